@@ -1,0 +1,29 @@
+import { describe, expect, test } from "vitest";
+import { ChangeNotifier, ValueNotifier } from "./change-notifier.ts";
+
+describe("ChangeNotifier", () => {
+  test("calls listeners in insertion order on a copy, so one may remove itself", () => {
+    const n = new ChangeNotifier();
+    const calls: string[] = [];
+    const a = () => {
+      calls.push("a");
+      n.removeListener(a);
+    };
+    n.addListener(a);
+    n.addListener(() => calls.push("b"));
+    n.notifyListeners();
+    n.notifyListeners();
+    expect(calls).toEqual(["a", "b", "b"]);
+  });
+
+  test("a ValueNotifier notifies only on a changed value and not after dispose", () => {
+    const v = new ValueNotifier(1);
+    let count = 0;
+    v.addListener(() => count++);
+    v.value = 1;
+    v.value = 2;
+    v.dispose();
+    v.value = 3;
+    expect(count).toBe(1);
+  });
+});

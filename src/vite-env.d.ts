@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+/** True in the browser-test build (`vite build --mode test`) and under Vitest. */
+declare const __TEST_BUILD__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_SIGNIN_URL_CHINA?: string;
+  readonly VITE_SIGNIN_URL_GLOBAL?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

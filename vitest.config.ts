@@ -1,0 +1,10 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  define: { __TEST_BUILD__: "true" },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "devcloud/**/*.test.ts"],
+    environment: "node",
+    pool: "threads",
+  },
+});
