@@ -1,5 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { accountOpsSettingsFromEnv, installAccountOps } from "./account-ops.ts";
 import { startDevCloud } from "./server.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -10,8 +11,16 @@ const cloud = await startDevCloud({
   port,
   host: process.env.DEVCLOUD_HOST ?? "127.0.0.1",
   staticRoot,
+  printLog: process.env.DEVCLOUD_QUIET ? undefined : (line) => console.log(`devcloud: ${line}`),
+  onVerifyCode: (account, code) =>
+    console.log(`devcloud: verification code for ${account}: ${code}`),
 });
+installAccountOps(cloud, accountOpsSettingsFromEnv());
+const demo = cloud.settings.demo;
 console.log(`Halvo local cloud: open ${cloud.url}/ in a browser`);
+console.log(
+  `Demo sign-in: calling code ${demo.callingCode}, account ${demo.account}, password ${demo.password}`,
+);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

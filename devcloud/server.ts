@@ -1,6 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { handleAccountRegionGet } from "./account-region.ts";
+import { type AuthContext, handleAuth } from "./auth.ts";
+import { installDevices } from "./devices/index.ts";
+import { Faults } from "./faults.ts";
+import { FunctionRegistry } from "./functions.ts";
+import { BodyError, headerOf, originsOf, readJsonObject, sendJson } from "./http-util.ts";
+import { installOps } from "./ops/index.ts";
+import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
+import { RequestLog } from "./request-log.ts";
+import { type DevCloudSettings, settingsFromEnv } from "./settings.ts";
+import { SocketHub } from "./socket.ts";
 import { serveStatic } from "./static.ts";
+import { CloudStore } from "./store.ts";
 
 export interface DevCloudOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -8,27 +20,134 @@ export interface DevCloudOptions {
   host?: string;
   /** Folder of the built app to serve; none serves only the cloud endpoints. */
   staticRoot?: string;
+  /** Accounts and token lifetime (default: from the environment). */
+  settings?: DevCloudSettings;
+  /** Where request-log lines are printed as they happen (default: nowhere). */
+  printLog?: (line: string) => void;
+  /** Called with each verification code the cloud "sends". */
+  onVerifyCode?: (loginAccount: string, code: string) => void;
 }
 
 export interface DevCloud {
   readonly url: string;
   readonly port: number;
   readonly server: Server;
+  readonly settings: DevCloudSettings;
+  readonly store: CloudStore;
+  readonly faults: Faults;
+  readonly requestLog: RequestLog;
+  readonly sockets: SocketHub;
+  readonly functions: FunctionRegistry;
   close(): Promise<void>;
 }
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean> | boolean;
 
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Starts the local cloud on loopback. */
 export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
   const host = options.host ?? "127.0.0.1";
+  const settings = options.settings ?? settingsFromEnv();
+  const store = new CloudStore(settings);
+  const faults = new Faults();
+  const requestLog = new RequestLog(options.printLog ?? null);
+  const sockets = new SocketHub(store, faults, requestLog);
+  const devices = installDevices(store, sockets);
+  const functions = new FunctionRegistry();
+  installOps({ functions, sockets, store });
+
+  /** Sign-in and function calls share the fault switches and the log. */
+  async function cloudCall(
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: (body: Record<string, unknown>) => Promise<{ status: number; body: unknown }>,
+  ): Promise<void> {
+    let opt: string | null = null;
+    let status = 500;
+    try {
+      if (req.method !== "POST") {
+        status = 405;
+        res.writeHead(405, { allow: "POST" }).end();
+        return;
+      }
+      let body: Record<string, unknown>;
+      try {
+        body = await readJsonObject(req);
+      } catch (error) {
+        if (!(error instanceof BodyError)) throw error;
+        status = 400;
+        sendJson(res, 400, { code: 10000, msg: "ParameterError" });
+        return;
+      }
+      const payload = body.payload && typeof body.payload === "object" ? body.payload : body;
+      const named = (payload as Record<string, unknown>).opt;
+      opt = typeof named === "string" ? named : null;
+      if (faults.closeBeforeHeaders > 0) {
+        faults.closeBeforeHeaders--;
+        status = 0;
+        req.socket.destroy();
+        return;
+      }
+      if (faults.delayMs > 0) await delay(faults.delayMs);
+      if (faults.refuse) {
+        status = 503;
+        sendJson(res, 503, { code: 503, msg: "ServiceErrorException" });
+        return;
+      }
+      const reply = await answer(body);
+      status = reply.status;
+      if (faults.malformedJson) {
+        res.writeHead(reply.status, { "content-type": "application/json; charset=utf-8" });
+        res.end('{"code":1,"msg":"success","data":{');
+        return;
+      }
+      sendJson(res, reply.status, reply.body);
+    } finally {
+      requestLog.add(req.method ?? "?", req.url ?? "/", status, opt);
+    }
+  }
+
   const handlers: Handler[] = [
     (req, res) => {
       if (req.url !== "/health") return false;
       res.writeHead(200, { "content-type": "application/json" }).end('{"ok":true}');
       return true;
     },
+    async (req, res) => {
+      const path = new URL(req.url ?? "/", "http://local").pathname;
+      const area = areaOf(path, "oauth");
+      if (!area) return false;
+      const origins = originsOf(req);
+      if (!origins) {
+        res.writeHead(400).end();
+        return true;
+      }
+      const ctx: AuthContext = { store, area, origins, onVerifyCode: options.onVerifyCode };
+      await cloudCall(req, res, async (body) => ({ status: 200, body: handleAuth(ctx, body) }));
+      return true;
+    },
+    async (req, res) => {
+      const path = new URL(req.url ?? "/", "http://local").pathname;
+      const area = areaOf(path, "invoke");
+      if (!area) return false;
+      await cloudCall(req, res, async (payload) => {
+        const token = headerOf(req, "token");
+        const region = headerOf(req, "region");
+        const account = store.authorise(token, region);
+        if (!account || !token || !region || areaOfRegion(region) !== area) {
+          return { status: 401, body: { code: 401, msg: "Unauthorized" } };
+        }
+        const reply = await functions.call({ store, account, region, token, payload });
+        if (payload.opt === "user_logout" || payload.opt === "user_account_cancel") {
+          if (reply.code === 1) sockets.closeAccount(account.loginAccount);
+        }
+        return { status: 200, body: reply };
+      });
+      return true;
+    },
   ];
+  handlers.push((req, res) => handleAccountRegionGet(req, res));
   if (options.staticRoot) {
     const root = options.staticRoot;
     handlers.push((req, res) => serveStatic(root, req, res));
@@ -45,6 +164,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       else res.destroy();
     }
   });
+  server.on("upgrade", (req, socket, head) => sockets.handleUpgrade(req, socket, head));
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, host, () => resolve());
@@ -54,10 +174,20 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     url: `http://${host}:${port}`,
     port,
     server,
+    settings,
+    store,
+    faults,
+    requestLog,
+    sockets,
+    functions,
     close: () =>
       new Promise<void>((resolve) => {
+        devices.close();
+        sockets.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
 }
+
+export { REGIONS };

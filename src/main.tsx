@@ -1,7 +1,46 @@
+/**
+ * Start-up, strictly in order: the error hooks, the account-linking
+ * handler, the preference store, the portrait lock, then the app object,
+ * whose first page is drawn once its start-up has run.
+ */
 import { createRoot } from "react-dom/client";
+import { handleUncaughtError, installErrorHooks, reactErrorOptions } from "./app/error-zone.ts";
+import { MyApp } from "./app/my-app.tsx";
+import { MyAppState } from "./app/my-app-state.ts";
+import { GoogleLinkPlugin } from "./app/pages/discover-services.ts";
+import { publishScreenScale } from "./app/screen-adapter.ts";
+import { SpUtil } from "./app/sp-util.ts";
 
-function App() {
-  return <div data-testid="app">Halvo</div>;
+/** Asks for portrait; browsers outside full screen refuse, which changes nothing. */
+async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: "portrait") => Promise<void>;
+  };
+  try {
+    await orientation?.lock?.("portrait");
+  } catch {
+    // Not allowed here (not full screen, desktop): the layout is portrait anyway.
+  }
 }
 
-createRoot(document.getElementById("root")!).render(<App />);
+async function main(): Promise<void> {
+  installErrorHooks(window);
+  GoogleLinkPlugin();
+  await SpUtil.getInstance();
+  await lockPortrait();
+  publishScreenScale(window);
+  if (__TEST_BUILD__) {
+    const target = window as unknown as Record<string, unknown>;
+    const { installAppTestHooks } = await import("./app/app-test-hooks.ts");
+    installAppTestHooks(target);
+    await import("./cloud/test-hooks.ts");
+  }
+  const app = new MyAppState({
+    deviceLocale: window.navigator.language,
+    documentRoot: document.documentElement,
+  });
+  await app.initState();
+  createRoot(document.getElementById("root")!, reactErrorOptions).render(<MyApp state={app} />);
+}
+
+main().catch((error) => handleUncaughtError(error));

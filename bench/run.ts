@@ -1,0 +1,130 @@
+/**
+ * First-page benchmark of the production build (`npm run bench` builds it
+ * first). Prints:
+ * - the gzipped size of the first page's JavaScript: the entry chunk and
+ *   the chunks it imports statically, as the first page loads them;
+ * - the gzipped size of all JavaScript the browser fetched until the first
+ *   page was drawn (the entry plus the first page's own lazy chunk);
+ * - the time to the first page in headless Chromium: the median of 5 cold
+ *   loads, each in a fresh browser context (empty cache and storage).
+ */
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { startDevCloud } from "../devcloud/server.ts";
+// @ts-expect-error plain ES module without types
+import { findChromium } from "../scripts/ensure-chromium.mjs";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const dist = path.join(here, "..", "dist");
+const runs = 5;
+const sizeGoalKb = 150;
+const timeGoalMs = 1000;
+
+function gzipKb(file: string): number {
+  return gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length / 1024;
+}
+
+/** Chunks a chunk imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import()`. */
+function staticImports(file: string): string[] {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  const found = new Set<string>();
+  const pattern =
+    /(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
+  for (const match of code.matchAll(pattern)) {
+    found.add(path.posix.join(path.posix.dirname(file), match[1]));
+  }
+  return [...found];
+}
+
+/** The entry chunk named by index.html and everything it imports statically. */
+function firstPageChunks(): string[] {
+  const html = readFileSync(path.join(dist, "index.html"), "utf8");
+  const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error("no module entry in dist/index.html");
+  const seen = new Set<string>();
+  const queue = [entry];
+  for (const preload of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+)"/g)) {
+    queue.push(preload[1]);
+  }
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...staticImports(file));
+  }
+  return [...seen];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const chunks = firstPageChunks();
+const staticKb = chunks.reduce((sum, file) => sum + gzipKb(file), 0);
+
+const executablePath = findChromium() as string | null;
+if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
+const cloud = await startDevCloud({ port: 0, staticRoot: dist });
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+});
+
+const times: number[] = [];
+let fetchedKb = 0;
+try {
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    // Stamps the moment the first page's element is attached, against navigation start.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstPageAt?: number };
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector("[data-page]")) {
+          w.__firstPageAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const scripts = new Set<string>();
+    page.on("response", (response) => {
+      if (response.request().resourceType() === "script") {
+        scripts.add(new URL(response.url()).pathname.replace(/^\//, ""));
+      }
+    });
+    await page.goto(`${cloud.url}/`);
+    const at = await page.waitForFunction(
+      () => (window as unknown as { __firstPageAt?: number }).__firstPageAt ?? null,
+    );
+    times.push(Number(await at.jsonValue()));
+    if (i === 0) fetchedKb = [...scripts].reduce((sum, file) => sum + gzipKb(file), 0);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await cloud.close();
+}
+
+const ms = median(times);
+const verdict = (ok: boolean) => (ok ? "within goal" : "OVER GOAL");
+console.log(`First page JavaScript (entry + static imports, ${chunks.length} files):`);
+for (const file of chunks) console.log(`  ${file}  ${gzipKb(file).toFixed(1)} KB gzipped`);
+console.log(
+  `  total ${staticKb.toFixed(1)} KB gzipped (goal < ${sizeGoalKb} KB: ${verdict(staticKb < sizeGoalKb)}; ${(staticKb / sizeGoalKb).toFixed(2)} of goal)`,
+);
+console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
+console.log(
+  `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
+);
+
+// The home model's figures (no browser needed).
+await import("./model-sync.ts");

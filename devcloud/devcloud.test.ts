@@ -1,0 +1,271 @@
+import { request } from "node:http";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type ClientOptions, WebSocket } from "ws";
+import { type DevCloud, startDevCloud } from "./server.ts";
+import { loginAccountOf, md5Hex } from "./store.ts";
+import { until } from "./test-support.ts";
+
+let cloud: DevCloud;
+
+beforeEach(async () => {
+  cloud = await startDevCloud({ port: 0 });
+});
+
+afterEach(async () => {
+  await cloud.close();
+  vi.useRealTimers();
+});
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(cloud.url + path, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+async function signIn(who: "demo" | "friend" = "demo", area = "gl") {
+  const s = cloud.settings[who];
+  const callingCode = s.callingCode.replace("+", "00");
+  const r = await post(`/${area}/prod/oauth`, {
+    header: { calling_code: callingCode, account: s.account, app_name: "Halvo" },
+    payload: { opt: "login", pwd: md5Hex(s.password) },
+  });
+  expect(r.body.code).toBe(1);
+  return r.body.data as {
+    api_url: string;
+    wss_url: string;
+    jwt_token: string;
+    region_name: string;
+  };
+}
+
+const invoke = (
+  session: { jwt_token: string; region_name: string },
+  payload: unknown,
+  area = "gl",
+) =>
+  post(`/${area}/prod/invoke`, payload, { token: session.jwt_token, region: session.region_name });
+
+function openSocket(url: string, options: ClientOptions = {}) {
+  return new Promise<{ ws: WebSocket; status: number }>((resolve) => {
+    const ws = new WebSocket(url, options);
+    ws.once("open", () => resolve({ ws, status: 101 }));
+    ws.once("unexpected-response", (_req, res) => resolve({ ws, status: res.statusCode ?? 0 }));
+    ws.once("error", () => resolve({ ws, status: -1 }));
+  });
+}
+
+describe("sign-in", () => {
+  test("hands out addresses derived from the request's host, on either area", async () => {
+    const body = JSON.stringify({
+      header: { calling_code: "0049", account: cloud.settings.demo.account },
+      payload: { opt: "login", pwd: md5Hex(cloud.settings.demo.password) },
+    });
+    const reply = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        {
+          host: "127.0.0.1",
+          port: cloud.port,
+          path: "/cn/prod/oauth",
+          method: "POST",
+          headers: { host: "halvo.example:4711" },
+        },
+        (res) => {
+          let text = "";
+          res.on("data", (c) => (text += c));
+          res.on("end", () => resolve(text));
+        },
+      );
+      req.on("error", reject);
+      req.end(body);
+    });
+    const data = JSON.parse(reply).data;
+    expect(data).toMatchObject({
+      api_url: "http://halvo.example:4711/cn/prod/invoke",
+      wss_url: "ws://halvo.example:4711/cn/prod/ws",
+      region_name: "cn-north-1",
+      expired_time: 3600,
+    });
+  });
+
+  test.each([
+    { name: "unknown account", account: "nobody@x.y", pwd: "x", msg: "UserNotExist" },
+    {
+      name: "wrong password",
+      account: "demo@halvo.test",
+      pwd: md5Hex("nope"),
+      msg: "PasswordInvalid",
+    },
+  ])("$name gives $msg", async ({ account, pwd, msg }) => {
+    const r = await post("/gl/prod/oauth", {
+      header: { calling_code: "0049", account },
+      payload: { opt: "login", pwd },
+    });
+    expect(r.body.msg).toBe(msg);
+  });
+
+  test("register with a verification code, then sign in with the new password", async () => {
+    const header = { calling_code: "0045", account: "new@x.dk" };
+    expect(
+      (
+        await post("/gl/prod/oauth", {
+          header,
+          payload: { opt: "get_verify_code", intent: "register" },
+        })
+      ).body.code,
+    ).toBe(1);
+    const code = cloud.store.lastVerifyCode(loginAccountOf("0045", "new@x.dk"))!;
+    const bad = await post("/gl/prod/oauth", {
+      header,
+      payload: {
+        opt: "register",
+        intent: "register",
+        pwd: md5Hex("pw"),
+        verify_code: code === "0000" ? "0001" : "0000",
+      },
+    });
+    expect(bad.body.msg).toBe("CodeInvalid");
+    const good = await post("/gl/prod/oauth", {
+      header,
+      payload: { opt: "register", intent: "register", pwd: md5Hex("pw"), verify_code: code },
+    });
+    expect(good.body.code).toBe(1);
+    const login = await post("/gl/prod/oauth", {
+      header,
+      payload: { opt: "login", pwd: md5Hex("pw") },
+    });
+    expect(login.body.code).toBe(1);
+  });
+});
+
+describe("function calls are authorised by token and region", () => {
+  test.each([
+    {
+      name: "no token",
+      headers: (_s: { jwt_token: string; region_name: string }) => ({ region: "eu-central-1" }),
+    },
+    {
+      name: "a wrong token",
+      headers: (s: { region_name: string }) => ({ token: "forged", region: s.region_name }),
+    },
+    { name: "no region", headers: (s: { jwt_token: string }) => ({ token: s.jwt_token }) },
+    {
+      name: "another region",
+      headers: (s: { jwt_token: string }) => ({ token: s.jwt_token, region: "cn-north-1" }),
+    },
+  ])("$name gives HTTP 401", async ({ headers }) => {
+    const s = await signIn();
+    const r = await post(
+      "/gl/prod/invoke",
+      { opt: "get_timestamp" },
+      headers(s) as Record<string, string>,
+    );
+    expect(r.status).toBe(401);
+  });
+
+  test("an expired token gives 401; a fresh one works", async () => {
+    const s = await signIn();
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(200);
+    cloud.store.expireTokens(loginAccountOf("0049", cloud.settings.demo.account));
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(401);
+  });
+
+  test("an Identity_Id in the payload does not change whose data is read", async () => {
+    const s = await signIn("demo");
+    const friend = loginAccountOf(cloud.settings.friend.callingCode, cloud.settings.friend.account);
+    const r = await invoke(s, { opt: "user_info_get", Identity_Id: friend });
+    expect(r.body.data.nickname).toBe("Demo");
+  });
+
+  test("after user_logout the token no longer works", async () => {
+    const s = await signIn();
+    expect((await invoke(s, { opt: "user_logout" })).body.code).toBe(1);
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(401);
+  });
+});
+
+describe("the web socket", () => {
+  test.each([
+    { name: "headers", url: (s: { wss_url: string }) => s.wss_url, headers: true, status: 101 },
+    {
+      name: "query parameters",
+      url: (s: { wss_url: string; jwt_token: string; region_name: string }) =>
+        `${s.wss_url}?token=${s.jwt_token}&region=${s.region_name}`,
+      headers: false,
+      status: 101,
+    },
+    { name: "no token", url: (s: { wss_url: string }) => s.wss_url, headers: false, status: 401 },
+    {
+      name: "a forged token",
+      url: (s: { wss_url: string }) => `${s.wss_url}?token=forged&region=eu-central-1`,
+      headers: false,
+      status: 401,
+    },
+  ])("with $name the upgrade answers $status", async ({ url, headers, status }) => {
+    const s = await signIn();
+    const { ws, status: got } = await openSocket(
+      url(s),
+      headers ? { headers: { token: s.jwt_token, region: s.region_name } } : {},
+    );
+    expect(got).toBe(status);
+    ws.terminate();
+  });
+
+  test("pings every 15 s and drops a socket that does not answer", async () => {
+    await cloud.close();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    cloud = await startDevCloud({ port: 0 });
+    const s = await signIn();
+    const opts = { headers: { token: s.jwt_token, region: s.region_name } };
+    const answering = await openSocket(s.wss_url, opts);
+    const silent = await openSocket(s.wss_url, { ...opts, autoPong: false });
+    let pings = 0;
+    silent.ws.on("ping", () => pings++);
+    const closed = new Promise<void>((r) => silent.ws.once("close", () => r()));
+    let pongs = 0;
+    answering.ws.on("ping", () => setImmediate(() => pongs++));
+    vi.advanceTimersByTime(15000);
+    await until(() => pings === 1 && pongs === 1, "first ping");
+    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+    vi.advanceTimersByTime(15000);
+    await closed;
+    expect(pings).toBe(1);
+    expect(answering.ws.readyState).toBe(WebSocket.OPEN);
+    expect(cloud.sockets.connections).toHaveLength(1);
+    answering.ws.terminate();
+  });
+});
+
+describe("fault switches and the request log", () => {
+  test("refuse answers 503 to calls and refuses the upgrade", async () => {
+    const s = await signIn();
+    cloud.faults.refuse = true;
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(503);
+    const { ws, status } = await openSocket(s.wss_url, {
+      headers: { token: s.jwt_token, region: s.region_name },
+    });
+    expect(status).toBe(503);
+    ws.terminate();
+  });
+
+  test("the log shows method, path, status and operation, never a secret", async () => {
+    const s = await signIn();
+    await invoke(s, { opt: "get_timestamp" });
+    const { ws } = await openSocket(`${s.wss_url}?token=${s.jwt_token}&region=${s.region_name}`);
+    ws.terminate();
+    const log = cloud.requestLog.text();
+    expect(log).toContain("POST /gl/prod/oauth 200 login");
+    expect(log).toContain("POST /gl/prod/invoke 200 get_timestamp");
+    expect(log).toContain("GET /gl/prod/ws 101");
+    for (const secret of [
+      s.jwt_token,
+      cloud.settings.demo.password,
+      md5Hex(cloud.settings.demo.password),
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

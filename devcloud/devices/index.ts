@@ -1,0 +1,56 @@
+import { homeStoreOf } from "../home-store.ts";
+import type { SocketHub } from "../socket.ts";
+import type { CloudStore } from "../store.ts";
+import { DeviceSimulator } from "./simulator.ts";
+
+export { DeviceSimulator, type ReceivedCommand } from "./simulator.ts";
+
+const simulators = new WeakMap<CloudStore, DeviceSimulator>();
+
+/** The simulated devices of one running cloud (made on first use). */
+export function simulatorOf(store: CloudStore): DeviceSimulator {
+  let simulator = simulators.get(store);
+  if (!simulator) {
+    const delay = Number(process.env.DEVCLOUD_REPORT_DELAY_MS);
+    simulator = new DeviceSimulator(homeStoreOf(store), {
+      reportDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : undefined,
+    });
+    simulators.set(store, simulator);
+  }
+  return simulator;
+}
+
+/**
+ * Wires the homes and the simulated devices to the cloud's web socket: share
+ * events and device reports are pushed to the accounts' sockets, and the
+ * device frames ("send_to_device", "sync_thing_status", "sync_thing",
+ * "network_info_upload") are answered.
+ */
+export function installDevices(store: CloudStore, hub: SocketHub): DeviceSimulator {
+  const homes = homeStoreOf(store);
+  const simulator = simulatorOf(store);
+  const push = (loginAccount: string, message: Record<string, unknown>) => {
+    hub.push(loginAccount, message);
+  };
+  homes.setPush(push);
+  simulator.setPush(push);
+
+  hub.on("send_to_device", ({ client, message }) => {
+    simulator.handleSendToDevice(client.account.loginAccount, message);
+  });
+  const answerStatus: Parameters<SocketHub["on"]>[1] = ({ client, message }) => {
+    const answer = simulator.statusFor(client.account.loginAccount, message.thing_name);
+    if (answer && client.socket.readyState === client.socket.OPEN) {
+      client.socket.send(JSON.stringify(answer));
+    }
+  };
+  hub.on("sync_thing_status", answerStatus);
+  hub.on("sync_thing", answerStatus);
+  hub.on("network_info_upload", ({ client, message }) => {
+    const answer = simulator.networkInfoFor(client.account.loginAccount, message.thing_name);
+    if (answer && client.socket.readyState === client.socket.OPEN) {
+      client.socket.send(JSON.stringify(answer));
+    }
+  });
+  return simulator;
+}

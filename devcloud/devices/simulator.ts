@@ -1,0 +1,230 @@
+import type { CloudDevice, HomeStore, JsonMap } from "../home-store.ts";
+
+/**
+ * The simulated devices of the local cloud. A command (`send_to_device`)
+ * changes the device's shadow at once and, after `reportDelayMs`, the device
+ * reports its whole status to every account that sees it as a
+ * "thing_status_update". Status requests are answered from the shadow.
+ * A device can be switched offline: it then takes no commands, its shadow
+ * says `connected` (for a mesh node `mesh_connected`) "false", and the nodes
+ * behind an offline gateway are offline with it.
+ */
+
+/** Sends one message to every socket of an account. */
+export type AccountPush = (loginAccount: string, message: JsonMap) => void;
+
+/** One command the simulation received (tests read them). */
+export interface ReceivedCommand {
+  readonly loginAccount: string;
+  readonly thingName: string;
+  readonly topic: string;
+  readonly points: JsonMap;
+  /** False when the command was refused or dropped (not the account's, offline, malformed). */
+  readonly applied: boolean;
+}
+
+/** Points that steer how a command is carried out and are not part of the device's state. */
+const COMMAND_ONLY_POINTS: ReadonlySet<string> = new Set([
+  "connected",
+  "mesh_connected",
+  "cmd_origin",
+  "cmd_mode",
+  "offset_hours",
+  "offset_minutes",
+]);
+
+const DEFAULT_REPORT_DELAY_MS = 600;
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Merges `points` into `target`: nested maps key by key, other values replaced. */
+export function mergePoints(target: JsonMap, points: JsonMap): void {
+  for (const [key, value] of Object.entries(points)) {
+    const had = target[key];
+    if (isMap(value) && isMap(had)) mergePoints(had, value);
+    else target[key] = structuredClone(value);
+  }
+}
+
+export function shadowTopic(thingName: string): string {
+  return `$aws/things/${thingName}/shadow/update`;
+}
+
+export class DeviceSimulator {
+  /** Delay between a command and the device's report, in milliseconds. */
+  reportDelayMs: number;
+  readonly commands: ReceivedCommand[] = [];
+  private readonly offline = new Set<string>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private push: AccountPush = () => {};
+
+  constructor(
+    readonly homes: HomeStore,
+    options: { reportDelayMs?: number } = {},
+  ) {
+    this.reportDelayMs = options.reportDelayMs ?? DEFAULT_REPORT_DELAY_MS;
+  }
+
+  setPush(push: AccountPush): void {
+    this.push = push;
+  }
+
+  // ---- connection ----
+
+  /** Whether the device is reachable: itself online and, for a mesh node, its gateway too. */
+  isOnline(thingName: string): boolean {
+    if (this.offline.has(thingName)) return false;
+    const gateway = this.homes.device(thingName)?.gw_name;
+    return gateway === undefined || !this.offline.has(gateway);
+  }
+
+  /**
+   * Switches a device on- or offline (tests, demos). The shadow's connection
+   * point follows, and the device (and the nodes behind a gateway) report
+   * the change after the report delay.
+   */
+  setOnline(thingName: string, online: boolean): void {
+    if (online) this.offline.delete(thingName);
+    else this.offline.add(thingName);
+    const affected = [thingName];
+    for (const device of this.homes.devices.values()) {
+      if (device.gw_name === thingName) affected.push(device.thing_name);
+    }
+    for (const name of affected) {
+      const device = this.homes.device(name);
+      if (!device) continue;
+      this.writeConnection(device);
+      this.scheduleReport(name);
+    }
+  }
+
+  private writeConnection(device: CloudDevice): void {
+    const key = device.is_node ? "mesh_connected" : "connected";
+    device.shadow[key] = this.isOnline(device.thing_name) ? "true" : "false";
+  }
+
+  // ---- commands ----
+
+  /**
+   * A `send_to_device` frame of an account: the direct form ({state} on the
+   * shadow-update topic) or the mesh form (through `mesh_gateway`, with
+   * `node_name`). Returns whether the shadow changed.
+   */
+  handleSendToDevice(loginAccount: string, message: JsonMap): boolean {
+    const thingName = typeof message.thing_name === "string" ? message.thing_name : "";
+    const topic = typeof message.topic_name === "string" ? message.topic_name : "";
+    const payload = isMap(message.topic_payload) ? message.topic_payload : {};
+    const isMesh = Object.hasOwn(message, "mesh_gateway");
+    let points: JsonMap | null = null;
+    let target = thingName;
+    if (isMesh) {
+      const nodeName = typeof payload.node_name === "string" ? payload.node_name : thingName;
+      const device = this.homes.deviceOf(loginAccount, nodeName);
+      const gatewayOk = device !== null && device.gw_name === message.mesh_gateway;
+      if (gatewayOk && nodeName === thingName && isMap(payload.state)) points = payload.state;
+      target = nodeName;
+    } else if (topic === shadowTopic(thingName) && isMap(payload.state)) {
+      points = payload.state;
+    }
+    const applied =
+      points !== null &&
+      this.homes.deviceOf(loginAccount, target) !== null &&
+      this.applyPoints(target, points);
+    this.commands.push({ loginAccount, thingName: target, topic, points: payload, applied });
+    return applied;
+  }
+
+  /**
+   * Applies data points to a device's shadow (when it is online) and
+   * schedules its report. Rights are the caller's to check.
+   */
+  applyPoints(thingName: string, points: JsonMap): boolean {
+    const device = this.homes.device(thingName);
+    if (!device || !this.isOnline(thingName)) return false;
+    const state: JsonMap = {};
+    for (const [key, value] of Object.entries(points)) {
+      if (!COMMAND_ONLY_POINTS.has(key)) state[key] = value;
+    }
+    mergePoints(device.shadow, state);
+    this.scheduleReport(thingName);
+    return true;
+  }
+
+  /** Carries out a scene's device actions for an account; gives the number applied. */
+  runScene(loginAccount: string, sceneId: string): number {
+    const scene = this.homes.scene(loginAccount, sceneId);
+    if (!scene) return 0;
+    let count = 0;
+    for (const action of scene.action) {
+      const thingName = typeof action.object_id === "string" ? action.object_id : "";
+      const cmd = isMap(action.cmd_content) ? action.cmd_content : {};
+      if (!isMap(cmd.state) || !this.homes.deviceOf(loginAccount, thingName)) continue;
+      if (this.applyPoints(thingName, cmd.state)) count++;
+    }
+    return count;
+  }
+
+  // ---- reports ----
+
+  /** The "thing_status_update" message of a device's present shadow. */
+  statusMessage(thingName: string): JsonMap | null {
+    const device = this.homes.device(thingName);
+    if (!device) return null;
+    return {
+      notify_info: "thing_status_update",
+      thing_name: thingName,
+      sub_type: device.sub_type,
+      thing_status: structuredClone(device.shadow),
+    };
+  }
+
+  /** Sends the device's status to every account that sees it, now. */
+  report(thingName: string): void {
+    const message = this.statusMessage(thingName);
+    if (!message) return;
+    for (const account of this.homes.accountsOf(thingName)) this.push(account, message);
+  }
+
+  private scheduleReport(thingName: string): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.report(thingName);
+    }, this.reportDelayMs);
+    this.timers.add(timer);
+  }
+
+  /**
+   * The answer to a status request of an account ("sync_thing_status",
+   * "sync_thing"): the status message, or null for a device that is not the
+   * account's.
+   */
+  statusFor(loginAccount: string, thingName: unknown): JsonMap | null {
+    if (typeof thingName !== "string" || !this.homes.deviceOf(loginAccount, thingName)) return null;
+    return this.statusMessage(thingName);
+  }
+
+  /** The answer to "network_info_upload": the device's network information. */
+  networkInfoFor(loginAccount: string, thingName: unknown): JsonMap | null {
+    if (typeof thingName !== "string") return null;
+    const device = this.homes.deviceOf(loginAccount, thingName);
+    if (!device || !this.isOnline(thingName)) return null;
+    const suffix = thingName.slice(-2);
+    const last = Number.parseInt(suffix, 16);
+    return {
+      notify_info: "send_network_info",
+      thing_name: thingName,
+      local_ip: `192.168.1.${Number.isNaN(last) ? 20 : (last % 200) + 20}`,
+      wifi_mac: device.mac,
+      wifi_name: "Halvo-Home",
+      wifi_strength: "-48",
+    };
+  }
+
+  /** Stops pending reports (the cloud is closing). */
+  close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

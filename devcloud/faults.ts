@@ -1,0 +1,18 @@
+/** Switches that make the local cloud misbehave, for tests. */
+export class Faults {
+  /** Answer every cloud call with HTTP 503 and refuse socket upgrades. */
+  refuse = false;
+  /** Delay every cloud reply by this many milliseconds. */
+  delayMs = 0;
+  /** Answer cloud calls with a JSON content type and a body that is not JSON. */
+  malformedJson = false;
+  /** Close the connection of the next this-many cloud calls before any reply header. */
+  closeBeforeHeaders = 0;
+
+  reset(): void {
+    this.refuse = false;
+    this.delayMs = 0;
+    this.malformedJson = false;
+    this.closeBeforeHeaders = 0;
+  }
+}

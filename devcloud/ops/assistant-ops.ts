@@ -1,0 +1,132 @@
+/** The AI assistants of an account and the AI service mall. */
+import { opsStateOf } from "./ops-state.ts";
+import { type JsonMap, ok, parameterError, type Reg, text, textList } from "./ops-util.ts";
+
+const hour = 3600_000;
+
+/** Every assistant the cloud offers, by id. */
+const catalogue: JsonMap[] = [
+  {
+    assistant_id: "assistant-cleaning",
+    agent_id: "agent-cleaning",
+    title: "Cleaning expert",
+    sub_title: "Plans and tunes your robot's cleaning",
+    icon_url: "",
+    description_url: "",
+    assistant_category: "Program_Expert",
+    sub_type_list: ["halvo-q3", "halvo-g1"],
+    guide_title: "Ask me about cleaning",
+    guide_description: "I can plan cleaning schedules and suggest suction levels.",
+    guide_example: ["How often should the robot mop?", "Clean the kitchen after dinner"],
+  },
+  {
+    assistant_id: "assistant-service",
+    agent_id: "agent-service",
+    title: "Customer service",
+    sub_title: "Questions about your devices and orders",
+    icon_url: "",
+    description_url: "",
+    assistant_category: "After_Sales_Service",
+    sub_type_list: [],
+  },
+  {
+    assistant_id: "assistant-mall",
+    title: "AI service mall",
+    sub_title: "Find more assistants",
+    icon_url: "",
+    description_url: "",
+    assistant_category: "Ai_Mall",
+    sub_type_list: [],
+  },
+  {
+    assistant_id: "assistant-lighting",
+    agent_id: "agent-lighting",
+    title: "Lighting designer",
+    sub_title: "Colours and scenes for your lamp strips",
+    icon_url: "",
+    description_url: "",
+    assistant_category: "Light_Strip",
+    sub_type_list: ["lamp-04"],
+    guide_title: "Light up your evening",
+    guide_description: "Tell me the mood and I set the colours.",
+    guide_example: ["A warm light for reading"],
+  },
+  {
+    assistant_id: "assistant-air",
+    agent_id: "agent-air",
+    title: "Air quality advisor",
+    sub_title: "Keeps the air in your rooms clean",
+    icon_url: "",
+    description_url: "",
+    assistant_category: "Program_Expert",
+    sub_type_list: [],
+  },
+];
+
+function entryOf(id: string, now: number): JsonMap | null {
+  const entry = catalogue.find((a) => a.assistant_id === id);
+  if (!entry) return null;
+  const out = structuredClone(entry);
+  if (typeof out.agent_id === "string") {
+    out.latest_chat_record = {
+      content_type: "text",
+      record_id: `${id}-welcome`,
+      time_stamp: now - (catalogue.indexOf(entry) + 1) * hour,
+      is_read: true,
+      agent_id: out.agent_id,
+      author: out.agent_id,
+      content_data: { usr_local_record: `Hello, I am your ${String(out.title).toLowerCase()}.` },
+    };
+  }
+  return out;
+}
+
+export function assistantOps(reg: Reg): void {
+  reg("get_intelligent_mall_data", () =>
+    ok({
+      agent_description_info: {
+        image_url: "",
+        content_url: "",
+        title: "AI assistants for your home",
+      },
+      mall_list: catalogue
+        .filter((a) => a.assistant_category !== "Ai_Mall")
+        .map(
+          ({ agent_id: _a, guide_title: _t, guide_description: _d, guide_example: _e, ...offer }) =>
+            offer,
+        ),
+    }),
+  );
+  reg("get_intelligent_housekeeper_data", ({ store, account }) => {
+    const now = store.now();
+    const ids = opsStateOf(store).of(account.loginAccount).assistants;
+    return ok({ housekeeper_list: ids.map((id) => entryOf(id, now)).filter((e) => e !== null) });
+  });
+  reg("get_user_remove_assistant_list_data", ({ store, account }) => {
+    const now = store.now();
+    const ids = opsStateOf(store).of(account.loginAccount).removedAssistants;
+    return ok({
+      remove_assistant_list: ids.map((id) => entryOf(id, now)).filter((e) => e !== null),
+    });
+  });
+  reg("delete_intelligent_assistant_data", ({ store, account, payload }) => {
+    const id = text(payload, "assistant_id");
+    const state = opsStateOf(store).of(account.loginAccount);
+    if (!state.assistants.includes(id)) parameterError();
+    state.assistants = state.assistants.filter((a) => a !== id);
+    state.removedAssistants.push(id);
+    return ok();
+  });
+  reg("add_intelligent_assistant_data", ({ store, account, payload }) => {
+    const ids = textList(payload, "assistant_id_list");
+    const state = opsStateOf(store).of(account.loginAccount);
+    if (ids.length === 0 || ids.some((id) => !catalogue.some((a) => a.assistant_id === id))) {
+      parameterError();
+    }
+    for (const id of ids) {
+      if (!state.assistants.includes(id)) state.assistants.push(id);
+    }
+    state.removedAssistants = state.removedAssistants.filter((a) => !ids.includes(a));
+    return ok();
+  });
+}

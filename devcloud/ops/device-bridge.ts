@@ -1,0 +1,19 @@
+/**
+ * How the operation handlers change a device: through the device
+ * simulation, which applies the points to the shadow of an online device and
+ * reports the new status to every account that sees it.
+ */
+import { simulatorOf } from "../devices/index.ts";
+import type { CloudDevice } from "../home-store.ts";
+import type { CloudStore } from "../store.ts";
+import type { JsonMap } from "./ops-util.ts";
+
+/** Gives whether the device took the points (an offline device does not). */
+export function applyPoints(store: CloudStore, device: CloudDevice, points: JsonMap): boolean {
+  return simulatorOf(store).applyPoints(device.thing_name, points);
+}
+
+/** Runs a scene's device actions for an account. */
+export function runScene(store: CloudStore, loginAccount: string, sceneId: string): number {
+  return simulatorOf(store).runScene(loginAccount, sceneId);
+}

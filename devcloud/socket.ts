@@ -1,0 +1,155 @@
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { type WebSocket, WebSocketServer } from "ws";
+import type { Faults } from "./faults.ts";
+import { areaOf, areaOfRegion } from "./regions.ts";
+import type { RequestLog } from "./request-log.ts";
+import type { CloudAccount, CloudStore } from "./store.ts";
+
+const PING_INTERVAL_MS = 15000;
+
+export interface SocketClient {
+  readonly account: CloudAccount;
+  readonly region: string;
+  readonly socket: WebSocket;
+}
+
+/** What a frame handler may do in reply. */
+export interface FrameContext {
+  client: SocketClient;
+  store: CloudStore;
+  hub: SocketHub;
+  message: Record<string, unknown>;
+}
+
+export type FrameHandler = (ctx: FrameContext) => void;
+
+/**
+ * The cloud's web socket: token and region from the upgrade's headers (or,
+ * for browsers, its query), a ping every 15 s and a drop for a socket that
+ * did not answer the previous one.
+ */
+export class SocketHub {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly clients = new Set<SocketClient>();
+  private readonly alive = new WeakMap<WebSocket, boolean>();
+  private readonly handlers = new Map<string, FrameHandler>();
+  private readonly pinger: ReturnType<typeof setInterval>;
+  /** Every frame received that is a JSON object, in order (tests read it). */
+  readonly received: { loginAccount: string; message: Record<string, unknown> }[] = [];
+
+  constructor(
+    private readonly store: CloudStore,
+    private readonly faults: Faults,
+    private readonly log: RequestLog,
+  ) {
+    this.pinger = setInterval(() => this.pingAll(), PING_INTERVAL_MS);
+  }
+
+  /** Registers what the cloud does with frames of one `opt`. */
+  on(opt: string, handler: FrameHandler): void {
+    this.handlers.set(opt, handler);
+  }
+
+  get connections(): readonly SocketClient[] {
+    return [...this.clients];
+  }
+
+  /** Sends a message to every socket of an account; gives the number of sockets reached. */
+  push(loginAccount: string, message: unknown): number {
+    const text = typeof message === "string" ? message : JSON.stringify(message);
+    let count = 0;
+    for (const c of this.clients) {
+      if (c.account.loginAccount === loginAccount && c.socket.readyState === c.socket.OPEN) {
+        c.socket.send(text);
+        count++;
+      }
+    }
+    return count;
+  }
+
+  /** Fault switch: drop every open socket at once, without a closing handshake. */
+  dropAll(): void {
+    for (const c of this.clients) c.socket.terminate();
+  }
+
+  /** Closes the sockets of an account (sign-out, account deletion). */
+  closeAccount(loginAccount: string): void {
+    for (const c of this.clients) if (c.account.loginAccount === loginAccount) c.socket.close();
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? "/", "http://local");
+    const refuse = (status: number, text: string) => {
+      this.log.add("GET", url.pathname, status);
+      socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    const area = areaOf(url.pathname, "ws");
+    if (!area) {
+      refuse(404, "Not Found");
+      return;
+    }
+    if (this.faults.refuse) {
+      refuse(503, "Service Unavailable");
+      return;
+    }
+    const header = (name: string) => {
+      const v = req.headers[name];
+      return (Array.isArray(v) ? v[0] : v) ?? url.searchParams.get(name);
+    };
+    const region = header("region");
+    const account = this.store.authorise(header("token"), region);
+    if (!account || !region || areaOfRegion(region) !== area) {
+      refuse(401, "Unauthorized");
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      this.log.add("GET", url.pathname, 101);
+      const client: SocketClient = { account, region, socket: ws };
+      this.clients.add(client);
+      this.alive.set(ws, true);
+      ws.on("pong", () => this.alive.set(ws, true));
+      ws.on("message", (data, isBinary) => {
+        if (!isBinary) this.onFrame(client, data.toString());
+      });
+      ws.on("close", () => this.clients.delete(client));
+      ws.on("error", () => ws.terminate());
+    });
+  }
+
+  private onFrame(client: SocketClient, text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (message === null || typeof message !== "object" || Array.isArray(message)) return;
+    const m = message as Record<string, unknown>;
+    this.received.push({ loginAccount: client.account.loginAccount, message: m });
+    const opt = typeof m.opt === "string" ? m.opt : null;
+    const handler = opt ? this.handlers.get(opt) : undefined;
+    try {
+      handler?.({ client, store: this.store, hub: this, message: m });
+    } catch (error) {
+      console.error("devcloud: socket frame handler failed", error);
+    }
+  }
+
+  private pingAll(): void {
+    for (const c of this.clients) {
+      if (!this.alive.get(c.socket)) {
+        c.socket.terminate();
+        continue;
+      }
+      this.alive.set(c.socket, false);
+      c.socket.ping();
+    }
+  }
+
+  close(): void {
+    clearInterval(this.pinger);
+    for (const c of this.clients) c.socket.terminate();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,331 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
+import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+
+type HookedWindow = { __halvoTest: HalvoAppTestHooks };
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const berlin = { latitude: 52.52, longitude: 13.405 };
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+
+interface FreshOptions {
+  locale?: string;
+  geolocation?: { latitude: number; longitude: number };
+  /** The browser's answer for the location permission (default: not decided yet). */
+  location?: "granted" | "denied" | "prompt";
+}
+
+/** A first start in a fresh browser context: the welcome page with its consent dialog. */
+async function freshStart(
+  options: FreshOptions = {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await h.newPage({
+    locale: options.locale,
+    geolocation: options.geolocation,
+  });
+  if (options.location === "denied" || options.location === "prompt") {
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send("Target.getTargetInfo");
+    await cdp.send("Browser.setPermission", {
+      permission: { name: "geolocation" },
+      setting: options.location,
+      origin: h.cloud.url,
+      browserContextId: targetInfo.browserContextId,
+    });
+  }
+  await page.goto(`${h.cloud.url}/`);
+  await page.getByTestId("page-WelcomePage").waitFor();
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+  return { page, context };
+}
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
+}
+
+async function storedConsent(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("halvo.agree_policy"));
+}
+
+/** Waits until the navigator has settled (no route moving in or out). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  // Every animation that ends (the welcome drawing, route moves) has ended.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+describe("welcome page and consent", () => {
+  test("Denied stores false and leaves the page; Register asks again and Accept goes on to the region step", async () => {
+    const { page } = await freshStart({ location: "denied" });
+    await page.getByTestId("consent-refuse").click();
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+    expect(await storedConsent(page)).toBe("false");
+    expect(await routes(page)).toEqual(["WelcomePage"]);
+
+    await page.getByTestId("welcome-register").locator("button").click();
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+    await page.getByTestId("consent-agree").click();
+    // The permission can no longer be asked for: the region list opens at once.
+    await page.getByTestId("page-SelectPlacePage").waitFor();
+    expect(await storedConsent(page)).toBe("true");
+    expect(await routes(page)).toEqual(["WelcomePage", "SelectPlacePage"]);
+  });
+
+  test("Accept in the first dialog stays; Log In then goes on without a dialog; the back gesture answers nothing", async () => {
+    const { page } = await freshStart({ location: "denied" });
+    await page.goBack();
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+    expect(await storedConsent(page)).toBeNull();
+    await page.reload();
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+    await page.getByTestId("consent-agree").click();
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+    expect(await routes(page)).toEqual(["WelcomePage"]);
+    await shoot(page, "welcome-en");
+    await page.getByTestId("welcome-login").click();
+    await page.getByTestId("page-SelectPlacePage").waitFor();
+    expect(await routes(page)).toEqual(["WelcomePage", "SelectPlacePage"]);
+  });
+
+  test("the welcome page in German", async () => {
+    const { page } = await freshStart({ locale: "de-DE" });
+    await page.getByTestId("consent-agree").click();
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+    expect(await page.getByTestId("page-WelcomePage").textContent()).toContain("Registrieren");
+    await shoot(page, "welcome-de");
+  });
+
+  test("a document link opens the agreement in the web view above the dialog, which is there again after closing", async () => {
+    const { page } = await freshStart();
+    await page.getByTestId("page-PrivacyAlertViewPage").getByTestId("agreement-link").click();
+    await page.getByTestId("page-PrivacyAgreementPage").waitFor();
+    const frame = page.frameLocator("[data-testid='web-view']");
+    await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Service Agreement");
+    await page.getByTestId("legal-loading").waitFor({ state: "detached" });
+    expect(await routes(page)).toEqual([
+      "WelcomePage",
+      "PrivacyAlertViewPage",
+      "PrivacyAgreementPage",
+    ]);
+    // A link inside the document loads in the web view.
+    await frame.getByTestId("doc-link-policy").click();
+    await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Privacy Policy");
+    // A link outside the allowed addresses opens outside the app; the document stays.
+    await page
+      .context()
+      .route("https://support.halvo.example/**", (route) =>
+        route.fulfill({ contentType: "text/html", body: "<p>outside</p>" }),
+      );
+    const outside = page.context().waitForEvent("page");
+    await frame.getByTestId("doc-link-outside").click();
+    expect((await outside).url()).toBe("https://support.halvo.example/privacy");
+    await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Privacy Policy");
+    await page.getByTestId("legal-close").click();
+    await page.getByTestId("page-PrivacyAgreementPage").waitFor({ state: "detached" });
+    expect(await routes(page)).toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
+  });
+});
+
+describe("region list", () => {
+  async function openList(locale: string): Promise<Page> {
+    const { page } = await freshStart({ locale, location: "denied" });
+    await page.getByTestId("consent-agree").click();
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+    await page.getByTestId("welcome-login").click();
+    await page.getByTestId("page-SelectPlacePage").waitFor();
+    await page.getByTestId("place-row").first().waitFor();
+    return page;
+  }
+
+  const rowNames = (page: Page) =>
+    page.getByTestId("place-row").locator(".sp-name").allTextContents();
+
+  test("grouped by letter, accented names under # at the end; search by name and calling code", async () => {
+    const page = await openList("de-DE");
+    await shoot(page, "region-list-de");
+    const letters = await page.getByTestId("index-bar").locator(".sp-index-cell").allTextContents();
+    expect(letters[0]).toBe("A");
+    expect(letters[letters.length - 1]).toBe("#");
+    expect(await page.getByTestId("letter-header").textContent()).toBe("A");
+    const names = await rowNames(page);
+    // Österreich, Ägypten: accented first letters, grouped last.
+    expect(names.slice(-2).sort()).toEqual(["Ägypten", "Österreich"]);
+    const flag = page.getByTestId("place-row").first().locator("img");
+    await expect(
+      flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    ).resolves.toBe(60);
+
+    await page.getByTestId("place-search").fill("49");
+    expect(await rowNames(page)).toEqual(["Deutschland"]);
+    await page.getByTestId("place-search").fill("+88");
+    expect(await rowNames(page)).toEqual(["Bangladesch", "Taiwan"]);
+    await page.getByTestId("place-search").fill("zzz");
+    expect(await rowNames(page)).toEqual([]);
+    expect(await page.getByTestId("letter-header").textContent()).toBe("");
+    await page.getByTestId("place-search").fill("");
+    expect((await rowNames(page)).length).toBeGreaterThan(30);
+    expect(await page.getByTestId("letter-header").textContent()).toBe("A");
+  });
+
+  test("Chinese names by their pinyin; the index bar jumps to a letter", async () => {
+    const page = await openList("zh-CN");
+    const rows = page.getByTestId("place-row");
+    const china = rows.filter({ hasText: "中国" }).first();
+    expect(await china.getAttribute("data-letter")).toBe("Z");
+    expect(await rows.filter({ hasText: "阿根廷" }).getAttribute("data-letter")).toBe("A");
+    expect(await rows.filter({ hasText: "台灣" }).getAttribute("data-letter")).toBe("T");
+
+    const bar = page.getByTestId("index-bar");
+    const letters = await bar.locator(".sp-index-cell").allTextContents();
+    // A letter whose first row can scroll to the top of the list.
+    const letter = letters[2];
+    await bar.locator(".sp-index-cell").nth(2).click();
+    expect(await page.getByTestId("letter-header").textContent()).toBe(letter);
+    const first = await page.evaluate((l) => {
+      const list = document.querySelector("[data-testid='place-list']") as HTMLElement;
+      const row = list.querySelector(`[data-letter='${l}']`)?.closest("li") as HTMLElement;
+      return { top: list.scrollTop, rowTop: row.offsetTop };
+    }, letter);
+    expect(first.top).toBeGreaterThan(0);
+    expect(first.top).toBe(first.rowTop);
+  });
+
+  test("a tapped region reaches the sign-in page as its region", async () => {
+    const page = await openList("en-US");
+    await shoot(page, "region-list-en");
+    await page.getByTestId("place-search").fill("France");
+    await page.getByTestId("place-row").first().click();
+    await page.getByTestId("page-UserLoginPage").waitFor();
+    await settled(page);
+    // The sign-in page then asks for its own consent; the list has closed itself.
+    expect((await routes(page)).slice(0, 2)).toEqual(["WelcomePage", "UserLoginPage"]);
+    expect(
+      await page.getByTestId("page-UserLoginPage").getByTestId("place-name").textContent(),
+    ).toBe("France");
+  });
+});
+
+describe("privacy explanation guide", () => {
+  test("location never asked: the guide opens; Next, refuse, the list; the chosen region opens the registration page above the guide", async () => {
+    const { page } = await freshStart({ location: "prompt" });
+    await page.getByTestId("consent-agree").click();
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+    await page.getByTestId("welcome-register").locator("button").click();
+    await page.getByTestId("page-UserPrivacyExplainPage").waitFor();
+    await page.locator("[data-progress='End']").waitFor();
+    await shoot(page, "privacy-explain-en");
+    await page.getByTestId("explain-next").click();
+    await page.getByTestId("alert-left").click();
+    await page.getByTestId("page-SelectPlacePage").waitFor();
+    // Typed before the list has arrived: the list still comes filtered.
+    await page.getByTestId("place-search").fill("Denmark");
+    await page.getByTestId("place-row").first().waitFor();
+    expect(await page.getByTestId("place-row").count()).toBe(1);
+    await page.getByTestId("place-row").first().click();
+    await page.getByTestId("page-UserRegisterPage").waitFor();
+    await settled(page);
+    expect(await routes(page)).toEqual([
+      "WelcomePage",
+      "UserPrivacyExplainPage",
+      "UserRegisterPage",
+    ]);
+    expect(
+      await page.getByTestId("page-UserRegisterPage").getByTestId("place-name").textContent(),
+    ).toBe("Denmark");
+  });
+});
+
+describe("country from location", () => {
+  test.each([
+    { where: "Berlin", at: berlin, country: "Germany", signedIn: true },
+    // The demo account is a +49 account: with France's +33 it does not exist.
+    { where: "Paris", at: paris, country: "France", signedIn: false },
+  ])(
+    "in $where the sign-in page proposes $country; Confirm takes its calling code",
+    async ({ at, country, signedIn }) => {
+      const { page } = await freshStart({ geolocation: at });
+      await page.getByTestId("consent-agree").click();
+      await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+      await page.getByTestId("welcome-login").click();
+      await page.getByTestId("page-UserLoginPage").waitFor();
+      const dialog = page.getByTestId("guideLocationMapAlert");
+      await dialog.waitFor();
+      await expect(dialog.getByTestId("location-name").textContent()).resolves.toBe(
+        `【${country}】`,
+      );
+      if (country === "Germany") await shoot(page, "location-dialog-en");
+      await dialog.getByText("Confirm").click();
+      await dialog.waitFor({ state: "detached" });
+      const login = page.getByTestId("page-UserLoginPage");
+      expect(await login.getByTestId("place-name").textContent()).toBe(country);
+
+      // The sign-in page's own consent, then the demo account.
+      await page.getByTestId("consent-agree").click();
+      const demo = h.cloud.settings.demo;
+      await login.getByTestId("login-account").fill(demo.account);
+      await login.getByTestId("login-password").fill(demo.password);
+      await login.getByTestId("login-submit").click();
+      if (signedIn) {
+        await page.getByTestId("page-MainPage").waitFor();
+      } else {
+        await page.waitForFunction(() =>
+          document
+            .querySelector("[data-testid='login-error']")
+            ?.textContent?.includes("does not exist"),
+        );
+      }
+    },
+  );
+});
+
+describe("web view script channels", () => {
+  test("a message of the opened page arrives; the same message from a frame of another origin does not", async () => {
+    const { page } = await h.newPage();
+    await page.goto(`${h.cloud.url}/#/__gallery`);
+    // The welcome page below the gallery asks for consent first.
+    await page.getByTestId("consent-refuse").click();
+    await page.getByTestId("gallery-web-view-channels").click();
+    await page.getByTestId("page-ScriptChannelDemoPage").waitFor();
+    const frame = page.frameLocator("[data-testid='web-view']");
+    await frame.getByText("Send from the page").click();
+    const messages = page.getByTestId("channel-messages").locator("li");
+    await messages.first().waitFor();
+    expect(await messages.allTextContents()).toEqual(["hello from the page"]);
+
+    const foreign = frame.frameLocator("#foreign");
+    await foreign.getByText("Send from another origin").click();
+    // Let the foreign frame's messages be dispatched, then send once more from the page.
+    await frame.getByText("Send from the page").click();
+    await page.waitForFunction(
+      () => document.querySelectorAll("[data-testid='channel-messages'] li").length >= 2,
+    );
+    expect(await messages.allTextContents()).toEqual([
+      "hello from the page",
+      "hello from the page",
+    ]);
+  });
+});

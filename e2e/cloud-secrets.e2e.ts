@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { loginAccountOf, md5Hex } from "../devcloud/store.ts";
+import { type Harness, startHarness } from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+type Hooks = {
+  signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
+  status(): { isLoggedIn: boolean; connectionState: string };
+};
+
+/** Everything the page keeps: localStorage, every IndexedDB value, every file in its private file system. */
+async function storedEverywhere(page: import("playwright-core").Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const bytes = (b: ArrayBuffer | ArrayBufferView) => {
+      const view =
+        b instanceof ArrayBuffer
+          ? new Uint8Array(b)
+          : new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+      return Array.from(view, (c) => String.fromCharCode(c)).join("");
+    };
+    const flatten = (v: unknown): string => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return bytes(v);
+      if (v && typeof v === "object") {
+        return Object.entries(v as Record<string, unknown>)
+          .map(([k, x]) => `${k}=${flatten(x)}`)
+          .join(";");
+      }
+      return String(v);
+    };
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      out.push(`ls:${key}=${localStorage.getItem(key)}`);
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName).objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        out.push(`idb:${info.name}/${storeName}=${values.map(flatten).join("|")}`);
+      }
+      db.close();
+    }
+    const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, entry] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (entry.kind === "file") {
+          out.push(
+            `file:${path}/${name}=${await (await (entry as FileSystemFileHandle).getFile()).text()}`,
+          );
+        } else {
+          await walk(entry as FileSystemDirectoryHandle, `${path}/${name}`);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), "");
+    return out.join("\n");
+  });
+}
+
+test("after a browser sign-in neither the password nor the token is kept or logged in the clear", async () => {
+  const { page } = await h.newPage();
+  await page.goto(h.cloud.url + "/");
+  await page.waitForFunction(
+    () => typeof (window as { __halvoTest?: Hooks }).__halvoTest?.signIn === "function",
+  );
+  const demo = h.cloud.settings.demo;
+  const result = await page.evaluate(
+    ({ callingCode, account, password }) =>
+      (window as unknown as { __halvoTest: Hooks }).__halvoTest.signIn(
+        callingCode,
+        account,
+        password,
+      ),
+    demo,
+  );
+  expect(result.code).toBe(1);
+  // The browser's socket carries the token in its address; it connects all the same.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
+      "connected",
+  );
+
+  const tokens = h.cloud.store.tokensOf(loginAccountOf(demo.callingCode, demo.account));
+  expect(tokens.length).toBeGreaterThan(0);
+  const secrets = [demo.password, md5Hex(demo.password), ...tokens];
+
+  const stored = await storedEverywhere(page);
+  expect(stored).toContain("ls:halvo.user=");
+  expect(stored).toContain(demo.account);
+  const log = h.cloud.requestLog.text();
+  expect(log).toContain("GET /gl/prod/ws 101");
+  for (const secret of secrets) {
+    expect(stored).not.toContain(secret);
+    expect(log).not.toContain(secret);
+  }
+});

@@ -1,0 +1,154 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { HalvoAppTestHooks, SeedUserFields } from "../src/app/app-test-hooks.ts";
+import { type Harness, startHarness } from "./harness.ts";
+
+/** The page's window with the app's test hooks (a type only: evaluated code must not close over Node values). */
+type HookedWindow = { __halvoTest: HalvoAppTestHooks };
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+function completeUser(): SeedUserFields {
+  const origin = new URL(h.cloud.url);
+  return {
+    callingCode: "+49",
+    account: "demo@halvo.example",
+    password: "secret-pass-1",
+    apiUrl: `${h.cloud.url}/eu/prod/invoke`,
+    wssUrl: `ws://${origin.host}/eu/prod/ws`,
+    jwtToken: "seeded-token",
+    regionId: "eu",
+    placeName: "Germany",
+    tokenLifetimeSeconds: 3600,
+  };
+}
+
+/** Opens the app in a fresh context, lets `seed` store what an earlier run left, and starts it again. */
+async function coldStart(seed?: (page: Page) => Promise<void>): Promise<Page> {
+  const { page } = await h.newPage();
+  await page.goto(`${h.cloud.url}/`);
+  if (seed) {
+    await page.waitForFunction(
+      () =>
+        typeof (window as unknown as Partial<HookedWindow>).__halvoTest?.seedUser === "function",
+    );
+    await seed(page);
+    await page.reload();
+  }
+  await page.getByTestId("app").waitFor();
+  return page;
+}
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
+}
+
+describe("first page of a cold start", () => {
+  test("a first start shows the welcome page alone", async () => {
+    const page = await coldStart();
+    await page.getByTestId("page-WelcomePage").waitFor();
+    expect(await page.getByTestId("page-WelcomePage").textContent()).toContain("Welcome");
+    // The consent dialog is presented over it after its first frame.
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+    expect(await routes(page)).toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
+  });
+
+  test("consent given: the sign-in page over an empty root page", async () => {
+    const page = await coldStart((p) =>
+      p.evaluate(() =>
+        (window as unknown as HookedWindow).__halvoTest.putBool("agree_policy", true),
+      ),
+    );
+    await page.getByTestId("page-UserLoginPage").waitFor();
+    expect(await page.getByTestId("page-UserLoginPage").textContent()).toContain("Welcome back!");
+    // Nothing ticked the page's own consent box yet, so it asks after its first frame.
+    await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+    expect(await routes(page)).toEqual(["EmptyRootPage", "UserLoginPage", "PrivacyAlertViewPage"]);
+  });
+
+  test("a complete stored user opens the main page, even without a stored consent", async () => {
+    const user = completeUser();
+    const page = await coldStart((p) =>
+      p.evaluate((u) => (window as unknown as HookedWindow).__halvoTest.seedUser(u), user),
+    );
+    await page.getByTestId("page-MainPage").waitFor();
+    expect(await routes(page)).toEqual(["EmptyRootPage", "MainPage"]);
+  });
+
+  test.each<{ missing: keyof SeedUserFields; agreed: boolean; expected: string }>([
+    { missing: "jwtToken", agreed: true, expected: "UserLoginPage" },
+    { missing: "password", agreed: true, expected: "UserLoginPage" },
+    { missing: "wssUrl", agreed: false, expected: "WelcomePage" },
+    { missing: "callingCode", agreed: false, expected: "WelcomePage" },
+  ])(
+    "a stored user without $missing counts as signed out (consent $agreed)",
+    async ({ missing, agreed, expected }) => {
+      const user = { ...completeUser(), [missing]: undefined };
+      const page = await coldStart(async (p) => {
+        await p.evaluate((u) => (window as unknown as HookedWindow).__halvoTest.seedUser(u), user);
+        if (agreed)
+          await p.evaluate(() =>
+            (window as unknown as HookedWindow).__halvoTest.putBool("agree_policy", true),
+          );
+      });
+      await page.getByTestId(`page-${expected}`).waitFor();
+      const stack = await routes(page);
+      expect(stack).toContain(expected);
+      expect(stack).not.toContain("MainPage");
+    },
+  );
+});
+
+describe("navigation in the browser", () => {
+  test("the back button closes the top page; the app bar's back arrow does too", async () => {
+    const user = completeUser();
+    const page = await coldStart((p) =>
+      p.evaluate((u) => (window as unknown as HookedWindow).__halvoTest.seedUser(u), user),
+    );
+    await page.getByTestId("page-MainPage").waitFor();
+    await page.evaluate(() =>
+      (window as unknown as HookedWindow).__halvoTest.pushNamed("/SceneListController", {
+        SceneListType: "family",
+      }),
+    );
+    await page.getByTestId("page-SceneListController").waitFor();
+    expect(await routes(page)).toEqual(["EmptyRootPage", "MainPage", "SceneListController"]);
+    // The page below is offstage once the new one has moved in.
+    await page.locator('[data-route="/mainPage"].nav-offstage').waitFor({ state: "attached" });
+
+    await page.goBack();
+    await page.getByTestId("page-SceneListController").waitFor({ state: "detached" });
+    expect(await routes(page)).toEqual(["EmptyRootPage", "MainPage"]);
+    expect(await page.getByTestId("page-MainPage").isVisible()).toBe(true);
+
+    await page.evaluate(() =>
+      (window as unknown as HookedWindow).__halvoTest.pushNamed("/ImagePreviewPage"),
+    );
+    await page.getByTestId("page-ImagePreviewPage").waitFor();
+    await page.locator('[data-route="/ImagePreviewPage"] .ab-back').click();
+    await page.getByTestId("page-ImagePreviewPage").waitFor({ state: "detached" });
+    expect(await routes(page)).toEqual(["EmptyRootPage", "MainPage"]);
+  });
+
+  test("the text scale of the browser leaves the design sizes alone", async () => {
+    const page = await coldStart();
+    await page.getByTestId("page-WelcomePage").waitFor();
+    const sizes = await page.evaluate(() => {
+      const texts = [...document.querySelectorAll('[data-testid="page-WelcomePage"] *')].filter(
+        (e) => e.childElementCount === 0 && (e.textContent ?? "").trim() !== "",
+      );
+      const read = () => texts.map((e) => getComputedStyle(e).fontSize);
+      const before = read();
+      document.documentElement.style.fontSize = "200%";
+      return { count: texts.length, before, after: read() };
+    });
+    expect(sizes.count).toBeGreaterThan(0);
+    expect(sizes.after).toEqual(sizes.before);
+  });
+});

@@ -1,0 +1,276 @@
+/**
+ * The main page and the home tab against the local cloud's simulated home:
+ * five tabs, a live tile per device, tile commands as exact socket frames,
+ * a device going offline, control pages with the status sync on one device,
+ * running a common scene, and the app going to the background and back.
+ */
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+
+let h: Harness;
+let demo: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  installHomeTabSeed(h.cloud);
+  simulatorOf(h.cloud.store).reportDelayMs = 200;
+  const d = h.cloud.settings.demo;
+  demo = loginAccountOf(d.callingCode, d.account);
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+type Hooks = {
+  signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
+  status(): { isLoggedIn: boolean; connectionState: string };
+  routes(): string[];
+};
+const hooks = (p: Page) =>
+  p.evaluate(() => (window as unknown as { __halvoTest: Hooks }).__halvoTest.status());
+
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Signs the demo account in, then starts the app again as a signed-in user would. */
+async function openMainPage(): Promise<Page> {
+  const { page } = await h.newPage({ geolocation: { latitude: 52.52, longitude: 13.405 } });
+  await page.goto(h.cloud.url + "/");
+  await page.waitForFunction(
+    () => typeof (window as { __halvoTest?: Hooks }).__halvoTest?.signIn === "function",
+  );
+  const d = h.cloud.settings.demo;
+  const r = await page.evaluate(
+    (a) =>
+      (window as unknown as { __halvoTest: Hooks }).__halvoTest.signIn(
+        a.callingCode,
+        a.account,
+        a.password,
+      ),
+    d,
+  );
+  expect(r.code).toBe(1);
+  await page.reload();
+  await page.getByTestId("page-MainPage").waitFor();
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
+      "connected",
+  );
+  return page;
+}
+
+const tile = (page: Page, thingName: string) =>
+  page.locator(`[data-testid="robot-item"][data-thing-name="${thingName}"]`);
+
+/** Frames of one `opt` the cloud received from the demo account since `from`. */
+const framesSince = (from: number, opt: string) =>
+  h.cloud.sockets.received
+    .slice(from)
+    .filter((f) => f.loginAccount === demo && f.message.opt === opt)
+    .map((f) => f.message);
+
+/** The home's cloud record of a device. */
+const device = (thingName: string) => {
+  const d = homeStoreOf(h.cloud.store).device(thingName);
+  if (!d) throw new Error(`no device ${thingName}`);
+  return d;
+};
+
+const statusOf = (page: Page, thingName: string) =>
+  tile(page, thingName).getByTestId("tile-status").textContent();
+
+describe("home tab", () => {
+  test("five tabs and a live tile for every simulated device", async () => {
+    const page = await openMainPage();
+    const labels = await page
+      .locator('[data-testid^="main-tab-"] .main-bar-label')
+      .allTextContents();
+    expect(labels).toEqual(["Home", "Room", "Smart agent", "Automation", "Service"]);
+    const tiles = homeStoreOf(h.cloud.store)
+      .devicesOf(demo)
+      .filter((d) => d.thing_name !== DEMO_THINGS.gateway);
+    await until(
+      async () => (await page.getByTestId("robot-item").count()) === tiles.length,
+      "a tile per device",
+    );
+    expect(await page.getByTestId("mesh-item").getAttribute("data-thing-name")).toBe(
+      DEMO_THINGS.gateway,
+    );
+    expect(await statusOf(page, DEMO_THINGS.switch1)).toBe("off");
+    expect(await statusOf(page, DEMO_THINGS.meshThermostat)).toBe("21.5°C");
+    expect(await statusOf(page, DEMO_THINGS.laser)).toBe("Charging");
+    expect(await tile(page, DEMO_THINGS.tvStrip).getAttribute("data-tile")).toBe("SampleRobotItem");
+    expect(await page.getByTestId("weather-card-temp").textContent()).toContain("21℃");
+    await page.screenshot({ path: path.join(screenshotDir, "home-tab.png"), fullPage: true });
+  });
+
+  test("the lamp's switch sends the exact mesh frame and the tile follows", async () => {
+    const page = await openMainPage();
+    const lamp = tile(page, DEMO_THINGS.bulb);
+    await lamp.waitFor();
+    expect(await statusOf(page, DEMO_THINGS.bulb)).toBe("on");
+    const from = h.cloud.sockets.received.length;
+    await lamp.getByTestId("common-switch").click();
+    await until(() => framesSince(from, "send_to_device").length === 1, "the lamp's frame");
+    expect(framesSince(from, "send_to_device")[0]).toEqual({
+      opt: "send_to_device",
+      sub_type: "blemesh-lamp",
+      thing_name: DEMO_THINGS.bulb,
+      mesh_gateway: DEMO_THINGS.gateway,
+      topic_name: `$aws/things/${DEMO_THINGS.bulb}/shadow/update`,
+      topic_payload: { state: { elem_1: { on_off: "off" } }, node_name: DEMO_THINGS.bulb },
+    });
+    await until(async () => (await statusOf(page, DEMO_THINGS.bulb)) === "off", "the tile off");
+    expect(await lamp.getByTestId("common-switch").getAttribute("aria-checked")).toBe("false");
+    expect((device(DEMO_THINGS.bulb).shadow.elem_1 as Record<string, unknown>).on_off).toBe("off");
+    // No control page was opened by the switch.
+    expect(
+      await page.evaluate(() => (window as unknown as { __halvoTest: Hooks }).__halvoTest.routes()),
+    ).toEqual(["EmptyRootPage", "MainPage"]);
+  });
+
+  test("the thermostats' + sends the stepped set point in each protocol's unit and scale", async () => {
+    const page = await openMainPage();
+    await tile(page, DEMO_THINGS.meshThermostat).waitFor();
+    let from = h.cloud.sockets.received.length;
+    await tile(page, DEMO_THINGS.meshThermostat).getByTestId("thermostat-plus").click();
+    await until(() => framesSince(from, "send_to_device").length === 1, "the mesh frame");
+    const mesh = framesSince(from, "send_to_device")[0];
+    expect(mesh.thing_name).toBe(DEMO_THINGS.meshThermostat);
+    expect(mesh.topic_payload).toEqual({
+      state: { elem_1: { level: 220 } },
+      node_name: DEMO_THINGS.meshThermostat,
+    });
+
+    from = h.cloud.sockets.received.length;
+    expect(await statusOf(page, DEMO_THINGS.wifiThermostat)).toBe("21.5°C");
+    await tile(page, DEMO_THINGS.wifiThermostat).getByTestId("thermostat-plus").click();
+    await until(() => framesSince(from, "send_to_device").length === 1, "the Wi-Fi frame");
+    const state = (framesSince(from, "send_to_device")[0].topic_payload as Record<string, unknown>)
+      .state as Record<string, unknown>;
+    expect(state).toMatchObject({
+      user_set_temp: 22,
+      workmode: "hand",
+      cmd_mode: "manual",
+      cmd_origin: "app",
+    });
+    expect(typeof state.offset_hours).toBe("number");
+    await until(
+      async () => (await statusOf(page, DEMO_THINGS.wifiThermostat)) === "22°C",
+      "the Wi-Fi thermostat's new set point",
+    );
+  });
+
+  test("a device that goes offline shows offline after one status sync", async () => {
+    const page = await openMainPage();
+    await page.clock.install();
+    await tile(page, DEMO_THINGS.airPurifier).waitFor();
+    expect(await statusOf(page, DEMO_THINGS.airPurifier)).not.toBe("Offline");
+    // Offline in the cloud without a report of its own: only the status sync can tell.
+    device(DEMO_THINGS.airPurifier).shadow.connected = "false";
+    const from = h.cloud.sockets.received.length;
+    await page.clock.fastForward(6000);
+    await until(
+      async () => (await statusOf(page, DEMO_THINGS.airPurifier)) === "Offline",
+      "the offline tile",
+    );
+    expect(framesSince(from, "sync_thing_status").map((f) => f.thing_name)).toContain(
+      DEMO_THINGS.airPurifier,
+    );
+    device(DEMO_THINGS.airPurifier).shadow.connected = "true";
+  });
+});
+
+describe("control pages", () => {
+  test("a tapped tile opens its category's page and the sync follows that device only", async () => {
+    const page = await openMainPage();
+    await page.clock.install();
+    await tile(page, DEMO_THINGS.curtain).getByTestId("tile-picture").click();
+    await page.getByTestId("page-CurtainPage").waitFor();
+    let from = h.cloud.sockets.received.length;
+    await page.clock.fastForward(3000);
+    await until(() => framesSince(from, "sync_thing").length > 0, "the open device's sync");
+    expect(new Set(framesSince(from, "sync_thing").map((f) => f.thing_name))).toEqual(
+      new Set([DEMO_THINGS.curtain]),
+    );
+    expect(framesSince(from, "sync_thing_status")).toEqual([]);
+
+    await page.goBack();
+    await page.getByTestId("page-CurtainPage").waitFor({ state: "detached" });
+    from = h.cloud.sockets.received.length;
+    await page.clock.fastForward(6000);
+    const all = homeStoreOf(h.cloud.store).devicesOf(demo).length;
+    await until(() => framesSince(from, "sync_thing_status").length >= all, "every device's sync");
+    expect(framesSince(from, "sync_thing")).toEqual([]);
+  });
+});
+
+describe("scenes", () => {
+  test("a tapped common scene sends scene_execute and shows its result", async () => {
+    const page = await openMainPage();
+    const scene = homeStoreOf(h.cloud.store)
+      .scenes(demo)
+      .find((s) => s.scene_name === "Leaving home");
+    if (!scene) throw new Error("no scene");
+    const card = page.locator(`[data-testid="scene-card"][data-scene-id="${scene.scene_id}"]`);
+    await card.waitFor();
+    const from = h.cloud.sockets.received.length;
+    await card.click();
+    await card.locator('[data-testid="scene-spinner"]').waitFor();
+    await card.locator('[data-testid="scene-result"][data-asset="img_success"]').waitFor();
+    expect(framesSince(from, "scene_execute")).toEqual([
+      { opt: "scene_execute", scene_id: scene.scene_id },
+    ]);
+    await until(
+      () => device(DEMO_THINGS.laser).shadow.working_status === "AutoClean",
+      "the scene ran",
+    );
+    await until(
+      async () => (await statusOf(page, DEMO_THINGS.laser)) !== "Charging",
+      "the robot's tile follows",
+    );
+  });
+});
+
+describe("app lifecycle", () => {
+  const setHidden = (page: Page, hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (value ? "hidden" : "visible"),
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+  const sockets = () =>
+    h.cloud.sockets.connections.filter((c) => c.account.loginAccount === demo).length;
+
+  test("the background closes the socket; the return reopens it and resyncs", async () => {
+    const before = sockets();
+    const page = await openMainPage();
+    await until(() => sockets() === before + 1, "the page's socket");
+    await setHidden(page, true);
+    await until(() => sockets() === before, "the socket closed");
+    const status = await hooks(page);
+    expect(status.connectionState).not.toBe("connected");
+
+    const from = h.cloud.sockets.received.length;
+    await setHidden(page, false);
+    await until(() => sockets() === before + 1, "the socket reopened");
+    const all = homeStoreOf(h.cloud.store).devicesOf(demo).length;
+    await until(() => framesSince(from, "sync_thing_status").length >= all, "the resync");
+    await page.context().close();
+  });
+});

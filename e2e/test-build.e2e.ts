@@ -1,0 +1,53 @@
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { type Harness, startHarness } from "./harness.ts";
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+test("the test build opens the development gallery over the first page", async () => {
+  const { page } = await h.newPage();
+  await page.goto(`${h.cloud.url}/#/__gallery`);
+  await page.getByTestId("page-GalleryPage").waitFor();
+  // The welcome page beneath presents its consent dialog after its first frame.
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+  const routes = await page.evaluate(() =>
+    (window as unknown as { __halvoTest: { routes(): string[] } }).__halvoTest.routes(),
+  );
+  expect(routes).toEqual(["WelcomePage", "GalleryPage", "PrivacyAlertViewPage"]);
+});
+
+test("the production build carries neither the gallery nor the test hooks", async () => {
+  const outDir = await mkdtemp(path.join(tmpdir(), "halvo-prod-"));
+  try {
+    await build({
+      root,
+      mode: "production",
+      logLevel: "silent",
+      build: { outDir, emptyOutDir: true },
+    });
+    const files = await readdir(outDir, { recursive: true });
+    const traces: string[] = [];
+    for (const file of files.filter((f) => /\.(js|html)$/.test(f))) {
+      const text = await readFile(path.join(outDir, file), "utf8");
+      for (const marker of ["__halvoTest", "__gallery", "seedUser", "GalleryPage"]) {
+        if (text.includes(marker)) traces.push(`${file}: ${marker}`);
+      }
+    }
+    expect(traces).toEqual([]);
+    expect(files.some((f) => f.endsWith(".js"))).toBe(true);
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+});

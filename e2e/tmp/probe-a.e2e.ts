@@ -1,0 +1,22 @@
+import path from "node:path";
+import { test } from "vitest";
+import { installHomeTabSeed } from "../../devcloud/home-tab-seed.ts";
+import { startHarness, screenshotDir } from "../../e2e/harness.ts";
+test("probe", async () => {
+  const h = await startHarness();
+  installHomeTabSeed(h.cloud);
+  const { page } = await h.newPage({ geolocation: { latitude: 52.52, longitude: 13.405 } });
+  page.on("console", (m) => console.log("console:", m.type(), m.text().slice(0, 300)));
+  page.on("pageerror", (e) => console.log("pageerror:", e.message));
+  await page.goto(h.cloud.url + "/");
+  await page.waitForFunction(() => typeof (window as any).__halvoTest?.signIn === "function");
+  const d = h.cloud.settings.demo;
+  console.log(await page.evaluate((a) => (window as any).__halvoTest.signIn(a.callingCode, a.account, a.password), d));
+  await page.reload();
+  await page.getByTestId("page-MainPage").waitFor();
+  await new Promise((r) => setTimeout(r, 4000));
+  console.log("tiles", await page.getByTestId("robot-item").count(), await page.getByTestId("robot-widget").count());
+  console.log(h.cloud.requestLog.lines.slice(-30).join("\n"));
+  await page.screenshot({ path: path.join(screenshotDir, "probe.png") });
+  await h.close();
+}, 60000);

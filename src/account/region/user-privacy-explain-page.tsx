@@ -1,0 +1,190 @@
+/**
+ * The four-page guide before the location permission is asked for: why the
+ * app wants the position, the privacy standard, Wi-Fi during device setup and
+ * notifications. Its Next button asks for the permission; the region found
+ * from the position, or picked from the list, goes to `onPlaceSelected`.
+ */
+import { type CSSProperties, type ReactElement, useRef } from "react";
+import { BasicPage } from "../../app/base/basic-page.tsx";
+import { colorToCss, withOpacity } from "../../app/base/color.ts";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import { ScreenAdapter } from "../../app/screen-adapter.ts";
+import type { PlaceBean } from "../../model/records.ts";
+import { showBottomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
+import { CountryLocationHandler } from "./country-location-handler.tsx";
+import { regionImages } from "./region-images.ts";
+import { pushSelectPlacePage } from "./region-navigation.tsx";
+import {
+  AnimationProgress,
+  type GuideInfo,
+  type PrivacyExplainNavigation,
+  UserPrivacyExplainState,
+} from "./user-privacy-explain-state.ts";
+import "./user-privacy-explain.css";
+
+const accent = 0xff429d9f;
+/** A horizontal move of this many pixels turns the page. */
+const swipeThreshold = 40;
+
+export const privacyExplainNavigation: PrivacyExplainNavigation = {
+  pushSelectPlacePage: (context, onPlaceSelected) =>
+    pushSelectPlacePage(context, onPlaceSelected, { sliding: true }),
+  showPermissionAlert: (context, message, callback, title) =>
+    showBottomLeftRightBtnItemAlert(context, message, callback, title),
+};
+
+export interface UserPrivacyExplainPageProps {
+  onPlaceSelected: (place: PlaceBean | null) => void;
+}
+
+/** Class of the parts that fade in after the pin has dropped. */
+function fadeClass(progress: AnimationProgress): string {
+  if (progress === AnimationProgress.Opacity) return "pe-fade pe-fading";
+  if (progress === AnimationProgress.End) return "pe-fade pe-shown";
+  return "pe-fade";
+}
+
+function GuidePage({
+  info,
+  index,
+  progress,
+  s,
+}: {
+  info: GuideInfo;
+  index: number;
+  progress: AnimationProgress;
+  s: number;
+}): ReactElement {
+  const first = index === 0;
+  const faded = first ? fadeClass(progress) : "";
+  return (
+    <section className="pe-page" data-testid={`guide-page-${index}`}>
+      <div className="pe-picture" style={{ height: `${150 * s}px`, marginTop: `${200 * s}px` }}>
+        <img
+          className={first ? `pe-globe ${faded}` : undefined}
+          src={info.imagePath}
+          alt=""
+          width={150 * s}
+          height={150 * s}
+        />
+      </div>
+      <h2 className={`pe-title ${faded}`}>{info.title}</h2>
+      <p className={`pe-detail ${faded}`}>{info.detail}</p>
+    </section>
+  );
+}
+
+function ExplainBody({
+  state,
+  context,
+}: {
+  state: UserPrivacyExplainState;
+  context: BuildContext;
+}): ReactElement {
+  const s = ScreenAdapter.instance.scaleWidth;
+  const start = useRef<number | null>(null);
+  const progress = state.progress;
+  const pages = state.guideInfoList;
+  const back = () => {
+    const { navigator, route } = context;
+    if (navigator?.canPop() && route) navigator.popRoute(route);
+  };
+  return (
+    <div className="pe-body" data-testid="page-UserPrivacyExplainPage" data-progress={progress}>
+      <button
+        type="button"
+        className="pe-back"
+        aria-label="Back"
+        data-testid="explain-back"
+        onClick={back}
+      >
+        <img src={regionImages.img_regist_back} alt="" width={20} height={24} />
+      </button>
+      <div
+        className="pe-pager"
+        data-testid="guide-pager"
+        data-index={state.currentIndex}
+        onPointerDown={(event) => {
+          start.current = event.clientX;
+        }}
+        onPointerUp={(event) => {
+          const from = start.current;
+          start.current = null;
+          if (from === null) return;
+          const dx = event.clientX - from;
+          if (Math.abs(dx) < swipeThreshold) return;
+          state.swipeTo(state.currentIndex + (dx < 0 ? 1 : -1));
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+        }}
+      >
+        <div
+          className="pe-track"
+          style={{ transform: `translateX(${-100 * state.currentIndex}%)` }}
+        >
+          {pages.map((info, index) => (
+            <GuidePage key={info.imagePath} info={info} index={index} progress={progress} s={s} />
+          ))}
+        </div>
+        {progress !== AnimationProgress.DEFAULT && state.currentIndex === 0 && (
+          <img
+            className={`pe-pin${progress === AnimationProgress.MoveDown ? " pe-dropping" : ""}`}
+            src={regionImages.image_guide_location}
+            alt=""
+            width={60}
+            height={80}
+            style={{ "--pe-drop": `${176 * s}px` } as CSSProperties}
+          />
+        )}
+      </div>
+      {pages.length > 0 && (
+        <div className={`pe-footer ${fadeClass(progress)}`}>
+          <div className="pe-dots">
+            {pages.map((info, index) => (
+              <span
+                key={info.imagePath}
+                className="pe-dot"
+                style={{
+                  background: colorToCss(
+                    index === state.currentIndex ? accent : withOpacity(accent, 0.5),
+                  ),
+                }}
+              />
+            ))}
+          </div>
+        </div>
+      )}
+      <div className={`pe-next-area ${pages.length > 0 ? fadeClass(progress) : "pe-fade"}`}>
+        <button
+          type="button"
+          className="pe-next"
+          data-testid="explain-next"
+          style={{ background: colorToCss(state.complete ? accent : withOpacity(accent, 0.6)) }}
+          onClick={() => void state.allowItemClick()}
+        >
+          {IntlUtil.getString("next")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const UserPrivacyExplainPage = namedPage(function UserPrivacyExplainPage({
+  onPlaceSelected,
+}: UserPrivacyExplainPageProps): ReactElement {
+  const state = usePageState(
+    () =>
+      new UserPrivacyExplainState(
+        onPlaceSelected,
+        new CountryLocationHandler(),
+        privacyExplainNavigation,
+      ),
+  );
+  return (
+    <BasicPage state={state} body={(context) => <ExplainBody state={state} context={context} />} />
+  );
+}, "UserPrivacyExplainPage");

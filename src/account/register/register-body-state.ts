@@ -1,0 +1,399 @@
+/**
+ * The state of the registration and password-reset page: region, account,
+ * password, consent, the way (e-mail or phone) in register mode, validation,
+ * the confirmation and the code request that leads to the code page.
+ */
+import { BasicPageState } from "../../app/base/basic-page-state.ts";
+import { clock } from "../../app/clock.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { LogUtil } from "../../app/log/log-util.ts";
+import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { ErrorUtil } from "../../app/utils/error-util.ts";
+import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
+import { PlaceUtil } from "../../app/utils/place-util.ts";
+import { Utils } from "../../app/utils/utils.ts";
+import { VerifyCodeRequestEntity } from "../../cloud/user/auth-requests.ts";
+import { UserManager } from "../../cloud/user/user-manager.ts";
+import type { PlaceBean } from "../../model/records.ts";
+import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
+import { TextEditingController } from "../../widgets/text-editing-controller.ts";
+import type {
+  AccountNavigation,
+  LocationHandler,
+  UserRegisterPageProps,
+} from "../sign-in/account-navigation.ts";
+import { FloatingLabel } from "../sign-in/floating-label.ts";
+import { callingCodeOr } from "../sign-in/login-body-state.ts";
+import { isEmptyRegionMap } from "../sign-in/region-map.ts";
+import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
+
+/** A dialog the page closes itself. */
+export interface ClosableDialog {
+  close(): boolean;
+}
+
+/** The confirmation before a code is sent: cancel reports 0, confirm 1; the page closes it. */
+export type ConfirmAlert = (
+  context: BuildContext,
+  message: string,
+  cancelText: string,
+  confirmText: string,
+  callback: (index: number) => void,
+) => ClosableDialog;
+
+const scrollDelayMs = 150;
+const labelDelayMs = 100;
+const locationDelayMs = 300;
+/** Where the form scrolls to when a field takes the focus: this far above its end. */
+const scrollBackFromEnd = 175;
+
+/** Drops every space; the password field also stops at 18 and keeps printable ASCII only. */
+export const registerFilters = {
+  account: (text: string): string => text.replace(/ /g, ""),
+  password: (text: string): string =>
+    text
+      .replace(/ /g, "")
+      .slice(0, 18)
+      .replace(/[^\x21-\x7e]/g, ""),
+};
+
+export class RegisterBodyState extends BasicPageState {
+  readonly _accountController = new TextEditingController();
+  readonly _passwordController = new TextEditingController();
+  _placeName: string | null = null;
+  _placeNum: string | null = null;
+  _placeUrl: string | null = null;
+  _errorText = "";
+  _obscurePassword = true;
+  _accountHasFocus = false;
+  _passwordHasFocus = false;
+  _accountLabel: FloatingLabel | null = null;
+  _passwordLabel: FloatingLabel | null = null;
+  _registerByEmail = true;
+  _locationHandler: LocationHandler | null = null;
+  _agreed = false;
+
+  context: BuildContext = detachedContext;
+  unfocus: () => void = () => {};
+  /** The view's way to jump the form's scroll position to its end less `fromEnd` pixels. */
+  scrollToEndLess: (fromEnd: number) => void = () => {};
+
+  private readonly redraw = () => this.setState();
+
+  constructor(
+    readonly widget: UserRegisterPageProps,
+    private readonly navigation: AccountNavigation,
+    private readonly confirmAlert: ConfirmAlert,
+    private readonly scale: { setHeight(h: number): number } = { setHeight: (h) => h },
+  ) {
+    super();
+    this.appBarHidden = true;
+    this.backgroundColor = 0xffffffff;
+    this.resizeToAvoidBottomInset = false;
+  }
+
+  get isRegister(): boolean {
+    return this.widget.isRegister;
+  }
+
+  override initState(): void {
+    super.initState();
+    PackageInfoUtil._getInstance();
+    const info = this.widget.placeInfo;
+    if (info && !isEmptyRegionMap(info)) {
+      this._placeUrl = info._placeUrl ?? null;
+      this._placeName = info._placeName ?? null;
+      this._placeNum = info._placeNum ?? null;
+    }
+    if (this._placeUrl === null && this._placeName === null && this._placeNum === null) {
+      this.setPlace(PlaceUtil.getDefaultPlace());
+    }
+    this._accountLabel = new FloatingLabel(true, this.redraw);
+    this._passwordLabel = new FloatingLabel(true, this.redraw);
+    this._accountController.addListener(this.redraw);
+    this._passwordController.addListener(this.redraw);
+    if (this.widget.needCountryLocation === true) {
+      const handler = this.navigation.createLocationHandler();
+      this._locationHandler = handler;
+      clock.setTimeout(() => {
+        if (!this.mounted) return;
+        handler.showLocationMapAlert(
+          this.context,
+          (place) => {
+            if (!place) return;
+            this.setPlace(place);
+            this.setState();
+          },
+          () => this._onSelectPlaceAction(),
+        );
+      }, locationDelayMs);
+    }
+  }
+
+  override didChangeDependencies(context: BuildContext): void {
+    super.didChangeDependencies(context);
+    this.context = context;
+  }
+
+  override dispose(): void {
+    this._accountLabel?.dispose();
+    this._passwordLabel?.dispose();
+    this._accountController.dispose();
+    this._passwordController.dispose();
+    this._locationHandler?.dispose();
+    this._locationHandler = null;
+    super.dispose();
+  }
+
+  /** The region name as drawn: a region without a name shows the text of "china". */
+  get placeNameShown(): string {
+    if (!this._placeName) this._placeName = IntlUtil.getString("china");
+    return this._placeName;
+  }
+
+  get flagImage(): { asset: "image_guide_china_icon" } | { url: string } | null {
+    if (this._placeNum === "+86") return { asset: "image_guide_china_icon" };
+    return this._placeUrl ? { url: this._placeUrl } : null;
+  }
+
+  get titleText(): string {
+    return IntlUtil.getString(this.isRegister ? "create_user_name" : "user_forget_pwd_text");
+  }
+
+  get accountLabelText(): string {
+    if (!this.isRegister) return IntlUtil.getString("please_input_user_name");
+    return IntlUtil.getString(this._registerByEmail ? "Enter email" : "Enter phone number");
+  }
+
+  get passwordLabelText(): string {
+    return IntlUtil.getString(this.isRegister ? "pass_world" : "new_password");
+  }
+
+  get mainButtonText(): string {
+    return IntlUtil.getString(this.isRegister ? "user_register" : "sure_change");
+  }
+
+  /** The way switch's text; empty (nothing to tap) in reset mode. */
+  get wayText(): string {
+    if (!this.isRegister) return "";
+    return IntlUtil.getString(
+      this._registerByEmail ? "Register with phone number" : "Register with email",
+    );
+  }
+
+  get showAccountClear(): boolean {
+    return this._accountHasFocus && this._accountController.text.length > 0;
+  }
+
+  get showPasswordEye(): boolean {
+    return this._passwordHasFocus && this._passwordController.text.length > 0;
+  }
+
+  // Floating labels: the account label rises 20 and shrinks from 18 to 14,
+  // the password label rises 25 and shrinks from 18 to 12.
+
+  get accountLabelRise(): number {
+    return 20 * (this._accountLabel?.curvedValue ?? 1);
+  }
+
+  get accountLabelFontSize(): number {
+    return 18 - 4 * (this._accountLabel?.curvedValue ?? 1);
+  }
+
+  get passwordLabelRise(): number {
+    return 25 * (this._passwordLabel?.curvedValue ?? 1);
+  }
+
+  get passwordLabelFontSize(): number {
+    return 18 - 6 * (this._passwordLabel?.curvedValue ?? 1);
+  }
+
+  onAccountFocusChange(hasFocus: boolean): void {
+    this._accountHasFocus = hasFocus;
+    if (hasFocus) this.afterFocus(this._accountLabel);
+  }
+
+  onPasswordFocusChange(hasFocus: boolean): void {
+    this._passwordHasFocus = hasFocus;
+    if (hasFocus) this.afterFocus(this._passwordLabel);
+  }
+
+  private afterFocus(label: FloatingLabel | null): void {
+    clock.setTimeout(() => {
+      if (!this.mounted) return;
+      this.scrollToEndLess(this.scale.setHeight(scrollBackFromEnd));
+      clock.setTimeout(() => {
+        if (!this.mounted) return;
+        this.setState();
+        label?.start();
+      }, labelDelayMs);
+    }, scrollDelayMs);
+  }
+
+  toggleAgreed(): void {
+    this.setState(() => {
+      this._agreed = !this._agreed;
+    });
+  }
+
+  toggleObscurePassword(): void {
+    LogUtil.debug("密码内容发生了改变  开始输入了   --------------------");
+    this.setState(() => {
+      this._obscurePassword = !this._obscurePassword;
+    });
+  }
+
+  /** The back arrow and the system back key. */
+  _backItemClick(): void {
+    this.unfocus();
+    NavigatorUtil.pop(this.context);
+  }
+
+  /** Flips between e-mail and phone; empties both fields and the error line. */
+  _changeRegisterWay(): void {
+    if (!this.isRegister) return;
+    this.setState(() => {
+      this._registerByEmail = !this._registerByEmail;
+      this.clearForm();
+    });
+  }
+
+  _updateErrorStringSetState(text: string): void {
+    this.setState(() => {
+      this._errorText = text;
+    });
+  }
+
+  /** The first failing check's text, or null when the input may go out. */
+  validationError(account: string, password: string): string | null {
+    if (!this._agreed) return IntlUtil.getString("please_agree_protocol");
+    if (this.isRegister && this._registerByEmail && !Utils.isEmail(account)) {
+      return IntlUtil.getString("enter_valid_email");
+    }
+    if (this.isRegister && !this._registerByEmail && !Utils.isPhoneLegal(account)) {
+      return IntlUtil.getString("Enter right phone number");
+    }
+    if (!Utils.isRightFormatPwd(password)) return IntlUtil.getString("pwd_aleast_six");
+    if (!Utils.isEmail(account) && !Utils.isPhoneLegal(account)) {
+      return IntlUtil.getString("please_input_user_name");
+    }
+    if (account.length < 6 || account.includes(" ")) {
+      return IntlUtil.getString(
+        account === "" || account.includes(" ") ? "error_1_input_account" : "error_2_account_6",
+      );
+    }
+    if (password.length < 8 || password.includes(" ")) {
+      return IntlUtil.getString("error_3_password_error");
+    }
+    return null;
+  }
+
+  /** The main button: validation, then the confirmation, then the code request. */
+  _showAlert(): void {
+    const account = this._accountController.text;
+    const password = this._passwordController.text;
+    const error = this.validationError(account, password);
+    if (error !== null) {
+      this._updateErrorStringSetState(error);
+      return;
+    }
+    const alert = this.confirmAlert(
+      this.context,
+      IntlUtil.getString("send_code_to_your_account") + account,
+      IntlUtil.getString("sheet_cancel"),
+      IntlUtil.getString("sheet_sure"),
+      (index) => {
+        alert.close();
+        if (index === 1) void this._getCode(account);
+      },
+    );
+  }
+
+  async _getCode(account: string): Promise<void> {
+    this.setState();
+    BruxProgressHUD.showHUD(this.context);
+    const entity = new VerifyCodeRequestEntity(callingCodeOr(this._placeNum), account);
+    const users = UserManager.instance;
+    const r = this.isRegister
+      ? await users.sendRegisterVerifyCode(entity)
+      : await users.sendForgotPasswordVerifyCode(entity);
+    if (!this.mounted) return;
+    this.setState();
+    BruxProgressHUD.hideHUD(this.context);
+    if (r.code === 1) {
+      this._updateErrorStringSetState("");
+      await this._pushInputCode();
+      return;
+    }
+    this._updateErrorStringSetState(ErrorUtil.localizedErrorMessage(r.msg));
+  }
+
+  async _pushInputCode(): Promise<void> {
+    this.unfocus();
+    const result = await this.navigation.pushInputVerificationCode(this.context, {
+      account: this._accountController.text,
+      callingCode: callingCodeOr(this._placeNum),
+      placeName: this._placeName,
+      placeUrl: this._placeUrl,
+      password: this._passwordController.text,
+      isRegister: this.isRegister,
+    });
+    if (this.isRegister || result === null || result === undefined || !this.mounted) return;
+    NavigatorUtil.popWithResult(this.context, result);
+  }
+
+  /** The "to_login" link. */
+  _pushOrPopLoginPage(): void {
+    const toLogin = this.widget.toLoginCallback;
+    if (toLogin) {
+      toLogin();
+      return;
+    }
+    void NavigatorUtil.pushNamed(this.context, "/UserLoginPage", {
+      arguments: new UserLoginPageArgs({
+        autoLogin: false,
+        canGoBack: false,
+        placeNum: this._placeNum ?? undefined,
+        placeName: this._placeName ?? undefined,
+        placeUrl: this._placeUrl ?? undefined,
+        toRegisterCallback: () => {
+          NavigatorUtil.pop(this.context);
+          if (!this.mounted) return;
+          this.setState(() => {
+            this.clearForm();
+            this._registerByEmail = true;
+          });
+        },
+      }),
+    });
+  }
+
+  _onSelectPlaceAction(): void {
+    this.unfocus();
+    void this.navigation.pushSelectPlacePage(this.context, (place) => {
+      this.setPlace(place);
+      this.setState();
+    });
+  }
+
+  _handleAgreementTap(): void {
+    this.navigation.pushAgreementPrivacy(this.context, false, IntlUtil.getString("user_protocol"));
+  }
+
+  _handlePrivacyTap(): void {
+    this.navigation.pushAgreementPrivacy(this.context, true, IntlUtil.getString("privacy_policy"));
+  }
+
+  private clearForm(): void {
+    this._accountController.clear();
+    this._passwordController.clear();
+    this._errorText = "";
+  }
+
+  private setPlace(place: PlaceBean): void {
+    this._placeNum = place.placeNum;
+    this._placeUrl = place.nationalFlagUrl;
+    this._placeName = place.placeName;
+  }
+}

@@ -1,0 +1,307 @@
+/**
+ * The registration and password-reset page: region selector, title, the
+ * account and password fields, the error line, the main button, the way to
+ * sign-in, the consent line and (registering) the e-mail/phone switch.
+ */
+import { type ReactElement, useRef } from "react";
+import { KeyboardDismissMode } from "../../app/base/base-state.ts";
+import { BasicPage, closeKeyboard } from "../../app/base/basic-page.tsx";
+import { colorToCss, withOpacity } from "../../app/base/color.ts";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import { ScreenAdapter } from "../../app/screen-adapter.ts";
+import { WidgetUtils } from "../../app/widget-utils.tsx";
+import { customLoginRegisterSureAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
+import { accountImage } from "../sign-in/account-images.ts";
+import type { AccountNavigation, UserRegisterPageProps } from "../sign-in/account-navigation.ts";
+import { accountRoutes } from "../sign-in/account-routes.tsx";
+import { accentColor } from "../sign-in/login-body-state.ts";
+import {
+  AccountErrorText,
+  ClearButton,
+  LoginItem,
+  PasswordEyeButton,
+} from "../sign-in/login-item.tsx";
+import { Divider, PlaceFlag } from "../sign-in/user-login-page.tsx";
+import { RegisterBodyState, registerFilters } from "./register-body-state.ts";
+import "../sign-in/sign-in.css";
+import "./register.css";
+
+export type { UserRegisterPageProps } from "../sign-in/account-navigation.ts";
+
+const accent = colorToCss(accentColor);
+
+/** The page's fields: the account rises 20 and shrinks to 14, the password rises 25 and shrinks to 12. */
+const fieldTop = 40;
+const fieldHeight = 44;
+
+export const UserRegisterPage = namedPage(function UserRegisterPage(
+  props: UserRegisterPageProps & { navigation?: AccountNavigation },
+): ReactElement {
+  const { navigation, ...widget } = props;
+  const state = usePageState(() => {
+    const s = new RegisterBodyState(
+      widget,
+      navigation ?? accountRoutes,
+      customLoginRegisterSureAlert,
+      ScreenAdapter.instance,
+    );
+    s.keyboardDismissMode = KeyboardDismissMode.onTap;
+    return s;
+  });
+  const root = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  state.unfocus = () => {
+    if (root.current) closeKeyboard(root.current);
+  };
+  state.scrollToEndLess = (fromEnd) => {
+    const el = scroller.current;
+    if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - fromEnd);
+  };
+  return (
+    <BasicPage
+      state={state}
+      body={(context) => (
+        <div className="login-page" data-testid="page-UserRegisterPage" ref={root}>
+          <div className="login-scroll" ref={scroller}>
+            <RegisterForm state={state} context={context} />
+          </div>
+        </div>
+      )}
+    />
+  );
+}, "UserRegisterPage");
+
+function RegisterForm({
+  state,
+  context,
+}: {
+  state: RegisterBodyState;
+  context: BuildContext;
+}): ReactElement {
+  ScreenAdapter.init375x667(context);
+  const sa = ScreenAdapter.instance;
+  const w = (n: number) => sa.setWidth(n);
+  const h = (n: number) => sa.setHeight(n);
+  const sp = (n: number) => sa.setSp(n);
+  const account = state._accountController;
+  const password = state._passwordController;
+  const wayText = state.wayText;
+
+  return (
+    <form
+      className="login-form"
+      autoComplete="on"
+      onSubmit={(event) => event.preventDefault()}
+      noValidate
+    >
+      <div style={{ height: h(50) }} />
+      <div className="login-top-bar" style={{ height: w(20) + h(10) }}>
+        <button
+          type="button"
+          className="login-back"
+          data-testid="register-back"
+          aria-label="Back"
+          style={{ width: w(50) }}
+          onClick={() => state._backItemClick()}
+        >
+          <img src={accountImage("img_regist_back")} alt="" width={w(20)} height={h(12)} />
+        </button>
+        <span className="login-flex" />
+        <button
+          type="button"
+          className="account-place-selector"
+          data-testid="place-selector"
+          onClick={() => state._onSelectPlaceAction()}
+        >
+          <span
+            className="account-place-name"
+            data-testid="place-name"
+            style={{ color: accent, fontSize: sp(14), textAlign: "right" }}
+          >
+            {state.placeNameShown}
+          </span>
+          <span style={{ width: w(12) }} />
+          <PlaceFlag image={state.flagImage} />
+          <img src={accountImage("img_place_chevron")} alt="" width={16} height={16} />
+          <span style={{ width: w(20) }} />
+        </button>
+      </div>
+      <div style={{ height: h(18) }} />
+      <h1
+        className="register-title"
+        data-testid="register-title"
+        style={{ fontSize: sp(32), paddingLeft: w(30), paddingRight: w(30) }}
+      >
+        {state.titleText}
+      </h1>
+      <RisingBlock
+        label={state.accountLabelText}
+        rise={h(state.accountLabelRise)}
+        fontSize={sp(state.accountLabelFontSize)}
+        inset={w(30)}
+        top={h(fieldTop)}
+        height={h(fieldHeight)}
+      >
+        <LoginItem
+          obscureText={false}
+          hintText=""
+          hintOpacity={state._accountLabel?.hintOpacity(account.text) ?? 1}
+          inputFilters={[registerFilters.account]}
+          controller={account}
+          onFocusChange={(focus) => state.onAccountFocusChange(focus)}
+          autoComplete="username"
+          inputMode="email"
+          name="username"
+          ariaLabel={state.accountLabelText}
+          testId="register-account"
+          suffixIcon={
+            state.showAccountClear ? <ClearButton onPress={() => account.clear()} /> : null
+          }
+        />
+      </RisingBlock>
+      <Divider inset={w(30)} />
+      <RisingBlock
+        label={state.passwordLabelText}
+        rise={h(state.passwordLabelRise)}
+        fontSize={sp(state.passwordLabelFontSize)}
+        inset={w(30)}
+        top={h(fieldTop)}
+        height={h(fieldHeight)}
+      >
+        <LoginItem
+          obscureText={state._obscurePassword}
+          hintText=""
+          hintOpacity={state._passwordLabel?.hintOpacity(password.text) ?? 1}
+          inputFilters={[registerFilters.password]}
+          controller={password}
+          onFocusChange={(focus) => state.onPasswordFocusChange(focus)}
+          autoComplete="new-password"
+          inputMode="email"
+          name="new-password"
+          ariaLabel={state.passwordLabelText}
+          testId="register-password"
+          suffixIcon={
+            state.showPasswordEye ? (
+              <PasswordEyeButton
+                obscure={state._obscurePassword}
+                onPress={() => state.toggleObscurePassword()}
+              />
+            ) : null
+          }
+        />
+      </RisingBlock>
+      <Divider inset={w(30)} />
+      <div
+        className="account-error-box"
+        style={{ height: h(52), paddingTop: h(10), paddingLeft: w(38), paddingRight: w(37) }}
+      >
+        <AccountErrorText testId="register-error" fontSize={sp(14)} text={state._errorText} />
+      </div>
+      <div className="login-center">
+        {WidgetUtils.getBottomGreenBtn(
+          <span
+            className="login-button-text"
+            data-testid="register-submit"
+            style={{ fontSize: sp(18) }}
+          >
+            {state.mainButtonText}
+          </span>,
+          () => state._showAlert(),
+          sa,
+          w(50),
+          w(315),
+        )}
+      </div>
+      <div style={{ height: h(15) }} />
+      <div className="login-register-line" style={{ fontSize: sp(13) }}>
+        <span style={{ color: colorToCss(withOpacity(0xff000000, 0.45)) }}>
+          {IntlUtil.getString("had_registered")}
+        </span>
+        <button
+          type="button"
+          className="account-link login-register-link"
+          data-testid="register-to-login"
+          style={{ color: accent, fontSize: sp(13) }}
+          onClick={() => state._pushOrPopLoginPage()}
+        >
+          {IntlUtil.getString("to_login")}
+        </button>
+      </div>
+      <div className="register-consent-row" style={{ marginTop: h(60) }}>
+        <button
+          type="button"
+          className="login-consent-box"
+          data-testid="register-consent-box"
+          aria-pressed={state._agreed}
+          aria-label={IntlUtil.getString("agree")}
+          onClick={() => state.toggleAgreed()}
+        >
+          <img
+            src={accountImage(state._agreed ? "img_config_active" : "img_config_active_uncheck")}
+            alt=""
+            width={18}
+            height={18}
+          />
+        </button>
+        <span style={{ width: 5 }} />
+        {WidgetUtils.agreementPrivacyView(
+          context,
+          () => state._handleAgreementTap(),
+          () => state._handlePrivacyTap(),
+          { startText: `${IntlUtil.getString("agree")} ` },
+        )}
+      </div>
+      <div className="register-way-row" style={{ marginTop: h(20) }}>
+        {wayText ? (
+          <button
+            type="button"
+            className="account-link register-way"
+            data-testid="register-way"
+            style={{ fontSize: sp(14) }}
+            onClick={() => state._changeRegisterWay()}
+          >
+            {wayText}
+          </button>
+        ) : null}
+      </div>
+      <div style={{ height: h(30) }} />
+    </form>
+  );
+}
+
+/** A field whose label lies where the text goes and moves up and shrinks as it rises. */
+function RisingBlock({
+  label,
+  rise,
+  fontSize,
+  inset,
+  top,
+  height,
+  children,
+}: {
+  label: string;
+  rise: number;
+  fontSize: number;
+  inset: number;
+  top: number;
+  height: number;
+  children: ReactElement;
+}): ReactElement {
+  return (
+    <div className="floating-block" style={{ height: top + height }}>
+      <span
+        className="floating-label"
+        aria-hidden="true"
+        style={{ top: top - rise, left: inset, right: inset, height, fontSize }}
+      >
+        {label}
+      </span>
+      <div className="floating-field" style={{ top, left: inset, right: inset, height }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,306 @@
+/**
+ * The sign-in page (route "/UserLoginPage"): region selector, the account
+ * and password fields with floating labels, the reset link, the error line,
+ * the sign-in button, the way to registration and the consent row.
+ */
+import { type MouseEvent, type ReactElement, useRef } from "react";
+import { KeyboardDismissMode } from "../../app/base/base-state.ts";
+import { BasicPage, closeKeyboard } from "../../app/base/basic-page.tsx";
+import { colorToCss, withOpacity } from "../../app/base/color.ts";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { type BuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import { ScreenAdapter } from "../../app/screen-adapter.ts";
+import { WidgetUtils } from "../../app/widget-utils.tsx";
+import { accountImage } from "./account-images.ts";
+import type { AccountNavigation } from "./account-navigation.ts";
+import { accountRoutes } from "./account-routes.tsx";
+import { accentColor, type LoginBodyProps, LoginBodyState } from "./login-body-state.ts";
+import {
+  AccountErrorText,
+  ClearButton,
+  FloatingBlock,
+  LoginItem,
+  PasswordEyeButton,
+} from "./login-item.tsx";
+import { UserLoginPageArgs } from "./user-login-page-args.ts";
+import "./sign-in.css";
+
+export { FloatingBlock } from "./login-item.tsx";
+export { UserLoginPageArgs } from "./user-login-page-args.ts";
+
+const accent = colorToCss(accentColor);
+
+/** Drops every space. */
+export const dropSpaces = (text: string): string => text.replace(/ /g, "");
+/** Stops at 18 characters. */
+export const atMost18 = (text: string): string => text.slice(0, 18);
+
+/** The sign-in page; reads its `UserLoginPageArgs` from the route (anything else counts as none). */
+export const UserLoginPage = namedPage(function UserLoginPage(): ReactElement {
+  const raw = useRouteArguments<unknown>();
+  const args = raw instanceof UserLoginPageArgs ? raw : null;
+  return (
+    <LoginBody
+      canGoBack={args?.canGoBack}
+      userName={args?.userName}
+      password={args?.password}
+      placeNum={args?.placeNum}
+      placeName={args?.placeName}
+      placeUrl={args?.placeUrl}
+      needCountryLocation={args?.needCountryLocation}
+      toRegisterCallback={args?.toRegisterCallback}
+    />
+  );
+}, "UserLoginPage");
+
+/** The flag of a region selector: the China image, the region's flag, or nothing. */
+export function PlaceFlag({
+  image,
+}: {
+  image: { asset: string } | { url: string } | null;
+}): ReactElement | null {
+  if (!image) return <span className="account-flag account-flag-none" />;
+  const src = "asset" in image ? accountImage(image.asset) : image.url;
+  return <img className="account-flag" src={src} alt="" width={30} height={20} />;
+}
+
+export function LoginBody(
+  props: LoginBodyProps & { navigation?: AccountNavigation },
+): ReactElement {
+  const { navigation, ...widget } = props;
+  const state = usePageState(() => {
+    const s = new LoginBodyState(widget, navigation ?? accountRoutes);
+    s.keyboardDismissMode = KeyboardDismissMode.onTap;
+    return s;
+  });
+  const root = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  state.unfocus = () => {
+    if (root.current) closeKeyboard(root.current);
+  };
+  state.scrollToEnd = () => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  };
+  return (
+    <BasicPage
+      state={state}
+      body={(context) => (
+        <div className="login-page" data-testid="page-UserLoginPage" ref={root}>
+          <div className="login-scroll" ref={scroller}>
+            <LoginForm state={state} context={context} />
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+function LoginForm({ state, context }: { state: LoginBodyState; context: BuildContext }) {
+  ScreenAdapter.init375x667(context);
+  const sa = ScreenAdapter.instance;
+  const w = (n: number) => sa.setWidth(n);
+  const h = (n: number) => sa.setHeight(n);
+  const sp = (n: number) => sa.setSp(n);
+  const placeName = state.placeNameShown;
+  const account = state._accountController;
+  const password = state._passwordController;
+
+  const onConsentRow = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    if (target.closest("[data-testid='agreement-link'], [data-testid='privacy-link']")) return;
+    state.toggleAgreed();
+  };
+
+  return (
+    <form
+      className="login-form"
+      autoComplete="on"
+      onSubmit={(event) => event.preventDefault()}
+      noValidate
+    >
+      <div style={{ height: h(50) }} />
+      <div className="login-top-bar" style={{ height: w(20) + h(10) }}>
+        <span style={{ width: w(20) }} />
+        {state.widget.canGoBack === true ? (
+          <button
+            type="button"
+            className="login-back"
+            data-testid="login-back"
+            aria-label="Back"
+            style={{ width: w(40) }}
+            onClick={() => state._onBackTap()}
+          >
+            <img src={accountImage("img_regist_back")} alt="" width={w(20)} height={h(12)} />
+          </button>
+        ) : null}
+        <span style={{ width: w(15) }} />
+        <span className="login-flex" />
+        <button
+          type="button"
+          className="account-place-selector"
+          data-testid="place-selector"
+          onClick={() => state._onSelectPlaceAction()}
+        >
+          <span
+            className="account-place-name"
+            data-testid="place-name"
+            style={{ color: accent, fontSize: sp(14), paddingLeft: w(20) }}
+          >
+            {placeName}
+          </span>
+          <span style={{ width: w(20) }} />
+          <PlaceFlag image={state.flagImage} />
+          <img src={accountImage("img_place_chevron")} alt="" width={16} height={16} />
+          <span style={{ width: w(20) }} />
+        </button>
+      </div>
+      <div style={{ height: h(18) }} />
+      <h1
+        className="login-title"
+        style={{ fontSize: sp(32), paddingLeft: w(30), paddingRight: w(30) }}
+      >
+        {IntlUtil.getString("welcome_back")}
+      </h1>
+      <FloatingBlock
+        blockHeight={h(57) + h(44)}
+        fieldTop={h(57)}
+        labelTop={h(state._getNameFieldTopPadding())}
+        labelSize={sp(state._getNameFieldAlertTextFontSize())}
+        label={IntlUtil.getString("phone_email")}
+        sideInset={w(30)}
+        labelWidth={w(315)}
+        labelHeight={h(44)}
+      >
+        <LoginItem
+          obscureText={false}
+          hintText=""
+          hintOpacity={state._getNameFieldAlertOpacity()}
+          inputFilters={[dropSpaces]}
+          controller={account}
+          onFocusChange={(focus) => state.onAccountFocusChange(focus)}
+          autoComplete="username"
+          name="username"
+          ariaLabel={IntlUtil.getString("phone_email")}
+          testId="login-account"
+          suffixIcon={
+            state.showAccountClear ? <ClearButton onPress={() => account.clear()} /> : null
+          }
+        />
+      </FloatingBlock>
+      <Divider inset={w(30)} />
+      <FloatingBlock
+        blockHeight={h(31) + h(44)}
+        fieldTop={h(31)}
+        labelTop={h(state._getPwdFieldTopPadding())}
+        labelSize={sp(state._getPwdFieldAlertTextFontSize())}
+        label={IntlUtil.getString("pass_world")}
+        sideInset={w(30)}
+        labelWidth={w(315)}
+        labelHeight={h(44)}
+      >
+        <LoginItem
+          obscureText={state._obscurePassword}
+          hintText=""
+          hintOpacity={state._getPwdFieldAlertOpacity()}
+          inputFilters={[dropSpaces, atMost18]}
+          controller={password}
+          onFocusChange={(focus) => state.onPasswordFocusChange(focus)}
+          autoComplete="current-password"
+          name="password"
+          ariaLabel={IntlUtil.getString("pass_world")}
+          testId="login-password"
+          suffixIcon={
+            state.showPasswordEye ? (
+              <PasswordEyeButton
+                obscure={state._obscurePassword}
+                onPress={() => state.toggleObscurePassword()}
+              />
+            ) : null
+          }
+        />
+      </FloatingBlock>
+      <Divider inset={w(30)} />
+      <div style={{ height: h(9) }} />
+      <div className="login-forget-row" style={{ paddingLeft: w(30), paddingRight: w(30) }}>
+        <button
+          type="button"
+          className="account-link"
+          data-testid="login-forget"
+          style={{ color: accent, fontSize: sp(14) }}
+          onClick={() => state._onForgetPasswordTap()}
+        >
+          {IntlUtil.getString("user_forget_pwd")}
+        </button>
+      </div>
+      <div
+        className="account-error-box"
+        style={{ height: h(42), paddingLeft: w(38), paddingRight: w(37) }}
+      >
+        <AccountErrorText testId="login-error" fontSize={sp(14)} text={state._errorText} />
+      </div>
+      <div className="login-center">
+        {WidgetUtils.getBottomGreenBtn(
+          <span
+            className="login-button-text"
+            data-testid="login-submit"
+            style={{ fontSize: sp(18) }}
+          >
+            {IntlUtil.getString("user_login")}
+          </span>,
+          () => void state._userLogin(),
+          sa,
+          w(50),
+          w(315),
+        )}
+      </div>
+      <div style={{ height: h(15) }} />
+      <div className="login-register-line" style={{ fontSize: sp(13) }}>
+        <span style={{ color: colorToCss(withOpacity(0xff000000, 0.45)) }}>
+          {IntlUtil.getString("new_user")}
+        </span>
+        <button
+          type="button"
+          className="account-link login-register-link"
+          data-testid="login-register"
+          style={{ color: accent, fontSize: sp(13) }}
+          onClick={() => state._showPrivacyAlertView()}
+        >
+          {IntlUtil.getString("to_regist")}
+        </button>
+      </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the row toggles like its box */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the box itself is a keyboard control */}
+      <div
+        className="login-consent-row"
+        data-testid="login-consent-row"
+        style={{ marginTop: h(135) }}
+        onClick={onConsentRow}
+      >
+        <button
+          type="button"
+          className="login-consent-box"
+          data-testid="login-consent-box"
+          aria-pressed={state._agreed}
+          aria-label={IntlUtil.getString("agree")}
+        >
+          <img src={accountImage(state.checkImg)} alt="" width={18} height={18} />
+        </button>
+        <span style={{ width: 5 }} />
+        {WidgetUtils.agreementPrivacyView(
+          context,
+          () => state._handleAgreementTap(),
+          () => state._handlePrivacyTap(),
+          { startText: `${IntlUtil.getString("agree")} ` },
+        )}
+      </div>
+      <div style={{ height: h(30) }} />
+    </form>
+  );
+}
+
+export function Divider({ inset }: { inset: number }): ReactElement {
+  return <div className="account-divider" style={{ marginLeft: inset, marginRight: inset }} />;
+}

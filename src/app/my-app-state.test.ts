@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { APIConfig } from "../cloud/api-config.ts";
+import { freshStores, resetCloudClient } from "../cloud/testing/cloud-test-env.ts";
+import { User } from "../cloud/user/user.ts";
+import { UserState } from "../cloud/user/user-manager.ts";
+import { UserStore } from "../cloud/user/user-store.ts";
+import { Home } from "../model/home.ts";
+import { CustomLocalizations, IntlUtil, LanguageParams } from "./intl/index.ts";
+import { MyAppState } from "./my-app-state.ts";
+import { NavigationHistoryObserver } from "./navigator/navigation-history-observer.ts";
+import { routePageName } from "./navigator/page-name.ts";
+import { SpUtil } from "./sp-util.ts";
+import { PackageInfoUtil } from "./utils/package-info-util.ts";
+import { SharePluginUtil } from "./utils/share-plugin-util.ts";
+
+beforeEach(async () => {
+  resetCloudClient();
+  CustomLocalizations.resetForTests();
+  LanguageParams.resetForTests();
+  PackageInfoUtil.resetForTest();
+  NavigationHistoryObserver.resetForTest();
+  await freshStores();
+  // The home's services would dial the stored (unreachable) addresses.
+  vi.spyOn(Home._primaryHome, "userManagerDidChangeUserState").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetCloudClient();
+  vi.restoreAllMocks();
+});
+
+function storedUser(fields: Partial<User> = {}): User {
+  const u = new User();
+  u.callingCode = "+49";
+  u.account = "a@b.c";
+  u.password = "pw-1";
+  u.jwtToken = "tok-1";
+  u.apiUrl = "http://127.0.0.1:9/api";
+  u.wssUrl = "ws://127.0.0.1:9/ws";
+  return Object.assign(u, fields);
+}
+
+async function start(deviceLocale = "en-US"): Promise<{ app: MyAppState; stack: string[] }> {
+  const app = new MyAppState({ deviceLocale });
+  await app.initState();
+  const navigator = app.createNavigator();
+  return {
+    app,
+    stack: navigator.routes.map((r) => `${r.settings.name ?? ""}:${routePageName(r)}`),
+  };
+}
+
+describe("first page", () => {
+  test.each<{ name: string; user?: Partial<User>; agreed?: boolean; stack: string[] }>([
+    { name: "nothing stored: the welcome page alone", stack: ["/:WelcomePage"] },
+    {
+      name: "consent given: sign-in over an empty root",
+      agreed: true,
+      stack: ["/:EmptyRootPage", "/UserLoginPage:UserLoginPage"],
+    },
+    {
+      name: "complete user without stored consent: main over an empty root",
+      user: {},
+      stack: ["/:EmptyRootPage", "/mainPage:MainPage"],
+    },
+    {
+      name: "user without a token and consent given: sign-in",
+      user: { jwtToken: null },
+      agreed: true,
+      stack: ["/:EmptyRootPage", "/UserLoginPage:UserLoginPage"],
+    },
+    {
+      name: "user without a web-socket address, no consent: welcome",
+      user: { wssUrl: null },
+      stack: ["/:WelcomePage"],
+    },
+  ])("$name", async ({ user, agreed, stack }) => {
+    if (user) await new UserStore().saveUser(storedUser(user));
+    if (agreed) await SpUtil.putBool("agree_policy", true);
+    const started = await start();
+    expect(started.stack).toEqual(stack);
+  });
+
+  test("a stored sign-in reaches Home at once but not the app object, which hears later sign-ins", async () => {
+    await new UserStore().saveUser(storedUser());
+    const heard: string[] = [];
+    vi.mocked(Home._primaryHome.userManagerDidChangeUserState).mockImplementation((s) => {
+      heard.push(`home:${s}`);
+    });
+    const submit = vi.spyOn(SharePluginUtil, "submitPrivacyGrantResult").mockResolvedValue();
+    const { app } = await start();
+    expect(app.isLoggedIn).toBe(true);
+    expect(app.policyAgreed).toBe(true);
+    expect(heard).toEqual([`home:${UserState.login}`]);
+    expect(submit).not.toHaveBeenCalled();
+    app.userManagerDidChangeUserState(UserState.login);
+    app.userManagerDidChangeUserState(UserState.logout);
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { name: "signed in", user: true, agreed: false, reads: true },
+    { name: "consent only", user: false, agreed: true, reads: true },
+    { name: "neither", user: false, agreed: false, reads: false },
+  ])(
+    "package information is read at start only after consent or sign-in ($name)",
+    async ({ user, agreed, reads }) => {
+      const getInstance = vi.spyOn(PackageInfoUtil, "_getInstance");
+      if (user) await new UserStore().saveUser(storedUser());
+      if (agreed) await SpUtil.putBool("agree_policy", true);
+      await start();
+      expect(getInstance.mock.calls.length > 0).toBe(reads);
+    },
+  );
+});
+
+describe("locale resolution", () => {
+  test.each<{ locale: string; apiLanguage: string; text: string; current: string }>([
+    { locale: "iw-IL", apiLanguage: "he", text: "Scenes", current: "en" },
+    { locale: "de-AT", apiLanguage: "de", text: "Szenen", current: "de" },
+    { locale: "da-DK", apiLanguage: "da", text: "Scener", current: "en" },
+  ])("device locale $locale", async ({ locale, apiLanguage, text, current }) => {
+    await start(locale);
+    expect(APIConfig._getInstance().languageCode).toBe(apiLanguage);
+    expect(IntlUtil.getString("scene")).toBe(text);
+    expect(LanguageParams.currentLanguageCode).toBe(current);
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * The root object of the app: it brings the services up in a fixed order,
+ * owns the two app-wide models and the route observer, and decides the
+ * first page once.
+ */
+import { createElement } from "react";
+import { API, LoggingLevel } from "../cloud/api.ts";
+import { UserManager, type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
+import { UserStore } from "../cloud/user/user-store.ts";
+import { Home } from "../model/home.ts";
+import { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
+import { handleUncaughtError } from "./error-zone.ts";
+import { applyTextDirection, startTextLookup } from "./intl/index.ts";
+import { LogUtil } from "./log/log-util.ts";
+import type { AppStateScope } from "./navigator/build-context.ts";
+import { LazyPage, preload } from "./navigator/lazy-page.tsx";
+import { NavigationHistoryObserver } from "./navigator/navigation-history-observer.ts";
+import { NavigatorState } from "./navigator/navigator-state.ts";
+import { Route } from "./navigator/route.ts";
+import { RouteObserver } from "./navigator/route-observer.ts";
+import { EmptyRootPage } from "./pages/empty-page.tsx";
+import { BruxRouter, galleryRouteName, loadAccountPages, loadHomePages } from "./router.ts";
+import { SpKeys, SpUtil } from "./sp-util.ts";
+import { PackageInfoUtil } from "./utils/package-info-util.ts";
+import { SharePluginUtil } from "./utils/share-plugin-util.ts";
+
+/** What start-up hands the app object from the platform. */
+export interface AppEnvironment {
+  /** The device locale tag (`navigator.language`); absent gives English. */
+  deviceLocale?: string | null;
+  /** The document whose language and direction follow the locale; none in tests. */
+  documentRoot?: HTMLElement | null;
+}
+
+/** The first page, as decided from the two start-up flags. */
+export type FirstPage = "main" | "signIn" | "welcome";
+
+export class MyAppState implements UserManagerDelegate, AppStateScope {
+  /** A complete signed-in user was found in the store at start-up. */
+  isLoggedIn = false;
+  readonly robotsProvider = new RobotsProviderModel();
+  readonly scenesProvider = new ScenesProviderModel();
+  /** The app-wide route observer; pages subscribe through their state base. */
+  readonly routeObserver = new RouteObserver();
+  /** The user has signed in or has accepted the privacy policy. */
+  policyAgreed = false;
+
+  constructor(private readonly environment: AppEnvironment = {}) {}
+
+  /**
+   * Start-up of the app object, in this order: the cloud client and the user
+   * store (announcing a stored sign-in to `Home` first), the log files, the
+   * consent flag, the text tables, the share platforms. A step that fails is
+   * logged and the next one still runs.
+   */
+  async initState(): Promise<void> {
+    await guarded(async () => {
+      await API.startWithAppId();
+      API.loggingLevel = LoggingLevel.off;
+      const users = UserManager.instance;
+      users.addDelegate(Home._primaryHome);
+      await users.initUserStore(new UserStore());
+      users.addDelegate(this);
+      this.isLoggedIn = users.isLoggedIn;
+    });
+    await guarded(() => LogUtil.initLogs());
+    await guarded(() => {
+      const agreed = SpUtil.getBool(SpKeys.agreePolicy, false);
+      if (this.isLoggedIn || agreed) {
+        PackageInfoUtil._getInstance();
+        this.policyAgreed = true;
+      }
+    });
+    // Start loading the first page while the text tables load.
+    if (this.isLoggedIn) preload(loadHomePages);
+    else preload(loadAccountPages);
+    await guarded(() => this.resolveLocale(this.environment.deviceLocale));
+    await guarded(() => SharePluginUtil.registerSharePlugin());
+  }
+
+  /**
+   * Installs the text tables for the device locale and tells the cloud client
+   * the device's language (after the registry's replacements), whether or
+   * not the app has tables for it. Runs again when the device locale changes.
+   */
+  async resolveLocale(deviceLocale: string | null | undefined): Promise<void> {
+    const { locale, languageCode } = await startTextLookup(deviceLocale);
+    API.language = languageCode;
+    if (this.environment.documentRoot) applyTextDirection(locale, this.environment.documentRoot);
+  }
+
+  /** Only sign-ins made while the app runs reach here (a stored one came before). */
+  userManagerDidChangeUserState(state: UserState): void {
+    if (state === UserState.login) void SharePluginUtil.submitPrivacyGrantResult();
+  }
+
+  /** Decided once from the two flags; later sign-ins and sign-outs navigate explicitly. */
+  get firstPage(): FirstPage {
+    if (this.isLoggedIn) return "main";
+    return this.policyAgreed ? "signIn" : "welcome";
+  }
+
+  /**
+   * The app's navigator with its first routes, bottom first: an empty root
+   * page under the main or sign-in page, or the welcome page alone.
+   */
+  createNavigator(): NavigatorState {
+    const navigator = new NavigatorState({
+      onGenerateRoute: BruxRouter.onGenerateRoute,
+      observers: [NavigationHistoryObserver.instance, this.routeObserver],
+      appState: this,
+    });
+    const root = (build: () => ReturnType<typeof createElement>) =>
+      new Route(build, { settings: { name: "/" } });
+    const first = this.firstPage;
+    const routes: Route[] = [];
+    if (first === "welcome") {
+      routes.push(
+        root(() =>
+          createElement(LazyPage<typeof import("./pages/account-pages.tsx")>, {
+            load: loadAccountPages,
+            pageName: "WelcomePage",
+            build: (m) => createElement(m.WelcomePage),
+          }),
+        ),
+      );
+    } else {
+      routes.push(root(() => createElement(EmptyRootPage)));
+      const named = navigator.routeNamed(first === "main" ? "/mainPage" : "/UserLoginPage");
+      if (named) routes.push(named);
+    }
+    if (__TEST_BUILD__ && typeof location !== "undefined" && location.hash === "#/__gallery") {
+      const gallery = navigator.routeNamed(galleryRouteName);
+      if (gallery) routes.push(gallery);
+    }
+    navigator.setInitialRoutes(routes);
+    return navigator;
+  }
+
+  /** Drops the two models (the app object's scope ends). */
+  dispose(): void {
+    this.robotsProvider.dispose();
+    this.scenesProvider.dispose();
+  }
+}
+
+async function guarded(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    handleUncaughtError(error);
+  }
+}

@@ -1,0 +1,113 @@
+import { type CSSProperties, type ReactElement, Suspense, useEffect, useLayoutEffect } from "react";
+import { colorToCss } from "../base/color.ts";
+import { useNotifier } from "../change-notifier.ts";
+import { clock } from "../clock.ts";
+import type { GlobalKey } from "./application.ts";
+import { type BuildContext, BuildContextScope } from "./build-context.ts";
+import type { NavigatorState, RouteLayer } from "./navigator-state.ts";
+import type { Route } from "./route.ts";
+import { RouteErrorBoundary } from "./route-error-boundary.tsx";
+import "./navigator.css";
+
+export interface NavigatorViewProps {
+  navigator: NavigatorState;
+  /** Receives the navigator while the view is mounted. */
+  navigatorKey?: GlobalKey<NavigatorState>;
+}
+
+/**
+ * Draws a navigator's stack: one full-size layer per route, bottom first.
+ * Routes covered by an opaque route stay mounted but offstage (hidden and
+ * inert), so their state survives. Transitions are CSS animations; the end
+ * of each (or a timer, should the animation not run) is reported back.
+ */
+export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): ReactElement {
+  useNotifier(navigator);
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigator, navigatorKey]);
+  return (
+    <div className="nav-stack">
+      {navigator.layers().map((layer) => (
+        <RouteLayerView key={layer.route.id} navigator={navigator} layer={layer} />
+      ))}
+    </div>
+  );
+}
+
+function RouteLayerView({
+  navigator,
+  layer,
+}: {
+  navigator: NavigatorState;
+  layer: RouteLayer;
+}): ReactElement {
+  const { route, offstage, exiting } = layer;
+  const moving = exiting ? "exit" : route.phase === "entering" ? "enter" : null;
+  useEffect(() => {
+    if (!moving) return;
+    const ms = moving === "exit" ? route.reverseMs : route.forwardMs;
+    // The animation's end normally finalizes the route; the timer covers
+    // pages whose animation never runs (reduced motion, a hidden tab).
+    const timer = clock.setTimeout(() => navigator.finalizeRoute(route), ms + 100);
+    return () => clock.clearTimeout(timer);
+  }, [moving, navigator, route]);
+  const context = route.contextFor(
+    (): BuildContext => ({ navigator, route, appState: navigator.appState }),
+  );
+  const style = {
+    "--nav-ms": `${moving === "exit" ? route.reverseMs : route.forwardMs}ms`,
+  } as CSSProperties;
+  const classes = ["nav-layer", `nav-t-${route.transition}`];
+  if (moving) classes.push(`nav-${moving}`);
+  if (offstage) classes.push("nav-offstage");
+  return (
+    <div
+      className={classes.join(" ")}
+      style={style}
+      data-route={route.settings.name ?? undefined}
+      data-focus-scope=""
+      inert={offstage || exiting}
+      aria-hidden={offstage || undefined}
+    >
+      {route.barrierColor !== null && (
+        <Barrier route={route} navigator={navigator} color={route.barrierColor} />
+      )}
+      <div
+        className="nav-content"
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) navigator.finalizeRoute(route);
+        }}
+      >
+        <BuildContextScope value={context}>
+          <RouteErrorBoundary>
+            <Suspense fallback={null}>{route.page}</Suspense>
+          </RouteErrorBoundary>
+        </BuildContextScope>
+      </div>
+    </div>
+  );
+}
+
+function Barrier({
+  route,
+  navigator,
+  color,
+}: {
+  route: Route;
+  navigator: NavigatorState;
+  color: number;
+}): ReactElement {
+  return (
+    <div
+      className="nav-barrier"
+      style={{ background: colorToCss(color) }}
+      onClick={route.barrierDismissible ? () => navigator.popRoute(route) : undefined}
+      aria-hidden
+    />
+  );
+}

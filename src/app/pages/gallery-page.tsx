@@ -1,0 +1,57 @@
+/**
+ * The development gallery (test build only): one entry per shared dialog
+ * or control, each opening it for a look or a browser test.
+ */
+import type { ReactElement } from "react";
+import { widgetGalleryEntries } from "../../widgets/gallery/gallery-entries.tsx";
+import { BasicPage } from "../base/basic-page.tsx";
+import { BasicPageState } from "../base/basic-page-state.ts";
+import type { CustomAppBarController } from "../base/custom-app-bar-controller.ts";
+import { usePageState } from "../base/use-page-state.ts";
+import type { BuildContext } from "../navigator/build-context.ts";
+import { namedPage } from "../navigator/page-name.ts";
+import { webViewGalleryEntries } from "../web-view/web-view-gallery.tsx";
+import "./placeholder-page.css";
+
+export interface GalleryEntry {
+  /** Shown in the list and used as its test id ("gallery-" + id). */
+  id: string;
+  title: string;
+  open: (context: BuildContext) => void;
+}
+
+/** The gallery's entries: the shared dialogs' and controls' pages. */
+export const galleryEntries: GalleryEntry[] = [...widgetGalleryEntries, ...webViewGalleryEntries];
+
+class GalleryPageState extends BasicPageState {
+  override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
+    controller.title = "Gallery";
+    controller.titleCenter = true;
+  }
+}
+
+export const GalleryPage = namedPage(function GalleryPage(): ReactElement {
+  const state = usePageState(() => new GalleryPageState());
+  return (
+    <BasicPage
+      state={state}
+      body={(context) => (
+        <div data-testid="page-GalleryPage" data-page="GalleryPage" className="placeholder-page">
+          <ul className="gallery-list">
+            {galleryEntries.map((entry) => (
+              <li key={entry.id}>
+                <button
+                  type="button"
+                  data-testid={`gallery-${entry.id}`}
+                  onClick={() => entry.open(context)}
+                >
+                  {entry.title}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    />
+  );
+}, "GalleryPage");

@@ -1,0 +1,65 @@
+/**
+ * The named routes. Each builder makes its page with its default
+ * constructor; arguments reach the page through the route's settings
+ * (`useRouteArguments`). Pages load with their own chunk when first shown.
+ */
+import { createElement, type ReactElement } from "react";
+import { LazyPage } from "./navigator/lazy-page.tsx";
+import { Route, type RouteSettings } from "./navigator/route.ts";
+
+export const loadAccountPages = () => import("./pages/account-pages.tsx");
+export const loadHomePages = () => import("./pages/home-pages.tsx");
+const loadProvisioningPages = () => import("./pages/provisioning-pages.tsx");
+const loadAutomationPages = () => import("./pages/automation-pages.tsx");
+const loadDeviceSettingPages = () => import("./pages/device-setting-pages.tsx");
+const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
+const loadGalleryPage = () => import("./pages/gallery-page.tsx");
+
+/** A builder that shows export `name` of the module `load` gives. */
+function lazyPage<M>(load: () => Promise<M>, name: keyof M & string): () => ReactElement {
+  return () =>
+    createElement(LazyPage<M>, {
+      load,
+      pageName: name,
+      build: (m: M) => createElement(m[name] as () => ReactElement),
+    });
+}
+
+export type RouteBuilder = () => ReactElement;
+
+/** The development gallery's route name (test build only; "#/__gallery" opens it at start). */
+export const galleryRouteName = "/__gallery";
+
+export class BruxRouter {
+  /** Route name to page builder, in table order. */
+  static readonly routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
+    ["/mainPage", lazyPage(loadHomePages, "MainPage")],
+    ["/UserLoginPage", lazyPage(loadAccountPages, "UserLoginPage")],
+    ["/WifiSetPage", lazyPage(loadProvisioningPages, "WifiSetPage")],
+    ["/manuallyEnterPage", lazyPage(loadProvisioningPages, "ManuallyEnterPage")],
+    ["/initConfigDevice", lazyPage(loadProvisioningPages, "InitConfigDevice")],
+    ["/initSwitchDevice", lazyPage(loadProvisioningPages, "InitSwitchOnDevice")],
+    ["/compatibleConnectWifiPage", lazyPage(loadProvisioningPages, "CompatibleConnectWifiPage")],
+    ["/compatibleConfigFailPage", lazyPage(loadProvisioningPages, "CompatibleConfigFailPage")],
+    ["/AutoAddPage", lazyPage(loadAutomationPages, "AutoAddPage")],
+    ["/DeviceVoicePacketPage", lazyPage(loadDeviceSettingPages, "DeviceVoicePacketPage")],
+    ["/GeneralConfigPage", lazyPage(loadProvisioningPages, "GeneralConfigPage")],
+    ["/ImagePreviewPage", lazyPage(loadDiscoverPages, "ImagePreviewPage")],
+    ["/AutoNewAddPage", lazyPage(loadAutomationPages, "AutoNewAddPage")],
+    ["/SceneListController", lazyPage(loadDiscoverPages, "SceneListController")],
+  ]);
+
+  /**
+   * The route for a name, carrying the settings (and so the arguments); a
+   * name outside the table (an absent name counts as "") gives none.
+   */
+  static onGenerateRoute(settings: RouteSettings): Route | null {
+    const name = settings.name ?? "";
+    let builder = BruxRouter.routes.get(name);
+    if (!builder && __TEST_BUILD__ && name === galleryRouteName) {
+      builder = lazyPage(loadGalleryPage, "GalleryPage");
+    }
+    if (!builder) return null;
+    return new Route(builder, { settings: { name, arguments: settings.arguments } });
+  }
+}

@@ -1,0 +1,122 @@
+import { describe, expect, test, vi } from "vitest";
+import {
+  type ChannelMessageEvent,
+  checkChannelNames,
+  deliverChannelMessage,
+} from "./javascript-channel.ts";
+import {
+  isAllowedInWebView,
+  localCloudOrigin,
+  parseAllowedOrigins,
+  resolveWebViewUrl,
+  type WebViewPolicy,
+} from "./web-view-policy.ts";
+
+describe("allow-list setting", () => {
+  test("only https origins count; paths, blanks and other schemes are dropped", () => {
+    expect(
+      parseAllowedOrigins(
+        " https://docs.halvo.example/app/ , http://plain.example,https://cn.docs.example:8443,,javascript:alert(1), not an address",
+      ),
+    ).toEqual(["https://docs.halvo.example", "https://cn.docs.example:8443"]);
+    expect(parseAllowedOrigins(undefined)).toEqual([]);
+  });
+
+  test.each([
+    { origin: "http://127.0.0.1:8080", development: false, local: "http://127.0.0.1:8080" },
+    { origin: "http://localhost:5173", development: false, local: "http://localhost:5173" },
+    { origin: "https://app.halvo.example", development: false, local: null },
+    { origin: "https://app.halvo.example", development: true, local: "https://app.halvo.example" },
+    { origin: "null", development: true, local: null },
+  ])(
+    "the app at $origin (development $development): local cloud $local",
+    ({ origin, development, local }) => {
+      expect(localCloudOrigin(origin, development)).toBe(local);
+    },
+  );
+});
+
+describe("addresses the web view opens", () => {
+  const policy: WebViewPolicy = {
+    allowedOrigins: ["https://docs.halvo.example"],
+    localOrigin: "http://127.0.0.1:8080",
+  };
+  const base = "http://127.0.0.1:8080/index.html";
+
+  test.each([
+    { address: "https://docs.halvo.example/app/policy.html", allowed: true },
+    { address: "/legal/gl/app/policy.html", allowed: true },
+    { address: "http://127.0.0.1:8080/legal/x.html", allowed: true },
+    // The same host over plain http is another origin.
+    { address: "http://docs.halvo.example/app/policy.html", allowed: false },
+    { address: "https://docs.halvo.example.evil.test/", allowed: false },
+    { address: "https://user:pw@docs.halvo.example/", allowed: false },
+    { address: "http://localhost:8080/legal/x.html", allowed: false },
+    { address: "javascript:alert(1)", allowed: false },
+    { address: "data:text/html,<p>x</p>", allowed: false },
+  ])("$address: $allowed", ({ address, allowed }) => {
+    const url = resolveWebViewUrl(address, base);
+    expect(url !== null && isAllowedInWebView(url, policy)).toBe(allowed);
+  });
+
+  test("an empty or broken address resolves to nothing", () => {
+    expect(resolveWebViewUrl("   ", base)).toBeNull();
+    expect(resolveWebViewUrl("http://[broken", base)).toBeNull();
+  });
+});
+
+describe("script channels", () => {
+  const frame = { name: "the web view's window" };
+  const origin = "https://docs.halvo.example";
+  const received = vi.fn();
+  const channels = [{ name: "Echo", onMessageReceived: received }];
+  const event = (over: Partial<ChannelMessageEvent>): ChannelMessageEvent => ({
+    source: frame,
+    origin,
+    data: { channel: "Echo", message: "hi" },
+    ...over,
+  });
+
+  test.each([
+    { name: "from the opened page", event: event({}), delivered: true },
+    {
+      name: "from another window",
+      event: event({ source: { name: "another frame" } }),
+      delivered: false,
+    },
+    // The frame navigated to another site: same window, other origin.
+    {
+      name: "from the frame on another origin",
+      event: event({ origin: "https://evil.test" }),
+      delivered: false,
+    },
+    {
+      name: "for another channel",
+      event: event({ data: { channel: "Other", message: "hi" } }),
+      delivered: false,
+    },
+    {
+      name: "without a text message",
+      event: event({ data: { channel: "Echo", message: 3 } }),
+      delivered: false,
+    },
+    { name: "a plain text", event: event({ data: "Echo:hi" }), delivered: false },
+    { name: "empty", event: event({ data: null }), delivered: false },
+  ])("a message $name: delivered $delivered", ({ event: e, delivered }) => {
+    received.mockClear();
+    expect(deliverChannelMessage(e, frame, origin, channels)).toBe(delivered);
+    expect(received).toHaveBeenCalledTimes(delivered ? 1 : 0);
+    if (delivered) expect(received).toHaveBeenCalledWith({ message: "hi" });
+  });
+
+  test("no frame (not loaded) or an opaque origin: nothing is delivered", () => {
+    expect(deliverChannelMessage(event({ source: null }), null, origin, channels)).toBe(false);
+    expect(deliverChannelMessage(event({ origin: "null" }), frame, "null", channels)).toBe(false);
+  });
+
+  test("two channels of one name are refused", () => {
+    const c = { name: "A", onMessageReceived: () => {} };
+    expect(() => checkChannelNames([c, { ...c }])).toThrow(/Duplicate script channel "A"/);
+    expect(() => checkChannelNames([c, { ...c, name: "B" }])).not.toThrow();
+  });
+});

@@ -1,0 +1,256 @@
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { WebSocketServer } from "ws";
+import { loginAccountOf } from "../../../devcloud/store.ts";
+import { type CloudEnv, startCloudEnv, until } from "../testing/cloud-test-env.ts";
+import { LoginRequestEntity } from "../user/auth-requests.ts";
+import { UserManager } from "../user/user-manager.ts";
+import { IoTConnectionState, IoTManager } from "./iot-manager.ts";
+import { urlWithQuery } from "./transport.ts";
+import { WebSocket, WebSocketConnectionState } from "./web-socket.ts";
+
+let env: CloudEnv;
+let states: IoTConnectionState[];
+
+const demoAccount = () =>
+  loginAccountOf(env.cloud.settings.demo.callingCode, env.cloud.settings.demo.account);
+const iot = () => IoTManager.instance;
+
+async function signedInAndConnected() {
+  const d = env.cloud.settings.demo;
+  expect(
+    (await UserManager.instance.login(new LoginRequestEntity(d.callingCode, d.account, d.password)))
+      .code,
+  ).toBe(1);
+  states = [];
+  iot().addConnectionStateListener((s) => states.push(s));
+  UserManager.instance.initServices();
+  await until(() => iot().connectionState === IoTConnectionState.connected, "connected");
+  expect(states).toEqual(["connecting", "connected"]);
+  states = [];
+}
+
+/** Lets pending I/O and promise callbacks run (no time passes). */
+async function settle(turns = 50) {
+  for (let i = 0; i < turns; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
+  env = await startCloudEnv();
+});
+
+afterEach(async () => {
+  await env.close();
+  vi.useRealTimers();
+});
+
+describe("the link against the local cloud", () => {
+  test("connects with the user's token and region; the address in the log carries neither", async () => {
+    await signedInAndConnected();
+    const [connection] = env.cloud.sockets.connections;
+    expect(connection.account.loginAccount).toBe(demoAccount());
+    expect(connection.region).toBe(UserManager.instance.user?.regionId);
+    const token = UserManager.instance.user!.jwtToken!;
+    expect(env.cloud.requestLog.text()).toContain("GET /gl/prod/ws 101");
+    expect(env.cloud.requestLog.text()).not.toContain(token);
+  });
+
+  test("sendToDevice sends exactly the send_to_device frame", async () => {
+    await signedInAndConnected();
+    const points = { working_status: "auto", fan_level: 2 };
+    expect(iot().sendToDevice(points, "halvo-q3-abc", "halvo-q3")).toBe(true);
+    expect(iot().sendToDevice(points, "halvo-q3-abc", "halvo-q3", { topic: "custom/topic" })).toBe(
+      true,
+    );
+    await until(() => env.cloud.sockets.received.length === 2, "frames");
+    const [first, second] = env.cloud.sockets.received.map((r) => JSON.stringify(r.message));
+    expect(first).toBe(
+      '{"opt":"send_to_device","sub_type":"halvo-q3","thing_name":"halvo-q3-abc",' +
+        '"topic_name":"$aws/things/halvo-q3-abc/shadow/update",' +
+        '"topic_payload":{"state":{"working_status":"auto","fan_level":2}}}',
+    );
+    expect(JSON.parse(second)).toEqual({
+      opt: "send_to_device",
+      sub_type: "halvo-q3",
+      thing_name: "halvo-q3-abc",
+      topic_name: "custom/topic",
+      topic_payload: points,
+    });
+  });
+
+  test("a drop after a connection reports lost, connecting, connected at once", async () => {
+    await signedInAndConnected();
+    env.cloud.sockets.dropAll();
+    await until(() => states.length === 3, "reconnect");
+    expect(states).toEqual(["lost", "connecting", "connected"]);
+  });
+
+  test("a failed attempt is retried every 4 s until it connects, then the timer stops", async () => {
+    await signedInAndConnected();
+    env.cloud.faults.refuse = true;
+    env.cloud.sockets.dropAll();
+    await until(() => states.length === 3, "failed attempt");
+    expect(states).toEqual(["lost", "connecting", "disconnected"]);
+    expect(iot().sendData("{}")).toBe(false);
+    await vi.advanceTimersByTimeAsync(3999);
+    await settle();
+    expect(states).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => states.length === 5, "second attempt");
+    expect(states.slice(3)).toEqual(["connecting", "disconnected"]);
+    env.cloud.faults.refuse = false;
+    await vi.advanceTimersByTimeAsync(4000);
+    await until(() => states.length === 7, "third attempt");
+    expect(states.slice(5)).toEqual(["connecting", "connected"]);
+    await vi.advanceTimersByTimeAsync(40000);
+    await settle();
+    expect(states).toHaveLength(7);
+    expect(env.cloud.sockets.connections).toHaveLength(1);
+  });
+
+  test("disconnect() reports lost once and stays down", async () => {
+    await signedInAndConnected();
+    iot().disconnect();
+    await until(() => states.length === 1, "close");
+    await vi.advanceTimersByTimeAsync(60000);
+    await settle();
+    expect(states).toEqual(["lost"]);
+    expect(iot().sendData("{}")).toBe(false);
+  });
+
+  test("unInit() reports disconnected once, then tells nobody anything", async () => {
+    await signedInAndConnected();
+    const second: IoTConnectionState[] = [];
+    iot().addConnectionStateListener((s) => second.push(s));
+    iot().unInit();
+    await vi.advanceTimersByTimeAsync(20000);
+    await settle();
+    expect(states).toEqual(["disconnected"]);
+    expect(second).toEqual(["disconnected"]);
+  });
+
+  test("messages go to listeners by name and device; a callback is registered once", async () => {
+    await signedInAndConnected();
+    const forA: unknown[] = [];
+    const forAny: unknown[] = [];
+    const onA = (m: Record<string, unknown>) => forA.push(m.thing_name);
+    iot().addMessageListener(onA, "map_data", { deviceId: "A" });
+    iot().addMessageListener(onA, "thing_status_update");
+    iot().addMessageListener((m) => forAny.push(m.thing_name ?? null), "map_data");
+    for (const frame of [
+      { notify_info: "map_data", thing_name: "A" },
+      { notify_info: "map_data", thing_name: "B" },
+      { notify_info: "thing_status_update", thing_name: "A" },
+      { thing_name: "A" },
+      { notify_info: "map_data" },
+    ]) {
+      env.cloud.sockets.push(demoAccount(), frame);
+    }
+    await until(() => forAny.length === 3, "dispatch");
+    expect(forA).toEqual(["A"]);
+    expect(forAny).toEqual(["A", "B", null]);
+    iot().removeMessageListener(onA);
+    env.cloud.sockets.push(demoAccount(), { notify_info: "map_data", thing_name: "A" });
+    await until(() => forAny.length === 4, "dispatch");
+    expect(forA).toEqual(["A"]);
+  });
+
+  test("a few thousand random frames are dropped without an exception", async () => {
+    await signedInAndConnected();
+    let seed = 20261221;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x7fffffff;
+    };
+    const pick = <T>(items: T[]) => items[Math.floor(random() * items.length)];
+    const randomText = () =>
+      Array.from({ length: Math.floor(random() * 40) }, () =>
+        String.fromCharCode(Math.floor(random() * 0x2fff)),
+      ).join("");
+    const randomValue = (depth = 0): unknown =>
+      pick([
+        () => null,
+        () => random() * 1e6,
+        () => random() > 0.5,
+        () => randomText(),
+        () => (depth > 2 ? [] : [randomValue(depth + 1), randomValue(depth + 1)]),
+        () =>
+          depth > 2
+            ? {}
+            : {
+                notify_info: pick([randomValue(depth + 1), "map_data", 7]),
+                thing_name: randomValue(depth + 1),
+              },
+      ])();
+    const heard: unknown[] = [];
+    iot().addMessageListener((m) => {
+      heard.push(m);
+      if (typeof m.thing_name === "string" && m.thing_name.length % 7 === 0)
+        throw new Error("listener bug");
+    }, "map_data");
+    const socket = env.cloud.sockets.connections[0].socket;
+    for (let i = 0; i < 3000; i++) {
+      const kind = random();
+      if (kind < 0.3) socket.send(randomText());
+      else if (kind < 0.4) socket.send(Buffer.from(randomText()));
+      else if (kind < 0.5)
+        socket.send(JSON.stringify(randomText()).slice(0, Math.floor(random() * 10)));
+      else socket.send(JSON.stringify(randomValue()));
+    }
+    socket.send(JSON.stringify({ notify_info: "map_data", thing_name: "last" }));
+    await until(
+      () => heard.some((m) => (m as { thing_name?: string }).thing_name === "last"),
+      "last frame",
+      50000,
+    );
+    expect(iot().connectionState).toBe("connected");
+    expect(states).toEqual([]);
+  });
+});
+
+describe("the Node transport", () => {
+  test("sends token and region as headers and drops a peer that does not answer its pings", async () => {
+    const server = new WebSocketServer({ port: 0, host: "127.0.0.1", autoPong: false });
+    await new Promise<void>((r) => server.once("listening", () => r()));
+    const port = (server.address() as AddressInfo).port;
+    const upgrades: Record<string, unknown>[] = [];
+    let pings = 0;
+    server.on("connection", (ws, req) => {
+      upgrades.push({ token: req.headers.token, region: req.headers.region, url: req.url });
+      ws.on("ping", () => pings++);
+    });
+    const socket = new WebSocket({
+      getUrlInfo: async () => ({
+        url: `ws://127.0.0.1:${port}/ws`,
+        expiration: Date.now() + 3_600_000,
+        headers: { token: "tok-1", region: "eu-central-1" },
+      }),
+    });
+    const seen: WebSocketConnectionState[] = [];
+    socket.addDelegate({
+      webSocketDidChangeState: (s) => seen.push(s),
+      webSocketDidReceiveMessage: () => {},
+    });
+    await socket.connect();
+    await until(() => seen.includes(WebSocketConnectionState.connected), "connected");
+    expect(upgrades).toEqual([{ token: "tok-1", region: "eu-central-1", url: "/ws" }]);
+    await vi.advanceTimersByTimeAsync(15000);
+    await until(() => pings === 1, "first ping");
+    await vi.advanceTimersByTimeAsync(15000);
+    await until(() => seen.length >= 4, "drop and reconnect");
+    expect(seen.slice(0, 4)).toEqual(["connecting", "connected", "disconnected", "connecting"]);
+    socket.close();
+    await new Promise<void>((r) => server.close(() => r()));
+    for (const c of server.clients) c.terminate();
+  });
+
+  test("a browser sends token and region as query parameters instead", () => {
+    expect(urlWithQuery("ws://h/gl/prod/ws", { token: "a b", region: "eu" })).toBe(
+      "ws://h/gl/prod/ws?token=a%20b&region=eu",
+    );
+    expect(urlWithQuery("ws://h/ws?x=1", { token: "t" })).toBe("ws://h/ws?x=1&token=t");
+  });
+});

@@ -1,0 +1,117 @@
+import { clock } from "../../app/clock.ts";
+
+/** What one attempt of a request carries (a retry sends the same again). */
+export interface RequestOptions {
+  readonly url: string;
+  readonly method: "POST";
+  readonly headers: Readonly<Record<string, string>>;
+  /** The JSON text of the body. */
+  readonly body: string;
+  readonly receiveTimeout: number;
+  readonly connectTimeout: number;
+  /** Extra values that travel with the request; `retried` marks a second attempt. */
+  readonly extra: Readonly<{ retried?: boolean }>;
+}
+
+export interface HttpReply {
+  readonly status: number;
+  readonly statusText: string;
+  /** The decoded JSON body (JSON content type), else the body text; null for no body. */
+  readonly data: unknown;
+}
+
+export type HttpErrorKind = "general" | "timeout" | "badResponse" | "cancel";
+
+export const CONNECTION_CLOSED_BEFORE_HEADERS = "Connection closed before full header was received";
+
+/** A failed attempt: no reply, a time-out or a rejected status. */
+export class HttpError extends Error {
+  override name = "HttpError";
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly reply: HttpReply | null = null,
+    /** The socket layer reported a protocol failure (connection closed early). */
+    readonly protocolFailure = false,
+  ) {
+    super(message);
+  }
+}
+
+export interface HttpClient {
+  send(options: RequestOptions): Promise<HttpReply>;
+}
+
+function causeOf(error: unknown): { code?: string; message?: string } | null {
+  const cause = (error as { cause?: unknown })?.cause;
+  return cause && typeof cause === "object" ? (cause as { code?: string; message?: string }) : null;
+}
+
+/**
+ * Node's fetch reports a connection that the server closed before the reply's
+ * headers as a socket error of its HTTP client; a browser's fetch cannot tell
+ * that apart from any other network failure, so there it is a plain failure.
+ */
+function networkError(error: unknown): HttpError {
+  const cause = causeOf(error);
+  if (cause?.code === "UND_ERR_SOCKET") {
+    return new HttpError("general", CONNECTION_CLOSED_BEFORE_HEADERS, null, true);
+  }
+  const message = cause?.message || (error instanceof Error ? error.message : String(error));
+  return new HttpError("general", message);
+}
+
+function isJsonContent(headers: Headers): boolean {
+  const type = headers.get("content-type") ?? "";
+  return /[/+]json\b/i.test(type);
+}
+
+/** The HTTP client over `fetch` (browser and Node). Statuses outside 2xx are rejected. */
+export const fetchHttpClient: HttpClient = {
+  async send(options) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timeout = Math.max(options.connectTimeout, options.receiveTimeout);
+    const timer = clock.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeout);
+    try {
+      let res: globalThis.Response;
+      try {
+        res = await fetch(options.url, {
+          method: options.method,
+          headers: options.headers,
+          body: options.body,
+          signal: controller.signal,
+          cache: "no-store",
+        });
+      } catch (error) {
+        if (timedOut) throw new HttpError("timeout", `Receiving data timeout[${timeout}ms]`);
+        throw networkError(error);
+      }
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (error) {
+        if (timedOut) throw new HttpError("timeout", `Receiving data timeout[${timeout}ms]`);
+        throw networkError(error);
+      }
+      let data: unknown = text === "" ? null : text;
+      if (text !== "" && isJsonContent(res.headers)) {
+        try {
+          data = JSON.parse(text);
+        } catch {
+          data = text; // malformed JSON stays text and is refused by the reader
+        }
+      }
+      const reply: HttpReply = { status: res.status, statusText: res.statusText, data };
+      if (res.status < 200 || res.status > 299) {
+        throw new HttpError("badResponse", `Http status error [${res.status}]`, reply);
+      }
+      return reply;
+    } finally {
+      clock.clearTimeout(timer);
+    }
+  },
+};

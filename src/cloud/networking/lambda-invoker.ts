@@ -1,0 +1,103 @@
+import { clock } from "../../app/clock.ts";
+import type { Credentials, ServiceConfiguration } from "../core/credentials.ts";
+import { Response, ResponseCode } from "../response.ts";
+import { HttpSession, type NetworkingRequest } from "./http-session.ts";
+
+/** One cloud function call: the operation's name and its payload. */
+export class LambdaInvokerRequest implements NetworkingRequest {
+  url = "";
+  headers: Record<string, string> | null = null;
+  params: Record<string, unknown> = {};
+
+  constructor(
+    readonly functionName: string,
+    readonly payload: Record<string, unknown> | null = null,
+  ) {}
+}
+
+/** Credentials are renewed when they expire within this many milliseconds. */
+const RENEW_MARGIN_MS = 9999;
+
+/**
+ * Posts cloud function calls with the user's token and region to the user's
+ * API address. Without credentials every call ends in 11001 and nothing is sent.
+ */
+export class LambdaInvoker {
+  private static shared: LambdaInvoker | null = null;
+
+  configuration: ServiceConfiguration | null = null;
+  credentials: Credentials | null = null;
+
+  static get instance(): LambdaInvoker {
+    LambdaInvoker.shared ??= new LambdaInvoker();
+    return LambdaInvoker.shared;
+  }
+
+  static _getInstance(): LambdaInvoker {
+    return LambdaInvoker.instance;
+  }
+
+  static resetForTests(): void {
+    LambdaInvoker.shared = null;
+  }
+
+  initService(configuration: ServiceConfiguration): void {
+    this.configuration = configuration;
+    void configuration.credentialsProvider.credentials().then(
+      (credentials) => {
+        if (this.configuration === configuration) this.credentials = credentials;
+      },
+      () => {},
+    );
+  }
+
+  unInit(): void {
+    this.configuration = null;
+    this.credentials = null;
+  }
+
+  invokeFunction<T = unknown>(
+    functionName: string,
+    options: { payload?: Record<string, unknown> | null; fromJson?: (data: unknown) => T } = {},
+  ): Promise<Response<T>> {
+    return this.invoke(new LambdaInvokerRequest(functionName, options.payload ?? null), {
+      fromJson: options.fromJson,
+    });
+  }
+
+  async invoke<T = unknown>(
+    request: LambdaInvokerRequest,
+    options: { fromJson?: (data: unknown) => T } = {},
+  ): Promise<Response<T>> {
+    const configuration = this.configuration;
+    if (!this.credentials && configuration) {
+      const fresh = await configuration.credentialsProvider.credentials();
+      if (this.configuration === configuration) this.credentials = fresh;
+    }
+    let held = this.credentials;
+    if (!held) {
+      return Response.of<T>(ResponseCode.accessPermissionError, "access permission error");
+    }
+    request.url = held.apiUrl;
+    if (held.expiration - clock.now() <= RENEW_MARGIN_MS && this.configuration) {
+      const provider = this.configuration;
+      held = await provider.credentialsProvider.credentials();
+      if (this.configuration === provider) this.credentials = held;
+    }
+    request.headers = { token: held.token, region: held.region };
+    const params = request.payload ?? {};
+    if (!("opt" in params)) params.opt = request.functionName;
+    request.params = params;
+    return HttpSession.sharedSession.sendRequest<T>(request, options.fromJson);
+  }
+
+  /** The cloud's time, in seconds. */
+  getTimestamp(): Promise<Response<number>> {
+    return this.invokeFunction<number>("get_timestamp", {
+      fromJson: (data) => {
+        const ts = (data as Record<string, unknown> | null)?.timestamp;
+        return typeof ts === "number" ? Math.trunc(ts) : (null as unknown as number);
+      },
+    });
+  }
+}

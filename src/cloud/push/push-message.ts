@@ -1,0 +1,68 @@
+function text(map: Record<string, unknown>, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw new TypeError(`${key} is not a text`);
+  return v;
+}
+
+/** A push payload as the app reads it; every field may be missing. */
+export class PushMessage {
+  contentId: string | null = null;
+  contentType: string | null = null;
+  contentName: string | null = null;
+  layoutType: string | null = null;
+  contentTitle: string | null = null;
+  contentBody: string | null = null;
+  showUrl: string | null = null;
+  showAction: string | null = null;
+  redirectUrl: string | null = null;
+  thingName: string | null = null;
+  userAccount: string | null = null;
+  windowHeight: number | null = null;
+  data: Record<string, unknown> = {};
+
+  /** Throws when a text member holds another type (the payload is then unreadable). */
+  static fromJson(json: Record<string, unknown>): PushMessage {
+    const m = new PushMessage();
+    m.contentId = text(json, "Content_Id");
+    m.contentType = text(json, "Content_Type");
+    m.contentName = text(json, "Content_Name");
+    const layout = json.Layout_Type;
+    m.layoutType =
+      layout === undefined || layout === null
+        ? null
+        : typeof layout === "object"
+          ? JSON.stringify(layout)
+          : String(layout);
+    m.contentTitle = text(json, "Content_Title");
+    m.contentBody = text(json, "Content_Body");
+    m.showUrl = text(json, "Show_Url");
+    m.showAction = text(json, "Show_Action");
+    m.redirectUrl = text(json, "Redirect_Url");
+    m.thingName = text(json, "Thing_Name");
+    m.userAccount = text(json, "User_Account");
+    const height = json.Window_Height;
+    if (height !== undefined && height !== null) {
+      if (typeof height !== "number") throw new TypeError("Window_Height is not a number");
+      m.windowHeight = height;
+    }
+    m.data = json;
+    return m;
+  }
+
+  toJson(): Record<string, string | null> {
+    return {
+      Content_Id: this.contentId,
+      Content_Type: this.contentType,
+      Content_Name: this.contentName,
+      Layout_Type: this.layoutType,
+      Content_Title: this.contentTitle,
+      Content_Body: this.contentBody,
+      Show_Url: this.showUrl,
+      Show_Action: this.showAction,
+      Redirect_Url: this.redirectUrl,
+      Thing_Name: this.thingName,
+      User_Account: this.userAccount,
+    };
+  }
+}

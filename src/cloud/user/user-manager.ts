@@ -1,0 +1,282 @@
+import { clock } from "../../app/clock.ts";
+import {
+  Credentials,
+  type CredentialsProvider,
+  ServiceConfiguration,
+} from "../core/credentials.ts";
+import { IoTManager } from "../iot/iot-manager.ts";
+import { LogUtil } from "../kit-log.ts";
+import { Util } from "../kit-util.ts";
+import { HttpSession } from "../networking/http-session.ts";
+import { LambdaInvoker } from "../networking/lambda-invoker.ts";
+import { JSON_PARSED_ERROR, Response, ResponseCode } from "../response.ts";
+import {
+  type ForgotPWDRequestEntity,
+  LoginRequestEntity,
+  type RegisterRequestEntity,
+  UserAuthRequest,
+  type VerifyCodeRequestEntity,
+  VerifyCodeType,
+} from "./auth-requests.ts";
+import { User, type UserDelegate } from "./user.ts";
+import { UserStoreDefault, type UserStoreHelper } from "./user-store-helper.ts";
+
+export enum UserState {
+  login = "login",
+  logout = "logout",
+  canceled = "canceled",
+}
+
+/** Listener of the sign-in state. */
+export interface UserManagerDelegate {
+  userManagerDidChangeUserState?(state: UserState): void;
+}
+
+/** Credentials are renewed when fewer than this many milliseconds remain. */
+const RENEW_BEFORE_MS = 10000;
+
+/**
+ * The one signed-in user of the cloud kit: signs in, renews the token
+ * silently, hands out credentials and tells its listeners of sign-in changes.
+ */
+export class UserManager implements CredentialsProvider, UserDelegate {
+  private static shared: UserManager | null = null;
+
+  private currentUser: User | null = null;
+  private store: UserStoreHelper = new UserStoreDefault();
+  private readonly delegates = new Set<UserManagerDelegate>();
+  private renewal: Promise<Response<User>> | null = null;
+
+  static get instance(): UserManager {
+    UserManager.shared ??= new UserManager();
+    return UserManager.shared;
+  }
+
+  /** Tests: forget the manager (its user, store and listeners). */
+  static resetForTests(): void {
+    UserManager.shared = null;
+  }
+
+  get user(): User | null {
+    return this.currentUser;
+  }
+
+  get isLoggedIn(): boolean {
+    const u = this.currentUser;
+    return !!(u?.callingCode && u.account && u.password && u.apiUrl && u.wssUrl && u.jwtToken);
+  }
+
+  /** Installs the app's store and loads the user from it; a complete user is announced as `login`. */
+  async initUserStore(store: UserStoreHelper): Promise<void> {
+    this.store = store;
+    let user: User | null = null;
+    try {
+      user = await store.loadUser();
+    } catch (error) {
+      LogUtil.info("load user failed: " + String(error));
+    }
+    this.setCurrentUser(user);
+    if (this.isLoggedIn) this.notify(UserState.login);
+  }
+
+  addDelegate(delegate: UserManagerDelegate): void {
+    this.delegates.add(delegate);
+  }
+
+  removeDelegate(delegate: UserManagerDelegate): void {
+    this.delegates.delete(delegate);
+  }
+
+  private notify(state: UserState): void {
+    for (const delegate of [...this.delegates]) delegate.userManagerDidChangeUserState?.(state);
+  }
+
+  private setCurrentUser(user: User | null): void {
+    this.currentUser?.removeDelegate(this);
+    this.currentUser = user;
+    user?.addDelegate(this);
+  }
+
+  private async save(user: User): Promise<void> {
+    try {
+      await this.store.saveUser(user);
+    } catch (error) {
+      LogUtil.info("save user failed: " + String(error));
+    }
+  }
+
+  async login(entity: LoginRequestEntity): Promise<Response<User>> {
+    const r = await HttpSession.sharedSession.sendRequest<User>(
+      new UserAuthRequest(entity),
+      User.fromJson,
+    );
+    if (r.code !== 1) return r;
+    const user = r.data;
+    // A success that names no usable session would leave the app signed in without one.
+    if (!user?.jwtToken || !user.apiUrl || !user.wssUrl) {
+      return Response.of<User>(ResponseCode.jsonParsedError, JSON_PARSED_ERROR);
+    }
+    user.account = entity.account;
+    user.callingCode = entity.callingCode;
+    user.password = entity.password;
+    user.placeName = entity.placeName;
+    user.placeUrl = entity.placeUrl;
+    user.ext = null;
+    this.setCurrentUser(user);
+    await this.save(user);
+    this.notify(UserState.login);
+    return r;
+  }
+
+  async register(entity: RegisterRequestEntity): Promise<Response> {
+    const r = await HttpSession.sharedSession.sendRequest(new UserAuthRequest(entity));
+    r.data = null;
+    if (r.code === 1) {
+      const user = new User();
+      user.callingCode = entity.callingCode;
+      user.account = entity.account;
+      user.placeName = entity.placeName;
+      user.placeUrl = entity.placeUrl;
+      this.setCurrentUser(user);
+      await this.save(user);
+    }
+    return r;
+  }
+
+  async forgotPassword(entity: ForgotPWDRequestEntity): Promise<Response> {
+    const r = await HttpSession.sharedSession.sendRequest(new UserAuthRequest(entity));
+    r.data = null;
+    const user = this.currentUser;
+    if (
+      r.code === 1 &&
+      user &&
+      user.callingCode === entity.callingCode &&
+      user.account === entity.account
+    ) {
+      user.password = entity.password;
+      await this.save(user);
+    }
+    return r;
+  }
+
+  sendRegisterVerifyCode(entity: VerifyCodeRequestEntity): Promise<Response> {
+    entity.type = VerifyCodeType.register;
+    return this.sendVerifyCode(entity);
+  }
+
+  sendForgotPasswordVerifyCode(entity: VerifyCodeRequestEntity): Promise<Response> {
+    entity.type = VerifyCodeType.forgetPassword;
+    return this.sendVerifyCode(entity);
+  }
+
+  private async sendVerifyCode(entity: VerifyCodeRequestEntity): Promise<Response> {
+    const r = await HttpSession.sharedSession.sendRequest(new UserAuthRequest(entity));
+    r.data = null;
+    return r;
+  }
+
+  private credentialsOf(user: User | null): Credentials {
+    return new Credentials(
+      user?.apiUrl ?? "",
+      user?.wssUrl ?? "",
+      user?.jwtToken ?? "",
+      user?.regionId ?? "",
+      user?.tokenExpiredDate ?? clock.now(),
+    );
+  }
+
+  /** Credentials of the current user, renewing the token first when it runs out within 10 s. */
+  async credentials(): Promise<Credentials> {
+    const credentials = this.credentialsOf(this.currentUser);
+    if (credentials.expiration - clock.now() >= RENEW_BEFORE_MS) return credentials;
+    await this.refreshToken();
+    return this.credentialsOf(this.currentUser);
+  }
+
+  /** Signs in again with the stored password; concurrent callers share one request. */
+  refreshToken(): Promise<Response<User>> {
+    const user = this.currentUser;
+    if (!user?.callingCode || !user.account || !user.password) {
+      return Promise.resolve(Response.of<User>(ResponseCode.userNotLogin, "User not login"));
+    }
+    if (!this.renewal) {
+      const entity = new LoginRequestEntity(user.callingCode, user.account, user.password);
+      this.renewal = this.renew(entity).finally(() => {
+        this.renewal = null;
+      });
+    }
+    return this.renewal;
+  }
+
+  private async renew(entity: LoginRequestEntity): Promise<Response<User>> {
+    const r = await HttpSession.sharedSession.sendRequest<User>(
+      new UserAuthRequest(entity),
+      User.fromJson,
+    );
+    const fresh = r.data;
+    if (r.code !== 1 || !fresh) return r;
+    fresh.account = entity.account;
+    fresh.callingCode = entity.callingCode;
+    fresh.password = entity.password;
+    const current = this.currentUser;
+    if (current && fresh.loginAccount === current.loginAccount) {
+      current.jwtToken = fresh.jwtToken;
+      current.tokenExpiredTime = fresh.tokenExpiredTime;
+      current.apiUrl = fresh.apiUrl;
+      current.wssUrl = fresh.wssUrl;
+      if (fresh.tokenExpiredTime !== null) current.setTokenLifetime(fresh.tokenExpiredTime);
+      await this.save(current);
+      r.data = current;
+    }
+    return r;
+  }
+
+  async cancelCurrentAccount(password: string): Promise<Response> {
+    const r = await LambdaInvoker.instance.invokeFunction("user_account_cancel", {
+      payload: { pwd: Util.generateMd5(password) },
+    });
+    if (r.code === 1) {
+      try {
+        await this.store.removeUser();
+      } catch (error) {
+        LogUtil.info("remove user failed: " + String(error));
+      }
+      this.setCurrentUser(null);
+      this.unInitServices();
+      this.notify(UserState.canceled);
+    }
+    return r;
+  }
+
+  async loginOut(): Promise<boolean> {
+    const user = this.currentUser;
+    let saved: Promise<void> = Promise.resolve();
+    if (user) {
+      user.jwtToken = null;
+      user.password = null;
+      saved = this.save(user);
+    }
+    void LambdaInvoker.instance.invokeFunction("user_logout");
+    await saved;
+    this.unInitServices();
+    this.notify(UserState.logout);
+    return true;
+  }
+
+  initServices(): void {
+    const configuration = new ServiceConfiguration(this);
+    LambdaInvoker.instance.initService(configuration);
+    IoTManager.instance.initService(configuration);
+    IoTManager.instance.connect();
+    if (this.currentUser) void this.currentUser.syncProfile();
+  }
+
+  unInitServices(): void {
+    LambdaInvoker.instance.unInit();
+    IoTManager.instance.unInit();
+  }
+
+  userDidUpdateProfile(user: User): void {
+    if (user === this.currentUser) void this.save(user);
+  }
+}

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { SpUtil } from "../../app/sp-util.ts";
+import type { SecureStore } from "../../platform/secure-store.ts";
+import { freshStores, resetCloudClient } from "../testing/cloud-test-env.ts";
+import { User } from "./user.ts";
+import { UserStore } from "./user-store.ts";
+
+let secrets: SecureStore;
+
+beforeEach(async () => {
+  resetCloudClient();
+  ({ secrets } = await freshStores());
+});
+
+afterEach(() => resetCloudClient());
+
+function completeUser(): User {
+  const u = new User();
+  u.callingCode = "+49";
+  u.account = "a@b.c";
+  u.password = "pw-1";
+  u.jwtToken = "tok-1";
+  u.apiUrl = "http://x/api";
+  u.wssUrl = "ws://x/ws";
+  u.regionId = "eu-central-1";
+  u.placeName = "Germany";
+  u.tokenExpiredTime = 3600;
+  u.tokenExpiredDate = 1_800_000_000_123;
+  return u;
+}
+
+describe("UserStore", () => {
+  test("saves the record without secrets, in the documented member order, and loads it back", async () => {
+    const store = new UserStore();
+    await store.saveUser(completeUser());
+    const record = JSON.parse(SpUtil.getString("user"));
+    expect(Object.keys(record)).toEqual([
+      "region_code",
+      "account",
+      "region",
+      "region_name",
+      "national_flag_url",
+      "nickname",
+      "email",
+      "profile_picture",
+      "api_url",
+      "wss_url",
+      "token_expired_time",
+      "token_expired_in_timestamp_ms",
+      "ext",
+    ]);
+    expect(record.region).toBe("eu-central-1");
+    expect(record.region_name).toBe("Germany");
+    const loaded = await store.loadUser();
+    expect(loaded).toMatchObject({
+      password: "pw-1",
+      jwtToken: "tok-1",
+      tokenExpiredDate: 1_800_000_000_123,
+      loginAccount: "0049-a@b.c",
+    });
+  });
+
+  test("a record written before the secure store has its secrets moved over", async () => {
+    const legacy = {
+      region_code: "+49",
+      account: "a@b.c",
+      password: "old-pw",
+      jwt_token: "old-tok",
+      api_url: "a",
+    };
+    await SpUtil.putString("user", JSON.stringify(legacy));
+    const user = await new UserStore().loadUser();
+    expect([user?.password, user?.jwtToken]).toEqual(["old-pw", "old-tok"]);
+    expect(SpUtil.getString("user")).not.toMatch(/old-pw|old-tok|password|jwt_token/);
+    expect(await secrets.get("password")).toBe("old-pw");
+    expect(await secrets.get("jwt_token")).toBe("old-tok");
+  });
+
+  test.each([
+    { name: "not JSON", text: "{nope", fallback: true, expected: "0086-13900001111" },
+    {
+      name: "a member of the wrong type",
+      text: '{"account": 5}',
+      fallback: true,
+      expected: "0086-13900001111",
+    },
+    { name: "not JSON, no older record", text: "{nope", fallback: false, expected: null },
+  ])(
+    "a record that is $name falls back to the older preferences",
+    async ({ text, fallback, expected }) => {
+      await SpUtil.putString("user", text);
+      if (fallback) {
+        await SpUtil.putString("login_name", "13900001111");
+        await SpUtil.putString("place_num", "+86");
+        await SpUtil.putString("place_name", "China");
+      }
+      const user = await new UserStore().loadUser();
+      expect(user?.loginAccount ?? null).toBe(expected);
+      if (user) expect([user.placeName, user.password]).toEqual(["China", null]);
+    },
+  );
+
+  test("removeUser drops the record, the old keys and both secrets", async () => {
+    const store = new UserStore();
+    await store.saveUser(completeUser());
+    await SpUtil.putString("login_name", "x");
+    await store.removeUser();
+    expect([SpUtil.getString("user"), SpUtil.getString("login_name")]).toEqual(["", ""]);
+    expect([await secrets.get("password"), await secrets.get("jwt_token")]).toEqual([null, null]);
+    expect(await store.loadUser()).toBeNull();
+  });
+
+  test("saving a user without token removes the stored token", async () => {
+    const store = new UserStore();
+    await store.saveUser(completeUser());
+    const signedOut = completeUser();
+    signedOut.jwtToken = null;
+    signedOut.password = null;
+    await store.saveUser(signedOut);
+    expect([await secrets.get("password"), await secrets.get("jwt_token")]).toEqual([null, null]);
+  });
+});

@@ -1,0 +1,140 @@
+import { SpKeys, SpUtil } from "../../app/sp-util.ts";
+import { Lock } from "../../app/utils/async-lock.ts";
+import { secureStore } from "../../platform/secure-store.ts";
+import { User } from "./user.ts";
+import type { UserStoreHelper } from "./user-store-helper.ts";
+
+/** Secure-store entries of the signed-in user's secrets. */
+const SECURE_PASSWORD = "password";
+const SECURE_TOKEN = "jwt_token";
+
+type Stored = Record<string, unknown>;
+
+function text(map: Stored, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw new TypeError(`${key} is not a text`);
+  return v;
+}
+
+function num(map: Stored, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "number") throw new TypeError(`${key} is not a number`);
+  return v;
+}
+
+/**
+ * The app's store of the signed-in user: the record in the preference "user",
+ * the password and the token in the secure store only. Every operation runs
+ * after the previous one has finished, so a sign-out's removal of the token
+ * can never be overtaken by an earlier save.
+ */
+export class UserStore implements UserStoreHelper {
+  private readonly lock = new Lock();
+
+  saveUser(user: User): Promise<void> {
+    const record = {
+      region_code: user.callingCode,
+      account: user.account,
+      region: user.regionId,
+      region_name: user.placeName,
+      national_flag_url: user.placeUrl,
+      nickname: user.nickName,
+      email: user.email,
+      profile_picture: user.profilePicture,
+      api_url: user.apiUrl,
+      wss_url: user.wssUrl,
+      token_expired_time: user.tokenExpiredTime,
+      token_expired_in_timestamp_ms:
+        user.tokenExpiredDate === null ? null : Math.trunc(user.tokenExpiredDate),
+      ext: user.ext,
+    };
+    const password = user.password;
+    const token = user.jwtToken;
+    return this.lock.synchronized(async () => {
+      await writeSecret(SECURE_PASSWORD, password);
+      await writeSecret(SECURE_TOKEN, token);
+      await SpUtil.putString(SpKeys.user, JSON.stringify(record));
+    });
+  }
+
+  loadUser(): Promise<User | null> {
+    return this.lock.synchronized(async () => {
+      const raw = SpUtil.getString(SpKeys.user);
+      if (raw) {
+        const user = await this.readRecord(raw);
+        if (user) return user;
+      }
+      const account = SpUtil.getString(SpKeys.loginName);
+      const callingCode = SpUtil.getString(SpKeys.placeNum);
+      if (!account || !callingCode) return null;
+      const user = new User();
+      user.account = account;
+      user.callingCode = callingCode;
+      user.placeName = SpUtil.getString(SpKeys.placeName) || null;
+      user.placeUrl = SpUtil.getString(SpKeys.placeUrl) || null;
+      return user;
+    });
+  }
+
+  removeUser(): Promise<void> {
+    return this.lock.synchronized(async () => {
+      await SpUtil.remove(SpKeys.user);
+      await SpUtil.remove(SpKeys.loginName);
+      await SpUtil.remove(SpKeys.password);
+      await secureStore.remove(SECURE_PASSWORD);
+      await secureStore.remove(SECURE_TOKEN);
+    });
+  }
+
+  /** A stored record, or null when it is not valid JSON of the expected types. */
+  private async readRecord(raw: string): Promise<User | null> {
+    let map: Stored;
+    const user = new User();
+    try {
+      const decoded: unknown = JSON.parse(raw);
+      if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return null;
+      map = decoded as Stored;
+      user.callingCode = text(map, "region_code");
+      user.account = text(map, "account");
+      user.regionId = text(map, "region");
+      user.placeName = text(map, "region_name");
+      user.placeUrl = text(map, "national_flag_url");
+      user.nickName = text(map, "nickname");
+      user.email = text(map, "email");
+      user.profilePicture = text(map, "profile_picture");
+      user.apiUrl = text(map, "api_url");
+      user.wssUrl = text(map, "wss_url");
+      user.tokenExpiredTime = num(map, "token_expired_time");
+      user.tokenExpiredDate = num(map, "token_expired_in_timestamp_ms");
+      const ext = map.ext;
+      if (ext !== undefined && ext !== null) {
+        if (typeof ext !== "object" || Array.isArray(ext)) throw new TypeError("ext is not a map");
+        user.ext = ext as Record<string, unknown>;
+      }
+      if ("password" in map || "jwt_token" in map) {
+        // A record from before the secure store: move the secrets over and rewrite it.
+        const legacyPassword = text(map, "password");
+        const legacyToken = text(map, "jwt_token");
+        await writeSecret(SECURE_PASSWORD, legacyPassword);
+        await writeSecret(SECURE_TOKEN, legacyToken);
+        const { password: _p, jwt_token: _t, ...rest } = map;
+        await SpUtil.putString(SpKeys.user, JSON.stringify(rest));
+        user.password = legacyPassword;
+        user.jwtToken = legacyToken;
+        return user;
+      }
+    } catch {
+      return null;
+    }
+    user.password = await secureStore.get(SECURE_PASSWORD);
+    user.jwtToken = await secureStore.get(SECURE_TOKEN);
+    return user;
+  }
+}
+
+async function writeSecret(key: string, value: string | null): Promise<void> {
+  if (value === null || value === undefined) await secureStore.remove(key);
+  else await secureStore.set(key, value);
+}

@@ -1,0 +1,136 @@
+import { createElement } from "react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { NavigatorState } from "../../app/navigator/navigator-state.ts";
+import { pageNameOf, routePageName } from "../../app/navigator/page-name.ts";
+import { Route } from "../../app/navigator/route.ts";
+import { AiToyUserInfo } from "../../model/records/ai-toy-user-info.ts";
+import { RobotInfo } from "../../model/robot-info.ts";
+import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
+import { CtrlPageFactory } from "./control-page-factory.ts";
+
+function device(
+  thingName: string,
+  subType: string | null,
+  fields: Partial<Pick<RobotInfo, "isOnline" | "softwareVersion" | "aiToyUserInfo">> = {},
+): RobotInfo {
+  const r = new RobotInfo({ thingName, subType, isOnline: true });
+  Object.assign(r, fields);
+  return r;
+}
+
+function toy(fields: Record<string, string>): AiToyUserInfo {
+  return AiToyUserInfo.fromJson(fields);
+}
+
+const complete = { nickname: "Mia", birthday: "1577836800", gender: "female" };
+
+describe("createCtrlPage", () => {
+  test.each<[string, RobotInfo, string | undefined]>([
+    ["lamp strip", device("halvo-kdn-1", "halvo-kdn"), "LampStripHomePage"],
+    ["TV strip", device("halvo-tvstrip-1", "halvo-tvstrip"), "TVLampStripHomePage"],
+    ["smoke detector", device("halvo-pwt-1", "halvo-pwt"), "SmokeHomePage"],
+    ["pool robot", device("halvo-gly-1", "halvo-gly"), "SwimmingHomePage"],
+    ["pool robot W40", device("halvo-glyt40-1", "halvo-glyt40"), "SwimmingHomeW40Page"],
+    ["laser robot", device("quorn-410-1", "quorn-410"), "EraserMapPage"],
+    ["gyro robot", device("drisk-150-1", "drisk-150"), "FlowMapPage"],
+    ["online humidifier", device("velka-th01-1", "velka-th01"), "HumidifierPage"],
+    ["offline humidifier", device("velka-th01-1", "velka-th01", { isOnline: false }), undefined],
+    ["dust box", device("k-230s-1", "k-230s"), "DustBoxCtrlPage"],
+    ["curtain", device("bm-curtain01-1", "bm-curtain01"), "CurtainPage"],
+    ["mesh bulb", device("blemesh-lamp-1", "blemesh-lamp"), "LEDBulbPage"],
+    ["one-channel switch", device("bm-sw01-1", "bm-sw01"), "SingleChannelWallSwitchPage"],
+    ["two-channel switch", device("bm-sw02-1", "bm-sw02"), "TwoChannelsWallSwitchPage"],
+    ["three-channel switch", device("bm-sw03-1", "bm-sw03"), "ThreeChannelsWallSwitchPage"],
+    ["mesh gateway", device("blemesh-gateway-1", "blemesh-gateway"), undefined],
+    ["unknown product", device("zzz-1-1", "zzz-1"), undefined],
+    ["AI thermostat", device("mxr-48-1", "mxr-48"), "AIThermostatPage"],
+    ["Pelkora thermostat", device("prin-eu-1", "prin-eu"), "AIVersion3ThermostatPage"],
+    ["Tavrin thermostat", device("prin-us-1", "prin-us"), "AIVersion3ThermostatPage"],
+    ["mesh thermostat", device("bm-thm01-1", "bm-thm01"), "GeneralThermostatPage"],
+    [
+      "AI toy with owner",
+      device("ai-toy-1", "ai-toy", { aiToyUserInfo: toy(complete) }),
+      "AiToyHomePage",
+    ],
+    [
+      "AI toy without gender",
+      device("ai-toy-1", "ai-toy", { aiToyUserInfo: toy({ nickname: "Mia", birthday: "1" }) }),
+      "AiToyGuidePage",
+    ],
+    ["AI toy without owner", device("ai-toy-1", "ai-toy"), "AiToyGuidePage"],
+  ])("%s opens %s", (_what, robot, expected) => {
+    expect(pageNameOf(CtrlPageFactory.createCtrlPage(robot))).toBe(expected);
+  });
+
+  test("a thermostat whose sub type is missing opens the general page", () => {
+    expect(CtrlPageFactory.thermostatPageName(null)).toBe("GeneralThermostatPage");
+  });
+
+  test("the laser page is given the record and the clean-done flag", () => {
+    const robot = device("quorn-410-1", "quorn-410");
+    const element = CtrlPageFactory.createCtrlPage(robot, true);
+    const props = element?.props as { build: (m: unknown) => { props: unknown } };
+    const built = props.build({ EraserMapPage: () => null });
+    expect(built.props).toEqual({ robot, cleanDone: true });
+  });
+});
+
+describe("_createAirPurifierCtrlPage", () => {
+  test.each<[string, string | null, string]>([
+    ["fenra-170-1", "5.1.99", "FenraAirCleanerPage"],
+    ["fenra-170-1", "5.1.9", "FenraAirCleanerPage"],
+    ["fenra-170-1", "5.2.0", "AirCleaner170Page"],
+    ["fenra-170-1", "5.2", "AirCleaner170Page"],
+    ["fenra-170-1", "5.10.0", "AirCleaner170Page"],
+    ["fenra-170-1", null, "FenraAirCleanerPage"],
+    ["FENRA-170-1", "6.0.0", "AirCleaner170Page"],
+    ["fenra-t900-1", "1.0.0", "MiniAirCleanerPage"],
+    ["fenra-j900-1", null, "MiniAirCleanerPage"],
+    ["fenra-150-1", "1.9.9", "FenraAirCleanerPage"],
+    ["fenra-150-1", "2.0", "AirCleanerPage"],
+    ["fenra-140-1", "2.0.1", "AirCleanerPage"],
+    ["velka-th02-1", "9.9.9", "AirCleanerCtrlPage"],
+    ["tosku-530d-1", null, "AirCleanerCtrlPage"],
+  ])("%s on firmware %s opens %s", (thingName, firmware, expected) => {
+    const robot = device(thingName, null, { softwareVersion: firmware });
+    expect(pageNameOf(CtrlPageFactory._createAirPurifierCtrlPage(robot))).toBe(expected);
+  });
+});
+
+describe("openCtrlPage", () => {
+  afterEach(() => {
+    RobotStatusSyncEngine.resetForTests();
+    vi.useRealTimers();
+  });
+
+  test("syncs only the device while its page is open and every device after", async () => {
+    vi.useFakeTimers();
+    const engine = RobotStatusSyncEngine.shared;
+    const navigator = new NavigatorState({});
+    void navigator.push(new Route(() => createElement("div")));
+    const robot = device("bm-sw01-1", "bm-sw01");
+    const opened = CtrlPageFactory.openCtrlPage(navigator.context, robot);
+    expect(engine.ctrlRobot).toBe(robot);
+    expect(engine.intervalSeconds).toBe(3);
+    const top = navigator.routes.at(-1);
+    expect(top && routePageName(top)).toBe("SingleChannelWallSwitchPage");
+    navigator.pop();
+    await expect(opened).resolves.toBe(true);
+    expect(engine.ctrlRobot).toBeNull();
+    expect(engine.intervalSeconds).toBe(6);
+  });
+
+  test("a device without a page leaves the sync and the navigator alone", async () => {
+    const engine = RobotStatusSyncEngine.shared;
+    const navigator = new NavigatorState({});
+    const before = navigator.routes.length;
+    await expect(
+      CtrlPageFactory.openCtrlPage(
+        navigator.context,
+        device("blemesh-gateway-1", "blemesh-gateway"),
+      ),
+    ).resolves.toBe(false);
+    expect(engine.ctrlRobot).toBeNull();
+    expect(navigator.routes.length).toBe(before);
+  });
+});

@@ -1,0 +1,163 @@
+/**
+ * The one place where a device turns into its control page. The page is
+ * chosen by the device's category (and, for thermostats and air cleaners,
+ * by product key and reported firmware) and loaded with its own chunk, one
+ * loader per category, so the first page stays small. Every page is made
+ * with the device record.
+ */
+import { createElement, type ReactElement } from "react";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { Utils } from "../../app/utils/utils.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
+import { RobotType } from "../../model/robot-type.ts";
+
+const load = {
+  lampStrip: () => import("./categories/lamp-strip.tsx"),
+  tvLampStrip: () => import("./categories/tv-lamp-strip.tsx"),
+  smoke: () => import("./categories/smoke.tsx"),
+  swimming: () => import("./categories/swimming.tsx"),
+  swimmingW40: () => import("./categories/swimming-w40.tsx"),
+  laser: () => import("../../app/pages/robot-pages.tsx"),
+  flow: () => import("./categories/flow-map.tsx"),
+  airPurifier: () => import("./categories/air-purifier.tsx"),
+  humidifier: () => import("./categories/humidifier.tsx"),
+  dustBox: () => import("./categories/dust-box.tsx"),
+  curtain: () => import("./categories/curtain.tsx"),
+  ledBulb: () => import("./categories/led-bulb.tsx"),
+  thermostat: () => import("./categories/thermostat.tsx"),
+  switch1: () => import("./categories/single-channel-switch.tsx"),
+  switch2: () => import("./categories/two-channels-switch.tsx"),
+  switch3: () => import("./categories/three-channels-switch.tsx"),
+  aiToy: () => import("./categories/ai-toy.tsx"),
+};
+
+type Loaded<L extends () => Promise<unknown>> = Awaited<ReturnType<L>>;
+type PageComponent = (props: { robot: RobotInfo }) => ReactElement;
+
+/** Export `name` of the module `loader` gives, shown for the device. */
+function page<M>(
+  loader: () => Promise<M>,
+  name: keyof M & string,
+  device: RobotInfo,
+): ReactElement {
+  return createElement(LazyPage<M>, {
+    load: loader,
+    pageName: name,
+    build: (m) => createElement(m[name] as PageComponent, { robot: device }),
+  });
+}
+
+export class CtrlPageFactory {
+  /**
+   * The control page of a device, or null when it has none (a mesh gateway,
+   * an unknown product, an offline humidifier). `cleanDone` is passed to the
+   * laser robot's page only.
+   */
+  static createCtrlPage(device: RobotInfo, cleanDone = false): ReactElement | null {
+    switch (device.category) {
+      case "lampStrip":
+        return page(load.lampStrip, "LampStripHomePage", device);
+      case "tvlampstripType":
+        return page(load.tvLampStrip, "TVLampStripHomePage", device);
+      case "smokeType":
+        return page(load.smoke, "SmokeHomePage", device);
+      case "halvo-gly":
+        return page(load.swimming, "SwimmingHomePage", device);
+      case "halvo-glyt40":
+        return page(load.swimmingW40, "SwimmingHomeW40Page", device);
+      case "laserVacuumCleaner":
+        return createElement(LazyPage<Loaded<typeof load.laser>>, {
+          load: load.laser,
+          pageName: "EraserMapPage",
+          build: (m) => createElement(m.EraserMapPage, { robot: device, cleanDone }),
+        });
+      case "flowVacuumCleaner":
+        return page(load.flow, "FlowMapPage", device);
+      case "airPurifier":
+        return CtrlPageFactory._createAirPurifierCtrlPage(device);
+      case "airHumidifier":
+        return device.isOnline ? page(load.humidifier, "HumidifierPage", device) : null;
+      case "dustBox":
+        return page(load.dustBox, "DustBoxCtrlPage", device);
+      case "windowCovering":
+        return page(load.curtain, "CurtainPage", device);
+      case "hsvLamp":
+        return page(load.ledBulb, "LEDBulbPage", device);
+      case "thermostat":
+        return page(load.thermostat, CtrlPageFactory.thermostatPageName(device.subType), device);
+      case "bmSingleChannelSwitch":
+        return page(load.switch1, "SingleChannelWallSwitchPage", device);
+      case "bm3ChannelsSwitch":
+        return page(load.switch3, "ThreeChannelsWallSwitchPage", device);
+      case "bm2ChannelsSwitch":
+        return page(load.switch2, "TwoChannelsWallSwitchPage", device);
+      case "aiToy":
+        return page(
+          load.aiToy,
+          device.aiToyUserInfo?.isComplete ? "AiToyHomePage" : "AiToyGuidePage",
+          device,
+        );
+      default:
+        return null;
+    }
+  }
+
+  /** The page of an air cleaner, by its thing name and reported firmware version. */
+  static _createAirPurifierCtrlPage(device: RobotInfo): ReactElement {
+    return page(load.airPurifier, CtrlPageFactory.airPurifierPageName(device), device);
+  }
+
+  /** Which thermostat page a sub type (product key) gets. */
+  static thermostatPageName(
+    subType: string | null,
+  ): "AIThermostatPage" | "AIVersion3ThermostatPage" | "GeneralThermostatPage" {
+    if (RobotType.isStartWith(subType, "mxr-48-")) return "AIThermostatPage";
+    if (RobotType.isPelkoraRobot(subType ?? "")) return "AIVersion3ThermostatPage";
+    return "GeneralThermostatPage";
+  }
+
+  /** Which air-cleaner page a device gets. */
+  static airPurifierPageName(
+    device: RobotInfo,
+  ):
+    | "AirCleaner170Page"
+    | "FenraAirCleanerPage"
+    | "MiniAirCleanerPage"
+    | "AirCleanerPage"
+    | "AirCleanerCtrlPage" {
+    const thingName = device.thingName ?? "";
+    const firmware = device.softwareVersion;
+    if (RobotType.isFenra_170Robot(thingName)) {
+      return Utils.isVersionSupport("5.2.0", firmware)
+        ? "AirCleaner170Page"
+        : "FenraAirCleanerPage";
+    }
+    if (RobotType.isMiniAirCleaner(thingName)) return "MiniAirCleanerPage";
+    if (RobotType.isFenra_Robot(thingName)) {
+      return Utils.isVersionSupport("2.0.0", firmware) ? "AirCleanerPage" : "FenraAirCleanerPage";
+    }
+    return "AirCleanerCtrlPage";
+  }
+
+  /**
+   * Opens the device's control page, if it has one, with the status sync on
+   * that device alone while the page is open and back on every device when
+   * it closes. Resolves false at once when the device has no page, else true
+   * once the page has closed.
+   */
+  static async openCtrlPage(context: BuildContext, device: RobotInfo): Promise<boolean> {
+    const ctrlPage = CtrlPageFactory.createCtrlPage(device);
+    if (!ctrlPage) return false;
+    const engine = RobotStatusSyncEngine.shared;
+    engine.enterCtrlPageWithRobot(device);
+    try {
+      await NavigatorUtil.pushPage(context, ctrlPage);
+    } finally {
+      engine.leaveCtrlPage();
+    }
+    return true;
+  }
+}

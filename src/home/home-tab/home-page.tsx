@@ -1,0 +1,258 @@
+/**
+ * The home tab: a title bar with the user centre and the add menu, the
+ * weather card, the chat button, and a pull-to-refresh list of the banner,
+ * the common scenes and the common devices; an "Add Device" button while
+ * the home shows neither.
+ */
+import { type ReactElement, useEffect, useState } from "react";
+import { BasicPage } from "../../app/base/basic-page.tsx";
+import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { useNotifier } from "../../app/change-notifier.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { useRobotsProvider, useScenesProvider } from "../../app/my-app.tsx";
+import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
+import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import { ScreenAdapter } from "../../app/screen-adapter.ts";
+import { SpKeys, SpUtil } from "../../app/sp-util.ts";
+import { Utils } from "../../app/utils/utils.ts";
+import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
+import { Home } from "../../model/home.ts";
+import { AutoAction } from "../../model/records/auto-action.ts";
+import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
+import {
+  AlertAction,
+  AlertActionStyle,
+  AlertController,
+  AlertControllerStyle,
+  CustomButton,
+  PullRefreshUtils,
+  showBottomLeftRightBtnItemAlert,
+} from "../../widgets/index.ts";
+import { ChatMessageWidget } from "../placeholders/chat-message-widget.tsx";
+import { SiriPlugin } from "../placeholders/siri-plugin.ts";
+import { WidgetUtil } from "../placeholders/widget-util.tsx";
+import { ScreenWidget } from "../scenes/screen-widget.tsx";
+import { homeImage } from "../tiles/home-images.ts";
+import { listenWeather, updateLocationAndWeather } from "../weather/weather-service.ts";
+import { HomePageState } from "./home-page-state.ts";
+import { PageType } from "./page-type.ts";
+import { RobotWidget } from "./robot-widget.tsx";
+import "./home-tab.css";
+
+const loadUserCenter = () => import("../../account/user-center/user-center-page.tsx");
+const loadScenePages = () => import("../placeholders/scene-pages.tsx");
+const loadWeatherPage = () => import("../weather/weather-detail-page.tsx");
+
+function openUserCenter(context: BuildContext): void {
+  NavigatorUtil.pushPageAnimation(
+    context,
+    <LazyPage
+      pageName="UserCenterPage"
+      load={loadUserCenter}
+      build={(m) => <m.UserCenterPage />}
+    />,
+  );
+}
+
+function openAddMenu(context: BuildContext): void {
+  const sheet = new AlertController("");
+  sheet.style = AlertControllerStyle.ActionSheet;
+  sheet.actions = [
+    new AlertAction(IntlUtil.getString("sheet_add_device"), AlertActionStyle.Default, () => {
+      void Utils.addDevice(context);
+    }),
+    new AlertAction(IntlUtil.getString("scene_add_title"), AlertActionStyle.Default, () => {
+      const action = new AutoAction();
+      action.objectType = AutoActionObjectType.Scene;
+      void NavigatorUtil.pushPage(
+        context,
+        <LazyPage
+          pageName="HomeSceneAddDevice"
+          load={loadScenePages}
+          build={(m) => <m.HomeSceneAddDevice autoAction={action} isReturn={false} />}
+        />,
+      );
+    }),
+    new AlertAction(IntlUtil.getString("sheet_cancel"), AlertActionStyle.Cancel, () => {}),
+  ];
+  sheet.show(context);
+}
+
+/** The weather card: icon and description, then temperature, humidity and PM2.5. */
+export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
+  const [, redraw] = useState(0);
+  useEffect(() => listenWeather(() => redraw((n) => n + 1)), []);
+  const unit = SpUtil.getString(SpKeys.weatherTempUnit, "℃");
+  const column = (value: ReactElement | string, label: string, testId: string) => (
+    <div className="weather-card-column">
+      <span className="weather-card-value" data-testid={testId}>
+        {value}
+      </span>
+      <span className="weather-card-label">{label}</span>
+    </div>
+  );
+  return (
+    <button type="button" className="weather-card" data-testid="weather-card" onClick={onTap}>
+      <div className="weather-card-head">
+        <img className="weather-card-icon" src={homeImage(Utils.getWeatherImgName())} alt="" />
+        <span className="weather-card-text" data-testid="weather-card-text">
+          {Utils.getWeatherTextString()}
+        </span>
+      </div>
+      <div className="weather-card-values">
+        {column(
+          <>
+            {Utils.getWeatherTemp(unit)}{" "}
+            <img className="weather-card-arrow" src={homeImage("img_right_black_arrow")} alt="" />
+          </>,
+          IntlUtil.getString("outdoor_temp"),
+          "weather-card-temp",
+        )}
+        {column(
+          Utils.getHumidityString(),
+          IntlUtil.getString("outdoor_humidity"),
+          "weather-card-hum",
+        )}
+        {column(Utils.getWeatherPm25(), IntlUtil.getString("pm25"), "weather-card-pm25")}
+      </div>
+    </button>
+  );
+}
+
+function Banner({ state, context }: { state: HomePageState; context: BuildContext }): ReactElement {
+  useNotifier(state.banner);
+  const promotions = state.banner.value;
+  if (!promotions) return <div className="home-banner-empty" />;
+  return WidgetUtil.createBanner(context, promotions, {
+    showCloseBtn: true,
+    closeCallBack: () => state.closeBanner(),
+  });
+}
+
+function SceneStrip(): ReactElement | null {
+  const scenes = useScenesProvider();
+  SiriPlugin().syncSceneShortcutSuggestions(scenes.scenes);
+  // The strip decides from the home's own scene list, which every scene sync refreshes.
+  return <ScreenWidget pageType={PageType.HOME_PAGE} />;
+}
+
+class HomeTabPageState extends HomePageState {
+  override buildAppBar(context: BuildContext, bar: CustomAppBarController): void {
+    bar.title = "";
+    bar.backgroundColor = 0xffffffff;
+    bar.systemOverlayStyle = "dark";
+    bar.leftButtonItem = (
+      <button
+        type="button"
+        className="home-bar-button"
+        data-testid="open-user-center"
+        onClick={() => openUserCenter(context)}
+      >
+        <img src={homeImage("img_setting_icon")} width={20} height={20} alt="" />
+      </button>
+    );
+    bar.rightButtonItem = (
+      <button
+        type="button"
+        className="home-bar-button"
+        data-testid="home-add"
+        onClick={() => openAddMenu(context)}
+      >
+        <img src={homeImage("img_title_add")} width={20} height={20} alt="" />
+      </button>
+    );
+  }
+}
+
+export const HomePage = namedPage(function HomePage(): ReactElement {
+  const state = usePageState(() => new HomeTabPageState());
+  const context = useBuildContext();
+  const robots = useRobotsProvider();
+  useScenesProvider();
+  useEffect(() => {
+    state.listenRobots(robots);
+    // The list's initial refresh.
+    state.refreshController.setHeader("refreshing");
+    void state._onRefresh();
+  }, [state, robots]);
+  state.context = context;
+  ScreenAdapter.init375x667();
+
+  const weatherTap = () =>
+    void state._pushWeatherDetail({
+      askLocationPermission: () =>
+        new Promise<boolean>((resolve) => {
+          const alert = showBottomLeftRightBtnItemAlert(
+            context,
+            "获取天气信息需要开启位置权限",
+            (index) => {
+              alert.close();
+              resolve(index === 1);
+            },
+            "暂无位置权限",
+          );
+          void alert.then(() => resolve(false));
+        }),
+      pushWeatherDetail: async () => {
+        await NavigatorUtil.pushPage(
+          context,
+          <LazyPage
+            pageName="WeatherDetailPage"
+            load={loadWeatherPage}
+            build={(m) => <m.WeatherDetailPage />}
+          />,
+        );
+      },
+      updateLocationAndWeather,
+    });
+
+  return (
+    <BasicPage
+      state={state}
+      body={() => {
+        const empty =
+          robots.commonRobots.length === 0 && Home._primaryHome.commonScenes.length === 0;
+        return (
+          <div className="home-tab" data-testid="home-tab">
+            <WeatherWidget onTap={weatherTap} />
+            <div className="home-tab-column">
+              <div className="home-tab-chat">
+                <ChatMessageWidget
+                  onTap={() =>
+                    void FLTNotificationCenter.defaultCenter.postNotificationName(
+                      "OnSmartAssistant",
+                    )
+                  }
+                />
+              </div>
+              <div className="home-tab-list">
+                {PullRefreshUtils.getSmartRefresher(
+                  <div className="home-tab-items">
+                    <Banner state={state} context={context} />
+                    <SceneStrip />
+                    {robots.commonRobots.length > 0 && (
+                      <RobotWidget pageType={PageType.HOME_PAGE} />
+                    )}
+                  </div>,
+                  () => void state._onRefresh(),
+                  state.refreshController,
+                )}
+              </div>
+            </div>
+            {empty && (
+              <div className="home-tab-empty" data-testid="home-empty">
+                {CustomButton.defaultCustomButton(
+                  IntlUtil.getString("device_is_empty"),
+                  () => void Utils.addDevice(context),
+                )}
+              </div>
+            )}
+          </div>
+        );
+      }}
+    />
+  );
+}, "HomePage");

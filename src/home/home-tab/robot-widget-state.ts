@@ -1,0 +1,164 @@
+/**
+ * The device list's logic (the home tab's common devices, or one room's
+ * devices): which devices it shows, what a tap and a long press open, the
+ * status-sync bracket around an opened control page, and the guide that
+ * points at the only device after it was added.
+ */
+import type { ReactElement } from "react";
+import { ChangeNotifier } from "../../app/change-notifier.ts";
+import { clock } from "../../app/clock.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { DealDataUtil } from "../../model/deal-data-util.ts";
+import type { RobotsProviderModel } from "../../model/providers.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
+import { RobotType } from "../../model/robot-type.ts";
+import type { Room } from "../../model/room.ts";
+import { CtrlPageFactory } from "../control-pages/control-page-factory.ts";
+import { FunctionMessage } from "../placeholders/function-message.ts";
+import { PageType } from "./page-type.ts";
+
+/** The pages the list opens besides control pages; the view supplies them (they load lazily). */
+export interface RobotWidgetPages {
+  deviceCheckUpdate(device: RobotInfo): ReactElement;
+  deviceSetting(device: RobotInfo): ReactElement;
+  smokeSettingList(device: RobotInfo): ReactElement;
+}
+
+/** Where the only tile lies on screen, and its size. */
+export interface TileRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The first-device guide over the tile; its tap opens the device. */
+export type ShowGuide = (rect: TileRect, device: RobotInfo, onTap: () => void) => void;
+
+/** The wait before the guide measures the tile, so the list has been laid out. */
+export const guideDelayMs = 500;
+
+export class RobotWidgetState extends ChangeNotifier {
+  private _mounted = false;
+  private unsubscribe: (() => void) | null = null;
+  /** Measures the grid's only tile; null when it is not laid out. */
+  measureFirstTile: () => TileRect | null = () => null;
+  showGuide: ShowGuide | null = null;
+  /** The context the list's taps push pages with (the view keeps it current). */
+  context: BuildContext | null = null;
+
+  constructor(
+    readonly pageType: PageType,
+    readonly room: Room | null,
+    readonly provider: RobotsProviderModel,
+    readonly pages: RobotWidgetPages,
+  ) {
+    super();
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {
+    this._mounted = true;
+    if (this.pageType === PageType.HOME_PAGE) {
+      this.unsubscribe = FunctionMessage.listen((message) => {
+        if (message.code === 3) this._showFirstDeviceGuide();
+      });
+    }
+  }
+
+  override dispose(): void {
+    this._mounted = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    super.dispose();
+  }
+
+  setState(): void {
+    if (this._mounted) this.notifyListeners();
+  }
+
+  /** The devices shown: the common ones on the home tab, the room's on a room page. */
+  get devices(): RobotInfo[] {
+    if (this.pageType === PageType.HOME_PAGE) return this.provider.commonRobots;
+    return this.provider.robotsWithRoomId(this.room?.roomId ?? null);
+  }
+
+  /** The mesh gateways (slim rows) and the others (tiles), each in the list's order. */
+  get split(): { gateways: RobotInfo[]; others: RobotInfo[] } {
+    const gateways: RobotInfo[] = [];
+    const others: RobotInfo[] = [];
+    for (const device of this.devices) {
+      (RobotType.isMeshRobot(device.thingName) ? gateways : others).push(device);
+    }
+    return { gateways, others };
+  }
+
+  private static upgrading(device: RobotInfo): boolean {
+    return device.isOnline && DealDataUtil.isRobotUpgrading(device);
+  }
+
+  /** A tap: the firmware page of an upgrading device, else the device's control page. */
+  _onTap(context: BuildContext, device: RobotInfo): void {
+    if (RobotWidgetState.upgrading(device)) {
+      void NavigatorUtil.pushPage(context, this.pages.deviceCheckUpdate(device));
+      return;
+    }
+    const page = CtrlPageFactory.createCtrlPage(device);
+    if (!page) return;
+    void this._pushCtrlPage(context, page, device);
+  }
+
+  /** A long press: the firmware page, the smoke settings, nothing (pool robot) or the settings. */
+  _onLongPress(context: BuildContext, device: RobotInfo): void {
+    if (RobotWidgetState.upgrading(device)) {
+      void this._pushCtrlPage(context, this.pages.deviceCheckUpdate(device), device);
+    } else if (device.category === "smokeType") {
+      void NavigatorUtil.pushPage(context, this.pages.smokeSettingList(device));
+    } else if (RobotType.isSwiming(device.thingName)) {
+      return;
+    } else {
+      void this._pushCtrlPage(context, this.pages.deviceSetting(device), device);
+    }
+  }
+
+  /** Only this device is synced while the page is open; every device again once it closed. */
+  async _pushCtrlPage(context: BuildContext, page: ReactElement, device: RobotInfo): Promise<void> {
+    const engine = RobotStatusSyncEngine.shared;
+    engine.enterCtrlPageWithRobot(device);
+    try {
+      await NavigatorUtil.pushPageForResult(context, page);
+    } finally {
+      engine.leaveCtrlPage();
+    }
+    this.setState();
+  }
+
+  /** A gateway row's tap: the gateway's settings, then a redraw. */
+  async _pushPageForResult(context: BuildContext, device: RobotInfo): Promise<void> {
+    await NavigatorUtil.pushPageForResult(context, this.pages.deviceSetting(device));
+    this.setState();
+  }
+
+  /** After provisioning: the guide over the only common device's tile. */
+  _showFirstDeviceGuide(): void {
+    const common = this.provider.commonRobots;
+    if (common.length !== 1 || RobotType.isMeshRobot(common[0].thingName)) return;
+    clock.setTimeout(() => this._getSizes(), guideDelayMs);
+  }
+
+  _getSizes(): void {
+    if (!this._mounted) return;
+    const rect = this.measureFirstTile();
+    if (!rect) return;
+    const device = this.provider.commonRobots[0];
+    if (!device) return;
+    this.showGuide?.(rect, device, () => {
+      if (this.context) this._onTap(this.context, device);
+    });
+  }
+}

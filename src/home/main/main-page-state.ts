@@ -1,0 +1,278 @@
+/**
+ * The main page's state: the five tabs, the back key (press twice to leave),
+ * the app lifecycle (the web socket closes in the background and reopens on
+ * return), and the start-up work of a signed-in user with its teardown at
+ * sign-out. The reactions to app-wide events are in `main-page-events.ts`.
+ */
+import { BasicPageState } from "../../app/base/basic-page-state.ts";
+import { clock } from "../../app/clock.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { Application } from "../../app/navigator/application.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { ChatController } from "../../app/pages/chat-services.ts";
+import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
+import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
+import { PlaceUtil } from "../../app/utils/place-util.ts";
+import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
+import { PageUrlProvider } from "../../cloud/api/page-url-api.ts";
+import { IoTManager } from "../../cloud/iot/iot-manager.ts";
+import { LogUtil } from "../../cloud/kit-log.ts";
+import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
+import { PushMessage } from "../../cloud/push/push-message.ts";
+import { ON_PUSH_MESSAGE_DATA, PushPlugin } from "../../cloud/push/push-plugin.ts";
+import { Home } from "../../model/home.ts";
+import type { HomeDelegate } from "../../model/home-delegate.ts";
+import { RobotsProviderModel, ScenesProviderModel } from "../../model/providers.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
+import { StatusManager } from "../../model/status-manager.ts";
+import { Thing } from "../../model/thing.ts";
+import type { AppLifecycleState } from "../../platform/lifecycle.ts";
+import { ToastHelper } from "../../widgets/index.ts";
+import { AlexaManager } from "../placeholders/alexa-manager.ts";
+import { ImLocalStoragePersistence } from "../placeholders/im-local-storage.ts";
+import { DeviceActivationRecorder } from "../placeholders/provisioning-services.ts";
+import { PushMessageHandle } from "../placeholders/push-message-handle.ts";
+import { SiriPlugin } from "../placeholders/siri-plugin.ts";
+import { initWeatherInfo, updateLocationAndWeather } from "../weather/weather-service.ts";
+import { sharedDeviceText } from "./main-page-events.ts";
+
+/** The main page's reactions that draw something or leave the app (the view supplies them). */
+export interface MainPageUi {
+  showPushDialog(context: BuildContext | null, push: PushMessage, isPageShown: () => boolean): void;
+  showCleanRankingDialog(context: BuildContext | null, robot: RobotInfo, text: string): void;
+  configSuccessGuide(context: BuildContext | null, thing: Thing): Promise<void>;
+  updateThingLocation(thing: Thing): Promise<void>;
+  showSharedDeviceAlert(context: BuildContext | null, message: string): void;
+  exitApp(code: number): void;
+}
+
+/** A second back press within this time leaves the app. */
+export const doubleBackMs = 2000;
+
+/** The tabs in bar order: label key, page name. */
+export const mainTabs = [
+  { label: "home_text", page: "HomePage" },
+  { label: "room_text", page: "RoomPage" },
+  { label: "smart_assistant", page: "SubscriptionHomePage" },
+  { label: "auto_text", page: "AutomationPage" },
+  { label: "service_text", page: "DiscoverPage" },
+] as const;
+
+/** The two providers, when the app object above the navigator offers them. */
+export function providersOf(context: BuildContext | null): {
+  robots: RobotsProviderModel | null;
+  scenes: ScenesProviderModel | null;
+} {
+  const app = context?.appState as { robotsProvider?: unknown; scenesProvider?: unknown } | null;
+  const robots = app?.robotsProvider;
+  const scenes = app?.scenesProvider;
+  return {
+    robots: robots instanceof RobotsProviderModel ? robots : null,
+    scenes: scenes instanceof ScenesProviderModel ? scenes : null,
+  };
+}
+
+export class MainPageState extends BasicPageState implements HomeDelegate {
+  currentIndex = 0;
+  /** The tabs built so far (a tab is built when first selected, then kept). */
+  readonly builtTabs = new Set<number>([0]);
+  /** Set when the app went to the background; one reconnect pairs with one disconnect. */
+  isPaused = false;
+  /** Milliseconds since the epoch of the last back press that did not leave the app. */
+  lastBackPress = 0;
+  /** The route's arguments (`Push_Message` is read after the first frame). */
+  routeArguments: unknown = null;
+  private pushHandle: PushMessageHandle | null = null;
+
+  constructor(readonly ui: MainPageUi) {
+    super();
+  }
+
+  /** The page's own context (dialogs, toasts); the root context until the view sets it. */
+  context: BuildContext | null = null;
+
+  private get pageContext(): BuildContext | null {
+    return this.context ?? Application.context;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.appBarHidden = true;
+    this.floatingActionButtonLocation = "centerDocked";
+    this.resizeToAvoidBottomInset = false;
+    void ImLocalStoragePersistence.shared.initialize();
+    const home = Home._primaryHome;
+    const { robots, scenes } = providersOf(Application.context);
+    if (robots) home.addDelegate(robots);
+    if (scenes) home.addDelegate(scenes);
+    home.addDelegate(this);
+    // The home may have loaded before this page came up: the providers start from it.
+    if (robots && home.robots.length > 0) robots.syncRobots(home.robots);
+    if (scenes && home.scenes.length > 0) scenes.syncScenes(home.scenes);
+    RobotStatusSyncEngine.shared.startSyncEngine();
+    this.addNotificationObservers();
+    this.pushHandle = PushMessageHandle._getInstance();
+    this.pushHandle.cleanRankingCallBack = ({ pushMessage, mRobotInfo }) =>
+      this.ui.showCleanRankingDialog(this.pageContext, mRobotInfo, pushMessage.contentTitle ?? "");
+    void DeviceActivationRecorder.uploadAndDrainRecordsFromLocal().catch((error: unknown) =>
+      LogUtil.info("provisioning record upload failed: " + String(error)),
+    );
+    void this._initPush();
+    const chat = ChatController();
+    chat.addListenChatMessage();
+    chat.addCancellationMessageListener();
+  }
+
+  private addNotificationObservers(): void {
+    const center = FLTNotificationCenter.defaultCenter;
+    center.addObserver(() => this.onTabTapped(2), "OnSmartAssistant", this);
+    center.addObserver(
+      (n) => {
+        if (n.object instanceof PushMessage) this.showPushDialog(n.object);
+      },
+      ON_PUSH_MESSAGE_DATA,
+      this,
+    );
+    const withThing = (run: (thing: Thing) => void) => (n: { object: unknown }) => {
+      const thing = n.object;
+      if (thing instanceof Thing && thing.thingName) run(thing);
+    };
+    center.addObserver(
+      withThing((thing) => void this.ui.configSuccessGuide(this.pageContext, thing)),
+      "OnConfigSuccessGuid",
+      this,
+    );
+    center.addObserver(
+      withThing((thing) => void this.ui.updateThingLocation(thing)),
+      "OnUpdateThingLocation",
+      this,
+    );
+  }
+
+  /** The push dialog; a chat push marks chat unread only while this page is on screen. */
+  showPushDialog(push: PushMessage): void {
+    this.ui.showPushDialog(this.pageContext, push, () => this.mounted && this.isPageVisible);
+  }
+
+  async _initPush(): Promise<void> {
+    PushPlugin._addPushNativeMethodCallHandler();
+    try {
+      await PackageInfoUtil.getAndroidInfo();
+      const sdk = PackageInfoUtil.getAndroidSdkInt();
+      if (sdk !== null && sdk > 32) await HalvoPermissionUtil.requestPostNotification();
+    } catch (error) {
+      LogUtil.info("push set-up: " + String(error));
+    }
+  }
+
+  /** After the first frame: the weather and the rest of the signed-in start. */
+  override onLoaded(): void {
+    LogUtil.info("-----加载天气-------");
+    void PlaceUtil.getPlaceListWithContext(this.pageContext).catch(() => {});
+    this._handleLoginFlow();
+  }
+
+  _handleLoginFlow(): void {
+    void this.initData();
+    const args = this.routeArguments;
+    if (args !== null && typeof args === "object") {
+      const push = (args as Record<string, unknown>).Push_Message;
+      if (push instanceof PushMessage) {
+        this.showPushDialog(push);
+        void PushMessageHandle._getInstance().handlePushMessage({ pushMessage: push });
+      }
+    }
+  }
+
+  async initData(): Promise<void> {
+    initWeatherInfo();
+    const status = await HalvoPermissionUtil.getPermissionStatus("location");
+    if (!this.mounted) return;
+    if (status === "denied") {
+      ToastHelper.showToast(this.pageContext, "无位置权限，无法更新天气信息");
+    } else {
+      void updateLocationAndWeather();
+    }
+    PushPlugin.initPushToken();
+    void SiriPlugin().getControlInfoIfNeeded();
+    PageUrlProvider.loadPageUrls();
+    void AlexaManager.instance.fetchEnableStatus();
+    DiscoveryManager._getInstance().syncData();
+  }
+
+  // ---- tabs and back key ----
+
+  onTabTapped(index: number): void {
+    if (index < 0 || index >= mainTabs.length) return;
+    this.setState(() => {
+      this.currentIndex = index;
+      this.builtTabs.add(index);
+    });
+  }
+
+  /** The centre button: the first tab that is the assistant hub. */
+  onCenterButton(): void {
+    const index = mainTabs.findIndex((t) => t.page === "SubscriptionHomePage");
+    if (index >= 0) this.onTabTapped(index);
+  }
+
+  /** The back key: a second press within 2 s leaves the app; the page is never popped. */
+  _requestPop(): boolean {
+    const now = Math.floor(clock.now());
+    if (now - this.lastBackPress <= doubleBackMs) {
+      StatusManager.logOut();
+      this.ui.exitApp(0);
+      return false;
+    }
+    this.lastBackPress = now;
+    ToastHelper.showToast(this.pageContext, IntlUtil.getString("pass_again_out_app"));
+    return false;
+  }
+
+  // ---- app lifecycle ----
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    super.didChangeAppLifecycleState(state);
+    if (state === "paused") {
+      this.isPaused = true;
+      IoTManager.instance.disconnect();
+    } else if (state === "resumed") {
+      if (this.isPaused) {
+        IoTManager.instance.connect();
+        void ChatController().queryChatMessage();
+      }
+      this.isPaused = false;
+    }
+  }
+
+  // ---- home events ----
+
+  homeDidAddSharedRobot(robot: RobotInfo): void {
+    if (!this.mounted) return;
+    this.ui.showSharedDeviceAlert(this.pageContext, sharedDeviceText(robot.thingName));
+    DiscoveryManager._getInstance().syncData();
+  }
+
+  homeDidAddPairedRobot(_robot: RobotInfo): void {
+    DiscoveryManager._getInstance().syncData();
+  }
+
+  // ---- teardown (sign-out) ----
+
+  override dispose(): void {
+    FLTNotificationCenter.defaultCenter.removeObserver(this);
+    this.pushHandle?.dispose();
+    this.pushHandle = null;
+    const home = Home._primaryHome;
+    const { robots, scenes } = providersOf(Application.context);
+    robots?.logout();
+    scenes?.logout();
+    if (robots) home.removeDelegate(robots);
+    if (scenes) home.removeDelegate(scenes);
+    home.removeDelegate(this);
+    RobotStatusSyncEngine.shared.stopSyncEngine();
+    DiscoveryManager._getInstance().clearData();
+    super.dispose();
+  }
+}

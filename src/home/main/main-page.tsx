@@ -1,0 +1,144 @@
+/**
+ * The root page of a signed-in user (route "/mainPage"): five tabs under one
+ * bottom bar with a round centre button docked into it. A tab's page is
+ * built the first time its tab is selected and then kept with its state.
+ */
+import { type ReactElement, useEffect, useState } from "react";
+import { BasicPage } from "../../app/base/basic-page.tsx";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { useBuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
+import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import { ScreenAdapter } from "../../app/screen-adapter.ts";
+import type { EnglishKey } from "../../i18n/english-key.ts";
+import { HomePage } from "../home-tab/home-page.tsx";
+import { homeImage } from "../tiles/home-images.ts";
+import { MainPageState, mainTabs } from "./main-page-state.ts";
+import { mainPageUi } from "./main-page-ui.tsx";
+import "./main-page.css";
+
+const loadRooms = () => import("../rooms/rooms-tab.tsx");
+const loadTabPages = () => import("../placeholders/tab-pages.tsx");
+
+/** The tab pages in bar order, made once per main page. */
+function createTabPages(): ReactElement[] {
+  return [
+    <HomePage key="home" />,
+    <LazyPage key="rooms" pageName="RoomPage" load={loadRooms} build={(m) => <m.RoomsTab />} />,
+    <LazyPage
+      key="assistant"
+      pageName="SubscriptionHomePage"
+      load={loadTabPages}
+      build={(m) => <m.SubscriptionHomePage />}
+    />,
+    <LazyPage
+      key="automation"
+      pageName="AutomationPage"
+      load={loadTabPages}
+      build={(m) => <m.AutomationPage />}
+    />,
+    <LazyPage
+      key="discover"
+      pageName="DiscoverPage"
+      load={loadTabPages}
+      build={(m) => <m.DiscoverPage />}
+    />,
+  ];
+}
+
+/** Icons of the bar items, normal and selected; the assistant item draws none. */
+const barIcons: ReadonlyArray<readonly [string, string] | null> = [
+  ["img_home_normal", "img_home_select"],
+  ["img_room_normal", "img_room_select"],
+  null,
+  ["img_auto_normal", "img_auto_select"],
+  ["tabbar_service_normal", "tabbar_service_selected"],
+];
+
+function bottomBarIcon(hidden: boolean, asset: string | null): ReactElement {
+  if (hidden || asset === null) return <span className="main-bar-icon" />;
+  return <img className="main-bar-icon" src={homeImage(asset)} data-asset={asset} alt="" />;
+}
+
+function BottomBar({ state }: { state: MainPageState }): ReactElement {
+  return (
+    <nav className="main-bar" data-testid="main-bar">
+      {mainTabs.map((tab, index) => {
+        const selected = index === state.currentIndex;
+        const icons = barIcons[index];
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className="main-bar-item"
+            data-testid={`main-tab-${index}`}
+            data-selected={selected ? "true" : "false"}
+            onClick={() => state.onTabTapped(index)}
+          >
+            {bottomBarIcon(icons === null, icons ? icons[selected ? 1 : 0] : null)}
+            <span className="main-bar-label">{IntlUtil.getString(tab.label as EnglishKey)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function CenterButton({ state }: { state: MainPageState }): ReactElement {
+  const icon = `url("${homeImage("thermostat_tab_programmer")}")`;
+  return (
+    <button
+      type="button"
+      className="main-center-button"
+      data-testid="main-center-button"
+      onClick={() => state.onCenterButton()}
+    >
+      <span className="main-center-icon" style={{ maskImage: icon, WebkitMaskImage: icon }} />
+    </button>
+  );
+}
+
+export const MainPage = namedPage(function MainPage(): ReactElement {
+  const context = useBuildContext();
+  const args = useRouteArguments();
+  const state = usePageState(() => {
+    const s = new MainPageState(mainPageUi);
+    s.routeArguments = args ?? null;
+    return s;
+  });
+  state.context = context;
+  const [pages] = useState(createTabPages);
+  useEffect(() => {
+    const route = context.route;
+    if (!route) return;
+    route.willPop = () => state._requestPop();
+    return () => {
+      route.willPop = undefined;
+    };
+  }, [context.route, state]);
+  ScreenAdapter.init375x667();
+  return (
+    <BasicPage
+      state={state}
+      body={() => (
+        <div className="main-page" data-testid="page-MainPage" data-page="MainPage">
+          {pages.map((page, index) =>
+            state.builtTabs.has(index) ? (
+              <div
+                key={mainTabs[index].page}
+                className="main-tab"
+                data-testid={`main-tab-page-${index}`}
+                hidden={index !== state.currentIndex}
+              >
+                {page}
+              </div>
+            ) : null,
+          )}
+        </div>
+      )}
+      buildBottomNavigationBar={() => <BottomBar state={state} />}
+      floatingActionButton={() => <CenterButton state={state} />}
+    />
+  );
+}, "MainPage");

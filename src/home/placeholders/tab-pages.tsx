@@ -1,0 +1,32 @@
+/**
+ * The tab pages of the main page that later screens fill: the assistant hub,
+ * the automation list and the discover page. Each shows its title for now.
+ */
+import type { ReactElement } from "react";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
+
+/** Tab 2: the hub of the user's AI assistants. */
+export const SubscriptionHomePage = namedPage(function SubscriptionHomePage(): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="SubscriptionHomePage"
+      title={() => IntlUtil.getString("smart_assistant")}
+    />
+  );
+}, "SubscriptionHomePage");
+
+/** Tab 3: the automation list. */
+export const AutomationPage = namedPage(function AutomationPage(): ReactElement {
+  return (
+    <PlaceholderPage pageName="AutomationPage" title={() => IntlUtil.getString("auto_text")} />
+  );
+}, "AutomationPage");
+
+/** Tab 4: the discover and service page. */
+export const DiscoverPage = namedPage(function DiscoverPage(): ReactElement {
+  return (
+    <PlaceholderPage pageName="DiscoverPage" title={() => IntlUtil.getString("service_text")} />
+  );
+}, "DiscoverPage");

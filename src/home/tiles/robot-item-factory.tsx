@@ -1,0 +1,305 @@
+/**
+ * The device tiles of the home and room pages and the factory that picks a
+ * device's tile by its category. Each tile is a view over its state class
+ * (the logic lives in the `*-state.ts` files beside this one).
+ */
+import { type ReactElement, useEffect } from "react";
+import { type StateLifecycle, usePageState } from "../../app/base/use-page-state.ts";
+import { useBuildContext } from "../../app/navigator/build-context.ts";
+import { Utils } from "../../app/utils/utils.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { CommonSwitch } from "../../widgets/index.ts";
+import type { TileService } from "./base-robot-item.ts";
+import { homeImage } from "./home-images.ts";
+import {
+  HSVLampItemState,
+  LampStripItemState,
+  MultiChannelSwitchItemState,
+  SingleChannelSwitchItemState,
+  type SwitchTileState,
+} from "./lighting-items-state.ts";
+import {
+  AiToyItemState,
+  SmokeDetectorItemState,
+  SwimingDetectorItemState,
+} from "./other-items-state.ts";
+import { SampleRobotItemState } from "./sample-robot-item-state.ts";
+import { ThermostatItemState } from "./thermostat-item-state.ts";
+import { CardTopWidget, TileCard } from "./tile-card.tsx";
+
+/** What every tile widget is given. */
+export interface BaseRobotItem {
+  robotInfo: RobotInfo;
+  /** The card's element (the device list measures the only tile for its guide). */
+  cardRef?: (element: HTMLDivElement | null) => void;
+}
+
+/** Creates the state once and moves it along when the tile is rebuilt for another device. */
+function useTileState<S extends StateLifecycle & { didUpdateWidget(robot: RobotInfo): void }>(
+  robot: RobotInfo,
+  create: () => S,
+): S {
+  const state = usePageState(create);
+  useEffect(() => {
+    state.didUpdateWidget(robot);
+  }, [state, robot]);
+  return state;
+}
+
+function TileSwitch({
+  on,
+  enabled,
+  onChanged,
+}: {
+  on: boolean;
+  enabled: boolean;
+  onChanged: (on: boolean) => void;
+}): ReactElement {
+  return (
+    <div className="tile-switch">
+      <CommonSwitch value={on} onChanged={enabled ? onChanged : null} />
+    </div>
+  );
+}
+
+export function SampleRobotItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+  const state = useTileState(robotInfo, () => new SampleRobotItemState(robotInfo));
+  return (
+    <TileCard
+      kind="SampleRobotItem"
+      record={state.robotInfo}
+      cardRef={cardRef}
+      picture={state.icon}
+      status={state.workStatus}
+      control={
+        <TileSwitch
+          on={state.switchOn}
+          enabled={state.isOnline}
+          onChanged={(on) => state.onSwitch(on)}
+        />
+      }
+    />
+  );
+}
+
+function SwitchTile({
+  kind,
+  state,
+  cardRef,
+  tint,
+}: {
+  kind: string;
+  state: SwitchTileState<TileService>;
+  cardRef?: BaseRobotItem["cardRef"];
+  tint?: number | null;
+}): ReactElement {
+  return (
+    <TileCard
+      kind={kind}
+      record={state.robotInfo}
+      cardRef={cardRef}
+      picture={state.icon}
+      pictureTint={tint}
+      status={state.workStatus}
+      dotOn={state.isOn}
+      control={
+        <TileSwitch
+          on={state.isOn}
+          enabled={state.isOnline}
+          onChanged={(on) => state.onSwitch(on)}
+        />
+      }
+    />
+  );
+}
+
+export function HSVLampItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+  const state = useTileState(robotInfo, () => new HSVLampItemState(robotInfo));
+  return <SwitchTile kind="HSVLampItem" state={state} cardRef={cardRef} />;
+}
+
+export function LampStripItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+  const state = useTileState(robotInfo, () => new LampStripItemState(robotInfo));
+  return (
+    <SwitchTile
+      kind="LampStripItem"
+      state={state}
+      cardRef={cardRef}
+      tint={state.isOnline ? null : 0xffa3a8b5}
+    />
+  );
+}
+
+export function SingleChannelSwitchItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+  const state = useTileState(robotInfo, () => new SingleChannelSwitchItemState(robotInfo));
+  return <SwitchTile kind="SingleChannelSwitchItem" state={state} cardRef={cardRef} />;
+}
+
+export function MultiChannelSwitchItem({
+  robotInfo,
+  channelCount,
+  cardRef,
+}: BaseRobotItem & { channelCount: number }): ReactElement {
+  const state = useTileState(
+    robotInfo,
+    () => new MultiChannelSwitchItemState(robotInfo, channelCount),
+  );
+  return (
+    <TileCard
+      kind="MultiChannelSwitchItem"
+      record={state.robotInfo}
+      cardRef={cardRef}
+      picture={state.icon}
+      status={state.workStatus}
+    />
+  );
+}
+
+export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+  const state = useTileState(robotInfo, () => new ThermostatItemState(robotInfo));
+  const context = useBuildContext();
+  const stepColor = state.stepsActive ? "#333333" : "#A8A8A8";
+  return (
+    <TileCard
+      kind="ThermostatItem"
+      record={state.robotInfo}
+      cardRef={cardRef}
+      picture={state.icon}
+      status={state.tempValue}
+      control={
+        <div className="tile-thermostat-buttons">
+          <button
+            type="button"
+            className="tile-step tile-step-minus"
+            data-testid="thermostat-minus"
+            disabled={!state.stepsEnabled}
+            style={{ color: stepColor }}
+            onClick={() => state.onStep(-1, context)}
+          >
+            -
+          </button>
+          <button
+            type="button"
+            className="tile-power"
+            data-testid="thermostat-power"
+            data-active={state.powerActive ? "true" : "false"}
+            onClick={() => state.onPower()}
+          >
+            <span
+              className="tile-power-icon"
+              style={{
+                backgroundColor: state.powerActive ? "#FE6F62" : "#A8A8A8",
+                maskImage: `url("${homeImage(Utils.getImgPath("btn_on_bgclear"))}")`,
+                WebkitMaskImage: `url("${homeImage(Utils.getImgPath("btn_on_bgclear"))}")`,
+              }}
+            />
+          </button>
+          <button
+            type="button"
+            className="tile-step tile-step-plus"
+            data-testid="thermostat-plus"
+            disabled={!state.stepsEnabled}
+            style={{ color: stepColor }}
+            onClick={() => state.onStep(1, context)}
+          >
+            +
+          </button>
+        </div>
+      }
+    />
+  );
+}
+
+export function SmokeDetectorItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+  const state = useTileState(robotInfo, () => new SmokeDetectorItemState(robotInfo));
+  return (
+    <TileCard
+      kind="SmokeDetectorItem"
+      record={state.robotInfo}
+      cardRef={cardRef}
+      picture="assets/images/smoke_logo.png"
+      name="烟雾报警器"
+      area={
+        state.timeText !== "" ? (
+          <div className="tile-alarm" data-testid="tile-alarm">
+            <span className="tile-alarm-text">{state.timeText}</span>
+            <span className="tile-alarm-text">{state.descText}</span>
+          </div>
+        ) : null
+      }
+    />
+  );
+}
+
+export function SwimingDetectorItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+  const state = useTileState(robotInfo, () => new SwimingDetectorItemState(robotInfo));
+  return (
+    <TileCard
+      kind="SwimingDetectorItem"
+      record={state.robotInfo}
+      cardRef={cardRef}
+      picture={state.icon}
+      overlay={
+        <img
+          className="tile-ble-badge"
+          data-testid="tile-ble-badge"
+          src={homeImage("assets/images/blue_tooth_logo.png")}
+          alt=""
+        />
+      }
+    />
+  );
+}
+
+export function AiToyItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+  const state = useTileState(robotInfo, () => new AiToyItemState(robotInfo));
+  return (
+    <TileCard
+      kind="AiToyItem"
+      record={state.robotInfo}
+      cardRef={cardRef}
+      spacerWeight={25}
+      picture="assets/images/ai_toy_icon_online.png"
+      pictureTint={state.isOnline ? null : 0xff666666}
+    />
+  );
+}
+
+/** Static operations only: the tile of a device, and the top row every card shares. */
+export class RobotItemFactory {
+  /** The tile for a device by its (cached) category; the generic tile for every other kind. */
+  static createRobotItem(
+    device: RobotInfo,
+    options: { cardRef?: BaseRobotItem["cardRef"] } = {},
+  ): ReactElement {
+    const props = { robotInfo: device, cardRef: options.cardRef };
+    switch (device.category) {
+      case "lampStrip":
+        return <LampStripItem {...props} />;
+      case "hsvLamp":
+        return <HSVLampItem {...props} />;
+      case "thermostat":
+        return <ThermostatItem {...props} />;
+      case "bmSingleChannelSwitch":
+        return <SingleChannelSwitchItem {...props} />;
+      case "bm2ChannelsSwitch":
+        return <MultiChannelSwitchItem {...props} channelCount={2} />;
+      case "bm3ChannelsSwitch":
+        return <MultiChannelSwitchItem {...props} channelCount={3} />;
+      case "smokeType":
+        return <SmokeDetectorItem {...props} />;
+      case "halvo-gly":
+      case "halvo-glyt40":
+        return <SwimingDetectorItem {...props} />;
+      case "aiToy":
+        return <AiToyItem {...props} />;
+      default:
+        return <SampleRobotItem {...props} />;
+    }
+  }
+
+  /** The top row of every card. */
+  static getCardTopWidget(_context: unknown, record: RobotInfo): ReactElement {
+    return <CardTopWidget record={record} />;
+  }
+}

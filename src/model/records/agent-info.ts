@@ -1,0 +1,54 @@
+import { isJsonMap, type JsonMap, RecordFormatError, readText } from "../../app/utils/json-read.ts";
+import { SubscriptionInfo } from "./ai-assistant-info.ts";
+
+/** The header of the AI service mall. */
+export class AgentDescriptionInfo {
+  imageUrl: string | null = null;
+  /** Address of a Markdown document shown under the header. */
+  contentUrl: string | null = null;
+  title: string | null = null;
+
+  /** No object leaves every field empty. */
+  static fromJson(json: JsonMap | null | undefined): AgentDescriptionInfo {
+    const r = new AgentDescriptionInfo();
+    if (!json) return r;
+    r.imageUrl = readText(json, "image_url");
+    r.contentUrl = readText(json, "content_url");
+    r.title = readText(json, "title");
+    return r;
+  }
+}
+
+/** One offer of the AI service mall. */
+export class AIMallInfo extends SubscriptionInfo {
+  static override fromJson(json: JsonMap): AIMallInfo {
+    return new AIMallInfo().readCommon(json);
+  }
+}
+
+/** The answer of the AI service mall. */
+export class AgentInfo {
+  agentDescriptionInfo = new AgentDescriptionInfo();
+  mallList: AIMallInfo[] = [];
+
+  /** No object leaves every field empty. */
+  static fromJson(json: JsonMap | null | undefined): AgentInfo {
+    const r = new AgentInfo();
+    if (!json) return r;
+    const description = json.agent_description_info;
+    if (description !== undefined && description !== null) {
+      if (!isJsonMap(description)) {
+        throw new RecordFormatError("agent_description_info", "a map", description);
+      }
+      r.agentDescriptionInfo = AgentDescriptionInfo.fromJson(description);
+    }
+    const list = json.mall_list;
+    if (Array.isArray(list)) {
+      r.mallList = list.map((item) => {
+        if (!isJsonMap(item)) throw new RecordFormatError("mall_list", "a list of maps", item);
+        return AIMallInfo.fromJson(item);
+      });
+    }
+    return r;
+  }
+}

@@ -1,0 +1,14 @@
+import { type JsonMap, readText } from "../../app/utils/json-read.ts";
+
+/** An explanation text the cloud serves (dust efficiency, air-cleaner modes). */
+export class DirectionInfo {
+  title: string | null = null;
+  description: string | null = null;
+
+  static fromJson(json: JsonMap): DirectionInfo {
+    const r = new DirectionInfo();
+    r.title = readText(json, "title");
+    r.description = readText(json, "description");
+    return r;
+  }
+}

@@ -1,0 +1,59 @@
+import { type JsonMap, readBool, readText } from "../app/utils/json-read.ts";
+import type { Response } from "../cloud/response.ts";
+import { Home } from "./home.ts";
+
+/** The listener of one room; every operation is optional. */
+export interface RoomDelegate {
+  /** The room got a new name through `Room.updateName`. */
+  roomDidUpdateName?(): void;
+}
+
+/** A room of the home. */
+export class Room {
+  roomId: string | null;
+  roomName: string | null = null;
+  /** The home's default (primary) room. */
+  isDefault: boolean | null = null;
+  createTimestamp: string | null = null;
+  readonly delegates = new Set<RoomDelegate>();
+
+  constructor(roomId: string | null = null) {
+    this.roomId = roomId;
+  }
+
+  /** Each member must be of its kind or absent; another kind throws a `RecordFormatError`. */
+  static fromJson(json: JsonMap): Room {
+    const r = new Room(readText(json, "room_id"));
+    r.roomName = readText(json, "room_name");
+    r.isDefault = readBool(json, "is_default");
+    r.createTimestamp = readText(json, "create_timestamp");
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return {
+      create_timestamp: this.createTimestamp,
+      is_default: this.isDefault,
+      room_id: this.roomId,
+      room_name: this.roomName,
+    };
+  }
+
+  /** Renames the room in the cloud; on code 1 here too, and tells the room's delegates. */
+  async updateName(name: string): Promise<Response> {
+    const r = await Home._primaryHome.updateRoomName(name, this.roomId ?? "");
+    if (r.code === 1) {
+      this.roomName = name;
+      for (const delegate of [...this.delegates]) delegate.roomDidUpdateName?.();
+    }
+    return r;
+  }
+
+  addDelegate(delegate: RoomDelegate): void {
+    this.delegates.add(delegate);
+  }
+
+  removeDelegate(delegate: RoomDelegate): void {
+    this.delegates.delete(delegate);
+  }
+}

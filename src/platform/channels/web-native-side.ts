@@ -1,0 +1,62 @@
+import {
+  MissingPluginException,
+  type NativeSide,
+  PlatformException,
+} from "./platform-exception.ts";
+
+/**
+ * The native side of a browser: it carries out what the browser can (the
+ * phone's position through geolocation, whether a Bluetooth adapter is
+ * available) and answers everything else as a phone without that facility:
+ * the method is missing.
+ */
+export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide {
+  const methods: Record<string, Record<string, (args: unknown) => Promise<unknown>>> = {
+    bridge_2_platform: {
+      request_weather: () => currentPosition(nav),
+      ble_enable: async () => {
+        const bluetooth = (
+          nav as Navigator & { bluetooth?: { getAvailability(): Promise<boolean> } }
+        ).bluetooth;
+        if (!bluetooth) return false;
+        try {
+          return await bluetooth.getAvailability();
+        } catch {
+          return false;
+        }
+      },
+    },
+    // The browser has no push SDK: starting it does nothing and no token is reported.
+    "com.brux.halvo/push": {
+      init_push_sdk: async () => null,
+    },
+  };
+  return {
+    invoke(channel, method, args) {
+      const fn = methods[channel]?.[method];
+      if (!fn) return Promise.reject(new MissingPluginException(channel, method));
+      return fn(args);
+    },
+  };
+}
+
+function currentPosition(nav: Navigator): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    if (!nav.geolocation) {
+      reject(new PlatformException("location_unavailable", "no geolocation"));
+      return;
+    }
+    nav.geolocation.getCurrentPosition(
+      (p) =>
+        resolve({
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+          altitude: p.coords.altitude ?? 0,
+          timestamp: p.timestamp,
+        }),
+      (e) => reject(new PlatformException("location_error", e.message)),
+      { maximumAge: 60000, timeout: 30000 },
+    );
+  });
+}

@@ -1,0 +1,310 @@
+/**
+ * A small file system for the app's own files (daily logs, downloaded media).
+ * Paths are absolute, "/"-separated texts.
+ *
+ * Browser: the origin private file system (OPFS), with the temporary
+ * directory at "/tmp"; memory when the browser has no OPFS. Node: the real
+ * file system under the OS temporary directory (or one a test names).
+ * Everything goes through `files`; tests swap the implementation with
+ * `setFileSystem`.
+ */
+
+export interface FileEntry {
+  path: string;
+  isFile: boolean;
+}
+
+/** An open append-only file. Writes are queued and reach the file in order. */
+export interface AppendSink {
+  write(text: string): void;
+  /** Resolves when everything written so far has reached the file. */
+  drained(): Promise<void>;
+}
+
+export interface FileSystem {
+  temporaryDirectory(): Promise<string>;
+  /** Creates the directory with all missing parents. */
+  createDirectory(path: string): Promise<void>;
+  /** True when a plain file exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Creates an empty file (and missing parents) unless one exists. */
+  createFile(path: string): Promise<void>;
+  openAppend(path: string): Promise<AppendSink>;
+  list(directory: string): Promise<FileEntry[]>;
+  size(path: string): Promise<number>;
+  deleteFile(path: string): Promise<void>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+}
+
+export function parentOf(path: string): string {
+  const at = path.lastIndexOf("/");
+  return at <= 0 ? "/" : path.slice(0, at);
+}
+
+function segments(path: string): string[] {
+  return path.split("/").filter((s) => s.length > 0);
+}
+
+/** Appends queued texts one after another through `append`. */
+function queuedSink(append: (text: string) => Promise<void>): AppendSink {
+  let tail: Promise<void> = Promise.resolve();
+  return {
+    write(text) {
+      tail = tail.then(() => append(text)).catch(() => {});
+    },
+    drained: () => tail,
+  };
+}
+
+// ---------------------------------------------------------------- Node
+
+type NodeFs = typeof import("node:fs/promises");
+
+/** The real file system; `tempDir` replaces the OS temporary directory (tests). */
+export function nodeFileSystem(options: { tempDir?: string } = {}): FileSystem {
+  let loaded: Promise<{ fs: NodeFs; tmp: string }> | null = null;
+  const load = () => {
+    // Variable specifiers keep the browser bundle free of Node modules.
+    const fsName = "node:fs/promises";
+    const osName = "node:os";
+    loaded ??= Promise.all([
+      import(/* @vite-ignore */ fsName) as Promise<NodeFs>,
+      import(/* @vite-ignore */ osName) as Promise<typeof import("node:os")>,
+    ]).then(([fs, os]) => ({ fs, tmp: options.tempDir ?? os.tmpdir() }));
+    return loaded;
+  };
+  const fsOf = async () => (await load()).fs;
+  return {
+    async temporaryDirectory() {
+      return (await load()).tmp;
+    },
+    async createDirectory(path) {
+      await (await fsOf()).mkdir(path, { recursive: true });
+    },
+    async exists(path) {
+      try {
+        return (await (await fsOf()).stat(path)).isFile();
+      } catch {
+        return false;
+      }
+    },
+    async createFile(path) {
+      const fs = await fsOf();
+      await fs.mkdir(parentOf(path), { recursive: true });
+      await (await fs.open(path, "a")).close();
+    },
+    async openAppend(path) {
+      const fs = await fsOf();
+      const handle = await fs.open(path, "a");
+      return queuedSink(async (text) => {
+        await handle.appendFile(text, "utf8");
+      });
+    },
+    async list(directory) {
+      const fs = await fsOf();
+      const dirents = await fs.readdir(directory, { withFileTypes: true });
+      return dirents.map((d) => ({
+        path: `${directory.replace(/\/$/, "")}/${d.name}`,
+        isFile: d.isFile(),
+      }));
+    },
+    async size(path) {
+      return (await (await fsOf()).stat(path)).size;
+    },
+    async deleteFile(path) {
+      await (await fsOf()).unlink(path);
+    },
+    async writeBytes(path, data) {
+      await (await fsOf()).writeFile(path, data);
+    },
+    async readBytes(path) {
+      return new Uint8Array(await (await fsOf()).readFile(path));
+    },
+  };
+}
+
+// ---------------------------------------------------------------- OPFS
+
+/** The browser's origin private file system. */
+export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): FileSystem {
+  async function dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await root();
+    for (const name of segments(path)) handle = await handle.getDirectoryHandle(name, { create });
+    return handle;
+  }
+  async function file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const parent = await dir(parentOf(path), create);
+    const name = segments(path).pop();
+    if (!name) throw new Error(`not a file path: ${path}`);
+    return parent.getFileHandle(name, { create });
+  }
+  async function write(path: string, data: Uint8Array | string, append: boolean) {
+    const handle = await file(path, true);
+    const writable = await handle.createWritable({ keepExistingData: append });
+    if (append) await writable.seek((await handle.getFile()).size);
+    await writable.write(data as FileSystemWriteChunkType);
+    await writable.close();
+  }
+  return {
+    async temporaryDirectory() {
+      return "/tmp";
+    },
+    async createDirectory(path) {
+      await dir(path, true);
+    },
+    async exists(path) {
+      try {
+        await file(path, false);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async createFile(path) {
+      await file(path, true);
+    },
+    async openAppend(path) {
+      await file(path, true);
+      return queuedSink((text) => write(path, text, true));
+    },
+    async list(directory) {
+      const handle = await dir(directory, false);
+      const out: FileEntry[] = [];
+      const base = directory.replace(/\/$/, "");
+      const iterable = handle as unknown as AsyncIterable<[string, FileSystemHandle]>;
+      for await (const [name, entry] of iterable) {
+        out.push({ path: `${base}/${name}`, isFile: entry.kind === "file" });
+      }
+      return out;
+    },
+    async size(path) {
+      return (await (await file(path, false)).getFile()).size;
+    },
+    async deleteFile(path) {
+      const parent = await dir(parentOf(path), false);
+      await parent.removeEntry(segments(path).pop() ?? "");
+    },
+    async writeBytes(path, data) {
+      await write(path, data, false);
+    },
+    async readBytes(path) {
+      return new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer());
+    },
+  };
+}
+
+// ---------------------------------------------------------------- memory
+
+/** Files kept in memory (a browser without OPFS, component tests). */
+export function memoryFileSystem(tempDir = "/tmp"): FileSystem {
+  const fileData = new Map<string, Uint8Array>();
+  const dirs = new Set<string>(["/"]);
+  const encoder = new TextEncoder();
+  const addDirs = (path: string) => {
+    let p = path;
+    while (p !== "/" && !dirs.has(p)) {
+      dirs.add(p);
+      p = parentOf(p);
+    }
+  };
+  const need = (path: string) => {
+    const data = fileData.get(path);
+    if (!data) throw new Error(`no such file: ${path}`);
+    return data;
+  };
+  const put = (path: string, data: Uint8Array) => {
+    if (!dirs.has(parentOf(path))) throw new Error(`no such directory: ${parentOf(path)}`);
+    fileData.set(path, data);
+  };
+  return {
+    async temporaryDirectory() {
+      return tempDir;
+    },
+    async createDirectory(path) {
+      addDirs(path);
+    },
+    async exists(path) {
+      return fileData.has(path);
+    },
+    async createFile(path) {
+      addDirs(parentOf(path));
+      if (!fileData.has(path)) fileData.set(path, new Uint8Array());
+    },
+    async openAppend(path) {
+      if (!fileData.has(path)) put(path, new Uint8Array());
+      return queuedSink(async (text) => {
+        const old = fileData.get(path) ?? new Uint8Array();
+        const add = encoder.encode(text);
+        const next = new Uint8Array(old.length + add.length);
+        next.set(old);
+        next.set(add, old.length);
+        fileData.set(path, next);
+      });
+    },
+    async list(directory) {
+      const base = directory.replace(/\/$/, "") || "/";
+      if (!dirs.has(base)) throw new Error(`no such directory: ${base}`);
+      const out: FileEntry[] = [];
+      for (const d of dirs)
+        if (d !== base && parentOf(d) === base) out.push({ path: d, isFile: false });
+      for (const f of fileData.keys())
+        if (parentOf(f) === base) out.push({ path: f, isFile: true });
+      return out;
+    },
+    async size(path) {
+      return need(path).length;
+    },
+    async deleteFile(path) {
+      need(path);
+      fileData.delete(path);
+    },
+    async writeBytes(path, data) {
+      put(path, new Uint8Array(data));
+    },
+    async readBytes(path) {
+      return new Uint8Array(need(path));
+    },
+  };
+}
+
+// ---------------------------------------------------------------- selection
+
+function platformFileSystem(): FileSystem {
+  const g = globalThis as {
+    process?: { versions?: { node?: string } };
+    navigator?: Navigator;
+  };
+  if (g.process?.versions?.node) return nodeFileSystem();
+  const storage = g.navigator?.storage;
+  if (storage && typeof storage.getDirectory === "function") {
+    return opfsFileSystem(() => storage.getDirectory());
+  }
+  return memoryFileSystem();
+}
+
+let current: FileSystem | null = null;
+
+function fsNow(): FileSystem {
+  current ??= platformFileSystem();
+  return current;
+}
+
+/** The app's file system (delegates to the current implementation). */
+export const files: FileSystem = {
+  temporaryDirectory: () => fsNow().temporaryDirectory(),
+  createDirectory: (p) => fsNow().createDirectory(p),
+  exists: (p) => fsNow().exists(p),
+  createFile: (p) => fsNow().createFile(p),
+  openAppend: (p) => fsNow().openAppend(p),
+  list: (d) => fsNow().list(d),
+  size: (p) => fsNow().size(p),
+  deleteFile: (p) => fsNow().deleteFile(p),
+  writeBytes: (p, d) => fsNow().writeBytes(p, d),
+  readBytes: (p) => fsNow().readBytes(p),
+};
+
+/** Tests: the file system behind `files`; `null` goes back to the platform's. */
+export function setFileSystem(next: FileSystem | null): void {
+  current = next;
+}

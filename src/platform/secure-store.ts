@@ -1,0 +1,215 @@
+/**
+ * The platform's secure credential store: the user's password and token and
+ * the cloud identity record, never kept in the plain preferences.
+ *
+ * Browser: IndexedDB holding AES-GCM ciphertexts; the key is a Web Crypto key
+ * made non-extractable (script can use it but never read it) and kept in the
+ * same database. Each ciphertext is bound to its entry name, so entries cannot
+ * be swapped. Node, or a browser without IndexedDB: memory only.
+ *
+ * Everything goes through the `secureStore` object; tests swap what lies
+ * behind it with `setSecureStore`.
+ */
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export function memorySecureStore(): SecureStore {
+  const entries = new Map<string, string>();
+  return {
+    async get(key) {
+      return entries.get(key) ?? null;
+    },
+    async set(key, value) {
+      entries.set(key, value);
+    },
+    async remove(key) {
+      entries.delete(key);
+    },
+    async clear() {
+      entries.clear();
+    },
+  };
+}
+
+const KEY_STORE = "keys";
+const ENTRY_STORE = "entries";
+const MASTER_KEY = "master";
+
+interface SealedEntry {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
+  });
+}
+
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open(name, 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+      if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error("secure store database blocked"));
+  });
+}
+
+/** The store over IndexedDB and Web Crypto (exported for tests with a fake IndexedDB). */
+export function indexedDbSecureStore(
+  factory: IDBFactory,
+  subtle: SubtleCrypto,
+  dbName = "halvo-secure",
+): SecureStore {
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+  async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
+    const read = db.transaction(KEY_STORE, "readonly");
+    const existing = (await request(read.objectStore(KEY_STORE).get(MASTER_KEY))) as
+      | CryptoKey
+      | undefined;
+    if (existing) return existing;
+    const fresh = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    // Another tab may have stored a key meanwhile: keep whichever got there first.
+    const write = db.transaction(KEY_STORE, "readwrite");
+    const store = write.objectStore(KEY_STORE);
+    const raced = (await request(store.get(MASTER_KEY))) as CryptoKey | undefined;
+    if (!raced) store.put(fresh, MASTER_KEY);
+    await transactionDone(write);
+    return raced ?? fresh;
+  }
+
+  function open() {
+    if (!opened) {
+      const opening = (async () => {
+        const db = await openDatabase(factory, dbName);
+        return { db, key: await loadKey(db) };
+      })();
+      // A failed opening is tried again by the next call.
+      opening.catch(() => {
+        if (opened === opening) opened = null;
+      });
+      opened = opening;
+    }
+    return opened;
+  }
+
+  async function entries(mode: IDBTransactionMode) {
+    const { db, key } = await open();
+    const tx = db.transaction(ENTRY_STORE, mode);
+    return { tx, store: tx.objectStore(ENTRY_STORE), key };
+  }
+
+  return {
+    async get(name) {
+      const { store, key } = await entries("readonly");
+      const sealed = (await request(store.get(name))) as SealedEntry | undefined;
+      if (!sealed) return null;
+      try {
+        const plain = await subtle.decrypt(
+          { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
+          key,
+          sealed.data,
+        );
+        return decoder.decode(plain);
+      } catch {
+        // Damaged, or sealed under a key that is gone: as good as absent.
+        return null;
+      }
+    },
+    async set(name, value) {
+      const { key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt(
+        { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+        key,
+        encoder.encode(value),
+      );
+      const { tx, store } = await entries("readwrite");
+      store.put({ iv, data } satisfies SealedEntry, name);
+      await transactionDone(tx);
+    },
+    async remove(name) {
+      const { tx, store } = await entries("readwrite");
+      store.delete(name);
+      await transactionDone(tx);
+    },
+    async clear() {
+      const { tx, store } = await entries("readwrite");
+      store.clear();
+      await transactionDone(tx);
+    },
+  };
+}
+
+/** IndexedDB when it works here, memory otherwise (for this session only). */
+function platformSecureStore(): SecureStore {
+  const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  const subtle = globalThis.crypto?.subtle;
+  if (!factory || !subtle) return memorySecureStore();
+  const durable = indexedDbSecureStore(factory, subtle);
+  const fallback = memorySecureStore();
+  let broken = false;
+  const guarded =
+    <A extends unknown[], R>(op: (s: SecureStore) => (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      if (!broken) {
+        try {
+          return await op(durable)(...args);
+        } catch {
+          // Storage refused (private mode, quota): keep working in memory.
+          broken = true;
+        }
+      }
+      return op(fallback)(...args);
+    };
+  return {
+    get: guarded((s) => s.get),
+    set: guarded((s) => s.set),
+    remove: guarded((s) => s.remove),
+    clear: guarded((s) => s.clear),
+  };
+}
+
+let current: SecureStore | null = null;
+
+function store(): SecureStore {
+  current ??= platformSecureStore();
+  return current;
+}
+
+export const secureStore: SecureStore = {
+  get: (key) => store().get(key),
+  set: (key, value) => store().set(key, value),
+  remove: (key) => store().remove(key),
+  clear: () => store().clear(),
+};
+
+/** Tests: put another store behind `secureStore`; `null` goes back to the platform's. */
+export function setSecureStore(next: SecureStore | null): void {
+  current = next;
+}

@@ -1,0 +1,31 @@
+import type { ReactElement } from "react";
+import { widgetImage } from "../images.ts";
+import "./controls.css";
+
+export interface CommonSwitchProps {
+  value: boolean;
+  /** Receives the requested new state; without it the switch is dimmed and ignores taps. */
+  onChanged?: ((value: boolean) => void) | null;
+}
+
+/**
+ * The app's on/off switch: one of two images that asks for the other state
+ * on a tap. It shows the new state only when the parent passes the new value.
+ */
+export function CommonSwitch({ value, onChanged }: CommonSwitchProps): ReactElement {
+  const enabled = !!onChanged;
+  return (
+    <button
+      type="button"
+      className="common-switch"
+      role="switch"
+      aria-checked={value}
+      data-testid="common-switch"
+      disabled={!enabled}
+      style={{ opacity: enabled ? 1 : 0.4 }}
+      onClick={enabled ? () => onChanged(!value) : undefined}
+    >
+      <img src={widgetImage(value ? "switch_on" : "switch_off")} alt="" />
+    </button>
+  );
+}

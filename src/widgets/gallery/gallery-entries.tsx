@@ -1,0 +1,41 @@
+import { createElement, type ReactElement } from "react";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
+import { AlertDemoPage } from "./alert-demo.tsx";
+import { AnimatedDemoPage } from "./animated-demo.tsx";
+import { ControlsDemoPage } from "./controls-demo.tsx";
+import { DialogDemoPage } from "./dialog-demo.tsx";
+import { GuideDemoPage } from "./guide-demo.tsx";
+import { HudDemoPage } from "./hud-demo.tsx";
+import { ListDemoPage } from "./list-demo.tsx";
+import { LoadingDemoPage } from "./loading-demo.tsx";
+import { PinDemoPage } from "./pin-demo.tsx";
+import { RefreshDemoPage } from "./refresh-demo.tsx";
+import { ToastDemoPage } from "./toast-demo.tsx";
+
+function entry(id: string, title: string, component: () => ReactElement): GalleryEntry {
+  // Every page carries one design name, so tests tell it from the gallery itself.
+  const page = namedPage(component, "GalleryDemoPage");
+  return {
+    id,
+    title,
+    open: (context: BuildContext) => void NavigatorUtil.pushPage(context, createElement(page)),
+  };
+}
+
+/** The shared dialogs' and controls' pages of the development gallery, one per group. */
+export const widgetGalleryEntries: readonly GalleryEntry[] = [
+  entry("hud", "Progress HUD", HudDemoPage),
+  entry("toast", "Toasts", ToastDemoPage),
+  entry("alerts", "Alerts and alert builders", AlertDemoPage),
+  entry("dialogs", "Dialogs", DialogDemoPage),
+  entry("loading", "Loading dialogs and message sheet", LoadingDemoPage),
+  entry("guides", "Guide dialogs", GuideDemoPage),
+  entry("controls", "Buttons, badge, text, bounce, switch", ControlsDemoPage),
+  entry("pin", "PIN field", PinDemoPage),
+  entry("animated", "GIF, marquee, scan line", AnimatedDemoPage),
+  entry("refresh", "Pull to refresh", RefreshDemoPage),
+  entry("list", "Sectioned list", ListDemoPage),
+];

@@ -1,0 +1,169 @@
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { useNotifier } from "../../app/change-notifier.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { widgetImage } from "../images.ts";
+import { CupertinoActivityIndicator } from "../progress-hud/activity-indicator.tsx";
+import {
+  PullGesture,
+  type RefreshController,
+  type RefreshStatus,
+  refreshHeaderHeight,
+} from "./refresh-controller.ts";
+import "./pull-refresh.css";
+
+/** Pull-to-refresh for every list screen: the wrapper and the views of its header and footer. */
+export class PullRefreshUtils {
+  private constructor() {}
+
+  static getSmartRefresher(
+    child: ReactNode,
+    onRefresh: () => void,
+    controller: RefreshController,
+    {
+      enablePullUp = false,
+      onLoading,
+    }: { enablePullUp?: boolean; onLoading?: (() => void) | null } = {},
+  ): ReactElement {
+    return (
+      <SmartRefresher
+        controller={controller}
+        onRefresh={onRefresh}
+        enablePullUp={enablePullUp}
+        onLoading={onLoading ?? null}
+      >
+        {child}
+      </SmartRefresher>
+    );
+  }
+
+  static getRefreshingWidget(_context?: BuildContext | null): ReactElement {
+    return (
+      <div className="refresh-view">
+        <CupertinoActivityIndicator />
+        <span className="refresh-text">{IntlUtil.getString("is_loading")}</span>
+      </div>
+    );
+  }
+
+  static getRefreshSuccessWidget(_context?: BuildContext | null): ReactElement {
+    return (
+      <div className="refresh-view">
+        <img className="refresh-image" src={widgetImage("img_refresh_success")} alt="" />
+        <span className="refresh-text">{IntlUtil.getString("refresh_success")}</span>
+      </div>
+    );
+  }
+
+  static getRefreshFiledWidget(_context?: BuildContext | null): ReactElement {
+    return (
+      <div className="refresh-view">
+        <img className="refresh-image" src={widgetImage("img_refresh_fail")} alt="" />
+        <span className="refresh-text">{IntlUtil.getString("refresh_failed")}</span>
+      </div>
+    );
+  }
+
+  static getLoadingWidget(): ReactElement {
+    return (
+      <div className="refresh-view">
+        <CupertinoActivityIndicator />
+      </div>
+    );
+  }
+}
+
+function headerContent(status: RefreshStatus): ReactNode {
+  switch (status) {
+    case "refreshing":
+      return PullRefreshUtils.getRefreshingWidget();
+    case "completed":
+      return PullRefreshUtils.getRefreshSuccessWidget();
+    case "failed":
+      return PullRefreshUtils.getRefreshFiledWidget();
+    default:
+      return null;
+  }
+}
+
+/** How near the end of the list (in pixels) loading more starts. */
+const loadMoreReach = 60;
+
+function SmartRefresher({
+  controller,
+  onRefresh,
+  enablePullUp,
+  onLoading,
+  children,
+}: {
+  controller: RefreshController;
+  onRefresh: () => void;
+  enablePullUp: boolean;
+  onLoading: (() => void) | null;
+  children: ReactNode;
+}): ReactElement {
+  useNotifier(controller);
+  const [, redraw] = useState(0);
+  const latest = useRef({ onRefresh, onLoading });
+  latest.current = { onRefresh, onLoading };
+  const [gesture] = useState(() => new PullGesture(controller, () => latest.current.onRefresh()));
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const maybeLoad = () => {
+    const element = scroller.current;
+    if (!enablePullUp || !element) return;
+    if (controller.footerStatus !== "idle" || controller.headerStatus === "refreshing") return;
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - loadMoreReach) {
+      controller.setFooter("loading");
+      latest.current.onLoading?.();
+    }
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checks after every change of the footer
+  useEffect(maybeLoad, [controller.footerStatus]);
+
+  const extent = gesture.headerExtent();
+  return (
+    <div
+      ref={scroller}
+      className="smart-refresher"
+      data-testid="smart-refresher"
+      data-refresh={controller.headerStatus}
+      data-load={controller.footerStatus}
+      onScroll={maybeLoad}
+      onPointerDown={(event) => {
+        gesture.down(event.clientY, (scroller.current?.scrollTop ?? 0) <= 0);
+        redraw((n) => n + 1);
+      }}
+      onPointerMove={(event) => {
+        if (gesture.move(event.clientY)) {
+          event.preventDefault();
+          redraw((n) => n + 1);
+        }
+      }}
+      onPointerUp={() => {
+        gesture.up();
+        redraw((n) => n + 1);
+      }}
+      onPointerCancel={() => {
+        gesture.up();
+        redraw((n) => n + 1);
+      }}
+    >
+      <div className="refresh-header" data-testid="refresh-header" style={{ height: extent }}>
+        <div className="refresh-header-box" style={{ height: refreshHeaderHeight }}>
+          {headerContent(controller.headerStatus)}
+        </div>
+      </div>
+      {children}
+      {enablePullUp && (
+        <div
+          className="refresh-footer"
+          data-testid="refresh-footer"
+          style={{ height: refreshHeaderHeight }}
+        >
+          {controller.footerStatus === "loading" ? PullRefreshUtils.getLoadingWidget() : null}
+        </div>
+      )}
+    </div>
+  );
+}

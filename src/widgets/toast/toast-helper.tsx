@@ -1,0 +1,90 @@
+import { type ReactElement, useEffect, useState } from "react";
+import { clock } from "../../app/clock.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { ErrorUtil } from "../../app/utils/error-util.ts";
+import { PlatformException } from "../../platform/channels/platform-exception.ts";
+import { Overlay, OverlayEntry } from "../overlay/overlay.ts";
+import "../overlay/overlay-host.tsx";
+import "./toast.css";
+
+/** How long a toast stays. */
+export const toastMs = 2000;
+
+/**
+ * A failure of the card-payment SDK: it carries its localised message. Any
+ * failure object with a text `localizedMessage` counts as one.
+ */
+export class StripeException extends Error {
+  constructor(readonly localizedMessage: string) {
+    super(localizedMessage);
+    this.name = "StripeException";
+  }
+}
+
+/**
+ * Short messages in a dark box near the bottom of the screen, above every
+ * route, for two seconds. Each toast is a layer of its own in the overlay of
+ * the caller's navigator and removes itself; there is no queue. A toast is
+ * not a route and takes no touches: the page beneath stays usable.
+ */
+export class ToastHelper {
+  private constructor() {}
+
+  static showToast(context: BuildContext | null | undefined, text: string): void {
+    const entry = new OverlayEntry(() => <ToastLayer text={text} />);
+    Overlay.of(context).insert(entry);
+    clock.setTimeout(() => entry.remove(), toastMs);
+  }
+
+  /** The localised text for the server error name `msg`. */
+  static showServerErrorToast(
+    context: BuildContext | null | undefined,
+    { msg = "" }: { msg?: string | null } = {},
+  ): void {
+    ToastHelper.showToast(context, ErrorUtil.localizedErrorMessage(msg));
+  }
+
+  /** The localised text for a card-payment failure. */
+  static showPaymentErrorToast(context: BuildContext | null | undefined, error: unknown): void {
+    ToastHelper.showToast(context, ErrorUtil.localizedPaymentErrorMessage(paymentMessageOf(error)));
+  }
+}
+
+/** The message of a payment failure as the payment-error mapping takes it. */
+export function paymentMessageOf(error: unknown): string {
+  const localized = (error as { localizedMessage?: unknown } | null)?.localizedMessage;
+  if (error instanceof StripeException || typeof localized === "string") return String(localized);
+  if (error instanceof PlatformException) return error.message ?? "";
+  return `Error:${String(error)}`;
+}
+
+/** The keyboard's height over the bottom of the layout viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener("resize", update);
+    return () => viewport.removeEventListener("resize", update);
+  }, []);
+  return inset;
+}
+
+function ToastLayer({ text }: { text: string }): ReactElement {
+  const keyboard = useKeyboardInset();
+  return (
+    <div className="toast-layer">
+      <div
+        className="toast-box"
+        role="status"
+        data-testid="toast"
+        style={{ bottom: 150 + keyboard }}
+      >
+        <span className="toast-text">{text}</span>
+      </div>
+    </div>
+  );
+}
