@@ -128,3 +128,6 @@ console.log(
 
 // The home model's figures (no browser needed).
 await import("./model-sync.ts");
+
+// The home tile's command and repaint latencies (a browser of its own).
+await import("./home-tile.ts");

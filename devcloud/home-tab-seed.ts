@@ -2,7 +2,8 @@
  * What the home tab shows of the local cloud: fixed weather values per
  * place, the home banner's promotions with their pictures, an AI scene among
  * the common scenes, every demo device marked common (so the home tab has a
- * tile of every kind), and the Alexa link state. `installHomeTabSeed(cloud)`
+ * tile of every kind), the Alexa link state, and the upload of a stored
+ * provisioning record. `installHomeTabSeed(cloud)`
  * registers the handlers (after `installOps`, whose weather and promotion
  * handlers it replaces) and seeds the demo home once.
  */
@@ -163,6 +164,9 @@ export function setAlexaLinked(store: CloudStore, loginAccount: string, linked: 
   else set.delete(loginAccount);
 }
 
+/** The provisioning step records the app uploaded, by account (tests read them). */
+export const configurationRecords = new WeakMap<CloudStore, JsonMap[]>();
+
 export function installHomeTabSeed(cloud: OpsCloud): void {
   const reg = registrar(cloud);
   reg("get_weather", ({ payload }) => {
@@ -176,6 +180,24 @@ export function installHomeTabSeed(cloud: OpsCloud): void {
   reg("check_speaker_is_linked", ({ store, account, payload }) => {
     if (text(payload, "speaker_name") !== "Alexa") return parameterError();
     return ok({ is_linked: alexaLinked.get(store)?.has(account.loginAccount) ?? false });
+  });
+  // A provisioning record the main page uploads at start-up; the device may not be bound.
+  reg("thing_configuration_record", ({ store, account, payload }) => {
+    const status = text(payload, "config_statue");
+    if (status !== "success" && status !== "fail") return parameterError();
+    const error = payload.error_msg;
+    if (error !== null && error !== undefined && typeof error !== "string") return parameterError();
+    const record: JsonMap = {
+      account: account.loginAccount,
+      sub_type: text(payload, "sub_type"),
+      thing_name: text(payload, "thing_name"),
+      config_statue: status,
+      error_msg: error ?? null,
+    };
+    const list = configurationRecords.get(store) ?? [];
+    list.push(record);
+    configurationRecords.set(store, list);
+    return ok();
   });
   seedHomeTab(homeStoreOf(cloud.store));
 }

@@ -8,10 +8,10 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { simulatorOf } from "../devcloud/devices/index.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { type Harness, screenshotDir, startHarness } from "./harness.ts";
 
@@ -44,6 +44,13 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
 }
 
 const homes = () => homeStoreOf(h.cloud.store);
+
+/** The thing names of a room's tiles (a mesh gateway is a row, not a tile). */
+const roomThings = (roomId: unknown) =>
+  homes()
+    .thingList(demo, (b) => b.room_id === roomId)
+    .map((t) => String(t.thing_name))
+    .filter((name) => name !== DEMO_THINGS.gateway);
 
 /** Signs the demo account in, starts the app again signed in and opens the rooms tab. */
 async function openRoomsTab(): Promise<Page> {
@@ -95,14 +102,15 @@ describe("rooms tab", () => {
       rooms.map((r) => r.room_name),
     );
     for (const [index, room] of rooms.entries()) {
-      const expected = homes()
-        .devicesOf(demo)
-        .filter((d) => d.room_id === room.room_id && d.thing_name !== DEMO_THINGS.gateway)
-        .map((d) => d.thing_name)
-        .sort();
+      const expected = roomThings(room.room_id).sort();
       const tiles = pages.nth(index).getByTestId("robot-item");
-      await until(async () => (await tiles.count()) === expected.length, `tiles of ${room.room_name}`);
-      const shown = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute("data-thing-name")));
+      await until(
+        async () => (await tiles.count()) === expected.length,
+        `tiles of ${room.room_name}`,
+      );
+      const shown = await tiles.evaluateAll((els) =>
+        els.map((e) => e.getAttribute("data-thing-name")),
+      );
       expect(shown.sort()).toEqual(expected);
     }
     const dots = page.locator('[data-testid="room-dots"] span');
@@ -118,6 +126,18 @@ describe("rooms tab", () => {
     const pager = page.getByTestId("room-pager");
     const [left, width] = await pager.evaluate((e) => [e.scrollLeft, e.clientWidth]);
     expect(left).toBe(width);
+    await page.getByTestId("roomListActionSheet").waitFor({ state: "detached" });
+    // Swiping back to the first page makes its dot the current one.
+    await pager.evaluate((e) => e.scrollTo({ left: 0, behavior: "instant" }));
+    await until(
+      async () => (await dots.nth(0).getAttribute("data-current")) === "",
+      "the first dot current after the swipe",
+    );
+    await pager.evaluate((e) => e.scrollTo({ left: e.clientWidth, behavior: "instant" }));
+    await until(
+      async () => (await dots.nth(1).getAttribute("data-current")) === "",
+      "the second dot current again",
+    );
     await page.screenshot({ path: path.join(screenshotDir, "home-rooms.png") });
   });
 
@@ -130,7 +150,10 @@ describe("rooms tab", () => {
     await field.pressSequentially("Guest room");
     expect(await field.inputValue()).toBe("Guestroom");
     await page.getByTestId("room-form-complete").click();
-    await until(async () => (await page.getByTestId("room-page").count()) === before + 1, "the new page");
+    await until(
+      async () => (await page.getByTestId("room-page").count()) === before + 1,
+      "the new page",
+    );
     await until(async () => (await routes(page)).at(-1) === "MainPage", "back on the tab");
     const dots = page.locator('[data-testid="room-dots"] span');
     await until(
@@ -151,7 +174,10 @@ describe("rooms tab", () => {
     await page.getByTestId("room-form-complete").click();
     await page.getByTestId("alert-right").click();
     await until(() => homes().rooms(demo).at(-1)?.room_name === "Guest suite", "the rename");
-    await until(async () => (await rows.nth(before).textContent()) === "Guest suite", "the new name");
+    await until(
+      async () => (await rows.nth(before).textContent()) === "Guest suite",
+      "the new name",
+    );
 
     // Delete it: an empty room goes without a question; the default room has no button.
     await page.getByTestId("room-setting-action").click();
@@ -159,7 +185,11 @@ describe("rooms tab", () => {
     expect(await rows.nth(0).getByTestId("room-delete").count()).toBe(0);
     await rows.nth(before).getByTestId("room-delete").click();
     await until(async () => (await rows.count()) === before, "the room gone from the list");
-    expect(homes().rooms(demo).some((r) => r.room_name === "Guest suite")).toBe(false);
+    expect(
+      homes()
+        .rooms(demo)
+        .some((r) => r.room_name === "Guest suite"),
+    ).toBe(false);
     await page.goBack();
     await until(async () => (await page.getByTestId("room-page").count()) === before, "the tab");
   });
@@ -169,7 +199,7 @@ describe("rooms tab", () => {
     const thing = DEMO_THINGS.lampStrip;
     const bedroomIndex = homes()
       .rooms(demo)
-      .findIndex((r) => homes().devicesOf(demo).some((d) => d.thing_name === thing && d.room_id === r.room_id));
+      .findIndex((r) => roomThings(r.room_id).includes(thing));
     await page.getByTestId("rooms-menu").click();
     await page.getByTestId(`room-menu-${bedroomIndex}`).click();
     const from = h.cloud.sockets.received.length;
@@ -188,13 +218,19 @@ describe("rooms tab", () => {
     simulatorOf(h.cloud.store).applyPoints(thing, { working_status: "off" });
     simulatorOf(h.cloud.store).report(thing);
     await until(
-      async () => ((await ctrl.getByTestId("ctrl-device-points").textContent()) ?? "").includes('"off"'),
+      async () =>
+        ((await ctrl.getByTestId("ctrl-device-points").textContent()) ?? "").includes('"off"'),
       "the new status on the page",
     );
 
     await page.goBack();
     const back = h.cloud.sockets.received.length;
-    await until(() => framesSince(back, "sync_thing_status").length > 1, "every device's sync again");
-    expect(new Set(framesSince(back, "sync_thing_status").map((m) => m.thing_name)).size).toBeGreaterThan(1);
+    await until(
+      () => framesSince(back, "sync_thing_status").length > 1,
+      "every device's sync again",
+    );
+    expect(
+      new Set(framesSince(back, "sync_thing_status").map((m) => m.thing_name)).size,
+    ).toBeGreaterThan(1);
   });
 });

@@ -44,9 +44,14 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** Signs the demo account in, then starts the app again as a signed-in user would. */
+/**
+ * Signs the demo account in, then starts the app again as a signed-in user
+ * would. The page's timers run on Playwright's clock (flowing normally until
+ * a test moves it on).
+ */
 async function openMainPage(): Promise<Page> {
   const { page } = await h.newPage({ geolocation: { latitude: 52.52, longitude: 13.405 } });
+  await page.clock.install();
   await page.goto(h.cloud.url + "/");
   await page.waitForFunction(
     () => typeof (window as { __halvoTest?: Hooks }).__halvoTest?.signIn === "function",
@@ -176,7 +181,6 @@ describe("home tab", () => {
 
   test("a device that goes offline shows offline after one status sync", async () => {
     const page = await openMainPage();
-    await page.clock.install();
     await tile(page, DEMO_THINGS.airPurifier).waitFor();
     expect(await statusOf(page, DEMO_THINGS.airPurifier)).not.toBe("Offline");
     // Offline in the cloud without a report of its own: only the status sync can tell.
@@ -197,7 +201,6 @@ describe("home tab", () => {
 describe("control pages", () => {
   test("a tapped tile opens its category's page and the sync follows that device only", async () => {
     const page = await openMainPage();
-    await page.clock.install();
     await tile(page, DEMO_THINGS.curtain).getByTestId("tile-picture").click();
     await page.getByTestId("page-CurtainPage").waitFor();
     let from = h.cloud.sockets.received.length;

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { afterEach, describe, expect, test } from "vitest";
 import { CustomLocalizations } from "../app/intl/index.ts";
 import { TimeSpan } from "../app/pages/air-services.ts";
-import { LazyTable } from "../i18n/localized-values.ts";
+import { useEnglishTable } from "../app/utils/testing/text-tables.ts";
 import { Util } from "./kit-util.ts";
 
 const sec = (d: Date) => d.getTime() / 1000;
@@ -10,10 +10,7 @@ const labels = (marks: { label: string }[]) => marks.map((m) => m.label);
 
 async function useLanguage(language: string) {
   const table = new Map([["language", language]]);
-  CustomLocalizations.installLocalizedValues(
-    new Map([["en", new Map([["US", new LazyTable(async () => table)]])]]),
-  );
-  CustomLocalizations.current.value = await CustomLocalizations.load({ languageCode: "en" });
+  await useEnglishTable(table);
 }
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { LazyTable } from "../../i18n/localized-values.ts";
 import { CustomLocalizations } from "../intl/index.ts";
 import { ErrorUtil } from "./error-util.ts";
+import { useEnglishTable } from "./testing/text-tables.ts";
 
 const english = new Map([
   ["target_verification_code_error", "Verification code error"],
@@ -13,10 +13,7 @@ const english = new Map([
 ]);
 
 beforeEach(async () => {
-  CustomLocalizations.installLocalizedValues(
-    new Map([["en", new Map([["US", new LazyTable(async () => english)]])]]),
-  );
-  CustomLocalizations.current.value = await CustomLocalizations.load({ languageCode: "en" });
+  await useEnglishTable(english);
 });
 
 afterEach(() => {

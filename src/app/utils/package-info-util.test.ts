@@ -3,7 +3,6 @@ import { APIConfig } from "../../cloud/api-config.ts";
 import { Response } from "../../cloud/response.ts";
 import type { CountryRequestEntity } from "../../cloud/user/auth-requests.ts";
 import { Country, Region } from "../../cloud/user/region.ts";
-import { LazyTable } from "../../i18n/localized-values.ts";
 import {
   deviceInfoFromUserAgent,
   type PackageInfoSource,
@@ -16,6 +15,7 @@ import { SpKeys, SpUtil } from "../sp-util.ts";
 import { PackageInfoUtil } from "./package-info-util.ts";
 import { PlaceUtil } from "./place-util.ts";
 import { SharePlatformsType, SharePluginUtil } from "./share-plugin-util.ts";
+import { useEnglishTable } from "./testing/text-tables.ts";
 
 function source(
   version: string,
@@ -195,10 +195,7 @@ describe("PlaceUtil", () => {
       ["language", language],
       ["Germany", name],
     ]);
-    CustomLocalizations.installLocalizedValues(
-      new Map([["en", new Map([["US", new LazyTable(async () => table)]])]]),
-    );
-    CustomLocalizations.current.value = await CustomLocalizations.load({ languageCode: "en" });
+    await useEnglishTable(table);
     const place = PlaceUtil.getDefaultPlace();
     expect(place.toJson()).toMatchObject({
       place_name: name,

@@ -1,10 +1,4 @@
-function text(map: Record<string, unknown>, key: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw new TypeError(`${key} is not a text`);
-  return v;
-}
-
+import { readText } from "../../app/utils/json-read.ts";
 /** A push payload as the app reads it; every field may be missing. */
 export class PushMessage {
   contentId: string | null = null;
@@ -24,9 +18,9 @@ export class PushMessage {
   /** Throws when a text member holds another type (the payload is then unreadable). */
   static fromJson(json: Record<string, unknown>): PushMessage {
     const m = new PushMessage();
-    m.contentId = text(json, "Content_Id");
-    m.contentType = text(json, "Content_Type");
-    m.contentName = text(json, "Content_Name");
+    m.contentId = readText(json, "Content_Id");
+    m.contentType = readText(json, "Content_Type");
+    m.contentName = readText(json, "Content_Name");
     const layout = json.Layout_Type;
     m.layoutType =
       layout === undefined || layout === null
@@ -34,13 +28,13 @@ export class PushMessage {
         : typeof layout === "object"
           ? JSON.stringify(layout)
           : String(layout);
-    m.contentTitle = text(json, "Content_Title");
-    m.contentBody = text(json, "Content_Body");
-    m.showUrl = text(json, "Show_Url");
-    m.showAction = text(json, "Show_Action");
-    m.redirectUrl = text(json, "Redirect_Url");
-    m.thingName = text(json, "Thing_Name");
-    m.userAccount = text(json, "User_Account");
+    m.contentTitle = readText(json, "Content_Title");
+    m.contentBody = readText(json, "Content_Body");
+    m.showUrl = readText(json, "Show_Url");
+    m.showAction = readText(json, "Show_Action");
+    m.redirectUrl = readText(json, "Redirect_Url");
+    m.thingName = readText(json, "Thing_Name");
+    m.userAccount = readText(json, "User_Account");
     const height = json.Window_Height;
     if (height !== undefined && height !== null) {
       if (typeof height !== "number") throw new TypeError("Window_Height is not a number");

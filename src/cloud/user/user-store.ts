@@ -1,5 +1,6 @@
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { Lock } from "../../app/utils/async-lock.ts";
+import { readText } from "../../app/utils/json-read.ts";
 import { secureStore } from "../../platform/secure-store.ts";
 import { User } from "./user.ts";
 import type { UserStoreHelper } from "./user-store-helper.ts";
@@ -9,13 +10,6 @@ const SECURE_PASSWORD = "password";
 const SECURE_TOKEN = "jwt_token";
 
 type Stored = Record<string, unknown>;
-
-function text(map: Stored, key: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw new TypeError(`${key} is not a text`);
-  return v;
-}
 
 function num(map: Stored, key: string): number | null {
   const v = map[key];
@@ -96,16 +90,16 @@ export class UserStore implements UserStoreHelper {
       const decoded: unknown = JSON.parse(raw);
       if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return null;
       map = decoded as Stored;
-      user.callingCode = text(map, "region_code");
-      user.account = text(map, "account");
-      user.regionId = text(map, "region");
-      user.placeName = text(map, "region_name");
-      user.placeUrl = text(map, "national_flag_url");
-      user.nickName = text(map, "nickname");
-      user.email = text(map, "email");
-      user.profilePicture = text(map, "profile_picture");
-      user.apiUrl = text(map, "api_url");
-      user.wssUrl = text(map, "wss_url");
+      user.callingCode = readText(map, "region_code");
+      user.account = readText(map, "account");
+      user.regionId = readText(map, "region");
+      user.placeName = readText(map, "region_name");
+      user.placeUrl = readText(map, "national_flag_url");
+      user.nickName = readText(map, "nickname");
+      user.email = readText(map, "email");
+      user.profilePicture = readText(map, "profile_picture");
+      user.apiUrl = readText(map, "api_url");
+      user.wssUrl = readText(map, "wss_url");
       user.tokenExpiredTime = num(map, "token_expired_time");
       user.tokenExpiredDate = num(map, "token_expired_in_timestamp_ms");
       const ext = map.ext;
@@ -115,8 +109,8 @@ export class UserStore implements UserStoreHelper {
       }
       if ("password" in map || "jwt_token" in map) {
         // A record from before the secure store: move the secrets over and rewrite it.
-        const legacyPassword = text(map, "password");
-        const legacyToken = text(map, "jwt_token");
+        const legacyPassword = readText(map, "password");
+        const legacyToken = readText(map, "jwt_token");
         await writeSecret(SECURE_PASSWORD, legacyPassword);
         await writeSecret(SECURE_TOKEN, legacyToken);
         const { password: _p, jwt_token: _t, ...rest } = map;

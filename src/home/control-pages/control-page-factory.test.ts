@@ -1,11 +1,7 @@
-import { createElement } from "react";
-import { afterEach, describe, expect, test, vi } from "vitest";
-import { NavigatorState } from "../../app/navigator/navigator-state.ts";
-import { pageNameOf, routePageName } from "../../app/navigator/page-name.ts";
-import { Route } from "../../app/navigator/route.ts";
+import { describe, expect, test } from "vitest";
+import { pageNameOf } from "../../app/navigator/page-name.ts";
 import { AiToyUserInfo } from "../../model/records/ai-toy-user-info.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
-import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
 import { CtrlPageFactory } from "./control-page-factory.ts";
 
 function device(
@@ -94,43 +90,5 @@ describe("_createAirPurifierCtrlPage", () => {
   ])("%s on firmware %s opens %s", (thingName, firmware, expected) => {
     const robot = device(thingName, null, { softwareVersion: firmware });
     expect(pageNameOf(CtrlPageFactory._createAirPurifierCtrlPage(robot))).toBe(expected);
-  });
-});
-
-describe("openCtrlPage", () => {
-  afterEach(() => {
-    RobotStatusSyncEngine.resetForTests();
-    vi.useRealTimers();
-  });
-
-  test("syncs only the device while its page is open and every device after", async () => {
-    vi.useFakeTimers();
-    const engine = RobotStatusSyncEngine.shared;
-    const navigator = new NavigatorState({});
-    void navigator.push(new Route(() => createElement("div")));
-    const robot = device("bm-sw01-1", "bm-sw01");
-    const opened = CtrlPageFactory.openCtrlPage(navigator.context, robot);
-    expect(engine.ctrlRobot).toBe(robot);
-    expect(engine.intervalSeconds).toBe(3);
-    const top = navigator.routes.at(-1);
-    expect(top && routePageName(top)).toBe("SingleChannelWallSwitchPage");
-    navigator.pop();
-    await expect(opened).resolves.toBe(true);
-    expect(engine.ctrlRobot).toBeNull();
-    expect(engine.intervalSeconds).toBe(6);
-  });
-
-  test("a device without a page leaves the sync and the navigator alone", async () => {
-    const engine = RobotStatusSyncEngine.shared;
-    const navigator = new NavigatorState({});
-    const before = navigator.routes.length;
-    await expect(
-      CtrlPageFactory.openCtrlPage(
-        navigator.context,
-        device("blemesh-gateway-1", "blemesh-gateway"),
-      ),
-    ).resolves.toBe(false);
-    expect(engine.ctrlRobot).toBeNull();
-    expect(navigator.routes.length).toBe(before);
   });
 });

@@ -6,12 +6,9 @@
  * with the device record.
  */
 import { createElement, type ReactElement } from "react";
-import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
-import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { Utils } from "../../app/utils/utils.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
 import { RobotType } from "../../model/robot-type.ts";
 
 const load = {
@@ -140,24 +137,5 @@ export class CtrlPageFactory {
       return Utils.isVersionSupport("2.0.0", firmware) ? "AirCleanerPage" : "FenraAirCleanerPage";
     }
     return "AirCleanerCtrlPage";
-  }
-
-  /**
-   * Opens the device's control page, if it has one, with the status sync on
-   * that device alone while the page is open and back on every device when
-   * it closes. Resolves false at once when the device has no page, else true
-   * once the page has closed.
-   */
-  static async openCtrlPage(context: BuildContext, device: RobotInfo): Promise<boolean> {
-    const ctrlPage = CtrlPageFactory.createCtrlPage(device);
-    if (!ctrlPage) return false;
-    const engine = RobotStatusSyncEngine.shared;
-    engine.enterCtrlPageWithRobot(device);
-    try {
-      await NavigatorUtil.pushPage(context, ctrlPage);
-    } finally {
-      engine.leaveCtrlPage();
-    }
-    return true;
   }
 }

@@ -20,7 +20,12 @@ import type { DeviceCodeMap } from "./device-qr-code.ts";
 import { _QrScanPageState } from "./qr-scan-state.ts";
 import { QrScannerView } from "./qr-scanner.tsx";
 import { QrScannerOverlayShape } from "./qr-scanner-overlay-shape.ts";
+import { installQrTestHooks } from "./qr-test-hooks.ts";
 import "./qr.css";
+
+if (__TEST_BUILD__ && typeof window !== "undefined") {
+  installQrTestHooks(window as unknown as Record<string, unknown>);
+}
 
 export interface QrScanPageProps {
   /** The hint under the scan box; "hint_scan_text" when none. */

@@ -16,6 +16,7 @@ import { ThingUtils } from "../../app/pages/provisioning-services.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
 import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
+import { HalvoPlatformUtils } from "../../cloud/channel/platform-channel.ts";
 import { ResponseCode } from "../../cloud/response.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { RobotType } from "../../model/robot-type.ts";
@@ -26,6 +27,7 @@ import {
 } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
+import { BleHintDialog } from "../placeholders/ble-hint-dialog.tsx";
 import {
   type DeviceActivationToken,
   DeviceActivator,
@@ -247,7 +249,10 @@ export class _QrScanPageState extends BasicPageState {
     this.bloc = bloc;
     bloc.openBle(
       (opened) => void this.onBleAnswer(opened, code, map),
-      () => this.runScanLine(),
+      () =>
+        BleHintDialog.showIosBleOpenWidget(this.ctx, () => this._iosSettingBleTap(), {
+          dismissTap: () => this.runScanLine(),
+        }),
     );
   }
 
@@ -264,6 +269,11 @@ export class _QrScanPageState extends BasicPageState {
     }
     ToastHelper.showToast(this.ctx, "蓝牙打开失败");
     this.scanAgain();
+  }
+
+  /** The settings link of the Bluetooth hint: the phone's Wi-Fi and Bluetooth selection. */
+  _iosSettingBleTap(): void {
+    void HalvoPlatformUtils.selectWifi(() => {});
   }
 
   /** The unsupported-code alert; its button lets the scanner start afresh. */

@@ -107,7 +107,9 @@ export class QrScannerOverlayShape {
       ctx.roundRect(x, y, l, l, radii);
       ctx.stroke();
     }
+    // An opaque fill clears the layer completely under it.
     ctx.globalCompositeOperation = "destination-out";
+    ctx.fillStyle = "#000";
     ctx.beginPath();
     ctx.roundRect(box.left, box.top, box.width, box.height, r);
     ctx.fill();

@@ -156,6 +156,39 @@ describe("scanner", () => {
     ).toEqual({ x: 120, y: 400, width: 480, height: 480 });
   });
 
+  test("the overlay clears the box with an opaque fill, after the four marks", () => {
+    const calls: string[] = [];
+    const ctx = new Proxy(
+      {},
+      {
+        get: (target: Record<string, unknown>, key: string) =>
+          key in target
+            ? target[key]
+            : (...args: unknown[]) => calls.push(`${key}(${args.length})`),
+        set: (target: Record<string, unknown>, key: string, value: unknown) => {
+          target[key] = value;
+          calls.push(`${key}=${String(value)}`);
+          return true;
+        },
+      },
+    ) as unknown as CanvasRenderingContext2D;
+    new QrScannerOverlayShape({ borderRadius: 5, borderLength: 20, cutOutSize: 240 }).paint(
+      ctx,
+      360,
+      640,
+    );
+    expect(calls.filter((c) => c === "stroke(0)")).toHaveLength(4);
+    const clear = calls.indexOf("globalCompositeOperation=destination-out");
+    expect(calls.slice(clear)).toEqual([
+      "globalCompositeOperation=destination-out",
+      "fillStyle=#000",
+      "beginPath(0)",
+      "roundRect(5)",
+      "fill(0)",
+      "restore(0)",
+    ]);
+  });
+
   test("the overlay on a 360-wide screen: a 234 box centred, marks 20 long", () => {
     const g = new QrScannerOverlayShape({
       borderRadius: 5,

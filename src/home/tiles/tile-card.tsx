@@ -93,7 +93,15 @@ function Picture({ path, tint }: { path: string; tint: Color | null | undefined 
       />
     );
   }
-  return <img className="tile-picture" data-asset={path} src={homeImage(path)} alt="" />;
+  return (
+    <img
+      className="tile-picture"
+      data-testid="tile-picture"
+      data-asset={path}
+      src={homeImage(path)}
+      alt=""
+    />
+  );
 }
 
 /** The card: top row, optional spacer, picture, name, status line and control area. */

@@ -23,6 +23,18 @@ import {
 } from "./lighting-items-state.ts";
 import { alarmTimeText, SmokeDetectorItemState } from "./other-items-state.ts";
 import { SampleRobotItemState } from "./sample-robot-item-state.ts";
+import {
+  AiToyItem,
+  HSVLampItem,
+  LampStripItem,
+  MultiChannelSwitchItem,
+  RobotItemFactory,
+  SampleRobotItem,
+  SingleChannelSwitchItem,
+  SmokeDetectorItem,
+  SwimingDetectorItem,
+  ThermostatItem,
+} from "./robot-item-factory.tsx";
 import { ThermostatItemState } from "./thermostat-item-state.ts";
 import { cardTopText } from "./tile-card.tsx";
 
@@ -120,6 +132,30 @@ describe("tile base behaviour", () => {
       await startTextLookup("en-US");
     },
   );
+});
+
+describe("tile factory", () => {
+  test.each<{ subType: string; tile: unknown; channels?: number }>([
+    { subType: "halvo-kdn", tile: LampStripItem },
+    { subType: "halvo-tvstrip", tile: SampleRobotItem },
+    { subType: "blemesh-lamp", tile: HSVLampItem },
+    { subType: "bm-thm01", tile: ThermostatItem },
+    { subType: "prin-eu", tile: ThermostatItem },
+    { subType: "bm-sw01", tile: SingleChannelSwitchItem },
+    { subType: "bm-sw02", tile: MultiChannelSwitchItem, channels: 2 },
+    { subType: "bm-sw03", tile: MultiChannelSwitchItem, channels: 3 },
+    { subType: "halvo-pwt", tile: SmokeDetectorItem },
+    { subType: "halvo-gly", tile: SwimingDetectorItem },
+    { subType: "halvo-glyt40", tile: SwimingDetectorItem },
+    { subType: "ai-toy", tile: AiToyItem },
+    { subType: "quorn-410", tile: SampleRobotItem },
+    { subType: "blemesh-gateway", tile: SampleRobotItem },
+    { subType: "unknown-kind", tile: SampleRobotItem },
+  ])("$subType gets its tile", ({ subType, tile, channels }) => {
+    const element = RobotItemFactory.createRobotItem(deviceOf(`${subType}-01`, subType, online));
+    expect(element.type).toBe(tile);
+    if (channels) expect((element.props as { channelCount: number }).channelCount).toBe(channels);
+  });
 });
 
 describe("generic tile", () => {
