@@ -127,17 +127,14 @@ describe("rooms tab", () => {
     const [left, width] = await pager.evaluate((e) => [e.scrollLeft, e.clientWidth]);
     expect(left).toBe(width);
     await page.getByTestId("roomListActionSheet").waitFor({ state: "detached" });
-    // Swiping back to the first page makes its dot the current one.
-    await pager.evaluate((e) => e.scrollTo({ left: 0, behavior: "instant" }));
+    // A sideways scroll over a room's content moves the pager, and the dots follow.
+    await page.mouse.move(300, 400);
+    await page.mouse.wheel(-width, 0);
     await until(
       async () => (await dots.nth(0).getAttribute("data-current")) === "",
       "the first dot current after the swipe",
     );
-    await pager.evaluate((e) => e.scrollTo({ left: e.clientWidth, behavior: "instant" }));
-    await until(
-      async () => (await dots.nth(1).getAttribute("data-current")) === "",
-      "the second dot current again",
-    );
+    expect(await pager.evaluate((e) => e.scrollLeft)).toBe(0);
     await page.screenshot({ path: path.join(screenshotDir, "home-rooms.png") });
   });
 

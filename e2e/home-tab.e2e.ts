@@ -198,6 +198,31 @@ describe("home tab", () => {
   });
 });
 
+describe("weather", () => {
+  test("the detail page's unit switch turns the home card to ℉", async () => {
+    const page = await openMainPage();
+    await until(
+      async () =>
+        (await page.getByTestId("weather-card-temp").textContent())?.includes("21℃") ?? false,
+      "the weather",
+    );
+    await page.getByTestId("weather-card").click();
+    await page.getByTestId("page-WeatherDetailPage").waitFor();
+    expect(await page.getByTestId("weather-temp-value").textContent()).toBe("21℃");
+    expect(await page.getByTestId("weather-temp-f").textContent()).toBe("69℉");
+    expect(await page.getByTestId("weather-wind-value").textContent()).toBe("3.4m/s");
+    await page.getByTestId("weather-unit-switch").click();
+    await until(
+      async () =>
+        (await page.getByTestId("weather-unit-switch").getAttribute("data-on")) === "false",
+      "the switch off",
+    );
+    await page.goBack();
+    await page.getByTestId("page-WeatherDetailPage").waitFor({ state: "detached" });
+    expect(await page.getByTestId("weather-card-temp").textContent()).toContain("69℉");
+  });
+});
+
 describe("control pages", () => {
   test("a tapped tile opens its category's page and the sync follows that device only", async () => {
     const page = await openMainPage();

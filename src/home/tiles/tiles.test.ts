@@ -22,7 +22,6 @@ import {
   SingleChannelSwitchItemState,
 } from "./lighting-items-state.ts";
 import { alarmTimeText, SmokeDetectorItemState } from "./other-items-state.ts";
-import { SampleRobotItemState } from "./sample-robot-item-state.ts";
 import {
   AiToyItem,
   HSVLampItem,
@@ -35,6 +34,7 @@ import {
   SwimingDetectorItem,
   ThermostatItem,
 } from "./robot-item-factory.tsx";
+import { SampleRobotItemState } from "./sample-robot-item-state.ts";
 import { ThermostatItemState } from "./thermostat-item-state.ts";
 import { cardTopText } from "./tile-card.tsx";
 

@@ -5,7 +5,12 @@ import { freshStores } from "../../cloud/testing/cloud-test-env.ts";
 import { WeatherInfo } from "../../model/records.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { appLifecycle } from "../../platform/lifecycle.ts";
-import { FAHRENHEIT, storedTempUnit, unitRereadMs, WeatherDetailPageState } from "./weather-detail-page.tsx";
+import {
+  FAHRENHEIT,
+  storedTempUnit,
+  unitRereadMs,
+  WeatherDetailPageState,
+} from "./weather-detail-page.tsx";
 
 beforeEach(async () => {
   vi.useFakeTimers();
