@@ -89,7 +89,7 @@ try {
     await page.addInitScript(() => {
       const w = window as unknown as { __firstPageAt?: number };
       new MutationObserver((_changes, observer) => {
-        if (document.querySelector("[data-page]")) {
+        if (document.querySelector('[data-testid^="page-"]')) {
           w.__firstPageAt = performance.now();
           observer.disconnect();
         }

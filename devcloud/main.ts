@@ -1,6 +1,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { accountOpsSettingsFromEnv, installAccountOps } from "./account-ops.ts";
+import { installHomeTabSeed } from "./home-tab-seed.ts";
 import { startDevCloud } from "./server.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -16,6 +17,8 @@ const cloud = await startDevCloud({
     console.log(`devcloud: verification code for ${account}: ${code}`),
 });
 installAccountOps(cloud, accountOpsSettingsFromEnv());
+// The demo shows weather, banners and common devices on the home tab.
+installHomeTabSeed(cloud);
 const demo = cloud.settings.demo;
 console.log(`Halvo local cloud: open ${cloud.url}/ in a browser`);
 console.log(

@@ -43,6 +43,11 @@ export class DeviceActivationToken {
   toString(): string {
     return `DeviceActivationToken(thingName: ${this.thingName ?? ""})`;
   }
+
+  /** JSON (as logs of route arguments write it) leaves the secrets out. */
+  toJSON(): Record<string, unknown> {
+    return { thingName: this.thingName, expiredTime: this.expiredTime };
+  }
 }
 
 /** The provisioning info passed between the add-device pages. */

@@ -381,6 +381,8 @@ describe("the scan page's logic", () => {
     expect(info).toBeInstanceOf(ThingConfigInfo);
     expect(info.id).toEqual(["blemesh-gateway-3c71"]);
     expect(info.token?.thingName).toBe("blemesh-gateway-new");
+    // The token's secrets stay out of anything that writes the arguments as JSON.
+    expect(JSON.stringify(args)).not.toContain("secret");
     expect(names()).toEqual(["/mainPage", "/GeneralConfigPage"]);
   });
 
