@@ -82,6 +82,9 @@ export class SocketHub {
     const url = new URL(req.url ?? "/", "http://local");
     const refuse = (status: number, text: string) => {
       this.log.add("GET", url.pathname, status);
+      // The HTTP server no longer watches an upgrading socket for errors: a client that
+      // resets the connection while it is refused would otherwise stop the whole cloud.
+      socket.on("error", () => socket.destroy());
       socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
     const area = areaOf(url.pathname, "ws");

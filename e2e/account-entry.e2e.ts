@@ -261,13 +261,22 @@ describe("privacy explanation guide", () => {
 
 describe("country from location", () => {
   test.each([
-    { where: "Berlin", at: berlin, country: "Germany", signedIn: true },
+    { where: "Berlin", at: berlin, country: "Germany", callingCode: "0049", signedIn: true },
     // The demo account is a +49 account: with France's +33 it does not exist.
-    { where: "Paris", at: paris, country: "France", signedIn: false },
+    { where: "Paris", at: paris, country: "France", callingCode: "0033", signedIn: false },
   ])(
     "in $where the sign-in page proposes $country; Confirm takes its calling code",
-    async ({ at, country, signedIn }) => {
+    async ({ at, country, callingCode, signedIn }) => {
       const { page } = await freshStart({ geolocation: at });
+      const sentCodes: string[] = [];
+      page.on("request", (request) => {
+        if (!/\/(gl|cn)\/prod\/oauth$/.test(new URL(request.url()).pathname)) return;
+        const body = request.postDataJSON() as {
+          header?: Record<string, unknown>;
+          payload?: Record<string, unknown>;
+        };
+        if (body.payload?.opt === "login") sentCodes.push(String(body.header?.calling_code));
+      });
       await page.getByTestId("consent-agree").click();
       await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
       await page.getByTestId("welcome-login").click();
@@ -298,6 +307,7 @@ describe("country from location", () => {
             ?.textContent?.includes("does not exist"),
         );
       }
+      expect(sentCodes).toEqual([callingCode]);
     },
   );
 });

@@ -97,6 +97,49 @@ test("after a browser sign-in neither the password nor the token is kept or logg
       "connected",
   );
 
+  await expectNoSecretInTheClear(page);
+});
+
+test("signing in on the sign-in page keeps no secret in the clear either", async () => {
+  const { page, context } = await h.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Browser.setPermission", {
+    permission: { name: "geolocation" },
+    setting: "denied",
+    origin: h.cloud.url,
+  });
+  await page.goto(h.cloud.url + "/");
+  await page.waitForFunction(
+    () =>
+      typeof (window as { __halvoTest?: { putBool?: unknown } }).__halvoTest?.putBool ===
+      "function",
+  );
+  await page.evaluate(() =>
+    (
+      window as unknown as { __halvoTest: { putBool(k: string, v: boolean): Promise<void> } }
+    ).__halvoTest.putBool("agree_policy", true),
+  );
+  await page.reload();
+  await page.getByTestId("page-UserLoginPage").waitFor();
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+  await page.getByTestId("consent-agree").click();
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+  const demo = h.cloud.settings.demo;
+  await page.getByTestId("login-account").fill(demo.account);
+  await page.getByTestId("login-password").fill(demo.password);
+  await page.getByTestId("login-submit").click();
+  await page.getByTestId("page-MainPage").waitFor();
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
+      "connected",
+  );
+  await expectNoSecretInTheClear(page);
+});
+
+/** Neither the demo password, its digest nor any token issued to it is stored or logged. */
+async function expectNoSecretInTheClear(page: import("playwright-core").Page): Promise<void> {
+  const demo = h.cloud.settings.demo;
   const tokens = h.cloud.store.tokensOf(loginAccountOf(demo.callingCode, demo.account));
   expect(tokens.length).toBeGreaterThan(0);
   const secrets = [demo.password, md5Hex(demo.password), ...tokens];
@@ -110,4 +153,4 @@ test("after a browser sign-in neither the password nor the token is kept or logg
     expect(stored).not.toContain(secret);
     expect(log).not.toContain(secret);
   }
-});
+}

@@ -78,6 +78,20 @@ async function gone(page: Page, testId: string): Promise<void> {
   await expect.poll(() => page.getByTestId(testId).count()).toBe(0);
 }
 
+/** A finger pulling from (x, y) down by `distance` in steps, as a phone's touch screen reports it. */
+async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
@@ -274,11 +288,26 @@ describe("CustomDialog", () => {
 });
 
 describe("loading dialog", () => {
+  test("the message sheet closes when a finger drags it down", async () => {
+    const page = await openDemo("loading");
+    await page.getByTestId("bottom-sheet").click();
+    await page.clock.runFor(1);
+    const sheet = shown(page, "custom-bottom-sheet");
+    await sheet.hover({ trial: true });
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error("no sheet");
+    await pull(page, box.x + box.width / 2, box.y + 30, 120);
+    await gone(page, "custom-bottom-sheet");
+    expect((await routes(page)).at(-1)).toBe("GalleryDemoPage");
+  });
+
   test("its time-out closes it after 10 s and calls onTimeOut once", async () => {
     const page = await openDemo("loading");
     await page.getByTestId("loading-twice").click();
+    // Its route is pushed on the turn after the show.
+    await page.clock.runFor(1);
     await expect(shown(page, "loading-dialog").count()).resolves.toBe(1);
-    await page.clock.runFor(9999);
+    await page.clock.runFor(9998);
     await expect(shown(page, "loading-dialog").count()).resolves.toBe(1);
     await page.clock.runFor(1);
     await gone(page, "loading-dialog");
@@ -290,6 +319,7 @@ describe("loading dialog", () => {
   test("the back gesture closes it and cancels its time-out", async () => {
     const page = await openDemo("loading");
     await page.getByTestId("loading-timeout").click();
+    await page.clock.runFor(1);
     await shown(page, "loading-dialog").waitFor();
     await back(page);
     await gone(page, "loading-dialog");
@@ -394,6 +424,21 @@ test("a GIF with a repeat count stops on its last frame and plays again when ask
   expect(Number(await gif.getAttribute("data-frame"))).not.toBe(later);
 });
 
+test("a finger lifted anywhere on the set-up overlay, after a tap or a swipe, closes it and opens the device", async () => {
+  const page = await openDemo("guides");
+  for (const swipe of [0, 150]) {
+    await page.getByTestId("guide-config").click();
+    const overlay = shown(page, "config-guide");
+    await overlay.hover({ trial: true });
+    await pull(page, 300, 600, swipe);
+    await gone(page, "config-guide");
+  }
+  await expect(log(page).allTextContents()).resolves.toEqual([
+    "guide: device opened",
+    "guide: device opened",
+  ]);
+});
+
 test("ticking not_remind_again stores its preference at once, and the guide is not offered again", async () => {
   const page = await openDemo("guides");
   await page.getByTestId("guide-230s").click();
@@ -412,4 +457,28 @@ test("ticking not_remind_again stores its preference at once, and the guide is n
   await page.getByTestId("guide-230s").click();
   await expect(log(page).allTextContents()).resolves.toEqual(["guide: not offered"]);
   await expect(page.getByTestId("bottom-dialog").count()).resolves.toBe(0);
+});
+
+describe("pull to refresh", () => {
+  test("a finger pulling the list down past its header starts a refresh; the result shows for 600 ms", async () => {
+    const page = await openDemo("refresh");
+    const list = page.getByTestId("smart-refresher");
+    // Measured once the page has finished moving in.
+    await list.hover({ trial: true });
+    const box = await list.boundingBox();
+    if (!box) throw new Error("no list");
+    // A short pull does not arm a refresh.
+    await pull(page, box.x + box.width / 2, box.y + 40, 60);
+    await expect(log(page).count()).resolves.toBe(0);
+    await pull(page, box.x + box.width / 2, box.y + 40, 240);
+    await expect.poll(() => log(page).allTextContents()).toEqual(["onRefresh"]);
+    const header = page.getByTestId("refresh-header");
+    await expect(header.textContent()).resolves.toBe("Refreshing");
+    await page.getByTestId("refresh-complete").click();
+    await expect.poll(() => header.textContent()).toBe("Refresh succeeded");
+    await page.clock.runFor(599);
+    await expect(header.textContent()).resolves.toBe("Refresh succeeded");
+    await page.clock.runFor(1);
+    await expect.poll(() => header.textContent()).toBe("");
+  });
 });

@@ -1,3 +1,4 @@
+import { mkdirSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -5,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
-import { type Harness, startHarness } from "./harness.ts";
+import { type Harness, screenshotDir, startHarness } from "./harness.ts";
 
 /*
  * The text lookup in a real browser: a probe page runs the same start-up of the
@@ -61,10 +62,12 @@ afterAll(async () => {
   if (probeDir) await rm(probeDir, { recursive: true, force: true });
 });
 
-async function welcomeIn(table: string): Promise<string> {
+async function textIn(table: string, key: string): Promise<string> {
   const module = await import(`../src/i18n/tables/string_${table}.ts`);
-  return module[`string_${table}`]().get("welcome");
+  return module[`string_${table}`]().get(key);
 }
+
+const welcomeIn = (table: string) => textIn(table, "welcome");
 
 async function openProbe(locale: string) {
   const { page } = await h.newPage({ locale });
@@ -111,4 +114,38 @@ test("in Arabic the layout runs right to left", async () => {
   const first = await page.locator("#first").boundingBox();
   const second = await page.locator("#second").boundingBox();
   expect(first && second && first.x > second.x).toBe(true);
+});
+
+describe("the app's first page follows the browser locale", () => {
+  test.each([
+    // browser locale, table, direction
+    ["zh-CN", "cn", "ltr"],
+    ["de-DE", "de", "ltr"],
+    ["da-DK", "dk", "ltr"],
+    ["ar", "ar", "rtl"],
+  ])(
+    "%s: the welcome page and its consent dialog read the %s table",
+    async (locale, table, dir) => {
+      const { page } = await h.newPage({ locale });
+      await page.goto(`${h.cloud.url}/`);
+      await page.getByTestId("page-WelcomePage").waitFor();
+      const consent = page.getByTestId("page-PrivacyAlertViewPage");
+      await consent.waitFor();
+      const welcome = await welcomeIn(table);
+      expect(welcome).not.toBe(await welcomeIn("en"));
+      await expect.poll(() => page.locator(".wp-greeting").innerText()).toContain(welcome);
+      expect(await consent.locator(".pav-title").innerText()).toBe(
+        await textIn(table, "protocol_and_policy"),
+      );
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      // The page itself is laid out in that direction, not only the root element.
+      expect(
+        await consent.locator(".pav-title").evaluate((el) => getComputedStyle(el).direction),
+      ).toBe(dir);
+      if (dir === "rtl") {
+        mkdirSync(screenshotDir, { recursive: true });
+        await page.screenshot({ path: path.join(screenshotDir, "i18n-welcome-ar.png") });
+      }
+    },
+  );
 });

@@ -58,6 +58,11 @@ const afterSalesWords = [
   "sales_advantage",
 ];
 
+/** The share targets' titles, which Chinese writes as English does. */
+const shareTitles =
+  "share_item_title_facebook share_item_title_instagram share_item_title_twitter share_item_title_youtube";
+const words = (list: string): string[] => list.split(/\s+/).filter((w) => w.length > 0);
+
 interface TableSpec {
   language: string;
   /** The text of its "language" row. */
@@ -67,6 +72,8 @@ interface TableSpec {
   lacks: readonly string[];
   /** Keys the table holds that the English table does not, with their marks. */
   extras: Readonly<Record<string, readonly string[]>>;
+  /** The only rows whose text is the English text of the same key; every other row is translated. */
+  sameAsEnglish: readonly string[];
 }
 
 const ownMarks = { current_temp: ["%$0$s"], total_power_consumption: ["%$0$s"] };
@@ -79,6 +86,9 @@ const translated: TableSpec[] = [
     load: async () => (await import("./tables/string_cn.ts")).string_cn(),
     lacks: ["can_not_vacuum", "share_item_share_success", "smoke_alarm", ...afterSalesForm],
     extras: { ...noMarks([...twoPhraseKeys, ...afterSalesWords]), ...ownMarks },
+    sameAsEnglish: words(
+      `air_clean_record_total_time air_clean_record_purifying_air pm25 OK ${shareTitles}`,
+    ),
   },
   {
     language: "de",
@@ -86,6 +96,17 @@ const translated: TableSpec[] = [
     load: async () => (await import("./tables/string_de.ts")).string_de(),
     lacks: [...deviceRowsLackedByDeDk, ...afterSalesForm],
     extras: noMarks(twoPhraseKeys),
+    sameAsEnglish: words(`
+  pm25 txt_video txt_region offline_text person_center work_status_standby OK start_time i_know
+  setting_share_manager tian_mao_jing_ling xiao_du xiao_ai_tong_xue 0 rect_plan photos offline
+  dock fault minutes square_meters pause halvo_mall amazon_mall auto part_named i_see smart
+  many_task_text name_text tmall_mall air_clean_record_total_time air_clean_record_purifying_air
+  filter_mesh start_txt offline_mode share_item_title_facebook share_item_title_instagram
+  share_item_title_twitter share_item_title_youtube shop_centre_confirm_order_goods_source
+  shop_centre_apply_invoice_name shop_centre_apply_invoice_optional total_preferential txt_online
+  txt_offline txt_mesh txt_params txt_orange txt_indigo txt_festival txt_plan txt_meter
+  txt_countdown txt_rock txt_Jazz name
+    `),
   },
   {
     language: "da",
@@ -100,6 +121,28 @@ const translated: TableSpec[] = [
       "congratulations",
     ],
     extras: noMarks(twoPhraseKeys),
+    sameAsEnglish: words(`
+  human_server_24 online_service pm25 txt_region offline_text work_status_spot_clean
+  work_status_plan_clean work_status_auto_clean work_status_edge_clean OK pattern start_time
+  weekend clean_second_gear setting_device_model setting_share_manager tian_mao_jing_ling xiao_du
+  xiao_ai_tong_xue 0 edge rect_plan hint_water_t2 photos air_standard_value offline minutes
+  times_one square_meters times map_reuse_manager wall_forbidden pause txt_customer_server
+  air_stop_clean email halvo_mall amazon_mall txt_land_check auto unified_mode mop_floor smart
+  custom_b clean_mode_text many_task_text tmall_mall service_text air_clean_record_total_time
+  air_clean_record_purifying_air med filter_mesh start_txt Germany offline_mode
+  share_item_title_facebook share_item_title_instagram share_item_title_twitter
+  share_item_title_youtube mall_text shop_centre_confirm_order_goods_source
+  shop_centre_confirm_order_goods_invoice_type_invoiced
+  shop_centre_confirm_order_goods_logistics_service_international
+  shop_centre_confirm_order_price_total_discount_unuse shop_centre_confirm_order_submit_info_cost
+  shop_centre_check_order_to_fix shop_centre_check_order_to_refund shop_centre_mine_order_receipt
+  shop_centre_apply_invoice_type shop_centre_apply_invoice_header_type
+  shop_centre_apply_invoice_business shop_centre_apply_invoice_header
+  shop_centre_apply_invoice_region shop_centre_apply_invoice_detail mall_center smart_mall
+  txt_manage favorable_comment txt_online txt_offline txt_mesh tct_antifreeze tellon_oauth_guide
+  txt_orange txt_indigo txt_festival txt_meteor txt_rebound txt_fade txt_flow txt_marquee txt_plan
+  txt_meter txt_rock txt_Jazz txt_Spectrum txt_subtype txt_ventilation txt_data
+    `),
   },
   {
     language: "ar",
@@ -115,6 +158,7 @@ const translated: TableSpec[] = [
       ...afterSalesForm,
     ],
     extras: { ...noMarks([...twoPhraseKeys, ...afterSalesWords]), ...ownMarks },
+    sameAsEnglish: ["pm25"],
   },
 ];
 
@@ -224,6 +268,14 @@ describe.each(translated)("the $language table", (spec) => {
     expect(wrong).toEqual([]);
   });
 
+  test("translates every row except the names and words that read as in English", async () => {
+    const table = await spec.load();
+    const same = [...table]
+      .filter(([key, text]) => key !== "language" && en.get(key) === text)
+      .map(([key]) => key);
+    expect(same.sort()).toEqual([...spec.sameAsEnglish].sort());
+  });
+
   test(`its language row reads ${spec.marker}`, async () => {
     expect((await spec.load()).get("language")).toBe(spec.marker);
   });
@@ -233,5 +285,50 @@ describe.each(translated)("the $language table", (spec) => {
     expect(entry?.size).toBe(1);
     const table = await [...entry!.values()][0].load();
     expect(table.get("language")).toBe(spec.marker);
+  });
+});
+
+describe("rows whose text is fixed", () => {
+  const tables: Record<string, () => Promise<Map<string, string>>> = {
+    zh: async () => (await import("./tables/string_cn.ts")).string_cn(),
+    de: async () => (await import("./tables/string_de.ts")).string_de(),
+    da: async () => (await import("./tables/string_dk.ts")).string_dk(),
+    ar: async () => (await import("./tables/string_ar.ts")).string_ar(),
+  };
+
+  test.each([
+    // a repeated key holds the text of its later row
+    ["da", "connect_power", "Tilslut strøm"],
+    ["da", "day_range_select", "Vælg venligst starttidspunkt og sluttidspunkt"],
+    ["da", "ai_service_mall", "AI-assistent-kit"],
+    ["ar", "connect_power", "اتصال بالطاقة"],
+    ["ar", "phone_num1", "رقم الجوال"],
+    ["ar", "day_range_select", "يرجى اختيار وقت البداية والنهاية"],
+    // fragments that callers join to other text keep (or lack) their blanks
+    ["da", "the_map", " Kort"],
+    ["da", "map_useing_text", " I brug "],
+    ["da", "txt_new_message", "Ny besked: "],
+    ["ar", "the_map", "الخريطة"],
+    ["ar", "txt_new_message", "رسالة جديدة: "],
+    // rows with marks, as written for the language
+    [
+      "da",
+      "connect_device_wifi",
+      'Tilslut din telefon til "ROBOT ###" og vend tilbage til appen "Halvo"',
+    ],
+    ["da", "countdown_operate", "Luk ned efter %$0$sh time %$1$sm minut %$2$ss sekund"],
+    ["ar", "countdown_operate", "%$0$sh ساعات %$1$sm دقائق %$2$ss ثانية بعد إيقاف التشغيل"],
+    ["ar", "can_again_get_code", "### ثانية بعد يمكن إعادة الحصول عليه"],
+    ["ar", "smoke_clear", "مسح"],
+    ["ar", "uv_disinfect", "التعقيم بالأشعة فوق البنفسجية"],
+  ])("%s: %j reads %j", async (language, key, text) => {
+    expect((await tables[language]()).get(key)).toBe(text);
+  });
+
+  test("the Danish rows once left in French or Chinese are Danish", async () => {
+    const da = await tables.da();
+    expect(da.get("connect_air_device_wifi")).toContain("SMART_DEVICE###");
+    expect(da.get("connect_air_device_wifi")).not.toMatch(/Connectez|téléphone/);
+    expect(da.get("uv_disinfect")).not.toMatch(/[\u4e00-\u9fff]/);
   });
 });

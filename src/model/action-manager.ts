@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from "../app/utils/json-read.ts";
+import { LogUtil } from "../cloud/kit-log.ts";
 import { LambdaInvoker } from "../cloud/networking/lambda-invoker.ts";
-import { Response } from "../cloud/response.ts";
+import { JSON_PARSED_ERROR, Response, ResponseCode } from "../cloud/response.ts";
 import { Home } from "./home.ts";
 import {
   AutoMapAction,
@@ -11,7 +12,8 @@ import {
 
 /**
  * The actions of a code-1 answer's `action_list`, each given the request's
- * thing name; an unreadable entry makes the answer unreadable (null data).
+ * thing name. An unreadable entry makes the whole answer unreadable: code -3
+ * "json parsed error" without data, so no caller takes it for a success.
  */
 async function getMapActions<T extends ThingMapAction>(
   opt: string,
@@ -30,8 +32,9 @@ async function getMapActions<T extends ThingMapAction>(
       return action;
     });
     return Response.of(r.code, r.msg, actions);
-  } catch {
-    return Response.of<T[]>(r.code, r.msg);
+  } catch (error) {
+    LogUtil.info(`${opt}: reply not readable: ${String(error)}`);
+    return Response.of<T[]>(ResponseCode.jsonParsedError, JSON_PARSED_ERROR);
   }
 }
 

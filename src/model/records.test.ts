@@ -93,8 +93,9 @@ describe("WeatherBean", () => {
     ]);
   });
 
-  test("a real field holding an integer is an error", () => {
-    expect(() => Wind.fromJson({ speed: 4 })).toThrow(RecordFormatError);
+  test("a real field takes a whole number (JSON's 4.0 parses as 4) but not text", () => {
+    expect(Wind.fromJson({ speed: 4 }).speed).toBe(4);
+    expect(() => Wind.fromJson({ speed: "4" })).toThrow(RecordFormatError);
   });
 });
 

@@ -204,12 +204,25 @@ describe("action managers", () => {
   });
 
   test.each([
-    { answer: Response.of(1, "success", {}), data: [] },
-    { answer: Response.of(10000, "ParameterError"), data: null },
-  ])("an answer with code $answer.code gives data $data", async ({ answer: a, data }) => {
+    {
+      name: "code 1 without action_list",
+      answer: Response.of(1, "success", {}),
+      code: 1,
+      data: [],
+    },
+    { name: "a failure", answer: Response.of(10000, "ParameterError"), code: 10000, data: null },
+    {
+      name: "code 1 with an entry lacking cmd_content",
+      answer: Response.of(1, "success", {
+        action_list: [{ object_id: "t", cmd_content: {}, scene_id: "s1" }, { object_id: "t" }],
+      }),
+      code: -3,
+      data: null,
+    },
+  ])("$name gives code $code and data $data", async ({ answer: a, code, data }) => {
     answer(a);
     const r = await SceneActionManager.getSceneMapActions(new GetMapActionsRequest("t", "m"));
-    expect([r.code, r.data]).toEqual([a.code, data]);
+    expect([r.code, r.data]).toEqual([code, data]);
   });
 
   test("removing scene actions deletes by scene id and resyncs the scenes on code 1", async () => {

@@ -15,11 +15,13 @@ import { Route } from "../../app/navigator/route.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
+import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { FloatingLabel } from "../sign-in/floating-label.ts";
+import { dropSpaces, lengthLimit } from "../sign-in/input-filters.ts";
 
 const loadAccountPages = () => import("../../app/pages/account-pages.tsx");
 
@@ -27,7 +29,9 @@ const loadAccountPages = () => import("../../app/pages/account-pages.tsx");
 const focusDelaysMs = [100, 50] as const;
 
 /** Drops every blank and stops at 20 characters. */
-export const deletePasswordFilter = (text: string): string => text.replace(/ /g, "").slice(0, 20);
+const atMost20 = lengthLimit(20);
+export const deletePasswordFilter = (next: string, previous = ""): string =>
+  atMost20(dropSpaces(next), previous);
 
 /**
  * Leaves the signed-in part of the app after the account is gone: the
@@ -38,7 +42,7 @@ export const deletePasswordFilter = (text: string): string => text.replace(/ /g,
 export async function leaveDeletedAccount(navigator: NavigatorState | null): Promise<void> {
   await SpUtil.cleanData();
   StatusManager.logOut();
-  // The voice-assistant link joins this clean-up once it exists.
+  AlexaManager.instance.dispose();
   if (!navigator) return;
   void navigator.pushAndRemoveUntil(
     new Route(() =>

@@ -24,6 +24,7 @@ import type {
   UserRegisterPageProps,
 } from "../sign-in/account-navigation.ts";
 import { FloatingLabel } from "../sign-in/floating-label.ts";
+import { dropSpaces, lengthLimit } from "../sign-in/input-filters.ts";
 import { callingCodeOr } from "../sign-in/login-body-state.ts";
 import { isEmptyRegionMap } from "../sign-in/region-map.ts";
 import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
@@ -49,13 +50,12 @@ const locationDelayMs = 300;
 const scrollBackFromEnd = 175;
 
 /** Drops every space; the password field also stops at 18 and keeps printable ASCII only. */
+const atMost18 = lengthLimit(18);
+
 export const registerFilters = {
-  account: (text: string): string => text.replace(/ /g, ""),
-  password: (text: string): string =>
-    text
-      .replace(/ /g, "")
-      .slice(0, 18)
-      .replace(/[^\x21-\x7e]/g, ""),
+  account: dropSpaces,
+  password: (next: string, previous = ""): string =>
+    atMost18(dropSpaces(next), previous).replace(/[^\x21-\x7e]/g, ""),
 };
 
 export class RegisterBodyState extends BasicPageState {

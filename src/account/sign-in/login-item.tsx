@@ -3,6 +3,7 @@ import { colorToCss, withOpacity } from "../../app/base/color.ts";
 import type { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import { accountImage } from "./account-images.ts";
+import { applyInputFilters, type InputFilter } from "./input-filters.ts";
 
 export interface LoginItemProps {
   /** The text shows as "•". */
@@ -14,7 +15,7 @@ export interface LoginItemProps {
   /** The button at the field's end, when there is one. */
   suffixIcon?: ReactNode;
   /** Applied in order to every change of the text. */
-  inputFilters: readonly ((text: string) => string)[];
+  inputFilters: readonly InputFilter[];
   controller: TextEditingController;
   /** Run with the new text on every change. */
   onChanged?: (text: string) => void;
@@ -76,7 +77,7 @@ export function LoginItem({
         style={style}
         data-testid={testId}
         format={(next) => {
-          const filtered = inputFilters.reduce((text, filter) => filter(text), next);
+          const filtered = applyInputFilters(inputFilters, next, controller.text);
           onChanged?.(filtered);
           return filtered;
         }}

@@ -26,16 +26,16 @@ import {
 } from "./login-item.tsx";
 import { UserLoginPageArgs } from "./user-login-page-args.ts";
 import "./sign-in.css";
+import { dropSpaces, lengthLimit } from "./input-filters.ts";
 
 export { FloatingBlock } from "./login-item.tsx";
 export { UserLoginPageArgs } from "./user-login-page-args.ts";
 
 const accent = colorToCss(accentColor);
 
-/** Drops every space. */
-export const dropSpaces = (text: string): string => text.replace(/ /g, "");
+export { dropSpaces };
 /** Stops at 18 characters. */
-export const atMost18 = (text: string): string => text.slice(0, 18);
+export const atMost18 = lengthLimit(18);
 
 /** The sign-in page; reads its `UserLoginPageArgs` from the route (anything else counts as none). */
 export const UserLoginPage = namedPage(function UserLoginPage(): ReactElement {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
+import { ChatController } from "../../app/pages/chat-services.ts";
 import { SpKeys } from "../../app/sp-util.ts";
 import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { UserStore } from "../../cloud/user/user-store.ts";
+import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { type Mounted, mountState, stackOf } from "../sign-in/account-test-support.ts";
 import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
@@ -133,10 +135,14 @@ describe("signing out", () => {
     await signIn();
     await env.secrets.set(SpKeys.identityInfo, "{}");
     const status = StatusManager._getInstance();
+    AlexaManager.instance.setLinked(true);
+    ChatController().changeUnreadChatValue(true);
     const fake = fakePages();
     const { state, navigator } = open(fake.pages);
     state.onLogoutTap();
     fake.answerLogout(1);
+    expect(AlexaManager.instance.isLinked).toBe(false);
+    expect(ChatController().unreadChatValue.value).toBe(false);
     expect(stackOf(navigator)).toEqual(["UserLoginPage"]);
     const args = navigator.routes[0].settings.arguments;
     expect(args).toBeInstanceOf(UserLoginPageArgs);

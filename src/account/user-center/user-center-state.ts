@@ -7,10 +7,13 @@ import type { CustomAppBarController } from "../../app/base/custom-app-bar-contr
 import { CustomLocalizations, IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { ChatController } from "../../app/pages/chat-services.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
 import type { User, UserDelegate } from "../../cloud/user/user.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
+import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
+import { ImLocalStoragePersistence } from "../../home/placeholders/im-local-storage.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
@@ -135,18 +138,20 @@ export class UserCenterState extends BasicPageState implements UserDelegate {
   /**
    * Signs out at once, without waiting for the cloud: the stored data, the
    * user's session and the status manager go, then the sign-in page becomes
-   * the only page. The voice-assistant and chat teardown join here once
-   * those parts of the app exist.
+   * the only page.
    */
   async logout(): Promise<void> {
     const context = this.context;
     const signedOut = Promise.all([SpUtil.cleanData(), UserManager.instance.loginOut()]);
     StatusManager.logOut();
+    AlexaManager.instance.dispose();
+    ChatController().close();
+    const chatCleared = ImLocalStoragePersistence.shared.clear();
     NavigatorUtil.pushNameAndRemoveUntil(
       context,
       "/UserLoginPage",
       new UserLoginPageArgs({ autoLogin: false, canGoBack: false }),
     );
-    await signedOut;
+    await Promise.all([signedOut, chatCleared]);
   }
 }

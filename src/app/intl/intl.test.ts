@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, test } from "vitest";
-import { LazyTable, type LocalizedValues } from "../../i18n/localized-values.ts";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import {
+  LazyTable,
+  type LocalizedValues,
+  localizedValues,
+  type TextTable,
+} from "../../i18n/localized-values.ts";
 import {
   applyTextDirection,
   CustomLocalizations,
@@ -11,6 +16,7 @@ import {
 } from "./index.ts";
 
 afterEach(() => {
+  vi.restoreAllMocks();
   CustomLocalizations.resetForTests();
   LanguageParams.resetForTests();
 });
@@ -223,6 +229,46 @@ describe("loading tables on first use", () => {
     expect(lazy.table).toBeUndefined();
     await expect(lazy.load()).resolves.toEqual(new Map([["language", "de"]]));
     expect(attempts).toBe(2);
+  });
+});
+
+describe("starting the lookup when tables are slow or missing", () => {
+  const tableOf = (language: string) => [...localizedValues.get(language)!.values()][0];
+
+  test("a table that cannot be fetched leaves the app in English, and is fetched again later", async () => {
+    vi.spyOn(tableOf("de"), "load").mockRejectedValueOnce(new Error("offline"));
+    const start = await startTextLookup("de-AT");
+    expect(start).toEqual({ locale: { languageCode: "en" }, languageCode: "de" });
+    expect(IntlUtil.getString("language")).toBe("en");
+    expect(IntlUtil.getString("setting_Logout")).toBe("Log Out");
+    const again = await startTextLookup("de-AT");
+    expect(again.locale).toEqual({ languageCode: "de", countryCode: "AT" });
+    expect(IntlUtil.getString("language")).toBe("de");
+  });
+
+  test("without the English table the start fails", async () => {
+    vi.spyOn(tableOf("en"), "load").mockRejectedValue(new Error("offline"));
+    await expect(startTextLookup("en-US")).rejects.toThrow("offline");
+    expect(IntlUtil.getString("language", { defaultString: "none" })).toBe("none");
+  });
+
+  test("the last device locale wins when an earlier start ends later", async () => {
+    const german = tableOf("de");
+    const realLoad = german.load.bind(german);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(german, "load").mockImplementation(
+      async (): Promise<TextTable> => held.then(() => realLoad()),
+    );
+    const first = startTextLookup("de-DE");
+    const second = startTextLookup("da-DK");
+    await second;
+    release();
+    const results = await Promise.all([first, second]);
+    expect(results.map((r) => r.languageCode)).toEqual(["da", "da"]);
+    expect(IntlUtil.getString("language")).toBe("dk");
   });
 });
 

@@ -36,6 +36,13 @@ export class ChatControllerInstance {
     return Promise.resolve();
   }
 
+  /** Sign-out: stops listening and forgets the unread mark. */
+  close(): void {
+    this.listeningMessages = false;
+    this.listeningCancellations = false;
+    this.unreadChatValue.value = false;
+  }
+
   changeUnreadChatValue(value: boolean): void {
     this.unreadChatValue.value = value;
   }

@@ -52,7 +52,8 @@ export function readInt(json: JsonMap, key: string): number | null {
 export function readReal(json: JsonMap, key: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== "number" || Number.isInteger(v)) {
+  // JSON's 1015.0 parses as the integer 1015, so any finite number is a real here.
+  if (typeof v !== "number" || !Number.isFinite(v)) {
     throw new RecordFormatError(key, "a real number", v);
   }
   return v;

@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { WebSocketServer } from "ws";
 import { loginAccountOf } from "../../../devcloud/store.ts";
+import { LoggingLevel, LogUtil } from "../kit-log.ts";
 import { type CloudEnv, startCloudEnv, until } from "../testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "../user/auth-requests.ts";
 import { UserManager } from "../user/user-manager.ts";
@@ -58,6 +59,28 @@ describe("the link against the local cloud", () => {
     expect(env.cloud.requestLog.text()).not.toContain(token);
   });
 
+  test("the kit's log lines of the link show neither the token nor a secret of a frame", async () => {
+    const lines: string[] = [];
+    LogUtil.setSink((l) => lines.push(l));
+    LogUtil.level = LoggingLevel.info;
+    await signedInAndConnected();
+    const heard: unknown[] = [];
+    iot().addMessageListener((m) => heard.push(m), "ice_server_lists_req");
+    env.cloud.sockets.push(demoAccount(), {
+      notify_info: "ice_server_lists_req",
+      ice_servers: [{ urls: "turn:t", username: "u", password: "turn-SECRET" }],
+      token: "frame-SECRET",
+    });
+    await until(() => heard.length === 1, "frame");
+    const token = UserManager.instance.user!.jwtToken!;
+    const log = lines.join("\n");
+    expect(log).toContain("look-----WebSocket-connecting url");
+    expect(log).toContain('look-----WebSocket-onData:{"notify_info":"ice_server_lists_req"');
+    expect(log).toContain('"username":"u"');
+    expect(log).not.toContain(token);
+    expect(log).not.toMatch(/SECRET/);
+  });
+
   test("sendToDevice sends exactly the send_to_device frame", async () => {
     await signedInAndConnected();
     const points = { working_status: "auto", fan_level: 2 };
@@ -86,6 +109,21 @@ describe("the link against the local cloud", () => {
     env.cloud.sockets.dropAll();
     await until(() => states.length === 3, "reconnect");
     expect(states).toEqual(["lost", "connecting", "connected"]);
+  });
+
+  test("a reconnect with fewer than 10 s left on the token renews it first", async () => {
+    await signedInAndConnected();
+    const logins = () => env.cloud.requestLog.lines.filter((l) => l.endsWith(" login")).length;
+    const oldToken = UserManager.instance.user!.jwtToken;
+    vi.setSystemTime(UserManager.instance.user!.tokenExpiredDate! - 5000);
+    // The cloud no longer accepts the old token: only a renewed one connects.
+    env.cloud.store.expireTokens(demoAccount());
+    const before = logins();
+    env.cloud.sockets.dropAll();
+    await until(() => states.length === 3, "reconnect");
+    expect(states).toEqual(["lost", "connecting", "connected"]);
+    expect(logins() - before).toBe(1);
+    expect(UserManager.instance.user!.jwtToken).not.toBe(oldToken);
   });
 
   test("a failed attempt is retried every 4 s until it connects, then the timer stops", async () => {

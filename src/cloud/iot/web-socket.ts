@@ -1,6 +1,6 @@
 import { clock } from "../../app/clock.ts";
 import { LogUtil } from "../kit-log.ts";
-import { maskUrl } from "../networking/mask.ts";
+import { maskedText, maskUrl } from "../networking/mask.ts";
 import {
   defaultTransport,
   type SocketConnection,
@@ -187,7 +187,11 @@ export class WebSocket {
         }
       }
     }
-    LogUtil.info("look-----WebSocket-onData:" + (typeof frame === "string" ? frame : "<binary>"));
+    if (LogUtil.level) {
+      // Frames may carry credentials (a TURN server's password, say): masked like request lines.
+      const text = typeof frame === "string" ? maskedText(frame) : "<binary>";
+      LogUtil.info("look-----WebSocket-onData:" + text);
+    }
   }
 
   /** Hands a frame to the connection; true only while connected. */

@@ -51,10 +51,13 @@ function causeOf(error: unknown): { code?: string; message?: string } | null {
  * Node's fetch reports a connection that the server closed before the reply's
  * headers as a socket error of its HTTP client; a browser's fetch cannot tell
  * that apart from any other network failure, so there it is a plain failure.
+ * Once the headers have arrived, a socket error while the body is read is a
+ * plain failure too: the cloud has already answered, so sending the request
+ * again could carry out its operation twice.
  */
-function networkError(error: unknown): HttpError {
+function networkError(error: unknown, headersReceived: boolean): HttpError {
   const cause = causeOf(error);
-  if (cause?.code === "UND_ERR_SOCKET") {
+  if (cause?.code === "UND_ERR_SOCKET" && !headersReceived) {
     return new HttpError("general", CONNECTION_CLOSED_BEFORE_HEADERS, null, true);
   }
   const message = cause?.message || (error instanceof Error ? error.message : String(error));
@@ -88,14 +91,14 @@ export const fetchHttpClient: HttpClient = {
         });
       } catch (error) {
         if (timedOut) throw new HttpError("timeout", `Receiving data timeout[${timeout}ms]`);
-        throw networkError(error);
+        throw networkError(error, false);
       }
       let text: string;
       try {
         text = await res.text();
       } catch (error) {
         if (timedOut) throw new HttpError("timeout", `Receiving data timeout[${timeout}ms]`);
-        throw networkError(error);
+        throw networkError(error, true);
       }
       let data: unknown = text === "" ? null : text;
       if (text !== "" && isJsonContent(res.headers)) {

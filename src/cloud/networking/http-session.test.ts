@@ -160,6 +160,33 @@ describe("a connection closed before the reply's headers is sent once more", () 
     },
   );
 
+  test("a connection cut while the body is read, after the headers, is not sent again", async () => {
+    let hits = 0;
+    const cutting = createServer((req, res) => {
+      hits++;
+      req.resume();
+      req.on("end", () => {
+        res.writeHead(200, { "content-type": "application/json", "content-length": "100" });
+        res.write('{"code":1,');
+        setImmediate(() => res.socket?.destroy());
+      });
+    });
+    await new Promise<void>((r) => cutting.listen(0, "127.0.0.1", r));
+    try {
+      const port = (cutting.address() as AddressInfo).port;
+      const r = await new HttpSession().sendRequest({
+        url: `http://127.0.0.1:${port}/x`,
+        headers: null,
+        params: {},
+      });
+      expect(r.code).toBe(-1);
+      expect(r.msg).not.toBe("Connection closed before full header was received");
+      expect(hits).toBe(1);
+    } finally {
+      await new Promise<void>((r) => cutting.close(() => r()));
+    }
+  });
+
   test("other failures are not retried", async () => {
     const r = await new HttpSession().sendRequest({
       url: base + "/500",

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { clock } from "../../app/clock.ts";
 import { TrackerParamsBuilder, TracksSender } from "../analytics/tracks.ts";
 import { LambdaInvoker as AppLambdaInvoker } from "../channel/lambda-invoker.ts";
+import { Credentials, ServiceConfiguration } from "../core/credentials.ts";
 import { type CloudEnv, startCloudEnv } from "../testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "../user/auth-requests.ts";
 import { UserManager } from "../user/user-manager.ts";
+import { HttpSession } from "./http-session.ts";
 import { LambdaInvoker } from "./lambda-invoker.ts";
 
 let env: CloudEnv;
@@ -70,6 +73,51 @@ describe("the call envelope", () => {
     const r = await LambdaInvoker.instance.invokeFunction("user_room_add", { payload: {} });
     expect([r.code, r.msg]).toEqual([11001, "access permission error"]);
     expect(env.cloud.requestLog.lines.length).toBe(before);
+  });
+});
+
+describe("credentials near their end", () => {
+  test("a held token with 5 s left is renewed before the call, which keeps the address held before", async () => {
+    const sent: { url: string; headers: Record<string, string> }[] = [];
+    HttpSession.resetForTests({
+      send: async (options) => {
+        sent.push({ url: options.url, headers: { ...options.headers } });
+        return { status: 200, statusText: "OK", data: { code: 1, msg: "success" } };
+      },
+    });
+    let asked = 0;
+    const invoker = LambdaInvoker.instance;
+    invoker.configuration = new ServiceConfiguration({
+      credentials: async () => {
+        asked++;
+        return new Credentials(
+          "http://new/api",
+          "ws://new/ws",
+          "new-token",
+          "r2",
+          clock.now() + 3_600_000,
+        );
+      },
+    });
+    invoker.credentials = new Credentials(
+      "http://old/api",
+      "ws://old/ws",
+      "old-token",
+      "r1",
+      clock.now() + 5000,
+    );
+    expect((await invoker.invokeFunction("user_room_add")).code).toBe(1);
+    expect(asked).toBe(1);
+    expect(sent).toEqual([
+      {
+        url: "http://old/api",
+        headers: expect.objectContaining({ token: "new-token", region: "r2" }),
+      },
+    ]);
+    // The renewed credentials are kept: the next call goes to the new address without asking.
+    await invoker.invokeFunction("user_room_add");
+    expect(asked).toBe(1);
+    expect(sent[1]).toMatchObject({ url: "http://new/api", headers: { token: "new-token" } });
   });
 });
 

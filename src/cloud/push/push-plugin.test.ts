@@ -55,16 +55,28 @@ describe("push_native_token_info", () => {
 
 describe("push_message_data", () => {
   test.each([
-    { name: "a map", argument: { Content_Type: "Activities", Layout_Type: 2 }, layout: "2" },
+    {
+      name: "a map",
+      argument: { Content_Type: "Activities", Layout_Type: 2 },
+      type: "Activities",
+      layout: "2",
+    },
     {
       name: "a JSON text",
       argument: '{"Content_Type":"Activities","Layout_Type":"1"}',
+      type: "Activities",
       layout: "1",
     },
-  ])("$name is posted as OnPushMessageData", async ({ argument, layout }) => {
+    {
+      name: "an empty content type",
+      argument: { Content_Type: "", Layout_Type: 3 },
+      type: "",
+      layout: "3",
+    },
+  ])("$name is posted as OnPushMessageData", async ({ argument, type, layout }) => {
     await push(argument);
     expect(posted).toHaveLength(1);
-    expect(posted[0].contentType).toBe("Activities");
+    expect(posted[0].contentType).toBe(type);
     expect(posted[0].layoutType).toBe(layout);
   });
 

@@ -63,7 +63,8 @@ export class PushPlugin {
         (typeof argument === "string" ? argument : JSON.stringify(argument)),
     );
     const message = readMessage(argument);
-    if (!message?.contentType) return;
+    // Only a missing content type stops the message; an empty one is still a content type.
+    if (message === null || message.contentType === null) return;
     const signedIn = UserManager.instance.isLoggedIn
       ? UserManager.instance.user?.loginAccount
       : null;

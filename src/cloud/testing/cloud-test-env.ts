@@ -80,15 +80,4 @@ export async function startCloudEnv(options: DevCloudOptions = {}): Promise<Clou
   };
 }
 
-/** Waits for I/O (not for time): polls on the event loop until `check` holds. */
-export async function until(
-  check: () => boolean,
-  what = "condition",
-  rounds = 5000,
-): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    if (check()) return;
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+export { until } from "../../../devcloud/test-support.ts";

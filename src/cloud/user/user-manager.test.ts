@@ -94,6 +94,16 @@ describe("sign-in", () => {
     expect(UserManager.instance.user?.loginAccount).toBe(demoLogin());
   });
 
+  test("the sign-in result as text shows the user but neither the password nor the token", async () => {
+    const r = await signInDemo();
+    const token = UserManager.instance.user!.jwtToken!;
+    for (const text of [r.toString(), JSON.stringify(r.toJson()), JSON.stringify(r.data)]) {
+      expect(text).toContain(demo().account);
+      expect(text).not.toContain(demo().password);
+      expect(text).not.toContain(token);
+    }
+  });
+
   test("a wrong password gives the cloud's error and signs nobody in", async () => {
     const d = demo();
     const told: UserState[] = [];

@@ -90,6 +90,32 @@ export class User {
     this.tokenExpiredDate = clock.now() + Math.trunc(seconds) * 1000;
   }
 
+  /**
+   * The JSON form of the user (used wherever a user is turned into text, a
+   * `Response` in a log line for one): every field except the password and
+   * the token, which never appear in any text form.
+   */
+  toJSON(): Record<string, unknown> {
+    return {
+      callingCode: this.callingCode,
+      account: this._account,
+      placeName: this.placeName,
+      placeUrl: this.placeUrl,
+      apiUrl: this.apiUrl,
+      wssUrl: this.wssUrl,
+      regionId: this.regionId,
+      tokenExpiredTime: this.tokenExpiredTime,
+      tokenExpiredDate: this.tokenExpiredDate,
+      nickName: this.nickName,
+      email: this.email,
+      profilePicture: this.profilePicture,
+      birthday: this.birthday,
+      sessionId: this.sessionId,
+      isSocial: this.isSocial,
+      ext: this.ext,
+    };
+  }
+
   addDelegate(delegate: UserDelegate): void {
     this.delegates.add(delegate);
   }

@@ -3,6 +3,7 @@ import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
 import { ChatController } from "../../app/pages/chat-services.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
+import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import { PageUrlProvider } from "../../cloud/api/page-url-api.ts";
 import { HalvoPlatformUtils } from "../../cloud/channel/platform-channel.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
@@ -147,6 +148,17 @@ describe("start-up and teardown", () => {
       null,
       "You have successfully added the devicequorn-410-01",
     );
+  });
+
+  test("a shared device while another page covers the main page: no alert, the discover data still syncs", () => {
+    const sync = vi.spyOn(DiscoveryManager._getInstance(), "syncData").mockImplementation(() => {});
+    state.didPushNext();
+    state.homeDidAddSharedRobot({ thingName: "quorn-410-01" } as never);
+    expect(ui.showSharedDeviceAlert).not.toHaveBeenCalled();
+    expect(sync).toHaveBeenCalledTimes(1);
+    state.didPopNext();
+    state.homeDidAddSharedRobot({ thingName: "quorn-410-01" } as never);
+    expect(ui.showSharedDeviceAlert).toHaveBeenCalledTimes(1);
   });
 });
 

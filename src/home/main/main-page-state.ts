@@ -248,9 +248,12 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
 
   // ---- home events ----
 
+  /** A device shared with the user: the alert only while this page is on screen; the sync always. */
   homeDidAddSharedRobot(robot: RobotInfo): void {
     if (!this.mounted) return;
-    this.ui.showSharedDeviceAlert(this.pageContext, sharedDeviceText(robot.thingName));
+    if (this.isPageVisible) {
+      this.ui.showSharedDeviceAlert(this.pageContext, sharedDeviceText(robot.thingName));
+    }
     DiscoveryManager._getInstance().syncData();
   }
 

@@ -47,6 +47,12 @@ export class AlexaManager {
     for (const observer of [...this.observers]) observer.needSyncAlexaEnableStatus();
   }
 
+  /** Sign-out and account deletion: not linked any more, and nobody is told of later changes. */
+  dispose(): void {
+    this.linked = false;
+    this.observers.clear();
+  }
+
   /** Asks the cloud ("check_speaker_is_linked"); a failed or unreadable answer changes nothing. */
   async fetchEnableStatus(): Promise<void> {
     const r = await invokeRaw("check_speaker_is_linked", { speaker_name: "Alexa" });

@@ -20,4 +20,9 @@ export class ImLocalStoragePersistence {
     this.opened = true;
     return Promise.resolve();
   }
+
+  /** Deletes every stored chat message (none are stored until the chat screens arrive). */
+  clear(): Promise<void> {
+    return Promise.resolve();
+  }
 }

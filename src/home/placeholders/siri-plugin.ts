@@ -4,12 +4,20 @@
  * available, no shortcuts, and its other calls do nothing.
  */
 
+/** The intent a scene's voice shortcut carries: which scene, and whose. */
+export interface HKSceneSiriIntent {
+  sceneId?: string | null;
+  sceneName?: string | null;
+  identityId?: string | null;
+  familyId?: string | null;
+}
+
 /** A voice shortcut as the platform lists it. */
 export interface SiriVoiceShortcut {
   identifier: string;
   invocationPhrase: string | null;
   /** The scene intent of a scene shortcut. */
-  shortcut: { sceneId?: string | null; sceneName?: string | null } | null;
+  shortcut: HKSceneSiriIntent | null;
 }
 
 /** Listener of the plugin; every operation is optional. */

@@ -9,6 +9,7 @@ import { BruxRouter } from "../../app/router.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { createScriptedPermissions, setPermissionService } from "../../platform/permissions.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
+import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { DevicesBloc, ThingConfigInfo } from "../placeholders/provisioning-services.ts";
 import {
   checkProvisioningFields,
@@ -399,6 +400,20 @@ describe("the scan page's logic", () => {
     expect(names().at(-1)).toBe("BruxProgressHUD");
     expect(names()).not.toContain("/GeneralConfigPage");
     vi.useRealTimers();
+  });
+
+  test("a mesh gateway with Bluetooth left off: the toast, no registration, and the scanner starts again", async () => {
+    const seen = env.record("thing_create", { code: 1, data: null });
+    const toast = vi.spyOn(ToastHelper, "showToast").mockImplementation(() => {});
+    await open();
+    const key = state.qrKey;
+    state.onScanned(codeOf({ id: "blemesh-gateway-3c71" }));
+    await vi.waitFor(() => expect(state.qrKey).not.toBe(key));
+    expect(toast).toHaveBeenCalledWith(expect.anything(), "蓝牙打开失败");
+    expect(state.isBusy).toBe(false);
+    expect(seen).toEqual([]);
+    expect(names()).toEqual(["/mainPage", "scan"]);
+    toast.mockRestore();
   });
 
   test("without the camera the page asks first and the album does nothing", async () => {

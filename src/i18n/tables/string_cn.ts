@@ -1626,7 +1626,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["split_step_1", "1.选择要分割的房间"],
   ["split_step_2", "2. 点击分割，将分割线调整到合适的位置后确认"],
   ["spot", "定点"],
-  ["square_meters", "㎡"],
+  ["square_meters", "平方米"],
   ["standby", "待机"],
   ["start_clean", "开始清扫"],
   ["start_time", "开始"],

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorView } from "../../app/navigator/navigator-view.tsx";
 import {
   AlertAction,
@@ -9,10 +10,28 @@ import {
   AlertController,
   AlertControllerStyle,
 } from "../alert/alert-controller.tsx";
+import { EdgeInsets } from "../geometry.ts";
 import { pageWithNavigator } from "../testing/navigator-fixture.ts";
+import { TextEditingController } from "../text-editing-controller.ts";
 import { CustomDialog } from "./custom-dialog.tsx";
-import { deviceCanUpdateAlert, showBottomLeftRightBtnItemAlert } from "./custom-show-dialog.tsx";
+import {
+  CustomLeftRightBtnItemAlert,
+  CustomSureItemAlert,
+  connectRobotWifiReasonAlert,
+  customLoginRegisterSureAlert,
+  deviceCanUpdateAlert,
+  showBottomLeftRightBtnItemAlert,
+  showCustomTitleAlertDialogContext,
+  showDefaultDialog,
+  showOnButtonNoTitleAlert,
+} from "./custom-show-dialog.tsx";
+import { guideLocationMapAlert, mapReuseAddAlert, mapReuseUpdateAlert } from "./guide-alerts.tsx";
 import { CustomBottomSheet, LoadingDialog, MapLoadingDialog } from "./loading-dialogs.tsx";
+import {
+  showMapManageInputNameAlert,
+  showMapManageUseMapAlert,
+  showMapManageUseMapLoadingAlert,
+} from "./map-manage-dialogs.tsx";
 
 beforeAll(async () => {
   await startTextLookup("en-US");
@@ -204,12 +223,269 @@ describe("alert builders", () => {
   });
 });
 
+describe("what each builder's buttons report, and whether a tap outside closes it", () => {
+  type Report = (value: string) => void;
+  const name = new TextEditingController();
+  // builder, its content's test id, a tap outside closes it, each button and what it reports
+  const cases: [
+    string,
+    (c: BuildContext, r: Report) => unknown,
+    string,
+    boolean,
+    [string, string][],
+  ][] = [
+    [
+      "CustomLeftRightBtnItemAlert",
+      (c, r) => CustomLeftRightBtnItemAlert(c, "m", "L", "R", (v) => r(`${v}`)),
+      "CustomLeftRightBtnItemAlert",
+      true,
+      [
+        ["alert-left", "0"],
+        ["alert-right", "1"],
+      ],
+    ],
+    [
+      "deviceCanUpdateAlert",
+      (c, r) => deviceCanUpdateAlert(c, "t", "L", "R", (v) => r(`${v}`)),
+      "deviceCanUpdateAlert",
+      false,
+      [
+        ["alert-left", "0"],
+        ["alert-right", "1"],
+      ],
+    ],
+    [
+      "CustomSureItemAlert",
+      (c, r) => CustomSureItemAlert(c, "m", "OK", (v) => r(`${v}`)),
+      "CustomSureItemAlert",
+      true,
+      [["alert-single", "1"]],
+    ],
+    [
+      "showOnButtonNoTitleAlert",
+      (c, r) => showOnButtonNoTitleAlert(c, "m", "OK", (v) => r(`${v}`)),
+      "showOnButtonNoTitleAlert",
+      true,
+      [["alert-single", "0"]],
+    ],
+    [
+      "customLoginRegisterSureAlert",
+      (c, r) => customLoginRegisterSureAlert(c, "m", "L", "R", (v) => r(`${v}`)),
+      "customLoginRegisterSureAlert",
+      true,
+      [
+        ["alert-left", "0"],
+        ["alert-right", "1"],
+      ],
+    ],
+    [
+      "showDefaultDialog",
+      (c, r) => showDefaultDialog("OK", "m", c, () => r("called")),
+      "showDefaultDialog",
+      false,
+      [["alert-single", "called"]],
+    ],
+    [
+      "showCustomTitleAlertDialogContext",
+      (c, r) =>
+        showCustomTitleAlertDialogContext(
+          c,
+          () => r("cancel"),
+          "Cancel",
+          () => r("confirm"),
+          "OK",
+          "t",
+          EdgeInsets.all(10),
+        ),
+      "showCustomTitleAlertDialogContext",
+      true,
+      [
+        ["alert-left", "cancel"],
+        ["alert-right", "confirm"],
+      ],
+    ],
+    [
+      "connectRobotWifiReasonAlert",
+      (c, r) => connectRobotWifiReasonAlert(c, "img_connect_wifi_en", () => r("ok"), "OK", "d"),
+      "connectRobotWifiReasonAlert",
+      false,
+      [["alert-single", "ok"]],
+    ],
+    [
+      "the name-entry dialog (its text reaches the callback unchanged)",
+      (c, r) =>
+        showMapManageInputNameAlert(
+          () => r(`cancel [${name.text}]`),
+          "Cancel",
+          c,
+          () => r(`confirm [${name.text}]`),
+          "OK",
+          name,
+          "t",
+        ),
+      "map-name-dialog",
+      false,
+      [
+        ["map-dialog-left", "cancel [   ]"],
+        ["map-dialog-right", "confirm [   ]"],
+      ],
+    ],
+    [
+      "the two-button message dialog",
+      (c, r) =>
+        showMapManageUseMapAlert(
+          c,
+          "Cancel",
+          () => r("left"),
+          "OK",
+          () => r("right"),
+          "m",
+        ),
+      "map-use-dialog",
+      false,
+      [
+        ["map-dialog-left", "left"],
+        ["map-dialog-right", "right"],
+      ],
+    ],
+    [
+      "the map-updating card",
+      (c) => showMapManageUseMapLoadingAlert(c, "Map updating"),
+      "map-loading-dialog",
+      true,
+      [],
+    ],
+  ];
+
+  test.each(cases)(
+    "%s: the buttons only report; a tap outside, or the back gesture, reports nothing",
+    async (_name, open, testId, outsideCloses, buttons) => {
+      name.text = "   ";
+      const { context, navigator, names } = mounted();
+      const reports: string[] = [];
+      act(() => void open(context, (value) => reports.push(value)));
+      for (const [button] of buttons) act(() => fireEvent.click(screen.getByTestId(button)));
+      expect(reports).toEqual(buttons.map(([, value]) => value));
+      // Still open: closing is the callbacks' business.
+      expect(names()).toHaveLength(3);
+      const frame = screen.getByTestId(testId).parentElement as HTMLElement;
+      act(() => fireEvent.click(frame));
+      expect(names()).toHaveLength(outsideCloses ? 2 : 3);
+      if (!outsideCloses) {
+        await act(async () => {
+          await navigator.handleBackGesture();
+        });
+        expect(names()).toHaveLength(2);
+      }
+      expect(reports).toHaveLength(buttons.length);
+    },
+  );
+});
+
+describe("the location guide and map-reuse cards", () => {
+  const none = () => {};
+
+  test("while locating only the prompt shows; once located, the name in brackets and the hint", () => {
+    const { context } = pageWithNavigator();
+    const card = (name: string) =>
+      render(guideLocationMapAlert(context, name, null, none, none, "Manual", none, "Confirm"));
+    const locating = card("");
+    expect(locating.container.querySelector(".guide-location-text")?.textContent).toBe(
+      "Getting your location ...",
+    );
+    locating.unmount();
+    card("Germany");
+    expect(document.querySelector(".guide-location-text")?.textContent).toBe(
+      "Your location is【Germany】，If there is an error, please modify it manually",
+    );
+  });
+
+  test("a tap on the background reaches its callback, a tap on the card does not; the close icon closes", () => {
+    const { context } = pageWithNavigator();
+    const calls: string[] = [];
+    render(
+      <>
+        {mapReuseAddAlert(
+          context,
+          () => calls.push("add background"),
+          none,
+          "Cancel",
+          none,
+          "Reset",
+          null,
+          "second",
+          "first",
+          "Map Notes",
+        )}
+        {mapReuseUpdateAlert(
+          context,
+          () => calls.push("update close"),
+          none,
+          "Wait",
+          none,
+          "Cover",
+          null,
+          "description",
+          "title",
+        )}
+      </>,
+    );
+    const add = screen.getByTestId("mapReuseAddAlert");
+    const update = screen.getByTestId("mapReuseUpdateAlert");
+    fireEvent.click(add);
+    fireEvent.click(add.parentElement as HTMLElement);
+    fireEvent.click(update);
+    fireEvent.click(update.parentElement as HTMLElement);
+    fireEvent.click(screen.getByTestId("reuse-close"));
+    expect(calls).toEqual(["add background", "update close", "update close"]);
+  });
+});
+
 describe("loading dialogs", () => {
+  /** Shows, then lets the turn pass in which the element's route is pushed. */
+  function showing(show: () => void): void {
+    act(() => {
+      show();
+      vi.advanceTimersByTime(0);
+    });
+  }
+
+  test.each([
+    ["LoadingDialog", (c: BuildContext) => new LoadingDialog(c)],
+    ["MapLoadingDialog", (c: BuildContext) => new MapLoadingDialog(c)],
+    ["CustomBottomSheet", (c: BuildContext) => new CustomBottomSheet(c, "t", "m")],
+  ] as const)(
+    "a %s dismissed in the same turn as its show never appears, and shows again at once",
+    async (_name, make) => {
+      const { context, names, heard } = mounted();
+      const element = make(context);
+      const onTimeOut = vi.fn();
+      const show = () =>
+        element instanceof LoadingDialog
+          ? element.show({ timeout: 1, onTimeOut })
+          : element instanceof MapLoadingDialog
+            ? element.show(onTimeOut)
+            : element.show();
+      act(() => {
+        show();
+        element.dismiss();
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(40_000);
+      });
+      expect(names()).toEqual(["/", "page"]);
+      expect(heard).toEqual([]);
+      expect(onTimeOut).not.toHaveBeenCalled();
+      showing(show);
+      expect(names()).toHaveLength(3);
+    },
+  );
+
   test("a time-out closes the dialog's own route and calls onTimeOut once; a second show starts no timer", () => {
     const { context, names } = mounted();
     const onTimeOut = vi.fn();
     const loading = new LoadingDialog(context);
-    act(() => {
+    showing(() => {
       loading.show({ timeout: 10, onTimeOut });
       loading.show({ timeout: 10, onTimeOut });
     });
@@ -226,13 +502,13 @@ describe("loading dialogs", () => {
     const { context, navigator, names } = mounted();
     const onTimeOut = vi.fn();
     const loading = new LoadingDialog(context);
-    act(() => loading.show({ timeout: 10, onTimeOut }));
+    showing(() => loading.show({ timeout: 10, onTimeOut }));
     await act(async () => {
       await navigator.handleBackGesture();
     });
     act(() => vi.advanceTimersByTime(20_000));
     expect(onTimeOut).not.toHaveBeenCalled();
-    act(() => loading.show());
+    showing(() => loading.show());
     expect(names()).toEqual(["/", "page", "LoadingDialog"]);
   });
 
@@ -241,7 +517,7 @@ describe("loading dialogs", () => {
     const loading = new LoadingDialog(context);
     loading.dismiss();
     expect(names()).toEqual(["/", "page"]);
-    act(() => loading.show());
+    showing(() => loading.show());
     await act(async () => {
       await navigator.handleBackGesture();
     });
@@ -252,7 +528,7 @@ describe("loading dialogs", () => {
   test("the map dialog always closes itself after 30 s", () => {
     const { context, names } = mounted();
     const onTimeOut = vi.fn();
-    act(() => new MapLoadingDialog(context).show(onTimeOut));
+    showing(() => new MapLoadingDialog(context).show(onTimeOut));
     expect(screen.getByTestId("map-loading-dialog").textContent).toBe("Map updating");
     act(() => vi.advanceTimersByTime(29_999));
     expect(onTimeOut).not.toHaveBeenCalled();
@@ -264,12 +540,12 @@ describe("loading dialogs", () => {
   test("the message sheet closes on a tap outside and opens again later; OK closes it too", async () => {
     const { context, names } = mounted();
     const sheet = new CustomBottomSheet(context, "title", "message");
-    act(() => sheet.show());
+    showing(() => sheet.show());
     const frame = screen.getByTestId("custom-bottom-sheet").parentElement as HTMLElement;
     act(() => fireEvent.click(frame));
     expect(names()).toEqual(["/", "page"]);
     await act(async () => {});
-    act(() => sheet.show());
+    showing(() => sheet.show());
     expect(screen.getAllByTestId("custom-bottom-sheet-ok").at(-1)?.textContent).toBe("OK");
     act(() =>
       fireEvent.click(screen.getAllByTestId("custom-bottom-sheet-ok").at(-1) as HTMLElement),

@@ -2,7 +2,7 @@ import { type ReactElement, useRef } from "react";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { MediaQuery, ScreenAdapter } from "../../app/screen-adapter.ts";
+import { MediaQuery, ScreenHelper } from "../../app/screen-adapter.ts";
 import {
   CupertinoActivityIndicator,
   CustomCupertinoActivityIndicator,
@@ -20,7 +20,9 @@ export const mapLoadingTimeoutSeconds = 30;
  * the owning page's context; the element's own route is closed by `dismiss`
  * and by a time-out, and completing it (however it closed) clears the flag
  * and cancels the timer, so `onTimeOut` never follows a dismiss or the back
- * gesture.
+ * gesture. The route is pushed on the turn after `show`, so a `dismiss` in
+ * the same turn cancels the show: nothing appears and the page beneath is
+ * never covered.
  */
 abstract class ModalObject {
   protected showing = false;
@@ -87,7 +89,7 @@ export class LoadingDialog extends ModalObject {
           </div>
         </ModalFrame>
       ),
-      { barrierDismissible: false, name: "LoadingDialog" },
+      { barrierDismissible: false, name: "LoadingDialog", deferred: true },
     );
     this.open(overlay, timeout ?? null, onTimeOut ?? null);
   }
@@ -101,9 +103,13 @@ export class MapLoadingDialog extends ModalObject {
     const overlay = showDialog(
       this.context,
       () => {
-        ScreenAdapter.init375x667();
-        const h = (n: number) => ScreenAdapter.instance.setHeight(n);
-        const w = (n: number) => ScreenAdapter.instance.setWidth(n);
+        // Sized by a screen helper of the default 375 × 667 design, made the
+        // shared one; the pages' own screen adapter is left as it is.
+        const helper = new ScreenHelper();
+        helper.init();
+        ScreenHelper.instance = helper;
+        const h = (n: number) => n * ScreenHelper.scaleHeight;
+        const w = (n: number) => n * ScreenHelper.scaleWidth;
         return (
           <ModalFrame align="top">
             <div
@@ -118,14 +124,14 @@ export class MapLoadingDialog extends ModalObject {
               }}
             >
               <CupertinoActivityIndicator />
-              <span className="two-lines" style={{ fontSize: ScreenAdapter.instance.setSp(15) }}>
+              <span className="two-lines" style={{ fontSize: ScreenHelper.setSp(15) }}>
                 {IntlUtil.getString("map_updating")}
               </span>
             </div>
           </ModalFrame>
         );
       },
-      { barrierDismissible: false, name: "MapLoadingDialog" },
+      { barrierDismissible: false, name: "MapLoadingDialog", deferred: true },
     );
     this.open(overlay, mapLoadingTimeoutSeconds, onTimeOut);
   }
@@ -203,7 +209,7 @@ export class CustomBottomSheet extends ModalObject {
           />
         </ModalFrame>
       ),
-      { name: "CustomBottomSheet" },
+      { name: "CustomBottomSheet", deferred: true },
     );
     this.open(overlay, null, null);
   }

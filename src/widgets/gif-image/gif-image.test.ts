@@ -7,7 +7,7 @@ import {
   resetGifCacheForTest,
 } from "./gif-cache.ts";
 import { GifController } from "./gif-controller.ts";
-import { GifImageState } from "./gif-image.tsx";
+import { GifImage, GifImageState } from "./gif-image.tsx";
 
 const frames = (n: number): GifFrame[] =>
   Array.from({ length: n }, () => ({
@@ -46,6 +46,7 @@ describe("GifImage", () => {
     const again = await fetchGif(asset);
     expect(again).toHaveLength(10);
     expect(decodes).toBe(1);
+    expect(GifImage.cache.caches.get("guide.gif")).toBe(again);
   });
 
   test("with repeatCount 1 and 10 frames the controller stops when frame 9 first comes on, and 9 stays", async () => {

@@ -7,7 +7,7 @@ import {
   useState,
 } from "react";
 import { useNotifier, ValueNotifier } from "../../app/change-notifier.ts";
-import { fetchGif, type GifAsset, type GifFrame } from "./gif-cache.ts";
+import { fetchGif, type GifAsset, type GifCache, type GifFrame, gifCache } from "./gif-cache.ts";
 import type { GifController } from "./gif-controller.ts";
 
 /**
@@ -111,7 +111,7 @@ export interface GifImageProps {
 }
 
 /** Shows an animated GIF frame by frame, the frame chosen by the controller. */
-export function GifImage({
+function GifImageView({
   controller,
   image,
   width,
@@ -153,3 +153,11 @@ export function GifImage({
     />
   );
 }
+
+/**
+ * The GIF image, with `GifImage.cache`: the decoded frames of every asset
+ * shown so far, made at first use and kept for the life of the process.
+ */
+export const GifImage = Object.defineProperty(GifImageView, "cache", {
+  get: gifCache,
+}) as typeof GifImageView & { readonly cache: GifCache };

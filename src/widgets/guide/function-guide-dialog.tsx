@@ -49,7 +49,11 @@ export class FunctionWidgetFactory {
     size: Size,
   ): ReactElement {
     return (
-      <div className="guide-fullscreen" data-testid="config-guide" onPointerUp={() => hide()}>
+      <div
+        className="guide-fullscreen guide-release"
+        data-testid="config-guide"
+        onPointerUp={() => hide()}
+      >
         {FunctionWidgetFactory._configSuccessContentWidget(context, tileCopy, offset, size)}
       </div>
     );

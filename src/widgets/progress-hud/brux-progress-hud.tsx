@@ -163,7 +163,8 @@ export class BruxProgressHUD {
   }
 }
 
-function tipBox(
+/** The tip's box: fixed spacing and corners without an image, the caller's with one. */
+export function tipBox(
   text: string,
   image: ReactElement | null,
   options: ShowTipHUDOptions,

@@ -1,9 +1,11 @@
+import type { CSSProperties } from "react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { EdgeInsets } from "../geometry.ts";
 import { showDialog } from "../routes/modal-route.ts";
 import { pageWithNavigator } from "../testing/navigator-fixture.ts";
 import { tickAlphasAt, tickShape } from "./activity-indicator.tsx";
-import { BruxProgressHUD } from "./brux-progress-hud.tsx";
+import { BruxProgressHUD, tipBox } from "./brux-progress-hud.tsx";
 import { CommonProgressHUD, spinnerTextMaxWidth } from "./common-progress-hud.tsx";
 
 beforeEach(() => {
@@ -107,6 +109,28 @@ describe("BruxProgressHUD", () => {
     vi.advanceTimersByTime(2000);
     expect(hudCount(names)).toBe(1);
     expect(BruxProgressHUD.isShowing).toBe(true);
+  });
+
+  const image = createElement("img");
+  test.each([
+    [
+      "without an image ignores padding and corners",
+      null,
+      { padding: EdgeInsets.all(20), borderRadius: 12 },
+      8,
+      3,
+    ],
+    ["with an image and no padding has no inner spacing", image, {}, "0px 0px 0px 0px", 0],
+    [
+      "with an image takes the caller's padding and corners",
+      image,
+      { padding: EdgeInsets.all(14), borderRadius: 8 },
+      "14px 14px 14px 14px",
+      "8px",
+    ],
+  ])("a tip %s", (_name, image, options, padding, radius) => {
+    const style = (tipBox("Done", image, options).props as { style: CSSProperties }).style;
+    expect([style.padding, style.borderRadius]).toEqual([padding, radius]);
   });
 
   test("a context without a navigator shows nothing and leaves the flag clear", () => {

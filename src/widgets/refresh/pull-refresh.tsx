@@ -120,6 +120,18 @@ function SmartRefresher({
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: checks after every change of the footer
   useEffect(maybeLoad, [controller.footerStatus]);
+  // On a touch screen the browser would take a downward pull at the top as a
+  // scroll of its own and cancel the pointer; while the header is being
+  // pulled the touch's movement is kept for the gesture.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const keep = (event: TouchEvent) => {
+      if (gesture.pulling && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener("touchmove", keep, { passive: false });
+    return () => element.removeEventListener("touchmove", keep);
+  }, [gesture]);
 
   const extent = gesture.headerExtent();
   return (

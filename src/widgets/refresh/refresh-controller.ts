@@ -138,6 +138,11 @@ export class PullGesture {
     }
   }
 
+  /** True while a finger pulls the header down (the list must not scroll meanwhile). */
+  get pulling(): boolean {
+    return this.startY !== null && this.offset > 0;
+  }
+
   /** The height the header takes in the list now. */
   headerExtent(): number {
     const status = this.controller.headerStatus;

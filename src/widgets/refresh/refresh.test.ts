@@ -18,7 +18,10 @@ describe("pull to refresh", () => {
     gesture.up();
     expect([controller.headerStatus, onRefresh.mock.calls.length]).toEqual(["idle", 0]);
     gesture.down(100, true);
+    expect(gesture.pulling).toBe(false);
     gesture.move(230);
+    // While pulled, the list (and a touch screen's own scrolling) must keep still.
+    expect(gesture.pulling).toBe(true);
     expect(controller.headerStatus).toBe("canRefresh");
     gesture.up();
     expect([controller.headerStatus, onRefresh.mock.calls.length, gesture.headerExtent()]).toEqual([
@@ -26,6 +29,7 @@ describe("pull to refresh", () => {
       1,
       60,
     ]);
+    expect(gesture.pulling).toBe(false);
   });
 
   test("a list that is not at its top does not pull", () => {

@@ -116,6 +116,8 @@ export interface ShowDialogOptions {
   reverseMs?: number;
   willPop?: () => boolean | Promise<boolean>;
   name?: string;
+  /** Push on the next turn, so that a close in the same turn cancels the show (nothing is pushed). */
+  deferred?: boolean;
 }
 
 /**
@@ -138,6 +140,7 @@ export function showDialog<T = unknown>(
     barrierDismissible: options.barrierDismissible ?? true,
     willPop: options.willPop,
     name: options.name ?? "dialog",
+    deferred: options.deferred,
   });
 }
 
