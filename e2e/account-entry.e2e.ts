@@ -84,7 +84,7 @@ describe("welcome page and consent", () => {
     await page.getByTestId("consent-refuse").click();
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
     expect(await storedConsent(page)).toBe("false");
-    expect(await routes(page)).toEqual(["WelcomePage"]);
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["WelcomePage"]);
 
     await page.getByTestId("welcome-register").locator("button").click();
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
@@ -92,7 +92,9 @@ describe("welcome page and consent", () => {
     // The permission can no longer be asked for: the region list opens at once.
     await page.getByTestId("page-SelectPlacePage").waitFor();
     expect(await storedConsent(page)).toBe("true");
-    expect(await routes(page)).toEqual(["WelcomePage", "SelectPlacePage"]);
+    await expect
+      .poll(() => routes(page), { timeout: 10_000 })
+      .toEqual(["WelcomePage", "SelectPlacePage"]);
   });
 
   test("Accept in the first dialog stays; Log In then goes on without a dialog; the back gesture answers nothing", async () => {
@@ -104,11 +106,13 @@ describe("welcome page and consent", () => {
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
     await page.getByTestId("consent-agree").click();
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
-    expect(await routes(page)).toEqual(["WelcomePage"]);
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["WelcomePage"]);
     await shoot(page, "welcome-en");
     await page.getByTestId("welcome-login").click();
     await page.getByTestId("page-SelectPlacePage").waitFor();
-    expect(await routes(page)).toEqual(["WelcomePage", "SelectPlacePage"]);
+    await expect
+      .poll(() => routes(page), { timeout: 10_000 })
+      .toEqual(["WelcomePage", "SelectPlacePage"]);
   });
 
   test("the welcome page in German", async () => {
@@ -126,11 +130,9 @@ describe("welcome page and consent", () => {
     const frame = page.frameLocator("[data-testid='web-view']");
     await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Service Agreement");
     await page.getByTestId("legal-loading").waitFor({ state: "detached" });
-    expect(await routes(page)).toEqual([
-      "WelcomePage",
-      "PrivacyAlertViewPage",
-      "PrivacyAgreementPage",
-    ]);
+    await expect
+      .poll(() => routes(page), { timeout: 10_000 })
+      .toEqual(["WelcomePage", "PrivacyAlertViewPage", "PrivacyAgreementPage"]);
     // A link inside the document loads in the web view.
     await frame.getByTestId("doc-link-policy").click();
     await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Privacy Policy");
@@ -146,7 +148,9 @@ describe("welcome page and consent", () => {
     await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Privacy Policy");
     await page.getByTestId("legal-close").click();
     await page.getByTestId("page-PrivacyAgreementPage").waitFor({ state: "detached" });
-    expect(await routes(page)).toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
+    await expect
+      .poll(() => routes(page), { timeout: 10_000 })
+      .toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
   });
 });
 
@@ -248,11 +252,9 @@ describe("privacy explanation guide", () => {
     await page.getByTestId("place-row").first().click();
     await page.getByTestId("page-UserRegisterPage").waitFor();
     await settled(page);
-    expect(await routes(page)).toEqual([
-      "WelcomePage",
-      "UserPrivacyExplainPage",
-      "UserRegisterPage",
-    ]);
+    await expect
+      .poll(() => routes(page), { timeout: 10_000 })
+      .toEqual(["WelcomePage", "UserPrivacyExplainPage", "UserRegisterPage"]);
     expect(
       await page.getByTestId("page-UserRegisterPage").getByTestId("place-name").textContent(),
     ).toBe("Denmark");

@@ -141,7 +141,7 @@ describe("registration", () => {
     await page.getByTestId("pin-input").fill(code);
     await page.getByTestId("page-MainPage").waitFor();
     await settled(page);
-    expect(await routes(page)).toEqual(["MainPage"]);
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
     const digest = md5Hex(password);
     expect(calls.filter((c) => c.opt !== "get_country_codes")).toEqual([
       { opt: "get_verify_code", intent: "register", pwd: undefined },
@@ -174,7 +174,9 @@ describe("registration", () => {
     await expect
       .poll(() => page.getByTestId("register-error").textContent())
       .toBe("This account already exist");
-    expect(await routes(page)).toEqual(["EmptyRootPage", "UserLoginPage", "UserRegisterPage"]);
+    await expect
+      .poll(() => routes(page), { timeout: 10_000 })
+      .toEqual(["EmptyRootPage", "UserLoginPage", "UserRegisterPage"]);
   });
 });
 
@@ -203,14 +205,14 @@ describe("sign-in and password reset", () => {
     await page.getByTestId("pin-input").fill(code);
     await page.getByTestId("page-MainPage").waitFor();
     await settled(page);
-    expect(await routes(page)).toEqual(["MainPage"]);
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
 
     await openUserCenter(page);
     await page.getByTestId("user-center-logout").locator("button").click();
     await page.getByTestId("alert-right").click();
     await page.getByTestId("page-UserLoginPage").waitFor();
     await settled(page);
-    expect(await routes(page)).toEqual(["UserLoginPage"]);
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["UserLoginPage"]);
     // The account is kept, the password is not filled in by the app, and no consent dialog shows.
     expect(await page.getByTestId("login-account").inputValue()).toBe(account);
     expect(await page.getByTestId("login-password").inputValue()).toBe("");
@@ -226,7 +228,7 @@ describe("sign-in and password reset", () => {
     await signIn(page, account, "New-pass-42");
     await page.getByTestId("page-MainPage").waitFor();
     await settled(page);
-    expect(await routes(page)).toEqual(["MainPage"]);
+    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
     const state = await page.evaluate(() =>
       (window as unknown as HookedWindow).__halvoTest.status(),
     );
@@ -319,7 +321,9 @@ describe("profile and account deletion", () => {
     // The welcome page asks for consent as soon as it is shown.
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
     await settled(page);
-    expect(await routes(page)).toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
+    await expect
+      .poll(() => routes(page), { timeout: 10_000 })
+      .toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
 
     const after = await storedSecrets(page);
     expect(

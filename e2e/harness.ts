@@ -66,3 +66,40 @@ export async function startHarness(): Promise<Harness> {
 }
 
 export const screenshotDir = path.join(here, "..", "test-results", "screenshots");
+
+type SignInHooks = {
+  signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
+};
+
+/**
+ * Opens the app, signs the demo account in through the test build's hooks and
+ * starts the app again as a signed-in user would, up to the main page.
+ */
+export async function openSignedIn(h: Harness, page: Page): Promise<void> {
+  await page.goto(h.cloud.url + "/");
+  await page.waitForFunction(
+    () => typeof (window as { __halvoTest?: SignInHooks }).__halvoTest?.signIn === "function",
+  );
+  const d = h.cloud.settings.demo;
+  const r = await page.evaluate(
+    (a) =>
+      (window as unknown as { __halvoTest: SignInHooks }).__halvoTest.signIn(
+        a.callingCode,
+        a.account,
+        a.password,
+      ),
+    d,
+  );
+  if (r.code !== 1) throw new Error(`demo sign-in failed with code ${r.code}`);
+  await page.reload();
+  await page.getByTestId("page-MainPage").waitFor();
+}
+
+/** Polls `check` every 20 ms until it holds; fails after 10 s. */
+export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

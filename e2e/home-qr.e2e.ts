@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { fixturePath, hotspotCode } from "./fixtures/device-qr-codes.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 
@@ -28,34 +28,10 @@ type Hooks = {
   routeArguments(index?: number): unknown;
 };
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function openMainPage(): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await h.newPage();
   await context.grantPermissions(["camera"], { origin: h.cloud.url });
-  await page.goto(h.cloud.url + "/");
-  await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: Hooks }).__halvoTest?.signIn === "function",
-  );
-  const d = h.cloud.settings.demo;
-  const r = await page.evaluate(
-    (a) =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.signIn(
-        a.callingCode,
-        a.account,
-        a.password,
-      ),
-    d,
-  );
-  expect(r.code).toBe(1);
-  await page.reload();
-  await page.getByTestId("page-MainPage").waitFor();
+  await openSignedIn(h, page);
   return { page, context };
 }
 

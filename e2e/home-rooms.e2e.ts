@@ -13,7 +13,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -35,14 +35,6 @@ type Hooks = {
   routes(): string[];
 };
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const homes = () => homeStoreOf(h.cloud.store);
 
 /** The thing names of a room's tiles (a mesh gateway is a row, not a tile). */
@@ -55,23 +47,7 @@ const roomThings = (roomId: unknown) =>
 /** Signs the demo account in, starts the app again signed in and opens the rooms tab. */
 async function openRoomsTab(): Promise<Page> {
   const { page } = await h.newPage();
-  await page.goto(h.cloud.url + "/");
-  await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: Hooks }).__halvoTest?.signIn === "function",
-  );
-  const d = h.cloud.settings.demo;
-  const r = await page.evaluate(
-    (a) =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.signIn(
-        a.callingCode,
-        a.account,
-        a.password,
-      ),
-    d,
-  );
-  expect(r.code).toBe(1);
-  await page.reload();
-  await page.getByTestId("page-MainPage").waitFor();
+  await openSignedIn(h, page);
   await page.waitForFunction(
     () =>
       (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===

@@ -12,7 +12,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -36,14 +36,6 @@ type Hooks = {
 const hooks = (p: Page) =>
   p.evaluate(() => (window as unknown as { __halvoTest: Hooks }).__halvoTest.status());
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 /**
  * Signs the demo account in, then starts the app again as a signed-in user
  * would. The page's timers run on Playwright's clock (flowing normally until
@@ -52,23 +44,7 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
 async function openMainPage(): Promise<Page> {
   const { page } = await h.newPage({ geolocation: { latitude: 52.52, longitude: 13.405 } });
   await page.clock.install();
-  await page.goto(h.cloud.url + "/");
-  await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: Hooks }).__halvoTest?.signIn === "function",
-  );
-  const d = h.cloud.settings.demo;
-  const r = await page.evaluate(
-    (a) =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.signIn(
-        a.callingCode,
-        a.account,
-        a.password,
-      ),
-    d,
-  );
-  expect(r.code).toBe(1);
-  await page.reload();
-  await page.getByTestId("page-MainPage").waitFor();
+  await openSignedIn(h, page);
   await page.waitForFunction(
     () =>
       (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
