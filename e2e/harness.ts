@@ -4,6 +4,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
+import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
+import type { HalvoCloudTestHooks } from "../src/cloud/test-hooks.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const testBuildRoot = path.join(here, "..", "dist-test");
@@ -67,9 +69,8 @@ export async function startHarness(): Promise<Harness> {
 
 export const screenshotDir = path.join(here, "..", "test-results", "screenshots");
 
-type SignInHooks = {
-  signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
-};
+/** The test build's hooks on `window.__halvoTest` (types only: evaluated code must not close over Node values). */
+export type AppHooks = HalvoAppTestHooks & HalvoCloudTestHooks;
 
 /**
  * Opens the app, signs the demo account in through the test build's hooks and
@@ -78,12 +79,12 @@ type SignInHooks = {
 export async function openSignedIn(h: Harness, page: Page): Promise<void> {
   await page.goto(h.cloud.url + "/");
   await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: SignInHooks }).__halvoTest?.signIn === "function",
+    () => typeof (window as { __halvoTest?: AppHooks }).__halvoTest?.signIn === "function",
   );
   const d = h.cloud.settings.demo;
   const r = await page.evaluate(
     (a) =>
-      (window as unknown as { __halvoTest: SignInHooks }).__halvoTest.signIn(
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.signIn(
         a.callingCode,
         a.account,
         a.password,

@@ -9,7 +9,14 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { fixturePath, hotspotCode } from "./fixtures/device-qr-codes.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
 
 let h: Harness;
 
@@ -21,12 +28,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-type Hooks = {
-  signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
-  status(): { isLoggedIn: boolean; connectionState: string };
-  routes(): string[];
-  routeArguments(index?: number): unknown;
-};
+type Hooks = AppHooks & { routeArguments(index?: number): unknown };
 
 async function openMainPage(): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await h.newPage();

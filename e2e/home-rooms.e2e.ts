@@ -13,7 +13,14 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -29,11 +36,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-type Hooks = {
-  signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
-  status(): { isLoggedIn: boolean; connectionState: string };
-  routes(): string[];
-};
+type Hooks = AppHooks;
 
 const homes = () => homeStoreOf(h.cloud.store);
 

@@ -12,7 +12,14 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -28,11 +35,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-type Hooks = {
-  signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
-  status(): { isLoggedIn: boolean; connectionState: string };
-  routes(): string[];
-};
+type Hooks = AppHooks;
 const hooks = (p: Page) =>
   p.evaluate(() => (window as unknown as { __halvoTest: Hooks }).__halvoTest.status());
 

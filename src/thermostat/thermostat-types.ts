@@ -22,11 +22,6 @@ export function workModeFromText(text: string | null | undefined): ThermostatWor
   }
 }
 
-/** The text form of a working mode ("ThermostatWorkMode.HAND"). */
-export function workModeToString(mode: ThermostatWorkMode): string {
-  return `ThermostatWorkMode.${mode}`;
-}
-
 /** The heating, cooling or fan function of an air-conditioning controller (`function_mode`). */
 export class FunctionMode {
   static readonly FAN = new FunctionMode("fan");

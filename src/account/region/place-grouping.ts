@@ -89,8 +89,3 @@ export function searchPlaces(all: readonly PlaceBean[], text: string): PlaceBean
   }
   return shown;
 }
-
-/** Tests: forget the loaded converter. */
-export function resetPinyinConverterForTest(): void {
-  pendingConverter = null;
-}

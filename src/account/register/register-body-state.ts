@@ -25,7 +25,7 @@ import type {
 } from "../sign-in/account-navigation.ts";
 import { FloatingLabel } from "../sign-in/floating-label.ts";
 import { dropSpaces, lengthLimit } from "../sign-in/input-filters.ts";
-import { callingCodeOr } from "../sign-in/login-body-state.ts";
+import { callingCodeOr, scheduleLocationAlert } from "../sign-in/login-body-state.ts";
 import { isEmptyRegionMap } from "../sign-in/region-map.ts";
 import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
 
@@ -45,7 +45,6 @@ export type ConfirmAlert = (
 
 const scrollDelayMs = 150;
 const labelDelayMs = 100;
-const locationDelayMs = 300;
 /** Where the form scrolls to when a field takes the focus: this far above its end. */
 const scrollBackFromEnd = 175;
 
@@ -114,20 +113,15 @@ export class RegisterBodyState extends BasicPageState {
     this._accountController.addListener(this.redraw);
     this._passwordController.addListener(this.redraw);
     if (this.widget.needCountryLocation === true) {
-      const handler = this.navigation.createLocationHandler();
-      this._locationHandler = handler;
-      clock.setTimeout(() => {
-        if (!this.mounted) return;
-        handler.showLocationMapAlert(
-          this.context,
-          (place) => {
-            if (!place) return;
-            this.setPlace(place);
-            this.setState();
-          },
-          () => this._onSelectPlaceAction(),
-        );
-      }, locationDelayMs);
+      this._locationHandler = scheduleLocationAlert(
+        this.navigation,
+        this,
+        (place) => {
+          this.setPlace(place);
+          this.setState();
+        },
+        () => this._onSelectPlaceAction(),
+      );
     }
   }
 

@@ -48,6 +48,31 @@ const scrollDelayMs = 150;
 const labelDelayMs = 80;
 const locationDelayMs = 300;
 
+/**
+ * Offers the country from the phone's position shortly after the page
+ * appears, unless the page has gone by then; a located place goes to
+ * `onPlace`, the manual choice to `onManual`. The page disposes the handler.
+ */
+export function scheduleLocationAlert(
+  navigation: AccountNavigation,
+  page: { readonly mounted: boolean; readonly context: BuildContext },
+  onPlace: (place: PlaceBean) => void,
+  onManual: () => void,
+): LocationHandler {
+  const handler = navigation.createLocationHandler();
+  clock.setTimeout(() => {
+    if (!page.mounted) return;
+    handler.showLocationMapAlert(
+      page.context,
+      (place) => {
+        if (place) onPlace(place);
+      },
+      onManual,
+    );
+  }, locationDelayMs);
+  return handler;
+}
+
 /** The calling code of a region that has none: the default region's. */
 export function callingCodeOr(placeNum: string | null | undefined): string {
   return placeNum || (PlaceUtil.getDefaultPlace().placeNum ?? "+49");
@@ -128,20 +153,15 @@ export class LoginBodyState extends BasicPageState {
       this.focusListening = true;
     }, 0);
     if (w.needCountryLocation === true) {
-      const handler = this.navigation.createLocationHandler();
-      this._locationHandler = handler;
-      clock.setTimeout(() => {
-        if (!this.mounted) return;
-        handler.showLocationMapAlert(
-          this.context,
-          (place) => {
-            if (!place) return;
-            this.setPlace(place);
-            this.setState();
-          },
-          () => this._onSelectPlaceAction(),
-        );
-      }, locationDelayMs);
+      this._locationHandler = scheduleLocationAlert(
+        this.navigation,
+        this,
+        (place) => {
+          this.setPlace(place);
+          this.setState();
+        },
+        () => this._onSelectPlaceAction(),
+      );
     }
     this._agreed = user !== null;
     PackageInfoUtil.saveLastAppVersion().catch((error: unknown) =>

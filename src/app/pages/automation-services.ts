@@ -9,7 +9,3 @@ export enum AutoRepeatFlagWeek {
   Sat = "Sat",
   Weekday = "Weekday",
 }
-
-/** The schedule days in their order. */
-export const autoRepeatFlagWeekValues: readonly AutoRepeatFlagWeek[] =
-  Object.values(AutoRepeatFlagWeek);

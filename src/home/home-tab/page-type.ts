@@ -5,8 +5,3 @@ export enum PageType {
   /** A room page of the rooms tab: that room's devices and scenes. */
   ROOM_PAGE = "ROOM_PAGE",
 }
-
-/** The text form of a page type ("PageType.HOME_PAGE"). */
-export function pageTypeText(type: PageType): string {
-  return `PageType.${type}`;
-}

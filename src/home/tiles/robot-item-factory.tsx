@@ -155,6 +155,8 @@ export function MultiChannelSwitchItem({
   );
 }
 
+const POWER_ICON_MASK = `url("${homeImage(Utils.getImgPath("btn_on_bgclear"))}")`;
+
 export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new ThermostatItemState(robotInfo));
   const context = useBuildContext();
@@ -189,8 +191,8 @@ export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElem
               className="tile-power-icon"
               style={{
                 backgroundColor: state.powerActive ? "#FE6F62" : "#A8A8A8",
-                maskImage: `url("${homeImage(Utils.getImgPath("btn_on_bgclear"))}")`,
-                WebkitMaskImage: `url("${homeImage(Utils.getImgPath("btn_on_bgclear"))}")`,
+                maskImage: POWER_ICON_MASK,
+                WebkitMaskImage: POWER_ICON_MASK,
               }}
             />
           </button>

@@ -30,7 +30,7 @@ export function fitFontSize(
 let canvas: HTMLCanvasElement | null = null;
 
 /** The width of `text` on one line in `style` at `fontSize`, by the browser's text measurer. */
-export function measureTextWidth(text: string, style: TextStyle, fontSize: number): number {
+function measureTextWidth(text: string, style: TextStyle, fontSize: number): number {
   if (typeof document === "undefined") return 0;
   canvas ??= document.createElement("canvas");
   const context = canvas.getContext("2d");

@@ -6,7 +6,7 @@ import {
 import { DemoButton, DemoPage } from "./demo-page.tsx";
 
 /** Items per section: two, one, none, then longer ones, so every edge case shows. */
-export const demoSections = [2, 1, 0, 6, 5, 8];
+const demoSections = [2, 1, 0, 6, 5, 8];
 
 function SectionedList(): ReactElement {
   const [style, setStyle] = useState(CupertinoListViewStyle.plain);

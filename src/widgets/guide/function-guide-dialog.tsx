@@ -36,6 +36,39 @@ export function configSuccessLayout(offset: Offset, size: Size) {
   };
 }
 
+/** The two half-width buttons under a centred guide; the right one optionally in the accent colour. */
+function halfButtons(
+  leftText: string,
+  leftCallback: () => void,
+  rightText: string,
+  rightCallback: () => void,
+  accentRight: boolean,
+): ReactElement {
+  const style = { fontSize: sp(16), padding: `${H(11)}px ${W(24)}px` };
+  return (
+    <>
+      <button
+        type="button"
+        className="guide-half"
+        data-testid="guide-left"
+        style={style}
+        onClick={leftCallback}
+      >
+        {leftText}
+      </button>
+      <button
+        type="button"
+        className={accentRight ? "guide-half accent" : "guide-half"}
+        data-testid="guide-right"
+        style={style}
+        onClick={rightCallback}
+      >
+        {rightText}
+      </button>
+    </>
+  );
+}
+
 /** Builds the contents of the guide dialogs. */
 export class FunctionWidgetFactory {
   private constructor() {}
@@ -133,24 +166,7 @@ export class FunctionWidgetFactory {
         </div>
         <div className="guide-hairline" style={{ height: Math.max(H(0.1), 0.5) }} />
         <div className="guide-center-buttons">
-          <button
-            type="button"
-            className="guide-half"
-            data-testid="guide-left"
-            style={{ fontSize: sp(16), padding: `${H(11)}px ${W(24)}px` }}
-            onClick={leftCallback}
-          >
-            {leftText}
-          </button>
-          <button
-            type="button"
-            className="guide-half"
-            data-testid="guide-right"
-            style={{ fontSize: sp(16), padding: `${H(11)}px ${W(24)}px` }}
-            onClick={rightCallback}
-          >
-            {rightText}
-          </button>
+          {halfButtons(leftText, leftCallback, rightText, rightCallback, false)}
         </div>
       </div>
     );
@@ -188,24 +204,7 @@ export class FunctionWidgetFactory {
           </div>
           <div className="guide-hairline" style={{ height: H(0.5) }} />
           <div className="guide-title-buttons">
-            <button
-              type="button"
-              className="guide-half"
-              data-testid="guide-left"
-              style={{ fontSize: sp(16), padding: `${H(11)}px ${W(24)}px` }}
-              onClick={leftCallback}
-            >
-              {leftText}
-            </button>
-            <button
-              type="button"
-              className="guide-half accent"
-              data-testid="guide-right"
-              style={{ fontSize: sp(16), padding: `${H(11)}px ${W(24)}px` }}
-              onClick={rightCallback}
-            >
-              {rightText}
-            </button>
+            {halfButtons(leftText, leftCallback, rightText, rightCallback, true)}
           </div>
         </div>
       </div>

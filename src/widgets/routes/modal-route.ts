@@ -5,7 +5,7 @@ import type { NavigatorState } from "../../app/navigator/navigator-state.ts";
 import { Route, type RouteOptions } from "../../app/navigator/route.ts";
 
 /** Black at alpha 138: the dimmed barrier behind Material dialogs and sheets. */
-export const dialogBarrierColor = 0x8a000000;
+const dialogBarrierColor = 0x8a000000;
 /** Black at alpha 51: the lighter barrier behind iOS-style alerts and pop-ups. */
 export const cupertinoBarrierColor = 0x33000000;
 
@@ -100,9 +100,7 @@ export class OverlayRoute<T = unknown> {
 }
 
 /** The navigator a caller's context belongs to, or null when it has none. */
-export function navigatorOfContext(
-  context: BuildContext | null | undefined,
-): NavigatorState | null {
+function navigatorOfContext(context: BuildContext | null | undefined): NavigatorState | null {
   return context?.navigator ?? null;
 }
 

@@ -51,7 +51,7 @@ export class ToastHelper {
 }
 
 /** The message of a payment failure as the payment-error mapping takes it. */
-export function paymentMessageOf(error: unknown): string {
+function paymentMessageOf(error: unknown): string {
   const localized = (error as { localizedMessage?: unknown } | null)?.localizedMessage;
   if (error instanceof StripeException || typeof localized === "string") return String(localized);
   if (error instanceof PlatformException) return error.message ?? "";
