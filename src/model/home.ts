@@ -107,7 +107,24 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
     this.delegates.clear();
     this.autoInfos = [];
     this.assistantInfos = [];
+    this.homeLoadState = "loading";
+    this.homeLoadError = null;
     this.epoch++;
+  }
+
+  /**
+   * Where the account's whole-home load stands: "loading" until a load has
+   * answered, "loaded" once one answered with code 1 (for good), "failed"
+   * while the latest answer was a failure and none succeeded yet.
+   */
+  homeLoadState: "loading" | "loaded" | "failed" = "loading";
+  /** The failed answer while `homeLoadState` is "failed". */
+  homeLoadError: Response | null = null;
+
+  private setLoadState(state: "loading" | "loaded" | "failed", error: Response | null): void {
+    this.homeLoadState = state;
+    this.homeLoadError = error;
+    this.tell((d) => d.homeDidUpdateLoadState?.(this));
   }
 
   /** Bumped by every sign-in change, so a start overtaken by a later change stops. */
@@ -151,7 +168,13 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
   async syncData(): Promise<Response> {
     void this.syncAutos();
     void this.syncAIAssistants();
-    return withoutData(await this.syncEngine.syncHomeData());
+    const epoch = this.epoch;
+    if (this.homeLoadState === "failed") this.setLoadState("loading", null);
+    const r = await this.syncEngine.syncHomeData();
+    if (r.code !== 1 && epoch === this.epoch && this.homeLoadState !== "loaded") {
+      this.setLoadState("failed", withoutData(r));
+    }
+    return withoutData(r);
   }
 
   homeDataSyncEngineDidGetData(
@@ -163,6 +186,7 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
     this._onGetRooms(rooms);
     this._onGetRobots(robots, skipped);
     this._onGetScenes(scenes);
+    this.setLoadState("loaded", null);
   }
 
   didUpdateRobots(): void {
