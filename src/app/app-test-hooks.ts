@@ -5,6 +5,7 @@
  */
 import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
+import { callApp } from "../platform/channels/method-channel.ts";
 import { Application } from "./navigator/application.ts";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
 import { routePageName } from "./navigator/page-name.ts";
@@ -36,6 +37,8 @@ export interface HalvoAppTestHooks {
   pushNamed(name: string, args?: unknown): void;
   /** The app's stack, bottom first: each route's name, else the name of its page. */
   routes(): string[];
+  /** A call from the native side into the app's handler of a channel (a push, for one). */
+  nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
 export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTestHooks {
@@ -72,6 +75,9 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
     routes() {
       const navigator = Application.context?.navigator;
       return (navigator?.routes ?? []).map((r) => routePageName(r) ?? r.settings.name ?? "");
+    },
+    nativeCall(channel, method, args) {
+      return callApp(channel, method, args);
     },
   };
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
