@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { catalogueKeys, catalogueMarksOf } from "../src/i18n/catalogue.ts";
-import { type CheckBasis, checkTable, type TableReport } from "../src/i18n/check/rules.ts";
+import { type CheckBasis, checkIndex, type TableReport } from "../src/i18n/check/rules.ts";
 import { tableSpecs } from "../src/i18n/check/specs.ts";
 import { tableEntries } from "../src/i18n/localized-values.ts";
 
@@ -53,22 +53,18 @@ const basis: CheckBasis = {
   english: (await english.load()).pairs,
 };
 
-let failed = 0;
+const tables = [];
 for (const entry of tableEntries) {
-  const spec = tableSpecs[entry.name];
-  if (!spec) {
-    console.log(`${entry.name}: FAIL no spec for this table (src/i18n/check/specs.ts)`);
-    failed++;
-    continue;
-  }
   const { pairs } = await entry.load();
-  const report = checkTable({ name: entry.name, pairs, source: sourceOf(entry.name), spec }, basis);
-  print(report);
-  if (report.failures.length > 0) failed++;
+  tables.push({ name: entry.name, pairs, source: sourceOf(entry.name) });
 }
+const { results, passed } = checkIndex(tables, tableSpecs, basis);
+for (const { name, report } of results) {
+  if (report) print(report);
+  else console.log(`${name}: FAIL no spec for this table (src/i18n/check/specs.ts)`);
+}
+const failed = results.filter((r) => !r.report || r.report.failures.length > 0).length;
 console.log(
-  failed === 0
-    ? `All ${tableEntries.length} tables pass.`
-    : `${failed} of ${tableEntries.length} tables fail.`,
+  passed ? `All ${results.length} tables pass.` : `${failed} of ${results.length} tables fail.`,
 );
-process.exit(failed === 0 ? 0 : 1);
+process.exit(passed ? 0 : 1);

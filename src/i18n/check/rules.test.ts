@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { malformedMarksIn, marksIn } from "./marks.ts";
-import { type CheckBasis, checkTable, type Pairs, type RuleId } from "./rules.ts";
+import { type CheckBasis, checkIndex, checkTable, type Pairs, type RuleId } from "./rules.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 /*
@@ -187,6 +187,22 @@ describe("the table rules", () => {
     const hotspot = withText({ ...reordered, spec }, "connect_device_wifi", "«ROBOT ###»");
     expect(failedRules(hotspot)).toEqual([]);
   });
+});
+
+test("a table of the index without a spec fails the check", () => {
+  const es = clean("es");
+  const tables = [
+    { name: "string_es", pairs: es.pairs, source: es.source },
+    { name: "string_xx", pairs: es.pairs, source: es.source },
+  ];
+  const withBoth = checkIndex(tables, { string_es: es.spec, string_xx: es.spec }, basis);
+  expect(withBoth.passed).toBe(true);
+  const withOne = checkIndex(tables, { string_es: es.spec }, basis);
+  expect(withOne.passed).toBe(false);
+  expect(withOne.results.map((r) => [r.name, r.report === null])).toEqual([
+    ["string_es", false],
+    ["string_xx", true],
+  ]);
 });
 
 describe("placeholder marks", () => {

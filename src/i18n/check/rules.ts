@@ -388,3 +388,30 @@ export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
     failures,
   };
 }
+
+/** A table of the index with its rows and source; the spec is looked up by name. */
+export interface IndexedTable {
+  readonly name: string;
+  readonly pairs: Pairs;
+  readonly source: string;
+}
+
+/** The result for one table of the index: its report, or `null` when no spec exists. */
+export interface IndexResult {
+  readonly name: string;
+  readonly report: TableReport | null;
+}
+
+/** Checks every table against its spec; a table without a spec has no report and fails. */
+export function checkIndex(
+  tables: readonly IndexedTable[],
+  specs: Readonly<Record<string, TableSpec>>,
+  basis: CheckBasis,
+): { results: IndexResult[]; passed: boolean } {
+  const results = tables.map((table) => {
+    const spec = Object.hasOwn(specs, table.name) ? specs[table.name] : undefined;
+    return { name: table.name, report: spec ? checkTable({ ...table, spec }, basis) : null };
+  });
+  const passed = results.every((r) => r.report !== null && r.report.failures.length === 0);
+  return { results, passed };
+}
