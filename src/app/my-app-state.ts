@@ -7,7 +7,7 @@ import { createElement } from "react";
 import { API, LoggingLevel } from "../cloud/api.ts";
 import { UserManager, type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
-import { loadCommonMessages } from "../i18n/common/l10n.ts";
+import { fetchCommonMessages, loadCommonMessagesFor } from "../i18n/common/common-messages.ts";
 import { Home } from "../model/home.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
 import { handleUncaughtError } from "./error-zone.ts";
@@ -86,8 +86,9 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
    * not the app has tables for it. Runs again when the device locale changes.
    */
   async resolveLocale(deviceLocale: string | null | undefined): Promise<void> {
+    void fetchCommonMessages().catch(() => {});
     const { locale, languageCode } = await startTextLookup(deviceLocale, (resolved) =>
-      loadCommonMessages(resolved, (error) =>
+      loadCommonMessagesFor(resolved, (error) =>
         LogUtil.debug(`common messages not loaded, running in English: ${error}`),
       ),
     );

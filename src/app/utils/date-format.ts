@@ -11,7 +11,7 @@
  * month before).
  */
 
-import { defaultLocaleTag } from "../../i18n/common/message-lookup.ts";
+import { defaultLocaleTag } from "../../i18n/common/default-locale.ts";
 
 export class DateFormatError extends Error {
   constructor(text: string) {

@@ -6,6 +6,10 @@
  * canonical form, their short form and the alternates of deprecated codes.
  */
 
+import { getDefaultLocale, resetDefaultLocaleForTests } from "./default-locale.ts";
+
+export { defaultLocaleTag, getDefaultLocale, setDefaultLocale } from "./default-locale.ts";
+
 /** A message: a fixed text, or a sentence built from its arguments. */
 export type Message = (...args: readonly unknown[]) => string;
 
@@ -27,21 +31,6 @@ export abstract class MessageLookupByLibrary {
 
 /** Finds the table for a locale name (given in its canonical form), or `null`. */
 export type TableFinder = (localeName: string) => MessageLookupByLibrary | null;
-
-const systemLocale = "en_US";
-
-/** The default locale name; `undefined` until first asked for or set. */
-let defaultLocaleName: string | undefined;
-
-/** The default locale name; "en_US" (kept from then on) until one is set. */
-export function getDefaultLocale(): string {
-  defaultLocaleName ??= systemLocale;
-  return defaultLocaleName;
-}
-
-export function setDefaultLocale(name: string): void {
-  defaultLocaleName = name;
-}
 
 /** Position of the separator ("-" or "_") after the language part, or -1. */
 function separatorAt(name: string): number {
@@ -183,27 +172,8 @@ export function lookupMessage(
   return registry ? registry.lookupMessage(defaultText, key, args) : defaultText;
 }
 
-/**
- * The default locale as a BCP 47 tag for `Intl` ("de_AT" gives "de-AT",
- * "en-US" before any load). A name `Intl` refuses ("en_ISO") gives its
- * language part.
- */
-export function defaultLocaleTag(): string {
-  const tag = getDefaultLocale().replaceAll("_", "-");
-  try {
-    return Intl.getCanonicalLocales(tag)[0] ?? "en-US";
-  } catch {
-    const language = shortLocale(getDefaultLocale());
-    try {
-      return Intl.getCanonicalLocales(language)[0] ?? "en-US";
-    } catch {
-      return "en-US";
-    }
-  }
-}
-
 /** Back to the process start: no registry, no default locale (tests). */
 export function resetMessageLookupForTests(): void {
   registry = null;
-  defaultLocaleName = undefined;
+  resetDefaultLocaleForTests();
 }
