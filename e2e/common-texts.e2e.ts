@@ -2,14 +2,12 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { MessageLookupByLibrary } from "../src/i18n/common/message-lookup.ts";
-import { type AppHooks, type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { type Harness, openGallery, screenshotDir, startHarness } from "./harness.ts";
 
 /*
  * The chat kit's common texts in a real browser: the gallery's "Common texts"
  * page lists every getter of `S` in the language the app started in.
  */
-
-type HookedWindow = { __halvoTest: AppHooks };
 
 let h: Harness;
 beforeAll(async () => {
@@ -35,22 +33,7 @@ describe("the gallery's common texts follow the browser locale", () => {
     ["de-AT", "de"],
     ["ar", "en"],
   ])("%s shows the %s texts", async (locale, code) => {
-    const { page, context } = await h.newPage({ locale });
-    await context.addInitScript(() => localStorage.setItem("halvo.agree_policy", "true"));
-    await page.goto(`${h.cloud.url}/#/__gallery`);
-    await page.getByTestId("gallery-common-texts").waitFor();
-    // The sign-in page beneath presents its consent dialog over the gallery; accept it.
-    await page.waitForFunction(() =>
-      (window as unknown as HookedWindow).__halvoTest.routes().includes("PrivacyAlertViewPage"),
-    );
-    await page.getByTestId("consent-agree").click();
-    await page.waitForFunction(
-      () => (window as unknown as HookedWindow).__halvoTest.routes().at(-1) === "GalleryPage",
-    );
-    // ... and has moved out of the DOM.
-    await expect
-      .poll(() => page.locator(".nav-layer").last().getAttribute("data-route"))
-      .toBe("/__gallery");
+    const page = await openGallery(h, locale);
     await page.getByTestId("gallery-common-texts").click();
     const list = page.getByTestId("page-CommonTextsPage");
     await list.waitFor();
