@@ -30,12 +30,13 @@ export function generateFlowMap(o: FlowMapOptions): Record<string, unknown> {
   }
   const path: { x_info: number; y_info: number; map_type: number }[] = [];
   let forward = true;
-  for (let i = 5; i < o.rows - 5; i += 4) {
+  let lane = 0;
+  for (let i = 5; i < o.rows - 5; i += 4, lane++) {
     const js: number[] = [];
     for (let j = 5; j < o.columns - 5; j += 2) js.push(j);
     if (!forward) js.reverse();
     js.forEach((j, n) => {
-      const breakHere = n === 0 && i > 5 && (i / 4) % 3 === 0;
+      const breakHere = n === 0 && lane % 3 === 2;
       path.push({ x_info: i, y_info: j, map_type: breakHere ? -3 : n % 7 === 3 ? 4 : 3 });
       if (n % 11 === 5) path.push({ x_info: i + 1, y_info: j, map_type: 5 });
     });
