@@ -5,7 +5,6 @@
  */
 import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
-import { Home } from "../model/home.ts";
 import { Application } from "./navigator/application.ts";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
 import { routePageName } from "./navigator/page-name.ts";
@@ -37,8 +36,6 @@ export interface HalvoAppTestHooks {
   pushNamed(name: string, args?: unknown): void;
   /** The app's stack, bottom first: each route's name, else the name of its page. */
   routes(): string[];
-  /** The thing names of the devices the home holds, in its order. */
-  homeThings(): string[];
 }
 
 export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTestHooks {
@@ -75,9 +72,6 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
     routes() {
       const navigator = Application.context?.navigator;
       return (navigator?.routes ?? []).map((r) => routePageName(r) ?? r.settings.name ?? "");
-    },
-    homeThings() {
-      return Home._primaryHome.robots.map((robot) => robot.thingName ?? "");
     },
   };
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
