@@ -1,8 +1,8 @@
 /**
  * A label that must fit its own box: it starts at its largest font size and
  * steps down (0.5 at a time, not below its smallest size) while its text runs
- * out of the box; at the smallest size a text that still does not fit ends
- * in an ellipsis. The box is the label's element, sized by its parent's
+ * out of the box (a word wider than the box, or more lines than it allows);
+ * at the smallest size a text that still does not fit ends in an ellipsis. The box is the label's element, sized by its parent's
  * layout, and the label fits itself again when that box changes size.
  */
 import { type ReactElement, useLayoutEffect, useRef } from "react";
@@ -51,14 +51,11 @@ export function FitText({
     const refit = () => {
       // A box not laid out (a hidden tab) is fitted when it is shown.
       if (element.clientWidth === 0) return;
-      element.style.overflowWrap = "";
       const size = fitLabelSize(maxSize, minSize, (s) => {
         element.style.fontSize = `${s}px`;
         return overflowsBox(element);
       });
       element.style.fontSize = `${size}px`;
-      // Two lines at the smallest size: a word longer than the line breaks, and the second line ends in an ellipsis.
-      if (lines === 2 && overflowsBox(element)) element.style.overflowWrap = "anywhere";
     };
     refit();
     const parent = element.parentElement;
