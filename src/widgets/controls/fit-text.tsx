@@ -2,8 +2,9 @@
  * A label that must fit its own box: it starts at its largest font size and
  * steps down (0.5 at a time, not below its smallest size) while its text runs
  * out of the box (a word wider than the box, or more lines than it allows);
- * at the smallest size a text that still does not fit ends in an ellipsis. The box is the label's element, sized by its parent's
- * layout, and the label fits itself again when that box changes size.
+ * at the smallest size a text that still does not fit ends in an ellipsis.
+ * The box is the label's element, sized by its parent's layout, and the
+ * label fits itself again when that box changes size.
  */
 import { type ReactElement, useLayoutEffect, useRef } from "react";
 import "./controls.css";
