@@ -3,8 +3,10 @@
  * would have stored, through the app's own store modules, then reload to see
  * a cold start. Installed as `window.__halvoTest.seedUser(...)` and friends.
  */
+import { HistoryInfo } from "../air/history-info.ts";
 import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
+import { type DbHandle, DbUtils } from "./db/db-utils.ts";
 import { Application } from "./navigator/application.ts";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
 import { routePageName } from "./navigator/page-name.ts";
@@ -36,6 +38,24 @@ export interface HalvoAppTestHooks {
   pushNamed(name: string, args?: unknown): void;
   /** The app's stack, bottom first: each route's name, else the name of its page. */
   routes(): string[];
+  /** Opens the local database of that name (kept open for the calls below). */
+  dbOpen(name: string): Promise<void>;
+  /** Writes history rows (the table's column maps) into the opened database. */
+  dbInsert(name: string, rows: Record<string, unknown>[]): Promise<void>;
+  /** The history rows of a range with their neighbours, as column maps; null when closed. */
+  dbQuery(name: string, upper: string, lower: string): Promise<Record<string, unknown>[] | null>;
+  /** Closes the opened database of that name. */
+  dbClose(name: string): Promise<void>;
+  /** The files of the database directory. */
+  dbFiles(): Promise<string[]>;
+}
+
+const openDbs = new Map<string, DbHandle>();
+
+function openedDb(name: string): DbHandle {
+  const handle = openDbs.get(name);
+  if (!handle) throw new Error(`No database "${name}" was opened`);
+  return handle;
 }
 
 export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTestHooks {
@@ -73,6 +93,30 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
       const navigator = Application.context?.navigator;
       return (navigator?.routes ?? []).map((r) => routePageName(r) ?? r.settings.name ?? "");
     },
+    async dbOpen(name) {
+      openDbs.set(name, await DbUtils.getInstance().openDb(name));
+    },
+    dbInsert(name, rows) {
+      const proto = new HistoryInfo();
+      return DbUtils.getInstance().insertItems(
+        openedDb(name),
+        rows.map((row) => proto.fromJson(row)),
+      );
+    },
+    async dbQuery(name, upper, lower) {
+      const rows = await DbUtils.getInstance().specialQueryUnionItemsWithSql(
+        openedDb(name),
+        new HistoryInfo(),
+        upper,
+        lower,
+      );
+      return rows?.map((row) => row.toJson()) ?? null;
+    },
+    async dbClose(name) {
+      await openedDb(name).close();
+      openDbs.delete(name);
+    },
+    dbFiles: () => DbUtils.getInstance().fileNames(),
   };
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
   target.__halvoTest = { ...existing, ...hooks };
