@@ -6,6 +6,7 @@
 import { HistoryInfo } from "../air/history-info.ts";
 import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
+import { showOnButtonNoTitleAlert } from "../widgets/dialog/custom-show-dialog.tsx";
 import { type DbHandle, DbUtils } from "./db/db-utils.ts";
 import { Application } from "./navigator/application.ts";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
@@ -38,6 +39,8 @@ export interface HalvoAppTestHooks {
   pushNamed(name: string, args?: unknown): void;
   /** The app's stack, bottom first: each route's name, else the name of its page. */
   routes(): string[];
+  /** Shows a one-button notice over the top route, as a page's dialog would. */
+  showNotice(message: string): void;
   /** Opens the local database of that name (kept open for the calls below). */
   dbOpen(name: string): Promise<void>;
   /** Writes history rows (the table's column maps) into the opened database. */
@@ -92,6 +95,11 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
     routes() {
       const navigator = Application.context?.navigator;
       return (navigator?.routes ?? []).map((r) => routePageName(r) ?? r.settings.name ?? "");
+    },
+    showNotice(message) {
+      const context = Application.context;
+      if (!context) throw new Error("The app's navigator is not mounted");
+      const notice = showOnButtonNoTitleAlert(context, message, "OK", () => notice.close());
     },
     async dbOpen(name) {
       openDbs.set(name, await DbUtils.getInstance().openDb(name));
