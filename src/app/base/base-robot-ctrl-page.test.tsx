@@ -133,7 +133,7 @@ describe("offline card", () => {
     what: string;
     online: boolean;
     setup?: (state: ProbeState) => void;
-    steps: (m: Mounted, robot: RobotInfo) => void;
+    steps: (m: Mounted, robot: RobotInfo) => void | Promise<void>;
     cards: number;
   }>([
     { what: "online at start: none", online: true, steps: () => {}, cards: 0 },
@@ -240,13 +240,17 @@ describe("offline card", () => {
     {
       what: "the page closes: the entry is removed",
       online: false,
-      steps: () => cleanup(),
+      steps: async () => {
+        cleanup();
+        // The state is disposed just after the unmount.
+        await new Promise<void>((resolve) => queueMicrotask(resolve));
+      },
       cards: 0,
     },
-  ])("$what", ({ online, setup, steps, cards }) => {
+  ])("$what", async ({ online, setup, steps, cards }) => {
     const robot = strip(online);
     const m = mount(robot, setup);
-    steps(m, robot);
+    await steps(m, robot);
     expect(m.cards()).toBe(cards);
     expect(m.state.isOfflineOverlayShowing).toBe(cards === 1);
   });
