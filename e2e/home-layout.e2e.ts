@@ -197,6 +197,7 @@ describe("home screen layout", () => {
       });
       expect(hit).toBe(true);
     }
+    await page.screenshot({ path: path.join(screenshotDir, "layout-rooms-dots.png") });
     // Scrolled to its end, a room's last tile stands above the dots and the bar's button.
     const firstPage = page.getByTestId("room-page").first();
     await firstPage
@@ -205,7 +206,6 @@ describe("home screen layout", () => {
     const lastTile = await boxOf(firstPage.getByTestId("robot-item").last());
     const dotsBox = await boxOf(page.getByTestId("room-dots"));
     expect(lastTile.bottom).toBeLessThanOrEqual(dotsBox.top);
-    await page.screenshot({ path: path.join(screenshotDir, "layout-rooms-dots.png") });
   });
 
   test("in German no two bar labels or weather labels meet, each fits its box, and no tile text covers its picture", async () => {
