@@ -1,6 +1,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { expect } from "vitest";
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
@@ -103,4 +104,30 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+type GalleryWindow = { __halvoTest: HalvoAppTestHooks };
+
+/**
+ * Opens the test build's gallery in a fresh page. It starts over the sign-in
+ * page, which presents its consent dialog above it; that dialog is accepted
+ * first, so the gallery is the top route.
+ */
+export async function openGallery(h: Harness, options: { locale?: string } = {}): Promise<Page> {
+  const { page, context } = await h.newPage(options);
+  await context.addInitScript(() => localStorage.setItem("halvo.agree_policy", "true"));
+  await page.goto(`${h.cloud.url}/#/__gallery`);
+  await page.getByTestId("gallery-hud").waitFor();
+  await page.waitForFunction(() =>
+    (window as unknown as GalleryWindow).__halvoTest.routes().includes("PrivacyAlertViewPage"),
+  );
+  await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
+  await page.waitForFunction(
+    () => (window as unknown as GalleryWindow).__halvoTest.routes().at(-1) === "GalleryPage",
+  );
+  // ... and has moved out of the DOM.
+  await expect
+    .poll(() => page.locator(".nav-layer").last().getAttribute("data-route"))
+    .toBe("/__gallery");
+  return page;
 }
