@@ -77,12 +77,15 @@ export type AppHooks = HalvoAppTestHooks & HalvoCloudTestHooks;
  * Opens the app, signs the demo account in through the test build's hooks and
  * starts the app again as a signed-in user would, up to the main page.
  */
-export async function openSignedIn(h: Harness, page: Page): Promise<void> {
+export async function openSignedIn(
+  h: Harness,
+  page: Page,
+  d: { callingCode: string; account: string; password: string } = h.cloud.settings.demo,
+): Promise<void> {
   await page.goto(h.cloud.url + "/");
   await page.waitForFunction(
     () => typeof (window as { __halvoTest?: AppHooks }).__halvoTest?.signIn === "function",
   );
-  const d = h.cloud.settings.demo;
   const r = await page.evaluate(
     (a) =>
       (window as unknown as { __halvoTest: AppHooks }).__halvoTest.signIn(
@@ -92,7 +95,7 @@ export async function openSignedIn(h: Harness, page: Page): Promise<void> {
       ),
     d,
   );
-  if (r.code !== 1) throw new Error(`demo sign-in failed with code ${r.code}`);
+  if (r.code !== 1) throw new Error(`sign-in of ${d.account} failed with code ${r.code}`);
   await page.reload();
   await page.getByTestId("page-MainPage").waitFor();
 }
