@@ -8,13 +8,17 @@ export async function openDemo(h: Harness, id: string, locale?: string): Promise
   const page = await openGallery(h, { locale });
   await page.getByTestId(`gallery-${id}`).click();
   await page.getByTestId(`demo-${id}`).waitFor();
-  // The page has slid in: no transition runs any more, so boxes measured now stay put.
+  await settled(page);
+  return page;
+}
+
+/** Waits until no animation or transition runs, so boxes measured now stay put. */
+export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
     )
     .toBe(0);
-  return page;
 }
 
 /** The lines of the demo page's log. */

@@ -1,7 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { logLines, openDemo, screenshot } from "./gallery-demo.ts";
+import { logLines, openDemo, screenshot, settled } from "./gallery-demo.ts";
 import { drag, type InputKind, pointIn, tap } from "./gestures.ts";
 import { type Harness, screenshotDir, startHarness } from "./harness.ts";
 
@@ -56,7 +56,10 @@ describe("do-not-disturb period panel", () => {
       await page.getByTestId("time-disturb-panel").waitFor();
       await expect.poll(() => page.getByTestId("time-start-text").textContent()).toBe("22:00");
       expect(await page.getByTestId("time-next-day").textContent()).toBe("Next day");
-      if (kind === "touch") await screenshot(page, "controls-pickers");
+      if (kind === "touch") {
+        await settled(page);
+        await screenshot(page, "controls-pickers");
+      }
 
       await turn(page, kind, "start-picker-hour", 1);
       await expect.poll(() => selected(page, "start-picker-hour")).toBe("23");
@@ -125,7 +128,10 @@ describe("swipe rows", () => {
       await swipe(1);
       await expect.poll(() => page.getByTestId("swipe-row-1").getAttribute("data-open")).toBe("");
       expect(await page.getByTestId("swipe-row-0").getAttribute("data-open")).toBeNull();
-      if (kind === "mouse") await screenshot(page, "controls-swipe-row");
+      if (kind === "mouse") {
+        await settled(page);
+        await screenshot(page, "controls-swipe-row");
+      }
       await tap(page, kind, await pointIn(page, "swipe-row-1", 0.95, 0.5));
       await expect.poll(async () => (await logLines(page)).at(-1)).toBe("delete: My recording");
       // A tap on the open row's content only closes it; a tap on a closed row opens that row's page.
