@@ -3,7 +3,12 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import { type Harness, openGallery, screenshotDir, startHarness } from "./harness.ts";
+import {
+  type Harness,
+  openGallery as openGalleryPage,
+  screenshotDir,
+  startHarness,
+} from "./harness.ts";
 
 /*
  * The shared dialogs, overlays and controls on the test build's gallery.
@@ -25,9 +30,14 @@ async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
 }
 
+/** Opens the gallery with the sign-in page's consent dialog accepted. */
+function openGallery(): Promise<Page> {
+  return openGalleryPage(h);
+}
+
 /** Opens one page of the gallery and pauses the clock. */
 async function openDemo(id: string): Promise<Page> {
-  const page = await openGallery(h);
+  const page = await openGallery();
   await page.getByTestId(`gallery-${id}`).click();
   await page.getByTestId(`demo-${id}`).waitFor();
   await page.clock.install();
@@ -73,7 +83,7 @@ async function back(page: Page): Promise<void> {
 }
 
 test("the gallery lists every group, and is saved as a screenshot at 375 x 812", async () => {
-  const page = await openGallery(h);
+  const page = await openGallery();
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   const entries = await page.locator('[data-testid^="gallery-"]').allTextContents();
   expect(entries).toEqual(

@@ -5,7 +5,7 @@ import { type Harness, openGallery, screenshotDir } from "./harness.ts";
 
 /** Opens one page of the gallery. */
 export async function openDemo(h: Harness, id: string, locale?: string): Promise<Page> {
-  const page = await openGallery(h, { locale });
+  const page = await openGallery(h, locale);
   await page.getByTestId(`gallery-${id}`).click();
   await page.getByTestId(`demo-${id}`).waitFor();
   await settled(page);

@@ -1,7 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { expect } from "vitest";
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
@@ -109,28 +108,26 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
   throw new Error(`timed out waiting for ${what}`);
 }
 
-type GalleryWindow = { __halvoTest: HalvoAppTestHooks };
-
 /**
  * Opens the test build's gallery in a fresh page. It starts over the sign-in
- * page, which presents its consent dialog above it; that dialog is accepted
- * first, so the gallery is the top route.
+ * page (consent is stored), which presents its consent dialog above it; that
+ * dialog is accepted first, so the gallery is the top route, with the dialog
+ * gone from the DOM.
  */
-export async function openGallery(h: Harness, options: { locale?: string } = {}): Promise<Page> {
-  const { page, context } = await h.newPage(options);
+export async function openGallery(h: Harness, locale?: string): Promise<Page> {
+  const { page, context } = await h.newPage({ locale });
   await context.addInitScript(() => localStorage.setItem("halvo.agree_policy", "true"));
   await page.goto(`${h.cloud.url}/#/__gallery`);
-  await page.getByTestId("gallery-hud").waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as GalleryWindow).__halvoTest.routes().includes("PrivacyAlertViewPage"),
-  );
+  await page.getByTestId("page-GalleryPage").waitFor();
+  const routes = () =>
+    page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+  await until(async () => (await routes()).includes("PrivacyAlertViewPage"), "the consent dialog");
   await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
-  await page.waitForFunction(
-    () => (window as unknown as GalleryWindow).__halvoTest.routes().at(-1) === "GalleryPage",
+  await until(async () => (await routes()).at(-1) === "GalleryPage", "the gallery on top");
+  await until(
+    async () =>
+      (await page.locator(".nav-layer").last().getAttribute("data-route")) === "/__gallery",
+    "the consent dialog to leave the DOM",
   );
-  // ... and has moved out of the DOM.
-  await expect
-    .poll(() => page.locator(".nav-layer").last().getAttribute("data-route"))
-    .toBe("/__gallery");
   return page;
 }
