@@ -3,6 +3,7 @@
  * or control, each opening it for a look or a browser test.
  */
 import type { ReactElement } from "react";
+import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
 import { widgetGalleryEntries } from "../../widgets/gallery/gallery-entries.tsx";
 import { BasicPage } from "../base/basic-page.tsx";
 import { BasicPageState } from "../base/basic-page-state.ts";
@@ -21,7 +22,11 @@ export interface GalleryEntry {
 }
 
 /** The gallery's entries: the shared dialogs' and controls' pages. */
-export const galleryEntries: GalleryEntry[] = [...widgetGalleryEntries, ...webViewGalleryEntries];
+export const galleryEntries: GalleryEntry[] = [
+  ...widgetGalleryEntries,
+  ...webViewGalleryEntries,
+  ...mapGalleryEntries,
+];
 
 class GalleryPageState extends BasicPageState {
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
