@@ -12,6 +12,7 @@ import { usePageState } from "../base/use-page-state.ts";
 import type { BuildContext } from "../navigator/build-context.ts";
 import { namedPage } from "../navigator/page-name.ts";
 import { webViewGalleryEntries } from "../web-view/web-view-gallery.tsx";
+import { commonTextsGalleryEntries } from "./common-texts-gallery.tsx";
 import "./placeholder-page.css";
 
 export interface GalleryEntry {
@@ -25,6 +26,7 @@ export interface GalleryEntry {
 export const galleryEntries: GalleryEntry[] = [
   ...widgetGalleryEntries,
   ...webViewGalleryEntries,
+  ...commonTextsGalleryEntries,
   ...mapGalleryEntries,
 ];
 
