@@ -171,3 +171,6 @@ await import("./model-sync.ts");
 
 // The home tile's command and repaint latencies (a browser of its own).
 await import("./home-tile.ts");
+
+// The value controls' drag figures (a browser of its own).
+await import("./value-controls.ts");
