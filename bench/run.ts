@@ -6,7 +6,9 @@
  * - the gzipped size of all JavaScript the browser fetched until the first
  *   page was drawn (the entry plus the first page's own lazy chunk);
  * - the time to the first page in headless Chromium: the median of 5 cold
- *   loads, each in a fresh browser context (empty cache and storage).
+ *   loads, each in a fresh browser context (empty cache and storage);
+ * - whether anything of SQLite (its chunks, its worker or its wasm) was
+ *   fetched before the first page (it must not be: it loads on first use).
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -78,6 +80,7 @@ const browser = await chromium.launch({
 
 const times: number[] = [];
 let fetchedKb = 0;
+let sqliteBeforeFirstPage: string[] = [];
 try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
@@ -96,7 +99,9 @@ try {
       }).observe(document, { childList: true, subtree: true });
     });
     const scripts = new Set<string>();
+    const fetched: string[] = [];
     page.on("response", (response) => {
+      fetched.push(new URL(response.url()).pathname);
       if (response.request().resourceType() === "script") {
         scripts.add(new URL(response.url()).pathname.replace(/^\//, ""));
       }
@@ -106,6 +111,7 @@ try {
       () => (window as unknown as { __firstPageAt?: number }).__firstPageAt ?? null,
     );
     times.push(Number(await at.jsonValue()));
+    if (i === 0) sqliteBeforeFirstPage = fetched.filter((p) => /sqlite|db-worker|\.wasm$/.test(p));
     if (i === 0) fetchedKb = [...scripts].reduce((sum, file) => sum + gzipKb(file), 0);
     await context.close();
   }
@@ -126,8 +132,15 @@ console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
 );
 
+console.log(
+  `SQLite fetched before the first page: ${sqliteBeforeFirstPage.length === 0 ? "nothing (goal: nothing: within goal)" : `${sqliteBeforeFirstPage.join(", ")} (goal: nothing: OVER GOAL)`}`,
+);
+
 // The home model's figures (no browser needed).
 await import("./model-sync.ts");
 
 // The home tile's command and repaint latencies (a browser of its own).
 await import("./home-tile.ts");
+
+// The local database's batch write and range query on OPFS (a browser of its own).
+await import("./local-db.ts");
