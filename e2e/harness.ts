@@ -107,3 +107,27 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+
+/**
+ * Opens the test build's gallery in a fresh page. It starts over the sign-in
+ * page (consent is stored), which presents its consent dialog above it; that
+ * dialog is accepted first, so the gallery is the top route, with the dialog
+ * gone from the DOM.
+ */
+export async function openGallery(h: Harness, locale?: string): Promise<Page> {
+  const { page, context } = await h.newPage({ locale });
+  await context.addInitScript(() => localStorage.setItem("halvo.agree_policy", "true"));
+  await page.goto(`${h.cloud.url}/#/__gallery`);
+  await page.getByTestId("page-GalleryPage").waitFor();
+  const routes = () =>
+    page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+  await until(async () => (await routes()).includes("PrivacyAlertViewPage"), "the consent dialog");
+  await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
+  await until(async () => (await routes()).at(-1) === "GalleryPage", "the gallery on top");
+  await until(
+    async () =>
+      (await page.locator(".nav-layer").last().getAttribute("data-route")) === "/__gallery",
+    "the consent dialog to leave the DOM",
+  );
+  return page;
+}
