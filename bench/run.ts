@@ -162,6 +162,19 @@ for (const file of chunks) console.log(`  ${file}  ${gzipKb(file).toFixed(1)} KB
 console.log(
   `  total ${staticKb.toFixed(1)} KB gzipped (goal < ${sizeGoalKb} KB: ${verdict(staticKb < sizeGoalKb)}; ${(staticKb / sizeGoalKb).toFixed(2)} of goal)`,
 );
+// The robot map's code stays out of the first page (texts found only in src/map).
+const mapMarkers = [
+  "a no-go zone entry is not an object",
+  "robot icon not drawn",
+  "map walls could not be restored",
+];
+const withMap = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return mapMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Robot map code in the first page's chunks: ${withMap.length === 0 ? "none" : withMap.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
@@ -182,6 +195,9 @@ await import("./model-sync.ts");
 
 // The home tile's command and repaint latencies (a browser of its own).
 await import("./home-tile.ts");
+
+// The robot map's parse and raster times (a browser and a bundle of its own).
+await import("./map-render.ts");
 
 // The local database's batch write and range query on OPFS (a browser of its own).
 await import("./local-db.ts");
