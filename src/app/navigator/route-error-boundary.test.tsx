@@ -14,6 +14,8 @@ function Broken(): ReactElement {
 
 beforeAll(async () => {
   await startTextLookup("en-US");
+  // The error page is its own chunk: loaded once here, so the test does not wait on the transform.
+  await import("./route-error-page.tsx");
 });
 afterAll(() => CustomLocalizations.resetForTests());
 
@@ -37,7 +39,7 @@ test("a page that throws shows the error page with a back button; back returns t
   await act(async () => {
     render(<NavigatorView navigator={navigator} />);
   });
-  const page = await screen.findByTestId("route-error-page");
+  const page = await screen.findByTestId("route-error-page", undefined, { timeout: 5000 });
   expect(page.querySelector("[role=alert]")?.textContent).toBe("Loading failed");
   act(() => {
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
