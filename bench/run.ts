@@ -131,3 +131,9 @@ await import("./model-sync.ts");
 
 // The home tile's command and repaint latencies (a browser of its own).
 await import("./home-tile.ts");
+
+// The first page on a phone-class profile.
+await import("./phone-start.ts");
+
+// A home of 1,000 devices under a steady stream of status reports.
+await import("./large-home.ts");

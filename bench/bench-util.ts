@@ -1,0 +1,63 @@
+/** What the benchmarks share: the median, the browser, the test build. */
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium } from "playwright-core";
+import { build } from "vite";
+// @ts-expect-error plain ES module without types
+import { findChromium } from "../scripts/ensure-chromium.mjs";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const distRoot = path.join(here, "..", "dist");
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const verdict = (ok: boolean): string => (ok ? "within goal" : "OVER GOAL");
+
+/** Headless Debian Chromium as the browser tests start it. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+}
+
+let testBuildDir: Promise<string> | null = null;
+
+/**
+ * The test build (it signs in through its test hooks; the code measured is
+ * the production build's), built once per run into a temporary folder that
+ * is removed when the process ends.
+ */
+export function testBuild(): Promise<string> {
+  testBuildDir ??= (async () => {
+    const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-"));
+    process.on("exit", () => rmSync(outDir, { recursive: true, force: true }));
+    await build({
+      root: path.join(here, ".."),
+      mode: "test",
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    return outDir;
+  })();
+  return testBuildDir;
+}
+
+/** A script run before the page's own: stamps `window[key]` when `selector` is first attached. */
+export function stampWhenAttached(selector: string, key: string): string {
+  return `new MutationObserver((_c, observer) => {
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      window[${JSON.stringify(key)}] = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });`;
+}
