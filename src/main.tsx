@@ -4,6 +4,7 @@
  * whose first page is drawn once its start-up has run.
  */
 import { createRoot } from "react-dom/client";
+import { installPageLoadingFrame } from "./app/base/page-loading-frame.tsx";
 import { handleUncaughtError, installErrorHooks, reactErrorOptions } from "./app/error-zone.ts";
 import { MyApp } from "./app/my-app.tsx";
 import { MyAppState } from "./app/my-app-state.ts";
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     documentRoot: document.documentElement,
   });
   await app.initState();
+  installPageLoadingFrame();
   createRoot(document.getElementById("root")!, reactErrorOptions).render(<MyApp state={app} />);
 }
 

@@ -120,6 +120,7 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
           createElement(LazyPage<typeof import("./pages/account-pages.tsx")>, {
             load: loadAccountPages,
             pageName: "WelcomePage",
+            frame: null,
             build: (m) => createElement(m.WelcomePage),
           }),
         ),

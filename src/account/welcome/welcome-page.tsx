@@ -8,7 +8,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { navigatorOf } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
@@ -19,6 +19,8 @@ import { WelcomeBodyState, type WelcomeNavigation } from "./welcome-body-state.t
 import "./welcome.css";
 
 const loadRegisterPage = () => import("../register/user-register-page.tsx");
+/** Modules of the pages the welcome page opens beyond its own chunk, fetched when idle. */
+const reachablePages = [loadRegisterPage];
 
 /** The pages the welcome page opens. */
 export const welcomeNavigation: WelcomeNavigation = {
@@ -64,6 +66,7 @@ function WelcomeAnimation(): ReactElement {
 
 export const WelcomePage = namedPage(function WelcomePage(): ReactElement {
   const state = usePageState(() => new WelcomeBodyState(welcomeNavigation));
+  usePreloadWhenIdle(reachablePages);
   ScreenAdapter.init375x667();
   const scaler = ScreenAdapter.instance;
   return (

@@ -4,6 +4,7 @@ import { useNotifier } from "../change-notifier.ts";
 import { clock } from "../clock.ts";
 import type { GlobalKey } from "./application.ts";
 import { type BuildContext, BuildContextScope } from "./build-context.ts";
+import { loadingFrameOf } from "./lazy-page.tsx";
 import type { NavigatorState, RouteLayer } from "./navigator-state.ts";
 import type { Route } from "./route.ts";
 import { RouteErrorBoundary } from "./route-error-boundary.tsx";
@@ -85,7 +86,9 @@ function RouteLayerView({
       >
         <BuildContextScope value={context}>
           <RouteErrorBoundary>
-            <Suspense fallback={null}>{route.page}</Suspense>
+            <Suspense fallback={route.kind === "page" ? loadingFrameOf(route.page) : null}>
+              {route.page}
+            </Suspense>
           </RouteErrorBoundary>
         </BuildContextScope>
       </div>

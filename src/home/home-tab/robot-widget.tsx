@@ -8,11 +8,12 @@ import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useRobotsProvider } from "../../app/my-app.tsx";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { Room } from "../../model/room.ts";
 import { BounceAble, DotWidget, FunctionGuideDialog } from "../../widgets/index.ts";
+import { CtrlPageFactory } from "../control-pages/control-page-factory.ts";
 import { homeImage } from "../tiles/home-images.ts";
 import { RobotItemFactory } from "../tiles/robot-item-factory.tsx";
 import { PageType } from "./page-type.ts";
@@ -184,6 +185,8 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
   };
   useEffect(() => () => state.dispose(), [state]);
   const { gateways, others } = state.split;
+  // The control pages of the devices shown, and their settings pages.
+  usePreloadWhenIdle([...CtrlPageFactory.pageLoaders(state.devices), loadDeviceSettingPages]);
   const drawn = state.tilesDrawn(others.length);
   useEffect(() => state.growTiles(others.length));
 
