@@ -45,10 +45,9 @@ function firstPageChunks(): string[] {
   const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error("no module entry in dist/index.html");
   const seen = new Set<string>();
+  // The page's preload hints (the text tables, the first page's module) are not counted here:
+  // they load beside the entry and are counted in "All JavaScript fetched".
   const queue = [entry];
-  for (const preload of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+)"/g)) {
-    queue.push(preload[1]);
-  }
   while (queue.length > 0) {
     const file = queue.shift()!;
     if (seen.has(file)) continue;

@@ -51,6 +51,20 @@ export function negotiateEncoding(header: string | undefined): ContentEncoding {
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+/**
+ * A file's compressed form written beside it by the build (`name.br`,
+ * `name.gz`), when it is at least as new as the file; else null.
+ */
+async function prebuilt(file: string, encoding: "br" | "gzip"): Promise<Buffer | null> {
+  const sibling = `${file}.${encoding === "br" ? "br" : "gz"}`;
+  const [original, packed] = await Promise.all([
+    fs.stat(file).catch(() => null),
+    fs.stat(sibling).catch(() => null),
+  ]);
+  if (!original || !packed?.isFile() || packed.mtimeMs < original.mtimeMs) return null;
+  return fs.readFile(sibling);
+}
+
 /** Compressed files, by path, encoding and version (size and change time). */
 const compressed = new Map<string, Promise<Buffer>>();
 
@@ -58,16 +72,18 @@ function compressedFile(file: string, encoding: "br" | "gzip", version: string):
   const key = `${encoding}:${version}:${file}`;
   let pending = compressed.get(key);
   if (!pending) {
-    pending = fs.readFile(file).then((data) =>
-      encoding === "br"
+    pending = prebuilt(file, encoding).then(async (ready) => {
+      if (ready) return ready;
+      const data = await fs.readFile(file);
+      return encoding === "br"
         ? brotli(data, {
             params: {
               [zlib.BROTLI_PARAM_QUALITY]: 9,
               [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
             },
           })
-        : gzipAsync(data, { level: 9 }),
-    );
+        : gzipAsync(data, { level: 9 });
+    });
     compressed.set(key, pending);
     pending.catch(() => compressed.delete(key));
   }

@@ -28,7 +28,8 @@ async function main(): Promise<void> {
   installErrorHooks(window);
   GoogleLinkPlugin();
   await SpUtil.getInstance();
-  await lockPortrait();
+  // Asked in its turn; the first page does not wait for the answer.
+  void lockPortrait();
   publishScreenScale(window);
   if (__TEST_BUILD__) {
     const target = window as unknown as Record<string, unknown>;
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
   });
   await app.initState();
   installPageLoadingFrame();
+  // Drawn once its module is in: a page that suspended first would be shown a moment late.
+  await app.firstPageModule.catch(() => {});
   createRoot(document.getElementById("root")!, reactErrorOptions).render(<MyApp state={app} />);
 }
 

@@ -8,6 +8,7 @@ import { LazyPage } from "./navigator/lazy-page.tsx";
 import { Route, type RouteSettings } from "./navigator/route.ts";
 
 export const loadAccountPages = () => import("./pages/account-pages.tsx");
+export const loadWelcomePage = () => import("./pages/welcome-pages.tsx");
 export const loadHomePages = () => import("./pages/home-pages.tsx");
 const loadProvisioningPages = () => import("./pages/provisioning-pages.tsx");
 const loadAutomationPages = () => import("./pages/automation-pages.tsx");

@@ -11,6 +11,7 @@ import { navigatorOf } from "../../app/navigator/build-context.ts";
 import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
+import { loadAccountPages } from "../../app/router.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { pushPrivacyExplainPage, pushSelectPlacePage } from "../region/region-navigation.tsx";
@@ -19,8 +20,8 @@ import { WelcomeBodyState, type WelcomeNavigation } from "./welcome-body-state.t
 import "./welcome.css";
 
 const loadRegisterPage = () => import("../register/user-register-page.tsx");
-/** Modules of the pages the welcome page opens beyond its own chunk, fetched when idle. */
-const reachablePages = [loadRegisterPage];
+/** Modules of the pages the welcome page opens (sign-in, registration), fetched when idle. */
+const reachablePages = [loadAccountPages, loadRegisterPage];
 
 /** The pages the welcome page opens. */
 export const welcomeNavigation: WelcomeNavigation = {

@@ -3,15 +3,33 @@ import { clock } from "../clock.ts";
 
 const loads = new WeakMap<() => Promise<unknown>, Promise<unknown>>();
 
-/** Starts loading a page module (once per loader) without waiting for it. */
+/** A load promise marked with its outcome, as React's `use` reads it. */
+type TrackedPromise<M> = Promise<M> & { status?: string; value?: M; reason?: unknown };
+
+/**
+ * Starts loading a page module (once per loader) without waiting for it.
+ * The promise carries its outcome once settled, so a page whose module has
+ * arrived draws at once instead of suspending for a turn.
+ */
 export function preload<M>(load: () => Promise<M>): Promise<M> {
-  let pending = loads.get(load) as Promise<M> | undefined;
+  let pending = loads.get(load) as TrackedPromise<M> | undefined;
   if (!pending) {
-    pending = load();
-    loads.set(load, pending);
+    const started: TrackedPromise<M> = load();
+    pending = started;
+    loads.set(load, started);
+    started.status = "pending";
     // A failed load is reported where the page is drawn; it must not also
     // surface as an unhandled rejection here.
-    pending.catch(() => {});
+    started.then(
+      (value) => {
+        started.status = "fulfilled";
+        started.value = value;
+      },
+      (reason: unknown) => {
+        started.status = "rejected";
+        started.reason = reason;
+      },
+    );
   }
   return pending;
 }
