@@ -20,8 +20,8 @@ export interface HalvoCloudTestHooks {
   ): Promise<{ code: number | null; msg: string | null }>;
   signOut(): Promise<boolean>;
   status(): { isLoggedIn: boolean; connectionState: string };
-  /** Thing names of the devices the home holds. */
-  homeThings(): string[];
+  /** The thing names of the devices the home holds now. */
+  homeThingNames(): string[];
 }
 
 /** Runs the cloud part of start-up when the page has not done it yet. */
@@ -46,14 +46,14 @@ export function installCloudTestHooks(target: Record<string, unknown>): HalvoClo
       await ensureCloudStarted();
       return UserManager.instance.loginOut();
     },
+    homeThingNames() {
+      return Home._primaryHome.robots.map((r) => r.thingName ?? "");
+    },
     status() {
       return {
         isLoggedIn: UserManager.instance.isLoggedIn,
         connectionState: IoTManager.instance.connectionState,
       };
-    },
-    homeThings() {
-      return Home._primaryHome.robots.map((robot) => robot.thingName ?? "");
     },
   };
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
