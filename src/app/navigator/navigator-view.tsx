@@ -24,6 +24,10 @@ export interface NavigatorViewProps {
  */
 export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): ReactElement {
   useNotifier(navigator);
+  // Set while drawing too: the first pages' states, starting in this very pass (their modules
+  // may be in already), reach the app through `Application.context`.
+  if (navigatorKey && navigatorKey.currentState !== navigator)
+    navigatorKey.currentState = navigator;
   useLayoutEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.currentState = navigator;
