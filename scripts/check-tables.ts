@@ -36,7 +36,9 @@ function sourceOf(name: string): string {
 const list = (keys: readonly string[]) => (keys.length === 0 ? "none" : keys.join(", "));
 
 function print(report: TableReport): void {
-  console.log(`${report.name}: ${report.rows} rows, ${report.keys} keys`);
+  console.log(
+    `${report.name}: ${report.rows} rows, ${report.keys} keys, ${report.lacked} planned lacking keys`,
+  );
   console.log(`  missing: ${list(report.missing)}`);
   console.log(`  stray: ${list(report.stray)}`);
   console.log(`  repeats (${report.repeats.length}): ${list(report.repeats)}`);

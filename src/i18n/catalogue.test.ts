@@ -7,6 +7,7 @@ import {
   keysOutsideFourTableSet,
 } from "./catalogue.ts";
 import { marksIn } from "./check/marks.ts";
+import { afterSalesWords, thermostatTextsNoScreenReads, twoPhraseKeys } from "./check/specs.ts";
 import { string_en } from "./tables/string_en.ts";
 
 describe("the key catalogue", () => {
@@ -33,20 +34,9 @@ describe("the key catalogue", () => {
   });
 
   test("of its keys English lacks exactly ten", () => {
-    expect(catalogueKeys.filter((key) => !en.has(key)).sort()).toEqual(
-      [
-        "user agreement text",
-        "privacy policy text",
-        "convenient_safe",
-        "repair_text",
-        "return_text",
-        "exchange_text",
-        "sales_progress",
-        "sales_advantage",
-        "current_temp",
-        "total_power_consumption",
-      ].sort(),
-    );
+    const ten = [...twoPhraseKeys, ...afterSalesWords, ...thermostatTextsNoScreenReads];
+    expect(ten).toHaveLength(10);
+    expect(catalogueKeys.filter((key) => !en.has(key)).sort()).toEqual(ten.sort());
   });
 
   test("each key carries the marks of its English text; two keys English lacks carry %$0$s", () => {

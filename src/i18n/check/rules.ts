@@ -51,6 +51,8 @@ export interface TableReport {
   readonly name: string;
   readonly rows: number;
   readonly keys: number;
+  /** Number of keys of the key list the spec says the table lacks. */
+  readonly lacked: number;
   readonly missing: readonly string[];
   readonly stray: readonly string[];
   readonly repeats: readonly string[];
@@ -380,6 +382,7 @@ export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
     name: input.name,
     rows: input.pairs.length,
     keys: new Set(input.pairs.map(([key]) => key)).size,
+    lacked: input.spec.lacks.length,
     missing: keyFailures.filter((f) => f.text === "missing").map((f) => f.key),
     stray: keyFailures
       .filter((f) => f.text.startsWith("stray") || f.text.startsWith("held"))
