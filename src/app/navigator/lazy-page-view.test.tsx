@@ -12,11 +12,23 @@ import { RouteObserver } from "./route-observer.ts";
 
 type PageModule = { Page: () => ReactElement };
 
+function LazyContent(): ReactElement {
+  return <p data-testid="lazy-content">the page</p>;
+}
+
+/** What the probe page saw as the app's context, each time it was drawn. */
+const seen: unknown[] = [];
+
+function Probe(): ReactElement {
+  seen.push(Application.context);
+  return <p>probe</p>;
+}
+
 /** A page module that arrives when `arrive` is called. */
 function pendingModule() {
   let arrive: () => void = () => {};
   const promise = new Promise<PageModule>((resolve) => {
-    arrive = () => resolve({ Page: () => <p data-testid="lazy-content">the page</p> });
+    arrive = () => resolve({ Page: LazyContent });
   });
   return { load: () => promise, arrive: () => arrive() };
 }
@@ -70,15 +82,11 @@ describe("lazy pages in the navigator", () => {
 
   test("a first page drawn in the navigator's first pass already finds the app's context", async () => {
     const module = pendingModule();
-    const seen: unknown[] = [];
+    seen.length = 0;
     module.arrive();
     const load = module.load;
     // The module is in before the first pass (start-up waits for it).
     await preload(load);
-    function Probe(): ReactElement {
-      seen.push(Application.context);
-      return <p>probe</p>;
-    }
     mountNavigator(new Route(() => <LazyPage load={load} build={() => <Probe />} />));
     expect(seen.length).toBeGreaterThan(0);
     expect(seen[0]).not.toBeNull();
