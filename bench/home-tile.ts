@@ -18,12 +18,13 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { launchChromium, median, testBuild } from "./bench-util.ts";
+import { buildTestApp, launchChromium, median } from "./browser-bench.ts";
 
 const runs = 20;
 const now = () => performance.timeOrigin + performance.now();
 
-const cloud = await startDevCloud({ port: 0, staticRoot: await testBuild() });
+const app = await buildTestApp();
+const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
 installHomeTabSeed(cloud);
 const simulator = simulatorOf(cloud.store);
 const browser = await launchChromium();
@@ -109,6 +110,7 @@ try {
 } finally {
   await browser.close();
   await cloud.close();
+  app.remove();
 }
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;

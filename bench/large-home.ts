@@ -18,14 +18,14 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { seedLargeHome, startReportStream } from "../devcloud/large-home.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { launchChromium, stampWhenAttached, testBuild, verdict } from "./bench-util.ts";
+import { buildTestApp, launchChromium, stampWhenAttached, verdict } from "./browser-bench.ts";
 
 const DEVICES = 1000;
 const REPORTS_PER_SECOND = 50;
 const goals = { firstTileMs: 1000, longestTaskMs: 100, fps: 55, busyShare: 0.5 };
 
-const root = await testBuild();
-const cloud = await startDevCloud({ port: 0, staticRoot: root });
+const app = await buildTestApp();
+const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
 installHomeTabSeed(cloud);
 const homes = homeStoreOf(cloud.store);
 const demo = cloud.settings.demo;
@@ -111,6 +111,7 @@ try {
   stopReports();
   await browser.close();
   await cloud.close();
+  app.remove();
 }
 
 const pct = (share: number) => `${(share * 100).toFixed(0)} %`;

@@ -8,7 +8,7 @@
  * Run alone with `npx tsx bench/phone-start.ts` after `npm run build`.
  */
 import { startDevCloud } from "../devcloud/server.ts";
-import { distRoot, launchChromium, median, stampWhenAttached, verdict } from "./bench-util.ts";
+import { distRoot, launchChromium, median, stampWhenAttached, verdict } from "./browser-bench.ts";
 
 const runs = 5;
 const goalMs = 1800;

@@ -201,6 +201,9 @@ await import("./map-render.ts");
 // The local database's batch write and range query on OPFS (a browser of its own).
 await import("./local-db.ts");
 
+// The value controls' drag figures (a browser of its own).
+await import("./value-controls.ts");
+
 // The first page on a phone-class profile.
 await import("./phone-start.ts");
 

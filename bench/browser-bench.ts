@@ -1,4 +1,7 @@
-/** What the benchmarks share: the median, the browser, the test build. */
+/**
+ * What the browser benchmarks share: the median, the verdict, the test
+ * build, headless Chromium and a stamp for when an element first appears.
+ */
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -9,6 +12,7 @@ import { build } from "vite";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+/** The production build (`npm run bench` builds it first). */
 export const distRoot = path.join(here, "..", "dist");
 
 export function median(values: number[]): number {
@@ -19,8 +23,22 @@ export function median(values: number[]): number {
 
 export const verdict = (ok: boolean): string => (ok ? "within goal" : "OVER GOAL");
 
-/** Headless Debian Chromium as the browser tests start it. */
-export async function launchChromium(): Promise<Browser> {
+/**
+ * Builds the test build (its hooks and gallery; the code under measurement
+ * is the production build's) into a temporary folder; `remove` deletes it.
+ */
+export async function buildTestApp(): Promise<{ outDir: string; remove: () => void }> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-"));
+  await build({
+    root: path.join(here, ".."),
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
+}
+
+export function launchChromium(): Promise<Browser> {
   const executablePath = findChromium() as string | null;
   if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
   return chromium.launch({
@@ -28,28 +46,6 @@ export async function launchChromium(): Promise<Browser> {
     headless: true,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
   });
-}
-
-let testBuildDir: Promise<string> | null = null;
-
-/**
- * The test build (it signs in through its test hooks; the code measured is
- * the production build's), built once per run into a temporary folder that
- * is removed when the process ends.
- */
-export function testBuild(): Promise<string> {
-  testBuildDir ??= (async () => {
-    const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-"));
-    process.on("exit", () => rmSync(outDir, { recursive: true, force: true }));
-    await build({
-      root: path.join(here, ".."),
-      mode: "test",
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
-    return outDir;
-  })();
-  return testBuildDir;
 }
 
 /** A script run before the page's own: stamps `window[key]` when `selector` is first attached. */
