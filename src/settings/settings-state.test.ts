@@ -48,7 +48,7 @@ function robot(thingName: string, subType: string, status: JsonMap = {}, admin =
 /** The cloud calls the page makes on opening, answered without a cloud. */
 function quietCloud(upgrade: UpgradeInfo | null = null) {
   vi.spyOn(ThingAPI, "upgradePackageGet").mockResolvedValue(Response.of(1, "success", upgrade));
-  vi.spyOn(ThingAPI, "accessoryUpgradeGet").mockResolvedValue(Response.of(1, "success", null));
+  vi.spyOn(ThingAPI, "accessoryUpgradeGet").mockResolvedValue(Response.of<UpgradeInfo>(1, "success", null));
   vi.spyOn(ThingAPI, "userThingInfoGet").mockResolvedValue(Response.of(1, "success", {}));
   vi.spyOn(Home.instance, "queryUndisturbedThingAutoList").mockResolvedValue(
     Response.of(1, "success", []),
@@ -357,15 +357,14 @@ describe("the sub-pages' state", () => {
   });
 
   test("the area page opened with ft² marks it, and confirming returns it", async () => {
-    const { navigator, context } = pageContext();
+    const { navigator } = pageContext();
     const page = new Route(() => createElement("div"));
-    const result = navigator.push<string>(page);
+    const result = navigator.push(page);
     const s = new DeviceCleanAreaState("ft²");
     s.didChangeDependencies({ navigator, route: page, appState: null });
     expect(s.markedUnitIndex).toBe(1);
     s.confirm();
     expect(await result).toBe("ft²");
-    expect(context).toBeTruthy();
   });
 
   test("the network page asks at 2, 4 and 6 s and then stops", async () => {
