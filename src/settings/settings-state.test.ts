@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../app/intl/index.ts";
 import type { BuildContext } from "../app/navigator/build-context.ts";
 import { NavigatorState } from "../app/navigator/navigator-state.ts";
@@ -48,7 +48,9 @@ function robot(thingName: string, subType: string, status: JsonMap = {}, admin =
 /** The cloud calls the page makes on opening, answered without a cloud. */
 function quietCloud(upgrade: UpgradeInfo | null = null) {
   vi.spyOn(ThingAPI, "upgradePackageGet").mockResolvedValue(Response.of(1, "success", upgrade));
-  vi.spyOn(ThingAPI, "accessoryUpgradeGet").mockResolvedValue(Response.of<UpgradeInfo>(1, "success", null));
+  vi.spyOn(ThingAPI, "accessoryUpgradeGet").mockResolvedValue(
+    Response.of<UpgradeInfo>(1, "success", null),
+  );
   vi.spyOn(ThingAPI, "userThingInfoGet").mockResolvedValue(Response.of(1, "success", {}));
   vi.spyOn(Home.instance, "queryUndisturbedThingAutoList").mockResolvedValue(
     Response.of(1, "success", []),
