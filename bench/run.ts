@@ -8,7 +8,9 @@
  * - the time to the first page in headless Chromium: the median of 5 cold
  *   loads, each in a fresh browser context (empty cache and storage);
  * - per text table of the index, its gzipped chunk and the time to the first
- *   page with that table's browser locale (median of 5 cold loads).
+ *   page with that table's browser locale (median of 5 cold loads);
+ * - whether anything of SQLite (its chunks, its worker or its wasm) was
+ *   fetched before the first page (it must not be: it loads on first use).
  */
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
@@ -79,6 +81,9 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
 });
 
+/** Paths of SQLite's files fetched before any first page was drawn (none expected). */
+const sqliteBeforeFirstPage = new Set<string>();
+
 /** Cold loads of the first page in one browser locale: their times and the scripts of the first. */
 async function coldLoads(locale: string): Promise<{ times: number[]; scripts: string[] }> {
   const times: number[] = [];
@@ -102,6 +107,8 @@ async function coldLoads(locale: string): Promise<{ times: number[]; scripts: st
     });
     const scripts = new Set<string>();
     page.on("response", (response) => {
+      const fetchedPath = new URL(response.url()).pathname;
+      if (/sqlite|db-worker|\.wasm$/.test(fetchedPath)) sqliteBeforeFirstPage.add(fetchedPath);
       if (response.request().resourceType() === "script") {
         scripts.add(new URL(response.url()).pathname.replace(/^\//, ""));
       }
@@ -179,6 +186,10 @@ for (const t of perTable) {
   );
 }
 
+console.log(
+  `SQLite fetched before the first page: ${sqliteBeforeFirstPage.size === 0 ? "nothing (goal: nothing: within goal)" : `${[...sqliteBeforeFirstPage].join(", ")} (goal: nothing: OVER GOAL)`}`,
+);
+
 // The home model's figures (no browser needed).
 await import("./model-sync.ts");
 
@@ -187,3 +198,9 @@ await import("./home-tile.ts");
 
 // The robot map's parse and raster times (a browser and a bundle of its own).
 await import("./map-render.ts");
+
+// The local database's batch write and range query on OPFS (a browser of its own).
+await import("./local-db.ts");
+
+// The value controls' drag figures (a browser of its own).
+await import("./value-controls.ts");

@@ -1,16 +1,10 @@
-import {
-  type ReactElement,
-  type ReactNode,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactElement, type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import type { Color } from "../../app/base/color.ts";
-import { DragTracker, pointerHandlers } from "../gestures/drag-tracker.ts";
+import { pointerHandlers } from "../gestures/drag-tracker.ts";
 import { PaintLoop } from "../paint/paint-loop.ts";
 import { PaintedCanvas } from "../paint/painted-canvas.tsx";
 import { GearShifterBody, type GearShifterEnable } from "./gear-shifter-model.ts";
+import { useLevelControl } from "./level-gestures.ts";
 import { GearPainter } from "./painters.ts";
 import { TintedImage } from "./tinted-image.tsx";
 import "./sliders.css";
@@ -83,23 +77,8 @@ export function GearShifterWidget(props: GearShifterWidgetProps): ReactElement {
       }),
   );
   const ref = useRef<HTMLDivElement>(null);
-  const [tracker] = useState(
-    () =>
-      new DragTracker({
-        onTap: (x) => body.tapUp(x),
-        onDragStart: (x) => body.dragUpdate(x),
-        onDragUpdate: (_dx, _dy, x) => body.dragUpdate(x),
-        onDragEnd: () => body.dragEnd(),
-      }),
-  );
-  useLayoutEffect(() => {
-    const repaint = () => loop.update(body.paintProps);
-    body.addListener(repaint);
-    return () => body.removeListener(repaint);
-  }, [body, loop]);
-  useLayoutEffect(() => {
-    loop.update(body.paintProps);
-  });
+  const [paintProps] = useState(() => () => body.paintProps);
+  const tracker = useLevelControl(body, loop, paintProps);
   const h = props.height;
   return (
     <div

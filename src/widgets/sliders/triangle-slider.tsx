@@ -1,7 +1,8 @@
-import { type ReactElement, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { DragTracker, pointerHandlers } from "../gestures/drag-tracker.ts";
+import { type ReactElement, useRef, useState, useSyncExternalStore } from "react";
+import { pointerHandlers } from "../gestures/drag-tracker.ts";
 import { PaintLoop } from "../paint/paint-loop.ts";
 import { PaintedCanvas } from "../paint/painted-canvas.tsx";
+import { useLevelControl } from "./level-gestures.ts";
 import { TrianglePainter, TrianglePainterV2 } from "./painters.ts";
 import { TintedImage } from "./tinted-image.tsx";
 import type { TrackRect } from "./track.ts";
@@ -67,24 +68,7 @@ function TriangleColumn<P extends object>({
   testId: string;
 }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  const [tracker] = useState(
-    () =>
-      new DragTracker({
-        onTap: (x) => state.tapUp(x),
-        onDragStart: (x) => state.dragUpdate(x),
-        onDragUpdate: (_dx, _dy, x) => state.dragUpdate(x),
-        onDragEnd: () => state.dragEnd(),
-      }),
-  );
-  useLayoutEffect(() => {
-    const repaint = () => loop.update(paintProps());
-    state.addListener(repaint);
-    return () => state.removeListener(repaint);
-  }, [state, loop, paintProps]);
-  // Every parent rebuild paints from the parameters just taken.
-  useLayoutEffect(() => {
-    loop.update(paintProps());
-  });
+  const tracker = useLevelControl(state, loop, paintProps);
   const layout = triangleLayout(height);
   return (
     <div
