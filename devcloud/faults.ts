@@ -8,11 +8,14 @@ export class Faults {
   malformedJson = false;
   /** Close the connection of the next this-many cloud calls before any reply header. */
   closeBeforeHeaders = 0;
+  /** Answer the calls of these operations (`opt`) with HTTP 503. */
+  readonly failOpts = new Set<string>();
 
   reset(): void {
     this.refuse = false;
     this.delayMs = 0;
     this.malformedJson = false;
     this.closeBeforeHeaders = 0;
+    this.failOpts.clear();
   }
 }
