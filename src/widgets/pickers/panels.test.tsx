@@ -7,6 +7,8 @@ import { NavigatorView } from "../../app/navigator/navigator-view.tsx";
 import { AutoRepeatMode } from "../../model/records/auto-enums.ts";
 import { type OverlayRoute, showBottomPopup, showDialog } from "../routes/modal-route.ts";
 import { pageWithNavigator } from "../testing/navigator-fixture.ts";
+import { PickerView } from "./picker-view.tsx";
+import { PickerViewController } from "./picker-view-controller.ts";
 import { CustomRepeatDisturbAlert } from "./repeat-pickers.tsx";
 import { BottomCustomTimePicker, CustomTimeSelectorDisturbAlert } from "./time-pickers.tsx";
 
@@ -102,5 +104,49 @@ describe("time and repeat panels in their sheets", () => {
       fireEvent.click(screen.getByTestId("repeat-mode-Weekend"));
     });
     expect(heard).toEqual(["Weekend /,page"]);
+  });
+});
+
+describe("picker view", () => {
+  const types = ["floor", "carpet"];
+  function view(controller: PickerViewController, rows: { count: number }, heard: string[]) {
+    return (
+      <PickerView
+        controller={controller}
+        height={120}
+        rowHeight={40}
+        componentCount={2}
+        numberOfRowsInComponent={(c) => (c === 0 ? types.length : rows.count)}
+        initSelectRowInComponent={(c) => (c === 0 ? 1 : 3)}
+        rowBuilder={(row, c) => <span>{c === 0 ? types[row] : `colour ${row}`}</span>}
+        onSelectRowChanged={(row, c) => heard.push(`${row}/${c}`)}
+      />
+    );
+  }
+  const selectedOf = (c: number) =>
+    screen.getByTestId(`picker-view-${c}`).getAttribute("data-selected");
+
+  test("selectRow moves component 1 to row 0 (reported row first); reloadComponent keeps the wheels; a new controller starts them again", async () => {
+    const heard: string[] = [];
+    const rows = { count: 6 };
+    const first = new PickerViewController();
+    const { rerender } = render(view(first, rows, heard));
+    expect([selectedOf(0), selectedOf(1)]).toEqual(["1", "3"]);
+    act(() => first.selectRow());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(selectedOf(1)).toBe("0");
+    expect(heard.at(-1)).toBe("0/1");
+    rows.count = 2;
+    act(() => first.reloadComponent());
+    expect(screen.getByTestId("picker-view-1").textContent).toContain("colour 1");
+    expect(screen.getByTestId("picker-view-1").textContent).not.toContain("colour 3");
+    expect(selectedOf(1)).toBe("0");
+    rows.count = 6;
+    rerender(view(new PickerViewController(), rows, heard));
+    expect([selectedOf(0), selectedOf(1)]).toEqual(["1", "3"]);
+    // The old controller no longer reaches a picker.
+    act(() => first.selectRow());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(selectedOf(1)).toBe("3");
   });
 });
