@@ -28,22 +28,26 @@ type RGBA = [number, number, number, number];
 type Drawn = { json: string; bounds: Rect };
 
 let h: Harness;
+let page: Page;
 beforeAll(async () => {
   h = await startHarness();
   await mkdir(screenshotDir, { recursive: true });
+  page = (await h.newPage()).page;
+  await openSignedIn(h, page);
 });
 afterAll(async () => {
   await h?.close();
 });
 
+/** Opens the gallery over the signed-in app and the map entry of `kind` over it. */
 async function openMap(kind: string): Promise<{ page: Page; drawn: Drawn }> {
-  const { page } = await h.newPage();
-  await openSignedIn(h, page);
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
   );
-  await page.getByTestId(`gallery-map-${kind}`).click();
-  await page.locator('[data-testid="map-gallery-canvas"][data-drawn="true"]').waitFor();
+  await page.locator(".nav-layer").last().getByTestId(`gallery-map-${kind}`).click();
+  await page.locator(`[data-testid="demo-map-${kind}"] canvas[data-drawn="true"]`).waitFor();
+  // The page has slid in (for the screenshot).
+  await expect.poll(() => page.locator(".nav-layer.nav-enter").count()).toBe(0);
   const drawn = await page.evaluate(
     () => (window as unknown as { __halvoMapGallery: Drawn }).__halvoMapGallery,
   );
@@ -51,14 +55,19 @@ async function openMap(kind: string): Promise<{ page: Page; drawn: Drawn }> {
 }
 
 /** The canvas pixels at image positions (the canvas holds the image from the bounds' corner). */
-function pixelsAt(page: Page, bounds: Rect, points: Offset[]): Promise<RGBA[]> {
+function pixelsAt(kind: string, bounds: Rect, points: Offset[]): Promise<RGBA[]> {
   const at = points.map((p) => [Math.floor(p.x - bounds.left), Math.floor(p.y - bounds.top)]);
-  return page.evaluate((list) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="map-gallery-canvas"]');
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx) return [];
-    return list.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data) as RGBA);
-  }, at);
+  return page.evaluate(
+    ([selector, list]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(selector as string);
+      const ctx = canvas?.getContext("2d");
+      if (!canvas || !ctx) return [];
+      return (list as number[][]).map(
+        ([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data) as RGBA,
+      );
+    },
+    [`[data-testid="demo-map-${kind}"] canvas`, at] as const,
+  );
 }
 
 const rgb = (argb: number): RGBA => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, 255];
@@ -80,25 +89,32 @@ function quietCells(
   kind: "floor" | "obstacle",
   r: number,
   keepOff: Avoid[],
-) {
+): Offset[] {
   const k = parsed.scale;
-  const own = new Set(
-    points(kind === "floor" ? parsed.areaPoints : parsed.obstaclePoints).map(
-      (p) => `${p.x},${p.y}`,
-    ),
-  );
-  return [...own]
-    .map((s) => {
-      const [x, y] = s.split(",").map(Number);
-      return { x, y };
-    })
-    .filter((p) => {
-      for (let dy = -r; dy <= r; dy++) {
-        for (let dx = -r; dx <= r; dx++)
-          if (!own.has(`${p.x + dx * k},${p.y + dy * k}`)) return false;
+  const key = (x: number, y: number) => `${x},${y}`;
+  const cells = points(kind === "floor" ? parsed.areaPoints : parsed.obstaclePoints);
+  const own = new Set(cells.map((p) => key(p.x, p.y)));
+  // Cells within a mark's distance, marked once per mark.
+  const near = new Set<string>();
+  for (const q of keepOff) {
+    const reach = Math.ceil(q.gap / k) + 1;
+    const cx = Math.round(q.x / k) * k;
+    const cy = Math.round(q.y / k) * k;
+    for (let dy = -reach; dy <= reach; dy++) {
+      for (let dx = -reach; dx <= reach; dx++) {
+        const x = cx + dx * k;
+        const y = cy + dy * k;
+        if (Math.hypot(q.x - x, q.y - y) <= q.gap) near.add(key(x, y));
       }
-      return keepOff.every((q) => Math.hypot(q.x - p.x, q.y - p.y) > q.gap);
-    });
+    }
+  }
+  return cells.filter((p) => {
+    if (near.has(key(p.x, p.y))) return false;
+    for (let dy = -r; dy <= r; dy++) {
+      for (let dx = -r; dx <= r; dx++) if (!own.has(key(p.x + dx * k, p.y + dy * k))) return false;
+    }
+    return true;
+  });
 }
 
 /** A track point inside a straight lane (its neighbours on the same line), away from the robot. */
@@ -125,7 +141,7 @@ function overlayPoints(parsed: ParsedMapData, trackCells: number, iconCells: num
 
 describe("robot map drawing", () => {
   test("laser style: room colours, the room with its own colour, obstacles, track, robot and charger", async () => {
-    const { page, drawn } = await openMap("laser");
+    const { drawn } = await openMap("laser");
     await page.screenshot({ path: path.join(screenshotDir, "map-laser.png") });
     const record = LaserMapData.fromJson(JSON.parse(drawn.json));
     const parsed = MapParseHelper.parseLaserData(record) as ParsedMapData;
@@ -142,7 +158,7 @@ describe("robot map drawing", () => {
       if (!cell) throw new Error(`no quiet floor cell in room ${room.roomZoneInfo?.room_id}`);
       return cell;
     });
-    const colors = await pixelsAt(page, drawn.bounds, samples);
+    const colors = await pixelsAt("laser", drawn.bounds, samples);
     rooms.forEach((room, i) => {
       const own = ImageFactory.groundColorOf(room);
       const expected = own === null ? theme.partColors[i] : ImageFactory.compositeColors(own);
@@ -151,9 +167,9 @@ describe("robot map drawing", () => {
     // The room with its own colour is drawn as its blend with the floor.
     expect(rooms.some((r) => ImageFactory.groundColorOf(r) !== null)).toBe(true);
 
-    const obstacle = quietCells(parsed, "obstacle", 1, overlay)[0];
+    const obstacle = quietCells(parsed, "obstacle", 0, overlay)[0];
     const lane = laneTrackPoint(parsed);
-    const [obs, track, robot, charger] = await pixelsAt(page, drawn.bounds, [
+    const [obs, track, robot, charger] = await pixelsAt("laser", drawn.bounds, [
       obstacle,
       lane,
       parsed.robotPoint as Offset,
@@ -166,7 +182,7 @@ describe("robot map drawing", () => {
   });
 
   test("eraser style: dust on the floor, wiped along the track; obstacles, robot and charger", async () => {
-    const { page, drawn } = await openMap("eraser");
+    const { drawn } = await openMap("eraser");
     await page.screenshot({ path: path.join(screenshotDir, "map-eraser.png") });
     const parsed = MapParseHelper.parseLaserData(
       LaserMapData.fromJson(JSON.parse(drawn.json)),
@@ -178,8 +194,8 @@ describe("robot map drawing", () => {
     const wiped = [-2, 2].map((d) => ({ x: lane.x, y: lane.y + d * k }));
     const dusty = quietCells(parsed, "floor", 2, overlayPoints(parsed, 8, 7));
     expect(dusty.length).toBeGreaterThan(10);
-    const obstacle = quietCells(parsed, "obstacle", 1, overlayPoints(parsed, 2, 7))[0];
-    const got = await pixelsAt(page, drawn.bounds, [
+    const obstacle = quietCells(parsed, "obstacle", 0, overlayPoints(parsed, 2, 7))[0];
+    const got = await pixelsAt("eraser", drawn.bounds, [
       ...wiped,
       ...dusty.slice(0, 5),
       lane,
@@ -197,7 +213,7 @@ describe("robot map drawing", () => {
   });
 
   test("gyro map: floor, obstacles, track and robot", async () => {
-    const { page, drawn } = await openMap("gyro");
+    const { drawn } = await openMap("gyro");
     await page.screenshot({ path: path.join(screenshotDir, "map-gyro.png") });
     const parsed = MapParseHelper._parsedFlowData(
       FlowMapData.fromJson(JSON.parse(drawn.json)),
@@ -205,8 +221,8 @@ describe("robot map drawing", () => {
     expect(drawn.bounds).toEqual(parsed.bounds);
     const overlay = overlayPoints(parsed, 1.5, 2);
     const floor = quietCells(parsed, "floor", 1, overlay)[0];
-    const obstacle = quietCells(parsed, "obstacle", 1, overlay)[0];
-    const [f, o, t, r] = await pixelsAt(page, drawn.bounds, [
+    const obstacle = quietCells(parsed, "obstacle", 0, overlay)[0];
+    const [f, o, t, r] = await pixelsAt("gyro", drawn.bounds, [
       floor,
       obstacle,
       laneTrackPoint(parsed),

@@ -12,7 +12,7 @@ import type { CustomAppBarController } from "../../app/base/custom-app-bar-contr
 import { usePageState } from "../../app/base/use-page-state.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { HistoryMapExi, MapAPI } from "../../cloud/api/map-api.ts";
+import { MapManager } from "../../cloud/api/map-api.ts";
 import { Home } from "../../model/home.ts";
 import { MapStatus } from "../../model/records/map-unsaved-maps-model.ts";
 import { RobotType } from "../../model/robot-type.ts";
@@ -63,11 +63,12 @@ class MapGalleryPageState extends BasicPageState {
     const robot = this.robot(gyro);
     if (!robot?.thingName) throw new Error("no demo robot in the home");
     const subType = robot.subType ?? "";
+    const maps = MapManager.instance;
     if (gyro) {
-      const names = await HistoryMapExi.getHistoryMapList(subType, robot.thingName);
+      const names = await maps.getHistoryMapList(subType, robot.thingName);
       const first = names.data?.[0];
       if (!first) throw new Error(`no history map (code ${names.code})`);
-      const doc = await HistoryMapExi.historyMapDetailGet(first, subType, robot.thingName);
+      const doc = await maps.historyMapDetailGet(first, subType, robot.thingName);
       if (!doc.data) throw new Error(`no map data (code ${doc.code})`);
       const info = await this.factory.generateFlowImage(FlowMapData.fromJson(JSON.parse(doc.data)));
       this.setState(() => {
@@ -76,11 +77,10 @@ class MapGalleryPageState extends BasicPageState {
       });
       return;
     }
-    const api = new MapAPI();
-    const list = await api.getReuseMapList(subType, robot.thingName);
+    const list = await maps.getReuseMapList(subType, robot.thingName);
     const saved = list.data?.find((m) => m.status === MapStatus.SAVED);
     if (!saved?.mapId) throw new Error(`no saved map (code ${list.code})`);
-    const doc = await api.getReuseMapById(saved.mapId, subType, robot.thingName);
+    const doc = await maps.getReuseMapById(saved.mapId, subType, robot.thingName);
     if (!doc.data) throw new Error(`no map data (code ${doc.code})`);
     const record = LaserMapData.fromJson(JSON.parse(doc.data));
     this.isolate ??= new MapParseIsolate();

@@ -49,7 +49,7 @@ describe("cell raster", () => {
   test("pixels are little-endian RGBA words of the ARGB colour", () => {
     const l = layer(1, 1);
     l.fillCells(Int32Array.from([0, 0]), 1, 0x80112233, 0, 0);
-    expect(l.pixels[0]).toBe(pixelOf(0x80112233));
+    expect(l.pixels[0] >>> 0).toBe(pixelOf(0x80112233));
     expect(Array.from(l.image.data)).toEqual([0x11, 0x22, 0x33, 0x80]);
   });
 });

@@ -31,7 +31,8 @@ export function pixelOf(argb: number): number {
 /** A pixel buffer of `width` × `height` with its image data. */
 export class PixelLayer {
   readonly image: ImageData;
-  readonly pixels: Uint32Array;
+  /** The pixels as signed words (small integers fill fastest). */
+  readonly pixels: Int32Array;
 
   constructor(
     ctx: MapContext,
@@ -39,7 +40,7 @@ export class PixelLayer {
     readonly height: number,
   ) {
     this.image = ctx.createImageData(width, height);
-    this.pixels = new Uint32Array(this.image.data.buffer);
+    this.pixels = new Int32Array(this.image.data.buffer);
   }
 
   /**
@@ -47,7 +48,7 @@ export class PixelLayer {
    * shifted by (−left, −top) and clipped to the layer.
    */
   fillCells(points: Int32Array, size: number, argb: number, left: number, top: number): void {
-    const px = pixelOf(argb);
+    const px = pixelOf(argb) | 0;
     const w = this.width;
     const h = this.height;
     const buf = this.pixels;
