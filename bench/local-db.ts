@@ -12,27 +12,13 @@
  * folder), whose hooks call the app's own database layer.
  * Run alone with `npx tsx bench/local-db.ts`; `npm run bench` runs it too.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { build } from "vite";
 import { startDevCloud } from "../devcloud/server.ts";
-// @ts-expect-error plain ES module without types
-import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { buildTestApp, launchChromium, median } from "./browser-bench.ts";
 
 const runs = 5;
 const rowCount = 1000;
 const insertGoalMs = 50;
 const queryGoalMs = 10;
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 interface DbHooks {
   dbOpen(name: string): Promise<void>;
@@ -40,21 +26,9 @@ interface DbHooks {
   dbQuery(name: string, upper: string, lower: string): Promise<unknown[] | null>;
 }
 
-const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-db-"));
-await build({
-  root: path.join(here, ".."),
-  mode: "test",
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, sourcemap: false },
-});
-const cloud = await startDevCloud({ port: 0, staticRoot: outDir });
-const executablePath = findChromium() as string | null;
-if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-});
+const app = await buildTestApp();
+const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
+const browser = await launchChromium();
 
 const inserts: number[] = [];
 const queries: number[] = [];
@@ -103,7 +77,7 @@ try {
 } finally {
   await browser.close();
   await cloud.close();
-  rmSync(outDir, { recursive: true, force: true });
+  app.remove();
 }
 
 const verdict = (ok: boolean) => (ok ? "within goal" : "OVER GOAL");
