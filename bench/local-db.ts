@@ -6,10 +6,11 @@
  *   (until the batch has committed);
  * - one range query with its neighbours (`specialQueryUnionItemsWithSql`)
  *   over those rows, 100 rows in the range.
- * Each run uses a new database name; opening (and the first load of SQLite)
- * is not counted, and one warm-up run before the five (the engine's first
- * compiled pass over SQLite's code) is not counted either. It runs on the test build (built here into a temporary
- * folder), whose hooks call the app's own database layer.
+ * As the history cache does, the batches go into one database, each with
+ * rows newer than the last. Opening (and the first load of SQLite) is not
+ * counted, nor is one warm-up batch before the five (the engine's first
+ * compiled pass over SQLite's code). It runs on the test build (built here
+ * into a temporary folder), whose hooks call the app's own database layer.
  * Run alone with `npx tsx bench/local-db.ts`; `npm run bench` runs it too.
  */
 import { startDevCloud } from "../devcloud/server.ts";
@@ -42,9 +43,9 @@ try {
   );
   for (let i = -1; i < runs; i++) {
     const [insertMs, queryMs, found] = await page.evaluate(
-      async ({ name, count }) => {
+      async ({ name, count, batch }) => {
         const t = (window as unknown as { __halvoTest: DbHooks }).__halvoTest;
-        const start = 1_700_000_000_000;
+        const start = 1_700_000_000_000 + batch * count * 60_000;
         const rows = Array.from({ length: count }, (_, k) => ({
           created_timestamp: start + k * 60_000,
           pm25: k % 90,
@@ -56,7 +57,7 @@ try {
           fan_speed: 40,
           energy: k / 100,
         }));
-        await t.dbOpen(name);
+        if (batch === 0) await t.dbOpen(name);
         const t0 = performance.now();
         await t.dbInsert(name, rows);
         const t1 = performance.now();
@@ -66,7 +67,7 @@ try {
         const t2 = performance.now();
         return [t1 - t0, t2 - t1, result?.length ?? -1];
       },
-      { name: `bench-${i + 1}`, count: rowCount },
+      { name: "bench-history", count: rowCount, batch: i + 1 },
     );
     if (found !== 102) throw new Error(`the range query found ${found} rows, not 102`);
     if (i < 0) continue;
