@@ -307,8 +307,9 @@ export class ImageFactory {
     const track = parsed.trackPoints;
     if (!track) return null;
     const types = parsed.trackTypes;
-    const path = new MapPath();
     const n = track.length >> 1;
+    // A move (3 numbers) and a curve (7) per segment.
+    const path = new MapPath(n * 10);
     let from = 0;
     for (let i = 1; i < n; i++) {
       if (types && i < types.length && types[i] !== 0) {
