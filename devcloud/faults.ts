@@ -8,11 +8,14 @@ export class Faults {
   malformedJson = false;
   /** Close the connection of the next this-many cloud calls before any reply header. */
   closeBeforeHeaders = 0;
+  /** Accept every socket upgrade and close the socket at once. */
+  closeSocketsOnOpen = false;
 
   reset(): void {
     this.refuse = false;
     this.delayMs = 0;
     this.malformedJson = false;
     this.closeBeforeHeaders = 0;
+    this.closeSocketsOnOpen = false;
   }
 }
