@@ -400,6 +400,36 @@ describe("attempts, back-off and refused tokens", () => {
     expect(logins() - before).toBe(1);
   });
 
+  test("after its one renewal the socket takes up a token renewed by a call", async () => {
+    await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    const authorise = env.cloud.store.authorise.bind(env.cloud.store);
+    const refusing = vi.spyOn(env.cloud.store, "authorise").mockImplementation(() => null);
+    env.cloud.sockets.dropAll();
+    await until(() => upgrades().length === 3, "two refused upgrades");
+    refusing.mockImplementation(authorise);
+    // The socket's renewed token is revoked too; it keeps failing on its timer.
+    env.cloud.store.revokeTokens(demoAccount());
+    for (let i = 0; i < 8; i++) {
+      const seen = upgrades().length;
+      await vi.advanceTimersByTimeAsync(4000);
+      await until(() => upgrades().length === seen + 1, "refused retry");
+      await settle();
+    }
+    expect(
+      upgrades()
+        .slice(1)
+        .every((u) => u.status === 401),
+    ).toBe(true);
+    // A call with the socket's renewed token: refused, so it renews (30 s have passed).
+    LambdaInvoker.instance.credentials = null;
+    expect((await LambdaInvoker.instance.getTimestamp()).code).toBe(1);
+    const renewed = tokenFingerprint(UserManager.instance.user!.jwtToken);
+    await vi.advanceTimersByTimeAsync(4000);
+    await until(() => states.at(-1) === IoTConnectionState.connected, "connected");
+    expect(upgrades().at(-1)).toEqual({ status: 101, tokenId: renewed });
+  });
+
   test.each([
     { moment: "right after disconnect(), while the close is under way", wait: false },
     { moment: "once the close has finished", wait: true },

@@ -231,7 +231,10 @@ export class WebSocket {
     this.setState(WebSocketConnectionState.disconnected);
     LogUtil.info("look-----WebSocket-connectError:" + String(error));
     const renew = this.urlProvider.renewAfterRejection;
-    if (used && renew && !this.renewedSinceOpen && mayBeRejectedToken(error)) {
+    const rejected = used !== null && mayBeRejectedToken(error);
+    // The next attempt asks for the address again, so a token renewed meanwhile is used.
+    if (rejected) this.urlInfo = null;
+    if (used && renew && rejected && !this.renewedSinceOpen) {
       // One renewal per run of refused openings; the next one waits for the timer.
       this.renewedSinceOpen = true;
       void this.renewAndReconnect(renew.bind(this.urlProvider), used);
