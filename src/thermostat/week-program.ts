@@ -7,6 +7,7 @@
 
 import { clock } from "../app/clock.ts";
 import { Utils } from "../app/utils/utils.ts";
+import { AutoUtils as AutomationUtils } from "../model/auto-utils.ts";
 import { realValueProtoVersion } from "../model/deal-data/values.ts";
 import { AutoRepeatFlagWeek } from "../model/records/auto-enums.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
@@ -70,8 +71,8 @@ function weekFlagOf(now: Date): AutoRepeatFlagWeek {
   return days[now.getDay()];
 }
 
-/** The week-program helpers of the automation utilities. */
-export class AutoUtils {
+/** The automation utilities with their week-program helpers. */
+export class AutoUtils extends AutomationUtils {
   /**
    * The days of the week program in a status: for the Pelkora family a
    * `Weekday` day from "Weekday" and another from "Mon"; for other models

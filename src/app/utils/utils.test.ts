@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { AutoRepeatFlagWeek } from "../../model/records/auto-enums.ts";
 import { WeatherInfo } from "../../model/records.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { setUrlLauncher, type UrlLauncher } from "../../platform/url-launcher.ts";
 import { NavigatorState } from "../navigator/navigator-state.ts";
 import { routePageName } from "../navigator/page-name.ts";
-import { AutoRepeatFlagWeek } from "../pages/automation-services.ts";
 import {
   HexColor,
   HexFormatError,
@@ -101,7 +101,8 @@ describe("numbers and texts", () => {
     [AutoRepeatFlagWeek.Tues, "Tues"],
     [AutoRepeatFlagWeek.Sun, "Sun"],
     [AutoRepeatFlagWeek.Weekday, "Weekday"],
-    ["toString" as AutoRepeatFlagWeek, null],
+    ["toString" as unknown as AutoRepeatFlagWeek, null],
+    [8 as AutoRepeatFlagWeek, null],
     [null, null],
   ])("getTemperatureSettingKey(%j) is %j", (day, key) => {
     expect(Utils.getTemperatureSettingKey(day)).toBe(key);

@@ -8,6 +8,7 @@
 import { createElement } from "react";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { numToDouble } from "../../model/num-to-double.ts";
+import { AutoRepeatFlagWeek } from "../../model/records/auto-enums.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { urlLauncher } from "../../platform/url-launcher.ts";
@@ -15,7 +16,6 @@ import { clock } from "../clock.ts";
 import type { BuildContext } from "../navigator/build-context.ts";
 import { LazyPage } from "../navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../navigator/navigator-util.tsx";
-import type { AutoRepeatFlagWeek } from "../pages/automation-services.ts";
 import { parseDecimal, parseInteger, realToString, roundHalfAwayFromZero } from "./number-text.ts";
 import {
   humidityString,
@@ -27,14 +27,14 @@ import {
 } from "./weather-texts.ts";
 
 const temperatureSettingKeys: Readonly<Record<AutoRepeatFlagWeek, string>> = {
-  Sun: "Sun",
-  Mon: "Mon",
-  Tues: "Tues",
-  Wed: "Wed",
-  Thurs: "Thur",
-  Fri: "Fri",
-  Sat: "Sat",
-  Weekday: "Weekday",
+  [AutoRepeatFlagWeek.Sun]: "Sun",
+  [AutoRepeatFlagWeek.Mon]: "Mon",
+  [AutoRepeatFlagWeek.Tues]: "Tues",
+  [AutoRepeatFlagWeek.Wed]: "Wed",
+  [AutoRepeatFlagWeek.Thurs]: "Thur",
+  [AutoRepeatFlagWeek.Fri]: "Fri",
+  [AutoRepeatFlagWeek.Sat]: "Sat",
+  [AutoRepeatFlagWeek.Weekday]: "Weekday",
 };
 
 /** What `supportSliderFan` reads of a device record. */

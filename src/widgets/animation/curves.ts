@@ -34,3 +34,6 @@ export const Curves = {
   /** A parabola that starts fast and slows to rest: 1 − (1 − t)². */
   decelerate: ((t: number) => 1 - (1 - t) * (1 - t)) as Curve,
 } as const;
+
+/** The toolkit's standard motion curve (0.4, 0, 0.2, 1). */
+export const fastOutSlowIn: Curve = cubic(0.4, 0, 0.2, 1);

@@ -1,0 +1,42 @@
+import { IntlUtil } from "../app/intl/intl-util.ts";
+import type { EnglishKey } from "../i18n/english-key.ts";
+import { type AutoRepeatFlagWeek, AutoRepeatMode } from "./records/auto-enums.ts";
+
+const repeatModeKeys: Readonly<Record<AutoRepeatMode, EnglishKey>> = {
+  [AutoRepeatMode.OnlyOnce]: "doing_once",
+  [AutoRepeatMode.EveryDay]: "every_day",
+  [AutoRepeatMode.Workday]: "working_day",
+  [AutoRepeatMode.Weekend]: "weekend",
+  [AutoRepeatMode.Custom]: "custom",
+};
+
+/** By position: Sunday (0) to Saturday (6), then the working days (7). */
+const repeatWeekKeys: readonly EnglishKey[] = [
+  "every_sunday",
+  "every_monday",
+  "every_tuesday",
+  "every_wednesday",
+  "every_thursday",
+  "every_friday",
+  "every_saturday",
+  "working_day",
+];
+
+/**
+ * The automation helpers shared outside the automation pages: the repeat
+ * texts. (The thermostat's week-program helpers extend this class.)
+ */
+export class AutoUtils {
+  /** "Execute it once", "Every day", "Weekdays", "Weekend" or "Customize"; empty for anything else. */
+  static getRepeatModeString(mode: AutoRepeatMode | null | undefined): string {
+    if (mode === null || mode === undefined || !Object.hasOwn(repeatModeKeys, mode)) return "";
+    return IntlUtil.getString(repeatModeKeys[mode]);
+  }
+
+  /** "Sunday" … "Saturday" for `Sun` … `Sat`, "Weekdays" for `Weekday`; empty for anything else. */
+  static getRepeatWeekString(flag: AutoRepeatFlagWeek | null | undefined): string {
+    if (flag === null || flag === undefined) return "";
+    const key = repeatWeekKeys[flag];
+    return key ? IntlUtil.getString(key) : "";
+  }
+}
