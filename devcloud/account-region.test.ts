@@ -1,6 +1,6 @@
-import { inflateSync } from "node:zlib";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { crc32 } from "./legal/flag-png.ts";
 import { type DevCloud, startDevCloud } from "./server.ts";
 import { md5Hex } from "./store.ts";
 
@@ -24,43 +24,13 @@ async function oauth(body: unknown) {
 const countryCodes = (language: string) =>
   oauth({ header: { language }, payload: { opt: "get_country_codes" } });
 
-/** The pixels of a PNG written by the flag painter (8-bit RGB, filter 0 rows). */
-function decodePng(png: Buffer) {
-  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  const idat: Buffer[] = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString("ascii", offset + 4, offset + 8);
-    const data = png.subarray(offset + 8, offset + 8 + length);
-    expect(png.readUInt32BE(offset + 8 + length)).toBe(
-      crc32(png.subarray(offset + 4, offset + 8 + length)),
-    );
-    if (type === "IHDR") {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-    }
-    if (type === "IDAT") idat.push(data);
-    offset += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const pixel = (x: number, y: number) => {
-    const at = y * (width * 3 + 1) + 1 + x * 3;
-    return `#${raw
-      .subarray(at, at + 3)
-      .toString("hex")
-      .toUpperCase()}`;
-  };
-  return { width, height, pixel };
-}
-
 describe("get_country_codes", () => {
   test.each([
     { language: "en", de: "Germany", at: "Austria", cn: "China" },
     { language: "de", de: "Deutschland", at: "Österreich", cn: "China" },
     { language: "zh", de: "德国", at: "奥地利", cn: "中国" },
+    { language: "ar", de: "ألمانيا", at: "النمسا", cn: "الصين" },
+    { language: "dk", de: "Tyskland", at: "Østrig", cn: "Kina" },
   ])(
     "names in $language, calling codes with 00, flags on this cloud",
     async ({ language, de, at, cn }) => {
@@ -72,7 +42,7 @@ describe("get_country_codes", () => {
         country_name: de,
         calling_code: "0049",
         country_code: "DE",
-        national_flag: `${cloud.url}/flags/DE.png`,
+        national_flag: `${cloud.url}/flags/DE.svg`,
       });
       expect(byCode.get("AT")?.country_name).toBe(at);
       expect(byCode.get("CN")?.country_name).toBe(cn);
@@ -102,23 +72,27 @@ describe("get_country_codes", () => {
 });
 
 describe("flag images", () => {
+  const packageFlag = (code: string) =>
+    readFileSync(
+      createRequire(import.meta.url).resolve(`flag-icons/flags/4x3/${code}.svg`),
+      "utf8",
+    );
+
   test.each([
-    { code: "DE", top: "#000000", middle: "#DD0000", bottom: "#FFCE00" },
-    { code: "FR", top: "#0055A4", middle: "#FFFFFF", bottom: "#EF4135", vertical: true },
-    { code: "JP", top: "#FFFFFF", middle: "#BC002D", bottom: "#FFFFFF" },
-  ])("$code is a PNG of its colours", async ({ code, top, middle, bottom, vertical }) => {
-    const res = await fetch(`${cloud.url}/flags/${code}.png`);
+    { code: "DE", colours: ["#fc0", "#000001", "red"] },
+    { code: "FR", colours: ["#fff", "#000091", "#e1000f"] },
+    { code: "JP", colours: ["#fff", "#bc002d"] },
+  ])("$code is the flag package's drawing", async ({ code, colours }) => {
+    const res = await fetch(`${cloud.url}/flags/${code}.svg`);
     expect(res.status).toBe(200);
-    expect(res.headers.get("content-type")).toBe("image/png");
-    const png = decodePng(Buffer.from(await res.arrayBuffer()));
-    expect([png.width, png.height]).toEqual([60, 40]);
-    const at = vertical
-      ? [png.pixel(2, 20), png.pixel(30, 20), png.pixel(57, 20)]
-      : [png.pixel(2, 2), png.pixel(30, 20), png.pixel(2, 37)];
-    expect(at).toEqual([top, middle, bottom]);
+    expect(res.headers.get("content-type")).toBe("image/svg+xml");
+    const svg = await res.text();
+    expect(svg).toBe(packageFlag(code.toLowerCase()));
+    expect(svg).toContain(`id="flag-icons-${code.toLowerCase()}"`);
+    for (const colour of colours) expect(svg).toContain(`fill="${colour}"`);
   });
 
-  test.each(["/flags/XX.png", "/flags/de.png", "/flags/../DE.png"])(
+  test.each(["/flags/XX.svg", "/flags/de.svg", "/flags/../DE.svg", "/flags/DE.png"])(
     "%s is not a flag",
     async (path) => {
       expect((await fetch(cloud.url + path)).status).toBe(404);

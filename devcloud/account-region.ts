@@ -2,7 +2,8 @@
  * The local cloud's part of the account entry: the country list of the
  * sign-in endpoint ("get_country_codes", names in the request's language,
  * each with the address of a flag image this cloud serves itself), the flag
- * images ("/flags/<ISO code>.png"), the legal documents under
+ * images ("/flags/<ISO code>.svg", the drawings of the `flag-icons` package),
+ * the legal documents under
  * "/legal/<cn|gl>/app/Halvo/rel/Agreement_Policy/html/..." and two test
  * pages for the web view's script channels ("/web-view-test/...").
  *
@@ -10,13 +11,13 @@
  * the server hands GET requests to `handleAccountRegionGet` before its
  * static files.
  */
-import { promises as fs } from "node:fs";
+import { promises as fs, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { originsOf } from "./http-util.ts";
 import { COUNTRY_ROWS, countryName } from "./legal/countries.ts";
-import { flagPng } from "./legal/flag-png.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const docsRoot = path.join(here, "legal", "docs");
@@ -32,24 +33,28 @@ export function countryCodesReply(origin: string, language: string | null) {
         country_name: countryName(row, language),
         calling_code: row.callingCode,
         country_code: row.code,
-        national_flag: `${origin}/flags/${row.code}.png`,
+        national_flag: `${origin}/flags/${row.code}.svg`,
       })).sort((a, b) => a.country_name.localeCompare(b.country_name, language ?? "en")),
     },
   };
 }
 
 const flagCache = new Map<string, Buffer>();
+const flagFiles = path.join(
+  path.dirname(createRequire(import.meta.url).resolve("flag-icons/package.json")),
+  "flags",
+  "4x3",
+);
 
-/** The PNG of a listed country's flag, or null for any other name. */
+/** The SVG of a listed country's flag (4:3), or null for any other name. */
 export function flagImage(code: string): Buffer | null {
-  const row = COUNTRY_ROWS.find((r) => r.code === code);
-  if (!row) return null;
-  let png = flagCache.get(code);
-  if (!png) {
-    png = flagPng(row.flag);
-    flagCache.set(code, png);
+  if (!COUNTRY_ROWS.some((r) => r.code === code)) return null;
+  let svg = flagCache.get(code);
+  if (!svg) {
+    svg = readFileSync(path.join(flagFiles, `${code.toLowerCase()}.svg`));
+    flagCache.set(code, svg);
   }
-  return png;
+  return svg;
 }
 
 /** The file of a legal document for a request path, or null. */
@@ -117,11 +122,11 @@ export async function handleAccountRegionGet(
 ): Promise<boolean> {
   if (req.method !== "GET" && req.method !== "HEAD") return false;
   const pathname = new URL(req.url ?? "/", "http://local").pathname;
-  const flag = /^\/flags\/([A-Z]{2})\.png$/.exec(pathname);
+  const flag = /^\/flags\/([A-Z]{2})\.svg$/.exec(pathname);
   if (flag) {
-    const png = flagImage(flag[1]);
-    if (!png) return false;
-    sendBody(res, "image/png", png, "public, max-age=86400");
+    const svg = flagImage(flag[1]);
+    if (!svg) return false;
+    sendBody(res, "image/svg+xml", svg, "public, max-age=86400");
     return true;
   }
   const file = legalDocumentFile(pathname);

@@ -179,9 +179,12 @@ describe("region list", () => {
     // Österreich, Ägypten: accented first letters, grouped last.
     expect(names.slice(-2).sort()).toEqual(["Ägypten", "Österreich"]);
     const flag = page.getByTestId("place-row").first().locator("img");
+    // The flag drawing loaded (4:3).
     await expect(
-      flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-    ).resolves.toBe(60);
+      flag.evaluate((img: HTMLImageElement) =>
+        img.complete && img.naturalWidth > 0 ? img.naturalWidth / img.naturalHeight : 0,
+      ),
+    ).resolves.toBeCloseTo(4 / 3, 2);
 
     await page.getByTestId("place-search").fill("49");
     expect(await rowNames(page)).toEqual(["Deutschland"]);

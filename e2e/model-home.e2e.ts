@@ -24,6 +24,7 @@ afterAll(async () => {
 type Hooks = {
   signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
   status(): { isLoggedIn: boolean; connectionState: string };
+  homeThingNames(): string[];
 };
 
 /** The cloud calls of one operation the local cloud answered with HTTP 200. */
@@ -82,6 +83,12 @@ test("share frames reach the signed-in friend's home", async () => {
   homes.addShare(owner, DEMO_THINGS.curtain, h.cloud.settings.friend.account);
   // The model fetches the device list to read the shared device.
   await until(() => calls("user_thing_list_get") === lists + 1, "the shared device's fetch");
+  // The answer has left the cloud; the share ends once the home holds the device.
+  await page.waitForFunction(
+    (thing) =>
+      (window as unknown as { __halvoTest: Hooks }).__halvoTest.homeThingNames().includes(thing),
+    DEMO_THINGS.curtain,
+  );
 
   const scenes = calls("scene_get");
   homes.deleteShare(owner, DEMO_THINGS.curtain, h.cloud.settings.friend.account);

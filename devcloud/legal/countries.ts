@@ -1,14 +1,7 @@
 /**
- * The local cloud's country list: calling code, ISO code, the name in the
- * three languages it answers in, and a simple drawing of the flag (stripes,
- * a Nordic cross or a disc) from which it makes the flag images it serves.
+ * The local cloud's country list: calling code, ISO code and the country's
+ * own names in the three languages the list was written in.
  */
-
-export type FlagDrawing =
-  | { kind: "h" | "v"; colors: readonly string[] }
-  | { kind: "cross"; field: string; cross: string }
-  | { kind: "disc"; field: string; disc: string }
-  | { kind: "canton"; stripes: readonly string[]; canton: string };
 
 export interface CountryRow {
   code: string;
@@ -16,32 +9,24 @@ export interface CountryRow {
   en: string;
   de: string;
   zh: string;
-  flag: FlagDrawing;
 }
 
-const h = (...colors: string[]): FlagDrawing => ({ kind: "h", colors });
-const v = (...colors: string[]): FlagDrawing => ({ kind: "v", colors });
-const cross = (field: string, c: string): FlagDrawing => ({ kind: "cross", field, cross: c });
-const disc = (field: string, d: string): FlagDrawing => ({ kind: "disc", field, disc: d });
-
 export const COUNTRY_ROWS: readonly CountryRow[] = [
-  { code: "CN", callingCode: "0086", en: "China", de: "China", zh: "中国", flag: h("#DE2910") },
+  { code: "CN", callingCode: "0086", en: "China", de: "China", zh: "中国" },
   {
     code: "HK",
     callingCode: "00852",
     en: "Hong Kong",
     de: "Hongkong",
     zh: "中国香港",
-    flag: h("#DE2910"),
   },
-  { code: "TW", callingCode: "00886", en: "Taiwan", de: "Taiwan", zh: "台灣", flag: h("#FE0000") },
+  { code: "TW", callingCode: "00886", en: "Taiwan", de: "Taiwan", zh: "台灣" },
   {
     code: "DE",
     callingCode: "0049",
     en: "Germany",
     de: "Deutschland",
     zh: "德国",
-    flag: h("#000000", "#DD0000", "#FFCE00"),
   },
   {
     code: "AT",
@@ -49,7 +34,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Austria",
     de: "Österreich",
     zh: "奥地利",
-    flag: h("#ED2939", "#FFFFFF", "#ED2939"),
   },
   {
     code: "CH",
@@ -57,7 +41,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Switzerland",
     de: "Schweiz",
     zh: "瑞士",
-    flag: cross("#FF0000", "#FFFFFF"),
   },
   {
     code: "DK",
@@ -65,7 +48,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Denmark",
     de: "Dänemark",
     zh: "丹麦",
-    flag: cross("#C8102E", "#FFFFFF"),
   },
   {
     code: "SE",
@@ -73,7 +55,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Sweden",
     de: "Schweden",
     zh: "瑞典",
-    flag: cross("#006AA7", "#FECC00"),
   },
   {
     code: "NO",
@@ -81,7 +62,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Norway",
     de: "Norwegen",
     zh: "挪威",
-    flag: cross("#BA0C2F", "#FFFFFF"),
   },
   {
     code: "FI",
@@ -89,7 +69,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Finland",
     de: "Finnland",
     zh: "芬兰",
-    flag: cross("#FFFFFF", "#003580"),
   },
   {
     code: "FR",
@@ -97,7 +76,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "France",
     de: "Frankreich",
     zh: "法国",
-    flag: v("#0055A4", "#FFFFFF", "#EF4135"),
   },
   {
     code: "IT",
@@ -105,7 +83,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Italy",
     de: "Italien",
     zh: "意大利",
-    flag: v("#009246", "#FFFFFF", "#CE2B37"),
   },
   {
     code: "ES",
@@ -113,7 +90,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Spain",
     de: "Spanien",
     zh: "西班牙",
-    flag: h("#AA151B", "#F1BF00", "#F1BF00", "#AA151B"),
   },
   {
     code: "PT",
@@ -121,7 +97,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Portugal",
     de: "Portugal",
     zh: "葡萄牙",
-    flag: v("#006600", "#FF0000", "#FF0000"),
   },
   {
     code: "NL",
@@ -129,7 +104,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Netherlands",
     de: "Niederlande",
     zh: "荷兰",
-    flag: h("#AE1C28", "#FFFFFF", "#21468B"),
   },
   {
     code: "BE",
@@ -137,7 +111,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Belgium",
     de: "Belgien",
     zh: "比利时",
-    flag: v("#000000", "#FDDA24", "#EF3340"),
   },
   {
     code: "PL",
@@ -145,7 +118,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Poland",
     de: "Polen",
     zh: "波兰",
-    flag: h("#FFFFFF", "#DC143C"),
   },
   {
     code: "IE",
@@ -153,7 +125,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Ireland",
     de: "Irland",
     zh: "爱尔兰",
-    flag: v("#169B62", "#FFFFFF", "#FF883E"),
   },
   {
     code: "GB",
@@ -161,7 +132,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "United Kingdom",
     de: "Vereinigtes Königreich",
     zh: "英国",
-    flag: cross("#012169", "#C8102E"),
   },
   {
     code: "GR",
@@ -169,7 +139,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Greece",
     de: "Griechenland",
     zh: "希腊",
-    flag: h("#0D5EAF", "#FFFFFF", "#0D5EAF", "#FFFFFF", "#0D5EAF"),
   },
   {
     code: "RU",
@@ -177,7 +146,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Russia",
     de: "Russland",
     zh: "俄罗斯",
-    flag: h("#FFFFFF", "#0039A6", "#D52B1E"),
   },
   {
     code: "UA",
@@ -185,7 +153,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Ukraine",
     de: "Ukraine",
     zh: "乌克兰",
-    flag: h("#0057B7", "#FFD700"),
   },
   {
     code: "EG",
@@ -193,7 +160,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Egypt",
     de: "Ägypten",
     zh: "埃及",
-    flag: h("#CE1126", "#FFFFFF", "#000000"),
   },
   {
     code: "AR",
@@ -201,7 +167,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Argentina",
     de: "Argentinien",
     zh: "阿根廷",
-    flag: h("#74ACDF", "#FFFFFF", "#74ACDF"),
   },
   {
     code: "BR",
@@ -209,7 +174,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Brazil",
     de: "Brasilien",
     zh: "巴西",
-    flag: h("#009C3B"),
   },
   {
     code: "US",
@@ -217,11 +181,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "United States",
     de: "Vereinigte Staaten",
     zh: "美国",
-    flag: {
-      kind: "canton",
-      stripes: ["#B22234", "#FFFFFF", "#B22234", "#FFFFFF", "#B22234", "#FFFFFF", "#B22234"],
-      canton: "#3C3B6E",
-    },
   },
   {
     code: "CA",
@@ -229,7 +188,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Canada",
     de: "Kanada",
     zh: "加拿大",
-    flag: v("#FF0000", "#FFFFFF", "#FFFFFF", "#FF0000"),
   },
   {
     code: "JP",
@@ -237,7 +195,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Japan",
     de: "Japan",
     zh: "日本",
-    flag: disc("#FFFFFF", "#BC002D"),
   },
   {
     code: "KR",
@@ -245,7 +202,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "South Korea",
     de: "Südkorea",
     zh: "韩国",
-    flag: disc("#FFFFFF", "#CD2E3A"),
   },
   {
     code: "IN",
@@ -253,16 +209,14 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "India",
     de: "Indien",
     zh: "印度",
-    flag: h("#FF9933", "#FFFFFF", "#138808"),
   },
-  { code: "VN", callingCode: "0084", en: "Vietnam", de: "Vietnam", zh: "越南", flag: h("#DA251D") },
+  { code: "VN", callingCode: "0084", en: "Vietnam", de: "Vietnam", zh: "越南" },
   {
     code: "AU",
     callingCode: "0061",
     en: "Australia",
     de: "Australien",
     zh: "澳大利亚",
-    flag: h("#012169"),
   },
   {
     code: "AE",
@@ -270,7 +224,6 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "United Arab Emirates",
     de: "Vereinigte Arabische Emirate",
     zh: "阿联酋",
-    flag: h("#00732F", "#FFFFFF", "#000000"),
   },
   {
     code: "BD",
@@ -278,13 +231,29 @@ export const COUNTRY_ROWS: readonly CountryRow[] = [
     en: "Bangladesh",
     de: "Bangladesch",
     zh: "孟加拉国",
-    flag: disc("#006A4E", "#F42A41"),
   },
 ];
 
-/** The country name in the language the request asks for ("zh", "de", else English). */
+/** The language of `Intl.DisplayNames` for a request's language code. */
+const displayLanguage = (language: string) => (language === "dk" ? "da" : language);
+
+/**
+ * The country name in the language the request asks for: the list's own
+ * Chinese, German and English names, and for any other language the name
+ * `Intl.DisplayNames` gives for the country's code (English when it has none).
+ */
 export function countryName(row: CountryRow, language: string | null): string {
   if (language === "zh" || language === "zh-Hans" || language === "zh-TW") return row.zh;
   if (language === "de") return row.de;
-  return row.en;
+  if (!language || language === "en") return row.en;
+  try {
+    const names = new Intl.DisplayNames([displayLanguage(language)], {
+      type: "region",
+      fallback: "none",
+    });
+    return names.of(row.code) ?? row.en;
+  } catch {
+    // Not a language tag at all.
+    return row.en;
+  }
 }

@@ -5,6 +5,7 @@
 import { deflateSync } from "node:zlib";
 import type { FunctionContext } from "../functions.ts";
 import type { CloudDevice, HomeStore } from "../home-store.ts";
+import { robotMapDocument } from "../maps/index.ts";
 import { applyPoints } from "./device-bridge.ts";
 import { later } from "./ops-state.ts";
 import {
@@ -35,20 +36,6 @@ interface HistoryMap {
   end_time: number;
   clean_time: number;
   clean_area: number;
-}
-
-/** The map document of a map id (its content is read by the robot map pages). */
-function mapDocument(device: CloudDevice, mapId: string, name: string): JsonMap {
-  return {
-    map_id: mapId,
-    map_name: name,
-    thing_name: device.thing_name,
-    resolution: 0.05,
-    width: 400,
-    height: 400,
-    origin: { x: -10, y: -10 },
-    room_zone_info: [],
-  };
 }
 
 export function encodeMapData(doc: unknown): string {
@@ -171,7 +158,9 @@ export function mapOps(cloud: OpsCloud, reg: Reg, delayMs: () => number): void {
     const saved = savedMapOfCall(ctx, device);
     return ok({
       map_id: saved.map_id,
-      map_data: encodeMapData(mapDocument(device, saved.map_id, saved.map_name)),
+      map_data: encodeMapData(
+        robotMapDocument(device, saved.map_id, { inUse: saved.map_id === realtimeMapId(device) }),
+      ),
     });
   });
   reg("reuse_map_name_update", (ctx) => {
@@ -233,12 +222,7 @@ export function mapOps(cloud: OpsCloud, reg: Reg, delayMs: () => number): void {
     const fileName = text(ctx.payload, "file_name");
     const entry = historyMapsOf(device, nowS(ctx.store)).find((m) => m.file_name === fileName);
     if (!entry) return parameterError();
-    const doc = {
-      ...mapDocument(device, fileName, ""),
-      clean_time: entry.clean_time,
-      clean_area: entry.clean_area,
-    };
-    return ok({ file_name: fileName, map_data: encodeMapData(doc) });
+    return ok({ file_name: fileName, map_data: encodeMapData(robotMapDocument(device, fileName)) });
   });
   reg("clean_record_get", (ctx) => {
     const maps = historyMapsOf(callDevice(ctx), nowS(ctx.store));

@@ -20,6 +20,8 @@ export interface HalvoCloudTestHooks {
   ): Promise<{ code: number | null; msg: string | null }>;
   signOut(): Promise<boolean>;
   status(): { isLoggedIn: boolean; connectionState: string };
+  /** The thing names of the devices the home holds now. */
+  homeThingNames(): string[];
 }
 
 /** Runs the cloud part of start-up when the page has not done it yet. */
@@ -43,6 +45,9 @@ export function installCloudTestHooks(target: Record<string, unknown>): HalvoClo
     async signOut() {
       await ensureCloudStarted();
       return UserManager.instance.loginOut();
+    },
+    homeThingNames() {
+      return Home._primaryHome.robots.map((r) => r.thingName ?? "");
     },
     status() {
       return {

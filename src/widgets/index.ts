@@ -13,6 +13,7 @@ export { BounceAble } from "./controls/bounceable.tsx";
 export { CustomButton, RoundButton, TextBtn } from "./controls/buttons.tsx";
 export { CommonSwitch } from "./controls/common-switch.tsx";
 export { DotWidget } from "./controls/dot-widget.tsx";
+export { FitText } from "./controls/fit-text.tsx";
 export { FittedAutoText } from "./controls/fitted-auto-text.tsx";
 export { IndexPath, SectionPath } from "./cupertino-list-view/cupertino-list-delegate.ts";
 export {
@@ -54,6 +55,7 @@ export { GifController } from "./gif-image/gif-controller.ts";
 export { GifImage } from "./gif-image/gif-image.tsx";
 export { BottomDialogWidget } from "./guide/bottom-dialog.tsx";
 export { FunctionGuideDialog, FunctionWidgetFactory } from "./guide/function-guide-dialog.tsx";
+export { LtrText } from "./ltr-text.tsx";
 export { Overlay, OverlayEntry } from "./overlay/overlay.ts";
 export { OverlayHost } from "./overlay/overlay-host.tsx";
 export {

@@ -10,6 +10,7 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
+import { LtrText } from "../../widgets/ltr-text.tsx";
 import { BoxLooseDecoration, ObscureStyle } from "../../widgets/pin/pin-decoration.ts";
 import { PinInputTextField } from "../../widgets/pin/pin-input-text-field.tsx";
 import { accountImage } from "../sign-in/account-images.ts";
@@ -76,7 +77,7 @@ function CodeForm({
   const sp = (n: number) => sa.setSp(n);
   const canResend = state._canGetCodeAgain;
   return (
-    <div className="code-form" style={{ paddingLeft: w(30), paddingRight: w(30) }}>
+    <div className="code-form" style={{ paddingInlineStart: w(30), paddingInlineEnd: w(30) }}>
       <div className="code-top" style={{ height: h(50) + w(30) }}>
         <button
           type="button"
@@ -95,7 +96,7 @@ function CodeForm({
         {IntlUtil.getString("send_code_to_account")}
       </p>
       <p className="code-account" data-testid="code-account" style={{ fontSize: sp(16) }}>
-        {state.widget.account}
+        <LtrText>{state.widget.account}</LtrText>
       </p>
       <div className="code-field" style={{ marginTop: h(40), opacity: 0.8 }}>
         <PinInputTextField

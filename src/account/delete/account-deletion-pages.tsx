@@ -155,7 +155,7 @@ export const ConfirmDeleteAccount = namedPage(function ConfirmDeleteAccount(): R
           <div className="delete-confirm" data-testid="page-ConfirmDeleteAccount" ref={root}>
             <form
               className="delete-confirm-form"
-              style={{ paddingLeft: w(30), paddingRight: w(30) }}
+              style={{ paddingInlineStart: w(30), paddingInlineEnd: w(30) }}
               onSubmit={(event) => event.preventDefault()}
               noValidate
             >

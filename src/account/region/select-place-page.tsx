@@ -17,6 +17,7 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { PlaceBean } from "../../model/records.ts";
+import { LtrText } from "../../widgets/ltr-text.tsx";
 import {
   type IndexBarDragKind,
   type ItemPosition,
@@ -73,7 +74,9 @@ function PlaceRow({
           {flag ? <img src={flag} alt="" width={30} height={20} loading="lazy" /> : null}
         </span>
         <span className="sp-name">{place.placeName ?? ""}</span>
-        <span className="sp-code">{place.placeNum ?? ""}</span>
+        <LtrText className="sp-code" testId="place-code">
+          {place.placeNum ?? ""}
+        </LtrText>
       </button>
     </li>
   );
@@ -171,7 +174,7 @@ function SelectPlaceBody({
           ref={listRef}
           className="sp-list"
           data-testid="place-list"
-          style={{ paddingRight: `${indexBarCellWidth}px` }}
+          style={{ paddingInlineEnd: `${indexBarCellWidth}px` }}
           onWheel={blurSearch}
           onTouchMove={blurSearch}
           onScroll={(event) => {

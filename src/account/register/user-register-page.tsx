@@ -133,7 +133,7 @@ function RegisterForm({
       <h1
         className="register-title"
         data-testid="register-title"
-        style={{ fontSize: sp(32), paddingLeft: w(30), paddingRight: w(30) }}
+        style={{ fontSize: sp(32), paddingInlineStart: w(30), paddingInlineEnd: w(30) }}
       >
         {state.titleText}
       </h1>
@@ -196,7 +196,12 @@ function RegisterForm({
       <Divider inset={w(30)} />
       <div
         className="account-error-box"
-        style={{ height: h(52), paddingTop: h(10), paddingLeft: w(38), paddingRight: w(37) }}
+        style={{
+          height: h(52),
+          paddingTop: h(10),
+          paddingInlineStart: w(38),
+          paddingInlineEnd: w(37),
+        }}
       >
         <AccountErrorText testId="register-error" fontSize={sp(14)} text={state._errorText} />
       </div>

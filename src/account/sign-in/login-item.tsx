@@ -67,6 +67,8 @@ export function LoginItem({
         controller={controller}
         type={obscureText ? "password" : "text"}
         inputMode={inputMode}
+        // E-mail addresses and phone numbers are written left to right in every language.
+        dir={inputMode === "email" || inputMode === "tel" ? "ltr" : undefined}
         name={name}
         autoComplete={autoComplete}
         autoCapitalize="off"

@@ -147,7 +147,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
           <span
             className="account-place-name"
             data-testid="place-name"
-            style={{ color: accent, fontSize: sp(14), paddingLeft: w(20) }}
+            style={{ color: accent, fontSize: sp(14), paddingInlineStart: w(20) }}
           >
             {placeName}
           </span>
@@ -160,7 +160,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
       <div style={{ height: h(18) }} />
       <h1
         className="login-title"
-        style={{ fontSize: sp(32), paddingLeft: w(30), paddingRight: w(30) }}
+        style={{ fontSize: sp(32), paddingInlineStart: w(30), paddingInlineEnd: w(30) }}
       >
         {IntlUtil.getString("welcome_back")}
       </h1>
@@ -224,7 +224,10 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
       </FloatingBlock>
       <Divider inset={w(30)} />
       <div style={{ height: h(9) }} />
-      <div className="login-forget-row" style={{ paddingLeft: w(30), paddingRight: w(30) }}>
+      <div
+        className="login-forget-row"
+        style={{ paddingInlineStart: w(30), paddingInlineEnd: w(30) }}
+      >
         <button
           type="button"
           className="account-link"
@@ -237,7 +240,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
       </div>
       <div
         className="account-error-box"
-        style={{ height: h(42), paddingLeft: w(38), paddingRight: w(37) }}
+        style={{ height: h(42), paddingInlineStart: w(38), paddingInlineEnd: w(37) }}
       >
         <AccountErrorText testId="login-error" fontSize={sp(14)} text={state._errorText} />
       </div>
@@ -302,5 +305,5 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
 }
 
 export function Divider({ inset }: { inset: number }): ReactElement {
-  return <div className="account-divider" style={{ marginLeft: inset, marginRight: inset }} />;
+  return <div className="account-divider" style={{ marginInline: inset }} />;
 }

@@ -12,6 +12,7 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { CustomButton } from "../../widgets/controls/buttons.tsx";
 import { CustomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
+import { LtrText } from "../../widgets/ltr-text.tsx";
 import { accountImage } from "../sign-in/account-images.ts";
 import { CellType, type UserCenterPages, UserCenterState } from "./user-center-state.ts";
 import "./user-center.css";
@@ -85,7 +86,7 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
               data-testid="user-center-account"
               onClick={() => state.onAccountTap()}
             >
-              {state.accountText}
+              <LtrText testId="user-center-account-text">{state.accountText}</LtrText>
             </button>
           </div>
           <div className="user-center-menu">
@@ -100,7 +101,11 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
                 <img src={accountImage(cellIcons[cell.type])} alt="" width={20} height={20} />
                 <span className="user-center-title">{IntlUtil.getString(cell.title)}</span>
                 <span className="user-center-value" data-testid={`value-${cell.type}`}>
-                  {cell.value}
+                  {cell.type === CellType.nickName ? (
+                    <bdi>{cell.value}</bdi>
+                  ) : (
+                    <LtrText>{cell.value}</LtrText>
+                  )}
                 </span>
                 <img src={accountImage("right_arrow")} alt="" width={16} height={16} />
               </button>

@@ -86,6 +86,9 @@ export function BasicPage({
     const frame = requestAnimationFrame(() => state.firstFrameDrawn());
     return () => cancelAnimationFrame(frame);
   }, [state]);
+  const keyboardInset = useKeyboardInset(state.resizeToAvoidBottomInset);
+  // Until its state is initialised (the mount is committed) nothing of the page is drawn.
+  if (!state.mounted) return <div className="bp-scaffold" />;
 
   const controller = state.appBarController;
   let appBar: ReactNode = null;
@@ -101,7 +104,6 @@ export function BasicPage({
     );
   }
   const bottomBar = buildBottomNavigationBar?.(context) ?? null;
-  const keyboardInset = useKeyboardInset(state.resizeToAvoidBottomInset);
   const location = state.floatingActionButtonLocation ?? "endFloat";
   const scaffoldStyle: CSSProperties = {
     background: colorToCss(state.backgroundColor),

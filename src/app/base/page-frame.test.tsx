@@ -244,10 +244,10 @@ describe("page visibility", () => {
     expect(probe.isPageVisible).toBe(true);
   });
 
-  test("a disposed page is not visible and no longer redraws", () => {
+  test("a disposed page is not visible and no longer redraws", async () => {
     const { navigator } = mount(<ProbePage />);
     const page = probe;
-    act(() => {
+    await act(async () => {
       navigator.removeRoute(navigator.topRoute!);
     });
     expect(page.mounted).toBe(false);

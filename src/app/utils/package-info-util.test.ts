@@ -186,8 +186,8 @@ describe("PlaceUtil", () => {
   });
 
   test.each([
-    ["zh-Hans", "德国", "https://cn.static/flags/DE.png"],
-    ["en", "Germany", "https://static/flags/DE.png"],
+    ["zh-Hans", "德国", "https://cn.static/flags/DE.svg"],
+    ["en", "Germany", "https://static/flags/DE.svg"],
   ])("the default place in %s", async (language, name, flag) => {
     vi.stubEnv("VITE_STATIC_HOST_CHINA", "https://cn.static");
     vi.stubEnv("VITE_STATIC_HOST_GLOBAL", "https://static/");

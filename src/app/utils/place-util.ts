@@ -11,7 +11,7 @@ export function flagImageUrl(countryCode: string, languageCode: string): string 
     languageCode === "zh-Hans"
       ? import.meta.env.VITE_STATIC_HOST_CHINA
       : import.meta.env.VITE_STATIC_HOST_GLOBAL;
-  return `${host ? `${host.replace(/\/$/, "")}/` : ""}flags/${countryCode}.png`;
+  return `${host ? `${host.replace(/\/$/, "")}/` : ""}flags/${countryCode}.svg`;
 }
 
 export class PlaceUtil {

@@ -236,7 +236,9 @@ describe("against the cloud's robot", () => {
     const doc = JSON.parse(
       (await maps().getReuseMapById("halvo-q3-1-map-2", "halvo-q3", "halvo-q3-1")).data ?? "{}",
     );
-    expect(doc).toMatchObject({ map_id: "halvo-q3-1-map-2", map_name: "First floor" });
+    // The laser map record of that map (size, grid and rooms).
+    expect(doc).toMatchObject({ MapWidth: 180, MapHigh: 150, MapData: expect.any(String) });
+    expect(doc.room_zone_info).toHaveLength(5);
     expect(
       (await maps().updateReuseMapName("halvo-q3-1-map-2", "Attic", "halvo-q3", "halvo-q3-1")).code,
     ).toBe(1);
@@ -280,7 +282,12 @@ describe("against the cloud's robot", () => {
     const doc = JSON.parse(
       (await maps().historyMapDetailGet(names[0], "halvo-q3", "halvo-q3-1")).data ?? "{}",
     );
-    expect(doc.map_id).toBe(names[0]);
+    const second = JSON.parse(
+      (await maps().historyMapDetailGet(names[1], "halvo-q3", "halvo-q3-1")).data ?? "{}",
+    );
+    // Each cleaning's own laser map.
+    expect(doc).toMatchObject({ MapWidth: 180, MapData: expect.any(String) });
+    expect(second.MapData).not.toBe(doc.MapData);
     const stats = (await maps().getHistoryMapStatistics("halvo-q3", "halvo-q3-1")).data;
     expect(stats?.cleanCount).toBe(3);
     expect((await maps().deleteHistoryMap([names[0]], "halvo-q3", "halvo-q3-1")).code).toBe(1);

@@ -22,15 +22,14 @@ import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import { Home } from "../../model/home.ts";
 import { AutoAction } from "../../model/records/auto-action.ts";
 import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
+import { sheetEntry, showEntrySheet } from "../../widgets/alert/action-sheet.tsx";
 import {
-  AlertAction,
-  AlertActionStyle,
-  AlertController,
-  AlertControllerStyle,
   CustomButton,
+  FitText,
   PullRefreshUtils,
   showBottomLeftRightBtnItemAlert,
 } from "../../widgets/index.ts";
+import { LtrText } from "../../widgets/ltr-text.tsx";
 import { ChatMessageWidget } from "../placeholders/chat-message-widget.tsx";
 import { SiriPlugin } from "../placeholders/siri-plugin.ts";
 import { WidgetUtil } from "../placeholders/widget-util.tsx";
@@ -57,28 +56,31 @@ function openUserCenter(context: BuildContext): void {
   );
 }
 
+/** The add menu: add a device (the QR-code scan) or add a scene (the scene device picker). */
 function openAddMenu(context: BuildContext): void {
-  const sheet = new AlertController("");
-  sheet.style = AlertControllerStyle.ActionSheet;
-  sheet.actions = [
-    new AlertAction(IntlUtil.getString("sheet_add_device"), AlertActionStyle.Default, () => {
-      void Utils.addDevice(context);
-    }),
-    new AlertAction(IntlUtil.getString("scene_add_title"), AlertActionStyle.Default, () => {
-      const action = new AutoAction();
-      action.objectType = AutoActionObjectType.Scene;
-      void NavigatorUtil.pushPage(
-        context,
-        <LazyPage
-          pageName="HomeSceneAddDevice"
-          load={loadScenePages}
-          build={(m) => <m.HomeSceneAddDevice autoAction={action} isReturn={false} />}
-        />,
-      );
-    }),
-    new AlertAction(IntlUtil.getString("sheet_cancel"), AlertActionStyle.Cancel, () => {}),
-  ];
-  sheet.show(context);
+  showEntrySheet(
+    context,
+    (sheet) => [
+      sheetEntry(IntlUtil.getString("sheet_add_device"), 0xff333333, "home-add-device", () => {
+        sheet.close();
+        void Utils.addDevice(context);
+      }),
+      sheetEntry(IntlUtil.getString("scene_add_title"), 0xff333333, "home-add-scene", () => {
+        sheet.close();
+        const action = new AutoAction();
+        action.objectType = AutoActionObjectType.Scene;
+        void NavigatorUtil.pushPage(
+          context,
+          <LazyPage
+            pageName="HomeSceneAddDevice"
+            load={loadScenePages}
+            build={(m) => <m.HomeSceneAddDevice autoAction={action} isReturn={false} />}
+          />,
+        );
+      }),
+    ],
+    "homeAddActionSheet",
+  );
 }
 
 /** The weather card: icon and description, then temperature, humidity and PM2.5. */
@@ -91,7 +93,7 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
       <span className="weather-card-value" data-testid={testId}>
         {value}
       </span>
-      <span className="weather-card-label">{label}</span>
+      <FitText className="weather-card-label" text={label} maxSize={12} minSize={8} lines={2} />
     </div>
   );
   return (
@@ -105,18 +107,22 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
       <div className="weather-card-values">
         {column(
           <>
-            {Utils.getWeatherTemp(unit)}{" "}
+            <LtrText>{Utils.getWeatherTemp(unit)}</LtrText>{" "}
             <img className="weather-card-arrow" src={homeImage("img_right_black_arrow")} alt="" />
           </>,
           IntlUtil.getString("outdoor_temp"),
           "weather-card-temp",
         )}
         {column(
-          Utils.getHumidityString(),
+          <LtrText>{Utils.getHumidityString()}</LtrText>,
           IntlUtil.getString("outdoor_humidity"),
           "weather-card-hum",
         )}
-        {column(Utils.getWeatherPm25(), IntlUtil.getString("pm25"), "weather-card-pm25")}
+        {column(
+          <LtrText>{Utils.getWeatherPm25()}</LtrText>,
+          IntlUtil.getString("pm25"),
+          "weather-card-pm25",
+        )}
       </div>
     </button>
   );
@@ -192,7 +198,7 @@ export const HomePage = namedPage(function HomePage(): ReactElement {
               alert.close();
               resolve(index === 1);
             },
-            "暂无位置权限",
+            IntlUtil.getString("guide_1_title"),
           );
           void alert.then(() => resolve(false));
         }),

@@ -12,6 +12,7 @@ import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
+import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { HomePage } from "../home-tab/home-page.tsx";
 import { homeImage } from "../tiles/home-images.ts";
 import { MainPageState, mainTabs } from "./main-page-state.ts";
@@ -77,7 +78,14 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
             onClick={() => state.onTabTapped(index)}
           >
             {bottomBarIcon(icons === null, icons ? icons[selected ? 1 : 0] : null)}
-            <span className="main-bar-label">{IntlUtil.getString(tab.label as EnglishKey)}</span>
+            <FitText
+              className="main-bar-label"
+              text={IntlUtil.getString(tab.label as EnglishKey)}
+              maxSize={selected ? 12 : 11}
+              minSize={8}
+              lines={2}
+              testId="main-bar-label"
+            />
           </button>
         );
       })}

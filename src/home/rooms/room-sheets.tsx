@@ -2,60 +2,20 @@
  * The two action sheets of the rooms tab: the room menu (jump to a room,
  * open the room settings) and the add menu (add a device, add a room).
  */
-import type { ReactElement } from "react";
-import { colorToCss } from "../../app/base/color.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { Utils } from "../../app/utils/utils.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
-import {
-  CupertinoActionSheet,
-  type CupertinoAlertButton,
-} from "../../widgets/alert/cupertino-alert.tsx";
-import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
-import {
-  cupertinoBarrierColor,
-  type OverlayRoute,
-  showBottomPopup,
-} from "../../widgets/routes/modal-route.ts";
+import { sheetEntry as entry, showEntrySheet as sheet } from "../../widgets/alert/action-sheet.tsx";
+import type { OverlayRoute } from "../../widgets/routes/modal-route.ts";
 import type { _RoomState } from "./room-state.ts";
 
 export const loadRoomPages = () => import("./room-pages.tsx");
 
 const textColor = 0xff333333;
 const currentColor = 0xff58a8aa;
-
-function entry(
-  label: string,
-  color: number,
-  testId: string,
-  onPressed: () => void,
-): CupertinoAlertButton {
-  return { label, color: colorToCss(color), fontSize: 18, testId, onPressed };
-}
-
-function sheet(
-  context: BuildContext,
-  build: (sheet: OverlayRoute) => CupertinoAlertButton[],
-  name: string,
-): OverlayRoute {
-  return showBottomPopup(
-    context,
-    (popup): ReactElement => (
-      <ModalFrame align="bottom" onTapOutside={() => popup.close()} testId={name}>
-        <CupertinoActionSheet
-          actions={build(popup)}
-          cancelButton={entry(IntlUtil.getString("sheet_cancel"), textColor, "sheet-cancel", () =>
-            popup.close(),
-          )}
-        />
-      </ModalFrame>
-    ),
-    { barrierColor: cupertinoBarrierColor, name },
-  );
-}
 
 /** Opens the room settings page. */
 export function pushRoomSetting(context: BuildContext): Promise<unknown> {

@@ -69,12 +69,75 @@ const sun = `<circle cx="24" cy="24" r="9" fill="#FFB63F"/><path d="M24 6v6M24 3
 const cloud = (fill: string) =>
   `<path d="M14 36a8 8 0 010-16 11 11 0 0121-2 8 8 0 011 18z" fill="${fill}"/>`;
 
-const sceneIcon = (n: number) => {
-  const hue = (n * 47) % 360;
-  return svg(
-    `<rect x="4" y="4" width="40" height="40" rx="10" fill="hsl(${hue},55%,55%)"/><text x="24" y="31" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">${n}</text>`,
+/** A scene icon: a white glyph (drawn on a 48 grid, stroke 3) on a rounded square of its colour. */
+const sceneIcon = (background: string, glyph: string) =>
+  svg(
+    `<rect x="2" y="2" width="44" height="44" rx="11" fill="${background}"/><g fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
   );
-};
+
+/**
+ * The sixteen local scene icons, in the order of the scene icon table: home,
+ * good morning, good night, arrival home, departure home, dining, cooking,
+ * favourite, outing, working, coffee, drinking, chair, movie, game, vacation.
+ */
+const sceneIcons: readonly (readonly [string, string])[] = [
+  // home: a house
+  ["#429D9F", '<path d="M12 23l12-10 12 10"/><path d="M15 21v14h18V21"/><path d="M21 35v-8h6v8"/>'],
+  // good morning: the sun rising over the horizon
+  [
+    "#F5A623",
+    '<path d="M10 32h28"/><path d="M16 32a8 8 0 0116 0"/><path d="M24 14v4M13 19l3 3M35 19l-3 3M14 38h20"/>',
+  ],
+  // good night: a crescent moon and a star
+  ["#4A5BC4", '<path d="M28 12a12 12 0 1 0 8 20 10 10 0 0 1-8-20z"/><path d="M33 13v4M31 15h4"/>'],
+  // arrival home: an arrow into a door
+  ["#2FA66A", '<path d="M26 12h9v24h-9"/><path d="M11 24h16"/><path d="M21 18l6 6-6 6"/>'],
+  // departure home: an arrow out of a door
+  ["#E8734A", '<path d="M22 12h-9v24h9"/><path d="M20 24h17"/><path d="M31 18l6 6-6 6"/>'],
+  // dining: a fork and a knife
+  ["#D9534F", '<path d="M16 12v8a3 3 0 006 0v-8M19 12v24"/><path d="M31 36V12c-4 3-5 8-5 13h5"/>'],
+  // cooking: a pot with steam
+  [
+    "#C7772E",
+    '<path d="M12 24h24v6a6 6 0 01-6 6H18a6 6 0 01-6-6z"/><path d="M9 24h3M36 24h3"/><path d="M19 13c2 2-2 4 0 6M26 13c2 2-2 4 0 6"/>',
+  ],
+  // favourite: a heart
+  ["#E0487A", '<path d="M24 35s-11-7-11-14a6 6 0 0111-3 6 6 0 0111 3c0 7-11 14-11 14z"/>'],
+  // outing: mountains under the sun
+  ["#5AA64B", '<path d="M8 35l11-16 7 10 4-5 10 11z"/><circle cx="33" cy="14" r="3"/>'],
+  // working: a briefcase
+  [
+    "#3C6E9E",
+    '<rect x="11" y="18" width="26" height="17" rx="3"/><path d="M19 18v-4h10v4M11 25h26"/>',
+  ],
+  // coffee: a cup with steam
+  [
+    "#8B5A3C",
+    '<path d="M12 22h19v7a7 7 0 01-7 7h-5a7 7 0 01-7-7z"/><path d="M31 24h3a3 3 0 010 6h-3"/><path d="M18 12c2 2-2 4 0 6M25 12c2 2-2 4 0 6"/>',
+  ],
+  // drinking: a wine glass
+  ["#9B3D78", '<path d="M16 12h16c0 8-3 12-8 12s-8-4-8-12z"/><path d="M24 24v11M18 36h12"/>'],
+  // chair: an armchair
+  [
+    "#7A8A99",
+    '<path d="M14 22v-6a4 4 0 014-4h12a4 4 0 014 4v6"/><path d="M11 24a2 2 0 014 0v4h18v-4a2 2 0 014 0v8H11z"/><path d="M14 32v4M34 32v4"/>',
+  ],
+  // movie: a clapperboard
+  [
+    "#2F374A",
+    '<rect x="11" y="21" width="26" height="15" rx="2"/><path d="M11 21l2-8 24 3-1 5"/><path d="M19 14l-2 7M27 15l-2 6"/>',
+  ],
+  // game: a game pad
+  [
+    "#6C4FC8",
+    '<path d="M15 18h18a6 6 0 016 6l1 7a3 3 0 01-5 2l-4-4H17l-4 4a3 3 0 01-5-2l1-7a6 6 0 016-6z"/><path d="M17 22v6M14 25h6"/><path d="M30 23h.01M33 27h.01"/>',
+  ],
+  // vacation: a palm tree on an island
+  [
+    "#1FA7C9",
+    '<path d="M25 36c0-7-1-13-3-18"/><path d="M22 18c-3-4-9-4-11 0M22 18c3-4 9-4 11 0M22 18c-5 0-8 3-8 7M22 18c5 0 8 3 8 7"/><path d="M12 36h24"/>',
+  ],
+];
 
 const drawn = new Map<string, string>([
   ...pair("robot", "img_robot_online", "img_robot_offline"),
@@ -239,9 +302,9 @@ const drawn = new Map<string, string>([
   ],
   ["siri_logo", svg('<circle cx="24" cy="24" r="20" fill="#7B5CF0"/>')],
   ["siri_logo_gray", svg('<circle cx="24" cy="24" r="20" fill="#C8C9CE"/>')],
-  ...Array.from(
-    { length: 16 },
-    (_, i) => [`img_add_scene_${i + 1}`, sceneIcon(i + 1)] as [string, string],
+  ...sceneIcons.map(
+    ([background, glyph], i) =>
+      [`img_add_scene_${i + 1}`, sceneIcon(background, glyph)] as [string, string],
   ),
 ]);
 

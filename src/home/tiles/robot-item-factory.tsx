@@ -5,6 +5,7 @@
  */
 import { type ReactElement, useEffect } from "react";
 import { type StateLifecycle, usePageState } from "../../app/base/use-page-state.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
 import { Utils } from "../../app/utils/utils.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -160,6 +161,8 @@ const POWER_ICON_MASK = `url("${homeImage(Utils.getImgPath("btn_on_bgclear"))}")
 export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new ThermostatItemState(robotInfo));
   const context = useBuildContext();
+  // The thermostat's service is made by `initState`: nothing is drawn before it.
+  if (!state.mounted) return <></>;
   const stepColor = state.stepsActive ? "#333333" : "#A8A8A8";
   return (
     <TileCard
@@ -220,7 +223,7 @@ export function SmokeDetectorItem({ robotInfo, cardRef }: BaseRobotItem): ReactE
       record={state.robotInfo}
       cardRef={cardRef}
       picture="assets/images/smoke_logo.png"
-      name="烟雾报警器"
+      name={IntlUtil.getString("smoke_alarm")}
       area={
         state.timeText !== "" ? (
           <div className="tile-alarm" data-testid="tile-alarm">

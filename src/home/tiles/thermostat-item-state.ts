@@ -31,7 +31,7 @@ export class ThermostatItemState
   }
 
   private get service(): ThermostatService {
-    // Made in `initState`; the views read the state only after that.
+    // Made in `initState`; the tile draws nothing before that.
     return this._service as ThermostatService;
   }
 

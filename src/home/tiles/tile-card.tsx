@@ -159,7 +159,8 @@ export function TileCard(props: TileCardProps): ReactElement {
               data-testid="tile-status"
               style={{ color: colorToCss(online ? statusOnline : statusOffline) }}
             >
-              {props.status}
+              {/* A set point with its unit reads left to right, a word in the page's direction. */}
+              <bdi>{props.status}</bdi>
             </span>
           </div>,
           "tile-area tile-area-status",

@@ -14,6 +14,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
+import { LtrText } from "../../widgets/ltr-text.tsx";
 import { homeImage } from "../tiles/home-images.ts";
 import "./weather.css";
 
@@ -85,7 +86,7 @@ function ValueRow({
         data-testid={`${testId}-value`}
         style={{ color: valueColor }}
       >
-        {value}
+        <LtrText>{value}</LtrText>
       </span>
     </div>
   );
@@ -125,7 +126,7 @@ export const WeatherDetailPage = namedPage(function WeatherDetailPage(): ReactEl
                     data-testid="weather-temp-f"
                     style={{ color: f ? dark : light }}
                   >
-                    {Utils.getWeatherTemp(FAHRENHEIT)}
+                    <LtrText>{Utils.getWeatherTemp(FAHRENHEIT)}</LtrText>
                   </span>
                   <button
                     type="button"

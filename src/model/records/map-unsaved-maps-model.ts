@@ -1,4 +1,5 @@
 import { type JsonMap, readBool, readMap, readText } from "../../app/utils/json-read.ts";
+import type { GenerateImgInfo } from "../../map/records/geometry.ts";
 
 /** The kind of a saved-map entry. */
 export enum MapStatus {
@@ -35,7 +36,7 @@ export class MapUnsavedMapsModel {
   /** The card image has been drawn (or there was nothing to draw). */
   imageArrived = false;
   /** The drawn card image, kept by the map pages. */
-  imageInfo: unknown = null;
+  imageInfo: GenerateImgInfo | null = null;
   /** The card's map view controller, made when the card first asks for its image. */
   mapViewController: unknown = null;
 

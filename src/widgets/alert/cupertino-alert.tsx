@@ -82,6 +82,7 @@ export function CupertinoActionSheet({
       data-default={action.isDefaultAction ? "" : undefined}
       data-destructive={action.isDestructiveAction ? "" : undefined}
       data-testid={action.testId}
+      style={{ color: action.color, fontSize: action.fontSize }}
       onClick={action.onPressed}
     >
       {action.label}

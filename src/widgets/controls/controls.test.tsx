@@ -5,6 +5,7 @@ import { BounceAbleState } from "./bounceable.tsx";
 import { CustomButton } from "./buttons.tsx";
 import { CommonSwitch } from "./common-switch.tsx";
 import { DotWidget, dotText } from "./dot-widget.tsx";
+import { fitLabelSize } from "./fit-text.tsx";
 import { fitFontSize } from "./fitted-auto-text.tsx";
 
 afterEach(cleanup);
@@ -38,6 +39,20 @@ describe("FittedAutoText", () => {
     ["a style without a size is drawn at 14", undefined, proportional(600), 14],
   ])("%s", (_name, size, measure, expected) => {
     expect(fitFontSize(size, measure)).toBe(expected);
+  });
+});
+
+describe("FitText", () => {
+  /** A label that runs out of its 70-wide box above the size at which it measures 70. */
+  const widerThan70 = (widthAt12: number) => (size: number) => (widthAt12 * size) / 12 > 70;
+
+  test.each([
+    ["keeps its largest size when it fits", 12, 8, widerThan70(60), 12],
+    ["steps down by 0.5 until it fits", 12, 8, widerThan70(90), 9],
+    ["stops at its smallest size (and ends in an ellipsis there)", 12, 8, widerThan70(200), 8],
+    ["a half step lands on the smallest size", 11, 8.25, widerThan70(200), 8.25],
+  ])("%s", (_name, max, min, overflows, expected) => {
+    expect(fitLabelSize(max, min, overflows)).toBe(expected);
   });
 });
 

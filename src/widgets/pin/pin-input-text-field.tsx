@@ -73,6 +73,9 @@ function paintPin(
   ctx.font = `${style.fontWeight ?? "normal"} ${fontSize}px system-ui, sans-serif`;
   ctx.fillStyle = colorToCss(style.color ?? 0xffffffff);
   ctx.textBaseline = "middle";
+  // Each digit's x is its left edge, in right-to-left pages as well.
+  ctx.direction = "ltr";
+  ctx.textAlign = "left";
   const chars = [...text];
   chars.forEach((char, k) => {
     if (k >= pinLength) return;
@@ -103,7 +106,13 @@ export function PinInputTextField({
     if (canvas.current) paintPin(canvas.current, text, decoration, width, height);
   }, [text, decoration, width, height]);
   return (
-    <div className="pin-field" style={{ width, height }} data-testid="pin-field" data-text={text}>
+    <div
+      className="pin-field"
+      dir="ltr"
+      style={{ width, height }}
+      data-testid="pin-field"
+      data-text={text}
+    >
       <input
         className="pin-input"
         data-testid="pin-input"

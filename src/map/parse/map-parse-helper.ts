@@ -1,0 +1,662 @@
+/**
+ * Turns map records into drawable geometry (`ParsedMapData`) and edited
+ * walls and zones back into map units. Pure functions: the live map runs
+ * them on the parsing worker (`parseCallbackFunction`), every other caller
+ * directly.
+ */
+
+import { LogUtil } from "../../app/log/log-util.ts";
+import { isJsonMap } from "../../app/utils/json-read.ts";
+import { base64ToBytes } from "../../model/inflate.ts";
+import type { MapAiObsInfo } from "../../model/records/map-ai-obs-info.ts";
+import type { FlowMapData } from "../records/flow-map-data.ts";
+import {
+  type GenerateImgInfo,
+  type Offset,
+  offset,
+  ParsedMapData,
+  Partition,
+  type Rect,
+  Wall,
+  WallData,
+  WallInfo,
+} from "../records/geometry.ts";
+import {
+  ForbiddenZoneInfo,
+  LaserMapData,
+  type RoomZoneInfo,
+  type SelectedZone,
+} from "../records/laser-map-data.ts";
+import { LaserUtil } from "../util/laser-util.ts";
+import { answerParseRequests, type ParsePort } from "./parse-message.ts";
+
+/** The smallest laser map side in cells. */
+export const MIN_MAP_SIDE = 512;
+export const DEFAULT_SIDE = 2048;
+/** Limits on cloud input, checked before any point list is allocated. */
+export const MAP_LIMITS = {
+  /** Most cells per row or rows of a laser grid. */
+  maxGridSide: 4096,
+  /** Most decoded bytes of `MapData` or `PointData`. */
+  maxEncodedBytes: 1024 * 1024,
+  /** Most rows or columns of a gyro `clean_area`. */
+  maxFlowSide: 2048,
+};
+
+/** Map input beyond the limits; the caller keeps the map it has. */
+export class MapLimitError extends Error {
+  override name = "MapLimitError";
+}
+
+/** Rounds halves away from zero (`Math.round` rounds them up). */
+export function roundHalfAway(v: number): number {
+  return v < 0 ? -Math.round(-v) : Math.round(v);
+}
+
+function num(v: unknown, what: string): number {
+  if (typeof v !== "number") throw new TypeError(`${what} is not a number: ${JSON.stringify(v)}`);
+  return v;
+}
+
+function int(v: unknown, what: string): number {
+  if (typeof v !== "number" || !Number.isInteger(v)) {
+    throw new TypeError(`${what} is not an integer: ${JSON.stringify(v)}`);
+  }
+  return v;
+}
+
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array })
+  .fromBase64;
+
+function decodeBase64(text: string): Uint8Array {
+  return fromBase64 ? fromBase64(text) : base64ToBytes(text);
+}
+
+/** Bytes a base64 text decodes to at most. */
+function decodedLength(text: string): number {
+  return Math.floor((text.length * 3) / 4);
+}
+
+function checkEncoded(text: string | null, key: string): void {
+  if (text !== null && decodedLength(text) > MAP_LIMITS.maxEncodedBytes) {
+    throw new MapLimitError(`${key} is larger than ${MAP_LIMITS.maxEncodedBytes} bytes`);
+  }
+}
+
+/** A growable list of interleaved integer pairs. */
+class IntPairs {
+  buf: Int32Array;
+  n = 0;
+
+  constructor(capacityPairs: number) {
+    this.buf = new Int32Array(Math.max(16, capacityPairs * 2));
+  }
+
+  grow(): void {
+    const next = new Int32Array(this.buf.length * 2);
+    next.set(this.buf);
+    this.buf = next;
+  }
+
+  done(): Int32Array {
+    return this.buf.subarray(0, this.n);
+  }
+}
+
+/** Growing bounds, each edge limited to 0 … side. */
+class Edges {
+  left = Number.POSITIVE_INFINITY;
+  top = Number.POSITIVE_INFINITY;
+  right = Number.NEGATIVE_INFINITY;
+  bottom = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly side: number,
+    from: Rect | null = null,
+  ) {
+    if (from) Object.assign(this, from);
+  }
+
+  add(x: number, y: number): void {
+    if (x < this.left) this.left = x;
+    if (x > this.right) this.right = x;
+    if (y < this.top) this.top = y;
+    if (y > this.bottom) this.bottom = y;
+  }
+
+  get empty(): boolean {
+    return this.left > this.right;
+  }
+
+  rect(): Rect | null {
+    if (this.empty) return null;
+    const c = (v: number) => Math.min(this.side, Math.max(0, v));
+    return { left: c(this.left), top: c(this.top), right: c(this.right), bottom: c(this.bottom) };
+  }
+}
+
+export class MapParseHelper {
+  // ---- laser maps ----
+
+  /** The geometry of a laser record at an image side of `side` pixels; null for none. */
+  static parseLaserData(
+    data: LaserMapData | null | undefined,
+    options: { side?: number } = {},
+  ): ParsedMapData | null {
+    return MapParseHelper._parseLaserData(data, options.side ?? DEFAULT_SIDE);
+  }
+
+  static _parseLaserData(
+    data: LaserMapData | null | undefined,
+    side: number,
+  ): ParsedMapData | null {
+    if (!data) return null;
+    const w = data.MapWidth ?? 0;
+    const h = data.MapHigh ?? 0;
+    if (w > MAP_LIMITS.maxGridSide || h > MAP_LIMITS.maxGridSide) {
+      throw new MapLimitError(`grid ${w} × ${h} is larger than ${MAP_LIMITS.maxGridSide}`);
+    }
+    checkEncoded(data.MapData, "MapData");
+    checkEncoded(data.PointData, "PointData");
+    const parsed = new ParsedMapData();
+    const m = MapParseHelper._computeMapSide(MIN_MAP_SIDE, side, w, h);
+    parsed.side = side;
+    parsed.mapSide = m;
+    parsed.scale = Math.floor(side / m);
+    const k = parsed.scale;
+    const origin = data.MapOrigin;
+    if (origin && origin.length > 1) {
+      parsed.originOffset = offset(num(origin[0], "MapOrigin[0]"), num(origin[1], "MapOrigin[1]"));
+    }
+    if (w > 0 && w < m && h > 0 && h < m) {
+      parsed.centerOffset = offset(roundHalfAway((m - w) / 2), roundHalfAway((m - h) / 2));
+    }
+    MapParseHelper._laserCleanArea(data.MapData, parsed, w);
+    MapParseHelper._laserTrack(data.PointData, parsed);
+    MapParseHelper._laserTrackType(data.PointType, parsed);
+    MapParseHelper._laserRoomInfo(data.room_zone_info, data.selected_zone, parsed);
+    MapParseHelper.parseWall(data, parsed);
+    const charger = data.ChargerPoint;
+    if (charger && charger.length > 1) {
+      const o = parsed.originOffset;
+      const c = parsed.centerOffset;
+      parsed.chargerPoint = offset(
+        (num(charger[0], "ChargerPoint[0]") + o.x + c.x) * k,
+        (num(charger[1], "ChargerPoint[1]") + o.y + c.y) * k,
+      );
+    }
+    return parsed;
+  }
+
+  /** Doubles `minimum` until the grid fits, limited to minimum … maximum. */
+  static _computeMapSide(minimum: number, maximum: number, w: number, h: number): number {
+    if (minimum < 1) return 0;
+    if (minimum >= maximum) return maximum;
+    let c = minimum;
+    while (w > c || h > c) c *= 2;
+    return Math.min(maximum, Math.max(minimum, c));
+  }
+
+  /** Floor (0) and obstacle (1) cells, in one pass over the bytes. */
+  static _laserCleanArea(text: string | null, parsed: ParsedMapData, w: number): void {
+    parsed.areaPoints = new Int32Array(0);
+    parsed.obstaclePoints = new Int32Array(0);
+    if (text === null) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = decodeBase64(text);
+    } catch (error) {
+      LogUtil.debug(`MapData not decodable: ${String(error)}`);
+      return;
+    }
+    const k = parsed.scale;
+    const cx = parsed.centerOffset.x;
+    const cy = parsed.centerOffset.y;
+    const guess = Math.min(bytes.length * 4, 1 << 16);
+    const area = new IntPairs(guess);
+    const obstacles = new IntPairs(guess >> 2);
+    let column = 0;
+    let row = 0;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
+      if (!HAS_CELL[b]) {
+        // Four undrawn cells: advance the column by four.
+        column += 4;
+        while (w > 0 && column >= w) {
+          column -= w;
+          row++;
+        }
+        continue;
+      }
+      for (let shift = 6; shift >= 0; shift -= 2) {
+        const v = (b >> shift) & 3;
+        if (v < 2) {
+          const x = (column + cx) * k;
+          const y = (row + cy) * k;
+          const list = v === 0 ? area : obstacles;
+          if (list.n + 2 > list.buf.length) list.grow();
+          list.buf[list.n++] = x;
+          list.buf[list.n++] = y;
+          if (x < minX) minX = x;
+          if (x > maxX) maxX = x;
+          if (y < minY) minY = y;
+          if (y > maxY) maxY = y;
+        }
+        column++;
+        if (column === w) {
+          column = 0;
+          row++;
+        }
+      }
+    }
+    parsed.areaPoints = area.done();
+    parsed.obstaclePoints = obstacles.done();
+    if (area.n + obstacles.n > 0) {
+      parsed.bounds = grownByCell(
+        { left: minX, top: minY, right: maxX, bottom: maxY },
+        k,
+        parsed.side,
+      );
+    }
+  }
+
+  /** The track: signed 16-bit little-endian x, y in tenths of a cell. */
+  static _laserTrack(text: string | null, parsed: ParsedMapData): void {
+    if (text === null) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = decodeBase64(text);
+    } catch (error) {
+      LogUtil.debug(`PointData not decodable: ${String(error)}`);
+      return;
+    }
+    const n = bytes.length >> 2;
+    if (n === 0) return;
+    const k = parsed.scale;
+    const ox = parsed.originOffset.x + parsed.centerOffset.x;
+    const oy = parsed.originOffset.y + parsed.centerOffset.y;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const track = new Float64Array(n * 2);
+    const edges = new Edges(parsed.side, parsed.bounds);
+    for (let i = 0; i < n; i++) {
+      const x = (view.getInt16(i * 4, true) / 10 + ox) * k;
+      const y = (view.getInt16(i * 4 + 2, true) / 10 + oy) * k;
+      track[i * 2] = x;
+      track[i * 2 + 1] = y;
+      edges.add(x, y);
+    }
+    parsed.bounds = edges.rect();
+    parsed.trackPoints = track;
+    parsed.robotPoint = offset(track[n * 2 - 2], track[n * 2 - 1]);
+    parsed.robotRadians = MapParseHelper._robotRadians(track);
+  }
+
+  /** The heading from the second-to-last to the last point; 0 below two points. */
+  static _robotRadians(track: Float64Array | null): number {
+    if (!track || track.length < 4) return 0;
+    const n = track.length;
+    return Math.atan2(track[n - 1] - track[n - 3], track[n - 2] - track[n - 4]);
+  }
+
+  static _laserTrackType(text: string | null, parsed: ParsedMapData): void {
+    if (text === null) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = decodeBase64(text);
+    } catch (error) {
+      LogUtil.debug(`PointType not decodable: ${String(error)}`);
+      return;
+    }
+    const types = new Int8Array(bytes.length * 4);
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
+      types[i * 4] = (b >> 6) & 3;
+      types[i * 4 + 1] = (b >> 4) & 3;
+      types[i * 4 + 2] = (b >> 2) & 3;
+      types[i * 4 + 3] = b & 3;
+    }
+    parsed.trackTypes = types;
+  }
+
+  /** Rooms with their outlines and selection state; rooms without an outline are left out. */
+  static _laserRoomInfo(
+    rooms: RoomZoneInfo[] | null,
+    selected: SelectedZone[] | null,
+    parsed: ParsedMapData,
+  ): void {
+    if (!rooms) return;
+    const remaining = selected ? selected.map((_, i) => i) : [];
+    const k = parsed.scale;
+    const ox = parsed.originOffset.x + parsed.centerOffset.x;
+    const oy = parsed.originOffset.y + parsed.centerOffset.y;
+    const out: Partition[] = [];
+    for (const room of rooms) {
+      const part = new Partition(room);
+      const at = remaining.findIndex((i) => selected?.[i].room_id === room.room_id);
+      if (at >= 0) {
+        const index = remaining[at];
+        remaining.splice(at, 1);
+        part.selected = true;
+        part.selectOrder = index + 1;
+        parsed.hasSelected = true;
+      }
+      const xs = room.room_point_x;
+      const ys = room.room_point_y;
+      if (!xs || !ys) continue;
+      const n = Math.min(xs.length, ys.length);
+      const points: Offset[] = [];
+      const edges = new Edges(parsed.side);
+      for (let j = 0; j < n; j++) {
+        const x = (int(xs[j], "room_point_x") / 10 + ox) * k;
+        const y = (int(ys[j], "room_point_y") / 10 + oy) * k;
+        points.push(offset(x, y));
+        edges.add(x, y);
+      }
+      part.points = points;
+      part.rect = edges.rect();
+      out.push(part);
+    }
+    parsed.partitions = out;
+  }
+
+  /** Virtual walls, planned areas and no-go zones into a new `WallInfo`. */
+  static parseWall(data: LaserMapData, parsed: ParsedMapData | null | undefined): void {
+    if (!parsed) return;
+    const info = new WallInfo();
+    try {
+      info.lineList = MapParseHelper._generateWallLine(data, parsed);
+      info.planRectList = MapParseHelper._parseWallArr(
+        data.planning_rect_x,
+        data.planning_rect_y,
+        parsed,
+      );
+      let zones = MapParseHelper._parseWallArrV2(data.forbidden_zone_info, parsed);
+      if (zones.length === 0) {
+        zones = MapParseHelper._parseWallArr(data.forbidden_zone_x, data.forbidden_zone_y, parsed);
+      }
+      info.forbiddenList = zones;
+    } catch (error) {
+      LogUtil.debug(`map walls not readable: ${String(error)}`);
+    }
+    parsed.wallInfo = info;
+  }
+
+  private static cellPoint(x: unknown, y: unknown, parsed: ParsedMapData): Offset {
+    const k = parsed.scale;
+    return offset(
+      (num(x, "x") + parsed.originOffset.x + parsed.centerOffset.x) * k,
+      (num(y, "y") + parsed.originOffset.y + parsed.centerOffset.y) * k,
+    );
+  }
+
+  static _generateWallLine(data: LaserMapData, parsed: ParsedMapData): Wall[] {
+    const xs = data.laser_wall_line_x;
+    const ys = data.laser_wall_line_y;
+    if (!xs || !ys) return [];
+    const n = Math.min(xs.length, ys.length);
+    const out: Wall[] = [];
+    for (let i = 2; i <= n; i += 2) {
+      const wall = new Wall({
+        startOffset: MapParseHelper.cellPoint(xs[i - 2], ys[i - 2], parsed),
+        endOffset: MapParseHelper.cellPoint(xs[i - 1], ys[i - 1], parsed),
+      });
+      LaserUtil.setRect(wall, { proportion: parsed.scale });
+      out.push(wall);
+    }
+    return out;
+  }
+
+  static _parseWallArr(xs: unknown[] | null, ys: unknown[] | null, parsed: ParsedMapData): Wall[] {
+    if (!xs || !ys) return [];
+    const n = Math.min(xs.length, ys.length);
+    const out: Wall[] = [];
+    for (let i = 4; i <= n; i += 4) out.push(MapParseHelper._arr2PointFs(xs, ys, i, parsed));
+    return out;
+  }
+
+  static _parseWallArrV2(entries: unknown[] | null, parsed: ParsedMapData): Wall[] {
+    if (!entries) return [];
+    const out: Wall[] = [];
+    for (const entry of entries) {
+      if (!isJsonMap(entry)) throw new TypeError("a no-go zone entry is not an object");
+      const info = ForbiddenZoneInfo.fromJson(entry);
+      const xs = info.x ?? [];
+      const ys = info.y ?? [];
+      if (xs.length < 4 || ys.length < 4) continue;
+      const zone = MapParseHelper._arr2PointFs(xs, ys, 4, parsed);
+      zone.forbiddenZoneInfo = info;
+      out.push(zone);
+    }
+    return out;
+  }
+
+  static _arr2PointFs(xs: unknown[], ys: unknown[], i: number, parsed: ParsedMapData): Wall {
+    const p = (j: number) => MapParseHelper.cellPoint(xs[j], ys[j], parsed);
+    return LaserUtil.pointCounterClock(
+      new Wall({ p1: p(i - 4), p2: p(i - 3), p3: p(i - 2), p4: p(i - 1) }),
+    );
+  }
+
+  static parseObsInfo(list: MapAiObsInfo[] | null, parsed: ParsedMapData | null | undefined): void {
+    if (parsed) parsed.aiObs = list;
+  }
+
+  // ---- gyro maps ----
+
+  static _parsedFlowData(data: FlowMapData | null | undefined): ParsedMapData | null {
+    if (!data) return null;
+    const area = data.map_data?.clean_area;
+    if (area) {
+      const columns = area.reduce((m, row) => Math.max(m, row.length), 0);
+      if (area.length > MAP_LIMITS.maxFlowSide || columns > MAP_LIMITS.maxFlowSide) {
+        throw new MapLimitError(`clean_area ${area.length} × ${columns} is too large`);
+      }
+    }
+    const parsed = new ParsedMapData();
+    parsed.side = DEFAULT_SIDE;
+    const m = MapParseHelper._computeMapSide(
+      256,
+      DEFAULT_SIDE,
+      data.map_clo ?? 0,
+      data.map_row ?? 0,
+    );
+    parsed.mapSide = m;
+    parsed.scale = Math.floor(DEFAULT_SIDE / m);
+    MapParseHelper._parsedFlowCleanArea(data, parsed);
+    MapParseHelper._parsedFlowCleanPath(data, parsed);
+    return parsed;
+  }
+
+  /** Cells turned by half a turn: column 0 at the right edge, row 0 at the bottom. */
+  static _parsedFlowCleanArea(data: FlowMapData, parsed: ParsedMapData): void {
+    parsed.areaPoints = new Int32Array(0);
+    parsed.obstaclePoints = new Int32Array(0);
+    const area = data.map_data?.clean_area;
+    if (!area) return;
+    const m = parsed.mapSide;
+    const k = parsed.scale;
+    let floorCount = 0;
+    let obstacleCount = 0;
+    for (const row of area) {
+      for (const v of row) {
+        if (v === 1) floorCount++;
+        else if (v === 2) obstacleCount++;
+      }
+    }
+    const floor = new Int32Array(floorCount * 2);
+    const obstacles = new Int32Array(obstacleCount * 2);
+    let f = 0;
+    let o = 0;
+    const edges = new Edges(parsed.side);
+    for (let i = 0; i < area.length; i++) {
+      const row = area[i];
+      for (let j = 0; j < row.length; j++) {
+        const v = row[j];
+        if (v !== 1 && v !== 2) continue;
+        const x = (m - j) * k;
+        const y = (m - i) * k;
+        if (v === 2) {
+          obstacles[o++] = x;
+          obstacles[o++] = y;
+        } else {
+          floor[f++] = x;
+          floor[f++] = y;
+        }
+        edges.add(x, y);
+      }
+    }
+    parsed.areaPoints = floor;
+    parsed.obstaclePoints = obstacles;
+    if (!edges.empty) {
+      parsed.bounds = grownByCell(edges, k, parsed.side);
+    }
+  }
+
+  static _parsedFlowCleanPath(data: FlowMapData, parsed: ParsedMapData): void {
+    const path = data.map_data?.clean_path;
+    if (!path) return;
+    const m = parsed.mapSide;
+    const k = parsed.scale;
+    const drawn = path.filter((p) => p.map_type === 3 || p.map_type === 4 || p.map_type === -3);
+    const track = new Float64Array(drawn.length * 2);
+    const types = new Int8Array(drawn.length);
+    const edges = new Edges(parsed.side, parsed.bounds);
+    drawn.forEach((p, i) => {
+      const x = (m - num(p.y_info, "y_info")) * k;
+      const y = (m - num(p.x_info, "x_info")) * k;
+      track[i * 2] = x;
+      track[i * 2 + 1] = y;
+      types[i] = p.map_type === -3 ? -1 : 0;
+      edges.add(x, y);
+    });
+    if (!edges.empty) parsed.bounds = edges.rect();
+    parsed.trackPoints = track;
+    parsed.trackTypes = types;
+    const n = drawn.length;
+    parsed.robotPoint = n > 0 ? offset(track[n * 2 - 2], track[n * 2 - 1]) : null;
+    parsed.robotRadians = MapParseHelper._robotRadians(track);
+  }
+
+  // ---- restoring walls to map units ----
+
+  /** Walls, planned areas and no-go zones of an image in whole cells; null without walls. */
+  static restoreLaserWall(info: GenerateImgInfo | null | undefined): LaserMapData | null {
+    const walls = info?.wallInfo;
+    if (!info || !walls) return null;
+    const out = new LaserMapData();
+    const step = <T>(name: string, run: () => T): T | null => {
+      try {
+        return run();
+      } catch (error) {
+        LogUtil.debug(`restore of ${name} failed: ${String(error)}`);
+        return null;
+      }
+    };
+    const lines = step("walls", () => MapParseHelper._restoreWallLine(info, walls.lineList));
+    out.laser_wall_line_x = lines?.xs ?? null;
+    out.laser_wall_line_y = lines?.ys ?? null;
+    const plan = step("planned areas", () =>
+      MapParseHelper._restoreWallRect(info, walls.planRectList),
+    );
+    out.planning_rect_x = plan?.xs ?? null;
+    out.planning_rect_y = plan?.ys ?? null;
+    const zones = step("no-go zones", () =>
+      MapParseHelper._restoreWallRect(info, walls.forbiddenList),
+    );
+    out.forbidden_zone_x = zones?.xs ?? null;
+    out.forbidden_zone_y = zones?.ys ?? null;
+    out.forbidden_zone_info = step("no-go zone flags", () =>
+      MapParseHelper._restoreForbiddenZoneInfo(info, walls.forbiddenList),
+    );
+    return out;
+  }
+
+  private static restorePoint(
+    info: GenerateImgInfo,
+    p: Offset | null,
+    what: string,
+  ): [number, number] {
+    const k = info.scale;
+    const c = info.centerOffset;
+    const o = info.originOffset;
+    if (!p) throw new Error(`${what} is missing`);
+    if (!k || !c || !o) throw new Error("the image has no scale or offsets");
+    const x = roundHalfAway(p.x / k - c.x - o.x);
+    const y = roundHalfAway(p.y / k - c.y - o.y);
+    if (!Number.isFinite(x) || !Number.isFinite(y)) throw new Error(`${what} is not finite`);
+    return [x, y];
+  }
+
+  static _restoreWallLine(info: GenerateImgInfo, walls: readonly Wall[]): WallData {
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const w of walls) {
+      for (const p of [w.startOffset, w.endOffset]) {
+        const [x, y] = MapParseHelper.restorePoint(info, p, "a wall end");
+        xs.push(x);
+        ys.push(y);
+      }
+    }
+    return new WallData(xs, ys);
+  }
+
+  static _restoreWallRect(info: GenerateImgInfo, rects: readonly Wall[]): WallData {
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const w of rects) {
+      for (const p of [w.p1, w.p2, w.p3, w.p4]) {
+        const [x, y] = MapParseHelper.restorePoint(info, p, "a corner");
+        xs.push(x);
+        ys.push(y);
+      }
+    }
+    return new WallData(xs, ys);
+  }
+
+  static _restoreForbiddenZoneInfo(
+    info: GenerateImgInfo,
+    zones: readonly Wall[],
+  ): Record<string, unknown>[] {
+    return zones.map((w) => {
+      const { xs, ys } = MapParseHelper._restoreWallRect(info, [w]);
+      const flags = w.forbiddenZoneInfo;
+      flags.x = xs;
+      flags.y = ys;
+      return flags.toJson();
+    });
+  }
+
+  // ---- the parsing worker ----
+
+  /**
+   * The worker's entry: sends its own port to `port` as its first message,
+   * then answers each request on that port with the parsed map (or null).
+   */
+  static parseCallbackFunction(port: ParsePort): MessagePort {
+    return answerParseRequests(port, (record) => MapParseHelper.parseLaserData(record));
+  }
+}
+
+/** Bytes holding at least one floor or obstacle cell. */
+const HAS_CELL = (() => {
+  const t = new Uint8Array(256);
+  for (let b = 0; b < 256; b++) {
+    for (let s = 6; s >= 0; s -= 2) if (((b >> s) & 3) < 2) t[b] = 1;
+  }
+  return t;
+})();
+
+/** The cells' bounds limited to 0 … side, then grown by one cell on every side (limited again). */
+function grownByCell(r: Rect, k: number, side: number): Rect {
+  const c = (v: number) => Math.min(side, Math.max(0, v));
+  return {
+    left: c(c(r.left) - k),
+    top: c(c(r.top) - k),
+    right: c(c(r.right) + k),
+    bottom: c(c(r.bottom) + k),
+  };
+}

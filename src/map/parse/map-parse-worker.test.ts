@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { generateLaserMap } from "../../../devcloud/maps/laser-map-generator.ts";
+import { ParsedMapData, Partition, Wall } from "../records/geometry.ts";
+import { LaserMapData } from "../records/laser-map-data.ts";
+import { MapParseHelper } from "./map-parse-helper.ts";
+import { MapParseIsolate } from "./map-parse-isolate.ts";
+import { parsedFromMessage } from "./parse-message.ts";
+
+const ports: MessagePort[] = [];
+afterEach(() => {
+  for (const p of ports.splice(0)) p.close();
+  vi.restoreAllMocks();
+});
+
+function next(port: MessagePort): Promise<unknown> {
+  return new Promise((resolve) => {
+    port.onmessage = (e) => resolve(e.data);
+  });
+}
+
+/** Starts the worker entry on a channel, as the spawner does; gives the worker's address. */
+async function startWorker(): Promise<MessagePort> {
+  const spawner = new MessageChannel();
+  ports.push(spawner.port1);
+  const first = next(spawner.port1);
+  ports.push(MapParseHelper.parseCallbackFunction(spawner.port2));
+  const address = await first;
+  expect(address).toBeInstanceOf(MessagePort);
+  ports.push(address as MessagePort);
+  return address as MessagePort;
+}
+
+function request(address: MessagePort, message: unknown): Promise<unknown> {
+  const reply = new MessageChannel();
+  ports.push(reply.port1);
+  const answer = next(reply.port1);
+  address.postMessage({ sender: reply.port2, message }, [reply.port2]);
+  return answer;
+}
+
+const map = (seed: number) =>
+  LaserMapData.fromJson(generateLaserMap({ seed, width: 60, height: 50, rooms: 3 }));
+
+describe("the parsing worker", () => {
+  test("answers each request once, in order; a failing or null record gets none and the worker goes on", async () => {
+    const address = await startWorker();
+    const bad = LaserMapData.fromJson({ MapOrigin: ["x", 1], MapWidth: 4 });
+    const answers: unknown[] = [];
+    const done = [map(1), bad, null, map(2)].map((r, i) =>
+      request(address, r).then((a) => answers.push([i, a])),
+    );
+    await Promise.all(done);
+    expect(answers.map((a) => (a as [number, unknown])[0])).toEqual([0, 1, 2, 3]);
+    const parsed = answers.map((a) => parsedFromMessage((a as [number, unknown])[1]));
+    expect(parsed[1]).toBeNull();
+    expect(parsed[2]).toBeNull();
+    const expected = MapParseHelper.parseLaserData(map(2));
+    expect(Array.from(parsed[3]?.areaPoints ?? [])).toEqual(Array.from(expected?.areaPoints ?? []));
+    expect(parsed[0]?.partitions?.length).toBe(3);
+  });
+
+  test("a message without a reply port is dropped; the next request is still answered", async () => {
+    const address = await startWorker();
+    address.postMessage({ message: map(1) });
+    address.postMessage("hello");
+    const answer = parsedFromMessage(await request(address, map(3)));
+    expect(answer?.areaCount).toBeGreaterThan(0);
+  });
+
+  test("the point lists are transferred, not copied", async () => {
+    const made: ParsedMapData[] = [];
+    const real = MapParseHelper.parseLaserData.bind(MapParseHelper);
+    vi.spyOn(MapParseHelper, "parseLaserData").mockImplementation((d, o) => {
+      const p = real(d, o);
+      if (p) made.push(p);
+      return p;
+    });
+    const address = await startWorker();
+    const answer = parsedFromMessage(await request(address, map(4)));
+    expect(made).toHaveLength(1);
+    // The worker's own arrays were handed over (detached on its side).
+    expect(made[0].areaPoints.byteLength).toBe(0);
+    expect(made[0].trackPoints?.byteLength).toBe(0);
+    expect(answer?.areaPoints.length).toBeGreaterThan(0);
+    expect(answer?.trackPoints?.length).toBeGreaterThan(0);
+  });
+
+  test("the spawner's side rebuilds rooms and walls as records", async () => {
+    const isolate = new MapParseIsolate({
+      postMessage: (port) => {
+        ports.push(MapParseHelper.parseCallbackFunction(port as MessagePort));
+      },
+      terminate: () => {},
+    });
+    const [a, b] = await Promise.all([isolate.parse(map(5)), isolate.parse(null)]);
+    expect(b).toBeNull();
+    expect(a).toBeInstanceOf(ParsedMapData);
+    expect(a?.partitions?.[0]).toBeInstanceOf(Partition);
+    expect(a?.partitions?.[0].roomZoneInfo?.ground_policy?.ground_type).toBe("floor");
+    const zone = a?.wallInfo?.forbiddenList[0];
+    expect(zone).toBeInstanceOf(Wall);
+    expect(zone?.forbiddenZoneInfo.can_clean).toBe(false);
+    expect(a?.wallInfo?.lineList[0].p1).not.toBeNull();
+    expect(a?.hasSelected).toBe(true);
+    isolate.kill();
+  });
+});

@@ -1,0 +1,242 @@
+/**
+ * The parsing worker's protocol. The spawner hands the worker a
+ * `MessagePort`; the worker answers on it with a port of its own, its
+ * address. Each request (`CrossIsolatesMessage`) carries a fresh reply port
+ * as `sender` and the record's plain fields; the worker answers every
+ * request once, in order: the parsed map, or null for a null record or one
+ * it cannot parse. The answer's point lists are transferred, not copied, and
+ * the receiving side rebuilds rooms and walls from plain fields.
+ */
+import { LogUtil } from "../../app/log/log-util.ts";
+import {
+  type Offset,
+  ParsedMapData,
+  Partition,
+  type Rect,
+  Wall,
+  WallInfo,
+} from "../records/geometry.ts";
+import {
+  CleanPolicy,
+  ForbiddenZoneInfo,
+  GroundPolicy,
+  LaserMapData,
+  MopPolicy,
+  RoomZoneInfo,
+  SelectedZone,
+} from "../records/laser-map-data.ts";
+
+/** What the protocol needs of a port (a `MessagePort` in the browser and in Node). */
+export type ParsePort = Pick<MessagePort, "postMessage">;
+
+/** A request to the worker. */
+export class CrossIsolatesMessage<T> {
+  constructor(
+    readonly sender: MessagePort,
+    readonly message: T,
+  ) {}
+}
+
+type Plain<T> = { [K in keyof T]?: unknown };
+
+function assign<T extends object>(target: T, plain: unknown): T {
+  if (plain && typeof plain === "object") Object.assign(target, plain);
+  return target;
+}
+
+function reviveRoom(plain: unknown): RoomZoneInfo {
+  const room = assign(new RoomZoneInfo(), plain);
+  room.clean_policy = room.clean_policy ? assign(new CleanPolicy(), room.clean_policy) : null;
+  room.mop_policy = room.mop_policy ? assign(new MopPolicy(), room.mop_policy) : null;
+  room.ground_policy = room.ground_policy ? assign(new GroundPolicy(), room.ground_policy) : null;
+  return room;
+}
+
+/** A record from its plain (structured-clone) fields. */
+export function reviveLaserMapData(plain: unknown): LaserMapData | null {
+  if (!plain || typeof plain !== "object") return null;
+  const d = assign(new LaserMapData(), plain);
+  if (Array.isArray(d.room_zone_info)) {
+    d.room_zone_info = d.room_zone_info.map(reviveRoom);
+  }
+  if (Array.isArray(d.selected_zone)) {
+    d.selected_zone = d.selected_zone.map((z) => assign(new SelectedZone(), z));
+  }
+  return d;
+}
+
+interface PlainWall {
+  startOffset: Offset | null;
+  endOffset: Offset | null;
+  p1: Offset | null;
+  p2: Offset | null;
+  p3: Offset | null;
+  p4: Offset | null;
+  zone: Plain<ForbiddenZoneInfo> | null;
+}
+
+function plainWall(w: Wall): PlainWall {
+  return {
+    startOffset: w.startOffset,
+    endOffset: w.endOffset,
+    p1: w.p1,
+    p2: w.p2,
+    p3: w.p3,
+    p4: w.p4,
+    zone: w.hasForbiddenZoneInfo ? { ...w.forbiddenZoneInfo } : null,
+  };
+}
+
+function reviveWall(p: PlainWall): Wall {
+  const w = new Wall({
+    startOffset: p.startOffset,
+    endOffset: p.endOffset,
+    p1: p.p1,
+    p2: p.p2,
+    p3: p.p3,
+    p4: p.p4,
+  });
+  if (p.zone) w.forbiddenZoneInfo = assign(new ForbiddenZoneInfo(), p.zone);
+  return w;
+}
+
+/** The answer's plain form and the buffers to transfer with it. */
+export function parsedToMessage(parsed: ParsedMapData): {
+  message: Record<string, unknown>;
+  transfer: ArrayBuffer[];
+} {
+  const lists = {
+    areaPoints: parsed.areaPoints,
+    obstaclePoints: parsed.obstaclePoints,
+    trackPoints: parsed.trackPoints,
+    trackTypes: parsed.trackTypes,
+  };
+  const transfer = new Set<ArrayBuffer>();
+  for (const list of Object.values(lists)) {
+    if (list) transfer.add(list.buffer as ArrayBuffer);
+  }
+  const message = {
+    ...parsed,
+    ...lists,
+    partitions:
+      parsed.partitions?.map((p) => ({
+        ...p,
+        roomZoneInfo: p.roomZoneInfo ? roomPlain(p.roomZoneInfo) : null,
+      })) ?? null,
+    wallInfo: parsed.wallInfo
+      ? {
+          lineList: parsed.wallInfo.lineList.map(plainWall),
+          planRectList: parsed.wallInfo.planRectList.map(plainWall),
+          forbiddenList: parsed.wallInfo.forbiddenList.map(plainWall),
+          mopForbiddenList: parsed.wallInfo.mopForbiddenList.map(plainWall),
+        }
+      : null,
+    partLines: parsed.partLines.map(plainWall),
+    aiObs: null,
+  };
+  return { message, transfer: [...transfer] };
+}
+
+function roomPlain(r: RoomZoneInfo): Record<string, unknown> {
+  return {
+    ...r,
+    clean_policy: r.clean_policy ? { ...r.clean_policy } : null,
+    mop_policy: r.mop_policy ? { ...r.mop_policy } : null,
+    ground_policy: r.ground_policy ? { ...r.ground_policy } : null,
+  };
+}
+
+/** Rebuilds the parsed map, with its rooms and walls, from an answer; null stays null. */
+export function parsedFromMessage(message: unknown): ParsedMapData | null {
+  if (!message || typeof message !== "object") return null;
+  const m = message as Record<string, unknown>;
+  const parsed = new ParsedMapData();
+  for (const key of [
+    "side",
+    "mapSide",
+    "scale",
+    "areaPoints",
+    "obstaclePoints",
+    "trackPoints",
+    "trackTypes",
+    "bounds",
+    "robotPoint",
+    "chargerPoint",
+    "centerOffset",
+    "originOffset",
+    "robotRadians",
+    "hasSelected",
+  ] as const) {
+    if (key in m) (parsed as unknown as Record<string, unknown>)[key] = m[key];
+  }
+  const parts = m.partitions as (Plain<Partition> & { roomZoneInfo: unknown })[] | null;
+  parsed.partitions =
+    parts?.map((p) => {
+      const part = new Partition(p.roomZoneInfo ? reviveRoom(p.roomZoneInfo) : null);
+      part.checked = Boolean(p.checked);
+      part.points = (p.points as Offset[]) ?? [];
+      part.color = (p.color as number | null) ?? null;
+      part.rect = (p.rect as Rect | null) ?? null;
+      part.sortNum = (p.sortNum as number | null) ?? null;
+      part.selected = Boolean(p.selected);
+      part.selectOrder = (p.selectOrder as number | null) ?? null;
+      part.greyed = Boolean(p.greyed);
+      part.animValue = (p.animValue as number) ?? 1;
+      return part;
+    }) ?? null;
+  const walls = m.wallInfo as Record<keyof WallInfo, PlainWall[]> | null;
+  if (walls) {
+    const info = new WallInfo();
+    info.lineList = walls.lineList.map(reviveWall);
+    info.planRectList = walls.planRectList.map(reviveWall);
+    info.forbiddenList = walls.forbiddenList.map(reviveWall);
+    info.mopForbiddenList = walls.mopForbiddenList.map(reviveWall);
+    parsed.wallInfo = info;
+  }
+  parsed.partLines = ((m.partLines as PlainWall[]) ?? []).map(reviveWall);
+  return parsed;
+}
+
+function isPort(value: unknown): value is MessagePort {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as MessagePort).postMessage === "function"
+  );
+}
+
+/**
+ * Opens the worker's own port, sends it to `spawner` as the first message
+ * and answers requests on it with `parse`.
+ */
+export function answerParseRequests(
+  spawner: ParsePort,
+  parse: (record: LaserMapData | null) => ParsedMapData | null,
+): MessagePort {
+  const channel = new MessageChannel();
+  const receive = channel.port1;
+  receive.onmessage = (event: MessageEvent) => {
+    const request = event.data as { sender?: unknown; message?: unknown } | null;
+    const sender = request?.sender;
+    if (!isPort(sender)) {
+      LogUtil.debug("map parser: a request without a reply port was dropped");
+      return;
+    }
+    let answer: ParsedMapData | null = null;
+    try {
+      answer = parse(reviveLaserMapData(request?.message ?? null));
+    } catch (error) {
+      LogUtil.debug(`map parser: the map could not be parsed: ${String(error)}`);
+      answer = null;
+    }
+    if (!answer) {
+      sender.postMessage(null);
+    } else {
+      const { message, transfer } = parsedToMessage(answer);
+      sender.postMessage(message, transfer);
+    }
+    sender.close?.();
+  };
+  spawner.postMessage(channel.port2, [channel.port2]);
+  return receive;
+}
