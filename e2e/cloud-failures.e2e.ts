@@ -3,14 +3,16 @@
  * revoked, a password changed elsewhere, a socket closed as soon as it opens,
  * and the sign-out. Time is Playwright's clock, moved on by the tests.
  */
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { tokenFingerprint } from "../devcloud/request-log.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { type AppHooks, type Harness, openSignedIn, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 let demo: string;
+/** The test's browser context, closed after it so no page of an earlier test talks to the cloud. */
+let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   h = await startHarness();
@@ -19,6 +21,10 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await h?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
 });
 beforeEach(() => {
   h.cloud.faults.reset();
@@ -35,7 +41,9 @@ const connected = async (page: Page) => (await status(page)).connectionState ===
 
 /** The demo account on the main page with its socket open; the page's timers on Playwright's clock. */
 async function openConnected(): Promise<Page> {
-  const { page } = await h.newPage();
+  const opened = await h.newPage();
+  context = opened.context;
+  const page = opened.page;
   await page.clock.install();
   await openSignedIn(h, page);
   await until(() => connected(page), "socket connected");
@@ -121,6 +129,7 @@ describe("the socket", () => {
     await page.getByTestId("page-UserLoginPage").waitFor();
     await until(() => h.cloud.sockets.connections.length === 0, "socket closed by the cloud");
     await runClock(page, 10_000);
+    expect(upgrades().slice(from).filter((u) => u.tokenId === old)).toEqual([]);
     expect(upgrades().slice(from)).toEqual([]);
   });
 });
