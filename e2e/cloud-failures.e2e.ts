@@ -129,7 +129,11 @@ describe("the socket", () => {
     await page.getByTestId("page-UserLoginPage").waitFor();
     await until(() => h.cloud.sockets.connections.length === 0, "socket closed by the cloud");
     await runClock(page, 10_000);
-    expect(upgrades().slice(from).filter((u) => u.tokenId === old)).toEqual([]);
+    expect(
+      upgrades()
+        .slice(from)
+        .filter((u) => u.tokenId === old),
+    ).toEqual([]);
     expect(upgrades().slice(from)).toEqual([]);
   });
 });
