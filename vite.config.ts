@@ -8,7 +8,12 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   define: {
     __TEST_BUILD__: JSON.stringify(mode === "test"),
+    __DB_IN_MEMORY__: "false",
   },
+  // SQLite and its wasm are loaded by the database worker on first use; pre-bundling would
+  // separate the module from the wasm file it finds beside itself.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" as const },
   build: {
     target: "es2022",
     sourcemap: mode === "test",

@@ -6,9 +6,11 @@
  * - the gzipped size of all JavaScript the browser fetched until the first
  *   page was drawn (the entry plus the first page's own lazy chunk);
  * - the time to the first page in headless Chromium: the median of 5 cold
- *   loads, each in a fresh browser context (empty cache and storage).
+ *   loads, each in a fresh browser context (empty cache and storage);
+ * - per text table of the index, its gzipped chunk and the time to the first
+ *   page with that table's browser locale (median of 5 cold loads).
  */
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -16,6 +18,7 @@ import { chromium } from "playwright-core";
 import { startDevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { tableEntries } from "../src/i18n/localized-values.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dist = path.join(here, "..", "dist");
@@ -76,13 +79,15 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
 });
 
-const times: number[] = [];
-let fetchedKb = 0;
-try {
+/** Cold loads of the first page in one browser locale: their times and the scripts of the first. */
+async function coldLoads(locale: string): Promise<{ times: number[]; scripts: string[] }> {
+  const times: number[] = [];
+  let firstScripts: string[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       isMobile: true,
+      locale,
     });
     const page = await context.newPage();
     // Stamps the moment the first page's element is attached, against navigation start.
@@ -106,8 +111,37 @@ try {
       () => (window as unknown as { __firstPageAt?: number }).__firstPageAt ?? null,
     );
     times.push(Number(await at.jsonValue()));
-    if (i === 0) fetchedKb = [...scripts].reduce((sum, file) => sum + gzipKb(file), 0);
+    if (i === 0) firstScripts = [...scripts];
     await context.close();
+  }
+  return { times, scripts: firstScripts };
+}
+
+/** The built chunk of a table module ("string_de" gives "assets/string_de-<hash>.js"). */
+function tableChunk(name: string): string | undefined {
+  const file = readdirSync(path.join(dist, "assets")).find(
+    (f) => f.startsWith(`${name}-`) && f.endsWith(".js"),
+  );
+  return file && `assets/${file}`;
+}
+
+let times: number[] = [];
+let fetchedKb = 0;
+const perTable: { name: string; locale: string; chunkKb: number; ms: number }[] = [];
+try {
+  const first = await coldLoads("en-US");
+  times = first.times;
+  fetchedKb = first.scripts.reduce((sum, file) => sum + gzipKb(file), 0);
+  for (const entry of tableEntries) {
+    const locale = `${entry.language}-${entry.country}`;
+    const chunk = tableChunk(entry.name);
+    const { times: tableTimes } = await coldLoads(locale);
+    perTable.push({
+      name: entry.name,
+      locale,
+      chunkKb: chunk ? gzipKb(chunk) : Number.NaN,
+      ms: median(tableTimes),
+    });
   }
 } finally {
   await browser.close();
@@ -125,6 +159,12 @@ console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
 );
+console.log("Text tables of the index (chunk gzipped; time to first page in that browser locale):");
+for (const t of perTable) {
+  console.log(
+    `  ${t.name}  ${t.chunkKb.toFixed(1)} KB gzipped; ${t.locale}: median of ${runs} cold loads ${t.ms.toFixed(0)} ms (${verdict(t.ms < timeGoalMs)})`,
+  );
+}
 
 // The home model's figures (no browser needed).
 await import("./model-sync.ts");

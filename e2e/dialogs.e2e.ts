@@ -3,7 +3,12 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import {
+  type Harness,
+  openGallery as openGalleryPage,
+  screenshotDir,
+  startHarness,
+} from "./harness.ts";
 
 /*
  * The shared dialogs, overlays and controls on the test build's gallery.
@@ -25,28 +30,9 @@ async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
 }
 
-/**
- * Opens the gallery. It starts over the sign-in page, which presents its
- * consent dialog above it; that dialog is accepted first, so the gallery is
- * the top route.
- */
-async function openGallery(): Promise<Page> {
-  const { page, context } = await h.newPage();
-  await context.addInitScript(() => localStorage.setItem("halvo.agree_policy", "true"));
-  await page.goto(`${h.cloud.url}/#/__gallery`);
-  await page.getByTestId("gallery-hud").waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as HookedWindow).__halvoTest.routes().includes("PrivacyAlertViewPage"),
-  );
-  await page.locator(".nav-layer").last().getByRole("button", { name: "Accept" }).click();
-  await page.waitForFunction(
-    () => (window as unknown as HookedWindow).__halvoTest.routes().at(-1) === "GalleryPage",
-  );
-  // ... and has moved out of the DOM.
-  await expect
-    .poll(() => page.locator(".nav-layer").last().getAttribute("data-route"))
-    .toBe("/__gallery");
-  return page;
+/** Opens the gallery with the sign-in page's consent dialog accepted. */
+function openGallery(): Promise<Page> {
+  return openGalleryPage(h);
 }
 
 /** Opens one page of the gallery and pauses the clock. */

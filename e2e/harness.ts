@@ -76,12 +76,15 @@ export type AppHooks = HalvoAppTestHooks & HalvoCloudTestHooks;
  * Opens the app, signs the demo account in through the test build's hooks and
  * starts the app again as a signed-in user would, up to the main page.
  */
-export async function openSignedIn(h: Harness, page: Page): Promise<void> {
+export async function openSignedIn(
+  h: Harness,
+  page: Page,
+  d: { callingCode: string; account: string; password: string } = h.cloud.settings.demo,
+): Promise<void> {
   await page.goto(h.cloud.url + "/");
   await page.waitForFunction(
     () => typeof (window as { __halvoTest?: AppHooks }).__halvoTest?.signIn === "function",
   );
-  const d = h.cloud.settings.demo;
   const r = await page.evaluate(
     (a) =>
       (window as unknown as { __halvoTest: AppHooks }).__halvoTest.signIn(
@@ -91,7 +94,7 @@ export async function openSignedIn(h: Harness, page: Page): Promise<void> {
       ),
     d,
   );
-  if (r.code !== 1) throw new Error(`demo sign-in failed with code ${r.code}`);
+  if (r.code !== 1) throw new Error(`sign-in of ${d.account} failed with code ${r.code}`);
   await page.reload();
   await page.getByTestId("page-MainPage").waitFor();
 }
@@ -103,4 +106,28 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * Opens the test build's gallery in a fresh page. It starts over the sign-in
+ * page (consent is stored), which presents its consent dialog above it; that
+ * dialog is accepted first, so the gallery is the top route, with the dialog
+ * gone from the DOM.
+ */
+export async function openGallery(h: Harness, locale?: string): Promise<Page> {
+  const { page, context } = await h.newPage({ locale });
+  await context.addInitScript(() => localStorage.setItem("halvo.agree_policy", "true"));
+  await page.goto(`${h.cloud.url}/#/__gallery`);
+  await page.getByTestId("page-GalleryPage").waitFor();
+  const routes = () =>
+    page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+  await until(async () => (await routes()).includes("PrivacyAlertViewPage"), "the consent dialog");
+  await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
+  await until(async () => (await routes()).at(-1) === "GalleryPage", "the gallery on top");
+  await until(
+    async () =>
+      (await page.locator(".nav-layer").last().getAttribute("data-route")) === "/__gallery",
+    "the consent dialog to leave the DOM",
+  );
+  return page;
 }

@@ -13,3 +13,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** True under Vitest in Node: the local databases are kept in memory instead of the worker. */
+declare const __DB_IN_MEMORY__: boolean;

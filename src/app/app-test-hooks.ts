@@ -3,8 +3,11 @@
  * would have stored, through the app's own store modules, then reload to see
  * a cold start. Installed as `window.__halvoTest.seedUser(...)` and friends.
  */
+import { HistoryInfo } from "../air/history-info.ts";
 import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
+import { showOnButtonNoTitleAlert } from "../widgets/dialog/custom-show-dialog.tsx";
+import { type DbHandle, DbUtils } from "./db/db-utils.ts";
 import { Application } from "./navigator/application.ts";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
 import { routePageName } from "./navigator/page-name.ts";
@@ -36,6 +39,26 @@ export interface HalvoAppTestHooks {
   pushNamed(name: string, args?: unknown): void;
   /** The app's stack, bottom first: each route's name, else the name of its page. */
   routes(): string[];
+  /** Shows a one-button notice over the top route, as a page's dialog would. */
+  showNotice(message: string): void;
+  /** Opens the local database of that name (kept open for the calls below). */
+  dbOpen(name: string): Promise<void>;
+  /** Writes history rows (the table's column maps) into the opened database. */
+  dbInsert(name: string, rows: Record<string, unknown>[]): Promise<void>;
+  /** The history rows of a range with their neighbours, as column maps; null when closed. */
+  dbQuery(name: string, upper: string, lower: string): Promise<Record<string, unknown>[] | null>;
+  /** Closes the opened database of that name. */
+  dbClose(name: string): Promise<void>;
+  /** The files of the database directory. */
+  dbFiles(): Promise<string[]>;
+}
+
+const openDbs = new Map<string, DbHandle>();
+
+function openedDb(name: string): DbHandle {
+  const handle = openDbs.get(name);
+  if (!handle) throw new Error(`No database "${name}" was opened`);
+  return handle;
 }
 
 export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTestHooks {
@@ -73,6 +96,35 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
       const navigator = Application.context?.navigator;
       return (navigator?.routes ?? []).map((r) => routePageName(r) ?? r.settings.name ?? "");
     },
+    showNotice(message) {
+      const context = Application.context;
+      if (!context) throw new Error("The app's navigator is not mounted");
+      const notice = showOnButtonNoTitleAlert(context, message, "OK", () => notice.close());
+    },
+    async dbOpen(name) {
+      openDbs.set(name, await DbUtils.getInstance().openDb(name));
+    },
+    dbInsert(name, rows) {
+      const proto = new HistoryInfo();
+      return DbUtils.getInstance().insertItems(
+        openedDb(name),
+        rows.map((row) => proto.fromJson(row)),
+      );
+    },
+    async dbQuery(name, upper, lower) {
+      const rows = await DbUtils.getInstance().specialQueryUnionItemsWithSql(
+        openedDb(name),
+        new HistoryInfo(),
+        upper,
+        lower,
+      );
+      return rows?.map((row) => row.toJson()) ?? null;
+    },
+    async dbClose(name) {
+      await openedDb(name).close();
+      openDbs.delete(name);
+    },
+    dbFiles: () => DbUtils.getInstance().fileNames(),
   };
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
   target.__halvoTest = { ...existing, ...hooks };

@@ -4,6 +4,8 @@ import { freshStores, resetCloudClient } from "../cloud/testing/cloud-test-env.t
 import { User } from "../cloud/user/user.ts";
 import { UserState } from "../cloud/user/user-manager.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
+import { resetCommonMessagesForTests, S } from "../i18n/common/l10n.ts";
+import { getDefaultLocale, resetMessageLookupForTests } from "../i18n/common/message-lookup.ts";
 import { Home } from "../model/home.ts";
 import { CustomLocalizations, IntlUtil, LanguageParams } from "./intl/index.ts";
 import { MyAppState } from "./my-app-state.ts";
@@ -19,6 +21,8 @@ beforeEach(async () => {
   LanguageParams.resetForTests();
   PackageInfoUtil.resetForTest();
   NavigationHistoryObserver.resetForTest();
+  resetMessageLookupForTests();
+  resetCommonMessagesForTests();
   await freshStores();
   // The home's services would dial the stored (unreachable) addresses.
   vi.spyOn(Home._primaryHome, "userManagerDidChangeUserState").mockImplementation(() => {});
@@ -124,5 +128,38 @@ describe("locale resolution", () => {
     expect(APIConfig._getInstance().languageCode).toBe(apiLanguage);
     expect(IntlUtil.getString("scene")).toBe(text);
     expect(LanguageParams.currentLanguageCode).toBe(current);
+  });
+
+  test.each([
+    // device locale, the facility's default locale, "Press to speak" in the chat kit
+    ["de-AT", "de_AT", "Zum Sprechen gedrückt halten"],
+    ["zh-Hans-CN", "zh_Hans_CN", "按住说话"],
+    ["ar", "en_US", "Press to speak"],
+    ["ko-KR", "en", "Press to speak"],
+  ])("device locale %s: the common messages load as %s", async (locale, name, text) => {
+    await start(locale);
+    expect(getDefaultLocale()).toBe(name);
+    expect(S.of().press_speak).toBe(text);
+  });
+
+  test("on a language change the common messages switch before the texts do", async () => {
+    const { app } = await start("de-AT");
+    const seen: string[] = [];
+    const record = () => seen.push(`${IntlUtil.getString("scene")} / ${S.of().listening}`);
+    CustomLocalizations.current.addListener(record);
+    await app.resolveLocale("da-DK");
+    await app.resolveLocale("ar");
+    CustomLocalizations.current.removeListener(record);
+    expect(seen).toEqual(["Scener / Lytter...", "المشاهد / Listening..."]);
+    // Arabic has no common table: the Danish default locale stays, S answers in English.
+    expect(getDefaultLocale()).toBe("da_DK");
+  });
+
+  test("of two quick changes the common messages follow the last", async () => {
+    const { app } = await start("de-AT");
+    await Promise.all([app.resolveLocale("zh-CN"), app.resolveLocale("da-DK")]);
+    expect(getDefaultLocale()).toBe("da_DK");
+    expect(S.of().listening).toBe("Lytter...");
+    expect(IntlUtil.getString("scene")).toBe("Scener");
   });
 });

@@ -7,6 +7,7 @@ import { createElement } from "react";
 import { API, LoggingLevel } from "../cloud/api.ts";
 import { UserManager, type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
+import { fetchCommonMessages, loadCommonMessagesFor } from "../i18n/common/common-messages.ts";
 import { Home } from "../model/home.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
 import { handleUncaughtError } from "./error-zone.ts";
@@ -84,12 +85,18 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
   }
 
   /**
-   * Installs the text tables for the device locale and tells the cloud client
+   * Installs the text tables for the device locale, then the common messages
+   * of the resolved locale (before the page shows the new texts), and tells the cloud client
    * the device's language (after the registry's replacements), whether or
    * not the app has tables for it. Runs again when the device locale changes.
    */
   async resolveLocale(deviceLocale: string | null | undefined): Promise<void> {
-    const { locale, languageCode } = await startTextLookup(deviceLocale);
+    void fetchCommonMessages().catch(() => {});
+    const { locale, languageCode } = await startTextLookup(deviceLocale, (resolved) =>
+      loadCommonMessagesFor(resolved, (error) =>
+        LogUtil.debug(`common messages not loaded, running in English: ${error}`),
+      ),
+    );
     API.language = languageCode;
     if (this.environment.documentRoot) applyTextDirection(locale, this.environment.documentRoot);
   }

@@ -47,19 +47,78 @@ export class LazyTable {
 
 export type LocalizedValues = ReadonlyMap<string, ReadonlyMap<string, LazyTable>>;
 
-function entry(country: string, build: () => Promise<TextTable>): ReadonlyMap<string, LazyTable> {
-  return new Map([[country, new LazyTable(build)]]);
+/** A table module's rows and its table routine. */
+export interface TableModule {
+  readonly pairs: readonly (readonly [string, string])[];
+  readonly build: () => Map<string, string>;
 }
+
+/** One table of the index: where it is filed and how its module is fetched. */
+export interface TableEntry {
+  readonly language: string;
+  readonly country: string;
+  /** The table routine's name, which is also its file's name under `tables/`. */
+  readonly name: string;
+  readonly load: () => Promise<TableModule>;
+}
+
+/** The tables of the index, in the order of the supported locales. */
+export const tableEntries: readonly TableEntry[] = [
+  {
+    language: "en",
+    country: "US",
+    name: "string_en",
+    load: async () => {
+      const m = await import("./tables/string_en.ts");
+      return { pairs: m.string_en_pairs, build: m.string_en };
+    },
+  },
+  {
+    language: "zh",
+    country: "CN",
+    name: "string_cn",
+    load: async () => {
+      const m = await import("./tables/string_cn.ts");
+      return { pairs: m.string_cn_pairs, build: m.string_cn };
+    },
+  },
+  {
+    language: "de",
+    country: "DE",
+    name: "string_de",
+    load: async () => {
+      const m = await import("./tables/string_de.ts");
+      return { pairs: m.string_de_pairs, build: m.string_de };
+    },
+  },
+  {
+    language: "da",
+    country: "DK",
+    name: "string_dk",
+    load: async () => {
+      const m = await import("./tables/string_dk.ts");
+      return { pairs: m.string_dk_pairs, build: m.string_dk };
+    },
+  },
+  {
+    language: "ar",
+    country: "AR",
+    name: "string_ar",
+    load: async () => {
+      const m = await import("./tables/string_ar.ts");
+      return { pairs: m.string_ar_pairs, build: m.string_ar };
+    },
+  },
+];
 
 /** Builds a fresh index (fresh caches); the app uses the one `localizedValues`. */
 export function createLocalizedValues(): LocalizedValues {
-  return new Map([
-    ["en", entry("US", () => import("./tables/string_en.ts").then((m) => m.string_en()))],
-    ["zh", entry("CN", () => import("./tables/string_cn.ts").then((m) => m.string_cn()))],
-    ["de", entry("DE", () => import("./tables/string_de.ts").then((m) => m.string_de()))],
-    ["da", entry("DK", () => import("./tables/string_dk.ts").then((m) => m.string_dk()))],
-    ["ar", entry("AR", () => import("./tables/string_ar.ts").then((m) => m.string_ar()))],
-  ]);
+  return new Map(
+    tableEntries.map((entry) => [
+      entry.language,
+      new Map([[entry.country, new LazyTable(async () => (await entry.load()).build())]]),
+    ]),
+  );
 }
 
 export const localizedValues: LocalizedValues = createLocalizedValues();

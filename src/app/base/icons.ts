@@ -17,6 +17,10 @@ const drawn: Readonly<Record<string, string>> = {
   img_arrow_right: svg(
     '<path d="M9 5l7 7-7 7" fill="none" stroke="#bbb" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
+  // A gear: the control pages' settings button (tinted by the page).
+  img_control_setting: svg(
+    '<path d="M12 8.6a3.4 3.4 0 1 0 0 6.8 3.4 3.4 0 0 0 0-6.8Zm8.2 4.6-.1-2.4 2-1.6-2-3.4-2.4.9a7.6 7.6 0 0 0-2-1.2L15.3 3h-4l-.4 2.5a7.6 7.6 0 0 0-2 1.2l-2.4-.9-2 3.4 2 1.6a7.7 7.7 0 0 0 0 2.4l-2 1.6 2 3.4 2.4-.9a7.6 7.6 0 0 0 2 1.2l.4 2.5h4l.4-2.5a7.6 7.6 0 0 0 2-1.2l2.4.9 2-3.4Z" fill="#000"/>',
+  ),
   img_warning_error: svg(
     '<circle cx="24" cy="24" r="21" fill="#FFB63F"/><path d="M24 12v15" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/><circle cx="24" cy="34.5" r="2.8" fill="#fff"/>',
     "0 0 48 48",

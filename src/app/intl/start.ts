@@ -45,12 +45,19 @@ let latest: Promise<TextLookupStart> | undefined;
  * next time the lookup starts. Only a failure of the English table rejects.
  * When the device locale changes again before an earlier start has ended, the
  * earlier call answers with the newer result, so the last locale always wins.
+ * `beforeShow` runs for the resolved locale once its tables are in, before the
+ * texts switch (the common messages load there).
  */
 export function startTextLookup(
   deviceLocaleTag: string | null | undefined,
+  beforeShow?: (locale: Locale) => Promise<void>,
 ): Promise<TextLookupStart> {
-  const started: Promise<TextLookupStart> = start(deviceLocaleTag).then((result) => {
+  const started: Promise<TextLookupStart> = start(deviceLocaleTag).then(async (result) => {
     if (latest !== started) return latest ?? result;
+    if (beforeShow) {
+      await beforeShow(result.locale);
+      if (latest !== started) return latest ?? result;
+    }
     CustomLocalizations.current.value = result.localizations;
     return { locale: result.locale, languageCode: result.languageCode };
   });

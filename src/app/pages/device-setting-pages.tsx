@@ -36,13 +36,22 @@ export interface DeviceCheckUpdateProps {
 }
 
 /** The firmware check and update page. */
-export const DeviceCheckUpdate = namedPage(function DeviceCheckUpdate(
-  _props: DeviceCheckUpdateProps,
-): ReactElement {
+export const DeviceCheckUpdate = namedPage(function DeviceCheckUpdate({
+  robot,
+  upgradeInfo,
+  isAccessory,
+}: DeviceCheckUpdateProps): ReactElement {
   return (
     <PlaceholderPage
       pageName="DeviceCheckUpdate"
       title={() => IntlUtil.getString("setting_check_update")}
-    />
+    >
+      <div
+        data-testid="check-update-target"
+        data-thing={robot.thingName ?? ""}
+        data-upgrade-version={upgradeInfo?.upgradeVersion ?? ""}
+        data-accessory={isAccessory ? "true" : "false"}
+      />
+    </PlaceholderPage>
   );
 }, "DeviceCheckUpdate");

@@ -30,6 +30,20 @@ export interface ActionDetailPageProps {
 /** A web page: a URL as it stands, or the help page of a device fault. */
 export const ActionDetailPage = namedPage(function ActionDetailPage({
   title,
+  type,
+  subType,
+  errorCode,
+  isCustomerService,
 }: ActionDetailPageProps): ReactElement {
-  return <PlaceholderPage pageName="ActionDetailPage" title={() => title ?? ""} />;
+  return (
+    <PlaceholderPage pageName="ActionDetailPage" title={() => title ?? ""}>
+      <div
+        data-testid="action-detail-target"
+        data-type={type}
+        data-sub-type={subType ?? ""}
+        data-error-code={errorCode ?? ""}
+        data-customer-service={isCustomerService ? "true" : "false"}
+      />
+    </PlaceholderPage>
+  );
 }, "ActionDetailPage");

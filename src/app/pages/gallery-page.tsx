@@ -11,6 +11,7 @@ import { usePageState } from "../base/use-page-state.ts";
 import type { BuildContext } from "../navigator/build-context.ts";
 import { namedPage } from "../navigator/page-name.ts";
 import { webViewGalleryEntries } from "../web-view/web-view-gallery.tsx";
+import { commonTextsGalleryEntries } from "./common-texts-gallery.tsx";
 import "./placeholder-page.css";
 
 export interface GalleryEntry {
@@ -21,7 +22,11 @@ export interface GalleryEntry {
 }
 
 /** The gallery's entries: the shared dialogs' and controls' pages. */
-export const galleryEntries: GalleryEntry[] = [...widgetGalleryEntries, ...webViewGalleryEntries];
+export const galleryEntries: GalleryEntry[] = [
+  ...widgetGalleryEntries,
+  ...webViewGalleryEntries,
+  ...commonTextsGalleryEntries,
+];
 
 class GalleryPageState extends BasicPageState {
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {

@@ -3,11 +3,15 @@
  *
  * `formatDate` understands the usual pattern letters (y, M, d, E, H, h, m, s,
  * S, a) and quoted literals ('at'); month and weekday names come from the
- * browser's locale data. `parseDateTime` reads "yyyy-MM-dd[ HH:mm:ss[.SSS]]"
- * optionally followed by "Z" (with or without a blank before it): local time
- * without it, UTC with it. Out-of-range parts roll over (month 13 is January
- * of the next year, day 00 the last day of the month before).
+ * browser's locale data, in the given locale or else the default locale that
+ * loading the common messages set ("en-US" before). `parseDateTime` reads
+ * "yyyy-MM-dd[ HH:mm:ss[.SSS]]" optionally followed by "Z" (with or without a
+ * blank before it): local time without it, UTC with it. Out-of-range parts
+ * roll over (month 13 is January of the next year, day 00 the last day of the
+ * month before).
  */
+
+import { defaultLocaleTag } from "../../i18n/common/default-locale.ts";
 
 export class DateFormatError extends Error {
   constructor(text: string) {
@@ -49,7 +53,7 @@ export function formatDate(
   options: { utc?: boolean; locale?: string } = {},
 ): string {
   const p = parts(date, options.utc ?? false);
-  const locale = options.locale ?? "en-US";
+  const locale = options.locale ?? defaultLocaleTag();
   let out = "";
   let i = 0;
   while (i < pattern.length) {

@@ -304,6 +304,12 @@ describe("checkUpgradePackage", () => {
     expect(seen).toEqual([]);
   });
 
+  test("a device whose admin flag is unknown is asked about", async () => {
+    const seen = env.record("upgrade_package_get", offer);
+    expect((await ThingAPI.checkUpgradePackage(robot(null)))?.upgradeVersion).toBe("1.1.0");
+    expect(seen).toHaveLength(1);
+  });
+
   test.each([
     ["nothing stored", null, offer, "1.1.0"],
     ["the empty text stored", "", offer, "1.1.0"],

@@ -50,12 +50,12 @@ export class ThingAPI {
   }
 
   /**
-   * The upgrade to offer for a device, or null: only its administrator is
-   * offered one, and not when the user declined an upgrade from the same
+   * The upgrade to offer for a device, or null: a device the user does not
+   * administer (flag false) is offered none, nor one when the user declined an upgrade from the same
    * current version (a text stored under the skip key). Every failure is null.
    */
   static async checkUpgradePackage(device: RobotInfo): Promise<UpgradeInfo | null> {
-    if (device.isAdmin !== true) return null;
+    if (device.isAdmin === false) return null;
     const thingName = device.thingName ?? "";
     const result = await ThingAPI.upgradePackageGet(device.subType ?? "", thingName);
     const info = result.data;

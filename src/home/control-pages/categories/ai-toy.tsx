@@ -1,5 +1,5 @@
 /** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
+import { ctrlPlaceholder, robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
 
-export const AiToyHomePage = ctrlPlaceholder("AiToyHomePage");
+export const AiToyHomePage = robotCtrlPlaceholder("AiToyHomePage");
 export const AiToyGuidePage = ctrlPlaceholder("AiToyGuidePage");

@@ -1,5 +1,5 @@
 /** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
+import { ctrlPlaceholder, robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
 
-export const SmokeHomePage = ctrlPlaceholder("SmokeHomePage");
+export const SmokeHomePage = robotCtrlPlaceholder("SmokeHomePage");
 export const SmokeSettingList = ctrlPlaceholder("SmokeSettingList");

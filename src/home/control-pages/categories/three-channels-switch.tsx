@@ -1,4 +1,4 @@
 /** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
+import { robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
 
-export const ThreeChannelsWallSwitchPage = ctrlPlaceholder("ThreeChannelsWallSwitchPage");
+export const ThreeChannelsWallSwitchPage = robotCtrlPlaceholder("ThreeChannelsWallSwitchPage");

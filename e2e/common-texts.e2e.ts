@@ -1,0 +1,61 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { MessageLookupByLibrary } from "../src/i18n/common/message-lookup.ts";
+import { type Harness, openGallery, screenshotDir, startHarness } from "./harness.ts";
+
+/*
+ * The chat kit's common texts in a real browser: the gallery's "Common texts"
+ * page lists every getter of `S` in the language the app started in.
+ */
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+async function textsOf(code: string): Promise<Record<string, string>> {
+  const module = (await import(`../src/i18n/common/messages_${code}.ts`)) as {
+    MessageLookup: new () => MessageLookupByLibrary;
+  };
+  const table = new module.MessageLookup();
+  return Object.fromEntries(
+    Object.entries(table.messages).map(([key, message]) => [key, message()]),
+  );
+}
+
+describe("the gallery's common texts follow the browser locale", () => {
+  test.each([
+    // browser locale, table shown
+    ["de-AT", "de"],
+    ["ar", "en"],
+  ])("%s shows the %s texts", async (locale, code) => {
+    const page = await openGallery(h, locale);
+    await page.getByTestId("gallery-common-texts").click();
+    const list = page.getByTestId("page-CommonTextsPage");
+    await list.waitFor();
+    const shown = await list
+      .locator("[data-testid^=common-text-]")
+      .evaluateAll((items) =>
+        Object.fromEntries(
+          items.map((item) => [
+            item.getAttribute("data-testid")!.slice("common-text-".length),
+            item.textContent ?? "",
+          ]),
+        ),
+      );
+    const want = await textsOf(code);
+    expect(Object.keys(shown)).toHaveLength(22);
+    expect(shown).toEqual(want);
+    if (code === "de") {
+      expect(shown.inputPlaceholder).toBe("Nachricht");
+      // Once the page has slid in.
+      await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+      mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: path.join(screenshotDir, "common-texts-de-AT.png") });
+    }
+  });
+});

@@ -1,0 +1,126 @@
+/**
+ * The SQL of the local databases, run on one SQLite connection (in the
+ * database worker in the browser, in memory in Node). Every value reaches a
+ * statement as a bound parameter; column names are checked against the
+ * table's own columns before they are written into an insert.
+ */
+import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
+
+export const DB_SCHEMA_VERSION = 1;
+
+/** The history table: created as "HistoryInfo", addressed as "historyInfo" (names ignore case). */
+export const HISTORY_COLUMNS = [
+  "created_timestamp",
+  "pm25",
+  "pm10",
+  "pm1",
+  "outdoor_pm25",
+  "ai_mode",
+  "fan_level",
+  "fan_speed",
+  "energy",
+] as const;
+
+const CREATE_HISTORY_TABLE = `CREATE TABLE HistoryInfo (
+  created_timestamp INTEGER PRIMARY KEY,
+  pm25 INTEGER,
+  pm10 INTEGER,
+  pm1 INTEGER,
+  outdoor_pm25 INTEGER,
+  ai_mode TEXT,
+  fan_level INTEGER,
+  fan_speed INTEGER,
+  energy REAL
+)`;
+
+/**
+ * The rows of a time range, the nearest row below it and the nearest row
+ * above it, once each, oldest first. ?1 is the lower bound, ?2 the upper.
+ */
+const RANGE_WITH_NEIGHBOURS = `
+SELECT * FROM historyInfo WHERE created_timestamp BETWEEN ?1 AND ?2
+UNION
+SELECT * FROM (SELECT * FROM historyInfo WHERE created_timestamp < ?1
+               ORDER BY created_timestamp DESC LIMIT 1)
+UNION
+SELECT * FROM (SELECT * FROM historyInfo WHERE created_timestamp > ?2
+               ORDER BY created_timestamp ASC LIMIT 1)
+ORDER BY created_timestamp ASC`;
+
+export type DbRow = Record<string, SqlValue>;
+
+/** What one batch did: rows written, duplicates skipped, and the other failures. */
+export interface InsertOutcome {
+  inserted: number;
+  skipped: number;
+  failures: string[];
+}
+
+/**
+ * Brings a freshly opened file to the schema: a new file (version 0) gets
+ * the history table and version 1; any other version is left as it is.
+ */
+export function prepareSchema(db: Database): void {
+  const version = Number(db.selectValue("PRAGMA user_version") ?? 0);
+  if (version !== 0) return;
+  db.transaction((tx) => {
+    tx.exec(CREATE_HISTORY_TABLE);
+    tx.exec(`PRAGMA user_version = ${DB_SCHEMA_VERSION}`);
+  });
+}
+
+/**
+ * Writes the rows into "historyInfo" in one transaction, in list order. A
+ * row whose key is already stored is skipped alone and the stored row stays,
+ * unless `replace` asks to overwrite it; any other failing row is skipped
+ * and reported.
+ */
+export function insertRows(db: Database, rows: readonly DbRow[], replace: boolean): InsertOutcome {
+  const outcome: InsertOutcome = { inserted: 0, skipped: 0, failures: [] };
+  const known = new Set<string>(
+    db.selectValues("SELECT name FROM pragma_table_info('historyInfo')").map(String),
+  );
+  const verb = replace ? "INSERT OR REPLACE" : "INSERT OR IGNORE";
+  const statements = new Map<string, ReturnType<Database["prepare"]>>();
+  db.exec("BEGIN");
+  try {
+    for (const row of rows) {
+      const columns = Object.keys(row);
+      const unknown = columns.find((c) => !known.has(c));
+      if (unknown !== undefined || columns.length === 0) {
+        outcome.failures.push(
+          unknown === undefined ? "a row without columns" : `no column "${unknown}"`,
+        );
+        continue;
+      }
+      const sql = `${verb} INTO historyInfo (${columns.map((c) => `"${c}"`).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        statements.set(sql, statement);
+      }
+      try {
+        statement.bind(columns.map((c) => row[c] ?? null)).stepReset();
+        // Ignored: the key was stored already (the only constraint of the table).
+        if (db.changes() === 0) outcome.skipped++;
+        else outcome.inserted++;
+      } catch (error) {
+        statement.resetNoThrow(true);
+        outcome.failures.push(String((error as Error)?.message ?? error));
+      }
+    }
+    for (const statement of statements.values()) statement.finalize();
+    statements.clear();
+    db.exec("COMMIT");
+  } catch (error) {
+    for (const statement of statements.values()) statement.finalize();
+    db.exec("ROLLBACK");
+    throw error;
+  }
+  return outcome;
+}
+
+/** The rows between the two bounds (both included) with one neighbour on each side. */
+export function queryRangeWithNeighbours(db: Database, lower: number, upper: number): DbRow[] {
+  return db.selectObjects(RANGE_WITH_NEIGHBOURS, [lower, upper]) as DbRow[];
+}

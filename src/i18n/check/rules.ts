@@ -1,0 +1,420 @@
+/**
+ * The rules every language table obeys, as pure functions over one table's
+ * rows, its source text, the English table and the table's spec. Each rule
+ * gives the failures it finds; `checkTable` runs them all.
+ */
+import { malformedMarksIn, marksIn } from "./marks.ts";
+import type { Script, TableSpec } from "./table-spec.ts";
+
+export type Pairs = readonly (readonly [string, string])[];
+
+/** The rules, numbered as the table guide gives them. */
+export type RuleId =
+  | "1 keys"
+  | "2 counts"
+  | "3 marks"
+  | "4 english text"
+  | "5 english left"
+  | "6 text form"
+  | "7 source escapes"
+  | "8 hotspot names";
+
+export interface Failure {
+  readonly key: string;
+  readonly rule: RuleId;
+  readonly text: string;
+}
+
+/** The key catalogue as the rules read it. */
+export interface KeyCatalogue {
+  readonly keys: readonly string[];
+  marksOf(key: string): readonly string[];
+}
+
+/** One table under check. */
+export interface TableInput {
+  readonly name: string;
+  readonly pairs: Pairs;
+  /** The table's source files, joined. */
+  readonly source: string;
+  readonly spec: TableSpec;
+}
+
+/** What every table is compared with. */
+export interface CheckBasis {
+  readonly catalogue: KeyCatalogue;
+  /** The English table's rows. */
+  readonly english: Pairs;
+}
+
+export interface TableReport {
+  readonly name: string;
+  readonly rows: number;
+  readonly keys: number;
+  /** Number of keys of the key list the spec says the table lacks. */
+  readonly lacked: number;
+  readonly missing: readonly string[];
+  readonly stray: readonly string[];
+  readonly repeats: readonly string[];
+  readonly failures: readonly Failure[];
+}
+
+/** The text each key shows: the last row of a key given twice. */
+function lastTexts(pairs: Pairs): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const [key, text] of pairs) map.set(key, text);
+  return map;
+}
+
+/** Keys given more than once, with the text of their first row, in first-row order. */
+export function repeatedKeys(pairs: Pairs): Map<string, string> {
+  const first = new Map<string, string>();
+  const repeated = new Map<string, string>();
+  for (const [key, text] of pairs) {
+    if (!first.has(key)) first.set(key, text);
+    else if (!repeated.has(key)) repeated.set(key, first.get(key)!);
+  }
+  return repeated;
+}
+
+/** The keys the table is expected to hold, in list order. */
+export function expectedKeys(spec: TableSpec, basis: CheckBasis): string[] {
+  const lacks = new Set(spec.lacks);
+  const list =
+    spec.keyList === "catalogue"
+      ? basis.catalogue.keys
+      : [...new Set([...basis.english.map(([key]) => key), ...basis.catalogue.keys])];
+  return list.filter((key) => !lacks.has(key));
+}
+
+/** The marks a key's text must carry in this table. */
+function wantedMarks(
+  key: string,
+  spec: TableSpec,
+  basis: CheckBasis,
+  english: Map<string, string>,
+) {
+  const englishText = english.get(key);
+  if (spec.keyList === "english" && englishText !== undefined) return marksIn(englishText);
+  return [...basis.catalogue.marksOf(key)].sort();
+}
+
+const show = (text: string) =>
+  JSON.stringify(text.length > 120 ? `${text.slice(0, 117)}...` : text);
+
+/** Rule 1: the key set, the language row and, for catalogue tables, the row order. */
+export function checkKeys(input: TableInput, basis: CheckBasis): Failure[] {
+  const { pairs, spec } = input;
+  const failures: Failure[] = [];
+  const held = lastTexts(pairs);
+  const expected = expectedKeys(spec, basis);
+  const expectedSet = new Set(expected);
+  for (const key of expected) {
+    if (!held.has(key)) failures.push({ key, rule: "1 keys", text: "missing" });
+  }
+  for (const key of held.keys()) {
+    if (!expectedSet.has(key)) {
+      const why = spec.lacks.includes(key) ? "held, though listed as lacked" : "stray key";
+      failures.push({ key, rule: "1 keys", text: why });
+    }
+  }
+  const language = held.get("language");
+  if (language !== undefined && language !== spec.language) {
+    failures.push({
+      key: "language",
+      rule: "1 keys",
+      text: `reads ${show(language)}, not ${show(spec.language)}`,
+    });
+  }
+  if (spec.keyList === "catalogue") {
+    if (pairs.length > 0 && pairs[0][0] !== "language") {
+      failures.push({
+        key: pairs[0][0],
+        rule: "1 keys",
+        text: "first row is not the language row",
+      });
+    }
+    const position = new Map(basis.catalogue.keys.map((key, i) => [key, i]));
+    let last = -1;
+    let lastKey = "";
+    for (const key of held.keys()) {
+      const at = position.get(key);
+      if (at === undefined) continue;
+      if (at < last) {
+        failures.push({ key, rule: "1 keys", text: `out of catalogue order (after ${lastKey})` });
+      } else {
+        last = at;
+        lastKey = key;
+      }
+    }
+  }
+  return failures;
+}
+
+/** Rule 2: rows, keys and the repeated keys as the spec gives them. */
+export function checkCounts(input: TableInput): Failure[] {
+  const { pairs, spec } = input;
+  const failures: Failure[] = [];
+  const keys = new Set(pairs.map(([key]) => key)).size;
+  if (pairs.length !== spec.rows) {
+    failures.push({
+      key: "(rows)",
+      rule: "2 counts",
+      text: `${pairs.length} rows, spec ${spec.rows}`,
+    });
+  }
+  if (keys !== spec.keys) {
+    failures.push({ key: "(keys)", rule: "2 counts", text: `${keys} keys, spec ${spec.keys}` });
+  }
+  const repeated = repeatedKeys(pairs);
+  for (const [key, first] of repeated) {
+    if (!Object.hasOwn(spec.repeats, key)) {
+      failures.push({ key, rule: "2 counts", text: "given twice, not planned" });
+    } else if (spec.repeats[key] !== first) {
+      failures.push({ key, rule: "2 counts", text: `first row reads ${show(first)}` });
+    }
+  }
+  for (const key of Object.keys(spec.repeats)) {
+    if (!repeated.has(key))
+      failures.push({ key, rule: "2 counts", text: "planned repeat missing" });
+  }
+  return failures;
+}
+
+/** Rule 3: every row carries its key's marks, each as often; no broken mark. */
+export function checkMarks(input: TableInput, basis: CheckBasis): Failure[] {
+  const { pairs, spec } = input;
+  const failures: Failure[] = [];
+  const english = lastTexts(basis.english);
+  const expected = new Set(expectedKeys(spec, basis));
+  for (const [key, text] of pairs) {
+    const broken = malformedMarksIn(text);
+    if (broken.length > 0) {
+      failures.push({
+        key,
+        rule: "3 marks",
+        text: `malformed ${broken.join(" ")} in ${show(text)}`,
+      });
+      continue;
+    }
+    if (!expected.has(key)) continue;
+    const want = wantedMarks(key, spec, basis, english);
+    const have = marksIn(text);
+    if (have.join(" ") !== want.join(" ")) {
+      failures.push({
+        key,
+        rule: "3 marks",
+        text: `marks [${have.join(" ")}], want [${want.join(" ")}] in ${show(text)}`,
+      });
+    }
+  }
+  return failures;
+}
+
+/** Rule 4: no row left as its English text unless allowed; quoted rows word for word. */
+export function checkEnglishText(input: TableInput, basis: CheckBasis): Failure[] {
+  const { pairs, spec } = input;
+  const failures: Failure[] = [];
+  const held = lastTexts(pairs);
+  if (!spec.reference) {
+    const english = lastTexts(basis.english);
+    const allowed = new Set([...spec.sameAsEnglish, ...Object.keys(spec.quoted), "language"]);
+    for (const [key, text] of held) {
+      if (!allowed.has(key) && english.get(key) === text) {
+        failures.push({ key, rule: "4 english text", text: `reads as English: ${show(text)}` });
+      }
+    }
+  }
+  for (const [key, quoted] of Object.entries(spec.quoted)) {
+    const text = held.get(key);
+    if (text !== quoted) {
+      failures.push({
+        key,
+        rule: "4 english text",
+        text: `quoted row reads ${text === undefined ? "nothing" : show(text)}, not ${show(quoted)}`,
+      });
+    }
+  }
+  return failures;
+}
+
+const englishWords =
+  /(?<![\p{L}\p{N}])(?:the|and|your|you|please|with|this|will|of|is|are|from)(?![\p{L}\p{N}])/giu;
+
+/** Letters of each script; Japanese is written with kanji and both kana. */
+const scriptLetters: Record<Exclude<Script, "Latin">, RegExp> = {
+  Greek: /\p{Script=Greek}/u,
+  Cyrillic: /\p{Script=Cyrillic}/u,
+  Japanese: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u,
+  Han: /\p{Script=Han}/u,
+  Arabic: /\p{Script=Arabic}/u,
+};
+
+/** Letters a Latin-script table never holds outside quoted rows and units. */
+const foreignLetters =
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Cyrillic}\p{Script=Greek}\p{Script=Arabic}]/u;
+
+/** Units written with Greek letters: micrograms, ohms. */
+const greekUnits = /[µμ]g|Ω/gu;
+
+/** The scripts whose tables must write every worded row in their own letters. */
+const ownScriptRequired: ReadonlySet<Script> = new Set(["Greek", "Cyrillic", "Japanese"]);
+
+/** Rule 5: no English left in place; every row in the table's own script. */
+export function checkEnglishLeft(input: TableInput, basis: CheckBasis): Failure[] {
+  const { pairs, spec } = input;
+  const failures: Failure[] = [];
+  const english = lastTexts(basis.english);
+  const exempt = new Set([...spec.sameAsEnglish, ...Object.keys(spec.quoted), "language"]);
+  for (const [key, text] of lastTexts(pairs)) {
+    if (exempt.has(key)) continue;
+    if (!spec.reference) {
+      const words = text.match(englishWords) ?? [];
+      if (words.length >= 2) {
+        failures.push({
+          key,
+          rule: "5 english left",
+          text: `English words (${words.join(", ")}) in ${show(text)}`,
+        });
+        continue;
+      }
+    }
+    if (spec.script === "Latin") {
+      const foreign = foreignLetters.exec(text.replace(greekUnits, ""));
+      if (foreign) {
+        failures.push({
+          key,
+          rule: "5 english left",
+          text: `letter ${foreign[0]} in ${show(text)}`,
+        });
+      }
+    } else if (ownScriptRequired.has(spec.script)) {
+      const englishText = english.get(key) ?? "";
+      if (/\p{L}{3}/u.test(englishText) && !scriptLetters[spec.script].test(text)) {
+        failures.push({
+          key,
+          rule: "5 english left",
+          text: `no ${spec.script} letter in ${show(text)}`,
+        });
+      }
+    }
+  }
+  return failures;
+}
+
+/** Rule 6: no empty text, composed letters, the line separator only where allowed. */
+export function checkTextForm(input: TableInput): Failure[] {
+  const { pairs, spec } = input;
+  const failures: Failure[] = [];
+  const decomposedAllowed = new Set(spec.decomposedKeys);
+  const separatorAllowed = new Set(spec.lineSeparatorKeys);
+  for (const [key, text] of pairs) {
+    if (text.trim() === "") failures.push({ key, rule: "6 text form", text: "empty text" });
+    if (!decomposedAllowed.has(key) && text.normalize("NFC") !== text) {
+      failures.push({ key, rule: "6 text form", text: `not composed (NFC): ${show(text)}` });
+    }
+    if (!separatorAllowed.has(key) && text.includes("\u2028")) {
+      failures.push({ key, rule: "6 text form", text: `line separator U+2028 in ${show(text)}` });
+    }
+  }
+  return failures;
+}
+
+/**
+ * Characters a table source writes only as `\u` escapes: separators and
+ * spaces that look like others or like nothing, combining marks and
+ * direction controls.
+ */
+const invisible =
+  /[\u2028\u2029\u00a0\u200b\ufeff\u00ad\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\p{M}]/u;
+
+/** Rule 7: the source writes every invisible or combining character as an escape. */
+export function checkSourceEscapes(input: TableInput): Failure[] {
+  const failures: Failure[] = [];
+  // Split at line feeds only: a raw U+2028 is itself what the rule looks for.
+  input.source.split("\n").forEach((line, i) => {
+    const found = invisible.exec(line);
+    if (found) {
+      const code = found[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0");
+      failures.push({
+        key: `line ${i + 1}`,
+        rule: "7 source escapes",
+        text: `raw U+${code}, write \\u${code}`,
+      });
+    }
+  });
+  return failures;
+}
+
+const hotspotNames: readonly (readonly [string, string])[] = [
+  ["connect_device_wifi", "ROBOT###"],
+  ["connect_air_device_wifi", "SMART_DEVICE###"],
+];
+
+/** Rule 8: catalogue tables name the device hotspots exactly. */
+export function checkHotspotNames(input: TableInput): Failure[] {
+  if (input.spec.keyList !== "catalogue") return [];
+  const held = lastTexts(input.pairs);
+  const failures: Failure[] = [];
+  for (const [key, name] of hotspotNames) {
+    const text = held.get(key);
+    if (text !== undefined && !text.includes(name)) {
+      failures.push({ key, rule: "8 hotspot names", text: `lacks ${show(name)}: ${show(text)}` });
+    }
+  }
+  return failures;
+}
+
+/** Runs every rule on one table. */
+export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
+  const keyFailures = checkKeys(input, basis);
+  const failures = [
+    ...keyFailures,
+    ...checkCounts(input),
+    ...checkMarks(input, basis),
+    ...checkEnglishText(input, basis),
+    ...checkEnglishLeft(input, basis),
+    ...checkTextForm(input),
+    ...checkSourceEscapes(input),
+    ...checkHotspotNames(input),
+  ];
+  return {
+    name: input.name,
+    rows: input.pairs.length,
+    keys: new Set(input.pairs.map(([key]) => key)).size,
+    lacked: input.spec.lacks.length,
+    missing: keyFailures.filter((f) => f.text === "missing").map((f) => f.key),
+    stray: keyFailures
+      .filter((f) => f.text.startsWith("stray") || f.text.startsWith("held"))
+      .map((f) => f.key),
+    repeats: [...repeatedKeys(input.pairs).keys()],
+    failures,
+  };
+}
+
+/** A table of the index with its rows and source; the spec is looked up by name. */
+export interface IndexedTable {
+  readonly name: string;
+  readonly pairs: Pairs;
+  readonly source: string;
+}
+
+/** The result for one table of the index: its report, or `null` when no spec exists. */
+export interface IndexResult {
+  readonly name: string;
+  readonly report: TableReport | null;
+}
+
+/** Checks every table against its spec; a table without a spec has no report and fails. */
+export function checkIndex(
+  tables: readonly IndexedTable[],
+  specs: Readonly<Record<string, TableSpec>>,
+  basis: CheckBasis,
+): { results: IndexResult[]; passed: boolean } {
+  const results = tables.map((table) => {
+    const spec = Object.hasOwn(specs, table.name) ? specs[table.name] : undefined;
+    return { name: table.name, report: spec ? checkTable({ ...table, spec }, basis) : null };
+  });
+  const passed = results.every((r) => r.report !== null && r.report.failures.length === 0);
+  return { results, passed };
+}
