@@ -12,49 +12,22 @@
  * measurement is the same as in the production build.
  * Run alone with `npx tsx bench/home-tile.ts`; `npm run bench` runs it too.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { build } from "vite";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-// @ts-expect-error plain ES module without types
-import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { buildTestApp, launchChromium, median } from "./browser-bench.ts";
 
 const runs = 20;
-const here = path.dirname(fileURLToPath(import.meta.url));
 const now = () => performance.timeOrigin + performance.now();
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-"));
-await build({
-  root: path.join(here, ".."),
-  mode: "test",
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, sourcemap: false },
-});
-
-const cloud = await startDevCloud({ port: 0, staticRoot: outDir });
+const app = await buildTestApp();
+const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
 installHomeTabSeed(cloud);
 const simulator = simulatorOf(cloud.store);
-const executablePath = findChromium() as string | null;
-if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-});
+const browser = await launchChromium();
 
 const bulb = DEMO_THINGS.bulb;
 /** Arrival times of the lamp's command frames on the cloud's socket. */
@@ -132,7 +105,7 @@ try {
 } finally {
   await browser.close();
   await cloud.close();
-  rmSync(outDir, { recursive: true, force: true });
+  app.remove();
 }
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;

@@ -8,7 +8,9 @@
  * - the time to the first page in headless Chromium: the median of 5 cold
  *   loads, each in a fresh browser context (empty cache and storage);
  * - per text table of the index, its gzipped chunk and the time to the first
- *   page with that table's browser locale (median of 5 cold loads).
+ *   page with that table's browser locale (median of 5 cold loads);
+ * - whether anything of SQLite (its chunks, its worker or its wasm) was
+ *   fetched before the first page (it must not be: it loads on first use).
  */
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
@@ -79,6 +81,9 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
 });
 
+/** Paths of SQLite's files fetched before any first page was drawn (none expected). */
+const sqliteBeforeFirstPage = new Set<string>();
+
 /** Cold loads of the first page in one browser locale: their times and the scripts of the first. */
 async function coldLoads(locale: string): Promise<{ times: number[]; scripts: string[] }> {
   const times: number[] = [];
@@ -102,6 +107,8 @@ async function coldLoads(locale: string): Promise<{ times: number[]; scripts: st
     });
     const scripts = new Set<string>();
     page.on("response", (response) => {
+      const fetchedPath = new URL(response.url()).pathname;
+      if (/sqlite|db-worker|\.wasm$/.test(fetchedPath)) sqliteBeforeFirstPage.add(fetchedPath);
       if (response.request().resourceType() === "script") {
         scripts.add(new URL(response.url()).pathname.replace(/^\//, ""));
       }
@@ -155,6 +162,19 @@ for (const file of chunks) console.log(`  ${file}  ${gzipKb(file).toFixed(1)} KB
 console.log(
   `  total ${staticKb.toFixed(1)} KB gzipped (goal < ${sizeGoalKb} KB: ${verdict(staticKb < sizeGoalKb)}; ${(staticKb / sizeGoalKb).toFixed(2)} of goal)`,
 );
+// The robot map's code stays out of the first page (texts found only in src/map).
+const mapMarkers = [
+  "a no-go zone entry is not an object",
+  "robot icon not drawn",
+  "map walls could not be restored",
+];
+const withMap = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return mapMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Robot map code in the first page's chunks: ${withMap.length === 0 ? "none" : withMap.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
@@ -166,8 +186,21 @@ for (const t of perTable) {
   );
 }
 
+console.log(
+  `SQLite fetched before the first page: ${sqliteBeforeFirstPage.size === 0 ? "nothing (goal: nothing: within goal)" : `${[...sqliteBeforeFirstPage].join(", ")} (goal: nothing: OVER GOAL)`}`,
+);
+
 // The home model's figures (no browser needed).
 await import("./model-sync.ts");
 
 // The home tile's command and repaint latencies (a browser of its own).
 await import("./home-tile.ts");
+
+// The robot map's parse and raster times (a browser and a bundle of its own).
+await import("./map-render.ts");
+
+// The local database's batch write and range query on OPFS (a browser of its own).
+await import("./local-db.ts");
+
+// The value controls' drag figures (a browser of its own).
+await import("./value-controls.ts");

@@ -10,6 +10,8 @@ export class Faults {
   closeBeforeHeaders = 0;
   /** Accept every socket upgrade and close the socket at once. */
   closeSocketsOnOpen = false;
+  /** Answer the calls of these operations (`opt`) with HTTP 503. */
+  readonly failOpts = new Set<string>();
 
   reset(): void {
     this.refuse = false;
@@ -17,5 +19,6 @@ export class Faults {
     this.malformedJson = false;
     this.closeBeforeHeaders = 0;
     this.closeSocketsOnOpen = false;
+    this.failOpts.clear();
   }
 }

@@ -96,7 +96,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         return;
       }
       if (faults.delayMs > 0) await delay(faults.delayMs);
-      if (faults.refuse) {
+      if (faults.refuse || (opt !== null && faults.failOpts.has(opt))) {
         status = 503;
         sendJson(res, 503, { code: 503, msg: "ServiceErrorException" });
         return;

@@ -115,6 +115,15 @@ describe("device control page base", () => {
       [settings.x + settings.width / 2, settings.y + settings.height / 2],
     );
     expect(hit).toBe("ctrl-setting-button");
+    // Beside the card, touches reach the page beneath the overlay.
+    const beside = await page.evaluate(
+      ([x, y]) => {
+        const at = document.elementFromPoint(x, y);
+        return { overlay: !!at?.closest(".rcp-offline-follower"), body: !!at?.closest(".bp-body") };
+      },
+      [body.x + body.width / 2, body.y + body.height - 40],
+    );
+    expect(beside).toEqual({ overlay: false, body: true });
     await until(
       async () =>
         (await page.getByTestId("offline-overlay").evaluate((e) => getComputedStyle(e).opacity)) ===

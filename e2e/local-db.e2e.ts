@@ -56,6 +56,19 @@ describe("local database", () => {
     expect(back.rows).toEqual(rows);
     expect(back.files).toContain("/fenra-150-cache.db");
 
+    // More databases than the storage pool starts with room for (six files) each open and write.
+    const many = await page.evaluate(async (r) => {
+      const t = (window as unknown as { __halvoTest: AppHooks }).__halvoTest;
+      const counts: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        await t.dbOpen(`device-${i}`);
+        await t.dbInsert(`device-${i}`, r.slice(0, i + 1));
+        counts.push((await t.dbQuery(`device-${i}`, "900", "0"))?.length ?? -1);
+      }
+      return counts;
+    }, rows);
+    expect(many).toEqual([1, 2, 3, 4, 5, 5, 5, 5]);
+
     // A second tab of the app cannot take the pool the first one holds.
     const second = await context.newPage();
     await openApp(second);

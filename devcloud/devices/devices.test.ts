@@ -235,6 +235,40 @@ describe("commands and reports", () => {
   });
 });
 
+describe("prototype keys in commands", () => {
+  afterEach(() => {
+    delete (Object.prototype as JsonMap).polluted;
+  });
+
+  test.each([
+    {
+      name: "__proto__ inside a nested point",
+      points: '{"elem_1": {"__proto__": {"polluted": "yes"}, "on_off": "on"}}',
+    },
+    {
+      name: "__proto__ at the top",
+      points: '{"__proto__": {"polluted": "yes"}, "elem_1": {"on_off": "on"}}',
+    },
+    {
+      name: "constructor and prototype",
+      points:
+        '{"constructor": {"prototype": {"polluted": "yes"}}, "prototype": {"polluted": "yes"}, "elem_1": {"on_off": "on"}}',
+    },
+  ])("$name: the shadow takes the other points and nothing is polluted", ({ points }) => {
+    expect(devices.applyPoints(DEMO_THINGS.bulb, JSON.parse(points))).toBe(true);
+    const shadow = homes.device(DEMO_THINGS.bulb)?.shadow as JsonMap;
+    expect(shadow.elem_1).toMatchObject({ on_off: "on" });
+    for (const map of [shadow, shadow.elem_1 as JsonMap]) {
+      expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+      expect(
+        ["__proto__", "constructor", "prototype"].filter((k) => Object.hasOwn(map, k)),
+      ).toEqual([]);
+      expect(JSON.stringify(map)).not.toContain("polluted");
+    }
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+});
+
 describe("the offline switch", () => {
   test("an offline device reports it, takes no command and answers status requests as offline", async () => {
     const app = await connect("demo");

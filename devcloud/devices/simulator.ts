@@ -39,9 +39,16 @@ export function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Merges `points` into `target`: nested maps key by key, other values replaced. */
+/** Keys never merged: on a plain object they reach its prototype instead of a point. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
+
+/**
+ * Merges `points` into `target`: nested maps key by key, other values
+ * replaced; prototype keys are skipped.
+ */
 export function mergePoints(target: JsonMap, points: JsonMap): void {
   for (const [key, value] of Object.entries(points)) {
+    if (PROTOTYPE_KEYS.has(key)) continue;
     const had = target[key];
     if (isMap(value) && isMap(had)) mergePoints(had, value);
     else target[key] = structuredClone(value);
@@ -145,7 +152,7 @@ export class DeviceSimulator {
     if (!device || !this.isOnline(thingName)) return false;
     const state: JsonMap = {};
     for (const [key, value] of Object.entries(points)) {
-      if (!COMMAND_ONLY_POINTS.has(key)) state[key] = value;
+      if (!COMMAND_ONLY_POINTS.has(key) && !PROTOTYPE_KEYS.has(key)) state[key] = value;
     }
     mergePoints(device.shadow, state);
     this.scheduleReport(thingName);

@@ -17,8 +17,9 @@ export function generateFlowMap(o: FlowMapOptions): Record<string, unknown> {
   for (let i = 0; i < o.rows; i++) {
     const row: number[] = [];
     for (let j = 0; j < o.columns; j++) {
-      const edge = i === 2 || j === 2 || i === o.rows - 3 || j === o.columns - 3;
-      const inside = i > 2 && j > 2 && i < o.rows - 3 && j < o.columns - 3;
+      const inBox = i >= 2 && j >= 2 && i <= o.rows - 3 && j <= o.columns - 3;
+      const edge = inBox && (i === 2 || j === 2 || i === o.rows - 3 || j === o.columns - 3);
+      const inside = inBox && !edge;
       row.push(edge ? 2 : inside ? 1 : 0);
     }
     area.push(row);

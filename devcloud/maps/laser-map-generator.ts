@@ -147,7 +147,7 @@ export function generateLaserMap(o: LaserMapOptions): Record<string, unknown> {
   const points: [number, number][] = [];
   const types: number[] = [];
   const tracked = rooms.slice(0, Math.min(rooms.length, o.trackedRooms ?? 2));
-  const charger = rel(rooms[0].x0 + 2, rooms[0].y1 - 3);
+  const charger = rel(rooms[0].x0 + 6, rooms[0].y1 - 3);
   tracked.forEach((r, ri) => {
     let first = true;
     let forward = true;

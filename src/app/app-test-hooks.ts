@@ -6,6 +6,7 @@
 import { HistoryInfo } from "../air/history-info.ts";
 import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
+import { callApp } from "../platform/channels/method-channel.ts";
 import { showOnButtonNoTitleAlert } from "../widgets/dialog/custom-show-dialog.tsx";
 import { type DbHandle, DbUtils } from "./db/db-utils.ts";
 import { Application } from "./navigator/application.ts";
@@ -39,6 +40,8 @@ export interface HalvoAppTestHooks {
   pushNamed(name: string, args?: unknown): void;
   /** The app's stack, bottom first: each route's name, else the name of its page. */
   routes(): string[];
+  /** A call from the native side into the app's handler of a channel (a push, for one). */
+  nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** Shows a one-button notice over the top route, as a page's dialog would. */
   showNotice(message: string): void;
   /** Opens the local database of that name (kept open for the calls below). */
@@ -95,6 +98,9 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
     routes() {
       const navigator = Application.context?.navigator;
       return (navigator?.routes ?? []).map((r) => routePageName(r) ?? r.settings.name ?? "");
+    },
+    nativeCall(channel, method, args) {
+      return callApp(channel, method, args);
     },
     showNotice(message) {
       const context = Application.context;

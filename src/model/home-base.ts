@@ -1,3 +1,4 @@
+import { callEach } from "../app/utils/call-each.ts";
 import { AutoExt, HomeAPI, type UserLocation } from "../cloud/api/home-api.ts";
 import type { Response } from "../cloud/response.ts";
 import type { Home } from "./home.ts";
@@ -37,9 +38,12 @@ export abstract class HomeBase {
     this.delegates.delete(delegate);
   }
 
-  /** Calls the delegates registered when the notification starts, in the order they were added. */
+  /**
+   * Calls the delegates registered when the notification starts, in the order
+   * they were added; one that throws is logged and the others still hear it.
+   */
   protected tell(call: (delegate: HomeDelegate) => void): void {
-    for (const delegate of [...this.delegates]) call(delegate);
+    callEach(this.delegates, call);
   }
 
   /** Runs a cloud call; on code 1 (for the same home) `then` follows. */

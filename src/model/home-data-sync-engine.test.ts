@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Log } from "../app/log/log.ts";
 import { LambdaInvoker } from "../cloud/networking/lambda-invoker.ts";
 import { Response } from "../cloud/response.ts";
 import { type ConnectivityResult, setConnectivity } from "./connectivity.ts";
@@ -175,6 +176,45 @@ describe("retrying a failed load", () => {
     await engine.syncHomeData();
     expect(changeListeners).toEqual([]);
     expect(loads).toBe(2);
+  });
+
+  test.each([
+    {
+      name: "the delegate throws on every delivery: the read answer stops the retries",
+      throwIn: "delegate",
+      loadsAfter: 2,
+      failedAfter: false,
+    },
+    {
+      name: "the cloud call throws: three retries, then none",
+      throwIn: "call",
+      loadsAfter: 4,
+      failedAfter: true,
+    },
+  ])("$name", async ({ throwIn, loadsAfter, failedAfter }) => {
+    const logged = vi.spyOn(Log, "error").mockImplementation(() => {});
+    answers = [failed(), ok(twoRooms)];
+    if (throwIn === "delegate") {
+      engine.delegate = {
+        homeDataSyncEngineDidGetData: () => {
+          throw new Error("listener failed");
+        },
+      };
+    } else {
+      vi.mocked(LambdaInvoker.instance.invokeFunction).mockImplementation(async () => {
+        loads++;
+        throw new Error("transport failed");
+      });
+    }
+    await engine.syncHomeData();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([loads, engine.isRetrying, engine.loading, engine.lastLoadFailed]).toEqual([
+      loadsAfter,
+      false,
+      false,
+      failedAfter,
+    ]);
+    expect(logged).toHaveBeenCalled();
   });
 
   test("cancel stops the retries and clears the flags", async () => {

@@ -1,7 +1,15 @@
 import { clock } from "../app/clock.ts";
-import { isJsonMap, type JsonMap } from "../app/utils/json-read.ts";
+import { handleUncaughtError } from "../app/error-zone.ts";
+import { isJsonMap } from "../app/utils/json-read.ts";
+import {
+  bothSkipped,
+  NOTHING_SKIPPED,
+  readEachEntry,
+  type SkippedEntries,
+} from "../cloud/api/api-result.ts";
+import { LogUtil } from "../cloud/kit-log.ts";
 import { LambdaInvoker } from "../cloud/networking/lambda-invoker.ts";
-import type { Response } from "../cloud/response.ts";
+import { Response } from "../cloud/response.ts";
 import { connectivity } from "./connectivity.ts";
 import { RobotInfo } from "./robot-info.ts";
 import { Room } from "./room.ts";
@@ -9,28 +17,18 @@ import { Scene } from "./scene.ts";
 
 /** Receives the lists of a whole-home load. */
 export interface HomeDataSyncEngineDelegate {
-  homeDataSyncEngineDidGetData(robots: RobotInfo[], rooms: Room[], scenes: Scene[]): void;
+  /** `skipped`: the device entries that did not read (the home keeps what it held for them). */
+  homeDataSyncEngineDidGetData(
+    robots: RobotInfo[],
+    rooms: Room[],
+    scenes: Scene[],
+    skipped?: SkippedEntries,
+  ): void;
 }
 
 /** Milliseconds between retries of a failed load while online. */
 const RETRY_INTERVAL_MS = 2000;
 const MAX_RETRIES = 3;
-
-/** The entries of a list member that read; an unreadable entry is skipped alone. */
-function readEach<T>(json: JsonMap, key: string, read: (entry: JsonMap) => T): T[] {
-  const list = json[key];
-  if (!Array.isArray(list)) return [];
-  const out: T[] = [];
-  for (const entry of list) {
-    if (!isJsonMap(entry)) continue;
-    try {
-      out.push(read({ ...entry }));
-    } catch {
-      // A malformed entry does not hide the good ones after it.
-    }
-  }
-  return out;
-}
 
 /**
  * Loads the whole home ("user_thing_scene_get_v2": the rooms, each with its
@@ -63,7 +61,7 @@ export class HomeDataSyncEngine {
     this.cancelRetryTimer();
     this.cancelNetworkSubscription();
     const epoch = ++this.failureEpoch;
-    const r = await this.load();
+    const r = await this.loadSafely();
     void this.handleFailure(r, epoch);
     return r;
   }
@@ -77,7 +75,23 @@ export class HomeDataSyncEngine {
     this.loading = false;
   }
 
-  /** One load; the delegate hears the lists of a code-1 answer. */
+  /** One load that never throws: a failure to call or to read is a failed load. */
+  private async loadSafely(): Promise<Response> {
+    try {
+      return await this.load();
+    } catch (error) {
+      handleUncaughtError(error);
+      this.loading = false;
+      this.lastLoadFailed = true;
+      return Response.of(-1, String(error));
+    }
+  }
+
+  /**
+   * One load; the delegate hears the lists of a code-1 answer. An entry that
+   * does not read is skipped alone (and logged); an unreadable room still
+   * lends its devices and scenes.
+   */
   private async load(): Promise<Response> {
     const epoch = this.cancelEpoch;
     this.loading = true;
@@ -89,24 +103,42 @@ export class HomeDataSyncEngine {
     const robots: RobotInfo[] = [];
     const rooms: Room[] = [];
     const scenes: Scene[] = [];
+    let skipped = NOTHING_SKIPPED;
     const data = isJsonMap(r.data) ? r.data : {};
-    for (const entry of Array.isArray(data.room_list) ? data.room_list : []) {
-      if (!isJsonMap(entry)) continue;
+    const roomList = data.room_list;
+    if (roomList !== undefined && roomList !== null && !Array.isArray(roomList)) {
+      LogUtil.info("skipped an unreadable room list: not a list");
+      skipped = { names: new Set(), unnamed: true };
+    }
+    for (const entry of Array.isArray(roomList) ? roomList : []) {
+      if (!isJsonMap(entry)) {
+        // A room entry that is no record may have held any device.
+        LogUtil.info("skipped an unreadable room entry: not an object");
+        skipped = bothSkipped(skipped, { names: new Set(), unnamed: true });
+        continue;
+      }
       let room: Room | null = null;
       try {
         room = Room.fromJson({ ...entry });
         rooms.push(room);
-      } catch {
-        // An unreadable room record still lends its devices and scenes.
+      } catch (error) {
+        LogUtil.info("skipped an unreadable room entry: " + String(error));
       }
-      for (const robot of readEach(entry, "thing_list", (j) => RobotInfo.fromJson(j))) {
+      const devices = readEachEntry(entry.thing_list, RobotInfo.fromJson, "device entry");
+      skipped = bothSkipped(skipped, devices.skipped);
+      for (const robot of devices.items) {
         // The room's name travels with the room only.
         if (room) robot.roomName = room.roomName;
         robots.push(robot);
       }
-      scenes.push(...readEach(entry, "scene_list", (j) => Scene.fromJson(j)));
+      scenes.push(...readEachEntry(entry.scene_list, Scene.fromJson, "scene entry").items);
     }
-    this.delegate?.homeDataSyncEngineDidGetData(robots, rooms, scenes);
+    try {
+      this.delegate?.homeDataSyncEngineDidGetData(robots, rooms, scenes, skipped);
+    } catch (error) {
+      // The answer was read: the load succeeded whatever its listener did with it.
+      handleUncaughtError(error);
+    }
     return r;
   }
 
@@ -144,17 +176,18 @@ export class HomeDataSyncEngine {
     this.retryTimer = timer;
   }
 
+  /** Every tick counts, whatever its load does; the timer stops after the last retry or a success. */
   private async onRetryTick(timer: { handle: unknown; count: number }): Promise<void> {
     if (this.retryTimer !== timer) return;
     if (timer.count >= MAX_RETRIES) {
       this.cancelRetryTimer();
       return;
     }
+    timer.count++;
     if (this.loading) return;
-    const r = await this.load();
+    const r = await this.loadSafely();
     if (this.retryTimer !== timer) return;
-    if (r.code !== 1) timer.count++;
-    else this.cancelRetryTimer();
+    if (r.code === 1 || timer.count >= MAX_RETRIES) this.cancelRetryTimer();
   }
 
   private cancelRetryTimer(): void {

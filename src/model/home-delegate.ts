@@ -24,4 +24,6 @@ export interface HomeDelegate {
   homeDidUpdateScene?(home: Home): void;
   homeDidUpdateAutoInfos?(home: Home): void;
   homeDidUpdateAssistantInfos?(home: Home): void;
+  /** `homeLoadState` changed, or a whole-home load answered again. */
+  homeDidUpdateLoadState?(home: Home): void;
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Log } from "../app/log/log.ts";
 import { AutoExt, RoomExt, SceneExt, ThingExt } from "../cloud/api/home-api.ts";
 import { IoTManager } from "../cloud/iot/iot-manager.ts";
+import { LogUtil } from "../cloud/kit-log.ts";
+import { LambdaInvoker } from "../cloud/networking/lambda-invoker.ts";
 import { Response } from "../cloud/response.ts";
 import { Home } from "./home.ts";
 import type { HomeDelegate } from "./home-delegate.ts";
@@ -120,11 +123,7 @@ describe("merging device lists", () => {
     home.robotWithId("mesh-gateway-2")!.isCommon = true;
     vi.spyOn(home.homeAPI, "getCommonScenesAndThings").mockResolvedValue(
       ok({
-        thing_list: [
-          { thing_name: "halvo-q3-1" },
-          { thing_name: 3 },
-          { thing_name: "fenra-150-9" },
-        ],
+        thing_list: [{ thing_name: "halvo-q3-1" }, { thing_name: "fenra-150-9" }],
         scene_list: [{ scene_id: "s2", scene_name: "Evening" }],
       }),
     );
@@ -136,6 +135,150 @@ describe("merging device lists", () => {
     ]);
     expect(home.commonScenes.map((s) => [s.sceneId, s.sceneName])).toEqual([["s2", "Evening"]]);
     expect(heard).toEqual(["homeDidUpdateRobots", "homeDidSyncScenes"]);
+  });
+});
+
+describe("delegates", () => {
+  test("a delegate that throws is logged and the delegates after it still hear the change", () => {
+    const logged = vi.spyOn(Log, "error").mockImplementation(() => {});
+    home.addDelegate({
+      homeDidUpdateRobots: () => {
+        throw new Error("page gone");
+      },
+    });
+    const after: string[] = [];
+    home.addDelegate({ homeDidUpdateRobots: () => after.push("heard") });
+    home.didUpdateRobots();
+    expect([heard, after]).toEqual([["homeDidUpdateRobots"], ["heard"]]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][0])).toContain("page gone");
+  });
+
+  test("a room delegate that throws does not keep the others from the rename", async () => {
+    vi.spyOn(Log, "error").mockImplementation(() => {});
+    vi.spyOn(RoomExt, "updateRoomName").mockResolvedValue(ok(null));
+    seed();
+    const bedroom = home.roomWithId("r2")!;
+    const after: string[] = [];
+    bedroom.addDelegate({
+      roomDidUpdateName: () => {
+        throw new Error("page gone");
+      },
+    });
+    bedroom.addDelegate({ roomDidUpdateName: () => after.push(bedroom.roomName ?? "") });
+    await bedroom.updateName("Guest room");
+    expect(after).toEqual(["Guest room"]);
+  });
+});
+
+describe("answers with unreadable entries", () => {
+  /** The whole-home answer with the seeded rooms and `entries` as the bedroom's devices. */
+  const homeAnswer = (entries: unknown[], roomFields: Record<string, unknown> = {}) => ({
+    room_list: [
+      { room_id: "r1", room_name: "Living room", is_default: true, thing_list: [] },
+      { room_id: "r2", room_name: "Bedroom", ...roomFields, thing_list: entries },
+    ],
+  });
+  const named = { thing_name: "mesh-gateway-2", thing_nickname: "Gate", room_id: "r2" };
+  const unreadable = { thing_name: "halvo-q3-1", thing_nickname: 7 };
+
+  test.each([
+    {
+      name: "home load: a device entry of the wrong kind",
+      via: "home",
+      answer: homeAnswer([unreadable, named]),
+    },
+    {
+      name: "home load: an entry that is no record",
+      via: "home",
+      answer: homeAnswer(["?", named]),
+    },
+    {
+      name: "home load: a room record that does not read lends its devices",
+      via: "home",
+      answer: {
+        room_list: [
+          { room_id: "r1", room_name: "Living room", thing_list: [{ thing_name: "halvo-q3-1" }] },
+          { room_id: "r2", room_name: 5, thing_list: [named, { thing_name: "bm-lamp04-3" }] },
+        ],
+      },
+    },
+    {
+      name: "home load: a room entry that is no record",
+      via: "home",
+      answer: { room_list: [7, { room_id: "r2", room_name: "Bedroom", thing_list: [named] }] },
+    },
+    {
+      name: "device list: a device entry of the wrong kind",
+      via: "list",
+      answer: { thing_list: [unreadable, named] },
+    },
+    {
+      name: "device list: an entry that is no record",
+      via: "list",
+      answer: { thing_list: [null, named] },
+    },
+  ])(
+    "$name: nothing leaves, the read entry is taken, the others keep their state",
+    async ({ via, answer }) => {
+      seed();
+      const robot = home.robotWithId("halvo-q3-1")!;
+      const told: string[] = [];
+      robot.addDelegate({ robotDidRemoved: () => told.push("removed") });
+      const logged = vi.spyOn(LogUtil, "info");
+      vi.mocked(ThingExt.getRobots).mockRestore();
+      vi.spyOn(LambdaInvoker.instance, "invokeFunction").mockImplementation(async (opt) =>
+        opt === (via === "home" ? "user_thing_scene_get_v2" : "user_thing_list_get")
+          ? ok(answer)
+          : Response.of(-1, "no reply"),
+      );
+      const r = via === "home" ? await home.syncData() : await home.syncRobots();
+      expect(r.code).toBe(1);
+      expect(names()).toEqual(["halvo-q3-1", "mesh-gateway-2", "bm-lamp04-3"]);
+      expect(home.robotWithId("halvo-q3-1")).toBe(robot);
+      expect([robot.thingStatus, robot.nickname, told]).toEqual([{ connected: "true" }, null, []]);
+      expect(home.robotWithId("mesh-gateway-2")?.nickname).toBe("Gate");
+      expect(logged.mock.calls.some(([text]) => text.startsWith("skipped an unreadable"))).toBe(
+        true,
+      );
+      expect(heard).not.toContain("homeDidRemoveRobot(halvo-q3-1)");
+    },
+  );
+
+  test.each([
+    {
+      name: "an unreadable entry with a name keeps that device's flag only",
+      list: [unreadable, { thing_name: "bm-lamp04-3" }],
+      common: ["halvo-q3-1", "bm-lamp04-3"],
+    },
+    {
+      name: "an unreadable entry without a name keeps every flag",
+      list: [{ thing_name: 3 }, { thing_name: "bm-lamp04-3" }],
+      common: ["halvo-q3-1", "mesh-gateway-2", "bm-lamp04-3"],
+    },
+  ])("common list: $name", async ({ list, common }) => {
+    seed();
+    home.robotWithId("halvo-q3-1")!.isCommon = true;
+    home.robotWithId("mesh-gateway-2")!.isCommon = true;
+    vi.spyOn(home.homeAPI, "getCommonScenesAndThings").mockResolvedValue(ok({ thing_list: list }));
+    await home.syncCommonScenesAndRobots();
+    expect(home.robots.filter((x) => x.isCommon).map((x) => x.thingName)).toEqual(common);
+    expect(names()).toHaveLength(3);
+  });
+
+  test("a room whose creation time is a number is read, with the number as its text", async () => {
+    const rooms: Room[] = [];
+    vi.spyOn(home, "homeDataSyncEngineDidGetData").mockImplementation((_robots, list) => {
+      rooms.push(...list);
+    });
+    vi.spyOn(LambdaInvoker.instance, "invokeFunction").mockResolvedValue(
+      ok(homeAnswer([], { create_timestamp: 1700000000123 })),
+    );
+    await home.syncData();
+    expect(rooms.map((x) => [x.roomId, x.createTimestamp])).toEqual([
+      ["r1", null],
+      ["r2", "1700000000123"],
+    ]);
   });
 });
 

@@ -2,6 +2,13 @@ import { clock } from "../app/clock.ts";
 import { SpKeys, SpUtil } from "../app/sp-util.ts";
 import { isJsonMap } from "../app/utils/json-read.ts";
 import { PackageInfoUtil } from "../app/utils/package-info-util.ts";
+import {
+  isSpared,
+  NOTHING_SKIPPED,
+  readEachEntry,
+  type SkippedEntries,
+  skippedEntriesOf,
+} from "../cloud/api/api-result.ts";
 import { HomeAPI, RoomExt, SceneExt, ThingExt } from "../cloud/api/home-api.ts";
 import type { ThingChangedInfo } from "../cloud/api/thing-changed-listenable.ts";
 import { LogUtil } from "../cloud/kit-log.ts";
@@ -18,20 +25,6 @@ import { Scene } from "./scene.ts";
 function sortScenes(scenes: Scene[]): void {
   const key = (s: Scene) => s.createTimestamp ?? "";
   scenes.sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
-}
-
-/** The readable entries of a list member; an unreadable entry is skipped alone. */
-function readEach<T>(list: unknown, read: (json: Record<string, unknown>) => T): T[] {
-  const out: T[] = [];
-  for (const entry of Array.isArray(list) ? list : []) {
-    if (!isJsonMap(entry)) continue;
-    try {
-      out.push(read({ ...entry }));
-    } catch (error) {
-      LogUtil.info("skipped an unreadable entry: " + String(error));
-    }
-  }
-  return out;
 }
 
 const withoutData = (r: Response): Response => Response.of(r.code, r.msg);
@@ -114,7 +107,24 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
     this.delegates.clear();
     this.autoInfos = [];
     this.assistantInfos = [];
+    this.homeLoadState = "loading";
+    this.homeLoadError = null;
     this.epoch++;
+  }
+
+  /**
+   * Where the account's whole-home load stands: "loading" until a load has
+   * answered, "loaded" once one answered with code 1 (for good), "failed"
+   * while the latest answer was a failure and none succeeded yet.
+   */
+  homeLoadState: "loading" | "loaded" | "failed" = "loading";
+  /** The failed answer while `homeLoadState` is "failed". */
+  homeLoadError: Response | null = null;
+
+  private setLoadState(state: "loading" | "loaded" | "failed", error: Response | null): void {
+    this.homeLoadState = state;
+    this.homeLoadError = error;
+    this.tell((d) => d.homeDidUpdateLoadState?.(this));
   }
 
   /** Bumped by every sign-in change, so a start overtaken by a later change stops. */
@@ -158,13 +168,25 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
   async syncData(): Promise<Response> {
     void this.syncAutos();
     void this.syncAIAssistants();
-    return withoutData(await this.syncEngine.syncHomeData());
+    const epoch = this.epoch;
+    if (this.homeLoadState === "failed") this.setLoadState("loading", null);
+    const r = await this.syncEngine.syncHomeData();
+    if (r.code !== 1 && epoch === this.epoch && this.homeLoadState !== "loaded") {
+      this.setLoadState("failed", withoutData(r));
+    }
+    return withoutData(r);
   }
 
-  homeDataSyncEngineDidGetData(robots: RobotInfo[], rooms: Room[], scenes: Scene[]): void {
+  homeDataSyncEngineDidGetData(
+    robots: RobotInfo[],
+    rooms: Room[],
+    scenes: Scene[],
+    skipped: SkippedEntries = NOTHING_SKIPPED,
+  ): void {
     this._onGetRooms(rooms);
-    this._onGetRobots(robots);
+    this._onGetRobots(robots, skipped);
     this._onGetScenes(scenes);
+    this.setLoadState("loaded", null);
   }
 
   didUpdateRobots(): void {
@@ -186,15 +208,18 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
     if (r.code !== 1 || epoch !== this.epoch) return withoutData(r);
     const data = isJsonMap(r.data) ? r.data : {};
     if (Array.isArray(data.thing_list)) {
-      for (const robot of this._robots) robot.isCommon = false;
-      for (const robot of readEach(data.thing_list, RobotInfo.fromJson)) {
+      const { items, skipped } = readEachEntry(data.thing_list, RobotInfo.fromJson, "device entry");
+      // A device whose entry did not read keeps its flag.
+      for (const robot of this._robots)
+        if (!isSpared(skipped, robot.thingName)) robot.isCommon = false;
+      for (const robot of items) {
         robot.isCommon = true;
         this._addRobot(robot);
       }
     }
     this.didUpdateRobots();
     if (Array.isArray(data.scene_list)) {
-      for (const scene of readEach(data.scene_list, Scene.fromJson)) {
+      for (const scene of readEachEntry(data.scene_list, Scene.fromJson, "scene entry").items) {
         scene.isCommon = true;
         this._addScene(scene);
       }
@@ -209,9 +234,11 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
     const r = await this.homeAPI.getScenesAndThingsWithRoomId(roomId);
     if (r.code !== 1 || epoch !== this.epoch) return withoutData(r);
     const data = isJsonMap(r.data) ? r.data : {};
-    for (const robot of readEach(data.thing_list, RobotInfo.fromJson)) this._addRobot(robot);
+    for (const robot of readEachEntry(data.thing_list, RobotInfo.fromJson).items) {
+      this._addRobot(robot);
+    }
     this.didUpdateRobots();
-    for (const scene of readEach(data.scene_list, Scene.fromJson)) this._addScene(scene);
+    for (const scene of readEachEntry(data.scene_list, Scene.fromJson).items) this._addScene(scene);
     this.tell((d) => d.homeDidSyncScenes?.(this));
     return withoutData(r);
   }
@@ -221,7 +248,8 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
   async syncRobots(): Promise<Response<RobotInfo[]>> {
     const epoch = this.epoch;
     const r = await ThingExt.getRobots();
-    if (r.code === 1 && epoch === this.epoch) this._onGetRobots(r.data ?? []);
+    if (r.code === 1 && epoch === this.epoch)
+      this._onGetRobots(r.data ?? [], skippedEntriesOf(r.data));
     return r;
   }
 
@@ -260,11 +288,17 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
   }
 
   /** Merges a whole device list: devices it no longer holds leave the home. */
-  _onGetRobots(list: RobotInfo[]): void {
+  /**
+   * Takes a device list: devices not listed leave, unless an entry of the
+   * list did not read (`skipped`): then nothing leaves, and the devices the
+   * list did not give keep their last known state.
+   */
+  _onGetRobots(list: RobotInfo[], skipped: SkippedEntries = NOTHING_SKIPPED): void {
     const listed = new Set(list.map((r) => r.thingName));
+    const partial = skipped !== NOTHING_SKIPPED;
     const gone: RobotInfo[] = [];
     for (const robot of this._robots) {
-      if (listed.has(robot.thingName)) continue;
+      if (partial || listed.has(robot.thingName)) continue;
       robot.unInit();
       robot.onRemoved();
       gone.push(robot);

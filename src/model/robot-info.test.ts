@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Log } from "../app/log/log.ts";
 import { IoTManager } from "../cloud/iot/iot-manager.ts";
 import { RecordFormatError } from "./records.ts";
 import { type RobotDelegate, RobotInfo } from "./robot-info.ts";
@@ -277,21 +278,29 @@ describe("status reports", () => {
     expect(heard).toEqual(["status:undefined"]);
   });
 
-  test("a report without thing_status leaves only the pending points; the delegates hear it", async () => {
-    const robot = robotOf({ connected: "true", fan_level: 1 });
-    await robot.updateDataPoints({ fan_level: 2 });
-    vi.advanceTimersByTime(3000);
-    const heard = listen(robot);
-    report("halvo-q3-0001", undefined);
-    expect([robot.thingStatus, robot.currentStatus, robot.fanLevel]).toEqual([
-      null,
-      { fan_level: 2 },
-      "2",
-    ]);
-    expect(heard).toEqual(["status:2"]);
-  });
+  test.each([
+    { name: "no thing_status", status: undefined },
+    { name: "a null thing_status", status: null },
+    { name: "a text thing_status", status: "on" },
+    { name: "a list thing_status", status: [{ fan_level: 9 }] },
+  ])(
+    "a report with $name keeps the known status and the pending points; nobody hears it",
+    async ({ status }) => {
+      const robot = robotOf({ connected: "true", fan_level: 1 });
+      await robot.updateDataPoints({ fan_level: 2 });
+      vi.advanceTimersByTime(3000);
+      const heard = listen(robot);
+      report("halvo-q3-0001", status);
+      expect([robot.thingStatus, robot.currentStatus, robot.fanLevel]).toEqual([
+        { connected: "true", fan_level: 2 },
+        { connected: "true", fan_level: 2 },
+        "2",
+      ]);
+      expect(heard).toEqual([]);
+    },
+  );
 
-  test("a delegate that throws ends the notification quietly; one may remove itself meanwhile", () => {
+  test("a delegate that throws is logged and the others still hear it; one may remove itself meanwhile", () => {
     const robot = robotOf({ connected: "true" });
     const calls: string[] = [];
     const self: RobotDelegate = {
@@ -308,9 +317,12 @@ describe("status reports", () => {
       },
     });
     robot.addDelegate({ robotDidUpdateStatus: () => calls.push("late") });
+    const logged = vi.spyOn(Log, "error").mockImplementation(() => {});
     report("halvo-q3-0001", { connected: "false" });
     report("halvo-q3-0001", { connected: "true" });
-    expect(calls).toEqual(["self", "thrower", "thrower"]);
+    expect(calls).toEqual(["self", "thrower", "late", "thrower", "late"]);
+    expect(logged).toHaveBeenCalledTimes(2);
+    expect(String(logged.mock.calls[0][0])).toContain("page gone");
   });
 
   test("network information reaches the delegates", () => {
@@ -388,6 +400,52 @@ describe("overlay and current status", () => {
       false,
       true,
     ]);
+  });
+});
+
+describe("prototype keys in status maps", () => {
+  afterEach(() => {
+    delete (Object.prototype as JsonMap).polluted;
+  });
+
+  test.each([
+    {
+      name: "__proto__ inside a pending nested map",
+      reported: '{"elem_1": {"on_off": "off", "level": 50}}',
+      pending: '{"elem_1": {"__proto__": {"polluted": "yes"}, "on_off": "on"}}',
+    },
+    {
+      name: "__proto__ inside a reported nested map",
+      reported: '{"elem_1": {"__proto__": {"polluted": "yes"}, "on_off": "off"}}',
+      pending: '{"elem_1": {"on_off": "on"}}',
+    },
+    {
+      name: "__proto__ at the top of the pending points",
+      reported: '{"elem_1": {"on_off": "off"}}',
+      pending: '{"__proto__": {"polluted": "yes"}, "elem_1": {"on_off": "on"}}',
+    },
+    {
+      name: "constructor and prototype keys",
+      reported: '{"elem_1": {"on_off": "off"}}',
+      pending:
+        '{"constructor": {"prototype": {"polluted": "yes"}}, "prototype": {"polluted": "yes"}, "elem_1": {"on_off": "on"}}',
+    },
+  ])("$name: the overlay merges the points and pollutes nothing", ({ reported, pending }) => {
+    const robot = new RobotInfo("halvo-q3-1");
+    robot.thingStatus = JSON.parse(reported);
+    robot.desiredStatus = JSON.parse(pending);
+    const current = robot.currentStatus;
+    robot.reprocessingReported();
+    for (const status of [current, robot.thingStatus as JsonMap]) {
+      expect(status.elem_1).toMatchObject({ on_off: "on" });
+      expect(Object.getPrototypeOf(status)).toBe(Object.prototype);
+      expect(Object.getPrototypeOf(status.elem_1)).toBe(Object.prototype);
+      expect((status as { polluted?: unknown }).polluted).toBeUndefined();
+      expect(Object.hasOwn(status, "constructor") || Object.hasOwn(status, "prototype")).toBe(
+        false,
+      );
+    }
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
   });
 });
 

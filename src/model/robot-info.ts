@@ -1,4 +1,5 @@
 import { clock } from "../app/clock.ts";
+import { callEach } from "../app/utils/call-each.ts";
 import { isJsonMap, readBool, readMap, readText } from "../app/utils/json-read.ts";
 import { ThingAPI } from "../cloud/api/thing-api.ts";
 import { IoTManager } from "../cloud/iot/iot-manager.ts";
@@ -10,7 +11,7 @@ import { DeviceWiFiInfo } from "./records.ts";
 import { RobotCategory } from "./robot-category.ts";
 import { RobotStatusSyncEngine } from "./robot-status-sync-engine.ts";
 import { RobotType } from "./robot-type.ts";
-import { deepEquals, deepMerged, isMap, type JsonMap } from "./status-maps.ts";
+import { deepEquals, deepMerged, isMap, type JsonMap, mergeableEntries } from "./status-maps.ts";
 
 /** The listener of one device record; every operation is optional. */
 export interface RobotDelegate {
@@ -251,7 +252,7 @@ export class RobotInfo {
     if (!reported) return desired as JsonMap;
     if (!desired) return reported;
     const out: JsonMap = { ...reported };
-    for (const [key, pending] of Object.entries(desired)) {
+    for (const [key, pending] of mergeableEntries(desired)) {
       if (key === "connected") continue;
       if (typeof pending === "string" && pending.toLowerCase().startsWith("move")) continue;
       const had = out[key];
@@ -391,8 +392,10 @@ export class RobotInfo {
   _onStatusUpdate(message: JsonMap): void {
     if (clock.now() - this.lastCommandTime < REPORT_WINDOW_MS) return;
     const raw = message.thing_status;
-    const status = isMap(raw) ? { ...raw } : null;
-    if (this.thingStatus && status && deepEquals(this.thingStatus, status)) return;
+    // A status that is not a map says nothing: the known status stays.
+    if (!isMap(raw)) return;
+    const status = { ...raw };
+    if (this.thingStatus && deepEquals(this.thingStatus, status)) return;
     this.thingStatus = status;
     this.reprocessingReported();
     DealDataUtil.dealReportedData(this, this.thingStatus);
@@ -417,7 +420,7 @@ export class RobotInfo {
     this.desiredPasses++;
     const reported = this.thingStatus;
     if (reported) {
-      for (const [key, pending] of Object.entries(desired)) {
+      for (const [key, pending] of mergeableEntries(desired)) {
         if (key === "connected") continue;
         if (!Object.hasOwn(reported, key)) {
           reported[key] = pending;
@@ -434,14 +437,10 @@ export class RobotInfo {
   }
 
   /**
-   * Calls the delegates registered when the notification starts, in order.
-   * A delegate that throws ends the notification quietly.
+   * Calls the delegates registered when the notification starts, in order;
+   * one that throws is logged and the others still hear it.
    */
   private notify(call: (delegate: RobotDelegate) => void): void {
-    try {
-      for (const delegate of [...this.delegates]) call(delegate);
-    } catch {
-      // The delegates after a failing one are not called for this event.
-    }
+    callEach(this.delegates, call);
   }
 }

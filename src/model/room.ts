@@ -1,3 +1,4 @@
+import { callEach } from "../app/utils/call-each.ts";
 import { type JsonMap, readBool, readText } from "../app/utils/json-read.ts";
 import type { Response } from "../cloud/response.ts";
 import { Home } from "./home.ts";
@@ -26,7 +27,12 @@ export class Room {
     const r = new Room(readText(json, "room_id"));
     r.roomName = readText(json, "room_name");
     r.isDefault = readBool(json, "is_default");
-    r.createTimestamp = readText(json, "create_timestamp");
+    const created = json.create_timestamp;
+    // Some clouds send the creation time as a number: it is read as its text.
+    r.createTimestamp =
+      typeof created === "number" && Number.isFinite(created)
+        ? String(created)
+        : readText(json, "create_timestamp");
     return r;
   }
 
@@ -44,7 +50,7 @@ export class Room {
     const r = await Home._primaryHome.updateRoomName(name, this.roomId ?? "");
     if (r.code === 1) {
       this.roomName = name;
-      for (const delegate of [...this.delegates]) delegate.roomDidUpdateName?.();
+      callEach(this.delegates, (delegate) => delegate.roomDidUpdateName?.());
     }
     return r;
   }

@@ -9,13 +9,21 @@ export function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Keys a merge never copies: on a plain object they reach its prototype instead of a point. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
+
+/** The entries of a map a merge may copy (prototype keys left out). */
+export function mergeableEntries(map: JsonMap): [string, unknown][] {
+  return Object.entries(map).filter(([key]) => !PROTOTYPE_KEYS.has(key));
+}
+
 /**
  * Copies `source` into `target`: nested maps are merged key by key (into new
  * maps, so `target` never shares a nested map with `source`), every other
- * value replaces the target's.
+ * value replaces the target's; prototype keys are skipped.
  */
 export function mergeInto(source: JsonMap, target: JsonMap): JsonMap {
-  for (const [key, value] of Object.entries(source)) {
+  for (const [key, value] of mergeableEntries(source)) {
     if (isMap(value)) {
       const nested = target[key];
       const into = isMap(nested) ? nested : {};

@@ -55,6 +55,12 @@ const drawn: Readonly<Record<string, string>> = {
   img_finger: svg(
     `<path d="M20 6a4 4 0 018 0v17l9 2a5 5 0 014 6l-3 11H18l-8-12a3.5 3.5 0 015-4.5l5 4.5z" fill="#FFE0C7" stroke="#6B4F3A" stroke-width="2" stroke-linejoin="round"/>`,
   ),
+  img_room_selected: svg(
+    `<path d="M10 25l9 9 19-20" fill="none" stroke="${accent}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  img_back_ds: svg(
+    `<path d="M29 10L15 24l14 14" fill="none" stroke="#1D1C21" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   img_connect_wifi_: svg(
     `<rect width="48" height="48" fill="#E4F2F2"/><path d="M10 22a20 20 0 0128 0M15 27a13 13 0 0118 0M20 32a6 6 0 018 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="37" r="2.5" fill="${accent}"/>`,
   ),

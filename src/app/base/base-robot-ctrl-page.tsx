@@ -107,7 +107,7 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
         onClick={() => this._settingButtonTapped()}
       >
         <span
-          className="rcp-setting-icon"
+          className="ab-tinted-image rcp-setting-icon"
           style={{
             backgroundColor: colorToCss(color),
             maskImage: `url("${image}")`,

@@ -57,10 +57,13 @@ export interface InsertOutcome {
 }
 
 /**
- * Brings a freshly opened file to the schema: a new file (version 0) gets
- * the history table and version 1; any other version is left as it is.
+ * Prepares a freshly opened connection and brings its file to the schema: a
+ * new file (version 0) gets the history table and version 1; any other
+ * version is left as it is.
  */
 export function prepareSchema(db: Database): void {
+  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool.
+  db.exec("PRAGMA temp_store = MEMORY");
   const version = Number(db.selectValue("PRAGMA user_version") ?? 0);
   if (version !== 0) return;
   db.transaction((tx) => {
@@ -74,34 +77,76 @@ export function prepareSchema(db: Database): void {
  * row whose key is already stored is skipped alone and the stored row stays,
  * unless `replace` asks to overwrite it; any other failing row is skipped
  * and reported.
+ *
+ * Consecutive rows with the same columns go in as one statement over their
+ * values as one JSON text (a list of value lists, read by SQLite; each row is
+ * still inserted, ignored or replaced on its own); should that statement
+ * fail, its rows are written one by one to find the failing ones.
  */
 export function insertRows(db: Database, rows: readonly DbRow[], replace: boolean): InsertOutcome {
   const outcome: InsertOutcome = { inserted: 0, skipped: 0, failures: [] };
   const known = new Set<string>(
     db.selectValues("SELECT name FROM pragma_table_info('historyInfo')").map(String),
   );
+  const runs: { columns: string[]; rows: DbRow[] }[] = [];
+  for (const row of rows) {
+    const columns = Object.keys(row);
+    const unknown = columns.find((c) => !known.has(c));
+    if (unknown !== undefined || columns.length === 0) {
+      outcome.failures.push(
+        unknown === undefined ? "a row without columns" : `no column "${unknown}"`,
+      );
+      continue;
+    }
+    const last = runs.at(-1);
+    if (last && last.columns.join("\0") === columns.join("\0")) last.rows.push(row);
+    else runs.push({ columns, rows: [row] });
+  }
   const verb = replace ? "INSERT OR REPLACE" : "INSERT OR IGNORE";
-  const statements = new Map<string, ReturnType<Database["prepare"]>>();
   db.exec("BEGIN");
   try {
+    for (const run of runs) writeRun(db, verb, run.columns, run.rows, outcome);
+    db.exec("COMMIT");
+  } catch (error) {
+    db.exec("ROLLBACK");
+    throw error;
+  }
+  return outcome;
+}
+
+/** One run of rows with the same (checked) columns. */
+function writeRun(
+  db: Database,
+  verb: string,
+  columns: string[],
+  rows: DbRow[],
+  outcome: InsertOutcome,
+): void {
+  const names = columns.map((c) => `"${c}"`).join(", ");
+  const values = columns.map((_, i) => `value ->> ${i}`).join(", ");
+  db.exec("SAVEPOINT run");
+  try {
+    db.exec({
+      sql: `${verb} INTO historyInfo (${names}) SELECT ${values} FROM json_each(?)`,
+      bind: [JSON.stringify(rows.map((row) => columns.map((c) => row[c] ?? null)))],
+    });
+    const written = db.changes();
+    outcome.inserted += written;
+    // Ignored: the key was stored already (the only constraint of the table).
+    outcome.skipped += rows.length - written;
+    db.exec("RELEASE run");
+    return;
+  } catch {
+    db.exec("ROLLBACK TO run");
+    db.exec("RELEASE run");
+  }
+  const statement = db.prepare(
+    `${verb} INTO historyInfo (${names}) VALUES (${columns.map(() => "?").join(", ")})`,
+  );
+  try {
     for (const row of rows) {
-      const columns = Object.keys(row);
-      const unknown = columns.find((c) => !known.has(c));
-      if (unknown !== undefined || columns.length === 0) {
-        outcome.failures.push(
-          unknown === undefined ? "a row without columns" : `no column "${unknown}"`,
-        );
-        continue;
-      }
-      const sql = `${verb} INTO historyInfo (${columns.map((c) => `"${c}"`).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
-      let statement = statements.get(sql);
-      if (!statement) {
-        statement = db.prepare(sql);
-        statements.set(sql, statement);
-      }
       try {
         statement.bind(columns.map((c) => row[c] ?? null)).stepReset();
-        // Ignored: the key was stored already (the only constraint of the table).
         if (db.changes() === 0) outcome.skipped++;
         else outcome.inserted++;
       } catch (error) {
@@ -109,15 +154,9 @@ export function insertRows(db: Database, rows: readonly DbRow[], replace: boolea
         outcome.failures.push(String((error as Error)?.message ?? error));
       }
     }
-    for (const statement of statements.values()) statement.finalize();
-    statements.clear();
-    db.exec("COMMIT");
-  } catch (error) {
-    for (const statement of statements.values()) statement.finalize();
-    db.exec("ROLLBACK");
-    throw error;
+  } finally {
+    statement.finalize();
   }
-  return outcome;
 }
 
 /** The rows between the two bounds (both included) with one neighbour on each side. */

@@ -181,12 +181,13 @@ describe("local database on SQLite", () => {
     await expect(db.openDb(name)).rejects.toThrow(/database name/);
   });
 
-  test("a row with a column the table lacks is logged and skipped; the others are written", async () => {
+  test.each([
+    ["a column the table lacks", () => ({ created_timestamp: 200, 'x" TEXT); --': 1 })],
+    ["a key that is not a number", () => ({ ...sample(200).toJson(), created_timestamp: "x" })],
+  ])("a row with %s is logged and skipped; the others are written", async (_what, json) => {
     const errors = vi.spyOn(Log, "error").mockImplementation(() => {});
     const handle = await db.openDb(freshName());
-    const odd = Object.assign(sample(200), {
-      toJson: () => ({ created_timestamp: 200, 'x" TEXT); --': 1 }),
-    });
+    const odd = Object.assign(sample(200), { toJson: json });
     await db.insertItems(handle, [sample(100), odd, sample(300)]);
     expect(times(await db.specialQueryUnionItemsWithSql(handle, proto, "900", "0"))).toEqual([
       100, 300,

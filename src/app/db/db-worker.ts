@@ -21,7 +21,13 @@ const ready: Promise<DbStore> = (async () => {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "halvo-db" });
   const space: FileSpace = {
     closesIdle: true,
-    open: (path) => new pool.OpfsSAHPoolDb(path),
+    async open(path) {
+      // The pool holds a fixed number of files: room for a new database and its journal.
+      if (!pool.getFileNames().includes(path)) {
+        await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
+      }
+      return new pool.OpfsSAHPoolDb(path);
+    },
     unlink: (path) => {
       pool.unlink(path);
     },

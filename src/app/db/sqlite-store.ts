@@ -17,7 +17,7 @@ import {
 /** Where the database files are. */
 export interface FileSpace {
   /** Opens (creating when absent) the file at `path`. */
-  open(path: string): Database;
+  open(path: string): Database | Promise<Database>;
   /** True: a file's connection is closed when its last handle closes (its data is kept on disk). */
   readonly closesIdle: boolean;
   /** Deletes the file at `path`; its connection is closed first. */
@@ -57,7 +57,7 @@ export class SqliteStore implements DbStore {
     const path = dbPathOf(name);
     let file = this.files.get(path);
     if (!file) {
-      const db = this.space.open(path);
+      const db = await this.space.open(path);
       try {
         prepareSchema(db);
       } catch (error) {

@@ -3,6 +3,7 @@
  * or control, each opening it for a look or a browser test.
  */
 import type { ReactElement } from "react";
+import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
 import { widgetGalleryEntries } from "../../widgets/gallery/gallery-entries.tsx";
 import { BasicPage } from "../base/basic-page.tsx";
 import { BasicPageState } from "../base/basic-page-state.ts";
@@ -26,6 +27,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...widgetGalleryEntries,
   ...webViewGalleryEntries,
   ...commonTextsGalleryEntries,
+  ...mapGalleryEntries,
 ];
 
 class GalleryPageState extends BasicPageState {

@@ -23,15 +23,40 @@ describe("allow-list setting", () => {
   });
 
   test.each([
-    { origin: "http://127.0.0.1:8080", development: false, local: "http://127.0.0.1:8080" },
-    { origin: "http://localhost:5173", development: false, local: "http://localhost:5173" },
-    { origin: "https://app.halvo.example", development: false, local: null },
-    { origin: "https://app.halvo.example", development: true, local: "https://app.halvo.example" },
-    { origin: "null", development: true, local: null },
+    // A production build lets its own origin in only when the setting names it.
+    { origin: "http://127.0.0.1:8080", development: false, setting: "", local: null },
+    { origin: "http://localhost:5173", development: false, setting: undefined, local: null },
+    { origin: "https://app.halvo.example", development: false, setting: "", local: null },
+    {
+      origin: "http://127.0.0.1:8080",
+      development: false,
+      setting: "https://docs.halvo.example, http://127.0.0.1:8080/",
+      local: "http://127.0.0.1:8080",
+    },
+    {
+      origin: "https://app.halvo.example",
+      development: false,
+      setting: "https://app.halvo.example",
+      local: "https://app.halvo.example",
+    },
+    // Another port or scheme of the same host names another origin.
+    {
+      origin: "http://127.0.0.1:8080",
+      development: false,
+      setting: "http://127.0.0.1:8081,https://127.0.0.1:8080",
+      local: null,
+    },
+    {
+      origin: "https://app.halvo.example",
+      development: true,
+      setting: "",
+      local: "https://app.halvo.example",
+    },
+    { origin: "null", development: true, setting: "", local: null },
   ])(
-    "the app at $origin (development $development): local cloud $local",
-    ({ origin, development, local }) => {
-      expect(localCloudOrigin(origin, development)).toBe(local);
+    "the app at $origin (development $development, setting '$setting'): own origin $local",
+    ({ origin, development, setting, local }) => {
+      expect(localCloudOrigin(origin, development, setting)).toBe(local);
     },
   );
 });

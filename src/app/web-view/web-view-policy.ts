@@ -2,10 +2,11 @@
  * Which addresses the in-app web views may open. Only https addresses whose
  * origin is on the allow-list (the build setting VITE_WEB_VIEW_ALLOWED_ORIGINS,
  * comma-separated origins such as "https://docs.example.com") load inside the
- * app. The local cloud that serves the app is allowed too in development and
- * test builds, and whenever the app itself is served from a loopback address
- * (the local cloud of `npm start`). Every other address is handed to the URL
- * launcher and opens outside the app.
+ * app. The app's own origin (the cloud that serves it) is allowed in
+ * development and test builds; a production build lets it in only when the
+ * allow-list names it (with its scheme, http included), because a page of the
+ * app's own origin inside the web view can reach the app itself. Every other
+ * address is handed to the URL launcher and opens outside the app.
  */
 
 export interface WebViewPolicy {
@@ -14,8 +15,6 @@ export interface WebViewPolicy {
   /** The origin of the local cloud that may load too, or null. */
   readonly localOrigin: string | null;
 }
-
-const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /** The origins of a comma-separated list; entries that are not https origins are dropped. */
 export function parseAllowedOrigins(setting: string | undefined | null): string[] {
@@ -38,27 +37,35 @@ function appLocation(): Location | null {
   return typeof location === "undefined" ? null : location;
 }
 
-/** The local cloud's origin when this build or this address lets it in, else null. */
+/**
+ * The app's own origin when this build lets it in (a development or test
+ * build), or when the allow-list setting names it; else null.
+ */
 export function localCloudOrigin(
   appOrigin: string | null,
   developmentBuild: boolean,
+  allowedSetting?: string | null,
 ): string | null {
   if (!appOrigin || appOrigin === "null") return null;
   if (developmentBuild) return appOrigin;
-  try {
-    return loopbackHosts.has(new URL(appOrigin).hostname) ? appOrigin : null;
-  } catch {
-    return null;
+  for (const entry of (allowedSetting ?? "").split(",")) {
+    try {
+      if (entry.trim() && new URL(entry.trim()).origin === appOrigin) return appOrigin;
+    } catch {
+      // Not an address: names nothing.
+    }
   }
+  return null;
 }
 
 /** The policy of this build, for the app's current origin. */
 export function currentWebViewPolicy(): WebViewPolicy {
   const origin = appLocation()?.origin ?? null;
   const development = __TEST_BUILD__ || import.meta.env.DEV === true;
+  const setting = import.meta.env.VITE_WEB_VIEW_ALLOWED_ORIGINS;
   return {
-    allowedOrigins: parseAllowedOrigins(import.meta.env.VITE_WEB_VIEW_ALLOWED_ORIGINS),
-    localOrigin: localCloudOrigin(origin, development),
+    allowedOrigins: parseAllowedOrigins(setting),
+    localOrigin: localCloudOrigin(origin, development, setting),
   };
 }
 

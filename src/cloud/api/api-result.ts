@@ -39,6 +39,88 @@ export function readRecords<T>(list: unknown[], read: (json: JsonMap) => T): T[]
   });
 }
 
+/** The entries of a device list that could not be read. */
+export interface SkippedEntries {
+  /** The `thing_name` of each unreadable entry that had one. */
+  readonly names: ReadonlySet<string>;
+  /** An unreadable entry had no readable name: any held record may be the one it meant. */
+  readonly unnamed: boolean;
+}
+
+export const NOTHING_SKIPPED: SkippedEntries = { names: new Set(), unnamed: false };
+
+/** True when a merge must leave the record of that name as it is (its entry did not read). */
+export function isSpared(skipped: SkippedEntries, thingName: string | null): boolean {
+  return skipped.unnamed || (thingName !== null && skipped.names.has(thingName));
+}
+
+/** Both sets of skipped entries in one. */
+export function bothSkipped(a: SkippedEntries, b: SkippedEntries): SkippedEntries {
+  if (b === NOTHING_SKIPPED) return a;
+  if (a === NOTHING_SKIPPED) return b;
+  return { names: new Set([...a.names, ...b.names]), unnamed: a.unnamed || b.unnamed };
+}
+
+/**
+ * The entries of a list that read as records. An entry that does not read is
+ * skipped alone and logged, and noted by its `thing_name` (or as unnamed), so
+ * a merge can keep what it held for it. A member that is present but not a
+ * list counts as one unnamed skipped entry.
+ */
+export function readEachEntry<T>(
+  list: unknown,
+  read: (json: JsonMap) => T,
+  what = "entry",
+): { items: T[]; skipped: SkippedEntries } {
+  const items: T[] = [];
+  if (list === undefined || list === null) return { items, skipped: NOTHING_SKIPPED };
+  if (!Array.isArray(list)) {
+    LogUtil.info(`skipped an unreadable ${what} list: not a list`);
+    return { items, skipped: { names: new Set(), unnamed: true } };
+  }
+  const names = new Set<string>();
+  let unnamed = false;
+  for (const entry of list) {
+    try {
+      if (!isJsonMap(entry)) throw new TypeError(`not an object: ${String(entry)}`);
+      items.push(read({ ...entry }));
+    } catch (error) {
+      LogUtil.info(`skipped an unreadable ${what}: ${String(error)}`);
+      const name = isJsonMap(entry) ? entry.thing_name : undefined;
+      if (typeof name === "string") names.add(name);
+      else unnamed = true;
+    }
+  }
+  return { items, skipped: names.size === 0 && !unnamed ? NOTHING_SKIPPED : { names, unnamed } };
+}
+
+const skippedOfLists = new WeakMap<readonly unknown[], SkippedEntries>();
+
+/** What a list read by `readableListOf` skipped (nothing for any other list). */
+export function skippedEntriesOf(list: readonly unknown[] | null | undefined): SkippedEntries {
+  return (list && skippedOfLists.get(list)) ?? NOTHING_SKIPPED;
+}
+
+/**
+ * As `listOf`, but an entry that does not read is skipped alone (see
+ * `readEachEntry`); `skippedEntriesOf(r.data)` tells which.
+ */
+export function readableListOf<T>(
+  raw: Response,
+  key: string,
+  read: (json: JsonMap) => T,
+  what: string,
+): Response<T[]> {
+  if (raw.code !== ResponseCode.success) return Response.of<T[]>(raw.code, raw.msg, []);
+  const { items, skipped } = readEachEntry(
+    isJsonMap(raw.data) ? raw.data[key] : undefined,
+    read,
+    what,
+  );
+  if (skipped !== NOTHING_SKIPPED) skippedOfLists.set(items, skipped);
+  return Response.of<T[]>(raw.code, raw.msg, items);
+}
+
 /**
  * List of T under `key`: code and msg copied; on code 1 one T per element of
  * the list under `key` of the data (empty when missing or not a list; with

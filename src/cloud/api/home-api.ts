@@ -25,7 +25,14 @@ import {
 import { IoTConnectionState, IoTManager } from "../iot/iot-manager.ts";
 import { LogUtil } from "../kit-log.ts";
 import { Response, ResponseCode } from "../response.ts";
-import { appVersion, bareRecordOf, invokeRaw, listOf, recordOf } from "./api-result.ts";
+import {
+  appVersion,
+  bareRecordOf,
+  invokeRaw,
+  listOf,
+  readableListOf,
+  recordOf,
+} from "./api-result.ts";
 import { ThingChangedListenable } from "./thing-changed-listenable.ts";
 
 export { AutoExt } from "./auto-api.ts";
@@ -208,7 +215,8 @@ export class SceneExt {
 export class ThingExt {
   static async getRobots(): Promise<Response<RobotInfo[]>> {
     const raw = await invokeRaw("user_thing_list_get");
-    return listOf(raw, "thing_list", RobotInfo.fromJson, "user_thing_list_get");
+    // A device entry that does not read is skipped alone; the home keeps what it held for it.
+    return readableListOf(raw, "thing_list", RobotInfo.fromJson, "user_thing_list_get entry");
   }
 
   /** The first device of the list with that thing name; null data when there is none. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
+import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
 import { Response } from "../../cloud/response.ts";
 import { Home } from "../../model/home.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
@@ -75,6 +76,63 @@ describe("pull to refresh", () => {
     await s._onRefresh();
     expect(s.refreshController.headerStatus).toBe("completed");
     s.dispose();
+  });
+
+  test.each([
+    { name: "an empty home's load answers", answer: "loaded", header: "completed" },
+    { name: "the home load fails", answer: "failed", header: "failed" },
+  ])("the first refresh ends when $name, before its time-out", async ({ answer, header }) => {
+    const home = Home._primaryHome;
+    home.init();
+    vi.spyOn(LambdaInvoker.instance, "invokeFunction").mockResolvedValue(
+      answer === "loaded"
+        ? Response.of(1, "success", { room_list: [] })
+        : Response.of(-1, "no reply"),
+    );
+    state.refreshController.setHeader("refreshing");
+    await state._onRefresh();
+    expect(state.refreshController.headerStatus).toBe("refreshing");
+    await home.syncData();
+    expect([home.homeLoadState, state.refreshController.headerStatus]).toEqual([answer, header]);
+    vi.advanceTimersByTime(refreshTimeoutMs * 2);
+    expect(state.refreshController.headerStatus).toBe("idle");
+  });
+
+  test.each([
+    { answer: "loaded", header: "completed" },
+    { answer: "failed", header: "failed" },
+  ])(
+    "a first refresh after the home load $answer ends at once as $header",
+    async ({ answer, header }) => {
+      vi.spyOn(LambdaInvoker.instance, "invokeFunction").mockResolvedValue(
+        answer === "loaded" ? Response.of(1, "success", {}) : Response.of(10000, "ParameterError"),
+      );
+      Home._primaryHome.init();
+      await Home._primaryHome.syncData();
+      state.refreshController.setHeader("refreshing");
+      await state._onRefresh();
+      expect(state.refreshController.headerStatus).toBe(header);
+      if (answer === "failed") {
+        expect(Home._primaryHome.homeLoadError?.msg).toBe("ParameterError");
+      }
+    },
+  );
+
+  test("the error view's retry loads the whole home again and a success ends the failed state", async () => {
+    const home = Home._primaryHome;
+    home.init();
+    const invoke = vi
+      .spyOn(LambdaInvoker.instance, "invokeFunction")
+      .mockResolvedValue(Response.of(-1, "no reply"));
+    await home.syncData();
+    await state._onRefresh();
+    expect(home.homeLoadState).toBe("failed");
+    invoke.mockResolvedValue(Response.of(1, "success", { room_list: [] }));
+    state.retryHomeLoad();
+    expect(home.homeLoadState).toBe("loading");
+    await vi.advanceTimersByTimeAsync(0);
+    expect([home.homeLoadState, home.homeLoadError]).toEqual(["loaded", null]);
+    expect(state.refreshController.headerStatus).toBe("completed");
   });
 
   test("the first refresh is marked failed after 40 s without a device change", async () => {

@@ -15,6 +15,7 @@ import { DiscoveryManager as Discovery } from "../../cloud/api/discovery-api.ts"
 import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
 import { LogUtil } from "../../cloud/kit-log.ts";
 import { Home } from "../../model/home.ts";
+import type { HomeDelegate } from "../../model/home-delegate.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import type { CommercialPromotionPayload } from "../../model/records.ts";
@@ -39,7 +40,10 @@ export interface WeatherTapUi {
   updateLocationAndWeather(): Promise<void>;
 }
 
-export class HomePageState extends BasicPageState implements DiscoveryManagerDelegate {
+export class HomePageState
+  extends BasicPageState
+  implements DiscoveryManagerDelegate, HomeDelegate
+{
   readonly refreshController = new RefreshController();
   firstRefreshDone = false;
   /** The promotions the banner shows; null shows an empty box. */
@@ -65,6 +69,7 @@ export class HomePageState extends BasicPageState implements DiscoveryManagerDel
     this.backgroundColor = 0xfff6f8fa;
     this.resizeToAvoidBottomInset = false;
     this.discovery.addDelegate(this);
+    Home._primaryHome.addDelegate(this);
     this.unsubscribe = FunctionMessage.listen((message) => {
       if (message.code === 5) this._onVoicePackageMessage(message);
     });
@@ -83,6 +88,7 @@ export class HomePageState extends BasicPageState implements DiscoveryManagerDel
     this.cancelRefreshTimeout();
     this.cancelVoiceRetry();
     this.discovery.removeDelegate(this);
+    Home._primaryHome.removeDelegate(this);
     this.provider?.removeListener(this.robotsListener);
     this.provider = null;
     this.refreshController.dispose();
@@ -94,7 +100,8 @@ export class HomePageState extends BasicPageState implements DiscoveryManagerDel
   /**
    * The refresh action. The first call (the list's initial refresh) sends
    * nothing: it waits for the home load that the sign-in started and is
-   * completed by the first device change, or failed after 40 s. A later pull
+   * completed by its answer (or the first device change), or failed after
+   * 40 s; a home load that has answered already completes it at once. A later pull
    * syncs (only the common devices and scenes when the home has rooms, else
    * the whole home); its 40 s time-out starts with the sync, and the sync's
    * answer cancels it and marks the outcome.
@@ -103,9 +110,12 @@ export class HomePageState extends BasicPageState implements DiscoveryManagerDel
     void AlexaManager.instance.fetchEnableStatus();
     if (!this.firstRefreshDone) {
       this.firstRefreshDone = true;
-      // The home's devices are in already: nothing left to wait for.
-      if ((this.provider?.robots.length ?? 0) > 0) this.refreshController.refreshCompleted();
-      else this.startRefreshTimeout();
+      const load = Home._primaryHome.homeLoadState;
+      // The home's devices are in already, or its load has answered: nothing left to wait for.
+      if (load === "failed") this.refreshController.refreshFailed();
+      else if (load === "loaded" || (this.provider?.robots.length ?? 0) > 0) {
+        this.refreshController.refreshCompleted();
+      } else this.startRefreshTimeout();
       return;
     }
     const serial = this.startRefreshTimeout();
@@ -132,6 +142,24 @@ export class HomePageState extends BasicPageState implements DiscoveryManagerDel
   private cancelRefreshTimeout(): void {
     if (this.refreshTimeout !== null) clock.clearTimeout(this.refreshTimeout);
     this.refreshTimeout = null;
+  }
+
+  /** The home load answered: the initial refresh that waits for it ends with the answer. */
+  homeDidUpdateLoadState(home: Home): void {
+    if (!this.mounted) return;
+    const state = home.homeLoadState;
+    if (state !== "loading" && this.refreshController.isRefresh && this.refreshTimeout !== null) {
+      this.cancelRefreshTimeout();
+      if (state === "loaded") this.refreshController.refreshCompleted();
+      else this.refreshController.refreshFailed();
+    }
+    this.setState();
+  }
+
+  /** The retry of a failed home load (the home tab's error view). */
+  retryHomeLoad(): void {
+    this.refreshController.setHeader("refreshing");
+    void this._onRefresh();
   }
 
   /** A device change completes the pending refresh and may finish a voice-package change. */

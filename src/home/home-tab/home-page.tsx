@@ -17,8 +17,10 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
+import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
+import type { Response } from "../../cloud/response.ts";
 import { Home } from "../../model/home.ts";
 import { AutoAction } from "../../model/records/auto-action.ts";
 import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
@@ -173,6 +175,23 @@ class HomeTabPageState extends HomePageState {
   }
 }
 
+/** A first home load that failed: its error and a retry, in place of the empty home. */
+function HomeLoadError({
+  error,
+  onRetry,
+}: {
+  error: Response | null;
+  onRetry: () => void;
+}): ReactElement {
+  return (
+    <div className="home-tab-empty home-tab-error" data-testid="home-load-error" role="alert">
+      <p className="home-tab-error-title">{IntlUtil.getString("loading_fail")}</p>
+      <p className="home-tab-error-text">{ErrorUtil.localizedErrorMessage(error?.msg)}</p>
+      {CustomButton.defaultCustomButton(IntlUtil.getString("txt_retry"), onRetry)}
+    </div>
+  );
+}
+
 export const HomePage = namedPage(function HomePage(): ReactElement {
   const state = usePageState(() => new HomeTabPageState());
   const context = useBuildContext();
@@ -219,10 +238,13 @@ export const HomePage = namedPage(function HomePage(): ReactElement {
     <BasicPage
       state={state}
       body={() => {
-        const empty =
-          robots.commonRobots.length === 0 && Home._primaryHome.commonScenes.length === 0;
+        const home = Home._primaryHome;
+        const nothing = robots.commonRobots.length === 0 && home.commonScenes.length === 0;
+        // Until the home load has answered the tab shows its refreshing list, not "Add Device".
+        const empty = nothing && home.homeLoadState === "loaded";
+        const failed = nothing && home.homeLoadState === "failed";
         return (
-          <div className="home-tab" data-testid="home-tab">
+          <div className="home-tab" data-testid="home-tab" data-load-state={home.homeLoadState}>
             <WeatherWidget onTap={weatherTap} />
             <div className="home-tab-column">
               <div className="home-tab-chat">
@@ -248,6 +270,9 @@ export const HomePage = namedPage(function HomePage(): ReactElement {
                 )}
               </div>
             </div>
+            {failed && (
+              <HomeLoadError error={home.homeLoadError} onRetry={() => state.retryHomeLoad()} />
+            )}
             {empty && (
               <div className="home-tab-empty" data-testid="home-empty">
                 {CustomButton.defaultCustomButton(

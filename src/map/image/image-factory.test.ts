@@ -199,7 +199,12 @@ describe("image factory", () => {
     const put = canvases.named("putImageData")[0].args[0] as ImageData;
     const pixels = new Uint32Array(put.data.buffer);
     expect(pixels.filter((p) => p === pixelOf(0xff429d9f)).length).toBe(7 * 16);
-    expect(canvases.named("drawImage")).toHaveLength(1);
+    // One obstacle cell: one square, filled after the rooms, over them.
+    expect(canvases.named("rect").map((c) => c.args)).toEqual([[10, 2, 4, 4]]);
+    expect(canvases.named("fill").at(-1)).toMatchObject({
+      fillStyle: "rgb(101 109 126)",
+      composite: "source-over",
+    });
   });
 
   test("with showTrack off the overlay keeps the charger but neither track nor robot", async () => {

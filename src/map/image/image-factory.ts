@@ -308,39 +308,26 @@ export class ImageFactory {
     if (!track) return null;
     const types = parsed.trackTypes;
     const path = new MapPath();
-    let stroke: Offset[] = [];
     const n = track.length >> 1;
-    for (let i = 0; i < n; i++) {
-      if (i === 0 || (types && i < types.length && types[i] !== 0)) {
-        ImageFactory._drawSmoothLine(stroke, path);
-        stroke = [];
+    let from = 0;
+    for (let i = 1; i < n; i++) {
+      if (types && i < types.length && types[i] !== 0) {
+        smoothStroke(track, from, i, path);
+        from = i;
       }
-      stroke.push(offset(track[i * 2], track[i * 2 + 1]));
     }
-    if (stroke.length > 1) ImageFactory._drawSmoothLine(stroke, path);
+    smoothStroke(track, from, n, path);
     return path;
   }
 
   /** One cubic curve per pair of neighbours, each its own sub-path. */
   static _drawSmoothLine(points: readonly Offset[], path: MapPath): void {
-    if (points.length < 2) return;
-    const e = [points[0], ...points, points[points.length - 1]];
-    for (let i = 1; i <= e.length - 3; i++) {
-      const a = e[i - 1];
-      const b = e[i];
-      const c = e[i + 1];
-      const d = e[i + 2];
-      path
-        .moveTo(b.x, b.y)
-        .cubicTo(
-          b.x + (c.x - a.x) / 8,
-          b.y + (c.y - a.y) / 8,
-          c.x - (d.x - b.x) / 8,
-          c.y - (d.y - b.y) / 8,
-          c.x,
-          c.y,
-        );
-    }
+    const xy = new Float64Array(points.length * 2);
+    points.forEach((p, i) => {
+      xy[i * 2] = p.x;
+      xy[i * 2 + 1] = p.y;
+    });
+    smoothStroke(xy, 0, points.length, path);
   }
 
   async _generateTrackPicture(
@@ -526,7 +513,10 @@ export class ImageFactory {
     return { canvas, ctx, layer: new PixelLayer(ctx, w, h), bounds };
   }
 
-  /** Obstacle cells over what is drawn (their own pixel layer, composited on top). */
+  /**
+   * Obstacle cells over what is drawn: one path of squares of side `size`
+   * centred on the cells (snapped to whole pixels as the floor is), one fill.
+   */
   private drawObstacles(
     ctx: MapContext,
     points: Int32Array,
@@ -535,13 +525,13 @@ export class ImageFactory {
     bounds: Rect,
   ): void {
     if (points.length === 0) return;
-    const w = ctx.canvas.width;
-    const h = ctx.canvas.height;
-    const layer = this.layerCanvas(w, h);
-    const pixels = new PixelLayer(layer.ctx, w, h);
-    pixels.fillCells(points, size, color, bounds.left, bounds.top);
-    layer.ctx.putImageData(pixels.image, 0, 0);
-    ctx.drawImage(layer.canvas as unknown as CanvasImageSource, 0, 0);
+    const dx = Math.floor(-bounds.left - size / 2 + 0.5);
+    const dy = Math.floor(-bounds.top - size / 2 + 0.5);
+    ctx.beginPath();
+    for (let i = 0; i < points.length; i += 2)
+      ctx.rect(points[i] + dx, points[i + 1] + dy, size, size);
+    ctx.fillStyle = colorToCss(color);
+    ctx.fill();
   }
 
   private finish(canvas: MapCanvas): CanvasImageSource {
@@ -582,6 +572,38 @@ export class ImageFactory {
     info.parsedData = parsed;
     info.wallInfo = parsed.wallInfo;
     return info;
+  }
+}
+
+/**
+ * The stroke of points `from` … `to` − 1 (x, y interleaved): with the list
+ * extended by its first and last point, a cubic from E[i] to E[i+1] with the
+ * control points E[i] + (E[i+1] − E[i−1]) / 8 and E[i+1] − (E[i+2] − E[i]) / 8.
+ * Nothing for fewer than two points.
+ */
+function smoothStroke(xy: Float64Array, from: number, to: number, path: MapPath): void {
+  if (to - from < 2) return;
+  const last = to - 1;
+  const at = (j: number) => Math.min(last, Math.max(from, j)) * 2;
+  for (let j = from; j < last; j++) {
+    const a = at(j - 1);
+    const b = j * 2;
+    const c = b + 2;
+    const d = at(j + 2);
+    const bx = xy[b];
+    const by = xy[b + 1];
+    const cx = xy[c];
+    const cy = xy[c + 1];
+    path
+      .moveTo(bx, by)
+      .cubicTo(
+        bx + (cx - xy[a]) / 8,
+        by + (cy - xy[a + 1]) / 8,
+        cx - (xy[d] - bx) / 8,
+        cy - (xy[d + 1] - by) / 8,
+        cx,
+        cy,
+      );
   }
 }
 

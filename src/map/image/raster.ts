@@ -31,7 +31,8 @@ export function pixelOf(argb: number): number {
 /** A pixel buffer of `width` × `height` with its image data. */
 export class PixelLayer {
   readonly image: ImageData;
-  readonly pixels: Uint32Array;
+  /** The pixels as signed words (small integers fill fastest). */
+  readonly pixels: Int32Array;
 
   constructor(
     ctx: MapContext,
@@ -39,7 +40,7 @@ export class PixelLayer {
     readonly height: number,
   ) {
     this.image = ctx.createImageData(width, height);
-    this.pixels = new Uint32Array(this.image.data.buffer);
+    this.pixels = new Int32Array(this.image.data.buffer);
   }
 
   /**
@@ -47,34 +48,34 @@ export class PixelLayer {
    * shifted by (−left, −top) and clipped to the layer.
    */
   fillCells(points: Int32Array, size: number, argb: number, left: number, top: number): void {
-    const px = pixelOf(argb);
+    const px = pixelOf(argb) | 0;
     const w = this.width;
     const h = this.height;
     const buf = this.pixels;
-    const half = size / 2;
-    const dx = Math.floor(-left - half + 0.5);
-    const dy = Math.floor(-top - half + 0.5);
-    if (size === 1) {
-      for (let i = 0; i < points.length; i += 2) {
-        const x = points[i] + dx;
-        const y = points[i + 1] + dy;
-        if (x >= 0 && x < w && y >= 0 && y < h) buf[y * w + x] = px;
-      }
-      return;
-    }
-    for (let i = 0; i < points.length; i += 2) {
-      let x0 = points[i] + dx;
-      let y0 = points[i + 1] + dy;
+    const dx = Math.floor(-left - size / 2 + 0.5);
+    const dy = Math.floor(-top - size / 2 + 0.5);
+    const n = points.length;
+    // Cells come row by row; neighbours in a row (x one cell apart) are filled as one run.
+    let i = 0;
+    while (i < n) {
+      const x0 = points[i];
+      const y = points[i + 1];
       let x1 = x0 + size;
-      let y1 = y0 + size;
-      if (x0 < 0) x0 = 0;
-      if (y0 < 0) y0 = 0;
-      if (x1 > w) x1 = w;
-      if (y1 > h) y1 = h;
-      for (let y = y0; y < y1; y++) {
-        const row = y * w;
-        for (let x = x0; x < x1; x++) buf[row + x] = px;
+      i += 2;
+      while (i < n && points[i + 1] === y && points[i] === x1) {
+        x1 += size;
+        i += 2;
       }
+      let from = x0 + dx;
+      let to = x1 + dx;
+      let rowTop = y + dy;
+      let rowEnd = rowTop + size;
+      if (from < 0) from = 0;
+      if (to > w) to = w;
+      if (rowTop < 0) rowTop = 0;
+      if (rowEnd > h) rowEnd = h;
+      if (from >= to) continue;
+      for (let r = rowTop; r < rowEnd; r++) buf.fill(px, r * w + from, r * w + to);
     }
   }
 }

@@ -75,6 +75,32 @@ describe("cell grid", () => {
     expect(pairs(p?.obstaclePoints ?? null)).toEqual([at(1, 0), at(0, 2)]);
   });
 
+  test("whole floor bytes that end a row or wrap into the next", () => {
+    const p = parse({ MapWidth: 6, MapHigh: 2, MapData: b64([0x00, 0x00, 0x00]) });
+    const c = p?.centerOffset ?? { x: 0, y: 0 };
+    const cells = pairs(p?.areaPoints ?? null).map(([x, y]) => [x / 4 - c.x, y / 4 - c.y]);
+    expect(cells).toEqual([
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [4, 0],
+      [5, 0],
+      [0, 1],
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 1],
+      [5, 1],
+    ]);
+    expect(p?.bounds).toEqual({
+      left: (c.x - 1) * 4,
+      top: (c.y - 1) * 4,
+      right: (c.x + 6) * 4,
+      bottom: (c.y + 2) * 4,
+    });
+  });
+
   test("W = 3000 at side 2048: cells beyond the image stay, bounds stop at 2048", () => {
     const cells = new Array(3000).fill(2);
     cells[10] = 0;

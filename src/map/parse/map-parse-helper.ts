@@ -83,24 +83,20 @@ function checkEncoded(text: string | null, key: string): void {
   }
 }
 
-/** A growable list of interleaved integer pairs. */
-class IntPairs {
-  buf: Int32Array;
-  n = 0;
-
-  constructor(capacityPairs: number) {
-    this.buf = new Int32Array(Math.max(16, capacityPairs * 2));
+/** Bytes holding at least one floor or obstacle cell. */
+const HAS_CELL = (() => {
+  const t = new Uint8Array(256);
+  for (let b = 0; b < 256; b++) {
+    for (let s = 6; s >= 0; s -= 2) if (((b >> s) & 3) < 2) t[b] = 1;
   }
+  return t;
+})();
 
-  grow(): void {
-    const next = new Int32Array(this.buf.length * 2);
-    next.set(this.buf);
-    this.buf = next;
-  }
-
-  done(): Int32Array {
-    return this.buf.subarray(0, this.n);
-  }
+/** A copy of the list with twice the room. */
+function grown(list: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
+  const next = new Int32Array(list.length * 2);
+  next.set(list);
+  return next;
 }
 
 /** Growing bounds, each edge limited to 0 … side. */
@@ -212,18 +208,21 @@ export class MapParseHelper {
     const k = parsed.scale;
     const cx = parsed.centerOffset.x;
     const cy = parsed.centerOffset.y;
-    const guess = Math.min(bytes.length * 4, 1 << 16);
-    const area = new IntPairs(guess);
-    const obstacles = new IntPairs(guess >> 2);
+    // Room for a quarter of the cells as floor and a sixteenth as obstacles; the lists grow beyond.
+    let area = new Int32Array(Math.max(64, bytes.length * 2));
+    let obstacles = new Int32Array(Math.max(64, bytes.length >> 1));
+    let an = 0;
+    let on = 0;
+    const hasCell = HAS_CELL;
     let column = 0;
     let row = 0;
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
+    let minColumn = 0x7fffffff;
+    let maxColumn = -1;
+    let minRow = -1;
+    let maxRow = -1;
     for (let i = 0; i < bytes.length; i++) {
       const b = bytes[i];
-      if (!HAS_CELL[b]) {
+      if (hasCell[b] === 0) {
         // Four undrawn cells: advance the column by four.
         column += 4;
         while (w > 0 && column >= w) {
@@ -232,19 +231,48 @@ export class MapParseHelper {
         }
         continue;
       }
+      if (an + 8 > area.length) area = grown(area);
+      if (on + 8 > obstacles.length) obstacles = grown(obstacles);
+      if (b === 0 && column + 4 <= w) {
+        // Four floor cells in one row (the common byte inside rooms).
+        const x = (column + cx) * k;
+        const y = (row + cy) * k;
+        area[an] = x;
+        area[an + 1] = y;
+        area[an + 2] = x + k;
+        area[an + 3] = y;
+        area[an + 4] = x + 2 * k;
+        area[an + 5] = y;
+        area[an + 6] = x + 3 * k;
+        area[an + 7] = y;
+        an += 8;
+        if (minRow < 0) minRow = row;
+        if (column < minColumn) minColumn = column;
+        if (column + 3 > maxColumn) maxColumn = column + 3;
+        maxRow = row;
+        column += 4;
+        if (column === w) {
+          column = 0;
+          row++;
+        }
+        continue;
+      }
       for (let shift = 6; shift >= 0; shift -= 2) {
         const v = (b >> shift) & 3;
+        if (v === 0) {
+          area[an] = (column + cx) * k;
+          area[an + 1] = (row + cy) * k;
+          an += 2;
+        } else if (v === 1) {
+          obstacles[on] = (column + cx) * k;
+          obstacles[on + 1] = (row + cy) * k;
+          on += 2;
+        }
         if (v < 2) {
-          const x = (column + cx) * k;
-          const y = (row + cy) * k;
-          const list = v === 0 ? area : obstacles;
-          if (list.n + 2 > list.buf.length) list.grow();
-          list.buf[list.n++] = x;
-          list.buf[list.n++] = y;
-          if (x < minX) minX = x;
-          if (x > maxX) maxX = x;
-          if (y < minY) minY = y;
-          if (y > maxY) maxY = y;
+          if (minRow < 0) minRow = row;
+          if (column < minColumn) minColumn = column;
+          if (column > maxColumn) maxColumn = column;
+          maxRow = row;
         }
         column++;
         if (column === w) {
@@ -253,11 +281,16 @@ export class MapParseHelper {
         }
       }
     }
-    parsed.areaPoints = area.done();
-    parsed.obstaclePoints = obstacles.done();
-    if (area.n + obstacles.n > 0) {
+    parsed.areaPoints = area.subarray(0, an);
+    parsed.obstaclePoints = obstacles.subarray(0, on);
+    if (an + on > 0) {
       parsed.bounds = grownByCell(
-        { left: minX, top: minY, right: maxX, bottom: maxY },
+        {
+          left: (minColumn + cx) * k,
+          top: (minRow + cy) * k,
+          right: (maxColumn + cx) * k,
+          bottom: (maxRow + cy) * k,
+        },
         k,
         parsed.side,
       );
@@ -640,15 +673,6 @@ export class MapParseHelper {
     return answerParseRequests(port, (record) => MapParseHelper.parseLaserData(record));
   }
 }
-
-/** Bytes holding at least one floor or obstacle cell. */
-const HAS_CELL = (() => {
-  const t = new Uint8Array(256);
-  for (let b = 0; b < 256; b++) {
-    for (let s = 6; s >= 0; s -= 2) if (((b >> s) & 3) < 2) t[b] = 1;
-  }
-  return t;
-})();
 
 /** The cells' bounds limited to 0 … side, then grown by one cell on every side (limited again). */
 function grownByCell(r: Rect, k: number, side: number): Rect {

@@ -26,82 +26,197 @@ type PathTarget = Pick<
   "moveTo" | "lineTo" | "bezierCurveTo" | "arc" | "ellipse" | "roundRect" | "closePath"
 >;
 
+const MOVE = 0;
+const LINE = 1;
+const CUBIC = 2;
+const ARC = 3;
+const ELLIPSE = 4;
+const ROUND_RECT = 5;
+const CLOSE = 6;
+/** Numbers after each operation code. */
+const ARITY = [2, 2, 6, 5, 4, 5, 0];
+
+/**
+ * A path kept as a flat list of numbers (an operation code, then its
+ * arguments), so long tracks cost no object per segment.
+ */
 export class MapPath {
-  readonly ops: PathOp[] = [];
+  private buf = new Float64Array(32);
+  private n = 0;
   private path2d: Path2D | null = null;
 
+  /** Room for `count` more numbers. */
+  private room(count: number): Float64Array {
+    if (this.n + count > this.buf.length) {
+      const next = new Float64Array(Math.max(this.buf.length * 2, this.n + count));
+      next.set(this.buf.subarray(0, this.n));
+      this.buf = next;
+    }
+    this.path2d = null;
+    return this.buf;
+  }
+
+  private push(...values: number[]): this {
+    const d = this.room(values.length);
+    for (const v of values) d[this.n++] = v;
+    return this;
+  }
+
   moveTo(x: number, y: number): this {
-    this.ops.push({ op: "moveTo", x, y });
+    const d = this.room(3);
+    d[this.n] = MOVE;
+    d[this.n + 1] = x;
+    d[this.n + 2] = y;
+    this.n += 3;
     return this;
   }
 
   lineTo(x: number, y: number): this {
-    this.ops.push({ op: "lineTo", x, y });
-    return this;
+    return this.push(LINE, x, y);
   }
 
   cubicTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): this {
-    this.ops.push({ op: "cubicTo", x1, y1, x2, y2, x, y });
+    const d = this.room(7);
+    const at = this.n;
+    d[at] = CUBIC;
+    d[at + 1] = x1;
+    d[at + 2] = y1;
+    d[at + 3] = x2;
+    d[at + 4] = y2;
+    d[at + 5] = x;
+    d[at + 6] = y;
+    this.n = at + 7;
     return this;
   }
 
   /** An arc about (x, y) from `start` sweeping `sweep` radians (positive: clockwise on screen). */
   arc(x: number, y: number, r: number, start: number, sweep: number): this {
-    this.ops.push({ op: "arc", x, y, r, start, end: start + sweep });
-    return this;
+    return this.push(ARC, x, y, r, start, start + sweep);
   }
 
   /** A whole ellipse inscribed in the given box, as its own closed sub-path. */
   addOval(left: number, top: number, right: number, bottom: number): this {
-    this.ops.push({
-      op: "ellipse",
-      x: (left + right) / 2,
-      y: (top + bottom) / 2,
-      rx: (right - left) / 2,
-      ry: (bottom - top) / 2,
-    });
-    return this;
+    return this.push(
+      ELLIPSE,
+      (left + right) / 2,
+      (top + bottom) / 2,
+      (right - left) / 2,
+      (bottom - top) / 2,
+    );
   }
 
   addRoundRect(left: number, top: number, right: number, bottom: number, r: number): this {
-    this.ops.push({ op: "roundRect", x: left, y: top, w: right - left, h: bottom - top, r });
-    return this;
+    return this.push(ROUND_RECT, left, top, right - left, bottom - top, r);
   }
 
   close(): this {
-    this.ops.push({ op: "close" });
-    return this;
+    return this.push(CLOSE);
+  }
+
+  /** The operations in order, as records (for tests and inspection). */
+  get ops(): PathOp[] {
+    const out: PathOp[] = [];
+    this.each((code, d, i) => {
+      switch (code) {
+        case MOVE:
+          out.push({ op: "moveTo", x: d[i], y: d[i + 1] });
+          break;
+        case LINE:
+          out.push({ op: "lineTo", x: d[i], y: d[i + 1] });
+          break;
+        case CUBIC:
+          out.push({
+            op: "cubicTo",
+            x1: d[i],
+            y1: d[i + 1],
+            x2: d[i + 2],
+            y2: d[i + 3],
+            x: d[i + 4],
+            y: d[i + 5],
+          });
+          break;
+        case ARC:
+          out.push({
+            op: "arc",
+            x: d[i],
+            y: d[i + 1],
+            r: d[i + 2],
+            start: d[i + 3],
+            end: d[i + 4],
+          });
+          break;
+        case ELLIPSE:
+          out.push({ op: "ellipse", x: d[i], y: d[i + 1], rx: d[i + 2], ry: d[i + 3] });
+          break;
+        case ROUND_RECT:
+          out.push({
+            op: "roundRect",
+            x: d[i],
+            y: d[i + 1],
+            w: d[i + 2],
+            h: d[i + 3],
+            r: d[i + 4],
+          });
+          break;
+        default:
+          out.push({ op: "close" });
+      }
+    });
+    return out;
+  }
+
+  /** Number of operations. */
+  get length(): number {
+    let n = 0;
+    this.each(() => {
+      n++;
+    });
+    return n;
+  }
+
+  private each(visit: (code: number, data: Float64Array, at: number) => void): void {
+    const d = this.buf;
+    for (let i = 0; i < this.n; ) {
+      const code = d[i];
+      visit(code, d, i + 1);
+      i += 1 + ARITY[code];
+    }
   }
 
   /** Draws the operations into a canvas path (a `Path2D` or a context). */
   replayInto(target: PathTarget): void {
-    for (const o of this.ops) {
-      switch (o.op) {
-        case "moveTo":
-          target.moveTo(o.x, o.y);
+    const d = this.buf;
+    for (let i = 0; i < this.n; ) {
+      const code = d[i];
+      const a = i + 1;
+      switch (code) {
+        case MOVE:
+          target.moveTo(d[a], d[a + 1]);
           break;
-        case "lineTo":
-          target.lineTo(o.x, o.y);
+        case LINE:
+          target.lineTo(d[a], d[a + 1]);
           break;
-        case "cubicTo":
-          target.bezierCurveTo(o.x1, o.y1, o.x2, o.y2, o.x, o.y);
+        case CUBIC:
+          target.bezierCurveTo(d[a], d[a + 1], d[a + 2], d[a + 3], d[a + 4], d[a + 5]);
           break;
-        case "arc":
-          target.moveTo(o.x + o.r * Math.cos(o.start), o.y + o.r * Math.sin(o.start));
-          target.arc(o.x, o.y, o.r, o.start, o.end, o.end < o.start);
+        case ARC: {
+          const [x, y, r, start, end] = [d[a], d[a + 1], d[a + 2], d[a + 3], d[a + 4]];
+          target.moveTo(x + r * Math.cos(start), y + r * Math.sin(start));
+          target.arc(x, y, r, start, end, end < start);
           break;
-        case "ellipse":
-          target.moveTo(o.x + o.rx, o.y);
-          target.ellipse(o.x, o.y, o.rx, o.ry, 0, 0, Math.PI * 2);
+        }
+        case ELLIPSE:
+          target.moveTo(d[a] + d[a + 2], d[a + 1]);
+          target.ellipse(d[a], d[a + 1], d[a + 2], d[a + 3], 0, 0, Math.PI * 2);
           target.closePath();
           break;
-        case "roundRect":
-          target.roundRect(o.x, o.y, o.w, o.h, o.r);
+        case ROUND_RECT:
+          target.roundRect(d[a], d[a + 1], d[a + 2], d[a + 3], d[a + 4]);
           break;
-        case "close":
+        default:
           target.closePath();
-          break;
       }
+      i = a + ARITY[code];
     }
   }
 
@@ -130,22 +245,22 @@ export class MapPath {
         if (y1 > pt.y && cross(x0, y0, x1, y1, pt) > 0) winding++;
       } else if (y1 <= pt.y && cross(x0, y0, x1, y1, pt) < 0) winding--;
     };
-    for (const o of this.ops) {
-      if (o.op === "moveTo") {
+    this.each((code, d, i) => {
+      if (code === MOVE) {
         if (open) edge(lastX, lastY, startX, startY);
-        startX = lastX = o.x;
-        startY = lastY = o.y;
+        startX = lastX = d[i];
+        startY = lastY = d[i + 1];
         open = true;
-      } else if (o.op === "lineTo") {
-        edge(lastX, lastY, o.x, o.y);
-        lastX = o.x;
-        lastY = o.y;
-      } else if (o.op === "close") {
+      } else if (code === LINE) {
+        edge(lastX, lastY, d[i], d[i + 1]);
+        lastX = d[i];
+        lastY = d[i + 1];
+      } else if (code === CLOSE) {
         edge(lastX, lastY, startX, startY);
         lastX = startX;
         lastY = startY;
       }
-    }
+    });
     if (open) edge(lastX, lastY, startX, startY);
     return winding !== 0;
   }

@@ -9,10 +9,16 @@ import { ControlsDemoPage } from "./controls-demo.tsx";
 import { DialogDemoPage } from "./dialog-demo.tsx";
 import { GuideDemoPage } from "./guide-demo.tsx";
 import { HudDemoPage } from "./hud-demo.tsx";
+import { LevelsDemoPage } from "./levels-demo.tsx";
 import { ListDemoPage } from "./list-demo.tsx";
 import { LoadingDemoPage } from "./loading-demo.tsx";
+import { PickersDemoPage } from "./pickers-demo.tsx";
 import { PinDemoPage } from "./pin-demo.tsx";
+import { ProgressDemoPage } from "./progress-demo.tsx";
 import { RefreshDemoPage } from "./refresh-demo.tsx";
+import { SlidersDemoPage } from "./sliders-demo.tsx";
+import { SpeedDialDemoPage } from "./speed-dial-demo.tsx";
+import { SwipeRowDemoPage } from "./swipe-row-demo.tsx";
 import { ToastDemoPage } from "./toast-demo.tsx";
 
 function entry(id: string, title: string, component: () => ReactElement): GalleryEntry {
@@ -38,4 +44,10 @@ export const widgetGalleryEntries: readonly GalleryEntry[] = [
   entry("animated", "GIF, marquee, scan line", AnimatedDemoPage),
   entry("refresh", "Pull to refresh", RefreshDemoPage),
   entry("list", "Sectioned list", ListDemoPage),
+  entry("sliders", "Custom and colour sliders", SlidersDemoPage),
+  entry("levels", "Level sliders and gear shifter", LevelsDemoPage),
+  entry("progress", "Progress rings and stepper", ProgressDemoPage),
+  entry("speed-dial", "Speed dial", SpeedDialDemoPage),
+  entry("pickers", "Time, repeat and wheel pickers", PickersDemoPage),
+  entry("swipe-row", "Swipe rows", SwipeRowDemoPage),
 ];

@@ -161,7 +161,12 @@ function SmartRefresher({
         redraw((n) => n + 1);
       }}
     >
-      <div className="refresh-header" data-testid="refresh-header" style={{ height: extent }}>
+      <div
+        className="refresh-header"
+        data-testid="refresh-header"
+        data-status={controller.headerStatus}
+        style={{ height: extent }}
+      >
         <div className="refresh-header-box" style={{ height: refreshHeaderHeight }}>
           {headerContent(controller.headerStatus)}
         </div>

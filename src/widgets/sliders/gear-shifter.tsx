@@ -1,0 +1,113 @@
+import { type ReactElement, type ReactNode, useRef, useState, useSyncExternalStore } from "react";
+import type { Color } from "../../app/base/color.ts";
+import { pointerHandlers } from "../gestures/drag-tracker.ts";
+import { PaintLoop } from "../paint/paint-loop.ts";
+import { PaintedCanvas } from "../paint/painted-canvas.tsx";
+import { GearShifterBody, type GearShifterEnable } from "./gear-shifter-model.ts";
+import { useLevelControl } from "./level-gestures.ts";
+import { GearPainter } from "./painters.ts";
+import { TintedImage } from "./tinted-image.tsx";
+import "./sliders.css";
+
+export interface GearShifterWidgetProps {
+  gear: number;
+  firstImage: string;
+  secondImage: string;
+  thirdImage: string;
+  firstLabel: ReactNode;
+  secondLabel: ReactNode;
+  thirdLabel: ReactNode;
+  enable: GearShifterEnable;
+  height: number;
+  selectedColor: Color;
+  unselectedColor: Color;
+  disabledColor: Color;
+  trackColor: Color;
+  onChanged: (gear: number) => void;
+  testId?: string;
+}
+
+function GearImages({
+  body,
+  images,
+  height,
+}: {
+  body: GearShifterBody;
+  images: string[];
+  height: number;
+}) {
+  const tints = useSyncExternalStore(
+    body.subscribe,
+    () => [0, 1, 2].map((i) => body.tint(i)).join(","),
+    () => "",
+  );
+  const list = tints.split(",").map(Number);
+  return (
+    <div className="value-control-images" style={{ height }}>
+      {images.map((image, i) => (
+        <TintedImage
+          key={image + String(i)}
+          image={image}
+          tint={list[i] ?? body.tint(i)}
+          width={40}
+          height={height}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The three-gear pill: snaps to the left end, the middle or the right end and reports the gear on lift. */
+export function GearShifterWidget(props: GearShifterWidgetProps): ReactElement {
+  const params = {
+    gear: props.gear,
+    enable: props.enable,
+    selectedColor: props.selectedColor,
+    unselectedColor: props.unselectedColor,
+    disabledColor: props.disabledColor,
+    trackColor: props.trackColor,
+    onChanged: props.onChanged,
+  };
+  const [body] = useState(() => new GearShifterBody(params));
+  body.setParams(params);
+  const [loop] = useState(
+    () =>
+      new PaintLoop(GearPainter, (bar) => {
+        body.track = bar;
+      }),
+  );
+  const ref = useRef<HTMLDivElement>(null);
+  const [paintProps] = useState(() => () => body.paintProps);
+  const tracker = useLevelControl(body, loop, paintProps);
+  const h = props.height;
+  return (
+    <div
+      className="gear-shifter"
+      style={{ height: h, padding: "0 15px", boxSizing: "border-box" }}
+      dir="ltr"
+    >
+      <div
+        ref={ref}
+        className="value-control"
+        data-testid={props.testId ?? "gear-shifter"}
+        style={{ height: h }}
+        {...pointerHandlers(tracker, () => ref.current)}
+      >
+        <div style={{ height: 0.36 * h }}>
+          <PaintedCanvas loop={loop} testId={`${props.testId ?? "gear-shifter"}-canvas`} />
+        </div>
+        <div style={{ height: 0.04 * h }} />
+        <GearImages
+          body={body}
+          images={[props.firstImage, props.secondImage, props.thirdImage]}
+          height={0.3 * h}
+        />
+        <div style={{ height: 0.3 * h, display: "flex", padding: "0 10px" }}>
+          <div style={{ flex: 1, textAlign: "left" }}>{props.firstLabel}</div>
+          <div style={{ flex: 1, textAlign: "center" }}>{props.secondLabel}</div>
+          <div style={{ flex: 1, textAlign: "right" }}>{props.thirdLabel}</div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,215 @@
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { useNotifier } from "../../app/change-notifier.ts";
+import { MediaQuery } from "../../app/screen-adapter.ts";
+import { fastOutSlowIn } from "../animation/curves.ts";
+import { BackgroundOverlay } from "./background-overlay.tsx";
+import { FlingFloatingButton } from "./fling-floating-button.tsx";
+import type { DialSide } from "./speed-dial-geometry.ts";
+import { type DialMetrics, SpeedDialState } from "./speed-dial-state.ts";
+import "./speed-dial.css";
+
+/** One action of the dial. */
+export interface SpeedDialChild {
+  label: string;
+  labelStyle?: CSSProperties;
+  child?: ReactNode;
+  onTap?: () => void;
+}
+
+export interface SpeedDialProps {
+  children: readonly SpeedDialChild[];
+  /** The image on the main button. */
+  child: ReactNode;
+  buttonWidth: number;
+  buttonHeight: number;
+  marginBottom: number;
+  childWidth: number;
+  childHeight: number;
+  childMarginBottom: number;
+}
+
+/** The main button: shrinks to nothing within 150 ms while the dial is open. */
+export function AnimatedFloatingButton({
+  visible,
+  image,
+  width,
+  height,
+  borderRadius,
+  callback,
+}: {
+  visible: boolean;
+  image: ReactNode;
+  width: number;
+  height: number;
+  borderRadius: string;
+  callback?: () => void;
+}): ReactElement {
+  return (
+    <div style={{ width, height }}>
+      <button
+        type="button"
+        className="animated-floating-button"
+        data-testid={callback ? "speed-dial-button" : undefined}
+        aria-label="Actions"
+        aria-expanded={callback ? !visible : undefined}
+        tabIndex={callback && visible ? 0 : -1}
+        // Pointer presses arrive as the dragged wrapper's taps; this click is the keyboard's.
+        onClick={(e) => {
+          if (e.detail === 0) callback?.();
+        }}
+        style={{
+          width: visible ? width : 0,
+          height: visible ? height : 0,
+          margin: visible ? 0 : width / 2,
+          borderRadius: visible ? borderRadius : "50%",
+        }}
+      >
+        {visible ? image : null}
+      </button>
+    </div>
+  );
+}
+
+function edgeRadius(side: DialSide, r: number): string {
+  // The corners towards the middle of the screen are rounded, those at the edge square.
+  return side === "right" ? `${r}px 0 0 ${r}px` : `0 ${r}px ${r}px 0`;
+}
+
+/** One action box sliding in from its side on the dial's open animation. */
+export function AnimatedChild({
+  item,
+  side,
+  progress,
+  width,
+  height,
+  marginBottom,
+  onPerform,
+}: {
+  item: SpeedDialChild;
+  side: DialSide;
+  progress: number;
+  width: number;
+  height: number;
+  marginBottom: number;
+  onPerform: () => void;
+}): ReactElement {
+  const curved = fastOutSlowIn(progress);
+  const offset = (1 - curved) * (side === "right" ? 1 : -1);
+  if (offset <= -0.8)
+    return <div className="speed-dial-child-empty" style={{ width: 0, height: 0 }} />;
+  return (
+    <button
+      type="button"
+      className="speed-dial-child"
+      data-testid="speed-dial-child"
+      data-offset={offset.toFixed(3)}
+      onClick={onPerform}
+      style={{
+        width,
+        height,
+        marginBottom,
+        transform: `translateX(${offset * width}px)`,
+        borderRadius: edgeRadius(side, width),
+      }}
+    >
+      {item.child}
+      <span className="speed-dial-child-label" style={item.labelStyle}>
+        {item.label}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * A floating tab at a side edge that opens a column of labelled actions
+ * over a grey overlay. It can be dragged to any height on either side and
+ * springs to the nearer edge when let go.
+ */
+export function SpeedDial(props: SpeedDialProps): ReactElement {
+  const [state] = useState(() => new SpeedDialState(props.children.length));
+  state.setChildren(props.children.length);
+  useNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const area = useRef<HTMLDivElement>(null);
+  const screen = MediaQuery.size();
+  const metrics: DialMetrics = {
+    screen,
+    button: { width: props.buttonWidth, height: props.buttonHeight },
+    marginBottom: props.marginBottom,
+  };
+  state.place(metrics);
+  const progress = state.controller.value;
+  const radius = edgeRadius(state.side, props.buttonHeight);
+  const image = props.child;
+  return (
+    <div
+      ref={area}
+      className="speed-dial"
+      data-testid="speed-dial"
+      data-side={state.side}
+      data-open={state.open ? "" : undefined}
+    >
+      {state.open && <BackgroundOverlay opacity={0.8 * progress} onTap={() => state.close()} />}
+      <div
+        className="speed-dial-children"
+        style={{
+          bottom: props.marginBottom + props.buttonHeight,
+          alignItems: state.side === "right" ? "flex-end" : "flex-start",
+        }}
+      >
+        {[...props.children].reverse().map((item, i) => (
+          <AnimatedChild
+            // biome-ignore lint/suspicious/noArrayIndexKey: the actions keep their order
+            key={i}
+            item={item}
+            side={state.side}
+            progress={progress}
+            width={props.childWidth}
+            height={props.childHeight}
+            marginBottom={props.childMarginBottom}
+            onPerform={() => {
+              item.onTap?.();
+              state.close();
+            }}
+          />
+        ))}
+      </div>
+      <FlingFloatingButton
+        position={state.position}
+        child={
+          <AnimatedFloatingButton
+            visible={!state.open}
+            image={image}
+            width={props.buttonWidth}
+            height={props.buttonHeight}
+            borderRadius={radius}
+            callback={() => state.toggle()}
+          />
+        }
+        feedback={
+          <AnimatedFloatingButton
+            visible={!state.open}
+            image={image}
+            width={props.buttonWidth}
+            height={props.buttonHeight}
+            borderRadius="50%"
+          />
+        }
+        onTap={() => {
+          if (!state.open) state.toggle();
+        }}
+        onDrop={(_velocity, topLeft) => {
+          const box = area.current?.getBoundingClientRect();
+          state.drop({ x: topLeft.x - (box?.left ?? 0), y: topLeft.y - (box?.top ?? 0) }, metrics);
+        }}
+      />
+    </div>
+  );
+}
