@@ -7,7 +7,8 @@
  * - one range query with its neighbours (`specialQueryUnionItemsWithSql`)
  *   over those rows, 100 rows in the range.
  * Each run uses a new database name; opening (and the first load of SQLite)
- * is not counted. It runs on the test build (built here into a temporary
+ * is not counted, and one warm-up run before the five (the engine's first
+ * compiled pass over SQLite's code) is not counted either. It runs on the test build (built here into a temporary
  * folder), whose hooks call the app's own database layer.
  * Run alone with `npx tsx bench/local-db.ts`; `npm run bench` runs it too.
  */
@@ -65,7 +66,7 @@ try {
     () =>
       typeof (window as { __halvoTest?: { dbOpen?: unknown } }).__halvoTest?.dbOpen === "function",
   );
-  for (let i = 0; i < runs; i++) {
+  for (let i = -1; i < runs; i++) {
     const [insertMs, queryMs, found] = await page.evaluate(
       async ({ name, count }) => {
         const t = (window as unknown as { __halvoTest: DbHooks }).__halvoTest;
@@ -91,9 +92,10 @@ try {
         const t2 = performance.now();
         return [t1 - t0, t2 - t1, result?.length ?? -1];
       },
-      { name: `bench-${i}`, count: rowCount },
+      { name: `bench-${i + 1}`, count: rowCount },
     );
     if (found !== 102) throw new Error(`the range query found ${found} rows, not 102`);
+    if (i < 0) continue;
     inserts.push(insertMs);
     queries.push(queryMs);
   }

@@ -101,6 +101,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "es",
+    country: "ES",
+    name: "string_es",
+    load: async () => {
+      const m = await import("./tables/string_es.ts");
+      return { pairs: m.string_es_pairs, build: m.string_es };
+    },
+  },
+  {
     language: "ar",
     country: "AR",
     name: "string_ar",

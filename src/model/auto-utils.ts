@@ -1,6 +1,8 @@
+import { clock } from "../app/clock.ts";
 import { IntlUtil } from "../app/intl/intl-util.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
 import { type AutoRepeatFlagWeek, AutoRepeatMode } from "./records/auto-enums.ts";
+import type { AutoInfo } from "./records/auto-info.ts";
 
 const repeatModeKeys: Readonly<Record<AutoRepeatMode, EnglishKey>> = {
   [AutoRepeatMode.OnlyOnce]: "doing_once",
@@ -38,5 +40,25 @@ export class AutoUtils {
     if (flag === null || flag === undefined) return "";
     const key = repeatWeekKeys[flag];
     return key ? IntlUtil.getString(key) : "";
+  }
+
+  /**
+   * Today (local date) at the first timer condition's time: the condition's
+   * UTC hour and minute moved by the offset it was read with; null when the
+   * automation has no timer condition with a time.
+   */
+  static initSelectedDateTime(auto: AutoInfo): Date | null {
+    const timer = auto.listCondition[0]?.timerCondition;
+    if (!timer || timer.timerHour === null || timer.timerMinute === null) return null;
+    const now = new Date(clock.now());
+    const minutes = timer.timerHour * 60 + timer.timerMinute + timer.timeZoneOffset;
+    const wrapped = ((minutes % 1440) + 1440) % 1440;
+    return new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate(),
+      Math.floor(wrapped / 60),
+      wrapped % 60,
+    );
   }
 }

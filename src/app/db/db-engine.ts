@@ -124,21 +124,30 @@ function writeRun(
 ): void {
   const names = columns.map((c) => `"${c}"`).join(", ");
   const values = columns.map((_, i) => `value ->> ${i}`).join(", ");
-  db.exec("SAVEPOINT run");
-  try {
-    db.exec({
-      sql: `${verb} INTO historyInfo (${names}) SELECT ${values} FROM json_each(?)`,
-      bind: [JSON.stringify(rows.map((row) => columns.map((c) => row[c] ?? null)))],
-    });
-    const written = db.changes();
-    outcome.inserted += written;
-    // Ignored: the key was stored already (the only constraint of the table).
-    outcome.skipped += rows.length - written;
-    db.exec("RELEASE run");
-    return;
-  } catch {
-    db.exec("ROLLBACK TO run");
-    db.exec("RELEASE run");
+  // Only texts, numbers and nulls travel as JSON; blobs and big integers are bound row by row.
+  const plain = rows.every((row) =>
+    columns.every((c) => {
+      const v = row[c];
+      return v === null || v === undefined || typeof v === "number" || typeof v === "string";
+    }),
+  );
+  if (plain) {
+    db.exec("SAVEPOINT run");
+    try {
+      db.exec({
+        sql: `${verb} INTO historyInfo (${names}) SELECT ${values} FROM json_each(?)`,
+        bind: [JSON.stringify(rows.map((row) => columns.map((c) => row[c] ?? null)))],
+      });
+      const written = db.changes();
+      outcome.inserted += written;
+      // Ignored: the key was stored already (the only constraint of the table).
+      outcome.skipped += rows.length - written;
+      db.exec("RELEASE run");
+      return;
+    } catch {
+      db.exec("ROLLBACK TO run");
+      db.exec("RELEASE run");
+    }
   }
   const statement = db.prepare(
     `${verb} INTO historyInfo (${names}) VALUES (${columns.map(() => "?").join(", ")})`,

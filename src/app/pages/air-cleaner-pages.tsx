@@ -1,0 +1,94 @@
+/** Air-cleaner pages the settings rows open; titles only until their screens arrive. */
+import type { ReactElement } from "react";
+import type { AutoInfo } from "../../model/records/auto-info.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { IntlUtil } from "../intl/index.ts";
+import { namedPage } from "../navigator/page-name.ts";
+import { PlaceholderPage } from "./placeholder-page.tsx";
+
+export interface NotDisturbPageProps {
+  robot: RobotInfo;
+  autos: readonly AutoInfo[];
+}
+
+/** The do-not-disturb period page; closes with true after a change. */
+export const NotDisturbPage = namedPage(function NotDisturbPage(
+  _props: NotDisturbPageProps,
+): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="NotDisturbPage"
+      title={() => IntlUtil.getString("not_disturb_mode")}
+    />
+  );
+}, "NotDisturbPage");
+
+/** The air-quality range page. */
+export const AirCleanerQualityScopePage = namedPage(function AirCleanerQualityScopePage(_props: {
+  robot: RobotInfo;
+}): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="AirCleanerQualityScopePage"
+      title={() => IntlUtil.getString("air_quality_scope_set")}
+    />
+  );
+}, "AirCleanerQualityScopePage");
+
+export interface AiCtrlSettingRoomSizePageProps {
+  robot: RobotInfo;
+  area: string;
+  height: string;
+  unit: "m" | "ft";
+  /** (unit, area, height) once saved. */
+  onSaved: (unit: string, area: string, height: string) => void;
+}
+
+/** The room size page of the AI control. */
+export const AiCtrlSettingRoomSizePage = namedPage(function AiCtrlSettingRoomSizePage(
+  _props: AiCtrlSettingRoomSizePageProps,
+): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="AiCtrlSettingRoomSizePage"
+      title={() => IntlUtil.getString("air_ai_control_setting_room_size")}
+    />
+  );
+}, "AiCtrlSettingRoomSizePage");
+
+export interface AirCurrentLocationPageProps {
+  robot: RobotInfo;
+  latitude: number | null;
+  longitude: number | null;
+  onSaved: (latitude: number, longitude: number) => void;
+}
+
+/** The air cleaner's current-location page. */
+export const AirCurrentLocationPage = namedPage(function AirCurrentLocationPage(
+  _props: AirCurrentLocationPageProps,
+): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="AirCurrentLocationPage"
+      title={() => IntlUtil.getString("air_current_location")}
+    />
+  );
+}, "AirCurrentLocationPage");
+
+export interface AiAutoTrainModePageProps {
+  robot: RobotInfo;
+  threshold: number;
+  onSaved: (value: number) => void;
+}
+
+/** The automatic-training threshold page. */
+export const AiAutoTrainModePage = namedPage(function AiAutoTrainModePage(
+  _props: AiAutoTrainModePageProps,
+): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="AiAutoTrainModePage"
+      title={() => IntlUtil.getString("air_ai_auto_train_mode")}
+    />
+  );
+}, "AiAutoTrainModePage");

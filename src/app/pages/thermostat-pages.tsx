@@ -1,0 +1,56 @@
+/** Thermostat pages the settings rows open; titles only until their screens arrive. */
+import type { ReactElement } from "react";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { IntlUtil } from "../intl/index.ts";
+import { namedPage } from "../navigator/page-name.ts";
+import { PlaceholderPage } from "./placeholder-page.tsx";
+
+/** The thermostat's parameter menu. */
+export const TemperatureMenuSetting = namedPage(function TemperatureMenuSetting(_props: {
+  robot: RobotInfo;
+}): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="TemperatureMenuSetting"
+      title={() => IntlUtil.getString("thermostat_system_menu")}
+    />
+  );
+}, "TemperatureMenuSetting");
+
+/** The sensor (control) mode page; `onChanged` redraws the opener. */
+export const TemperatureUpdateModePage = namedPage(function TemperatureUpdateModePage(_props: {
+  robot: RobotInfo;
+  onChanged: () => void;
+}): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="TemperatureUpdateModePage"
+      title={() => IntlUtil.getString("thermostat_model")}
+    />
+  );
+}, "TemperatureUpdateModePage");
+
+/** The weekly schedule page. */
+export const ThermostatExpectationSetPage = namedPage(
+  function ThermostatExpectationSetPage(_props: { robot: RobotInfo }): ReactElement {
+    return (
+      <PlaceholderPage
+        pageName="ThermostatExpectationSetPage"
+        title={() => IntlUtil.getString("program_setting")}
+      />
+    );
+  },
+  "ThermostatExpectationSetPage",
+);
+
+/** The working-voltage page; closes with the chosen voltage. */
+export const WorkVoltageSettingPage = namedPage(function WorkVoltageSettingPage(_props: {
+  value: number;
+}): ReactElement {
+  return (
+    <PlaceholderPage
+      pageName="WorkVoltageSettingPage"
+      title={() => IntlUtil.getString("working_voltage")}
+    />
+  );
+}, "WorkVoltageSettingPage");

@@ -1,0 +1,93 @@
+/**
+ * The pages the settings page opens, made here so the page's state stays
+ * free of views (tests read the pushed page's design name).
+ */
+import type { ReactElement } from "react";
+import { AiToySetNicknamePage } from "../app/pages/ai-toy-pages.tsx";
+import {
+  AiAutoTrainModePage,
+  AiCtrlSettingRoomSizePage,
+  AirCleanerQualityScopePage,
+  AirCurrentLocationPage,
+  NotDisturbPage,
+} from "../app/pages/air-cleaner-pages.tsx";
+import { StripParamSetting } from "../app/pages/lighting-pages.tsx";
+import {
+  TemperatureMenuSetting,
+  TemperatureUpdateModePage,
+  ThermostatExpectationSetPage,
+  WorkVoltageSettingPage,
+} from "../app/pages/thermostat-pages.tsx";
+import type { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
+import type { AutoInfo } from "../model/records/auto-info.ts";
+import type { UpgradeInfo } from "../model/records.ts";
+import type { RobotInfo } from "../model/robot-info.ts";
+import { DeviceCheckUpdate } from "./device-check-update.tsx";
+import { DeviceCleanArea } from "./device-clean-area.tsx";
+import { DeviceCleanPatternPage } from "./device-clean-pattern-page.tsx";
+import { DeviceModelPage } from "./device-model-page.tsx";
+import { DeviceSettingSelectRoomList } from "./device-setting-select-room-list.tsx";
+import { DeviceShareList } from "./device-share-list.tsx";
+import { DeviceUpdateNick } from "./device-update-nick.tsx";
+import { DeviceWiFiInfoPage } from "./device-wifi-info-page.tsx";
+import { DustSetting } from "./dust-setting.tsx";
+import { ResetSetting } from "./reset-setting.tsx";
+
+export interface RoomSizeArgs {
+  area: string;
+  height: string;
+  unit: "m" | "ft";
+  onSaved: (unit: string, area: string, height: string) => void;
+}
+
+export const settingPages = {
+  updateNick: (robot: RobotInfo): ReactElement => <DeviceUpdateNick robot={robot} />,
+  selectRoom: (robot: RobotInfo): ReactElement => <DeviceSettingSelectRoomList robot={robot} />,
+  deviceModel: (robot: RobotInfo): ReactElement => <DeviceModelPage robot={robot} />,
+  shareList: (robot: RobotInfo): ReactElement => <DeviceShareList robot={robot} />,
+  resetSetting: (robot: RobotInfo): ReactElement => <ResetSetting robot={robot} />,
+  cleanArea: (unit: string): ReactElement => <DeviceCleanArea unit={unit} />,
+  cleanPattern: (robot: RobotInfo): ReactElement => <DeviceCleanPatternPage robot={robot} />,
+  wifiInfo: (robot: RobotInfo): ReactElement => <DeviceWiFiInfoPage robot={robot} />,
+  dustSetting: (robot: RobotInfo, info: UpgradeInfo | null): ReactElement => (
+    <DustSetting robot={robot} upgradeInfo={info} />
+  ),
+  checkUpdate: (robot: RobotInfo, info: UpgradeInfo, isAccessory: boolean): ReactElement => (
+    <DeviceCheckUpdate robot={robot} upgradeInfo={info} isAccessory={isAccessory} />
+  ),
+  notDisturb: (robot: RobotInfo, autos: readonly AutoInfo[]): ReactElement => (
+    <NotDisturbPage robot={robot} autos={autos} />
+  ),
+  airQualityScope: (robot: RobotInfo): ReactElement => <AirCleanerQualityScopePage robot={robot} />,
+  roomSize: (robot: RobotInfo, a: RoomSizeArgs): ReactElement => (
+    <AiCtrlSettingRoomSizePage robot={robot} {...a} />
+  ),
+  currentLocation: (
+    robot: RobotInfo,
+    latitude: number | null,
+    longitude: number | null,
+    onSaved: (latitude: number, longitude: number) => void,
+  ): ReactElement => (
+    <AirCurrentLocationPage
+      robot={robot}
+      latitude={latitude}
+      longitude={longitude}
+      onSaved={onSaved}
+    />
+  ),
+  autoTrainMode: (
+    robot: RobotInfo,
+    threshold: number,
+    onSaved: (v: number) => void,
+  ): ReactElement => <AiAutoTrainModePage robot={robot} threshold={threshold} onSaved={onSaved} />,
+  temperatureMenu: (robot: RobotInfo): ReactElement => <TemperatureMenuSetting robot={robot} />,
+  temperatureMode: (robot: RobotInfo, onChanged: () => void): ReactElement => (
+    <TemperatureUpdateModePage robot={robot} onChanged={onChanged} />
+  ),
+  expectationSet: (robot: RobotInfo): ReactElement => (
+    <ThermostatExpectationSetPage robot={robot} />
+  ),
+  workVoltage: (value: number): ReactElement => <WorkVoltageSettingPage value={value} />,
+  stripParam: (server: LampStripeServer): ReactElement => <StripParamSetting server={server} />,
+  aiToyNickname: (robot: RobotInfo): ReactElement => <AiToySetNicknamePage robot={robot} />,
+};

@@ -1,0 +1,431 @@
+/**
+ * The row views of the settings pages: section titles, detail and switch
+ * cells, the firmware (check-update) cell, the explained switches and the
+ * slider rows. Each draws plain values and calls back; none keeps state.
+ */
+import type { ReactElement, ReactNode } from "react";
+import { IntlUtil } from "../app/intl/index.ts";
+import type { EnglishKey } from "../i18n/english-key.ts";
+import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
+import { settingImage } from "./setting-images.ts";
+
+/** The text of a key, or `fallback` when the tables hold none for it. */
+export function textOr(key: EnglishKey, fallback: string): string {
+  const t = IntlUtil.getString(key);
+  return t === "" || t === key ? fallback : t;
+}
+
+export function SectionTitle({ title, testId }: { title: string; testId?: string }): ReactElement {
+  return (
+    <div className="settings-section" data-testid={testId}>
+      {title}
+    </div>
+  );
+}
+
+export function RightArrow(): ReactElement {
+  return <img className="settings-arrow" src={settingImage("right_arrow")} alt="" />;
+}
+
+export function Line(): ReactElement {
+  return <div className="settings-line" />;
+}
+
+export interface RowFrameProps {
+  testId: string;
+  opacity?: number;
+  onTap?: (() => void) | null;
+  spaceAbove?: number;
+  children: ReactNode;
+}
+
+/** A white row at an opacity; tappable when given a handler. */
+function RowFrame({
+  testId,
+  opacity = 1,
+  onTap,
+  spaceAbove,
+  children,
+}: RowFrameProps): ReactElement {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a row holding its own switches cannot be a button
+    <div
+      className="settings-row"
+      data-testid={testId}
+      data-dimmed={opacity < 1 ? "true" : undefined}
+      style={{ opacity, marginTop: spaceAbove }}
+      onClick={onTap ?? undefined}
+      onKeyDown={onTap ? (e) => e.key === "Enter" && onTap() : undefined}
+      tabIndex={onTap ? 0 : undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface DetailCellProps {
+  testId: string;
+  title: string;
+  detail?: string | null;
+  titleFlex?: number;
+  detailFlex?: number;
+  showArrow: boolean;
+  showLine: boolean;
+  opacity?: number;
+  spaceAbove?: number;
+  onTap?: (() => void) | null;
+}
+
+/** A title on the left, a grey one-line detail on the right, then the arrow. */
+export function DetailCell({
+  testId,
+  title,
+  detail,
+  titleFlex = 3,
+  detailFlex = 1,
+  showArrow,
+  showLine,
+  opacity,
+  spaceAbove,
+  onTap,
+}: DetailCellProps): ReactElement {
+  return (
+    <RowFrame testId={testId} opacity={opacity} onTap={onTap} spaceAbove={spaceAbove}>
+      <div className="settings-cell">
+        <span className="settings-cell-title" style={{ flex: titleFlex }}>
+          {title}
+        </span>
+        <span className="settings-cell-detail" data-testid="detail" style={{ flex: detailFlex }}>
+          {detail ?? ""}
+        </span>
+        {showArrow ? <RightArrow /> : <span className="settings-arrow-space" />}
+      </div>
+      {showLine && <Line />}
+    </RowFrame>
+  );
+}
+
+export interface SwitchCellProps {
+  testId: string;
+  title: string;
+  trailing?: ReactNode;
+  showArrow: boolean;
+  showLine: boolean;
+  opacity?: number;
+  onTap?: (() => void) | null;
+}
+
+/** A title taking the free width, a trailing control, then the arrow. */
+export function SwitchCell({
+  testId,
+  title,
+  trailing,
+  showArrow,
+  showLine,
+  opacity,
+  onTap,
+}: SwitchCellProps): ReactElement {
+  return (
+    <RowFrame testId={testId} opacity={opacity} onTap={onTap}>
+      <div className="settings-cell settings-cell-49">
+        <span className="settings-cell-title settings-grow">{title}</span>
+        <span className="settings-trailing">{trailing}</span>
+        {showArrow && <RightArrow />}
+      </div>
+      {showLine && <Line />}
+    </RowFrame>
+  );
+}
+
+export interface CheckUpdateCellProps {
+  testId: string;
+  title: string;
+  redDot: boolean;
+  showArrow: boolean;
+  showLine: boolean;
+  detailString?: string;
+  marginBottom?: number;
+  onTap?: (() => void) | null;
+  onLongPress?: (() => void) | null;
+  onPanDown?: ((y: number) => void) | null;
+}
+
+const longPressMs = 500;
+
+/** The firmware row: a title with its red dot, an optional detail line, the arrow. */
+export function CheckUpdateCell({
+  testId,
+  title,
+  redDot,
+  showArrow,
+  showLine,
+  detailString,
+  marginBottom = 0,
+  onTap,
+  onLongPress,
+  onPanDown,
+}: CheckUpdateCellProps): ReactElement {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let long = false;
+  const clear = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press and a long press on the whole row
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the firmware page is also reachable from the device's page
+    <div
+      className="settings-row"
+      data-testid={testId}
+      style={{ marginBottom }}
+      onPointerDown={(e) => {
+        onPanDown?.(e.clientY);
+        long = false;
+        clear();
+        if (onLongPress) {
+          timer = setTimeout(() => {
+            long = true;
+            onLongPress();
+          }, longPressMs);
+        }
+      }}
+      onPointerUp={clear}
+      onPointerLeave={clear}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (long) return;
+        onTap?.();
+      }}
+    >
+      <div
+        className="settings-cell settings-check-update"
+        style={{ height: detailString === undefined ? 51 : 65 }}
+      >
+        <div className="settings-check-left">
+          <span className="settings-cell-title">
+            {title}
+            {redDot && <span className="settings-red-dot" data-testid="red-dot" />}
+          </span>
+          {detailString !== undefined && (
+            <span className="settings-check-detail" data-testid="detail">
+              {detailString}
+            </span>
+          )}
+        </div>
+        {showArrow ? <RightArrow /> : <span />}
+      </div>
+      {showLine && <Line />}
+    </div>
+  );
+}
+
+export interface ExplainedSwitchProps {
+  testId: string;
+  title: string;
+  explanation: string;
+  value: boolean;
+  opacity: number;
+  onChanged: ((value: boolean) => void) | null;
+}
+
+/** A title with a switch, under it a grey explanation, under that the line. */
+export function ExplainedSwitch({
+  testId,
+  title,
+  explanation,
+  value,
+  opacity,
+  onChanged,
+}: ExplainedSwitchProps): ReactElement {
+  return (
+    <RowFrame testId={testId} opacity={opacity}>
+      <div className="settings-explained">
+        <div className="settings-explained-head">
+          <span className="settings-cell-title settings-grow">{title}</span>
+          <CommonSwitch value={value} onChanged={onChanged} />
+        </div>
+        <div className="settings-explanation">{explanation}</div>
+      </div>
+      <Line />
+    </RowFrame>
+  );
+}
+
+export interface SettingSliderProps {
+  testId: string;
+  min: number;
+  max: number;
+  value: number;
+  divisions?: number;
+  /** Each movement; absent: the slider takes no input. */
+  onChanged?: ((value: number) => void) | null;
+  /** The finger (or key) left the slider. */
+  onChangeEnd?: ((value: number) => void) | null;
+  label?: string | null;
+}
+
+/** A range input in the accent colour that reports each movement and the release. */
+export function SettingSlider({
+  testId,
+  min,
+  max,
+  value,
+  divisions,
+  onChanged,
+  onChangeEnd,
+  label,
+}: SettingSliderProps): ReactElement {
+  const enabled = !!onChanged;
+  const step = divisions ? (max - min) / divisions : "any";
+  const percent = max > min ? ((value - min) / (max - min)) * 100 : 0;
+  const release = (el: HTMLInputElement) => onChangeEnd?.(Number(el.value));
+  return (
+    <div className="settings-slider">
+      {label !== undefined && label !== null && (
+        <span className="settings-slider-label" style={{ left: `${percent}%` }}>
+          {label}
+        </span>
+      )}
+      <input
+        type="range"
+        data-testid={testId}
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        disabled={!enabled}
+        style={{ "--fill": `${percent}%` } as React.CSSProperties}
+        onChange={(e) => onChanged?.(Number(e.currentTarget.value))}
+        onPointerUp={(e) => release(e.currentTarget)}
+        onKeyUp={(e) => release(e.currentTarget)}
+      />
+    </div>
+  );
+}
+
+export interface VolumeRowProps {
+  testId: string;
+  title?: string;
+  min: number;
+  max: number;
+  value: number;
+  opacity: number;
+  showPercentage: boolean;
+  showSwitch: boolean;
+  switchValue: boolean;
+  onSwitch: (on: boolean) => void;
+  onChanged: ((value: number) => void) | null;
+  onChangeEnd: ((value: number) => void) | null;
+}
+
+export function VolumeRow(p: VolumeRowProps): ReactElement {
+  return (
+    <div
+      className="settings-row settings-slider-row"
+      data-testid={p.testId}
+      style={{ opacity: p.opacity }}
+    >
+      <div className="settings-slider-head">
+        <span className="settings-cell-title settings-grow">
+          {p.title ?? IntlUtil.getString("volume_control")}
+        </span>
+        {p.showPercentage && <span className="settings-value">{`${Math.round(p.value)}%`}</span>}
+        {p.showSwitch && (
+          <span style={{ opacity: 1 / p.opacity }}>
+            <CommonSwitch value={p.switchValue} onChanged={p.onSwitch} />
+          </span>
+        )}
+      </div>
+      <SettingSlider
+        testId="volume-slider"
+        min={p.min}
+        max={p.max}
+        value={p.value}
+        onChanged={p.onChanged}
+        onChangeEnd={p.onChangeEnd}
+      />
+    </div>
+  );
+}
+
+export interface DustSliderRowProps {
+  testId: string;
+  title: string;
+  min: number;
+  max: number;
+  value: number;
+  divisions?: number;
+  showLabel: boolean;
+  leftText: string;
+  medText?: string;
+  rightText: string;
+  showLine: boolean;
+  opacity: number;
+  onChanged: ((value: number) => void) | null;
+  onChangeEnd: ((value: number) => void) | null;
+}
+
+export function DustSliderRow(p: DustSliderRowProps): ReactElement {
+  return (
+    <div
+      className="settings-row settings-slider-row"
+      data-testid={p.testId}
+      style={{ opacity: p.opacity }}
+    >
+      <div className="settings-dust-title">{p.title}</div>
+      <SettingSlider
+        testId="dust-slider"
+        min={p.min}
+        max={p.max}
+        value={p.value}
+        divisions={p.divisions}
+        label={p.showLabel ? String(Math.trunc(p.value)) : null}
+        onChanged={p.onChanged}
+        onChangeEnd={p.onChangeEnd}
+      />
+      <div className="settings-dust-labels">
+        <span>{p.leftText}</span>
+        <span>{p.medText ?? ""}</span>
+        <span>{p.rightText}</span>
+      </div>
+      {p.showLine && <Line />}
+    </div>
+  );
+}
+
+/** The brightness row: 10..100 with the value in percent. */
+export function BrightnessRow({
+  value,
+  opacity,
+  onChanged,
+  onChangeEnd,
+}: {
+  value: number;
+  opacity: number;
+  onChanged: ((value: number) => void) | null;
+  onChangeEnd: ((value: number) => void) | null;
+}): ReactElement {
+  const v = Math.min(100, Math.max(10, value));
+  return (
+    <div
+      className="settings-row settings-slider-row"
+      data-testid="DeviceSetting-BrightnessControl"
+      style={{ opacity }}
+    >
+      <div className="settings-slider-head">
+        <span className="settings-cell-title settings-grow">
+          {textOr("brightness", "Brightness")}
+        </span>
+        <span className="settings-value">{`${Math.round(v)}%`}</span>
+      </div>
+      <SettingSlider
+        testId="brightness-slider"
+        min={10}
+        max={100}
+        value={v}
+        onChanged={onChanged}
+        onChangeEnd={onChangeEnd}
+      />
+    </div>
+  );
+}
