@@ -62,8 +62,11 @@ export interface InsertOutcome {
  * version is left as it is.
  */
 export function prepareSchema(db: Database): void {
-  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool.
+  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool,
+  // and the rollback journal is emptied after a commit rather than deleted, so the pool does
+  // not hand out and take back a file (each time writing its header) for every transaction.
   db.exec("PRAGMA temp_store = MEMORY");
+  db.exec("PRAGMA journal_mode = TRUNCATE");
   const version = Number(db.selectValue("PRAGMA user_version") ?? 0);
   if (version !== 0) return;
   db.transaction((tx) => {
