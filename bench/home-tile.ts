@@ -45,8 +45,10 @@ try {
   });
   const page = await context.newPage();
   await page.goto(`${cloud.url}/`);
+  // The cloud client adds its hooks after the app's own: wait for the one used here.
   await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: unknown }).__halvoTest === "object",
+    () =>
+      typeof (window as { __halvoTest?: { signIn?: unknown } }).__halvoTest?.signIn === "function",
   );
   const demo = cloud.settings.demo;
   await page.evaluate(
