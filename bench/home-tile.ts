@@ -32,13 +32,8 @@ const browser = await launchChromium();
 const bulb = DEMO_THINGS.bulb;
 /** Arrival times of the lamp's command frames on the cloud's socket. */
 const frameTimes: number[] = [];
-const received = cloud.sockets.received;
-const push = received.push.bind(received);
-received.push = (...entries) => {
-  for (const e of entries) {
-    if (e.message.opt === "send_to_device" && e.message.thing_name === bulb) frameTimes.push(now());
-  }
-  return push(...entries);
+cloud.sockets.onFrameReceived = (e) => {
+  if (e.message.opt === "send_to_device" && e.message.thing_name === bulb) frameTimes.push(now());
 };
 
 const flips: number[] = [];
