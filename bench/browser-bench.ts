@@ -59,7 +59,11 @@ export function stampWhenAttached(selector: string, key: string): string {
   }).observe(document, { childList: true, subtree: true });`;
 }
 
-/** Opens the app and signs the cloud's demo account in through the test build's hooks (reload next); the cloud client adds its hooks after the app's own, so the wait is for `signIn`. */
+/**
+ * Opens the app and signs the cloud's demo account in through the test
+ * build's hooks (reload next). The cloud client adds its hooks after the
+ * app's own, so the wait is for `signIn`.
+ */
 export async function signInDemo(page: Page, cloud: DevCloud): Promise<void> {
   await page.goto(`${cloud.url}/`);
   await page.waitForFunction(
