@@ -122,6 +122,11 @@ describe("triangle sliders and gear shifter", () => {
     for (const id of ["triangle-4-canvas", "triangle-steps-canvas", "gear-canvas"])
       await painted(page, id);
     await screenshot(page, "controls-levels");
+    if (kind === "touch") {
+      await page.getByTestId("gear-bare").scrollIntoViewIfNeeded();
+      await painted(page, "gear-bare-canvas");
+      await screenshot(page, "controls-gear-shifter");
+    }
     const cases: [string, number, number, string][] = [
       ["triangle-4", 0.05, 0.97, "triangle-4: 3"],
       ["triangle-steps", 0.9, 0.35, "triangle-steps: 0.5"],
