@@ -17,7 +17,7 @@ import {
   uninstallSocket,
 } from "../../thermostat/device-test-kit.ts";
 import { AlexaManager } from "../placeholders/alexa-manager.ts";
-import { FunctionMessage } from "../placeholders/function-message.ts";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { HomePageState, refreshTimeoutMs, voiceRetryMs } from "./home-page-state.ts";
 
 /** A discovery manager without preferences or cloud. */

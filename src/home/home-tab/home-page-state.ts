@@ -21,7 +21,7 @@ import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import type { CommercialPromotionPayload } from "../../model/records.ts";
 import { RefreshController } from "../../widgets/index.ts";
 import { AlexaManager } from "../placeholders/alexa-manager.ts";
-import { FunctionMessage } from "../placeholders/function-message.ts";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 
 /** A pull that has not been answered within this time is marked failed. */
 export const refreshTimeoutMs = 40_000;
@@ -71,7 +71,7 @@ export class HomePageState
     this.discovery.addDelegate(this);
     Home._primaryHome.addDelegate(this);
     this.unsubscribe = FunctionMessage.listen((message) => {
-      if (message.code === 5) this._onVoicePackageMessage(message);
+      if (message.functionCode === 5) this._onVoicePackageMessage(message);
     });
   }
 
@@ -175,7 +175,7 @@ export class HomePageState
 
   _onVoicePackageMessage(message: FunctionMessage): void {
     this.cancelVoiceRetry();
-    const map = message.map;
+    const map = message.payload;
     if (!map) {
       this.pendingVoiceDevice = null;
       this.expectedVoicePackage = null;

@@ -12,7 +12,7 @@ import {
   meshNodeOf,
   uninstallSocket,
 } from "../../thermostat/device-test-kit.ts";
-import { FunctionMessage } from "../placeholders/function-message.ts";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { PageType } from "./page-type.ts";
 import {
   firstTiles,

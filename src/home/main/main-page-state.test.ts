@@ -18,8 +18,8 @@ import { Thing } from "../../model/thing.ts";
 import { appLifecycle } from "../../platform/lifecycle.ts";
 import { ToastHelper } from "../../widgets/index.ts";
 import { AlexaManager } from "../placeholders/alexa-manager.ts";
-import { weatherInfoEvent } from "../placeholders/function-message.ts";
-import { PushMessageHandle } from "../placeholders/push-message-handle.ts";
+import { weatherInfoEvent } from "../../discover/events/function-message.ts";
+import { PushMessageHandle } from "../../discover/events/push-message-handle.ts";
 import { _configSuccessGuid, guidePageDelayMs } from "./main-page-events.ts";
 import { doubleBackMs, MainPageState, type MainPageUi } from "./main-page-state.ts";
 

@@ -21,7 +21,7 @@ import { type Scene, SceneOperationType } from "../../model/scene.ts";
 import { SceneIconHelper } from "../../model/scene-icon-helper.ts";
 import { BounceAble, CustomCupertinoActivityIndicator } from "../../widgets/index.ts";
 import { PageType } from "../home-tab/page-type.ts";
-import { SceneListType } from "../placeholders/scene-list-type.ts";
+import { SceneListType } from "../../discover/scene-list/scene-list-type.ts";
 import { hasHomeImage, homeImage } from "../tiles/home-images.ts";
 import { type ScreenWidgetListData, ScreenWidgetState } from "./screen-widget-state.ts";
 import "./scenes.css";

@@ -12,7 +12,7 @@ import { LogUtil } from "../../cloud/kit-log.ts";
 import { Home } from "../../model/home.ts";
 import { WeatherInfo } from "../../model/records.ts";
 import { StatusManager } from "../../model/status-manager.ts";
-import { weatherInfoEvent } from "../placeholders/function-message.ts";
+import { weatherInfoEvent } from "../../discover/events/function-message.ts";
 
 /** The phone's position as the platform describes it. */
 export interface LocationRecord {
