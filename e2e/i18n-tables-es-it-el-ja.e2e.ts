@@ -20,7 +20,10 @@ interface LanguageCase {
   readonly shot: string | null;
 }
 
-const languages: readonly LanguageCase[] = [{ locale: "es-MX", table: "es", shot: "es" }];
+const languages: readonly LanguageCase[] = [
+  { locale: "es-MX", table: "es", shot: "es" },
+  { locale: "it-IT", table: "it", shot: "it" },
+];
 
 let h: Harness;
 

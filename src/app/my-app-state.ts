@@ -68,6 +68,11 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       API.loggingLevel = LoggingLevel.off;
       const users = UserManager.instance;
       users.addDelegate(Home._primaryHome);
+      // A refused renewal takes the account pages' sign-out road (loaded when needed).
+      users.renewalRefusedHandler = (refused) =>
+        void import("../account/user-center/sign-out.ts").then((m) =>
+          m.signOutAfterRefusedRenewal(refused),
+        );
       await users.initUserStore(new UserStore());
       users.addDelegate(this);
       this.isLoggedIn = users.isLoggedIn;

@@ -110,6 +110,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "it",
+    country: "IT",
+    name: "string_it",
+    load: async () => {
+      const m = await import("./tables/string_it.ts");
+      return { pairs: m.string_it_pairs, build: m.string_it };
+    },
+  },
+  {
     language: "ar",
     country: "AR",
     name: "string_ar",

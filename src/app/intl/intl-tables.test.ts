@@ -36,6 +36,17 @@ const languages: readonly LanguageCase[] = [
     english: { setting_battery_low: "low", upload_img: "Upload pictures" },
     realPay: ["Pago real12,50€", "Pago real12,50%$1$s"],
   },
+  {
+    code: "it",
+    locales: ["it-IT", "it", "it_CH"],
+    later: {
+      ai_service_mall: "Kit assistente IA",
+      day_range_select: "Seleziona l'ora di inizio e l'ora di fine",
+      connect_power: "Collegare l'alimentazione",
+    },
+    english: { pm25: "PM2.5", can_again_get_code: "Retry after ### sec." },
+    realPay: ["Pagamento reale12,50€", "Pagamento reale12,50%$1$s"],
+  },
 ];
 
 describe.each(languages)("the $code table through the lookup", (language) => {
@@ -94,6 +105,18 @@ describe.each(languages)("the $code table through the lookup", (language) => {
     }
     expect(IntlUtil.getStringDynamic("outdoor_PM2.5")).not.toBe("");
     expect(IntlUtil.getStringDynamic("outdoor_pm25")).toBe("");
+  });
+});
+
+describe("fragments the screens join", () => {
+  test.each([
+    // locale, map-reuse hint for the map "Casa"
+    ["es-MX", " está usando Casa Mapa"],
+    ["it-IT", " sta usando Casa Carta geografica"],
+  ])("%s: the map in use reads %j", async (locale, hint) => {
+    await startTextLookup(locale);
+    const joined = `${IntlUtil.getString("map_useing_text")}Casa${IntlUtil.getString("the_map")}`;
+    expect(joined).toBe(hint);
   });
 });
 

@@ -61,6 +61,7 @@ describe("choosing the table from the device locale", () => {
       "de",
       "da",
       "es",
+      "it",
       "ar",
     ]);
   });

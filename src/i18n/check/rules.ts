@@ -407,7 +407,9 @@ export function checkLongTexts(input: TableInput): Failure[] {
     }
     const lines = text.split("\n");
     const fail = (why: string) => failures.push({ key, rule: "9 long texts", text: why });
-    if (!near(text.length, form.length)) fail(`${text.length} characters, spec ${form.length}`);
+    if (form.length !== undefined && !near(text.length, form.length)) {
+      fail(`${text.length} characters, spec ${form.length}`);
+    }
     if (form.lines !== undefined && !near(lines.length, form.lines)) {
       fail(`${lines.length} lines, spec ${form.lines}`);
     }

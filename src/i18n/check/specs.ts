@@ -5,6 +5,7 @@
  * text is fixed and the rows that may read as in English.
  */
 import { spec_es } from "./spec-es.ts";
+import { spec_it } from "./spec-it.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 /** After-sales form keys that none of these tables translates. */
@@ -315,4 +316,5 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
     decomposedKeys: [],
   },
   string_es: spec_es,
+  string_it: spec_it,
 };

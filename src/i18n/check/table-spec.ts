@@ -10,7 +10,7 @@ export type Script = "Latin" | "Greek" | "Cyrillic" | "Japanese" | "Han" | "Arab
 /** The form a long text keeps: its length (within a fifth either way) and its line structure. */
 export interface LongTextForm {
   /** Characters (UTF-16 units), met within ±20 %. */
-  readonly length: number;
+  readonly length?: number;
   /** Lines (line feeds plus one), met within ±20 %. */
   readonly lines?: number;
   /** Line feeds, exactly. */
