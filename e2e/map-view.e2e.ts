@@ -177,7 +177,9 @@ describe("map view", () => {
       v.controller.clear();
       return v.reload();
     });
-    await expect.poll(async () => (await transform()).scale).toBe(await view((v) => v.controller.fitScale));
+    await expect
+      .poll(async () => (await transform()).scale)
+      .toBe(await view((v) => v.controller.fitScale));
     await expect
       .poll(() => view((v) => v.controller.imgInfo!.partitions!.every((p) => !!p.nameRect)))
       .toBe(true);
