@@ -6,8 +6,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import type { DevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 
@@ -56,4 +57,26 @@ export function stampWhenAttached(selector: string, key: string): string {
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });`;
+}
+
+/**
+ * Opens the app and signs the cloud's demo account in through the test
+ * build's hooks (reload next). The cloud client adds its hooks after the
+ * app's own, so the wait is for `signIn`.
+ */
+export async function signInDemo(page: Page, cloud: DevCloud): Promise<void> {
+  await page.goto(`${cloud.url}/`);
+  await page.waitForFunction(
+    () =>
+      typeof (window as { __halvoTest?: { signIn?: unknown } }).__halvoTest?.signIn === "function",
+  );
+  await page.evaluate(
+    (a) =>
+      (
+        window as unknown as {
+          __halvoTest: { signIn(c: string, a: string, p: string): Promise<unknown> };
+        }
+      ).__halvoTest.signIn(a.callingCode, a.account, a.password),
+    cloud.settings.demo,
+  );
 }

@@ -18,7 +18,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { buildTestApp, launchChromium, median } from "./browser-bench.ts";
+import { buildTestApp, launchChromium, median, signInDemo } from "./browser-bench.ts";
 
 const runs = 20;
 const now = () => performance.timeOrigin + performance.now();
@@ -44,22 +44,7 @@ try {
     isMobile: true,
   });
   const page = await context.newPage();
-  await page.goto(`${cloud.url}/`);
-  // The cloud client adds its hooks after the app's own: wait for the one used here.
-  await page.waitForFunction(
-    () =>
-      typeof (window as { __halvoTest?: { signIn?: unknown } }).__halvoTest?.signIn === "function",
-  );
-  const demo = cloud.settings.demo;
-  await page.evaluate(
-    (a) =>
-      (
-        window as unknown as {
-          __halvoTest: { signIn(c: string, a: string, p: string): Promise<unknown> };
-        }
-      ).__halvoTest.signIn(a.callingCode, a.account, a.password),
-    demo,
-  );
+  await signInDemo(page, cloud);
   await page.reload();
   const tileSelector = `[data-testid="robot-item"][data-thing-name="${bulb}"]`;
   await page.locator(tileSelector).waitFor();

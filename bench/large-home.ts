@@ -18,7 +18,13 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { seedLargeHome, startReportStream } from "../devcloud/large-home.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { buildTestApp, launchChromium, stampWhenAttached, verdict } from "./browser-bench.ts";
+import {
+  buildTestApp,
+  launchChromium,
+  signInDemo,
+  stampWhenAttached,
+  verdict,
+} from "./browser-bench.ts";
 
 const DEVICES = 1000;
 const REPORTS_PER_SECOND = 50;
@@ -28,7 +34,6 @@ const app = await buildTestApp();
 const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
 installHomeTabSeed(cloud);
 const homes = homeStoreOf(cloud.store);
-const demo = cloud.settings.demo;
 const demoAccount = [...cloud.store.accounts.values()][0].loginAccount;
 seedLargeHome(homes, demoAccount, DEVICES);
 const stopReports = startReportStream(
@@ -49,20 +54,7 @@ try {
     isMobile: true,
   });
   const page = await context.newPage();
-  await page.goto(`${cloud.url}/`);
-  await page.waitForFunction(
-    () =>
-      typeof (window as { __halvoTest?: { signIn?: unknown } }).__halvoTest?.signIn === "function",
-  );
-  await page.evaluate(
-    (a) =>
-      (
-        window as unknown as {
-          __halvoTest: { signIn(c: string, a: string, p: string): Promise<unknown> };
-        }
-      ).__halvoTest.signIn(a.callingCode, a.account, a.password),
-    demo,
-  );
+  await signInDemo(page, cloud);
   await page.addInitScript(stampWhenAttached('[data-testid="robot-item"]', "__firstTileAt"));
   await page.addInitScript(`window.__longTasks = [];
     new PerformanceObserver((list) => {

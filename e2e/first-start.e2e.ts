@@ -1,7 +1,7 @@
 /**
  * A first start against the local cloud: the built page asks for the
- * English and the browser language's tables and the first page's module
- * beside the entry (they are on the way before the entry has arrived), and
+ * English and the browser language's tables, the common messages and the
+ * first page's module beside the entry (they are on the way before the entry has arrived), and
  * text files come compressed.
  */
 import type { Route } from "playwright-core";
@@ -36,8 +36,11 @@ test("the tables and the first page's module are fetched beside the entry, compr
   });
   await page.goto(h.cloud.url + "/", { waitUntil: "commit" });
   await until(
-    () => ["string_en", "string_de", "welcome-pages"].every((name) => asked.includes(name)),
-    "the tables and the welcome page's module to be asked for",
+    () =>
+      ["string_en", "string_de", "l10n", "messages_de", "welcome-pages"].every((name) =>
+        asked.includes(name),
+      ),
+    "the tables, the common messages and the welcome page's module to be asked for",
   );
   expect(entry).not.toBeNull();
   expect(asked).not.toContain("string_ar");

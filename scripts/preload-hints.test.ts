@@ -34,6 +34,10 @@ const bundle = Object.fromEntries(
     chunk("assets/account.js", "/r/src/app/pages/account-pages.tsx", ["assets/shared.js"]),
     chunk("assets/home.js", "/r/src/app/pages/home-pages.tsx", [], ["assets/home.css"]),
     chunk("assets/shared.js", null, ["assets/runtime.js"]),
+    chunk("assets/l10n.js", "/r/src/i18n/common/l10n.ts", ["assets/lookup.js"]),
+    chunk("assets/lookup.js", null),
+    chunk("assets/messages_en.js", "/r/src/i18n/common/messages_en.ts", ["assets/lookup.js"]),
+    chunk("assets/messages_de.js", "/r/src/i18n/common/messages_de.ts", ["assets/lookup.js"]),
   ].map((c) => [c.fileName, c]),
 );
 const entryFiles = new Set(["assets/index.js", "assets/runtime.js"]);
@@ -64,11 +68,15 @@ function runScript(language: string, stored: Partial<Record<string, string>> | "
 }
 
 describe("preload hints", () => {
-  test("the page names the English table and its imports, not what the entry loads", () => {
+  test("the page names the English table, the common messages' code and their imports, not what the entry loads", () => {
     expect(tags).toContain(
       '<link rel="modulepreload" crossorigin fetchpriority="low" href="./assets/string_en.js">',
     );
     expect(tags).toContain('href="./assets/table.js"');
+    expect(tags).toContain(
+      '<link rel="modulepreload" crossorigin fetchpriority="low" href="./assets/l10n.js">',
+    );
+    expect(tags).toContain('fetchpriority="low" href="./assets/lookup.js">');
     expect(tags).not.toContain('href="./assets/runtime.js"');
   });
 
@@ -80,6 +88,8 @@ describe("preload hints", () => {
       links: [
         "modulepreload ./assets/string_de.js",
         "modulepreload ./assets/table.js",
+        "modulepreload ./assets/messages_de.js",
+        "modulepreload ./assets/lookup.js",
         "modulepreload ./assets/welcome.js",
         "modulepreload ./assets/shared.js",
         "preload:style ./assets/welcome.css",
@@ -92,6 +102,8 @@ describe("preload hints", () => {
       links: [
         "modulepreload ./assets/string_ar.js",
         "modulepreload ./assets/table.js",
+        "modulepreload ./assets/messages_en.js",
+        "modulepreload ./assets/lookup.js",
         "modulepreload ./assets/home.js",
         "preload:style ./assets/home.css",
       ],
@@ -100,13 +112,20 @@ describe("preload hints", () => {
       name: "English, policy accepted",
       language: "en-GB",
       stored: { "halvo.agree_policy": "true" },
-      links: ["modulepreload ./assets/account.js", "modulepreload ./assets/shared.js"],
+      links: [
+        "modulepreload ./assets/messages_en.js",
+        "modulepreload ./assets/lookup.js",
+        "modulepreload ./assets/account.js",
+        "modulepreload ./assets/shared.js",
+      ],
     },
     {
       name: "a language without a table, storage blocked",
       language: "fr-FR",
       stored: "blocked" as const,
       links: [
+        "modulepreload ./assets/messages_en.js",
+        "modulepreload ./assets/lookup.js",
         "modulepreload ./assets/welcome.js",
         "modulepreload ./assets/shared.js",
         "preload:style ./assets/welcome.css",

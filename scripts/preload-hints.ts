@@ -1,8 +1,9 @@
 /**
  * Build step: preload hints in the built page, so that the first page's
  * modules arrive together with the entry instead of after it. The page
- * names the English table (always loaded) and its imports; a small inline
- * script adds the table of the browser's language and the first page's
+ * names the English table and the common messages' code (always loaded)
+ * with their imports; a small inline script adds the table and the common
+ * messages of the browser's language (English messages where it has none) and the first page's
  * module: the home pages once a user is stored, the account pages once the
  * privacy policy was accepted, else the welcome page.
  */
@@ -28,6 +29,9 @@ export const HINTED = {
     da: "/src/i18n/tables/string_dk.ts",
     ar: "/src/i18n/tables/string_ar.ts",
   },
+  /** The common messages' code, and their tables by language (`messages_<code>.ts`). */
+  commonMessages: "/src/i18n/common/l10n.ts",
+  messageTables: /\/src\/i18n\/common\/messages_([a-z]+)\.ts$/,
   welcomePage: "/src/app/pages/welcome-pages.tsx",
   accountPages: "/src/app/pages/account-pages.tsx",
   homePages: "/src/app/pages/home-pages.tsx",
@@ -64,7 +68,17 @@ function filesOf(bundle: Bundle, moduleEnd: string): string[] {
 export function preloadTags(bundle: Bundle, base: string, entryFiles: Set<string>): string {
   const href = (file: string) => base + file;
   const fresh = (files: string[]) => files.filter((f) => !entryFiles.has(f)).map(href);
-  const english = fresh(filesOf(bundle, HINTED.tables.en));
+  const english = fresh([
+    ...new Set([...filesOf(bundle, HINTED.tables.en), ...filesOf(bundle, HINTED.commonMessages)]),
+  ]);
+  const messages: Record<string, string[]> = {};
+  for (const item of Object.values(bundle)) {
+    const code =
+      item.type === "chunk" ? HINTED.messageTables.exec(item.facadeModuleId ?? "")?.[1] : null;
+    if (code && item.type === "chunk" && item.facadeModuleId) {
+      messages[code] = fresh(filesOf(bundle, item.facadeModuleId));
+    }
+  }
   const tables: Record<string, string[]> = {};
   for (const [language, module] of Object.entries(HINTED.tables)) {
     if (language !== "en") tables[language] = fresh(filesOf(bundle, module));
@@ -75,7 +89,7 @@ export function preloadTags(bundle: Bundle, base: string, entryFiles: Set<string
   const links = english.map(
     (file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${file}">`,
   );
-  const script = `(function(){try{var t=${JSON.stringify(tables)};var l=(navigator.language||"").slice(0,2).toLowerCase();var s={};try{s=localStorage}catch(e){}var f=(t[l]||[]).concat(s.getItem&&s.getItem(${JSON.stringify(HINTED.storedUserKey)})?${JSON.stringify(home)}:s.getItem&&s.getItem(${JSON.stringify(HINTED.agreedKey)})==="true"?${JSON.stringify(account)}:${JSON.stringify(welcome)});for(var i=0;i<f.length;i++){var k=document.createElement("link");if(/\\.css$/.test(f[i])){k.rel="preload";k.as="style"}else{k.rel="modulepreload"}k.crossOrigin="";k.fetchPriority="low";k.href=f[i];document.head.appendChild(k)}}catch(e){}})();`;
+  const script = `(function(){try{var t=${JSON.stringify(tables)};var l=(navigator.language||"").slice(0,2).toLowerCase();var s={};try{s=localStorage}catch(e){}var m=${JSON.stringify(messages)};var f=(t[l]||[]).concat(m[l]||m.en||[],s.getItem&&s.getItem(${JSON.stringify(HINTED.storedUserKey)})?${JSON.stringify(home)}:s.getItem&&s.getItem(${JSON.stringify(HINTED.agreedKey)})==="true"?${JSON.stringify(account)}:${JSON.stringify(welcome)});for(var i=0;i<f.length;i++){var k=document.createElement("link");if(/\\.css$/.test(f[i])){k.rel="preload";k.as="style"}else{k.rel="modulepreload"}k.crossOrigin="";k.fetchPriority="low";k.href=f[i];document.head.appendChild(k)}}catch(e){}})();`;
   return [...links, `<script>${script}</script>`].join("\n    ");
 }
 

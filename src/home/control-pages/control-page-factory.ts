@@ -115,7 +115,12 @@ export class CtrlPageFactory {
    */
   static pageLoaders(devices: readonly RobotInfo[]): (() => Promise<unknown>)[] {
     const loaders = new Set<() => Promise<unknown>>();
+    // The module follows the category (a humidifier's page only while online): one device each.
+    const seen = new Set<string>();
     for (const device of devices) {
+      const kind = `${device.category}|${device.category === "airHumidifier" && device.isOnline}`;
+      if (seen.has(kind)) continue;
+      seen.add(kind);
       const page = CtrlPageFactory.createCtrlPage(device);
       const loader = (page?.props as { load?: () => Promise<unknown> } | undefined)?.load;
       if (loader) loaders.add(loader);

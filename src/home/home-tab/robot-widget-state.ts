@@ -46,8 +46,8 @@ export const guideDelayMs = 500;
  * home's grid fills in short steps instead of one long task, every cell
  * keeping its place meanwhile.
  */
-export const firstTiles = 24;
-export const tilesPerStep = 40;
+export const firstTiles = 8;
+export const tilesPerStep = 12;
 
 export class RobotWidgetState extends ChangeNotifier {
   private _mounted = false;

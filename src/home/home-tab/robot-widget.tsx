@@ -214,25 +214,31 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
         <div className="robot-grid">
           {gridBlocks(others).map((block, b) => (
             <div
-              className="robot-grid-block"
+              className={
+                b * tilesPerBlock < drawn
+                  ? "robot-grid-block"
+                  : "robot-grid-block robot-grid-block-empty"
+              }
               // biome-ignore lint/suspicious/noArrayIndexKey: blocks are positions of the grid
               key={b}
               style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
             >
-              {block.map((device, i) => {
-                const index = b * tilesPerBlock + i;
-                return (
-                  // A cell keeps its tile state when the list changes; the state moves to the new device.
-                  <GridCell
-                    // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of the grid
-                    key={i}
-                    device={device}
-                    state={state}
-                    drawn={index < drawn}
-                    cardRef={others.length === 1 ? firstTileRef : undefined}
-                  />
-                );
-              })}
+              {/* A block none of whose tiles is drawn yet holds its rows' height without cells. */}
+              {b * tilesPerBlock < drawn &&
+                block.map((device, i) => {
+                  const index = b * tilesPerBlock + i;
+                  return (
+                    // A cell keeps its tile state when the list changes; the state moves to the new device.
+                    <GridCell
+                      // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of the grid
+                      key={i}
+                      device={device}
+                      state={state}
+                      drawn={index < drawn}
+                      cardRef={others.length === 1 ? firstTileRef : undefined}
+                    />
+                  );
+                })}
             </div>
           ))}
         </div>
