@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   define: { __TEST_BUILD__: "true", __DB_IN_MEMORY__: "true" },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "devcloud/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "devcloud/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     pool: "threads",
   },

@@ -18,7 +18,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { buildTestApp, launchChromium, median } from "./browser-bench.ts";
+import { buildTestApp, launchChromium, median, signInDemo } from "./browser-bench.ts";
 
 const runs = 20;
 const now = () => performance.timeOrigin + performance.now();
@@ -32,13 +32,8 @@ const browser = await launchChromium();
 const bulb = DEMO_THINGS.bulb;
 /** Arrival times of the lamp's command frames on the cloud's socket. */
 const frameTimes: number[] = [];
-const received = cloud.sockets.received;
-const push = received.push.bind(received);
-received.push = (...entries) => {
-  for (const e of entries) {
-    if (e.message.opt === "send_to_device" && e.message.thing_name === bulb) frameTimes.push(now());
-  }
-  return push(...entries);
+cloud.sockets.onFrameReceived = (e) => {
+  if (e.message.opt === "send_to_device" && e.message.thing_name === bulb) frameTimes.push(now());
 };
 
 const flips: number[] = [];
@@ -49,20 +44,7 @@ try {
     isMobile: true,
   });
   const page = await context.newPage();
-  await page.goto(`${cloud.url}/`);
-  await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: unknown }).__halvoTest === "object",
-  );
-  const demo = cloud.settings.demo;
-  await page.evaluate(
-    (a) =>
-      (
-        window as unknown as {
-          __halvoTest: { signIn(c: string, a: string, p: string): Promise<unknown> };
-        }
-      ).__halvoTest.signIn(a.callingCode, a.account, a.password),
-    demo,
-  );
+  await signInDemo(page, cloud);
   await page.reload();
   const tileSelector = `[data-testid="robot-item"][data-thing-name="${bulb}"]`;
   await page.locator(tileSelector).waitFor();

@@ -6,32 +6,20 @@
  *   (until the batch has committed);
  * - one range query with its neighbours (`specialQueryUnionItemsWithSql`)
  *   over those rows, 100 rows in the range.
- * Each run uses a new database name; opening (and the first load of SQLite)
- * is not counted. It runs on the test build (built here into a temporary
- * folder), whose hooks call the app's own database layer.
+ * As the history cache does, the batches go into one database, each with
+ * rows newer than the last. Opening (and the first load of SQLite) is not
+ * counted, nor is one warm-up batch before the five (the engine's first
+ * compiled pass over SQLite's code). It runs on the test build (built here
+ * into a temporary folder), whose hooks call the app's own database layer.
  * Run alone with `npx tsx bench/local-db.ts`; `npm run bench` runs it too.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { build } from "vite";
 import { startDevCloud } from "../devcloud/server.ts";
-// @ts-expect-error plain ES module without types
-import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { buildTestApp, launchChromium, median } from "./browser-bench.ts";
 
 const runs = 5;
 const rowCount = 1000;
 const insertGoalMs = 50;
 const queryGoalMs = 10;
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 interface DbHooks {
   dbOpen(name: string): Promise<void>;
@@ -39,21 +27,9 @@ interface DbHooks {
   dbQuery(name: string, upper: string, lower: string): Promise<unknown[] | null>;
 }
 
-const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-db-"));
-await build({
-  root: path.join(here, ".."),
-  mode: "test",
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, sourcemap: false },
-});
-const cloud = await startDevCloud({ port: 0, staticRoot: outDir });
-const executablePath = findChromium() as string | null;
-if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-});
+const app = await buildTestApp();
+const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
+const browser = await launchChromium();
 
 const inserts: number[] = [];
 const queries: number[] = [];
@@ -65,11 +41,11 @@ try {
     () =>
       typeof (window as { __halvoTest?: { dbOpen?: unknown } }).__halvoTest?.dbOpen === "function",
   );
-  for (let i = 0; i < runs; i++) {
+  for (let i = -1; i < runs; i++) {
     const [insertMs, queryMs, found] = await page.evaluate(
-      async ({ name, count }) => {
+      async ({ name, count, batch }) => {
         const t = (window as unknown as { __halvoTest: DbHooks }).__halvoTest;
-        const start = 1_700_000_000_000;
+        const start = 1_700_000_000_000 + batch * count * 60_000;
         const rows = Array.from({ length: count }, (_, k) => ({
           created_timestamp: start + k * 60_000,
           pm25: k % 90,
@@ -81,7 +57,7 @@ try {
           fan_speed: 40,
           energy: k / 100,
         }));
-        await t.dbOpen(name);
+        if (batch === 0) await t.dbOpen(name);
         const t0 = performance.now();
         await t.dbInsert(name, rows);
         const t1 = performance.now();
@@ -91,9 +67,10 @@ try {
         const t2 = performance.now();
         return [t1 - t0, t2 - t1, result?.length ?? -1];
       },
-      { name: `bench-${i}`, count: rowCount },
+      { name: "bench-history", count: rowCount, batch: i + 1 },
     );
     if (found !== 102) throw new Error(`the range query found ${found} rows, not 102`);
+    if (i < 0) continue;
     inserts.push(insertMs);
     queries.push(queryMs);
   }
@@ -101,7 +78,7 @@ try {
 } finally {
   await browser.close();
   await cloud.close();
-  rmSync(outDir, { recursive: true, force: true });
+  app.remove();
 }
 
 const verdict = (ok: boolean) => (ok ? "within goal" : "OVER GOAL");

@@ -11,12 +11,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { build } from "vite";
 import type { LaserMapOptions } from "../devcloud/maps/laser-map-generator.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-// @ts-expect-error plain ES module without types
-import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { launchChromium, median } from "./browser-bench.ts";
 import type { MapBenchResult } from "./map/map-bench-page.ts";
 
 const runs = 20;
@@ -61,12 +59,6 @@ const sizes: { options: LaserMapOptions; referenceMs: number }[] = [
   },
 ];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-map-bench-"));
 await build({
   configFile: false,
@@ -78,13 +70,7 @@ await build({
 });
 
 const cloud = await startDevCloud({ port: 0, staticRoot: outDir });
-const executablePath = findChromium() as string | null;
-if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-});
+const browser = await launchChromium();
 let results: MapBenchResult[] = [];
 try {
   const page = await browser.newPage();

@@ -50,10 +50,9 @@ function firstPageChunks(): string[] {
   const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error("no module entry in dist/index.html");
   const seen = new Set<string>();
+  // The page's preload hints (the text tables, the first page's module) are not counted here:
+  // they load beside the entry and are counted in "All JavaScript fetched".
   const queue = [entry];
-  for (const preload of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+)"/g)) {
-    queue.push(preload[1]);
-  }
   while (queue.length > 0) {
     const file = queue.shift()!;
     if (seen.has(file)) continue;
@@ -204,3 +203,9 @@ await import("./local-db.ts");
 
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
+
+// The first page on a phone-class profile.
+await import("./phone-start.ts");
+
+// A home of 1,000 devices under a steady stream of status reports.
+await import("./large-home.ts");

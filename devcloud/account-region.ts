@@ -118,6 +118,7 @@ function sendBody(res: ServerResponse, type: string, body: string | Buffer, cach
 export async function handleAccountRegionGet(
   req: IncomingMessage,
   res: ServerResponse,
+  publicHosts: readonly string[] = [],
 ): Promise<boolean> {
   if (req.method !== "GET" && req.method !== "HEAD") return false;
   const pathname = new URL(req.url ?? "/", "http://local").pathname;
@@ -135,7 +136,7 @@ export async function handleAccountRegionGet(
     return true;
   }
   if (pathname === "/web-view-test/channel.html" || pathname === "/web-view-test/foreign.html") {
-    const origins = originsOf(req);
+    const origins = originsOf(req, publicHosts);
     if (!origins) return false;
     const html =
       pathname === "/web-view-test/foreign.html"

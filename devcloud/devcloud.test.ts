@@ -1,7 +1,9 @@
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type ClientOptions, WebSocket } from "ws";
+import { tokenFingerprint } from "./request-log.ts";
 import { type DevCloud, startDevCloud } from "./server.ts";
+import { settingsFromEnv } from "./settings.ts";
 import { loginAccountOf, md5Hex } from "./store.ts";
 import { until } from "./test-support.ts";
 
@@ -59,37 +61,60 @@ function openSocket(url: string, options: ClientOptions = {}) {
 }
 
 describe("sign-in", () => {
-  test("hands out addresses derived from the request's host, on either area", async () => {
-    const body = JSON.stringify({
-      header: { calling_code: "0049", account: cloud.settings.demo.account },
-      payload: { opt: "login", pwd: md5Hex(cloud.settings.demo.password) },
-    });
-    const reply = await new Promise<string>((resolve, reject) => {
-      const req = request(
-        {
-          host: "127.0.0.1",
-          port: cloud.port,
-          path: "/cn/prod/oauth",
-          method: "POST",
-          headers: { host: "halvo.example:4711" },
-        },
-        (res) => {
-          let text = "";
-          res.on("data", (c) => (text += c));
-          res.on("end", () => resolve(text));
-        },
-      );
-      req.on("error", reject);
-      req.end(body);
-    });
-    const data = JSON.parse(reply).data;
-    expect(data).toMatchObject({
-      api_url: "http://halvo.example:4711/cn/prod/invoke",
-      wss_url: "ws://halvo.example:4711/cn/prod/ws",
-      region_name: "cn-north-1",
-      expired_time: 3600,
-    });
-  });
+  test.each([
+    {
+      host: "halvo.example:4711",
+      publicHosts: ["halvo.example:4711"],
+      origin: "halvo.example:4711",
+    },
+    {
+      host: "HALVO.example:4711",
+      publicHosts: ["halvo.example:4711"],
+      origin: "HALVO.example:4711",
+    },
+    { host: "localhost:4711", publicHosts: [], origin: "localhost:4711" },
+    { host: "127.0.0.2:9", publicHosts: [], origin: "127.0.0.2:9" },
+    { host: "[::1]:4711", publicHosts: [], origin: "[::1]:4711" },
+    // Any other Host is the client's to choose: the address it reached is handed out.
+    { host: "halvo.example:4711", publicHosts: [], origin: null },
+    { host: "evil.example", publicHosts: ["halvo.example:4711"], origin: null },
+  ])(
+    "hands out addresses from Host $host only when it is loopback or configured ($publicHosts)",
+    async ({ host, publicHosts, origin }) => {
+      await cloud.close();
+      cloud = await startDevCloud({ port: 0, settings: { ...settingsFromEnv({}), publicHosts } });
+      const body = JSON.stringify({
+        header: { calling_code: "0049", account: cloud.settings.demo.account },
+        payload: { opt: "login", pwd: md5Hex(cloud.settings.demo.password) },
+      });
+      const reply = await new Promise<string>((resolve, reject) => {
+        const req = request(
+          {
+            host: "127.0.0.1",
+            port: cloud.port,
+            path: "/cn/prod/oauth",
+            method: "POST",
+            headers: { host },
+          },
+          (res) => {
+            let text = "";
+            res.on("data", (c) => (text += c));
+            res.on("end", () => resolve(text));
+          },
+        );
+        req.on("error", reject);
+        req.end(body);
+      });
+      const data = JSON.parse(reply).data;
+      const expected = origin ?? `127.0.0.1:${cloud.port}`;
+      expect(data).toMatchObject({
+        api_url: `http://${expected}/cn/prod/invoke`,
+        wss_url: `ws://${expected}/cn/prod/ws`,
+        region_name: "cn-north-1",
+        expired_time: 3600,
+      });
+    },
+  );
 
   test.each([
     { name: "unknown account", account: "nobody@x.y", pwd: "x", msg: "UserNotExist" },
@@ -267,5 +292,87 @@ describe("fault switches and the request log", () => {
     ]) {
       expect(log).not.toContain(secret);
     }
+  });
+});
+
+describe("limits", () => {
+  const authed = (s: { jwt_token: string; region_name: string }) => ({
+    headers: { token: s.jwt_token, region: s.region_name },
+  });
+
+  test("a socket frame over 1 MiB closes the socket (1009) and is not kept", async () => {
+    const s = await signIn();
+    const { ws } = await openSocket(s.wss_url, authed(s));
+    const closed = new Promise<number>((r) => ws.once("close", (code) => r(code)));
+    ws.send(JSON.stringify({ opt: "big", pad: "x".repeat(1024 * 1024) }));
+    expect(await closed).toBe(1009);
+    expect(cloud.sockets.received).toHaveLength(0);
+  });
+
+  test("the last 2,000 frames of each client are kept, in order", async () => {
+    const s = await signIn();
+    const busy = (await openSocket(s.wss_url, authed(s))).ws;
+    const quiet = (await openSocket(s.wss_url, authed(s))).ws;
+    quiet.send(JSON.stringify({ opt: "quiet", n: 0 }));
+    await until(() => cloud.sockets.received.length === 1, "quiet frame");
+    for (let n = 0; n < 2100; n++) busy.send(JSON.stringify({ opt: "busy", n }));
+    await until(() => cloud.sockets.received.at(-1)?.message.n === 2099, "busy frames");
+    const kept = cloud.sockets.received.map((r) => `${r.message.opt}${r.message.n}`);
+    expect(kept).toEqual(["quiet0", ...Array.from({ length: 2000 }, (_, i) => `busy${i + 100}`)]);
+    busy.terminate();
+    quiet.terminate();
+  });
+
+  test("a request body over 4 MiB is refused and the cloud goes on", async () => {
+    const s = await signIn();
+    const big = { opt: "get_timestamp", pad: "x".repeat(4 * 1024 * 1024) };
+    expect((await invoke(s, big)).status).toBe(413);
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(200);
+  });
+});
+
+describe("test switches", () => {
+  test("a revoked account's calls and upgrades give 401 until it signs in again", async () => {
+    const s = await signIn();
+    cloud.store.revokeTokens(loginAccountOf("+49", cloud.settings.demo.account));
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(401);
+    expect(
+      (await openSocket(s.wss_url, { headers: { token: s.jwt_token, region: s.region_name } }))
+        .status,
+    ).toBe(401);
+    const fresh = await signIn();
+    expect((await invoke(fresh, { opt: "get_timestamp" })).status).toBe(200);
+  });
+
+  test("a password changed elsewhere refuses the old one; its token runs out when expired", async () => {
+    const s = await signIn();
+    const account = loginAccountOf("+49", cloud.settings.demo.account);
+    cloud.store.changePassword(account, "changed-elsewhere-1");
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(200);
+    cloud.store.expireTokens(account);
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(401);
+    const again = await post("/gl/prod/oauth", {
+      header: { calling_code: "0049", account: cloud.settings.demo.account },
+      payload: { opt: "login", pwd: md5Hex(cloud.settings.demo.password) },
+    });
+    expect(again.body).toEqual({ code: 10002, msg: "PasswordInvalid" });
+    expect(cloud.requestLog.signInCount()).toBe(2);
+  });
+
+  test("closeSocketsOnOpen accepts the upgrade and closes at once; upgrades are logged by token fingerprint", async () => {
+    const s = await signIn();
+    cloud.faults.closeSocketsOnOpen = true;
+    const { ws, status } = await openSocket(s.wss_url, {
+      headers: { token: s.jwt_token, region: s.region_name },
+    });
+    expect(status).toBe(101);
+    await new Promise<void>((r) => ws.once("close", () => r()));
+    await openSocket(s.wss_url);
+    expect(cloud.requestLog.upgrades).toEqual([
+      { status: 101, tokenId: tokenFingerprint(s.jwt_token) },
+      { status: 401, tokenId: "" },
+    ]);
+    expect(tokenFingerprint(s.jwt_token)).not.toContain(s.jwt_token.slice(0, 8));
+    expect(cloud.requestLog.text()).not.toContain(s.jwt_token);
   });
 });

@@ -8,6 +8,8 @@ export class Faults {
   malformedJson = false;
   /** Close the connection of the next this-many cloud calls before any reply header. */
   closeBeforeHeaders = 0;
+  /** Accept every socket upgrade and close the socket at once. */
+  closeSocketsOnOpen = false;
   /** Answer the calls of these operations (`opt`) with HTTP 503. */
   readonly failOpts = new Set<string>();
 
@@ -16,6 +18,7 @@ export class Faults {
     this.delayMs = 0;
     this.malformedJson = false;
     this.closeBeforeHeaders = 0;
+    this.closeSocketsOnOpen = false;
     this.failOpts.clear();
   }
 }

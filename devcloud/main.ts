@@ -1,7 +1,10 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { accountOpsSettingsFromEnv, installAccountOps } from "./account-ops.ts";
+import { simulatorOf } from "./devices/index.ts";
+import { homeStoreOf } from "./home-store.ts";
 import { installHomeTabSeed } from "./home-tab-seed.ts";
+import { seedLargeHome, startReportStream } from "./large-home.ts";
 import { startDevCloud } from "./server.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -20,6 +23,22 @@ installAccountOps(cloud, accountOpsSettingsFromEnv());
 // The demo shows weather, banners and common devices on the home tab.
 installHomeTabSeed(cloud);
 const demo = cloud.settings.demo;
+// Load checks: a large demo home and a steady stream of status reports.
+const demoAccount = [...cloud.store.accounts.values()][0]?.loginAccount;
+const homeDevices = Number(process.env.DEVCLOUD_HOME_DEVICES);
+const reportsPerSecond = Number(process.env.DEVCLOUD_REPORTS_PER_SECOND);
+let stopReports = () => {};
+if (demoAccount !== undefined && homeDevices > 0) {
+  seedLargeHome(homeStoreOf(cloud.store), demoAccount, homeDevices);
+}
+if (demoAccount !== undefined && reportsPerSecond > 0) {
+  stopReports = startReportStream(
+    homeStoreOf(cloud.store),
+    simulatorOf(cloud.store),
+    demoAccount,
+    reportsPerSecond,
+  );
+}
 console.log(`Halvo local cloud: open ${cloud.url}/ in a browser`);
 console.log(
   `Demo sign-in: calling code ${demo.callingCode}, account ${demo.account}, password ${demo.password}`,
@@ -27,6 +46,7 @@ console.log(
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
+    stopReports();
     void cloud.close().then(() => process.exit(0));
   });
 }

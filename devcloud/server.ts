@@ -76,7 +76,13 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         body = await readJsonObject(req);
       } catch (error) {
         if (!(error instanceof BodyError)) throw error;
-        status = 400;
+        status = error.status;
+        if (status === 413) {
+          // The rest of the body is not read: the connection ends with the answer.
+          res.setHeader("connection", "close");
+          sendJson(res, 413, { code: 413, msg: "Payload Too Large" });
+          return;
+        }
         sendJson(res, 400, { code: 10000, msg: "ParameterError" });
         return;
       }
@@ -118,7 +124,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       const path = new URL(req.url ?? "/", "http://local").pathname;
       const area = areaOf(path, "oauth");
       if (!area) return false;
-      const origins = originsOf(req);
+      const origins = originsOf(req, settings.publicHosts);
       if (!origins) {
         res.writeHead(400).end();
         return true;
@@ -147,7 +153,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       return true;
     },
   ];
-  handlers.push((req, res) => handleAccountRegionGet(req, res));
+  handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   if (options.staticRoot) {
     const root = options.staticRoot;
     handlers.push((req, res) => serveStatic(root, req, res));

@@ -14,6 +14,11 @@ export interface DevCloudSettings {
   friend: DevAccountSetting;
   /** Lifetime of an issued token, in seconds. */
   tokenSeconds: number;
+  /**
+   * Host header values (host or host:port) besides loopback ones from which
+   * the cloud derives the addresses it hands out.
+   */
+  publicHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -32,5 +37,9 @@ export function settingsFromEnv(env: Env = process.env): DevCloudSettings {
       password: env.DEVCLOUD_FRIEND_PASSWORD || "halvo-friend-1",
     },
     tokenSeconds: Number.isFinite(seconds) && seconds > 0 ? seconds : 3600,
+    publicHosts: (env.DEVCLOUD_PUBLIC_HOSTS ?? "")
+      .split(",")
+      .map((h) => h.trim())
+      .filter((h) => h.length > 0),
   };
 }

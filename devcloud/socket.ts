@@ -7,6 +7,17 @@ import type { RequestLog } from "./request-log.ts";
 import type { CloudAccount, CloudStore } from "./store.ts";
 
 const PING_INTERVAL_MS = 15000;
+/** Frames larger than this close the socket (1009). */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+/** Received frames kept per client, newest last. */
+export const KEPT_FRAMES_PER_CLIENT = 2000;
+/** Clients whose received frames are still kept after they closed. */
+const KEPT_CLOSED_CLIENTS = 32;
+
+interface ReceivedFrame {
+  seq: number;
+  entry: { loginAccount: string; message: Record<string, unknown> };
+}
 
 export interface SocketClient {
   readonly account: CloudAccount;
@@ -30,13 +41,15 @@ export type FrameHandler = (ctx: FrameContext) => void;
  * did not answer the previous one.
  */
 export class SocketHub {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly clients = new Set<SocketClient>();
   private readonly alive = new WeakMap<WebSocket, boolean>();
   private readonly handlers = new Map<string, FrameHandler>();
   private readonly pinger: ReturnType<typeof setInterval>;
-  /** Every frame received that is a JSON object, in order (tests read it). */
-  readonly received: { loginAccount: string; message: Record<string, unknown> }[] = [];
+  /** Frames received per client (the last 2,000 of each), in arrival order. */
+  private readonly framesOf = new Map<SocketClient, ReceivedFrame[]>();
+  private frameSeq = 0;
+  private receivedView: { loginAccount: string; message: Record<string, unknown> }[] | null = null;
 
   constructor(
     private readonly store: CloudStore,
@@ -44,6 +57,50 @@ export class SocketHub {
     private readonly log: RequestLog,
   ) {
     this.pinger = setInterval(() => this.pingAll(), PING_INTERVAL_MS);
+  }
+
+  /**
+   * Every frame received that is a JSON object, in order (tests read it): the
+   * last 2,000 of each client, of the open clients and the last closed ones.
+   */
+  get received(): readonly { loginAccount: string; message: Record<string, unknown> }[] {
+    if (!this.receivedView) {
+      this.receivedView = [...this.framesOf.values()]
+        .flat()
+        .sort((a, b) => a.seq - b.seq)
+        .map((f) => f.entry);
+    }
+    return this.receivedView;
+  }
+
+  /** Called with every kept frame as it arrives (benchmarks time frames with it). */
+  onFrameReceived:
+    | ((entry: { loginAccount: string; message: Record<string, unknown> }) => void)
+    | null = null;
+
+  private keepFrame(client: SocketClient, message: Record<string, unknown>): void {
+    let frames = this.framesOf.get(client);
+    if (!frames) {
+      frames = [];
+      this.framesOf.set(client, frames);
+    }
+    frames.push({
+      seq: this.frameSeq++,
+      entry: { loginAccount: client.account.loginAccount, message },
+    });
+    if (frames.length > KEPT_FRAMES_PER_CLIENT)
+      frames.splice(0, frames.length - KEPT_FRAMES_PER_CLIENT);
+    this.receivedView = null;
+    this.onFrameReceived?.({ loginAccount: client.account.loginAccount, message });
+  }
+
+  /** Forgets the frames of the oldest closed clients beyond the few kept. */
+  private forgetClosed(): void {
+    const closed = [...this.framesOf.keys()].filter((c) => !this.clients.has(c));
+    for (const c of closed.slice(0, Math.max(0, closed.length - KEPT_CLOSED_CLIENTS))) {
+      this.framesOf.delete(c);
+      this.receivedView = null;
+    }
   }
 
   /** Registers what the cloud does with frames of one `opt`. */
@@ -80,8 +137,13 @@ export class SocketHub {
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? "/", "http://local");
+    const header = (name: string) => {
+      const v = req.headers[name];
+      return (Array.isArray(v) ? v[0] : v) ?? url.searchParams.get(name);
+    };
+    const token = header("token");
     const refuse = (status: number, text: string) => {
-      this.log.add("GET", url.pathname, status);
+      this.log.addUpgrade(url.pathname, status, token);
       // The HTTP server no longer watches an upgrading socket for errors: a client that
       // resets the connection while it is refused would otherwise stop the whole cloud.
       socket.on("error", () => socket.destroy());
@@ -96,18 +158,18 @@ export class SocketHub {
       refuse(503, "Service Unavailable");
       return;
     }
-    const header = (name: string) => {
-      const v = req.headers[name];
-      return (Array.isArray(v) ? v[0] : v) ?? url.searchParams.get(name);
-    };
     const region = header("region");
-    const account = this.store.authorise(header("token"), region);
+    const account = this.store.authorise(token, region);
     if (!account || !region || areaOfRegion(region) !== area) {
       refuse(401, "Unauthorized");
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      this.log.add("GET", url.pathname, 101);
+      this.log.addUpgrade(url.pathname, 101, token);
+      if (this.faults.closeSocketsOnOpen) {
+        ws.close();
+        return;
+      }
       const client: SocketClient = { account, region, socket: ws };
       this.clients.add(client);
       this.alive.set(ws, true);
@@ -115,7 +177,10 @@ export class SocketHub {
       ws.on("message", (data, isBinary) => {
         if (!isBinary) this.onFrame(client, data.toString());
       });
-      ws.on("close", () => this.clients.delete(client));
+      ws.on("close", () => {
+        this.clients.delete(client);
+        this.forgetClosed();
+      });
       ws.on("error", () => ws.terminate());
     });
   }
@@ -129,7 +194,7 @@ export class SocketHub {
     }
     if (message === null || typeof message !== "object" || Array.isArray(message)) return;
     const m = message as Record<string, unknown>;
-    this.received.push({ loginAccount: client.account.loginAccount, message: m });
+    this.keepFrame(client, m);
     const opt = typeof m.opt === "string" ? m.opt : null;
     const handler = opt ? this.handlers.get(opt) : undefined;
     try {

@@ -109,6 +109,12 @@ export class CloudStore {
     return this.accounts.get(grant.loginAccount) ?? null;
   }
 
+  /** Tests: the account's password changes elsewhere (its tokens stay until they run out). */
+  changePassword(loginAccount: string, password: string): void {
+    const account = this.accounts.get(loginAccount);
+    if (account) account.pwd = md5Hex(password);
+  }
+
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }

@@ -14,12 +14,17 @@ afterAll(async () => {
   await h?.close();
 });
 
+/**
+ * A stored user of the cloud's demo account. Its token is one the cloud never
+ * issued, so the first call renews it with the stored password.
+ */
 function completeUser(): SeedUserFields {
   const origin = new URL(h.cloud.url);
+  const demo = h.cloud.settings.demo;
   return {
-    callingCode: "+49",
-    account: "demo@halvo.example",
-    password: "secret-pass-1",
+    callingCode: demo.callingCode,
+    account: demo.account,
+    password: demo.password,
     apiUrl: `${h.cloud.url}/eu/prod/invoke`,
     wssUrl: `ws://${origin.host}/eu/prod/ws`,
     jwtToken: "seeded-token",

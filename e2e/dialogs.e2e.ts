@@ -35,13 +35,22 @@ function openGallery(): Promise<Page> {
   return openGalleryPage(h);
 }
 
-/** Opens one page of the gallery and pauses the clock. */
-async function openDemo(id: string): Promise<Page> {
+/**
+ * Opens one page of the gallery and pauses the clock; with `pausedFirst` the
+ * clock is paused before the page opens (for animations that start at once).
+ */
+async function openDemo(id: string, { pausedFirst = false } = {}): Promise<Page> {
   const page = await openGallery();
+  if (pausedFirst) {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+  }
   await page.getByTestId(`gallery-${id}`).click();
   await page.getByTestId(`demo-${id}`).waitFor();
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  if (!pausedFirst) {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+  }
   return page;
 }
 
@@ -393,7 +402,7 @@ describe("sectioned list", () => {
 });
 
 test("a GIF with a repeat count stops on its last frame and plays again when asked", async () => {
-  const page = await openDemo("animated");
+  const page = await openDemo("animated", { pausedFirst: true });
   const gif = page.getByTestId("gif-once").getByTestId("gif-image");
   // Under load the GIF may pass its first frame before the clock is paused: any early frame will do.
   await expect

@@ -4,6 +4,7 @@
  * whose first page is drawn once its start-up has run.
  */
 import { createRoot } from "react-dom/client";
+import { installPageLoadingFrame } from "./app/base/page-loading-frame.tsx";
 import { handleUncaughtError, installErrorHooks, reactErrorOptions } from "./app/error-zone.ts";
 import { MyApp } from "./app/my-app.tsx";
 import { MyAppState } from "./app/my-app-state.ts";
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
   installErrorHooks(window);
   GoogleLinkPlugin();
   await SpUtil.getInstance();
-  await lockPortrait();
+  // Asked in its turn; the first page does not wait for the answer.
+  void lockPortrait();
   publishScreenScale(window);
   if (__TEST_BUILD__) {
     const target = window as unknown as Record<string, unknown>;
@@ -40,6 +42,9 @@ async function main(): Promise<void> {
     documentRoot: document.documentElement,
   });
   await app.initState();
+  installPageLoadingFrame();
+  // Drawn once its module is in: a page that suspended first would be shown a moment late.
+  await app.firstPageModule.catch(() => {});
   createRoot(document.getElementById("root")!, reactErrorOptions).render(<MyApp state={app} />);
 }
 

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_URL_CHINA?: string;
   readonly VITE_SIGNIN_URL_GLOBAL?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_DOWNLOAD_MAX_BYTES?: string;
 }
 
 interface ImportMeta {

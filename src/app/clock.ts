@@ -37,3 +37,21 @@ export function setClock(next: Clock | null): void {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
 }
+
+/**
+ * Runs `fn` once before the next frame is drawn: the browser's animation
+ * frame, or 16 ms on the app clock where there is none. Returns the cancel
+ * function.
+ */
+export function onNextFrame(fn: () => void): () => void {
+  const frames = globalThis as {
+    requestAnimationFrame?: (callback: () => void) => number;
+    cancelAnimationFrame?: (handle: number) => void;
+  };
+  if (typeof frames.requestAnimationFrame === "function") {
+    const handle = frames.requestAnimationFrame(() => fn());
+    return () => frames.cancelAnimationFrame?.(handle);
+  }
+  const handle = clock.setTimeout(fn, 16);
+  return () => clock.clearTimeout(handle);
+}

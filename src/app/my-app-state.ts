@@ -20,7 +20,13 @@ import { NavigatorState } from "./navigator/navigator-state.ts";
 import { Route } from "./navigator/route.ts";
 import { RouteObserver } from "./navigator/route-observer.ts";
 import { EmptyRootPage } from "./pages/empty-page.tsx";
-import { BruxRouter, galleryRouteName, loadAccountPages, loadHomePages } from "./router.ts";
+import {
+  BruxRouter,
+  galleryRouteName,
+  loadAccountPages,
+  loadHomePages,
+  loadWelcomePage,
+} from "./router.ts";
 import { SpKeys, SpUtil } from "./sp-util.ts";
 import { PackageInfoUtil } from "./utils/package-info-util.ts";
 import { SharePluginUtil } from "./utils/share-plugin-util.ts";
@@ -45,6 +51,8 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
   readonly routeObserver = new RouteObserver();
   /** The user has signed in or has accepted the privacy policy. */
   policyAgreed = false;
+  /** The first page's module, loading since start-up decided the first page. */
+  firstPageModule: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly environment: AppEnvironment = {}) {}
 
@@ -60,6 +68,11 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       API.loggingLevel = LoggingLevel.off;
       const users = UserManager.instance;
       users.addDelegate(Home._primaryHome);
+      // A refused renewal takes the account pages' sign-out road (loaded when needed).
+      users.renewalRefusedHandler = (refused) =>
+        void import("../account/user-center/sign-out.ts").then((m) =>
+          m.signOutAfterRefusedRenewal(refused),
+        );
       await users.initUserStore(new UserStore());
       users.addDelegate(this);
       this.isLoggedIn = users.isLoggedIn;
@@ -73,8 +86,10 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       }
     });
     // Start loading the first page while the text tables load.
-    if (this.isLoggedIn) preload(loadHomePages);
-    else preload(loadAccountPages);
+    const first = this.firstPage;
+    const firstModule: () => Promise<unknown> =
+      first === "main" ? loadHomePages : first === "signIn" ? loadAccountPages : loadWelcomePage;
+    this.firstPageModule = preload(firstModule);
     await guarded(() => this.resolveLocale(this.environment.deviceLocale));
     await guarded(() => SharePluginUtil.registerSharePlugin());
   }
@@ -124,9 +139,10 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
     if (first === "welcome") {
       routes.push(
         root(() =>
-          createElement(LazyPage<typeof import("./pages/account-pages.tsx")>, {
-            load: loadAccountPages,
+          createElement(LazyPage<typeof import("./pages/welcome-pages.tsx")>, {
+            load: loadWelcomePage,
             pageName: "WelcomePage",
+            frame: null,
             build: (m) => createElement(m.WelcomePage),
           }),
         ),

@@ -8,6 +8,7 @@ import { LazyPage } from "./navigator/lazy-page.tsx";
 import { Route, type RouteSettings } from "./navigator/route.ts";
 
 export const loadAccountPages = () => import("./pages/account-pages.tsx");
+export const loadWelcomePage = () => import("./pages/welcome-pages.tsx");
 export const loadHomePages = () => import("./pages/home-pages.tsx");
 const loadProvisioningPages = () => import("./pages/provisioning-pages.tsx");
 const loadAutomationPages = () => import("./pages/automation-pages.tsx");
@@ -15,12 +16,20 @@ const loadDeviceSettingPages = () => import("./pages/device-setting-pages.tsx");
 const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
 const loadGalleryPage = () => import("./pages/gallery-page.tsx");
 
-/** A builder that shows export `name` of the module `load` gives. */
-function lazyPage<M>(load: () => Promise<M>, name: keyof M & string): () => ReactElement {
+/**
+ * A builder that shows export `name` of the module `load` gives; `frame`
+ * as `LazyPage` takes it (null for a page drawn without the page frame).
+ */
+function lazyPage<M>(
+  load: () => Promise<M>,
+  name: keyof M & string,
+  frame?: null,
+): () => ReactElement {
   return () =>
     createElement(LazyPage<M>, {
       load,
       pageName: name,
+      frame,
       build: (m: M) => createElement(m[name] as () => ReactElement),
     });
 }
@@ -33,7 +42,7 @@ export const galleryRouteName = "/__gallery";
 export class BruxRouter {
   /** Route name to page builder, in table order. */
   static readonly routes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
-    ["/mainPage", lazyPage(loadHomePages, "MainPage")],
+    ["/mainPage", lazyPage(loadHomePages, "MainPage", null)],
     ["/UserLoginPage", lazyPage(loadAccountPages, "UserLoginPage")],
     ["/WifiSetPage", lazyPage(loadProvisioningPages, "WifiSetPage")],
     ["/manuallyEnterPage", lazyPage(loadProvisioningPages, "ManuallyEnterPage")],

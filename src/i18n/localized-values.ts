@@ -101,6 +101,24 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "es",
+    country: "ES",
+    name: "string_es",
+    load: async () => {
+      const m = await import("./tables/string_es.ts");
+      return { pairs: m.string_es_pairs, build: m.string_es };
+    },
+  },
+  {
+    language: "it",
+    country: "IT",
+    name: "string_it",
+    load: async () => {
+      const m = await import("./tables/string_it.ts");
+      return { pairs: m.string_it_pairs, build: m.string_it };
+    },
+  },
+  {
     language: "ar",
     country: "AR",
     name: "string_ar",

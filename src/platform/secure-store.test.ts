@@ -1,6 +1,12 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, test } from "vitest";
-import { indexedDbSecureStore, memorySecureStore, type SecureStore } from "./secure-store.ts";
+import {
+  indexedDbSecureStore,
+  memorySecureStore,
+  type SecureStore,
+  type WipeableSecureStore,
+  withMemoryFallback,
+} from "./secure-store.ts";
 
 /** Every value stored in the database, as raw bytes. */
 async function rawEntries(factory: IDBFactory, dbName: string): Promise<Uint8Array[]> {
@@ -75,5 +81,100 @@ describe("IndexedDB secure store", () => {
     });
     expect(await store.get("password")).toBeNull();
     expect(await store.get("jwt_token")).toBe("token-value");
+  });
+});
+
+/** A durable store in memory whose operations fail while named in `failing`. */
+function flakyDurable() {
+  const entries = new Map<string, string>();
+  const failing = new Set<string>();
+  let wipes = 0;
+  const maybeFail = (op: string) => {
+    if (failing.has(op)) throw new Error(`${op} refused`);
+  };
+  const store: WipeableSecureStore = {
+    async get(key) {
+      maybeFail("get");
+      return entries.get(key) ?? null;
+    },
+    async set(key, value) {
+      maybeFail("set");
+      entries.set(key, value);
+    },
+    async remove(key) {
+      maybeFail("remove");
+      entries.delete(key);
+    },
+    async clear() {
+      maybeFail("clear");
+      entries.clear();
+    },
+    async wipe() {
+      maybeFail("wipe");
+      wipes++;
+      entries.clear();
+    },
+  };
+  return { store, entries, failing, wipes: () => wipes };
+}
+
+describe("secure store fallen back to memory", () => {
+  test.each([
+    { name: "remove reaches the durable store", op: "remove", refuses: [], wiped: false },
+    {
+      name: "remove refused: the durable store is wiped",
+      op: "remove",
+      refuses: ["remove"],
+      wiped: true,
+    },
+    { name: "clear reaches the durable store", op: "clear", refuses: [], wiped: false },
+    {
+      name: "clear refused: the durable store is wiped",
+      op: "clear",
+      refuses: ["clear"],
+      wiped: true,
+    },
+  ])("$name, so the next start is signed out", async ({ op, refuses, wiped }) => {
+    const durable = flakyDurable();
+    const first = withMemoryFallback(durable.store);
+    await first.set("password", "pw-1");
+    await first.set("jwt_token", "tok-1");
+    // Storage fails once (quota): from here on the session works in memory.
+    durable.failing.add("set");
+    await first.set("jwt_token", "tok-2");
+    expect(await first.get("jwt_token")).toBe("tok-2");
+    for (const r of refuses) durable.failing.add(r);
+    if (op === "remove") {
+      await first.remove("password");
+      await first.remove("jwt_token");
+    } else {
+      await first.clear();
+    }
+    expect(await first.get("jwt_token")).toBeNull();
+    expect(durable.wipes()).toBe(wiped ? 1 : 0);
+    durable.failing.clear();
+    const restarted = withMemoryFallback(durable.store);
+    expect(await restarted.get("password")).toBeNull();
+    expect(await restarted.get("jwt_token")).toBeNull();
+  });
+
+  test("a durable store that refuses even the wipe leaves the session working in memory", async () => {
+    const durable = flakyDurable();
+    const store = withMemoryFallback(durable.store);
+    for (const op of ["set", "remove", "clear", "wipe"]) durable.failing.add(op);
+    await store.set("password", "pw");
+    await expect(store.remove("password")).resolves.toBeUndefined();
+    await expect(store.clear()).resolves.toBeUndefined();
+    expect(await store.get("password")).toBeNull();
+  });
+
+  test("wipe deletes the IndexedDB database, and the store opens a fresh one afterwards", async () => {
+    const factory = new IDBFactory();
+    const store = indexedDbSecureStore(factory, crypto.subtle, "wiped");
+    await store.set("password", "secret-1");
+    await store.wipe();
+    expect(await indexedDbSecureStore(factory, crypto.subtle, "wiped").get("password")).toBeNull();
+    await store.set("password", "secret-2");
+    expect(await store.get("password")).toBe("secret-2");
   });
 });

@@ -79,7 +79,7 @@ export function indexedDbSecureStore(
   factory: IDBFactory,
   subtle: SubtleCrypto,
   dbName = "halvo-secure",
-): SecureStore {
+): WipeableSecureStore {
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
@@ -163,15 +163,35 @@ export function indexedDbSecureStore(
       store.clear();
       await transactionDone(tx);
     },
+    async wipe() {
+      const held = opened;
+      opened = null;
+      try {
+        (await held)?.db.close();
+      } catch {
+        // not open
+      }
+      await new Promise<void>((resolve, reject) => {
+        const req = factory.deleteDatabase(dbName);
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+      });
+    },
   };
 }
 
-/** IndexedDB when it works here, memory otherwise (for this session only). */
-function platformSecureStore(): SecureStore {
-  const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-  const subtle = globalThis.crypto?.subtle;
-  if (!factory || !subtle) return memorySecureStore();
-  const durable = indexedDbSecureStore(factory, subtle);
+/** A durable store that can also be wiped whole (its database deleted). */
+export interface WipeableSecureStore extends SecureStore {
+  wipe(): Promise<void>;
+}
+
+/**
+ * `durable` until it fails once, then memory for the rest of the session.
+ * Removals and clears still go to the durable store (and when it refuses
+ * them, it is wiped), so an entry removed after the fall-back never comes
+ * back on the next start.
+ */
+export function withMemoryFallback(durable: WipeableSecureStore): SecureStore {
   const fallback = memorySecureStore();
   let broken = false;
   const guarded =
@@ -187,12 +207,44 @@ function platformSecureStore(): SecureStore {
       }
       return op(fallback)(...args);
     };
+  /** A removal that reaches the durable store, or wipes it; never throws. */
+  let wiped = false;
+  const durably = async (op: () => Promise<void>): Promise<void> => {
+    // Once wiped, the durable store holds nothing more (writes stay in memory).
+    if (wiped) return;
+    try {
+      await op();
+    } catch {
+      try {
+        await durable.wipe();
+        wiped = true;
+      } catch {
+        // Nothing more can be done here; the memory copy is gone anyway.
+      }
+    }
+  };
   return {
     get: guarded((s) => s.get),
     set: guarded((s) => s.set),
-    remove: guarded((s) => s.remove),
-    clear: guarded((s) => s.clear),
+    async remove(key) {
+      if (!broken) return guarded((s) => s.remove)(key);
+      await fallback.remove(key);
+      await durably(() => durable.remove(key));
+    },
+    async clear() {
+      if (!broken) return guarded((s) => s.clear)();
+      await fallback.clear();
+      await durably(() => durable.clear());
+    },
   };
+}
+
+/** IndexedDB when it works here, memory otherwise (for this session only). */
+function platformSecureStore(): SecureStore {
+  const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  const subtle = globalThis.crypto?.subtle;
+  if (!factory || !subtle) return memorySecureStore();
+  return withMemoryFallback(indexedDbSecureStore(factory, subtle));
 }
 
 let current: SecureStore | null = null;

@@ -16,6 +16,9 @@ const loadRegisterPage = () => import("../register/user-register-page.tsx");
 const loadCodePage = () => import("../code/input-verification-code.tsx");
 const loadLocationHandler = () => import("../region/country-location-handler.tsx");
 
+/** Modules of the pages the sign-in page opens, fetched when the browser is idle. */
+export const signInReachablePages = [loadRegisterPage, loadCodePage];
+
 /** A location handler whose module (with its map view) is loaded when the dialog opens. */
 function lazyLocationHandler(): LocationHandler {
   let handler: { dispose(): void } | null = null;

@@ -10,12 +10,13 @@ import { colorToCss, withOpacity } from "../../app/base/color.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
+import { usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { accountImage } from "./account-images.ts";
 import type { AccountNavigation } from "./account-navigation.ts";
-import { accountRoutes } from "./account-routes.tsx";
+import { accountRoutes, signInReachablePages } from "./account-routes.tsx";
 import { accentColor, type LoginBodyProps, LoginBodyState } from "./login-body-state.ts";
 import {
   AccountErrorText,
@@ -70,6 +71,7 @@ export function LoginBody(
   props: LoginBodyProps & { navigation?: AccountNavigation },
 ): ReactElement {
   const { navigation, ...widget } = props;
+  usePreloadWhenIdle(signInReachablePages);
   const state = usePageState(() => {
     const s = new LoginBodyState(widget, navigation ?? accountRoutes);
     s.keyboardDismissMode = KeyboardDismissMode.onTap;

@@ -6,17 +6,11 @@ import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { CustomLocalizations, IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
-import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
-import { ChatController } from "../../app/pages/chat-services.ts";
-import { SpUtil } from "../../app/sp-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
 import type { User, UserDelegate } from "../../cloud/user/user.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
-import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
-import { ImLocalStoragePersistence } from "../../home/placeholders/im-local-storage.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
-import { StatusManager } from "../../model/status-manager.ts";
-import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
+import { signOut } from "./sign-out.ts";
 
 /** The rows of the user centre this app has so far. */
 export enum CellType {
@@ -135,23 +129,8 @@ export class UserCenterState extends BasicPageState implements UserDelegate {
     });
   }
 
-  /**
-   * Signs out at once, without waiting for the cloud: the stored data, the
-   * user's session and the status manager go, then the sign-in page becomes
-   * the only page.
-   */
-  async logout(): Promise<void> {
-    const context = this.context;
-    const signedOut = Promise.all([SpUtil.cleanData(), UserManager.instance.loginOut()]);
-    StatusManager.logOut();
-    AlexaManager.instance.dispose();
-    ChatController().close();
-    const chatCleared = ImLocalStoragePersistence.shared.clear();
-    NavigatorUtil.pushNameAndRemoveUntil(
-      context,
-      "/UserLoginPage",
-      new UserLoginPageArgs({ autoLogin: false, canGoBack: false }),
-    );
-    await Promise.all([signedOut, chatCleared]);
+  /** Signs out at once (see `signOut`); the sign-in page becomes the only page. */
+  logout(): Promise<void> {
+    return signOut(this.context);
   }
 }

@@ -8,9 +8,10 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { navigatorOf } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
+import { loadAccountPages } from "../../app/router.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { pushPrivacyExplainPage, pushSelectPlacePage } from "../region/region-navigation.tsx";
@@ -19,6 +20,8 @@ import { WelcomeBodyState, type WelcomeNavigation } from "./welcome-body-state.t
 import "./welcome.css";
 
 const loadRegisterPage = () => import("../register/user-register-page.tsx");
+/** Modules of the pages the welcome page opens (sign-in, registration), fetched when idle. */
+const reachablePages = [loadAccountPages, loadRegisterPage];
 
 /** The pages the welcome page opens. */
 export const welcomeNavigation: WelcomeNavigation = {
@@ -64,6 +67,7 @@ function WelcomeAnimation(): ReactElement {
 
 export const WelcomePage = namedPage(function WelcomePage(): ReactElement {
   const state = usePageState(() => new WelcomeBodyState(welcomeNavigation));
+  usePreloadWhenIdle(reachablePages);
   ScreenAdapter.init375x667();
   const scaler = ScreenAdapter.instance;
   return (

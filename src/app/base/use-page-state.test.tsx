@@ -64,6 +64,19 @@ function Host(): ReactElement {
   );
 }
 
+/** Lets the page draw, checks it holds one initialised state, unmounts it and checks the dispose. */
+async function resolveThenUnmount(
+  load: { resolve: () => void },
+  view: { unmount: () => void },
+): Promise<void> {
+  await act(async () => load.resolve());
+  expect((await screen.findByTestId("page")).textContent).toBe("ready");
+  expect(CountingState.inits).toHaveLength(1);
+  expect(CountingState.disposes).toHaveLength(0);
+  await act(async () => view.unmount());
+  expect(CountingState.disposes).toEqual(CountingState.inits);
+}
+
 afterEach(() => {
   cleanup();
   CountingState.inits = [];
@@ -90,12 +103,7 @@ describe("usePageState", () => {
     });
     expect(screen.getByTestId("fallback")).toBeTruthy();
     expect(CountingState.inits).toHaveLength(0);
-    await act(async () => load.resolve());
-    expect((await screen.findByTestId("page")).textContent).toBe("ready");
-    expect(CountingState.inits).toHaveLength(1);
-    expect(CountingState.disposes).toHaveLength(0);
-    await act(async () => view.unmount());
-    expect(CountingState.disposes).toEqual(CountingState.inits);
+    await resolveThenUnmount(load, view);
   });
 
   test("a committed page hidden while a child suspends keeps its state", async () => {
@@ -108,11 +116,6 @@ describe("usePageState", () => {
     const load = deferred();
     await act(async () => suspendHost(load.promise));
     expect(screen.getByTestId("fallback")).toBeTruthy();
-    await act(async () => load.resolve());
-    expect((await screen.findByTestId("page")).textContent).toBe("ready");
-    expect(CountingState.inits).toHaveLength(1);
-    expect(CountingState.disposes).toHaveLength(0);
-    await act(async () => view.unmount());
-    expect(CountingState.disposes).toEqual(CountingState.inits);
+    await resolveThenUnmount(load, view);
   });
 });

@@ -62,8 +62,11 @@ export interface InsertOutcome {
  * version is left as it is.
  */
 export function prepareSchema(db: Database): void {
-  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool.
+  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool,
+  // and the rollback journal is emptied after a commit rather than deleted, so the pool does
+  // not hand out and take back a file (each time writing its header) for every transaction.
   db.exec("PRAGMA temp_store = MEMORY");
+  db.exec("PRAGMA journal_mode = TRUNCATE");
   const version = Number(db.selectValue("PRAGMA user_version") ?? 0);
   if (version !== 0) return;
   db.transaction((tx) => {
@@ -124,21 +127,30 @@ function writeRun(
 ): void {
   const names = columns.map((c) => `"${c}"`).join(", ");
   const values = columns.map((_, i) => `value ->> ${i}`).join(", ");
-  db.exec("SAVEPOINT run");
-  try {
-    db.exec({
-      sql: `${verb} INTO historyInfo (${names}) SELECT ${values} FROM json_each(?)`,
-      bind: [JSON.stringify(rows.map((row) => columns.map((c) => row[c] ?? null)))],
-    });
-    const written = db.changes();
-    outcome.inserted += written;
-    // Ignored: the key was stored already (the only constraint of the table).
-    outcome.skipped += rows.length - written;
-    db.exec("RELEASE run");
-    return;
-  } catch {
-    db.exec("ROLLBACK TO run");
-    db.exec("RELEASE run");
+  // Only texts, numbers and nulls travel as JSON; blobs and big integers are bound row by row.
+  const plain = rows.every((row) =>
+    columns.every((c) => {
+      const v = row[c];
+      return v === null || v === undefined || typeof v === "number" || typeof v === "string";
+    }),
+  );
+  if (plain) {
+    db.exec("SAVEPOINT run");
+    try {
+      db.exec({
+        sql: `${verb} INTO historyInfo (${names}) SELECT ${values} FROM json_each(?)`,
+        bind: [JSON.stringify(rows.map((row) => columns.map((c) => row[c] ?? null)))],
+      });
+      const written = db.changes();
+      outcome.inserted += written;
+      // Ignored: the key was stored already (the only constraint of the table).
+      outcome.skipped += rows.length - written;
+      db.exec("RELEASE run");
+      return;
+    } catch {
+      db.exec("ROLLBACK TO run");
+      db.exec("RELEASE run");
+    }
   }
   const statement = db.prepare(
     `${verb} INTO historyInfo (${names}) VALUES (${columns.map(() => "?").join(", ")})`,

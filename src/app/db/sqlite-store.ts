@@ -107,6 +107,8 @@ export class SqliteStore implements DbStore {
       this.files.delete(path);
     }
     this.space.unlink(path);
+    // The rollback journal is kept (emptied) between transactions: it goes with its database.
+    this.space.unlink(`${path}-journal`);
   }
 
   async fileNames(): Promise<string[]> {

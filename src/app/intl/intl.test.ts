@@ -60,6 +60,8 @@ describe("choosing the table from the device locale", () => {
       "zh",
       "de",
       "da",
+      "es",
+      "it",
       "ar",
     ]);
   });

@@ -1,18 +1,108 @@
-import { type ReactElement, use } from "react";
+import { type ReactElement, use, useEffect, useRef } from "react";
+import { clock } from "../clock.ts";
 
 const loads = new WeakMap<() => Promise<unknown>, Promise<unknown>>();
 
-/** Starts loading a page module (once per loader) without waiting for it. */
+/** A load promise marked with its outcome, as React's `use` reads it. */
+type TrackedPromise<M> = Promise<M> & { status?: string; value?: M; reason?: unknown };
+
+/**
+ * Starts loading a page module (once per loader) without waiting for it.
+ * The promise carries its outcome once settled, so a page whose module has
+ * arrived draws at once instead of suspending for a turn.
+ */
 export function preload<M>(load: () => Promise<M>): Promise<M> {
-  let pending = loads.get(load) as Promise<M> | undefined;
+  let pending = loads.get(load) as TrackedPromise<M> | undefined;
   if (!pending) {
-    pending = load();
-    loads.set(load, pending);
+    const started: TrackedPromise<M> = load();
+    pending = started;
+    loads.set(load, started);
+    started.status = "pending";
     // A failed load is reported where the page is drawn; it must not also
     // surface as an unhandled rejection here.
-    pending.catch(() => {});
+    started.then(
+      (value) => {
+        started.status = "fulfilled";
+        started.value = value;
+      },
+      (reason: unknown) => {
+        started.status = "rejected";
+        started.reason = reason;
+      },
+    );
   }
   return pending;
+}
+
+/** Whether a loader's module has been asked for already. */
+export function isPreloaded(load: () => Promise<unknown>): boolean {
+  return loads.has(load);
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `fn` when the browser is idle (after a short wait where it cannot tell); returns the cancel. */
+function whenIdle(fn: () => void): () => void {
+  const w = globalThis as IdleWindow;
+  if (typeof w.requestIdleCallback === "function") {
+    const handle = w.requestIdleCallback(fn, { timeout: 2000 });
+    return () => w.cancelIdleCallback?.(handle);
+  }
+  const handle = clock.setTimeout(fn, 200);
+  return () => clock.clearTimeout(handle);
+}
+
+/**
+ * Fetches the modules of the pages reachable from the page on screen, one
+ * at a time, each when the browser is idle, so that a first open of one of
+ * them looks like a later one. Returns the function that stops what is not
+ * fetched yet.
+ */
+export function preloadWhenIdle(loaders: Iterable<() => Promise<unknown>>): () => void {
+  const queue = [...new Set(loaders)].filter((load) => !isPreloaded(load));
+  let cancel: (() => void) | null = null;
+  let stopped = false;
+  const next = () => {
+    const load = queue.shift();
+    if (!load || stopped) return;
+    cancel = whenIdle(() => {
+      cancel = null;
+      if (stopped) return;
+      void preload(load).then(next, next);
+    });
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
+
+type Loader = () => Promise<unknown>;
+
+/** `preloadWhenIdle` while the component is mounted, again when the set of loaders changes. */
+export function usePreloadWhenIdle(loaders: readonly Loader[]): void {
+  const running = useRef<{ loaders: readonly Loader[]; stop: () => void } | null>(null);
+  useEffect(() => {
+    const current = running.current;
+    if (current && sameLoaders(current.loaders, loaders)) return;
+    current?.stop();
+    running.current = { loaders, stop: preloadWhenIdle(loaders) };
+  });
+  useEffect(
+    () => () => {
+      running.current?.stop();
+      running.current = null;
+    },
+    [],
+  );
+}
+
+function sameLoaders(a: readonly Loader[], b: readonly Loader[]): boolean {
+  return a.length === b.length && a.every((load, i) => load === b[i]);
 }
 
 export interface LazyPageProps<M> {
@@ -21,13 +111,38 @@ export interface LazyPageProps<M> {
   build: (module: M) => ReactElement;
   /** The design name of the page, so routes can tell which page they show. */
   pageName?: string;
+  /** The page's title, shown in its frame while the module loads. */
+  title?: string;
+  /**
+   * What the page's route shows while the module loads: by default the page
+   * frame (app bar with `title` and the loading skeleton); null shows nothing.
+   */
+  frame?: ReactElement | null;
 }
 
 /**
  * A page whose module is loaded when the page is first shown, so pages of
  * later screens stay out of the first page's JavaScript. It suspends while
- * the module loads; the navigator view shows nothing in the meantime.
+ * the module loads; as a route's page, the route shows the page's frame
+ * meanwhile (`loadingFrameOf`), so its transition runs at once.
  */
 export function LazyPage<M>({ load, build }: LazyPageProps<M>): ReactElement {
   return build(use(preload(load)));
+}
+
+/**
+ * The standard frame of a page still loading (app bar and loading
+ * skeleton); the app's page frame registers it at start-up, as it lies
+ * above the navigator.
+ */
+export const lazyPageFrame: { build: ((title: string | undefined) => ReactElement) | null } = {
+  build: null,
+};
+
+/** What a route whose page is `page` shows while the page's module loads. */
+export function loadingFrameOf(page: ReactElement | null | undefined): ReactElement | null {
+  if (!page || page.type !== LazyPage) return null;
+  const props = page.props as LazyPageProps<unknown>;
+  if (props.frame !== undefined) return props.frame;
+  return lazyPageFrame.build?.(props.title) ?? null;
 }

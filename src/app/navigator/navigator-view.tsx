@@ -4,6 +4,7 @@ import { useNotifier } from "../change-notifier.ts";
 import { clock } from "../clock.ts";
 import type { GlobalKey } from "./application.ts";
 import { type BuildContext, BuildContextScope } from "./build-context.ts";
+import { loadingFrameOf } from "./lazy-page.tsx";
 import type { NavigatorState, RouteLayer } from "./navigator-state.ts";
 import type { Route } from "./route.ts";
 import { RouteErrorBoundary } from "./route-error-boundary.tsx";
@@ -23,6 +24,10 @@ export interface NavigatorViewProps {
  */
 export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): ReactElement {
   useNotifier(navigator);
+  // Set while drawing too: the first pages' states, starting in this very pass (their modules
+  // may be in already), reach the app through `Application.context`.
+  if (navigatorKey && navigatorKey.currentState !== navigator)
+    navigatorKey.currentState = navigator;
   useLayoutEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.currentState = navigator;
@@ -85,7 +90,9 @@ function RouteLayerView({
       >
         <BuildContextScope value={context}>
           <RouteErrorBoundary>
-            <Suspense fallback={null}>{route.page}</Suspense>
+            <Suspense fallback={route.kind === "page" ? loadingFrameOf(route.page) : null}>
+              {route.page}
+            </Suspense>
           </RouteErrorBoundary>
         </BuildContextScope>
       </div>

@@ -14,6 +14,8 @@ function Broken(): ReactElement {
 
 beforeAll(async () => {
   await startTextLookup("en-US");
+  // The error page is its own chunk: loaded once here, so the test does not wait on the transform.
+  await import("./route-error-page.tsx");
 });
 afterAll(() => CustomLocalizations.resetForTests());
 
@@ -27,14 +29,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-test("a page that throws shows the error page with a back button; back returns to the page below", () => {
+test("a page that throws shows the error page with a back button; back returns to the page below", async () => {
   const navigator = new NavigatorState();
   navigator.setInitialRoutes([
     new Route(() => <div data-testid="below">below</div>),
     new Route(() => <Broken />, { transition: "none" }),
   ]);
-  render(<NavigatorView navigator={navigator} />);
-  const page = screen.getByTestId("route-error-page");
+  // In an awaited act, so the error page's module loads within it.
+  await act(async () => {
+    render(<NavigatorView navigator={navigator} />);
+  });
+  const page = await screen.findByTestId("route-error-page", undefined, { timeout: 5000 });
   expect(page.querySelector("[role=alert]")?.textContent).toBe("Loading failed");
   act(() => {
     fireEvent.click(screen.getByRole("button", { name: "Back" }));

@@ -1,20 +1,8 @@
-import { Component, type ReactElement, type ReactNode, useState } from "react";
-import { CustomAppBar } from "../base/custom-app-bar.tsx";
-import { CustomAppBarController } from "../base/custom-app-bar-controller.ts";
-import { IntlUtil } from "../intl/index.ts";
+import { Component, type ReactNode, Suspense } from "react";
+import { LazyPage } from "./lazy-page.tsx";
 
-/** What a route shows in place of a page that threw: the app bar's back button and a short text. */
-function RouteErrorPage(): ReactElement {
-  const [controller] = useState(() => new CustomAppBarController());
-  return (
-    <div className="route-error-page" data-testid="route-error-page">
-      <CustomAppBar controller={controller} />
-      <p className="route-error-text" role="alert">
-        {IntlUtil.getString("loading_fail")}
-      </p>
-    </div>
-  );
-}
+// The error page (with the app bar) loads only when a page has failed, so it stays out of the first page.
+const loadErrorPage = () => import("./route-error-page.tsx");
 
 /**
  * Keeps a failing page from taking the app down: when the page throws while
@@ -30,6 +18,11 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <RouteErrorPage /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Suspense fallback={null}>
+        <LazyPage load={loadErrorPage} build={(m) => <m.RouteErrorPage />} />
+      </Suspense>
+    );
   }
 }

@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { type FileSystem, memoryFileSystem, setFileSystem } from "../../platform/files.ts";
 import {
   DownloadTimeoutError,
+  DownloadTooLargeError,
+  downloadCapOf,
   FileUtils,
   HttpStatusError,
   UnsafeFileNameError,
@@ -18,6 +20,14 @@ beforeAll(async () => {
     if (req.url === "/a.mp3") {
       res.writeHead(200, { "content-type": "audio/mpeg" });
       res.end(Buffer.from([1, 2, 3]));
+    } else if (req.url?.startsWith("/bytes/")) {
+      // /bytes/<size>/<chunked|sized>: that many bytes, announced or streamed in 1 KiB chunks.
+      const [, , size, how] = req.url.split("/");
+      const n = Number(size);
+      if (how === "sized") res.writeHead(200, { "content-length": n });
+      else res.writeHead(200);
+      for (let at = 0; at < n; at += 1024) res.write(Buffer.alloc(Math.min(1024, n - at), 7));
+      res.end();
     } else if (req.url === "/partial") {
       res.writeHead(206, "Partial Content");
       res.end(Buffer.from([9]));
@@ -114,6 +124,47 @@ describe("downloads", () => {
     expect(failed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).rejects.toThrow(DownloadTimeoutError);
+  });
+});
+
+describe("the download size cap", () => {
+  test.each([
+    { body: "announced past the cap", size: 10_241, how: "sized", fails: true },
+    { body: "streamed past the cap without a length", size: 10_241, how: "chunked", fails: true },
+    { body: "exactly at the cap", size: 10_240, how: "chunked", fails: false },
+  ])("a body $body: fails=$fails, and a failure leaves no file", async ({ size, how, fails }) => {
+    FileUtils.instance.maxDownloadBytes = 10_240;
+    const target = "/data/tmp/video/7/big.mp3";
+    const pending = FileUtils.instance.downloadFile(`${base}/bytes/${size}/${how}`, target);
+    if (fails) {
+      await expect(pending).rejects.toThrow(DownloadTooLargeError);
+      expect(await fs.exists(target)).toBe(false);
+    } else {
+      expect((await pending).code).toBe(1);
+      expect((await fs.readBytes(target)).length).toBe(size);
+    }
+  });
+
+  test("a download that fails otherwise leaves no file either", async () => {
+    const target = "/data/tmp/video/7/m.mp3";
+    await expect(FileUtils.instance.downloadFile(`${base}/missing`, target)).rejects.toThrow(
+      HttpStatusError,
+    );
+    expect(await fs.exists(target)).toBe(false);
+  });
+
+  test.each([
+    { setting: undefined, cap: 64 * 1024 * 1024 },
+    { setting: "", cap: 64 * 1024 * 1024 },
+    { setting: "1048576", cap: 1048576 },
+    { setting: "-5", cap: 64 * 1024 * 1024 },
+    { setting: "lots", cap: 64 * 1024 * 1024 },
+  ])("the setting $setting gives a cap of $cap bytes", ({ setting, cap }) => {
+    expect(downloadCapOf(setting)).toBe(cap);
+  });
+
+  test("the default cap is 64 MiB", () => {
+    expect(FileUtils.instance.maxDownloadBytes).toBe(64 * 1024 * 1024);
   });
 });
 

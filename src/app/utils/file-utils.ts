@@ -32,6 +32,20 @@ export class DownloadTimeoutError extends Error {
   }
 }
 
+/** A download whose size passed the cap (`FileUtils.maxDownloadBytes`). */
+export class DownloadTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`download larger than ${limit} bytes`);
+    this.name = "DownloadTooLargeError";
+  }
+}
+
+/** The download size cap: the build setting `VITE_DOWNLOAD_MAX_BYTES`, 64 MiB by default. */
+export function downloadCapOf(setting: string | undefined): number {
+  const n = Number(setting);
+  return setting && Number.isSafeInteger(n) && n > 0 ? n : 64 * 1024 * 1024;
+}
+
 /** A plain file or folder name: not empty, no path separator, no "..", no NUL. */
 export function isPlainName(name: string): boolean {
   return name !== "" && name !== "." && !/[/\\\0]/.test(name) && !name.includes("..");
@@ -49,6 +63,8 @@ export class FileUtils {
 
   readonly mediaFolder = "video";
   private basePath: Promise<string> | null = null;
+  /** Downloads stop past this many bytes and leave no file. */
+  maxDownloadBytes = downloadCapOf(import.meta.env?.VITE_DOWNLOAD_MAX_BYTES);
   /** The fetch used for downloads (tests replace it). */
   fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init);
 
@@ -69,7 +85,8 @@ export class FileUtils {
   /**
    * Downloads `url` into `targetPath` (creating the file and its folders
    * first). Code 1 for HTTP 200, code 0 with the status text for another 2xx;
-   * other statuses, time-outs and connection errors fail the promise.
+   * other statuses, time-outs, connection errors and a body past
+   * `maxDownloadBytes` fail the promise and delete the file.
    */
   async downloadFile(url: string, targetPath: string): Promise<Response<string>> {
     await files.createFile(targetPath);
@@ -83,11 +100,17 @@ export class FileUtils {
         abort.abort(timedOut);
       }, TIMEOUT_MS);
     };
+    const limit = this.maxDownloadBytes;
     try {
       arm("connect");
       const reply = await this.fetchImpl(url, { signal: abort.signal });
       if (reply.status < 200 || reply.status > 299) {
         throw new HttpStatusError(reply.status, reply.statusText);
+      }
+      const announced = Number(reply.headers.get("content-length"));
+      if (Number.isFinite(announced) && announced > limit) {
+        abort.abort();
+        throw new DownloadTooLargeError(limit);
       }
       const chunks: Uint8Array[] = [];
       let size = 0;
@@ -97,8 +120,13 @@ export class FileUtils {
           arm("receive");
           const { done, value } = await reader.read();
           if (done) break;
-          chunks.push(value);
           size += value.length;
+          if (size > limit) {
+            void reader.cancel().catch(() => {});
+            abort.abort();
+            throw new DownloadTooLargeError(limit);
+          }
+          chunks.push(value);
         }
       }
       const body = new Uint8Array(size);
@@ -112,6 +140,8 @@ export class FileUtils {
         ? Response.of(1, null, targetPath)
         : Response.of(0, reply.statusText, targetPath);
     } catch (error) {
+      // A failed download leaves no partial file behind.
+      await files.deleteFile(targetPath).catch(() => {});
       throw timedOut ?? error;
     } finally {
       if (timer !== null) clock.clearTimeout(timer);

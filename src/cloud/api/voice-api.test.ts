@@ -185,6 +185,18 @@ describe("the playback file of a prompt", () => {
     expect(await files.exists(path)).toBe(false);
   });
 
+  test("a prompt past the download cap gives code 0 and leaves no file behind", async () => {
+    serve(200, "OK");
+    FileUtils.instance.maxDownloadBytes = 2;
+    const r = await VoicePackageAPI.playVoiceItemEnable(packet, item);
+    expect([r.code, r.msg, r.data]).toEqual([
+      0,
+      "DownloadTooLargeError: download larger than 2 bytes",
+      path,
+    ]);
+    expect(await files.exists(path)).toBe(false);
+  });
+
   test("an item file name that would leave the packet's folder is refused", async () => {
     serve(200, "OK");
     const bad = VoicePackageItems.fromJson({

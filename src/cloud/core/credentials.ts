@@ -12,6 +12,12 @@ export class Credentials {
 
 export interface CredentialsProvider {
   credentials(): Promise<Credentials>;
+  /**
+   * The cloud refused `token` although it looked valid: credentials after at
+   * most one renewal shared by every caller (none when the token was already
+   * replaced), or null when no renewal can be had.
+   */
+  renewRejected?(token: string): Promise<Credentials | null>;
 }
 
 /** Hands the kit's services their credentials provider. */

@@ -1,4 +1,8 @@
-import type { CredentialsProvider, ServiceConfiguration } from "../core/credentials.ts";
+import type {
+  Credentials,
+  CredentialsProvider,
+  ServiceConfiguration,
+} from "../core/credentials.ts";
 import { LogUtil } from "../kit-log.ts";
 import type { WebSocketTransport } from "./transport.ts";
 import {
@@ -25,7 +29,17 @@ export class IoTWebSocketURLProvider implements WebSocketUrlProvider {
   constructor(private readonly _credentialsProvider: CredentialsProvider) {}
 
   async getUrlInfo(): Promise<WebSocketUrlInfo> {
-    const c = await this._credentialsProvider.credentials();
+    return IoTWebSocketURLProvider.infoOf(await this._credentialsProvider.credentials());
+  }
+
+  async renewAfterRejection(rejected: WebSocketUrlInfo): Promise<WebSocketUrlInfo | null> {
+    const renew = this._credentialsProvider.renewRejected;
+    if (!renew) return null;
+    const fresh = await renew.call(this._credentialsProvider, rejected.headers.token ?? "");
+    return fresh ? IoTWebSocketURLProvider.infoOf(fresh) : null;
+  }
+
+  private static infoOf(c: Credentials): WebSocketUrlInfo {
     return {
       url: c.wssUrl,
       expiration: c.expiration,

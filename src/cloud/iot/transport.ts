@@ -14,6 +14,36 @@ export interface SocketHandlers {
   onClose(): void;
 }
 
+/**
+ * An opening that failed, with the upgrade's HTTP status where the platform
+ * reports it (`statusKnown`); a browser never learns why an upgrade failed.
+ */
+export class SocketOpenError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null,
+    readonly statusKnown: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * True when a failed opening was, or may have been, the cloud refusing the
+ * token: a 401 upgrade answer, or a failure whose reason the platform hides.
+ */
+export function mayBeRejectedToken(error: unknown): boolean {
+  if (!(error instanceof SocketOpenError)) return false;
+  return error.statusKnown ? error.status === 401 : true;
+}
+
+/** The Node client's error for a refused upgrade, as a `SocketOpenError` with its status. */
+function upgradeErrorOf(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  const status = /Unexpected server response: (\d{3})/.exec(message)?.[1];
+  return status ? new SocketOpenError(message, Number(status), true) : error;
+}
+
 export interface SocketConnection {
   send(text: string): void;
   close(): void;
@@ -88,7 +118,7 @@ export const browserTransport: WebSocketTransport = {
     // A browser's error event says nothing and is followed by close; only a
     // failure to open counts as an error.
     socket.onerror = () => {
-      if (!opened) g.failure(new Error("web socket could not be opened"));
+      if (!opened) g.failure(new SocketOpenError("web socket could not be opened", null, false));
     };
     socket.onclose = () => g.end();
     return {
@@ -139,7 +169,7 @@ export function nodeTransport(Ws: WsConstructor): WebSocketTransport {
       });
       socket.on("error", (error) => {
         stopPinging();
-        g.failure(error);
+        g.failure(upgradeErrorOf(error));
         socket.terminate();
       });
       socket.on("close", () => {

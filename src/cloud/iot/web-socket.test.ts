@@ -1,12 +1,14 @@
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { WebSocketServer } from "ws";
+import { tokenFingerprint } from "../../../devcloud/request-log.ts";
 import { loginAccountOf } from "../../../devcloud/store.ts";
 import { LoggingLevel, LogUtil } from "../kit-log.ts";
+import { LambdaInvoker } from "../networking/lambda-invoker.ts";
 import { type CloudEnv, startCloudEnv, until } from "../testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "../user/auth-requests.ts";
 import { UserManager } from "../user/user-manager.ts";
-import { IoTConnectionState, IoTManager } from "./iot-manager.ts";
+import { IoTConnectionState, IoTManager, IoTWebSocketURLProvider } from "./iot-manager.ts";
 import { urlWithQuery } from "./transport.ts";
 import { WebSocket, WebSocketConnectionState } from "./web-socket.ts";
 
@@ -46,6 +48,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await env.close();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("the link against the local cloud", () => {
@@ -106,6 +109,7 @@ describe("the link against the local cloud", () => {
 
   test("a drop after a connection reports lost, connecting, connected at once", async () => {
     await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
     env.cloud.sockets.dropAll();
     await until(() => states.length === 3, "reconnect");
     expect(states).toEqual(["lost", "connecting", "connected"]);
@@ -128,6 +132,7 @@ describe("the link against the local cloud", () => {
 
   test("a failed attempt is retried every 4 s until it connects, then the timer stops", async () => {
     await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
     env.cloud.faults.refuse = true;
     env.cloud.sockets.dropAll();
     await until(() => states.length === 3, "failed attempt");
@@ -170,18 +175,16 @@ describe("the link against the local cloud", () => {
     expect(second).toEqual(["disconnected"]);
   });
 
-  test("messages go to listeners by name and device; a callback is registered once", async () => {
+  test("messages go to listeners by name and device", async () => {
     await signedInAndConnected();
     const forA: unknown[] = [];
     const forAny: unknown[] = [];
     const onA = (m: Record<string, unknown>) => forA.push(m.thing_name);
     iot().addMessageListener(onA, "map_data", { deviceId: "A" });
-    iot().addMessageListener(onA, "thing_status_update");
     iot().addMessageListener((m) => forAny.push(m.thing_name ?? null), "map_data");
     for (const frame of [
       { notify_info: "map_data", thing_name: "A" },
       { notify_info: "map_data", thing_name: "B" },
-      { notify_info: "thing_status_update", thing_name: "A" },
       { thing_name: "A" },
       { notify_info: "map_data" },
     ]) {
@@ -195,6 +198,34 @@ describe("the link against the local cloud", () => {
     await until(() => forAny.length === 4, "dispatch");
     expect(forA).toEqual(["A"]);
   });
+
+  test.each([
+    { again: "for another name", name: "thing_status_update", deviceId: null },
+    { again: "for the same name", name: "map_data", deviceId: "A" },
+    { again: "for every device of the name", name: "map_data", deviceId: null },
+  ])(
+    "a callback registered again $again keeps only its first registration",
+    async ({ name, deviceId }) => {
+      await signedInAndConnected();
+      const heard: string[] = [];
+      const callback = (m: Record<string, unknown>) =>
+        heard.push(`${String(m.notify_info)}/${String(m.thing_name)}`);
+      iot().addMessageListener(callback, "map_data", { deviceId: "A" });
+      iot().addMessageListener(callback, name, { deviceId });
+      const last: unknown[] = [];
+      iot().addMessageListener((m) => last.push(m), "end_of_test");
+      for (const frame of [
+        { notify_info: "map_data", thing_name: "A" },
+        { notify_info: "map_data", thing_name: "B" },
+        { notify_info: "thing_status_update", thing_name: "A" },
+        { notify_info: "end_of_test" },
+      ]) {
+        env.cloud.sockets.push(demoAccount(), frame);
+      }
+      await until(() => last.length === 1, "frames");
+      expect(heard).toEqual(["map_data/A"]);
+    },
+  );
 
   test("a few thousand random frames are dropped without an exception", async () => {
     await signedInAndConnected();
@@ -246,6 +277,172 @@ describe("the link against the local cloud", () => {
     );
     expect(iot().connectionState).toBe("connected");
     expect(states).toEqual([]);
+  });
+});
+
+describe("attempts, back-off and refused tokens", () => {
+  const upgrades = () => env.cloud.requestLog.upgrades;
+  const logins = () => env.cloud.requestLog.signInCount();
+
+  /** Times (fake clock) at which listeners heard `connecting`. */
+  function connectingTimes(): number[] {
+    const times: number[] = [];
+    iot().addConnectionStateListener((s) => {
+      if (s === IoTConnectionState.connecting) times.push(Date.now());
+    });
+    return times;
+  }
+
+  test.each(["connecting", "connected"] as const)(
+    "connect() while %s opens nothing, asks for no address and tells nobody",
+    async (when) => {
+      const d = env.cloud.settings.demo;
+      await UserManager.instance.login(
+        new LoginRequestEntity(d.callingCode, d.account, d.password),
+      );
+      states = [];
+      iot().addConnectionStateListener((s) => states.push(s));
+      const asked = vi.spyOn(IoTWebSocketURLProvider.prototype, "getUrlInfo");
+      UserManager.instance.initServices();
+      if (when === "connecting") {
+        iot().connect();
+        iot().connect();
+      }
+      await until(() => iot().connectionState === IoTConnectionState.connected, "connected");
+      if (when === "connected") {
+        iot().connect();
+        iot().connect();
+      }
+      await vi.advanceTimersByTimeAsync(8000);
+      await settle();
+      expect(states).toEqual(["connecting", "connected"]);
+      expect(upgrades()).toHaveLength(1);
+      expect(env.cloud.sockets.connections).toHaveLength(1);
+      expect(asked).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test("a socket the cloud closes at once backs off 1 s doubling to 60 s, one connecting per attempt", async () => {
+    vi.spyOn(Math, "random").mockReturnValue(0);
+    await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    const times = connectingTimes();
+    env.cloud.faults.closeSocketsOnOpen = true;
+    env.cloud.sockets.dropAll();
+    await until(() => times.length === 1, "reconnect at once after a long-lived drop");
+    const gaps = [1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000];
+    for (const [i, gap] of gaps.entries()) {
+      await until(() => upgrades().length === i + 2, "attempt answered");
+      await settle();
+      await vi.advanceTimersByTimeAsync(gap - 1);
+      await settle();
+      expect(times).toHaveLength(i + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => times.length === i + 2, `attempt after ${gap} ms`);
+    }
+    expect(times.slice(1).map((t, i) => t - times[i])).toEqual(gaps);
+    expect(
+      upgrades()
+        .slice(1)
+        .every((u) => u.status === 101),
+    ).toBe(true);
+    // A connection that lives 60 s resets the back-off.
+    env.cloud.faults.closeSocketsOnOpen = false;
+    await until(() => iot().connectionState === IoTConnectionState.connected, "connected");
+    await vi.advanceTimersByTimeAsync(60000);
+    env.cloud.faults.closeSocketsOnOpen = true;
+    const before = times.length;
+    env.cloud.sockets.dropAll();
+    await until(() => times.length === before + 1, "reconnect at once");
+    await until(() => upgrades().length === gaps.length + 3, "attempt answered");
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => times.length === before + 2, "first back-off again");
+    expect(times[before + 1] - times[before]).toBe(1000);
+  });
+
+  test("an upgrade refused for a revoked token renews once, shared with a call, and connects", async () => {
+    await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    const oldToken = UserManager.instance.user!.jwtToken!;
+    const before = logins();
+    env.cloud.store.revokeTokens(demoAccount());
+    env.cloud.sockets.dropAll();
+    const call = LambdaInvoker.instance.getTimestamp();
+    await until(() => states.length === 5, "reconnected");
+    expect((await call).code).toBe(1);
+    expect(states).toEqual(["lost", "connecting", "disconnected", "connecting", "connected"]);
+    expect(logins() - before).toBe(1);
+    const newToken = UserManager.instance.user!.jwtToken!;
+    expect(newToken).not.toBe(oldToken);
+    expect(upgrades().slice(1)).toEqual([
+      { status: 401, tokenId: tokenFingerprint(oldToken) },
+      { status: 101, tokenId: tokenFingerprint(newToken) },
+    ]);
+  });
+
+  test("an upgrade refused again after the renewal waits for the retry timer", async () => {
+    await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    const before = logins();
+    // Every token the cloud issues from now on is refused by the socket.
+    const authorise = env.cloud.store.authorise.bind(env.cloud.store);
+    const refusing = vi.spyOn(env.cloud.store, "authorise").mockImplementation(() => null);
+    env.cloud.sockets.dropAll();
+    await until(() => upgrades().length === 3, "two refused upgrades");
+    await vi.advanceTimersByTimeAsync(3999);
+    await settle();
+    expect(upgrades()).toHaveLength(3);
+    expect(logins() - before).toBe(1);
+    refusing.mockImplementation(authorise);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => states.at(-1) === IoTConnectionState.connected, "connected");
+    expect(logins() - before).toBe(1);
+  });
+
+  test("after its one renewal the socket takes up a token renewed by a call", async () => {
+    await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    const authorise = env.cloud.store.authorise.bind(env.cloud.store);
+    const refusing = vi.spyOn(env.cloud.store, "authorise").mockImplementation(() => null);
+    env.cloud.sockets.dropAll();
+    await until(() => upgrades().length === 3, "two refused upgrades");
+    refusing.mockImplementation(authorise);
+    // The socket's renewed token is revoked too; it keeps failing on its timer.
+    env.cloud.store.revokeTokens(demoAccount());
+    for (let i = 0; i < 8; i++) {
+      const seen = upgrades().length;
+      await vi.advanceTimersByTimeAsync(4000);
+      await until(() => upgrades().length === seen + 1, "refused retry");
+      await settle();
+    }
+    expect(
+      upgrades()
+        .slice(1)
+        .every((u) => u.status === 401),
+    ).toBe(true);
+    // A call with the socket's renewed token: refused, so it renews (30 s have passed).
+    LambdaInvoker.instance.credentials = null;
+    expect((await LambdaInvoker.instance.getTimestamp()).code).toBe(1);
+    const renewed = tokenFingerprint(UserManager.instance.user!.jwtToken);
+    await vi.advanceTimersByTimeAsync(4000);
+    await until(() => states.at(-1) === IoTConnectionState.connected, "connected");
+    expect(upgrades().at(-1)).toEqual({ status: 101, tokenId: renewed });
+  });
+
+  test.each([
+    { moment: "right after disconnect(), while the close is under way", wait: false },
+    { moment: "once the close has finished", wait: true },
+  ])("no frame is sent $moment", async ({ wait }) => {
+    await signedInAndConnected();
+    const frames = env.cloud.sockets.received.length;
+    iot().disconnect();
+    if (wait) await until(() => states.includes(IoTConnectionState.lost), "closed");
+    expect(iot().sendData('{"opt":"late"}')).toBe(false);
+    expect(iot().sendToDevice({ power: 1 }, "halvo-q3-abc", "halvo-q3")).toBe(false);
+    await until(() => states.includes(IoTConnectionState.lost), "closed");
+    await settle();
+    expect(env.cloud.sockets.received.length).toBe(frames);
   });
 });
 

@@ -3,6 +3,7 @@ import { LogUtil } from "../kit-log.ts";
 import { maskedText, maskUrl } from "../networking/mask.ts";
 import {
   defaultTransport,
+  mayBeRejectedToken,
   type SocketConnection,
   type SocketHandlers,
   type WebSocketTransport,
@@ -24,6 +25,11 @@ export interface WebSocketUrlInfo {
 
 export interface WebSocketUrlProvider {
   getUrlInfo(): Promise<WebSocketUrlInfo | null>;
+  /**
+   * The cloud refused (or may have refused) the token of `rejected`: new URL
+   * information after one renewal, or null when there is none to be had.
+   */
+  renewAfterRejection?(rejected: WebSocketUrlInfo): Promise<WebSocketUrlInfo | null>;
 }
 
 export interface WebSocketDelegate {
@@ -34,6 +40,22 @@ export interface WebSocketDelegate {
 const PING_INTERVAL_MS = 15000;
 const RECONNECT_INTERVAL_MS = 4000;
 const URL_INFO_MARGIN_MS = 9999;
+/** A connection the cloud ends sooner than this after opening counts as refused: back off. */
+const SHORT_LIVED_MS = 5000;
+/** A connection that lived this long resets the back-off. */
+const BACK_OFF_RESET_MS = 60000;
+const BACK_OFF_FIRST_MS = 1000;
+const BACK_OFF_MAX_MS = 60000;
+
+/**
+ * The wait before the reconnect after `failures` short-lived connections in a row:
+ * 1 s doubling up to 60 s, plus up to a quarter more at random so that many
+ * clients dropped together do not come back together.
+ */
+export function backOffDelay(failures: number, random: () => number = Math.random): number {
+  const base = Math.min(BACK_OFF_MAX_MS, BACK_OFF_FIRST_MS * 2 ** Math.max(0, failures));
+  return Math.min(BACK_OFF_MAX_MS, Math.round(base + (base / 4) * random()));
+}
 
 function decodeFrame(frame: unknown): Record<string, unknown> | null {
   let value = frame;
@@ -52,7 +74,10 @@ function decodeFrame(frame: unknown): Record<string, unknown> | null {
 /**
  * The kit's web socket: connects with the user's token and region, pings every
  * 15 s, reconnects at once after a drop and every 4 s after a failed attempt
- * until `close()`.
+ * until `close()`. A connection the cloud ends within 5 s of opening is
+ * retried with back-off instead (1 s doubling to 60 s, reset by a connection
+ * that lived 60 s). An upgrade refused for its token renews the token once
+ * (through the URL provider) before the next attempt.
  */
 export class WebSocket {
   private readonly delegates = new Set<WebSocketDelegate>();
@@ -62,6 +87,14 @@ export class WebSocket {
   private reconnectTimer: unknown = null;
   readonly reconnectInterval = RECONNECT_INTERVAL_MS;
   private connection: SocketConnection | null = null;
+  /** True from the start of an attempt until it has a connection or has failed. */
+  private attempting = false;
+  private openedAt = 0;
+  /** Short-lived connections in a row (the back-off's exponent). */
+  private shortLived = 0;
+  private backOffTimer: unknown = null;
+  /** A renewal for a refused token was made since the last successful opening. */
+  private renewedSinceOpen = false;
 
   constructor(
     private readonly urlProvider: WebSocketUrlProvider,
@@ -85,8 +118,25 @@ export class WebSocket {
     for (const d of [...this.delegates]) d.webSocketDidChangeState(state);
   }
 
+  /**
+   * Opens the connection. While connecting or connected it opens nothing (it
+   * only takes back a close asked for meanwhile, so the link comes back).
+   */
   async connect(): Promise<void> {
+    if (this.attempting || this._state !== WebSocketConnectionState.disconnected) {
+      this.closed = false;
+      return;
+    }
     this.closed = false;
+    this.attempting = true;
+    try {
+      await this.attempt();
+    } finally {
+      this.attempting = false;
+    }
+  }
+
+  private async attempt(): Promise<void> {
     let info = this.urlInfo;
     if (!info || info.expiration - clock.now() <= URL_INFO_MARGIN_MS) {
       try {
@@ -101,7 +151,6 @@ export class WebSocket {
       this.scheduleReconnect();
       return;
     }
-    if (this._state !== WebSocketConnectionState.disconnected) return;
     LogUtil.info("---------look-----WebSocket-connecting url -------------  " + maskUrl(info.url));
     this.setState(WebSocketConnectionState.connecting);
     let transport = this.transport;
@@ -117,17 +166,23 @@ export class WebSocket {
         return;
       }
     }
+    const used = info;
     let connection: SocketConnection | null = null;
     const handlers: SocketHandlers = {
       onOpen: () => {
         if (this.connection !== connection) return;
+        this.openedAt = clock.now();
+        this.renewedSinceOpen = false;
+        // The retry timer's work is done; left running, it would cut a later back-off short.
+        if (this.reconnectTimer !== null) clock.clearInterval(this.reconnectTimer);
+        this.reconnectTimer = null;
         this.setState(WebSocketConnectionState.connected);
         LogUtil.info("look-----WebSocket-connected");
       },
       onOpenFailed: (error) => {
         if (this.connection !== connection) return;
         this.connection = null;
-        this.openFailed(error);
+        this.openFailed(error, used);
       },
       onMessage: (frame) => {
         if (this.connection !== connection) return;
@@ -145,21 +200,66 @@ export class WebSocket {
         this.connection = null;
         LogUtil.info("look-----WebSocket-onDone");
         this.setState(WebSocketConnectionState.disconnected);
-        if (!this.closed) void this.connect();
+        if (!this.closed) this.reconnectAfterClose(clock.now() - this.openedAt);
       },
     };
     try {
-      connection = transport.open(info.url, info.headers, PING_INTERVAL_MS, handlers);
+      connection = transport.open(used.url, used.headers, PING_INTERVAL_MS, handlers);
       this.connection = connection;
     } catch (error) {
       this.openFailed(error);
     }
   }
 
-  private openFailed(error: unknown): void {
+  /** At once after a connection that lived, after a back-off after one the cloud ended at once. */
+  private reconnectAfterClose(lived: number): void {
+    if (lived >= BACK_OFF_RESET_MS) this.shortLived = 0;
+    if (lived >= SHORT_LIVED_MS) {
+      void this.connect();
+      return;
+    }
+    const wait = backOffDelay(this.shortLived);
+    this.shortLived++;
+    LogUtil.info("look-----WebSocket-backOff:" + wait);
+    this.backOffTimer = clock.setTimeout(() => {
+      this.backOffTimer = null;
+      void this.connect();
+    }, wait);
+  }
+
+  private openFailed(error: unknown, used: WebSocketUrlInfo | null = null): void {
     this.setState(WebSocketConnectionState.disconnected);
-    this.scheduleReconnect();
     LogUtil.info("look-----WebSocket-connectError:" + String(error));
+    const renew = this.urlProvider.renewAfterRejection;
+    const rejected = used !== null && mayBeRejectedToken(error);
+    // The next attempt asks for the address again, so a token renewed meanwhile is used.
+    if (rejected) this.urlInfo = null;
+    if (used && renew && rejected && !this.renewedSinceOpen) {
+      // One renewal per run of refused openings; the next one waits for the timer.
+      this.renewedSinceOpen = true;
+      void this.renewAndReconnect(renew.bind(this.urlProvider), used);
+      return;
+    }
+    this.scheduleReconnect();
+  }
+
+  private async renewAndReconnect(
+    renew: (rejected: WebSocketUrlInfo) => Promise<WebSocketUrlInfo | null>,
+    used: WebSocketUrlInfo,
+  ): Promise<void> {
+    let fresh: WebSocketUrlInfo | null = null;
+    try {
+      fresh = await renew(used);
+    } catch {
+      fresh = null;
+    }
+    if (this.closed) return;
+    if (!fresh) {
+      this.scheduleReconnect();
+      return;
+    }
+    this.urlInfo = fresh;
+    await this.connect();
   }
 
   private scheduleReconnect(): void {
@@ -174,6 +274,8 @@ export class WebSocket {
   private stopReconnect(): void {
     if (this.reconnectTimer !== null) clock.clearInterval(this.reconnectTimer);
     this.reconnectTimer = null;
+    if (this.backOffTimer !== null) clock.clearTimeout(this.backOffTimer);
+    this.backOffTimer = null;
   }
 
   private onFrame(frame: unknown): void {
@@ -194,8 +296,9 @@ export class WebSocket {
     }
   }
 
-  /** Hands a frame to the connection; true only while connected. */
+  /** Hands a frame to the connection; true only while connected and no close was asked for. */
   sendData(text: string): boolean {
+    if (this.closed) return false;
     if (this.connection) {
       try {
         this.connection.send(text);

@@ -15,6 +15,11 @@ export class LambdaInvokerRequest implements NetworkingRequest {
   ) {}
 }
 
+/** The cloud's answers to a token it does not accept: HTTP 401, or its code 11001. */
+function isRejectedToken(r: Response): boolean {
+  return r.code === 401 || r.code === ResponseCode.accessPermissionError;
+}
+
 /** Credentials are renewed when they expire within this many milliseconds. */
 const RENEW_MARGIN_MS = 9999;
 
@@ -88,6 +93,17 @@ export class LambdaInvoker {
     const params = request.payload ?? {};
     if (!("opt" in params)) params.opt = request.functionName;
     request.params = params;
+    const r = await HttpSession.sharedSession.sendRequest<T>(request, options.fromJson);
+    if (!isRejectedToken(r)) return r;
+    // The cloud refused a token that looked valid: renew once and repeat; a
+    // second refusal is the call's answer.
+    const provider = this.configuration;
+    const renew = provider?.credentialsProvider.renewRejected;
+    if (!provider || !renew || provider !== configuration) return r;
+    const fresh = await renew.call(provider.credentialsProvider, held.token);
+    if (!fresh || this.configuration !== provider) return r;
+    this.credentials = fresh;
+    request.headers = { token: fresh.token, region: fresh.region };
     return HttpSession.sharedSession.sendRequest<T>(request, options.fromJson);
   }
 

@@ -34,6 +34,16 @@ export interface UserManagerDelegate {
 
 /** Credentials are renewed when fewer than this many milliseconds remain. */
 const RENEW_BEFORE_MS = 10000;
+/** At most one renewal is sent in this span. */
+const RENEWAL_SPACING_MS = 30000;
+
+/**
+ * True when a renewal's answer refuses the stored sign-in itself (wrong
+ * password, account gone, or any answer of code 0): renewing again cannot help.
+ */
+export function isRefusedRenewal(r: Response): boolean {
+  return r.code === 0 || r.msg === "PasswordInvalid" || r.msg === "UserNotExist";
+}
 
 /**
  * The one signed-in user of the cloud kit: signs in, renews the token
@@ -46,6 +56,17 @@ export class UserManager implements CredentialsProvider, UserDelegate {
   private store: UserStoreHelper = new UserStoreDefault();
   private readonly delegates = new Set<UserManagerDelegate>();
   private renewal: Promise<Response<User>> | null = null;
+  /** When the last renewal was sent, and what it answered. */
+  private lastRenewalAt: number | null = null;
+  private lastRenewal: Response<User> | null = null;
+  /** The cloud refused the stored sign-in: nothing is renewed until the next sign-in. */
+  private refusedRenewal: Response<User> | null = null;
+
+  /**
+   * Signs out after the cloud refused a renewal (set by the app to its
+   * sign-out road, which tells the user why); without it the session ends here.
+   */
+  renewalRefusedHandler: ((refused: Response<User>) => void) | null = null;
 
   static get instance(): UserManager {
     UserManager.shared ??= new UserManager();
@@ -123,6 +144,9 @@ export class UserManager implements CredentialsProvider, UserDelegate {
     user.placeUrl = entity.placeUrl;
     user.ext = null;
     this.setCurrentUser(user);
+    this.refusedRenewal = null;
+    this.lastRenewalAt = null;
+    this.lastRenewal = null;
     await this.save(user);
     this.notify(UserState.login);
     return r;
@@ -193,19 +217,63 @@ export class UserManager implements CredentialsProvider, UserDelegate {
     return this.credentialsOf(this.currentUser);
   }
 
-  /** Signs in again with the stored password; concurrent callers share one request. */
+  /**
+   * Signs in again with the stored password; concurrent callers share one
+   * request, and at most one is sent per 30 s (a caller within that span gets
+   * the last answer). After the cloud refused the stored sign-in nothing more
+   * is sent.
+   */
   refreshToken(): Promise<Response<User>> {
     const user = this.currentUser;
     if (!user?.callingCode || !user.account || !user.password) {
       return Promise.resolve(Response.of<User>(ResponseCode.userNotLogin, "User not login"));
     }
-    if (!this.renewal) {
-      const entity = new LoginRequestEntity(user.callingCode, user.account, user.password);
-      this.renewal = this.renew(entity).finally(() => {
+    if (this.renewal) return this.renewal;
+    if (this.refusedRenewal) return Promise.resolve(this.refusedRenewal);
+    if (
+      this.lastRenewal &&
+      this.lastRenewalAt !== null &&
+      clock.now() - this.lastRenewalAt < RENEWAL_SPACING_MS
+    ) {
+      return Promise.resolve(this.lastRenewal);
+    }
+    this.lastRenewalAt = clock.now();
+    const entity = new LoginRequestEntity(user.callingCode, user.account, user.password);
+    this.renewal = this.renew(entity)
+      .then((r) => {
+        this.lastRenewal = r;
+        if (r.code !== 1 && isRefusedRenewal(r) && this.currentUser === user) this.refused(r);
+        return r;
+      })
+      .finally(() => {
         this.renewal = null;
       });
-    }
     return this.renewal;
+  }
+
+  /** The cloud refused the stored sign-in: stop renewing and sign out. */
+  private refused(r: Response<User>): void {
+    this.refusedRenewal = r;
+    LogUtil.info("token renewal refused: " + String(r.msg));
+    const handler = this.renewalRefusedHandler;
+    if (handler) handler(r);
+    else void this.loginOut();
+  }
+
+  /**
+   * The cloud refused `token` though it looked valid (revoked elsewhere, the
+   * cloud restarted): one renewal shared by every caller, the socket included.
+   * Null when the user is signed out or the renewal failed.
+   */
+  async renewRejected(token: string): Promise<Credentials | null> {
+    const current = this.currentUser;
+    if (!current?.jwtToken || !current.password) return null;
+    // Another caller renewed meanwhile: its token is the one to use.
+    if (current.jwtToken !== token && !this.renewal) return this.credentialsOf(current);
+    const r = await this.refreshToken();
+    const user = this.currentUser;
+    if (r.code !== 1 || !user?.jwtToken || user.jwtToken === token) return null;
+    return this.credentialsOf(user);
   }
 
   private async renew(entity: LoginRequestEntity): Promise<Response<User>> {
@@ -231,24 +299,39 @@ export class UserManager implements CredentialsProvider, UserDelegate {
     return r;
   }
 
+  /**
+   * Deletes the account. The socket is closed (and its retry timer stopped)
+   * before the call, since the cloud ends the token with the account; a
+   * refused deletion opens it again.
+   */
   async cancelCurrentAccount(password: string): Promise<Response> {
+    IoTManager.instance.disconnect();
     const r = await LambdaInvoker.instance.invokeFunction("user_account_cancel", {
       payload: { pwd: Util.generateMd5(password) },
     });
     if (r.code === 1) {
+      this.unInitServices();
       try {
         await this.store.removeUser();
       } catch (error) {
         LogUtil.info("remove user failed: " + String(error));
       }
       this.setCurrentUser(null);
-      this.unInitServices();
       this.notify(UserState.canceled);
+    } else if (this.currentUser) {
+      IoTManager.instance.connect();
     }
     return r;
   }
 
+  /**
+   * Signs out: the socket is closed and its retry timer stopped first, so no
+   * connection is opened with the token the cloud is about to end; then the
+   * cloud is told (not awaited), the secrets dropped and the services stopped.
+   */
   async loginOut(): Promise<boolean> {
+    IoTManager.instance.disconnect();
+    void LambdaInvoker.instance.invokeFunction("user_logout");
     const user = this.currentUser;
     let saved: Promise<void> = Promise.resolve();
     if (user) {
@@ -256,9 +339,8 @@ export class UserManager implements CredentialsProvider, UserDelegate {
       user.password = null;
       saved = this.save(user);
     }
-    void LambdaInvoker.instance.invokeFunction("user_logout");
-    await saved;
     this.unInitServices();
+    await saved;
     this.notify(UserState.logout);
     return true;
   }

@@ -34,6 +34,11 @@ const load = {
 type Loaded<L extends () => Promise<unknown>> = Awaited<ReturnType<L>>;
 type PageComponent = (props: { robot: RobotInfo }) => ReactElement;
 
+/** The title of a control page's frame while its module loads: the name the page shows. */
+function frameTitle(device: RobotInfo): string | undefined {
+  return device.nickname || device.thingName || undefined;
+}
+
 /** Export `name` of the module `loader` gives, shown for the device. */
 function page<M>(
   loader: () => Promise<M>,
@@ -43,6 +48,7 @@ function page<M>(
   return createElement(LazyPage<M>, {
     load: loader,
     pageName: name,
+    title: frameTitle(device),
     build: (m) => createElement(m[name] as PageComponent, { robot: device }),
   });
 }
@@ -69,6 +75,7 @@ export class CtrlPageFactory {
         return createElement(LazyPage<Loaded<typeof load.laser>>, {
           load: load.laser,
           pageName: "EraserMapPage",
+          title: frameTitle(device),
           build: (m) => createElement(m.EraserMapPage, { robot: device, cleanDone }),
         });
       case "flowVacuumCleaner":
@@ -100,6 +107,25 @@ export class CtrlPageFactory {
       default:
         return null;
     }
+  }
+
+  /**
+   * The module loaders of the control pages `devices` open, each once, in
+   * the devices' order (fetched ahead while the browser is idle).
+   */
+  static pageLoaders(devices: readonly RobotInfo[]): (() => Promise<unknown>)[] {
+    const loaders = new Set<() => Promise<unknown>>();
+    // The module follows the category (a humidifier's page only while online): one device each.
+    const seen = new Set<string>();
+    for (const device of devices) {
+      const kind = `${device.category}|${device.category === "airHumidifier" && device.isOnline}`;
+      if (seen.has(kind)) continue;
+      seen.add(kind);
+      const page = CtrlPageFactory.createCtrlPage(device);
+      const loader = (page?.props as { load?: () => Promise<unknown> } | undefined)?.load;
+      if (loader) loaders.add(loader);
+    }
+    return [...loaders];
   }
 
   /** The page of an air cleaner, by its thing name and reported firmware version. */

@@ -12,7 +12,7 @@ import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useRobotsProvider, useScenesProvider } from "../../app/my-app.tsx";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
@@ -46,6 +46,8 @@ import "./home-tab.css";
 const loadUserCenter = () => import("../../account/user-center/user-center-page.tsx");
 const loadScenePages = () => import("../placeholders/scene-pages.tsx");
 const loadWeatherPage = () => import("../weather/weather-detail-page.tsx");
+/** Modules of the pages the home tab opens, fetched when the browser is idle. */
+const reachablePages = [loadUserCenter, loadWeatherPage, loadScenePages];
 
 function openUserCenter(context: BuildContext): void {
   NavigatorUtil.pushPageAnimation(
@@ -194,6 +196,7 @@ function HomeLoadError({
 
 export const HomePage = namedPage(function HomePage(): ReactElement {
   const state = usePageState(() => new HomeTabPageState());
+  usePreloadWhenIdle(reachablePages);
   const context = useBuildContext();
   const robots = useRobotsProvider();
   useScenesProvider();

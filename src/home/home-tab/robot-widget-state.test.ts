@@ -14,7 +14,13 @@ import {
 } from "../../thermostat/device-test-kit.ts";
 import { FunctionMessage } from "../placeholders/function-message.ts";
 import { PageType } from "./page-type.ts";
-import { guideDelayMs, type RobotWidgetPages, RobotWidgetState } from "./robot-widget-state.ts";
+import {
+  firstTiles,
+  guideDelayMs,
+  type RobotWidgetPages,
+  RobotWidgetState,
+  tilesPerStep,
+} from "./robot-widget-state.ts";
 
 const named = (name: string) => () => createElement("div", { "data-page": name });
 const pages: RobotWidgetPages = {
@@ -177,5 +183,42 @@ describe("first-device guide", () => {
     new FunctionMessage(3).fire();
     vi.advanceTimersByTime(guideDelayMs);
     expect(guide).not.toHaveBeenCalled();
+  });
+});
+
+describe("tiles drawn in steps", () => {
+  test("a large list fills in steps of one task each, up to its end; a small one at once", () => {
+    const total = firstTiles + 2 * tilesPerStep + 5;
+    const state = widget([]);
+    const redraws = vi.fn();
+    state.addListener(redraws);
+    const seen = [state.tilesDrawn(total)];
+    for (let step = 0; step < 5; step++) {
+      state.growTiles(total);
+      // A second call before the step ran schedules nothing more.
+      state.growTiles(total);
+      vi.advanceTimersByTime(0);
+      seen.push(state.tilesDrawn(total));
+    }
+    expect(seen).toEqual([
+      firstTiles,
+      firstTiles + tilesPerStep,
+      firstTiles + 2 * tilesPerStep,
+      total,
+      total,
+      total,
+    ]);
+    expect(redraws).toHaveBeenCalledTimes(3);
+    expect(state.tilesDrawn(5)).toBe(5);
+    state.dispose();
+  });
+
+  test("a closed list stops growing", () => {
+    const state = widget([]);
+    state.growTiles(1000);
+    state.dispose();
+    vi.advanceTimersByTime(10);
+    expect(state.tilesDrawn(1000)).toBe(firstTiles);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

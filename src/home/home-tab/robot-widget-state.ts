@@ -40,6 +40,15 @@ export type ShowGuide = (rect: TileRect, device: RobotInfo, onTap: () => void) =
 /** The wait before the guide measures the tile, so the list has been laid out. */
 export const guideDelayMs = 500;
 
+/**
+ * Tiles whose contents are drawn with the list's first frame (more than a
+ * phone screen holds), and how many more join in each later task: a large
+ * home's grid fills in short steps instead of one long task, every cell
+ * keeping its place meanwhile.
+ */
+export const firstTiles = 8;
+export const tilesPerStep = 12;
+
 export class RobotWidgetState extends ChangeNotifier {
   private _mounted = false;
   private unsubscribe: (() => void) | null = null;
@@ -48,6 +57,9 @@ export class RobotWidgetState extends ChangeNotifier {
   showGuide: ShowGuide | null = null;
   /** The context the list's taps push pages with (the view keeps it current). */
   context: BuildContext | null = null;
+  /** How many tiles (from the first) have their contents drawn. */
+  private drawnTiles = firstTiles;
+  private growTimer: unknown = null;
 
   constructor(
     readonly pageType: PageType,
@@ -73,6 +85,8 @@ export class RobotWidgetState extends ChangeNotifier {
 
   override dispose(): void {
     this._mounted = false;
+    if (this.growTimer !== null) clock.clearTimeout(this.growTimer);
+    this.growTimer = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
     super.dispose();
@@ -96,6 +110,24 @@ export class RobotWidgetState extends ChangeNotifier {
       (RobotType.isMeshRobot(device.thingName) ? gateways : others).push(device);
     }
     return { gateways, others };
+  }
+
+  /** How many of `total` tiles draw their contents now; the others hold their cell empty. */
+  tilesDrawn(total: number): number {
+    return Math.min(total, this.drawnTiles);
+  }
+
+  /**
+   * After a frame of the list: while some of `total` tiles are still empty,
+   * the next step joins in a task of its own.
+   */
+  growTiles(total: number): void {
+    if (!this._mounted || this.growTimer !== null || this.drawnTiles >= total) return;
+    this.growTimer = clock.setTimeout(() => {
+      this.growTimer = null;
+      this.drawnTiles += tilesPerStep;
+      this.setState();
+    }, 0);
   }
 
   private static upgrading(device: RobotInfo): boolean {

@@ -3,16 +3,17 @@
  * gateways as slim rows on top, every other device as a tile of a two-column
  * grid. Redrawn on every change of the device provider.
  */
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactElement, useEffect, useRef, useState } from "react";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useRobotsProvider } from "../../app/my-app.tsx";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { Room } from "../../model/room.ts";
 import { BounceAble, DotWidget, FunctionGuideDialog } from "../../widgets/index.ts";
+import { CtrlPageFactory } from "../control-pages/control-page-factory.ts";
 import { homeImage } from "../tiles/home-images.ts";
 import { RobotItemFactory } from "../tiles/robot-item-factory.tsx";
 import { PageType } from "./page-type.ts";
@@ -105,10 +106,60 @@ function MeshItem({ device, onTap }: { device: RobotInfo; onTap: () => void }): 
   );
 }
 
+/**
+ * Tiles per block of the grid. The grid is a column of blocks of whole rows,
+ * laid out as one grid; each block is contained (its layout and paint are
+ * skipped while it is off screen), so a large home costs what its visible
+ * blocks cost.
+ */
+const tilesPerBlock = 16;
+
+function gridBlocks(devices: RobotInfo[]): RobotInfo[][] {
+  const blocks: RobotInfo[][] = [];
+  for (let i = 0; i < devices.length; i += tilesPerBlock) {
+    blocks.push(devices.slice(i, i + tilesPerBlock));
+  }
+  return blocks;
+}
+
+/**
+ * One cell of the grid. It redraws only when its own props change, so a
+ * list change or a growing step leaves the other tiles alone. An empty cell
+ * keeps the tile's place until its contents join.
+ */
+const GridCell = memo(function GridCell({
+  device,
+  state,
+  drawn,
+  cardRef,
+}: {
+  device: RobotInfo;
+  state: RobotWidgetState;
+  drawn: boolean;
+  cardRef?: (element: HTMLDivElement | null) => void;
+}): ReactElement {
+  return (
+    <div className="robot-grid-cell" data-testid={drawn ? undefined : "robot-grid-cell-empty"}>
+      {drawn &&
+        getItemView(
+          device,
+          {
+            onTap: () => state.context && state._onTap(state.context, device),
+            onLongPress: () => state.context && state._onLongPress(state.context, device),
+          },
+          cardRef,
+        )}
+    </div>
+  );
+});
+
 export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactElement {
   const provider = useRobotsProvider();
   const context = useBuildContext();
   const firstTile = useRef<HTMLDivElement | null>(null);
+  const [firstTileRef] = useState(() => (element: HTMLDivElement | null) => {
+    firstTile.current = element;
+  });
   const [state] = useState(() => {
     const s = new RobotWidgetState(pageType, room, provider, robotWidgetPages);
     s.initState();
@@ -133,9 +184,13 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
     );
   };
   useEffect(() => () => state.dispose(), [state]);
+  const { gateways, others } = state.split;
+  // The control pages of the devices shown, and their settings pages.
+  usePreloadWhenIdle([...CtrlPageFactory.pageLoaders(state.devices), loadDeviceSettingPages]);
+  const drawn = state.tilesDrawn(others.length);
+  useEffect(() => state.growTiles(others.length));
 
   ScreenAdapter.init375x667();
-  const { gateways, others } = state.split;
   if (gateways.length === 0 && others.length === 0) {
     return <div className="robot-widget-empty" data-testid="robot-widget" data-empty="" />;
   }
@@ -157,22 +212,33 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
       )}
       {others.length > 0 && (
         <div className="robot-grid">
-          {others.map((device, index) => (
-            // A cell keeps its tile state when the list changes; the state moves to the new device.
-            // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of the grid
-            <div className="robot-grid-cell" key={index}>
-              {getItemView(
-                device,
-                {
-                  onTap: () => state._onTap(context, device),
-                  onLongPress: () => state._onLongPress(context, device),
-                },
-                others.length === 1
-                  ? (e) => {
-                      firstTile.current = e;
-                    }
-                  : undefined,
-              )}
+          {gridBlocks(others).map((block, b) => (
+            <div
+              className={
+                b * tilesPerBlock < drawn
+                  ? "robot-grid-block"
+                  : "robot-grid-block robot-grid-block-empty"
+              }
+              // biome-ignore lint/suspicious/noArrayIndexKey: blocks are positions of the grid
+              key={b}
+              style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
+            >
+              {/* A block none of whose tiles is drawn yet holds its rows' height without cells. */}
+              {b * tilesPerBlock < drawn &&
+                block.map((device, i) => {
+                  const index = b * tilesPerBlock + i;
+                  return (
+                    // A cell keeps its tile state when the list changes; the state moves to the new device.
+                    <GridCell
+                      // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions of the grid
+                      key={i}
+                      device={device}
+                      state={state}
+                      drawn={index < drawn}
+                      cardRef={others.length === 1 ? firstTileRef : undefined}
+                    />
+                  );
+                })}
             </div>
           ))}
         </div>

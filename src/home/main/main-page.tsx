@@ -8,7 +8,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
@@ -21,6 +21,8 @@ import "./main-page.css";
 
 const loadRooms = () => import("../rooms/rooms-tab.tsx");
 const loadTabPages = () => import("../placeholders/tab-pages.tsx");
+/** Modules of the other tabs, fetched when the browser is idle. */
+const tabModules = [loadRooms, loadTabPages];
 
 /** The tab pages in bar order, made once per main page. */
 function createTabPages(): ReactElement[] {
@@ -110,6 +112,7 @@ function CenterButton({ state }: { state: MainPageState }): ReactElement {
 export const MainPage = namedPage(function MainPage(): ReactElement {
   const context = useBuildContext();
   const args = useRouteArguments();
+  usePreloadWhenIdle(tabModules);
   const state = usePageState(() => {
     const s = new MainPageState(mainPageUi);
     s.routeArguments = args ?? null;

@@ -3,9 +3,12 @@
  * record it shows, redraws on the record's status and nickname reports, owns
  * the device service the tile works through (if any), moves both to a new
  * record when the tile is rebuilt for another device, and lets go of both
- * when it is disposed.
+ * when it is disposed. A tile repaints at most once per frame, however many
+ * reports and service changes arrive before it (a large home reports many
+ * devices a second).
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
+import { onNextFrame } from "../../app/clock.ts";
 import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
 
 /** A device service a tile owns; it registers itself with the record when made. */
@@ -22,6 +25,8 @@ export abstract class BaseRobotItemState<S extends TileService | null = null>
   /** The tile's device service; null for tiles that read the record directly. */
   _service: S | null = null;
   private _mounted = false;
+  /** Cancels the repaint waiting for the next frame; null when none waits. */
+  private cancelRepaint: (() => void) | null = null;
 
   constructor(robotInfo: RobotInfo) {
     super();
@@ -54,17 +59,27 @@ export abstract class BaseRobotItemState<S extends TileService | null = null>
 
   override dispose(): void {
     this._mounted = false;
+    this.cancelRepaint?.();
+    this.cancelRepaint = null;
     this.robotInfo.removeDelegate(this);
     this._service?.dispose();
     this._service = null;
     super.dispose();
   }
 
-  /** Redraws the tile, only while it is on screen. */
+  /**
+   * Applies `update` at once and redraws the tile before the next frame,
+   * only while it is on screen; more calls before that frame share the one
+   * redraw.
+   */
   setState(update?: () => void): void {
     if (!this._mounted) return;
     update?.();
-    this.notifyListeners();
+    if (this.cancelRepaint) return;
+    this.cancelRepaint = onNextFrame(() => {
+      this.cancelRepaint = null;
+      if (this._mounted) this.notifyListeners();
+    });
   }
 
   robotDidUpdateStatus(_robot: RobotInfo): void {

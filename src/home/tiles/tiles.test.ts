@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { SmokeHistoryAPi } from "../../cloud/api/home-api.ts";
+import { IoTManager } from "../../cloud/iot/iot-manager.ts";
 import { Home } from "../../model/home.ts";
 import { SmokeHistoryRespon } from "../../model/records/smoke-history-respon.ts";
 import { Room } from "../../model/room.ts";
@@ -90,24 +91,49 @@ describe("tile base behaviour", () => {
     tile.didUpdateWidget(second);
     expect(first.delegates.size).toBe(0);
     expect(second.delegates.size).toBe(2);
+    vi.advanceTimersByTime(16);
     const redraws = vi.fn();
     tile.addListener(redraws);
     report(first, { ...meshOnline, elem_1: { on_off: "on" } });
+    vi.advanceTimersByTime(16);
     expect(redraws).not.toHaveBeenCalled();
     report(second, { ...meshOnline, elem_1: { on_off: "on" } });
+    vi.advanceTimersByTime(16);
     expect(redraws).toHaveBeenCalled();
 
     tile.dispose();
     expect(second.delegates.size).toBe(0);
   });
 
-  test("a report that changes nothing the service watches still redraws once", () => {
+  test("reports redraw once per frame, watched or not; a closed tile never redraws", () => {
     const strip = deviceOf("halvo-kdn-01", "halvo-kdn", { ...online, working_status: "on" });
     const tile = started(new LampStripItemState(strip));
     const redraws = vi.fn();
     tile.addListener(redraws);
-    report(strip, { ...online, working_status: "on", effect: 3 });
+    // In one frame: a report the service does not watch, then two that flip the switch and
+    // the online state.
+    const sameFrame = (status: JsonMap) =>
+      IoTManager.instance.webSocketDidReceiveMessage({
+        notify_info: "thing_status_update",
+        thing_name: strip.thingName,
+        thing_status: status,
+      });
+    vi.advanceTimersByTime(3001);
+    sameFrame({ ...online, working_status: "on", effect: 3 });
+    sameFrame({ ...online, working_status: "off" });
+    sameFrame({ connected: "false", working_status: "off" });
+    expect(redraws).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(16);
     expect(redraws).toHaveBeenCalledTimes(1);
+    expect(tile.isOn).toBe(false);
+    expect(tile.isOnline).toBe(false);
+    report(strip, { ...online, working_status: "on" });
+    vi.advanceTimersByTime(16);
+    expect(redraws).toHaveBeenCalledTimes(2);
+    report(strip, { ...online, working_status: "off" });
+    tile.dispose();
+    vi.advanceTimersByTime(100);
+    expect(redraws).toHaveBeenCalledTimes(2);
   });
 
   test.each([

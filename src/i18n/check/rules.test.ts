@@ -220,3 +220,59 @@ describe("placeholder marks", () => {
     expect(malformedMarksIn(text)).toEqual(broken);
   });
 });
+
+describe("rows that stand again as one run", () => {
+  const es = clean("es");
+  const run = ["txt_video", "hello_user"];
+  const again = (rows: Pairs): Fixture => {
+    const fixture = withRows(es, [...es.pairs, ...rows]);
+    return { ...fixture, spec: { ...fixture.spec, repeatedRun: run } };
+  };
+
+  test("the run standing again with the same texts passes", () => {
+    expect(failedRules(again([es.pairs[5], es.pairs[6]]))).toEqual([]);
+  });
+
+  test.each<[string, Pairs]>([
+    ["in another order", [es.pairs[6], es.pairs[5]]],
+    ["broken by another row", [es.pairs[5], ["txt_stray_gap", "Hueco"], es.pairs[6]]],
+    ["with another text", [["txt_video", "Película"], es.pairs[6]]],
+    ["with a row left out", [es.pairs[5]]],
+  ])("the run %s fails the counts", (_fault, rows) => {
+    const rules = checkTable({ name: "es", ...again(rows) }, basis).failures.filter(
+      (f) => f.rule === "2 counts",
+    );
+    expect(rules).not.toEqual([]);
+  });
+});
+
+describe("long texts", () => {
+  const es = clean("es");
+  const text = es.pairs[7][1];
+  const withForm = (fixture: Fixture): Fixture => ({
+    ...fixture,
+    spec: {
+      ...fixture.spec,
+      longTexts: {
+        cannot_get_permission: { length: text.length, lineFeeds: 0, startsWith: "El permiso" },
+        hello_user: { length: 31, lines: 1, numberedLines: 0, holds: ["¿en qué"] },
+      },
+    },
+  });
+
+  test("texts of their length and structure pass", () => {
+    expect(failedRules(withForm(es))).toEqual([]);
+  });
+
+  test.each<[string, string, string]>([
+    ["a fifth too short", "cannot_get_permission", text.slice(0, Math.floor(text.length * 0.75))],
+    ["a line feed added", "cannot_get_permission", text.replace(". ", ".\n")],
+    ["another beginning", "cannot_get_permission", `Aviso: ${text.slice(7)}`],
+    ["a numbered line added", "hello_user", "1. Hola, ¿en qué podemos ayudarle"],
+    ["a named part lost", "hello_user", "Hola, ¿cómo podemos ayudarle?"],
+  ])("%s fails rule 9 alone", (_fault, key, changed) => {
+    const fixture = withForm(withText(es, key, changed));
+    const spec = { ...fixture.spec, quoted: {} };
+    expect(failedRules({ ...fixture, spec })).toEqual(["9 long texts"]);
+  });
+});

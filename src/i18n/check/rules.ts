@@ -17,7 +17,8 @@ export type RuleId =
   | "5 english left"
   | "6 text form"
   | "7 source escapes"
-  | "8 hotspot names";
+  | "8 hotspot names"
+  | "9 long texts";
 
 export interface Failure {
   readonly key: string;
@@ -167,18 +168,45 @@ export function checkCounts(input: TableInput): Failure[] {
     failures.push({ key: "(keys)", rule: "2 counts", text: `${keys} keys, spec ${spec.keys}` });
   }
   const repeated = repeatedKeys(pairs);
+  const run = spec.repeatedRun ?? [];
+  const inRun = new Set(run);
   for (const [key, first] of repeated) {
-    if (!Object.hasOwn(spec.repeats, key)) {
+    if (inRun.has(key)) {
+      const texts = new Set(pairs.filter(([k]) => k === key).map(([, text]) => text));
+      if (texts.size > 1) {
+        failures.push({ key, rule: "2 counts", text: "repeated in the run with another text" });
+      }
+    } else if (!Object.hasOwn(spec.repeats, key)) {
       failures.push({ key, rule: "2 counts", text: "given twice, not planned" });
     } else if (spec.repeats[key] !== first) {
       failures.push({ key, rule: "2 counts", text: `first row reads ${show(first)}` });
     }
   }
-  for (const key of Object.keys(spec.repeats)) {
+  for (const key of [...Object.keys(spec.repeats), ...inRun]) {
     if (!repeated.has(key))
       failures.push({ key, rule: "2 counts", text: "planned repeat missing" });
   }
+  if (run.length > 0 && !holdsRun(pairs, run)) {
+    failures.push({
+      key: run[0],
+      rule: "2 counts",
+      text: "the repeated rows do not stand as one run",
+    });
+  }
   return failures;
+}
+
+/** Whether later rows of the keys (none a key's first row) stand as one unbroken run, in order. */
+function holdsRun(pairs: Pairs, run: readonly string[]): boolean {
+  const first = new Map<string, number>();
+  pairs.forEach(([key], i) => {
+    if (!first.has(key)) first.set(key, i);
+  });
+  for (let start = 0; start + run.length <= pairs.length; start++) {
+    const at = (i: number) => start + i;
+    if (run.every((key, i) => pairs[at(i)][0] === key && first.get(key)! < at(i))) return true;
+  }
+  return false;
 }
 
 /** Rule 3: every row carries its key's marks, each as often; no broken mark. */
@@ -365,6 +393,43 @@ export function checkHotspotNames(input: TableInput): Failure[] {
   return failures;
 }
 
+/** Rule 9: each long text keeps the length and the line structure its spec gives. */
+export function checkLongTexts(input: TableInput): Failure[] {
+  const forms = input.spec.longTexts ?? {};
+  const held = lastTexts(input.pairs);
+  const failures: Failure[] = [];
+  const near = (have: number, want: number) => Math.abs(have - want) <= want * 0.2;
+  for (const [key, form] of Object.entries(forms)) {
+    const text = held.get(key);
+    if (text === undefined) {
+      failures.push({ key, rule: "9 long texts", text: "missing" });
+      continue;
+    }
+    const lines = text.split("\n");
+    const fail = (why: string) => failures.push({ key, rule: "9 long texts", text: why });
+    if (form.length !== undefined && !near(text.length, form.length)) {
+      fail(`${text.length} characters, spec ${form.length}`);
+    }
+    if (form.lines !== undefined && !near(lines.length, form.lines)) {
+      fail(`${lines.length} lines, spec ${form.lines}`);
+    }
+    if (form.lineFeeds !== undefined && lines.length - 1 !== form.lineFeeds) {
+      fail(`${lines.length - 1} line feeds, spec ${form.lineFeeds}`);
+    }
+    const numbered = lines.filter((line) => /^\d+\./.test(line)).length;
+    if (form.numberedLines !== undefined && numbered !== form.numberedLines) {
+      fail(`${numbered} numbered lines, spec ${form.numberedLines}`);
+    }
+    if (form.startsWith !== undefined && !text.startsWith(form.startsWith)) {
+      fail(`does not begin with ${show(form.startsWith)}`);
+    }
+    for (const part of form.holds ?? []) {
+      if (!text.includes(part)) fail(`does not hold ${show(part)}`);
+    }
+  }
+  return failures;
+}
+
 /** Runs every rule on one table. */
 export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
   const keyFailures = checkKeys(input, basis);
@@ -377,6 +442,7 @@ export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
     ...checkTextForm(input),
     ...checkSourceEscapes(input),
     ...checkHotspotNames(input),
+    ...checkLongTexts(input),
   ];
   return {
     name: input.name,

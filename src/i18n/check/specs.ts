@@ -4,6 +4,8 @@
  * sizes, the keys it leaves to English, its repeated keys, the rows whose
  * text is fixed and the rows that may read as in English.
  */
+import { spec_es } from "./spec-es.ts";
+import { spec_it } from "./spec-it.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 /** After-sales form keys that none of these tables translates. */
@@ -313,4 +315,6 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
     lineSeparatorKeys: dnsHintKeys,
     decomposedKeys: [],
   },
+  string_es: spec_es,
+  string_it: spec_it,
 };

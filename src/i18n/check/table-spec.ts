@@ -7,6 +7,22 @@
 /** The writing system of a table's texts. */
 export type Script = "Latin" | "Greek" | "Cyrillic" | "Japanese" | "Han" | "Arabic";
 
+/** The form a long text keeps: its length (within a fifth either way) and its line structure. */
+export interface LongTextForm {
+  /** Characters (UTF-16 units), met within ±20 %. */
+  readonly length?: number;
+  /** Lines (line feeds plus one), met within ±20 %. */
+  readonly lines?: number;
+  /** Line feeds, exactly. */
+  readonly lineFeeds?: number;
+  /** Lines that begin with a number and a point ("1." ...), exactly. */
+  readonly numberedLines?: number;
+  /** How the text begins (leading blanks and signs included). */
+  readonly startsWith?: string;
+  /** Texts it holds (an address, a name). */
+  readonly holds?: readonly string[];
+}
+
 export interface TableSpec {
   /** The text of the table's `language` row. */
   readonly language: string;
@@ -27,6 +43,11 @@ export interface TableSpec {
   readonly lacks: readonly string[];
   /** Keys given more than once, with the text of their first row. */
   readonly repeats: Readonly<Record<string, string>>;
+  /**
+   * Keys whose rows stand again, with the same texts, as one run of rows in
+   * this order (a key listed twice stands twice in the run).
+   */
+  readonly repeatedRun?: readonly string[];
   /** Rows whose text is given word for word. */
   readonly quoted: Readonly<Record<string, string>>;
   /** Rows allowed to read as the English text of the same key. */
@@ -36,4 +57,6 @@ export interface TableSpec {
   readonly lineSeparatorKeys: readonly string[];
   /** Keys whose text may hold decomposed letters (base letter and combining mark). */
   readonly decomposedKeys: readonly string[];
+  /** Long texts told by role: their length and line structure. */
+  readonly longTexts?: Readonly<Record<string, LongTextForm>>;
 }

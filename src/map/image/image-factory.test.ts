@@ -190,21 +190,29 @@ describe("image factory", () => {
 
   test("laser image: floor, rooms atop, obstacles over them, overlay of charger, track and robot", async () => {
     const { canvases, factory } = setup();
+    const room = { room_id: 1, room_point_x: [0, 30, 30, 0], room_point_y: [0, 0, 10, 10] };
     const info = (await factory.generateLaserImage({
-      laserMapData: laserRecord(),
+      laserMapData: laserRecord({ room_zone_info: [room] }),
     })) as GenerateImgInfo;
     expect(info.trackPicture?.names).toEqual(["charger", "track", "robot"]);
     expect([info.robotSize, info.areaCount, info.mapType]).toEqual([12, 7, "ywLaser"]);
     expect(info.robotPoint).not.toBeNull();
-    const put = canvases.named("putImageData")[0].args[0] as ImageData;
-    const pixels = new Uint32Array(put.data.buffer);
-    expect(pixels.filter((p) => p === pixelOf(0xff429d9f)).length).toBe(7 * 16);
-    // One obstacle cell: one square, filled after the rooms, over them.
-    expect(canvases.named("rect").map((c) => c.args)).toEqual([[10, 2, 4, 4]]);
-    expect(canvases.named("fill").at(-1)).toMatchObject({
-      fillStyle: "rgb(101 109 126)",
-      composite: "source-over",
-    });
+    // The floor: one pixel per cell, drawn 4 times enlarged onto the image.
+    const puts = canvases.named("putImageData").map((c) => c.args[0] as ImageData);
+    const floor = new Uint32Array(puts[0].data.buffer);
+    expect(floor.filter((p) => p === pixelOf(0xff429d9f)).length).toBe(7);
+    const draws = canvases.calls.filter(
+      (c) => c.canvas === 0 && ["drawImage", "fill"].includes(c.name),
+    );
+    expect(draws.map((c) => [c.name, c.composite])).toEqual([
+      ["drawImage", "source-over"],
+      // The one room over the floor only.
+      ["fill", "source-atop"],
+      // The one obstacle cell over the room, at (10, 2), 4 × 4.
+      ["drawImage", "source-over"],
+    ]);
+    expect(draws[2].args.slice(1)).toEqual([10, 2, 4, 4]);
+    expect(new Uint32Array(puts[1].data.buffer)).toEqual(Uint32Array.from([pixelOf(0xff656d7e)]));
   });
 
   test("with showTrack off the overlay keeps the charger but neither track nor robot", async () => {

@@ -28,10 +28,11 @@ import { type MapImage, MapImages, sharedMapImages } from "./map-images.ts";
 import { EraserMapTheme, LaserMapTheme, type MapTheme } from "./map-theme.ts";
 import {
   type CanvasFactory,
+  CellImage,
+  type CellList,
   type MapCanvas,
   type MapContext,
   offscreenCanvasFactory,
-  PixelLayer,
 } from "./raster.ts";
 
 /** The floor colour onto which translucent room colours are flattened. */
@@ -71,15 +72,20 @@ export class ImageFactory {
     if (!parsed?.bounds) return null;
     const theme = request.theme ?? new LaserMapTheme();
     const k = parsed.scale;
-    const { canvas, ctx, layer, bounds } = this.beginImage(parsed.bounds);
+    const { canvas, ctx, bounds } = this.beginImage(parsed.bounds);
     const floor = theme.fillTheGray && parsed.hasSelected ? theme.grayColor : theme.floorColor;
-    layer.fillCells(parsed.areaPoints, k, floor, bounds.left, bounds.top);
-    ctx.putImageData(layer.image, 0, 0);
+    this.drawCells(ctx, [{ points: parsed.areaPoints, argb: floor }], k, bounds, true);
     ctx.save();
     ctx.translate(-bounds.left, -bounds.top);
     this._generatePartition(theme, ctx, parsed);
     ctx.restore();
-    this.drawObstacles(ctx, parsed.obstaclePoints, k, theme.obstacleColor, bounds);
+    this.drawCells(
+      ctx,
+      [{ points: parsed.obstaclePoints, argb: theme.obstacleColor }],
+      k,
+      bounds,
+      false,
+    );
     const trackPath = theme.showTrack ? ImageFactory._generateTrackPath(parsed) : null;
     const overlay = await this._generateTrackPicture(
       trackPath,
@@ -130,10 +136,13 @@ export class ImageFactory {
     const parsed = MapParseHelper._parsedFlowData(data);
     if (!parsed?.bounds) return null;
     const k = parsed.scale;
-    const { canvas, ctx, layer, bounds } = this.beginImage(parsed.bounds);
-    layer.fillCells(parsed.obstaclePoints, k, 0xff656d7e, bounds.left, bounds.top);
-    layer.fillCells(parsed.areaPoints, k, 0xff429d9f, bounds.left, bounds.top);
-    ctx.putImageData(layer.image, 0, 0);
+    const { canvas, ctx, bounds } = this.beginImage(parsed.bounds);
+    // Obstacles first, then the floor.
+    const cells: CellList[] = [
+      { points: parsed.obstaclePoints, argb: 0xff656d7e },
+      { points: parsed.areaPoints, argb: 0xff429d9f },
+    ];
+    this.drawCells(ctx, cells, k, bounds, true);
     const trackPath = ImageFactory._generateTrackPath(parsed);
     const overlay = await this._generateTrackPicture(
       trackPath,
@@ -307,8 +316,9 @@ export class ImageFactory {
     const track = parsed.trackPoints;
     if (!track) return null;
     const types = parsed.trackTypes;
-    const path = new MapPath();
     const n = track.length >> 1;
+    // A move (3 numbers) and a curve (7) per segment.
+    const path = new MapPath(n * 10);
     let from = 0;
     for (let i = 1; i < n; i++) {
       if (types && i < types.length && types[i] !== 0) {
@@ -460,9 +470,8 @@ export class ImageFactory {
     const w = ctx.canvas.width;
     const h = ctx.canvas.height;
     // First layer: the grid texture, only on the floor.
-    const floor = new PixelLayer(ctx, w, h);
-    floor.fillCells(parsed.areaPoints, k, 0xffffffff, bounds.left, bounds.top);
-    ctx.putImageData(floor.image, 0, 0);
+    const floor = [{ points: parsed.areaPoints, argb: 0xffffffff }];
+    this.drawCells(ctx, floor, k, bounds, true);
     ctx.save();
     ctx.translate(-bounds.left, -bounds.top);
     ctx.globalCompositeOperation = "source-in";
@@ -470,7 +479,7 @@ export class ImageFactory {
     ctx.restore();
     // Second layer: dust on the floor the track has not wiped.
     const second = this.layerCanvas(w, h);
-    second.ctx.putImageData(floor.image, 0, 0);
+    this.drawCells(second.ctx, floor, k, bounds, true);
     second.ctx.translate(-bounds.left, -bounds.top);
     if (trackPath) {
       // An opaque band cut out of the layer (a transparent `destination-in` would clear all of it).
@@ -505,12 +514,26 @@ export class ImageFactory {
     return { canvas, ctx };
   }
 
-  /** A canvas covering `bounds` (at least 1 × 1 pixel) with an empty pixel layer. */
+  /** A canvas covering `bounds` (at least 1 × 1 pixel). */
   private beginImage(bounds: Rect) {
     const w = Math.max(1, roundHalfAway(bounds.right - bounds.left));
     const h = Math.max(1, roundHalfAway(bounds.bottom - bounds.top));
     const { canvas, ctx } = this.layerCanvas(w, h);
-    return { canvas, ctx, layer: new PixelLayer(ctx, w, h), bounds };
+    return { canvas, ctx, bounds };
+  }
+
+  /**
+   * All cells of the lists in one pass, each covering the k × k square
+   * centred on its position; `replace` when the layer is still empty.
+   */
+  private drawCells(
+    ctx: MapContext,
+    lists: readonly CellList[],
+    k: number,
+    bounds: Rect,
+    replace: boolean,
+  ): void {
+    CellImage.of(ctx, lists, k)?.drawInto(ctx, bounds, this.canvasFactory, replace);
   }
 
   /**

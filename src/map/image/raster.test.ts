@@ -1,55 +1,75 @@
 import { describe, expect, test } from "vitest";
 import { FakeCanvases } from "../testing/fake-canvas.ts";
-import { PixelLayer, pixelOf } from "./raster.ts";
+import { CellImage, type CellList, pixelOf } from "./raster.ts";
 
-function layer(w: number, h: number): PixelLayer {
-  const ctx = new FakeCanvases().factory(w, h).getContext("2d");
+function cells(lists: CellList[], k: number) {
+  const canvases = new FakeCanvases();
+  const ctx = canvases.factory(1, 1).getContext("2d");
   if (!ctx) throw new Error("no context");
-  return new PixelLayer(ctx, w, h);
+  return { canvases, ctx, image: CellImage.of(ctx, lists, k) };
 }
 
-/** The layer as rows of "#" (the colour) and "." (empty). */
-function rows(l: PixelLayer): string[] {
+/** The small image as rows of the list index + 1 at each pixel ("." for none). */
+function rows(image: CellImage, colors: number[]): string[] {
+  const { width, height, data } = image.image;
+  const px = new Int32Array(data.buffer);
   const out: string[] = [];
-  for (let y = 0; y < l.height; y++) {
+  for (let y = 0; y < height; y++) {
     let row = "";
-    for (let x = 0; x < l.width; x++) row += l.pixels[y * l.width + x] ? "#" : ".";
+    for (let x = 0; x < width; x++) {
+      const i = colors.findIndex((c) => (pixelOf(c) | 0) === px[y * width + x]);
+      row += i < 0 ? "." : String(i + 1);
+    }
     out.push(row);
   }
   return out;
 }
 
-describe("cell raster", () => {
+describe("cell images", () => {
+  test("one pixel per cell from the first cell's position; a later list wins a shared cell", () => {
+    const { image } = cells(
+      [
+        { points: Int32Array.from([8, 4, 16, 4, 8, 12]), argb: 0xff010203 },
+        { points: Int32Array.from([16, 4, 12, 8]), argb: 0xff040506 },
+      ],
+      4,
+    );
+    if (!image) throw new Error("no image");
+    expect([image.minX, image.minY]).toEqual([8, 4]);
+    expect(rows(image, [0xff010203, 0xff040506])).toEqual(["1.2", ".2.", "1.."]);
+  });
+
   test.each([
-    // cells, size, left, top → layer
-    [
-      "one cell of side 2 centred on its position",
-      [2, 2],
-      2,
-      0,
-      0,
-      ["....", ".##.", ".##.", "...."],
-    ],
-    [
-      "a row of neighbours as one run, then a gap",
-      [1, 1, 2, 1, 4, 1],
-      1,
-      0,
-      0,
-      [".....", ".##.#", ".....", "....."],
-    ],
-    ["cells beyond the layer are clipped", [0, 0, 4, 4], 2, 0, 0, ["#...", "....", "....", "...#"]],
-    ["the bounds' corner shifts the cells", [12, 11], 2, 10, 10, [".##.", ".##.", "....", "...."]],
-  ])("%s", (_name, cells, size, left, top, expected) => {
-    const l = layer(expected[0].length, expected.length);
-    l.fillCells(Int32Array.from(cells), size, 0xff429d9f, left, top);
-    expect(rows(l)).toEqual(expected);
+    // k, bounds corner → where the first cell's square starts
+    [4, { left: 4, top: 0 }, { x: 2, y: 2 }],
+    [2, { left: 7, top: 3 }, { x: 0, y: 0 }],
+    [1, { left: 7.4, top: 3 }, { x: 0, y: 1 }],
+  ])("at scale %i a layer from %j puts the first cell's square at %j", (k, bounds, at) => {
+    const { image } = cells([{ points: Int32Array.from([8, 4]), argb: 0xffffffff }], k);
+    expect(image?.origin(bounds)).toEqual(at);
+  });
+
+  test("no cells, no image", () => {
+    expect(cells([{ points: new Int32Array(0), argb: 0xffffffff }], 4).image).toBeNull();
+  });
+
+  test("drawn enlarged k times without smoothing; put straight in at scale 1 on an empty layer", () => {
+    const big = cells([{ points: Int32Array.from([8, 4, 16, 8]), argb: 0xffffffff }], 4);
+    big.image?.drawInto(big.ctx, { left: 0, top: 0 }, big.canvases.factory, true);
+    const draw = big.canvases.named("drawImage")[0];
+    expect(draw.args.slice(1)).toEqual([6, 2, 12, 8]);
+    expect(draw.smoothing).toBe(false);
+    const one = cells([{ points: Int32Array.from([8, 4]), argb: 0xffffffff }], 1);
+    one.image?.drawInto(one.ctx, { left: 2, top: 1 }, one.canvases.factory, true);
+    expect(one.canvases.named("putImageData")[0].args.slice(1)).toEqual([6, 3]);
+    expect(one.canvases.named("drawImage")).toEqual([]);
+    // Over what a layer holds, even at scale 1 the cells are drawn, not put.
+    one.image?.drawInto(one.ctx, { left: 2, top: 1 }, one.canvases.factory, false);
+    expect(one.canvases.named("drawImage")).toHaveLength(1);
   });
 
   test("pixels are little-endian RGBA words of the ARGB colour", () => {
-    const l = layer(1, 1);
-    l.fillCells(Int32Array.from([0, 0]), 1, 0x80112233, 0, 0);
-    expect(l.pixels[0] >>> 0).toBe(pixelOf(0x80112233));
-    expect(Array.from(l.image.data)).toEqual([0x11, 0x22, 0x33, 0x80]);
+    const { image } = cells([{ points: Int32Array.from([0, 0]), argb: 0x80112233 }], 1);
+    expect(Array.from(image?.image.data ?? [])).toEqual([0x11, 0x22, 0x33, 0x80]);
   });
 });

@@ -28,54 +28,94 @@ export function pixelOf(argb: number): number {
   return ((a << 24) | (b << 16) | (g << 8) | r) >>> 0;
 }
 
-/** A pixel buffer of `width` × `height` with its image data. */
-export class PixelLayer {
-  readonly image: ImageData;
-  /** The pixels as signed words (small integers fill fastest). */
-  readonly pixels: Int32Array;
+/** Cell lists of one colour each, drawn in order (a later list wins where two share a cell). */
+export interface CellList {
+  points: Int32Array;
+  argb: number;
+}
 
-  constructor(
-    ctx: MapContext,
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.image = ctx.createImageData(width, height);
-    this.pixels = new Int32Array(this.image.data.buffer);
+/**
+ * The cells at one pixel per cell. Cell positions lie on a grid of step k
+ * (the map's scale), so the map's cells form a small image that is drawn
+ * enlarged k times, without smoothing: each cell then covers exactly the
+ * k × k square centred on its position.
+ */
+export class CellImage {
+  private constructor(
+    readonly image: ImageData,
+    /** Image position of the first pixel's cell. */
+    readonly minX: number,
+    readonly minY: number,
+    readonly k: number,
+  ) {}
+
+  /** The cells of the lists, or null when there are none. */
+  static of(ctx: MapContext, lists: readonly CellList[], k: number): CellImage | null {
+    let minX = 0x7fffffff;
+    let minY = 0x7fffffff;
+    let maxX = -0x7fffffff;
+    let maxY = -0x7fffffff;
+    for (const { points } of lists) {
+      for (let i = 0; i < points.length; i += 2) {
+        const x = points[i];
+        const y = points[i + 1];
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+      }
+    }
+    if (maxX < minX) return null;
+    const w = (maxX - minX) / k + 1;
+    const h = (maxY - minY) / k + 1;
+    const image = ctx.createImageData(w, h);
+    const pixels = new Int32Array(image.data.buffer);
+    for (const { points, argb } of lists) {
+      const px = pixelOf(argb) | 0;
+      for (let i = 0; i < points.length; i += 2) {
+        pixels[((points[i + 1] - minY) / k) * w + (points[i] - minX) / k] = px;
+      }
+    }
+    return new CellImage(image, minX, minY, k);
+  }
+
+  /** Where the first cell's square starts in a layer showing `bounds` (whole pixels). */
+  origin(bounds: { left: number; top: number }): { x: number; y: number } {
+    const half = this.k / 2;
+    return {
+      x: this.minX + Math.floor(-bounds.left - half + 0.5),
+      y: this.minY + Math.floor(-bounds.top - half + 0.5),
+    };
   }
 
   /**
-   * Writes squares of side `size` centred on the points (x, y interleaved),
-   * shifted by (−left, −top) and clipped to the layer.
+   * Draws the cells into a layer showing `bounds`: put straight in at scale 1
+   * on an empty layer (`replace`), else through a small canvas drawn
+   * enlarged over what the layer holds.
    */
-  fillCells(points: Int32Array, size: number, argb: number, left: number, top: number): void {
-    const px = pixelOf(argb) | 0;
-    const w = this.width;
-    const h = this.height;
-    const buf = this.pixels;
-    const dx = Math.floor(-left - size / 2 + 0.5);
-    const dy = Math.floor(-top - size / 2 + 0.5);
-    const n = points.length;
-    // Cells come row by row; neighbours in a row (x one cell apart) are filled as one run.
-    let i = 0;
-    while (i < n) {
-      const x0 = points[i];
-      const y = points[i + 1];
-      let x1 = x0 + size;
-      i += 2;
-      while (i < n && points[i + 1] === y && points[i] === x1) {
-        x1 += size;
-        i += 2;
-      }
-      let from = x0 + dx;
-      let to = x1 + dx;
-      let rowTop = y + dy;
-      let rowEnd = rowTop + size;
-      if (from < 0) from = 0;
-      if (to > w) to = w;
-      if (rowTop < 0) rowTop = 0;
-      if (rowEnd > h) rowEnd = h;
-      if (from >= to) continue;
-      for (let r = rowTop; r < rowEnd; r++) buf.fill(px, r * w + from, r * w + to);
+  drawInto(
+    ctx: MapContext,
+    bounds: { left: number; top: number },
+    canvasFactory: CanvasFactory,
+    replace: boolean,
+  ): void {
+    const at = this.origin(bounds);
+    const { width, height } = this.image;
+    if (replace && this.k === 1) {
+      ctx.putImageData(this.image, at.x, at.y);
+      return;
     }
+    const small = canvasFactory(width, height);
+    small.getContext("2d")?.putImageData(this.image, 0, 0);
+    ctx.save();
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(
+      small as unknown as CanvasImageSource,
+      at.x,
+      at.y,
+      width * this.k,
+      height * this.k,
+    );
+    ctx.restore();
   }
 }

@@ -14,6 +14,7 @@ export interface CanvasCall {
   lineCap: string;
   composite: string;
   alpha: number;
+  smoothing: boolean;
 }
 
 export class FakeCanvases {
@@ -31,6 +32,7 @@ export class FakeCanvases {
       lineJoin: "miter",
       globalCompositeOperation: "source-over",
       globalAlpha: 1,
+      imageSmoothingEnabled: true,
     };
     const canvas = { width, height } as MapCanvas & { ctx: unknown };
     const ctx = new Proxy(state as Record<string | symbol, unknown>, {
@@ -55,6 +57,7 @@ export class FakeCanvases {
             lineCap: target.lineCap as string,
             composite: target.globalCompositeOperation as string,
             alpha: target.globalAlpha as number,
+            smoothing: target.imageSmoothingEnabled as boolean,
           });
         };
       },

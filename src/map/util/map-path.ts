@@ -41,9 +41,14 @@ const ARITY = [2, 2, 6, 5, 4, 5, 0];
  * arguments), so long tracks cost no object per segment.
  */
 export class MapPath {
-  private buf = new Float64Array(32);
+  private buf: Float64Array;
   private n = 0;
   private path2d: Path2D | null = null;
+
+  /** `capacity`: how many numbers the path is expected to hold (it grows beyond). */
+  constructor(capacity = 32) {
+    this.buf = new Float64Array(Math.max(8, capacity));
+  }
 
   /** Room for `count` more numbers. */
   private room(count: number): Float64Array {

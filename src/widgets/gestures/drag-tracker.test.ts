@@ -10,6 +10,7 @@ function tracked(axis: "x" | "y" | "any" = "x") {
       onDragUpdate: (dx) => events.push(`update ${dx}`),
       onDragEnd: (vx) => events.push(`end ${Math.round(vx)}`),
       onCancel: () => events.push("cancel"),
+      onReject: () => events.push("reject"),
     },
     { axis },
   );
@@ -31,13 +32,15 @@ describe("drag tracker", () => {
     expect(events).toEqual(expected);
   });
 
-  test("vertical movement past the slop first abandons a horizontal drag: no tap, no drag", () => {
+  test("vertical movement past the slop first abandons a horizontal drag (rejected: no tap, no drag), as does a cancel before a drag", () => {
     const { tracker, events } = tracked();
     tracker.down(1, "touch", 100, 50, 0);
     tracker.move(1, 105, 80, 10);
     tracker.move(1, 160, 80, 20);
     tracker.up(1, 160, 80, 30);
-    expect(events).toEqual([]);
+    tracker.down(2, "touch", 100, 50, 40);
+    tracker.cancel(2);
+    expect(events).toEqual(["reject", "reject"]);
   });
 
   test("updates carry the change since the last move; a second pointer is ignored; cancel after a drag reports it", () => {

@@ -24,8 +24,10 @@ export interface DragHandlers {
   onDragUpdate?: (dx: number, dy: number, x: number, y: number) => void;
   /** The pointer lifted after a drag, with its velocity in px/s and its last position. */
   onDragEnd?: (vx: number, vy: number, x: number, y: number) => void;
-  /** The system took the pointer (a scroll) or the pointer was cancelled after a drag began. */
+  /** The pointer was cancelled after a drag began. */
   onCancel?: () => void;
+  /** Before any drag: movement across the axis (a scroll) or a cancelled pointer ended the gesture. */
+  onReject?: () => void;
 }
 
 export interface DragTrackerOptions {
@@ -94,6 +96,7 @@ export class DragTracker {
       }
       if (across > this.slop) {
         this.phase = "rejected";
+        this.handlers.onReject?.();
         return;
       }
       return;
@@ -127,6 +130,7 @@ export class DragTracker {
     const phase = this.phase;
     this.reset();
     if (phase === "dragging") this.handlers.onCancel?.();
+    else if (phase === "possible") this.handlers.onReject?.();
   }
 
   private reset(): void {

@@ -295,3 +295,61 @@ export class CustomSliderState extends ChangeNotifier {
     if (value !== this.props.value) this.props.onChanged?.(value);
   }
 }
+
+/** How long a press stays still before it counts as a tap-down (the toolkit's press time-out). */
+export const pressTimeoutMs = 100;
+
+/**
+ * Turns one pointer's tap and drag into the slider's interactions as the
+ * toolkit's recognisers do: a press held still for 100 ms is a tap-down
+ * (an interaction starts at the press); a lift ends it (or, for a quick
+ * tap, starts and ends one at once); a drag that wins after a tap-down
+ * cancels the tap (its interaction ends) and starts a new interaction; a
+ * scroll that takes the pointer ends a started interaction.
+ */
+export class CustomSliderGestures {
+  private pressX = 0;
+  private timer: unknown = null;
+  private tapDown = false;
+
+  constructor(private readonly state: CustomSliderState) {}
+
+  down(x: number): void {
+    this.clear();
+    this.pressX = x;
+    this.tapDown = false;
+    this.timer = clock.setTimeout(() => {
+      this.timer = null;
+      this.tapDown = true;
+      this.state.startInteraction(this.pressX);
+    }, pressTimeoutMs);
+  }
+
+  tap(x: number): void {
+    const down = this.settle();
+    if (!down) this.state.startInteraction(x);
+    this.state.endInteraction();
+  }
+
+  dragStart(x: number): void {
+    if (this.settle()) this.state.endInteraction();
+    this.state.startInteraction(x);
+  }
+
+  /** A scroll took the pointer, or it was cancelled before a drag. */
+  reject(): void {
+    if (this.settle()) this.state.endInteraction();
+  }
+
+  private settle(): boolean {
+    this.clear();
+    const down = this.tapDown;
+    this.tapDown = false;
+    return down;
+  }
+
+  private clear(): void {
+    if (this.timer !== null) clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactElement,
+  type PointerEvent as ReactPointerEvent,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -9,8 +10,9 @@ import {
 } from "react";
 import { colorToCss } from "../../app/base/color.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { DragTracker, pointerHandlers } from "../gestures/drag-tracker.ts";
+import { DragTracker, localPoint, pointerHandlers } from "../gestures/drag-tracker.ts";
 import {
+  CustomSliderGestures,
   type CustomSliderProps,
   CustomSliderState,
   type SliderThemeData,
@@ -50,17 +52,16 @@ export function CustomSlider(props: CustomSliderWidgetProps): ReactElement {
   useNotifier(state);
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const [gestures] = useState(() => new CustomSliderGestures(state));
   const [tracker] = useState(
     () =>
       new DragTracker({
-        onTap: (x) => {
-          state.startInteraction(x);
-          state.endInteraction();
-        },
-        onDragStart: (x) => state.startInteraction(x),
+        onTap: (x) => gestures.tap(x),
+        onDragStart: (x) => gestures.dragStart(x),
         onDragUpdate: (dx) => state.dragUpdate(dx),
         onDragEnd: () => state.endInteraction(),
         onCancel: () => state.endInteraction(),
+        onReject: () => gestures.reject(),
       }),
   );
   const theme = state.theme;
@@ -87,7 +88,16 @@ export function CustomSlider(props: CustomSliderWidgetProps): ReactElement {
   }, [state]);
 
   const interactive = state.interactive;
-  const handlers = interactive ? pointerHandlers(tracker, () => ref.current) : {};
+  const pointer = pointerHandlers(tracker, () => ref.current);
+  const handlers = interactive
+    ? {
+        ...pointer,
+        onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+          pointer.onPointerDown(e);
+          if (tracker.isTracking && ref.current) gestures.down(localPoint(e, ref.current).x);
+        },
+      }
+    : {};
   const track = sliderTrack(width, height, theme);
   const p = state.position;
   const thumbX = thumbCenterX(track, p, state.rtl);

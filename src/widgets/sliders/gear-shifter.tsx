@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactElement, type ReactNode, useRef, useState } from "react";
 import type { Color } from "../../app/base/color.ts";
 import { pointerHandlers } from "../gestures/drag-tracker.ts";
 import { PaintLoop } from "../paint/paint-loop.ts";
@@ -6,7 +6,7 @@ import { PaintedCanvas } from "../paint/painted-canvas.tsx";
 import { GearShifterBody, type GearShifterEnable } from "./gear-shifter-model.ts";
 import { useLevelControl } from "./level-gestures.ts";
 import { GearPainter } from "./painters.ts";
-import { TintedImage } from "./tinted-image.tsx";
+import { TintedImageRow } from "./tinted-image.tsx";
 import "./sliders.css";
 
 export interface GearShifterWidgetProps {
@@ -25,36 +25,6 @@ export interface GearShifterWidgetProps {
   trackColor: Color;
   onChanged: (gear: number) => void;
   testId?: string;
-}
-
-function GearImages({
-  body,
-  images,
-  height,
-}: {
-  body: GearShifterBody;
-  images: string[];
-  height: number;
-}) {
-  const tints = useSyncExternalStore(
-    body.subscribe,
-    () => [0, 1, 2].map((i) => body.tint(i)).join(","),
-    () => "",
-  );
-  const list = tints.split(",").map(Number);
-  return (
-    <div className="value-control-images" style={{ height }}>
-      {images.map((image, i) => (
-        <TintedImage
-          key={image + String(i)}
-          image={image}
-          tint={list[i] ?? body.tint(i)}
-          width={40}
-          height={height}
-        />
-      ))}
-    </div>
-  );
 }
 
 /** The three-gear pill: snaps to the left end, the middle or the right end and reports the gear on lift. */
@@ -97,9 +67,10 @@ export function GearShifterWidget(props: GearShifterWidgetProps): ReactElement {
           <PaintedCanvas loop={loop} testId={`${props.testId ?? "gear-shifter"}-canvas`} />
         </div>
         <div style={{ height: 0.04 * h }} />
-        <GearImages
-          body={body}
+        <TintedImageRow
+          source={body}
           images={[props.firstImage, props.secondImage, props.thirdImage]}
+          imageWidth={40}
           height={0.3 * h}
         />
         <div style={{ height: 0.3 * h, display: "flex", padding: "0 10px" }}>

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ColorSliderBody, colorAt, colorSliderTrack } from "./color-slider-model.ts";
 import {
+  CustomSliderGestures,
   CustomSliderState,
   defaultSliderTheme,
   discreteValue,
   discretize,
+  pressTimeoutMs,
   showTickMarks,
   sliderTrack,
   startupDelayMs,
@@ -442,5 +444,56 @@ describe("custom slider", () => {
     expect(showTickMarks(252, 50, 1)).toBe(false);
     expect(showTickMarks(300, 50, 1)).toBe(true);
     expect(showTickMarks(300, null, 1)).toBe(false);
+  });
+
+  test.each<[string, (g: CustomSliderGestures, at: (p: number) => number) => void, string[]]>([
+    [
+      "a quick tap: start, change and end on lift",
+      (g, at) => {
+        g.down(at(0.2));
+        vi.advanceTimersByTime(pressTimeoutMs - 10);
+        g.tap(at(0.2));
+      },
+      ["start 45", "changed 30", "end 30"],
+    ],
+    [
+      "a press held still: the interaction starts after 100 ms and ends on lift",
+      (g, at) => {
+        g.down(at(0.2));
+        vi.advanceTimersByTime(pressTimeoutMs);
+        g.tap(at(0.2));
+      },
+      ["start 45", "changed 30", "end 30"],
+    ],
+    [
+      "a drag after a tap-down ends the tap's interaction and starts a new one",
+      (g, at) => {
+        g.down(at(0.2));
+        vi.advanceTimersByTime(pressTimeoutMs);
+        g.dragStart(at(0.6));
+      },
+      ["start 45", "changed 30", "end 30", "start 30", "changed 50"],
+    ],
+    [
+      "a scroll that takes a held press ends its interaction; a quick one reports nothing",
+      (g, at) => {
+        g.down(at(0.2));
+        vi.advanceTimersByTime(pressTimeoutMs);
+        g.reject();
+        g.down(at(0.8));
+        g.reject();
+        vi.advanceTimersByTime(500);
+      },
+      ["start 45", "changed 30", "end 30"],
+    ],
+  ])("pointer to interaction: %s", (_name, run, expected) => {
+    const { s, calls } = make(45);
+    s.mount();
+    vi.advanceTimersByTime(startupDelayMs);
+    calls.length = 0;
+    const track = s.track!;
+    const at = (p: number) => track.left + p * (track.right - track.left);
+    run(new CustomSliderGestures(s), at);
+    expect(calls).toEqual(expected);
   });
 });

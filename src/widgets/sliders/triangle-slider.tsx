@@ -1,10 +1,10 @@
-import { type ReactElement, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import { pointerHandlers } from "../gestures/drag-tracker.ts";
 import { PaintLoop } from "../paint/paint-loop.ts";
 import { PaintedCanvas } from "../paint/painted-canvas.tsx";
 import { useLevelControl } from "./level-gestures.ts";
 import { TrianglePainter, TrianglePainterV2 } from "./painters.ts";
-import { TintedImage } from "./tinted-image.tsx";
+import { TintedImageRow } from "./tinted-image.tsx";
 import type { TrackRect } from "./track.ts";
 import {
   TriangleSliderBody,
@@ -14,40 +14,6 @@ import {
 import "./sliders.css";
 
 type AnyTriangleState = TriangleSliderBody | TriangleSliderValueState;
-
-/** The image row: images spread from the left edge to the right edge, tinted by the state. */
-function ImageRow({
-  state,
-  images,
-  imageWidth,
-  height,
-}: {
-  state: AnyTriangleState;
-  images: readonly string[];
-  imageWidth: number;
-  height: number;
-}): ReactElement {
-  // Redraws only when a tint changes, not on every move of the pointer.
-  const tints = useSyncExternalStore(
-    state.subscribe,
-    () => images.map((_, i) => state.tint(i)).join(","),
-    () => "",
-  );
-  const list = tints.split(",").map(Number);
-  return (
-    <div className="value-control-images" style={{ height }}>
-      {images.map((image, i) => (
-        <TintedImage
-          key={image + String(i)}
-          image={image}
-          tint={list[i] ?? state.tint(i)}
-          width={imageWidth}
-          height={height}
-        />
-      ))}
-    </div>
-  );
-}
 
 /** The shared column: image row, gap, painted canvas; the whole column takes the gestures. */
 function TriangleColumn<P extends object>({
@@ -79,7 +45,12 @@ function TriangleColumn<P extends object>({
       style={{ height }}
       {...pointerHandlers(tracker, () => ref.current)}
     >
-      <ImageRow state={state} images={images} imageWidth={imageWidth} height={layout.imageRow} />
+      <TintedImageRow
+        source={state}
+        images={images}
+        imageWidth={imageWidth}
+        height={layout.imageRow}
+      />
       <div style={{ height: layout.gap }} />
       <div style={{ height: layout.canvas }}>
         <PaintedCanvas loop={loop} testId={`${testId}-canvas`} />

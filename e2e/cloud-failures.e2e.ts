@@ -1,0 +1,139 @@
+/**
+ * The cloud client on the paths a flaky or changed cloud takes it: tokens
+ * revoked, a password changed elsewhere, a socket closed as soon as it opens,
+ * and the sign-out. Time is Playwright's clock, moved on by the tests.
+ */
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { tokenFingerprint } from "../devcloud/request-log.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { type AppHooks, type Harness, openSignedIn, startHarness, until } from "./harness.ts";
+
+let h: Harness;
+let demo: string;
+/** The test's browser context, closed after it so no page of an earlier test talks to the cloud. */
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  h = await startHarness();
+  const d = h.cloud.settings.demo;
+  demo = loginAccountOf(d.callingCode, d.account);
+});
+afterAll(async () => {
+  await h?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+beforeEach(() => {
+  h.cloud.faults.reset();
+  h.cloud.store.changePassword(demo, h.cloud.settings.demo.password);
+});
+
+const status = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status());
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+const signIns = () => h.cloud.requestLog.signInCount();
+const upgrades = () => h.cloud.requestLog.upgrades;
+const connected = async (page: Page) => (await status(page)).connectionState === "connected";
+
+/** The demo account on the main page with its socket open; the page's timers on Playwright's clock. */
+async function openConnected(): Promise<Page> {
+  const opened = await h.newPage();
+  context = opened.context;
+  const page = opened.page;
+  await page.clock.install();
+  await openSignedIn(h, page);
+  await until(() => connected(page), "socket connected");
+  return page;
+}
+
+/** Moves the page's clock on by `ms` in steps, letting each socket attempt finish before the next step. */
+async function runClock(page: Page, ms: number, step = 500): Promise<void> {
+  for (let passed = 0; passed < ms; passed += step) {
+    await page.clock.fastForward(step);
+    await until(async () => {
+      const s = (await status(page)).connectionState;
+      return s !== "connecting";
+    }, "socket attempt to finish");
+  }
+}
+
+describe("tokens the cloud no longer accepts", () => {
+  test("revoked tokens: one renewal for the calls and the socket, the home shows its devices, no error", async () => {
+    const page = await openConnected();
+    h.cloud.store.revokeTokens(demo);
+    h.cloud.sockets.dropAll();
+    const before = signIns();
+    const from = upgrades().length;
+    // A cold start with the revoked token: the home load and the socket are both refused first.
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    await until(() => connected(page), "socket connected with the new token");
+    await until(
+      async () => (await page.locator('[data-testid="robot-item"]').count()) > 0,
+      "device tiles",
+    );
+    expect(signIns() - before).toBe(1);
+    const fresh = tokenFingerprint(h.cloud.store.tokensOf(demo).at(-1));
+    expect(upgrades().slice(from).at(-1)).toEqual({ status: 101, tokenId: fresh });
+    expect(await page.getByTestId("toast").count()).toBe(0);
+    expect(await routes(page)).toContain("MainPage");
+  });
+
+  test("password changed elsewhere: one renewal, the sign-in page alone with the message, no more attempts in 60 s", async () => {
+    const page = await openConnected();
+    h.cloud.store.changePassword(demo, "changed-elsewhere-1");
+    h.cloud.store.expireTokens(demo);
+    const before = signIns();
+    h.cloud.sockets.dropAll();
+    await runClock(page, 2000);
+    await page.getByTestId("page-UserLoginPage").waitFor();
+    await page.getByTestId("toast").filter({ hasText: "Incorrect account or password" }).waitFor();
+    await until(async () => (await routes(page)).join() === "UserLoginPage", "sign-in page alone");
+    expect(await page.getByTestId("login-account").inputValue()).toBe(
+      h.cloud.settings.demo.account,
+    );
+    expect((await status(page)).isLoggedIn).toBe(false);
+    expect(signIns() - before).toBe(1);
+    await runClock(page, 60_000, 2000);
+    expect(signIns() - before).toBe(1);
+    expect((await status(page)).connectionState).toBe("disconnected");
+  });
+});
+
+describe("the socket", () => {
+  test("a socket the cloud accepts and closes at once is retried at most 8 times in 30 s", async () => {
+    const page = await openConnected();
+    h.cloud.faults.closeSocketsOnOpen = true;
+    const from = upgrades().length;
+    h.cloud.sockets.dropAll();
+    await runClock(page, 30_000, 250);
+    const attempts = upgrades().slice(from);
+    expect(attempts.length).toBeGreaterThan(2);
+    expect(attempts.length).toBeLessThanOrEqual(8);
+    expect(attempts.every((u) => u.status === 101)).toBe(true);
+  });
+
+  test("after signing out the cloud sees no socket upgrade with the old token", async () => {
+    const page = await openConnected();
+    const old = upgrades().at(-1)?.tokenId;
+    expect(old).toBeTruthy();
+    const from = upgrades().length;
+    await page.getByTestId("open-user-center").click();
+    await page.getByTestId("page-UserCenterPage").waitFor();
+    await page.getByTestId("user-center-logout").locator("button").click();
+    await page.getByTestId("alert-right").click();
+    await page.getByTestId("page-UserLoginPage").waitFor();
+    await until(() => h.cloud.sockets.connections.length === 0, "socket closed by the cloud");
+    await runClock(page, 10_000);
+    expect(
+      upgrades()
+        .slice(from)
+        .filter((u) => u.tokenId === old),
+    ).toEqual([]);
+    expect(upgrades().slice(from)).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+/**
+ * Build step: preload hints in the built page, so that the first page's
+ * modules arrive together with the entry instead of after it. The page
+ * names the English table and the common messages' code (always loaded)
+ * with their imports; a small inline script adds the table and the common
+ * messages of the browser's language (English messages where it has none) and the first page's
+ * module: the home pages once a user is stored, the account pages once the
+ * privacy policy was accepted, else the welcome page.
+ */
+import type { Plugin } from "vite";
+
+/** The parts of a built chunk the hints need. */
+export interface HintChunk {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+type Bundle = Record<string, HintChunk | { type: "asset"; fileName: string }>;
+
+/** Modules the hints cover, by the end of their source path. */
+export const HINTED = {
+  tables: {
+    en: "/src/i18n/tables/string_en.ts",
+    zh: "/src/i18n/tables/string_cn.ts",
+    de: "/src/i18n/tables/string_de.ts",
+    da: "/src/i18n/tables/string_dk.ts",
+    ar: "/src/i18n/tables/string_ar.ts",
+  },
+  /** The common messages' code, and their tables by language (`messages_<code>.ts`). */
+  commonMessages: "/src/i18n/common/l10n.ts",
+  messageTables: /\/src\/i18n\/common\/messages_([a-z]+)\.ts$/,
+  welcomePage: "/src/app/pages/welcome-pages.tsx",
+  accountPages: "/src/app/pages/account-pages.tsx",
+  homePages: "/src/app/pages/home-pages.tsx",
+  /** Preferences deciding the first page (`SpKeys.user`, `SpKeys.agreePolicy`, as stored). */
+  storedUserKey: "halvo.user",
+  agreedKey: "halvo.agree_policy",
+} as const;
+
+/** A chunk's file and its static imports' files (depth first, each once), then their style sheets. */
+function filesOf(bundle: Bundle, moduleEnd: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is HintChunk => c.type === "chunk");
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleEnd));
+  if (!start) return [];
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const visit = (chunk: HintChunk) => {
+    if (scripts.includes(chunk.fileName)) return;
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === "chunk") visit(next);
+    }
+  };
+  visit(start);
+  return [...scripts, ...styles];
+}
+
+/**
+ * The tags for the page's head: static module preloads of the English
+ * table, and the script choosing the rest at load time. `entryFiles` are
+ * left out (the page loads them already).
+ */
+export function preloadTags(bundle: Bundle, base: string, entryFiles: Set<string>): string {
+  const href = (file: string) => base + file;
+  const fresh = (files: string[]) => files.filter((f) => !entryFiles.has(f)).map(href);
+  const english = fresh([
+    ...new Set([...filesOf(bundle, HINTED.tables.en), ...filesOf(bundle, HINTED.commonMessages)]),
+  ]);
+  const messages: Record<string, string[]> = {};
+  for (const item of Object.values(bundle)) {
+    const code =
+      item.type === "chunk" ? HINTED.messageTables.exec(item.facadeModuleId ?? "")?.[1] : null;
+    if (code && item.type === "chunk" && item.facadeModuleId) {
+      messages[code] = fresh(filesOf(bundle, item.facadeModuleId));
+    }
+  }
+  const tables: Record<string, string[]> = {};
+  for (const [language, module] of Object.entries(HINTED.tables)) {
+    if (language !== "en") tables[language] = fresh(filesOf(bundle, module));
+  }
+  const welcome = fresh(filesOf(bundle, HINTED.welcomePage));
+  const account = fresh(filesOf(bundle, HINTED.accountPages));
+  const home = fresh(filesOf(bundle, HINTED.homePages));
+  const links = english.map(
+    (file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${file}">`,
+  );
+  const script = `(function(){try{var t=${JSON.stringify(tables)};var l=(navigator.language||"").slice(0,2).toLowerCase();var s={};try{s=localStorage}catch(e){}var m=${JSON.stringify(messages)};var f=(t[l]||[]).concat(m[l]||m.en||[],s.getItem&&s.getItem(${JSON.stringify(HINTED.storedUserKey)})?${JSON.stringify(home)}:s.getItem&&s.getItem(${JSON.stringify(HINTED.agreedKey)})==="true"?${JSON.stringify(account)}:${JSON.stringify(welcome)});for(var i=0;i<f.length;i++){var k=document.createElement("link");if(/\\.css$/.test(f[i])){k.rel="preload";k.as="style"}else{k.rel="modulepreload"}k.crossOrigin="";k.fetchPriority="low";k.href=f[i];document.head.appendChild(k)}}catch(e){}})();`;
+  return [...links, `<script>${script}</script>`].join("\n    ");
+}
+
+/** The Vite plugin that writes the hints into the built index.html. */
+export function preloadHints(): Plugin {
+  return {
+    name: "halvo-preload-hints",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const bundle = context.bundle as unknown as Bundle;
+        const entryFiles = new Set<string>();
+        for (const match of html.matchAll(/(?:src|href)="\.?\/?([^"]+)"/g))
+          entryFiles.add(match[1]);
+        const tags = preloadTags(bundle, "./", entryFiles);
+        // Before the entry and its style sheet: a pending style sheet would hold the script back.
+        return html.replace(/\n(\s*)<script type="module"/, (all, indent: string) => {
+          return `\n${indent}${tags.replaceAll("\n    ", `\n${indent}`)}${all}`;
+        });
+      },
+    },
+  };
+}

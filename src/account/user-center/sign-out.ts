@@ -1,0 +1,42 @@
+/**
+ * The one sign-out road: the stored data, the session (socket first), the
+ * status manager, the voice-assistant link and the chat go, then the sign-in
+ * page becomes the only page (it fills in the account, which is kept).
+ */
+
+import { Application } from "../../app/navigator/application.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { ChatController } from "../../app/pages/chat-services.ts";
+import { SpUtil } from "../../app/sp-util.ts";
+import type { Response } from "../../cloud/response.ts";
+import { UserManager } from "../../cloud/user/user-manager.ts";
+import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
+import { ImLocalStoragePersistence } from "../../home/placeholders/im-local-storage.ts";
+import { StatusManager } from "../../model/status-manager.ts";
+import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
+import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
+
+/** Signs out at once, without waiting for the cloud; settles when the local data is gone. */
+export async function signOut(context: BuildContext): Promise<void> {
+  const signedOut = Promise.all([SpUtil.cleanData(), UserManager.instance.loginOut()]);
+  StatusManager.logOut();
+  AlexaManager.instance.dispose();
+  ChatController().close();
+  const chatCleared = ImLocalStoragePersistence.shared.clear();
+  NavigatorUtil.pushNameAndRemoveUntil(
+    context,
+    "/UserLoginPage",
+    new UserLoginPageArgs({ autoLogin: false, canGoBack: false }),
+  );
+  await Promise.all([signedOut, chatCleared]);
+}
+
+/** The cloud refused the stored sign-in: sign out and say why, in the refusal's own words. */
+export function signOutAfterRefusedRenewal(refused: Response): Promise<void> {
+  const context = Application.context;
+  if (!context) return UserManager.instance.loginOut().then(() => {});
+  const done = signOut(context);
+  ToastHelper.showServerErrorToast(context, { msg: refused.msg });
+  return done;
+}

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { CustomLocalizations, IntlUtil, LanguageParams, startTextLookup } from "./index.ts";
+
+/*
+ * The Spanish, Italian, Greek and Japanese tables through the lookup over the
+ * real index: which locales reach each table, what its repeated and lacked
+ * keys show, and which marks the lookup fills.
+ */
+
+afterEach(() => {
+  CustomLocalizations.resetForTests();
+  LanguageParams.resetForTests();
+});
+
+interface LanguageCase {
+  readonly code: string;
+  /** Device locales that reach the table. */
+  readonly locales: readonly string[];
+  /** Keys given twice, with the text of their later row. */
+  readonly later: Readonly<Record<string, string>>;
+  /** Keys the table lacks that English holds, with the English text. */
+  readonly english: Readonly<Record<string, string>>;
+  /** "Real payment" with two parameters, then with one. */
+  readonly realPay: readonly [string, string];
+}
+
+const languages: readonly LanguageCase[] = [
+  {
+    code: "es",
+    locales: ["es-MX", "es", "es-ES", "es_AR"],
+    later: {
+      ai_service_mall: "Kit de asistente de IA",
+      day_range_select: "Seleccione la hora de inicio y la hora de finalización",
+      connect_power: "Conectar la energía eléctrica",
+    },
+    english: { setting_battery_low: "low", upload_img: "Upload pictures" },
+    realPay: ["Pago real12,50€", "Pago real12,50%$1$s"],
+  },
+  {
+    code: "it",
+    locales: ["it-IT", "it", "it_CH"],
+    later: {
+      ai_service_mall: "Kit assistente IA",
+      day_range_select: "Seleziona l'ora di inizio e l'ora di fine",
+      connect_power: "Collegare l'alimentazione",
+    },
+    english: { pm25: "PM2.5", can_again_get_code: "Retry after ### sec." },
+    realPay: ["Pagamento reale12,50€", "Pagamento reale12,50%$1$s"],
+  },
+];
+
+describe.each(languages)("the $code table through the lookup", (language) => {
+  test.each(language.locales)("%s reads it, and the cloud gets its code", async (locale) => {
+    await startTextLookup(locale);
+    expect(IntlUtil.getString("language")).toBe(language.code);
+    expect(LanguageParams.getShareLanguageParam()).toBe(language.code);
+  });
+
+  test("a repeated key shows its later row", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const [key, text] of Object.entries(language.later)) {
+      expect(IntlUtil.getStringDynamic(key)).toBe(text);
+    }
+  });
+
+  test("a key it lacks shows English; a key no table holds shows the default", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const [key, text] of Object.entries(language.english)) {
+      expect(IntlUtil.getStringDynamic(key)).toBe(text);
+    }
+    expect(IntlUtil.getStringDynamic("return_text")).toBe("");
+    expect(IntlUtil.getStringDynamic("return_text", { defaultString: "—" })).toBe("—");
+    expect(IntlUtil.getStringDynamic("48", { defaultString: "?" })).toBe("?");
+  });
+
+  test("numbered marks are filled; the others stay, with or without parameters", async () => {
+    await startTextLookup(language.locales[0]);
+    const [both, one] = language.realPay;
+    expect(IntlUtil.getString("shop_centre_mine_order_real_pay", { params: ["12,50", "€"] })).toBe(
+      both,
+    );
+    expect(IntlUtil.getString("shop_centre_mine_order_real_pay", { params: ["12,50"] })).toBe(one);
+    const countdown = IntlUtil.getString("countdown_operate", { params: [1, 30, 0] });
+    expect(countdown).not.toContain("%$");
+    expect(countdown.indexOf("1")).toBeLessThan(countdown.indexOf("30"));
+    expect(countdown.indexOf("30")).toBeLessThan(countdown.lastIndexOf("0"));
+    const kept: [string, string][] = [
+      ["last_1_hour", "%d"],
+      ["change_gears_according_to_air_quality", "%s"],
+      ["can_again_get_code", "###"],
+      ["system_local_text", "XXX"],
+    ];
+    for (const [key, mark] of kept) {
+      const plain = IntlUtil.getStringDynamic(key);
+      expect(plain).toContain(mark);
+      expect(IntlUtil.getStringDynamic(key, { params: ["7", "8"] })).toBe(plain);
+    }
+  });
+
+  test("keys with blanks, capitals or a point are found only as written", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const key of ["privacy policy text", "No dust box", "Payment not completed"]) {
+      expect(IntlUtil.getStringDynamic(key)).not.toBe("");
+      expect(IntlUtil.getStringDynamic(key.toLowerCase().replaceAll(" ", "_"))).toBe("");
+    }
+    expect(IntlUtil.getStringDynamic("outdoor_PM2.5")).not.toBe("");
+    expect(IntlUtil.getStringDynamic("outdoor_pm25")).toBe("");
+  });
+});
+
+describe("fragments the screens join", () => {
+  test.each([
+    // locale, map-reuse hint for the map "Casa"
+    ["es-MX", " está usando Casa Mapa"],
+    ["it-IT", " sta usando Casa Carta geografica"],
+  ])("%s: the map in use reads %j", async (locale, hint) => {
+    await startTextLookup(locale);
+    const joined = `${IntlUtil.getString("map_useing_text")}Casa${IntlUtil.getString("the_map")}`;
+    expect(joined).toBe(hint);
+  });
+});
+
+describe("rows the Spanish screens show", () => {
+  test("the resend hint takes the seconds in place of ###", async () => {
+    await startTextLookup("es-MX");
+    const hint = IntlUtil.getString("can_again_get_code");
+    expect(hint.replaceAll("###", "42")).toBe("Reintentar en 42 s.");
+  });
+});

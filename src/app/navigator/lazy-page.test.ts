@@ -1,0 +1,106 @@
+import { createElement } from "react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import {
+  isPreloaded,
+  LazyPage,
+  lazyPageFrame,
+  loadingFrameOf,
+  preload,
+  preloadWhenIdle,
+} from "./lazy-page.tsx";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  lazyPageFrame.build = null;
+});
+
+/** A loader whose module arrives when `resolve` is called. */
+function pendingLoader() {
+  let resolve: () => void = () => {};
+  const load = vi.fn(
+    () =>
+      new Promise<{ ok: true }>((r) => {
+        resolve = () => r({ ok: true });
+      }),
+  );
+  return { load, resolve: () => resolve() };
+}
+
+describe("fetching reachable pages when idle", () => {
+  test("one module at a time, each after an idle wait; modules already asked for are skipped", async () => {
+    const a = pendingLoader();
+    const b = pendingLoader();
+    const known = vi.fn(() => Promise.resolve({}));
+    void preload(known);
+    known.mockClear();
+    preloadWhenIdle([a.load, known, b.load, a.load]);
+    expect(a.load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(a.load).toHaveBeenCalledTimes(1);
+    // The next waits for the first module to arrive.
+    vi.advanceTimersByTime(1000);
+    expect(b.load).not.toHaveBeenCalled();
+    a.resolve();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(b.load).toHaveBeenCalledTimes(1);
+    expect(known).not.toHaveBeenCalled();
+    expect(isPreloaded(b.load)).toBe(true);
+  });
+
+  test("stopping leaves the rest unfetched", async () => {
+    const a = pendingLoader();
+    const b = pendingLoader();
+    const stop = preloadWhenIdle([a.load, b.load]);
+    await vi.advanceTimersByTimeAsync(200);
+    stop();
+    a.resolve();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(a.load).toHaveBeenCalledTimes(1);
+    expect(b.load).not.toHaveBeenCalled();
+  });
+
+  test("a failed module does not stop the ones after it", async () => {
+    const failing = vi.fn(() => Promise.reject(new Error("offline")));
+    const b = pendingLoader();
+    preloadWhenIdle([failing, b.load]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(b.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a route's frame while its page loads", () => {
+  const load = () => Promise.resolve({ Page: () => createElement("p") });
+  const build = (m: { Page: () => ReturnType<typeof createElement> }) => createElement(m.Page);
+
+  test.each([
+    { name: "titled lazy page", props: { title: "Lamp" }, expected: "frame:Lamp" },
+    { name: "untitled lazy page", props: {}, expected: "frame:" },
+    { name: "lazy page without frame", props: { frame: null }, expected: null },
+    {
+      name: "lazy page with its own frame",
+      props: { frame: createElement("i", { id: "own" }) },
+      expected: "own",
+    },
+  ])("$name", ({ props, expected }) => {
+    lazyPageFrame.build = (title) => createElement("b", { id: `frame:${title ?? ""}` });
+    const page = createElement(LazyPage<Awaited<ReturnType<typeof load>>>, {
+      load,
+      build,
+      ...props,
+    });
+    const frame = loadingFrameOf(page);
+    expect(frame === null ? null : (frame.props as { id: string }).id).toBe(expected);
+  });
+
+  test("pages that load no module, and a missing registration, show nothing", () => {
+    expect(loadingFrameOf(createElement("div"))).toBeNull();
+    const page = createElement(LazyPage<Awaited<ReturnType<typeof load>>>, {
+      load,
+      build,
+      title: "x",
+    });
+    expect(loadingFrameOf(page)).toBeNull();
+  });
+});
