@@ -31,8 +31,12 @@ describe("the settings page draws a row per entry", () => {
     ["LED strip", "halvo-kdn-0001", "1.0.0"],
     ["AI toy", "ai-toy-0001", "1.0.0"],
   ])("%s", async (_name, thingName, version) => {
-    vi.spyOn(ThingAPI, "upgradePackageGet").mockResolvedValue(Response.of<UpgradeInfo>(1, "", null));
-    vi.spyOn(ThingAPI, "accessoryUpgradeGet").mockResolvedValue(Response.of<UpgradeInfo>(1, "", null));
+    vi.spyOn(ThingAPI, "upgradePackageGet").mockResolvedValue(
+      Response.of<UpgradeInfo>(1, "", null),
+    );
+    vi.spyOn(ThingAPI, "accessoryUpgradeGet").mockResolvedValue(
+      Response.of<UpgradeInfo>(1, "", null),
+    );
     vi.spyOn(ThingAPI, "userThingInfoGet").mockResolvedValue(
       Response.of(1, "", {
         pm25_lt: 30,
@@ -40,7 +44,9 @@ describe("the settings page draws a row per entry", () => {
         lng_lat: { latitude: "52.5200", longitude: "13.4050" },
       }),
     );
-    vi.spyOn(Home.instance, "queryUndisturbedThingAutoList").mockResolvedValue(Response.of(1, "", []));
+    vi.spyOn(Home.instance, "queryUndisturbedThingAutoList").mockResolvedValue(
+      Response.of(1, "", []),
+    );
     const robot = new RobotInfo({
       thingName,
       subType: thingName.slice(0, thingName.lastIndexOf("-")),
