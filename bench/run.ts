@@ -209,3 +209,6 @@ await import("./phone-start.ts");
 
 // A home of 1,000 devices under a steady stream of status reports.
 await import("./large-home.ts");
+
+// A lazy page's first open: tap to its frame.
+await import("./lazy-open.ts");
