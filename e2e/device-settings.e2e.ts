@@ -90,14 +90,12 @@ async function openSettings(page: Page, thingName: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** The back gesture, until the page left has gone (its leaving animation too). */
-async function back(page: Page, to: string): Promise<void> {
-  const pages = page.locator('[data-testid^="page-"]');
-  const left = await pages.evaluateAll((els) => els.at(-1)?.getAttribute("data-testid") ?? "");
-  const before = await page.getByTestId(left).count();
+/** The back gesture from the page `from`, until that page has gone (its leaving animation too). */
+async function back(page: Page, from: string, to: string): Promise<void> {
+  const before = await page.getByTestId(from).count();
   await page.goBack();
   await page.getByTestId(to).last().waitFor();
-  await until(async () => (await page.getByTestId(left).count()) < before, `${left} to go`);
+  await until(async () => (await page.getByTestId(from).count()) < before, `${from} to go`);
 }
 
 const rowIds = (page: Page) =>
@@ -154,7 +152,7 @@ describe("device settings", () => {
       await openSettings(page, thingName);
       await eventually(() => rowIds(page)).toEqual(expectedRows(thingName));
       if (screenshot) await shot(page, "page-DeviceSettingPage", screenshot);
-      await back(page, "page-MainPage");
+      await back(page, "page-DeviceSettingPage", "page-MainPage");
     }
     await page.context().close();
   });
@@ -230,7 +228,7 @@ describe("device settings", () => {
       is_common: before !== "true",
     });
 
-    await back(page, "page-MainPage");
+    await back(page, "page-DeviceSettingPage", "page-MainPage");
     await page.getByTestId("main-tab-1").click();
     const bedroomPage = page.locator('[data-testid="room-page"]', {
       has: page.locator('[data-testid="room-page-name"]', { hasText: "Bedroom" }),
@@ -310,7 +308,7 @@ describe("device settings", () => {
     expect(framesSince(from)).toEqual([]);
     devices().setOnline(dustStationRobot.thingName, true);
 
-    await back(page, "page-MainPage");
+    await back(page, "page-DeviceSettingPage", "page-MainPage");
     await openSettings(page, DEMO_THINGS.dustBox);
     from = h.cloud.sockets.received.length;
     await row(page, "Dust_Power").getByTestId("dust-slider").focus();
@@ -356,8 +354,8 @@ describe("device settings", () => {
       /\d+\.\d+\.\d+/,
     );
     await shot(page, "page-DustSetting", "settings-dust-station.png");
-    await back(page, "page-DeviceSettingPage");
-    await back(page, "page-MainPage");
+    await back(page, "page-DustSetting", "page-DeviceSettingPage");
+    await back(page, "page-DeviceSettingPage", "page-MainPage");
 
     const thing = steplessAirCleaner.thingName;
     const account = h.cloud.settings.demo.account;
