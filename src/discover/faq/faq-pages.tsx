@@ -44,26 +44,28 @@ export const FQADeviceSelectPage = namedPage(function FQADeviceSelectPage({
         state.loadState !== UrlLoadState.LOAD_SUCCESS ? (
           <Spinner />
         ) : (
-          PullRefreshUtils.getSmartRefresher(
-            <div className="faq-list" data-testid="faq-devices">
-              {state.devices.map((device, index) => (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the answer's order
-                  key={index}
-                  type="button"
-                  className="faq-device"
-                  data-testid="faq-device"
-                  onClick={() => state.onSelect(device)}
-                >
-                  <img src={device.deviceIcon ?? ""} alt="" />
-                  <span>{device.deviceName ?? ""}</span>
-                  <img className="faq-arrow" src={assetImage("right_arrow")} alt="" />
-                </button>
-              ))}
-            </div>,
-            () => void state._getDeviceList(),
-            state.refreshController,
-          )
+          <div className="faq-refresh" data-testid="page-FQADeviceSelectPage">
+            {PullRefreshUtils.getSmartRefresher(
+              <div className="faq-list" data-testid="faq-devices">
+                {state.devices.map((device, index) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the answer's order
+                    key={index}
+                    type="button"
+                    className="faq-device"
+                    data-testid="faq-device"
+                    onClick={() => state.onSelect(device)}
+                  >
+                    <img src={device.deviceIcon ?? ""} alt="" />
+                    <span>{device.deviceName ?? ""}</span>
+                    <img className="faq-arrow" src={assetImage("right_arrow")} alt="" />
+                  </button>
+                ))}
+              </div>,
+              () => void state._getDeviceList(),
+              state.refreshController,
+            )}
+          </div>
         )
       }
     />
