@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../app/intl/index.ts";
 import type { BuildContext } from "../app/navigator/build-context.ts";
-import { NavigatorState } from "../app/navigator/navigator-state.ts";
+import type { NavigatorState } from "../app/navigator/navigator-state.ts";
 import { routePageName } from "../app/navigator/page-name.ts";
 import { Route } from "../app/navigator/route.ts";
 import { type OpsEnv, startOpsEnv } from "../cloud/api/testing/ops-test-env.ts";
@@ -15,6 +15,7 @@ import { UpgradeInfo } from "../model/records.ts";
 import { RobotInfo } from "../model/robot-info.ts";
 import type { JsonMap } from "../model/status-maps.ts";
 import { BruxProgressHUD } from "../widgets/progress-hud/brux-progress-hud.tsx";
+import { pageWithNavigator } from "../widgets/testing/navigator-fixture.ts";
 import { DeviceCleanAreaState } from "./device-clean-area.tsx";
 import { CleanType, DeviceCleanPatternPageState } from "./device-clean-pattern-page.tsx";
 import { DeviceSetting as S } from "./device-setting.ts";
@@ -26,13 +27,10 @@ beforeAll(async () => {
   await startTextLookup("en");
 });
 
-/** A navigator holding one page route, and that page's context. */
+/** A navigator with a root and the page's route; the page's context. */
 function pageContext(): { navigator: NavigatorState; context: BuildContext } {
-  const navigator = new NavigatorState({});
-  void navigator.push(new Route(() => createElement("div")));
-  const route = new Route(() => createElement("div"));
-  void navigator.push(route);
-  return { navigator, context: { navigator, route, appState: null } };
+  const { navigator, context } = pageWithNavigator();
+  return { navigator, context };
 }
 
 const topPage = (n: NavigatorState) => {

@@ -12,6 +12,7 @@ import { ShareInfo, UpgradeInfo } from "../model/records.ts";
 import { RobotInfo } from "../model/robot-info.ts";
 import { Room } from "../model/room.ts";
 import { BruxProgressHUD } from "../widgets/progress-hud/brux-progress-hud.tsx";
+import { pageWithNavigator } from "../widgets/testing/navigator-fixture.ts";
 import { DeviceSettingSelectRoomListState } from "./device-setting-select-room-list.tsx";
 import { DeviceShareListState } from "./device-share-list.tsx";
 import { DeviceUpdateNickState, limitNickname } from "./device-update-nick.tsx";
@@ -26,11 +27,8 @@ beforeAll(async () => {
 
 /** A navigator with a root and the page's route; the page's context. */
 function pageContext(): { navigator: NavigatorState; context: BuildContext } {
-  const navigator = new NavigatorState({});
-  void navigator.push(new Route(() => createElement("div")));
-  const route = new Route(() => createElement("div"));
-  void navigator.push(route);
-  return { navigator, context: { navigator, route, appState: null } };
+  const { navigator, context } = pageWithNavigator();
+  return { navigator, context };
 }
 
 const pagesOf = (n: NavigatorState) => n.routes.filter((r) => r.kind !== "popup").length;
