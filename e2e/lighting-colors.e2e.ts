@@ -27,7 +27,8 @@ const scrollTop = (page: Page) =>
 describe("colour pickers", () => {
   test.each([
     ["area", "color-area", 0.9, 0.1, 0.1, 0.9],
-    ["card", "color-card", 0.04, 0.05, 0.96, 0.95],
+    // The card's path crosses no cell border, where a touch picks nothing.
+    ["card", "color-card", 0.05, 0.06, 0.96, 0.93],
   ])(
     "a drag on the %s reports on every move and once on release, and the scroll view stays put",
     async (name, testId, fx, fy, tx, ty) => {
