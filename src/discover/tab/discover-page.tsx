@@ -152,7 +152,9 @@ export const DiscoverPage = namedPage(function DiscoverPage(): ReactElement {
             ))}
           </div>
           {state.promotions.length > 0 && (
-            <div className="dc-banner">{WidgetUtil.createBanner(context, state.promotions)}</div>
+            <div className="dc-banner-slot">
+              {WidgetUtil.createBanner(context, state.promotions)}
+            </div>
           )}
         </div>
       )}
