@@ -9,7 +9,6 @@ import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
-import { assetImage } from "../../app/base/icons.ts";
 import { CircularProgressIndicator } from "../../app/base/progress-indicator.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { clock } from "../../app/clock.ts";
@@ -28,6 +27,7 @@ import { HomeAPI } from "../../cloud/api/home-api.ts";
 import { ResponseCode } from "../../cloud/response.ts";
 import { urlLauncher } from "../../platform/url-launcher.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
+import { discoverImage } from "../discover-images.ts";
 import { UrlLoadState } from "../faq/faq-states.ts";
 import "./action-detail.css";
 
@@ -182,7 +182,7 @@ export const ActionDetailPage = namedPage(function ActionDetailPage(
               data-testid="action-detail-customer-service"
               onClick={() => state.openCustomerService()}
             >
-              <img className="ad-customer-icon" src={assetImage("icon_chat_customer")} alt="" />
+              <img className="ad-customer-icon" src={discoverImage("icon_chat_customer")} alt="" />
               <span>{IntlUtil.getString("txt_no_solution")}</span>
             </button>
           )}
