@@ -247,6 +247,24 @@ describe("map view", () => {
     await expect
       .poll(async () => (await roomShades()).slice(0, 4))
       .toEqual([strong[0], normal[1], strong[2], normal[3]]);
+
+    // From the keyboard the view is a labelled button whose Enter taps its centre.
+    const el = page.getByTestId("map-view");
+    expect(await el.evaluate((e) => [e.role, e.ariaLabel, e.tabIndex])).toEqual([
+      "button",
+      "Current map",
+      0,
+    ]);
+    const taps = () => view((v) => v.log.filter((l) => l.startsWith("room")).length);
+    const before = await taps();
+    await expect.poll(() => view((v) => !v.controller.partAnimController?.isAnimating)).toBe(true);
+    await el.focus();
+    await page.keyboard.press("Enter");
+    const size = await view((v) => v.controller.viewSize!);
+    await expect
+      .poll(() => view((v) => v.controller.pointDown))
+      .toEqual({ x: size.width / 2, y: size.height / 2 });
+    await expect.poll(taps).toBe(before + 1);
   });
 
   test("in lineAndForbidden a zone and a wall are added, dragged, stretched, rotated and deleted; Save sends them to the robot", async () => {
