@@ -5,6 +5,7 @@
  * text is fixed and the rows that may read as in English.
  */
 import { spec_es } from "./spec-es.ts";
+import { spec_fr } from "./spec-fr.ts";
 import { spec_it } from "./spec-it.ts";
 import type { TableSpec } from "./table-spec.ts";
 
@@ -317,4 +318,5 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
   },
   string_es: spec_es,
   string_it: spec_it,
+  string_fr: spec_fr,
 };
