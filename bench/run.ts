@@ -174,6 +174,19 @@ const withMap = chunks.filter((file) => {
 console.log(
   `Robot map code in the first page's chunks: ${withMap.length === 0 ? "none" : withMap.join(", ")}`,
 );
+// The device settings pages stay out of the first page (texts found only in src/settings).
+const settingsMarkers = [
+  "DeviceSettingSelectRoomList",
+  "DeviceWiFiInfoPage",
+  "settings-share-grid",
+];
+const withSettings = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return settingsMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Device settings code in the first page's chunks: ${withSettings.length === 0 ? "none" : withSettings.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
@@ -197,6 +210,9 @@ await import("./home-tile.ts");
 
 // The robot map's parse and raster times (a browser and a bundle of its own).
 await import("./map-render.ts");
+
+// The map view under two fingers on the largest map (a browser and a bundle of its own).
+await import("./map-view.ts");
 
 // The local database's batch write and range query on OPFS (a browser of its own).
 await import("./local-db.ts");

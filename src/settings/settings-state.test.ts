@@ -2,35 +2,35 @@ import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../app/intl/index.ts";
 import type { BuildContext } from "../app/navigator/build-context.ts";
-import { NavigatorState } from "../app/navigator/navigator-state.ts";
+import type { NavigatorState } from "../app/navigator/navigator-state.ts";
 import { routePageName } from "../app/navigator/page-name.ts";
 import { Route } from "../app/navigator/route.ts";
 import { type OpsEnv, startOpsEnv } from "../cloud/api/testing/ops-test-env.ts";
-import { ThingAPI } from "../cloud/api/thing-api.ts";
+import { AiToyAPI, ThingAPI } from "../cloud/api/thing-api.ts";
 import { Response } from "../cloud/response.ts";
 import { until } from "../cloud/testing/cloud-test-env.ts";
 import { Home } from "../model/home.ts";
+import { Gender } from "../model/records/ai-toy-user-info.ts";
 import { UpgradeInfo } from "../model/records.ts";
 import { RobotInfo } from "../model/robot-info.ts";
 import type { JsonMap } from "../model/status-maps.ts";
 import { BruxProgressHUD } from "../widgets/progress-hud/brux-progress-hud.tsx";
+import { pageWithNavigator } from "../widgets/testing/navigator-fixture.ts";
 import { DeviceCleanAreaState } from "./device-clean-area.tsx";
 import { CleanType, DeviceCleanPatternPageState } from "./device-clean-pattern-page.tsx";
 import { DeviceSetting as S } from "./device-setting.ts";
 import { DeviceSettingPageState, temUnitPollMs } from "./device-setting-page-state.ts";
 import { DeviceWiFiInfoPageState, wifiInfoIntervalMs } from "./device-wifi-info-page.tsx";
+import { settingDialogs } from "./setting-dialogs.tsx";
 
 beforeAll(async () => {
   await startTextLookup("en");
 });
 
-/** A navigator holding one page route, and that page's context. */
+/** A navigator with a root and the page's route; the page's context. */
 function pageContext(): { navigator: NavigatorState; context: BuildContext } {
-  const navigator = new NavigatorState({});
-  void navigator.push(new Route(() => createElement("div")));
-  const route = new Route(() => createElement("div"));
-  void navigator.push(route);
-  return { navigator, context: { navigator, route, appState: null } };
+  const { navigator, context } = pageWithNavigator();
+  return { navigator, context };
 }
 
 const topPage = (n: NavigatorState) => {
@@ -253,6 +253,43 @@ describe("what the rows send", () => {
     expect(hud()).toBe(true);
     await vi.advanceTimersByTimeAsync(temUnitPollMs + 500);
     expect(hud()).toBe(false);
+    state.dispose();
+  });
+});
+
+describe("the AI toy's profile", () => {
+  test.each<[string, number, boolean]>([
+    ["an accepted birthday gives a record without owner data one with the birthday only", 1, true],
+    ["a refused birthday changes nothing", 0, false],
+  ])("%s", async (_name, code, stored) => {
+    quietCloud();
+    const picked = new Date(2020, 4, 17, 12, 30);
+    vi.spyOn(settingDialogs, "datePicker").mockResolvedValue(picked);
+    const update = vi
+      .spyOn(AiToyAPI, "updateAiToyUserInfo")
+      .mockResolvedValue(Response.of(code, "x"));
+    const { state } = open(robot("ai-toy-0001", "ai-toy"));
+    await state._onSetAiToyBirthday();
+    const seconds = String(Math.trunc(picked.getTime() / 1000));
+    expect(update.mock.calls).toEqual([["ai-toy-0001", { birthday: seconds }]]);
+    const info = state.robot.aiToyUserInfo;
+    expect(info === null ? null : [info.birthday, info.nickname, info.gender]).toEqual(
+      stored ? [seconds, null, null] : null,
+    );
+    state.dispose();
+  });
+
+  test.each<[string, number, string | null, boolean]>([
+    ["an accepted gender is stored and the picker closes", 1, "female", true],
+    ["a refused gender keeps the picker", 0, null, false],
+  ])("%s", async (_name, code, gender, closes) => {
+    quietCloud();
+    vi.spyOn(AiToyAPI, "updateAiToyUserInfo").mockResolvedValue(Response.of(code, "x"));
+    const { state } = open(robot("ai-toy-0001", "ai-toy"));
+    const close = vi.fn();
+    await state.onGenderPicked(Gender.female, close);
+    expect(state.robot.aiToyUserInfo?.gender ?? null).toBe(gender);
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
     state.dispose();
   });
 });

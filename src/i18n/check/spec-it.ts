@@ -3,7 +3,8 @@
  * as the English table's text, and fifteen keys left to English or to no table.
  */
 import { keysOutsideFourTableSet } from "../catalogue.ts";
-import { japaneseOnlyWords } from "./spec-es.ts";
+import { halvo_protocol_txt_en } from "../tables/en-privacy-policy.ts";
+import { dnsHelpKeys, japaneseOnlyWords } from "./spec-es.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 /** Rows that read as the English text of the same key ("fan_title" reads "Fan"). */
@@ -77,6 +78,7 @@ export const spec_it: TableSpec = {
   },
   quoted: {
     ...sameAsEnglish,
+    halvo_protocol_txt: halvo_protocol_txt_en,
     connect_power: "Collegare l'alimentazione",
     phone_num1: "Numero di telefono",
     estimated_value: "valore stimato",
@@ -143,15 +145,8 @@ export const spec_it: TableSpec = {
   },
   sameAsEnglish: ["halvo_protocol_txt", ...Object.keys(sameAsEnglish)],
   script: "Latin",
-  lineSeparatorKeys: [
-    "config_fail_reason2_a",
-    "config_fail_net_1",
-    "config_fail_net_2",
-    "config_fail_net_state",
-    "config_fail_net_dns",
-    "config_check_dns",
-    "config_dns_detail",
-  ],
+  // Italian lacks the DNS hint's last row, "config_dns_complete".
+  lineSeparatorKeys: dnsHelpKeys.filter((key) => key !== "config_dns_complete"),
   decomposedKeys: [],
   longTexts: {
     // Two lines, each a dash and a blank first; our English text holds "360%" alone.
