@@ -5,6 +5,8 @@ import type { BuildContext } from "../app/navigator/build-context.ts";
 import type { NavigatorState } from "../app/navigator/navigator-state.ts";
 import { routePageName } from "../app/navigator/page-name.ts";
 import { Route } from "../app/navigator/route.ts";
+import { SpUtil } from "../app/sp-util.ts";
+import { LocationInRoom } from "../cloud/api/home-api.ts";
 import { type OpsEnv, startOpsEnv } from "../cloud/api/testing/ops-test-env.ts";
 import { AiToyAPI, ThingAPI } from "../cloud/api/thing-api.ts";
 import { Response } from "../cloud/response.ts";
@@ -14,6 +16,7 @@ import { Gender } from "../model/records/ai-toy-user-info.ts";
 import { UpgradeInfo } from "../model/records.ts";
 import { RobotInfo } from "../model/robot-info.ts";
 import type { JsonMap } from "../model/status-maps.ts";
+import { memoryBackend, setPreferencesBackend } from "../platform/preferences.ts";
 import { BruxProgressHUD } from "../widgets/progress-hud/brux-progress-hud.tsx";
 import { pageWithNavigator } from "../widgets/testing/navigator-fixture.ts";
 import { DeviceCleanAreaState } from "./device-clean-area.tsx";
@@ -253,6 +256,60 @@ describe("what the rows send", () => {
     expect(hud()).toBe(true);
     await vi.advanceTimersByTimeAsync(temUnitPollMs + 500);
     expect(hud()).toBe(false);
+    state.dispose();
+  });
+});
+
+describe("deleting and placing a device", () => {
+  afterEach(() => {
+    SpUtil.resetForTest();
+    setPreferencesBackend(null);
+  });
+
+  test.each<[string, string, number, string[]]>([
+    ["an air cleaner loses its three keys", "fenra-150-0001", 1, []],
+    [
+      "another device loses its one key",
+      "quorn-410-0001",
+      1,
+      ["AirCleaner-quorn-410-0001", "quorn-410-0001REUSE"],
+    ],
+    [
+      "a refused removal keeps every key",
+      "fenra-150-0001",
+      0,
+      ["fenra-150-0001", "AirCleaner-fenra-150-0001", "fenra-150-0001REUSE"],
+    ],
+  ])("%s", async (_name, thingName, code, left) => {
+    const keys = [thingName, `AirCleaner-${thingName}`, `${thingName}REUSE`];
+    setPreferencesBackend(() => memoryBackend(Object.fromEntries(keys.map((k) => [k, true]))));
+    await SpUtil.getInstance();
+    quietCloud();
+    const remove = vi.spyOn(Home.instance, "removeThing").mockResolvedValue(Response.of(code, "x"));
+    const { state } = open(robot(thingName, thingName.split("-").slice(0, 2).join("-")));
+    await state.deleteDevice();
+    expect(remove.mock.calls).toEqual([[thingName]]);
+    // No user is signed in, so the account part of each key is empty.
+    expect(keys.filter((k) => SpUtil.getBool(k))).toEqual(left);
+    state.dispose();
+  });
+
+  test.each<[number, string | null, boolean]>([
+    [1, "Desk", true],
+    [0, "Shelf", false],
+  ])("the place saved with code %s", async (code, after, synced) => {
+    quietCloud();
+    const save = vi
+      .spyOn(LocationInRoom, "setThingLocationInRoom")
+      .mockResolvedValue(Response.of(code, "x"));
+    const sync = vi.spyOn(Home.instance, "syncRobots").mockResolvedValue(Response.of(1, "", []));
+    const device = robot("halvo-kdn-0001", "halvo-kdn");
+    device.locationName = "Shelf";
+    const { state } = open(device);
+    expect(await state._setThingLocation("Desk")).toBe(code === 1);
+    expect(save.mock.calls).toEqual([["Desk", "halvo-kdn-0001"]]);
+    expect(sync).toHaveBeenCalledTimes(synced ? 1 : 0);
+    expect(device.locationName).toBe(after);
     state.dispose();
   });
 });
