@@ -124,6 +124,8 @@ export class DevicesBloc {
     try {
       manager = this.manager();
     } catch {
+      // No Bluetooth LE central on this phone: the adapter can never come on.
+      this.repository.pickBleMessage(new BluetoothMessage("result_open_ble", false));
       return;
     }
     let ended = false;
