@@ -101,6 +101,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "el",
+    country: "GR",
+    name: "string_gr",
+    load: async () => {
+      const m = await import("./tables/string_gr.ts");
+      return { pairs: m.string_gr_pairs, build: m.string_gr };
+    },
+  },
+  {
     language: "es",
     country: "ES",
     name: "string_es",
@@ -116,6 +125,15 @@ export const tableEntries: readonly TableEntry[] = [
     load: async () => {
       const m = await import("./tables/string_it.ts");
       return { pairs: m.string_it_pairs, build: m.string_it };
+    },
+  },
+  {
+    language: "ja",
+    country: "JA",
+    name: "string_ja",
+    load: async () => {
+      const m = await import("./tables/string_ja.ts");
+      return { pairs: m.string_ja_pairs, build: m.string_ja };
     },
   },
   {

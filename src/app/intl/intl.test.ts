@@ -60,8 +60,10 @@ describe("choosing the table from the device locale", () => {
       "zh",
       "de",
       "da",
+      "el",
       "es",
       "it",
+      "ja",
       "ar",
     ]);
   });

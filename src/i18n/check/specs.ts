@@ -5,7 +5,9 @@
  * text is fixed and the rows that may read as in English.
  */
 import { spec_es } from "./spec-es.ts";
+import { spec_gr } from "./spec-gr.ts";
 import { spec_it } from "./spec-it.ts";
+import { spec_ja } from "./spec-ja.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 /** After-sales form keys that none of these tables translates. */
@@ -315,6 +317,8 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
     lineSeparatorKeys: dnsHintKeys,
     decomposedKeys: [],
   },
+  string_gr: spec_gr,
   string_es: spec_es,
   string_it: spec_it,
+  string_ja: spec_ja,
 };
