@@ -38,7 +38,6 @@ async function main(): Promise<void> {
     const { installAppTestHooks } = await import("./app/app-test-hooks.ts");
     installAppTestHooks(target);
     await import("./cloud/test-hooks.ts");
-    (await import("./platform/ble/sim/demo.ts")).demoCentral(target);
   }
   const app = new MyAppState({
     deviceLocale: window.navigator.language,
