@@ -82,20 +82,6 @@ const languages: readonly LanguageCase[] = [
     inNeither: "current_temp",
     realPay: ["実際の支払い12,50€", "実際の支払い12,50%$1$s"],
   },
-  {
-    code: "vi",
-    locales: ["vi-VN", "vi", "vi_US"],
-    later: {
-      connect_power: "Kết nối nguồn điện",
-      day_range_select: "Vui lòng chọn thời gian bắt đầu và thời gian kết thúc",
-      ai_service_mall: "Bộ Kit Trợ lý AI",
-      not_setting: "Chưa đặt",
-      phone_num1: "Số điện thoại",
-    },
-    english: { setting_device_push: "Device push settings" },
-    inNeither: "current_temp",
-    realPay: ["Thanh toán thực12,50€", "Thanh toán thực12,50%$1$s"],
-  },
 ];
 
 describe.each(languages)("the $code table through the lookup", (language) => {
@@ -167,7 +153,6 @@ describe("fragments the screens join", () => {
     ["it-IT", " sta usando Casa Carta geografica"],
     ["el-GR", " Σε χρήση Casa Χάρτης"],
     ["ja-JP", "使用していますCasa地図"],
-    ["vi-VN", " Đang sử dụng Casa Bản đồ"],
   ])("%s: the map in use reads %j", async (locale, hint) => {
     await startTextLookup(locale);
     const joined = `${IntlUtil.getString("map_useing_text")}Casa${IntlUtil.getString("the_map")}`;
@@ -229,48 +214,5 @@ describe("rows the Japanese screens show", () => {
     expect(IntlUtil.getStringDynamic("return_text")).toBe("商品を返品する");
     expect(IntlUtil.getStringDynamic("user agreement text")).toBe("役務契約");
     expect(IntlUtil.getStringDynamic("privacy policy text")).toBe("プライバシーポリシー");
-  });
-});
-
-describe("rows the Vietnamese screens show", () => {
-  test("filled marks take no added blank; ### stays for the screen", async () => {
-    await startTextLookup("vi-VN");
-    expect(IntlUtil.getString("temp_is_adjusting", { params: ["26"] })).toBe(
-      "Nhiệt độ đang điều chỉnh thành 26°C",
-    );
-    expect(IntlUtil.getString("estimated_delivery_time", { params: ["2026", "12", "30"] })).toBe(
-      "Ước tính2026-12-30 giao hàng",
-    );
-    for (const params of [undefined, ["42"]]) {
-      expect(IntlUtil.getString("can_again_get_code", { params })).toBe("###s Thử lại sau");
-    }
-  });
-
-  test.each([
-    // key, text as stored, its length in UTF-16 units
-    ["auto", "T\u01b0\u0323 \u0111\u00f4\u0323ng", 9],
-    ["smart", "T\u01b0\u0323 \u0111\u00f4\u0323ng", 9],
-    ["air_auto_text", "T\u1ef1 \u0111\u1ed9ng", 7],
-    ["Enter email", "\u0110i\u0323a chi\u0309 email", 15],
-    ["chasing_light", "\u00d0u\u1ed5i \u00c1nh s\u00e1ng", 13],
-    ["delete", "X\u00f3a  ", 5],
-    ["map_useing_text", " \u0110ang s\u1eed d\u1ee5ng ", 14],
-    ["txt_new_message", "Tin nh\u1eafn m\u1edbi:", 13],
-    ["user_forget_pwd", "Qu\u00ean m\u1eadt kh\u1ea9u\uff1f", 14],
-  ])("%s comes back exactly as stored", async (key, text, length) => {
-    await startTextLookup("vi-VN");
-    const shown = IntlUtil.getStringDynamic(key);
-    expect(shown).toBe(text);
-    expect(shown.length).toBe(length);
-  });
-
-  test("decomposed and precomposed forms stay distinct; line separators stay in place", async () => {
-    await startTextLookup("vi");
-    const auto = IntlUtil.getStringDynamic("auto");
-    expect(auto).not.toBe(IntlUtil.getStringDynamic("air_auto_text"));
-    expect(auto.normalize("NFC")).toBe(IntlUtil.getStringDynamic("air_auto_text"));
-    const dns = IntlUtil.getString("config_check_dns");
-    expect([dns.at(0), dns.at(-1)]).toEqual(["\u2028", "\u2028"]);
-    expect(IntlUtil.getString("config_fail_reason2_a").split("\u2028")).toHaveLength(2);
   });
 });

@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { CustomLocalizations, IntlUtil, LanguageParams, startTextLookup } from "./index.ts";
+
+/*
+ * The French, Polish, Russian, Swedish and Vietnamese tables through the
+ * lookup over the real index: which locales reach each table, what its
+ * repeated and lacked keys show, which marks the lookup fills and which
+ * characters come back as stored.
+ */
+
+afterEach(() => {
+  CustomLocalizations.resetForTests();
+  LanguageParams.resetForTests();
+});
+
+interface LanguageCase {
+  readonly code: string;
+  /** Device locales that reach the table. */
+  readonly locales: readonly string[];
+  /** Keys given twice, with the text of their later row. */
+  readonly later: Readonly<Record<string, string>>;
+  /** Keys the table lacks that English holds, with the English text. */
+  readonly english: Readonly<Record<string, string>>;
+  /** Keys neither the table nor English holds. */
+  readonly none: readonly string[];
+  /** Rows with one or more numbered marks: key, parameters, the filled text. */
+  readonly filled: readonly (readonly [string, readonly string[], string])[];
+  /** Rows returned exactly as stored, with or without parameters (marks, blanks, invisible characters). */
+  readonly stored: Readonly<Record<string, string>>;
+}
+
+const languages: readonly LanguageCase[] = [
+  {
+    code: "fr",
+    locales: ["fr-FR", "fr", "fr-CA", "fr-BE", "fr_CH"],
+    later: {
+      connect_power: "Brancher l'alimentation",
+      day_range_select: "Veuillez sélectionner l'heure de début et l'heure de fin",
+      ai_service_mall: "Kit d'assistant IA",
+      phone_num1: "Numéro de téléphone",
+    },
+    english: { edit_name: "Edit name", "No dust box": "No Self-Empty Base" },
+    none: ["current_temp", "return_text"],
+    filled: [
+      ["temp_indoor", ["21"], "Température intérieure: 21°C"],
+      [
+        "shop_centre_confirm_order_price_total_discount_info",
+        ["120", "9,90 €"],
+        "La remise consommera 120points Halvo, après la remise 9,90 €",
+      ],
+      [
+        "countdown_operate",
+        ["1", "30", "5"],
+        "1h heures 30m minutes 5s secondes avant la fermeture",
+      ],
+      ["instruction", ["x"], "Instructions"],
+    ],
+    stored: {
+      air_cleaner_issued: "%d instructions émises",
+      can_again_get_code: "Réessayez après ### secondes.",
+      change_gears_according_to_air_quality:
+        "Réglez le rapport sur %s en fonction de la qualité de l'air",
+      system_local_text:
+        "Rappel système: Personnel du service client: XXX continuera à vous servir",
+      the_map: " Carte",
+      txt_land_check: "  Capteur de falaise",
+      txt_new_message: "Nouveau message: ",
+      error_manual_change: "\uff0cS'il y a une erreur, veuillez la modifier manuellement",
+      config_fail_reason2_a:
+        "2. Mettez le robot en mode couplage \u2028a) Lors de la configuration de l'appareil, veillez à ne pas placer le robot dans la station de chargement pendant le couplage.",
+    },
+  },
+  {
+    code: "vi",
+    locales: ["vi-VN", "vi", "vi_US"],
+    later: {
+      connect_power: "Kết nối nguồn điện",
+      day_range_select: "Vui lòng chọn thời gian bắt đầu và thời gian kết thúc",
+      ai_service_mall: "Bộ Kit Trợ lý AI",
+      not_setting: "Chưa đặt",
+      phone_num1: "Số điện thoại",
+    },
+    english: { setting_device_push: "Device push settings" },
+    none: ["current_temp", "sales_advantage"],
+    filled: [
+      ["temp_is_adjusting", ["26"], "Nhiệt độ đang điều chỉnh thành 26°C"],
+      ["estimated_delivery_time", ["2026", "12", "30"], "Ước tính2026-12-30 giao hàng"],
+      ["shop_centre_mine_order_real_pay", ["12,50", "€"], "Thanh toán thực12,50€"],
+      ["countdown_operate", ["1", "30", "5"], "Tắt máy sau 1 giờ 30 phút 5 giây"],
+    ],
+    stored: {
+      can_again_get_code: "###s Thử lại sau",
+      last_1_hour: "%d hướng dẫn được phát hành trong giờ qua",
+      system_local_text:
+        "Hệ thống nhắc nhở: Nhân viên dịch vụ khách hàng: XXX sẽ tiếp tục phục vụ bạn",
+      change_gears_according_to_air_quality: "Điều chỉnh cấp số thành %s theo chất lượng không khí",
+      delete: "Xóa  ",
+      map_useing_text: " Đang sử dụng ",
+      txt_new_message: "Tin nhắn mới:",
+      config_check_dns: "\u2028 Hãy kiểm tra vị trí của đường truyền DNS\u2028",
+    },
+  },
+];
+
+describe.each(languages)("the $code table through the lookup", (language) => {
+  test.each(language.locales)("%s reads it, and the cloud gets its code", async (locale) => {
+    await startTextLookup(locale);
+    expect(IntlUtil.getString("language")).toBe(language.code);
+    expect(LanguageParams.getShareLanguageParam()).toBe(language.code);
+  });
+
+  test("a repeated key shows its later row; a lacked key English; no table the default", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const [key, text] of Object.entries({ ...language.later, ...language.english })) {
+      expect(IntlUtil.getStringDynamic(key)).toBe(text);
+    }
+    for (const key of language.none) {
+      expect(IntlUtil.getStringDynamic(key)).toBe("");
+      expect(IntlUtil.getStringDynamic(key, { defaultString: "—" })).toBe("—");
+    }
+  });
+
+  test("numbered marks are filled by number", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const [key, params, text] of language.filled) {
+      expect(IntlUtil.getStringDynamic(key, { params: [...params] })).toBe(text);
+    }
+  });
+
+  test("other marks, end blanks and invisible characters come back as stored", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const [key, text] of Object.entries(language.stored)) {
+      expect(IntlUtil.getStringDynamic(key)).toBe(text);
+      expect(IntlUtil.getStringDynamic(key, { params: ["7", "8"] })).toBe(text);
+    }
+  });
+});
+
+describe("the French table's order", () => {
+  test("a repeated key keeps the place of its first row", async () => {
+    const { string_fr } = await import("../../i18n/tables/string_fr.ts");
+    const keys = [...string_fr().keys()];
+    expect(keys[0]).toBe("language");
+    const at = keys.indexOf("connect_power");
+    expect(keys.slice(at - 1, at + 2)).toEqual([
+      "add_dust_box",
+      "connect_power",
+      "connected_power_alert",
+    ]);
+  });
+});
+
+describe("rows the Vietnamese screens show", () => {
+  test.each([
+    // key, text as stored, its length in UTF-16 units
+    ["auto", "T\u01b0\u0323 \u0111\u00f4\u0323ng", 9],
+    ["smart", "T\u01b0\u0323 \u0111\u00f4\u0323ng", 9],
+    ["air_auto_text", "T\u1ef1 \u0111\u1ed9ng", 7],
+    ["Enter email", "\u0110i\u0323a chi\u0309 email", 15],
+    ["chasing_light", "\u00d0u\u1ed5i \u00c1nh s\u00e1ng", 13],
+    ["delete", "X\u00f3a  ", 5],
+    ["map_useing_text", " \u0110ang s\u1eed d\u1ee5ng ", 14],
+    ["txt_new_message", "Tin nh\u1eafn m\u1edbi:", 13],
+    ["user_forget_pwd", "Qu\u00ean m\u1eadt kh\u1ea9u\uff1f", 14],
+  ])("%s comes back exactly as stored", async (key, text, length) => {
+    await startTextLookup("vi-VN");
+    const shown = IntlUtil.getStringDynamic(key);
+    expect(shown).toBe(text);
+    expect(shown.length).toBe(length);
+  });
+
+  test("decomposed and precomposed forms stay distinct; line separators stay in place", async () => {
+    await startTextLookup("vi");
+    const auto = IntlUtil.getStringDynamic("auto");
+    expect(auto).not.toBe(IntlUtil.getStringDynamic("air_auto_text"));
+    expect(auto.normalize("NFC")).toBe(IntlUtil.getStringDynamic("air_auto_text"));
+    const dns = IntlUtil.getString("config_check_dns");
+    expect([dns.at(0), dns.at(-1)]).toEqual(["\u2028", "\u2028"]);
+    expect(IntlUtil.getString("config_fail_reason2_a").split("\u2028")).toHaveLength(2);
+  });
+});
