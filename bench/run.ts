@@ -228,3 +228,6 @@ await import("./large-home.ts");
 
 // A lazy page's first open: tap to its frame.
 await import("./lazy-open.ts");
+
+// Packetising a firmware image for the Bluetooth update (no browser needed).
+await import("./ble-ota.ts");
