@@ -217,6 +217,9 @@ await import("./map-view.ts");
 // The local database's batch write and range query on OPFS (a browser of its own).
 await import("./local-db.ts");
 
+// The service tab's first open (a browser of its own).
+await import("./discover-tab.ts");
+
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
 

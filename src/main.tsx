@@ -38,6 +38,8 @@ async function main(): Promise<void> {
     const { installAppTestHooks } = await import("./app/app-test-hooks.ts");
     installAppTestHooks(target);
     await import("./cloud/test-hooks.ts");
+    const { installDiscoverTestHooks } = await import("./discover/discover-test-hooks.ts");
+    installDiscoverTestHooks(target);
   }
   const app = new MyAppState({
     deviceLocale: window.navigator.language,
