@@ -3,11 +3,19 @@
  * revoked, a password changed elsewhere, a socket closed as soon as it opens,
  * and the sign-out. Time is Playwright's clock, moved on by the tests.
  */
+import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { tokenFingerprint } from "../devcloud/request-log.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type AppHooks, type Harness, openSignedIn, startHarness, until } from "./harness.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -92,6 +100,7 @@ describe("tokens the cloud no longer accepts", () => {
     await runClock(page, 2000);
     await page.getByTestId("page-UserLoginPage").waitFor();
     await page.getByTestId("toast").filter({ hasText: "Incorrect account or password" }).waitFor();
+    await page.screenshot({ path: path.join(screenshotDir, "sign-in-after-refused-renewal.png") });
     await until(async () => (await routes(page)).join() === "UserLoginPage", "sign-in page alone");
     expect(await page.getByTestId("login-account").inputValue()).toBe(
       h.cloud.settings.demo.account,

@@ -22,6 +22,7 @@ interface LanguageCase {
 
 const languages: readonly LanguageCase[] = [
   { locale: "es-MX", table: "es", shot: "es" },
+  { locale: "el-GR", table: "gr", shot: "el" },
   { locale: "it-IT", table: "it", shot: "it" },
 ];
 

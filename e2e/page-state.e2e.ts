@@ -5,13 +5,22 @@
  * loading, error and empty views around the first home load; a new
  * account's first refresh ends as success.
  */
+import { mkdirSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppHooks, type Harness, openSignedIn, startHarness } from "./harness.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+} from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
+  mkdirSync(screenshotDir, { recursive: true });
 });
 afterAll(async () => {
   await h?.close();
@@ -179,6 +188,8 @@ describe("the home tab around the first home load", () => {
       await error.waitFor();
       expect(await error.textContent()).toContain("Loading failed");
       expect(await page.getByTestId("home-empty").count()).toBe(0);
+      await settled(page);
+      await page.screenshot({ path: path.join(screenshotDir, "home-load-error.png") });
     } finally {
       h.cloud.faults.failOpts.clear();
     }

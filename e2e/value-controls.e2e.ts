@@ -122,6 +122,11 @@ describe("triangle sliders and gear shifter", () => {
     for (const id of ["triangle-4-canvas", "triangle-steps-canvas", "gear-canvas"])
       await painted(page, id);
     await screenshot(page, "controls-levels");
+    if (kind === "touch") {
+      await page.getByTestId("gear-bare").scrollIntoViewIfNeeded();
+      await painted(page, "gear-bare-canvas");
+      await screenshot(page, "controls-gear-shifter");
+    }
     const cases: [string, number, number, string][] = [
       ["triangle-4", 0.05, 0.97, "triangle-4: 3"],
       ["triangle-steps", 0.9, 0.35, "triangle-steps: 0.5"],
@@ -196,6 +201,15 @@ describe("speed dial", () => {
       await expect.poll(async () => (await logLines(page)).at(-1)).toBe("action: name");
       await expect.poll(() => page.getByTestId("speed-dial").getAttribute("data-open")).toBeNull();
       await expect.poll(() => page.getByTestId("background-overlay").count()).toBe(0);
+
+      // A tap on the overlay only closes the dial.
+      await tap(page, kind, await pointIn(page, "speed-dial-button", 0.5, 0.5));
+      await page.clock.runFor(400);
+      await expect.poll(() => page.getByTestId("speed-dial").getAttribute("data-open")).toBe("");
+      const lines = (await logLines(page)).length;
+      await tap(page, kind, { x: 300, y: 760 });
+      await expect.poll(() => page.getByTestId("speed-dial").getAttribute("data-open")).toBeNull();
+      expect((await logLines(page)).length).toBe(lines);
     },
   );
 });

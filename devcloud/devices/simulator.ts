@@ -23,8 +23,12 @@ export interface ReceivedCommand {
   readonly applied: boolean;
 }
 
-/** Points that steer how a command is carried out and are not part of the device's state. */
+/**
+ * Points that steer how a command is carried out, or that are commands
+ * themselves (a factory reset), and are not part of the device's state.
+ */
 const COMMAND_ONLY_POINTS: ReadonlySet<string> = new Set([
+  "factory_reset",
   "connected",
   "mesh_connected",
   "cmd_origin",

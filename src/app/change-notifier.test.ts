@@ -1,5 +1,10 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "./change-notifier.ts";
+import { Log } from "./log/log.ts";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("ChangeNotifier", () => {
   test("calls listeners in insertion order on a copy, so one may remove itself", () => {
@@ -14,6 +19,20 @@ describe("ChangeNotifier", () => {
     n.notifyListeners();
     n.notifyListeners();
     expect(calls).toEqual(["a", "b", "b"]);
+  });
+
+  test("a listener that throws is logged and the listeners after it are still called", () => {
+    const logged = vi.spyOn(Log, "error").mockImplementation(() => {});
+    const n = new ChangeNotifier();
+    const calls: string[] = [];
+    n.addListener(() => calls.push("a"));
+    n.addListener(() => {
+      throw new Error("listener failed");
+    });
+    n.addListener(() => calls.push("c"));
+    expect(() => n.notifyListeners()).not.toThrow();
+    expect(calls).toEqual(["a", "c"]);
+    expect(String(logged.mock.calls[0]?.[0])).toContain("listener failed");
   });
 
   test("a ValueNotifier notifies only on a changed value and not after dispose", () => {

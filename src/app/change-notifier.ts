@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from "react";
+import { callEach } from "./utils/call-each.ts";
 
 export type Listener = () => void;
 
 /**
  * The observable base of every state class. Listeners live in an
  * insertion-ordered set and are called on a copy of it, so a listener may
- * remove itself (or others) while being called.
+ * remove itself (or others) while being called; one that throws is logged
+ * and the others are still called.
  */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
@@ -32,7 +34,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.disposed) return;
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    callEach(this.listeners, (listener) => listener());
   }
 
   dispose(): void {

@@ -101,6 +101,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "el",
+    country: "GR",
+    name: "string_gr",
+    load: async () => {
+      const m = await import("./tables/string_gr.ts");
+      return { pairs: m.string_gr_pairs, build: m.string_gr };
+    },
+  },
+  {
     language: "es",
     country: "ES",
     name: "string_es",

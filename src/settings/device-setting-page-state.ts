@@ -187,9 +187,11 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
     this.setState();
   }
 
+  /** The device left the home: this page closes (whatever lies over it stays). */
   robotDidRemoved(): void {
     if (!this.mounted) return;
-    NavigatorUtil.pop(this.context);
+    const { navigator, route } = this.context;
+    if (navigator && route) navigator.popRoute(route);
   }
 
   // ---- loads ----

@@ -47,6 +47,21 @@ const languages: readonly LanguageCase[] = [
     english: { pm25: "PM2.5", can_again_get_code: "Retry after ### sec." },
     realPay: ["Pagamento reale12,50€", "Pagamento reale12,50%$1$s"],
   },
+  {
+    code: "el",
+    locales: ["el-GR", "el-CY", "el"],
+    later: {
+      ai_service_mall: "Κιτ υπηρεσιών AI",
+      day_range_select: "Επιλέξτε την ώρα έναρξης και ώρα λήξης",
+      connect_power: "Σύνδεση ισχύος",
+    },
+    english: {
+      scan_qr: "Scan QR code",
+      hint_scan_text:
+        "Look for the QR code/barcode on the device or package and place it in the scan box.",
+    },
+    realPay: ["Πραγματική πληρωμή12,50€", "Πραγματική πληρωμή12,50%$1$s"],
+  },
 ];
 
 describe.each(languages)("the $code table through the lookup", (language) => {
@@ -113,6 +128,7 @@ describe("fragments the screens join", () => {
     // locale, map-reuse hint for the map "Casa"
     ["es-MX", " está usando Casa Mapa"],
     ["it-IT", " sta usando Casa Carta geografica"],
+    ["el-GR", " Σε χρήση Casa Χάρτης"],
   ])("%s: the map in use reads %j", async (locale, hint) => {
     await startTextLookup(locale);
     const joined = `${IntlUtil.getString("map_useing_text")}Casa${IntlUtil.getString("the_map")}`;
@@ -125,5 +141,28 @@ describe("rows the Spanish screens show", () => {
     await startTextLookup("es-MX");
     const hint = IntlUtil.getString("can_again_get_code");
     expect(hint.replaceAll("###", "42")).toBe("Reintentar en 42 s.");
+  });
+});
+
+describe("rows the Greek screens show", () => {
+  test("the greeting reads over two rows and questions end with a semicolon", async () => {
+    await startTextLookup("el-GR");
+    expect(`${IntlUtil.getString("welcome")}\n${IntlUtil.getString("go_home")}`).toBe(
+      "Καλώς \nήρθες",
+    );
+    for (const key of ["hello_user", "sure_save", "cant_connect", "mall_introduce_title1"]) {
+      expect(IntlUtil.getStringDynamic(key)).toMatch(/;$/);
+    }
+    const table = (await import("../../i18n/tables/string_gr.ts")).string_gr();
+    const marked = [...table].filter(([, text]) => /[?\u037e\uff1f]/.test(text));
+    expect(marked).toEqual([]);
+  });
+
+  test("the DNS hint stands between two line separators", async () => {
+    await startTextLookup("el");
+    const hint = IntlUtil.getString("config_check_dns");
+    expect(hint.startsWith("\u2028")).toBe(true);
+    expect(hint.endsWith("\u2028")).toBe(true);
+    expect(hint.slice(1, -1)).not.toContain("\u2028");
   });
 });

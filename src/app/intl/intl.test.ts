@@ -60,6 +60,7 @@ describe("choosing the table from the device locale", () => {
       "zh",
       "de",
       "da",
+      "el",
       "es",
       "it",
       "ar",

@@ -9,8 +9,8 @@ import { type CloudEnv, startCloudEnv, until } from "../testing/cloud-test-env.t
 import { LoginRequestEntity } from "../user/auth-requests.ts";
 import { UserManager } from "../user/user-manager.ts";
 import { IoTConnectionState, IoTManager, IoTWebSocketURLProvider } from "./iot-manager.ts";
-import { urlWithQuery } from "./transport.ts";
-import { WebSocket, WebSocketConnectionState } from "./web-socket.ts";
+import { mayBeRejectedToken, SocketOpenError, urlWithQuery } from "./transport.ts";
+import { backOffDelay, WebSocket, WebSocketConnectionState } from "./web-socket.ts";
 
 let env: CloudEnv;
 let states: IoTConnectionState[];
@@ -487,5 +487,32 @@ describe("the Node transport", () => {
       "ws://h/gl/prod/ws?token=a%20b&region=eu",
     );
     expect(urlWithQuery("ws://h/ws?x=1", { token: "t" })).toBe("ws://h/ws?x=1&token=t");
+  });
+});
+
+describe("back-off and refused openings", () => {
+  test.each([
+    { failures: 0, low: 1000, high: 1250 },
+    { failures: 1, low: 2000, high: 2500 },
+    { failures: 4, low: 16000, high: 20000 },
+    { failures: 5, low: 32000, high: 40000 },
+    { failures: 6, low: 60000, high: 60000 },
+    { failures: 30, low: 60000, high: 60000 },
+  ])(
+    "after $failures short-lived connections the wait is $low to $high ms",
+    ({ failures, low, high }) => {
+      expect(backOffDelay(failures, () => 0)).toBe(low);
+      expect(backOffDelay(failures, () => 1)).toBe(high);
+    },
+  );
+
+  test.each([
+    { error: new SocketOpenError("401", 401, true), mayBe: true },
+    { error: new SocketOpenError("503", 503, true), mayBe: false },
+    { error: new SocketOpenError("browser", null, false), mayBe: true },
+    { error: new Error("connect ECONNREFUSED"), mayBe: false },
+    { error: "closed while opening", mayBe: false },
+  ])("a failed opening ($error) may be a refused token: $mayBe", ({ error, mayBe }) => {
+    expect(mayBeRejectedToken(error)).toBe(mayBe);
   });
 });

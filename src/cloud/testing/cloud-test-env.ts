@@ -1,6 +1,6 @@
 /** Test support: a fresh cloud client against a local cloud on a free port. */
 import { type DevCloud, type DevCloudOptions, startDevCloud } from "../../../devcloud/server.ts";
-import { setClock } from "../../app/clock.ts";
+import { type Clock, setClock } from "../../app/clock.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { Home } from "../../model/home.ts";
 import {
@@ -21,6 +21,17 @@ import { HttpSession } from "../networking/http-session.ts";
 import { LambdaInvoker } from "../networking/lambda-invoker.ts";
 import { FLTNotificationCenter } from "../notification-center.ts";
 import { UserManager } from "../user/user-manager.ts";
+
+/** A clock whose "now" the test decides, over the real timers. */
+export function clockAt(now: () => number): Clock {
+  return {
+    now,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  };
+}
 
 /** Forgets every singleton of the cloud client. */
 export function resetCloudClient(): void {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { tokenFingerprint } from "../../../devcloud/request-log.ts";
 import { loginAccountOf } from "../../../devcloud/store.ts";
-import { type Clock, setClock } from "../../app/clock.ts";
+import { setClock } from "../../app/clock.ts";
 import { IoTConnectionState, IoTManager } from "../iot/iot-manager.ts";
 import { LambdaInvoker } from "../networking/lambda-invoker.ts";
 import { Response } from "../response.ts";
-import { type CloudEnv, startCloudEnv, until } from "../testing/cloud-test-env.ts";
+import { type CloudEnv, clockAt, startCloudEnv, until } from "../testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "./auth-requests.ts";
 import type { User } from "./user.ts";
 import { isRefusedRenewal, UserManager } from "./user-manager.ts";
@@ -15,13 +15,7 @@ let env: CloudEnv;
 let now = 1_800_000_000_000;
 
 /** Real timers, a clock whose "now" the test moves. */
-const movableClock: Clock = {
-  now: () => now,
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
+const movableClock = clockAt(() => now);
 
 beforeEach(async () => {
   env = await startCloudEnv();

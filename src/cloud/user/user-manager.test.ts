@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { loginAccountOf } from "../../../devcloud/store.ts";
-import { type Clock, setClock } from "../../app/clock.ts";
+import { setClock } from "../../app/clock.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { Home } from "../../model/home.ts";
 import { ServiceConfiguration } from "../core/credentials.ts";
@@ -10,6 +10,7 @@ import { HttpSession } from "../networking/http-session.ts";
 import { LambdaInvoker } from "../networking/lambda-invoker.ts";
 import {
   type CloudEnv,
+  clockAt,
   configureKit,
   freshStores,
   startCloudEnv,
@@ -24,13 +25,7 @@ let env: CloudEnv;
 const now = 1_800_000_000_000;
 
 /** Real timers, a clock whose "now" the test sets. */
-const steppedClock: Clock = {
-  now: () => now,
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
+const steppedClock = clockAt(() => now);
 
 beforeEach(async () => {
   env = await startCloudEnv();

@@ -5,6 +5,7 @@
  * text is fixed and the rows that may read as in English.
  */
 import { spec_es } from "./spec-es.ts";
+import { spec_gr } from "./spec-gr.ts";
 import { spec_it } from "./spec-it.ts";
 import type { TableSpec } from "./table-spec.ts";
 
@@ -315,6 +316,7 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
     lineSeparatorKeys: dnsHintKeys,
     decomposedKeys: [],
   },
+  string_gr: spec_gr,
   string_es: spec_es,
   string_it: spec_it,
 };

@@ -1,0 +1,113 @@
+/**
+ * Devices a test adds to an account's home: the thing name, the firmware
+ * version (reported as `meskor_software_version` too) and the reported points
+ * the test needs, online unless the points say otherwise. The named fixtures
+ * below are the devices the settings tests use; later features add theirs.
+ */
+import type { CloudDevice, HomeStore, JsonMap } from "../home-store.ts";
+
+export interface TestDevice {
+  thingName: string;
+  /** Default: the thing name without its last "-" part. */
+  subType?: string;
+  nickname?: string;
+  /** The firmware version; also reported as `meskor_software_version`. */
+  version?: string;
+  /** Reported points laid over `connected` "true". */
+  points?: JsonMap;
+  /** Further cloud-side data (`upgrade_version`, `accessory_upgrade_version`, `room_info`, ...). */
+  extra?: JsonMap;
+  roomId?: string;
+  isCommon?: boolean;
+}
+
+function macOf(thingName: string): string {
+  const hex = thingName.replaceAll("-", "").slice(-12).toUpperCase().padStart(12, "0");
+  return hex.match(/../g)?.join(":") ?? "";
+}
+
+/** Adds the device to `owner`'s home (its administrator) and gives the cloud's record. */
+export function addTestDevice(homes: HomeStore, owner: string, d: TestDevice): CloudDevice {
+  const subType = d.subType ?? d.thingName.slice(0, d.thingName.lastIndexOf("-"));
+  const shadow: JsonMap = { connected: "true", ...(d.points ?? {}) };
+  if (d.version !== undefined) shadow.meskor_software_version = d.version;
+  return homes.addDevice(
+    owner,
+    {
+      thing_name: d.thingName,
+      sub_type: subType,
+      thing_nickname: d.nickname ?? d.thingName,
+      firmware_version: d.version ?? "1.0.0",
+      model: subType,
+      mac: macOf(d.thingName),
+      shadow,
+      extra: { ...(d.extra ?? {}) },
+    },
+    d.roomId,
+    d.isCommon ?? false,
+  );
+}
+
+/** A laser robot on its self-emptying dust station. */
+export const dustStationRobot: TestDevice = {
+  thingName: "quorn-230s-3c71bf000201",
+  nickname: "Robot with base",
+  version: "1.5.6",
+  isCommon: true,
+  points: {
+    working_status: "Charging",
+    battery_level: 90,
+    fan_status: "Normal",
+    water_level: "None",
+    volume: 50,
+    continue_clean: false,
+    over_ridge: false,
+    dust_collector_connected: true,
+    dust_collect_state: "Standby",
+    collect_mode: "default",
+    collect_time_s: 10,
+    collect_fan_percent: 10,
+  },
+  extra: { accessory_upgrade_version: "1.2.0" },
+};
+
+/** A US thermostat that shows its temperatures in °C or °F. */
+export const usThermostat: TestDevice = {
+  thingName: "prin-us-3c71bf000202",
+  nickname: "US thermostat",
+  version: "2.1.0",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    proto_version: "2.0",
+    tem_unit: "C",
+    set_tem: 21,
+    user_set_temp: 21,
+    air_tem: 20.5,
+    workmode: "hand",
+    control_mode: "inter",
+    output_state: "on",
+    set_voltage: 230,
+    realtime_current: 120,
+    realtime_power: 28,
+  },
+};
+
+/** The stepless air cleaner, on firmware with the AI rows and the voice switch. */
+export const steplessAirCleaner: TestDevice = {
+  thingName: "fenra-170-3c71bf000203",
+  nickname: "Stepless air cleaner",
+  version: "5.2.0",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    fan_mode: "auto",
+    fan_level: 2,
+    safe_lock: "off",
+    volume: 5,
+    voice_switch: "on",
+    pm25: 9,
+    filter_left_percent: 64,
+  },
+  extra: { pm25_lt: 35, room_info: { room_area: 20, room_height: 3, size_unit: "m" } },
+};
