@@ -1,3 +1,6 @@
+import { permissions } from "../permissions.ts";
+import { browserMicrophone, createRecorder, type Microphone } from "../recorder.ts";
+import { soundPlayer } from "../sound-player.ts";
 import {
   MissingPluginException,
   type NativeSide,
@@ -7,13 +10,19 @@ import {
 /**
  * The native side of a browser: it carries out what the browser can (the
  * phone's position through geolocation, whether a Bluetooth adapter is
- * available) and answers everything else as a phone without that facility:
- * the method is missing.
+ * available, recording from the microphone) and answers everything else as a
+ * phone without that facility: the method is missing.
  */
 export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide {
+  const audioRecording = createRecorder({
+    permissions,
+    microphone: navigatorMicrophone(nav),
+    player: soundPlayer,
+  });
   const methods: Record<string, Record<string, (args: unknown) => Promise<unknown>>> = {
     bridge_2_platform: {
       request_weather: () => currentPosition(nav),
+      audio_recording: audioRecording,
       ble_enable: async () => {
         const bluetooth = (
           nav as Navigator & { bluetooth?: { getAvailability(): Promise<boolean> } }
@@ -59,4 +68,14 @@ function currentPosition(nav: Navigator): Promise<unknown> {
       { maximumAge: 60000, timeout: 30000 },
     );
   });
+}
+
+/** The microphone through `getUserMedia` and `MediaRecorder`; a browser without them records nothing. */
+function navigatorMicrophone(nav: Navigator): Microphone {
+  const Recorder = (globalThis as { MediaRecorder?: typeof MediaRecorder }).MediaRecorder;
+  const devices = nav.mediaDevices;
+  if (!Recorder || !devices) {
+    return { start: () => Promise.reject(new PlatformException("no_microphone", "no recorder")) };
+  }
+  return browserMicrophone(devices, (stream) => new Recorder(stream));
 }
