@@ -198,6 +198,9 @@ await import("./home-tile.ts");
 // The robot map's parse and raster times (a browser and a bundle of its own).
 await import("./map-render.ts");
 
+// The map view under two fingers on the largest map (a browser and a bundle of its own).
+await import("./map-view.ts");
+
 // The local database's batch write and range query on OPFS (a browser of its own).
 await import("./local-db.ts");
 

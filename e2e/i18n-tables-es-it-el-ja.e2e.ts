@@ -24,6 +24,7 @@ const languages: readonly LanguageCase[] = [
   { locale: "es-MX", table: "es", shot: "es" },
   { locale: "el-GR", table: "gr", shot: "el" },
   { locale: "it-IT", table: "it", shot: "it" },
+  { locale: "ja-JP", table: "ja", shot: null },
 ];
 
 let h: Harness;

@@ -128,6 +128,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "ja",
+    country: "JA",
+    name: "string_ja",
+    load: async () => {
+      const m = await import("./tables/string_ja.ts");
+      return { pairs: m.string_ja_pairs, build: m.string_ja };
+    },
+  },
+  {
     language: "ar",
     country: "AR",
     name: "string_ar",

@@ -20,6 +20,8 @@ interface LanguageCase {
   readonly later: Readonly<Record<string, string>>;
   /** Keys the table lacks that English holds, with the English text. */
   readonly english: Readonly<Record<string, string>>;
+  /** A key neither this table nor English holds. */
+  readonly inNeither: string;
   /** "Real payment" with two parameters, then with one. */
   readonly realPay: readonly [string, string];
 }
@@ -34,6 +36,7 @@ const languages: readonly LanguageCase[] = [
       connect_power: "Conectar la energía eléctrica",
     },
     english: { setting_battery_low: "low", upload_img: "Upload pictures" },
+    inNeither: "return_text",
     realPay: ["Pago real12,50€", "Pago real12,50%$1$s"],
   },
   {
@@ -45,6 +48,7 @@ const languages: readonly LanguageCase[] = [
       connect_power: "Collegare l'alimentazione",
     },
     english: { pm25: "PM2.5", can_again_get_code: "Retry after ### sec." },
+    inNeither: "return_text",
     realPay: ["Pagamento reale12,50€", "Pagamento reale12,50%$1$s"],
   },
   {
@@ -60,7 +64,23 @@ const languages: readonly LanguageCase[] = [
       hint_scan_text:
         "Look for the QR code/barcode on the device or package and place it in the scan box.",
     },
+    inNeither: "return_text",
     realPay: ["Πραγματική πληρωμή12,50€", "Πραγματική πληρωμή12,50%$1$s"],
+  },
+  {
+    code: "ja",
+    locales: ["ja-JP", "ja", "ja_JA"],
+    later: {
+      ai_service_mall: "AIアシスタントキット",
+      day_range_select: "開始時刻と終了時刻を選択してください",
+      connect_power: "電源を入れる",
+    },
+    english: {
+      air_clean_record_purifying_air: "Purifying air",
+      setting_device_push: "Device push settings",
+    },
+    inNeither: "current_temp",
+    realPay: ["実際の支払い12,50€", "実際の支払い12,50%$1$s"],
   },
 ];
 
@@ -83,8 +103,8 @@ describe.each(languages)("the $code table through the lookup", (language) => {
     for (const [key, text] of Object.entries(language.english)) {
       expect(IntlUtil.getStringDynamic(key)).toBe(text);
     }
-    expect(IntlUtil.getStringDynamic("return_text")).toBe("");
-    expect(IntlUtil.getStringDynamic("return_text", { defaultString: "—" })).toBe("—");
+    expect(IntlUtil.getStringDynamic(language.inNeither)).toBe("");
+    expect(IntlUtil.getStringDynamic(language.inNeither, { defaultString: "—" })).toBe("—");
     expect(IntlUtil.getStringDynamic("48", { defaultString: "?" })).toBe("?");
   });
 
@@ -129,6 +149,7 @@ describe("fragments the screens join", () => {
     ["es-MX", " está usando Casa Mapa"],
     ["it-IT", " sta usando Casa Carta geografica"],
     ["el-GR", " Σε χρήση Casa Χάρτης"],
+    ["ja-JP", "使用していますCasa地図"],
   ])("%s: the map in use reads %j", async (locale, hint) => {
     await startTextLookup(locale);
     const joined = `${IntlUtil.getString("map_useing_text")}Casa${IntlUtil.getString("the_map")}`;
@@ -164,5 +185,21 @@ describe("rows the Greek screens show", () => {
     expect(hint.startsWith("\u2028")).toBe(true);
     expect(hint.endsWith("\u2028")).toBe(true);
     expect(hint.slice(1, -1)).not.toContain("\u2028");
+  });
+});
+
+describe("rows the Japanese screens show", () => {
+  test("the temperature keeps its blanks and unit around the filled mark", async () => {
+    await startTextLookup("ja-JP");
+    expect(IntlUtil.getString("temp_is_adjusting", { params: [26] })).toBe(
+      "温度を 26°C に調整しています",
+    );
+  });
+
+  test("the after-sales words and agreement phrases English lacks have their texts", async () => {
+    await startTextLookup("ja-JP");
+    expect(IntlUtil.getStringDynamic("return_text")).toBe("商品を返品する");
+    expect(IntlUtil.getStringDynamic("user agreement text")).toBe("役務契約");
+    expect(IntlUtil.getStringDynamic("privacy policy text")).toBe("プライバシーポリシー");
   });
 });

@@ -63,6 +63,7 @@ describe("choosing the table from the device locale", () => {
       "el",
       "es",
       "it",
+      "ja",
       "ar",
     ]);
   });

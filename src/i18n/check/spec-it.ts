@@ -3,6 +3,7 @@
  * as the English table's text, and fifteen keys left to English or to no table.
  */
 import { keysOutsideFourTableSet } from "../catalogue.ts";
+import { halvo_protocol_txt_en } from "../tables/en-privacy-policy.ts";
 import { japaneseOnlyWords } from "./spec-es.ts";
 import type { TableSpec } from "./table-spec.ts";
 
@@ -77,6 +78,7 @@ export const spec_it: TableSpec = {
   },
   quoted: {
     ...sameAsEnglish,
+    halvo_protocol_txt: halvo_protocol_txt_en,
     connect_power: "Collegare l'alimentazione",
     phone_num1: "Numero di telefono",
     estimated_value: "valore stimato",

@@ -7,6 +7,7 @@
 import { spec_es } from "./spec-es.ts";
 import { spec_gr } from "./spec-gr.ts";
 import { spec_it } from "./spec-it.ts";
+import { spec_ja } from "./spec-ja.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 /** After-sales form keys that none of these tables translates. */
@@ -319,4 +320,5 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
   string_gr: spec_gr,
   string_es: spec_es,
   string_it: spec_it,
+  string_ja: spec_ja,
 };

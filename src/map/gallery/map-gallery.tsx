@@ -28,8 +28,25 @@ function entry(kind: MapGalleryKind, title: string): GalleryEntry {
   };
 }
 
+const loadMapViewPage = () => import("./map-view-gallery-page.tsx");
+
+const mapViewEntry: GalleryEntry = {
+  id: "map-view",
+  title: "map view",
+  open: (context: BuildContext) =>
+    void NavigatorUtil.pushPage(
+      context,
+      createElement(LazyPage<typeof import("./map-view-gallery-page.tsx")>, {
+        load: loadMapViewPage,
+        pageName: "MapViewGalleryPage",
+        build: (m) => createElement(m.MapViewGalleryPage),
+      }),
+    ),
+};
+
 export const mapGalleryEntries: readonly GalleryEntry[] = [
   entry("laser", "Robot map: laser"),
   entry("eraser", "Robot map: eraser"),
   entry("gyro", "Robot map: gyro"),
+  mapViewEntry,
 ];

@@ -3,7 +3,9 @@ import { MapAiObsInfo } from "../../../model/records/map-ai-obs-info.ts";
 import { ForbiddenZoneInfo } from "../../records/laser-map-data.ts";
 import { PartNameParameter, PartNameStyle } from "../../records/part-name-style.ts";
 import { FakeCanvases, fakeImage } from "../../testing/fake-canvas.ts";
+import { RecordedPicture } from "../../util/map-path.ts";
 import { MapAiObsGraphics } from "../map-ai-obs-graphics.ts";
+import { MapBasePainter } from "../map-base-painter.ts";
 import { TouchM, WallType } from "../map-enums.ts";
 import { MapViewController } from "../map-view-controller.ts";
 import { mapInfo, room, square, zone } from "../testing-fixtures.ts";
@@ -230,5 +232,30 @@ describe("AI obstacle layer", () => {
     new MapAiObsGraphics(c).paint(none.ctx);
     expect(none.fakes.calls).toEqual([]);
     vi.restoreAllMocks();
+  });
+});
+
+describe("base-image painter", () => {
+  it("draws the image at its bounds without smoothing and the track; with empty bounds only the track; without a map nothing", () => {
+    const picture = new RecordedPicture();
+    picture.record("track", (ctx) => ctx.stroke());
+    const info = mapInfo({ bounds: { left: 10, top: 20, right: 110, bottom: 70 } });
+    info.image = fakeImage(100, 50);
+    info.trackPicture = picture;
+    const full = canvas();
+    new MapBasePainter(info).paint(full.ctx);
+    expect(full.fakes.named("drawImage").map((c) => [c.args.slice(1), c.smoothing])).toEqual([
+      [[10, 20, 100, 50], false],
+    ]);
+    expect(full.fakes.named("stroke")).toHaveLength(1);
+    info.bounds = { left: 0, top: 0, right: 0, bottom: 0 };
+    const empty = canvas();
+    new MapBasePainter(info).paint(empty.ctx);
+    expect([empty.fakes.named("drawImage").length, empty.fakes.named("stroke").length]).toEqual([
+      0, 1,
+    ]);
+    const none = canvas();
+    new MapBasePainter(null).paint(none.ctx);
+    expect(none.fakes.calls).toEqual([]);
   });
 });
