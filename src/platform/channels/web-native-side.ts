@@ -1,6 +1,4 @@
-import { permissions } from "../permissions.ts";
-import { browserMicrophone, createRecorder, type Microphone } from "../recorder.ts";
-import { soundPlayer } from "../sound-player.ts";
+import type { Microphone } from "../recorder.ts";
 import {
   MissingPluginException,
   type NativeSide,
@@ -14,11 +12,12 @@ import {
  * phone without that facility: the method is missing.
  */
 export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide {
-  const audioRecording = createRecorder({
-    permissions,
-    microphone: navigatorMicrophone(nav),
-    player: soundPlayer,
-  });
+  // The recorder loads with its first message.
+  let recorder: Promise<(args: unknown) => Promise<unknown>> | null = null;
+  const audioRecording = (args: unknown) => {
+    recorder ??= loadRecorder(nav);
+    return recorder.then((handle) => handle(args));
+  };
   const methods: Record<string, Record<string, (args: unknown) => Promise<unknown>>> = {
     bridge_2_platform: {
       request_weather: () => currentPosition(nav),
@@ -70,8 +69,25 @@ function currentPosition(nav: Navigator): Promise<unknown> {
   });
 }
 
+async function loadRecorder(nav: Navigator): Promise<(args: unknown) => Promise<unknown>> {
+  const [{ createRecorder, browserMicrophone }, { permissions }, { soundPlayer }] =
+    await Promise.all([
+      import("../recorder.ts"),
+      import("../permissions.ts"),
+      import("../sound-player.ts"),
+    ]);
+  return createRecorder({
+    permissions,
+    microphone: navigatorMicrophone(nav, browserMicrophone),
+    player: soundPlayer,
+  });
+}
+
 /** The microphone through `getUserMedia` and `MediaRecorder`; a browser without them records nothing. */
-function navigatorMicrophone(nav: Navigator): Microphone {
+function navigatorMicrophone(
+  nav: Navigator,
+  browserMicrophone: typeof import("../recorder.ts").browserMicrophone,
+): Microphone {
   const Recorder = (globalThis as { MediaRecorder?: typeof MediaRecorder }).MediaRecorder;
   const devices = nav.mediaDevices;
   if (!Recorder || !devices) {

@@ -206,7 +206,8 @@ export class VoiceCustomState extends BasicPageState {
       this.finishRecording();
     }, recordLimitMs);
     this.setState();
-    if (this.sheetPathOk) void audioRecording({ audio_status: "Recording", audio_path: this.sheetFile });
+    if (this.sheetPathOk)
+      void audioRecording({ audio_status: "Recording", audio_path: this.sheetFile });
   }
 
   /** The long press ends, whatever the state. */
