@@ -78,8 +78,25 @@ export function createRecorder(deps: RecorderDeps): (args: unknown) => Promise<u
     }
   }
 
+  // Messages are handled in the order they came, so a stop right after a start finds its capture.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(fn: () => Promise<T>): Promise<T> => {
+    const next = queue.then(fn);
+    queue = next.catch(() => {});
+    return next;
+  };
+
   return async (args) => {
     const status = (args as { audio_status?: unknown } | null)?.audio_status;
+    if (status === "Play") {
+      const name = pathArg(args);
+      const path = name ? await inOrder(() => recorded(name)) : null;
+      return path ? deps.player.play(path) : false;
+    }
+    return inOrder(() => handle(status, args));
+  };
+
+  async function handle(status: unknown, args: unknown): Promise<unknown> {
     switch (status) {
       case "audio_permission": {
         const s = await deps.permissions.request("microphone");
@@ -99,12 +116,6 @@ export function createRecorder(deps: RecorderDeps): (args: unknown) => Promise<u
         const name = pathArg(args);
         if (name) await stop(name);
         return null;
-      }
-      case "Play": {
-        const name = pathArg(args);
-        const path = name ? await recorded(name) : null;
-        if (!path) return false;
-        return deps.player.play(path);
       }
       case "Upload_Audio": {
         const name = pathArg(args);
@@ -126,7 +137,7 @@ export function createRecorder(deps: RecorderDeps): (args: unknown) => Promise<u
       default:
         return null;
     }
-  };
+  }
 }
 
 type MediaRecorderLike = Pick<MediaRecorder, "start" | "stop" | "ondataavailable" | "onstop">;

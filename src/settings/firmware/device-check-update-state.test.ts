@@ -376,22 +376,27 @@ describe("against the local cloud's simulated update", () => {
     },
   );
 
-  test.each<[string, "upgradeFails" | "upgradeSilent", UpgradeResult]>([
-    ["a failing update reports fail", "upgradeFails", UpgradeResult.UPGRADE_FAIL],
-    ["a silent update sends no result", "upgradeSilent", UpgradeResult.UPGRADING],
-  ])("%s", async (_n, flag, expected) => {
+  test("a failing update reports fail and keeps the old version", async () => {
     const device = await cloudRobot({ upgrade_version: "1.2.0" });
-    env.settings[flag] = true;
+    env.settings.upgradeFails = true;
     const { page } = open(device);
     await until(() => page.upgradeFlag, "the offer");
     page.startUpgrade();
-    await until(
-      () => device.workStatus === "Charging" && page.state !== UpgradeResult.UPGRADE_DEFAULT,
-      "the end",
-    );
-    await new Promise((r) => setTimeout(r, 50));
-    expect(page.state).toBe(expected);
+    await until(() => page.state === UpgradeResult.UPGRADE_FAIL, "the failure");
     expect(env.homes.device("quorn-410-0001")?.firmware_version).not.toBe("1.2.0");
+  });
+
+  test("a silent update returns to its former status without a result", async () => {
+    const device = await cloudRobot({ upgrade_version: "1.2.0" });
+    env.settings.upgradeSilent = true;
+    const results: unknown[] = [];
+    ThingAPI.addUpgradeResultListeners("quorn-410-0001", (m) => results.push(m));
+    const { page } = open(device);
+    await until(() => page.upgradeFlag, "the offer");
+    page.startUpgrade();
+    await until(() => page.statusText === "Restarting", "the last step");
+    await until(() => device.workStatus === "Charging", "the former status");
+    expect([page.state, results]).toEqual([UpgradeResult.UPGRADING, []]);
   });
 
   test("with a patch first the patch installs, then the dialog offers the firmware", async () => {
