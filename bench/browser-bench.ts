@@ -39,6 +39,22 @@ export async function buildTestApp(): Promise<{ outDir: string; remove: () => vo
   return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }
 
+/** Builds a benchmark page of its own (the folder's `index.html`) into a temporary folder. */
+export async function buildBenchPage(
+  root: string,
+): Promise<{ outDir: string; remove: () => void }> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-page-"));
+  await build({
+    configFile: false,
+    root,
+    base: "./",
+    logLevel: "warn",
+    define: { __TEST_BUILD__: "false" },
+    build: { outDir, emptyOutDir: true, target: "es2022", sourcemap: false },
+  });
+  return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
+}
+
 export function launchChromium(): Promise<Browser> {
   const executablePath = findChromium() as string | null;
   if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");

@@ -7,15 +7,13 @@
  * map code. Goal: at most half the reference renderer's 3.2, 4.4 and 27 ms.
  * Run alone with `npx tsx bench/map-render.ts`; `npm run bench` runs it too.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
 import type { LaserMapOptions } from "../devcloud/maps/laser-map-generator.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { launchChromium, median } from "./browser-bench.ts";
+import { buildBenchPage, launchChromium, median } from "./browser-bench.ts";
 import type { MapBenchResult } from "./map/map-bench-page.ts";
+import { largeLaserMap } from "./map/map-sizes.ts";
 
 const runs = 20;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -45,29 +43,10 @@ const sizes: { options: LaserMapOptions; referenceMs: number }[] = [
     },
     referenceMs: 4.4,
   },
-  {
-    options: {
-      seed: 7,
-      width: 1311,
-      height: 1311,
-      houseWidth: 583,
-      houseHeight: 583,
-      rooms: 14,
-      trackedRooms: 14,
-    },
-    referenceMs: 27,
-  },
+  { options: largeLaserMap, referenceMs: 27 },
 ];
 
-const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-map-bench-"));
-await build({
-  configFile: false,
-  root: path.join(here, "map"),
-  base: "./",
-  logLevel: "warn",
-  define: { __TEST_BUILD__: "false" },
-  build: { outDir, emptyOutDir: true, target: "es2022", sourcemap: false },
-});
+const { outDir, remove } = await buildBenchPage(path.join(here, "map"));
 
 const cloud = await startDevCloud({ port: 0, staticRoot: outDir });
 const browser = await launchChromium();
@@ -91,7 +70,7 @@ try {
 } finally {
   await browser.close();
   await cloud.close();
-  rmSync(outDir, { recursive: true, force: true });
+  remove();
 }
 
 console.log(`Robot map: parse on the worker (request to answer) + raster, median of ${runs}:`);

@@ -6,37 +6,17 @@
  * fps, no frame over 33 ms, median under 8 ms.
  * Run alone with `npx tsx bench/map-view.ts`; `npm run bench` runs it too.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import type { LaserMapOptions } from "../devcloud/maps/laser-map-generator.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { launchChromium, median, verdict } from "./browser-bench.ts";
+import { buildBenchPage, launchChromium, median, verdict } from "./browser-bench.ts";
+import { largeLaserMap } from "./map/map-sizes.ts";
 import type { MapViewBenchResult } from "./map-view/map-view-bench-page.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = 3;
-const large: LaserMapOptions = {
-  seed: 7,
-  width: 1311,
-  height: 1311,
-  houseWidth: 583,
-  houseHeight: 583,
-  rooms: 14,
-  trackedRooms: 14,
-};
 
-const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-map-view-bench-"));
-await build({
-  configFile: false,
-  root: path.join(here, "map-view"),
-  base: "./",
-  logLevel: "warn",
-  define: { __TEST_BUILD__: "false" },
-  build: { outDir, emptyOutDir: true, target: "es2022", sourcemap: false },
-});
+const { outDir, remove } = await buildBenchPage(path.join(here, "map-view"));
 
 const cloud = await startDevCloud({ port: 0, staticRoot: outDir });
 const browser = await launchChromium();
@@ -50,7 +30,7 @@ try {
   );
   await page.evaluate(
     (o) => (window as unknown as { __prepare: (o: unknown) => Promise<void> }).__prepare(o),
-    large,
+    largeLaserMap,
   );
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", pts: { x: number; y: number }[]) =>
@@ -95,7 +75,7 @@ try {
 } finally {
   await browser.close();
   await cloud.close();
-  rmSync(outDir, { recursive: true, force: true });
+  remove();
 }
 
 const stamps = result.frameStamps;

@@ -6,6 +6,7 @@
  */
 import type { FunctionContext } from "../functions.ts";
 import type { CloudDevice } from "../home-store.ts";
+import { areaOfRegion } from "../regions.ts";
 import {
   adminDevice,
   bool,
@@ -81,6 +82,19 @@ const thirdParty: JsonMap = {
   Alexa_control: "/pages/voice/alexa-control.html",
   IFTTT: null,
 };
+
+/** The voice services of an area: the China area adds its own assistants, the global one IFTTT. */
+function thirdPartyOf(region: string): JsonMap {
+  if (areaOfRegion(region) === "cn") {
+    return {
+      ...thirdParty,
+      AliGenie: "/pages/voice/aligenie.html",
+      DuerOS: "/pages/voice/dueros.html",
+      MIOT: "/pages/voice/miot.html",
+    };
+  }
+  return { ...thirdParty, IFTTT: "/pages/voice/ifttt.html" };
+}
 
 function recordRange(ctx: FunctionContext): {
   start: number;
@@ -269,7 +283,7 @@ export function thingOps(reg: Reg): void {
   // --- Localised content ---
   reg("get_i18n_content", (ctx) => {
     const module = text(ctx.payload, "content_module");
-    if (module === "third_party") return ok({ ...thirdParty });
+    if (module === "third_party") return ok(thirdPartyOf(ctx.region));
     const entry = directions[module];
     if (!entry) return parameterError();
     return ok({ ...entry });

@@ -31,6 +31,8 @@ export interface CustomWebViewProps {
   displayZoomControls?: boolean;
   /** Tests: the web-view policy instead of this build's. */
   policy?: WebViewPolicy;
+  /** The page moved to another address (own-origin pages; see `WebFrame`). */
+  onUrlChange?: (url: string, canGoBack: boolean) => void;
 }
 
 function logState(state: WebViewState): void {
@@ -43,6 +45,7 @@ export function CustomWebView({
   hidden = false,
   initialChild,
   policy,
+  onUrlChange,
 }: CustomWebViewProps): ReactElement {
   const [state, setState] = useState<WebViewState>("shouldStart");
   // Only a view that waits for its page follows the load states.
@@ -71,6 +74,7 @@ export function CustomWebView({
         javascriptChannels={javascriptChannels}
         hidden={hidden && !finished}
         policy={policy}
+        onUrlChange={onUrlChange}
         onNavigationRequest={() => change("startLoad")}
         onPageFinished={() => change("finishLoad")}
         onWebResourceError={() => change("abortLoad")}

@@ -39,6 +39,12 @@ export interface WebFrameProps {
   onNavigationRequest?: (url: string) => void;
   /** A page has finished loading (also a browser error page). */
   onPageFinished?: (url: string) => void;
+  /**
+   * The page's address changed (a load or a move within the page), with
+   * whether the frame's history can go back (the Navigation API). Only
+   * own-origin pages report it; others cannot be seen.
+   */
+  onUrlChange?: (url: string, canGoBack: boolean) => void;
   /** The address may not open here, or did not parse; nothing loads. */
   onWebResourceError?: (url: string) => void;
   /** Tests: the policy instead of this build's. */
@@ -64,6 +70,7 @@ export function WebFrame({
   onNavigationRequest,
   onPageFinished,
   onWebResourceError,
+  onUrlChange,
   policy: givenPolicy,
   title,
   style,
@@ -79,6 +86,7 @@ export function WebFrame({
     onNavigationRequest,
     onPageFinished,
     onWebResourceError,
+    onUrlChange,
     policy,
   });
   latest.current = {
@@ -86,6 +94,7 @@ export function WebFrame({
     onNavigationRequest,
     onPageFinished,
     onWebResourceError,
+    onUrlChange,
     policy,
   };
 
@@ -123,6 +132,10 @@ export function WebFrame({
       const win = frame.contentWindow;
       win.addEventListener("pagehide", () => latest.current.onNavigationRequest?.(loaded));
       doc.addEventListener("click", (event) => interceptLink(event, latest.current.policy), true);
+      const report = () =>
+        latest.current.onUrlChange?.(win.location.href, canGoBackIn(win as FrameWindow));
+      (win as FrameWindow).navigation?.addEventListener("currententrychange", report);
+      report();
     }
     latest.current.onPageFinished?.(loaded);
   };
@@ -148,6 +161,16 @@ export function WebFrame({
       }}
     />
   );
+}
+
+/** A frame's window with the Navigation API, where the browser has it. */
+type FrameWindow = Window & {
+  navigation?: EventTarget & { canGoBack?: boolean };
+};
+
+/** Whether the frame's own history can go back; false without the Navigation API. */
+function canGoBackIn(win: FrameWindow): boolean {
+  return win.navigation?.canGoBack === true;
 }
 
 /** A link of an own-origin page to an address outside the policy opens outside the app. */

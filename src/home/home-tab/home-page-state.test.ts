@@ -4,6 +4,7 @@ import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
 import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
 import { Response } from "../../cloud/response.ts";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { Home } from "../../model/home.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
@@ -17,7 +18,6 @@ import {
   uninstallSocket,
 } from "../../thermostat/device-test-kit.ts";
 import { AlexaManager } from "../placeholders/alexa-manager.ts";
-import { FunctionMessage } from "../placeholders/function-message.ts";
 import { HomePageState, refreshTimeoutMs, voiceRetryMs } from "./home-page-state.ts";
 
 /** A discovery manager without preferences or cloud. */

@@ -14,6 +14,7 @@ import type { DiscoveryManager, DiscoveryManagerDelegate } from "../../cloud/api
 import { DiscoveryManager as Discovery } from "../../cloud/api/discovery-api.ts";
 import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
 import { LogUtil } from "../../cloud/kit-log.ts";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
@@ -21,7 +22,6 @@ import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import type { CommercialPromotionPayload } from "../../model/records.ts";
 import { RefreshController } from "../../widgets/index.ts";
 import { AlexaManager } from "../placeholders/alexa-manager.ts";
-import { FunctionMessage } from "../placeholders/function-message.ts";
 
 /** A pull that has not been answered within this time is marked failed. */
 export const refreshTimeoutMs = 40_000;
@@ -71,7 +71,7 @@ export class HomePageState
     this.discovery.addDelegate(this);
     Home._primaryHome.addDelegate(this);
     this.unsubscribe = FunctionMessage.listen((message) => {
-      if (message.code === 5) this._onVoicePackageMessage(message);
+      if (message.functionCode === 5) this._onVoicePackageMessage(message);
     });
   }
 
@@ -175,7 +175,7 @@ export class HomePageState
 
   _onVoicePackageMessage(message: FunctionMessage): void {
     this.cancelVoiceRetry();
-    const map = message.map;
+    const map = message.payload;
     if (!map) {
       this.pendingVoiceDevice = null;
       this.expectedVoicePackage = null;

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { Route } from "../../app/navigator/route.ts";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { RobotsProviderModel } from "../../model/providers.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
@@ -12,7 +13,6 @@ import {
   meshNodeOf,
   uninstallSocket,
 } from "../../thermostat/device-test-kit.ts";
-import { FunctionMessage } from "../placeholders/function-message.ts";
 import { PageType } from "./page-type.ts";
 import {
   firstTiles,

@@ -9,6 +9,7 @@ import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -16,7 +17,6 @@ import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import type { Room } from "../../model/room.ts";
 import { CtrlPageFactory } from "../control-pages/control-page-factory.ts";
-import { FunctionMessage } from "../placeholders/function-message.ts";
 import { PageType } from "./page-type.ts";
 
 /** The pages the list opens besides control pages; the view supplies them (they load lazily). */
@@ -78,7 +78,7 @@ export class RobotWidgetState extends ChangeNotifier {
     this._mounted = true;
     if (this.pageType === PageType.HOME_PAGE) {
       this.unsubscribe = FunctionMessage.listen((message) => {
-        if (message.code === 3) this._showFirstDeviceGuide();
+        if (message.functionCode === 3) this._showFirstDeviceGuide();
       });
     }
   }

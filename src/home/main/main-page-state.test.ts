@@ -10,6 +10,8 @@ import { IoTManager } from "../../cloud/iot/iot-manager.ts";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import { Response } from "../../cloud/response.ts";
 import { freshStores } from "../../cloud/testing/cloud-test-env.ts";
+import { weatherInfoEvent } from "../../discover/events/function-message.ts";
+import { PushMessageHandle } from "../../discover/events/push-message-handle.ts";
 import { Home } from "../../model/home.ts";
 import { WeatherInfo } from "../../model/records.ts";
 import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
@@ -18,8 +20,6 @@ import { Thing } from "../../model/thing.ts";
 import { appLifecycle } from "../../platform/lifecycle.ts";
 import { ToastHelper } from "../../widgets/index.ts";
 import { AlexaManager } from "../placeholders/alexa-manager.ts";
-import { weatherInfoEvent } from "../placeholders/function-message.ts";
-import { PushMessageHandle } from "../placeholders/push-message-handle.ts";
 import { _configSuccessGuid, guidePageDelayMs } from "./main-page-events.ts";
 import { doubleBackMs, MainPageState, type MainPageUi } from "./main-page-state.ts";
 

@@ -20,6 +20,7 @@ import { LogUtil } from "../../cloud/kit-log.ts";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import { PushMessage } from "../../cloud/push/push-message.ts";
 import { ON_PUSH_MESSAGE_DATA, PushPlugin } from "../../cloud/push/push-plugin.ts";
+import { PushMessageHandle } from "../../discover/events/push-message-handle.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../../model/providers.ts";
@@ -32,7 +33,6 @@ import { ToastHelper } from "../../widgets/index.ts";
 import { AlexaManager } from "../placeholders/alexa-manager.ts";
 import { ImLocalStoragePersistence } from "../placeholders/im-local-storage.ts";
 import { DeviceActivationRecorder } from "../placeholders/provisioning-services.ts";
-import { PushMessageHandle } from "../placeholders/push-message-handle.ts";
 import { SiriPlugin } from "../placeholders/siri-plugin.ts";
 import { initWeatherInfo, updateLocationAndWeather } from "../weather/weather-service.ts";
 import { sharedDeviceText } from "./main-page-events.ts";
@@ -113,7 +113,8 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     RobotStatusSyncEngine.shared.startSyncEngine();
     this.addNotificationObservers();
     this.pushHandle = PushMessageHandle._getInstance();
-    this.pushHandle.cleanRankingCallBack = ({ pushMessage, mRobotInfo }) =>
+    this.pushHandle.handlePushMessage();
+    this.pushHandle.cleanRankingCallback = ({ pushMessage, mRobotInfo }) =>
       this.ui.showCleanRankingDialog(this.pageContext, mRobotInfo, pushMessage.contentTitle ?? "");
     void DeviceActivationRecorder.uploadAndDrainRecordsFromLocal().catch((error: unknown) =>
       LogUtil.info("provisioning record upload failed: " + String(error)),
@@ -180,7 +181,7 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
       const push = (args as Record<string, unknown>).Push_Message;
       if (push instanceof PushMessage) {
         this.showPushDialog(push);
-        void PushMessageHandle._getInstance().handlePushMessage({ pushMessage: push });
+        PushMessageHandle._getInstance().handlePushMessage(push);
       }
     }
   }

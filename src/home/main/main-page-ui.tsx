@@ -16,7 +16,7 @@ import { _configSuccessGuid, _updateThingInfo, exitApp } from "./main-page-event
 import type { MainPageUi } from "./main-page-state.ts";
 
 const loadRobotPages = () => import("../../app/pages/robot-pages.tsx");
-const loadWebJsPage = () => import("../placeholders/web-js-page.tsx");
+const loadWebJsPage = () => import("../../discover/web/web-js-page.tsx");
 const loadPushDialog = () => import("../push/push-dialog.tsx");
 
 /** The laser robot's page with its cleaning-finished alert. */

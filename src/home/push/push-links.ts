@@ -8,9 +8,11 @@
  * local cloud in development and test builds; an untrusted address counts as
  * none. The user's account data is attached to trusted addresses only.
  */
+
 import { LanguageParams } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
+import { decodeScriptMessage, scriptText } from "../../app/web-view/script-message.ts";
 import type { WebViewPolicy } from "../../app/web-view/web-view-policy.ts";
 import type { PushMessage } from "../../cloud/push/push-message.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -52,23 +54,11 @@ interface NextPage {
 }
 
 function decodeChannelMessage(message: string): NextPage {
-  const binary = atob(message.trim());
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  const json: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
-  if (json === null || typeof json !== "object" || Array.isArray(json)) {
-    throw new TypeError("the message is not a JSON object");
-  }
-  const map = json as Record<string, unknown>;
-  const text = (key: string): string | null => {
-    const v = map[key];
-    if (v === undefined || v === null) return null;
-    if (typeof v !== "string") throw new TypeError(`${key} is not a text`);
-    return v;
-  };
+  const map = decodeScriptMessage(message);
   return {
-    htmlEndParam: text("Html_End_Param"),
-    publicUrl: text("Next_Page_Public_Url"),
-    privateUrl: text("Next_Page_Private_Url"),
+    htmlEndParam: scriptText(map, "Html_End_Param"),
+    publicUrl: scriptText(map, "Next_Page_Public_Url"),
+    privateUrl: scriptText(map, "Next_Page_Private_Url"),
   };
 }
 

@@ -9,10 +9,10 @@ import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { isJsonMap } from "../../app/utils/json-read.ts";
 import { HalvoPlatformUtils } from "../../cloud/channel/platform-channel.ts";
 import { LogUtil } from "../../cloud/kit-log.ts";
+import { weatherInfoEvent } from "../../discover/events/function-message.ts";
 import { Home } from "../../model/home.ts";
 import { WeatherInfo } from "../../model/records.ts";
 import { StatusManager } from "../../model/status-manager.ts";
-import { weatherInfoEvent } from "../placeholders/function-message.ts";
 
 /** The phone's position as the platform describes it. */
 export interface LocationRecord {

@@ -1,52 +1,47 @@
 /**
  * The robot map's development-gallery entries (test build only): the demo
- * robots' maps fetched from the cloud, parsed on the worker and drawn.
- * The page itself loads with its own chunk.
+ * robots' maps fetched from the cloud, parsed on the worker and drawn, and
+ * the map view on the laser robot's map. Each page loads with its own chunk.
  */
-import { createElement } from "react";
+import { createElement, type ReactElement } from "react";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
 import type { MapGalleryKind } from "./map-gallery-page.tsx";
 
-const loadMapGalleryPage = () => import("./map-gallery-page.tsx");
-
-function entry(kind: MapGalleryKind, title: string): GalleryEntry {
+/** An entry that pushes a lazily loaded page. */
+function lazyEntry<M>(
+  id: string,
+  title: string,
+  load: () => Promise<M>,
+  pageName: string,
+  build: (m: M) => ReactElement,
+): GalleryEntry {
   return {
-    id: `map-${kind}`,
+    id,
     title,
     open: (context: BuildContext) =>
-      void NavigatorUtil.pushPage(
-        context,
-        createElement(LazyPage<typeof import("./map-gallery-page.tsx")>, {
-          load: loadMapGalleryPage,
-          pageName: "MapGalleryPage",
-          build: (m) => createElement(m.MapGalleryPage, { kind }),
-        }),
-      ),
+      void NavigatorUtil.pushPage(context, createElement(LazyPage<M>, { load, pageName, build })),
   };
 }
 
-const loadMapViewPage = () => import("./map-view-gallery-page.tsx");
+const loadMapGalleryPage = () => import("./map-gallery-page.tsx");
 
-const mapViewEntry: GalleryEntry = {
-  id: "map-view",
-  title: "map view",
-  open: (context: BuildContext) =>
-    void NavigatorUtil.pushPage(
-      context,
-      createElement(LazyPage<typeof import("./map-view-gallery-page.tsx")>, {
-        load: loadMapViewPage,
-        pageName: "MapViewGalleryPage",
-        build: (m) => createElement(m.MapViewGalleryPage),
-      }),
-    ),
-};
+const entry = (kind: MapGalleryKind, title: string) =>
+  lazyEntry(`map-${kind}`, title, loadMapGalleryPage, "MapGalleryPage", (m) =>
+    createElement(m.MapGalleryPage, { kind }),
+  );
 
 export const mapGalleryEntries: readonly GalleryEntry[] = [
   entry("laser", "Robot map: laser"),
   entry("eraser", "Robot map: eraser"),
   entry("gyro", "Robot map: gyro"),
-  mapViewEntry,
+  lazyEntry(
+    "map-view",
+    "map view",
+    () => import("./map-view-gallery-page.tsx"),
+    "MapViewGalleryPage",
+    (m) => createElement(m.MapViewGalleryPage),
+  ),
 ];

@@ -50,6 +50,8 @@ export class MapViewEngine implements Repaintable {
   private disposed = false;
   /** Frames drawn so far (tests and the benchmark read it). */
   frames = 0;
+  /** Pointers that are down: moves of others (a hovering mouse) are no touch. */
+  private readonly down = new Set<number>();
 
   constructor(
     readonly given: MapViewController | null,
@@ -168,6 +170,9 @@ export class MapViewEngine implements Repaintable {
   /** One pointer event in the element's coordinates. */
   pointer(event: MapPointerEvent): void {
     if (this.disposed) return;
+    if (event.kind === "down") this.down.add(event.pointer);
+    else if (!this.down.has(event.pointer)) return;
+    else if (event.kind !== "move") this.down.delete(event.pointer);
     const screen = event.position;
     const local = this.size ? this.local(screen) : null;
     switch (event.kind) {

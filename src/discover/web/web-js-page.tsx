@@ -24,17 +24,19 @@ import { Route } from "../../app/navigator/route.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { CustomWebView } from "../../app/web-view/custom-web-view.tsx";
 import type { JavascriptChannel } from "../../app/web-view/javascript-channel.ts";
+import { decodeScriptMessage, scriptText } from "../../app/web-view/script-message.ts";
 import type { WebViewPolicy } from "../../app/web-view/web-view-policy.ts";
 import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
 import { ResponseCode } from "../../cloud/response.ts";
+import { trustedWebAddress } from "../../home/push/web-links.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { Home } from "../../model/home.ts";
 import type { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import { CustomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
-import { trustedWebAddress } from "../push/web-links.ts";
-import { FunctionMessage } from "./function-message.ts";
+import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
+import { FunctionMessage } from "../events/function-message.ts";
 
 export interface WebJsPageProps {
   /** The guide's base address. */
@@ -49,6 +51,8 @@ export interface WebJsPageProps {
 export const startDelayMs = 400;
 
 const cardSize = { width: 300, height: 370 };
+/** The longest nickname the guide may set. */
+const maxNicknameLength = 20;
 const fullSize = { width: 375, height: 667 };
 
 /** Asks whether to switch to the packet; true for the right button. */
@@ -74,7 +78,7 @@ export class _WebJsPageState extends BasicPageState {
   height = cardSize.height;
   /** Black at half opacity in the card form, white in the full form. */
   fullForm = false;
-  readonly device: RobotInfo | null;
+  device: RobotInfo | null;
   voicePackets: VoicePacketInfo[] = [];
   /** Asks the user before a voice-packet switch. (Tests answer in its place.) */
   confirm: (context: BuildContext, packet: VoicePacketInfo) => Promise<boolean> = confirmSwitch;
@@ -116,6 +120,12 @@ export class _WebJsPageState extends BasicPageState {
 
   /** Loads the device's voice packets and builds the page's address. */
   async start(): Promise<void> {
+    if (!this.device && this.thingName) {
+      // A device added a moment ago may not be listed yet: one reload.
+      await Home._primaryHome.syncRobots();
+      if (!this.mounted) return;
+      this.device = Home._primaryHome.robotWithId(this.thingName);
+    }
     const device = this.device;
     const subType = device?.subType;
     if (!device || !this.thingName || !subType) return;
@@ -127,6 +137,7 @@ export class _WebJsPageState extends BasicPageState {
     if (!this.mounted) return;
     if (r.code !== ResponseCode.success) {
       NavigatorUtil.pop(this.ctx);
+      BruxProgressHUD.showNetworkErrorHUD(this.ctx);
       return;
     }
     const entries: Record<string, unknown>[] = [];
@@ -160,8 +171,29 @@ export class _WebJsPageState extends BasicPageState {
     return this.voicePackets.find((p) => p.packageId === packageId) ?? null;
   }
 
+  /** Renames the device; a name is taken trimmed, at 1 to 20 characters only. */
   modifyNickName(nickname: string): void {
-    if (this.device) void this.device.updateNickname(nickname).catch(() => {});
+    const name = nickname.trim();
+    const length = [...name].length;
+    if (length < 1 || length > maxNicknameLength) return;
+    if (this.device) void this.device.updateNickname(name).catch(() => {});
+  }
+
+  /**
+   * The web content moved to another address: back at a page without
+   * history, the guide returns to the dimmed card.
+   */
+  onUrlChanged(canGoBack: boolean): void {
+    if (canGoBack) return;
+    LogUtil.debug(`-------setState-------can go back ----${canGoBack}`);
+    this.setState(() => {
+      this.fullForm = false;
+      this.backgroundColor = 0x80000000;
+      if (this.width !== cardSize.width && this.height !== cardSize.height) {
+        this.width = cardSize.width;
+        this.height = cardSize.height;
+      }
+    });
   }
 
   /** Announces the chosen packet (the home tab switches the device) once the user agreed. */
@@ -187,17 +219,10 @@ export class _WebJsPageState extends BasicPageState {
     let map: Record<string, unknown>;
     let action: string | null;
     try {
-      const bytes = Uint8Array.from(atob(message.trim()), (c) => c.charCodeAt(0));
-      const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-      LogUtil.debug(`-------------交互解码后数据---${text}---------`);
-      const json: unknown = JSON.parse(text);
-      if (json === null || typeof json !== "object" || Array.isArray(json))
-        throw new TypeError("not an object");
-      map = json as Record<string, unknown>;
-      const type = map.Action_Type;
-      if (type !== undefined && type !== null && typeof type !== "string")
-        throw new TypeError("Action_Type");
-      action = (type as string | null | undefined) ?? null;
+      map = decodeScriptMessage(message, (text) =>
+        LogUtil.debug(`-------------交互解码后数据---${text}---------`),
+      );
+      action = scriptText(map, "Action_Type");
     } catch (error) {
       console.warn("guide page message unreadable:", error);
       return;
@@ -235,13 +260,17 @@ export class _WebJsPageState extends BasicPageState {
   private async setBasicInfo(data: unknown): Promise<void> {
     if (data === undefined || data === null) return;
     if (typeof data !== "object" || Array.isArray(data)) return;
-    const map = data as Record<string, unknown>;
-    const nickname = map.Robot_Nick_Name;
-    const packageId = map.VoicePackage_Id;
-    const isText = (v: unknown) => v === undefined || v === null || typeof v === "string";
-    if (!isText(nickname) || !isText(packageId)) return;
-    if (typeof nickname === "string") this.modifyNickName(nickname);
-    if (typeof packageId === "string") await this.updateVoicePackage(packageId);
+    let nickname: string | null;
+    let packageId: string | null;
+    try {
+      nickname = scriptText(data as Record<string, unknown>, "Robot_Nick_Name");
+      packageId = scriptText(data as Record<string, unknown>, "VoicePackage_Id");
+    } catch (error) {
+      console.warn("guide page message unreadable:", error);
+      return;
+    }
+    if (nickname !== null) this.modifyNickName(nickname);
+    if (packageId !== null) await this.updateVoicePackage(packageId);
   }
 }
 
@@ -276,6 +305,7 @@ export const WebJsPage = namedPage(function WebJsPage({
                 javascriptChannels={[state.createJsChannel()]}
                 initialChild={<CircularProgressIndicator color={0xff999999} />}
                 policy={policy}
+                onUrlChange={(_url, canGoBack) => state.onUrlChanged(canGoBack)}
               />
             </div>
           ) : (

@@ -4,13 +4,17 @@
  */
 import { StatusManager } from "../../model/status-manager.ts";
 
-/** An event of the home screen: code 3 (the provisioning guide closed) or 5 (a voice-package change). */
+/**
+ * An event of the app: code 3 (the after-provisioning guide closed), 5 (a
+ * voice packet was chosen; the guide adds the packet, thing name and sub
+ * type) or 9 (an activity push was read; nobody acts on it).
+ */
 export class FunctionMessage {
   static readonly eventName = "FunctionMessage";
 
   constructor(
-    readonly code: number,
-    readonly map: Record<string, unknown> | null = null,
+    readonly functionCode: number,
+    readonly payload: Record<string, unknown> | null = null,
   ) {}
 
   /** Fires this event on the app's event bus. */
