@@ -8,7 +8,7 @@ import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.t
 import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
 import { Response } from "../../cloud/response.ts";
 import { until } from "../../cloud/testing/cloud-test-env.ts";
-import { FunctionMessage } from "../../home/placeholders/function-message.ts";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
@@ -119,7 +119,7 @@ describe("the robot's reports", () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const device = robot({ voicepack_id: "a" });
     const fired: number[] = [];
-    const stop = FunctionMessage.listen((m) => fired.push(m.code));
+    const stop = FunctionMessage.listen((m) => fired.push(m.functionCode));
     const { page, use } = await open(device, [packet("a", "system", true), packet("b", "system")]);
     const b = page.packets[1] as VoicePacketInfo;
     page._useStatusClick(0);

@@ -14,7 +14,7 @@ import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
 import { HalvoPlatformUtils } from "../../cloud/channel/platform-channel.ts";
 import type { IoTMessageCallback } from "../../cloud/iot/iot-manager.ts";
-import { FunctionMessage } from "../../home/placeholders/function-message.ts";
+import { FunctionMessage } from "../../discover/events/function-message.ts";
 import type { VoicePackageItems } from "../../model/records/voice-package-chassis-type.ts";
 import type { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
