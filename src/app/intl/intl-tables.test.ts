@@ -105,7 +105,9 @@ describe.each(languages)("the $code table through the lookup", (language) => {
     }
     expect(IntlUtil.getStringDynamic(language.inNeither)).toBe("");
     expect(IntlUtil.getStringDynamic(language.inNeither, { defaultString: "—" })).toBe("—");
-    expect(IntlUtil.getStringDynamic("48", { defaultString: "?" })).toBe("?");
+    for (const code of ["48", "-1"]) {
+      expect(IntlUtil.getStringDynamic(code, { defaultString: "?" })).toBe("?");
+    }
   });
 
   test("numbered marks are filled; the others stay, with or without parameters", async () => {
@@ -134,7 +136,8 @@ describe.each(languages)("the $code table through the lookup", (language) => {
 
   test("keys with blanks, capitals or a point are found only as written", async () => {
     await startTextLookup(language.locales[0]);
-    for (const key of ["privacy policy text", "No dust box", "Payment not completed"]) {
+    const keys = ["privacy policy text", "user agreement text", "agreement privacy explain"];
+    for (const key of [...keys, "No dust box", "Payment not completed"]) {
       expect(IntlUtil.getStringDynamic(key)).not.toBe("");
       expect(IntlUtil.getStringDynamic(key.toLowerCase().replaceAll(" ", "_"))).toBe("");
     }
@@ -162,6 +165,16 @@ describe("rows the Spanish screens show", () => {
     await startTextLookup("es-MX");
     const hint = IntlUtil.getString("can_again_get_code");
     expect(hint.replaceAll("###", "42")).toBe("Reintentar en 42 s.");
+  });
+
+  test("a mark against a unit letter is replaced alone", async () => {
+    await startTextLookup("es");
+    expect(IntlUtil.getString("countdown_operate", { params: [1, 30, 0] })).toBe(
+      "Apagar después de 1h hora 30m minuto 0s segundo",
+    );
+    expect(IntlUtil.getString("temp_indoor", { params: ["21,5"] })).toBe(
+      "Temperatura interior: 21,5°C",
+    );
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import { keysOutsideFourTableSet } from "../catalogue.ts";
 import { halvo_protocol_txt_en } from "../tables/en-privacy-policy.ts";
-import { japaneseOnlyWords } from "./spec-es.ts";
+import { dnsHelpKeys, japaneseOnlyWords } from "./spec-es.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 /** Rows that read as the English text of the same key ("fan_title" reads "Fan"). */
@@ -145,15 +145,8 @@ export const spec_it: TableSpec = {
   },
   sameAsEnglish: ["halvo_protocol_txt", ...Object.keys(sameAsEnglish)],
   script: "Latin",
-  lineSeparatorKeys: [
-    "config_fail_reason2_a",
-    "config_fail_net_1",
-    "config_fail_net_2",
-    "config_fail_net_state",
-    "config_fail_net_dns",
-    "config_check_dns",
-    "config_dns_detail",
-  ],
+  // Italian lacks the DNS hint's last row, "config_dns_complete".
+  lineSeparatorKeys: dnsHelpKeys.filter((key) => key !== "config_dns_complete"),
   decomposedKeys: [],
   longTexts: {
     // Two lines, each a dash and a blank first; our English text holds "360%" alone.
