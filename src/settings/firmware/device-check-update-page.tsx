@@ -191,6 +191,14 @@ export function DeviceCheckUpdatePage({
           data-thing={robot.thingName ?? ""}
           data-accessory={isAccessory ? "true" : "false"}
         >
+          {/* What the opener handed over, for the openers' own checks. */}
+          <div
+            hidden
+            data-testid="check-update-target"
+            data-thing={robot.thingName ?? ""}
+            data-upgrade-version={upgradeInfo?.upgradeVersion ?? ""}
+            data-accessory={isAccessory ? "true" : "false"}
+          />
           <div className="firmware-band" />
           <StatusArea state={state} />
           {state.upgradeFlag && <Details state={state} />}
