@@ -187,7 +187,7 @@ describe("firmware update", () => {
     await shot(page, "firmware-fail.png");
     await page.getByTestId("firmware-reason").click();
     const target = page.getByTestId("action-detail-target");
-    await target.waitFor();
+    await target.waitFor({ state: "attached" });
     expect([
       await target.getAttribute("data-error-code"),
       await target.getAttribute("data-sub-type"),
