@@ -174,6 +174,19 @@ const withMap = chunks.filter((file) => {
 console.log(
   `Robot map code in the first page's chunks: ${withMap.length === 0 ? "none" : withMap.join(", ")}`,
 );
+// The device settings pages stay out of the first page (texts found only in src/settings).
+const settingsMarkers = [
+  "DeviceSettingSelectRoomList",
+  "DeviceWiFiInfoPage",
+  "settings-share-grid",
+];
+const withSettings = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return settingsMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Device settings code in the first page's chunks: ${withSettings.length === 0 ? "none" : withSettings.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,

@@ -21,14 +21,15 @@ import {
   BrightnessRow,
   CheckUpdateCell,
   DetailCell,
-  DustSliderRow,
+  DustPowerRow,
+  DustTimeRow,
   ExplainedSwitch,
   SectionTitle,
   SwitchCell,
   textOr,
   VolumeRow,
 } from "./setting-rows.tsx";
-import { dustPowerPosition, numberOf } from "./setting-values.ts";
+import { numberOf } from "./setting-values.ts";
 import "./settings.css";
 
 const S = DeviceSetting;
@@ -230,38 +231,24 @@ function Row({
       );
     case S.Dust_Power:
       return (
-        <DustSliderRow
+        <DustPowerRow
           testId={id(kind)}
-          title={IntlUtil.getString("vacuuming_power")}
-          min={0}
-          max={100}
-          divisions={2}
-          value={dustPowerPosition(state.collectFanPercentValue)}
-          showLabel={false}
-          leftText={IntlUtil.getString("low")}
-          medText={IntlUtil.getString("med")}
-          rightText={IntlUtil.getString("high")}
+          value={state.collectFanPercentValue}
           showLine
-          opacity={opacity}
-          onChanged={online ? (v) => state.onDustPowerChanged(v) : null}
-          onChangeEnd={online ? (v) => state.onDustPowerReleased(v) : null}
+          online={online}
+          onChanged={(v) => state.onDustPowerChanged(v)}
+          onChangeEnd={(v) => state.onDustPowerReleased(v)}
         />
       );
     case S.Dust_Total_Time:
       return (
-        <DustSliderRow
+        <DustTimeRow
           testId={id(kind)}
-          title={IntlUtil.getString("vacuuming_time")}
-          min={5}
-          max={20}
           value={state._ctrlVacuumingTime()}
-          showLabel
-          leftText="5s"
-          rightText="20s"
           showLine={false}
-          opacity={opacity}
-          onChanged={online ? (v) => state.onDustTimeChanged(v) : null}
-          onChangeEnd={online ? (v) => state.onDustTimeReleased(v) : null}
+          online={online}
+          onChanged={(v) => state.onDustTimeChanged(v)}
+          onChangeEnd={(v) => state.onDustTimeReleased(v)}
         />
       );
     case S.Undisturbed:

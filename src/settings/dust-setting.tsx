@@ -20,13 +20,14 @@ import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotDelegate, RobotInfo } from "../model/robot-info.ts";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
 import { DeviceCheckUpdate } from "./device-check-update.tsx";
-import { CheckUpdateCell, DetailCell, DustSliderRow, SectionTitle } from "./setting-rows.tsx";
 import {
-  dustPowerPercent,
-  dustPowerPosition,
-  numberOf,
-  undisturbedDetail,
-} from "./setting-values.ts";
+  CheckUpdateCell,
+  DetailCell,
+  DustPowerRow,
+  DustTimeRow,
+  SectionTitle,
+} from "./setting-rows.tsx";
+import { dustPowerPercent, numberOf, undisturbedDetail } from "./setting-values.ts";
 import "./settings.css";
 
 export class DustSettingState extends BasicPageState implements RobotDelegate {
@@ -185,7 +186,6 @@ export const DustSetting = namedPage(function DustSetting({
 }): ReactElement {
   const state = usePageState(() => new DustSettingState(robot, upgradeInfo));
   const online = robot.isOnline;
-  const opacity = online ? 1 : 0.5;
   return (
     <BasicPage
       state={state}
@@ -216,36 +216,22 @@ export const DustSetting = namedPage(function DustSetting({
             onTap={() => void state._pushToUndisturbedPage()}
           />
           <SectionTitle title={IntlUtil.getString("collecting_efficiency_txt")} />
-          <DustSliderRow
+          <DustPowerRow
             testId="dust-power"
-            title={IntlUtil.getString("vacuuming_power")}
-            min={0}
-            max={100}
-            divisions={2}
-            value={dustPowerPosition(state.dustPowerValue)}
-            showLabel={false}
-            leftText={IntlUtil.getString("low")}
-            medText={IntlUtil.getString("med")}
-            rightText={IntlUtil.getString("high")}
+            value={state.dustPowerValue}
             showLine={false}
-            opacity={opacity}
-            onChanged={online ? (v) => state.onPowerChanged(v) : null}
-            onChangeEnd={online ? (v) => state.onPowerReleased(v) : null}
+            online={online}
+            onChanged={(v) => state.onPowerChanged(v)}
+            onChangeEnd={(v) => state.onPowerReleased(v)}
           />
           <div className="settings-gap-10" />
-          <DustSliderRow
+          <DustTimeRow
             testId="dust-time"
-            title={IntlUtil.getString("vacuuming_time")}
-            min={5}
-            max={20}
             value={state._ctrlVacuumingTime()}
-            showLabel
-            leftText="5s"
-            rightText="20s"
             showLine={false}
-            opacity={opacity}
-            onChanged={online ? (v) => state.onTimeChanged(v) : null}
-            onChangeEnd={online ? (v) => state.onTimeReleased(v) : null}
+            online={online}
+            onChanged={(v) => state.onTimeChanged(v)}
+            onChangeEnd={(v) => state.onTimeReleased(v)}
           />
           <div className="settings-gap-10" />
           <CheckUpdateCell

@@ -8,6 +8,7 @@ import { IntlUtil } from "../app/intl/index.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
 import { settingImage } from "./setting-images.ts";
+import { dustPowerPosition } from "./setting-values.ts";
 
 /** The text of a key, or `fallback` when the tables hold none for it. */
 export function textOr(key: EnglishKey, fallback: string): string {
@@ -390,6 +391,59 @@ export function DustSliderRow(p: DustSliderRowProps): ReactElement {
       </div>
       {p.showLine && <Line />}
     </div>
+  );
+}
+
+export interface DustRowProps {
+  testId: string;
+  /** The power as a `collect_fan_percent` value, or the time in seconds (already held to 5..20). */
+  value: number | null;
+  showLine: boolean;
+  /** Offline: dimmed, and the slider takes no input. */
+  online: boolean;
+  onChanged: (value: number) => void;
+  onChangeEnd: (value: number) => void;
+}
+
+/** The collection power: three stops "low", "med", "high". */
+export function DustPowerRow(p: DustRowProps): ReactElement {
+  return (
+    <DustSliderRow
+      testId={p.testId}
+      title={IntlUtil.getString("vacuuming_power")}
+      min={0}
+      max={100}
+      divisions={2}
+      value={dustPowerPosition(p.value)}
+      showLabel={false}
+      leftText={IntlUtil.getString("low")}
+      medText={IntlUtil.getString("med")}
+      rightText={IntlUtil.getString("high")}
+      showLine={p.showLine}
+      opacity={p.online ? 1 : 0.5}
+      onChanged={p.online ? p.onChanged : null}
+      onChangeEnd={p.online ? p.onChangeEnd : null}
+    />
+  );
+}
+
+/** The collection time, 5 to 20 s, with the value above the thumb. */
+export function DustTimeRow(p: DustRowProps): ReactElement {
+  return (
+    <DustSliderRow
+      testId={p.testId}
+      title={IntlUtil.getString("vacuuming_time")}
+      min={5}
+      max={20}
+      value={p.value ?? 5}
+      showLabel
+      leftText="5s"
+      rightText="20s"
+      showLine={p.showLine}
+      opacity={p.online ? 1 : 0.5}
+      onChanged={p.online ? p.onChanged : null}
+      onChangeEnd={p.online ? p.onChangeEnd : null}
+    />
   );
 }
 

@@ -2,35 +2,38 @@ import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../app/intl/index.ts";
 import type { BuildContext } from "../app/navigator/build-context.ts";
-import { NavigatorState } from "../app/navigator/navigator-state.ts";
+import type { NavigatorState } from "../app/navigator/navigator-state.ts";
 import { routePageName } from "../app/navigator/page-name.ts";
 import { Route } from "../app/navigator/route.ts";
+import { SpUtil } from "../app/sp-util.ts";
+import { LocationInRoom } from "../cloud/api/home-api.ts";
 import { type OpsEnv, startOpsEnv } from "../cloud/api/testing/ops-test-env.ts";
-import { ThingAPI } from "../cloud/api/thing-api.ts";
+import { AiToyAPI, ThingAPI } from "../cloud/api/thing-api.ts";
 import { Response } from "../cloud/response.ts";
 import { until } from "../cloud/testing/cloud-test-env.ts";
 import { Home } from "../model/home.ts";
+import { Gender } from "../model/records/ai-toy-user-info.ts";
 import { UpgradeInfo } from "../model/records.ts";
 import { RobotInfo } from "../model/robot-info.ts";
 import type { JsonMap } from "../model/status-maps.ts";
+import { memoryBackend, setPreferencesBackend } from "../platform/preferences.ts";
 import { BruxProgressHUD } from "../widgets/progress-hud/brux-progress-hud.tsx";
+import { pageWithNavigator } from "../widgets/testing/navigator-fixture.ts";
 import { DeviceCleanAreaState } from "./device-clean-area.tsx";
 import { CleanType, DeviceCleanPatternPageState } from "./device-clean-pattern-page.tsx";
 import { DeviceSetting as S } from "./device-setting.ts";
 import { DeviceSettingPageState, temUnitPollMs } from "./device-setting-page-state.ts";
 import { DeviceWiFiInfoPageState, wifiInfoIntervalMs } from "./device-wifi-info-page.tsx";
+import { settingDialogs } from "./setting-dialogs.tsx";
 
 beforeAll(async () => {
   await startTextLookup("en");
 });
 
-/** A navigator holding one page route, and that page's context. */
+/** A navigator with a root and the page's route; the page's context. */
 function pageContext(): { navigator: NavigatorState; context: BuildContext } {
-  const navigator = new NavigatorState({});
-  void navigator.push(new Route(() => createElement("div")));
-  const route = new Route(() => createElement("div"));
-  void navigator.push(route);
-  return { navigator, context: { navigator, route, appState: null } };
+  const { navigator, context } = pageWithNavigator();
+  return { navigator, context };
 }
 
 const topPage = (n: NavigatorState) => {
@@ -253,6 +256,97 @@ describe("what the rows send", () => {
     expect(hud()).toBe(true);
     await vi.advanceTimersByTimeAsync(temUnitPollMs + 500);
     expect(hud()).toBe(false);
+    state.dispose();
+  });
+});
+
+describe("deleting and placing a device", () => {
+  afterEach(() => {
+    SpUtil.resetForTest();
+    setPreferencesBackend(null);
+  });
+
+  test.each<[string, string, number, string[]]>([
+    ["an air cleaner loses its three keys", "fenra-150-0001", 1, []],
+    [
+      "another device loses its one key",
+      "quorn-410-0001",
+      1,
+      ["AirCleaner-quorn-410-0001", "quorn-410-0001REUSE"],
+    ],
+    [
+      "a refused removal keeps every key",
+      "fenra-150-0001",
+      0,
+      ["fenra-150-0001", "AirCleaner-fenra-150-0001", "fenra-150-0001REUSE"],
+    ],
+  ])("%s", async (_name, thingName, code, left) => {
+    const keys = [thingName, `AirCleaner-${thingName}`, `${thingName}REUSE`];
+    setPreferencesBackend(() => memoryBackend(Object.fromEntries(keys.map((k) => [k, true]))));
+    await SpUtil.getInstance();
+    quietCloud();
+    const remove = vi.spyOn(Home.instance, "removeThing").mockResolvedValue(Response.of(code, "x"));
+    const { state } = open(robot(thingName, thingName.split("-").slice(0, 2).join("-")));
+    await state.deleteDevice();
+    expect(remove.mock.calls).toEqual([[thingName]]);
+    // No user is signed in, so the account part of each key is empty.
+    expect(keys.filter((k) => SpUtil.getBool(k))).toEqual(left);
+    state.dispose();
+  });
+
+  test.each<[number, string | null, boolean]>([
+    [1, "Desk", true],
+    [0, "Shelf", false],
+  ])("the place saved with code %s", async (code, after, synced) => {
+    quietCloud();
+    const save = vi
+      .spyOn(LocationInRoom, "setThingLocationInRoom")
+      .mockResolvedValue(Response.of(code, "x"));
+    const sync = vi.spyOn(Home.instance, "syncRobots").mockResolvedValue(Response.of(1, "", []));
+    const device = robot("halvo-kdn-0001", "halvo-kdn");
+    device.locationName = "Shelf";
+    const { state } = open(device);
+    expect(await state._setThingLocation("Desk")).toBe(code === 1);
+    expect(save.mock.calls).toEqual([["Desk", "halvo-kdn-0001"]]);
+    expect(sync).toHaveBeenCalledTimes(synced ? 1 : 0);
+    expect(device.locationName).toBe(after);
+    state.dispose();
+  });
+});
+
+describe("the AI toy's profile", () => {
+  test.each<[string, number, boolean]>([
+    ["an accepted birthday gives a record without owner data one with the birthday only", 1, true],
+    ["a refused birthday changes nothing", 0, false],
+  ])("%s", async (_name, code, stored) => {
+    quietCloud();
+    const picked = new Date(2020, 4, 17, 12, 30);
+    vi.spyOn(settingDialogs, "datePicker").mockResolvedValue(picked);
+    const update = vi
+      .spyOn(AiToyAPI, "updateAiToyUserInfo")
+      .mockResolvedValue(Response.of(code, "x"));
+    const { state } = open(robot("ai-toy-0001", "ai-toy"));
+    await state._onSetAiToyBirthday();
+    const seconds = String(Math.trunc(picked.getTime() / 1000));
+    expect(update.mock.calls).toEqual([["ai-toy-0001", { birthday: seconds }]]);
+    const info = state.robot.aiToyUserInfo;
+    expect(info === null ? null : [info.birthday, info.nickname, info.gender]).toEqual(
+      stored ? [seconds, null, null] : null,
+    );
+    state.dispose();
+  });
+
+  test.each<[string, number, string | null, boolean]>([
+    ["an accepted gender is stored and the picker closes", 1, "female", true],
+    ["a refused gender keeps the picker", 0, null, false],
+  ])("%s", async (_name, code, gender, closes) => {
+    quietCloud();
+    vi.spyOn(AiToyAPI, "updateAiToyUserInfo").mockResolvedValue(Response.of(code, "x"));
+    const { state } = open(robot("ai-toy-0001", "ai-toy"));
+    const close = vi.fn();
+    await state.onGenderPicked(Gender.female, close);
+    expect(state.robot.aiToyUserInfo?.gender ?? null).toBe(gender);
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
     state.dispose();
   });
 });

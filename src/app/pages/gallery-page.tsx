@@ -3,6 +3,7 @@
  * or control, each opening it for a look or a browser test.
  */
 import type { ReactElement } from "react";
+import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
 import { widgetGalleryEntries } from "../../widgets/gallery/gallery-entries.tsx";
 import { BasicPage } from "../base/basic-page.tsx";
@@ -28,6 +29,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...webViewGalleryEntries,
   ...commonTextsGalleryEntries,
   ...mapGalleryEntries,
+  ...lightingGalleryEntries,
 ];
 
 class GalleryPageState extends BasicPageState {

@@ -1,0 +1,140 @@
+/**
+ * The colour picker's and the group picker's state: the shown colour, the
+ * kept brightness, the ringed card cell or group, and the touch handling.
+ * Painters hand back their cells after painting; touches test the last list.
+ */
+
+import type { Color } from "../../app/base/color.ts";
+import { ChangeNotifier } from "../../app/change-notifier.ts";
+import { HSVColor } from "../color-math.ts";
+import {
+  areaColorAt,
+  barValueAt,
+  type ColorPointer,
+  cardCellAt,
+  type GroupColorPoint,
+  groupAt,
+  matchGroup,
+  PaletteType,
+} from "./geometry.ts";
+
+export interface ColorPickerCallbacks {
+  onColorChange: (color: Color) => void;
+  onColorChangeEnd: (hsv: HSVColor) => void;
+}
+
+export class ColorPickerState extends ChangeNotifier {
+  currentHsvColor: HSVColor;
+  brightness: number;
+  selectedPointer: ColorPointer | null = null;
+  /** The card's cells from its last paint; none until it has painted. */
+  pointers: readonly ColorPointer[] | null = null;
+  paletteType: PaletteType;
+  callbacks: ColorPickerCallbacks;
+
+  constructor(pickerColor: Color, paletteType: PaletteType, callbacks: ColorPickerCallbacks) {
+    super();
+    this.currentHsvColor = HSVColor.fromColor(pickerColor);
+    this.brightness = this.currentHsvColor.value;
+    this.paletteType = paletteType;
+    this.callbacks = callbacks;
+  }
+
+  /** The page built the picker again: the colour is taken afresh, the brightness is kept. */
+  rebuild(pickerColor: Color, paletteType: PaletteType, callbacks: ColorPickerCallbacks): void {
+    this.callbacks = callbacks;
+    const next = HSVColor.fromColor(pickerColor);
+    const changed = !next.equals(this.currentHsvColor) || paletteType !== this.paletteType;
+    if (paletteType !== this.paletteType) this.pointers = null;
+    this.paletteType = paletteType;
+    this.currentHsvColor = next;
+    if (changed) this.notifyListeners();
+  }
+
+  /** The colour the bar shows: the current one at the kept brightness. */
+  get barHsvColor(): HSVColor {
+    return this.currentHsvColor.withValue(this.brightness);
+  }
+
+  onColorChanging(hsv: HSVColor): void {
+    this.currentHsvColor = hsv.withValue(this.brightness);
+    this.notifyListeners();
+    this.callbacks.onColorChange(this.currentHsvColor.toColor());
+  }
+
+  /** The card painted its cells. */
+  pointersReady(pointers: readonly ColorPointer[]): void {
+    this.pointers = pointers;
+  }
+
+  /** A touch-down or move on the area, in its coordinates. */
+  areaTouch(x: number, y: number, width: number, height: number): void {
+    if (this.paletteType === PaletteType.card) {
+      const cell = cardCellAt(this.pointers, x, y, width, height);
+      if (!cell) return;
+      this.selectedPointer = cell;
+      this.onColorChanging(HSVColor.fromColor(cell.color));
+      return;
+    }
+    const hsv = areaColorAt(this.currentHsvColor, x, y, width, height);
+    if (hsv) this.onColorChanging(hsv);
+  }
+
+  areaRelease(): void {
+    this.callbacks.onColorChangeEnd(this.currentHsvColor);
+  }
+
+  /** A touch-down or move on the bar, at x in its coordinates. */
+  barTouch(x: number, width: number): void {
+    const hsv = this.barHsvColor.withValue(barValueAt(x, width));
+    this.currentHsvColor = hsv;
+    this.brightness = hsv.value;
+    this.notifyListeners();
+    this.callbacks.onColorChange(hsv.toColor());
+  }
+
+  barRelease(): void {
+    this.callbacks.onColorChangeEnd(this.barHsvColor);
+  }
+}
+
+export class GroupColorPickerState extends ChangeNotifier {
+  /** The circles from the grid's last paint; none until it has painted. */
+  points: readonly GroupColorPoint[] | null = null;
+  /** The ringed group's place in the grid; it stays when the grid is laid out again. */
+  private selectedIndex = -1;
+
+  constructor(
+    /** Read once, to ring the matching group when the grid is first drawn. */
+    private readonly colors: readonly Color[],
+    public onGroupSelected: (colors: readonly Color[]) => void,
+  ) {
+    super();
+  }
+
+  pointsReady(points: readonly GroupColorPoint[]): void {
+    this.points = points;
+    if (this.selectedIndex < 0) {
+      const match = matchGroup(points, this.colors);
+      this.selectedIndex = match ? points.indexOf(match) : -1;
+    }
+  }
+
+  get selected(): GroupColorPoint | null {
+    return this.points?.[this.selectedIndex] ?? null;
+  }
+
+  /** The ringed circle's square in the last list. */
+  get selectedRect() {
+    return this.selected?.rect ?? null;
+  }
+
+  /** Touch-down or move at (x, y) in the control's coordinates. */
+  touch(x: number, y: number): void {
+    const point = groupAt(this.points, x, y);
+    if (!point || point.colors.length === 0) return;
+    this.onGroupSelected(point.colors);
+    this.selectedIndex = this.points?.indexOf(point) ?? -1;
+    this.notifyListeners();
+  }
+}
