@@ -11,7 +11,8 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { openSettingRow, pageAtRest } from "./device-pages.ts";
+import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -47,30 +48,13 @@ const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeou
 
 /** Opens the firmware page from the laser robot's settings page. */
 async function openFirmware(): Promise<Page> {
-  const { page } = await h.newPage();
-  await openSignedIn(h, page);
-  const t = page
-    .locator(`[data-testid="robot-item"][data-thing-name="${laser}"]`)
-    .first()
-    .getByTestId("tile-name");
-  await t.waitFor();
-  const box = await t.boundingBox();
-  if (!box) throw new Error("no tile");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId("page-DeviceSettingPage").waitFor();
-  await page.mouse.up();
-  await page.getByTestId("DeviceSetting-DeviceCheckUpdate").click();
+  const { page } = await openSettingRow(h, laser, "DeviceCheckUpdate");
   await page.getByTestId("page-DeviceCheckUpdate").waitFor();
   return page;
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  const target = page.getByTestId("page-DeviceCheckUpdate");
-  await until(async () => {
-    const b = await target.boundingBox();
-    return b !== null && Math.abs(b.x) < 0.5;
-  }, "the page at rest");
+  await pageAtRest(page, "page-DeviceCheckUpdate", until);
   await page.screenshot({ path: path.join(screenshotDir, name) });
 }
 

@@ -11,8 +11,9 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
+import { openSettingRow, pageAtRest } from "./device-pages.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -41,49 +42,14 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The function calls (bodies) the page posted, newest last. */
-function recordCalls(page: Page): Record<string, unknown>[] {
-  const calls: Record<string, unknown>[] = [];
-  page.on("request", (r) => {
-    if (r.method() !== "POST") return;
-    try {
-      const body = JSON.parse(r.postData() ?? "null");
-      if (body && typeof body === "object" && typeof body.opt === "string") calls.push(body);
-    } catch {}
-  });
-  return calls;
-}
-
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000 });
 const cell = (page: Page, id: string) =>
   page.locator(`[data-testid="voice-cell"][data-package-id="${id}"]`);
 
 async function openVoice(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const { page } = await h.newPage();
-  const calls = recordCalls(page);
-  await openSignedIn(h, page);
-  const t = page
-    .locator(`[data-testid="robot-item"][data-thing-name="${laser}"]`)
-    .first()
-    .getByTestId("tile-name");
-  await t.waitFor();
-  const box = await t.boundingBox();
-  if (!box) throw new Error("no tile");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId("page-DeviceSettingPage").waitFor();
-  await page.mouse.up();
-  await page.getByTestId("DeviceSetting-DeviceVoicePacket").click();
-  await cell(page, "sys-en").waitFor();
-  return { page, calls };
-}
-
-async function atRest(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).last();
-  await until(async () => {
-    const b = await target.boundingBox();
-    return b !== null && Math.abs(b.x) < 0.5;
-  }, `${testId} at rest`);
+  const opened = await openSettingRow(h, laser, "DeviceVoicePacket");
+  await cell(opened.page, "sys-en").waitFor();
+  return opened;
 }
 
 describe("voice packets", () => {
@@ -115,7 +81,7 @@ describe("voice packets", () => {
         ),
       "a download percentage",
     );
-    await atRest(page, "page-DeviceVoicePacketPage");
+    await pageAtRest(page, "page-DeviceVoicePacketPage", until);
     await page.screenshot({ path: path.join(screenshotDir, "voice-downloading.png") });
     await eventually(() => cell(page, "sys-de").getByTestId("voice-use").textContent()).toBe(
       "Current",

@@ -13,8 +13,10 @@ import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
 import type { JsonMap } from "../../model/status-maps.ts";
+import { FakeNativeSide, setNativeSide } from "../../platform/channels/index.ts";
 import { DeviceVoicePacketState, type VoicePacketUi } from "./device-voice-packet-state.ts";
 import { type VoiceProgressInput, voiceProgressFill, voiceProgressText } from "./voice-progress.ts";
+import { VoiceSelectTemplateState, type VoiceTemplateUi } from "./voice-select-template-state.ts";
 
 beforeAll(async () => {
   await startTextLookup("en");
@@ -186,6 +188,72 @@ describe("custom packets", () => {
     page._pushVoiceItemsPage(page.packets[0] as VoicePacketInfo);
     page._pushVoiceItemsPage(page.packets[1] as VoicePacketInfo);
     expect(events).toEqual(["listen:s", "custom:c:c"]);
+  });
+});
+
+describe("delete and create", () => {
+  test("a confirmed delete drops the packet and has the native side delete its files; the one in use cannot go", async () => {
+    const native = new FakeNativeSide().answer("bridge_2_platform", "audio_recording", null);
+    setNativeSide(native);
+    const del = vi
+      .spyOn(VoicePackageAPI, "customizeVoiceDelete")
+      .mockResolvedValue(Response.of(1, "ok"));
+    const { page, choices } = await open(robot(), [
+      packet("c1", "custom", true),
+      packet("c2", "custom"),
+    ]);
+    page._deleteVoicePacket(0);
+    expect(choices).toHaveLength(0);
+    page._deleteVoicePacket(1);
+    choices[0]?.(1);
+    await until(() => page.packets.length === 1, "the delete");
+    expect(del).toHaveBeenCalledWith("c2", null, "quorn-410");
+    await until(() => native.calls.length > 0, "the native call");
+    expect(native.calls[0]?.args).toEqual({
+      title: "c2",
+      package_id: "c2",
+      audio_status: "Delete_Voice_Package",
+    });
+    setNativeSide(null);
+  });
+
+  test("the template page sends the name trimmed and opens the recording page with it as typed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    vi.spyOn(VoicePackageAPI, "getVoicePackageList").mockResolvedValue(
+      Response.of(1, "ok", [packet("s1", "system"), packet("s2", "system")]),
+    );
+    const created = VoicePacketInfo.fromJson({ package_id: "new", package_type: "custom" });
+    const create = vi
+      .spyOn(VoicePackageAPI, "customizeVoicePackageCreate")
+      .mockResolvedValue(Response.of(1, "ok", created));
+    const opened: string[] = [];
+    const names: Array<(ok: boolean) => void> = [];
+    const ui: VoiceTemplateUi = {
+      showHud: () => {},
+      hideHud: () => {},
+      askName: (_c, _f, done) => names.push(done),
+      openCustomPage: (_c, _cb, p, _r, title) => opened.push(`${p.packageId}:${title}`),
+    };
+    const page = new VoiceSelectTemplateState(() => {}, robot(), ui);
+    page.initState();
+    page.didChangeDependencies(context());
+    await vi.advanceTimersByTimeAsync(100);
+    page.select(0);
+    await vi.advanceTimersByTimeAsync(100);
+    page.nameField.text = "  Mine ";
+    names[0]?.(false);
+    page.select(1);
+    await vi.advanceTimersByTimeAsync(100);
+    names[1]?.(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(create).toHaveBeenCalledWith(
+      "Custom voice package",
+      "s2",
+      "system",
+      "quorn-410",
+      "  Mine ",
+    );
+    expect(opened).toEqual(["new:  Mine "]);
   });
 });
 
