@@ -8,6 +8,12 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_URL_GLOBAL?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_DOWNLOAD_MAX_BYTES?: string;
+  readonly VITE_MAKER_SITE_HOST?: string;
+  readonly VITE_SIRI_GUIDE_URL?: string;
+  readonly VITE_FOLLOW_US_INSTAGRAM?: string;
+  readonly VITE_FOLLOW_US_FACEBOOK?: string;
+  readonly VITE_FOLLOW_US_YOUTUBE?: string;
+  readonly VITE_FOLLOW_US_TWITTER?: string;
 }
 
 interface ImportMeta {

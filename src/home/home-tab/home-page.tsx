@@ -21,6 +21,7 @@ import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import type { Response } from "../../cloud/response.ts";
+import { WidgetUtil } from "../../discover/banner/widget-util.tsx";
 import { Home } from "../../model/home.ts";
 import { AutoAction } from "../../model/records/auto-action.ts";
 import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
@@ -34,7 +35,6 @@ import {
 import { LtrText } from "../../widgets/ltr-text.tsx";
 import { ChatMessageWidget } from "../placeholders/chat-message-widget.tsx";
 import { SiriPlugin } from "../placeholders/siri-plugin.ts";
-import { WidgetUtil } from "../placeholders/widget-util.tsx";
 import { ScreenWidget } from "../scenes/screen-widget.tsx";
 import { homeImage } from "../tiles/home-images.ts";
 import { listenWeather, updateLocationAndWeather } from "../weather/weather-service.ts";

@@ -21,8 +21,9 @@ import "./main-page.css";
 
 const loadRooms = () => import("../rooms/rooms-tab.tsx");
 const loadTabPages = () => import("../placeholders/tab-pages.tsx");
+const loadDiscover = () => import("../../discover/tab/discover-page.tsx");
 /** Modules of the other tabs, fetched when the browser is idle. */
-const tabModules = [loadRooms, loadTabPages];
+const tabModules = [loadRooms, loadTabPages, loadDiscover];
 
 /** The tab pages in bar order, made once per main page. */
 function createTabPages(): ReactElement[] {
@@ -44,7 +45,7 @@ function createTabPages(): ReactElement[] {
     <LazyPage
       key="discover"
       pageName="DiscoverPage"
-      load={loadTabPages}
+      load={loadDiscover}
       build={(m) => <m.DiscoverPage />}
     />,
   ];

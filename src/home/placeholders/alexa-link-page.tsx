@@ -7,6 +7,10 @@ import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 export interface AlexaLinkPageProps {
   /** Runs after the user leaves the page with its back control. */
   callback?: () => void;
+  /** The service tab's cell (title, icon, type, address). */
+  args?: Readonly<Record<string, unknown>>;
+  /** The four Alexa instruction pages the service tab received. */
+  alexaUrls?: Readonly<Record<string, string | null>>;
 }
 
 export const AlexaLinkPage = namedPage(function AlexaLinkPage(

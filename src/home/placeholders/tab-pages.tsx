@@ -1,6 +1,6 @@
 /**
  * The tab pages of the main page that later screens fill: the assistant hub,
- * the automation list and the discover page. Each shows its title for now.
+ * the automation list. Each shows its title for now.
  */
 import type { ReactElement } from "react";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -23,10 +23,3 @@ export const AutomationPage = namedPage(function AutomationPage(): ReactElement 
     <PlaceholderPage pageName="AutomationPage" title={() => IntlUtil.getString("auto_text")} />
   );
 }, "AutomationPage");
-
-/** Tab 4: the discover and service page. */
-export const DiscoverPage = namedPage(function DiscoverPage(): ReactElement {
-  return (
-    <PlaceholderPage pageName="DiscoverPage" title={() => IntlUtil.getString("service_text")} />
-  );
-}, "DiscoverPage");

@@ -10,9 +10,9 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { ShowType } from "../../app/pages/discover-services.ts";
+import { addressWithUserParams } from "../../home/push/web-links.ts";
 import type { CommercialPromotionPayload } from "../../model/records.ts";
-import { addressWithUserParams } from "../push/web-links.ts";
-import "./placeholders.css";
+import "./banner.css";
 
 const loadDiscoverPages = () => import("../../app/pages/discover-pages.tsx");
 
@@ -53,9 +53,9 @@ function Banner({
 }): ReactElement {
   const [page, setPage] = useState(0);
   return (
-    <div className="ph-banner" data-testid="home-banner">
+    <div className="dc-banner" data-testid="home-banner">
       <div
-        className="ph-banner-pages"
+        className="dc-banner-pages"
         onScroll={(e) => {
           const el = e.currentTarget;
           setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
@@ -66,7 +66,7 @@ function Banner({
             // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position in the list
             key={i}
             type="button"
-            className="ph-banner-page"
+            className="dc-banner-page"
             data-testid={`banner-page-${i}`}
             onClick={() => openPromotion(context, p)}
           >
@@ -75,12 +75,12 @@ function Banner({
         ))}
       </div>
       {promotions.length >= 2 && (
-        <div className="ph-banner-dots">
+        <div className="dc-banner-dots">
           {promotions.map((_p, i) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its position in the list
               key={i}
-              className="ph-banner-dot"
+              className="dc-banner-dot"
               data-current={i === page ? "" : undefined}
             />
           ))}
@@ -89,7 +89,7 @@ function Banner({
       {showCloseBtn && (
         <button
           type="button"
-          className="ph-banner-close"
+          className="dc-banner-close"
           data-testid="banner-close"
           aria-label="Close"
           onClick={() => closeCallBack?.()}

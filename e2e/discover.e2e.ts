@@ -1,0 +1,144 @@
+/**
+ * The service tab against the local cloud: its sections, the voice services
+ * of each area, the links handed to the launcher, a failing content request,
+ * and the help catalogue from the models to an article and the chat.
+ */
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { drag } from "./gestures.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+  installHomeTabSeed(h.cloud);
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const routes = (p: Page) =>
+  p.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+
+/** Opens the service tab signed in as `who`; `window.open` calls are recorded. */
+async function openService(who = h.cloud.settings.demo, locale = "en-US"): Promise<Page> {
+  const { page } = await h.newPage({ locale });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await openSignedIn(h, page, who);
+  await page.getByTestId("main-tab-4").click();
+  await page.getByTestId("page-DiscoverPage").waitFor();
+  return page;
+}
+
+const opened = (p: Page) =>
+  p.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const cellTitles = (p: Page) => p.locator('[data-testid^="third-"] span').allTextContents();
+
+describe("service tab", () => {
+  test("sections, voice services, launcher links and the IFTTT page", async () => {
+    const page = await openService();
+    await page.getByTestId("third-IFTTT").waitFor();
+    expect(await cellTitles(page)).toEqual(["Alexa", "GoogleHome", "IFTTT"]);
+    const text = await page.getByTestId("page-DiscoverPage").textContent();
+    for (const t of [
+      "Warranty Policy",
+      "Must-read tips for product use",
+      "Intelligent Voice",
+      "Follow us",
+    ]) {
+      expect(text).toContain(t);
+    }
+    await page.getByTestId("home-banner").waitFor();
+    await page.screenshot({ path: path.join(screenshotDir, "discover-tab-en.png") });
+    await page.getByTestId("discover-warranty").click();
+    await page.getByTestId("follow-us-0").click();
+    await until(async () => (await opened(page)).length === 2, "two launches");
+    const [warranty, instagram] = await opened(page);
+    expect(new URL(warranty).pathname).toBe("/blogs/news/service-warranty");
+    expect(new URL(instagram).protocol).toBe("https:");
+    await page.getByTestId("third-IFTTT").click();
+    await page.getByTestId("page-ThirdDisplayPage").waitFor();
+    expect((await routes(page)).at(-1)).toBe("ThirdDisplayPage");
+  });
+
+  test("German texts", async () => {
+    const page = await openService(h.cloud.settings.demo, "de-DE");
+    await page.getByTestId("third-IFTTT").waitFor();
+    await page.screenshot({ path: path.join(screenshotDir, "discover-tab-de.png") });
+  });
+
+  test("the China area sees its own assistants; a failing request keeps two cells", async () => {
+    const cn = { callingCode: "+86", account: "13800000049", password: "china-pw-49" };
+    h.cloud.store.addAccount(cn);
+    const page = await openService(cn);
+    await page.getByTestId("third-XIAO_AI").waitFor();
+    expect(await cellTitles(page)).toEqual(["Tmall Genie", "DuerOS", "XiaoAi"]);
+    h.cloud.faults.failOpts.add("get_i18n_content");
+    try {
+      const failing = await openService();
+      await failing.getByText("The request failed and the service was rejected").first().waitFor();
+      expect(await cellTitles(failing)).toEqual(["Alexa", "GoogleHome"]);
+    } finally {
+      h.cloud.faults.failOpts.delete("get_i18n_content");
+    }
+  });
+
+  test("help catalogue: models, sections in answer order, an article, the chat; a failure and a pull", async () => {
+    const page = await openService();
+    h.cloud.faults.failOpts.add("get_fqa_device_list");
+    await page.getByTestId("discover-faq").click();
+    await page.getByTestId("faq-devices").waitFor();
+    await page.getByText("Please check your network or try again later").first().waitFor();
+    expect(await page.getByTestId("faq-device").count()).toBe(0);
+    h.cloud.faults.failOpts.delete("get_fqa_device_list");
+    await page
+      .getByText("Please check your network or try again later")
+      .first()
+      .waitFor({ state: "hidden" });
+    const list = page.getByTestId("page-FQADeviceSelectPage").getByTestId("smart-refresher");
+    await list.hover({ trial: true });
+    const box = await list.boundingBox();
+    if (!box) throw new Error("no list");
+    await drag(
+      page,
+      "touch",
+      { x: box.x + 100, y: box.y + 20 },
+      { x: box.x + 100, y: box.y + 260 },
+    );
+    await until(
+      async () => (await page.getByTestId("faq-device").count()) === 3,
+      "models after a pull",
+    );
+    await page.getByTestId("faq-device").first().click();
+    await page.getByTestId("faq-sections").waitFor();
+    expect(await page.locator(".faq-section-title").allTextContents()).toEqual([
+      "Getting started",
+      "Daily care",
+      "Troubleshooting",
+    ]);
+    await page.screenshot({ path: path.join(screenshotDir, "discover-faq-list.png") });
+    await page.getByTestId("faq-article").first().click();
+    await until(async () => (await routes(page)).at(-1) === "ActionDetailPage", "the article");
+    await page.goBack();
+    await until(async () => (await routes(page)).at(-1) === "FQAListPage", "back to the list");
+    await page.getByTestId("faq-customer-service").click();
+    await until(async () => (await routes(page)).at(-1) !== "FQAListPage", "the chat");
+  });
+});
