@@ -92,6 +92,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "fr",
+    country: "FR",
+    name: "string_fr",
+    load: async () => {
+      const m = await import("./tables/string_fr.ts");
+      return { pairs: m.string_fr_pairs, build: m.string_fr };
+    },
+  },
+  {
     language: "da",
     country: "DK",
     name: "string_dk",

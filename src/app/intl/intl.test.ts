@@ -59,6 +59,7 @@ describe("choosing the table from the device locale", () => {
       "en",
       "zh",
       "de",
+      "fr",
       "da",
       "el",
       "es",

@@ -5,6 +5,7 @@
  * text is fixed and the rows that may read as in English.
  */
 import { spec_es } from "./spec-es.ts";
+import { spec_fr } from "./spec-fr.ts";
 import { spec_gr } from "./spec-gr.ts";
 import { spec_it } from "./spec-it.ts";
 import { spec_ja } from "./spec-ja.ts";
@@ -320,5 +321,6 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
   string_gr: spec_gr,
   string_es: spec_es,
   string_it: spec_it,
+  string_fr: spec_fr,
   string_ja: spec_ja,
 };

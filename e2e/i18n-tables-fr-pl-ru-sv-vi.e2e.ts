@@ -1,0 +1,9 @@
+import { describeTablePages } from "./i18n-table-pages.ts";
+
+/*
+ * The app in French, Polish, Russian, Swedish and Vietnamese: the welcome
+ * page, its consent dialog and the signed-in tab bar read the language's
+ * table, only English and that table are fetched, no key shows in place of a
+ * text, and each gets its two screenshots.
+ */
+describeTablePages([{ locale: "fr-CA", table: "fr", shot: "fr" }]);

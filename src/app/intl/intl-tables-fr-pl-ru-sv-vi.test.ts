@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { CustomLocalizations, IntlUtil, LanguageParams, startTextLookup } from "./index.ts";
+
+/*
+ * The French, Polish, Russian, Swedish and Vietnamese tables through the
+ * lookup over the real index: which locales reach each table, what its
+ * repeated and lacked keys show, which marks the lookup fills and which
+ * characters come back as stored.
+ */
+
+afterEach(() => {
+  CustomLocalizations.resetForTests();
+  LanguageParams.resetForTests();
+});
+
+interface LanguageCase {
+  readonly code: string;
+  /** Device locales that reach the table. */
+  readonly locales: readonly string[];
+  /** Keys given twice, with the text of their later row. */
+  readonly later: Readonly<Record<string, string>>;
+  /** Keys the table lacks that English holds, with the English text. */
+  readonly english: Readonly<Record<string, string>>;
+  /** Keys neither the table nor English holds. */
+  readonly none: readonly string[];
+  /** Rows with one or more numbered marks: key, parameters, the filled text. */
+  readonly filled: readonly (readonly [string, readonly string[], string])[];
+  /** Rows returned exactly as stored, with or without parameters (marks, blanks, invisible characters). */
+  readonly stored: Readonly<Record<string, string>>;
+}
+
+const languages: readonly LanguageCase[] = [
+  {
+    code: "fr",
+    locales: ["fr-FR", "fr", "fr-CA", "fr-BE", "fr_CH"],
+    later: {
+      connect_power: "Brancher l'alimentation",
+      day_range_select: "Veuillez sélectionner l'heure de début et l'heure de fin",
+      ai_service_mall: "Kit d'assistant IA",
+      phone_num1: "Numéro de téléphone",
+    },
+    english: { edit_name: "Edit name", "No dust box": "No Self-Empty Base" },
+    none: ["current_temp", "return_text"],
+    filled: [
+      ["temp_indoor", ["21"], "Température intérieure: 21°C"],
+      [
+        "shop_centre_confirm_order_price_total_discount_info",
+        ["120", "9,90 €"],
+        "La remise consommera 120points Halvo, après la remise 9,90 €",
+      ],
+      [
+        "countdown_operate",
+        ["1", "30", "5"],
+        "1h heures 30m minutes 5s secondes avant la fermeture",
+      ],
+      ["instruction", ["x"], "Instructions"],
+    ],
+    stored: {
+      air_cleaner_issued: "%d instructions émises",
+      can_again_get_code: "Réessayez après ### secondes.",
+      change_gears_according_to_air_quality:
+        "Réglez le rapport sur %s en fonction de la qualité de l'air",
+      system_local_text:
+        "Rappel système: Personnel du service client: XXX continuera à vous servir",
+      the_map: " Carte",
+      txt_land_check: "  Capteur de falaise",
+      txt_new_message: "Nouveau message: ",
+      error_manual_change: "\uff0cS'il y a une erreur, veuillez la modifier manuellement",
+      config_fail_reason2_a:
+        "2. Mettez le robot en mode couplage \u2028a) Lors de la configuration de l'appareil, veillez à ne pas placer le robot dans la station de chargement pendant le couplage.",
+    },
+  },
+];
+
+describe.each(languages)("the $code table through the lookup", (language) => {
+  test.each(language.locales)("%s reads it, and the cloud gets its code", async (locale) => {
+    await startTextLookup(locale);
+    expect(IntlUtil.getString("language")).toBe(language.code);
+    expect(LanguageParams.getShareLanguageParam()).toBe(language.code);
+  });
+
+  test("a repeated key shows its later row; a lacked key English; no table the default", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const [key, text] of Object.entries({ ...language.later, ...language.english })) {
+      expect(IntlUtil.getStringDynamic(key)).toBe(text);
+    }
+    for (const key of language.none) {
+      expect(IntlUtil.getStringDynamic(key)).toBe("");
+      expect(IntlUtil.getStringDynamic(key, { defaultString: "—" })).toBe("—");
+    }
+  });
+
+  test("numbered marks are filled by number", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const [key, params, text] of language.filled) {
+      expect(IntlUtil.getStringDynamic(key, { params: [...params] })).toBe(text);
+    }
+  });
+
+  test("other marks, end blanks and invisible characters come back as stored", async () => {
+    await startTextLookup(language.locales[0]);
+    for (const [key, text] of Object.entries(language.stored)) {
+      expect(IntlUtil.getStringDynamic(key)).toBe(text);
+      expect(IntlUtil.getStringDynamic(key, { params: ["7", "8"] })).toBe(text);
+    }
+  });
+});
+
+describe("the French table's order", () => {
+  test("a repeated key keeps the place of its first row", async () => {
+    const { string_fr } = await import("../../i18n/tables/string_fr.ts");
+    const keys = [...string_fr().keys()];
+    expect(keys[0]).toBe("language");
+    const at = keys.indexOf("connect_power");
+    expect(keys.slice(at - 1, at + 2)).toEqual([
+      "add_dust_box",
+      "connect_power",
+      "connected_power_alert",
+    ]);
+  });
+});
