@@ -94,3 +94,29 @@ describe("colour groups", () => {
     expect(await scrollTop(page)).toBe(top);
   });
 });
+
+describe("hue ring and gradient slider", () => {
+  test("only a drag from the thumb turns the ring; the slider reports its value and one end", async () => {
+    const page = await openDemo(h, "hue-controls");
+    await painted(page, "hue-ring-canvas");
+    const ring = (await page.getByTestId("hue-ring").boundingBox())!;
+    const cx = ring.x + ring.width / 2;
+    const cy = ring.y + ring.height / 2;
+    const r = Math.min(ring.width, ring.height) / 2 - 20;
+    // Away from the thumb (at 3 o'clock): nothing moves.
+    await drag(page, "touch", { x: cx, y: cy + r }, { x: cx - r, y: cy }, { steps: 6 });
+    expect(await page.getByTestId("hue-value").textContent()).toBe("0");
+    expect(await logLines(page)).toEqual([]);
+    // From the thumb round to 6 o'clock.
+    await drag(page, "touch", { x: cx + r, y: cy }, { x: cx, y: cy + r }, { steps: 8 });
+    await expect.poll(() => logLines(page)).toEqual(["ring start", "ring end"]);
+    expect(await page.getByTestId("hue-value").textContent()).toBe("90");
+    await screenshot(page, "lighting-hue-controls");
+
+    const slider = (await page.getByTestId("gradient-slider").boundingBox())!;
+    const x = slider.x + 20;
+    await drag(page, "touch", { x, y: slider.y + slider.height / 2 }, { x, y: slider.y - 30 });
+    await expect.poll(async () => (await logLines(page)).at(-1)).toBe("slider end: 0.70");
+    expect(await page.getByTestId("level-value").textContent()).toBe("0.70");
+  });
+});

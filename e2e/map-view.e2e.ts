@@ -107,6 +107,39 @@ const pinch = async (c: P, fromHalf: number, toHalf: number) =>
     ],
   );
 
+/**
+ * The colour shown most over the lower part of each room, below its name label
+ * (rooms in room-id order), read from the view's canvas, as "rrggbb".
+ */
+const roomShades = () =>
+  view((v) => {
+    const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=map-view] canvas")!;
+    const ctx = canvas.getContext("2d")!;
+    const dpr = canvas.width / canvas.getBoundingClientRect().width;
+    const rooms = [...v.controller.imgInfo!.partitions!].sort(
+      (a, b) => a.roomZoneInfo!.room_id! - b.roomZoneInfo!.room_id!,
+    );
+    return rooms.map((room) => {
+      const xs = room.points.map((p) => p.x);
+      const ys = room.points.map((p) => p.y);
+      const [l, r, t, b] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+      const a = v.engine!.screenOf({ x: l + (r - l) * 0.1, y: t + (b - t) * 0.65 });
+      const z = v.engine!.screenOf({ x: r - (r - l) * 0.1, y: b - (b - t) * 0.1 });
+      const x0 = Math.round(a.x * dpr);
+      const y0 = Math.round(a.y * dpr);
+      const w = Math.max(1, Math.round((z.x - a.x) * dpr));
+      const h = Math.max(1, Math.round((z.y - a.y) * dpr));
+      const data = ctx.getImageData(x0, y0, w, h).data;
+      const counts = new Map<number, number>();
+      for (let i = 0; i < data.length; i += 4) {
+        const c = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+        counts.set(c, (counts.get(c) ?? 0) + 1);
+      }
+      const top = [...counts].sort((x, y) => y[1] - x[1])[0][0];
+      return top.toString(16).padStart(6, "0");
+    });
+  });
+
 describe("map view", () => {
   test("the first map is fitted at its fitScale and centred; a tap on the AI obstacle opens it", async () => {
     await expect
@@ -204,9 +237,34 @@ describe("map view", () => {
     await expect.poll(numbers).toEqual([1, 2, 3]);
     await expect.poll(() => view((v) => v.log.filter((l) => l.startsWith("room")).length)).toBe(3);
     await expect.poll(() => view((v) => !v.controller.partAnimController?.isAnimating)).toBe(true);
+    // Checked rooms show the strong shade of their colour, the others the normal one.
+    const normal = ["90c8ff", "ffda6b", "3dc9c7", "f58e6d"];
+    const strong = ["50a5fa", "ffbf00", "03a4a2"];
+    await expect.poll(async () => (await roomShades()).slice(0, 4)).toEqual([...strong, normal[3]]);
     await screenshot(page, "map-view-sort");
     await tapRoom(rooms[1]);
     await expect.poll(numbers).toEqual([1, null, 2]);
+    await expect
+      .poll(async () => (await roomShades()).slice(0, 4))
+      .toEqual([strong[0], normal[1], strong[2], normal[3]]);
+
+    // From the keyboard the view is a labelled button whose Enter taps its centre.
+    const el = page.getByTestId("map-view");
+    expect(await el.evaluate((e) => [e.role, e.ariaLabel, e.tabIndex])).toEqual([
+      "button",
+      "Current map",
+      0,
+    ]);
+    const taps = () => view((v) => v.log.filter((l) => l.startsWith("room")).length);
+    const before = await taps();
+    await expect.poll(() => view((v) => !v.controller.partAnimController?.isAnimating)).toBe(true);
+    await el.focus();
+    await page.keyboard.press("Enter");
+    const size = await view((v) => v.controller.viewSize!);
+    await expect
+      .poll(() => view((v) => v.controller.pointDown))
+      .toEqual({ x: size.width / 2, y: size.height / 2 });
+    await expect.poll(taps).toBe(before + 1);
   });
 
   test("in lineAndForbidden a zone and a wall are added, dragged, stretched, rotated and deleted; Save sends them to the robot", async () => {

@@ -5,8 +5,10 @@ import { DemoPage, type DemoPageState, DemoSection } from "../../widgets/gallery
 import { ColorPicker } from "../colorpicker/color-picker.tsx";
 import { GROUP_COLORS, PaletteType } from "../colorpicker/geometry.ts";
 import { GroupColorPicker } from "../colorpicker/group-color-picker.tsx";
+import { LinearGradientSlider } from "../widgets/gradient-slider.tsx";
+import { CircularHuePicker } from "../widgets/hue-ring.tsx";
 
-export type LightingDemoKind = "color-pickers" | "group-colors";
+export type LightingDemoKind = "color-pickers" | "group-colors" | "hue-controls";
 
 const hex = (c: number) => `0x${c.toString(16).toUpperCase().padStart(8, "0")}`;
 
@@ -67,6 +69,44 @@ function Groups({ state }: { state: DemoPageState }) {
   );
 }
 
+function HueControls({ state }: { state: DemoPageState }) {
+  const [hue, setHue] = useState(0);
+  const [level, setLevel] = useState(0.4);
+  return (
+    <DemoSection title="CircularHuePicker and LinearGradientSlider">
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <CircularHuePicker
+          value={hue}
+          onChangeStart={() => state.record("ring start")}
+          onChanged={(h) => setHue(h)}
+          onChangeEnd={() => state.record("ring end")}
+          child={
+            <div style={{ width: 100, height: 100 }} data-testid="hue-value">
+              {Math.round(hue)}
+            </div>
+          }
+        />
+        <LinearGradientSlider
+          value={level}
+          min={0.1}
+          max={0.7}
+          length={200}
+          trackColors={[0x4fffffff, 0x4fffffff]}
+          activeTrackColors={[0xffffffff, 0xffffffff]}
+          thumbColor={0x80ffffff}
+          margin={{ top: 10, bottom: 10 }}
+          onChangeStart={() => state.record("slider start")}
+          onChanged={(v) => setLevel(v)}
+          onChangeEnd={() => state.record(`slider end: ${level.toFixed(2)}`)}
+        />
+      </div>
+      <div className="demo-card" data-testid="level-value">
+        {level.toFixed(2)}
+      </div>
+    </DemoSection>
+  );
+}
+
 /** The lighting controls inside a scroll view taller than the screen. */
 export function LightingDemoPage({ kind }: { kind: LightingDemoKind }): ReactElement {
   return (
@@ -82,8 +122,10 @@ export function LightingDemoPage({ kind }: { kind: LightingDemoKind }): ReactEle
                 <Picker state={state} type={PaletteType.hsvWithValue} name="area" />
                 <Picker state={state} type={PaletteType.card} name="card" />
               </>
-            ) : (
+            ) : kind === "group-colors" ? (
               <Groups state={state} />
+            ) : (
+              <HueControls state={state} />
             )}
           </div>
         </div>

@@ -31,4 +31,5 @@ function entry(kind: LightingDemoKind, title: string): GalleryEntry {
 export const lightingGalleryEntries: readonly GalleryEntry[] = [
   entry("color-pickers", "Colour area and colour card"),
   entry("group-colors", "Colour groups"),
+  entry("hue-controls", "Hue ring and gradient slider"),
 ];

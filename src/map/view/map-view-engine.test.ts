@@ -96,6 +96,31 @@ describe("MapViewEngine", () => {
     expect(tapped).toHaveBeenCalledWith(r);
   });
 
+  it("the accessibility tap is a tap at the view's centre; it is offered only with a controller and not while a finger is down", async () => {
+    const c = controllerWithMap();
+    // Map pixel 1024 is shown at the middle of the view.
+    const r = room(1, square(1000, 1000, 100));
+    const aside = room(2, square(1300, 1300, 100));
+    c.imgInfo!.partitions = [r, aside];
+    c.setOperatingMode(OperatingMode.partition);
+    const tapped = vi.fn();
+    const { engine, send } = mounted(c, { onPartTap: tapped });
+    expect(engine.detector.semanticsActions).toEqual(["tap"]);
+    expect(engine.performSemanticsAction("tap")).toBe(true);
+    await vi.runOnlyPendingTimersAsync();
+    expect([r.checked, aside.checked]).toEqual([true, false]);
+    expect(tapped).toHaveBeenCalledWith(r);
+    expect(c.pointMapDown).toEqual({ x: 1024, y: 1024 });
+
+    send("down", 1, 50, 50);
+    expect(engine.performSemanticsAction("tap")).toBe(false);
+    send("up", 1, 50, 50);
+    expect(engine.performSemanticsAction("scrollLeft")).toBe(false);
+    const bare = mounted(null).engine;
+    expect(bare.detector.semanticsActions).toEqual([]);
+    expect(bare.performSemanticsAction("tap")).toBe(false);
+  });
+
   it("any number of pointer moves within a frame draws once; moves of a pointer that is not down are ignored", () => {
     const c = controllerWithMap();
     const { engine, send } = mounted(c);

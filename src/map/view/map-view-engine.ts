@@ -10,6 +10,7 @@ import type { Offset, Partition } from "../records/geometry.ts";
 import { LaserUtil, type Size } from "../util/laser-util.ts";
 import { AnimationController } from "./animation-controller.ts";
 import { GraphicsState, type TapEnd } from "./edit/graphics-state.ts";
+import type { SemanticsAction } from "./gestures/gesture-semantics.ts";
 import { MapGestureDetector } from "./gestures/map-gesture-detector.ts";
 import type { MapPointerEvent } from "./gestures/scale-gesture-recognizer.ts";
 import { TouchableContainerState, type TouchableSettings } from "./gestures/touchable-container.ts";
@@ -34,6 +35,8 @@ export interface MapViewOptions {
 }
 
 const MAX_SCALE = 8;
+/** The pointer id of taps made by accessibility actions (real pointers are never negative). */
+const SEMANTICS_POINTER = -1;
 
 export class MapViewEngine implements Repaintable {
   readonly key = {};
@@ -189,6 +192,22 @@ export class MapViewEngine implements Repaintable {
     this.container.update(this.settings());
     this.detector.handle(event);
     this.schedule();
+  }
+
+  /**
+   * Performs an accessibility action the detector offers (keyboard or
+   * assistive activation): a tap is one touch down and up at the view's
+   * centre, so it takes the same road as a finger's tap. False when the
+   * action is not offered, the view is not laid out or a finger is down.
+   */
+  performSemanticsAction(action: SemanticsAction): boolean {
+    const size = this.size;
+    if (this.disposed || !size || this.down.size > 0) return false;
+    if (!this.detector.semanticsActions.includes(action) || action !== "tap") return false;
+    const position = { x: size.width / 2, y: size.height / 2 };
+    for (const kind of ["down", "up"] as const)
+      this.pointer({ kind, pointer: SEMANTICS_POINTER, position });
+    return true;
   }
 
   draw(): void {

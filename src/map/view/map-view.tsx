@@ -5,6 +5,9 @@
  * frames.
  */
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { IntlUtil } from "../../app/intl/intl-util.ts";
+import { semanticsActionOfKey, semanticsActionsOf } from "./gestures/gesture-semantics.ts";
+import { MapGestureDetector } from "./gestures/map-gesture-detector.ts";
 import { MapViewController } from "./map-view-controller.ts";
 import { MapViewEngine, type MapViewOptions } from "./map-view-engine.ts";
 
@@ -13,6 +16,8 @@ export interface MapViewProps extends MapViewOptions {
   width?: number;
   height?: number;
   testId?: string;
+  /** What assistive technology reads for the view (default the text of "map_now"). */
+  semanticLabel?: string;
   /** Hands the mounted engine out (test build hooks). */
   onEngine?: (engine: MapViewEngine | null) => void;
 }
@@ -61,11 +66,24 @@ export function MapView(props: MapViewProps): ReactElement {
         position: { x: e.clientX - r.left, y: e.clientY - r.top },
       });
     };
+    // Keys and assistive activation (a click without a pointer press) run the offered actions.
+    const keydown = (e: KeyboardEvent) => {
+      const action = semanticsActionOfKey(e.key, engine.detector.semanticsActions);
+      if (action && !e.repeat) {
+        e.preventDefault();
+        engine.performSemanticsAction(action);
+      }
+    };
+    const click = (e: MouseEvent) => {
+      if (e.detail === 0) engine.performSemanticsAction("tap");
+    };
     const handlers = {
       pointerdown: send("down"),
       pointermove: send("move"),
       pointerup: send("up"),
       pointercancel: send("cancel"),
+      keydown,
+      click,
     } as const;
     for (const [name, fn] of Object.entries(handlers))
       el.addEventListener(name, fn as EventListener);
@@ -83,10 +101,19 @@ export function MapView(props: MapViewProps): ReactElement {
     engineRef.current?.setOptions(props);
   });
 
+  // The first controller decides the recognisers, as it does for the engine.
+  const [actions] = useState(() =>
+    semanticsActionsOf(MapGestureDetector.recognizers(!!props.controller)),
+  );
+  const label = props.semanticLabel ?? IntlUtil.getString("map_now");
+  const semantics = actions.includes("tap")
+    ? { role: "button", "aria-label": label, tabIndex: 0 }
+    : { role: "img", "aria-label": label };
   return (
     <div
       ref={host}
       data-testid={props.testId ?? "map-view"}
+      {...semantics}
       style={{
         position: "relative",
         overflow: "hidden",

@@ -7,6 +7,11 @@
  */
 import type { Offset } from "../../records/geometry.ts";
 import {
+  type RecognizerKind,
+  type SemanticsAction,
+  semanticsActionsOf,
+} from "./gesture-semantics.ts";
+import {
   type GestureDisposition,
   type MapPointerEvent,
   ScaleGestureRecognizer,
@@ -52,6 +57,16 @@ export class MapGestureDetector {
 
   get hasTap(): boolean {
     return !!this.callbacks.onTap;
+  }
+
+  /** The recognisers a detector holds: a tap one only with a tap callback, always the scale one. */
+  static recognizers(hasTap: boolean): RecognizerKind[] {
+    return hasTap ? ["tap", "scale"] : ["scale"];
+  }
+
+  /** The accessibility actions offered for the recognisers held now. */
+  get semanticsActions(): SemanticsAction[] {
+    return semanticsActionsOf(MapGestureDetector.recognizers(this.hasTap));
   }
 
   handle(event: MapPointerEvent): void {

@@ -1,4 +1,10 @@
 import { describe, expect, it } from "vitest";
+import {
+  type RecognizerKind,
+  type SemanticsAction,
+  semanticsActionOfKey,
+  semanticsActionsOf,
+} from "./gesture-semantics.ts";
 import { MapGestureDetector } from "./map-gesture-detector.ts";
 import type { MapPointerEvent, PointerKind } from "./scale-gesture-recognizer.ts";
 import { TouchableContainerState } from "./touchable-container.ts";
@@ -202,5 +208,36 @@ describe("touchable container", () => {
     c.update({ ...base, focusPoint: { x: 0.2, y: 0.25 }, initialScale: 2 });
     expect(reports).toHaveLength(n + 1);
     expect(c.offset).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe("gesture semantics", () => {
+  it.each<[RecognizerKind[], SemanticsAction[]]>([
+    [["tap", "scale"], ["tap"]],
+    [["scale"], []],
+    [["longPress"], ["longPress"]],
+    [["horizontalDrag"], ["scrollLeft", "scrollRight"]],
+    [
+      ["verticalDrag", "tap"],
+      ["tap", "scrollUp", "scrollDown"],
+    ],
+    [
+      ["pan", "horizontalDrag"],
+      ["scrollLeft", "scrollRight", "scrollUp", "scrollDown"],
+    ],
+  ])("recognisers %j offer %j", (kinds, actions) => {
+    expect(semanticsActionsOf(kinds)).toEqual(actions);
+  });
+
+  it.each<[string, SemanticsAction[], SemanticsAction | null]>([
+    ["Enter", ["tap"], "tap"],
+    [" ", ["tap"], "tap"],
+    ["Enter", [], null],
+    ["ArrowLeft", ["tap"], null],
+    ["ArrowLeft", ["scrollLeft", "scrollRight"], "scrollLeft"],
+    ["ArrowDown", ["scrollUp", "scrollDown"], "scrollDown"],
+    ["a", ["tap", "scrollLeft"], null],
+  ])("key %j with %j offered asks for %j", (key, offered, action) => {
+    expect(semanticsActionOfKey(key, offered)).toBe(action);
   });
 });
