@@ -70,6 +70,42 @@ const languages: readonly LanguageCase[] = [
         "2. Mettez le robot en mode couplage \u2028a) Lors de la configuration de l'appareil, veillez à ne pas placer le robot dans la station de chargement pendant le couplage.",
     },
   },
+  {
+    code: "pl",
+    locales: ["pl-PL", "pl", "pl-DE"],
+    later: {
+      connect_power: "Podłącz zasilanie",
+      day_range_select: "Proszę wybrać godzinę rozpoczęcia i godzinę zakończenia",
+      ai_service_mall: "Zestaw asystenta AI",
+      estimated_value: "wartość szacunkowa",
+    },
+    english: {
+      can_not_vacuum: "Cannot collect dust",
+      share_item_share_success: "Successful sharing",
+      upload_img: "Upload pictures",
+    },
+    none: ["48", "Current_temp"],
+    filled: [
+      ["estimated_delivery_time", ["2025", "06", "30"], "Szacowana dostawa 2025-06-30"],
+      [
+        "shop_centre_confirm_order_price_total_discount_info",
+        ["120", "9,90 zł"],
+        "Rabat zużyje 120punktów Halvo, po rabacie 9,90 zł",
+      ],
+      ["total_power_consumption", ["3,2"], "Całkowity pobór mocy: 3,2kw\u00b7h"],
+      ["current_temp", ["21"], "Aktualna temperatura: 21°C"],
+    ],
+    stored: {
+      can_again_get_code: "Można uzyskać ponownie po ###s",
+      system_local_text:
+        "Przypomnienie systemowe: Personel obsługi klienta: XXX będzie nadal Cię obsługiwał",
+      last_24_hour: "W ciągu ostatnich 24 godzin wydano łącznie %d dyspozycji",
+      config_check_dns: "\u2028Proszę sprawdzić ustawienia DNS routera,\u2028",
+      user_forget_pwd: "Zapomniałeś hasła? ",
+      txt_new_message: "Nowa wiadomość: ",
+      connect_to_google_hint2: "\u00b7 Uprawnienia do kontroli urządzenia",
+    },
+  },
 ];
 
 describe.each(languages)("the $code table through the lookup", (language) => {

@@ -57,6 +57,7 @@ describe("choosing the table from the device locale", () => {
     await startTextLookup("en-US");
     expect(CustomLocalizations.supportedLocales.map((l) => l.languageCode)).toEqual([
       "en",
+      "pl",
       "zh",
       "de",
       "fr",
