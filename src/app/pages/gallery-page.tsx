@@ -6,6 +6,7 @@ import type { ReactElement } from "react";
 import { discoverGalleryEntries } from "../../discover/gallery/discover-gallery.tsx";
 import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
+import { bleGalleryEntries } from "../../provisioning/ble/ble-gallery.tsx";
 import { widgetGalleryEntries } from "../../widgets/gallery/gallery-entries.tsx";
 import { BasicPage } from "../base/basic-page.tsx";
 import { BasicPageState } from "../base/basic-page-state.ts";
@@ -32,6 +33,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...mapGalleryEntries,
   ...lightingGalleryEntries,
   ...discoverGalleryEntries,
+  ...bleGalleryEntries,
 ];
 
 class GalleryPageState extends BasicPageState {
