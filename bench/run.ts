@@ -217,6 +217,9 @@ await import("./map-view.ts");
 // The local database's batch write and range query on OPFS (a browser of its own).
 await import("./local-db.ts");
 
+// The service tab's first open (a browser of its own).
+await import("./discover-tab.ts");
+
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
 
@@ -228,3 +231,6 @@ await import("./large-home.ts");
 
 // A lazy page's first open: tap to its frame.
 await import("./lazy-open.ts");
+
+// Packetising a firmware image for the Bluetooth update (no browser needed).
+await import("./ble-ota.ts");

@@ -31,7 +31,7 @@ function startParam(name) {
 
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font:15px/1.5 system-ui,sans-serif;margin:0;padding:16px;color:#333}h1{font-size:20px}button{display:block;width:100%;margin:8px 0;padding:10px;border:0;border-radius:8px;background:#429d9f;color:#fff;font-size:15px}</style>
+<style>body{font:15px/1.5 system-ui,sans-serif;margin:0;padding:16px;color:#333;background:#fff}h1{font-size:20px}button{display:block;width:100%;margin:8px 0;padding:10px;border:0;border-radius:8px;background:#429d9f;color:#fff;font-size:15px}</style>
 <script>${pageScript}</script></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 

@@ -141,4 +141,27 @@ describe("service tab", () => {
     await page.getByTestId("faq-customer-service").click();
     await until(async () => (await routes(page)).at(-1) !== "FQAListPage", "the chat");
   });
+
+  test("a promotion's page knows the account, and its button reaches the launcher", async () => {
+    const page = await openService();
+    await page.getByTestId("banner-page-0").click();
+    const view = page.getByTestId("action-detail-target").getByTestId("web-view");
+    await view.waitFor();
+    const frame = await (await view.elementHandle())?.contentFrame();
+    if (!frame) throw new Error("no frame");
+    const d = h.cloud.settings.demo;
+    await until(
+      async () =>
+        (await frame
+          .locator("#account")
+          .textContent()
+          .catch(() => "")) === `${d.callingCode.replace("+", "00")}-${d.account}`,
+      "the account on the page",
+    );
+    await frame.locator("#open-shop").click();
+    await until(
+      async () => (await opened(page)).includes("https://shop.halvo.test/spring"),
+      "the shop",
+    );
+  });
 });

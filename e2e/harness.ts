@@ -6,6 +6,7 @@ import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
 import type { HalvoCloudTestHooks } from "../src/cloud/test-hooks.ts";
+import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const testBuildRoot = path.join(here, "..", "dist-test");
@@ -70,7 +71,7 @@ export async function startHarness(): Promise<Harness> {
 export const screenshotDir = path.join(here, "..", "test-results", "screenshots");
 
 /** The test build's hooks on `window.__halvoTest` (types only: evaluated code must not close over Node values). */
-export type AppHooks = HalvoAppTestHooks & HalvoCloudTestHooks;
+export type AppHooks = HalvoAppTestHooks & HalvoCloudTestHooks & HalvoDiscoverTestHooks;
 
 /**
  * Opens the app, signs the demo account in through the test build's hooks and

@@ -6,4 +6,8 @@ import { describeTablePages } from "./i18n-table-pages.ts";
  * table, only English and that table are fetched, no key shows in place of a
  * text, and each gets its two screenshots.
  */
-describeTablePages([{ locale: "fr-CA", table: "fr", shot: "fr" }]);
+describeTablePages([
+  { locale: "fr-CA", table: "fr", shot: "fr" },
+  { locale: "pl-PL", table: "pl", shot: "pl" },
+  { locale: "vi-VN", table: "vi", shot: "vi" },
+]);

@@ -11,6 +11,7 @@ import { MyAppState } from "./app/my-app-state.ts";
 import { GoogleLinkPlugin } from "./app/pages/discover-services.ts";
 import { publishScreenScale } from "./app/screen-adapter.ts";
 import { SpUtil } from "./app/sp-util.ts";
+import { installBleCentral } from "./platform/ble/select.ts";
 
 /** Asks for portrait; browsers outside full screen refuse, which changes nothing. */
 async function lockPortrait(): Promise<void> {
@@ -31,11 +32,14 @@ async function main(): Promise<void> {
   // Asked in its turn; the first page does not wait for the answer.
   void lockPortrait();
   publishScreenScale(window);
+  installBleCentral();
   if (__TEST_BUILD__) {
     const target = window as unknown as Record<string, unknown>;
     const { installAppTestHooks } = await import("./app/app-test-hooks.ts");
     installAppTestHooks(target);
     await import("./cloud/test-hooks.ts");
+    const { installDiscoverTestHooks } = await import("./discover/discover-test-hooks.ts");
+    installDiscoverTestHooks(target);
   }
   const app = new MyAppState({
     deviceLocale: window.navigator.language,

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_URL_GLOBAL?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_DOWNLOAD_MAX_BYTES?: string;
+  /** Four ASCII characters that begin the pool robot link's IV; empty: orders are not sent. */
+  readonly VITE_POOL_IV_PREFIX?: string;
   readonly VITE_MAKER_SITE_HOST?: string;
   readonly VITE_SIRI_GUIDE_URL?: string;
   readonly VITE_FOLLOW_US_INSTAGRAM?: string;

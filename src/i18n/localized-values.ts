@@ -74,6 +74,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "pl",
+    country: "PL",
+    name: "string_pl",
+    load: async () => {
+      const m = await import("./tables/string_pl.ts");
+      return { pairs: m.string_pl_pairs, build: m.string_pl };
+    },
+  },
+  {
     language: "zh",
     country: "CN",
     name: "string_cn",
@@ -125,6 +134,15 @@ export const tableEntries: readonly TableEntry[] = [
     load: async () => {
       const m = await import("./tables/string_es.ts");
       return { pairs: m.string_es_pairs, build: m.string_es };
+    },
+  },
+  {
+    language: "vi",
+    country: "VI",
+    name: "string_vi",
+    load: async () => {
+      const m = await import("./tables/string_vi.ts");
+      return { pairs: m.string_vi_pairs, build: m.string_vi };
     },
   },
   {

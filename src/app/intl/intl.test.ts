@@ -57,12 +57,14 @@ describe("choosing the table from the device locale", () => {
     await startTextLookup("en-US");
     expect(CustomLocalizations.supportedLocales.map((l) => l.languageCode)).toEqual([
       "en",
+      "pl",
       "zh",
       "de",
       "fr",
       "da",
       "el",
       "es",
+      "vi",
       "it",
       "ja",
       "ar",

@@ -5,7 +5,6 @@
  */
 import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
-import { assetImage } from "../../app/base/icons.ts";
 import { CircularProgressIndicator } from "../../app/base/progress-indicator.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -16,6 +15,7 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { ShowType } from "../../app/pages/discover-services.ts";
 import type { DeviceFQAContent, FQADevice } from "../../cloud/api/fqa-api.ts";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
+import { discoverImage } from "../discover-images.ts";
 import { _FQADeviceSelectPageState, _FQAListPageState, UrlLoadState } from "./faq-states.ts";
 import "./faq.css";
 
@@ -58,7 +58,7 @@ export const FQADeviceSelectPage = namedPage(function FQADeviceSelectPage({
                   >
                     <img src={device.deviceIcon ?? ""} alt="" />
                     <span>{device.deviceName ?? ""}</span>
-                    <img className="faq-arrow" src={assetImage("right_arrow")} alt="" />
+                    <img className="faq-arrow" src={discoverImage("right_arrow")} alt="" />
                   </button>
                 ))}
               </div>,
@@ -120,7 +120,7 @@ export const FQAListPage = namedPage(function FQAListPage({
                         onClick={() => openArticle(context, article)}
                       >
                         <span>{article.title ?? ""}</span>
-                        <img className="faq-arrow" src={assetImage("right_arrow")} alt="" />
+                        <img className="faq-arrow" src={discoverImage("right_arrow")} alt="" />
                       </button>
                     ))}
                   </section>
@@ -136,7 +136,11 @@ export const FQAListPage = namedPage(function FQAListPage({
               void NavigatorUtil.pushPage(context, NavigatorUtil.getOnlineServicePage())
             }
           >
-            <img className="faq-customer-icon" src={assetImage("icon_customer_service")} alt="" />
+            <img
+              className="faq-customer-icon"
+              src={discoverImage("icon_customer_service")}
+              alt=""
+            />
             <span>{IntlUtil.getString("txt_no_solution")}</span>
           </button>
         </div>

@@ -7,7 +7,6 @@
 import { createElement } from "react";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
-import { assetImage } from "../../app/base/icons.ts";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
@@ -21,6 +20,7 @@ import type { CommercialPromotionPayload } from "../../model/records.ts";
 import { urlLauncher } from "../../platform/url-launcher.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
+import { discoverImage } from "../discover-images.ts";
 import { warrantyUrl } from "../discover-settings.ts";
 import { GoogleLinkAPI } from "../voice/google-link-stand-ins.tsx";
 import { shareUrlList, type ThirdCell, ThirdType } from "./third-type.ts";
@@ -229,7 +229,7 @@ export class _DiscoverPageState extends BasicPageState implements DiscoveryManag
         this.ctx,
         IntlUtil.getString("server_follow_us_cannot_open"),
         createElement("img", {
-          src: assetImage("icon_tip_hub_fail"),
+          src: discoverImage("icon_tip_hub_fail"),
           alt: "",
           width: 40,
           height: 40,

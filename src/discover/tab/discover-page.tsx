@@ -5,7 +5,6 @@
  */
 import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
-import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
@@ -13,6 +12,7 @@ import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { WidgetUtil } from "../banner/widget-util.tsx";
+import { discoverImage } from "../discover-images.ts";
 import { _DiscoverPageState, type DiscoverRoutes } from "./discover-page-state.ts";
 import { shareItemList, type ThirdCell } from "./third-type.ts";
 import "./discover.css";
@@ -94,7 +94,7 @@ export function ThirdControlView({
           data-testid={`third-${cell.item_key_type}`}
           onClick={() => onTap(cell)}
         >
-          <img src={assetImage(cell.item_key_img)} alt="" />
+          <img src={discoverImage(cell.item_key_img)} alt="" />
           <span>{cell.item_key_title}</span>
         </button>
       ))}
@@ -116,9 +116,9 @@ export const DiscoverPage = namedPage(function DiscoverPage(): ReactElement {
             data-testid="discover-warranty"
             onClick={() => void state.onTapWarranty()}
           >
-            <img className="dc-warranty-mark" src={assetImage("img_mark")} alt="" />
+            <img className="dc-warranty-mark" src={discoverImage("img_mark")} alt="" />
             <span>{IntlUtil.getString("maintain_policy")}</span>
-            <img className="dc-warranty-book" src={assetImage("img_book")} alt="" />
+            <img className="dc-warranty-book" src={discoverImage("img_book")} alt="" />
           </button>
           <button
             type="button"
@@ -126,9 +126,9 @@ export const DiscoverPage = namedPage(function DiscoverPage(): ReactElement {
             data-testid="discover-faq"
             onClick={() => state.openFaq()}
           >
-            <img src={assetImage("icon_cell_product_tips")} alt="" />
+            <img src={discoverImage("icon_cell_product_tips")} alt="" />
             <span>{IntlUtil.getString("tips_for_product_use")}</span>
-            <img className="dc-arrow" src={assetImage("right_arrow")} alt="" />
+            <img className="dc-arrow" src={discoverImage("right_arrow")} alt="" />
           </button>
           {state.cells.length > 0 && (
             <>
@@ -146,13 +146,15 @@ export const DiscoverPage = namedPage(function DiscoverPage(): ReactElement {
                 data-testid={`follow-us-${index}`}
                 onClick={() => void state.onTapFollowUs(index)}
               >
-                <img src={assetImage(item.imageName)} alt="" />
+                <img src={discoverImage(item.imageName)} alt="" />
                 <span>{IntlUtil.getString(item.title)}</span>
               </button>
             ))}
           </div>
           {state.promotions.length > 0 && (
-            <div className="dc-banner">{WidgetUtil.createBanner(context, state.promotions)}</div>
+            <div className="dc-banner-slot">
+              {WidgetUtil.createBanner(context, state.promotions)}
+            </div>
           )}
         </div>
       )}

@@ -148,39 +148,3 @@ export class DeviceActivationRecorder {
     if (r.code === ResponseCode.success) await SpUtil.writeConfigRecord({ clearRecord: true });
   }
 }
-
-/** Whether the phone's Bluetooth can be used; the browser's Web Bluetooth answers where it exists. */
-export type BluetoothAvailability = () => Promise<boolean>;
-
-const browserBluetooth: BluetoothAvailability = async () => {
-  const bluetooth = (
-    globalThis.navigator as { bluetooth?: { getAvailability?: () => Promise<boolean> } } | undefined
-  )?.bluetooth;
-  if (!bluetooth?.getAvailability) return false;
-  try {
-    return await bluetooth.getAvailability();
-  } catch {
-    return false;
-  }
-};
-
-/**
- * The Bluetooth scan-list controller, as far as the scan page uses it:
- * `openBle` asks for Bluetooth and reports whether it is on. (The iOS hint
- * callback is for phones that cannot switch Bluetooth on from the app.)
- */
-export class DevicesBloc {
-  /** Tests: how availability is read. */
-  static availability: BluetoothAvailability = browserBluetooth;
-  private disposed = false;
-
-  openBle(result: (opened: boolean) => void, _ios?: () => void): void {
-    void DevicesBloc.availability().then((on) => {
-      if (!this.disposed) result(on);
-    });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}

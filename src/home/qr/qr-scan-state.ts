@@ -20,6 +20,8 @@ import { HalvoPlatformUtils } from "../../cloud/channel/platform-channel.ts";
 import { ResponseCode } from "../../cloud/response.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { RobotType } from "../../model/robot-type.ts";
+import { BleHintDialog } from "../../provisioning/ble/ble-hint-dialog.tsx";
+import { DevicesBloc } from "../../provisioning/ble/devices-bloc.ts";
 import type { AnimationController } from "../../widgets/animation/animation-controller.ts";
 import {
   CustomSureItemAlert,
@@ -27,11 +29,9 @@ import {
 } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
-import { BleHintDialog } from "../placeholders/ble-hint-dialog.tsx";
 import {
   type DeviceActivationToken,
   DeviceActivator,
-  DevicesBloc,
   ThingConfigInfo,
 } from "../placeholders/provisioning-services.ts";
 import {

@@ -7,10 +7,14 @@ import { NavigatorState } from "../../app/navigator/navigator-state.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { BruxRouter } from "../../app/router.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
+import { setBleManagerFactory } from "../../platform/ble/central.ts";
+import { SimCentral } from "../../platform/ble/sim/sim-central.ts";
+import { FakeNativeSide } from "../../platform/channels/fake-native-side.ts";
+import { setNativeSide } from "../../platform/channels/method-channel.ts";
 import { createScriptedPermissions, setPermissionService } from "../../platform/permissions.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
-import { DevicesBloc, ThingConfigInfo } from "../placeholders/provisioning-services.ts";
+import { ThingConfigInfo } from "../placeholders/provisioning-services.ts";
 import {
   checkProvisioningFields,
   isPrivateOrLinkLocalIPv4,
@@ -22,6 +26,14 @@ import { boxInPicture, decodeQrPixels } from "./qr-scanner.tsx";
 import { QrScannerOverlayShape, qrScanBox } from "./qr-scanner-overlay-shape.ts";
 
 /** A device code as the device's label carries it. */
+/** The phone's Bluetooth: on, or off with the switch-on request declined. */
+function bluetoothOn(on: boolean): void {
+  const central = new SimCentral();
+  central.adapterState = on ? "poweredOn" : "poweredOff";
+  setBleManagerFactory(() => central);
+  setNativeSide(new FakeNativeSide().answer("bridge_2_platform", "ble_enable", false));
+}
+
 function codeOf(value: unknown): string {
   const bytes = new TextEncoder().encode(JSON.stringify(value));
   let binary = "";
@@ -224,9 +236,12 @@ describe("the scan page's logic", () => {
     env = await startOpsEnv();
     BruxProgressHUD.resetForTest();
     setPermissionService(
-      createScriptedPermissions({ statuses: { camera: "granted", storage: "granted" } }),
+      createScriptedPermissions({
+        statuses: { camera: "granted", storage: "granted" },
+        answers: { bluetoothScan: "granted", bluetoothConnect: "granted" },
+      }),
     );
-    DevicesBloc.availability = async () => false;
+    bluetoothOn(false);
     navigator = new NavigatorState({ onGenerateRoute: (s) => BruxRouter.onGenerateRoute(s) });
     void navigator.pushNamed("/mainPage");
     results = [];
@@ -235,6 +250,8 @@ describe("the scan page's logic", () => {
   afterEach(async () => {
     state?.dispose();
     setPermissionService(null);
+    setBleManagerFactory(null);
+    setNativeSide(null);
     await env.close();
   });
 
@@ -346,7 +363,7 @@ describe("the scan page's logic", () => {
     ["hardware 3.1 enables Bluetooth", "3.1_x", true],
     ["hardware 2.9 does not", "2.9_x", false],
   ])("%s", async (_what, hardware, ble) => {
-    DevicesBloc.availability = async () => true;
+    bluetoothOn(true);
     await open();
     state.onScanned(codeOf({ id: "fenra-150-1", hardware }));
     await vi.waitFor(() => expect(names().at(-1)).toBe("/WifiSetPage"));
@@ -365,7 +382,7 @@ describe("the scan page's logic", () => {
       code: 1,
       data: { thing_name: "blemesh-gateway-new", thing_token: "secret", expired_time: 600 },
     });
-    DevicesBloc.availability = async () => true;
+    bluetoothOn(true);
     await open();
     state.onScanned(codeOf({ id: "blemesh-gateway-3c71", batch: "b1", model: "gw" }));
     await vi.waitFor(() => expect(names().at(-1)).toBe("/GeneralConfigPage"));
@@ -390,7 +407,7 @@ describe("the scan page's logic", () => {
   test("a refused registration shows the error and lets the scanner start again", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     env.record("thing_create", { code: 10000, msg: "ProductNotExist" });
-    DevicesBloc.availability = async () => true;
+    bluetoothOn(true);
     await open();
     const key = state.qrKey;
     state.onScanned(codeOf({ id: "blemesh-gateway-3c71" }));

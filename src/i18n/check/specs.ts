@@ -9,6 +9,8 @@ import { spec_fr } from "./spec-fr.ts";
 import { spec_gr } from "./spec-gr.ts";
 import { spec_it } from "./spec-it.ts";
 import { spec_ja } from "./spec-ja.ts";
+import { spec_pl } from "./spec-pl.ts";
+import { spec_vi } from "./spec-vi.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 /** After-sales form keys that none of these tables translates. */
@@ -322,5 +324,7 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
   string_es: spec_es,
   string_it: spec_it,
   string_fr: spec_fr,
+  string_pl: spec_pl,
   string_ja: spec_ja,
+  string_vi: spec_vi,
 };

@@ -1,0 +1,96 @@
+/**
+ * The guide that greets a new device: opened by the provisioning event,
+ * its start data in the address, the requests of its script channel, and
+ * the card and full forms following the frame's history.
+ */
+import path from "node:path";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+  installHomeTabSeed(h.cloud);
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const routes = (p: Page) =>
+  p.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+
+async function guideFrame(page: Page): Promise<Frame> {
+  const el = page.getByTestId("page-WebJsPage").getByTestId("web-view");
+  await el.waitFor();
+  let frame: Frame | null = null;
+  await until(async () => {
+    frame = (await (await el.elementHandle())?.contentFrame()) ?? null;
+    return frame !== null && frame.url().includes("guide-after-config");
+  }, "the guide's frame");
+  return frame as unknown as Frame;
+}
+
+const form = (page: Page) => page.getByTestId("page-WebJsPage").getAttribute("data-form");
+
+describe("the guide after provisioning", () => {
+  test("opens as a card with the packets, renames, switches after Confirm, grows and shrinks, closes", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page);
+    const started = Date.now();
+    await page.evaluate(
+      (thingName) =>
+        (window as unknown as { __halvoTest: AppHooks }).__halvoTest.post("OnConfigSuccessGuid", {
+          thingName,
+          subType: "quorn-410",
+        }),
+      DEMO_THINGS.laser,
+    );
+    await page.getByTestId("page-WebJsPage").waitFor();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+    const frame = await guideFrame(page);
+    const hash = decodeURIComponent(new URL(frame.url()).hash);
+    const b64 = hash.split("paramsBody=")[1].replaceAll("-", "+").replaceAll("_", "/");
+    const body = JSON.parse(Buffer.from(b64, "base64").toString("utf8"));
+    expect(body.data.Voice_Packages.length).toBeGreaterThan(0);
+    expect(await form(page)).toBe("card");
+    await page.screenshot({ path: path.join(screenshotDir, "guide-card.png") });
+
+    await frame.locator("#set-basic").click();
+    await until(
+      () =>
+        homeStoreOf(h.cloud.store).device(DEMO_THINGS.laser)?.thing_nickname === "Kitchen robot",
+      "the new nickname",
+    );
+    const enables = () =>
+      h.cloud.requestLog.lines.filter((l) => l.endsWith(" voice_package_enable"));
+    const before = enables().length;
+    await page.getByText("Confirm").last().click();
+    // The home page switches the device to the chosen packet (code 5).
+    await until(() => enables().length > before, "the packet switch");
+
+    await frame.locator("#next-page").click();
+    await until(async () => (await form(page)) === "full", "the full form");
+    const second = await guideFrame(page);
+    await until(() => second.url().includes("guide-after-config-2"), "the second page");
+    await page.screenshot({ path: path.join(screenshotDir, "guide-full.png") });
+    await second.locator("#back").click();
+    await until(async () => (await form(page)) === "card", "back to the card");
+
+    const first = await guideFrame(page);
+    await until(() => !first.url().includes("guide-after-config-2"), "the first page again");
+    await first.locator("#close-page").click();
+    await until(async () => (await routes(page)).at(-1) === "MainPage", "the main page");
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The simulated central of the test build and loopback origins, with the
+ * cloud's demo pool robot in range, scripted by `window.__halvoTest.ble`.
+ */
+import type { AdapterState } from "../central.ts";
+import { type OtaScript, SimPoolRobot, SimProvisioningDevice } from "./devices.ts";
+import { SimCentral } from "./sim-central.ts";
+
+/** The MAC of the cloud's demo pool robot. */
+export const DEMO_POOL_MAC = "a1b2c3d4e5f6";
+
+export interface BleTestHooks {
+  central: SimCentral;
+  setAdapter(state: AdapterState): void;
+  /** The pool robot of that MAC (the demo one by default). */
+  poolRobot(mac?: string): SimPoolRobot | undefined;
+  scriptOta(script: OtaScript, mac?: string): void;
+  /** Bytes the demo robot's firmware receiver has taken. */
+  otaReceived(mac?: string): { packets: number; bytes: number; ended: boolean };
+  dropLink(mac?: string): void;
+}
+
+let central: SimCentral | null = null;
+
+export function demoCentral(target: Record<string, unknown>): SimCentral {
+  if (central) return central;
+  const sim = new SimCentral();
+  central = sim;
+  const ivPrefix = import.meta.env?.VITE_POOL_IV_PREFIX ?? "";
+  sim.add(
+    new SimPoolRobot(`pool-${DEMO_POOL_MAC}`, { mac: DEMO_POOL_MAC, ivPrefix, version: "1.0.0" }),
+  );
+  sim.add(new SimProvisioningDevice("prov-1", "Halvo-Setup", { thingName: "demo-thing" }));
+  const robot = (mac = DEMO_POOL_MAC) =>
+    sim.peripherals.find(
+      (p): p is SimPoolRobot => p instanceof SimPoolRobot && p.identifier === `pool-${mac}`,
+    );
+  const hooks: BleTestHooks = {
+    central: sim,
+    setAdapter: (state) => sim.setAdapterState(state),
+    poolRobot: robot,
+    scriptOta(script, mac) {
+      const r = robot(mac);
+      if (r) r.ota.script = script;
+    },
+    otaReceived(mac) {
+      const ota = robot(mac)?.ota;
+      return {
+        packets: ota?.packets ?? 0,
+        bytes: ota?.received.length ?? 0,
+        ended: ota?.ended ?? false,
+      };
+    },
+    dropLink: (mac) => robot(mac)?.dropLink(),
+  };
+  if (__TEST_BUILD__) {
+    const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
+    target.__halvoTest = { ...existing, ble: hooks };
+    // Another hook module may replace the object later: keep `ble` reachable on it.
+    Object.defineProperty(target, "__halvoBle", { value: hooks, configurable: true });
+  }
+  return sim;
+}
