@@ -66,6 +66,7 @@ describe("choosing the table from the device locale", () => {
       "es",
       "it",
       "ja",
+      "ru",
       "ar",
     ]);
   });
