@@ -6,15 +6,10 @@
  */
 import { performance } from "node:perf_hooks";
 import { initPackets } from "../src/provisioning/ble/ble-ota-client.ts";
+import { median, verdict } from "./browser-bench.ts";
 
 const RUNS = 20;
 const GOAL_MS = 40;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const image = Uint8Array.from({ length: 1 << 20 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
 initPackets(image);
@@ -27,5 +22,5 @@ for (let run = 0; run < RUNS; run++) {
 }
 const m = median(times);
 console.log(
-  `Firmware image of 1 MiB into ${packets} packets with CRCs: median ${m.toFixed(2)} ms of ${RUNS} (goal: under ${GOAL_MS} ms: ${m < GOAL_MS ? "within goal" : "OVER GOAL"})`,
+  `Firmware image of 1 MiB into ${packets} packets with CRCs: median ${m.toFixed(2)} ms of ${RUNS} (goal: under ${GOAL_MS} ms: ${verdict(m < GOAL_MS)})`,
 );

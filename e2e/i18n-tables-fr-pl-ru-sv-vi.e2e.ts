@@ -10,4 +10,5 @@ describeTablePages([
   { locale: "fr-CA", table: "fr", shot: "fr" },
   { locale: "pl-PL", table: "pl", shot: "pl" },
   { locale: "ru-RU", table: "ru", shot: "ru" },
+  { locale: "vi-VN", table: "vi", shot: "vi" },
 ]);

@@ -137,6 +137,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "vi",
+    country: "VI",
+    name: "string_vi",
+    load: async () => {
+      const m = await import("./tables/string_vi.ts");
+      return { pairs: m.string_vi_pairs, build: m.string_vi };
+    },
+  },
+  {
     language: "it",
     country: "IT",
     name: "string_it",

@@ -133,6 +133,36 @@ const languages: readonly LanguageCase[] = [
       txt_new_message: "Новое сообщение: ",
     },
   },
+  {
+    code: "vi",
+    locales: ["vi-VN", "vi", "vi_US"],
+    later: {
+      connect_power: "Kết nối nguồn điện",
+      day_range_select: "Vui lòng chọn thời gian bắt đầu và thời gian kết thúc",
+      ai_service_mall: "Bộ Kit Trợ lý AI",
+      not_setting: "Chưa đặt",
+      phone_num1: "Số điện thoại",
+    },
+    english: { setting_device_push: "Device push settings" },
+    none: ["current_temp", "sales_advantage"],
+    filled: [
+      ["temp_is_adjusting", ["26"], "Nhiệt độ đang điều chỉnh thành 26°C"],
+      ["estimated_delivery_time", ["2026", "12", "30"], "Ước tính2026-12-30 giao hàng"],
+      ["shop_centre_mine_order_real_pay", ["12,50", "€"], "Thanh toán thực12,50€"],
+      ["countdown_operate", ["1", "30", "5"], "Tắt máy sau 1 giờ 30 phút 5 giây"],
+    ],
+    stored: {
+      can_again_get_code: "###s Thử lại sau",
+      last_1_hour: "%d hướng dẫn được phát hành trong giờ qua",
+      system_local_text:
+        "Hệ thống nhắc nhở: Nhân viên dịch vụ khách hàng: XXX sẽ tiếp tục phục vụ bạn",
+      change_gears_according_to_air_quality: "Điều chỉnh cấp số thành %s theo chất lượng không khí",
+      delete: "Xóa  ",
+      map_useing_text: " Đang sử dụng ",
+      txt_new_message: "Tin nhắn mới:",
+      config_check_dns: "\u2028 Hãy kiểm tra vị trí của đường truyền DNS\u2028",
+    },
+  },
 ];
 
 describe.each(languages)("the $code table through the lookup", (language) => {
@@ -180,5 +210,35 @@ describe("the French table's order", () => {
       "connect_power",
       "connected_power_alert",
     ]);
+  });
+});
+
+describe("rows the Vietnamese screens show", () => {
+  test.each([
+    // key, text as stored, its length in UTF-16 units
+    ["auto", "T\u01b0\u0323 \u0111\u00f4\u0323ng", 9],
+    ["smart", "T\u01b0\u0323 \u0111\u00f4\u0323ng", 9],
+    ["air_auto_text", "T\u1ef1 \u0111\u1ed9ng", 7],
+    ["Enter email", "\u0110i\u0323a chi\u0309 email", 15],
+    ["chasing_light", "\u00d0u\u1ed5i \u00c1nh s\u00e1ng", 13],
+    ["delete", "X\u00f3a  ", 5],
+    ["map_useing_text", " \u0110ang s\u1eed d\u1ee5ng ", 14],
+    ["txt_new_message", "Tin nh\u1eafn m\u1edbi:", 13],
+    ["user_forget_pwd", "Qu\u00ean m\u1eadt kh\u1ea9u\uff1f", 14],
+  ])("%s comes back exactly as stored", async (key, text, length) => {
+    await startTextLookup("vi-VN");
+    const shown = IntlUtil.getStringDynamic(key);
+    expect(shown).toBe(text);
+    expect(shown.length).toBe(length);
+  });
+
+  test("decomposed and precomposed forms stay distinct; line separators stay in place", async () => {
+    await startTextLookup("vi");
+    const auto = IntlUtil.getStringDynamic("auto");
+    expect(auto).not.toBe(IntlUtil.getStringDynamic("air_auto_text"));
+    expect(auto.normalize("NFC")).toBe(IntlUtil.getStringDynamic("air_auto_text"));
+    const dns = IntlUtil.getString("config_check_dns");
+    expect([dns.at(0), dns.at(-1)]).toEqual(["\u2028", "\u2028"]);
+    expect(IntlUtil.getString("config_fail_reason2_a").split("\u2028")).toHaveLength(2);
   });
 });

@@ -64,6 +64,7 @@ describe("choosing the table from the device locale", () => {
       "da",
       "el",
       "es",
+      "vi",
       "it",
       "ja",
       "ru",

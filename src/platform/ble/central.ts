@@ -122,6 +122,31 @@ export function textToBytes(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+/** A peripheral's connection state and its observers, as both backends keep them. */
+export class ConnectionStates {
+  state: PeripheralConnectionState = "disconnected";
+  private readonly listeners = new Set<(s: PeripheralConnectionState) => void>();
+
+  observe(
+    onState: (state: PeripheralConnectionState) => void,
+    options: { emitCurrent?: boolean; completeOnDisconnect?: boolean } = {},
+  ): Unsubscribe {
+    const listener = (s: PeripheralConnectionState) => {
+      onState(s);
+      if (s === "disconnected" && options.completeOnDisconnect) this.listeners.delete(listener);
+    };
+    this.listeners.add(listener);
+    if (options.emitCurrent)
+      queueMicrotask(() => this.listeners.has(listener) && onState(this.state));
+    return () => this.listeners.delete(listener);
+  }
+
+  set(state: PeripheralConnectionState): void {
+    this.state = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+}
+
 let shared: BleManager | null = null;
 let factory: (() => BleManager) | null = null;
 

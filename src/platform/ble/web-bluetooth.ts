@@ -16,6 +16,7 @@ import {
   type BleManager,
   type BlePeripheral,
   type BleService,
+  ConnectionStates,
   type PeripheralConnectionState,
   type ScanFilter,
   type ScanResult,
@@ -115,8 +116,7 @@ function characteristic(c: WbCharacteristic, serviceUuid: string): BleCharacteri
 }
 
 class WebPeripheral implements BlePeripheral {
-  private state: PeripheralConnectionState = "disconnected";
-  private readonly listeners = new Set<(s: PeripheralConnectionState) => void>();
+  private readonly states = new ConnectionStates();
 
   constructor(readonly device: WbDevice) {
     device.addEventListener("gattserverdisconnected", () => this.setState("disconnected"));
@@ -131,8 +131,7 @@ class WebPeripheral implements BlePeripheral {
   }
 
   private setState(s: PeripheralConnectionState): void {
-    this.state = s;
-    for (const l of [...this.listeners]) l(s);
+    this.states.set(s);
   }
 
   private server(): WbServer {
@@ -147,16 +146,9 @@ class WebPeripheral implements BlePeripheral {
 
   observeConnectionState(
     onState: (state: PeripheralConnectionState) => void,
-    options: { emitCurrent?: boolean; completeOnDisconnect?: boolean } = {},
+    options?: { emitCurrent?: boolean; completeOnDisconnect?: boolean },
   ): Unsubscribe {
-    const listener = (s: PeripheralConnectionState) => {
-      onState(s);
-      if (s === "disconnected" && options.completeOnDisconnect) this.listeners.delete(listener);
-    };
-    this.listeners.add(listener);
-    if (options.emitCurrent)
-      queueMicrotask(() => this.listeners.has(listener) && onState(this.state));
-    return () => this.listeners.delete(listener);
+    return this.states.observe(onState, options);
   }
 
   async connect(): Promise<void> {
@@ -193,7 +185,7 @@ class WebPeripheral implements BlePeripheral {
 
   async disconnectOrCancelConnection(): Promise<void> {
     this.device.gatt?.disconnect();
-    if (this.state !== "disconnected") this.setState("disconnected");
+    if (this.states.state !== "disconnected") this.setState("disconnected");
   }
 }
 

@@ -61,6 +61,27 @@ async function update(
   return { robot, progress, results, img, client };
 }
 
+/** Starts an update of 5000 bytes on a scripted receiver, without awaiting any answer. */
+async function startQuiet(
+  script: SimPoolRobot["ota"]["script"],
+  opts: { silentStart?: boolean; withoutOta?: boolean } = {},
+) {
+  const robot = new SimPoolRobot("pool-1", { mac: "a1b2c3d4e5f6", ivPrefix: "TsIv" });
+  robot.ota.script = script;
+  if (opts.silentStart) robot.ota.onCommandHook = () => true;
+  if (opts.withoutOta) robot.serviceSpecs.splice(1, 1);
+  await robot.connect();
+  const results: boolean[] = [];
+  const client = new BleOTAClient(
+    image(5000),
+    (ok) => results.push(ok),
+    robot,
+    () => {},
+  );
+  await client.discoverServices();
+  return { robot, results };
+}
+
 describe("BleOTAClient over the simulated receiver", () => {
   it("sends 10,000 bytes one packet at a time and completes on the end acknowledgement", async () => {
     const { robot, progress, results, img } = await update(10_000);
@@ -99,17 +120,7 @@ describe("BleOTAClient over the simulated receiver", () => {
     },
     { name: "stalled after a packet", script: { stallAfterPackets: 3 }, wait: 10_000 },
   ])("a receiver $name reports false after its time-out", async ({ script, silentStart, wait }) => {
-    const robot = new SimPoolRobot("pool-1", { mac: "a1b2c3d4e5f6", ivPrefix: "TsIv" });
-    robot.ota.script = script;
-    if (silentStart) robot.ota.onCommandHook = () => true;
-    await robot.connect();
-    const results: boolean[] = [];
-    await new BleOTAClient(
-      image(5000),
-      (ok) => results.push(ok),
-      robot,
-      () => {},
-    ).discoverServices();
+    const { results } = await startQuiet(script, { silentStart });
     await vi.advanceTimersByTimeAsync(wait - 1);
     expect(results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -147,17 +158,7 @@ describe("BleOTAClient over the simulated receiver", () => {
     { name: "missing characteristics", withoutOta: true },
     { name: "a lost link", drop: true },
   ])("$name reports false", async ({ withoutOta, drop }) => {
-    const robot = new SimPoolRobot("pool-1", { mac: "a1b2c3d4e5f6", ivPrefix: "TsIv" });
-    if (withoutOta) robot.serviceSpecs.splice(1, 1);
-    robot.ota.script = { stallAfterPackets: 2 };
-    await robot.connect();
-    const results: boolean[] = [];
-    await new BleOTAClient(
-      image(5000),
-      (ok) => results.push(ok),
-      robot,
-      () => {},
-    ).discoverServices();
+    const { robot, results } = await startQuiet({ stallAfterPackets: 2 }, { withoutOta });
     await vi.advanceTimersByTimeAsync(0);
     if (drop) robot.dropLink();
     expect(results).toEqual([false]);

@@ -14,6 +14,7 @@ import {
   type BleManager,
   type BlePeripheral,
   type BleService,
+  ConnectionStates,
   type ConnectOptions,
   type PeripheralConnectionState,
   type ScanFilter,
@@ -37,8 +38,7 @@ export interface SimServiceSpec {
 
 /** One simulated peripheral; devices build on it. */
 export class SimPeripheral implements BlePeripheral {
-  private linkState: PeripheralConnectionState = "disconnected";
-  private readonly stateListeners = new Set<(s: PeripheralConnectionState) => void>();
+  private readonly states = new ConnectionStates();
   private readonly notifyListeners = new Map<string, Set<(v: Uint8Array) => void>>();
   private discovered = false;
   /** Connect attempts that still fail with a Bluetooth error. */
@@ -61,22 +61,17 @@ export class SimPeripheral implements BlePeripheral {
 
   observeConnectionState(
     onState: (state: PeripheralConnectionState) => void,
-    options: { emitCurrent?: boolean; completeOnDisconnect?: boolean } = {},
+    options?: { emitCurrent?: boolean; completeOnDisconnect?: boolean },
   ): Unsubscribe {
-    const listener = (s: PeripheralConnectionState) => {
-      onState(s);
-      if (s === "disconnected" && options.completeOnDisconnect)
-        this.stateListeners.delete(listener);
-    };
-    this.stateListeners.add(listener);
-    if (options.emitCurrent)
-      queueMicrotask(() => this.stateListeners.has(listener) && onState(this.linkState));
-    return () => this.stateListeners.delete(listener);
+    return this.states.observe(onState, options);
+  }
+
+  private get linkState(): PeripheralConnectionState {
+    return this.states.state;
   }
 
   private setState(s: PeripheralConnectionState): void {
-    this.linkState = s;
-    for (const l of [...this.stateListeners]) l(s);
+    this.states.set(s);
   }
 
   async connect(options: ConnectOptions = {}): Promise<void> {
