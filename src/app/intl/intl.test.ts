@@ -67,6 +67,7 @@ describe("choosing the table from the device locale", () => {
       "vi",
       "it",
       "ja",
+      "ru",
       "ar",
     ]);
   });
