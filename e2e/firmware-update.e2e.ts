@@ -143,6 +143,33 @@ describe("firmware update", () => {
       "Unable to update",
     );
     expect(await stateOf(page)).toBe("UPGRADE_DEFAULT");
+    await page.getByTestId("device-cant-update").getByRole("button", { name: "close" }).click();
+    await eventually(() => page.getByTestId("device-cant-update").count()).toBe(0);
+    // A device that goes offline gets the offline text instead.
+    simulatorOf(h.cloud.store).setOnline(laser, false);
+    try {
+      const notice = page.getByTestId("device-cant-update");
+      await expect
+        .poll(
+          async () => {
+            // Until the app has heard that the device is offline, the notice keeps
+            // the standby text: close it and ask again.
+            if ((await notice.count()) > 0) {
+              const text = (await notice.textContent()) ?? "";
+              if (text.includes("keep it online")) return text;
+              await notice.getByRole("button", { name: "close" }).click();
+              await notice.waitFor({ state: "detached" });
+            }
+            await page.getByTestId("firmware-update").click();
+            await notice.waitFor();
+            return (await notice.textContent()) ?? "";
+          },
+          { timeout: 30_000, interval: 500 },
+        )
+        .toContain("Please power up the device and keep it online");
+    } finally {
+      simulatorOf(h.cloud.store).setOnline(laser, true);
+    }
     await page.context().close();
     simulatorOf(h.cloud.store).applyPoints(laser, {
       working_status: "Charging",

@@ -197,6 +197,25 @@ describe("voice packets", () => {
     await page.getByTestId("voice-create").click();
     await page.getByText("The cap has been added. Please delete and continue adding.").waitFor();
     await page.getByTestId("alert-single").click();
+    // The packet's local files (kept under the temporary folder) go with it.
+    const packetFiles = (create: boolean) =>
+      page.evaluate(async (make) => {
+        let dir = await navigator.storage.getDirectory();
+        try {
+          for (const name of ["tmp", "video", "custom-third"]) {
+            dir = await dir.getDirectoryHandle(name, { create: make });
+          }
+          if (make) await dir.getFileHandle("item-1.mp3", { create: true });
+          const names: string[] = [];
+          for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+            names.push(name);
+          }
+          return names;
+        } catch {
+          return [];
+        }
+      }, create);
+    expect(await packetFiles(true)).toEqual(["item-1.mp3"]);
     await swipe("custom-third");
     await page
       .getByTestId("voice-swipe-custom-third")
@@ -204,6 +223,7 @@ describe("voice packets", () => {
       .click();
     await page.getByTestId("alert-right").click();
     await eventually(() => cell(page, "custom-third").count()).toBe(0);
+    await eventually(() => packetFiles(false)).toEqual([]);
     expect(
       opsStateOf(h.cloud.store)
         .of(demo)
