@@ -6,7 +6,7 @@ import { installDevices } from "./devices/index.ts";
 import { Faults } from "./faults.ts";
 import { FunctionRegistry } from "./functions.ts";
 import { BodyError, headerOf, originsOf, readJsonObject, sendJson } from "./http-util.ts";
-import { installOps } from "./ops/index.ts";
+import { installOps, type OpsSettings } from "./ops/index.ts";
 import { handlePageGet } from "./pages.ts";
 import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
 import { RequestLog } from "./request-log.ts";
@@ -39,6 +39,8 @@ export interface DevCloud {
   readonly requestLog: RequestLog;
   readonly sockets: SocketHub;
   readonly functions: FunctionRegistry;
+  /** Timings and switches of the simulated devices; tests may change them. */
+  readonly ops: OpsSettings;
   close(): Promise<void>;
 }
 
@@ -56,7 +58,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const sockets = new SocketHub(store, faults, requestLog);
   const devices = installDevices(store, sockets);
   const functions = new FunctionRegistry();
-  installOps({ functions, sockets, store });
+  const ops = installOps({ functions, sockets, store });
 
   /** Sign-in and function calls share the fault switches and the log. */
   async function cloudCall(
@@ -188,6 +190,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     requestLog,
     sockets,
     functions,
+    ops,
     close: () =>
       new Promise<void>((resolve) => {
         devices.close();

@@ -40,6 +40,9 @@ export async function startHarness(): Promise<Harness> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      // A fake microphone that needs no permission prompt, for the voice recording pages.
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
     ],
   });
   const contexts: BrowserContext[] = [];

@@ -163,6 +163,18 @@ export class DeviceSimulator {
     return true;
   }
 
+  /**
+   * Applies data points to a device's shadow (when it is online) and reports
+   * its status at once: a device telling its own progress.
+   */
+  reportPoints(thingName: string, points: JsonMap): boolean {
+    const device = this.homes.device(thingName);
+    if (!device || !this.isOnline(thingName)) return false;
+    mergePoints(device.shadow, points);
+    this.report(thingName);
+    return true;
+  }
+
   /** Carries out a scene's device actions for an account; gives the number applied. */
   runScene(loginAccount: string, sceneId: string): number {
     const scene = this.homes.scene(loginAccount, sceneId);

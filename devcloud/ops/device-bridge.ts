@@ -13,6 +13,11 @@ export function applyPoints(store: CloudStore, device: CloudDevice, points: Json
   return simulatorOf(store).applyPoints(device.thing_name, points);
 }
 
+/** The device changes its own points and reports them at once (false when it is offline). */
+export function reportPoints(store: CloudStore, device: CloudDevice, points: JsonMap): boolean {
+  return simulatorOf(store).reportPoints(device.thing_name, points);
+}
+
 /** Runs a scene's device actions for an account. */
 export function runScene(store: CloudStore, loginAccount: string, sceneId: string): number {
   return simulatorOf(store).runScene(loginAccount, sceneId);

@@ -18,23 +18,47 @@ export interface OpsSettings {
    * "reuse_map_result", "reuse_map_update", "set_voice_result"); 0 answers at once.
    */
   deviceReplyDelayMs: number;
+  /** Time between two progress reports of a firmware update. */
+  upgradeStepMs: number;
+  /** The update runs its steps and then reports "fail" with the old version. */
+  upgradeFails: boolean;
+  /** The update runs its steps and returns to its former status without any "upgrade_result". */
+  upgradeSilent: boolean;
+  /**
+   * A device with an offered version is first offered a patch (`upgrade_type`
+   * "patch", version "<current>-patch"); the offered version follows once the
+   * patch runs.
+   */
+  upgradePatchFirst: boolean;
+  /** Time between two progress reports of a voice packet's download and install. */
+  voiceStepMs: number;
 }
 
-export const defaultOpsSettings = (): OpsSettings => ({ deviceReplyDelayMs: 1500 });
+export const defaultOpsSettings = (): OpsSettings => ({
+  deviceReplyDelayMs: 1500,
+  upgradeStepMs: 700,
+  upgradeFails: false,
+  upgradeSilent: false,
+  upgradePatchFirst: false,
+  voiceStepMs: 600,
+});
 
 /** Registers every handler; the settings object may be changed later (tests). */
-export function installOps(
-  cloud: OpsCloud,
-  settings: OpsSettings = defaultOpsSettings(),
-): OpsSettings {
+export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): OpsSettings {
+  // The caller's object stays the live one; missing settings get their defaults.
+  const settings = given as OpsSettings;
+  for (const [key, value] of Object.entries(defaultOpsSettings())) {
+    const k = key as keyof OpsSettings;
+    if (settings[k] === undefined) (settings as unknown as Record<string, unknown>)[k] = value;
+  }
   const reg = registrar(cloud);
   const delay = () => settings.deviceReplyDelayMs;
   registerHomeOps(cloud);
   thingOps(reg);
   aiToyOps(reg);
-  upgradeOps(cloud, reg, delay);
+  upgradeOps(cloud, reg, settings);
   mapOps(cloud, reg, delay);
-  voiceOps(cloud, reg, delay);
+  voiceOps(cloud, reg, settings);
   discoveryOps(reg);
   return settings;
 }

@@ -5,7 +5,8 @@
  * no file server.
  */
 import type { FunctionContext } from "../functions.ts";
-import { applyPoints } from "./device-bridge.ts";
+import { reportPoints } from "./device-bridge.ts";
+import type { OpsSettings } from "./index.ts";
 import { type CustomVoicePacket, later, opsStateOf } from "./ops-state.ts";
 import {
   deviceOfCall,
@@ -117,7 +118,10 @@ function packetExists(ctx: FunctionContext, packageId: string, subType: string):
   );
 }
 
-export function voiceOps(cloud: OpsCloud, reg: Reg, delayMs: () => number): void {
+/** The download percentages a robot reports while it fetches a packet. */
+const DOWNLOAD_PERCENTAGES = [0, 25, 50, 75, 100] as const;
+
+export function voiceOps(cloud: OpsCloud, reg: Reg, settings: OpsSettings): void {
   reg("voice_package_get", (ctx) => {
     const device = deviceOfCall(ctx);
     const subType = text(ctx.payload, "sub_type");
@@ -138,15 +142,32 @@ export function voiceOps(cloud: OpsCloud, reg: Reg, delayMs: () => number): void
     optionalText(ctx.payload, "package_type");
     if (!packetExists(ctx, packageId, subType)) parameterError();
     const me = ctx.account.loginAccount;
-    later(delayMs(), () => {
-      applyPoints(ctx.store, device, { voicepack_id: packageId });
+    // The robot downloads the packet, installs it, then reports it in use.
+    const former = device.shadow.working_status ?? "Standby";
+    const reports: JsonMap[] = DOWNLOAD_PERCENTAGES.map((p) => ({
+      working_status: `voicepack_download_${packageId}`,
+      current_status_percentage: String(p),
+    }));
+    reports.push({ working_status: `voicepack_install_${packageId}` });
+    const run = (i: number) => {
+      if (i < reports.length) {
+        if (!reportPoints(ctx.store, device, reports[i] as JsonMap)) return;
+        later(settings.voiceStepMs, () => run(i + 1));
+        return;
+      }
+      reportPoints(ctx.store, device, {
+        working_status: former,
+        current_status_percentage: "null",
+        voicepack_id: packageId,
+      });
       cloud.sockets.push(me, {
         notify_info: "set_voice_result",
         thing_name: device.thing_name,
         result: true,
         package_id: packageId,
       });
-    });
+    };
+    later(settings.deviceReplyDelayMs, () => run(0));
     return ok();
   });
   reg("voice_package_items_get", (ctx) => {

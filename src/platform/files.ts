@@ -37,6 +37,14 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
 }
 
+/** A plain file or folder name: not empty, no path separator, no "..", no NUL. */
+export function isPlainName(name: string): boolean {
+  return name !== "" && name !== "." && !/[/\\\0]/.test(name) && !name.includes("..");
+}
+
+/** The folder under the temporary directory that holds the voice packets' local files. */
+export const mediaFolder = "video";
+
 export function parentOf(path: string): string {
   const at = path.lastIndexOf("/");
   return at <= 0 ? "/" : path.slice(0, at);

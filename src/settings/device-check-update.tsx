@@ -1,34 +1,21 @@
-/** The firmware check and update page; the title and its target until its screen arrives. */
+/** The firmware check and update page; its screen loads as a chunk of its own. */
 import type { ReactElement } from "react";
-import { IntlUtil } from "../app/intl/index.ts";
+import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import { namedPage } from "../app/navigator/page-name.ts";
-import { PlaceholderPage } from "../app/pages/placeholder-page.tsx";
 import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 
 export interface DeviceCheckUpdateProps {
   robot: RobotInfo;
-  upgradeInfo?: UpgradeInfo;
+  upgradeInfo?: UpgradeInfo | null;
   /** True: the accessory's firmware; false: the device's own. */
   isAccessory: boolean;
 }
 
-export const DeviceCheckUpdate = namedPage(function DeviceCheckUpdate({
-  robot,
-  upgradeInfo,
-  isAccessory,
-}: DeviceCheckUpdateProps): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="DeviceCheckUpdate"
-      title={() => IntlUtil.getString("setting_check_update")}
-    >
-      <div
-        data-testid="check-update-target"
-        data-thing={robot.thingName ?? ""}
-        data-upgrade-version={upgradeInfo?.upgradeVersion ?? ""}
-        data-accessory={isAccessory ? "true" : "false"}
-      />
-    </PlaceholderPage>
-  );
+const loadFirmware = () => import("./firmware/index.ts");
+
+export const DeviceCheckUpdate = namedPage(function DeviceCheckUpdate(
+  props: DeviceCheckUpdateProps,
+): ReactElement {
+  return <LazyPage load={loadFirmware} build={(m) => <m.DeviceCheckUpdatePage {...props} />} />;
 }, "DeviceCheckUpdate");

@@ -1,14 +1,10 @@
-/** Route "/DeviceVoicePacketPage" (the device record is the route's argument); title only until its screen arrives. */
+/** Route "/DeviceVoicePacketPage" (the device record is the route's argument); its screen loads as a chunk of its own. */
 import type { ReactElement } from "react";
-import { IntlUtil } from "../app/intl/index.ts";
+import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import { namedPage } from "../app/navigator/page-name.ts";
-import { PlaceholderPage } from "../app/pages/placeholder-page.tsx";
+
+const loadVoice = () => import("./voice/index.ts");
 
 export const DeviceVoicePacketPage = namedPage(function DeviceVoicePacketPage(): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="DeviceVoicePacketPage"
-      title={() => IntlUtil.getString("voice_packet")}
-    />
-  );
+  return <LazyPage load={loadVoice} build={(m) => <m.DeviceVoicePacketRoute />} />;
 }, "DeviceVoicePacketPage");

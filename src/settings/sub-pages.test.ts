@@ -11,8 +11,10 @@ import { DirectionInfo } from "../model/records/direction-info.ts";
 import { ShareInfo, UpgradeInfo } from "../model/records.ts";
 import { RobotInfo } from "../model/robot-info.ts";
 import { Room } from "../model/room.ts";
+import { FakeClipboard, setClipboard } from "../platform/clipboard.ts";
 import { BruxProgressHUD } from "../widgets/progress-hud/brux-progress-hud.tsx";
 import { pageWithNavigator } from "../widgets/testing/navigator-fixture.ts";
+import { DeviceModelPageState } from "./device-model-page.tsx";
 import { DeviceSettingSelectRoomListState } from "./device-setting-select-room-list.tsx";
 import { DeviceShareListState } from "./device-share-list.tsx";
 import { DeviceUpdateNickState, limitNickname } from "./device-update-nick.tsx";
@@ -52,6 +54,27 @@ afterEach(() => {
   vi.useRealTimers();
   BruxProgressHUD.resetForTest();
   Home.resetForTests();
+});
+
+describe("copying the device id", () => {
+  afterEach(() => setClipboard(null));
+
+  test.each<[string, string | null, string]>([
+    ["P1-ABC123", "P1", "P1-ABC123"],
+    ["halvo-0099", "quorn-410", "halvo-0099"],
+  ])("%s of %s copies %s and shows Copied", async (thingName, subType, copied) => {
+    const fake = new FakeClipboard();
+    setClipboard(fake);
+    const device = new RobotInfo({ thingName, subType });
+    const { navigator, context } = pageContext();
+    const s = new DeviceModelPageState(device);
+    s.initState();
+    s.didChangeDependencies(context);
+    s.copyId();
+    await vi.waitFor(() => expect(fake.copied).toEqual([copied]));
+    await vi.waitFor(() => expect(navigator.routes.some((r) => r.kind === "popup")).toBe(true));
+    s.dispose();
+  });
 });
 
 describe("the nickname page", () => {

@@ -5,6 +5,7 @@
 import type { ReactElement } from "react";
 import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
+import { bleGalleryEntries } from "../../provisioning/ble/ble-gallery.tsx";
 import { widgetGalleryEntries } from "../../widgets/gallery/gallery-entries.tsx";
 import { BasicPage } from "../base/basic-page.tsx";
 import { BasicPageState } from "../base/basic-page-state.ts";
@@ -30,6 +31,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...commonTextsGalleryEntries,
   ...mapGalleryEntries,
   ...lightingGalleryEntries,
+  ...bleGalleryEntries,
 ];
 
 class GalleryPageState extends BasicPageState {

@@ -3,7 +3,7 @@
  * with results given as a `Response` like cloud calls.
  */
 import { Response } from "../../cloud/response.ts";
-import { files } from "../../platform/files.ts";
+import { files, isPlainName, mediaFolder } from "../../platform/files.ts";
 import { clock } from "../clock.ts";
 
 /** A cloud-given name that would leave its folder (a separator, "..", or nothing). */
@@ -46,10 +46,7 @@ export function downloadCapOf(setting: string | undefined): number {
   return setting && Number.isSafeInteger(n) && n > 0 ? n : 64 * 1024 * 1024;
 }
 
-/** A plain file or folder name: not empty, no path separator, no "..", no NUL. */
-export function isPlainName(name: string): boolean {
-  return name !== "" && name !== "." && !/[/\\\0]/.test(name) && !name.includes("..");
-}
+export { isPlainName } from "../../platform/files.ts";
 
 const TIMEOUT_MS = 10_000;
 
@@ -61,7 +58,7 @@ export class FileUtils {
     return FileUtils._instance;
   }
 
-  readonly mediaFolder = "video";
+  readonly mediaFolder = mediaFolder;
   private basePath: Promise<string> | null = null;
   /** Downloads stop past this many bytes and leave no file. */
   maxDownloadBytes = downloadCapOf(import.meta.env?.VITE_DOWNLOAD_MAX_BYTES);

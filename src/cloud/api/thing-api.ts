@@ -68,11 +68,11 @@ export class ThingAPI {
   /**
    * Starts an upgrade ("upgrade_package_enable" for the device,
    * "accessory_upgrade_package_enable" for its accessory) as a web-socket
-   * frame; the outcome arrives as an "upgrade_result" message, or not at all
-   * when the socket is down.
+   * frame; the outcome arrives as an "upgrade_result" message. Gives whether
+   * the frame went out (false when the socket is down).
    */
-  static enableUpgrade(opt: string, subType: string, thingName: string): void {
-    IoTManager.instance.sendDataPoints({
+  static enableUpgrade(opt: string, subType: string, thingName: string): boolean {
+    return IoTManager.instance.sendDataPoints({
       opt,
       sub_type: subType,
       thing_name: thingName,

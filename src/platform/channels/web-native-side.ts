@@ -1,3 +1,4 @@
+import type { Microphone } from "../recorder.ts";
 import {
   MissingPluginException,
   type NativeSide,
@@ -7,13 +8,20 @@ import {
 /**
  * The native side of a browser: it carries out what the browser can (the
  * phone's position through geolocation, whether a Bluetooth adapter is
- * available) and answers everything else as a phone without that facility:
- * the method is missing.
+ * available, recording from the microphone) and answers everything else as a
+ * phone without that facility: the method is missing.
  */
 export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide {
+  // The recorder loads with its first message.
+  let recorder: Promise<(args: unknown) => Promise<unknown>> | null = null;
+  const audioRecording = (args: unknown) => {
+    recorder ??= loadRecorder(nav);
+    return recorder.then((handle) => handle(args));
+  };
   const methods: Record<string, Record<string, (args: unknown) => Promise<unknown>>> = {
     bridge_2_platform: {
       request_weather: () => currentPosition(nav),
+      audio_recording: audioRecording,
       ble_enable: async () => {
         const bluetooth = (
           nav as Navigator & { bluetooth?: { getAvailability(): Promise<boolean> } }
@@ -59,4 +67,31 @@ function currentPosition(nav: Navigator): Promise<unknown> {
       { maximumAge: 60000, timeout: 30000 },
     );
   });
+}
+
+async function loadRecorder(nav: Navigator): Promise<(args: unknown) => Promise<unknown>> {
+  const [{ createRecorder, browserMicrophone }, { permissions }, { soundPlayer }] =
+    await Promise.all([
+      import("../recorder.ts"),
+      import("../permissions.ts"),
+      import("../sound-player.ts"),
+    ]);
+  return createRecorder({
+    permissions,
+    microphone: navigatorMicrophone(nav, browserMicrophone),
+    player: soundPlayer,
+  });
+}
+
+/** The microphone through `getUserMedia` and `MediaRecorder`; a browser without them records nothing. */
+function navigatorMicrophone(
+  nav: Navigator,
+  browserMicrophone: typeof import("../recorder.ts").browserMicrophone,
+): Microphone {
+  const Recorder = (globalThis as { MediaRecorder?: typeof MediaRecorder }).MediaRecorder;
+  const devices = nav.mediaDevices;
+  if (!Recorder || !devices) {
+    return { start: () => Promise.reject(new PlatformException("no_microphone", "no recorder")) };
+  }
+  return browserMicrophone(devices, (stream) => new Recorder(stream));
 }

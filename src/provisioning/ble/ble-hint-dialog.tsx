@@ -12,6 +12,20 @@ import "./ble-hint-dialog.css";
 /** Black at 10 % opacity. */
 const HINT_BARRIER = 0x1a000000;
 
+/** A picture of the sheet; one this build does not ship stays an empty space. */
+function HintPicture({ name, className }: { name: string; className: string }) {
+  return (
+    <img
+      className={className}
+      src={Utils.getImgPath(name)}
+      alt=""
+      onError={(e) => {
+        e.currentTarget.style.visibility = "hidden";
+      }}
+    />
+  );
+}
+
 export class BleHintDialog {
   /** Shows the sheet; `settingsTap` runs on its "Go to set" link, `dismissTap` once it has closed. */
   static showIosBleOpenWidget(
@@ -26,7 +40,7 @@ export class BleHintDialog {
         <ModalFrame align="bottom" onTapOutside={() => dialog.close()} testId="ble-hint-barrier">
           <div className="ble-hint-card" data-testid="BleHintDialog">
             <div className="ble-hint-row">
-              <img className="ble-hint-icon" src={Utils.getImgPath("ble_not_open")} alt="" />
+              <HintPicture className="ble-hint-icon" name="ble_not_open" />
               <div className="ble-hint-texts">
                 <div className="ble-hint-title">{text("suggest_open_ble")}</div>
                 <div className="ble-hint-grey">{text("open_ble_descripe")}</div>
@@ -44,17 +58,13 @@ export class BleHintDialog {
                   {text("to_set_up")}
                 </button>
               </div>
-              <img
-                className="ble-hint-picture"
-                src={Utils.getImgPath("ios_ble_permission")}
-                alt=""
-              />
+              <HintPicture className="ble-hint-picture" name="ios_ble_permission" />
             </div>
             <div className="ble-hint-row">
               <div className="ble-hint-texts">
                 <div className="ble-hint-title">{text("open_system_ble")}</div>
               </div>
-              <img className="ble-hint-picture" src={Utils.getImgPath("ios_ble_open_img")} alt="" />
+              <HintPicture className="ble-hint-picture" name="ios_ble_open_img" />
             </div>
           </div>
         </ModalFrame>

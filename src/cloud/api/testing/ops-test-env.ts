@@ -38,7 +38,11 @@ export interface OpsEnv extends CloudEnv {
 
 export async function startOpsEnv(): Promise<OpsEnv> {
   const env = await startCloudEnv();
-  const settings = installOps(env.cloud, { deviceReplyDelayMs: 0 });
+  const settings = installOps(env.cloud, {
+    deviceReplyDelayMs: 0,
+    upgradeStepMs: 0,
+    voiceStepMs: 0,
+  });
   for (const a of [OWNER, OTHER]) env.cloud.store.addAccount(a);
   const homes = homeStoreOf(env.cloud.store);
   const owner = loginAccountOf(OWNER.callingCode, OWNER.account);

@@ -1,0 +1,31 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { type Harness, openGallery, screenshotDir, startHarness, until } from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+test("the Bluetooth hint sheet stays on a tap on its card and closes on the dimmed area", async () => {
+  const page = await openGallery(h, "en-US");
+  await page.getByTestId("gallery-ble-hint").click();
+  const card = page.getByTestId("BleHintDialog");
+  await card.waitFor();
+  expect(await card.textContent()).toContain("Go to set");
+  // Risen in full: the card's bottom edge at the bottom of the screen.
+  const bottom = page.viewportSize()?.height ?? 0;
+  await until(async () => {
+    const box = await card.boundingBox();
+    return !!box && Math.abs(box.y + box.height - bottom) < 1;
+  }, "the risen sheet");
+  await page.screenshot({ path: path.join(screenshotDir, "ble-hint-sheet.png") });
+  await card.click({ position: { x: 10, y: 10 } });
+  await page.getByTestId("ble-hint-barrier").click({ position: { x: 20, y: 20 } });
+  await card.waitFor({ state: "detached" });
+});

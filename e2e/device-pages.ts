@@ -1,0 +1,53 @@
+/** Helpers of the browser tests that open a device's sub-pages from its settings page. */
+import type { Page } from "playwright-core";
+import { type Harness, openSignedIn } from "./harness.ts";
+
+/** The function calls (bodies) the page posts, newest last. */
+export function recordCalls(page: Page): Record<string, unknown>[] {
+  const calls: Record<string, unknown>[] = [];
+  page.on("request", (r) => {
+    if (r.method() !== "POST") return;
+    try {
+      const body = JSON.parse(r.postData() ?? "null");
+      if (body && typeof body === "object" && typeof body.opt === "string") calls.push(body);
+    } catch {}
+  });
+  return calls;
+}
+
+/** Signs in on a new page and taps the settings row `row` of the device, opened by a long press on its tile. */
+export async function openSettingRow(
+  h: Harness,
+  thingName: string,
+  row: string,
+): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
+  const { page } = await h.newPage();
+  const calls = recordCalls(page);
+  await openSignedIn(h, page);
+  const name = page
+    .locator(`[data-testid="robot-item"][data-thing-name="${thingName}"]`)
+    .first()
+    .getByTestId("tile-name");
+  await name.waitFor();
+  const box = await name.boundingBox();
+  if (!box) throw new Error(`no tile for ${thingName}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId("page-DeviceSettingPage").waitFor();
+  await page.mouse.up();
+  await page.getByTestId(`DeviceSetting-${row}`).click();
+  return { page, calls };
+}
+
+/** Waits until the page of `testId` stands still at the left edge (its transition over). */
+export async function pageAtRest(
+  page: Page,
+  testId: string,
+  until: (c: () => Promise<boolean>, what: string) => Promise<void>,
+): Promise<void> {
+  const target = page.getByTestId(testId).last();
+  await until(async () => {
+    const b = await target.boundingBox();
+    return b !== null && Math.abs(b.x) < 0.5;
+  }, `${testId} at rest`);
+}

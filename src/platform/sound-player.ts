@@ -1,0 +1,125 @@
+/**
+ * The app's player of local sound files: one sound at a time, read through
+ * the files layer and played from a blob address by an audio element. Where
+ * there is no audio element (Node) a stand-in ends each sound at once; tests
+ * put in a scripted player.
+ */
+import { files } from "./files.ts";
+
+export interface SoundPlayer {
+  /**
+   * Plays the file at `path`, stopping any sound playing. True once it has
+   * played to its end; false when it was stopped, or could not be read or played.
+   */
+  play(path: string): Promise<boolean>;
+  /** Stops the sound playing, if any. */
+  stop(): void;
+}
+
+type AudioLike = {
+  src: string;
+  play(): Promise<void>;
+  pause(): void;
+  onended: (() => void) | null;
+  onerror: (() => void) | null;
+};
+
+/** The browser's player: an audio element on a blob address of the file's bytes. */
+export function audioElementPlayer(createAudio: () => AudioLike): SoundPlayer {
+  let current: { audio: AudioLike; url: string; done: (ended: boolean) => void } | null = null;
+  const finish = (ended: boolean) => {
+    const c = current;
+    if (!c) return;
+    current = null;
+    c.audio.onended = null;
+    c.audio.onerror = null;
+    c.audio.pause();
+    URL.revokeObjectURL(c.url);
+    c.done(ended);
+  };
+  return {
+    async play(path) {
+      finish(false);
+      let bytes: Uint8Array;
+      try {
+        bytes = await files.readBytes(path);
+      } catch {
+        return false;
+      }
+      // Another sound may have started while the file was read.
+      finish(false);
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      const audio = createAudio();
+      return new Promise<boolean>((resolve) => {
+        current = { audio, url, done: resolve };
+        audio.onended = () => finish(true);
+        audio.onerror = () => finish(false);
+        audio.src = url;
+        audio.play().catch(() => {
+          if (current?.audio === audio) finish(false);
+        });
+      });
+    },
+    stop: () => finish(false),
+  };
+}
+
+/** A player that ends every sound of an existing file at once. */
+export function instantPlayer(): SoundPlayer {
+  return {
+    play: (path) => files.exists(path).catch(() => false),
+    stop: () => {},
+  };
+}
+
+/** A scripted player for tests: it keeps what it plays until the test ends or stops it. */
+export class FakeSoundPlayer implements SoundPlayer {
+  readonly played: string[] = [];
+  private pending: ((ended: boolean) => void) | null = null;
+
+  get playing(): boolean {
+    return this.pending !== null;
+  }
+
+  play(path: string): Promise<boolean> {
+    this.stop();
+    this.played.push(path);
+    return new Promise((resolve) => {
+      this.pending = resolve;
+    });
+  }
+
+  stop(): void {
+    const p = this.pending;
+    this.pending = null;
+    p?.(false);
+  }
+
+  /** The sound playing plays to its end. */
+  end(): void {
+    const p = this.pending;
+    this.pending = null;
+    p?.(true);
+  }
+}
+
+function defaultPlayer(): SoundPlayer {
+  const AudioCtor = (globalThis as { Audio?: new () => AudioLike }).Audio;
+  return AudioCtor ? audioElementPlayer(() => new AudioCtor()) : instantPlayer();
+}
+
+let current: SoundPlayer | null = null;
+
+export const soundPlayer: SoundPlayer = {
+  play: (path) => {
+    current ??= defaultPlayer();
+    return current.play(path);
+  },
+  stop: () => current?.stop(),
+};
+
+/** Replaces the player (tests); `null` restores the platform's own. */
+export function setSoundPlayer(next: SoundPlayer | null): void {
+  current?.stop();
+  current = next;
+}

@@ -1,0 +1,2 @@
+/** The firmware update chunk. */
+export { DeviceCheckUpdatePage } from "./device-check-update-page.tsx";

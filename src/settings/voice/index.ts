@@ -1,0 +1,2 @@
+/** The voice packet chunk. */
+export { DeviceVoicePacketRoute, VoicePacketPage } from "./device-voice-packet-page.tsx";
