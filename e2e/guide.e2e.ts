@@ -37,7 +37,7 @@ async function guideFrame(page: Page): Promise<Frame> {
   let frame: Frame | null = null;
   await until(async () => {
     frame = (await (await el.elementHandle())?.contentFrame()) ?? null;
-    return frame !== null && frame.url().includes("guide-after-config");
+    return frame?.url().includes("guide-after-config") === true;
   }, "the guide's frame");
   return frame as unknown as Frame;
 }

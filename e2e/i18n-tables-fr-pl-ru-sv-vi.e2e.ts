@@ -9,6 +9,7 @@ import { describeTablePages } from "./i18n-table-pages.ts";
 describeTablePages([
   { locale: "fr-CA", table: "fr", shot: "fr" },
   { locale: "pl-PL", table: "pl", shot: "pl" },
+  { locale: "ru-RU", table: "ru", shot: "ru" },
   { locale: "sv-SE", table: "sv", shot: "sv" },
   { locale: "vi-VN", table: "vi", shot: "vi" },
 ]);

@@ -173,6 +173,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "ru",
+    country: "RU",
+    name: "string_ru",
+    load: async () => {
+      const m = await import("./tables/string_ru.ts");
+      return { pairs: m.string_ru_pairs, build: m.string_ru };
+    },
+  },
+  {
     language: "ar",
     country: "AR",
     name: "string_ar",

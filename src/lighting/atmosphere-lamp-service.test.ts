@@ -130,6 +130,11 @@ describe("commands", () => {
       out: { hue: 200, sat: 45, lightness: 70, light_mode: "color" },
     },
     {
+      name: "colour: fractions just below their percent in binary keep it",
+      send: (s: AtmosphereLampService) => s.updateHSV(10, 0.29, 0.58),
+      out: { hue: 10, sat: 29, lightness: 58, light_mode: "color" },
+    },
+    {
       name: "white light: temperature first, clamped",
       send: (s: AtmosphereLampService) => s.updateTemperatureAndLightness(0.05, 7000.5),
       out: { temperature: 6500, lightness: 10, light_mode: "temperature" },

@@ -1,6 +1,6 @@
 import type { Response } from "../cloud/response.ts";
 import type { RobotDelegate, RobotInfo } from "../model/robot-info.ts";
-import { type LightMode, MeshNodeController } from "./mesh-node-controller.ts";
+import { fractionToPercent, type LightMode, MeshNodeController } from "./mesh-node-controller.ts";
 
 type JsonMap = Record<string, unknown>;
 
@@ -119,8 +119,8 @@ export class AtmosphereLampService implements RobotDelegate {
     return this.device.updateDataPoints({
       elem_1: {
         hue: Math.trunc(hue),
-        sat: Math.trunc(saturation * 100),
-        lightness: Math.trunc(this._adaptValue(value) * 100),
+        sat: fractionToPercent(saturation),
+        lightness: fractionToPercent(this._adaptValue(value)),
         light_mode: "color",
       },
     });
@@ -131,7 +131,7 @@ export class AtmosphereLampService implements RobotDelegate {
     return this.device.updateDataPoints({
       elem_1: {
         temperature: Math.trunc(this._adaptTemperature(temperature)),
-        lightness: Math.trunc(this._adaptValue(lightness) * 100),
+        lightness: fractionToPercent(this._adaptValue(lightness)),
         light_mode: "temperature",
       },
     });

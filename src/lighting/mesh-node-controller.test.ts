@@ -106,9 +106,14 @@ describe("MeshNodeController command maps", () => {
       out: { on_off: "on", light_mode: "temperature", temperature: 3000, lightness: 50 },
     },
     {
-      name: "cut toward zero, never rounded",
+      name: "cut toward zero, never rounded; binary artefacts keep their percent",
       map: () => M.getElemCtrlMap("on", { hue: 359.99, sat: 0.29, lightness: 0.1 }),
-      out: { on_off: "on", hue: 359, sat: 28, lightness: 10 },
+      out: { on_off: "on", hue: 359, sat: 29, lightness: 10 },
+    },
+    {
+      name: "0.57 and 0.58 (just below in binary) send 57 and 58",
+      map: () => M.getElemCtrlMap("on", { sat: 0.57, lightness: 0.58 }),
+      out: { on_off: "on", sat: 57, lightness: 58 },
     },
     {
       name: "saturation 0.999 is 99",

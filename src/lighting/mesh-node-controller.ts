@@ -23,6 +23,16 @@ export class LightModeValue {
   }
 }
 
+/**
+ * A fraction as the whole percent sent to a node: the integer part of
+ * fraction × 100, cut toward zero after a 1e-9 guard, so that binary
+ * artefacts (0.29 × 100 = 28.999…) keep their percent while 0.999 stays 99.
+ */
+export function fractionToPercent(fraction: number): number {
+  const x = fraction * 100;
+  return Math.trunc(x + Math.sign(x) * 1e-9);
+}
+
 /** Options of an element command; fractions are 0 to 1, hue in degrees, temperature in kelvin. */
 export interface ElemCtrlOptions {
   mode?: LightMode | null;
@@ -128,9 +138,9 @@ export class MeshNodeController {
       if (options.temperature != null) elem.temperature = Math.trunc(options.temperature);
     } else {
       if (options.hue != null) elem.hue = Math.trunc(options.hue);
-      if (options.sat != null) elem.sat = Math.trunc(options.sat * 100);
+      if (options.sat != null) elem.sat = fractionToPercent(options.sat);
     }
-    if (options.lightness != null) elem.lightness = Math.trunc(options.lightness * 100);
+    if (options.lightness != null) elem.lightness = fractionToPercent(options.lightness);
     return { elem_1: elem };
   }
 

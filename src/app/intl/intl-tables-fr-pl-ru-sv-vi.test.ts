@@ -107,6 +107,33 @@ const languages: readonly LanguageCase[] = [
     },
   },
   {
+    code: "ru",
+    locales: ["ru-RU", "ru", "ru-UA", "ru_KZ"],
+    later: {
+      connect_power: "Подключите питание",
+      day_range_select: "Пожалуйста, выберите время начала и время окончания",
+      ai_service_mall: "Набор помощников AI",
+      last_week_spend: "Расходы за последнюю неделю",
+    },
+    english: { setting_device_push: "Device push settings", upload_img: "Upload pictures" },
+    none: ["48"],
+    filled: [
+      ["temp_indoor", ["22"], "Температура в помещении: 22°C"],
+      ["estimated_delivery_time", ["2025", "06", "30"], "Ориентировочная доставка 2025-06-30"],
+      ["countdown_operate", ["1", "30", "5"], "Закрытие через1h часов30m минут5s секунд"],
+    ],
+    stored: {
+      OK: "\u041e\u041a",
+      can_again_get_code: "Можно получить снова через ###s",
+      total_issued_instructions: "Всего выдано инструкций: %d",
+      config_check_dns: "\u2028Пожалуйста, проверьте настройки DNS маршрутизатора,\u2028",
+      tips_part_reset:
+        "После сброса будет восстановлена \u200b\u200bисходно сгенерированная карта разделов, а предыдущие настройки станут недействительными",
+      thouch_say: "Нажмите и удерживайте для записи до 5\u00a0секунд",
+      txt_new_message: "Новое сообщение: ",
+    },
+  },
+  {
     code: "sv",
     locales: ["sv-SE", "sv-FI", "sv"],
     later: {

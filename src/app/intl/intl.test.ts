@@ -68,6 +68,7 @@ describe("choosing the table from the device locale", () => {
       "sv",
       "it",
       "ja",
+      "ru",
       "ar",
     ]);
   });

@@ -4,11 +4,6 @@ import { IntlUtil } from "../intl/index.ts";
 import { namedPage } from "../navigator/page-name.ts";
 import { PlaceholderPage } from "./placeholder-page.tsx";
 
-/** Route "/ImagePreviewPage". Its title is not looked up. */
-export const ImagePreviewPage = namedPage(function ImagePreviewPage(): ReactElement {
-  return <PlaceholderPage pageName="ImagePreviewPage" title={() => "图片预览"} />;
-}, "ImagePreviewPage");
-
 /** Route "/SceneListController"; takes a map from the route arguments. */
 export const SceneListController = namedPage(function SceneListController(): ReactElement {
   return (
@@ -20,3 +15,4 @@ export {
   ActionDetailPage,
   type ActionDetailPageProps,
 } from "../../discover/web/action-detail-page.tsx";
+export { ImagePreviewPage } from "../../discover/widgets/image-preview-page.tsx";

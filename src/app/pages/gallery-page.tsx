@@ -3,6 +3,7 @@
  * or control, each opening it for a look or a browser test.
  */
 import type { ReactElement } from "react";
+import { discoverGalleryEntries } from "../../discover/gallery/discover-gallery.tsx";
 import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
 import { bleGalleryEntries } from "../../provisioning/ble/ble-gallery.tsx";
@@ -31,6 +32,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...commonTextsGalleryEntries,
   ...mapGalleryEntries,
   ...lightingGalleryEntries,
+  ...discoverGalleryEntries,
   ...bleGalleryEntries,
 ];
 

@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const SingleChannelWallSwitchPage = robotCtrlPlaceholder("SingleChannelWallSwitchPage");
+/** The one-gang wall-switch page, loaded with its own chunk. */
+export { SingleChannelWallSwitchPage } from "../../../lighting/wall-switch/wall-switch-pages.tsx";

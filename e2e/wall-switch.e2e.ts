@@ -1,0 +1,143 @@
+/**
+ * The wall-switch pages of the demo home against devcloud: the one-gang key
+ * and its title, a three-gang key's own element, a report changing two
+ * channels, and a tap whose frame cannot go out.
+ */
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+  installHomeTabSeed(h.cloud);
+  simulatorOf(h.cloud.store).reportDelayMs = 50;
+  await mkdir(screenshotDir, { recursive: true });
+});
+afterAll(async () => {
+  await h?.close();
+});
+afterEach(() => {
+  h.cloud.faults.reset();
+});
+
+const demo = () => loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+const frames = (from: number) =>
+  h.cloud.sockets.received
+    .slice(from)
+    .filter((f) => f.loginAccount === demo() && f.message.opt === "send_to_device")
+    .map((f) => f.message as Record<string, unknown>);
+const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
+const titleOf = (page: Page) => top(page).locator(".ab-title-text").textContent();
+const key = (page: Page, n: number) => top(page).getByTestId(`ws-key-${n}`);
+const isOn = async (page: Page, n: number) => (await key(page, n).getAttribute("data-on")) !== null;
+const shadow = (thing: string) =>
+  homeStoreOf(h.cloud.store).device(thing)?.shadow as Record<string, { on_off?: string }>;
+
+async function open(thing: string, pageName: string): Promise<Page> {
+  const { page } = await h.newPage();
+  await openSignedIn(h, page, h.cloud.settings.demo);
+  await until(
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+      )) === "connected",
+    "the socket",
+  );
+  await page
+    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
+    .click();
+  await top(page).getByTestId(`page-${pageName}`).waitFor();
+  return page;
+}
+
+function meshFrame(thing: string, state: Record<string, unknown>) {
+  return {
+    opt: "send_to_device",
+    sub_type: expect.any(String),
+    thing_name: thing,
+    mesh_gateway: DEMO_THINGS.gateway,
+    topic_name: `$aws/things/${thing}/shadow/update`,
+    topic_payload: { state, node_name: thing },
+  };
+}
+
+describe("wall switches", () => {
+  test("one gang: the key sends elem_1 and the title follows; with the socket dropped a tap puts the key back", async () => {
+    const thing = DEMO_THINGS.switch1;
+    const page = await open(thing, "SingleChannelWallSwitchPage");
+    await until(
+      async () => (await titleOf(page)) === "Hall switch(off)",
+      "the title with its state",
+    );
+    expect(await isOn(page, 1)).toBe(false);
+    const from = h.cloud.sockets.received.length;
+    await key(page, 1).click();
+    await until(() => frames(from).length === 1, "the frame");
+    expect(frames(from)[0]).toEqual(meshFrame(thing, { elem_1: { on_off: "on" } }));
+    await until(async () => (await titleOf(page)) === "Hall switch(on)", "the title on");
+    expect(await isOn(page, 1)).toBe(true);
+    expect(shadow(thing).elem_1.on_off).toBe("on");
+
+    h.cloud.faults.refuse = true;
+    h.cloud.sockets.dropAll();
+    await until(async () => (await titleOf(page)) === "Connecting...", "the socket down");
+    // The key's looks, as they change: flipped at once, then put back.
+    await key(page, 1).evaluate((el) => {
+      const seen: boolean[] = [];
+      (window as unknown as { __keyLooks: boolean[] }).__keyLooks = seen;
+      new MutationObserver(() => seen.push(el.hasAttribute("data-on"))).observe(el, {
+        attributes: true,
+        attributeFilter: ["data-on"],
+      });
+    });
+    await key(page, 1).click();
+    const looks = () =>
+      page.evaluate(() => (window as unknown as { __keyLooks: boolean[] }).__keyLooks);
+    await until(async () => (await looks()).length >= 2, "the key flipped and put back");
+    expect(await looks()).toEqual([false, true]);
+    expect(await isOn(page, 1)).toBe(true);
+    expect(shadow(thing).elem_1.on_off).toBe("on");
+    await page.context().close();
+  });
+
+  test("three gangs: a report changing two channels changes both keys; a key sends its own element", async () => {
+    const thing = DEMO_THINGS.switch3;
+    const page = await open(thing, "ThreeChannelsWallSwitchPage");
+    await until(async () => (await isOn(page, 1)) && (await isOn(page, 2)), "keys 1 and 2 on");
+    expect(await isOn(page, 3)).toBe(false);
+    expect(await titleOf(page)).toBe("Living room switch");
+    simulatorOf(h.cloud.store).applyPoints(thing, {
+      elem_1: { on_off: "off" },
+      elem_3: { on_off: "on" },
+    });
+    await until(
+      async () => !(await isOn(page, 1)) && (await isOn(page, 3)),
+      "keys 1 and 3 changed",
+    );
+    expect(await isOn(page, 2)).toBe(true);
+    await page.screenshot({ path: path.join(screenshotDir, "wall-switch-three-gang.png") });
+
+    const from = h.cloud.sockets.received.length;
+    await key(page, 2).click();
+    await until(() => frames(from).length === 1, "the frame");
+    expect(frames(from)[0]).toEqual(meshFrame(thing, { elem_2: { on_off: "off" } }));
+    await until(async () => !(await isOn(page, 2)), "key 2 off");
+    expect(shadow(thing).elem_2.on_off).toBe("off");
+    await page.context().close();
+  });
+});
