@@ -10,5 +10,6 @@ describeTablePages([
   { locale: "fr-CA", table: "fr", shot: "fr" },
   { locale: "pl-PL", table: "pl", shot: "pl" },
   { locale: "ru-RU", table: "ru", shot: "ru" },
+  { locale: "sv-SE", table: "sv", shot: "sv" },
   { locale: "vi-VN", table: "vi", shot: "vi" },
 ]);

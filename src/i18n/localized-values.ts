@@ -146,6 +146,15 @@ export const tableEntries: readonly TableEntry[] = [
     },
   },
   {
+    language: "sv",
+    country: "SV",
+    name: "string_sv",
+    load: async () => {
+      const m = await import("./tables/string_sv.ts");
+      return { pairs: m.string_sv_pairs, build: m.string_sv };
+    },
+  },
+  {
     language: "it",
     country: "IT",
     name: "string_it",

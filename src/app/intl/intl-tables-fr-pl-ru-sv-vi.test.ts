@@ -134,6 +134,41 @@ const languages: readonly LanguageCase[] = [
     },
   },
   {
+    code: "sv",
+    locales: ["sv-SE", "sv-FI", "sv"],
+    later: {
+      connect_power: "Anslut strömförsörjningen",
+      day_range_select: "Välj starttid och sluttid",
+      ai_service_mall: "AI Assistant Kit",
+      estimated_value: "uppskattat värde",
+    },
+    english: { setting_device_push: "Device push settings", smoke_see_history: "More records" },
+    none: ["current_temp", "convenient_safe"],
+    filled: [
+      ["estimated_delivery_time", ["2026", "12", "30"], "Beräknad 2026-12-30 leverans"],
+      [
+        "shop_centre_confirm_order_price_total_discount_info",
+        ["120", "9,90 kr"],
+        "Rabatten kommer att förbruka 120Halvo-poäng, efter rabatten 9,90 kr",
+      ],
+      ["temp_indoor", ["21"], "Inomhustemperatur: 21°C"],
+      ["countdown_operate", ["1", "30", "5"], "Stäng av efter 1 timmar 30 minuter 5 sekunder"],
+    ],
+    stored: {
+      can_again_get_code: "Försök igen efter ### s.",
+      connect_device_wifi: 'Anslut din telefon till "ROBOT###" och återgå till appen "Halvo"',
+      in_a_year: "%d beställningar utfärdade inom ett år",
+      change_gears_according_to_air_quality: "Justera växeln till %s enligt luftkvaliteten",
+      system_local_text: "Systempåminnelse: Kundtjänstpersonal: XXX fortsätter att betjäna dig",
+      the_map: " Karta",
+      map_useing_text: " använder ",
+      txt_new_message: "Nytt meddelande: ",
+      config_check_dns: "\u2028Kontrollera routerns DNS-inställningar,\u2028",
+      map_reset_alert_text:
+        "Efter återställning raderas den aktuella kartan och inställningarna relaterade till kartan blir ogiltiga.\u00a0",
+    },
+  },
+  {
     code: "vi",
     locales: ["vi-VN", "vi", "vi_US"],
     later: {
@@ -240,5 +275,33 @@ describe("rows the Vietnamese screens show", () => {
     const dns = IntlUtil.getString("config_check_dns");
     expect([dns.at(0), dns.at(-1)]).toEqual(["\u2028", "\u2028"]);
     expect(IntlUtil.getString("config_fail_reason2_a").split("\u2028")).toHaveLength(2);
+  });
+});
+
+describe("rows the Swedish screens show", () => {
+  test("texts two keys share stay equal through the lookup", async () => {
+    await startTextLookup("sv-SE");
+    const pairs = [
+      ["swim_charging", "loading"],
+      ["outdoor_temp", "temperature"],
+      ["sunday", "every_sunday"],
+      ["monday", "every_monday"],
+      ["tuesday", "every_tuesday"],
+      ["wednesday", "every_wednesday"],
+      ["thursday", "every_thursday"],
+      ["friday", "every_friday"],
+      ["saturday", "every_saturday"],
+    ];
+    for (const [a, b] of pairs) {
+      expect(IntlUtil.getStringDynamic(a)).toBe(IntlUtil.getStringDynamic(b));
+    }
+    expect(IntlUtil.getStringDynamic("sunday")).toBe("Söndag");
+    expect(IntlUtil.getString("config_check_dns")).toHaveLength(41);
+  });
+
+  test("the privacy policy is the English one", async () => {
+    await startTextLookup("sv-SE");
+    const { halvo_protocol_txt_en } = await import("../../i18n/tables/en-privacy-policy.ts");
+    expect(IntlUtil.getString("halvo_protocol_txt")).toBe(halvo_protocol_txt_en);
   });
 });

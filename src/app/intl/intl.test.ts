@@ -65,6 +65,7 @@ describe("choosing the table from the device locale", () => {
       "el",
       "es",
       "vi",
+      "sv",
       "it",
       "ja",
       "ru",

@@ -11,6 +11,7 @@ import { spec_it } from "./spec-it.ts";
 import { spec_ja } from "./spec-ja.ts";
 import { spec_pl } from "./spec-pl.ts";
 import { spec_ru } from "./spec-ru.ts";
+import { spec_sv } from "./spec-sv.ts";
 import { spec_vi } from "./spec-vi.ts";
 import type { TableSpec } from "./table-spec.ts";
 
@@ -329,4 +330,5 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
   string_ru: spec_ru,
   string_ja: spec_ja,
   string_vi: spec_vi,
+  string_sv: spec_sv,
 };
