@@ -230,29 +230,37 @@ describe("home screen layout", () => {
     await until(async () => (await tiles.count()) > 10, "the home's tiles");
     const names = await tiles.getByTestId("tile-name").allTextContents();
     expect(names).toContain("Luftreiniger Wohnzimmer");
-    let twoLineNames = 0;
-    for (const tile of await tiles.all()) {
-      const picture = tile.locator(".tile-picture");
-      if ((await picture.count()) === 0) continue;
-      const pictureBox = await boxOf(picture);
-      const texts = tile.locator(
-        '[data-testid="tile-name"], [data-testid="tile-status"], [data-testid="tile-top"]',
-      );
-      for (const text of await texts.all()) {
-        const box = await boxOf(text);
-        expect(
-          overlap(box, pictureBox),
-          `${String(await text.textContent())} over its picture`,
-        ).toBe(false);
+    // Tiles are drawn a few at a time and their texts fit themselves, so the
+    // layout is read again until it has settled; a text over its picture in
+    // the settled layout fails.
+    const readTiles = async () => {
+      const faults: string[] = [];
+      let twoLineNames = 0;
+      for (const tile of await tiles.all()) {
+        const picture = tile.locator(".tile-picture");
+        if ((await picture.count()) === 0) continue;
+        const pictureBox = await boxOf(picture);
+        const texts = tile.locator(
+          '[data-testid="tile-name"], [data-testid="tile-status"], [data-testid="tile-top"]',
+        );
+        for (const text of await texts.all()) {
+          if (overlap(await boxOf(text), pictureBox)) {
+            faults.push(`${String(await text.textContent())} over its picture`);
+          }
+        }
+        const name = tile.getByTestId("tile-name");
+        const lines = await name.evaluate(
+          (e) =>
+            e.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(e).lineHeight),
+        );
+        if (lines > 1.5) twoLineNames++;
+        // A name of more lines shows two and ends in an ellipsis.
+        if (lines >= 2.5) faults.push(`${String(await name.textContent())} in ${lines} lines`);
       }
-      const name = tile.getByTestId("tile-name");
-      const lines = await name.evaluate(
-        (e) => e.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(e).lineHeight),
-      );
-      if (lines > 1.5) twoLineNames++;
-      // A name of more lines shows two and ends in an ellipsis.
-      expect(lines, String(await name.textContent())).toBeLessThan(2.5);
-    }
+      return { faults, twoLineNames };
+    };
+    await expect.poll(async () => (await readTiles()).faults, { timeout: 10_000 }).toEqual([]);
+    const { twoLineNames } = await readTiles();
     expect(twoLineNames).toBeGreaterThanOrEqual(2);
   });
 
