@@ -2,6 +2,7 @@
  * The Polish table's spec: written to the catalogue, the privacy policy kept
  * as the English table's text, three keys left to English.
  */
+import { dnsHelpKeys } from "./spec-es.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 const words = (list: string): string[] => list.split(/\s+/).filter((w) => w.length > 0);
@@ -218,16 +219,7 @@ export const spec_pl: TableSpec = {
   },
   sameAsEnglish: polishAsEnglish,
   script: "Latin",
-  lineSeparatorKeys: [
-    "config_fail_reason2_a",
-    "config_fail_net_1",
-    "config_fail_net_2",
-    "config_fail_net_state",
-    "config_fail_net_dns",
-    "config_check_dns",
-    "config_dns_detail",
-    "config_dns_complete",
-  ],
+  lineSeparatorKeys: dnsHelpKeys,
   decomposedKeys: [],
   longTexts: {
     "agreement privacy explain": {

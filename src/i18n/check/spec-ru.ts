@@ -3,6 +3,7 @@
  * rows, the privacy policy kept as the English table's text, three keys left
  * to English, every worded row in Cyrillic letters.
  */
+import { dnsHelpKeys } from "./spec-es.ts";
 import type { TableSpec } from "./table-spec.ts";
 
 export const spec_ru: TableSpec = {
@@ -182,16 +183,7 @@ export const spec_ru: TableSpec = {
     "share_item_title_youtube",
   ],
   script: "Cyrillic",
-  lineSeparatorKeys: [
-    "config_fail_reason2_a",
-    "config_fail_net_1",
-    "config_fail_net_2",
-    "config_fail_net_state",
-    "config_fail_net_dns",
-    "config_check_dns",
-    "config_dns_detail",
-    "config_dns_complete",
-  ],
+  lineSeparatorKeys: dnsHelpKeys,
   decomposedKeys: [],
   longTexts: {
     "agreement privacy explain": { length: 634, lineFeeds: 0, holds: ["[ Согласен]", "Halvo"] },
