@@ -1,15 +1,15 @@
 /**
  * Checks every language table of the index against the key catalogue and the
- * table's spec (`src/i18n/check/`). Prints, per table, its rows, keys,
+ * table's profile (`src/i18n/check/`). Prints, per table, its rows, keys,
  * missing and stray keys, repeated keys and each failure (key, rule, text);
- * exits with status 1 when any table fails or has no spec.
+ * exits with status 1 when any table fails or has no profile.
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { catalogueKeys, catalogueMarksOf } from "../src/i18n/catalogue.ts";
+import { tableProfiles } from "../src/i18n/check/profiles.ts";
 import { type CheckBasis, checkIndex, type TableReport } from "../src/i18n/check/rules.ts";
-import { tableSpecs } from "../src/i18n/check/specs.ts";
 import { tableEntries } from "../src/i18n/localized-values.ts";
 
 const tablesDir = path.join(
@@ -60,10 +60,10 @@ for (const entry of tableEntries) {
   const { pairs } = await entry.load();
   tables.push({ name: entry.name, pairs, source: sourceOf(entry.name) });
 }
-const { results, passed } = checkIndex(tables, tableSpecs, basis);
+const { results, passed } = checkIndex(tables, tableProfiles, basis);
 for (const { name, report } of results) {
   if (report) print(report);
-  else console.log(`${name}: FAIL no spec for this table (src/i18n/check/specs.ts)`);
+  else console.log(`${name}: FAIL no profile for this table (src/i18n/check/profiles.ts)`);
 }
 const failed = results.filter((r) => !r.report || r.report.failures.length > 0).length;
 console.log(

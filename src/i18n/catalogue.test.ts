@@ -7,7 +7,7 @@ import {
   keysOutsideFourTableSet,
 } from "./catalogue.ts";
 import { marksIn } from "./check/marks.ts";
-import { afterSalesWords, thermostatTextsNoScreenReads, twoPhraseKeys } from "./check/specs.ts";
+import { afterSalesWords, thermostatTextsNoScreenReads, twoPhraseKeys } from "./check/profiles.ts";
 import { string_en } from "./tables/string_en.ts";
 
 describe("the key catalogue", () => {

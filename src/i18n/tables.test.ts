@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { catalogueKeys, catalogueMarksOf } from "./catalogue.ts";
-import { tableSpecs } from "./check/specs.ts";
-import type { TableSpec } from "./check/table-spec.ts";
+import { tableProfiles } from "./check/profiles.ts";
+import type { TableProfile } from "./check/table-profile.ts";
 import { englishKeys } from "./english-keys.ts";
 import { localizedValues } from "./localized-values.ts";
 import { tableFromPairs } from "./table.ts";
@@ -20,37 +20,37 @@ const catalogueOnly = catalogueKeys.filter((key) => !englishKeys.includes(key));
 interface TranslatedTable {
   language: string;
   load: () => Promise<Map<string, string>>;
-  spec: TableSpec;
+  profile: TableProfile;
 }
 
 const translated: TranslatedTable[] = [
   {
     language: "zh",
     load: async () => (await import("./tables/string_cn.ts")).string_cn(),
-    spec: tableSpecs.string_cn,
+    profile: tableProfiles.string_cn,
   },
   {
     language: "de",
     load: async () => (await import("./tables/string_de.ts")).string_de(),
-    spec: tableSpecs.string_de,
+    profile: tableProfiles.string_de,
   },
   {
     language: "da",
     load: async () => (await import("./tables/string_dk.ts")).string_dk(),
-    spec: tableSpecs.string_dk,
+    profile: tableProfiles.string_dk,
   },
   {
     language: "ar",
     load: async () => (await import("./tables/string_ar.ts")).string_ar(),
-    spec: tableSpecs.string_ar,
+    profile: tableProfiles.string_ar,
   },
 ];
 
 /** Keys a table holds beyond the English list, with their marks. */
-const extrasOf = (spec: TableSpec): Record<string, readonly string[]> =>
+const extrasOf = (profile: TableProfile): Record<string, readonly string[]> =>
   Object.fromEntries(
     catalogueOnly
-      .filter((key) => !spec.lacks.includes(key))
+      .filter((key) => !profile.lacks.includes(key))
       .map((key) => [key, catalogueMarksOf(key)]),
   );
 
@@ -82,7 +82,7 @@ describe("the English table", () => {
     expect(string_en_pairs[0]).toEqual(["language", "en"]);
   });
 
-  test.each(Object.entries(tableSpecs.string_en.quoted))("%s reads %j", (key, text) => {
+  test.each(Object.entries(tableProfiles.string_en.quoted))("%s reads %j", (key, text) => {
     expect(en.get(key)).toBe(text);
   });
 
@@ -118,16 +118,16 @@ describe("the English table", () => {
 
 describe.each(translated)("the $language table", (t) => {
   const en = string_en();
-  const spec = t.spec;
-  const extras = extrasOf(spec);
+  const profile = t.profile;
+  const extras = extrasOf(profile);
 
   test("holds the English keys it translates and no key outside its key set", async () => {
     const table = await t.load();
-    const lacks = new Set(spec.lacks);
+    const lacks = new Set(profile.lacks);
     const expected = [...englishKeys.filter((k) => !lacks.has(k)), ...Object.keys(extras)];
     const outside = [...table.keys()].filter((k) => !en.has(k) && !(k in extras));
     const missing = expected.filter((k) => !table.has(k));
-    const leftToEnglish = spec.lacks.filter((k) => table.has(k));
+    const leftToEnglish = profile.lacks.filter((k) => table.has(k));
     expect({ outside, missing, leftToEnglish }).toEqual({
       outside: [],
       missing: [],
@@ -151,18 +151,18 @@ describe.each(translated)("the $language table", (t) => {
     const same = [...table]
       .filter(([key, text]) => key !== "language" && en.get(key) === text)
       .map(([key]) => key);
-    expect(same.sort()).toEqual([...spec.sameAsEnglish].sort());
+    expect(same.sort()).toEqual([...profile.sameAsEnglish].sort());
   });
 
-  test(`its language row reads ${spec.language}`, async () => {
-    expect((await t.load()).get("language")).toBe(spec.language);
+  test(`its language row reads ${profile.language}`, async () => {
+    expect((await t.load()).get("language")).toBe(profile.language);
   });
 
   test("the index files it under its language", async () => {
     const entry = localizedValues.get(t.language);
     expect(entry?.size).toBe(1);
     const table = await [...entry!.values()][0].load();
-    expect(table.get("language")).toBe(spec.language);
+    expect(table.get("language")).toBe(profile.language);
   });
 });
 
@@ -177,7 +177,7 @@ describe("rows whose text is fixed", () => {
   // Repeated keys (the later row holds), fragments callers join to other text
   // (with or without their blanks) and rows with marks as written for the language.
   const quoted = translated.flatMap((t) =>
-    Object.entries(t.spec.quoted).map(([key, text]) => [t.language, key, text] as const),
+    Object.entries(t.profile.quoted).map(([key, text]) => [t.language, key, text] as const),
   );
   test.each(quoted)("%s: %j reads %j", async (language, key, text) => {
     expect((await tables[language]()).get(key)).toBe(text);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { malformedMarksIn, marksIn } from "./marks.ts";
 import { type CheckBasis, checkIndex, checkTable, type Pairs, type RuleId } from "./rules.ts";
-import type { TableSpec } from "./table-spec.ts";
+import type { TableProfile } from "./table-profile.ts";
 
 /*
  * A small catalogue and English table, and two clean tables written to it
@@ -71,7 +71,7 @@ function sourceOf(pairs: Pairs): string {
 interface Fixture {
   pairs: Pairs;
   source: string;
-  spec: TableSpec;
+  profile: TableProfile;
 }
 
 function clean(language: "es" | "ru"): Fixture {
@@ -79,7 +79,7 @@ function clean(language: "es" | "ru"): Fixture {
   return {
     pairs,
     source: sourceOf(pairs),
-    spec: {
+    profile: {
       language,
       keyList: "catalogue",
       rows: pairs.length,
@@ -101,10 +101,14 @@ function withText(fixture: Fixture, key: string, text: string): Fixture {
   return { ...fixture, pairs, source: sourceOf(pairs) };
 }
 
-/** The fixture with its rows replaced and the spec's sizes following them. */
+/** The fixture with its rows replaced and the profile's sizes following them. */
 function withRows(fixture: Fixture, pairs: Pairs): Fixture {
   const keys = new Set(pairs.map(([key]) => key)).size;
-  return { pairs, source: sourceOf(pairs), spec: { ...fixture.spec, rows: pairs.length, keys } };
+  return {
+    pairs,
+    source: sourceOf(pairs),
+    profile: { ...fixture.profile, rows: pairs.length, keys },
+  };
 }
 
 const failedRules = (fixture: Fixture): RuleId[] => [
@@ -182,22 +186,22 @@ describe("the table rules", () => {
 
   test("tables written to the English list are held to it, not to the catalogue order", () => {
     const reordered = withRows(es, [...es.pairs].reverse());
-    const spec: TableSpec = { ...reordered.spec, keyList: "english" };
+    const profile: TableProfile = { ...reordered.profile, keyList: "english" };
     // Rule 8 and the row order belong to catalogue tables only.
-    const hotspot = withText({ ...reordered, spec }, "connect_device_wifi", "«ROBOT ###»");
+    const hotspot = withText({ ...reordered, profile }, "connect_device_wifi", "«ROBOT ###»");
     expect(failedRules(hotspot)).toEqual([]);
   });
 });
 
-test("a table of the index without a spec fails the check", () => {
+test("a table of the index without a profile fails the check", () => {
   const es = clean("es");
   const tables = [
     { name: "string_es", pairs: es.pairs, source: es.source },
     { name: "string_xx", pairs: es.pairs, source: es.source },
   ];
-  const withBoth = checkIndex(tables, { string_es: es.spec, string_xx: es.spec }, basis);
+  const withBoth = checkIndex(tables, { string_es: es.profile, string_xx: es.profile }, basis);
   expect(withBoth.passed).toBe(true);
-  const withOne = checkIndex(tables, { string_es: es.spec }, basis);
+  const withOne = checkIndex(tables, { string_es: es.profile }, basis);
   expect(withOne.passed).toBe(false);
   expect(withOne.results.map((r) => [r.name, r.report === null])).toEqual([
     ["string_es", false],
@@ -226,7 +230,7 @@ describe("rows that stand again as one run", () => {
   const run = ["txt_video", "hello_user"];
   const again = (rows: Pairs): Fixture => {
     const fixture = withRows(es, [...es.pairs, ...rows]);
-    return { ...fixture, spec: { ...fixture.spec, repeatedRun: run } };
+    return { ...fixture, profile: { ...fixture.profile, repeatedRun: run } };
   };
 
   test("the run standing again with the same texts passes", () => {
@@ -251,8 +255,8 @@ describe("long texts", () => {
   const text = es.pairs[7][1];
   const withForm = (fixture: Fixture): Fixture => ({
     ...fixture,
-    spec: {
-      ...fixture.spec,
+    profile: {
+      ...fixture.profile,
       longTexts: {
         cannot_get_permission: { length: text.length, lineFeeds: 0, startsWith: "El permiso" },
         hello_user: { length: 31, lines: 1, numberedLines: 0, holds: ["¿en qué"] },
@@ -272,7 +276,7 @@ describe("long texts", () => {
     ["a named part lost", "hello_user", "Hola, ¿cómo podemos ayudarle?"],
   ])("%s fails rule 9 alone", (_fault, key, changed) => {
     const fixture = withForm(withText(es, key, changed));
-    const spec = { ...fixture.spec, quoted: {} };
-    expect(failedRules({ ...fixture, spec })).toEqual(["9 long texts"]);
+    const profile = { ...fixture.profile, quoted: {} };
+    expect(failedRules({ ...fixture, profile })).toEqual(["9 long texts"]);
   });
 });

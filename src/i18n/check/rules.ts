@@ -1,10 +1,10 @@
 /**
  * The rules every language table obeys, as pure functions over one table's
- * rows, its source text, the English table and the table's spec. Each rule
+ * rows, its source text, the English table and the table's profile. Each rule
  * gives the failures it finds; `checkTable` runs them all.
  */
 import { malformedMarksIn, marksIn } from "./marks.ts";
-import type { Script, TableSpec } from "./table-spec.ts";
+import type { Script, TableProfile } from "./table-profile.ts";
 
 export type Pairs = readonly (readonly [string, string])[];
 
@@ -38,7 +38,7 @@ export interface TableInput {
   readonly pairs: Pairs;
   /** The table's source files, joined. */
   readonly source: string;
-  readonly spec: TableSpec;
+  readonly profile: TableProfile;
 }
 
 /** What every table is compared with. */
@@ -52,7 +52,7 @@ export interface TableReport {
   readonly name: string;
   readonly rows: number;
   readonly keys: number;
-  /** Number of keys of the key list the spec says the table lacks. */
+  /** Number of keys of the key list the profile says the table lacks. */
   readonly lacked: number;
   readonly missing: readonly string[];
   readonly stray: readonly string[];
@@ -79,10 +79,10 @@ export function repeatedKeys(pairs: Pairs): Map<string, string> {
 }
 
 /** The keys the table is expected to hold, in list order. */
-export function expectedKeys(spec: TableSpec, basis: CheckBasis): string[] {
-  const lacks = new Set(spec.lacks);
+export function expectedKeys(profile: TableProfile, basis: CheckBasis): string[] {
+  const lacks = new Set(profile.lacks);
   const list =
-    spec.keyList === "catalogue"
+    profile.keyList === "catalogue"
       ? basis.catalogue.keys
       : [...new Set([...basis.english.map(([key]) => key), ...basis.catalogue.keys])];
   return list.filter((key) => !lacks.has(key));
@@ -91,12 +91,12 @@ export function expectedKeys(spec: TableSpec, basis: CheckBasis): string[] {
 /** The marks a key's text must carry in this table. */
 function wantedMarks(
   key: string,
-  spec: TableSpec,
+  profile: TableProfile,
   basis: CheckBasis,
   english: Map<string, string>,
 ) {
   const englishText = english.get(key);
-  if (spec.keyList === "english" && englishText !== undefined) return marksIn(englishText);
+  if (profile.keyList === "english" && englishText !== undefined) return marksIn(englishText);
   return [...basis.catalogue.marksOf(key)].sort();
 }
 
@@ -105,29 +105,29 @@ const show = (text: string) =>
 
 /** Rule 1: the key set, the language row and, for catalogue tables, the row order. */
 export function checkKeys(input: TableInput, basis: CheckBasis): Failure[] {
-  const { pairs, spec } = input;
+  const { pairs, profile } = input;
   const failures: Failure[] = [];
   const held = lastTexts(pairs);
-  const expected = expectedKeys(spec, basis);
+  const expected = expectedKeys(profile, basis);
   const expectedSet = new Set(expected);
   for (const key of expected) {
     if (!held.has(key)) failures.push({ key, rule: "1 keys", text: "missing" });
   }
   for (const key of held.keys()) {
     if (!expectedSet.has(key)) {
-      const why = spec.lacks.includes(key) ? "held, though listed as lacked" : "stray key";
+      const why = profile.lacks.includes(key) ? "held, though listed as lacked" : "stray key";
       failures.push({ key, rule: "1 keys", text: why });
     }
   }
   const language = held.get("language");
-  if (language !== undefined && language !== spec.language) {
+  if (language !== undefined && language !== profile.language) {
     failures.push({
       key: "language",
       rule: "1 keys",
-      text: `reads ${show(language)}, not ${show(spec.language)}`,
+      text: `reads ${show(language)}, not ${show(profile.language)}`,
     });
   }
-  if (spec.keyList === "catalogue") {
+  if (profile.keyList === "catalogue") {
     if (pairs.length > 0 && pairs[0][0] !== "language") {
       failures.push({
         key: pairs[0][0],
@@ -152,23 +152,27 @@ export function checkKeys(input: TableInput, basis: CheckBasis): Failure[] {
   return failures;
 }
 
-/** Rule 2: rows, keys and the repeated keys as the spec gives them. */
+/** Rule 2: rows, keys and the repeated keys as the profile gives them. */
 export function checkCounts(input: TableInput): Failure[] {
-  const { pairs, spec } = input;
+  const { pairs, profile } = input;
   const failures: Failure[] = [];
   const keys = new Set(pairs.map(([key]) => key)).size;
-  if (pairs.length !== spec.rows) {
+  if (pairs.length !== profile.rows) {
     failures.push({
       key: "(rows)",
       rule: "2 counts",
-      text: `${pairs.length} rows, spec ${spec.rows}`,
+      text: `${pairs.length} rows, profile ${profile.rows}`,
     });
   }
-  if (keys !== spec.keys) {
-    failures.push({ key: "(keys)", rule: "2 counts", text: `${keys} keys, spec ${spec.keys}` });
+  if (keys !== profile.keys) {
+    failures.push({
+      key: "(keys)",
+      rule: "2 counts",
+      text: `${keys} keys, profile ${profile.keys}`,
+    });
   }
   const repeated = repeatedKeys(pairs);
-  const run = spec.repeatedRun ?? [];
+  const run = profile.repeatedRun ?? [];
   const inRun = new Set(run);
   for (const [key, first] of repeated) {
     if (inRun.has(key)) {
@@ -176,13 +180,13 @@ export function checkCounts(input: TableInput): Failure[] {
       if (texts.size > 1) {
         failures.push({ key, rule: "2 counts", text: "repeated in the run with another text" });
       }
-    } else if (!Object.hasOwn(spec.repeats, key)) {
+    } else if (!Object.hasOwn(profile.repeats, key)) {
       failures.push({ key, rule: "2 counts", text: "given twice, not planned" });
-    } else if (spec.repeats[key] !== first) {
+    } else if (profile.repeats[key] !== first) {
       failures.push({ key, rule: "2 counts", text: `first row reads ${show(first)}` });
     }
   }
-  for (const key of [...Object.keys(spec.repeats), ...inRun]) {
+  for (const key of [...Object.keys(profile.repeats), ...inRun]) {
     if (!repeated.has(key))
       failures.push({ key, rule: "2 counts", text: "planned repeat missing" });
   }
@@ -211,10 +215,10 @@ function holdsRun(pairs: Pairs, run: readonly string[]): boolean {
 
 /** Rule 3: every row carries its key's marks, each as often; no broken mark. */
 export function checkMarks(input: TableInput, basis: CheckBasis): Failure[] {
-  const { pairs, spec } = input;
+  const { pairs, profile } = input;
   const failures: Failure[] = [];
   const english = lastTexts(basis.english);
-  const expected = new Set(expectedKeys(spec, basis));
+  const expected = new Set(expectedKeys(profile, basis));
   for (const [key, text] of pairs) {
     const broken = malformedMarksIn(text);
     if (broken.length > 0) {
@@ -226,7 +230,7 @@ export function checkMarks(input: TableInput, basis: CheckBasis): Failure[] {
       continue;
     }
     if (!expected.has(key)) continue;
-    const want = wantedMarks(key, spec, basis, english);
+    const want = wantedMarks(key, profile, basis, english);
     const have = marksIn(text);
     if (have.join(" ") !== want.join(" ")) {
       failures.push({
@@ -241,19 +245,19 @@ export function checkMarks(input: TableInput, basis: CheckBasis): Failure[] {
 
 /** Rule 4: no row left as its English text unless allowed; quoted rows word for word. */
 export function checkEnglishText(input: TableInput, basis: CheckBasis): Failure[] {
-  const { pairs, spec } = input;
+  const { pairs, profile } = input;
   const failures: Failure[] = [];
   const held = lastTexts(pairs);
-  if (!spec.reference) {
+  if (!profile.reference) {
     const english = lastTexts(basis.english);
-    const allowed = new Set([...spec.sameAsEnglish, ...Object.keys(spec.quoted), "language"]);
+    const allowed = new Set([...profile.sameAsEnglish, ...Object.keys(profile.quoted), "language"]);
     for (const [key, text] of held) {
       if (!allowed.has(key) && english.get(key) === text) {
         failures.push({ key, rule: "4 english text", text: `reads as English: ${show(text)}` });
       }
     }
   }
-  for (const [key, quoted] of Object.entries(spec.quoted)) {
+  for (const [key, quoted] of Object.entries(profile.quoted)) {
     const text = held.get(key);
     if (text !== quoted) {
       failures.push({
@@ -290,13 +294,13 @@ const ownScriptRequired: ReadonlySet<Script> = new Set(["Greek", "Cyrillic", "Ja
 
 /** Rule 5: no English left in place; every row in the table's own script. */
 export function checkEnglishLeft(input: TableInput, basis: CheckBasis): Failure[] {
-  const { pairs, spec } = input;
+  const { pairs, profile } = input;
   const failures: Failure[] = [];
   const english = lastTexts(basis.english);
-  const exempt = new Set([...spec.sameAsEnglish, ...Object.keys(spec.quoted), "language"]);
+  const exempt = new Set([...profile.sameAsEnglish, ...Object.keys(profile.quoted), "language"]);
   for (const [key, text] of lastTexts(pairs)) {
     if (exempt.has(key)) continue;
-    if (!spec.reference) {
+    if (!profile.reference) {
       const words = text.match(englishWords) ?? [];
       if (words.length >= 2) {
         failures.push({
@@ -307,7 +311,7 @@ export function checkEnglishLeft(input: TableInput, basis: CheckBasis): Failure[
         continue;
       }
     }
-    if (spec.script === "Latin") {
+    if (profile.script === "Latin") {
       const foreign = foreignLetters.exec(text.replace(greekUnits, ""));
       if (foreign) {
         failures.push({
@@ -316,13 +320,13 @@ export function checkEnglishLeft(input: TableInput, basis: CheckBasis): Failure[
           text: `letter ${foreign[0]} in ${show(text)}`,
         });
       }
-    } else if (ownScriptRequired.has(spec.script)) {
+    } else if (ownScriptRequired.has(profile.script)) {
       const englishText = english.get(key) ?? "";
-      if (/\p{L}{3}/u.test(englishText) && !scriptLetters[spec.script].test(text)) {
+      if (/\p{L}{3}/u.test(englishText) && !scriptLetters[profile.script].test(text)) {
         failures.push({
           key,
           rule: "5 english left",
-          text: `no ${spec.script} letter in ${show(text)}`,
+          text: `no ${profile.script} letter in ${show(text)}`,
         });
       }
     }
@@ -332,10 +336,10 @@ export function checkEnglishLeft(input: TableInput, basis: CheckBasis): Failure[
 
 /** Rule 6: no empty text, composed letters, the line separator only where allowed. */
 export function checkTextForm(input: TableInput): Failure[] {
-  const { pairs, spec } = input;
+  const { pairs, profile } = input;
   const failures: Failure[] = [];
-  const decomposedAllowed = new Set(spec.decomposedKeys);
-  const separatorAllowed = new Set(spec.lineSeparatorKeys);
+  const decomposedAllowed = new Set(profile.decomposedKeys);
+  const separatorAllowed = new Set(profile.lineSeparatorKeys);
   for (const [key, text] of pairs) {
     if (text.trim() === "") failures.push({ key, rule: "6 text form", text: "empty text" });
     if (!decomposedAllowed.has(key) && text.normalize("NFC") !== text) {
@@ -381,7 +385,7 @@ const hotspotNames: readonly (readonly [string, string])[] = [
 
 /** Rule 8: catalogue tables name the device hotspots exactly. */
 export function checkHotspotNames(input: TableInput): Failure[] {
-  if (input.spec.keyList !== "catalogue") return [];
+  if (input.profile.keyList !== "catalogue") return [];
   const held = lastTexts(input.pairs);
   const failures: Failure[] = [];
   for (const [key, name] of hotspotNames) {
@@ -393,9 +397,9 @@ export function checkHotspotNames(input: TableInput): Failure[] {
   return failures;
 }
 
-/** Rule 9: each long text keeps the length and the line structure its spec gives. */
+/** Rule 9: each long text keeps the length and the line structure its profile gives. */
 export function checkLongTexts(input: TableInput): Failure[] {
-  const forms = input.spec.longTexts ?? {};
+  const forms = input.profile.longTexts ?? {};
   const held = lastTexts(input.pairs);
   const failures: Failure[] = [];
   const near = (have: number, want: number) => Math.abs(have - want) <= want * 0.2;
@@ -408,17 +412,17 @@ export function checkLongTexts(input: TableInput): Failure[] {
     const lines = text.split("\n");
     const fail = (why: string) => failures.push({ key, rule: "9 long texts", text: why });
     if (form.length !== undefined && !near(text.length, form.length)) {
-      fail(`${text.length} characters, spec ${form.length}`);
+      fail(`${text.length} characters, profile ${form.length}`);
     }
     if (form.lines !== undefined && !near(lines.length, form.lines)) {
-      fail(`${lines.length} lines, spec ${form.lines}`);
+      fail(`${lines.length} lines, profile ${form.lines}`);
     }
     if (form.lineFeeds !== undefined && lines.length - 1 !== form.lineFeeds) {
-      fail(`${lines.length - 1} line feeds, spec ${form.lineFeeds}`);
+      fail(`${lines.length - 1} line feeds, profile ${form.lineFeeds}`);
     }
     const numbered = lines.filter((line) => /^\d+\./.test(line)).length;
     if (form.numberedLines !== undefined && numbered !== form.numberedLines) {
-      fail(`${numbered} numbered lines, spec ${form.numberedLines}`);
+      fail(`${numbered} numbered lines, profile ${form.numberedLines}`);
     }
     if (form.startsWith !== undefined && !text.startsWith(form.startsWith)) {
       fail(`does not begin with ${show(form.startsWith)}`);
@@ -448,7 +452,7 @@ export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
     name: input.name,
     rows: input.pairs.length,
     keys: new Set(input.pairs.map(([key]) => key)).size,
-    lacked: input.spec.lacks.length,
+    lacked: input.profile.lacks.length,
     missing: keyFailures.filter((f) => f.text === "missing").map((f) => f.key),
     stray: keyFailures
       .filter((f) => f.text.startsWith("stray") || f.text.startsWith("held"))
@@ -458,28 +462,28 @@ export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
   };
 }
 
-/** A table of the index with its rows and source; the spec is looked up by name. */
+/** A table of the index with its rows and source; the profile is looked up by name. */
 export interface IndexedTable {
   readonly name: string;
   readonly pairs: Pairs;
   readonly source: string;
 }
 
-/** The result for one table of the index: its report, or `null` when no spec exists. */
+/** The result for one table of the index: its report, or `null` when no profile exists. */
 export interface IndexResult {
   readonly name: string;
   readonly report: TableReport | null;
 }
 
-/** Checks every table against its spec; a table without a spec has no report and fails. */
+/** Checks every table against its profile; a table without a profile has no report and fails. */
 export function checkIndex(
   tables: readonly IndexedTable[],
-  specs: Readonly<Record<string, TableSpec>>,
+  profiles: Readonly<Record<string, TableProfile>>,
   basis: CheckBasis,
 ): { results: IndexResult[]; passed: boolean } {
   const results = tables.map((table) => {
-    const spec = Object.hasOwn(specs, table.name) ? specs[table.name] : undefined;
-    return { name: table.name, report: spec ? checkTable({ ...table, spec }, basis) : null };
+    const profile = Object.hasOwn(profiles, table.name) ? profiles[table.name] : undefined;
+    return { name: table.name, report: profile ? checkTable({ ...table, profile }, basis) : null };
   });
   const passed = results.every((r) => r.report !== null && r.report.failures.length === 0);
   return { results, passed };

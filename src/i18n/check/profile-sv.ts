@@ -1,11 +1,11 @@
 /**
- * The Swedish table's spec: written to the catalogue, six keys given twice,
+ * The Swedish table's profile: written to the catalogue, six keys given twice,
  * the English privacy policy, and its line separators and no-break spaces.
  */
 import { halvo_protocol_txt_en } from "../tables/en-privacy-policy.ts";
-import type { TableSpec } from "./table-spec.ts";
+import type { TableProfile } from "./table-profile.ts";
 
-export const spec_sv: TableSpec = {
+export const profile_sv: TableProfile = {
   language: "sv",
   keyList: "catalogue",
   rows: 1772,

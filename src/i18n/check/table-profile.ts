@@ -23,7 +23,7 @@ export interface LongTextForm {
   readonly holds?: readonly string[];
 }
 
-export interface TableSpec {
+export interface TableProfile {
   /** The text of the table's `language` row. */
   readonly language: string;
   /**

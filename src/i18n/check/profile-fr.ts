@@ -1,8 +1,8 @@
 /**
- * The French table's spec: written to the catalogue, fifteen keys left to
+ * The French table's profile: written to the catalogue, fifteen keys left to
  * English or to no table, six keys given twice and its own privacy policy.
  */
-import type { TableSpec } from "./table-spec.ts";
+import type { TableProfile } from "./table-profile.ts";
 
 /** Rows that read as the English text of the same key. */
 export const frenchAsEnglish = `
@@ -18,7 +18,7 @@ export const frenchAsEnglish = `
   .split(/\s+/)
   .filter((key) => key.length > 0);
 
-export const spec_fr: TableSpec = {
+export const profile_fr: TableProfile = {
   language: "fr",
   keyList: "catalogue",
   rows: 1767,

@@ -1,19 +1,19 @@
 /**
- * The specs of the tables written to the English key list: Chinese, German,
+ * The profiles of the tables written to the English key list: Chinese, German,
  * Danish and Arabic, and the English table itself. Each gives the table's
  * sizes, the keys it leaves to English, its repeated keys, the rows whose
  * text is fixed and the rows that may read as in English.
  */
-import { spec_es } from "./spec-es.ts";
-import { spec_fr } from "./spec-fr.ts";
-import { spec_gr } from "./spec-gr.ts";
-import { spec_it } from "./spec-it.ts";
-import { spec_ja } from "./spec-ja.ts";
-import { spec_pl } from "./spec-pl.ts";
-import { spec_ru } from "./spec-ru.ts";
-import { spec_sv } from "./spec-sv.ts";
-import { spec_vi } from "./spec-vi.ts";
-import type { TableSpec } from "./table-spec.ts";
+import { profile_es } from "./profile-es.ts";
+import { profile_fr } from "./profile-fr.ts";
+import { profile_gr } from "./profile-gr.ts";
+import { profile_it } from "./profile-it.ts";
+import { profile_ja } from "./profile-ja.ts";
+import { profile_pl } from "./profile-pl.ts";
+import { profile_ru } from "./profile-ru.ts";
+import { profile_sv } from "./profile-sv.ts";
+import { profile_vi } from "./profile-vi.ts";
+import type { TableProfile } from "./table-profile.ts";
 
 /** After-sales form keys that none of these tables translates. */
 export const afterSalesForm = [
@@ -181,7 +181,7 @@ const enQuoted: Record<string, string> = {
   "Unhandled error occured": "Unhandled error occured",
 };
 
-export const tableSpecs: Readonly<Record<string, TableSpec>> = {
+export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_en: {
     language: "en",
     keyList: "english",
@@ -322,13 +322,13 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
     lineSeparatorKeys: dnsHintKeys,
     decomposedKeys: [],
   },
-  string_gr: spec_gr,
-  string_es: spec_es,
-  string_it: spec_it,
-  string_fr: spec_fr,
-  string_pl: spec_pl,
-  string_ru: spec_ru,
-  string_ja: spec_ja,
-  string_vi: spec_vi,
-  string_sv: spec_sv,
+  string_gr: profile_gr,
+  string_es: profile_es,
+  string_it: profile_it,
+  string_fr: profile_fr,
+  string_pl: profile_pl,
+  string_ru: profile_ru,
+  string_ja: profile_ja,
+  string_vi: profile_vi,
+  string_sv: profile_sv,
 };

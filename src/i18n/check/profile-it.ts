@@ -1,11 +1,11 @@
 /**
- * The Italian table's spec: written to the catalogue, the privacy policy kept
+ * The Italian table's profile: written to the catalogue, the privacy policy kept
  * as the English table's text, and fifteen keys left to English or to no table.
  */
 import { keysOutsideFourTableSet } from "../catalogue.ts";
 import { halvo_protocol_txt_en } from "../tables/en-privacy-policy.ts";
-import { dnsHelpKeys, japaneseOnlyWords } from "./spec-es.ts";
-import type { TableSpec } from "./table-spec.ts";
+import { dnsHelpKeys, japaneseOnlyWords } from "./profile-es.ts";
+import type { TableProfile } from "./table-profile.ts";
 
 /** Rows that read as the English text of the same key ("fan_title" reads "Fan"). */
 const sameAsEnglish: Record<string, string> = {
@@ -50,7 +50,7 @@ const sameAsEnglish: Record<string, string> = {
   volume: "Volume",
 };
 
-export const spec_it: TableSpec = {
+export const profile_it: TableProfile = {
   language: "it",
   keyList: "catalogue",
   rows: 1764,

@@ -1,9 +1,9 @@
 /**
- * The Polish table's spec: written to the catalogue, the privacy policy kept
+ * The Polish table's profile: written to the catalogue, the privacy policy kept
  * as the English table's text, three keys left to English.
  */
-import { dnsHelpKeys } from "./spec-es.ts";
-import type { TableSpec } from "./table-spec.ts";
+import { dnsHelpKeys } from "./profile-es.ts";
+import type { TableProfile } from "./table-profile.ts";
 
 const words = (list: string): string[] => list.split(/\s+/).filter((w) => w.length > 0);
 
@@ -33,7 +33,7 @@ export const polishLowerStart = words(`
   cost_unit cost_setting past_day txt_data txt_temp_data
 `).concat(["personalId parameter is required"]);
 
-export const spec_pl: TableSpec = {
+export const profile_pl: TableProfile = {
   language: "pl",
   keyList: "catalogue",
   rows: 1779,

@@ -1,11 +1,11 @@
 /**
- * The Vietnamese table's spec: written to the catalogue, seven keys given
+ * The Vietnamese table's profile: written to the catalogue, seven keys given
  * twice, three texts with decomposed letters and three with the line
  * separator, and its own privacy policy.
  */
-import type { TableSpec } from "./table-spec.ts";
+import type { TableProfile } from "./table-profile.ts";
 
-export const spec_vi: TableSpec = {
+export const profile_vi: TableProfile = {
   language: "vi",
   keyList: "catalogue",
   rows: 1774,

@@ -1,10 +1,10 @@
 /**
- * The Greek table's spec (language "el"): written to the catalogue, the
+ * The Greek table's profile (language "el"): written to the catalogue, the
  * greeting split over `welcome` and `go_home`, questions ending with ";".
  */
 import { keysOutsideFourTableSet } from "../catalogue.ts";
-import { dnsHelpKeys, japaneseOnlyWords } from "./spec-es.ts";
-import type { TableSpec } from "./table-spec.ts";
+import { dnsHelpKeys, japaneseOnlyWords } from "./profile-es.ts";
+import type { TableProfile } from "./table-profile.ts";
 
 /** Rows that read as the English text of the same key. */
 const sameAsEnglish: Record<string, string> = {
@@ -38,7 +38,7 @@ const sameAsEnglish: Record<string, string> = {
   power_consumption: "Power",
 };
 
-export const spec_gr: TableSpec = {
+export const profile_gr: TableProfile = {
   language: "el",
   keyList: "catalogue",
   rows: 1771,

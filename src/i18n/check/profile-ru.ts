@@ -1,12 +1,12 @@
 /**
- * The Russian table's spec: written to the catalogue in the Polish table's
+ * The Russian table's profile: written to the catalogue in the Polish table's
  * rows, the privacy policy kept as the English table's text, three keys left
  * to English, every worded row in Cyrillic letters.
  */
-import { dnsHelpKeys } from "./spec-es.ts";
-import type { TableSpec } from "./table-spec.ts";
+import { dnsHelpKeys } from "./profile-es.ts";
+import type { TableProfile } from "./table-profile.ts";
 
-export const spec_ru: TableSpec = {
+export const profile_ru: TableProfile = {
   language: "ru",
   keyList: "catalogue",
   rows: 1779,

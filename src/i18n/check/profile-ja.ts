@@ -1,11 +1,11 @@
 /**
- * The Japanese table's spec: written to the catalogue, the privacy guide kept
+ * The Japanese table's profile: written to the catalogue, the privacy guide kept
  * as the Chinese table's text, and the after-sales words only it holds.
  */
 import { keysOutsideFourTableSet } from "../catalogue.ts";
 import { halvo_protocol_txt_cn } from "../tables/cn-privacy-policy.ts";
-import { dnsHelpKeys } from "./spec-es.ts";
-import type { TableSpec } from "./table-spec.ts";
+import { dnsHelpKeys } from "./profile-es.ts";
+import type { TableProfile } from "./table-profile.ts";
 
 /** Rows that read as the English text of the same key. */
 const sameAsEnglish: Record<string, string> = {
@@ -18,7 +18,7 @@ const sameAsEnglish: Record<string, string> = {
   shop_centre_apply_invoice_personal: "personal",
 };
 
-export const spec_ja: TableSpec = {
+export const profile_ja: TableProfile = {
   language: "ja",
   keyList: "catalogue",
   rows: 1777,

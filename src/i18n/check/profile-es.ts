@@ -1,9 +1,9 @@
 /**
- * The Spanish table's spec: written to the catalogue, its shop block of order,
+ * The Spanish table's profile: written to the catalogue, its shop block of order,
  * address, comment and logistics rows standing twice as one run.
  */
 import { keysOutsideFourTableSet } from "../catalogue.ts";
-import type { TableSpec } from "./table-spec.ts";
+import type { TableProfile } from "./table-profile.ts";
 
 /** The after-sales words only the Japanese table holds. */
 export const japaneseOnlyWords = [
@@ -124,7 +124,7 @@ const sameAsEnglish: Record<string, string> = {
   txt_Jazz: "Jazz",
 };
 
-export const spec_es: TableSpec = {
+export const profile_es: TableProfile = {
   language: "es",
   keyList: "catalogue",
   rows: 1835,
