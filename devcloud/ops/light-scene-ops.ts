@@ -7,7 +7,7 @@
  */
 import { randomBytes } from "node:crypto";
 import type { CloudStore } from "../store.ts";
-import { type JsonMap, map, ok, optionalText, type Reg, Refusal, text } from "./ops-util.ts";
+import { type JsonMap, map, ok, optionalText, Refusal, type Reg, text } from "./ops-util.ts";
 
 export interface CloudLightScene {
   scene_id: string;

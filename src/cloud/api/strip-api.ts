@@ -68,6 +68,10 @@ export class StripAPI {
     const raw = await invokeRaw("get_light_scale", { sub_type: subType });
     if (raw.code !== ResponseCode.success) return Response.of<ScaleInfo>(raw.code, raw.msg);
     const scale = isJsonMap(raw.data) ? raw.data.scale : undefined;
-    return Response.of(raw.code, raw.msg, new ScaleInfo(isJsonMap(scale) ? textOf(scale.lamp_num) : null));
+    return Response.of(
+      raw.code,
+      raw.msg,
+      new ScaleInfo(isJsonMap(scale) ? textOf(scale.lamp_num) : null),
+    );
   }
 }
