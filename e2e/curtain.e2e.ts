@@ -4,26 +4,29 @@
  * release sending its level, the open key's plain open, and the lit key,
  * window and slider following the motor's reports.
  */
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { curtainWidths } from "../src/lighting/curtain/curtain-geometry.ts";
-import { drag, pointIn } from "./gestures.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
-import { meshFrame, openNodePage, sentFrames, shadowOf, titleOf, topLayer } from "./mesh-pages.ts";
+import { pointIn } from "./gestures.ts";
+import { type Harness, screenshotDir, until } from "./harness.ts";
+import {
+  dragCountingFrames,
+  meshFrame,
+  openNodePage,
+  sentFrames,
+  shadowOf,
+  startNodeHarness,
+  titleOf,
+  topLayer,
+} from "./mesh-pages.ts";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  const devices = simulatorOf(h.cloud.store);
-  devices.reportDelayMs = 50;
-  devices.curtainStepMs = 250;
-  await mkdir(screenshotDir, { recursive: true });
+  h = await startNodeHarness();
+  simulatorOf(h.cloud.store).curtainStepMs = 250;
 });
 afterAll(async () => {
   await h?.close();
@@ -91,18 +94,12 @@ describe("curtain", () => {
     expect(seen.slider.at(-1)).toBe(100);
     // The slider, dragged from the open end to about the middle: nothing while moving, its level on release.
     from = h.cloud.sockets.received.length;
-    let whileMoving = -1;
-    await drag(
+    const whileMoving = await dragCountingFrames(
+      h,
       page,
-      "touch",
       await pointIn(page, "curtain-slider", 0.97, 0.5),
       await pointIn(page, "curtain-slider", 0.5, 0.5),
-      {
-        steps: 8,
-        beforeLift: async () => {
-          whileMoving = frames(from).length;
-        },
-      },
+      { steps: 8 },
     );
     expect(whileMoving).toBe(0);
     await until(() => frames(from).length === 1, "the release's frame");
@@ -118,6 +115,10 @@ describe("curtain", () => {
       "document.getAnimations().filter((a) => a.playState === 'running').length === 0",
     );
     await page.screenshot({ path: path.join(screenshotDir, "curtain-half-open.png") });
+
+    // The black settings icon opens the device's settings.
+    await el(page, "ctrl-setting-button").click();
+    await page.getByTestId("page-DeviceSettingPage").waitFor();
 
     await page.context().close();
   });

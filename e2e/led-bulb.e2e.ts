@@ -4,23 +4,27 @@
  * the ring taking only its thumb, the mode switch, the lamp off, devcloud
  * offline, and a release with the socket dropped.
  */
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { drag, type Point, pointIn } from "./gestures.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
-import { meshFrame, openNodePage, sentFrames, shadowOf, titleOf, topLayer } from "./mesh-pages.ts";
+import { type Harness, screenshotDir, until } from "./harness.ts";
+import {
+  dragCountingFrames,
+  meshFrame,
+  openNodePage,
+  sentFrames,
+  shadowOf,
+  startNodeHarness,
+  titleOf,
+  topLayer,
+} from "./mesh-pages.ts";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 50;
-  await mkdir(screenshotDir, { recursive: true });
+  h = await startNodeHarness();
 });
 afterAll(async () => {
   await h?.close();
@@ -50,24 +54,13 @@ const allWhole = (state: Record<string, unknown>) =>
   );
 
 /** A drag that counts the frames sent before the finger lifts. */
-async function dragCounting(
+const dragCounting = (
   page: Page,
   from: Point,
   to: Point,
   steps = 10,
   whilePressed?: () => Promise<void>,
-): Promise<number> {
-  const start = h.cloud.sockets.received.length;
-  let whileMoving = -1;
-  await drag(page, "touch", from, to, {
-    steps,
-    beforeLift: async () => {
-      await whilePressed?.();
-      whileMoving = frames(start).length;
-    },
-  });
-  return whileMoving;
-}
+) => dragCountingFrames(h, page, from, to, { steps, whilePressed });
 
 /** The ring's thumb and a point on the ring at `hue`, from the ring's box (20 inside it the painted area). */
 async function ringPoint(page: Page, hue: number): Promise<Point> {

@@ -1,10 +1,30 @@
 /** Helpers of the browser tests of the mesh nodes' pages (bulb, wall switches, curtain). */
+import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import { drag, type Point } from "./gestures.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
+
+/** The harness over the demo home, its devices reporting 50 ms after a command. */
+export async function startNodeHarness(): Promise<Harness> {
+  const h = await startHarness();
+  installHomeTabSeed(h.cloud);
+  simulatorOf(h.cloud.store).reportDelayMs = 50;
+  await mkdir(screenshotDir, { recursive: true });
+  return h;
+}
 
 /** The demo account's `send_to_device` frames since frame `from`. */
 export function sentFrames(h: Harness, from: number): Record<string, unknown>[] {
@@ -55,4 +75,27 @@ export function meshFrame(thing: string, state: Record<string, unknown>) {
     topic_name: `$aws/things/${thing}/shadow/update`,
     topic_payload: { state, node_name: thing },
   };
+}
+
+/**
+ * A finger dragged from `from` to `to`; gives the number of frames sent
+ * before it lifts (after `whilePressed`, if given, with the finger still down).
+ */
+export async function dragCountingFrames(
+  h: Harness,
+  page: Page,
+  from: Point,
+  to: Point,
+  options: { steps?: number; whilePressed?: () => Promise<void> } = {},
+): Promise<number> {
+  const start = h.cloud.sockets.received.length;
+  let whileMoving = -1;
+  await drag(page, "touch", from, to, {
+    steps: options.steps ?? 10,
+    beforeLift: async () => {
+      await options.whilePressed?.();
+      whileMoving = sentFrames(h, start).length;
+    },
+  });
+  return whileMoving;
 }

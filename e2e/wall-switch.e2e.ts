@@ -3,22 +3,25 @@
  * and its title, a three-gang key's own element, a report changing two
  * channels, and a tap whose frame cannot go out.
  */
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
-import { meshFrame, openNodePage, sentFrames, shadowOf, titleOf, topLayer } from "./mesh-pages.ts";
+import { type Harness, screenshotDir, until } from "./harness.ts";
+import {
+  meshFrame,
+  openNodePage,
+  sentFrames,
+  shadowOf,
+  startNodeHarness,
+  titleOf,
+  topLayer,
+} from "./mesh-pages.ts";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 50;
-  await mkdir(screenshotDir, { recursive: true });
+  h = await startNodeHarness();
 });
 afterAll(async () => {
   await h?.close();

@@ -6,6 +6,7 @@
  * the device's settings.
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
+import { pushDeviceSettingPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import type { Color } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
@@ -13,9 +14,7 @@ import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { Route } from "../../app/navigator/route.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
@@ -31,7 +30,6 @@ import {
 import { ProgressSliderState, paintProgressSlider } from "./progress-slider.ts";
 import "./curtain.css";
 
-const loadDeviceSettingPages = () => import("../../app/pages/device-setting-pages.tsx");
 const accent: Color = 0xff429d9f;
 const railColor: Color = 0xffc3dfe0;
 
@@ -59,21 +57,7 @@ class CurtainPageViewState extends CurtainPageState {
   }
 
   private openSettings(): void {
-    const navigator = this.context?.navigator;
-    if (!navigator) return;
-    const robot = this.robot;
-    void navigator.push(
-      new Route(
-        () => (
-          <LazyPage
-            pageName="DeviceSettingPage"
-            load={loadDeviceSettingPages}
-            build={(m) => <m.DeviceSettingPage robot={robot} />}
-          />
-        ),
-        { transition: "platformDefault" },
-      ),
-    );
+    if (this.context) void pushDeviceSettingPage(this.context, this.robot);
   }
 }
 
