@@ -364,7 +364,7 @@ function Guides({ context }: { context: BuildContext }): ReactElement {
         <div ref={first} className="demo-tile" data-testid="guide-target-1">
           Backup
         </div>
-        <div style={{ height: 120 }} />
+        <div style={{ height: 220 }} />
         <div
           ref={second}
           className="demo-tile"

@@ -69,7 +69,7 @@ function GuidePage({
   steps: [string, string];
   testId: string;
 }): ReactElement {
-  const { h, sp } = guideScale();
+  const { w, h, sp } = guideScale();
   const [controller] = useState(() => new GifController({ duration: 3000 }));
   useEffect(() => () => controller.dispose(), [controller]);
   const name = IntlUtil.getString("language").startsWith("zh") ? `${gif}_zh` : gif;

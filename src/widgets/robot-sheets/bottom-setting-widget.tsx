@@ -133,6 +133,7 @@ export function BottomSettingWidget(props: BottomSettingProps): ReactElement {
           className="setting-level"
           data-testid="setting-suction"
           data-enabled={state.suctionEnabled ? "true" : "false"}
+          data-value={state.hasSlider ? state.sliderValue : state.shownSuctionLevel}
         >
           {state.hasSlider ? (
             <TriangleSlider
@@ -168,6 +169,7 @@ export function BottomSettingWidget(props: BottomSettingProps): ReactElement {
           className="setting-level"
           data-testid="setting-water"
           data-enabled={state.waterEnabled ? "true" : "false"}
+          data-value={state.waterIndex}
         >
           <TriangleSliderWidget
             testId="setting-water-levels"

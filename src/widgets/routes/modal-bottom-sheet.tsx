@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactElement, type ReactNode, useRef, useState
 import { type Color, colorToCss } from "../../app/base/color.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
-import { DragTracker, localPoint } from "../gestures/drag-tracker.ts";
+import { DragTracker } from "../gestures/drag-tracker.ts";
 import { BottomSheetDragState, bottomSheetMaxHeight } from "./bottom-sheet-drag.ts";
 import { ModalFrame } from "./modal-frame.tsx";
 import { type OverlayRoute, type ShowDialogOptions, showBottomPopup } from "./modal-route.ts";
@@ -78,10 +78,8 @@ function SheetBox({
     backgroundColor: backgroundColor === null ? "transparent" : colorToCss(backgroundColor),
     touchAction: enableDrag ? "none" : undefined,
   };
-  const point = (e: React.PointerEvent) => {
-    const el = box.current;
-    return el ? localPoint(e, el) : { x: e.clientX, y: e.clientY };
-  };
+  // Screen coordinates: the box itself moves with the drag.
+  const point = (e: React.PointerEvent) => ({ x: e.clientX, y: e.clientY });
   const handlers = enableDrag
     ? {
         onPointerDown: (e: React.PointerEvent) => {
