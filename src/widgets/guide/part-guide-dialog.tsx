@@ -83,6 +83,7 @@ function GuidePage({
         <GifImage
           controller={controller}
           image={guideAnimation(name)}
+          width={w(300)}
           height={h(269)}
           fit="contain"
         />
