@@ -1,6 +1,7 @@
-import { type ReactElement, useLayoutEffect, useState } from "react";
+import { type ReactElement, type ReactNode, useLayoutEffect, useState } from "react";
 import { colorToCss } from "../../app/base/color.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
+import type { EnglishKey } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { ScreenHelper } from "../../app/screen-adapter.ts";
@@ -66,27 +67,43 @@ function SwitchRow({
   );
 }
 
-function Title({
-  text,
+/** A level control's block: its title (dark or grey by enabled), the control and its hint line. */
+function LevelSection({
+  name,
+  titleKey,
   enabled,
-  testId,
-  keyName,
+  value,
+  hint,
+  children,
 }: {
-  text: string;
+  name: "suction" | "water";
+  titleKey: EnglishKey | null;
   enabled: boolean;
-  testId: string;
-  keyName: string;
+  value: number;
+  hint: HintNotifier;
+  children: ReactNode;
 }): ReactElement {
   return (
-    <div
-      className="setting-level-title"
-      data-testid={testId}
-      data-key={keyName}
-      data-enabled={enabled ? "true" : "false"}
-      style={{ color: colorToCss(enabled ? dark : grey), fontSize: ScreenHelper.setSp(16) }}
-    >
-      {text}
-    </div>
+    <>
+      <div
+        className="setting-level-title"
+        data-testid={`setting-${name}-title`}
+        data-key={titleKey ?? ""}
+        data-enabled={enabled ? "true" : "false"}
+        style={{ color: colorToCss(enabled ? dark : grey), fontSize: ScreenHelper.setSp(16) }}
+      >
+        {titleKey ? IntlUtil.getString(titleKey) : ""}
+      </div>
+      <div
+        className="setting-level"
+        data-testid={`setting-${name}`}
+        data-enabled={enabled ? "true" : "false"}
+        data-value={value}
+      >
+        {children}
+      </div>
+      <HintLine notifier={hint} testId={`setting-${name}-hint`} />
+    </>
   );
 }
 
@@ -123,17 +140,12 @@ export function BottomSettingWidget(props: BottomSettingProps): ReactElement {
             onChanged={props.onSwitchChanged ? (v) => state.switchContinueClean(v) : null}
           />
         )}
-        <Title
-          testId="setting-suction-title"
-          keyName={state.suctionTitle ?? ""}
+        <LevelSection
+          name="suction"
+          titleKey={state.suctionTitle}
           enabled={state.suctionEnabled}
-          text={state.suctionTitle ? IntlUtil.getString(state.suctionTitle) : ""}
-        />
-        <div
-          className="setting-level"
-          data-testid="setting-suction"
-          data-enabled={state.suctionEnabled ? "true" : "false"}
-          data-value={state.hasSlider ? state.sliderValue : state.shownSuctionLevel}
+          value={state.hasSlider ? state.sliderValue : state.shownSuctionLevel}
+          hint={state.suctionHint}
         >
           {state.hasSlider ? (
             <TriangleSlider
@@ -157,19 +169,13 @@ export function BottomSettingWidget(props: BottomSettingProps): ReactElement {
               onChanged={(i) => state.chooseSuctionLevel(i)}
             />
           )}
-        </div>
-        <HintLine notifier={state.suctionHint} testId="setting-suction-hint" />
-        <Title
-          testId="setting-water-title"
-          keyName={state.waterTitle ?? ""}
+        </LevelSection>
+        <LevelSection
+          name="water"
+          titleKey={state.waterTitle}
           enabled={state.waterEnabled}
-          text={state.waterTitle ? IntlUtil.getString(state.waterTitle) : ""}
-        />
-        <div
-          className="setting-level"
-          data-testid="setting-water"
-          data-enabled={state.waterEnabled ? "true" : "false"}
-          data-value={state.waterIndex}
+          value={state.waterIndex}
+          hint={state.waterHint}
         >
           <TriangleSliderWidget
             testId="setting-water-levels"
@@ -180,8 +186,7 @@ export function BottomSettingWidget(props: BottomSettingProps): ReactElement {
             height={controlHeight}
             onChanged={(i) => state.chooseWaterLevel(i)}
           />
-        </div>
-        <HintLine notifier={state.waterHint} testId="setting-water-hint" />
+        </LevelSection>
         {extra && (
           <SwitchRow
             testId="setting-fine-mop"

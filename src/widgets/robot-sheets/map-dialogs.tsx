@@ -1,5 +1,6 @@
-import { type ReactElement, useState } from "react";
+import { Fragment, type ReactElement, useState } from "react";
 import { useNotifier } from "../../app/change-notifier.ts";
+import type { EnglishKey } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
@@ -11,6 +12,18 @@ import { ControlledInput } from "../text-input.tsx";
 import { limitGraphemes, NamedGridState, roomNameMaxLength } from "./map-sheets-state.ts";
 import "../dialog/dialogs.css";
 import "./robot-sheets.css";
+
+/** The stop question's options, top to bottom: the report of each (none for Cancel). */
+const actionOptions: readonly {
+  text: EnglishKey;
+  testId: string;
+  accent: boolean;
+  choice: number | null;
+}[] = [
+  { text: "pause", testId: "select-action-pause", accent: true, choice: 0 },
+  { text: "stop_plan_rect", testId: "select-action-stop", accent: false, choice: 1 },
+  { text: "sheet_cancel", testId: "select-action-cancel", accent: false, choice: null },
+];
 
 /**
  * The stop question of a running room clean: "Pause" reports 0, "Close this
@@ -32,32 +45,19 @@ export function showSelectActionDialog(
         <ModalFrame onTapOutside={() => dialog.close()}>
           <div className="map-dialog-card action-dialog" data-testid="select-action-dialog">
             <div className="map-dialog-title">{IntlUtil.getString("select_action")}</div>
-            <button
-              type="button"
-              className="action-option accent"
-              data-testid="select-action-pause"
-              onClick={() => choose(0)}
-            >
-              {IntlUtil.getString("pause")}
-            </button>
-            <div className="map-dialog-divider" />
-            <button
-              type="button"
-              className="action-option"
-              data-testid="select-action-stop"
-              onClick={() => choose(1)}
-            >
-              {IntlUtil.getString("stop_plan_rect")}
-            </button>
-            <div className="map-dialog-divider" />
-            <button
-              type="button"
-              className="action-option"
-              data-testid="select-action-cancel"
-              onClick={() => choose(null)}
-            >
-              {IntlUtil.getString("sheet_cancel")}
-            </button>
+            {actionOptions.map((option, i) => (
+              <Fragment key={option.testId}>
+                {i > 0 && <div className="map-dialog-divider" />}
+                <button
+                  type="button"
+                  className={option.accent ? "action-option accent" : "action-option"}
+                  data-testid={option.testId}
+                  onClick={() => choose(option.choice)}
+                >
+                  {IntlUtil.getString(option.text)}
+                </button>
+              </Fragment>
+            ))}
           </div>
         </ModalFrame>
       );

@@ -1,7 +1,8 @@
-import { type ReactElement, useState } from "react";
+import { type ReactElement, type ReactNode, useState } from "react";
 import { colorToCss } from "../../app/base/color.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
+import { ScreenHelper } from "../../app/screen-adapter.ts";
 import type { RoomZoneInfo } from "../../map/records/laser-map-data.ts";
 import { MaterialSwitch } from "../controls/material-switch.tsx";
 import { robotImage } from "../robot-sheets/robot-images.ts";
@@ -16,6 +17,43 @@ export const editorAccent = 0xff429d9f;
 const switchActive = 0xff419e9f;
 const noteGrey = 0xff727272;
 const warningOrange = 0xfff5a623;
+
+/** A header row: an optional icon, the title and the block's switch at the end. */
+function SwitchHeader({
+  icon,
+  title,
+  accent = false,
+  opacity = 1,
+  testId,
+  value,
+  onChanged,
+}: {
+  icon?: ReactNode;
+  title: string;
+  accent?: boolean;
+  opacity?: number;
+  testId: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}): ReactElement {
+  return (
+    <div className="editor-header" style={{ opacity }}>
+      {icon}
+      <span
+        className={accent ? "editor-accent editor-grow" : "editor-grow"}
+        style={{ fontSize: ScreenHelper.setSp(15) }}
+      >
+        {title}
+      </span>
+      <MaterialSwitch
+        testId={testId}
+        value={value}
+        activeColor={switchActive}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}
 
 /**
  * The sweep-and-mop block with the passes row (`CleanMopWidget`). It edits
@@ -51,23 +89,21 @@ export function CleanMopWidget({
       data-testid="clean-mop"
       data-mop-allowed={mopAllowed ? "true" : "false"}
     >
-      <div className="editor-header">
-        <TintedImage
-          image={robotImage("img_part_clean")}
-          tint={editorAccent}
-          width={20}
-          height={20}
-        />
-        <span className="editor-accent editor-grow" style={{ fontSize: sp(15) }}>
-          {IntlUtil.getString("sweep")}
-        </span>
-        <MaterialSwitch
-          testId="clean-switch"
-          value={state.cleanOn}
-          activeColor={switchActive}
-          onChanged={(v) => state.switchClean(v)}
-        />
-      </div>
+      <SwitchHeader
+        icon={
+          <TintedImage
+            image={robotImage("img_part_clean")}
+            tint={editorAccent}
+            width={20}
+            height={20}
+          />
+        }
+        title={IntlUtil.getString("sweep")}
+        accent
+        testId="clean-switch"
+        value={state.cleanOn}
+        onChanged={(v) => state.switchClean(v)}
+      />
       {note(IntlUtil.getString("clean_sw_instructions"), noteGrey)}
       {state.cleanOn && (
         <div className="editor-slider" data-testid="suction-section">
@@ -83,18 +119,13 @@ export function CleanMopWidget({
         </div>
       )}
       <div style={{ height: h(20) }} />
-      <div className="editor-header">
-        <img src={robotImage("img_part_mop")} alt="" width={20} height={20} />
-        <span className="editor-grow" style={{ fontSize: sp(15) }}>
-          {IntlUtil.getString("mop_floor")}
-        </span>
-        <MaterialSwitch
-          testId="mop-switch"
-          value={state.mopOn}
-          activeColor={switchActive}
-          onChanged={(v) => state.switchMop(v)}
-        />
-      </div>
+      <SwitchHeader
+        icon={<img src={robotImage("img_part_mop")} alt="" width={20} height={20} />}
+        title={IntlUtil.getString("mop_floor")}
+        testId="mop-switch"
+        value={state.mopOn}
+        onChanged={(v) => state.switchMop(v)}
+      />
       {mopAllowed
         ? note(IntlUtil.getString("mop_sw_instructions"), noteGrey, "mop-note")
         : note(IntlUtil.getString("close_when_carpet"), warningOrange, "mop-note-carpet")}
@@ -112,17 +143,13 @@ export function CleanMopWidget({
             />
           </div>
           <div style={{ height: h(20) }} />
-          <div className="editor-header" style={{ opacity: mopAllowed ? 1 : 0.4 }}>
-            <span className="editor-grow" style={{ fontSize: sp(15) }}>
-              {IntlUtil.getString("fine_mop")}
-            </span>
-            <MaterialSwitch
-              testId="ymop-switch"
-              value={state.ymopMode}
-              activeColor={switchActive}
-              onChanged={(v) => state.switchYmop(v)}
-            />
-          </div>
+          <SwitchHeader
+            title={IntlUtil.getString("fine_mop")}
+            opacity={mopAllowed ? 1 : 0.4}
+            testId="ymop-switch"
+            value={state.ymopMode}
+            onChanged={(v) => state.switchYmop(v)}
+          />
           {note(IntlUtil.getString("fine_mop_instructions"), mopAllowed ? noteGrey : 0x66727272)}
         </div>
       )}

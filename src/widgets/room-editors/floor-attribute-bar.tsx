@@ -2,8 +2,6 @@
 import { type ReactElement, useRef, useState } from "react";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { RoomZoneInfo } from "../../map/records/laser-map-data.ts";
-import { GroundTypes } from "../../robot/partition/ground-types.ts";
-import { PickerView } from "../pickers/picker-view.tsx";
 import { PickerViewController } from "../pickers/picker-view-controller.ts";
 import { robotImage } from "../robot-sheets/robot-images.ts";
 import { ColorSlider } from "../sliders/color-slider.tsx";
@@ -11,6 +9,7 @@ import { TintedImage } from "../sliders/tinted-image.tsx";
 import { editorAccent } from "./clean-mop-widget.tsx";
 import { editorScale } from "./editor-scale.ts";
 import { FloorAttributeBody } from "./floor-attribute-bar-state.ts";
+import { GroundPicker } from "./ground-picker.tsx";
 import "./room-editors.css";
 
 const modeKeys = ["black", "txt_default", "custom"] as const;
@@ -61,22 +60,16 @@ export function FloorAttributeWidget({
       <div className="editor-note" style={{ fontSize: sp(12) }}>
         {IntlUtil.getString("hint_floor_attr")}
       </div>
-      <PickerView
+      <GroundPicker
         testId="floor-attr-picker"
-        height={111}
-        rowHeight={37}
-        componentCount={2}
         controller={controller}
-        numberOfRowsInComponent={(c) => (c === 0 ? state.types.length : modeKeys.length)}
-        initSelectRowInComponent={(c) => (c === 0 ? state.typeRow : state.colorMode)}
-        rowBuilder={(row, c) => (
-          <span className="picker-row-text">
-            {c === 0
-              ? GroundTypes.nameForType(state.types[row])
-              : IntlUtil.getString(modeKeys[row])}
-          </span>
+        types={state.types}
+        colorRows={modeKeys.length}
+        initialRows={() => [state.typeRow, state.colorMode]}
+        colorRow={(row) => (
+          <span className="picker-row-text">{IntlUtil.getString(modeKeys[row])}</span>
         )}
-        onSelectRowChanged={(row, c) => state.pick(row, c)}
+        onPick={(row, c) => state.pick(row, c)}
       />
       <div
         className="floor-attr-bar"

@@ -5,7 +5,6 @@ import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
 import { HexColor } from "../../app/utils/formatters.ts";
 import type { RoomZoneInfo } from "../../map/records/laser-map-data.ts";
-import { GroundTypes } from "../../robot/partition/ground-types.ts";
 import {
   AlertAction,
   AlertActionStyle,
@@ -13,7 +12,6 @@ import {
   AlertControllerStyle,
 } from "../alert/alert-controller.tsx";
 import { MaterialSwitch } from "../controls/material-switch.tsx";
-import { PickerView } from "../pickers/picker-view.tsx";
 import { robotImage } from "../robot-sheets/robot-images.ts";
 import { editorScale } from "./editor-scale.ts";
 import {
@@ -21,6 +19,7 @@ import {
   FloorAttributeBody,
   swatchColors,
 } from "./floor-attribute-picker-state.ts";
+import { GroundPicker } from "./ground-picker.tsx";
 import "./room-editors.css";
 
 /** The CSS colour of a swatch text; a text that does not parse is drawn in 0xFF90C8FF. */
@@ -81,19 +80,13 @@ export function FloorAttributeWidget({ room }: { room: RoomZoneInfo }): ReactEle
       <div className="editor-title" style={{ fontSize: sp(15) }}>
         {IntlUtil.getString("ground_attribute")}
       </div>
-      <PickerView
+      <GroundPicker
         testId="floor-swatch-picker"
-        height={111}
-        rowHeight={37}
-        componentCount={2}
         controller={state.pickerController}
-        numberOfRowsInComponent={(c) => (c === 0 ? state.types.length : swatchColors.length)}
-        initSelectRowInComponent={(c) => (c === 0 ? state.initialTypeRow : state.initialColorRow)}
-        rowBuilder={(row, c) => {
-          if (c === 0)
-            return (
-              <span className="picker-row-text">{GroundTypes.nameForType(state.types[row])}</span>
-            );
+        types={state.types}
+        colorRows={swatchColors.length}
+        initialRows={() => [state.initialTypeRow, state.initialColorRow]}
+        colorRow={(row) => {
           const text = swatchColors[row];
           return text === "" ? (
             <img src={robotImage("img_color_palette_circular_24")} alt="" width={24} height={24} />
@@ -101,7 +94,7 @@ export function FloorAttributeWidget({ room }: { room: RoomZoneInfo }): ReactEle
             <span className="swatch" data-swatch={text} style={{ background: swatchCss(text) }} />
           );
         }}
-        onSelectRowChanged={(row, c) => state.pick(row, c)}
+        onPick={(row, c) => state.pick(row, c)}
       />
     </div>
   );
