@@ -29,8 +29,6 @@ export const Curves = {
   linear: ((t: number) => t) as Curve,
   /** The standard ease-in-out cubic (0.42, 0, 0.58, 1). */
   easeInOut: cubic(0.42, 0, 0.58, 1),
-  /** Ease-in cubic (0.42, 0, 1, 1). */
-  easeIn: cubic(0.42, 0, 1, 1),
   /** Ease-out cubic (0, 0, 0.58, 1). */
   easeOut: cubic(0, 0, 0.58, 1),
   /** A parabola that starts fast and slows to rest: 1 − (1 − t)². */

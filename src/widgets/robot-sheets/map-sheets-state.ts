@@ -4,7 +4,7 @@
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { AnimationController } from "../animation/animation-controller.ts";
-import { type Curve, Curves } from "../animation/curves.ts";
+import { type Curve, cubic } from "../animation/curves.ts";
 
 /** The clean-times sheet's state (`SelectTimesBody`): the count shown with its check. */
 export class SelectTimesBody extends ChangeNotifier {
@@ -30,7 +30,8 @@ export class SelectTimesBody extends ChangeNotifier {
 /** The warning bar's fade (`_LaserTopState`): 500 ms forward when it is switched on. */
 export class LaserTopState {
   readonly controller = new AnimationController({ duration: 500 });
-  readonly curveEaseIn: Curve = Curves.easeIn;
+  /** The ease-in curve (0.42, 0, 1, 1). */
+  readonly curveEaseIn: Curve = cubic(0.42, 0, 1, 1);
   private visible: boolean;
 
   constructor(visible: boolean) {

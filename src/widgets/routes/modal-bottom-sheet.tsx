@@ -6,7 +6,7 @@ import { DragTracker } from "../gestures/drag-tracker.ts";
 import { BottomSheetDragState, bottomSheetMaxHeight } from "./bottom-sheet-drag.ts";
 import { ModalFrame } from "./modal-frame.tsx";
 import { type OverlayRoute, type ShowDialogOptions, showBottomPopup } from "./modal-route.ts";
-import "./modal-frame.css";
+import "./modal-bottom-sheet.css";
 
 export interface ModalBottomSheetOptions extends Omit<ShowDialogOptions, "transition"> {
   /** The sheet may take the whole screen's height; otherwise at most 9/16 of it. */
