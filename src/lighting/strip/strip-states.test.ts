@@ -34,6 +34,7 @@ import { percentText, progressAt, progressOf } from "./speed-widget.tsx";
 const RED = 0xffff0000;
 const BLUE = 0xff0000ff;
 let socket: SocketKit;
+const lastParams = () => socket.lastPoints()?.effect_params as JsonMap;
 
 beforeAll(async () => {
   await startTextLookup("en");
@@ -115,10 +116,10 @@ describe("colour page", () => {
   test("3 colours on 61 LEDs get paragraphs [20, 20, 20]; without led_num none", () => {
     const { s } = colourPage();
     s.onColorsChanged([RED, BLUE, 0xff00ff00]);
-    expect((socket.lastPoints()?.effect_params as JsonMap).paragraphs).toEqual([20, 20, 20]);
+    expect(lastParams().paragraphs).toEqual([20, 20, 20]);
     const other = colourPage({ led_num: undefined });
     other.s.onColorsChanged([BLUE]);
-    expect(Object.keys(socket.lastPoints()?.effect_params as JsonMap)).not.toContain("paragraphs");
+    expect(Object.keys(lastParams())).not.toContain("paragraphs");
   });
 
   test("with the brush a picker changes only the brush; a stroke sends its 20 colours", () => {
@@ -130,7 +131,7 @@ describe("colour page", () => {
     expect(s.working).toEqual([RED]);
     expect(socket.points()).toEqual([]);
     s.onStrokeFinished(new Array(20).fill(BLUE));
-    expect((socket.lastPoints()?.effect_params as JsonMap).color).toHaveLength(20);
+    expect(lastParams().color).toHaveLength(20);
   });
 
   test("gradient on the colorful tab with one colour switches to group and sends the four pinks faded; again unfaded", () => {
@@ -151,7 +152,7 @@ describe("colour page", () => {
       combine_color_id: 2,
     });
     s.tapGradient();
-    expect((socket.lastPoints()?.effect_params as JsonMap).color_fade).toBe(0);
+    expect(lastParams().color_fade).toBe(0);
   });
 
   test("an online strip that is off: black preview, tools inert, power works", () => {
