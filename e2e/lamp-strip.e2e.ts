@@ -1,40 +1,16 @@
-/**
- * The LED strip's control page against devcloud's "LED strip": the colour
- * tab (drag, repeat, group, gradient, brush, power, offline), the music tab
- * and the scene tab, asserting the exact frames and cloud calls.
- */
-import { mkdir } from "node:fs/promises";
-import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { painted } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
-import { type JsonMap, openStrip, stripTools, top } from "./strip-support.ts";
+import { until } from "./harness.ts";
+import { type JsonMap, openStrip, shot, stripHarness, top } from "./strip-support.ts";
 
-let h: Harness;
-let t: ReturnType<typeof stripTools>;
+const env = stripHarness();
 const thing = DEMO_THINGS.lampStrip;
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  t = stripTools(h);
-  t.sim().reportDelayMs = 50;
-  await mkdir(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-afterEach(() => {
-  h.cloud.faults.reset();
-});
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 const titleOf = (page: Page) => top(page).locator(".ab-title-text").textContent();
 const cells = async (page: Page) =>
   ((await top(page).getByTestId("strip-view").getAttribute("data-cells")) ?? "").split(",");
@@ -48,11 +24,11 @@ async function dragArea(page: Page, fx: number, fy: number, tx: number, ty: numb
   const from = await pointIn(page, "color-area", fx, fy);
   const to = await pointIn(page, "color-area", tx, ty);
   let whileMoving = -1;
-  const at = t.mark();
+  const at = env.t.mark();
   await drag(page, "touch", from, to, {
     steps: 10,
     beforeLift: async () => {
-      whileMoving = t.states(at, thing).length;
+      whileMoving = env.t.states(at, thing).length;
     },
   });
   return { at, whileMoving };
@@ -60,8 +36,8 @@ async function dragArea(page: Page, fx: number, fy: number, tx: number, ty: numb
 
 describe("LED strip colour tab", () => {
   test("drags, repeats, groups, gradient, brush, power and offline", async () => {
-    t.sim().applyPoints(thing, { working_status: "on" });
-    const { page } = await openStrip(h, thing, "LampStripHomePage");
+    env.t.sim().applyPoints(thing, { working_status: "on" });
+    const { page } = await openStrip(env.h, thing, "LampStripHomePage");
     expect(await titleOf(page)).toBe("LED strip");
     await top(page).getByTestId("strip-color-page").waitFor();
     await painted(page, "strip-view-canvas");
@@ -70,8 +46,8 @@ describe("LED strip colour tab", () => {
     // A drag on the colour area: nothing while moving, one static frame on release.
     const first = await dragArea(page, 0.2, 0.2, 0.7, 0.3);
     expect(first.whileMoving).toBe(0);
-    await until(() => t.states(first.at, thing).length === 1, "the static frame");
-    const frame = t.states(first.at, thing)[0];
+    await until(() => env.t.states(first.at, thing).length === 1, "the static frame");
+    const frame = env.t.states(first.at, thing)[0];
     const params = frame.effect_params as JsonMap;
     expect(Object.keys(frame)).toEqual(["effect", "effect_params", "work_mode"]);
     expect(frame).toMatchObject({ effect: 0, work_mode: "static" });
@@ -97,12 +73,14 @@ describe("LED strip colour tab", () => {
     // The same pick again sends nothing; after the strip reports other colours it goes out again.
     const again = await dragArea(page, 0.2, 0.2, 0.7, 0.3);
     await new Promise((r) => setTimeout(r, 300));
-    expect(t.states(again.at, thing)).toEqual([]);
-    t.sim().applyPoints(thing, { effect: 0, effect_params: { color: [[1, 2, 3]], color_fade: 0 } });
+    expect(env.t.states(again.at, thing)).toEqual([]);
+    env.t
+      .sim()
+      .applyPoints(thing, { effect: 0, effect_params: { color: [[1, 2, 3]], color_fade: 0 } });
     await until(async () => (await cells(page))[0] === "010203", "the reported colours");
     const third = await dragArea(page, 0.2, 0.2, 0.7, 0.3);
-    await until(() => t.states(third.at, thing).length === 1, "the pick sent again");
-    expect((t.states(third.at, thing)[0].effect_params as JsonMap).color).toEqual([sent]);
+    await until(() => env.t.states(third.at, thing).length === 1, "the pick sent again");
+    expect((env.t.states(third.at, thing)[0].effect_params as JsonMap).color).toEqual([sent]);
 
     // The card tab, then the group tab: a group goes once per touch, and the gradient toggles colour fade.
     await top(page).getByTestId("select-color-tabs").getByRole("tab").nth(1).click();
@@ -113,20 +91,20 @@ describe("LED strip colour tab", () => {
     expect(await top(page).getByTestId("strip-tool-line").count()).toBe(0);
     const g1 = await pointIn(page, "group-color-picker", 0.1, 0.2);
     const g2 = { x: g1.x + 3, y: g1.y + 3 };
-    const atGroup = t.mark();
+    const atGroup = env.t.mark();
     await drag(page, "touch", g1, g2, { steps: 4 });
-    await until(() => t.states(atGroup, thing).length >= 1, "the group frame");
+    await until(() => env.t.states(atGroup, thing).length >= 1, "the group frame");
     await new Promise((r) => setTimeout(r, 300));
-    const groupFrames = t.states(atGroup, thing);
+    const groupFrames = env.t.states(atGroup, thing);
     expect(groupFrames).toHaveLength(1);
     const groupParams = groupFrames[0].effect_params as JsonMap;
     expect(groupParams.combine_color_id).toBe(2);
     expect((groupParams.color as unknown[]).length).toBeGreaterThanOrEqual(2);
     await shot(page, "strip-colour-group");
-    const atFade = t.mark();
+    const atFade = env.t.mark();
     await top(page).getByTestId("strip-tool-gradient").click();
-    await until(() => t.states(atFade, thing).length === 1, "the gradient frame");
-    expect(t.states(atFade, thing)[0].effect_params).toMatchObject({
+    await until(() => env.t.states(atFade, thing).length === 1, "the gradient frame");
+    expect(env.t.states(atFade, thing)[0].effect_params).toMatchObject({
       color: groupParams.color,
       color_fade: 1,
       combine_color_id: 2,
@@ -137,18 +115,18 @@ describe("LED strip colour tab", () => {
     await top(page).getByTestId("strip-tool-line").click();
     const s1 = await pointIn(page, "strip-view", 0.05, 0.06);
     const s2 = await pointIn(page, "strip-view", 0.7, 0.06);
-    const atStroke = t.mark();
+    const atStroke = env.t.mark();
     await drag(page, "touch", s1, s2, { steps: 8 });
-    await until(() => t.states(atStroke, thing).length === 1, "the stroke frame");
-    const stroke = t.states(atStroke, thing)[0].effect_params as JsonMap;
+    await until(() => env.t.states(atStroke, thing).length === 1, "the stroke frame");
+    const stroke = env.t.states(atStroke, thing)[0].effect_params as JsonMap;
     expect((stroke.color as unknown[]).length).toBe(20);
     expect(stroke.paragraphs).toEqual(new Array(20).fill(6));
 
     // Off: a black preview, dimmed tools and bar, and the tabs still switch.
-    const atPower = t.mark();
+    const atPower = env.t.mark();
     await top(page).getByTestId("strip-power").click();
-    await until(() => t.states(atPower, thing).length === 1, "the power frame");
-    expect(t.states(atPower, thing)[0]).toEqual({ working_status: "off" });
+    await until(() => env.t.states(atPower, thing).length === 1, "the power frame");
+    expect(env.t.states(atPower, thing)[0]).toEqual({ working_status: "off" });
     await until(async () => (await cells(page)).every((c) => c === "000000"), "the black preview");
     expect(await top(page).getByTestId("strip-tools-rest").getAttribute("data-enabled")).toBeNull();
     expect(
@@ -163,7 +141,7 @@ describe("LED strip colour tab", () => {
     await until(async () => (await homeTab(page)) === "0", "back on the colour tab");
 
     // Offline: the tabs do not switch.
-    t.sim().setOnline(thing, false);
+    env.t.sim().setOnline(thing, false);
     await until(
       async () => (await page.getByTestId("offline-card-message").count()) > 0,
       "the offline card",
@@ -171,21 +149,21 @@ describe("LED strip colour tab", () => {
     await page.getByTestId("strip-tab-2").dispatchEvent("click");
     await new Promise((r) => setTimeout(r, 200));
     expect(await homeTab(page)).toBe("0");
-    t.sim().setOnline(thing, true);
-    t.sim().applyPoints(thing, { working_status: "on" });
+    env.t.sim().setOnline(thing, true);
+    env.t.sim().applyPoints(thing, { working_status: "on" });
     await page.context().close();
   });
 });
 
 describe("LED strip music tab", () => {
   test("a music strip shows its effect on with bars; effects and sensitivity send their frames", async () => {
-    t.sim().applyPoints(thing, {
+    env.t.sim().applyPoints(thing, {
       working_status: "on",
       work_mode: "music",
       effect: 103,
       effect_params: { sensitivity: 37 },
     });
-    const { page } = await openStrip(h, thing, "LampStripHomePage");
+    const { page } = await openStrip(env.h, thing, "LampStripHomePage");
     await top(page).getByTestId("strip-tab-2").click();
     const item = (i: number) => top(page).getByTestId(`music-item-${i}`);
     await until(
@@ -201,34 +179,34 @@ describe("LED strip music tab", () => {
     );
     await shot(page, "strip-music");
 
-    const at = t.mark();
+    const at = env.t.mark();
     await top(page).getByTestId("music-switch-4").click();
-    await until(() => t.states(at, thing).length === 1, "the music frame");
-    expect(t.states(at, thing)[0]).toEqual({
+    await until(() => env.t.states(at, thing).length === 1, "the music frame");
+    expect(env.t.states(at, thing)[0]).toEqual({
       effect: 104,
       effect_params: { sensitivity: 37 },
       work_mode: "music",
     });
-    const atOff = t.mark();
+    const atOff = env.t.mark();
     await top(page).getByTestId("music-switch-4").click();
-    await until(() => t.states(atOff, thing).length === 1, "the static frame");
-    const off = t.states(atOff, thing)[0];
+    await until(() => env.t.states(atOff, thing).length === 1, "the static frame");
+    const off = env.t.states(atOff, thing)[0];
     expect(off).toMatchObject({ effect: 0, work_mode: "static" });
     expect(off.effect_params).toMatchObject({ enable_paragraph: true, sensitivity: 37 });
 
     const bar = await pointIn(page, "music-sensitivity-bar", 0.2, 0.5);
     const end = await pointIn(page, "music-sensitivity-bar", 0.8, 0.5);
-    const atSens = t.mark();
+    const atSens = env.t.mark();
     let moving = -1;
     await drag(page, "touch", bar, end, {
       steps: 6,
       beforeLift: async () => {
-        moving = t.states(atSens, thing).length;
+        moving = env.t.states(atSens, thing).length;
       },
     });
     expect(moving).toBe(0);
-    await until(() => t.states(atSens, thing).length === 1, "the sensitivity frame");
-    const sens = t.states(atSens, thing)[0];
+    await until(() => env.t.states(atSens, thing).length === 1, "the sensitivity frame");
+    const sens = env.t.states(atSens, thing)[0];
     expect(Object.keys(sens)).toEqual(["effect_params"]);
     const value = (sens.effect_params as JsonMap).sensitivity as number;
     expect(value).toBeGreaterThanOrEqual(75);
@@ -239,15 +217,15 @@ describe("LED strip music tab", () => {
 
 describe("LED strip scene tab", () => {
   const demo = () =>
-    loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+    loginAccountOf(env.h.cloud.settings.demo.callingCode, env.h.cloud.settings.demo.account);
 
   test("tabs in reply order; apply, rename, blank name, delete and a refused call", async () => {
-    t.sim().applyPoints(thing, { working_status: "on", work_mode: "static" });
-    const { page, calls } = await openStrip(h, thing, "LampStripHomePage");
+    env.t.sim().applyPoints(thing, { working_status: "on", work_mode: "static" });
+    const { page, calls } = await openStrip(env.h, thing, "LampStripHomePage");
     await top(page).getByTestId("strip-tab-1").click();
     const tabs = top(page).getByTestId("scene-tabs").getByRole("tab");
     await until(async () => (await tabs.count()) > 0, "the scene tabs");
-    const types = [...new Set(lightScenesOf(h.cloud.store, demo()).map((s) => s.scene_type))];
+    const types = [...new Set(lightScenesOf(env.h.cloud.store, demo()).map((s) => s.scene_type))];
     const labels = { life: "Life", festival: "Festival", feeling: "Feeling", scenery: "Scenery" };
     expect(await tabs.allTextContents()).toEqual(
       types.map((ty) => labels[ty as keyof typeof labels] ?? ty),
@@ -256,13 +234,13 @@ describe("LED strip scene tab", () => {
     await shot(page, "strip-scenes");
 
     // A card tap sends the scene and moves the highlight.
-    const scenes = lightScenesOf(h.cloud.store, demo());
+    const scenes = lightScenesOf(env.h.cloud.store, demo());
     const life = scenes.filter((s) => s.scene_type === "life");
     const cards = page.getByTestId("light-scene-card");
-    const at = t.mark();
+    const at = env.t.mark();
     await cards.nth(1).locator("button").click();
-    await until(() => t.states(at, thing).length === 1, "the scene frame");
-    expect(t.states(at, thing)[0]).toEqual({
+    await until(() => env.t.states(at, thing).length === 1, "the scene frame");
+    expect(env.t.states(at, thing)[0]).toEqual({
       ...life[1].state,
       scence_id: life[1].scene_id,
       work_mode: "scence",
@@ -320,12 +298,12 @@ describe("LED strip scene tab", () => {
     );
 
     // A refused delete says "Failed" and keeps the card; an accepted one removes it.
-    h.cloud.faults.failOpts.add("delete_light_scene");
+    env.h.cloud.faults.failOpts.add("delete_light_scene");
     row = await swipeOpen();
     await row.getByRole("button", { name: "delete" }).click();
     await page.getByText("Failed").waitFor();
     expect(await page.getByTestId("light-scene-card").count()).toBe(1);
-    h.cloud.faults.failOpts.clear();
+    env.h.cloud.faults.failOpts.clear();
     row = await swipeOpen();
     await row.getByRole("button", { name: "delete" }).click();
     await until(
@@ -336,9 +314,9 @@ describe("LED strip scene tab", () => {
       scene_id: agent?.scene_id,
       opt: "delete_light_scene",
     });
-    expect(lightScenesOf(h.cloud.store, demo()).some((s) => s.scene_id === agent?.scene_id)).toBe(
-      false,
-    );
+    expect(
+      lightScenesOf(env.h.cloud.store, demo()).some((s) => s.scene_id === agent?.scene_id),
+    ).toBe(false);
     await page.context().close();
   });
 });

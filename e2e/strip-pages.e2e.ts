@@ -1,64 +1,41 @@
-/**
- * The strip's DIY effect editor, its parameter pages (from the settings and
- * from the gallery) and the TV backlight strip's page, against devcloud,
- * asserting the exact frames and cloud calls.
- */
-import { mkdir } from "node:fs/promises";
-import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { painted } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { type AppHooks, type Harness, screenshotDir, startHarness, until } from "./harness.ts";
-import { type JsonMap, openStrip, stripTools, top } from "./strip-support.ts";
+import { type AppHooks, until } from "./harness.ts";
+import { type JsonMap, openStrip, shot, stripHarness, top } from "./strip-support.ts";
 
-let h: Harness;
-let t: ReturnType<typeof stripTools>;
+const env = stripHarness();
 const strip = DEMO_THINGS.lampStrip;
 const tv = DEMO_THINGS.tvStrip;
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  t = stripTools(h);
-  t.sim().reportDelayMs = 50;
-  await mkdir(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-afterEach(() => {
-  h.cloud.faults.reset();
-});
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-const demo = () => loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+const demo = () =>
+  loginAccountOf(env.h.cloud.settings.demo.callingCode, env.h.cloud.settings.demo.account);
 const noHud = (page: Page) =>
   until(async () => (await page.getByTestId("brux-progress-hud").count()) === 0, "no HUD");
 
 describe("DIY effect editor", () => {
   test("two colours needed, Preview's frame, a name needed, Save creates the scene and closes", async () => {
-    t.sim().applyPoints(strip, { working_status: "on", led_num: 120 });
-    const { page, calls } = await openStrip(h, strip, "LampStripHomePage");
+    env.t.sim().applyPoints(strip, { working_status: "on", led_num: 120 });
+    const { page, calls } = await openStrip(env.h, strip, "LampStripHomePage");
     await top(page).getByTestId("strip-tab-1").click();
     await top(page).getByTestId("scene-add").click();
     const editor = page.getByTestId("page-DIYSettingPage");
     await editor.waitFor();
     await painted(page, "color-area-canvas");
     await shot(page, "strip-diy");
-    const at = t.mark();
+    const at = env.t.mark();
     await editor.getByTestId("diy-preview").click();
     await page.getByText("Select at least two colors").waitFor();
-    expect(t.states(at, strip)).toEqual([]);
+    expect(env.t.states(at, strip)).toEqual([]);
 
     await editor.getByTestId("diy-add-color").click();
     await editor.getByTestId("diy-preview").click();
-    await until(() => t.states(at, strip).length === 1, "the preview frame");
-    expect(t.states(at, strip)[0]).toEqual({
+    await until(() => env.t.states(at, strip).length === 1, "the preview frame");
+    expect(env.t.states(at, strip)[0]).toEqual({
       effect: 1,
       effect_params: {
         color: [
@@ -83,7 +60,7 @@ describe("DIY effect editor", () => {
     await page.getByText("No name entered").waitFor();
     expect(calls.slice(before).some((c) => c.opt === "create_light_scene")).toBe(false);
     await editor.getByTestId("diy-name").fill("Evening");
-    const sent = t.mark();
+    const sent = env.t.mark();
     await editor.getByTestId("diy-save").click();
     await until(() => calls.some((c) => c.opt === "create_light_scene"), "the create call");
     expect(calls.find((c) => c.opt === "create_light_scene")).toEqual({
@@ -108,8 +85,8 @@ describe("DIY effect editor", () => {
       async () => (await page.getByTestId("page-DIYSettingPage").count()) === 0,
       "the editor closed",
     );
-    expect(t.states(sent, strip)).toEqual([]);
-    expect(lightScenesOf(h.cloud.store, demo()).at(-1)).toMatchObject({
+    expect(env.t.states(sent, strip)).toEqual([]);
+    expect(lightScenesOf(env.h.cloud.store, demo()).at(-1)).toMatchObject({
       scene_name: "Evening",
       scene_type: "diy",
     });
@@ -138,7 +115,7 @@ describe("DIY effect editor", () => {
     const lists = calls.filter((c) => c.opt === "get_light_scenes").length;
     await again.getByTestId("diy-save").click();
     await until(() => calls.some((c) => c.opt === "update_light_scene"), "the update call");
-    const id = lightScenesOf(h.cloud.store, demo()).at(-1)?.scene_id;
+    const id = lightScenesOf(env.h.cloud.store, demo()).at(-1)?.scene_id;
     expect(calls.find((c) => c.opt === "update_light_scene")).toMatchObject({
       scene_name: "Evening 2",
       scene_id: id,
@@ -153,13 +130,13 @@ describe("DIY effect editor", () => {
 
 describe("strip parameters", () => {
   test("pickers, calibration and cards send their points; with the socket dropped the old value stays", async () => {
-    t.sim().applyPoints(strip, {
+    env.t.sim().applyPoints(strip, {
       strip_length_cm: 500,
       ctrl_pix_per_meter: 24,
       color_mode: "rgb",
       led_num: 120,
     });
-    const { page } = await openStrip(h, strip, "LampStripHomePage");
+    const { page } = await openStrip(env.h, strip, "LampStripHomePage");
     await top(page).getByTestId("ctrl-setting-button").click();
     await page.getByTestId("DeviceSetting-Lamp_param").click();
     const p = page.getByTestId("page-StripParamSetting");
@@ -168,10 +145,10 @@ describe("strip parameters", () => {
     expect(await p.getByTestId("rgb-mode-rgb").getAttribute("data-current")).toBe("");
     await shot(page, "strip-parameters");
 
-    const at = t.mark();
+    const at = env.t.mark();
     await p.getByTestId("param-calibration").click();
-    await until(() => t.states(at, strip).length === 1, "the calibration frame");
-    expect(t.states(at, strip)[0]).toEqual({
+    await until(() => env.t.states(at, strip).length === 1, "the calibration frame");
+    expect(env.t.states(at, strip)[0]).toEqual({
       effect: 0,
       effect_params: {
         color: [
@@ -185,14 +162,14 @@ describe("strip parameters", () => {
       work_mode: "static",
     });
     await p.getByTestId("rgb-mode-grb").click();
-    await until(() => t.states(at, strip).length === 2, "the order frame");
-    expect(Object.keys(t.states(at, strip)[1])).toEqual([
+    await until(() => env.t.states(at, strip).length === 2, "the order frame");
+    expect(Object.keys(env.t.states(at, strip)[1])).toEqual([
       "color_mode",
       "effect",
       "effect_params",
       "work_mode",
     ]);
-    expect(t.states(at, strip)[1].color_mode).toBe("grb");
+    expect(env.t.states(at, strip)[1].color_mode).toBe("grb");
     await until(
       async () => (await p.getByTestId("rgb-mode-grb").getAttribute("data-current")) === "",
       "GRB current",
@@ -211,16 +188,16 @@ describe("strip parameters", () => {
       "the wheels turned",
     );
     await sheet.getByTestId("param-sheet-save").click();
-    await until(() => t.states(at, strip).length === 3, "the length frame");
-    expect(t.states(at, strip)[2]).toEqual({ strip_length_cm: 601 });
+    await until(() => env.t.states(at, strip).length === 3, "the length frame");
+    expect(env.t.states(at, strip)[2]).toEqual({ strip_length_cm: 601 });
     await until(
       async () => (await p.getByTestId("param-length-value").textContent()) === "6.01 m",
       "the new length",
     );
 
     // Control units with the socket dropped: nothing goes out and the old value stays.
-    h.cloud.faults.refuse = true;
-    h.cloud.sockets.dropAll();
+    env.h.cloud.faults.refuse = true;
+    env.h.cloud.sockets.dropAll();
     await until(
       async () => (await page.locator(".ab-title-text").first().textContent()) !== null,
       "a title",
@@ -235,12 +212,12 @@ describe("strip parameters", () => {
       .waitFor({ timeout: 5000 })
       .catch(() => {});
     expect(await p.getByTestId("param-units-value").textContent()).toBe("24");
-    expect(t.states(at, strip)).toHaveLength(3);
+    expect(env.t.states(at, strip)).toHaveLength(3);
     await page.context().close();
   });
 
   async function galleryPage(entry: string): Promise<{ page: Page; calls: JsonMap[] }> {
-    const { page, calls } = await openStrip(h, strip, "LampStripHomePage");
+    const { page, calls } = await openStrip(env.h, strip, "LampStripHomePage");
     await page.evaluate(() =>
       (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
     );
@@ -250,14 +227,14 @@ describe("strip parameters", () => {
   }
 
   test("RgbSetting: the opening pattern under the HUD, an order tap", async () => {
-    t.sim().applyPoints(strip, { color_mode: "bgr", led_num: 100 });
-    const at = t.mark();
+    env.t.sim().applyPoints(strip, { color_mode: "bgr", led_num: 100 });
+    const at = env.t.mark();
     const { page } = await galleryPage("strip-rgb-setting");
     const p = page.getByTestId("page-RgbSetting");
     await p.waitFor();
     await page.getByTestId("brux-progress-hud").waitFor();
-    await until(() => t.states(at, strip).length === 1, "the opening pattern");
-    expect(t.states(at, strip)[0]).toEqual({
+    await until(() => env.t.states(at, strip).length === 1, "the opening pattern");
+    expect(env.t.states(at, strip)[0]).toEqual({
       effect: 0,
       effect_params: {
         color: [
@@ -273,8 +250,8 @@ describe("strip parameters", () => {
     expect(await p.getByTestId("rgb-mode-bgr").getAttribute("data-current")).toBe("");
     await noHud(page);
     await p.getByTestId("rgb-mode-brg").click();
-    await until(() => t.states(at, strip).length === 2, "the order frame");
-    expect(t.states(at, strip)[1]).toMatchObject({
+    await until(() => env.t.states(at, strip).length === 2, "the order frame");
+    expect(env.t.states(at, strip)[1]).toMatchObject({
       color_mode: "brg",
       effect: 0,
       work_mode: "static",
@@ -283,7 +260,7 @@ describe("strip parameters", () => {
   });
 
   test("StripLengthSetting: the length filter, Save sends led_num and closes 2 s later; a refused scale says so", async () => {
-    t.sim().applyPoints(strip, { led_num: 300 });
+    env.t.sim().applyPoints(strip, { led_num: 300 });
     const { page, calls } = await galleryPage("strip-length-setting");
     const p = page.getByTestId("page-StripLengthSetting");
     await p.waitFor();
@@ -304,10 +281,10 @@ describe("strip parameters", () => {
       async () => (await p.getByTestId("length-value").textContent()) === "2.34",
       "the typed length",
     );
-    const at = t.mark();
+    const at = env.t.mark();
     await p.getByTestId("length-save").click();
-    await until(() => t.states(at, strip).length === 1, "the led_num frame");
-    expect(t.states(at, strip)[0]).toEqual({ led_num: 140 });
+    await until(() => env.t.states(at, strip).length === 1, "the led_num frame");
+    expect(env.t.states(at, strip)[0]).toEqual({ led_num: 140 });
     const sentAt = Date.now();
     await until(
       async () => (await page.getByTestId("page-StripLengthSetting").count()) === 0,
@@ -316,7 +293,7 @@ describe("strip parameters", () => {
     expect(Date.now() - sentAt).toBeGreaterThan(1500);
     await page.context().close();
 
-    h.cloud.faults.failOpts.add("get_light_scale");
+    env.h.cloud.faults.failOpts.add("get_light_scale");
     const second = await galleryPage("strip-length-setting");
     const q = second.page.getByTestId("page-StripLengthSetting");
     await q.waitFor();
@@ -333,8 +310,8 @@ describe("strip parameters", () => {
 
 describe("TV backlight strip", () => {
   test("the video tab at its start; power, a colour pick, a rhythm item and Add", async () => {
-    t.sim().applyPoints(tv, { working_status: "off" });
-    const { page } = await openStrip(h, tv, "TVLampStripHomePage");
+    env.t.sim().applyPoints(tv, { working_status: "off" });
+    const { page } = await openStrip(env.h, tv, "TVLampStripHomePage");
     const home = top(page).getByTestId("tv-home");
     await home.waitFor();
     expect(await home.getAttribute("data-tab")).toBe("0");
@@ -349,10 +326,10 @@ describe("TV backlight strip", () => {
     ).toEqual([null, null]);
     await shot(page, "strip-tv-video");
 
-    const at = t.mark();
+    const at = env.t.mark();
     await home.getByTestId("tv-power").click();
-    await until(() => t.states(at, tv).length === 1, "the power frame");
-    expect(t.states(at, tv)[0]).toEqual({ working_status: "on" });
+    await until(() => env.t.states(at, tv).length === 1, "the power frame");
+    expect(env.t.states(at, tv)[0]).toEqual({ working_status: "on" });
     await until(
       async () => (await home.getByTestId("tv-picture").getAttribute("data-on")) === "",
       "the picture on",
@@ -368,8 +345,8 @@ describe("TV backlight strip", () => {
     const from = await pointIn(page, "color-area", 0.3, 0.3);
     const to = await pointIn(page, "color-area", 0.6, 0.4);
     await drag(page, "touch", from, to, { steps: 6 });
-    await until(() => t.states(at, tv).length === 2, "the colour frame");
-    const colour = t.states(at, tv)[1];
+    await until(() => env.t.states(at, tv).length === 2, "the colour frame");
+    const colour = env.t.states(at, tv)[1];
     expect(colour).toMatchObject({ effect: 0, work_mode: "static" });
     expect(colour.effect_params).toMatchObject({
       paragraphs: [90],
@@ -382,8 +359,8 @@ describe("TV backlight strip", () => {
     await home.getByTestId("tv-tab-2").click();
     await home.getByTestId("tv-music-item-0").waitFor();
     await home.getByTestId("tv-music-item-0").click();
-    await until(() => t.states(at, tv).length === 3, "the rhythm frame");
-    expect(t.states(at, tv)[2]).toEqual({
+    await until(() => env.t.states(at, tv).length === 3, "the rhythm frame");
+    expect(env.t.states(at, tv)[2]).toEqual({
       effect: 100,
       effect_params: { sensitivity: 50 },
       work_mode: "music",

@@ -1,10 +1,21 @@
 /** Helpers of the LED and TV strip browser tests: opening a strip, its frames and its shadow. */
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
 import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -54,3 +65,33 @@ export async function openStrip(
   await top(page).getByTestId(`page-${pageName}`).waitFor();
   return { page, calls };
 }
+
+/**
+ * The file's harness: devcloud with the home tab's seed and quick device
+ * reports, Chromium, the screenshot folder; faults reset after each test.
+ */
+export interface StripEnv {
+  h: Harness;
+  t: ReturnType<typeof stripTools>;
+}
+
+export function stripHarness(): StripEnv {
+  const env = {} as StripEnv;
+  beforeAll(async () => {
+    env.h = await startHarness();
+    installHomeTabSeed(env.h.cloud);
+    env.t = stripTools(env.h);
+    env.t.sim().reportDelayMs = 50;
+    await mkdir(screenshotDir, { recursive: true });
+  });
+  afterAll(async () => {
+    await env.h?.close();
+  });
+  afterEach(() => {
+    env.h?.cloud.faults.reset();
+  });
+  return env;
+}
+
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });

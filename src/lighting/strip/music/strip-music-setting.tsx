@@ -67,6 +67,24 @@ export function MusicVisible({
   );
 }
 
+/**
+ * A music page's hold on the shared sound player: made when the page opens,
+ * closed when the app goes to the background and when the page closes.
+ */
+export function useMusicPlayerLifecycle(): void {
+  useEffect(() => {
+    MusicPlayer.init();
+    const observe = (s: string) => {
+      if (s === "paused") MusicPlayer.dispose();
+    };
+    appLifecycle.addListener(observe);
+    return () => {
+      appLifecycle.removeListener(observe);
+      MusicPlayer.dispose();
+    };
+  }, []);
+}
+
 /** The tab's content, shared by the LED strip's music page. */
 function MusicTabView({ state }: { state: MusicTabState }): ReactElement {
   useNotifier(state);
@@ -121,17 +139,7 @@ export function StripMusicSetting({
   server: LampStripeServer;
   shown: boolean;
 }): ReactElement {
-  useEffect(() => {
-    MusicPlayer.init();
-    const observe = (s: string) => {
-      if (s === "paused") MusicPlayer.dispose();
-    };
-    appLifecycle.addListener(observe);
-    return () => {
-      appLifecycle.removeListener(observe);
-      MusicPlayer.dispose();
-    };
-  }, []);
+  useMusicPlayerLifecycle();
   const state = usePageState(() => new MusicTabState(server));
   state.shown = shown;
   return <MusicTabView state={state} />;

@@ -3,7 +3,7 @@
  * parameter page with its length, control-unit and RGB output rows and the
  * two wheel sheets, the RGB output order page and the actual-length page.
  */
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useEffect } from "react";
 import { BasicPage } from "../../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import { type Color, colorToCss } from "../../../app/base/color.ts";
@@ -16,14 +16,13 @@ import { namedPage } from "../../../app/navigator/page-name.ts";
 import { WheelModel } from "../../../widgets/pickers/wheel-model.ts";
 import { WheelView } from "../../../widgets/pickers/wheel-view.tsx";
 import { BruxProgressHUD } from "../../../widgets/progress-hud/brux-progress-hud.tsx";
-import { showBottomPopup, showDialog } from "../../../widgets/routes/modal-route.ts";
-import { TextEditingController } from "../../../widgets/text-editing-controller.ts";
-import { ControlledInput } from "../../../widgets/text-input.tsx";
+import { showBottomPopup } from "../../../widgets/routes/modal-route.ts";
 import { ToastHelper } from "../../../widgets/toast/toast-helper.tsx";
 import type { LampStripeServer } from "../../lamp-stripe-server.ts";
 import type { LampColorMode } from "../../strip-values.ts";
 import { StripSwitch } from "../controls/strip-widgets.tsx";
 import { StripPicture, TintedIcon } from "../images.tsx";
+import { askText } from "../strip-dialog.tsx";
 import type { StripWidgetState } from "../widget-state.ts";
 import {
   COLOR_MODES,
@@ -35,7 +34,6 @@ import {
   StripLengthState,
   StripParamRowsState,
 } from "./params-state.ts";
-import "../strip-dialog.css";
 import "./params.css";
 
 class TitledPageState extends BasicPageState {
@@ -382,40 +380,6 @@ export const StripParamSetting = namedPage(function StripParamSetting({
 
 // ---- the actual-length page ----
 
-function LengthDialog({ onDone }: { onDone: (text: string | null) => void }): ReactElement {
-  const [controller] = useState(() => new TextEditingController());
-  const hint = IntlUtil.getString("please_input_length");
-  return (
-    <div className="scene-rename param-dialog" data-testid="length-dialog">
-      <div className="scene-rename-title">{hint}</div>
-      <ControlledInput
-        controller={controller}
-        className="scene-rename-field"
-        data-testid="length-field"
-        autoFocus
-        inputMode="decimal"
-        maxLength={20}
-        placeholder={hint}
-        format={filterLength}
-      />
-      <div className="scene-rename-buttons">
-        <button type="button" data-testid="length-cancel" onClick={() => onDone(null)}>
-          {IntlUtil.getString("sheet_cancel")}
-        </button>
-        <span className="scene-rename-divider" />
-        <button
-          type="button"
-          className="confirm"
-          data-testid="length-confirm"
-          onClick={() => onDone(controller.text)}
-        >
-          {IntlUtil.getString("sheet_sure")}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function StripDrawing(): ReactElement {
   return (
     <div className="param-strip-drawing">
@@ -442,17 +406,15 @@ export const StripLengthSetting = namedPage(function StripLengthSetting({
     return () => cancelAnimationFrame(handle);
   }, [state]);
   const ask = (context: BuildContext) => {
-    let result: string | null = null;
-    const dialog = showDialog<void>(context, () => (
-      <LengthDialog
-        onDone={(t) => {
-          result = t;
-          dialog.close();
-        }}
-      />
-    ));
-    void dialog.closed.then(() => {
-      if (result !== null) state.typed(result);
+    const hint = IntlUtil.getString("please_input_length");
+    void askText(context, {
+      title: hint,
+      hint,
+      format: filterLength,
+      inputMode: "decimal",
+      testId: "length",
+    }).then((text) => {
+      if (text !== null) state.typed(text);
     });
   };
   return (

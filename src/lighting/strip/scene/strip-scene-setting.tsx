@@ -12,20 +12,17 @@ import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
 import type { SceneInfo } from "../../../cloud/api/strip-api.ts";
 import { BruxProgressHUD } from "../../../widgets/progress-hud/brux-progress-hud.tsx";
-import { showDialog } from "../../../widgets/routes/modal-route.ts";
 import { SwipeList, SwipeRow, SwipeRowGroup } from "../../../widgets/swipe-row/swipe-row.tsx";
 import {
   CustomUnderlineTabIndicator,
   UnderlineTabBar,
 } from "../../../widgets/tab-bar/custom-underline-tab-indicator.tsx";
-import { TextEditingController } from "../../../widgets/text-editing-controller.ts";
-import { ControlledInput } from "../../../widgets/text-input.tsx";
 import { ToastHelper } from "../../../widgets/toast/toast-helper.tsx";
 import type { LampStripeServer } from "../../lamp-stripe-server.ts";
 import { SceneItem } from "../controls/strip-widgets.tsx";
 import { TintedIcon } from "../images.tsx";
+import { askText } from "../strip-dialog.tsx";
 import { canSwipe, type SceneUi, StripSceneState } from "./strip-scene-state.ts";
-import "../strip-dialog.css";
 import "./strip-scene.css";
 
 const loadDiy = () => import("../diy/diy-setting-page.tsx");
@@ -48,44 +45,6 @@ export function openDiyEditor(
   );
 }
 
-function RenameDialog({
-  initial,
-  onDone,
-}: {
-  initial: string;
-  onDone: (name: string | null) => void;
-}): ReactElement {
-  const [controller] = useState(() => new TextEditingController({ text: initial }));
-  return (
-    <div className="scene-rename" data-testid="scene-rename-dialog">
-      <div className="scene-rename-title">{IntlUtil.getString("edit_name")}</div>
-      <ControlledInput
-        controller={controller}
-        className="scene-rename-field"
-        data-testid="scene-rename-field"
-        autoFocus
-        maxLength={20}
-        placeholder={IntlUtil.getString("scene_input_name")}
-        format={(t) => Array.from(t).slice(0, 20).join("")}
-      />
-      <div className="scene-rename-buttons">
-        <button type="button" data-testid="scene-rename-cancel" onClick={() => onDone(null)}>
-          {IntlUtil.getString("sheet_cancel")}
-        </button>
-        <span className="scene-rename-divider" />
-        <button
-          type="button"
-          data-testid="scene-rename-confirm"
-          className="confirm"
-          onClick={() => onDone(controller.text)}
-        >
-          {IntlUtil.getString("sheet_sure")}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function uiOf(state: StripSceneState): SceneUi {
   const context = () => state.context;
   return {
@@ -99,17 +58,13 @@ function uiOf(state: StripSceneState): SceneUi {
     askName: (current) => {
       const c = context();
       if (!c) return Promise.resolve(null);
-      let result: string | null = null;
-      const dialog = showDialog<void>(c, () => (
-        <RenameDialog
-          initial={current}
-          onDone={(name) => {
-            result = name;
-            dialog.close();
-          }}
-        />
-      ));
-      return dialog.closed.then(() => result);
+      return askText(c, {
+        title: IntlUtil.getString("edit_name"),
+        hint: IntlUtil.getString("scene_input_name"),
+        initial: current,
+        format: (t) => Array.from(t).slice(0, 20).join(""),
+        testId: "scene-rename",
+      });
     },
   };
 }

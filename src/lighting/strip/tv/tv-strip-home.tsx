@@ -11,7 +11,6 @@ import { usePageState } from "../../../app/base/use-page-state.ts";
 import { useNotifier } from "../../../app/change-notifier.ts";
 import { IntlUtil } from "../../../app/intl/index.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
-import { appLifecycle } from "../../../platform/lifecycle.ts";
 import { LampStripeServer, type StripServiceDelegate } from "../../lamp-stripe-server.ts";
 import { TvStripColorBody } from "../color/strip-color-setting.tsx";
 import {
@@ -26,9 +25,8 @@ import {
   TvCommonItem,
 } from "../controls/strip-widgets.tsx";
 import { StripPicture } from "../images.tsx";
-import { MusicPlayer } from "../music/music-player.ts";
 import { MusicTabState } from "../music/music-tab-state.ts";
-import { MusicVisible } from "../music/strip-music-setting.tsx";
+import { MusicVisible, useMusicPlayerLifecycle } from "../music/strip-music-setting.tsx";
 import { TvStripHomeIndexStripScene } from "../scene/strip-scene-setting.tsx";
 import { TvSpeedWidget } from "../speed-widget.tsx";
 import { StripWidgetState } from "../widget-state.ts";
@@ -227,17 +225,7 @@ function TvRhythm({ state }: { state: MusicTabState }): ReactElement {
 }
 
 function TvStripHomeIndexMusic({ server }: { server: LampStripeServer }): ReactElement {
-  useEffect(() => {
-    MusicPlayer.init();
-    const observe = (s: string) => {
-      if (s === "paused") MusicPlayer.dispose();
-    };
-    appLifecycle.addListener(observe);
-    return () => {
-      appLifecycle.removeListener(observe);
-      MusicPlayer.dispose();
-    };
-  }, []);
+  useMusicPlayerLifecycle();
   const state = usePageState(() => new MusicTabState(server, true));
   return <TvRhythm state={state} />;
 }
