@@ -37,10 +37,6 @@ const shot = (page: Page, name: string) =>
 async function open(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const { page } = await h.newPage();
   const calls = recordCalls(page);
-  page.on("console", (m) => {
-    if (m.type() === "error") console.log("console:", m.text());
-  });
-  page.on("pageerror", (e) => console.log("pageerror:", e.message));
   await openSignedIn(h, page);
   await page.waitForFunction(
     () =>

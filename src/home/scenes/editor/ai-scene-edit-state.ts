@@ -5,13 +5,12 @@
 import { closeKeyboard } from "../../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import { clock } from "../../../app/clock.ts";
-import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import { formatDate } from "../../../app/utils/date-format.ts";
 import { DealDataUtil } from "../../../model/deal-data-util.ts";
 import { Home } from "../../../model/home.ts";
 import { Scene } from "../../../model/scene.ts";
-import { type RoomChoice, scenePages, sceneUi } from "./scene-ui.ts";
+import { type RoomChoice, sceneFlows, scenePages, sceneUi } from "./scene-ui.ts";
 import { isMap } from "./scene-vocabulary.ts";
 
 export enum AISectionType {
@@ -71,7 +70,7 @@ export class UpdateAiSceneState extends BasicPageState {
     return aiSceneCreateTime(this.scene.createTimestamp);
   }
 
-  private close(): void {
+  closeThisPage(): void {
     const { navigator, route } = this.context;
     if (navigator && route) navigator.popRoute(route);
   }
@@ -112,39 +111,20 @@ export class UpdateAiSceneState extends BasicPageState {
   async saveSceneBtnClick(): Promise<void> {
     if (typeof document !== "undefined") closeKeyboard(document.body);
     if (this.name === "" || !this.room.Room_Id) {
-      await sceneUi.notice(
-        this.context,
-        IntlUtil.getString("alert_scene_can_save"),
-        IntlUtil.getString("i_know"),
-      );
+      await sceneFlows.cantSave(this.context, "i_know");
       return;
     }
-    const context = this.context;
-    sceneUi.showHUD(context);
-    const r = await Home._primaryHome.updateScene(this.buildScene());
-    if (!this.mounted) return;
-    sceneUi.hideHUD(context);
-    if (r.code === 1) {
-      this.close();
-      sceneUi.successTip(context);
-    } else {
-      sceneUi.errorTip(context, r.msg);
-    }
+    await sceneFlows.update(this, this.buildScene());
   }
 
   async setUpLeading(): Promise<void> {
     if (!this.changed) {
-      this.close();
+      this.closeThisPage();
       return;
     }
-    const answer = await sceneUi.ask(
-      this.context,
-      IntlUtil.getString("sure_save"),
-      IntlUtil.getString("cant_save"),
-      IntlUtil.getString("family_save"),
-    );
+    const answer = await sceneFlows.askSave(this.context);
     if (!this.mounted || answer === null) return;
-    if (answer === 0) this.close();
+    if (answer === 0) this.closeThisPage();
     else if (this.name !== "") await this.saveSceneBtnClick();
   }
 
@@ -154,20 +134,7 @@ export class UpdateAiSceneState extends BasicPageState {
     return false;
   }
 
-  async _onDelete(): Promise<void> {
-    const answer = await sceneUi.ask(
-      this.context,
-      IntlUtil.getString("alert_scene_delete"),
-      IntlUtil.getString("sheet_cancel"),
-      IntlUtil.getString("sheet_sure"),
-    );
-    if (answer !== 1 || !this.mounted) return;
-    const context = this.context;
-    sceneUi.showHUD(context);
-    const r = await Home._primaryHome.removeSceneWithId(this.scene.sceneId ?? "");
-    sceneUi.hideHUD(context);
-    if (!this.mounted) return;
-    if (r.code === 1) this.close();
-    else sceneUi.errorText(context, r.msg);
+  _onDelete(): Promise<void> {
+    return sceneFlows.remove(this, this.scene.sceneId);
   }
 }

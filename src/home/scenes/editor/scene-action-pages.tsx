@@ -4,7 +4,7 @@
  * picture. The saved-map list and the room choice load with the map view,
  * only when room cleaning is shown.
  */
-import { lazy, type ReactElement, Suspense, useMemo, useState } from "react";
+import { type ReactElement, Suspense, useMemo, useState } from "react";
 import { BasicPage } from "../../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../../app/base/custom-app-bar-controller.ts";
@@ -12,7 +12,8 @@ import { usePageState } from "../../../app/base/use-page-state.ts";
 import { useNotifier } from "../../../app/change-notifier.ts";
 import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import { useRobotsProvider } from "../../../app/my-app.tsx";
-import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
+import type { BuildContext } from "../../../app/navigator/build-context.ts";
+import { LazyPage, usePreloadWhenIdle } from "../../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
 import { autoImage } from "../../../automation/auto-images.ts";
@@ -35,6 +36,7 @@ import {
   HomeSceneDeviceFunctionSwitchState,
   SceneAirSettingPageState,
   SceneCleanSettingPageState,
+  ScenePageState,
 } from "./scene-action-states.ts";
 import { sceneIconSrc } from "./scene-editor-pages.tsx";
 import { scenePages } from "./scene-ui.ts";
@@ -42,7 +44,7 @@ import { isMap } from "./scene-vocabulary.ts";
 import "./scene-editor.css";
 
 const loadMapPages = () => import("./scene-map-pages.tsx");
-const LazyMapList = lazy(() => loadMapPages().then((m) => ({ default: m.AutoSceneMapListView })));
+const mapPageLoaders = [loadMapPages];
 
 function saveAction(onTap: () => void, testId: string) {
   return (
@@ -80,8 +82,7 @@ export function sceneDevices(robots: readonly RobotInfo[]): RobotInfo[] {
   });
 }
 
-class _HomeAddDeviceState extends BasicPageState {
-  context: BuildContext = detachedContext;
+class _HomeAddDeviceState extends ScenePageState {
   result: Record<string, unknown> = {};
 
   constructor(
@@ -89,16 +90,6 @@ class _HomeAddDeviceState extends BasicPageState {
     readonly isReturn: boolean,
   ) {
     super();
-  }
-
-  override initState(): void {
-    super.initState();
-    this.backgroundColor = 0xfff8f8f8;
-  }
-
-  override didChangeDependencies(context: BuildContext): void {
-    super.didChangeDependencies(context);
-    this.context = context;
   }
 
   override buildAppBar(_c: BuildContext, controller: CustomAppBarController): void {
@@ -375,6 +366,8 @@ export const SceneCleanSettingPage = namedPage(function SceneCleanSettingPage({
     };
     return s;
   });
+  // The map list's module is fetched while the user looks at the page.
+  usePreloadWhenIdle(mapPageLoaders);
   const onTab = (type: CleanSelectType) => {
     if (state._onSelectMapTypeClick(type) === "no-map") showNoMapDialog(state.context);
   };
@@ -424,12 +417,18 @@ export const SceneCleanSettingPage = namedPage(function SceneCleanSettingPage({
                   {IntlUtil.getString("plz_select_clean_map")}
                 </div>
                 <Suspense fallback={null}>
-                  <LazyMapList
-                    robotInfo={state.device}
-                    action={state.action}
-                    hasUploadingMap={state.hasUploadingMap}
-                    maps={state.reuseMaps}
-                    onUseMap={onUseMap}
+                  <LazyPage
+                    load={loadMapPages}
+                    frame={null}
+                    build={(m) => (
+                      <m.AutoSceneMapListView
+                        robotInfo={state.device}
+                        action={state.action}
+                        hasUploadingMap={state.hasUploadingMap}
+                        maps={state.reuseMaps}
+                        onUseMap={onUseMap}
+                      />
+                    )}
                   />
                 </Suspense>
               </>

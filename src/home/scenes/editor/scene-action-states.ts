@@ -68,16 +68,9 @@ export function hasWaterTank(device: RobotInfo): boolean {
   return w !== undefined && w !== null && w !== "None";
 }
 
-abstract class ActionPageState extends BasicPageState {
+/** A page of the scene road: light grey, and it keeps its context for the pages it opens. */
+export abstract class ScenePageState extends BasicPageState {
   context: BuildContext = detachedContext;
-
-  constructor(
-    readonly device: RobotInfo,
-    readonly action: AutoAction,
-    readonly isReturn: boolean,
-  ) {
-    super();
-  }
 
   override initState(): void {
     super.initState();
@@ -87,6 +80,16 @@ abstract class ActionPageState extends BasicPageState {
   override didChangeDependencies(context: BuildContext): void {
     super.didChangeDependencies(context);
     this.context = context;
+  }
+}
+
+abstract class ActionPageState extends ScenePageState {
+  constructor(
+    readonly device: RobotInfo,
+    readonly action: AutoAction,
+    readonly isReturn: boolean,
+  ) {
+    super();
   }
 
   get thingName(): string {

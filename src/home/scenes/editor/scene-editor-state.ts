@@ -25,7 +25,7 @@ import {
   SiriPlugin,
   type SiriVoiceShortcut,
 } from "../../placeholders/siri-plugin.ts";
-import { type RoomChoice, scenePages, sceneUi } from "./scene-ui.ts";
+import { type RoomChoice, sceneFlows, scenePages, sceneUi } from "./scene-ui.ts";
 import {
   type ActionMap,
   actionLabel,
@@ -231,7 +231,7 @@ export abstract class SceneEditorState
     return new Set(actionsToScene(this.actions.values()));
   }
 
-  protected closeThisPage(): void {
+  closeThisPage(): void {
     const { navigator, route } = this.context;
     if (navigator && route) navigator.popRoute(route);
   }
@@ -360,25 +360,10 @@ export class ScreenDetailWidgetState extends SceneEditorState {
   async saveSceneBtnClick(): Promise<void> {
     this.closeKeyboard();
     if (!this._canSave()) {
-      await sceneUi.notice(
-        this.context,
-        IntlUtil.getString("alert_scene_can_save"),
-        IntlUtil.getString("confirm_txt"),
-      );
+      await sceneFlows.cantSave(this.context, "confirm_txt");
       return;
     }
-    const context = this.context;
-    sceneUi.showHUD(context);
-    const r = await Home._primaryHome.updateScene(this.buildScene());
-    sceneUi.hideHUD(context);
-    if (!this.mounted) return;
-    if (r.code === 1) {
-      LogUtil.debug("修改场景成功");
-      this.closeThisPage();
-      sceneUi.successTip(context);
-    } else {
-      sceneUi.errorTip(context, r.msg);
-    }
+    if (await sceneFlows.update(this, this.buildScene())) LogUtil.debug("修改场景成功");
   }
 
   async setUpLeading(): Promise<void> {
@@ -386,32 +371,14 @@ export class ScreenDetailWidgetState extends SceneEditorState {
       this.closeThisPage();
       return;
     }
-    const answer = await sceneUi.ask(
-      this.context,
-      IntlUtil.getString("sure_save"),
-      IntlUtil.getString("cant_save"),
-      IntlUtil.getString("family_save"),
-    );
+    const answer = await sceneFlows.askSave(this.context);
     if (!this.mounted || answer === null) return;
     if (answer === 0) this.closeThisPage();
     else if (this.name !== "" && this.actions.size > 0) await this.saveSceneBtnClick();
   }
 
-  async buildDeleteBtn(): Promise<void> {
-    const answer = await sceneUi.ask(
-      this.context,
-      IntlUtil.getString("alert_scene_delete"),
-      IntlUtil.getString("sheet_cancel"),
-      IntlUtil.getString("sheet_sure"),
-    );
-    if (answer !== 1 || !this.mounted) return;
-    const context = this.context;
-    sceneUi.showHUD(context);
-    const r = await Home._primaryHome.removeSceneWithId(this.scene.sceneId ?? "");
-    sceneUi.hideHUD(context);
-    if (!this.mounted) return;
-    if (r.code === 1) this.closeThisPage();
-    else sceneUi.errorText(context, r.msg);
+  buildDeleteBtn(): Promise<void> {
+    return sceneFlows.remove(this, this.scene.sceneId);
   }
 
   _syncAlexaEnableStatus(): void {
@@ -547,11 +514,7 @@ export class AddSceneVcState extends SceneEditorState {
   async saveSceneBtnClick(): Promise<void> {
     this.closeKeyboard();
     if (!this._canSave()) {
-      await sceneUi.notice(
-        this.context,
-        IntlUtil.getString("alert_scene_can_save"),
-        IntlUtil.getString("confirm_txt"),
-      );
+      await sceneFlows.cantSave(this.context, "confirm_txt");
       return;
     }
     const context = this.context;
@@ -566,12 +529,7 @@ export class AddSceneVcState extends SceneEditorState {
       this.closeThisPage();
       return;
     }
-    const answer = await sceneUi.ask(
-      this.context,
-      IntlUtil.getString("sure_save"),
-      IntlUtil.getString("cant_save"),
-      IntlUtil.getString("family_save"),
-    );
+    const answer = await sceneFlows.askSave(this.context);
     if (!this.mounted || answer === null) return;
     if (answer === 1) await this.saveSceneBtnClick();
     else NavigatorUtil.popToRootPage(this.context);

@@ -203,7 +203,7 @@ describe("scene records and labels", () => {
     );
     expect([...rows.keys()]).toEqual(["halvo-kdn-1", "gone-1", "quorn-410-01"]);
     expect(rows.get("halvo-kdn-1")).toMatchObject({ Action_Type: "thing", working_status: "off" });
-    expect((rows.get("gone-1")?.Thing_Name as RobotInfo).thingName).toBe("gone-1");
+    expect((rows.get("gone-1")?.Thing_Name as RobotInfo | undefined)?.thingName).toBe("gone-1");
     expect(Object.keys(rows.get("quorn-410-01") ?? {})).toEqual([
       "Thing_Name",
       "Action_Type",

@@ -9,6 +9,7 @@ import { Application } from "../../../app/navigator/application.ts";
 import type { BuildContext } from "../../../app/navigator/build-context.ts";
 import { ErrorUtil } from "../../../app/utils/error-util.ts";
 import { autoImage } from "../../../automation/auto-images.ts";
+import { Home } from "../../../model/home.ts";
 import type { AutoAction } from "../../../model/records/auto-action.ts";
 import type { MapUnsavedMapsModel } from "../../../model/records/map-unsaved-maps-model.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
@@ -179,5 +180,68 @@ export const sceneUi = {
       image,
       { delayMilliseconds: 200 },
     );
+  },
+};
+
+/** What the shared flows need of a scene page. */
+export interface ScenePage {
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+  closeThisPage(): void;
+}
+
+/** The flows the scene editors share: the save question, the update and the delete. */
+export const sceneFlows = {
+  /** "Would you like to save?" with Cancel (0) and Save (1); null for a tap outside. */
+  askSave(context: BuildContext): Promise<0 | 1 | null> {
+    return sceneUi.ask(
+      context,
+      IntlUtil.getString("sure_save"),
+      IntlUtil.getString("cant_save"),
+      IntlUtil.getString("family_save"),
+    );
+  },
+
+  /** "Save the name and action before saving" with the given button. */
+  cantSave(context: BuildContext, button: "confirm_txt" | "i_know"): Promise<void> {
+    return sceneUi.notice(
+      context,
+      IntlUtil.getString("alert_scene_can_save"),
+      IntlUtil.getString(button),
+    );
+  },
+
+  /** Sends the scene under the progress overlay; success closes the page and shows the tip. */
+  async update(page: ScenePage, scene: Scene): Promise<boolean> {
+    const context = page.context;
+    sceneUi.showHUD(context);
+    const r = await Home._primaryHome.updateScene(scene);
+    sceneUi.hideHUD(context);
+    if (!page.mounted) return false;
+    if (r.code !== 1) {
+      sceneUi.errorTip(context, r.msg);
+      return false;
+    }
+    page.closeThisPage();
+    sceneUi.successTip(context);
+    return true;
+  },
+
+  /** Asks, then deletes the scene under the progress overlay; success closes the page. */
+  async remove(page: ScenePage, sceneId: string | null): Promise<void> {
+    const answer = await sceneUi.ask(
+      page.context,
+      IntlUtil.getString("alert_scene_delete"),
+      IntlUtil.getString("sheet_cancel"),
+      IntlUtil.getString("sheet_sure"),
+    );
+    if (answer !== 1 || !page.mounted) return;
+    const context = page.context;
+    sceneUi.showHUD(context);
+    const r = await Home._primaryHome.removeSceneWithId(sceneId ?? "");
+    sceneUi.hideHUD(context);
+    if (!page.mounted) return;
+    if (r.code === 1) page.closeThisPage();
+    else sceneUi.errorText(context, r.msg);
   },
 };
