@@ -7,6 +7,7 @@ import { Faults } from "./faults.ts";
 import { FunctionRegistry } from "./functions.ts";
 import { BodyError, headerOf, originsOf, readJsonObject, sendJson } from "./http-util.ts";
 import { installOps, type OpsSettings } from "./ops/index.ts";
+import { handleToyMediaGet } from "./ai-toy-media.ts";
 import { handlePageGet } from "./pages.ts";
 import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
 import { RequestLog } from "./request-log.ts";
@@ -158,6 +159,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   ];
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
+  handlers.push(handleToyMediaGet);
   if (options.staticRoot) {
     const root = options.staticRoot;
     handlers.push((req, res) => serveStatic(root, req, res));
