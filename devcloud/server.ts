@@ -1,13 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { handleAccountRegionGet } from "./account-region.ts";
+import { handleToyMediaGet } from "./ai-toy-media.ts";
 import { type AuthContext, handleAuth } from "./auth.ts";
 import { installDevices } from "./devices/index.ts";
 import { Faults } from "./faults.ts";
 import { FunctionRegistry } from "./functions.ts";
 import { BodyError, headerOf, originsOf, readJsonObject, sendJson } from "./http-util.ts";
 import { installOps, type OpsSettings } from "./ops/index.ts";
-import { handleToyMediaGet } from "./ai-toy-media.ts";
 import { handlePageGet } from "./pages.ts";
 import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
 import { RequestLog } from "./request-log.ts";

@@ -13,15 +13,8 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
-import { pageAtRest, recordCalls } from "./device-pages.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { pageAtRest, signedInWithSocket } from "./device-pages.ts";
+import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 const thing = DEMO_THINGS.aiToy;
@@ -59,19 +52,7 @@ const payloadKeys = (call: Record<string, unknown>) =>
     )
     .sort();
 
-async function signedIn(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const { page } = await h.newPage();
-  const calls = recordCalls(page);
-  await openSignedIn(h, page);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  return { page, calls };
-}
+const signedIn = () => signedInWithSocket(h);
 
 const openToy = (page: Page) =>
   page.locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`).click();

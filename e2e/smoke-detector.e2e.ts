@@ -12,15 +12,8 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { reportSmoke } from "../devcloud/ops/smoke-ops.ts";
-import { recordCalls } from "./device-pages.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { signedInWithSocket } from "./device-pages.ts";
+import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 const thing = DEMO_THINGS.smoke;
@@ -57,21 +50,12 @@ const settled = (page: Page) =>
   );
 
 async function openSmoke(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const { page } = await h.newPage();
-  const calls = recordCalls(page);
-  await openSignedIn(h, page);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  await page
+  const opened = await signedInWithSocket(h);
+  await opened.page
     .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
     .click();
-  await page.getByTestId("page-SmokeHomePage").waitFor();
-  return { page, calls };
+  await opened.page.getByTestId("page-SmokeHomePage").waitFor();
+  return opened;
 }
 
 async function dialogShows(page: Page, event: string): Promise<void> {

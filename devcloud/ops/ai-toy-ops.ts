@@ -73,7 +73,11 @@ const chatLength: Readonly<Record<string, number>> = { "role-luna": 23 };
  * Tells every account that sees the toy what the toy is doing now
  * ("dialogue", "thinking", "replying", ...), as the toy's cloud does.
  */
-export function pushAiToyStatus(simulator: DeviceSimulator, thingName: string, status: string): number {
+export function pushAiToyStatus(
+  simulator: DeviceSimulator,
+  thingName: string,
+  status: string,
+): number {
   return simulator.pushAbout(thingName, {
     notify_info: "ai_toy_status_message",
     thing_name: thingName,

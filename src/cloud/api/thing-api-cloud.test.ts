@@ -136,9 +136,11 @@ describe("against the cloud's devices, with the account's rights", () => {
     };
     expect(page.content_list.map((r) => r.from)).toEqual(["role-dino", env.owner]);
     const long = async (fromIndex: number) =>
-      ((await AiToyAPI.getAiToyChatRecords("role-luna", "aitoy-1", { fromIndex })).data as {
-        content_list: unknown[];
-      }).content_list.length;
+      (
+        (await AiToyAPI.getAiToyChatRecords("role-luna", "aitoy-1", { fromIndex })).data as {
+          content_list: unknown[];
+        }
+      ).content_list.length;
     expect([await long(0), await long(10), await long(20), await long(30)]).toEqual([10, 10, 3, 0]);
   });
 

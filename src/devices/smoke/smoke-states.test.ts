@@ -54,7 +54,9 @@ describe("alarm history page", () => {
     );
 
   test("a failed fetch leaves loading with the empty text and the network hint", async () => {
-    vi.spyOn(SmokeHistoryAPi, "fetchSmokeSensor").mockResolvedValue(Response.of(0, "failed", null));
+    vi.spyOn(SmokeHistoryAPi, "fetchSmokeSensor").mockResolvedValue(
+      Response.of<SmokeHistoryRespon>(0, "failed", null),
+    );
     const state = new HistoryListState(detector());
     const ui = historyUi();
     state.ui = ui;
@@ -71,7 +73,7 @@ describe("alarm history page", () => {
       .mockResolvedValueOnce(answer([]));
     const remove = vi
       .spyOn(SmokeHistoryAPi, "deleteSmokeSensor")
-      .mockResolvedValueOnce(Response.of(0, "failed", null))
+      .mockResolvedValueOnce(Response.of<SmokeHistoryRespon>(0, "failed", null))
       .mockResolvedValueOnce(Response.of(1, "success", null));
     const state = new HistoryListState(detector());
     const ui = historyUi();
@@ -133,7 +135,7 @@ describe("push settings", () => {
     expect(Object.entries(state.switches).filter(([, on]) => on)).toEqual([["fire_alarm", true]]);
     expect([state.showOnHome, ui.hints]).toEqual([false, 0]);
 
-    const failed = open(Response.of(0, "failed", null));
+    const failed = open(Response.of<SomkeSettingRespon>(0, "failed", null));
     await vi.waitFor(() => expect(failed.state.loading).toBe(false));
     expect(Object.values(failed.state.switches).some(Boolean)).toBe(false);
     expect(failed.ui.hints).toBe(1);
@@ -147,7 +149,7 @@ describe("push settings", () => {
     const write = vi
       .spyOn(SmokeHistoryAPi, "setSmokeSensorStatus")
       .mockResolvedValueOnce(Response.of(1, "success", null))
-      .mockResolvedValueOnce(Response.of(0, "failed", null));
+      .mockResolvedValueOnce(Response.of<SmokeHistoryRespon>(0, "failed", null));
     await state.setSwitch("fire_alarm", true);
     expect([state.switches.fire_alarm, ui.hints]).toEqual([true, 0]);
     const pending = state.setSwitch("fire_alarm", false);
@@ -159,7 +161,9 @@ describe("push settings", () => {
       ["halvo-pwt-1", "fire_alarm", "off"],
     ]);
 
-    vi.spyOn(ThingAPI, "thingCommonUpdate").mockResolvedValue(Response.of(0, "failed", null));
+    vi.spyOn(ThingAPI, "thingCommonUpdate").mockResolvedValue(
+      Response.of<SmokeHistoryRespon>(0, "failed", null),
+    );
     await state.setShowOnHome(true);
     expect([state.showOnHome, ui.hints]).toEqual([false, 2]);
   });

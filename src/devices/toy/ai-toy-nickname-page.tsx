@@ -5,40 +5,30 @@
  */
 import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
-import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { CustomAppBar } from "../../app/base/custom-app-bar.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
-import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { AiToyAPI } from "../../cloud/api/thing-api.ts";
 import { AiToyUserInfo } from "../../model/records/ai-toy-user-info.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { limitNickname } from "../../settings/device-update-nick.tsx";
+import { DeviceUpdateNickState, limitNickname } from "../../settings/device-update-nick.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import "../../settings/settings.css";
 
-export class AiToySetNicknameState extends BasicPageState {
-  context: BuildContext = detachedContext;
-  readonly controller: TextEditingController;
+/** The rename page's frame and field, with the child's nickname and its own save. */
+export class AiToySetNicknameState extends DeviceUpdateNickState {
   /** The nickname last sent. */
   sent: string | null = null;
 
-  constructor(readonly robot: RobotInfo) {
-    super();
-    this.controller = new TextEditingController({
-      text: limitNickname(robot.aiToyUserInfo?.nickname ?? ""),
-    });
-  }
-
-  override didChangeDependencies(context: BuildContext): void {
-    super.didChangeDependencies(context);
-    this.context = context;
+  constructor(robot: RobotInfo) {
+    super(robot);
+    this.controller.text = limitNickname(robot.aiToyUserInfo?.nickname ?? "");
   }
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
@@ -52,13 +42,8 @@ export class AiToySetNicknameState extends BasicPageState {
     );
   }
 
-  override dispose(): void {
-    this.controller.dispose();
-    super.dispose();
-  }
-
   /** Nothing for an empty field or a device without a name; else the save, closing on code 1. */
-  async saveClick(): Promise<void> {
+  override async saveClick(): Promise<void> {
     const text = this.controller.text;
     const thingName = this.robot.thingName;
     if (text.length === 0 || !thingName) return;
