@@ -9,6 +9,8 @@ export interface FunctionContext {
   token: string;
   /** The call's members, `opt` included. */
   payload: Record<string, unknown>;
+  /** The cloud's own address as the caller reached it ("http://host:port"), when known. */
+  origin?: string;
 }
 
 export type CloudFunction = (ctx: FunctionContext) => CloudReply | Promise<CloudReply>;

@@ -5,6 +5,7 @@ import { handleToyMediaGet } from "./ai-toy-media.ts";
 import { type AuthContext, handleAuth } from "./auth.ts";
 import { installDevices } from "./devices/index.ts";
 import { Faults } from "./faults.ts";
+import { handleFirmwareGet } from "./firmware.ts";
 import { FunctionRegistry } from "./functions.ts";
 import { BodyError, headerOf, originsOf, readJsonObject, sendJson } from "./http-util.ts";
 import { installOps, type OpsSettings } from "./ops/index.ts";
@@ -148,7 +149,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         if (!account || !token || !region || areaOfRegion(region) !== area) {
           return { status: 401, body: { code: 401, msg: "Unauthorized" } };
         }
-        const reply = await functions.call({ store, account, region, token, payload });
+        const origin = originsOf(req, settings.publicHosts)?.http;
+        const reply = await functions.call({ store, account, region, token, payload, origin });
         if (payload.opt === "user_logout" || payload.opt === "user_account_cancel") {
           if (reply.code === 1) sockets.closeAccount(account.loginAccount);
         }
@@ -160,6 +162,14 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
   handlers.push(handleToyMediaGet);
+  handlers.push((req, res) =>
+    handleFirmwareGet(
+      req,
+      res,
+      () => ops.firmwareBytes,
+      (status) => requestLog.add(req.method ?? "?", req.url ?? "/", status),
+    ),
+  );
   if (options.staticRoot) {
     const root = options.staticRoot;
     handlers.push((req, res) => serveStatic(root, req, res));
