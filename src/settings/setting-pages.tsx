@@ -4,7 +4,6 @@
  */
 import { createElement, type ReactElement } from "react";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
-import { AiToySetNicknamePage } from "../app/pages/ai-toy-pages.tsx";
 import {
   AiAutoTrainModePage,
   AiCtrlSettingRoomSizePage,
@@ -18,6 +17,7 @@ import {
   ThermostatExpectationSetPage,
   WorkVoltageSettingPage,
 } from "../app/pages/thermostat-pages.tsx";
+import { AiToySetNicknamePage } from "../devices/toy/ai-toy-lazy.tsx";
 import type { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
 import type { AutoInfo } from "../model/records/auto-info.ts";
 import type { UpgradeInfo } from "../model/records.ts";
