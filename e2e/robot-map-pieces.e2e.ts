@@ -265,6 +265,56 @@ describe("the clean-times sheet and the room policy sheet", () => {
   });
 });
 
+describe("the room detail panel and the picker floor editor", () => {
+  test("each change in the panel hands the owner a copy with all changes so far", async () => {
+    await openEntry("room-editors");
+    await page.getByTestId("detail-1").click();
+    const panel = page.getByTestId("part-detail");
+    await panel.waitFor();
+    await panel.getByTestId("clean-times-plus").click();
+    await panel.getByTestId("clean-switch").click();
+    const changes = (await logLines(page))
+      .filter((l) => l.startsWith("panel change "))
+      .map((l) => JSON.parse(l.slice("panel change ".length)));
+    expect(changes.length).toBe(2);
+    expect(changes[0].clean_policy).toEqual({ times: 2, noisy: "Quiet", clean_on: true });
+    expect(changes[1].clean_policy).toEqual({ times: 2, noisy: "Quiet", clean_on: false });
+    expect(changes[1].mop_policy.times).toBe(2);
+    const stored = JSON.parse(
+      ((await page.getByTestId("fixture-rooms").textContent()) ?? "").split("\n")[0],
+    );
+    expect(stored.clean_policy).toEqual(changes[1].clean_policy);
+  });
+
+  test("the cliff sensor goes off only when the warning is answered OFF", async () => {
+    const editor = page.getByTestId("picker-editor-room");
+    await editor.scrollIntoViewIfNeeded();
+    const cliff = editor.getByTestId("cliff-switch");
+    expect(await cliff.getAttribute("data-on")).toBe("true");
+    const answer = async (text: string | null) => {
+      await cliff.click();
+      await page.getByTestId("alert-controller").waitFor();
+      await settled(page);
+      if (text) await page.getByTestId("alert-action").filter({ hasText: text }).click();
+      else await page.goBack();
+      await until(
+        async () => (await page.getByTestId("alert-controller").count()) === 0,
+        "the alert to go",
+      );
+    };
+    await answer(null);
+    expect(await cliff.getAttribute("data-on")).toBe("true");
+    await answer("Cancel");
+    expect(await cliff.getAttribute("data-on")).toBe("true");
+    await answer("OFF");
+    expect(await cliff.getAttribute("data-on")).toBe("false");
+    await page.getByTestId("picker-room-json").click();
+    const line = (await logLines(page)).find((l) => l.startsWith("picker room ")) ?? "";
+    expect(JSON.parse(line.slice("picker room ".length)).ground_policy.cliff_enable).toBe(false);
+    await backTo("page-GalleryPage");
+  });
+});
+
 describe("the guides", () => {
   test("the cloud-map guide dims all but its cut-outs and closes on a tap", async () => {
     await openEntry("robot-guides");

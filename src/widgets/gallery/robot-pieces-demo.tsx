@@ -235,7 +235,10 @@ function fixtureMap(): GenerateImgInfo {
   }
   info.image = canvas;
   info.scale = 4;
-  info.bounds = { left: 0, top: 0, right: 240, bottom: 128 };
+  // A map of 256 pixels a side with the image in its middle.
+  info.side = 256;
+  info.center = { x: 128, y: 128 };
+  info.bounds = { left: 8, top: 64, right: 248, bottom: 192 };
   info.partitions = [];
   return info;
 }
