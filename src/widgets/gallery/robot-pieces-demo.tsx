@@ -9,7 +9,6 @@
 import { type ReactElement, useRef, useState } from "react";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { Utils } from "../../app/utils/utils.ts";
 import { GenerateImgInfo, Partition } from "../../map/records/geometry.ts";
 import {
   CleanPolicy,
@@ -30,7 +29,10 @@ import {
   showSelectActionDialog,
 } from "../robot-sheets/map-dialogs.tsx";
 import { showSelectTimesSheet } from "../robot-sheets/select-times-widget.tsx";
-import { sendingSettingCallbacks } from "../robot-sheets/setting-reports.ts";
+import {
+  laserSheetShowsExtraRows,
+  sendingSettingCallbacks,
+} from "../robot-sheets/setting-reports.ts";
 import type { CleanPolicyListener } from "../room-editors/clean-policy-listener.ts";
 import { showCleanPolicySheet } from "../room-editors/clean-policy-widget.tsx";
 import { FloorAttributeWidget as FloorAttributePicker } from "../room-editors/floor-attribute-picker.tsx";
@@ -63,9 +65,7 @@ function SettingsSheets({
             id={`settings-${thing}`}
             onClick={() => {
               // The laser page shows the switch rows from firmware 1.2.1; the gyro page has none.
-              const extra =
-                laser &&
-                Utils.isVersionSupport("1.2.1", robot._optValue("meskor_software_version", "text"));
+              const extra = laser && laserSheetShowsExtraRows(robot);
               const callbacks = sendingSettingCallbacks(robot, {
                 switches: laser,
                 onSent: (points, r) => state.record(`sent ${JSON.stringify(points)} ${r.code}`),
