@@ -315,6 +315,28 @@ describe("the room detail panel and the picker floor editor", () => {
   });
 });
 
+/** The alpha of the cloud-map guide's canvas at a page point (the canvas covers the page, 1 pixel a unit). */
+async function alphaAt(x: number, y: number): Promise<number> {
+  await page.getByTestId("cloud-map-guide-canvas").waitFor();
+  await expect
+    .poll(() => page.getByTestId("cloud-map-guide-canvas").getAttribute("data-paints"))
+    .not.toBeNull();
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        '[data-testid="cloud-map-guide-canvas"]',
+      );
+      const ctx = canvas?.getContext("2d");
+      if (!canvas || !ctx) return -1;
+      const r = canvas.getBoundingClientRect();
+      const k = canvas.width / r.width;
+      return ctx.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1)
+        .data[3];
+    },
+    [x, y],
+  );
+}
+
 describe("the guides", () => {
   test("the cloud-map guide dims all but its cut-outs and closes on a tap", async () => {
     await openEntry("robot-guides");
@@ -322,11 +344,27 @@ describe("the guides", () => {
     await page.getByTestId("cloud-map-guide").waitFor();
     await settled(page);
     await screenshot(page, "robot-cloud-map-guide");
-    await page.getByTestId("cloud-map-guide").click({ position: { x: 30, y: 600 } });
-    await until(
-      async () => (await page.getByTestId("cloud-map-guide").count()) === 0,
-      "the guide to close",
-    );
+    const r1 = await page.getByTestId("guide-target-1").boundingBox();
+    const r2 = await page.getByTestId("guide-target-2").boundingBox();
+    if (!r1 || !r2) throw new Error("no guide targets");
+    // Clear inside both cut-outs, dimmed (alpha 138) elsewhere.
+    expect(await alphaAt(r1.x + r1.width / 2, r1.y + r1.height / 2)).toBe(0);
+    expect(await alphaAt(r2.x + r2.width / 2, r2.y + r2.height / 2)).toBe(0);
+    expect(await alphaAt(360, 780)).toBe(138);
+    const closeGuide = async () => {
+      await page.getByTestId("cloud-map-guide").click({ position: { x: 30, y: 600 } });
+      await until(async () => (await page.getByTestId("cloud-map-guide").count()) === 0, "closed");
+    };
+    await closeGuide();
+
+    // Overlapping cut-outs stay clear as their union.
+    await page.getByTestId("open-cloud-guide-overlap").click();
+    await page.getByTestId("cloud-map-guide").waitFor();
+    await settled(page);
+    expect(await alphaAt(r1.x + 70, r1.y + r1.height - 4)).toBe(0);
+    expect(await alphaAt(r1.x + 70, r1.y + r1.height + 12)).toBe(0);
+    expect(await alphaAt(r1.x + 70, r1.y + r1.height + 80)).toBe(138);
+    await closeGuide();
   });
 
   test("the partition guide's button goes to page 2, then closes; outside does nothing, back closes", async () => {

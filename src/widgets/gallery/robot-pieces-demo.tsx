@@ -386,6 +386,22 @@ function Guides({ context }: { context: BuildContext }): ReactElement {
           Show the cloud-map guide
         </DemoButton>
         <DemoButton
+          id="open-cloud-guide-overlap"
+          onClick={() => {
+            const r1 = box(first.current);
+            // A second element just under the first: its oval overlaps the first cut-out.
+            if (r1)
+              cloud.show(r1, {
+                left: r1.left + 40,
+                top: r1.bottom - 10,
+                right: r1.left + 100,
+                bottom: r1.bottom + 20,
+              });
+          }}
+        >
+          Cloud-map guide with overlapping cut-outs
+        </DemoButton>
+        <DemoButton
           id="open-cloud-guide-r1"
           onClick={() => {
             const r1 = box(first.current);
