@@ -114,6 +114,18 @@ describe("pool robots over Bluetooth", () => {
     expect(await page.getByTestId("pool-pad").getAttribute("data-image")).toBe("swiming_stop");
     await robot(POOL, "r.setInRange(true)");
     await page.getByTestId("offline-card").waitFor({ state: "detached", timeout: 20_000 });
+
+    // Customer service: the chat page.
+    await page.getByTestId("pool-service").click();
+    await eventually(async () =>
+      (
+        await page.evaluate(() =>
+          (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes(),
+        )
+      ).at(-1),
+    ).toBe("AiChatPage");
+    await page.goBack();
+    await atRest("page-SwimmingHomePage");
     await backTo("page-SwimmingHomePage", "page-MainPage");
   });
 
