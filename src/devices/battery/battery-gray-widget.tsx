@@ -16,7 +16,9 @@ export function BatteryGrayWidget({
   level: number;
   mirrored?: boolean;
 }): ReactElement {
-  const [loop] = useState(() => new PaintLoop(paintGrayBattery));
+  const [loop] = useState(
+    () => new PaintLoop((ctx, size, p: { level: number }) => paintGrayBattery(ctx, size, p.level)),
+  );
   useEffect(() => loop.update({ level }), [loop, level]);
   return (
     <span

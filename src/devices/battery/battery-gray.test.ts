@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { grayBatteryGeometry, graySegments } from "./battery-gray.ts";
+import { grayBatteryGeometry, graySegments, paintGrayBattery } from "./battery-gray.ts";
 
 const box = { width: 12, height: 30 };
 
@@ -28,5 +28,54 @@ describe("the grey battery icon", () => {
     expect(g.litRows).toEqual([3, 4]);
     expect(grayBatteryGeometry(box, 0.99).litRows).toEqual([1, 2, 3, 4]);
     expect(grayBatteryGeometry(box, 0.15).litRows).toEqual([]);
+  });
+});
+
+/** A context that records the filled rectangles with their colours. */
+function recordingContext() {
+  const fills: string[] = [];
+  const ctx = {
+    fillStyle: "",
+    strokeStyle: "",
+    lineWidth: 0,
+    lineCap: "",
+    lineJoin: "",
+    clearRect() {},
+    beginPath() {},
+    roundRect() {},
+    stroke() {},
+    fill() {},
+    fillRect(x: number, y: number, w: number, h: number) {
+      fills.push(`${ctx.fillStyle} ${x},${y} ${w}x${h}`);
+    },
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, fills };
+}
+
+describe("painting the grey icon", () => {
+  test.each<[number, string[]]>([
+    [
+      0.45,
+      [
+        "rgba(255,149,0,1) 2.4,17 7.2x3",
+        "rgba(255,149,0,1) 2.4,21 7.2x3",
+        ...[5, 9, 13, 17, 21].map((y) => `rgba(255,149,0,0.25) 2.4,${y} 7.2x3`),
+      ],
+    ],
+    [0.15, [5, 9, 13, 17, 21].map((y) => `rgba(255,59,48,0.25) 2.4,${y} 7.2x3`)],
+  ])("level %s: the lit rows, then all five at a quarter", (level, fills) => {
+    const r = recordingContext();
+    paintGrayBattery(r.ctx, box, level);
+    expect(r.fills).toEqual(fills);
+  });
+
+  test("0.99 lights four teal rows and leaves the top one pale; 1.0 lights five", () => {
+    const four = recordingContext();
+    paintGrayBattery(four.ctx, box, 0.99);
+    expect(four.fills.filter((f) => f.startsWith("rgba(77,163,165,1) "))).toHaveLength(4);
+    expect(four.fills.some((f) => f === "rgba(77,163,165,1) 2.4,5 7.2x3")).toBe(false);
+    const five = recordingContext();
+    paintGrayBattery(five.ctx, box, 1);
+    expect(five.fills.filter((f) => f.startsWith("rgba(77,163,165,1) "))).toHaveLength(5);
   });
 });

@@ -77,12 +77,8 @@ function roundRect(ctx: CanvasRenderingContext2D, r: Rect, radius: number): void
   ctx.roundRect(r.left, r.top, r.width, r.height, radius);
 }
 
-export function paintGrayBattery(
-  ctx: CanvasRenderingContext2D,
-  size: Size,
-  props: { level: number },
-): void {
-  const g = grayBatteryGeometry(size, props.level);
+export function paintGrayBattery(ctx: CanvasRenderingContext2D, size: Size, level: number): void {
+  const g = grayBatteryGeometry(size, level);
   ctx.clearRect(0, 0, size.width, size.height);
   ctx.lineWidth = 1.6;
   ctx.lineCap = "round";
