@@ -5,7 +5,7 @@ import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { BatteryGrayWidget } from "../battery/battery-gray-widget.tsx";
+import { BatteryGrayWidget } from "../battery/battery-widgets.tsx";
 import { padImages, poolImages } from "./pool-images.ts";
 import { type Direction, SwimmingHomePageState } from "./swimming-home-state.ts";
 import { openSwimmingSettings } from "./swimming-setting-route.tsx";
@@ -132,7 +132,9 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
         onClick={() => state.setState()}
       >
         <span data-testid="pool-battery-text">{`${state.battery}%`}</span>
-        <BatteryGrayWidget width={12} height={30} level={state.batteryLevel} mirrored />
+        <span className="pool-battery-icon">
+          <BatteryGrayWidget width={12} height={30} level={state.batteryLevel} />
+        </span>
       </button>
     </div>
   );
