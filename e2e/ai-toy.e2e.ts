@@ -186,7 +186,7 @@ describe("AI toy", () => {
       "the first page",
     );
     const scrollUp = () =>
-      chat.getByTestId("smart-refresher").evaluate((el) => {
+      chat.getByTestId("reversed-load-list").evaluate((el) => {
         el.scrollTop = -el.scrollHeight;
         el.dispatchEvent(new Event("scroll"));
       });

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { SmokeHistoryAPi } from "../../cloud/api/home-api.ts";
+import { SmokeRecordsAPI } from "../../cloud/api/smoke-api.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Response } from "../../cloud/response.ts";
 import { SmokeHistoryRespon } from "../../model/records/smoke-history-respon.ts";
@@ -57,7 +58,7 @@ describe("alarm history page", () => {
     );
 
   test("a failed fetch leaves loading with the empty text and the network hint", async () => {
-    vi.spyOn(SmokeHistoryAPi, "fetchSmokeSensor").mockResolvedValue(
+    vi.spyOn(SmokeRecordsAPI, "fetchSmokeSensor").mockResolvedValue(
       Response.of<SmokeHistoryRespon>(0, "failed", null),
     );
     const state = new HistoryListState(detector());
@@ -71,7 +72,7 @@ describe("alarm history page", () => {
   });
 
   test("clearing: the sheet, the delete, the toast, the sheet closed and the history loaded again", async () => {
-    vi.spyOn(SmokeHistoryAPi, "fetchSmokeSensor")
+    vi.spyOn(SmokeRecordsAPI, "fetchSmokeSensor")
       .mockResolvedValueOnce(answer([100, 200]))
       .mockResolvedValueOnce(answer([]));
     const remove = vi
@@ -115,7 +116,7 @@ function settingUi(): SmokeSettingUi & { hints: number } {
 
 describe("push settings", () => {
   function open(settings: Response<SomkeSettingRespon>) {
-    vi.spyOn(SmokeHistoryAPi, "fetchSmokeSensorStatus").mockResolvedValue(settings);
+    vi.spyOn(SmokeRecordsAPI, "fetchSmokeSensorStatus").mockResolvedValue(settings);
     vi.spyOn(ThingAPI, "upgradePackageGet").mockResolvedValue(
       Response.of<UpgradeInfo>(0, "x", null),
     );
