@@ -334,7 +334,12 @@ describe("a new scene from the home tab", () => {
       "the robot cleans",
     );
     await until(() => shadow(DEMO_THINGS.airPurifier).sleep_mode === "on", "the purifier sleeps");
-    expect((shadow(DEMO_THINGS.bulb).elem_1 as { on_off: string }).on_off).toBe("on");
+    // The bulb was white light at 60 %; the light page saved colour at full lightness.
+    await until(
+      () => (shadow(DEMO_THINGS.bulb).elem_1 as { light_mode?: string }).light_mode === "color",
+      "the bulb's light",
+    );
+    expect(shadow(DEMO_THINGS.bulb).elem_1).toMatchObject({ on_off: "on", lightness: 100 });
 
     // Edit: removing an action asks on back (control and browser), Save sends scene_update.
     await until(

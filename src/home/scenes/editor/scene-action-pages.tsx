@@ -275,17 +275,33 @@ function showNoMapDialog(context: BuildContext): void {
 }
 
 function openCleanSliderSheet(state: SceneCleanSettingPageState): void {
+  state.openSlider();
+  let confirmed = false;
   const sheet = showAutoSheet(state.context, () => (
-    <CleanSliderSheet state={state} close={() => sheet.close()} />
+    <CleanSliderSheet
+      state={state}
+      close={() => sheet.close()}
+      confirm={() => {
+        confirmed = true;
+        state.confirmSlider();
+        sheet.close();
+      }}
+    />
   ));
+  // Cancel and a tap outside restore the level the sheet opened with.
+  void sheet.closed.then(() => {
+    if (!confirmed) state.cancelSlider();
+  });
 }
 
 function CleanSliderSheet({
   state,
   close,
+  confirm,
 }: {
   state: SceneCleanSettingPageState;
   close: () => void;
+  confirm: () => void;
 }): ReactElement {
   const [, redraw] = useState(0);
   return (
@@ -327,14 +343,7 @@ function CleanSliderSheet({
           {IntlUtil.getString("sheet_cancel")}
         </button>
         <span className="auto-sheet-vline" />
-        <button
-          type="button"
-          data-testid="sheet-confirm"
-          onClick={() => {
-            state.confirmSlider();
-            close();
-          }}
-        >
+        <button type="button" data-testid="sheet-confirm" onClick={confirm}>
           {IntlUtil.getString("sheet_sure")}
         </button>
       </div>
@@ -442,7 +451,7 @@ export const SceneCleanSettingPage = namedPage(function SceneCleanSettingPage({
 
 // ---- scene picture ----
 
-class _HomeAddSceneImageState extends BasicPageState {
+export class _HomeAddSceneImageState extends BasicPageState {
   readonly icons = Array.from({ length: 16 }, (_, i) => `img_add_scene_${i + 1}`);
   selected: string;
 

@@ -302,6 +302,10 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
   hasUploadingMap = false;
   reuseMaps: MapUnsavedMapsModel[] = [];
   readonly sliderFan: boolean;
+  /** The user confirmed a level of their own on the slider sheet. */
+  userLevel = false;
+  /** The level the slider sheet opened with, restored by its Cancel. */
+  private sheetStart: { fanValue: number; waterIndex: number } | null = null;
 
   constructor(
     device: RobotInfo,
@@ -360,6 +364,8 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
   }
 
   robotDidUpdateStatus(): void {
+    // A level the user set is kept; reports only follow the device until then.
+    if (this.userLevel) return;
     this.readDeviceLevel();
     this.setState();
   }
@@ -390,13 +396,15 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
   }
 
   /**
-   * A clean-type tab was tapped. Without saved maps the no-map dialog shows
-   * ("no-map" is returned), room cleaning needs room support (nothing
-   * happens without it).
+   * A clean-type tab was tapped. Room cleaning without a saved map gives the
+   * no-map dialog ("no-map"), and without room support nothing happens.
    */
   _onSelectMapTypeClick(type: CleanSelectType): "no-map" | "changed" | "ignored" {
-    if (this.reuseMaps.length === 0) return "no-map";
-    if (type === CleanSelectType.SelectZoomClean && !this.supportPartition) return "ignored";
+    // Only room cleaning needs a saved map; automatic cleaning is always there.
+    if (type === CleanSelectType.SelectZoomClean) {
+      if (this.reuseMaps.length === 0) return "no-map";
+      if (!this.supportPartition) return "ignored";
+    }
     this.setState(() => (this.selectType = type));
     return "changed";
   }
@@ -427,10 +435,32 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
     this.setState(() => (this.waterIndex = step));
   }
 
+  /** The slider sheet opens: its level is remembered for Cancel. */
+  openSlider(): void {
+    this.sheetStart = { fanValue: this.fanValue, waterIndex: this.waterIndex };
+  }
+
+  /** The slider sheet's Cancel: the level it opened with. */
+  cancelSlider(): void {
+    const start = this.sheetStart;
+    this.sheetStart = null;
+    if (!start) return;
+    this.setState(() => {
+      this.fanValue = start.fanValue;
+      this.waterIndex = start.waterIndex;
+    });
+  }
+
   /** The slider sheet's Confirm: with a water tank the gear follows the step. */
   confirmSlider(): void {
-    if (this.hasWater)
+    const start = this.sheetStart;
+    this.sheetStart = null;
+    if (start && (start.fanValue !== this.fanValue || start.waterIndex !== this.waterIndex)) {
+      this.userLevel = true;
+    }
+    if (this.hasWater) {
       this.setState(() => (this.cleanMode = CleanModeType.GearOne + this.waterIndex));
+    }
   }
 
   /** The action map Save builds now, without the map keys. */

@@ -23,8 +23,10 @@ import { RobotInfo } from "../../../model/robot-info.ts";
 import { Room } from "../../../model/room.ts";
 import { Scene } from "../../../model/scene.ts";
 import { AlexaManager } from "../../placeholders/alexa-manager.ts";
+import { SiriPlugin } from "../../placeholders/siri-plugin.ts";
 import { _RoomSelectListState } from "../../rooms/room-select-room-list.tsx";
 import { aiSceneCreateTime, UpdateAiSceneState } from "./ai-scene-edit-state.ts";
+import { _HomeAddSceneImageState } from "./scene-action-pages.tsx";
 import {
   HomeSceneDeviceFunctionSwitchState,
   SceneAirSettingPageState,
@@ -383,6 +385,28 @@ describe("cleaning settings", () => {
     expect(await top.popped).toMatchObject({ working_status: "AutoClean", fan_status: "60" });
   });
 
+  test("the slider sheet's Cancel restores its level; a confirmed level is no longer overwritten by reports", () => {
+    const robot = device("quorn-410-01", {
+      subType: "quorn-410v3",
+      thingStatus: { fan_status: "60" },
+    } as never);
+    const { s } = page(robot, false, null);
+    s.openSlider();
+    s.onFanSlider(0.9);
+    expect(s.gearText).toBe("90");
+    s.cancelSlider();
+    expect(s.gearText).toBe("60");
+    robot.thingStatus = { fan_status: "40" };
+    s.robotDidUpdateStatus();
+    expect(s.gearText).toBe("40");
+    s.openSlider();
+    s.onFanSlider(0.8);
+    s.confirmSlider();
+    robot.thingStatus = { fan_status: "30" };
+    s.robotDidUpdateStatus();
+    expect(s.gearText).toBe("80");
+  });
+
   test("automatic cleaning never carries map keys; room cleaning needs a map id", async () => {
     const auto = page(laser(), false, { working_status: "AutoClean" }, ["m1", ["2"]]);
     auto.s._onSaveAction();
@@ -404,9 +428,11 @@ describe("cleaning settings", () => {
     expect(none.s._onSaveAction()).toBe("no-map");
   });
 
-  test("tabs: no saved map opens the dialog; without room support room cleanup is ignored", () => {
-    const { s } = page(laser(), false, null);
-    expect(s._onSelectMapTypeClick(CleanSelectType.AutoClean)).toBe("no-map");
+  test("tabs: room cleanup without a saved map opens the dialog; automatic cleaning needs none", () => {
+    const { s } = page(laser(), false, { working_status: "SelectClean" });
+    expect(s._onSelectMapTypeClick(CleanSelectType.AutoClean)).toBe("changed");
+    expect(s.selectType).toBe(CleanSelectType.AutoClean);
+    expect(s._onSelectMapTypeClick(CleanSelectType.SelectZoomClean)).toBe("no-map");
     const saved = new MapUnsavedMapsModel("m1");
     saved.status = MapStatus.SAVED;
     s.reuseMaps = [saved];
@@ -545,5 +571,77 @@ describe("AI scene editor, room picker, picture picker", () => {
     expect(s.selectedIndex).toBe(-1);
     expect(s.resultOf(s.rooms[0])).toEqual({ Room_Id: "r1", Room_Name: "Default Room" });
     s.dispose();
+  });
+});
+
+describe("voice assistants and the picture picker", () => {
+  test("with shortcuts available the editor shows the Siri row before Delete and names the link", async () => {
+    vi.useFakeTimers();
+    const plugin = SiriPlugin();
+    vi.spyOn(plugin, "isSiriShortcutApiAvailable").mockResolvedValue(true);
+    vi.spyOn(plugin, "getAllVoiceShortcuts").mockResolvedValue([
+      { identifier: "a", invocationPhrase: "Lights off", shortcut: { sceneId: "s1" } },
+      { identifier: "b", invocationPhrase: null, shortcut: { sceneId: "other" } },
+    ]);
+    const add = vi.spyOn(plugin, "addSceneShortcut").mockResolvedValue(true);
+    const s = new ScreenDetailWidgetState(
+      Object.assign(new Scene({ sceneId: "s1" }), { sceneName: "Night" }),
+    );
+    s.initState();
+    await vi.waitFor(() => expect(s.sections).toContain(SectionType.siri));
+    expect(s.sections.slice(-4)).toEqual([
+      SectionType.thirdCtrl,
+      SectionType.alexa,
+      SectionType.siri,
+      SectionType.delete,
+    ]);
+    await vi.waitFor(() => expect(s.siriValue).toBe('"Lights off"'));
+    s.didDeleteVoiceShortcut();
+    expect(s.siriValue).toBe("Not connected");
+    s.onSiriRow();
+    expect(add).toHaveBeenCalledWith("s1", "Night");
+    s.didFinishAddVoiceShortcut({
+      identifier: "c",
+      invocationPhrase: null,
+      shortcut: { sceneId: "s1" },
+    });
+    expect(s.siriValue).toBe("Connected");
+    s.dispose();
+  });
+
+  test("the new-scene page's Alexa row: tips for what is missing, else it creates the scene first", async () => {
+    vi.useFakeTimers();
+    const s = new AddSceneVcState(null);
+    s.initState();
+    s.didChangeDependencies(pageContext().context);
+    vi.runOnlyPendingTimers();
+    const tips: string[] = [];
+    vi.spyOn(sceneUi, "tip").mockImplementation((_c, text) => {
+      tips.push(text);
+    });
+    await s._onAlexaLinkItemPressed();
+    s.name = "Night";
+    await s._onAlexaLinkItemPressed();
+    expect(tips).toEqual([
+      "Please enter the scene name and select the action",
+      "Please select an action first",
+    ]);
+    s.actions.set("halvo-kdn-1", { Thing_Name: device("halvo-kdn-1"), working_status: "on" });
+    const order: string[] = [];
+    vi.spyOn(s, "addSceneRequest").mockImplementation(async () => {
+      order.push("add");
+      return new Scene({ sceneId: "new" });
+    });
+    scenePages.alexaLink = async () => {
+      order.push("alexa");
+    };
+    await s._onAlexaLinkItemPressed();
+    expect(order).toEqual(["add", "alexa"]);
+  });
+
+  test("the picture picker starts on the given icon, else the first", () => {
+    expect(new _HomeAddSceneImageState(null).selected).toBe("img_add_scene_1");
+    expect(new _HomeAddSceneImageState("mine").selected).toBe("mine");
+    expect(new _HomeAddSceneImageState(null).icons).toHaveLength(16);
   });
 });
