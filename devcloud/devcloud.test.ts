@@ -417,3 +417,78 @@ describe("Bluetooth firmware packages", () => {
     },
   );
 });
+
+describe("light scenes and LED density", () => {
+  type Scene = { scene_id: string; scene_name: string; scene_type: string; scene_data: unknown };
+  const list = async (s: { jwt_token: string; region_name: string }) =>
+    (await invoke(s, { opt: "get_light_scenes" })).body.data.scenes as Scene[];
+
+  test("an account's presets, its own new scene, and rights on ids", async () => {
+    const s = await signIn();
+    const scenes = await list(s);
+    expect(new Set(scenes.map((x) => x.scene_type))).toEqual(
+      new Set(["life", "festival", "feeling", "scenery", "agent", "diy"]),
+    );
+    const state = { effect: 1, effect_params: { color: [[1, 2, 3]], speed: 50 } };
+    const created = await invoke(s, {
+      opt: "create_light_scene",
+      scene_name: "Sunset",
+      scene_data: { state },
+    });
+    expect(created.body.code).toBe(1);
+    const mine = (await list(s)).at(-1) as Scene;
+    expect(mine).toMatchObject({ scene_name: "Sunset", scene_type: "diy", scene_data: { state } });
+    expect(scenes.some((x) => x.scene_id === mine.scene_id)).toBe(false);
+
+    const renamed = await invoke(s, {
+      opt: "update_light_scene",
+      scene_name: "Dusk",
+      scene_data: { state: { effect: 2 } },
+      scene_id: mine.scene_id,
+    });
+    expect(renamed.body.code).toBe(1);
+    expect((await list(s)).at(-1)).toMatchObject({
+      scene_name: "Dusk",
+      scene_data: { state: { effect: 2 } },
+    });
+
+    // A preset is not the account's own; another account does not see or reach this one's scene.
+    const preset = scenes.find((x) => x.scene_type === "life") as Scene;
+    for (const opt of ["update_light_scene", "delete_light_scene"]) {
+      const r = await invoke(s, {
+        opt,
+        scene_name: "X",
+        scene_data: { state: {} },
+        scene_id: preset.scene_id,
+      });
+      expect(r.body.code).not.toBe(1);
+    }
+    const friend = await signIn("friend");
+    expect((await list(friend)).some((x) => x.scene_id === mine.scene_id)).toBe(false);
+    const foreign = await invoke(friend, { opt: "delete_light_scene", scene_id: mine.scene_id });
+    expect(foreign.body.code).not.toBe(1);
+
+    expect(
+      (await invoke(s, { opt: "delete_light_scene", scene_id: mine.scene_id })).body.code,
+    ).toBe(1);
+    expect((await list(s)).some((x) => x.scene_id === mine.scene_id)).toBe(false);
+  });
+
+  test.each([
+    ["halvo-kdn", { scale: { sub_type: "halvo-kdn", scale: "60", lamp_num: "60" } }],
+    ["halvo-tvstrip", { scale: { sub_type: "halvo-tvstrip", scale: "60", lamp_num: "60" } }],
+    ["halvo-q3", {}],
+  ])("get_light_scale for %s", async (subType, data) => {
+    const s = await signIn();
+    const r = await invoke(s, { opt: "get_light_scale", sub_type: subType });
+    expect(r.body).toMatchObject({ code: 1, data });
+    if (!("scale" in data)) expect(r.body.data?.scale).toBeUndefined();
+  });
+
+  test("one operation can be refused on its own", async () => {
+    const s = await signIn();
+    cloud.faults.failOpts.add("get_light_scale");
+    expect((await invoke(s, { opt: "get_light_scale", sub_type: "halvo-kdn" })).status).toBe(503);
+    expect((await invoke(s, { opt: "get_light_scenes" })).body.code).toBe(1);
+  });
+});
