@@ -111,3 +111,21 @@ export const steplessAirCleaner: TestDevice = {
   },
   extra: { pm25_lt: 35, room_info: { room_area: 20, room_height: 3, size_unit: "m" } },
 };
+
+/** An older thermostat (protocol 1: Celsius, set points doubled, temperatures × 10) showing °F. */
+export const fahrenheitThermostat: TestDevice = {
+  thingName: "dv-302-3c71bf000204",
+  nickname: "Cabin thermostat",
+  version: "1.2.0",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    proto_version: "1.0",
+    tem_unit: "F",
+    set_tem: 44,
+    air_tem: 205,
+    workmode: "hand",
+    control_mode: "inter",
+    safe_lock: "off",
+  },
+};

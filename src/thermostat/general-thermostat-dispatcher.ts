@@ -83,12 +83,37 @@ export class GeneralThermostatDispatcher extends ThermostatDispatcher {
   }
 
   /**
-   * A shown temperature as the device takes it: converted back to Celsius
-   * and multiplied by `scale` under version 1, unchanged under version 2.
+   * A shown temperature as the device takes it: under version 1 converted
+   * back to Celsius, multiplied by `scale` and, when `whole`, rounded to a
+   * whole number (halves away from zero); unchanged under version 2.
    */
-  _toDeviceTem(value: number, scale: number): number {
+  _toDeviceTem(value: number, scale: number, whole = true): number {
     if (this.protoIsVersion2()) return value;
-    return this._getF2CValue(value) * scale;
+    const device = this._getF2CValue(value) * scale;
+    return whole ? roundHalfAwayFromZero(device) || 0 : device;
+  }
+
+  /**
+   * A temperature difference (a hysteresis, a correction) as the device
+   * takes it: under version 1 in Celsius degrees (÷ 1.8 from "F", no offset)
+   * × `scale`, rounded to a whole number; unchanged under version 2.
+   */
+  _toDeviceDifference(value: number, scale: number): number {
+    if (this.protoIsVersion2()) return value;
+    const celsius = this.getTemUnit() === "F" ? value / 1.8 : value;
+    return roundHalfAwayFromZero(celsius * scale) || 0;
+  }
+
+  /**
+   * A reported difference as shown, null when missing: version 2 as reported
+   * (one decimal with `round`), version 1 ÷ `scale` and × 1.8 for "F".
+   */
+  _readPresentDifference(key: string, scale: number, round: boolean): number | null {
+    const raw = numberOf(this._currentStatus, key);
+    if (raw === null) return null;
+    if (this.protoIsVersion2()) return round ? numToDouble(raw) : raw;
+    const celsius = raw / scale;
+    return this.getTemUnit() === "F" ? celsius * 1.8 : celsius;
   }
 
   /** A whole-degree temperature (limits, protections, eco, dead zone) as sent. */
@@ -166,7 +191,8 @@ export class GeneralThermostatDispatcher extends ThermostatDispatcher {
   /**
    * The sensor-settings command: the base parameters, then each given value
    * in this order: `inter_sen_cal`, `outer_sen_cal`, `outer_sen_top`,
-   * `tem_cal` (all but `outer_sen_top` × 10 under version 1).
+   * `tem_cal`. Under version 1 the two hystereses and the correction are
+   * Celsius differences × 10 in whole numbers, the limit a temperature.
    */
   override updateInterOutSenParams(
     interSenCal: number | null | undefined,
@@ -175,10 +201,10 @@ export class GeneralThermostatDispatcher extends ThermostatDispatcher {
     temCal: number | null | undefined,
   ): JsonMap {
     const map = this._baseParams();
-    if (interSenCal != null) map.inter_sen_cal = this._toDeviceTem(interSenCal, 10);
-    if (outerSenCal != null) map.outer_sen_cal = this._toDeviceTem(outerSenCal, 10);
-    if (outerSenTop != null) map.outer_sen_top = this._toDeviceTem(outerSenTop, 1);
-    if (temCal != null) map.tem_cal = this._toDeviceTem(temCal, 10);
+    if (interSenCal != null) map.inter_sen_cal = this._toDeviceDifference(interSenCal, 10);
+    if (outerSenCal != null) map.outer_sen_cal = this._toDeviceDifference(outerSenCal, 10);
+    if (outerSenTop != null) map.outer_sen_top = this._toDeviceTem(outerSenTop, 1, false);
+    if (temCal != null) map.tem_cal = this._toDeviceDifference(temCal, 10);
     return map;
   }
 }

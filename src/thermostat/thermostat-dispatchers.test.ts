@@ -124,6 +124,14 @@ describe("Wi-Fi commands", () => {
       out: { ...base, set_tem: 40 },
     },
     {
+      name: "v1 F rounds the doubled Celsius set point to a whole number",
+      status: V1F,
+      subType: PLAIN,
+      tem: 75,
+      cmdIsNull: false,
+      out: { ...base, set_tem: 48 },
+    },
+    {
       name: "v1 C doubles",
       status: {},
       subType: PLAIN,
@@ -173,10 +181,16 @@ describe("Wi-Fi commands", () => {
 
   test.each([
     {
-      name: "v1 F, calibration only",
+      name: "v1 F, a correction converts as a difference (no 32) and is whole",
       status: V1F,
-      args: [null, null, null, 41],
-      out: { ...base, tem_cal: 50 },
+      args: [null, null, null, 1.8],
+      out: { ...base, tem_cal: 10 },
+    },
+    {
+      name: "v1 F, hystereses as differences, halves away from zero",
+      status: V1F,
+      args: [0.9, -0.27, null, null],
+      out: { ...base, inter_sen_cal: 5, outer_sen_cal: -2 },
     },
     {
       name: "v2, calibration only",

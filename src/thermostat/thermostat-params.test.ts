@@ -194,9 +194,9 @@ describe("updaters of a Wi-Fi thermostat send the offsets, then their point", ()
 
   test.each([
     {
-      name: "v1 F, calibration only: 41 °F is 5 °C × 10",
+      name: "v1 F, a correction of 9 °F is 5 °C × 10",
       status: V1F,
-      cal: 41,
+      cal: 9,
       options: {},
       out: { tem_cal: 50 },
     },

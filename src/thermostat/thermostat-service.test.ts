@@ -124,8 +124,9 @@ describe("construction", () => {
     );
     expect(s.setTem).toBeCloseTo(71.6, 9);
     expect(s.airTem).toBeCloseTo(70.7, 9);
-    expect(s.interSenCal).toBeCloseTo(33.8, 9);
-    expect(s.temCal).toBeCloseTo(35.6, 9);
+    // Hystereses and corrections are differences: × 1.8, no offset.
+    expect(s.interSenCal).toBeCloseTo(1.8, 9);
+    expect(s.temCal).toBeCloseTo(3.6, 9);
     expect(s.floorTem).toBe(0);
     expect(s.aiSetTem).toBe(0);
     expect(s.outerSenTop).toBe(0);
@@ -382,10 +383,11 @@ describe("commands", () => {
     expect(Object.entries(socket.lastPoints() ?? {})).toEqual(Object.entries(out));
   });
 
-  test("the thermostat '+' of a v1 F device: the stepped value goes out in Celsius × 2", () => {
+  test("the thermostat '+' of a v1 F device: the stepped value goes out in Celsius × 2, whole", () => {
     const s = new ThermostatService(wifi({ tem_unit: "F", set_tem: 40 }));
     void s.updateSetTem((s.setTem ?? 0) + 1);
-    expect(socket.lastPoints()?.set_tem).toBeCloseTo(41.111111, 5);
+    // 69 °F is 20.56 °C: 41.11 doubled, sent as 41.
+    expect(socket.lastPoints()?.set_tem).toBe(41);
   });
 
   test("a mesh node's set point and switch go into elem_1", () => {

@@ -157,9 +157,9 @@ export class ThermostatService extends ThermostatParamOperations implements Robo
       bgl: textOf(s, "bgl") === "on",
       poweronKeep: textOf(s, "poweron_state") === "keep",
       outerSenTop: wifi._readTem("outer_sen_top", 1, false) ?? 0,
-      interSenCal: wifi._readPresentTem("inter_sen_cal", 10, true),
-      outerSenCal: wifi._readPresentTem("outer_sen_cal", 10, true),
-      temCal: wifi._readPresentTem("tem_cal", 10, false),
+      interSenCal: wifi._readPresentDifference("inter_sen_cal", 10, true),
+      outerSenCal: wifi._readPresentDifference("outer_sen_cal", 10, true),
+      temCal: wifi._readPresentDifference("tem_cal", 10, false),
     };
   }
 

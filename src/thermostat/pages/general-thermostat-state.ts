@@ -1,0 +1,223 @@
+/**
+ * The general thermostat page's state: the values the screen shows (switch,
+ * child lock, manual mode, floor, set point, measured temperature), copied
+ * from the page's `ThermostatService` at start and after the settings page,
+ * and kept current by its callbacks; and what each control sends. A set
+ * point or manual flag the user chose shows at once.
+ */
+import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
+import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { ValueNotifier } from "../../app/change-notifier.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { GeneralThermostatDispatcher } from "../general-thermostat-dispatcher.ts";
+import { ThermostatService } from "../thermostat-service.ts";
+import { type ThermostatServiceDelegate, ThermostatWorkMode } from "../thermostat-types.ts";
+
+/** 20.0 as "20", 20.5 as "20.5". */
+export function temperatureText(value: number): string {
+  return Number.isInteger(value) ? String(value) : String(Math.round(value * 10) / 10);
+}
+
+/** A dial value as the page keeps it: cut to one decimal. */
+export const floorTenth = (v: number) => Math.floor(v * 10) / 10;
+
+/** The device's nickname with its work status: Kitchen(on). */
+export function thermostatTitle(
+  nickname: string | null | undefined,
+  online: boolean,
+  on: boolean,
+): string {
+  const status = !online ? "offline_text" : on ? "on_text" : "off_text";
+  return `${nickname ?? ""}(${IntlUtil.getString(status)})`;
+}
+
+/** The label of the measured temperature by control mode. */
+export function currentTemperatureLabel(
+  ctrlMode: string | null,
+): "room_temperature" | "floor_temperature" | null {
+  if (ctrlMode === "inter" || ctrlMode === "double") return "room_temperature";
+  if (ctrlMode === "outer") return "floor_temperature";
+  return null;
+}
+
+export class GeneralThermostatPageState
+  extends BaseRobotCtrlPageState
+  implements ThermostatServiceDelegate
+{
+  readonly switchedOn = new ValueNotifier(false);
+  readonly safeLock = new ValueNotifier(false);
+  readonly manual = new ValueNotifier(false);
+  readonly floorTem = new ValueNotifier(0);
+  readonly setTem = new ValueNotifier(30);
+  readonly roomTem = new ValueNotifier(30);
+  readonly online = new ValueNotifier(false);
+  minTem = 15;
+  maxTem = 30;
+  ctrlMode: string | null = null;
+  _service: ThermostatService | null = null;
+
+  constructor(readonly robot: RobotInfo) {
+    super(robot);
+  }
+
+  get service(): ThermostatService {
+    return this._service as ThermostatService;
+  }
+
+  /** A mesh-node thermostat has no work mode and is operated by hand. */
+  get isMeshNode(): boolean {
+    return !(this.service._dispatcher instanceof GeneralThermostatDispatcher);
+  }
+
+  /** The unit the temperatures are shown in: the device's, "C" for a mesh node. */
+  get unit(): string {
+    const d = this.service._dispatcher;
+    return d instanceof GeneralThermostatDispatcher ? d.getTemUnit() : "C";
+  }
+
+  get degree(): string {
+    return `°${this.unit}`;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._service = new ThermostatService(this.robot, { delegate: this });
+    this.minTem = this.service.kSetTemMin;
+    this.maxTem = this.service.kSetTemMax;
+    this.backgroundColor = 0xffe8f0fa;
+    this._refreshData();
+  }
+
+  override dispose(): void {
+    this._service?.dispose();
+    super.dispose();
+  }
+
+  _refreshData(): void {
+    const s = this.service;
+    this.online.value = s.isOnline;
+    this.switchedOn.value = s.isSwitchOn;
+    if (s.showSetTem !== null) this.setTem.value = s.showSetTem;
+    if (s.ctrlMode !== null) this.ctrlMode = s.ctrlMode;
+    const room = this.ctrlMode === "outer" ? s.floorTem : s.airTem;
+    if (room !== null) this.roomTem.value = room;
+    if (s.safeLock !== null) this.safeLock.value = s.safeLock;
+    if (this.isMeshNode) this.manual.value = true;
+    else if (s.workMode !== null) this.manual.value = s.workMode === ThermostatWorkMode.HAND;
+    if (s.floorTem !== null) this.floorTem.value = s.floorTem;
+    this._setupAppBarTitle();
+    this.setState();
+  }
+
+  get title(): string {
+    return thermostatTitle(this.robot.nickname, this.online.value, this.switchedOn.value);
+  }
+
+  _setupAppBarTitle(): void {
+    this.appBarController.title = this.title;
+  }
+
+  override buildAppBar(context: BuildContext, controller: CustomAppBarController): void {
+    super.buildAppBar(context, controller);
+    controller.title = this.title;
+  }
+
+  override onPoppedFromSettingPage(): void {
+    if (this.mounted) this._refreshData();
+  }
+
+  /** Dial, minus and plus take input while the thermostat is on and manual. */
+  get setPointEnabled(): boolean {
+    return this.switchedOn.value && this.manual.value;
+  }
+
+  // ---- controls ----
+
+  dialChanged(v: number): void {
+    this.setTem.value = floorTenth(v);
+  }
+
+  dialChangeEnd(v: number): void {
+    this.setTem.value = floorTenth(v);
+    void this.service.updateSetTem(this.setTem.value);
+  }
+
+  minus(): void {
+    if (!this.setPointEnabled) return;
+    this.setTem.value = Math.max(this.setTem.value - 0.5, this.minTem);
+    void this.service.updateSetTem(this.setTem.value);
+  }
+
+  plus(): void {
+    if (!this.setPointEnabled) return;
+    this.setTem.value = Math.min(this.setTem.value + 0.5, this.maxTem);
+    void this.service.updateSetTem(this.setTem.value);
+  }
+
+  power(): void {
+    void (this.switchedOn.value ? this.service.sendOffAction() : this.service.sendOnAction());
+  }
+
+  lockTap(): void {
+    if (!this.switchedOn.value) return;
+    void this.service.updateSafeLock(!this.safeLock.value);
+  }
+
+  /** Auto flips manual and automatic; a mesh node has only manual and sends nothing. */
+  autoTap(): void {
+    if (!this.switchedOn.value || this.isMeshNode) return;
+    const manual = !this.manual.value;
+    this.manual.value = manual;
+    void this.service.updateWorkMode(manual);
+  }
+
+  /** The heating picture is lit while the set point is a degree or more above the room. */
+  get heating(): boolean {
+    return this.setTem.value >= this.roomTem.value + 1;
+  }
+
+  // ---- the service's callbacks ----
+
+  didUpdateOnlineStatus(online: boolean): void {
+    if (!this.mounted) return;
+    this.online.value = online;
+    this._setupAppBarTitle();
+  }
+
+  didUpdateSwitchOnOff(on: boolean): void {
+    this.switchedOn.value = on;
+    this._setupAppBarTitle();
+  }
+
+  didUpdateAirTem(airTem: number): void {
+    if (this.ctrlMode !== "outer") this.roomTem.value = airTem;
+  }
+
+  didUpdateThermostatCtrlMode(mode: string | null): void {
+    this.ctrlMode = mode;
+    const floor = this.service.floorTem ?? this.minTem;
+    this.floorTem.value = floor;
+    if (mode === "outer") this.roomTem.value = floor;
+    this.setState();
+  }
+
+  didUpdateSafeLock(locked: boolean | null): void {
+    this.safeLock.value = locked ?? false;
+  }
+
+  didUpdateHandWordMode(mode: ThermostatWorkMode | null): void {
+    if (this.isMeshNode) return;
+    this.manual.value = mode === ThermostatWorkMode.HAND;
+  }
+
+  didShowingSetTemValueChange(value: number | null): void {
+    if (value !== null) this.setTem.value = value;
+  }
+
+  disUpdateFloorTem(value: number | null): void {
+    this.floorTem.value = value ?? 0;
+    if (this.ctrlMode === "outer") this.roomTem.value = value ?? 0;
+  }
+}
