@@ -98,12 +98,7 @@ function ActionRow({
         data-thing-name={thingName}
         onClick={() => void state.pushSceneFunction(action)}
       >
-        <img
-          src={homeImage(DealDataUtil.getRobotImgName(thingName))}
-          alt=""
-          width={36}
-          height={36}
-        />
+        <img src={deviceImageSrc(thingName)} alt="" width={36} height={36} />
         <span className="scene-action-texts">
           <span className="scene-action-name one-line">{name}</span>
           <span className="scene-action-label one-line" data-testid="action-label">
