@@ -183,7 +183,9 @@ function Section({
             "room-row",
           )}
           <div className="scene-row" data-testid="show-on-home-row">
-            <span className="scene-row-title">{IntlUtil.getString("scene_show_on_home")}</span>
+            <span className="scene-row-title scene-row-grow">
+              {IntlUtil.getString("scene_show_on_home")}
+            </span>
             <CommonSwitch value={state.showOnHome} onChanged={(v) => state.setShowOnHome(v)} />
           </div>
         </div>
