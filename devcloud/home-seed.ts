@@ -34,6 +34,7 @@ export const DEMO_THINGS = {
   pool: "halvo-gly-3c71bf000111",
   poolW40: "halvo-glyt40-3c71bf000112",
   aiToy: "ai-toy-3c71bf000113",
+  aiThermostat: "mxr-48-3c71bf000114",
 } as const;
 
 const online = { connected: "true" };
@@ -294,6 +295,37 @@ const wifiThermostat: DeviceSeed = {
   },
 };
 
+/** The week program of a protocol-1 thermostat: set points doubled (42 is 21 °C). */
+const weekProgram = Object.fromEntries(
+  ["Mon", "Tues", "Wed", "Thurs", "Fri", "Sat", "Sun"].map((day, i) => [
+    day,
+    i < 5 ? "06:30_42,08:30_36,17:30_43,22:30_34" : "08:00_42,23:00_36",
+  ]),
+);
+
+const aiThermostat: DeviceSeed = {
+  thing_name: DEMO_THINGS.aiThermostat,
+  sub_type: "mxr-48",
+  thing_nickname: "AI thermostat",
+  hardware_version: "1.0",
+  firmware_version: "1.4.2",
+  model: "mxr-48",
+  shadow: {
+    ...online,
+    working_status: "on",
+    proto_version: "1.0",
+    tem_unit: "C",
+    set_tem: 43,
+    air_tem: 204,
+    floor_tem: 236,
+    workmode: "hand",
+    control_mode: "double",
+    output_state: "on",
+    safe_lock: "off",
+    ...weekProgram,
+  },
+};
+
 const stripEffect = {
   effect: 0,
   effect_params: {
@@ -451,6 +483,7 @@ export function seedHomes(homes: HomeStore): void {
     lampStrip,
     pool,
     poolW40,
+    aiThermostat,
   ];
   const common = new Set<string>([DEMO_THINGS.laser, DEMO_THINGS.airPurifier, DEMO_THINGS.bulb]);
   for (const [seeds, roomId] of [

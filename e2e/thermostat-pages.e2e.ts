@@ -5,6 +5,7 @@ import { addTestDevice, fahrenheitThermostat } from "../devcloud/devices/test-de
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
+import { recordCalls } from "./device-pages.ts";
 import { type Harness, screenshotDir, until } from "./harness.ts";
 import {
   meshFrame,
@@ -100,5 +101,78 @@ describe("general thermostat page", () => {
     expect(Number.isInteger(dragged.set_tem)).toBe(true);
     expect(dragged.set_tem as number).toBeGreaterThan(45);
     await page.context().close();
+  });
+});
+
+describe("AI thermostat page", () => {
+  test("AI control: the pattern change then workmode hand, dark; retrain; the chart drags within its data", async () => {
+    const thing = DEMO_THINGS.aiThermostat;
+    const opened = await openNodePage(h, thing, "AIThermostatPage");
+    const calls = recordCalls(opened);
+    const p = topLayer(opened).getByTestId("page-AIThermostatPage");
+    expect(await p.getAttribute("data-theme")).toBe("light");
+    expect(await p.getByTestId("th-floor-line").textContent()).toContain("23.6°C");
+    const plot = p.getByTestId("th-chart-plot");
+    let seenWindow = "";
+    const plotWindow = () => seenWindow.split(",").map(Number);
+    const readWindow = async () => {
+      seenWindow = (await plot.getAttribute("data-window")) ?? "";
+      return plotWindow();
+    };
+    await until(
+      async () =>
+        Number((await p.getByTestId("th-chart-canvas").getAttribute("data-paints")) ?? 0) > 0 &&
+        (await readWindow()).length === 2 &&
+        (() => {
+          const [a, b] = plotWindow();
+          return b - a === 25200;
+        })(),
+      "the chart with the day's data",
+    );
+    await opened.screenshot({ path: path.join(screenshotDir, "thermostat-ai-light.png") });
+
+    // The window ends at the present; a drag to the left cannot pass it, one to the right shows earlier hours.
+    const [start0, end0] = await readWindow();
+    expect(end0 - start0).toBe(25200);
+    await plot.scrollIntoViewIfNeeded();
+    const box = (await plot.boundingBox())!;
+    const dragBy = async (dx: number) => {
+      await opened.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await opened.mouse.down();
+      for (let i = 1; i <= 5; i++) {
+        await opened.mouse.move(box.x + box.width / 2 + (dx * i) / 5, box.y + box.height / 2);
+      }
+      await opened.mouse.up();
+      return readWindow();
+    };
+    expect(await dragBy(-80)).toEqual([start0, end0]);
+    const [start1, end1] = await dragBy(80);
+    expect(end1).toBeLessThan(end0);
+    expect(end1 - start1).toBe(25200);
+    expect(start1).toBeGreaterThanOrEqual(end0 - 86400);
+
+    const at = mark();
+    await p.getByTestId("th-ai").click();
+    await until(() => frames(at).length === 1, "workmode hand");
+    const change = calls.find((c) => c.opt === "thermostat_control_pattern_change");
+    expect(change).toMatchObject({ thing_name: thing, control_pattern: "ai_control" });
+    expect((frames(at)[0].topic_payload as { state: Record<string, unknown> }).state).toMatchObject(
+      { workmode: "hand" },
+    );
+    await until(async () => (await p.getAttribute("data-theme")) === "dark", "the dark look");
+    await p.getByTestId("th-retrain").waitFor();
+    await until(
+      async () => (await opened.getByTestId("brux-progress-hud").count()) === 0,
+      "no HUD",
+    );
+    await opened.screenshot({ path: path.join(screenshotDir, "thermostat-ai-dark.png") });
+
+    await p.getByTestId("th-retrain").click();
+    await opened.getByTestId("alert-right").click();
+    await until(
+      () => calls.some((c) => c.opt === "initialize_thermostat_temperature_model"),
+      "the model reset",
+    );
+    await opened.context().close();
   });
 });

@@ -238,6 +238,9 @@ export function thingOps(reg: Reg): void {
     const device = deviceOfCall(ctx);
     const pattern = text(ctx.payload, "control_pattern");
     if (pattern !== "ai_control" && pattern !== "artificial_control") parameterError();
+    if (device.extra.control_pattern !== pattern) {
+      device.extra.control_pattern_since = Math.floor(ctx.store.now() / 1000);
+    }
     device.extra.control_pattern = pattern;
     return ok();
   });
@@ -248,7 +251,9 @@ export function thingOps(reg: Reg): void {
   reg("get_thermostat_temperature_variation", (ctx) => {
     const device = deviceOfCall(ctx);
     const hourNow = Math.floor(ctx.store.now() / 3600_000) * 3600;
+    // Records before the last pattern change were taken under the user's control.
     const pattern = String(device.extra.control_pattern ?? "artificial_control");
+    const since = Number(device.extra.control_pattern_since ?? 0);
     const points: JsonMap[] = [];
     for (let i = 23; i >= 0; i--) {
       const t = hourNow - i * 3600;
@@ -256,7 +261,7 @@ export function thingOps(reg: Reg): void {
       points.push({
         create_timestamp: t,
         indoor_temp: (19 + random() * 4).toFixed(1),
-        control_pattern: pattern,
+        control_pattern: t >= since ? pattern : "artificial_control",
         current_temp: (20 + random() * 2).toFixed(1),
         current_power: Math.round(random() * 100).toString(),
       });

@@ -84,6 +84,8 @@ export class RobotInfo {
   /** The display name of the device's room (never read from JSON). */
   roomName: string | null = null;
   categoryCache: string | null = null;
+  /** The thermostat's control pattern in the cloud ("ai_control", "artificial_control"), once read. */
+  controlPattern: string | null = null;
   readonly delegates = new Set<RobotDelegate>();
 
   // ---- decoded data points (written by DealDataUtil) ----

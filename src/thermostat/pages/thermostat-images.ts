@@ -39,7 +39,70 @@ const flame = (ink: string) =>
 const autoGlyph = (ink: string) =>
   `<circle cx="20" cy="22" r="15" stroke="${ink}"/><path d="M13 29l7-15 7 15M15.5 24h9" stroke="${ink}"/>`;
 
+/** A round key of the AI page: a soft disc with the glyph, blue while usable. */
+function aiKey(glyph: string, lit: boolean): string {
+  const ink = lit ? "#3C8BEE" : "#B8C2D6";
+  return svg(
+    `<circle cx="45" cy="45" r="36" fill="${lit ? "#fff" : "#F1F5FB"}" stroke="#E5EFFA" stroke-width="2"/><g transform="translate(17.5 17.5)" fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round">${glyph}</g>`,
+    90,
+    90,
+  );
+}
+
+/** A key background of the AI page's bottom row. */
+function keyBg(fill: string, stroke: string): string {
+  return svg(
+    `<rect x="3" y="3" width="104" height="84" rx="20" fill="${fill}" stroke="${stroke}" stroke-width="2"/>`,
+    110,
+    90,
+  );
+}
+
+/** A small icon drawn in black, for tinting. */
+const icon = (body: string) =>
+  svg(
+    `<g fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+    24,
+    24,
+  );
+
 export const thermostatImages: Readonly<Record<string, string>> = {
+  img_minus_on_ai: aiKey(minus, true),
+  img_minus_off_ai: aiKey(minus, false),
+  img_add_on_ai: aiKey(plus, true),
+  img_add_off_ai: aiKey(plus, false),
+  img_switch_on_ai: aiKey(power, true),
+  img_switch_off_ai: aiKey(power, false),
+  img_heating_on_ai: icon(
+    '<path d="M12 2c1 5 7 6 7 13a7 7 0 0 1-14 0c0-4 2-5 3-8 1 2 2 3 3 3 1-3 0-5 1-8Z" stroke="#FF7F4C"/>',
+  ),
+  img_lock_close_ai: icon(
+    '<rect x="5" y="10" width="14" height="11" rx="2"/><path d="M8 10V7a4 4 0 0 1 8 0v3"/>',
+  ),
+  img_lock_open_ai: icon(
+    '<rect x="5" y="10" width="14" height="11" rx="2"/><path d="M8 10V7a4 4 0 0 1 8 0"/>',
+  ),
+  img_auto_on_ai: icon('<circle cx="12" cy="12" r="9"/><path d="M8 16l4-9 4 9M9.5 13h5"/>'),
+  img_auto_off_ai: icon('<circle cx="12" cy="12" r="9"/><path d="M8 16l4-9 4 9M9.5 13h5"/>'),
+  img_thermostat_ai_off: icon(
+    '<rect x="4" y="6" width="16" height="13" rx="3"/><path d="M12 6V3M9 12h.01M15 12h.01M9 16h6"/>',
+  ),
+  img_refresh: icon('<path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" stroke="#8397D7"/>'),
+  img_light_normal_bg: keyBg("#F2F9FF", "#E5EFFA"),
+  img_light_selected_bg: keyBg("#DCEBFF", "#3C8BEE"),
+  img_dark_normal_bg: keyBg("#25283D", "#3D4160"),
+  img_dark_selected_bg: keyBg("#3A4EC8", "#5566FF"),
+  img_dark_unable_bg: keyBg("#1F2133", "#2A2E4F"),
+  img_thermostat_light_circle_bg: svg(
+    '<defs><radialGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#EAF2FC"/></radialGradient></defs><circle cx="50" cy="50" r="50" fill="url(#g)"/>',
+    100,
+    100,
+  ),
+  img_thermostat_circle_bg: svg(
+    '<defs><radialGradient id="g"><stop offset="0" stop-color="#2A2E4F"/><stop offset="1" stop-color="#151826"/></radialGradient></defs><circle cx="50" cy="50" r="50" fill="url(#g)"/>',
+    100,
+    100,
+  ),
   img_minus_on: roundKey(minus, true),
   img_minus_off: roundKey(minus, false),
   img_add_on: roundKey(plus, true),
