@@ -9,6 +9,8 @@ export interface FunctionContext {
   token: string;
   /** The call's members, `opt` included. */
   payload: Record<string, unknown>;
+  /** The address the call reached ("http://host:port"), for addresses handed out. */
+  origin?: string;
 }
 
 export type CloudFunction = (ctx: FunctionContext) => CloudReply | Promise<CloudReply>;

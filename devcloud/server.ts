@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { handleAccountRegionGet } from "./account-region.ts";
 import { type AuthContext, handleAuth } from "./auth.ts";
+import { ChatPeer } from "./chat/chat-peer.ts";
 import { installDevices } from "./devices/index.ts";
 import { Faults } from "./faults.ts";
 import { FunctionRegistry } from "./functions.ts";
@@ -41,6 +42,8 @@ export interface DevCloud {
   readonly functions: FunctionRegistry;
   /** Timings and switches of the simulated devices; tests may change them. */
   readonly ops: OpsSettings;
+  /** The chat: records, uploads, the agent service, push helpers and switches. */
+  readonly chat: ChatPeer;
   close(): Promise<void>;
 }
 
@@ -59,6 +62,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const devices = installDevices(store, sockets);
   const functions = new FunctionRegistry();
   const ops = installOps({ functions, sockets, store });
+  const chat = new ChatPeer(store, sockets, functions);
 
   /** Sign-in and function calls share the fault switches and the log. */
   async function cloudCall(
@@ -147,7 +151,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         if (!account || !token || !region || areaOfRegion(region) !== area) {
           return { status: 401, body: { code: 401, msg: "Unauthorized" } };
         }
-        const reply = await functions.call({ store, account, region, token, payload });
+        const origin = originsOf(req, settings.publicHosts)?.http;
+        const reply = await functions.call({ store, account, region, token, payload, origin });
         if (payload.opt === "user_logout" || payload.opt === "user_account_cancel") {
           if (reply.code === 1) sockets.closeAccount(account.loginAccount);
         }
@@ -156,6 +161,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       return true;
     },
   ];
+  handlers.push((req, res) => chat.handleHttp(req, res));
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
   if (options.staticRoot) {
@@ -191,9 +197,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     sockets,
     functions,
     ops,
+    chat,
     close: () =>
       new Promise<void>((resolve) => {
         devices.close();
+        chat.close();
         sockets.close();
         server.closeAllConnections();
         server.close(() => resolve());
