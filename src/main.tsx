@@ -40,6 +40,8 @@ async function main(): Promise<void> {
     await import("./cloud/test-hooks.ts");
     const { installDiscoverTestHooks } = await import("./discover/discover-test-hooks.ts");
     installDiscoverTestHooks(target);
+    const { installChatTestHooks } = await import("./chat/chat-test-hooks.ts");
+    installChatTestHooks(target);
   }
   const app = new MyAppState({
     deviceLocale: window.navigator.language,
