@@ -7,5 +7,6 @@ export {
   type ChatControllerInstance,
   resetChatControllerForTest,
 } from "./controller/chat-controller.ts";
+export { ChatMessage } from "./records/chat-message.ts";
 export { ImLocalStoragePersistence } from "./store/im-local-storage.ts";
 export { ThingQrcodeDataStorage } from "./store/thing-qrcode-data-storage.ts";

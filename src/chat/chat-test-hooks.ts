@@ -9,6 +9,12 @@ export interface HalvoChatTestHooks {
   chatStoredIds(functionType?: string): Promise<string[]>;
   /** The chat's unread flag and the ids of the unread messages. */
   chatUnread(): Promise<{ unreadChat: boolean; ids: string[] }>;
+  /** Stores messages given in their JSON form as one page (`addMessages`). */
+  chatAddPage(
+    messages: Record<string, unknown>[],
+    options?: { functionType?: string; agentId?: string },
+  ): Promise<void>;
+  chatClear(): Promise<void>;
   qrInsert(account: string, code: string): Promise<void>;
   qrLast(account: string): Promise<string | null>;
 }
@@ -28,6 +34,20 @@ export function installChatTestHooks(target: Record<string, unknown>): void {
         unreadChat: chat.unreadChat.value,
         ids: chat.unreadMessages.value.map((m) => m.id),
       };
+    },
+    async chatAddPage(messages, options) {
+      const core = await loadChatCore();
+      const store = core.ImLocalStoragePersistence.shared;
+      await store.initialize();
+      await store.addMessages(
+        messages.map((m) => core.ChatMessage.fromJson(m)),
+        options,
+      );
+    },
+    async chatClear() {
+      const store = (await loadChatCore()).ImLocalStoragePersistence.shared;
+      await store.initialize();
+      await store.clear();
     },
     async qrInsert(account, code) {
       await (await loadChatCore()).ThingQrcodeDataStorage.shared.insertData(account, code);

@@ -121,6 +121,7 @@ export class SqliteStore implements DbStore {
     this.space.unlink(path);
     // The rollback journal is kept (emptied) between transactions: it goes with its database.
     this.space.unlink(`${path}-journal`);
+    this.space.unlink(`${path}-wal`);
   }
 
   async fileNames(): Promise<string[]> {

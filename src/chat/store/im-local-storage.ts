@@ -115,16 +115,25 @@ export class ImLocalStoragePersistence {
   async addMessages(messages: ChatMessage[], options: StoreOptions = {}): Promise<void> {
     const functionType = options.functionType ?? DEFAULT_FUNCTION_TYPE;
     const agentId = options.agentId ?? null;
-    const stored = await this.getSortAll(functionType);
     const db = await this.db();
-    if (!db || messages.length === 0) return;
+    if (!db) return;
+    // What the read of the stored messages decides (the oldest time, the trimming)
+    // comes from SQLite's reading of the stored texts; the trimming goes into
+    // this page's batch: one commit.
+    const stored = await this.storedTimes(db, functionType);
+    const trimmed = stored.length >= TRIM_AT ? stored.slice(-TRIM_COUNT) : [];
+    if (messages.length === 0) {
+      if (trimmed.length > 0) await this.deleteIds(db, trimmed.map((m) => m.id));
+      return;
+    }
     let stale = false;
     if (stored.length > 0) {
       messages.sort(byNewest);
-      const oldestStored = stored[stored.length - 1].createdAt ?? 0;
+      const oldestStored = stored[stored.length - 1].createdAt;
       stale = oldestStored < (messages[0].createdAt ?? 0);
     }
     await db.batch((batch) => {
+      for (const m of trimmed) batch.delete(this.tableName, "id = ?", [m.id]);
       if (stale) {
         batch.delete(this.tableName, "functionType = ? AND agentId IS ?", [functionType, agentId]);
       }
@@ -149,6 +158,44 @@ export class ImLocalStoragePersistence {
   private async read(column: "functionType" | "agentId", value: string): Promise<ChatMessage[]> {
     const db = await this.db();
     if (!db) return [];
+    const { messages, trimmed } = await this.readSorted(db, column, value);
+    if (trimmed.length > 0) {
+      void this.batchDelete(trimmed).catch((error: unknown) =>
+        Log.error(`chat store not trimmed: ${String(error)}`),
+      );
+    }
+    return messages;
+  }
+
+  /**
+   * The ids and creation times (0 when missing) of the readable stored messages
+   * of a conversation type, newest first, as SQLite reads the stored texts.
+   */
+  private async storedTimes(
+    db: SqlDatabase,
+    functionType: string,
+  ): Promise<{ id: string; createdAt: number }[]> {
+    const rows = await db.query(
+      `SELECT id, coalesce(json_extract(message, '$.createdAt'), 0) AS t FROM ${this.tableName}
+       WHERE functionType = ? AND json_valid(message) AND json_type(message, '$.id') = 'text'
+       ORDER BY t DESC`,
+      [functionType],
+    );
+    return rows.map((r) => ({ id: String(r.id), createdAt: Number(r.t) }));
+  }
+
+  private deleteIds(db: SqlDatabase, ids: readonly string[]): Promise<void> {
+    return db.batch((batch) => {
+      for (const id of ids) batch.delete(this.tableName, "id = ?", [id]);
+    });
+  }
+
+  /** The matching messages, newest first, and the oldest 25 of them to trim (when 50 or more). */
+  private async readSorted(
+    db: SqlDatabase,
+    column: "functionType" | "agentId",
+    value: string,
+  ): Promise<{ messages: ChatMessage[]; trimmed: ChatMessage[] }> {
     const rows = await db.query(`SELECT message FROM ${this.tableName} WHERE ${column} = ?`, [
       value,
     ]);
@@ -162,21 +209,17 @@ export class ImLocalStoragePersistence {
       }
     }
     messages.sort(byNewest);
-    if (messages.length >= TRIM_AT) {
-      void this.batchDelete(messages.slice(-TRIM_COUNT)).catch((error: unknown) =>
-        Log.error(`chat store not trimmed: ${String(error)}`),
-      );
-    }
-    return messages;
+    return { messages, trimmed: messages.length >= TRIM_AT ? messages.slice(-TRIM_COUNT) : [] };
   }
 
   /** Deletes the messages' rows in one batch. */
   async batchDelete(messages: readonly ChatMessage[]): Promise<void> {
     const db = await this.db();
     if (!db || messages.length === 0) return;
-    await db.batch((batch) => {
-      for (const m of messages) batch.delete(this.tableName, "id = ?", [m.id]);
-    });
+    await this.deleteIds(
+      db,
+      messages.map((m) => m.id),
+    );
   }
 
   /** Deletes the row of that record id; nothing for none. */
