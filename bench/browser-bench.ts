@@ -96,3 +96,116 @@ export async function signInDemo(page: Page, cloud: DevCloud): Promise<void> {
     cloud.settings.demo,
   );
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface DragFigures {
+  /** The rate the moves were actually sent at. */
+  movesPerSecond: number;
+  fps: number;
+  longestMs: number;
+  /** The most paints of one canvas in one animation frame. */
+  maxPaints: number;
+  /** All paints of the canvases during the drag, so a drag that missed its control shows. */
+  paints: number;
+}
+
+/**
+ * A mouse drag of `durationMs` with `movesPerSecond` moves along `path`
+ * (t from 0 to 1 gives the point), pressed at `path(0)`, while the page
+ * records every animation frame and the paints of the canvases that match
+ * `canvasSelector` (their `data-paints`). Moves are sent on their schedule
+ * without waiting for each to be handled, as a finger sends them.
+ */
+export async function measureDrag(
+  page: Page,
+  canvasSelector: string,
+  path: (t: number) => Point,
+  options: { durationMs?: number; movesPerSecond?: number } = {},
+): Promise<DragFigures> {
+  const durationMs = options.durationMs ?? 2000;
+  const rate = options.movesPerSecond ?? 120;
+  // A script text, so the bundler's helpers never reach the page.
+  await page.evaluate(`(() => {
+    const w = window;
+    const canvases = [...document.querySelectorAll(${JSON.stringify(canvasSelector)})];
+    const counts = () => canvases.map((c) => Number(c.dataset.paints || 0));
+    w.__frames = [];
+    w.__stop = false;
+    let last = counts();
+    const frame = (t) => {
+      const now = counts();
+      const deltas = now.map((n, i) => n - last[i]);
+      w.__frames.push([t, Math.max(0, ...deltas), deltas.reduce((a, b) => a + b, 0)]);
+      last = now;
+      if (!w.__stop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", p: Point) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type,
+      x: p.x,
+      y: p.y,
+      button: "left",
+      buttons: 1,
+      clickCount: 1,
+    });
+  await mouse("mouseMoved", path(0));
+  await mouse("mousePressed", path(0));
+  const moves = (durationMs / 1000) * rate;
+  const sent: Promise<unknown>[] = [];
+  const start = performance.now();
+  for (let i = 1; i <= moves; i++) {
+    const due = start + (i * 1000) / rate;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    sent.push(mouse("mouseMoved", path(i / moves)));
+  }
+  const sentMs = performance.now() - start;
+  await Promise.all(sent);
+  await mouse("mouseReleased", path(1));
+  await cdp.detach();
+  const frames = (await page.evaluate(
+    "(() => { window.__stop = true; return window.__frames; })()",
+  )) as [number, number, number][];
+  const times = frames.map((f) => f[0]);
+  let longest = 0;
+  for (let i = 1; i < times.length; i++) longest = Math.max(longest, times[i] - times[i - 1]);
+  const span = (times[times.length - 1] - times[0]) / 1000;
+  const counted = frames.slice(1);
+  return {
+    movesPerSecond: (moves * 1000) / sentMs,
+    fps: (times.length - 1) / span,
+    longestMs: longest,
+    maxPaints: Math.max(0, ...counted.map((f) => f[1])),
+    paints: counted.reduce((a, f) => a + f[2], 0),
+  };
+}
+
+/** Prints a drag's medians against the goals: 55 fps or more, no frame over 33 ms, one paint per frame. */
+export function printDragFigures(
+  label: string,
+  figures: DragFigures[],
+  movesPerSecond = 120,
+): void {
+  const fps = median(figures.map((f) => f.fps));
+  const longest = median(figures.map((f) => f.longestMs));
+  const paints = median(figures.map((f) => f.maxPaints));
+  const rate = median(figures.map((f) => f.movesPerSecond));
+  const total = median(figures.map((f) => f.paints));
+  console.log(
+    `${label} drag, 2 s at ${movesPerSecond} moves/s (sent at ${rate.toFixed(0)}/s), median of ${figures.length}:`,
+  );
+  console.log(`  ${fps.toFixed(1)} fps (goal >= 55: ${verdict(fps >= 55)})`);
+  console.log(
+    `  longest frame ${longest.toFixed(1)} ms (goal <= 33 ms: ${verdict(longest <= 33)})`,
+  );
+  console.log(
+    `  most paints of one canvas in one frame ${paints} (goal <= 1: ${verdict(paints <= 1)}; ${total} paints in the drag)`,
+  );
+}

@@ -226,6 +226,9 @@ await import("./discover-tab.ts");
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
 
+// The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
+await import("./lighting-drags.ts");
+
 // The first page on a phone-class profile.
 await import("./phone-start.ts");
 

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type ClientOptions, WebSocket } from "ws";
@@ -375,4 +376,44 @@ describe("test switches", () => {
     expect(tokenFingerprint(s.jwt_token)).not.toContain(s.jwt_token.slice(0, 8));
     expect(cloud.requestLog.text()).not.toContain(s.jwt_token);
   });
+});
+
+describe("Bluetooth firmware packages", () => {
+  const sha = (b: ArrayBuffer) => createHash("sha256").update(new Uint8Array(b)).digest("hex");
+  const ask = (s: { jwt_token: string; region_name: string }, current: string) =>
+    invoke(s, {
+      opt: "ble_ota_upgrade_package_get",
+      thing_name: "halvo-gly-3c71bf000111",
+      sub_type: "halvo-gly",
+      current_version: current,
+      app_version: "1.0.0",
+    });
+
+  test("a newer version links an image under /firmware/ with its SHA-256; the running one links none", async () => {
+    cloud.ops.firmwareBytes = 10_000;
+    const s = await signIn();
+    const offer = (await ask(s, "1.4.0")).body.data;
+    expect(offer).toMatchObject({ current_version: "1.4.0", upgrade_version: "1.5.0" });
+    expect(offer.upgrade_info.url).toBe(`${cloud.url}/firmware/halvo-gly-1.5.0.bin`);
+    const image = await fetch(offer.upgrade_info.url);
+    expect(image.status).toBe(200);
+    const bytes = await image.arrayBuffer();
+    expect(bytes.byteLength).toBe(10_000);
+    expect(sha(bytes)).toBe(offer.upgrade_info.sha256);
+    // The same bytes every time.
+    expect(sha(await (await fetch(offer.upgrade_info.url)).arrayBuffer())).toBe(sha(bytes));
+    expect((await ask(s, "1.5.0")).body.data.upgrade_info).toEqual({ url: "" });
+
+    cloud.ops.firmwareHashMismatch = true;
+    expect((await ask(s, "1.4.0")).body.data.upgrade_info.sha256).not.toBe(sha(bytes));
+    const friend = await signIn("friend");
+    expect((await ask(friend, "1.4.0")).body.code).not.toBe(1);
+  });
+
+  test.each(["/firmware/../store.ts", "/firmware/a.bin.exe", "/firmware/"])(
+    "%s is not served",
+    async (p) => {
+      expect((await fetch(cloud.url + p)).status).toBe(404);
+    },
+  );
 });

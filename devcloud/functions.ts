@@ -9,7 +9,7 @@ export interface FunctionContext {
   token: string;
   /** The call's members, `opt` included. */
   payload: Record<string, unknown>;
-  /** The address the call reached ("http://host:port"), for addresses handed out. */
+  /** The cloud's own address as the caller reached it ("http://host:port"), when known. */
   origin?: string;
 }
 

@@ -369,6 +369,7 @@ const pool: DeviceSeed = {
   hardware_version: "1.0",
   firmware_version: "1.4.0",
   model: "w-70",
+  extra: { ble_upgrade_version: "1.5.0" },
   shadow: { ...online, working_status: "Standby", clean_speed: "low", battery_level: 75 },
 };
 
@@ -379,6 +380,7 @@ const poolW40: DeviceSeed = {
   hardware_version: "1.0",
   firmware_version: "1.1.0",
   model: "w-40",
+  extra: { ble_upgrade_version: "1.2.0" },
   shadow: {
     ...online,
     working_status: "Standby",

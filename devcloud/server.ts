@@ -5,6 +5,7 @@ import { type AuthContext, handleAuth } from "./auth.ts";
 import { ChatPeer } from "./chat/chat-peer.ts";
 import { installDevices } from "./devices/index.ts";
 import { Faults } from "./faults.ts";
+import { handleFirmwareGet } from "./firmware.ts";
 import { FunctionRegistry } from "./functions.ts";
 import { BodyError, headerOf, originsOf, readJsonObject, sendJson } from "./http-util.ts";
 import { installOps, type OpsSettings } from "./ops/index.ts";
@@ -164,6 +165,14 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   handlers.push((req, res) => chat.handleHttp(req, res));
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
+  handlers.push((req, res) =>
+    handleFirmwareGet(
+      req,
+      res,
+      () => ops.firmwareBytes,
+      (status) => requestLog.add(req.method ?? "?", req.url ?? "/", status),
+    ),
+  );
   if (options.staticRoot) {
     const root = options.staticRoot;
     handlers.push((req, res) => serveStatic(root, req, res));

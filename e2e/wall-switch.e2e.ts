@@ -3,30 +3,25 @@
  * and its title, a three-gang key's own element, a report changing two
  * channels, and a tap whose frame cannot go out.
  */
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
+import { type Harness, screenshotDir, until } from "./harness.ts";
 import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+  meshFrame,
+  openNodePage,
+  sentFrames,
+  shadowOf,
+  startNodeHarness,
+  titleOf,
+  topLayer,
+} from "./mesh-pages.ts";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 50;
-  await mkdir(screenshotDir, { recursive: true });
+  h = await startNodeHarness();
 });
 afterAll(async () => {
   await h?.close();
@@ -35,46 +30,12 @@ afterEach(() => {
   h.cloud.faults.reset();
 });
 
-const demo = () => loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-const frames = (from: number) =>
-  h.cloud.sockets.received
-    .slice(from)
-    .filter((f) => f.loginAccount === demo() && f.message.opt === "send_to_device")
-    .map((f) => f.message as Record<string, unknown>);
-const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
-const titleOf = (page: Page) => top(page).locator(".ab-title-text").textContent();
+const frames = (from: number) => sentFrames(h, from);
+const top = topLayer;
 const key = (page: Page, n: number) => top(page).getByTestId(`ws-key-${n}`);
 const isOn = async (page: Page, n: number) => (await key(page, n).getAttribute("data-on")) !== null;
-const shadow = (thing: string) =>
-  homeStoreOf(h.cloud.store).device(thing)?.shadow as Record<string, { on_off?: string }>;
-
-async function open(thing: string, pageName: string): Promise<Page> {
-  const { page } = await h.newPage();
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
-  await top(page).getByTestId(`page-${pageName}`).waitFor();
-  return page;
-}
-
-function meshFrame(thing: string, state: Record<string, unknown>) {
-  return {
-    opt: "send_to_device",
-    sub_type: expect.any(String),
-    thing_name: thing,
-    mesh_gateway: DEMO_THINGS.gateway,
-    topic_name: `$aws/things/${thing}/shadow/update`,
-    topic_payload: { state, node_name: thing },
-  };
-}
+const shadow = (thing: string) => shadowOf<Record<string, { on_off?: string }>>(h, thing);
+const open = (thing: string, pageName: string) => openNodePage(h, thing, pageName);
 
 describe("wall switches", () => {
   test("one gang: the key sends elem_1 and the title follows; with the socket dropped a tap puts the key back", async () => {

@@ -12,8 +12,13 @@ export function simulatorOf(store: CloudStore): DeviceSimulator {
   let simulator = simulators.get(store);
   if (!simulator) {
     const delay = Number(process.env.DEVCLOUD_REPORT_DELAY_MS);
+    const step = Number(process.env.DEVCLOUD_CURTAIN_STEP_MS);
     simulator = new DeviceSimulator(homeStoreOf(store), {
       reportDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : undefined,
+      curtainStepMs:
+        process.env.DEVCLOUD_CURTAIN_STEP_MS && Number.isFinite(step) && step >= 0
+          ? step
+          : undefined,
     });
     simulators.set(store, simulator);
   }

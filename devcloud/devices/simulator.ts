@@ -1,4 +1,6 @@
+import { RobotCategory } from "../../src/model/robot-category.ts";
 import type { CloudDevice, HomeStore, JsonMap } from "../home-store.ts";
+import { CurtainMotors, DEFAULT_CURTAIN_STEP_MS, levelOf } from "./curtain-motor.ts";
 
 /**
  * The simulated devices of the local cloud. A command (`send_to_device`)
@@ -7,7 +9,8 @@ import type { CloudDevice, HomeStore, JsonMap } from "../home-store.ts";
  * "thing_status_update". Status requests are answered from the shadow.
  * A device can be switched offline: it then takes no commands, its shadow
  * says `connected` (for a mesh node `mesh_connected`) "false", and the nodes
- * behind an offline gateway are offline with it.
+ * behind an offline gateway are offline with it. A curtain's motor moves
+ * toward a commanded level step by step, reporting each step.
  */
 
 /** Sends one message to every socket of an account. */
@@ -70,12 +73,31 @@ export class DeviceSimulator {
   private readonly offline = new Set<string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private push: AccountPush = () => {};
+  readonly curtains: CurtainMotors;
 
   constructor(
     readonly homes: HomeStore,
-    options: { reportDelayMs?: number } = {},
+    options: { reportDelayMs?: number; curtainStepMs?: number } = {},
   ) {
     this.reportDelayMs = options.reportDelayMs ?? DEFAULT_REPORT_DELAY_MS;
+    this.curtains = new CurtainMotors(
+      {
+        level: (thingName) => {
+          const elem = this.homes.device(thingName)?.shadow.elem_1;
+          return isMap(elem) ? levelOf(elem.level) : null;
+        },
+        report: (thingName, points) => this.reportPoints(thingName, points),
+      },
+      options.curtainStepMs ?? DEFAULT_CURTAIN_STEP_MS,
+    );
+  }
+
+  /** Time of one 5 % step of the curtain motors; 0 moves at once. */
+  get curtainStepMs(): number {
+    return this.curtains.stepMs;
+  }
+  set curtainStepMs(ms: number) {
+    this.curtains.stepMs = ms;
   }
 
   setPush(push: AccountPush): void {
@@ -158,9 +180,27 @@ export class DeviceSimulator {
     for (const [key, value] of Object.entries(points)) {
       if (!COMMAND_ONLY_POINTS.has(key) && !PROTOTYPE_KEYS.has(key)) state[key] = value;
     }
+    const target = this.motorTarget(device, state);
     mergePoints(device.shadow, state);
+    if (target !== null) this.curtains.moveTo(thingName, target);
     this.scheduleReport(thingName);
     return true;
+  }
+
+  /**
+   * For a curtain with a running motor setting: takes the commanded level
+   * out of the points (the motor reaches it step by step) and gives it.
+   */
+  private motorTarget(device: CloudDevice, state: JsonMap): number | null {
+    if (this.curtains.stepMs <= 0) return null;
+    if (RobotCategory.categoryFromType(device.sub_type) !== "windowCovering") return null;
+    const elem = state.elem_1;
+    if (!isMap(elem) || !Object.hasOwn(elem, "level")) return null;
+    const target = levelOf(elem.level);
+    if (target === null) return null;
+    const { level: _commanded, ...rest } = elem;
+    state.elem_1 = rest;
+    return Math.min(100, Math.max(0, target));
   }
 
   /**
@@ -249,5 +289,6 @@ export class DeviceSimulator {
   close(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.curtains.close();
   }
 }

@@ -10,7 +10,6 @@ import { assistantOps } from "./assistant-ops.ts";
 import { runScene } from "./device-bridge.ts";
 import { opsStateOf } from "./ops-state.ts";
 import {
-  adminDevice,
   bool,
   deviceOfCall,
   homesOf,
@@ -33,7 +32,6 @@ import {
   textList,
 } from "./ops-util.ts";
 import { smokeOps } from "./smoke-ops.ts";
-import { upgradeInfoOf } from "./upgrade-ops.ts";
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -369,13 +367,7 @@ export function registerHomeOps(cloud: OpsCloud): void {
     return ok();
   });
 
-  // --- Bluetooth firmware lookup and a device's place in its room ---
-  reg("ble_ota_upgrade_package_get", (ctx) => {
-    const device = adminDevice(ctx, text(ctx.payload, "thing_name"));
-    text(ctx.payload, "sub_type");
-    text(ctx.payload, "app_version");
-    return ok(upgradeInfoOf(device, text(ctx.payload, "current_version"), "ble"));
-  });
+  // --- A device's place in its room ---
   reg("device_location_set", (ctx) => {
     if (ctx.payload.location_id !== null && typeof ctx.payload.location_id !== "string")
       parameterError();

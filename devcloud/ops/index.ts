@@ -32,6 +32,17 @@ export interface OpsSettings {
   upgradePatchFirst: boolean;
   /** Time between two progress reports of a voice packet's download and install. */
   voiceStepMs: number;
+  /** Size of the firmware images served under `/firmware/` (`DEVCLOUD_FIRMWARE_BYTES`). */
+  firmwareBytes: number;
+  /** The Bluetooth firmware record names a SHA-256 other than its image's. */
+  firmwareHashMismatch: boolean;
+  /** When set, the Bluetooth firmware record's link names this origin instead of the cloud's. */
+  firmwareOrigin: string | null;
+}
+
+function firmwareBytesOf(setting: string | undefined): number {
+  const n = Number(setting);
+  return setting && Number.isSafeInteger(n) && n > 0 ? n : 64 * 1024;
 }
 
 export const defaultOpsSettings = (): OpsSettings => ({
@@ -41,6 +52,9 @@ export const defaultOpsSettings = (): OpsSettings => ({
   upgradeSilent: false,
   upgradePatchFirst: false,
   voiceStepMs: 600,
+  firmwareBytes: firmwareBytesOf(process.env.DEVCLOUD_FIRMWARE_BYTES),
+  firmwareHashMismatch: false,
+  firmwareOrigin: null,
 });
 
 /** Registers every handler; the settings object may be changed later (tests). */

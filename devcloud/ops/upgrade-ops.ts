@@ -11,8 +11,10 @@
  * upgrading statuses in order with a rising `current_status_percentage`, then
  * "upgrading_rebooting", then the new version and its former status, and the
  * cloud sends "upgrade_result". The settings' switches make it fail, end
- * without a result, or offer a patch first.
+ * without a result, or offer a patch first. A Bluetooth offer links its image
+ * under `/firmware/` with the image's SHA-256.
  */
+import { FIRMWARE_PATH, firmwareImage, firmwareName, sha256Hex } from "../firmware.ts";
 import type { CloudDevice } from "../home-store.ts";
 import type { FrameContext } from "../socket.ts";
 import { reportPoints } from "./device-bridge.ts";
@@ -163,6 +165,26 @@ export function upgradeOps(cloud: OpsCloud, reg: Reg, settings: OpsSettings): vo
     return ok(upgradeInfoOf(device, currentOf(device, kind), kind, settings));
   };
   reg("upgrade_package_get", lookup("device"));
+  // The phone reads the running version over Bluetooth and carries the image itself.
+  reg("ble_ota_upgrade_package_get", (ctx) => {
+    const device = adminDevice(ctx, text(ctx.payload, "thing_name"));
+    const subType = text(ctx.payload, "sub_type");
+    text(ctx.payload, "app_version");
+    const record = upgradeInfoOf(device, text(ctx.payload, "current_version"), "ble");
+    const offered = announcedOf(device, "ble");
+    if (offered !== null && record.upgrade_version !== record.current_version) {
+      const name = firmwareName(subType, offered);
+      const sha256 = sha256Hex(firmwareImage(name, settings.firmwareBytes));
+      const origin = settings.firmwareOrigin ?? ctx.origin ?? "";
+      record.upgrade_info = {
+        url: `${origin}${FIRMWARE_PATH}${name}`,
+        sha256: settings.firmwareHashMismatch
+          ? sha256.replace(/^./, (c) => (c === "0" ? "1" : "0"))
+          : sha256,
+      };
+    }
+    return ok(record);
+  });
   reg("accessory_upgrade_package_get", lookup("accessory"));
   cloud.sockets.on("upgrade_package_enable", (ctx) => startUpgrade(ctx, "device", settings));
   cloud.sockets.on("accessory_upgrade_package_enable", (ctx) =>

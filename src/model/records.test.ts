@@ -25,8 +25,17 @@ describe("UpgradeInfo", () => {
 
   test.each([
     ["a list", { upgrade_info: [{ url: "x" }] }, null],
-    ["a map whose url is a number", { upgrade_info: { url: 7 } }, { url: null }],
-    ["a map with a url", { upgrade_info: { url: "https://fw" } }, { url: "https://fw" }],
+    ["a map whose url is a number", { upgrade_info: { url: 7 } }, { url: null, sha256: null }],
+    [
+      "a map with a url",
+      { upgrade_info: { url: "https://fw" } },
+      { url: "https://fw", sha256: null },
+    ],
+    [
+      "a map with a url and its hash",
+      { upgrade_info: { url: "https://fw", sha256: "ab12" } },
+      { url: "https://fw", sha256: "ab12" },
+    ],
   ])("upgrade_info given as %s", (_name, json, payload) => {
     const info = UpgradeInfo.fromJson(json);
     expect(info.upgradeInfo === null ? null : { ...info.upgradeInfo }).toEqual(payload);

@@ -50,10 +50,13 @@ export class UpgradeInfo {
 
 export class UpgradePayload {
   url: string | null = null;
+  /** The image's SHA-256 in hex, when the cloud gives it. */
+  sha256: string | null = null;
 
   static fromJson(json: JsonMap): UpgradePayload {
     const r = new UpgradePayload();
     r.url = typeof json.url === "string" ? json.url : null;
+    r.sha256 = typeof json.sha256 === "string" ? json.sha256 : null;
     return r;
   }
 }

@@ -82,7 +82,27 @@ function hasFacility(permission: Permission): boolean {
   }
 }
 
+const bluetoothPermissions = new Set<Permission>([
+  "bluetooth",
+  "bluetoothScan",
+  "bluetoothConnect",
+]);
+
+/**
+ * The simulated central's answer to the Bluetooth permissions (it has no
+ * chooser to ask in); null: the browser's own facility decides.
+ */
+let simulatedBluetooth: PermissionStatus | null = null;
+
+/** Set by the simulated central when it is installed, and by its test hooks. */
+export function setSimulatedBluetoothPermission(status: PermissionStatus | null): void {
+  simulatedBluetooth = status;
+}
+
 async function browserStatus(permission: Permission): Promise<PermissionStatus> {
+  if (simulatedBluetooth !== null && bluetoothPermissions.has(permission)) {
+    return simulatedBluetooth;
+  }
   if (!hasFacility(permission)) return "restricted";
   const name = queryName[permission];
   if (!name) return "granted";
@@ -100,6 +120,9 @@ async function browserStatus(permission: Permission): Promise<PermissionStatus> 
 }
 
 async function browserRequest(permission: Permission): Promise<PermissionStatus> {
+  if (simulatedBluetooth !== null && bluetoothPermissions.has(permission)) {
+    return simulatedBluetooth;
+  }
   if (!hasFacility(permission)) return "restricted";
   const n = nav();
   switch (permission) {

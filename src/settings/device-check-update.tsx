@@ -4,6 +4,7 @@ import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import { namedPage } from "../app/navigator/page-name.ts";
 import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
+import type { PoolFirmwareLink } from "./firmware/device-check-swiming-update-state.ts";
 
 export interface DeviceCheckUpdateProps {
   robot: RobotInfo;
@@ -19,3 +20,21 @@ export const DeviceCheckUpdate = namedPage(function DeviceCheckUpdate(
 ): ReactElement {
   return <LazyPage load={loadFirmware} build={(m) => <m.DeviceCheckUpdatePage {...props} />} />;
 }, "DeviceCheckUpdate");
+
+export interface DeviceCheckSwimingUpdateProps {
+  robot: RobotInfo;
+  upgradeInfo?: UpgradeInfo | null;
+  /** The pool robot's open Bluetooth LE link (`BleConnectHelper`). */
+  link: PoolFirmwareLink | null;
+  /** Called with the new version once the robot took the image. */
+  onVersion: (version: string) => void;
+}
+
+/** The pool robot's firmware page, updated over Bluetooth LE. */
+export const DeviceCheckSwimingUpdate = namedPage(function DeviceCheckSwimingUpdate(
+  props: DeviceCheckSwimingUpdateProps,
+): ReactElement {
+  return (
+    <LazyPage load={loadFirmware} build={(m) => <m.DeviceCheckSwimingUpdatePage {...props} />} />
+  );
+}, "DeviceCheckSwimingUpdate");

@@ -289,8 +289,23 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
     }
     const robot = this.robotInfo;
     const context = this._context;
-    if (!robot || !context?.navigator) return;
-    const route = new Route(
+    if (!robot || !context) return;
+    void pushDeviceSettingPage(context, robot)?.then(() => this.onPoppedFromSettingPage());
+  }
+}
+
+/**
+ * Pushes the device's settings page on a platform-default route; completes
+ * when it is closed (null without a navigator).
+ */
+export function pushDeviceSettingPage(
+  context: BuildContext,
+  robot: RobotInfo,
+): Promise<unknown> | null {
+  const navigator = context.navigator;
+  if (!navigator) return null;
+  return navigator.push(
+    new Route(
       () => (
         <LazyPage
           pageName="DeviceSettingPage"
@@ -299,9 +314,8 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
         />
       ),
       { transition: "platformDefault" },
-    );
-    void context.navigator.push(route).then(() => this.onPoppedFromSettingPage());
-  }
+    ),
+  );
 }
 
 /** The frame of a device control page: the page frame over a `BaseRobotCtrlPageState`. */

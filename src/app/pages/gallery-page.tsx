@@ -7,6 +7,7 @@ import { discoverGalleryEntries } from "../../discover/gallery/discover-gallery.
 import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
 import { bleGalleryEntries } from "../../provisioning/ble/ble-gallery.tsx";
+import { firmwareGalleryEntries } from "../../settings/firmware-gallery.tsx";
 import { widgetGalleryEntries } from "../../widgets/gallery/gallery-entries.tsx";
 import { BasicPage } from "../base/basic-page.tsx";
 import { BasicPageState } from "../base/basic-page-state.ts";
@@ -34,6 +35,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...lightingGalleryEntries,
   ...discoverGalleryEntries,
   ...bleGalleryEntries,
+  ...firmwareGalleryEntries,
 ];
 
 class GalleryPageState extends BasicPageState {

@@ -4,7 +4,7 @@
  */
 import { Response } from "../../cloud/response.ts";
 import { files, isPlainName, mediaFolder } from "../../platform/files.ts";
-import { clock } from "../clock.ts";
+import { fetchBytes } from "./fetch-bytes.ts";
 
 /** A cloud-given name that would leave its folder (a separator, "..", or nothing). */
 export class UnsafeFileNameError extends Error {
@@ -14,31 +14,7 @@ export class UnsafeFileNameError extends Error {
   }
 }
 
-/** A reply whose HTTP status is outside 200..299. */
-export class HttpStatusError extends Error {
-  constructor(
-    readonly status: number,
-    readonly statusText: string,
-  ) {
-    super(`HTTP ${status} ${statusText}`);
-    this.name = "HttpStatusError";
-  }
-}
-
-export class DownloadTimeoutError extends Error {
-  constructor(readonly phase: "connect" | "receive") {
-    super(`download ${phase} timed out`);
-    this.name = "DownloadTimeoutError";
-  }
-}
-
-/** A download whose size passed the cap (`FileUtils.maxDownloadBytes`). */
-export class DownloadTooLargeError extends Error {
-  constructor(readonly limit: number) {
-    super(`download larger than ${limit} bytes`);
-    this.name = "DownloadTooLargeError";
-  }
-}
+export { DownloadTimeoutError, DownloadTooLargeError, HttpStatusError } from "./fetch-bytes.ts";
 
 /** The download size cap: the build setting `VITE_DOWNLOAD_MAX_BYTES`, 64 MiB by default. */
 export function downloadCapOf(setting: string | undefined): number {
@@ -87,61 +63,21 @@ export class FileUtils {
    */
   async downloadFile(url: string, targetPath: string): Promise<Response<string>> {
     await files.createFile(targetPath);
-    const abort = new AbortController();
-    let timedOut: DownloadTimeoutError | null = null;
-    let timer: unknown = null;
-    const arm = (phase: "connect" | "receive") => {
-      if (timer !== null) clock.clearTimeout(timer);
-      timer = clock.setTimeout(() => {
-        timedOut = new DownloadTimeoutError(phase);
-        abort.abort(timedOut);
-      }, TIMEOUT_MS);
-    };
-    const limit = this.maxDownloadBytes;
     try {
-      arm("connect");
-      const reply = await this.fetchImpl(url, { signal: abort.signal });
-      if (reply.status < 200 || reply.status > 299) {
-        throw new HttpStatusError(reply.status, reply.statusText);
-      }
-      const announced = Number(reply.headers.get("content-length"));
-      if (Number.isFinite(announced) && announced > limit) {
-        abort.abort();
-        throw new DownloadTooLargeError(limit);
-      }
-      const chunks: Uint8Array[] = [];
-      let size = 0;
-      const reader = reply.body?.getReader();
-      if (reader) {
-        for (;;) {
-          arm("receive");
-          const { done, value } = await reader.read();
-          if (done) break;
-          size += value.length;
-          if (size > limit) {
-            void reader.cancel().catch(() => {});
-            abort.abort();
-            throw new DownloadTooLargeError(limit);
-          }
-          chunks.push(value);
-        }
-      }
-      const body = new Uint8Array(size);
-      let at = 0;
-      for (const chunk of chunks) {
-        body.set(chunk, at);
-        at += chunk.length;
-      }
-      await files.writeBytes(targetPath, body);
+      const reply = await fetchBytes(url, {
+        fetchImpl: this.fetchImpl,
+        maxBytes: this.maxDownloadBytes,
+        timeoutMs: TIMEOUT_MS,
+        idleTimeout: true,
+      });
+      await files.writeBytes(targetPath, reply.bytes);
       return reply.status === 200
         ? Response.of(1, null, targetPath)
         : Response.of(0, reply.statusText, targetPath);
     } catch (error) {
       // A failed download leaves no partial file behind.
       await files.deleteFile(targetPath).catch(() => {});
-      throw timedOut ?? error;
-    } finally {
-      if (timer !== null) clock.clearTimeout(timer);
+      throw error;
     }
   }
 

@@ -10,6 +10,7 @@ import { ValueNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { nodeStatusTitle } from "../node-title.ts";
 import {
   MultichannelSwitch,
   type MultichannelSwitchDelegate,
@@ -23,11 +24,8 @@ export function wallSwitchTitle(
   online: boolean,
   on: boolean,
 ): string {
+  if (channels === 1) return nodeStatusTitle(nickname, online, on);
   const name = nickname ?? "";
-  if (channels === 1) {
-    const status = !online ? "offline_text" : on ? "on_text" : "off_text";
-    return `${name}(${IntlUtil.getString(status)})`;
-  }
   return online ? name : `${name}(${IntlUtil.getString("offline_text")})`;
 }
 

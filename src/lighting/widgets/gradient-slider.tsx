@@ -85,6 +85,8 @@ export function LinearGradientSlider(props: LinearGradientSliderProps): ReactEle
   return (
     <div
       data-testid={testId}
+      data-value={props.value}
+      data-enabled={state.enabled ? "" : undefined}
       style={{
         position: "relative",
         width: m.left + sliderColumn + indicatorGap + indicatorSize + m.right,

@@ -67,6 +67,9 @@ export function CircularHuePicker(props: CircularHuePickerProps): ReactElement {
     <div
       data-testid={testId}
       data-dragging={state.dragging ? "" : undefined}
+      data-value={props.value}
+      data-thumb={paintProps.hideThumb ? undefined : ""}
+      data-enabled={state.enabled ? "" : undefined}
       style={{ position: "relative", padding: ringMargin + ringChildInset, ...alwaysWinPanStyle }}
       {...pan.pointerHandlers()}
     >

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { bytesToBase64, packTrack, packTwoBits } from "../../../devcloud/maps/map-encoding.ts";
+import { colorToCss } from "../../app/base/color.ts";
 import { MapAiObsInfo } from "../../model/records/map-ai-obs-info.ts";
 import { MapParseHelper } from "../parse/map-parse-helper.ts";
 import { FlowMapData } from "../records/flow-map-data.ts";
@@ -10,7 +11,6 @@ import { ColorFillUtil } from "./color-fill-util.ts";
 import { ImageFactory } from "./image-factory.ts";
 import { MapImages } from "./map-images.ts";
 import { EraserMapTheme, LaserMapTheme } from "./map-theme.ts";
-import { pixelOf } from "./raster.ts";
 
 beforeAll(() => {
   vi.stubGlobal("Path2D", FakePath2D);
@@ -197,22 +197,23 @@ describe("image factory", () => {
     expect(info.trackPicture?.names).toEqual(["charger", "track", "robot"]);
     expect([info.robotSize, info.areaCount, info.mapType]).toEqual([12, 7, "ywLaser"]);
     expect(info.robotPoint).not.toBeNull();
-    // The floor: one pixel per cell, drawn 4 times enlarged onto the image.
-    const puts = canvases.named("putImageData").map((c) => c.args[0] as ImageData);
-    const floor = new Uint32Array(puts[0].data.buffer);
-    expect(floor.filter((p) => p === pixelOf(0xff429d9f)).length).toBe(7);
     const draws = canvases.calls.filter(
-      (c) => c.canvas === 0 && ["drawImage", "fill"].includes(c.name),
+      (c) => c.canvas === 0 && ["drawImage", "fill", "fillRect"].includes(c.name),
     );
-    expect(draws.map((c) => [c.name, c.composite])).toEqual([
-      ["drawImage", "source-over"],
+    // The floor: the 7 cells as rectangles of neighbours in a row, k = 4 high, in the floor colour.
+    const floor = draws.filter((c) => c.fillStyle === colorToCss(0xff429d9f));
+    expect(floor.every((c) => c.name === "fillRect" && c.args[3] === 4)).toBe(true);
+    expect(floor.reduce((sum, c) => sum + (c.args[2] as number), 0)).toBe(7 * 4);
+    expect(draws.slice(floor.length).map((c) => [c.name, c.composite])).toEqual([
       // The one room over the floor only.
       ["fill", "source-atop"],
-      // The one obstacle cell over the room, at (10, 2), 4 × 4.
-      ["drawImage", "source-over"],
+      // The one obstacle cell over the room, at (10, 2), 4 × 4, in the obstacle colour.
+      ["fillRect", "source-over"],
     ]);
-    expect(draws[2].args.slice(1)).toEqual([10, 2, 4, 4]);
-    expect(new Uint32Array(puts[1].data.buffer)).toEqual(Uint32Array.from([pixelOf(0xff656d7e)]));
+    const obstacle = draws[draws.length - 1];
+    expect(obstacle.args).toEqual([10, 2, 4, 4]);
+    expect(obstacle.fillStyle).toBe(colorToCss(0xff656d7e));
+    expect(canvases.named("putImageData")).toHaveLength(0);
   });
 
   test("with showTrack off the overlay keeps the charger but neither track nor robot", async () => {
@@ -237,8 +238,8 @@ describe("image factory", () => {
         parsedData: parsed,
         theme: new LaserMapTheme({ fillTheGray: true }),
       });
-      const put = canvases.named("putImageData")[0].args[0] as ImageData;
-      expect(new Uint32Array(put.data.buffer)).toContain(pixelOf(color));
+      const floor = canvases.named("fillRect")[0];
+      expect(floor.fillStyle).toBe(colorToCss(color));
     }
   });
 

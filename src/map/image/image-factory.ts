@@ -30,6 +30,7 @@ import {
   type CanvasFactory,
   CellImage,
   type CellList,
+  fillCellRuns,
   type MapCanvas,
   type MapContext,
   offscreenCanvasFactory,
@@ -74,18 +75,12 @@ export class ImageFactory {
     const k = parsed.scale;
     const { canvas, ctx, bounds } = this.beginImage(parsed.bounds);
     const floor = theme.fillTheGray && parsed.hasSelected ? theme.grayColor : theme.floorColor;
-    this.drawCells(ctx, [{ points: parsed.areaPoints, argb: floor }], k, bounds, true);
+    this.drawFloor(ctx, parsed, floor, bounds);
     ctx.save();
     ctx.translate(-bounds.left, -bounds.top);
     this._generatePartition(theme, ctx, parsed);
     ctx.restore();
-    this.drawCells(
-      ctx,
-      [{ points: parsed.obstaclePoints, argb: theme.obstacleColor }],
-      k,
-      bounds,
-      false,
-    );
+    this.drawCellsOver(ctx, parsed.obstaclePoints, theme.obstacleColor, k, bounds);
     const trackPath = theme.showTrack ? ImageFactory._generateTrackPath(parsed) : null;
     const overlay = await this._generateTrackPicture(
       trackPath,
@@ -322,11 +317,11 @@ export class ImageFactory {
     let from = 0;
     for (let i = 1; i < n; i++) {
       if (types && i < types.length && types[i] !== 0) {
-        smoothStroke(track, from, i, path);
+        path.smoothStroke(track, from, i);
         from = i;
       }
     }
-    smoothStroke(track, from, n, path);
+    path.smoothStroke(track, from, n);
     return path;
   }
 
@@ -337,7 +332,7 @@ export class ImageFactory {
       xy[i * 2] = p.x;
       xy[i * 2 + 1] = p.y;
     });
-    smoothStroke(xy, 0, points.length, path);
+    path.smoothStroke(xy, 0, points.length);
   }
 
   async _generateTrackPicture(
@@ -470,8 +465,7 @@ export class ImageFactory {
     const w = ctx.canvas.width;
     const h = ctx.canvas.height;
     // First layer: the grid texture, only on the floor.
-    const floor = [{ points: parsed.areaPoints, argb: 0xffffffff }];
-    this.drawCells(ctx, floor, k, bounds, true);
+    this.drawFloor(ctx, parsed, 0xffffffff, bounds);
     ctx.save();
     ctx.translate(-bounds.left, -bounds.top);
     ctx.globalCompositeOperation = "source-in";
@@ -479,7 +473,7 @@ export class ImageFactory {
     ctx.restore();
     // Second layer: dust on the floor the track has not wiped.
     const second = this.layerCanvas(w, h);
-    this.drawCells(second.ctx, floor, k, bounds, true);
+    this.drawFloor(second.ctx, parsed, 0xffffffff, bounds);
     second.ctx.translate(-bounds.left, -bounds.top);
     if (trackPath) {
       // An opaque band cut out of the layer (a transparent `destination-in` would clear all of it).
@@ -534,6 +528,39 @@ export class ImageFactory {
     replace: boolean,
   ): void {
     CellImage.of(ctx, lists, k)?.drawInto(ctx, bounds, this.canvasFactory, replace);
+  }
+
+  /**
+   * The floor cells in one colour onto an empty layer: enlarged maps as
+   * rectangles of neighbouring cells (cheaper than an enlarged image), maps
+   * at one pixel per cell put straight in (from the parsed grid when there is one).
+   */
+  private drawFloor(ctx: MapContext, parsed: ParsedMapData, argb: number, bounds: Rect): void {
+    const k = parsed.scale;
+    if (k > 1 && argb >>> 24 === 0xff) {
+      fillCellRuns(ctx, parsed.areaPoints, k, bounds, colorToCss(argb));
+      return;
+    }
+    const image = parsed.cellGrid
+      ? CellImage.ofGrid(ctx, parsed.cellGrid, 1, argb, k)
+      : CellImage.of(ctx, [{ points: parsed.areaPoints, argb }], k);
+    image?.drawInto(ctx, bounds, this.canvasFactory, true);
+  }
+
+  /**
+   * Cells of one colour over what the layer holds, each covering the k × k
+   * square centred on its position: opaque colours as rectangles of
+   * neighbouring cells, others through the enlarged cell image.
+   */
+  private drawCellsOver(
+    ctx: MapContext,
+    points: Int32Array,
+    argb: number,
+    k: number,
+    bounds: Rect,
+  ): void {
+    if (argb >>> 24 === 0xff) fillCellRuns(ctx, points, k, bounds, colorToCss(argb));
+    else this.drawCells(ctx, [{ points, argb }], k, bounds, false);
   }
 
   /**
@@ -595,38 +622,6 @@ export class ImageFactory {
     info.parsedData = parsed;
     info.wallInfo = parsed.wallInfo;
     return info;
-  }
-}
-
-/**
- * The stroke of points `from` … `to` − 1 (x, y interleaved): with the list
- * extended by its first and last point, a cubic from E[i] to E[i+1] with the
- * control points E[i] + (E[i+1] − E[i−1]) / 8 and E[i+1] − (E[i+2] − E[i]) / 8.
- * Nothing for fewer than two points.
- */
-function smoothStroke(xy: Float64Array, from: number, to: number, path: MapPath): void {
-  if (to - from < 2) return;
-  const last = to - 1;
-  const at = (j: number) => Math.min(last, Math.max(from, j)) * 2;
-  for (let j = from; j < last; j++) {
-    const a = at(j - 1);
-    const b = j * 2;
-    const c = b + 2;
-    const d = at(j + 2);
-    const bx = xy[b];
-    const by = xy[b + 1];
-    const cx = xy[c];
-    const cy = xy[c + 1];
-    path
-      .moveTo(bx, by)
-      .cubicTo(
-        bx + (cx - xy[a]) / 8,
-        by + (cy - xy[a + 1]) / 8,
-        cx - (xy[d] - bx) / 8,
-        cy - (xy[d + 1] - by) / 8,
-        cx,
-        cy,
-      );
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FakeCanvases } from "../testing/fake-canvas.ts";
-import { CellImage, type CellList, pixelOf } from "./raster.ts";
+import { CellImage, type CellList, fillCellRuns, pixelOf } from "./raster.ts";
 
 function cells(lists: CellList[], k: number) {
   const canvases = new FakeCanvases();
@@ -49,6 +49,19 @@ describe("cell images", () => {
     expect(image?.origin(bounds)).toEqual(at);
   });
 
+  test("from a parsed grid: the cells of one kind, placed at the grid's first cell", () => {
+    const canvases = new FakeCanvases();
+    const ctx = canvases.factory(1, 1).getContext("2d");
+    if (!ctx) throw new Error("no context");
+    const grid = { cells: Uint8Array.from([1, 0, 2, 2, 1, 1]), columns: 3, rows: 2, x: 8, y: 4 };
+    const floor = CellImage.ofGrid(ctx, grid, 1, 0xff010203, 4);
+    if (!floor) throw new Error("no image");
+    expect([floor.minX, floor.minY, floor.k]).toEqual([8, 4, 4]);
+    expect(rows(floor, [0xff010203])).toEqual(["1..", ".11"]);
+    const empty = { cells: new Uint8Array(0), columns: 0, rows: 0, x: 0, y: 0 };
+    expect(CellImage.ofGrid(ctx, empty, 1, 0xff010203, 4)).toBeNull();
+  });
+
   test("no cells, no image", () => {
     expect(cells([{ points: new Int32Array(0), argb: 0xffffffff }], 4).image).toBeNull();
   });
@@ -71,5 +84,52 @@ describe("cell images", () => {
   test("pixels are little-endian RGBA words of the ARGB colour", () => {
     const { image } = cells([{ points: Int32Array.from([0, 0]), argb: 0x80112233 }], 1);
     expect(Array.from(image?.image.data ?? [])).toEqual([0x11, 0x22, 0x33, 0x80]);
+  });
+
+  test.each([
+    // points (x, y pairs), k, bounds corner → rectangles filled
+    [
+      "a row of neighbours is one rectangle",
+      [8, 4, 12, 4, 16, 4],
+      4,
+      { left: 0, top: 0 },
+      [[6, 2, 12, 4]],
+    ],
+    [
+      "a row listed right to left too",
+      [16, 4, 12, 4, 8, 4],
+      4,
+      { left: 0, top: 0 },
+      [[6, 2, 12, 4]],
+    ],
+    [
+      "a gap or a new row starts a rectangle",
+      [8, 4, 16, 4, 16, 8],
+      4,
+      { left: 4, top: 0 },
+      [
+        [2, 2, 4, 4],
+        [10, 2, 4, 4],
+        [10, 6, 4, 4],
+      ],
+    ],
+    ["scale 1 on a fractional corner", [8, 4, 9, 4], 1, { left: 7.4, top: 3 }, [[0, 1, 2, 1]]],
+  ])("cell runs: %s", (_name, points, k, bounds, rects) => {
+    const canvases = new FakeCanvases();
+    const ctx = canvases.factory(1, 1).getContext("2d");
+    if (!ctx) throw new Error("no context");
+    fillCellRuns(ctx, Int32Array.from(points), k, bounds, "#123456");
+    const fills = canvases.named("fillRect");
+    expect(fills.map((c) => c.args)).toEqual(rects);
+    expect(fills.every((c) => c.fillStyle === "#123456")).toBe(true);
+    // The squares are where the enlarged cell image puts them.
+    const image = CellImage.of(ctx, [{ points: Int32Array.from(points), argb: 0xffffffff }], k);
+    const at = image?.origin(bounds);
+    expect([rects[0][0], rects[0][1]]).toEqual([
+      (at?.x ?? 0) +
+        Math.min(...points.filter((_, i) => i % 2 === 0 && points[i + 1] === points[1])) -
+        (image?.minX ?? 0),
+      (at?.y ?? 0) + points[1] - (image?.minY ?? 0),
+    ]);
   });
 });

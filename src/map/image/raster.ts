@@ -4,6 +4,8 @@
  * on its position, all cells in one pass.
  */
 
+import type { CellGrid } from "../records/geometry.ts";
+
 /** What the factory needs of a canvas (an `OffscreenCanvas` in the browser). */
 export interface MapCanvas {
   width: number;
@@ -32,6 +34,49 @@ export function pixelOf(argb: number): number {
 export interface CellList {
   points: Int32Array;
   argb: number;
+}
+
+/**
+ * Opaque cells over what a layer holds, each filling the k × k square
+ * centred on its position: neighbouring cells of one row (in the order the
+ * parser lists them) are filled as one rectangle, so a few thousand
+ * rectangles draw a large map's obstacles without a pixel layer of their own.
+ * Rectangles on whole pixels give the same pixels as the enlarged cell image.
+ */
+export function fillCellRuns(
+  ctx: MapContext,
+  points: Int32Array,
+  k: number,
+  bounds: { left: number; top: number },
+  css: string,
+): void {
+  const n = points.length;
+  if (n < 2) return;
+  const dx = Math.floor(-bounds.left - k / 2 + 0.5);
+  const dy = Math.floor(-bounds.top - k / 2 + 0.5);
+  ctx.fillStyle = css;
+  let x0 = points[0];
+  let x1 = x0;
+  let y = points[1];
+  for (let i = 2; i < n; i += 2) {
+    const x = points[i];
+    const py = points[i + 1];
+    if (py === y) {
+      if (x === x1 + k) {
+        x1 = x;
+        continue;
+      }
+      if (x === x0 - k) {
+        x0 = x;
+        continue;
+      }
+    }
+    ctx.fillRect(x0 + dx, y + dy, x1 - x0 + k, k);
+    x0 = x;
+    x1 = x;
+    y = py;
+  }
+  ctx.fillRect(x0 + dx, y + dy, x1 - x0 + k, k);
 }
 
 /**
@@ -66,17 +111,41 @@ export class CellImage {
       }
     }
     if (maxX < minX) return null;
-    const w = (maxX - minX) / k + 1;
-    const h = (maxY - minY) / k + 1;
+    const w = ((maxX - minX) / k + 1) | 0;
+    const h = ((maxY - minY) / k + 1) | 0;
     const image = ctx.createImageData(w, h);
     const pixels = new Int32Array(image.data.buffer);
     for (const { points, argb } of lists) {
       const px = pixelOf(argb) | 0;
-      for (let i = 0; i < points.length; i += 2) {
-        pixels[((points[i + 1] - minY) / k) * w + (points[i] - minX) / k] = px;
+      const n = points.length;
+      // Positions lie on the grid of step k, so the divisions are exact.
+      if (k === 1) {
+        for (let i = 0; i < n; i += 2) pixels[(points[i + 1] - minY) * w + points[i] - minX] = px;
+      } else {
+        for (let i = 0; i < n; i += 2) {
+          pixels[(((points[i + 1] - minY) / k) | 0) * w + (((points[i] - minX) / k) | 0)] = px;
+        }
       }
     }
     return new CellImage(image, minX, minY, k);
+  }
+
+  /** The cells of one kind in a parsed grid, or null when there are none. */
+  static ofGrid(
+    ctx: MapContext,
+    grid: CellGrid,
+    kind: number,
+    argb: number,
+    k: number,
+  ): CellImage | null {
+    const { cells, columns, rows } = grid;
+    if (cells.length === 0) return null;
+    const image = ctx.createImageData(columns, rows);
+    const pixels = new Int32Array(image.data.buffer);
+    const colors = new Int32Array(4);
+    colors[kind] = pixelOf(argb);
+    for (let i = 0; i < cells.length; i++) pixels[i] = colors[cells[i]];
+    return new CellImage(image, grid.x, grid.y, k);
   }
 
   /** Where the first cell's square starts in a layer showing `bounds` (whole pixels). */

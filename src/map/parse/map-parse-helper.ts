@@ -92,11 +92,26 @@ const HAS_CELL = (() => {
   return t;
 })();
 
-/** A copy of the list with twice the room. */
-function grown(list: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
-  const next = new Int32Array(list.length * 2);
-  next.set(list);
-  return next;
+/** Per byte holding a cell: the slot (0 … 3, first in the high bits) of its first and last cell. */
+const FIRST_CELL = new Uint8Array(256);
+const LAST_CELL = new Uint8Array(256);
+for (let b = 0; b < 256; b++) {
+  for (let s = 3; s >= 0; s--) if (((b >> (6 - 2 * s)) & 3) < 2) FIRST_CELL[b] = s;
+  for (let s = 0; s < 4; s++) if (((b >> (6 - 2 * s)) & 3) < 2) LAST_CELL[b] = s;
+}
+
+/** Four bytes of undrawn cells (value 2), as the grid pads and fills its unknown space. */
+const EMPTY_WORD = 0xaaaaaaaa;
+
+/** Floor (0) and obstacle (1) cells per byte. */
+const FLOOR_CELLS = new Uint8Array(256);
+const OBSTACLE_CELLS = new Uint8Array(256);
+for (let b = 0; b < 256; b++) {
+  for (let s = 6; s >= 0; s -= 2) {
+    const v = (b >> s) & 3;
+    if (v === 0) FLOOR_CELLS[b]++;
+    else if (v === 1) OBSTACLE_CELLS[b]++;
+  }
 }
 
 /** Growing bounds, each edge limited to 0 … side. */
@@ -197,6 +212,7 @@ export class MapParseHelper {
   static _laserCleanArea(text: string | null, parsed: ParsedMapData, w: number): void {
     parsed.areaPoints = new Int32Array(0);
     parsed.obstaclePoints = new Int32Array(0);
+    parsed.cellGrid = null;
     if (text === null) return;
     let bytes: Uint8Array;
     try {
@@ -208,82 +224,147 @@ export class MapParseHelper {
     const k = parsed.scale;
     const cx = parsed.centerOffset.x;
     const cy = parsed.centerOffset.y;
-    // Room for a quarter of the cells as floor and a sixteenth as obstacles; the lists grow beyond.
-    let area = new Int32Array(Math.max(64, bytes.length * 2));
-    let obstacles = new Int32Array(Math.max(64, bytes.length >> 1));
-    let an = 0;
-    let on = 0;
+    if ((bytes.byteOffset & 3) !== 0) bytes = bytes.slice();
+    const n = bytes.length;
+    // Runs of undrawn cells are skipped four bytes at a time.
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n >> 2);
+    const wordCount = words.length;
     const hasCell = HAS_CELL;
-    let column = 0;
-    let row = 0;
+    // A first pass counts the cells and finds their bounds, so the lists and the grid are
+    // allocated once at their size.
+    const floorCells = FLOOR_CELLS;
+    const obstacleCells = OBSTACLE_CELLS;
+    const first = FIRST_CELL;
+    const last = LAST_CELL;
+    let floorTotal = 0;
+    let obstacleTotal = 0;
     let minColumn = 0x7fffffff;
     let maxColumn = -1;
     let minRow = -1;
     let maxRow = -1;
-    for (let i = 0; i < bytes.length; i++) {
-      const b = bytes[i];
-      if (hasCell[b] === 0) {
-        // Four undrawn cells: advance the column by four.
-        column += 4;
-        while (w > 0 && column >= w) {
-          column -= w;
-          row++;
-        }
-        continue;
-      }
-      if (an + 8 > area.length) area = grown(area);
-      if (on + 8 > obstacles.length) obstacles = grown(obstacles);
-      if (b === 0 && column + 4 <= w) {
-        // Four floor cells in one row (the common byte inside rooms).
-        const x = (column + cx) * k;
-        const y = (row + cy) * k;
-        area[an] = x;
-        area[an + 1] = y;
-        area[an + 2] = x + k;
-        area[an + 3] = y;
-        area[an + 4] = x + 2 * k;
-        area[an + 5] = y;
-        area[an + 6] = x + 3 * k;
-        area[an + 7] = y;
-        an += 8;
+    for (let j = 0; j <= wordCount; j++) {
+      if (j < wordCount && words[j] === EMPTY_WORD) continue;
+      const end = j < wordCount ? j * 4 + 4 : n;
+      for (let i = j * 4; i < end; i++) {
+        const b = bytes[i];
+        if (hasCell[b] === 0) continue;
+        floorTotal += floorCells[b];
+        obstacleTotal += obstacleCells[b];
+        // The byte's first cell: cells run row by row, w to a row.
+        const cell = i * 4;
+        let row = w > 0 ? Math.floor(cell / w) : 0;
+        let column = w > 0 ? cell - row * w : cell;
         if (minRow < 0) minRow = row;
-        if (column < minColumn) minColumn = column;
-        if (column + 3 > maxColumn) maxColumn = column + 3;
-        maxRow = row;
-        column += 4;
-        if (column === w) {
-          column = 0;
-          row++;
-        }
-        continue;
-      }
-      for (let shift = 6; shift >= 0; shift -= 2) {
-        const v = (b >> shift) & 3;
-        if (v === 0) {
-          area[an] = (column + cx) * k;
-          area[an + 1] = (row + cy) * k;
-          an += 2;
-        } else if (v === 1) {
-          obstacles[on] = (column + cx) * k;
-          obstacles[on + 1] = (row + cy) * k;
-          on += 2;
-        }
-        if (v < 2) {
-          if (minRow < 0) minRow = row;
-          if (column < minColumn) minColumn = column;
-          if (column > maxColumn) maxColumn = column;
+        if (column + 4 <= w) {
           maxRow = row;
+          if (column + first[b] < minColumn) minColumn = column + first[b];
+          if (column + last[b] > maxColumn) maxColumn = column + last[b];
+          continue;
         }
-        column++;
-        if (column === w) {
-          column = 0;
-          row++;
+        // A byte across the end of a row (or a grid without a width).
+        for (let shift = 6; shift >= 0; shift -= 2) {
+          if (((b >> shift) & 3) < 2) {
+            if (column + first[b] < minColumn) minColumn = column + first[b];
+            if (column > maxColumn) maxColumn = column;
+            maxRow = row;
+          }
+          column++;
+          if (column === w) {
+            column = 0;
+            row++;
+          }
         }
       }
     }
-    parsed.areaPoints = area.subarray(0, an);
-    parsed.obstaclePoints = obstacles.subarray(0, on);
+    const area = new Int32Array(floorTotal * 2);
+    const obstacles = new Int32Array(obstacleTotal * 2);
+    const columns = maxColumn - minColumn + 1;
+    const grid = new Uint8Array(
+      floorTotal + obstacleTotal > 0 ? columns * (maxRow - minRow + 1) : 0,
+    );
+    let an = 0;
+    let on = 0;
+    for (let j = 0; j <= wordCount; j++) {
+      if (j < wordCount && words[j] === EMPTY_WORD) continue;
+      const end = j < wordCount ? j * 4 + 4 : n;
+      for (let i = j * 4; i < end; i++) {
+        const b = bytes[i];
+        if (hasCell[b] === 0) continue;
+        const cell = i * 4;
+        let row = w > 0 ? Math.floor(cell / w) : 0;
+        let column = w > 0 ? cell - row * w : cell;
+        if (column + 4 <= w) {
+          // Four cells in one row.
+          const x = (column + cx) * k;
+          const y = (row + cy) * k;
+          const at = (row - minRow) * columns + column - minColumn;
+          if (b === 0) {
+            // Four floor cells (the common byte inside rooms).
+            area[an] = x;
+            area[an + 1] = y;
+            area[an + 2] = x + k;
+            area[an + 3] = y;
+            area[an + 4] = x + 2 * k;
+            area[an + 5] = y;
+            area[an + 6] = x + 3 * k;
+            area[an + 7] = y;
+            an += 8;
+            grid[at] = 1;
+            grid[at + 1] = 1;
+            grid[at + 2] = 1;
+            grid[at + 3] = 1;
+            continue;
+          }
+          for (let s = 0; s < 4; s++) {
+            const v = (b >> (6 - 2 * s)) & 3;
+            if (v === 0) {
+              area[an] = x + s * k;
+              area[an + 1] = y;
+              an += 2;
+              grid[at + s] = 1;
+            } else if (v === 1) {
+              obstacles[on] = x + s * k;
+              obstacles[on + 1] = y;
+              on += 2;
+              grid[at + s] = 2;
+            }
+          }
+          continue;
+        }
+        for (let shift = 6; shift >= 0; shift -= 2) {
+          const v = (b >> shift) & 3;
+          if (v < 2) {
+            const x = (column + cx) * k;
+            const y = (row + cy) * k;
+            if (v === 0) {
+              area[an] = x;
+              area[an + 1] = y;
+              an += 2;
+            } else {
+              obstacles[on] = x;
+              obstacles[on + 1] = y;
+              on += 2;
+            }
+            grid[(row - minRow) * columns + column - minColumn] = v + 1;
+          }
+          column++;
+          if (column === w) {
+            column = 0;
+            row++;
+          }
+        }
+      }
+    }
+    parsed.areaPoints = area;
+    parsed.obstaclePoints = obstacles;
     if (an + on > 0) {
+      parsed.cellGrid = {
+        cells: grid,
+        columns,
+        rows: maxRow - minRow + 1,
+        x: (minColumn + cx) * k,
+        y: (minRow + cy) * k,
+      };
       parsed.bounds = grownByCell(
         {
           left: (minColumn + cx) * k,

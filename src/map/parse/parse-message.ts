@@ -115,6 +115,7 @@ export function parsedToMessage(parsed: ParsedMapData): {
   for (const list of Object.values(lists)) {
     if (list) transfer.add(list.buffer as ArrayBuffer);
   }
+  if (parsed.cellGrid) transfer.add(parsed.cellGrid.cells.buffer as ArrayBuffer);
   const message = {
     ...parsed,
     ...lists,
@@ -159,6 +160,7 @@ export function parsedFromMessage(message: unknown): ParsedMapData | null {
     "obstaclePoints",
     "trackPoints",
     "trackTypes",
+    "cellGrid",
     "bounds",
     "robotPoint",
     "chargerPoint",

@@ -94,6 +94,44 @@ export class MapPath {
     return this;
   }
 
+  /**
+   * The smooth stroke through points `from` … `to` − 1 of `xy` (x, y
+   * interleaved), one sub-path per pair of neighbours: with the list extended
+   * by its first and last point, a cubic from E[i] to E[i+1] with the control
+   * points E[i] + (E[i+1] − E[i−1]) / 8 and E[i+1] − (E[i+2] − E[i]) / 8.
+   * Nothing for fewer than two points.
+   */
+  smoothStroke(xy: ArrayLike<number>, from: number, to: number): this {
+    if (to - from < 2) return this;
+    const last = to - 1;
+    // A move (3 numbers) and a curve (7) per segment.
+    const d = this.room((last - from) * 10);
+    let at = this.n;
+    for (let j = from; j < last; j++) {
+      const a = Math.max(j - 1, from) * 2;
+      const b = j * 2;
+      const c = b + 2;
+      const e = Math.min(j + 2, last) * 2;
+      const bx = xy[b];
+      const by = xy[b + 1];
+      const cx = xy[c];
+      const cy = xy[c + 1];
+      d[at] = MOVE;
+      d[at + 1] = bx;
+      d[at + 2] = by;
+      d[at + 3] = CUBIC;
+      d[at + 4] = bx + (cx - xy[a]) / 8;
+      d[at + 5] = by + (cy - xy[a + 1]) / 8;
+      d[at + 6] = cx - (xy[e] - bx) / 8;
+      d[at + 7] = cy - (xy[e + 1] - by) / 8;
+      d[at + 8] = cx;
+      d[at + 9] = cy;
+      at += 10;
+    }
+    this.n = at;
+    return this;
+  }
+
   /** An arc about (x, y) from `start` sweeping `sweep` radians (positive: clockwise on screen). */
   arc(x: number, y: number, r: number, start: number, sweep: number): this {
     return this.push(ARC, x, y, r, start, start + sweep);

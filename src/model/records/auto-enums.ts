@@ -56,3 +56,35 @@ export enum AutoEffectTimeMode {
   AllDay,
   Custom,
 }
+
+/** A robot's clean type or gear in a clean action; positions are compared (a gear is 2 to 4). */
+export enum CleanModeType {
+  AutoClean,
+  SelectZoomClean,
+  GearOne,
+  GearTwo,
+  GearThree,
+  FanQuiet,
+  FanNormal,
+  FanStrong,
+}
+
+/** Whole-house cleaning or cleaning chosen rooms of a saved map. */
+export enum CleanSelectType {
+  AutoClean,
+  SelectZoomClean,
+}
+
+/** An air cleaner's mode, gear or UV-C choice in an action. */
+export enum AutoAirModeType {
+  Auto,
+  Sleep,
+  GearOne,
+  GearTwo,
+  GearThree,
+  GearFour,
+  UVC_On,
+  UVC_Off,
+  AiMode,
+  CustomGears,
+}

@@ -3,6 +3,10 @@
  * test build and on loopback origins (loaded on first use), else Web
  * Bluetooth where the browser has it, else none.
  */
+
+import { setSimulatedBleAvailability } from "../channels/web-native-side.ts";
+import { isLoopbackOrigin } from "../loopback.ts";
+import { setSimulatedBluetoothPermission } from "../permissions.ts";
 import type { AdapterState, BleManager, ScanFilter, ScanResult, Unsubscribe } from "./central.ts";
 import { type BleError, setBleManagerFactory } from "./central.ts";
 import { WebBluetoothCentral, webBluetooth } from "./web-bluetooth.ts";
@@ -39,20 +43,16 @@ export function lazyManager(load: () => Promise<BleManager>): BleManager {
   };
 }
 
-export function isLoopbackOrigin(hostname: string): boolean {
-  return hostname === "localhost" || hostname === "[::1]" || /^127\./.test(hostname);
-}
+export { isLoopbackOrigin };
 
 export function installBleCentral(): void {
   const host = globalThis.location?.hostname ?? "";
   if (__TEST_BUILD__ || isLoopbackOrigin(host)) {
-    setBleManagerFactory(() =>
-      lazyManager(async () =>
-        (await import("./sim/demo.ts")).demoCentral(
-          globalThis as unknown as Record<string, unknown>,
-        ),
-      ),
-    );
+    const sim = async () =>
+      (await import("./sim/demo.ts")).demoCentral(globalThis as unknown as Record<string, unknown>);
+    setSimulatedBluetoothPermission("granted");
+    setSimulatedBleAvailability(async () => (await sim()).adapterState === "poweredOn");
+    setBleManagerFactory(() => lazyManager(sim));
     return;
   }
   const bluetooth = webBluetooth();

@@ -11,6 +11,13 @@ import {
  * available, recording from the microphone) and answers everything else as a
  * phone without that facility: the method is missing.
  */
+/** Whether Bluetooth is on, when a simulated central stands in for the browser's (null: the browser's). */
+let simulatedBleAvailability: (() => Promise<boolean>) | null = null;
+
+export function setSimulatedBleAvailability(read: (() => Promise<boolean>) | null): void {
+  simulatedBleAvailability = read;
+}
+
 export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide {
   // The recorder loads with its first message.
   let recorder: Promise<(args: unknown) => Promise<unknown>> | null = null;
@@ -23,6 +30,7 @@ export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide
       request_weather: () => currentPosition(nav),
       audio_recording: audioRecording,
       ble_enable: async () => {
+        if (simulatedBleAvailability) return simulatedBleAvailability();
         const bluetooth = (
           nav as Navigator & { bluetooth?: { getAvailability(): Promise<boolean> } }
         ).bluetooth;

@@ -15,6 +15,7 @@ import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import {
   type CheckUpdateUi,
   DeviceCheckUpdateState,
+  type FirmwarePageState,
   numberedNotes,
   UpgradeResult,
 } from "./device-check-update-state.ts";
@@ -28,7 +29,7 @@ export interface DeviceCheckUpdateProps {
   isAccessory: boolean;
 }
 
-const ui: CheckUpdateUi = {
+export const firmwareUi: CheckUpdateUi = {
   showCannotUpdate: (context, title, message) =>
     showDialog(context, (d) => (
       <DeviceCantUpdateDialog
@@ -58,7 +59,23 @@ const ui: CheckUpdateUi = {
     WidgetUtils.goMalfunctionDetail(context, code, undefined, false, subType),
 };
 
-function StatusArea({ state }: { state: DeviceCheckUpdateState }): ReactElement {
+/** How a firmware page's screen differs from the cloud-delivered update's. */
+export interface FirmwareScreenOptions {
+  /** The fourth note of the progress view. */
+  lastNote: "updating_alert4" | "updating_alert4_exit_will_stop_update";
+  /** Whether the "update" button turns grey while the device is offline. */
+  greyWhenOffline: boolean;
+}
+
+const cloudScreen: FirmwareScreenOptions = { lastNote: "updating_alert4", greyWhenOffline: true };
+
+function StatusArea({
+  state,
+  options,
+}: {
+  state: FirmwarePageState;
+  options: FirmwareScreenOptions;
+}): ReactElement {
   switch (state.state) {
     case UpgradeResult.UPGRADE_SUCCESS:
       return (
@@ -94,7 +111,7 @@ function StatusArea({ state }: { state: DeviceCheckUpdateState }): ReactElement 
           </div>
           <div className="firmware-notes">
             {(
-              ["updating_alert1", "updating_alert2", "updating_alert3", "updating_alert4"] as const
+              ["updating_alert1", "updating_alert2", "updating_alert3", options.lastNote] as const
             ).map((k) => (
               <div key={k}>{IntlUtil.getString(k)}</div>
             ))}
@@ -122,9 +139,15 @@ function StatusArea({ state }: { state: DeviceCheckUpdateState }): ReactElement 
   }
 }
 
-function Details({ state }: { state: DeviceCheckUpdateState }): ReactElement {
+function Details({
+  state,
+  options,
+}: {
+  state: FirmwarePageState;
+  options: FirmwareScreenOptions;
+}): ReactElement {
   const button = state.buttonText;
-  const offline = !state.robot.isOnline;
+  const offline = options.greyWhenOffline && !state.robot.isOnline;
   return (
     <div className="firmware-details" data-testid="firmware-details">
       <div className="firmware-heading" data-testid="firmware-heading">
@@ -152,7 +175,7 @@ function Details({ state }: { state: DeviceCheckUpdateState }): ReactElement {
                   : ""
             }`}
             data-testid="firmware-update"
-            onClick={() => state.startUpgrade()}
+            onClick={() => void state.startUpgrade()}
           >
             {button}
           </button>
@@ -172,37 +195,60 @@ function Details({ state }: { state: DeviceCheckUpdateState }): ReactElement {
   );
 }
 
+/** The firmware page's body: status area and, while an update is offered, the details. */
+export function FirmwareScreen({
+  state,
+  options,
+  pageName,
+  accessory,
+}: {
+  state: FirmwarePageState;
+  options: FirmwareScreenOptions;
+  pageName: string;
+  accessory: boolean;
+}): ReactElement {
+  const openedWith = state.openedWith?.upgradeVersion;
+  return (
+    <div
+      className="firmware-page"
+      data-testid={`page-${pageName}`}
+      data-state={state.state}
+      data-thing={state.robot.thingName ?? ""}
+      data-accessory={accessory ? "true" : "false"}
+    >
+      {/* What the opener handed over, for the openers' own checks. */}
+      <div
+        hidden
+        data-testid="check-update-target"
+        data-thing={state.robot.thingName ?? ""}
+        data-upgrade-version={openedWith ?? ""}
+        data-accessory={accessory ? "true" : "false"}
+      />
+      <div className="firmware-band" />
+      <StatusArea state={state} options={options} />
+      {state.upgradeFlag && <Details state={state} options={options} />}
+    </div>
+  );
+}
+
 export function DeviceCheckUpdatePage({
   robot,
   upgradeInfo,
   isAccessory,
 }: DeviceCheckUpdateProps): ReactElement {
   const state = usePageState(
-    () => new DeviceCheckUpdateState(robot, upgradeInfo ?? undefined, isAccessory, ui),
+    () => new DeviceCheckUpdateState(robot, upgradeInfo ?? undefined, isAccessory, firmwareUi),
   );
   return (
     <BasicPage
       state={state}
       body={() => (
-        <div
-          className="firmware-page"
-          data-testid="page-DeviceCheckUpdate"
-          data-state={state.state}
-          data-thing={robot.thingName ?? ""}
-          data-accessory={isAccessory ? "true" : "false"}
-        >
-          {/* What the opener handed over, for the openers' own checks. */}
-          <div
-            hidden
-            data-testid="check-update-target"
-            data-thing={robot.thingName ?? ""}
-            data-upgrade-version={upgradeInfo?.upgradeVersion ?? ""}
-            data-accessory={isAccessory ? "true" : "false"}
-          />
-          <div className="firmware-band" />
-          <StatusArea state={state} />
-          {state.upgradeFlag && <Details state={state} />}
-        </div>
+        <FirmwareScreen
+          state={state}
+          options={cloudScreen}
+          pageName="DeviceCheckUpdate"
+          accessory={isAccessory}
+        />
       )}
     />
   );

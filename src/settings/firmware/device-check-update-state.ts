@@ -109,24 +109,27 @@ export interface CheckUpdateUi {
   openFaultPage(context: BuildContext, errorCode: string, subType: string): void;
 }
 
-export class DeviceCheckUpdateState extends BasicPageState implements RobotDelegate {
+/**
+ * What the firmware pages share: the four states, the status texts, progress
+ * from the device's reports, the heading, the main button and the closing
+ * results.
+ */
+export abstract class FirmwarePageState extends BasicPageState implements RobotDelegate {
   context: BuildContext = detachedContext;
   state = UpgradeResult.UPGRADE_DEFAULT;
   statusTexts = new Map<string, string>();
   progress = 0;
   statusText = "";
   upgradeInfo: UpgradeInfo;
-  private watchdog: unknown = null;
-  private readonly resultListener: IoTMessageCallback = (m) => this.upgradeResultCallback(m);
 
   constructor(
     readonly robot: RobotInfo,
-    upgradeInfo: UpgradeInfo | undefined,
-    readonly isAccessory: boolean,
+    /** The record the opener handed over. */
+    readonly openedWith: UpgradeInfo | undefined,
     readonly ui: CheckUpdateUi,
   ) {
     super();
-    this.upgradeInfo = upgradeInfo ?? new UpgradeInfo();
+    this.upgradeInfo = openedWith ?? new UpgradeInfo();
   }
 
   override initState(): void {
@@ -137,12 +140,16 @@ export class DeviceCheckUpdateState extends BasicPageState implements RobotDeleg
       this._getUpdateStatus();
       if (DealDataUtil.isRobotUpgrading(this.robot)) this.enterUpgrading();
       this.setState();
-      void this._deviceUpgradeVersionDetection();
+      void this.checkVersion();
     }, 0);
     this.robot.addDelegate(this);
-    const thingName = this.robot.thingName;
-    if (thingName) ThingAPI.addUpgradeResultListeners(thingName, this.resultListener);
   }
+
+  /** The version check run once the page has opened. */
+  protected abstract checkVersion(): Promise<void>;
+
+  /** The main button (and the patch dialog's "update"). */
+  abstract startUpgrade(): void | Promise<void>;
 
   override didChangeDependencies(context: BuildContext): void {
     super.didChangeDependencies(context);
@@ -165,15 +172,8 @@ export class DeviceCheckUpdateState extends BasicPageState implements RobotDeleg
     }
   };
 
-  override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    super.didChangeAppLifecycleState(state);
-    if (state === "resumed" && this.mounted) void this._deviceUpgradeVersionDetection();
-  }
-
   override dispose(): void {
     this.robot.removeDelegate(this);
-    ThingAPI.removeListener(this.resultListener);
-    this.stopWatchdog();
     super.dispose();
   }
 
@@ -203,14 +203,85 @@ export class DeviceCheckUpdateState extends BasicPageState implements RobotDeleg
       this.enterUpgrading();
       this._getUpdateStatus();
       this.setState();
-    } else if (this.state === UpgradeResult.UPGRADING && this.watchdog === null) {
-      this.armWatchdog();
+    } else {
+      this.onOrdinaryStatus();
     }
   }
+
+  /** A report without an upgrading status. */
+  protected onOrdinaryStatus(): void {}
 
   /** Whether an update is offered by the page's record. */
   get upgradeFlag(): boolean {
     return this.upgradeInfo.upgradeFlag;
+  }
+
+  /** "Query reason": the fault page of "UpgradeFailed" for the model prefix. */
+  queryFailReason(): void {
+    this.ui.openFaultPage(
+      this.context,
+      "UpgradeFailed",
+      ThingUtils.getSubType(this.robot.thingName ?? ""),
+    );
+  }
+
+  /** The heading's title before the offered version. */
+  get headingTitle(): string {
+    if (this.state === UpgradeResult.UPGRADING) {
+      return `${IntlUtil.getString("updating_to_new_version")}:`;
+    }
+    if (this.state === UpgradeResult.UPGRADE_SUCCESS) return "";
+    return `${IntlUtil.getString("version_now")}:`;
+  }
+
+  /** The main button's text, or null when it is not shown. */
+  get buttonText(): string | null {
+    if (this.state === UpgradeResult.UPGRADE_DEFAULT) return IntlUtil.getString("update");
+    if (this.state === UpgradeResult.UPGRADE_FAIL) return IntlUtil.getString("txt_retry");
+    return null;
+  }
+
+  protected enterUpgrading(): void {
+    this.state = UpgradeResult.UPGRADING;
+  }
+}
+
+export class DeviceCheckUpdateState extends FirmwarePageState {
+  private watchdog: unknown = null;
+  private readonly resultListener: IoTMessageCallback = (m) => this.upgradeResultCallback(m);
+
+  constructor(
+    robot: RobotInfo,
+    upgradeInfo: UpgradeInfo | undefined,
+    readonly isAccessory: boolean,
+    ui: CheckUpdateUi,
+  ) {
+    super(robot, upgradeInfo, ui);
+  }
+
+  override initState(): void {
+    super.initState();
+    const thingName = this.robot.thingName;
+    if (thingName) ThingAPI.addUpgradeResultListeners(thingName, this.resultListener);
+  }
+
+  protected override checkVersion(): Promise<void> {
+    return this._deviceUpgradeVersionDetection();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    super.didChangeAppLifecycleState(state);
+    if (state === "resumed" && this.mounted) void this._deviceUpgradeVersionDetection();
+  }
+
+  override dispose(): void {
+    ThingAPI.removeListener(this.resultListener);
+    this.stopWatchdog();
+    super.dispose();
+  }
+
+  protected override onOrdinaryStatus(): void {
+    if (this.state === UpgradeResult.UPGRADING && this.watchdog === null) this.armWatchdog();
   }
 
   async _deviceUpgradeVersionDetection(fromWatchdog = false): Promise<void> {
@@ -235,7 +306,6 @@ export class DeviceCheckUpdateState extends BasicPageState implements RobotDeleg
     }
   }
 
-  /** The main button and the patch dialog's "update". */
   startUpgrade(): void {
     if (!canUpgrade(this.robot)) {
       this.ui.showCannotUpdate(
@@ -278,33 +348,8 @@ export class DeviceCheckUpdateState extends BasicPageState implements RobotDeleg
     this.setState();
   }
 
-  /** "Query reason": the fault page of "UpgradeFailed" for the model prefix. */
-  queryFailReason(): void {
-    this.ui.openFaultPage(
-      this.context,
-      "UpgradeFailed",
-      ThingUtils.getSubType(this.robot.thingName ?? ""),
-    );
-  }
-
-  /** The heading's title before the offered version. */
-  get headingTitle(): string {
-    if (this.state === UpgradeResult.UPGRADING) {
-      return `${IntlUtil.getString("updating_to_new_version")}:`;
-    }
-    if (this.state === UpgradeResult.UPGRADE_SUCCESS) return "";
-    return `${IntlUtil.getString("version_now")}:`;
-  }
-
-  /** The main button's text, or null when it is not shown. */
-  get buttonText(): string | null {
-    if (this.state === UpgradeResult.UPGRADE_DEFAULT) return IntlUtil.getString("update");
-    if (this.state === UpgradeResult.UPGRADE_FAIL) return IntlUtil.getString("txt_retry");
-    return null;
-  }
-
-  private enterUpgrading(): void {
-    this.state = UpgradeResult.UPGRADING;
+  protected override enterUpgrading(): void {
+    super.enterUpgrading();
     this.stopWatchdog();
   }
 

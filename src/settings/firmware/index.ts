@@ -1,2 +1,3 @@
 /** The firmware update chunk. */
+export { DeviceCheckSwimingUpdatePage } from "./device-check-swiming-update-page.tsx";
 export { DeviceCheckUpdatePage } from "./device-check-update-page.tsx";

@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const CurtainPage = ctrlPlaceholder("CurtainPage");
+/** The mesh curtain's page, loaded with its own chunk. */
+export { CurtainPage } from "../../../lighting/curtain/curtain-page.tsx";

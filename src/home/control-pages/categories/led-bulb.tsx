@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const LEDBulbPage = robotCtrlPlaceholder("LEDBulbPage");
+/** The mesh bulb's page, loaded with its own chunk. */
+export { LEDBulbPage } from "../../../lighting/bulb/led-bulb-page.tsx";

@@ -2,12 +2,21 @@
  * The simulated central of the test build and loopback origins, with the
  * cloud's demo pool robot in range, scripted by `window.__halvoTest.ble`.
  */
+
+import { type PermissionStatus, setSimulatedBluetoothPermission } from "../../permissions.ts";
 import type { AdapterState } from "../central.ts";
 import { type OtaScript, SimPoolRobot, SimProvisioningDevice } from "./devices.ts";
 import { SimCentral } from "./sim-central.ts";
 
-/** The MAC of the cloud's demo pool robot. */
-export const DEMO_POOL_MAC = "a1b2c3d4e5f6";
+/** The MACs of the cloud's demo pool robots (as their records write them, without ":"). */
+export const DEMO_POOL_MAC = "3c71bf000111";
+export const DEMO_POOL_W40_MAC = "3c71bf000112";
+
+/** The demo home's pool robots: each its own MAC, session key and running version. */
+const demoPoolRobots = [
+  { mac: DEMO_POOL_MAC, sessionKey: "p7Kq2Lm9Xc4Vb8Nz", version: "1.4.0" },
+  { mac: DEMO_POOL_W40_MAC, sessionKey: "W4r0Tg6Hy1Ju5Ki3", version: "1.1.0" },
+];
 
 export interface BleTestHooks {
   central: SimCentral;
@@ -15,9 +24,13 @@ export interface BleTestHooks {
   /** The pool robot of that MAC (the demo one by default). */
   poolRobot(mac?: string): SimPoolRobot | undefined;
   scriptOta(script: OtaScript, mac?: string): void;
+  /** Sends the end acknowledgement the `holdEnd` script kept back. */
+  releaseOtaEnd(mac?: string): void;
   /** Bytes the demo robot's firmware receiver has taken. */
   otaReceived(mac?: string): { packets: number; bytes: number; ended: boolean };
   dropLink(mac?: string): void;
+  /** What the Bluetooth permissions answer from now on. */
+  setPermission(status: PermissionStatus): void;
 }
 
 let central: SimCentral | null = null;
@@ -27,9 +40,7 @@ export function demoCentral(target: Record<string, unknown>): SimCentral {
   const sim = new SimCentral();
   central = sim;
   const ivPrefix = import.meta.env?.VITE_POOL_IV_PREFIX ?? "";
-  sim.add(
-    new SimPoolRobot(`pool-${DEMO_POOL_MAC}`, { mac: DEMO_POOL_MAC, ivPrefix, version: "1.0.0" }),
-  );
+  for (const r of demoPoolRobots) sim.add(new SimPoolRobot(`pool-${r.mac}`, { ...r, ivPrefix }));
   sim.add(new SimProvisioningDevice("prov-1", "Halvo-Setup", { thingName: "demo-thing" }));
   const robot = (mac = DEMO_POOL_MAC) =>
     sim.peripherals.find(
@@ -51,7 +62,9 @@ export function demoCentral(target: Record<string, unknown>): SimCentral {
         ended: ota?.ended ?? false,
       };
     },
+    releaseOtaEnd: (mac) => robot(mac)?.ota.releaseEnd(),
     dropLink: (mac) => robot(mac)?.dropLink(),
+    setPermission: (status) => setSimulatedBluetoothPermission(status),
   };
   if (__TEST_BUILD__) {
     const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};

@@ -102,6 +102,8 @@ export interface OtaScript {
   endStatus?: number;
   /** Stop answering after this many packets. */
   stallAfterPackets?: number;
+  /** Keep the end acknowledgement back until `releaseEnd()`. */
+  holdEnd?: boolean;
 }
 
 function crc16(bytes: Uint8Array): number {
@@ -134,6 +136,7 @@ export class SimOtaReceiver {
   ended = false;
   private sector = new Uint8Array(0);
   private owner: SimPeripheral | null = null;
+  private heldEnd: number | null = null;
 
   service(): { uuid: string; characteristics: SimCharacteristicSpec[] } {
     return {
@@ -179,8 +182,18 @@ export class SimOtaReceiver {
     } else if (id === 2) {
       this.ended = true;
       const complete = this.received.length === this.expectedLength;
-      this.ack(2, complete ? (this.script.endStatus ?? 0) : 1);
+      const status = complete ? (this.script.endStatus ?? 0) : 1;
+      if (this.script.holdEnd) this.heldEnd = status;
+      else this.ack(2, status);
     }
+  }
+
+  /** Sends the end acknowledgement kept back by `holdEnd`. */
+  releaseEnd(): void {
+    if (this.heldEnd === null) return;
+    const status = this.heldEnd;
+    this.heldEnd = null;
+    this.ack(2, status);
   }
 
   private onPacket(v: Uint8Array): void {

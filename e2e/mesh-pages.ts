@@ -1,0 +1,101 @@
+/** Helpers of the browser tests of the mesh nodes' pages (bulb, wall switches, curtain). */
+import { mkdir } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { drag, type Point } from "./gestures.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
+
+/** The harness over the demo home, its devices reporting 50 ms after a command. */
+export async function startNodeHarness(): Promise<Harness> {
+  const h = await startHarness();
+  installHomeTabSeed(h.cloud);
+  simulatorOf(h.cloud.store).reportDelayMs = 50;
+  await mkdir(screenshotDir, { recursive: true });
+  return h;
+}
+
+/** The demo account's `send_to_device` frames since frame `from`. */
+export function sentFrames(h: Harness, from: number): Record<string, unknown>[] {
+  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+  return h.cloud.sockets.received
+    .slice(from)
+    .filter((f) => f.loginAccount === demo && f.message.opt === "send_to_device")
+    .map((f) => f.message as Record<string, unknown>);
+}
+
+/** The top page of the navigator. */
+export const topLayer = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
+export const titleOf = (page: Page) => topLayer(page).locator(".ab-title-text").textContent();
+
+/** A device's shadow in the local cloud. */
+export function shadowOf<T = Record<string, Record<string, unknown>>>(
+  h: Harness,
+  thing: string,
+): T {
+  return homeStoreOf(h.cloud.store).device(thing)?.shadow as T;
+}
+
+/** Signs in, waits for the socket and opens the device's page from its tile. */
+export async function openNodePage(h: Harness, thing: string, pageName: string): Promise<Page> {
+  const { page } = await h.newPage();
+  await openSignedIn(h, page, h.cloud.settings.demo);
+  await until(
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+      )) === "connected",
+    "the socket",
+  );
+  await page
+    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
+    .click();
+  await topLayer(page).getByTestId(`page-${pageName}`).waitFor();
+  return page;
+}
+
+/** The mesh form of a command frame: through the gateway, naming the node. */
+export function meshFrame(thing: string, state: Record<string, unknown>) {
+  return {
+    opt: "send_to_device",
+    sub_type: expect.any(String),
+    thing_name: thing,
+    mesh_gateway: DEMO_THINGS.gateway,
+    topic_name: `$aws/things/${thing}/shadow/update`,
+    topic_payload: { state, node_name: thing },
+  };
+}
+
+/**
+ * A finger dragged from `from` to `to`; gives the number of frames sent
+ * before it lifts (after `whilePressed`, if given, with the finger still down).
+ */
+export async function dragCountingFrames(
+  h: Harness,
+  page: Page,
+  from: Point,
+  to: Point,
+  options: { steps?: number; whilePressed?: () => Promise<void> } = {},
+): Promise<number> {
+  const start = h.cloud.sockets.received.length;
+  let whileMoving = -1;
+  await drag(page, "touch", from, to, {
+    steps: options.steps ?? 10,
+    beforeLift: async () => {
+      await options.whilePressed?.();
+      whileMoving = sentFrames(h, start).length;
+    },
+  });
+  return whileMoving;
+}

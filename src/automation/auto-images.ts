@@ -1,0 +1,61 @@
+/** Our own drawings of the images the automation and scene action views use, by asset name. */
+import { assetImage } from "../app/base/icons.ts";
+
+const svg = (body: string, viewBox = "0 0 24 24") =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
+  )}`;
+
+const teal = "#429D9F";
+
+const wedge = (fill: string, levels: number) =>
+  svg(
+    `<path d="M4 20h16" stroke="#999" stroke-width="1.6" stroke-linecap="round"/>${Array.from(
+      { length: levels },
+      (_, i) =>
+        `<rect x="${5 + i * 5}" y="${16 - i * 4}" width="3.4" height="${3 + i * 4}" rx="1" fill="${fill}"/>`,
+    ).join("")}`,
+  );
+
+const drops = (n: number) =>
+  svg(
+    Array.from(
+      { length: n },
+      (_, i) =>
+        `<path d="M${6 + i * 6} 7c2 3 3 4.6 3 6a3 3 0 01-6 0c0-1.4 1-3 3-6z" fill="${teal}"/>`,
+    ).join(""),
+  );
+
+const drawn: Readonly<Record<string, string>> = {
+  right_arrow: svg(
+    '<path d="M9 5l7 7-7 7" fill="none" stroke="#bbb" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  img_add_condition: svg(
+    `<circle cx="12" cy="12" r="10" fill="${teal}"/><path d="M12 7v10M7 12h10" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>`,
+  ),
+  img_fan_t1: wedge("#b9d9da", 1),
+  img_fan_t3: wedge(teal, 3),
+  img_water_t1: drops(1),
+  img_water_t2: drops(2),
+  img_water_t3: drops(3),
+  img_scene_auto_roboot: svg(
+    `<circle cx="12" cy="12" r="9" fill="none" stroke="${teal}" stroke-width="1.8"/><circle cx="12" cy="12" r="3.2" fill="${teal}"/><path d="M6.5 8.5h11" stroke="${teal}" stroke-width="1.5"/>`,
+  ),
+  siri_logo: svg(
+    '<circle cx="12" cy="12" r="10" fill="#5856d6"/><path d="M5 12c2-5 3-5 4 0s2 5 3 0 2-5 3 0 2 5 4 0" fill="none" stroke="#fff" stroke-width="1.6"/>',
+  ),
+  alexa_icon_22: svg(
+    '<circle cx="12" cy="12" r="10" fill="#31c4f3"/><path d="M8 17c0-6 2-9 4-9s4 3 4 9" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/>',
+  ),
+  img_room_selected: svg(
+    `<path d="M6 12.5l4 4 8-9" fill="none" stroke="${teal}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  icon_tip_hub_success: svg(
+    '<circle cx="12" cy="12" r="10" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+};
+
+/** The address of an image: our drawing when there is one, else the shell's asset. */
+export function autoImage(name: string): string {
+  return drawn[name] ?? assetImage(name);
+}
