@@ -148,7 +148,9 @@ describe("history", () => {
         messageQueryCallback: ({ success, json }) =>
           pages.push([
             success,
-            (json?.content_list as { record_id: string }[]).map((r) => r.record_id).slice(0, 2),
+            ((json?.content_list ?? []) as { record_id: string }[])
+              .map((r) => r.record_id)
+              .slice(0, 2),
             json?.from_index,
             json?.total_index,
           ]),

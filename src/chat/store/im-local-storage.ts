@@ -123,7 +123,11 @@ export class ImLocalStoragePersistence {
     const stored = await this.storedTimes(db, functionType);
     const trimmed = stored.length >= TRIM_AT ? stored.slice(-TRIM_COUNT) : [];
     if (messages.length === 0) {
-      if (trimmed.length > 0) await this.deleteIds(db, trimmed.map((m) => m.id));
+      if (trimmed.length > 0)
+        await this.deleteIds(
+          db,
+          trimmed.map((m) => m.id),
+        );
       return;
     }
     let stale = false;
