@@ -66,17 +66,17 @@ export function prepareSchema(db: Database, plain = false): void {
   // and the rollback journal is emptied after a commit rather than deleted, so the pool does
   // not hand out and take back a file (each time writing its header) for every transaction.
   db.exec("PRAGMA temp_store = MEMORY");
-  db.exec("PRAGMA journal_mode = TRUNCATE");
   if (plain) {
     // A plain database brings its own schema (`SqlDatabase.open`). It keeps a
-    // write-ahead log (the connection holds the file alone, so no shared memory
-    // is needed): a commit appends to the log without waiting for the disk,
-    // and a crash loses at most the last commits, never the file.
+    // write-ahead log: exclusive locking first (before the file is read), so the
+    // log needs no shared memory; a commit appends to the log without waiting
+    // for the disk, and a crash loses at most the last commits, never the file.
     db.exec("PRAGMA locking_mode = EXCLUSIVE");
     db.exec("PRAGMA journal_mode = WAL");
     db.exec("PRAGMA synchronous = NORMAL");
     return;
   }
+  db.exec("PRAGMA journal_mode = TRUNCATE");
   const version = Number(db.selectValue("PRAGMA user_version") ?? 0);
   if (version !== 0) return;
   db.transaction((tx) => {
