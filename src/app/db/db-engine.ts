@@ -62,21 +62,22 @@ export interface InsertOutcome {
  * version is left as it is.
  */
 export function prepareSchema(db: Database, plain = false): void {
-  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool,
-  // and the rollback journal is emptied after a commit rather than deleted, so the pool does
-  // not hand out and take back a file (each time writing its header) for every transaction.
+  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool.
   db.exec("PRAGMA temp_store = MEMORY");
-  if (plain) {
-    // A plain database brings its own schema (`SqlDatabase.open`). It keeps a
-    // write-ahead log: exclusive locking first (before the file is read), so the
-    // log needs no shared memory; a commit appends to the log without waiting
-    // for the disk, and a crash loses at most the last commits, never the file.
-    db.exec("PRAGMA locking_mode = EXCLUSIVE");
-    db.exec("PRAGMA journal_mode = WAL");
-    db.exec("PRAGMA synchronous = NORMAL");
-    return;
-  }
-  db.exec("PRAGMA journal_mode = TRUNCATE");
+  // One connection per file, in one worker: it keeps its lock for its whole life, so its page
+  // cache stays valid between calls and the write-ahead log keeps its index in memory (the
+  // storage pool offers no shared memory). Set before the file is first read.
+  db.exec("PRAGMA locking_mode = EXCLUSIVE");
+  // A commit appends the batch's pages to the write-ahead log and syncs that one file
+  // (synchronous FULL: a committed batch survives a crash or a power cut), where a rollback
+  // journal is written, synced and emptied around the database file's own writes and sync.
+  // Where no log can be had (a database in memory) the rollback journal stays, emptied after
+  // each commit rather than deleted.
+  const mode = String(db.selectValue("PRAGMA journal_mode = WAL") ?? "").toLowerCase();
+  if (mode !== "wal") db.exec("PRAGMA journal_mode = TRUNCATE");
+  db.exec("PRAGMA synchronous = FULL");
+  // A plain database brings its own schema (`SqlDatabase.open`).
+  if (plain) return;
   const version = Number(db.selectValue("PRAGMA user_version") ?? 0);
   if (version !== 0) return;
   db.transaction((tx) => {

@@ -30,10 +30,15 @@ export class StripeException extends Error {
 export class ToastHelper {
   private constructor() {}
 
-  static showToast(context: BuildContext | null | undefined, text: string): void {
+  /** A toast for 2 s (or `ms`). */
+  static showToast(
+    context: BuildContext | null | undefined,
+    text: string,
+    options: { ms?: number } = {},
+  ): void {
     const entry = new OverlayEntry(() => <ToastLayer text={text} />);
     Overlay.of(context).insert(entry);
-    clock.setTimeout(() => entry.remove(), toastMs);
+    clock.setTimeout(() => entry.remove(), options.ms ?? toastMs);
   }
 
   /** The localised text for the server error name `msg`. */
