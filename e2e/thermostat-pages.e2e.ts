@@ -1,7 +1,12 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { addTestDevice, fahrenheitThermostat } from "../devcloud/devices/test-devices.ts";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import {
+  addTestDevice,
+  airConditioner,
+  fahrenheitThermostat,
+} from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
@@ -21,6 +26,7 @@ beforeAll(async () => {
   h = await startNodeHarness();
   const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
   addTestDevice(homeStoreOf(h.cloud.store), demo, fahrenheitThermostat);
+  addTestDevice(homeStoreOf(h.cloud.store), demo, airConditioner);
 });
 afterAll(async () => {
   await h?.close();
@@ -174,5 +180,129 @@ describe("AI thermostat page", () => {
       "the model reset",
     );
     await opened.context().close();
+  });
+});
+
+describe("version-3 thermostat page", () => {
+  const stateOf = (f: Record<string, unknown>) =>
+    (f.topic_payload as { state: Record<string, unknown> }).state;
+
+  /** Drags the set-point needle of the ring from `from` to `to` (°C, 5…45) along the ring. */
+  async function dragNeedle(page: Page, from: number, to: number) {
+    const ring = topLayer(page).getByTestId("th-ring");
+    const box = (await ring.boundingBox())!;
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const r = Math.min(box.width, box.height) / 2 - 50;
+    const angle = (v: number) => (2 * Math.PI) / 3 + ((v - 5) / 40) * ((5 * Math.PI) / 3);
+    const point = (v: number) => ({
+      x: c.x + r * Math.cos(angle(v)),
+      y: c.y + r * Math.sin(angle(v)),
+    });
+    const start = point(from);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      const q = point(from + ((to - from) * i) / 12);
+      await page.mouse.move(q.x, q.y);
+    }
+  }
+
+  test("prin-eu: orange while heating; a drag sends once, pulled to the device's limit; auto and eco refuse", async () => {
+    const thing = DEMO_THINGS.wifiThermostat;
+    const sim = simulatorOf(h.cloud.store);
+    const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
+    const p = topLayer(page).getByTestId("page-AIVersion3ThermostatPage");
+    expect(await p.getAttribute("data-look")).toBe("heating");
+    expect(await titleOf(page)).toBe("Thermostat");
+    await until(
+      async () =>
+        Number((await p.getByTestId("th-ring-canvas").getAttribute("data-paints")) ?? 0) > 0,
+      "the ring drawn",
+    );
+    await page.screenshot({ path: path.join(screenshotDir, "thermostat-v3-on.png") });
+
+    // 21.5 up to 40: past max_set_tem 35, so 35 goes out once, on release, with the hint.
+    const at = mark();
+    await dragNeedle(page, 21.5, 40);
+    expect(frames(at)).toEqual([]);
+    await page.mouse.up();
+    await until(() => frames(at).length === 1, "the set-point frame");
+    const sent = stateOf(frames(at)[0]);
+    expect(Object.keys(sent)).toEqual([
+      "offset_hours",
+      "offset_minutes",
+      "workmode",
+      "cmd_mode",
+      "cmd_origin",
+      "user_set_temp",
+    ]);
+    expect(sent).toMatchObject({ workmode: "hand", cmd_mode: "manual", user_set_temp: 35 });
+    await page.getByText("exceeded the upper limit", { exact: false }).first().waitFor();
+
+    // Automatic mode: touching the needle shows the hint (one at a time: the page's state tests).
+    sim.applyPoints(thing, { workmode: "auto" });
+    await until(
+      async () => (await p.getByTestId("th-ring").getAttribute("data-enabled")) === null,
+      "auto",
+    );
+    const atAuto = mark();
+    await dragNeedle(page, 35, 34);
+    await page.mouse.up();
+    await page.getByTestId("showDefaultDialog").waitFor();
+    expect(await page.getByTestId("showDefaultDialog").count()).toBe(1);
+    await page.getByTestId("alert-single").click();
+    expect(frames(atAuto)).toEqual([]);
+
+    // Eco mode: a drag is refused with its hint and nothing goes out.
+    sim.applyPoints(thing, { workmode: "hand", eco_mode: "on" });
+    await until(
+      async () => (await p.getByTestId("th-ring").getAttribute("data-enabled")) === "",
+      "hand",
+    );
+    const atEco = mark();
+    await dragNeedle(page, 18, 20);
+    await page.mouse.up();
+    await page.getByText("Eco mode", { exact: false }).first().waitFor();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(frames(atEco)).toEqual([]);
+    sim.applyPoints(thing, { eco_mode: "off" });
+
+    // The mode sheet, then switching off.
+    await p.getByTestId("th-tab-mode").click();
+    await page.getByTestId("th-mode-sheet").waitFor();
+    expect(await page.getByTestId("th-mode-air_mode_manual").getAttribute("data-current")).toBe("");
+    await page.getByTestId("th-mode-sheet").getByText("Cancel").click();
+    const atOff = mark();
+    await p.getByTestId("th-power").click();
+    await until(() => frames(atOff).length === 1, "the off frame");
+    expect(stateOf(frames(atOff)[0])).toMatchObject({ working_status: "off" });
+    await until(async () => (await p.getAttribute("data-look")) === "off", "the off screen");
+    await page.screenshot({ path: path.join(screenshotDir, "thermostat-v3-off.png") });
+    await p.getByTestId("th-power-on").click();
+    await until(async () => (await p.getAttribute("data-look")) !== "off", "on again");
+    await page.context().close();
+  });
+
+  test("olub-eu: dark while cooling; the mode sheet's rows send function_mode", async () => {
+    const thing = airConditioner.thingName;
+    const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
+    const p = topLayer(page).getByTestId("page-AIVersion3ThermostatPage");
+    expect(await p.getAttribute("data-look")).toBe("dark");
+    expect(await p.getByTestId("th-tab-data").textContent()).toBe("data");
+    await p.getByTestId("th-tab-mode").click();
+    const sheet = page.getByTestId("th-mode-sheet");
+    await sheet.waitFor();
+    expect(await sheet.locator("button").allTextContents()).toEqual([
+      "Heating",
+      "Cooling",
+      "Ventilation",
+      "Cancel",
+    ]);
+    const at = mark();
+    await page.getByTestId("th-mode-txt_heating").click();
+    await until(() => frames(at).length === 1, "the function frame");
+    expect(stateOf(frames(at)[0])).toMatchObject({ function_mode: "heat" });
+    await until(async () => (await page.getByTestId("th-mode-sheet").count()) === 0, "closed");
+    await page.context().close();
   });
 });

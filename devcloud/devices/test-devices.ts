@@ -129,3 +129,25 @@ export const fahrenheitThermostat: TestDevice = {
     safe_lock: "off",
   },
 };
+
+/** An air-conditioning controller of the Pelkora family: heating, cooling or ventilation. */
+export const airConditioner: TestDevice = {
+  thingName: "olub-eu-3c71bf000205",
+  nickname: "Air conditioner",
+  version: "2.0.1",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    proto_version: "2.0",
+    tem_unit: "C",
+    user_set_temp: 24,
+    air_tem: 26.5,
+    workmode: "hand",
+    control_mode: "inter",
+    output_state: "on",
+    function_mode: "cool",
+    fan_level: "auto",
+    enable_fan_control: true,
+    safe_lock: "off",
+  },
+};

@@ -54,3 +54,10 @@ export const WorkVoltageSettingPage = namedPage(function WorkVoltageSettingPage(
     />
   );
 }, "WorkVoltageSettingPage");
+
+/** The thermostat's energy statistics page. */
+export const ChartPage = namedPage(function ChartPage(_props: { robot: RobotInfo }): ReactElement {
+  return (
+    <PlaceholderPage pageName="ChartPage" title={() => IntlUtil.getString("power_consumption")} />
+  );
+}, "ChartPage");

@@ -153,6 +153,8 @@ export function CircularSliderColourful(props: CircularSliderProps): ReactElemen
       data-value={props.value}
       style={{ position: "relative", touchAction: "none", padding: pad }}
       onPointerDown={(e) => {
+        // A key on the face takes its own touches.
+        if ((e.target as Element).closest?.("button")) return;
         if (!props.enabled) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         state.down(local(e));

@@ -66,7 +66,48 @@ const icon = (body: string) =>
     24,
   );
 
+/** A white line icon for the dark page. */
+const whiteIcon = (body: string, size = 24) =>
+  svg(
+    `<g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" transform="scale(${size / 24})">${body}</g>`,
+    size,
+    size,
+  );
+
 export const thermostatImages: Readonly<Record<string, string>> = {
+  img_power_white: whiteIcon('<path d="M8 6.5a7 7 0 1 0 8 0M12 3v8"/>', 27),
+  icon_made_fan: whiteIcon(
+    '<circle cx="12" cy="12" r="2"/><path d="M12 10c0-4 1-7 4-7s2 5-2 7M14 12c4 0 7 1 7 4s-5 2-7-2M12 14c0 4-1 7-4 7s-2-5 2-7M10 12c-4 0-7-1-7-4s5-2 7 2"/>',
+    20,
+  ),
+  icon_made_ice: whiteIcon(
+    '<path d="M12 2v20M3.3 7l17.4 10M3.3 17 20.7 7M9 3l3 2 3-2M9 21l3-2 3 2"/>',
+    20,
+  ),
+  thermostat_tab_mode: whiteIcon(
+    '<rect x="4" y="4" width="7" height="7" rx="1.5"/><rect x="13" y="4" width="7" height="7" rx="1.5"/><rect x="4" y="13" width="7" height="7" rx="1.5"/><rect x="13" y="13" width="7" height="7" rx="1.5"/>',
+  ),
+  thermostat_tab_params: whiteIcon(
+    '<path d="M4 7h10M18 7h2M4 17h2M10 17h10"/><circle cx="16" cy="7" r="2"/><circle cx="8" cy="17" r="2"/>',
+  ),
+  thermostat_tab_lock_on: whiteIcon(
+    '<rect x="5" y="10" width="14" height="11" rx="2"/><path d="M8 10V7a4 4 0 0 1 8 0"/>',
+  ),
+  thermostat_tab_lock_off: whiteIcon(
+    '<rect x="5" y="10" width="14" height="11" rx="2"/><path d="M8 10V7a4 4 0 0 1 8 0v3"/>',
+  ),
+  thermostat_tab_consumption: whiteIcon('<path d="M4 20V10M10 20V4M16 20v-7M22 20H2"/>'),
+  thermostat_sw_light: svg(
+    '<circle cx="80" cy="80" r="74" fill="rgba(255,255,255,.08)" stroke="rgba(255,255,255,.25)" stroke-width="2"/><g fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"><path d="M58 56a32 32 0 1 0 44 0"/><path d="M80 42v36"/></g>',
+    160,
+    160,
+  ),
+  arrow_double_up_white: whiteIcon('<path d="M6 13l6-6 6 6M6 19l6-6 6 6"/>', 28),
+  img_room_selected: svg(
+    '<path d="M4 10.5l4.5 4.5L16.5 6" fill="none" stroke="#429D9F" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>',
+    20,
+    20,
+  ),
   img_minus_on_ai: aiKey(minus, true),
   img_minus_off_ai: aiKey(minus, false),
   img_add_on_ai: aiKey(plus, true),

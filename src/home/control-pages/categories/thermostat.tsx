@@ -1,6 +1,4 @@
-/** The thermostat's control pages, loaded with their own chunk; stand-ins where a screen is still to come. */
-import { robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
+/** The thermostat's control pages, loaded with their own chunk. */
 export { AIThermostatPage } from "../../../thermostat/pages/ai-thermostat-page.tsx";
 export { GeneralThermostatPage } from "../../../thermostat/pages/general-thermostat-page.tsx";
-export const AIVersion3ThermostatPage = robotCtrlPlaceholder("AIVersion3ThermostatPage");
+export { AIVersion3ThermostatPage } from "../../../thermostat/pages/version3-thermostat-page.tsx";
