@@ -47,9 +47,15 @@ export function shadowOf<T = Record<string, Record<string, unknown>>>(
   return homeStoreOf(h.cloud.store).device(thing)?.shadow as T;
 }
 
-/** Signs in, waits for the socket and opens the device's page from its tile. */
-export async function openNodePage(h: Harness, thing: string, pageName: string): Promise<Page> {
+/** Signs in, waits for the socket and opens the device's page from its tile (`onPage` sees the page first). */
+export async function openNodePage(
+  h: Harness,
+  thing: string,
+  pageName: string,
+  onPage?: (page: Page) => void,
+): Promise<Page> {
   const { page } = await h.newPage();
+  onPage?.(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
   await until(
     async () =>
