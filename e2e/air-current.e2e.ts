@@ -105,8 +105,10 @@ describe("current-firmware air cleaner", () => {
       ["cmd_mode", "ai"],
       ["cmd_origin", "app"],
     ]);
-    expect(await el(p, "page-AirCleanerPage").getAttribute("data-light")).toBeNull();
-    const titleColor = await topLayer(p)
+    const screen = p.getByTestId("page-AirCleanerPage");
+    expect(await screen.getAttribute("data-light")).toBeNull();
+    const titleColor = await p
+      .locator(".nav-layer", { has: screen })
       .locator(".ab-title-text")
       .evaluate((e) => getComputedStyle(e).color);
     expect(titleColor).toBe("rgb(255, 255, 255)");
@@ -149,15 +151,15 @@ describe("current-firmware air cleaner", () => {
     await until(() => states(from).length === 1, "the second AI frame");
     await quiet();
     expect(await p.getByTestId("air-guide").count()).toBe(0);
+    from = h.cloud.sockets.received.length;
     await el(p, "air-tab-manual").click();
     await p.getByText("Manual control", { exact: true }).click();
-    await until(
-      async () => (await el(p, "page-AirCleanerPage").getAttribute("data-tab")) === "0",
-      "manual",
-    );
+    await until(() => states(from).length === 1, "the manual frame again");
+    await settled(p);
 
     // Child lock and UV (negative ions first).
     from = h.cloud.sockets.received.length;
+    await settled(p);
     await el(p, "air-child-lock").click();
     await until(() => states(from).length === 1, "the lock frame");
     expect(states(from)[0]).toEqual({ safe_lock: "on", cmd_mode: "manual", cmd_origin: "app" });
@@ -189,18 +191,16 @@ describe("current-firmware air cleaner", () => {
 
     // Offline: gear, tabs and settings answer with the dialog, no frame.
     simulatorOf(h.cloud.store).setOnline(thing, false);
+    await until(
+      async () => (await el(p, "page-AirCleanerPage").getAttribute("data-online")) === "false",
+      "the offline report",
+    );
     from = h.cloud.sockets.received.length;
     for (const target of ["air-gear-icon-0", "air-tab-ai", "air-setting"]) {
-      await until(async () => {
-        if (target === "air-setting") await topLayer(p).getByTestId(target).click();
-        else await el(p, target).click({ force: true });
-        const shown = (await p.getByText("Unable to operate").count()) > 0;
-        if (shown) {
-          await p.mouse.click(20, 780);
-          await p.getByText("Unable to operate").waitFor({ state: "detached" });
-        }
-        return shown;
-      }, `the offline dialog for ${target}`);
+      await el(p, target).click({ force: true });
+      await p.getByText("Unable to operate").waitFor();
+      await p.mouse.click(20, 780);
+      await p.getByText("Unable to operate").waitFor({ state: "detached" });
     }
     expect(framesTo(from, thing)).toEqual([]);
     await p.close();
@@ -234,10 +234,12 @@ describe("current-firmware air cleaner", () => {
   });
 
   test("stepless page: actions, PM1/PM10, a thumb drag sends one frame, off the thumb nothing, auto disables the dial; the firmware offer", async () => {
-    const p = await openNodePage(h, stepless, "AirCleaner170Page");
+    // The firmware offer covers the page as it opens, so the page is looked for under it.
+    const p = await openNodePage(h, stepless, "AirCleaner170Page", undefined, true);
     // The firmware offer, once; Cancel stores the skip key.
     await p.getByText("Discover device firmware updates").waitFor();
     await p.getByText("Cancel", { exact: true }).click();
+    await p.getByText("Discover device firmware updates").waitFor({ state: "detached" });
     await until(
       async () =>
         (await p.evaluate(() =>

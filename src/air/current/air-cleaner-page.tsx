@@ -20,6 +20,7 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
 import { DeviceCantUpdateDialog } from "../../widgets/dialog/device-cant-update-dialog.tsx";
+import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { AirCleanerUntil } from "../air-cleaner-until.tsx";
 import { airImage } from "../air-images.ts";
@@ -120,15 +121,17 @@ function showGuide(context: BuildContext, controller: AirCleanerWidgetController
   let doNotRemind = false;
   const sheet = AirCleanerUntil.airShowModalBottomSheet(
     (route) => (
-      <div className="air-guide-sheet">
-        <AIGuideWidget
-          initial={false}
-          onChanged={(b) => {
-            doNotRemind = b;
-          }}
-          onClose={() => route.close()}
-        />
-      </div>
+      <ModalFrame align="bottom" onTapOutside={() => route.close()}>
+        <div className="air-guide-sheet">
+          <AIGuideWidget
+            initial={false}
+            onChanged={(b) => {
+              doNotRemind = b;
+            }}
+            onClose={() => route.close()}
+          />
+        </div>
+      </ModalFrame>
     ),
     context,
   );
@@ -165,7 +168,9 @@ function Frame({
   tab,
   shutdown,
   pageName,
+  online,
 }: {
+  online: boolean;
   data: AirCleanerPageData | AirCleaner170PageData;
   pageIndex: number;
   manual: ReactNode;
@@ -182,6 +187,7 @@ function Frame({
       data-tab={data.tabIndex}
       data-light={data.lightStyle ? "" : undefined}
       data-power={data.powerOn ? "on" : "off"}
+      data-online={online ? "true" : "false"}
     >
       <div className="air-pages">
         <div
@@ -219,6 +225,7 @@ export class AirCleanerWidgetHelper {
     return (
       <Frame
         pageName="AirCleanerPage"
+        online={this.robot.isOnline}
         data={data}
         pageIndex={pageIndex}
         manual={
@@ -257,6 +264,7 @@ export class AirCleanerWidget170Helper {
     return (
       <Frame
         pageName="AirCleaner170Page"
+        online={this.robot.isOnline}
         data={data}
         pageIndex={pageIndex}
         manual={<ManualWidget170 data={data} controller={controller} s={s} />}
