@@ -220,6 +220,9 @@ await import("./local-db.ts");
 // The service tab's first open (a browser of its own).
 await import("./discover-tab.ts");
 
+// The scene cleaning settings' saved-map previews (a browser of its own).
+await import("./scene-clean-settings.ts");
+
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
 

@@ -403,7 +403,7 @@ const aiToy: DeviceSeed = {
     nickname: "Mia",
     birthday: "1577836800",
     gender: "female",
-    selected_role_id: "role-1",
+    selected_role_id: "role-luna",
   },
   shadow: { ...online, battery_level: 70, rssi: -52, emotion: "happy" },
 };

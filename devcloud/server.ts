@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { handleAccountRegionGet } from "./account-region.ts";
+import { handleToyMediaGet } from "./ai-toy-media.ts";
 import { type AuthContext, handleAuth } from "./auth.ts";
 import { installDevices } from "./devices/index.ts";
 import { Faults } from "./faults.ts";
@@ -160,6 +161,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   ];
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
+  handlers.push(handleToyMediaGet);
   handlers.push((req, res) =>
     handleFirmwareGet(
       req,

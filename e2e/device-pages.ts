@@ -1,6 +1,6 @@
 /** Helpers of the browser tests that open a device's sub-pages from its settings page. */
 import type { Page } from "playwright-core";
-import { type Harness, openSignedIn } from "./harness.ts";
+import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
 
 /** The function calls (bodies) the page posts, newest last. */
 export function recordCalls(page: Page): Record<string, unknown>[] {
@@ -50,4 +50,21 @@ export async function pageAtRest(
     const b = await target.boundingBox();
     return b !== null && Math.abs(b.x) < 0.5;
   }, `${testId} at rest`);
+}
+
+/** Signs the demo account in on a new page and waits for the socket; the page's calls are recorded. */
+export async function signedInWithSocket(
+  h: Harness,
+): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
+  const { page } = await h.newPage();
+  const calls = recordCalls(page);
+  await openSignedIn(h, page);
+  await until(
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+      )) === "connected",
+    "the socket",
+  );
+  return { page, calls };
 }

@@ -123,8 +123,8 @@ describe("rooms tab", () => {
     await page.getByTestId("rooms-add").click();
     await page.getByTestId("add-menu-room").click();
     const field = page.getByTestId("room-name-field");
-    await field.pressSequentially("Guest room");
-    expect(await field.inputValue()).toBe("Guestroom");
+    await field.pressSequentially(" Guest room ");
+    expect(await field.inputValue()).toBe(" Guest room ");
     await page.getByTestId("room-form-complete").click();
     await until(
       async () => (await page.getByTestId("room-page").count()) === before + 1,
@@ -136,7 +136,7 @@ describe("rooms tab", () => {
       async () => (await dots.nth(before).getAttribute("data-current")) === "",
       "the tab on the new room",
     );
-    expect(homes().rooms(demo).at(-1)?.room_name).toBe("Guestroom");
+    expect(homes().rooms(demo).at(-1)?.room_name).toBe("Guest room");
 
     // Rename it in the room settings.
     await page.getByTestId("rooms-menu").click();
@@ -145,7 +145,7 @@ describe("rooms tab", () => {
     await until(async () => (await rows.count()) === before + 1, "the settings list");
     await rows.nth(before).click();
     const rename = page.getByTestId("room-name-field");
-    await until(async () => (await rename.inputValue()) === "Guestroom", "the name in the field");
+    await until(async () => (await rename.inputValue()) === "Guest room", "the name in the field");
     await rename.fill("Guest suite");
     await page.getByTestId("room-form-complete").click();
     await page.getByTestId("alert-right").click();

@@ -55,6 +55,9 @@ describe("local database", () => {
     });
     expect(back.rows).toEqual(rows);
     expect(back.files).toContain("/fenra-150-cache.db");
+    // Commits go to the database's write-ahead log (one file synced per commit); the rows above
+    // were read back from it after the reload.
+    expect(back.files).toContain("/fenra-150-cache.db-wal");
 
     // More databases than the storage pool starts with room for (six files) each open and write.
     const many = await page.evaluate(async (r) => {

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_MAX_BYTES?: string;
   /** Four ASCII characters that begin the pool robot link's IV; empty: orders are not sent. */
   readonly VITE_POOL_IV_PREFIX?: string;
+  /** The pool robots' customer-service agent id; empty: the built-in one. */
+  readonly VITE_POOL_SERVICE_AGENT_ID?: string;
   readonly VITE_MAKER_SITE_HOST?: string;
   readonly VITE_SIRI_GUIDE_URL?: string;
   readonly VITE_FOLLOW_US_INSTAGRAM?: string;

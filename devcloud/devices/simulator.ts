@@ -250,6 +250,13 @@ export class DeviceSimulator {
     for (const account of this.homes.accountsOf(thingName)) this.push(account, message);
   }
 
+  /** Sends a message about a device (a push of its own kind) to every account that sees it. */
+  pushAbout(thingName: string, message: JsonMap): number {
+    const accounts = [...this.homes.accountsOf(thingName)];
+    for (const account of accounts) this.push(account, structuredClone(message));
+    return accounts.length;
+  }
+
   private scheduleReport(thingName: string): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);

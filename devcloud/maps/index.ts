@@ -17,6 +17,10 @@ export { generateLaserMap, layoutRooms } from "./laser-map-generator.ts";
 export const DEMO_LASER_MAP = { width: 180, height: 150, rooms: 5 };
 export const DEMO_FLOW_MAP = { rows: 90, columns: 120 };
 
+/** The rooms of a saved map: ids 2, 3, 4, 12 and one saved without a name. */
+export const SAVED_MAP_ROOM_IDS: readonly number[] = [2, 3, 4, 7, 12];
+export const SAVED_MAP_UNNAMED_ROOM_IDS: readonly number[] = [7];
+
 /** Keys the map in use takes from the robot's reported state. */
 export const SHADOW_MAP_KEYS = [
   "laser_wall_line_x",
@@ -36,11 +40,14 @@ export function isGyroRobot(subType: string): boolean {
 export function robotMapDocument(
   device: { sub_type: string; shadow: Record<string, unknown> },
   mapId: string,
-  options: { inUse?: boolean } = {},
+  options: { inUse?: boolean; saved?: boolean } = {},
 ): Record<string, unknown> {
   const seed = hashSeed(mapId);
   if (isGyroRobot(device.sub_type)) return generateFlowMap({ seed, ...DEMO_FLOW_MAP });
-  const doc = generateLaserMap({ seed, mapId: seed % 1000000, ...DEMO_LASER_MAP });
+  const rooms = options.saved
+    ? { roomIds: SAVED_MAP_ROOM_IDS, unnamedRoomIds: SAVED_MAP_UNNAMED_ROOM_IDS }
+    : {};
+  const doc = generateLaserMap({ seed, mapId: seed % 1000000, ...DEMO_LASER_MAP, ...rooms });
   if (options.inUse) {
     for (const key of SHADOW_MAP_KEYS) {
       if (Array.isArray(device.shadow[key])) doc[key] = device.shadow[key];

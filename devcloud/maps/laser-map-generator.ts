@@ -22,6 +22,10 @@ export interface LaserMapOptions {
   /** How many rooms the track covers (default 2). */
   trackedRooms?: number;
   mapId?: number;
+  /** The rooms' ids in layout order (default 10, 11, ...). */
+  roomIds?: readonly number[];
+  /** Ids of rooms saved without a name. */
+  unnamedRoomIds?: readonly number[];
 }
 
 /** A room's cell rectangle: columns x0 … x1 − 1, rows y0 … y1 − 1 (walls included). */
@@ -67,12 +71,13 @@ export function layoutRooms(o: LaserMapOptions): RoomCells[] {
     const colCuts = splits(hw, inRow, rnd);
     for (let c = 0; c < inRow; c++) {
       rooms.push({
-        id: id++,
+        id: o.roomIds?.[rooms.length] ?? id,
         x0: left + colCuts[c],
         y0: top + rowCuts[r],
         x1: left + colCuts[c + 1],
         y1: top + rowCuts[r + 1],
       });
+      id++;
     }
   }
   return rooms;
@@ -130,7 +135,7 @@ export function generateLaserMap(o: LaserMapOptions): Record<string, unknown> {
     const [bx, by] = rel(r.x1 - 0.5, r.y1 - 0.5);
     return {
       room_id: r.id,
-      room_name: `Room ${i + 1}`,
+      room_name: o.unnamedRoomIds?.includes(r.id) ? "" : `Room ${i + 1}`,
       room_point_x: [ax, bx, bx, ax].map(tenths),
       room_point_y: [ay, ay, by, by].map(tenths),
       clean_policy: { times: 1, noisy: "Normal", clean_on: true },

@@ -1,4 +1,9 @@
-/** The AI toy: its roles, its summary, the chat record and the child's profile. */
+/**
+ * The AI toy: its roles, its summary, the chat record and the child's
+ * profile, and the toy's status pushes (`pushAiToyStatus`).
+ */
+import { roleLooks, roleMedia } from "../ai-toy-media.ts";
+import type { DeviceSimulator } from "../devices/simulator.ts";
 import type { CloudDevice } from "../home-store.ts";
 import {
   deviceOfCall,
@@ -12,40 +17,73 @@ import {
   text,
 } from "./ops-util.ts";
 
-const roles: JsonMap[] = [
-  {
-    role_id: "role-dino",
+function role(
+  id: string,
+  info: { gender: string; isDefault: boolean; description: string; tags: [string, string][] },
+): JsonMap {
+  const look = roleLooks[id];
+  return {
+    role_id: id,
     role_info: {
-      role_name: "Dino",
-      role_gender: "male",
-      role_profile_url: "",
-      role_main_url: "",
-      role_bg_url: "",
-      is_default: true,
-      description: "A friendly dinosaur who loves stories.",
-      description_url: "",
-      role_audio_url: "",
-      background_color: "#00C7BE",
-      role_tag: [{ tag_name: "Stories", tag_color: "#FF9F0A" }],
+      role_name: look.name,
+      role_gender: info.gender,
+      role_profile_url: roleMedia(id, "profile"),
+      role_main_url: roleMedia(id, "main"),
+      role_bg_url: roleMedia(id, "bg"),
+      is_default: info.isDefault,
+      description: info.description,
+      description_url: roleMedia(id, "md"),
+      role_audio_url: roleMedia(id, "voice"),
+      background_color: look.colour,
+      role_tag: info.tags.map(([tag_name, tag_color]) => ({ tag_name, tag_color })),
     },
-  },
-  {
-    role_id: "role-luna",
-    role_info: {
-      role_name: "Luna",
-      role_gender: "female",
-      role_profile_url: "",
-      role_main_url: "",
-      role_bg_url: "",
-      is_default: false,
-      description: "A curious owl who explains the stars.",
-      description_url: "",
-      role_audio_url: "",
-      background_color: "#5E5CE6",
-      role_tag: [{ tag_name: "Science", tag_color: "#30B0C7" }],
-    },
-  },
+  };
+}
+
+/** The role catalogue; its files are served by `ai-toy-media.ts`. */
+export const aiToyRoles: JsonMap[] = [
+  role("role-dino", {
+    gender: "male",
+    isDefault: true,
+    description: "A friendly dinosaur who loves stories.",
+    tags: [
+      ["Stories", "#FF9F0A"],
+      ["Bedtime", "#5E5CE6"],
+    ],
+  }),
+  role("role-luna", {
+    gender: "female",
+    isDefault: false,
+    description: "A curious owl who explains the stars.",
+    tags: [["Science", "#30B0C7"]],
+  }),
+  role("role-otto", {
+    gender: "male",
+    isDefault: false,
+    description: "A sailor who has seen every sea.",
+    tags: [],
+  }),
 ];
+const roles = aiToyRoles;
+
+/** How many chat records each role has with a toy (more than one page for Luna). */
+const chatLength: Readonly<Record<string, number>> = { "role-luna": 23 };
+
+/**
+ * Tells every account that sees the toy what the toy is doing now
+ * ("dialogue", "thinking", "replying", ...), as the toy's cloud does.
+ */
+export function pushAiToyStatus(
+  simulator: DeviceSimulator,
+  thingName: string,
+  status: string,
+): number {
+  return simulator.pushAbout(thingName, {
+    notify_info: "ai_toy_status_message",
+    thing_name: thingName,
+    message_status: status,
+  });
+}
 
 const lines = [
   ["child", "Tell me a story!"],
@@ -54,14 +92,19 @@ const lines = [
   ["role", "A tiny star that wanted to go home."],
 ] as const;
 
+/** The toy's conversation with a role, oldest first, one record a minute up to now. */
 function chatOf(device: CloudDevice, agentId: string, child: string, now: number): JsonMap[] {
-  return lines.map(([who, line], i) => ({
-    record_id: `${device.thing_name}-${agentId}-${i + 1}`,
-    from: who === "child" ? child : agentId,
-    content_type: "text",
-    content_data: { usr_local_record: line },
-    time_stamp: now - (lines.length - i) * 60_000,
-  }));
+  const count = chatLength[agentId] ?? lines.length;
+  return Array.from({ length: count }, (_, i) => {
+    const [who, line] = lines[i % lines.length];
+    return {
+      record_id: `${device.thing_name}-${agentId}-${i + 1}`,
+      from: who === "child" ? child : agentId,
+      content_type: "text",
+      content_data: { usr_local_record: count > lines.length ? `${line} (${i + 1})` : line },
+      time_stamp: now - (count - i) * 60_000,
+    };
+  });
 }
 
 function genderText(payload: JsonMap): string {

@@ -25,6 +25,8 @@ import {
 interface SavedMap {
   map_id: string;
   map_name: string;
+  /** "Uploading" while the robot still uploads the map (`setSavedMapUploading`). */
+  lifecycle?: string;
   /** Seconds since the epoch. */
   create_timestamp: number;
   update_timestamp: number;
@@ -36,6 +38,12 @@ interface HistoryMap {
   end_time: number;
   clean_time: number;
   clean_area: number;
+}
+
+/** Test switch: marks one of a robot's saved maps as uploading (or done when `uploading` is false). */
+export function setSavedMapUploading(device: CloudDevice, mapId: string, uploading: boolean): void {
+  const saved = savedMapsOf(device, Math.floor(Date.now() / 1000)).find((m) => m.map_id === mapId);
+  if (saved) saved.lifecycle = uploading ? "Uploading" : "";
 }
 
 export function encodeMapData(doc: unknown): string {
@@ -112,7 +120,7 @@ function savedMapRecord(
     map_name: saved.map_name,
     update_timestamp: saved.update_timestamp,
     create_timestamp: saved.create_timestamp,
-    Map_lifecycle: "",
+    Map_lifecycle: saved.lifecycle ?? "",
     Map_Status: "SAVED",
     Is_Saved: true,
     Is_Used: saved.map_id === realtimeMapId(device),
@@ -159,7 +167,10 @@ export function mapOps(cloud: OpsCloud, reg: Reg, delayMs: () => number): void {
     return ok({
       map_id: saved.map_id,
       map_data: encodeMapData(
-        robotMapDocument(device, saved.map_id, { inUse: saved.map_id === realtimeMapId(device) }),
+        robotMapDocument(device, saved.map_id, {
+          inUse: saved.map_id === realtimeMapId(device),
+          saved: true,
+        }),
       ),
     });
   });

@@ -3,9 +3,11 @@
  * would have stored, through the app's own store modules, then reload to see
  * a cold start. Installed as `window.__halvoTest.seedUser(...)` and friends.
  */
+
 import { HistoryInfo } from "../air/history-info.ts";
 import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
+import { bleManager } from "../platform/ble/central.ts";
 import { callApp } from "../platform/channels/method-channel.ts";
 import { showOnButtonNoTitleAlert } from "../widgets/dialog/custom-show-dialog.tsx";
 import { type DbHandle, DbUtils } from "./db/db-utils.ts";
@@ -54,6 +56,8 @@ export interface HalvoAppTestHooks {
   dbClose(name: string): Promise<void>;
   /** The files of the database directory. */
   dbFiles(): Promise<string[]>;
+  /** Loads the Bluetooth central, so its hooks (`ble`) are there before any page links. */
+  bleReady(): Promise<void>;
 }
 
 const openDbs = new Map<string, DbHandle>();
@@ -131,6 +135,7 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
       openDbs.delete(name);
     },
     dbFiles: () => DbUtils.getInstance().fileNames(),
+    bleReady: () => bleManager().stopPeripheralScan(),
   };
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
   target.__halvoTest = { ...existing, ...hooks };

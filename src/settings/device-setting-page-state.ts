@@ -13,10 +13,8 @@ import { type BuildContext, detachedContext } from "../app/navigator/build-conte
 import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
 import { SpUtil } from "../app/sp-util.ts";
 import { BruxDateTimeUtils } from "../app/utils/date-time-util.ts";
-import { ErrorUtil } from "../app/utils/error-util.ts";
 import { HalvoPermissionUtil } from "../app/utils/permission-util.ts";
 import { Utils } from "../app/utils/utils.ts";
-import { TrackerParamsBuilder, TracksSender } from "../cloud/analytics/tracks.ts";
 import { LocationInRoom } from "../cloud/api/home-api.ts";
 import { AiToyAPI, ThingAPI } from "../cloud/api/thing-api.ts";
 import type { Response } from "../cloud/response.ts";
@@ -34,11 +32,11 @@ import type { JsonMap } from "../model/status-maps.ts";
 import { geocoder } from "../platform/geocoder.ts";
 import type { AppLifecycleState } from "../platform/lifecycle.ts";
 import { ThermostatService } from "../thermostat/thermostat-service.ts";
-import { CustomLeftRightBtnItemAlert } from "../widgets/dialog/custom-show-dialog.tsx";
 import { BruxProgressHUD } from "../widgets/progress-hud/brux-progress-hud.tsx";
 import { SwipeRowGroup } from "../widgets/swipe-row/swipe-row-model.ts";
 import { copyText } from "./copy-menu.tsx";
 import { DeviceSetting, DeviceSettingListInfo } from "./device-setting.ts";
+import { askDeleteDevice, removeDevice } from "./remove-device.ts";
 import { settingDialogs } from "./setting-dialogs.tsx";
 import { settingPages } from "./setting-pages.tsx";
 import {
@@ -781,38 +779,10 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
   // ---- delete ----
 
   _deleteDeviceClick(): void {
-    const alert = CustomLeftRightBtnItemAlert(
-      this.context,
-      IntlUtil.getString("sure_delete_device"),
-      IntlUtil.getString("sheet_cancel"),
-      IntlUtil.getString("confirm_txt"),
-      (index) => {
-        alert.close();
-        if (index === 1) void this.deleteDevice();
-      },
-    );
+    askDeleteDevice(this.context, () => void this.deleteDevice());
   }
 
-  async deleteDevice(): Promise<Response | null> {
-    const thingName = this.robot.thingName;
-    if (!thingName) return null;
-    BruxProgressHUD.showHUD(this.context);
-    const r = await Home.instance.removeThing(thingName);
-    BruxProgressHUD.hideHUD(this.context);
-    if (r.code !== 1) {
-      Utils.showSnackBarMes(this.context, ErrorUtil.localizedErrorMessage(r.msg));
-      return r;
-    }
-    TracksSender.sendTracks(
-      TrackerParamsBuilder.fromThingPageEvent("40-1", "40", thingName).build(),
-    ).catch(() => {});
-    const account = UserManager.instance.user?.account ?? "";
-    void SpUtil.remove(thingName + account);
-    if (RobotType.isAirClean(thingName)) {
-      void SpUtil.remove(`AirCleaner-${thingName}${account}`);
-      void SpUtil.remove(`${thingName}${account}REUSE`);
-    }
-    NavigatorUtil.popToRootPage(this.context);
-    return r;
+  deleteDevice(): Promise<Response | null> {
+    return removeDevice(this.context, this.robot.thingName);
   }
 }

@@ -7,7 +7,7 @@ import { BasicPage } from "../app/base/basic-page.tsx";
 import { usePageState } from "../app/base/use-page-state.ts";
 import { IntlUtil } from "../app/intl/index.ts";
 import { namedPage } from "../app/navigator/page-name.ts";
-import { AiToyUtil } from "../app/pages/ai-toy-util.tsx";
+import { AiToyUtil } from "../devices/toy/ai-toy-util.tsx";
 import { DealDataUtil } from "../model/deal-data-util.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 import { RobotType } from "../model/robot-type.ts";

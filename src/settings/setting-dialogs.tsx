@@ -4,7 +4,7 @@
  */
 import { IntlUtil } from "../app/intl/index.ts";
 import type { BuildContext } from "../app/navigator/build-context.ts";
-import { AiToyUtil } from "../app/pages/ai-toy-util.tsx";
+import { AiToyUtil } from "../devices/toy/ai-toy-util.tsx";
 import type { Gender } from "../model/records/ai-toy-user-info.ts";
 import {
   AlertAction,

@@ -3,7 +3,6 @@
  * free of views (tests read the pushed page's design name).
  */
 import type { ReactElement } from "react";
-import { AiToySetNicknamePage } from "../app/pages/ai-toy-pages.tsx";
 import {
   AiAutoTrainModePage,
   AiCtrlSettingRoomSizePage,
@@ -18,6 +17,7 @@ import {
   ThermostatExpectationSetPage,
   WorkVoltageSettingPage,
 } from "../app/pages/thermostat-pages.tsx";
+import { AiToySetNicknamePage } from "../devices/toy/ai-toy-lazy.tsx";
 import type { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
 import type { AutoInfo } from "../model/records/auto-info.ts";
 import type { UpgradeInfo } from "../model/records.ts";

@@ -62,11 +62,20 @@ export interface InsertOutcome {
  * version is left as it is.
  */
 export function prepareSchema(db: Database): void {
-  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool,
-  // and the rollback journal is emptied after a commit rather than deleted, so the pool does
-  // not hand out and take back a file (each time writing its header) for every transaction.
+  // A batch's savepoint journal stays in memory rather than in a temporary file of the pool.
   db.exec("PRAGMA temp_store = MEMORY");
-  db.exec("PRAGMA journal_mode = TRUNCATE");
+  // One connection per file, in one worker: it keeps its lock for its whole life, so its page
+  // cache stays valid between calls and the write-ahead log keeps its index in memory (the
+  // storage pool offers no shared memory). Set before the file is first read.
+  db.exec("PRAGMA locking_mode = EXCLUSIVE");
+  // A commit appends the batch's pages to the write-ahead log and syncs that one file
+  // (synchronous FULL: a committed batch survives a crash or a power cut), where a rollback
+  // journal is written, synced and emptied around the database file's own writes and sync.
+  // Where no log can be had (a database in memory) the rollback journal stays, emptied after
+  // each commit rather than deleted.
+  const mode = String(db.selectValue("PRAGMA journal_mode = WAL") ?? "").toLowerCase();
+  if (mode !== "wal") db.exec("PRAGMA journal_mode = TRUNCATE");
+  db.exec("PRAGMA synchronous = FULL");
   const version = Number(db.selectValue("PRAGMA user_version") ?? 0);
   if (version !== 0) return;
   db.transaction((tx) => {

@@ -107,7 +107,8 @@ export class SqliteStore implements DbStore {
       this.files.delete(path);
     }
     this.space.unlink(path);
-    // The rollback journal is kept (emptied) between transactions: it goes with its database.
+    // Its write-ahead log, and the rollback journal files written before the log, go with it.
+    this.space.unlink(`${path}-wal`);
     this.space.unlink(`${path}-journal`);
   }
 

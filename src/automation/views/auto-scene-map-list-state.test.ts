@@ -74,4 +74,46 @@ describe("saved-map list", () => {
     expect(fetch).toHaveBeenCalledTimes(3);
     state.unmount();
   });
+
+  test("the upload dots step once a second only when an upload was going on at the first showing", () => {
+    vi.useFakeTimers();
+    vi.spyOn(MapManager.instance, "getReuseMapById").mockResolvedValue(
+      Response.of<string>(-1, null, null),
+    );
+    const robot = new RobotInfo("quorn-410-1");
+    const uploading = saved("u");
+    uploading.mapLifecycle = "Uploading";
+    const state = new AutoSceneMapListState({
+      robotInfo: robot,
+      action: new AutoAction(),
+      hasUploadingMap: true,
+      maps: [uploading],
+    });
+    state.initState();
+    const seen: boolean[][] = [[...state.dotsVisible]];
+    vi.advanceTimersByTime(0);
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push([...state.dotsVisible]);
+    }
+    expect(seen).toEqual([
+      [true, true, true],
+      [true, false, false],
+      [true, true, false],
+      [true, true, true],
+      [false, false, false],
+    ]);
+    state.unmount();
+    const quiet = new AutoSceneMapListState({
+      robotInfo: robot,
+      action: new AutoAction(),
+      hasUploadingMap: false,
+      maps: [uploading],
+    });
+    quiet.initState();
+    vi.advanceTimersByTime(3000);
+    expect(quiet.dotsVisible).toEqual([true, true, true]);
+    quiet.unmount();
+    vi.useRealTimers();
+  });
 });

@@ -117,7 +117,7 @@ describe("against the cloud's devices, with the account's rights", () => {
   test("the AI toy's roles, profile and chat record", async () => {
     env.addDevice({ thing_name: "aitoy-1", sub_type: "aitoy" });
     const roles = (await AiToyAPI.getAllAiToyRoleInfo()).data as { ai_toy_role_info: unknown[] };
-    expect(roles.ai_toy_role_info).toHaveLength(2);
+    expect(roles.ai_toy_role_info).toHaveLength(3);
     expect(
       (await AiToyAPI.saveAiToyUserInfo("1425686400", Gender.female, "Mia", "aitoy-1")).code,
     ).toBe(1);
@@ -130,11 +130,18 @@ describe("against the cloud's devices, with the account's rights", () => {
       gender: "female",
       selected_role_id: "role-luna",
     });
-    const page = (await AiToyAPI.getAiToyChatRecords("role-luna", "aitoy-1", { fromIndex: 2 }))
+    const page = (await AiToyAPI.getAiToyChatRecords("role-dino", "aitoy-1", { fromIndex: 2 }))
       .data as {
       content_list: Record<string, unknown>[];
     };
-    expect(page.content_list.map((r) => r.from)).toEqual(["role-luna", env.owner]);
+    expect(page.content_list.map((r) => r.from)).toEqual(["role-dino", env.owner]);
+    const long = async (fromIndex: number) =>
+      (
+        (await AiToyAPI.getAiToyChatRecords("role-luna", "aitoy-1", { fromIndex })).data as {
+          content_list: unknown[];
+        }
+      ).content_list.length;
+    expect([await long(0), await long(10), await long(20), await long(30)]).toEqual([10, 10, 3, 0]);
   });
 
   test("the localised explanations are records of title and description", async () => {

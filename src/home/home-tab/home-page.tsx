@@ -44,7 +44,7 @@ import { RobotWidget } from "./robot-widget.tsx";
 import "./home-tab.css";
 
 const loadUserCenter = () => import("../../account/user-center/user-center-page.tsx");
-const loadScenePages = () => import("../placeholders/scene-pages.tsx");
+const loadScenePages = () => import("../scenes/editor/scene-pages.tsx");
 const loadWeatherPage = () => import("../weather/weather-detail-page.tsx");
 /** Modules of the pages the home tab opens, fetched when the browser is idle. */
 const reachablePages = [loadUserCenter, loadWeatherPage, loadScenePages];

@@ -26,6 +26,11 @@ import { TextEditingController } from "../../widgets/text-editing-controller.ts"
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import "./rooms.css";
 
+/** A room name as sent: its ends trimmed, inner spaces kept (a blank name is empty). */
+export function roomNameOf(text: string): string {
+  return text.trim();
+}
+
 /** Closes the page the context belongs to, with a result. */
 function closePage(context: BuildContext, result: unknown): void {
   if (context.navigator && context.route) context.navigator.popRoute(context.route, result);
@@ -101,17 +106,12 @@ export class _RoomCreateNewRoomState extends RoomFormState {
     return "create_new_room";
   }
 
-  /** Spaces are dropped as they are typed or pasted. */
-  static format(text: string): string {
-    return text.replaceAll(" ", "");
-  }
-
   complete(context: BuildContext): void {
     void this.completeCreateNewRoom(context);
   }
 
   async completeCreateNewRoom(context: BuildContext): Promise<void> {
-    const name = this.controller.text;
+    const name = roomNameOf(this.controller.text);
     if (name === "") {
       notice(context, "no_input_name");
       return;
@@ -140,7 +140,7 @@ export class _RoomEditRoomNameState extends RoomFormState {
       notice(context, "default_room_cannot_edit", () => closePage(context, undefined));
       return;
     }
-    const text = this.controller.text;
+    const text = roomNameOf(this.controller.text);
     if (text === "") {
       notice(context, "no_input_name");
       return;
@@ -164,15 +164,12 @@ export class _RoomEditRoomNameState extends RoomFormState {
 }
 
 function RoomForm({ state }: { state: RoomFormState }): ReactElement {
-  const format =
-    state instanceof _RoomCreateNewRoomState ? _RoomCreateNewRoomState.format : undefined;
   return (
     <BasicPage
       state={state}
       body={() => (
         <ControlledInput
           controller={state.controller}
-          format={format}
           className="room-name-field"
           data-testid="room-name-field"
           placeholder={IntlUtil.getString("input_room_name")}

@@ -271,8 +271,7 @@ describe("with the local cloud", () => {
   });
 
   describe("room forms", () => {
-    test("create drops spaces, refuses an empty name and closes with true", async () => {
-      expect(_RoomCreateNewRoomState.format("A b  c ")).toBe("Abc");
+    test("create trims the name, refuses a blank one and closes with true", async () => {
       const { navigator, route, context } = pageContext();
       const popped = route.popped;
       const state = new _RoomCreateNewRoomState();
@@ -282,11 +281,13 @@ describe("with the local cloud", () => {
         data: { room_id: "new-1", room_name: "Study", is_default: false },
       });
       await state.completeCreateNewRoom(context);
-      expect(seen).toEqual([]);
-      expect(popupNames(navigator)).toEqual(["CustomSureItemAlert"]);
-      state.controller.text = "Study";
+      state.controller.text = "   ";
       await state.completeCreateNewRoom(context);
-      expect(seen).toEqual([{ opt: "user_room_add", room_name: "Study" }]);
+      expect(seen).toEqual([]);
+      expect(popupNames(navigator)).toEqual(["CustomSureItemAlert", "CustomSureItemAlert"]);
+      state.controller.text = " Living  Room ";
+      await state.completeCreateNewRoom(context);
+      expect(seen).toEqual([{ opt: "user_room_add", room_name: "Living  Room" }]);
       await expect(popped).resolves.toBe(true);
       expect(Home._primaryHome.roomWithId("new-1")?.roomName).toBe("Study");
       state.dispose();
@@ -301,6 +302,19 @@ describe("with the local cloud", () => {
       await state.completeCreateNewRoom(context);
       expect(navigator.routes).toContain(route);
       expect(state.controller.text).toBe("Study");
+      state.dispose();
+    });
+
+    test("a rename trims the name and a blank one is refused without a call", async () => {
+      const seen = env.record("room_name_update");
+      const { navigator, context } = pageContext();
+      const room = Object.assign(new Room(), { roomId: "r9", roomName: "Old", isDefault: false });
+      const state = new _RoomEditRoomNameState(room);
+      state.initState();
+      state.controller.text = "  ";
+      state.complete(context);
+      expect(popupNames(navigator)).toEqual(["CustomSureItemAlert"]);
+      expect(seen).toEqual([]);
       state.dispose();
     });
 

@@ -105,6 +105,9 @@ describe("running a scene", () => {
     void strip.runScene(a);
     vi.advanceTimersByTime(sceneResultMs);
     expect(a.operationType).toBe(SceneOperationType.OPERATING);
+    // A tap while the run is under way sends nothing.
+    void strip.runScene(a);
+    expect(execute).toHaveBeenCalledTimes(2);
   });
 });
 

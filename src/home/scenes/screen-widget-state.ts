@@ -113,10 +113,11 @@ export class ScreenWidgetState
 
   /**
    * Runs a scene: spinner while the request is under way, then the result
-   * (sent or not) kept on the scene record. A scene still running may be
-   * run again.
+   * (sent or not) kept on the scene record. A tap while the scene is still
+   * running does nothing.
    */
   async runScene(scene: Scene): Promise<void> {
+    if (scene.operationType === SceneOperationType.OPERATING) return;
     scene.operationType = SceneOperationType.OPERATING;
     this.setState();
     const r = await Home._primaryHome.executeSceneWithId(scene.sceneId ?? "");

@@ -26,7 +26,7 @@ import { hasHomeImage, homeImage } from "../tiles/home-images.ts";
 import { type ScreenWidgetListData, ScreenWidgetState } from "./screen-widget-state.ts";
 import "./scenes.css";
 
-const loadScenePages = () => import("../placeholders/scene-pages.tsx");
+const loadScenePages = () => import("./editor/scene-pages.tsx");
 const loadAlexaPages = () => import("../placeholders/alexa-link-page.tsx");
 
 /** Card height over card width. */

@@ -1,29 +1,29 @@
 /**
- * A small GIF89a encoder for the app's own animated pictures: frames of
- * palette indices over one global table of 16 colours, looping forever. The
- * LZW stream restarts its table every 12 pixels, so every code stays 5 bits
- * wide; the files are larger than a full encoder's but the code stays short.
+ * A small GIF89a encoder for pictures drawn in code: up to 16 palette
+ * colours, whole frames of palette indices, looping forever. The LZW stream
+ * restarts its table every 12 pixels, so every code stays 5 bits wide.
  */
-export interface GifSpec {
+
+export interface GifPicture {
   width: number;
   height: number;
-  /** Up to 16 RGB colours (0xRRGGBB); shorter tables are padded with black. */
+  /** Up to 16 colours as 0xRRGGBB; missing entries are black. */
   palette: readonly number[];
-  /** One array of palette indices (row by row) per frame. */
+  /** One list of palette indices (width × height, row by row) per frame. */
   frames: readonly ArrayLike<number>[];
-  /** Delay of each frame, in hundredths of a second. */
+  /** Each frame's time in hundredths of a second. */
   delayCs: number;
 }
 
-export function encodeGif(spec: GifSpec): Uint8Array {
+export function encodeGif(p: GifPicture): Uint8Array {
   const out: number[] = [];
   const u16 = (v: number) => out.push(v & 0xff, (v >> 8) & 0xff);
   for (const c of "GIF89a") out.push(c.charCodeAt(0));
-  u16(spec.width);
-  u16(spec.height);
-  out.push(0xf3, 0, 0); // a global table of 16 colours
+  u16(p.width);
+  u16(p.height);
+  out.push(0xf3, 0, 0); // global table of 16 colours
   for (let i = 0; i < 16; i++) {
-    const rgb = spec.palette[i] ?? 0;
+    const rgb = p.palette[i] ?? 0;
     out.push((rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff);
   }
   out.push(
@@ -37,13 +37,13 @@ export function encodeGif(spec: GifSpec): Uint8Array {
     0,
     0,
   );
-  for (const pixels of spec.frames) {
-    out.push(0x21, 0xf9, 0x04, 0x00, spec.delayCs & 0xff, (spec.delayCs >> 8) & 0xff, 0, 0);
+  for (const pixels of p.frames) {
+    out.push(0x21, 0xf9, 0x04, 0x00, p.delayCs & 0xff, (p.delayCs >> 8) & 0xff, 0, 0);
     out.push(0x2c);
     u16(0);
     u16(0);
-    u16(spec.width);
-    u16(spec.height);
+    u16(p.width);
+    u16(p.height);
     out.push(0);
     out.push(4); // minimum code size
     const data = lzwCodes(pixels);

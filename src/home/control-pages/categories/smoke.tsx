@@ -1,5 +1,15 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder, robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
+/** The smoke detector's pages: its control page, and its settings page (its own chunk). */
+import type { ReactElement } from "react";
+import { namedPage } from "../../../app/navigator/page-name.ts";
+import { smokeSettingListPage } from "../../../devices/smoke/smoke-lazy.tsx";
+import type { RobotInfo } from "../../../model/robot-info.ts";
 
-export const SmokeHomePage = robotCtrlPlaceholder("SmokeHomePage");
-export const SmokeSettingList = ctrlPlaceholder("SmokeSettingList");
+export { SmokeHomePage } from "../../../devices/smoke/smoke-home-page.tsx";
+
+export const SmokeSettingList = namedPage(function SmokeSettingList({
+  robot,
+}: {
+  robot: RobotInfo;
+}): ReactElement {
+  return smokeSettingListPage(robot);
+}, "SmokeSettingList");

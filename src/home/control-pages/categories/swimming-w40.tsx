@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const SwimmingHomeW40Page = robotCtrlPlaceholder("SwimmingHomeW40Page");
+/** The W40 pool robot's control page, loaded with its own chunk. */
+export { SwimmingHomeW40Page } from "../../../devices/pool/swimming-w40-page.tsx";

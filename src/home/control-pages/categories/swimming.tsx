@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const SwimmingHomePage = robotCtrlPlaceholder("SwimmingHomePage");
+/** The pool robot's control page, loaded with its own chunk. */
+export { SwimmingHomePage } from "../../../devices/pool/swimming-home-page.tsx";

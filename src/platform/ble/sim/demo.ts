@@ -1,21 +1,34 @@
 /**
  * The simulated central of the test build and loopback origins, with the
- * cloud's demo pool robot in range, scripted by `window.__halvoTest.ble`.
+ * cloud's demo pool robots in range, scripted by `window.__halvoTest.ble`
+ * (a robot's own scripts: `poolRobot(mac).setRobotState`, `failReads`,
+ * `notifyRaw`, `setInRange`, its `orders`).
  */
-
 import { type PermissionStatus, setSimulatedBluetoothPermission } from "../../permissions.ts";
 import type { AdapterState } from "../central.ts";
 import { type OtaScript, SimPoolRobot, SimProvisioningDevice } from "./devices.ts";
 import { SimCentral } from "./sim-central.ts";
 
-/** The MACs of the cloud's demo pool robots (as their records write them, without ":"). */
+/** The cloud's demo pool robots: the hex digits of their MACs (the hooks' robot ids). */
 export const DEMO_POOL_MAC = "3c71bf000111";
 export const DEMO_POOL_W40_MAC = "3c71bf000112";
+/** A MAC as the cloud's records write it; the robot's IV takes these characters. */
+const recordMac = (digits: string) => digits.toUpperCase().match(/../g)?.join(":") ?? "";
 
-/** The demo home's pool robots: each its own MAC, session key and running version. */
+/** The demo home's pool robots: each its own MAC, session key, running version and state. */
 const demoPoolRobots = [
-  { mac: DEMO_POOL_MAC, sessionKey: "p7Kq2Lm9Xc4Vb8Nz", version: "1.4.0" },
-  { mac: DEMO_POOL_W40_MAC, sessionKey: "W4r0Tg6Hy1Ju5Ki3", version: "1.1.0" },
+  {
+    mac: DEMO_POOL_MAC,
+    sessionKey: "p7Kq2Lm9Xc4Vb8Nz",
+    version: "1.4.0",
+    state: { working_status: "Standby", clean_speed: "low", battery_level: 75 },
+  },
+  {
+    mac: DEMO_POOL_W40_MAC,
+    sessionKey: "W4r0Tg6Hy1Ju5Ki3",
+    version: "1.1.0",
+    state: { working_status: "Standby", mode: "auto", set_clean_time_s: 3600, battery_level: 58 },
+  },
 ];
 
 export interface BleTestHooks {
@@ -40,7 +53,9 @@ export function demoCentral(target: Record<string, unknown>): SimCentral {
   const sim = new SimCentral();
   central = sim;
   const ivPrefix = import.meta.env?.VITE_POOL_IV_PREFIX ?? "";
-  for (const r of demoPoolRobots) sim.add(new SimPoolRobot(`pool-${r.mac}`, { ...r, ivPrefix }));
+  for (const r of demoPoolRobots) {
+    sim.add(new SimPoolRobot(`pool-${r.mac}`, { ...r, mac: recordMac(r.mac), ivPrefix }));
+  }
   sim.add(new SimProvisioningDevice("prov-1", "Halvo-Setup", { thingName: "demo-thing" }));
   const robot = (mac = DEMO_POOL_MAC) =>
     sim.peripherals.find(

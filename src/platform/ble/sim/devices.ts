@@ -230,7 +230,15 @@ export interface PoolRobotOptions {
   withoutService?: boolean;
 }
 
-/** The pool robot: advertises its MAC as manufacturer data, decrypts and applies orders. */
+/** The order keys the robot acts on; others (the direction pad) are recorded only. */
+const APPLIED_ORDERS = new Set(["working_status", "clean_speed", "mode", "set_clean_time_s"]);
+
+/**
+ * The pool robot: advertises its MAC as manufacturer data, decrypts, records
+ * and applies orders (each change notified), and takes scripts: a new state
+ * (charging, charge done, battery), failing reads, a raw notification, and
+ * going out of reach.
+ */
 export class SimPoolRobot extends SimPeripheral {
   readonly state: Record<string, unknown>;
   readonly orders: Record<string, unknown>[] = [];
@@ -238,6 +246,8 @@ export class SimPoolRobot extends SimPeripheral {
   readonly ota: SimOtaReceiver;
   sessionKey: string;
   version: string;
+  /** Reads of the state characteristic fail. */
+  failReads = false;
 
   constructor(
     id: string,
@@ -253,7 +263,14 @@ export class SimPoolRobot extends SimPeripheral {
             {
               uuid: base("9e70"),
               characteristics: [
-                { uuid: base("3112"), read: () => json(this.state), notify: true },
+                {
+                  uuid: base("3112"),
+                  read: () => {
+                    if (this.failReads) throw new Error("read failed");
+                    return json(this.state);
+                  },
+                  notify: true,
+                },
                 { uuid: base("3113"), write: (v: Uint8Array) => this.onOrder(v) },
                 { uuid: base("3114"), read: () => textToBytes(this.sessionKey) },
                 { uuid: base("1013"), read: () => textToBytes(this.version) },
@@ -270,9 +287,33 @@ export class SimPoolRobot extends SimPeripheral {
     );
     this.ota = ota;
     ota.attach(this);
-    this.state = { battery_level: 80, working_status: 0, clean_speed: 1, ...options.state };
+    this.state = {
+      working_status: "Standby",
+      clean_speed: "low",
+      battery_level: 80,
+      mode: "auto",
+      set_clean_time_s: 3600,
+      clean_time_s: 0,
+      ...options.state,
+    };
     this.sessionKey = options.sessionKey ?? "0123456789abcdef";
     this.version = options.version ?? "1.0.0";
+  }
+
+  /** A new state (charging, charge done, a battery level...), notified when `notify`. */
+  setRobotState(patch: Record<string, unknown>, notify = true): void {
+    Object.assign(this.state, patch);
+    if (notify) this.notifyState();
+  }
+
+  /** Notifies the whole state. */
+  notifyState(): void {
+    this.notify(base("3112"), json(this.state));
+  }
+
+  /** Notifies `value` as it stands (a status without a key, say). */
+  notifyRaw(value: Record<string, unknown>): void {
+    this.notify(base("3112"), json(value));
   }
 
   private onOrder(cipher: Uint8Array): void {
@@ -285,8 +326,10 @@ export class SimPoolRobot extends SimPeripheral {
       if (n < 1 || n > 16) throw new Error("bad padding");
       const order = JSON.parse(bytesToText(padded.subarray(0, padded.length - n)));
       this.orders.push(order);
-      Object.assign(this.state, order);
-      queueMicrotask(() => this.notify(base("3112"), json(this.state)));
+      const applied = Object.entries(order).filter(([k]) => APPLIED_ORDERS.has(k));
+      if (applied.length === 0) return;
+      Object.assign(this.state, Object.fromEntries(applied));
+      queueMicrotask(() => this.notifyState());
     } catch {
       this.rejectedOrders++;
     }

@@ -45,6 +45,8 @@ export class SimPeripheral implements BlePeripheral {
   failConnects = 0;
   /** The MTU this peripheral grants at most. */
   maxMtu = 512;
+  /** False: out of reach (not advertised; see `setInRange`). */
+  inRange = true;
   readonly log: string[] = [];
 
   constructor(
@@ -79,13 +81,19 @@ export class SimPeripheral implements BlePeripheral {
     if (this.linkState === "connected") return;
     this.setState("connecting");
     await Promise.resolve();
-    if (this.failConnects > 0) {
-      this.failConnects--;
+    if (this.failConnects > 0 || !this.inRange) {
+      if (this.failConnects > 0) this.failConnects--;
       this.setState("disconnected");
       throw new BleError(BleErrorCode.connectionFailed, "connection failed");
     }
     this.discovered = false;
     this.setState("connected");
+  }
+
+  /** Goes out of reach (the link drops, no advertisements) or comes back. */
+  setInRange(inRange: boolean): void {
+    this.inRange = inRange;
+    if (!inRange) this.dropLink();
   }
 
   /** The peripheral drops the link (out of range, switched off). */
@@ -233,6 +241,7 @@ export class SimCentral implements BleManager {
       if (this.scan !== scan) return;
       for (const p of this.peripherals) {
         if (this.scan !== scan) return;
+        if (!p.inRange) continue;
         onResult({ peripheral: p, rssi: p.rssi, advertisement: p.advertisement });
       }
       scan.timer = clock.setTimeout(round, 1000);

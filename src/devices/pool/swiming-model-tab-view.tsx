@@ -1,0 +1,150 @@
+/**
+ * `SwimingModelTabView`: four round mode buttons; it shows the index its
+ * owner passes and reports taps. `SwimingModelButtonWidget`: one of them.
+ * `SwimingTimeProgressWidget`: the 0-120 min bar dragged sideways.
+ */
+import { type ReactElement, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { poolImages } from "./pool-images.ts";
+import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
+
+const MODE_BUTTONS = [
+  ["swim_mode_auto", poolImages.icon_swiming_zh],
+  ["swim_mode_bottom", poolImages.icon_swiming_cd],
+  ["swim_mode_wall", poolImages.icon_swiming_cb],
+  ["swim_mode_water", poolImages.icon_swiming_sx],
+] as const;
+
+export function SwimingModelButtonWidget({
+  title,
+  icon,
+  selected,
+  onTap,
+  index,
+}: {
+  title: string;
+  icon: string;
+  selected: boolean;
+  onTap: (selected: boolean) => void;
+  index: number;
+}): ReactElement {
+  // A tap shows the button selected until the owner's next drawing says otherwise.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const flag = useRef(selected);
+  flag.current = selected;
+  return (
+    <button
+      type="button"
+      className="pool-mode-button"
+      data-testid={`pool-mode-${index}`}
+      data-selected={flag.current ? "true" : "false"}
+      onClick={() => {
+        flag.current = true;
+        redraw();
+        onTap(flag.current);
+      }}
+    >
+      <span className={`pool-mode-circle${flag.current ? " selected" : ""}`}>
+        <span
+          className="pool-mode-icon"
+          style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
+        />
+      </span>
+      <span className={`pool-mode-title${flag.current ? " selected" : ""}`}>{title}</span>
+    </button>
+  );
+}
+
+export function SwimingModelTabView({
+  selectedIndex,
+  onTap,
+}: {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}): ReactElement {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="pool-mode-tabs" data-testid="pool-mode-tabs">
+      {MODE_BUTTONS.map(([key, icon], i) => (
+        <SwimingModelButtonWidget
+          key={key}
+          index={i}
+          title={IntlUtil.getString(key)}
+          icon={icon}
+          selected={i === selectedIndex}
+          onTap={() => {
+            redraw();
+            onTap(i);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function SwimingTimeProgressWidget({
+  progress,
+  onChanged,
+  onChangeEnd,
+}: {
+  progress: number;
+  onChanged: (value: number) => void;
+  onChangeEnd: (value: number) => void;
+}): ReactElement {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [bar] = useState(() => new SwimingTimeProgressState(progress, redraw));
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x: number } | null>(null);
+
+  useLayoutEffect(() => {
+    bar.measured(track.current?.clientWidth ?? 0);
+  }, [bar]);
+  useEffect(() => {
+    bar.didUpdateWidget(progress);
+  });
+
+  return (
+    <div className="pool-time">
+      <div className="pool-time-stack" data-testid="pool-time-bar" data-value={bar.value}>
+        <div className="pool-time-track" ref={track} />
+        <div
+          className="pool-time-fill"
+          data-testid="pool-time-fill"
+          style={{ width: bar.trackWidth * bar.value }}
+        >
+          <span className="pool-time-mark" />
+        </div>
+        <div
+          className="pool-time-drag"
+          data-testid="pool-time-drag"
+          onPointerDown={(e) => {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            drag.current = { id: e.pointerId, x: e.clientX };
+          }}
+          onPointerMove={(e) => {
+            const d = drag.current;
+            if (!d || d.id !== e.pointerId) return;
+            const dx = e.clientX - d.x;
+            if (dx === 0) return;
+            d.x = e.clientX;
+            onChanged(bar.dragUpdate(dx));
+          }}
+          onPointerUp={(e) => {
+            const d = drag.current;
+            if (!d || d.id !== e.pointerId) return;
+            drag.current = null;
+            if (bar.dragging) onChangeEnd(bar.dragEnd());
+          }}
+          onPointerCancel={() => {
+            drag.current = null;
+            if (bar.dragging) onChangeEnd(bar.dragEnd());
+          }}
+        />
+      </div>
+      <div className="pool-time-ends">
+        <span>0min</span>
+        <span>120min</span>
+      </div>
+    </div>
+  );
+}

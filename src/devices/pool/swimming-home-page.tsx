@@ -1,0 +1,152 @@
+/** The pool robot's control page: the direction pad over the speed selector, the battery at the top right. */
+import { type CSSProperties, type ReactElement, useRef } from "react";
+import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { BatteryGrayWidget } from "../battery/battery-widgets.tsx";
+import { padImages, poolImages } from "./pool-images.ts";
+import { type Direction, SwimmingHomePageState } from "./swimming-home-state.ts";
+import { openSwimmingSettings } from "./swimming-setting-route.tsx";
+import "./pool.css";
+
+const LONG_PRESS_MS = 500;
+
+/** A transparent pad area: a touch going down and the start of a long press each send. */
+function PadArea({
+  direction,
+  state,
+  style,
+}: {
+  direction: Direction;
+  state: SwimmingHomePageState;
+  style: CSSProperties;
+}): ReactElement {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <button
+      type="button"
+      className="pool-pad-area"
+      data-testid={`pool-pad-${direction}`}
+      aria-label={direction}
+      style={style}
+      onPointerDown={() => {
+        state.pressDirection(direction);
+        clear();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          state.pressDirection(direction);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={clear}
+      onPointerCancel={clear}
+      onPointerLeave={clear}
+      onContextMenu={(e) => e.preventDefault()}
+    />
+  );
+}
+
+function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactElement {
+  const image = state.padImage;
+  const low = state.isLowSpeed;
+  return (
+    <div className="pool-page" data-testid="page-SwimmingHomePage" data-page="SwimmingHomePage">
+      <div className="pool-upper">
+        <div className="pool-pad" data-testid="pool-pad" data-image={image}>
+          <img className="pool-pad-image" src={padImages[image]} alt="" draggable={false} />
+          <button
+            type="button"
+            className="pool-pad-area pool-pad-centre"
+            data-testid="pool-pad-centre"
+            aria-label="start/stop"
+            onClick={() => state.toggleWorking()}
+          />
+          <PadArea
+            direction="front"
+            state={state}
+            style={{ width: 150, height: 50, left: 62.5, top: 10 }}
+          />
+          <PadArea
+            direction="back"
+            state={state}
+            style={{ width: 135, height: 45, left: 67.5, bottom: 15 }}
+          />
+          <PadArea
+            direction="left"
+            state={state}
+            style={{ width: 90, height: 150, left: -30, top: 52.5 }}
+          />
+          <PadArea
+            direction="right"
+            state={state}
+            style={{ width: 90, height: 150, right: -30, top: 62.5 }}
+          />
+        </div>
+      </div>
+      <div className="pool-lower">
+        <div className="pool-kf-row">
+          <button
+            type="button"
+            className="pool-kf"
+            data-testid="pool-service"
+            aria-label="customer service"
+            onClick={() => state.openService()}
+          >
+            <img src={poolImages.swiming_kf} alt="" />
+          </button>
+        </div>
+        <div className="pool-speed" data-testid="pool-speed">
+          <button
+            type="button"
+            className={`pool-speed-half${low ? " selected" : ""}`}
+            data-testid="pool-speed-low"
+            data-selected={low ? "true" : "false"}
+            onClick={() => state.setSpeed("low")}
+          >
+            <img src={low ? poolImages.swiming_low : poolImages.swiming_un_low} alt="" />
+          </button>
+          <button
+            type="button"
+            className={`pool-speed-half${low ? "" : " selected"}`}
+            data-testid="pool-speed-high"
+            data-selected={low ? "false" : "true"}
+            onClick={() => state.setSpeed("high")}
+          >
+            <img src={low ? poolImages.swiming_un_hight : poolImages.swiming_hight} alt="" />
+          </button>
+        </div>
+        <div className="pool-speed-labels">
+          <span>{IntlUtil.getString("swiming_speed_low")}</span>
+          <span>{IntlUtil.getString("swiming_speed_high")}</span>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="pool-battery"
+        data-testid="pool-battery"
+        onClick={() => state.setState()}
+      >
+        <span data-testid="pool-battery-text">{`${state.battery}%`}</span>
+        <span className="pool-battery-icon">
+          <BatteryGrayWidget width={12} height={30} level={state.batteryLevel} />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+export const SwimmingHomePage = namedPage(function SwimmingHomePage({
+  robot,
+}: {
+  robot: RobotInfo;
+}): ReactElement {
+  const state = usePageState(
+    () => new SwimmingHomePageState(robot, { openSettings: openSwimmingSettings }),
+  );
+  return <BaseRobotCtrlPage state={state} body={() => <SwimmingHomeBody state={state} />} />;
+}, "SwimmingHomePage");

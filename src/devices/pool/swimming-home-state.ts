@@ -1,0 +1,189 @@
+/**
+ * The pool robot's control page: the direction pad, start/stop, the speed
+ * and the battery, all over the Bluetooth LE link cycle; the Bluetooth
+ * offline card replaces the cloud's.
+ */
+import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
+import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { handleUncaughtError } from "../../app/error-zone.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { LogUtil } from "../../app/log/log-util.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import type { AppLifecycleState } from "../../platform/lifecycle.ts";
+import {
+  batteryText,
+  type HelperFactory,
+  PoolLinkCycle,
+  type PoolStatus,
+  statusText,
+} from "./pool-link-cycle.ts";
+import { openPoolService } from "./pool-service.ts";
+
+export type PadImage =
+  | "swiming_stop"
+  | "swiming_left"
+  | "swiming_right"
+  | "swiming_up"
+  | "swiming_down"
+  | "swiming_normal";
+
+export type Direction = "front" | "back" | "left" | "right";
+
+/** The pad's picture: the first matching rule wins. */
+export function padImageOf(workingStatus: string, direction: string): PadImage {
+  if (workingStatus === "Standby") return "swiming_stop";
+  if (direction === "left") return "swiming_left";
+  if (direction === "right") return "swiming_right";
+  if (direction === "front") return "swiming_up";
+  if (direction === "back") return "swiming_down";
+  if (direction === "idle" || workingStatus === "Cleaning") return "swiming_normal";
+  return "swiming_stop";
+}
+
+/** The icon's level from the battery text: a whole number clamped to 0..100 %, full for "null". */
+export function batteryLevelOf(text: string): number {
+  if (text === "null") return 1;
+  const n = Math.trunc(Number(text));
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(100, Math.max(0, n)) / 100;
+}
+
+/** What the page opens besides its own drawing. */
+export interface PoolPageUi {
+  openSettings(state: SwimmingHomeBase): void;
+}
+
+/** What both pool pages share: the link cycle, the settings action, the centred title. */
+export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
+  readonly link: PoolLinkCycle;
+
+  constructor(
+    readonly robot: RobotInfo,
+    protected readonly ui: PoolPageUi,
+    makeHelper?: HelperFactory,
+  ) {
+    super(robot);
+    this.link = new PoolLinkCycle(robot, this.linkHooks(), makeHelper);
+  }
+
+  protected abstract linkHooks(): ConstructorParameters<typeof PoolLinkCycle>[1];
+
+  override initState(): void {
+    this.link.scheduleStart();
+    this.offlineOverlayEnabled = false;
+    this.onSettingButtonPressed = () => this.ui.openSettings(this);
+    this.link._init();
+    super.initState();
+  }
+
+  override buildAppBar(context: BuildContext, controller: CustomAppBarController): void {
+    LogUtil.debug("==========buildAppBar=======================");
+    controller.titleCenter = true;
+    super.buildAppBar(context, controller);
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    super.didChangeAppLifecycleState(state);
+    this.link.didChangeAppLifecycleState(state);
+  }
+
+  override dispose(): void {
+    this.link.dispose();
+    super.dispose();
+  }
+
+  /** One order over the link (dropped by the helper while it is down or has no key). */
+  protected send(order: Record<string, unknown>): void {
+    this.link._bleConnectHelper.ctrl(order);
+  }
+
+  abstract get subtype(): string;
+
+  openService(): void {
+    openPoolService(this.context, this.subtype);
+  }
+}
+
+export class SwimmingHomePageState extends SwimmingHomeBase {
+  isLowSpeed = true;
+  direction = "";
+  speed = "low";
+  workingStatus = "Standby";
+  battery = "0";
+
+  get subtype(): string {
+    return "halvo-gly";
+  }
+
+  protected linkHooks() {
+    return {
+      mounted: () => this.mounted,
+      applyNotifiedStatus: (s: PoolStatus) => this.applyStatus(s, true),
+      applyReadStatus: (s: PoolStatus) => this.applyStatus(s, false),
+      restartOnReadError: true,
+      onUndecodable: (e: unknown) => handleUncaughtError(e),
+      showOffline: () =>
+        this.showOfflineOverlay({
+          errorMsg: IntlUtil.getString("verify_devices_near"),
+          needOP: false,
+        }),
+      hideOffline: () => this.removeOfflineOverlay(),
+      onRestart: () => {
+        this.workingStatus = "Standby";
+        this.setState();
+      },
+      redraw: () => this.setState(),
+    };
+  }
+
+  override initState(): void {
+    this.isLowSpeed = this.speed === "low";
+    super.initState();
+  }
+
+  /** A status: by notification working status, speed and battery; by read speed and battery. */
+  applyStatus(status: PoolStatus, notified: boolean): void {
+    if (notified) this.workingStatus = statusText(status, "working_status");
+    this.speed = statusText(status, "clean_speed");
+    this.battery = batteryText(status);
+    this.isLowSpeed = this.speed === "low";
+    this.setState();
+  }
+
+  get padImage(): PadImage {
+    const image = padImageOf(this.workingStatus, this.direction);
+    if (this.workingStatus !== "Standby") {
+      LogUtil.debug(
+        `_getClickImag>>clickType>>${this.direction}workingStatusType>>${this.workingStatus}`,
+      );
+    }
+    return image;
+  }
+
+  get batteryLevel(): number {
+    return batteryLevelOf(this.battery);
+  }
+
+  /** A press (or the start of a long press) on a pad area. */
+  pressDirection(direction: Direction): void {
+    this.direction = direction;
+    this.send({ direction_ctrl: direction });
+    this.setState();
+  }
+
+  /** The pad's centre: start or stop. */
+  toggleWorking(): void {
+    this.workingStatus = this.workingStatus === "Cleaning" ? "Standby" : "Cleaning";
+    this.direction = "idle";
+    this.send({ working_status: this.workingStatus });
+    this.setState();
+  }
+
+  setSpeed(speed: "low" | "high"): void {
+    this.speed = speed;
+    this.isLowSpeed = speed === "low";
+    this.send({ clean_speed: speed });
+    this.setState();
+  }
+}

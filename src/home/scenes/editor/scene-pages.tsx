@@ -1,0 +1,101 @@
+/**
+ * The scene pages, one lazy chunk: the two scene editors, the AI scene
+ * editor, the device picker and the action pages, the room and picture
+ * pickers. Loading it fills the page openers the scene states use.
+ */
+import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
+import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
+import { LEDAutoSetPage } from "../../../automation/led-auto-set-page.tsx";
+import { RoomSelectRoomList } from "../../rooms/room-select-room-list.tsx";
+import { AISceneEditWidget } from "./ai-scene-edit-page.tsx";
+import {
+  HomeAddSceneImage,
+  HomeSceneAddDevice,
+  HomeSceneDeviceFunctionSwitch,
+  SceneAirSettingPage,
+  SceneCleanSettingPage,
+} from "./scene-action-pages.tsx";
+import { AddSceneVc, ScreenDetailWidget } from "./scene-editor-pages.tsx";
+import { scenePages } from "./scene-ui.ts";
+
+export {
+  AddSceneVc,
+  AISceneEditWidget,
+  HomeAddSceneImage,
+  HomeSceneAddDevice,
+  HomeSceneDeviceFunctionSwitch,
+  LEDAutoSetPage,
+  RoomSelectRoomList,
+  SceneAirSettingPage,
+  SceneCleanSettingPage,
+  ScreenDetailWidget,
+};
+
+const loadMapPages = () => import("./scene-map-pages.tsx");
+const loadAlexaPages = () => import("../../placeholders/alexa-link-page.tsx");
+
+scenePages.deviceFunction = (context, device, autoAction, isReturn) =>
+  NavigatorUtil.pushPage(
+    context,
+    <HomeSceneDeviceFunctionSwitch device={device} autoAction={autoAction} isReturn={isReturn} />,
+  );
+scenePages.devicePicker = (context, autoAction, isReturn) =>
+  NavigatorUtil.pushPage(
+    context,
+    <HomeSceneAddDevice autoAction={autoAction} isReturn={isReturn} />,
+  );
+scenePages.roomPicker = (context, roomId) =>
+  NavigatorUtil.pushPage(context, <RoomSelectRoomList roomId={roomId} />);
+scenePages.imagePicker = (context, icon) =>
+  NavigatorUtil.pushPage(context, <HomeAddSceneImage icon={icon} />);
+scenePages.newScene = (context, action) => {
+  void NavigatorUtil.pushPage(context, <AddSceneVc action={action} />);
+};
+scenePages.cleanSetting = (context, device, hasWater, autoAction, isReturn) =>
+  NavigatorUtil.pushPage(
+    context,
+    <SceneCleanSettingPage
+      device={device}
+      hasWater={hasWater}
+      autoAction={autoAction}
+      isReturn={isReturn}
+    />,
+  );
+scenePages.airSetting = (context, device, autoAction, isReturn) =>
+  NavigatorUtil.pushPage(
+    context,
+    <SceneAirSettingPage device={device} autoAction={autoAction} isReturn={isReturn} />,
+  );
+scenePages.lightSetting = (context, lightMap) =>
+  NavigatorUtil.pushPage(context, <LEDAutoSetPage lightMap={lightMap} />);
+scenePages.partitionClean = (context, device, autoAction, isReturn, map, statusMap) =>
+  NavigatorUtil.pushPage(
+    context,
+    <LazyPage
+      pageName="ScenePartitionCleanPage"
+      load={loadMapPages}
+      build={(m) => (
+        <m.ScenePartitionCleanPage
+          device={device}
+          autoAction={autoAction}
+          isReturn={isReturn}
+          map={map}
+          statusMap={statusMap}
+        />
+      )}
+    />,
+  );
+scenePages.alexaLink = async (context, onBack) => {
+  const r = await NavigatorUtil.pushPage(
+    context,
+    <LazyPage pageName="AlexaLinkPage" load={loadAlexaPages} build={(m) => <m.AlexaLinkPage />} />,
+  );
+  onBack?.();
+  return r;
+};
+scenePages.editScene = (context, scene) => {
+  void NavigatorUtil.pushPage(
+    context,
+    scene.isAiScene ? <AISceneEditWidget scene={scene} /> : <ScreenDetailWidget scene={scene} />,
+  );
+};
