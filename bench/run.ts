@@ -241,6 +241,9 @@ await import("./lighting-drags.ts");
 // The air-cleaner screens: tile to PM2.5, and the two dials under a drag (a browser of its own).
 await import("./air-current.ts");
 
+// The LED strip page: its first open and the colour tab's drags (a browser of its own).
+await import("./strip-page.ts");
+
 // The first page on a phone-class profile.
 await import("./phone-start.ts");
 
