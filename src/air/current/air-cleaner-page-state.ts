@@ -22,7 +22,12 @@ import { Util } from "../../cloud/kit-util.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import { airBand } from "../band.ts";
-import { CleanerDataHelper, type Pm25Info } from "../cleaner-data-helper.ts";
+import {
+  CleanerDataHelper,
+  type RecordResultInfo,
+  type SAiChartDataInfo,
+} from "../history/cleaner-data-helper.ts";
+import type { CmdRecordInfo } from "../history/cmd-records.ts";
 import { AirCleaner170PageData, AirCleanerPageData } from "../page-data.ts";
 import { TimeSpan } from "../time-span.ts";
 import {
@@ -333,8 +338,9 @@ abstract class CurrentAirPageState<
     });
   }
 
-  _onPm25Result(info: Pm25Info | null): void {
-    if (info && this._data.latestTimestamp === null) this._data.latestTimestamp = info.timePair.end;
+  _onPm25Result(info: SAiChartDataInfo | null): void {
+    if (info && this._data.latestTimestamp === null)
+      this._data.latestTimestamp = info.rangePair.end;
     this._data.historyLoading = false;
   }
 
@@ -412,7 +418,7 @@ export class AirCleaner170PageState extends CurrentAirPageState<
   AirCleaner170WidgetController
 > {
   /** The newest three non-empty command records of the minute tick (not shown). */
-  recentRecords: JsonMap[] = [];
+  recentRecords: CmdRecordInfo[] = [];
   /** The device's state class at the last report. */
   currState: CurrState = CurrState.offline;
 
@@ -481,18 +487,17 @@ export class AirCleaner170PageState extends CurrentAirPageState<
 
   _requestCurrRecord(): void {
     const pair = this._dataHelper.getTimestampBySpan(TimeSpan.year);
-    void this._dataHelper.requestCMDRecord(pair, "meta", 0, (records) =>
-      this._onRecordResult(records),
+    void this._dataHelper.requestCMDRecord(pair.start, pair.end, true, (result) =>
+      this._onRecordResult(result),
     );
   }
 
-  _onRecordResult(records: JsonMap[] | null): void {
-    if (!records) return;
-    const kept: JsonMap[] = [];
-    for (const r of records) {
+  _onRecordResult(result: RecordResultInfo | null): void {
+    if (!result) return;
+    const kept: CmdRecordInfo[] = [];
+    for (const r of result.records) {
       if (kept.length >= 3) break;
-      const action = r.action ?? r.cmd_action;
-      if (typeof action === "string" && action !== "") kept.push(r);
+      if (r.actionText !== "") kept.push(r);
     }
     this.recentRecords = kept;
   }

@@ -34,6 +34,8 @@ beforeEach(async () => {
       ["unhealthy", "Unhealthy"],
       ["training", "Training"],
       ["predicting", "Predicting"],
+      ["manual", "Manual"],
+      ["child_lock_on", "Turn on child lock"],
     ]),
   );
   vi.useFakeTimers({ now: 1_800_000_000_000 });
@@ -431,21 +433,26 @@ describe("stepless page", () => {
     const cmd = vi.spyOn(ThingAPI, "getAirCleanerCmdRecord").mockResolvedValue(
       Response.of(1, null, {
         cmd_data: [
-          { action: "" },
-          { action: "a" },
-          { action: "b" },
-          { action: "c" },
-          { action: "d" },
+          { created_timestamp: 500, cmd_mode: "manual", sleep_mode: "on" },
+          { created_timestamp: 400, cmd_mode: "manual", uv_lamp: "on" },
+          { created_timestamp: 300, cmd_mode: "manual", safe_lock: "on" },
+          { created_timestamp: 200, cmd_mode: "manual", working_status: "on" },
+          { created_timestamp: 100, cmd_mode: "manual" },
         ],
+        from_index: 5,
       }),
     );
     const { state } = stepless();
     vi.advanceTimersByTime(60_000);
     expect(cmd).toHaveBeenCalledTimes(1);
     const [type, end, from, start] = cmd.mock.calls[0];
-    expect([type, from, end - start]).toEqual(["meta", 0, 365 * 86400]);
+    expect([type, from]).toEqual(["meta", 0]);
+    // Eleven months back to the end of the current one (UTC months).
+    expect(new Date(start * 1000).getUTCDate()).toBe(1);
+    expect(Math.round((end - start) / 86400)).toBeGreaterThanOrEqual(334);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.recentRecords.map((r) => r.action)).toEqual(["a", "b", "c"]);
+    expect(state.recentRecords.map((r) => r.createdTimestamp)).toEqual([500, 400, 300]);
+    expect(state.recentRecords[2].actionText).toBe("Manual Turn on child lock");
     state.didChangeAppLifecycleState("paused");
     vi.advanceTimersByTime(120_000);
     expect(cmd).toHaveBeenCalledTimes(1);
