@@ -196,6 +196,15 @@ const withAir = chunks.filter((file) => {
 console.log(
   `Air-cleaner screen code in the first page's chunks: ${withAir.length === 0 ? "none" : withAir.join(", ")}`,
 );
+// The thermostat pages stay out of the first page (texts found only in src/thermostat/pages).
+const thermostatMarkers = ["th-v3-big-power", "th-ai-dial-block", "th-dial-keys"];
+const withThermostat = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return thermostatMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Thermostat page code in the first page's chunks: ${withThermostat.length === 0 ? "none" : withThermostat.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
@@ -237,6 +246,9 @@ await import("./scene-clean-settings.ts");
 
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
+
+// The thermostat pages' drag figures: the dial, the version-3 ring, the AI chart (a browser of its own).
+await import("./thermostat-drags.ts");
 
 // The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
 await import("./lighting-drags.ts");

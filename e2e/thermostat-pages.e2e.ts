@@ -306,3 +306,41 @@ describe("version-3 thermostat page", () => {
     await page.context().close();
   });
 });
+
+describe("thermostat settings pages", () => {
+  const stateOf = (f: Record<string, unknown>) =>
+    (f.topic_payload as { state: Record<string, unknown> }).state;
+
+  test("control mode: outer goes out and its check moves on the report; voltage 220 is sent", async () => {
+    const thing = DEMO_THINGS.wifiThermostat;
+    const at = mark();
+    const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
+    await topLayer(page).getByTestId("ctrl-setting-button").click();
+    await page.getByTestId("DeviceSetting-ThermostatControlMode").click();
+    const modes = page.getByTestId("page-TemperatureUpdateModePage");
+    await modes.waitFor();
+    expect(await modes.getByTestId("th-control-mode-inter").getAttribute("data-current")).toBe("");
+    await modes.getByTestId("th-control-mode-outer").click();
+    await until(
+      () => frames(at).some((f) => stateOf(f).control_mode === "outer"),
+      "the mode frame",
+    );
+    await until(
+      async () =>
+        (await modes.getByTestId("th-control-mode-outer").getAttribute("data-current")) === "",
+      "the check on outer",
+    );
+    await page.goBack();
+    await modes.waitFor({ state: "detached" });
+
+    await page.getByTestId("DeviceSetting-WorkVoltage").click();
+    const volts = page.getByTestId("page-WorkVoltageSettingPage");
+    await volts.waitFor();
+    const atVolt = mark();
+    await volts.getByTestId("th-voltage-220").click();
+    await until(() => frames(atVolt).length === 1, "the voltage frame");
+    expect(stateOf(frames(atVolt)[0])).toMatchObject({ set_voltage: 220 });
+    await volts.waitFor({ state: "detached" });
+    await page.context().close();
+  });
+});

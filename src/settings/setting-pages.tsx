@@ -13,9 +13,7 @@ import {
 } from "../app/pages/air-cleaner-pages.tsx";
 import {
   TemperatureMenuSetting,
-  TemperatureUpdateModePage,
   ThermostatExpectationSetPage,
-  WorkVoltageSettingPage,
 } from "../app/pages/thermostat-pages.tsx";
 import { AiToySetNicknamePage } from "../devices/toy/ai-toy-lazy.tsx";
 import type { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
@@ -36,6 +34,20 @@ import { ResetSetting } from "./reset-setting.tsx";
 /** The strip parameter pages load with a chunk of their own. */
 const loadStripParams = () => import("../lighting/strip/params/params-pages.tsx");
 type StripParamPages = Awaited<ReturnType<typeof loadStripParams>>;
+
+const loadThermostatSettings = () => import("../thermostat/settings/thermostat-setting-pages.tsx");
+type ThermostatSettingPages = Awaited<ReturnType<typeof loadThermostatSettings>>;
+
+function thermostatPage(
+  name: "TemperatureUpdateModePage" | "WorkVoltageSettingPage",
+  build: (m: ThermostatSettingPages) => ReactElement,
+): ReactElement {
+  return createElement(LazyPage<ThermostatSettingPages>, {
+    load: loadThermostatSettings,
+    pageName: name,
+    build,
+  });
+}
 
 function stripPage(
   name: "StripParamSetting" | "RgbSetting" | "StripLengthSetting",
@@ -96,13 +108,15 @@ export const settingPages = {
     onSaved: (v: number) => void,
   ): ReactElement => <AiAutoTrainModePage robot={robot} threshold={threshold} onSaved={onSaved} />,
   temperatureMenu: (robot: RobotInfo): ReactElement => <TemperatureMenuSetting robot={robot} />,
-  temperatureMode: (robot: RobotInfo, onChanged: () => void): ReactElement => (
-    <TemperatureUpdateModePage robot={robot} onChanged={onChanged} />
-  ),
+  temperatureMode: (robot: RobotInfo, onChanged: () => void): ReactElement =>
+    thermostatPage("TemperatureUpdateModePage", (m) => (
+      <m.TemperatureUpdateModePage robot={robot} onChanged={onChanged} />
+    )),
   expectationSet: (robot: RobotInfo): ReactElement => (
     <ThermostatExpectationSetPage robot={robot} />
   ),
-  workVoltage: (value: number): ReactElement => <WorkVoltageSettingPage value={value} />,
+  workVoltage: (value: number): ReactElement =>
+    thermostatPage("WorkVoltageSettingPage", (m) => <m.WorkVoltageSettingPage value={value} />),
   stripParam: (server: LampStripeServer): ReactElement => stripPage("StripParamSetting", server),
   rgbSetting: (server: LampStripeServer): ReactElement => stripPage("RgbSetting", server),
   stripLength: (server: LampStripeServer): ReactElement => stripPage("StripLengthSetting", server),

@@ -17,19 +17,6 @@ export const TemperatureMenuSetting = namedPage(function TemperatureMenuSetting(
   );
 }, "TemperatureMenuSetting");
 
-/** The sensor (control) mode page; `onChanged` redraws the opener. */
-export const TemperatureUpdateModePage = namedPage(function TemperatureUpdateModePage(_props: {
-  robot: RobotInfo;
-  onChanged: () => void;
-}): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="TemperatureUpdateModePage"
-      title={() => IntlUtil.getString("thermostat_model")}
-    />
-  );
-}, "TemperatureUpdateModePage");
-
 /** The weekly schedule page. */
 export const ThermostatExpectationSetPage = namedPage(
   function ThermostatExpectationSetPage(_props: { robot: RobotInfo }): ReactElement {
@@ -42,18 +29,6 @@ export const ThermostatExpectationSetPage = namedPage(
   },
   "ThermostatExpectationSetPage",
 );
-
-/** The working-voltage page; closes with the chosen voltage. */
-export const WorkVoltageSettingPage = namedPage(function WorkVoltageSettingPage(_props: {
-  value: number;
-}): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="WorkVoltageSettingPage"
-      title={() => IntlUtil.getString("working_voltage")}
-    />
-  );
-}, "WorkVoltageSettingPage");
 
 /** The thermostat's energy statistics page. */
 export const ChartPage = namedPage(function ChartPage(_props: { robot: RobotInfo }): ReactElement {

@@ -140,9 +140,15 @@ export function CircularSliderColourful(props: CircularSliderProps): ReactElemen
     state.onRedraw(() => front.update(state.paintProps(true)));
     return () => state.onRedraw(null);
   }, [state, front]);
-  const local = (e: React.PointerEvent<HTMLElement>): Point => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  // The box is measured when a touch lands and kept for its moves (no layout per move).
+  const [origin] = useState(() => ({ left: 0, top: 0 }));
+  const local = (e: React.PointerEvent<HTMLElement>, measure = false): Point => {
+    if (measure) {
+      const r = e.currentTarget.getBoundingClientRect();
+      origin.left = r.left;
+      origin.top = r.top;
+    }
+    return { x: e.clientX - origin.left, y: e.clientY - origin.top };
   };
   const pad = props.padding ?? 25;
   return (
@@ -157,7 +163,7 @@ export function CircularSliderColourful(props: CircularSliderProps): ReactElemen
         if ((e.target as Element).closest?.("button")) return;
         if (!props.enabled) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
-        state.down(local(e));
+        state.down(local(e, true));
       }}
       onPointerMove={(e) => {
         if (e.buttons === 0 && e.pointerType === "mouse") return;

@@ -115,6 +115,7 @@ export class Version3ThermostatPageState
 
   override buildAppBar(context: BuildContext, controller: CustomAppBarController): void {
     super.buildAppBar(context, controller);
+    controller.titleCenter = true;
     controller.backgroundColor = 0x00000000;
     controller.shadowColor = 0x00000000;
     controller.systemOverlayStyle = "light";
