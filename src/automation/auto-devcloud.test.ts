@@ -58,9 +58,10 @@ describe("automations in the local cloud", () => {
     );
     expect(r.code).toBe(1);
     const stored = env.homes.homeOf(env.owner).autos.find((a) => a.auto_id === id);
-    expect(stored?.bg_color).toBe("9");
-    expect((stored?.condition as unknown[])[0]).toEqual(device);
-    expect((stored?.action as Record<string, unknown>[])[0].delay).toBe(3);
+    if (!stored) throw new Error("no automation");
+    expect(stored.bg_color).toBe("9");
+    expect((stored.condition as unknown[])[0]).toEqual(device);
+    expect((stored.action as Record<string, unknown>[])[0].delay).toBe(3);
   });
 
   test.each([
