@@ -156,8 +156,10 @@ describe("the automation tab", () => {
     const rows = page.getByTestId("auto-setting-row");
     for (let left = 3; left > 0; left--) {
       await until(async () => (await rows.count()) === left, `${left} rows`);
+      const question = page.getByText("Are you sure you want to remove automation?");
+      await until(async () => (await question.count()) === 0, "no question open");
       await rows.first().getByTestId("auto-setting-delete").click();
-      await page.getByText("Are you sure you want to remove automation?").waitFor();
+      await question.waitFor();
       await page.getByTestId("alert-right").click();
       await until(() => callsOf(calls, "auto_task_delete").length === 4 - left, "auto_task_delete");
     }

@@ -50,6 +50,14 @@ const drawn: Readonly<Record<string, string>> = {
   img_room_selected: svg(
     `<path d="M6 12.5l4 4 8-9" fill="none" stroke="${teal}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  img_setting_icon: svg(
+    '<circle cx="24" cy="24" r="7" fill="none" stroke="#2F374A" stroke-width="3.5"/><path d="M24 4v7M24 37v7M4 24h7M37 24h7M10 10l5 5M33 33l5 5M38 10l-5 5M15 33l-5 5" stroke="#2F374A" stroke-width="3.5" stroke-linecap="round"/>',
+    "0 0 48 48",
+  ),
+  img_title_add: svg(
+    '<path d="M24 6v36M6 24h36" stroke="#2F374A" stroke-width="4" stroke-linecap="round"/>',
+    "0 0 48 48",
+  ),
   img_auto_dingshi: svg(
     '<circle cx="12" cy="12" r="9" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M12 7v5l3.5 2" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>',
   ),

@@ -234,6 +234,12 @@ describe("the settings page", () => {
     expect(list).toEqual([b]);
     expect(calls.at(-1)).toBe("network");
 
+    // The list was read again meanwhile: the row's old record still finds its automation.
+    del.mockResolvedValue(Response.of(1, null));
+    list.splice(0, 1, auto({ auto_id: "a2" }));
+    await setting.onDelete(b);
+    expect(list).toEqual([]);
+
     fakeUi(false);
     del.mockClear();
     await setting.onDelete(b);

@@ -318,17 +318,27 @@ export class AutomationPageState extends ChangeNotifier implements HomeDelegate 
   }
 }
 
-/** The settings page: the list page's own list, one delete per row. */
-export class AutoSettingState extends ChangeNotifier {
+/**
+ * The settings page: the list page's own list, one delete per row. It
+ * redraws when the home's automations are read again (the list page has
+ * refilled the shared list by then).
+ */
+export class AutoSettingState extends ChangeNotifier implements HomeDelegate {
   private alive = true;
 
   constructor(readonly autoList: AutoInfo[]) {
     super();
+    Home._primaryHome.addDelegate(this);
   }
 
   override dispose(): void {
     this.alive = false;
+    Home._primaryHome.removeDelegate(this);
     super.dispose();
+  }
+
+  homeDidUpdateAutoInfos(): void {
+    if (this.alive) this.notifyListeners();
   }
 
   /** Asks first; then deletes in the cloud and drops the row, or shows the network hint. */
@@ -349,7 +359,8 @@ export class AutoSettingState extends ChangeNotifier {
       if (this.alive) ui.networkError();
       return;
     }
-    const at = this.autoList.indexOf(auto);
+    // The row's record may have been read again meanwhile: found by its id.
+    const at = this.autoList.findIndex((a) => a === auto || a.autoId === id);
     if (at >= 0) this.autoList.splice(at, 1);
     if (this.alive) this.notifyListeners();
   }
