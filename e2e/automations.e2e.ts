@@ -169,4 +169,100 @@ describe("the automation tab", () => {
     await page.getByTestId("auto-empty").waitFor();
     await page.context().close();
   });
+
+  test("the editor: a swiped action, colour 9, saved with the seeded device condition; leaving sends nothing", async () => {
+    const device = {
+      condition_id: "c-dev",
+      condition_type: "device",
+      thing_name: DEMO_THINGS.laser,
+      compare: { working_status: "Charging" },
+    };
+    const [id] = storeRawAutomations(h.cloud.store, demo, [
+      {
+        auto_name: "Multitasking",
+        bg_color: "3",
+        is_on: true,
+        condition: [
+          timer({
+            condition_id: "c-t",
+            week_repeat: ["2", "3"],
+            timer_hour: "22",
+            timer_minute: "0",
+          }),
+          device,
+        ],
+        action: [
+          thing(DEMO_THINGS.laser, { working_status: "AutoClean", fan_status: "Quiet" }),
+          thing(DEMO_THINGS.bulb, { elem_1: { on_off: "on" } }),
+        ],
+      },
+    ]);
+    const { page, calls } = await openTab();
+    const card = page.locator(`[data-testid="auto-card"][data-auto-id="${id}"]`);
+    await until(
+      async () => (await card.getByTestId("auto-card-detail").textContent()) === "Multitasking",
+      "the card",
+    );
+    await card.click();
+    const editor = page.getByTestId("page-AutoAddPage");
+    await editor.waitFor();
+    await page.getByText("Editing Automation").waitFor();
+    const actionRows = editor.getByTestId("auto-action-row");
+    await until(async () => (await actionRows.count()) === 2, "two actions");
+    await shot(page, "auto-editor");
+
+    const swipeDelete = async (thingName: string) => {
+      const row = actionRows.filter({ has: page.locator(`[data-thing-name="${thingName}"]`) });
+      const box = await row.boundingBox();
+      if (!box) throw new Error("no row");
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * 0.8 - 20 * i, y);
+      await page.mouse.up();
+      await until(async () => (await row.getAttribute("data-open")) === "", "the row open");
+      // Clicked once the sliding row has uncovered it.
+      await row.getByRole("button", { name: "Delete" }).click();
+    };
+    await swipeDelete(DEMO_THINGS.bulb);
+    await until(async () => (await actionRows.count()) === 1, "the bulb removed");
+
+    await page.getByTestId("auto-bg-row").click();
+    await page.getByTestId("auto-bg-sheet").waitFor();
+    await page.locator('[data-testid="auto-bg-swatch"][data-color="9"]').click();
+    await shot(page, "auto-colour-sheet");
+    await page.mouse.click(187, 120);
+    await until(
+      async () => (await page.getByTestId("auto-bg-sheet").count()) === 0,
+      "sheet closed",
+    );
+    expect(await page.getByTestId("auto-bg-row-swatch").getAttribute("data-color")).toBe("9");
+
+    await editor.getByTestId("save-bar").click();
+    await until(() => callsOf(calls, "auto_task_update").length === 1, "auto_task_update");
+    const update = callsOf(calls, "auto_task_update")[0];
+    expect(update).toMatchObject({ auto_id: id, bg_color: "9", auto_name: "Multitasking" });
+    expect((update.condition as unknown[])[1]).toEqual(device);
+    expect((update.action as { object_id: string }[]).map((a) => a.object_id)).toEqual([
+      DEMO_THINGS.laser,
+    ]);
+    await until(async () => (await editor.count()) === 0, "the editor closed");
+
+    // Reopened: a change and the browser back send nothing.
+    await until(
+      async () =>
+        (await card.getByTestId("auto-card-detail").textContent()) === "Auto Clean: Quiet",
+      "the card read again",
+    );
+    await card.click();
+    await editor.waitFor();
+    await until(async () => (await actionRows.count()) === 1, "one action");
+    await swipeDelete(DEMO_THINGS.laser);
+    await until(async () => (await actionRows.count()) === 0, "no action");
+    await page.goBack();
+    await until(async () => (await editor.count()) === 0, "left");
+    await page.waitForTimeout(300);
+    expect(callsOf(calls, "auto_task_update")).toHaveLength(1);
+    await page.context().close();
+  });
 });

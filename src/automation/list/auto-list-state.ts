@@ -77,6 +77,15 @@ export function cardAirModes(): AirModeTitle[] {
   return modes;
 }
 
+let airModesCache: { language: string; modes: AirModeTitle[] } | null = null;
+
+/** The cards' air modes, made once per language. */
+function sharedAirModes(): AirModeTitle[] {
+  const language = IntlUtil.getString("air_mode_auto");
+  if (airModesCache?.language !== language) airModesCache = { language, modes: cardAirModes() };
+  return airModesCache.modes;
+}
+
 /** The text of one device action: the air cleaner's mode, else the status with its level. */
 export function actionSubTitle(action: AutoAction, airModes: readonly AirModeTitle[]): string {
   const thing = action.thingAction;
@@ -161,12 +170,9 @@ export class AutoListItemState extends ChangeNotifier {
     super();
   }
 
-  /** The card's texts need the text tables: the air modes come on the next turn. */
+  /** The air modes the summary names actions by (the text tables are in by now). */
   start(): void {
-    this.later(() => {
-      this.airModes = cardAirModes();
-      this.notifyListeners();
-    }, 0);
+    this.airModes = sharedAirModes();
   }
 
   override dispose(): void {

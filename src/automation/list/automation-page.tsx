@@ -73,13 +73,14 @@ function installUi(context: BuildContext): void {
 
 /** One card: colour, timer and settings icons, name, summary and the live switch. */
 function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
-  const [state] = useState(() => new AutoListItemState(auto));
+  const [state] = useState(() => {
+    const s = new AutoListItemState(auto);
+    s.start();
+    return s;
+  });
   state.auto = auto;
   useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
   const ref = useRef<HTMLDivElement>(null);
   // The press animation draws on animation frames, off React's render path.
   useEffect(() => {
