@@ -7,13 +7,13 @@ import { AutoCondition } from "../../model/records/auto-condition.ts";
 import { AutoInfo } from "../../model/records/auto-info.ts";
 import { AutoAddPageMode, AutoSectionType } from "../auto-types.ts";
 import { cardAirModes } from "../list/auto-list-state.ts";
+import { localZone } from "../local-time.ts";
 import {
   AutoAddPageState,
   type AutoEditorUi,
   autoEditorUi,
   conditionTimeText,
   editorActionSubTitle,
-  localZone,
 } from "./auto-add-page-state.ts";
 
 beforeAll(async () => {

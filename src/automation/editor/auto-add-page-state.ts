@@ -24,6 +24,7 @@ import { RobotType } from "../../model/robot-type.ts";
 import { AutoAddPageMode, AutoSectionType } from "../auto-types.ts";
 import { AutoUtils } from "../auto-utils.ts";
 import { autoBgColorMap, cardAirModes } from "../list/auto-list-state.ts";
+import { localPartsOf, two } from "../local-time.ts";
 
 /** What the editor opens and shows; the page fills it, tests replace it. */
 export interface AutoEditorUi {
@@ -75,23 +76,6 @@ export function autoAddPageArgs(value: unknown): AutoAddPageArgs {
   };
 }
 
-/** The zone local times are shown in: the phone's, unless tests name one. */
-export const localZone: { name: string | undefined } = { name: undefined };
-
-/** Month, day, hour and minute of a moment in the local zone, two digits each. */
-function localParts(at: Date): Record<"month" | "day" | "hour" | "minute", string> {
-  const parts = new Intl.DateTimeFormat("en-US", {
-    timeZone: localZone.name,
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h23",
-  }).formatToParts(at);
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "00";
-  return { month: get("month"), day: get("day"), hour: get("hour"), minute: get("minute") };
-}
-
 /**
  * The time of a condition in local time: "MM-dd HH:mm" for a one-off timer,
  * else "HH:mm"; missing parts are taken from the present UTC time. The date's
@@ -110,8 +94,9 @@ export function conditionTimeText(condition: AutoCondition, now = clock.now()): 
     ),
   );
   const oneOff = t.timerYear !== null && t.timerMonth !== null && t.timerDay !== null;
-  const p = localParts(at);
-  return oneOff ? `${p.month}-${p.day} ${p.hour}:${p.minute}` : `${p.hour}:${p.minute}`;
+  const p = localPartsOf(at.getTime());
+  const time = `${two(p.hour)}:${two(p.minute)}`;
+  return oneOff ? `${two(p.month)}-${two(p.day)} ${time}` : time;
 }
 
 /** A condition cell's subtitle: the repeat of a timer, the place of a location. */

@@ -21,6 +21,7 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
+import { Home } from "../../model/home.ts";
 import type { AutoAction } from "../../model/records/auto-action.ts";
 import type { AutoCondition } from "../../model/records/auto-condition.ts";
 import { AutoConditionType } from "../../model/records/auto-enums.ts";
@@ -33,6 +34,12 @@ import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.ts
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import { SwipeList, SwipeRow, SwipeRowGroup } from "../../widgets/swipe-row/swipe-row.tsx";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
+import {
+  AutoAddActionPage,
+  AutoAddConditionPage,
+  AutoAddSwitchPage,
+  AutoAddTimingPage,
+} from "../actions/auto-action-pages.tsx";
 import { autoImage } from "../auto-images.ts";
 import { AutoSectionType } from "../auto-types.ts";
 import { autoBgColorMap } from "../list/auto-list-state.ts";
@@ -66,23 +73,41 @@ function installUi(context: BuildContext, page: () => EditorPageState): void {
   const ctx = () => page().context ?? Application.context ?? context;
   autoEditorUi.current = {
     editCondition(condition) {
-      const name =
-        condition === null
-          ? "AutoAddConditionPage"
-          : condition.conditionType === AutoConditionType.Timer
-            ? "AutoAddTimingPage"
-            : "AutoPlaceMapPage";
+      // The condition chooser and the timer and place pages; the last two show their title for now.
       void NavigatorUtil.pushPage(
         ctx(),
-        standIn(name, condition === null ? "auto_add_condition" : "dingshi"),
+        condition === null ? (
+          <AutoAddConditionPage />
+        ) : condition.conditionType === AutoConditionType.Timer ? (
+          <AutoAddTimingPage />
+        ) : (
+          standIn("AutoPlaceMapPage", "dingshi")
+        ),
       );
     },
-    editAction(action) {
+    editAction(action, done) {
+      if (action === null) {
+        void NavigatorUtil.pushPage(ctx(), <AutoAddActionPage actionCallback={done} />);
+        return;
+      }
+      const t = action.thingAction;
+      const robot = Home._primaryHome.getRobotFromList(t.thingName);
       void NavigatorUtil.pushPage(
         ctx(),
-        action === null
-          ? standIn("AutoAddActionPage", "auto_add_action")
-          : standIn("AutoAddSwitchPage", "switch_title"),
+        <AutoAddSwitchPage
+          thing={{
+            thingName: t.thingName ?? "",
+            nickname: t.thingNickName ?? robot?.nickname ?? "",
+            roomId: t.roomId,
+            roomName: t.roomName,
+            subType: robot?.subType ?? null,
+            shadow: { ...(robot?.currentStatus ?? {}) },
+          }}
+          action={action}
+          actionCallback={done}
+          fromWizard={false}
+          condition={null}
+        />,
       );
     },
     editName(name) {
