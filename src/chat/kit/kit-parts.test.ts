@@ -19,6 +19,7 @@ import {
 } from "./gallery/media-files.ts";
 import { type InputKey, InputState } from "./input/input-state.ts";
 import { InputTextFieldController } from "./input/input-text-field-controller.ts";
+import { previewLinkOf, textParts } from "./message/message.tsx";
 import { formatBytes, getUserAvatarNameColor, getUserName, userNameColors } from "./utils.ts";
 import { EmojiShowController } from "./view/emoji-show-controller.ts";
 
@@ -320,5 +321,26 @@ describe("media files and sizes", () => {
     expect(await files.exists(path)).toBe(false);
     expect(await downloadVideo("http://x/v", path, answer(200))).toEqual({ kind: "file", path });
     expect(await files.readBytes(path)).toEqual(new Uint8Array([1, 2]));
+  });
+});
+
+describe("text runs and link previews", () => {
+  test.each([
+    ["see https://example.com/a", "https://example.com/a"],
+    ["see www.example.com", "http://www.example.com"],
+    ["Price is 1.5 per hour", null],
+    ["example.com without a scheme", null],
+    ["mail a@b.co", null],
+  ])("%s → %s", (text, link) => {
+    expect(previewLinkOf(text)).toBe(link);
+  });
+
+  test("Markdown before and after an address are separate runs; e-mails are link runs", () => {
+    expect(textParts("**a** http://x.io/p then _b_ c@d.io")).toEqual([
+      { text: "**a** ", link: false, start: 0 },
+      { text: "http://x.io/p", link: true, start: 6 },
+      { text: " then _b_ ", link: false, start: 19 },
+      { text: "c@d.io", link: true, start: 29 },
+    ]);
   });
 });
