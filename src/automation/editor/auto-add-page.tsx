@@ -10,6 +10,7 @@ import { colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
+import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { Application } from "../../app/navigator/application.ts";
 import {
@@ -168,8 +169,10 @@ function installUi(context: BuildContext, page: () => EditorPageState): void {
     close(leaveWizard) {
       const c = ctx();
       if (leaveWizard) {
+        // Down to the wizard (on the next turn), then the wizard itself.
         NavigatorUtil.popNameToPage(c, "/AutoNewAddPage");
-        NavigatorUtil.pop(c);
+        const navigator = c.navigator;
+        clock.setTimeout(() => navigator?.pop(), 0);
         return;
       }
       const { navigator, route } = c;
