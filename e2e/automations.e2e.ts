@@ -387,4 +387,49 @@ describe("the automation tab", () => {
     );
     await context.close();
   });
+
+  test("once mode: five wheels; a past time is refused; back keeps the condition", async () => {
+    const [id] = storeRawAutomations(h.cloud.store, demo, [
+      {
+        auto_name: "Evening",
+        bg_color: "4",
+        is_on: true,
+        condition: [timer({ week_repeat: ["2"], timer_hour: "10", timer_minute: "30" })],
+        action: [thing(DEMO_THINGS.bulb, { elem_1: { on_off: "on" } })],
+      },
+    ]);
+    const { page, calls } = await openTab();
+    const card = page.locator(`[data-testid="auto-card"][data-auto-id="${id}"]`);
+    await card.click();
+    const editor = page.getByTestId("page-AutoAddPage");
+    await editor.waitFor();
+    const cell = editor.getByTestId("condition-row");
+    const before = await cell.textContent();
+    await cell.locator(".auto-editor-cell").click();
+    await page.getByTestId("page-AutoAddTimingPage").waitFor();
+    await page.getByTestId("repeat-row").click();
+    await page.getByTestId("repeat-mode-OnlyOnce").click();
+    const wheels = page.locator('[data-testid^="time-select-wheels-"]');
+    await until(async () => (await wheels.count()) === 5, "five wheels");
+    // January of this year lies in the past.
+    const month = page.getByTestId("time-select-wheels-1");
+    const year = page.getByTestId("time-select-wheels-0");
+    await year.focus();
+    await page.keyboard.press("Home");
+    await month.focus();
+    await page.keyboard.press("Home");
+    await until(async () => (await month.getAttribute("data-selected")) === "0", "January");
+    await page.waitForTimeout(300);
+    await page.getByTestId("timing-confirm").click();
+    await page.getByText("Execution time must be after the current time").waitFor();
+    expect(await page.getByTestId("page-AutoAddTimingPage").count()).toBe(1);
+    await page.goBack();
+    await until(
+      async () => (await page.getByTestId("page-AutoAddTimingPage").count()) === 0,
+      "back",
+    );
+    expect(await cell.textContent()).toBe(before);
+    expect(callsOf(calls, "auto_task_update")).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -134,3 +134,23 @@ describe("the wizard", () => {
     expect([w.pageCount, w.stepTitles[0]]).toEqual([1, "Add condition"]);
   });
 });
+
+describe("the place page", () => {
+  test("the native side's place becomes the row's text; a failing side still hands the condition on", async () => {
+    const { FakeNativeSide } = await import("../../platform/channels/fake-native-side.ts");
+    const { setNativeSide } = await import("../../platform/channels/method-channel.ts");
+    const { takePlace } = await import("./auto-place-map-page.tsx");
+    const { conditionSubTitle } = await import("../editor/auto-add-page-state.ts");
+    const c = AutoCondition.fromJson({ condition_id: "c-p", condition_type: "location" });
+    const handed: AutoCondition[] = [];
+    setNativeSide(new FakeNativeSide().answer("bridge_2_platform", "get_amap_setting", "Office"));
+    await takePlace(c, (x) => handed.push(x));
+    expect(conditionSubTitle(c)).toBe("Leave: Office");
+    expect(c.toJson()).toEqual({ condition_id: "c-p", condition_type: "location" });
+    setNativeSide(new FakeNativeSide().fail("bridge_2_platform", "get_amap_setting"));
+    await takePlace(c, (x) => handed.push(x));
+    expect(handed).toEqual([c, c]);
+    expect(c.locationCondition.place).toBe("Office");
+    setNativeSide(null);
+  });
+});
