@@ -187,6 +187,15 @@ const withSettings = chunks.filter((file) => {
 console.log(
   `Device settings code in the first page's chunks: ${withSettings.length === 0 ? "none" : withSettings.join(", ")}`,
 );
+// The robot map pages' sheets, room editors and guides stay out of the first page too.
+const robotPieceMarkers = ["clean-policy-sheet", "part-guide-button", "cloud-map-guide-canvas"];
+const withRobotPieces = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return robotPieceMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Robot sheets, room editors and guides in the first page's chunks: ${withRobotPieces.length === 0 ? "none" : withRobotPieces.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
