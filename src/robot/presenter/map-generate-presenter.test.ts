@@ -40,8 +40,9 @@ function drawerOf(drawn: number[], options: { throws?: boolean } = {}): MapDrawe
     return info;
   };
   return {
-    generateLaserImage: (request) => image(request.laserMapData),
-    generateEraserImage: (record) => image(record),
+    generateLaserImage: (request: { laserMapData?: LaserMapData | null }) =>
+      image(request.laserMapData),
+    generateEraserImage: (r: LaserMapData | null) => image(r),
     updateWallInfo: vi.fn(),
     updateObsInfo: vi.fn(),
   } as unknown as MapDrawer;
