@@ -196,6 +196,15 @@ const withRobotPieces = chunks.filter((file) => {
 console.log(
   `Robot sheets, room editors and guides in the first page's chunks: ${withRobotPieces.length === 0 ? "none" : withRobotPieces.join(", ")}`,
 );
+// The air-cleaner screens stay out of the first page (texts found only in src/air).
+const airMarkers = ["air-ai-anim-body", "air-stepless-canvas", "gif_air_cleaner_ai_blue"];
+const withAir = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return airMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Air-cleaner screen code in the first page's chunks: ${withAir.length === 0 ? "none" : withAir.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
@@ -240,6 +249,9 @@ await import("./value-controls.ts");
 
 // The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
 await import("./lighting-drags.ts");
+
+// The air-cleaner screens: tile to PM2.5, and the two dials under a drag (a browser of its own).
+await import("./air-current.ts");
 
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");
