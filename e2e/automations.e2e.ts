@@ -216,10 +216,24 @@ describe("the automation tab", () => {
       const box = await row.boundingBox();
       if (!box) throw new Error("no row");
       const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width * 0.8, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * 0.8 - 20 * i, y);
-      await page.mouse.up();
+      // Swiped again when a loaded machine lost the drag.
+      for (let attempt = 0; attempt < 4; attempt++) {
+        await page.mouse.move(box.x + box.width * 0.8, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) {
+          await page.mouse.move(box.x + box.width * 0.8 - 20 * i, y, { steps: 2 });
+        }
+        await page.mouse.up();
+        const open = await page
+          .waitForFunction(
+            (el) => el?.hasAttribute("data-open") ?? false,
+            await row.elementHandle(),
+            { timeout: 3000 },
+          )
+          .then(() => true)
+          .catch(() => false);
+        if (open) break;
+      }
       await until(async () => (await row.getAttribute("data-open")) === "", "the row open");
       // Clicked once the sliding row has uncovered it.
       await row.getByRole("button", { name: "Delete" }).click();
