@@ -105,7 +105,7 @@ export function sensorPoint(device: CloudDevice, t: number): JsonMap {
   };
 }
 
-/** Every sensor row of start .. end (both included), oldest first. */
+/** Every sensor row of start .. end (both included, none after now), oldest first. */
 export function sensorRowsOf(
   store: CloudStore,
   device: CloudDevice,
@@ -115,7 +115,8 @@ export function sensorRowsOf(
 ): JsonMap[] {
   const step = sensorStep[dataType];
   const rows = new Map<number, JsonMap>();
-  for (let t = Math.ceil(start / step) * step; t <= end; t += step) {
+  const last = Math.min(end, Math.floor(store.now() / 1000));
+  for (let t = Math.ceil(start / step) * step; t <= last; t += step) {
     rows.set(t, sensorPoint(device, t));
   }
   const set = deviceHistory(store, device.thing_name).sensorRows.get(dataType);

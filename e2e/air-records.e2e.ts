@@ -1,0 +1,145 @@
+/**
+ * The air-cleaner record page against devcloud: the span tabs and the
+ * history they ask for, the energy total of a day, a pan back through time
+ * (and a pan inside fetched time, which asks nothing), the newest command,
+ * and the filter card.
+ */
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { sensorRowsOf, setSensorRows } from "../devcloud/air-history.ts";
+import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devices.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { drag } from "./gestures.ts";
+import { type Harness, screenshotDir, until } from "./harness.ts";
+import { openNodePage, startNodeHarness, topLayer } from "./mesh-pages.ts";
+
+let h: Harness;
+const thing = steplessAirCleaner.thingName;
+beforeAll(async () => {
+  h = await startNodeHarness();
+  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+  addTestDevice(homeStoreOf(h.cloud.store), demo, steplessAirCleaner);
+  // A row at the end of today, so the day's fetched time reaches the window's end.
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() / 1000;
+  setSensorRows(h.cloud.store, thing, "hour", [
+    { created_timestamp: midnight, pm25: 10, energy: 0 },
+  ]);
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+type Payload = Record<string, unknown>;
+const el = (page: Page, testId: string) => topLayer(page).getByTestId(testId).first();
+const settled = (page: Page) =>
+  page.waitForFunction(
+    "document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().duration < 1000).length === 0",
+  );
+
+describe("air-cleaner record page", () => {
+  test("spans, the day's energy, pans through time, the newest command and the filter card", async () => {
+    const sensor: Payload[] = [];
+    const p = await openNodePage(
+      h,
+      thing,
+      "AirCleaner170Page",
+      (page) =>
+        page.on("request", (r) => {
+          try {
+            const body = JSON.parse(r.postData() ?? "null");
+            if (body?.opt === "get_sensor_data") sensor.push(body);
+          } catch {}
+        }),
+      true,
+    );
+    // The firmware offer of this device may cover the page first.
+    const offer = p.getByText("Discover device firmware updates");
+    if (await offer.isVisible().catch(() => false))
+      await p.getByText("Cancel", { exact: true }).click();
+    await el(p, "air-record").click();
+    await el(p, "page-AirCleaner170RecordPage").waitFor();
+
+    // Hour: the last hour's single samples, no energy card.
+    await until(() => sensor.length >= 1, "the hour request");
+    expect(sensor[0]).toMatchObject({ thing_name: thing, data_type: "meta", from_index: 0 });
+    expect((sensor[0].end_timestamp as number) - (sensor[0].start_timestamp as number)).toBe(3600);
+    await until(
+      async () => (await el(p, "air-rec-pm").getAttribute("data-loading")) === null,
+      "the hour chart",
+    );
+    expect(await topLayer(p).getByTestId("air-rec-energy").count()).toBe(0);
+    expect(await topLayer(p).getByTestId("air-rec-legend").first().locator("span").count()).toBe(4);
+
+    // Day: today's local 00:00 to 24:00 by the hour, 24 pillars, devcloud's total.
+    const before = sensor.length;
+    await el(p, "air-rec-tab-day").click();
+    await until(() => sensor.length > before, "the day request");
+    const day = sensor[before];
+    const { start, end } = await p.evaluate(() => {
+      const now = new Date();
+      const s = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000;
+      const e = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() / 1000;
+      return { start: s, end: e };
+    });
+    expect(day).toMatchObject({ data_type: "hour", start_timestamp: start, end_timestamp: end });
+    await el(p, "air-rec-energy").waitFor();
+    await until(
+      async () => (await el(p, "air-rec-energy-chart").getAttribute("data-loading")) === null,
+      "the energy chart",
+    );
+    expect(await el(p, "air-rec-energy-chart").getAttribute("data-pillars")).toBe("24");
+    const device = homeStoreOf(h.cloud.store).device(thing)!;
+    // The pillars of a day laid out from its end run from 01:00 to 01:00.
+    const total = sensorRowsOf(h.cloud.store, device, "hour", start, end)
+      .filter((r) => (r.created_timestamp as number) < end)
+      .filter((r) => (r.created_timestamp as number) >= start + 3600)
+      .reduce((sum, r) => sum + (r.energy as number), 0);
+    expect(await el(p, "air-rec-energy-total").textContent()).toBe(total.toFixed(3));
+    await settled(p);
+    await p.screenshot({ path: path.join(screenshotDir, "air-records-170-day.png") });
+
+    // A pan back asks for the time before; panning back inside fetched time asks nothing.
+    const chart = (await el(p, "air-rec-pm-chart").boundingBox())!;
+    const y = chart.y + chart.height * 0.5;
+    let asked = sensor.length;
+    await drag(
+      p,
+      "touch",
+      { x: chart.x + 40, y },
+      { x: chart.x + chart.width * 0.6, y },
+      { steps: 10 },
+    );
+    await until(() => sensor.length > asked, "the earlier history");
+    expect(sensor[asked].end_timestamp).toBe(start);
+    expect(sensor[asked].start_timestamp).toBeLessThan(start);
+    await until(
+      async () => (await el(p, "air-rec-pm").getAttribute("data-loading")) === null,
+      "the earlier chart",
+    );
+    asked = sensor.length;
+    await drag(
+      p,
+      "touch",
+      { x: chart.x + chart.width * 0.6, y },
+      { x: chart.x + chart.width * 0.4, y },
+      { steps: 10 },
+    );
+    await until(
+      async () => (await el(p, "air-rec-pm").getAttribute("data-loading")) === null,
+      "the chart again",
+    );
+    expect(sensor.length).toBe(asked);
+
+    // The newest command; the filter card opens the filter page.
+    await until(
+      async () => ((await topLayer(p).getByTestId("air-rec-control-line").count()) ?? 0) > 0,
+      "a command line",
+    );
+    await el(p, "air-mesh-life").click();
+    await topLayer(p).getByTestId("page-FilterMeshPage").waitFor();
+    await p.close();
+  });
+});
