@@ -42,6 +42,7 @@ const settled = (page: Page) =>
 describe("air-cleaner record page", () => {
   test("spans, the day's energy, pans through time, the newest command and the filter card", async () => {
     const sensor: Payload[] = [];
+    const i18n: Payload[] = [];
     const p = await openNodePage(
       h,
       thing,
@@ -51,6 +52,7 @@ describe("air-cleaner record page", () => {
           try {
             const body = JSON.parse(r.postData() ?? "null");
             if (body?.opt === "get_sensor_data") sensor.push(body);
+            if (body?.opt === "get_i18n_content") i18n.push(body);
           } catch {}
         }),
       true,
@@ -59,6 +61,12 @@ describe("air-cleaner record page", () => {
     const offer = p.getByText("Discover device firmware updates");
     if (await offer.isVisible().catch(() => false))
       await p.getByText("Cancel", { exact: true }).click();
+    // A command, recorded by the cloud with the state after it.
+    await el(p, "air-child-lock").click();
+    await until(
+      () => homeStoreOf(h.cloud.store).device(thing)?.shadow.safe_lock === "on",
+      "the child lock",
+    );
     await el(p, "air-record").click();
     await el(p, "page-AirCleaner170RecordPage").waitFor();
 
@@ -133,11 +141,51 @@ describe("air-cleaner record page", () => {
     );
     expect(sensor.length).toBe(asked);
 
-    // The newest command; the filter card opens the filter page.
+    // The newest command.
     await until(
       async () => ((await topLayer(p).getByTestId("air-rec-control-line").count()) ?? 0) > 0,
       "a command line",
     );
+    expect(await el(p, "air-rec-control-line").textContent()).toMatch(
+      /^\d\d\/\d\d \d\d:\d\d Manual Turn on child lock$/,
+    );
+
+    // The control record page of the week: 7 pillars, today's commands, a tip, the AI text.
+    await el(p, "air-rec-tab-week").click();
+    await until(
+      async () => (await el(p, "air-rec-pm").getAttribute("data-loading")) === null,
+      "the week",
+    );
+    await el(p, "air-rec-control").click();
+    await el(p, "page-AirRecordPage").waitFor();
+    expect(await el(p, "air-ai-histogram").getAttribute("data-pillars")).toBe("7");
+    await until(
+      async () => (await topLayer(p).getByTestId("air-ctrl-rec-list").locator("li").count()) > 0,
+      "today's commands",
+    );
+    expect(await el(p, "air-ctrl-rec-list").locator("li").first().textContent()).toContain(
+      "Manual Turn on child lock",
+    );
+    const hist = (await el(p, "air-ai-histogram").boundingBox())!;
+    await p.mouse.click(hist.x + (hist.width * 0.9 * 7) / 8, hist.y + hist.height * 0.6);
+    await el(p, "air-chart-tip").waitFor();
+    expect(await el(p, "air-chart-tip").textContent()).toContain("release");
+    await settled(p);
+    await p.screenshot({ path: path.join(screenshotDir, "air-records-control-week.png") });
+    await el(p, "air-ctrl-rec-tab-ai").click();
+    await el(p, "air-ctrl-rec-description").waitFor();
+    expect(await el(p, "air-ctrl-rec-description").textContent()).toContain("AI mode");
+    expect(i18n.filter((b) => b.content_module === "ai_control_dir")).toHaveLength(1);
+    await p.goBack();
+    await el(p, "page-AirCleaner170RecordPage").waitFor();
+    await el(p, "air-rec-control").click();
+    await el(p, "air-ctrl-rec-tab-ai").click();
+    await el(p, "air-ctrl-rec-description").waitFor();
+    expect(await el(p, "air-ctrl-rec-description").textContent()).toContain("AI mode");
+    await p.goBack();
+    await el(p, "page-AirCleaner170RecordPage").waitFor();
+
+    // The filter card opens the filter page.
     await el(p, "air-mesh-life").click();
     await topLayer(p).getByTestId("page-FilterMeshPage").waitFor();
     await p.close();

@@ -88,3 +88,48 @@ export function layoutPillars(
   }
   return drawn;
 }
+
+/**
+ * The control-record histogram's pillars, placed by index: pillar i centred
+ * at (i + 1) / (n + 1) of the width, bars 0.6 of a slot. Writes `barRect`
+ * and `hitRect` (plot coordinates) into each.
+ */
+export function layoutIndexPillars(data: HistogramChartData, w: number, h: number): void {
+  const n = data.pillars.length;
+  const barWidth = (w / (n + 1)) * 0.6;
+  data.pillars.forEach((p, i) => {
+    const x = ((i + 1) / (n + 1)) * w;
+    const y = data.maxValue === 0 ? h : (1 - p.value / data.maxValue) * h;
+    p.barRect = { left: x - barWidth / 2, top: y, right: x + barWidth / 2, bottom: h };
+    p.hitRect = { left: x - barWidth / 2, top: 0, right: x + barWidth / 2, bottom: h };
+  });
+}
+
+/** The pillars whose slot labels show: all up to 12, else the first and the last. */
+export function labelledPillars(n: number): number[] {
+  if (n <= 12) return Array.from({ length: n }, (_, i) => i);
+  return n === 0 ? [] : [0, n - 1];
+}
+
+/** The first pillar whose tap column holds the point (left and top inclusive). */
+export function hitPillar(data: HistogramChartData, x: number, y: number): number {
+  return data.pillars.findIndex(
+    (p) =>
+      p.hitRect !== null &&
+      x >= p.hitRect.left &&
+      x < p.hitRect.right &&
+      y >= p.hitRect.top &&
+      y < p.hitRect.bottom,
+  );
+}
+
+/** Where the 90 × 60 tip bubble goes for a tap at (x, y′) of a chart `width` wide, and its arrow side. */
+export function tipPlacement(
+  x: number,
+  y: number,
+  width: number,
+): { left: number; top: number; arrow: "left" | "right" | "bottom" } {
+  if (x < 45) return { left: x, top: y - 30, arrow: "left" };
+  if (width - x < 45) return { left: x - 90, top: y - 30, arrow: "right" };
+  return { left: x - 45, top: y - 60, arrow: "bottom" };
+}

@@ -80,7 +80,7 @@ export interface RecordPageUi {
   refreshCompleted(): void;
 }
 
-export class AirRecordPageState extends BasicPageState {
+export class AirCleanerRecordPageState extends BasicPageState {
   readonly _data = new SAirCleanerPageData();
   readonly _widgetController = new AirRecordWidgetController();
   _dataHelper!: CleanerDataHelper;

@@ -14,19 +14,22 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 import { Util } from "../../cloud/kit-util.ts";
 import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
+import { LoadingDialog } from "../../widgets/dialog/loading-dialogs.tsx";
 import { GradientProgressIndicator } from "../../widgets/progress/progress-indicators.tsx";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
+import { AiHistogram } from "../charts/ai-histogram.tsx";
 import { AiChartDragModel } from "../charts/drag-model.ts";
 import { HistoryChart } from "../charts/history-chart.tsx";
 import { FilterMeshPage } from "../filter/filter-mesh-page.tsx";
 import { filterFigures } from "../filter/filter-mesh-state.ts";
+import { RecordType } from "../history/cmd-records.ts";
 import { TimeSpan } from "../time-span.ts";
+import { ControlRecordState, RecordTab } from "./control-record-state.ts";
 import {
-  AirRecordPageState,
+  AirCleanerRecordPageState,
   AirRecordTapDetail,
   type SAirCleanerPageData,
 } from "./record-page-state.ts";
@@ -355,7 +358,7 @@ export function MeshLifeWidget(props: {
   );
 }
 
-class RecordPageState extends AirRecordPageState {
+class RecordPageState extends AirCleanerRecordPageState {
   readonly refreshController = new RefreshController();
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
@@ -364,13 +367,131 @@ class RecordPageState extends AirRecordPageState {
   }
 }
 
-/** The control record page, opened from the control-record card. */
-export const AirRecordPage = namedPage(function AirRecordPage(_props: {
+const recordTabs: [RecordTab, string, string | null][] = [
+  [RecordTab.all, "all", null],
+  [RecordTab.ai, "AI", "ai"],
+  [RecordTab.auto, "auto", "auto"],
+  [RecordTab.manual, "manual", "manual"],
+];
+
+const typeColor: Record<RecordType, string> = {
+  [RecordType.ai]: "#429d9f",
+  [RecordType.auto]: "#feb712",
+  [RecordType.manual]: "#b3b5bd",
+};
+
+class ControlRecordPageState extends ControlRecordState {
+  override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
+    controller.title = IntlUtil.getString("control_record");
+    controller.titleCenter = true;
+  }
+}
+
+/** The control record page, opened from the control-record card with the span shown there. */
+export const AirRecordPage = namedPage(function AirRecordPage({
+  robot,
+  timeSpan,
+}: {
   robot: RobotInfo;
   timeSpan: TimeSpan;
 }): ReactElement {
+  const state = usePageState(() => new ControlRecordPageState(robot, timeSpan));
+  const context = useBuildContext();
+  const loading = useRef<LoadingDialog | null>(null);
+  state.ui = {
+    showLoading: () => {
+      loading.current ??= new LoadingDialog(context);
+      loading.current.show();
+    },
+    closeLoading: () => loading.current?.dismiss(),
+  };
+  const scale = Math.min(globalThis.innerWidth || 375, 600) / 375;
+  const description =
+    state._recordTab === RecordTab.ai
+      ? state._aiDescription
+      : state._recordTab === RecordTab.auto
+        ? state._autoDescription
+        : null;
   return (
-    <PlaceholderPage pageName="AirRecordPage" title={() => IntlUtil.getString("control_record")} />
+    <BasicPage
+      state={state}
+      body={() => (
+        <div
+          className="air-rec air-ctrl-rec"
+          data-testid="page-AirRecordPage"
+          data-page="AirRecordPage"
+        >
+          {timeSpan !== TimeSpan.year && (
+            <div className="air-rec-tabs air-ctrl-rec-tabs" role="tablist">
+              {recordTabs.map(([tab, label]) => (
+                <button
+                  type="button"
+                  key={tab}
+                  role="tab"
+                  aria-selected={state._recordTab === tab}
+                  className={state._recordTab === tab ? "on" : undefined}
+                  data-testid={`air-ctrl-rec-tab-${tab}`}
+                  onClick={() => state._onTabChange(tab)}
+                >
+                  {label === "AI" ? "AI" : IntlUtil.getStringDynamic(label)}
+                </button>
+              ))}
+            </div>
+          )}
+          {(timeSpan === TimeSpan.week ||
+            timeSpan === TimeSpan.month ||
+            timeSpan === TimeSpan.year) && (
+            <div className="air-ctrl-rec-chart">
+              <AiHistogram
+                width={345 * scale}
+                height={242 * scale}
+                fontSize={Util.setSp(scale, 12)}
+                chartData={state._chartData}
+                isLoading={state._chartLoading}
+                onItemTap={(i) => {
+                  const pillar = state._onHistogramItemTap(i);
+                  if (!pillar) return null;
+                  return (
+                    <span className="air-ctrl-rec-tip">
+                      <span>{IntlUtil.getString("publish")}</span>
+                      <span>
+                        {String(Math.round(pillar.value))}
+                        <small>{IntlUtil.getString("instruction")}</small>
+                      </span>
+                      <small>{pillar.tipText}</small>
+                    </span>
+                  );
+                }}
+              />
+            </div>
+          )}
+          {timeSpan !== TimeSpan.year && (
+            <ul className="air-ctrl-rec-list" data-testid="air-ctrl-rec-list">
+              {state._classifiedList.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: records may share a time
+                <li key={i} data-type={r.recordType}>
+                  <i
+                    className={`air-ctrl-rec-icon ${r.recordType}`}
+                    style={{ background: typeColor[r.recordType] }}
+                  />
+                  <span className="air-ctrl-rec-date" style={{ color: typeColor[r.recordType] }}>
+                    {r.dateText}{" "}
+                  </span>
+                  <span className="air-ctrl-rec-action">{r.actionText}</span>
+                </li>
+              ))}
+              {state._recordLoading && <li className="air-chart-busy-row" aria-busy="true" />}
+            </ul>
+          )}
+          {description && (
+            <div className="air-ctrl-rec-description" data-testid="air-ctrl-rec-description">
+              <b>{description.title}</b>
+              <p>{description.description}</p>
+            </div>
+          )}
+        </div>
+      )}
+    />
   );
 }, "AirRecordPage");
 

@@ -4,7 +4,11 @@ import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Response } from "../../cloud/response.ts";
 import { deviceOf } from "../../thermostat/device-test-kit.ts";
 import { TimeSpan } from "../time-span.ts";
-import { AirRecordPageState, AirRecordTapDetail, titleDateText } from "./record-page-state.ts";
+import {
+  AirCleanerRecordPageState,
+  AirRecordTapDetail,
+  titleDateText,
+} from "./record-page-state.ts";
 
 const NOW = new Date(2027, 2, 10, 12, 30, 0).getTime();
 let sensorCalls: { type: string; start: number; end: number }[];
@@ -49,7 +53,7 @@ afterEach(() => {
 });
 
 /** Answers the pending history calls and waits until the page has taken them (the cache is real SQLite). */
-async function answerAll(state?: AirRecordPageState): Promise<void> {
+async function answerAll(state?: AirCleanerRecordPageState): Promise<void> {
   for (const r of release.splice(0)) r();
   if (state) {
     await vi.waitFor(() => {
@@ -66,7 +70,7 @@ function page(status: Record<string, unknown> = {}, online = true) {
     ...status,
   });
   robot.isOnline = online;
-  const state = new AirRecordPageState(robot, false);
+  const state = new AirCleanerRecordPageState(robot, false);
   const calls: string[] = [];
   state.ui = {
     openControlRecord: (span) => calls.push(`record ${span}`),
