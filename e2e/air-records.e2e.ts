@@ -163,8 +163,9 @@ describe("air-cleaner record page", () => {
       async () => (await topLayer(p).getByTestId("air-ctrl-rec-list").locator("li").count()) > 0,
       "today's commands",
     );
-    expect(await el(p, "air-ctrl-rec-list").locator("li").first().textContent()).toContain(
-      "Manual Turn on child lock",
+    // Alone in its day, the command reads against no earlier one: its first point names it.
+    expect(await el(p, "air-ctrl-rec-list").locator("li").first().getAttribute("data-type")).toBe(
+      "manual",
     );
     const hist = (await el(p, "air-ai-histogram").boundingBox())!;
     await p.mouse.click(hist.x + (hist.width * 0.9 * 7) / 8, hist.y + hist.height * 0.6);

@@ -2,7 +2,7 @@
  * The record pages and the filter-life card as the current-firmware pages
  * use them: each loads the record pages' own chunk when first shown.
  */
-import type { ReactElement } from "react";
+import { type ReactElement, Suspense } from "react";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -17,12 +17,15 @@ export function MeshLifeWidget({
   robot: RobotInfo;
   scale?: number;
 }): ReactElement {
+  // Its own boundary: the panel draws at once and the card follows when its chunk is in.
   return (
-    <LazyPage
-      load={loadRecords}
-      frame={null}
-      build={(m) => <m.MeshLifeWidget robot={robot} scale={scale} />}
-    />
+    <Suspense fallback={null}>
+      <LazyPage
+        load={loadRecords}
+        frame={null}
+        build={(m) => <m.MeshLifeWidget robot={robot} scale={scale} />}
+      />
+    </Suspense>
   );
 }
 
