@@ -9,9 +9,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { sensorRowsOf, setSensorRows } from "../devcloud/air-history.ts";
 import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devices.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { drag } from "./gestures.ts";
+import type { AppHooks } from "./harness.ts";
 import { type Harness, screenshotDir, until } from "./harness.ts";
 import { openNodePage, startNodeHarness, topLayer } from "./mesh-pages.ts";
 
@@ -160,13 +162,14 @@ describe("air-cleaner record page", () => {
     await el(p, "page-AirRecordPage").waitFor();
     expect(await el(p, "air-ai-histogram").getAttribute("data-pillars")).toBe("7");
     await until(
-      async () => (await topLayer(p).getByTestId("air-ctrl-rec-list").locator("li").count()) > 0,
+      async () =>
+        (await topLayer(p).getByTestId("air-ctrl-rec-list").locator("li[data-type]").count()) > 0,
       "today's commands",
     );
     // Alone in its day, the command reads against no earlier one: its first point names it.
-    expect(await el(p, "air-ctrl-rec-list").locator("li").first().getAttribute("data-type")).toBe(
-      "manual",
-    );
+    expect(
+      await el(p, "air-ctrl-rec-list").locator("li[data-type]").first().getAttribute("data-type"),
+    ).toBe("manual");
     const hist = (await el(p, "air-ai-histogram").boundingBox())!;
     await p.mouse.click(hist.x + (hist.width * 0.9 * 7) / 8, hist.y + hist.height * 0.6);
     await el(p, "air-chart-tip").waitFor();
@@ -186,9 +189,39 @@ describe("air-cleaner record page", () => {
     await p.goBack();
     await el(p, "page-AirCleaner170RecordPage").waitFor();
 
+    // Both PM charts of the stepless page show one window.
+    const windows = await topLayer(p)
+      .locator('[data-testid="air-rec-pm-chart"] canvas, [data-testid="air-rec-pm10-chart"] canvas')
+      .evaluateAll((c) => c.map((e) => (e as HTMLCanvasElement).dataset.window));
+    expect(windows[0]).toBe(windows[1]);
+
     // The filter card opens the filter page.
     await el(p, "air-mesh-life").click();
     await topLayer(p).getByTestId("page-FilterMeshPage").waitFor();
+    await p.close();
+  });
+
+  test("the purifier's record page from the gallery: two legend entries, no pollen, Day and its energy", async () => {
+    const p = await openNodePage(h, DEMO_THINGS.airPurifier, "AirCleanerPage");
+    await p.evaluate(() =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
+    );
+    await p.locator(".nav-layer").last().getByTestId("gallery-air-records").click();
+    await el(p, "page-AirCleanerRecordPage").waitFor();
+    await until(
+      async () => (await el(p, "air-rec-pm").getAttribute("data-loading")) === null,
+      "the hour",
+    );
+    expect(await el(p, "air-rec-legend").locator("span").count()).toBe(2);
+    expect(await topLayer(p).getByTestId("air-rec-pollen").count()).toBe(0);
+    await el(p, "air-rec-tab-day").click();
+    await el(p, "air-rec-energy").waitFor();
+    await until(
+      async () => (await el(p, "air-rec-energy-chart").getAttribute("data-loading")) === null,
+      "the day",
+    );
+    await settled(p);
+    await p.screenshot({ path: path.join(screenshotDir, "air-records-day.png") });
     await p.close();
   });
 });

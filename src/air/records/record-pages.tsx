@@ -24,6 +24,9 @@ import { AiHistogram } from "../charts/ai-histogram.tsx";
 import { AiChartDragModel } from "../charts/drag-model.ts";
 import { HistoryChart } from "../charts/history-chart.tsx";
 import { FilterMeshPage } from "../filter/filter-mesh-page.tsx";
+
+export { FilterMeshPage };
+
 import { filterFigures } from "../filter/filter-mesh-state.ts";
 import { RecordType } from "../history/cmd-records.ts";
 import { TimeSpan } from "../time-span.ts";
