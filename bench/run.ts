@@ -229,6 +229,9 @@ await import("./local-db.ts");
 // The local chat store's page write and sorted read on OPFS (a browser of its own).
 await import("./chat-store.ts");
 
+// The chat kit's item computation and its list's repaint (a browser of its own).
+await import("./chat-kit.ts");
+
 // The service tab's first open (a browser of its own).
 await import("./discover-tab.ts");
 

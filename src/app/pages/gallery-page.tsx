@@ -4,6 +4,7 @@
  */
 import type { ReactElement } from "react";
 import { airGalleryEntries } from "../../air/air-gallery.tsx";
+import { chatKitGalleryEntries } from "../../chat/kit/fixture/chat-kit-gallery.tsx";
 import { discoverGalleryEntries } from "../../discover/gallery/discover-gallery.tsx";
 import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
@@ -38,6 +39,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...bleGalleryEntries,
   ...firmwareGalleryEntries,
   ...airGalleryEntries,
+  ...chatKitGalleryEntries,
 ];
 
 class GalleryPageState extends BasicPageState {
