@@ -224,4 +224,42 @@ describe("air-cleaner record page", () => {
     await p.screenshot({ path: path.join(screenshotDir, "air-records-day.png") });
     await p.close();
   });
+
+  test("a minute on the page clock slides the hour window 60 s, with one request", async () => {
+    const sensor: Payload[] = [];
+    const p = await openNodePage(
+      h,
+      thing,
+      "AirCleaner170Page",
+      (page) => {
+        void page.clock.install();
+        page.on("request", (r) => {
+          try {
+            const body = JSON.parse(r.postData() ?? "null");
+            if (body?.opt === "get_sensor_data") sensor.push(body);
+          } catch {}
+        });
+      },
+      true,
+    );
+    await el(p, "air-record").click();
+    await el(p, "page-AirCleaner170RecordPage").waitFor();
+    await until(
+      async () => (await el(p, "air-rec-pm").getAttribute("data-loading")) === null,
+      "the hour",
+    );
+    const before = sensor.length;
+    const first = sensor[before - 1];
+    await p.clock.runFor(60_000);
+    await until(() => sensor.length > before, "the slid window's request");
+    await until(
+      async () => (await el(p, "air-rec-pm").getAttribute("data-loading")) === null,
+      "the slide",
+    );
+    expect(sensor.length).toBe(before + 1);
+    const window = await el(p, "air-rec-pm-chart").locator("canvas").getAttribute("data-window");
+    const [s0, e0] = [first.start_timestamp as number, first.end_timestamp as number];
+    expect(window).toBe(`${s0 + 60}-${e0 + 60}`);
+    await p.close();
+  });
 });

@@ -2,9 +2,13 @@ import { describe, expect, test } from "vitest";
 import { HistogramChartData, Pillar } from "../history/chart-data.ts";
 import {
   energyValueLabels,
+  hitPillar,
+  labelledPillars,
+  layoutIndexPillars,
   layoutPillars,
   lineValueLabels,
   pointPosition,
+  tipPlacement,
 } from "./chart-geometry.ts";
 import {
   AiChartDragModel,
@@ -124,5 +128,57 @@ describe("geometry", () => {
     expect(data.pillars[1].barRect?.top).toBe(75);
     layoutPillars(data, 100, 400, 300, 100, 0);
     expect(data.pillars[1].barRect?.top).toBe(100);
+  });
+});
+
+describe("the control-record histogram", () => {
+  const data = (values: number[], max: number) => {
+    const d = new HistogramChartData();
+    d.maxValue = max;
+    d.pillars = values.map((v, i) => {
+      const p = new Pillar(i, i + 1, "", "");
+      p.value = v;
+      return p;
+    });
+    return d;
+  };
+
+  test("pillars by index: centred at (i + 1) / (n + 1), 0.6 of a slot; maxValue 0 draws no bars", () => {
+    const d = data([2, 4, 0], 4);
+    layoutIndexPillars(d, 400, 100);
+    expect(d.pillars.map((p) => p.barRect)).toEqual([
+      { left: 70, top: 50, right: 130, bottom: 100 },
+      { left: 170, top: 0, right: 230, bottom: 100 },
+      { left: 270, top: 100, right: 330, bottom: 100 },
+    ]);
+    const flat = data([3], 0);
+    layoutIndexPillars(flat, 400, 100);
+    expect(flat.pillars[0].barRect?.top).toBe(100);
+  });
+
+  test("a tap hits a pillar's column (left inclusive, right exclusive); between pillars nothing", () => {
+    const d = data([2, 4, 0], 4);
+    layoutIndexPillars(d, 400, 100);
+    expect([
+      hitPillar(d, 70, 99),
+      hitPillar(d, 130, 10),
+      hitPillar(d, 150, 10),
+      hitPillar(d, 229, 0),
+    ]).toEqual([0, -1, -1, 1]);
+  });
+
+  test.each([
+    [12, 12],
+    [13, 2],
+  ])("%s pillars show %s labels", (n, shown) => {
+    expect(labelledPillars(n)).toHaveLength(shown);
+  });
+
+  test.each([
+    [20, 100, { left: 20, top: 70, arrow: "left" }],
+    [330, 100, { left: 240, top: 70, arrow: "right" }],
+    [200, 100, { left: 155, top: 40, arrow: "bottom" }],
+  ])("a tip for a tap at x %s sits beside or above it", (x, y, placed) => {
+    expect(tipPlacement(x, y, 345)).toEqual(placed);
   });
 });
