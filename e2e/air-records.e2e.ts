@@ -262,4 +262,78 @@ describe("air-cleaner record page", () => {
     expect(window).toBe(`${s0 + 60}-${e0 + 60}`);
     await p.close();
   });
+
+  test("tabs do nothing while a chart loads; a pull puts both windows back", async () => {
+    const sensor: Payload[] = [];
+    const p = await openNodePage(
+      h,
+      thing,
+      "AirCleaner170Page",
+      (page) =>
+        page.on("request", (r) => {
+          try {
+            const body = JSON.parse(r.postData() ?? "null");
+            if (body?.opt === "get_sensor_data") sensor.push(body);
+          } catch {}
+        }),
+      true,
+    );
+    await el(p, "air-record").click();
+    await el(p, "page-AirCleaner170RecordPage").waitFor();
+    const idle = () =>
+      until(
+        async () => (await topLayer(p).locator(".air-rec-list [data-loading]").count()) === 0,
+        "the charts",
+      );
+    await idle();
+    const before = sensor.length;
+    h.cloud.faults.delayMs = 1500;
+    try {
+      await el(p, "air-rec-tab-week").click();
+      await el(p, "air-rec-tab-month").click();
+      await el(p, "air-rec-tab-day").click();
+      await until(() => sensor.length > before, "the week request");
+      await idle();
+    } finally {
+      h.cloud.faults.delayMs = 0;
+    }
+    expect(sensor.slice(before).map((b) => b.data_type)).toEqual(["day"]);
+    expect(await el(p, "air-rec-tab-week").getAttribute("aria-selected")).toBe("true");
+    const canvas = el(p, "air-rec-pm-chart").locator("canvas");
+    const energy = el(p, "air-rec-energy-chart").locator("canvas");
+    const initial = [
+      await canvas.getAttribute("data-window"),
+      await energy.getAttribute("data-window"),
+    ];
+    // Pan the PM charts back a little (the energy chart keeps its window), then pull the list down.
+    const box = (await el(p, "air-rec-pm-chart").boundingBox())!;
+    const y0 = box.y + box.height * 0.55;
+    await drag(p, "touch", { x: box.x + 60, y: y0 }, { x: box.x + 160, y: y0 }, { steps: 8 });
+    await idle();
+    expect(await canvas.getAttribute("data-window")).not.toBe(initial[0]);
+    expect(await energy.getAttribute("data-window")).toBe(initial[1]);
+    const pulled = sensor.length;
+    const list = (await el(p, "air-rec-tabs").boundingBox())!;
+    const cdp = await p.context().newCDPSession(p);
+    const x = list.x + list.width / 2;
+    const y = list.y + 10;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + 24 * step }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await until(() => sensor.length > pulled, "the refresh");
+    await idle();
+    await until(
+      async () =>
+        (await canvas.getAttribute("data-window")) === initial[0] &&
+        (await energy.getAttribute("data-window")) === initial[1],
+      "both windows back",
+    );
+    await p.close();
+  });
 });

@@ -76,7 +76,7 @@ const tabs: [AirRecordTapDetail, TimeSpan, "hour" | "day" | "week" | "month"][] 
 function DateSelection({ data, controller }: CardProps): ReactElement {
   useSlot(controller, "dateTabListener");
   return (
-    <div className="air-rec-tabs" role="tablist">
+    <div className="air-rec-tabs" role="tablist" data-testid="air-rec-tabs">
       {tabs.map(([event, span, key]) => (
         <button
           type="button"
