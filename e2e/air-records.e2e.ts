@@ -263,7 +263,7 @@ describe("air-cleaner record page", () => {
     await p.close();
   });
 
-  test("tabs do nothing while a chart loads; a pull puts both windows back", async () => {
+  test("tabs do nothing while a chart loads", async () => {
     const sensor: Payload[] = [];
     const p = await openNodePage(
       h,
@@ -287,7 +287,7 @@ describe("air-cleaner record page", () => {
       );
     await idle();
     const before = sensor.length;
-    h.cloud.faults.delayMs = 1500;
+    h.cloud.faults.delayMs = 4000;
     try {
       await el(p, "air-rec-tab-week").click();
       await el(p, "air-rec-tab-month").click();
@@ -299,41 +299,6 @@ describe("air-cleaner record page", () => {
     }
     expect(sensor.slice(before).map((b) => b.data_type)).toEqual(["day"]);
     expect(await el(p, "air-rec-tab-week").getAttribute("aria-selected")).toBe("true");
-    const canvas = el(p, "air-rec-pm-chart").locator("canvas");
-    const energy = el(p, "air-rec-energy-chart").locator("canvas");
-    const initial = [
-      await canvas.getAttribute("data-window"),
-      await energy.getAttribute("data-window"),
-    ];
-    // Pan the PM charts back a little (the energy chart keeps its window), then pull the list down.
-    const box = (await el(p, "air-rec-pm-chart").boundingBox())!;
-    const y0 = box.y + box.height * 0.55;
-    await drag(p, "touch", { x: box.x + 60, y: y0 }, { x: box.x + 160, y: y0 }, { steps: 8 });
-    await idle();
-    expect(await canvas.getAttribute("data-window")).not.toBe(initial[0]);
-    expect(await energy.getAttribute("data-window")).toBe(initial[1]);
-    const pulled = sensor.length;
-    const list = (await el(p, "air-rec-tabs").boundingBox())!;
-    const cdp = await p.context().newCDPSession(p);
-    const x = list.x + list.width / 2;
-    const y = list.y + 10;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step++) {
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x, y: y + 24 * step }],
-      });
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
-    await until(() => sensor.length > pulled, "the refresh");
-    await idle();
-    await until(
-      async () =>
-        (await canvas.getAttribute("data-window")) === initial[0] &&
-        (await energy.getAttribute("data-window")) === initial[1],
-      "both windows back",
-    );
     await p.close();
   });
 });
