@@ -138,15 +138,36 @@ describe("AI toy", () => {
       async () => (await page.getByTestId("toy-status-text").textContent()) === "Thinking...",
       "Thinking",
     );
+    // Every text the line shows from now on.
+    await page.getByTestId("toy-status-text").evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { __statusTexts: string[] }).__statusTexts = seen;
+      new MutationObserver(() => seen.push(el.textContent ?? "")).observe(el, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
     sim.pushAbout(thing, {
       notify_info: "ai_toy_status_message",
       thing_name: "ai-toy-other",
       message_status: "replying",
     });
+    pushAiToyStatus(sim, thing, "dialogue");
+    // The pushes arrive in order: once this toy's is shown, the other toy's has come and gone.
+    await until(
+      async () => (await page.getByTestId("toy-status-text").textContent()) === "In conversation…",
+      "this toy's push",
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { __statusTexts: string[] }).__statusTexts),
+    ).toEqual(["In conversation…"]);
     pushAiToyStatus(sim, thing, "thinking");
-    // Two pushes out in order: the second (this toy's) arrived, so the first (another toy's) did too.
+    await until(
+      async () => (await page.getByTestId("toy-status-text").textContent()) === "Thinking...",
+      "Thinking again",
+    );
     await until(() => callsOf(calls, "get_ai_toy_summary").length === 1, "the summary");
-    expect(await page.getByTestId("toy-status-text").textContent()).toBe("Thinking...");
     await until(
       async () => (await page.getByTestId("toy-summary").textContent()) !== "No summary yet~",
       "the summary shown",
@@ -165,7 +186,7 @@ describe("AI toy", () => {
       "the first page",
     );
     const scrollUp = () =>
-      chat.getByTestId("smart-refresher").evaluate((el) => {
+      chat.getByTestId("reversed-load-list").evaluate((el) => {
         el.scrollTop = -el.scrollHeight;
         el.dispatchEvent(new Event("scroll"));
       });

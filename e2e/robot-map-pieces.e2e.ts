@@ -265,6 +265,78 @@ describe("the clean-times sheet and the room policy sheet", () => {
   });
 });
 
+describe("the room detail panel and the picker floor editor", () => {
+  test("each change in the panel hands the owner a copy with all changes so far", async () => {
+    await openEntry("room-editors");
+    await page.getByTestId("detail-1").click();
+    const panel = page.getByTestId("part-detail");
+    await panel.waitFor();
+    await panel.getByTestId("clean-times-plus").click();
+    await panel.getByTestId("clean-switch").click();
+    const changes = (await logLines(page))
+      .filter((l) => l.startsWith("panel change "))
+      .map((l) => JSON.parse(l.slice("panel change ".length)));
+    expect(changes.length).toBe(2);
+    expect(changes[0].clean_policy).toEqual({ times: 2, noisy: "Quiet", clean_on: true });
+    expect(changes[1].clean_policy).toEqual({ times: 2, noisy: "Quiet", clean_on: false });
+    expect(changes[1].mop_policy.times).toBe(2);
+    const stored = JSON.parse(
+      ((await page.getByTestId("fixture-rooms").textContent()) ?? "").split("\n")[0],
+    );
+    expect(stored.clean_policy).toEqual(changes[1].clean_policy);
+  });
+
+  test("the cliff sensor goes off only when the warning is answered OFF", async () => {
+    const editor = page.getByTestId("picker-editor-room");
+    await editor.scrollIntoViewIfNeeded();
+    const cliff = editor.getByTestId("cliff-switch");
+    expect(await cliff.getAttribute("data-on")).toBe("true");
+    const answer = async (text: string | null) => {
+      await cliff.click();
+      await page.getByTestId("alert-controller").waitFor();
+      await settled(page);
+      if (text) await page.getByTestId("alert-action").filter({ hasText: text }).click();
+      else await page.goBack();
+      await until(
+        async () => (await page.getByTestId("alert-controller").count()) === 0,
+        "the alert to go",
+      );
+    };
+    await answer(null);
+    expect(await cliff.getAttribute("data-on")).toBe("true");
+    await answer("Cancel");
+    expect(await cliff.getAttribute("data-on")).toBe("true");
+    await answer("OFF");
+    expect(await cliff.getAttribute("data-on")).toBe("false");
+    await page.getByTestId("picker-room-json").click();
+    const line = (await logLines(page)).find((l) => l.startsWith("picker room ")) ?? "";
+    expect(JSON.parse(line.slice("picker room ".length)).ground_policy.cliff_enable).toBe(false);
+    await backTo("page-GalleryPage");
+  });
+});
+
+/** The alpha of the cloud-map guide's canvas at a page point (the canvas covers the page, 1 pixel a unit). */
+async function alphaAt(x: number, y: number): Promise<number> {
+  await page.getByTestId("cloud-map-guide-canvas").waitFor();
+  await expect
+    .poll(() => page.getByTestId("cloud-map-guide-canvas").getAttribute("data-paints"))
+    .not.toBeNull();
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        '[data-testid="cloud-map-guide-canvas"]',
+      );
+      const ctx = canvas?.getContext("2d");
+      if (!canvas || !ctx) return -1;
+      const r = canvas.getBoundingClientRect();
+      const k = canvas.width / r.width;
+      return ctx.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1)
+        .data[3];
+    },
+    [x, y],
+  );
+}
+
 describe("the guides", () => {
   test("the cloud-map guide dims all but its cut-outs and closes on a tap", async () => {
     await openEntry("robot-guides");
@@ -272,11 +344,27 @@ describe("the guides", () => {
     await page.getByTestId("cloud-map-guide").waitFor();
     await settled(page);
     await screenshot(page, "robot-cloud-map-guide");
-    await page.getByTestId("cloud-map-guide").click({ position: { x: 30, y: 600 } });
-    await until(
-      async () => (await page.getByTestId("cloud-map-guide").count()) === 0,
-      "the guide to close",
-    );
+    const r1 = await page.getByTestId("guide-target-1").boundingBox();
+    const r2 = await page.getByTestId("guide-target-2").boundingBox();
+    if (!r1 || !r2) throw new Error("no guide targets");
+    // Clear inside both cut-outs, dimmed (alpha 138) elsewhere.
+    expect(await alphaAt(r1.x + r1.width / 2, r1.y + r1.height / 2)).toBe(0);
+    expect(await alphaAt(r2.x + r2.width / 2, r2.y + r2.height / 2)).toBe(0);
+    expect(await alphaAt(360, 780)).toBe(138);
+    const closeGuide = async () => {
+      await page.getByTestId("cloud-map-guide").click({ position: { x: 30, y: 600 } });
+      await until(async () => (await page.getByTestId("cloud-map-guide").count()) === 0, "closed");
+    };
+    await closeGuide();
+
+    // Overlapping cut-outs stay clear as their union.
+    await page.getByTestId("open-cloud-guide-overlap").click();
+    await page.getByTestId("cloud-map-guide").waitFor();
+    await settled(page);
+    expect(await alphaAt(r1.x + 70, r1.y + r1.height - 4)).toBe(0);
+    expect(await alphaAt(r1.x + 70, r1.y + r1.height + 12)).toBe(0);
+    expect(await alphaAt(r1.x + 70, r1.y + r1.height + 80)).toBe(138);
+    await closeGuide();
   });
 
   test("the partition guide's button goes to page 2, then closes; outside does nothing, back closes", async () => {

@@ -254,21 +254,6 @@ export class SmokeHistoryAPi {
     return bareRecordOf(raw, SmokeHistoryRespon.fromJson);
   }
 
-  /** The alarm history with the call's code: data only on code 1 with a readable answer (else -3). */
-  static async fetchSmokeSensor(thingName: string): Promise<Response<SmokeHistoryRespon>> {
-    const raw = await invokeRaw("get_smoke_sensor_notification_record", {
-      thing_name: thingName,
-      size: 100,
-    });
-    return recordOf(raw, SmokeHistoryRespon.fromJson, "get_smoke_sensor_notification_record");
-  }
-
-  /** The notification settings with the call's code, like `fetchSmokeSensor`. */
-  static async fetchSmokeSensorStatus(thingName: string): Promise<Response<SomkeSettingRespon>> {
-    const raw = await invokeRaw("get_smoke_sensor_operation_setting", { thing_name: thingName });
-    return recordOf(raw, SomkeSettingRespon.fromJson, "get_smoke_sensor_operation_setting");
-  }
-
   /** The notification settings, whatever the code. */
   static async getSmokeSensorStatus(thingName: string): Promise<SomkeSettingRespon> {
     const raw = await invokeRaw("get_smoke_sensor_operation_setting", { thing_name: thingName });

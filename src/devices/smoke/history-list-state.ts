@@ -8,6 +8,7 @@ import type { CustomAppBarController } from "../../app/base/custom-app-bar-contr
 import { Log } from "../../app/log/log.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { SmokeHistoryAPi } from "../../cloud/api/home-api.ts";
+import { SmokeRecordsAPI } from "../../cloud/api/smoke-api.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { groupHistory, type HistoryGroup } from "./smoke-history.ts";
 
@@ -53,7 +54,7 @@ export class HistoryListState extends BasicPageState {
   /** Loads and groups the records; a failed call leaves the empty text and the network hint. */
   async load(): Promise<void> {
     this.groups.length = 0;
-    const r = await SmokeHistoryAPi.fetchSmokeSensor(this.thingName);
+    const r = await SmokeRecordsAPI.fetchSmokeSensor(this.thingName);
     if (!this.mounted) return;
     this.setState(() => {
       this.loading = false;

@@ -9,6 +9,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { TrackerParamsBuilder, TracksSender } from "../../cloud/analytics/tracks.ts";
 import { LocationInRoom, SmokeHistoryAPi } from "../../cloud/api/home-api.ts";
+import { SmokeRecordsAPI } from "../../cloud/api/smoke-api.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import type { Response } from "../../cloud/response.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -93,7 +94,7 @@ export class SmokeSettingState extends BasicPageState {
   }
 
   async loadSettings(): Promise<void> {
-    const r = await SmokeHistoryAPi.fetchSmokeSensorStatus(this.thingName);
+    const r = await SmokeRecordsAPI.fetchSmokeSensorStatus(this.thingName);
     if (!this.mounted) return;
     const data = r.code === 1 ? (r.data?.settingData ?? null) : null;
     this.setState(() => {

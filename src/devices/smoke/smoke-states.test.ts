@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { SmokeHistoryAPi } from "../../cloud/api/home-api.ts";
+import { SmokeRecordsAPI } from "../../cloud/api/smoke-api.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Response } from "../../cloud/response.ts";
 import { SmokeHistoryRespon } from "../../model/records/smoke-history-respon.ts";
@@ -8,7 +9,10 @@ import { SomkeSettingRespon } from "../../model/records/somke-setting-respon.ts"
 import type { UpgradeInfo } from "../../model/records.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
 import { HistoryListState, type HistoryListUi } from "./history-list-state.ts";
+import { dateTimeText } from "./smoke-history.ts";
+import { SmokeHomeState } from "./smoke-home-state.ts";
 import { SmokeSettingState, type SmokeSettingUi } from "./smoke-setting-state.ts";
+import { smokePrefKey } from "./smoke-status.ts";
 
 beforeAll(async () => {
   await startTextLookup("en");
@@ -54,7 +58,7 @@ describe("alarm history page", () => {
     );
 
   test("a failed fetch leaves loading with the empty text and the network hint", async () => {
-    vi.spyOn(SmokeHistoryAPi, "fetchSmokeSensor").mockResolvedValue(
+    vi.spyOn(SmokeRecordsAPI, "fetchSmokeSensor").mockResolvedValue(
       Response.of<SmokeHistoryRespon>(0, "failed", null),
     );
     const state = new HistoryListState(detector());
@@ -68,7 +72,7 @@ describe("alarm history page", () => {
   });
 
   test("clearing: the sheet, the delete, the toast, the sheet closed and the history loaded again", async () => {
-    vi.spyOn(SmokeHistoryAPi, "fetchSmokeSensor")
+    vi.spyOn(SmokeRecordsAPI, "fetchSmokeSensor")
       .mockResolvedValueOnce(answer([100, 200]))
       .mockResolvedValueOnce(answer([]));
     const remove = vi
@@ -112,7 +116,7 @@ function settingUi(): SmokeSettingUi & { hints: number } {
 
 describe("push settings", () => {
   function open(settings: Response<SomkeSettingRespon>) {
-    vi.spyOn(SmokeHistoryAPi, "fetchSmokeSensorStatus").mockResolvedValue(settings);
+    vi.spyOn(SmokeRecordsAPI, "fetchSmokeSensorStatus").mockResolvedValue(settings);
     vi.spyOn(ThingAPI, "upgradePackageGet").mockResolvedValue(
       Response.of<UpgradeInfo>(0, "x", null),
     );
@@ -166,5 +170,79 @@ describe("push settings", () => {
     );
     await state.setShowOnHome(true);
     expect([state.showOnHome, ui.hints]).toEqual([false, 2]);
+  });
+});
+
+describe("control page", () => {
+  class MemoryPrefs {
+    readonly values = new Map<string, string>();
+    getString(key: string): string {
+      return this.values.get(key) ?? "";
+    }
+    putString(key: string, value: string): void {
+      this.values.set(key, value);
+    }
+  }
+
+  function open(
+    status: Record<string, unknown>,
+    prefs = new MemoryPrefs(),
+    records: unknown[] = [],
+  ) {
+    vi.spyOn(SmokeHistoryAPi, "getSmokeSensor").mockResolvedValue(
+      SmokeHistoryRespon.fromJson({ record_data: records }),
+    );
+    const robot = detector();
+    robot.thingStatus = status;
+    robot.isOnline = status.connected === "true";
+    const state = new SmokeHomeState(robot, prefs);
+    const shown: string[] = [];
+    state.ui = {
+      showAlarm: (text) => {
+        shown.push(text);
+        return { close() {}, closed: new Promise(() => {}) };
+      },
+      openHistory() {},
+      openSettings() {},
+    };
+    state.initState();
+    return { state, shown, prefs };
+  }
+
+  test.each([
+    [
+      "online in alarm, not viewed: the dialog at once",
+      { connected: "true", smoke_state: "alarm" },
+      false,
+      ["火灾报警"],
+    ],
+    ["viewed before: no check", { connected: "true", smoke_state: "alarm" }, true, []],
+    ["offline: no check", { connected: "false", smoke_state: "alarm" }, false, []],
+  ])("%s", async (_name, status, viewed, dialogs) => {
+    vi.useFakeTimers();
+    const prefs = new MemoryPrefs();
+    if (viewed) prefs.putString(smokePrefKey.isClick("halvo-pwt-1"), "true");
+    const { state, shown } = open(status, prefs);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual(dialogs);
+    expect(state.fireAlarm).toBe(dialogs.length > 0);
+    state.dispose();
+    vi.useRealTimers();
+  });
+
+  test("the last alarm line: the newest record's time and text; none without a type", async () => {
+    const time = 1_767_000_000;
+    const { state } = open({ connected: "true" }, new MemoryPrefs(), [
+      { type: "co_alarm", create_time: time },
+      { type: "fire_alarm", create_time: time - 60 },
+    ]);
+    await vi.waitFor(() => expect(state.lastAlarm).not.toBe(""));
+    expect(state.lastAlarm).toBe(`${dateTimeText(time)}一氧化碳报警`);
+    state.dispose();
+    const bare = open({ connected: "true" }, new MemoryPrefs(), [{ create_time: time }]);
+    await bare.state.loadLastAlarm();
+    expect(bare.state.lastAlarm).toBe("");
+    bare.state.dispose();
   });
 });

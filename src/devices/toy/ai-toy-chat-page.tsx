@@ -17,7 +17,7 @@ import type { AiToyChatMessage } from "../../model/records/ai-toy-chat-message.t
 import type { AiToyRole } from "../../model/records/ai-toy-role.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { Loading } from "../../widgets/progress-hud/activity-indicator.tsx";
-import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
+import { ReversedLoadList } from "../../widgets/refresh/reversed-load-list.tsx";
 import { AiToyChatState } from "./ai-toy-chat-state.ts";
 import { AiToyImages } from "./ai-toy-images.ts";
 import { RolePicture } from "./role-picture.tsx";
@@ -106,13 +106,14 @@ function AiToyChat({ state }: { state: AiToyChatState }): ReactElement {
       data-testid="page-AiToyChatPage"
       data-load={state.refreshController.footerStatus}
     >
-      {state.messages.length > 0 &&
-        PullRefreshUtils.getSmartRefresher(list, () => {}, state.refreshController, {
-          enablePullUp: true,
-          enablePullDown: false,
-          reverse: true,
-          onLoading: () => void state.onLoading(),
-        })}
+      {state.messages.length > 0 && (
+        <ReversedLoadList
+          controller={state.refreshController}
+          onLoading={() => void state.onLoading()}
+        >
+          {list}
+        </ReversedLoadList>
+      )}
       {state.messages.length === 0 && !state.loading && (
         <div className="toy-chat-empty" data-testid="toy-chat-empty">
           <img src={AiToyImages.empty_default} alt="" />

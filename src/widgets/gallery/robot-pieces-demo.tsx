@@ -9,7 +9,6 @@
 import { type ReactElement, useRef, useState } from "react";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { Utils } from "../../app/utils/utils.ts";
 import { GenerateImgInfo, Partition } from "../../map/records/geometry.ts";
 import {
   CleanPolicy,
@@ -30,7 +29,10 @@ import {
   showSelectActionDialog,
 } from "../robot-sheets/map-dialogs.tsx";
 import { showSelectTimesSheet } from "../robot-sheets/select-times-widget.tsx";
-import { sendingSettingCallbacks } from "../robot-sheets/setting-reports.ts";
+import {
+  laserSheetShowsExtraRows,
+  sendingSettingCallbacks,
+} from "../robot-sheets/setting-reports.ts";
 import type { CleanPolicyListener } from "../room-editors/clean-policy-listener.ts";
 import { showCleanPolicySheet } from "../room-editors/clean-policy-widget.tsx";
 import { FloorAttributeWidget as FloorAttributePicker } from "../room-editors/floor-attribute-picker.tsx";
@@ -63,9 +65,7 @@ function SettingsSheets({
             id={`settings-${thing}`}
             onClick={() => {
               // The laser page shows the switch rows from firmware 1.2.1; the gyro page has none.
-              const extra =
-                laser &&
-                Utils.isVersionSupport("1.2.1", robot._optValue("meskor_software_version", "text"));
+              const extra = laser && laserSheetShowsExtraRows(robot);
               const callbacks = sendingSettingCallbacks(robot, {
                 switches: laser,
                 onSent: (points, r) => state.record(`sent ${JSON.stringify(points)} ${r.code}`),
@@ -235,7 +235,10 @@ function fixtureMap(): GenerateImgInfo {
   }
   info.image = canvas;
   info.scale = 4;
-  info.bounds = { left: 0, top: 0, right: 240, bottom: 128 };
+  // A map of 256 pixels a side with the image in its middle.
+  info.side = 256;
+  info.center = { x: 128, y: 128 };
+  info.bounds = { left: 8, top: 64, right: 248, bottom: 192 };
   info.partitions = [];
   return info;
 }
@@ -381,6 +384,22 @@ function Guides({ context }: { context: BuildContext }): ReactElement {
           }}
         >
           Show the cloud-map guide
+        </DemoButton>
+        <DemoButton
+          id="open-cloud-guide-overlap"
+          onClick={() => {
+            const r1 = box(first.current);
+            // A second element just under the first: its oval overlaps the first cut-out.
+            if (r1)
+              cloud.show(r1, {
+                left: r1.left + 40,
+                top: r1.bottom - 10,
+                right: r1.left + 100,
+                bottom: r1.bottom + 20,
+              });
+          }}
+        >
+          Cloud-map guide with overlapping cut-outs
         </DemoButton>
         <DemoButton
           id="open-cloud-guide-r1"

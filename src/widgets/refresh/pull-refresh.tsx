@@ -22,28 +22,14 @@ export class PullRefreshUtils {
     controller: RefreshController,
     {
       enablePullUp = false,
-      enablePullDown = true,
-      reverse = false,
       onLoading,
-    }: {
-      enablePullUp?: boolean;
-      /** False: no pull-down refresh (the header never shows). */
-      enablePullDown?: boolean;
-      /**
-       * A list drawn from the bottom up (a chat): it starts at its bottom end,
-       * and loading more starts near its top end, where the footer stands.
-       */
-      reverse?: boolean;
-      onLoading?: (() => void) | null;
-    } = {},
+    }: { enablePullUp?: boolean; onLoading?: (() => void) | null } = {},
   ): ReactElement {
     return (
       <SmartRefresher
         controller={controller}
         onRefresh={onRefresh}
         enablePullUp={enablePullUp}
-        enablePullDown={enablePullDown}
-        reverse={reverse}
         onLoading={onLoading ?? null}
       >
         {child}
@@ -107,16 +93,12 @@ function SmartRefresher({
   controller,
   onRefresh,
   enablePullUp,
-  enablePullDown,
-  reverse,
   onLoading,
   children,
 }: {
   controller: RefreshController;
   onRefresh: () => void;
   enablePullUp: boolean;
-  enablePullDown: boolean;
-  reverse: boolean;
   onLoading: (() => void) | null;
   children: ReactNode;
 }): ReactElement {
@@ -131,9 +113,7 @@ function SmartRefresher({
     const element = scroller.current;
     if (!enablePullUp || !element) return;
     if (controller.footerStatus !== "idle" || controller.headerStatus === "refreshing") return;
-    // A reversed list scrolls from 0 at its bottom end to negative offsets upwards.
-    const travelled = reverse ? -element.scrollTop : element.scrollTop;
-    if (travelled + element.clientHeight >= element.scrollHeight - loadMoreReach) {
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - loadMoreReach) {
       controller.setFooter("loading");
       latest.current.onLoading?.();
     }
@@ -157,18 +137,17 @@ function SmartRefresher({
   return (
     <div
       ref={scroller}
-      className={reverse ? "smart-refresher smart-refresher-reverse" : "smart-refresher"}
+      className="smart-refresher"
       data-testid="smart-refresher"
       data-refresh={controller.headerStatus}
       data-load={controller.footerStatus}
       onScroll={maybeLoad}
       onPointerDown={(event) => {
-        if (!enablePullDown) return;
         gesture.down(event.clientY, (scroller.current?.scrollTop ?? 0) <= 0);
         redraw((n) => n + 1);
       }}
       onPointerMove={(event) => {
-        if (enablePullDown && gesture.move(event.clientY)) {
+        if (gesture.move(event.clientY)) {
           event.preventDefault();
           redraw((n) => n + 1);
         }
@@ -182,18 +161,16 @@ function SmartRefresher({
         redraw((n) => n + 1);
       }}
     >
-      {enablePullDown && (
-        <div
-          className="refresh-header"
-          data-testid="refresh-header"
-          data-status={controller.headerStatus}
-          style={{ height: extent }}
-        >
-          <div className="refresh-header-box" style={{ height: refreshHeaderHeight }}>
-            {headerContent(controller.headerStatus)}
-          </div>
+      <div
+        className="refresh-header"
+        data-testid="refresh-header"
+        data-status={controller.headerStatus}
+        style={{ height: extent }}
+      >
+        <div className="refresh-header-box" style={{ height: refreshHeaderHeight }}>
+          {headerContent(controller.headerStatus)}
         </div>
-      )}
+      </div>
       {children}
       {enablePullUp && (
         <div

@@ -1,7 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { RobotInfo } from "../../model/robot-info.ts";
 import { BottomSettingBody, hintOrange, hintTeal, sliderValueOf } from "./bottom-setting-state.ts";
-import { levelPoints, sliderPoints, switchPoints } from "./setting-reports.ts";
+import {
+  laserSheetShowsExtraRows,
+  levelPoints,
+  sliderPoints,
+  switchPoints,
+} from "./setting-reports.ts";
 
 interface Model {
   thingName: string;
@@ -259,4 +264,15 @@ describe("the points the robot pages send", () => {
   ])("%j", (points, expected) => {
     expect(points).toEqual(expected);
   });
+});
+
+test.each([
+  ["1.2.1", true],
+  ["1.5.6", true],
+  ["1.2.0", false],
+  [null, false],
+])("firmware %j shows the laser sheet's switch rows: %s", (version, shown) => {
+  const robot = new RobotInfo({ thingName: "quorn-410-1", subType: "quorn-410" });
+  robot.softwareVersion = version;
+  expect(laserSheetShowsExtraRows(robot)).toBe(shown);
 });

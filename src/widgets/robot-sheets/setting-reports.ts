@@ -2,6 +2,7 @@
  * What the robot map pages send for each report of the suction and water
  * sheet: one data point per report, through `RobotInfo.updateDataPoints`.
  */
+import { Utils } from "../../app/utils/utils.ts";
 import type { Response } from "../../cloud/response.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { JsonMap } from "../../model/status-maps.ts";
@@ -51,4 +52,9 @@ export function sendingSettingCallbacks(
     onSwitchChanged: withSwitches ? (type, value) => send(switchPoints(type, value)) : null,
     onSliderChanged: withSwitches ? (type, value) => send(sliderPoints(type, value)) : null,
   };
+}
+
+/** Whether the laser page's sheet shows the switch rows: firmware ("meskor_software_version") 1.2.1 or later. */
+export function laserSheetShowsExtraRows(robot: RobotInfo): boolean {
+  return Utils.isVersionSupport("1.2.1", robot.softwareVersion);
 }
