@@ -20,6 +20,32 @@ export interface ScreenSize {
 export type ScreenSource = { readonly size?: ScreenSize } | object | null | undefined;
 
 let sizeOverride: ScreenSize | null = null;
+/**
+ * The window's size as last read: reading `innerWidth` can force a layout of
+ * pages being built, and every page reads the size as it builds, so it is
+ * read once and again only after the window is resized.
+ */
+let windowSize: ScreenSize | null = null;
+let watchingResize = false;
+
+function windowSizeNow(): ScreenSize {
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+    if (!watchingResize) {
+      watchingResize = true;
+      // A capturing listener runs before the window's other resize listeners, which then read
+      // the new size.
+      window.addEventListener(
+        "resize",
+        () => {
+          windowSize = null;
+        },
+        { capture: true },
+      );
+    }
+  }
+  return windowSize;
+}
 
 /** The current screen metrics. */
 export const MediaQuery = {
@@ -27,7 +53,7 @@ export const MediaQuery = {
   size(): ScreenSize {
     if (sizeOverride) return sizeOverride;
     if (typeof window === "undefined") return { width: 375, height: 667 };
-    return { width: window.innerWidth, height: window.innerHeight };
+    return { ...windowSizeNow() };
   },
   /** Tests: the screen size every measurement sees; null goes back to the window. */
   setSizeForTest(size: ScreenSize | null): void {

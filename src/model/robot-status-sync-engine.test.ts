@@ -3,7 +3,7 @@ import { IoTManager } from "../cloud/iot/iot-manager.ts";
 import { WebSocketConnectionState } from "../cloud/iot/web-socket.ts";
 import { appLifecycle } from "../platform/lifecycle.ts";
 import { RobotInfo } from "./robot-info.ts";
-import { RobotStatusSyncEngine } from "./robot-status-sync-engine.ts";
+import { POLL_SLICE, RobotStatusSyncEngine } from "./robot-status-sync-engine.ts";
 
 let frames: { opt: string; thing_name: string }[];
 let engine: RobotStatusSyncEngine;
@@ -101,6 +101,45 @@ describe("polling", () => {
     appLifecycle.setStateForTest("paused");
     appLifecycle.setStateForTest("resumed");
     expect(drain()).toEqual([]);
+  });
+});
+
+describe("a large home", () => {
+  const many = Array.from({ length: POLL_SLICE * 2 + 7 }, (_, i) => {
+    const r = new RobotInfo(`halvo-q3-many-${i}`);
+    r.subType = "halvo-q3";
+    return r;
+  });
+  const sent = () => frames.splice(0).map((f) => f.thing_name);
+  const names = (from: number, to: number) => many.slice(from, to).map((r) => r.thingName);
+
+  test("a poll goes out in slices, one task each, every device once and in order", async () => {
+    engine.dataSource = { robotsForEngine: () => many };
+    engine.startSyncEngine();
+    expect(sent()).toEqual(names(0, POLL_SLICE));
+    // A command between two slices leaves the rest of the poll going out.
+    await many[0].updateDataPoints({ fan_level: 2 });
+    frames.length = 0;
+    vi.advanceTimersToNextTimer();
+    expect(sent()).toEqual(names(POLL_SLICE, POLL_SLICE * 2));
+    vi.advanceTimersToNextTimer();
+    expect(sent()).toEqual(names(POLL_SLICE * 2, many.length));
+    // Only the poll timer is left.
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  test.each([
+    ["a control page opens", () => engine.enterCtrlPageWithRobot(many[0]), ["halvo-q3-many-0"]],
+    ["the engine stops", () => engine.stopSyncEngine(), []],
+    ["the app goes inactive", () => engine.didChangeAppLifecycleState("inactive"), []],
+  ])("when %s mid-poll, the rest of that poll is not sent", (_name, act, after) => {
+    engine.dataSource = { robotsForEngine: () => many };
+    engine.startSyncEngine();
+    sent();
+    act();
+    expect(sent()).toEqual(after);
+    // No slice is left to go out (a running engine keeps its poll timer).
+    expect(vi.getTimerCount()).toBe(engine.isTimerRunning ? 1 : 0);
   });
 });
 

@@ -33,6 +33,11 @@ export class SharedRobotStatusSyncEngineDataSource implements RobotStatusSyncEng
 const ALL_DEVICES_INTERVAL_S = 6;
 /** Seconds between polls while a device's control page is open. */
 const CTRL_PAGE_INTERVAL_S = 3;
+/**
+ * Devices polled per task: a large home's poll goes out in slices, each in a
+ * task of its own, so the page keeps drawing and taking input in between.
+ */
+export const POLL_SLICE = 50;
 
 /**
  * Polls the cloud for device status over the web socket: every device every
@@ -61,6 +66,8 @@ export class RobotStatusSyncEngine {
   ctrlRobot: RobotInfo | null = null;
   dataSource: RobotStatusSyncEngineDataSource = new SharedRobotStatusSyncEngineDataSource();
   private timer: unknown = null;
+  /** The task that sends the next slice of a poll still going out. */
+  private sliceTimer: unknown = null;
   observingLifecycle = false;
   private connectionListener: IoTConnectionStateListener | null = null;
 
@@ -92,6 +99,7 @@ export class RobotStatusSyncEngine {
 
   stopSyncEngine(): void {
     this.cancelTimer();
+    this.cancelSlices();
     appLifecycle.removeListener(this.lifecycleObserver);
     this.observingLifecycle = false;
     if (this.connectionListener) {
@@ -128,17 +136,39 @@ export class RobotStatusSyncEngine {
       this._syncStatus();
     } else if (state === "inactive") {
       this.cancelTimer();
+      this.cancelSlices();
     }
   }
 
-  /** One poll: the open device's status and map, or every device's status. */
+  /**
+   * One poll: the open device's status and map, or every device's status
+   * (`POLL_SLICE` devices per task). A new poll replaces the rest of one
+   * still going out.
+   */
   _syncStatus(): void {
+    this.cancelSlices();
     const robot = this.ctrlRobot;
     if (robot) {
       void robot.syncStatusAndMap();
       return;
     }
-    for (const device of this.dataSource.robotsForEngine()) void device.syncStatus();
+    this.pollFrom(this.dataSource.robotsForEngine(), 0);
+  }
+
+  private pollFrom(devices: readonly RobotInfo[], from: number): void {
+    const end = Math.min(devices.length, from + POLL_SLICE);
+    for (let i = from; i < end; i++) void devices[i].syncStatus();
+    if (end < devices.length) {
+      this.sliceTimer = clock.setTimeout(() => {
+        this.sliceTimer = null;
+        this.pollFrom(devices, end);
+      }, 0);
+    }
+  }
+
+  private cancelSlices(): void {
+    if (this.sliceTimer !== null) clock.clearTimeout(this.sliceTimer);
+    this.sliceTimer = null;
   }
 
   _createTimerWithTimeIntervalSeconds(seconds: number): void {

@@ -6,13 +6,13 @@ import {
   type ReactNode,
   type SyntheticEvent,
   useEffect,
-  useState,
 } from "react";
 import { useNotifier } from "../change-notifier.ts";
 import { type BuildContext, useBuildContext } from "../navigator/build-context.ts";
 import type { BasicPageState } from "./basic-page-state.ts";
 import { Colors, colorToCss } from "./color.ts";
 import { CustomAppBar } from "./custom-app-bar.tsx";
+import { useKeyboardInset } from "./keyboard-inset.ts";
 import { LoadingSkeleton } from "./loading-skeleton.tsx";
 import "./base.css";
 
@@ -44,24 +44,6 @@ export function closeKeyboard(from: Element): void {
   const focused = from.ownerDocument.activeElement;
   if (!focused || focused === scope || !scope.contains(focused)) return;
   (focused as HTMLElement).blur?.();
-}
-
-/** The on-screen keyboard's height over the bottom of the layout, from the visual viewport. */
-function useKeyboardInset(enabled: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-    if (!enabled || !viewport) {
-      setInset(0);
-      return;
-    }
-    const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    update();
-    viewport.addEventListener("resize", update);
-    return () => viewport.removeEventListener("resize", update);
-  }, [enabled]);
-  return inset;
 }
 
 /**

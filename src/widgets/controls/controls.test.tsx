@@ -5,7 +5,7 @@ import { BounceAbleState } from "./bounceable.tsx";
 import { CustomButton } from "./buttons.tsx";
 import { CommonSwitch } from "./common-switch.tsx";
 import { DotWidget, dotText } from "./dot-widget.tsx";
-import { fitLabelSize } from "./fit-text.tsx";
+import { type Fitting, fitLabels } from "./fit-text.tsx";
 import { fitFontSize } from "./fitted-auto-text.tsx";
 
 afterEach(cleanup);
@@ -43,16 +43,58 @@ describe("FittedAutoText", () => {
 });
 
 describe("FitText", () => {
-  /** A label that runs out of its 70-wide box above the size at which it measures 70. */
-  const widerThan70 = (widthAt12: number) => (size: number) => (widthAt12 * size) / 12 > 70;
+  /** A label whose text is `widthAt12` wide at size 12 in a 70-wide box; `ops` logs its writes and reads. */
+  const label = (widthAt12: number, maxSize: number, minSize: number, ops: string[] = []) => {
+    const style = { fontSize: "" };
+    const element = {
+      isConnected: true,
+      parentElement: { clientWidth: 70 },
+      clientWidth: 70,
+      clientHeight: 20,
+      scrollHeight: 20,
+      get scrollWidth() {
+        ops.push("r");
+        return (widthAt12 * Number.parseFloat(style.fontSize)) / 12;
+      },
+      style: new Proxy(style, {
+        set(target, key, value) {
+          ops.push("w");
+          return Reflect.set(target, key, value);
+        },
+      }),
+    };
+    return { element: element as unknown as HTMLElement, maxSize, minSize, width: -1 } as Fitting;
+  };
 
   test.each([
-    ["keeps its largest size when it fits", 12, 8, widerThan70(60), 12],
-    ["steps down by 0.5 until it fits", 12, 8, widerThan70(90), 9],
-    ["stops at its smallest size (and ends in an ellipsis there)", 12, 8, widerThan70(200), 8],
-    ["a half step lands on the smallest size", 11, 8.25, widerThan70(200), 8.25],
-  ])("%s", (_name, max, min, overflows, expected) => {
-    expect(fitLabelSize(max, min, overflows)).toBe(expected);
+    ["keeps its largest size when it fits", 12, 8, 60, "12px"],
+    ["steps down by 0.5 until it fits", 12, 8, 90, "9px"],
+    ["stops at its smallest size (and ends in an ellipsis there)", 12, 8, 200, "8px"],
+    ["a half step lands on the smallest size", 11, 8.25, 200, "8.25px"],
+  ])("%s", (_name, max, min, widthAt12, expected) => {
+    const f = label(widthAt12, max, min);
+    fitLabels([f]);
+    expect(f.element.style.fontSize).toBe(expected);
+  });
+
+  test("labels fitted together: each round's reads come after all its writes", () => {
+    const ops: string[] = [];
+    const list = [label(60, 12, 8, ops), label(90, 12, 8, ops), label(200, 12, 8, ops)];
+    fitLabels(list);
+    expect(list.map((f) => f.element.style.fontSize)).toEqual(["12px", "9px", "8px"]);
+    expect(list.map((f) => f.width)).toEqual([70, 70, 70]);
+    // One layout per round (8 here, 12 down to 8.5 read), where one label at a time interleaves a
+    // write and a read per step.
+    const rounds = ops.join("").match(/w+r+/g) ?? [];
+    expect(rounds).toHaveLength(8);
+    expect(rounds[0]).toBe("wwwrrr");
+  });
+
+  test("a label without a laid-out box is left for later", () => {
+    const f = label(200, 12, 8);
+    (f.element as unknown as { clientWidth: number }).clientWidth = 0;
+    fitLabels([f]);
+    expect(f.element.style.fontSize).toBe("");
   });
 });
 

@@ -4,21 +4,11 @@
  * out of the box (a word wider than the box, or more lines than it allows);
  * at the smallest size a text that still does not fit ends in an ellipsis.
  * The box is the label's element, sized by its parent's layout, and the
- * label fits itself again when that box changes size.
+ * label fits itself again when that box changes width. Labels are fitted
+ * after layout, together (see `fitLabels`), not in the render that mounts them.
  */
 import { type ReactElement, useLayoutEffect, useRef } from "react";
 import "./controls.css";
-
-/** The largest size in [min, max] (in steps of 0.5 down from max) at which `overflows` is false; min when none. */
-export function fitLabelSize(
-  max: number,
-  min: number,
-  overflows: (size: number) => boolean,
-): number {
-  let size = max;
-  while (size > min && overflows(size)) size = Math.max(min, size - 0.5);
-  return size;
-}
 
 /** Whether an element's text runs past its box (sideways, or below its last allowed line). */
 function overflowsBox(element: HTMLElement): boolean {
@@ -26,6 +16,108 @@ function overflowsBox(element: HTMLElement): boolean {
     element.scrollWidth > element.clientWidth + 0.5 ||
     element.scrollHeight > element.clientHeight + 0.5
   );
+}
+
+/** A mounted label and what it is fitted for. */
+export interface Fitting {
+  element: HTMLElement;
+  maxSize: number;
+  minSize: number;
+  /** Its parent's width when it was last fitted (-1: not yet). */
+  width: number;
+}
+
+/**
+ * Fits labels together: each at the largest size from its largest down (in
+ * steps of 0.5, not below its smallest) at which its text stays in its box.
+ * Each round writes every label's next size, then reads whether each still
+ * overflows, so a round costs one layout however many labels it holds. A
+ * label whose box is not laid out (a hidden tab) is fitted when it is shown.
+ */
+export function fitLabels(fittings: Iterable<Fitting>): void {
+  const sizes = new Map<Fitting, number>();
+  for (const f of fittings) {
+    const parent = f.element.parentElement;
+    if (!f.element.isConnected || !parent) continue;
+    f.width = parent.clientWidth;
+    if (f.element.clientWidth === 0) continue;
+    sizes.set(f, f.maxSize);
+  }
+  let round = [...sizes.keys()];
+  for (const f of round) f.element.style.fontSize = `${f.maxSize}px`;
+  while (round.length > 0) {
+    round = round.filter((f) => (sizes.get(f) ?? 0) > f.minSize && overflowsBox(f.element));
+    for (const f of round) {
+      const size = Math.max(f.minSize, (sizes.get(f) ?? f.minSize) - 0.5);
+      sizes.set(f, size);
+      f.element.style.fontSize = `${size}px`;
+    }
+  }
+}
+
+/**
+ * The labels on screen, by their parent: fitted after layout (the resize
+ * observer reports each parent once it is laid out and whenever its width
+ * changes), never inside the render that mounts them, so mounting a page
+ * of labels forces no layout of its own.
+ */
+const labels = new Map<Element, Set<Fitting>>();
+let observer: ResizeObserver | null = null;
+/** Labels whose text or sizes changed, fitted together before the next frame is drawn. */
+const pending = new Set<Fitting>();
+let frameRequested = false;
+
+function observed(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    const changed: Fitting[] = [];
+    for (const entry of entries) {
+      const parent = entry.target as HTMLElement;
+      for (const f of labels.get(parent) ?? []) {
+        if (parent.clientWidth !== f.width) changed.push(f);
+      }
+    }
+    fitLabels(changed);
+  });
+  return observer;
+}
+
+function fitBeforeNextFrame(f: Fitting): void {
+  pending.add(f);
+  if (frameRequested) return;
+  frameRequested = true;
+  requestAnimationFrame(() => {
+    frameRequested = false;
+    const due = [...pending];
+    pending.clear();
+    fitLabels(due);
+  });
+}
+
+function watch(f: Fitting): () => void {
+  const parent = f.element.parentElement;
+  if (!parent || typeof ResizeObserver === "undefined") {
+    // Nothing reports sizes here: fit at once.
+    fitLabels([f]);
+    return () => {};
+  }
+  let set = labels.get(parent);
+  if (!set) {
+    set = new Set();
+    labels.set(parent, set);
+    observed().observe(parent);
+  } else {
+    // The parent is reported already: only a change of its width would report it again.
+    fitBeforeNextFrame(f);
+  }
+  set.add(f);
+  return () => {
+    pending.delete(f);
+    set.delete(f);
+    if (set.size === 0) {
+      labels.delete(parent);
+      observer?.unobserve(parent);
+    }
+  };
 }
 
 export function FitText({
@@ -45,32 +137,31 @@ export function FitText({
   testId?: string;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  const fitting = useRef<Fitting | null>(null);
+  // Sizes and text are picked up below without observing the label anew.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: mounted once per element
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const refit = () => {
-      // A box not laid out (a hidden tab) is fitted when it is shown.
-      if (element.clientWidth === 0) return;
-      const size = fitLabelSize(maxSize, minSize, (s) => {
-        element.style.fontSize = `${s}px`;
-        return overflowsBox(element);
-      });
-      element.style.fontSize = `${size}px`;
+    const f: Fitting = { element, maxSize, minSize, width: -1 };
+    fitting.current = f;
+    const unwatch = watch(f);
+    return () => {
+      unwatch();
+      fitting.current = null;
     };
-    refit();
-    const parent = element.parentElement;
-    if (!parent || typeof ResizeObserver === "undefined") return;
-    // The parent's box decides the label's width; observing the label itself would
-    // fire again for every size it tries.
-    let width = parent.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (parent.clientWidth === width) return;
-      width = parent.clientWidth;
-      refit();
-    });
-    observer.observe(parent);
-    return () => observer.disconnect();
+  }, []);
+  const first = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const f = fitting.current;
+    if (first.current || !f) {
+      first.current = false;
+      return;
+    }
+    f.maxSize = maxSize;
+    f.minSize = minSize;
+    fitBeforeNextFrame(f);
   }, [text, maxSize, minSize, lines]);
   return (
     <span

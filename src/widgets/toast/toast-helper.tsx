@@ -1,4 +1,5 @@
-import { type ReactElement, useEffect, useState } from "react";
+import type { ReactElement } from "react";
+import { useKeyboardInset } from "../../app/base/keyboard-inset.ts";
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
@@ -61,21 +62,6 @@ function paymentMessageOf(error: unknown): string {
   if (error instanceof StripeException || typeof localized === "string") return String(localized);
   if (error instanceof PlatformException) return error.message ?? "";
   return `Error:${String(error)}`;
-}
-
-/** The keyboard's height over the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-    if (!viewport) return;
-    const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    update();
-    viewport.addEventListener("resize", update);
-    return () => viewport.removeEventListener("resize", update);
-  }, []);
-  return inset;
 }
 
 function ToastLayer({ text }: { text: string }): ReactElement {
