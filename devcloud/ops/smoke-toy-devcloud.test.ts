@@ -34,12 +34,13 @@ describe("smoke reports", () => {
     const sim = simulatorOf(cloud.store);
     const thing = DEMO_THINGS.smoke;
     const device = homeStoreOf(cloud.store).device(thing);
+    if (!device) throw new Error("no demo detector");
     expect(reportSmoke(sim, thing, { smoke_state: "alarm" })).toBe(true);
-    expect(device?.shadow.smoke_state).toBe("alarm");
-    expect((device?.extra.smoke_records as { type: string }[])[0].type).toBe("fire_alarm");
+    expect(device.shadow.smoke_state).toBe("alarm");
+    expect((device.extra.smoke_records as { type: string }[])[0].type).toBe("fire_alarm");
     sim.setOnline(thing, false);
     expect(reportSmoke(sim, thing, { smoke_state: "normal" })).toBe(false);
-    expect(device?.shadow.smoke_state).toBe("alarm");
+    expect(device.shadow.smoke_state).toBe("alarm");
   });
 });
 
