@@ -229,6 +229,9 @@ await import("./value-controls.ts");
 // The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
 await import("./lighting-drags.ts");
 
+// The LED strip page: its first open and the colour tab's drags (a browser of its own).
+await import("./strip-page.ts");
+
 // The first page on a phone-class profile.
 await import("./phone-start.ts");
 

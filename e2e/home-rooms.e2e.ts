@@ -170,7 +170,7 @@ describe("rooms tab", () => {
     await until(async () => (await page.getByTestId("room-page").count()) === before, "the tab");
   });
 
-  test("a room's device opens its stand-in page with the live status; the sync follows it", async () => {
+  test("a room's device opens its page with the live status; the sync follows it", async () => {
     const page = await openRoomsTab();
     const thing = DEMO_THINGS.lampStrip;
     const bedroomIndex = homes()
@@ -186,16 +186,24 @@ describe("rooms tab", () => {
       .click();
     const ctrl = page.getByTestId("page-LampStripHomePage");
     await ctrl.waitFor();
-    expect(await ctrl.getByTestId("ctrl-device-name").textContent()).toBe("LED strip");
+    await until(
+      async () =>
+        (await page.locator(".nav-layer").last().locator(".ab-title-text").textContent()) ===
+        "LED strip",
+      "the device's name as title",
+    );
     await until(() => framesSince(from, "sync_thing").length > 0, "the device's own sync");
     expect(framesSince(from, "sync_thing").every((m) => m.thing_name === thing)).toBe(true);
 
     // A report from the device reaches the open page.
     simulatorOf(h.cloud.store).applyPoints(thing, { working_status: "off" });
     simulatorOf(h.cloud.store).report(thing);
+    // Switched off, the strip's preview turns black.
     await until(
       async () =>
-        ((await ctrl.getByTestId("ctrl-device-points").textContent()) ?? "").includes('"off"'),
+        ((await ctrl.getByTestId("strip-view").getAttribute("data-cells")) ?? "")
+          .split(",")
+          .every((c) => c === "000000"),
       "the new status on the page",
     );
 

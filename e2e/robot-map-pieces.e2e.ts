@@ -202,6 +202,16 @@ describe("the clean-times sheet and the room policy sheet", () => {
     await page.getByTestId("select-times-2").click();
     await page.getByTestId("select-times-confirm").click();
     await until(async () => (await logLines(page)).includes("times 2"), "the report");
+
+    // The warning bar fades in when switched on and goes with its close button.
+    expect(await page.getByTestId("laser-top").count()).toBe(0);
+    await page.getByTestId("toggle-bar").click();
+    const opacity = () =>
+      page.getByTestId("laser-top").evaluate((el) => Number((el as HTMLElement).style.opacity));
+    await expect.poll(opacity).toBe(1);
+    await page.getByTestId("laser-top-close").click();
+    await until(async () => (await page.getByTestId("laser-top").count()) === 0, "the bar to go");
+    expect((await logLines(page)).at(-1)).toBe("bar closed");
     await backTo("page-GalleryPage");
   });
 

@@ -62,6 +62,11 @@ export function mergePoints(target: JsonMap, points: JsonMap): void {
   }
 }
 
+/** LED and TV backlight strips, by product key. */
+function isStrip(subType: string): boolean {
+  return /^halvo-(kdn|tvstrip)(-|$)/.test(subType);
+}
+
 export function shadowTopic(thingName: string): string {
   return `$aws/things/${thingName}/shadow/update`;
 }
@@ -179,6 +184,10 @@ export class DeviceSimulator {
     const state: JsonMap = {};
     for (const [key, value] of Object.entries(points)) {
       if (!COMMAND_ONLY_POINTS.has(key) && !PROTOTYPE_KEYS.has(key)) state[key] = value;
+    }
+    // A strip takes a new effect's parameters whole; without an effect they are merged.
+    if (isStrip(device.sub_type) && "effect" in state && isMap(state.effect_params)) {
+      device.shadow.effect_params = {};
     }
     const target = this.motorTarget(device, state);
     mergePoints(device.shadow, state);

@@ -6,6 +6,7 @@
 import { aiToyOps } from "./ai-toy-ops.ts";
 import { discoveryOps } from "./discovery-ops.ts";
 import { registerHomeOps } from "./home-ops.ts";
+import { lightSceneOps } from "./light-scene-ops.ts";
 import { mapOps } from "./map-ops.ts";
 import { type OpsCloud, registrar } from "./ops-util.ts";
 import { thingOps } from "./thing-ops.ts";
@@ -74,5 +75,6 @@ export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): O
   mapOps(cloud, reg, delay);
   voiceOps(cloud, reg, settings);
   discoveryOps(reg);
+  lightSceneOps(reg);
   return settings;
 }

@@ -504,6 +504,18 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
           settingPages.stripParam(this.stripServer ?? new LampStripeServer(robot)),
         );
         return;
+      case S.RGB_Mode:
+        void NavigatorUtil.pushPage(
+          context,
+          settingPages.rgbSetting(this.stripServer ?? new LampStripeServer(robot)),
+        ).then(() => this.setState());
+        return;
+      case S.Lamp_Strip_Length:
+        void NavigatorUtil.pushPage(
+          context,
+          settingPages.stripLength(this.stripServer ?? new LampStripeServer(robot)),
+        );
+        return;
       case S.DeviceVoicePacket:
         if (robot.isOnline)
           void NavigatorUtil.pushNamed(context, "/DeviceVoicePacketPage", { arguments: robot });

@@ -2,7 +2,8 @@
  * The pages the settings page opens, made here so the page's state stays
  * free of views (tests read the pushed page's design name).
  */
-import type { ReactElement } from "react";
+import { createElement, type ReactElement } from "react";
+import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import {
   AiAutoTrainModePage,
   AiCtrlSettingRoomSizePage,
@@ -10,7 +11,6 @@ import {
   AirCurrentLocationPage,
   NotDisturbPage,
 } from "../app/pages/air-cleaner-pages.tsx";
-import { StripParamSetting } from "../app/pages/lighting-pages.tsx";
 import {
   TemperatureMenuSetting,
   TemperatureUpdateModePage,
@@ -32,6 +32,21 @@ import { DeviceUpdateNick } from "./device-update-nick.tsx";
 import { DeviceWiFiInfoPage } from "./device-wifi-info-page.tsx";
 import { DustSetting } from "./dust-setting.tsx";
 import { ResetSetting } from "./reset-setting.tsx";
+
+/** The strip parameter pages load with a chunk of their own. */
+const loadStripParams = () => import("../lighting/strip/params/params-pages.tsx");
+type StripParamPages = Awaited<ReturnType<typeof loadStripParams>>;
+
+function stripPage(
+  name: "StripParamSetting" | "RgbSetting" | "StripLengthSetting",
+  server: LampStripeServer,
+): ReactElement {
+  return createElement(LazyPage<StripParamPages>, {
+    load: loadStripParams,
+    pageName: name,
+    build: (m) => createElement(m[name], { server }),
+  });
+}
 
 export interface RoomSizeArgs {
   area: string;
@@ -88,6 +103,8 @@ export const settingPages = {
     <ThermostatExpectationSetPage robot={robot} />
   ),
   workVoltage: (value: number): ReactElement => <WorkVoltageSettingPage value={value} />,
-  stripParam: (server: LampStripeServer): ReactElement => <StripParamSetting server={server} />,
+  stripParam: (server: LampStripeServer): ReactElement => stripPage("StripParamSetting", server),
+  rgbSetting: (server: LampStripeServer): ReactElement => stripPage("RgbSetting", server),
+  stripLength: (server: LampStripeServer): ReactElement => stripPage("StripLengthSetting", server),
   aiToyNickname: (robot: RobotInfo): ReactElement => <AiToySetNicknamePage robot={robot} />,
 };

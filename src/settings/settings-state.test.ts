@@ -94,6 +94,8 @@ describe("the settings page's tap dispatch", () => {
     [S.DeviceRoomSetting, "DeviceSettingSelectRoomList"],
     [S.DeviceShare, "DeviceShareList"],
     [S.Lamp_param, "StripParamSetting"],
+    [S.RGB_Mode, "RgbSetting"],
+    [S.Lamp_Strip_Length, "StripLengthSetting"],
     [S.DeviceCheckUpdate, "DeviceCheckUpdate"],
     [S.DeviceClean, "DeviceCleanPatternPage"],
     [S.DeviceNetWorkInfo, "DeviceWiFiInfoPage"],

@@ -8,6 +8,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
+import { stripParamGalleryEntries } from "../strip/params/params-gallery.tsx";
 import type { LightingDemoKind } from "./lighting-demo-page.tsx";
 
 const load = () => import("./lighting-demo-page.tsx");
@@ -32,4 +33,5 @@ export const lightingGalleryEntries: readonly GalleryEntry[] = [
   entry("color-pickers", "Colour area and colour card"),
   entry("group-colors", "Colour groups"),
   entry("hue-controls", "Hue ring and gradient slider"),
+  ...stripParamGalleryEntries,
 ];

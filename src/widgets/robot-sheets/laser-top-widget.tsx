@@ -55,8 +55,10 @@ export function LaserTopWidget(props: LaserTopWidgetProps): ReactElement | null 
         height={props.iconSize}
       />
       <div className="laser-top-texts">
-        <div>{props.title}</div>
-        <div>{props.subtitle}</div>
+        <div className="laser-top-lines">
+          <div>{props.title}</div>
+          <div>{props.subtitle}</div>
+        </div>
       </div>
       <button
         type="button"

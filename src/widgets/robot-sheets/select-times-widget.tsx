@@ -4,6 +4,7 @@ import type { EnglishKey } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
+import { closeOwnRoute } from "../routes/close-own-route.ts";
 import { showModalBottomSheet } from "../routes/modal-bottom-sheet.tsx";
 import type { OverlayRoute } from "../routes/modal-route.ts";
 import { SelectTimesBody } from "./map-sheets-state.ts";
@@ -11,12 +12,6 @@ import { robotImage } from "./robot-images.ts";
 import "./robot-sheets.css";
 
 const rowKeys: Readonly<Record<number, EnglishKey>> = { 1: "once", 2: "twice", 3: "three_times" };
-
-/** Closes the route the calling element is drawn in (its own sheet), never the top one. */
-export function closeOwnRoute(context: BuildContext): void {
-  const route = context.route;
-  if (route && route.kind === "popup") context.navigator?.popRoute(route);
-}
 
 /**
  * The clean-times sheet (`SelectTimesWidget`): one to three passes, the

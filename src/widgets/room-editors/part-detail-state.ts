@@ -8,7 +8,8 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { Partition } from "../../map/records/geometry.ts";
 import { RoomZoneInfo } from "../../map/records/laser-map-data.ts";
 import type { MapViewController } from "../../map/view/map-view-controller.ts";
-import { type CleanPolicyListener, closeOwnRoute } from "./clean-policy-listener.ts";
+import { closeOwnRoute } from "../routes/close-own-route.ts";
+import type { CleanPolicyListener } from "./clean-policy-listener.ts";
 
 /** A room's settings copied through their JSON form (an empty object for none). */
 export function copyRoomZoneInfo(info: RoomZoneInfo | null | undefined): RoomZoneInfo {

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
 import { robotImage } from "../robot-sheets/robot-images.ts";
-import { closeOwnRoute } from "./clean-policy-listener.ts";
+import { closeOwnRoute } from "../routes/close-own-route.ts";
 import { editorScale } from "./editor-scale.ts";
 import "./room-editors.css";
 

@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const LampStripHomePage = robotCtrlPlaceholder("LampStripHomePage");
+/** The LED strip's control page, loaded with its own chunk. */
+export { LampStripHomePage } from "../../../lighting/strip/home/strip-home-page.tsx";

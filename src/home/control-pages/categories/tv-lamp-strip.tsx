@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { robotCtrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const TVLampStripHomePage = robotCtrlPlaceholder("TVLampStripHomePage");
+/** The TV backlight strip's control page, loaded with its own chunk. */
+export { TVLampStripHomePage } from "../../../lighting/strip/home/strip-home-page.tsx";

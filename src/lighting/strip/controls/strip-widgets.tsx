@@ -1,0 +1,341 @@
+/**
+ * The small controls the LED and TV strip pages share: icon buttons, tab
+ * items, list items with a switch, the TV music tiles, scene cards with
+ * their colour preview, the TV tab tiles and sliders, and the pictures of a
+ * TV's sides. None talks to a device.
+ */
+import { type ReactElement, useState } from "react";
+import { type Color, colorToCss } from "../../../app/base/color.ts";
+import { PaintLoop } from "../../../widgets/paint/paint-loop.ts";
+import { PaintedCanvas } from "../../../widgets/paint/painted-canvas.tsx";
+import { StripPicture, TintedIcon } from "../images.tsx";
+import { paintSimpleStyle } from "./simple-style-painter.ts";
+import "./strip-widgets.css";
+
+export interface StripButtonProps {
+  selected: boolean;
+  background: Color | null;
+  image: string;
+  tint: Color;
+  onTap: () => void;
+  size: number;
+  width?: number;
+  circular?: number;
+  testId?: string;
+  label?: string;
+}
+
+/** A box `width` × 40 with rounded corners holding a tinted icon (white when selected). */
+export function StripButton(p: StripButtonProps): ReactElement {
+  return (
+    <button
+      type="button"
+      className="strip-button"
+      data-testid={p.testId}
+      aria-label={p.label ?? p.image}
+      aria-pressed={p.selected}
+      style={{
+        width: p.width ?? 70,
+        borderRadius: p.circular ?? 8,
+        background: p.background === null ? "transparent" : colorToCss(p.background),
+      }}
+      onClick={p.onTap}
+    >
+      <TintedIcon name={p.image} size={p.size} color={p.selected ? 0xffffffff : p.tint} />
+    </button>
+  );
+}
+
+/** One item of the strip home page's bottom bar. */
+export function BottomBarItem(p: {
+  image: string;
+  index: number;
+  selected: boolean;
+  onTabTapped: (index: number) => void;
+}): ReactElement {
+  return (
+    <div className="strip-bar-item">
+      <StripButton
+        selected={p.selected}
+        background={null}
+        image={p.image}
+        tint={0xff888b8f}
+        size={24}
+        testId={`strip-tab-${p.index}`}
+        onTap={() => p.onTabTapped(p.index)}
+      />
+    </div>
+  );
+}
+
+/** A switch drawn in the strip pages' colours. */
+export function StripSwitch(p: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testId?: string;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={p.value}
+      className="strip-switch"
+      data-testid={p.testId}
+      data-on={p.value ? "" : undefined}
+      onClick={() => p.onChanged(!p.value)}
+    >
+      <span className="strip-switch-knob" />
+    </button>
+  );
+}
+
+/** An item 80 high: image, title and a switch (the music effect list). */
+export function CommonItem(p: {
+  image: string;
+  selected: boolean;
+  onChanged: (v: boolean) => void;
+  title: string;
+  testId?: string;
+}): ReactElement {
+  return (
+    <div className="strip-common-item">
+      <StripPicture name={p.image} width={50} height={50} />
+      <span className="strip-common-title">{p.title}</span>
+      <StripSwitch value={p.selected} onChanged={p.onChanged} testId={p.testId} />
+    </div>
+  );
+}
+
+/** A TV music tile: image over the title; a tap flips its value. */
+export function TvCommonItem(p: {
+  image: string;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+  title: string;
+  testId?: string;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="strip-tv-item"
+      data-testid={p.testId}
+      onClick={() => p.onChanged(!p.value)}
+    >
+      <StripPicture name={p.image} width={50} height={50} />
+      <span className="strip-tv-item-title">{p.title}</span>
+    </button>
+  );
+}
+
+/** A scene card's colour preview (375 × 30), painted once per change. */
+export function ScenePreview({ colors }: { colors: readonly Color[] | null }): ReactElement {
+  const [loop] = useState(() => new PaintLoop(paintSimpleStyle));
+  loop.update({ colors });
+  return (
+    <div className="strip-scene-preview">
+      <PaintedCanvas
+        loop={loop}
+        testId="scene-preview-canvas"
+        style={{ maxWidth: 375, height: 30 }}
+      />
+    </div>
+  );
+}
+
+/** A scene card: the name at the top left and the colour preview; a tap applies it. */
+export function SceneItem(p: {
+  colors: readonly Color[] | null;
+  onTap: () => void;
+  name: string | null;
+}): ReactElement {
+  return (
+    <button type="button" className="strip-scene-item" onClick={p.onTap}>
+      <span className="strip-scene-name">{p.name ?? ""}</span>
+      <ScenePreview colors={p.colors} />
+    </button>
+  );
+}
+
+/** A tab tile of the TV page. */
+export function CustomButtonWidget(p: {
+  title: string;
+  image: string;
+  selected: boolean;
+  onTap: (v: boolean) => void;
+  testId?: string;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="strip-tv-tab"
+      data-testid={p.testId}
+      data-selected={p.selected ? "" : undefined}
+      onClick={() => p.onTap(true)}
+    >
+      <TintedIcon name={p.image} size={24} color={p.selected ? 0xffffffff : 0xffbdbdbd} />
+      <span>{p.title}</span>
+    </button>
+  );
+}
+
+export const TV_TABS = [
+  ["视频", "assets/images/tv_logo_unselect.png"],
+  ["颜色", "assets/images/tv_color_unselect.png"],
+  ["律动", "assets/images/tv_ludong_unselect.png"],
+  ["场景", "assets/images/tv_changjing_unselect.png"],
+] as const;
+
+/** The TV page's row of four tab tiles. */
+export function CustomButtonTabView({ onTap }: { onTap: (index: number) => void }): ReactElement {
+  const [selected, setSelected] = useState(0);
+  return (
+    <div className="strip-tv-tabs" data-testid="tv-tabs">
+      {TV_TABS.map(([title, image], i) => (
+        <CustomButtonWidget
+          key={title}
+          title={title}
+          image={image}
+          selected={i === selected}
+          testId={`tv-tab-${i}`}
+          onTap={() => {
+            setSelected(i);
+            onTap(i);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A 345 × 40 bar filled in proportion to its own value (start 0.3); nobody is told of it. */
+export function DualColorSlider({
+  color,
+  icon,
+  testId,
+}: {
+  color?: Color;
+  icon?: string;
+  testId?: string;
+}): ReactElement {
+  const [value, setValue] = useState(0.3);
+  const [drag, setDrag] = useState<{ id: number; x: number } | null>(null);
+  return (
+    <div
+      className="strip-dual-slider"
+      data-testid={testId}
+      data-value={value}
+      style={{ background: colorToCss(color ?? 0xff2e323a), touchAction: "pan-y" }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        setDrag({ id: e.pointerId, x: e.clientX });
+      }}
+      onPointerMove={(e) => {
+        if (!drag || drag.id !== e.pointerId) return;
+        const dx = e.clientX - drag.x;
+        setDrag({ id: e.pointerId, x: e.clientX });
+        setValue((v) => Math.min(1, Math.max(0, v + dx / 345)));
+      }}
+      onPointerUp={() => setDrag(null)}
+      onPointerCancel={() => setDrag(null)}
+    >
+      <div className="strip-dual-fill" style={{ width: 345 * value }} />
+      <div className="strip-dual-label">
+        <StripPicture name={icon ?? "assets/images/icon_ming_logo.png"} width={20} height={20} />
+        <span>{`${Math.round(value * 100)}%`}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The white-balance bar: a drag sets its own value; nobody is told of it. */
+export function BalanceDualColorSlider(): ReactElement {
+  const [value, setValue] = useState(0.3);
+  const set = (e: React.PointerEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    setValue(Math.min(1, Math.max(0, (e.clientX - box.left) / 325)));
+  };
+  return (
+    <div className="strip-balance" data-testid="balance-slider" data-value={value}>
+      <div
+        style={{ touchAction: "pan-y" }}
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          set(e);
+        }}
+        onPointerMove={(e) => {
+          if (e.buttons || e.pointerType === "touch") set(e);
+        }}
+      >
+        <StripPicture name="assets/images/tv_white_balance.png" width={325} height={24} />
+      </div>
+      <StripPicture
+        name="assets/images/tv_thumb.png"
+        width={20}
+        height={20}
+        style={{ position: "absolute", left: value === 1 ? 305 : 325 * value, top: 30 }}
+      />
+    </div>
+  );
+}
+
+type Side = "top" | "bottom" | "left" | "right";
+
+/** A picture of one side of the TV split into segments; it shows no state and takes no taps. */
+function SideLine({ side }: { side: Side }): ReactElement {
+  const horizontal = side === "top" || side === "bottom";
+  const count = horizontal ? 4 : 3;
+  const bar = side === "top" ? 0xff00ff00 : 0x66ffffff;
+  const radius = (i: number) => {
+    const first = i === 0;
+    const last = i === count - 1;
+    if (horizontal)
+      return `${first ? 8 : 0}px ${last ? 8 : 0}px ${last ? 8 : 0}px ${first ? 8 : 0}px`;
+    return `${first ? 8 : 0}px ${first ? 8 : 0}px ${last ? 8 : 0}px ${last ? 8 : 0}px`;
+  };
+  const parts: ReactElement[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i > 0)
+      parts.push(<span key={`s${i}`} className={horizontal ? "strip-sep-v" : "strip-sep-h"} />);
+    const barEl = (
+      <span
+        key="bar"
+        className="strip-side-bar"
+        style={{
+          width: horizontal ? 55 : 16,
+          height: horizontal ? 16 : 40,
+          background: colorToCss(bar),
+          borderRadius: radius(i),
+        }}
+      />
+    );
+    const mark = <StripPicture key="mark" name="icon_circle_uncheck" width={20} height={20} />;
+    const label = (
+      <span key="label" className={horizontal ? "strip-side-label" : "strip-side-label turned"}>
+        100%
+      </span>
+    );
+    const order =
+      side === "top"
+        ? [mark, barEl, label]
+        : side === "bottom"
+          ? [label, barEl, mark]
+          : side === "left"
+            ? [mark, barEl, label]
+            : [label, barEl, mark];
+    parts.push(
+      <span key={`p${i}`} className={horizontal ? "strip-side-seg col" : "strip-side-seg row"}>
+        {order}
+      </span>,
+    );
+  }
+  return (
+    <div className={horizontal ? "strip-side h" : "strip-side v"} data-testid={`side-${side}`}>
+      {parts}
+    </div>
+  );
+}
+
+export const StripTopLineButton = () => <SideLine side="top" />;
+export const StripTopBottomButton = () => <SideLine side="bottom" />;
+export const StripLeftLineButton = () => <SideLine side="left" />;
+export const StripRightLineButton = () => <SideLine side="right" />;
