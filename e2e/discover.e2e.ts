@@ -142,7 +142,7 @@ describe("service tab", () => {
     await until(async () => (await routes(page)).at(-1) !== "FQAListPage", "the chat");
   });
 
-  test("a promotion's page knows the account, and its button reaches the launcher", async () => {
+  test("a promotion's page knows the account; its button reaches the launcher, the same from another origin does nothing", async () => {
     const page = await openService();
     await page.getByTestId("banner-page-0").click();
     const view = page.getByTestId("action-detail-target").getByTestId("web-view");
@@ -158,10 +158,20 @@ describe("service tab", () => {
           .catch(() => "")) === `${d.callingCode.replace("+", "00")}-${d.account}`,
       "the account on the page",
     );
+    // The same page and button from another origin: the app takes no request from it.
+    const own = frame.url();
+    const other = new URL(own);
+    other.hostname = other.hostname === "localhost" ? "127.0.0.1" : "localhost";
+    await frame.goto(other.href);
+    await frame.locator("#open-shop").click();
+    await frame.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    expect(await opened(page)).toEqual([]);
+    await frame.goto(own);
     await frame.locator("#open-shop").click();
     await until(
       async () => (await opened(page)).includes("https://shop.halvo.test/spring"),
       "the shop",
     );
+    expect(await opened(page)).toEqual(["https://shop.halvo.test/spring"]);
   });
 });

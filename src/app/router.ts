@@ -14,6 +14,7 @@ const loadProvisioningPages = () => import("./pages/provisioning-pages.tsx");
 const loadAutomationPages = () => import("./pages/automation-pages.tsx");
 const loadDeviceSettingPages = () => import("./pages/device-setting-pages.tsx");
 const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
+const loadSceneListPage = () => import("../discover/scene-list/scene-list-page.tsx");
 const loadGalleryPage = () => import("./pages/gallery-page.tsx");
 
 /**
@@ -55,7 +56,7 @@ export class BruxRouter {
     ["/GeneralConfigPage", lazyPage(loadProvisioningPages, "GeneralConfigPage")],
     ["/ImagePreviewPage", lazyPage(loadDiscoverPages, "ImagePreviewPage")],
     ["/AutoNewAddPage", lazyPage(loadAutomationPages, "AutoNewAddPage")],
-    ["/SceneListController", lazyPage(loadDiscoverPages, "SceneListController")],
+    ["/SceneListController", lazyPage(loadSceneListPage, "SceneListController")],
   ]);
 
   /**
