@@ -113,6 +113,15 @@ describe("cell grid", () => {
     expect(p?.bounds).toEqual({ left: 9, top: 0, right: 2048, bottom: 1 });
   });
 
+  test("the leftmost cell in a byte across a row end sets the grid's left edge", () => {
+    // Width 3: the first byte holds row 0 (undrawn) and the first cell of row 1.
+    const p = parse({ MapWidth: 3, MapHigh: 2, MapData: b64(packTwoBits([2, 2, 2, 0, 2, 1])) });
+    const c = p?.centerOffset ?? { x: 0, y: 0 };
+    expect(p?.cellGrid).toMatchObject({ columns: 3, rows: 1, x: c.x * 4, y: (c.y + 1) * 4 });
+    expect(Array.from(p?.cellGrid?.cells ?? [])).toEqual([1, 0, 2]);
+    expect([p?.bounds?.left, p?.bounds?.top]).toEqual([(c.x - 1) * 4, c.y * 4]);
+  });
+
   test.each([0, 3, 5, 8, 13, 64])(
     "width %i: cells, bounds and the cell grid match a cell-by-cell reading",
     (w) => {

@@ -254,8 +254,8 @@ export class MapParseHelper {
         const cell = i * 4;
         let row = w > 0 ? Math.floor(cell / w) : 0;
         let column = w > 0 ? cell - row * w : cell;
-        if (minRow < 0) minRow = row;
         if (column + 4 <= w) {
+          if (minRow < 0) minRow = row;
           maxRow = row;
           if (column + first[b] < minColumn) minColumn = column + first[b];
           if (column + last[b] > maxColumn) maxColumn = column + last[b];
@@ -264,7 +264,8 @@ export class MapParseHelper {
         // A byte across the end of a row (or a grid without a width).
         for (let shift = 6; shift >= 0; shift -= 2) {
           if (((b >> shift) & 3) < 2) {
-            if (column + first[b] < minColumn) minColumn = column + first[b];
+            if (minRow < 0) minRow = row;
+            if (column < minColumn) minColumn = column;
             if (column > maxColumn) maxColumn = column;
             maxRow = row;
           }

@@ -2,6 +2,8 @@
  * The editor of a scene the cloud's AI made: only its name and room change
  * (actions, icon and flags go out as they are); it can also be deleted.
  */
+
+import { KeyboardDismissMode } from "../../../app/base/base-state.ts";
 import { closeKeyboard } from "../../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import { clock } from "../../../app/clock.ts";
@@ -43,6 +45,8 @@ export class UpdateAiSceneState extends BasicPageState {
   override initState(): void {
     super.initState();
     this.backgroundColor = 0xfff8f8f8;
+    // A tap or the start of a drag on the body closes the keyboard.
+    this.keyboardDismissMode = KeyboardDismissMode.onTapOrDrag;
     this.timer = clock.setTimeout(() => {
       this.timer = null;
       const room = Home._primaryHome.roomWithId(this.scene.roomId);

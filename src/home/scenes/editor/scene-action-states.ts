@@ -302,10 +302,10 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
   hasUploadingMap = false;
   reuseMaps: MapUnsavedMapsModel[] = [];
   readonly sliderFan: boolean;
-  /** The user confirmed a level of their own on the slider sheet. */
+  /** The user moved the level; reports no longer overwrite it. */
   userLevel = false;
   /** The level the slider sheet opened with, restored by its Cancel. */
-  private sheetStart: { fanValue: number; waterIndex: number } | null = null;
+  private sheetStart: { fanValue: number; waterIndex: number; userLevel: boolean } | null = null;
 
   constructor(
     device: RobotInfo,
@@ -428,16 +428,22 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
   }
 
   onFanSlider(value: number): void {
+    this.userLevel = true;
     this.setState(() => (this.fanValue = Math.round(value * 100)));
   }
 
   onWaterSlider(step: number): void {
+    this.userLevel = true;
     this.setState(() => (this.waterIndex = step));
   }
 
   /** The slider sheet opens: its level is remembered for Cancel. */
   openSlider(): void {
-    this.sheetStart = { fanValue: this.fanValue, waterIndex: this.waterIndex };
+    this.sheetStart = {
+      fanValue: this.fanValue,
+      waterIndex: this.waterIndex,
+      userLevel: this.userLevel,
+    };
   }
 
   /** The slider sheet's Cancel: the level it opened with. */
@@ -445,6 +451,7 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
     const start = this.sheetStart;
     this.sheetStart = null;
     if (!start) return;
+    this.userLevel = start.userLevel;
     this.setState(() => {
       this.fanValue = start.fanValue;
       this.waterIndex = start.waterIndex;
@@ -453,11 +460,7 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
 
   /** The slider sheet's Confirm: with a water tank the gear follows the step. */
   confirmSlider(): void {
-    const start = this.sheetStart;
     this.sheetStart = null;
-    if (start && (start.fanValue !== this.fanValue || start.waterIndex !== this.waterIndex)) {
-      this.userLevel = true;
-    }
     if (this.hasWater) {
       this.setState(() => (this.cleanMode = CleanModeType.GearOne + this.waterIndex));
     }

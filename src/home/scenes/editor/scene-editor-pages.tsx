@@ -98,12 +98,7 @@ function ActionRow({
         data-thing-name={thingName}
         onClick={() => void state.pushSceneFunction(action)}
       >
-        <img
-          src={homeImage(DealDataUtil.getRobotImgName(thingName))}
-          alt=""
-          width={36}
-          height={36}
-        />
+        <img src={deviceImageSrc(thingName)} alt="" width={36} height={36} />
         <span className="scene-action-texts">
           <span className="scene-action-name one-line">{name}</span>
           <span className="scene-action-label one-line" data-testid="action-label">
@@ -188,7 +183,9 @@ function Section({
             "room-row",
           )}
           <div className="scene-row" data-testid="show-on-home-row">
-            <span className="scene-row-title">{IntlUtil.getString("scene_show_on_home")}</span>
+            <span className="scene-row-title scene-row-grow">
+              {IntlUtil.getString("scene_show_on_home")}
+            </span>
             <CommonSwitch value={state.showOnHome} onChanged={(v) => state.setShowOnHome(v)} />
           </div>
         </div>

@@ -6,6 +6,7 @@
  * new one from its first action.
  */
 import { AirCleanerUntil, type AirSelectModeInfo } from "../../../air/air-cleaner-until.tsx";
+import { KeyboardDismissMode } from "../../../app/base/base-state.ts";
 import { closeKeyboard } from "../../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import { clock } from "../../../app/clock.ts";
@@ -81,6 +82,8 @@ export abstract class SceneEditorState
   override initState(): void {
     super.initState();
     this.backgroundColor = 0xfff8f8f8;
+    // A tap or the start of a drag on the body closes the keyboard.
+    this.keyboardDismissMode = KeyboardDismissMode.onTapOrDrag;
     AlexaManager.instance.addObserver(this);
   }
 

@@ -385,7 +385,7 @@ describe("cleaning settings", () => {
     expect(await top.popped).toMatchObject({ working_status: "AutoClean", fan_status: "60" });
   });
 
-  test("the slider sheet's Cancel restores its level; a confirmed level is no longer overwritten by reports", () => {
+  test("the slider sheet's Cancel restores its level; a moved level is no longer overwritten by reports", () => {
     const robot = device("quorn-410-01", {
       subType: "quorn-410v3",
       thingStatus: { fan_status: "60" },
@@ -401,6 +401,10 @@ describe("cleaning settings", () => {
     expect(s.gearText).toBe("40");
     s.openSlider();
     s.onFanSlider(0.8);
+    // A report while the moved slider is still open keeps the user's level.
+    robot.thingStatus = { fan_status: "50" };
+    s.robotDidUpdateStatus();
+    expect(s.gearText).toBe("80");
     s.confirmSlider();
     robot.thingStatus = { fan_status: "30" };
     s.robotDidUpdateStatus();

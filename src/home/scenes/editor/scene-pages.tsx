@@ -93,9 +93,3 @@ scenePages.alexaLink = async (context, onBack) => {
   onBack?.();
   return r;
 };
-scenePages.editScene = (context, scene) => {
-  void NavigatorUtil.pushPage(
-    context,
-    scene.isAiScene ? <AISceneEditWidget scene={scene} /> : <ScreenDetailWidget scene={scene} />,
-  );
-};

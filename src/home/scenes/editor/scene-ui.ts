@@ -72,7 +72,6 @@ export interface ScenePages {
     statusMap: ActionMap,
   ): Promise<unknown>;
   alexaLink(context: BuildContext, onBack?: () => void): Promise<unknown>;
-  editScene(context: BuildContext, scene: Scene): void;
 }
 
 const missing = (): never => {
@@ -90,7 +89,6 @@ export const scenePages: ScenePages = {
   lightSetting: missing,
   partitionClean: missing,
   alexaLink: missing,
-  editScene: missing,
 };
 
 /** The dialogs and tips of the scene pages. */
