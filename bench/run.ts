@@ -217,6 +217,9 @@ await import("./map-view.ts");
 // The local database's batch write and range query on OPFS (a browser of its own).
 await import("./local-db.ts");
 
+// The local chat store's page write and sorted read on OPFS (a browser of its own).
+await import("./chat-store.ts");
+
 // The service tab's first open (a browser of its own).
 await import("./discover-tab.ts");
 

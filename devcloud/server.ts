@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { handleAccountRegionGet } from "./account-region.ts";
 import { handleToyMediaGet } from "./ai-toy-media.ts";
 import { type AuthContext, handleAuth } from "./auth.ts";
+import { ChatPeer } from "./chat/chat-peer.ts";
 import { installDevices } from "./devices/index.ts";
 import { Faults } from "./faults.ts";
 import { handleFirmwareGet } from "./firmware.ts";
@@ -43,6 +44,8 @@ export interface DevCloud {
   readonly functions: FunctionRegistry;
   /** Timings and switches of the simulated devices; tests may change them. */
   readonly ops: OpsSettings;
+  /** The chat: records, uploads, the agent service, push helpers and switches. */
+  readonly chat: ChatPeer;
   close(): Promise<void>;
 }
 
@@ -61,6 +64,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const devices = installDevices(store, sockets);
   const functions = new FunctionRegistry();
   const ops = installOps({ functions, sockets, store });
+  const chat = new ChatPeer(store, sockets, functions);
 
   /** Sign-in and function calls share the fault switches and the log. */
   async function cloudCall(
@@ -159,6 +163,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       return true;
     },
   ];
+  handlers.push((req, res) => chat.handleHttp(req, res));
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
   handlers.push(handleToyMediaGet);
@@ -203,9 +208,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     sockets,
     functions,
     ops,
+    chat,
     close: () =>
       new Promise<void>((resolve) => {
         devices.close();
+        chat.close();
         sockets.close();
         server.closeAllConnections();
         server.close(() => resolve());

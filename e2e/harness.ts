@@ -5,6 +5,7 @@ import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
+import type { HalvoChatTestHooks } from "../src/chat/chat-test-hooks.ts";
 import type { HalvoCloudTestHooks } from "../src/cloud/test-hooks.ts";
 import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
 
@@ -74,7 +75,10 @@ export async function startHarness(): Promise<Harness> {
 export const screenshotDir = path.join(here, "..", "test-results", "screenshots");
 
 /** The test build's hooks on `window.__halvoTest` (types only: evaluated code must not close over Node values). */
-export type AppHooks = HalvoAppTestHooks & HalvoCloudTestHooks & HalvoDiscoverTestHooks;
+export type AppHooks = HalvoAppTestHooks &
+  HalvoCloudTestHooks &
+  HalvoDiscoverTestHooks &
+  HalvoChatTestHooks;
 
 /**
  * Opens the app, signs the demo account in through the test build's hooks and

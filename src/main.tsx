@@ -37,6 +37,9 @@ async function main(): Promise<void> {
     const target = window as unknown as Record<string, unknown>;
     const { installAppTestHooks } = await import("./app/app-test-hooks.ts");
     installAppTestHooks(target);
+    // Before the cloud's hooks: tests start with `signIn` as soon as it is there.
+    const { installChatTestHooks } = await import("./chat/chat-test-hooks.ts");
+    installChatTestHooks(target);
     await import("./cloud/test-hooks.ts");
     const { installDiscoverTestHooks } = await import("./discover/discover-test-hooks.ts");
     installDiscoverTestHooks(target);

@@ -8,6 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_URL_GLOBAL?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_DOWNLOAD_MAX_BYTES?: string;
+  /** Base address of the chat agent service (default "/agent"). */
+  readonly VITE_AGENT_SERVICE_URL?: string;
+  /** Comma-separated cloud functions a chat function button may call. */
+  readonly VITE_CHAT_BUTTON_OPTS?: string;
   /** Four ASCII characters that begin the pool robot link's IV; empty: orders are not sent. */
   readonly VITE_POOL_IV_PREFIX?: string;
   /** The pool robots' customer-service agent id; empty: the built-in one. */

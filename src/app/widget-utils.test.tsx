@@ -5,8 +5,8 @@ import { DealDataUtil } from "../model/deal-data-util.ts";
 import { RobotInfo } from "../model/robot-info.ts";
 import { CustomLocalizations, startTextLookup } from "./intl/index.ts";
 import { detachedContext } from "./navigator/build-context.ts";
-import { fixAutoLines } from "./pages/chat-services.ts";
 import { ScreenAdapter } from "./screen-adapter.ts";
+import { fixAutoLines } from "./utils/fix-auto-lines.ts";
 import { WidgetUtils } from "./widget-utils.tsx";
 
 beforeAll(async () => {

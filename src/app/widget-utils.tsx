@@ -14,9 +14,9 @@ import { IntlUtil } from "./intl/index.ts";
 import type { BuildContext } from "./navigator/build-context.ts";
 import { LazyPage } from "./navigator/lazy-page.tsx";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
-import { fixAutoLines } from "./pages/chat-services.ts";
 import { ShowType } from "./pages/discover-services.ts";
 import type { ScreenAdapter } from "./screen-adapter.ts";
+import { fixAutoLines } from "./utils/fix-auto-lines.ts";
 import "./widget-utils.css";
 
 const loadDiscoverPages = () => import("./pages/discover-pages.tsx");

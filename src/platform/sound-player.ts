@@ -10,8 +10,11 @@ export interface SoundPlayer {
   /**
    * Plays the file at `path`, stopping any sound playing. True once it has
    * played to its end; false when it was stopped, or could not be read or played.
+   * `onStarted` is called once the sound has started.
    */
-  play(path: string): Promise<boolean>;
+  play(path: string, onStarted?: () => void): Promise<boolean>;
+  /** True while a sound plays. */
+  readonly playing: boolean;
   /** Stops the sound playing, if any. */
   stop(): void;
 }
@@ -38,7 +41,10 @@ export function audioElementPlayer(createAudio: () => AudioLike): SoundPlayer {
     c.done(ended);
   };
   return {
-    async play(path) {
+    get playing() {
+      return current !== null;
+    },
+    async play(path, onStarted) {
       finish(false);
       let bytes: Uint8Array;
       try {
@@ -55,9 +61,14 @@ export function audioElementPlayer(createAudio: () => AudioLike): SoundPlayer {
         audio.onended = () => finish(true);
         audio.onerror = () => finish(false);
         audio.src = url;
-        audio.play().catch(() => {
-          if (current?.audio === audio) finish(false);
-        });
+        audio.play().then(
+          () => {
+            if (current?.audio === audio) onStarted?.();
+          },
+          () => {
+            if (current?.audio === audio) finish(false);
+          },
+        );
       });
     },
     stop: () => finish(false),
@@ -67,7 +78,12 @@ export function audioElementPlayer(createAudio: () => AudioLike): SoundPlayer {
 /** A player that ends every sound of an existing file at once. */
 export function instantPlayer(): SoundPlayer {
   return {
-    play: (path) => files.exists(path).catch(() => false),
+    playing: false,
+    play: async (path, onStarted) => {
+      const found = await files.exists(path).catch(() => false);
+      if (found) onStarted?.();
+      return found;
+    },
     stop: () => {},
   };
 }
@@ -81,11 +97,12 @@ export class FakeSoundPlayer implements SoundPlayer {
     return this.pending !== null;
   }
 
-  play(path: string): Promise<boolean> {
+  play(path: string, onStarted?: () => void): Promise<boolean> {
     this.stop();
     this.played.push(path);
     return new Promise((resolve) => {
       this.pending = resolve;
+      onStarted?.();
     });
   }
 
@@ -111,9 +128,12 @@ function defaultPlayer(): SoundPlayer {
 let current: SoundPlayer | null = null;
 
 export const soundPlayer: SoundPlayer = {
-  play: (path) => {
+  get playing() {
+    return current?.playing ?? false;
+  },
+  play: (path, onStarted) => {
     current ??= defaultPlayer();
-    return current.play(path);
+    return current.play(path, onStarted);
   },
   stop: () => current?.stop(),
 };

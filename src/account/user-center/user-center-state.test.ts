@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
-import { ChatController } from "../../app/pages/chat-services.ts";
 import { SpKeys } from "../../app/sp-util.ts";
+import { ChatController } from "../../chat/controller/chat-controller.ts";
 import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
@@ -136,14 +136,17 @@ describe("signing out", () => {
     await env.secrets.set(SpKeys.identityInfo, "{}");
     const status = StatusManager._getInstance();
     AlexaManager.instance.setLinked(true);
-    ChatController().changeUnreadChatValue(true);
+    const before = ChatController();
+    before.changeUnreadChatValue(true);
     const fake = fakePages();
     const { state, navigator } = open(fake.pages);
     state.onLogoutTap();
     fake.answerLogout(1);
     expect(AlexaManager.instance.isLinked).toBe(false);
-    expect(ChatController().unreadChatValue.value).toBe(false);
     expect(stackOf(navigator)).toEqual(["UserLoginPage"]);
+    // The controller is given up: the next one starts without unread messages.
+    await vi.waitFor(() => expect(ChatController()).not.toBe(before));
+    expect(ChatController().unreadChat.value).toBe(false);
     const args = navigator.routes[0].settings.arguments;
     expect(args).toBeInstanceOf(UserLoginPageArgs);
     expect(args).toMatchObject({ autoLogin: false, canGoBack: false, userName: undefined });

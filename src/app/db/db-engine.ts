@@ -61,7 +61,7 @@ export interface InsertOutcome {
  * new file (version 0) gets the history table and version 1; any other
  * version is left as it is.
  */
-export function prepareSchema(db: Database): void {
+export function prepareSchema(db: Database, plain = false): void {
   // A batch's savepoint journal stays in memory rather than in a temporary file of the pool.
   db.exec("PRAGMA temp_store = MEMORY");
   // One connection per file, in one worker: it keeps its lock for its whole life, so its page
@@ -76,6 +76,8 @@ export function prepareSchema(db: Database): void {
   const mode = String(db.selectValue("PRAGMA journal_mode = WAL") ?? "").toLowerCase();
   if (mode !== "wal") db.exec("PRAGMA journal_mode = TRUNCATE");
   db.exec("PRAGMA synchronous = FULL");
+  // A plain database brings its own schema (`SqlDatabase.open`).
+  if (plain) return;
   const version = Number(db.selectValue("PRAGMA user_version") ?? 0);
   if (version !== 0) return;
   db.transaction((tx) => {
@@ -183,4 +185,48 @@ function writeRun(
 /** The rows between the two bounds (both included) with one neighbour on each side. */
 export function queryRangeWithNeighbours(db: Database, lower: number, upper: number): DbRow[] {
   return db.selectObjects(RANGE_WITH_NEIGHBOURS, [lower, upper]) as DbRow[];
+}
+
+/** One statement of a general call: its SQL, its bound values, and whether it gives rows. */
+export interface SqlStep {
+  sql: string;
+  params?: SqlValue[];
+  /** True: the statement's rows are the result (a query). */
+  rows?: boolean;
+}
+
+/** What one statement did: its rows (queries) or the number of rows it changed. */
+export interface SqlStepResult {
+  rows?: DbRow[];
+  changes: number;
+}
+
+/**
+ * Runs the statements in order; with `transaction` in one transaction that
+ * is rolled back whole when one of them fails (the error is then thrown).
+ */
+export function runSteps(
+  db: Database,
+  steps: readonly SqlStep[],
+  transaction: boolean,
+): SqlStepResult[] {
+  const runAll = (): SqlStepResult[] =>
+    steps.map((step) => {
+      const bind = step.params && step.params.length > 0 ? step.params : undefined;
+      if (step.rows) {
+        return { rows: db.selectObjects(step.sql, bind) as DbRow[], changes: 0 };
+      }
+      db.exec({ sql: step.sql, bind });
+      return { changes: db.changes() };
+    });
+  if (!transaction) return runAll();
+  db.exec("BEGIN");
+  try {
+    const results = runAll();
+    db.exec("COMMIT");
+    return results;
+  } catch (error) {
+    db.exec("ROLLBACK");
+    throw error;
+  }
 }

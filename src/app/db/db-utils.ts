@@ -114,6 +114,17 @@ export class DbUtils {
     return new DbHandle(name, store, connection);
   }
 
+  /**
+   * Opens the database of that name without giving a new file the history
+   * table: `SqlDatabase.open` brings the file to its own schema.
+   */
+  async openPlainDb(name: string): Promise<DbHandle> {
+    checkName(name);
+    const store = await this.databaseStore();
+    const connection = await store.open(name, true);
+    return new DbHandle(name, store, connection);
+  }
+
   /** Deletes the database file of that name; the caller closes its handles first. */
   async deleteDb(name: string): Promise<void> {
     checkName(name);

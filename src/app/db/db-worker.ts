@@ -52,13 +52,15 @@ async function run(call: DbCall): Promise<unknown> {
   }
   switch (call.op) {
     case "open":
-      return store.open(call.name);
+      return store.open(call.name, call.plain);
     case "close":
       return store.close(call.connection);
     case "insert":
       return store.insert(call.connection, call.rows, call.replace);
     case "query":
       return store.query(call.connection, call.lower, call.upper);
+    case "run":
+      return store.run(call.connection, call.steps, call.transaction);
     case "deleteDb":
       return store.deleteDb(call.name);
     case "fileNames":

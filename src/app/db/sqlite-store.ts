@@ -12,6 +12,9 @@ import {
   insertRows,
   prepareSchema,
   queryRangeWithNeighbours,
+  runSteps,
+  type SqlStep,
+  type SqlStepResult,
 } from "./db-engine.ts";
 
 /** Where the database files are. */
@@ -28,10 +31,13 @@ export interface FileSpace {
 
 /** What the app's database calls reach, in the worker or in Node. */
 export interface DbStore {
-  open(name: string): Promise<number>;
+  /** `plain`: a new file gets no history table (its owner creates its own schema). */
+  open(name: string, plain?: boolean): Promise<number>;
   close(connection: number): Promise<void>;
   insert(connection: number, rows: DbRow[], replace: boolean): Promise<InsertOutcome>;
   query(connection: number, lower: number, upper: number): Promise<DbRow[]>;
+  /** General statements, in order; a closed connection rejects. */
+  run(connection: number, steps: SqlStep[], transaction: boolean): Promise<SqlStepResult[]>;
   deleteDb(name: string): Promise<void>;
   fileNames(): Promise<string[]>;
 }
@@ -53,13 +59,13 @@ export class SqliteStore implements DbStore {
 
   constructor(private readonly space: FileSpace) {}
 
-  async open(name: string): Promise<number> {
+  async open(name: string, plain = false): Promise<number> {
     const path = dbPathOf(name);
     let file = this.files.get(path);
     if (!file) {
       const db = await this.space.open(path);
       try {
-        prepareSchema(db);
+        prepareSchema(db, plain);
       } catch (error) {
         db.close();
         throw error;
@@ -96,6 +102,12 @@ export class SqliteStore implements DbStore {
     const db = this.dbOf(connection);
     if (!db) return [];
     return queryRangeWithNeighbours(db, lower, upper);
+  }
+
+  async run(connection: number, steps: SqlStep[], transaction: boolean): Promise<SqlStepResult[]> {
+    const db = this.dbOf(connection);
+    if (!db) throw new Error("The database is closed");
+    return runSteps(db, steps, transaction);
   }
 
   async deleteDb(name: string): Promise<void> {

@@ -4,7 +4,7 @@
  * by its id.
  */
 import { PlatformException } from "../../platform/channels/platform-exception.ts";
-import type { DbRow, InsertOutcome } from "./db-engine.ts";
+import type { DbRow, InsertOutcome, SqlStepResult } from "./db-engine.ts";
 import type { DbStore } from "./sqlite-store.ts";
 import type { DbCallBody, DbReply } from "./worker-protocol.ts";
 
@@ -40,11 +40,13 @@ export function createWorkerStore(): DbStore {
       worker.postMessage({ ...body, id });
     });
   return {
-    open: (name) => call<number>({ op: "open", name }),
+    open: (name, plain = false) => call<number>({ op: "open", name, plain }),
     close: (connection) => call<void>({ op: "close", connection }),
     insert: (connection, rows: DbRow[], replace) =>
       call<InsertOutcome>({ op: "insert", connection, rows, replace }),
     query: (connection, lower, upper) => call<DbRow[]>({ op: "query", connection, lower, upper }),
+    run: (connection, steps, transaction) =>
+      call<SqlStepResult[]>({ op: "run", connection, steps, transaction }),
     deleteDb: (name) => call<void>({ op: "deleteDb", name }),
     fileNames: () => call<string[]>({ op: "fileNames" }),
   };

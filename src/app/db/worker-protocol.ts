@@ -1,11 +1,12 @@
 /** The messages between the app and its database worker. */
-import type { DbRow } from "./db-engine.ts";
+import type { DbRow, SqlStep } from "./db-engine.ts";
 
 export type DbCall = { id: number } & (
-  | { op: "open"; name: string }
+  | { op: "open"; name: string; plain: boolean }
   | { op: "close"; connection: number }
   | { op: "insert"; connection: number; rows: DbRow[]; replace: boolean }
   | { op: "query"; connection: number; lower: number; upper: number }
+  | { op: "run"; connection: number; steps: SqlStep[]; transaction: boolean }
   | { op: "deleteDb"; name: string }
   | { op: "fileNames" }
 );

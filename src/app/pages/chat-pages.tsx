@@ -1,11 +1,11 @@
 /** The chat pages; they show their titles only until their screens arrive. */
 import type { ReactElement } from "react";
+import type { ChatControllerInstance } from "../../chat/controller/chat-controller.ts";
 import type { ProgramExpertChatOptions } from "../navigator/navigator-util.tsx";
 import { namedPage } from "../navigator/page-name.ts";
-import type { ChatControllerInstance } from "./chat-services.ts";
 import { PlaceholderPage } from "./placeholder-page.tsx";
 
-export { ChatController } from "./chat-services.ts";
+export { ChatController } from "../../chat/controller/chat-controller.ts";
 
 export interface AiChatPageProps {
   chatController: ChatControllerInstance;

@@ -1,5 +1,4 @@
 import { expect, test } from "vitest";
-import { ChatController } from "./chat-services.ts";
 import { ThingUtils } from "./provisioning-services.ts";
 
 test.each([
@@ -10,8 +9,4 @@ test.each([
   ["", ""],
 ])("the model prefix of %j is %j", (thingName, prefix) => {
   expect(ThingUtils.getSubType(thingName)).toBe(prefix);
-});
-
-test("the chat controller is one shared instance", () => {
-  expect(ChatController()).toBe(ChatController());
 });

@@ -107,6 +107,26 @@ export class LambdaInvoker {
     return HttpSession.sharedSession.sendRequest<T>(request, options.fromJson);
   }
 
+  /**
+   * The credentials a call made now would carry (renewed when about to
+   * expire), for requests to services beside the cloud functions; null
+   * without credentials.
+   */
+  async currentCredentials(): Promise<Credentials | null> {
+    const configuration = this.configuration;
+    if (!this.credentials && configuration) {
+      const fresh = await configuration.credentialsProvider.credentials();
+      if (this.configuration === configuration) this.credentials = fresh;
+    }
+    let held = this.credentials;
+    if (held && held.expiration - clock.now() <= RENEW_MARGIN_MS && this.configuration) {
+      const provider = this.configuration;
+      held = await provider.credentialsProvider.credentials();
+      if (this.configuration === provider) this.credentials = held;
+    }
+    return held;
+  }
+
   /** The cloud's time, in seconds. */
   getTimestamp(): Promise<Response<number>> {
     return this.invokeFunction<number>("get_timestamp", {

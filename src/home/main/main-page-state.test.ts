@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
-import { ChatController } from "../../app/pages/chat-services.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
+import { loadChatCore } from "../../chat/load-chat-core.ts";
 import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import { PageUrlProvider } from "../../cloud/api/page-url-api.ts";
 import { HalvoPlatformUtils } from "../../cloud/channel/platform-channel.ts";
@@ -101,18 +101,20 @@ describe("tabs", () => {
 });
 
 describe("app lifecycle", () => {
-  test("background closes the socket; return reopens it and queries chat once", () => {
+  test("background closes the socket; return reopens it and queries chat once", async () => {
+    const core = await loadChatCore();
     const disconnect = vi.spyOn(IoTManager.instance, "disconnect");
     const connect = vi.spyOn(IoTManager.instance, "connect");
-    const query = vi.spyOn(ChatController(), "queryChatMessage");
+    const query = vi.spyOn(core.ChatController(), "queryChatMessage").mockResolvedValue();
     appLifecycle.setStateForTest("paused");
     expect(disconnect).toHaveBeenCalledTimes(1);
     appLifecycle.setStateForTest("resumed");
     expect(connect).toHaveBeenCalledTimes(1);
-    expect(query).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(query).toHaveBeenCalledTimes(1));
 
     appLifecycle.setStateForTest("inactive");
     appLifecycle.setStateForTest("resumed");
+    await loadChatCore();
     expect(connect).toHaveBeenCalledTimes(1);
     expect(query).toHaveBeenCalledTimes(1);
   });

@@ -9,10 +9,10 @@ import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { Application } from "../../app/navigator/application.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { ChatController } from "../../app/pages/chat-services.ts";
 import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
 import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
 import { PlaceUtil } from "../../app/utils/place-util.ts";
+import { loadChatCore } from "../../chat/load-chat-core.ts";
 import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import { PageUrlProvider } from "../../cloud/api/page-url-api.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
@@ -31,7 +31,6 @@ import { Thing } from "../../model/thing.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import { ToastHelper } from "../../widgets/index.ts";
 import { AlexaManager } from "../placeholders/alexa-manager.ts";
-import { ImLocalStoragePersistence } from "../placeholders/im-local-storage.ts";
 import { DeviceActivationRecorder } from "../placeholders/provisioning-services.ts";
 import { SiriPlugin } from "../placeholders/siri-plugin.ts";
 import { initWeatherInfo, updateLocationAndWeather } from "../weather/weather-service.ts";
@@ -101,7 +100,6 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     this.appBarHidden = true;
     this.floatingActionButtonLocation = "centerDocked";
     this.resizeToAvoidBottomInset = false;
-    void ImLocalStoragePersistence.shared.initialize();
     const home = Home._primaryHome;
     const { robots, scenes } = providersOf(Application.context);
     if (robots) home.addDelegate(robots);
@@ -120,10 +118,26 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
       LogUtil.info("provisioning record upload failed: " + String(error)),
     );
     void this._initPush();
-    const chat = ChatController();
-    chat.addListenChatMessage();
-    chat.addCancellationMessageListener();
   }
+
+  /**
+   * The chat core loads after the first frame: it opens the local chat store
+   * and subscribes the shared controller to replies and deletions.
+   */
+  private startChat(): void {
+    void loadChatCore().then(
+      (core) => {
+        if (this.chatStopped) return;
+        void core.ImLocalStoragePersistence.shared.initialize();
+        const chat = core.ChatController();
+        chat.addListenChatMessage();
+        chat.addCancellationMessageListener();
+      },
+      (error: unknown) => LogUtil.info("chat not started: " + String(error)),
+    );
+  }
+
+  private chatStopped = false;
 
   private addNotificationObservers(): void {
     const center = FLTNotificationCenter.defaultCenter;
@@ -169,6 +183,7 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
 
   /** After the first frame: the weather and the rest of the signed-in start. */
   override onLoaded(): void {
+    this.startChat();
     LogUtil.info("-----加载天气-------");
     void PlaceUtil.getPlaceListWithContext(this.pageContext).catch(() => {});
     this._handleLoginFlow();
@@ -241,7 +256,7 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     } else if (state === "resumed") {
       if (this.isPaused) {
         IoTManager.instance.connect();
-        void ChatController().queryChatMessage();
+        void loadChatCore().then((core) => core.ChatController().queryChatMessage());
       }
       this.isPaused = false;
     }
@@ -265,6 +280,7 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
   // ---- teardown (sign-out) ----
 
   override dispose(): void {
+    this.chatStopped = true;
     FLTNotificationCenter.defaultCenter.removeObserver(this);
     this.pushHandle?.dispose();
     this.pushHandle = null;

@@ -1,7 +1,7 @@
 /** The floating chat button; a red dot shows while unread chat messages exist. */
-import type { CSSProperties, ReactElement } from "react";
+import { type CSSProperties, type ReactElement, useEffect, useState } from "react";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { ChatController } from "../../app/pages/chat-services.ts";
+import { type ChatCore, chatCoreIfLoaded, loadChatCore } from "../../chat/load-chat-core.ts";
 
 export interface ChatMessageWidgetProps {
   margin?: CSSProperties["margin"];
@@ -12,15 +12,38 @@ const chatIcon = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#429D9F"/><path d="M13 16h22v13H22l-6 5v-5h-3z" fill="#fff"/></svg>',
 )}`;
 
+/** The chat core once it has loaded (the button shows no dot until then). */
+function useChatCore(): ChatCore | null {
+  const [core, setCore] = useState<ChatCore | null>(chatCoreIfLoaded);
+  useEffect(() => {
+    if (core) return;
+    let live = true;
+    void loadChatCore().then(
+      (loaded) => {
+        if (live) setCore(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [core]);
+  return core;
+}
+
 export function ChatMessageWidget({ margin, onTap }: ChatMessageWidgetProps): ReactElement {
-  const unread = ChatController().unreadChatValue;
-  useNotifier(unread);
+  const controller = useChatCore()?.ChatController() ?? null;
+  useNotifier(controller?.unreadChat);
+  const unread = { value: controller?.unreadChat.value ?? false };
   return (
     <button
       type="button"
       data-testid="chat-message-widget"
       data-unread={unread.value ? "" : undefined}
-      onClick={onTap}
+      onClick={() => {
+        if (controller) controller.unreadChat.value = false;
+        onTap();
+      }}
       style={{
         margin,
         position: "relative",

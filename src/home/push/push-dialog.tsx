@@ -9,11 +9,11 @@ import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
-import { ChatController } from "../../app/pages/chat-services.ts";
 import { ShowType } from "../../app/pages/discover-services.ts";
 import type { JavascriptChannel } from "../../app/web-view/javascript-channel.ts";
 import { WebDialog } from "../../app/web-view/web-dialog.tsx";
 import type { WebViewPolicy } from "../../app/web-view/web-view-policy.ts";
+import { loadChatCore } from "../../chat/load-chat-core.ts";
 import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import type { PushMessage } from "../../cloud/push/push-message.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -96,7 +96,9 @@ export function showPushDialog(
   if (!type || type === "Smoke_Sensor_Notification") return null;
   if (type === "IM_Message") {
     LogUtil.debug("a chat message arrived");
-    if (options.isPageShown?.() ?? true) ChatController().changeUnreadChatValue(true);
+    if (options.isPageShown?.() ?? true) {
+      void loadChatCore().then((core) => core.ChatController().changeUnreadChatValue(true));
+    }
     return null;
   }
   if (type === "Notification" && push.showAction === "Clean_Ranking") return null;

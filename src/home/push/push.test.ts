@@ -1,10 +1,14 @@
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { NavigatorState } from "../../app/navigator/navigator-state.ts";
 import { routePageName } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
-import { ChatController, resetChatControllerForTest } from "../../app/pages/chat-services.ts";
 import type { WebViewPolicy } from "../../app/web-view/web-view-policy.ts";
+import {
+  ChatController,
+  resetChatControllerForTest,
+} from "../../chat/controller/chat-controller.ts";
+import { loadChatCore } from "../../chat/load-chat-core.ts";
 import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import { PushMessage } from "../../cloud/push/push-message.ts";
 import { freshStores, resetCloudClient } from "../../cloud/testing/cloud-test-env.ts";
@@ -189,12 +193,16 @@ describe("showPushDialog", () => {
     expect(navigator.routes.some((r) => r.settings.name === "PushDialog")).toBe(opens);
   });
 
-  test("a chat message sets the unread flag only while the main page is shown", () => {
+  test("a chat message sets the unread flag only while the main page is shown", async () => {
     const { context } = main();
+    // Earlier tests' chat pushes reach the controller on a later turn: start from a fresh one.
+    await loadChatCore();
+    resetChatControllerForTest();
     showPushDialog(context, push({ Content_Type: "IM_Message" }), { isPageShown: () => false });
-    expect(ChatController().unreadChatValue.value).toBe(false);
+    await loadChatCore();
+    expect(ChatController().unreadChat.value).toBe(false);
     showPushDialog(context, push({ Content_Type: "IM_Message" }), { isPageShown: () => true });
-    expect(ChatController().unreadChatValue.value).toBe(true);
+    await vi.waitFor(() => expect(ChatController().unreadChat.value).toBe(true));
   });
 
   test.each<[string, Record<string, unknown>, number | undefined]>([

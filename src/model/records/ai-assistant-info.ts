@@ -1,10 +1,5 @@
-import {
-  type JsonMap,
-  readInt,
-  readMap,
-  readText,
-  readTextList,
-} from "../../app/utils/json-read.ts";
+import { type JsonMap, readMap, readText, readTextList } from "../../app/utils/json-read.ts";
+import { MessageConverter } from "../../chat/records/message-converter.ts";
 
 /** The kind of an assistant entry; two are equal when their texts are. */
 export class AssistantCategory {
@@ -85,23 +80,11 @@ export class LastMessage {
   ) {}
 }
 
-/**
- * The text message a chat record stands for, or null when it is no text
- * message or cannot be read as a message (no kind, no id, a member of the
- * wrong kind), as the chat's record conversion decides.
- */
+/** The text message a chat record stands for, as the chat's record conversion reads it. */
 function textMessageOf(record: JsonMap): LastMessage | null {
-  try {
-    const kind = readText(record, "content_type");
-    const createdAt = readInt(record, "time_stamp");
-    const id = readText(record, "record_id");
-    if (kind !== "text" || id === null) return null;
-    const content = readMap(record, "content_data");
-    const text = content === null ? "" : (readText(content, "usr_local_record") ?? "");
-    return new LastMessage(text, createdAt);
-  } catch {
-    return null;
-  }
+  const message = MessageConverter.messageJsonConverter(record);
+  if (message?.type !== "text") return null;
+  return new LastMessage(message.text ?? "", message.createdAt ?? null);
 }
 
 /** An AI assistant of the user. */

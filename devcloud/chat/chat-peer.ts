@@ -1,0 +1,518 @@
+/**
+ * The cloud's chat: the record pages (`get_user_chat_record_detail`), the
+ * online staff (`get_online_after_sales_info`), upload addresses
+ * (`get_upload_file_url`, with an unguessable PUT address and file address
+ * each), the socket frames `send_user_chat_message_record` (stored, then
+ * after `settings.reportDelayMs` the typing status, the service's reply and
+ * the seen mark) and `update_chat_record_status`, and the agent service's
+ * answer stream (POST /agent/agent_assistant_stream). Tests push replies and
+ * deletions with `pushReply` and `pushDelete` and flip the switches of
+ * `settings`.
+ */
+import { randomBytes, randomUUID } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { FunctionRegistry } from "../functions.ts";
+import { homeStoreOf } from "../home-store.ts";
+import { headerOf, readJsonObject, sendJson } from "../http-util.ts";
+import { runScene } from "../ops/device-bridge.ts";
+import { ok, parameterError, Refusal, type Reg, registrar, text } from "../ops/ops-util.ts";
+import type { FrameContext, SocketHub } from "../socket.ts";
+import type { CloudStore } from "../store.ts";
+import {
+  AGENT_NAME,
+  type ChatRecord,
+  ChatRecords,
+  CLEANING_AGENT,
+  type JsonMap,
+  SERVICE_AGENT,
+} from "./chat-records.ts";
+
+export interface ChatSettings {
+  /** Time from a chat frame to the service's typing status, reply and seen mark. */
+  reportDelayMs: number;
+  /** The HTTP status of every upload PUT (200 accepts the file). */
+  uploadStatus: number;
+  /** The answer stream answers HTTP 500 without a body. */
+  agentFails: boolean;
+  /** The answer stream answers 200 and ends without any data line. */
+  agentSilent: boolean;
+  /** A chunk that is not JSON ("[DONE]") is sent before the last one. */
+  agentNonJsonChunk: boolean;
+  /** The chunks are sent without blank lines between them (one event). */
+  agentNoBlankLines: boolean;
+  /** Time between two chunks of an answer. */
+  chunkDelayMs: number;
+}
+
+export const defaultChatSettings = (): ChatSettings => ({
+  reportDelayMs: 800,
+  uploadStatus: 200,
+  agentFails: false,
+  agentSilent: false,
+  agentNonJsonChunk: false,
+  agentNoBlankLines: false,
+  chunkDelayMs: 40,
+});
+
+/** The largest file an upload address is handed out for. */
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+interface UploadSlot {
+  account: string;
+  fileName: string;
+  fileSize: number;
+  contentType: string;
+  fileToken: string;
+}
+
+/** One upload as the file store received it (tests read them). */
+export interface ReceivedUpload {
+  account: string;
+  /** The request's headers as sent, name and value, in order. */
+  headers: [string, string][];
+  length: number;
+  bytes: Buffer;
+}
+
+/** One question as the agent service received it (tests read them). */
+export interface ReceivedQuestion {
+  account: string;
+  headers: [string, string][];
+  body: JsonMap;
+  /** The order of the body's keys as sent. */
+  rawBody: string;
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const token = () => randomBytes(18).toString("base64url");
+const plainFileName = /^[^/\\\0]{1,200}$/;
+
+function pairsOf(req: IncomingMessage): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    pairs.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+  }
+  return pairs;
+}
+
+export class ChatPeer {
+  readonly settings: ChatSettings = defaultChatSettings();
+  readonly records: ChatRecords;
+  readonly uploads: ReceivedUpload[] = [];
+  readonly questions: ReceivedQuestion[] = [];
+  private readonly slots = new Map<string, UploadSlot>();
+  /** File token → the stored bytes and their kind. */
+  private readonly filesByToken = new Map<string, { account: string; bytes: Buffer }>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(
+    private readonly store: CloudStore,
+    private readonly sockets: SocketHub,
+    functions: FunctionRegistry,
+  ) {
+    this.records = new ChatRecords(store);
+    this.registerFunctions(registrar({ functions, sockets, store }));
+    sockets.on("send_user_chat_message_record", (ctx) => this.onChatFrame(ctx));
+    sockets.on("update_chat_record_status", (ctx) => this.onSeenFrame(ctx));
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // ---- pushes (tests) ----
+
+  /** Stores and pushes a reply of the service (or another agent) to the account. */
+  pushReply(
+    account: string,
+    options: { text?: string; agentId?: string; operationType?: string; recordId?: string } = {},
+  ): ChatRecord {
+    const record: ChatRecord = {
+      record_id: options.recordId ?? `reply-${randomUUID()}`,
+      time_stamp: this.store.now(),
+      content_type: "text",
+      content_data: { usr_local_record: options.text ?? "A new message from the service." },
+      operation_type: options.operationType ?? "Chat",
+      agent_id: options.agentId ?? SERVICE_AGENT,
+      author: AGENT_NAME,
+      sales_account: AGENT_NAME,
+      sales_profile_url: "",
+      is_read: false,
+    };
+    this.records.add(account, record);
+    this.sockets.push(account, {
+      notify_info: "after_sales_reply_message",
+      message_content: record,
+    });
+    return record;
+  }
+
+  /** Deletes a record of the account and tells its sockets. */
+  pushDelete(account: string, recordId: string): void {
+    this.records.remove(account, recordId);
+    this.sockets.push(account, {
+      notify_info: "message_delete",
+      message_content: { message_record_id: recordId },
+    });
+  }
+
+  // ---- cloud functions ----
+
+  private registerFunctions(reg: Reg): void {
+    reg("get_user_chat_record_detail", ({ account, payload }) => {
+      const from = payload.from_index ?? 0;
+      const size = payload.size ?? 10;
+      if (!Number.isInteger(from) || (from as number) < 0) parameterError();
+      if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > 100) {
+        parameterError();
+      }
+      const agentId = payload.agent_id;
+      const operationType = payload.operation_type;
+      for (const v of [agentId, operationType]) {
+        if (v !== undefined && v !== null && typeof v !== "string") parameterError();
+      }
+      const matching = this.records
+        .of(account.loginAccount)
+        .filter(
+          (r) =>
+            (agentId === undefined || agentId === null || r.agent_id === agentId) &&
+            (operationType === undefined ||
+              operationType === null ||
+              r.operation_type === operationType),
+        )
+        .sort((a, b) => b.time_stamp - a.time_stamp);
+      const start = from as number;
+      const pageSize = size as number;
+      return ok({
+        content_list: matching.slice(start, start + pageSize),
+        from_index: Math.floor(start / pageSize),
+        total_index: Math.ceil(matching.length / pageSize),
+      });
+    });
+    reg("get_online_after_sales_info", ({ store }) =>
+      ok([
+        {
+          nickname: AGENT_NAME,
+          connected: true,
+          user_account: SERVICE_AGENT,
+          sales_profile_url: "",
+          create_timestamp: store.now() - 86_400_000,
+        },
+      ]),
+    );
+    reg("get_upload_file_url", ({ account, payload, origin }) => {
+      const fileName = text(payload, "file_name");
+      text(payload, "record_id");
+      const contentType = text(payload, "content_type");
+      const fileSize = payload.file_size;
+      if (!plainFileName.test(fileName) || fileName === "." || fileName === "..") parameterError();
+      if (!["image", "audio", "video"].includes(contentType)) parameterError();
+      if (!Number.isInteger(fileSize) || (fileSize as number) < 0) parameterError();
+      if ((fileSize as number) > MAX_UPLOAD_BYTES) {
+        throw new Refusal(10000, "FileTooLarge");
+      }
+      const slot: UploadSlot = {
+        account: account.loginAccount,
+        fileName,
+        fileSize: fileSize as number,
+        contentType,
+        fileToken: token(),
+      };
+      const putToken = token();
+      this.slots.set(putToken, slot);
+      const base = origin ?? "";
+      return ok({
+        upload_url: `${base}/chat-upload/${putToken}`,
+        file_url: `${base}/chat-files/${slot.fileToken}/${encodeURIComponent(fileName)}`,
+      });
+    });
+    // A function button's scene: the account's own scenes only.
+    reg("scene_execute", ({ account, payload, store }) => {
+      const sceneId = text(payload, "scene_id");
+      const scenes = homeStoreOf(store).scenes(account.loginAccount);
+      if (!scenes.some((s) => s.scene_id === sceneId)) parameterError();
+      runScene(store, account.loginAccount, sceneId);
+      return ok();
+    });
+  }
+
+  /** True when the address names a file this account uploaded. */
+  private isOwnFile(account: string, url: string): boolean {
+    const match = /\/chat-files\/([^/]+)\//.exec(url);
+    const file = match ? this.filesByToken.get(match[1]) : undefined;
+    return file?.account === account;
+  }
+
+  // ---- socket frames ----
+
+  private onChatFrame({ client, message }: FrameContext): void {
+    const account = client.account.loginAccount;
+    const recordId = message.record_id;
+    const contentType = message.content_type;
+    const content = message.content;
+    if (typeof recordId !== "string" || recordId === "") return;
+    if (typeof contentType !== "string" || typeof content !== "string") return;
+    const fileUrl = typeof message.s3_file_url === "string" ? message.s3_file_url : "";
+    if (fileUrl !== "" && !this.isOwnFile(account, fileUrl)) return;
+    if (this.records.of(account).some((r) => r.record_id === recordId)) return;
+    const agentId = typeof message.agent_id === "string" ? message.agent_id : SERVICE_AGENT;
+    const operationType =
+      typeof message.operation_type === "string" && message.operation_type !== ""
+        ? message.operation_type
+        : "Chat";
+    const contentData: JsonMap = { usr_local_record: content };
+    if (fileUrl !== "") {
+      contentData.s3_file_url = fileUrl;
+      contentData.file_name = decodeURIComponent(fileUrl.slice(fileUrl.lastIndexOf("/") + 1));
+    }
+    this.records.add(account, {
+      record_id: recordId,
+      time_stamp: this.store.now(),
+      content_type: contentType,
+      content_data: contentData,
+      operation_type: operationType,
+      agent_id: agentId,
+      author: account,
+      is_read: false,
+    });
+    this.later(this.settings.reportDelayMs, () => {
+      this.sockets.push(account, {
+        notify_info: "web_input_message_status",
+        message_content: {
+          current_reply_status: true,
+          author: AGENT_NAME,
+          sales_account: AGENT_NAME,
+          sales_profile_url: "",
+        },
+      });
+      const own = this.records.of(account).find((r) => r.record_id === recordId);
+      if (own) own.is_read = true;
+      this.pushReply(account, {
+        agentId,
+        operationType,
+        text: fileUrl !== "" ? "We received your file." : `We received: ${content}`,
+      });
+      this.sockets.push(account, {
+        notify_info: "update_user_chat_record_status",
+        message_content: { record_id_list: [recordId] },
+      });
+    });
+  }
+
+  private onSeenFrame({ client, message }: FrameContext): void {
+    const ids = message.record_id_list;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string")) return;
+    const account = client.account.loginAccount;
+    const all = ids.length === 0;
+    for (const r of this.records.of(account)) {
+      if (r.author === account) continue;
+      if (all || ids.includes(r.record_id)) r.is_read = true;
+    }
+  }
+
+  // ---- HTTP: uploads, files, the answer stream ----
+
+  /** Answers the chat's HTTP paths; false for any other path. */
+  async handleHttp(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const path = new URL(req.url ?? "/", "http://local").pathname;
+    if (path.startsWith("/chat-upload/")) {
+      await this.onUpload(req, res, path.slice("/chat-upload/".length));
+      return true;
+    }
+    if (path.startsWith("/chat-files/")) {
+      this.onFile(req, res, path.slice("/chat-files/".length));
+      return true;
+    }
+    if (path === "/agent/agent_assistant_stream") {
+      await this.onQuestion(req, res);
+      return true;
+    }
+    return false;
+  }
+
+  private async onUpload(req: IncomingMessage, res: ServerResponse, putToken: string) {
+    if (req.method !== "PUT") {
+      res.writeHead(405, { allow: "PUT" }).end();
+      return;
+    }
+    const slot = this.slots.get(putToken);
+    if (!slot) {
+      res.writeHead(403).end();
+      return;
+    }
+    // The address is signed with these headers.
+    if (
+      headerOf(req, "content-type") !== "application/octet-stream" ||
+      headerOf(req, "x-amz-acl") !== "public-read"
+    ) {
+      res.writeHead(403).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_UPLOAD_BYTES) {
+        res.writeHead(413, { connection: "close" }).end();
+        return;
+      }
+      chunks.push(chunk as Buffer);
+    }
+    const bytes = Buffer.concat(chunks);
+    this.uploads.push({ account: slot.account, headers: pairsOf(req), length: size, bytes });
+    const status = this.settings.uploadStatus;
+    if (status === 200) {
+      this.slots.delete(putToken);
+      this.filesByToken.set(slot.fileToken, { account: slot.account, bytes });
+    }
+    res.writeHead(status).end();
+  }
+
+  private onFile(req: IncomingMessage, res: ServerResponse, rest: string) {
+    const fileToken = rest.split("/")[0];
+    const file = this.filesByToken.get(fileToken);
+    if (req.method !== "GET" || !file) {
+      res.writeHead(404).end();
+      return;
+    }
+    res
+      .writeHead(200, {
+        "content-type": "application/octet-stream",
+        "content-length": file.bytes.length,
+      })
+      .end(file.bytes);
+  }
+
+  private async onQuestion(req: IncomingMessage, res: ServerResponse) {
+    if (req.method !== "POST") {
+      res.writeHead(405, { allow: "POST" }).end();
+      return;
+    }
+    const cloudAccount = this.store.authorise(headerOf(req, "token"), headerOf(req, "region"));
+    if (!cloudAccount) {
+      sendJson(res, 401, { code: 401, msg: "Unauthorized" });
+      return;
+    }
+    let body: JsonMap;
+    let rawBody = "";
+    try {
+      body = await readJsonObject(req);
+      rawBody = JSON.stringify(body);
+    } catch {
+      sendJson(res, 400, { code: 10000, msg: "ParameterError" });
+      return;
+    }
+    // The question is the token's account's, whatever the body names.
+    const account = cloudAccount.loginAccount;
+    this.questions.push({ account, headers: pairsOf(req), body, rawBody });
+    if (this.settings.agentFails) {
+      res.writeHead(500).end();
+      return;
+    }
+    res.writeHead(200, {
+      "content-type": "text/event-stream; charset=utf-8",
+      "cache-control": "no-cache",
+      connection: "keep-alive",
+    });
+    if (this.settings.agentSilent) {
+      res.end(": the agent has nothing to say\n\n");
+      return;
+    }
+    let gone = false;
+    res.on("close", () => {
+      gone = true;
+    });
+    const extra = (body.extra_params ?? {}) as JsonMap;
+    const agentId = typeof extra.agent_id === "string" ? extra.agent_id : CLEANING_AGENT;
+    const question = typeof body.user_question === "string" ? body.user_question : "";
+    const questionId = typeof extra.record_id === "string" ? extra.record_id : randomUUID();
+    const answerId = `answer-${randomUUID()}`;
+    const now = this.store.now();
+    this.records.add(account, {
+      record_id: questionId,
+      time_stamp: now,
+      content_type: typeof extra.content_type === "string" ? extra.content_type : "text",
+      content_data: { usr_local_record: question },
+      operation_type: "ProgramExpert",
+      agent_id: agentId,
+      author: account,
+      is_read: true,
+    });
+    const steps = ["Reading your devices", "Planning the answer"].map((ai_status, i) => ({
+      record_id: answerId,
+      create_timestamp: now + i,
+      sales_account: AGENT_NAME,
+      ai_status,
+      ai_current_status: i === 0 ? "completed" : "processing",
+      agent_id: agentId,
+      user_account: account,
+    }));
+    for (const step of steps) {
+      this.sockets.push(account, { notify_info: "agent_status_message", message_content: step });
+    }
+    const answer = question === "" ? "I received your file." : `Here is my answer to: ${question}`;
+    const pieces = answer.match(/.{1,8}/gs) ?? [answer];
+    const sceneId = homeStoreOf(this.store).scenes(account)[0]?.scene_id ?? null;
+    const buttons = {
+      buttons_description: "Shall I start the cleaning scene now?",
+      complete_description: "",
+      selected: false,
+      button_list: [
+        {
+          name: "Yes",
+          color: "#FF429D9F",
+          complete_description: "The scene was started.",
+          action: { opt: "scene_execute", scene_id: sceneId },
+        },
+        {
+          name: "No",
+          color: "#FF8F8F8F",
+          complete_description: "Maybe later.",
+          action: { opt: "send_message", content: "No, thanks" },
+        },
+      ],
+    };
+    const created = Math.floor(now / 1000);
+    const gap = this.settings.agentNoBlankLines ? "\n" : "\n\n";
+    for (let i = 0; i < pieces.length; i++) {
+      if (gone || this.closed) return;
+      const last = i === pieces.length - 1;
+      if (last && this.settings.agentNonJsonChunk) res.write(`data: [DONE]${gap}`);
+      const chunk: JsonMap = {
+        id: answerId,
+        created,
+        choices: [{ delta: { content: pieces[i] }, finish_reason: last ? "stop" : null }],
+      };
+      if (last) chunk.buttons = buttons;
+      res.write(`data:${JSON.stringify(chunk)}${gap}`);
+      if (this.settings.chunkDelayMs > 0) await delay(this.settings.chunkDelayMs);
+    }
+    res.end();
+    const reply: ChatRecord = {
+      record_id: answerId,
+      time_stamp: this.store.now(),
+      content_type: "text",
+      content_data: { usr_local_record: answer, buttons },
+      operation_type: "ProgramExpert",
+      agent_id: agentId,
+      author: AGENT_NAME,
+      sales_account: AGENT_NAME,
+      sales_profile_url: "",
+      is_read: true,
+      ai_status_list: steps.map((s) => ({ ...s, ai_current_status: "completed" })),
+    };
+    this.records.add(account, reply);
+    this.sockets.push(account, { notify_info: "agent_reply_message", message_content: reply });
+  }
+}

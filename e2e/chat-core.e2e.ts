@@ -1,0 +1,80 @@
+/**
+ * The chat core in the browser: a reply the cloud pushes after sign-in is
+ * stored in "im_chat.db" (still there after a reload) and marks the chat
+ * unread; signing out through the user centre empties the chat store and the
+ * device-code store.
+ */
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { type AppHooks, type Harness, openSignedIn, startHarness, until } from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+type Hooks = { __halvoTest: AppHooks };
+
+describe("chat core", () => {
+  test("a pushed reply is stored and kept over a reload; sign-out empties both stores", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page);
+    const demo = h.cloud.settings.demo;
+    const account = loginAccountOf(demo.callingCode, demo.account);
+    // The main page subscribes once its first frame is drawn and the socket is up.
+    await until(
+      () => h.cloud.sockets.connections.some((c) => c.account.loginAccount === account),
+      "socket",
+    );
+    // The chat core loads after the main page's first frame; a reply pushed before it
+    // subscribed is not followed, so one is pushed again until the app has one.
+    let id = "";
+    for (let attempt = 0; attempt < 30 && id === ""; attempt++) {
+      const pushed = h.cloud.chat.pushReply(account, { text: "Hello!" }).record_id;
+      for (let i = 0; i < 15 && id === ""; i++) {
+        const unread = await page.evaluate(() =>
+          (window as unknown as Hooks).__halvoTest.chatUnread(),
+        );
+        if (unread.ids.includes(pushed)) id = pushed;
+        else await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+    expect(id).not.toBe("");
+    await until(
+      async () =>
+        (
+          await page.evaluate(() => (window as unknown as Hooks).__halvoTest.chatStoredIds())
+        ).includes(id),
+      "the reply to be stored",
+    );
+    await page.getByTestId("chat-message-widget").and(page.locator("[data-unread]")).waitFor();
+
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    const after = await page.evaluate(async () => {
+      const t = (window as unknown as Hooks).__halvoTest;
+      return { ids: await t.chatStoredIds(), files: await t.dbFiles() };
+    });
+    expect(after.ids).toContain(id);
+    expect(after.files).toContain("/im_chat.db");
+
+    await page.evaluate(
+      (a) => (window as unknown as Hooks).__halvoTest.qrInsert(a, '{"batch":"halvo-q3"}'),
+      account,
+    );
+    await page.getByTestId("open-user-center").click();
+    await page.getByTestId("user-center-logout").locator("button").click();
+    await page.getByTestId("alert-right").click();
+    await page.getByTestId("page-UserLoginPage").waitFor();
+    await until(async () => {
+      const left = await page.evaluate(async (a) => {
+        const t = (window as unknown as Hooks).__halvoTest;
+        return { ids: await t.chatStoredIds(), code: await t.qrLast(a) };
+      }, account);
+      return left.ids.length === 0 && left.code === null;
+    }, "both stores emptied");
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * Browser-test hooks of the test build: what the local chat store and the
+ * device-code store hold, read through the app's own stores.
+ */
+import { loadChatCore } from "./load-chat-core.ts";
+
+export interface HalvoChatTestHooks {
+  /** The ids of the stored chat messages of that conversation type ("Chat" for none), newest first. */
+  chatStoredIds(functionType?: string): Promise<string[]>;
+  /** The chat's unread flag and the ids of the unread messages. */
+  chatUnread(): Promise<{ unreadChat: boolean; ids: string[] }>;
+  /** Stores messages given in their JSON form as one page (`addMessages`). */
+  chatAddPage(
+    messages: Record<string, unknown>[],
+    options?: { functionType?: string; agentId?: string },
+  ): Promise<void>;
+  chatClear(): Promise<void>;
+  qrInsert(account: string, code: string): Promise<void>;
+  qrLast(account: string): Promise<string | null>;
+}
+
+export function installChatTestHooks(target: Record<string, unknown>): void {
+  const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
+  const hooks: HalvoChatTestHooks = {
+    async chatStoredIds(functionType) {
+      const core = await loadChatCore();
+      const store = core.ImLocalStoragePersistence.shared;
+      await store.initialize();
+      return (await store.getSortAll(functionType)).map((m) => m.id);
+    },
+    async chatUnread() {
+      const chat = (await loadChatCore()).ChatController();
+      return {
+        unreadChat: chat.unreadChat.value,
+        ids: chat.unreadMessages.value.map((m) => m.id),
+      };
+    },
+    async chatAddPage(messages, options) {
+      const core = await loadChatCore();
+      const store = core.ImLocalStoragePersistence.shared;
+      await store.initialize();
+      await store.addMessages(
+        messages.map((m) => core.ChatMessage.fromJson(m)),
+        options,
+      );
+    },
+    async chatClear() {
+      const store = (await loadChatCore()).ImLocalStoragePersistence.shared;
+      await store.initialize();
+      await store.clear();
+    },
+    async qrInsert(account, code) {
+      await (await loadChatCore()).ThingQrcodeDataStorage.shared.insertData(account, code);
+    },
+    async qrLast(account) {
+      return (await loadChatCore()).ThingQrcodeDataStorage.shared.getLastQrData(account);
+    },
+  };
+  target.__halvoTest = { ...existing, ...hooks };
+}

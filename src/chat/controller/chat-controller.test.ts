@@ -1,0 +1,552 @@
+/**
+ * The chat controller without a cloud: the invoker and the socket's sends are
+ * stubbed, events are handed to `IoTManager` as the socket would, and the
+ * app's timers are fake.
+ */
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Application } from "../../app/navigator/application.ts";
+import { FileUtils } from "../../app/utils/file-utils.ts";
+import { Credentials } from "../../cloud/core/credentials.ts";
+import { IoTManager } from "../../cloud/iot/iot-manager.ts";
+import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
+import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
+import { Response } from "../../cloud/response.ts";
+import { Home } from "../../model/home.ts";
+import { RobotInfo } from "../../model/robot-info.ts";
+import { Room } from "../../model/room.ts";
+import { files, memoryFileSystem, setFileSystem } from "../../platform/files.ts";
+import { FakeSoundPlayer, setSoundPlayer } from "../../platform/sound-player.ts";
+import { FakeVideoCompressor, setVideoCompressor } from "../../platform/video-compressor.ts";
+import { pageWithNavigator } from "../../widgets/testing/navigator-fixture.ts";
+import { ChatMessage } from "../records/chat-message.ts";
+import { MessageSendStatus } from "../records/chat-records.ts";
+import { MessageConverter } from "../records/message-converter.ts";
+import {
+  ChatController,
+  type ChatControllerInstance,
+  resetChatControllerForTest,
+} from "./chat-controller.ts";
+import { putFile, uploadChunks } from "./file-upload.ts";
+import { LineSplitter, SSEClient, SSEEventReader } from "./sse-client.ts";
+
+let chat: ChatControllerInstance;
+let invoke: ReturnType<typeof vi.spyOn>;
+let sent: string[];
+let socketUp: boolean;
+
+const msg = (id: string, fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
+  new ChatMessage({ type: "text", id, author: { id: "other" }, text: id, ...fields });
+const ofAgent = (id: string, agentId: string | null) =>
+  msg(id, { metadata: agentId === null ? {} : { agent_id: agentId } });
+const ids = () => chat.unreadMessages.value.map((m) => m.id);
+const reply = (code: number, data: unknown = null) =>
+  Response.of(code, code === 1 ? "success" : "ParameterError", data);
+const event = (notify_info: string, message_content?: unknown) =>
+  IoTManager.instance.webSocketDidReceiveMessage({ notify_info, message_content });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetChatControllerForTest();
+  IoTManager.resetForTests();
+  FLTNotificationCenter.resetForTests();
+  chat = ChatController();
+  sent = [];
+  socketUp = true;
+  vi.spyOn(IoTManager.instance, "sendData").mockImplementation((text: string) => {
+    if (socketUp) sent.push(text);
+    return socketUp;
+  });
+  invoke = vi.spyOn(LambdaInvoker.instance, "invokeFunction").mockResolvedValue(reply(1, {}));
+  vi.spyOn(LambdaInvoker.instance, "currentCredentials").mockResolvedValue(
+    new Credentials(
+      "http://cloud.test/invoke",
+      "ws://cloud.test/ws",
+      "tok",
+      "eu",
+      Date.now() + 3.6e6,
+    ),
+  );
+  setFileSystem(memoryFileSystem());
+  FileUtils.resetForTest();
+});
+
+afterEach(() => {
+  chat.dispose();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  setFileSystem(null);
+  setSoundPlayer(null);
+  setVideoCompressor(null);
+  Application.navigatorKey.currentState = null;
+  Home.resetForTests();
+});
+
+describe("history and the unread state", () => {
+  test("a query without arguments sends index 0, size 10 and version 3.0 only", async () => {
+    await chat.queryChatMessage();
+    const [name, options] = invoke.mock.calls[0];
+    expect(name).toBe("get_user_chat_record_detail");
+    expect(Object.keys(options.payload)).toEqual([
+      "time_stamp",
+      "from_index",
+      "size",
+      "api_version",
+    ]);
+    expect(options.payload).toMatchObject({ from_index: 0, size: 10, api_version: "3.0" });
+  });
+
+  const record = (id: string, fields: Record<string, unknown> = {}) => ({
+    content_type: "text",
+    record_id: id,
+    author: "other",
+    ...fields,
+  });
+
+  test.each<[string, Record<string, unknown>[], string[]]>([
+    [
+      "own and seen messages leave the state as it was",
+      [record("a", { author: "" }), record("b", { is_read: true })],
+      ["held"],
+    ],
+    [
+      "unread ones become the list, oldest first",
+      [record("n", { time_stamp: 200 }), record("o", { time_stamp: 100 })],
+      ["o", "n"],
+    ],
+    [
+      "one without a time sorts first",
+      [record("t", { time_stamp: 5 }), record("none")],
+      ["none", "t"],
+    ],
+  ])("a page: %s", async (_what, list, expected) => {
+    chat.unreadMessages.value = [msg("held")];
+    invoke.mockResolvedValue(reply(1, { content_list: list }));
+    await chat.queryChatMessage();
+    expect(ids()).toEqual(expected);
+    expect(chat.unreadChat.value).toBe(expected[0] !== "held");
+  });
+
+  test("false with an agent keeps the other agents' messages and those without agent", () => {
+    chat.unreadMessages.value = [ofAgent("a", "A"), ofAgent("b", "B"), ofAgent("n", null)];
+    chat.unreadChat.value = true;
+    chat.changeUnreadChatValue(false, { agentId: "A" });
+    expect([ids(), chat.unreadChat.value]).toEqual([["b", "n"], false]);
+    chat.changeUnreadChatValue(false);
+    expect(ids()).toEqual([]);
+  });
+
+  test("true posts the notification only with a message", () => {
+    const posted = vi.fn();
+    FLTNotificationCenter.defaultCenter.addObserver(posted, "OnNewMessageReceive", "t");
+    chat.changeUnreadChatValue(true);
+    expect([chat.unreadChat.value, ids(), posted.mock.calls.length]).toEqual([true, [], 0]);
+    chat.changeUnreadChatValue(true, { unreadMessage: msg("m") });
+    expect([ids(), posted.mock.calls.length]).toEqual([["m"], 1]);
+  });
+
+  test("a reply without content type is dropped: no unread change, no listener call", () => {
+    chat.addListenChatMessage();
+    const heard = vi.fn();
+    chat.addMessageListener(heard);
+    event("after_sales_reply_message", { record_id: "r" });
+    event("after_sales_reply_message");
+    expect([chat.unreadChat.value, ids(), heard.mock.calls.length]).toEqual([false, [], 0]);
+    event("after_sales_reply_message", { content_type: "text", record_id: "r", author: "x" });
+    expect([chat.unreadChat.value, ids(), heard.mock.calls.length]).toEqual([true, ["r"], 1]);
+  });
+
+  test.each<[string, boolean, string[], string[]]>([
+    ["an empty list sends [] and keeps the content", true, [], ["a", "b"]],
+    ["seen ids leave the list on the next turn", true, ["a"], ["b"]],
+    ["the list is cut with the socket down too", false, ["b"], ["a"]],
+  ])("seen marks: %s", (_what, up, seen, left) => {
+    socketUp = up;
+    const before = [msg("a"), msg("b")];
+    chat.unreadMessages.value = before;
+    expect(chat.updateMessageSeedStatus(seen)).toBe(up);
+    expect(chat.unreadMessages.value).toBe(before);
+    vi.advanceTimersByTime(0);
+    expect(ids()).toEqual(left);
+    expect(chat.unreadMessages.value).not.toBe(before);
+    if (up)
+      expect(JSON.parse(sent[0])).toEqual({
+        opt: "update_chat_record_status",
+        record_id_list: seen,
+      });
+  });
+});
+
+describe("function buttons", () => {
+  test.each<[string, Record<string, unknown>, boolean]>([
+    [
+      "an allowed function is called by its own name",
+      { opt: "scene_execute", scene_id: "s" },
+      true,
+    ],
+    ["another function is refused uncalled", { opt: "user_account_cancel", pwd: "x" }, false],
+    ["no function at all is refused", { scene_id: "s" }, false],
+  ])("%s", async (_what, payload, called) => {
+    const results: boolean[] = [];
+    await chat.commonRequest(({ success }) => results.push(success), payload);
+    expect(invoke.mock.calls.length).toBe(called ? 1 : 0);
+    expect(results).toEqual([called]);
+    if (called) expect(invoke.mock.calls[0][1].payload.opt).toBe("scene_execute");
+  });
+});
+
+describe("device context", () => {
+  test("online devices of the sub types only; a missing room is null", () => {
+    const home = Home._primaryHome;
+    const room = Room.fromJson({ room_id: "r1", room_name: "Kitchen" });
+    const robot = (thing: string, online: boolean, roomId: string | null) => {
+      const r = RobotInfo.fromJson({
+        thing_name: thing,
+        sub_type: "halvo-q3",
+        room_id: roomId,
+        thing_nickname: thing,
+      });
+      r.isOnline = online;
+      return r;
+    };
+    home.homeDataSyncEngineDidGetData(
+      [robot("on", true, "r1"), robot("off", false, "r1"), robot("lost", true, "r9")],
+      [room],
+      [],
+    );
+    expect(chat.getThingInfo(["halvo-q3"])).toEqual([
+      {
+        thing_name: "on",
+        room_name: "Kitchen",
+        location_name: null,
+        working_status: null,
+        sub_type: "halvo-q3",
+        thing_nick_name: "on",
+      },
+      {
+        thing_name: "lost",
+        room_name: null,
+        location_name: null,
+        working_status: null,
+        sub_type: "halvo-q3",
+        thing_nick_name: "lost",
+      },
+    ]);
+    expect(chat.getThingInfo(null)).toEqual([]);
+  });
+});
+
+describe("voice playback", () => {
+  let player: FakeSoundPlayer;
+  let folder: string;
+
+  beforeEach(async () => {
+    vi.useRealTimers();
+    player = new FakeSoundPlayer();
+    setSoundPlayer(player);
+    folder = `${await FileUtils.instance.getBasePath()}/im/audio`;
+    await files.createDirectory(folder);
+  });
+
+  test("a local file plays; its end and a tap while playing report false", async () => {
+    await files.writeBytes(`${folder}/a.m4a`, new Uint8Array(3));
+    const states: boolean[] = [];
+    await chat.playingRecord((p) => states.push(p), `${folder}/a.m4a`, "");
+    expect([player.played, states]).toEqual([[`${folder}/a.m4a`], [true]]);
+    await chat.playingRecord((p) => states.push(p), `${folder}/a.m4a`, "");
+    await vi.waitFor(() => expect(states).toEqual([true, false, false]));
+    expect(player.played.length).toBe(1);
+  });
+
+  test("a missing file is downloaded first; a failed download calls nothing back", async () => {
+    const fetchImpl = vi.fn(
+      async () => new globalThis.Response(new Uint8Array([1, 2]), { status: 200 }),
+    );
+    FileUtils.instance.fetchImpl = fetchImpl;
+    const states: boolean[] = [];
+    await chat.playingRecord((p) => states.push(p), `${folder}/b.m4a`, "http://files/b");
+    expect([fetchImpl.mock.calls.length, states]).toEqual([1, [true]]);
+    player.end();
+    await vi.waitFor(() => expect(states).toEqual([true, false]));
+    FileUtils.instance.fetchImpl = async () => new globalThis.Response("no", { status: 404 });
+    await chat.playingRecord((p) => states.push(p), `${folder}/c.m4a`, "http://files/c");
+    expect(states).toEqual([true, false]);
+  });
+
+  test.each(["/elsewhere/a.m4a", "@/im/audio/../../secret", "@/im/audio"])(
+    "a path outside the chat audio folder is refused: %s",
+    async (path) => {
+      const base = await FileUtils.instance.getBasePath();
+      const fetchImpl = vi.fn();
+      FileUtils.instance.fetchImpl = fetchImpl;
+      const states: boolean[] = [];
+      await chat.playingRecord((p) => states.push(p), path.replace("@", base), "http://files/x");
+      expect([states, player.played, fetchImpl.mock.calls.length]).toEqual([[false], [], 0]);
+    },
+  );
+});
+
+describe("sending", () => {
+  const statuses = () => {
+    const seen: MessageSendStatus[] = [];
+    return { seen, callback: ({ status }: { status: MessageSendStatus }) => seen.push(status) };
+  };
+
+  test("a program-expert text sends no frame and reports no status while the stream answers", async () => {
+    vi.useRealTimers();
+    SSEClient.fetchImpl = async () =>
+      new globalThis.Response(`data:${JSON.stringify({ id: "a", choices: [] })}\n\n`, {
+        status: 200,
+      });
+    const { seen, callback } = statuses();
+    const streamed: ChatMessage[] = [];
+    chat.streamMessageListeners.push((m) => streamed.push(m));
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+    await vi.waitFor(() => expect(streamed.length).toBe(1));
+    expect([sent, seen]).toEqual([[], []]);
+  });
+
+  test.each<[string, () => Promise<globalThis.Response>, MessageSendStatus[]]>([
+    [
+      "a refused stream before any message reports fail",
+      async () => new globalThis.Response("", { status: 502 }),
+      [MessageSendStatus.fail],
+    ],
+    [
+      "an unreachable service reports fail",
+      async () => Promise.reject(new TypeError("fetch failed")),
+      [MessageSendStatus.fail],
+    ],
+  ])("%s", async (_what, fetchImpl, expected) => {
+    vi.useRealTimers();
+    SSEClient.fetchImpl = fetchImpl;
+    const { seen, callback } = statuses();
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+    await vi.waitFor(() => expect(seen).toEqual(expected));
+  });
+
+  test("a stream that fails after a message reports nothing", async () => {
+    vi.useRealTimers();
+    let pulls = 0;
+    SSEClient.fetchImpl = async () =>
+      new globalThis.Response(
+        new ReadableStream({
+          pull(c) {
+            if (pulls++ === 0) {
+              c.enqueue(
+                new TextEncoder().encode(`data:${JSON.stringify({ id: "a", choices: [] })}\n`),
+              );
+            } else c.error(new Error("connection reset"));
+          },
+        }),
+        { status: 200 },
+      );
+    const { seen, callback } = statuses();
+    const streamed: ChatMessage[] = [];
+    chat.streamMessageListeners.push((m) => streamed.push(m));
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+    await vi.waitFor(() => expect(streamed.length).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual([]);
+  });
+
+  test("a file outside the program-expert chat reports its frame's result", async () => {
+    vi.useRealTimers();
+    await files.createDirectory("/tmp");
+    await files.writeBytes("/tmp/p.jpg", new Uint8Array(4));
+    invoke.mockResolvedValue(reply(1, { upload_url: "http://up/x", file_url: "http://files/x" }));
+    chat.fetchImpl = async () => new globalThis.Response(null, { status: 200 });
+    socketUp = false;
+    const { seen, callback } = statuses();
+    await chat.sendChatFileMessage("image", "/tmp/p.jpg", "r", "p.jpg", callback, 4);
+    expect(seen).toEqual([MessageSendStatus.fail]);
+  });
+
+  test.each<[string, unknown]>([
+    ["a refused address call", null],
+    ["a reply without file_url", { upload_url: "http://up/x" }],
+  ])("%s reports fail and uploads nothing", async (_what, data) => {
+    vi.useRealTimers();
+    invoke.mockResolvedValue(data === null ? reply(10000) : reply(1, data));
+    const put = vi.fn();
+    chat.fetchImpl = put;
+    const { seen, callback } = statuses();
+    await chat.sendChatFileMessage("image", "/tmp/none.jpg", "r", "none.jpg", callback, 4);
+    expect([seen, put.mock.calls.length]).toEqual([[MessageSendStatus.fail], 0]);
+  });
+
+  test("an unreadable source reports fail", async () => {
+    vi.useRealTimers();
+    invoke.mockResolvedValue(reply(1, { upload_url: "http://up/x", file_url: "http://files/x" }));
+    const put = vi.fn();
+    chat.fetchImpl = put;
+    const { seen, callback } = statuses();
+    await chat.sendChatFileMessage("audio", "/tmp/missing.m4a", "r", "missing.m4a", callback, 4);
+    expect([seen, put.mock.calls.length, sent]).toEqual([[MessageSendStatus.fail], 0, []]);
+  });
+
+  test("a video: the dialog shows while compressing and closes by its own handle; a second video fails before any dialog", async () => {
+    vi.useRealTimers();
+    const { navigator, names } = pageWithNavigator();
+    Application.navigatorKey.currentState = navigator;
+    const compressor = new FakeVideoCompressor();
+    setVideoCompressor(compressor);
+    await files.createDirectory("/tmp");
+    await files.writeBytes("/tmp/v.mp4", new Uint8Array(8));
+    invoke.mockResolvedValue(
+      reply(1, { upload_url: "http://up/x", file_url: "http://files/v.mp4" }),
+    );
+    chat.fetchImpl = async () => new globalThis.Response(null, { status: 200 });
+    const first = statuses();
+    const sending = chat.sendChatFileMessage(
+      "video",
+      "/tmp/v.mp4",
+      "r1",
+      "v.mp4",
+      first.callback,
+      8,
+    );
+    await vi.waitFor(() => expect(compressor.isCompressing).toBe(true));
+    expect([names(), chat.isLoadingNotifier.value]).toEqual([
+      ["/", "page", "VideoUploadDialog"],
+      true,
+    ]);
+    const second = statuses();
+    await chat.sendChatFileMessage("video", "/tmp/v.mp4", "r2", "v.mp4", second.callback, 8);
+    expect([second.seen, names().length]).toEqual([[MessageSendStatus.fail], 3]);
+    // Something above the dialog stays when the dialog closes.
+    const { Route } = await import("../../app/navigator/route.ts");
+    const { createElement } = await import("react");
+    void navigator.push(new Route(() => createElement("div"), { settings: { name: "above" } }));
+    compressor.finish({ path: "/tmp/v.mp4", filesize: 8 });
+    await sending;
+    expect([first.seen, chat.isLoadingNotifier.value, sent.length]).toEqual([
+      [MessageSendStatus.success],
+      false,
+      1,
+    ]);
+    expect(names()).toEqual(["/", "page", "above"]);
+  });
+});
+
+describe("the upload's chunks", () => {
+  test.each([
+    [65_536, [65_536]],
+    [65_537, [65_536, 1]],
+    [0, []],
+    [140_000, [65_536, 65_536, 8_928]],
+  ])("%i bytes go as %j", (size, sizes) => {
+    expect(uploadChunks(new Uint8Array(size)).map((c) => c.length)).toEqual(sizes);
+  });
+
+  test("a local server receives every byte, with the three headers", async () => {
+    vi.useRealTimers();
+    const received: { headers: Record<string, unknown>; bytes: Buffer }[] = [];
+    const server = createServer((req, res) => {
+      const parts: Buffer[] = [];
+      req.on("data", (c: Buffer) => parts.push(c));
+      req.on("end", () => {
+        received.push({ headers: req.headers, bytes: Buffer.concat(parts) });
+        res.writeHead(200).end();
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
+    try {
+      const bytes = new Uint8Array(65_537).map((_, i) => i % 253);
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/put`;
+      expect(await putFile((i, init) => fetch(i, init), url, bytes)).toBe(200);
+      const [{ headers, bytes: got }] = received;
+      expect([headers["content-type"], headers["x-amz-acl"], headers["content-length"]]).toEqual([
+        "application/octet-stream",
+        "public-read",
+        "65537",
+      ]);
+      expect(Buffer.compare(got, Buffer.from(bytes))).toBe(0);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe("the event-stream reader", () => {
+  test.each<[string, string[], string[]]>([
+    ["LF", ["a\nb\n"], ["a", "b"]],
+    ["CR LF", ["a\r\nb\r\n"], ["a", "b"]],
+    ["CR alone", ["a\rb\r"], ["a", "b"]],
+    ["CR LF split across chunks", ["a\r", "\nb\n"], ["a", "b"]],
+    ["a line split across chunks", ["da", "ta:x\n"], ["data:x"]],
+    ["blank lines", ["a\n\n\r\n"], ["a", "", ""]],
+  ])("lines end at %s", (_what, chunks, lines) => {
+    const splitter = new LineSplitter();
+    expect([...chunks.flatMap((c) => splitter.push(c)), ...splitter.end()]).toEqual(lines);
+  });
+
+  const chunk = (id: string, piece: string) =>
+    `data:${JSON.stringify({ id, choices: [{ delta: { content: piece } }] })}`;
+  /** The texts delivered for these lines (null: an event without a message). */
+  function read(lines: string[]): (string | null)[] {
+    let previous: ChatMessage | null = null;
+    const reader = new SSEEventReader<ChatMessage>((value, current) => {
+      previous = current;
+      return MessageConverter.messageSSEStreamConverter(value, null, null, previous);
+    });
+    const out: (string | null)[] = [];
+    for (const line of lines) {
+      const e = reader.line(line);
+      if (e) out.push(e.data?.text ?? null);
+    }
+    return out;
+  }
+
+  test.each<[string, string[], (string | null)[]]>([
+    [
+      "an empty line between gives He, then llo",
+      [chunk("1", "He"), "", chunk("2", "llo")],
+      ["He", "llo"],
+    ],
+    ["no empty line gives He, then Hello", [chunk("1", "He"), chunk("2", "llo")], ["He", "Hello"]],
+    ["a comment delivers nothing", [": keep-alive"], []],
+    ["an event line before data delivers an event without message", ["event: answer"], [null]],
+    ["an event line after data delivers it again", [chunk("1", "He"), "event: x"], ["He", "He"]],
+    [
+      "a non-JSON data line delivers the event unchanged",
+      [chunk("1", "He"), "data: [DONE]"],
+      ["He", "He"],
+    ],
+    ['"data" alone is an empty value', ["data"], [null]],
+  ])("%s", (_what, lines, texts) => {
+    expect(read(lines)).toEqual(texts);
+  });
+
+  test("a refused answer is a stream error and its body is not read", async () => {
+    vi.useRealTimers();
+    let pulled = 0;
+    const body = new ReadableStream(
+      {
+        pull(c) {
+          pulled++;
+          c.enqueue(new TextEncoder().encode(`${chunk("1", "x")}\n`));
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    SSEClient.fetchImpl = async () => new globalThis.Response(body, { status: 500 });
+    const errors: unknown[] = [];
+    const events = vi.fn();
+    SSEClient.subscribeToSSE({
+      url: "http://agent/x",
+      headers: {},
+      body: {},
+      converter: () => null,
+      onEvent: events,
+      onError: (e) => errors.push(e),
+    });
+    await vi.waitFor(() => expect(errors.length).toBe(1));
+    expect([String(errors[0]), events.mock.calls.length, pulled]).toEqual([
+      "HttpStatusStreamError: the answer stream was refused with HTTP 500",
+      0,
+      0,
+    ]);
+  });
+});

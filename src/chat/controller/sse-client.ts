@@ -1,0 +1,170 @@
+/**
+ * The agent's answer stream: a POST whose response body is read as
+ * server-sent-event lines. Only one stream runs at a time; a new
+ * subscription or `unsubscribeFromSSE` aborts the one before.
+ *
+ * Line rules: lines end at LF, CR or CR LF (also when a chunk ends between
+ * the CR and the LF). An empty line starts a fresh event and delivers
+ * nothing; a line with an empty field name (a comment) is skipped; a `data`
+ * line hands its value (the text after "data:") and the event's current
+ * `data` to the converter, whose non-null result becomes the event's `data`;
+ * every other field changes nothing. After each such line the current event
+ * is delivered, changed or not. A response that is not 2xx is a stream error
+ * and its body is not read.
+ */
+import { Log } from "../../app/log/log.ts";
+
+/** The event being read: its converted value, null at the start of every event. */
+export class SSEModel<T> {
+  data: T | null = null;
+}
+
+export interface SSESubscription<T> {
+  url: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+  /** The value of a `data` line and the event's current `data` in; the new `data` or null out. */
+  converter: (value: string, current: T | null) => T | null;
+  onEvent: (event: SSEModel<T>) => void;
+  onError?: (error: unknown) => void;
+  onDone?: () => void;
+}
+
+/** Splits decoded text into lines at LF, CR or CR LF, across chunks. */
+export class LineSplitter {
+  private rest = "";
+  private afterCR = false;
+
+  /** The complete lines of this piece of text. */
+  push(text: string): string[] {
+    let input = text;
+    if (this.afterCR && input.startsWith("\n")) input = input.slice(1);
+    this.afterCR = false;
+    const lines: string[] = [];
+    let start = 0;
+    for (let i = 0; i < input.length; i++) {
+      const c = input[i];
+      if (c !== "\n" && c !== "\r") continue;
+      lines.push(this.rest + input.slice(start, i));
+      this.rest = "";
+      if (c === "\r") {
+        if (i + 1 < input.length) {
+          if (input[i + 1] === "\n") i++;
+        } else {
+          this.afterCR = true;
+        }
+      }
+      start = i + 1;
+    }
+    this.rest += input.slice(start);
+    return lines;
+  }
+
+  /** The last line, when the text did not end with a line break. */
+  end(): string[] {
+    const last = this.rest;
+    this.rest = "";
+    return last === "" ? [] : [last];
+  }
+}
+
+/** The event reader over lines; `line` gives whether the event is delivered. */
+export class SSEEventReader<T> {
+  current = new SSEModel<T>();
+
+  constructor(private readonly converter: (value: string, current: T | null) => T | null) {}
+
+  /** Handles one line; the event to deliver, or null. */
+  line(line: string): SSEModel<T> | null {
+    if (line === "") {
+      this.current = new SSEModel<T>();
+      return null;
+    }
+    const colon = line.indexOf(":");
+    const field = colon < 0 ? line : line.slice(0, colon);
+    if (field === "") return null;
+    if (field === "data") {
+      const value = line.slice(5);
+      const next = this.converter(value, this.current.data);
+      if (next !== null && next !== undefined) this.current.data = next;
+    }
+    return this.current;
+  }
+}
+
+export class HttpStatusStreamError extends Error {
+  constructor(readonly status: number) {
+    super(`the answer stream was refused with HTTP ${status}`);
+    this.name = "HttpStatusStreamError";
+  }
+}
+
+export const SSEClient = {
+  /** The fetch of the stream (tests replace it). */
+  fetchImpl: ((input, init) => globalThis.fetch(input, init)) as typeof fetch,
+  _client: null as AbortController | null,
+
+  /** Ends the running stream, if any; an answer still arriving is dropped. */
+  unsubscribeFromSSE(): void {
+    const client = SSEClient._client;
+    SSEClient._client = null;
+    client?.abort();
+  },
+
+  /** Posts the request and reads its answer; ends the stream before it first. */
+  subscribeToSSE<T>(subscription: SSESubscription<T>): void {
+    SSEClient.unsubscribeFromSSE();
+    const client = new AbortController();
+    SSEClient._client = client;
+    void readStream(subscription, client);
+  },
+};
+
+async function readStream<T>(s: SSESubscription<T>, client: AbortController): Promise<void> {
+  const live = () => !client.signal.aborted;
+  const fail = (error: unknown) => {
+    Log.debug(`---ERROR---${String(error)}`);
+    s.onError?.(error);
+  };
+  try {
+    const response = await SSEClient.fetchImpl(s.url, {
+      method: "POST",
+      headers: s.headers,
+      body: JSON.stringify(s.body),
+      signal: client.signal,
+    });
+    if (response.status < 200 || response.status > 299) {
+      void response.body?.cancel().catch(() => {});
+      throw new HttpStatusStreamError(response.status);
+    }
+    const reader = new SSEEventReader<T>(s.converter);
+    const splitter = new LineSplitter();
+    const decoder = new TextDecoder();
+    const handle = (lines: string[]) => {
+      for (const line of lines) {
+        if (!live()) return;
+        const event = reader.line(line);
+        if (event) s.onEvent(event);
+      }
+    };
+    const body = response.body?.getReader();
+    if (body) {
+      for (;;) {
+        const { done, value } = await body.read();
+        if (done) break;
+        if (!live()) {
+          void body.cancel().catch(() => {});
+          return;
+        }
+        handle(splitter.push(decoder.decode(value, { stream: true })));
+      }
+    }
+    handle(splitter.push(decoder.decode()));
+    handle(splitter.end());
+    if (live()) s.onDone?.();
+  } catch (error) {
+    fail(error);
+  } finally {
+    if (SSEClient._client === client) SSEClient._client = null;
+  }
+}

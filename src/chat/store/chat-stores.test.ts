@@ -1,0 +1,218 @@
+/** The local chat store and the device-code store on real SQLite (in memory). */
+import { beforeEach, describe, expect, test } from "vitest";
+import { DbUtils } from "../../app/db/db-utils.ts";
+import { SqlDatabase } from "../../app/db/sql-database.ts";
+import { ChatMessage } from "../records/chat-message.ts";
+import { IM_CHAT_DB_NAME, ImLocalStoragePersistence } from "./im-local-storage.ts";
+import { QRCODE_DB_NAME, ThingQrcodeDataStorage } from "./thing-qrcode-data-storage.ts";
+
+const msg = (id: string, createdAt?: number) =>
+  new ChatMessage({ type: "text", id, author: { id: "u" }, text: id, createdAt });
+
+let store: ImLocalStoragePersistence;
+
+async function fresh(): Promise<ImLocalStoragePersistence> {
+  ImLocalStoragePersistence.resetForTests();
+  const s = ImLocalStoragePersistence.shared;
+  await s.initialize();
+  return s;
+}
+
+/** The table's columns and rows as SQLite has them. */
+async function raw(): Promise<{
+  columns: string[];
+  rows: Record<string, unknown>[];
+  version: number;
+}> {
+  const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+  const columns = (await db.query("SELECT name FROM pragma_table_info('messages')")).map(
+    (r) => r.name as string,
+  );
+  const rows = await db.query("SELECT id, functionType, agentId FROM messages ORDER BY id");
+  const [v] = await db.query("PRAGMA user_version");
+  await db.close();
+  return { columns, rows, version: Number(v.user_version) };
+}
+
+beforeEach(async () => {
+  await DbUtils.getInstance().deleteDb(IM_CHAT_DB_NAME);
+  await DbUtils.getInstance().deleteDb(QRCODE_DB_NAME);
+  ThingQrcodeDataStorage.resetForTests();
+});
+
+describe("opening and upgrading im_chat.db", () => {
+  test.each<[string, number | null, string[]]>([
+    ["a fresh install creates all four columns", null, []],
+    ["version 3 gets functionType, then agentId", 3, ["message", "id"]],
+    ["version 5 gets agentId only", 5, ["message", "id", "functionType"]],
+    ["version 6 is left alone", 6, ["message", "id", "functionType", "agentId"]],
+  ])("%s", async (_what, from, oldColumns) => {
+    if (from !== null) {
+      const old = await SqlDatabase.open(IM_CHAT_DB_NAME, {
+        version: from,
+        onCreate: (b) =>
+          b.execute(`CREATE TABLE messages (${oldColumns.map((c) => `${c} TEXT`).join(", ")})`),
+      });
+      await old.execute("INSERT INTO messages (id, message) VALUES (?, ?)", [
+        "old",
+        JSON.stringify(msg("old", 1).toJson()),
+      ]);
+      await old.close();
+    }
+    store = await fresh();
+    const { columns, rows, version } = await raw();
+    expect([...columns].sort()).toEqual(["agentId", "functionType", "id", "message"]);
+    expect(version).toBe(6);
+    if (from !== null) {
+      expect(rows).toEqual([{ id: "old", functionType: null, agentId: null }]);
+      // Rows from before the columns are never read.
+      expect([await store.getSortAll("Chat"), await store.getLastMessage("")]).toEqual([[], []]);
+    }
+  });
+
+  test("nothing is written or read before the store is opened", async () => {
+    ImLocalStoragePersistence.resetForTests();
+    const closed = ImLocalStoragePersistence.shared;
+    await closed.add(msg("a", 1));
+    expect(await closed.getSortAll()).toEqual([]);
+    store = await fresh();
+    expect(await store.getSortAll()).toEqual([]);
+  });
+
+  test("a write made while the store opens waits for it", async () => {
+    ImLocalStoragePersistence.resetForTests();
+    const s = ImLocalStoragePersistence.shared;
+    void s.initialize();
+    await s.add(msg("early", 1));
+    expect((await s.getSortAll()).map((m) => m.id)).toEqual(["early"]);
+  });
+});
+
+describe("the local chat store", () => {
+  beforeEach(async () => {
+    store = await fresh();
+  });
+
+  test("add replaces a stored id, its type and agent too", async () => {
+    await store.add(msg("a", 1), { functionType: "Chat", agentId: "A" });
+    await store.add(msg("a", 2), { functionType: "ProgramExpert", agentId: "B" });
+    expect((await raw()).rows).toEqual([{ id: "a", functionType: "ProgramExpert", agentId: "B" }]);
+    expect((await store.getSortAll("ProgramExpert")).map((m) => m.createdAt)).toEqual([2]);
+  });
+
+  test.each([
+    [50, 50, 25],
+    [49, 49, 49],
+  ])("reading %i messages returns %i and leaves %i", async (count, returned, left) => {
+    await store.addMessages(Array.from({ length: count }, (_, i) => msg(`m${i}`, i + 1)));
+    const read = await store.getSortAll("Chat");
+    expect(read.length).toBe(returned);
+    expect(read[0].id).toBe(`m${count - 1}`);
+    const after = await store.getSortAll("Chat");
+    expect(after.length).toBe(left);
+    // The oldest went.
+    expect(after.at(-1)?.id).toBe(`m${count - left}`);
+  });
+
+  test("messages without a time come last", async () => {
+    await store.addMessages([msg("none"), msg("new", 5), msg("old", 1)]);
+    expect((await store.getSortAll()).map((m) => m.id)).toEqual(["new", "old", "none"]);
+  });
+
+  test("a stale page clears only the rows of its type and agent", async () => {
+    await store.addMessages([msg("a1", 10), msg("a2", 20)], { functionType: "Chat", agentId: "A" });
+    await store.addMessages([msg("b1", 15)], { functionType: "Chat", agentId: "B" });
+    await store.add(msg("p1", 5), { functionType: "ProgramExpert", agentId: "A" });
+    const page = [msg("a3", 12), msg("a4", 30)];
+    await store.addMessages(page, { functionType: "Chat", agentId: "A" });
+    expect(page.map((m) => m.id)).toEqual(["a4", "a3"]);
+    expect((await raw()).rows.map((r) => r.id)).toEqual(["a3", "a4", "b1", "p1"]);
+  });
+
+  test("a page not newer than the oldest stored message is merged", async () => {
+    await store.addMessages([msg("a1", 10), msg("a2", 20)], { agentId: "A" });
+    await store.addMessages([msg("a0", 5), msg("a1", 10)], { agentId: "A" });
+    expect((await store.getLastMessage("A")).map((m) => m.id)).toEqual(["a2", "a1", "a0"]);
+  });
+
+  test("an empty page inserts and clears nothing", async () => {
+    await store.add(msg("a", 1));
+    await store.addMessages([]);
+    expect((await store.getSortAll()).map((m) => m.id)).toEqual(["a"]);
+  });
+
+  test("getLastMessage without agent reads the empty agent, not the rows without one", async () => {
+    await store.add(msg("empty", 1), { agentId: "" });
+    await store.add(msg("null", 2));
+    expect((await store.getLastMessage()).map((m) => m.id)).toEqual(["empty"]);
+  });
+
+  test("remove, batchDelete and clear", async () => {
+    await store.addMessages([msg("a", 1), msg("b", 2), msg("c", 3)]);
+    await store.remove(null);
+    await store.remove("a");
+    expect((await store.getSortAll()).map((m) => m.id)).toEqual(["c", "b"]);
+    await store.batchDelete([msg("c")]);
+    expect((await store.getSortAll()).map((m) => m.id)).toEqual(["b"]);
+    await store.clear();
+    expect(await store.getSortAll()).toEqual([]);
+  });
+});
+
+describe("the device-code store", () => {
+  const codes = ThingQrcodeDataStorage;
+
+  /** Rewrites the time of a code's row, as if it were stored then. */
+  async function storedAt(code: string, time: string): Promise<void> {
+    const db = await SqlDatabase.open(QRCODE_DB_NAME, { version: 1, onCreate: () => {} });
+    await db.execute("UPDATE qrcodeData SET created_timestamp = ? WHERE qrcode_data = ?", [
+      time,
+      code,
+    ]);
+    await db.close();
+  }
+
+  test("an account that never scanned gets none", async () => {
+    expect(await codes.shared.getLastQrData("nobody")).toBeNull();
+  });
+
+  test("A, B, then A again makes A the newest; two rows", async () => {
+    const s = codes.shared;
+    await s.insertData("u1", "A");
+    await storedAt("A", "2026-01-01 10:00:00");
+    await s.insertData("u1", "B");
+    await storedAt("B", "2026-01-01 10:00:05");
+    await s.insertData("u1", "A");
+    expect(await s.getLastQrData("u1")).toBe("A");
+  });
+
+  test("a code scanned by account 2 belongs to account 2 only", async () => {
+    const s = codes.shared;
+    await s.insertData("u1", "old");
+    await storedAt("old", "2026-01-01 10:00:00");
+    await s.insertData("u1", "shared");
+    await s.insertData("u2", "shared");
+    expect([await s.getLastQrData("u1"), await s.getLastQrData("u2")]).toEqual(["old", "shared"]);
+  });
+
+  test("codes of the same second: the later row is the newest; quotes match unchanged", async () => {
+    const s = codes.shared;
+    const account = `o'brien"; DROP TABLE qrcodeData; --`;
+    await s.insertData(account, "first");
+    await s.insertData(account, "second");
+    await storedAt("first", "2026-01-01 10:00:00");
+    await storedAt("second", "2026-01-01 10:00:00");
+    expect(await s.getLastQrData(account)).toBe("second");
+    expect(await s.getLastQrData("o'brien")).toBeNull();
+  });
+
+  test("deinit closes once; the next use opens again; clear empties it", async () => {
+    const s = codes.shared;
+    await s.insertData("u1", "A");
+    await s.deinit();
+    await s.deinit();
+    expect(await s.getLastQrData("u1")).toBe("A");
+    await s.clear();
+    expect(await s.getLastQrData("u1")).toBeNull();
+  });
+});

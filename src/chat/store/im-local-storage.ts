@@ -1,0 +1,250 @@
+/**
+ * The local chat store ("im_chat.db", schema version 6): the chat messages
+ * the app received or sent, as their JSON form, with their conversation type
+ * ("function type": "Chat", "OperateDevice" or "ProgramExpert") and agent.
+ * A cache: reads trim it, a page newer than what is stored replaces the rows
+ * of its type and agent, and sign-out empties it.
+ *
+ * Before `initialize` is called writes do nothing and reads give an empty
+ * list; calls made while it is opening wait for it. A failed opening leaves
+ * the store closed (the app open in another tab holds the database files).
+ */
+
+import { type SqlBatch, SqlDatabase } from "../../app/db/sql-database.ts";
+import { Log } from "../../app/log/log.ts";
+import { ChatMessage } from "../records/chat-message.ts";
+import { setMessageReplayStore } from "../records/message-converter.ts";
+
+export const IM_CHAT_DB_NAME = "im_chat";
+export const IM_CHAT_DB_VERSION = 6;
+export const DEFAULT_FUNCTION_TYPE = "Chat";
+/** A read that finds this many messages deletes the oldest `TRIM_COUNT` of them. */
+export const TRIM_AT = 50;
+export const TRIM_COUNT = 25;
+
+export interface StoreOptions {
+  functionType?: string | null;
+  agentId?: string | null;
+}
+
+const byNewest = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.createdAt ?? 0);
+
+export class ImLocalStoragePersistence {
+  private static _shared: ImLocalStoragePersistence | null = null;
+
+  static get shared(): ImLocalStoragePersistence {
+    ImLocalStoragePersistence._shared ??= new ImLocalStoragePersistence();
+    return ImLocalStoragePersistence._shared;
+  }
+
+  /** Tests: forget the shared store (its database stays). */
+  static resetForTests(): void {
+    ImLocalStoragePersistence._shared = null;
+  }
+
+  readonly tableName = "messages";
+  private database: SqlDatabase | null = null;
+  private opening: Promise<SqlDatabase | null> | null = null;
+
+  get isInitialized(): boolean {
+    return this.database !== null;
+  }
+
+  /** Opens "im_chat.db" at version 6 (once; a failed opening may be tried again). */
+  initialize(): Promise<void> {
+    if (!this.opening) {
+      const opening = SqlDatabase.open(IM_CHAT_DB_NAME, {
+        version: IM_CHAT_DB_VERSION,
+        onCreate: (batch) => this.onCreate(batch),
+        onUpgrade: (batch, old) => this.onUpgrade(batch, old),
+      }).then(
+        (db) => {
+          this.database = db;
+          return db;
+        },
+        (error: unknown) => {
+          Log.error(`chat store not opened: ${String(error)}`);
+          if (this.opening === opening) this.opening = null;
+          return null;
+        },
+      );
+      this.opening = opening;
+    }
+    return this.opening.then(() => {});
+  }
+
+  private onCreate(batch: SqlBatch): void {
+    batch.execute(
+      `CREATE TABLE ${this.tableName} (id TEXT PRIMARY KEY, message TEXT,functionType TEXT,agentId TEXT)`,
+    );
+  }
+
+  private onUpgrade(batch: SqlBatch, oldVersion: number): void {
+    if (oldVersion < 4) batch.execute(`alter table ${this.tableName} add column functionType text`);
+    if (oldVersion < 6) batch.execute(`alter table ${this.tableName} add column agentId text`);
+  }
+
+  /** The open database, waiting for an opening under way; null when there is none. */
+  private db(): Promise<SqlDatabase | null> {
+    if (this.database) return Promise.resolve(this.database);
+    return this.opening ?? Promise.resolve(null);
+  }
+
+  private rowOf(message: ChatMessage, options: StoreOptions) {
+    return {
+      id: message.id,
+      message: JSON.stringify(message.toJson()),
+      functionType: options.functionType ?? DEFAULT_FUNCTION_TYPE,
+      agentId: options.agentId ?? null,
+    };
+  }
+
+  /** Stores the message, replacing a row with the same id. */
+  async add(message: ChatMessage, options: StoreOptions = {}): Promise<void> {
+    const db = await this.db();
+    if (!db) return;
+    await db.insert(this.tableName, this.rowOf(message, options), { conflict: "replace" });
+  }
+
+  /**
+   * Stores a page of messages in one batch. When both the page and the
+   * stored messages of its type are non-empty and the page's newest message
+   * is newer than the oldest stored one, the rows of the page's type and
+   * agent are deleted first. The page is sorted newest first, in place.
+   */
+  async addMessages(messages: ChatMessage[], options: StoreOptions = {}): Promise<void> {
+    const functionType = options.functionType ?? DEFAULT_FUNCTION_TYPE;
+    const agentId = options.agentId ?? null;
+    const db = await this.db();
+    if (!db) return;
+    // What the read of the stored messages decides (the oldest time, the trimming)
+    // comes from SQLite's reading of the stored texts; the trimming goes into
+    // this page's batch: one commit.
+    const stored = await this.storedTimes(db, functionType);
+    const trimmed = stored.length >= TRIM_AT ? stored.slice(-TRIM_COUNT) : [];
+    if (messages.length === 0) {
+      if (trimmed.length > 0)
+        await this.deleteIds(
+          db,
+          trimmed.map((m) => m.id),
+        );
+      return;
+    }
+    let stale = false;
+    if (stored.length > 0) {
+      messages.sort(byNewest);
+      const oldestStored = stored[stored.length - 1].createdAt;
+      stale = oldestStored < (messages[0].createdAt ?? 0);
+    }
+    await db.batch((batch) => {
+      for (const m of trimmed) batch.delete(this.tableName, "id = ?", [m.id]);
+      if (stale) {
+        batch.delete(this.tableName, "functionType = ? AND agentId IS ?", [functionType, agentId]);
+      }
+      for (const message of messages) {
+        batch.insert(this.tableName, this.rowOf(message, { functionType, agentId }), {
+          conflict: "replace",
+        });
+      }
+    });
+  }
+
+  /** The messages of that conversation type ("Chat" for none), newest first; trims. */
+  getSortAll(functionType?: string | null): Promise<ChatMessage[]> {
+    return this.read("functionType", functionType ?? DEFAULT_FUNCTION_TYPE);
+  }
+
+  /** The messages of that agent ("" for none, not the rows without agent), newest first; trims. */
+  getLastMessage(agentId?: string | null): Promise<ChatMessage[]> {
+    return this.read("agentId", agentId ?? "");
+  }
+
+  private async read(column: "functionType" | "agentId", value: string): Promise<ChatMessage[]> {
+    const db = await this.db();
+    if (!db) return [];
+    const { messages, trimmed } = await this.readSorted(db, column, value);
+    if (trimmed.length > 0) {
+      void this.batchDelete(trimmed).catch((error: unknown) =>
+        Log.error(`chat store not trimmed: ${String(error)}`),
+      );
+    }
+    return messages;
+  }
+
+  /**
+   * The ids and creation times (0 when missing) of the readable stored messages
+   * of a conversation type, newest first, as SQLite reads the stored texts.
+   */
+  private async storedTimes(
+    db: SqlDatabase,
+    functionType: string,
+  ): Promise<{ id: string; createdAt: number }[]> {
+    const rows = await db.query(
+      `SELECT id, coalesce(json_extract(message, '$.createdAt'), 0) AS t FROM ${this.tableName}
+       WHERE functionType = ? AND json_valid(message) AND json_type(message, '$.id') = 'text'
+       ORDER BY t DESC`,
+      [functionType],
+    );
+    return rows.map((r) => ({ id: String(r.id), createdAt: Number(r.t) }));
+  }
+
+  private deleteIds(db: SqlDatabase, ids: readonly string[]): Promise<void> {
+    return db.batch((batch) => {
+      for (const id of ids) batch.delete(this.tableName, "id = ?", [id]);
+    });
+  }
+
+  /** The matching messages, newest first, and the oldest 25 of them to trim (when 50 or more). */
+  private async readSorted(
+    db: SqlDatabase,
+    column: "functionType" | "agentId",
+    value: string,
+  ): Promise<{ messages: ChatMessage[]; trimmed: ChatMessage[] }> {
+    const rows = await db.query(`SELECT message FROM ${this.tableName} WHERE ${column} = ?`, [
+      value,
+    ]);
+    const messages: ChatMessage[] = [];
+    for (const row of rows) {
+      if (typeof row.message !== "string") continue;
+      try {
+        messages.push(ChatMessage.fromJson(JSON.parse(row.message)));
+      } catch (error) {
+        Log.debug(`stored chat message skipped: ${String(error)}`);
+      }
+    }
+    messages.sort(byNewest);
+    return { messages, trimmed: messages.length >= TRIM_AT ? messages.slice(-TRIM_COUNT) : [] };
+  }
+
+  /** Deletes the messages' rows in one batch. */
+  async batchDelete(messages: readonly ChatMessage[]): Promise<void> {
+    const db = await this.db();
+    if (!db || messages.length === 0) return;
+    await this.deleteIds(
+      db,
+      messages.map((m) => m.id),
+    );
+  }
+
+  /** Deletes the row of that record id; nothing for none. */
+  async remove(id: string | null | undefined): Promise<void> {
+    if (id === null || id === undefined) return;
+    const db = await this.db();
+    if (!db) return;
+    await db.delete(this.tableName, "id = ?", [id]);
+  }
+
+  /** Deletes every row. */
+  async clear(): Promise<void> {
+    const db = await this.db();
+    if (!db) return;
+    await db.delete(this.tableName);
+  }
+}
+
+// Replies converted in replay mode are stored here, as chat messages of the default type.
+setMessageReplayStore((message, agentId) => {
+  void ImLocalStoragePersistence.shared
+    .add(message, { agentId, functionType: DEFAULT_FUNCTION_TYPE })
+    .catch((error: unknown) => Log.error(`chat message not stored: ${String(error)}`));
+});
