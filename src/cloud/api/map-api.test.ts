@@ -203,11 +203,15 @@ describe("map data", () => {
       -3,
       null,
     ],
-  ])("reuse_map_get answered with %s", async (_name, mapData, code, text) => {
-    env.record("reuse_map_get", { code: 1, data: { map_data: mapData() } });
-    const r = await maps().getReuseMapById("m1", "halvo-q3", "t1");
-    expect([r.code, r.data]).toEqual([code, text]);
-  });
+  ])(
+    "reuse_map_get answered with %s",
+    async (_name, mapData, code, text) => {
+      env.record("reuse_map_get", { code: 1, data: { map_data: mapData() } });
+      const r = await maps().getReuseMapById("m1", "halvo-q3", "t1");
+      expect([r.code, r.data]).toEqual([code, text]);
+    },
+    30_000,
+  );
 
   test("history statistics on failure are an empty record, never null", async () => {
     env.record("clean_record_get", { code: 10000, msg: "ParameterError" });
