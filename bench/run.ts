@@ -187,6 +187,15 @@ const withSettings = chunks.filter((file) => {
 console.log(
   `Device settings code in the first page's chunks: ${withSettings.length === 0 ? "none" : withSettings.join(", ")}`,
 );
+// The air-cleaner screens stay out of the first page (texts found only in src/air).
+const airMarkers = ["air-ai-anim-body", "air-stepless-canvas", "gif_air_cleaner_ai_blue"];
+const withAir = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return airMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Air-cleaner screen code in the first page's chunks: ${withAir.length === 0 ? "none" : withAir.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
@@ -231,6 +240,9 @@ await import("./value-controls.ts");
 
 // The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
 await import("./lighting-drags.ts");
+
+// The air-cleaner screens: tile to PM2.5, and the two dials under a drag (a browser of its own).
+await import("./air-current.ts");
 
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");

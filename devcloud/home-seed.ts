@@ -132,7 +132,8 @@ const airPurifier: DeviceSeed = {
     humidifier: 45,
     filter_left_percent: 78,
     scene_mode: "auto",
-    air_quality_scope: [0, 0, 0, 35, 0, 0, 0, 75, 0, 0, 0, 115, 0, 0, 0, 150],
+    // Lower band limits at items 0, 4, 8 and 12, upper ones at 3, 7, 11 and 15.
+    air_quality_scope: [0, 0, 0, 35, 35, 0, 0, 75, 75, 0, 0, 115, 115, 0, 0, 150],
     proto_version: "1.0",
     meskor_software_version: "3.2.1",
   },

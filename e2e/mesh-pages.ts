@@ -47,9 +47,20 @@ export function shadowOf<T = Record<string, Record<string, unknown>>>(
   return homeStoreOf(h.cloud.store).device(thing)?.shadow as T;
 }
 
-/** Signs in, waits for the socket and opens the device's page from its tile. */
-export async function openNodePage(h: Harness, thing: string, pageName: string): Promise<Page> {
+/**
+ * Signs in, waits for the socket and opens the device's page from its tile
+ * (`onPage` sees the browser page first; with `covered` the device page may
+ * lie under a dialog).
+ */
+export async function openNodePage(
+  h: Harness,
+  thing: string,
+  pageName: string,
+  onPage?: (page: Page) => void,
+  covered = false,
+): Promise<Page> {
   const { page } = await h.newPage();
+  onPage?.(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
   await until(
     async () =>
@@ -61,7 +72,7 @@ export async function openNodePage(h: Harness, thing: string, pageName: string):
   await page
     .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
     .click();
-  await topLayer(page).getByTestId(`page-${pageName}`).waitFor();
+  await (covered ? page : topLayer(page)).getByTestId(`page-${pageName}`).waitFor();
   return page;
 }
 

@@ -1,3 +1,4 @@
+import { recordCommand } from "../air-history.ts";
 import { homeStoreOf } from "../home-store.ts";
 import type { SocketHub } from "../socket.ts";
 import type { CloudStore } from "../store.ts";
@@ -41,7 +42,12 @@ export function installDevices(store: CloudStore, hub: SocketHub): DeviceSimulat
   simulator.setPush(push);
 
   hub.on("send_to_device", ({ client, message }) => {
-    simulator.handleSendToDevice(client.account.loginAccount, message);
+    const applied = simulator.handleSendToDevice(client.account.loginAccount, message);
+    const payload = message.topic_payload as { state?: unknown } | undefined;
+    const device = typeof message.thing_name === "string" ? homes.device(message.thing_name) : null;
+    if (applied && device && payload?.state && typeof payload.state === "object") {
+      recordCommand(store, device, payload.state as Record<string, unknown>);
+    }
   });
   const answerStatus: Parameters<SocketHub["on"]>[1] = ({ client, message }) => {
     const answer = simulator.statusFor(client.account.loginAccount, message.thing_name);

@@ -4,8 +4,8 @@
  * and temperature history, map AI images, the cleaning-ranking share
  * picture and the localised explanation texts.
  */
+import { commandDaysOf, commandsOf, pageOf, sensorRowsOf, sensorStep } from "../air-history.ts";
 import type { FunctionContext } from "../functions.ts";
-import type { CloudDevice } from "../home-store.ts";
 import { areaOfRegion } from "../regions.ts";
 import {
   adminDevice,
@@ -26,32 +26,6 @@ import {
   seededRandom,
   text,
 } from "./ops-util.ts";
-
-const PAGE_SIZE = 100;
-
-/** Seconds between two sensor points for each `data_type`. */
-const sensorStep: Record<string, number> = {
-  meta: 300,
-  hour: 3600,
-  day: 86400,
-  month: 30 * 86400,
-};
-
-function sensorPoint(device: CloudDevice, t: number): JsonMap {
-  const random = seededRandom(`${device.thing_name}:${t}`);
-  const pm25 = Math.round(5 + random() * 70);
-  return {
-    pm25,
-    outdoor_pm25: Math.round(pm25 * (1.2 + random())),
-    fan_speed: Math.round(300 + random() * 900),
-    fan_level: 1 + Math.floor(random() * 4),
-    pm10: Math.round(pm25 * 1.4),
-    pm1: Math.round(pm25 * 0.6),
-    ai_mode: random() < 0.5 ? "train_on" : "predict_on",
-    created_timestamp: t,
-    energy: Math.round(random() * 500) / 100,
-  };
-}
 
 /** The ids the directions modules answer with a title and a text. */
 const directions: Record<string, JsonMap> = {
@@ -209,24 +183,28 @@ export function thingOps(reg: Reg): void {
 
   // --- Air-cleaner records ---
   reg("get_cmd_record", (ctx) => {
-    deviceOfCall(ctx);
-    const { type } = recordRange(ctx);
+    const device = deviceOfCall(ctx);
+    const { start, end, from, type } = recordRange(ctx);
     if (type !== "meta" && type !== "day") parameterError();
-    return ok({ cmd_data: [], cmd_day: [], from_index: 0, total_index: 0 });
+    const list =
+      type === "meta"
+        ? commandsOf(ctx.store, device.thing_name, start, end)
+        : commandDaysOf(ctx.store, device.thing_name, start, end);
+    const { page, next, total } = pageOf(ctx.store, list, from);
+    return ok({
+      cmd_data: type === "meta" ? page : [],
+      cmd_day: type === "day" ? page : [],
+      from_index: next,
+      total_index: total,
+    });
   });
   reg("get_sensor_data", (ctx) => {
     const device = deviceOfCall(ctx);
     const { start, end, from, type } = recordRange(ctx);
-    const step = sensorStep[type];
-    if (step === undefined) parameterError();
-    const first = Math.ceil(start / step) * step;
-    const total = end < first ? 0 : Math.floor((end - first) / step) + 1;
-    const points: JsonMap[] = [];
-    for (let i = from; i < Math.min(total, from + PAGE_SIZE); i++) {
-      points.push(sensorPoint(device, first + i * step));
-    }
-    const next = from + points.length;
-    return ok({ sensor_data: points, from_index: next < total ? next : 0 });
+    if (sensorStep[type] === undefined) parameterError();
+    const rows = sensorRowsOf(ctx.store, device, type, start, end);
+    const { page, next, total } = pageOf(ctx.store, rows, from);
+    return ok({ sensor_data: page, from_index: next, total_index: total });
   });
 
   // --- Thermostat ---

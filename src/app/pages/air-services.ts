@@ -1,8 +1,2 @@
-/** The spans of the history charts; told apart by identity only. */
-export enum TimeSpan {
-  hour = "hour",
-  day = "day",
-  week = "week",
-  month = "month",
-  year = "year",
-}
+/** The spans of the history charts (kept here for the callers that import it from this file). */
+export { TimeSpan } from "../../air/time-span.ts";

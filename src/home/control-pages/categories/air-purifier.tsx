@@ -1,8 +1,27 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
+/**
+ * The air cleaners' control pages. Each family's screens load with their own
+ * chunk when first opened (the current-firmware pages from `src/air/current/`);
+ * the families whose screens come later are stand-ins.
+ */
+import type { ReactElement } from "react";
+import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
+import { namedPage } from "../../../app/navigator/page-name.ts";
+import { type CtrlPageProps, ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
 
-export const AirCleaner170Page = ctrlPlaceholder("AirCleaner170Page");
+const loadCurrent = () => import("../../../air/current/air-cleaner-page.tsx");
+
+export const AirCleanerPage = namedPage(function AirCleanerPage({
+  robot,
+}: CtrlPageProps): ReactElement {
+  return <LazyPage load={loadCurrent} build={(m) => <m.AirCleanerPage robot={robot} />} />;
+}, "AirCleanerPage");
+
+export const AirCleaner170Page = namedPage(function AirCleaner170Page({
+  robot,
+}: CtrlPageProps): ReactElement {
+  return <LazyPage load={loadCurrent} build={(m) => <m.AirCleaner170Page robot={robot} />} />;
+}, "AirCleaner170Page");
+
 export const FenraAirCleanerPage = ctrlPlaceholder("FenraAirCleanerPage");
 export const MiniAirCleanerPage = ctrlPlaceholder("MiniAirCleanerPage");
-export const AirCleanerPage = ctrlPlaceholder("AirCleanerPage");
 export const AirCleanerCtrlPage = ctrlPlaceholder("AirCleanerCtrlPage");

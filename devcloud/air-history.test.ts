@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { WebSocket } from "ws";
+import { setHistoryPageSize, setSensorRows } from "./air-history.ts";
+import { simulatorOf } from "./devices/index.ts";
+import { DEMO_THINGS } from "./home-seed.ts";
+import { type DevCloud, startDevCloud } from "./server.ts";
+import { md5Hex } from "./store.ts";
+import { until } from "./test-support.ts";
+
+type Json = Record<string, unknown>;
+let cloud: DevCloud;
+let session: { jwt_token: string; region_name: string; wss_url: string };
+const thing = DEMO_THINGS.airPurifier;
+const NOW = Date.UTC(2027, 2, 10, 12, 0, 0);
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(cloud.url + path, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data: Json };
+}
+const invoke = (payload: Json) =>
+  post("/gl/prod/invoke", payload, { token: session.jwt_token, region: session.region_name });
+const range = (opt: string, type: string, start: number, end: number, from = 0) =>
+  invoke({
+    opt,
+    thing_name: thing,
+    data_type: type,
+    start_timestamp: start,
+    end_timestamp: end,
+    from_index: from,
+  });
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
+  cloud = await startDevCloud({ port: 0 });
+  const s = cloud.settings.demo;
+  const login = await post("/gl/prod/oauth", {
+    header: { calling_code: s.callingCode.replace("+", "00"), account: s.account },
+    payload: { opt: "login", pwd: md5Hex(s.password) },
+  });
+  session = login.data as typeof session;
+});
+afterEach(async () => {
+  await cloud.close();
+  vi.useRealTimers();
+});
+
+describe("air-cleaner history in the local cloud", () => {
+  test("sensor rows: generated at the type's step with set rows in their place, paged", async () => {
+    const t0 = NOW / 1000 - 3600;
+    setSensorRows(cloud.store, thing, "meta", [{ created_timestamp: t0 + 600, pm25: 500 }]);
+    setHistoryPageSize(cloud.store, 5);
+    const first = await range("get_sensor_data", "meta", t0, t0 + 3600);
+    const rows = first.data.sensor_data as Json[];
+    expect(rows.map((r) => r.created_timestamp)).toEqual(
+      [0, 300, 600, 900, 1200].map((d) => t0 + d),
+    );
+    expect(rows[2]).toEqual({ created_timestamp: t0 + 600, pm25: 500 });
+    expect(Object.keys(rows[0]).sort()).toEqual([
+      "ai_mode",
+      "created_timestamp",
+      "energy",
+      "fan_level",
+      "fan_speed",
+      "outdoor_pm25",
+      "pm1",
+      "pm10",
+      "pm25",
+    ]);
+    expect([first.data.from_index, first.data.total_index]).toEqual([5, 13]);
+    const last = await range("get_sensor_data", "meta", t0, t0 + 3600, 10);
+    expect([(last.data.sensor_data as Json[]).length, last.data.from_index]).toEqual([3, 0]);
+    expect((await range("get_sensor_data", "week", t0, t0 + 10)).code).not.toBe(1);
+    expect((await range("get_sensor_data", "meta", t0 + 10, t0)).code).not.toBe(1);
+  });
+
+  test("a command the purifier takes is recorded with its state, mode and origin, and counted by UTC day", async () => {
+    const ws = new WebSocket(session.wss_url, {
+      headers: { token: session.jwt_token, region: session.region_name },
+    });
+    await new Promise((resolve, reject) => {
+      ws.once("open", resolve);
+      ws.once("error", reject);
+    });
+    ws.send(
+      JSON.stringify({
+        opt: "send_to_device",
+        sub_type: "fenra-150",
+        thing_name: thing,
+        topic_name: `$aws/things/${thing}/shadow/update`,
+        topic_payload: { state: { safe_lock: "on", cmd_mode: "manual", cmd_origin: "app" } },
+      }),
+    );
+    const day = Date.UTC(2027, 2, 10) / 1000;
+    // The record is written in the same step that takes the command.
+    await until(() => simulatorOf(cloud.store).commands.length > 0, "the command");
+    const r = await range("get_cmd_record", "meta", day, NOW / 1000);
+    const newest = (r.data.cmd_data as Json[])[0];
+    expect(newest?.created_timestamp).toBe(NOW / 1000);
+    expect(newest).toMatchObject({ safe_lock: "on", cmd_mode: "manual", cmd_origin: "app" });
+    expect(newest?.working_status).toBeDefined();
+    ws.terminate();
+    const counts = await range("get_cmd_record", "day", day - 86400, NOW / 1000);
+    // Yesterday's two generated commands; today's 08:00 one and the new one.
+    expect(counts.data.cmd_day).toEqual([
+      { cmd_count: 2, created_timestamp: day },
+      { cmd_count: 2, created_timestamp: day - 86400 },
+    ]);
+  });
+});
