@@ -229,11 +229,17 @@ await import("./local-db.ts");
 // The local chat store's page write and sorted read on OPFS (a browser of its own).
 await import("./chat-store.ts");
 
+// The chat kit's item computation and its list's repaint (a browser of its own).
+await import("./chat-kit.ts");
+
 // The service tab's first open (a browser of its own).
 await import("./discover-tab.ts");
 
 // The scene cleaning settings' saved-map previews (a browser of its own).
 await import("./scene-clean-settings.ts");
+
+// The automation tab with 200 automations (a browser of its own).
+await import("./automation-list.ts");
 
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_AGENT_SERVICE_URL?: string;
   /** Comma-separated cloud functions a chat function button may call. */
   readonly VITE_CHAT_BUTTON_OPTS?: string;
+  /** The link-preview proxy ("" turns previews off). */
+  readonly VITE_LINK_PREVIEW_URL?: string;
   /** Four ASCII characters that begin the pool robot link's IV; empty: orders are not sent. */
   readonly VITE_POOL_IV_PREFIX?: string;
   /** The pool robots' customer-service agent id; empty: the built-in one. */

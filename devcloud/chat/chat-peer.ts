@@ -9,6 +9,7 @@
  * deletions with `pushReply` and `pushDelete` and flip the switches of
  * `settings`.
  */
+
 import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FunctionRegistry } from "../functions.ts";
@@ -26,6 +27,7 @@ import {
   type JsonMap,
   SERVICE_AGENT,
 } from "./chat-records.ts";
+import { ChatKitFixtures } from "./kit-fixtures.ts";
 
 export interface ChatSettings {
   /** Time from a chat frame to the service's typing status, reply and seen mark. */
@@ -96,6 +98,8 @@ function pairsOf(req: IncomingMessage): [string, string][] {
 }
 
 export class ChatPeer {
+  /** The chat kit's media and link previews. */
+  readonly kit = new ChatKitFixtures();
   readonly settings: ChatSettings = defaultChatSettings();
   readonly records: ChatRecords;
   readonly uploads: ReceivedUpload[] = [];
@@ -325,6 +329,7 @@ export class ChatPeer {
 
   /** Answers the chat's HTTP paths; false for any other path. */
   async handleHttp(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (await this.kit.handle(req, res)) return true;
     const path = new URL(req.url ?? "/", "http://local").pathname;
     if (path.startsWith("/chat-upload/")) {
       await this.onUpload(req, res, path.slice("/chat-upload/".length));

@@ -2,6 +2,7 @@
  * Browser-test hooks of the test build: what the local chat store and the
  * device-code store hold, read through the app's own stores.
  */
+import { files } from "../platform/files.ts";
 import { loadChatCore } from "./load-chat-core.ts";
 
 export interface HalvoChatTestHooks {
@@ -17,6 +18,8 @@ export interface HalvoChatTestHooks {
   chatClear(): Promise<void>;
   qrInsert(account: string, code: string): Promise<void>;
   qrLast(account: string): Promise<string | null>;
+  /** The file names in a folder under the temporary directory (none when it is missing). */
+  listFiles(folder: string): Promise<string[]>;
 }
 
 export function installChatTestHooks(target: Record<string, unknown>): void {
@@ -54,6 +57,11 @@ export function installChatTestHooks(target: Record<string, unknown>): void {
     },
     async qrLast(account) {
       return (await loadChatCore()).ThingQrcodeDataStorage.shared.getLastQrData(account);
+    },
+    async listFiles(folder) {
+      const dir = `${await files.temporaryDirectory()}/${folder}`;
+      const entries = await files.list(dir).catch(() => []);
+      return entries.filter((e) => e.isFile).map((e) => e.path.slice(e.path.lastIndexOf("/") + 1));
     },
   };
   target.__halvoTest = { ...existing, ...hooks };

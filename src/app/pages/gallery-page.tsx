@@ -3,6 +3,7 @@
  * or control, each opening it for a look or a browser test.
  */
 import type { ReactElement } from "react";
+import { chatKitGalleryEntries } from "../../chat/kit/fixture/chat-kit-gallery.tsx";
 import { discoverGalleryEntries } from "../../discover/gallery/discover-gallery.tsx";
 import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
@@ -36,6 +37,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...discoverGalleryEntries,
   ...bleGalleryEntries,
   ...firmwareGalleryEntries,
+  ...chatKitGalleryEntries,
 ];
 
 class GalleryPageState extends BasicPageState {

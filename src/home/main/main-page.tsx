@@ -21,15 +21,16 @@ import "./main-page.css";
 
 const loadRooms = () => import("../rooms/rooms-tab.tsx");
 const loadTabPages = () => import("../placeholders/tab-pages.tsx");
+const loadAutomation = () => import("../../automation/list/automation-page.tsx");
 const loadDiscover = () => import("../../discover/tab/discover-page.tsx");
 /** Modules of the other tabs, fetched when the browser is idle. */
-const tabModules = [loadRooms, loadTabPages, loadDiscover];
+const tabModules = [loadRooms, loadTabPages, loadAutomation, loadDiscover];
 /** The module of each tab's page, in bar order (the home tab's is part of this page). */
 const tabLoaders: ReadonlyArray<(() => Promise<unknown>) | null> = [
   null,
   loadRooms,
   loadTabPages,
-  loadTabPages,
+  loadAutomation,
   loadDiscover,
 ];
 
@@ -47,7 +48,7 @@ function createTabPages(): ReactElement[] {
     <LazyPage
       key="automation"
       pageName="AutomationPage"
-      load={loadTabPages}
+      load={loadAutomation}
       build={(m) => <m.AutomationPage />}
     />,
     <LazyPage

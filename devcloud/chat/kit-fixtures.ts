@@ -1,0 +1,111 @@
+/**
+ * The chat kit's media on the local cloud: a small WebM clip of our own
+ * ("/chat-kit/clip.webm"), two pictures, an article page with preview
+ * tags, and the link-preview proxy ("/link-preview?url=…"), which reads
+ * title, description and picture of loopback addresses only and answers
+ * 404 for any other address. Every GET is logged in `gets`.
+ */
+import { readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+const clip = readFileSync(new URL("./fixtures/clip.webm", import.meta.url));
+
+const picture = (fill: string, w: number, h: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${fill}"/><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 4}" fill="#fff"/></svg>`;
+
+const media: Record<string, { type: string; body: () => Buffer }> = {
+  "/chat-kit/clip.webm": { type: "video/webm", body: () => clip },
+  "/chat-kit/photo-1.svg": {
+    type: "image/svg+xml",
+    body: () => Buffer.from(picture("#429D9F", 640, 400)),
+  },
+  "/chat-kit/photo-2.svg": {
+    type: "image/svg+xml",
+    body: () => Buffer.from(picture("#E8A33D", 400, 640)),
+  },
+  "/chat-kit/article": {
+    type: "text/html; charset=utf-8",
+    body: () =>
+      Buffer.from(
+        `<!doctype html><html><head><title>Cleaning tips</title><meta property="og:title" content="Five cleaning tips"><meta property="og:description" content="Keep the brushes free of hair."><meta property="og:image" content="/chat-kit/photo-1.svg"></head><body>Tips</body></html>`,
+      ),
+  },
+};
+
+export const LINK_PREVIEW_AGENT = "HalvoLinkPreview/1.0";
+
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, "");
+  return h === "localhost" || h === "::1" || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+function metaOf(html: string, name: string): string | undefined {
+  const re = new RegExp(
+    `<meta[^>]+(?:property|name)=["']${name}["'][^>]*content=["']([^"']*)["']`,
+    "i",
+  );
+  return re.exec(html)?.[1];
+}
+
+export class ChatKitFixtures {
+  readonly gets: string[] = [];
+
+  /** Answers the kit's paths; false for any other. */
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const url = new URL(req.url ?? "/", "http://local");
+    const item = media[url.pathname];
+    if (item && req.method === "GET") {
+      this.gets.push(url.pathname);
+      const body = item.body();
+      res.writeHead(200, {
+        "content-type": item.type,
+        "content-length": body.length,
+        "cache-control": "no-store",
+      });
+      res.end(body);
+      return true;
+    }
+    if (url.pathname === "/link-preview" && req.method === "GET") {
+      this.gets.push(url.pathname);
+      await this.preview(url.searchParams.get("url") ?? "", res);
+      return true;
+    }
+    return false;
+  }
+
+  private async preview(target: string, res: ServerResponse): Promise<void> {
+    let address: URL;
+    try {
+      address = new URL(target);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (!/^https?:$/.test(address.protocol) || !isLoopback(address.hostname)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      const page = await fetch(address, {
+        headers: { "user-agent": LINK_PREVIEW_AGENT },
+        redirect: "error",
+      });
+      if (page.status !== 200) {
+        res.writeHead(404).end();
+        return;
+      }
+      const html = (await page.text()).slice(0, 256 * 1024);
+      const title = metaOf(html, "og:title") ?? /<title>([^<]*)<\/title>/i.exec(html)?.[1];
+      const description = metaOf(html, "og:description") ?? metaOf(html, "description");
+      const image = metaOf(html, "og:image");
+      const body = JSON.stringify({
+        title: title ?? null,
+        description: description ?? null,
+        image: image ? { url: new URL(image, address).href } : null,
+      });
+      res.writeHead(200, { "content-type": "application/json" }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  }
+}
