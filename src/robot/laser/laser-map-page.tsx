@@ -382,9 +382,12 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
           controller={state.mapController}
           testId="laser-map"
           onEngine={(engine) => {
-            // Test builds: the browser tests find the rooms on screen through the engine.
+            // Test builds: the browser tests find the rooms on screen through the engine. A page
+            // closing after the next one opened must not take the open page's engine away.
             if (__TEST_BUILD__) {
-              (globalThis as { __halvoLaser?: unknown }).__halvoLaser = { state, engine };
+              const hooks = globalThis as { __halvoLaser?: { state: unknown } };
+              if (engine) hooks.__halvoLaser = { state, engine };
+              else if (hooks.__halvoLaser?.state === state) hooks.__halvoLaser = undefined;
             }
           }}
           onAIObsImageTap={(info) => state.onObstacleTap(info)}
