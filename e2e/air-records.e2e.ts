@@ -170,6 +170,8 @@ describe("air-cleaner record page", () => {
     expect(
       await el(p, "air-ctrl-rec-list").locator("li[data-type]").first().getAttribute("data-type"),
     ).toBe("manual");
+    // The page may still be sliding in: measure where the chart comes to rest.
+    await settled(p);
     const hist = (await el(p, "air-ai-histogram").boundingBox())!;
     await p.mouse.click(hist.x + (hist.width * 0.9 * 7) / 8, hist.y + hist.height * 0.6);
     await el(p, "air-chart-tip").waitFor();
