@@ -173,6 +173,35 @@ describe("the chat view", () => {
     expect(screen.queryAllByTestId("chat-function").length).toBe(0);
   });
 
+  test("rows are drawn again when the host gives new steps, and a new remote message takes the buttons", () => {
+    const a = new ChatMessage({
+      id: "a",
+      author: { id: "x" },
+      type: "text",
+      text: "a",
+      createdAt: 1,
+      metadata: { buttons },
+    });
+    const { rerender } = render(<Chat {...base} messages={[a]} agentSteps={[]} />);
+    expect(screen.queryByTestId("chat-steps")).toBeNull();
+    const steps = [MessageDealPayload.formJson({ record_id: "a", ai_status: "Reading" })];
+    rerender(<Chat {...base} messages={[a]} agentSteps={steps} />);
+    expect(screen.getByTestId("chat-steps")).toBeTruthy();
+    const b = new ChatMessage({
+      id: "b",
+      author: { id: "x" },
+      type: "text",
+      text: "b",
+      createdAt: 2,
+      metadata: { buttons },
+    });
+    rerender(<Chat {...base} messages={[b, a]} agentSteps={steps} />);
+    expect(screen.getAllByTestId("chat-function").length).toBe(1);
+    expect(
+      screen.getByTestId("chat-message-b").querySelector("[data-testid=chat-function]"),
+    ).toBeTruthy();
+  });
+
   test("no messages: the empty view and no list", () => {
     render(<Chat {...base} messages={[]} />);
     expect(screen.getByTestId("empty")).toBeTruthy();
