@@ -238,6 +238,9 @@ await import("./discover-tab.ts");
 // The scene cleaning settings' saved-map previews (a browser of its own).
 await import("./scene-clean-settings.ts");
 
+// The automation tab with 200 automations (a browser of its own).
+await import("./automation-list.ts");
+
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
 

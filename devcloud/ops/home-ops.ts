@@ -67,11 +67,30 @@ function autoActions(ctx: FunctionContext, payload: JsonMap): JsonMap[] {
   });
 }
 
+/** A timer number as sent: absent, null, the text "null", or an integer (or its text) in range. */
+function timerNumberInRange(value: unknown, min: number, max: number): boolean {
+  if (value === undefined || value === null || value === "null") return true;
+  const n = typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === "number" && Number.isInteger(n) && n >= min && n <= max;
+}
+
+/** A timer whose hour, minute or week flags are out of range is refused. */
+function checkTimer(entry: JsonMap): void {
+  if (!timerNumberInRange(entry.timer_hour, 0, 23)) parameterError();
+  if (!timerNumberInRange(entry.timer_minute, 0, 59)) parameterError();
+  const week = entry.week_repeat ?? [];
+  if (!Array.isArray(week) || week.some((d) => typeof d !== "string" || !/^[1-7]$/.test(d))) {
+    parameterError();
+  }
+}
+
+/** Conditions are kept as sent, whatever their type and keys; only timers are checked. */
 function autoConditions(ctx: FunctionContext, payload: JsonMap): JsonMap[] {
   return list(payload, "condition").map((entry) => {
     if (!isMap(entry)) return parameterError();
     const type = entry.condition_type;
-    if (type !== null && type !== "timer" && type !== "location") parameterError();
+    if (type !== null && typeof type !== "string") parameterError();
+    if (type === "timer") checkTimer(entry);
     const condition = structuredClone(entry);
     if (typeof condition.condition_id !== "string") {
       condition.condition_id = homesOf(ctx).newId("condition-");

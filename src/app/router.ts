@@ -12,6 +12,7 @@ export const loadWelcomePage = () => import("./pages/welcome-pages.tsx");
 export const loadHomePages = () => import("./pages/home-pages.tsx");
 const loadProvisioningPages = () => import("./pages/provisioning-pages.tsx");
 const loadAutomationPages = () => import("./pages/automation-pages.tsx");
+const loadAutomationEditor = () => import("../automation/editor/auto-add-page.tsx");
 const loadDeviceSettingPages = () => import("./pages/device-setting-pages.tsx");
 const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
 const loadGalleryPage = () => import("./pages/gallery-page.tsx");
@@ -50,7 +51,7 @@ export class BruxRouter {
     ["/initSwitchDevice", lazyPage(loadProvisioningPages, "InitSwitchOnDevice")],
     ["/compatibleConnectWifiPage", lazyPage(loadProvisioningPages, "CompatibleConnectWifiPage")],
     ["/compatibleConfigFailPage", lazyPage(loadProvisioningPages, "CompatibleConfigFailPage")],
-    ["/AutoAddPage", lazyPage(loadAutomationPages, "AutoAddPage")],
+    ["/AutoAddPage", lazyPage(loadAutomationEditor, "AutoAddPage")],
     ["/DeviceVoicePacketPage", lazyPage(loadDeviceSettingPages, "DeviceVoicePacketPage")],
     ["/GeneralConfigPage", lazyPage(loadProvisioningPages, "GeneralConfigPage")],
     ["/ImagePreviewPage", lazyPage(loadDiscoverPages, "ImagePreviewPage")],

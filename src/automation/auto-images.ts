@@ -50,6 +50,27 @@ const drawn: Readonly<Record<string, string>> = {
   img_room_selected: svg(
     `<path d="M6 12.5l4 4 8-9" fill="none" stroke="${teal}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  img_setting_icon: svg(
+    '<circle cx="24" cy="24" r="7" fill="none" stroke="#2F374A" stroke-width="3.5"/><path d="M24 4v7M24 37v7M4 24h7M37 24h7M10 10l5 5M33 33l5 5M38 10l-5 5M15 33l-5 5" stroke="#2F374A" stroke-width="3.5" stroke-linecap="round"/>',
+    "0 0 48 48",
+  ),
+  img_title_add: svg(
+    '<path d="M24 6v36M6 24h36" stroke="#2F374A" stroke-width="4" stroke-linecap="round"/>',
+    "0 0 48 48",
+  ),
+  img_auto_dingshi: svg(
+    '<circle cx="12" cy="12" r="9" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M12 7v5l3.5 2" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+  img_auto_setting: svg(
+    '<circle cx="12" cy="12" r="3" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M12 3v2.5M12 18.5V21M3 12h2.5M18.5 12H21M5.6 5.6l1.8 1.8M16.6 16.6l1.8 1.8M5.6 18.4l1.8-1.8M16.6 7.4l1.8-1.8" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+  img_auto_empty: svg(
+    `<rect x="22" y="30" width="76" height="64" rx="10" fill="#eef6f6" stroke="#cfe6e6" stroke-width="2"/><circle cx="60" cy="60" r="16" fill="none" stroke="${teal}" stroke-width="3"/><path d="M60 51v10l6 4" fill="none" stroke="${teal}" stroke-width="3" stroke-linecap="round"/>`,
+    "0 0 120 120",
+  ),
+  img_delete_circular: svg(
+    '<circle cx="12" cy="12" r="10" fill="#f25353"/><path d="M7 12h10" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>',
+  ),
   icon_tip_hub_success: svg(
     '<circle cx="12" cy="12" r="10" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
   ),

@@ -21,9 +21,10 @@ import "./main-page.css";
 
 const loadRooms = () => import("../rooms/rooms-tab.tsx");
 const loadTabPages = () => import("../placeholders/tab-pages.tsx");
+const loadAutomation = () => import("../../automation/list/automation-page.tsx");
 const loadDiscover = () => import("../../discover/tab/discover-page.tsx");
 /** Modules of the other tabs, fetched when the browser is idle. */
-const tabModules = [loadRooms, loadTabPages, loadDiscover];
+const tabModules = [loadRooms, loadTabPages, loadAutomation, loadDiscover];
 
 /** The tab pages in bar order, made once per main page. */
 function createTabPages(): ReactElement[] {
@@ -39,7 +40,7 @@ function createTabPages(): ReactElement[] {
     <LazyPage
       key="automation"
       pageName="AutomationPage"
-      load={loadTabPages}
+      load={loadAutomation}
       build={(m) => <m.AutomationPage />}
     />,
     <LazyPage

@@ -1,6 +1,6 @@
 /**
- * The tab pages of the main page that later screens fill: the assistant hub,
- * the automation list. Each shows its title for now.
+ * The tab pages of the main page that later screens fill: the assistant hub.
+ * It shows its title for now.
  */
 import type { ReactElement } from "react";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -16,10 +16,3 @@ export const SubscriptionHomePage = namedPage(function SubscriptionHomePage(): R
     />
   );
 }, "SubscriptionHomePage");
-
-/** Tab 3: the automation list. */
-export const AutomationPage = namedPage(function AutomationPage(): ReactElement {
-  return (
-    <PlaceholderPage pageName="AutomationPage" title={() => IntlUtil.getString("auto_text")} />
-  );
-}, "AutomationPage");

@@ -147,6 +147,9 @@ const actionTypeOf: Record<AutoActionObjectType, string> = {
   [AutoActionObjectType.Undisturbed]: "undisturbed",
 };
 
+/** The keys a device action's JSON carries of its own; any other key read goes back as it came. */
+const actionKeys = new Set(["cmd_content", "map_id", "room_ids", "action_type", "object_id"]);
+
 /** One action of an automation. */
 export class AutoAction {
   objectType: AutoActionObjectType | null = null;
@@ -154,12 +157,15 @@ export class AutoAction {
   objectId: string | null = null;
   thingAction = new ThingAction();
   sceneAction = new SceneAction();
+  /** The JSON the action was read from, or null for one made in the app. */
+  raw: JsonMap | null = null;
 
   /** `action_type` must be a text; an unknown one leaves the action without a type. */
   static fromJson(json: JsonMap): AutoAction {
     const r = new AutoAction();
     const type = readText(json, "action_type");
     if (type === null) throw new RecordFormatError("action_type", "a text", json.action_type);
+    r.raw = structuredClone(json);
     r.objectId = readText(json, "object_id");
     switch (type) {
       case "thing":
@@ -180,7 +186,14 @@ export class AutoAction {
     return r;
   }
 
+  /**
+   * An action read from the cloud that the editor cannot open (a scene, a
+   * do-not-disturb switch, an unknown type) goes back exactly as read; a device
+   * action adds after its own keys the other keys it was read with.
+   */
   toJson(): JsonMap {
+    const raw = this.raw;
+    if (raw !== null && this.objectType !== AutoActionObjectType.Thing) return structuredClone(raw);
     const thing = this.thingAction;
     const out: JsonMap = { cmd_content: thingShadowJson(thing.thingName, thing.state) };
     if (thing.actionType === "map") {
@@ -195,6 +208,11 @@ export class AutoAction {
         ? (thing.thingName ?? "")
         : "";
     out.object_id = this.objectId ?? bySide;
+    if (raw !== null) {
+      for (const [key, value] of Object.entries(raw)) {
+        if (!actionKeys.has(key)) out[key] = structuredClone(value);
+      }
+    }
     return out;
   }
 
@@ -204,6 +222,7 @@ export class AutoAction {
     r.objectId = this.objectId;
     r.thingAction = this.thingAction.copy();
     r.sceneAction = this.sceneAction.copy();
+    r.raw = this.raw === null ? null : structuredClone(this.raw);
     return r;
   }
 }

@@ -41,6 +41,19 @@ export class TimerCondition {
   /** The phone's offset from UTC in minutes when the record was made or read. */
   timeZoneOffset = currentUtcOffsetMinutes();
 
+  copy(): TimerCondition {
+    const r = new TimerCondition();
+    r.repeatTimes = this.repeatTimes;
+    r.weekRepeat = [...this.weekRepeat];
+    r.timerHour = this.timerHour;
+    r.timerMinute = this.timerMinute;
+    r.timerMonth = this.timerMonth;
+    r.timerDay = this.timerDay;
+    r.timerYear = this.timerYear;
+    r.timeZoneOffset = this.timeZoneOffset;
+    return r;
+  }
+
   static fromJson(json: JsonMap): TimerCondition {
     const r = new TimerCondition();
     r.weekRepeat = readTextList(json, "week_repeat") ?? [];
@@ -76,7 +89,26 @@ export class LocationCondition {
   toJson(): JsonMap {
     return {};
   }
+
+  copy(): LocationCondition {
+    const r = new LocationCondition();
+    r.isArrive = this.isArrive;
+    r.place = this.place;
+    return r;
+  }
 }
+
+/** The keys a condition's JSON carries of its own; any other key read goes back as it came. */
+const conditionKeys = new Set([
+  "condition_id",
+  "condition_type",
+  "week_repeat",
+  "timer_hour",
+  "timer_minute",
+  "timer_month",
+  "timer_day",
+  "timer_year",
+]);
 
 /** One condition of an automation. */
 export class AutoCondition {
@@ -84,9 +116,12 @@ export class AutoCondition {
   conditionType: AutoConditionType | null = AutoConditionType.Timer;
   timerCondition = new TimerCondition();
   locationCondition = new LocationCondition();
+  /** The JSON the condition was read from, or null for one made in the app. */
+  raw: JsonMap | null = null;
 
   static fromJson(json: JsonMap): AutoCondition {
     const r = new AutoCondition();
+    r.raw = structuredClone(json);
     r.conditionId = readText(json, "condition_id");
     const type = readText(json, "condition_type");
     if (type === "timer") {
@@ -100,8 +135,14 @@ export class AutoCondition {
     return r;
   }
 
-  /** Only timer and location conditions carry a type; the timer's members are always written. */
+  /**
+   * Only timer and location conditions carry a type; the timer's members are
+   * always written. A condition read from the cloud that is no timer goes back
+   * exactly as read; a timer adds after its own keys the other keys it was read with.
+   */
   toJson(): JsonMap {
+    const raw = this.raw;
+    if (raw !== null && this.conditionType !== AutoConditionType.Timer) return structuredClone(raw);
     const out: JsonMap = {};
     if (this.conditionId !== null) out.condition_id = this.conditionId;
     out.condition_type =
@@ -111,6 +152,22 @@ export class AutoCondition {
           ? "location"
           : null;
     Object.assign(out, this.timerCondition.toJson());
+    if (raw !== null) {
+      for (const [key, value] of Object.entries(raw)) {
+        if (!conditionKeys.has(key)) out[key] = structuredClone(value);
+      }
+    }
     return out;
+  }
+
+  /** A copy with its own timer, place and read JSON. */
+  copy(): AutoCondition {
+    const r = new AutoCondition();
+    r.conditionId = this.conditionId;
+    r.conditionType = this.conditionType;
+    r.timerCondition = this.timerCondition.copy();
+    r.locationCondition = this.locationCondition.copy();
+    r.raw = this.raw === null ? null : structuredClone(this.raw);
+    return r;
   }
 }

@@ -77,7 +77,7 @@ export class AutoInfo {
     return out;
   }
 
-  /** A copy for the editor: the conditions are shared, the actions copied, no group id. */
+  /** A copy for the editor: conditions and actions copied, no group id. */
   copy(): AutoInfo {
     const r = new AutoInfo();
     r.autoId = this.autoId;
@@ -87,7 +87,7 @@ export class AutoInfo {
     r.allowNumberOfCondition = this.allowNumberOfCondition;
     r.effectTime = this.effectTime.copy();
     r.listAction = this.listAction.map((action) => action.copy());
-    r.listCondition = this.listCondition;
+    r.listCondition = this.listCondition.map((condition) => condition.copy());
     return r;
   }
 }

@@ -72,14 +72,20 @@ describe("automation records", () => {
   });
 
   test.each([
-    ["location", AutoConditionType.Location, "location"],
-    ["device", null, null],
-  ])("a condition of type %s is written back with condition_type %s", (type, read, written) => {
-    const c = AutoCondition.fromJson({ condition_id: "c1", condition_type: type });
+    ["location", AutoConditionType.Location],
+    ["device", null],
+  ])("a condition of type %s read from the cloud goes back as read", (type, read) => {
+    const json = { condition_id: "c1", condition_type: type, place: "Office" };
+    const c = AutoCondition.fromJson(json);
     expect(c.conditionType).toBe(read);
+    expect(c.toJson()).toEqual(json);
+  });
+
+  test("a location condition made in the app writes its type and the timer's empty keys", () => {
+    const c = new AutoCondition();
+    c.conditionType = AutoConditionType.Location;
     expect(c.toJson()).toEqual({
-      condition_id: "c1",
-      condition_type: written,
+      condition_type: "location",
       week_repeat: [],
       timer_hour: "null",
       timer_minute: "null",
@@ -161,7 +167,7 @@ describe("automation records", () => {
     expect(ActionThingNameUtil.getMeshName(null)).toBe("");
   });
 
-  test("a copy shares the conditions and the room list and copies the states", () => {
+  test("a copy has its own conditions, shares the room list and copies the states", () => {
     const auto = AutoInfo.fromJson({
       auto_id: "a",
       group_id: "g",
@@ -171,7 +177,11 @@ describe("automation records", () => {
       ],
     });
     const copy = auto.copy();
-    expect(copy.listCondition).toBe(auto.listCondition);
+    expect(copy.listCondition).not.toBe(auto.listCondition);
+    copy.listCondition[0].timerCondition.weekRepeat.push("2");
+    copy.listCondition[0].timerCondition.timerHour = 5;
+    expect(auto.listCondition[0].timerCondition.weekRepeat).toEqual([]);
+    expect(auto.listCondition[0].timerCondition.timerHour).toBeNull();
     expect(copy.groupId).toBeNull();
     expect(copy.listAction[0].thingAction.mapRoomId).toBe(auto.listAction[0].thingAction.mapRoomId);
     copy.listAction[0].thingAction.state.x = 2;
@@ -191,5 +201,59 @@ describe("automation records", () => {
       Scene_Image_Number: null,
       Action_Type: "thing",
     });
+  });
+
+  test("what the editor cannot open goes back as read; the rest writes its keys, then the other keys read", () => {
+    const device = {
+      condition_id: "c2",
+      condition_type: "device",
+      thing_name: "t",
+      compare: { temp: ">20" },
+    };
+    const timer = {
+      condition_type: "timer",
+      week_repeat: ["2"],
+      timer_hour: "3",
+      timer_minute: "0",
+      sunrise: false,
+    };
+    const scene = { action_type: "scene", object_id: "s1", delay: 5 };
+    const quiet = { action_type: "undisturbed", object_id: "t", cmd_content: { state: { x: 1 } } };
+    const unknown = { action_type: "notify", object_id: "n", text: "hi" };
+    const thing = {
+      action_type: "thing",
+      object_id: "t",
+      cmd_content: { state: { on: 1 } },
+      delay: 7,
+    };
+    const auto = AutoInfo.fromJson({
+      condition: [device, timer],
+      action: [scene, quiet, unknown, thing],
+    });
+    auto.listCondition[1].timerCondition.timerHour = 4;
+    auto.listAction[3].thingAction.state = { on: 0 };
+    const copy = auto.copy();
+    expect(copy.listCondition.map((c) => c.toJson())).toEqual([
+      device,
+      {
+        condition_type: "timer",
+        week_repeat: ["2"],
+        timer_hour: "4",
+        timer_minute: "0",
+        timer_month: "null",
+        timer_day: "null",
+        timer_year: "null",
+        sunrise: false,
+      },
+    ]);
+    const written = copy.listAction.map((a) => a.toJson());
+    expect(written.slice(0, 3)).toEqual([scene, quiet, unknown]);
+    expect(written[3]).toEqual({
+      cmd_content: { state: { on: 0 } },
+      action_type: "thing",
+      object_id: "t",
+      delay: 7,
+    });
+    expect(Object.keys(written[3])).toEqual(["cmd_content", "action_type", "object_id", "delay"]);
   });
 });

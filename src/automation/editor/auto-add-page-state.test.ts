@@ -1,0 +1,265 @@
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { startTextLookup } from "../../app/intl/index.ts";
+import { Response } from "../../cloud/response.ts";
+import { Home } from "../../model/home.ts";
+import { AutoAction } from "../../model/records/auto-action.ts";
+import { AutoCondition } from "../../model/records/auto-condition.ts";
+import { AutoInfo } from "../../model/records/auto-info.ts";
+import { AutoAddPageMode, AutoSectionType } from "../auto-types.ts";
+import { cardAirModes } from "../list/auto-list-state.ts";
+import { localZone } from "../local-time.ts";
+import {
+  AutoAddPageState,
+  type AutoEditorUi,
+  autoEditorUi,
+  conditionTimeText,
+  editorActionSubTitle,
+} from "./auto-add-page-state.ts";
+
+beforeAll(async () => {
+  await startTextLookup("en");
+});
+afterEach(() => {
+  localZone.name = undefined;
+  vi.restoreAllMocks();
+  Home.resetForTests();
+});
+
+function fakeUi(over: Partial<AutoEditorUi> = {}) {
+  const calls: string[] = [];
+  autoEditorUi.current = {
+    editCondition: () => calls.push("condition"),
+    editAction: () => calls.push("action"),
+    editName: async () => null,
+    notice: async (text) => void calls.push(`notice ${text}`),
+    confirm: async () => true,
+    showHUD: () => calls.push("hud"),
+    hideHUD: () => calls.push("hide"),
+    networkError: () => calls.push("network"),
+    close: (wizard) => calls.push(`close ${wizard}`),
+    ...over,
+  };
+  return calls;
+}
+
+const action = (objectId: string, state: Record<string, unknown>, extra = {}) =>
+  AutoAction.fromJson({
+    action_type: "thing",
+    object_id: objectId,
+    cmd_content: { state },
+    ...extra,
+  });
+
+const stored = () =>
+  AutoInfo.fromJson({
+    auto_id: "a1",
+    auto_name: "Multitasking",
+    bg_color: "3",
+    condition: [
+      {
+        condition_type: "timer",
+        week_repeat: ["2"],
+        timer_hour: "22",
+        timer_minute: "0",
+      },
+      { condition_id: "c-dev", condition_type: "device", thing_name: "x" },
+    ],
+    action: [
+      action("quorn-410-1", { working_status: "AutoClean", fan_status: "Quiet" }).raw,
+      action("lamp-04-1", { elem_1: { on_off: "on" } }).raw,
+    ],
+  });
+
+function opened(info: AutoInfo | null, args = {}) {
+  const s = new AutoAddPageState({ autoInfo: info, ...args });
+  s.start();
+  return s;
+}
+
+describe("opening", () => {
+  test("a stored automation: edit mode, its colour, name, rows and the delete row", () => {
+    fakeUi();
+    const s = opened(stored());
+    expect([s.pageMode, s.title, s.bgColorIndex, s.name]).toEqual([
+      AutoAddPageMode.Edit,
+      "Editing Automation",
+      3,
+      "Multitasking",
+    ]);
+    expect(s.shownSections.at(-1)).toBe(AutoSectionType.Delete);
+    expect(s.conditionList).toHaveLength(2);
+    expect(s.systemModes.length).toBeGreaterThan(0);
+  });
+
+  test("no automation: add mode, colour 1, every day 00:00 to 23:59, no delete row", () => {
+    fakeUi();
+    const s = opened(null);
+    expect([s.pageMode, s.title, s.bgColorIndex]).toEqual([
+      AutoAddPageMode.Add,
+      "Add Automation",
+      1,
+    ]);
+    expect(s.shownSections).not.toContain(AutoSectionType.Delete);
+    expect(s.effectTime?.localRepeatFlag).toEqual(["1", "2", "3", "4", "5", "6", "7"]);
+    expect([s.effectTime?.localEndHour, s.effectTime?.localEndMinute]).toEqual([23, 59]);
+    expect(s.autoInfo?.isOn).toBe(true);
+  });
+});
+
+describe("actions and the automatic name", () => {
+  test("a device's new action takes its place whole; the name follows only its own last text", () => {
+    fakeUi();
+    const condition = AutoCondition.fromJson({
+      condition_type: "timer",
+      timer_hour: "0",
+      timer_minute: "30",
+    });
+    const first = action(
+      "quorn-410-1",
+      {
+        working_status: "SelectClean",
+        fan_status: "Strong",
+        selected_zone: [{ room_id: 3, times: 1 }],
+      },
+      { map_id: "m1", room_ids: ["3"] },
+    );
+    first.thingAction.actionType = "map";
+    const s = opened(null, { new_action: first, new_condition: condition });
+    expect(s.fromWizard).toBe(true);
+    const made = s.name;
+    expect(made).toMatch(/^Schedule\d\d:\d\d""ExecuteRoom cleanup: Strong$/);
+
+    s._addActionCallback(action("quorn-410-1", { working_status: "Standby" }));
+    expect(s.actionList).toHaveLength(1);
+    expect(s.actionList[0]).toBe(first);
+    expect(first.thingAction.state).toEqual({ working_status: "Standby" });
+    expect(first.thingAction.actionType).toBe("thing");
+    expect(first.thingAction.mapId).toBeNull();
+    expect(s.name).toMatch(/ExecuteStandby$|Execute$/);
+
+    // A name of the user's own stays.
+    s.name = "Mine";
+    s._addActionCallback(action("lamp-04-1", { elem_1: { on_off: "on" } }));
+    expect(s.name).toBe("Mine");
+    s.removeAction(s.actionList[1]);
+    expect(s.name).toBe("Mine");
+  });
+
+  test("a stored automation keeps its name when an action is removed", () => {
+    fakeUi();
+    const s = opened(stored());
+    s.removeAction(s.actionList[1]);
+    expect(s.name).toBe("Multitasking");
+  });
+
+  test("the name dialog: Cancel keeps the name, Confirm with a text takes it", async () => {
+    let answer: string | null = null;
+    fakeUi({ editName: async () => answer });
+    const s = opened(stored());
+    await s._showAddBtnClickAlert();
+    expect(s.name).toBe("Multitasking");
+    answer = "";
+    await s._showAddBtnClickAlert();
+    expect(s.name).toBe("Multitasking");
+    answer = "  Night ";
+    await s._showAddBtnClickAlert();
+    expect(s.name).toBe("  Night ");
+  });
+
+  test.each([
+    [
+      "room cleaning with water and a numeric suction",
+      "quorn-410-1",
+      { working_status: "SelectClean", water_level: "Default", fan_status: "2" },
+      "Room cleanup: Medium flow: Suction Power 2",
+    ],
+    [
+      "a robot's named level",
+      "quorn-410-1",
+      { working_status: "AutoClean", fan_status: "Quiet" },
+      "Auto Clean: Quiet",
+    ],
+    ["an air cleaner off", "fenra-140-1", { working_status: "off", fan_level: 2 }, "OFF"],
+    ["a mesh light on", "lamp-04-1", { elem_1: { on_off: "on" } }, "ON"],
+    ["a mesh light off", "lamp-04-1", { elem_1: { on_off: "off" } }, "OFF"],
+    ["a mesh node without points", "lamp-04-1", {}, ""],
+  ])("%s", (_name, thing, state, text) => {
+    expect(editorActionSubTitle(action(thing, state), cardAirModes())).toBe(text);
+  });
+});
+
+describe("condition times", () => {
+  const once = (y: number, mo: number, d: number, h: number, mi: number) =>
+    AutoCondition.fromJson({
+      condition_type: "timer",
+      timer_year: String(y),
+      timer_month: String(mo),
+      timer_day: String(d),
+      timer_hour: String(h),
+      timer_minute: String(mi),
+    });
+
+  test.each([
+    // New York in December (UTC-5) reads a March one-off timer with March's offset (UTC-4).
+    ["America/New_York", once(2027, 3, 14, 7, 30), "03-14 03:30"],
+    ["America/New_York", once(2026, 12, 28, 7, 30), "12-28 02:30"],
+    ["Asia/Kolkata", once(2026, 12, 27, 23, 30), "12-28 05:00"],
+    ["America/St_Johns", once(2027, 1, 1, 2, 0), "12-31 22:30"],
+  ])("%s: a one-off timer shows its own date in local time", (tz, condition, text) => {
+    localZone.name = tz;
+    expect(conditionTimeText(condition, Date.UTC(2026, 11, 27, 4, 0))).toBe(text);
+  });
+
+  test("a repeating timer shows the time only", () => {
+    localZone.name = "Asia/Shanghai";
+    const c = AutoCondition.fromJson({
+      condition_type: "timer",
+      week_repeat: ["2"],
+      timer_hour: "22",
+      timer_minute: "0",
+    });
+    expect(conditionTimeText(c, Date.UTC(2026, 11, 27, 4, 0))).toBe("06:00");
+  });
+});
+
+describe("save and delete", () => {
+  test("checks first; an edit sends its id, colour and name; a refusal keeps the page", async () => {
+    const calls = fakeUi();
+    const update = vi
+      .spyOn(Home._primaryHome, "updateAuto")
+      .mockResolvedValue(Response.of(0, null));
+    const s = opened(stored());
+    s.name = "";
+    await s._onSaveItemPressed();
+    expect(calls).toEqual(["notice Save the name, condition and action before saving"]);
+    expect(update).not.toHaveBeenCalled();
+    s.name = "Multitasking";
+    s.pickColor(9);
+    await s._onSaveItemPressed();
+    expect(update).toHaveBeenCalledWith(s.actionList, "a1", "Multitasking", "9", s.conditionList);
+    expect(calls.slice(1)).toEqual(["hud", "hide", "network"]);
+    update.mockResolvedValue(Response.of(1, null));
+    await s._onSaveItemPressed();
+    expect(calls.at(-1)).toBe("close false");
+  });
+
+  test("from the wizard a save leaves the wizard too; delete asks and closes", async () => {
+    const calls = fakeUi();
+    vi.spyOn(Home._primaryHome, "addAuto").mockResolvedValue(Response.of(1, null));
+    const wizard = opened(null, {
+      new_action: action("quorn-410-1", { working_status: "AutoClean" }),
+      new_condition: AutoCondition.fromJson({
+        condition_type: "timer",
+        timer_hour: "1",
+        timer_minute: "0",
+      }),
+    });
+    await wizard._onSaveItemPressed();
+    expect(calls.at(-1)).toBe("close true");
+    const del = vi.spyOn(Home._primaryHome, "deleteAuto").mockResolvedValue(Response.of(1, null));
+    const s = opened(stored());
+    await s.onDelete();
+    expect(del).toHaveBeenCalledWith("a1");
+    expect(calls.at(-1)).toBe("close false");
+  });
+});

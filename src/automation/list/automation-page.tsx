@@ -1,0 +1,321 @@
+/**
+ * The automation tab (`AutomationPage`): a large title that shrinks as the
+ * grid scrolls, the settings and add icons, the pull-to-refresh around the
+ * cards or the empty view; and the settings page (`AutoSetting`) that
+ * deletes automations. The logic is `auto-list-state.ts`.
+ */
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { BasicPage } from "../../app/base/basic-page.tsx";
+import { BasicPageState } from "../../app/base/basic-page-state.ts";
+import { colorToCss } from "../../app/base/color.ts";
+import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { useNotifier } from "../../app/change-notifier.ts";
+import { clock } from "../../app/clock.ts";
+import { IntlUtil } from "../../app/intl/intl-util.ts";
+import { Application } from "../../app/navigator/application.ts";
+import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import type { AutoInfo } from "../../model/records/auto-info.ts";
+import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
+import { CustomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
+import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
+import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
+import { autoImage } from "../auto-images.ts";
+import {
+  AutoListItemState,
+  AutomationPageState,
+  AutoSettingState,
+  autoListUi,
+} from "./auto-list-state.ts";
+import "./automation-list.css";
+
+/** Fills the list's openers and dialogs with the real pages, on the given context. */
+function installUi(context: BuildContext): void {
+  const ctx = () => Application.context ?? context;
+  autoListUi.current = {
+    openEditor(auto) {
+      void NavigatorUtil.pushNamed(ctx(), "/AutoAddPage", {
+        arguments: { autoInfo: auto.copy() },
+      });
+    },
+    openWizard() {
+      void NavigatorUtil.pushNamed(ctx(), "/AutoNewAddPage");
+    },
+    openSettings(list) {
+      void NavigatorUtil.pushPage(ctx(), <AutoSetting autoList={list} />);
+    },
+    confirm(text, left, right) {
+      return new Promise((resolve) => {
+        let answered = false;
+        const alert = CustomLeftRightBtnItemAlert(ctx(), text, left, right, (index) => {
+          answered = true;
+          alert.close();
+          resolve(index === 1);
+        });
+        void alert.then(() => {
+          if (!answered) resolve(false);
+        });
+      });
+    },
+    showHUD() {
+      BruxProgressHUD.showHUD(ctx());
+    },
+    hideHUD() {
+      BruxProgressHUD.hideHUD(ctx());
+    },
+    networkError() {
+      BruxProgressHUD.showNetworkErrorHUD(ctx());
+    },
+  };
+}
+
+/** One card: colour, timer and settings icons, name, summary and the live switch. */
+function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
+  const [state] = useState(() => {
+    const s = new AutoListItemState(auto);
+    s.start();
+    return s;
+  });
+  state.auto = auto;
+  useNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const ref = useRef<HTMLDivElement>(null);
+  // The press animation draws on animation frames, off React's render path.
+  useEffect(() => {
+    if (!state.press) return;
+    let frame = 0;
+    const step = () => {
+      if (ref.current) ref.current.style.transform = `scale(${state.scaleAt(clock.now())})`;
+      if (state.press) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (ref.current && !state.press) ref.current.style.transform = "";
+    };
+  });
+  const color = state.color;
+  const past = state.isRun;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons
+    <div
+      ref={ref}
+      className="auto-list-item"
+      role="button"
+      tabIndex={0}
+      data-testid="auto-card"
+      data-auto-id={auto.autoId ?? ""}
+      data-past={past ? "" : undefined}
+      style={{ background: color === null ? undefined : colorToCss(color) }}
+      onClick={() => state.onPress()}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        state.onPress();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") state.onPress();
+      }}
+    >
+      <div className="auto-list-item-top">
+        <img src={autoImage("img_auto_dingshi")} alt="" width={25} height={25} />
+        <button
+          type="button"
+          className="auto-list-item-setting"
+          data-testid="auto-card-setting"
+          aria-label="Edit"
+          onClick={(e) => {
+            e.stopPropagation();
+            state.onSettingsIcon();
+          }}
+        >
+          <img src={autoImage("img_auto_setting")} alt="" width={24} height={24} />
+        </button>
+      </div>
+      {past && (
+        <span className="auto-list-item-had" data-testid="auto-card-had">
+          {IntlUtil.getString("had_setting")}
+        </span>
+      )}
+      <span className="auto-list-item-name one-line" data-testid="auto-card-name">
+        {state.title}
+      </span>
+      <div className="auto-list-item-bottom">
+        <span className="auto-list-item-detail one-line" data-testid="auto-card-detail">
+          {state.detail}
+        </span>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the switch's taps off the card */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch has its own keys */}
+        <span className="auto-list-item-switch" onClick={(e) => e.stopPropagation()}>
+          <CommonSwitch value={auto.isOn} onChanged={(v) => void state.onSwitch(v)} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+class AutomationTabState extends BasicPageState {
+  readonly list = new AutomationPageState();
+
+  override initState(): void {
+    super.initState();
+    this.appBarHidden = true;
+    this.safeAreaTop = true;
+    this.backgroundColor = 0xfff8f8f8;
+    this.list.start();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+}
+
+/** The large title shrinks from 34 to 17 px over the first 52 px of scrolling. */
+const largeTitleRange = 52;
+
+function applyTitleShrink(header: HTMLElement | null, scrollTop: number): void {
+  if (!header) return;
+  const t = Math.min(1, Math.max(0, scrollTop / largeTitleRange));
+  header.style.setProperty("--auto-title-size", `${34 - 17 * t}px`);
+  header.style.setProperty("--auto-title-height", `${96 - 52 * t}px`);
+}
+
+function AutomationBody({ state }: { state: AutomationTabState }): ReactElement {
+  const list = state.list;
+  useNotifier(list);
+  const header = useRef<HTMLDivElement>(null);
+  const content = list.isEmpty ? (
+    <div className="auto-empty" data-testid="auto-empty">
+      <div className="auto-empty-space" />
+      <img src={autoImage("img_auto_empty")} alt="" width={150} height={150} />
+      <span className="auto-empty-tip">{IntlUtil.getString("auto_empty_tip")}</span>
+      <div className="auto-empty-space" />
+      <button
+        type="button"
+        className="auto-empty-add"
+        data-testid="auto-empty-add"
+        onClick={() => list.openWizard()}
+      >
+        {IntlUtil.getString("add_auto")}
+      </button>
+    </div>
+  ) : (
+    <div className="auto-grid" data-testid="auto-grid">
+      {list.autoList.map((auto, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card follows its place in the list
+        <AutoListItem key={`${index}-${auto.autoId ?? ""}`} auto={auto} />
+      ))}
+    </div>
+  );
+  return (
+    <div className="auto-page" data-testid="auto-page">
+      <div className="auto-large-header" ref={header}>
+        <div className="auto-large-bar">
+          <button
+            type="button"
+            className="auto-bar-btn"
+            data-testid="auto-settings"
+            aria-label="Settings"
+            onClick={() => list.openSettings()}
+          >
+            <img src={autoImage("img_setting_icon")} alt="" width={24} height={24} />
+          </button>
+          <button
+            type="button"
+            className="auto-bar-btn"
+            data-testid="auto-add"
+            aria-label="Add"
+            onClick={() => list.openWizard()}
+          >
+            <img src={autoImage("img_title_add")} alt="" width={20} height={20} />
+          </button>
+        </div>
+        <h1 className="auto-large-title">{IntlUtil.getString("auto_text")}</h1>
+      </div>
+      <div
+        className="auto-scroll"
+        onScroll={(e) => applyTitleShrink(header.current, e.currentTarget.scrollTop)}
+      >
+        {PullRefreshUtils.getSmartRefresher(
+          content,
+          () => void list.onRefresh(),
+          list.refreshController,
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The automation tab of the main page. */
+export const AutomationPage = namedPage(function AutomationPage(): ReactElement {
+  const context = useBuildContext();
+  const state = usePageState(() => new AutomationTabState());
+  useEffect(() => installUi(context), [context]);
+  return <BasicPage state={state} body={() => <AutomationBody state={state} />} />;
+}, "AutomationPage");
+
+class AutoSettingPageState extends BasicPageState {
+  readonly setting: AutoSettingState;
+
+  constructor(list: AutoInfo[]) {
+    super();
+    this.setting = new AutoSettingState(list);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.backgroundColor = 0xfff8f8f8;
+  }
+
+  override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
+    controller.title = IntlUtil.getString("auto_text");
+  }
+
+  override dispose(): void {
+    this.setting.dispose();
+    super.dispose();
+  }
+}
+
+function AutoSettingBody({ state }: { state: AutoSettingState }): ReactElement {
+  useNotifier(state);
+  return (
+    <div className="auto-setting-list" data-testid="auto-setting-list">
+      {state.autoList.map((auto, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row follows its place in the list
+          key={`${index}-${auto.autoId ?? ""}`}
+          className="auto-setting-row"
+          data-testid="auto-setting-row"
+        >
+          <span className="auto-setting-name">{auto.autoName ?? ""}</span>
+          <button
+            type="button"
+            className="auto-setting-delete"
+            data-testid="auto-setting-delete"
+            aria-label="Delete"
+            onClick={() => void state.onDelete(auto)}
+          >
+            <img src={autoImage("img_delete_circular")} alt="" width={24} height={24} />
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The settings page behind the list's settings icon: one delete per automation. */
+export const AutoSetting = namedPage(function AutoSetting({
+  autoList,
+}: {
+  autoList: AutoInfo[];
+}): ReactElement {
+  const state = usePageState(() => new AutoSettingPageState(autoList));
+  return (
+    <div className="auto-setting-page" data-testid="page-AutoSetting">
+      <BasicPage state={state} body={() => <AutoSettingBody state={state.setting} />} />
+    </div>
+  );
+}, "AutoSetting");
