@@ -4,7 +4,7 @@
  * statement as a bound parameter; column names are checked against the
  * table's own columns before they are written into an insert.
  */
-import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
+import type { Database, Sqlite3Static, SqlValue } from "@sqlite.org/sqlite-wasm";
 
 export const DB_SCHEMA_VERSION = 1;
 
@@ -92,17 +92,21 @@ export function prepareSchema(db: Database, plain = false): void {
  * unless `replace` asks to overwrite it; any other failing row is skipped
  * and reported.
  *
- * Consecutive rows with the same columns go in as one statement over their
- * values as one JSON text (a list of value lists, read by SQLite; each row is
- * still inserted, ignored or replaced on its own); should that statement
- * fail, its rows are written one by one to find the failing ones.
+ * Consecutive rows with the same columns share one prepared statement; each
+ * row is bound and stepped on it through SQLite's own exported functions.
  */
-export function insertRows(db: Database, rows: readonly DbRow[], replace: boolean): InsertOutcome {
+export function insertRows(
+  sqlite: Sqlite3Static,
+  db: Database,
+  rows: readonly DbRow[],
+  replace: boolean,
+): InsertOutcome {
   const outcome: InsertOutcome = { inserted: 0, skipped: 0, failures: [] };
   const known = new Set<string>(
     db.selectValues("SELECT name FROM pragma_table_info('historyInfo')").map(String),
   );
   const runs: { columns: string[]; rows: DbRow[] }[] = [];
+  let lastKey = "";
   for (const row of rows) {
     const columns = Object.keys(row);
     const unknown = columns.find((c) => !known.has(c));
@@ -112,14 +116,16 @@ export function insertRows(db: Database, rows: readonly DbRow[], replace: boolea
       );
       continue;
     }
+    const key = columns.join("\0");
     const last = runs.at(-1);
-    if (last && last.columns.join("\0") === columns.join("\0")) last.rows.push(row);
+    if (last && key === lastKey) last.rows.push(row);
     else runs.push({ columns, rows: [row] });
+    lastKey = key;
   }
   const verb = replace ? "INSERT OR REPLACE" : "INSERT OR IGNORE";
   db.exec("BEGIN");
   try {
-    for (const run of runs) writeRun(db, verb, run.columns, run.rows, outcome);
+    for (const run of runs) writeRun(sqlite, db, verb, run.columns, run.rows, outcome);
     db.exec("COMMIT");
   } catch (error) {
     db.exec("ROLLBACK");
@@ -128,62 +134,171 @@ export function insertRows(db: Database, rows: readonly DbRow[], replace: boolea
   return outcome;
 }
 
-/** One run of rows with the same (checked) columns. */
+/** Integers SQLite takes as 32-bit, without a 64-bit conversion. */
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+
+/**
+ * Binds the values of one statement straight through the module's exported
+ * C functions (the wrapped interface converts and checks every argument,
+ * which costs more than the insert itself). Values are stored as the object
+ * layer's `bind` stores them: whole numbers as integers, other numbers as
+ * reals, texts, booleans as 0 or 1, bytes as blobs, null for undefined and
+ * for NaN and the infinities (no stored form). The texts are copied into the
+ * module's memory once each and freed with `release`, after the statement.
+ */
+class Binder {
+  private readonly raw: {
+    sqlite3_bind_null(s: number, i: number): number;
+    sqlite3_bind_int(s: number, i: number, v: number): number;
+    sqlite3_bind_int64(s: number, i: number, v: bigint): number;
+    sqlite3_bind_double(s: number, i: number, v: number): number;
+    sqlite3_bind_text(s: number, i: number, text: number, bytes: number, free: number): number;
+  };
+  private readonly texts = new Map<string, [number, number]>();
+  /** Whether the module passes 64-bit integers (as BigInt); else they go in as reals. */
+  private readonly bigInts: boolean;
+
+  constructor(
+    private readonly sqlite: Sqlite3Static,
+    private readonly statement: number,
+  ) {
+    this.raw = sqlite.wasm.exports;
+    this.bigInts = (sqlite.wasm as { bigIntEnabled?: boolean }).bigIntEnabled === true;
+  }
+
+  /** Binds `v` at `index`; false for a value of another type. */
+  bind(index: number, v: unknown): boolean {
+    const { raw, statement } = this;
+    let rc: number;
+    if (v === null || v === undefined) rc = raw.sqlite3_bind_null(statement, index);
+    else if (typeof v === "number") {
+      if (!Number.isFinite(v)) rc = raw.sqlite3_bind_null(statement, index);
+      else if (Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX)
+        rc = raw.sqlite3_bind_int(statement, index, v);
+      else if (Number.isSafeInteger(v) && this.bigInts)
+        rc = raw.sqlite3_bind_int64(statement, index, BigInt(v));
+      else rc = raw.sqlite3_bind_double(statement, index, v);
+    } else if (typeof v === "string") {
+      let text = this.texts.get(v);
+      if (!text) {
+        text = this.sqlite.wasm.allocCString(v, true);
+        this.texts.set(v, text);
+      }
+      // Static: the copy lives until `release`, after the statement is finalized.
+      rc = raw.sqlite3_bind_text(statement, index, text[0], text[1], 0);
+    } else {
+      const { capi } = this.sqlite;
+      if (typeof v === "boolean") rc = capi.sqlite3_bind_int(statement, index, v ? 1 : 0);
+      else if (typeof v === "bigint") rc = capi.sqlite3_bind_int64(statement, index, v);
+      else if (v instanceof Uint8Array || v instanceof Int8Array || v instanceof ArrayBuffer) {
+        rc = capi.sqlite3_bind_blob(statement, index, v, -1, capi.SQLITE_WASM_DEALLOC);
+      } else return false;
+    }
+    if (rc !== this.sqlite.capi.SQLITE_OK) throw new Error(this.sqlite.capi.sqlite3_errstr(rc));
+    return true;
+  }
+
+  /** Frees the texts' copies; the statement is finalized by then. */
+  release(): void {
+    for (const [pointer] of this.texts.values()) this.sqlite.wasm.dealloc(pointer);
+    this.texts.clear();
+  }
+}
+
+/** One run of rows with the same (checked) columns, a row at a time on one statement. */
 function writeRun(
+  sqlite: Sqlite3Static,
   db: Database,
   verb: string,
   columns: string[],
   rows: DbRow[],
   outcome: InsertOutcome,
 ): void {
+  const raw = sqlite.wasm.exports as {
+    sqlite3_step(s: number): number;
+    sqlite3_reset(s: number): number;
+    sqlite3_clear_bindings(s: number): number;
+    sqlite3_changes(db: number): number;
+  };
+  const done = sqlite.capi.SQLITE_DONE;
   const names = columns.map((c) => `"${c}"`).join(", ");
-  const values = columns.map((_, i) => `value ->> ${i}`).join(", ");
-  // Only texts, numbers and nulls travel as JSON; blobs and big integers are bound row by row.
-  const plain = rows.every((row) =>
-    columns.every((c) => {
-      const v = row[c];
-      return v === null || v === undefined || typeof v === "number" || typeof v === "string";
-    }),
-  );
-  if (plain) {
-    db.exec("SAVEPOINT run");
-    try {
-      db.exec({
-        sql: `${verb} INTO historyInfo (${names}) SELECT ${values} FROM json_each(?)`,
-        bind: [JSON.stringify(rows.map((row) => columns.map((c) => row[c] ?? null)))],
-      });
-      const written = db.changes();
-      outcome.inserted += written;
-      // Ignored: the key was stored already (the only constraint of the table).
-      outcome.skipped += rows.length - written;
-      db.exec("RELEASE run");
-      return;
-    } catch {
-      db.exec("ROLLBACK TO run");
-      db.exec("RELEASE run");
-    }
-  }
   const statement = db.prepare(
     `${verb} INTO historyInfo (${names}) VALUES (${columns.map(() => "?").join(", ")})`,
   );
+  const handle = statement.pointer as number;
+  const connection = db.pointer as number;
+  const binder = new Binder(sqlite, handle);
   try {
     for (const row of rows) {
       try {
-        statement.bind(columns.map((c) => row[c] ?? null)).stepReset();
-        if (db.changes() === 0) outcome.skipped++;
+        for (let i = 0; i < columns.length; i++) {
+          const value = row[columns[i]];
+          if (!binder.bind(i + 1, value)) {
+            throw new Error(`column "${columns[i]}": a value of type ${typeof value}`);
+          }
+        }
+        if (raw.sqlite3_step(handle) !== done) {
+          throw new Error(sqlite.capi.sqlite3_errmsg(connection));
+        }
+        if (raw.sqlite3_changes(connection) === 0) outcome.skipped++;
         else outcome.inserted++;
       } catch (error) {
-        statement.resetNoThrow(true);
         outcome.failures.push(String((error as Error)?.message ?? error));
+      } finally {
+        raw.sqlite3_reset(handle);
+        raw.sqlite3_clear_bindings(handle);
       }
     }
   } finally {
     statement.finalize();
+    binder.release();
   }
 }
 
-/** The rows between the two bounds (both included) with one neighbour on each side. */
+/** A column name as an SQL identifier. */
+const identifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/**
+ * Whether a value read from the JSON text is exactly the stored one: a
+ * blob's stand-in (an object) is not, nor a number beyond 2^53 (an integer
+ * there may have been rounded).
+ */
+function exact(value: unknown): boolean {
+  if (typeof value === "number") return Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+  return value === null || typeof value === "string";
+}
+
+/**
+ * The rows between the two bounds (both included) with one neighbour on each
+ * side. SQLite hands them out as one JSON text (a list of value lists, in
+ * the table's column order), read in one parse: taking each value out
+ * through the object layer costs more than the query. Reals come back
+ * exactly (SQLite writes the shortest text that reads back as the same
+ * number). Should a value not travel exactly as JSON (a blob, which stands
+ * in as an object; a number beyond 2^53), the rows are read value by value.
+ */
 export function queryRangeWithNeighbours(db: Database, lower: number, upper: number): DbRow[] {
+  const columns = db.selectValues("SELECT name FROM pragma_table_info('historyInfo')").map(String);
+  if (columns.length > 0) {
+    const values = columns
+      .map(identifier)
+      .map((c) => `iif(typeof(${c}) = 'blob', json_object(), ${c})`)
+      .join(", ");
+    const text = db.selectValue(
+      `SELECT json_group_array(json_array(${values}) ORDER BY created_timestamp)
+       FROM (${RANGE_WITH_NEIGHBOURS})`,
+      [lower, upper],
+    );
+    const lists = JSON.parse(String(text)) as unknown[][];
+    if (lists.every((list) => list.every(exact))) {
+      return lists.map((list) => {
+        const row: DbRow = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]] = list[i] as SqlValue;
+        return row;
+      });
+    }
+  }
   return db.selectObjects(RANGE_WITH_NEIGHBOURS, [lower, upper]) as DbRow[];
 }
 

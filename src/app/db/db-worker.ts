@@ -33,7 +33,7 @@ const ready: Promise<DbStore> = (async () => {
     },
     fileNames: () => pool.getFileNames(),
   };
-  return new SqliteStore(space);
+  return new SqliteStore(space, sqlite3);
 })();
 
 // A failed start is reported to each call; it is not an error of the worker itself.

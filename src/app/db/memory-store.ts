@@ -25,5 +25,5 @@ export async function createMemoryStore(): Promise<SqliteStore> {
     },
     fileNames: () => [...files.keys()],
   };
-  return new SqliteStore(space);
+  return new SqliteStore(space, sqlite3);
 }

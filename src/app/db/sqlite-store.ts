@@ -5,7 +5,7 @@
  * `FileSpace`'s business: the browser's storage pool in the database worker,
  * memory in Node.
  */
-import type { Database } from "@sqlite.org/sqlite-wasm";
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import {
   type DbRow,
   type InsertOutcome,
@@ -57,7 +57,11 @@ export class SqliteStore implements DbStore {
   private readonly connections = new Map<number, string>();
   private nextConnection = 1;
 
-  constructor(private readonly space: FileSpace) {}
+  constructor(
+    private readonly space: FileSpace,
+    /** The SQLite module the space's files are opened with. */
+    private readonly sqlite: Sqlite3Static,
+  ) {}
 
   async open(name: string, plain = false): Promise<number> {
     const path = dbPathOf(name);
@@ -95,7 +99,7 @@ export class SqliteStore implements DbStore {
   async insert(connection: number, rows: DbRow[], replace: boolean): Promise<InsertOutcome> {
     const db = this.dbOf(connection);
     if (!db) return { inserted: 0, skipped: 0, failures: [] };
-    return insertRows(db, rows, replace);
+    return insertRows(this.sqlite, db, rows, replace);
   }
 
   async query(connection: number, lower: number, upper: number): Promise<DbRow[]> {

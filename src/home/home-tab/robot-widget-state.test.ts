@@ -79,6 +79,25 @@ describe("which devices", () => {
     const room = widget([lamp, gateway, robot, other], PageType.ROOM_PAGE, new Room("r2"));
     expect(room.devices).toEqual([robot, other]);
   });
+
+  test("the same devices keep their list and split; a change of the list gives new ones", () => {
+    const gateway = deviceOf("blemesh-gateway-01", "blemesh-gateway", null, common);
+    const robot = deviceOf("quorn-410-01", "quorn-410", null, common);
+    const other = deviceOf("fenra-150-01", "fenra-150", null, common);
+    const provider = new RobotsProviderModel();
+    provider.syncRobots([gateway, robot]);
+    const state = new RobotWidgetState(PageType.HOME_PAGE, null, provider, pages);
+    const first = state.split;
+    provider.syncRobots([gateway, robot]);
+    expect(state.split).toBe(first);
+    expect(state.devices).toBe(state.devices);
+    provider.syncRobots([gateway, robot, other]);
+    expect(state.split.others).toEqual([robot, other]);
+    provider.syncRobots([gateway, other, robot]);
+    expect(state.split.others).toEqual([other, robot]);
+    robot.isCommon = false;
+    expect(state.split.others).toEqual([other]);
+  });
 });
 
 describe("taps and long presses", () => {

@@ -60,6 +60,9 @@ export class RobotWidgetState extends ChangeNotifier {
   /** How many tiles (from the first) have their contents drawn. */
   private drawnTiles = firstTiles;
   private growTimer: unknown = null;
+  /** The list last shown and its split (see `devices`). */
+  private shown: RobotInfo[] | null = null;
+  private shownSplit: { gateways: RobotInfo[]; others: RobotInfo[] } | null = null;
 
   constructor(
     readonly pageType: PageType,
@@ -96,20 +99,37 @@ export class RobotWidgetState extends ChangeNotifier {
     if (this._mounted) this.notifyListeners();
   }
 
-  /** The devices shown: the common ones on the home tab, the room's on a room page. */
+  /**
+   * The devices shown: the common ones on the home tab, the room's on a room
+   * page. While the list holds the same devices in the same order it is the
+   * same array, so what the view derives from it (the split, the grid's
+   * blocks, the pages to fetch) is worked out again only when it changes.
+   */
   get devices(): RobotInfo[] {
-    if (this.pageType === PageType.HOME_PAGE) return this.provider.commonRobots;
-    return this.provider.robotsWithRoomId(this.room?.roomId ?? null);
+    const next =
+      this.pageType === PageType.HOME_PAGE
+        ? this.provider.commonRobots
+        : this.provider.robotsWithRoomId(this.room?.roomId ?? null);
+    const last = this.shown;
+    if (last && last.length === next.length && last.every((device, i) => device === next[i])) {
+      return last;
+    }
+    this.shown = next;
+    this.shownSplit = null;
+    return next;
   }
 
   /** The mesh gateways (slim rows) and the others (tiles), each in the list's order. */
   get split(): { gateways: RobotInfo[]; others: RobotInfo[] } {
+    const devices = this.devices;
+    if (this.shownSplit) return this.shownSplit;
     const gateways: RobotInfo[] = [];
     const others: RobotInfo[] = [];
-    for (const device of this.devices) {
+    for (const device of devices) {
       (RobotType.isMeshRobot(device.thingName) ? gateways : others).push(device);
     }
-    return { gateways, others };
+    this.shownSplit = { gateways, others };
+    return this.shownSplit;
   }
 
   /** How many of `total` tiles draw their contents now; the others hold their cell empty. */

@@ -3,7 +3,15 @@
  * gateways as slim rows on top, every other device as a tile of a two-column
  * grid. Redrawn on every change of the device provider.
  */
-import { type CSSProperties, memo, type ReactElement, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useRobotsProvider } from "../../app/my-app.tsx";
@@ -184,9 +192,22 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
     );
   };
   useEffect(() => () => state.dispose(), [state]);
+  const devices = state.devices;
   const { gateways, others } = state.split;
-  // The control pages of the devices shown, and their settings pages.
-  usePreloadWhenIdle([...CtrlPageFactory.pageLoaders(state.devices), loadDeviceSettingPages]);
+  const blocks = useMemo(() => gridBlocks(others), [others]);
+  // The control pages of the devices shown, and their settings pages. A humidifier's page
+  // follows its online state, so those states are part of the key.
+  const humidifiers = useMemo(
+    () => devices.filter((device) => device.category === "airHumidifier"),
+    [devices],
+  );
+  const humidifiersOnline = humidifiers.map((device) => (device.isOnline ? "1" : "0")).join("");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the humidifiers' states are read through the list
+  const loaders = useMemo(
+    () => [...CtrlPageFactory.pageLoaders(devices), loadDeviceSettingPages],
+    [devices, humidifiersOnline],
+  );
+  usePreloadWhenIdle(loaders);
   const drawn = state.tilesDrawn(others.length);
   useEffect(() => state.growTiles(others.length));
 
@@ -212,7 +233,7 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
       )}
       {others.length > 0 && (
         <div className="robot-grid">
-          {gridBlocks(others).map((block, b) => (
+          {blocks.map((block, b) => (
             <div
               className={
                 b * tilesPerBlock < drawn

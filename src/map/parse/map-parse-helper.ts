@@ -236,12 +236,18 @@ export class MapParseHelper {
     const obstacleCells = OBSTACLE_CELLS;
     const first = FIRST_CELL;
     const last = LAST_CELL;
+    // Rows are followed as the bytes go (cells run row by row, w to a row): the current row runs
+    // from cell `rowStart` to the cell before `rowEnd`. A grid without a width is one row.
+    const width = w > 0 ? w : Number.POSITIVE_INFINITY;
     let floorTotal = 0;
     let obstacleTotal = 0;
     let minColumn = 0x7fffffff;
     let maxColumn = -1;
     let minRow = -1;
     let maxRow = -1;
+    let row = 0;
+    let rowStart = 0;
+    let rowEnd = width;
     for (let j = 0; j <= wordCount; j++) {
       if (j < wordCount && words[j] === EMPTY_WORD) continue;
       const end = j < wordCount ? j * 4 + 4 : n;
@@ -250,29 +256,35 @@ export class MapParseHelper {
         if (hasCell[b] === 0) continue;
         floorTotal += floorCells[b];
         obstacleTotal += obstacleCells[b];
-        // The byte's first cell: cells run row by row, w to a row.
+        // The byte's first cell.
         const cell = i * 4;
-        let row = w > 0 ? Math.floor(cell / w) : 0;
-        let column = w > 0 ? cell - row * w : cell;
-        if (column + 4 <= w) {
+        while (cell >= rowEnd) {
+          row++;
+          rowStart = rowEnd;
+          rowEnd += width;
+        }
+        if (cell + 4 <= rowEnd) {
+          const column = cell - rowStart;
           if (minRow < 0) minRow = row;
           maxRow = row;
           if (column + first[b] < minColumn) minColumn = column + first[b];
           if (column + last[b] > maxColumn) maxColumn = column + last[b];
           continue;
         }
-        // A byte across the end of a row (or a grid without a width).
+        // A byte across the end of a row.
+        let r = row;
+        let column = cell - rowStart;
         for (let shift = 6; shift >= 0; shift -= 2) {
           if (((b >> shift) & 3) < 2) {
-            if (minRow < 0) minRow = row;
+            if (minRow < 0) minRow = r;
             if (column < minColumn) minColumn = column;
             if (column > maxColumn) maxColumn = column;
-            maxRow = row;
+            maxRow = r;
           }
           column++;
-          if (column === w) {
+          if (column === width) {
             column = 0;
-            row++;
+            r++;
           }
         }
       }
@@ -285,6 +297,13 @@ export class MapParseHelper {
     );
     let an = 0;
     let on = 0;
+    row = 0;
+    rowStart = 0;
+    rowEnd = width;
+    // Image position of column 0 and of the current row, and the grid index of the row's column 0.
+    const x0 = cx * k;
+    let y = cy * k;
+    let rowAt = -minRow * columns - minColumn;
     for (let j = 0; j <= wordCount; j++) {
       if (j < wordCount && words[j] === EMPTY_WORD) continue;
       const end = j < wordCount ? j * 4 + 4 : n;
@@ -292,13 +311,18 @@ export class MapParseHelper {
         const b = bytes[i];
         if (hasCell[b] === 0) continue;
         const cell = i * 4;
-        let row = w > 0 ? Math.floor(cell / w) : 0;
-        let column = w > 0 ? cell - row * w : cell;
-        if (column + 4 <= w) {
+        while (cell >= rowEnd) {
+          row++;
+          rowStart = rowEnd;
+          rowEnd += width;
+          y += k;
+          rowAt += columns;
+        }
+        let column = cell - rowStart;
+        if (cell + 4 <= rowEnd) {
           // Four cells in one row.
-          const x = (column + cx) * k;
-          const y = (row + cy) * k;
-          const at = (row - minRow) * columns + column - minColumn;
+          const x = x0 + column * k;
+          const at = rowAt + column;
           if (b === 0) {
             // Four floor cells (the common byte inside rooms).
             area[an] = x;
@@ -332,26 +356,28 @@ export class MapParseHelper {
           }
           continue;
         }
+        // A byte across the end of a row.
+        let r = row;
         for (let shift = 6; shift >= 0; shift -= 2) {
           const v = (b >> shift) & 3;
           if (v < 2) {
             const x = (column + cx) * k;
-            const y = (row + cy) * k;
+            const ry = (r + cy) * k;
             if (v === 0) {
               area[an] = x;
-              area[an + 1] = y;
+              area[an + 1] = ry;
               an += 2;
             } else {
               obstacles[on] = x;
-              obstacles[on + 1] = y;
+              obstacles[on + 1] = ry;
               on += 2;
             }
-            grid[(row - minRow) * columns + column - minColumn] = v + 1;
+            grid[(r - minRow) * columns + column - minColumn] = v + 1;
           }
           column++;
-          if (column === w) {
+          if (column === width) {
             column = 0;
-            row++;
+            r++;
           }
         }
       }
