@@ -24,6 +24,14 @@ test("the Bluetooth hint sheet stays on a tap on its card and closes on the dimm
     const box = await card.boundingBox();
     return !!box && Math.abs(box.y + box.height - bottom) < 1;
   }, "the risen sheet");
+  // Its three pictures are drawn (none left as an empty space).
+  for (const name of ["ble_not_open", "ios_ble_permission", "ios_ble_open_img"]) {
+    const picture = page.getByTestId(`ble-hint-${name}`);
+    await until(
+      () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      `${name} drawn`,
+    );
+  }
   await page.screenshot({ path: path.join(screenshotDir, "ble-hint-sheet.png") });
   await card.click({ position: { x: 10, y: 10 } });
   await page.getByTestId("ble-hint-barrier").click({ position: { x: 20, y: 20 } });

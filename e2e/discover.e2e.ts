@@ -4,7 +4,7 @@
  * and the help catalogue from the models to an article and the chat.
  */
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { drag } from "./gestures.ts";
@@ -142,7 +142,7 @@ describe("service tab", () => {
     await until(async () => (await routes(page)).at(-1) !== "FQAListPage", "the chat");
   });
 
-  test("a promotion's page knows the account, and its button reaches the launcher", async () => {
+  test("a promotion's page knows the account; its button reaches the launcher, the same from another origin does nothing", async () => {
     const page = await openService();
     await page.getByTestId("banner-page-0").click();
     const view = page.getByTestId("action-detail-target").getByTestId("web-view");
@@ -158,10 +158,35 @@ describe("service tab", () => {
           .catch(() => "")) === `${d.callingCode.replace("+", "00")}-${d.account}`,
       "the account on the page",
     );
+    const shop = "https://shop.halvo.test/spring";
     await frame.locator("#open-shop").click();
-    await until(
-      async () => (await opened(page)).includes("https://shop.halvo.test/spring"),
-      "the shop",
-    );
+    await until(async () => (await opened(page)).length === 1, "the shop");
+    expect(await opened(page)).toEqual([shop]);
+
+    // The same page and button from another origin: the app takes no request from it.
+    const own = frame.url();
+    const other = new URL(own);
+    other.hostname = other.hostname === "localhost" ? "127.0.0.1" : "localhost";
+    /** The web view's frame once it shows `url` (a frame of another site is a new one). */
+    const frameAt = async (url: string): Promise<Frame> => {
+      let found: Frame | null = null;
+      await until(async () => {
+        found = (await (await view.elementHandle())?.contentFrame()) ?? null;
+        return found?.url() === url;
+      }, `the frame at ${url}`);
+      return found as unknown as Frame;
+    };
+    const go = (from: Frame, url: string) =>
+      from.evaluate((to) => {
+        location.href = to;
+      }, url);
+    await go(frame, other.href);
+    await (await frameAt(other.href)).locator("#open-shop").click();
+    // Back on the own origin, a second tap is the only other one that counts.
+    await go(await frameAt(other.href), own);
+    await (await frameAt(own)).locator("#open-shop").click();
+    await until(async () => (await opened(page)).length >= 2, "the shop again");
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await opened(page)).toEqual([shop, shop]);
   });
 });

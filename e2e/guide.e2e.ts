@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
 import {
   type AppHooks,
   type Harness,
@@ -23,6 +24,12 @@ let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
   installHomeTabSeed(h.cloud);
+  // The robot alone on the home page, so the closing guide's code 3 shows the first-device guide.
+  const d = h.cloud.settings.demo;
+  const bindings = homeStoreOf(h.cloud.store).homeOf(
+    loginAccountOf(d.callingCode, d.account),
+  ).bindings;
+  for (const [thing, binding] of bindings) binding.is_common = thing === DEMO_THINGS.laser;
 });
 afterAll(async () => {
   await h?.close();
@@ -45,7 +52,7 @@ async function guideFrame(page: Page): Promise<Frame> {
 const form = (page: Page) => page.getByTestId("page-WebJsPage").getAttribute("data-form");
 
 describe("the guide after provisioning", () => {
-  test("opens as a card with the packets, renames, switches after Confirm, grows and shrinks, closes", async () => {
+  test("opens as a card with the packets, renames, switches after Confirm, grows and shrinks, closes with code 3", async () => {
     const { page } = await h.newPage();
     await openSignedIn(h, page);
     const started = Date.now();
@@ -92,5 +99,7 @@ describe("the guide after provisioning", () => {
     await until(() => !first.url().includes("guide-after-config-2"), "the first page again");
     await first.locator("#close-page").click();
     await until(async () => (await routes(page)).at(-1) === "MainPage", "the main page");
+    // Code 3: the home page points at its one device.
+    await page.locator('.nav-layer:not(.nav-exit) [data-testid="config-guide"]').waitFor();
   });
 });

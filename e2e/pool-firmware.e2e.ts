@@ -133,3 +133,27 @@ test("an image that does not match its hash sends no packet", async () => {
     h.cloud.ops.firmwareHashMismatch = false;
   }
 });
+
+test("an image offered over http from another origin is never fetched", async () => {
+  h.cloud.ops.firmwareOrigin = "http://firmware.invalid";
+  const asked: string[] = [];
+  const onRequest = (r: { url(): string }) => {
+    if (r.url().includes("firmware.invalid")) asked.push(r.url());
+  };
+  page.on("request", onRequest);
+  try {
+    await openFirmware("1.3.9", {});
+    await expect
+      .poll(() => page.getByTestId("firmware-heading").textContent())
+      .toBe("Latest version:1.5.0");
+    const before = await ble((b) => b.otaReceived().packets);
+    await page.getByTestId("firmware-update").click();
+    await page.getByTestId("firmware-fail").waitFor();
+    expect(asked).toEqual([]);
+    expect(await ble((b) => b.otaReceived().packets)).toBe(before);
+    await back();
+  } finally {
+    page.off("request", onRequest);
+    h.cloud.ops.firmwareOrigin = null;
+  }
+});

@@ -138,7 +138,7 @@ describe("smoke detector", () => {
     await page.context().close();
   });
 
-  test("settings: a push switch writes the cloud; a refused write puts the switch back", async () => {
+  test("settings: a push switch writes the cloud; a refused write puts the switch back; Delete Device", async () => {
     report({ smoke_state: "normal" });
     const { page, calls } = await openSmoke();
     await page.getByTestId("smoke-settings").click();
@@ -186,6 +186,27 @@ describe("smoke detector", () => {
     await fire.click();
     expect(await seen).toEqual(["true", "false"]);
     expect(settingsOf().fire_alarm).toBe("off");
+
+    // "Delete Device": the question, the removal, "40-1" and back to the main page.
+    await page.getByTestId("smoke-delete-device").click();
+    await page.getByTestId("alert-right").click();
+    await page.getByTestId("page-MainPage").waitFor();
+    await until(
+      async () => (await page.getByTestId("page-SmokeSettingList").count()) === 0,
+      "back on the main page",
+    );
+    await until(
+      async () =>
+        (await page.locator(`[data-testid="robot-item"][data-thing-name="${thing}"]`).count()) ===
+        0,
+      "the tile gone",
+    );
+    expect(calls.filter((c) => c.opt === "user_thing_delete").at(-1)).toMatchObject({
+      thing_name: thing,
+    });
+    expect(
+      h.cloud.store.appLogs.filter((e) => e.op_id === "40-1" && e.thing_name === thing),
+    ).toHaveLength(1);
     await page.context().close();
   });
 });

@@ -83,6 +83,38 @@ function recordRange(ctx: FunctionContext): {
   return { start, end, from, type: text(ctx.payload, "data_type") };
 }
 
+/**
+ * The obstacles a camera robot ("plain-520-") recognised on a map: two
+ * for any map it is asked about (their icon and photo are pictures this
+ * cloud serves), or the list a test stored under `extra.ai_obstacles`.
+ * Other robots recognise none.
+ */
+function aiObstaclesOf(
+  device: { sub_type: string; extra: Record<string, unknown> },
+  mapId: string,
+  origin: string,
+) {
+  if (!device.sub_type.startsWith("plain-520")) return [];
+  if (Array.isArray(device.extra.ai_obstacles)) return device.extra.ai_obstacles;
+  return [
+    { id: "obs-1", type: 3, pos: [-50, -40] },
+    { id: "obs-2", type: 7, pos: [10, 30] },
+  ].map((o, i) => ({
+    item_id: o.id,
+    map_id: mapId,
+    room_id: 10 + i,
+    object_id: i + 1,
+    object_type: o.type,
+    accuracy: 0.9,
+    pos: o.pos,
+    pos_origin: o.pos,
+    vertex: [],
+    // Pictures the local cloud serves itself.
+    image_url: `${origin}/flags/${i === 0 ? "fr" : "it"}.svg`,
+    icon_url: `${origin}/flags/${i === 0 ? "de" : "dk"}.svg`,
+  }));
+}
+
 export function thingOps(reg: Reg): void {
   // --- Sharing (only the administrator lists, adds and withdraws shares) ---
   reg("thing_share_get", (ctx) => {
@@ -244,9 +276,9 @@ export function thingOps(reg: Reg): void {
 
   // --- Map AI images and the cleaning-ranking picture ---
   reg("ai_image_info_list", (ctx) => {
-    deviceOfCall(ctx);
-    text(ctx.payload, "map_id");
-    return ok([]);
+    const device = deviceOfCall(ctx);
+    const mapId = text(ctx.payload, "map_id");
+    return ok(aiObstaclesOf(device, mapId, ctx.origin ?? "http://127.0.0.1"));
   });
   reg("reset_ai_image_info", (ctx) => {
     deviceOfCall(ctx);

@@ -15,6 +15,7 @@ const loadAutomationWizard = () => import("../automation/wizard/auto-new-add-pag
 const loadAutomationEditor = () => import("../automation/editor/auto-add-page.tsx");
 const loadDeviceSettingPages = () => import("./pages/device-setting-pages.tsx");
 const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
+const loadSceneListPage = () => import("../discover/scene-list/scene-list-page.tsx");
 const loadGalleryPage = () => import("./pages/gallery-page.tsx");
 
 /**
@@ -56,7 +57,7 @@ export class BruxRouter {
     ["/GeneralConfigPage", lazyPage(loadProvisioningPages, "GeneralConfigPage")],
     ["/ImagePreviewPage", lazyPage(loadDiscoverPages, "ImagePreviewPage")],
     ["/AutoNewAddPage", lazyPage(loadAutomationWizard, "AutoNewAddPage")],
-    ["/SceneListController", lazyPage(loadDiscoverPages, "SceneListController")],
+    ["/SceneListController", lazyPage(loadSceneListPage, "SceneListController")],
   ]);
 
   /**

@@ -45,6 +45,9 @@ const drawn: Readonly<Record<string, string>> = {
   icon_chat_customer: svg(
     '<path d="M8 10h32v22H22l-8 7v-7H8z" fill="none" stroke="#888" stroke-width="3.5" stroke-linejoin="round"/>',
   ),
+  scene_detail_icon: svg(
+    '<circle cx="24" cy="24" r="20" fill="#EEF6F6"/><path d="M20 15l9 9-9 9" fill="none" stroke="#58A8AA" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
   icon_tip_hub_fail: svg(
     '<circle cx="24" cy="24" r="21" fill="none" stroke="#fff" stroke-width="3.5"/><path d="M16 16l16 16M32 16L16 32" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>',
   ),

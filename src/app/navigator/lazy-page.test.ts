@@ -7,6 +7,7 @@ import {
   loadingFrameOf,
   preload,
   preloadWhenIdle,
+  whenLoaded,
 } from "./lazy-page.tsx";
 
 beforeEach(() => vi.useFakeTimers());
@@ -67,6 +68,27 @@ describe("fetching reachable pages when idle", () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(failing).toHaveBeenCalledTimes(1);
     expect(b.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("running once a module is in", () => {
+  test("at once when it is, after its load when it is coming, after a failure too", async () => {
+    const ran: string[] = [];
+    const loaded = vi.fn(() => Promise.resolve({}));
+    void preload(loaded);
+    await Promise.resolve();
+    whenLoaded(loaded, () => ran.push("loaded"));
+    expect(ran).toEqual(["loaded"]);
+
+    const coming = pendingLoader();
+    whenLoaded(coming.load, () => ran.push("coming"));
+    expect([coming.load.mock.calls.length, ran]).toEqual([1, ["loaded"]]);
+    coming.resolve();
+    await vi.waitFor(() => expect(ran).toEqual(["loaded", "coming"]));
+
+    const failing = vi.fn(() => Promise.reject(new Error("offline")));
+    whenLoaded(failing, () => ran.push("failed"));
+    await vi.waitFor(() => expect(ran).toEqual(["loaded", "coming", "failed"]));
   });
 });
 

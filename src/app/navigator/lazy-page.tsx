@@ -34,6 +34,19 @@ export function preload<M>(load: () => Promise<M>): Promise<M> {
   return pending;
 }
 
+/**
+ * Runs `run` once the loader's module is in: at once when it already is,
+ * else after its load (started here when need be) has settled either way.
+ */
+export function whenLoaded(load: () => Promise<unknown>, run: () => void): void {
+  const pending = preload(load) as TrackedPromise<unknown>;
+  if (pending.status === "fulfilled" || pending.status === "rejected") {
+    run();
+    return;
+  }
+  pending.then(run, run);
+}
+
 /** Whether a loader's module has been asked for already. */
 export function isPreloaded(load: () => Promise<unknown>): boolean {
   return loads.has(load);

@@ -1,5 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { grayBatteryShapes, grayLevel, whiteBatteryShapes, withOpacity } from "./battery-shapes.ts";
+import {
+  grayBatteryShapes,
+  grayLevel,
+  paintGrayBattery,
+  paintWhiteBattery,
+  whiteBatteryShapes,
+  withOpacity,
+} from "./battery-shapes.ts";
 
 const teal = 0xff4da3a5;
 const orange = 0xffff9500;
@@ -60,4 +67,47 @@ describe("white battery", () => {
     expect(shapes[0]).toMatchObject({ x: 0, y: 0, width: 15, height: 25.5, radius: 2 });
     expect(shapes[1]).toMatchObject({ x: 4, y: -3, width: 8, height: 4 });
   });
+});
+
+/** A canvas context that records the paths it fills and strokes with their colour. */
+function recordingContext() {
+  const drawn: string[] = [];
+  let path = "";
+  const ctx = {
+    fillStyle: "",
+    strokeStyle: "",
+    lineWidth: 0,
+    lineCap: "",
+    lineJoin: "",
+    beginPath: () => {
+      path = "";
+    },
+    rect: (x: number, y: number, w: number, h: number) => {
+      path = `rect ${x},${y} ${w}x${h}`;
+    },
+    roundRect: (x: number, y: number, w: number, h: number, r: number) => {
+      path = `round ${x},${y} ${w}x${h} r${r}`;
+    },
+    fill: () => drawn.push(`fill ${path} ${ctx.fillStyle}`),
+    stroke: () => drawn.push(`stroke ${path} ${ctx.strokeStyle} ${ctx.lineWidth} ${ctx.lineCap}`),
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, drawn };
+}
+
+test("the painters draw the shapes into the box: outline, terminal, then the level", () => {
+  const gray = recordingContext();
+  paintGrayBattery(gray.ctx, { width: 12, height: 30 }, 0.2);
+  expect(gray.drawn).toEqual([
+    "stroke round 0,3 12x24 r2 rgba(158, 172, 176, 1) 1.6 round",
+    "fill round 3,0 6x3 r2 rgba(158, 172, 176, 1)",
+    "fill rect 2.4,21 7.2x3 rgba(255, 59, 48, 1)",
+    ...[5, 9, 13, 17, 21].map((y) => `fill rect 2.4,${y} 7.2x3 rgba(255, 59, 48, 0.251)`),
+  ]);
+  const white = recordingContext();
+  paintWhiteBattery(white.ctx, { width: 15, height: 30 }, 0.5);
+  expect(white.drawn).toEqual([
+    "stroke round 0,0 15x25.5 r2 rgba(255, 255, 255, 1) 1.6 round",
+    "fill rect 4,-3 8x4 rgba(255, 255, 255, 1)",
+    "fill rect 2,12.75 11x10.75 rgba(29, 220, 90, 1)",
+  ]);
 });

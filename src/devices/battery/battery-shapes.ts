@@ -134,3 +134,21 @@ export function paintShapes(ctx: CanvasRenderingContext2D, shapes: readonly Batt
     }
   }
 }
+
+/** The grey icon's painter: the shapes of `grayBatteryShapes` for the box `size`. */
+export function paintGrayBattery(
+  ctx: CanvasRenderingContext2D,
+  size: { width: number; height: number },
+  level: number,
+): void {
+  paintShapes(ctx, grayBatteryShapes(size.width, size.height, level));
+}
+
+/** The white icon's painter (its terminal reaches 3 above the box `size`). */
+export function paintWhiteBattery(
+  ctx: CanvasRenderingContext2D,
+  size: { width: number; height: number },
+  level: number,
+): void {
+  paintShapes(ctx, whiteBatteryShapes(size.width, size.height, level));
+}

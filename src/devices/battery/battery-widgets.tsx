@@ -7,7 +7,7 @@
 import { type ReactElement, useEffect, useState } from "react";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
-import { grayBatteryShapes, paintShapes, whiteBatteryShapes } from "./battery-shapes.ts";
+import { paintGrayBattery, paintWhiteBattery } from "./battery-shapes.ts";
 
 interface BatteryProps {
   width: number;
@@ -22,11 +22,11 @@ function BatteryBody({
   width,
   height,
   level,
-  shapes,
+  painter,
   top,
   testId,
 }: BatteryProps & {
-  shapes: (w: number, h: number, level: number) => ReturnType<typeof grayBatteryShapes>;
+  painter: typeof paintGrayBattery;
   top: number;
   testId: string;
 }): ReactElement {
@@ -34,7 +34,7 @@ function BatteryBody({
     () =>
       new PaintLoop<{ level: number }>((ctx, _size, props) => {
         ctx.translate(0, top);
-        paintShapes(ctx, shapes(width, height, props.level));
+        painter(ctx, { width, height }, props.level);
       }),
   );
   useEffect(() => loop.update({ level }), [loop, level]);
@@ -54,11 +54,11 @@ function BatteryBody({
 }
 
 export function BatteryGrayWidget(props: BatteryProps): ReactElement {
-  return <BatteryBody {...props} shapes={grayBatteryShapes} top={0} testId="battery-gray" />;
+  return <BatteryBody {...props} painter={paintGrayBattery} top={0} testId="battery-gray" />;
 }
 
 export function BatteryWhiteWidget(props: BatteryProps): ReactElement {
   return (
-    <BatteryBody {...props} shapes={whiteBatteryShapes} top={overhang} testId="battery-white" />
+    <BatteryBody {...props} painter={paintWhiteBattery} top={overhang} testId="battery-white" />
   );
 }

@@ -8,7 +8,7 @@ import { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
 import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
-import { SpUtil } from "../../app/sp-util.ts";
+import { SpKeyOf, SpUtil } from "../../app/sp-util.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { haptics } from "../../platform/haptics.ts";
 import { type PoolStatus, statusText } from "./pool-link-cycle.ts";
@@ -44,7 +44,7 @@ function minutesOf(value: unknown): number {
   return roundHalfAwayFromZero(n / 60);
 }
 
-export const cacheKeyOf = (thingName: string) => `kStatus_${thingName}`;
+export const cacheKeyOf = (thingName: string) => SpKeyOf.kStatus(thingName);
 
 export class SwimmingHomeW40PageState extends SwimmingHomeBase {
   workingStatus = "Standby";

@@ -104,8 +104,8 @@ export class SmokeHomeState extends BaseRobotCtrlPageState {
   /** Evaluates the current status and asks for the dialogs it calls for. */
   updateSmokeStatus(isUpdate: boolean): void {
     const reading = this.evaluator.evaluate(this.thingName, this.robot.currentStatus, isUpdate);
-    this.fireAlarm = reading.fireAlarm;
-    this.coAlarm = reading.coAlarm;
+    if (reading.fireAlarm !== null) this.fireAlarm = reading.fireAlarm;
+    if (reading.coAlarm !== null) this.coAlarm = reading.coAlarm;
     if (reading.batteryLevel !== null) this.batteryLevel = reading.batteryLevel;
     for (const text of reading.dialogs) this.dialogs.ask(text);
   }

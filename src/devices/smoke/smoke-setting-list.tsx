@@ -10,16 +10,14 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { ErrorUtil } from "../../app/utils/error-util.ts";
-import { Utils } from "../../app/utils/utils.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { Room } from "../../model/room.ts";
 import { DeviceCheckUpdate } from "../../settings/device-check-update.tsx";
+import { askDeleteDevice, removeDevice } from "../../settings/remove-device.ts";
 import { settingDialogs } from "../../settings/setting-dialogs.tsx";
 import { settingPages } from "../../settings/setting-pages.tsx";
 import { DetailCell, SectionTitle, SwitchCell } from "../../settings/setting-rows.tsx";
 import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
-import { CustomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { CupertinoActivityIndicator } from "../../widgets/progress-hud/activity-indicator.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { SmokeSettingState, type SmokeSettingUi, smokeSwitches } from "./smoke-setting-state.ts";
@@ -70,22 +68,11 @@ function settingUi(state: SmokeSettingState): SmokeSettingUi {
     },
     confirmDelete: (onConfirm) => {
       const c = context();
-      if (!c) return;
-      const alert = CustomLeftRightBtnItemAlert(
-        c,
-        IntlUtil.getString("sure_delete_device"),
-        IntlUtil.getString("sheet_cancel"),
-        IntlUtil.getString("confirm_txt"),
-        (index) => {
-          alert.close();
-          if (index === 1) onConfirm();
-        },
-      );
+      if (c) askDeleteDevice(c, onConfirm);
     },
-    showError: (text) => Utils.showSnackBarMes(context(), ErrorUtil.localizedErrorMessage(text)),
-    toMainPage: () => {
+    removeDevice: async (thingName) => {
       const c = context();
-      if (c) NavigatorUtil.popToRootPage(c);
+      return c ? removeDevice(c, thingName) : null;
     },
   };
 }

@@ -7,7 +7,6 @@
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
-import { TrackerParamsBuilder, TracksSender } from "../../cloud/analytics/tracks.ts";
 import { LocationInRoom, SmokeHistoryAPi } from "../../cloud/api/home-api.ts";
 import { SmokeRecordsAPI } from "../../cloud/api/smoke-api.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
@@ -45,9 +44,8 @@ export interface SmokeSettingUi {
   deviceInfo(): void;
   /** The delete question; `onConfirm` runs on "confirm". */
   confirmDelete(onConfirm: () => void): void;
-  showError(text: string): void;
-  /** Back to the main page after the device was deleted. */
-  toMainPage(): void;
+  /** Removes the device (the settings pages' removal: "40-1", back to the main page). */
+  removeDevice(thingName: string): Promise<Response | null>;
 }
 
 export class SmokeSettingState extends BasicPageState {
@@ -192,18 +190,7 @@ export class SmokeSettingState extends BasicPageState {
 
   async deleteDevice(): Promise<Response | null> {
     const thingName = this.robot.thingName;
-    if (!thingName) return null;
-    this.ui?.showHud();
-    const r = await Home.instance.removeThing(thingName);
-    this.ui?.hideHud();
-    if (r.code !== 1) {
-      this.ui?.showError(r.msg ?? "");
-      return r;
-    }
-    TracksSender.sendTracks(
-      TrackerParamsBuilder.fromThingPageEvent("40-1", "40", thingName).build(),
-    ).catch(() => {});
-    this.ui?.toMainPage();
-    return r;
+    if (!thingName || !this.ui) return null;
+    return this.ui.removeDevice(thingName);
   }
 }

@@ -108,8 +108,7 @@ function settingUi(): SmokeSettingUi & { hints: number } {
     checkUpdate: async () => {},
     deviceInfo() {},
     confirmDelete() {},
-    showError() {},
-    toMainPage() {},
+    removeDevice: async () => null,
   };
   return ui;
 }

@@ -102,9 +102,12 @@ describe("smoke status evaluation", () => {
     const { prefs, results } = run([
       [{ smoke_state: "alarm", co_state: "normal", battery_level: 35 }, true],
       [{ connected: "false", smoke_state: "normal", co_state: "alarm", battery_level: 2.5 }, true],
+      [{ connected: "false", smoke_state: 7, battery_level: 20 }, true],
     ]);
     expect(results[0]).toMatchObject({ fireAlarm: true, coAlarm: false, batteryLevel: 35 });
     expect(results[1]).toMatchObject({ fireAlarm: false, coAlarm: true, batteryLevel: null });
+    // Points that are absent or of another type say nothing of their alarm.
+    expect(results[2]).toMatchObject({ fireAlarm: null, coAlarm: null, batteryLevel: 20 });
     expect(prefs.getString(smokePrefKey.fire("d1"))).toBe("normal");
     expect(prefs.getString(smokePrefKey.co("d1"))).toBe("alarm");
     expect(prefs.getString(smokePrefKey.connected("d1"))).toBe("false");

@@ -35,8 +35,10 @@ export const SmokeEventText = {
 
 /** What the page shows after an evaluation. */
 export interface SmokeReading {
-  fireAlarm: boolean;
-  coAlarm: boolean;
+  /** Whether the smoke alarm is on; null when the status says nothing of it. */
+  fireAlarm: boolean | null;
+  /** Whether the CO alarm is on; null when the status says nothing of it. */
+  coAlarm: boolean | null;
   /** The battery level in percent, when the status had one. */
   batteryLevel: number | null;
   /** The dialogs asked for, in order (the last one stays on screen). */
@@ -77,8 +79,8 @@ export class SmokeStatusEvaluator {
     const prefs = this.prefs;
     const key = smokePrefKey;
     const reading: SmokeReading = {
-      fireAlarm: false,
-      coAlarm: false,
+      fireAlarm: null,
+      coAlarm: null,
       batteryLevel: null,
       dialogs: [],
     };
@@ -90,9 +92,9 @@ export class SmokeStatusEvaluator {
       storeKey: string,
       raised: string,
       cleared: string,
-    ): boolean => {
+    ): boolean | null => {
       const v = textPoint(status, point);
-      if (v === null) return false;
+      if (v === null) return null;
       const stored = prefs.getString(storeKey);
       if (v === "alarm") {
         if (stored !== "alarm" || !isUpdate) reading.dialogs.push(raised);

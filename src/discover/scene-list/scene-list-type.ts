@@ -1,7 +1,9 @@
 /** Which scenes the scene list shows. */
 export enum SceneListType {
-  /** The home's scenes. */
+  /** Every scene of the home; the default. */
   family = "family",
-  /** One room's scenes. */
+  /** Only the home's common scenes. */
+  common = "common",
+  /** The scenes of one room (with no room: the scenes that have none). */
   room = "room",
 }

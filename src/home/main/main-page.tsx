@@ -3,12 +3,12 @@
  * bottom bar with a round centre button docked into it. A tab's page is
  * built the first time its tab is selected and then kept with its state.
  */
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useEffect, useRef, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
-import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle, whenLoaded } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
@@ -25,6 +25,14 @@ const loadAutomation = () => import("../../automation/list/automation-page.tsx")
 const loadDiscover = () => import("../../discover/tab/discover-page.tsx");
 /** Modules of the other tabs, fetched when the browser is idle. */
 const tabModules = [loadRooms, loadTabPages, loadAutomation, loadDiscover];
+/** The module of each tab's page, in bar order (the home tab's is part of this page). */
+const tabLoaders: ReadonlyArray<(() => Promise<unknown>) | null> = [
+  null,
+  loadRooms,
+  loadTabPages,
+  loadAutomation,
+  loadDiscover,
+];
 
 /** The tab pages in bar order, made once per main page. */
 function createTabPages(): ReactElement[] {
@@ -67,6 +75,20 @@ function bottomBarIcon(hidden: boolean, asset: string | null): ReactElement {
 }
 
 function BottomBar({ state }: { state: MainPageState }): ReactElement {
+  // The tab asked for last: a tab whose module is still coming shows once it is in,
+  // drawn at once instead of through a loading frame, unless another was asked for meanwhile.
+  const asked = useRef(-1);
+  const select = (index: number) => {
+    asked.current = index;
+    const load = tabLoaders[index];
+    if (!load) {
+      state.onTabTapped(index);
+      return;
+    }
+    whenLoaded(load, () => {
+      if (asked.current === index) state.onTabTapped(index);
+    });
+  };
   return (
     <nav className="main-bar" data-testid="main-bar">
       {mainTabs.map((tab, index) => {
@@ -79,7 +101,7 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
             className="main-bar-item"
             data-testid={`main-tab-${index}`}
             data-selected={selected ? "true" : "false"}
-            onClick={() => state.onTabTapped(index)}
+            onClick={() => select(index)}
           >
             {bottomBarIcon(icons === null, icons ? icons[selected ? 1 : 0] : null)}
             <FitText

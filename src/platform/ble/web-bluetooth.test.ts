@@ -77,6 +77,79 @@ describe("Web Bluetooth central", () => {
     expect(states).toEqual(["poweredOff", "poweredOn"]);
   });
 
+  it("connects, reads, writes and turns indications on and off through the browser's own calls", async () => {
+    const calls: string[] = [];
+    const c = Object.assign(new EventTarget(), {
+      uuid: "00009020-0000-1000-8000-00805f9b34fb",
+      properties: {
+        read: true,
+        write: true,
+        writeWithoutResponse: false,
+        notify: false,
+        indicate: true,
+      },
+      value: undefined as DataView | undefined,
+      readValue: async () => new DataView(Uint8Array.of(1, 2, 3).buffer),
+      writeValueWithResponse: async (v: Uint8Array) => void calls.push(`write ${v.join(",")}`),
+      writeValueWithoutResponse: async () => void calls.push("write without response"),
+      startNotifications: async () => {
+        calls.push("start");
+        return c;
+      },
+      stopNotifications: async () => {
+        calls.push("stop");
+        return c;
+      },
+      getDescriptor: async (uuid: string) => ({
+        writeValue: async (v: Uint8Array) => void calls.push(`descriptor ${uuid} ${v.join(",")}`),
+      }),
+    });
+    const server = {
+      connected: false,
+      connect: async () => {
+        server.connected = true;
+        return server;
+      },
+      disconnect: () => {
+        server.connected = false;
+      },
+      getPrimaryServices: async () => [
+        { uuid: "00009e90-0000-1000-8000-00805f9b34fb", getCharacteristics: async () => [c] },
+      ],
+    };
+    const { bluetooth } = fakeBluetooth();
+    const device = Object.assign(new EventTarget(), {
+      id: "dev-2",
+      name: "PoolRobot",
+      gatt: server,
+    });
+    bluetooth.requestDevice = async () => device;
+    const central = new WebBluetoothCentral(bluetooth);
+    const { peripheral } = await new Promise<ScanResult>((resolve) =>
+      central.startPeripheralScan(resolve, undefined, { serviceUuids: ["9e90"] }),
+    );
+    await peripheral.connect();
+    expect(await peripheral.isConnected()).toBe(true);
+    const [service] = await peripheral.services();
+    const [ch] = await service.characteristics();
+    expect(ch.isIndicatable).toBe(true);
+    expect(await ch.read()).toEqual(Uint8Array.of(1, 2, 3));
+    await ch.write(Uint8Array.of(9), true);
+    await ch.writeDescriptor("00002902-0000-1000-8000-00805f9b34FB", Uint8Array.of(0x02, 0x00));
+    await ch.writeDescriptor("00002902-0000-1000-8000-00805f9b34fb", Uint8Array.of(0x00, 0x00));
+    await ch.writeDescriptor("00002901-0000-1000-8000-00805f9b34fb", Uint8Array.of(7));
+    expect(calls).toEqual([
+      "write 9",
+      "start",
+      "stop",
+      "descriptor 00002901-0000-1000-8000-00805f9b34fb 7",
+    ]);
+    const states: string[] = [];
+    peripheral.observeConnectionState((s) => states.push(s));
+    await peripheral.disconnectOrCancelConnection();
+    expect(states).toEqual(["disconnected"]);
+  });
+
   it.each([
     ["localhost", true],
     ["127.0.0.1", true],

@@ -67,6 +67,9 @@ export function webBluetooth(): WbBluetooth | null {
   );
 }
 
+/** The Client Characteristic Configuration descriptor. */
+const CCCD = "00002902-0000-1000-8000-00805f9b34fb";
+
 const bytesOf = (view: DataView) =>
   new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
 
@@ -110,8 +113,14 @@ function characteristic(c: WbCharacteristic, serviceUuid: string): BleCharacteri
         c.stopNotifications().catch(() => undefined);
       };
     },
+    // The browser keeps the configuration descriptor to itself (writes to it are refused):
+    // switching notifications or indications on or off goes through start/stopNotifications.
     writeDescriptor: (uuid, value) =>
-      guard(async () => (await c.getDescriptor(uuid)).writeValue(value)),
+      guard(async () => {
+        if (uuid.toLowerCase() !== CCCD) return (await c.getDescriptor(uuid)).writeValue(value);
+        if ((value[0] ?? 0) & 0x03) await c.startNotifications();
+        else await c.stopNotifications();
+      }),
   };
 }
 

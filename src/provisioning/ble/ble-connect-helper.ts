@@ -128,9 +128,17 @@ export class BleConnectHelper {
         return;
       }
       if (this.manager) return;
-      const manager = this.takeManager();
-      this.manager = manager;
-      await manager.createClient();
+      let manager: BleManager;
+      try {
+        manager = this.takeManager();
+        this.manager = manager;
+        await manager.createClient();
+      } catch (e) {
+        // No Bluetooth LE on this phone or browser: it can never be switched on.
+        LogUtil.log(TAG, `no Bluetooth LE central: ${e instanceof Error ? e.message : String(e)}`);
+        this._upConnState(ConnState.disconnect, 106);
+        return;
+      }
       this._enableRadio();
       this._listenBleState();
     } finally {

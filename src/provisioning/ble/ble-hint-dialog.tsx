@@ -7,17 +7,19 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { Utils } from "../../app/utils/utils.ts";
 import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { type OverlayRoute, showBottomPopup } from "../../widgets/routes/modal-route.ts";
+import { bleHintImages } from "./ble-hint-images.ts";
 import "./ble-hint-dialog.css";
 
 /** Black at 10 % opacity. */
 const HINT_BARRIER = 0x1a000000;
 
-/** A picture of the sheet; one this build does not ship stays an empty space. */
+/** A picture of the sheet: our own drawing, else the asset file (one not shipped stays empty). */
 function HintPicture({ name, className }: { name: string; className: string }) {
   return (
     <img
       className={className}
-      src={Utils.getImgPath(name)}
+      data-testid={`ble-hint-${name}`}
+      src={bleHintImages[name] ?? Utils.getImgPath(name)}
       alt=""
       onError={(e) => {
         e.currentTarget.style.visibility = "hidden";

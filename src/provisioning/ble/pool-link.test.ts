@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BleError } from "../../platform/ble/central.ts";
 import { SimPoolRobot } from "../../platform/ble/sim/devices.ts";
 import { SimCentral } from "../../platform/ble/sim/sim-central.ts";
 import { FakeNativeSide } from "../../platform/channels/fake-native-side.ts";
@@ -197,6 +198,26 @@ describe("pool robot link", () => {
     expect(new TextDecoder().decode(orderIv(PREFIX, "A1:B2-c3d4e5f6"))).toBe(
       `${PREFIX}A1B2c3d4e5f6`,
     );
+  });
+
+  it.each([
+    {
+      name: "no central at all",
+      take: (): SimCentral => {
+        throw new BleError(5, "no Bluetooth LE central");
+      },
+    },
+    {
+      name: "a client that cannot be made",
+      take: () => Object.assign(new SimCentral(), { failCreate: true }),
+    },
+  ])("$name: disconnect 106, as when Bluetooth cannot be switched on", async ({ take }) => {
+    const reports: Report[] = [];
+    const helper = new BleConnectHelper((s, c, t) => reports.push([s, c, t]), take);
+    helper.retry(MAC);
+    await helper.start();
+    expect(reports).toEqual([[ConnState.disconnect, 106, ""]]);
+    await helper.destroy();
   });
 
   it("starts once and scans once when switch-on and the adapter both report", async () => {

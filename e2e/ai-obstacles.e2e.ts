@@ -1,0 +1,101 @@
+/**
+ * The camera robot's obstacles on the laser page against devcloud: the
+ * list asked for with the current map's id, an update of a known obstacle
+ * replacing it, the photo opened and closed by taps, and the camera action.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { addTestDevice, aiObstacleRobot } from "../devcloud/devices/test-devices.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { recordCalls } from "./device-pages.ts";
+import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import { startNodeHarness } from "./mesh-pages.ts";
+
+let h: Harness;
+let page: Page;
+let calls: Record<string, unknown>[];
+const errors: string[] = [];
+const thing = aiObstacleRobot.thingName;
+
+type Hooks = {
+  state: {
+    currentMap: { map_id: number } | null;
+    obstacles: { list: { item_id: string; icon_url: string; opened: boolean }[] };
+    onObstacleTap(info: unknown): void;
+    onTap(code: number): void;
+  };
+};
+const hooks = <T>(fn: string) =>
+  page.evaluate(`(() => { const s = window.__halvoLaser.state; return ${fn}; })()`) as Promise<T>;
+
+beforeAll(async () => {
+  h = await startNodeHarness();
+  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+  addTestDevice(homeStoreOf(h.cloud.store), demo, aiObstacleRobot);
+  page = (await h.newPage()).page;
+  calls = recordCalls(page);
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openSignedIn(h, page, h.cloud.settings.demo);
+  await until(
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+      )) === "connected",
+    "the socket",
+  );
+  await page
+    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
+    .click();
+  await page.getByTestId("page-EraserMapPage").waitFor();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const obstacles = () => page.getByTestId("laser-map-image").getAttribute("data-obstacles");
+
+describe("AI obstacles on the laser map", () => {
+  test("the list for the current map; an update replaces the known obstacle; the photo opens and closes", async () => {
+    await until(async () => (await obstacles()) === "2", "the obstacle list");
+    const mapId = await hooks<number>("s.currentMap.map_id");
+    const asked = calls.filter((c) => c.opt === "ai_image_info_list");
+    expect(asked.length).toBe(1);
+    expect(JSON.stringify(asked[0])).toContain(`"map_id":"${mapId}"`);
+
+    const first = (await hooks<{ item_id: string }[]>("s.obstacles.list"))[0];
+    simulatorOf(h.cloud.store).pushAbout(thing, {
+      notify_info: "ai_image_update",
+      thing_name: thing,
+      image_info: JSON.stringify({ ...first, icon_url: `${h.cloud.url}/flags/se.svg` }),
+    });
+    await until(
+      async () => (await hooks<string>("s.obstacles.list[0].icon_url")).endsWith("/flags/se.svg"),
+      "the updated obstacle",
+    );
+    expect(await obstacles()).toBe("2");
+
+    await hooks("s.onObstacleTap(s.obstacles.list[0])");
+    await page.getByTestId("laser-obstacle-photo").waitFor();
+    const url = (await page.getByTestId("laser-obstacle-photo").getAttribute("data-url")) ?? "";
+    expect(url).toMatch(/\/flags\/fr\.svg#\d+$/);
+    await hooks("s.onObstacleTap(s.obstacles.list[0])");
+    await until(
+      async () => (await page.getByTestId("laser-obstacle-photo").count()) === 0,
+      "the photo to close",
+    );
+
+    simulatorOf(h.cloud.store).pushAbout(thing, {
+      notify_info: "ai_image_reset",
+      thing_name: thing,
+    });
+    await until(async () => (await obstacles()) === "0", "the reset");
+  });
+
+  test("the camera action opens the camera page", async () => {
+    await hooks("s.onTap(26)");
+    await page.getByTestId("page-ThingCameraPage").waitFor();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+/**
+ * The scene list against the local cloud: from a room page only that
+ * room's scenes, from the home page every scene (common or not); "add"
+ * opens the device choice of a new scene, a row its editor; a scene added in
+ * the cloud while the list is open shows up after the home's next sync.
+ */
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
+
+let h: Harness;
+let demo: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  installHomeTabSeed(h.cloud);
+  const d = h.cloud.settings.demo;
+  demo = loginAccountOf(d.callingCode, d.account);
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const homes = () => homeStoreOf(h.cloud.store);
+const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
+
+async function signedIn(): Promise<Page> {
+  const { page } = await h.newPage();
+  await openSignedIn(h, page);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState ===
+      "connected",
+  );
+  return page;
+}
+
+/** The scene names the open list shows, in order. */
+const rowNames = (page: Page) =>
+  top(page)
+    .getByTestId("scene-list-row")
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+
+describe("scene list", () => {
+  test("a room page lists that room's scenes; add opens the device choice; a row its editor", async () => {
+    const page = await signedIn();
+    await page.getByTestId("main-tab-1").click();
+    const firstRoom = page.getByTestId("room-page").first();
+    await firstRoom.waitFor();
+    const roomId = homes().rooms(demo)[0]?.room_id;
+    const expected = homes()
+      .scenes(demo)
+      .filter((s) => s.room_id === roomId)
+      .map((s) => s.scene_name);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(homes().scenes(demo).length).toBeGreaterThan(expected.length);
+
+    await firstRoom.getByTestId("scene-list-arrow").click();
+    await page.getByTestId("page-SceneListController").waitFor();
+    expect(await top(page).getByTestId("page-SceneListController").getAttribute("data-type")).toBe(
+      "room",
+    );
+    await until(async () => (await rowNames(page)).length === expected.length, "the room's rows");
+    expect([...(await rowNames(page))].sort()).toEqual([...expected].sort());
+    const rows = top(page).getByTestId("scene-list-row");
+    expect(await rows.last().getAttribute("data-line")).toBe("false");
+    await page.screenshot({ path: path.join(screenshotDir, "scene-list.png") });
+
+    await top(page).getByTestId("scene-list-add").click();
+    await page.getByTestId("page-HomeSceneAddDevice").waitFor();
+    expect(await top(page).locator(".ab-title-text").textContent()).toBe("Select device");
+    await page.goBack();
+    await until(
+      async () => (await page.getByTestId("page-HomeSceneAddDevice").count()) === 0,
+      "back on the list",
+    );
+
+    const plain = homes()
+      .scenes(demo)
+      .find((s) => s.room_id === roomId && !s.is_ai_scene);
+    if (!plain) throw new Error("no plain scene in the room");
+    await top(page)
+      .locator(`[data-testid="scene-list-row"][data-scene-id="${plain.scene_id}"]`)
+      .click();
+    await page.getByTestId("page-ScreenDetailWidget").waitFor();
+    await page.context().close();
+  });
+
+  test("the home page lists every scene, also those that are not common", async () => {
+    const page = await signedIn();
+    const home = page.locator('[data-testid="screen-widget"][data-page-type="HOME_PAGE"]');
+    await home.getByTestId("scene-list-arrow").click();
+    await page.getByTestId("page-SceneListController").waitFor();
+    const all = homes()
+      .scenes(demo)
+      .map((s) => s.scene_name);
+    expect(
+      homes()
+        .scenes(demo)
+        .some((s) => !s.is_common),
+    ).toBe(true);
+    await until(async () => (await rowNames(page)).length === all.length, "every scene");
+    expect([...(await rowNames(page))].sort()).toEqual([...all].sort());
+    await page.context().close();
+  });
+});
