@@ -259,6 +259,9 @@ await import("./lighting-drags.ts");
 // The air-cleaner screens: tile to PM2.5, and the two dials under a drag (a browser of its own).
 await import("./air-current.ts");
 
+// The air-cleaner record page: "Day" to both charts painted, and a PM chart pan (a browser of its own).
+await import("./air-records.ts");
+
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");
 

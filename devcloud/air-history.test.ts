@@ -103,11 +103,18 @@ describe("air-cleaner history in the local cloud", () => {
     expect(newest).toMatchObject({ safe_lock: "on", cmd_mode: "manual", cmd_origin: "app" });
     expect(newest?.working_status).toBeDefined();
     ws.terminate();
-    const counts = await range("get_cmd_record", "day", day - 86400, NOW / 1000);
-    // Yesterday's two generated commands; today's 08:00 one and the new one.
+    // The record's past (off three days ago, on two days ago) reads against the same state.
+    const counts = await range("get_cmd_record", "day", day - 3 * 86400, NOW / 1000);
     expect(counts.data.cmd_day).toEqual([
-      { cmd_count: 2, created_timestamp: day },
-      { cmd_count: 2, created_timestamp: day - 86400 },
+      { cmd_count: 1, created_timestamp: day },
+      { cmd_count: 1, created_timestamp: day - 2 * 86400 },
+      { cmd_count: 1, created_timestamp: day - 3 * 86400 },
     ]);
+    const all = (await range("get_cmd_record", "meta", day - 3 * 86400, NOW / 1000)).data
+      .cmd_data as Json[];
+    const { created_timestamp: _a, safe_lock: lockNow, ...rest } = all[0];
+    const { created_timestamp: _b, safe_lock: lockBefore, ...restBefore } = all[1];
+    expect([lockNow, lockBefore]).toEqual(["on", "off"]);
+    expect(rest).toEqual(restBefore);
   });
 });

@@ -20,8 +20,6 @@ export const sensorStep: Record<string, number> = {
 };
 
 const DAY = 86400;
-/** How far back the generated commands go. */
-const COMMAND_DAYS = 60;
 /** The device state points a command record carries. */
 const RECORD_POINTS = [
   "ai_mode",
@@ -39,6 +37,8 @@ interface DeviceHistory {
   readonly sensorRows: Map<string, Map<number, JsonMap>>;
   /** Commands the device took, oldest first. */
   readonly commands: JsonMap[];
+  /** The past commands are in. */
+  seeded: boolean;
 }
 
 interface CloudHistory {
@@ -61,7 +61,7 @@ function deviceHistory(store: CloudStore, thingName: string): DeviceHistory {
   const h = historyOf(store);
   let d = h.devices.get(thingName);
   if (!d) {
-    d = { sensorRows: new Map(), commands: [] };
+    d = { sensorRows: new Map(), commands: [], seeded: false };
     h.devices.set(thingName, d);
   }
   return d;
@@ -105,7 +105,7 @@ export function sensorPoint(device: CloudDevice, t: number): JsonMap {
   };
 }
 
-/** Every sensor row of start .. end (both included), oldest first. */
+/** Every sensor row of start .. end (both included, none after now), oldest first. */
 export function sensorRowsOf(
   store: CloudStore,
   device: CloudDevice,
@@ -115,7 +115,8 @@ export function sensorRowsOf(
 ): JsonMap[] {
   const step = sensorStep[dataType];
   const rows = new Map<number, JsonMap>();
-  for (let t = Math.ceil(start / step) * step; t <= end; t += step) {
+  const last = Math.min(end, Math.floor(store.now() / 1000));
+  for (let t = Math.ceil(start / step) * step; t <= last; t += step) {
     rows.set(t, sensorPoint(device, t));
   }
   const set = deviceHistory(store, device.thing_name).sensorRows.get(dataType);
@@ -125,69 +126,79 @@ export function sensorRowsOf(
   );
 }
 
-/** The two generated commands of a UTC day. */
-function generatedCommands(dayStart: number): JsonMap[] {
-  return [
+/** The device's state points as a command record carries them. */
+function stateOf(device: CloudDevice): JsonMap {
+  const state: JsonMap = {};
+  for (const key of RECORD_POINTS) {
+    const value = device.shadow[key];
+    if (value === undefined || value === null) continue;
+    state[key] =
+      (key === "fan_level" || key === "fan_speed") &&
+      typeof value === "string" &&
+      /^-?\d+$/.test(value)
+        ? Number(value)
+        : value;
+  }
+  return state;
+}
+
+/**
+ * Gives an air cleaner's command record its past once, from the state it
+ * has when first asked (before any command of this cloud): switched on two
+ * days ago after being off a day before that.
+ */
+export function seedCommands(store: CloudStore, device: CloudDevice): void {
+  if (!isAirCleaner(device.sub_type)) return;
+  const history = deviceHistory(store, device.thing_name);
+  if (history.seeded) return;
+  history.seeded = true;
+  const now = Math.floor(store.now() / 1000);
+  const state = stateOf(device);
+  history.commands.unshift(
     {
-      cmd_type: "status",
-      cmd_mode: "auto",
-      cmd_origin: "device",
-      created_timestamp: dayStart + 8 * 3600,
-      working_status: "on",
-      fan_mode: "auto",
-      fan_level: 2,
-      fan_speed: 695,
-      sleep_mode: "off",
-      uv_lamp: "on",
-      safe_lock: "off",
-      ai_mode: "predict_off",
+      cmd_type: "command",
+      cmd_mode: "manual",
+      cmd_origin: "app",
+      created_timestamp: now - 3 * DAY,
+      ...state,
+      working_status: "off",
     },
     {
-      cmd_type: "status",
-      cmd_mode: "ai",
-      cmd_origin: "device",
-      created_timestamp: dayStart + 20 * 3600,
+      cmd_type: "command",
+      cmd_mode: "manual",
+      cmd_origin: "app",
+      created_timestamp: now - 2 * DAY,
+      ...state,
       working_status: "on",
-      fan_mode: "hand",
-      fan_level: 1,
-      fan_speed: 350,
-      sleep_mode: "on",
-      uv_lamp: "on",
-      safe_lock: "off",
-      ai_mode: "predict_on",
     },
-  ];
+  );
 }
 
 /** Every command of start .. end (both included), newest first. */
 export function commandsOf(
   store: CloudStore,
-  thingName: string,
+  device: CloudDevice,
   start: number,
   end: number,
 ): JsonMap[] {
-  const now = Math.floor(store.now() / 1000);
-  const today = Math.floor(now / DAY) * DAY;
-  const all: JsonMap[] = [];
-  for (let day = today - COMMAND_DAYS * DAY; day <= today; day += DAY) {
-    for (const c of generatedCommands(day)) if (Number(c.created_timestamp) <= now) all.push(c);
-  }
-  all.push(...deviceHistory(store, thingName).commands);
-  return all
-    .filter((c) => Number(c.created_timestamp) >= start && Number(c.created_timestamp) <= end)
+  seedCommands(store, device);
+  return deviceHistory(store, device.thing_name)
+    .commands.filter(
+      (c) => Number(c.created_timestamp) >= start && Number(c.created_timestamp) <= end,
+    )
     .sort((a, b) => Number(b.created_timestamp) - Number(a.created_timestamp));
 }
 
 /** The command counts of the UTC days from start's day to end's, newest first (days without commands left out). */
 export function commandDaysOf(
   store: CloudStore,
-  thingName: string,
+  device: CloudDevice,
   start: number,
   end: number,
 ): JsonMap[] {
   const first = Math.floor(start / DAY) * DAY;
   const counts = new Map<number, number>();
-  for (const c of commandsOf(store, thingName, first, end)) {
+  for (const c of commandsOf(store, device, first, end)) {
     const day = Math.floor(Number(c.created_timestamp) / DAY) * DAY;
     counts.set(day, (counts.get(day) ?? 0) + 1);
   }
@@ -219,21 +230,11 @@ export function isAirCleaner(subType: string): boolean {
  */
 export function recordCommand(store: CloudStore, device: CloudDevice, points: JsonMap): void {
   if (!isAirCleaner(device.sub_type)) return;
-  const record: JsonMap = {
+  deviceHistory(store, device.thing_name).commands.push({
     cmd_type: "command",
     cmd_mode: typeof points.cmd_mode === "string" ? points.cmd_mode : "manual",
     cmd_origin: typeof points.cmd_origin === "string" ? points.cmd_origin : "app",
     created_timestamp: Math.floor(store.now() / 1000),
-  };
-  for (const key of RECORD_POINTS) {
-    const value = device.shadow[key];
-    if (value === undefined || value === null) continue;
-    record[key] =
-      (key === "fan_level" || key === "fan_speed") &&
-      typeof value === "string" &&
-      /^-?\d+$/.test(value)
-        ? Number(value)
-        : value;
-  }
-  deviceHistory(store, device.thing_name).commands.push(record);
+    ...stateOf(device),
+  });
 }

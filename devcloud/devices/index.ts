@@ -1,4 +1,4 @@
-import { recordCommand } from "../air-history.ts";
+import { recordCommand, seedCommands } from "../air-history.ts";
 import { homeStoreOf } from "../home-store.ts";
 import type { SocketHub } from "../socket.ts";
 import type { CloudStore } from "../store.ts";
@@ -64,9 +64,11 @@ export function installDevices(store: CloudStore, hub: SocketHub): DeviceSimulat
 
   const robots = robotsOf(store);
   hub.on("send_to_device", ({ client, message }) => {
+    const device = typeof message.thing_name === "string" ? homes.device(message.thing_name) : null;
+    // The record's past is the state before this cloud's first command.
+    if (device) seedCommands(store, device);
     const applied = simulator.handleSendToDevice(client.account.loginAccount, message);
     const payload = message.topic_payload as { state?: unknown } | undefined;
-    const device = typeof message.thing_name === "string" ? homes.device(message.thing_name) : null;
     if (applied && device && payload?.state && typeof payload.state === "object") {
       recordCommand(store, device, payload.state as Record<string, unknown>);
     }

@@ -220,8 +220,8 @@ export function thingOps(reg: Reg): void {
     if (type !== "meta" && type !== "day") parameterError();
     const list =
       type === "meta"
-        ? commandsOf(ctx.store, device.thing_name, start, end)
-        : commandDaysOf(ctx.store, device.thing_name, start, end);
+        ? commandsOf(ctx.store, device, start, end)
+        : commandDaysOf(ctx.store, device, start, end);
     const { page, next, total } = pageOf(ctx.store, list, from);
     return ok({
       cmd_data: type === "meta" ? page : [],

@@ -1,62 +1,46 @@
 /**
- * Named stand-ins for what the air-history screens bring later: the
- * filter-life card of the AI panel (it shows the figures and opens the
- * filter page) and the two record pages.
+ * The record pages and the filter-life card as the current-firmware pages
+ * use them: each loads the record pages' own chunk when first shown.
  */
-import { type ReactElement, useEffect, useState } from "react";
-import { IntlUtil } from "../../app/intl/index.ts";
-import { useBuildContext } from "../../app/navigator/build-context.ts";
-import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { type ReactElement, Suspense } from "react";
+import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
-import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
-import { FilterMeshPage } from "../filter/filter-mesh-page.tsx";
-import { filterFigures } from "../filter/filter-mesh-state.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
 
-/** The filter-life card: percent and days from the device; a tap opens the filter page. */
-export function MeshLifeWidget({ robot }: { robot: RobotInfo; scale?: number }): ReactElement {
-  const context = useBuildContext();
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const delegate: RobotDelegate = { robotDidUpdateStatus: () => redraw((n) => n + 1) };
-    robot.addDelegate(delegate);
-    return () => robot.removeDelegate(delegate);
-  }, [robot]);
-  const f = filterFigures(robot.thingStatus?.filter_left_percent);
+const loadRecords = () => import("../records/record-pages.tsx");
+
+/** The filter-life card of the AI panel: the device's figures; a tap opens the filter page. */
+export function MeshLifeWidget({
+  robot,
+  scale,
+}: {
+  robot: RobotInfo;
+  scale?: number;
+}): ReactElement {
+  // Its own boundary: the panel draws at once and the card follows when its chunk is in.
   return (
-    <button
-      type="button"
-      className="air-mesh-life"
-      data-testid="air-mesh-life"
-      onClick={() =>
-        void NavigatorUtil.pushPageForResult(context, <FilterMeshPage robot={robot} />)
-      }
-    >
-      <span>{IntlUtil.getString("filter_mesh")}</span>
-      <b>{`${f.percent}%`}</b>
-      <span>{`${f.daysText} ${IntlUtil.getString("days")}`}</span>
-    </button>
+    <Suspense fallback={null}>
+      <LazyPage
+        load={loadRecords}
+        frame={null}
+        build={(m) => <m.MeshLifeWidget robot={robot} scale={scale} />}
+      />
+    </Suspense>
   );
 }
 
-export const AirCleanerRecordPage = namedPage(function AirCleanerRecordPage(_props: {
+export const AirCleanerRecordPage = namedPage(function AirCleanerRecordPage({
+  robot,
+}: {
   robot: RobotInfo;
 }): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="AirCleanerRecordPage"
-      title={() => IntlUtil.getString("air_clean")}
-    />
-  );
+  return <LazyPage load={loadRecords} build={(m) => <m.AirCleanerRecordPage robot={robot} />} />;
 }, "AirCleanerRecordPage");
 
-export const AirCleaner170RecordPage = namedPage(function AirCleaner170RecordPage(_props: {
+export const AirCleaner170RecordPage = namedPage(function AirCleaner170RecordPage({
+  robot,
+}: {
   robot: RobotInfo;
 }): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="AirCleaner170RecordPage"
-      title={() => IntlUtil.getString("air_clean")}
-    />
-  );
+  return <LazyPage load={loadRecords} build={(m) => <m.AirCleaner170RecordPage robot={robot} />} />;
 }, "AirCleaner170RecordPage");

@@ -3,6 +3,7 @@
  * or control, each opening it for a look or a browser test.
  */
 import type { ReactElement } from "react";
+import { airGalleryEntries } from "../../air/air-gallery.tsx";
 import { chatKitGalleryEntries } from "../../chat/kit/fixture/chat-kit-gallery.tsx";
 import { discoverGalleryEntries } from "../../discover/gallery/discover-gallery.tsx";
 import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
@@ -37,6 +38,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...discoverGalleryEntries,
   ...bleGalleryEntries,
   ...firmwareGalleryEntries,
+  ...airGalleryEntries,
   ...chatKitGalleryEntries,
 ];
 

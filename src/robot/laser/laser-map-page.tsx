@@ -455,7 +455,7 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
             child={<img src={laserImage("img_floating_btn")} alt="" className="lm-dial-main" />}
             buttonWidth={45}
             buttonHeight={45}
-            marginBottom={0}
+            marginBottom={110}
             childWidth={200}
             childHeight={48}
             childMarginBottom={12}

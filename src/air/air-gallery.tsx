@@ -1,0 +1,63 @@
+/**
+ * The development gallery's air-cleaner entries (test build only): the two
+ * record pages and the filter page, for the signed-in home's first air
+ * cleaner of each model, each loaded with its own chunk.
+ */
+import { createElement } from "react";
+import { LazyPage } from "../app/navigator/lazy-page.tsx";
+import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
+import type { GalleryEntry } from "../app/pages/gallery-page.tsx";
+import { Home } from "../model/home.ts";
+import type { RobotInfo } from "../model/robot-info.ts";
+import { ToastHelper } from "../widgets/toast/toast-helper.tsx";
+
+const loadRecords = () => import("./records/record-pages.tsx");
+type Records = Awaited<ReturnType<typeof loadRecords>>;
+
+function airEntry(
+  id: string,
+  title: string,
+  prefix: string,
+  pageName: string,
+  build: (m: Records, robot: RobotInfo) => ReturnType<typeof createElement>,
+): GalleryEntry {
+  return {
+    id,
+    title,
+    open: (context) => {
+      const robot = Home.instance.robots.find((r) => (r.thingName ?? "").startsWith(prefix));
+      if (!robot) {
+        ToastHelper.showToast(context, "No such air cleaner in this home");
+        return;
+      }
+      void NavigatorUtil.pushPage(
+        context,
+        createElement(LazyPage<Records>, {
+          load: loadRecords,
+          pageName,
+          build: (m) => build(m, robot),
+        }),
+      );
+    },
+  };
+}
+
+export const airGalleryEntries: GalleryEntry[] = [
+  airEntry(
+    "air-records",
+    "Air purifier records",
+    "fenra-150-",
+    "AirCleanerRecordPage",
+    (m, robot) => createElement(m.AirCleanerRecordPage, { robot }),
+  ),
+  airEntry(
+    "air-records-170",
+    "Stepless air cleaner records",
+    "fenra-170-",
+    "AirCleaner170RecordPage",
+    (m, robot) => createElement(m.AirCleaner170RecordPage, { robot }),
+  ),
+  airEntry("air-filter", "Air purifier filter", "fenra-150-", "FilterMeshPage", (m, robot) =>
+    createElement(m.FilterMeshPage, { robot }),
+  ),
+];
