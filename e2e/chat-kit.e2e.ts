@@ -32,6 +32,7 @@ type Host = {
   attachments: string[];
   voice: string[];
   actions: unknown[];
+  older: number;
   answer: boolean;
   pushRemote(text: string): void;
   level(db: number): void;
@@ -88,6 +89,14 @@ describe("chat kit", () => {
     await page.getByTestId("chat-input-text").press("Enter");
     await until(async () => (await scrollTop(page)) > -2, "scrolled to the newest");
     expect(await host(page, (x) => x.sent)).toEqual(["Mine"]);
+    // The far end beyond the oldest message asks for older ones once, with a spinner meanwhile.
+    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await page.getByTestId("chat-list-loading").waitFor();
+    await page.getByTestId("chat-list-loading").waitFor({ state: "detached" });
+    await list.evaluate((el) => el.scrollBy({ top: 40 }));
+    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await page.waitForTimeout(300);
+    expect(await host(page, (x) => x.older)).toBe(1);
   });
 
   test("function buttons: no keeps them, yes shows the check and the complete text", async () => {

@@ -7,7 +7,7 @@
  * draws a mark for its status.
  */
 import * as linkify from "linkifyjs";
-import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from "react";
 import { colorToCss } from "../../../app/base/color.ts";
 import { MarkdownView } from "../../../app/markdown/index.ts";
 import { fixAutoLines } from "../../../app/utils/fix-auto-lines.ts";
@@ -36,9 +36,24 @@ export interface MessageProps {
   onMessageTap: (message: ChatMessage) => void;
   onPreviewDataFetched: (message: ChatMessage, data: PreviewData) => void;
   showName: boolean;
+  /** The other side's newest message (the one that may show function buttons). */
+  isLastRemote?: boolean;
 }
 
-export function Message(props: MessageProps): ReactElement {
+/** A row is drawn again only when its message or its place in the list changes. */
+export const Message = memo(
+  MessageRow,
+  (a, b) =>
+    a.message === b.message &&
+    a.messageWidth === b.messageWidth &&
+    a.showName === b.showName &&
+    a.isLastRemote === b.isLastRemote &&
+    a.agentSteps === b.agentSteps &&
+    a.audioMessageViewBuilder === b.audioMessageViewBuilder &&
+    a.bottomWidgetBuilder === b.bottomWidgetBuilder,
+);
+
+function MessageRow(props: MessageProps): ReactElement {
   const user = useInheritedUser();
   const { message } = props;
   const own = message.author.id === user.id;
@@ -140,11 +155,12 @@ export function TextMessage({
   onPreviewDataFetched: (message: ChatMessage, data: PreviewData) => void;
 }): ReactElement {
   const text = message.text ?? "";
-  const link = previewLinkOf(text);
+  const link = useMemo(() => previewLinkOf(text), [text]);
+  const parts = useMemo(() => textParts(text), [text]);
   const column = (
     <div className="chat-text" data-testid="chat-text">
       {showName ? <UserName author={message.author} /> : null}
-      {textParts(text).map((part) =>
+      {parts.map((part) =>
         part.link ? (
           // Link runs are shown, not followed.
           <span key={part.start} className="chat-text-link">

@@ -142,6 +142,7 @@ export function RecordingStatusMaskView({
   controller: SoundsRecorderController;
 }): ReactElement {
   const status = useValue(controller.status);
+  const keyboard = useKeyboardInset();
   const wave = useValue(controller.waveList);
   const W = window.innerWidth;
   const inset = (W - 240) / 3;
@@ -183,7 +184,7 @@ export function RecordingStatusMaskView({
       </div>
       <div
         className="chat-record-bubble"
-        style={{ left: bubbleSide, right: bubbleSide, bottom: 340 }}
+        style={{ left: bubbleSide, right: bubbleSide, bottom: Math.max(keyboard, 320) + 20 }}
       >
         <Canvas
           width={bubbleWidth}
@@ -218,6 +219,21 @@ export function RecordingStatusMaskView({
       </div>
     </div>
   );
+}
+
+/** How much of the window the on-screen keyboard covers (0 without one). */
+function useKeyboardInset(): number {
+  const viewport = (window as { visualViewport?: VisualViewport | null }).visualViewport ?? null;
+  const read = () =>
+    viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
+  const [inset, setInset] = useState(read);
+  useEffect(() => {
+    if (!viewport) return;
+    const update = () => setInset(read());
+    viewport.addEventListener("resize", update);
+    return () => viewport.removeEventListener("resize", update);
+  });
+  return inset;
 }
 
 function maskText(look: typeof RecordingMaskOverlayData): React.CSSProperties {

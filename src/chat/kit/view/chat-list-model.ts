@@ -40,6 +40,21 @@ export function shouldScrollToNewest(
   }
 }
 
+/** Same message object with the same flags, or equal headers and spacers. */
+function sameItem(a: ChatItem, b: ChatItem): boolean {
+  if (isMessageItem(a) || isMessageItem(b)) {
+    return (
+      isMessageItem(a) &&
+      isMessageItem(b) &&
+      a.message === b.message &&
+      a.nextMessageInGroup === b.nextMessageInGroup &&
+      a.showName === b.showName &&
+      a.showStatus === b.showStatus
+    );
+  }
+  return a.equals(b);
+}
+
 export class ChatListModel {
   entries: ListEntry[];
   private oldData: ChatItem[];
@@ -72,7 +87,8 @@ export class ChatListModel {
     let i = 0;
     for (const entry of this.entries) {
       if (entry.phase === "leaving") continue;
-      if (i < items.length) entry.item = items[i];
+      // An item of the same content keeps its object, so its view is not drawn again.
+      if (i < items.length && !sameItem(entry.item, items[i])) entry.item = items[i];
       i++;
     }
     return scroll;

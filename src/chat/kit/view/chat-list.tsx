@@ -7,12 +7,14 @@
  * scroll tells the panel controller; dragging the list drops the keyboard.
  */
 import {
+  memo,
   type ReactElement,
   type ReactNode,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
 } from "react";
 import { CircularProgressIndicator } from "../../../app/base/progress-indicator.tsx";
 import { clock } from "../../../app/clock.ts";
@@ -77,6 +79,13 @@ export const LIST_ANIMATION_MS = 300;
 export interface ChatListProps {
   items: readonly ChatItem[];
   itemBuilder: (item: ChatItem, index?: number) => ReactNode;
+  /**
+   * What else an entry's view depends on besides its item; an entry is drawn
+   * again only when its item, its phase or this value changes.
+   */
+  rowMark?: (item: ChatItem) => unknown;
+  /** Changes when every entry's view is to be drawn again (the builder's inputs changed). */
+  rowsVersion?: unknown;
   userId: string;
   emojiShowController?: EmojiShowController | null;
   onLoaderReady?: (controller: LoadMoreController) => void;
@@ -123,10 +132,13 @@ export function ChatList(props: ChatListProps): ReactElement {
     return () => clock.clearTimeout(handle);
   });
 
-  const settle = (entry: ListEntry) => {
+  const builder = useRef(props.itemBuilder);
+  builder.current = props.itemBuilder;
+  const [build] = useState(() => (item: ChatItem) => builder.current(item));
+  const [settle] = useState(() => (entry: ListEntry) => {
     model.current?.settle(entry.key);
     redraw();
-  };
+  });
 
   const onScroll = () => {
     props.emojiShowController?.onShowChange();
@@ -138,7 +150,6 @@ export function ChatList(props: ChatListProps): ReactElement {
   };
 
   const entries = model.current.entries;
-  let live = 0;
   return (
     <div
       className="chat-list"
@@ -150,27 +161,18 @@ export function ChatList(props: ChatListProps): ReactElement {
       }}
     >
       <div style={{ height: 8, flex: "none" }} />
-      {entries.map((entry) => {
-        const index = entry.phase === "leaving" ? undefined : live++;
-        let content: ReactNode = null;
-        try {
-          content = props.itemBuilder(entry.item, index);
-        } catch {
-          content = null;
-        }
-        return (
-          <div
-            key={entry.key}
-            className={`chat-list-entry chat-list-${entry.phase}`}
-            data-phase={entry.phase}
-            onAnimationEnd={(e) => {
-              if (e.target === e.currentTarget && entry.phase !== "steady") settle(entry);
-            }}
-          >
-            <div className="chat-list-entry-inner">{content}</div>
-          </div>
-        );
-      })}
+      {entries.map((entry) => (
+        <EntryView
+          key={entry.key}
+          entry={entry}
+          item={entry.item}
+          phase={entry.phase}
+          mark={props.rowMark?.(entry.item)}
+          version={props.rowsVersion}
+          build={build}
+          settle={settle}
+        />
+      ))}
       {loader.current.loading ? (
         <div className="chat-list-footer" data-testid="chat-list-loading">
           <CircularProgressIndicator color={0xff9e9e9e} size={20} strokeWidth={2} />
@@ -180,3 +182,33 @@ export function ChatList(props: ChatListProps): ReactElement {
     </div>
   );
 }
+
+interface EntryViewProps {
+  entry: ListEntry;
+  item: ChatItem;
+  phase: ListEntry["phase"];
+  mark: unknown;
+  version: unknown;
+  build: (item: ChatItem) => ReactNode;
+  settle: (entry: ListEntry) => void;
+}
+
+const EntryView = memo(function EntryView({ entry, item, phase, build, settle }: EntryViewProps) {
+  let content: ReactNode = null;
+  try {
+    content = build(item);
+  } catch {
+    content = null;
+  }
+  return (
+    <div
+      className={`chat-list-entry chat-list-${phase}`}
+      data-phase={phase}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget && entry.phase !== "steady") settle(entry);
+      }}
+    >
+      <div className="chat-list-entry-inner">{content}</div>
+    </div>
+  );
+});

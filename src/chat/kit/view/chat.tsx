@@ -133,42 +133,62 @@ export function Chat(props: ChatProps): ReactElement {
     };
   }, [route, galleryPage, video]);
 
-  const onTap = useCallback(
-    (message: ChatMessage) => {
+  // Stable callbacks for the rows (they read the latest inputs), so that rows
+  // whose message did not change are not drawn again.
+  const live = useRef({ props, gallery, lastRemote });
+  live.current = { props, gallery, lastRemote };
+  const [rowCallbacks] = useState(() => ({
+    avatar: (authorId: string) => live.current.props.avatarViewBuilder(authorId),
+    custom: (message: ChatMessage, options: { messageWidth: number }) =>
+      live.current.props.customMessageViewBuilder(message, options),
+    audio: (message: ChatMessage) => live.current.props.audioMessageViewBuilder?.(message) ?? null,
+    preview: (message: ChatMessage, data: PreviewData) =>
+      live.current.props.onLinkPreviewFetched?.(message, data),
+    tap: (message: ChatMessage) => {
       if (message.type === "image") {
-        const at = gallery.findIndex((g) => g.id === message.id && g.uri === (message.uri ?? ""));
+        const at = live.current.gallery.findIndex(
+          (g) => g.id === message.id && g.uri === (message.uri ?? ""),
+        );
         dropFocus();
         setGalleryPage(Math.max(0, at));
       } else if (message.type === "video") {
         dropFocus();
         setVideo(message);
       }
-      props.onMessageTapped?.(message);
+      live.current.props.onMessageTapped?.(message);
     },
-    [gallery, props.onMessageTapped],
-  );
-
-  const bottom = (message: ChatMessage): ReactNode => {
-    const metadata = message.metadata;
-    if (!lastRemote || message.id !== lastRemote.id || !metadata) return null;
-    if (metadata.showFunctionButtons === false || !("buttons" in metadata)) return null;
-    let record = functions.current.get(message.id);
-    if (!record) {
-      const read = MessageFunction.fromJson(metadata.buttons);
-      if (!read) return null;
-      read.recordId = message.id;
-      functions.current.set(message.id, read);
-      record = read;
-    }
-    return (
-      <ExpandFunction
-        messageFunction={record}
-        onFunctionButtonTapped={props.onFunctionButtonTapped}
-      />
-    );
-  };
+    tapped: (action: JsonMap) =>
+      live.current.props.onFunctionButtonTapped?.(action) ?? Promise.resolve(false),
+    bottom: (message: ChatMessage): ReactNode => {
+      const metadata = message.metadata;
+      const last = live.current.lastRemote;
+      if (!last || message.id !== last.id || !metadata) return null;
+      if (metadata.showFunctionButtons === false || !("buttons" in metadata)) return null;
+      let record = functions.current.get(message.id);
+      if (!record) {
+        const read = MessageFunction.fromJson(metadata.buttons);
+        if (!read) return null;
+        read.recordId = message.id;
+        functions.current.set(message.id, read);
+        record = read;
+      }
+      return (
+        <ExpandFunction
+          messageFunction={record}
+          onFunctionButtonTapped={
+            live.current.props.onFunctionButtonTapped ? rowCallbacks.tapped : null
+          }
+        />
+      );
+    },
+  }));
 
   const width = Math.floor(window.innerWidth * 0.65);
+  const steps = props.agentSteps ?? noSteps;
+  const hasAudio = Boolean(props.audioMessageViewBuilder);
+  const hasTapped = Boolean(props.onFunctionButtonTapped);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new object whenever the rows' inputs change
+  const rowsVersion = useMemo(() => ({}), [width, steps, hasAudio, hasTapped, user.id]);
   const itemBuilder = (item: ChatItem): ReactNode => {
     if (!isMessageItem(item)) return null;
     return (
@@ -176,13 +196,14 @@ export function Chat(props: ChatProps): ReactElement {
         key={item.message.id}
         message={item.message}
         messageWidth={width}
-        avatarViewBuilder={props.avatarViewBuilder}
-        customMessageViewBuilder={props.customMessageViewBuilder}
-        audioMessageViewBuilder={props.audioMessageViewBuilder}
-        agentSteps={props.agentSteps ?? noSteps}
-        bottomWidgetBuilder={bottom}
-        onMessageTap={onTap}
-        onPreviewDataFetched={(m, d) => props.onLinkPreviewFetched?.(m, d)}
+        avatarViewBuilder={rowCallbacks.avatar}
+        customMessageViewBuilder={rowCallbacks.custom}
+        audioMessageViewBuilder={props.audioMessageViewBuilder ? rowCallbacks.audio : null}
+        agentSteps={steps}
+        bottomWidgetBuilder={rowCallbacks.bottom}
+        isLastRemote={lastRemote?.id === item.message.id}
+        onMessageTap={rowCallbacks.tap}
+        onPreviewDataFetched={rowCallbacks.preview}
         showName={item.showName}
       />
     );
@@ -211,6 +232,10 @@ export function Chat(props: ChatProps): ReactElement {
                 <ChatList
                   items={items}
                   itemBuilder={itemBuilder}
+                  rowsVersion={rowsVersion}
+                  rowMark={(item) =>
+                    isMessageItem(item) && item.message.id === lastRemote?.id ? width : -width
+                  }
                   userId={user.id}
                   emojiShowController={emoji}
                   onLoaderReady={props.onLoaderReady}
