@@ -187,6 +187,15 @@ const withSettings = chunks.filter((file) => {
 console.log(
   `Device settings code in the first page's chunks: ${withSettings.length === 0 ? "none" : withSettings.join(", ")}`,
 );
+// The robot map pages' sheets, room editors and guides stay out of the first page too.
+const robotPieceMarkers = ["clean-policy-sheet", "part-guide-button", "cloud-map-guide-canvas"];
+const withRobotPieces = chunks.filter((file) => {
+  const code = readFileSync(path.join(dist, file), "utf8");
+  return robotPieceMarkers.some((m) => code.includes(m));
+});
+console.log(
+  `Robot sheets, room editors and guides in the first page's chunks: ${withRobotPieces.length === 0 ? "none" : withRobotPieces.join(", ")}`,
+);
 // The air-cleaner screens stay out of the first page (texts found only in src/air).
 const airMarkers = ["air-ai-anim-body", "air-stepless-canvas", "gif_air_cleaner_ai_blue"];
 const withAir = chunks.filter((file) => {

@@ -2,6 +2,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { accountOpsSettingsFromEnv, installAccountOps } from "./account-ops.ts";
 import { simulatorOf } from "./devices/index.ts";
+import { DEFAULT_ROBOT_TICK_MS } from "./devices/robots/robot-fleet.ts";
 import { homeStoreOf } from "./home-store.ts";
 import { installHomeTabSeed } from "./home-tab-seed.ts";
 import { seedLargeHome, startReportStream } from "./large-home.ts";
@@ -10,6 +11,9 @@ import { startDevCloud } from "./server.ts";
 const here = path.dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.DEVCLOUD_PORT ?? 8080);
 const staticRoot = process.env.DEVCLOUD_STATIC ?? path.join(here, "..", "dist");
+
+// The demo's robot vacuums clean on a tick of their own (tests tick them by hand).
+process.env.DEVCLOUD_ROBOT_TICK_MS ??= String(DEFAULT_ROBOT_TICK_MS);
 
 const cloud = await startDevCloud({
   port,

@@ -216,10 +216,24 @@ describe("the automation tab", () => {
       const box = await row.boundingBox();
       if (!box) throw new Error("no row");
       const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width * 0.8, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * 0.8 - 20 * i, y);
-      await page.mouse.up();
+      // Swiped again when a loaded machine lost the drag.
+      for (let attempt = 0; attempt < 4; attempt++) {
+        await page.mouse.move(box.x + box.width * 0.8, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) {
+          await page.mouse.move(box.x + box.width * 0.8 - 20 * i, y, { steps: 2 });
+        }
+        await page.mouse.up();
+        const open = await page
+          .waitForFunction(
+            (el) => el?.hasAttribute("data-open") ?? false,
+            await row.elementHandle(),
+            { timeout: 3000 },
+          )
+          .then(() => true)
+          .catch(() => false);
+        if (open) break;
+      }
       await until(async () => (await row.getAttribute("data-open")) === "", "the row open");
       // Clicked once the sliding row has uncovered it.
       await row.getByRole("button", { name: "Delete" }).click();
@@ -263,6 +277,173 @@ describe("the automation tab", () => {
     await until(async () => (await editor.count()) === 0, "left");
     await page.waitForTimeout(300);
     expect(callsOf(calls, "auto_task_update")).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test("the wizard: weekdays at 06:00 in Shanghai, the mopping robot quietly; saved in UTC, back on the list", async () => {
+    const gyro = homeStoreOf(h.cloud.store).device(DEMO_THINGS.gyro);
+    if (!gyro) throw new Error("no gyro robot");
+    gyro.shadow.water_level = "None";
+    const context = await h.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      timezoneId: "Asia/Shanghai",
+    });
+    const page = await context.newPage();
+    const calls = recordCalls(page);
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-3").click();
+    await page.getByTestId("auto-page").waitFor();
+    await page.getByTestId("auto-add").click();
+    await page.getByTestId("page-AutoNewAddPage").waitFor();
+    await page.getByTestId("wizard-timer").click();
+    await page.getByTestId("page-AutoAddTimingPage").waitFor();
+    await page.getByTestId("repeat-row").click();
+    await page.getByTestId("repeat-mode-Workday").click();
+    await until(
+      async () => (await page.getByTestId("repeat-row-value").textContent()) === "Weekdays",
+      "Weekdays",
+    );
+    const setWheel = async (testId: string, row: number) => {
+      const wheel = page.getByTestId(testId);
+      await wheel.focus();
+      for (let i = 0; i < 80; i++) {
+        const at = Number(await wheel.getAttribute("data-selected"));
+        if (at === row) return;
+        await page.keyboard.press(at < row ? "ArrowDown" : "ArrowUp");
+        await page.waitForTimeout(120);
+      }
+      throw new Error(`wheel ${testId} did not reach ${row}`);
+    };
+    await setWheel("time-wheels-0", 6);
+    await setWheel("time-wheels-1", 0);
+    await page.waitForTimeout(300);
+    await shot(page, "auto-timer-page");
+    await page.getByTestId("timing-confirm").click();
+    await until(
+      async () =>
+        ((await page.getByTestId("wizard-step-0").textContent()) ?? "").includes("Schedule06:00"),
+      "the step title",
+    );
+    await page.getByTestId("wizard-device").waitFor();
+    await until(
+      async () => (await page.getByTestId("page-AutoAddTimingPage").count()) === 0,
+      "timer page gone",
+    );
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="wizard-pager"]');
+      return !!el && Math.abs(el.scrollLeft - el.clientWidth) < 2;
+    });
+    await page.waitForTimeout(300);
+    await shot(page, "auto-wizard-step-2");
+    await page.getByTestId("wizard-device").click();
+    await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
+    const listed = await page
+      .locator("[data-testid=page-AutoAddSelectDevicePage] [data-thing-name]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-thing-name")));
+    for (const left of [
+      DEMO_THINGS.gateway,
+      DEMO_THINGS.pool,
+      DEMO_THINGS.poolW40,
+      DEMO_THINGS.smoke,
+    ]) {
+      expect(listed).not.toContain(left);
+    }
+    await page
+      .locator(
+        `[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${DEMO_THINGS.gyro}"] button`,
+      )
+      .click();
+    const sw = page.getByTestId("page-AutoAddSwitchPage");
+    await sw.waitFor();
+    expect(await sw.locator(".auto-road-row-title").allTextContents()).toEqual([
+      "ON",
+      "OFF",
+      "Dock",
+    ]);
+    await sw.getByTestId("switch-ON").click();
+    await page.getByTestId("sheet-row").filter({ hasText: "Quiet" }).click();
+    const editor = page.getByTestId("page-AutoAddPage");
+    await editor.waitFor();
+    const name = (await editor.getByTestId("name-row-value").textContent()) ?? "";
+    expect(name).toBe('Schedule06:00"Mopping robot"ExecuteAuto Clean: Quiet');
+    await editor.getByTestId("save-bar").click();
+    await until(() => callsOf(calls, "auto_task_add").length === 1, "auto_task_add");
+    const add = callsOf(calls, "auto_task_add")[0];
+    const [condition] = add.condition as Record<string, unknown>[];
+    expect(condition).toMatchObject({
+      condition_type: "timer",
+      week_repeat: ["1", "2", "3", "4", "5"],
+      timer_hour: "22",
+      timer_minute: "0",
+    });
+    const [action] = add.action as Record<string, unknown>[];
+    expect(action).toMatchObject({
+      action_type: "thing",
+      object_id: DEMO_THINGS.gyro,
+      cmd_content: { state: { working_status: "AutoClean", fan_status: "Quiet" } },
+    });
+    await until(
+      async () =>
+        (await page.getByTestId("page-AutoAddPage").count()) === 0 &&
+        (await page.getByTestId("page-AutoNewAddPage").count()) === 0 &&
+        (await page.getByTestId("page-AutoAddSwitchPage").count()) === 0,
+      "back on the list alone",
+    );
+    await until(
+      async () =>
+        (await page.getByTestId("auto-card-detail").allTextContents()).includes(
+          "Auto Clean: Quiet",
+        ),
+      "the new card",
+    );
+    await context.close();
+  });
+
+  test("once mode: five wheels; a past time is refused; back keeps the condition", async () => {
+    const [id] = storeRawAutomations(h.cloud.store, demo, [
+      {
+        auto_name: "Evening",
+        bg_color: "4",
+        is_on: true,
+        condition: [timer({ week_repeat: ["2"], timer_hour: "10", timer_minute: "30" })],
+        action: [thing(DEMO_THINGS.bulb, { elem_1: { on_off: "on" } })],
+      },
+    ]);
+    const { page, calls } = await openTab();
+    const card = page.locator(`[data-testid="auto-card"][data-auto-id="${id}"]`);
+    await card.click();
+    const editor = page.getByTestId("page-AutoAddPage");
+    await editor.waitFor();
+    const cell = editor.getByTestId("condition-row");
+    const before = await cell.textContent();
+    await cell.locator(".auto-editor-cell").click();
+    await page.getByTestId("page-AutoAddTimingPage").waitFor();
+    await page.getByTestId("repeat-row").click();
+    await page.getByTestId("repeat-mode-OnlyOnce").click();
+    const wheels = page.locator('[data-testid^="time-select-wheels-"]');
+    await until(async () => (await wheels.count()) === 5, "five wheels");
+    // January of this year lies in the past.
+    const month = page.getByTestId("time-select-wheels-1");
+    const year = page.getByTestId("time-select-wheels-0");
+    await year.focus();
+    await page.keyboard.press("Home");
+    await month.focus();
+    await page.keyboard.press("Home");
+    await until(async () => (await month.getAttribute("data-selected")) === "0", "January");
+    await page.waitForTimeout(300);
+    await page.getByTestId("timing-confirm").click();
+    await page.getByText("Execution time must be after the current time").waitFor();
+    expect(await page.getByTestId("page-AutoAddTimingPage").count()).toBe(1);
+    await page.goBack();
+    await until(
+      async () => (await page.getByTestId("page-AutoAddTimingPage").count()) === 0,
+      "back",
+    );
+    expect(await cell.textContent()).toBe(before);
+    expect(callsOf(calls, "auto_task_update")).toEqual([]);
     await page.context().close();
   });
 });

@@ -2,11 +2,32 @@ import { recordCommand } from "../air-history.ts";
 import { homeStoreOf } from "../home-store.ts";
 import type { SocketHub } from "../socket.ts";
 import type { CloudStore } from "../store.ts";
+import { RobotFleet } from "./robots/robot-fleet.ts";
 import { DeviceSimulator } from "./simulator.ts";
 
+export { RobotFleet } from "./robots/robot-fleet.ts";
 export { DeviceSimulator, type ReceivedCommand } from "./simulator.ts";
 
 const simulators = new WeakMap<CloudStore, DeviceSimulator>();
+const fleets = new WeakMap<CloudStore, RobotFleet>();
+
+/**
+ * The robots at work of one running cloud (made on first use). They tick
+ * every DEVCLOUD_ROBOT_TICK_MS (`npm start` sets it); without it only tests
+ * tick them (`tick()`).
+ */
+export function robotsOf(store: CloudStore): RobotFleet {
+  let fleet = fleets.get(store);
+  if (!fleet) {
+    const env = Number(process.env.DEVCLOUD_ROBOT_TICK_MS);
+    const tickMs = process.env.DEVCLOUD_ROBOT_TICK_MS && Number.isFinite(env) && env >= 0 ? env : 0;
+    const made = new RobotFleet(homeStoreOf(store), simulatorOf(store), tickMs);
+    simulatorOf(store).closeHooks.push(() => made.close());
+    fleet = made;
+    fleets.set(store, fleet);
+  }
+  return fleet;
+}
 
 /** The simulated devices of one running cloud (made on first use). */
 export function simulatorOf(store: CloudStore): DeviceSimulator {
@@ -41,6 +62,7 @@ export function installDevices(store: CloudStore, hub: SocketHub): DeviceSimulat
   homes.setPush(push);
   simulator.setPush(push);
 
+  const robots = robotsOf(store);
   hub.on("send_to_device", ({ client, message }) => {
     const applied = simulator.handleSendToDevice(client.account.loginAccount, message);
     const payload = message.topic_payload as { state?: unknown } | undefined;
@@ -48,6 +70,7 @@ export function installDevices(store: CloudStore, hub: SocketHub): DeviceSimulat
     if (applied && device && payload?.state && typeof payload.state === "object") {
       recordCommand(store, device, payload.state as Record<string, unknown>);
     }
+    robots.handleFrame(client.account.loginAccount, message);
   });
   const answerStatus: Parameters<SocketHub["on"]>[1] = ({ client, message }) => {
     const answer = simulator.statusFor(client.account.loginAccount, message.thing_name);

@@ -79,6 +79,8 @@ export class DeviceSimulator {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private push: AccountPush = () => {};
   readonly curtains: CurtainMotors;
+  /** Work of other simulations to stop with this one. */
+  readonly closeHooks: (() => void)[] = [];
 
   constructor(
     readonly homes: HomeStore,
@@ -306,5 +308,6 @@ export class DeviceSimulator {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.curtains.close();
+    for (const hook of this.closeHooks) hook();
   }
 }

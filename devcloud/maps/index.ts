@@ -40,14 +40,28 @@ export function isGyroRobot(subType: string): boolean {
 export function robotMapDocument(
   device: { sub_type: string; shadow: Record<string, unknown> },
   mapId: string,
-  options: { inUse?: boolean; saved?: boolean } = {},
+  options: {
+    inUse?: boolean;
+    saved?: boolean;
+    /** The live map of a cleaning robot: its track so far, over these rooms. */
+    track?: { points: number; roomIds?: readonly number[] };
+  } = {},
 ): Record<string, unknown> {
   const seed = hashSeed(mapId);
   if (isGyroRobot(device.sub_type)) return generateFlowMap({ seed, ...DEMO_FLOW_MAP });
   const rooms = options.saved
     ? { roomIds: SAVED_MAP_ROOM_IDS, unnamedRoomIds: SAVED_MAP_UNNAMED_ROOM_IDS }
     : {};
-  const doc = generateLaserMap({ seed, mapId: seed % 1000000, ...DEMO_LASER_MAP, ...rooms });
+  const track = options.track
+    ? { trackPoints: options.track.points, trackedRoomIds: options.track.roomIds, trackedRooms: 5 }
+    : {};
+  const doc = generateLaserMap({
+    seed,
+    mapId: seed % 1000000,
+    ...DEMO_LASER_MAP,
+    ...rooms,
+    ...track,
+  });
   if (options.inUse) {
     for (const key of SHADOW_MAP_KEYS) {
       if (Array.isArray(device.shadow[key])) doc[key] = device.shadow[key];

@@ -21,6 +21,10 @@ export interface LaserMapOptions {
   laneSpacing?: number;
   /** How many rooms the track covers (default 2). */
   trackedRooms?: number;
+  /** The rooms the track covers, by id (instead of the first `trackedRooms`). */
+  trackedRoomIds?: readonly number[];
+  /** At most this many track points: the track so far of a robot still cleaning. */
+  trackPoints?: number;
   mapId?: number;
   /** The rooms' ids in layout order (default 10, 11, ...). */
   roomIds?: readonly number[];
@@ -151,7 +155,9 @@ export function generateLaserMap(o: LaserMapOptions): Record<string, unknown> {
   const lane = o.laneSpacing ?? 6;
   const points: [number, number][] = [];
   const types: number[] = [];
-  const tracked = rooms.slice(0, Math.min(rooms.length, o.trackedRooms ?? 2));
+  const tracked = o.trackedRoomIds
+    ? rooms.filter((r) => o.trackedRoomIds?.includes(r.id))
+    : rooms.slice(0, Math.min(rooms.length, o.trackedRooms ?? 2));
   const charger = rel(rooms[0].x0 + 6, rooms[0].y1 - 3);
   tracked.forEach((r, ri) => {
     let first = true;
@@ -169,6 +175,10 @@ export function generateLaserMap(o: LaserMapOptions): Record<string, unknown> {
       forward = !forward;
     }
   });
+  if (o.trackPoints !== undefined && points.length > o.trackPoints) {
+    points.length = Math.max(0, o.trackPoints);
+    types.length = points.length;
+  }
   const [r0, r1, r2, r3] = [
     rooms[0],
     rooms[1] ?? rooms[0],

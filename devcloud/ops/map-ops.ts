@@ -87,7 +87,7 @@ function historyMapsOf(device: CloudDevice, now: number): HistoryMap[] {
 }
 
 /** The id of the map the robot holds now. */
-function realtimeMapId(device: CloudDevice): string {
+export function realtimeMapId(device: CloudDevice): string {
   const reported = device.shadow.hismap_id;
   return typeof reported === "string" && reported !== "" ? reported : `${device.thing_name}-live`;
 }

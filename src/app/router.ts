@@ -11,7 +11,7 @@ export const loadAccountPages = () => import("./pages/account-pages.tsx");
 export const loadWelcomePage = () => import("./pages/welcome-pages.tsx");
 export const loadHomePages = () => import("./pages/home-pages.tsx");
 const loadProvisioningPages = () => import("./pages/provisioning-pages.tsx");
-const loadAutomationPages = () => import("./pages/automation-pages.tsx");
+const loadAutomationWizard = () => import("../automation/wizard/auto-new-add-page.tsx");
 const loadAutomationEditor = () => import("../automation/editor/auto-add-page.tsx");
 const loadDeviceSettingPages = () => import("./pages/device-setting-pages.tsx");
 const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
@@ -55,7 +55,7 @@ export class BruxRouter {
     ["/DeviceVoicePacketPage", lazyPage(loadDeviceSettingPages, "DeviceVoicePacketPage")],
     ["/GeneralConfigPage", lazyPage(loadProvisioningPages, "GeneralConfigPage")],
     ["/ImagePreviewPage", lazyPage(loadDiscoverPages, "ImagePreviewPage")],
-    ["/AutoNewAddPage", lazyPage(loadAutomationPages, "AutoNewAddPage")],
+    ["/AutoNewAddPage", lazyPage(loadAutomationWizard, "AutoNewAddPage")],
     ["/SceneListController", lazyPage(loadDiscoverPages, "SceneListController")],
   ]);
 

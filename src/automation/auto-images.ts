@@ -58,6 +58,15 @@ const drawn: Readonly<Record<string, string>> = {
     '<path d="M24 6v36M6 24h36" stroke="#2F374A" stroke-width="4" stroke-linecap="round"/>',
     "0 0 48 48",
   ),
+  img_auto_timer: svg(
+    `<circle cx="12" cy="12" r="9" fill="none" stroke="${teal}" stroke-width="1.8"/><path d="M12 7v5l3.5 2" fill="none" stroke="${teal}" stroke-width="1.8" stroke-linecap="round"/>`,
+  ),
+  image_auto_timer: svg(
+    `<circle cx="12" cy="12" r="9" fill="none" stroke="${teal}" stroke-width="1.8"/><path d="M12 7v5l3.5 2" fill="none" stroke="${teal}" stroke-width="1.8" stroke-linecap="round"/>`,
+  ),
+  img_auto_device: svg(
+    `<rect x="4" y="5" width="16" height="11" rx="2" fill="none" stroke="${teal}" stroke-width="1.8"/><path d="M9 20h6M12 16v4" stroke="${teal}" stroke-width="1.8" stroke-linecap="round"/>`,
+  ),
   img_auto_dingshi: svg(
     '<circle cx="12" cy="12" r="9" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M12 7v5l3.5 2" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>',
   ),

@@ -18,10 +18,11 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 import { AutoAction } from "../../model/records/auto-action.ts";
-import type { AutoCondition } from "../../model/records/auto-condition.ts";
+import { AutoCondition } from "../../model/records/auto-condition.ts";
 import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { autoImage } from "../auto-images.ts";
+import { AutoAddTimingPage } from "../conditions/auto-add-timing-page.tsx";
 import { LEDAutoSetPage } from "../led-auto-set-page.tsx";
 import { AutoCleanSettingAlertView, showAutoSheet } from "../views/auto-sheets.tsx";
 import {
@@ -64,13 +65,6 @@ function listRow(title: string, onTap: () => void, testId: string, sub = "", arr
   );
 }
 
-/** The timer condition page: its title only for now. */
-export const AutoAddTimingPage = namedPage(function AutoAddTimingPage(): ReactElement {
-  return (
-    <PlaceholderPage pageName="AutoAddTimingPage" title={() => IntlUtil.getString("dingshi")} />
-  );
-}, "AutoAddTimingPage");
-
 /** The air cleaner's action settings: its title only for now; it changes nothing. */
 export const AutoAirSettingPage = namedPage(function AutoAirSettingPage(): ReactElement {
   return (
@@ -91,10 +85,15 @@ export const AutoCleanSettingPage = namedPage(function AutoCleanSettingPage(): R
   );
 }, "AutoCleanSettingPage");
 
-/** "Selection criteria": one row, "Schedule". */
-export const AutoAddConditionPage = namedPage(function AutoAddConditionPage(): ReactElement {
+/** "Selection criteria": one row, "Schedule"; its condition is made once, when the page starts. */
+export const AutoAddConditionPage = namedPage(function AutoAddConditionPage({
+  conditionCallback,
+}: {
+  conditionCallback: (c: AutoCondition) => void;
+}): ReactElement {
   const state = usePageState(() => new TitledPageState("select_condition"));
   const context = useBuildContext();
+  const [condition] = useState(() => new AutoCondition());
   return (
     <div className="auto-road-page" data-testid="page-AutoAddConditionPage">
       <BasicPage
@@ -103,7 +102,11 @@ export const AutoAddConditionPage = namedPage(function AutoAddConditionPage(): R
           <div className="auto-road-list">
             {listRow(
               IntlUtil.getString("dingshi"),
-              () => void NavigatorUtil.pushPage(context, <AutoAddTimingPage />),
+              () =>
+                void NavigatorUtil.pushPage(
+                  context,
+                  <AutoAddTimingPage condition={condition} conditionCallback={conditionCallback} />,
+                ),
               "condition-kind",
             )}
           </div>

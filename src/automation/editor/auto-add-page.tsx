@@ -10,6 +10,7 @@ import { colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
+import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { Application } from "../../app/navigator/application.ts";
 import {
@@ -19,7 +20,6 @@ import {
 } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { Home } from "../../model/home.ts";
 import type { AutoAction } from "../../model/records/auto-action.ts";
@@ -38,10 +38,11 @@ import {
   AutoAddActionPage,
   AutoAddConditionPage,
   AutoAddSwitchPage,
-  AutoAddTimingPage,
 } from "../actions/auto-action-pages.tsx";
 import { autoImage } from "../auto-images.ts";
 import { AutoSectionType } from "../auto-types.ts";
+import { AutoAddTimingPage } from "../conditions/auto-add-timing-page.tsx";
+import { AutoPlaceMapPage } from "../conditions/auto-place-map-page.tsx";
 import { autoBgColorMap } from "../list/auto-list-state.ts";
 import {
   actionTitleAddBtnContext,
@@ -61,27 +62,18 @@ import {
 } from "./auto-add-page-state.ts";
 import "./auto-add-page.css";
 
-/** A page of the automation road that later screens fill: its title only. */
-function standIn(
-  name: string,
-  titleKey: "auto_add_condition" | "auto_add_action" | "dingshi" | "switch_title",
-) {
-  return <PlaceholderPage pageName={name} title={() => IntlUtil.getString(titleKey)} />;
-}
-
 function installUi(context: BuildContext, page: () => EditorPageState): void {
   const ctx = () => page().context ?? Application.context ?? context;
   autoEditorUi.current = {
-    editCondition(condition) {
-      // The condition chooser and the timer and place pages; the last two show their title for now.
+    editCondition(condition, done) {
       void NavigatorUtil.pushPage(
         ctx(),
         condition === null ? (
-          <AutoAddConditionPage />
+          <AutoAddConditionPage conditionCallback={done} />
         ) : condition.conditionType === AutoConditionType.Timer ? (
-          <AutoAddTimingPage />
+          <AutoAddTimingPage condition={condition} conditionCallback={done} />
         ) : (
-          standIn("AutoPlaceMapPage", "dingshi")
+          <AutoPlaceMapPage condition={condition} conditionCallback={done} />
         ),
       );
     },
@@ -168,8 +160,10 @@ function installUi(context: BuildContext, page: () => EditorPageState): void {
     close(leaveWizard) {
       const c = ctx();
       if (leaveWizard) {
+        // Down to the wizard (on the next turn), then the wizard itself.
         NavigatorUtil.popNameToPage(c, "/AutoNewAddPage");
-        NavigatorUtil.pop(c);
+        const navigator = c.navigator;
+        clock.setTimeout(() => navigator?.pop(), 0);
         return;
       }
       const { navigator, route } = c;

@@ -43,6 +43,11 @@ export class MapParseIsolate {
     worker.postMessage(channel.port2, [channel.port2]);
   }
 
+  /** Settles once the worker has answered with its address. */
+  get ready(): Promise<void> {
+    return this.address.then(() => {});
+  }
+
   /** Parses a record on the worker; null for a null record or one it could not parse. */
   parse(record: LaserMapData | null): Promise<ParsedMapData | null> {
     const run = async () => {

@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const DustBoxCtrlPage = ctrlPlaceholder("DustBoxCtrlPage");
+/** The self-emptying dust station's control page. */
+export { DustBoxCtrlPage } from "../../../robot/dust-box/dust-box-page.tsx";
