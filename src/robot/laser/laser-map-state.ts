@@ -97,6 +97,8 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
   provider: CleanMapProvider | null = null;
   readonly mapController = new MapViewController({ exclusive: true });
   image: GenerateImgInfo | null = null;
+  /** Images installed so far. */
+  imageCount = 0;
   working = false;
   backCharging = false;
   dirCharging = false;
@@ -303,6 +305,7 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
   onMapGenerate(image: GenerateImgInfo): void {
     if (!this.shown) return;
     this.image = image;
+    this.imageCount++;
     this.mapController.setImgInfo(image);
     const map = this.currentMap;
     if (map) {

@@ -1,4 +1,2 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
-
-export const FlowMapPage = ctrlPlaceholder("FlowMapPage");
+/** The gyro robot's control page. */
+export { FlowMapPage } from "../../../robot/gyro/flow-map-page.tsx";

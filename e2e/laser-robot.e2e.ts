@@ -1,0 +1,246 @@
+/**
+ * The laser robot's control page against devcloud's robot: the map stream
+ * and the rooms on the map, start / stop / dock with the bottom row
+ * following the robot's reports, a room clean in tap order with its passes,
+ * the stop question, dust collection into the station, relocation, an
+ * offline robot, and a declined firmware offer.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { screenshot } from "./gallery-demo.ts";
+import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
+
+let h: Harness;
+let page: Page;
+const errors: string[] = [];
+const thing = DEMO_THINGS.laser;
+const sim = () => simulatorOf(h.cloud.store);
+const robots = () => robotsOf(h.cloud.store);
+const device = () => homeStoreOf(h.cloud.store).device(thing);
+
+type P = { x: number; y: number };
+
+beforeAll(async () => {
+  h = await startNodeHarness();
+  // The cloud offers a firmware update for the robot.
+  const d = device();
+  if (d) d.extra.upgrade_version = "1.6.0";
+  page = (await h.newPage()).page;
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openSignedIn(h, page, h.cloud.settings.demo);
+  await until(
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+      )) === "connected",
+    "the socket",
+  );
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const el = (testId: string) => page.getByTestId(testId).first();
+const attr = (testId: string, name: string) => el(testId).getAttribute(name);
+/** The points of the demo account's commands to the robot since frame `from`. */
+const states = (from: number) =>
+  sentFrames(h, from)
+    .filter((f) => f.thing_name === thing)
+    .map((f) => f.topic_payload as Record<string, unknown>)
+    .filter((p) => p.state !== undefined)
+    .map((p) => p.state);
+const uploads = (from: number) =>
+  sentFrames(h, from).filter(
+    (f) => (f.topic_payload as Record<string, unknown>).notify_info === "begin_upload_map",
+  );
+
+/** Reports `points` from the robot until the page shows what `check` waits for. */
+async function reportUntil(points: Record<string, unknown>, check: () => Promise<boolean>) {
+  await until(
+    async () => {
+      sim().reportPoints(thing, points);
+      return check();
+    },
+    `the page to follow ${JSON.stringify(points)}`,
+  );
+}
+
+const row = () => attr("laser-bottom-row", "data-row");
+
+async function openPage(): Promise<void> {
+  await page
+    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
+    .click();
+  await page.getByTestId("page-EraserMapPage").waitFor();
+}
+
+/** The on-screen centre of the name label of each room, in room order. */
+async function roomPoints(): Promise<{ id: number; at: P }[]> {
+  await until(
+    () =>
+      page.evaluate(() => {
+        const hooks = (
+          window as unknown as {
+            __halvoLaser?: {
+              state: { mapController: { imgInfo: { partitions: { nameRect: unknown }[] } | null } };
+            };
+          }
+        ).__halvoLaser;
+        const parts = hooks?.state.mapController.imgInfo?.partitions ?? [];
+        return parts.length > 0 && parts.every((p) => !!p.nameRect);
+      }),
+    "room labels",
+  );
+  const box = await el("laser-map").boundingBox();
+  if (!box) throw new Error("no map view");
+  const local = (await page.evaluate(() => {
+    type Rect = { left: number; top: number; right: number; bottom: number };
+    const hooks = (
+      window as unknown as {
+        __halvoLaser: {
+          state: {
+            mapController: {
+              imgInfo: { partitions: { nameRect: Rect; roomZoneInfo: { room_id: number } }[] };
+            };
+          };
+          engine: { screenOf(p: P): P };
+        };
+      }
+    ).__halvoLaser;
+    return hooks.state.mapController.imgInfo.partitions.map((p) => ({
+      id: p.roomZoneInfo.room_id,
+      at: hooks.engine.screenOf({
+        x: (p.nameRect.left + p.nameRect.right) / 2,
+        y: (p.nameRect.top + p.nameRect.bottom) / 2,
+      }),
+    }));
+  })) as { id: number; at: P }[];
+  return local.map((r) => ({ id: r.id, at: { x: box.x + r.at.x, y: box.y + r.at.y } }));
+}
+
+describe("the laser robot's control page", () => {
+  test("opening asks for the map, shows its rooms, and the declined update is not offered again", async () => {
+    const from = h.cloud.sockets.received.length;
+    await openPage();
+    await page.getByTestId("alert-left").waitFor();
+    await page.getByTestId("alert-left").click();
+    expect(uploads(from).length).toBeGreaterThanOrEqual(1);
+    await until(async () => Number(await attr("laser-map-image", "data-rooms")) > 0, "rooms");
+    // Charging on the station, which is ready: dust collection and start.
+    expect(await row()).toBe("dustCollect|start");
+    await screenshot(page, "laser-idle");
+    await page.goBack();
+    await page.getByTestId("page-MainPage").last().waitFor();
+    await openPage();
+    await until(async () => Number(await attr("laser-map-image", "data-rooms")) > 0, "rooms again");
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("alert-left").count()).toBe(0);
+  });
+
+  test("Start, Stop and Dock; the row and the map follow the robot", async () => {
+    let from = h.cloud.sockets.received.length;
+    await el("laser-start").click();
+    await until(async () => states(from).length > 0, "the start frame");
+    expect(states(from)).toEqual([{ working_status: "AutoClean" }]);
+    const images = Number(await attr("laser-map-image", "data-images"));
+    robots().tick();
+    await until(async () => (await row()) === "dock|adjust|stop", "the working row");
+    const labels = await topLayer(page)
+      .getByTestId("laser-bottom-row")
+      .locator("button span")
+      .allTextContents();
+    expect(labels).toEqual(["Dock", "control", "Stop Clean"]);
+    robots().tick();
+    await until(
+      async () => Number(await attr("laser-map-image", "data-images")) > images,
+      "a new image as the track grows",
+    );
+    await screenshot(page, "laser-cleaning");
+    from = h.cloud.sockets.received.length;
+    await el("laser-stop").click();
+    await until(async () => states(from).length > 0, "the stop frame");
+    expect(states(from)).toEqual([{ working_status: "Standby" }]);
+    await until(async () => (await row()) === "dock|start", "the idle row");
+    from = h.cloud.sockets.received.length;
+    await el("laser-dock").click();
+    await until(async () => states(from).length > 0, "the dock frame");
+    expect(states(from)).toEqual([{ working_status: "BackCharging" }]);
+  });
+
+  test("rooms tapped in order, two passes: SelectClean in tap order; Close this plan empties it", async () => {
+    await reportUntil(
+      { working_status: "Charging", dust_collector_connected: false },
+      async () => (await row()) === "start",
+    );
+    await el("laser-tab-select_part").click();
+    await until(async () => (await attr("laser-tabs", "data-tab")) === "optPart", "the room tab");
+    const rooms = await roomPoints();
+    const [a, b] = [rooms[2], rooms[0]];
+    for (const r of [a, b]) {
+      await page.mouse.click(r.at.x, r.at.y);
+      await page.waitForTimeout(700);
+    }
+    await screenshot(page, "laser-room-tab");
+    let from = h.cloud.sockets.received.length;
+    await el("laser-start").click();
+    await page.getByTestId("select-times").waitFor();
+    await page.getByTestId("select-times-2").click();
+    await page.getByTestId("select-times-confirm").click();
+    await until(async () => states(from).length > 0, "the room clean");
+    expect(states(from)).toEqual([
+      {
+        working_status: "SelectClean",
+        selected_zone: [
+          { room_id: a.id, times: 2 },
+          { room_id: b.id, times: 2 },
+        ],
+      },
+    ]);
+    from = h.cloud.sockets.received.length;
+    await el("laser-stop").click();
+    await page.getByTestId("select-action-stop").click();
+    await until(async () => states(from).length > 0, "the stop frame");
+    expect(states(from)).toEqual([{ working_status: "Standby", selected_zone: [] }]);
+  });
+
+  test("at the station: Dust collection and Confirm send Collecting; the ring shows over Stop", async () => {
+    await reportUntil(
+      { working_status: "Charging", dust_collector_connected: true, dust_collect_state: "Standby" },
+      async () => (await row()) === "dustCollect|start",
+    );
+    const from = h.cloud.sockets.received.length;
+    await el("laser-dustCollect").click();
+    await page.getByTestId("custom-dialog").waitFor();
+    await page.getByTestId("custom-dialog").getByText("Confirm").click();
+    await until(async () => states(from).length > 0, "the collection frame");
+    expect(states(from)).toEqual([{ dust_collect_state: "Collecting" }]);
+    await el("laser-dust-ring").waitFor();
+    expect(await row()).toBe("stopDustCollect|start");
+  });
+
+  test("relocating covers the map; offline, no control sends anything", async () => {
+    await reportUntil(
+      { working_status: "Relocation", dust_collect_state: "Standby" },
+      async () => (await page.getByTestId("laser-relocating").count()) > 0,
+    );
+    expect(await row()).toBe("dock|stop");
+    await screenshot(page, "laser-relocating");
+    sim().setOnline(thing, false);
+    await until(
+      async () => (await el("laser-dock").getAttribute("data-greyed")) === "true",
+      "greyed",
+    );
+    const from = h.cloud.sockets.received.length;
+    await el("laser-dock").click();
+    await el("laser-stop").click();
+    await el("laser-tab-smart").click();
+    await page.waitForTimeout(500);
+    expect(states(from)).toEqual([]);
+    sim().setOnline(thing, true);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,255 @@
+/**
+ * `FlowMapPage`: the gyro robot's control page: its small live map, the
+ * cleaning figures, the mode tabs and the button row. Sizes follow a 414 ×
+ * 896 design scaled to the window, without touching the shared scaler.
+ */
+import type { ReactElement } from "react";
+import { pushDeviceSettingPage } from "../../app/base/base-robot-ctrl-page.tsx";
+import { assetImage } from "../../app/base/icons.ts";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
+import { Utils } from "../../app/utils/utils.ts";
+import { WidgetUtils } from "../../app/widget-utils.tsx";
+import { MapView } from "../../map/view/map-view.tsx";
+import { DealDataUtil } from "../../model/deal-data-util.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { deviceCanUpdateAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
+import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
+import { showBottomSettingSheet } from "../../widgets/robot-sheets/bottom-setting-widget.tsx";
+import { laserImage } from "../laser/laser-images.ts";
+import { TabIndex } from "../laser/laser-map-state.ts";
+import { type GyroButton, gyroBottomRow } from "../laser/laser-rows.ts";
+import { FlowMapState, type FlowUi } from "./flow-map-state.ts";
+import "../laser/laser-map.css";
+
+class FlowPageState extends FlowMapState {
+  context: BuildContext | null = null;
+
+  didChangeDependencies(context: BuildContext): void {
+    this.context = context;
+  }
+}
+
+function flowUi(state: FlowPageState): FlowUi {
+  const text = (key: Parameters<typeof IntlUtil.getString>[0]) => IntlUtil.getString(key);
+  return {
+    textHint(key) {
+      if (state.context) BruxProgressHUD.showTextHUD(state.context, text(key));
+    },
+    settingsSheet() {
+      const c = state.context;
+      if (!c) return;
+      showBottomSettingSheet(
+        c,
+        state.robot,
+        { onLevelChanged: state.onLevelChanged },
+        { showExtraRows: false, scrollControlled: false },
+      );
+    },
+    openRecords() {
+      const c = state.context;
+      if (c) {
+        void NavigatorUtil.pushPage(
+          c,
+          <PlaceholderPage pageName="RecordDetailPage" title={() => text("record")} />,
+        );
+      }
+    },
+    openSettings: async () => {
+      if (state.context) await pushDeviceSettingPage(state.context, state.robot);
+    },
+    upgradeOffer(onDetail, onCancel) {
+      const c = state.context;
+      if (!c) return;
+      const alert = deviceCanUpdateAlert(
+        c,
+        text("fine_device_can_update"),
+        text("sheet_cancel"),
+        text("detail"),
+        (index) => {
+          alert.close();
+          if (index === 1) onDetail();
+          else onCancel();
+        },
+      );
+    },
+    openUpgrade() {
+      const c = state.context;
+      if (c) {
+        void NavigatorUtil.pushPage(
+          c,
+          <PlaceholderPage
+            pageName="DeviceCheckUpdate"
+            title={() => text("fine_device_can_update")}
+          />,
+        );
+      }
+    },
+  };
+}
+
+const gyroSpec: Record<GyroButton, { image: string; code: number }> = {
+  dock: { image: "img_root_recharge", code: 0 },
+  start: { image: "img_root_clean", code: 1 },
+  stop: { image: "img_root_stop_clean", code: 2 },
+  adjust: { image: "img_global_setting", code: 12 },
+};
+
+function BtnWidget({ state }: { state: FlowMapState }): ReactElement {
+  const robot = state.robot;
+  const row = gyroBottomRow(state);
+  const offline = !robot.isOnline;
+  const label = (b: GyroButton) =>
+    IntlUtil.getString(
+      b === "dock"
+        ? "back_charging"
+        : b === "start"
+          ? "start_clean"
+          : b === "adjust"
+            ? "adjust"
+            : state.backCharging
+              ? "stop_charging"
+              : "stop_clean",
+    );
+  return (
+    <div className="lm-bottom-row" data-testid="gyro-bottom-row" data-row={row.join("|")}>
+      {row.map((b, i) => {
+        const disabled = state.dirCharging && (b === "dock" || b === "start");
+        const grey = offline || disabled;
+        const spec = gyroSpec[b];
+        return (
+          <span key={b} className="lm-row-cell">
+            {i > 0 ? <span className="lm-row-divider" /> : null}
+            <button
+              type="button"
+              className="lm-row-button"
+              data-testid={`gyro-${b}`}
+              data-greyed={grey ? "true" : "false"}
+              disabled={disabled}
+              onClick={() => state.onTap(spec.code)}
+            >
+              <img src={laserImage(grey ? `${spec.image}_gray` : spec.image)} alt="" />
+              <span style={{ color: offline ? "#ABAAAE" : "#3E414E" }}>{label(b)}</span>
+            </button>
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+export const FlowMapPage = namedPage(function FlowMapPage({
+  robot,
+}: {
+  robot: RobotInfo;
+}): ReactElement {
+  const state = usePageState(() => {
+    const s = new FlowPageState(robot);
+    s.ui = flowUi(s);
+    return s;
+  });
+  const context = state.context;
+  const tab = (key: "global" | "spot" | "edge" | "record", code: number, current: boolean) => (
+    <button
+      key={key}
+      type="button"
+      className={`lm-tab${current ? " lm-tab-current" : ""}`}
+      data-testid={`gyro-tab-${key}`}
+      onClick={() => state.onTap(code)}
+    >
+      {IntlUtil.getString(key)}
+    </button>
+  );
+  return (
+    <div className="lm-page" data-testid="page-FlowMapPage" data-page="FlowMapPage">
+      <header className="lm-app-bar">
+        <button
+          type="button"
+          className="lm-icon"
+          aria-label="Back"
+          data-testid="gyro-back"
+          onClick={() => context && NavigatorUtil.pop(context)}
+        >
+          <img src={assetImage("img_back")} alt="" />
+        </button>
+        <div className="lm-title">
+          <span className="lm-title-name">{robot.nickname ?? ""}</span>
+          <span className="lm-title-status">{DealDataUtil.dealRobotStatus(context, robot)}</span>
+        </div>
+        <button
+          type="button"
+          className="lm-icon"
+          aria-label="Settings"
+          data-testid="gyro-settings"
+          onClick={() => void state.openSettings()}
+        >
+          <img src={assetImage("img_control_setting")} alt="" />
+        </button>
+      </header>
+      <div className="lm-figures" data-testid="gyro-figures">
+        <div className="lm-figure" data-testid="gyro-clean-time" data-value={state.cleanTimeText}>
+          <span className="lm-figure-label">{IntlUtil.getString("clean_time")}</span>
+          <span className="lm-figure-value">
+            {state.cleanTimeText}
+            <small>min</small>
+          </span>
+        </div>
+        <div
+          className="lm-figure"
+          data-testid="gyro-clean-area"
+          data-value={String(state.cleanArea)}
+        >
+          <span className="lm-figure-label">{IntlUtil.getString("clean_area")}</span>
+          <span className="lm-figure-value">
+            {Utils.getAreaWithUnit(state.areaUnit, state.cleanArea)}
+            <small>{state.areaUnit}</small>
+          </span>
+        </div>
+        <div className="lm-figure" data-testid="gyro-battery">
+          <span className="lm-figure-label">{IntlUtil.getString("battery_level")}</span>
+          <span className="lm-figure-value">
+            {robot.batteryLevel ?? 0}
+            <small>%</small>
+          </span>
+        </div>
+      </div>
+      <div className="lm-map-area">
+        <MapView controller={state.mapController} testId="gyro-map" />
+        <span
+          className="lm-map-probe"
+          data-testid="gyro-map-image"
+          data-drawn={state.image ? "true" : "false"}
+        />
+        {context ? (
+          <div className="lm-fault">
+            {WidgetUtils.getMalfunctionWidget(
+              context,
+              robot,
+              () =>
+                WidgetUtils.goMalfunctionDetail(
+                  context,
+                  robot.isOnline ? (robot.errorInfo ?? "") : "Offline",
+                  DealDataUtil.getNextPageTitle(context, robot),
+                  true,
+                  robot.subType ?? "",
+                ),
+              0,
+            )}
+          </div>
+        ) : null}
+      </div>
+      <div className="lm-tabs" data-testid="gyro-tabs" data-tab={state.tab}>
+        {tab("global", 6, state.tab === TabIndex.global)}
+        {state.hasSpotAndEdge ? tab("spot", 13, state.tab === TabIndex.spot) : null}
+        {state.hasSpotAndEdge ? tab("edge", 14, state.tab === TabIndex.edge) : null}
+        {tab("record", 8, false)}
+      </div>
+      <div className="lm-rule" />
+      <BtnWidget state={state} />
+    </div>
+  );
+}, "FlowMapPage");

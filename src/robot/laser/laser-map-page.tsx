@@ -1,0 +1,496 @@
+/**
+ * `EraserMapPage`: the laser robot's control page. The live map fills the
+ * middle (drawn by the map view on its canvas, the image produced by the
+ * presenter's worker); the figures strip, the tab row, the bottom row and
+ * the tool dial hand their action codes to the state's dispatcher.
+ */
+import type { ReactElement, ReactNode } from "react";
+import { useEffect, useState } from "react";
+import { pushDeviceSettingPage } from "../../app/base/base-robot-ctrl-page.tsx";
+import { assetImage } from "../../app/base/icons.ts";
+import { usePageState } from "../../app/base/use-page-state.ts";
+import { useNotifier } from "../../app/change-notifier.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { namedPage } from "../../app/navigator/page-name.ts";
+import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
+import { Utils } from "../../app/utils/utils.ts";
+import { WidgetUtils } from "../../app/widget-utils.tsx";
+import { MapView } from "../../map/view/map-view.tsx";
+import { DealDataUtil } from "../../model/deal-data-util.ts";
+import type { RobotInfo } from "../../model/robot-info.ts";
+import { RobotType } from "../../model/robot-type.ts";
+import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
+import { deviceCanUpdateAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
+import { DeviceCantUpdateDialog } from "../../widgets/dialog/device-cant-update-dialog.tsx";
+import { CustomBottomSheet } from "../../widgets/dialog/loading-dialogs.tsx";
+import { SyCircleProgress } from "../../widgets/progress/progress-indicators.tsx";
+import { showBottomSettingSheet } from "../../widgets/robot-sheets/bottom-setting-widget.tsx";
+import { showSelectActionDialog } from "../../widgets/robot-sheets/map-dialogs.tsx";
+import { showSelectTimesSheet } from "../../widgets/robot-sheets/select-times-widget.tsx";
+import { showDialog } from "../../widgets/routes/modal-route.ts";
+import { SpeedDial, type SpeedDialChild } from "../../widgets/speed-dial/speed-dial.tsx";
+import { ProgressWidgetState } from "../dust-box/dust-circle.ts";
+import { laserImage, robotPositioning } from "./laser-images.ts";
+import { LaserMapState, type LaserUi, TabIndex } from "./laser-map-state.ts";
+import { type LaserButton, laserBottomRow, laserButtonGreyed } from "./laser-rows.ts";
+import "./laser-map.css";
+
+/** A page the tools open that is built later: its name over the page frame. */
+function standIn(context: BuildContext, pageName: string, title: string): Promise<unknown> {
+  return NavigatorUtil.pushPage(
+    context,
+    <PlaceholderPage pageName={pageName} title={() => title} />,
+  );
+}
+
+class LaserPageState extends LaserMapState {
+  context: BuildContext | null = null;
+
+  didChangeDependencies(context: BuildContext): void {
+    this.context = context;
+  }
+}
+
+function laserUi(state: LaserPageState): LaserUi {
+  const ctx = () => state.context;
+  const text = (key: Parameters<typeof IntlUtil.getString>[0]) => IntlUtil.getString(key);
+  const open = (name: string, title: string) => {
+    const c = ctx();
+    return c ? standIn(c, name, title).then(() => {}) : Promise.resolve();
+  };
+  return {
+    confirm(message, onConfirm, options = {}) {
+      const c = ctx();
+      if (!c) return;
+      new CustomDialog(c).show(<span className="lm-dialog-text">{text(message)}</span>, {
+        ...(options.leftColor !== undefined ? { btnLeftColor: options.leftColor } : {}),
+        ...(options.rightColor !== undefined ? { btnRightColor: options.rightColor } : {}),
+        callBack: (index) => {
+          if (index === 1) onConfirm();
+        },
+      });
+    },
+    notAllowed() {
+      const c = ctx();
+      if (!c) return;
+      new CustomDialog(c).show(
+        <span className="lm-dialog-text">{text("not_allowed_change_tab")}</span>,
+        { singleBtn: text("i_know") },
+      );
+    },
+    partitionDisabled() {
+      const c = ctx();
+      if (c) new CustomBottomSheet(c, text("use_after_part"), text("hint_part_unusable")).show();
+    },
+    robotAlert(message) {
+      const c = ctx();
+      if (!c) return;
+      showDialog(c, (d) => (
+        <DeviceCantUpdateDialog
+          title={text("unable_to_operate")}
+          message={text(message)}
+          closeImage="img_update_close_alert"
+          iconImage="img_robot_cant_ctrl"
+          closeCallback={() => d.close()}
+          onTapOutside={() => d.close()}
+        />
+      ));
+    },
+    passesSheet(times, onConfirm) {
+      const c = ctx();
+      if (c) showSelectTimesSheet(c, times, onConfirm);
+    },
+    stopChoice(onChoice) {
+      const c = ctx();
+      if (c) void showSelectActionDialog(c, onChoice);
+    },
+    settingsSheet(showExtraRows) {
+      const c = ctx();
+      if (!c) return;
+      showBottomSettingSheet(c, state.robot, state.settingCallbacks, {
+        showExtraRows,
+        scrollControlled: true,
+      });
+    },
+    openSettings: async () => {
+      const c = ctx();
+      if (c) await pushDeviceSettingPage(c, state.robot);
+    },
+    openRecords: () => open("RecordDetailPage", text("record")),
+    openRoomEditor: () => open("PartitionPage", text("partition_edit")),
+    openWallEditor: () => open("WallEditPage", text("wall_forbidden")),
+    openPlanRectEditor: async () => {
+      const c = ctx();
+      return c ? standIn(c, "PlanRectEditPage", text("rect_plan_clean")) : undefined;
+    },
+    openMapManager: async () => {
+      await open("MapManagePage", text("map_reuse_manager"));
+      return null;
+    },
+    openCamera() {
+      const c = ctx();
+      if (c) void standIn(c, "ThingCameraPage", text("txt_video"));
+    },
+    upgradeOffer(onDetail, onCancel) {
+      const c = ctx();
+      if (!c) return;
+      const alert = deviceCanUpdateAlert(
+        c,
+        text("fine_device_can_update"),
+        text("sheet_cancel"),
+        text("detail"),
+        (index) => {
+          alert.close();
+          if (index === 1) onDetail();
+          else onCancel();
+        },
+      );
+    },
+    openUpgrade() {
+      void open("DeviceCheckUpdate", text("fine_device_can_update"));
+    },
+    cleanDoneSheet() {},
+  };
+}
+
+/** The small ring over the stop icon while the robot empties into its station. */
+function DustRing({ state }: { state: LaserMapState }): ReactElement {
+  const [ring] = useState(
+    () =>
+      new ProgressWidgetState({
+        getTimes: () => state.getTimes(),
+        isVacuuming: () => state.vacuuming,
+        progress: (v) => state.progress(v),
+      }),
+  );
+  useEffect(() => {
+    ring.initState();
+    return () => ring.dispose();
+  }, [ring]);
+  useNotifier(ring);
+  return (
+    <span className="lm-dust-ring" data-testid="laser-dust-ring" data-value={ring.value.toFixed(2)}>
+      <SyCircleProgress
+        progress={ring.value}
+        color={0xff429d9f}
+        trackColor={0xffe0e0e0}
+        lineWidth={4}
+      />
+      <img src={laserImage("img_part_of_stop")} alt="" />
+    </span>
+  );
+}
+
+const buttonSpec: Record<LaserButton, { image: string; code: number }> = {
+  dock: { image: "img_root_recharge", code: 0 },
+  dustCollect: { image: "img_start_vacuuming", code: 25 },
+  stopDustCollect: { image: "img_part_of_stop", code: 24 },
+  start: { image: "img_root_clean", code: 1 },
+  stop: { image: "img_root_stop_clean", code: 2 },
+  adjust: { image: "img_global_setting", code: 12 },
+};
+
+function buttonLabel(state: LaserMapState, b: LaserButton): string {
+  switch (b) {
+    case "dock":
+      return IntlUtil.getString("back_charging");
+    case "dustCollect":
+      return IntlUtil.getString("start_vacuum");
+    case "stopDustCollect":
+      return IntlUtil.getString("stop_vacuum");
+    case "start":
+      return IntlUtil.getString(state.paused ? "continue_custom_clean" : "start_clean");
+    case "stop":
+      return IntlUtil.getString(state.backCharging ? "stop_charging" : "stop_clean");
+    case "adjust":
+      return IntlUtil.getString("adjust");
+  }
+}
+
+function BottomWidget({ state }: { state: LaserMapState }): ReactElement {
+  const robot = state.robot;
+  const row = laserBottomRow(state.flags);
+  const greyState = {
+    offline: !robot.isOnline,
+    dirCharging: state.dirCharging,
+    upgrading: DealDataUtil.isRobotUpgrading(robot),
+    relocating: state.relocating,
+    dustBoxError: DealDataUtil.dustBoxError(robot),
+  };
+  const items: ReactNode[] = [];
+  row.forEach((b, i) => {
+    const divided = i > 0 && (row.includes("dock") || row.includes("adjust")) && row.length > 1;
+    if (divided && !row.includes("dustCollect") && !row.includes("stopDustCollect")) {
+      items.push(<span key={`divider-${b}`} className="lm-row-divider" />);
+    }
+    const greyed = laserButtonGreyed(b, greyState);
+    const spec = buttonSpec[b];
+    items.push(
+      <button
+        key={b}
+        type="button"
+        className="lm-row-button"
+        data-testid={`laser-${b}`}
+        data-greyed={greyed ? "true" : "false"}
+        onClick={() => state.onTap(spec.code)}
+      >
+        {b === "stopDustCollect" ? (
+          <DustRing state={state} />
+        ) : (
+          <img src={laserImage(greyed ? `${spec.image}_gray` : spec.image)} alt="" />
+        )}
+        <span style={{ color: greyed ? "#ABAAAE" : "#3E414E" }}>{buttonLabel(state, b)}</span>
+      </button>,
+    );
+  });
+  return (
+    <div className="lm-bottom-row" data-testid="laser-bottom-row" data-row={row.join("|")}>
+      {items}
+    </div>
+  );
+}
+
+function TabWidget({ state }: { state: LaserMapState }): ReactElement {
+  const tab = (key: "select_part" | "smart" | "record", code: number, current: boolean) => (
+    <button
+      key={key}
+      type="button"
+      className={`lm-tab${current ? " lm-tab-current" : ""}`}
+      data-testid={`laser-tab-${key}`}
+      onClick={() => state.onTap(code)}
+    >
+      {IntlUtil.getString(key)}
+    </button>
+  );
+  return (
+    <div className="lm-tabs" data-testid="laser-tabs" data-tab={state.tab}>
+      {state.roomSupport ? tab("select_part", 19, state.tab === TabIndex.optPart) : null}
+      {tab("smart", 6, state.tab === TabIndex.global)}
+      {tab("record", 8, false)}
+    </div>
+  );
+}
+
+function speedDialChildren(state: LaserMapState): SpeedDialChild[] {
+  const robot = state.robot;
+  const item = (image: string, label: string, code: number): SpeedDialChild => ({
+    label,
+    labelStyle: { fontSize: 16 },
+    child: <img src={laserImage(image, "#429D9F")} alt="" className="lm-dial-image" />,
+    onTap: () => state.onTap(code),
+  });
+  const list: SpeedDialChild[] = [];
+  if (RobotType.isAudioVideoRobot(robot.subType)) {
+    list.push(item("img_video_call", IntlUtil.getString("txt_video"), 26));
+  }
+  if (
+    Utils.isVersionSupport("1.3.0", robot.softwareVersion) &&
+    Utils.isVersionSupport("3.03.15", robot.vendorFirmwareVersion)
+  ) {
+    list.push(item("img_edit_map2", IntlUtil.getString("map_reuse_manager"), 16));
+  }
+  if (state.roomSupport)
+    list.push(item("img_edit_partition2", IntlUtil.getString("partition_edit"), 15));
+  list.push(item("img_edit_wall2", IntlUtil.getString("wall_forbidden"), 13));
+  list.push(item("img_edit_plan_rect2", IntlUtil.getString("rect_plan_clean"), 14));
+  return list;
+}
+
+export interface EraserMapPageProps {
+  robot?: RobotInfo | null;
+  cleanDone?: boolean;
+}
+
+export const EraserMapPage = namedPage(function EraserMapPage({
+  robot,
+  cleanDone = false,
+}: EraserMapPageProps): ReactElement {
+  if (!robot)
+    return <PlaceholderPage pageName="EraserMapPage" title={() => IntlUtil.getString("device")} />;
+  return <LaserPage robot={robot} cleanDone={cleanDone} />;
+}, "EraserMapPage");
+
+function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean }): ReactElement {
+  const state = usePageState(() => {
+    const s = new LaserPageState(robot, cleanDone);
+    s.ui = laserUi(s);
+    return s;
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.afterLayout());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  const context = state.context;
+  const obstacles = state.obstacles;
+  return (
+    <div
+      className="lm-page"
+      data-testid="page-EraserMapPage"
+      data-page="EraserMapPage"
+      data-working={state.working ? "true" : "false"}
+    >
+      <header className="lm-app-bar">
+        <button
+          type="button"
+          className="lm-icon"
+          aria-label="Back"
+          data-testid="laser-back"
+          onClick={() => context && NavigatorUtil.pop(context)}
+        >
+          <img src={assetImage("img_back")} alt="" />
+        </button>
+        <div className="lm-title">
+          <span className="lm-title-name">{robot.nickname ?? ""}</span>
+          <span className="lm-title-status" data-testid="laser-status">
+            {DealDataUtil.dealRobotStatus(context, robot)}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="lm-icon"
+          aria-label="Settings"
+          data-testid="laser-settings"
+          onClick={() => void state.openSettings()}
+        >
+          <img src={assetImage("img_control_setting")} alt="" />
+        </button>
+      </header>
+      <div className="lm-figures" data-testid="laser-figures">
+        <Figure
+          label="clean_time"
+          value={String(Math.trunc(robot.cleanTime))}
+          unit="min"
+          testId="laser-clean-time"
+        />
+        <Figure
+          label="clean_area"
+          value={Utils.getAreaWithUnit(state.areaUnit, robot.cleanArea)}
+          unit={state.areaUnit}
+          testId="laser-clean-area"
+        />
+        <Figure
+          label="battery_level"
+          value={String(robot.batteryLevel ?? 0)}
+          unit="%"
+          testId="laser-battery"
+        />
+      </div>
+      <div className="lm-map-area">
+        <MapView
+          controller={state.mapController}
+          testId="laser-map"
+          onEngine={(engine) => {
+            // Test builds: the browser tests find the rooms on screen through the engine.
+            if (__TEST_BUILD__) {
+              (globalThis as { __halvoLaser?: unknown }).__halvoLaser = { state, engine };
+            }
+          }}
+          onAIObsImageTap={(info) => state.onObstacleTap(info)}
+          onAIObsImageCloseTap={() => state.onObstacleClose()}
+        />
+        <span
+          className="lm-map-probe"
+          data-testid="laser-map-image"
+          data-rooms={String(state.image?.partitions?.length ?? 0)}
+          data-stamp={String(state.currentMap?.TimeStamp ?? 0)}
+          data-images={String(state.imageCount)}
+          data-obstacles={String(obstacles?.list.length ?? 0)}
+        />
+        {state.canEditZones ? (
+          <button
+            type="button"
+            className="lm-edit-button"
+            data-testid="laser-map-edit"
+            onClick={() => state.onTap(15)}
+          >
+            <img src={laserImage("img_edit_this_map", "#fff")} alt="" />
+            <span>{IntlUtil.getString("edit_this_map")}</span>
+          </button>
+        ) : null}
+        {state.relocating ? (
+          <div className="lm-relocating" data-testid="laser-relocating">
+            <img src={robotPositioning} alt="" />
+            <span>{IntlUtil.getString("robot_relocation")}</span>
+          </div>
+        ) : null}
+        {context ? (
+          <div className="lm-fault">
+            {WidgetUtils.getMalfunctionWidget(
+              context,
+              robot,
+              () =>
+                WidgetUtils.goMalfunctionDetail(
+                  context,
+                  robot.isOnline ? (robot.errorInfo ?? "") : "Offline",
+                  DealDataUtil.getNextPageTitle(context, robot),
+                  true,
+                  robot.subType ?? "",
+                ),
+              0,
+            )}
+          </div>
+        ) : null}
+        {state.bottomTip ? (
+          <div
+            className="lm-tip"
+            data-testid="laser-tip"
+            style={{
+              color: `#${(state.bottomTip.color & 0xffffff).toString(16).padStart(6, "0")}`,
+            }}
+          >
+            {IntlUtil.getString(state.bottomTip.text as Parameters<typeof IntlUtil.getString>[0], {
+              defaultString: state.bottomTip.text,
+            })}
+          </div>
+        ) : null}
+      </div>
+      <div className="lm-rule" />
+      <TabWidget state={state} />
+      <BottomWidget state={state} />
+      {state.relocating ? null : (
+        <div className="lm-dial">
+          <SpeedDial
+            child={<img src={laserImage("img_floating_btn")} alt="" className="lm-dial-main" />}
+            buttonWidth={45}
+            buttonHeight={45}
+            marginBottom={0}
+            childWidth={200}
+            childHeight={48}
+            childMarginBottom={12}
+          >
+            {speedDialChildren(state)}
+          </SpeedDial>
+        </div>
+      )}
+      {obstacles?.panelShown ? (
+        <div className="lm-photo" data-testid="laser-obstacle-photo" data-url={obstacles.imageUrl}>
+          {obstacles.fetchableImageUrl ? <img src={obstacles.fetchableImageUrl} alt="" /> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Figure({
+  label,
+  value,
+  unit,
+  testId,
+}: {
+  label: "clean_time" | "clean_area" | "battery_level";
+  value: string;
+  unit: string;
+  testId: string;
+}): ReactElement {
+  return (
+    <div className="lm-figure" data-testid={testId} data-value={value}>
+      <span className="lm-figure-label">{IntlUtil.getString(label)}</span>
+      <span className="lm-figure-value">
+        {value}
+        <small>{unit}</small>
+      </span>
+    </div>
+  );
+}
