@@ -385,7 +385,7 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
             // Test builds: the browser tests find the rooms on screen through the engine. A page
             // closing after the next one opened must not take the open page's engine away.
             if (__TEST_BUILD__) {
-              const hooks = globalThis as { __halvoLaser?: { state: unknown } };
+              const hooks = globalThis as { __halvoLaser?: { state: unknown; engine: unknown } };
               if (engine) hooks.__halvoLaser = { state, engine };
               else if (hooks.__halvoLaser?.state === state) hooks.__halvoLaser = undefined;
             }
