@@ -26,7 +26,7 @@ import {
   median,
   type Point,
   printDragFigures,
-  signInDemo,
+  signedInPhonePage,
   verdict,
 } from "./browser-bench.ts";
 
@@ -47,14 +47,7 @@ const idle = (page: Page) =>
   );
 
 async function signedInPage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await signInDemo(page, cloud);
-  await page.reload();
+  const page = await signedInPhonePage(browser, cloud);
   return page;
 }
 

@@ -23,7 +23,7 @@ import {
   measureDrag,
   median,
   printDragFigures,
-  signInDemo,
+  signedInPhonePage,
   verdict,
 } from "./browser-bench.ts";
 
@@ -45,14 +45,7 @@ const loaded = (page: Page) =>
   );
 
 async function recordPage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await signInDemo(page, cloud);
-  await page.reload();
+  const page = await signedInPhonePage(browser, cloud);
   await page.locator(tile).click();
   await page.getByTestId("page-AirCleaner170Page").last().waitFor();
   const cancel = page.getByText("Cancel", { exact: true });

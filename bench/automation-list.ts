@@ -9,7 +9,14 @@ import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { buildTestApp, launchChromium, median, signInDemo, verdict } from "./browser-bench.ts";
+import {
+  buildTestApp,
+  launchChromium,
+  median,
+  newPhonePage,
+  signInDemo,
+  verdict,
+} from "./browser-bench.ts";
 
 const runs = 10;
 const count = 200;
@@ -58,12 +65,7 @@ const browser = await launchChromium();
 const times: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const page = await newPhonePage(browser);
     await signInDemo(page, cloud);
     // The home's automations are in before the tap.
     const autos = page.waitForResponse((r) =>
@@ -90,7 +92,7 @@ try {
       await page.waitForFunction(`window.__drawnAt && window.__drawnAt - window.__tapAt`)
     ).jsonValue()) as number;
     times.push(t);
-    await context.close();
+    await page.context().close();
   }
 } finally {
   await browser.close();

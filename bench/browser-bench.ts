@@ -97,6 +97,24 @@ export async function signInDemo(page: Page, cloud: DevCloud): Promise<void> {
   );
 }
 
+/** A page of a fresh phone-sized touch context (375 × 812; empty cache and storage). */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  return context.newPage();
+}
+
+/** A fresh phone page signed in to the demo account and reloaded, as the app starts signed in. */
+export async function signedInPhonePage(browser: Browser, cloud: DevCloud): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await signInDemo(page, cloud);
+  await page.reload();
+  return page;
+}
+
 export interface Point {
   x: number;
   y: number;

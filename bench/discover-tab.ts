@@ -7,7 +7,13 @@
  */
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { buildTestApp, launchChromium, median, signInDemo, verdict } from "./browser-bench.ts";
+import {
+  buildTestApp,
+  launchChromium,
+  median,
+  signedInPhonePage,
+  verdict,
+} from "./browser-bench.ts";
 
 const runs = 10;
 const goalMs = 300;
@@ -19,14 +25,7 @@ const browser = await launchChromium();
 const times: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await signInDemo(page, cloud);
-    await page.reload();
+    const page = await signedInPhonePage(browser, cloud);
     await page.getByTestId("main-tab-4").waitFor();
     // A script text, so the bundler's helpers never reach the page.
     await page.evaluate(`(() => {
@@ -42,7 +41,7 @@ try {
       await page.waitForFunction(`window.__drawnAt && window.__drawnAt - window.__tapAt`)
     ).jsonValue()) as number;
     times.push(t);
-    await context.close();
+    await page.context().close();
   }
 } finally {
   await browser.close();

@@ -18,6 +18,7 @@ import {
   type DragFigures,
   launchChromium,
   measureDrag,
+  newPhonePage,
   type Point,
   printDragFigures,
   signInDemo,
@@ -35,13 +36,8 @@ const idle = (page: Page) =>
     "document.getAnimations().filter((a) => a.playState === 'running').length === 0",
   );
 
-async function newPage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  return context.newPage();
+function newPage(): Promise<Page> {
+  return newPhonePage(browser);
 }
 
 /** The bulb's page in colour mode, at rest. */

@@ -9,7 +9,13 @@
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { buildTestApp, launchChromium, median, signInDemo, verdict } from "./browser-bench.ts";
+import {
+  buildTestApp,
+  launchChromium,
+  median,
+  signedInPhonePage,
+  verdict,
+} from "./browser-bench.ts";
 
 const runs = 10;
 const goalMs = 300;
@@ -21,14 +27,7 @@ const browser = await launchChromium();
 const times: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await signInDemo(page, cloud);
-    await page.reload();
+    const page = await signedInPhonePage(browser, cloud);
     await page.getByTestId("home-add").click();
     await page.getByTestId("home-add-scene").click();
     await page
@@ -56,7 +55,7 @@ try {
       await page.waitForFunction(`window.__drawnAt && window.__drawnAt - window.__tapAt`)
     ).jsonValue()) as number;
     times.push(t);
-    await context.close();
+    await page.context().close();
   }
 } finally {
   await browser.close();

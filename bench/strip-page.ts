@@ -20,7 +20,7 @@ import {
   median,
   type Point,
   printDragFigures,
-  signInDemo,
+  signedInPhonePage,
   verdict,
 } from "./browser-bench.ts";
 
@@ -40,14 +40,7 @@ const idle = (page: Page) =>
 
 /** Signs in on a fresh context and taps the strip's tile; gives the time from the tap to the strip drawn. */
 async function openStrip(): Promise<{ page: Page; ms: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await signInDemo(page, cloud);
-  await page.reload();
+  const page = await signedInPhonePage(browser, cloud);
   const picture = page.locator(
     `[data-testid="robot-item"][data-thing-name="${DEMO_THINGS.lampStrip}"] [data-testid="tile-picture"]`,
   );

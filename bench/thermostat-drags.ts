@@ -20,7 +20,7 @@ import {
   measureDrag,
   type Point,
   printDragFigures,
-  signInDemo,
+  signedInPhonePage,
 } from "./browser-bench.ts";
 
 const runs = 5;
@@ -36,14 +36,7 @@ const idle = (page: Page) =>
   );
 
 async function openDevice(thing: string, pageName: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await signInDemo(page, cloud);
-  await page.reload();
+  const page = await signedInPhonePage(browser, cloud);
   await page
     .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
     .click();
