@@ -8,6 +8,7 @@
  * being the base64 text of a JSON object's UTF-8 bytes.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { trackingPage } from "./shop/tracking-page.ts";
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -82,6 +83,8 @@ const voiceTitles: Record<string, string> = {
 /** The page at `pathname` (with its type), or null when there is none. */
 export function servedPage(pathname: string): { type: string; body: string } | null {
   const html = (body: string) => ({ type: "text/html; charset=utf-8", body });
+  const tracking = trackingPage(pathname);
+  if (tracking) return html(tracking);
   if (pathname === "/blogs/news/service-warranty") {
     return html(page("Service warranty", "<p>Every device has a two-year warranty.</p>"));
   }

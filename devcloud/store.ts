@@ -49,7 +49,7 @@ export class CloudStore {
   tokenSeconds: number;
 
   constructor(
-    settings: DevCloudSettings,
+    readonly settings: DevCloudSettings,
     readonly now: () => number = () => Date.now(),
   ) {
     this.tokenSeconds = settings.tokenSeconds;

@@ -3,6 +3,9 @@
  * voice-packet and discovery calls, and the web-socket frames among them.
  * `installOps(cloud)` registers them all on a running cloud.
  */
+
+import { shopOps } from "../shop/shop-ops.ts";
+import { loginAccountOf } from "../store.ts";
 import { aiToyOps } from "./ai-toy-ops.ts";
 import { discoveryOps } from "./discovery-ops.ts";
 import { registerHomeOps } from "./home-ops.ts";
@@ -76,5 +79,7 @@ export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): O
   voiceOps(cloud, reg, settings);
   discoveryOps(reg);
   lightSceneOps(reg);
+  const demo = cloud.store.settings.demo;
+  shopOps(reg, cloud.store, loginAccountOf(demo.callingCode, demo.account));
   return settings;
 }
