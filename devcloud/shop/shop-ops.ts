@@ -321,7 +321,7 @@ export function shopOps(reg: Reg, store: CloudStore, demoAccount: string): ShopS
   const completedOrder = (account: AccountShop, payload: JsonMap) => {
     const recordId = textOf(payload, "record_id");
     const order = account.orders.find((o) => o.json.record_id === recordId);
-    if (!order || order.json.order_status !== "completed") refuse();
+    if (order?.json.order_status !== "completed") refuse();
     return order as ShopOrder;
   };
 

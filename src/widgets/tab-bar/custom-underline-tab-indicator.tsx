@@ -51,6 +51,91 @@ export class CustomUnderlineTabIndicator {
     const w = this.isFixedWidth ? this.width : width;
     return { left: left + (width - w) / 2, top: bottom - thickness, width: w, height: thickness };
   }
+
+  /** The clip of the indicator under a label box: exactly its line's rectangle. */
+  getClipPath(label: IndicatorRect): IndicatorRect {
+    return this.indicatorRect(label);
+  }
+
+  /**
+   * The stroke that paints the line: the line's rectangle shrunk by half the
+   * thickness on every side, its bottom edge drawn with round caps, so the
+   * stroke covers the rectangle from end to end.
+   */
+  paintStroke(label: IndicatorRect): LineStroke {
+    const r = this.indicatorRect(label);
+    const half = this.borderSide.width / 2;
+    const y = r.top + r.height - half;
+    return {
+      from: { x: r.left + half, y },
+      to: { x: r.left + r.width - half, y },
+      strokeWidth: this.borderSide.width,
+      color: this.borderSide.color,
+      cap: "round",
+    };
+  }
+
+  /** The blend from `a` to this indicator at t; null when `a` is another kind of decoration. */
+  lerpFrom(a: unknown, t: number): CustomUnderlineTabIndicator | null {
+    return a instanceof CustomUnderlineTabIndicator ? blendIndicators(a, this, t) : null;
+  }
+
+  /** The blend from this indicator to `b` at t; null when `b` is another kind of decoration. */
+  lerpTo(b: unknown, t: number): CustomUnderlineTabIndicator | null {
+    return b instanceof CustomUnderlineTabIndicator ? blendIndicators(this, b, t) : null;
+  }
+}
+
+export interface LineStroke {
+  from: { x: number; y: number };
+  to: { x: number; y: number };
+  strokeWidth: number;
+  color: Color;
+  cap: "round";
+}
+
+const mix = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/** Blends two ARGB colours channel by channel. */
+export function lerpColor(a: Color, b: Color, t: number): Color {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const ca = (a >>> shift) & 0xff;
+    const cb = (b >>> shift) & 0xff;
+    const c = Math.min(255, Math.max(0, Math.round(mix(ca, cb, t))));
+    out = (out | (c << shift)) >>> 0;
+  }
+  return out;
+}
+
+/** The blend of two indicators: side and insets blended; always the full-width form. */
+function blendIndicators(
+  a: CustomUnderlineTabIndicator,
+  b: CustomUnderlineTabIndicator,
+  t: number,
+): CustomUnderlineTabIndicator {
+  return new CustomUnderlineTabIndicator(
+    {
+      color: lerpColor(a.borderSide.color, b.borderSide.color, t),
+      width: Math.max(0, mix(a.borderSide.width, b.borderSide.width, t)),
+    },
+    {
+      left: mix(a.insets.left, b.insets.left, t),
+      top: mix(a.insets.top, b.insets.top, t),
+      right: mix(a.insets.right, b.insets.right, t),
+      bottom: mix(a.insets.bottom, b.insets.bottom, t),
+    },
+  );
+}
+
+/** The rectangle between two rectangles at t (the line on its way from one tab to the next). */
+export function lerpRect(a: IndicatorRect, b: IndicatorRect, t: number): IndicatorRect {
+  return {
+    left: mix(a.left, b.left, t),
+    top: mix(a.top, b.top, t),
+    width: mix(a.width, b.width, t),
+    height: mix(a.height, b.height, t),
+  };
 }
 
 export interface UnderlineTabBarProps {

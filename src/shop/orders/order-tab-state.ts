@@ -1,0 +1,186 @@
+/**
+ * One tab of "My order": its orders, fetched ten at a time (pull down reloads
+ * from 0, pull up asks from the last reply's `from_index`), and how the card
+ * actions change them. A list reply to a request sent before the tab's latest
+ * refresh is dropped, so a reload is never followed by a stale page.
+ */
+import { ChangeNotifier } from "../../app/change-notifier.ts";
+import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
+import { MallAPI, type OrderListStatus } from "../../cloud/api/mall-api.ts";
+import type { EnglishKey } from "../../i18n/english-key.ts";
+import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
+import type { MineOrderBean } from "../records/shop-records.ts";
+import {
+  type OrderActionHost,
+  OrderActions,
+  type OrderChange,
+  type OrderUi,
+} from "./order-actions.ts";
+
+export enum MineOrderType {
+  all = "all",
+  pendingPayment = "pendingPayment",
+  pendingShip = "pendingShip",
+  pendingReceipt = "pendingReceipt",
+  pendingComment = "pendingComment",
+}
+
+export interface OrderTabSpec {
+  type: MineOrderType;
+  title: EnglishKey;
+  status: OrderListStatus;
+  isCommented: boolean | null;
+}
+
+/** The five tabs, in order. */
+export const ORDER_TABS: readonly OrderTabSpec[] = [
+  { type: MineOrderType.all, title: "txt_all", status: "all", isCommented: null },
+  {
+    type: MineOrderType.pendingPayment,
+    title: "wait_payment",
+    status: "to_payment",
+    isCommented: null,
+  },
+  {
+    type: MineOrderType.pendingShip,
+    title: "wait_sending",
+    status: "to_delivery",
+    isCommented: null,
+  },
+  {
+    type: MineOrderType.pendingReceipt,
+    title: "wait_goods",
+    status: "to_receipt",
+    isCommented: null,
+  },
+  {
+    type: MineOrderType.pendingComment,
+    title: "wait_comment",
+    status: "completed",
+    isCommented: false,
+  },
+];
+
+export interface OrderTabOptions {
+  ui: OrderUi;
+  /** Shows the cloud's message of a failed list call. */
+  serverError(context: BuildContext, msg: string): void;
+  /** Opens the order page; `onOrderChanged` is called after it deleted the order or took its receipt. */
+  openOrder(context: BuildContext, order: MineOrderBean, onOrderChanged: () => void): void;
+}
+
+export class OrderTabState extends ChangeNotifier implements OrderActionHost {
+  orders: MineOrderBean[] = [];
+  fromIndex = 0;
+  readonly refreshController = new RefreshController();
+  readonly actions: OrderActions;
+  readonly kind = "card";
+  context: BuildContext = detachedContext;
+  private refreshes = 0;
+  private closed = false;
+  private started = false;
+
+  constructor(
+    readonly spec: OrderTabSpec,
+    private readonly options: OrderTabOptions,
+  ) {
+    super();
+    this.actions = new OrderActions(this, options.ui);
+  }
+
+  get type(): MineOrderType {
+    return this.spec.type;
+  }
+
+  initState(): void {
+    // The initial refresh: the tab loads itself the first time it is shown.
+    if (this.started) return;
+    this.started = true;
+    this.refreshController.setHeader("refreshing");
+    void this.refresh();
+  }
+
+  didChangeDependencies(context: BuildContext): void {
+    this.context = context;
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  redraw(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+
+  /** Pull down, a deleted order, a change reported by the order page. */
+  refresh(): Promise<void> {
+    return this.requestOrderList(0, true);
+  }
+
+  /** Pull up. */
+  loadMore(): Promise<void> {
+    return this.requestOrderList(this.fromIndex, false);
+  }
+
+  async requestOrderList(fromIndex: number, isRefresh: boolean): Promise<void> {
+    if (isRefresh) this.refreshes++;
+    const sentAt = this.refreshes;
+    const r = await MallAPI.requestToGetOrderList(
+      fromIndex,
+      this.spec.isCommented,
+      this.spec.status,
+    );
+    if (this.closed) return;
+    if (sentAt !== this.refreshes) {
+      // A newer reload is on its way; a dropped page still ends its own spinner.
+      if (!isRefresh) this.refreshFinish(false);
+      return;
+    }
+    if (r.code !== 1) {
+      this.options.serverError(this.context, r.msg ?? "");
+      this.refreshFinish(isRefresh);
+      return;
+    }
+    const page = r.data;
+    if (!page) {
+      this.refreshFinish(isRefresh);
+      return;
+    }
+    if (isRefresh) {
+      this.orders = page.orders;
+      this.fromIndex = page.fromIndex ?? 0;
+      this.refreshController.refreshCompleted();
+    } else {
+      if (this.orders.length < (page.totalIndex ?? 0))
+        this.orders = [...this.orders, ...page.orders];
+      if (page.fromIndex !== null) this.fromIndex = page.fromIndex;
+      this.refreshController.loadComplete();
+    }
+    this.redraw();
+  }
+
+  refreshFinish(isRefresh: boolean): void {
+    if (isRefresh) this.refreshController.refreshCompleted();
+    else this.refreshController.loadComplete();
+  }
+
+  /** A card was tapped: the order page, and a reload when it changed the order. */
+  openOrder(order: MineOrderBean): void {
+    this.options.openOrder(this.context, order, () => void this.refresh());
+  }
+
+  changed(order: MineOrderBean, change: OrderChange): void {
+    if (change === "deleted") {
+      void this.refresh();
+      return;
+    }
+    const leaves =
+      ((change === "cancelled" || change === "paid") &&
+        this.type === MineOrderType.pendingPayment) ||
+      (change === "received" && this.type === MineOrderType.pendingReceipt);
+    if (leaves) this.orders = this.orders.filter((o) => o !== order);
+    this.redraw();
+  }
+}
