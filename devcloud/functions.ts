@@ -56,7 +56,8 @@ export class FunctionRegistry {
       const data = text(payload, "data");
       if (!data || !/^[A-Za-z0-9+/]+={0,2}$/.test(data))
         return { code: 10000, msg: "ParameterError" };
-      account.profilePicture = `data:image/png;base64,${data}`;
+      const type = data.startsWith("/9j/") ? "jpeg" : "png";
+      account.profilePicture = `data:image/${type};base64,${data}`;
       return ok();
     });
     this.register("user_logout", ({ store, token }) => {

@@ -91,6 +91,11 @@ export class ShopState {
     return shop;
   }
 
+  /** Forgets an account's shop; the demo account's is seeded afresh on its next use (tests). */
+  reseed(loginAccount: string): void {
+    this.accounts.delete(loginAccount);
+  }
+
   /** Orders waiting for payment past their window are closed. */
   private closeExpired(shop: AccountShop): void {
     const now = this.nowSeconds();

@@ -1,6 +1,6 @@
 /**
- * The user centre: the account under the profile picture, the profile rows
- * (nickname and e-mail outside China), the account menu and the sign-out.
+ * The user centre: the profile picture (a tap changes it) and the account in
+ * a pinned header, the account rows, and the sign-out.
  */
 import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
@@ -10,21 +10,36 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
+import type { ImageSource } from "../../platform/media-picker.ts";
+import { shopImage } from "../../shop/widgets/shop-images.ts";
+import { sheetEntry, showEntrySheet } from "../../widgets/alert/action-sheet.tsx";
 import { CustomButton } from "../../widgets/controls/buttons.tsx";
 import { CustomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { LtrText } from "../../widgets/ltr-text.tsx";
+import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
+import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { accountImage } from "../sign-in/account-images.ts";
 import { CellType, type UserCenterPages, UserCenterState } from "./user-center-state.ts";
 import "./user-center.css";
 
 const loadProfilePages = () => import("../profile/profile-pages.tsx");
 const loadDeletionPages = () => import("../delete/account-deletion-pages.tsx");
+const loadLegalPages = () => import("../legal/protocol-and-policy-page.tsx");
+const loadMallCenter = () => import("../../shop/centre/mall-center-page.tsx");
+const loadSiriGuide = () => import("../../discover/web/siri-oauth-guide-page.tsx");
 
 const cellIcons: Record<CellType, string> = {
-  [CellType.nickName]: "img_mall_user_center_nickname",
-  [CellType.email]: "img_mall_user_center_email",
-  [CellType.account]: "img_mall_user_center_account",
+  [CellType.mallCenter]: shopImage("img_mall_user_center_mall_center"),
+  [CellType.nickName]: accountImage("img_mall_user_center_nickname"),
+  [CellType.email]: accountImage("img_mall_user_center_email"),
+  [CellType.account]: accountImage("img_mall_user_center_account"),
+  [CellType.agreement]: shopImage("img_mall_user_center_agreement"),
+  [CellType.region]: shopImage("img_mall_user_center_region"),
+  [CellType.appVersion]: shopImage("img_mall_user_center_app_version"),
+  [CellType.siriKey]: shopImage("img_mall_user_center_oauth_siri"),
 };
+
+const placeholderPhoto = accountImage("img_mall_user_center_profile_photo");
 
 /** The pages the user centre opens. */
 export const userCenterPages: UserCenterPages = {
@@ -55,6 +70,55 @@ export const userCenterPages: UserCenterPages = {
         build={(m) => <m.AccountOperationPage />}
       />,
     ),
+  pushAgreement: (context: BuildContext) =>
+    NavigatorUtil.pushPage(
+      context,
+      <LazyPage
+        pageName="ProtocolAndPolicyPage"
+        load={loadLegalPages}
+        build={(m) => <m.ProtocolAndPolicyPage />}
+      />,
+    ),
+  pushMallCenter: (context: BuildContext) =>
+    NavigatorUtil.pushPage(
+      context,
+      <LazyPage
+        pageName="MallCenterPage"
+        load={loadMallCenter}
+        build={(m) => <m.MallCenterPage />}
+      />,
+    ),
+  pushSiriGuide: (context: BuildContext) =>
+    NavigatorUtil.pushPage(
+      context,
+      <LazyPage
+        pageName="SiriOauthGuidePage"
+        load={loadSiriGuide}
+        build={(m) => <m.SiriOauthGuidePage />}
+      />,
+    ),
+  choosePictureSource: (context) =>
+    new Promise<ImageSource | null>((resolve) => {
+      const sheet = showEntrySheet(
+        context,
+        (popup) => [
+          sheetEntry(IntlUtil.getString("take_photo"), 0xff333333, "take-photo", () => {
+            popup.close();
+            resolve("camera");
+          }),
+          sheetEntry(IntlUtil.getString("choose_from_photos"), 0xff333333, "choose-photo", () => {
+            popup.close();
+            resolve("gallery");
+          }),
+        ],
+        "PictureSheet",
+      );
+      void sheet.closed.then(() => resolve(null));
+    }),
+  showHud: (context) => BruxProgressHUD.showHUD(context),
+  hideHud: () => BruxProgressHUD.hideHUD(),
+  toast: (context, text) => ToastHelper.showToast(context, text),
+  textHint: (context, text) => BruxProgressHUD.showTextHUD(context, text),
   confirmLogout: (context, callback) =>
     CustomLeftRightBtnItemAlert(
       context,
@@ -72,14 +136,28 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
       state={state}
       body={() => (
         <div className="user-center" data-testid="page-UserCenterPage">
-          <div className="user-center-header">
-            <img
+          <div
+            className="user-center-header"
+            style={{ backgroundImage: `url("${shopImage("img_mall_user_center_header_bg")}")` }}
+          >
+            <button
+              type="button"
               className="user-center-photo"
-              src={accountImage("img_mall_user_center_profile_photo")}
-              alt=""
-              width={60}
-              height={60}
-            />
+              data-testid="user-center-photo"
+              onClick={() => void state.onPictureTap()}
+            >
+              <img
+                src={state.pictureUrl ?? placeholderPhoto}
+                alt=""
+                width={60}
+                height={60}
+                data-testid="user-center-photo-image"
+                onError={(e) => {
+                  if (e.currentTarget.src !== placeholderPhoto)
+                    e.currentTarget.src = placeholderPhoto;
+                }}
+              />
+            </button>
             <button
               type="button"
               className="user-center-account"
@@ -96,9 +174,10 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
                 type="button"
                 className="user-center-row"
                 data-testid={`row-${cell.type}`}
+                disabled={!cell.enabled}
                 onClick={() => void state.onCellTap(cell.type)}
               >
-                <img src={accountImage(cellIcons[cell.type])} alt="" width={20} height={20} />
+                <img src={cellIcons[cell.type]} alt="" width={20} height={20} />
                 <span className="user-center-title">{IntlUtil.getString(cell.title)}</span>
                 <span className="user-center-value" data-testid={`value-${cell.type}`}>
                   {cell.type === CellType.nickName ? (
@@ -107,7 +186,15 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
                     <LtrText>{cell.value}</LtrText>
                   )}
                 </span>
-                <img src={accountImage("right_arrow")} alt="" width={16} height={16} />
+                {cell.enabled ? (
+                  <img
+                    src={accountImage("right_arrow")}
+                    alt=""
+                    width={16}
+                    height={16}
+                    data-testid="row-arrow"
+                  />
+                ) : null}
               </button>
             ))}
           </div>

@@ -8,14 +8,21 @@ import { UserManager } from "../../cloud/user/user-manager.ts";
 import { UserStore } from "../../cloud/user/user-store.ts";
 import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
 import { StatusManager } from "../../model/status-manager.ts";
+import { FakeMediaPicker, type ImageSource, setMediaPicker } from "../../platform/media-picker.ts";
+import { createScriptedPermissions, setPermissionService } from "../../platform/permissions.ts";
 import { type Mounted, mountState, stackOf } from "../sign-in/account-test-support.ts";
 import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
-import { CellType, type UserCenterPages, UserCenterState } from "./user-center-state.ts";
+import {
+  CellType,
+  PROFILE_PICTURE,
+  type UserCenterPages,
+  UserCenterState,
+} from "./user-center-state.ts";
 
 let env: CloudEnv;
 
 /** The pages the rows open, answering as the test says. */
-function fakePages(answer: unknown = undefined) {
+function fakePages(answer: unknown = undefined, source: ImageSource | null = "gallery") {
   const opened: string[] = [];
   let logoutCallback: ((index: number) => void) | null = null;
   let alertClosed = false;
@@ -31,6 +38,20 @@ function fakePages(answer: unknown = undefined) {
     pushAccountOperation: async () => {
       opened.push("account");
     },
+    pushAgreement: async () => {
+      opened.push("agreement");
+    },
+    pushMallCenter: async () => {
+      opened.push("mall");
+    },
+    pushSiriGuide: async () => {
+      opened.push("siri");
+    },
+    choosePictureSource: async () => source,
+    showHud: () => opened.push("hud"),
+    hideHud: () => opened.push("hud-hidden"),
+    toast: (_c, text) => opened.push(`toast:${text}`),
+    textHint: (_c, text) => opened.push(`hint:${text}`),
     confirmLogout: (_c, callback) => {
       logoutCallback = callback;
       return {
@@ -56,6 +77,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setMediaPicker(null);
+  setPermissionService(null);
   await env.close();
 });
 
@@ -80,20 +103,29 @@ describe("rows", () => {
     env.cloud.store.find("+49", env.cloud.settings.demo.account)!.email = "";
     await signIn();
     const { state } = open(fakePages().pages);
-    expect(state.cells.map((c) => [c.type, c.value])).toEqual([
-      [CellType.nickName, "Demo"],
-      [CellType.email, "unfilled"],
-      [CellType.account, `0049-${env.cloud.settings.demo.account}`],
+    expect(state.cells.map((c) => [c.type, c.value, c.enabled])).toEqual([
+      [CellType.mallCenter, "", true],
+      [CellType.nickName, "Demo", true],
+      [CellType.email, "unfilled", true],
+      [CellType.account, `0049-${env.cloud.settings.demo.account}`, true],
+      [CellType.agreement, "", true],
+      [CellType.region, UserManager.instance.user?.placeName ?? "", false],
+      [CellType.appVersion, "1.0.0", false],
     ]);
   });
 
   test.each([
     { name: "a +86 account", who: "friend" as const, locale: "en" },
     { name: "the Chinese texts", who: "demo" as const, locale: "zh-CN" },
-  ])("$name: the account row only", async ({ who, locale }) => {
+  ])("$name: the account, agreement, region and version rows only", async ({ who, locale }) => {
     await startTextLookup(locale);
     await signIn(who);
-    expect(open(fakePages().pages).state.dataSource).toEqual([CellType.account]);
+    expect(open(fakePages().pages).state.dataSource).toEqual([
+      CellType.account,
+      CellType.agreement,
+      CellType.region,
+      CellType.appVersion,
+    ]);
   });
 
   test("a page that reports a change redraws the centre; the rows open with the current values", async () => {
@@ -116,6 +148,63 @@ describe("rows", () => {
     state.dispose();
     await UserManager.instance.user!.updateNickname("Later");
     expect(redraw).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("the profile picture", () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+  test("a picked picture is uploaded as Base64, shown at once and tracked", async () => {
+    await signIn();
+    const picker = new FakeMediaPicker([jpeg]);
+    setMediaPicker(picker);
+    const permissions = createScriptedPermissions({ answers: { photos: "granted" } });
+    setPermissionService(permissions);
+    const fake = fakePages(undefined, "gallery");
+    const { state } = open(fake.pages);
+    await state.onPictureTap();
+    expect(permissions.requested).toEqual(["photos"]);
+    expect(picker.requests).toEqual([{ source: "gallery", ...PROFILE_PICTURE }]);
+    expect(fake.opened).toEqual(["hud", "hud-hidden"]);
+    expect(state.uploadedPicture).toEqual(jpeg);
+    const account = env.cloud.store.find("+49", env.cloud.settings.demo.account)!;
+    expect(account.profilePicture).toContain(btoa(String.fromCharCode(...jpeg)));
+    await vi.waitFor(() =>
+      expect(env.cloud.store.appLogs).toContainEqual({ page_id: "20", op_id: "20-3" }),
+    );
+  });
+
+  test.each([
+    ["a refused camera", "camera" as const, "denied" as const, [], true],
+    ["a cancelled picker", "camera" as const, "granted" as const, [null], false],
+  ])("%s changes nothing and sends nothing", async (_name, source, answer, results, toast) => {
+    await signIn();
+    setMediaPicker(new FakeMediaPicker(results as null[]));
+    setPermissionService(createScriptedPermissions({ answers: { camera: answer } }));
+    const fake = fakePages(undefined, source);
+    const { state } = open(fake.pages);
+    const before = env.cloud.requestLog.lines.length;
+    await state.onPictureTap();
+    expect(state.uploadedPicture).toBeNull();
+    expect(fake.opened).toEqual(
+      toast
+        ? [
+            "toast:There is currently no permission to open, please open it before using this feature",
+          ]
+        : [],
+    );
+    expect(
+      env.cloud.requestLog.lines.slice(before).some((l) => l.includes("user_profile_upload")),
+    ).toBe(false);
+  });
+
+  test("cancelling the menu asks for nothing", async () => {
+    await signIn();
+    const permissions = createScriptedPermissions();
+    setPermissionService(permissions);
+    const { state } = open(fakePages(undefined, null).pages);
+    await state.onPictureTap();
+    expect(permissions.requested).toEqual([]);
   });
 });
 

@@ -110,7 +110,19 @@ export class OrderTabState extends ChangeNotifier implements OrderActionHost {
     super.dispose();
   }
 
+  /**
+   * Bumped when orders already drawn changed in place (a card action), so
+   * their cards are drawn again; a new page alone leaves the drawn cards be.
+   */
+  epoch = 0;
+
   redraw(): void {
+    if (this.closed) return;
+    this.epoch++;
+    this.notifyListeners();
+  }
+
+  private listChanged(): void {
     if (!this.closed) this.notifyListeners();
   }
 
@@ -151,14 +163,21 @@ export class OrderTabState extends ChangeNotifier implements OrderActionHost {
     if (isRefresh) {
       this.orders = page.orders;
       this.fromIndex = page.fromIndex ?? 0;
-      this.refreshController.refreshCompleted();
+      this.refreshController.refreshCompleted({ resetFooterState: true });
     } else {
-      if (this.orders.length < (page.totalIndex ?? 0))
-        this.orders = [...this.orders, ...page.orders];
+      const appends = this.orders.length < (page.totalIndex ?? 0) && page.orders.length > 0;
+      if (appends) this.orders = [...this.orders, ...page.orders];
       if (page.fromIndex !== null) this.fromIndex = page.fromIndex;
-      this.refreshController.loadComplete();
+      // Nothing came: the footer rests until the next gesture, so one pull asks once.
+      if (appends) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
     }
-    this.redraw();
+    this.listChanged();
+  }
+
+  /** A new gesture on the list: a pull-up at the end may ask again. */
+  gestureStarted(): void {
+    if (this.refreshController.footerStatus === "noMore") this.refreshController.resetNoData();
   }
 
   refreshFinish(isRefresh: boolean): void {
@@ -167,9 +186,9 @@ export class OrderTabState extends ChangeNotifier implements OrderActionHost {
   }
 
   /** A card was tapped: the order page, and a reload when it changed the order. */
-  openOrder(order: MineOrderBean): void {
+  readonly openOrder = (order: MineOrderBean): void => {
     this.options.openOrder(this.context, order, () => void this.refresh());
-  }
+  };
 
   changed(order: MineOrderBean, change: OrderChange): void {
     if (change === "deleted") {

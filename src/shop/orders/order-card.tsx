@@ -1,0 +1,160 @@
+/** An order card of the order lists: channel and state, products, amount, band and buttons. */
+import { memo, type ReactElement } from "react";
+import { IntlUtil } from "../../app/intl/index.ts";
+import type { MineOrderBean, Product } from "../records/shop-records.ts";
+import { payAmountText, productPriceText, splitAtFirstPoint } from "../widgets/amount.ts";
+import { shopImage } from "../widgets/shop-images.ts";
+import { ACCENT, OrderButton } from "../widgets/shop-widgets.tsx";
+import type { OrderActions } from "./order-actions.ts";
+import { cardStatusKey, orderButtons, TapType } from "./order-rules.ts";
+
+const t = IntlUtil.getString;
+
+/** A product image faded in over the placeholder, which also stands in when it cannot load. */
+export function ProductImage({
+  src,
+  size = 90,
+}: {
+  src: string | null;
+  size?: number;
+}): ReactElement {
+  const placeholder = shopImage("img_shop_centre_halvo_placeholder");
+  return (
+    <span className="product-image" style={{ width: size, height: size }}>
+      <img src={placeholder} alt="" width={size} height={size} />
+      {src ? (
+        <img
+          className="product-image-real"
+          src={src}
+          alt=""
+          width={size}
+          height={size}
+          onLoad={(e) => e.currentTarget.classList.add("loaded")}
+          onError={(e) => e.currentTarget.remove()}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** Colour and size on two lines when both are given, else the one that is. */
+export function variantText(product: Product): string {
+  return [product.color, product.size].filter((v) => v).join("\n");
+}
+
+function CardProductRow({ product }: { product: Product }): ReactElement {
+  const { whole, decimals } = splitAtFirstPoint(productPriceText(product.price));
+  return (
+    <div className="card-product" data-testid="card-product">
+      <ProductImage src={product.productImage} />
+      <div className="card-product-body">
+        <div className="card-product-line">
+          <span className="card-product-title">{product.title ?? ""}</span>
+          <span className="card-product-price" data-testid="product-price">
+            <span className="price-whole">
+              {product.unit ?? ""}
+              {whole}
+            </span>
+            <span className="price-decimals">.{decimals}</span>
+          </span>
+        </div>
+        <div className="card-product-line card-product-grey">
+          <span className="card-product-variant" data-testid="product-variant">
+            {variantText(product)}
+          </span>
+          <span>x{product.count}</span>
+        </div>
+        <div className="card-product-return">{t("shop_centre_mine_order_cancel_anyway")}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface OrderCardProps {
+  order: MineOrderBean;
+  actions: OrderActions;
+  onOpen: (order: MineOrderBean) => void;
+  /** Bumped whenever the tab redraws, so a changed order is drawn again. */
+  version: number;
+}
+
+export const OrderCard = memo(function OrderCard({
+  order,
+  actions,
+  onOpen,
+}: OrderCardProps): ReactElement {
+  const status = order.orderStatus;
+  const amount = t("shop_centre_mine_order_real_pay", {
+    params: [order.paymentInfo.unit ?? "", payAmountText(order.paymentInfo.pricePay)],
+  });
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are the keyboard's way in
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere opens the order
+    <div
+      className="order-card"
+      data-testid="order-card"
+      data-order-id={order.orderId ?? ""}
+      data-status={status ?? ""}
+      onClick={() => onOpen(order)}
+    >
+      <div className="order-card-head">
+        <span className="order-card-channel">{order.orderChannel ?? ""}</span>
+        <span className="order-card-status" data-testid="order-status">
+          {t(cardStatusKey(status))}
+        </span>
+      </div>
+      {order.productList.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: products in order
+        <CardProductRow key={i} product={p} />
+      ))}
+      <div className="order-card-amount" data-testid="order-amount">
+        {amount}
+      </div>
+      {status === "completed" ? (
+        <div className="order-card-band" data-testid="order-band">
+          <img
+            src={shopImage("img_shop_centre_confirm_order_small_selected")}
+            alt=""
+            width={14}
+            height={14}
+          />
+          {t(
+            order.hasCommentedProduct
+              ? "shop_centre_mine_order_completed"
+              : "shop_centre_mine_order_receipt",
+          )}
+        </div>
+      ) : null}
+      <div className="order-card-buttons">
+        <span className="order-card-more-box">
+          {status === "to_payment" ? (
+            <button
+              type="button"
+              className="order-card-more"
+              data-testid="order-more"
+              onClick={(event) => {
+                event.stopPropagation();
+                const top = event.currentTarget.getBoundingClientRect().top;
+                void actions.tap(order, TapType.more, top);
+              }}
+            >
+              {t("more")}
+            </button>
+          ) : null}
+        </span>
+        <span className="order-card-actions">
+          {orderButtons(order).map((b) => (
+            <OrderButton
+              key={b.tap}
+              text={t(b.text)}
+              testId={`order-button-${b.tap}`}
+              borderColor={b.primary ? ACCENT : undefined}
+              textColor={b.primary ? ACCENT : undefined}
+              onTap={() => void actions.tap(order, b.tap)}
+            />
+          ))}
+        </span>
+      </div>
+    </div>
+  );
+});
