@@ -288,3 +288,7 @@ await import("./lazy-open.ts");
 
 // Packetising a firmware image for the Bluetooth update (no browser needed).
 await import("./ble-ota.ts");
+
+// The shop's order list: "My order" to ten cards, and a page appended to a long tab.
+console.log("");
+await import("./shop-orders.ts");

@@ -7,7 +7,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { ImageSource } from "../../platform/media-picker.ts";
@@ -27,6 +27,7 @@ const loadDeletionPages = () => import("../delete/account-deletion-pages.tsx");
 const loadLegalPages = () => import("../legal/protocol-and-policy-page.tsx");
 const loadMallCenter = () => import("../../shop/centre/mall-center-page.tsx");
 const loadSiriGuide = () => import("../../discover/web/siri-oauth-guide-page.tsx");
+const reachable = [loadMallCenter];
 
 const cellIcons: Record<CellType, string> = {
   [CellType.mallCenter]: shopImage("img_mall_user_center_mall_center"),
@@ -131,6 +132,7 @@ export const userCenterPages: UserCenterPages = {
 
 export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement {
   const state = usePageState(() => new UserCenterState(userCenterPages));
+  usePreloadWhenIdle(reachable);
   return (
     <BasicPage
       state={state}

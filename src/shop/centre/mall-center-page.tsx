@@ -10,7 +10,7 @@ import type { CustomAppBarController } from "../../app/base/custom-app-bar-contr
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
@@ -25,6 +25,9 @@ import "./mall-center.css";
 const loadOrders = () => import("../orders/mine-orders-page.tsx");
 const loadShopPages = () => import("../../app/pages/shop-pages.tsx");
 const loadIntroduce = () => import("./mall-introduce.tsx");
+const loadOrderPage = () => import("../order/order-page.tsx");
+/** What the menu most likely opens next, fetched while the browser is idle. */
+const reachable = [loadOrders, loadOrderPage];
 
 export enum MallCellType {
   order = "order",
@@ -100,6 +103,7 @@ class MallCenterPageState extends BasicPageState {
 
 function MallCenterBody({ state }: { state: MallCenterPageState }): ReactElement {
   const context = useBuildContext();
+  usePreloadWhenIdle(reachable);
   const sections = state.dataSource;
   return (
     <div className="mall-center" data-testid="page-MallCenterPage">

@@ -75,11 +75,16 @@ export class MineOrdersPageState extends BasicPageState {
     bar.titleCenter = true;
   }
 
+  override initState(): void {
+    super.initState();
+    // The shown tab starts loading at once; the tab bar fills in after the first frame.
+    this.show(this.index);
+  }
+
   override onLoaded(): void {
     this.setState(() => {
       this.titles = ORDER_TABS.map((tab) => IntlUtil.getString(tab.title));
     });
-    this.show(this.index);
   }
 
   /** The tab at `index` is shown: its list is made (and loads) the first time. */
