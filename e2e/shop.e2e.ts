@@ -12,7 +12,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, type Harness, openSignedIn, screenshotDir, startHarness } from "./harness.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+} from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -140,12 +146,12 @@ describe("user centre", () => {
     const upload = calls.find((c) => c.opt === "user_profile_upload") as { data: string };
     const size = jpegSize(Buffer.from(upload.data, "base64"));
     expect(size).toEqual({ width: 300, height: 225 });
-    await eventually(() =>
-      page.getByTestId("user-center-photo-image").getAttribute("src"),
-    ).toMatch(/^blob:/);
-    await eventually(() => h.cloud.store.appLogs.some((e) => e.op_id === "20-3" && e.page_id === "20")).toBe(
-      true,
+    await eventually(() => page.getByTestId("user-center-photo-image").getAttribute("src")).toMatch(
+      /^blob:/,
     );
+    await eventually(() =>
+      h.cloud.store.appLogs.some((e) => e.op_id === "20-3" && e.page_id === "20"),
+    ).toBe(true);
     await page.close();
   });
 
@@ -159,7 +165,9 @@ describe("user centre", () => {
     await page.getByTestId("user-center-photo").click();
     await page.getByTestId("take-photo").click();
     await page
-      .getByText("There is currently no permission to open, please open it before using this feature")
+      .getByText(
+        "There is currently no permission to open, please open it before using this feature",
+      )
       .waitFor();
     expect(calls.some((c) => c.opt === "user_profile_upload")).toBe(false);
     await page.close();
@@ -209,7 +217,12 @@ describe("my order", () => {
       await page
         .locator('[data-testid^="mall-row-"]')
         .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid"))),
-    ).toEqual(["mall-row-order", "mall-row-afterSale", "mall-row-comment", "mall-row-shippingAddress"]);
+    ).toEqual([
+      "mall-row-order",
+      "mall-row-afterSale",
+      "mall-row-comment",
+      "mall-row-shippingAddress",
+    ]);
     await shoot(page, "shop-centre");
     await page.getByTestId("mall-row-order").click();
     await top(page).getByTestId("order-card").first().waitFor();
@@ -260,9 +273,13 @@ describe("my order", () => {
     await page.getByTestId("cancel-order").click();
     await page.getByTestId("cancel-reason").nth(3).click();
     await page.getByTestId("reason-confirm").click();
-    await eventually(() => onAll.getByTestId("order-status").textContent()).toBe("Transaction closed");
+    await eventually(() => onAll.getByTestId("order-status").textContent()).toBe(
+      "Transaction closed",
+    );
     expect(
-      await onAll.locator('[data-testid^="order-button-"]').evaluateAll((b) => b.map((x) => x.textContent)),
+      await onAll
+        .locator('[data-testid^="order-button-"]')
+        .evaluateAll((b) => b.map((x) => x.textContent)),
     ).toEqual(["Delete order"]);
     await page.close();
   });
@@ -279,7 +296,11 @@ describe("my order", () => {
     await top(page).getByTestId("order-tab").nth(0).click();
     await card(page, "all", "A1010").getByTestId("order-button-delOrder").click();
     await page.getByTestId("delete-dialog").waitFor();
-    await page.getByTestId("alert-right").or(page.getByText("Confirm", { exact: true })).first().click();
+    await page
+      .getByTestId("alert-right")
+      .or(page.getByText("Confirm", { exact: true }))
+      .first()
+      .click();
     await eventually(() => calls.filter((c) => c.opt === "delete_order_info").length).toBe(1);
     // After the deletion the tab reloads from 0.
     const deleted = () => calls.findIndex((c) => c.opt === "delete_order_info");
@@ -292,7 +313,9 @@ describe("my order", () => {
 
   test("logistics: Copy, then Query Logistics opens the tracking page; the clipboard holds the number", async () => {
     const { page } = await openMyOrder();
-    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: h.cloud.url });
+    await page
+      .context()
+      .grantPermissions(["clipboard-read", "clipboard-write"], { origin: h.cloud.url });
     await card(page, "all", "A1003").getByTestId("order-button-viewLogistics").click();
     const sheet = page.getByTestId("logistics-sheet");
     await sheet.waitFor();
@@ -301,8 +324,9 @@ describe("my order", () => {
       "HV100200301",
     ]);
     await sheet.getByTestId("logistics-copy").nth(1).click();
-    await eventually(async () =>
-      JSON.parse(await page.evaluate(() => navigator.clipboard.readText())).logistics_id,
+    await eventually(
+      async () =>
+        JSON.parse(await page.evaluate(() => navigator.clipboard.readText())).logistics_id,
     ).toBe("HV100200301");
     await shoot(page, "shop-logistics-sheet");
     await sheet.getByTestId("logistics-query").click();
