@@ -114,6 +114,54 @@ describe("the local chat store", () => {
     expect(after.at(-1)?.id).toBe(`m${count - left}`);
   });
 
+  test("reads skip stored rows that are no readable message", async () => {
+    const separator = String.fromCharCode(30);
+    // Its text holds the separator of the joined read, escaped in its JSON form.
+    const escaped = new ChatMessage({
+      type: "text",
+      id: "sep",
+      author: { id: "u" },
+      text: `x${separator}y`,
+      createdAt: 4,
+    });
+    await store.addMessages([msg("b", 2), msg("a", 1), escaped]);
+    const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+    const text = JSON.stringify(msg("c", 3).toJson());
+    for (const [id, message] of [
+      ["broken", "{"],
+      ["empty", ""],
+      ["none", null],
+      ["blob", new Uint8Array([123, 125])],
+      ["not a map", "[1]"],
+      // An unescaped control character: no JSON, though either side of it would be a message.
+      ["raw", `${text}${separator}${text}`],
+      ["c", text],
+    ] as const) {
+      await db.execute("INSERT INTO messages (id, message, functionType) VALUES (?, ?, 'Chat')", [
+        id,
+        message,
+      ]);
+    }
+    await db.close();
+    const read = await store.getSortAll();
+    expect(read.map((m) => m.id)).toEqual(["sep", "c", "b", "a"]);
+    expect(read[0].text).toBe(`x${separator}y`);
+  });
+
+  test("among equal times the later-stored message is trimmed first, by reads and pages alike", async () => {
+    const same = Array.from({ length: 50 }, (_, i) => msg(`m${i}`, 7));
+    const kept = same.slice(0, 25).map((m) => m.id);
+    // A read trims the oldest of the newest-first list it returns.
+    await store.addMessages([...same]);
+    expect((await store.getSortAll()).map((m) => m.id)).toEqual(same.map((m) => m.id));
+    expect((await store.getSortAll()).map((m) => m.id)).toEqual(kept);
+    // An empty page trims what the same read would.
+    await store.clear();
+    await store.addMessages([...same]);
+    await store.addMessages([]);
+    expect((await raw()).rows.map((r) => r.id).sort()).toEqual([...kept].sort());
+  });
+
   test("messages without a time come last", async () => {
     await store.addMessages([msg("none"), msg("new", 5), msg("old", 1)]);
     expect((await store.getSortAll()).map((m) => m.id)).toEqual(["new", "old", "none"]);
