@@ -23,6 +23,7 @@ async function raw(): Promise<{
   columns: string[];
   rows: Record<string, unknown>[];
   version: number;
+  indexes: string[];
 }> {
   const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
   const columns = (await db.query("SELECT name FROM pragma_table_info('messages')")).map(
@@ -30,8 +31,11 @@ async function raw(): Promise<{
   );
   const rows = await db.query("SELECT id, functionType, agentId FROM messages ORDER BY id");
   const [v] = await db.query("PRAGMA user_version");
+  const indexes = (
+    await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+  ).map((r) => r.name as string);
   await db.close();
-  return { columns, rows, version: Number(v.user_version) };
+  return { columns, rows, version: Number(v.user_version), indexes };
 }
 
 beforeEach(async () => {
@@ -53,18 +57,25 @@ describe("opening and upgrading im_chat.db", () => {
         onCreate: (b) =>
           b.execute(`CREATE TABLE messages (${oldColumns.map((c) => `${c} TEXT`).join(", ")})`),
       });
-      await old.execute("INSERT INTO messages (id, message) VALUES (?, ?)", [
+      await old.execute("INSERT INTO messages (id, message) VALUES (?, ?), (?, ?)", [
         "old",
         JSON.stringify(msg("old", 1).toJson()),
+        "broken",
+        "{",
       ]);
       await old.close();
     }
     store = await fresh();
-    const { columns, rows, version } = await raw();
+    const { columns, rows, version, indexes } = await raw();
     expect([...columns].sort()).toEqual(["agentId", "functionType", "id", "message"]);
     expect(version).toBe(6);
+    // Every file gets the time index of the page's trimming read, whatever it holds.
+    expect(indexes).toEqual(["messages_by_time"]);
     if (from !== null) {
-      expect(rows).toEqual([{ id: "old", functionType: null, agentId: null }]);
+      expect(rows).toEqual([
+        { id: "broken", functionType: null, agentId: null },
+        { id: "old", functionType: null, agentId: null },
+      ]);
       // Rows from before the columns are never read.
       expect([await store.getSortAll("Chat"), await store.getLastMessage("")]).toEqual([[], []]);
     }

@@ -27,6 +27,11 @@ export interface StoreOptions {
   agentId?: string | null;
 }
 
+/** A stored text SQLite reads as a message: JSON with a text `id`. */
+const READABLE = "json_valid(message) AND json_type(message, '$.id') = 'text'";
+/** A stored message's creation time as SQLite reads it, 0 when missing. */
+const CREATED_AT = "coalesce(json_extract(message, '$.createdAt'), 0)";
+
 /** Joins the stored texts of a read (the record separator, never unescaped in JSON). */
 const SEPARATOR_CODE = 30;
 const SEPARATOR = String.fromCharCode(SEPARATOR_CODE);
@@ -62,7 +67,8 @@ export class ImLocalStoragePersistence {
         onCreate: (batch) => this.onCreate(batch),
         onUpgrade: (batch, old) => this.onUpgrade(batch, old),
       }).then(
-        (db) => {
+        async (db) => {
+          await this.ensureTimeIndex(db);
           this.database = db;
           return db;
         },
@@ -75,6 +81,23 @@ export class ImLocalStoragePersistence {
       this.opening = opening;
     }
     return this.opening.then(() => {});
+  }
+
+  /**
+   * The readable messages of each conversation type by creation time, for the
+   * trimming read of a page: it then counts and picks the oldest without
+   * reading every stored text. Files of any version get it when opened; the
+   * rows stay as they are. Without it (it could not be made) reads still work.
+   */
+  private async ensureTimeIndex(db: SqlDatabase): Promise<void> {
+    try {
+      await db.execute(
+        `CREATE INDEX IF NOT EXISTS messages_by_time ON ${this.tableName} (functionType, ${CREATED_AT})
+         WHERE ${READABLE}`,
+      );
+    } catch (error) {
+      Log.error(`chat store time index not made: ${String(error)}`);
+    }
   }
 
   private onCreate(batch: SqlBatch): void {
@@ -185,12 +208,13 @@ export class ImLocalStoragePersistence {
     db: SqlDatabase,
     functionType: string,
   ): Promise<{ count: number; oldest: { id: string; createdAt: number }[] }> {
+    // The index on the time answers both the count and the oldest, among equal times the
+    // latest row first.
     const rows = await db.query(
-      `SELECT id, t, count(*) OVER () AS n FROM (
-         SELECT id, rowid AS r, coalesce(json_extract(message, '$.createdAt'), 0) AS t
-         FROM ${this.tableName}
-         WHERE functionType = ? AND json_valid(message) AND json_type(message, '$.id') = 'text'
-       ) ORDER BY t ASC, r DESC LIMIT ${TRIM_COUNT}`,
+      `SELECT id, ${CREATED_AT} AS t,
+         (SELECT count(*) FROM ${this.tableName} WHERE functionType = ?1 AND ${READABLE}) AS n
+       FROM ${this.tableName} WHERE functionType = ?1 AND ${READABLE}
+       ORDER BY t ASC, rowid DESC LIMIT ${TRIM_COUNT}`,
       [functionType],
     );
     return {
