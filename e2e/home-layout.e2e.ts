@@ -266,7 +266,8 @@ describe("home screen layout", () => {
 
   test.each([
     { page: "RoomCreateNewRoom", open: ["rooms-add", "add-menu-room"] },
-    { page: "UserCenterPage", open: ["open-user-center"] },
+    // The user centre has no app bar of its own; its shop centre has a centred title.
+    { page: "MallCenterPage", open: ["open-user-center", "row-mallCenter"] },
   ])("a centred title is centred on the screen ($page)", async ({ page: name, open }) => {
     const page = await mainPage("en-US");
     if (name === "RoomCreateNewRoom") await openRoomsTab(page);
