@@ -56,7 +56,11 @@ export function saveEnergyBars(size: Size, p: SaveEnergyProps): Bar[] {
 }
 
 /** Paints the gauge with round-ended bars. */
-export function SaveEnergyPainter(ctx: CanvasRenderingContext2D, size: Size, p: SaveEnergyProps): void {
+export function SaveEnergyPainter(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  p: SaveEnergyProps,
+): void {
   ctx.clearRect(0, 0, size.width, size.height);
   ctx.lineWidth = p.strokeWidth;
   ctx.lineCap = "round";
