@@ -215,19 +215,14 @@ describe("weekly schedule", () => {
     ]);
     await reloaded(page);
 
-    // Swipe the 17:30 point and delete it.
+    // Delete the 17:30 point from its swipe action (focusing the action opens its row).
     await schedule.getByTestId("th-day-Weekday").locator(".th-panel-header").click();
     const row = schedule.getByTestId("th-point-Weekday-17:30");
     await row.waitFor();
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(box.x + box.width - 20 - i * 15, box.y + box.height / 2);
-    }
-    await page.mouse.up();
+    const action = row.getByText("Delete");
     const atDelete = mark();
-    await row.getByText("Delete").click();
+    await action.focus();
+    await page.keyboard.press("Enter");
     await until(() => states(atDelete).length === 1, "the delete frame");
     expect(states(atDelete)[0]).toEqual({ Weekday: "06:30_21.0C,08:30_18.5C,22:30_17.0C" });
     await page.context().close();
