@@ -18,8 +18,6 @@ let calls: Record<string, unknown>[];
 const errors: string[] = [];
 const thing = DEMO_THINGS.cameraRobot;
 
-  };
-};
 const hooks = <T>(fn: string) =>
   page.evaluate(`(() => { const s = window.__halvoLaser.state; return ${fn}; })()`) as Promise<T>;
 
