@@ -6,10 +6,11 @@
  * a map; the actions naming a room that a split or merge changes are
  * deleted once the robot confirms that very edit.
  */
+
+import { LogUtil } from "../../app/log/log-util.ts";
 import type { JsonMap } from "../../app/utils/json-read.ts";
 import { RoomZoneAPI } from "../../cloud/api/room-zone-api.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
-import { LogUtil } from "../../cloud/kit-log.ts";
 import { Response } from "../../cloud/response.ts";
 import type { GenerateImgInfo, Offset } from "../../map/records/geometry.ts";
 import type { RoomZoneInfo } from "../../map/records/laser-map-data.ts";
