@@ -131,7 +131,10 @@ describe("a laser robot's rooms", () => {
     vi.advanceTimersByTime(1);
     const saved = pushed.find((m) => m.notify_info === "zone_cmd_rsp")?.data as JsonMap;
     expect(saved).toMatchObject({ cmd: "zone_save_rsp", result_code: 0 });
-    expect(rooms(saved)[0]).toMatchObject({ room_id: third.room_id, clean_policy: third.clean_policy });
+    expect(rooms(saved)[0]).toMatchObject({
+      room_id: third.room_id,
+      clean_policy: third.clean_policy,
+    });
     expect(
       fleet.zones.rename(thing, [{ room_id: third.room_id, room_name: "Office" }], () =>
         fleet.liveMapOf(device()),
