@@ -17,6 +17,7 @@ import { type DevCloudSettings, settingsFromEnv } from "./settings.ts";
 import { SocketHub } from "./socket.ts";
 import { serveStatic } from "./static.ts";
 import { CloudStore } from "./store.ts";
+import { handleAlexaGet } from "./voice/alexa-ops.ts";
 
 export interface DevCloudOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -166,6 +167,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   handlers.push((req, res) => chat.handleHttp(req, res));
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
+  handlers.push((req, res) => handleAlexaGet(store, req, res));
   handlers.push(handleToyMediaGet);
   handlers.push((req, res) =>
     handleFirmwareGet(

@@ -8,9 +8,9 @@ import { installPageLoadingFrame } from "./app/base/page-loading-frame.tsx";
 import { handleUncaughtError, installErrorHooks, reactErrorOptions } from "./app/error-zone.ts";
 import { MyApp } from "./app/my-app.tsx";
 import { MyAppState } from "./app/my-app-state.ts";
-import { GoogleLinkPlugin } from "./app/pages/discover-services.ts";
 import { publishScreenScale } from "./app/screen-adapter.ts";
 import { SpUtil } from "./app/sp-util.ts";
+import { GoogleLinkPlugin } from "./discover/voice/google/google-link-plugin.ts";
 import { installBleCentral } from "./platform/ble/select.ts";
 
 /** Asks for portrait; browsers outside full screen refuse, which changes nothing. */

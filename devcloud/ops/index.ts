@@ -6,6 +6,7 @@
 
 import { shopOps } from "../shop/shop-ops.ts";
 import { loginAccountOf } from "../store.ts";
+import { alexaOps } from "../voice/alexa-ops.ts";
 import { aiToyOps } from "./ai-toy-ops.ts";
 import { discoveryOps } from "./discovery-ops.ts";
 import { registerHomeOps } from "./home-ops.ts";
@@ -83,5 +84,6 @@ export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): O
   zoneOps(cloud, reg);
   const demo = cloud.store.settings.demo;
   shopOps(reg, cloud.store, loginAccountOf(demo.callingCode, demo.account));
+  alexaOps(reg, cloud.store);
   return settings;
 }

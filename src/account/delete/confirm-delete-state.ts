@@ -15,7 +15,7 @@ import { Route } from "../../app/navigator/route.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
-import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
@@ -42,7 +42,7 @@ export const deletePasswordFilter = (next: string, previous = ""): string =>
 export async function leaveDeletedAccount(navigator: NavigatorState | null): Promise<void> {
   await SpUtil.cleanData();
   StatusManager.logOut();
-  AlexaManager.instance.dispose();
+  AlexaManager.defaultManager.dispose();
   if (!navigator) return;
   void navigator.pushAndRemoveUntil(
     new Route(() =>

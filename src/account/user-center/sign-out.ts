@@ -12,7 +12,7 @@ import { loadChatCore } from "../../chat/load-chat-core.ts";
 import { LogUtil } from "../../cloud/kit-log.ts";
 import type { Response } from "../../cloud/response.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
-import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
@@ -21,7 +21,7 @@ import { UserLoginPageArgs } from "../sign-in/user-login-page-args.ts";
 export async function signOut(context: BuildContext): Promise<void> {
   const signedOut = Promise.all([SpUtil.cleanData(), UserManager.instance.loginOut()]);
   StatusManager.logOut();
-  AlexaManager.instance.dispose();
+  AlexaManager.defaultManager.dispose();
   const chatCleared = clearChat();
   NavigatorUtil.pushNameAndRemoveUntil(
     context,

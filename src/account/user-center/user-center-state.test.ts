@@ -6,7 +6,7 @@ import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env
 import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { UserStore } from "../../cloud/user/user-store.ts";
-import { AlexaManager } from "../../home/placeholders/alexa-manager.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { FakeMediaPicker, type ImageSource, setMediaPicker } from "../../platform/media-picker.ts";
 import { createScriptedPermissions, setPermissionService } from "../../platform/permissions.ts";
@@ -224,14 +224,14 @@ describe("signing out", () => {
     await signIn();
     await env.secrets.set(SpKeys.identityInfo, "{}");
     const status = StatusManager._getInstance();
-    AlexaManager.instance.setLinked(true);
+    AlexaManager.defaultManager.setEnableStatus(true);
     const before = ChatController();
     before.changeUnreadChatValue(true);
     const fake = fakePages();
     const { state, navigator } = open(fake.pages);
     state.onLogoutTap();
     fake.answerLogout(1);
-    expect(AlexaManager.instance.isLinked).toBe(false);
+    expect(AlexaManager.defaultManager.enableStatus).toBe(false);
     expect(stackOf(navigator)).toEqual(["UserLoginPage"]);
     // The controller is given up: the next one starts without unread messages.
     await vi.waitFor(() => expect(ChatController()).not.toBe(before));

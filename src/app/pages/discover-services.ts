@@ -1,5 +1,4 @@
-/** Pieces of the discover and voice-assistant code that start-up and the shell use. */
-import { MethodChannel } from "../../platform/channels/method-channel.ts";
+/** Pieces of the discover code that start-up and the shell use. */
 
 /** What `ActionDetailPage` loads. */
 export enum ShowType {
@@ -7,23 +6,4 @@ export enum ShowType {
   TYPE_NONE = "TYPE_NONE",
   /** The help page of a device fault. */
   TYPE_LOAD_MALFUNCTION = "TYPE_LOAD_MALFUNCTION",
-}
-
-/** The app's end of the Google account-linking channel. */
-export class GoogleLinkPluginInstance {
-  readonly channel = new MethodChannel("com.brux.halvo/googleLink");
-
-  constructor() {
-    // "handleIncomingURL" and "confirmAuth" arrive here; the linking pages
-    // that answer them come with the voice-assistant screens.
-    this.channel.setMethodCallHandler(() => null);
-  }
-}
-
-let shared: GoogleLinkPluginInstance | null = null;
-
-/** The one shared handler; its creation installs the channel's handler. */
-export function GoogleLinkPlugin(): GoogleLinkPluginInstance {
-  if (!shared) shared = new GoogleLinkPluginInstance();
-  return shared;
 }

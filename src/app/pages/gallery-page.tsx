@@ -6,6 +6,7 @@ import type { ReactElement } from "react";
 import { airGalleryEntries } from "../../air/air-gallery.tsx";
 import { chatKitGalleryEntries } from "../../chat/kit/fixture/chat-kit-gallery.tsx";
 import { discoverGalleryEntries } from "../../discover/gallery/discover-gallery.tsx";
+import { voiceGalleryEntries } from "../../discover/voice/voice-gallery.tsx";
 import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
 import { bleGalleryEntries } from "../../provisioning/ble/ble-gallery.tsx";
@@ -36,6 +37,7 @@ export const galleryEntries: GalleryEntry[] = [
   ...mapGalleryEntries,
   ...lightingGalleryEntries,
   ...discoverGalleryEntries,
+  ...voiceGalleryEntries,
   ...bleGalleryEntries,
   ...firmwareGalleryEntries,
   ...airGalleryEntries,

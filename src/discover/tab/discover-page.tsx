@@ -18,7 +18,7 @@ import { shareItemList, type ThirdCell } from "./third-type.ts";
 import "./discover.css";
 
 const loadFaqPages = () => import("../faq/faq-pages.tsx");
-const loadAlexa = () => import("../../home/placeholders/alexa-link-page.tsx");
+const loadAlexa = () => import("../voice/alexa/alexa-pages.tsx");
 const loadGoogle = () => import("../voice/google-link-stand-ins.tsx");
 const loadThirdDisplay = () => import("../../settings/third-display-page.tsx");
 
@@ -30,7 +30,15 @@ export const discoverRoutes: DiscoverRoutes = {
       <LazyPage
         pageName="AlexaLinkPage"
         load={loadAlexa}
-        build={(m) => <m.AlexaLinkPage args={{ ...cell }} alexaUrls={{ ...urls }} />}
+        build={(m) => (
+          <m.AlexaLinkPage
+            thirdItem={{ ...cell }}
+            singleModeUrl={urls.singleMode}
+            multiModeUrl={urls.multiMode}
+            sceneUrl={urls.scene}
+            controlUrl={urls.control}
+          />
+        )}
       />,
     );
   },

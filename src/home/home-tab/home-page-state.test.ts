@@ -5,6 +5,7 @@ import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
 import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
 import { Response } from "../../cloud/response.ts";
 import { FunctionMessage } from "../../discover/events/function-message.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { Home } from "../../model/home.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
@@ -17,7 +18,6 @@ import {
   report,
   uninstallSocket,
 } from "../../thermostat/device-test-kit.ts";
-import { AlexaManager } from "../placeholders/alexa-manager.ts";
 import { HomePageState, refreshTimeoutMs, voiceRetryMs } from "./home-page-state.ts";
 
 /** A discovery manager without preferences or cloud. */
@@ -40,7 +40,7 @@ beforeEach(() => {
   installSocket();
   Home.resetForTests();
   StatusManager.logOut();
-  vi.spyOn(AlexaManager.instance, "fetchEnableStatus").mockResolvedValue();
+  vi.spyOn(AlexaManager.defaultManager, "fetchEnableStatus").mockResolvedValue();
   state = new HomePageState(fakeDiscovery());
   state.initState();
   robots = provider();

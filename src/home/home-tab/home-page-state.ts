@@ -15,13 +15,13 @@ import { DiscoveryManager as Discovery } from "../../cloud/api/discovery-api.ts"
 import { VoicePackageAPI } from "../../cloud/api/voice-api.ts";
 import { LogUtil } from "../../cloud/kit-log.ts";
 import { FunctionMessage } from "../../discover/events/function-message.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import type { CommercialPromotionPayload } from "../../model/records.ts";
 import { RefreshController } from "../../widgets/index.ts";
-import { AlexaManager } from "../placeholders/alexa-manager.ts";
 
 /** A pull that has not been answered within this time is marked failed. */
 export const refreshTimeoutMs = 40_000;
@@ -107,7 +107,7 @@ export class HomePageState
    * answer cancels it and marks the outcome.
    */
   async _onRefresh(): Promise<void> {
-    void AlexaManager.instance.fetchEnableStatus();
+    void AlexaManager.defaultManager.fetchEnableStatus();
     if (!this.firstRefreshDone) {
       this.firstRefreshDone = true;
       const load = Home._primaryHome.homeLoadState;

@@ -22,6 +22,7 @@ import { Utils } from "../../app/utils/utils.ts";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import type { Response } from "../../cloud/response.ts";
 import { WidgetUtil } from "../../discover/banner/widget-util.tsx";
+import { SiriPlugin } from "../../discover/voice/siri/siri-plugin.ts";
 import { Home } from "../../model/home.ts";
 import { AutoAction } from "../../model/records/auto-action.ts";
 import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
@@ -34,7 +35,6 @@ import {
 } from "../../widgets/index.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
 import { ChatMessageWidget } from "../placeholders/chat-message-widget.tsx";
-import { SiriPlugin } from "../placeholders/siri-plugin.ts";
 import { ScreenWidget } from "../scenes/screen-widget.tsx";
 import { homeImage } from "../tiles/home-images.ts";
 import { listenWeather, updateLocationAndWeather } from "../weather/weather-service.ts";

@@ -12,6 +12,7 @@ import { Response } from "../../cloud/response.ts";
 import { freshStores } from "../../cloud/testing/cloud-test-env.ts";
 import { weatherInfoEvent } from "../../discover/events/function-message.ts";
 import { PushMessageHandle } from "../../discover/events/push-message-handle.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { Home } from "../../model/home.ts";
 import { WeatherInfo } from "../../model/records.ts";
 import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
@@ -19,7 +20,6 @@ import { StatusManager } from "../../model/status-manager.ts";
 import { Thing } from "../../model/thing.ts";
 import { appLifecycle } from "../../platform/lifecycle.ts";
 import { ToastHelper } from "../../widgets/index.ts";
-import { AlexaManager } from "../placeholders/alexa-manager.ts";
 import { _configSuccessGuid, guidePageDelayMs } from "./main-page-events.ts";
 import { doubleBackMs, MainPageState, type MainPageUi } from "./main-page-state.ts";
 
@@ -54,7 +54,7 @@ beforeEach(async () => {
   Home.resetForTests();
   StatusManager.logOut();
   toast = vi.spyOn(ToastHelper, "showToast").mockImplementation(() => {});
-  vi.spyOn(AlexaManager.instance, "fetchEnableStatus").mockResolvedValue();
+  vi.spyOn(AlexaManager.defaultManager, "fetchEnableStatus").mockResolvedValue();
   ui = fakeUi();
   state = new MainPageState(ui);
   state.initState();

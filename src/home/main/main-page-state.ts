@@ -21,6 +21,8 @@ import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import { PushMessage } from "../../cloud/push/push-message.ts";
 import { ON_PUSH_MESSAGE_DATA, PushPlugin } from "../../cloud/push/push-plugin.ts";
 import { PushMessageHandle } from "../../discover/events/push-message-handle.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
+import { SiriPlugin } from "../../discover/voice/siri/siri-plugin.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../../model/providers.ts";
@@ -30,9 +32,7 @@ import { StatusManager } from "../../model/status-manager.ts";
 import { Thing } from "../../model/thing.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import { ToastHelper } from "../../widgets/index.ts";
-import { AlexaManager } from "../placeholders/alexa-manager.ts";
 import { DeviceActivationRecorder } from "../placeholders/provisioning-services.ts";
-import { SiriPlugin } from "../placeholders/siri-plugin.ts";
 import { initWeatherInfo, updateLocationAndWeather } from "../weather/weather-service.ts";
 import { sharedDeviceText } from "./main-page-events.ts";
 
@@ -213,7 +213,7 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     PushPlugin.initPushToken();
     void SiriPlugin().getControlInfoIfNeeded();
     PageUrlProvider.loadPageUrls();
-    void AlexaManager.instance.fetchEnableStatus();
+    void AlexaManager.defaultManager.fetchEnableStatus();
     DiscoveryManager._getInstance().syncData();
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SpUtil } from "../../app/sp-util.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { StatusManager } from "../../model/status-manager.ts";
-import { AlexaManager } from "./alexa-manager.ts";
 import { DeviceActivationRecorder } from "./provisioning-services.ts";
 
 let env: OpsEnv;
@@ -20,14 +20,14 @@ afterEach(async () => {
 describe("services", () => {
   test("the Alexa flag follows the cloud and tells the observers; a failure changes nothing", async () => {
     const calls: number[] = [];
-    AlexaManager.instance.addObserver({ needSyncAlexaEnableStatus: () => calls.push(1) });
+    AlexaManager.defaultManager.addObserver({ needSyncAlexaEnableStatus: () => calls.push(1) });
     env.record("check_speaker_is_linked", { code: 1, data: { is_linked: true } });
-    await AlexaManager.instance.fetchEnableStatus();
-    await AlexaManager.instance.fetchEnableStatus();
-    expect([AlexaManager.instance.isLinked, calls.length]).toEqual([true, 1]);
+    await AlexaManager.defaultManager.fetchEnableStatus();
+    await AlexaManager.defaultManager.fetchEnableStatus();
+    expect([AlexaManager.defaultManager.enableStatus, calls.length]).toEqual([true, 1]);
     env.record("check_speaker_is_linked", { code: 0, msg: "ServiceErrorException" });
-    await AlexaManager.instance.fetchEnableStatus();
-    expect([AlexaManager.instance.isLinked, calls.length]).toEqual([true, 1]);
+    await AlexaManager.defaultManager.fetchEnableStatus();
+    expect([AlexaManager.defaultManager.enableStatus, calls.length]).toEqual([true, 1]);
   });
 
   test("a stored provisioning record is uploaded and cleared; a failed upload keeps it", async () => {

@@ -4,10 +4,10 @@
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { ResponseCode } from "../../cloud/response.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { Home } from "../../model/home.ts";
 import type { Room, RoomDelegate } from "../../model/room.ts";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
-import { AlexaManager } from "../placeholders/alexa-manager.ts";
 
 export class RoomViewPageInfoState extends ChangeNotifier implements RoomDelegate {
   readonly refreshController = new RefreshController();
@@ -59,6 +59,6 @@ export class RoomViewPageInfoState extends ChangeNotifier implements RoomDelegat
     } else {
       this.refreshController.refreshFailed();
     }
-    void AlexaManager.instance.fetchEnableStatus();
+    void AlexaManager.defaultManager.fetchEnableStatus();
   }
 }

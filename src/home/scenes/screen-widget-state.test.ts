@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Response } from "../../cloud/response.ts";
+import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
+import { SiriPlugin, type SiriVoiceShortcut } from "../../discover/voice/siri/siri-plugin.ts";
 import { Home } from "../../model/home.ts";
 import { Room } from "../../model/room.ts";
 import { Scene, SceneOperationType } from "../../model/scene.ts";
 import { installSocket, uninstallSocket } from "../../thermostat/device-test-kit.ts";
 import { PageType } from "../home-tab/page-type.ts";
-import { AlexaManager } from "../placeholders/alexa-manager.ts";
-import { SiriPlugin, type SiriVoiceShortcut } from "../placeholders/siri-plugin.ts";
 import { ScreenWidgetState, sceneResultMs } from "./screen-widget-state.ts";
 
 function scene(id: string, fields: Partial<Scene> = {}): Scene {
@@ -65,7 +65,7 @@ describe("entries", () => {
     expect(Home._primaryHome.delegates.has(strip)).toBe(false);
     const redraw = vi.fn();
     strip.addListener(redraw);
-    AlexaManager.instance.setLinked(true);
+    AlexaManager.defaultManager.setEnableStatus(true);
     expect(redraw).not.toHaveBeenCalled();
   });
 });
@@ -147,7 +147,7 @@ describe("voice assistants", () => {
     const strip = started(PageType.HOME_PAGE);
     const redraw = vi.fn();
     strip.addListener(redraw);
-    AlexaManager.instance.setLinked(true);
+    AlexaManager.defaultManager.setEnableStatus(true);
     expect(redraw).toHaveBeenCalledTimes(1);
     expect(strip.alexaLinked).toBe(true);
   });

@@ -5,17 +5,20 @@
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
+import {
+  AlexaManager,
+  type AlexaManagerObserver,
+} from "../../discover/voice/alexa/alexa-manager.ts";
+import {
+  type SiriObserver,
+  SiriPlugin,
+  type SiriVoiceShortcut,
+} from "../../discover/voice/siri/siri-plugin.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
 import type { Room } from "../../model/room.ts";
 import { type Scene, SceneOperationType } from "../../model/scene.ts";
 import { PageType } from "../home-tab/page-type.ts";
-import { AlexaManager, type AlexaManagerObserver } from "../placeholders/alexa-manager.ts";
-import {
-  type SiriObserver,
-  SiriPlugin,
-  type SiriVoiceShortcut,
-} from "../placeholders/siri-plugin.ts";
 
 /** How long a card shows its run result. */
 export const sceneResultMs = 2000;
@@ -57,7 +60,7 @@ export class ScreenWidgetState
     void this.getSceneShortcuts();
     Home._primaryHome.addDelegate(this);
     SiriPlugin().addDelegate(this);
-    AlexaManager.instance.addObserver(this);
+    AlexaManager.defaultManager.addObserver(this);
     void SiriPlugin()
       .isSiriShortcutApiAvailable()
       .then((flag) => {
@@ -69,7 +72,7 @@ export class ScreenWidgetState
   override dispose(): void {
     this._mounted = false;
     SiriPlugin().removeDelegate(this);
-    AlexaManager.instance.removeObserver(this);
+    AlexaManager.defaultManager.removeObserver(this);
     Home._primaryHome.removeDelegate(this);
     super.dispose();
   }
@@ -196,7 +199,7 @@ export class ScreenWidgetState
   // ---- Alexa ----
 
   get alexaLinked(): boolean {
-    return AlexaManager.instance.isLinked;
+    return AlexaManager.defaultManager.enableStatus;
   }
 
   needSyncAlexaEnableStatus(): void {

@@ -27,7 +27,7 @@ import { type ScreenWidgetListData, ScreenWidgetState } from "./screen-widget-st
 import "./scenes.css";
 
 const loadScenePages = () => import("./editor/scene-pages.tsx");
-const loadAlexaPages = () => import("../placeholders/alexa-link-page.tsx");
+const loadAlexaPages = () => import("../../discover/voice/alexa/alexa-pages.tsx");
 
 /** Card height over card width. */
 export const sceneCardAspect = 0.2577777777777778;

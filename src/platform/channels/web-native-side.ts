@@ -1,4 +1,5 @@
 import type { Microphone } from "../recorder.ts";
+import { openLinkPopup } from "./link-popup.ts";
 import {
   MissingPluginException,
   type NativeSide,
@@ -29,6 +30,12 @@ export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide
     bridge_2_platform: {
       request_weather: () => currentPosition(nav),
       audio_recording: audioRecording,
+      // The app link cannot open in a browser: the authorisation's web fallback opens in a popup.
+      open_alexa_universal_links: async (args) => {
+        const fallback = (args as { alexa_LWA_fallback_URL?: unknown } | null)
+          ?.alexa_LWA_fallback_URL;
+        return typeof fallback === "string" && fallback ? openLinkPopup(fallback) : null;
+      },
       ble_enable: async () => {
         if (simulatedBleAvailability) return simulatedBleAvailability();
         const bluetooth = (

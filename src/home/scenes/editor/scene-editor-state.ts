@@ -14,18 +14,21 @@ import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import { LogUtil } from "../../../app/log/log-util.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
+import {
+  AlexaManager,
+  type AlexaManagerObserver,
+} from "../../../discover/voice/alexa/alexa-manager.ts";
+import {
+  type SiriObserver,
+  SiriPlugin,
+  type SiriVoiceShortcut,
+} from "../../../discover/voice/siri/siri-plugin.ts";
 import { DealDataUtil } from "../../../model/deal-data-util.ts";
 import { Home } from "../../../model/home.ts";
 import { AutoAction } from "../../../model/records/auto-action.ts";
 import { AutoActionObjectType } from "../../../model/records/auto-enums.ts";
 import { Scene } from "../../../model/scene.ts";
 import { SceneIconHelper } from "../../../model/scene-icon-helper.ts";
-import { AlexaManager, type AlexaManagerObserver } from "../../placeholders/alexa-manager.ts";
-import {
-  type SiriObserver,
-  SiriPlugin,
-  type SiriVoiceShortcut,
-} from "../../placeholders/siri-plugin.ts";
 import { type RoomChoice, sceneFlows, scenePages, sceneUi } from "./scene-ui.ts";
 import {
   type ActionMap,
@@ -84,7 +87,7 @@ export abstract class SceneEditorState
     this.backgroundColor = 0xfff8f8f8;
     // A tap or the start of a drag on the body closes the keyboard.
     this.keyboardDismissMode = KeyboardDismissMode.onTapOrDrag;
-    AlexaManager.instance.addObserver(this);
+    AlexaManager.defaultManager.addObserver(this);
   }
 
   override didChangeDependencies(context: BuildContext): void {
@@ -96,7 +99,7 @@ export abstract class SceneEditorState
   override dispose(): void {
     for (const t of this.timers) clock.clearTimeout(t);
     this.timers.clear();
-    AlexaManager.instance.removeObserver(this);
+    AlexaManager.defaultManager.removeObserver(this);
     SiriPlugin().removeDelegate(this);
     super.dispose();
   }
@@ -322,7 +325,7 @@ export class ScreenDetailWidgetState extends SceneEditorState {
       this.setState();
     });
     this._syncAlexaEnableStatus();
-    void AlexaManager.instance.fetchEnableStatus();
+    void AlexaManager.defaultManager.fetchEnableStatus();
     this.checkSiri();
   }
 
@@ -387,7 +390,7 @@ export class ScreenDetailWidgetState extends SceneEditorState {
   _syncAlexaEnableStatus(): void {
     if (!this.mounted) return;
     const s: SectionType[] = this.sections.filter((x) => x !== SectionType.alexa);
-    if (!AlexaManager.instance.isLinked)
+    if (!AlexaManager.defaultManager.enableStatus)
       s.splice(s.indexOf(SectionType.thirdCtrl) + 1, 0, SectionType.alexa);
     this.sections = s;
     this.setState();
@@ -475,7 +478,7 @@ export class AddSceneVcState extends SceneEditorState {
       this.setState();
     });
     this._syncAlexaEnableStatus();
-    void AlexaManager.instance.fetchEnableStatus();
+    void AlexaManager.defaultManager.fetchEnableStatus();
     this.checkSiri();
   }
 
@@ -584,7 +587,7 @@ export class AddSceneVcState extends SceneEditorState {
   _syncAlexaEnableStatus(): void {
     if (!this.mounted) return;
     const s: SectionType[] = this.sections.filter((x) => x !== SectionType.alexa);
-    if (!AlexaManager.instance.isLinked) {
+    if (!AlexaManager.defaultManager.enableStatus) {
       const siri = s.indexOf(SectionType.siri);
       if (siri >= 0) s.splice(siri, 0, SectionType.alexa);
       else s.push(SectionType.alexa);

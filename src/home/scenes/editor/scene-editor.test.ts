@@ -7,6 +7,8 @@ import { NavigatorState } from "../../../app/navigator/navigator-state.ts";
 import { Route } from "../../../app/navigator/route.ts";
 import { MapManager } from "../../../cloud/api/map-api.ts";
 import { Response } from "../../../cloud/response.ts";
+import { AlexaManager } from "../../../discover/voice/alexa/alexa-manager.ts";
+import { SiriPlugin } from "../../../discover/voice/siri/siri-plugin.ts";
 import { Partition } from "../../../map/records/geometry.ts";
 import { RoomZoneInfo } from "../../../map/records/laser-map-data.ts";
 import { DealDataUtil } from "../../../model/deal-data-util.ts";
@@ -22,8 +24,6 @@ import { MapStatus, MapUnsavedMapsModel } from "../../../model/records/map-unsav
 import { RobotInfo } from "../../../model/robot-info.ts";
 import { Room } from "../../../model/room.ts";
 import { Scene } from "../../../model/scene.ts";
-import { AlexaManager } from "../../placeholders/alexa-manager.ts";
-import { SiriPlugin } from "../../placeholders/siri-plugin.ts";
 import { _RoomSelectListState } from "../../rooms/room-select-room-list.tsx";
 import { aiSceneCreateTime, UpdateAiSceneState } from "./ai-scene-edit-state.ts";
 import { _HomeAddSceneImageState } from "./scene-action-pages.tsx";
@@ -77,7 +77,7 @@ beforeAll(async () => {
 beforeEach(() => {
   Home.resetForTests();
   AlexaManager.resetForTests();
-  vi.spyOn(AlexaManager.instance, "fetchEnableStatus").mockResolvedValue();
+  vi.spyOn(AlexaManager.defaultManager, "fetchEnableStatus").mockResolvedValue();
 });
 afterEach(() => {
   vi.restoreAllMocks();

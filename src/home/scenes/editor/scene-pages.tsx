@@ -32,7 +32,7 @@ export {
 };
 
 const loadMapPages = () => import("./scene-map-pages.tsx");
-const loadAlexaPages = () => import("../../placeholders/alexa-link-page.tsx");
+const loadAlexaPages = () => import("../../../discover/voice/alexa/alexa-pages.tsx");
 
 scenePages.deviceFunction = (context, device, autoAction, isReturn) =>
   NavigatorUtil.pushPage(

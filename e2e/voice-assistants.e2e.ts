@@ -1,0 +1,158 @@
+/**
+ * The Alexa pages against the local cloud's speaker linking: linking from the
+ * Service tab through the authorisation popup (Allow and Deny), the scene
+ * strip's Alexa marks, the control mode in German and the light-strip
+ * agent's linking, both from the gallery.
+ */
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { alexaStateOf } from "../devcloud/voice/alexa-ops.ts";
+import { recordCalls } from "./device-pages.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openGallery,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+} from "./harness.ts";
+
+let h: Harness;
+let demo: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  installHomeTabSeed(h.cloud);
+  const d = h.cloud.settings.demo;
+  demo = loginAccountOf(d.callingCode, d.account);
+  mkdirSync(screenshotDir, { recursive: true });
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => {
+  const alexa = alexaStateOf(h.cloud.store);
+  alexa.linked.clear();
+  alexa.styles.clear();
+  alexa.exchanges.length = 0;
+});
+
+const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+async function openAlexaFromService(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
+  const { page } = await h.newPage();
+  const calls = recordCalls(page);
+  await openSignedIn(h, page);
+  await page.getByTestId("main-tab-4").click();
+  await page.getByTestId("third-ALEXA").click();
+  await page.getByTestId("alexa-unlinked").waitFor();
+  return { page, calls };
+}
+
+/** Taps "Connect Alexa" and answers the authorisation popup. */
+async function connect(page: Page, answer: "#allow" | "#deny"): Promise<void> {
+  const popup = page.context().waitForEvent("page");
+  await page.getByText("Connect Alexa", { exact: true }).click();
+  const authorisation = await popup;
+  await authorisation.locator(answer).click();
+  await authorisation.waitForEvent("close", { timeout: 15_000 });
+}
+
+describe("Alexa", () => {
+  test("Allow links the account: the code is exchanged and the linked view shows", async () => {
+    const { page, calls } = await openAlexaFromService();
+    await shoot(page, "voice-alexa-unlinked");
+    await connect(page, "#allow");
+    await page.getByText("This account is connected to Alexa").waitFor();
+    const linking = calls.filter((c) => c.opt === "speaker_account_linking");
+    expect(linking).toHaveLength(1);
+    expect(linking[0].speaker_name).toBe("Alexa");
+    expect(alexaStateOf(h.cloud.store).isLinked(demo, "Alexa")).toBe(true);
+    expect(alexaStateOf(h.cloud.store).exchanges.map((e) => e.code)).toEqual([linking[0].code]);
+    await shoot(page, "voice-alexa-linked");
+    // The home tab's scenes show their Alexa marks coloured.
+    await page.getByText("Return", { exact: true }).click();
+    await page.getByTestId("page-AlexaLinkPage").waitFor({ state: "detached" });
+    await page.getByTestId("main-tab-0").click();
+    const marks = page.getByTestId("alexa-item");
+    if ((await marks.count()) > 0) {
+      await eventually(() => marks.first().locator("[data-asset]").getAttribute("data-asset")).toBe(
+        "alexa_icon_12",
+      );
+    }
+    await page.close();
+  });
+
+  test("Deny: no code exchange, still unlinked", async () => {
+    const { page, calls } = await openAlexaFromService();
+    await connect(page, "#deny");
+    await page.waitForTimeout(500);
+    expect(calls.filter((c) => c.opt === "speaker_account_linking")).toEqual([]);
+    expect(await page.getByTestId("alexa-unlinked").count()).toBe(1);
+    await page.close();
+  });
+});
+
+async function galleryEntry(id: string, locale?: string): Promise<Page> {
+  const page = await openGallery(h, locale);
+  const r = await page.evaluate(
+    (a) =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.signIn(
+        a.callingCode,
+        a.account,
+        a.password,
+      ),
+    h.cloud.settings.demo,
+  );
+  expect(r.code).toBe(1);
+  await page.getByTestId(`gallery-${id}`).click();
+  return page;
+}
+
+describe("gallery pages", () => {
+  test("control mode in German: unified marked, the multiple picture changes it once", async () => {
+    const page = await galleryEntry("alexa-ctrl-mode", "de-DE");
+    const calls = recordCalls(page);
+    const single = page.getByTestId("mode-SINGLEMODE");
+    await eventually(() => single.getAttribute("data-selected")).toBe("");
+    expect(await page.getByTestId("mode-picture-MULTIMODE").getAttribute("data-picture")).toBe(
+      "alexa_link_multi_mode_de",
+    );
+    await shoot(page, "voice-alexa-control-mode-de");
+    await page.getByTestId("mode-picture-MULTIMODE").click();
+    await eventually(() => page.getByTestId("mode-MULTIMODE").getAttribute("data-selected")).toBe(
+      "",
+    );
+    const changes = () =>
+      calls.filter((c) => c.opt === "Halvo_Thing_Echo_Style" && c.Opt === "change_echo_style");
+    expect(changes().map((c) => c.Style)).toEqual(["MULTIMODE"]);
+    await page.getByTestId("mode-picture-MULTIMODE").click();
+    await page.waitForTimeout(300);
+    expect(changes()).toHaveLength(1);
+    expect(alexaStateOf(h.cloud.store).styles.get(demo)).toBe("MULTIMODE");
+    await page.close();
+  });
+
+  test("the agent page links the light-strip agent and leaves Alexa alone", async () => {
+    const page = await galleryEntry("alexa-agent-link");
+    await page.getByTestId("alexa-unlinked").waitFor();
+    await connect(page, "#allow");
+    await page.getByText("This account is connected to Alexa").waitFor();
+    expect(alexaStateOf(h.cloud.store).isLinked(demo, "AlexaLightStripAgent")).toBe(true);
+    expect(alexaStateOf(h.cloud.store).isLinked(demo, "Alexa")).toBe(false);
+    await page.close();
+  });
+});
