@@ -324,10 +324,7 @@ describe("my order", () => {
       "HV100200301",
     ]);
     await sheet.getByTestId("logistics-copy").nth(1).click();
-    await eventually(
-      async () =>
-        JSON.parse(await page.evaluate(() => navigator.clipboard.readText())).logistics_id,
-    ).toBe("HV100200301");
+    await eventually(() => page.evaluate(() => navigator.clipboard.readText())).toBe("HV100200301");
     await shoot(page, "shop-logistics-sheet");
     await sheet.getByTestId("logistics-query").click();
     await page.getByTestId("page-ShopCentreViewLogisticsPage").waitFor();

@@ -35,13 +35,13 @@ export class LogisticsSheetState extends ChangeNotifier {
     });
   }
 
-  /** "Copy" on a row: the JSON text of its shipment to copy, or null when it has no number. */
+  /** "Copy" on a row: its tracking number to copy, or null when it has none. */
   copy(index: number): string | null {
     const entry = this.order.logisticsList[index];
     if (!entry?.logisticsId) return null;
     this.chosen = index;
     this.notifyListeners();
-    return JSON.stringify(entry.toJson());
+    return entry.logisticsId;
   }
 
   /** "Query Logistics": the chosen row's shipment, or the first when none was copied. */

@@ -244,13 +244,8 @@ describe("logistics sheet", () => {
   test("query without a copy opens the first; after copying the second, the second", () => {
     const s = new LogisticsSheetState(order(["N1", "N2"]));
     expect(s.query()).toMatchObject({ kind: "open", trackingNumber: "N1" });
-    expect(JSON.parse(s.copy(1)!)).toEqual({
-      warehouse: null,
-      logistics_id: "N2",
-      delivery_ts: null,
-      logistics_url: "https://t.test/N2",
-      remark: null,
-    });
+    // "Copy" copies the tracking number alone.
+    expect(s.copy(1)).toBe("N2");
     expect(s.query()).toMatchObject({ kind: "open", trackingNumber: "N2" });
   });
   test.each([
