@@ -24,4 +24,10 @@ export const AirCleaner170Page = namedPage(function AirCleaner170Page({
 
 export const FenraAirCleanerPage = ctrlPlaceholder("FenraAirCleanerPage");
 export const MiniAirCleanerPage = ctrlPlaceholder("MiniAirCleanerPage");
-export const AirCleanerCtrlPage = ctrlPlaceholder("AirCleanerCtrlPage");
+const loadClassic = () => import("../../../air/classic/classic-page.tsx");
+
+export const AirCleanerCtrlPage = namedPage(function AirCleanerCtrlPage({
+  robot,
+}: CtrlPageProps): ReactElement {
+  return <LazyPage load={loadClassic} build={(m) => <m.AirCleanerCtrlPage robot={robot} />} />;
+}, "AirCleanerCtrlPage");
