@@ -124,6 +124,41 @@ function Img({
   );
 }
 
+type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+
+/**
+ * Scales and fades each slide by its distance from the centre (side slides
+ * at `sideScale` and `sideOpacity`), once per animation frame: all boxes
+ * are read first, then every style is written.
+ */
+function slideTween(
+  api: EmblaApi,
+  slides: (HTMLDivElement | null)[],
+  sideScale: number,
+  sideOpacity: number,
+): () => void {
+  let frame: number | null = null;
+  const apply = () => {
+    frame = null;
+    const view = api.rootNode().getBoundingClientRect();
+    const centre = view.left + view.width / 2;
+    const dists = slides.map((slide) => {
+      if (!slide) return 1;
+      const box = slide.getBoundingClientRect();
+      return Math.min(1, Math.abs(box.left + box.width / 2 - centre) / (box.width || 1));
+    });
+    slides.forEach((slide, i) => {
+      const inner = slide?.firstElementChild as HTMLElement | null | undefined;
+      if (!inner) return;
+      inner.style.transform = `scale(${1 - (1 - sideScale) * dists[i]})`;
+      inner.style.opacity = String(1 - (1 - sideOpacity) * dists[i]);
+    });
+  };
+  return () => {
+    if (frame === null) frame = requestAnimationFrame(apply);
+  };
+}
+
 // ---- status text ----
 
 function AirTopStatusText({
@@ -211,19 +246,7 @@ function TrendSwiper({ children, count }: { children: ReactNode[]; count: number
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
     if (!api) return;
-    const tween = () => {
-      const view = api.rootNode().getBoundingClientRect();
-      const centre = view.left + view.width / 2;
-      for (const slide of slides.current) {
-        if (!slide) continue;
-        const box = slide.getBoundingClientRect();
-        const dist = Math.min(1, Math.abs(box.left + box.width / 2 - centre) / box.width);
-        const inner = slide.firstElementChild as HTMLElement | null;
-        if (!inner) continue;
-        inner.style.transform = `scale(${1 - 0.1 * dist})`;
-        inner.style.opacity = String(1 - 0.5 * dist);
-      }
-    };
+    const tween = slideTween(api, slides.current, 0.9, 0.5);
     tween();
     api.on("scroll", tween).on("reInit", tween);
     return () => {
@@ -886,19 +909,7 @@ function AirAutoCtrlView({
 
   useEffect(() => {
     if (!api) return;
-    const tween = () => {
-      const view = api.rootNode().getBoundingClientRect();
-      const centre = view.left + view.width / 2;
-      for (const slide of slides.current) {
-        if (!slide) continue;
-        const box = slide.getBoundingClientRect();
-        const dist = Math.min(1, Math.abs(box.left + box.width / 2 - centre) / box.width);
-        const inner = slide.firstElementChild as HTMLElement | null;
-        if (!inner) continue;
-        inner.style.transform = `scale(${1 - 0.7 * dist})`;
-        inner.style.opacity = String(1 - 0.4 * dist);
-      }
-    };
+    const tween = slideTween(api, slides.current, 0.3, 0.6);
     const root = api.rootNode();
     const moving = () => root.removeAttribute("data-settled");
     const settle = () => root.setAttribute("data-settled", "");
@@ -946,8 +957,13 @@ function AirAutoCtrlView({
   const panelHeight = `calc(${cardHeight + d.sw(205)}px + env(safe-area-inset-bottom))`;
   return (
     <div className="air-classic-sheet" data-testid="air-classic-modes" data-current={current}>
+      {/* The blur ends where the opaque panel begins: what lies under the panel never shows,
+          and a blur under the moving cards would be redone on every frame. */}
       <div className="air-classic-blur">
-        {AirCleanerUntil.buildBlurRectWidget(MediaQuery.size().height, screenWidth)}
+        {AirCleanerUntil.buildBlurRectWidget(
+          Math.max(0, MediaQuery.size().height - (cardHeight + d.sw(205))),
+          screenWidth,
+        )}
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the area above the panel closes the sheet */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the sheet also closes with the back key */}

@@ -1,6 +1,7 @@
 /**
  * The air cleaners' control pages. Each family's screens load with their own
- * chunk when first opened (the current-firmware pages from `src/air/current/`);
+ * chunk when first opened (the current-firmware pages from `src/air/current/`, the classic
+ * page from `src/air/classic/`);
  * the families whose screens come later are stand-ins.
  */
 import type { ReactElement } from "react";
