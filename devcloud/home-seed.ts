@@ -35,6 +35,7 @@ export const DEMO_THINGS = {
   poolW40: "halvo-glyt40-3c71bf000112",
   aiToy: "ai-toy-3c71bf000113",
   aiThermostat: "mxr-48-3c71bf000114",
+  cameraRobot: "plain-520-3c71bf000115",
 } as const;
 
 const online = { connected: "true" };
@@ -76,6 +77,30 @@ const laser: DeviceSeed = {
     cliff_detect: "on",
     ymop_mode: false,
     current_status_percentage: 0,
+  },
+};
+
+/** A laser robot with a camera: it photographs the obstacles it meets. */
+const cameraRobot: DeviceSeed = {
+  thing_name: DEMO_THINGS.cameraRobot,
+  sub_type: "plain-520",
+  thing_nickname: "Camera robot",
+  hardware_version: "3.0",
+  firmware_version: "1.5.6",
+  model: "plain-520",
+  shadow: {
+    ...online,
+    working_status: "Charging",
+    battery_level: 80,
+    proto_version: "1.0",
+    fan_status: "Normal",
+    water_level: "Default",
+    error_info: "NoError",
+    clean_area: 30,
+    clean_time: 26,
+    hismap_id: "1700000100",
+    meskor_software_version: "1.5.6",
+    vendor_firmware_version: "4.05.30",
   },
 };
 
@@ -485,6 +510,7 @@ export function seedHomes(homes: HomeStore): void {
     pool,
     poolW40,
     aiThermostat,
+    cameraRobot,
   ];
   const common = new Set<string>([DEMO_THINGS.laser, DEMO_THINGS.airPurifier, DEMO_THINGS.bulb]);
   for (const [seeds, roomId] of [
