@@ -54,7 +54,7 @@ export class CleanRecordShowShareSheet {
   static sheetOpener: ((sheet: CleanRecordShowShareSheet, args: ShareSheetArgs) => void) | null =
     null;
 
-  readonly imageFactory = new ImageFactory();
+  imageFactory = new ImageFactory();
   readonly mapViewController = new MapViewController();
   mapReady: MapReadyCallback | null = null;
   records: HistoryMapData[] = [];
