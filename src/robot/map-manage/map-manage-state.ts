@@ -195,7 +195,8 @@ export class MapManageState extends ChangeNotifier implements RobotDelegate {
     this.creatingMap = false;
     const list: MapUnsavedMapsModel[] = [];
     for (const entry of r.data ?? []) {
-      if (!entry.mapName) entry.mapName = mapStatusLabelKey(entry.status, entry.isSaved);
+      if (!entry.mapName)
+        entry.mapName = this.texts(mapStatusLabelKey(entry.status, entry.isSaved) as EnglishKey);
       if (entry.status === MapStatus.CURRENT || entry.status === MapStatus.UNSAVED) {
         this.currentEntry = entry;
         continue;
@@ -280,6 +281,11 @@ export class MapManageState extends ChangeNotifier implements RobotDelegate {
 
   get dotsRunning(): boolean {
     return this.dotsTimer !== null;
+  }
+
+  /** The help content of saved maps for the robot's model. */
+  openHelp(): void {
+    this.ui.openHelp();
   }
 
   // ---- the edit page ----
