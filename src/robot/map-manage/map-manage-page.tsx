@@ -291,11 +291,9 @@ export const MapManagePage = namedPage(function MapManagePage({
     state.mapList.length === 0 && state.listLoaded ? (
       MapManageWidget.noMapReuseDataItemView()
     ) : (
-      <>
-        {state.mapList.map((entry) => (
-          <MapCard key={`${entry.mapId}-${entry.status}`} state={state} entry={entry} />
-        ))}
-      </>
+      state.mapList.map((entry) => (
+        <MapCard key={`${entry.mapId}-${entry.status}`} state={state} entry={entry} />
+      ))
     );
   return (
     <div className="mm-page" data-testid="page-MapManagePage" data-page="MapManagePage">

@@ -184,12 +184,13 @@ export class MapManageState extends ChangeNotifier implements RobotDelegate {
     this.ui.hideHUD();
     if (!this.shown) return;
     this.listLoaded = true;
+    const refreshing = this.refreshController.isRefresh;
     if (r.code !== ResponseCode.success) {
-      this.refreshController.refreshFailed();
+      if (refreshing) this.refreshController.refreshFailed();
       this.redraw();
       return;
     }
-    this.refreshController.refreshCompleted();
+    if (refreshing) this.refreshController.refreshCompleted();
     this.waitSeconds = LOADED_WAIT_SECONDS;
     this.hasUploading = false;
     this.creatingMap = false;

@@ -173,6 +173,8 @@ describe("the list", () => {
   test("a failed load keeps the cards; a reply without saved maps keeps the current entry it had", async () => {
     const { state } = await openManager();
     env.cloud.faults.failOpts.add("reuse_map_list_get");
+    // A pull-down refresh that fails.
+    state.refreshController.setHeader("refreshing");
     await state.requestReuseMapList();
     expect(state.mapList).toHaveLength(3);
     expect(state.refreshController.headerStatus).toBe("failed");

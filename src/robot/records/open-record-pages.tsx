@@ -15,8 +15,8 @@ import type { RobotInfo } from "../../model/robot-info.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import type { MapManageResult } from "../map-manage/map-manage-state.ts";
 import {
-  type CleanTotals,
   CleanRecordShowShareSheet,
+  type CleanTotals,
   cleanEfficiencyText,
   type ShareTarget,
 } from "./clean-record-share.ts";
@@ -135,8 +135,8 @@ export function showCleanDoneSheet(
       },
     });
   };
-  void sheet.requestHistoryMapList(robot, onTotals).catch((error: unknown) =>
-    LogUtil.debug(`clean-done sheet: ${String(error)}`),
-  );
+  void sheet
+    .requestHistoryMapList(robot, onTotals)
+    .catch((error: unknown) => LogUtil.debug(`clean-done sheet: ${String(error)}`));
   sheet.mapReady = () => redraw();
 }

@@ -96,7 +96,9 @@ export class RecordDetailState extends ChangeNotifier {
     }
   }
 
+  /** Reported only while a pull-down refresh runs (the first load shows no header). */
   private refreshOutcome(ok: boolean): void {
+    if (!this.refreshController.isRefresh) return;
     if (!ok) {
       this.refreshController.refreshFailed();
       return;
