@@ -288,13 +288,11 @@ export const MapManagePage = namedPage(function MapManagePage({
   });
   const context = state.context;
   const list =
-    state.mapList.length === 0 && state.listLoaded ? (
-      MapManageWidget.noMapReuseDataItemView()
-    ) : (
-      state.mapList.map((entry) => (
-        <MapCard key={`${entry.mapId}-${entry.status}`} state={state} entry={entry} />
-      ))
-    );
+    state.mapList.length === 0 && state.listLoaded
+      ? MapManageWidget.noMapReuseDataItemView()
+      : state.mapList.map((entry) => (
+          <MapCard key={`${entry.mapId}-${entry.status}`} state={state} entry={entry} />
+        ));
   return (
     <div className="mm-page" data-testid="page-MapManagePage" data-page="MapManagePage">
       <header className="mm-app-bar">
