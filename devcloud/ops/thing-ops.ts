@@ -14,13 +14,13 @@ import {
 } from "../air-history.ts";
 import type { FunctionContext } from "../functions.ts";
 import { areaOfRegion } from "../regions.ts";
+import { keepSharePicture, sharePngOf } from "../share-images.ts";
 import {
   adminDevice,
   bool,
   deviceOfCall,
   homesOf,
   int,
-  isBase64,
   type JsonMap,
   map,
   must,
@@ -307,8 +307,9 @@ export function thingOps(reg: Reg): void {
     return ok();
   });
   reg("clean_ranking_share", (ctx) => {
-    if (!isBase64(text(ctx.payload, "data"))) parameterError();
-    return ok();
+    const png = sharePngOf(text(ctx.payload, "data"));
+    if (!png) return parameterError();
+    return ok({ url: `${ctx.origin ?? "http://127.0.0.1"}${keepSharePicture(ctx.store, png)}` });
   });
 
   // --- Localised content ---
