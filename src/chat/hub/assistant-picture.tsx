@@ -1,8 +1,10 @@
 /**
  * An assistant's picture from its address, with the teal placeholder when
- * there is none or it fails; an optional unread badge on its top right.
+ * there is none, it is refused or it fails; an optional unread badge on its
+ * top right.
  */
 import { type ReactElement, useState } from "react";
+import { allowedAddress, currentMediaPolicy } from "../../app/markdown/index.ts";
 import { DotWidget } from "../../widgets/controls/dot-widget.tsx";
 import { hubImage } from "./hub-images.ts";
 
@@ -18,7 +20,9 @@ export function AssistantPicture({
   unread?: number;
 }): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
-  const usable = url !== null && url !== "" && failed !== url;
+  // Pictures load as the documents do: https, and the app's own origin in test builds.
+  const address = allowedAddress(url, currentMediaPolicy())?.href ?? null;
+  const usable = address !== null && failed !== address;
   return (
     <div
       className="hub-picture"
@@ -28,12 +32,12 @@ export function AssistantPicture({
     >
       {usable ? (
         <img
-          src={url}
+          src={address}
           alt=""
           width={size}
           height={size}
           style={{ borderRadius: radius }}
-          onError={() => setFailed(url)}
+          onError={() => setFailed(address)}
         />
       ) : (
         <img
