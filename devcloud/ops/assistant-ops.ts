@@ -11,8 +11,8 @@ const day = 86_400_000;
 
 /** When each assistant's latest chat record was written, before now: today, or last year. */
 const latestAge: Readonly<Record<string, number>> = {
-  "assistant-cleaning": 5 * minute,
-  "assistant-service": 370 * day,
+  "assistant-cleaning": 370 * day,
+  "assistant-service": 5 * minute,
   "assistant-lighting": 2 * day,
   "assistant-air": 3 * minute,
 };

@@ -4,15 +4,27 @@
  * their texts ("..." for other kinds) every 3 s, then a "next" arrow. A tap
  * calls the handler and hides the bar; the unread list keeps its messages.
  * It follows the shared chat controller once the chat core has loaded.
+ * (`img_floating_custom_service` and the arrow are drawn here, so the first
+ * page carries none of the hub's drawings.)
  */
 import { type CSSProperties, type ReactElement, useEffect, useState } from "react";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { CopyMarqueeWidget } from "../../widgets/animated/copy-marquee-widget.tsx";
 import { DotWidget } from "../../widgets/controls/dot-widget.tsx";
-import { hubImage } from "../hub/hub-images.ts";
 import { type ChatCore, chatCoreIfLoaded, loadChatCore } from "../load-chat-core.ts";
-import "../hub/hub.css";
+import "./chat-message-widget.css";
+
+const svg = (body: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`,
+  )}`;
+const serviceIcon = svg(
+  `<circle cx="24" cy="24" r="22" fill="#429D9F"/><path d="M13 24a11 11 0 0 1 22 0" fill="none" stroke="#fff" stroke-width="3.5"/><rect x="10" y="23" width="6" height="10" rx="3" fill="#fff"/><rect x="32" y="23" width="6" height="10" rx="3" fill="#fff"/><path d="M35 33q0 5-8 5" fill="none" stroke="#fff" stroke-width="3"/>`,
+);
+const nextIcon = svg(
+  `<path d="M18 10l14 14-14 14" fill="none" stroke="#429D9F" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 
 export interface ChatMessageWidgetProps {
   margin?: CSSProperties["margin"];
@@ -63,7 +75,7 @@ export function ChatMessageWidget({ margin, onTap }: ChatMessageWidgetProps): Re
     >
       <span style={{ width: 10, flex: "none" }} />
       <span className="chat-banner-icon">
-        <img src={hubImage("img_floating_custom_service")} alt="" width={26} height={26} />
+        <img src={serviceIcon} alt="" width={26} height={26} />
         <span className="chat-banner-badge" data-testid="banner-count">
           {DotWidget.getDotWidget(12, 12, { count: messages.length, fontSize: 9 })}
         </span>
@@ -80,7 +92,7 @@ export function ChatMessageWidget({ margin, onTap }: ChatMessageWidgetProps): Re
           )}
         />
       </span>
-      <img src={hubImage("img_next_teal")} alt="" width={25} height={25} />
+      <img src={nextIcon} alt="" width={25} height={25} />
       <span style={{ width: 12, flex: "none" }} />
     </button>
   );

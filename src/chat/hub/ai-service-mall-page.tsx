@@ -145,5 +145,14 @@ export const AIServiceMallPage = namedPage(function AIServiceMallPage({
   assistantId?: string | null;
 }): ReactElement {
   const state = usePageState(() => new MallPageState(assistantId));
-  return <BasicPage state={state} body={() => <MallList state={state} />} />;
+  return (
+    <BasicPage
+      state={state}
+      body={() => (
+        <div className="hub-scroll-page">
+          <MallList state={state} />
+        </div>
+      )}
+    />
+  );
 }, "AIServiceMallPage");

@@ -129,5 +129,14 @@ function SelectList({ state }: { state: SelectPageState }): ReactElement {
 
 export const AssistantSelectPage = namedPage(function AssistantSelectPage(): ReactElement {
   const state = usePageState(() => new SelectPageState());
-  return <BasicPage state={state} body={() => <SelectList state={state} />} />;
+  return (
+    <BasicPage
+      state={state}
+      body={() => (
+        <div className="hub-scroll-page">
+          <SelectList state={state} />
+        </div>
+      )}
+    />
+  );
 }, "AssistantSelectPage");

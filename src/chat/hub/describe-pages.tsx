@@ -110,7 +110,7 @@ function DescribeBody({
   const info = state.info;
   const s = (n: number) => n * scale;
   return (
-    <div className="hub-describe" data-testid={`page-${pageName}`}>
+    <div className="hub-describe hub-scroll-page" data-testid={`page-${pageName}`}>
       <div className="hub-describe-head" style={{ height: s(125), padding: `0 ${s(20)}px` }}>
         <AssistantPicture url={info.iconUrl} size={s(110)} radius={s(20)} />
         <div className="hub-describe-texts">

@@ -23,12 +23,6 @@ const drawn = {
   img_control_setting: svg(
     `<circle cx="24" cy="24" r="7" fill="none" stroke="#000" stroke-width="4"/><path d="M24 4v7M24 37v7M4 24h7M37 24h7M9.9 9.9l5 5M33.1 33.1l5 5M9.9 38.1l5-5M33.1 14.9l5-5" stroke="#000" stroke-width="4" stroke-linecap="round"/>`,
   ),
-  img_floating_custom_service: svg(
-    `<circle cx="24" cy="24" r="22" fill="${accent}"/><path d="M13 24a11 11 0 0 1 22 0" fill="none" stroke="#fff" stroke-width="3.5"/><rect x="10" y="23" width="6" height="10" rx="3" fill="#fff"/><rect x="32" y="23" width="6" height="10" rx="3" fill="#fff"/><path d="M35 33q0 5-8 5" fill="none" stroke="#fff" stroke-width="3"/>`,
-  ),
-  img_next_teal: svg(
-    `<path d="M18 10l14 14-14 14" fill="none" stroke="${accent}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
   img_shop_centre_confirm_order_small_selected: svg(
     `<circle cx="24" cy="24" r="20" fill="${accent}"/><path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),

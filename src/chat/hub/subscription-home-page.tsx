@@ -181,7 +181,6 @@ function HubList({ state }: { state: HubPageState }): ReactElement {
     <div
       className="hub-list"
       data-testid="hub-list"
-      onScroll={() => state.swipeGroup.closeAll()}
       onPointerDown={(e) => {
         if (!(e.target as Element).closest?.("input, .hub-row-text, .swipe-row-action")) {
           state.commentFocus.unfocus();
@@ -238,7 +237,11 @@ export const SubscriptionHomePage = namedPage(function SubscriptionHomePage(): R
     <BasicPage
       state={state}
       body={() => (
-        <div className="hub-page" data-testid="page-SubscriptionHomePage">
+        <div
+          className="hub-page"
+          data-testid="page-SubscriptionHomePage"
+          onScrollCapture={() => state.swipeGroup.closeAll()}
+        >
           {PullRefreshUtils.getSmartRefresher(
             <HubList state={state} />,
             refresh,
