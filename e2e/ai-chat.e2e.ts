@@ -99,7 +99,11 @@ describe("customer-service chat", () => {
       async () => (await chat.textContent())?.includes("We received: Where is my order?") ?? false,
       "the reply",
     );
-    await expect(chat.getByTestId("chat-inputting").count()).resolves.toBe(0);
+    // The list animates the indicator out.
+    await until(
+      async () => (await chat.getByTestId("chat-inputting").count()) === 0,
+      "the indicator to go",
+    );
     // The page reports the reply seen with its id.
     await until(
       () =>
@@ -113,7 +117,8 @@ describe("customer-service chat", () => {
           ),
       "the reply's seen mark",
     );
-    await new Promise((r) => setTimeout(r, 300));
+    // Once the title has faded back in after the change of speaker (3 s, then 1 s).
+    await new Promise((r) => setTimeout(r, 4500));
     await page.screenshot({ path: path.join(screenshotDir, "ai-chat-service.png") });
 
     // Sockets refused: the text is listed as failed.
