@@ -250,6 +250,9 @@ await import("./local-db.ts");
 // The local chat store's page write and sorted read on OPFS (a browser of its own).
 await import("./chat-store.ts");
 
+// The assistant hub's re-sort after a new message over 1,000 stored messages (a browser of its own).
+await import("./chat-hub.ts");
+
 // The chat kit's item computation and its list's repaint (a browser of its own).
 await import("./chat-kit.ts");
 
@@ -277,6 +280,9 @@ await import("./air-current.ts");
 // The air-cleaner record page: "Day" to both charts painted, and a PM chart pan (a browser of its own).
 await import("./air-records.ts");
 
+// The classic air-cleaner page: a report to the screen, and the mode carousel swiped (a browser of its own).
+await import("./air-classic.ts");
+
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");
 
@@ -285,6 +291,9 @@ await import("./phone-start.ts");
 
 // A home of 1,000 devices under a steady stream of status reports.
 await import("./large-home.ts");
+
+// The saved-map manager: 8 saved maps of 50k cells, tap to all cards drawn.
+await import("./map-manager.ts");
 
 // A lazy page's first open: tap to its frame.
 await import("./lazy-open.ts");

@@ -4,16 +4,23 @@
  * and temperature history, map AI images, the cleaning-ranking share
  * picture and the localised explanation texts.
  */
-import { commandDaysOf, commandsOf, pageOf, sensorRowsOf, sensorStep } from "../air-history.ts";
+import {
+  commandDaysOf,
+  commandsOf,
+  humidityRowsOf,
+  pageOf,
+  sensorRowsOf,
+  sensorStep,
+} from "../air-history.ts";
 import type { FunctionContext } from "../functions.ts";
 import { areaOfRegion } from "../regions.ts";
+import { keepSharePicture, sharePngOf } from "../share-images.ts";
 import {
   adminDevice,
   bool,
   deviceOfCall,
   homesOf,
   int,
-  isBase64,
   type JsonMap,
   map,
   must,
@@ -21,6 +28,7 @@ import {
   num,
   ok,
   optionalText,
+  ownDevice,
   parameterError,
   type Reg,
   seededRandom,
@@ -239,6 +247,14 @@ export function thingOps(reg: Reg): void {
     return ok({ sensor_data: page, from_index: next, total_index: total });
   });
 
+  reg("Halvo_Get_AirCleaner_HistoryData_By_TimestampInterval", (ctx) => {
+    const device = ownDevice(ctx, text(ctx.payload, "Thing_Name"));
+    const start = int(ctx.payload, "Start_Timestamp");
+    const end = int(ctx.payload, "End_Timestamp");
+    if (text(ctx.payload, "Data_Type") !== "humidifier" || start > end) parameterError();
+    return ok({ History_Data_List: humidityRowsOf(ctx.store, device, start, end) });
+  });
+
   // --- Thermostat ---
   reg("get_current_thermostat_control_pattern", (ctx) => {
     const device = deviceOfCall(ctx);
@@ -291,8 +307,9 @@ export function thingOps(reg: Reg): void {
     return ok();
   });
   reg("clean_ranking_share", (ctx) => {
-    if (!isBase64(text(ctx.payload, "data"))) parameterError();
-    return ok();
+    const png = sharePngOf(text(ctx.payload, "data"));
+    if (!png) return parameterError();
+    return ok({ url: `${ctx.origin ?? "http://127.0.0.1"}${keepSharePicture(ctx.store, png)}` });
   });
 
   // --- Localised content ---
