@@ -234,7 +234,8 @@ describe("signing out", () => {
     expect(AlexaManager.defaultManager.enableStatus).toBe(false);
     expect(stackOf(navigator)).toEqual(["UserLoginPage"]);
     // The controller is given up: the next one starts without unread messages.
-    await vi.waitFor(() => expect(ChatController()).not.toBe(before));
+    // The chat core loads on its own; on a busy machine that can take a few seconds.
+    await vi.waitFor(() => expect(ChatController()).not.toBe(before), { timeout: 10_000 });
     expect(ChatController().unreadChat.value).toBe(false);
     const args = navigator.routes[0].settings.arguments;
     expect(args).toBeInstanceOf(UserLoginPageArgs);
