@@ -208,3 +208,15 @@ describe("runs and merging", () => {
     expect(merged[2].airTem).toBe(20);
   });
 });
+
+describe("date range taps", () => {
+  test("the first tap picks the start alone, the next the end; a third starts again", async () => {
+    const { nextRange, pickedRange } = await import("./data-picker-page.tsx");
+    const d = (day: number) => new Date(2027, 0, day);
+    const first = nextRange(undefined, d(10));
+    expect(pickedRange(first)).toBeNull();
+    const second = nextRange(first, d(4));
+    expect(pickedRange(second)).toEqual({ from: d(4), to: d(10) });
+    expect(nextRange(second, d(20))).toEqual({ from: d(20), to: undefined });
+  });
+});

@@ -21,6 +21,15 @@ export function pickedRange(range: DateRange | undefined): { from: Date; to: Dat
   return { from: range.from, to: range.to };
 }
 
+/**
+ * The range after a tap on `day`: the first tap (or one after a full range)
+ * picks the start alone; the next picks the end (the earlier day becomes the start).
+ */
+export function nextRange(range: DateRange | undefined, day: Date): DateRange {
+  if (!range?.from || range.to) return { from: day, to: undefined };
+  return day < range.from ? { from: day, to: range.from } : { from: range.from, to: day };
+}
+
 /** Months shown: the past year up to this month. */
 const MONTHS = 12;
 
@@ -43,7 +52,7 @@ export const DataPickerPage = namedPage(function DataPickerPage(): ReactElement 
             <DayPicker
               mode="range"
               selected={range}
-              onSelect={setRange}
+              onSelect={(_computed, day) => setRange((r) => nextRange(r, day))}
               weekStartsOn={0}
               fixedWeeks
               showOutsideDays
