@@ -14,6 +14,7 @@ import { handlePageGet } from "./pages.ts";
 import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
 import { RequestLog } from "./request-log.ts";
 import { type DevCloudSettings, settingsFromEnv } from "./settings.ts";
+import { handleShareGet } from "./share-images.ts";
 import { SocketHub } from "./socket.ts";
 import { serveStatic } from "./static.ts";
 import { CloudStore } from "./store.ts";
@@ -166,6 +167,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   handlers.push((req, res) => chat.handleHttp(req, res));
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
+  handlers.push((req, res) => handleShareGet(store, req, res));
   handlers.push(handleToyMediaGet);
   handlers.push((req, res) =>
     handleFirmwareGet(
