@@ -10,6 +10,8 @@ import { clock } from "../../../app/clock.ts";
 import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import { Utils } from "../../../app/utils/utils.ts";
 import { MapManager } from "../../../cloud/api/map-api.ts";
+import { ImageFactory } from "../../../map/image/image-factory.ts";
+import { LaserMapTheme } from "../../../map/image/map-theme.ts";
 import type { GenerateImgInfo, Partition } from "../../../map/records/geometry.ts";
 import { PartNameStyle } from "../../../map/records/part-name-style.ts";
 import { PartitionGraphics } from "../../../map/view/edit/partition-graphics.ts";
@@ -35,6 +37,7 @@ import {
   waterStepValues,
 } from "../../clean-modes.ts";
 import type { AutoAddSwitchState } from "../auto-action-state.ts";
+import { loadLaserCurrentMap } from "./current-map.ts";
 
 type Points = Record<string, unknown>;
 
@@ -336,6 +339,7 @@ export class AutoPartitionCleanState extends ChangeNotifier {
 
   start(): void {
     this.alive = true;
+    if (this.map.status === MapStatus.CURRENT) void this._getLaserCurrentMap();
     this.timer = clock.setTimeout(() => {
       this.timer = null;
       if (this.alive) void this.setUpMap();
@@ -347,6 +351,31 @@ export class AutoPartitionCleanState extends ChangeNotifier {
     if (this.timer !== null) clock.clearTimeout(this.timer);
     this.timer = null;
     super.dispose();
+  }
+
+  /**
+   * The robot's current map (a map of status CURRENT): drawn small when the
+   * robot cleans rooms, then its rooms preselected. A map without origin
+   * clears the view; a failed load leaves it as it was.
+   */
+  async _getLaserCurrentMap(load = loadLaserCurrentMap): Promise<void> {
+    const robot = this.settings.robot;
+    const data = await load(robot.thingName ?? "");
+    if (!this.alive || !data) return;
+    if (!data.MapOrigin) {
+      this.controller.setImgInfo(null);
+      return;
+    }
+    if (!this.settings.supportPartition) return;
+    const info = await new ImageFactory().generateLaserImage({
+      laserMapData: data,
+      theme: new LaserMapTheme({ showTrack: true }),
+      miniSize: true,
+    });
+    if (!this.alive) return;
+    this.map.imageInfo = info;
+    this.controller.setImgInfo(info);
+    await this._checkSelectedRoom();
   }
 
   /** The list's drawn preview in partition mode, numbered by selection; walls and zones hidden. */
@@ -361,7 +390,8 @@ export class AutoPartitionCleanState extends ChangeNotifier {
       room.sortNum = null;
     }
     c.sortPartList = [];
-    c.setImgInfo(this.map.imageInfo);
+    // The list's drawn preview; the current map draws its own as it arrives.
+    if (this.map.status !== MapStatus.CURRENT) c.setImgInfo(this.map.imageInfo);
     PartitionGraphics.defaultRoomName = IntlUtil.getString("unnamed");
     await this._checkSelectedRoom();
   }
