@@ -115,7 +115,7 @@ function cellOf(editor: Locator, thingName: string): Locator {
   return editor.locator(`[data-thing-name="${thingName}"] .auto-editor-cell-sub`);
 }
 
-async function saveAndRead(page: Page, editor: Locator, calls: Call[], n = 1): Promise<Action[]> {
+async function saveAndRead(editor: Locator, calls: Call[], n = 1): Promise<Action[]> {
   await editor.getByTestId("save-bar").click();
   await until(() => updates(calls).length === n, "auto_task_update");
   await until(async () => (await editor.count()) === 0, "the editor closed");
@@ -213,7 +213,7 @@ describe("automation action settings", () => {
     );
     expect(await editor.getByTestId("auto-action-row").count()).toBe(3);
 
-    const actions = await saveAndRead(page, editor, calls);
+    const actions = await saveAndRead(editor, calls);
     expect(actions.map((a) => a.object_id)).toEqual([
       DEMO_THINGS.bulb,
       DEMO_THINGS.airPurifier,
@@ -284,7 +284,10 @@ describe("automation action settings", () => {
       engine: { screenOf(p: { x: number; y: number }): { x: number; y: number } } | null;
       selected(): string[];
     };
-    const hook = () => (window as unknown as { __halvoAutoPartition: Hook }).__halvoAutoPartition;
+    const selected = () =>
+      page.evaluate(() =>
+        (window as unknown as { __halvoAutoPartition: Hook }).__halvoAutoPartition.selected(),
+      );
     await page.waitForFunction(
       `(() => { const v = window.__halvoAutoPartition; return !!v?.engine && !!v.controller.imgInfo?.partitions.length && v.controller.imgInfo.partitions.every((p) => p.nameRect); })()`,
     );
@@ -316,25 +319,9 @@ describe("automation action settings", () => {
       await page.mouse.click(box.x + at.x, box.y + at.y);
     };
     await tapRoom(first);
-    await until(
-      async () =>
-        (
-          await page.evaluate(() =>
-            (window as unknown as { __halvoAutoPartition: Hook }).__halvoAutoPartition.selected(),
-          )
-        ).length === 1,
-      "one room",
-    );
+    await until(async () => (await selected()).length === 1, "one room");
     await tapRoom(second);
-    await until(
-      async () =>
-        (
-          await page.evaluate(() =>
-            (window as unknown as { __halvoAutoPartition: Hook }).__halvoAutoPartition.selected(),
-          )
-        ).length === 2,
-      "two rooms",
-    );
+    await until(async () => (await selected()).length === 2, "two rooms");
     const badges = await page.evaluate(
       (ids) =>
         ids.map(
@@ -354,7 +341,7 @@ describe("automation action settings", () => {
       async () => (await rooms.count()) === 0 && (await clean.count()) === 0,
       "back in the editor",
     );
-    let actions = await saveAndRead(page, editor, calls);
+    let actions = await saveAndRead(editor, calls);
     const room = actions[1];
     expect([room.object_id, room.action_type, room.map_id, room.room_ids]).toEqual([
       laser,
@@ -392,11 +379,7 @@ describe("automation action settings", () => {
     await rooms.waitFor();
     await until(
       async () =>
-        JSON.stringify(
-          await page.evaluate(() =>
-            (window as unknown as { __halvoAutoPartition: Hook }).__halvoAutoPartition.selected(),
-          ),
-        ) === JSON.stringify([String(first), String(second)]),
+        JSON.stringify(await selected()) === JSON.stringify([String(first), String(second)]),
       "preselected in order",
     );
     await page.goBack();
@@ -408,11 +391,7 @@ describe("automation action settings", () => {
       await other.first().getByTestId("map-use").click();
       await rooms.waitFor();
       await page.waitForTimeout(400);
-      expect(
-        await page.evaluate(() =>
-          (window as unknown as { __halvoAutoPartition: Hook }).__halvoAutoPartition.selected(),
-        ),
-      ).toEqual([]);
+      expect(await selected()).toEqual([]);
       await page.goBack();
       await until(async () => (await rooms.count()) === 0, "room page left");
     }
@@ -432,7 +411,7 @@ describe("automation action settings", () => {
     await page.getByTestId("clean-tab-auto").click();
     await page.getByTestId("setting-save").click();
     await until(async () => (await clean.count()) === 0, "back in the editor");
-    actions = await saveAndRead(page, editor, calls, 2);
+    actions = await saveAndRead(editor, calls, 2);
     expect(actions[1].action_type).toBe("thing");
     expect(actions[1].map_id).toBeUndefined();
     expect(actions[1].cmd_content.state).toEqual({
@@ -494,7 +473,7 @@ describe("automation action settings", () => {
     await page.getByTestId("temp-save").click();
     await until(async () => (await wheel.count()) === 0, "sheet closed");
 
-    const actions = await saveAndRead(page, editor, calls);
+    const actions = await saveAndRead(editor, calls);
     expect(actions[1].cmd_content.state).toMatchObject({
       user_set_temp: 22.5,
       working_status: "on",
@@ -536,7 +515,7 @@ describe("automation action settings", () => {
       async () => (await cellOf(editor, DEMO_THINGS.bulb).textContent()) === "ON",
       "the cell",
     );
-    const actions = await saveAndRead(page, editor, calls);
+    const actions = await saveAndRead(editor, calls);
     expect(actions).toHaveLength(1);
     const content = actions[0].cmd_content;
     expect(content).toMatchObject({
