@@ -185,6 +185,7 @@ export class AutoCleanSettingState extends ChangeNotifier implements RobotDelega
    * cleaning always works.
    */
   _onSelectMapTypeClick(type: CleanSelectType): void {
+    console.debug(` ----- CleanSelectType.${CleanSelectType[type]}`);
     if (type === CleanSelectType.SelectZoomClean) {
       if (this.reuseMaps.length === 0) {
         autoCleanUi.current.noMapDialog();

@@ -78,11 +78,34 @@ function BulbCanvas({ state, width }: { state: LEDAutoSetState; width: number })
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
-    const bed = loadImage(bulbImages.LED_bulb_bed_center);
-    const holder = loadImage(bulbImages.LED_bulb_holder);
+    const w = canvas.width;
+    const h = canvas.height;
+    // The two drawings are rasterised once at the canvas size; a paint only composes bitmaps.
+    const raster = (src: string, done: (bitmap: HTMLCanvasElement) => void) => {
+      const img = loadImage(src);
+      img.onload = () => {
+        const bitmap = document.createElement("canvas");
+        bitmap.width = w;
+        bitmap.height = h;
+        bitmap.getContext("2d")?.drawImage(img, 0, 0, w, h);
+        done(bitmap);
+        schedule();
+      };
+      return img;
+    };
+    let bed: HTMLCanvasElement | null = null;
+    let holder: HTMLCanvasElement | null = null;
+    const images = [
+      raster(bulbImages.LED_bulb_bed_center, (b) => {
+        bed = b;
+      }),
+      raster(bulbImages.LED_bulb_holder, (b) => {
+        holder = b;
+      }),
+    ];
     const glass = document.createElement("canvas");
-    glass.width = canvas.width;
-    glass.height = canvas.height;
+    glass.width = w;
+    glass.height = h;
     let frame = 0;
     let paints = 0;
     const paint = () => {
@@ -90,13 +113,11 @@ function BulbCanvas({ state, width }: { state: LEDAutoSetState; width: number })
       const ctx = canvas.getContext("2d");
       const g = glass.getContext("2d");
       if (!ctx || !g) return;
-      const w = canvas.width;
-      const h = canvas.height;
       ctx.clearRect(0, 0, w, h);
-      if (bed.complete) ctx.drawImage(bed, 0, 0, w, h);
+      if (bed) ctx.drawImage(bed, 0, 0);
       g.globalCompositeOperation = "source-over";
       g.clearRect(0, 0, w, h);
-      if (holder.complete) g.drawImage(holder, 0, 0, w, h);
+      if (holder) g.drawImage(holder, 0, 0);
       if (state.isOn.value) {
         g.globalCompositeOperation = "source-atop";
         g.fillStyle = colorToCss(state.bulbColor.value);
@@ -107,18 +128,15 @@ function BulbCanvas({ state, width }: { state: LEDAutoSetState; width: number })
       canvas.dataset.paints = String(paints);
       canvas.dataset.tint = state.isOn.value ? colorToCss(state.bulbColor.value) : "";
     };
-    const schedule = () => {
+    function schedule() {
       if (frame === 0) frame = requestAnimationFrame(paint);
-    };
-    bed.onload = schedule;
-    holder.onload = schedule;
+    }
     state.bulbColor.addListener(schedule);
     schedule();
     return () => {
       state.bulbColor.removeListener(schedule);
       if (frame !== 0) cancelAnimationFrame(frame);
-      bed.onload = null;
-      holder.onload = null;
+      for (const img of images) img.onload = null;
     };
   }, [state, width, height]);
   return (
