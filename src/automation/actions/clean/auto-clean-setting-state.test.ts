@@ -453,7 +453,13 @@ describe("the robot's current map", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "info").mockImplementation(() => {});
     const big = pack({ map_id: 1, pad: "x".repeat(5000) });
-    for (const text of [reply("%%%"), reply(btoa("not zlib")), reply(pack("[")), reply(pack("[1]")), reply(big)]) {
+    for (const text of [
+      reply("%%%"),
+      reply(btoa("not zlib")),
+      reply(pack("[")),
+      reply(pack("[1]")),
+      reply(big),
+    ]) {
       const invoke = async (cb: (t: string) => void) => cb(text);
       expect(await loadLaserCurrentMap("quorn-410-1", invoke, 1000)).toBeNull();
     }
