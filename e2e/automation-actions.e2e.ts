@@ -206,6 +206,10 @@ describe("automation action settings", () => {
     await page.goBack();
     await until(async () => (await sw.count()) === 0, "switch page left");
     await page.goBack();
+    await until(
+      async () => (await page.getByTestId("page-AutoAddSelectDevicePage").count()) === 0,
+      "device list left",
+    );
     await page.goBack();
     await until(
       async () => (await page.getByTestId("page-AutoAddActionPage").count()) === 0,
