@@ -250,6 +250,9 @@ await import("./local-db.ts");
 // The local chat store's page write and sorted read on OPFS (a browser of its own).
 await import("./chat-store.ts");
 
+// The assistant hub's re-sort after a new message over 1,000 stored messages (a browser of its own).
+await import("./chat-hub.ts");
+
 // The chat kit's item computation and its list's repaint (a browser of its own).
 await import("./chat-kit.ts");
 
