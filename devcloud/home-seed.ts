@@ -318,12 +318,20 @@ const wifiThermostat: DeviceSeed = {
     freeze_protect: "on",
     bgl: "auto",
     safe_lock: "off",
+    ai_set_tem: 22,
+    day_lcd_brightness: 6,
+    night_lcd_brightness: 2,
+    set_voltage: 230,
+    // Protocol 2.0 week program: working days, Saturday, Sunday.
+    Weekday: "06:30_21.0C,08:30_18.0C,17:30_21.5C,22:30_17.0C",
+    Sat: "08:00_21.0C,23:00_18.0C",
+    Sun: "08:00_21.0C,23:00_18.0C",
   },
 };
 
 /** The week program of a protocol-1 thermostat: set points doubled (42 is 21 °C). */
 const weekProgram = Object.fromEntries(
-  ["Mon", "Tues", "Wed", "Thurs", "Fri", "Sat", "Sun"].map((day, i) => [
+  ["Mon", "Tues", "Wed", "Thur", "Fri", "Sat", "Sun"].map((day, i) => [
     day,
     i < 5 ? "06:30_42,08:30_36,17:30_43,22:30_34" : "08:00_42,23:00_36",
   ]),
@@ -348,6 +356,14 @@ const aiThermostat: DeviceSeed = {
     control_mode: "double",
     output_state: "on",
     safe_lock: "off",
+    // Protocol 1: the calibrations × 10.
+    tem_cal: 10,
+    inter_sen_cal: 5,
+    outer_sen_cal: 10,
+    outer_sen_top: 45,
+    freeze_protect: "on",
+    bgl: "auto",
+    poweron_state: "keep",
     ...weekProgram,
   },
 };
