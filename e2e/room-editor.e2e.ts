@@ -294,4 +294,80 @@ describe("the room editor", () => {
     await screenshot(page, "room-editor");
     expect(errors).toEqual([]);
   });
+
+  test("custom clean: custom mode at once; the third room dragged to the top is saved first; -1 fails, 0 closes", async () => {
+    const zoneFrames = (from: number) =>
+      h.cloud.sockets.received
+        .slice(from)
+        .map((f) => f.message)
+        .filter((m) => m.opt === "zone_info_save");
+    let from = h.cloud.sockets.received.length;
+    await page.getByTestId("partition-custom-clean").click();
+    const scheme = page.getByTestId("page-CleanSolutionPage");
+    await scheme.waitFor();
+    await until(async () => Number(await scheme.getAttribute("data-rows")) >= 3, "the rows");
+    expect(await page.getByTestId("cs-list").getAttribute("data-enabled")).toBe("false");
+    await page.getByTestId("cs-custom-mode").locator('[role="switch"]').click();
+    await until(
+      async () =>
+        sentFrames(h, from).some(
+          (f) =>
+            (f.topic_payload as { state?: Record<string, unknown> }).state?.zone_policy_enable ===
+            true,
+        ),
+      "custom mode on the robot",
+    );
+    expect(await page.getByTestId("cs-list").getAttribute("data-enabled")).toBe("true");
+    // A room opened shows its settings; the handles and the mode card go meanwhile.
+    await page.getByTestId("cs-row").first().locator(".cs-row-head").click();
+    await page.getByTestId("part-detail").waitFor();
+    expect(await page.getByTestId("cs-custom-mode").count()).toBe(0);
+    await screenshot(page, "scheme-room-open");
+    await page.getByTestId("cs-row").first().locator(".cs-row-head").click();
+    await page.getByTestId("cs-custom-mode").waitFor();
+
+    const keys = async () =>
+      page
+        .getByTestId("cs-row")
+        .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute("data-key"))));
+    const before = await keys();
+    const third = before[2];
+    const handle = (await page.getByTestId("cs-handle").nth(2).boundingBox())!;
+    const top = (await page.getByTestId("cs-row").first().boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await page.mouse.move(
+        handle.x + handle.width / 2,
+        handle.y + handle.height / 2 + ((top.y + 4 - (handle.y + handle.height / 2)) * i) / steps,
+      );
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await until(async () => (await keys())[0] === third, "the third room at the top");
+    expect(await page.getByTestId("cs-row").first().getByTestId("cs-badge").textContent()).toBe(
+      "1",
+    );
+    expect(await scheme.getAttribute("data-changed")).toBe("true");
+
+    // The robot refuses the first save: "Failed", the page stays with its order.
+    robotsOf(h.cloud.store).zones.nextResultCode = -1;
+    from = h.cloud.sockets.received.length;
+    await page.getByTestId("cs-save").click();
+    await until(async () => zoneFrames(from).length === 1, "the save frame");
+    const saved = zoneFrames(from)[0];
+    expect((saved.data as { room_id: number }[])[0].room_id).toBe(third);
+    expect(saved.thing_name).toBe(thing);
+    await page.getByTestId("toast").filter({ hasText: "Failed" }).first().waitFor();
+    expect(await scheme.count()).toBe(1);
+    expect((await keys())[0]).toBe(third);
+
+    // Answered with 0: "Successfully saved", and the page closes.
+    await page.getByTestId("cs-save").click();
+    await page.getByTestId("toast").filter({ hasText: "Successfully saved" }).first().waitFor();
+    await until(async () => (await scheme.count()) === 0, "the scheme page to close");
+    await page.getByTestId("page-PartitionPage").waitFor();
+    expect(errors).toEqual([]);
+  });
 });
