@@ -145,7 +145,7 @@ describe("the room editor", () => {
       if ((await page.getByTestId("part-guide").count()) === 0) return true;
       await page
         .getByTestId("part-guide-button")
-        .click()
+        .click({ timeout: 1000 })
         .catch(() => {});
       return false;
     }, "the guide to close");
@@ -319,11 +319,11 @@ describe("the room editor", () => {
     );
     expect(await page.getByTestId("cs-list").getAttribute("data-enabled")).toBe("true");
     // A room opened shows its settings; the handles and the mode card go meanwhile.
-    await page.getByTestId("cs-row").first().locator(".cs-row-head").click();
+    await page.getByTestId("cs-row").first().getByTestId("cs-toggle").click();
     await page.getByTestId("part-detail").waitFor();
     expect(await page.getByTestId("cs-custom-mode").count()).toBe(0);
     await screenshot(page, "scheme-room-open");
-    await page.getByTestId("cs-row").first().locator(".cs-row-head").click();
+    await page.getByTestId("cs-row").first().getByTestId("cs-toggle").click();
     await page.getByTestId("cs-custom-mode").waitFor();
 
     const keys = async () =>

@@ -117,21 +117,20 @@ function Item({
       data-expanded={item.expanded ? "true" : "false"}
       style={style}
     >
-      <div
-        className="cs-row-head"
-        role="button"
-        tabIndex={0}
-        onClick={() => state.toggle(index)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") state.toggle(index);
-        }}
-      >
-        <span className="cs-badge" data-testid="cs-badge">
-          {index + 1}
-        </span>
-        <span className="cs-title" data-testid="cs-title">
-          {item.title}
-        </span>
+      <div className="cs-row-head">
+        <button
+          type="button"
+          className="cs-toggle"
+          data-testid="cs-toggle"
+          onClick={() => state.toggle(index)}
+        >
+          <span className="cs-badge" data-testid="cs-badge">
+            {index + 1}
+          </span>
+          <span className="cs-title" data-testid="cs-title">
+            {item.title}
+          </span>
+        </button>
         {state.draggable ? (
           <button
             type="button"
@@ -140,19 +139,24 @@ function Item({
             aria-label={IntlUtil.getString("hint_drag")}
             {...sortable.attributes}
             {...sortable.listeners}
-            onClick={(e) => {
-              e.stopPropagation();
-              state.onHandleTap();
-            }}
+            onClick={() => state.onHandleTap()}
           >
             <img src={editImage("img_part_sort_g", "#ABAAAE")} alt="" />
           </button>
         ) : null}
-        <img
-          className="cs-arrow"
-          src={editImage(item.expanded ? "img_arrow_bg" : "img_arrow_rg", "#ABAAAE")}
-          alt=""
-        />
+        <button
+          type="button"
+          className="cs-handle"
+          aria-hidden="true"
+          tabIndex={-1}
+          onClick={() => state.toggle(index)}
+        >
+          <img
+            className="cs-arrow"
+            src={editImage(item.expanded ? "img_arrow_bg" : "img_arrow_rg", "#ABAAAE")}
+            alt=""
+          />
+        </button>
       </div>
       {item.expanded ? (
         <>
