@@ -34,6 +34,7 @@ import { showSelectTimesSheet } from "../../widgets/robot-sheets/select-times-wi
 import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { SpeedDial, type SpeedDialChild } from "../../widgets/speed-dial/speed-dial.tsx";
 import { ProgressWidgetState } from "../dust-box/dust-circle.ts";
+import { PartEditButton } from "../partition/part-edit-button.tsx";
 import { laserImage, robotPositioning } from "./laser-images.ts";
 import { LaserMapState, type LaserUi, TabIndex } from "./laser-map-state.ts";
 import { type LaserButton, laserBottomRow, laserButtonGreyed } from "./laser-rows.ts";
@@ -451,15 +452,15 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
           data-obstacles={String(obstacles?.list.length ?? 0)}
         />
         {state.canEditZones ? (
-          <button
-            type="button"
-            className="lm-edit-button"
-            data-testid="laser-map-edit"
-            onClick={() => state.onTap(15)}
-          >
-            <img src={laserImage("img_edit_this_map", "#fff")} alt="" />
-            <span>{IntlUtil.getString("edit_this_map")}</span>
-          </button>
+          <div className="lm-edit-button">
+            <PartEditButton
+              height={48}
+              testId="laser-map-edit"
+              icon={<img src={laserImage("img_edit_this_map", "#fff")} alt="" />}
+              text={<span>{IntlUtil.getString("edit_this_map")}</span>}
+              onTap={() => state.onTap(15)}
+            />
+          </div>
         ) : null}
         {state.relocating ? (
           <div className="lm-relocating" data-testid="laser-relocating">
