@@ -250,6 +250,9 @@ await import("./local-db.ts");
 // The local chat store's page write and sorted read on OPFS (a browser of its own).
 await import("./chat-store.ts");
 
+// The assistant hub's re-sort after a new message over 1,000 stored messages (a browser of its own).
+await import("./chat-hub.ts");
+
 // The chat kit's item computation and its list's repaint (a browser of its own).
 await import("./chat-kit.ts");
 
@@ -285,6 +288,9 @@ await import("./phone-start.ts");
 
 // A home of 1,000 devices under a steady stream of status reports.
 await import("./large-home.ts");
+
+// The saved-map manager: 8 saved maps of 50k cells, tap to all cards drawn.
+await import("./map-manager.ts");
 
 // A lazy page's first open: tap to its frame.
 await import("./lazy-open.ts");

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { handleAccountRegionGet } from "./account-region.ts";
 import { handleToyMediaGet } from "./ai-toy-media.ts";
+import { handleAssistantDocGet } from "./assistant-docs.ts";
 import { type AuthContext, handleAuth } from "./auth.ts";
 import { ChatPeer } from "./chat/chat-peer.ts";
 import { installDevices } from "./devices/index.ts";
@@ -14,6 +15,7 @@ import { handlePageGet } from "./pages.ts";
 import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
 import { RequestLog } from "./request-log.ts";
 import { type DevCloudSettings, settingsFromEnv } from "./settings.ts";
+import { handleShareGet } from "./share-images.ts";
 import { SocketHub } from "./socket.ts";
 import { serveStatic } from "./static.ts";
 import { CloudStore } from "./store.ts";
@@ -164,8 +166,10 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     },
   ];
   handlers.push((req, res) => chat.handleHttp(req, res));
+  handlers.push(async (req, res) => handleAssistantDocGet(req, res));
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push(handlePageGet);
+  handlers.push((req, res) => handleShareGet(store, req, res));
   handlers.push(handleToyMediaGet);
   handlers.push((req, res) =>
     handleFirmwareGet(

@@ -35,6 +35,11 @@ import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { SpeedDial, type SpeedDialChild } from "../../widgets/speed-dial/speed-dial.tsx";
 import { ProgressWidgetState } from "../dust-box/dust-circle.ts";
 import { PartEditButton } from "../partition/part-edit-button.tsx";
+import {
+  openMapManagePage,
+  openRecordDetailPage,
+  showCleanDoneSheet,
+} from "../records/open-record-pages.tsx";
 import { laserImage, robotPositioning } from "./laser-images.ts";
 import { LaserMapState, type LaserUi, TabIndex } from "./laser-map-state.ts";
 import { type LaserButton, laserBottomRow, laserButtonGreyed } from "./laser-rows.ts";
@@ -142,7 +147,10 @@ function laserUi(state: LaserPageState): LaserUi {
       const c = ctx();
       if (c) await pushDeviceSettingPage(c, state.robot);
     },
-    openRecords: () => open("RecordDetailPage", text("record")),
+    openRecords: async () => {
+      const c = ctx();
+      if (c) await openRecordDetailPage(c, state.robot);
+    },
     openRoomEditor: async () => {
       const c = ctx();
       if (!c) return;
@@ -176,8 +184,9 @@ function laserUi(state: LaserPageState): LaserUi {
       ));
     },
     openMapManager: async () => {
-      await open("MapManagePage", text("map_reuse_manager"));
-      return null;
+      const c = ctx();
+      if (!c) return null;
+      return openMapManagePage(c, state.robot, state.currentMap, state.obstacles?.list ?? []);
     },
     openCamera() {
       const c = ctx();
@@ -201,7 +210,10 @@ function laserUi(state: LaserPageState): LaserUi {
     openUpgrade() {
       void open("DeviceCheckUpdate", text("fine_device_can_update"));
     },
-    cleanDoneSheet() {},
+    cleanDoneSheet() {
+      const c = ctx();
+      if (c) showCleanDoneSheet(c, state.robot, () => state.notifyListeners());
+    },
   };
 }
 
