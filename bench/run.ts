@@ -280,6 +280,9 @@ await import("./air-current.ts");
 // The air-cleaner record page: "Day" to both charts painted, and a PM chart pan (a browser of its own).
 await import("./air-records.ts");
 
+// The classic air-cleaner page: a report to the screen, and the mode carousel swiped (a browser of its own).
+await import("./air-classic.ts");
+
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");
 
