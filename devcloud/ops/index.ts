@@ -8,6 +8,7 @@ import { shopOps } from "../shop/shop-ops.ts";
 import { loginAccountOf } from "../store.ts";
 import { alexaOps } from "../voice/alexa-ops.ts";
 import { aiToyOps } from "./ai-toy-ops.ts";
+import { cameraOps } from "./camera-ops.ts";
 import { discoveryOps } from "./discovery-ops.ts";
 import { registerHomeOps } from "./home-ops.ts";
 import { lightSceneOps } from "./light-scene-ops.ts";
@@ -83,6 +84,7 @@ export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): O
   discoveryOps(reg);
   lightSceneOps(reg);
   zoneOps(cloud, reg);
+  cameraOps(cloud, reg);
   thermostatStatsOps(reg);
   const demo = cloud.store.settings.demo;
   shopOps(reg, cloud.store, loginAccountOf(demo.callingCode, demo.account));

@@ -17,6 +17,7 @@ import {
   timeUnderScroll,
   weekWindow,
 } from "./chart-data.ts";
+import { nextRange, pickedRange } from "./date-range.ts";
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms).getTime();
@@ -210,8 +211,7 @@ describe("runs and merging", () => {
 });
 
 describe("date range taps", () => {
-  test("the first tap picks the start alone, the next the end; a third starts again", async () => {
-    const { nextRange, pickedRange } = await import("./data-picker-page.tsx");
+  test("the first tap picks the start alone, the next the end; a third starts again", () => {
     const d = (day: number) => new Date(2027, 0, day);
     const first = nextRange(undefined, d(10));
     expect(pickedRange(first)).toBeNull();

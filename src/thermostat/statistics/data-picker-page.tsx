@@ -13,22 +13,8 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { PlainPageState } from "../settings/plain-state.ts";
+import { nextRange, pickedRange } from "./date-range.ts";
 import "./statistics.css";
-
-/** The picked range, or null (with the refusal) when its start or end is missing. */
-export function pickedRange(range: DateRange | undefined): { from: Date; to: Date } | null {
-  if (!range?.from || !range.to) return null;
-  return { from: range.from, to: range.to };
-}
-
-/**
- * The range after a tap on `day`: the first tap (or one after a full range)
- * picks the start alone; the next picks the end (the earlier day becomes the start).
- */
-export function nextRange(range: DateRange | undefined, day: Date): DateRange {
-  if (!range?.from || range.to) return { from: day, to: undefined };
-  return day < range.from ? { from: day, to: range.from } : { from: range.from, to: day };
-}
 
 /** Months shown: the past year up to this month. */
 const MONTHS = 12;
@@ -52,7 +38,7 @@ export const DataPickerPage = namedPage(function DataPickerPage(): ReactElement 
             <DayPicker
               mode="range"
               selected={range}
-              onSelect={(_computed, day) => setRange((r) => nextRange(r, day))}
+              onSelect={(_computed, day) => setRange((r) => nextRange(r, day) as DateRange)}
               weekStartsOn={0}
               fixedWeeks
               showOutsideDays
