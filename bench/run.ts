@@ -271,6 +271,9 @@ await import("./value-controls.ts");
 // The thermostat pages' drag figures: the dial, the version-3 ring, the AI chart (a browser of its own).
 await import("./thermostat-drags.ts");
 
+// The thermostat statistics: a merged day built in Node, the charts scrolled (a browser of its own).
+await import("./thermostat-statistics.ts");
+
 // The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
 await import("./lighting-drags.ts");
 
