@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
+import { drag } from "./gestures.ts";
 import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
 import { startNodeHarness, topLayer } from "./mesh-pages.ts";
 
@@ -82,6 +83,25 @@ describe("AI settings", () => {
       room_height: 2.6,
       size_unit: "ft",
     });
+    await page.getByText("Successfully saved").waitFor({ state: "detached" });
+
+    // The automatic-training threshold: a tap on the slider moves it, Save stores it.
+    await page.getByTestId("DeviceSetting-AirAutoTrainMode").click();
+    await el(page, "page-AiAutoTrainModePage").waitFor();
+    expect(await el(page, "air-train-save").getAttribute("aria-disabled")).toBe("true");
+    const card = el(page, "air-train-value");
+    const thumb = (await card.getByTestId("custom-slider-thumb").boundingBox())!;
+    const ty = thumb.y + thumb.height / 2;
+    const tx = thumb.x + thumb.width / 2;
+    await drag(page, "mouse", { x: tx, y: ty }, { x: tx + 120, y: ty }, { steps: 12 });
+    await until(async () => (await card.getAttribute("data-value")) !== "30", "the moved thumb");
+    const value = Math.trunc(Number(await card.getAttribute("data-value")));
+    await el(page, "air-train-save").click();
+    await page.getByText("Successfully saved").waitFor();
+    expect(calls.filter((c) => c.opt === "thing_pm25_lt_update")).toEqual([
+      { opt: "thing_pm25_lt_update", thing_name: thing, sub_type: "fenra-150", pm25_lt: value },
+    ]);
+    expect(homeStoreOf(h.cloud.store).device(thing)?.extra.pm25_lt).toBe(value);
     await page.close();
   });
 

@@ -60,20 +60,8 @@ export const AirCurrentLocationPage = namedPage(function AirCurrentLocationPage(
   );
 }, "AirCurrentLocationPage");
 
-export interface AiAutoTrainModePageProps {
-  robot: RobotInfo;
-  threshold: number;
-  onSaved: (value: number) => void;
-}
-
 /** The automatic-training threshold page. */
-export const AiAutoTrainModePage = namedPage(function AiAutoTrainModePage(
-  _props: AiAutoTrainModePageProps,
-): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="AiAutoTrainModePage"
-      title={() => IntlUtil.getString("air_ai_auto_train_mode")}
-    />
-  );
-}, "AiAutoTrainModePage");
+export {
+  AiAutoTrainModePage,
+  type AiAutoTrainModePageProps,
+} from "../../air/ai-settings/auto-train-page.tsx";
