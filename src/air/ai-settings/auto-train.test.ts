@@ -11,7 +11,9 @@ afterEach(() => {
 
 describe("automatic-training page", () => {
   test("the thumb starts at the threshold, or at the nearer end outside 20-70", () => {
-    expect([thumbStart(30), thumbStart(5), thumbStart(90), thumbStart(70)]).toEqual([30, 20, 70, 70]);
+    expect([thumbStart(30), thumbStart(5), thumbStart(90), thumbStart(70)]).toEqual([
+      30, 20, 70, 70,
+    ]);
   });
 
   test("Save waits for a move; one request at a time; the integer goes out and comes back", async () => {
