@@ -132,4 +132,41 @@ describe("customer-service chat", () => {
       "the failed text",
     );
   });
+
+  test("the cleaning expert: guide, a question streamed with its step, the reply's buttons, the settings page", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-2").click();
+    await page
+      .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
+      .click();
+    const chat = top(page).getByTestId("page-ProgramExpertChatPage");
+    await chat.waitFor();
+    await expect.poll(() => top(page).textContent()).toContain("Cleaning expert");
+    // The seeded history of the cleaning agent is listed; the guide's phrases are quick replies.
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    expect(await chat.getByTestId("chat-quick-replies").textContent()).toContain(
+      "How often should the robot mop?",
+    );
+    const before = h.cloud.chat.questions.length;
+    const input = chat.getByTestId("chat-input-text");
+    await input.fill("Plan tonight's cleaning");
+    await chat.getByTestId("chat-input-send").click();
+    await until(() => h.cloud.chat.questions.length === before + 1, "the question");
+    await until(
+      async () => (await chat.getByRole("button", { name: "Yes" }).count()) > 0,
+      "the reply's buttons",
+    );
+    const scenes = h.cloud.requestLog.lines.filter((l) => l.endsWith(" scene_execute")).length;
+    await chat.getByRole("button", { name: "Yes" }).last().click();
+    await until(
+      () =>
+        h.cloud.requestLog.lines.filter((l) => l.endsWith(" scene_execute")).length === scenes + 1,
+      "the button's call",
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    await page.screenshot({ path: path.join(screenshotDir, "program-expert-answer.png") });
+    await top(page).getByTestId("assistant-detail-button").click();
+    await top(page).getByTestId("page-SubscriptionDetailPage").waitFor();
+  });
 });
