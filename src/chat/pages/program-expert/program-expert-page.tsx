@@ -3,7 +3,9 @@
  * in the app bar, the chat view with the agent's steps and function buttons,
  * the guide (title, description) while the chat is empty and its example
  * phrases as quick replies over the program-expert input bar, which is busy
- * while the agent prepares an answer.
+ * while the agent prepares an answer; a press-to-speak recording goes up as
+ * a voice message. The bar offers no attachment tiles; the photo and video
+ * paths of the state stay for the day it does.
  */
 import type { ReactElement } from "react";
 import { BasicPage } from "../../../app/base/basic-page.tsx";
@@ -14,6 +16,9 @@ import { CommonProgressHUD } from "../../../app/common-progress-hud.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import type { ProgramExpertChatOptions } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
+import { HalvoPermissionUtil } from "../../../app/utils/permission-util.ts";
+import { S } from "../../../i18n/common/l10n.ts";
+import { files } from "../../../platform/files.ts";
 import type { ChatControllerInstance } from "../../controller/chat-controller.ts";
 import { SSEClient } from "../../controller/sse-client.ts";
 import { Input } from "../../kit/input/input.tsx";
@@ -22,6 +27,7 @@ import { EmptyWidget } from "../../kit/view/empty-widget.tsx";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import { INPUTTING_MESSAGE_ID } from "../../records/chat-records.ts";
 import { ImLocalStoragePersistence } from "../../store/im-local-storage.ts";
+import { downloadFileRecord, offerFile, pickMedia } from "../ai-chat/ai-chat-platform.ts";
 import { chatPageImage } from "../chat-page-images.ts";
 import { ProgramExpertState } from "./program-expert-state.ts";
 import "../chat-pages.css";
@@ -45,6 +51,19 @@ class ExpertPageState extends ProgramExpertState {
       hideHud: () => CommonProgressHUD.hideHUD(box.context),
       closeStream: () => SSEClient.unsubscribeFromSSE(),
       uuid: () => crypto.randomUUID(),
+      media: {
+        requestPermission: async (kind) =>
+          kind === "camera"
+            ? (await HalvoPermissionUtil.permissionRequest("camera")) === "granted"
+            : true,
+        pick: pickMedia,
+        fileSize: async (path) => ((await files.exists(path)) ? files.size(path) : null),
+        showTip: (text) => CommonProgressHUD.showTipHUD(box.context, text),
+        showText: (text) => CommonProgressHUD.showTextHUD(box.context, text),
+        download: downloadFileRecord,
+        openFile: offerFile,
+        texts: { hasNoPermission: S.of().hasNoPermission, videoSizeLimit: S.of().videoSizeLimit },
+      },
     });
     this.box = box;
   }
@@ -107,6 +126,8 @@ function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
           customMessageViewBuilder={(m) => state.customMessage(m)}
           onFunctionButtonTapped={(action) => state.onButtonTapForResult(action)}
           onSendText={(text) => state.handleSendPressed(text)}
+          onMessageTapped={(m) => void state.handleMessageTap(m)}
+          onLinkPreviewFetched={(m, data) => state.handlePreviewDataFetched(m, data)}
           onLoaderReady={(c) => state.onLoaderReady(c)}
           onLoadOlder={() => void state.loadMoreMessages()}
           emptyView={
@@ -120,6 +141,7 @@ function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
               isBusy={state.answerPending}
               quickReplies={guide?.guideExample ?? []}
               onSend={(text) => state.handleSendPressed(text)}
+              onVoiceRecorded={(path) => void state.sendAudioMessage(path)}
             />
           }
         />

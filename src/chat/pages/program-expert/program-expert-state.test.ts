@@ -7,7 +7,12 @@ import {
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
-import { type ExpertController, ProgramExpertState } from "./program-expert-state.ts";
+import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
+import {
+  type ExpertController,
+  expertVideoLimit,
+  ProgramExpertState,
+} from "./program-expert-state.ts";
 
 const AGENT = "agent-cleaning";
 const answer = (id: string, text: string, meta: JsonMap | undefined = { agent_id: AGENT }) =>
@@ -68,6 +73,24 @@ class FakeController implements ExpertController {
   ) {
     this.questions.push({ text, subtypeList: options.subtypeList, callback });
   }
+  files: {
+    type: string;
+    name: string;
+    size: number;
+    options: JsonMap;
+    callback: SendStatusCallback;
+  }[] = [];
+  async sendChatFileMessage(
+    type: string,
+    _path: string,
+    _id: string,
+    name: string,
+    callback: SendStatusCallback,
+    size: number,
+    options: JsonMap = {},
+  ) {
+    this.files.push({ type, name, size, options, callback });
+  }
   async commonRequest(cb: (r: { success: boolean }) => void, payload: JsonMap) {
     this.requests.push(payload);
     cb({ success: this.requestOk });
@@ -77,6 +100,9 @@ class FakeController implements ExpertController {
 
 let c: FakeController;
 let events: string[];
+let picked: PickedMedia | null;
+let granted: boolean;
+let sizes: Record<string, number>;
 function open(): ProgramExpertState {
   const s = new ProgramExpertState({
     controller: c,
@@ -94,6 +120,16 @@ function open(): ProgramExpertState {
       let n = 0;
       return () => `q${++n}`;
     })(),
+    media: {
+      requestPermission: async () => granted,
+      pick: async () => picked,
+      fileSize: async (path) => sizes[path] ?? null,
+      showTip: (t) => events.push(`tip ${t}`),
+      showText: (t) => events.push(`text ${t}`),
+      download: async (r) => `/docs/${r.name}`,
+      openFile: async (p) => void events.push(`open ${p}`),
+      texts: { hasNoPermission: "no permission", videoSizeLimit: "too big" },
+    },
   });
   s.initState();
   return s;
@@ -111,6 +147,9 @@ beforeEach(() => {
   vi.setSystemTime(1_000_000);
   c = new FakeController();
   events = [];
+  picked = null;
+  granted = true;
+  sizes = {};
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -262,4 +301,58 @@ test.each<[JsonMap, boolean, string[], string[]]>([
   await expect(s.onButtonTapForResult(action)).resolves.toBe(result);
   expect(events).toEqual(hud);
   expect(c.questions.map((q) => q.text)).toEqual(questions);
+});
+
+describe("voice, photos and videos", () => {
+  test.each<[string | null, string]>([
+    [null, "text 获取文件名称失败"],
+    ["", "text 语音输入异常"],
+    ["/tmp/chat-audio/missing.m4a", "text 语音输入异常"],
+  ])("a recording at %j: the hint %s, nothing sent", async (path, hint) => {
+    const s = open();
+    await s.sendAudioMessage(path);
+    expect([events.at(-1), c.files]).toEqual([hint, []]);
+  });
+
+  test("a recording goes up as audio with its name, size and the conversation's keys; the indicator shows", async () => {
+    sizes["/tmp/chat-audio/rec-1.m4a"] = 4096;
+    const s = open();
+    await s.sendAudioMessage("/tmp/chat-audio/rec-1.m4a");
+    expect(c.files[0]).toMatchObject({
+      type: "audio",
+      name: "rec-1.m4a",
+      size: 4096,
+      options: { agentId: AGENT, operationType: "ProgramExpert", subtypeList: ["halvo-q3"] },
+    });
+    expect([ids(s), s.messages[1].duration, s.answerPending]).toEqual([
+      [INPUTTING_MESSAGE_ID, "q1"],
+      2000,
+      true,
+    ]);
+    c.files[0].callback({ status: MessageSendStatus.success });
+    expect(s.messages.find((m) => m.id === "q1")?.status).toBe("sent");
+  });
+
+  test.each([
+    [expertVideoLimit, 1],
+    [expertVideoLimit + 1, 0],
+  ])("a video of %i bytes: %i sent, no indicator", async (size, sent) => {
+    picked = { path: "/tmp/v.mp4", name: "v.mp4", size };
+    const s = open();
+    await s.handleAttachmentPressed("video");
+    expect(c.files).toHaveLength(sent);
+    expect(s.messages.some((m) => m.id === INPUTTING_MESSAGE_ID)).toBe(false);
+  });
+
+  test("a refused photo permission shows the tip; a granted one sends the picked photo", async () => {
+    picked = { path: "/tmp/p.jpg", name: "p.jpg", size: 9, width: 4, height: 3 };
+    const s = open();
+    granted = false;
+    await s.handleAttachmentPressed("camera");
+    expect([events.at(-1), c.files]).toEqual(["tip no permission", []]);
+    granted = true;
+    await s.handleAttachmentPressed("image");
+    expect(c.files[0]).toMatchObject({ type: "image", name: "p.jpg" });
+    expect(s.messages[0]).toMatchObject({ type: "image", width: 4, height: 3 });
+  });
 });

@@ -21,12 +21,17 @@ import {
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
 import { MessageQueryResult } from "../../records/message-converter.ts";
+import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
 
 export const PROGRAM_EXPERT = "ProgramExpert";
 export const expertPageSize = 10;
 export const revealTickMs = 50;
 export const expertTypingMs = 90_000;
 export const AGENT_NAME = "Tellon";
+/** The largest video sent: 200 MiB. */
+export const expertVideoLimit = 209_715_200;
+/** The fixed duration of a voice message, in ms. */
+export const voiceDurationMs = 2000;
 
 export interface ExpertController {
   getCurrentUser(): ChatAuthor;
@@ -54,6 +59,19 @@ export interface ExpertController {
     callback: SendStatusCallback,
     options?: { subtypeList?: readonly string[] | null },
   ): void;
+  sendChatFileMessage(
+    contentType: string,
+    filePath: string,
+    recordId: string,
+    fileName: string,
+    callback: SendStatusCallback,
+    fileSize: number,
+    options?: {
+      agentId?: string | null;
+      operationType?: string | null;
+      subtypeList?: readonly string[] | null;
+    },
+  ): Promise<void>;
   commonRequest(callback: (r: { success: boolean }) => void, payload: JsonMap): Promise<void>;
   dispose(): void;
 }
@@ -67,6 +85,19 @@ export interface ExpertStore {
   remove(id: string | null | undefined): Promise<void>;
 }
 
+/** The page's photo, video, voice and file paths (the browser's in the page, fakes in tests). */
+export interface ExpertMedia {
+  requestPermission(kind: "camera" | "image"): Promise<boolean>;
+  pick(kind: "camera" | "image" | "video"): Promise<PickedMedia | null>;
+  /** The byte count of a recorded file; null when there is none at the path. */
+  fileSize(path: string): Promise<number | null>;
+  showTip(text: string): void;
+  showText(text: string): void;
+  download(record: ChatMessage): Promise<string>;
+  openFile(path: string): Promise<void>;
+  texts: { hasNoPermission: string; videoSizeLimit: string };
+}
+
 export interface ExpertDeps {
   controller: ExpertController;
   store: ExpertStore;
@@ -78,6 +109,7 @@ export interface ExpertDeps {
   closeStream(): void;
   uuid(): string;
   agentPicture?: string;
+  media?: ExpertMedia;
 }
 
 const newestFirst = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.createdAt ?? 0);
@@ -479,5 +511,134 @@ export class ProgramExpertState extends BasicPageState {
     const text = action.send_message;
     if (typeof text === "string" && text !== "") this.handleSendPressed(text);
     return Promise.resolve(true);
+  }
+
+  // ---- voice, photos, videos, files ----
+
+  private fileOptions() {
+    return {
+      agentId: this.deps.agentId,
+      operationType: PROGRAM_EXPERT,
+      subtypeList: this.deps.subTypeList ?? null,
+    };
+  }
+
+  private outgoing(fields: Record<string, unknown>): ChatMessage {
+    return new ChatMessage({
+      author: this.user,
+      createdAt: this.getCreateTime(),
+      id: this.deps.uuid(),
+      status: "sending",
+      ...fields,
+    } as unknown as ConstructorParameters<typeof ChatMessage>[0]);
+  }
+
+  /** A finished press-to-speak recording: sent as "audio", then the typing indicator. */
+  async sendAudioMessage(path: string | null | undefined): Promise<void> {
+    const media = this.deps.media;
+    if (!media) return;
+    if (path === null || path === undefined) {
+      media.showText("获取文件名称失败");
+      return;
+    }
+    const size = path === "" ? null : await media.fileSize(path);
+    if (size === null) {
+      media.showText("语音输入异常");
+      return;
+    }
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    const record = this.outgoing({
+      type: "audio",
+      name,
+      size,
+      uri: path,
+      duration: voiceDurationMs,
+    });
+    this.addMessage(record);
+    void this.deps.controller.sendChatFileMessage(
+      "audio",
+      path,
+      record.id,
+      name,
+      ({ status }) => this.updateFileUploadState(record, status),
+      size,
+      this.fileOptions(),
+    );
+    this.createInputtingMessage();
+  }
+
+  /** The attachment tiles: photos ask their permission first; videos up to 200 MiB. No indicator. */
+  async handleAttachmentPressed(kind: "camera" | "image" | "video"): Promise<void> {
+    const media = this.deps.media;
+    if (!media) return;
+    if (kind !== "video") {
+      const granted = await media.requestPermission(kind);
+      if (!granted) {
+        media.showTip(media.texts.hasNoPermission);
+        return;
+      }
+    }
+    const file = await media.pick(kind);
+    if (!file) return;
+    if (kind === "video" && file.size > expertVideoLimit) {
+      media.showTip(media.texts.videoSizeLimit);
+      return;
+    }
+    const record =
+      kind === "video"
+        ? this.outgoing({ type: "video", name: file.name, size: file.size, uri: file.path })
+        : this.outgoing({
+            type: "image",
+            name: file.name,
+            size: file.size,
+            uri: file.path,
+            width: file.width,
+            height: file.height,
+          });
+    const sending = this.deps.controller.sendChatFileMessage(
+      kind === "video" ? "video" : "image",
+      file.path,
+      record.id,
+      file.name,
+      ({ status }) => this.updateFileUploadState(record, status),
+      file.size,
+      this.fileOptions(),
+    );
+    this.addMessage(record);
+    await sending;
+  }
+
+  /** A file record: a web address is downloaded first (loading mark meanwhile), then opened. */
+  async handleMessageTap(record: ChatMessage): Promise<void> {
+    const media = this.deps.media;
+    if (!media || record.type !== "file") return;
+    const uri = record.uri ?? "";
+    if (!uri.startsWith("http")) {
+      await media.openFile(uri);
+      return;
+    }
+    const mark = (isLoading: boolean | null) => {
+      this.messages = this.messages.map((m) =>
+        m.id === record.id ? m.copyWith({ isLoading }) : m,
+      );
+      this.setState();
+    };
+    mark(true);
+    let path: string | null = null;
+    try {
+      path = await media.download(record);
+    } catch {
+      path = null;
+    }
+    mark(null);
+    if (path !== null) await media.openFile(path);
+  }
+
+  handlePreviewDataFetched(record: ChatMessage, data: JsonMap): void {
+    if (!this.messages.some((m) => m.id === record.id && m.type === "text")) return;
+    this.messages = this.messages.map((m) =>
+      m.id === record.id ? m.copyWith({ previewData: data }) : m,
+    );
+    this.setState();
   }
 }
