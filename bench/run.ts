@@ -265,11 +265,17 @@ await import("./scene-clean-settings.ts");
 // The automation tab with 200 automations (a browser of its own).
 await import("./automation-list.ts");
 
+// The automation action settings: the room choice and the light page's hue ring (a browser of its own).
+await import("./automation-actions.ts");
+
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
 
 // The thermostat pages' drag figures: the dial, the version-3 ring, the AI chart (a browser of its own).
 await import("./thermostat-drags.ts");
+
+// The thermostat statistics: a merged day built in Node, the charts scrolled (a browser of its own).
+await import("./thermostat-statistics.ts");
 
 // The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
 await import("./lighting-drags.ts");
@@ -279,6 +285,9 @@ await import("./air-current.ts");
 
 // The air-cleaner record page: "Day" to both charts painted, and a PM chart pan (a browser of its own).
 await import("./air-records.ts");
+
+// The classic air-cleaner page: a report to the screen, and the mode carousel swiped (a browser of its own).
+await import("./air-classic.ts");
 
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");
