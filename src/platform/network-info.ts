@@ -12,6 +12,11 @@ export interface NetworkInfoBackend {
   checkConnectivity(): Promise<ConnectivityResult[]>;
   /** Connectivity changes; the returned function ends them. */
   onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+  /**
+   * Asks for the permission that reading the network's name needs (the
+   * location, on phones that require it); absent where none is needed.
+   */
+  requestSsidPermission?(): Promise<boolean>;
 }
 
 const browserBackend: NetworkInfoBackend = {
@@ -48,4 +53,5 @@ export const networkInfo: NetworkInfoBackend = {
   getWifiBSSID: () => backend.getWifiBSSID(),
   checkConnectivity: () => backend.checkConnectivity(),
   onConnectivityChanged: (listener) => backend.onConnectivityChanged(listener),
+  requestSsidPermission: () => backend.requestSsidPermission?.() ?? Promise.resolve(true),
 };
