@@ -70,8 +70,8 @@ describe("lazy pages in the navigator", () => {
     expect(screen.queryByTestId("lazy-content")).toBeNull();
 
     await act(async () => module.arrive());
-    // React may hold the reveal back for a moment; the page then replaces the frame.
-    expect(await screen.findByTestId("lazy-content")).toBeTruthy();
+    // The page replaces the frame as soon as its module is in, not after a hold-back.
+    expect(screen.getByTestId("lazy-content")).toBeTruthy();
     expect(screen.queryByTestId("page-loading-frame")).toBeNull();
 
     act(() => navigator.pop());

@@ -1,4 +1,12 @@
-import { type ReactElement, use, useEffect, useRef } from "react";
+import {
+  createContext,
+  type ReactElement,
+  use,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { clock } from "../clock.ts";
 
 const loads = new WeakMap<() => Promise<unknown>, Promise<unknown>>();
@@ -134,13 +142,39 @@ export interface LazyPageProps<M> {
 }
 
 /**
- * A page whose module is loaded when the page is first shown, so pages of
- * later screens stay out of the first page's JavaScript. It suspends while
- * the module loads; as a route's page, the route shows the page's frame
- * meanwhile (`loadingFrameOf`), so its transition runs at once.
+ * What a page of a route shows while its module loads (the navigator
+ * provides it for each page route). Without it a loading page suspends to
+ * the nearest boundary.
  */
-export function LazyPage<M>({ load, build }: LazyPageProps<M>): ReactElement {
-  return build(use(preload(load)));
+export const LoadingFrame = createContext<ReactElement | null | undefined>(undefined);
+
+/**
+ * A page whose module is loaded when the page is first shown, so pages of
+ * later screens stay out of the first page's JavaScript. On a route it draws
+ * the route's loading frame itself while the module loads (so the route's
+ * transition runs at once) and swaps in the page the moment the module is
+ * in; suspending instead would let React hold the finished page back behind
+ * its fallback for a while. Elsewhere it suspends while the module loads.
+ */
+export function LazyPage<M>({ load, build, frame }: LazyPageProps<M>): ReactElement | null {
+  const routeFrame = useContext(LoadingFrame);
+  const loading = preload(load);
+  const waiting = (loading as TrackedPromise<M>).status === "pending";
+  const shown = frame !== undefined ? frame : routeFrame;
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!waiting || shown === undefined) return;
+    let live = true;
+    const redraw = () => {
+      if (live) arrived();
+    };
+    loading.then(redraw, redraw);
+    return () => {
+      live = false;
+    };
+  }, [loading, waiting, shown]);
+  if (waiting && shown !== undefined) return shown;
+  return build(use(loading));
 }
 
 /**
@@ -151,6 +185,11 @@ export function LazyPage<M>({ load, build }: LazyPageProps<M>): ReactElement {
 export const lazyPageFrame: { build: ((title: string | undefined) => ReactElement) | null } = {
   build: null,
 };
+
+/** Whether `page` is a lazy page. */
+export function isLazyPage(page: ReactElement | null | undefined): boolean {
+  return page?.type === LazyPage;
+}
 
 /** What a route whose page is `page` shows while the page's module loads. */
 export function loadingFrameOf(page: ReactElement | null | undefined): ReactElement | null {

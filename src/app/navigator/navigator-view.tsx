@@ -4,7 +4,7 @@ import { useNotifier } from "../change-notifier.ts";
 import { clock } from "../clock.ts";
 import type { GlobalKey } from "./application.ts";
 import { type BuildContext, BuildContextScope } from "./build-context.ts";
-import { loadingFrameOf } from "./lazy-page.tsx";
+import { isLazyPage, LoadingFrame, loadingFrameOf } from "./lazy-page.tsx";
 import type { NavigatorState, RouteLayer } from "./navigator-state.ts";
 import type { Route } from "./route.ts";
 import { RouteErrorBoundary } from "./route-error-boundary.tsx";
@@ -61,6 +61,9 @@ function RouteLayerView({
     const timer = clock.setTimeout(() => navigator.finalizeRoute(route), ms + 100);
     return () => clock.clearTimeout(timer);
   }, [moving, navigator, route]);
+  // A lazy page draws its frame while its module loads; any other page suspends as usual.
+  const frame =
+    route.kind === "page" && isLazyPage(route.page) ? loadingFrameOf(route.page) : undefined;
   const context = route.contextFor(
     (): BuildContext => ({ navigator, route, appState: navigator.appState }),
   );
@@ -90,8 +93,8 @@ function RouteLayerView({
       >
         <BuildContextScope value={context}>
           <RouteErrorBoundary>
-            <Suspense fallback={route.kind === "page" ? loadingFrameOf(route.page) : null}>
-              {route.page}
+            <Suspense fallback={frame ?? null}>
+              <LoadingFrame value={frame}>{route.page}</LoadingFrame>
             </Suspense>
           </RouteErrorBoundary>
         </BuildContextScope>
