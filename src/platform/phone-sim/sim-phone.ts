@@ -226,12 +226,12 @@ export function installSimPhone(target: Record<string, unknown>, origin: string)
   if (__TEST_BUILD__) {
     const hooks = sim.hooks();
     Object.defineProperty(target, "__halvoPhone", { value: hooks, configurable: true });
+    // Added to the hooks object in place: other hook modules keep their own reference to it.
     const attach = () => {
-      const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
-      if (existing.phone !== hooks) target.__halvoTest = { ...existing, phone: hooks };
+      const existing = target.__halvoTest as Record<string, unknown> | undefined;
+      if (existing && existing.phone !== hooks) existing.phone = hooks;
     };
     attach();
-    // Hook modules loaded later replace the object: keep `phone` on it.
     setTimeout(attach, 0);
   }
   return sim;
