@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import type { DevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
@@ -55,14 +55,46 @@ export async function buildBenchPage(
   return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }
 
-export function launchChromium(): Promise<Browser> {
+const chromiumArgs = [
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-sync",
+];
+
+function chromiumPath(): string {
   const executablePath = findChromium() as string | null;
   if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
-  return chromium.launch({
-    executablePath,
+  return executablePath;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}
+
+/**
+ * Headless Chromium with a profile on disk (a fresh temporary folder), as a
+ * user's browser runs: its origin-private files are real files. A browser
+ * context of `launchChromium` keeps them in memory and passes each read and
+ * write of a file to the browser process. `close` deletes the folder.
+ */
+export async function launchChromiumWithProfile(
+  viewport = { width: 375, height: 812 },
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
     headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    args: chromiumArgs,
+    viewport,
   });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A script run before the page's own: stamps `window[key]` when `selector` is first attached. */

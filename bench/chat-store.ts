@@ -1,6 +1,7 @@
 /**
- * Local chat store benchmark in headless Chromium: "im_chat.db" in the app's
- * database worker on the origin-private storage pool. Prints the median of 10
+ * Local chat store benchmark in headless Chromium with a profile on disk, as
+ * a user's browser keeps "im_chat.db": in the app's database worker on the
+ * origin-private storage pool. Prints the median of 10
  * for storing a page of 20 chat messages (`addMessages`) followed by
  * `getSortAll` over the 1,000 messages of the conversation type. Before each
  * run the store is refilled (not counted) with 1,005 messages of another
@@ -12,7 +13,7 @@
  */
 import { startDevCloud } from "../devcloud/server.ts";
 import type { AppHooks } from "../e2e/harness.ts";
-import { buildTestApp, launchChromium, median, verdict } from "./browser-bench.ts";
+import { buildTestApp, launchChromiumWithProfile, median, verdict } from "./browser-bench.ts";
 
 const runs = 10;
 const stored = 1000;
@@ -21,12 +22,11 @@ const goalMs = 30;
 
 const app = await buildTestApp();
 const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
-const browser = await launchChromium();
+const browser = await launchChromiumWithProfile();
 
 const times: number[] = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
+  const page = await browser.context.newPage();
   await page.goto(`${cloud.url}/`);
   await page.waitForFunction(
     () =>
@@ -68,7 +68,6 @@ try {
     if (read !== stored) throw new Error(`getSortAll read ${read} messages, not ${stored}`);
     if (i >= 0) times.push(ms);
   }
-  await context.close();
 } finally {
   await browser.close();
   await cloud.close();

@@ -13,7 +13,7 @@ import type { LaserMapOptions } from "../devcloud/maps/laser-map-generator.ts";
 import { startDevCloud } from "../devcloud/server.ts";
 import { buildBenchPage, launchChromium, median } from "./browser-bench.ts";
 import type { MapBenchResult } from "./map/map-bench-page.ts";
-import { largeLaserMap } from "./map/map-sizes.ts";
+import { largeLaserMap, mediumLaserMap } from "./map/map-sizes.ts";
 
 const runs = 20;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -31,18 +31,7 @@ const sizes: { options: LaserMapOptions; referenceMs: number }[] = [
     },
     referenceMs: 3.2,
   },
-  {
-    options: {
-      seed: 7,
-      width: 260,
-      height: 260,
-      houseWidth: 224,
-      houseHeight: 224,
-      rooms: 8,
-      trackedRooms: 8,
-    },
-    referenceMs: 4.4,
-  },
+  { options: mediumLaserMap, referenceMs: 4.4 },
   { options: largeLaserMap, referenceMs: 27 },
 ];
 

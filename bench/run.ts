@@ -241,6 +241,9 @@ await import("./map-render.ts");
 // The map view under two fingers on the largest map (a browser and a bundle of its own).
 await import("./map-view.ts");
 
+// The laser page: a "map_data" frame to its installed map image (a browser of its own).
+await import("./laser-map-frame.ts");
+
 // The local database's batch write and range query on OPFS (a browser of its own).
 await import("./local-db.ts");
 

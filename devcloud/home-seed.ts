@@ -35,6 +35,7 @@ export const DEMO_THINGS = {
   poolW40: "halvo-glyt40-3c71bf000112",
   aiToy: "ai-toy-3c71bf000113",
   aiThermostat: "mxr-48-3c71bf000114",
+  cameraRobot: "plain-520-3c71bf000115",
 } as const;
 
 const online = { connected: "true" };
@@ -76,6 +77,30 @@ const laser: DeviceSeed = {
     cliff_detect: "on",
     ymop_mode: false,
     current_status_percentage: 0,
+  },
+};
+
+/** A laser robot with a camera: it photographs the obstacles it meets. */
+const cameraRobot: DeviceSeed = {
+  thing_name: DEMO_THINGS.cameraRobot,
+  sub_type: "plain-520",
+  thing_nickname: "Camera robot",
+  hardware_version: "3.0",
+  firmware_version: "1.5.6",
+  model: "plain-520",
+  shadow: {
+    ...online,
+    working_status: "Charging",
+    battery_level: 80,
+    proto_version: "1.0",
+    fan_status: "Normal",
+    water_level: "Default",
+    error_info: "NoError",
+    clean_area: 30,
+    clean_time: 26,
+    hismap_id: "1700000100",
+    meskor_software_version: "1.5.6",
+    vendor_firmware_version: "4.05.30",
   },
 };
 
@@ -293,12 +318,20 @@ const wifiThermostat: DeviceSeed = {
     freeze_protect: "on",
     bgl: "auto",
     safe_lock: "off",
+    ai_set_tem: 22,
+    day_lcd_brightness: 6,
+    night_lcd_brightness: 2,
+    set_voltage: 230,
+    // Protocol 2.0 week program: working days, Saturday, Sunday.
+    Weekday: "06:30_21.0C,08:30_18.0C,17:30_21.5C,22:30_17.0C",
+    Sat: "08:00_21.0C,23:00_18.0C",
+    Sun: "08:00_21.0C,23:00_18.0C",
   },
 };
 
 /** The week program of a protocol-1 thermostat: set points doubled (42 is 21 °C). */
 const weekProgram = Object.fromEntries(
-  ["Mon", "Tues", "Wed", "Thurs", "Fri", "Sat", "Sun"].map((day, i) => [
+  ["Mon", "Tues", "Wed", "Thur", "Fri", "Sat", "Sun"].map((day, i) => [
     day,
     i < 5 ? "06:30_42,08:30_36,17:30_43,22:30_34" : "08:00_42,23:00_36",
   ]),
@@ -323,6 +356,14 @@ const aiThermostat: DeviceSeed = {
     control_mode: "double",
     output_state: "on",
     safe_lock: "off",
+    // Protocol 1: the calibrations × 10.
+    tem_cal: 10,
+    inter_sen_cal: 5,
+    outer_sen_cal: 10,
+    outer_sen_top: 45,
+    freeze_protect: "on",
+    bgl: "auto",
+    poweron_state: "keep",
     ...weekProgram,
   },
 };
@@ -485,6 +526,7 @@ export function seedHomes(homes: HomeStore): void {
     pool,
     poolW40,
     aiThermostat,
+    cameraRobot,
   ];
   const common = new Set<string>([DEMO_THINGS.laser, DEMO_THINGS.airPurifier, DEMO_THINGS.bulb]);
   for (const [seeds, roomId] of [

@@ -1,14 +1,13 @@
 /**
- * The camera robot's obstacles on the laser page against devcloud: the
- * list asked for with the current map's id, an update of a known obstacle
- * replacing it, the photo opened and closed by taps, and the camera action.
+ * The demo home's camera robot on the laser page against devcloud: the
+ * obstacle list asked for with the current map's id, an update of a known
+ * obstacle replacing it, the photo opened and closed by taps on its icon,
+ * and "Video" in the tool dial opening the camera page.
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
-import { addTestDevice, aiObstacleRobot } from "../devcloud/devices/test-devices.ts";
-import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { recordCalls } from "./device-pages.ts";
 import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
 import { startNodeHarness } from "./mesh-pages.ts";
@@ -17,23 +16,13 @@ let h: Harness;
 let page: Page;
 let calls: Record<string, unknown>[];
 const errors: string[] = [];
-const thing = aiObstacleRobot.thingName;
+const thing = DEMO_THINGS.cameraRobot;
 
-type Hooks = {
-  state: {
-    currentMap: { map_id: number } | null;
-    obstacles: { list: { item_id: string; icon_url: string; opened: boolean }[] };
-    onObstacleTap(info: unknown): void;
-    onTap(code: number): void;
-  };
-};
 const hooks = <T>(fn: string) =>
   page.evaluate(`(() => { const s = window.__halvoLaser.state; return ${fn}; })()`) as Promise<T>;
 
 beforeAll(async () => {
   h = await startNodeHarness();
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-  addTestDevice(homeStoreOf(h.cloud.store), demo, aiObstacleRobot);
   page = (await h.newPage()).page;
   calls = recordCalls(page);
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -56,6 +45,22 @@ afterAll(async () => {
 
 const obstacles = () => page.getByTestId("laser-map-image").getAttribute("data-obstacles");
 
+/** The on-screen centre of the first obstacle's icon, once it is drawn. */
+async function firstIconPoint(): Promise<{ x: number; y: number }> {
+  await until(
+    () => hooks<boolean>("!!s.mapController.imgInfo?.aiObs?.[0]?.hitRect"),
+    "the drawn obstacle icon",
+  );
+  const box = await page.getByTestId("laser-map").first().boundingBox();
+  if (!box) throw new Error("no map view");
+  const at = (await page.evaluate(`(() => {
+    const { state, engine } = window.__halvoLaser;
+    const r = state.mapController.imgInfo.aiObs[0].hitRect;
+    return engine.screenOf({ x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
+  })()`)) as { x: number; y: number };
+  return { x: box.x + at.x, y: box.y + at.y };
+}
+
 describe("AI obstacles on the laser map", () => {
   test("the list for the current map; an update replaces the known obstacle; the photo opens and closes", async () => {
     await until(async () => (await obstacles()) === "2", "the obstacle list");
@@ -76,11 +81,12 @@ describe("AI obstacles on the laser map", () => {
     );
     expect(await obstacles()).toBe("2");
 
-    await hooks("s.onObstacleTap(s.obstacles.list[0])");
+    const icon = await firstIconPoint();
+    await page.mouse.click(icon.x, icon.y);
     await page.getByTestId("laser-obstacle-photo").waitFor();
     const url = (await page.getByTestId("laser-obstacle-photo").getAttribute("data-url")) ?? "";
     expect(url).toMatch(/\/flags\/fr\.svg#\d+$/);
-    await hooks("s.onObstacleTap(s.obstacles.list[0])");
+    await page.mouse.click(icon.x, icon.y);
     await until(
       async () => (await page.getByTestId("laser-obstacle-photo").count()) === 0,
       "the photo to close",
@@ -93,8 +99,9 @@ describe("AI obstacles on the laser map", () => {
     await until(async () => (await obstacles()) === "0", "the reset");
   });
 
-  test("the camera action opens the camera page", async () => {
-    await hooks("s.onTap(26)");
+  test("Video in the tool dial opens the camera page", async () => {
+    await page.getByTestId("speed-dial-button").click();
+    await page.getByTestId("speed-dial-child").filter({ hasText: "Video" }).click();
     await page.getByTestId("page-ThingCameraPage").waitFor();
     expect(errors).toEqual([]);
   });

@@ -12,7 +12,7 @@ import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devi
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { drag } from "./gestures.ts";
+import { drag, pinch } from "./gestures.ts";
 import type { AppHooks } from "./harness.ts";
 import { type Harness, screenshotDir, until } from "./harness.ts";
 import { openNodePage, startNodeHarness, topLayer } from "./mesh-pages.ts";
@@ -178,6 +178,18 @@ describe("air-cleaner record page", () => {
     expect(await el(p, "air-chart-tip").textContent()).toContain("release");
     await settled(p);
     await p.screenshot({ path: path.join(screenshotDir, "air-records-control-week.png") });
+    // Two fingers spreading over the histogram zoom its window and close the tip.
+    const mid = { x: hist.x + hist.width / 2, y: hist.y + hist.height * 0.6 };
+    await pinch(p, mid, 40, 120);
+    await until(
+      async () => (await topLayer(p).getByTestId("air-chart-tip").count()) === 0,
+      "the tip closed",
+    );
+    expect(Number(await el(p, "air-ai-histogram-touch").getAttribute("data-scale"))).toBeCloseTo(
+      3,
+      0,
+    );
+    expect(await el(p, "air-ai-histogram").getAttribute("data-pillars")).toBe("7");
     await el(p, "air-ctrl-rec-tab-ai").click();
     await el(p, "air-ctrl-rec-description").waitFor();
     expect(await el(p, "air-ctrl-rec-description").textContent()).toContain("AI mode");
@@ -301,6 +313,58 @@ describe("air-cleaner record page", () => {
     }
     expect(sensor.slice(before).map((b) => b.data_type)).toEqual(["day"]);
     expect(await el(p, "air-rec-tab-week").getAttribute("aria-selected")).toBe("true");
+    await p.close();
+  });
+
+  test("a pull puts both panned windows back at the newest data", async () => {
+    const p = await openNodePage(h, thing, "AirCleaner170Page", undefined, true);
+    await el(p, "air-record").click();
+    await el(p, "page-AirCleaner170RecordPage").waitFor();
+    const idle = () =>
+      until(
+        async () => (await topLayer(p).locator(".air-rec-list [data-loading]").count()) === 0,
+        "the charts",
+      );
+    await idle();
+    await el(p, "air-rec-tab-day").click();
+    await el(p, "air-rec-energy").waitFor();
+    await idle();
+    await settled(p);
+    const windowOf = (testId: string) =>
+      el(p, testId).locator("canvas").getAttribute("data-window");
+    const newest = [await windowOf("air-rec-pm-chart"), await windowOf("air-rec-energy-chart")];
+    for (const [i, testId] of ["air-rec-pm-chart", "air-rec-energy-chart"].entries()) {
+      await el(p, testId).scrollIntoViewIfNeeded();
+      const box = (await el(p, testId).boundingBox())!;
+      const y = box.y + box.height * 0.5;
+      await drag(
+        p,
+        "touch",
+        { x: box.x + 40, y },
+        { x: box.x + box.width * 0.6, y },
+        { steps: 10 },
+      );
+      await until(async () => (await windowOf(testId)) !== newest[i], `${testId} panned`);
+      await idle();
+    }
+    expect(await windowOf("air-rec-pm-chart")).not.toBe(newest[0]);
+    expect(await windowOf("air-rec-energy-chart")).not.toBe(newest[1]);
+
+    // Back at the top of the list, where a pull refreshes.
+    await el(p, "smart-refresher").evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    const date = (await el(p, "air-rec-pm-date").boundingBox())!;
+    const x = date.x + date.width / 2;
+    await drag(p, "mouse", { x, y: date.y + 2 }, { x, y: date.y + 260 }, { steps: 12 });
+    await until(
+      async () =>
+        (await windowOf("air-rec-pm-chart")) === newest[0] &&
+        (await windowOf("air-rec-energy-chart")) === newest[1],
+      "both windows back",
+    );
+    await idle();
+    expect(await el(p, "smart-refresher").getAttribute("data-refresh")).not.toBe("refreshing");
     await p.close();
   });
 });

@@ -45,6 +45,33 @@ export async function drag(
   await cdp.detach();
 }
 
+/**
+ * Two fingers on a horizontal line through `center`, `from` apart, spread
+ * (or closed) to `to` apart in `steps` even steps, then lifted.
+ */
+export async function pinch(
+  page: Page,
+  center: Point,
+  from: number,
+  to: number,
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: center.x - gap / 2, y: center.y, id: 1, radiusX: 1, radiusY: 1, force: 1 },
+    { x: center.x + gap / 2, y: center.y, id: 2, radiusX: 1, radiusY: 1, force: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(from) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: fingers(from + ((to - from) * i) / steps),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A tap with a finger or a click with the mouse. */
 export async function tap(page: Page, kind: InputKind, p: Point): Promise<void> {
   if (kind === "mouse") await page.mouse.click(p.x, p.y);

@@ -16,6 +16,7 @@ import {
   meshFrame,
   openNodePage,
   sentFrames,
+  shadowOf,
   startNodeHarness,
   titleOf,
   topLayer,
@@ -240,7 +241,15 @@ describe("version-3 thermostat page", () => {
     await page.getByText("exceeded the upper limit", { exact: false }).first().waitFor();
 
     // Automatic mode: touching the needle shows the hint (one at a time: the page's state tests).
-    sim.applyPoints(thing, { workmode: "auto" });
+    // The week program then sets 35 all day, where the needle already stands.
+    const program = shadowOf<Record<string, unknown>>(h, thing);
+    const week = { Weekday: program.Weekday, Sat: program.Sat, Sun: program.Sun };
+    sim.applyPoints(thing, {
+      workmode: "auto",
+      Weekday: "00:00_35.0C",
+      Sat: "00:00_35.0C",
+      Sun: "00:00_35.0C",
+    });
     await until(
       async () => (await p.getByTestId("th-ring").getAttribute("data-enabled")) === null,
       "auto",
@@ -254,7 +263,7 @@ describe("version-3 thermostat page", () => {
     expect(frames(atAuto)).toEqual([]);
 
     // Eco mode: a drag is refused with its hint and nothing goes out.
-    sim.applyPoints(thing, { workmode: "hand", eco_mode: "on" });
+    sim.applyPoints(thing, { workmode: "hand", eco_mode: "on", ...week });
     await until(
       async () => (await p.getByTestId("th-ring").getAttribute("data-enabled")) === "",
       "hand",

@@ -1,5 +1,15 @@
-/** The largest generated laser map of the benchmarks: about 340k occupied cells. */
+/** Generated laser maps of the benchmarks: about 50k and about 340k occupied cells. */
 import type { LaserMapOptions } from "../../devcloud/maps/laser-map-generator.ts";
+
+export const mediumLaserMap: LaserMapOptions = {
+  seed: 7,
+  width: 260,
+  height: 260,
+  houseWidth: 224,
+  houseHeight: 224,
+  rooms: 8,
+  trackedRooms: 8,
+};
 
 export const largeLaserMap: LaserMapOptions = {
   seed: 7,

@@ -38,6 +38,7 @@ const COMMAND_ONLY_POINTS: ReadonlySet<string> = new Set([
   "cmd_mode",
   "offset_hours",
   "offset_minutes",
+  "zone_info_cmd",
 ]);
 
 const DEFAULT_REPORT_DELAY_MS = 600;

@@ -71,21 +71,6 @@ export const dustStationRobot: TestDevice = {
   extra: { accessory_upgrade_version: "1.2.0" },
 };
 
-/** A laser robot with a camera that recognises obstacles (its list: `ai_image_info_list`). */
-export const aiObstacleRobot: TestDevice = {
-  thingName: "plain-520-3c71bf000205",
-  nickname: "Camera robot",
-  version: "1.5.6",
-  isCommon: true,
-  points: {
-    working_status: "Charging",
-    battery_level: 80,
-    fan_status: "Normal",
-    water_level: "Default",
-    vendor_firmware_version: "4.05.30",
-  },
-};
-
 /** A US thermostat that shows its temperatures in °C or °F. */
 export const usThermostat: TestDevice = {
   thingName: "prin-us-3c71bf000202",

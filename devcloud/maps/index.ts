@@ -44,7 +44,12 @@ export function robotMapDocument(
     inUse?: boolean;
     saved?: boolean;
     /** The live map of a cleaning robot: its track so far, over these rooms. */
-    track?: { points: number; roomIds?: readonly number[] };
+    track?: {
+      points: number;
+      roomIds?: readonly number[];
+      /** Cell rectangles the track covers instead of rooms (planned areas). */
+      areas?: readonly { x0: number; y0: number; x1: number; y1: number }[];
+    };
   } = {},
 ): Record<string, unknown> {
   const seed = hashSeed(mapId);
@@ -53,7 +58,12 @@ export function robotMapDocument(
     ? { roomIds: SAVED_MAP_ROOM_IDS, unnamedRoomIds: SAVED_MAP_UNNAMED_ROOM_IDS }
     : {};
   const track = options.track
-    ? { trackPoints: options.track.points, trackedRoomIds: options.track.roomIds, trackedRooms: 5 }
+    ? {
+        trackPoints: options.track.points,
+        trackedRoomIds: options.track.roomIds,
+        trackedRooms: 5,
+        trackAreas: options.track.areas,
+      }
     : {};
   const doc = generateLaserMap({
     seed,

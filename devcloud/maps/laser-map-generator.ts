@@ -23,6 +23,8 @@ export interface LaserMapOptions {
   trackedRooms?: number;
   /** The rooms the track covers, by id (instead of the first `trackedRooms`). */
   trackedRoomIds?: readonly number[];
+  /** Cell rectangles the track covers instead of rooms (planned areas). */
+  trackAreas?: readonly { x0: number; y0: number; x1: number; y1: number }[];
   /** At most this many track points: the track so far of a robot still cleaning. */
   trackPoints?: number;
   mapId?: number;
@@ -155,9 +157,11 @@ export function generateLaserMap(o: LaserMapOptions): Record<string, unknown> {
   const lane = o.laneSpacing ?? 6;
   const points: [number, number][] = [];
   const types: number[] = [];
-  const tracked = o.trackedRoomIds
-    ? rooms.filter((r) => o.trackedRoomIds?.includes(r.id))
-    : rooms.slice(0, Math.min(rooms.length, o.trackedRooms ?? 2));
+  const tracked = o.trackAreas
+    ? o.trackAreas.map((a) => ({ id: 0, x0: a.x0 - 4, y0: a.y0 - 3, x1: a.x1 + 4, y1: a.y1 + 3 }))
+    : o.trackedRoomIds
+      ? rooms.filter((r) => o.trackedRoomIds?.includes(r.id))
+      : rooms.slice(0, Math.min(rooms.length, o.trackedRooms ?? 2));
   const charger = rel(rooms[0].x0 + 6, rooms[0].y1 - 3);
   tracked.forEach((r, ri) => {
     let first = true;

@@ -12,6 +12,7 @@ import { type OpsCloud, registrar } from "./ops-util.ts";
 import { thingOps } from "./thing-ops.ts";
 import { upgradeOps } from "./upgrade-ops.ts";
 import { voiceOps } from "./voice-ops.ts";
+import { zoneOps } from "./zone-ops.ts";
 
 export interface OpsSettings {
   /**
@@ -76,5 +77,6 @@ export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): O
   voiceOps(cloud, reg, settings);
   discoveryOps(reg);
   lightSceneOps(reg);
+  zoneOps(cloud, reg);
   return settings;
 }

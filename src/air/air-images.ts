@@ -103,6 +103,16 @@ const drawn: Readonly<Record<string, string>> = {
   img_air_cleaner_guide_checked: svg(
     '<circle cx="24" cy="24" r="20" fill="#5566FF"/><path d="M15 24l6 6 12-13" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
+  img_ai_chart_arrow_left: svg(
+    '<path d="M8 1 3 5l5 4" fill="none" stroke="#B3B5BD" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>',
+    12,
+    10,
+  ),
+  img_ai_chart_arrow_right: svg(
+    '<path d="m4 1 5 4-5 4" fill="none" stroke="#B3B5BD" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>',
+    12,
+    10,
+  ),
   img_air_cleaner_guide_unchecked: svg(
     '<circle cx="24" cy="24" r="18" fill="none" stroke="#8F93A5" stroke-width="3.4"/>',
   ),

@@ -126,7 +126,28 @@ describe("fixAutoLines", () => {
     ["e\u0301x", "e\u0301\u200Bx"],
     ["👍🏽ok", "👍🏽\u200Bo\u200Bk"],
     ["隐私", "隐\u200B私"],
+    ["a\r\nb", "a\u200B\r\n\u200Bb"],
+    ["Straße", "S\u200Bt\u200Br\u200Ba\u200B\u00DF\u200Be"],
+    ["\u1100\u1161x", "\u1100\u1161\u200Bx"],
+    ["بِك", "ب\u0650\u200Bك"],
+    ["a\u200Db", "a\u200D\u200Bb"],
+    ["\u3042\u3099\u3001", "\u3042\u3099\u200B\u3001"],
   ])("%j gives %j", (input, expected) => {
     expect(fixAutoLines(input)).toBe(expected);
+  });
+
+  test("texts of letters that never combine break as the segmenter breaks them", () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    const samples = [
+      "Service Agreement and Privacy Policy",
+      "Nutzungsbedingungen und Datenschutzerklärung",
+      "Пользовательское соглашение",
+      "Όροι χρήσης «και» πολιτική — 100 %",
+      "《用户协议》和《隐私政策》，（ＯＫ）",
+    ];
+    for (const text of samples) {
+      const expected = Array.from(segmenter.segment(text), (s) => s.segment).join("\u200B");
+      expect(fixAutoLines(text)).toBe(expected);
+    }
   });
 });

@@ -184,6 +184,12 @@ describe("updaters of a Wi-Fi thermostat send the offsets, then their point", ()
       send: (s: ThermostatService) => s.updateBlindTem(1.4),
       point: { dead_zone_tem: 1 },
     },
+    {
+      name: "v1 F dead zone is a difference: 4 °F sends 2, not (4 − 32) / 1.8",
+      status: V1F,
+      send: (s: ThermostatService) => s.updateBlindTem(4),
+      point: { dead_zone_tem: 2 },
+    },
   ])("$name", async ({ status, send, point }) => {
     const r = await send(wifi(status));
     expect(r.code).toBe(1);
@@ -265,6 +271,7 @@ describe("getters", () => {
     expect(s.getHighLimitTem()).toBe(95);
     expect(s.getHighTemProtection()).toBeNull();
     expect(s.getBlindTem()).toBe(0);
+    expect(wifi({ ...status, dead_zone_tem: 2 }).getBlindTem()).toBeCloseTo(3.6);
     expect(s.getNightBrightness()).toBe(2);
     expect(s.getDailyBrightness()).toBeNull();
     expect(s.getSetVoltageValue()).toBe(230);

@@ -113,8 +113,16 @@ export abstract class ThermostatParamOperations {
     return this._tem("max_set_tem");
   }
 
+  /**
+   * `dead_zone_tem`, a band around the set point: a difference, so "F"
+   * converts only its size (× 1.8). Missing: null under version 2, 0 under 1.
+   */
   getBlindTem(): number | null {
-    return this._tem("dead_zone_tem");
+    const wifi = this._wifi;
+    if (!wifi) return null;
+    const value = wifi._readPresentDifference("dead_zone_tem", 1, false);
+    if (value !== null) return value;
+    return wifi.protoIsVersion2() ? null : 0;
   }
 
   getNightBrightness(): number | null {
@@ -168,8 +176,11 @@ export abstract class ThermostatParamOperations {
     return this._sendWholeTem("high_protect_tem", value);
   }
 
+  /** `dead_zone_tem` in whole degrees; under "F" the band's size converts (÷ 1.8, no 32). */
   updateBlindTem(value: number): Promise<Response> {
-    return this._sendWholeTem("dead_zone_tem", value);
+    return this._sendParams((wifi) => ({
+      dead_zone_tem: roundHalfAwayFromZero(wifi._toDeviceDifference(value, 1)) || 0,
+    }));
   }
 
   /** Sends `set_voltage` rounded to the nearest integer. */

@@ -19,20 +19,26 @@ export class ExpandedBean {
   /** Whether the schedule page shows the day opened. */
   isExpanded = false;
 
+  /** The status key the day was read from and is written back to. */
+  readonly key: string;
+
   constructor(
     readonly week: AutoRepeatFlagWeek,
     /** One-entry maps from a start time "HH:mm" to its temperature text, by start time. */
-    readonly periods: Record<string, string>[],
-  ) {}
+    public periods: Record<string, string>[],
+    key?: string,
+  ) {
+    this.key = key ?? Utils.getTemperatureSettingKey(week) ?? "";
+  }
 }
 
 /** Minutes since midnight of an "HH:mm" time, or null for any other text. */
-function minutesOf(time: string): number | null {
+export function minutesOf(time: string): number | null {
   const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(time);
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
 }
 
-function timeOf(period: Record<string, string>): string {
+export function timeOf(period: Record<string, string>): string {
   return Object.keys(period)[0];
 }
 
@@ -97,7 +103,7 @@ export class AutoUtils extends AutomationUtils {
     const beans: ExpandedBean[] = [];
     for (const [week, key] of days) {
       const text = textOf(map, key);
-      if (text !== null) beans.push(new ExpandedBean(week, periodsOf(text)));
+      if (text !== null) beans.push(new ExpandedBean(week, periodsOf(text), key));
     }
     return beans;
   }

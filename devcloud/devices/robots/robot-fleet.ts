@@ -13,6 +13,11 @@
  * Dust collection: a robot's `dust_collect_state` "Collecting" returns to
  * "Standby" after `collect_time_s`; a dust box's "Collecting" ends in
  * "ChargeDone".
+ *
+ * Map edits: room commands go to the robot's rooms (`zones.ts`); a command
+ * with virtual walls or no-go zones is kept in the shadow and confirmed by
+ * "map_info_set_rsp" with the map that shows them; "PlanningRect" cleans
+ * inside the planned rectangles.
  */
 import { deflateSync } from "node:zlib";
 import { RobotCategory } from "../../../src/model/robot-category.ts";
@@ -20,6 +25,7 @@ import type { CloudDevice, HomeStore, JsonMap } from "../../home-store.ts";
 import { robotMapDocument } from "../../maps/index.ts";
 import { realtimeMapId } from "../../ops/map-ops.ts";
 import type { DeviceSimulator } from "../simulator.ts";
+import { RobotZones } from "./zones.ts";
 
 /** Default time of one robot tick (DEVCLOUD_ROBOT_TICK_MS; 0: only tests tick). */
 export const DEFAULT_ROBOT_TICK_MS = 4000;
@@ -30,7 +36,14 @@ export const TRACK_POINTS_PER_TICK = 40;
 /** Battery a charging robot gains per tick. */
 const CHARGE_PER_TICK = 10;
 
-const CLEANING = new Set(["AutoClean", "SelectClean", "ContinueClean"]);
+const CLEANING = new Set(["AutoClean", "SelectClean", "ContinueClean", "PlanningRect"]);
+
+/** Points of a command that sets virtual walls or no-go zones. */
+const WALL_POINTS = [
+  "laser_wall_line_point_num",
+  "forbidden_zone_point_num",
+  "forbidden_zone_info",
+];
 
 export function uploadTopicOf(thingName: string): string {
   return `brux_tech/notify/server_2_device/${thingName}`;
@@ -52,6 +65,8 @@ interface CleanRun {
   ticks: number;
   /** The rooms of a SelectClean run; null for the whole home. */
   roomIds: number[] | null;
+  /** The cell rectangles of a PlanningRect run. */
+  areas?: { x0: number; y0: number; x1: number; y1: number }[];
 }
 
 export class RobotFleet {
@@ -65,12 +80,19 @@ export class RobotFleet {
   private lastTimeStamp = 0;
   /** Scales `collect_time_s` (tests shorten it). */
   collectMsPerSecond = 1000;
+  /** The robots' edited rooms. */
+  readonly zones: RobotZones;
+  /** Test switch: the result code of the next "map_info_set_rsp", or null for 0. */
+  nextWallResultCode: number | null = null;
+  /** Test switch: wall commands get no "map_info_set_rsp". */
+  wallsSilent = false;
 
   constructor(
     private readonly homes: HomeStore,
     private readonly simulator: DeviceSimulator,
     tickMs: number = DEFAULT_ROBOT_TICK_MS,
   ) {
+    this.zones = new RobotZones(simulator);
     if (tickMs > 0) {
       this.tickTimer = setInterval(() => this.tick(), tickMs);
       this.tickTimer.unref?.();
@@ -114,8 +136,18 @@ export class RobotFleet {
     const state = isMap(payload.state) ? payload.state : null;
     if (!state || !this.simulator.isOnline(thingName)) return;
     // A new clean starts a new track; ContinueClean takes the paused one up.
-    if (state.working_status === "AutoClean" || state.working_status === "SelectClean") {
+    if (
+      state.working_status === "AutoClean" ||
+      state.working_status === "SelectClean" ||
+      state.working_status === "PlanningRect"
+    ) {
       this.runs.delete(thingName);
+    }
+    if (state.zone_info_cmd !== undefined && !this.isGyro(device)) {
+      this.zones.handleCommand(device, state.zone_info_cmd, () => this.liveMapOf(device));
+    }
+    if (WALL_POINTS.some((key) => state[key] !== undefined) && !this.isGyro(device)) {
+      this.wallsSet(device, state);
     }
     const category = RobotCategory.categoryFromType(`${device.sub_type}-`);
     if (category === "dustBox" && state.working_status === "Collecting") {
@@ -143,11 +175,57 @@ export class RobotFleet {
     }
   }
 
+  /** Keeps the walls and zones of a command and confirms them with the map that shows them. */
+  private wallsSet(device: CloudDevice, state: JsonMap): void {
+    // Zones sent with their attributes replace the zones of the older form.
+    if (state.forbidden_zone_info !== undefined && state.forbidden_zone_x === undefined) {
+      device.shadow.forbidden_zone_x = [];
+      device.shadow.forbidden_zone_y = [];
+    }
+    const code = this.nextWallResultCode ?? 0;
+    this.nextWallResultCode = null;
+    if (this.wallsSilent) return;
+    const name = device.thing_name;
+    const timer = setTimeout(() => {
+      if (!this.simulator.isOnline(name)) return;
+      this.simulator.pushAbout(name, {
+        notify_info: "map_info_set_rsp",
+        thing_name: name,
+        cmd: "virtual_wall_and_forbidden_set",
+        result_code: code,
+        data: this.laserMapOf(device),
+      });
+    }, this.simulator.reportDelayMs);
+    timer.unref?.();
+  }
+
+  /** The cell rectangles of the robot's planned areas. */
+  private plannedAreas(device: CloudDevice): { x0: number; y0: number; x1: number; y1: number }[] {
+    const xs = device.shadow.planning_rect_x;
+    const ys = device.shadow.planning_rect_y;
+    if (!Array.isArray(xs) || !Array.isArray(ys)) return [];
+    const doc = this.liveMapOf(device);
+    const origin = Array.isArray(doc.MapOrigin) ? (doc.MapOrigin as number[]) : [0, 0];
+    const areas = [];
+    for (let i = 0; i + 3 < xs.length && i + 3 < ys.length; i += 4) {
+      const cx = (xs.slice(i, i + 4) as number[]).map((v) => Number(v) + origin[0]);
+      const cy = (ys.slice(i, i + 4) as number[]).map((v) => Number(v) + origin[1]);
+      areas.push({
+        x0: Math.round(Math.min(...cx)),
+        y0: Math.round(Math.min(...cy)),
+        x1: Math.round(Math.max(...cx)) + 1,
+        y1: Math.round(Math.max(...cy)) + 1,
+      });
+    }
+    return areas;
+  }
+
   private cleanStep(device: CloudDevice, status: string): void {
     const name = device.thing_name;
     let run = this.runs.get(name);
     if (!run) {
       run = { ticks: 0, roomIds: status === "SelectClean" ? this.selectedRooms(device) : null };
+      if (status === "PlanningRect") run.areas = this.plannedAreas(device);
       this.runs.set(name, run);
       if (status !== "ContinueClean") {
         device.shadow.clean_time = 0;
@@ -189,16 +267,24 @@ export class RobotFleet {
     return this.simulator.isOnline(device.thing_name) && !this.ignoringMaps.has(device.thing_name);
   }
 
-  /** The laser robot's live map: its rooms, walls and zones, and the track so far. */
-  laserMapOf(device: CloudDevice): JsonMap {
+  /** The laser robot's live map now: its rooms as edited, walls and zones, and the track so far. */
+  liveMapOf(device: CloudDevice): JsonMap {
     const run = this.runs.get(device.thing_name);
     const doc = robotMapDocument(device, realtimeMapId(device), {
       inUse: true,
       track: {
         points: run ? run.ticks * TRACK_POINTS_PER_TICK : 0,
         roomIds: run?.roomIds ?? undefined,
+        areas: run?.areas,
       },
     });
+    this.zones.apply(device.thing_name, doc);
+    return doc;
+  }
+
+  /** The live map as the robot sends it, with a rising time stamp. */
+  laserMapOf(device: CloudDevice): JsonMap {
+    const doc = this.liveMapOf(device);
     this.lastTimeStamp = Math.max(this.lastTimeStamp + 1, Math.floor(Date.now() / 1000));
     doc.TimeStamp = this.lastTimeStamp;
     doc.selected_zone = Array.isArray(device.shadow.selected_zone)

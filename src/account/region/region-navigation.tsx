@@ -13,7 +13,6 @@ import { navigatorOf } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { Route } from "../../app/navigator/route.ts";
-import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
 import type { PlaceBean } from "../../model/records.ts";
 
 const loadRegionPages = () => import("./region-pages.ts");
@@ -22,6 +21,8 @@ export type RegionStep = "explain" | "list" | "locate";
 
 /** Which way the region is settled, from the location service and permission. */
 export async function decideRegionStep(): Promise<RegionStep> {
+  // Loaded when asked: the welcome page draws without it.
+  const { HalvoPermissionUtil } = await import("../../app/utils/permission-util.ts");
   const serviceOn = await HalvoPermissionUtil.getPermissionServerIsOn();
   const status = await HalvoPermissionUtil.getPermissionStatus("locationWhenInUse");
   if (serviceOn && status === "denied") return "explain";

@@ -5,9 +5,18 @@
  * pillar (its content from the host). Drawn on a canvas, at most once per
  * animation frame.
  */
-import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { HistogramChartData } from "../history/chart-data.ts";
 import { hitPillar, labelledPillars, layoutIndexPillars, tipPlacement } from "./chart-geometry.ts";
+import { ChartWindow } from "./chart-window.ts";
+import { type GestureEvent, type GesturePoint, ScaleGestureTracker } from "./scale-gesture.ts";
 
 export interface AiHistogramProps {
   width: number;
@@ -82,26 +91,76 @@ export function AiHistogram(props: AiHistogramProps): ReactElement {
   const latest = useRef(props);
   latest.current = props;
   const [tip, setTip] = useState<{ x: number; y: number; content: ReactNode } | null>(null);
+  const startLabelChanged = useRef(false);
+  const windowRef = useRef<ChartWindow | null>(null);
+  windowRef.current ??= new ChartWindow(undefined, () => {
+    startLabelChanged.current = true;
+  });
+  const chartWindow = windowRef.current;
+  const tracker = useRef(new ScaleGestureTracker());
+  const pinching = useRef(false);
+  const painted = useRef(false);
+  const touch = useRef<HTMLDivElement>(null);
+
+  // Every new data set runs the window rule; a moved start label closes the tip.
+  const seen = useRef<HistogramChartData | null>(null);
+  if (seen.current !== props.chartData) {
+    seen.current = props.chartData;
+    chartWindow.follow(props.chartData.lastTimestamp ?? 0, props.chartData.span);
+  }
   useLayoutEffect(() => {
+    if (startLabelChanged.current) {
+      startLabelChanged.current = false;
+      setTip(null);
+    }
     if (frame.current !== null) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      if (canvas.current) paint(canvas.current, latest.current);
+      if (canvas.current) {
+        paint(canvas.current, latest.current);
+        painted.current = true;
+      }
     });
   });
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
   const plot = plotOf(props);
-  const onClick = (ev: React.MouseEvent<HTMLDivElement>) => {
-    const box = ev.currentTarget.getBoundingClientRect();
-    const x = ev.clientX - box.left;
-    const y = ev.clientY - box.top - plot.top;
-    layoutIndexPillars(props.chartData, plot.width, plot.height);
-    const index = hitPillar(props.chartData, x, y);
+  const band = 0.12 * props.height;
+  const tapAt = (at: GesturePoint) => {
+    const p = latest.current;
+    const x = at.x;
+    const y = at.y - p.fontSize;
+    layoutIndexPillars(p.chartData, plot.width, plot.height);
+    const index = hitPillar(p.chartData, x, y);
     if (index < 0) {
       setTip(null);
       return;
     }
-    const content = props.onItemTap(index);
-    if (content) setTip({ x, y: ev.clientY - box.top - 6.4, content });
+    const content = p.onItemTap(index);
+    if (content) setTip({ x, y: y + p.fontSize + band - 6.4, content });
+  };
+  const handle = (events: GestureEvent[]) => {
+    for (const ev of events) {
+      if (ev.kind === "start") {
+        pinching.current = ev.pointers > 1;
+        if (pinching.current) chartWindow.beginZoom();
+      } else if (ev.kind === "update") {
+        // The pillars stay where they are: a pinch only moves the window and closes the tip.
+        if (!pinching.current || !painted.current || latest.current.isLoading) continue;
+        setTip(null);
+        chartWindow.zoom(ev.horizontalScale);
+        startLabelChanged.current = false;
+        if (touch.current) touch.current.dataset.scale = String(chartWindow.model.scale);
+      } else if (ev.kind === "tap") tapAt(ev.at);
+    }
+  };
+  const local = (ev: React.PointerEvent<HTMLDivElement>): GesturePoint => {
+    const box = ev.currentTarget.getBoundingClientRect();
+    return { x: ev.clientX - box.left, y: ev.clientY - box.top };
   };
   const max = props.chartData.maxValue;
   const place = tip ? tipPlacement(tip.x, tip.y, props.width) : null;
@@ -122,9 +181,22 @@ export function AiHistogram(props: AiHistogramProps): ReactElement {
           <span key={i}>{String(Math.round(v))}</span>
         ))}
       </div>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the canvas's tap area */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: pillars are also listed below */}
-      <div className="air-chart-touch" style={{ top: 0.12 * props.height }} onClick={onClick} />
+      <div
+        className="air-chart-touch"
+        data-testid="air-ai-histogram-touch"
+        ref={touch}
+        style={{ top: band, touchAction: "pan-y" }}
+        onPointerDown={(ev) => {
+          ev.currentTarget.setPointerCapture?.(ev.pointerId);
+          handle(tracker.current.down(ev.pointerId, local(ev)));
+        }}
+        onPointerMove={(ev) => {
+          const e = tracker.current.move(ev.pointerId, local(ev));
+          if (e) handle([e]);
+        }}
+        onPointerUp={(ev) => handle(tracker.current.up(ev.pointerId))}
+        onPointerCancel={(ev) => handle(tracker.current.up(ev.pointerId, true))}
+      />
       {tip && place && (
         <div
           className="air-chart-tip"

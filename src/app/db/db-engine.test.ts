@@ -6,6 +6,7 @@ import {
   insertRows,
   prepareSchema,
   queryRangeWithNeighbours,
+  runSteps,
 } from "./db-engine.ts";
 
 const sqlite3 = await sqlite3InitModule();
@@ -108,6 +109,36 @@ describe("history rows keep their values through a batch and the range query", (
       fan_speed: null,
       energy: null,
     });
+    db.close();
+  });
+});
+
+describe("general statements in one call", () => {
+  const insert = (id: string, n: SqlValue) => ({
+    sql: "INSERT INTO t (id, n) VALUES (?, ?)",
+    params: [id, n],
+  });
+
+  test("a repeated bound statement gives each run's changes; a failing run rolls the call back", () => {
+    const db = new sqlite3.oo1.DB(":memory:", "c");
+    db.exec("CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER NOT NULL)");
+    const done = runSteps(
+      db,
+      [
+        insert("a", 1),
+        insert("b", 2),
+        { sql: "DELETE FROM t WHERE n > ?", params: [1] },
+        insert("c", 3),
+      ],
+      true,
+    );
+    expect(done.map((r) => r.changes)).toEqual([1, 1, 1, 1]);
+    // The third insert breaks the key: nothing of the call stays, and the next call runs.
+    expect(() => runSteps(db, [insert("d", 4), insert("e", 5), insert("a", 6)], true)).toThrow();
+    expect(runSteps(db, [insert("f", 7), insert("g", 8)], false).map((r) => r.changes)).toEqual([
+      1, 1,
+    ]);
+    expect(db.selectValues("SELECT id FROM t ORDER BY id")).toEqual(["a", "c", "f", "g"]);
     db.close();
   });
 });

@@ -4,7 +4,7 @@
  * statement as a bound parameter; column names are checked against the
  * table's own columns before they are written into an insert.
  */
-import type { Database, Sqlite3Static, SqlValue } from "@sqlite.org/sqlite-wasm";
+import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from "@sqlite.org/sqlite-wasm";
 
 export const DB_SCHEMA_VERSION = 1;
 
@@ -325,22 +325,51 @@ export function runSteps(
   steps: readonly SqlStep[],
   transaction: boolean,
 ): SqlStepResult[] {
+  // A bound statement that comes again in the same call (the rows of a batch) is prepared once.
+  const seen = new Map<string, number>();
+  for (const step of steps) seen.set(step.sql, (seen.get(step.sql) ?? 0) + 1);
+  const prepared = new Map<string, PreparedStatement>();
   const runAll = (): SqlStepResult[] =>
     steps.map((step) => {
       const bind = step.params && step.params.length > 0 ? step.params : undefined;
       if (step.rows) {
         return { rows: db.selectObjects(step.sql, bind) as DbRow[], changes: 0 };
       }
+      if (bind && (seen.get(step.sql) ?? 0) > 1) {
+        let statement = prepared.get(step.sql);
+        if (!statement) {
+          statement = db.prepare(step.sql);
+          prepared.set(step.sql, statement);
+        }
+        try {
+          statement.bind(bind).step();
+        } finally {
+          statement.reset(true);
+        }
+        return { changes: db.changes() };
+      }
       db.exec({ sql: step.sql, bind });
       return { changes: db.changes() };
     });
-  if (!transaction) return runAll();
+  const finalize = () => {
+    for (const statement of prepared.values()) statement.finalize();
+    prepared.clear();
+  };
+  if (!transaction) {
+    try {
+      return runAll();
+    } finally {
+      finalize();
+    }
+  }
   db.exec("BEGIN");
   try {
     const results = runAll();
+    finalize();
     db.exec("COMMIT");
     return results;
   } catch (error) {
+    finalize();
     db.exec("ROLLBACK");
     throw error;
   }

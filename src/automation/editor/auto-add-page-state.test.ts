@@ -5,6 +5,7 @@ import { Home } from "../../model/home.ts";
 import { AutoAction } from "../../model/records/auto-action.ts";
 import { AutoCondition } from "../../model/records/auto-condition.ts";
 import { AutoInfo } from "../../model/records/auto-info.ts";
+import { RobotInfo } from "../../model/robot-info.ts";
 import { AutoAddPageMode, AutoSectionType } from "../auto-types.ts";
 import { cardAirModes } from "../list/auto-list-state.ts";
 import { localZone } from "../local-time.ts";
@@ -185,6 +186,72 @@ describe("actions and the automatic name", () => {
     ["a mesh node without points", "lamp-04-1", {}, ""],
   ])("%s", (_name, thing, state, text) => {
     expect(editorActionSubTitle(action(thing, state), cardAirModes())).toBe(text);
+  });
+
+  const thermostat = (thingName: string, status: Record<string, unknown>, node = false) => {
+    const robot = new RobotInfo({ thingName, subType: thingName.replace(/-1$/, "") });
+    robot.thingStatus = status;
+    if (node) robot.isNode = true;
+    return robot;
+  };
+
+  test.each([
+    [
+      "a Wi-Fi thermostat reads the action's set point in its unit",
+      thermostat("dv-302-1", { tem_unit: "F", set_tem: 40 }),
+      { working_status: "on", set_tem: 44 },
+      "Adjust temperature 71.6°F",
+    ],
+    [
+      "a Celsius set point in half degrees",
+      thermostat("dv-302-1", { set_tem: 40 }),
+      { working_status: "on", set_tem: 45 },
+      "Adjust temperature 22.5°C",
+    ],
+    [
+      "a whole degree shows one decimal",
+      thermostat("dv-302-1", { tem_unit: "C", proto_version: "2.0" }),
+      { set_tem: 21 },
+      "Adjust temperature 21.0°C",
+    ],
+    [
+      "a Pelkora model reads user_set_temp",
+      thermostat("prin-eu-1", { proto_version: "2.0" }),
+      { working_status: "on", set_tem: 30, user_set_temp: 19.5 },
+      "Adjust temperature 19.5°C",
+    ],
+    [
+      "no set point in the action: the status",
+      thermostat("dv-302-1", { set_tem: 40 }),
+      { working_status: "off" },
+      "off",
+    ],
+    [
+      "a mesh thermostat shows its present level, no unit",
+      thermostat("mxr-48-1", { elem_1: { level: 225 } }, true),
+      { working_status: "on", set_tem: 44 },
+      "Adjust temperature 22.5°",
+    ],
+    [
+      "a mesh thermostat without a level: the status",
+      thermostat("mxr-48-1", { elem_1: {} }, true),
+      { working_status: "on" },
+      "on",
+    ],
+    [
+      "a thermostat gone from the home: the status",
+      null,
+      { working_status: "on", set_tem: 44 },
+      "on",
+    ],
+  ])("%s", (_name, robot, state, text) => {
+    vi.spyOn(Home._primaryHome, "getRobotFromList").mockImplementation((name) =>
+      robot && robot.thingName === name ? robot : null,
+    );
+    const a = action(robot?.thingName ?? "dv-302-1", state);
+    expect(editorActionSubTitle(a, cardAirModes())).toBe(text);
+    // The short-lived service lets go of the device again.
+    if (robot) expect(robot.delegates.size).toBe(0);
   });
 });
 

@@ -21,6 +21,8 @@ import {
 } from "../../model/records/auto-enums.ts";
 import { AutoEffectTime, AutoInfo } from "../../model/records/auto-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
+import { GeneralThermostatDispatcher } from "../../thermostat/general-thermostat-dispatcher.ts";
+import { ThermostatService } from "../../thermostat/thermostat-service.ts";
 import { AutoAddPageMode, AutoSectionType } from "../auto-types.ts";
 import { AutoUtils } from "../auto-utils.ts";
 import { autoBgColorMap, cardAirModes } from "../list/auto-list-state.ts";
@@ -118,6 +120,33 @@ export function conditionSubTitle(condition: AutoCondition): string {
   return AutoUtils.getRepeatFlagWeekString(local, t.repeatTimes);
 }
 
+/** A temperature as a decimal number to a tenth: 22 as "22.0", 71.60000000000001 as "71.6". */
+export function decimalText(value: number): string {
+  const tenths = Math.round(value * 10) / 10;
+  return Number.isInteger(tenths) ? tenths.toFixed(1) : String(tenths);
+}
+
+/**
+ * A thermostat action's set point with its unit ("22.5°C"), read by a
+ * short-lived service of the home's device: a mesh node's present level, a
+ * Wi-Fi thermostat's set point in the action's own data points. Null when
+ * the device has left the home or there is no value.
+ */
+export function thermostatTempText(action: AutoAction): string | null {
+  const info = Home._primaryHome.getRobotFromList(action.thingAction.thingName);
+  if (!info) return null;
+  const service = new ThermostatService(info);
+  try {
+    const dispatcher = service._dispatcher;
+    const value = dispatcher.getSetTem({ specifyMap: action.thingAction.state ?? {} });
+    if (value === null) return null;
+    const unit = dispatcher instanceof GeneralThermostatDispatcher ? dispatcher.getTemUnit() : "";
+    return `${decimalText(value)}°${unit}`;
+  } finally {
+    service.dispose();
+  }
+}
+
 /** The text of an action in the editor (its cell and the automatic name). */
 export function editorActionSubTitle(
   action: AutoAction,
@@ -130,7 +159,11 @@ export function editorActionSubTitle(
     if (ws === "off") return IntlUtil.getString("close");
     return AutoUtils.getAirActionSubtitle({}, null, state, systemModes, name);
   }
-  if (RobotType.isDvTemperature(name)) return DealDataUtil.getWorkStatus(null, ws);
+  if (RobotType.isDvTemperature(name)) {
+    const temp = thermostatTempText(action);
+    if (temp === null) return DealDataUtil.getWorkStatus(null, ws);
+    return `${IntlUtil.getString("adjust_temp")} ${temp}`;
+  }
   if (!RobotType.isMeshNodeRobot(name)) {
     let text =
       ws === "SelectClean"

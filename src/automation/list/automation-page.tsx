@@ -9,6 +9,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { imageClass } from "../../app/base/image-class.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
@@ -71,6 +72,10 @@ function installUi(context: BuildContext): void {
   };
 }
 
+// Hundreds of cards share these drawings as style classes rather than an <img> each.
+const timerIcon = imageClass(autoImage("img_auto_dingshi"));
+const settingIcon = imageClass(autoImage("img_auto_setting"));
+
 /** One card: colour, timer and settings icons, name, summary and the live switch. */
 function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
   const [state] = useState(() => {
@@ -119,7 +124,7 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
       }}
     >
       <div className="auto-list-item-top">
-        <img src={autoImage("img_auto_dingshi")} alt="" width={25} height={25} />
+        <span className={`auto-list-item-timer ${timerIcon}`} />
         <button
           type="button"
           className="auto-list-item-setting"
@@ -130,7 +135,7 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
             state.onSettingsIcon();
           }}
         >
-          <img src={autoImage("img_auto_setting")} alt="" width={24} height={24} />
+          <span className={`auto-list-item-gear ${settingIcon}`} />
         </button>
       </div>
       {past && (

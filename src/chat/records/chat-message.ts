@@ -154,31 +154,32 @@ function readField(json: JsonMap, spec: FieldSpec): unknown {
     if (spec.required) throw new RecordFormatError(spec.key, "present", v);
     return undefined;
   }
-  const wrong = (expected: string): never => {
-    throw new RecordFormatError(spec.key, expected, v);
-  };
   switch (spec.type) {
     case "int":
-      return typeof v === "number" && Number.isInteger(v) ? v : wrong("an integer");
+      return typeof v === "number" && Number.isInteger(v) ? v : wrong(spec, "an integer", v);
     case "number":
-      return typeof v === "number" && Number.isFinite(v) ? v : wrong("a number");
+      return typeof v === "number" && Number.isFinite(v) ? v : wrong(spec, "a number", v);
     case "text":
-      return typeof v === "string" ? v : wrong("a text");
+      return typeof v === "string" ? v : wrong(spec, "a text", v);
     case "bool":
-      return typeof v === "boolean" ? v : wrong("a bool");
+      return typeof v === "boolean" ? v : wrong(spec, "a bool", v);
     case "map":
-      return isJsonMap(v) ? { ...v } : wrong("a map");
+      return isJsonMap(v) ? { ...v } : wrong(spec, "a map", v);
     case "status":
-      return statuses.includes(v as ChatMessageStatus) ? v : wrong("a message status");
+      return statuses.includes(v as ChatMessageStatus) ? v : wrong(spec, "a message status", v);
     case "role":
-      return roles.includes(v as ChatRole) ? v : wrong("a role");
+      return roles.includes(v as ChatRole) ? v : wrong(spec, "a role", v);
     case "numbers":
       return Array.isArray(v) && v.every((n) => typeof n === "number")
         ? [...v]
-        : wrong("a list of numbers");
+        : wrong(spec, "a list of numbers", v);
     case "message":
-      return isJsonMap(v) ? ChatMessage.fromJson(v) : wrong("a message");
+      return isJsonMap(v) ? ChatMessage.fromJson(v) : wrong(spec, "a message", v);
   }
+}
+
+function wrong(spec: FieldSpec, expected: string, value: unknown): never {
+  throw new RecordFormatError(spec.key, expected, value);
 }
 
 function readFields(json: JsonMap, specs: readonly FieldSpec[], into: JsonMap): void {
@@ -245,8 +246,11 @@ export class ChatMessage implements ChatMessageFields {
   readonly waveForm?: number[];
 
   constructor(fields: ChatMessageFields) {
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined && value !== null) (this as unknown as JsonMap)[key] = value;
+    const own = this as unknown as JsonMap;
+    const given = fields as unknown as JsonMap;
+    for (const key of Object.keys(given)) {
+      const value = given[key];
+      if (value !== undefined && value !== null) own[key] = value;
     }
   }
 

@@ -23,6 +23,7 @@ async function raw(): Promise<{
   columns: string[];
   rows: Record<string, unknown>[];
   version: number;
+  indexes: string[];
 }> {
   const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
   const columns = (await db.query("SELECT name FROM pragma_table_info('messages')")).map(
@@ -30,8 +31,11 @@ async function raw(): Promise<{
   );
   const rows = await db.query("SELECT id, functionType, agentId FROM messages ORDER BY id");
   const [v] = await db.query("PRAGMA user_version");
+  const indexes = (
+    await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+  ).map((r) => r.name as string);
   await db.close();
-  return { columns, rows, version: Number(v.user_version) };
+  return { columns, rows, version: Number(v.user_version), indexes };
 }
 
 beforeEach(async () => {
@@ -53,18 +57,25 @@ describe("opening and upgrading im_chat.db", () => {
         onCreate: (b) =>
           b.execute(`CREATE TABLE messages (${oldColumns.map((c) => `${c} TEXT`).join(", ")})`),
       });
-      await old.execute("INSERT INTO messages (id, message) VALUES (?, ?)", [
+      await old.execute("INSERT INTO messages (id, message) VALUES (?, ?), (?, ?)", [
         "old",
         JSON.stringify(msg("old", 1).toJson()),
+        "broken",
+        "{",
       ]);
       await old.close();
     }
     store = await fresh();
-    const { columns, rows, version } = await raw();
+    const { columns, rows, version, indexes } = await raw();
     expect([...columns].sort()).toEqual(["agentId", "functionType", "id", "message"]);
     expect(version).toBe(6);
+    // Every file gets the time index of the page's trimming read, whatever it holds.
+    expect(indexes).toEqual(["messages_by_time"]);
     if (from !== null) {
-      expect(rows).toEqual([{ id: "old", functionType: null, agentId: null }]);
+      expect(rows).toEqual([
+        { id: "broken", functionType: null, agentId: null },
+        { id: "old", functionType: null, agentId: null },
+      ]);
       // Rows from before the columns are never read.
       expect([await store.getSortAll("Chat"), await store.getLastMessage("")]).toEqual([[], []]);
     }
@@ -112,6 +123,54 @@ describe("the local chat store", () => {
     expect(after.length).toBe(left);
     // The oldest went.
     expect(after.at(-1)?.id).toBe(`m${count - left}`);
+  });
+
+  test("reads skip stored rows that are no readable message", async () => {
+    const separator = String.fromCharCode(30);
+    // Its text holds the separator of the joined read, escaped in its JSON form.
+    const escaped = new ChatMessage({
+      type: "text",
+      id: "sep",
+      author: { id: "u" },
+      text: `x${separator}y`,
+      createdAt: 4,
+    });
+    await store.addMessages([msg("b", 2), msg("a", 1), escaped]);
+    const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+    const text = JSON.stringify(msg("c", 3).toJson());
+    for (const [id, message] of [
+      ["broken", "{"],
+      ["empty", ""],
+      ["none", null],
+      ["blob", new Uint8Array([123, 125])],
+      ["not a map", "[1]"],
+      // An unescaped control character: no JSON, though either side of it would be a message.
+      ["raw", `${text}${separator}${text}`],
+      ["c", text],
+    ] as const) {
+      await db.execute("INSERT INTO messages (id, message, functionType) VALUES (?, ?, 'Chat')", [
+        id,
+        message,
+      ]);
+    }
+    await db.close();
+    const read = await store.getSortAll();
+    expect(read.map((m) => m.id)).toEqual(["sep", "c", "b", "a"]);
+    expect(read[0].text).toBe(`x${separator}y`);
+  });
+
+  test("among equal times the later-stored message is trimmed first, by reads and pages alike", async () => {
+    const same = Array.from({ length: 50 }, (_, i) => msg(`m${i}`, 7));
+    const kept = same.slice(0, 25).map((m) => m.id);
+    // A read trims the oldest of the newest-first list it returns.
+    await store.addMessages([...same]);
+    expect((await store.getSortAll()).map((m) => m.id)).toEqual(same.map((m) => m.id));
+    expect((await store.getSortAll()).map((m) => m.id)).toEqual(kept);
+    // An empty page trims what the same read would.
+    await store.clear();
+    await store.addMessages([...same]);
+    await store.addMessages([]);
+    expect((await raw()).rows.map((r) => r.id).sort()).toEqual([...kept].sort());
   });
 
   test("messages without a time come last", async () => {

@@ -27,6 +27,15 @@ export interface StoreOptions {
   agentId?: string | null;
 }
 
+/** A stored text SQLite reads as a message: JSON with a text `id`. */
+const READABLE = "json_valid(message) AND json_type(message, '$.id') = 'text'";
+/** A stored message's creation time as SQLite reads it, 0 when missing. */
+const CREATED_AT = "coalesce(json_extract(message, '$.createdAt'), 0)";
+
+/** Joins the stored texts of a read (the record separator, never unescaped in JSON). */
+const SEPARATOR_CODE = 30;
+const SEPARATOR = String.fromCharCode(SEPARATOR_CODE);
+
 const byNewest = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.createdAt ?? 0);
 
 export class ImLocalStoragePersistence {
@@ -58,7 +67,8 @@ export class ImLocalStoragePersistence {
         onCreate: (batch) => this.onCreate(batch),
         onUpgrade: (batch, old) => this.onUpgrade(batch, old),
       }).then(
-        (db) => {
+        async (db) => {
+          await this.ensureTimeIndex(db);
           this.database = db;
           return db;
         },
@@ -71,6 +81,23 @@ export class ImLocalStoragePersistence {
       this.opening = opening;
     }
     return this.opening.then(() => {});
+  }
+
+  /**
+   * The readable messages of each conversation type by creation time, for the
+   * trimming read of a page: it then counts and picks the oldest without
+   * reading every stored text. Files of any version get it when opened; the
+   * rows stay as they are. Without it (it could not be made) reads still work.
+   */
+  private async ensureTimeIndex(db: SqlDatabase): Promise<void> {
+    try {
+      await db.execute(
+        `CREATE INDEX IF NOT EXISTS messages_by_time ON ${this.tableName} (functionType, ${CREATED_AT})
+         WHERE ${READABLE}`,
+      );
+    } catch (error) {
+      Log.error(`chat store time index not made: ${String(error)}`);
+    }
   }
 
   private onCreate(batch: SqlBatch): void {
@@ -120,8 +147,8 @@ export class ImLocalStoragePersistence {
     // What the read of the stored messages decides (the oldest time, the trimming)
     // comes from SQLite's reading of the stored texts; the trimming goes into
     // this page's batch: one commit.
-    const stored = await this.storedTimes(db, functionType);
-    const trimmed = stored.length >= TRIM_AT ? stored.slice(-TRIM_COUNT) : [];
+    const { count, oldest } = await this.oldestStored(db, functionType);
+    const trimmed = count >= TRIM_AT ? oldest : [];
     if (messages.length === 0) {
       if (trimmed.length > 0)
         await this.deleteIds(
@@ -131,10 +158,9 @@ export class ImLocalStoragePersistence {
       return;
     }
     let stale = false;
-    if (stored.length > 0) {
+    if (count > 0) {
       messages.sort(byNewest);
-      const oldestStored = stored[stored.length - 1].createdAt;
-      stale = oldestStored < (messages[0].createdAt ?? 0);
+      stale = oldest[0].createdAt < (messages[0].createdAt ?? 0);
     }
     await db.batch((batch) => {
       for (const m of trimmed) batch.delete(this.tableName, "id = ?", [m.id]);
@@ -172,20 +198,29 @@ export class ImLocalStoragePersistence {
   }
 
   /**
-   * The ids and creation times (0 when missing) of the readable stored messages
-   * of a conversation type, newest first, as SQLite reads the stored texts.
+   * How many readable messages of a conversation type are stored, and the ids
+   * and creation times (0 when missing) of the oldest `TRIM_COUNT` of them,
+   * oldest first, as SQLite reads the stored texts. Among equal times the
+   * later-stored row counts as the older, as in the newest-first lists of the
+   * reads. Only those few rows leave SQLite.
    */
-  private async storedTimes(
+  private async oldestStored(
     db: SqlDatabase,
     functionType: string,
-  ): Promise<{ id: string; createdAt: number }[]> {
+  ): Promise<{ count: number; oldest: { id: string; createdAt: number }[] }> {
+    // The index on the time answers both the count and the oldest, among equal times the
+    // latest row first.
     const rows = await db.query(
-      `SELECT id, coalesce(json_extract(message, '$.createdAt'), 0) AS t FROM ${this.tableName}
-       WHERE functionType = ? AND json_valid(message) AND json_type(message, '$.id') = 'text'
-       ORDER BY t DESC`,
+      `SELECT id, ${CREATED_AT} AS t,
+         (SELECT count(*) FROM ${this.tableName} WHERE functionType = ?1 AND ${READABLE}) AS n
+       FROM ${this.tableName} WHERE functionType = ?1 AND ${READABLE}
+       ORDER BY t ASC, rowid DESC LIMIT ${TRIM_COUNT}`,
       [functionType],
     );
-    return rows.map((r) => ({ id: String(r.id), createdAt: Number(r.t) }));
+    return {
+      count: rows.length > 0 ? Number(rows[0].n) : 0,
+      oldest: rows.map((r) => ({ id: String(r.id), createdAt: Number(r.t) })),
+    };
   }
 
   private deleteIds(db: SqlDatabase, ids: readonly string[]): Promise<void> {
@@ -200,14 +235,19 @@ export class ImLocalStoragePersistence {
     column: "functionType" | "agentId",
     value: string,
   ): Promise<{ messages: ChatMessage[]; trimmed: ChatMessage[] }> {
-    const rows = await db.query(`SELECT message FROM ${this.tableName} WHERE ${column} = ?`, [
-      value,
-    ]);
+    // The texts come back joined into one value: handing SQLite's rows over one by one costs
+    // far more than the reading itself. The separator can only stand in a text that is no JSON
+    // (control characters are escaped there); such texts are left out with the non-texts.
+    const [row] = await db.query(
+      `SELECT group_concat(message, char(${SEPARATOR_CODE})) AS texts FROM ${this.tableName}
+       WHERE ${column} = ? AND typeof(message) = 'text' AND instr(message, char(${SEPARATOR_CODE})) = 0`,
+      [value],
+    );
+    const texts = typeof row?.texts === "string" ? row.texts.split(SEPARATOR) : [];
     const messages: ChatMessage[] = [];
-    for (const row of rows) {
-      if (typeof row.message !== "string") continue;
+    for (const text of texts) {
       try {
-        messages.push(ChatMessage.fromJson(JSON.parse(row.message)));
+        messages.push(ChatMessage.fromJson(JSON.parse(text)));
       } catch (error) {
         Log.debug(`stored chat message skipped: ${String(error)}`);
       }

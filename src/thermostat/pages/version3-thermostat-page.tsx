@@ -29,6 +29,7 @@ import "./thermostat-pages.css";
 type S = Version3ThermostatPageState;
 
 const loadSettingPages = () => import("../../app/pages/thermostat-pages.tsx");
+const loadThermostatSettings = () => import("../settings/thermostat-setting-pages.tsx");
 
 function Face({ s }: { s: S }): ReactElement {
   useNotifier(s.setTem);
@@ -185,9 +186,9 @@ function openParamsSheet(s: S, context: BuildContext): void {
       >
         <div className="th-sheet-handle" />
         <LazyPage
-          load={loadSettingPages}
+          load={loadThermostatSettings}
           frame={null}
-          build={(m) => <m.TemperatureMenuSetting robot={s.robot} />}
+          build={(m) => <m.AITemperatureParamSetting robot={s.robot} />}
         />
       </div>
     ),
@@ -348,7 +349,7 @@ export const AIVersion3ThermostatPage = namedPage(function AIVersion3ThermostatP
           context,
           <LazyPage
             pageName="ThermostatExpectationSetPage"
-            load={loadSettingPages}
+            load={loadThermostatSettings}
             build={(m) => <m.ThermostatExpectationSetPage robot={s.robot} />}
           />,
         );

@@ -98,3 +98,10 @@ export const WorkVoltageSettingPage = namedPage(function WorkVoltageSettingPage(
     />
   );
 }, "WorkVoltageSettingPage");
+
+export {
+  AITemperatureParamSetting,
+  TemperatureMenuSetting,
+  TemperatureValueSettingPage,
+} from "./menu-pages.tsx";
+export { TemperatureAdd, ThermostatExpectationSetPage } from "./schedule-pages.tsx";

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { imageClass } from "../../app/base/image-class.ts";
 import { widgetImage } from "../images.ts";
 import "./controls.css";
 
@@ -9,8 +10,9 @@ export interface CommonSwitchProps {
 }
 
 /**
- * The app's on/off switch: one of two images that asks for the other state
- * on a tap. It shows the new state only when the parent passes the new value.
+ * The app's on/off switch: one of two drawings that asks for the other state
+ * on a tap (drawn by a shared style class: lists show hundreds of them). It
+ * shows the new state only when the parent passes the new value.
  */
 export function CommonSwitch({ value, onChanged }: CommonSwitchProps): ReactElement {
   const enabled = !!onChanged;
@@ -25,7 +27,9 @@ export function CommonSwitch({ value, onChanged }: CommonSwitchProps): ReactElem
       style={{ opacity: enabled ? 1 : 0.4 }}
       onClick={enabled ? () => onChanged(!value) : undefined}
     >
-      <img src={widgetImage(value ? "switch_on" : "switch_off")} alt="" />
+      <span
+        className={`common-switch-face ${imageClass(widgetImage(value ? "switch_on" : "switch_off"))}`}
+      />
     </button>
   );
 }

@@ -120,6 +120,26 @@ describe("CustomButton and CommonSwitch", () => {
     // The switch keeps showing "off" until the parent passes the new value.
     expect(live.getAttribute("aria-checked")).toBe("false");
   });
+
+  test("switches of one state share one image rule; the other state has its own", () => {
+    render(
+      <>
+        <CommonSwitch value />
+        <CommonSwitch value />
+        <CommonSwitch value={false} />
+      </>,
+    );
+    const faces = screen
+      .getAllByTestId("common-switch")
+      .map((b) => b.querySelector(".common-switch-face")?.className ?? "");
+    expect(faces[0]).toBe(faces[1]);
+    expect(faces[2]).not.toBe(faces[0]);
+    const rules = [...document.querySelectorAll("style")].map((s) => s.textContent ?? "").join("");
+    for (const face of [faces[0], faces[2]]) {
+      const name = face.split(" ").find((c) => c.startsWith("image-class-"));
+      expect(rules.split(`.${name}{background-image:url(`).length).toBe(2);
+    }
+  });
 });
 
 describe("BounceAble", () => {

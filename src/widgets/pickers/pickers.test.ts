@@ -125,6 +125,30 @@ describe("wheel model", () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(wheel.offset).toBe(240);
   });
+
+  test("the scroll-end report: once per user scroll that moved, after it came to rest", async () => {
+    const ends: number[] = [];
+    const wheel = new WheelModel({
+      itemExtent: 40,
+      rowCount: 10,
+      onScrollEnd: () => ends.push(wheel.offset),
+    });
+    wheel.dragStart();
+    wheel.dragBy(-50);
+    void wheel.release(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ends).toEqual([40]);
+    // A tap settles where it is: no scroll, no report; nor does a programmatic move.
+    await wheel.settle();
+    void wheel.animateTo(4, 100);
+    await vi.advanceTimersByTimeAsync(200);
+    wheel.jumpTo(2);
+    wheel.key("ArrowDown");
+    await vi.advanceTimersByTimeAsync(300);
+    wheel.wheel(45);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(ends).toEqual([40, 120, 160]);
+  });
 });
 
 describe("12-hour time wheels", () => {

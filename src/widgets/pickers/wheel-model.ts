@@ -12,6 +12,8 @@ export interface WheelOptions {
   initialRow?: number;
   /** Called whenever the row at the centre changes, with that row (0 … rowCount − 1). */
   onSelectedItemChanged?: (row: number) => void;
+  /** Called when a user's scroll (drag, fling, mouse wheel, keys) comes to rest on a row. */
+  onScrollEnd?: () => void;
 }
 
 /** The scroll friction's drag: a fling's speed falls to 13.5 % each second. */
@@ -53,6 +55,9 @@ export class WheelModel extends ChangeNotifier {
   private wheelTimer: unknown = null;
   private dragging = false;
   onSelectedItemChanged: ((row: number) => void) | null;
+  onScrollEnd: (() => void) | null;
+  /** Where the user's present scroll began; null while none is under way. */
+  private scrollFrom: number | null = null;
 
   constructor(options: WheelOptions) {
     super();
@@ -63,6 +68,20 @@ export class WheelModel extends ChangeNotifier {
     this._offset = this.clampOffset(this._offset);
     this.lastSelected = this.selectedRow;
     this.onSelectedItemChanged = options.onSelectedItemChanged ?? null;
+    this.onScrollEnd = options.onScrollEnd ?? null;
+  }
+
+  /** Reports the end of a user's scroll once it arrived (not when another one cut it short). */
+  private ended(run: Promise<boolean>): Promise<boolean> {
+    if (this.onScrollEnd) {
+      void run.then((arrived) => {
+        if (!arrived || this.dragging || this.run) return;
+        const from = this.scrollFrom;
+        this.scrollFrom = null;
+        if (from !== null && from !== this._offset) this.onScrollEnd?.();
+      });
+    }
+    return run;
   }
 
   get offset(): number {
@@ -105,6 +124,7 @@ export class WheelModel extends ChangeNotifier {
   dragStart(): void {
     this.stop();
     this.dragging = true;
+    this.scrollFrom ??= this._offset;
   }
 
   /** The finger moved by dy (down is positive): the rows follow it. */
@@ -118,12 +138,16 @@ export class WheelModel extends ChangeNotifier {
     this.dragging = false;
     const v = -vy;
     if (Math.abs(v) < minFlingVelocity) return this.settle();
+    return this.ended(this.fling(v));
+  }
+
+  private fling(v: number): Promise<boolean> {
     const travel = v / -Math.log(frictionDrag);
     const target = this.clampOffset(
       Math.round((this._offset + travel) / this.itemExtent) * this.itemExtent,
     );
     const distance = Math.abs(target - this._offset);
-    if (distance < 0.5) return this.settle();
+    if (distance < 0.5) return this.settleOnRow();
     // The decelerating curve starts at twice its mean speed, so the fling starts at the finger's speed.
     const ms = Math.min(1500, Math.max(150, ((2 * distance) / Math.abs(v)) * 1000));
     return this.animateOffset(target, ms, Curves.decelerate);
@@ -131,6 +155,10 @@ export class WheelModel extends ChangeNotifier {
 
   /** Comes to rest on the nearest row. */
   settle(): Promise<boolean> {
+    return this.ended(this.settleOnRow());
+  }
+
+  private settleOnRow(): Promise<boolean> {
     const target = this.clampOffset(this.centerIndex * this.itemExtent);
     if (target === this._offset) return Promise.resolve(true);
     return this.animateOffset(target, settleMs, Curves.easeOut);
@@ -139,6 +167,7 @@ export class WheelModel extends ChangeNotifier {
   /** One turn of the mouse wheel (deltaY in pixels); settles when the turning stops. */
   wheel(deltaY: number): void {
     this.stop();
+    this.scrollFrom ??= this._offset;
     this.setOffset(this.clampOffset(this._offset + deltaY));
     if (this.wheelTimer !== null) clock.clearTimeout(this.wheelTimer);
     this.wheelTimer = clock.setTimeout(() => {
@@ -187,7 +216,8 @@ export class WheelModel extends ChangeNotifier {
       default:
         return false;
     }
-    void this.animateTo(to, settleMs, Curves.easeOut);
+    this.scrollFrom ??= this._offset;
+    void this.ended(this.animateTo(to, settleMs, Curves.easeOut));
     return true;
   }
 

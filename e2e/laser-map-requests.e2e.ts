@@ -1,0 +1,87 @@
+/**
+ * The laser page's map re-requests on the page clock: a cleaning robot that
+ * ignores map requests is asked again on each 10 s tick, ten times at most;
+ * a map that arrives starts the count over.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import { sentFrames, startNodeHarness } from "./mesh-pages.ts";
+
+let h: Harness;
+let page: Page;
+const errors: string[] = [];
+const thing = DEMO_THINGS.laser;
+
+beforeAll(async () => {
+  h = await startNodeHarness();
+  page = (await h.newPage()).page;
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openSignedIn(h, page, h.cloud.settings.demo);
+  await until(
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+      )) === "connected",
+    "the socket",
+  );
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const uploads = (from: number) =>
+  sentFrames(h, from).filter(
+    (f) =>
+      f.thing_name === thing &&
+      (f.topic_payload as Record<string, unknown>).notify_info === "begin_upload_map",
+  ).length;
+
+describe("map re-requests of the laser page", () => {
+  test("a cleaning robot that ignores them is asked on each 10 s tick, ten times at most", async () => {
+    simulatorOf(h.cloud.store).reportPoints(thing, { working_status: "AutoClean" });
+    robotsOf(h.cloud.store).setIgnoreMapRequests(thing, true);
+    await page.clock.install();
+    const from = h.cloud.sockets.received.length;
+    await page
+      .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
+      .click();
+    await page.getByTestId("page-EraserMapPage").waitFor();
+    await until(async () => uploads(from) >= 1, "the request of the opening");
+    await until(
+      async () => (await page.getByTestId("laser-bottom-row").getAttribute("data-row")) !== null,
+      "the bottom row",
+    );
+    await page.clock.pauseAt(Date.now() + 500);
+    // The requests of the opening (the stream's start and the page's map sync).
+    await page.waitForTimeout(300);
+    const opening = uploads(from);
+    const reRequests = () => uploads(from) - opening;
+    const counts: number[] = [];
+    for (let tick = 1; tick <= 12; tick++) {
+      await page.clock.runFor(10_000);
+      const expected = Math.min(tick, 10);
+      await until(async () => reRequests() >= expected, `re-request ${expected}`);
+      counts.push(reRequests());
+    }
+    // One request per tick until ten re-requests, then none (a late frame would show by now).
+    await page.waitForTimeout(500);
+    counts[counts.length - 1] = reRequests();
+    expect(counts).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 10]);
+    // A map that arrives starts the count over: the next stale tick asks again.
+    robotsOf(h.cloud.store).setIgnoreMapRequests(thing, false);
+    robotsOf(h.cloud.store).tick();
+    await until(
+      async () => Number(await page.getByTestId("laser-map-image").getAttribute("data-images")) > 0,
+      "the map",
+    );
+    robotsOf(h.cloud.store).setIgnoreMapRequests(thing, true);
+    const before = uploads(from);
+    await page.clock.runFor(10_000);
+    await page.clock.runFor(10_000);
+    await until(async () => uploads(from) > before, "a request after the map");
+    expect(errors).toEqual([]);
+  });
+});
