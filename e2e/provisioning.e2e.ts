@@ -19,8 +19,17 @@ import {
   openSignedIn,
   screenshotDir,
   startHarness,
-  until,
 } from "./harness.ts";
+
+/** Polls `check` until it holds; fails after 30 s (the machine may be busy). */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
 
 let h: Harness;
 
@@ -41,6 +50,7 @@ beforeEach(() => {
 type Win = { __halvoTest: AppHooks; __halvoPhone: PhoneTestHooks; __halvoBle: BleHooks };
 type BleHooks = {
   setAdapter(state: string): void;
+  addSetupDevices(): void;
   failSetup(mac: string, code: number | null): void;
   setupPieces(): Record<string, number>;
 };
@@ -186,7 +196,11 @@ test("manual station robot: hotspot request, rows, success, the new tile and the
 
 test("a Bluetooth code with a MAC: only that device is written; its 1102 ends on the failure page", async () => {
   const page = await open("poweredOn");
-  await page.evaluate(() => (window as unknown as Win).__halvoBle.failSetup("3c71bf00b1e2", 1102));
+  await page.evaluate(() => {
+    const ble = (window as unknown as Win).__halvoBle;
+    ble.addSetupDevices();
+    ble.failSetup("3c71bf00b1e2", 1102);
+  });
   await openScanner(page);
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("qr-album").click();
@@ -291,8 +305,12 @@ test("the code of a smart device on its hotspot, and a smart device found by the
   // Cancelled: back to the main page, the engine stopped.
   await page.getByTestId("config-cancel").click();
   await page.getByTestId("alert-right").click();
-  await page.clock.runFor(1000);
-  await until(async () => (await routes(page)).at(-1) === "MainPage", "the main page");
+  await runUntil(
+    page,
+    async () => (await routes(page)).at(-1) === "MainPage",
+    "the main page",
+    200,
+  );
   await page.evaluate(() => (window as unknown as Win).__halvoTest.pushNamed("/manuallyEnterPage"));
   await page.getByTestId("page-ManuallyEnterPage").waitFor();
   await page.clock.runFor(1000);

@@ -37,37 +37,9 @@ const bytesOfMac = (mac: string) => (mac.match(/../g) ?? []).map((b) => Number.p
 /** Result codes the setup devices answer their configuration with (scripted by tests). */
 const setupFailures = new Map<string, number>();
 
-export interface BleTestHooks {
-  central: SimCentral;
-  setAdapter(state: AdapterState): void;
-  /** The pool robot of that MAC (the demo one by default). */
-  poolRobot(mac?: string): SimPoolRobot | undefined;
-  scriptOta(script: OtaScript, mac?: string): void;
-  /** Sends the end acknowledgement the `holdEnd` script kept back. */
-  releaseOtaEnd(mac?: string): void;
-  /** Bytes the demo robot's firmware receiver has taken. */
-  otaReceived(mac?: string): { packets: number; bytes: number; ended: boolean };
-  dropLink(mac?: string): void;
-  /** The setup device of that MAC answers its configuration with this code (none: accepts). */
-  failSetup(mac: string, code: number | null): void;
-  /** The pieces each setup device received, by MAC. */
-  setupPieces(): Record<string, number>;
-  /** What the Bluetooth permissions answer from now on. */
-  setPermission(status: PermissionStatus): void;
-}
-
-let central: SimCentral | null = null;
-
-export function demoCentral(target: Record<string, unknown>): SimCentral {
-  if (central) return central;
-  const sim = new SimCentral();
-  central = sim;
-  const ivPrefix = import.meta.env?.VITE_POOL_IV_PREFIX ?? "";
-  for (const r of demoPoolRobots) {
-    sim.add(new SimPoolRobot(`pool-${r.mac}`, { ...r, mac: recordMac(r.mac), ivPrefix }));
-  }
-  sim.add(new SimProvisioningDevice("prov-1", "Halvo-Setup", { thingName: "demo-thing" }));
-  // Two devices waiting to be set up over Bluetooth, each with its MAC advertised.
+/** The devices waiting to be set up over Bluetooth, each with its MAC advertised (added once). */
+function addSetupDevices(sim: SimCentral): void {
+  if (sim.peripherals.some((p) => p.identifier.startsWith("setup-"))) return;
   for (const mac of DEMO_SETUP_MACS) {
     const device: SimProvisioningDevice = new SimProvisioningDevice(`setup-${mac}`, "Halvo-Setup", {
       manufacturerData: Uint8Array.from([0x4c, 0x00, ...bytesOfMac(mac)]),
@@ -93,6 +65,42 @@ export function demoCentral(target: Record<string, unknown>): SimCentral {
     });
     sim.add(device);
   }
+}
+
+export interface BleTestHooks {
+  central: SimCentral;
+  setAdapter(state: AdapterState): void;
+  /** The pool robot of that MAC (the demo one by default). */
+  poolRobot(mac?: string): SimPoolRobot | undefined;
+  scriptOta(script: OtaScript, mac?: string): void;
+  /** Sends the end acknowledgement the `holdEnd` script kept back. */
+  releaseOtaEnd(mac?: string): void;
+  /** Bytes the demo robot's firmware receiver has taken. */
+  otaReceived(mac?: string): { packets: number; bytes: number; ended: boolean };
+  dropLink(mac?: string): void;
+  /** Puts the devices waiting to be set up over Bluetooth in range. */
+  addSetupDevices(): void;
+  /** The setup device of that MAC answers its configuration with this code (none: accepts). */
+  failSetup(mac: string, code: number | null): void;
+  /** The pieces each setup device received, by MAC. */
+  setupPieces(): Record<string, number>;
+  /** What the Bluetooth permissions answer from now on. */
+  setPermission(status: PermissionStatus): void;
+}
+
+let central: SimCentral | null = null;
+
+export function demoCentral(target: Record<string, unknown>): SimCentral {
+  if (central) return central;
+  const sim = new SimCentral();
+  central = sim;
+  const ivPrefix = import.meta.env?.VITE_POOL_IV_PREFIX ?? "";
+  for (const r of demoPoolRobots) {
+    sim.add(new SimPoolRobot(`pool-${r.mac}`, { ...r, mac: recordMac(r.mac), ivPrefix }));
+  }
+  sim.add(new SimProvisioningDevice("prov-1", "Halvo-Setup", { thingName: "demo-thing" }));
+  // Two devices waiting to be set up over Bluetooth (in the test build once a test asks).
+  if (!__TEST_BUILD__) addSetupDevices(sim);
   const robot = (mac = DEMO_POOL_MAC) =>
     sim.peripherals.find(
       (p): p is SimPoolRobot => p instanceof SimPoolRobot && p.identifier === `pool-${mac}`,
@@ -116,6 +124,7 @@ export function demoCentral(target: Record<string, unknown>): SimCentral {
     releaseOtaEnd: (mac) => robot(mac)?.ota.releaseEnd(),
     dropLink: (mac) => robot(mac)?.dropLink(),
     setPermission: (status) => setSimulatedBluetoothPermission(status),
+    addSetupDevices: () => addSetupDevices(sim),
     failSetup: (mac, code) => {
       if (code === null) setupFailures.delete(mac);
       else setupFailures.set(mac, code);
