@@ -286,6 +286,9 @@ await import("./phone-start.ts");
 // A home of 1,000 devices under a steady stream of status reports.
 await import("./large-home.ts");
 
+// The saved-map manager: 8 saved maps of 50k cells, tap to all cards drawn.
+await import("./map-manager.ts");
+
 // A lazy page's first open: tap to its frame.
 await import("./lazy-open.ts");
 

@@ -15,6 +15,7 @@ import { installProvisioning, type ProvisioningField } from "./provisioning/inde
 import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
 import { RequestLog } from "./request-log.ts";
 import { type DevCloudSettings, settingsFromEnv } from "./settings.ts";
+import { handleShareGet } from "./share-images.ts";
 import { SocketHub } from "./socket.ts";
 import { serveStatic } from "./static.ts";
 import { CloudStore } from "./store.ts";
@@ -171,6 +172,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push((req, res) => provisioning.handleHttp(req, res));
   handlers.push(handlePageGet);
+  handlers.push((req, res) => handleShareGet(store, req, res));
   handlers.push(handleToyMediaGet);
   handlers.push((req, res) =>
     handleFirmwareGet(

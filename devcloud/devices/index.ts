@@ -1,5 +1,6 @@
 import { recordCommand, seedCommands } from "../air-history.ts";
 import { homeStoreOf } from "../home-store.ts";
+import { handleMapCommand } from "../ops/map-ops.ts";
 import type { SocketHub } from "../socket.ts";
 import type { CloudStore } from "../store.ts";
 import { RobotFleet } from "./robots/robot-fleet.ts";
@@ -73,6 +74,9 @@ export function installDevices(store: CloudStore, hub: SocketHub): DeviceSimulat
       recordCommand(store, device, payload.state as Record<string, unknown>);
     }
     robots.handleFrame(client.account.loginAccount, message);
+    if (applied && device && payload?.state && typeof payload.state === "object") {
+      handleMapCommand(store, device, payload.state as Record<string, unknown>);
+    }
   });
   const answerStatus: Parameters<SocketHub["on"]>[1] = ({ client, message }) => {
     const answer = simulator.statusFor(client.account.loginAccount, message.thing_name);

@@ -6,7 +6,8 @@ import { deflateSync } from "node:zlib";
 import type { FunctionContext } from "../functions.ts";
 import type { CloudDevice, HomeStore } from "../home-store.ts";
 import { robotMapDocument } from "../maps/index.ts";
-import { applyPoints } from "./device-bridge.ts";
+import type { CloudStore } from "../store.ts";
+import { applyPoints, reportPoints } from "./device-bridge.ts";
 import { later } from "./ops-state.ts";
 import {
   deviceOfCall,
@@ -33,11 +34,110 @@ interface SavedMap {
 }
 
 interface HistoryMap {
+  /** "<start seconds>_<cleaning seconds>_<area m²>.json" */
   file_name: string;
-  /** Seconds since the epoch of the cleaning's end. */
-  end_time: number;
+  /** Seconds since the epoch of the cleaning's start. */
+  start_time: number;
   clean_time: number;
   clean_area: number;
+}
+
+/** How the robot answers "reuse_map_enable" (a test switch; "answer" by default). */
+export type ReuseMapAnswer =
+  | "answer"
+  /** Takes the map and reports it, but sends no "reuse_map_result". */
+  | "silent"
+  /** Neither takes the map nor answers. */
+  | "ignore"
+  /** Answers with a result other than "success". */
+  | "fail";
+
+export function setReuseMapAnswer(device: CloudDevice, answer: ReuseMapAnswer): void {
+  device.extra.reuse_map_answer = answer;
+}
+
+function reuseMapAnswerOf(device: CloudDevice): ReuseMapAnswer {
+  const a = device.extra.reuse_map_answer;
+  return a === "silent" || a === "ignore" || a === "fail" ? a : "answer";
+}
+
+/** Test switch: the robot is creating a map, listed as an "Uploading" entry with the id "-1". */
+export function setCreatingMap(device: CloudDevice, creating: boolean): void {
+  const maps = savedMapsOf(device, Math.floor(Date.now() / 1000)).filter((m) => m.map_id !== "-1");
+  if (creating) {
+    const now = Math.floor(Date.now() / 1000);
+    maps.push({
+      map_id: "-1",
+      map_name: "",
+      lifecycle: "Uploading",
+      create_timestamp: now,
+      update_timestamp: now,
+    });
+  }
+  device.extra.reuse_maps = maps;
+}
+
+/** Test set-up: the robot's saved maps are exactly these (ids and names). */
+export function setSavedMaps(
+  device: CloudDevice,
+  maps: { map_id: string; map_name: string }[],
+): void {
+  const now = Math.floor(Date.now() / 1000);
+  device.extra.reuse_maps = maps.map((m, i) => ({
+    ...m,
+    create_timestamp: now - 86400 * (i + 2),
+    update_timestamp: now - 86400 * (i + 1),
+  })) satisfies SavedMap[];
+}
+
+/** A record's name: start, cleaning time and area, the area with one decimal at least. */
+export function historyFileName(start: number, seconds: number, area: number): string {
+  const areaText = Number.isInteger(area) ? `${area}.0` : String(area);
+  return `${start}_${seconds}_${areaText}.json`;
+}
+
+/** A finished cleaning of the robot becomes its newest record. */
+export function addCleaningRecord(
+  device: CloudDevice,
+  record: { start: number; seconds: number; area: number },
+): string {
+  const maps = historyMapsOf(device, record.start + record.seconds);
+  const file_name = historyFileName(record.start, record.seconds, record.area);
+  maps.unshift({
+    file_name,
+    start_time: record.start,
+    clean_time: record.seconds,
+    clean_area: record.area,
+  });
+  return file_name;
+}
+
+/** Test set-up: the robot's records are exactly these, newest first. */
+export function setCleaningRecords(
+  device: CloudDevice,
+  records: { start: number; seconds: number; area: number }[],
+): string[] {
+  device.extra.history_maps = records.map((r) => ({
+    file_name: historyFileName(r.start, r.seconds, r.area),
+    start_time: r.start,
+    clean_time: r.seconds,
+    clean_area: r.area,
+  })) satisfies HistoryMap[];
+  return (device.extra.history_maps as HistoryMap[]).map((m) => m.file_name);
+}
+
+/**
+ * A device command of the robot: "ClearMap" empties its current map. The
+ * robot then holds a new map that is not saved, and stands by.
+ */
+export function handleMapCommand(store: CloudStore, device: CloudDevice, state: JsonMap): void {
+  if (state.working_status !== "ClearMap") return;
+  const n = Number(device.extra.cleared_maps ?? 0) + 1;
+  device.extra.cleared_maps = n;
+  reportPoints(store, device, {
+    working_status: "Standby",
+    hismap_id: `${device.thing_name}-live-${n}`,
+  });
 }
 
 /** Test switch: marks one of a robot's saved maps as uploading (or done when `uploading` is false). */
@@ -76,12 +176,17 @@ function savedMapsOf(device: CloudDevice, now: number): SavedMap[] {
 
 function historyMapsOf(device: CloudDevice, now: number): HistoryMap[] {
   if (!Array.isArray(device.extra.history_maps)) {
-    device.extra.history_maps = [1, 2, 3].map((i) => ({
-      file_name: `${device.thing_name}-clean-${now - i * 86400}.json`,
-      end_time: now - i * 86400,
-      clean_time: 1800 + i * 300,
-      clean_area: 35 + i * 4,
-    })) satisfies HistoryMap[];
+    device.extra.history_maps = [1, 2, 3].map((i) => {
+      const seconds = 1500 + i * 330;
+      const area = 30 + i * 4.5;
+      const start = now - i * 86400 - seconds;
+      return {
+        file_name: historyFileName(start, seconds, area),
+        start_time: start,
+        clean_time: seconds,
+        clean_area: area,
+      };
+    }) satisfies HistoryMap[];
   }
   return device.extra.history_maps as HistoryMap[];
 }
@@ -190,14 +295,18 @@ export function mapOps(cloud: OpsCloud, reg: Reg, delayMs: () => number): void {
   cloud.sockets.on("reuse_map_enable", (ctx) => {
     const device = deviceOfFrame(ctx);
     if (!device) return;
+    const answer = reuseMapAnswerOf(device);
+    if (answer === "ignore") return;
     const saved = savedMapsOf(device, nowS(ctx.store)).find((m) => m.map_id === ctx.message.map_id);
-    if (saved) applyPoints(ctx.store, device, { hismap_id: saved.map_id });
+    const takes = saved !== undefined && saved.lifecycle !== "Uploading" && answer !== "fail";
+    if (takes) applyPoints(ctx.store, device, { hismap_id: saved.map_id });
+    if (answer === "silent") return;
     const message: JsonMap = {
       notify_info: "reuse_map_result",
       thing_name: device.thing_name,
-      result: saved ? "success" : "fail",
+      result: takes ? "success" : "fail",
     };
-    if (saved) message.hismap_id = saved.map_id;
+    if (takes) message.hismap_id = saved.map_id;
     const me = ctx.client.account.loginAccount;
     later(delayMs(), () => ctx.hub.push(me, message));
   });
@@ -213,6 +322,9 @@ export function mapOps(cloud: OpsCloud, reg: Reg, delayMs: () => number): void {
       saved.map_name = name;
       saved.update_timestamp = now;
     } else {
+      // A map being created is saved over (the "-1" entry is the robot's new map).
+      const creating = maps.findIndex((m) => m.map_id === "-1");
+      if (creating >= 0) maps.splice(creating, 1);
       maps.push({ map_id: mapId, map_name: name, create_timestamp: now, update_timestamp: now });
     }
     const me = ctx.client.account.loginAccount;

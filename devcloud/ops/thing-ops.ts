@@ -4,16 +4,17 @@
  * and temperature history, map AI images, the cleaning-ranking share
  * picture and the localised explanation texts.
  */
+
 import { commandDaysOf, commandsOf, pageOf, sensorRowsOf, sensorStep } from "../air-history.ts";
 import type { FunctionContext } from "../functions.ts";
 import { areaOfRegion } from "../regions.ts";
+import { keepSharePicture, sharePngOf } from "../share-images.ts";
 import {
   adminDevice,
   bool,
   deviceOfCall,
   homesOf,
   int,
-  isBase64,
   type JsonMap,
   map,
   must,
@@ -291,8 +292,9 @@ export function thingOps(reg: Reg): void {
     return ok();
   });
   reg("clean_ranking_share", (ctx) => {
-    if (!isBase64(text(ctx.payload, "data"))) parameterError();
-    return ok();
+    const png = sharePngOf(text(ctx.payload, "data"));
+    if (!png) return parameterError();
+    return ok({ url: `${ctx.origin ?? "http://127.0.0.1"}${keepSharePicture(ctx.store, png)}` });
   });
 
   // --- Localised content ---

@@ -9,6 +9,7 @@ import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
 import { bleManager } from "../platform/ble/central.ts";
 import { callApp } from "../platform/channels/method-channel.ts";
+import { setShareSdk } from "../platform/share-sdk.ts";
 import { showOnButtonNoTitleAlert } from "../widgets/dialog/custom-show-dialog.tsx";
 import { type DbHandle, DbUtils } from "./db/db-utils.ts";
 import { Application } from "./navigator/application.ts";
@@ -58,6 +59,13 @@ export interface HalvoAppTestHooks {
   dbFiles(): Promise<string[]>;
   /** Loads the Bluetooth central, so its hooks (`ble`) are there before any page links. */
   bleReady(): Promise<void>;
+  /**
+   * Puts a social-share SDK behind the share layer whose networks' apps are
+   * installed and whose shares succeed; false takes it away again.
+   */
+  installShareSdk(installed: boolean): void;
+  /** The image addresses the installed share SDK was asked to share. */
+  sharedImages(): string[];
 }
 
 const openDbs = new Map<string, DbHandle>();
@@ -67,6 +75,8 @@ function openedDb(name: string): DbHandle {
   if (!handle) throw new Error(`No database "${name}" was opened`);
   return handle;
 }
+
+const sharedImages: string[] = [];
 
 export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTestHooks {
   const hooks: HalvoAppTestHooks = {
@@ -136,6 +146,26 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
     },
     dbFiles: () => DbUtils.getInstance().fileNames(),
     bleReady: () => bleManager().stopPeripheralScan(),
+    installShareSdk(installed) {
+      if (!installed) {
+        setShareSdk(null);
+        return;
+      }
+      setShareSdk({
+        async register() {},
+        async isClientInstalled() {
+          return { state: "installed" };
+        },
+        async shareImage(_network, params) {
+          sharedImages.push(params.imageUrl);
+          return { state: "success" };
+        },
+        async submitPrivacyGrantResult() {
+          return true;
+        },
+      });
+    },
+    sharedImages: () => [...sharedImages],
   };
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
   target.__halvoTest = { ...existing, ...hooks };

@@ -23,7 +23,7 @@ import { deflateSync } from "node:zlib";
 import { RobotCategory } from "../../../src/model/robot-category.ts";
 import type { CloudDevice, HomeStore, JsonMap } from "../../home-store.ts";
 import { robotMapDocument } from "../../maps/index.ts";
-import { realtimeMapId } from "../../ops/map-ops.ts";
+import { addCleaningRecord, realtimeMapId } from "../../ops/map-ops.ts";
 import type { DeviceSimulator } from "../simulator.ts";
 import { RobotZones } from "./zones.ts";
 
@@ -240,6 +240,15 @@ export class RobotFleet {
     };
     if (run.ticks >= CLEAN_TICKS) points.working_status = "BackCharging";
     this.simulator.reportPoints(name, points);
+    if (run.ticks >= CLEAN_TICKS) {
+      // The finished cleaning becomes the robot's newest record (clean_time counts minutes).
+      const seconds = Number(points.clean_time) * 60;
+      addCleaningRecord(device, {
+        start: Math.floor(Date.now() / 1000) - seconds,
+        seconds,
+        area: Number(points.clean_area),
+      });
+    }
     if (this.answersMaps(device) && !this.isGyro(device)) this.sendLaserMap(device);
   }
 

@@ -175,15 +175,27 @@ describe("the saved-map list", () => {
       { code: 10006, msg: "ThingNotExist", data: { map_list: [saved("a", "A")] } },
       10006,
     ],
-    [
-      "a malformed entry",
-      { code: 1, data: { map_list: [saved("a", "A", { Is_Used: "yes" })], realtime_map_id: "a" } },
-      -3,
-    ],
   ])("%s gives an empty list", async (_name, reply, code) => {
     env.record("reuse_map_list_get", reply);
     const r = await maps().getReuseMapList("halvo-q3", "t1");
     expect([r.code, r.data]).toEqual([code, []]);
+  });
+
+  test("an entry with a member of the wrong type is left out alone", async () => {
+    env.record("reuse_map_list_get", {
+      code: 1,
+      data: {
+        map_list: [saved("a", "A", { Is_Used: "yes" }), "not an object", saved("b", "B")],
+        realtime_map_id: "a",
+      },
+    });
+    const r = await maps().getReuseMapList("halvo-q3", "t1");
+    expect(r.code).toBe(1);
+    // The unreadable "a" is gone, so the live map is none of the saved ones.
+    expect(summary(r.data ?? [])).toEqual([
+      ["b", "B", "SAVED", true, false],
+      ["a", null, "CURRENT", false, false],
+    ]);
   });
 });
 

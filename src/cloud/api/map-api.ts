@@ -11,7 +11,7 @@ import { HistoryMapStatistics } from "../../model/records.ts";
 import { IoTManager, type IoTMessageCallback } from "../iot/iot-manager.ts";
 import { LogUtil } from "../kit-log.ts";
 import { JSON_PARSED_ERROR, Response, ResponseCode } from "../response.ts";
-import { invokeRaw, readRecords } from "./api-result.ts";
+import { invokeRaw } from "./api-result.ts";
 
 /**
  * A reply whose `map_data` is the document: on code 1 the decoded text (null
@@ -27,6 +27,17 @@ function mapDataOf(raw: Response, opt: string): Response<string> {
   } catch (error) {
     LogUtil.info(`${opt}: map data not readable: ${String(error)}`);
     return Response.of<string>(ResponseCode.jsonParsedError, JSON_PARSED_ERROR, null);
+  }
+}
+
+/** One saved-map object of the list; an entry that does not read is logged and left out. */
+function readSavedMap(item: unknown): MapUnsavedMapsModel | null {
+  try {
+    if (!isJsonMap(item)) throw new TypeError("the entry is not an object");
+    return MapUnsavedMapsModel.fromGetReuseMapsJson(item);
+  } catch (error) {
+    LogUtil.info(`reuse_map_list_get: an entry was left out: ${String(error)}`);
+    return null;
   }
 }
 
@@ -54,7 +65,9 @@ export class MapAPI {
       }
       const current = new MapUnsavedMapsModel(realtime ?? null);
       const entries: MapUnsavedMapsModel[] = [];
-      for (const saved of readRecords(list, MapUnsavedMapsModel.fromGetReuseMapsJson)) {
+      for (const item of list) {
+        const saved = readSavedMap(item);
+        if (!saved) continue;
         saved.isSaved = true;
         saved.status = MapStatus.SAVED;
         if (saved.mapId === current.mapId) {
@@ -218,9 +231,9 @@ export class MapManager {
     );
   }
 
-  /** The answer arrives as a "reuse_map_update" message. */
-  saveReuseMap(mapId: string, mapName: string, subType: string, thingName: string): void {
-    IoTManager.instance.sendDataPoints(
+  /** True when the frame went out; the answer arrives as a "reuse_map_update" message. */
+  saveReuseMap(mapId: string, mapName: string, subType: string, thingName: string): boolean {
+    return IoTManager.instance.sendDataPoints(
       mapFrame("reuse_map_save", mapId, mapName, subType, thingName),
     );
   }

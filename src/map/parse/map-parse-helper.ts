@@ -778,7 +778,9 @@ export class MapParseHelper {
    * then answers each request on that port with the parsed map (or null).
    */
   static parseCallbackFunction(port: ParsePort): MessagePort {
-    return answerParseRequests(port, (record) => MapParseHelper.parseLaserData(record));
+    return answerParseRequests(port, (record, side) =>
+      MapParseHelper.parseLaserData(record, side === undefined ? {} : { side }),
+    );
   }
 }
 

@@ -48,14 +48,25 @@ export class MapParseIsolate {
     return this.address.then(() => {});
   }
 
-  /** Parses a record on the worker; null for a null record or one it could not parse. */
-  parse(record: LaserMapData | null): Promise<ParsedMapData | null> {
+  /**
+   * Parses a record on the worker; null for a null record or one it could not
+   * parse. `side`: the image side in pixels (the worker's default when absent).
+   */
+  parse(
+    record: LaserMapData | null,
+    options: { side?: number } = {},
+  ): Promise<ParsedMapData | null> {
     const run = async () => {
       const address = await this.address;
       if (this.killed) return null;
       const reply = new MessageChannel();
       const answer = firstMessage(reply.port1);
-      address.postMessage({ sender: reply.port2, message: record }, [reply.port2]);
+      const request: { sender: MessagePort; message: LaserMapData | null; side?: number } = {
+        sender: reply.port2,
+        message: record,
+      };
+      if (options.side !== undefined) request.side = options.side;
+      address.postMessage(request, [reply.port2]);
       const data = await answer;
       reply.port1.close();
       return parsedFromMessage(data);

@@ -213,12 +213,12 @@ function isPort(value: unknown): value is MessagePort {
  */
 export function answerParseRequests(
   spawner: ParsePort,
-  parse: (record: LaserMapData | null) => ParsedMapData | null,
+  parse: (record: LaserMapData | null, side?: number) => ParsedMapData | null,
 ): MessagePort {
   const channel = new MessageChannel();
   const receive = channel.port1;
   receive.onmessage = (event: MessageEvent) => {
-    const request = event.data as { sender?: unknown; message?: unknown } | null;
+    const request = event.data as { sender?: unknown; message?: unknown; side?: unknown } | null;
     const sender = request?.sender;
     if (!isPort(sender)) {
       LogUtil.debug("map parser: a request without a reply port was dropped");
@@ -226,7 +226,12 @@ export function answerParseRequests(
     }
     let answer: ParsedMapData | null = null;
     try {
-      answer = parse(reviveLaserMapData(request?.message ?? null));
+      const side = request?.side;
+      const validSide =
+        typeof side === "number" && Number.isInteger(side) && side > 0 && side <= 4096
+          ? side
+          : undefined;
+      answer = parse(reviveLaserMapData(request?.message ?? null), validSide);
     } catch (error) {
       LogUtil.debug(`map parser: the map could not be parsed: ${String(error)}`);
       answer = null;

@@ -23,6 +23,7 @@ import { showBottomSettingSheet } from "../../widgets/robot-sheets/bottom-settin
 import { laserImage } from "../laser/laser-images.ts";
 import { TabIndex } from "../laser/laser-map-state.ts";
 import { type GyroButton, gyroBottomRow } from "../laser/laser-rows.ts";
+import { openRecordDetailPage } from "../records/open-record-pages.tsx";
 import { FlowMapState, type FlowUi } from "./flow-map-state.ts";
 import "../laser/laser-map.css";
 
@@ -52,12 +53,7 @@ function flowUi(state: FlowPageState): FlowUi {
     },
     openRecords() {
       const c = state.context;
-      if (c) {
-        void NavigatorUtil.pushPage(
-          c,
-          <PlaceholderPage pageName="RecordDetailPage" title={() => text("record")} />,
-        );
-      }
+      if (c) void openRecordDetailPage(c, state.robot);
     },
     openSettings: async () => {
       if (state.context) await pushDeviceSettingPage(state.context, state.robot);

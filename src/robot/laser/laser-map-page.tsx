@@ -32,6 +32,11 @@ import { showSelectTimesSheet } from "../../widgets/robot-sheets/select-times-wi
 import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { SpeedDial, type SpeedDialChild } from "../../widgets/speed-dial/speed-dial.tsx";
 import { ProgressWidgetState } from "../dust-box/dust-circle.ts";
+import {
+  openMapManagePage,
+  openRecordDetailPage,
+  showCleanDoneSheet,
+} from "../records/open-record-pages.tsx";
 import { laserImage, robotPositioning } from "./laser-images.ts";
 import { LaserMapState, type LaserUi, TabIndex } from "./laser-map-state.ts";
 import { type LaserButton, laserBottomRow, laserButtonGreyed } from "./laser-rows.ts";
@@ -118,7 +123,10 @@ function laserUi(state: LaserPageState): LaserUi {
       const c = ctx();
       if (c) await pushDeviceSettingPage(c, state.robot);
     },
-    openRecords: () => open("RecordDetailPage", text("record")),
+    openRecords: async () => {
+      const c = ctx();
+      if (c) await openRecordDetailPage(c, state.robot);
+    },
     openRoomEditor: () => open("PartitionPage", text("partition_edit")),
     openWallEditor: () => open("WallEditPage", text("wall_forbidden")),
     openPlanRectEditor: async () => {
@@ -126,8 +134,9 @@ function laserUi(state: LaserPageState): LaserUi {
       return c ? standIn(c, "PlanRectEditPage", text("rect_plan_clean")) : undefined;
     },
     openMapManager: async () => {
-      await open("MapManagePage", text("map_reuse_manager"));
-      return null;
+      const c = ctx();
+      if (!c) return null;
+      return openMapManagePage(c, state.robot, state.currentMap, state.obstacles?.list ?? []);
     },
     openCamera() {
       const c = ctx();
@@ -151,7 +160,10 @@ function laserUi(state: LaserPageState): LaserUi {
     openUpgrade() {
       void open("DeviceCheckUpdate", text("fine_device_can_update"));
     },
-    cleanDoneSheet() {},
+    cleanDoneSheet() {
+      const c = ctx();
+      if (c) showCleanDoneSheet(c, state.robot, () => state.notifyListeners());
+    },
   };
 }
 
