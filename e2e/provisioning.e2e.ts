@@ -88,6 +88,12 @@ async function openScanner(page: Page): Promise<void> {
   await until(async () => (await scan.getAttribute("data-scanner")) !== null, "the scanner");
 }
 
+/** A screenshot once the page's transitions (on the page clock) have run. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.clock.runFor(700);
+  await page.screenshot({ path: path.join(screenshotDir, name) });
+}
+
 /** Runs the page clock in steps of `step` until `check` holds. */
 async function runUntil(page: Page, check: () => Promise<boolean>, what: string, step = 1000) {
   for (let i = 0; i < 240; i++) {
@@ -98,7 +104,7 @@ async function runUntil(page: Page, check: () => Promise<boolean>, what: string,
   throw new Error(`timed out waiting for ${what}`);
 }
 
-async function throughGuides(page: Page, count: number): Promise<void> {
+async function throughGuides(page: Page, count: number, shotName?: string): Promise<void> {
   for (let i = 0; i < count; i++) {
     const guide = page.getByTestId("page-InitConfigDevice").last();
     await guide.waitFor();
@@ -107,8 +113,7 @@ async function throughGuides(page: Page, count: number): Promise<void> {
       "guide",
     );
     const current = page.getByTestId("page-InitConfigDevice").nth(i);
-    if (i === 0)
-      await page.screenshot({ path: path.join(screenshotDir, "provisioning-guide.png") });
+    if (i === 0 && shotName) await shot(page, shotName);
     await current.getByTestId("guide-confirm").click();
     await current.getByTestId("guide-next").click();
   }
@@ -134,11 +139,11 @@ test("manual station robot: hotspot request, rows, success, the new tile and the
   );
   h.cloud.provisioning.settings.homePassword = "halvo home-1";
   await page.getByTestId("wifi-password").fill("halvo home-1");
-  await page.screenshot({ path: path.join(screenshotDir, "provisioning-wifi.png") });
+  await shot(page, "provisioning-wifi.png");
   await page.getByTestId("wifi-next").click();
   await page.getByTestId("space-question").waitFor();
   await page.getByTestId("custom-dialog-right").click();
-  await throughGuides(page, 2);
+  await throughGuides(page, 2, "provisioning-guide.png");
 
   const progress = page.getByTestId("page-GeneralConfigPage");
   await progress.waitFor();
@@ -165,7 +170,7 @@ test("manual station robot: hotspot request, rows, success, the new tile and the
   });
   await until(async () => (await progress.getAttribute("data-step")) === "5", "registered");
   expect(await page.getByTestId("config-step-3").getAttribute("data-state")).toBe("done");
-  await page.screenshot({ path: path.join(screenshotDir, "provisioning-progress.png") });
+  await shot(page, "provisioning-progress.png");
   await until(() => h.cloud.provisioning.registrations.includes(sent.Thing_Name), "registration");
   await runUntil(
     page,
@@ -173,7 +178,7 @@ test("manual station robot: hotspot request, rows, success, the new tile and the
     "success",
   );
   await page.getByTestId("success-reactivate").waitFor();
-  await page.screenshot({ path: path.join(screenshotDir, "provisioning-success.png") });
+  await shot(page, "provisioning-success.png");
   await page.getByTestId("success-confirm").click();
   await page.clock.runFor(100);
   await page.getByTestId("page-MainPage").waitFor();
@@ -230,10 +235,12 @@ test("a Bluetooth code with a MAC: only that device is written; its 1102 ends on
   expect(await page.locator(".ab-middle").allTextContents()).toContain("Configuration failed");
   expect(text).toContain("WiFi password is wrong, please see the solution");
   expect(text).toContain("View");
-  await page.screenshot({ path: path.join(screenshotDir, "provisioning-failure.png") });
+  await shot(page, "provisioning-failure.png");
 });
 
 test("a refused join opens the compatible mode; joining by hand opens the progress page once", async () => {
+  // The device takes the data but does not register, so the progress page stays.
+  h.cloud.provisioning.device("hotspot").script.registration = "never";
   const page = await open();
   await phone(page, (p) => p.setJoinAnswer("failedGetUsersApproval"));
   await page.evaluate(() =>
@@ -273,6 +280,8 @@ test("a refused join opens the compatible mode; joining by hand opens the progre
 });
 
 test("the code of a smart device on its hotspot, and a smart device found by the smart search", async () => {
+  // The device on its hotspot takes the data but does not register: the run is cancelled.
+  h.cloud.provisioning.device("smart-hotspot").script.registration = "never";
   const page = await open();
   await openScanner(page);
   const chooser = page.waitForEvent("filechooser");
