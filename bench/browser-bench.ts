@@ -2,7 +2,7 @@
  * What the browser benchmarks share: the median, the verdict, the test
  * build, headless Chromium and a stamp for when an element first appears.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -258,4 +258,32 @@ export function printDragFigures(
   console.log(
     `  most paints of one canvas in one frame ${paints} (goal <= 1: ${verdict(paints <= 1)}; ${total} paints in the drag)`,
   );
+}
+
+/** Chunks a built chunk imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import()`. */
+function staticImportsOf(root: string, file: string): string[] {
+  const code = readFileSync(path.join(root, file), "utf8");
+  const found = new Set<string>();
+  const pattern =
+    /(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
+  for (const match of code.matchAll(pattern)) {
+    found.add(path.posix.join(path.posix.dirname(file), match[1]));
+  }
+  return [...found];
+}
+
+/** The entry chunk a build's index.html names and every chunk it imports statically. */
+export function firstPageChunksOf(root: string): string[] {
+  const html = readFileSync(path.join(root, "index.html"), "utf8");
+  const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`no module entry in ${root}/index.html`);
+  const seen = new Set<string>();
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...staticImportsOf(root, file));
+  }
+  return [...seen];
 }

@@ -250,6 +250,9 @@ await import("./local-db.ts");
 // The local chat store's page write and sorted read on OPFS (a browser of its own).
 await import("./chat-store.ts");
 
+// The assistant hub's re-sort after a new message over 1,000 stored messages (a browser of its own).
+await import("./chat-hub.ts");
+
 // The chat kit's item computation and its list's repaint (a browser of its own).
 await import("./chat-kit.ts");
 
@@ -268,6 +271,9 @@ await import("./value-controls.ts");
 // The thermostat pages' drag figures: the dial, the version-3 ring, the AI chart (a browser of its own).
 await import("./thermostat-drags.ts");
 
+// The thermostat statistics: a merged day built in Node, the charts scrolled (a browser of its own).
+await import("./thermostat-statistics.ts");
+
 // The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
 await import("./lighting-drags.ts");
 
@@ -276,6 +282,9 @@ await import("./air-current.ts");
 
 // The air-cleaner record page: "Day" to both charts painted, and a PM chart pan (a browser of its own).
 await import("./air-records.ts");
+
+// The classic air-cleaner page: a report to the screen, and the mode carousel swiped (a browser of its own).
+await import("./air-classic.ts");
 
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");

@@ -69,12 +69,51 @@ describe("air-cleaner history in the local cloud", () => {
       "pm1",
       "pm10",
       "pm25",
+      "working_status",
     ]);
     expect([first.data.from_index, first.data.total_index]).toEqual([5, 13]);
     const last = await range("get_sensor_data", "meta", t0, t0 + 3600, 10);
     expect([(last.data.sensor_data as Json[]).length, last.data.from_index]).toEqual([3, 0]);
     expect((await range("get_sensor_data", "week", t0, t0 + 10)).code).not.toBe(1);
     expect((await range("get_sensor_data", "meta", t0 + 10, t0)).code).not.toBe(1);
+  });
+
+  test("humidity history: hourly rows of the account's device, off 02:00-05:00 UTC; bad calls refused", async () => {
+    const humidity = (payload: Json) =>
+      invoke({ opt: "Halvo_Get_AirCleaner_HistoryData_By_TimestampInterval", ...payload });
+    const end = NOW / 1000;
+    const start = end - 12 * 3600;
+    const ok = await humidity({
+      Identity_Id: "",
+      Thing_Name: DEMO_THINGS.humidifier,
+      Data_Type: "humidifier",
+      Start_Timestamp: start,
+      End_Timestamp: end + 7200,
+    });
+    expect(ok.code).toBe(1);
+    const rows = ok.data.History_Data_List as Json[];
+    // Hourly, oldest first, none after now.
+    expect(rows.map((r) => r.Timestamp)).toEqual(
+      Array.from({ length: 13 }, (_, i) => start + i * 3600),
+    );
+    for (const r of rows) {
+      expect(Number.isInteger(r.Humidifier)).toBe(true);
+      const hour = new Date((r.Timestamp as number) * 1000).getUTCHours();
+      expect(r.Working_Status).toBe(hour >= 2 && hour < 5 ? "off" : "on");
+    }
+    const base = { Thing_Name: DEMO_THINGS.humidifier, Data_Type: "humidifier" };
+    for (const bad of [
+      { ...base, Start_Timestamp: end, End_Timestamp: start },
+      { ...base, Data_Type: "PM25", Start_Timestamp: start, End_Timestamp: end },
+      {
+        ...base,
+        Thing_Name: "velka-th02-000000000000",
+        Start_Timestamp: start,
+        End_Timestamp: end,
+      },
+    ]) {
+      expect((await humidity(bad)).code).not.toBe(1);
+    }
   });
 
   test("a command the purifier takes is recorded with its state, mode and origin, and counted by UTC day", async () => {

@@ -102,7 +102,37 @@ export function sensorPoint(device: CloudDevice, t: number): JsonMap {
     ai_mode: random() < 0.5 ? "train_on" : "predict_on",
     created_timestamp: t,
     energy: Math.round(random() * 500) / 100,
+    working_status: isOffStretch(t) ? "off" : "on",
   };
+}
+
+/** Generated history has the device off from 02:00 to 05:00 UTC every day. */
+function isOffStretch(t: number): boolean {
+  const hour = Math.floor((((t % DAY) + DAY) % DAY) / 3600);
+  return hour >= 2 && hour < 5;
+}
+
+/**
+ * The humidity history of start .. end (none after now), oldest first: one
+ * row an hour, {Timestamp, Humidifier (whole percent), Working_Status}.
+ */
+export function humidityRowsOf(
+  store: CloudStore,
+  device: CloudDevice,
+  start: number,
+  end: number,
+): JsonMap[] {
+  const rows: JsonMap[] = [];
+  const last = Math.min(end, Math.floor(store.now() / 1000));
+  for (let t = Math.ceil(start / 3600) * 3600; t <= last; t += 3600) {
+    const random = seededRandom(`${device.thing_name}:humidity:${t}`);
+    rows.push({
+      Timestamp: t,
+      Humidifier: 30 + Math.floor(random() * 40),
+      Working_Status: isOffStretch(t) ? "off" : "on",
+    });
+  }
+  return rows;
 }
 
 /** Every sensor row of start .. end (both included, none after now), oldest first. */

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { handleAccountRegionGet } from "./account-region.ts";
 import { handleToyMediaGet } from "./ai-toy-media.ts";
+import { handleAssistantDocGet } from "./assistant-docs.ts";
 import { type AuthContext, handleAuth } from "./auth.ts";
 import { ChatPeer } from "./chat/chat-peer.ts";
 import { installDevices } from "./devices/index.ts";
@@ -169,6 +170,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     },
   ];
   handlers.push((req, res) => chat.handleHttp(req, res));
+  handlers.push(async (req, res) => handleAssistantDocGet(req, res));
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push((req, res) => provisioning.handleHttp(req, res));
   handlers.push(handlePageGet);

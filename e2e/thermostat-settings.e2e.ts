@@ -161,11 +161,19 @@ describe("weekly schedule", () => {
     ).toBe("06:3021°C");
     await page.screenshot({ path: path.join(screenshotDir, "thermostat-schedule.png") });
 
-    // Add 21.5 at the present hour to Saturday and Sunday.
+    // Add 6.5 at half past the present hour (no program point is on the half hour) to Saturday and Sunday.
     await schedule.getByTestId("th-schedule-add").click();
     const add = page.getByTestId("page-TemperatureAdd");
     await add.waitFor();
     expect(await page.getByTestId("th-add-save").getAttribute("data-enabled")).toBeNull();
+    await add.getByTestId("th-add-time-panel").locator(".th-panel-header").click();
+    await add.getByTestId("th-add-minute").focus();
+    await page.keyboard.press("ArrowDown");
+    await until(
+      async () => (await add.getByTestId("th-add-time").textContent())?.endsWith(":30") ?? false,
+      ":30",
+    );
+    await add.getByTestId("th-add-time-panel").locator(".th-panel-header").click();
     await add.getByTestId("th-add-temperature-panel").locator(".th-panel-header").click();
     const wheel = add.getByTestId("th-add-temperature");
     await wheel.waitFor();

@@ -154,3 +154,38 @@ export const airConditioner: TestDevice = {
     safe_lock: "off",
   },
 };
+
+/** A classic air cleaner with a humidifier: its own humidity and temperature, three functions. */
+export const classicAirCleaner: TestDevice = {
+  thingName: "velka-th02-3c71bf000205",
+  nickname: "Classic air cleaner",
+  version: "2.1.0",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    fan_level: "2",
+    filter_left_percent: 72,
+    humidifier_control: "on",
+    negative_ion: "off",
+    hcho_degradation: "off",
+    pm25: 35,
+    temperature: 22,
+    humidifier: 48,
+  },
+};
+
+/** A classic air cleaner without a humidifier: outdoor weather on its gauges, UV lamp and ions. */
+export const toskuAirCleaner: TestDevice = {
+  thingName: "tosku-530d-3c71bf000206",
+  nickname: "Tower air cleaner",
+  version: "1.4.0",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    fan_level: "1",
+    filter_left_percent: 40,
+    uv_lamp: "on",
+    negative_ion: "on",
+    pm25: 12,
+  },
+};

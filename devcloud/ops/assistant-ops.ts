@@ -1,8 +1,21 @@
-/** The AI assistants of an account and the AI service mall. */
+/**
+ * The AI assistants of an account and the AI service mall. Pictures and
+ * description documents are the local cloud's own (devcloud/assistant-docs.ts);
+ * the air advisor's are missing and the customer-service description is empty.
+ */
 import { opsStateOf } from "./ops-state.ts";
 import { type JsonMap, ok, parameterError, type Reg, text, textList } from "./ops-util.ts";
 
-const hour = 3600_000;
+const minute = 60_000;
+const day = 86_400_000;
+
+/** When each assistant's latest chat record was written, before now: today, or last year. */
+const latestAge: Readonly<Record<string, number>> = {
+  "assistant-cleaning": 370 * day,
+  "assistant-service": 5 * minute,
+  "assistant-lighting": 2 * day,
+  "assistant-air": 3 * minute,
+};
 
 /** Every assistant the cloud offers, by id. */
 const catalogue: JsonMap[] = [
@@ -11,8 +24,8 @@ const catalogue: JsonMap[] = [
     agent_id: "agent-cleaning",
     title: "Cleaning expert",
     sub_title: "Plans and tunes your robot's cleaning",
-    icon_url: "",
-    description_url: "",
+    icon_url: "/assistant-assets/cleaning.svg",
+    description_url: "/assistant-docs/cleaning.md",
     assistant_category: "Program_Expert",
     sub_type_list: ["halvo-q3", "halvo-g1"],
     guide_title: "Ask me about cleaning",
@@ -24,8 +37,8 @@ const catalogue: JsonMap[] = [
     agent_id: "agent-service",
     title: "Customer service",
     sub_title: "Questions about your devices and orders",
-    icon_url: "",
-    description_url: "",
+    icon_url: "/assistant-assets/service.svg",
+    description_url: "/assistant-docs/service.md",
     assistant_category: "After_Sales_Service",
     sub_type_list: [],
   },
@@ -33,8 +46,8 @@ const catalogue: JsonMap[] = [
     assistant_id: "assistant-mall",
     title: "AI service mall",
     sub_title: "Find more assistants",
-    icon_url: "",
-    description_url: "",
+    icon_url: "/assistant-assets/mall.svg",
+    description_url: "/assistant-docs/mall.md",
     assistant_category: "Ai_Mall",
     sub_type_list: [],
   },
@@ -43,8 +56,8 @@ const catalogue: JsonMap[] = [
     agent_id: "agent-lighting",
     title: "Lighting designer",
     sub_title: "Colours and scenes for your lamp strips",
-    icon_url: "",
-    description_url: "",
+    icon_url: "/assistant-assets/lighting.svg",
+    description_url: "/assistant-docs/lighting.md",
     assistant_category: "Light_Strip",
     sub_type_list: ["lamp-04"],
     guide_title: "Light up your evening",
@@ -56,22 +69,31 @@ const catalogue: JsonMap[] = [
     agent_id: "agent-air",
     title: "Air quality advisor",
     sub_title: "Keeps the air in your rooms clean",
-    icon_url: "",
-    description_url: "",
+    icon_url: "/assistant-assets/air.svg",
+    description_url: "/assistant-docs/air.md",
     assistant_category: "Program_Expert",
     sub_type_list: [],
   },
 ];
 
-function entryOf(id: string, now: number): JsonMap | null {
+/** The cloud's addresses are absolute: the app's own origin before the path. */
+function withOrigin(entry: JsonMap, origin: string): JsonMap {
+  const out = { ...entry };
+  for (const key of ["icon_url", "description_url"]) {
+    if (typeof out[key] === "string" && out[key] !== "") out[key] = `${origin}${out[key]}`;
+  }
+  return out;
+}
+
+function entryOf(id: string, now: number, origin: string): JsonMap | null {
   const entry = catalogue.find((a) => a.assistant_id === id);
   if (!entry) return null;
-  const out = structuredClone(entry);
+  const out = withOrigin(structuredClone(entry), origin);
   if (typeof out.agent_id === "string") {
     out.latest_chat_record = {
       content_type: "text",
       record_id: `${id}-welcome`,
-      time_stamp: now - (catalogue.indexOf(entry) + 1) * hour,
+      time_stamp: now - (latestAge[id] ?? day),
       is_read: true,
       agent_id: out.agent_id,
       author: out.agent_id,
@@ -82,31 +104,35 @@ function entryOf(id: string, now: number): JsonMap | null {
 }
 
 export function assistantOps(reg: Reg): void {
-  reg("get_intelligent_mall_data", () =>
+  reg("get_intelligent_mall_data", ({ origin }) =>
     ok({
       agent_description_info: {
-        image_url: "",
-        content_url: "",
+        image_url: `${origin ?? ""}/assistant-assets/agent.svg`,
+        content_url: `${origin ?? ""}/assistant-docs/mall.md`,
         title: "AI assistants for your home",
       },
       mall_list: catalogue
         .filter((a) => a.assistant_category !== "Ai_Mall")
         .map(
           ({ agent_id: _a, guide_title: _t, guide_description: _d, guide_example: _e, ...offer }) =>
-            offer,
+            withOrigin(offer, origin ?? ""),
         ),
     }),
   );
-  reg("get_intelligent_housekeeper_data", ({ store, account }) => {
+  reg("get_intelligent_housekeeper_data", ({ store, account, origin }) => {
     const now = store.now();
     const ids = opsStateOf(store).of(account.loginAccount).assistants;
-    return ok({ housekeeper_list: ids.map((id) => entryOf(id, now)).filter((e) => e !== null) });
+    return ok({
+      housekeeper_list: ids.map((id) => entryOf(id, now, origin ?? "")).filter((e) => e !== null),
+    });
   });
-  reg("get_user_remove_assistant_list_data", ({ store, account }) => {
+  reg("get_user_remove_assistant_list_data", ({ store, account, origin }) => {
     const now = store.now();
     const ids = opsStateOf(store).of(account.loginAccount).removedAssistants;
     return ok({
-      remove_assistant_list: ids.map((id) => entryOf(id, now)).filter((e) => e !== null),
+      remove_assistant_list: ids
+        .map((id) => entryOf(id, now, origin ?? ""))
+        .filter((e) => e !== null),
     });
   });
   reg("delete_intelligent_assistant_data", ({ store, account, payload }) => {

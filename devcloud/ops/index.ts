@@ -9,6 +9,7 @@ import { registerHomeOps } from "./home-ops.ts";
 import { lightSceneOps } from "./light-scene-ops.ts";
 import { mapOps } from "./map-ops.ts";
 import { type OpsCloud, registrar } from "./ops-util.ts";
+import { thermostatStatsOps } from "./thermostat-stats-ops.ts";
 import { thingOps } from "./thing-ops.ts";
 import { upgradeOps } from "./upgrade-ops.ts";
 import { voiceOps } from "./voice-ops.ts";
@@ -78,5 +79,6 @@ export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): O
   discoveryOps(reg);
   lightSceneOps(reg);
   zoneOps(cloud, reg);
+  thermostatStatsOps(reg);
   return settings;
 }

@@ -4,8 +4,14 @@
  * and temperature history, map AI images, the cleaning-ranking share
  * picture and the localised explanation texts.
  */
-
-import { commandDaysOf, commandsOf, pageOf, sensorRowsOf, sensorStep } from "../air-history.ts";
+import {
+  commandDaysOf,
+  commandsOf,
+  humidityRowsOf,
+  pageOf,
+  sensorRowsOf,
+  sensorStep,
+} from "../air-history.ts";
 import type { FunctionContext } from "../functions.ts";
 import { areaOfRegion } from "../regions.ts";
 import { keepSharePicture, sharePngOf } from "../share-images.ts";
@@ -22,6 +28,7 @@ import {
   num,
   ok,
   optionalText,
+  ownDevice,
   parameterError,
   type Reg,
   seededRandom,
@@ -238,6 +245,14 @@ export function thingOps(reg: Reg): void {
     const rows = sensorRowsOf(ctx.store, device, type, start, end);
     const { page, next, total } = pageOf(ctx.store, rows, from);
     return ok({ sensor_data: page, from_index: next, total_index: total });
+  });
+
+  reg("Halvo_Get_AirCleaner_HistoryData_By_TimestampInterval", (ctx) => {
+    const device = ownDevice(ctx, text(ctx.payload, "Thing_Name"));
+    const start = int(ctx.payload, "Start_Timestamp");
+    const end = int(ctx.payload, "End_Timestamp");
+    if (text(ctx.payload, "Data_Type") !== "humidifier" || start > end) parameterError();
+    return ok({ History_Data_List: humidityRowsOf(ctx.store, device, start, end) });
   });
 
   // --- Thermostat ---

@@ -16,6 +16,14 @@ export interface HalvoChatTestHooks {
     options?: { functionType?: string; agentId?: string },
   ): Promise<void>;
   chatClear(): Promise<void>;
+  /**
+   * The assistant hub's re-sort after "OnNewMessageReceive" over these
+   * assistants and their agents' stored messages: the time from the
+   * notification to the redraw of the sorted list, and the titles in order.
+   */
+  chatHubResort(
+    assistants: { agentId: string; title: string }[],
+  ): Promise<{ ms: number; order: string[] }>;
   qrInsert(account: string, code: string): Promise<void>;
   qrLast(account: string): Promise<string | null>;
   /** The file names in a folder under the temporary directory (none when it is missing). */
@@ -51,6 +59,48 @@ export function installChatTestHooks(target: Record<string, unknown>): void {
       const store = (await loadChatCore()).ImLocalStoragePersistence.shared;
       await store.initialize();
       await store.clear();
+    },
+    async chatHubResort(assistants) {
+      const [core, hub, records, notifications] = await Promise.all([
+        loadChatCore(),
+        import("./hub/subscription-home-state.ts"),
+        import("../model/records/ai-assistant-info.ts"),
+        import("../cloud/notification-center.ts"),
+      ]);
+      const store = core.ImLocalStoragePersistence.shared;
+      await store.initialize();
+      const list = assistants.map((a) =>
+        records.AiAssistantInfo.fromJson({ agent_id: a.agentId, title: a.title }),
+      );
+      const center = new notifications.FLTNotificationCenter();
+      const refused = async () => {
+        throw new Error("not in this measurement");
+      };
+      const state = new hub.SubscriptionHomeState({
+        home: {
+          assistantInfos: list,
+          assistantSync: null,
+          addDelegate() {},
+          removeDelegate() {},
+          deleteAssistant: refused,
+          syncAIAssistants: refused,
+        },
+        chat: core.ChatController(),
+        lastMessages: (agentId) => store.getLastMessage(agentId),
+        push: async () => undefined,
+        showHud() {},
+        hideHud() {},
+        center,
+      });
+      state.initState();
+      const redrawn = new Promise<void>((resolve) => state.addListener(resolve));
+      const t0 = performance.now();
+      void center.postNotificationName("OnNewMessageReceive");
+      await redrawn;
+      const ms = performance.now() - t0;
+      const order = state.showingList.map((e) => e.title ?? "");
+      state.dispose();
+      return { ms, order };
     },
     async qrInsert(account, code) {
       await (await loadChatCore()).ThingQrcodeDataStorage.shared.insertData(account, code);

@@ -23,6 +23,8 @@ export abstract class HomeBase {
   autoInfos: AutoInfo[] = [];
   /** By their latest chat message, newest first. */
   assistantInfos: AiAssistantInfo[] = [];
+  /** The assistant sync started last (by a call, a deletion or an adding); none before the first. */
+  assistantSync: Promise<Response<AiAssistantInfo[]>> | null = null;
   /** Bumped when the home is torn down: answers of an older home change nothing. */
   protected epoch = 0;
 
@@ -129,12 +131,14 @@ export abstract class HomeBase {
 
   /** The assistant list, newest latest message first ("get_intelligent_housekeeper_data"). */
   syncAIAssistants(): Promise<Response<AiAssistantInfo[]>> {
-    return this.whenDone(AutoExt.getIntelligentHouseKeeper(), (r) => {
+    const sync = this.whenDone(AutoExt.getIntelligentHouseKeeper(), (r) => {
       const list = [...(r.data ?? [])];
       list.sort((a, b) => b.lastMessageTime - a.lastMessageTime);
       this.assistantInfos = list;
       this.tell((d) => d.homeDidUpdateAssistantInfos?.(this.home));
     });
+    this.assistantSync = sync;
+    return sync;
   }
 
   deleteAssistant(assistantId: string): Promise<Response> {

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { GuideChatInfo } from "../../model/records/ai-assistant-info.ts";
 import { clock } from "../clock.ts";
 import { type BuildContext, navigatorOf } from "./build-context.ts";
 import { LazyPage } from "./lazy-page.tsx";
@@ -155,8 +156,8 @@ export interface ProgramExpertChatOptions {
   appBarActions?: ReactElement[];
   agentId?: string;
   assistantCategory?: string;
-  /** The page's further display values. */
-  displayValues?: Record<string, unknown>;
+  /** The guide shown in an empty chat. */
+  guideInfo?: GuideChatInfo | null;
   subTypeList?: string[];
   title?: string;
 }

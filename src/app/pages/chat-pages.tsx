@@ -1,4 +1,4 @@
-/** The chat pages; they show their titles only until their screens arrive. */
+/** The chat pages for the navigator's loader; the program-expert page shows its title only until its screen arrives. */
 import type { ReactElement } from "react";
 import type { ChatControllerInstance } from "../../chat/controller/chat-controller.ts";
 import type { ProgramExpertChatOptions } from "../navigator/navigator-util.tsx";
@@ -6,17 +6,7 @@ import { namedPage } from "../navigator/page-name.ts";
 import { PlaceholderPage } from "./placeholder-page.tsx";
 
 export { ChatController } from "../../chat/controller/chat-controller.ts";
-
-export interface AiChatPageProps {
-  chatController: ChatControllerInstance;
-  agentId?: string;
-  subtype?: string;
-}
-
-/** The AI and customer-service chat page. */
-export const AiChatPage = namedPage(function AiChatPage(_props: AiChatPageProps): ReactElement {
-  return <PlaceholderPage pageName="AiChatPage" title={() => "Tellon"} />;
-}, "AiChatPage");
+export { AiChatPage, type AiChatPageProps } from "../../chat/pages/ai-chat/ai-chat-page.tsx";
 
 export interface ProgramExpertChatPageProps extends ProgramExpertChatOptions {
   chatController: ChatControllerInstance;

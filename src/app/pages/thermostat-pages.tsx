@@ -4,10 +4,8 @@
  */
 import type { ReactElement } from "react";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { IntlUtil } from "../intl/index.ts";
 import { LazyPage } from "../navigator/lazy-page.tsx";
 import { namedPage } from "../navigator/page-name.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
 
 const loadThermostatSettings = () =>
   import("../../thermostat/settings/thermostat-setting-pages.tsx");
@@ -42,9 +40,25 @@ export const ThermostatExpectationSetPage = namedPage(function ThermostatExpecta
   );
 }, "ThermostatExpectationSetPage");
 
-/** The thermostat's energy statistics page. */
-export const ChartPage = namedPage(function ChartPage(_props: { robot: RobotInfo }): ReactElement {
+const loadStatistics = () => import("../../thermostat/statistics/statistics-pages.tsx");
+
+/** The thermostat's statistics page, with the device's unit and set-point limits. */
+export const ChartPage = namedPage(function ChartPage({
+  robot,
+  unit,
+  high,
+  low,
+}: {
+  robot: RobotInfo;
+  unit: string | null;
+  high: number;
+  low: number;
+}): ReactElement {
   return (
-    <PlaceholderPage pageName="ChartPage" title={() => IntlUtil.getString("power_consumption")} />
+    <LazyPage
+      load={loadStatistics}
+      pageName="ChartPage"
+      build={(m) => <m.ChartPage robot={robot} unit={unit} high={high} low={low} />}
+    />
   );
 }, "ChartPage");

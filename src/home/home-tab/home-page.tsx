@@ -19,6 +19,7 @@ import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
+import { ChatMessageWidget } from "../../chat/banner/chat-message-widget.tsx";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import type { Response } from "../../cloud/response.ts";
 import { WidgetUtil } from "../../discover/banner/widget-util.tsx";
@@ -33,7 +34,6 @@ import {
   showBottomLeftRightBtnItemAlert,
 } from "../../widgets/index.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
-import { ChatMessageWidget } from "../placeholders/chat-message-widget.tsx";
 import { SiriPlugin } from "../placeholders/siri-plugin.ts";
 import { ScreenWidget } from "../scenes/screen-widget.tsx";
 import { homeImage } from "../tiles/home-images.ts";
@@ -252,6 +252,7 @@ export const HomePage = namedPage(function HomePage(): ReactElement {
             <div className="home-tab-column">
               <div className="home-tab-chat">
                 <ChatMessageWidget
+                  margin="10px 15px 0"
                   onTap={() =>
                     void FLTNotificationCenter.defaultCenter.postNotificationName(
                       "OnSmartAssistant",

@@ -20,7 +20,7 @@ import { mainPageUi } from "./main-page-ui.tsx";
 import "./main-page.css";
 
 const loadRooms = () => import("../rooms/rooms-tab.tsx");
-const loadTabPages = () => import("../placeholders/tab-pages.tsx");
+const loadTabPages = () => import("../../chat/hub/subscription-home-page.tsx");
 const loadAutomation = () => import("../../automation/list/automation-page.tsx");
 const loadDiscover = () => import("../../discover/tab/discover-page.tsx");
 /** Modules of the other tabs, fetched when the browser is idle. */

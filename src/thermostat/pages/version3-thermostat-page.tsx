@@ -28,8 +28,8 @@ import "./thermostat-pages.css";
 
 type S = Version3ThermostatPageState;
 
-const loadSettingPages = () => import("../../app/pages/thermostat-pages.tsx");
 const loadThermostatSettings = () => import("../settings/thermostat-setting-pages.tsx");
+const loadStatistics = () => import("../statistics/statistics-pages.tsx");
 
 function Face({ s }: { s: S }): ReactElement {
   useNotifier(s.setTem);
@@ -241,8 +241,10 @@ function TabBar({ s }: { s: S }): ReactElement {
               c,
               <LazyPage
                 pageName="ChartPage"
-                load={loadSettingPages}
-                build={(m) => <m.ChartPage robot={s.robot} />}
+                load={loadStatistics}
+                build={(m) => (
+                  <m.ChartPage robot={s.robot} unit={s.unit} high={s.max} low={s.min} />
+                )}
               />,
             );
           }

@@ -24,6 +24,7 @@ import {
   TemperatureMenuSettingState,
 } from "./menu-state.ts";
 import { PlainPageState, PlainStateHolder } from "./plain-state.ts";
+import { ThermostatExpectationSetPage } from "./schedule-pages.tsx";
 import { settingsImage } from "./settings-images.ts";
 import { HAND_MODES, TempValueSettingState, type ValueCallback } from "./value-state.ts";
 import "./thermostat-settings.css";
@@ -41,12 +42,9 @@ function rowTexts(title: EnglishKey | "", subtitle: EnglishKey | null): ReactEle
   );
 }
 
-const loadSchedulePages = () => import("./schedule-pages.tsx");
-
 /** Opens the weekly schedule; resolves with its result. */
-export async function openSchedule(context: BuildContext, robot: RobotInfo): Promise<unknown> {
-  const m = await loadSchedulePages();
-  return NavigatorUtil.pushPageForResult(context, <m.ThermostatExpectationSetPage robot={robot} />);
+export function openSchedule(context: BuildContext, robot: RobotInfo): Promise<unknown> {
+  return NavigatorUtil.pushPageForResult(context, <ThermostatExpectationSetPage robot={robot} />);
 }
 
 function Stepper({

@@ -28,6 +28,14 @@ const images: Record<string, string> = {
     `<g stroke="${accent}" stroke-width="2"><circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/></g>`,
     22,
   ),
+  img_calendar: svg(
+    '<g stroke="#fff" stroke-width="2"><rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/></g>',
+    15,
+  ),
+  energy_kwh: svg(
+    '<g stroke="#295BF6" stroke-width="2"><path d="M13 2L4 14h7l-1 8 9-12h-7z"/></g>',
+    28,
+  ),
   img_temp_fan_low: fan(2),
   img_temp_fan_mid: fan(3),
   img_temp_fan_high: fan(4),

@@ -62,6 +62,7 @@ function MessageRow(props: MessageProps): ReactElement {
       className="chat-message"
       data-testid={`chat-message-${message.id}`}
       data-kind={message.type}
+      data-status={message.status}
     >
       <div className="chat-message-avatar">{props.avatarViewBuilder(message.author.id)}</div>
       <div className="chat-message-column">

@@ -1,6 +1,7 @@
 /**
  * The air cleaners' control pages. Each family's screens load with their own
- * chunk when first opened (the current-firmware pages from `src/air/current/`);
+ * chunk when first opened (the current-firmware pages from `src/air/current/`, the classic
+ * page from `src/air/classic/`);
  * the families whose screens come later are stand-ins.
  */
 import type { ReactElement } from "react";
@@ -24,4 +25,10 @@ export const AirCleaner170Page = namedPage(function AirCleaner170Page({
 
 export const FenraAirCleanerPage = ctrlPlaceholder("FenraAirCleanerPage");
 export const MiniAirCleanerPage = ctrlPlaceholder("MiniAirCleanerPage");
-export const AirCleanerCtrlPage = ctrlPlaceholder("AirCleanerCtrlPage");
+const loadClassic = () => import("../../../air/classic/classic-page.tsx");
+
+export const AirCleanerCtrlPage = namedPage(function AirCleanerCtrlPage({
+  robot,
+}: CtrlPageProps): ReactElement {
+  return <LazyPage load={loadClassic} build={(m) => <m.AirCleanerCtrlPage robot={robot} />} />;
+}, "AirCleanerCtrlPage");

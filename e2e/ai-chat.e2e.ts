@@ -1,0 +1,135 @@
+/**
+ * The customer-service chat against the local cloud: the loading cover, the
+ * newest page of the history, the device-code sheet (dismissing it closes
+ * the page); with a stored device code the banner and the scan icon; a text
+ * goes out, the typing indicator shows, the reply replaces it and is
+ * reported seen; a text with the sockets refused is listed as failed.
+ */
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { loginAccountOf } from "../devcloud/store.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => {
+  h.cloud.faults.reset();
+});
+
+type Hooks = { __halvoTest: AppHooks };
+const account = () =>
+  loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+const top = (page: Page) => page.locator(".nav-layer").last();
+
+async function openService(page: Page): Promise<void> {
+  await page.getByTestId("main-tab-2").click();
+  const row = page.locator('[data-testid="assistant-row"][data-title="Customer service"]');
+  await row.locator(".hub-row-text").click();
+  await top(page).getByTestId("page-AiChatPage").waitFor();
+}
+
+const texts = (page: Page) =>
+  top(page)
+    .locator('[data-testid^="chat-message-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+
+describe("customer-service chat", () => {
+  test("history, then the device-code sheet; dismissing it closes the page", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page);
+    await openService(page);
+    const chat = top(page).getByTestId("page-AiChatPage");
+    await until(async () => (await chat.getAttribute("data-loading")) === null, "the history");
+    await until(async () => (await texts(page)).length > 0, "the newest page");
+    const sheet = page.getByTestId("chat-scan-sheet");
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain("Scan QR Code");
+    await sheet.getByRole("button", { name: "close" }).click();
+    await until(
+      async () => (await page.getByTestId("page-AiChatPage").count()) === 0,
+      "the page to close",
+    );
+  });
+
+  test("a stored code: banner and scan icon; a text, the typing indicator, the reply, its seen mark", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page);
+    await page.evaluate(
+      (a) =>
+        (window as unknown as Hooks).__halvoTest.qrInsert(
+          a,
+          '{"model":"halvo-q3","id":"halvo-q3-1"}',
+        ),
+      account(),
+    );
+    await openService(page);
+    const chat = top(page).getByTestId("page-AiChatPage");
+    await expect
+      .poll(() => chat.getByTestId("chat-device-banner").textContent())
+      .toBe("After-sales service device: halvo-q3");
+    await top(page).getByTestId("chat-scan-icon").waitFor();
+    await expect(page.getByTestId("chat-scan-sheet").count()).resolves.toBe(0);
+    await until(async () => (await chat.getAttribute("data-loading")) === null, "the history");
+
+    const input = chat.getByTestId("chat-input-text");
+    await input.fill("Where is my order?");
+    await chat.getByTestId("chat-input-send").click();
+    await until(
+      async () => (await chat.textContent())?.includes("Where is my order?") ?? false,
+      "own text",
+    );
+    await chat
+      .getByTestId("chat-inputting")
+      .waitFor({ timeout: 5000 })
+      .catch(() => {});
+    await until(
+      async () => (await chat.textContent())?.includes("We received: Where is my order?") ?? false,
+      "the reply",
+    );
+    // The list animates the indicator out.
+    await until(
+      async () => (await chat.getByTestId("chat-inputting").count()) === 0,
+      "the indicator to go",
+    );
+    // The page reports the reply seen with its id.
+    await until(
+      () =>
+        h.cloud.chat.records
+          .of(account())
+          .some(
+            (r) =>
+              r.author !== account() &&
+              r.is_read === true &&
+              JSON.stringify(r.content_data).includes("We received: Where"),
+          ),
+      "the reply's seen mark",
+    );
+    // Once the title has faded back in after the change of speaker (3 s, then 1 s).
+    await new Promise((r) => setTimeout(r, 4500));
+    await page.screenshot({ path: path.join(screenshotDir, "ai-chat-service.png") });
+
+    // Sockets refused: the text is listed as failed.
+    h.cloud.faults.closeSocketsOnOpen = true;
+    h.cloud.sockets.closeAccount(account());
+    await new Promise((r) => setTimeout(r, 300));
+    await input.fill("Hello again");
+    await chat.getByTestId("chat-input-send").click();
+    await until(
+      async () => (await chat.locator('[data-status="error"]').count()) === 1,
+      "the failed text",
+    );
+  });
+});

@@ -1,0 +1,280 @@
+/**
+ * The assistant hub against the local cloud: the demo account's assistants
+ * in the home's order; a pushed reply badges its row, moves it first and
+ * shows the home tab's banner; search, pull to refresh, swipe-delete, adding
+ * removed assistants; the AI service mall with its card, offers and
+ * description pages.
+ */
+import path from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { opsStateOf } from "../devcloud/ops/ops-state.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { drag } from "./gestures.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  screenshotDir,
+  startHarness,
+  until,
+} from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => {
+  h.cloud.faults.reset();
+});
+
+type Hooks = { __halvoTest: AppHooks };
+const demoAccount = () =>
+  loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+const calls = (opt: string) => h.cloud.requestLog.lines.filter((l) => l.endsWith(` ${opt}`)).length;
+
+async function openHub(): Promise<Page> {
+  const { page } = await h.newPage();
+  await openSignedIn(h, page);
+  await page.getByTestId("main-tab-2").click();
+  await page.getByTestId("page-SubscriptionHomePage").waitFor();
+  return page;
+}
+
+const hub = (page: Page) => page.getByTestId("page-SubscriptionHomePage");
+const rowTitles = (page: Page) =>
+  hub(page)
+    .getByTestId("assistant-row")
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-title")));
+const row = (page: Page, title: string): Locator =>
+  hub(page).locator(`[data-testid="assistant-row"][data-title="${title}"]`);
+
+/** The top layer of the navigator (pages slide over each other). */
+const top = (page: Page) => page.locator(".nav-layer").last();
+
+/** A screenshot once no page is moving. */
+async function shot(page: Page, name: string): Promise<void> {
+  await until(
+    async () => (await page.locator(".nav-layer.nav-enter, .nav-layer.nav-exit").count()) === 0,
+    "the pages to settle",
+  );
+  await new Promise((r) => setTimeout(r, 150));
+  await page.screenshot({ path: path.join(screenshotDir, name) });
+}
+
+describe("assistant hub", () => {
+  test("rows in the home's order; a reply badges its row, moves it first and shows the banner", async () => {
+    const page = await openHub();
+    await until(async () => (await rowTitles(page)).length === 3, "three rows");
+    expect(await rowTitles(page)).toEqual([
+      "Customer service",
+      "Cleaning expert",
+      "AI service mall",
+    ]);
+    await expect(hub(page).getByTestId("search-widget").count()).resolves.toBe(1);
+    const service = row(page, "Customer service");
+    await expect(service.getByTestId("assistant-message").textContent()).resolves.toBe(
+      "Hello, I am your customer service.",
+    );
+    expect(await service.getByTestId("assistant-time").textContent()).toMatch(/^\d\d:\d\d$/);
+    expect(await row(page, "Cleaning expert").getByTestId("assistant-time").textContent()).toMatch(
+      /^\d\d\/\d\d$/,
+    );
+
+    // The chat core follows the socket once the main page has drawn; push until it has the reply.
+    const account = demoAccount();
+    await until(
+      () => h.cloud.sockets.connections.some((c) => c.account.loginAccount === account),
+      "socket",
+    );
+    let got = false;
+    for (let attempt = 0; attempt < 30 && !got; attempt++) {
+      const id = h.cloud.chat.pushReply(account, {
+        text: "The kitchen is clean.",
+        agentId: "agent-cleaning",
+      }).record_id;
+      for (let i = 0; i < 15 && !got; i++) {
+        const unread = await page.evaluate(() =>
+          (window as unknown as Hooks).__halvoTest.chatUnread(),
+        );
+        got = unread.ids.includes(id);
+        if (!got) await new Promise((r) => setTimeout(r, 20));
+      }
+    }
+    expect(got).toBe(true);
+    await until(
+      async () => (await rowTitles(page))[0] === "Cleaning expert",
+      "the row to move first",
+    );
+    const cleaning = row(page, "Cleaning expert");
+    await expect(cleaning.getByTestId("assistant-message").textContent()).resolves.toBe(
+      "The kitchen is clean.",
+    );
+    await cleaning.getByTestId("unread-badge").waitFor();
+    await shot(page, "assistant-hub-badge.png");
+
+    // The home tab's banner.
+    await page.getByTestId("main-tab-0").click();
+    const banner = page.getByTestId("chat-message-widget");
+    await banner.waitFor();
+    expect(await banner.getByTestId("banner-line").first().textContent()).toContain(
+      "New message: ",
+    );
+    expect(await banner.textContent()).toContain("The kitchen is clean.");
+    await shot(page, "home-tab-banner.png");
+    await banner.click();
+    await hub(page).waitFor({ state: "visible" });
+    await expect
+      .poll(() => page.getByTestId("main-tab-2").getAttribute("data-selected"))
+      .toBe("true");
+    await expect(banner.count()).resolves.toBe(0);
+
+    // A tap clears the row's badge and opens the program-expert chat with the assistant's title.
+    await cleaning.locator(".hub-row-text").click();
+    await top(page).getByTestId("page-ProgramExpertChatPage").waitFor();
+    await expect(top(page).textContent()).resolves.toContain("Cleaning expert");
+    await page.evaluate(() => history.back());
+    await hub(page).waitFor({ state: "visible" });
+    await expect(cleaning.getByTestId("unread-badge").count()).resolves.toBe(0);
+    await row(page, "Customer service").locator(".hub-row-text").click();
+    await top(page).getByTestId("page-AiChatPage").waitFor();
+  });
+
+  test("search, pull to refresh, swipe to delete, and adding removed assistants", async () => {
+    const page = await openHub();
+    await until(async () => (await rowTitles(page)).length === 3, "three rows");
+    const search = hub(page).getByTestId("search-input");
+    await search.fill("Clean");
+    await until(async () => (await rowTitles(page)).join() === "Cleaning expert", "the filter");
+    await search.fill("");
+    await until(async () => (await rowTitles(page)).length === 3, "all rows again");
+
+    // Pull to refresh.
+    const before = calls("get_intelligent_housekeeper_data");
+    const list = hub(page).getByTestId("smart-refresher");
+    const box = await list.boundingBox();
+    if (!box) throw new Error("no list");
+    await drag(
+      page,
+      "touch",
+      { x: box.x + 180, y: box.y + 30 },
+      { x: box.x + 180, y: box.y + 280 },
+    );
+    await until(() => calls("get_intelligent_housekeeper_data") === before + 1, "the refresh");
+
+    // Only the program-expert row swipes.
+    await expect(hub(page).getByTestId("assistant-swipe-row").count()).resolves.toBe(1);
+
+    // Add: the removed assistants, two ticked in order.
+    await page.getByTestId("hub-add").click();
+    const select = top(page).getByTestId("page-AssistantSelectPage");
+    await select.waitFor();
+    await until(async () => (await select.getByTestId("select-row").count()) === 2, "two removed");
+    await select.locator('[data-title="Air quality advisor"]').getByTestId("select-tick").click();
+    await select.locator('[data-title="Lighting designer"]').getByTestId("select-tick").click();
+    await shot(page, "assistant-select.png");
+    await top(page).getByTestId("select-add").click();
+    await hub(page).waitFor({ state: "visible" });
+    await until(async () => (await rowTitles(page)).length === 5, "the added rows");
+    expect(opsStateOf(h.cloud.store).of(demoAccount()).assistants.slice(-2)).toEqual([
+      "assistant-air",
+      "assistant-lighting",
+    ]);
+
+    const swipeDelete = async (title: string) => {
+      const target = hub(page).locator(
+        `[data-testid="assistant-swipe-row"]:has([data-title="${title}"])`,
+      );
+      const b = await target.boundingBox();
+      if (!b) throw new Error(`no row ${title}`);
+      await drag(
+        page,
+        "touch",
+        { x: b.x + 300, y: b.y + b.height / 2 },
+        { x: b.x + 60, y: b.y + b.height / 2 },
+      );
+      await target.getByRole("button", { name: "Delete" }).click();
+    };
+
+    // The sync after a deletion fails: the overlay still goes.
+    h.cloud.faults.failOpts.add("get_intelligent_housekeeper_data");
+    const deletes = calls("delete_intelligent_assistant_data");
+    await swipeDelete("Lighting designer");
+    await until(() => calls("delete_intelligent_assistant_data") === deletes + 1, "the delete");
+    await until(
+      async () => (await page.getByTestId("brux-progress-hud").count()) === 0,
+      "the HUD to go",
+    );
+    h.cloud.faults.reset();
+
+    // A deletion resyncs exactly once; the row goes.
+    const syncs = calls("get_intelligent_housekeeper_data");
+    await swipeDelete("Cleaning expert");
+    await until(async () => !(await rowTitles(page)).includes("Cleaning expert"), "the row to go");
+    await new Promise((r) => setTimeout(r, 500));
+    expect(calls("get_intelligent_housekeeper_data")).toBe(syncs + 1);
+    await expect(page.getByTestId("brux-progress-hud").count()).resolves.toBe(0);
+  });
+
+  test("the mall: card and offers, description pages, the Alexa pill; a refusal toasts", async () => {
+    const page = await openHub();
+    await row(page, "AI service mall").locator(".hub-row-text").click();
+    const mall = top(page).getByTestId("page-AIServiceMallPage");
+    await mall.waitFor();
+    const card = mall.getByTestId("mall-card");
+    await card.waitFor();
+    await expect(card.locator("img").count()).resolves.toBe(1);
+    expect(await card.textContent()).toContain("AI assistants for your home");
+    expect(await card.getByTestId("mall-markdown").locator("strong").textContent()).toBe(
+      "Add one to your hub",
+    );
+    const offers = await mall
+      .getByTestId("mall-row")
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-title")));
+    expect(offers).toEqual([
+      "Cleaning expert",
+      "Customer service",
+      "Lighting designer",
+      "Air quality advisor",
+    ]);
+    await shot(page, "assistant-mall.png");
+
+    await mall.locator('[data-title="Cleaning expert"] .hub-row-text').click();
+    const describe = top(page).getByTestId("page-DescribePage");
+    await describe.waitFor();
+    await describe.getByTestId("describe-markdown").locator("li").first().waitFor();
+    await expect(describe.getByTestId("alexa-pill").count()).resolves.toBe(0);
+    await shot(page, "assistant-describe.png");
+    await page.evaluate(() => history.back());
+    await mall.waitFor({ state: "visible" });
+
+    await mall.locator('[data-title="Lighting designer"] .hub-row-text').click();
+    await top(page).getByTestId("page-DescribePage").getByTestId("alexa-pill").click();
+    await top(page).getByTestId("page-AlexaAgentLinkPage").waitFor();
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+
+    // The air advisor's description is missing (404): an empty Markdown area under the divider.
+    await mall.waitFor({ state: "visible" });
+    await mall.locator('[data-title="Air quality advisor"] .hub-row-text').click();
+    const missing = top(page).getByTestId("page-DescribePage");
+    await until(
+      async () => (await missing.getByTestId("describe-loading").count()) === 0,
+      "the fetch",
+    );
+    await expect(missing.getByTestId("describe-markdown").textContent()).resolves.toBe("");
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+
+    h.cloud.faults.failOpts.add("get_intelligent_mall_data");
+    await hub(page).waitFor({ state: "visible" });
+    await row(page, "AI service mall").locator(".hub-row-text").click();
+    await expect
+      .poll(() => page.getByTestId("toast").textContent())
+      .toBe("The network status is not good, please try again");
+    await expect(top(page).getByTestId("mall-row").count()).resolves.toBe(0);
+  });
+});

@@ -1,0 +1,285 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { ValueNotifier } from "../../app/change-notifier.ts";
+import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
+import { Response } from "../../cloud/response.ts";
+import type { HomeDelegate } from "../../model/home-delegate.ts";
+import { AiAssistantInfo } from "../../model/records/ai-assistant-info.ts";
+import { ChatMessage } from "../records/chat-message.ts";
+import {
+  type HubPage,
+  lastMessageTimeText,
+  SubscriptionHomeState,
+} from "./subscription-home-state.ts";
+
+const entry = (json: Record<string, unknown>) => AiAssistantInfo.fromJson(json);
+const record = (text: string, time: number) => ({
+  content_type: "text",
+  record_id: `r-${text}`,
+  time_stamp: time,
+  content_data: { usr_local_record: text },
+});
+const text = (id: string, createdAt: number | undefined, agent = "a") =>
+  new ChatMessage({
+    type: "text",
+    id,
+    author: { id: "x" },
+    text: id,
+    createdAt,
+    metadata: { agent_id: agent },
+  });
+const image = (id: string, createdAt: number) =>
+  new ChatMessage({
+    type: "image",
+    id,
+    author: { id: "x" },
+    name: "p",
+    size: 1,
+    uri: "u",
+    createdAt,
+  });
+
+class FakeHome {
+  assistantInfos: AiAssistantInfo[] = [];
+  assistantSync: Promise<Response<AiAssistantInfo[]>> | null = null;
+  delegates = new Set<HomeDelegate>();
+  syncs = 0;
+  deleteCode = 1;
+  syncAnswer: () => Promise<Response<AiAssistantInfo[]>> = async () => {
+    for (const d of this.delegates) d.homeDidUpdateAssistantInfos?.(this as never);
+    return Response.of(1, "");
+  };
+  addDelegate(d: HomeDelegate) {
+    this.delegates.add(d);
+  }
+  removeDelegate(d: HomeDelegate) {
+    this.delegates.delete(d);
+  }
+  async deleteAssistant(id: string): Promise<Response> {
+    if (this.deleteCode !== 1) return Response.of(this.deleteCode, "");
+    this.assistantInfos = this.assistantInfos.filter((a) => a.assistantId !== id);
+    void this.syncAIAssistants();
+    return Response.of(1, "");
+  }
+  syncAIAssistants(): Promise<Response<AiAssistantInfo[]>> {
+    this.syncs++;
+    this.assistantSync = this.syncAnswer();
+    return this.assistantSync;
+  }
+}
+
+let home: FakeHome;
+let unread: ValueNotifier<readonly ChatMessage[]>;
+let stored: Record<string, ChatMessage[] | Error>;
+let lookups: string[];
+let pushed: HubPage[];
+let hud: string[];
+let cleared: (string | null | undefined)[];
+let center: FLTNotificationCenter;
+
+function open(list: AiAssistantInfo[]): SubscriptionHomeState {
+  home.assistantInfos = list;
+  const state = new SubscriptionHomeState({
+    home,
+    chat: {
+      unreadMessages: unread,
+      changeUnreadChatValue: (_v, { agentId }) => cleared.push(agentId),
+    },
+    lastMessages: async (agentId) => {
+      lookups.push(agentId);
+      const answer = stored[agentId] ?? [];
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    push: async (page) => {
+      pushed.push(page);
+    },
+    showHud: () => hud.push("show"),
+    hideHud: () => hud.push("hide"),
+    center,
+  });
+  state.initState();
+  return state;
+}
+
+const titles = (s: SubscriptionHomeState) => s.showingList.map((e) => e.title);
+
+beforeEach(() => {
+  home = new FakeHome();
+  unread = new ValueNotifier<readonly ChatMessage[]>([]);
+  stored = {};
+  lookups = [];
+  pushed = [];
+  hud = [];
+  cleared = [];
+  center = new FLTNotificationCenter();
+});
+
+describe("the shown list", () => {
+  const three = () => [
+    entry({ title: "Cleaning expert", agent_id: "a", latest_chat_record: record("hi", 100) }),
+    entry({ title: "Air advisor", agent_id: "b", latest_chat_record: record("yo", 200) }),
+    entry({ title: "Clean air", latest_chat_record: record("img", 50) }),
+  ];
+
+  test("set-up shows the home's order without reading the store; search filters by title", () => {
+    const s = open(three());
+    expect(titles(s)).toEqual(["Cleaning expert", "Air advisor", "Clean air"]);
+    expect(lookups).toEqual([]);
+    s.onSearch("Clean");
+    expect(titles(s)).toEqual(["Cleaning expert", "Clean air"]);
+    s.onSearch("clean");
+    expect(titles(s)).toEqual([]);
+    s.onSearch("");
+    expect(titles(s)).toHaveLength(3);
+  });
+
+  test("a home update while the search holds text shows every row", () => {
+    const s = open(three());
+    s.onSearch("Air");
+    home.assistantInfos = [...home.assistantInfos, entry({ title: "New" })];
+    s.homeDidUpdateAssistantInfos();
+    expect(titles(s)).toEqual(["Cleaning expert", "Air advisor", "Clean air", "New"]);
+    expect(hud).toEqual(["hide"]);
+  });
+
+  test("a new message merges strictly newer stored texts, then sorts the shown rows newest first", async () => {
+    const list = [
+      // Newest stored is an image: kept, though an older stored text is newer than its last message.
+      entry({ title: "img", agent_id: "i", latest_chat_record: record("old", 10) }),
+      // Same time: not replaced.
+      entry({ title: "same", agent_id: "s", latest_chat_record: record("mine", 300) }),
+      // No agent: looked up under "".
+      entry({ title: "none" }),
+      entry({ title: "newer", agent_id: "n", latest_chat_record: record("was", 5) }),
+      // Not a text record: no last message, sorts last; equal times keep their order.
+      entry({ title: "zero-a", agent_id: "z" }),
+      entry({ title: "zero-b", agent_id: "z2" }),
+    ];
+    stored = {
+      i: [image("pic", 900), text("older text", 800)],
+      s: [text("other", 300)],
+      "": [text("blank", 200)],
+      n: [text("fresh", 400), text("older", 1)],
+    };
+    const s = open(list);
+    await center.postNotificationName("OnNewMessageReceive");
+    await vi.waitFor(() => expect(titles(s)[0]).toBe("newer"));
+    expect(lookups.sort()).toEqual(["", "i", "n", "s", "z", "z2"]);
+    expect(titles(s)).toEqual(["newer", "same", "none", "img", "zero-a", "zero-b"]);
+    expect(s.showingList.map((e) => e.lastMessage?.text ?? null)).toEqual([
+      "fresh",
+      "mine",
+      "blank",
+      "old",
+      null,
+      null,
+    ]);
+    // The full list keeps the home's order; the records are the same objects.
+    expect(s.listAiAssistant.map((e) => e.title)[0]).toBe("img");
+    expect(home.assistantInfos[3].lastMessage?.text).toBe("fresh");
+  });
+
+  test("the sort applies to the shown rows only; a failed lookup stops it before sorting", async () => {
+    const list = [
+      entry({ title: "A one", agent_id: "a" }),
+      entry({ title: "B", agent_id: "b" }),
+      entry({ title: "A two", agent_id: "c" }),
+    ];
+    stored = { c: [text("c", 50)], a: [text("a", 10)] };
+    const s = open(list);
+    s.onSearch("A");
+    await s.sortShowingList();
+    expect(titles(s)).toEqual(["A two", "A one"]);
+    s.onSearch("");
+    expect(titles(s)).toEqual(["A one", "B", "A two"]);
+    stored.b = new Error("store gone");
+    stored.a = [text("a2", 99)];
+    await expect(s.sortShowingList()).rejects.toThrow("store gone");
+    expect(titles(s)).toEqual(["A one", "B", "A two"]);
+    expect(list[0].lastMessage?.text).toBe("a2");
+  });
+
+  test("after disposal a new message reads nothing and the home is left", async () => {
+    const s = open(three());
+    s.dispose();
+    await center.postNotificationName("OnNewMessageReceive");
+    expect(lookups).toEqual([]);
+    expect(home.delegates.size).toBe(0);
+  });
+
+  test("unread counts by the entry's agent, an absent one as the empty text", () => {
+    const s = open([]);
+    unread.value = [text("1", 1, "a"), text("2", 2, "a"), text("3", 3, "b"), text("4", 4, "")];
+    expect([
+      s.unreadCount(entry({ agent_id: "a" })),
+      s.unreadCount(entry({ agent_id: "b" })),
+      s.unreadCount(entry({})),
+    ]).toEqual([2, 1, 1]);
+  });
+});
+
+describe("taps, deletion and refresh", () => {
+  test.each<[string, Record<string, unknown>, HubPage["kind"], string]>([
+    ["the mall entry", { assistant_category: "Ai_Mall" }, "mall", ""],
+    [
+      "customer service",
+      { assistant_category: "After_Sales_Service", agent_id: "cs" },
+      "service",
+      "cs",
+    ],
+    ["a program expert", { assistant_category: "Program_Expert", agent_id: "pe" }, "expert", "pe"],
+    ["an entry without category", { agent_id: "x" }, "expert", "x"],
+  ])("%s: unread cleared, its page opened", async (_what, json, kind, agentId) => {
+    const s = open([]);
+    const e = entry(json);
+    await s.onTap(e);
+    expect(cleared).toEqual([agentId]);
+    expect(pushed.map((p) => p.kind)).toEqual([kind]);
+  });
+
+  test("delete: nothing without id; a refusal hides the overlay; success resyncs once", async () => {
+    const gone = entry({ assistant_id: "x", title: "x" });
+    const s = open([gone, entry({ assistant_id: "y", title: "y" })]);
+    await s.deleteEntry(entry({ title: "no id" }));
+    expect(hud).toEqual([]);
+    home.deleteCode = 500;
+    await s.deleteEntry(gone);
+    expect(hud).toEqual(["show", "hide"]);
+    home.deleteCode = 1;
+    hud = [];
+    await s.deleteEntry(gone);
+    expect(home.syncs).toBe(1);
+    expect(hud).toEqual(["show", "hide"]);
+    expect(titles(s)).toEqual(["y"]);
+  });
+
+  test.each([
+    ["answers a failure", async () => Response.of(500, "")],
+    ["cannot be read", async () => Promise.reject(new Error("not an assistant list"))],
+  ])("the overlay goes when the sync after a deletion %s", async (_what, answer) => {
+    const s = open([entry({ assistant_id: "x" })]);
+    home.syncAnswer = answer as never;
+    await s.deleteEntry(home.assistantInfos[0]);
+    expect(hud).toEqual(["show", "hide"]);
+  });
+
+  test("pull to refresh ends as the sync answered", async () => {
+    const s = open([]);
+    const ended: string[] = [];
+    s.refreshController.refreshCompleted = () => void ended.push("completed");
+    s.refreshController.refreshFailed = () => void ended.push("failed");
+    await s.onRefresh();
+    home.syncAnswer = async () => Response.of(0, "");
+    await s.onRefresh();
+    expect(ended).toEqual(["completed", "failed"]);
+  });
+});
+
+test.each([
+  ["today", new Date(2026, 11, 27, 8, 5).getTime(), "08:05"],
+  ["yesterday", new Date(2026, 11, 26, 23, 59).getTime(), "12/26"],
+  ["last year", new Date(2025, 11, 27, 9, 0).getTime(), "12/27"],
+  ["no time", null, ""],
+])("a last message of %s shows %s", (_what, time, shown) => {
+  expect(lastMessageTimeText(time, new Date(2026, 11, 27, 12, 0).getTime())).toBe(shown);
+});

@@ -1,0 +1,417 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { JsonMap } from "../../../app/utils/json-read.ts";
+import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
+import { ChatMessage } from "../../records/chat-message.ts";
+import {
+  INPUTTING_MESSAGE_ID,
+  MessageSendStatus,
+  type SendStatusCallback,
+} from "../../records/chat-records.ts";
+import {
+  type AiChatController,
+  type AiChatPlatform,
+  AiChatState,
+  deviceModelOf,
+  type PickedMedia,
+  videoSizeLimit,
+} from "./ai-chat-state.ts";
+
+const me = { id: "me" };
+const record = (id: string, time: number, author = "agent", extra: JsonMap = {}) => ({
+  record_id: id,
+  time_stamp: time,
+  content_type: "text",
+  content_data: { usr_local_record: id },
+  author,
+  sales_account: author === "me" ? undefined : "Tellon",
+  is_read: true,
+  ...extra,
+});
+const message = (id: string, time: number, authorId = "agent", agentId?: string) =>
+  new ChatMessage({
+    type: "text",
+    id,
+    author: {
+      id: authorId,
+      firstName: "Tellon",
+      imageUrl: authorId === "agent" ? "a.png" : undefined,
+    },
+    text: id,
+    createdAt: time,
+    status: "sent",
+    metadata: agentId === undefined ? {} : { agent_id: agentId },
+  });
+
+class FakeController implements AiChatController {
+  readonly _messageListeners: ((m: ChatMessage) => void)[] = [];
+  readonly deletedMessageListeners: ((id: string) => void)[] = [];
+  seen: ((e: JsonMap) => void) | null = null;
+  typing: ((e: JsonMap) => void) | null = null;
+  queries: JsonMap[] = [];
+  pages: Array<{ success: boolean; json: JsonMap | null }> = [];
+  seenReports: string[][] = [];
+  socketUp = true;
+  sent: { text: string; thingModel?: string | null; callback: SendStatusCallback }[] = [];
+  files: {
+    type: string;
+    name: string;
+    size: number;
+    agentId?: string | null;
+    callback: SendStatusCallback;
+  }[] = [];
+  getCurrentUser = () => me;
+  async queryChatMessage(options: { messageQueryCallback?: ChatQueryCallback } & JsonMap) {
+    const { messageQueryCallback, ...rest } = options;
+    this.queries.push(rest);
+    const page = this.pages.shift() ?? { success: true, json: { content_list: [] } };
+    messageQueryCallback?.({ success: page.success, error: null, json: page.json });
+  }
+  async queryAfterSalesInfo(callback: ChatQueryCallback) {
+    callback({ success: true, error: null, json: { data: [{ nickname: "Tellon" }] } });
+  }
+  setMessageSeenStatusListener(l: (e: JsonMap) => void) {
+    this.seen = l;
+  }
+  setInputtingStatusListener(l: (e: JsonMap) => void) {
+    this.typing = l;
+  }
+  addWebsocketStatusChangeListener(cb: (i: number) => void) {
+    cb(1);
+  }
+  updateMessageSeedStatus(ids: readonly string[]) {
+    this.seenReports.push([...ids]);
+    return true;
+  }
+  sendChatTextMessage(
+    _agent: string | null | undefined,
+    text: string,
+    _type: string,
+    _id: string,
+    _op: string | null | undefined,
+    callback: SendStatusCallback,
+    options: { thingModel?: string | null } = {},
+  ) {
+    this.sent.push({ text, thingModel: options.thingModel, callback });
+    callback({ status: this.socketUp ? MessageSendStatus.success : MessageSendStatus.fail });
+  }
+  async sendChatFileMessage(
+    type: string,
+    _path: string,
+    _id: string,
+    name: string,
+    callback: SendStatusCallback,
+    size: number,
+    options: { agentId?: string | null } = {},
+  ) {
+    this.files.push({ type, name, size, agentId: options.agentId, callback });
+  }
+  dispose() {}
+}
+
+let controller: FakeController;
+let stored: { op: string; id: string; status?: string }[];
+let events: string[];
+let picked: PickedMedia | null;
+let granted: boolean;
+let sheetAnswers: boolean[];
+let scans: (JsonMap | null)[];
+let codes: Record<string, string>;
+
+function open(options: { agentId?: string; subtype?: string } = {}): AiChatState {
+  const platform: AiChatPlatform = {
+    requestPermission: async () => granted,
+    pick: async () => picked,
+    showTip: (t) => events.push(`tip ${t}`),
+    download: async (r) => {
+      events.push(`download ${r.id}`);
+      return `/docs/${r.name}`;
+    },
+    openFile: async (p) => void events.push(`open ${p}`),
+    showScanSheet: async () => {
+      events.push("sheet");
+      return sheetAnswers.shift() ?? false;
+    },
+    scanDeviceCode: async (onResult) => {
+      events.push("scan");
+      const code = scans.shift();
+      if (code) onResult(code);
+    },
+    closePage: () => events.push("close"),
+    uuid: (() => {
+      let n = 0;
+      return () => `u${++n}`;
+    })(),
+    texts: { hasNoPermission: "no permission", videoSizeLimit: "too big" },
+  };
+  const state = new AiChatState({
+    controller,
+    store: {
+      add: async (m) => void stored.push({ op: "add", id: m.id, status: m.status }),
+      addMessages: async (list) => void stored.push(...list.map((m) => ({ op: "page", id: m.id }))),
+      remove: async (id) => void stored.push({ op: "remove", id: id ?? "" }),
+    },
+    codes: {
+      getLastQrData: async (account) => codes[account] ?? null,
+      insertData: async (account, code) => {
+        codes[account] = code;
+      },
+      deinit: async () => {},
+    },
+    platform,
+    ...options,
+  });
+  state.initState();
+  return state;
+}
+
+const ids = (s: AiChatState) => s.messages.map((m) => m.id);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  controller = new FakeController();
+  stored = [];
+  events = [];
+  picked = null;
+  granted = true;
+  sheetAnswers = [];
+  scans = [];
+  codes = {};
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("history", () => {
+  test("opening: seen report, loading until the first answer, the page sorted newest first and stored", async () => {
+    controller.pages.push({
+      success: true,
+      json: { content_list: [record("old", 1), record("new", 2)] },
+    });
+    const s = open({ agentId: "agent-x" });
+    await vi.waitFor(() => expect(s.loading.value).toBe(false));
+    expect(controller.seenReports[0]).toEqual([]);
+    expect(controller.queries[0]).toMatchObject({ fromIndex: 0, size: 20, agentId: "agent-x" });
+    expect(ids(s)).toEqual(["new", "old"]);
+    expect(stored.map((r) => r.id)).toEqual(["new", "old"]);
+    expect(s.saleInfos).toHaveLength(1);
+  });
+
+  test.each<[string, JsonMap, boolean]>([
+    ["20 records, from_index 0", { from_index: 0, total_index: 4 }, false],
+    ["20 records, from_index 3 of 4", { from_index: 3, total_index: 4 }, true],
+    ["19 records", { from_index: 0, count: 19 }, true],
+  ])("%s: end of history %s", async (_what, page, end) => {
+    const count = (page.count as number | undefined) ?? 20;
+    const content_list = Array.from({ length: count }, (_, i) => record(`r${i}`, i));
+    const s = open();
+    await vi.waitFor(() => expect(s.loading.value).toBe(false));
+    const told: string[] = [];
+    s.onLoaderReady({
+      loadComplete: () => told.push("complete"),
+      loadNoData: () => told.push("none"),
+    });
+    controller.pages.push({ success: true, json: { ...page, content_list } });
+    await s.loadMoreMessages();
+    expect(told).toEqual(end ? ["complete", "none"] : ["complete"]);
+    expect(s.messages).toHaveLength(count);
+  });
+
+  test("a failed query adds nothing, does not end the history and clears the loading flag", async () => {
+    controller.pages.push({ success: false, json: null });
+    const s = open();
+    await vi.waitFor(() => expect(s.loading.value).toBe(false));
+    expect(ids(s)).toEqual([]);
+  });
+
+  test("resuming after a pause reports seen and refreshes; without a pause it does not", async () => {
+    const s = open();
+    await vi.waitFor(() => expect(controller.queries).toHaveLength(1));
+    s.didChangeAppLifecycleState("inactive");
+    s.didChangeAppLifecycleState("resumed");
+    expect(controller.queries).toHaveLength(1);
+    s.didChangeAppLifecycleState("paused");
+    s.didChangeAppLifecycleState("resumed");
+    expect(controller.queries).toHaveLength(2);
+    expect(controller.seenReports).toEqual([[], []]);
+  });
+});
+
+describe("live events", () => {
+  test("new messages: the agent filter, a repeated id moves to the front, seen reported", async () => {
+    const withAgent = open({ agentId: "a1" });
+    const without = open();
+    const deliver = (m: ChatMessage) => {
+      for (const l of controller._messageListeners) l(m);
+    };
+    deliver(message("x", 1, "agent", undefined));
+    deliver(message("y", 2, "agent", "a1"));
+    deliver(message("z", 3, "agent", "a1"));
+    deliver(message("y", 4, "agent", "a1"));
+    expect(ids(withAgent)).toEqual(["y", "z"]);
+    expect(ids(without)).toEqual(["x"]);
+    expect(controller.seenReports).toContainEqual(["y"]);
+  });
+
+  test("seen events: an empty list marks the user's unseen records; an unknown id changes nothing", async () => {
+    const s = open();
+    s.messages = [message("mine", 2, "me"), message("theirs", 1)].map((m) =>
+      m.copyWith({ status: "sent" }),
+    );
+    const redraws = vi.fn();
+    s.addListener(redraws);
+    controller.seen?.({ message_content: { record_id_list: ["nope"] } });
+    expect(redraws).not.toHaveBeenCalled();
+    controller.seen?.({ message_content: { record_id_list: [] } });
+    expect(s.messages.map((m) => m.status)).toEqual(["seen", "sent"]);
+    expect(stored.at(-1)).toEqual({ op: "add", id: "mine", status: "seen" });
+  });
+
+  test("typing: not on a list of own records; once; gone after 300 s", async () => {
+    const s = open();
+    s.messages = [message("mine", 1, "me")];
+    const typing = {
+      message_content: { current_reply_status: true, author: "agent", sales_account: "Tellon" },
+    };
+    controller.typing?.(typing);
+    expect(ids(s)).toEqual(["mine"]);
+    s.messages = [message("theirs", 1)];
+    controller.typing?.(typing);
+    controller.typing?.(typing);
+    expect(ids(s)).toEqual([INPUTTING_MESSAGE_ID, "theirs"]);
+    await vi.advanceTimersByTimeAsync(299_000);
+    expect(ids(s)[0]).toBe(INPUTTING_MESSAGE_ID);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ids(s)).toEqual(["theirs"]);
+  });
+
+  test("two speaker changes 1 s apart: the title fades once and is whole 4 s after the second", async () => {
+    const s = open();
+    s.setOnlineServerIconUrl("b.png");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.titleOpacity).toBeLessThan(0.05);
+    s.setOnlineServerIconUrl("c.png");
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.titleOpacity).toBeLessThan(0.05);
+    await vi.advanceTimersByTimeAsync(1050);
+    expect(s.titleOpacity).toBe(1);
+  });
+
+  test("a deletion leaves the list and the store", () => {
+    const s = open();
+    s.messages = [message("a", 1), message("b", 2)];
+    for (const l of controller.deletedMessageListeners) l("a");
+    expect(ids(s)).toEqual(["b"]);
+    expect(stored.at(-1)).toEqual({ op: "remove", id: "a" });
+  });
+});
+
+describe("sending", () => {
+  test("a text with the socket down is listed and marked error, in the list and the store", () => {
+    controller.socketUp = false;
+    const s = open({ subtype: "halvo-gly" });
+    s.handleSendPressed("hello");
+    expect(s.messages[0].status).toBe("error");
+    expect(stored.at(-1)).toMatchObject({ id: "u1", status: "error" });
+    expect(controller.sent[0].thingModel).toBe("halvo-gly");
+  });
+
+  test("a photo's result after a typing indicator arrived: the indicator goes, the photo is sent", async () => {
+    picked = { path: "/tmp/p.jpg", name: "p.jpg", size: 10, width: 4, height: 3 };
+    const s = open({ agentId: "a1" });
+    s.messages = [message("theirs", 1)];
+    await s.handleAttachmentPressed("image");
+    controller.typing?.({ message_content: { current_reply_status: true, author: "agent" } });
+    expect(ids(s)).toEqual([INPUTTING_MESSAGE_ID, "u1", "theirs"]);
+    controller.files[0].callback({ status: MessageSendStatus.success });
+    expect(ids(s)).toEqual(["u1", "theirs"]);
+    expect(s.messages[0].status).toBe("sent");
+    expect(controller.files[0]).toMatchObject({ type: "image", agentId: "a1" });
+  });
+
+  test.each([
+    [videoSizeLimit, true],
+    [videoSizeLimit + 1, false],
+  ])("a video of %i bytes is sent: %s", async (size, sent) => {
+    picked = { path: "/tmp/dir/clip.mp4", name: "picked.mp4", size };
+    const s = open({ agentId: "a1" });
+    await s.handleAttachmentPressed("video");
+    expect(controller.files.length).toBe(sent ? 1 : 0);
+    if (sent) expect(controller.files[0]).toMatchObject({ name: "clip.mp4", agentId: undefined });
+    else expect(events).toEqual(["tip too big"]);
+    expect(ids(s)).toEqual(sent ? ["u1"] : []);
+  });
+
+  test("a refused permission shows the tip and picks nothing; a cancelled pick sends nothing", async () => {
+    const s = open();
+    granted = false;
+    picked = { path: "/tmp/p.jpg", name: "p.jpg", size: 1 };
+    await s.handleAttachmentPressed("camera");
+    expect(events).toEqual(["tip no permission"]);
+    granted = true;
+    picked = null;
+    await s.handleAttachmentPressed("image");
+    expect([controller.files, ids(s)]).toEqual([[], []]);
+  });
+
+  test("a web file is downloaded then opened, each tap; a local one opens at once", async () => {
+    const s = open();
+    const file = new ChatMessage({
+      type: "file",
+      id: "f",
+      author: { id: "agent" },
+      name: "manual.pdf",
+      size: 3,
+      uri: "http://cloud/manual.pdf",
+    });
+    s.messages = [file];
+    await s.handleMessageTap(file);
+    await s.handleMessageTap(file);
+    await s.handleMessageTap(file.copyWith({ uri: "/docs/local.pdf" }));
+    expect(events).toEqual([
+      "download f",
+      "open /docs/manual.pdf",
+      "download f",
+      "open /docs/manual.pdf",
+      "open /docs/local.pdf",
+    ]);
+    expect(s.messages[0].isLoading).toBeUndefined();
+  });
+});
+
+describe("device codes", () => {
+  test.each<[JsonMap, string]>([
+    [{ model: "halvo-q3", id: "a-b-c" }, "halvo-q3"],
+    [{ id: "halvo-gly-0001-XY" }, "halvo-gly"],
+    [{ id: "plain" }, "plain"],
+    [{}, ""],
+  ])("%j gives the model %s", (code, model) => {
+    expect(deviceModelOf(code)).toBe(model);
+  });
+
+  test("without a stored code the sheet asks; leaving the scanner brings it back; dismissing closes", async () => {
+    sheetAnswers = [true, false];
+    scans = [null];
+    const s = open();
+    s.onLoaded();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(events).toEqual(["sheet", "scan", "sheet", "close"]);
+  });
+
+  test("a scanned code is stored and read at the next opening; a sub type never asks", async () => {
+    sheetAnswers = [true];
+    scans = [{ id: "halvo-gly-7" }];
+    const first = open();
+    first.onLoaded();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([first.deviceModel, first.scanIcon.value]).toEqual(["halvo-gly", true]);
+    events = [];
+    const again = open();
+    again.onLoaded();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([again.deviceModel, events]).toEqual(["halvo-gly", []]);
+    const withSubtype = open({ subtype: "halvo-x" });
+    withSubtype.onLoaded();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([withSubtype.scanIcon.value, events]).toEqual([false, []]);
+  });
+});

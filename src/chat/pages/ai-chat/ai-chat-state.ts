@@ -1,0 +1,617 @@
+/**
+ * The AI and customer-service chat page's state: the message list (newest
+ * first) fed by the paged history and the chat controller's live events
+ * (replies, seen marks, typing, deletions), the agent's steps, the title
+ * fade on a change of speaker, sending texts, photos and videos with their
+ * results, file taps, link previews and the device code that names the
+ * device the conversation is about. The page's view only draws it.
+ */
+import { BasicPageState } from "../../../app/base/basic-page-state.ts";
+import { ValueNotifier } from "../../../app/change-notifier.ts";
+import { clock } from "../../../app/clock.ts";
+import { isJsonMap, type JsonMap } from "../../../app/utils/json-read.ts";
+import type { AppLifecycleState } from "../../../platform/lifecycle.ts";
+import { AnimationController } from "../../../widgets/animation/animation-controller.ts";
+import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
+import type { ChatAuthor, ChatMessage, PreviewData } from "../../records/chat-message.ts";
+import { ChatMessage as Message } from "../../records/chat-message.ts";
+import {
+  ChatUtils,
+  INPUTTING_MESSAGE_ID,
+  InputtingMessage,
+  type MessageDealPayload,
+  MessageSendStatus,
+  SaleInfo,
+  type SendStatusCallback,
+} from "../../records/chat-records.ts";
+import { MessageQueryResult } from "../../records/message-converter.ts";
+
+export const pageSize = 20;
+export const typingTimeoutMs = 300_000;
+export const fadeHoldMs = 3000;
+/** The largest video sent: 200 MiB. */
+export const videoSizeLimit = 209_715_200;
+
+/** What the page needs of the shared chat controller. */
+export interface AiChatController {
+  getCurrentUser(): ChatAuthor;
+  queryChatMessage(options: {
+    fromIndex?: number;
+    size?: number;
+    agentId?: string;
+    operationType?: string;
+    messageQueryCallback?: ChatQueryCallback;
+  }): Promise<void>;
+  queryAfterSalesInfo(callback: ChatQueryCallback): Promise<void>;
+  setMessageSeenStatusListener(listener: (event: JsonMap) => void): void;
+  setInputtingStatusListener(listener: (event: JsonMap) => void): void;
+  addWebsocketStatusChangeListener(callback: (stateIndex: number) => void): void;
+  updateMessageSeedStatus(recordIds: readonly string[]): boolean;
+  readonly _messageListeners: ((message: ChatMessage) => void)[];
+  readonly deletedMessageListeners: ((recordId: string) => void)[];
+  sendChatTextMessage(
+    agentId: string | null | undefined,
+    text: string,
+    contentType: string,
+    recordId: string,
+    operationType: string | null | undefined,
+    callback: SendStatusCallback,
+    options?: { thingModel?: string | null },
+  ): void;
+  sendChatFileMessage(
+    contentType: string,
+    filePath: string,
+    recordId: string,
+    fileName: string,
+    callback: SendStatusCallback,
+    fileSize: number,
+    options?: { agentId?: string | null; thingModel?: string | null },
+  ): Promise<void>;
+  dispose(): void;
+}
+
+/** What the page needs of the local chat store. */
+export interface AiChatStore {
+  add(
+    message: ChatMessage,
+    options: { functionType?: string | null; agentId?: string | null },
+  ): Promise<void>;
+  addMessages(
+    messages: ChatMessage[],
+    options: { functionType?: string | null; agentId?: string | null },
+  ): Promise<void>;
+  remove(id: string | null | undefined): Promise<void>;
+}
+
+/** What the page needs of the device-code store. */
+export interface AiChatCodes {
+  getLastQrData(account: string): Promise<string | null>;
+  insertData(account: string, code: string): Promise<void>;
+  deinit(): Promise<void>;
+}
+
+/** A picked photo or video. */
+export interface PickedMedia {
+  path: string;
+  name: string;
+  size: number;
+  width?: number;
+  height?: number;
+}
+
+export type PickerFileType = "camera" | "image" | "video";
+
+/** The page's outside world besides the controller and the stores. */
+export interface AiChatPlatform {
+  /** Asks for the permission a photo source needs; true when granted. */
+  requestPermission(kind: "camera" | "image"): Promise<boolean>;
+  /** Opens the picker; null when the user cancelled. */
+  pick(kind: PickerFileType): Promise<PickedMedia | null>;
+  showTip(text: string): void;
+  /** Fetches a file record's web address into the documents folder; gives the local path. */
+  download(record: ChatMessage): Promise<string>;
+  openFile(path: string): Promise<void>;
+  /** Shows the device-code sheet; true when "Scan QR Code" closed it. */
+  showScanSheet(): Promise<boolean>;
+  /** Opens the QR-code page; `onResult` gets a decoded code; settles when the page closed. */
+  scanDeviceCode(onResult: (code: JsonMap) => void): Promise<void>;
+  /** Closes the chat page. */
+  closePage(): void;
+  uuid(): string;
+  texts: { hasNoPermission: string; videoSizeLimit: string };
+}
+
+export interface AiChatDeps {
+  controller: AiChatController;
+  store: AiChatStore;
+  codes: AiChatCodes;
+  platform: AiChatPlatform;
+  agentId?: string | null;
+  subtype?: string | null;
+}
+
+const newestFirst = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.createdAt ?? 0);
+
+/** The device model a code names: its `model`, else the first two dash parts of its `id`. */
+export function deviceModelOf(code: JsonMap): string {
+  const model = code.model;
+  if (model !== undefined && model !== null) return String(model);
+  const id = typeof code.id === "string" ? code.id : code.id == null ? "" : String(code.id);
+  return id.split("-").slice(0, 2).join("-");
+}
+
+export class AiChatState extends BasicPageState {
+  readonly user: ChatAuthor;
+  messages: ChatMessage[] = [];
+  readonly agentSteps: MessageDealPayload[] = [];
+  readonly saleInfos: SaleInfo[] = [];
+  readonly loading = new ValueNotifier(false);
+  readonly scanIcon = new ValueNotifier(false);
+  readonly fade = new AnimationController({ duration: 1000 });
+  titleOpacity = 1;
+  functionType: string | null = null;
+  deviceCode: JsonMap | null = null;
+  deviceModel: string | null;
+  agentAvatar: string | null;
+  private loadMore: { loadComplete(): void; loadNoData(): void } | null = null;
+  private typingTimer: unknown = null;
+  private fadeTimer: unknown = null;
+  private wasPaused = false;
+  private readonly handlers: {
+    message: (m: ChatMessage) => void;
+    deleted: (id: string) => void;
+  };
+
+  constructor(
+    private readonly deps: AiChatDeps,
+    defaultAvatar: string | null = null,
+  ) {
+    super();
+    this.user = deps.controller.getCurrentUser();
+    this.deviceModel = deps.subtype ?? null;
+    this.agentAvatar = defaultAvatar;
+    this.handlers = {
+      message: (m) => this.onNewMessage(m),
+      deleted: (id) => this.onDeleted(id),
+    };
+  }
+
+  private get agentId(): string | null {
+    return this.deps.agentId ?? null;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.fade.addListener(() => {
+      this.titleOpacity = 1 - this.fade.value;
+      this.setState();
+    });
+    this.updateMessageSeenState();
+    const c = this.deps.controller;
+    c._messageListeners.push(this.handlers.message);
+    c.setMessageSeenStatusListener((event) => this.onSeenState(event));
+    c.setInputtingStatusListener((event) => {
+      this.removeInputtingMessage();
+      this.onTyping(event);
+    });
+    c.addWebsocketStatusChangeListener(() => this.setState());
+    c.deletedMessageListeners.push(this.handlers.deleted);
+    this.loading.value = true;
+    void this.refreshMessages();
+    void this.loadAfterSalesInfo();
+  }
+
+  /** After the first frame: without a sub type the stored device code, else the sheet. */
+  override onLoaded(): void {
+    if (this.deps.subtype) return;
+    void this.readStoredCode();
+  }
+
+  override dispose(): void {
+    void this.deps.codes.deinit().catch(() => {});
+    this.deps.controller.dispose();
+    if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
+    if (this.fadeTimer !== null) clock.clearTimeout(this.fadeTimer);
+    this.typingTimer = null;
+    this.fadeTimer = null;
+    this.messages = [];
+    this.fade.dispose();
+    super.dispose();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    super.didChangeAppLifecycleState(state);
+    if (state === "paused") this.wasPaused = true;
+    else if (state === "resumed") {
+      if (this.wasPaused) {
+        this.updateMessageSeenState();
+        void this.refreshMessages();
+      }
+      this.wasPaused = false;
+    }
+  }
+
+  onLoaderReady(controller: { loadComplete(): void; loadNoData(): void }): void {
+    this.loadMore = controller;
+  }
+
+  // ---- list operations ----
+
+  addMessage(record: ChatMessage): void {
+    this.messages = [record, ...this.messages];
+    this.setState();
+  }
+
+  removeInputtingMessage(): void {
+    if (this.messages.some((m) => m.id === INPUTTING_MESSAGE_ID)) {
+      this.messages = this.messages.filter((m) => m.id !== INPUTTING_MESSAGE_ID);
+    }
+  }
+
+  private replace(id: string, next: ChatMessage): void {
+    const at = this.messages.findIndex((m) => m.id === id);
+    if (at < 0) return;
+    const copy = [...this.messages];
+    copy[at] = next;
+    this.messages = copy;
+  }
+
+  updateMessageSeenState(messageId?: string): void {
+    this.deps.controller.updateMessageSeedStatus(messageId === undefined ? [] : [messageId]);
+  }
+
+  // ---- history ----
+
+  loadMessagesFromIndex(
+    fromIndex: number,
+    onResult: (success: boolean, records: ChatMessage[], noMore: boolean) => void,
+  ): Promise<void> {
+    const options: Parameters<AiChatController["queryChatMessage"]>[0] = {
+      fromIndex,
+      size: pageSize,
+      messageQueryCallback: ({ success, json }) => {
+        if (!success) {
+          onResult(false, [], false);
+          return;
+        }
+        let page: MessageQueryResult;
+        try {
+          page = MessageQueryResult.fromJson(json ?? {});
+        } catch {
+          onResult(false, [], false);
+          return;
+        }
+        const records = page.messages ?? [];
+        this.agentSteps.push(...page.dealPayloads);
+        const endByIndex =
+          page.fromIndex !== null &&
+          page.fromIndex !== 0 &&
+          page.totalIndex !== null &&
+          page.fromIndex + 1 === page.totalIndex;
+        onResult(true, records, records.length < pageSize || endByIndex);
+      },
+    };
+    if (this.agentId !== null) options.agentId = this.agentId;
+    if (this.functionType !== null) options.operationType = this.functionType;
+    return this.deps.controller.queryChatMessage(options);
+  }
+
+  refreshMessages(): Promise<void> {
+    return this.loadMessagesFromIndex(0, (success, records, noMore) => {
+      if (noMore) this.loadMore?.loadNoData();
+      if (success) {
+        records.sort(newestFirst);
+        void this.deps.store
+          .addMessages([...records], { functionType: this.functionType, agentId: this.agentId })
+          .catch(() => {});
+        const listed = new Set(this.messages.map((m) => m.id));
+        const fresh = records.filter((r) => !listed.has(r.id));
+        if (fresh.length > 0) this.messages = [...this.messages, ...fresh].sort(newestFirst);
+        this.getLastMessage();
+      }
+      this.loading.value = false;
+      this.setState();
+    });
+  }
+
+  loadMoreMessages(): Promise<void> {
+    return this.loadMessagesFromIndex(this.messages.length, (success, records, noMore) => {
+      this.loadMore?.loadComplete();
+      if (noMore) this.loadMore?.loadNoData();
+      if (!success) return;
+      records.sort(newestFirst);
+      this.messages = [...this.messages, ...records];
+      this.setState();
+    });
+  }
+
+  private getLastMessage(): void {
+    const last = [...this.messages]
+      .sort(newestFirst)
+      .find((m) => m.author.id !== this.user.id && m.author.firstName);
+    if (last?.author.imageUrl) this.agentAvatar = last.author.imageUrl;
+  }
+
+  // ---- the speaker's avatar and the title fade ----
+
+  setOnlineServerIconUrl(address: string | null | undefined): void {
+    const next = address ?? null;
+    if (next === this.agentAvatar) return;
+    this.showWidgetDuration();
+    this.agentAvatar = next;
+    void this.fade.forward();
+  }
+
+  private showWidgetDuration(): void {
+    if (this.fadeTimer !== null) clock.clearTimeout(this.fadeTimer);
+    this.fadeTimer = clock.setTimeout(() => {
+      this.fadeTimer = null;
+      void this.fade.reverse();
+    }, fadeHoldMs);
+  }
+
+  // ---- live events ----
+
+  private onNewMessage(record: ChatMessage | null | undefined): void {
+    if (!record) return;
+    if ((ChatUtils.getAgentIdFromMessage(record) ?? null) !== this.agentId) return;
+    this.setOnlineServerIconUrl(record.author.imageUrl);
+    this.removeInputtingMessage();
+    this.messages = [record, ...this.messages.filter((m) => m.id !== record.id)];
+    void this.deps.store
+      .add(record, { functionType: this.functionType, agentId: this.agentId })
+      .catch(() => {});
+    if (this.mounted) {
+      this.updateMessageSeenState(record.id);
+      this.setState();
+    }
+  }
+
+  private onSeenState(event: JsonMap): void {
+    const content = event.message_content;
+    if (!isJsonMap(content) || !Array.isArray(content.record_id_list)) return;
+    const ids = content.record_id_list;
+    const targets =
+      ids.length === 0
+        ? this.messages.filter((m) => m.author.id === this.user.id && m.status !== "seen")
+        : ids.flatMap((id) => this.messages.filter((m) => m.id === id));
+    if (targets.length === 0) return;
+    for (const target of targets) {
+      const listed = this.messages.find((m) => m.id === target.id);
+      if (!listed) continue;
+      const seen = listed.copyWith({ status: "seen" });
+      this.replace(target.id, seen);
+      void this.deps.store
+        .add(seen, { functionType: this.functionType, agentId: this.agentId })
+        .catch(() => {});
+    }
+    this.setState();
+  }
+
+  private onTyping(event: JsonMap): void {
+    const content = event.message_content;
+    if (!isJsonMap(content) || content.current_reply_status !== true) return;
+    if (this.messages.length === 0) return;
+    if (this.messages.some((m) => m.id === INPUTTING_MESSAGE_ID)) return;
+    if (!this.messages.some((m) => m.author.id !== this.user.id)) return;
+    this.createInputtingMessage(content);
+  }
+
+  private createInputtingMessage(content: JsonMap): void {
+    const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+    const author: ChatAuthor = { id: text(content.author) ?? "" };
+    const name = text(content.sales_account);
+    if (name !== undefined) {
+      author.firstName = name;
+      author.lastName = name;
+    }
+    const image = text(content.sales_profile_url);
+    if (image !== undefined) author.imageUrl = image;
+    const indicator = new InputtingMessage(author, INPUTTING_MESSAGE_ID, clock.now());
+    this.setOnlineServerIconUrl(image);
+    this.addMessage(indicator);
+    if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
+    this.typingTimer = clock.setTimeout(() => {
+      this.typingTimer = null;
+      this.removeInputtingMessage();
+      this.setState();
+    }, typingTimeoutMs);
+  }
+
+  private onDeleted(id: string | null | undefined): void {
+    if (id === null || id === undefined) return;
+    this.messages = this.messages.filter((m) => m.id !== id);
+    void this.deps.store.remove(id).catch(() => {});
+    this.setState();
+  }
+
+  private async loadAfterSalesInfo(): Promise<void> {
+    await this.deps.controller.queryAfterSalesInfo(({ success, json }) => {
+      const data = json?.data;
+      if (success && Array.isArray(data)) {
+        for (const entry of data)
+          if (isJsonMap(entry)) this.saleInfos.push(SaleInfo.fromJson(entry));
+      }
+      this.setState();
+    });
+  }
+
+  // ---- sending ----
+
+  private outgoing(
+    fields: Partial<ConstructorParameters<typeof Message>[0]> & { type: ChatMessage["type"] },
+  ) {
+    return new Message({
+      author: this.user,
+      createdAt: clock.now(),
+      id: this.deps.platform.uuid(),
+      status: "sending",
+      ...fields,
+    } as ConstructorParameters<typeof Message>[0]);
+  }
+
+  handleSendPressed(text: string): void {
+    const record = this.outgoing({ type: "text", text });
+    this.addMessage(record);
+    this.deps.controller.sendChatTextMessage(
+      this.agentId,
+      text,
+      "text",
+      record.id,
+      this.functionType,
+      ({ status }) => this.updateFileUploadState(record, status),
+      { thingModel: this.deviceModel },
+    );
+  }
+
+  /** A send or upload result: the listed record becomes `sent` or `error`, stored so. */
+  updateFileUploadState(record: ChatMessage, status: MessageSendStatus): void {
+    const listed = this.messages.find((m) => m.id === record.id);
+    if (!listed) return;
+    this.removeInputtingMessage();
+    const next = listed.copyWith({
+      status: status === MessageSendStatus.success ? "sent" : "error",
+    });
+    void this.deps.store
+      .add(next, { functionType: this.functionType, agentId: this.agentId })
+      .catch(() => {});
+    if (!this.mounted) return;
+    this.replace(record.id, next);
+    this.setState();
+  }
+
+  async handleAttachmentPressed(kind: PickerFileType): Promise<void> {
+    if (kind === "video") return this.handleVideoSelection();
+    const granted = await this.deps.platform.requestPermission(
+      kind === "camera" ? "camera" : "image",
+    );
+    if (!granted) {
+      this.deps.platform.showTip(this.deps.platform.texts.hasNoPermission);
+      return;
+    }
+    const file = await this.deps.platform.pick(kind);
+    if (!file) return;
+    const record = this.outgoing({
+      type: "image",
+      name: file.name,
+      size: file.size,
+      uri: file.path,
+      width: file.width,
+      height: file.height,
+    });
+    const sending = this.deps.controller.sendChatFileMessage(
+      "image",
+      file.path,
+      record.id,
+      file.name,
+      ({ status }) => this.updateFileUploadState(record, status),
+      file.size,
+      { agentId: this.agentId, thingModel: this.deviceModel },
+    );
+    this.addMessage(record);
+    await sending;
+  }
+
+  private async handleVideoSelection(): Promise<void> {
+    const file = await this.deps.platform.pick("video");
+    if (!file) return;
+    if (file.size > videoSizeLimit) {
+      this.deps.platform.showTip(this.deps.platform.texts.videoSizeLimit);
+      return;
+    }
+    const record = this.outgoing({
+      type: "video",
+      name: file.name,
+      size: file.size,
+      uri: file.path,
+    });
+    const name = file.path.slice(file.path.lastIndexOf("/") + 1);
+    const sending = this.deps.controller.sendChatFileMessage(
+      "video",
+      file.path,
+      record.id,
+      name,
+      ({ status }) => this.updateFileUploadState(record, status),
+      file.size,
+      { thingModel: this.deviceModel },
+    );
+    this.addMessage(record);
+    await sending;
+  }
+
+  /** A file record: a web address is downloaded first (loading mark meanwhile), then opened. */
+  async handleMessageTap(record: ChatMessage): Promise<void> {
+    if (record.type !== "file") return;
+    const uri = record.uri ?? "";
+    if (!uri.startsWith("http")) {
+      await this.deps.platform.openFile(uri);
+      return;
+    }
+    const listed = () => this.messages.find((m) => m.id === record.id);
+    const start = listed();
+    if (start) this.replace(record.id, start.copyWith({ isLoading: true }));
+    this.setState();
+    let path: string | null = null;
+    try {
+      path = await this.deps.platform.download(record);
+    } catch {
+      path = null;
+    }
+    const end = listed();
+    if (end) this.replace(record.id, end.copyWith({ isLoading: null }));
+    this.setState();
+    if (path !== null) await this.deps.platform.openFile(path);
+  }
+
+  handlePreviewDataFetched(record: ChatMessage, data: PreviewData): void {
+    const listed = this.messages.find((m) => m.id === record.id);
+    if (!listed) return;
+    this.replace(record.id, listed.copyWith({ previewData: data }));
+    this.setState();
+  }
+
+  // ---- device code ----
+
+  private async readStoredCode(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.deps.codes.getLastQrData(this.user.id);
+    } catch {
+      text = null;
+    }
+    if (text !== null) {
+      try {
+        const code: unknown = JSON.parse(text);
+        if (isJsonMap(code)) this.parseDeviceQRCodeData(code);
+      } catch {
+        // A stored text that is no JSON map counts as no stored code.
+      }
+    }
+    if (this.deviceCode && Object.keys(this.deviceCode).length > 0) return;
+    await new Promise<void>((resolve) => clock.setTimeout(() => resolve(), 300));
+    if (this.mounted) await this.showQRCodeScanBottomSheet();
+  }
+
+  async showQRCodeScanBottomSheet(): Promise<void> {
+    const scan = await this.deps.platform.showScanSheet();
+    if (!this.mounted) return;
+    if (scan) await this.scanDeviceCode();
+    else this.deps.platform.closePage();
+  }
+
+  async scanDeviceCode(): Promise<void> {
+    await this.deps.platform.scanDeviceCode((code) => {
+      void this.deps.codes.insertData(this.user.id, JSON.stringify(code)).catch(() => {});
+      this.parseDeviceQRCodeData(code);
+    });
+    if (!this.mounted) return;
+    if (!this.deviceModel) await this.showQRCodeScanBottomSheet();
+  }
+
+  parseDeviceQRCodeData(code: JsonMap): void {
+    this.deviceCode = code;
+    this.deviceModel = deviceModelOf(code);
+    this.scanIcon.value = true;
+    this.setState();
+  }
+}
