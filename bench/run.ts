@@ -265,6 +265,9 @@ await import("./scene-clean-settings.ts");
 // The automation tab with 200 automations (a browser of its own).
 await import("./automation-list.ts");
 
+// The automation action settings: the room choice and the light page's hue ring (a browser of its own).
+await import("./automation-actions.ts");
+
 // The value controls' drag figures (a browser of its own).
 await import("./value-controls.ts");
 

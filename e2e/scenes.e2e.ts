@@ -334,12 +334,12 @@ describe("a new scene from the home tab", () => {
       "the robot cleans",
     );
     await until(() => shadow(DEMO_THINGS.airPurifier).sleep_mode === "on", "the purifier sleeps");
-    // The bulb was white light at 60 %; the light page saved colour at full lightness.
+    // The bulb was white light at 60 %; the light page saved colour at its highest lightness (70 %).
     await until(
       () => (shadow(DEMO_THINGS.bulb).elem_1 as { light_mode?: string }).light_mode === "color",
       "the bulb's light",
     );
-    expect(shadow(DEMO_THINGS.bulb).elem_1).toMatchObject({ on_off: "on", lightness: 100 });
+    expect(shadow(DEMO_THINGS.bulb).elem_1).toMatchObject({ on_off: "on", lightness: 70 });
 
     // Edit: removing an action asks on back (control and browser), Save sends scene_update.
     await until(

@@ -6,6 +6,7 @@ import { type DeviceSimulator, simulatorOf } from "./index.ts";
 import {
   addTestDevice,
   dustStationRobot,
+  olderAirCleaner,
   steplessAirCleaner,
   usThermostat,
 } from "./test-devices.ts";
@@ -38,7 +39,7 @@ const command = (thingName: string, state: JsonMap): JsonMap => ({
 });
 
 describe("test devices", () => {
-  test.each([dustStationRobot, usThermostat, steplessAirCleaner])(
+  test.each([dustStationRobot, usThermostat, steplessAirCleaner, olderAirCleaner])(
     "$thingName joins the home online, with its version and points",
     (d) => {
       addTestDevice(homes, demo, d);

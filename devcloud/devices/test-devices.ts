@@ -155,6 +155,24 @@ export const airConditioner: TestDevice = {
   },
 };
 
+/** The older air cleaner, on software before AI mode (reported as `meskor_software_version`). */
+export const olderAirCleaner: TestDevice = {
+  thingName: "fenra-140-3c71bf0002a7",
+  nickname: "Bedroom purifier",
+  version: "1.9.9",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    fan_mode: "auto",
+    fan_level: 2,
+    sleep_mode: "off",
+    uv_lamp: "off",
+    negative_ion: "off",
+    pm25: 15,
+    filter_left_percent: 80,
+  },
+};
+
 /** A classic air cleaner with a humidifier: its own humidity and temperature, three functions. */
 export const classicAirCleaner: TestDevice = {
   thingName: "velka-th02-3c71bf000205",

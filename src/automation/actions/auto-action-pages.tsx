@@ -1,9 +1,8 @@
 /**
  * The pages an automation's conditions and actions are chosen on: the
  * condition and action choosers, the device chooser and the device action
- * page ("Selection Function"). Pages the road reaches that later screens
- * fill (timer, place, air-cleaner and clean settings) show their title and
- * change nothing.
+ * page ("Selection Function"). The settings pages of air cleaners, laser
+ * robots, thermostats and mesh lamps load on their first use.
  */
 import { type ReactElement, useEffect, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
@@ -16,14 +15,12 @@ import { Application } from "../../app/navigator/application.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 import { AutoAction } from "../../model/records/auto-action.ts";
 import { AutoCondition } from "../../model/records/auto-condition.ts";
 import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { autoImage } from "../auto-images.ts";
 import { AutoAddTimingPage } from "../conditions/auto-add-timing-page.tsx";
-import { LEDAutoSetPage } from "../led-auto-set-page.tsx";
 import { AutoCleanSettingAlertView, showAutoSheet } from "../views/auto-sheets.tsx";
 import {
   type ActionThing,
@@ -64,26 +61,6 @@ function listRow(title: string, onTap: () => void, testId: string, sub = "", arr
     </button>
   );
 }
-
-/** The air cleaner's action settings: its title only for now; it changes nothing. */
-export const AutoAirSettingPage = namedPage(function AutoAirSettingPage(): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="AutoAirSettingPage"
-      title={() => IntlUtil.getString("open_setting")}
-    />
-  );
-}, "AutoAirSettingPage");
-
-/** The laser robot's clean settings: its title only for now; it changes nothing. */
-export const AutoCleanSettingPage = namedPage(function AutoCleanSettingPage(): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="AutoCleanSettingPage"
-      title={() => IntlUtil.getString("clean_setting_text")}
-    />
-  );
-}, "AutoCleanSettingPage");
 
 /** "Selection criteria": one row, "Schedule"; its condition is made once, when the page starts. */
 export const AutoAddConditionPage = namedPage(function AutoAddConditionPage({
@@ -206,11 +183,13 @@ export const AutoAddSelectDevicePage = namedPage(function AutoAddSelectDevicePag
 function installUi(context: BuildContext): void {
   const ctx = () => Application.context ?? context;
   autoActionUi.current = {
-    lightPage: async (start) =>
-      ((await NavigatorUtil.pushPage<Record<string, unknown>>(
+    lightPage: async (start) => {
+      const { LEDAutoSetPage } = await import("./lamp/led-auto-set-page.tsx");
+      return ((await NavigatorUtil.pushPage<Record<string, unknown>>(
         ctx(),
         <LEDAutoSetPage lightMap={start} />,
-      )) ?? null) as Record<string, unknown> | null,
+      )) ?? null) as Record<string, unknown> | null;
+    },
     gearSheet: (gears) =>
       new Promise((resolve) => {
         let chosen: (typeof gears)[number] | null = null;
@@ -227,20 +206,26 @@ function installUi(context: BuildContext): void {
         ));
         void sheet.closed.then(() => resolve(chosen));
       }),
-    // The set-point sheet comes with the thermostat's action editor; until then it answers nothing.
-    setPointSheet: async () => null,
-    airSettings() {
-      void NavigatorUtil.pushPage(ctx(), <AutoAirSettingPage />);
+    setPointSheet: async (robot, thingAction) => {
+      const { showSetPointSheet } = await import("./thermostat/add-temp-auto-widget.tsx");
+      return showSetPointSheet(ctx(), robot, thingAction);
     },
-    cleanSettings() {
-      void NavigatorUtil.pushPage(ctx(), <AutoCleanSettingPage />);
+    airSettings(page, robot) {
+      void import("./air/auto-air-setting-page.tsx").then(({ AutoAirSettingPage }) =>
+        NavigatorUtil.pushPage(ctx(), <AutoAirSettingPage robot={robot} road={page} />),
+      );
+    },
+    cleanSettings(page, robot) {
+      void import("./clean/auto-clean-setting-page.tsx").then(({ AutoCleanSettingPage }) =>
+        NavigatorUtil.pushPage(ctx(), <AutoCleanSettingPage robot={robot} road={page} />),
+      );
     },
     toast(text) {
       ToastHelper.showToast(ctx(), text);
     },
-    openEditorFromWizard(action, condition) {
+    openEditorFromWizard(action, condition, extra) {
       void NavigatorUtil.pushNamed(ctx(), "/AutoAddPage", {
-        arguments: { new_action: action, new_condition: condition },
+        arguments: { ...extra, new_action: action, new_condition: condition },
       });
     },
     popToEditor() {

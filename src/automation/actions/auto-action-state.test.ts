@@ -118,6 +118,29 @@ describe("the device action page", () => {
     ]);
   });
 
+  test("ON on a room-cleaning laser action reaches the clean settings with its state as stored", async () => {
+    const calls = fakeUi();
+    withHome([robot("quorn-410-1", { water_level: "Low" })]);
+    const state = {
+      working_status: "SelectClean",
+      fan_status: "Strong",
+      selected_zone: [{ room_id: 3, times: 1 }],
+    };
+    const stored = AutoAction.fromJson({
+      action_type: "map",
+      object_id: "quorn-410-1",
+      map_id: "m1",
+      room_ids: ["3"],
+      cmd_content: { state },
+    });
+    const { s, handed } = page("quorn-410-1", stored);
+    await s._onTapCell(CellType.ON);
+    expect(calls).toEqual(["clean"]);
+    expect(handed).toEqual([]);
+    // Not merged with "AutoClean": the clean page opens on room cleaning.
+    expect([s.action.thingAction.state, s.action.thingAction.mapId]).toEqual([state, "m1"]);
+  });
+
   test.each([
     ["k-230s-1", [CellType.ON], CellType.ON, { working_status: "Collecting" }],
     ["bm-curtain01-1", [CellType.ON, CellType.OFF], CellType.ON, { elem_1: { on_off: "on" } }],

@@ -8,7 +8,7 @@ import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { MeshNodeController } from "../../lighting/mesh-node-controller.ts";
 import { Home } from "../../model/home.ts";
-import type { AutoAction } from "../../model/records/auto-action.ts";
+import type { AutoAction, ThingAction } from "../../model/records/auto-action.ts";
 import type { AutoCondition } from "../../model/records/auto-condition.ts";
 import type { CleanModeType } from "../../model/records/auto-enums.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -60,16 +60,23 @@ export interface AutoActionUi {
   lightPage(start: Record<string, unknown>): Promise<Record<string, unknown> | null>;
   /** The gear sheet; the chosen gear, or null when left. */
   gearSheet(gears: readonly CleanModeType[]): Promise<CleanModeType | null>;
-  /** The thermostat's set-point sheet; its map, or null when dismissed. */
-  setPointSheet(device: RobotInfo): Promise<Record<string, unknown> | null>;
+  /** The thermostat's set-point sheet, starting from the action; its map, or null when dismissed. */
+  setPointSheet(
+    device: RobotInfo,
+    thingAction: ThingAction,
+  ): Promise<Record<string, unknown> | null>;
   /** The air cleaner's settings page (it completes the action itself). */
-  airSettings(page: AutoAddSwitchState): void;
+  airSettings(page: AutoAddSwitchState, robot: RobotInfo): void;
   /** The laser robot's clean settings page (it completes the action itself). */
-  cleanSettings(page: AutoAddSwitchState): void;
+  cleanSettings(page: AutoAddSwitchState, robot: RobotInfo): void;
   /** A short text message. */
   toast(text: string): void;
-  /** The editor with the wizard's first action and condition. */
-  openEditorFromWizard(action: AutoAction, condition: AutoCondition | null): void;
+  /** The editor with the wizard's first action and condition (and any further arguments). */
+  openEditorFromWizard(
+    action: AutoAction,
+    condition: AutoCondition | null,
+    extra?: Record<string, unknown>,
+  ): void;
   /** Back to the editor below. */
   popToEditor(): void;
 }
@@ -185,11 +192,14 @@ export class AutoAddSwitchState extends ChangeNotifier {
     t.roomName = this.thing.roomName;
   }
 
-  /** Hands the action back: on to the editor from the wizard, else to the editor below. */
-  handBack(): void {
+  /**
+   * Hands the action back: on to the editor from the wizard (with `extra`
+   * among its arguments), else to the editor below.
+   */
+  handBack(extra?: Record<string, unknown>): void {
     const ui = autoActionUi.current;
     if (this.fromWizard) {
-      ui.openEditorFromWizard(this.action, this.wizardCondition);
+      ui.openEditorFromWizard(this.action, this.wizardCondition, extra);
       return;
     }
     this.actionCallback?.(this.action);
@@ -223,8 +233,14 @@ export class AutoAddSwitchState extends ChangeNotifier {
       return;
     }
     if (cell === CellType.OFF || cell === CellType.BackCharging) this.clearMap();
-    if (RobotType.isAirClean(name) && cell === CellType.ON) {
-      ui.airSettings(this);
+    if (RobotType.isAirClean(name) && cell === CellType.ON && this.robot) {
+      ui.airSettings(this, this.robot);
+      return;
+    }
+    // A laser robot's state reaches its clean settings as it is, so that a
+    // room action reopens on room cleaning.
+    if (cell === CellType.ON && RobotType.isLaserRobot(name) && this.robot) {
+      ui.cleanSettings(this, this.robot);
       return;
     }
     const t = this.action.thingAction;
@@ -243,17 +259,13 @@ export class AutoAddSwitchState extends ChangeNotifier {
     } else if (RobotType.isDvTemperature(name) && cell === CellType.Temperature) {
       const robot = this.robot;
       if (!robot) return;
-      const answer = await ui.setPointSheet(robot);
+      const answer = await ui.setPointSheet(robot, t);
       if (!answer) return;
       t.state = { ...answer };
     } else {
       t.state = { ...(t.state ?? {}), working_status: value };
     }
     this.copyThing();
-    if (cell === CellType.ON && RobotType.isLaserRobot(name)) {
-      ui.cleanSettings(this);
-      return;
-    }
     if (cell === CellType.ON && RobotType.isFlowRobot(name)) {
       const gear = await ui.gearSheet(this.waterInstalled ? waterGears : fanGears);
       if (gear === null) return;

@@ -5,7 +5,6 @@
  */
 import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
-import { LEDAutoSetPage } from "../../../automation/led-auto-set-page.tsx";
 import { RoomSelectRoomList } from "../../rooms/room-select-room-list.tsx";
 import { AISceneEditWidget } from "./ai-scene-edit-page.tsx";
 import {
@@ -24,7 +23,6 @@ export {
   HomeAddSceneImage,
   HomeSceneAddDevice,
   HomeSceneDeviceFunctionSwitch,
-  LEDAutoSetPage,
   RoomSelectRoomList,
   SceneAirSettingPage,
   SceneCleanSettingPage,
@@ -32,6 +30,7 @@ export {
 };
 
 const loadMapPages = () => import("./scene-map-pages.tsx");
+const loadLampPage = () => import("../../../automation/actions/lamp/led-auto-set-page.tsx");
 const loadAlexaPages = () => import("../../placeholders/alexa-link-page.tsx");
 
 scenePages.deviceFunction = (context, device, autoAction, isReturn) =>
@@ -67,7 +66,14 @@ scenePages.airSetting = (context, device, autoAction, isReturn) =>
     <SceneAirSettingPage device={device} autoAction={autoAction} isReturn={isReturn} />,
   );
 scenePages.lightSetting = (context, lightMap) =>
-  NavigatorUtil.pushPage(context, <LEDAutoSetPage lightMap={lightMap} />);
+  NavigatorUtil.pushPage(
+    context,
+    <LazyPage
+      pageName="LEDAutoSetPage"
+      load={loadLampPage}
+      build={(m) => <m.LEDAutoSetPage lightMap={lightMap} />}
+    />,
+  );
 scenePages.partitionClean = (context, device, autoAction, isReturn, map, statusMap) =>
   NavigatorUtil.pushPage(
     context,
