@@ -4,6 +4,7 @@
  * `installOps(cloud)` registers them all on a running cloud.
  */
 import { aiToyOps } from "./ai-toy-ops.ts";
+import { cameraOps } from "./camera-ops.ts";
 import { discoveryOps } from "./discovery-ops.ts";
 import { registerHomeOps } from "./home-ops.ts";
 import { lightSceneOps } from "./light-scene-ops.ts";
@@ -79,6 +80,7 @@ export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): O
   discoveryOps(reg);
   lightSceneOps(reg);
   zoneOps(cloud, reg);
+  cameraOps(cloud, reg);
   thermostatStatsOps(reg);
   return settings;
 }

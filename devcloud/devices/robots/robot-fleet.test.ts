@@ -150,6 +150,31 @@ describe("cleaning on the tick", () => {
   });
 });
 
+test("PlanningRect cleans inside its rectangles: every track point lies in one of them", () => {
+  const laser = DEMO_THINGS.laser;
+  // Two rectangles in whole cells from the map's origin, corner by corner.
+  const xs = [-30, -10, -10, -30, 5, 25, 25, 5];
+  const ys = [-20, -20, 0, 0, 0, 0, 20, 20];
+  command(laser, {
+    working_status: "PlanningRect",
+    planning_rect_point_num: 8,
+    planning_rect_x: xs,
+    planning_rect_y: ys,
+  });
+  for (let i = 0; i < CLEAN_TICKS - 1; i++) fleet.tick();
+  const doc = maps(laser).at(-1);
+  const points = Buffer.from(String(doc.PointData), "base64");
+  expect(points.length).toBeGreaterThan(0);
+  for (let i = 0; i < points.length; i += 4) {
+    // Track points are in tenths of a cell.
+    const x = points.readInt16LE(i) / 10;
+    const y = points.readInt16LE(i + 2) / 10;
+    const inside = (x0: number, y0: number, x1: number, y1: number) =>
+      x >= x0 && x <= x1 && y >= y0 && y <= y1;
+    expect(inside(-30, -20, -10, 0) || inside(5, 0, 25, 20)).toBe(true);
+  }
+});
+
 describe("dust collection", () => {
   test("a robot's Collecting returns to Standby after collect_time_s; a dust box's ends in ChargeDone", () => {
     const laser = DEMO_THINGS.laser;

@@ -1,5 +1,5 @@
-/** Members whose values never appear in a log line. */
-const SECRET_KEYS = new Set(["pwd", "password", "jwt_token", "token"]);
+/** Members whose values never appear in a log line (compared in any letter case). */
+const SECRET_KEYS = new Set(["pwd", "password", "jwt_token", "token", "credential"]);
 
 export const MASK = "******";
 
@@ -14,7 +14,9 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
       out[key] =
-        SECRET_KEYS.has(key) && v !== null && v !== undefined ? MASK : maskSecrets(v, depth + 1);
+        SECRET_KEYS.has(key.toLowerCase()) && v !== null && v !== undefined
+          ? MASK
+          : maskSecrets(v, depth + 1);
     }
     return out;
   }
@@ -28,7 +30,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
       }
     }
     return value.replace(
-      /("(?:pwd|password|jwt_token|token)"\s*:\s*)"(?:[^"\\]|\\.)*"/g,
+      /("(?:pwd|password|jwt_token|token|credential)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
       `$1"${MASK}"`,
     );
   }

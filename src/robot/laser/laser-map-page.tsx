@@ -12,8 +12,10 @@ import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
+import { Route } from "../../app/navigator/route.ts";
 import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 import { Utils } from "../../app/utils/utils.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
@@ -32,6 +34,7 @@ import { showSelectTimesSheet } from "../../widgets/robot-sheets/select-times-wi
 import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { SpeedDial, type SpeedDialChild } from "../../widgets/speed-dial/speed-dial.tsx";
 import { ProgressWidgetState } from "../dust-box/dust-circle.ts";
+import { PartEditButton } from "../partition/part-edit-button.tsx";
 import {
   openMapManagePage,
   openRecordDetailPage,
@@ -47,6 +50,27 @@ function standIn(context: BuildContext, pageName: string, title: string): Promis
   return NavigatorUtil.pushPage(
     context,
     <PlaceholderPage pageName={pageName} title={() => title} />,
+  );
+}
+
+const loadPartitionPage = () => import("../partition/partition-page.tsx");
+const loadWallEditPage = () => import("../walls/wall-edit-page.tsx");
+const loadPlanRectEditPage = () => import("../plan-rect/plan-rect-edit-page.tsx");
+
+/** Pushes a map editor whose module loads on first use. */
+function pushLazy<M>(
+  context: BuildContext,
+  pageName: string,
+  title: string,
+  load: () => Promise<M>,
+  build: (m: M) => ReactElement,
+): Promise<unknown> {
+  const navigator = context.navigator;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.push(
+    new Route(() => <LazyPage pageName={pageName} title={title} load={load} build={build} />, {
+      transition: "platformDefault",
+    }),
   );
 }
 
@@ -127,11 +151,37 @@ function laserUi(state: LaserPageState): LaserUi {
       const c = ctx();
       if (c) await openRecordDetailPage(c, state.robot);
     },
-    openRoomEditor: () => open("PartitionPage", text("partition_edit")),
-    openWallEditor: () => open("WallEditPage", text("wall_forbidden")),
+    openRoomEditor: async () => {
+      const c = ctx();
+      if (!c) return;
+      await pushLazy(c, "PartitionPage", text("edit_this_map"), loadPartitionPage, (m) => (
+        <m.PartitionPage
+          robot={state.robot}
+          map={state.currentMap}
+          aiObs={state.obstacles?.list ?? null}
+        />
+      ));
+    },
+    openWallEditor: async () => {
+      const c = ctx();
+      const image = state.image;
+      if (!c || !image) return;
+      await pushLazy(c, "WallEditPage", text("wall_forbidden"), loadWallEditPage, (m) => (
+        <m.WallEditPage
+          robot={state.robot}
+          imgInfo={image}
+          presenter={state.presenter}
+          wallInShadow={state.wallInShadow}
+        />
+      ));
+    },
     openPlanRectEditor: async () => {
       const c = ctx();
-      return c ? standIn(c, "PlanRectEditPage", text("rect_plan_clean")) : undefined;
+      const image = state.image;
+      if (!c || !image) return undefined;
+      return pushLazy(c, "PlanRectEditPage", text("rect_plan_clean"), loadPlanRectEditPage, (m) => (
+        <m.PlanRectEditPage robot={state.robot} imgInfo={image} />
+      ));
     },
     openMapManager: async () => {
       const c = ctx();
@@ -414,15 +464,15 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
           data-obstacles={String(obstacles?.list.length ?? 0)}
         />
         {state.canEditZones ? (
-          <button
-            type="button"
-            className="lm-edit-button"
-            data-testid="laser-map-edit"
-            onClick={() => state.onTap(15)}
-          >
-            <img src={laserImage("img_edit_this_map", "#fff")} alt="" />
-            <span>{IntlUtil.getString("edit_this_map")}</span>
-          </button>
+          <div className="lm-edit-button">
+            <PartEditButton
+              height={48}
+              testId="laser-map-edit"
+              icon={<img src={laserImage("img_edit_this_map", "#fff")} alt="" />}
+              text={<span>{IntlUtil.getString("edit_this_map")}</span>}
+              onTap={() => state.onTap(15)}
+            />
+          </div>
         ) : null}
         {state.relocating ? (
           <div className="lm-relocating" data-testid="laser-relocating">

@@ -1,0 +1,199 @@
+/**
+ * The laser robot's wall and no-go zone editor and its planned-area editor
+ * against devcloud: a layout over the dock refused, the ninth wall refused,
+ * a save the robot leaves unanswered, a confirmed save the next map shows,
+ * and two planned rectangles the robot then cleans.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { robotsOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { screenshot } from "./gallery-demo.ts";
+import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import { sentFrames, startNodeHarness } from "./mesh-pages.ts";
+
+let h: Harness;
+let page: Page;
+const errors: string[] = [];
+const thing = DEMO_THINGS.laser;
+const device = () => homeStoreOf(h.cloud.store).device(thing)!;
+
+beforeAll(async () => {
+  h = await startNodeHarness();
+  // A map without walls, zones or planned areas.
+  Object.assign(device().shadow, {
+    laser_wall_line_x: [],
+    laser_wall_line_y: [],
+    forbidden_zone_x: [],
+    forbidden_zone_y: [],
+    forbidden_zone_info: [],
+    planning_rect_x: [],
+    planning_rect_y: [],
+  });
+  page = (await h.newPage()).page;
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openSignedIn(h, page, h.cloud.settings.demo);
+  await until(
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+      )) === "connected",
+    "the socket",
+  );
+  await page.clock.install();
+  await page
+    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
+    .click();
+  await page.getByTestId("page-EraserMapPage").waitFor();
+  await until(
+    async () => Number(await page.getByTestId("laser-map-image").getAttribute("data-images")) > 0,
+    "the laser map",
+  );
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const states = (from: number) =>
+  sentFrames(h, from)
+    .filter((f) => f.thing_name === thing)
+    .map((f) => (f.topic_payload as { state?: Record<string, unknown> }).state)
+    .filter((s): s is Record<string, unknown> => !!s);
+const wallCommands = (from: number) =>
+  states(from).filter((s) => s.laser_wall_line_point_num !== undefined);
+const wallsPage = () => page.getByTestId("page-WallEditPage");
+
+async function openTool(label: string, pageId: string): Promise<void> {
+  await page.getByTestId("speed-dial-button").click();
+  await page.getByTestId("speed-dial-child").filter({ hasText: label }).click();
+  await page.getByTestId(pageId).waitFor();
+}
+
+const toast = (text: string) => page.getByTestId("toast").filter({ hasText: text }).first();
+
+describe("the wall and no-go zone editor", () => {
+  test("over the dock refused; unanswered fails after 10 s; a confirmed save closes and the next map shows it", async () => {
+    await openTool("No-go zone", "page-WallEditPage");
+    expect(await wallsPage().getAttribute("data-walls")).toBe("0");
+    // A zone over the dock: told why, nothing sent.
+    await page.getByTestId("wall-add-zone").click();
+    await until(async () => (await wallsPage().getAttribute("data-zones")) === "1", "the zone");
+    await page.evaluate(`(() => {
+      const s = window.__halvoWalls.state;
+      const c = s.imgInfo.chargerPoint;
+      const z = s.zones[0];
+      const d = 8 * s.imgInfo.scale;
+      z.p1 = { x: c.x - d, y: c.y - d }; z.p2 = { x: c.x - d, y: c.y + d };
+      z.p3 = { x: c.x + d, y: c.y + d }; z.p4 = { x: c.x + d, y: c.y - d };
+      s.mapController.upState();
+    })()`);
+    let from = h.cloud.sockets.received.length;
+    await page.getByTestId("wall-save").click();
+    await toast(
+      "The robot cannot recharge automatically if the charging dock is very close to the no-go zone.",
+    ).waitFor();
+    expect(await wallsPage().getAttribute("data-saveable")).toBe("false");
+    expect(wallCommands(from)).toEqual([]);
+    await page.evaluate(`(() => {
+      const s = window.__halvoWalls.state;
+      s.zones.splice(0, 1);
+      s.check(false);
+    })()`);
+
+    // A wall and a zone the robot leaves unanswered: "Failed" after 10 s, the page stays.
+    await page.getByTestId("wall-add-wall").click();
+    await page.getByTestId("wall-add-zone").click();
+    await until(
+      async () =>
+        (await wallsPage().getAttribute("data-walls")) === "1" &&
+        (await wallsPage().getAttribute("data-zones")) === "1",
+      "a wall and a zone",
+    );
+    await screenshot(page, "walls");
+    robotsOf(h.cloud.store).wallsSilent = true;
+    from = h.cloud.sockets.received.length;
+    await page.getByTestId("wall-save").click();
+    await until(async () => wallCommands(from).length === 1, "the wall command");
+    await page.getByTestId("loading-dialog").waitFor();
+    await page.clock.runFor(10_000);
+    await toast("Failed").waitFor();
+    expect(await wallsPage().count()).toBe(1);
+
+    // Answered: one command with the wall and the zone's attributes; the page closes.
+    robotsOf(h.cloud.store).wallsSilent = false;
+    from = h.cloud.sockets.received.length;
+    await page.getByTestId("wall-save").click();
+    await until(async () => (await wallsPage().count()) === 0, "the page to close");
+    const [sent] = wallCommands(from);
+    expect(wallCommands(from).length).toBe(1);
+    expect(sent.laser_wall_line_point_num).toBe(2);
+    expect((sent.laser_wall_line_x as number[]).length).toBe(2);
+    expect(sent.forbidden_zone_info).toEqual([
+      expect.objectContaining({ can_clean: null, can_mop: null }),
+    ]);
+    expect(sent.forbidden_zone_x).toBeUndefined();
+    // The next map the page shows has them.
+    await until(
+      () =>
+        page.evaluate(`(() => {
+          const m = window.__halvoLaser.state.currentMap;
+          return m.laser_wall_line_x.length === 2 && m.forbidden_zone_info.length === 1;
+        })()`) as Promise<boolean>,
+      "the walls in the next map",
+    );
+  });
+
+  test("the ninth wall is refused", async () => {
+    await openTool("No-go zone", "page-WallEditPage");
+    await page.evaluate(`(() => {
+      const s = window.__halvoWalls.state;
+      const w = s.walls[0];
+      while (s.walls.length < 8) s.walls.push(Object.assign(Object.create(Object.getPrototypeOf(w)), w));
+      s.mapController.upState();
+    })()`);
+    const from = h.cloud.sockets.received.length;
+    await page.getByTestId("wall-add-wall").click();
+    await toast("The maximum value has been added, please delete and continue to add").waitFor();
+    expect((await page.evaluate("window.__halvoWalls.state.walls.length")) as number).toBe(8);
+    expect(wallCommands(from)).toEqual([]);
+    await page.getByTestId("wall-back").click();
+    await page.getByTestId("page-EraserMapPage").waitFor();
+  });
+});
+
+describe("the planned-area editor", () => {
+  test("two rectangles: one PlanningRect command; the page shows Auto and the robot cleans them", async () => {
+    await openTool("Clean Zone", "page-PlanRectEditPage");
+    const editor = page.getByTestId("page-PlanRectEditPage");
+    expect(await editor.getAttribute("data-rects")).toBe("0");
+    await page.getByTestId("plan-add").click();
+    await page.getByTestId("plan-add").click();
+    await until(async () => (await editor.getAttribute("data-rects")) === "2", "two rectangles");
+    const from = h.cloud.sockets.received.length;
+    await page.getByTestId("plan-save").click();
+    await until(async () => (await editor.count()) === 0, "the page to close");
+    const plans = states(from).filter((s) => s.working_status === "PlanningRect");
+    expect(plans.length).toBe(1);
+    expect(plans[0].planning_rect_point_num).toBe(8);
+    expect((plans[0].planning_rect_x as number[]).length).toBe(8);
+    expect((plans[0].planning_rect_y as number[]).length).toBe(8);
+    await until(
+      async () => (await page.getByTestId("laser-tabs").getAttribute("data-tab")) === "global",
+      "the Auto tab",
+    );
+    expect(await page.getByTestId("laser-tab-smart").getAttribute("class")).toContain(
+      "lm-tab-current",
+    );
+    // devcloud's robot starts a clean of them (its figures start over) and streams its map.
+    expect(device().shadow.working_status).toBe("PlanningRect");
+    robotsOf(h.cloud.store).tick();
+    expect(device().shadow.clean_time).toBe(1);
+    expect(device().shadow.clean_area).toBe(3);
+    await until(
+      async () => Number(await page.getByTestId("laser-map-image").getAttribute("data-images")) > 1,
+      "the map of the run",
+    );
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+import { describe, expect, test } from "vitest";
+import { MASK, maskedText, maskSecrets } from "./mask.ts";
+
+describe("masking secrets for the log", () => {
+  test.each([
+    ["a password member", { password: "s3cret" }, { password: MASK }],
+    [
+      "any letter case",
+      { Password: "s3cret", PWD: "x", Credential: "c" },
+      { Password: MASK, PWD: MASK, Credential: MASK },
+    ],
+    [
+      "at depth",
+      { list: [{ credential: "c", username: "u" }] },
+      { list: [{ credential: MASK, username: "u" }] },
+    ],
+    [
+      "inside a JSON text",
+      { message_payload: '{"IceServerList":[{"Uris":["turn:a"],"Username":"u","Password":"p"}]}' },
+      {
+        message_payload: `{"IceServerList":[{"Uris":["turn:a"],"Username":"u","Password":"${MASK}"}]}`,
+      },
+    ],
+  ])("%s", (_n, value, expected) => {
+    expect(maskSecrets(value)).toEqual(expected);
+  });
+
+  test("a text that only looks like JSON is masked by its members", () => {
+    expect(maskedText('{"Password":"p", oops')).toBe(`{"Password":"${MASK}", oops`);
+  });
+});
