@@ -87,11 +87,14 @@ describe("pool robots over Bluetooth", () => {
       POOL,
       'r.setRobotState({ clean_speed: "low", battery_level: 75, working_status: "Standby" }, false)',
     );
+    // Out of reach while the page opens, so what it shows before the link stays in view.
+    await robot(POOL, "r.setInRange(false)");
     await openTile(DEMO_THINGS.pool, "page-SwimmingHomePage");
     expect(await page.getByTestId("pool-pad").getAttribute("data-image")).toBe("swiming_stop");
     expect(await page.getByTestId("pool-speed-low").getAttribute("data-selected")).toBe("true");
     expect(await page.getByTestId("pool-battery-text").textContent()).toBe("0%");
-    await eventually(() => page.getByTestId("pool-battery-text").textContent()).toBe("75%");
+    await robot(POOL, "r.setInRange(true)");
+    await eventually(() => page.getByTestId("pool-battery-text").textContent(), 25_000).toBe("75%");
     expect(await page.getByTestId("offline-card").count()).toBe(0);
 
     await page.getByTestId("pool-pad-centre").click();

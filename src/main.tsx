@@ -37,10 +37,8 @@ async function main(): Promise<void> {
     const target = window as unknown as Record<string, unknown>;
     const { installAppTestHooks } = await import("./app/app-test-hooks.ts");
     installAppTestHooks(target);
-    // Before the cloud's hooks: tests start with `signIn` as soon as it is there.
     const { installChatTestHooks } = await import("./chat/chat-test-hooks.ts");
     installChatTestHooks(target);
-    await import("./cloud/test-hooks.ts");
     const { installDiscoverTestHooks } = await import("./discover/discover-test-hooks.ts");
     installDiscoverTestHooks(target);
   }
@@ -49,6 +47,9 @@ async function main(): Promise<void> {
     documentRoot: document.documentElement,
   });
   await app.initState();
+  // Last: tests start with `signIn` as soon as it is there, and a sign-in made while the
+  // cloud client and the user store were still starting would race with their start.
+  if (__TEST_BUILD__) await import("./cloud/test-hooks.ts");
   installPageLoadingFrame();
   // Drawn once its module is in: a page that suspended first would be shown a moment late.
   await app.firstPageModule.catch(() => {});

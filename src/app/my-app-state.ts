@@ -10,6 +10,7 @@ import { UserStore } from "../cloud/user/user-store.ts";
 import { fetchCommonMessages, loadCommonMessagesFor } from "../i18n/common/common-messages.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
 import { handleUncaughtError } from "./error-zone.ts";
+import { homeModelLink } from "./home-model-link.ts";
 import { applyTextDirection, startTextLookup } from "./intl/index.ts";
 import { LogUtil } from "./log/log-util.ts";
 import type { AppStateScope } from "./navigator/build-context.ts";
@@ -52,7 +53,6 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
   policyAgreed = false;
   /** The first page's module, loading since start-up decided the first page. */
   firstPageModule: Promise<unknown> = Promise.resolve();
-  private readonly homeModel = new HomeModelLink();
 
   constructor(private readonly environment: AppEnvironment = {}) {}
 
@@ -67,7 +67,7 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       await API.startWithAppId();
       API.loggingLevel = LoggingLevel.off;
       const users = UserManager.instance;
-      users.addDelegate(this.homeModel);
+      users.addDelegate(homeModelLink);
       // A refused renewal takes the account pages' sign-out road (loaded when needed).
       users.renewalRefusedHandler = (refused) =>
         void import("../account/user-center/sign-out.ts").then((m) =>
@@ -77,7 +77,7 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       users.addDelegate(this);
       this.isLoggedIn = users.isLoggedIn;
       // A stored sign-in has reached the home model before start-up goes on.
-      await this.homeModel.caughtUp();
+      await homeModelLink.caughtUp();
     });
     await guarded(() => LogUtil.initLogs());
     await guarded(() => {
@@ -166,50 +166,6 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
   dispose(): void {
     this.robotsProvider.dispose();
     this.scenesProvider.dispose();
-  }
-}
-
-const loadHomeModel = () => import("../model/home.ts");
-
-/**
- * The home model as the user manager's delegate. The model is loaded with
- * the first change it is to hear, so a first start without an account draws
- * its first page without it; the changes heard meanwhile reach it in order.
- */
-class HomeModelLink implements UserManagerDelegate {
-  private model: Awaited<ReturnType<typeof loadHomeModel>> | null = null;
-  private readonly heard: UserState[] = [];
-  private loading: Promise<void> | null = null;
-
-  userManagerDidChangeUserState(state: UserState): void {
-    if (this.model) {
-      this.model.Home._primaryHome.userManagerDidChangeUserState(state);
-      return;
-    }
-    this.heard.push(state);
-    void this.load().catch(handleUncaughtError);
-  }
-
-  /** Resolves once the model has heard every change so far (at once when there was none). */
-  caughtUp(): Promise<void> {
-    return this.heard.length > 0 ? this.load() : Promise.resolve();
-  }
-
-  private load(): Promise<void> {
-    this.loading ??= loadHomeModel().then(
-      (model) => {
-        this.model = model;
-        for (const state of this.heard.splice(0)) {
-          model.Home._primaryHome.userManagerDidChangeUserState(state);
-        }
-      },
-      (error: unknown) => {
-        // Tried again with the next change; what was heard stays queued.
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
   }
 }
 

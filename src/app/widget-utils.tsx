@@ -5,12 +5,12 @@
  * loading indicator.
  */
 import type { ReactElement, ReactNode } from "react";
-import { DealDataUtil } from "../model/deal-data-util.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 import { type Color, colorToCss, withOpacity } from "./base/color.ts";
 import { assetImage } from "./base/icons.ts";
 import { CircularProgressIndicator } from "./base/progress-indicator.tsx";
 import { IntlUtil } from "./intl/index.ts";
+import { readingsOfMalfunction } from "./malfunction-readings.ts";
 import type { BuildContext } from "./navigator/build-context.ts";
 import { LazyPage } from "./navigator/lazy-page.tsx";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
@@ -76,23 +76,24 @@ export class WidgetUtils {
     onTap: (() => void) | undefined,
     topMargin: number,
   ): ReactElement {
-    const faulty = DealDataUtil.robotIsMalfunction(robot);
+    const readings = readingsOfMalfunction();
+    const faulty = readings.robotIsMalfunction(robot);
     const action = !faulty && robot.isOnline ? undefined : onTap;
     const visible =
       faulty ||
-      DealDataUtil.robotIsLackOfWater(robot) ||
-      DealDataUtil.isDirCharging(robot) ||
-      DealDataUtil.dustBoxError(robot)
+      readings.robotIsLackOfWater(robot) ||
+      readings.isDirCharging(robot) ||
+      readings.dustBoxError(robot)
         ? true
         : !robot.isOnline;
     const title = (
       <span className="wu-card-title" style={{ color: colorToCss(0xffffb63f) }}>
-        {DealDataUtil.getMalfunctionTitle(context, robot)}
+        {readings.getMalfunctionTitle(context, robot)}
       </span>
     );
     const message = (
       <span className="wu-card-message" style={{ color: colorToCss(0xff666666) }}>
-        {DealDataUtil.getRobotMalfunction(context, robot)}
+        {readings.getRobotMalfunction(context, robot)}
       </span>
     );
     return WidgetUtils.getDialogWidget(message, visible, action, title, topMargin);

@@ -3,6 +3,7 @@
  * cloud client, before the sign-in page can do it. Installed as
  * `window.__halvoTest.signIn(code, account, password)` and friends.
  */
+import { homeModelLink } from "../app/home-model-link.ts";
 import { SpUtil } from "../app/sp-util.ts";
 import { Home } from "../model/home.ts";
 import { API } from "./api.ts";
@@ -29,7 +30,7 @@ async function ensureCloudStarted(): Promise<void> {
   await SpUtil.getInstance();
   if (APIConfig.signInUrlGlobal) return;
   await API.startWithAppId();
-  UserManager.instance.addDelegate(Home._primaryHome);
+  UserManager.instance.addDelegate(homeModelLink);
   await UserManager.instance.initUserStore(new UserStore());
 }
 

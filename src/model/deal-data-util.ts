@@ -1,3 +1,4 @@
+import { malfunctionReadings } from "../app/malfunction-readings.ts";
 import * as decode from "./deal-data/decode.ts";
 import * as statusTexts from "./deal-data/status-texts.ts";
 import * as values from "./deal-data/values.ts";
@@ -64,3 +65,6 @@ export class DealDataUtil {
   static splitCurrencyUnit = helpers.splitCurrencyUnit;
   static getRobotImgName = helpers.getRobotImgName;
 }
+
+// The shared fault card reads devices through these helpers.
+malfunctionReadings.current = DealDataUtil;
