@@ -31,8 +31,8 @@ import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { Thing } from "../../model/thing.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
+import { DeviceActivationRecorder } from "../../provisioning/cloud/device-activator-api.ts";
 import { ToastHelper } from "../../widgets/index.ts";
-import { DeviceActivationRecorder } from "../placeholders/provisioning-services.ts";
 import { initWeatherInfo, updateLocationAndWeather } from "../weather/weather-service.ts";
 import { sharedDeviceText } from "./main-page-events.ts";
 

@@ -3,7 +3,7 @@ import { SpUtil } from "../../app/sp-util.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
 import { StatusManager } from "../../model/status-manager.ts";
-import { DeviceActivationRecorder } from "./provisioning-services.ts";
+import { DeviceActivationRecorder } from "../../provisioning/cloud/device-activator-api.ts";
 
 let env: OpsEnv;
 
