@@ -12,6 +12,7 @@ import { FunctionRegistry } from "./functions.ts";
 import { BodyError, headerOf, originsOf, readJsonObject, sendJson } from "./http-util.ts";
 import { installOps, type OpsSettings } from "./ops/index.ts";
 import { handlePageGet } from "./pages.ts";
+import { installProvisioning, type ProvisioningField } from "./provisioning/index.ts";
 import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
 import { RequestLog } from "./request-log.ts";
 import { type DevCloudSettings, settingsFromEnv } from "./settings.ts";
@@ -48,6 +49,8 @@ export interface DevCloud {
   readonly ops: OpsSettings;
   /** The chat: records, uploads, the agent service, push helpers and switches. */
   readonly chat: ChatPeer;
+  /** New devices waiting to be set up, registration tokens and the simulated phone's network. */
+  readonly provisioning: ProvisioningField;
   close(): Promise<void>;
 }
 
@@ -67,6 +70,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const functions = new FunctionRegistry();
   const ops = installOps({ functions, sockets, store });
   const chat = new ChatPeer(store, sockets, functions);
+  const provisioning = installProvisioning({ functions, sockets, store });
 
   /** Sign-in and function calls share the fault switches and the log. */
   async function cloudCall(
@@ -168,6 +172,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   handlers.push((req, res) => chat.handleHttp(req, res));
   handlers.push(async (req, res) => handleAssistantDocGet(req, res));
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
+  handlers.push((req, res) => provisioning.handleHttp(req, res));
   handlers.push(handlePageGet);
   handlers.push((req, res) => handleShareGet(store, req, res));
   handlers.push(handleToyMediaGet);
@@ -213,9 +218,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     functions,
     ops,
     chat,
+    provisioning,
     close: () =>
       new Promise<void>((resolve) => {
         devices.close();
+        provisioning.close();
         chat.close();
         sockets.close();
         server.closeAllConnections();

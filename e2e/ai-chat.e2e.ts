@@ -38,11 +38,12 @@ async function openService(page: Page): Promise<void> {
   await page.getByTestId("main-tab-2").click();
   const row = page.locator('[data-testid="assistant-row"][data-title="Customer service"]');
   await row.locator(".hub-row-text").click();
-  await top(page).getByTestId("page-AiChatPage").waitFor();
+  await page.getByTestId("page-AiChatPage").waitFor();
 }
 
 const texts = (page: Page) =>
-  top(page)
+  page
+    .getByTestId("page-AiChatPage")
     .locator('[data-testid^="chat-message-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
 
@@ -51,7 +52,7 @@ describe("customer-service chat", () => {
     const { page } = await h.newPage();
     await openSignedIn(h, page);
     await openService(page);
-    const chat = top(page).getByTestId("page-AiChatPage");
+    const chat = page.getByTestId("page-AiChatPage");
     await until(async () => (await chat.getAttribute("data-loading")) === null, "the history");
     await until(async () => (await texts(page)).length > 0, "the newest page");
     const sheet = page.getByTestId("chat-scan-sheet");
@@ -76,7 +77,7 @@ describe("customer-service chat", () => {
       account(),
     );
     await openService(page);
-    const chat = top(page).getByTestId("page-AiChatPage");
+    const chat = page.getByTestId("page-AiChatPage");
     await expect
       .poll(() => chat.getByTestId("chat-device-banner").textContent())
       .toBe("After-sales service device: halvo-q3");
@@ -131,5 +132,58 @@ describe("customer-service chat", () => {
       async () => (await chat.locator('[data-status="error"]').count()) === 1,
       "the failed text",
     );
+  });
+
+  test("the cleaning expert: guide, a question streamed with its step, the reply's buttons, the settings page", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-2").click();
+    await page
+      .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
+      .click();
+    const chat = top(page).getByTestId("page-ProgramExpertChatPage");
+    await chat.waitFor();
+    await expect.poll(() => top(page).textContent()).toContain("Cleaning expert");
+    // The seeded history of the cleaning agent is listed; the guide's phrases are quick replies.
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    expect(await chat.getByTestId("chat-quick-replies").textContent()).toContain(
+      "How often should the robot mop?",
+    );
+    const before = h.cloud.chat.questions.length;
+    const input = chat.getByTestId("chat-input-text");
+    await input.fill("Plan tonight's cleaning");
+    await chat.getByTestId("chat-input-send").click();
+    await until(() => h.cloud.chat.questions.length === before + 1, "the question");
+    await until(
+      async () => (await chat.getByRole("button", { name: "Yes" }).count()) > 0,
+      "the reply's buttons",
+    );
+    const scenes = h.cloud.requestLog.lines.filter((l) => l.endsWith(" scene_execute")).length;
+    await chat.getByRole("button", { name: "Yes" }).last().click();
+    await until(
+      () =>
+        h.cloud.requestLog.lines.filter((l) => l.endsWith(" scene_execute")).length === scenes + 1,
+      "the button's call",
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    await page.screenshot({ path: path.join(screenshotDir, "program-expert-answer.png") });
+    // Press-to-speak: the recording goes up as "audio" and is listed.
+    const uploads = h.cloud.chat.uploads.length;
+    await chat.getByTestId("chat-input-mode").click();
+    const hold = chat.getByTestId("chat-press-speak");
+    const box = await hold.boundingBox();
+    if (!box) throw new Error("no press-to-speak button");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByTestId("chat-record-mask").waitFor();
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    await until(() => h.cloud.chat.uploads.length === uploads + 1, "the voice upload");
+    await until(
+      async () => (await chat.locator('[data-kind="audio"]').count()) === 1,
+      "the voice message",
+    );
+    await top(page).getByTestId("assistant-detail-button").click();
+    await top(page).getByTestId("page-SubscriptionDetailPage").waitFor();
   });
 });

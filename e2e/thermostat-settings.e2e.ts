@@ -143,7 +143,14 @@ describe("weekly schedule", () => {
 
   test("Confirm lists the days; a point added to two days writes just those; edit; swipe delete", async () => {
     const thing = DEMO_THINGS.wifiThermostat;
-    const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
+    // The add page starts at the present hour: a fixed morning hour keeps the added point off
+    // the program's own points whatever the hour of the run.
+    const page = await openNodePage(
+      h,
+      thing,
+      "AIVersion3ThermostatPage",
+      (p) => void p.clock.install({ time: new Date(2026, 11, 26, 10, 5) }),
+    );
     await openSettings(page, "ThermostatExpectationSet");
     const schedule = page.getByTestId("page-ThermostatExpectationSetPage");
     await page.getByTestId("CustomLeftRightBtnItemAlert").waitFor();

@@ -12,6 +12,7 @@ import { GoogleLinkPlugin } from "./app/pages/discover-services.ts";
 import { publishScreenScale } from "./app/screen-adapter.ts";
 import { SpUtil } from "./app/sp-util.ts";
 import { installBleCentral } from "./platform/ble/select.ts";
+import { installPhone, simPhone } from "./platform/phone-select.ts";
 
 /** Asks for portrait; browsers outside full screen refuse, which changes nothing. */
 async function lockPortrait(): Promise<void> {
@@ -33,8 +34,12 @@ async function main(): Promise<void> {
   void lockPortrait();
   publishScreenScale(window);
   installBleCentral();
+  installPhone(async () =>
+    (await import("./provisioning/pages/network-name-dialog.tsx")).askNetworkName(),
+  );
   if (__TEST_BUILD__) {
     const target = window as unknown as Record<string, unknown>;
+    void simPhone();
     const { installAppTestHooks } = await import("./app/app-test-hooks.ts");
     installAppTestHooks(target);
     const { installChatTestHooks } = await import("./chat/chat-test-hooks.ts");

@@ -207,3 +207,18 @@ export const toskuAirCleaner: TestDevice = {
     pm25: 12,
   },
 };
+
+/** A mini air cleaner (its place is set by the test: `lng_lat` of the cloud's record). */
+export const miniAirCleaner: TestDevice = {
+  thingName: "fenra-t900-3c71bf000207",
+  nickname: "Mini air cleaner",
+  version: "1.2.0",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    fan_level: "2",
+    filter_left_percent: 37.6,
+    swing_switch: "off",
+    round_lamp: "blue",
+  },
+};

@@ -215,7 +215,8 @@ export function thingOps(reg: Reg): void {
     return ok();
   });
   reg("clear_training_data", (ctx) => {
-    const device = deviceOfCall(ctx);
+    // Only the device's administrator clears what its AI learned.
+    const device = adminDevice(ctx, text(ctx.payload, "thing_name"));
     text(ctx.payload, "sub_type");
     delete device.extra.training_et;
     return ok();

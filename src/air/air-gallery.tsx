@@ -1,7 +1,8 @@
 /**
  * The development gallery's air-cleaner entries (test build only): the two
  * record pages and the filter page, for the signed-in home's first air
- * cleaner of each model, each loaded with its own chunk.
+ * cleaner of each model, its AI control settings, and the purification
+ * records (no device), each loaded with its own chunk.
  */
 import { createElement } from "react";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
@@ -12,6 +13,10 @@ import type { RobotInfo } from "../model/robot-info.ts";
 import { ToastHelper } from "../widgets/toast/toast-helper.tsx";
 
 const loadRecords = () => import("./records/record-pages.tsx");
+const loadCleanRecords = () => import("./ai-settings/clean-record-pages.tsx");
+const loadAiSettings = () => import("./ai-settings/ai-settings-pages.tsx");
+type AiSettings = Awaited<ReturnType<typeof loadAiSettings>>;
+type CleanRecords = Awaited<ReturnType<typeof loadCleanRecords>>;
 type Records = Awaited<ReturnType<typeof loadRecords>>;
 
 function airEntry(
@@ -60,4 +65,36 @@ export const airGalleryEntries: GalleryEntry[] = [
   airEntry("air-filter", "Air purifier filter", "fenra-150-", "FilterMeshPage", (m, robot) =>
     createElement(m.FilterMeshPage, { robot }),
   ),
+  {
+    id: "air-ai-control-settings",
+    title: "AI control settings",
+    open: (context) => {
+      const robot = Home.instance.robots.find((r) => (r.thingName ?? "").startsWith("fenra-150-"));
+      if (!robot) {
+        ToastHelper.showToast(context, "No such air cleaner in this home");
+        return;
+      }
+      void NavigatorUtil.pushPage(
+        context,
+        createElement(LazyPage<AiSettings>, {
+          load: loadAiSettings,
+          pageName: "AiControlSettingPage",
+          build: (m) => createElement(m.AiControlSettingPage, { robot }),
+        }),
+      );
+    },
+  },
+  {
+    id: "air-clean-records",
+    title: "Purification records",
+    open: (context) =>
+      void NavigatorUtil.pushPage(
+        context,
+        createElement(LazyPage<CleanRecords>, {
+          load: loadCleanRecords,
+          pageName: "AirCleanRecordPage",
+          build: (m) => createElement(m.AirCleanRecordPage),
+        }),
+      ),
+  },
 ];

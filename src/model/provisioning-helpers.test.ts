@@ -50,12 +50,22 @@ describe("provisioning parameters", () => {
     expect(DealDataUtil.checkSupportBle(version)).toBe(expected);
   });
 
-  test.each<[string, boolean]>([
+  test.each<[string | null, boolean]>([
     ["robot-1a2b", true],
     ["Lamp_22", true],
-    ["home###net", true],
+    ["ROBOT###01F0", true],
+    ["robot", true],
+    ["###", true],
+    ["smart_device###5c2a", true],
     ["Velomi-Setup", true],
+    ["SOCKET-abcdefghijklm", false],
+    ["Robotics-Lab", false],
+    ["Home###", false],
+    ["home###net", false],
+    ["ROBOT###01F0 guest", false],
     ["FRITZ!Box 7590", false],
+    ["", false],
+    [null, false],
   ])("isHotspotWifi(%j) is %s", (ssid, expected) => {
     expect(DealDataUtil.isHotspotWifi(ssid)).toBe(expected);
   });

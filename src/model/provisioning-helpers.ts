@@ -65,7 +65,8 @@ export function checkSupportBle(hardwareVersion: string | null | undefined): boo
   return Number(head) >= 3;
 }
 
-const HOTSPOT_WORDS: readonly string[] = [
+/** The words that name a device's own hotspot, in their table order. */
+export const HOTSPOT_WORDS: readonly string[] = [
   "TORVA###",
   "PELISK",
   "ROBOT###",
@@ -76,13 +77,27 @@ const HOTSPOT_WORDS: readonly string[] = [
   "VELOMI",
   "###",
   "SMART_DEVICE###",
-].map((w) => w.toLowerCase());
+];
 
-/** A device's own Wi-Fi hotspot, recognised by a word in its network name. */
+const escapeWord = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * A table word alone, a word plus "_" or "-" and 1 to 12 letters or digits,
+ * or a word ending "###" plus up to 12 letters or digits; case ignored.
+ */
+const HOTSPOT_PATTERN = new RegExp(
+  `^(?:(?:${HOTSPOT_WORDS.map(escapeWord).join("|")})(?:[_-][a-z0-9]{1,12})?|(?:${HOTSPOT_WORDS.filter(
+    (w) => w.endsWith("###"),
+  )
+    .map(escapeWord)
+    .join("|")})[a-z0-9]{0,12})$`,
+  "i",
+);
+
+/** A device's own Wi-Fi hotspot, recognised by its whole network name. */
 export function isHotspotWifi(ssid: string | null | undefined): boolean {
   if (ssid == null) return false;
-  const lower = ssid.toLowerCase();
-  return HOTSPOT_WORDS.some((word) => lower.includes(word));
+  return HOTSPOT_PATTERN.test(ssid);
 }
 
 /** The production batch whose QR codes name the 411 model for 410 devices. */

@@ -56,9 +56,15 @@ afterEach(() => {
 async function answerAll(state?: AirCleanerRecordPageState): Promise<void> {
   for (const r of release.splice(0)) r();
   if (state) {
-    await vi.waitFor(() => {
-      if (state._data.pmChartLoading || state._data.energyChartLoading) throw new Error("loading");
-    });
+    // The cache is real SQLite: on a loaded machine its answers take a while.
+    await vi.waitFor(
+      () => {
+        if (state._data.pmChartLoading || state._data.energyChartLoading) {
+          throw new Error("loading");
+        }
+      },
+      { timeout: 10_000 },
+    );
   }
   await new Promise((r) => setTimeout(r, 0));
 }

@@ -1,4 +1,4 @@
-/** Air-cleaner pages the settings rows open; titles only until their screens arrive. */
+/** Air-cleaner pages the settings rows open; those still to come show their title only. */
 import type { ReactElement } from "react";
 import type { AutoInfo } from "../../model/records/auto-info.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -35,26 +35,11 @@ export const AirCleanerQualityScopePage = namedPage(function AirCleanerQualitySc
   );
 }, "AirCleanerQualityScopePage");
 
-export interface AiCtrlSettingRoomSizePageProps {
-  robot: RobotInfo;
-  area: string;
-  height: string;
-  unit: "m" | "ft";
-  /** (unit, area, height) once saved. */
-  onSaved: (unit: string, area: string, height: string) => void;
-}
-
 /** The room size page of the AI control. */
-export const AiCtrlSettingRoomSizePage = namedPage(function AiCtrlSettingRoomSizePage(
-  _props: AiCtrlSettingRoomSizePageProps,
-): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="AiCtrlSettingRoomSizePage"
-      title={() => IntlUtil.getString("air_ai_control_setting_room_size")}
-    />
-  );
-}, "AiCtrlSettingRoomSizePage");
+export {
+  AiCtrlSettingRoomSizePage,
+  type AiCtrlSettingRoomSizePageProps,
+} from "../../air/ai-settings/ai-settings-pages.tsx";
 
 export interface AirCurrentLocationPageProps {
   robot: RobotInfo;
@@ -75,20 +60,8 @@ export const AirCurrentLocationPage = namedPage(function AirCurrentLocationPage(
   );
 }, "AirCurrentLocationPage");
 
-export interface AiAutoTrainModePageProps {
-  robot: RobotInfo;
-  threshold: number;
-  onSaved: (value: number) => void;
-}
-
 /** The automatic-training threshold page. */
-export const AiAutoTrainModePage = namedPage(function AiAutoTrainModePage(
-  _props: AiAutoTrainModePageProps,
-): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="AiAutoTrainModePage"
-      title={() => IntlUtil.getString("air_ai_auto_train_mode")}
-    />
-  );
-}, "AiAutoTrainModePage");
+export {
+  AiAutoTrainModePage,
+  type AiAutoTrainModePageProps,
+} from "../../air/ai-settings/auto-train-page.tsx";

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SpUtil } from "../../app/sp-util.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { StatusManager } from "../../model/status-manager.ts";
+import { DeviceActivationRecorder } from "../../provisioning/cloud/device-activator-api.ts";
 import { AlexaManager } from "./alexa-manager.ts";
-import { DeviceActivationRecorder } from "./provisioning-services.ts";
 
 let env: OpsEnv;
 

@@ -143,6 +143,16 @@ export const QrScanPage = namedPage(function QrScanPage({
             <p className="qr-hint" data-testid="qr-hint">
               {state.hint}
             </p>
+            {!returnResult && (
+              <button
+                type="button"
+                className="qr-manual"
+                data-testid="qr-manual"
+                onClick={() => void NavigatorUtil.pushNamed(context, "/manuallyEnterPage")}
+              >
+                {IntlUtil.getString("input_custom")}
+              </button>
+            )}
           </div>
         </div>
       )}

@@ -12,7 +12,6 @@ import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { withName } from "../../app/navigator/route.ts";
-import { ThingUtils } from "../../app/pages/provisioning-services.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
 import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
@@ -22,6 +21,12 @@ import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import { BleHintDialog } from "../../provisioning/ble/ble-hint-dialog.tsx";
 import { DevicesBloc } from "../../provisioning/ble/devices-bloc.ts";
+import { DeviceActivator } from "../../provisioning/engines/device-activator.ts";
+import {
+  type DeviceActivationToken,
+  ThingConfigInfo,
+} from "../../provisioning/records/activation-records.ts";
+import { ThingUtils } from "../../provisioning/records/activation-requests.ts";
 import type { AnimationController } from "../../widgets/animation/animation-controller.ts";
 import {
   CustomSureItemAlert,
@@ -29,11 +34,6 @@ import {
 } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
-import {
-  type DeviceActivationToken,
-  DeviceActivator,
-  ThingConfigInfo,
-} from "../placeholders/provisioning-services.ts";
 import {
   checkProvisioningFields,
   type DeviceCode,

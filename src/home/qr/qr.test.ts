@@ -12,9 +12,9 @@ import { SimCentral } from "../../platform/ble/sim/sim-central.ts";
 import { FakeNativeSide } from "../../platform/channels/fake-native-side.ts";
 import { setNativeSide } from "../../platform/channels/method-channel.ts";
 import { createScriptedPermissions, setPermissionService } from "../../platform/permissions.ts";
+import { ThingConfigInfo } from "../../provisioning/records/activation-records.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
-import { ThingConfigInfo } from "../placeholders/provisioning-services.ts";
 import {
   checkProvisioningFields,
   isPrivateOrLinkLocalIPv4,

@@ -18,6 +18,30 @@ export function setSimulatedBleAvailability(read: (() => Promise<boolean>) | nul
   simulatedBleAvailability = read;
 }
 
+/**
+ * The simulated phone's methods (Wi-Fi joining, posting to a device, the
+ * network pickers), when it stands in; it answers `undefined` for a method it
+ * does not have.
+ */
+export type SimulatedPhoneMethods = (
+  channel: string,
+  method: string,
+  args: unknown,
+) => Promise<unknown> | undefined;
+
+let simulatedPhone: SimulatedPhoneMethods | null = null;
+
+export function setSimulatedPhone(methods: SimulatedPhoneMethods | null): void {
+  simulatedPhone = methods;
+}
+
+/** The browser's network picker: a dialog in which the user types the network's name. */
+let networkNamePrompt: (() => Promise<string | null>) | null = null;
+
+export function setNetworkNamePrompt(prompt: (() => Promise<string | null>) | null): void {
+  networkNamePrompt = prompt;
+}
+
 export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide {
   // The recorder loads with its first message.
   let recorder: Promise<(args: unknown) => Promise<unknown>> | null = null;
@@ -29,6 +53,11 @@ export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide
     bridge_2_platform: {
       request_weather: () => currentPosition(nav),
       audio_recording: audioRecording,
+      select_wifi: async () => {
+        const name = networkNamePrompt ? await networkNamePrompt() : null;
+        if (!name) throw new PlatformException("cancelled", "no network chosen");
+        return { wifi_ssid: name, wifi_base_ssid: null };
+      },
       ble_enable: async () => {
         if (simulatedBleAvailability) return simulatedBleAvailability();
         const bluetooth = (
@@ -49,6 +78,8 @@ export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide
   };
   return {
     invoke(channel, method, args) {
+      const simulated = simulatedPhone?.(channel, method, args);
+      if (simulated) return simulated;
       const fn = methods[channel]?.[method];
       if (!fn) return Promise.reject(new MissingPluginException(channel, method));
       return fn(args);

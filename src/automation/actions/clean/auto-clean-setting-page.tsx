@@ -235,7 +235,8 @@ export const AutoPartitionCleanPage = namedPage(function AutoPartitionCleanPage(
 }): ReactElement {
   const [state] = useState(() => new AutoPartitionCleanState(settings, map, working));
   const page = usePageState(() => new SettingPageState("select_clean", null));
-  useNotifier(state);
+  // Nothing here shows the chosen rooms but the map view, which draws them itself: a tap
+  // redraws no React tree.
   useEffect(() => {
     state.start();
     return () => state.dispose();

@@ -1,7 +1,7 @@
 /**
  * The air cleaners' control pages. Each family's screens load with their own
  * chunk when first opened (the current-firmware pages from `src/air/current/`, the classic
- * page from `src/air/classic/`);
+ * page from `src/air/classic/`, the mini page from `src/air/mini/`);
  * the families whose screens come later are stand-ins.
  */
 import type { ReactElement } from "react";
@@ -24,7 +24,13 @@ export const AirCleaner170Page = namedPage(function AirCleaner170Page({
 }, "AirCleaner170Page");
 
 export const FenraAirCleanerPage = ctrlPlaceholder("FenraAirCleanerPage");
-export const MiniAirCleanerPage = ctrlPlaceholder("MiniAirCleanerPage");
+const loadMini = () => import("../../../air/mini/mini-page.tsx");
+
+export const MiniAirCleanerPage = namedPage(function MiniAirCleanerPage({
+  robot,
+}: CtrlPageProps): ReactElement {
+  return <LazyPage load={loadMini} build={(m) => <m.MiniAirCleanerPage robot={robot} />} />;
+}, "MiniAirCleanerPage");
 const loadClassic = () => import("../../../air/classic/classic-page.tsx");
 
 export const AirCleanerCtrlPage = namedPage(function AirCleanerCtrlPage({

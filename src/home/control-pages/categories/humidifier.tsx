@@ -1,4 +1,13 @@
-/** Stand-ins for the control pages of this device kind, until its screens arrive. */
-import { ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
+/** The humidifier's control page, loaded with its own chunk when first opened. */
+import type { ReactElement } from "react";
+import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
+import { namedPage } from "../../../app/navigator/page-name.ts";
+import type { CtrlPageProps } from "../device-ctrl-placeholder.tsx";
 
-export const HumidifierPage = ctrlPlaceholder("HumidifierPage");
+const loadHumidifier = () => import("../../../air/humidifier/humidifier-page.tsx");
+
+export const HumidifierPage = namedPage(function HumidifierPage({
+  robot,
+}: CtrlPageProps): ReactElement {
+  return <LazyPage load={loadHumidifier} build={(m) => <m.HumidifierPage robot={robot} />} />;
+}, "HumidifierPage");

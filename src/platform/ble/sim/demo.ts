@@ -31,6 +31,42 @@ const demoPoolRobots = [
   },
 ];
 
+/** The MACs of the demo's devices waiting to be set up over Bluetooth. */
+export const DEMO_SETUP_MACS = ["3c71bf00b1e1", "3c71bf00b1e2"];
+const bytesOfMac = (mac: string) => (mac.match(/../g) ?? []).map((b) => Number.parseInt(b, 16));
+/** Result codes the setup devices answer their configuration with (scripted by tests). */
+const setupFailures = new Map<string, number>();
+
+/** The devices waiting to be set up over Bluetooth, each with its MAC advertised (added once). */
+function addSetupDevices(sim: SimCentral): void {
+  if (sim.peripherals.some((p) => p.identifier.startsWith("setup-"))) return;
+  for (const mac of DEMO_SETUP_MACS) {
+    const device: SimProvisioningDevice = new SimProvisioningDevice(`setup-${mac}`, "Halvo-Setup", {
+      manufacturerData: Uint8Array.from([0x4c, 0x00, ...bytesOfMac(mac)]),
+      identity: { version: "1.2.0", csr: `csr-${mac}`, mac },
+      onConfig: (config) => {
+        const code = setupFailures.get(mac);
+        if (code !== undefined) return code;
+        // The device joins the home network and registers at the address it was given.
+        const url = config.Register_Url;
+        if (typeof url === "string" && url.startsWith(globalThis.location?.origin ?? "\u0000")) {
+          void fetch(url, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({
+              Thing_Name: config.Thing_Name,
+              Cloud_Token: config.Cloud_Token,
+              Mac: mac,
+            }),
+          }).catch(() => undefined);
+        }
+        return undefined;
+      },
+    });
+    sim.add(device);
+  }
+}
+
 export interface BleTestHooks {
   central: SimCentral;
   setAdapter(state: AdapterState): void;
@@ -42,6 +78,12 @@ export interface BleTestHooks {
   /** Bytes the demo robot's firmware receiver has taken. */
   otaReceived(mac?: string): { packets: number; bytes: number; ended: boolean };
   dropLink(mac?: string): void;
+  /** Puts the devices waiting to be set up over Bluetooth in range. */
+  addSetupDevices(): void;
+  /** The setup device of that MAC answers its configuration with this code (none: accepts). */
+  failSetup(mac: string, code: number | null): void;
+  /** The pieces each setup device received, by MAC. */
+  setupPieces(): Record<string, number>;
   /** What the Bluetooth permissions answer from now on. */
   setPermission(status: PermissionStatus): void;
 }
@@ -57,6 +99,8 @@ export function demoCentral(target: Record<string, unknown>): SimCentral {
     sim.add(new SimPoolRobot(`pool-${r.mac}`, { ...r, mac: recordMac(r.mac), ivPrefix }));
   }
   sim.add(new SimProvisioningDevice("prov-1", "Halvo-Setup", { thingName: "demo-thing" }));
+  // Two devices waiting to be set up over Bluetooth (in the test build once a test asks).
+  if (!__TEST_BUILD__) addSetupDevices(sim);
   const robot = (mac = DEMO_POOL_MAC) =>
     sim.peripherals.find(
       (p): p is SimPoolRobot => p instanceof SimPoolRobot && p.identifier === `pool-${mac}`,
@@ -80,6 +124,19 @@ export function demoCentral(target: Record<string, unknown>): SimCentral {
     releaseOtaEnd: (mac) => robot(mac)?.ota.releaseEnd(),
     dropLink: (mac) => robot(mac)?.dropLink(),
     setPermission: (status) => setSimulatedBluetoothPermission(status),
+    addSetupDevices: () => addSetupDevices(sim),
+    failSetup: (mac, code) => {
+      if (code === null) setupFailures.delete(mac);
+      else setupFailures.set(mac, code);
+    },
+    setupPieces: () =>
+      Object.fromEntries(
+        DEMO_SETUP_MACS.map((mac) => [
+          mac,
+          (sim.peripherals.find((p) => p.identifier === `setup-${mac}`) as SimProvisioningDevice)
+            ?.pieces.length ?? 0,
+        ]),
+      ),
   };
   if (__TEST_BUILD__) {
     const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};

@@ -17,6 +17,8 @@ export interface ProvisioningDeviceOptions {
   version?: string;
   /** Called with the reassembled provisioning JSON; may answer a failure result code. */
   onConfig?: (config: Record<string, unknown>) => number | undefined;
+  /** Advertised manufacturer data (company id first), such as the device's MAC. */
+  manufacturerData?: Uint8Array | null;
 }
 
 /** A device being provisioned: writes of 1011 carry pieces; 1015 notifies, 1014 tells the state. */
@@ -26,7 +28,7 @@ export class SimProvisioningDevice extends SimPeripheral {
   private buffer = "";
   private state = "waiting config data";
   reads1017 = 0;
-  private readonly opts: ProvisioningDeviceOptions;
+  readonly opts: ProvisioningDeviceOptions;
 
   constructor(id: string, name: string | null, opts: ProvisioningDeviceOptions = {}) {
     const serviceUuid = opts.serviceUuid ?? base("9e40");
@@ -52,7 +54,8 @@ export class SimProvisioningDevice extends SimPeripheral {
         },
       },
     ];
-    super(id, name, { manufacturerData: null, serviceUuids: [serviceUuid], localName: name }, [
+    const manufacturerData = opts.manufacturerData ?? null;
+    super(id, name, { manufacturerData, serviceUuids: [serviceUuid], localName: name }, [
       { uuid: serviceUuid, characteristics: chars },
     ]);
     this.opts = opts;
@@ -75,7 +78,9 @@ export class SimProvisioningDevice extends SimPeripheral {
     this.config = JSON.parse(bytesToText(bytes));
     const code = this.opts.onConfig?.(this.config ?? {}) ?? 0;
     this.state = code === 0 ? "got config data" : "idle";
-    const thingname = this.opts.thingName ?? "null";
+    // Without a name of its own the device reports the one it was given.
+    const given = this.config?.Thing_Name;
+    const thingname = this.opts.thingName ?? (typeof given === "string" ? given : "null");
     queueMicrotask(() =>
       this.report(
         code === 0

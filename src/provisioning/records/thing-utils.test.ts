@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { ThingUtils } from "./provisioning-services.ts";
+import { ThingUtils } from "./activation-requests.ts";
 
 test.each([
   ["halvo-q3-a1b2c3", "halvo-q3"],

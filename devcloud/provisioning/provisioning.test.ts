@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { homeStoreOf } from "../home-store.ts";
+import { type DevCloud, startDevCloud } from "../server.ts";
+import { md5Hex } from "../store.ts";
+import { until } from "../test-support.ts";
+
+let cloud: DevCloud;
+let session: { jwt_token: string; region_name: string };
+let pushed: Record<string, unknown>[];
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(cloud.url + path, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: unknown = text;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // plain text
+  }
+  return { status: res.status, body: json as Record<string, unknown> };
+}
+
+const invoke = (payload: unknown) =>
+  post("/gl/prod/invoke", payload, { token: session.jwt_token, region: session.region_name });
+
+const demo = () => [...cloud.store.accounts.values()][0].loginAccount;
+
+async function create(subType = "quorn-230s") {
+  const r = await invoke({
+    opt: "thing_create",
+    sub_type: subType,
+    batch_num: null,
+    model: subType,
+    offset_hours: 1,
+    offset_minutes: 0,
+  });
+  expect(r.body.code).toBe(1);
+  return r.body.data as Record<string, unknown>;
+}
+
+beforeEach(async () => {
+  cloud = await startDevCloud({ port: 0 });
+  cloud.provisioning.settings.registerDelayMs = 0;
+  cloud.provisioning.settings.smartDelayMs = 0;
+  const s = cloud.settings.demo;
+  const r = await post("/gl/prod/oauth", {
+    header: {
+      calling_code: s.callingCode.replace("+", "00"),
+      account: s.account,
+      app_name: "Halvo",
+    },
+    payload: { opt: "login", pwd: md5Hex(s.password) },
+  });
+  session = (r.body as { data: typeof session }).data;
+  pushed = [];
+  const original = cloud.sockets.push.bind(cloud.sockets);
+  vi.spyOn(cloud.sockets, "push").mockImplementation((account, message) => {
+    pushed.push(message as Record<string, unknown>);
+    return original(account, message);
+  });
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await cloud.close();
+});
+
+describe("registration", () => {
+  test("thing_create names the thing after its model and hands out its own registration address", async () => {
+    const token = await create();
+    expect(token.thing_name).toMatch(/^quorn-230s-[0-9a-f]{12}$/);
+    expect(token.ex_thing_register_url).toBe(`${cloud.url}/thing/register`);
+    expect(token.expired_time).toBe(600);
+    expect((await invoke({ opt: "thing_create", sub_type: "../x" })).body.code).toBe(10000);
+  });
+
+  test("the address binds the thing only with its own token, to the creator's default room", async () => {
+    const token = await create();
+    const name = token.thing_name as string;
+    const wrong = await post("/thing/register", { Thing_Name: name, Cloud_Token: "0".repeat(32) });
+    expect(wrong.status).toBe(403);
+    expect(homeStoreOf(cloud.store).device(name)).toBeNull();
+    const right = await post("/thing/register", {
+      Thing_Name: name,
+      Cloud_Token: token.thing_token,
+    });
+    expect(right.body.code).toBe(1);
+    const homes = homeStoreOf(cloud.store);
+    expect(homes.binding(demo(), name)?.room_id).toBe(homes.defaultRoom(demo())?.room_id);
+    expect(pushed).toContainEqual({ notify_info: "thing_config_add", thing_name: name });
+  });
+});
+
+describe("devices waiting to be set up", () => {
+  const hotspotBody = (token: Record<string, unknown>, password: string) =>
+    JSON.stringify({
+      WiFi_Name: "Halvo-Home",
+      WiFi_Password: password,
+      Thing_Name: token.thing_name,
+      Cloud_Token: token.thing_token,
+      Register_Url: token.ex_thing_register_url,
+    });
+
+  test("the hotspot device answers on its hotspot and registers once on the home network", async () => {
+    const token = await create();
+    const body = hotspotBody(token, "halvo-home-1");
+    const elsewhere = await post("/__sim/net/192.168.99.1/", body, { "x-sim-ssid": "Other" });
+    expect(elsewhere.status).toBe(504);
+    const r = await post("/__sim/net/192.168.99.1/", body, { "x-sim-ssid": "ROBOT###5A3C" });
+    expect(r.body).toEqual({ resultCode: 1, Thing_Name: token.thing_name });
+    expect(cloud.provisioning.device("hotspot").received[0].body).toBe(body);
+    await until(() => cloud.provisioning.registrations.length === 1, "registration");
+  });
+
+  test.each([
+    ["a wrong password", { replyCode: 1, registration: "now" as const }, "wrong", 0],
+    ["a refusing reply", { replyCode: 0, registration: "now" as const }, "halvo-home-1", 0],
+    ["no registration", { replyCode: 1, registration: "never" as const }, "halvo-home-1", 0],
+  ])("%s: the device never registers", async (_what, script, password, count) => {
+    Object.assign(cloud.provisioning.device("hotspot").script, script);
+    const token = await create();
+    await post("/__sim/net/192.168.99.1/", hotspotBody(token, password), {
+      "x-sim-ssid": "ROBOT###5A3C",
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(cloud.provisioning.registrations.length).toBe(count);
+  });
+
+  test("the smart search hears the device only with the home network's password", async () => {
+    const search = (password: string) =>
+      post("/__sim/smart", { ssid: "Halvo-Home", bssid: "a4:2b:b0:5e:10:01", password });
+    expect((await search("halvo-home-1")).body).toEqual({
+      ip: "192.168.1.57",
+      mac: "3c71bf0a57c1",
+    });
+    expect((await search("nope")).body).toEqual({});
+  });
+
+  test("thing_active binds a Bluetooth device of the caller's own pending thing", async () => {
+    const token = await create("quorn-230s");
+    const body = {
+      opt: "thing_active",
+      sub_type: "quorn-230s",
+      thing_name: token.thing_name,
+      mac: "a1b2",
+      csr: "csr",
+      firmware_version: "1.0.0",
+      is_ble: true,
+      is_wifi: false,
+      ex_config_info: { thing_name: null, region_name: null },
+    };
+    expect((await invoke({ ...body, thing_name: "quorn-230s-000000000000" })).body.code).toBe(
+      10006,
+    );
+    expect((await invoke(body)).body.code).toBe(1);
+    expect(pushed).toContainEqual({
+      notify_info: "thing_config_add",
+      thing_name: token.thing_name,
+    });
+  });
+});

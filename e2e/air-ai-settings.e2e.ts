@@ -1,0 +1,129 @@
+/**
+ * The air cleaner's AI settings against devcloud: the room size from the
+ * settings row (a unit switch, Save, the cloud's record), and clearing the
+ * training data from the test build's gallery, as the administrator and as
+ * a member.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { drag } from "./gestures.ts";
+import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import { startNodeHarness, topLayer } from "./mesh-pages.ts";
+
+let h: Harness;
+const thing = DEMO_THINGS.airPurifier;
+beforeAll(async () => {
+  h = await startNodeHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+type Payload = Record<string, unknown>;
+const el = (page: Page, testId: string) => topLayer(page).getByTestId(testId).first();
+
+async function signedIn(who = h.cloud.settings.demo): Promise<{ page: Page; calls: Payload[] }> {
+  const { page } = await h.newPage();
+  const calls: Payload[] = [];
+  page.on("request", (r) => {
+    try {
+      const body = JSON.parse(r.postData() ?? "null");
+      if (body?.opt) calls.push(body);
+    } catch {}
+  });
+  await openSignedIn(h, page, who);
+  return { page, calls };
+}
+
+async function clearFromGallery(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
+  );
+  await page.locator(".nav-layer").last().getByTestId("gallery-air-ai-control-settings").click();
+  await el(page, "page-AiControlSettingPage").waitFor();
+  await until(
+    async () => ((await el(page, "AiCtrlSettingRoomSize").textContent()) ?? "").includes("³"),
+    "the room volume",
+  );
+  await el(page, "AiCtrlSettingCleanTrainingResult").click();
+  await page.getByText("Confirm", { exact: true }).click();
+}
+
+describe("AI settings", () => {
+  test("settings' room size: the unit switched, Save sends the room and the row says saved", async () => {
+    const { page, calls } = await signedIn();
+    const tile = page
+      .locator(`[data-testid="robot-item"][data-thing-name="${thing}"]`)
+      .first()
+      .getByTestId("tile-name");
+    await tile.waitFor();
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByTestId("page-DeviceSettingPage").waitFor();
+    await page.mouse.up();
+    await page.getByTestId("DeviceSetting-AiCtrlSettingRoomSize").click();
+    await el(page, "page-AiCtrlSettingRoomSizePage").waitFor();
+    expect(await el(page, "air-room-save").getAttribute("aria-disabled")).toBe("true");
+    await el(page, "air-room-unit").click();
+    expect(await el(page, "air-room-save").getAttribute("aria-disabled")).toBe("false");
+    await el(page, "air-room-save").click();
+    await page.getByText("Successfully saved").waitFor();
+    const sent = calls.filter((c) => c.opt === "thing_room_info_update");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      thing_name: thing,
+      room_info: { room_area: 24, room_height: 2.6, size_unit: "ft" },
+    });
+    expect(homeStoreOf(h.cloud.store).device(thing)?.extra.room_info).toEqual({
+      room_area: 24,
+      room_height: 2.6,
+      size_unit: "ft",
+    });
+    await page.getByText("Successfully saved").waitFor({ state: "detached" });
+
+    // The automatic-training threshold: a tap on the slider moves it, Save stores it.
+    await page.getByTestId("DeviceSetting-AirAutoTrainMode").click();
+    await el(page, "page-AiAutoTrainModePage").waitFor();
+    expect(await el(page, "air-train-save").getAttribute("aria-disabled")).toBe("true");
+    const card = el(page, "air-train-value");
+    const thumb = (await card.getByTestId("custom-slider-thumb").boundingBox())!;
+    const ty = thumb.y + thumb.height / 2;
+    const tx = thumb.x + thumb.width / 2;
+    await drag(page, "mouse", { x: tx, y: ty }, { x: tx + 120, y: ty }, { steps: 12 });
+    await until(async () => (await card.getAttribute("data-value")) !== "30", "the moved thumb");
+    const value = Math.trunc(Number(await card.getAttribute("data-value")));
+    await el(page, "air-train-save").click();
+    await page.getByText("Successfully saved").waitFor();
+    expect(calls.filter((c) => c.opt === "thing_pm25_lt_update")).toEqual([
+      { opt: "thing_pm25_lt_update", thing_name: thing, sub_type: "fenra-150", pm25_lt: value },
+    ]);
+    expect(homeStoreOf(h.cloud.store).device(thing)?.extra.pm25_lt).toBe(value);
+    await page.close();
+  });
+
+  test("clearing the training data: Emptied for the administrator, Failed to empty for a member", async () => {
+    const own = await signedIn();
+    await clearFromGallery(own.page);
+    await own.page.getByText("Emptied").waitFor();
+    expect(own.calls.filter((c) => c.opt === "clear_training_data")).toEqual([
+      { opt: "clear_training_data", thing_name: thing, sub_type: "fenra-150" },
+    ]);
+    await own.page.close();
+
+    const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+    const homes = homeStoreOf(h.cloud.store);
+    expect(homes.addShare(demo, thing, h.cloud.settings.friend.account).ok).toBe(true);
+    try {
+      const member = await signedIn(h.cloud.settings.friend);
+      await clearFromGallery(member.page);
+      await member.page.getByText("Failed to empty").waitFor();
+      await member.page.close();
+    } finally {
+      homes.deleteShare(demo, thing, h.cloud.settings.friend.account);
+    }
+  });
+});

@@ -1,0 +1,94 @@
+/**
+ * The humidifier page against devcloud: the outdoor humidity from the
+ * weather at the browser's position, the level and lamp choosers and their
+ * frames, and the switch with its grey header.
+ */
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { type AppHooks, type Harness, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
+
+let h: Harness;
+const thing = DEMO_THINGS.humidifier;
+beforeAll(async () => {
+  h = await startNodeHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+type Payload = Record<string, unknown>;
+const el = (page: Page, testId: string) => topLayer(page).getByTestId(testId).first();
+const statesTo = (from: number) =>
+  sentFrames(h, from)
+    .filter((f) => f.thing_name === thing)
+    .map((f) => (f.topic_payload as { state: Payload }).state);
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+
+describe("humidifier", () => {
+  test("outdoor humidity at the browser's place; level 2, lamp cycle; switched off it greys", async () => {
+    const weather: Payload[] = [];
+    const { page: p } = await h.newPage({ geolocation: { latitude: 48.137, longitude: 11.575 } });
+    p.on("response", async (r) => {
+      try {
+        const body = JSON.parse(r.request().postData() ?? "null");
+        if (body?.opt === "get_weather") weather.push((await r.json()).data);
+      } catch {}
+    });
+    await openSignedIn(h, p, h.cloud.settings.demo);
+    await until(
+      async () =>
+        (await p.evaluate(
+          () =>
+            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+        )) === "connected",
+      "the socket",
+    );
+    await p.locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`).click();
+    await el(p, "page-HumidifierPage").waitFor();
+    await until(
+      async () => (await el(p, "hum-outdoor").textContent()) !== "Outdoor humidity 0",
+      "the humidity",
+    );
+    expect(weather.length).toBeGreaterThan(0);
+    expect(await el(p, "hum-outdoor").textContent()).toBe(
+      `Outdoor humidity ${weather[weather.length - 1].humidity}%`,
+    );
+    expect(await el(p, "hum-status").textContent()).toBe("Humidifying");
+
+    let from = h.cloud.sockets.received.length;
+    await el(p, "hum-level").click();
+    await el(p, "hum-level-card").waitFor();
+    await el(p, "hum-level-2").click();
+    await until(() => statesTo(from).length === 1, "the level frame");
+    expect(statesTo(from)).toEqual([{ fan_level: 2 }]);
+    expect(await el(p, "hum-level").getAttribute("data-image")).toBe("img_hum_dw_2");
+    expect(await topLayer(p).getByTestId("hum-level-card").count()).toBe(0);
+
+    from = h.cloud.sockets.received.length;
+    await el(p, "hum-lamp").click();
+    await el(p, "hum-lamp-card").waitFor();
+    await shot(p, "humidifier-on");
+    await el(p, "hum-lamp-cycle").click();
+    await until(() => statesTo(from).length === 1, "the lamp frame");
+    expect(statesTo(from)).toEqual([{ round_lamp: "cycle" }]);
+    expect(await el(p, "hum-lamp").getAttribute("data-image")).toBe("img_hum_xh");
+
+    from = h.cloud.sockets.received.length;
+    await el(p, "hum-switch").click();
+    await until(() => statesTo(from).length === 1, "the switch frame");
+    expect(statesTo(from)).toEqual([{ working_status: "off" }]);
+    await until(
+      async () => (await el(p, "page-HumidifierPage").getAttribute("data-on")) === "off",
+      "off",
+    );
+    expect(await el(p, "page-HumidifierPage").getAttribute("data-theme")).toBe("rgb(86 86 86)");
+    await el(p, "hum-level").click();
+    expect(await topLayer(p).getByTestId("hum-level-card").count()).toBe(0);
+    await shot(p, "humidifier-off");
+    await p.close();
+  });
+});

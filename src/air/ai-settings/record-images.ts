@@ -1,0 +1,29 @@
+/** The purification record pages' pictures, drawn here by asset name. */
+import { assetImage } from "../../app/base/icons.ts";
+
+const svg = (body: string, w = 48, h = w) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+  )}`;
+
+const drawn: Record<string, string> = {
+  ari_cleaner_ai_clean_record_auto_mode: svg(
+    '<circle cx="12.5" cy="12.5" r="11.5" fill="none" stroke="#A0A9F8" stroke-width="2"/><path d="M8 17l4.5-10L17 17M9.5 14h6" fill="none" stroke="#A0A9F8" stroke-width="2" stroke-linecap="round"/>',
+    25,
+    25,
+  ),
+  ari_cleaner_ai_clean_record_arrow_right: svg(
+    '<path d="M4 2l6 6-6 6" fill="none" stroke="#434872" stroke-width="2" stroke-linecap="round"/>',
+    13,
+    16,
+  ),
+  ari_cleaner_clean_record_detail_tips: svg(
+    '<circle cx="10" cy="10" r="9" fill="none" stroke="#A4ADFD" stroke-width="2"/><path d="M10 5v6M10 14v1" stroke="#A4ADFD" stroke-width="2" stroke-linecap="round"/>',
+    20,
+    20,
+  ),
+};
+
+export function recordImage(name: string): string {
+  return drawn[name] ?? assetImage(name);
+}

@@ -1,0 +1,158 @@
+/**
+ * The program-expert chat page: the assistant's title and the hub's actions
+ * in the app bar, the chat view with the agent's steps and function buttons,
+ * the guide (title, description) while the chat is empty and its example
+ * phrases as quick replies over the program-expert input bar, which is busy
+ * while the agent prepares an answer; a press-to-speak recording goes up as
+ * a voice message. The bar offers no attachment tiles; the photo and video
+ * paths of the state stay for the day it does.
+ */
+import type { ReactElement } from "react";
+import { BasicPage } from "../../../app/base/basic-page.tsx";
+import type { CustomAppBarController } from "../../../app/base/custom-app-bar-controller.ts";
+import { usePageState } from "../../../app/base/use-page-state.ts";
+import { useNotifier } from "../../../app/change-notifier.ts";
+import { CommonProgressHUD } from "../../../app/common-progress-hud.ts";
+import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
+import type { ProgramExpertChatOptions } from "../../../app/navigator/navigator-util.tsx";
+import { namedPage } from "../../../app/navigator/page-name.ts";
+import { HalvoPermissionUtil } from "../../../app/utils/permission-util.ts";
+import { S } from "../../../i18n/common/l10n.ts";
+import { files } from "../../../platform/files.ts";
+import type { ChatControllerInstance } from "../../controller/chat-controller.ts";
+import { SSEClient } from "../../controller/sse-client.ts";
+import { Input } from "../../kit/input/input.tsx";
+import { Chat } from "../../kit/view/chat.tsx";
+import { EmptyWidget } from "../../kit/view/empty-widget.tsx";
+import type { ChatMessage } from "../../records/chat-message.ts";
+import { INPUTTING_MESSAGE_ID } from "../../records/chat-records.ts";
+import { ImLocalStoragePersistence } from "../../store/im-local-storage.ts";
+import { downloadFileRecord, offerFile, pickMedia } from "../ai-chat/ai-chat-platform.ts";
+import { chatPageImage } from "../chat-page-images.ts";
+import { ProgramExpertState } from "./program-expert-state.ts";
+import "../chat-pages.css";
+
+export interface ProgramExpertChatPageProps extends ProgramExpertChatOptions {
+  chatController: ChatControllerInstance;
+}
+
+class ExpertPageState extends ProgramExpertState {
+  context: BuildContext = detachedContext;
+  private readonly box: { context: BuildContext };
+
+  constructor(readonly props: ProgramExpertChatPageProps) {
+    const box: { context: BuildContext } = { context: detachedContext };
+    super({
+      controller: props.chatController,
+      store: ImLocalStoragePersistence.shared,
+      agentId: props.agentId ?? "",
+      subTypeList: props.subTypeList ?? null,
+      showHud: () => CommonProgressHUD.showHUD(box.context),
+      hideHud: () => CommonProgressHUD.hideHUD(box.context),
+      closeStream: () => SSEClient.unsubscribeFromSSE(),
+      uuid: () => crypto.randomUUID(),
+      media: {
+        requestPermission: async (kind) =>
+          kind === "camera"
+            ? (await HalvoPermissionUtil.permissionRequest("camera")) === "granted"
+            : true,
+        pick: pickMedia,
+        fileSize: async (path) => ((await files.exists(path)) ? files.size(path) : null),
+        showTip: (text) => CommonProgressHUD.showTipHUD(box.context, text),
+        showText: (text) => CommonProgressHUD.showTextHUD(box.context, text),
+        download: downloadFileRecord,
+        openFile: offerFile,
+        texts: { hasNoPermission: S.of().hasNoPermission, videoSizeLimit: S.of().videoSizeLimit },
+      },
+    });
+    this.box = box;
+  }
+
+  override didChangeDependencies(context: BuildContext): void {
+    super.didChangeDependencies(context);
+    this.context = context;
+    this.box.context = context;
+  }
+
+  override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
+    controller.backgroundColor = 0xffffffff;
+    controller.title = this.props.title ?? "";
+    controller.titleCenter = true;
+    controller.titleFontSize = 17;
+    controller.titleFontWeight = 500;
+    const actions = this.props.appBarActions ?? [];
+    controller.rightButtonItem =
+      actions.length > 0 ? <span className="chat-bar-actions">{actions}</span> : null;
+  }
+
+  avatar(authorId: string): ReactElement | null {
+    const record = this.messages.find((m) => m.author.id === authorId);
+    if (!record) return null;
+    const mine = record.author.id === this.user.id;
+    return (
+      <img
+        className="chat-avatar"
+        src={chatPageImage(mine ? "img_default_profile" : "img_server_head")}
+        alt=""
+        width={30}
+        height={30}
+      />
+    );
+  }
+
+  customMessage(record: ChatMessage): ReactElement | null {
+    if (record.id !== INPUTTING_MESSAGE_ID) return null;
+    return (
+      <div className="chat-inputting" data-testid="chat-inputting">
+        <span />
+        <span />
+        <span />
+      </div>
+    );
+  }
+}
+
+function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
+  useNotifier(state);
+  const guide = state.props.guideInfo ?? null;
+  return (
+    <div className="chat-page" data-testid="page-ProgramExpertChatPage">
+      <div className="chat-page-body">
+        <Chat
+          messages={state.messages}
+          user={state.user}
+          agentSteps={state.agentSteps}
+          avatarViewBuilder={(id) => state.avatar(id)}
+          customMessageViewBuilder={(m) => state.customMessage(m)}
+          onFunctionButtonTapped={(action) => state.onButtonTapForResult(action)}
+          onSendText={(text) => state.handleSendPressed(text)}
+          onMessageTapped={(m) => void state.handleMessageTap(m)}
+          onLinkPreviewFetched={(m, data) => state.handlePreviewDataFetched(m, data)}
+          onLoaderReady={(c) => state.onLoaderReady(c)}
+          onLoadOlder={() => void state.loadMoreMessages()}
+          emptyView={
+            <div className="chat-empty-page">
+              <EmptyWidget title={guide?.guideTitle} description={guide?.guideDescription} />
+            </div>
+          }
+          inputBar={
+            <Input
+              isProgramExpert
+              isBusy={state.answerPending}
+              quickReplies={guide?.guideExample ?? []}
+              onSend={(text) => state.handleSendPressed(text)}
+              onVoiceRecorded={(path) => void state.sendAudioMessage(path)}
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+export const ProgramExpertChatPage = namedPage(function ProgramExpertChatPage(
+  props: ProgramExpertChatPageProps,
+): ReactElement {
+  const state = usePageState(() => new ExpertPageState(props));
+  return <BasicPage state={state} body={() => <ExpertBody state={state} />} />;
+}, "ProgramExpertChatPage");

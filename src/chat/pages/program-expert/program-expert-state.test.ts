@@ -1,0 +1,358 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { JsonMap } from "../../../app/utils/json-read.ts";
+import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
+import { ChatMessage } from "../../records/chat-message.ts";
+import {
+  INPUTTING_MESSAGE_ID,
+  MessageSendStatus,
+  type SendStatusCallback,
+} from "../../records/chat-records.ts";
+import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
+import {
+  type ExpertController,
+  expertVideoLimit,
+  ProgramExpertState,
+} from "./program-expert-state.ts";
+
+const AGENT = "agent-cleaning";
+const answer = (id: string, text: string, meta: JsonMap | undefined = { agent_id: AGENT }) =>
+  new ChatMessage({
+    type: "text",
+    id,
+    author: { id: "Tellon" },
+    text,
+    createdAt: 5,
+    metadata: meta,
+  });
+
+class FakeController implements ExpertController {
+  readonly streamMessageListeners: ((m: ChatMessage) => void)[] = [];
+  readonly _messageListeners: ((m: ChatMessage) => void)[] = [];
+  readonly deletedMessageListeners: ((id: string) => void)[] = [];
+  reply: ((m: ChatMessage) => void) | null = null;
+  seen: ((e: JsonMap) => void) | null = null;
+  dealing: ((e: JsonMap) => void) | null = null;
+  pages: { success: boolean; json: JsonMap | null }[] = [];
+  seenReports: string[][] = [];
+  questions: {
+    text: string;
+    subtypeList?: readonly string[] | null;
+    callback: SendStatusCallback;
+  }[] = [];
+  requests: JsonMap[] = [];
+  requestOk = true;
+  getCurrentUser = () => ({ id: "me" });
+  async queryChatMessage(o: { messageQueryCallback?: ChatQueryCallback }) {
+    const page = this.pages.shift() ?? { success: true, json: { content_list: [] } };
+    o.messageQueryCallback?.({ success: page.success, error: null, json: page.json });
+  }
+  setAgentReplyMessageListener(l: (m: ChatMessage) => void) {
+    this.reply = l;
+  }
+  setMessageSeenStatusListener(l: (e: JsonMap) => void) {
+    this.seen = l;
+  }
+  setMessageDealingListener(l: (e: JsonMap) => void) {
+    this.dealing = l;
+  }
+  addWebsocketStatusChangeListener(cb: (i: number) => void) {
+    cb(1);
+  }
+  updateMessageSeedStatus(ids: readonly string[]) {
+    this.seenReports.push([...ids]);
+    return true;
+  }
+  sendChatTextMessage(
+    _a: string | null | undefined,
+    text: string,
+    _t: string,
+    _id: string,
+    _op: string | null | undefined,
+    callback: SendStatusCallback,
+    options: { subtypeList?: readonly string[] | null } = {},
+  ) {
+    this.questions.push({ text, subtypeList: options.subtypeList, callback });
+  }
+  files: {
+    type: string;
+    name: string;
+    size: number;
+    options: JsonMap;
+    callback: SendStatusCallback;
+  }[] = [];
+  async sendChatFileMessage(
+    type: string,
+    _path: string,
+    _id: string,
+    name: string,
+    callback: SendStatusCallback,
+    size: number,
+    options: JsonMap = {},
+  ) {
+    this.files.push({ type, name, size, options, callback });
+  }
+  async commonRequest(cb: (r: { success: boolean }) => void, payload: JsonMap) {
+    this.requests.push(payload);
+    cb({ success: this.requestOk });
+  }
+  dispose() {}
+}
+
+let c: FakeController;
+let events: string[];
+let picked: PickedMedia | null;
+let granted: boolean;
+let sizes: Record<string, number>;
+function open(): ProgramExpertState {
+  const s = new ProgramExpertState({
+    controller: c,
+    store: {
+      add: async (m) => void events.push(`store ${m.id} ${m.status}`),
+      addMessages: async () => {},
+      remove: async (id) => void events.push(`remove ${id}`),
+    },
+    agentId: AGENT,
+    subTypeList: ["halvo-q3"],
+    showHud: () => events.push("hud"),
+    hideHud: () => events.push("hide"),
+    closeStream: () => events.push("close stream"),
+    uuid: (() => {
+      let n = 0;
+      return () => `q${++n}`;
+    })(),
+    media: {
+      requestPermission: async () => granted,
+      pick: async () => picked,
+      fileSize: async (path) => sizes[path] ?? null,
+      showTip: (t) => events.push(`tip ${t}`),
+      showText: (t) => events.push(`text ${t}`),
+      download: async (r) => `/docs/${r.name}`,
+      openFile: async (p) => void events.push(`open ${p}`),
+      texts: { hasNoPermission: "no permission", videoSizeLimit: "too big" },
+    },
+  });
+  s.initState();
+  return s;
+}
+const ids = (s: ProgramExpertState) => s.messages.map((m) => m.id);
+const stream = (m: ChatMessage) => {
+  for (const l of c.streamMessageListeners) l(m);
+};
+const socket = (m: ChatMessage) => {
+  for (const l of c._messageListeners) l(m);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_000_000);
+  c = new FakeController();
+  events = [];
+  picked = null;
+  granted = true;
+  sizes = {};
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("history", () => {
+  const recs = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      record_id: `r${i}`,
+      time_stamp: i,
+      content_type: "text",
+      content_data: { usr_local_record: "x" },
+      agent_id: AGENT,
+      author: "agent",
+    }));
+  test.each<[string, number, JsonMap, boolean]>([
+    ["10 records, from_index 0", 10, { from_index: 0, total_index: 5 }, false],
+    ["9 records", 9, {}, true],
+    ["10 records, the last page", 10, { from_index: 4, total_index: 5 }, true],
+  ])("%s: end %s", async (_w, n, page, end) => {
+    const s = open();
+    const told: string[] = [];
+    s.onLoaderReady({ loadComplete: () => told.push("c"), loadNoData: () => told.push("none") });
+    c.pages.push({ success: true, json: { ...page, content_list: recs(n) } });
+    await s.refreshMessages();
+    expect([told.includes("none"), s.messages.length, ids(s)[0]]).toEqual([end, n, `r${n - 1}`]);
+  });
+
+  test("set-up: seen report, HUD shown then hidden; a background return refreshes, inactive does not", async () => {
+    const s = open();
+    await vi.waitFor(() => expect(events).toEqual(["hud", "hide"]));
+    s.didChangeAppLifecycleState("inactive");
+    s.didChangeAppLifecycleState("resumed");
+    s.didChangeAppLifecycleState("paused");
+    s.didChangeAppLifecycleState("resumed");
+    expect(c.seenReports).toEqual([[], []]);
+    expect(events.filter((e) => e === "hud")).toHaveLength(1);
+  });
+});
+
+describe("a question and its answer", () => {
+  test("question, indicator, steps announced first, the stream replaces in place, then the final reply", async () => {
+    const s = open();
+    s.handleSendPressed("Clean the kitchen");
+    expect(ids(s)).toEqual([INPUTTING_MESSAGE_ID, "q1"]);
+    expect([s.answerPending, c.questions[0].subtypeList]).toEqual([true, ["halvo-q3"]]);
+    c.dealing?.({ message_content: { record_id: "a1", agent_id: AGENT, status_text: "Planning" } });
+    expect(s.agentSteps.map((p) => p.recordId)).toEqual([INPUTTING_MESSAGE_ID]);
+    stream(answer("a1", "Sure", { agent_id: AGENT, showFunctionButtons: false }));
+    expect([ids(s), s.answerPending, s.agentSteps[0].recordId]).toEqual([
+      ["a1", "q1"],
+      false,
+      "a1",
+    ]);
+    // Same length: nothing new, even from the final chunk.
+    stream(answer("a1", "Sur!", { agent_id: AGENT, showFunctionButtons: true }));
+    expect(s.messages[0].text).toBe("Sure");
+    stream(answer("a1", "Sure, at 8", { agent_id: AGENT, showFunctionButtons: false }));
+    expect([s.messages[0].text, s.messages[0].metadata?.showFunctionButtons]).toEqual([
+      "Sure, at 8",
+      false,
+    ]);
+    // The final reply of the newest entry closes the stream and replaces it at once.
+    c.reply?.(answer("a1", "Sure, at 8 pm.", { agent_id: AGENT, buttons: [] }));
+    expect(events).toContain("close stream");
+    expect(s.messages[0].text).toBe("Sure, at 8 pm.");
+  });
+
+  test("an agent reply for an older entry keeps the stream open; one of another agent is ignored", () => {
+    const s = open();
+    stream(answer("old", "Hello"));
+    socket(answer("x", "ignored", { agent_id: "other" }));
+    stream(answer("new", "World"));
+    c.reply?.(answer("old", "Hello!"));
+    expect(events).not.toContain("close stream");
+    expect(s.messages.map((m) => m.text)).toEqual(["World", "Hello!"]);
+  });
+
+  test("typewriter: one character per 50 ms, buttons only at the last tick", async () => {
+    const s = open();
+    socket(answer("t", "abcd"));
+    await vi.advanceTimersByTimeAsync(50);
+    expect([s.messages[0].text, s.messages[0].metadata?.showFunctionButtons]).toEqual(["a", false]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.messages[0].text).toBe("abc");
+    await vi.advanceTimersByTimeAsync(50);
+    expect([s.messages[0].text, s.messages[0].metadata?.showFunctionButtons]).toEqual([
+      "abcd",
+      true,
+    ]);
+    expect(c.seenReports.at(-1)).toEqual(["t"]);
+    // An empty text ends at its first tick.
+    socket(answer("e", ""));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(s.messages[0]).toMatchObject({ id: "e", text: "" });
+  });
+
+  test.each([
+    [10, 3500],
+    [40, 2000],
+  ])("a 40-character reply while the reveal made %i ticks waits %i ms", async (ticks, wait) => {
+    const s = open();
+    socket(answer("long", "x".repeat(60)));
+    await vi.advanceTimersByTimeAsync(ticks * 50);
+    c.reply?.(answer("long", "y".repeat(40)));
+    await vi.advanceTimersByTimeAsync(wait - 10);
+    expect(s.messages.find((m) => m.id === "long")?.text?.startsWith("y")).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.messages.find((m) => m.id === "long")?.text).toBe("y".repeat(40));
+  });
+
+  test("the indicator and the busy flag go after 90 s without an answer; a failed stream turns the question error", async () => {
+    const s = open();
+    s.handleSendPressed("Hi");
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect([ids(s), s.answerPending]).toEqual([["q1"], false]);
+    s.handleSendPressed("Again");
+    c.questions[1].callback({ status: MessageSendStatus.fail });
+    expect([ids(s), s.answerPending, s.messages[0].status]).toEqual([["q2", "q1"], false, "error"]);
+  });
+
+  test("a question after a future-dated entry gets its time plus 1 ms", () => {
+    const s = open();
+    stream(
+      new ChatMessage({ ...answer("f", "x"), createdAt: 5_000_000, metadata: { agent_id: AGENT } }),
+    );
+    s.handleSendPressed("next");
+    expect(s.messages.find((m) => m.id === "q1")?.createdAt).toBe(5_000_001);
+  });
+
+  test("seen events: an empty list marks own unseen ones; unknown ids store nothing", () => {
+    const s = open();
+    s.handleSendPressed("a");
+    events = [];
+    c.seen?.({ message_content: { record_id_list: ["zzz"] } });
+    expect(events).toEqual([]);
+    c.seen?.({ message_content: { record_id_list: [] } });
+    expect(events).toEqual(["store q1 seen"]);
+  });
+});
+
+test.each<[JsonMap, boolean, string[], string[]]>([
+  [{ opt: "scene_execute", scene_id: "s" }, true, ["hud", "hide"], []],
+  [{ send_message: "No" }, true, [], ["No"]],
+])("function button %j answers %s", async (action, result, hud, questions) => {
+  const s = open();
+  await vi.waitFor(() => expect(events).toEqual(["hud", "hide"]));
+  events = [];
+  await expect(s.onButtonTapForResult(action)).resolves.toBe(result);
+  expect(events).toEqual(hud);
+  expect(c.questions.map((q) => q.text)).toEqual(questions);
+});
+
+describe("voice, photos and videos", () => {
+  test.each<[string | null, string]>([
+    [null, "text 获取文件名称失败"],
+    ["", "text 语音输入异常"],
+    ["/tmp/chat-audio/missing.m4a", "text 语音输入异常"],
+  ])("a recording at %j: the hint %s, nothing sent", async (path, hint) => {
+    const s = open();
+    await s.sendAudioMessage(path);
+    expect([events.at(-1), c.files]).toEqual([hint, []]);
+  });
+
+  test("a recording goes up as audio with its name, size and the conversation's keys; the indicator shows", async () => {
+    sizes["/tmp/chat-audio/rec-1.m4a"] = 4096;
+    const s = open();
+    await s.sendAudioMessage("/tmp/chat-audio/rec-1.m4a");
+    expect(c.files[0]).toMatchObject({
+      type: "audio",
+      name: "rec-1.m4a",
+      size: 4096,
+      options: { agentId: AGENT, operationType: "ProgramExpert", subtypeList: ["halvo-q3"] },
+    });
+    expect([ids(s), s.messages[1].duration, s.answerPending]).toEqual([
+      [INPUTTING_MESSAGE_ID, "q1"],
+      2000,
+      true,
+    ]);
+    c.files[0].callback({ status: MessageSendStatus.success });
+    expect(s.messages.find((m) => m.id === "q1")?.status).toBe("sent");
+  });
+
+  test.each([
+    [expertVideoLimit, 1],
+    [expertVideoLimit + 1, 0],
+  ])("a video of %i bytes: %i sent, no indicator", async (size, sent) => {
+    picked = { path: "/tmp/v.mp4", name: "v.mp4", size };
+    const s = open();
+    await s.handleAttachmentPressed("video");
+    expect(c.files).toHaveLength(sent);
+    expect(s.messages.some((m) => m.id === INPUTTING_MESSAGE_ID)).toBe(false);
+  });
+
+  test("a refused photo permission shows the tip; a granted one sends the picked photo", async () => {
+    picked = { path: "/tmp/p.jpg", name: "p.jpg", size: 9, width: 4, height: 3 };
+    const s = open();
+    granted = false;
+    await s.handleAttachmentPressed("camera");
+    expect([events.at(-1), c.files]).toEqual(["tip no permission", []]);
+    granted = true;
+    await s.handleAttachmentPressed("image");
+    expect(c.files[0]).toMatchObject({ type: "image", name: "p.jpg" });
+    expect(s.messages[0]).toMatchObject({ type: "image", width: 4, height: 3 });
+  });
+});

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { User } from "../../cloud/user/user.ts";
+import { UserManager } from "../../cloud/user/user-manager.ts";
+import { DeviceActivationPayload, DeviceActivationToken } from "./activation-records.ts";
+import {
+  BleWiFiDeviceDataRequest,
+  DeviceActivationDataHelper,
+  HotspotDeviceHttpDataRequest,
+  maskActivationSecrets,
+  SmartDeviceHttpDataHotspotRequest,
+  SmartDeviceHttpDataRequest,
+} from "./activation-requests.ts";
+
+const NOW = Date.UTC(2026, 11, 27, 8, 0, 0);
+
+function signedIn(on: boolean): void {
+  const user = new User();
+  user.callingCode = "+49";
+  user.account = "demo@halvo.test";
+  user.regionId = "eu-central-1";
+  vi.spyOn(UserManager.instance, "user", "get").mockReturnValue(on ? user : null);
+}
+
+function token(full: boolean): DeviceActivationToken {
+  const t = DeviceActivationToken.fromJson(
+    full
+      ? {
+          ex_thing_register_url: "http://cloud/reg",
+          expired_time: 600,
+          endpoint: "ep",
+          thing_name: "quorn-230s-0123456789ab",
+          thing_token: "tok",
+          ble_sk: "sk",
+          iot_url: "wss://iot",
+        }
+      : { thing_name: "quorn-230s-0123456789ab" },
+  );
+  if (!full) t.expiredTime = 0;
+  return t;
+}
+
+function payload(full: boolean, extra: Partial<DeviceActivationPayload> = {}) {
+  return new DeviceActivationPayload({
+    subType: "quorn-230s-a1-b2",
+    wiFiName: "Home",
+    wiFiPassword: "pw",
+    ...(full ? { batch: "b1", hardware: "3.1", extra: { region: "eu" } } : {}),
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  vi.spyOn(Date.prototype, "getTimezoneOffset").mockReturnValue(-60);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("device requests", () => {
+  test.each([
+    {
+      what: "hotspot, signed in, every optional key",
+      make: () => new HotspotDeviceHttpDataRequest(payload(true), 1800, token(true)),
+      signed: true,
+      url: "http://192.168.99.1",
+      json: {
+        Version: "1.0",
+        WiFi_Name: "Home",
+        WiFi_Password: "pw",
+        User_Account: "0049-demo@halvo.test",
+        App_Type: "Halvo",
+        Device_Type: "quorn-230s",
+        Identity_Id: "0049-demo@halvo.test",
+        Register_Url: "http://cloud/reg",
+        Region_Info: "eu-central-1",
+        Language: "en",
+        Batch: "b1",
+        Hardware: "3.1",
+        Endpoint: "ep",
+        Thing_Name: "quorn-230s-0123456789ab",
+        Cloud_Token: "tok",
+        Seckey: "sk",
+        Expired_Timestamp: NOW / 1000 + 600,
+        Cloud_Url: "wss://iot",
+        offset_hours: 1,
+        offset_minutes: 0,
+        timestamp_s: 1800,
+        extra: { region: "eu" },
+      },
+    },
+    {
+      what: "hotspot, signed out, no optional key",
+      make: () => new HotspotDeviceHttpDataRequest(payload(false), 7, token(false)),
+      signed: false,
+      url: "http://192.168.99.1",
+      json: {
+        Version: "1.0",
+        WiFi_Name: "Home",
+        WiFi_Password: "pw",
+        User_Account: null,
+        App_Type: "Halvo",
+        Device_Type: "quorn-230s",
+        Identity_Id: null,
+        Register_Url: null,
+        Region_Info: null,
+        Language: "en",
+        Endpoint: null,
+        Thing_Name: "quorn-230s-0123456789ab",
+        Cloud_Token: null,
+        Seckey: null,
+        offset_hours: 1,
+        offset_minutes: 0,
+        timestamp_s: 7,
+      },
+    },
+    {
+      what: "smart device on the home network",
+      make: () => new SmartDeviceHttpDataRequest("192.168.1.57", payload(false), 9, token(true)),
+      signed: true,
+      url: "http://192.168.1.57/deviceconfig/config",
+      json: {
+        Region_Info: "eu-central-1",
+        Identity_Id: "0049-demo@halvo.test",
+        Sub_Type: "quorn-230s",
+        User_Account: "0049-demo@halvo.test",
+        Register_Url: "http://cloud/reg",
+        APP_Info: "Halvo",
+        Language: "en",
+        Endpoint: "ep",
+        Thing_Name: "quorn-230s-0123456789ab",
+        Cloud_Token: "tok",
+        Seckey: "sk",
+        Expired_Timestamp: NOW / 1000 + 600,
+        Cloud_Url: "wss://iot",
+        offset_hours: 1,
+        offset_minutes: 0,
+        timestamp_s: 9,
+      },
+    },
+  ])("$what", ({ make, signed, url, json }) => {
+    signedIn(signed);
+    const request = make();
+    expect(request.url).toBe(url);
+    const out = request.toJson();
+    expect(out).toEqual(json);
+    expect(Object.keys(out)).toEqual(Object.keys(json));
+  });
+
+  test("smart device on its hotspot: nested, the full key as token, nobody signed in", () => {
+    signedIn(false);
+    const r = new SmartDeviceHttpDataHotspotRequest(payload(true), 5, token(false));
+    expect(r.url).toBe("http://192.168.4.1/config?command=setwifi");
+    const inner = (r.toJson() as { Request: { Station: { Connect_Station: object } } }).Request
+      .Station.Connect_Station;
+    expect(Object.entries(inner)).toEqual([
+      ["admin", null],
+      ["token", "quorn-230s-a1-b2"],
+      ["ssid", "Home"],
+      ["password", "pw"],
+      ["User_Account", null],
+      ["APP_Info", "Halvo"],
+      ["Sub_Type", "quorn-230s"],
+      ["Identity_Id", null],
+      ["Register_Url", null],
+      ["Region_Info", null],
+      ["Language", "en"],
+      ["Batch", "b1"],
+      ["Hardware", "3.1"],
+      ["Endpoint", null],
+      ["offset_hours", 1],
+      ["offset_minutes", 0],
+      ["timestamp_s", 5],
+      ["Thing_Name", "quorn-230s-0123456789ab"],
+      ["Cloud_Token", null],
+      ["Seckey", null],
+      ["extra", { region: "eu" }],
+    ]);
+  });
+
+  test.each([
+    {
+      mesh: false,
+      keys: [
+        "Version",
+        "App_Type",
+        "User_Account",
+        "Thing_Name",
+        "Cloud_Token",
+        "Expired_Timestamp",
+        "Region_Info",
+        "WiFi_Name",
+        "WiFi_Password",
+        "Device_Type",
+        "Identity_Id",
+        "Register_Url",
+        "Language",
+        "Batch",
+        "Hardware",
+        "Endpoint",
+        "Seckey",
+        "Cloud_Url",
+        "offset_hours",
+        "offset_minutes",
+        "timestamp_s",
+        "extra",
+      ],
+    },
+    {
+      mesh: true,
+      keys: [
+        "Version",
+        "App_Type",
+        "User_Account",
+        "Thing_Name",
+        "Cloud_Token",
+        "Expired_Timestamp",
+        "Region_Info",
+        "longitude",
+        "latitude",
+        "Cloud_Url",
+        "offset_hours",
+        "offset_minutes",
+        "timestamp_s",
+        "extra",
+      ],
+    },
+  ])("Bluetooth request, mesh gateway $mesh", ({ mesh, keys }) => {
+    signedIn(true);
+    const r = new BleWiFiDeviceDataRequest(
+      payload(true, { isMeshDevice: mesh }),
+      3,
+      token(true),
+      52.5,
+      13.4,
+    );
+    const json = r.toJson();
+    expect(Object.keys(json)).toEqual(keys);
+    if (mesh) expect([json.longitude, json.latitude]).toEqual([13.4, 52.5]);
+  });
+
+  test("the secrets are masked at any depth in log copies", () => {
+    signedIn(true);
+    const hot = new SmartDeviceHttpDataHotspotRequest(payload(true), 5, token(true)).toJson();
+    const text = JSON.stringify(maskActivationSecrets(hot));
+    for (const secret of ['"pw"', '"tok"', '"sk"', "http://cloud/reg", '"quorn-230s-a1-b2"']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain('"ssid":"Home"');
+  });
+});
+
+describe("helpers", () => {
+  test.each([
+    [-330, 5, 30],
+    [210, -3, 30],
+    [300, -5, 0],
+    [0, 0, 0],
+  ])("an offset of %i minutes behind UTC gives %i h %i min", (offset, hours, minutes) => {
+    vi.spyOn(Date.prototype, "getTimezoneOffset").mockReturnValue(offset);
+    expect(DeviceActivationDataHelper.getTimeOffset()).toEqual({
+      offsetHours: hours,
+      offsetMinutes: minutes,
+    });
+  });
+
+  test.each([
+    [{ Thing_Name: "a", thing_name: "b" }, "a"],
+    [{ thing_name: "b" }, "b"],
+    [{}, null],
+  ])("the thing name of the reply %j is %j", (reply, name) => {
+    expect(DeviceActivationDataHelper.getThingNameFromHttpResponse(reply)).toBe(name);
+  });
+
+  test("a token without expiry lasts 600 s from decoding", () => {
+    const t = DeviceActivationToken.fromJson({ thing_name: "x" });
+    expect(t.expiredTime).toBe(NOW + 600_000);
+  });
+});
