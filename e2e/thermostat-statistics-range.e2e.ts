@@ -73,9 +73,15 @@ describe("statistics date range", () => {
     expect(await stats.getByTestId("st-range").textContent()).toBe("26.12.01 - 26.12.10");
 
     // Pull to refresh (a finger on the range text): this week, not the picked range.
-    const box = (await stats.getByTestId("st-range").boundingBox())!;
     // The picker's closing transition runs on the page clock: the finger waits for it to end.
     await page.waitForFunction(() => document.getAnimations().length === 0);
+    let box = (await stats.getByTestId("st-range").boundingBox())!;
+    await until(async () => {
+      const next = (await stats.getByTestId("st-range").boundingBox())!;
+      const still = next.x === box.x && next.y === box.y;
+      box = next;
+      return still;
+    }, "the range text at rest");
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + 150;
     const y = box.y + 5;
