@@ -90,10 +90,17 @@ describe("AI settings", () => {
     await el(page, "page-AiAutoTrainModePage").waitFor();
     expect(await el(page, "air-train-save").getAttribute("aria-disabled")).toBe("true");
     const card = el(page, "air-train-value");
-    const thumb = (await card.getByTestId("custom-slider-thumb").boundingBox())!;
-    const ty = thumb.y + thumb.height / 2;
-    const tx = thumb.x + thumb.width / 2;
-    await drag(page, "mouse", { x: tx, y: ty }, { x: tx + 120, y: ty }, { steps: 12 });
+    // Measured once the page has slid in; a drag that missed the thumb is tried again.
+    await page.waitForFunction(
+      "document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().duration < 1000).length === 0",
+    );
+    for (let i = 0; i < 3 && (await card.getAttribute("data-value")) === "30"; i++) {
+      const thumb = (await card.getByTestId("custom-slider-thumb").boundingBox())!;
+      const ty = thumb.y + thumb.height / 2;
+      const tx = thumb.x + thumb.width / 2;
+      await drag(page, "mouse", { x: tx, y: ty }, { x: tx + 120, y: ty }, { steps: 12 });
+      await page.waitForTimeout(300);
+    }
     await until(async () => (await card.getAttribute("data-value")) !== "30", "the moved thumb");
     const value = Math.trunc(Number(await card.getAttribute("data-value")));
     await el(page, "air-train-save").click();
