@@ -19,6 +19,8 @@ export interface Harness {
   newPage(options?: {
     locale?: string;
     geolocation?: { latitude: number; longitude: number };
+    /** An IANA zone for the page (the machine's zone when absent). */
+    timezoneId?: string;
   }): Promise<{
     context: BrowserContext;
     page: Page;
@@ -59,6 +61,7 @@ export async function startHarness(): Promise<Harness> {
         locale: options.locale ?? "en-US",
         geolocation: options.geolocation,
         permissions: options.geolocation ? ["geolocation"] : [],
+        timezoneId: options.timezoneId,
       });
       contexts.push(context);
       const page = await context.newPage();

@@ -50,7 +50,7 @@ export function shadowOf<T = Record<string, Record<string, unknown>>>(
 /**
  * Signs in, waits for the socket and opens the device's page from its tile
  * (`onPage` sees the browser page first; with `covered` the device page may
- * lie under a dialog).
+ * lie under a dialog; `pageOptions` go to the browser context).
  */
 export async function openNodePage(
   h: Harness,
@@ -58,8 +58,9 @@ export async function openNodePage(
   pageName: string,
   onPage?: (page: Page) => void,
   covered = false,
+  pageOptions?: Parameters<Harness["newPage"]>[0],
 ): Promise<Page> {
-  const { page } = await h.newPage();
+  const { page } = await h.newPage(pageOptions);
   onPage?.(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
   await until(

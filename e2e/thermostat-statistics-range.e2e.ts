@@ -13,8 +13,11 @@ afterAll(async () => {
   await h?.close();
 });
 
-const iso = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+/** The page's fixed moment and zone: Wednesday 2026-12-23, 02:10:00 in India (UTC+05:30). */
+const ZONE = "Asia/Kolkata";
+/** Epoch seconds of a wall-clock time in `ZONE`. */
+const at = (day: number, hour: number, minute = 0, second = 0) =>
+  Date.UTC(2026, 11, day, hour, minute, second) / 1000 - 330 * 60;
 
 describe("statistics date range", () => {
   test("the calendar in the day span does nothing; a picked range goes under W to its last day's end; refresh reloads this week", async () => {
@@ -24,8 +27,12 @@ describe("statistics date range", () => {
       DEMO_THINGS.wifiThermostat,
       "AIVersion3ThermostatPage",
       (p) => {
+        // The page's clock starts at the fixed moment and flows on (its timers keep running).
+        void p.clock.install({ time: at(23, 2, 10) * 1000 });
         calls = recordCalls(p);
       },
+      false,
+      { timezoneId: ZONE },
     );
     await topLayer(page).getByTestId("th-tab-data").click();
     const stats = page.getByTestId("page-ChartPage");
@@ -39,38 +46,42 @@ describe("statistics date range", () => {
 
     await stats.getByTestId("st-tab-week").click();
     await until(() => temps().length === 2, "the week load");
+    expect(temps()[1]).toMatchObject({
+      statistic_type: "W",
+      start_timestamp: at(20, 0),
+      end_timestamp: at(26, 23, 59, 59),
+    });
     await stats.getByTestId("st-calendar").click();
     const picker = page.getByTestId("page-DataPickerPage");
     await picker.waitFor();
     // Only a start: refused with the page's hint.
-    const now = new Date();
-    const from = new Date(now.getFullYear(), now.getMonth(), 1);
-    const to = new Date(now.getFullYear(), now.getMonth(), Math.min(10, now.getDate()));
-    await picker
-      .locator(`[data-day="${iso(from)}"]:not([data-outside]) button`)
-      .first()
-      .click();
-    if (iso(from) !== iso(to)) {
-      await picker.getByTestId("st-picker-confirm").click();
-      await new Promise((r) => setTimeout(r, 300));
-      expect(await picker.count()).toBe(1);
-      await picker
-        .locator(`[data-day="${iso(to)}"]:not([data-outside]) button`)
-        .first()
-        .click();
-    }
+    await picker.locator(`[data-day="2026-12-01"]:not([data-outside]) button`).first().click();
+    await picker.getByTestId("st-picker-confirm").click();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await picker.count()).toBe(1);
+    await picker.locator(`[data-day="2026-12-10"]:not([data-outside]) button`).first().click();
     await page.screenshot({ path: path.join(screenshotDir, "thermostat-statistics-range.png") });
     await picker.getByTestId("st-picker-confirm").click();
     await picker.waitFor({ state: "detached" });
     await until(() => temps().length === 3, "the range load");
     const picked = temps()[2];
-    expect(picked.statistic_type).toBe("W");
-    expect(picked.start_timestamp).toBe(Math.floor(from.getTime() / 1000));
-    const end = new Date(to.getFullYear(), to.getMonth(), to.getDate(), 23, 59, 59);
-    expect(picked.end_timestamp).toBe(Math.floor(end.getTime() / 1000));
+    expect(picked).toMatchObject({
+      statistic_type: "W",
+      start_timestamp: at(1, 0),
+      end_timestamp: at(10, 23, 59, 59),
+    });
+    expect(await stats.getByTestId("st-range").textContent()).toBe("26.12.01 - 26.12.10");
 
     // Pull to refresh (a finger on the range text): this week, not the picked range.
-    const box = (await stats.getByTestId("st-range").boundingBox())!;
+    // The picker's closing transition runs on the page clock: the finger waits for it to end.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    let box = (await stats.getByTestId("st-range").boundingBox())!;
+    await until(async () => {
+      const next = (await stats.getByTestId("st-range").boundingBox())!;
+      const still = next.x === box.x && next.y === box.y;
+      box = next;
+      return still;
+    }, "the range text at rest");
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + 150;
     const y = box.y + 5;
@@ -85,8 +96,12 @@ describe("statistics date range", () => {
     await cdp.detach();
     await until(() => temps().length === 4, "the refresh load");
     const week = temps()[3];
-    expect(week.statistic_type).toBe("W");
-    expect(week.start_timestamp).toBe(temps()[1].start_timestamp);
+    expect(week).toMatchObject({
+      statistic_type: "W",
+      start_timestamp: at(20, 0),
+      end_timestamp: at(26, 23, 59, 59),
+    });
+    expect(await stats.getByTestId("st-range").textContent()).toBe("26.12.20 - 26.12.26");
     await page.context().close();
   });
 });

@@ -21,13 +21,30 @@ afterAll(async () => {
 
 const STATS = ["get_temp_data", "get_energy_data", "get_energy_saving_data", "get_currency_unit"];
 
+/** The page's fixed moment and zone: Wednesday 2026-12-23, 02:10:00 in India (UTC+05:30). */
+const ZONE = "Asia/Kolkata";
+/** Epoch seconds of a wall-clock time in `ZONE`. */
+const at = (day: number, hour: number, minute = 0, second = 0) =>
+  Date.UTC(2026, 11, day, hour, minute, second) / 1000 - 330 * 60;
+const NOW = at(23, 2, 10);
+const TODAY = at(23, 0);
+
 async function openStatistics(
   thing: string,
 ): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   let calls: Record<string, unknown>[] = [];
-  const page = await openNodePage(h, thing, "AIVersion3ThermostatPage", (p) => {
-    calls = recordCalls(p);
-  });
+  const page = await openNodePage(
+    h,
+    thing,
+    "AIVersion3ThermostatPage",
+    (p) => {
+      calls = recordCalls(p);
+    },
+    false,
+    { timezoneId: ZONE },
+  );
+  // Page timers keep running; only the date is held at the fixed moment.
+  await page.clock.setFixedTime(NOW * 1000);
   await topLayer(page).getByTestId("th-tab-data").click();
   await page.getByTestId("page-ChartPage").waitFor();
   return { page, calls };
@@ -42,6 +59,13 @@ describe("statistics page", () => {
     await until(() => STATS.every((opt) => of(calls, opt).length === 1), "the four calls");
     expect(await topLayer(page).locator(".ab-title-text").textContent()).toBe("Power consumption");
     const [temp] = of(calls, "get_temp_data");
+    expect(temp).toMatchObject({
+      start_timestamp: at(23, 0, 10),
+      end_timestamp: NOW,
+      statistic_type: "D",
+      offset_hours: 5,
+      offset_minutes: 30,
+    });
     expect(Object.keys(temp)).toEqual([
       "thing_name",
       "start_timestamp",
@@ -54,19 +78,17 @@ describe("statistics page", () => {
       "opt",
     ]);
     const [energy] = of(calls, "get_energy_data");
-    expect(energy.statistic_type).toBe("D");
-    const today = new Date();
-    const midnight = Math.floor(
-      new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() / 1000,
-    );
-    expect([energy.summarize_start_timestamp, energy.summarize_end_timestamp]).toEqual([
-      midnight,
-      midnight + 86399,
-    ]);
+    expect(energy).toMatchObject({
+      statistic_type: "D",
+      start_timestamp: at(23, 0, 10),
+      end_timestamp: NOW,
+      summarize_start_timestamp: TODAY,
+      summarize_end_timestamp: TODAY + 86399,
+    });
     const [saving] = of(calls, "get_energy_saving_data");
-    expect([saving.start_timestamp, saving.end_timestamp]).toEqual([midnight, midnight + 86399]);
+    expect([saving.start_timestamp, saving.end_timestamp]).toEqual([TODAY, TODAY + 86399]);
     expect(of(calls, "get_currency_unit")[0]).toEqual({ opt: "get_currency_unit" });
-    expect(await stats.getByTestId("st-range").textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await stats.getByTestId("st-range").textContent()).toBe("2026-12-23");
     await stats.getByTestId("st-legend").waitFor();
     await until(async () => (await stats.getByTestId("st-loading").count()) === 0, "loaded");
     expect(Number(await stats.getByTestId("st-bars").getAttribute("data-count"))).toBeGreaterThan(
@@ -82,9 +104,10 @@ describe("statistics page", () => {
     );
     await page.screenshot({ path: path.join(screenshotDir, "thermostat-statistics-day.png") });
 
-    // The left edge asks for the two hours before the anchor, once.
+    // The left edge asks for the two hours before the anchor (00:10), once.
     const before = of(calls, "get_temp_data").length;
     const chart = stats.getByTestId("st-temperature");
+    const width = await chart.evaluate((el) => el.scrollWidth);
     await chart.evaluate((el) => {
       el.scrollLeft = 0;
     });
@@ -92,8 +115,15 @@ describe("statistics page", () => {
     await page.mouse.wheel(-200, 0);
     await until(() => of(calls, "get_temp_data").length === before + 1, "the scroll-back load");
     const back = of(calls, "get_temp_data").at(-1) as Record<string, number>;
-    expect(back.end_timestamp).toBe(temp.start_timestamp);
-    expect(back.end_timestamp - back.start_timestamp).toBeLessThanOrEqual(7200);
+    expect([back.start_timestamp, back.end_timestamp]).toEqual([at(22, 22, 10), at(23, 0, 10)]);
+    await until(
+      async () => (await chart.evaluate((el) => el.scrollWidth)) > width,
+      "the chart grown to the left",
+    );
+    await new Promise((r) => setTimeout(r, 400));
+    expect(of(calls, "get_temp_data").length).toBe(before + 1);
+    // Into yesterday: that one load, and the range text follows.
+    expect(await stats.getByTestId("st-range").textContent()).toBe("2026-12-22");
 
     // Week.
     await stats.getByTestId("st-tab-week").click();
@@ -102,11 +132,13 @@ describe("statistics page", () => {
       "the week load",
     );
     const week = of(calls, "get_energy_data").at(-1) as Record<string, unknown>;
-    expect(week.statistic_type).toBe("W");
+    expect(week).toMatchObject({
+      statistic_type: "W",
+      start_timestamp: at(20, 0),
+      end_timestamp: at(26, 23, 59, 59),
+    });
     expect("summarize_start_timestamp" in week).toBe(false);
-    expect(await stats.getByTestId("st-range").textContent()).toMatch(
-      /^\d{2}\.\d{2}\.\d{2} - \d{2}\.\d{2}\.\d{2}$/,
-    );
+    expect(await stats.getByTestId("st-range").textContent()).toBe("26.12.20 - 26.12.26");
     await until(
       async () => (await stats.getByTestId("st-loading").count()) === 0,
       "the week loaded",
