@@ -67,8 +67,15 @@ async function connect(page: Page, answer: "#allow" | "#deny"): Promise<void> {
   const popup = page.context().waitForEvent("page");
   await page.getByText("Connect Alexa", { exact: true }).click();
   const authorisation = await popup;
-  await authorisation.locator(answer).click();
-  await authorisation.waitForEvent("close", { timeout: 15_000 });
+  // The popup may close itself before a later listener would hear it: listen first.
+  const closed = authorisation.isClosed()
+    ? Promise.resolve()
+    : authorisation.waitForEvent("close", { timeout: 15_000 });
+  await authorisation
+    .locator(answer)
+    .click({ noWaitAfter: true })
+    .catch(() => {});
+  await closed;
 }
 
 describe("Alexa", () => {
