@@ -147,6 +147,37 @@ export async function signedInPhonePage(browser: Browser, cloud: DevCloud): Prom
   return page;
 }
 
+/**
+ * A signed-in phone page (with `initScript` in every document) on the laser
+ * robot `thing`'s page, opened from its tile, once its first map is drawn and
+ * the update offer of a first open, if any, is declined.
+ */
+export async function openLaserPage(
+  browser: Browser,
+  cloud: DevCloud,
+  thing: string,
+  initScript: string,
+  label: string,
+): Promise<Page> {
+  const page = await newPhonePage(browser);
+  page.on("pageerror", (e) => console.error(`${label} bench page: ${e.message}`));
+  await page.addInitScript(initScript);
+  await signInDemo(page, cloud);
+  await page.reload();
+  await page
+    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
+    .click();
+  await page.getByTestId("page-EraserMapPage").waitFor();
+  await page.waitForFunction(
+    `Number(document.querySelector('[data-testid="laser-map-image"]')?.getAttribute("data-images") ?? 0) > 0`,
+  );
+  await page
+    .getByTestId("alert-left")
+    .click({ timeout: 1500 })
+    .catch(() => {});
+  return page;
+}
+
 export interface Point {
   x: number;
   y: number;

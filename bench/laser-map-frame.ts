@@ -17,14 +17,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { generateLaserMap } from "../devcloud/maps/index.ts";
 import type { LaserMapOptions } from "../devcloud/maps/laser-map-generator.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import {
-  buildTestApp,
-  launchChromium,
-  median,
-  newPhonePage,
-  signInDemo,
-  verdict,
-} from "./browser-bench.ts";
+import { buildTestApp, launchChromium, median, openLaserPage, verdict } from "./browser-bench.ts";
 import { largeLaserMap, mediumLaserMap } from "./map/map-sizes.ts";
 
 const runs = 20;
@@ -79,23 +72,7 @@ const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
 const browser = await launchChromium();
 const figures: { label: string; goalMs: number; times: number[]; longest: number }[] = [];
 try {
-  const page = await newPhonePage(browser);
-  page.on("pageerror", (e) => console.error(`laser map bench page: ${e.message}`));
-  await page.addInitScript(probe);
-  await signInDemo(page, cloud);
-  await page.reload();
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
-  await page.getByTestId("page-EraserMapPage").waitFor();
-  await page.waitForFunction(
-    `Number(document.querySelector('[data-testid="laser-map-image"]')?.getAttribute("data-images") ?? 0) > 0`,
-  );
-  // The update offer of the first open, if any, is declined.
-  await page
-    .getByTestId("alert-left")
-    .click({ timeout: 1500 })
-    .catch(() => {});
+  const page = await openLaserPage(browser, cloud, thing, probe, "laser map");
   await page.waitForTimeout(gapMs);
   let stamp = Math.floor(Date.now() / 1000) + 1_000_000;
   for (const size of sizes) {

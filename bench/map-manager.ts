@@ -13,14 +13,7 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { generateLaserMap } from "../devcloud/maps/index.ts";
 import { setSavedMaps } from "../devcloud/ops/map-ops.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import {
-  buildTestApp,
-  launchChromium,
-  median,
-  newPhonePage,
-  signInDemo,
-  verdict,
-} from "./browser-bench.ts";
+import { buildTestApp, launchChromium, median, openLaserPage, verdict } from "./browser-bench.ts";
 import { mediumLaserMap } from "./map/map-sizes.ts";
 
 const runs = 5;
@@ -67,22 +60,7 @@ const browser = await launchChromium();
 let times: number[] = [];
 let longest = 0;
 try {
-  const page = await newPhonePage(browser);
-  page.on("pageerror", (e) => console.error(`map manager bench page: ${e.message}`));
-  await page.addInitScript(probe);
-  await signInDemo(page, cloud);
-  await page.reload();
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
-  await page.getByTestId("page-EraserMapPage").waitFor();
-  await page.waitForFunction(
-    `Number(document.querySelector('[data-testid="laser-map-image"]')?.getAttribute("data-images") ?? 0) > 0`,
-  );
-  await page
-    .getByTestId("alert-left")
-    .click({ timeout: 1500 })
-    .catch(() => {});
+  const page = await openLaserPage(browser, cloud, thing, probe, "map manager");
   const cards = savedCount + 1;
   for (let i = 0; i < runs; i++) {
     await page.getByTestId("speed-dial-button").first().click();
