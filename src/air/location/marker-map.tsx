@@ -18,8 +18,7 @@ import type { Size } from "./location-state.ts";
  * the test build (an empty setting: none either).
  */
 export function tileUrl(): string {
-  const set = (import.meta as { env?: Record<string, string | undefined> }).env
-    ?.VITE_MAP_TILE_URL;
+  const set = import.meta.env.VITE_MAP_TILE_URL;
   if (set !== undefined) return set.trim();
   return __TEST_BUILD__ ? "" : "https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png";
 }
