@@ -110,7 +110,9 @@ describe("current location", () => {
     expect(await el(page, "loc-save").getAttribute("aria-disabled")).toBe("false");
     await page.screenshot({ path: path.join(screenshotDir, "air-location-map.png") });
 
-    // A tap 120 px below the marker's point: the bubble goes, the marker moves, the new street comes.
+    // Once the opening overlay (which takes every touch for 1 s) is gone, a tap 120 px below the
+    // marker's point: the bubble goes, the marker moves, the new street comes.
+    await page.getByTestId("brux-progress-hud").waitFor({ state: "detached" });
     const map = (await el(page, "marker-map").boundingBox())!;
     await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 + 120);
     await until(
