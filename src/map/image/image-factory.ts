@@ -312,8 +312,7 @@ export class ImageFactory {
     if (!track) return null;
     const types = parsed.trackTypes;
     const n = track.length >> 1;
-    // A move (3 numbers) and a curve (7) per segment.
-    const path = new MapPath(n * 10);
+    const path = new MapPath();
     let from = 0;
     for (let i = 1; i < n; i++) {
       if (types && i < types.length && types[i] !== 0) {
