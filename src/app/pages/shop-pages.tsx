@@ -1,35 +1,16 @@
 /**
- * Stand-ins for the shop's form pages (address book, invoices, comments):
- * each takes the props of its screen and shows its title until the screen
- * lands.
+ * The shop's form pages, loaded as one chunk: the address book, the invoice
+ * pages and the comment pages.
  */
 import type { ReactElement } from "react";
 import type { OrderComment } from "../../shop/records/comment-records.ts";
-import type {
-  AddressInfo,
-  InvoiceBean,
-  MineOrderBean,
-  PaymentInfoBean,
-} from "../../shop/records/shop-records.ts";
+import type { InvoiceBean, PaymentInfoBean } from "../../shop/records/shop-records.ts";
 import { IntlUtil } from "../intl/index.ts";
 import { namedPage } from "../navigator/page-name.ts";
 import { PlaceholderPage } from "./placeholder-page.tsx";
 
-export interface MyAddressProps {
-  /** Receives the picked address. */
-  onSelected?: (address: AddressInfo) => void;
-  /** The order whose address the pick changes in the cloud first. */
-  order?: MineOrderBean;
-}
-
-export const MyAddress = namedPage(function MyAddress(_props: MyAddressProps): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="MyAddress"
-      title={() => IntlUtil.getString("my_consignee_address")}
-    />
-  );
-}, "MyAddress");
+export type { MyAddressOptions as MyAddressProps } from "../../shop/address/address-book-state.ts";
+export { AddEditAddressPage, MyAddress } from "../../shop/address/address-pages.tsx";
 
 export interface ApplyInvoicePageProps {
   recordId: string;
