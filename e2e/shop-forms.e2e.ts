@@ -185,3 +185,68 @@ describe("delivery address", () => {
     await page.close();
   });
 });
+
+describe("invoices", () => {
+  test("apply on a to_delivery card; the button then opens the details; revoke, Confirm, and it opens the form again", async () => {
+    const { page, calls } = await openMyOrder();
+    const a1005 = card(page, "all", "A1005");
+    await a1005.scrollIntoViewIfNeeded();
+    await a1005.getByTestId("order-button-applyInvoice").click();
+    const form = top(page).getByTestId("page-ApplyInvoicePage");
+    await form.waitFor();
+    await settled(page);
+    expect(await form.getByTestId("invoice-amount").textContent()).toBe("$25");
+    expect(await form.getByTestId("invoice-submit").textContent()).toBe("Submit application");
+    expect(await form.getByTestId("invoice-header").inputValue()).toBe("Demo");
+    await form.getByTestId("invoice-business").click();
+    await form.getByTestId("invoice-header").fill("ACME GmbH");
+    await form.getByTestId("invoice-tax-id").fill("DE123456789");
+    await form.getByTestId("invoice-address").fill("Hafenstrasse 3");
+    await form.getByTestId("invoice-email").fill("billing@acme.test");
+    await shoot(page, "shop-invoice-form");
+    // An empty header is refused before anything is sent.
+    await form.getByTestId("invoice-header").fill("");
+    await form.getByTestId("invoice-submit").click();
+    await page.getByText("Please fill in the invoice header first").waitFor();
+    expect(opts(calls, "update_invoice_info")).toHaveLength(0);
+    await page.getByTestId("toast").waitFor({ state: "detached" });
+    await form.getByTestId("invoice-header").fill("ACME GmbH");
+    await form.getByTestId("invoice-submit").click();
+    await eventually(() => topRoute(page)).toBe("ShopCentreMineOrdersPage");
+    expect(opts(calls, "update_invoice_info")).toMatchObject([
+      {
+        record_id: "rec-A1005",
+        invoice_info: {
+          header_type: "business",
+          tax_id: "DE123456789",
+          tax_fee: "$25",
+          invoice_status: "application",
+        },
+      },
+    ]);
+
+    await settled(page);
+    await a1005.getByTestId("order-button-applyInvoice").click();
+    const detail = top(page).getByTestId("page-InvoiceDetailPage");
+    await detail.waitFor();
+    await settled(page);
+    expect(await detail.getByTestId("invoice-band").textContent()).toContain("Applying");
+    expect(await detail.getByTestId("detail-tax-id").textContent()).toBe("DE123456789");
+    await shoot(page, "shop-invoice-details");
+    await detail.getByTestId("invoice-revoke").click();
+    await page.getByTestId("custom-dialog-right").click();
+    await eventually(() => topRoute(page)).toBe("ShopCentreMineOrdersPage");
+    expect(opts(calls, "update_invoice_info").at(-1)).toMatchObject({
+      invoice_info: { invoice_status: "no" },
+    });
+    const held = shopStateOf(h.cloud.store)
+      .of(demo)
+      .orders.find((o) => o.json.order_id === "A1005");
+    expect((held?.json.invoice_info as { invoice_status: string }).invoice_status).toBe("no");
+
+    await settled(page);
+    await a1005.getByTestId("order-button-applyInvoice").click();
+    await top(page).getByTestId("page-ApplyInvoicePage").waitFor();
+    await page.close();
+  });
+});

@@ -4,7 +4,6 @@
  */
 import type { ReactElement } from "react";
 import type { OrderComment } from "../../shop/records/comment-records.ts";
-import type { InvoiceBean, PaymentInfoBean } from "../../shop/records/shop-records.ts";
 import { IntlUtil } from "../intl/index.ts";
 import { namedPage } from "../navigator/page-name.ts";
 import { PlaceholderPage } from "./placeholder-page.tsx";
@@ -12,52 +11,12 @@ import { PlaceholderPage } from "./placeholder-page.tsx";
 export type { MyAddressOptions as MyAddressProps } from "../../shop/address/address-book-state.ts";
 export { AddEditAddressPage, MyAddress } from "../../shop/address/address-pages.tsx";
 
-export interface ApplyInvoicePageProps {
-  recordId: string;
-  orderId: string;
-  productImageUrl: string;
-  amountText: string;
-  invoiceInfo: InvoiceBean | null;
-  onInvoiceUpdated: (invoice: InvoiceBean) => void;
-}
-
-export const ApplyInvoicePage = namedPage(function ApplyInvoicePage(
-  _props: ApplyInvoicePageProps,
-): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="ApplyInvoicePage"
-      title={() => IntlUtil.getString("shop_centre_check_order_apply_invoice")}
-    />
-  );
-}, "ApplyInvoicePage");
-
-export interface InvoiceRevoked {
-  recordId: string;
-  orderId: string;
-  invoiceInfo: InvoiceBean;
-  paymentInfo: PaymentInfoBean;
-}
-
-export interface InvoiceDetailPageProps {
-  recordId: string;
-  orderId: string;
-  invoiceInfo: InvoiceBean;
-  paymentInfo: PaymentInfoBean;
-  productImageUrl: string;
-  onInvoiceRevoked: (revoked: InvoiceRevoked) => void;
-}
-
-export const InvoiceDetailPage = namedPage(function InvoiceDetailPage(
-  _props: InvoiceDetailPageProps,
-): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="InvoiceDetailPage"
-      title={() => IntlUtil.getString("shop_centre_confirm_order_goods_invoice_type")}
-    />
-  );
-}, "InvoiceDetailPage");
+export { ApplyInvoicePage, InvoiceDetailPage } from "../../shop/invoice/invoice-pages.tsx";
+export type {
+  ApplyInvoicePageProps,
+  InvoiceDetailPageProps,
+  InvoiceRevoked,
+} from "../../shop/invoice/invoice-states.ts";
 
 export type CommentPublishPageType = "add" | "edit";
 
