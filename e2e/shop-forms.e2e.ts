@@ -54,6 +54,15 @@ async function shoot(page: Page, name: string): Promise<void> {
 /** The top route's layer, where the page on top is drawn. */
 const top = (page: Page) => page.locator(".nav-layer").last();
 
+/** The cloud's own copy of a demo order. */
+function heldOrder(id: string): Record<string, unknown> {
+  const order = shopStateOf(h.cloud.store)
+    .of(demo)
+    .orders.find((o) => o.json.order_id === id);
+  if (!order) throw new Error(`no order ${id}`);
+  return order.json;
+}
+
 const opts = (calls: Record<string, unknown>[], opt: string) => calls.filter((c) => c.opt === opt);
 
 /** Signs in and opens "Mall Center". */
@@ -178,10 +187,7 @@ describe("delivery address", () => {
     await eventually(() => orderPage.locator(".check-order-name").textContent()).toContain(
       "Demo Office",
     );
-    const held = shopStateOf(h.cloud.store)
-      .of(demo)
-      .orders.find((o) => o.json.order_id === "A1001");
-    expect((held?.json.addressee as { name: string }).name).toBe("Demo Office");
+    expect((heldOrder("A1001").addressee as { name: string }).name).toBe("Demo Office");
     await page.close();
   });
 });
@@ -239,10 +245,9 @@ describe("invoices", () => {
     expect(opts(calls, "update_invoice_info").at(-1)).toMatchObject({
       invoice_info: { invoice_status: "no" },
     });
-    const held = shopStateOf(h.cloud.store)
-      .of(demo)
-      .orders.find((o) => o.json.order_id === "A1005");
-    expect((held?.json.invoice_info as { invoice_status: string }).invoice_status).toBe("no");
+    expect((heldOrder("A1005").invoice_info as { invoice_status: string }).invoice_status).toBe(
+      "no",
+    );
 
     await settled(page);
     await a1005.getByTestId("order-button-applyInvoice").click();
