@@ -3,7 +3,7 @@
  * device settings: the marker at the stored coordinates without asking for
  * the position, the scripted street above it, a tap that moves it, Save with
  * the coordinates as text; without the location permission the page that
- * asks for it, and the map once it is granted.
+ * asks for it, the map once it is granted, and relocating to the stored point.
  */
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -169,6 +169,15 @@ describe("current location", () => {
     expect(await marker.getAttribute("data-bubble")).toBe("false");
     expect((await hooks(page).lookups()).length).toBe(lookupsBefore);
     expect(await el(page, "loc-save").getAttribute("aria-disabled")).toBe("false");
+
+    // The relocate button goes back to the stored point (not the browser's) and names its street.
+    await page.getByTestId("brux-progress-hud").waitFor({ state: "detached" });
+    const asked = await positionCalls(page);
+    await el(page, "loc-relocate").click();
+    await until(async () => (await marker.getAttribute("data-bubble")) === "true", "the bubble");
+    expect(await el(page, "loc-bubble").textContent()).toBe("Unter den Linden");
+    expect(await marker.getAttribute("data-latitude")).toBe(String(Number(at.latitude)));
+    expect(await positionCalls(page)).toBe(asked);
     await page.close();
   });
 });
