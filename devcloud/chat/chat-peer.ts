@@ -30,6 +30,7 @@ import {
   ChatRecords,
   CLEANING_AGENT,
   type JsonMap,
+  listedRecord,
   SERVICE_AGENT,
 } from "./chat-records.ts";
 import { ChatKitFixtures } from "./kit-fixtures.ts";
@@ -206,7 +207,7 @@ export class ChatPeer {
   // ---- cloud functions ----
 
   private registerFunctions(reg: Reg): void {
-    reg("get_user_chat_record_detail", ({ account, payload }) => {
+    reg("get_user_chat_record_detail", ({ account, payload, origin }) => {
       const from = payload.from_index ?? 0;
       const size = payload.size ?? 10;
       if (!Number.isInteger(from) || (from as number) < 0) parameterError();
@@ -231,7 +232,9 @@ export class ChatPeer {
       const start = from as number;
       const pageSize = size as number;
       return ok({
-        content_list: matching.slice(start, start + pageSize),
+        content_list: matching
+          .slice(start, start + pageSize)
+          .map((r) => listedRecord(r, origin ?? "")),
         from_index: Math.floor(start / pageSize),
         total_index: Math.ceil(matching.length / pageSize),
       });

@@ -7,7 +7,13 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { VOICE_REPLY_TEXT, voiceAnswer } from "../../../../devcloud/chat/chat-peer.ts";
 import { loginAccountOf } from "../../../../devcloud/store.ts";
-import { type CloudEnv, startCloudEnv, until } from "../../../cloud/testing/cloud-test-env.ts";
+import { setClock } from "../../../app/clock.ts";
+import {
+  type CloudEnv,
+  clockAt,
+  startCloudEnv,
+  until,
+} from "../../../cloud/testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "../../../cloud/user/auth-requests.ts";
 import { UserManager } from "../../../cloud/user/user-manager.ts";
 import { Home } from "../../../model/home.ts";
@@ -18,11 +24,15 @@ import { CallOverlayState } from "./call-overlay-state.ts";
 import { postVoiceTurn } from "./call-platform.ts";
 
 let env: CloudEnv;
+/** How far the app clock runs ahead of the real one. */
+let ahead = 0;
 const demoLogin = () =>
   loginAccountOf(env.cloud.settings.demo.callingCode, env.cloud.settings.demo.account);
 
 beforeEach(async () => {
+  ahead = 0;
   env = await startCloudEnv();
+  setClock(clockAt(() => Date.now() + ahead));
   setFileSystem(memoryFileSystem());
   UserManager.instance.addDelegate(Home._primaryHome);
   const a = env.cloud.settings.demo;
@@ -33,6 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setClock(null);
   setFileSystem(null);
   await env.close();
 });
@@ -84,9 +95,8 @@ describe("the voice turn", () => {
     await until(() => recorder.started.length === 1, "recording");
     recorder.emitLevel(-20, 0, 100);
     await until(() => state.phase === "listening", "listening");
-    // More than 2 s of quiet after the speech ends the turn.
-    const spokeAt = Date.now();
-    await until(() => Date.now() - spokeAt > 2050, "quiet");
+    // More than 2 s of quiet after the speech ends the turn (the app clock jumps ahead).
+    ahead = 2100;
     recorder.emitLevel(-90, 0, 2200);
     await until(() => answered === 1 && state.phase === "speaking", "the answer");
 
