@@ -137,6 +137,8 @@ export class ChatPeer {
   readonly uploads: ReceivedUpload[] = [];
   readonly questions: ReceivedQuestion[] = [];
   readonly voiceTurns: ReceivedVoiceTurn[] = [];
+  /** While set, voice turns wait for it before they answer (tests hold the agent "thinking"). */
+  voiceGate: Promise<void> | null = null;
   private readonly slots = new Map<string, UploadSlot>();
   /** File token → the stored bytes and their kind. */
   private readonly filesByToken = new Map<string, { account: string; bytes: Buffer }>();
@@ -493,6 +495,7 @@ export class ChatPeer {
       sales_profile_url: "",
       is_read: true,
     });
+    if (this.voiceGate) await this.voiceGate;
     res
       .writeHead(200, { "content-type": "audio/mpeg", "content-length": voiceAnswer.length })
       .end(voiceAnswer);

@@ -114,49 +114,7 @@ class ExpertPageState extends ProgramExpertState {
 
   /** A voice message: the green bubble (animated while it plays) and its status cell. */
   audioMessage(record: ChatMessage): ReactElement {
-    const playing = this.playingId === record.id;
-    return (
-      <div className="chat-voice-row">
-        <button
-          type="button"
-          className="chat-voice-bubble"
-          data-testid="chat-voice-bubble"
-          data-playing={playing ? "true" : undefined}
-          aria-label="voice message"
-          onClick={(e) => {
-            e.stopPropagation();
-            void this.playingRecord(record);
-          }}
-        >
-          {playing ? (
-            <span className="chat-voice-wave" aria-hidden="true">
-              <i />
-              <i />
-              <i />
-            </span>
-          ) : (
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path
-                d="M8 8a6 6 0 0 1 0 8M12 5a10 10 0 0 1 0 14M4 11v2"
-                fill="none"
-                stroke="#1b3a1b"
-                strokeWidth="2"
-                strokeLinecap="round"
-              />
-            </svg>
-          )}
-        </button>
-        <span className="chat-voice-status">
-          {record.status === "sending" ? (
-            <span className="chat-voice-sending" data-testid="chat-voice-sending" />
-          ) : record.status === "error" ? (
-            <span className="chat-voice-error" data-testid="chat-voice-error">
-              !
-            </span>
-          ) : null}
-        </span>
-      </div>
-    );
+    return <VoiceBubble state={this} record={record} />;
   }
 
   customMessage(record: ChatMessage): ReactElement | null {
@@ -169,6 +127,57 @@ class ExpertPageState extends ProgramExpertState {
       </div>
     );
   }
+}
+
+/**
+ * A voice message's bubble; it follows the page's playing message itself
+ * (the list draws a row again only when its message changes).
+ */
+function VoiceBubble({ state, record }: { state: ExpertPageState; record: ChatMessage }) {
+  useNotifier(state);
+  const playing = state.playingId === record.id;
+  return (
+    <div className="chat-voice-row">
+      <button
+        type="button"
+        className="chat-voice-bubble"
+        data-testid="chat-voice-bubble"
+        data-playing={playing ? "true" : undefined}
+        aria-label="voice message"
+        onClick={(e) => {
+          e.stopPropagation();
+          void state.playingRecord(record);
+        }}
+      >
+        {playing ? (
+          <span className="chat-voice-wave" aria-hidden="true">
+            <i />
+            <i />
+            <i />
+          </span>
+        ) : (
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path
+              d="M8 8a6 6 0 0 1 0 8M12 5a10 10 0 0 1 0 14M4 11v2"
+              fill="none"
+              stroke="#1b3a1b"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        )}
+      </button>
+      <span className="chat-voice-status">
+        {record.status === "sending" ? (
+          <span className="chat-voice-sending" data-testid="chat-voice-sending" />
+        ) : record.status === "error" ? (
+          <span className="chat-voice-error" data-testid="chat-voice-error">
+            !
+          </span>
+        ) : null}
+      </span>
+    </div>
+  );
 }
 
 /** True while a text field of the page holds the focus (the keyboard is up). */
