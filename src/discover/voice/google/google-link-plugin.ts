@@ -174,10 +174,17 @@ export class GoogleLinkPluginInstance {
     void this.openAndroidGoogleApp({ code, state, link: redirectUri });
   }
 
-  /** Answers Google with an error; the native answer is not awaited. */
-  returnError(error: GoogleLinkError, redirectUri: string): void {
+  /**
+   * Answers Google with an error, with the request's state when it had one
+   * (so that Google can tell which request failed); the native answer is not
+   * awaited.
+   */
+  returnError(error: GoogleLinkError, redirectUri: string, state = ""): void {
     const s = GoogleLinkErrorString.fromError(error);
-    void this.openAndroidGoogleApp({ error: s, error_description: s, link: redirectUri });
+    const answer: Record<string, string> = { error: s, error_description: s };
+    if (state !== "") answer.state = state;
+    answer.link = redirectUri;
+    void this.openAndroidGoogleApp(answer);
   }
 
   /** Exactly `true` is success; any other answer, or a native error, is false. */

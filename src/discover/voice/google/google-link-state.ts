@@ -88,7 +88,7 @@ export class GoogleAuthState extends GooglePageState {
     if (typeof code === "string" && code !== "") {
       this.plugin().returnAuthCode(code, this.redirectUri, this.state);
     } else {
-      this.plugin().returnError(GoogleLinkError.invalidRequest, this.redirectUri);
+      this.plugin().returnError(GoogleLinkError.invalidRequest, this.redirectUri, this.state);
     }
     this.closeSoon();
   }
@@ -96,7 +96,7 @@ export class GoogleAuthState extends GooglePageState {
   refuse(): void {
     if (this.answered || this.confirming) return;
     this.answered = true;
-    this.plugin().returnError(GoogleLinkError.unrecoverable, this.redirectUri);
+    this.plugin().returnError(GoogleLinkError.unrecoverable, this.redirectUri, this.state);
     this.closeSoon();
   }
 }

@@ -273,6 +273,7 @@ describe("the consent page", () => {
         JSON.stringify({
           error: "unrecoverable",
           error_description: "unrecoverable",
+          state: "st-1",
           link: REDIRECT,
         }),
       ]);
@@ -307,7 +308,12 @@ describe("the consent page", () => {
     const { state, seen } = consent("");
     await state.confirm();
     expect(sentToGoogle()).toEqual([
-      JSON.stringify({ error: "invalid_request", error_description: "invalid_request", link: "" }),
+      JSON.stringify({
+        error: "invalid_request",
+        error_description: "invalid_request",
+        state: "st-1",
+        link: "",
+      }),
     ]);
     await vi.waitFor(() => expect(seen.at(-1)).toBe("close"));
   });
