@@ -48,18 +48,15 @@ describe("test devices", () => {
     olderAirCleaner,
     legacyAirCleaner170,
     legacyAirCleaner140,
-  ])(
-    "$thingName joins the home online, with its version and points",
-    (d) => {
-      addTestDevice(homes, demo, d);
-      const record = homes.thingList(demo).find((t) => t.thing_name === d.thingName);
-      expect(record).toMatchObject({ thing_name: d.thingName, is_admin: true });
-      const shadow = homes.device(d.thingName)?.shadow;
-      expect(shadow).toMatchObject({ ...d.points, connected: "true" });
-      expect(shadow?.meskor_software_version).toBe(d.version);
-      expect(homes.device(d.thingName)?.sub_type).toBe(d.thingName.replace(/-[0-9a-f]+$/, ""));
-    },
-  );
+  ])("$thingName joins the home online, with its version and points", (d) => {
+    addTestDevice(homes, demo, d);
+    const record = homes.thingList(demo).find((t) => t.thing_name === d.thingName);
+    expect(record).toMatchObject({ thing_name: d.thingName, is_admin: true });
+    const shadow = homes.device(d.thingName)?.shadow;
+    expect(shadow).toMatchObject({ ...d.points, connected: "true" });
+    expect(shadow?.meskor_software_version).toBe(d.version);
+    expect(homes.device(d.thingName)?.sub_type).toBe(d.thingName.replace(/-[0-9a-f]+$/, ""));
+  });
 
   test.each<[string, JsonMap]>([
     ["the child lock", { safe_lock: "on" }],
