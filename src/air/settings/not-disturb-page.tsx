@@ -8,7 +8,6 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { CustomAppBar } from "../../app/base/custom-app-bar.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
-import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -28,6 +27,11 @@ import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.ts
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { NotDisturbPageState } from "./not-disturb-state.ts";
 import "./air-settings.css";
+
+/** The rows' arrow ("img_add_auto_new_arrow"), drawn here. */
+const rowArrow = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20"><path d="M8 5l5 5-5 5" fill="none" stroke="#C4C4C4" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+)}`;
 
 const dateOf = (p: LocalParts) => new Date(p.year, p.month - 1, p.day, p.hour, p.minute);
 const partsOf = (d: Date): LocalParts => ({
@@ -49,16 +53,14 @@ class NotDisturbPageView extends NotDisturbPageState {
   override initState(): void {
     super.initState();
     this.backgroundColor = 0xfff6f6f6;
-    this.onBackPressed = () => this.context.navigator?.pop(this.isOn);
+    this.onBackPressed = () => this.closeWith(this.isOn);
     const ctx = () => this.context;
     this.ui = {
       toast: (text) => ToastHelper.showToast(ctx(), text),
       showHUD: () => BruxProgressHUD.showHUD(ctx()),
       hideHUD: () => BruxProgressHUD.hideHUD(ctx()),
       showNetworkErrorHUD: () => BruxProgressHUD.showNetworkErrorHUD(ctx()),
-      close: (isOn) => {
-        if (this.mounted) this.context.navigator?.pop(isOn);
-      },
+      close: (isOn) => this.closeWith(isOn),
       openWeekdaySheet: () => {
         clock.setTimeout(() => {
           if (!this.mounted) return;
@@ -74,6 +76,12 @@ class NotDisturbPageView extends NotDisturbPageState {
         }, 0);
       },
     };
+  }
+
+  /** Closes exactly this page (whatever lies over it), handing back the switch state. */
+  private closeWith(isOn: boolean): void {
+    const { navigator, route } = this.context;
+    if (this.mounted && navigator && route) navigator.popRoute(route, isOn);
   }
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
@@ -134,7 +142,7 @@ function Row({
       <span className="not-disturb-detail" data-testid={`${testId}-text`}>
         {detail}
       </span>
-      <img src={assetImage("img_add_auto_new_arrow")} alt="" width={20} height={20} />
+      <img src={rowArrow} alt="" width={20} height={20} />
     </button>
   );
 }
