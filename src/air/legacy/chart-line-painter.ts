@@ -248,25 +248,39 @@ export class ChartLinePainter extends BasePainter {
     g.moveTo(l.stretches[0].from.x, l.stretches[0].from.y);
     for (const s of l.stretches) addStretch(g, s);
     g.stroke();
+    // The fills (a vertical gradient, so one per colour and top serves every stretch of that
+    // kind), then each colour's stretches in one stroke.
+    const fills = new Map<string, Stretch[]>();
+    const strokes = new Map<Color, Stretch[]>();
     for (const s of l.stretches) {
       if (s.color === null) continue;
-      const x0 = s.from.x - 0.05;
-      const x1 = s.to.x + 0.05;
-      const gradient = g.createLinearGradient(x0, s.gradientTop, x0, l.bottom);
-      gradient.addColorStop(0, colorToCss(withOpacity(s.color, 0.2)));
+      const key = `${s.color}:${s.gradientTop}`;
+      fills.set(key, [...(fills.get(key) ?? []), s]);
+      strokes.set(s.color, [...(strokes.get(s.color) ?? []), s]);
+    }
+    for (const group of fills.values()) {
+      const { color, gradientTop } = group[0];
+      const gradient = g.createLinearGradient(0, gradientTop, 0, l.bottom);
+      gradient.addColorStop(0, colorToCss(withOpacity(color as Color, 0.2)));
       gradient.addColorStop(1, colorToCss(withOpacity(0xffffffff, 0)));
       g.beginPath();
-      g.moveTo(s.from.x, s.from.y);
-      addStretch(g, s);
-      g.lineTo(x1, l.bottom);
-      g.lineTo(x0, l.bottom);
-      g.closePath();
+      for (const s of group) {
+        g.moveTo(s.from.x, s.from.y);
+        addStretch(g, s);
+        g.lineTo(s.to.x + 0.05, l.bottom);
+        g.lineTo(s.from.x - 0.05, l.bottom);
+        g.closePath();
+      }
       g.fillStyle = gradient;
       g.fill();
+    }
+    for (const [color, group] of strokes) {
       g.beginPath();
-      g.moveTo(s.from.x, s.from.y);
-      addStretch(g, s);
-      g.strokeStyle = colorToCss(s.color);
+      for (const s of group) {
+        g.moveTo(s.from.x, s.from.y);
+        addStretch(g, s);
+      }
+      g.strokeStyle = colorToCss(color);
       g.stroke();
     }
   }
