@@ -197,7 +197,9 @@ describe("air-quality range page", () => {
   test("the wizard sends one 16-item list with four new limits; the defaults; the rows follow the report", async () => {
     const thing = DEMO_THINGS.airPurifier;
     const reported = [
-      ...(homeStoreOf(h.cloud.store).device(thing)?.shadow.air_quality_scope as number[]),
+      ...((homeStoreOf(h.cloud.store).device(thing)?.shadow.air_quality_scope as
+        | number[]
+        | undefined) ?? []),
     ];
     const { page } = await openSettingRow(h, thing, "AirQualityScope");
     const scope = topLayer(page).getByTestId("page-AirCleanerQualityScopePage");

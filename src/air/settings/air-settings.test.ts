@@ -359,7 +359,7 @@ describe("air-quality range", () => {
 
   test("the wizard: 0..296 with 1 chosen first, then 41..298, 101..300; confirm sends the four limits in a copy", async () => {
     const { robot, state, ui } = page();
-    const read = [...(robot.thingStatus?.air_quality_scope as number[])];
+    const read = [...((robot.thingStatus?.air_quality_scope as number[] | undefined) ?? [])];
     const list = robot.thingStatus?.air_quality_scope as number[];
     state.startWizard();
     expect([state.stepValues[0], state.stepValues.at(-1), state.selectedIndex]).toEqual([
