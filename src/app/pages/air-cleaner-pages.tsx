@@ -1,5 +1,6 @@
 /** Air-cleaner pages the settings rows open (each loads its own chunk); those still to come show their title only. */
 import type { ReactElement } from "react";
+import type { AirCurrentLocationPageProps } from "../../air/location/location-page.tsx";
 import type { AutoInfo } from "../../model/records/auto-info.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { IntlUtil } from "../intl/index.ts";
@@ -36,21 +37,20 @@ export {
   type AiCtrlSettingRoomSizePageProps,
 } from "../../air/ai-settings/ai-settings-pages.tsx";
 
-export interface AirCurrentLocationPageProps {
-  robot: RobotInfo;
-  latitude: number | null;
-  longitude: number | null;
-  onSaved: (latitude: number, longitude: number) => void;
-}
+export type { AirCurrentLocationPageProps } from "../../air/location/location-page.tsx";
 
-/** The air cleaner's current-location page. */
+const loadLocationPage = () => import("../../air/location/location-page.tsx");
+
+/** The air cleaner's current-location page (its map loads with it). */
 export const AirCurrentLocationPage = namedPage(function AirCurrentLocationPage(
-  _props: AirCurrentLocationPageProps,
+  props: AirCurrentLocationPageProps,
 ): ReactElement {
   return (
-    <PlaceholderPage
+    <LazyPage
       pageName="AirCurrentLocationPage"
-      title={() => IntlUtil.getString("air_current_location")}
+      title={IntlUtil.getString("air_current_location")}
+      load={loadLocationPage}
+      build={(m) => <m.AirCurrentLocationPage {...props} />}
     />
   );
 }, "AirCurrentLocationPage");
