@@ -33,6 +33,7 @@ export async function openSettingRow(
   // weather card, a status): a press that opened nothing is made again, and
   // one that became a tap and opened the device's page goes back first.
   for (let attempt = 1; ; attempt++) {
+    // Hovering scrolls the tile into view and waits for it to stand still.
     await name.hover();
     const box = await name.boundingBox();
     if (!box) throw new Error(`no tile for ${thingName}`);
