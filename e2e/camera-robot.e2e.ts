@@ -196,6 +196,7 @@ describe("the camera robot's live view", () => {
     expect(mic.filter((state) => state !== "ended")).toEqual([]);
     const password = turnPasswordOf(h.cloud.store);
     expect(o.console.filter((l) => l.includes(password))).toEqual([]);
+    expect(h.cloud.requestLog.lines.filter((l) => l.includes(password))).toEqual([]);
     await o.context.close();
   });
 
