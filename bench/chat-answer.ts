@@ -91,13 +91,18 @@ try {
     );
     if (i >= 0) times.push(ms);
   }
+} catch (error) {
+  // A question left without its streamed text is reported; the other benchmarks still run.
+  console.log(
+    `Program-expert answer: question ${times.length + 2} got no streamed text: ${String(error).split("\n")[0]} ${verdict(false)}`,
+  );
 } finally {
   await browser.close();
   await cloud.close();
   app.remove();
 }
 
-const m = median(times);
+const m = times.length === runs ? median(times) : Number.NaN;
 console.log(
   `Program-expert answer: question to first streamed text, median of ${runs}: ${m.toFixed(1)} ms (goal < ${goalMs} ms) ${verdict(m < goalMs)}`,
 );
