@@ -255,3 +255,97 @@ describe("invoices", () => {
     await page.close();
   });
 });
+
+describe("comments", () => {
+  test("review of three products, then the success page leads to Reviewed; Edit keeps a private comment private", async () => {
+    // A completed order of three products without comments.
+    const products = [
+      ...(heldOrder("A1009").product_list as Record<string, unknown>[]),
+      ...(heldOrder("A1010").product_list as Record<string, unknown>[]),
+    ].map((p) => {
+      const { comment_info: _dropped, ...rest } = p;
+      return rest;
+    });
+    heldOrder("A1009").product_list = products;
+    const { page, calls } = await openMyOrder();
+    const a1009 = card(page, "all", "A1009");
+    await a1009.scrollIntoViewIfNeeded();
+    await a1009.getByTestId("order-button-comment").click();
+    const form = top(page).getByTestId("page-CommentPublishPage");
+    await form.waitFor();
+    await settled(page);
+    const fields = form.getByTestId("comment-field");
+    expect(await fields.count()).toBe(3);
+    expect(await form.getByTestId("comment-rating").allTextContents()).toEqual([
+      "5.0",
+      "5.0",
+      "5.0",
+    ]);
+    // Publishing with an empty text sends nothing and focuses that product's input.
+    await fields.nth(0).getByTestId("comment-input").fill("Quiet and strong");
+    await top(page).getByTestId("comment-publish").click();
+    await eventually(() =>
+      page.evaluate(() => document.activeElement?.closest("[data-testid=comment-field]") !== null),
+    ).toBe(true);
+    expect(
+      await fields
+        .nth(1)
+        .getByTestId("comment-input")
+        .evaluate((el) => el === document.activeElement),
+    ).toBe(true);
+    expect(opts(calls, "add_comment")).toHaveLength(0);
+    // Two stars on the second product: a tap on the second star.
+    const bar = fields.nth(1).getByTestId("star-bar");
+    const box = await bar.boundingBox();
+    if (!box) throw new Error("no star bar");
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
+    await eventually(() => fields.nth(1).getByTestId("comment-rating").textContent()).toBe("2.0");
+    await fields.nth(1).getByTestId("comment-input").fill("Filter fits");
+    await fields.nth(2).getByTestId("comment-input").fill("Private note");
+    await fields.nth(2).getByTestId("comment-public").click();
+    await shoot(page, "shop-comment-form");
+    await top(page).getByTestId("comment-publish").click();
+    await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
+    const added = opts(calls, "add_comment");
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ record_id: "rec-A1009" });
+    expect(
+      (added[0].comment_list as Record<string, unknown>[]).map((c) => [c.stars, c.is_public]),
+    ).toEqual([
+      [5, true],
+      [2, true],
+      [5, false],
+    ]);
+
+    await settled(page);
+    await top(page).getByTestId("comment-check-out").click();
+    const mine = top(page).getByTestId("page-MyCommentPage");
+    await mine.waitFor();
+    expect(await mine.getAttribute("data-tab")).toBe("alreadyCommented");
+    const privateCard = mine
+      .getByTestId("commented-card")
+      .filter({ has: page.getByText("Private note", { exact: true }) });
+    await privateCard.waitFor();
+    await settled(page);
+    await privateCard.scrollIntoViewIfNeeded();
+    await shoot(page, "shop-my-comments");
+    await privateCard.getByTestId("commented-edit").click();
+    const edit = top(page).getByTestId("page-CommentPublishPage");
+    await edit.waitFor();
+    await settled(page);
+    expect(await edit.getByTestId("comment-public").getAttribute("aria-pressed")).toBe("false");
+    expect(await edit.getByTestId("comment-input").inputValue()).toBe("Private note");
+    await edit.getByTestId("comment-input").fill("Private note, edited");
+    await top(page).getByTestId("comment-publish").click();
+    await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
+    expect(opts(calls, "update_comment").map((c) => c.comment_info)).toEqual([
+      {
+        product_id: expect.any(String),
+        stars: 5,
+        content: "Private note, edited",
+        is_public: false,
+      },
+    ]);
+    await page.close();
+  });
+});

@@ -318,6 +318,7 @@ export function shopOps(reg: Reg, store: CloudStore, demoAccount: string): ShopS
     (product as JsonMap).comment_info = {
       stars,
       content,
+      is_public: comment.is_public,
       display_scope: comment.is_public ? ["public"] : ["self"],
       comment_ts: Math.floor(state.nowSeconds()),
     };
