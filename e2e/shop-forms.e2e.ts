@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { paymentServicesOf } from "../devcloud/payments/payments.ts";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
@@ -32,6 +33,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   shopStateOf(h.cloud.store).reseed(demo);
+  paymentServicesOf(h.cloud.store).resetFaults();
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
@@ -346,6 +348,123 @@ describe("comments", () => {
         is_public: false,
       },
     ]);
+    await page.close();
+  });
+});
+
+const buttons = (scope: Locator) =>
+  scope.getByTestId("order-buttons").locator("button").allTextContents();
+
+describe("card payment", () => {
+  test("from the order page: the sheet shows the amount; closing changes nothing; Pay marks the order paid", async () => {
+    const { page, calls } = await openMyOrder();
+    const orderPage = await openOrderPage(page, "A1001");
+    await orderPage.getByTestId("order-button-pay").click();
+    const sheet = page.getByTestId("card-sheet");
+    await sheet.waitFor();
+    expect(opts(calls, "create_payment")).toMatchObject([
+      { order_id: "A1001", record_id: "rec-A1001" },
+    ]);
+    expect(await sheet.getByTestId("card-sheet-amount").textContent()).toBe("$399.00");
+    expect(await sheet.getByTestId("card-sheet-merchant").textContent()).toBe("Halvo Mall");
+    await shoot(page, "shop-card-sheet");
+    await sheet.getByTestId("card-sheet-close").click();
+    await page.getByText("The payment flow has been canceled").waitFor();
+    expect(await orderPage.getAttribute("data-status")).toBe("to_payment");
+    await orderPage.getByTestId("order-countdown").waitFor();
+    expect(heldOrder("A1001").order_status).toBe("to_payment");
+
+    await orderPage.getByTestId("order-button-pay").click();
+    await page.getByTestId("card-sheet").getByTestId("card-sheet-pay").click();
+    await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
+    await eventually(() => page.getByText("Buyer has paid").count()).toBeGreaterThan(0);
+    expect(await buttons(orderPage)).toEqual(["Apply for invoicing", "Change address"]);
+    expect(await orderPage.getByTestId("order-countdown").count()).toBe(0);
+    expect(heldOrder("A1001").order_status).toBe("to_delivery");
+    await page.close();
+  });
+
+  test("paying a Pending payment card removes it; a declined card leaves it", async () => {
+    const { page } = await openMyOrder();
+    await top(page).getByTestId("order-tab").nth(1).click();
+    const pending = top(page)
+      .getByTestId("order-pane-pendingPayment")
+      .locator('[data-testid="order-card"][data-order-id="A1001"]');
+    await pending.waitFor();
+    await settled(page);
+    paymentServicesOf(h.cloud.store).faults.cardDeclined = true;
+    await pending.getByTestId("order-button-pay").click();
+    await page.getByTestId("card-sheet-pay").click();
+    await page.getByTestId("toast").waitFor();
+    expect(heldOrder("A1001").order_status).toBe("to_payment");
+    expect(await pending.count()).toBe(1);
+    paymentServicesOf(h.cloud.store).faults.cardDeclined = false;
+    await page.getByTestId("card-sheet").waitFor({ state: "detached" });
+    await pending.getByTestId("order-button-pay").click();
+    await page.getByTestId("card-sheet-pay").click();
+    await pending.waitFor({ state: "detached" });
+    expect(heldOrder("A1001").order_status).toBe("to_delivery");
+    await page.close();
+  });
+});
+
+const approvalFrame = (page: Page) =>
+  page.frameLocator('[data-testid="page-UsePaypal"] iframe[data-testid="web-view"]');
+
+describe("PayPal", () => {
+  test("approval in the app, Pay Now: the order page shows it paid", async () => {
+    const { page, calls } = await openMyOrder();
+    const orderPage = await openOrderPage(page, "A1002");
+    await orderPage.getByTestId("order-button-pay").click();
+    await top(page).getByTestId("page-UsePaypal").waitFor();
+    await approvalFrame(page).locator("#pay").waitFor();
+    expect(await approvalFrame(page).locator("#total").textContent()).toBe("54.99 USD");
+    expect(opts(calls, "create_payment")).toHaveLength(1);
+    expect(paymentServicesOf(h.cloud.store).createdBodies.at(-1)).toMatchObject({
+      transactions: [
+        { item_list: { shipping_address: { recipient_name: "Demo User", country_code: "DE" } } },
+      ],
+    });
+    await shoot(page, "shop-paypal-approval");
+    await approvalFrame(page).locator("#pay").click();
+    await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
+    await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
+    expect(await buttons(orderPage)).toEqual(["Apply for invoicing", "Change address"]);
+    expect(heldOrder("A1002").order_status).toBe("to_delivery");
+    await page.close();
+  });
+
+  test("Cancel and a refused token show their results; Tap to retry then pays", async () => {
+    const { page } = await openMyOrder();
+    const orderPage = await openOrderPage(page, "A1002");
+    await orderPage.getByTestId("order-button-pay").click();
+    await approvalFrame(page).locator("#cancel").click();
+    await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
+    await page.getByText("Cannot complete payment").waitFor();
+    expect(await orderPage.getAttribute("data-status")).toBe("to_payment");
+    await page.getByTestId("toast").waitFor({ state: "detached" });
+
+    const faults = paymentServicesOf(h.cloud.store).faults;
+    faults.tokenRefused = true;
+    await orderPage.getByTestId("order-button-pay").click();
+    const paypal = top(page).getByTestId("page-UsePaypal");
+    await paypal.getByTestId("paypal-network-error").waitFor();
+    expect(await paypal.getByTestId("paypal-network-error").textContent()).toContain(
+      "Something went wrong,",
+    );
+    await paypal.getByTestId("paypal-back").click();
+    await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
+    await page.getByText("Cannot complete payment").waitFor();
+    await page.getByTestId("toast").waitFor({ state: "detached" });
+
+    await orderPage.getByTestId("order-button-pay").click();
+    await top(page).getByTestId("paypal-retry").waitFor();
+    faults.tokenRefused = false;
+    await top(page).getByTestId("paypal-retry").click();
+    await approvalFrame(page).locator("#pay").click();
+    await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
+    expect(heldOrder("A1002").order_status).toBe("to_delivery");
+    expect(await page.getByText("Cannot complete payment").count()).toBe(0);
     await page.close();
   });
 });

@@ -10,6 +10,7 @@
 import type { CloudReply } from "../auth.ts";
 import type { FunctionContext } from "../functions.ts";
 import { type JsonMap, ok, type Reg } from "../ops/ops-util.ts";
+import { paymentServicesOf } from "../payments/payments.ts";
 import type { CloudStore } from "../store.ts";
 import {
   demoAddresses,
@@ -234,6 +235,12 @@ export function shopOps(reg: Reg, store: CloudStore, demoAccount: string): ShopS
     if (status !== "closed" && status !== "completed") refuse();
     account.orders.splice(account.orders.indexOf(order), 1);
     return ok();
+  });
+
+  shop("create_payment", ({ payload, origin }, account) => {
+    const order = findOrder(account, payload);
+    if (order.json.order_status !== "to_payment" || !origin) refuse();
+    return ok(paymentServicesOf(store).createFor(order, origin as string));
   });
 
   shop("update_order_addressee", ({ payload }, account) => {
