@@ -397,9 +397,10 @@ describe("card payment", () => {
     await page.getByTestId("card-sheet-pay").click();
     await page.getByTestId("toast").waitFor();
     expect(heldOrder("A1001").order_status).toBe("to_payment");
+    await page.getByTestId("card-sheet").waitFor({ state: "detached" });
+    await settled(page);
     expect(await pending.count()).toBe(1);
     paymentServicesOf(h.cloud.store).faults.cardDeclined = false;
-    await page.getByTestId("card-sheet").waitFor({ state: "detached" });
     await pending.getByTestId("order-button-pay").click();
     await page.getByTestId("card-sheet-pay").click();
     await pending.waitFor({ state: "detached" });

@@ -21,11 +21,27 @@ describe("masking secrets for the log", () => {
         message_payload: `{"IceServerList":[{"Uris":["turn:a"],"Username":"u","Password":"${MASK}"}]}`,
       },
     ],
+    [
+      "payment credentials",
+      {
+        data: { secret_key: "EDsecret", client_secret: "pi_1_secret_2", ephemeralKey: "ek_1" },
+        access_token: "A21",
+        Authorization: "Bearer A21",
+      },
+      {
+        data: { secret_key: MASK, client_secret: MASK, ephemeralKey: MASK },
+        access_token: MASK,
+        Authorization: MASK,
+      },
+    ],
   ])("%s", (_n, value, expected) => {
     expect(maskSecrets(value)).toEqual(expected);
   });
 
   test("a text that only looks like JSON is masked by its members", () => {
     expect(maskedText('{"Password":"p", oops')).toBe(`{"Password":"${MASK}", oops`);
+    expect(maskedText('{"secret_key":"s", "client_secret":"c", oops')).toBe(
+      `{"secret_key":"${MASK}", "client_secret":"${MASK}", oops`,
+    );
   });
 });

@@ -1,5 +1,16 @@
 /** Members whose values never appear in a log line (compared in any letter case). */
-const SECRET_KEYS = new Set(["pwd", "password", "jwt_token", "token", "credential"]);
+const SECRET_KEYS = new Set([
+  "pwd",
+  "password",
+  "jwt_token",
+  "token",
+  "credential",
+  "secret_key",
+  "client_secret",
+  "ephemeralkey",
+  "access_token",
+  "authorization",
+]);
 
 export const MASK = "******";
 
@@ -30,7 +41,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
       }
     }
     return value.replace(
-      /("(?:pwd|password|jwt_token|token|credential)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+      /("(?:pwd|password|jwt_token|token|credential|secret_key|client_secret|ephemeralKey|access_token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
       `$1"${MASK}"`,
     );
   }
@@ -39,7 +50,10 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 
 /** An address with any secret query parameter (a token, a password) masked. */
 export function maskUrl(url: string): string {
-  return url.replace(/([?&](?:token|jwt_token|pwd|password)=)[^&#]*/gi, `$1${MASK}`);
+  return url.replace(
+    /([?&](?:token|jwt_token|pwd|password|client_secret|access_token)=)[^&#]*/gi,
+    `$1${MASK}`,
+  );
 }
 
 /** Text form of a masked value for a log line. */

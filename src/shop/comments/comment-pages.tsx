@@ -21,7 +21,10 @@ import { widgetImage } from "../../widgets/images.ts";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
+import { OrderActions } from "../orders/order-actions.ts";
 import { ProductImage } from "../orders/order-card.tsx";
+import { TapType } from "../orders/order-rules.ts";
+import { orderUi } from "../orders/order-ui.tsx";
 import { OrderComment, ProductComment } from "../records/comment-records.ts";
 import type { MineOrderBean } from "../records/shop-records.ts";
 import { payAmountText, productPriceText } from "../widgets/amount.ts";
@@ -329,7 +332,11 @@ function WaitingForCommentCell({
           data-testid="waiting-logistics"
           onClick={(e) => {
             e.stopPropagation();
-            void NavigatorUtil.pushPage(context, NavigatorUtil.getOnlineServicePage());
+            const actions = new OrderActions(
+              { context, kind: "card", redraw: () => {}, changed: () => onCommitted() },
+              orderUi,
+            );
+            void actions.tap(order, TapType.viewLogistics);
           }}
         >
           {t("shop_centre_check_order_to_view_logistics")}
