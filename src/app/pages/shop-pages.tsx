@@ -2,12 +2,6 @@
  * The shop's form pages, loaded as one chunk: the address book, the invoice
  * pages and the comment pages.
  */
-import type { ReactElement } from "react";
-import type { OrderComment } from "../../shop/records/comment-records.ts";
-import { IntlUtil } from "../intl/index.ts";
-import { namedPage } from "../navigator/page-name.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
-
 export type { MyAddressOptions as MyAddressProps } from "../../shop/address/address-book-state.ts";
 export { AddEditAddressPage, MyAddress } from "../../shop/address/address-pages.tsx";
 export {
