@@ -266,6 +266,9 @@ await import("./chat-hub.ts");
 // The chat kit's item computation and its list's repaint (a browser of its own).
 await import("./chat-kit.ts");
 
+// A program-expert question to its first streamed text on screen (a browser of its own).
+await import("./chat-answer.ts");
+
 // The service tab's first open (a browser of its own).
 await import("./discover-tab.ts");
 
@@ -298,6 +301,9 @@ await import("./air-records.ts");
 
 // The classic air-cleaner page: a report to the screen, and the mode carousel swiped (a browser of its own).
 await import("./air-classic.ts");
+
+// The legacy air-cleaner page's daily chart painted by a new painter (a browser and a bundle of its own).
+await import("./air-legacy.ts");
 
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");

@@ -22,6 +22,7 @@ import { SocketHub } from "./socket.ts";
 import { serveStatic } from "./static.ts";
 import { CloudStore } from "./store.ts";
 import { handleAlexaGet } from "./voice/alexa-ops.ts";
+import { ECHO_OAUTH_PATH, googleStateOf, handleGoogleGet } from "./voice/google-ops.ts";
 
 export interface DevCloudOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -113,7 +114,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         return;
       }
       if (faults.delayMs > 0) await delay(faults.delayMs);
-      if (faults.refuse || (opt !== null && faults.failOpts.has(opt))) {
+      const failOnce = opt !== null && faults.failNextOpts.delete(opt);
+      if (faults.refuse || failOnce || (opt !== null && faults.failOpts.has(opt))) {
         status = 503;
         sendJson(res, 503, { code: 503, msg: "ServiceErrorException" });
         return;
@@ -170,6 +172,16 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       });
       return true;
     },
+    // The maker's account-linking service: the token names the account.
+    async (req, res) => {
+      if (new URL(req.url ?? "/", "http://local").pathname !== ECHO_OAUTH_PATH) return false;
+      await cloudCall(req, res, async (body) => {
+        const account = store.authorise(headerOf(req, "token"), headerOf(req, "region"));
+        if (!account) return { status: 401, body: { code: 401, msg: "Unauthorized" } };
+        return { status: 200, body: googleStateOf(store).echoOauth(account.loginAccount, body) };
+      });
+      return true;
+    },
   ];
   handlers.push((req, res) => chat.handleHttp(req, res));
   handlers.push(async (req, res) => handleAssistantDocGet(req, res));
@@ -181,6 +193,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     return origin ? paymentServicesOf(store).handle(req, res, origin) : false;
   });
   handlers.push((req, res) => handleAlexaGet(store, req, res));
+  handlers.push((req, res) => handleGoogleGet(store, req, res, settings.publicHosts));
   handlers.push((req, res) => handleShareGet(store, req, res));
   handlers.push(handleToyMediaGet);
   handlers.push((req, res) =>

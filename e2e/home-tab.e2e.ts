@@ -229,7 +229,7 @@ describe("control pages", () => {
      * may still be reading frames the page sent before it changed its poll;
      * the socket keeps their order, so after this frame none of them follow.
      */
-    const after = async (from: number, opt: string) => {
+    const pastFirst = async (from: number, opt: string) => {
       await until(() => framesSince(from, opt).length > 0, `a ${opt} frame`);
       const frames = h.cloud.sockets.received;
       for (let i = from; i < frames.length; i++) {
@@ -240,7 +240,7 @@ describe("control pages", () => {
     const opened = h.cloud.sockets.received.length;
     await tile(page, DEMO_THINGS.curtain).getByTestId("tile-picture").click();
     await page.getByTestId("page-CurtainPage").waitFor();
-    let from = await after(opened, "sync_thing");
+    let from = await pastFirst(opened, "sync_thing");
     await page.clock.fastForward(3000);
     await until(() => framesSince(from, "sync_thing").length > 0, "the open device's sync");
     expect(new Set(framesSince(from, "sync_thing").map((f) => f.thing_name))).toEqual(
@@ -251,7 +251,7 @@ describe("control pages", () => {
     const leaving = h.cloud.sockets.received.length;
     await page.goBack();
     await page.getByTestId("page-CurtainPage").waitFor({ state: "detached" });
-    from = await after(leaving, "sync_thing_status");
+    from = await pastFirst(leaving, "sync_thing_status");
     await page.clock.fastForward(6000);
     const all = homeStoreOf(h.cloud.store).devicesOf(demo).length;
     await until(() => framesSince(from, "sync_thing_status").length >= all, "every device's sync");

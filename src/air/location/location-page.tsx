@@ -3,7 +3,7 @@
  * and the street above it, a relocate button and Save; without the location
  * permission or service, the page that sends the user to switch them on.
  */
-import { type ReactElement, useRef } from "react";
+import { type ReactElement, type Ref, useRef } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { Colors } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
@@ -66,7 +66,7 @@ function Bubble({
 }: {
   text: string;
   width: number;
-  bubbleRef?: React.Ref<HTMLDivElement>;
+  bubbleRef?: Ref<HTMLDivElement>;
 }): ReactElement {
   return (
     <div className="loc-bubble" ref={bubbleRef} data-testid={bubbleRef ? undefined : "loc-bubble"}>

@@ -34,6 +34,11 @@ describe("masking secrets for the log", () => {
         Authorization: MASK,
       },
     ],
+    [
+      "authorisation codes and tokens",
+      { data: { oauth_code: "c", access_token: "a", refresh_token: "r", expires_in: 60 } },
+      { data: { oauth_code: MASK, access_token: MASK, refresh_token: MASK, expires_in: 60 } },
+    ],
   ])("%s", (_n, value, expected) => {
     expect(maskSecrets(value)).toEqual(expected);
   });

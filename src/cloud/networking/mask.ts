@@ -5,10 +5,12 @@ const SECRET_KEYS = new Set([
   "jwt_token",
   "token",
   "credential",
+  "oauth_code",
+  "access_token",
+  "refresh_token",
   "secret_key",
   "client_secret",
   "ephemeralkey",
-  "access_token",
   "authorization",
 ]);
 
@@ -41,7 +43,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
       }
     }
     return value.replace(
-      /("(?:pwd|password|jwt_token|token|credential|secret_key|client_secret|ephemeralKey|access_token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+      /("(?:pwd|password|jwt_token|token|credential|oauth_code|access_token|refresh_token|secret_key|client_secret|ephemeralKey|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
       `$1"${MASK}"`,
     );
   }
