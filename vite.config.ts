@@ -1,13 +1,15 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compileHints } from "./scripts/compile-hints.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadHints } from "./scripts/preload-hints.ts";
 
 // `--mode test` builds the browser-test variant: it keeps the development
 // gallery route and the test hooks that the production build drops.
 export default defineConfig(({ mode }) => ({
-  // The production build also writes each text file's compressed forms beside it.
-  plugins: [react(), preloadHints(), ...(mode === "test" ? [] : [precompress()])],
+  // Entry chunks are compiled whole as they stream in; the production build also writes each
+  // text file's compressed forms beside it.
+  plugins: [react(), preloadHints(), compileHints(), ...(mode === "test" ? [] : [precompress()])],
   base: "./",
   define: {
     __TEST_BUILD__: JSON.stringify(mode === "test"),
