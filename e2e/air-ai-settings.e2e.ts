@@ -11,7 +11,7 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { drag } from "./gestures.ts";
 import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
 
 let h: Harness;
 const thing = DEMO_THINGS.airPurifier;
@@ -38,11 +38,15 @@ async function signedIn(who = h.cloud.settings.demo): Promise<{ page: Page; call
   return { page, calls };
 }
 
-async function clearFromGallery(page: Page): Promise<void> {
+async function fromGallery(page: Page, entry: string): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
   );
-  await page.locator(".nav-layer").last().getByTestId("gallery-air-ai-control-settings").click();
+  await page.locator(".nav-layer").last().getByTestId(`gallery-${entry}`).click();
+}
+
+async function clearFromGallery(page: Page): Promise<void> {
+  await fromGallery(page, "air-ai-control-settings");
   await el(page, "page-AiControlSettingPage").waitFor();
   await until(
     async () => ((await el(page, "AiCtrlSettingRoomSize").textContent()) ?? "").includes("³"),
@@ -132,5 +136,69 @@ describe("AI settings", () => {
     } finally {
       homes.deleteShare(demo, thing, h.cloud.settings.friend.account);
     }
+  });
+
+  test("training method: a tap sends ai_mode and keeps the mark; the chosen one sends nothing", async () => {
+    const { page } = await signedIn();
+    await until(
+      async () =>
+        (await page.evaluate(
+          () =>
+            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+        )) === "connected",
+      "the socket",
+    );
+    const marks = () =>
+      Promise.all(
+        ["AiCtrlSettingTrainingTypeAuto", "AiCtrlSettingTrainingTypeSingle"].map((id) =>
+          el(page, id).getAttribute("data-selected"),
+        ),
+      );
+    const framesTo = (from: number) =>
+      sentFrames(h, from)
+        .filter((f) => f.thing_name === thing)
+        .map((f) => (f.topic_payload as { state: Payload }).state);
+    await fromGallery(page, "air-ai-training-method");
+    await el(page, "page-AiCtrlSettingTrainTypePage").waitFor();
+    await el(page, "AiCtrlSettingTrainingTypeAuto").waitFor();
+    expect(await marks()).toEqual(["false", "false"]);
+    let from = h.cloud.sockets.received.length;
+    await el(page, "AiCtrlSettingTrainingTypeSingle").click();
+    await until(() => framesTo(from).length === 1, "the ai_mode frame");
+    expect(framesTo(from)).toEqual([{ ai_mode: "train_on" }]);
+    await until(async () => (await marks())[1] === "true", "the mark");
+    expect(await marks()).toEqual(["false", "true"]);
+
+    // Opened again, the page shows the device's choice; the chosen option sends nothing.
+    await topLayer(page).locator(".ab-back").click();
+    await el(page, "page-GalleryPage").waitFor();
+    await fromGallery(page, "air-ai-training-method");
+    await el(page, "AiCtrlSettingTrainingTypeSingle").waitFor();
+    await until(async () => (await marks())[1] === "true", "the stored mark");
+    from = h.cloud.sockets.received.length;
+    await el(page, "AiCtrlSettingTrainingTypeSingle").click();
+    await el(page, "AiCtrlSettingTrainingTypeAuto").click();
+    await until(() => framesTo(from).length >= 1, "the second frame");
+    expect(framesTo(from)).toEqual([{ ai_mode: "predict_on" }]);
+    await page.close();
+  });
+
+  test("training results: fixed figures and ten runs; Empty's dialog only closes", async () => {
+    const { page, calls } = await signedIn();
+    await fromGallery(page, "air-ai-training-results");
+    await el(page, "page-AiCtrlSettingTrainResultPage").waitFor();
+    const figures = topLayer(page).getByTestId("air-clean-rec-figure");
+    expect(await figures.allTextContents()).toEqual([
+      "1015HourCumulative duration",
+      "306Second-rateTraining times",
+    ]);
+    expect(await topLayer(page).getByTestId("air-clean-rec-row").count()).toBe(10);
+    const before = calls.length;
+    await topLayer(page).getByTestId("air-train-empty").click();
+    await page.getByText("empty", { exact: true }).click();
+    await page.getByTestId("showCustomTitleAlertDialogContext").waitFor({ state: "detached" });
+    expect(await topLayer(page).getByTestId("air-clean-rec-row").count()).toBe(10);
+    expect(calls.length).toBe(before);
+    await page.close();
   });
 });

@@ -75,6 +75,12 @@ describe("statistics date range", () => {
     // Pull to refresh (a finger on the range text): this week, not the picked range.
     // The picker's closing transition runs on the page clock: the finger waits for it to end.
     await page.waitForFunction(() => document.getAnimations().length === 0);
+    // A click may have scrolled the list a few pixels to bring its button fully into view;
+    // the pull starts, as a user's would, from the list resting at its top.
+    await stats.getByTestId("st-range").evaluate((range) => {
+      const list = range.closest(".smart-refresher");
+      if (list) list.scrollTop = 0;
+    });
     let box = (await stats.getByTestId("st-range").boundingBox())!;
     await until(async () => {
       const next = (await stats.getByTestId("st-range").boundingBox())!;

@@ -1,8 +1,9 @@
 /**
  * The development gallery's air-cleaner entries (test build only): the two
  * record pages and the filter page, for the signed-in home's first air
- * cleaner of each model, its AI control settings, and the purification
- * records (no device), each loaded with its own chunk.
+ * cleaner of each model, its AI control settings and training method, and
+ * the purification records and training results (no device), each loaded
+ * with its own chunk.
  */
 import { createElement } from "react";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
@@ -15,7 +16,9 @@ import { ToastHelper } from "../widgets/toast/toast-helper.tsx";
 const loadRecords = () => import("./records/record-pages.tsx");
 const loadCleanRecords = () => import("./ai-settings/clean-record-pages.tsx");
 const loadAiSettings = () => import("./ai-settings/ai-settings-pages.tsx");
+const loadTrainPages = () => import("./ai-settings/train-pages.tsx");
 type AiSettings = Awaited<ReturnType<typeof loadAiSettings>>;
+type TrainPages = Awaited<ReturnType<typeof loadTrainPages>>;
 type CleanRecords = Awaited<ReturnType<typeof loadCleanRecords>>;
 type Records = Awaited<ReturnType<typeof loadRecords>>;
 
@@ -83,6 +86,38 @@ export const airGalleryEntries: GalleryEntry[] = [
         }),
       );
     },
+  },
+  {
+    id: "air-ai-training-method",
+    title: "AI training method",
+    open: (context) => {
+      const robot = Home.instance.robots.find((r) => (r.thingName ?? "").startsWith("fenra-150-"));
+      if (!robot) {
+        ToastHelper.showToast(context, "No such air cleaner in this home");
+        return;
+      }
+      void NavigatorUtil.pushPage(
+        context,
+        createElement(LazyPage<TrainPages>, {
+          load: loadTrainPages,
+          pageName: "AiCtrlSettingTrainTypePage",
+          build: (m) => createElement(m.AiCtrlSettingTrainTypePage, { robot }),
+        }),
+      );
+    },
+  },
+  {
+    id: "air-ai-training-results",
+    title: "AI training results",
+    open: (context) =>
+      void NavigatorUtil.pushPage(
+        context,
+        createElement(LazyPage<TrainPages>, {
+          load: loadTrainPages,
+          pageName: "AiCtrlSettingTrainResultPage",
+          build: (m) => createElement(m.AiCtrlSettingTrainResultPage),
+        }),
+      ),
   },
   {
     id: "air-clean-records",

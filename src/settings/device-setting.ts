@@ -34,6 +34,8 @@ export enum DeviceSetting {
   AiCtrlSettingRoomSizeUnit = "AiCtrlSettingRoomSizeUnit",
   AiCtrlSettingRoomSizeArea = "AiCtrlSettingRoomSizeArea",
   AiCtrlSettingRoomSizeHeight = "AiCtrlSettingRoomSizeHeight",
+  AiCtrlSettingTrainingType = "AiCtrlSettingTrainingType",
+  AiCtrlSettingTrainingResult = "AiCtrlSettingTrainingResult",
   AiCtrlSettingTrainingTypeAuto = "AiCtrlSettingTrainingTypeAuto",
   AiCtrlSettingTrainingTypeSingle = "AiCtrlSettingTrainingTypeSingle",
   AiCtrlSettingCleanTrainingResult = "AiCtrlSettingCleanTrainingResult",

@@ -9,10 +9,12 @@ import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
+import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { TextInputDecimalFormatter } from "../../app/utils/formatters.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { DeviceSetting } from "../../settings/device-setting.ts";
 import { DetailCell } from "../../settings/setting-rows.tsx";
 import { showCustomTitleAlertDialogContext } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { LoadingDialog } from "../../widgets/dialog/loading-dialogs.tsx";
@@ -21,6 +23,8 @@ import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.ts
 import { AiControlSettingState, RoomSizeState } from "./ai-settings-state.ts";
 import "../../settings/settings.css";
 import "./ai-settings.css";
+
+const loadTrainPages = () => import("./train-pages.tsx");
 
 const tipImage = (name: string) => <img src={assetImage(name)} alt="" width={36} height={36} />;
 
@@ -63,6 +67,24 @@ export const AiControlSettingPage = namedPage(function AiControlSettingPage({
         onSaved={(unit, area, height) => state.onRoomSaved(unit, area, height)}
       />,
     );
+  const openTrainType = () =>
+    void NavigatorUtil.pushPage(
+      context,
+      <LazyPage
+        pageName="AiCtrlSettingTrainTypePage"
+        load={loadTrainPages}
+        build={(m) => <m.AiCtrlSettingTrainTypePage robot={robot} />}
+      />,
+    );
+  const openTrainResult = () =>
+    void NavigatorUtil.pushPage(
+      context,
+      <LazyPage
+        pageName="AiCtrlSettingTrainResultPage"
+        load={loadTrainPages}
+        build={(m) => <m.AiCtrlSettingTrainResultPage />}
+      />,
+    );
   const askClear = () => {
     const dialog = showCustomTitleAlertDialogContext(
       context,
@@ -88,23 +110,71 @@ export const AiControlSettingPage = namedPage(function AiControlSettingPage({
           data-testid="page-AiControlSettingPage"
           data-page="AiControlSettingPage"
         >
-          <DetailCell
-            testId="AiCtrlSettingRoomSize"
-            title={IntlUtil.getString("air_ai_control_setting_room_size")}
-            detail={state.roomVolume === "" ? "" : `${state.roomVolume}${state.volumeUnit}`}
-            showArrow
-            showLine={false}
-            spaceAbove={20}
-            onTap={openRoomSize}
-          />
-          <DetailCell
-            testId="AiCtrlSettingCleanTrainingResult"
-            title={IntlUtil.getString("air_ai_control_setting_clean_training_result")}
-            showArrow
-            showLine={false}
-            spaceAbove={20}
-            onTap={askClear}
-          />
+          {state.rows.map((row) => {
+            switch (row) {
+              case DeviceSetting.AiCtrlSettingRoomSize:
+                return (
+                  <DetailCell
+                    key={row}
+                    testId={row}
+                    title={IntlUtil.getString("air_ai_control_setting_room_size")}
+                    detail={state.roomVolume === "" ? "" : `${state.roomVolume}${state.volumeUnit}`}
+                    showArrow
+                    showLine={false}
+                    spaceAbove={20}
+                    onTap={openRoomSize}
+                  />
+                );
+              case DeviceSetting.AiCtrlSettingTrainingType:
+                return (
+                  <div key={row}>
+                    <DetailCell
+                      testId={row}
+                      title={IntlUtil.getString("air_ai_control_setting_training_type")}
+                      titleFlex={2}
+                      showArrow
+                      showLine={false}
+                      spaceAbove={20}
+                      onTap={openTrainType}
+                    />
+                    <button
+                      type="button"
+                      className="air-ai-row-info"
+                      data-testid="AiCtrlSettingTrainingType-info"
+                      onClick={openTrainType}
+                    >
+                      {IntlUtil.getString("air_ai_control_setting_training_type_info")}
+                    </button>
+                  </div>
+                );
+              case DeviceSetting.AiCtrlSettingTrainingResult:
+                return (
+                  <DetailCell
+                    key={row}
+                    testId={row}
+                    title={IntlUtil.getString("air_ai_control_setting_training_result")}
+                    showArrow
+                    showLine={false}
+                    spaceAbove={20}
+                    onTap={openTrainResult}
+                  />
+                );
+              case DeviceSetting.AiCtrlSettingCleanTrainingResult:
+                return (
+                  <DetailCell
+                    key={row}
+                    testId={row}
+                    title={IntlUtil.getString("air_ai_control_setting_clean_training_result")}
+                    showArrow
+                    showLine={false}
+                    spaceAbove={20}
+                    onTap={askClear}
+                  />
+                );
+              default:
+                return <div key={row} />;
+            }
+          })}
         </div>
       )}
     />

@@ -11,6 +11,7 @@ import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import type { Response } from "../../cloud/response.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { DeviceSetting } from "../../settings/device-setting.ts";
 
 type JsonMap = Record<string, unknown>;
 
@@ -34,6 +35,11 @@ const textOf = (v: unknown): string | null =>
   typeof v === "number" ? String(v) : typeof v === "string" && v !== "" ? v : null;
 
 export class AiControlSettingState extends BasicPageState {
+  /** The rows shown, top to bottom (the builder also draws the training rows). */
+  rows: DeviceSetting[] = [
+    DeviceSetting.AiCtrlSettingRoomSize,
+    DeviceSetting.AiCtrlSettingCleanTrainingResult,
+  ];
   roomArea = "20";
   roomHeight = "3";
   roomVolume = "";

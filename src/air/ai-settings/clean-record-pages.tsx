@@ -24,7 +24,7 @@ import "./ai-settings.css";
 
 const DARK = 0xff1c1e30;
 
-class DarkPageState extends BasicPageState {
+export class DarkPageState extends BasicPageState {
   override initState(): void {
     super.initState();
     this.backgroundColor = DARK;
@@ -76,14 +76,70 @@ export class CleanRecordListState extends DarkPageState {
   }
 }
 
-const summary = () => [
+const summary = (): RecordSummary[] => [
   { title: "2015", subtitle: "Min", info: IntlUtil.getString("air_clean_record_total_time") },
   { title: "3106", subtitle: "m³", info: IntlUtil.getString("air_clean_record_purifying_air") },
 ];
 
+export interface RecordSummary {
+  title: string;
+  subtitle: string;
+  info: string;
+}
+
+/** The dark list of two rings over the sample runs, pulled down and up through the state. */
+export function SampleRecordList({
+  state,
+  summary,
+}: {
+  state: CleanRecordListState;
+  summary: RecordSummary[];
+}): ReactElement {
+  const context = useBuildContext();
+  return PullRefreshUtils.getSmartRefresher(
+    <div className="air-clean-rec-list">
+      <div className="air-clean-rec-summary">
+        {summary.map((c) => (
+          <div key={c.title} className="air-clean-rec-cell" data-testid="air-clean-rec-figure">
+            <div className="air-clean-rec-ring">
+              <b>{c.title}</b>
+              <small>{c.subtitle}</small>
+            </div>
+            <span>{c.info}</span>
+          </div>
+        ))}
+      </div>
+      <div className="air-clean-rec-band" />
+      {state.rows.map((_, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: every run is the same sample
+          key={i}
+          type="button"
+          className="air-clean-rec-row"
+          data-testid="air-clean-rec-row"
+          onClick={() => void NavigatorUtil.pushPage(context, <AirCleanRecordDetailPage />)}
+        >
+          <img src={recordImage("ari_cleaner_ai_clean_record_auto_mode")} alt="" />
+          <span className="air-clean-rec-texts">
+            <span>2020-12-28 10:12</span>
+            <small>43.0min</small>
+          </span>
+          <img
+            className="air-clean-rec-arrow"
+            src={recordImage("ari_cleaner_ai_clean_record_arrow_right")}
+            alt=""
+          />
+        </button>
+      ))}
+    </div>,
+    () => state.onRefresh(),
+    state.refreshController,
+    { enablePullUp: true, onLoading: () => state.onLoading() },
+  );
+}
+
 export const AirCleanRecordPage = namedPage(function AirCleanRecordPage(): ReactElement {
   const state = usePageState(() => new CleanRecordListState());
-  const context = useBuildContext();
   return (
     <BasicPage
       state={state}
@@ -93,46 +149,7 @@ export const AirCleanRecordPage = namedPage(function AirCleanRecordPage(): React
           data-testid="page-AirCleanRecordPage"
           data-page="AirCleanRecordPage"
         >
-          {PullRefreshUtils.getSmartRefresher(
-            <div className="air-clean-rec-list">
-              <div className="air-clean-rec-summary">
-                {summary().map((c) => (
-                  <div key={c.title} className="air-clean-rec-cell">
-                    <div className="air-clean-rec-ring">
-                      <b>{c.title}</b>
-                      <small>{c.subtitle}</small>
-                    </div>
-                    <span>{c.info}</span>
-                  </div>
-                ))}
-              </div>
-              <div className="air-clean-rec-band" />
-              {state.rows.map((_, i) => (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: every run is the same sample
-                  key={i}
-                  type="button"
-                  className="air-clean-rec-row"
-                  data-testid="air-clean-rec-row"
-                  onClick={() => void NavigatorUtil.pushPage(context, <AirCleanRecordDetailPage />)}
-                >
-                  <img src={recordImage("ari_cleaner_ai_clean_record_auto_mode")} alt="" />
-                  <span className="air-clean-rec-texts">
-                    <span>2020-12-28 10:12</span>
-                    <small>43.0min</small>
-                  </span>
-                  <img
-                    className="air-clean-rec-arrow"
-                    src={recordImage("ari_cleaner_ai_clean_record_arrow_right")}
-                    alt=""
-                  />
-                </button>
-              ))}
-            </div>,
-            () => state.onRefresh(),
-            state.refreshController,
-            { enablePullUp: true, onLoading: () => state.onLoading() },
-          )}
+          <SampleRecordList state={state} summary={summary()} />
         </div>
       )}
     />

@@ -22,6 +22,16 @@ const drawn: Record<string, string> = {
     20,
     20,
   ),
+  ari_cleaner_ai_control_setting_traintype_sel: svg(
+    '<circle cx="10" cy="10" r="9" fill="#429D9F"/><path d="M5.5 10.2l3 3 6-6.4" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+    20,
+    20,
+  ),
+  ari_cleaner_ai_control_setting_traintype_nor: svg(
+    '<circle cx="10" cy="10" r="8.5" fill="none" stroke="#C8C8C8" stroke-width="1.5"/>',
+    20,
+    20,
+  ),
 };
 
 export function recordImage(name: string): string {
