@@ -162,7 +162,7 @@ describe("statistics page", () => {
     }
   });
 
-  test("cost settings: units, then a single price; the totals then show the symbol", async () => {
+  test("cost settings: units, a single price, then two periods past an overlap; the totals then show the symbol", async () => {
     const { page, calls } = await openStatistics(DEMO_THINGS.wifiThermostat);
     await page.getByTestId("st-cost-row").click();
     const hub = page.getByTestId("page-EnergyCost");
@@ -208,6 +208,71 @@ describe("statistics page", () => {
       async () => (await hub.getByTestId("cost-tariff-row-value").textContent()) === "Already set",
       "set",
     );
+
+    // Two priced periods: the second may not overlap the first; both go out in page order.
+    // The wheels turn on the page clock, so from here it flows on from the fixed moment.
+    await page.clock.setSystemTime(NOW * 1000);
+    await hub.getByTestId("cost-tariff-row").click();
+    await tariff.waitFor();
+    await tariff.getByTestId("cost-mode-multiple").click();
+    /** Opens a period's range panel (both wheels start at the page's 02 o'clock) and moves the hours on. */
+    const pickHours = async (index: number, startOn: number, endOn: number) => {
+      await tariff.getByTestId(`cost-period-${index}-times`).click();
+      await page.getByTestId("time-range-panel").waitFor();
+      for (const [wheel, on] of [
+        ["start-picker-hour", startOn],
+        ["end-picker-hour", endOn],
+      ] as const) {
+        await page.getByTestId(wheel).focus();
+        for (let i = 0; i < on; i++) await page.keyboard.press("ArrowDown");
+        await until(
+          async () => (await page.getByTestId(wheel).getAttribute("data-selected")) === `${2 + on}`,
+          `${wheel} at ${2 + on}`,
+        );
+      }
+      await page.getByTestId("time-confirm").click();
+    };
+    await pickHours(0, 0, 4);
+    await page.getByTestId("time-range-panel").waitFor({ state: "detached" });
+    // Both wheels open on the page's present minute.
+    const first = (await tariff.getByTestId("cost-period-0-times").textContent()) ?? "";
+    expect(first).toMatch(/^02:(\d\d)-06:\1$/);
+    await tariff.getByTestId("cost-period-0-price").fill("0.5");
+    await tariff.getByTestId("cost-add-period").click();
+    await pickHours(1, 2, 6);
+    await page.getByText("Time overlaps, please reset").first().waitFor();
+    expect(await page.getByTestId("time-range-panel").count()).toBe(1);
+    for (const [wheel, on, hour] of [
+      ["start-picker-hour", 4, "8"],
+      ["end-picker-hour", 2, "10"],
+    ] as const) {
+      await page.getByTestId(wheel).focus();
+      for (let i = 0; i < on; i++) await page.keyboard.press("ArrowDown");
+      await until(
+        async () => (await page.getByTestId(wheel).getAttribute("data-selected")) === hour,
+        `${wheel} at ${hour}`,
+      );
+    }
+    await page.getByTestId("time-confirm").click();
+    await page.getByTestId("time-range-panel").waitFor({ state: "detached" });
+    const second = (await tariff.getByTestId("cost-period-1-times").textContent()) ?? "";
+    expect(second).toMatch(/^08:(\d\d)-10:\1$/);
+    await tariff.getByTestId("cost-period-1-price").fill("0.2");
+    await tariff.getByTestId("cost-other-price").fill("0.1");
+    await tariff.getByTestId("cost-save").click();
+    await tariff.waitFor({ state: "detached" });
+    expect(of(calls, "energy_rate_set")[1]).toEqual({
+      opt: "energy_rate_set",
+      rate_info: {
+        rate_mode: "multiple",
+        rates: [
+          { rate: "0.5", start_time: first.slice(0, 5), end_time: first.slice(6) },
+          { rate: "0.2", start_time: second.slice(0, 5), end_time: second.slice(6) },
+        ],
+        other_rate: "0.1",
+      },
+    });
+
     await page.goBack();
     const stats = page.getByTestId("page-ChartPage");
     await until(

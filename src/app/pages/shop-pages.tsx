@@ -1,82 +1,22 @@
 /**
- * Stand-ins for the shop's form pages (address book, invoices, comments):
- * each takes the props of its screen and shows its title until the screen
- * lands.
+ * The shop's form pages, loaded as one chunk: the address book, the invoice
+ * pages and the comment pages.
  */
 import type { ReactElement } from "react";
 import type { OrderComment } from "../../shop/records/comment-records.ts";
-import type {
-  AddressInfo,
-  InvoiceBean,
-  MineOrderBean,
-  PaymentInfoBean,
-} from "../../shop/records/shop-records.ts";
 import { IntlUtil } from "../intl/index.ts";
 import { namedPage } from "../navigator/page-name.ts";
 import { PlaceholderPage } from "./placeholder-page.tsx";
 
-export interface MyAddressProps {
-  /** Receives the picked address. */
-  onSelected?: (address: AddressInfo) => void;
-  /** The order whose address the pick changes in the cloud first. */
-  order?: MineOrderBean;
-}
+export type { MyAddressOptions as MyAddressProps } from "../../shop/address/address-book-state.ts";
+export { AddEditAddressPage, MyAddress } from "../../shop/address/address-pages.tsx";
 
-export const MyAddress = namedPage(function MyAddress(_props: MyAddressProps): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="MyAddress"
-      title={() => IntlUtil.getString("my_consignee_address")}
-    />
-  );
-}, "MyAddress");
-
-export interface ApplyInvoicePageProps {
-  recordId: string;
-  orderId: string;
-  productImageUrl: string;
-  amountText: string;
-  invoiceInfo: InvoiceBean | null;
-  onInvoiceUpdated: (invoice: InvoiceBean) => void;
-}
-
-export const ApplyInvoicePage = namedPage(function ApplyInvoicePage(
-  _props: ApplyInvoicePageProps,
-): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="ApplyInvoicePage"
-      title={() => IntlUtil.getString("shop_centre_check_order_apply_invoice")}
-    />
-  );
-}, "ApplyInvoicePage");
-
-export interface InvoiceRevoked {
-  recordId: string;
-  orderId: string;
-  invoiceInfo: InvoiceBean;
-  paymentInfo: PaymentInfoBean;
-}
-
-export interface InvoiceDetailPageProps {
-  recordId: string;
-  orderId: string;
-  invoiceInfo: InvoiceBean;
-  paymentInfo: PaymentInfoBean;
-  productImageUrl: string;
-  onInvoiceRevoked: (revoked: InvoiceRevoked) => void;
-}
-
-export const InvoiceDetailPage = namedPage(function InvoiceDetailPage(
-  _props: InvoiceDetailPageProps,
-): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="InvoiceDetailPage"
-      title={() => IntlUtil.getString("shop_centre_confirm_order_goods_invoice_type")}
-    />
-  );
-}, "InvoiceDetailPage");
+export { ApplyInvoicePage, InvoiceDetailPage } from "../../shop/invoice/invoice-pages.tsx";
+export type {
+  ApplyInvoicePageProps,
+  InvoiceDetailPageProps,
+  InvoiceRevoked,
+} from "../../shop/invoice/invoice-states.ts";
 
 export type CommentPublishPageType = "add" | "edit";
 

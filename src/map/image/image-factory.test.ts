@@ -216,6 +216,47 @@ describe("image factory", () => {
     expect(canvases.named("putImageData")).toHaveLength(0);
   });
 
+  test("at one pixel per cell: floor put from the grid, rooms atop, then obstacles into the read-back pixels", async () => {
+    const { canvases, factory } = setup();
+    // A grid wider than 1024 cells is drawn at scale 1: floor at columns 5 and 6, an obstacle at 7.
+    const cells = new Array(2200).fill(2);
+    cells[5] = 0;
+    cells[6] = 0;
+    cells[7] = 1;
+    const room = { room_id: 1, room_point_x: [40, 80, 80, 40], room_point_y: [0, 0, 10, 10] };
+    const info = await factory.generateLaserImage({
+      laserMapData: LaserMapData.fromJson({
+        MapWidth: 1100,
+        MapHigh: 2,
+        MapData: bytesToBase64(packTwoBits(cells)),
+        room_zone_info: [room],
+      }),
+    });
+    // The cells' bounds grown by one cell: an image 4 × 2 pixels, the cells in its row 1.
+    expect([info?.scale, canvases.canvases[0].width, canvases.canvases[0].height]).toEqual([
+      1, 4, 2,
+    ]);
+    const steps = canvases.calls
+      .filter((c) => c.canvas === 0 && c.name !== "save" && c.name !== "restore")
+      .map((c) => [c.name, c.composite]);
+    expect(steps).toEqual([
+      ["putImageData", "source-over"],
+      ["translate", "source-over"],
+      ["fill", "source-atop"],
+      ["stroke", "source-atop"],
+      ["getImageData", "source-over"],
+      ["putImageData", "source-over"],
+    ]);
+    const [floor, withObstacles] = canvases
+      .named("putImageData")
+      .map((c) => Array.from(new Int32Array((c.args[0] as ImageData).data.buffer)));
+    const px = (argb: number) =>
+      (argb & 0xff00ff00) | ((argb >> 16) & 0xff) | ((argb & 0xff) << 16);
+    // The floor as a one-pixel-per-cell image of the grid (columns 5 to 7).
+    expect(floor).toEqual([px(0xff429d9f), px(0xff429d9f), 0]);
+    expect(withObstacles.indexOf(px(0xff656d7e))).toBe(4 + 3);
+  });
+
   test("with showTrack off the overlay keeps the charger but neither track nor robot", async () => {
     const { factory } = setup();
     const info = await factory.generateLaserImage({

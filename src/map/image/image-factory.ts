@@ -34,6 +34,7 @@ import {
   type MapCanvas,
   type MapContext,
   offscreenCanvasFactory,
+  writeCellsOver,
 } from "./raster.ts";
 
 /** The floor colour onto which translucent room colours are flattened. */
@@ -312,8 +313,7 @@ export class ImageFactory {
     if (!track) return null;
     const types = parsed.trackTypes;
     const n = track.length >> 1;
-    // A move (3 numbers) and a curve (7) per segment.
-    const path = new MapPath(n * 10);
+    const path = new MapPath();
     let from = 0;
     for (let i = 1; i < n; i++) {
       if (types && i < types.length && types[i] !== 0) {
@@ -549,8 +549,9 @@ export class ImageFactory {
 
   /**
    * Cells of one colour over what the layer holds, each covering the k × k
-   * square centred on its position: opaque colours as rectangles of
-   * neighbouring cells, others through the enlarged cell image.
+   * square centred on its position: opaque colours at one pixel per cell
+   * written into the layer's pixels, at larger scales as rectangles of
+   * neighbouring cells; other colours through the enlarged cell image.
    */
   private drawCellsOver(
     ctx: MapContext,
@@ -559,8 +560,9 @@ export class ImageFactory {
     k: number,
     bounds: Rect,
   ): void {
-    if (argb >>> 24 === 0xff) fillCellRuns(ctx, points, k, bounds, colorToCss(argb));
-    else this.drawCells(ctx, [{ points, argb }], k, bounds, false);
+    if (argb >>> 24 !== 0xff) this.drawCells(ctx, [{ points, argb }], k, bounds, false);
+    else if (k === 1) writeCellsOver(ctx, points, bounds, argb);
+    else fillCellRuns(ctx, points, k, bounds, colorToCss(argb));
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FakeCanvases } from "../testing/fake-canvas.ts";
-import { CellImage, type CellList, fillCellRuns, pixelOf } from "./raster.ts";
+import { CellImage, type CellList, fillCellRuns, pixelOf, writeCellsOver } from "./raster.ts";
 
 function cells(lists: CellList[], k: number) {
   const canvases = new FakeCanvases();
@@ -131,5 +131,31 @@ describe("cell images", () => {
         (image?.minX ?? 0),
       (at?.y ?? 0) + points[1] - (image?.minY ?? 0),
     ]);
+  });
+
+  test("opaque cells at scale 1 written into the read-back pixels where the rectangles would go", () => {
+    const canvases = new FakeCanvases();
+    const ctx = canvases.factory(4, 3).getContext("2d");
+    if (!ctx) throw new Error("no context");
+    const bounds = { left: 7.4, top: 3 };
+    // Two neighbours in a row, one cell beyond the layer's right edge, one above it.
+    const points = Int32Array.from([8, 4, 9, 4, 12, 5, 10, 2]);
+    writeCellsOver(ctx, points, bounds, 0xff123456);
+    expect(canvases.calls.map((c) => [c.name, c.args.slice(0, 4)])).toEqual([
+      ["getImageData", [0, 0, 4, 3]],
+      ["putImageData", [expect.anything(), 0, 0]],
+    ]);
+    const image = canvases.named("putImageData")[0].args[0] as ImageData;
+    const px = Array.from(new Int32Array(image.data.buffer), (v) =>
+      v === (pixelOf(0xff123456) | 0) ? 1 : 0,
+    );
+    expect(px).toEqual([0, 0, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0]);
+    // The same place as the rectangle of the two neighbours.
+    fillCellRuns(ctx, points.subarray(0, 4), 1, bounds, "#123456");
+    expect(canvases.named("fillRect").map((c) => c.args)).toEqual([[0, 1, 2, 1]]);
+    // No cells: nothing read back.
+    const before = canvases.calls.length;
+    writeCellsOver(ctx, new Int32Array(0), bounds, 0xff123456);
+    expect(canvases.calls.length).toBe(before);
   });
 });

@@ -80,6 +80,36 @@ export function fillCellRuns(
 }
 
 /**
+ * Opaque cells at one pixel per cell over what a layer holds, written
+ * straight into its pixels: the layer is read back once and put again, which
+ * costs less than the thousands of rectangles of a large map's thin walls.
+ * Each cell gets exactly the colour, as a rectangle on whole pixels would;
+ * cells beyond the layer are left out.
+ */
+export function writeCellsOver(
+  ctx: MapContext,
+  points: Int32Array,
+  bounds: { left: number; top: number },
+  argb: number,
+): void {
+  const n = points.length;
+  if (n < 2) return;
+  const { width, height } = ctx.canvas;
+  const image = ctx.getImageData(0, 0, width, height);
+  const pixels = new Int32Array(image.data.buffer, image.data.byteOffset, width * height);
+  const px = pixelOf(argb) | 0;
+  // Where a cell's pixel lies, as `fillCellRuns` places its square at k = 1.
+  const dx = Math.floor(-bounds.left - 0.5 + 0.5);
+  const dy = Math.floor(-bounds.top - 0.5 + 0.5);
+  for (let i = 0; i < n; i += 2) {
+    const x = points[i] + dx;
+    const y = points[i + 1] + dy;
+    if (x >= 0 && x < width && y >= 0 && y < height) pixels[y * width + x] = px;
+  }
+  ctx.putImageData(image, 0, 0);
+}
+
+/**
  * The cells at one pixel per cell. Cell positions lie on a grid of step k
  * (the map's scale), so the map's cells form a small image that is drawn
  * enlarged k times, without smoothing: each cell then covers exactly the

@@ -122,6 +122,42 @@ describe("cell grid", () => {
     expect([p?.bounds?.left, p?.bounds?.top]).toEqual([(c.x - 1) * 4, c.y * 4]);
   });
 
+  /** The parse of `values` at width w against a cell-by-cell reading: lists, grid and its place. */
+  function expectCellByCell(values: number[], w: number): void {
+    const p = parse({ MapWidth: w, MapHigh: 40, MapData: b64(packTwoBits(values)) });
+    const k = p?.scale ?? 0;
+    const c = p?.centerOffset ?? { x: 0, y: 0 };
+    const floor: number[][] = [];
+    const obstacles: number[][] = [];
+    values.forEach((v, i) => {
+      const at = w > 0 ? [i % w, Math.floor(i / w)] : [i, 0];
+      const xy = [(at[0] + c.x) * k, (at[1] + c.y) * k];
+      if (v === 0) floor.push(xy);
+      if (v === 1) obstacles.push(xy);
+    });
+    expect(pairs(p?.areaPoints ?? null)).toEqual(floor);
+    expect(pairs(p?.obstaclePoints ?? null)).toEqual(obstacles);
+    const all = [...floor, ...obstacles];
+    const xs = all.map(([x]) => x);
+    const ys = all.map(([, y]) => y);
+    const grid = p?.cellGrid;
+    if (!grid) throw new Error("no cell grid");
+    expect([grid.x, grid.y]).toEqual([Math.min(...xs), Math.min(...ys)]);
+    expect([grid.columns, grid.rows]).toEqual([
+      (Math.max(...xs) - grid.x) / k + 1,
+      (Math.max(...ys) - grid.y) / k + 1,
+    ]);
+    const fromGrid: [number[][], number[][]] = [[], []];
+    grid.cells.forEach((kind, i) => {
+      if (kind === 0) return;
+      const xy = [grid.x + (i % grid.columns) * k, grid.y + Math.floor(i / grid.columns) * k];
+      fromGrid[kind - 1].push(xy);
+    });
+    const order = (l: number[][]) => [...l].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
+    expect(order(fromGrid[0])).toEqual(order(floor));
+    expect(order(fromGrid[1])).toEqual(order(obstacles));
+  }
+
   test.each([0, 3, 5, 8, 13, 64])(
     "width %i: cells, bounds and the cell grid match a cell-by-cell reading",
     (w) => {
@@ -134,38 +170,23 @@ describe("cell grid", () => {
       const values = Array.from({ length: 401 }, (_, i) =>
         i % 97 < 40 ? 2 + Math.floor(rnd() * 2) : rnd() < 0.6 ? 0 : Math.floor(rnd() * 4),
       );
-      const p = parse({ MapWidth: w, MapHigh: 40, MapData: b64(packTwoBits(values)) });
-      const k = p?.scale ?? 0;
-      const c = p?.centerOffset ?? { x: 0, y: 0 };
-      const floor: number[][] = [];
-      const obstacles: number[][] = [];
-      values.forEach((v, i) => {
-        const at = w > 0 ? [i % w, Math.floor(i / w)] : [i, 0];
-        const xy = [(at[0] + c.x) * k, (at[1] + c.y) * k];
-        if (v === 0) floor.push(xy);
-        if (v === 1) obstacles.push(xy);
-      });
-      expect(pairs(p?.areaPoints ?? null)).toEqual(floor);
-      expect(pairs(p?.obstaclePoints ?? null)).toEqual(obstacles);
-      const all = [...floor, ...obstacles];
-      const xs = all.map(([x]) => x);
-      const ys = all.map(([, y]) => y);
-      const grid = p?.cellGrid;
-      if (!grid) throw new Error("no cell grid");
-      expect([grid.x, grid.y]).toEqual([Math.min(...xs), Math.min(...ys)]);
-      expect([grid.columns, grid.rows]).toEqual([
-        (Math.max(...xs) - grid.x) / k + 1,
-        (Math.max(...ys) - grid.y) / k + 1,
-      ]);
-      const fromGrid: [number[][], number[][]] = [[], []];
-      grid.cells.forEach((kind, i) => {
-        if (kind === 0) return;
-        const xy = [grid.x + (i % grid.columns) * k, grid.y + Math.floor(i / grid.columns) * k];
-        fromGrid[kind - 1].push(xy);
-      });
-      const order = (l: number[][]) => [...l].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
-      expect(order(fromGrid[0])).toEqual(order(floor));
-      expect(order(fromGrid[1])).toEqual(order(obstacles));
+      expectCellByCell(values, w);
+    },
+  );
+
+  test.each([0, 13, 16, 37, 64, 100])(
+    "width %i: long runs of floor (whole four-byte groups) inside rows and across row ends",
+    (w) => {
+      let seed = w + 7;
+      const rnd = () => {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        return seed / 0x80000000;
+      };
+      // Per stretch of 150 cells: undrawn, then solid floor, then mixed cells.
+      const values = Array.from({ length: 1500 }, (_, i) =>
+        i % 150 < 30 ? 2 : i % 150 < 110 ? 0 : Math.floor(rnd() * 4),
+      );
+      expectCellByCell(values, w);
     },
   );
 

@@ -113,6 +113,9 @@ for (let b = 0; b < 256; b++) {
     else if (v === 1) OBSTACLE_CELLS[b]++;
   }
 }
+/** Per byte: its floor cells in the low 8 bits, its obstacle cells above (0 for a byte without cells). */
+const CELL_COUNTS = new Uint16Array(256);
+for (let b = 0; b < 256; b++) CELL_COUNTS[b] = FLOOR_CELLS[b] | (OBSTACLE_CELLS[b] << 8);
 
 /** Growing bounds, each edge limited to 0 … side. */
 class Edges {
@@ -143,6 +146,256 @@ class Edges {
     if (this.empty) return null;
     const c = (v: number) => Math.min(this.side, Math.max(0, v));
     return { left: c(this.left), top: c(this.top), right: c(this.right), bottom: c(this.bottom) };
+  }
+}
+
+/** The first pass's findings: floor cells, obstacle cells, first and last column, first and last row. */
+const cellsFound = new Int32Array(6);
+
+/**
+ * Counts the floor and obstacle cells of a grid and finds the columns and
+ * rows they span (`width` cells to a row). Runs of undrawn cells are skipped
+ * four bytes at a time; four bytes within one row are taken at once.
+ */
+function countCells(bytes: Uint8Array, width: number): Int32Array {
+  const n = bytes.length;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n >> 2);
+  const wordCount = words.length;
+  const counts = CELL_COUNTS;
+  const first = FIRST_CELL;
+  const last = LAST_CELL;
+  let floorTotal = 0;
+  let obstacleTotal = 0;
+  let minColumn = 0x7fffffff;
+  let maxColumn = -1;
+  let minRow = -1;
+  let maxRow = -1;
+  // The current row runs from cell `rowStart` to the cell before `rowEnd`.
+  let row = 0;
+  let rowStart = 0;
+  let rowEnd = width;
+  for (let j = 0; j <= wordCount; j++) {
+    if (j < wordCount) {
+      if (words[j] === EMPTY_WORD) continue;
+      const cell0 = j * 16;
+      while (cell0 >= rowEnd) {
+        row++;
+        rowStart = rowEnd;
+        rowEnd += width;
+      }
+      if (cell0 + 16 <= rowEnd) {
+        const i0 = j * 4;
+        const b0 = bytes[i0];
+        const b1 = bytes[i0 + 1];
+        const b2 = bytes[i0 + 2];
+        const b3 = bytes[i0 + 3];
+        const c0 = counts[b0];
+        const c1 = counts[b1];
+        const c2 = counts[b2];
+        const c3 = counts[b3];
+        const c = c0 + c1 + c2 + c3;
+        if (c === 0) continue;
+        floorTotal += c & 0xff;
+        obstacleTotal += c >> 8;
+        const base = cell0 - rowStart;
+        const lo =
+          c0 !== 0
+            ? base + first[b0]
+            : c1 !== 0
+              ? base + 4 + first[b1]
+              : c2 !== 0
+                ? base + 8 + first[b2]
+                : base + 12 + first[b3];
+        const hi =
+          c3 !== 0
+            ? base + 12 + last[b3]
+            : c2 !== 0
+              ? base + 8 + last[b2]
+              : c1 !== 0
+                ? base + 4 + last[b1]
+                : base + last[b0];
+        if (minRow < 0) minRow = row;
+        maxRow = row;
+        if (lo < minColumn) minColumn = lo;
+        if (hi > maxColumn) maxColumn = hi;
+        continue;
+      }
+    }
+    // Byte by byte: four bytes across the end of a row, and the bytes after the last full four.
+    const end = j < wordCount ? j * 4 + 4 : n;
+    for (let i = j * 4; i < end; i++) {
+      const b = bytes[i];
+      const c = counts[b];
+      if (c === 0) continue;
+      floorTotal += c & 0xff;
+      obstacleTotal += c >> 8;
+      // The byte's first cell.
+      const cell = i * 4;
+      while (cell >= rowEnd) {
+        row++;
+        rowStart = rowEnd;
+        rowEnd += width;
+      }
+      if (cell + 4 <= rowEnd) {
+        const column = cell - rowStart;
+        if (minRow < 0) minRow = row;
+        maxRow = row;
+        if (column + first[b] < minColumn) minColumn = column + first[b];
+        if (column + last[b] > maxColumn) maxColumn = column + last[b];
+        continue;
+      }
+      // A byte across the end of a row.
+      let r = row;
+      let column = cell - rowStart;
+      for (let shift = 6; shift >= 0; shift -= 2) {
+        if (((b >> shift) & 3) < 2) {
+          if (minRow < 0) minRow = r;
+          if (column < minColumn) minColumn = column;
+          if (column > maxColumn) maxColumn = column;
+          maxRow = r;
+        }
+        column++;
+        if (column === width) {
+          column = 0;
+          r++;
+        }
+      }
+    }
+  }
+  const out = cellsFound;
+  out[0] = floorTotal;
+  out[1] = obstacleTotal;
+  out[2] = minColumn;
+  out[3] = maxColumn;
+  out[4] = minRow;
+  out[5] = maxRow;
+  return out;
+}
+
+/** The lists the second pass fills, sized by the first, and the grid's place. */
+interface CellLists {
+  area: Int32Array;
+  obstacles: Int32Array;
+  /** `columns` cells to a row, from column `minColumn` and row `minRow` of the map. */
+  grid: Uint8Array;
+  columns: number;
+  minColumn: number;
+  minRow: number;
+}
+
+/**
+ * Writes the floor cells' and the obstacle cells' image positions
+ * ((column + cx) × k, (row + cy) × k) into the lists, in the order of the
+ * bytes, and their kinds (1 floor, 2 obstacle) into the grid.
+ */
+function fillCells(
+  bytes: Uint8Array,
+  width: number,
+  k: number,
+  cx: number,
+  cy: number,
+  out: CellLists,
+): void {
+  const n = bytes.length;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n >> 2);
+  const wordCount = words.length;
+  const hasCell = HAS_CELL;
+  const { area, obstacles, grid, columns, minColumn, minRow } = out;
+  let an = 0;
+  let on = 0;
+  let row = 0;
+  let rowStart = 0;
+  let rowEnd = width;
+  // Image position of column 0 and of the current row, and the grid index of the row's column 0.
+  const x0 = cx * k;
+  let y = cy * k;
+  let rowAt = -minRow * columns - minColumn;
+  for (let j = 0; j <= wordCount; j++) {
+    if (j < wordCount) {
+      const word = words[j];
+      if (word === EMPTY_WORD) continue;
+      if (word === 0) {
+        const cell0 = j * 16;
+        while (cell0 >= rowEnd) {
+          row++;
+          rowStart = rowEnd;
+          rowEnd += width;
+          y += k;
+          rowAt += columns;
+        }
+        if (cell0 + 16 <= rowEnd) {
+          // Sixteen floor cells in one row (the common four bytes inside rooms).
+          const column = cell0 - rowStart;
+          const x = x0 + column * k;
+          const at = rowAt + column;
+          for (let s = 0; s < 16; s++) {
+            area[an] = x + s * k;
+            area[an + 1] = y;
+            an += 2;
+            grid[at + s] = 1;
+          }
+          continue;
+        }
+      }
+    }
+    const end = j < wordCount ? j * 4 + 4 : n;
+    for (let i = j * 4; i < end; i++) {
+      const b = bytes[i];
+      if (hasCell[b] === 0) continue;
+      const cell = i * 4;
+      while (cell >= rowEnd) {
+        row++;
+        rowStart = rowEnd;
+        rowEnd += width;
+        y += k;
+        rowAt += columns;
+      }
+      let column = cell - rowStart;
+      if (cell + 4 <= rowEnd) {
+        // Four cells in one row.
+        const x = x0 + column * k;
+        const at = rowAt + column;
+        for (let s = 0; s < 4; s++) {
+          const v = (b >> (6 - 2 * s)) & 3;
+          if (v === 0) {
+            area[an] = x + s * k;
+            area[an + 1] = y;
+            an += 2;
+            grid[at + s] = 1;
+          } else if (v === 1) {
+            obstacles[on] = x + s * k;
+            obstacles[on + 1] = y;
+            on += 2;
+            grid[at + s] = 2;
+          }
+        }
+        continue;
+      }
+      // A byte across the end of a row.
+      let r = row;
+      for (let shift = 6; shift >= 0; shift -= 2) {
+        const v = (b >> shift) & 3;
+        if (v < 2) {
+          const x = (column + cx) * k;
+          const ry = (r + cy) * k;
+          if (v === 0) {
+            area[an] = x;
+            area[an + 1] = ry;
+            an += 2;
+          } else {
+            obstacles[on] = x;
+            obstacles[on + 1] = ry;
+            on += 2;
+          }
+          grid[(r - minRow) * columns + column - minColumn] = v + 1;
+        }
+        column++;
+        if (column === width) {
+          column = 0;
+          r++;
+        }
+      }
+    }
   }
 }
 
@@ -225,184 +478,47 @@ export class MapParseHelper {
     const cx = parsed.centerOffset.x;
     const cy = parsed.centerOffset.y;
     if ((bytes.byteOffset & 3) !== 0) bytes = bytes.slice();
-    const n = bytes.length;
-    // Runs of undrawn cells are skipped four bytes at a time.
-    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n >> 2);
-    const wordCount = words.length;
-    const hasCell = HAS_CELL;
+    // Cells run row by row, w to a row; a grid without a width is one row (longer than all cells).
+    const width = w > 0 ? w : bytes.length * 4 + 1;
     // A first pass counts the cells and finds their bounds, so the lists and the grid are
     // allocated once at their size.
-    const floorCells = FLOOR_CELLS;
-    const obstacleCells = OBSTACLE_CELLS;
-    const first = FIRST_CELL;
-    const last = LAST_CELL;
-    // Rows are followed as the bytes go (cells run row by row, w to a row): the current row runs
-    // from cell `rowStart` to the cell before `rowEnd`. A grid without a width is one row.
-    const width = w > 0 ? w : Number.POSITIVE_INFINITY;
-    let floorTotal = 0;
-    let obstacleTotal = 0;
-    let minColumn = 0x7fffffff;
-    let maxColumn = -1;
-    let minRow = -1;
-    let maxRow = -1;
-    let row = 0;
-    let rowStart = 0;
-    let rowEnd = width;
-    for (let j = 0; j <= wordCount; j++) {
-      if (j < wordCount && words[j] === EMPTY_WORD) continue;
-      const end = j < wordCount ? j * 4 + 4 : n;
-      for (let i = j * 4; i < end; i++) {
-        const b = bytes[i];
-        if (hasCell[b] === 0) continue;
-        floorTotal += floorCells[b];
-        obstacleTotal += obstacleCells[b];
-        // The byte's first cell.
-        const cell = i * 4;
-        while (cell >= rowEnd) {
-          row++;
-          rowStart = rowEnd;
-          rowEnd += width;
-        }
-        if (cell + 4 <= rowEnd) {
-          const column = cell - rowStart;
-          if (minRow < 0) minRow = row;
-          maxRow = row;
-          if (column + first[b] < minColumn) minColumn = column + first[b];
-          if (column + last[b] > maxColumn) maxColumn = column + last[b];
-          continue;
-        }
-        // A byte across the end of a row.
-        let r = row;
-        let column = cell - rowStart;
-        for (let shift = 6; shift >= 0; shift -= 2) {
-          if (((b >> shift) & 3) < 2) {
-            if (minRow < 0) minRow = r;
-            if (column < minColumn) minColumn = column;
-            if (column > maxColumn) maxColumn = column;
-            maxRow = r;
-          }
-          column++;
-          if (column === width) {
-            column = 0;
-            r++;
-          }
-        }
-      }
-    }
-    const area = new Int32Array(floorTotal * 2);
-    const obstacles = new Int32Array(obstacleTotal * 2);
+    const found = countCells(bytes, width);
+    const floorTotal = found[0];
+    const obstacleTotal = found[1];
+    if (floorTotal + obstacleTotal === 0) return;
+    const minColumn = found[2];
+    const maxColumn = found[3];
+    const minRow = found[4];
+    const maxRow = found[5];
     const columns = maxColumn - minColumn + 1;
-    const grid = new Uint8Array(
-      floorTotal + obstacleTotal > 0 ? columns * (maxRow - minRow + 1) : 0,
+    const cells: CellLists = {
+      area: new Int32Array(floorTotal * 2),
+      obstacles: new Int32Array(obstacleTotal * 2),
+      grid: new Uint8Array(columns * (maxRow - minRow + 1)),
+      columns,
+      minColumn,
+      minRow,
+    };
+    fillCells(bytes, width, k, cx, cy, cells);
+    parsed.areaPoints = cells.area;
+    parsed.obstaclePoints = cells.obstacles;
+    parsed.cellGrid = {
+      cells: cells.grid,
+      columns,
+      rows: maxRow - minRow + 1,
+      x: (minColumn + cx) * k,
+      y: (minRow + cy) * k,
+    };
+    parsed.bounds = grownByCell(
+      {
+        left: (minColumn + cx) * k,
+        top: (minRow + cy) * k,
+        right: (maxColumn + cx) * k,
+        bottom: (maxRow + cy) * k,
+      },
+      k,
+      parsed.side,
     );
-    let an = 0;
-    let on = 0;
-    row = 0;
-    rowStart = 0;
-    rowEnd = width;
-    // Image position of column 0 and of the current row, and the grid index of the row's column 0.
-    const x0 = cx * k;
-    let y = cy * k;
-    let rowAt = -minRow * columns - minColumn;
-    for (let j = 0; j <= wordCount; j++) {
-      if (j < wordCount && words[j] === EMPTY_WORD) continue;
-      const end = j < wordCount ? j * 4 + 4 : n;
-      for (let i = j * 4; i < end; i++) {
-        const b = bytes[i];
-        if (hasCell[b] === 0) continue;
-        const cell = i * 4;
-        while (cell >= rowEnd) {
-          row++;
-          rowStart = rowEnd;
-          rowEnd += width;
-          y += k;
-          rowAt += columns;
-        }
-        let column = cell - rowStart;
-        if (cell + 4 <= rowEnd) {
-          // Four cells in one row.
-          const x = x0 + column * k;
-          const at = rowAt + column;
-          if (b === 0) {
-            // Four floor cells (the common byte inside rooms).
-            area[an] = x;
-            area[an + 1] = y;
-            area[an + 2] = x + k;
-            area[an + 3] = y;
-            area[an + 4] = x + 2 * k;
-            area[an + 5] = y;
-            area[an + 6] = x + 3 * k;
-            area[an + 7] = y;
-            an += 8;
-            grid[at] = 1;
-            grid[at + 1] = 1;
-            grid[at + 2] = 1;
-            grid[at + 3] = 1;
-            continue;
-          }
-          for (let s = 0; s < 4; s++) {
-            const v = (b >> (6 - 2 * s)) & 3;
-            if (v === 0) {
-              area[an] = x + s * k;
-              area[an + 1] = y;
-              an += 2;
-              grid[at + s] = 1;
-            } else if (v === 1) {
-              obstacles[on] = x + s * k;
-              obstacles[on + 1] = y;
-              on += 2;
-              grid[at + s] = 2;
-            }
-          }
-          continue;
-        }
-        // A byte across the end of a row.
-        let r = row;
-        for (let shift = 6; shift >= 0; shift -= 2) {
-          const v = (b >> shift) & 3;
-          if (v < 2) {
-            const x = (column + cx) * k;
-            const ry = (r + cy) * k;
-            if (v === 0) {
-              area[an] = x;
-              area[an + 1] = ry;
-              an += 2;
-            } else {
-              obstacles[on] = x;
-              obstacles[on + 1] = ry;
-              on += 2;
-            }
-            grid[(r - minRow) * columns + column - minColumn] = v + 1;
-          }
-          column++;
-          if (column === width) {
-            column = 0;
-            r++;
-          }
-        }
-      }
-    }
-    parsed.areaPoints = area;
-    parsed.obstaclePoints = obstacles;
-    if (an + on > 0) {
-      parsed.cellGrid = {
-        cells: grid,
-        columns,
-        rows: maxRow - minRow + 1,
-        x: (minColumn + cx) * k,
-        y: (minRow + cy) * k,
-      };
-      parsed.bounds = grownByCell(
-        {
-          left: (minColumn + cx) * k,
-          top: (minRow + cy) * k,
-          right: (maxColumn + cx) * k,
-          bottom: (maxRow + cy) * k,
-        },
-        k,
-        parsed.side,
-      );
-    }
   }
 
   /** The track: signed 16-bit little-endian x, y in tenths of a cell. */

@@ -46,6 +46,28 @@ export class FakeCanvases {
             data: new Uint8ClampedArray(w * h * 4),
           });
         }
+        if (key === "getImageData") {
+          // An empty read-back (the stand-in keeps no pixels), recorded like any call.
+          return (...args: number[]) => {
+            calls.push({
+              canvas: id,
+              name: "getImageData",
+              args,
+              fillStyle: target.fillStyle,
+              strokeStyle: target.strokeStyle,
+              lineWidth: target.lineWidth as number,
+              lineCap: target.lineCap as string,
+              composite: target.globalCompositeOperation as string,
+              alpha: target.globalAlpha as number,
+              smoothing: target.imageSmoothingEnabled as boolean,
+            });
+            return {
+              width: args[2],
+              height: args[3],
+              data: new Uint8ClampedArray(args[2] * args[3] * 4),
+            };
+          };
+        }
         return (...args: unknown[]) => {
           calls.push({
             canvas: id,

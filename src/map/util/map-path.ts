@@ -33,8 +33,17 @@ const ARC = 3;
 const ELLIPSE = 4;
 const ROUND_RECT = 5;
 const CLOSE = 6;
+/** A smooth stroke through points of a list kept beside the numbers (see `smoothStroke`). */
+const SMOOTH = 7;
 /** Numbers after each operation code. */
-const ARITY = [2, 2, 6, 5, 4, 5, 0];
+const ARITY = [2, 2, 6, 5, 4, 5, 0, 1];
+
+/** The points of a smooth stroke: points `from` … `to` − 1 of `xy` (x, y interleaved). */
+interface SmoothRun {
+  xy: ArrayLike<number>;
+  from: number;
+  to: number;
+}
 
 /**
  * A path kept as a flat list of numbers (an operation code, then its
@@ -44,6 +53,8 @@ export class MapPath {
   private buf: Float64Array;
   private n = 0;
   private path2d: Path2D | null = null;
+  /** The point lists of the path's smooth strokes, read when the path is replayed. */
+  private runs: SmoothRun[] = [];
 
   /** `capacity`: how many numbers the path is expected to hold (it grows beyond). */
   constructor(capacity = 32) {
@@ -103,10 +114,32 @@ export class MapPath {
    */
   smoothStroke(xy: ArrayLike<number>, from: number, to: number): this {
     if (to - from < 2) return this;
+    // The curves are worked out as the path is replayed: a long track then costs one
+    // operation here instead of ten numbers per segment. The points must not change after.
+    const d = this.room(2);
+    d[this.n] = SMOOTH;
+    d[this.n + 1] = this.runs.length;
+    this.n += 2;
+    this.runs.push({ xy, from, to });
+    return this;
+  }
+
+  /** Each segment of a smooth stroke as a move and its cubic curve. */
+  private static eachSmoothSegment(
+    run: SmoothRun,
+    visit: (
+      bx: number,
+      by: number,
+      x1: number,
+      y1: number,
+      x2: number,
+      y2: number,
+      cx: number,
+      cy: number,
+    ) => void,
+  ): void {
+    const { xy, from, to } = run;
     const last = to - 1;
-    // A move (3 numbers) and a curve (7) per segment.
-    const d = this.room((last - from) * 10);
-    let at = this.n;
     for (let j = from; j < last; j++) {
       const a = Math.max(j - 1, from) * 2;
       const b = j * 2;
@@ -116,20 +149,17 @@ export class MapPath {
       const by = xy[b + 1];
       const cx = xy[c];
       const cy = xy[c + 1];
-      d[at] = MOVE;
-      d[at + 1] = bx;
-      d[at + 2] = by;
-      d[at + 3] = CUBIC;
-      d[at + 4] = bx + (cx - xy[a]) / 8;
-      d[at + 5] = by + (cy - xy[a + 1]) / 8;
-      d[at + 6] = cx - (xy[e] - bx) / 8;
-      d[at + 7] = cy - (xy[e + 1] - by) / 8;
-      d[at + 8] = cx;
-      d[at + 9] = cy;
-      at += 10;
+      visit(
+        bx,
+        by,
+        bx + (cx - xy[a]) / 8,
+        by + (cy - xy[a + 1]) / 8,
+        cx - (xy[e] - bx) / 8,
+        cy - (xy[e + 1] - by) / 8,
+        cx,
+        cy,
+      );
     }
-    this.n = at;
-    return this;
   }
 
   /** An arc about (x, y) from `start` sweeping `sweep` radians (positive: clockwise on screen). */
@@ -219,9 +249,25 @@ export class MapPath {
 
   private each(visit: (code: number, data: Float64Array, at: number) => void): void {
     const d = this.buf;
+    const segment = new Float64Array(8);
     for (let i = 0; i < this.n; ) {
       const code = d[i];
-      visit(code, d, i + 1);
+      if (code === SMOOTH) {
+        MapPath.eachSmoothSegment(this.runs[d[i + 1]], (bx, by, x1, y1, x2, y2, cx, cy) => {
+          segment[0] = bx;
+          segment[1] = by;
+          segment[2] = x1;
+          segment[3] = y1;
+          segment[4] = x2;
+          segment[5] = y2;
+          segment[6] = cx;
+          segment[7] = cy;
+          visit(MOVE, segment, 0);
+          visit(CUBIC, segment, 2);
+        });
+      } else {
+        visit(code, d, i + 1);
+      }
       i += 1 + ARITY[code];
     }
   }
@@ -255,6 +301,12 @@ export class MapPath {
           break;
         case ROUND_RECT:
           target.roundRect(d[a], d[a + 1], d[a + 2], d[a + 3], d[a + 4]);
+          break;
+        case SMOOTH:
+          MapPath.eachSmoothSegment(this.runs[d[a]], (bx, by, x1, y1, x2, y2, cx, cy) => {
+            target.moveTo(bx, by);
+            target.bezierCurveTo(x1, y1, x2, y2, cx, cy);
+          });
           break;
         default:
           target.closePath();

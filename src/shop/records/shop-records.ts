@@ -273,6 +273,16 @@ export class InvoiceBean {
     return new InvoiceBean();
   }
 
+  /** A copy with the same fields. */
+  copy(): InvoiceBean {
+    return Object.assign(new InvoiceBean(), this);
+  }
+
+  /** Takes every field of `other`. */
+  assign(other: InvoiceBean): void {
+    Object.assign(this, other);
+  }
+
   static fromJson(json: JsonMap | null | undefined): InvoiceBean {
     const invoice = new InvoiceBean();
     const j = json ?? {};

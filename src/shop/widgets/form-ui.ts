@@ -1,0 +1,21 @@
+/**
+ * What the shop's form pages (addresses, invoices, comments) ask of the
+ * screen: the progress overlay, toasts and hints, a two-button question and
+ * running something after the current frame. The pages hand their states the
+ * app's views (`form-ui-app.tsx`); Node tests hand them a scripted one.
+ */
+import type { BuildContext } from "../../app/navigator/build-context.ts";
+
+export interface FormUi {
+  showHud(context: BuildContext): void;
+  hideHud(): void;
+  toast(context: BuildContext, text: string): void;
+  /** The text hint that shows half a second after the call. */
+  textHint(context: BuildContext, text: string): void;
+  /** The localised text of a server error name. */
+  serverError(context: BuildContext, msg: string): void;
+  /** The shared two-button dialog; true after its right ("Confirm") button. */
+  confirm(context: BuildContext, message: string): Promise<boolean>;
+  /** Runs `fn` in a later turn of the event loop. */
+  later(fn: () => void): void;
+}
