@@ -97,7 +97,12 @@ describe("home tab", () => {
     expect(await statusOf(page, DEMO_THINGS.meshThermostat)).toBe("21.5°C");
     expect(await statusOf(page, DEMO_THINGS.laser)).toBe("Charging");
     expect(await tile(page, DEMO_THINGS.tvStrip).getAttribute("data-tile")).toBe("SampleRobotItem");
-    expect(await page.getByTestId("weather-card-temp").textContent()).toContain("21℃");
+    // The weather comes after the first frame, from its own requests.
+    await until(
+      async () =>
+        (await page.getByTestId("weather-card-temp").textContent())?.includes("21℃") ?? false,
+      "the weather card's temperature",
+    );
     await page.screenshot({ path: path.join(screenshotDir, "home-tab.png"), fullPage: true });
   });
 
@@ -270,8 +275,11 @@ describe("app lifecycle", () => {
     await until(() => sockets() === before + 1, "the page's socket");
     await setHidden(page, true);
     await until(() => sockets() === before, "the socket closed");
-    const status = await hooks(page);
-    expect(status.connectionState).not.toBe("connected");
+    // The cloud's count also falls when an earlier test's socket goes: the page's own client says.
+    await until(
+      async () => (await hooks(page)).connectionState !== "connected",
+      "the client's socket closed",
+    );
 
     const from = h.cloud.sockets.received.length;
     await setHidden(page, false);
