@@ -214,6 +214,13 @@ const withThermostat = chunks.filter((file) => {
 console.log(
   `Thermostat page code in the first page's chunks: ${withThermostat.length === 0 ? "none" : withThermostat.join(", ")}`,
 );
+// The location page's map library stays out of the first page.
+const withLeaflet = chunks.filter((file) =>
+  readFileSync(path.join(dist, file), "utf8").includes("leaflet-container"),
+);
+console.log(
+  `Map library code in the first page's chunks: ${withLeaflet.length === 0 ? "none" : withLeaflet.join(", ")}`,
+);
 console.log(`All JavaScript fetched until the first page: ${fetchedKb.toFixed(1)} KB gzipped`);
 console.log(
   `Time to first page, median of ${runs} cold loads: ${ms.toFixed(0)} ms (goal < ${timeGoalMs} ms: ${verdict(ms < timeGoalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
@@ -234,6 +241,9 @@ await import("./model-sync.ts");
 
 // The home tile's command and repaint latencies (a browser of its own).
 await import("./home-tile.ts");
+
+// The current-location page: no map code before it, tap to marker shown (a browser of its own).
+await import("./air-location.ts");
 
 // The robot map's parse and raster times (a browser and a bundle of its own).
 await import("./map-render.ts");

@@ -21,6 +21,7 @@ import { SocketHub } from "./socket.ts";
 import { serveStatic } from "./static.ts";
 import { CloudStore } from "./store.ts";
 import { handleAlexaGet } from "./voice/alexa-ops.ts";
+import { ECHO_OAUTH_PATH, googleStateOf, handleGoogleGet } from "./voice/google-ops.ts";
 
 export interface DevCloudOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -169,6 +170,16 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       });
       return true;
     },
+    // The maker's account-linking service: the token names the account.
+    async (req, res) => {
+      if (new URL(req.url ?? "/", "http://local").pathname !== ECHO_OAUTH_PATH) return false;
+      await cloudCall(req, res, async (body) => {
+        const account = store.authorise(headerOf(req, "token"), headerOf(req, "region"));
+        if (!account) return { status: 401, body: { code: 401, msg: "Unauthorized" } };
+        return { status: 200, body: googleStateOf(store).echoOauth(account.loginAccount, body) };
+      });
+      return true;
+    },
   ];
   handlers.push((req, res) => chat.handleHttp(req, res));
   handlers.push(async (req, res) => handleAssistantDocGet(req, res));
@@ -176,6 +187,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   handlers.push((req, res) => provisioning.handleHttp(req, res));
   handlers.push(handlePageGet);
   handlers.push((req, res) => handleAlexaGet(store, req, res));
+  handlers.push((req, res) => handleGoogleGet(store, req, res, settings.publicHosts));
   handlers.push((req, res) => handleShareGet(store, req, res));
   handlers.push(handleToyMediaGet);
   handlers.push((req, res) =>

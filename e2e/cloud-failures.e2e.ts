@@ -12,6 +12,7 @@ import {
   type AppHooks,
   type Harness,
   openSignedIn,
+  recordToasts,
   screenshotDir,
   startHarness,
   until,
@@ -96,10 +97,14 @@ describe("tokens the cloud no longer accepts", () => {
     h.cloud.store.changePassword(demo, "changed-elsewhere-1");
     h.cloud.store.expireTokens(demo);
     const before = signIns();
+    const toasts = await recordToasts(page);
     h.cloud.sockets.dropAll();
     await runClock(page, 2000);
     await page.getByTestId("page-UserLoginPage").waitFor();
-    await page.getByTestId("toast").filter({ hasText: "Incorrect account or password" }).waitFor();
+    await until(
+      async () => (await toasts()).includes("Incorrect account or password"),
+      "the refusal's toast",
+    );
     await page.screenshot({ path: path.join(screenshotDir, "sign-in-after-refused-renewal.png") });
     await until(async () => (await routes(page)).join() === "UserLoginPage", "sign-in page alone");
     expect(await page.getByTestId("login-account").inputValue()).toBe(

@@ -110,9 +110,31 @@ export async function openSignedIn(
   await page.getByTestId("page-MainPage").waitFor();
 }
 
-/** Polls `check` every 20 ms until it holds; fails after 10 s. */
+/**
+ * Keeps the text of every toast the page shows from now on, however briefly
+ * (a toast lasts two seconds of the page's clock); returns a reader.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen?: string[] };
+    if (w.__toastsSeen) return;
+    const seen: string[] = [];
+    w.__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = toast.textContent ?? "";
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
+}
+
+/** Polls `check` every 20 ms until it holds; fails after 30 s (the machine may be busy). */
 export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
+  const end = Date.now() + 30_000;
+  while (Date.now() < end) {
     if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }

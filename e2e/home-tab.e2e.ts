@@ -6,7 +6,7 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
@@ -34,6 +34,20 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
+// Each test's page closes with it: a page left open keeps polling for the
+// same account, and its frames would be counted with the next test's.
+let opened: Page[] = [];
+afterEach(async () => {
+  await Promise.all(
+    opened.map((p) =>
+      p
+        .context()
+        .close()
+        .catch(() => {}),
+    ),
+  );
+  opened = [];
+});
 
 type Hooks = AppHooks;
 const hooks = (p: Page) =>
@@ -46,6 +60,7 @@ const hooks = (p: Page) =>
  */
 async function openMainPage(): Promise<Page> {
   const { page } = await h.newPage({ geolocation: { latitude: 52.52, longitude: 13.405 } });
+  opened.push(page);
   await page.clock.install();
   await openSignedIn(h, page);
   await page.waitForFunction(
@@ -93,16 +108,15 @@ describe("home tab", () => {
     expect(await page.getByTestId("mesh-item").getAttribute("data-thing-name")).toBe(
       DEMO_THINGS.gateway,
     );
-    expect(await statusOf(page, DEMO_THINGS.switch1)).toBe("off");
-    expect(await statusOf(page, DEMO_THINGS.meshThermostat)).toBe("21.5°C");
-    expect(await statusOf(page, DEMO_THINGS.laser)).toBe("Charging");
+    // Statuses and the weather arrive after the tiles: each is awaited, not read once.
+    const settled = { timeout: 30_000 };
+    await expect.poll(() => statusOf(page, DEMO_THINGS.switch1), settled).toBe("off");
+    await expect.poll(() => statusOf(page, DEMO_THINGS.meshThermostat), settled).toBe("21.5°C");
+    await expect.poll(() => statusOf(page, DEMO_THINGS.laser), settled).toBe("Charging");
     expect(await tile(page, DEMO_THINGS.tvStrip).getAttribute("data-tile")).toBe("SampleRobotItem");
-    // The weather comes after the first frame, from its own requests.
-    await until(
-      async () =>
-        (await page.getByTestId("weather-card-temp").textContent())?.includes("21℃") ?? false,
-      "the weather card's temperature",
-    );
+    await expect
+      .poll(() => page.getByTestId("weather-card-temp").textContent(), settled)
+      .toContain("21℃");
     await page.screenshot({ path: path.join(screenshotDir, "home-tab.png"), fullPage: true });
   });
 
@@ -210,9 +224,23 @@ describe("weather", () => {
 describe("control pages", () => {
   test("a tapped tile opens its category's page and the sync follows that device only", async () => {
     const page = await openMainPage();
+    /**
+     * The index just after the first frame of `opt` since `from`. A busy cloud
+     * may still be reading frames the page sent before it changed its poll;
+     * the socket keeps their order, so after this frame none of them follow.
+     */
+    const pastFirst = async (from: number, opt: string) => {
+      await until(() => framesSince(from, opt).length > 0, `a ${opt} frame`);
+      const frames = h.cloud.sockets.received;
+      for (let i = from; i < frames.length; i++) {
+        if (frames[i].loginAccount === demo && frames[i].message.opt === opt) return i + 1;
+      }
+      throw new Error(`no ${opt} frame`);
+    };
+    const opened = h.cloud.sockets.received.length;
     await tile(page, DEMO_THINGS.curtain).getByTestId("tile-picture").click();
     await page.getByTestId("page-CurtainPage").waitFor();
-    let from = h.cloud.sockets.received.length;
+    let from = await pastFirst(opened, "sync_thing");
     await page.clock.fastForward(3000);
     await until(() => framesSince(from, "sync_thing").length > 0, "the open device's sync");
     expect(new Set(framesSince(from, "sync_thing").map((f) => f.thing_name))).toEqual(
@@ -220,9 +248,10 @@ describe("control pages", () => {
     );
     expect(framesSince(from, "sync_thing_status")).toEqual([]);
 
+    const leaving = h.cloud.sockets.received.length;
     await page.goBack();
     await page.getByTestId("page-CurtainPage").waitFor({ state: "detached" });
-    from = h.cloud.sockets.received.length;
+    from = await pastFirst(leaving, "sync_thing_status");
     await page.clock.fastForward(6000);
     const all = homeStoreOf(h.cloud.store).devicesOf(demo).length;
     await until(() => framesSince(from, "sync_thing_status").length >= all, "every device's sync");

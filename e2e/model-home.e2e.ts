@@ -10,7 +10,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installOps } from "../devcloud/ops/index.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, startHarness } from "./harness.ts";
+import { type Harness, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -30,15 +30,6 @@ type Hooks = {
 /** The cloud calls of one operation the local cloud answered with HTTP 200. */
 const calls = (opt: string) =>
   h.cloud.requestLog.lines.filter((l) => l.endsWith(` 200 ${opt}`)).length;
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function signIn(page: Page, who: "demo" | "friend"): Promise<void> {
   await page.clock.install();

@@ -19,17 +19,8 @@ import {
   openSignedIn,
   screenshotDir,
   startHarness,
+  until,
 } from "./harness.ts";
-
-/** Polls `check` until it holds; fails after 30 s (the machine may be busy). */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 30_000;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 let h: Harness;
 

@@ -63,7 +63,9 @@ async function longPressCard(page: Page, sceneId: string, editor: string): Promi
   const card = page.locator(`[data-testid="scene-card"][data-scene-id="${sceneId}"]`);
   const target = page.getByTestId(`page-${editor}`);
   for (let attempt = 0; attempt < 5; attempt++) {
-    await card.waitFor();
+    // On a busy machine the editor may open only after an attempt gave up on it.
+    await card.or(target).first().waitFor();
+    if (await target.isVisible()) return;
     await card.scrollIntoViewIfNeeded();
     const box = await card.boundingBox();
     if (!box) throw new Error("no card");

@@ -12,6 +12,7 @@ import { publishScreenScale } from "./app/screen-adapter.ts";
 import { SpUtil } from "./app/sp-util.ts";
 import { GoogleLinkPlugin } from "./discover/voice/google/google-link-plugin.ts";
 import { installBleCentral } from "./platform/ble/select.ts";
+import { forwardLaunchLink } from "./platform/channels/launch-link.ts";
 import { installPhone, simPhone } from "./platform/phone-select.ts";
 
 /** Asks for portrait; browsers outside full screen refuse, which changes nothing. */
@@ -29,6 +30,7 @@ async function lockPortrait(): Promise<void> {
 async function main(): Promise<void> {
   installErrorHooks(window);
   GoogleLinkPlugin();
+  forwardLaunchLink();
   await SpUtil.getInstance();
   // Asked in its turn; the first page does not wait for the answer.
   void lockPortrait();

@@ -24,6 +24,11 @@ interface ImportMetaEnv {
   readonly VITE_FOLLOW_US_FACEBOOK?: string;
   readonly VITE_FOLLOW_US_YOUTUBE?: string;
   readonly VITE_FOLLOW_US_TWITTER?: string;
+  readonly VITE_GOOGLE_HOME_HOST?: string;
+  readonly VITE_ACCOUNT_LINKING_HOST?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  /** Comma-separated origins an authorisation request may return to. */
+  readonly VITE_GOOGLE_REDIRECT_ORIGINS?: string;
 }
 
 interface ImportMeta {

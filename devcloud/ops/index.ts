@@ -7,6 +7,7 @@
 import { shopOps } from "../shop/shop-ops.ts";
 import { loginAccountOf } from "../store.ts";
 import { alexaOps } from "../voice/alexa-ops.ts";
+import { siriOps } from "../voice/siri-ops.ts";
 import { aiToyOps } from "./ai-toy-ops.ts";
 import { cameraOps } from "./camera-ops.ts";
 import { discoveryOps } from "./discovery-ops.ts";
@@ -89,5 +90,6 @@ export function installOps(cloud: OpsCloud, given: Partial<OpsSettings> = {}): O
   const demo = cloud.store.settings.demo;
   shopOps(reg, cloud.store, loginAccountOf(demo.callingCode, demo.account));
   alexaOps(reg, cloud.store);
+  siriOps(reg);
   return settings;
 }

@@ -9,6 +9,7 @@ import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
 import { bleManager } from "../platform/ble/central.ts";
 import { callApp } from "../platform/channels/method-channel.ts";
+import { createScriptedGeocoder, type GeocoderScript, setGeocoder } from "../platform/geocoder.ts";
 import { setShareSdk } from "../platform/share-sdk.ts";
 import { showOnButtonNoTitleAlert } from "../widgets/dialog/custom-show-dialog.tsx";
 import { type DbHandle, DbUtils } from "./db/db-utils.ts";
@@ -66,7 +67,13 @@ export interface HalvoAppTestHooks {
   installShareSdk(installed: boolean): void;
   /** The image addresses the installed share SDK was asked to share. */
   sharedImages(): string[];
+  /** Puts a scripted reverse geocoder behind the app's (null: the built-in one again). */
+  installGeocoder(script: GeocoderScript | null): void;
+  /** The points the scripted geocoder was asked about, in order. */
+  geocoderLookups(): { latitude: number; longitude: number }[];
 }
+
+let scriptedGeocoder: ReturnType<typeof createScriptedGeocoder> | null = null;
 
 const openDbs = new Map<string, DbHandle>();
 
@@ -166,6 +173,11 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
       });
     },
     sharedImages: () => [...sharedImages],
+    installGeocoder(script) {
+      scriptedGeocoder = script ? createScriptedGeocoder(script) : null;
+      setGeocoder(scriptedGeocoder);
+    },
+    geocoderLookups: () => [...(scriptedGeocoder?.lookups ?? [])],
   };
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
   target.__halvoTest = { ...existing, ...hooks };

@@ -39,3 +39,34 @@ export function followUsIds(): {
     twitter: setting(env.VITE_FOLLOW_US_TWITTER, "halvohome"),
   };
 }
+
+/** The origin the app was served from ("" where there is none, as in Node). */
+function appOrigin(): string {
+  return globalThis.location?.origin ?? "";
+}
+
+/** Google's host of its Home app's account-linking entry (default: the app's own origin). */
+export function googleHomeHost(): string {
+  return setting(env.VITE_GOOGLE_HOME_HOST, appOrigin()).replace(/\/$/, "");
+}
+
+/** The maker's voice-assistant account-linking service (default: the app's own origin). */
+export function accountLinkingHost(): string {
+  return setting(env.VITE_ACCOUNT_LINKING_HOST, appOrigin()).replace(/\/$/, "");
+}
+
+/** The client id Google's authorisation requests must carry; also named in the code request. */
+export function googleClientId(): string {
+  return setting(env.VITE_GOOGLE_CLIENT_ID, "meskor_GoogleHome");
+}
+
+/** The origins an authorisation request may name as its `redirect_uri` (default: the app's own). */
+export function googleRedirectOrigins(): string[] {
+  const list = setting(env.VITE_GOOGLE_REDIRECT_ORIGINS, "")
+    .split(",")
+    .map((o) => o.trim().replace(/\/$/, ""))
+    .filter((o) => o !== "");
+  if (list.length > 0) return list;
+  const own = appOrigin();
+  return own ? [own] : [];
+}

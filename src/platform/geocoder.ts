@@ -62,3 +62,68 @@ export const geocoder: Geocoder = {
 export function setGeocoder(next: Geocoder | null): void {
   current = next ?? knowsNoPlace;
 }
+
+/** One place of a scripted geocoder: the address it answers near a point. */
+export type ScriptedPlace = Partial<Record<PlacemarkField, string>> & {
+  latitude: number;
+  longitude: number;
+  /** How far from the point the place answers, in metres (default 100). */
+  withinMeters?: number;
+};
+
+export interface GeocoderScript {
+  places: ScriptedPlace[];
+  /** The address of every other point; absent: a place mark with every field empty. */
+  otherwise?: Partial<Record<PlacemarkField, string>>;
+  /** True: every lookup fails. */
+  failing?: boolean;
+}
+
+/** Great-circle distance in metres. */
+export function distanceMeters(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * A geocoder that answers from a script: the nearest place whose radius
+ * holds the point, else `otherwise`. Records every point it was asked about.
+ */
+export function createScriptedGeocoder(
+  script: GeocoderScript,
+): Geocoder & { lookups: { latitude: number; longitude: number }[] } {
+  const lookups: { latitude: number; longitude: number }[] = [];
+  return {
+    lookups,
+    async placemarkFromCoordinates(latitude, longitude) {
+      lookups.push({ latitude, longitude });
+      if (script.failing) throw new Error("lookup failed");
+      const at = { latitude, longitude };
+      let best: ScriptedPlace | null = null;
+      let bestDistance = Number.POSITIVE_INFINITY;
+      for (const place of script.places) {
+        const d = distanceMeters(at, place);
+        if (d <= (place.withinMeters ?? 100) && d < bestDistance) {
+          best = place;
+          bestDistance = d;
+        }
+      }
+      const mark = emptyPlacemark();
+      const fields = best ?? script.otherwise ?? {};
+      for (const field of PLACEMARK_FIELDS) {
+        const value = fields[field];
+        if (typeof value === "string") mark[field] = value;
+      }
+      if (best) mark.coordinates = { latitude: best.latitude, longitude: best.longitude };
+      return mark;
+    },
+  };
+}

@@ -1,8 +1,10 @@
 /** Air-cleaner pages the settings rows open; those still to come show their title only. */
 import type { ReactElement } from "react";
+import type { AirCurrentLocationPageProps } from "../../air/location/location-page.tsx";
 import type { AutoInfo } from "../../model/records/auto-info.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { IntlUtil } from "../intl/index.ts";
+import { LazyPage } from "../navigator/lazy-page.tsx";
 import { namedPage } from "../navigator/page-name.ts";
 import { PlaceholderPage } from "./placeholder-page.tsx";
 
@@ -41,21 +43,20 @@ export {
   type AiCtrlSettingRoomSizePageProps,
 } from "../../air/ai-settings/ai-settings-pages.tsx";
 
-export interface AirCurrentLocationPageProps {
-  robot: RobotInfo;
-  latitude: number | null;
-  longitude: number | null;
-  onSaved: (latitude: number, longitude: number) => void;
-}
+export type { AirCurrentLocationPageProps } from "../../air/location/location-page.tsx";
 
-/** The air cleaner's current-location page. */
+const loadLocationPage = () => import("../../air/location/location-page.tsx");
+
+/** The air cleaner's current-location page (its map loads with it). */
 export const AirCurrentLocationPage = namedPage(function AirCurrentLocationPage(
-  _props: AirCurrentLocationPageProps,
+  props: AirCurrentLocationPageProps,
 ): ReactElement {
   return (
-    <PlaceholderPage
+    <LazyPage
       pageName="AirCurrentLocationPage"
-      title={() => IntlUtil.getString("air_current_location")}
+      title={IntlUtil.getString("air_current_location")}
+      load={loadLocationPage}
+      build={(m) => <m.AirCurrentLocationPage {...props} />}
     />
   );
 }, "AirCurrentLocationPage");

@@ -21,6 +21,11 @@ describe("masking secrets for the log", () => {
         message_payload: `{"IceServerList":[{"Uris":["turn:a"],"Username":"u","Password":"${MASK}"}]}`,
       },
     ],
+    [
+      "authorisation codes and tokens",
+      { data: { oauth_code: "c", access_token: "a", refresh_token: "r", expires_in: 60 } },
+      { data: { oauth_code: MASK, access_token: MASK, refresh_token: MASK, expires_in: 60 } },
+    ],
   ])("%s", (_n, value, expected) => {
     expect(maskSecrets(value)).toEqual(expected);
   });

@@ -1,5 +1,14 @@
 /** Members whose values never appear in a log line (compared in any letter case). */
-const SECRET_KEYS = new Set(["pwd", "password", "jwt_token", "token", "credential"]);
+const SECRET_KEYS = new Set([
+  "pwd",
+  "password",
+  "jwt_token",
+  "token",
+  "credential",
+  "oauth_code",
+  "access_token",
+  "refresh_token",
+]);
 
 export const MASK = "******";
 
@@ -30,7 +39,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
       }
     }
     return value.replace(
-      /("(?:pwd|password|jwt_token|token|credential)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+      /("(?:pwd|password|jwt_token|token|credential|oauth_code|access_token|refresh_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
       `$1"${MASK}"`,
     );
   }

@@ -6,6 +6,7 @@ import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.t
 import { setUrlLauncher } from "../../platform/url-launcher.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
+import { GoogleLinkAPI } from "../voice/google/google-link-api.ts";
 import { _DiscoverPageState, type DiscoverRoutes } from "./discover-page-state.ts";
 import type { ThirdCell } from "./third-type.ts";
 
@@ -18,11 +19,13 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   env = await startOpsEnv();
+  GoogleLinkAPI.hostForTests = env.cloud.url;
   opened = [];
 });
 
 afterEach(async () => {
   setUrlLauncher(null);
+  GoogleLinkAPI.hostForTests = null;
   vi.restoreAllMocks();
   await env.close();
 });

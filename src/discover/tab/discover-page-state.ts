@@ -22,7 +22,7 @@ import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.ts
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { discoverImage } from "../discover-images.ts";
 import { warrantyUrl } from "../discover-settings.ts";
-import { GoogleLinkAPI } from "../voice/google-link-stand-ins.tsx";
+import { GoogleLinkAPI } from "../voice/google/google-link-api.ts";
 import { shareUrlList, type ThirdCell, ThirdType } from "./third-type.ts";
 
 /** The four Alexa instruction pages of the cloud's reply. */

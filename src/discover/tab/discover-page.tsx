@@ -19,7 +19,7 @@ import "./discover.css";
 
 const loadFaqPages = () => import("../faq/faq-pages.tsx");
 const loadAlexa = () => import("../voice/alexa/alexa-pages.tsx");
-const loadGoogle = () => import("../voice/google-link-stand-ins.tsx");
+const loadGoogle = () => import("../voice/google/google-pages.tsx");
 const loadThirdDisplay = () => import("../../settings/third-display-page.tsx");
 
 /** The pages the taps open, each loaded when first needed. */

@@ -22,6 +22,7 @@ import { PushMessage } from "../../cloud/push/push-message.ts";
 import { ON_PUSH_MESSAGE_DATA, PushPlugin } from "../../cloud/push/push-plugin.ts";
 import { PushMessageHandle } from "../../discover/events/push-message-handle.ts";
 import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
+import { GoogleLinkPlugin } from "../../discover/voice/google/google-link-plugin.ts";
 import { SiriPlugin } from "../../discover/voice/siri/siri-plugin.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
@@ -212,6 +213,8 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     }
     PushPlugin.initPushToken();
     void SiriPlugin().getControlInfoIfNeeded();
+    // A Google authorisation request that came before the signed-in main page opens now.
+    GoogleLinkPlugin().mainPageReady();
     PageUrlProvider.loadPageUrls();
     void AlexaManager.defaultManager.fetchEnableStatus();
     DiscoveryManager._getInstance().syncData();

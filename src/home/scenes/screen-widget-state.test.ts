@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Response } from "../../cloud/response.ts";
 import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
-import { SiriPlugin, type SiriVoiceShortcut } from "../../discover/voice/siri/siri-plugin.ts";
+import { SiriPlugin, SiriVoiceShortcut } from "../../discover/voice/siri/siri-plugin.ts";
 import { Home } from "../../model/home.ts";
 import { Room } from "../../model/room.ts";
 import { Scene, SceneOperationType } from "../../model/scene.ts";
@@ -112,11 +112,8 @@ describe("running a scene", () => {
 });
 
 describe("voice assistants", () => {
-  const shortcut = (identifier: string, sceneId: string): SiriVoiceShortcut => ({
-    identifier,
-    invocationPhrase: null,
-    shortcut: { sceneId },
-  });
+  const shortcut = (identifier: string, sceneId: string): SiriVoiceShortcut =>
+    SiriVoiceShortcut.fromJson({ identifier, shortcut: { type: "scene", intent: { sceneId } } });
 
   test("shortcuts are matched by scene id where the platform offers them", async () => {
     const plugin = SiriPlugin();

@@ -30,7 +30,7 @@ export class ScreenWidgetListData {
 }
 
 const sceneIdOf = (shortcut: SiriVoiceShortcut | null | undefined): string | null =>
-  shortcut?.shortcut?.sceneId ?? null;
+  shortcut?.sceneId ?? null;
 
 export class ScreenWidgetState
   extends ChangeNotifier

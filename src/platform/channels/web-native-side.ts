@@ -1,5 +1,6 @@
 import type { Microphone } from "../recorder.ts";
 import { openLinkPopup } from "./link-popup.ts";
+import { googleAppAddress, openWindow } from "./open-window.ts";
 import {
   MissingPluginException,
   type NativeSide,
@@ -77,6 +78,15 @@ export function webNativeSide(nav: Navigator = globalThis.navigator): NativeSide
           return false;
         }
       },
+    },
+    // Google's Home app is a web page here: its address, and the answers to it, open in a new window.
+    "com.brux.halvo/googleLink": {
+      openGoogleApp: async (args) => {
+        const address = googleAppAddress(args);
+        if (address === null) throw new PlatformException("bad_args", "no link to open");
+        return openWindow(address);
+      },
+      openInBrowser: async (args) => typeof args === "string" && openWindow(args),
     },
     // The browser has no push SDK: starting it does nothing and no token is reported.
     "com.brux.halvo/push": {

@@ -409,8 +409,7 @@ export class ScreenDetailWidgetState extends SceneEditorState {
   async getSiriVoiceShortcut(): Promise<void> {
     const all = await SiriPlugin().getAllVoiceShortcuts();
     this.linkedShortcut =
-      all.filter((s) => s.shortcut?.sceneId === this.scene.sceneId && this.scene.sceneId).at(-1) ??
-      null;
+      all.filter((s) => s.sceneId === this.scene.sceneId && this.scene.sceneId).at(-1) ?? null;
     this.setState();
   }
 

@@ -8,7 +8,7 @@ import { Route } from "../../../app/navigator/route.ts";
 import { MapManager } from "../../../cloud/api/map-api.ts";
 import { Response } from "../../../cloud/response.ts";
 import { AlexaManager } from "../../../discover/voice/alexa/alexa-manager.ts";
-import { SiriPlugin } from "../../../discover/voice/siri/siri-plugin.ts";
+import { SiriPlugin, SiriVoiceShortcut } from "../../../discover/voice/siri/siri-plugin.ts";
 import { Partition } from "../../../map/records/geometry.ts";
 import { RoomZoneInfo } from "../../../map/records/laser-map-data.ts";
 import { DealDataUtil } from "../../../model/deal-data-util.ts";
@@ -579,13 +579,20 @@ describe("AI scene editor, room picker, picture picker", () => {
 });
 
 describe("voice assistants and the picture picker", () => {
+  const sceneShortcut = (identifier: string, invocationPhrase: string | null, sceneId: string) =>
+    SiriVoiceShortcut.fromJson({
+      identifier,
+      invocationPhrase,
+      shortcut: { type: "scene", intent: { sceneId } },
+    });
+
   test("with shortcuts available the editor shows the Siri row before Delete and names the link", async () => {
     vi.useFakeTimers();
     const plugin = SiriPlugin();
     vi.spyOn(plugin, "isSiriShortcutApiAvailable").mockResolvedValue(true);
     vi.spyOn(plugin, "getAllVoiceShortcuts").mockResolvedValue([
-      { identifier: "a", invocationPhrase: "Lights off", shortcut: { sceneId: "s1" } },
-      { identifier: "b", invocationPhrase: null, shortcut: { sceneId: "other" } },
+      sceneShortcut("a", "Lights off", "s1"),
+      sceneShortcut("b", null, "other"),
     ]);
     const add = vi.spyOn(plugin, "addSceneShortcut").mockResolvedValue(true);
     const s = new ScreenDetailWidgetState(
@@ -604,11 +611,7 @@ describe("voice assistants and the picture picker", () => {
     expect(s.siriValue).toBe("Not connected");
     s.onSiriRow();
     expect(add).toHaveBeenCalledWith("s1", "Night");
-    s.didFinishAddVoiceShortcut({
-      identifier: "c",
-      invocationPhrase: null,
-      shortcut: { sceneId: "s1" },
-    });
+    s.didFinishAddVoiceShortcut(sceneShortcut("c", null, "s1"));
     expect(s.siriValue).toBe("Connected");
     s.dispose();
   });
