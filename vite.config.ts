@@ -1,15 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { compileHints } from "./scripts/compile-hints.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadHints } from "./scripts/preload-hints.ts";
 
 // `--mode test` builds the browser-test variant: it keeps the development
 // gallery route and the test hooks that the production build drops.
 export default defineConfig(({ mode }) => ({
-  // Entry chunks are compiled whole as they stream in; the production build also writes each
-  // text file's compressed forms beside it.
-  plugins: [react(), preloadHints(), compileHints(), ...(mode === "test" ? [] : [precompress()])],
+  // The production build also writes each text file's compressed forms beside it.
+  plugins: [react(), preloadHints(), ...(mode === "test" ? [] : [precompress()])],
   base: "./",
   define: {
     __TEST_BUILD__: JSON.stringify(mode === "test"),
