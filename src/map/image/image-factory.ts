@@ -34,7 +34,6 @@ import {
   type MapCanvas,
   type MapContext,
   offscreenCanvasFactory,
-  writeCellsOver,
 } from "./raster.ts";
 
 /** The floor colour onto which translucent room colours are flattened. */
@@ -549,9 +548,8 @@ export class ImageFactory {
 
   /**
    * Cells of one colour over what the layer holds, each covering the k × k
-   * square centred on its position: opaque colours at one pixel per cell
-   * written into the layer's pixels, at larger scales as rectangles of
-   * neighbouring cells; other colours through the enlarged cell image.
+   * square centred on its position: opaque colours as rectangles of
+   * neighbouring cells, others through the enlarged cell image.
    */
   private drawCellsOver(
     ctx: MapContext,
@@ -560,9 +558,8 @@ export class ImageFactory {
     k: number,
     bounds: Rect,
   ): void {
-    if (argb >>> 24 !== 0xff) this.drawCells(ctx, [{ points, argb }], k, bounds, false);
-    else if (k === 1) writeCellsOver(ctx, points, bounds, argb);
-    else fillCellRuns(ctx, points, k, bounds, colorToCss(argb));
+    if (argb >>> 24 === 0xff) fillCellRuns(ctx, points, k, bounds, colorToCss(argb));
+    else this.drawCells(ctx, [{ points, argb }], k, bounds, false);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FakeCanvases } from "../testing/fake-canvas.ts";
-import { CellImage, type CellList, fillCellRuns, pixelOf, writeCellsOver } from "./raster.ts";
+import { CellImage, type CellList, fillCellRuns, pixelOf } from "./raster.ts";
 
 function cells(lists: CellList[], k: number) {
   const canvases = new FakeCanvases();
@@ -103,14 +103,41 @@ describe("cell images", () => {
       [[6, 2, 12, 4]],
     ],
     [
-      "a gap or a new row starts a rectangle",
+      "a gap starts a rectangle; the same run in the next row grows it",
       [8, 4, 16, 4, 16, 8],
       4,
       { left: 4, top: 0 },
       [
         [2, 2, 4, 4],
-        [10, 2, 4, 4],
-        [10, 6, 4, 4],
+        [10, 2, 4, 8],
+      ],
+    ],
+    [
+      "a run unlike the one above, or a row left out, starts its own",
+      [8, 4, 12, 4, 8, 8, 8, 16],
+      4,
+      { left: 0, top: 0 },
+      [
+        [6, 2, 8, 4],
+        [6, 6, 4, 4],
+        [6, 14, 4, 4],
+      ],
+    ],
+    [
+      "rows listed bottom to top grow it upwards",
+      [8, 12, 8, 8, 8, 4],
+      4,
+      { left: 0, top: 0 },
+      [[6, 2, 4, 12]],
+    ],
+    [
+      "a wall at scale 1: a rectangle ends when its column stops",
+      [5, 0, 7, 0, 5, 1, 5, 2],
+      1,
+      { left: 0, top: 0 },
+      [
+        [7, 0, 1, 1],
+        [5, 0, 1, 3],
       ],
     ],
     ["scale 1 on a fractional corner", [8, 4, 9, 4], 1, { left: 7.4, top: 3 }, [[0, 1, 2, 1]]],
@@ -125,37 +152,68 @@ describe("cell images", () => {
     // The squares are where the enlarged cell image puts them.
     const image = CellImage.of(ctx, [{ points: Int32Array.from(points), argb: 0xffffffff }], k);
     const at = image?.origin(bounds);
-    expect([rects[0][0], rects[0][1]]).toEqual([
-      (at?.x ?? 0) +
-        Math.min(...points.filter((_, i) => i % 2 === 0 && points[i + 1] === points[1])) -
-        (image?.minX ?? 0),
-      (at?.y ?? 0) + points[1] - (image?.minY ?? 0),
-    ]);
+    for (let i = 0; i < points.length; i += 2) {
+      const sx = (at?.x ?? 0) + points[i] - (image?.minX ?? 0);
+      const sy = (at?.y ?? 0) + points[i + 1] - (image?.minY ?? 0);
+      const inside = rects.some(
+        ([x, y, w, h]) => x <= sx && sx + k <= x + w && y <= sy && sy + k <= y + h,
+      );
+      expect(inside, `cell ${points[i]}, ${points[i + 1]}`).toBe(true);
+    }
   });
 
-  test("opaque cells at scale 1 written into the read-back pixels where the rectangles would go", () => {
-    const canvases = new FakeCanvases();
-    const ctx = canvases.factory(4, 3).getContext("2d");
-    if (!ctx) throw new Error("no context");
-    const bounds = { left: 7.4, top: 3 };
-    // Two neighbours in a row, one cell beyond the layer's right edge, one above it.
-    const points = Int32Array.from([8, 4, 9, 4, 12, 5, 10, 2]);
-    writeCellsOver(ctx, points, bounds, 0xff123456);
-    expect(canvases.calls.map((c) => [c.name, c.args.slice(0, 4)])).toEqual([
-      ["getImageData", [0, 0, 4, 3]],
-      ["putImageData", [expect.anything(), 0, 0]],
-    ]);
-    const image = canvases.named("putImageData")[0].args[0] as ImageData;
-    const px = Array.from(new Int32Array(image.data.buffer), (v) =>
-      v === (pixelOf(0xff123456) | 0) ? 1 : 0,
-    );
-    expect(px).toEqual([0, 0, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0]);
-    // The same place as the rectangle of the two neighbours.
-    fillCellRuns(ctx, points.subarray(0, 4), 1, bounds, "#123456");
-    expect(canvases.named("fillRect").map((c) => c.args)).toEqual([[0, 1, 2, 1]]);
-    // No cells: nothing read back.
-    const before = canvases.calls.length;
-    writeCellsOver(ctx, new Int32Array(0), bounds, 0xff123456);
-    expect(canvases.calls.length).toBe(before);
+  test("rectangles cover exactly the cells' squares, whatever the order of rows and runs", () => {
+    let seed = 11;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x80000000;
+    };
+    for (const k of [1, 2, 4]) {
+      // Rooms and walls: rows of long runs repeated over several rows, gaps and stray cells.
+      const cells: number[][] = [];
+      for (let row = 0; row < 30; row++) {
+        for (let col = 0; col < 40; col++) {
+          const wall = col === 12 || col === 13 || row === 9;
+          const room = col > 2 && col < 30 && row > 1 && row < 25 && col !== 20;
+          if (wall || (room && rnd() < 0.97) || rnd() < 0.05)
+            cells.push([col * k + 8, row * k + 4]);
+        }
+      }
+      const bounds = { left: 3.4, top: 1 };
+      for (const order of ["rows down", "rows up, right to left"]) {
+        const listed = order === "rows down" ? cells : [...cells].reverse();
+        const canvases = new FakeCanvases();
+        const ctx = canvases.factory(1, 1).getContext("2d");
+        if (!ctx) throw new Error("no context");
+        fillCellRuns(ctx, Int32Array.from(listed.flat()), k, bounds, "#123456");
+        const covered = new Map<string, number>();
+        for (const { args } of canvases.named("fillRect")) {
+          const [x, y, w, h] = args as number[];
+          for (let py = y; py < y + h; py++) {
+            for (let px = x; px < x + w; px++) {
+              covered.set(`${px},${py}`, (covered.get(`${px},${py}`) ?? 0) + 1);
+            }
+          }
+        }
+        const expected = new Set<string>();
+        const dx = Math.floor(-bounds.left - k / 2 + 0.5);
+        const dy = Math.floor(-bounds.top - k / 2 + 0.5);
+        for (const [cx, cy] of cells) {
+          for (let py = 0; py < k; py++) {
+            for (let px = 0; px < k; px++) expected.add(`${cx + dx + px},${cy + dy + py}`);
+          }
+        }
+        expect([...covered.keys()].sort(), `k ${k}, ${order}`).toEqual([...expected].sort());
+        // Each pixel once; runs repeated in the next row share a rectangle.
+        expect(Math.max(...covered.values())).toBe(1);
+        let runs = 1;
+        for (let i = 1; i < listed.length; i++) {
+          const [x, y] = listed[i];
+          const [px, py] = listed[i - 1];
+          if (y !== py || Math.abs(x - px) !== k) runs++;
+        }
+        expect(canvases.named("fillRect").length).toBeLessThan(runs);
+      }
+    }
   });
 });

@@ -38,9 +38,11 @@ export interface CellList {
 
 /**
  * Opaque cells over what a layer holds, each filling the k × k square
- * centred on its position: neighbouring cells of one row (in the order the
- * parser lists them) are filled as one rectangle, so a few thousand
- * rectangles draw a large map's obstacles without a pixel layer of their own.
+ * centred on its position, as few rectangles as the list allows:
+ * neighbouring cells of one row (in the order the parser lists them) make a
+ * run, and a run that repeats the one of the row just before grows that
+ * row's rectangle downwards (or upwards) instead of starting its own; so
+ * straight walls and rectangular rooms take a handful of rectangles.
  * Rectangles on whole pixels give the same pixels as the enlarged cell image.
  */
 export function fillCellRuns(
@@ -52,8 +54,12 @@ export function fillCellRuns(
 ): void {
   const n = points.length;
   if (n < 2) return;
-  const dx = Math.floor(-bounds.left - k / 2 + 0.5);
-  const dy = Math.floor(-bounds.top - k / 2 + 0.5);
+  const rects = new RunRects(
+    ctx,
+    k,
+    Math.floor(-bounds.left - k / 2 + 0.5),
+    Math.floor(-bounds.top - k / 2 + 0.5),
+  );
   ctx.fillStyle = css;
   let x0 = points[0];
   let x1 = x0;
@@ -71,42 +77,81 @@ export function fillCellRuns(
         continue;
       }
     }
-    ctx.fillRect(x0 + dx, y + dy, x1 - x0 + k, k);
+    rects.add(x0, x1, y);
     x0 = x;
     x1 = x;
     y = py;
   }
-  ctx.fillRect(x0 + dx, y + dy, x1 - x0 + k, k);
+  rects.add(x0, x1, y);
+  rects.finish();
+}
+
+/** A rectangle of cells: columns x0 … x1 and rows top … bottom (cell positions). */
+interface CellRect {
+  x0: number;
+  x1: number;
+  top: number;
+  bottom: number;
 }
 
 /**
- * Opaque cells at one pixel per cell over what a layer holds, written
- * straight into its pixels: the layer is read back once and put again, which
- * costs less than the thousands of rectangles of a large map's thin walls.
- * Each cell gets exactly the colour, as a rectangle on whole pixels would;
- * cells beyond the layer are left out.
+ * Merges the runs of cells, row by row, into rectangles: a run the same as
+ * one of the row just before (a step of k away) extends that rectangle; a
+ * rectangle the current row does not extend is filled.
  */
-export function writeCellsOver(
-  ctx: MapContext,
-  points: Int32Array,
-  bounds: { left: number; top: number },
-  argb: number,
-): void {
-  const n = points.length;
-  if (n < 2) return;
-  const { width, height } = ctx.canvas;
-  const image = ctx.getImageData(0, 0, width, height);
-  const pixels = new Int32Array(image.data.buffer, image.data.byteOffset, width * height);
-  const px = pixelOf(argb) | 0;
-  // Where a cell's pixel lies, as `fillCellRuns` places its square at k = 1.
-  const dx = Math.floor(-bounds.left - 0.5 + 0.5);
-  const dy = Math.floor(-bounds.top - 0.5 + 0.5);
-  for (let i = 0; i < n; i += 2) {
-    const x = points[i] + dx;
-    const y = points[i + 1] + dy;
-    if (x >= 0 && x < width && y >= 0 && y < height) pixels[y * width + x] = px;
+class RunRects {
+  /** Rectangles whose last row is `openRow`, by their first column. */
+  private open = new Map<number, CellRect>();
+  private openRow = Number.NaN;
+  /** Rectangles reaching the row being read, `row`. */
+  private current = new Map<number, CellRect>();
+  private row = Number.NaN;
+
+  constructor(
+    private readonly ctx: MapContext,
+    private readonly k: number,
+    private readonly dx: number,
+    private readonly dy: number,
+  ) {}
+
+  add(x0: number, x1: number, y: number): void {
+    if (y !== this.row) {
+      this.fillAll(this.open);
+      this.open = this.current;
+      this.openRow = this.row;
+      this.current = new Map();
+      this.row = y;
+    }
+    const k = this.k;
+    const above = y === this.openRow + k || y === this.openRow - k ? this.open.get(x0) : undefined;
+    if (above && above.x1 === x1) {
+      this.open.delete(x0);
+      if (y < above.top) above.top = y;
+      if (y > above.bottom) above.bottom = y;
+      this.current.set(x0, above);
+    } else if (!this.current.has(x0)) {
+      this.current.set(x0, { x0, x1, top: y, bottom: y });
+    } else {
+      // A second run from the same cell in one row (a list with repeated cells).
+      this.fill({ x0, x1, top: y, bottom: y });
+    }
   }
-  ctx.putImageData(image, 0, 0);
+
+  finish(): void {
+    this.fillAll(this.open);
+    this.fillAll(this.current);
+    this.open = new Map();
+    this.current = new Map();
+  }
+
+  private fillAll(rects: Map<number, CellRect>): void {
+    for (const r of rects.values()) this.fill(r);
+  }
+
+  private fill(r: CellRect): void {
+    const k = this.k;
+    this.ctx.fillRect(r.x0 + this.dx, r.top + this.dy, r.x1 - r.x0 + k, r.bottom - r.top + k);
+  }
 }
 
 /**
