@@ -266,6 +266,9 @@ await import("./chat-hub.ts");
 // The chat kit's item computation and its list's repaint (a browser of its own).
 await import("./chat-kit.ts");
 
+// A program-expert question to its first streamed text on screen (a browser of its own).
+await import("./chat-answer.ts");
+
 // The service tab's first open (a browser of its own).
 await import("./discover-tab.ts");
 
