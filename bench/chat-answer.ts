@@ -73,6 +73,8 @@ try {
     await chat.getByTestId("chat-input-send").click();
     await page.waitForFunction(
       () => (window as unknown as { __answerAt?: number }).__answerAt !== undefined,
+      undefined,
+      { timeout: 60_000 },
     );
     const ms = await page.evaluate(() => {
       const w = window as unknown as { __sentAt: number; __answerAt: number };
@@ -83,9 +85,9 @@ try {
       await new Promise((r) => setTimeout(r, 10));
     }
     await page.waitForFunction(
-      () =>
-        !(document.querySelector('[data-testid="chat-inputting"]') ?? null) &&
-        document.querySelector('[data-testid="chat-input-send"]') !== null,
+      () => document.querySelector('[data-testid="chat-inputting"]') === null,
+      undefined,
+      { timeout: 60_000 },
     );
     if (i >= 0) times.push(ms);
   }

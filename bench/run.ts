@@ -302,6 +302,9 @@ await import("./air-records.ts");
 // The classic air-cleaner page: a report to the screen, and the mode carousel swiped (a browser of its own).
 await import("./air-classic.ts");
 
+// The legacy air-cleaner page's daily chart painted by a new painter (a browser and a bundle of its own).
+await import("./air-legacy.ts");
+
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");
 

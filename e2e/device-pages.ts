@@ -29,6 +29,7 @@ export async function openSettingRow(
     .first()
     .getByTestId("tile-name");
   await name.waitFor();
+  await name.scrollIntoViewIfNeeded();
   const box = await name.boundingBox();
   if (!box) throw new Error(`no tile for ${thingName}`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -191,6 +191,11 @@ function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
   const guide = state.props.guideInfo ?? null;
   return (
     <div className="chat-page" data-testid="page-ProgramExpertChatPage">
+      {state.props.noticeText ? (
+        <div className="chat-notice" data-testid="chat-notice">
+          {state.props.noticeText}
+        </div>
+      ) : null}
       <div className="chat-page-body">
         <Chat
           messages={state.messages}
