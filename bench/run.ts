@@ -320,6 +320,10 @@ await import("./map-manager.ts");
 // A lazy page's first open: tap to its frame.
 await import("./lazy-open.ts");
 
+// The camera robot's live view: tap on "Video" to the first video frame over loopback WebRTC.
+console.log("");
+await import("./camera-live-view.ts");
+
 // Packetising a firmware image for the Bluetooth update (no browser needed).
 await import("./ble-ota.ts");
 

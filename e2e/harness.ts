@@ -49,6 +49,9 @@ export async function startHarness(options: { chromiumArgs?: string[] } = {}): P
       // A fake microphone that needs no permission prompt, for the voice recording pages.
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
+      // The camera robot's calls: host candidates on loopback, and video that starts on its own.
+      "--allow-loopback-in-peer-connection",
+      "--autoplay-policy=no-user-gesture-required",
       ...(options.chromiumArgs ?? []),
     ],
   });
