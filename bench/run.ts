@@ -266,6 +266,9 @@ await import("./chat-hub.ts");
 // The chat kit's item computation and its list's repaint (a browser of its own).
 await import("./chat-kit.ts");
 
+// A program-expert question to its first streamed text on screen (a browser of its own).
+await import("./chat-answer.ts");
+
 // The service tab's first open (a browser of its own).
 await import("./discover-tab.ts");
 
@@ -299,6 +302,9 @@ await import("./air-records.ts");
 // The classic air-cleaner page: a report to the screen, and the mode carousel swiped (a browser of its own).
 await import("./air-classic.ts");
 
+// The legacy air-cleaner page's daily chart painted by a new painter (a browser and a bundle of its own).
+await import("./air-legacy.ts");
+
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
 await import("./strip-page.ts");
 
@@ -313,6 +319,10 @@ await import("./map-manager.ts");
 
 // A lazy page's first open: tap to its frame.
 await import("./lazy-open.ts");
+
+// The camera robot's live view: tap on "Video" to the first video frame over loopback WebRTC.
+console.log("");
+await import("./camera-live-view.ts");
 
 // Packetising a firmware image for the Bluetooth update (no browser needed).
 await import("./ble-ota.ts");

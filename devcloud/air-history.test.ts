@@ -116,6 +116,33 @@ describe("air-cleaner history in the local cloud", () => {
     }
   });
 
+  test("legacy daily PM2.5: one record a day, oldest first, set rows in place, the current value; bad calls fail", async () => {
+    const daily = (payload: Json) =>
+      invoke({ opt: "Halvo_Get_AirCleaner_History_Data", Identity_Id: "", ...payload });
+    const today = Date.UTC(2027, 2, 10) / 1000;
+    const start = today - 2505600;
+    const end = today + 86399;
+    setSensorRows(cloud.store, thing, "PM25", [{ created_timestamp: today - 86400, api: 7 }]);
+    const base = { Thing_Name: thing, Data_Type: "PM25", Operation_Type: "month_per_day_avg_api" };
+    const r = await daily({ ...base, Start_Timestamp: start, End_Timestamp: end });
+    expect(r.code).toBe(1);
+    const rows = r.data.History_Data_List as Json[];
+    expect(rows.map((x) => x.created_timestamp)).toEqual(
+      Array.from({ length: 30 }, (_, i) => start + i * 86400),
+    );
+    expect(rows[28]).toEqual({ created_timestamp: today - 86400, api: 7 });
+    expect(Object.keys(rows[0]).sort()).toEqual(["created_timestamp", "pm1", "pm10", "pm25"]);
+    expect(r.data.Current_Data).toBe(12);
+    for (const bad of [
+      { ...base, Start_Timestamp: end, End_Timestamp: start },
+      { ...base, Data_Type: "humidifier", Start_Timestamp: start, End_Timestamp: end },
+      { ...base, Operation_Type: "day", Start_Timestamp: start, End_Timestamp: end },
+      { ...base, Thing_Name: "fenra-170-000000000000", Start_Timestamp: start, End_Timestamp: end },
+    ]) {
+      expect((await daily(bad)).code).not.toBe(1);
+    }
+  });
+
   test("a command the purifier takes is recorded with its state, mode and origin, and counted by UTC day", async () => {
     const ws = new WebSocket(session.wss_url, {
       headers: { token: session.jwt_token, region: session.region_name },

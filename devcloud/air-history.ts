@@ -135,6 +135,30 @@ export function humidityRowsOf(
   return rows;
 }
 
+/**
+ * The legacy daily PM2.5 averages of start .. end (none after now), oldest
+ * first: one record a UTC day, {created_timestamp, pm25, pm1, pm10}; rows a
+ * test set under the data type "PM25" take their day's place as they are.
+ */
+export function dailyPm25RowsOf(
+  store: CloudStore,
+  device: CloudDevice,
+  start: number,
+  end: number,
+): JsonMap[] {
+  const rows = new Map<number, JsonMap>();
+  const last = Math.min(end, Math.floor(store.now() / 1000));
+  for (let t = Math.ceil(start / DAY) * DAY; t <= last; t += DAY) {
+    const p = sensorPoint(device, t);
+    rows.set(t, { created_timestamp: t, pm25: p.pm25, pm1: p.pm1, pm10: p.pm10 });
+  }
+  const set = deviceHistory(store, device.thing_name).sensorRows.get("PM25");
+  for (const [t, row] of set ?? []) if (t >= start && t <= end) rows.set(t, row);
+  return [...rows.values()].sort(
+    (a, b) => Number(a.created_timestamp) - Number(b.created_timestamp),
+  );
+}
+
 /** Every sensor row of start .. end (both included, none after now), oldest first. */
 export function sensorRowsOf(
   store: CloudStore,

@@ -491,4 +491,12 @@ describe("light scenes and LED density", () => {
     expect((await invoke(s, { opt: "get_light_scale", sub_type: "halvo-kdn" })).status).toBe(503);
     expect((await invoke(s, { opt: "get_light_scenes" })).body.code).toBe(1);
   });
+
+  test("the next call of one operation can be refused once", async () => {
+    const s = await signIn();
+    cloud.faults.failNextOpts.add("get_light_scale");
+    const call = () => invoke(s, { opt: "get_light_scale", sub_type: "halvo-kdn" });
+    expect((await call()).status).toBe(503);
+    expect((await call()).body.code).toBe(1);
+  });
 });

@@ -12,6 +12,8 @@ export class Faults {
   closeSocketsOnOpen = false;
   /** Answer the calls of these operations (`opt`) with HTTP 503. */
   readonly failOpts = new Set<string>();
+  /** Answer only the next call of each of these operations with HTTP 503 (then forget it). */
+  readonly failNextOpts = new Set<string>();
 
   reset(): void {
     this.refuse = false;
@@ -20,5 +22,6 @@ export class Faults {
     this.closeBeforeHeaders = 0;
     this.closeSocketsOnOpen = false;
     this.failOpts.clear();
+    this.failNextOpts.clear();
   }
 }

@@ -113,7 +113,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         return;
       }
       if (faults.delayMs > 0) await delay(faults.delayMs);
-      if (faults.refuse || (opt !== null && faults.failOpts.has(opt))) {
+      const failOnce = opt !== null && faults.failNextOpts.delete(opt);
+      if (faults.refuse || failOnce || (opt !== null && faults.failOpts.has(opt))) {
         status = 503;
         sendJson(res, 503, { code: 503, msg: "ServiceErrorException" });
         return;

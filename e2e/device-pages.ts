@@ -28,13 +28,26 @@ export async function openSettingRow(
     .locator(`[data-testid="robot-item"][data-thing-name="${thingName}"]`)
     .first()
     .getByTestId("tile-name");
-  await name.waitFor();
-  const box = await name.boundingBox();
-  if (!box) throw new Error(`no tile for ${thingName}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId("page-DeviceSettingPage").waitFor();
-  await page.mouse.up();
+  const settings = page.getByTestId("page-DeviceSettingPage");
+  // The home may still be moving its tiles when the finger goes down (a late
+  // weather card, a status): a press that opened nothing is made again, and
+  // one that became a tap and opened the device's page goes back first.
+  for (let attempt = 1; ; attempt++) {
+    // Hovering scrolls the tile into view and waits for it to stand still.
+    await name.hover();
+    const box = await name.boundingBox();
+    if (!box) throw new Error(`no tile for ${thingName}`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const opened = await settings.waitFor({ timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    );
+    await page.mouse.up();
+    if (opened) break;
+    if (attempt === 3) throw new Error(`no settings page for ${thingName}`);
+    if (!(await name.isVisible())) await page.goBack();
+  }
   await page.getByTestId(`DeviceSetting-${row}`).click();
   return { page, calls };
 }

@@ -28,8 +28,11 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Starts devcloud on a free port serving the test build and launches Chromium. */
-export async function startHarness(): Promise<Harness> {
+/**
+ * Starts devcloud on a free port serving the test build and launches Chromium
+ * (with `chromiumArgs` added to its command line).
+ */
+export async function startHarness(options: { chromiumArgs?: string[] } = {}): Promise<Harness> {
   const cloud = await startDevCloud({ port: 0, staticRoot: testBuildRoot });
   const executablePath = findChromium() as string | null;
   if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
@@ -46,6 +49,10 @@ export async function startHarness(): Promise<Harness> {
       // A fake microphone that needs no permission prompt, for the voice recording pages.
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
+      // The camera robot's calls: host candidates on loopback, and video that starts on its own.
+      "--allow-loopback-in-peer-connection",
+      "--autoplay-policy=no-user-gesture-required",
+      ...(options.chromiumArgs ?? []),
     ],
   });
   const contexts: BrowserContext[] = [];

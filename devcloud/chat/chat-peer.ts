@@ -5,16 +5,21 @@
  * each), the socket frames `send_user_chat_message_record` (stored, then
  * after `settings.reportDelayMs` the typing status, the service's reply and
  * the seen mark) and `update_chat_record_status`, and the agent service's
- * answer stream (POST /agent/agent_assistant_stream). Tests push replies and
+ * answer stream (POST /agent/agent_assistant_stream) and the voice turn
+ * (POST /agent/agent_assistant_voice: a multipart form of `user_account`,
+ * `extra_params` and `file`, in that order; the recording is stored as the
+ * user's audio record, a text reply beside it, and the answer is our own
+ * short MP3, made by scripts/make-voice-answer.mjs). Tests push replies and
  * deletions with `pushReply` and `pushDelete` and flip the switches of
  * `settings`.
  */
 
 import { randomBytes, randomUUID } from "node:crypto";
+import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FunctionRegistry } from "../functions.ts";
 import { homeStoreOf } from "../home-store.ts";
-import { headerOf, readJsonObject, sendJson } from "../http-util.ts";
+import { headerOf, originsOf, readJsonObject, sendJson } from "../http-util.ts";
 import { runScene } from "../ops/device-bridge.ts";
 import { ok, parameterError, Refusal, type Reg, registrar, text } from "../ops/ops-util.ts";
 import type { FrameContext, SocketHub } from "../socket.ts";
@@ -25,6 +30,7 @@ import {
   ChatRecords,
   CLEANING_AGENT,
   type JsonMap,
+  listedRecord,
   SERVICE_AGENT,
 } from "./chat-records.ts";
 import { ChatKitFixtures } from "./kit-fixtures.ts";
@@ -44,6 +50,8 @@ export interface ChatSettings {
   agentNoBlankLines: boolean;
   /** Time between two chunks of an answer. */
   chunkDelayMs: number;
+  /** The voice turn answers HTTP 500. */
+  voiceFails: boolean;
 }
 
 export const defaultChatSettings = (): ChatSettings => ({
@@ -54,7 +62,31 @@ export const defaultChatSettings = (): ChatSettings => ({
   agentNonJsonChunk: false,
   agentNoBlankLines: false,
   chunkDelayMs: 40,
+  voiceFails: false,
 });
+
+/** The spoken answer of every voice turn. */
+export const voiceAnswer = readFileSync(new URL("./fixtures/voice-answer.mp3", import.meta.url));
+/** The largest voice turn taken. */
+export const MAX_VOICE_BYTES = 8 * 1024 * 1024;
+/** The voice turn's form fields, in their order. */
+const voiceFields = ["user_account", "extra_params", "file"];
+/** The reply stored beside each voice turn. */
+export const VOICE_REPLY_TEXT = "Here is my spoken answer.";
+
+/** One voice turn as the agent service received it (tests read them). */
+export interface ReceivedVoiceTurn {
+  account: string;
+  headers: [string, string][];
+  /** The form's field names, in order. */
+  fields: string[];
+  userAccount: string;
+  /** The `extra_params` text as sent. */
+  extraParams: string;
+  fileName: string;
+  fileType: string;
+  bytes: Buffer;
+}
 
 /** The largest file an upload address is handed out for. */
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
@@ -104,6 +136,9 @@ export class ChatPeer {
   readonly records: ChatRecords;
   readonly uploads: ReceivedUpload[] = [];
   readonly questions: ReceivedQuestion[] = [];
+  readonly voiceTurns: ReceivedVoiceTurn[] = [];
+  /** While set, voice turns wait for it before they answer (tests hold the agent "thinking"). */
+  voiceGate: Promise<void> | null = null;
   private readonly slots = new Map<string, UploadSlot>();
   /** File token → the stored bytes and their kind. */
   private readonly filesByToken = new Map<string, { account: string; bytes: Buffer }>();
@@ -174,7 +209,7 @@ export class ChatPeer {
   // ---- cloud functions ----
 
   private registerFunctions(reg: Reg): void {
-    reg("get_user_chat_record_detail", ({ account, payload }) => {
+    reg("get_user_chat_record_detail", ({ account, payload, origin }) => {
       const from = payload.from_index ?? 0;
       const size = payload.size ?? 10;
       if (!Number.isInteger(from) || (from as number) < 0) parameterError();
@@ -199,7 +234,9 @@ export class ChatPeer {
       const start = from as number;
       const pageSize = size as number;
       return ok({
-        content_list: matching.slice(start, start + pageSize),
+        content_list: matching
+          .slice(start, start + pageSize)
+          .map((r) => listedRecord(r, origin ?? "")),
         from_index: Math.floor(start / pageSize),
         total_index: Math.ceil(matching.length / pageSize),
       });
@@ -343,7 +380,125 @@ export class ChatPeer {
       await this.onQuestion(req, res);
       return true;
     }
+    if (path === "/agent/agent_assistant_voice") {
+      await this.onVoiceTurn(req, res);
+      return true;
+    }
     return false;
+  }
+
+  private async onVoiceTurn(req: IncomingMessage, res: ServerResponse) {
+    if (req.method !== "POST") {
+      res.writeHead(405, { allow: "POST" }).end();
+      return;
+    }
+    const cloudAccount = this.store.authorise(headerOf(req, "token"), headerOf(req, "region"));
+    if (!cloudAccount) {
+      sendJson(res, 401, { code: 401, msg: "Unauthorized" });
+      return;
+    }
+    const contentType = headerOf(req, "content-type") ?? "";
+    if (!/^multipart\/form-data;/i.test(contentType)) {
+      sendJson(res, 400, { code: 10000, msg: "ParameterError" });
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_VOICE_BYTES) {
+        res.writeHead(413, { connection: "close" }).end();
+        return;
+      }
+      chunks.push(chunk as Buffer);
+    }
+    let form: FormData;
+    try {
+      form = await new Response(Buffer.concat(chunks), {
+        headers: { "content-type": contentType },
+      }).formData();
+    } catch {
+      sendJson(res, 400, { code: 10000, msg: "ParameterError" });
+      return;
+    }
+    const fields = [...form.keys()];
+    const userAccount = form.get("user_account");
+    const extraParams = form.get("extra_params");
+    const file = form.get("file");
+    let extra: JsonMap | null = null;
+    try {
+      const parsed: unknown = typeof extraParams === "string" ? JSON.parse(extraParams) : null;
+      if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) extra = parsed as JsonMap;
+    } catch {
+      extra = null;
+    }
+    if (
+      fields.join() !== voiceFields.join() ||
+      typeof userAccount !== "string" ||
+      typeof extraParams !== "string" ||
+      !extra ||
+      typeof extra.agent_id !== "string" ||
+      typeof extra.user_language !== "string" ||
+      !Array.isArray(extra.thing_info) ||
+      typeof file === "string" ||
+      file === null
+    ) {
+      sendJson(res, 400, { code: 10000, msg: "ParameterError" });
+      return;
+    }
+    // The turn is the token's account's, whatever the form names.
+    const account = cloudAccount.loginAccount;
+    const bytes = Buffer.from(await file.arrayBuffer());
+    this.voiceTurns.push({
+      account,
+      headers: pairsOf(req),
+      fields,
+      userAccount,
+      extraParams,
+      fileName: (file as File).name,
+      fileType: file.type,
+      bytes,
+    });
+    if (this.settings.voiceFails) {
+      res.writeHead(500).end();
+      return;
+    }
+    const fileToken = token();
+    this.filesByToken.set(fileToken, { account, bytes });
+    const origin = originsOf(req)?.http ?? "";
+    const fileName = `voice-${this.voiceTurns.length}.wav`;
+    const now = this.store.now();
+    this.records.add(account, {
+      record_id: randomUUID(),
+      time_stamp: now,
+      content_type: "audio",
+      content_data: {
+        usr_local_record: "",
+        s3_file_url: `${origin}/chat-files/${fileToken}/${fileName}`,
+        file_name: fileName,
+        file_size: bytes.length,
+      },
+      operation_type: "ProgramExpert",
+      agent_id: extra.agent_id,
+      author: account,
+      is_read: true,
+    });
+    this.records.add(account, {
+      record_id: `answer-${randomUUID()}`,
+      time_stamp: now + 1,
+      content_type: "text",
+      content_data: { usr_local_record: VOICE_REPLY_TEXT },
+      operation_type: "ProgramExpert",
+      agent_id: extra.agent_id,
+      author: AGENT_NAME,
+      sales_account: AGENT_NAME,
+      sales_profile_url: "",
+      is_read: true,
+    });
+    if (this.voiceGate) await this.voiceGate;
+    res
+      .writeHead(200, { "content-type": "audio/mpeg", "content-length": voiceAnswer.length })
+      .end(voiceAnswer);
   }
 
   private async onUpload(req: IncomingMessage, res: ServerResponse, putToken: string) {
@@ -444,11 +599,18 @@ export class ChatPeer {
     const questionId = typeof extra.record_id === "string" ? extra.record_id : randomUUID();
     const answerId = `answer-${randomUUID()}`;
     const now = this.store.now();
+    // A file question (a voice message, a photo) keeps its own uploaded file.
+    const questionData: JsonMap = { usr_local_record: question };
+    const fileUrl = typeof extra.s3_file_url === "string" ? extra.s3_file_url : "";
+    if (fileUrl !== "" && this.isOwnFile(account, fileUrl)) {
+      questionData.s3_file_url = fileUrl;
+      questionData.file_name = decodeURIComponent(fileUrl.slice(fileUrl.lastIndexOf("/") + 1));
+    }
     this.records.add(account, {
       record_id: questionId,
       time_stamp: now,
       content_type: typeof extra.content_type === "string" ? extra.content_type : "text",
-      content_data: { usr_local_record: question },
+      content_data: questionData,
       operation_type: "ProgramExpert",
       agent_id: agentId,
       author: account,

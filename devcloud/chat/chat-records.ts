@@ -1,6 +1,8 @@
 /**
  * The chat records of each account: seeded on first use with a customer-
- * service conversation (agent "agent-service", type "Chat", 22 records) and
+ * service conversation (agent "agent-service", type "Chat", 22 texts and,
+ * older than them, an HTML card, a file, a picture and a video; file
+ * addresses are the local cloud's own paths, made absolute when listed) and
  * a cleaning-expert conversation (agent "agent-cleaning", type
  * "ProgramExpert", 12 records whose answers carry `ai_status_list`).
  */
@@ -94,6 +96,42 @@ export function seedRecords(account: string, now: number): ChatRecord[] {
       is_read: fromUser || i < serviceLines.length - 1,
     };
   });
+  // Older than the texts: one record of each other kind the service sends.
+  const media: [string, JsonMap][] = [
+    [
+      "custom",
+      {
+        usr_local_record: "",
+        metadata: {
+          html: "<h3>Warranty</h3><p>Your robot has a <b>two-year</b> warranty.</p>",
+        },
+      },
+    ],
+    [
+      "file",
+      {
+        s3_file_url: "/chat-kit/care-guide.txt",
+        file_name: "care-guide.txt",
+        file_size: CARE_GUIDE.length,
+      },
+    ],
+    ["image", { s3_file_url: "/chat-kit/photo-1.svg", file_name: "photo-1.svg", file_size: 400 }],
+    ["video", { s3_file_url: "/chat-kit/clip.webm", file_name: "clip.webm", file_size: 2759 }],
+  ];
+  const serviceMedia = media.map(
+    ([contentType, data], i): ChatRecord => ({
+      record_id: `seed-service-media-${i + 1}`,
+      time_stamp: now - (serviceLines.length + media.length - i) * 5 * minute,
+      content_type: contentType,
+      content_data: data,
+      operation_type: "Chat",
+      agent_id: SERVICE_AGENT,
+      author: AGENT_NAME,
+      sales_account: AGENT_NAME,
+      sales_profile_url: "",
+      is_read: true,
+    }),
+  );
   const cleaning: ChatRecord[] = [];
   cleaningPairs.forEach(([question, answer], i) => {
     const time = now - (cleaningPairs.length - i) * 60 * minute;
@@ -122,7 +160,18 @@ export function seedRecords(account: string, now: number): ChatRecord[] {
       ai_status_list: steps(answerId, time + 10_000, account),
     });
   });
-  return [...service, ...cleaning].sort((a, b) => a.time_stamp - b.time_stamp);
+  return [...serviceMedia, ...service, ...cleaning].sort((a, b) => a.time_stamp - b.time_stamp);
+}
+
+/** The text of the seeded file record. */
+export const CARE_GUIDE =
+  "Care guide\n\nWipe the sensors weekly. Empty the dust box after each run.\n";
+
+/** The record as listed: the cloud's own file paths made absolute with its origin. */
+export function listedRecord(record: ChatRecord, origin: string): ChatRecord {
+  const url = record.content_data.s3_file_url;
+  if (typeof url !== "string" || !url.startsWith("/")) return record;
+  return { ...record, content_data: { ...record.content_data, s3_file_url: `${origin}${url}` } };
 }
 
 /** Records per account, seeded on first use. */

@@ -1,12 +1,14 @@
 /**
  * The chat kit's media on the local cloud: a small WebM clip of our own
- * ("/chat-kit/clip.webm"), two pictures, an article page with preview
+ * ("/chat-kit/clip.webm"), two pictures, a care guide (the seeded file
+ * record's), an article page with preview
  * tags, and the link-preview proxy ("/link-preview?url=…"), which reads
  * title, description and picture of loopback addresses only and answers
  * 404 for any other address. Every GET is logged in `gets`.
  */
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { CARE_GUIDE } from "./chat-records.ts";
 
 const clip = readFileSync(new URL("./fixtures/clip.webm", import.meta.url));
 
@@ -15,6 +17,10 @@ const picture = (fill: string, w: number, h: number) =>
 
 const media: Record<string, { type: string; body: () => Buffer }> = {
   "/chat-kit/clip.webm": { type: "video/webm", body: () => clip },
+  "/chat-kit/care-guide.txt": {
+    type: "text/plain; charset=utf-8",
+    body: () => Buffer.from(CARE_GUIDE),
+  },
   "/chat-kit/photo-1.svg": {
     type: "image/svg+xml",
     body: () => Buffer.from(picture("#429D9F", 640, 400)),

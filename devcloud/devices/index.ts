@@ -1,8 +1,10 @@
 import { recordCommand, seedCommands } from "../air-history.ts";
 import { homeStoreOf } from "../home-store.ts";
+import { onCameraMessage } from "../ops/camera-ops.ts";
 import { handleMapCommand } from "../ops/map-ops.ts";
 import type { SocketHub } from "../socket.ts";
 import type { CloudStore } from "../store.ts";
+import { CameraRobots } from "./camera-robot/camera-robot.ts";
 import { RobotFleet } from "./robots/robot-fleet.ts";
 import { DeviceSimulator } from "./simulator.ts";
 
@@ -10,6 +12,12 @@ export { RobotFleet } from "./robots/robot-fleet.ts";
 export { DeviceSimulator, type ReceivedCommand } from "./simulator.ts";
 
 const simulators = new WeakMap<CloudStore, DeviceSimulator>();
+const cameraRobots = new WeakMap<CloudStore, CameraRobots>();
+
+/** The camera robots of a running cloud (its signalling and calls), once its sockets are wired. */
+export function cameraRobotsOf(store: CloudStore): CameraRobots | null {
+  return cameraRobots.get(store) ?? null;
+}
 const fleets = new WeakMap<CloudStore, RobotFleet>();
 
 /**
@@ -62,6 +70,15 @@ export function installDevices(store: CloudStore, hub: SocketHub): DeviceSimulat
   };
   homes.setPush(push);
   simulator.setPush(push);
+
+  const cameras = new CameraRobots({
+    push: (loginAccount, message) => hub.push(loginAccount, message),
+    report: (thingName, points) => simulator.reportPoints(thingName, points),
+    isOnline: (thingName) => simulator.isOnline(thingName),
+  });
+  cameraRobots.set(store, cameras);
+  simulator.closeHooks.push(() => cameras.close());
+  onCameraMessage(store, (device, message) => cameras.handle(device, message));
 
   const robots = robotsOf(store);
   hub.on("send_to_device", ({ client, message }) => {

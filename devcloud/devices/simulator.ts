@@ -68,6 +68,11 @@ function isStrip(subType: string): boolean {
   return /^halvo-(kdn|tvstrip)(-|$)/.test(subType);
 }
 
+/** Where the app tells a legacy air cleaner that it is in front. */
+export function appNotifyTopic(thingName: string): string {
+  return `brux_tech/notify/app_2_device/${thingName}`;
+}
+
 export function shadowTopic(thingName: string): string {
   return `$aws/things/${thingName}/shadow/update`;
 }
@@ -168,6 +173,13 @@ export class DeviceSimulator {
       target = nodeName;
     } else if (topic === shadowTopic(thingName) && isMap(payload.state)) {
       points = payload.state;
+    } else if (topic === appNotifyTopic(thingName) && payload.notify_info === "app_alive") {
+      // The app is in front: the device answers with its status (the notice changes nothing).
+      const taken =
+        this.homes.deviceOf(loginAccount, thingName) !== null && this.isOnline(thingName);
+      if (taken) this.scheduleReport(thingName);
+      this.commands.push({ loginAccount, thingName, topic, points: payload, applied: taken });
+      return taken;
     }
     const applied =
       points !== null &&

@@ -6,6 +6,8 @@ import { type DeviceSimulator, simulatorOf } from "./index.ts";
 import {
   addTestDevice,
   dustStationRobot,
+  legacyAirCleaner140,
+  legacyAirCleaner170,
   olderAirCleaner,
   steplessAirCleaner,
   usThermostat,
@@ -39,18 +41,22 @@ const command = (thingName: string, state: JsonMap): JsonMap => ({
 });
 
 describe("test devices", () => {
-  test.each([dustStationRobot, usThermostat, steplessAirCleaner, olderAirCleaner])(
-    "$thingName joins the home online, with its version and points",
-    (d) => {
-      addTestDevice(homes, demo, d);
-      const record = homes.thingList(demo).find((t) => t.thing_name === d.thingName);
-      expect(record).toMatchObject({ thing_name: d.thingName, is_admin: true });
-      const shadow = homes.device(d.thingName)?.shadow;
-      expect(shadow).toMatchObject({ ...d.points, connected: "true" });
-      expect(shadow?.meskor_software_version).toBe(d.version);
-      expect(homes.device(d.thingName)?.sub_type).toBe(d.thingName.replace(/-[0-9a-f]+$/, ""));
-    },
-  );
+  test.each([
+    dustStationRobot,
+    usThermostat,
+    steplessAirCleaner,
+    olderAirCleaner,
+    legacyAirCleaner170,
+    legacyAirCleaner140,
+  ])("$thingName joins the home online, with its version and points", (d) => {
+    addTestDevice(homes, demo, d);
+    const record = homes.thingList(demo).find((t) => t.thing_name === d.thingName);
+    expect(record).toMatchObject({ thing_name: d.thingName, is_admin: true });
+    const shadow = homes.device(d.thingName)?.shadow;
+    expect(shadow).toMatchObject({ ...d.points, connected: "true" });
+    expect(shadow?.meskor_software_version).toBe(d.version);
+    expect(homes.device(d.thingName)?.sub_type).toBe(d.thingName.replace(/-[0-9a-f]+$/, ""));
+  });
 
   test.each<[string, JsonMap]>([
     ["the child lock", { safe_lock: "on" }],
@@ -78,6 +84,39 @@ describe("test devices", () => {
       thing_name: dustStationRobot.thingName,
       thing_status: points,
     });
+  });
+
+  test("an app-alive notice on the device's notify topic is logged and answered with a report", async () => {
+    addTestDevice(homes, demo, legacyAirCleaner170);
+    const thing = legacyAirCleaner170.thingName;
+    const notice = (topic: string) => ({
+      opt: "send_to_device",
+      thing_name: thing,
+      topic_name: topic,
+      topic_payload: { notify_info: "app_alive", cmd_timestamp_s: 1800000000 },
+    });
+    expect(devices.handleSendToDevice(demo, notice(`brux_tech/notify/app_2_device/${thing}`))).toBe(
+      true,
+    );
+    expect(devices.commands.at(-1)).toMatchObject({
+      thingName: thing,
+      applied: true,
+      points: { notify_info: "app_alive" },
+    });
+    await expect.poll(() => reports.length).toBeGreaterThan(0);
+    expect(reports[0]).toMatchObject({ notify_info: "thing_status_update", thing_name: thing });
+    expect(homes.device(thing)?.shadow).not.toHaveProperty("notify_info");
+    // Another device's topic, or an offline device, takes nothing.
+    reports.length = 0;
+    expect(devices.handleSendToDevice(demo, notice("brux_tech/notify/app_2_device/other"))).toBe(
+      false,
+    );
+    devices.setOnline(thing, false);
+    await expect.poll(() => reports.length).toBeGreaterThan(0);
+    reports.length = 0;
+    expect(devices.handleSendToDevice(demo, notice(`brux_tech/notify/app_2_device/${thing}`))).toBe(
+      false,
+    );
   });
 
   test("a factory reset is a command: taken, but not kept in the shadow", () => {

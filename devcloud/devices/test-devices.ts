@@ -222,3 +222,42 @@ export const miniAirCleaner: TestDevice = {
     round_lamp: "blue",
   },
 };
+
+/** A stepless-line air cleaner still on its old firmware: the single-page screen, app-alive notices. */
+export const legacyAirCleaner170: TestDevice = {
+  thingName: "fenra-170-3c71bf0002b1",
+  nickname: "Hall purifier",
+  version: "5.1.9",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    fan_mode: "hand",
+    fan_level: "2",
+    sleep_mode: "off",
+    safe_lock: "off",
+    uv_lamp: "off",
+    negative_ion: "off",
+    pm25: 42,
+    filter_left_percent: 64,
+    air_quality_scope: [0, 0, 0, 34, 35, 0, 0, 74, 75, 0, 0, 149, 150, 0, 0, 500],
+  },
+};
+
+/** An older-line air cleaner on a two-part old version: the single-page screen, no notices. */
+export const legacyAirCleaner140: TestDevice = {
+  thingName: "fenra-140-3c71bf0002b2",
+  nickname: "Study purifier",
+  version: "1.9",
+  isCommon: true,
+  points: {
+    working_status: "on",
+    fan_mode: "auto",
+    fan_level: "3",
+    sleep_mode: "off",
+    safe_lock: "off",
+    uv_lamp: "on",
+    negative_ion: "on",
+    pm25: 12,
+    filter_left_percent: 4,
+  },
+};

@@ -7,6 +7,7 @@
 import {
   commandDaysOf,
   commandsOf,
+  dailyPm25RowsOf,
   humidityRowsOf,
   pageOf,
   sensorRowsOf,
@@ -254,6 +255,24 @@ export function thingOps(reg: Reg): void {
     const end = int(ctx.payload, "End_Timestamp");
     if (text(ctx.payload, "Data_Type") !== "humidifier" || start > end) parameterError();
     return ok({ History_Data_List: humidityRowsOf(ctx.store, device, start, end) });
+  });
+
+  reg("Halvo_Get_AirCleaner_History_Data", (ctx) => {
+    const device = ownDevice(ctx, text(ctx.payload, "Thing_Name"));
+    const start = int(ctx.payload, "Start_Timestamp");
+    const end = int(ctx.payload, "End_Timestamp");
+    if (
+      text(ctx.payload, "Data_Type") !== "PM25" ||
+      text(ctx.payload, "Operation_Type") !== "month_per_day_avg_api" ||
+      start > end
+    ) {
+      parameterError();
+    }
+    const pm25 = Number(device.shadow.pm25);
+    return ok({
+      History_Data_List: dailyPm25RowsOf(ctx.store, device, start, end),
+      Current_Data: Number.isFinite(pm25) ? pm25 : 0,
+    });
   });
 
   // --- Thermostat ---

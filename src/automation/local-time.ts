@@ -17,17 +17,28 @@ export interface LocalParts {
   minute: number;
 }
 
+/** One formatter per zone: making one costs far more than using it. */
+const formatters = new Map<string | undefined, Intl.DateTimeFormat>();
+function formatterOf(zone: string | undefined): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      hourCycle: "h23",
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
 /** The local date and time of a moment. */
 export function localPartsOf(utcMs: number): LocalParts {
-  const parts = new Intl.DateTimeFormat("en-US", {
-    timeZone: localZone.name,
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    hourCycle: "h23",
-  }).formatToParts(new Date(utcMs));
+  const parts = formatterOf(localZone.name).formatToParts(new Date(utcMs));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   return {
     year: get("year"),

@@ -111,6 +111,11 @@ export abstract class HomeBase {
     return AutoExt.addThingAutoList(endActions, endConditions, startActions, startConditions);
   }
 
+  /** Adds automations back as they were read (after a failed replacement). */
+  addAutoListAsRead(autos: readonly AutoInfo[]): Promise<Response> {
+    return AutoExt.addAutoListAsRead(autos);
+  }
+
   batchDeleteAuto(autoIds: string[]): Promise<Response> {
     return AutoExt.batchDeleteAuto(autoIds);
   }

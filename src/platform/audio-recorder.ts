@@ -3,8 +3,15 @@
  * level reports in dBFS. In the browser it records the microphone with
  * `MediaRecorder` (AAC-LC in MP4 where the browser has it, else Opus in
  * WebM) and measures the level with an `AnalyserNode`; the file is written
- * through the files layer when the recording stops. Tests use
- * `FakeAudioRecorder`, whose levels and answers they script.
+ * through the files layer when the recording stops.
+ *
+ * The call profile (`callRecordConfig`, encoder "wav"): 16 kHz mono 16-bit
+ * PCM taken from an `AudioWorklet`, resampled from the device's rate and
+ * written with our own WAV header; its level reports carry the time since
+ * the start. Speech detection reads levels on a 0 … 100 dB scale:
+ * `levelDb` = dBFS + 100, floored at 0, so 40 dB is −60 dBFS.
+ *
+ * Tests use `FakeAudioRecorder`, whose levels and answers they script.
  */
 import { files, parentOf } from "./files.ts";
 import { permissions } from "./permissions.ts";
@@ -40,6 +47,107 @@ export type RecordState = "record" | "pause" | "stop";
 export interface Amplitude {
   current: number;
   max: number;
+  /** Time since the recording started, in ms (the call profile reports it). */
+  elapsedMs?: number;
+}
+
+/** The hands-free call's recording: 16-bit PCM in a WAV file, one channel, 16 kHz. */
+export const callRecordConfig: RecordConfig = {
+  encoder: "wav",
+  bitRate: 256_000,
+  sampleRate: 16_000,
+  numChannels: 1,
+  autoGain: false,
+  echoCancel: true,
+  noiseSuppress: false,
+};
+
+/** A dBFS level on the 0 … 100 dB scale of speech detection (dBFS + 100, floored at 0). */
+export function levelDb(dbfs: number): number {
+  return Math.max(0, dbfs + 100);
+}
+
+/**
+ * Sets the platform's audio session up for a spoken conversation (play and
+ * record, speaker, voice communication). Browsers manage this themselves:
+ * nothing to do.
+ */
+export async function configureSession(): Promise<void> {}
+
+/** Linear resampling of mono samples from one rate to another. */
+export function resample(input: Float32Array, fromRate: number, toRate: number): Float32Array {
+  if (fromRate === toRate || input.length === 0) return input;
+  const length = Math.max(1, Math.floor((input.length * toRate) / fromRate));
+  const out = new Float32Array(length);
+  const step = fromRate / toRate;
+  for (let i = 0; i < length; i++) {
+    const at = i * step;
+    const j = Math.floor(at);
+    const next = input[Math.min(j + 1, input.length - 1)];
+    out[i] = input[j] + (next - input[j]) * (at - j);
+  }
+  return out;
+}
+
+/** A WAV file (RIFF, PCM format 1, 16 bits) of the mono samples (−1 … 1) at the rate. */
+export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
+  const bytes = new Uint8Array(44 + samples.length * 2);
+  const view = new DataView(bytes.buffer);
+  const ascii = (at: number, text: string) => {
+    for (let i = 0; i < text.length; i++) bytes[at + i] = text.charCodeAt(i);
+  };
+  ascii(0, "RIFF");
+  view.setUint32(4, 36 + samples.length * 2, true);
+  ascii(8, "WAVE");
+  ascii(12, "fmt ");
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, sampleRate, true);
+  view.setUint32(28, sampleRate * 2, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  ascii(36, "data");
+  view.setUint32(40, samples.length * 2, true);
+  for (let i = 0; i < samples.length; i++) {
+    const s = Math.max(-1, Math.min(1, samples[i]));
+    view.setInt16(44 + i * 2, s < 0 ? Math.round(s * 0x8000) : Math.round(s * 0x7fff), true);
+  }
+  return bytes;
+}
+
+/** The worklet that hands the microphone's first channel to the page in blocks of 2048. */
+const captureWorklet = `
+class PcmCapture extends AudioWorkletProcessor {
+  constructor() { super(); this.block = new Float32Array(2048); this.filled = 0; }
+  process(inputs) {
+    const channel = inputs[0] && inputs[0][0];
+    if (channel) {
+      let i = 0;
+      while (i < channel.length) {
+        const n = Math.min(channel.length - i, this.block.length - this.filled);
+        this.block.set(channel.subarray(i, i + n), this.filled);
+        this.filled += n; i += n;
+        if (this.filled === this.block.length) {
+          this.port.postMessage(this.block);
+          this.block = new Float32Array(2048); this.filled = 0;
+        }
+      }
+    }
+    return true;
+  }
+}
+registerProcessor("pcm-capture", PcmCapture);
+`;
+
+interface PcmSession {
+  stream: MediaStream;
+  context: AudioContext;
+  node: AudioWorkletNode;
+  blocks: Float32Array[];
+  timers: ReturnType<typeof setInterval>[];
+  path: string;
+  sampleRate: number;
 }
 
 export interface AudioRecorder {
@@ -84,6 +192,7 @@ export function dbfsOf(samples: Float32Array): number {
 export class BrowserAudioRecorder implements AudioRecorder {
   private readonly states = new Emitter<RecordState>();
   private readonly levels: { interval: number; listener: (a: Amplitude) => void }[] = [];
+  private pcm: PcmSession | null = null;
   private session: {
     recorder: MediaRecorder;
     stream: MediaStream;
@@ -99,12 +208,14 @@ export class BrowserAudioRecorder implements AudioRecorder {
   }
 
   async isEncoderSupported(encoder: AudioEncoder): Promise<boolean> {
+    if (encoder === "wav") return typeof AudioWorkletNode === "function";
     const mime = mimeOf[encoder];
     const Recorder = (globalThis as { MediaRecorder?: typeof MediaRecorder }).MediaRecorder;
     return Boolean(mime && Recorder?.isTypeSupported?.(mime));
   }
 
   async start(config: RecordConfig, path: string): Promise<void> {
+    if (config.encoder === "wav") return this.startPcm(config, path);
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: {
         autoGainControl: config.autoGain,
@@ -149,11 +260,96 @@ export class BrowserAudioRecorder implements AudioRecorder {
     this.states.emit("record");
   }
 
+  private async startPcm(config: RecordConfig, path: string): Promise<void> {
+    await this.stop();
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: {
+        autoGainControl: config.autoGain,
+        echoCancellation: config.echoCancel,
+        noiseSuppression: config.noiseSuppress,
+        channelCount: 1,
+      },
+    });
+    let context: AudioContext | null = null;
+    try {
+      context = new AudioContext();
+      const module = URL.createObjectURL(
+        new Blob([captureWorklet], { type: "application/javascript" }),
+      );
+      try {
+        await context.audioWorklet.addModule(module);
+      } finally {
+        URL.revokeObjectURL(module);
+      }
+      const node = new AudioWorkletNode(context, "pcm-capture");
+      const blocks: Float32Array[] = [];
+      let latest: Float32Array = new Float32Array(0);
+      node.port.onmessage = (e: MessageEvent<Float32Array>) => {
+        blocks.push(e.data);
+        latest = e.data;
+      };
+      context.createMediaStreamSource(stream).connect(node);
+      const startedAt = Date.now();
+      const timers: ReturnType<typeof setInterval>[] = [];
+      let max = -160;
+      for (const { interval, listener } of this.levels) {
+        timers.push(
+          setInterval(() => {
+            const current = dbfsOf(latest);
+            max = Math.max(max, current);
+            listener({ current, max, elapsedMs: Date.now() - startedAt });
+          }, interval),
+        );
+      }
+      this.pcm = {
+        stream,
+        context,
+        node,
+        blocks,
+        timers,
+        path,
+        sampleRate: config.sampleRate,
+      };
+      this.states.emit("record");
+    } catch (error) {
+      for (const track of stream.getTracks()) track.stop();
+      void context?.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  private async stopPcm(session: PcmSession): Promise<string | null> {
+    for (const t of session.timers) clearInterval(t);
+    session.node.port.onmessage = null;
+    session.node.disconnect();
+    for (const track of session.stream.getTracks()) track.stop();
+    const rate = session.context.sampleRate;
+    void session.context.close().catch(() => {});
+    let total = 0;
+    for (const b of session.blocks) total += b.length;
+    const joined = new Float32Array(total);
+    let at = 0;
+    for (const b of session.blocks) {
+      joined.set(b, at);
+      at += b.length;
+    }
+    const wav = encodeWav(resample(joined, rate, session.sampleRate), session.sampleRate);
+    await files.createDirectory(parentOf(session.path));
+    await files.writeBytes(session.path, wav);
+    this.states.emit("stop");
+    return session.path;
+  }
+
   async isRecording(): Promise<boolean> {
-    return this.session?.recorder.state === "recording";
+    return this.pcm !== null || this.session?.recorder.state === "recording";
   }
 
   async stop(): Promise<string | null> {
+    const pcm = this.pcm;
+    if (pcm) {
+      this.pcm = null;
+      return this.stopPcm(pcm);
+    }
     const session = this.session;
     if (!session) return null;
     this.session = null;
@@ -246,8 +442,8 @@ export class FakeAudioRecorder implements AudioRecorder {
   }
 
   /** Reports a level to the listeners. */
-  emitLevel(current: number, max = 0): void {
-    this.levels.emit({ current, max });
+  emitLevel(current: number, max = 0, elapsedMs?: number): void {
+    this.levels.emit(elapsedMs === undefined ? { current, max } : { current, max, elapsedMs });
   }
 }
 

@@ -2,9 +2,13 @@
  * A small file system for the app's own files (daily logs, downloaded media).
  * Paths are absolute, "/"-separated texts.
  *
- * Browser: the origin private file system (OPFS), with the temporary
- * directory at "/tmp"; memory when the browser has no OPFS. Node: the real
- * file system under the OS temporary directory (or one a test names).
+ * Three roots: the temporary directory (caches the app may lose), the
+ * documents directory (files the user fetched, such as chat attachments)
+ * and the application-support directory (the app's own working files).
+ * Browser: the origin private file system (OPFS), with the roots at "/tmp",
+ * "/documents" and "/support"; memory when the browser has no OPFS. Node:
+ * the real file system, the roots under the OS temporary directory (or the
+ * folders a test names).
  * Everything goes through `files`; tests swap the implementation with
  * `setFileSystem`.
  */
@@ -23,6 +27,8 @@ export interface AppendSink {
 
 export interface FileSystem {
   temporaryDirectory(): Promise<string>;
+  documentsDirectory(): Promise<string>;
+  applicationSupportDirectory(): Promise<string>;
   /** Creates the directory with all missing parents. */
   createDirectory(path: string): Promise<void>;
   /** True when a plain file exists at the path. */
@@ -33,6 +39,8 @@ export interface FileSystem {
   list(directory: string): Promise<FileEntry[]>;
   size(path: string): Promise<number>;
   deleteFile(path: string): Promise<void>;
+  /** Deletes the directory with everything in it; a missing one is no error. */
+  deleteDirectory(path: string): Promise<void>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
 }
@@ -69,8 +77,14 @@ function queuedSink(append: (text: string) => Promise<void>): AppendSink {
 
 type NodeFs = typeof import("node:fs/promises");
 
-/** The real file system; `tempDir` replaces the OS temporary directory (tests). */
-export function nodeFileSystem(options: { tempDir?: string } = {}): FileSystem {
+/**
+ * The real file system; `tempDir` replaces the OS temporary directory (tests).
+ * Documents and application support lie in "halvo-documents" and
+ * "halvo-support" beside the temporary files unless named.
+ */
+export function nodeFileSystem(
+  options: { tempDir?: string; documentsDir?: string; supportDir?: string } = {},
+): FileSystem {
   let loaded: Promise<{ fs: NodeFs; tmp: string }> | null = null;
   const load = () => {
     // Variable specifiers keep the browser bundle free of Node modules.
@@ -86,6 +100,12 @@ export function nodeFileSystem(options: { tempDir?: string } = {}): FileSystem {
   return {
     async temporaryDirectory() {
       return (await load()).tmp;
+    },
+    async documentsDirectory() {
+      return options.documentsDir ?? `${(await load()).tmp.replace(/\/+$/, "")}/halvo-documents`;
+    },
+    async applicationSupportDirectory() {
+      return options.supportDir ?? `${(await load()).tmp.replace(/\/+$/, "")}/halvo-support`;
     },
     async createDirectory(path) {
       await (await fsOf()).mkdir(path, { recursive: true });
@@ -123,6 +143,9 @@ export function nodeFileSystem(options: { tempDir?: string } = {}): FileSystem {
     async deleteFile(path) {
       await (await fsOf()).unlink(path);
     },
+    async deleteDirectory(path) {
+      await (await fsOf()).rm(path, { recursive: true, force: true });
+    },
     async writeBytes(path, data) {
       await (await fsOf()).writeFile(path, data);
     },
@@ -157,6 +180,12 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
   return {
     async temporaryDirectory() {
       return "/tmp";
+    },
+    async documentsDirectory() {
+      return "/documents";
+    },
+    async applicationSupportDirectory() {
+      return "/support";
     },
     async createDirectory(path) {
       await dir(path, true);
@@ -193,6 +222,18 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
       const parent = await dir(parentOf(path), false);
       await parent.removeEntry(segments(path).pop() ?? "");
     },
+    async deleteDirectory(path) {
+      const name = segments(path).pop();
+      if (!name) throw new Error(`not a folder path: ${path}`);
+      let parent: FileSystemDirectoryHandle;
+      try {
+        parent = await dir(parentOf(path), false);
+        await parent.getDirectoryHandle(name, { create: false });
+      } catch {
+        return;
+      }
+      await parent.removeEntry(name, { recursive: true });
+    },
     async writeBytes(path, data) {
       await write(path, data, false);
     },
@@ -205,7 +246,11 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
 // ---------------------------------------------------------------- memory
 
 /** Files kept in memory (a browser without OPFS, component tests). */
-export function memoryFileSystem(tempDir = "/tmp"): FileSystem {
+export function memoryFileSystem(
+  tempDir = "/tmp",
+  documentsDir = "/documents",
+  supportDir = "/support",
+): FileSystem {
   const fileData = new Map<string, Uint8Array>();
   const dirs = new Set<string>(["/"]);
   const encoder = new TextEncoder();
@@ -228,6 +273,12 @@ export function memoryFileSystem(tempDir = "/tmp"): FileSystem {
   return {
     async temporaryDirectory() {
       return tempDir;
+    },
+    async documentsDirectory() {
+      return documentsDir;
+    },
+    async applicationSupportDirectory() {
+      return supportDir;
     },
     async createDirectory(path) {
       addDirs(path);
@@ -267,6 +318,13 @@ export function memoryFileSystem(tempDir = "/tmp"): FileSystem {
       need(path);
       fileData.delete(path);
     },
+    async deleteDirectory(path) {
+      const base = path.replace(/\/$/, "");
+      if (base === "" || base === "/") throw new Error("the root cannot be deleted");
+      const inside = (p: string) => p === base || p.startsWith(`${base}/`);
+      for (const d of [...dirs]) if (inside(d)) dirs.delete(d);
+      for (const f of [...fileData.keys()]) if (inside(f)) fileData.delete(f);
+    },
     async writeBytes(path, data) {
       put(path, new Uint8Array(data));
     },
@@ -301,6 +359,8 @@ function fsNow(): FileSystem {
 /** The app's file system (delegates to the current implementation). */
 export const files: FileSystem = {
   temporaryDirectory: () => fsNow().temporaryDirectory(),
+  documentsDirectory: () => fsNow().documentsDirectory(),
+  applicationSupportDirectory: () => fsNow().applicationSupportDirectory(),
   createDirectory: (p) => fsNow().createDirectory(p),
   exists: (p) => fsNow().exists(p),
   createFile: (p) => fsNow().createFile(p),
@@ -308,9 +368,32 @@ export const files: FileSystem = {
   list: (d) => fsNow().list(d),
   size: (p) => fsNow().size(p),
   deleteFile: (p) => fsNow().deleteFile(p),
+  deleteDirectory: (p) => fsNow().deleteDirectory(p),
   writeBytes: (p, d) => fsNow().writeBytes(p, d),
   readBytes: (p) => fsNow().readBytes(p),
 };
+
+/**
+ * Empties the folder: every file below it is deleted, every sub-folder
+ * emptied the same way and then deleted; the folder itself stays. A missing
+ * folder is left alone.
+ */
+export async function clearDirectory(path: string, fs: FileSystem = files): Promise<void> {
+  let entries: FileEntry[];
+  try {
+    entries = await fs.list(path);
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    if (entry.isFile) {
+      await fs.deleteFile(entry.path);
+    } else {
+      await clearDirectory(entry.path, fs);
+      await fs.deleteDirectory(entry.path);
+    }
+  }
+}
 
 /** Tests: the file system behind `files`; `null` goes back to the platform's. */
 export function setFileSystem(next: FileSystem | null): void {

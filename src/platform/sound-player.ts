@@ -143,3 +143,104 @@ export function setSoundPlayer(next: SoundPlayer | null): void {
   current?.stop();
   current = next;
 }
+
+/**
+ * A player of encoded audio held in memory (the voice call's answers). The
+ * sound plays at its own rate; `play` settles once it has started (and
+ * throws when it cannot start); `onFinished` runs when it plays to its end,
+ * never after `stop`.
+ */
+export interface MemoryAudioPlayer {
+  play(bytes: Uint8Array, mimeType: string, onFinished: () => void): Promise<void>;
+  stop(): void;
+}
+
+/** The browser's memory player: an audio element on a blob address. */
+export function audioElementMemoryPlayer(createAudio: () => AudioLike): MemoryAudioPlayer {
+  let current: { audio: AudioLike; url: string } | null = null;
+  const release = () => {
+    const c = current;
+    if (!c) return;
+    current = null;
+    c.audio.onended = null;
+    c.audio.onerror = null;
+    c.audio.pause();
+    URL.revokeObjectURL(c.url);
+  };
+  return {
+    async play(bytes, mimeType, onFinished) {
+      release();
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+      const audio = createAudio();
+      const mine = { audio, url };
+      current = mine;
+      audio.onended = () => {
+        if (current !== mine) return;
+        release();
+        onFinished();
+      };
+      audio.onerror = () => {
+        if (current !== mine) return;
+        release();
+        onFinished();
+      };
+      audio.src = url;
+      try {
+        await audio.play();
+      } catch (error) {
+        if (current === mine) release();
+        throw error;
+      }
+    },
+    stop: release,
+  };
+}
+
+/** A scripted memory player for tests: `finish` ends the sound; `failNext` refuses the next start. */
+export class FakeMemoryPlayer implements MemoryAudioPlayer {
+  readonly played: { bytes: Uint8Array; mimeType: string }[] = [];
+  stops = 0;
+  failNext = false;
+  private finished: (() => void) | null = null;
+
+  get playing(): boolean {
+    return this.finished !== null;
+  }
+
+  async play(bytes: Uint8Array, mimeType: string, onFinished: () => void): Promise<void> {
+    this.finished = null;
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error("the sound cannot start");
+    }
+    this.played.push({ bytes, mimeType });
+    this.finished = onFinished;
+  }
+
+  stop(): void {
+    this.stops++;
+    this.finished = null;
+  }
+
+  /** The sound plays to its end. */
+  finish(): void {
+    const f = this.finished;
+    this.finished = null;
+    f?.();
+  }
+}
+
+let memoryFactory: (() => MemoryAudioPlayer) | null = null;
+
+/** A new memory player (an audio element in the browser; a silent one without). */
+export function createMemoryAudioPlayer(): MemoryAudioPlayer {
+  if (memoryFactory) return memoryFactory();
+  const AudioCtor = (globalThis as { Audio?: new () => AudioLike }).Audio;
+  if (AudioCtor) return audioElementMemoryPlayer(() => new AudioCtor());
+  return { play: async (_b, _m, onFinished) => onFinished(), stop: () => {} };
+}
+
+/** Tests: where new memory players come from; null restores the platform's. */
+export function setMemoryAudioPlayerFactory(next: (() => MemoryAudioPlayer) | null): void {
+  memoryFactory = next;
+}

@@ -158,6 +158,8 @@ export interface ProgramExpertChatOptions {
   assistantCategory?: string;
   /** The guide shown in an empty chat. */
   guideInfo?: GuideChatInfo | null;
+  /** A notice shown in a band over the chat, when given. */
+  noticeText?: string | null;
   subTypeList?: string[];
   title?: string;
 }

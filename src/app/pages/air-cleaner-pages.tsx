@@ -1,4 +1,4 @@
-/** Air-cleaner pages the settings rows open; those still to come show their title only. */
+/** Air-cleaner pages the settings rows open (each loads its own chunk); those still to come show their title only. */
 import type { ReactElement } from "react";
 import type { AirCurrentLocationPageProps } from "../../air/location/location-page.tsx";
 import type { AutoInfo } from "../../model/records/auto-info.ts";
@@ -13,27 +13,21 @@ export interface NotDisturbPageProps {
   autos: readonly AutoInfo[];
 }
 
-/** The do-not-disturb period page; closes with true after a change. */
+const loadAirSettings = () => import("../../air/settings/air-settings-pages.ts");
+
+/** The do-not-disturb period page; closes with the switch state. */
 export const NotDisturbPage = namedPage(function NotDisturbPage(
-  _props: NotDisturbPageProps,
+  props: NotDisturbPageProps,
 ): ReactElement {
-  return (
-    <PlaceholderPage
-      pageName="NotDisturbPage"
-      title={() => IntlUtil.getString("not_disturb_mode")}
-    />
-  );
+  return <LazyPage load={loadAirSettings} build={(m) => <m.NotDisturbPage {...props} />} />;
 }, "NotDisturbPage");
 
 /** The air-quality range page. */
-export const AirCleanerQualityScopePage = namedPage(function AirCleanerQualityScopePage(_props: {
+export const AirCleanerQualityScopePage = namedPage(function AirCleanerQualityScopePage(props: {
   robot: RobotInfo;
 }): ReactElement {
   return (
-    <PlaceholderPage
-      pageName="AirCleanerQualityScopePage"
-      title={() => IntlUtil.getString("air_quality_scope_set")}
-    />
+    <LazyPage load={loadAirSettings} build={(m) => <m.AirCleanerQualityScopePage {...props} />} />
   );
 }, "AirCleanerQualityScopePage");
 

@@ -42,6 +42,7 @@ import type { ChatAuthor, ChatMessage } from "../records/chat-message.ts";
 import { ChatUtils, MessageSendStatus, type SendStatusCallback } from "../records/chat-records.ts";
 import { MessageConverter, MessageQueryResult } from "../records/message-converter.ts";
 import { ImLocalStoragePersistence } from "../store/im-local-storage.ts";
+import { EXPERT_AUDIO_FOLDER } from "./chat-folders.ts";
 import { putFile } from "./file-upload.ts";
 import { SSEClient } from "./sse-client.ts";
 
@@ -658,7 +659,7 @@ export class ChatControllerInstance {
    * Plays a voice message: stops the one playing (false); plays the local
    * file (true once started, false at its end); downloads the remote address
    * to the local path first when there is no file. The local path must lie
-   * in the chat's audio folder; any other path is refused (false).
+   * in one of the chat's audio folders; any other path is refused (false).
    */
   async playingRecord(
     callback: (playing: boolean) => void,
@@ -748,10 +749,13 @@ function connectionIndexOf(state: IoTConnectionState): number {
   return ["connecting", "connected", "disconnected", "lost"].indexOf(state);
 }
 
-/** True for a plain path inside the chat's audio folder. */
+/** True for a plain path inside one of the chat's audio folders. */
 async function isChatAudioPath(path: string): Promise<boolean> {
-  const folder = `${(await FileUtils.instance.getBasePath()).replace(/\/+$/, "")}/${CHAT_AUDIO_FOLDER}/`;
-  if (!path.startsWith(folder)) return false;
-  const rest = path.slice(folder.length).split("/");
-  return rest.every((part) => part !== "" && part !== "." && part !== "..");
+  const base = (await FileUtils.instance.getBasePath()).replace(/\/+$/, "");
+  return [CHAT_AUDIO_FOLDER, EXPERT_AUDIO_FOLDER].some((name) => {
+    const folder = `${base}/${name}/`;
+    if (!path.startsWith(folder)) return false;
+    const rest = path.slice(folder.length).split("/");
+    return rest.every((part) => part !== "" && part !== "." && part !== "..");
+  });
 }

@@ -105,6 +105,20 @@ export class AutoExt {
     return invokeRaw("auto_task_batch_add", { auto_list: [start, end] });
   }
 
+  /**
+   * Adds automations back as they were read (names, colours, groups,
+   * conditions and actions), as one batch; the cloud gives them new ids.
+   */
+  static addAutoListAsRead(autos: readonly AutoInfo[]): Promise<Response> {
+    return invokeRaw("auto_task_batch_add", {
+      auto_list: autos.map((a) => ({
+        ...AutoExt.getAutoBaseParam(a.listAction, a.autoName ?? "", a.listCondition),
+        bg_color: a.autoBackgroundColor,
+        group_id: a.groupId ?? "",
+      })),
+    });
+  }
+
   /** Removes scene actions bound to a robot's saved map. */
   static deleteMapThingScene(sceneIds: string[], thingName: string): Promise<Response> {
     return invokeRaw("thing_scene_action_delete", {

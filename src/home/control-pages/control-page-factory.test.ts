@@ -85,6 +85,7 @@ describe("_createAirPurifierCtrlPage", () => {
     ["fenra-150-1", "1.9.9", "FenraAirCleanerPage"],
     ["fenra-150-1", "2.0", "AirCleanerPage"],
     ["fenra-140-1", "2.0.1", "AirCleanerPage"],
+    ["fenra-140-1", "1.9", "FenraAirCleanerPage"],
     ["velka-th02-1", "9.9.9", "AirCleanerCtrlPage"],
     ["tosku-530d-1", null, "AirCleanerCtrlPage"],
   ])("%s on firmware %s opens %s", (thingName, firmware, expected) => {

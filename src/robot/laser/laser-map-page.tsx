@@ -56,6 +56,7 @@ function standIn(context: BuildContext, pageName: string, title: string): Promis
 const loadPartitionPage = () => import("../partition/partition-page.tsx");
 const loadWallEditPage = () => import("../walls/wall-edit-page.tsx");
 const loadPlanRectEditPage = () => import("../plan-rect/plan-rect-edit-page.tsx");
+const loadCameraPage = () => import("../../devices/camera/thing-camera-page.tsx");
 
 /** Pushes a map editor whose module loads on first use. */
 function pushLazy<M>(
@@ -189,8 +190,9 @@ function laserUi(state: LaserPageState): LaserUi {
       return openMapManagePage(c, state.robot, state.currentMap, state.obstacles?.list ?? []);
     },
     openCamera() {
-      const c = ctx();
-      if (c) void standIn(c, "ThingCameraPage", text("txt_video"));
+      const navigator = ctx()?.navigator;
+      if (!navigator) return;
+      void loadCameraPage().then((m) => navigator.push(m.ThingCameraPage.route(state.robot)));
     },
     upgradeOffer(onDetail, onCancel) {
       const c = ctx();

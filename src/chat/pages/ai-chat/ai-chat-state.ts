@@ -11,6 +11,7 @@ import { ValueNotifier } from "../../../app/change-notifier.ts";
 import { clock } from "../../../app/clock.ts";
 import { isJsonMap, type JsonMap } from "../../../app/utils/json-read.ts";
 import type { AppLifecycleState } from "../../../platform/lifecycle.ts";
+import type { MediaKind, PickedMedia } from "../../../platform/media-picker.ts";
 import { AnimationController } from "../../../widgets/animation/animation-controller.ts";
 import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
 import type { ChatAuthor, ChatMessage, PreviewData } from "../../records/chat-message.ts";
@@ -91,15 +92,8 @@ export interface AiChatCodes {
 }
 
 /** A picked photo or video. */
-export interface PickedMedia {
-  path: string;
-  name: string;
-  size: number;
-  width?: number;
-  height?: number;
-}
-
-export type PickerFileType = "camera" | "image" | "video";
+export type PickerFileType = MediaKind;
+export type { PickedMedia };
 
 /** The page's outside world besides the controller and the stores. */
 export interface AiChatPlatform {

@@ -8,18 +8,21 @@
  * paths of the state stay for the day it does.
  */
 import type { ReactElement } from "react";
+import { createPortal } from "react-dom";
 import { BasicPage } from "../../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../../app/base/use-page-state.ts";
 import { useNotifier } from "../../../app/change-notifier.ts";
 import { CommonProgressHUD } from "../../../app/common-progress-hud.ts";
+import { LanguageParams } from "../../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import type { ProgramExpertChatOptions } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
 import { HalvoPermissionUtil } from "../../../app/utils/permission-util.ts";
 import { S } from "../../../i18n/common/l10n.ts";
-import { files } from "../../../platform/files.ts";
+import { clearDirectory, files } from "../../../platform/files.ts";
 import type { ChatControllerInstance } from "../../controller/chat-controller.ts";
+import { EXPERT_AUDIO_FOLDER } from "../../controller/chat-folders.ts";
 import { SSEClient } from "../../controller/sse-client.ts";
 import { Input } from "../../kit/input/input.tsx";
 import { Chat } from "../../kit/view/chat.tsx";
@@ -28,6 +31,7 @@ import type { ChatMessage } from "../../records/chat-message.ts";
 import { INPUTTING_MESSAGE_ID } from "../../records/chat-records.ts";
 import { ImLocalStoragePersistence } from "../../store/im-local-storage.ts";
 import { downloadFileRecord, offerFile, pickMedia } from "../ai-chat/ai-chat-platform.ts";
+import { CallOverlay } from "../call/call-overlay.tsx";
 import { chatPageImage } from "../chat-page-images.ts";
 import { ProgramExpertState } from "./program-expert-state.ts";
 import "../chat-pages.css";
@@ -64,6 +68,14 @@ class ExpertPageState extends ProgramExpertState {
         openFile: offerFile,
         texts: { hasNoPermission: S.of().hasNoPermission, videoSizeLimit: S.of().videoSizeLimit },
       },
+      audio: {
+        folder: async () =>
+          `${(await files.temporaryDirectory()).replace(/\/+$/, "")}/${EXPERT_AUDIO_FOLDER}`,
+        play: (callback, local, uri) => props.chatController.playingRecord(callback, local, uri),
+        clear: (folder) => clearDirectory(folder),
+      },
+      languageCode: () => LanguageParams.currentLanguageCode,
+      unfocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
     });
     this.box = box;
   }
@@ -100,6 +112,11 @@ class ExpertPageState extends ProgramExpertState {
     );
   }
 
+  /** A voice message: the green bubble (animated while it plays) and its status cell. */
+  audioMessage(record: ChatMessage): ReactElement {
+    return <VoiceBubble state={this} record={record} />;
+  }
+
   customMessage(record: ChatMessage): ReactElement | null {
     if (record.id !== INPUTTING_MESSAGE_ID) return null;
     return (
@@ -112,11 +129,73 @@ class ExpertPageState extends ProgramExpertState {
   }
 }
 
+/**
+ * A voice message's bubble; it follows the page's playing message itself
+ * (the list draws a row again only when its message changes).
+ */
+function VoiceBubble({ state, record }: { state: ExpertPageState; record: ChatMessage }) {
+  useNotifier(state);
+  const playing = state.playingId === record.id;
+  return (
+    <div className="chat-voice-row">
+      <button
+        type="button"
+        className="chat-voice-bubble"
+        data-testid="chat-voice-bubble"
+        data-playing={playing ? "true" : undefined}
+        aria-label="voice message"
+        onClick={(e) => {
+          e.stopPropagation();
+          void state.playingRecord(record);
+        }}
+      >
+        {playing ? (
+          <span className="chat-voice-wave" aria-hidden="true">
+            <i />
+            <i />
+            <i />
+          </span>
+        ) : (
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path
+              d="M8 8a6 6 0 0 1 0 8M12 5a10 10 0 0 1 0 14M4 11v2"
+              fill="none"
+              stroke="#1b3a1b"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        )}
+      </button>
+      <span className="chat-voice-status">
+        {record.status === "sending" ? (
+          <span className="chat-voice-sending" data-testid="chat-voice-sending" />
+        ) : record.status === "error" ? (
+          <span className="chat-voice-error" data-testid="chat-voice-error">
+            !
+          </span>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+/** True while a text field of the page holds the focus (the keyboard is up). */
+function keyboardUp(): boolean {
+  const active = document.activeElement;
+  return active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement;
+}
+
 function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
   useNotifier(state);
   const guide = state.props.guideInfo ?? null;
   return (
     <div className="chat-page" data-testid="page-ProgramExpertChatPage">
+      {state.props.noticeText ? (
+        <div className="chat-notice" data-testid="chat-notice">
+          {state.props.noticeText}
+        </div>
+      ) : null}
       <div className="chat-page-body">
         <Chat
           messages={state.messages}
@@ -124,6 +203,7 @@ function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
           agentSteps={state.agentSteps}
           avatarViewBuilder={(id) => state.avatar(id)}
           customMessageViewBuilder={(m) => state.customMessage(m)}
+          audioMessageViewBuilder={(m) => state.audioMessage(m)}
           onFunctionButtonTapped={(action) => state.onButtonTapForResult(action)}
           onSendText={(text) => state.handleSendPressed(text)}
           onMessageTapped={(m) => void state.handleMessageTap(m)}
@@ -142,10 +222,12 @@ function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
               quickReplies={guide?.guideExample ?? []}
               onSend={(text) => state.handleSendPressed(text)}
               onVoiceRecorded={(path) => void state.sendAudioMessage(path)}
+              onCallPressed={() => state.openCall(keyboardUp())}
             />
           }
         />
       </div>
+      {state.callShown ? createPortal(<CallOverlay {...state.callProps()} />, document.body) : null}
     </div>
   );
 }

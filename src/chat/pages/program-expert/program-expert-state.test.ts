@@ -95,6 +95,11 @@ class FakeController implements ExpertController {
     this.requests.push(payload);
     cb({ success: this.requestOk });
   }
+  thingQueries: (readonly string[] | null | undefined)[] = [];
+  getThingInfo(subTypes: readonly string[] | null | undefined) {
+    this.thingQueries.push(subTypes);
+    return [{ thing_name: "robot-1" }];
+  }
   dispose() {}
 }
 
@@ -103,6 +108,9 @@ let events: string[];
 let picked: PickedMedia | null;
 let granted: boolean;
 let sizes: Record<string, number>;
+/** The player behind the page's audio: what it was asked to play, and who to tell. */
+let plays: { local: string; uri: string; callback: (playing: boolean) => void }[];
+let playing: ((playing: boolean) => void) | null;
 function open(): ProgramExpertState {
   const s = new ProgramExpertState({
     controller: c,
@@ -130,6 +138,25 @@ function open(): ProgramExpertState {
       openFile: async (p) => void events.push(`open ${p}`),
       texts: { hasNoPermission: "no permission", videoSizeLimit: "too big" },
     },
+    audio: {
+      folder: async () => "/tmp/chat-audio",
+      // Like the controller: a tap while anything plays stops it.
+      play: async (callback, local, uri) => {
+        if (playing) {
+          const was = playing;
+          playing = null;
+          was(false);
+          callback(false);
+          return;
+        }
+        plays.push({ local, uri, callback });
+        playing = callback;
+        callback(true);
+      },
+      clear: async (folder) => void events.push(`clear ${folder}`),
+    },
+    languageCode: () => "de",
+    unfocus: () => events.push("unfocus"),
   });
   s.initState();
   return s;
@@ -150,6 +177,8 @@ beforeEach(() => {
   picked = null;
   granted = true;
   sizes = {};
+  plays = [];
+  playing = null;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -354,5 +383,99 @@ describe("voice, photos and videos", () => {
     await s.handleAttachmentPressed("image");
     expect(c.files[0]).toMatchObject({ type: "image", name: "p.jpg" });
     expect(s.messages[0]).toMatchObject({ type: "image", width: 4, height: 3 });
+  });
+});
+
+describe("voice playback and the audio folder", () => {
+  const voice = (id: string, name: string | undefined, uri: string) =>
+    new ChatMessage({
+      type: "audio",
+      id,
+      author: { id: "me" },
+      name,
+      uri,
+      createdAt: 1,
+      metadata: { agent_id: AGENT },
+    } as unknown as ConstructorParameters<typeof ChatMessage>[0]);
+
+  test.each<[string, string | undefined, string, string]>([
+    ["a plain name", "turn.wav", "http://x/f/turn.wav", "/tmp/chat-audio/turn.wav"],
+    [
+      "no name: the address's last segment",
+      "",
+      "http://x/f/abc.wav",
+      "/tmp/chat-audio/audio_abc.wav",
+    ],
+    [
+      "a name that leaves the folder",
+      "../../evil",
+      "http://x/f/a.wav",
+      "/tmp/chat-audio/audio_v_1",
+    ],
+    ["no name, an address ending in /", "", "http://x/f/", "/tmp/chat-audio/audio_v_1"],
+  ])("%s plays from %s", async (_w, name, uri, local) => {
+    const s = open();
+    await vi.advanceTimersByTimeAsync(0);
+    await s.playingRecord(voice("v/1", name, uri));
+    expect(plays.map((p) => [p.local, p.uri])).toEqual([[local, uri]]);
+  });
+
+  test("one voice message at a time: a second tap while one plays stops it, a further tap starts the second", async () => {
+    const s = open();
+    await vi.advanceTimersByTimeAsync(0);
+    const a = voice("a", "a.wav", "http://x/a.wav");
+    const b = voice("b", "b.wav", "http://x/b.wav");
+    await s.playingRecord(a);
+    expect(s.playingId).toBe("a");
+    await s.playingRecord(b);
+    expect(s.playingId).toBeNull();
+    await s.playingRecord(b);
+    expect(s.playingId).toBe("b");
+    playing?.(false);
+    expect(s.playingId).toBeNull();
+  });
+
+  test("leaving the page empties the audio folder; before it is known nothing is cleared", async () => {
+    const early = open();
+    early.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.filter((e) => e.startsWith("clear"))).toEqual([]);
+    const s = open();
+    await vi.advanceTimersByTimeAsync(0);
+    s.dispose();
+    expect(events.filter((e) => e.startsWith("clear"))).toEqual(["clear /tmp/chat-audio"]);
+  });
+});
+
+describe("the voice call", () => {
+  test("opens at once, or 200 ms after the keyboard is dropped; its close callback removes it", async () => {
+    const s = open();
+    s.openCall(false);
+    expect(s.callShown).toBe(true);
+    s.callProps().onClose();
+    expect(s.callShown).toBe(false);
+    s.openCall(true);
+    expect(events).toContain("unfocus");
+    await vi.advanceTimersByTimeAsync(199);
+    expect(s.callShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.callShown).toBe(true);
+  });
+
+  test("the call is given the account, agent, language and the devices of the sub types; an answer reloads while the page is open", async () => {
+    const s = open();
+    await vi.advanceTimersByTimeAsync(0);
+    const props = s.callProps();
+    expect([props.userAccount, props.agentId, props.userLanguage]).toEqual(["me", AGENT, "de"]);
+    expect(props.deviceInfo()).toEqual([{ thing_name: "robot-1" }]);
+    expect(c.thingQueries).toEqual([["halvo-q3"]]);
+    c.pages.push({ success: true, json: { content_list: [] } });
+    const before = c.pages.length;
+    props.onAnswered();
+    expect(c.pages.length).toBe(before - 1);
+    s.dispose();
+    c.pages.push({ success: true, json: { content_list: [] } });
+    props.onAnswered();
+    expect(c.pages.length).toBe(1);
   });
 });

@@ -9,6 +9,7 @@
 import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import { clock } from "../../../app/clock.ts";
 import { isJsonMap, type JsonMap } from "../../../app/utils/json-read.ts";
+import { isPlainName } from "../../../platform/files.ts";
 import type { AppLifecycleState } from "../../../platform/lifecycle.ts";
 import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
 import { type ChatAuthor, ChatMessage } from "../../records/chat-message.ts";
@@ -73,7 +74,37 @@ export interface ExpertController {
     },
   ): Promise<void>;
   commonRequest(callback: (r: { success: boolean }) => void, payload: JsonMap): Promise<void>;
+  /** The online devices of the sub types, as `thing_info` entries. */
+  getThingInfo(subTypes: readonly string[] | null | undefined): readonly object[];
   dispose(): void;
+}
+
+/** Voice messages: the page's audio folder, playback and clearing it. */
+export interface ExpertAudio {
+  /** The audio folder: the temporary directory + "/" + the folder's fixed name. */
+  folder(): Promise<string>;
+  /** Plays (or, while anything plays, stops); `callback` tells whether it plays. */
+  play(callback: (playing: boolean) => void, localPath: string, uri: string): Promise<void>;
+  /** Empties the folder (files and sub-folders; the folder stays). */
+  clear(folder: string): Promise<void>;
+}
+
+export { EXPERT_AUDIO_FOLDER } from "../../controller/chat-folders.ts";
+/** The delay before the call opens while the keyboard is up. */
+export const callOpenDelayMs = 200;
+
+/**
+ * Where a voice message plays from: the audio folder + its name, or, with no
+ * name, "audio_" + the last segment of its address. Names that are not plain
+ * fall back to the record id (its unsafe characters replaced).
+ */
+export function playbackPath(folder: string, record: ChatMessage): string {
+  const name = record.name ?? "";
+  if (name !== "" && isPlainName(name)) return `${folder}/${name}`;
+  const uri = record.uri ?? "";
+  const segment = uri.slice(uri.lastIndexOf("/") + 1);
+  if (name === "" && isPlainName(segment)) return `${folder}/audio_${segment}`;
+  return `${folder}/audio_${record.id.replace(/[^A-Za-z0-9._-]/g, "_").replace(/^\.+/, "_")}`;
 }
 
 export interface ExpertStore {
@@ -110,6 +141,11 @@ export interface ExpertDeps {
   uuid(): string;
   agentPicture?: string;
   media?: ExpertMedia;
+  audio?: ExpertAudio;
+  /** The app's language code, sent with a voice turn. */
+  languageCode?: () => string;
+  /** Drops the keyboard focus. */
+  unfocus?: () => void;
 }
 
 const newestFirst = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.createdAt ?? 0);
@@ -126,6 +162,13 @@ export class ProgramExpertState extends BasicPageState {
   private typingTimer: unknown = null;
   private readonly replyTimers = new Set<unknown>();
   private wasPaused = false;
+  /** The audio folder once resolved. */
+  basePath: string | null = null;
+  /** The voice message playing, if any. */
+  playingId: string | null = null;
+  /** True while the voice call is shown. */
+  callShown = false;
+  private callTimer: unknown = null;
   private loadMore: { loadComplete(): void; loadNoData(): void } | null = null;
 
   constructor(private readonly deps: ExpertDeps) {
@@ -144,6 +187,12 @@ export class ProgramExpertState extends BasicPageState {
     c.setMessageDealingListener((e) => this.onDealing(e));
     c.addWebsocketStatusChangeListener(() => this.setState());
     c.deletedMessageListeners.push((id) => this.onDeleted(id));
+    void this.deps.audio
+      ?.folder()
+      .then((path) => {
+        this.basePath = path;
+      })
+      .catch(() => {});
     this.deps.showHud();
     void this.refreshMessages();
   }
@@ -154,8 +203,68 @@ export class ProgramExpertState extends BasicPageState {
     if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
     for (const t of this.replyTimers) clock.clearTimeout(t);
     this.replyTimers.clear();
+    if (this.callTimer !== null) clock.clearTimeout(this.callTimer);
+    this.callTimer = null;
     this.messages = [];
+    if (this.basePath !== null) void this.deps.audio?.clear(this.basePath).catch(() => {});
     super.dispose();
+  }
+
+  // ---- the voice call ----
+
+  /** The headphone button: the call opens at once, or 200 ms after the keyboard was dropped. */
+  openCall(keyboardUp: boolean): void {
+    const show = () => {
+      this.callTimer = null;
+      this.setState(() => {
+        this.callShown = true;
+      });
+    };
+    if (!keyboardUp) {
+      show();
+      return;
+    }
+    this.deps.unfocus?.();
+    if (this.callTimer !== null) clock.clearTimeout(this.callTimer);
+    this.callTimer = clock.setTimeout(show, callOpenDelayMs);
+  }
+
+  closeCall(): void {
+    this.setState(() => {
+      this.callShown = false;
+    });
+  }
+
+  /** What the call is given: the account, the agent, the language and the page's callbacks. */
+  callProps() {
+    return {
+      userAccount: this.user.id,
+      agentId: this.deps.agentId,
+      userLanguage: this.deps.languageCode?.() ?? "en",
+      onClose: () => this.closeCall(),
+      deviceInfo: () => this.deps.controller.getThingInfo(this.deps.subTypeList ?? []),
+      onAnswered: () => {
+        if (this.mounted) void this.refreshMessages();
+      },
+    };
+  }
+
+  // ---- voice playback ----
+
+  /** A voice bubble's tap: plays it from the audio folder (downloaded there first), or stops. */
+  async playingRecord(record: ChatMessage): Promise<void> {
+    const audio = this.deps.audio;
+    if (!audio) return;
+    if (this.basePath === null) this.basePath = await audio.folder();
+    const local = playbackPath(this.basePath, record);
+    await audio.play(
+      (playing) => {
+        this.playingId = playing ? record.id : null;
+        this.setState();
+      },
+      local,
+      record.uri ?? "",
+    );
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -1,13 +1,13 @@
 /**
  * The air cleaners' control pages. Each family's screens load with their own
  * chunk when first opened (the current-firmware pages from `src/air/current/`, the classic
- * page from `src/air/classic/`, the mini page from `src/air/mini/`);
- * the families whose screens come later are stand-ins.
+ * page from `src/air/classic/`, the single page of old firmware from
+ * `src/air/legacy/`, the mini page from `src/air/mini/`).
  */
 import type { ReactElement } from "react";
 import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
-import { type CtrlPageProps, ctrlPlaceholder } from "../device-ctrl-placeholder.tsx";
+import type { CtrlPageProps } from "../device-ctrl-placeholder.tsx";
 
 const loadCurrent = () => import("../../../air/current/air-cleaner-page.tsx");
 
@@ -23,7 +23,13 @@ export const AirCleaner170Page = namedPage(function AirCleaner170Page({
   return <LazyPage load={loadCurrent} build={(m) => <m.AirCleaner170Page robot={robot} />} />;
 }, "AirCleaner170Page");
 
-export const FenraAirCleanerPage = ctrlPlaceholder("FenraAirCleanerPage");
+const loadLegacy = () => import("../../../air/legacy/legacy-page.tsx");
+
+export const FenraAirCleanerPage = namedPage(function FenraAirCleanerPage({
+  robot,
+}: CtrlPageProps): ReactElement {
+  return <LazyPage load={loadLegacy} build={(m) => <m.FenraAirCleanerPage robot={robot} />} />;
+}, "FenraAirCleanerPage");
 const loadMini = () => import("../../../air/mini/mini-page.tsx");
 
 export const MiniAirCleanerPage = namedPage(function MiniAirCleanerPage({

@@ -1,0 +1,156 @@
+import { statSync } from "node:fs";
+import { afterEach, describe, expect, test } from "vitest";
+import type { CloudDevice } from "../../home-store.ts";
+import type { JsonMap } from "../../ops/ops-util.ts";
+import { candidateHost, loopbackOnlySdp } from "./camera-peer.ts";
+import { type CameraRobotSwitches, CameraRobots, MAX_CONNECT_COUNT } from "./camera-robot.ts";
+import { CLIP_PATH, readIvf, testPattern, vp8Payloads } from "./vp8-clip.ts";
+
+describe("the camera robot's clip", () => {
+  test("the committed test pattern: VP8 in IVF, a key frame first, under 100 KB", () => {
+    expect(statSync(CLIP_PATH).size).toBeLessThan(100 * 1024);
+    const clip = testPattern();
+    expect(clip.fps).toBe(15);
+    expect(clip.frames.length).toBeGreaterThan(10);
+    // A VP8 key frame: bit 0 of the first byte clear, then the start code 9d 01 2a.
+    const first = clip.frames[0] as Buffer;
+    expect(first[0]! & 1).toBe(0);
+    expect([...first.subarray(3, 6)]).toEqual([0x9d, 0x01, 0x2a]);
+  });
+
+  test("payloads: the start bit on a frame's first packet only, the frame cut to the MTU", () => {
+    const frame = Buffer.alloc(2500, 7);
+    const payloads = vp8Payloads(frame, 1000);
+    expect(payloads.map((p) => p.length)).toEqual([1000, 1000, 503]);
+    expect(payloads.map((p) => p[0])).toEqual([0x10, 0x00, 0x00]);
+    expect(Buffer.concat(payloads.map((p) => p.subarray(1)))).toEqual(frame);
+  });
+
+  test("a file that is not VP8 IVF, or is cut short, is refused", () => {
+    const good = Buffer.concat([Buffer.alloc(32), Buffer.alloc(12), Buffer.alloc(4)]);
+    good.write("DKIF", 0, "ascii");
+    good.write("VP80", 8, "ascii");
+    good.writeUInt16LE(32, 6);
+    good.writeUInt32LE(4, 32);
+    expect(readIvf(good).frames).toHaveLength(1);
+    const cut = Buffer.from(good);
+    cut.writeUInt32LE(40, 32);
+    expect(() => readIvf(cut)).toThrow();
+    const other = Buffer.from(good);
+    other.write("VP90", 8, "ascii");
+    expect(() => readIvf(other)).toThrow();
+  });
+});
+
+describe("loopback only", () => {
+  test.each([
+    ["candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host", "127.0.0.1"],
+    ["a=candidate:1 1 udp 2122260223 192.0.2.2 50000 typ host", "192.0.2.2"],
+    ["candidate:1 1", null],
+  ])("the host of %s is %s", (line, host) => {
+    expect(candidateHost(line)).toBe(host);
+  });
+
+  test("an answer keeps only loopback candidates", () => {
+    const sdp = [
+      "v=0",
+      "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host",
+      "a=candidate:2 1 udp 1 10.0.0.5 5001 typ host",
+      "a=end-of-candidates",
+    ].join("\r\n");
+    expect(loopbackOnlySdp(sdp)).toBe(
+      ["v=0", "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host", "a=end-of-candidates"].join("\r\n"),
+    );
+  });
+});
+
+describe("the robot's answers to the open request", () => {
+  let robots: CameraRobots | null = null;
+  afterEach(() => robots?.close());
+
+  function rig(switches: Partial<CameraRobotSwitches> = {}, online = true) {
+    const pushed: { account: string; message: JsonMap }[] = [];
+    const reports: JsonMap[] = [];
+    robots = new CameraRobots({
+      push: (account, message) => pushed.push({ account, message }),
+      report: (_thing, points) => {
+        reports.push(points);
+        return true;
+      },
+      isOnline: () => online,
+    });
+    Object.assign(robots.switches, switches);
+    const device = { thing_name: "plain-520-01", sub_type: "plain-520" } as CloudDevice;
+    const send = (data: JsonMap) =>
+      robots?.handle(device, { loginAccount: "a", thingName: device.thing_name, data });
+    return { robots, pushed, reports, send };
+  }
+
+  const open = { notify_info: "webrtc_on", sender_client_id: "cid" };
+  const replies = (pushed: { message: JsonMap }[]) =>
+    pushed.map((p) => [
+      p.message.notify_info,
+      p.message.recipient_client_id,
+      p.message.thing_name,
+      p.message.message_payload,
+    ]);
+
+  test.each<[string, Partial<CameraRobotSwitches>, boolean, unknown[][]]>([
+    [
+      "accepted, then the server list asked once",
+      {},
+      true,
+      [
+        ["webrtc_on_rsp", "cid", "plain-520-01", "true"],
+        ["ice_server_lists_req", "cid", "plain-520-01", undefined],
+      ],
+    ],
+    ["refused", { refuse: true }, true, [["webrtc_on_rsp", "cid", "plain-520-01", "false"]]],
+    ["full: refused", { full: true }, true, [["webrtc_on_rsp", "cid", "plain-520-01", "false"]]],
+    ["silent", { silent: true }, true, []],
+    ["offline", {}, false, []],
+    [
+      "replies for others first",
+      { foreignReplies: true, refuse: true },
+      true,
+      [
+        ["webrtc_on_rsp", "cid-other", "plain-520-01", "false"],
+        ["webrtc_on_rsp", "cid", "plain-520-01-other", "false"],
+        ["webrtc_on_rsp", "cid", "plain-520-01", "false"],
+      ],
+    ],
+  ])("%s", (_name, switches, online, expected) => {
+    const r = rig(switches, online);
+    r.send(open);
+    expect(replies(r.pushed)).toEqual(expected);
+  });
+
+  test("full: the shadow reports as many clients as it serves; a heartbeat without a call is ignored", () => {
+    const r = rig();
+    r.robots.setFull("plain-520-01", true);
+    expect(r.reports.at(-1)).toEqual({
+      webrtc_open: "true",
+      webrtc_connected_count: MAX_CONNECT_COUNT,
+      webrtc_max_connect_count: MAX_CONNECT_COUNT,
+    });
+    r.robots.setFull("plain-520-01", false);
+    expect(r.reports.at(-1)).toMatchObject({ webrtc_open: "false", webrtc_connected_count: 0 });
+    r.send({ notify_info: "webrtc_heartbeat_pack", sender_client_id: "cid" });
+    r.send({ notify_info: "webrtc_off", sender_client_id: "cid" });
+    expect(r.pushed).toEqual([]);
+  });
+
+  test("webrtc_off of an open call is answered; the server list is kept", () => {
+    const r = rig();
+    r.send(open);
+    r.send({
+      notify_info: "ice_server_lists_rsp",
+      sender_client_id: "cid",
+      message_payload: '{"IceServerList":[]}',
+    });
+    r.send({ notify_info: "webrtc_off", sender_client_id: "cid" });
+    expect(r.robots.serverLists).toEqual([{ IceServerList: [] }]);
+    expect(r.pushed.at(-1)?.message.notify_info).toBe("webrtc_off_rsp");
+    expect(r.robots.call("cid")).toBeNull();
+  });
+});
