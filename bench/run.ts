@@ -330,3 +330,5 @@ await import("./ble-ota.ts");
 // The shop's order list: "My order" to ten cards, and a page appended to a long tab.
 console.log("");
 await import("./shop-orders.ts");
+// The PayPal and card-sheet chunks load only when a payment starts.
+await import("./shop-payment-chunks.ts");

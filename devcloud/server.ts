@@ -12,6 +12,7 @@ import { FunctionRegistry } from "./functions.ts";
 import { BodyError, headerOf, originsOf, readJsonObject, sendJson } from "./http-util.ts";
 import { installOps, type OpsSettings } from "./ops/index.ts";
 import { handlePageGet } from "./pages.ts";
+import { paymentServicesOf } from "./payments/payments.ts";
 import { installProvisioning, type ProvisioningField } from "./provisioning/index.ts";
 import { areaOf, areaOfRegion, REGIONS } from "./regions.ts";
 import { RequestLog } from "./request-log.ts";
@@ -187,6 +188,10 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push((req, res) => provisioning.handleHttp(req, res));
   handlers.push(handlePageGet);
+  handlers.push((req, res) => {
+    const origin = originsOf(req, settings.publicHosts)?.http;
+    return origin ? paymentServicesOf(store).handle(req, res, origin) : false;
+  });
   handlers.push((req, res) => handleAlexaGet(store, req, res));
   handlers.push((req, res) => handleGoogleGet(store, req, res, settings.publicHosts));
   handlers.push((req, res) => handleShareGet(store, req, res));

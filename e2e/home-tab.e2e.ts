@@ -304,8 +304,11 @@ describe("app lifecycle", () => {
     await until(() => sockets() === before + 1, "the page's socket");
     await setHidden(page, true);
     await until(() => sockets() === before, "the socket closed");
-    const status = await hooks(page);
-    expect(status.connectionState).not.toBe("connected");
+    // The cloud's count also falls when an earlier test's socket goes: the page's own client says.
+    await until(
+      async () => (await hooks(page)).connectionState !== "connected",
+      "the client's socket closed",
+    );
 
     const from = h.cloud.sockets.received.length;
     await setHidden(page, false);

@@ -63,8 +63,12 @@ async function longPressCard(page: Page, sceneId: string, editor: string): Promi
   const card = page.locator(`[data-testid="scene-card"][data-scene-id="${sceneId}"]`);
   const target = page.getByTestId(`page-${editor}`);
   for (let attempt = 0; attempt < 5; attempt++) {
-    // On a busy machine the editor may open only after an attempt gave up on it.
-    await card.or(target).first().waitFor();
+    // On a busy machine the editor may open only after an attempt gave up on it (the card,
+    // first in the page, is then hidden under the editor).
+    await until(
+      async () => (await target.isVisible()) || (await card.isVisible()),
+      "the scene card or its editor",
+    );
     if (await target.isVisible()) return;
     await card.scrollIntoViewIfNeeded();
     const box = await card.boundingBox();

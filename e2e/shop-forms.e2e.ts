@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { paymentServicesOf } from "../devcloud/payments/payments.ts";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
@@ -32,6 +33,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   shopStateOf(h.cloud.store).reseed(demo);
+  paymentServicesOf(h.cloud.store).resetFaults();
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
@@ -252,6 +254,218 @@ describe("invoices", () => {
     await settled(page);
     await a1005.getByTestId("order-button-applyInvoice").click();
     await top(page).getByTestId("page-ApplyInvoicePage").waitFor();
+    await page.close();
+  });
+});
+
+describe("comments", () => {
+  test("review of three products, then the success page leads to Reviewed; Edit keeps a private comment private", async () => {
+    // A completed order of three products without comments.
+    const products = [
+      ...(heldOrder("A1009").product_list as Record<string, unknown>[]),
+      ...(heldOrder("A1010").product_list as Record<string, unknown>[]),
+    ].map((p) => {
+      const { comment_info: _dropped, ...rest } = p;
+      return rest;
+    });
+    heldOrder("A1009").product_list = products;
+    const { page, calls } = await openMyOrder();
+    const a1009 = card(page, "all", "A1009");
+    await a1009.scrollIntoViewIfNeeded();
+    await a1009.getByTestId("order-button-comment").click();
+    const form = top(page).getByTestId("page-CommentPublishPage");
+    await form.waitFor();
+    await settled(page);
+    const fields = form.getByTestId("comment-field");
+    expect(await fields.count()).toBe(3);
+    expect(await form.getByTestId("comment-rating").allTextContents()).toEqual([
+      "5.0",
+      "5.0",
+      "5.0",
+    ]);
+    // Publishing with an empty text sends nothing and focuses that product's input.
+    await fields.nth(0).getByTestId("comment-input").fill("Quiet and strong");
+    await top(page).getByTestId("comment-publish").click();
+    await eventually(() =>
+      page.evaluate(() => document.activeElement?.closest("[data-testid=comment-field]") !== null),
+    ).toBe(true);
+    expect(
+      await fields
+        .nth(1)
+        .getByTestId("comment-input")
+        .evaluate((el) => el === document.activeElement),
+    ).toBe(true);
+    expect(opts(calls, "add_comment")).toHaveLength(0);
+    // Two stars on the second product: a tap on the second star.
+    const bar = fields.nth(1).getByTestId("star-bar");
+    const box = await bar.boundingBox();
+    if (!box) throw new Error("no star bar");
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
+    await eventually(() => fields.nth(1).getByTestId("comment-rating").textContent()).toBe("2.0");
+    await fields.nth(1).getByTestId("comment-input").fill("Filter fits");
+    await fields.nth(2).getByTestId("comment-input").fill("Private note");
+    await fields.nth(2).getByTestId("comment-public").click();
+    await shoot(page, "shop-comment-form");
+    await top(page).getByTestId("comment-publish").click();
+    await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
+    const added = opts(calls, "add_comment");
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ record_id: "rec-A1009" });
+    expect(
+      (added[0].comment_list as Record<string, unknown>[]).map((c) => [c.stars, c.is_public]),
+    ).toEqual([
+      [5, true],
+      [2, true],
+      [5, false],
+    ]);
+
+    await settled(page);
+    await top(page).getByTestId("comment-check-out").click();
+    const mine = top(page).getByTestId("page-MyCommentPage");
+    await mine.waitFor();
+    expect(await mine.getAttribute("data-tab")).toBe("alreadyCommented");
+    const privateCard = mine
+      .getByTestId("commented-card")
+      .filter({ has: page.getByText("Private note", { exact: true }) });
+    await privateCard.waitFor();
+    await settled(page);
+    await privateCard.scrollIntoViewIfNeeded();
+    await shoot(page, "shop-my-comments");
+    await privateCard.getByTestId("commented-edit").click();
+    const edit = top(page).getByTestId("page-CommentPublishPage");
+    await edit.waitFor();
+    await settled(page);
+    expect(await edit.getByTestId("comment-public").getAttribute("aria-pressed")).toBe("false");
+    expect(await edit.getByTestId("comment-input").inputValue()).toBe("Private note");
+    await edit.getByTestId("comment-input").fill("Private note, edited");
+    await top(page).getByTestId("comment-publish").click();
+    await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
+    expect(opts(calls, "update_comment").map((c) => c.comment_info)).toEqual([
+      {
+        product_id: expect.any(String),
+        stars: 5,
+        content: "Private note, edited",
+        is_public: false,
+      },
+    ]);
+    await page.close();
+  });
+});
+
+const buttons = (scope: Locator) =>
+  scope.getByTestId("order-buttons").locator("button").allTextContents();
+
+describe("card payment", () => {
+  test("from the order page: the sheet shows the amount; closing changes nothing; Pay marks the order paid", async () => {
+    const { page, calls } = await openMyOrder();
+    const orderPage = await openOrderPage(page, "A1001");
+    await orderPage.getByTestId("order-button-pay").click();
+    const sheet = page.getByTestId("card-sheet");
+    await sheet.waitFor();
+    expect(opts(calls, "create_payment")).toMatchObject([
+      { order_id: "A1001", record_id: "rec-A1001" },
+    ]);
+    expect(await sheet.getByTestId("card-sheet-amount").textContent()).toBe("$399.00");
+    expect(await sheet.getByTestId("card-sheet-merchant").textContent()).toBe("Halvo Mall");
+    await shoot(page, "shop-card-sheet");
+    await sheet.getByTestId("card-sheet-close").click();
+    await page.getByText("The payment flow has been canceled").waitFor();
+    expect(await orderPage.getAttribute("data-status")).toBe("to_payment");
+    await orderPage.getByTestId("order-countdown").waitFor();
+    expect(heldOrder("A1001").order_status).toBe("to_payment");
+
+    await orderPage.getByTestId("order-button-pay").click();
+    await page.getByTestId("card-sheet").getByTestId("card-sheet-pay").click();
+    await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
+    await eventually(() => page.getByText("Buyer has paid").count()).toBeGreaterThan(0);
+    expect(await buttons(orderPage)).toEqual(["Apply for invoicing", "Change address"]);
+    expect(await orderPage.getByTestId("order-countdown").count()).toBe(0);
+    expect(heldOrder("A1001").order_status).toBe("to_delivery");
+    await page.close();
+  });
+
+  test("paying a Pending payment card removes it; a declined card leaves it", async () => {
+    const { page } = await openMyOrder();
+    await top(page).getByTestId("order-tab").nth(1).click();
+    const pending = top(page)
+      .getByTestId("order-pane-pendingPayment")
+      .locator('[data-testid="order-card"][data-order-id="A1001"]');
+    await pending.waitFor();
+    await settled(page);
+    paymentServicesOf(h.cloud.store).faults.cardDeclined = true;
+    await pending.getByTestId("order-button-pay").click();
+    await page.getByTestId("card-sheet-pay").click();
+    await page.getByTestId("toast").waitFor();
+    expect(heldOrder("A1001").order_status).toBe("to_payment");
+    await page.getByTestId("card-sheet").waitFor({ state: "detached" });
+    await settled(page);
+    expect(await pending.count()).toBe(1);
+    paymentServicesOf(h.cloud.store).faults.cardDeclined = false;
+    await pending.getByTestId("order-button-pay").click();
+    await page.getByTestId("card-sheet-pay").click();
+    await pending.waitFor({ state: "detached" });
+    expect(heldOrder("A1001").order_status).toBe("to_delivery");
+    await page.close();
+  });
+});
+
+const approvalFrame = (page: Page) =>
+  page.frameLocator('[data-testid="page-UsePaypal"] iframe[data-testid="web-view"]');
+
+describe("PayPal", () => {
+  test("approval in the app, Pay Now: the order page shows it paid", async () => {
+    const { page, calls } = await openMyOrder();
+    const orderPage = await openOrderPage(page, "A1002");
+    await orderPage.getByTestId("order-button-pay").click();
+    await top(page).getByTestId("page-UsePaypal").waitFor();
+    await approvalFrame(page).locator("#pay").waitFor();
+    expect(await approvalFrame(page).locator("#total").textContent()).toBe("54.99 USD");
+    expect(opts(calls, "create_payment")).toHaveLength(1);
+    expect(paymentServicesOf(h.cloud.store).createdBodies.at(-1)).toMatchObject({
+      transactions: [
+        { item_list: { shipping_address: { recipient_name: "Demo User", country_code: "DE" } } },
+      ],
+    });
+    await shoot(page, "shop-paypal-approval");
+    await approvalFrame(page).locator("#pay").click();
+    await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
+    await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
+    expect(await buttons(orderPage)).toEqual(["Apply for invoicing", "Change address"]);
+    expect(heldOrder("A1002").order_status).toBe("to_delivery");
+    await page.close();
+  });
+
+  test("Cancel and a refused token show their results; Tap to retry then pays", async () => {
+    const { page } = await openMyOrder();
+    const orderPage = await openOrderPage(page, "A1002");
+    await orderPage.getByTestId("order-button-pay").click();
+    await approvalFrame(page).locator("#cancel").click();
+    await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
+    await page.getByText("Cannot complete payment").waitFor();
+    expect(await orderPage.getAttribute("data-status")).toBe("to_payment");
+    await page.getByTestId("toast").waitFor({ state: "detached" });
+
+    const faults = paymentServicesOf(h.cloud.store).faults;
+    faults.tokenRefused = true;
+    await orderPage.getByTestId("order-button-pay").click();
+    const paypal = top(page).getByTestId("page-UsePaypal");
+    await paypal.getByTestId("paypal-network-error").waitFor();
+    expect(await paypal.getByTestId("paypal-network-error").textContent()).toContain(
+      "Something went wrong,",
+    );
+    await paypal.getByTestId("paypal-back").click();
+    await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
+    await page.getByText("Cannot complete payment").waitFor();
+    await page.getByTestId("toast").waitFor({ state: "detached" });
+
+    await orderPage.getByTestId("order-button-pay").click();
+    await top(page).getByTestId("paypal-retry").waitFor();
+    faults.tokenRefused = false;
+    await top(page).getByTestId("paypal-retry").click();
+    await approvalFrame(page).locator("#pay").click();
+    await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
+    expect(heldOrder("A1002").order_status).toBe("to_delivery");
+    expect(await page.getByText("Cannot complete payment").count()).toBe(0);
     await page.close();
   });
 });

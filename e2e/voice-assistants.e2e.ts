@@ -11,6 +11,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { alexaStateOf } from "../devcloud/voice/alexa-ops.ts";
+import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
 import { recordCalls } from "./device-pages.ts";
 import {
   type AppHooks,
@@ -107,6 +108,42 @@ describe("Alexa", () => {
     const { page, calls } = await openAlexaFromService();
     await connect(page, "#deny");
     await page.waitForTimeout(500);
+    expect(calls.filter((c) => c.opt === "speaker_account_linking")).toEqual([]);
+    expect(await page.getByTestId("alexa-unlinked").count()).toBe(1);
+    await page.close();
+  });
+
+  test.each([
+    ["another origin", (back: URL) => back.href.replace(back.origin, "https://evil.test")],
+    ["another state", (back: URL) => back.href.replace(/state=[^&]+/, "state=forged")],
+  ])("an answer from %s: no exchange, connection failed", async (_name, forge) => {
+    const { page, calls } = await openAlexaFromService();
+    // The native side answers with the app link's own return address and state and a code,
+    // then forged: the answer is scripted once the cloud has named them.
+    await page.route("**/prod/invoke", async (route) => {
+      const response = await route.fetch();
+      const body = JSON.parse(route.request().postData() ?? "{}") as { opt?: string };
+      const json = (await response.json()) as { data?: { alexa_app_url?: string } };
+      if (body.opt === "speaker_get_api" && json.data?.alexa_app_url) {
+        const link = new URL(json.data.alexa_app_url);
+        const back = new URL(link.searchParams.get("redirect_uri") ?? "");
+        back.searchParams.set("state", link.searchParams.get("state") ?? "");
+        back.searchParams.set("code", "made-up");
+        await page.evaluate(
+          (url) =>
+            (
+              window as unknown as { __halvoTest: HalvoDiscoverTestHooks }
+            ).__halvoTest.native.answer("bridge_2_platform", "open_alexa_universal_links", {
+              Webpage_URL: url,
+            }),
+          forge(back),
+        );
+      }
+      await route.fulfill({ response, json });
+    });
+    await page.getByText("Connect Alexa", { exact: true }).click();
+    await page.getByText("Connection failed", { exact: true }).waitFor();
+    expect(calls.filter((c) => c.opt === "speaker_get_api")).toHaveLength(1);
     expect(calls.filter((c) => c.opt === "speaker_account_linking")).toEqual([]);
     expect(await page.getByTestId("alexa-unlinked").count()).toBe(1);
     await page.close();

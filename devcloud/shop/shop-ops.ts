@@ -10,6 +10,7 @@
 import type { CloudReply } from "../auth.ts";
 import type { FunctionContext } from "../functions.ts";
 import { type JsonMap, ok, type Reg } from "../ops/ops-util.ts";
+import { paymentServicesOf } from "../payments/payments.ts";
 import type { CloudStore } from "../store.ts";
 import {
   demoAddresses,
@@ -236,6 +237,12 @@ export function shopOps(reg: Reg, store: CloudStore, demoAccount: string): ShopS
     return ok();
   });
 
+  shop("create_payment", ({ payload, origin }, account) => {
+    const order = findOrder(account, payload);
+    if (order.json.order_status !== "to_payment" || !origin) refuse();
+    return ok(paymentServicesOf(store).createFor(order, origin as string));
+  });
+
   shop("update_order_addressee", ({ payload }, account) => {
     const order = findOrder(account, payload);
     if (order.json.order_status !== "to_payment") refuse();
@@ -318,6 +325,7 @@ export function shopOps(reg: Reg, store: CloudStore, demoAccount: string): ShopS
     (product as JsonMap).comment_info = {
       stars,
       content,
+      is_public: comment.is_public,
       display_scope: comment.is_public ? ["public"] : ["self"],
       comment_ts: Math.floor(state.nowSeconds()),
     };

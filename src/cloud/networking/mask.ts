@@ -8,6 +8,10 @@ const SECRET_KEYS = new Set([
   "oauth_code",
   "access_token",
   "refresh_token",
+  "secret_key",
+  "client_secret",
+  "ephemeralkey",
+  "authorization",
 ]);
 
 export const MASK = "******";
@@ -39,7 +43,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
       }
     }
     return value.replace(
-      /("(?:pwd|password|jwt_token|token|credential|oauth_code|access_token|refresh_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+      /("(?:pwd|password|jwt_token|token|credential|oauth_code|access_token|refresh_token|secret_key|client_secret|ephemeralKey|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
       `$1"${MASK}"`,
     );
   }
@@ -48,7 +52,10 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 
 /** An address with any secret query parameter (a token, a password) masked. */
 export function maskUrl(url: string): string {
-  return url.replace(/([?&](?:token|jwt_token|pwd|password)=)[^&#]*/gi, `$1${MASK}`);
+  return url.replace(
+    /([?&](?:token|jwt_token|pwd|password|client_secret|access_token)=)[^&#]*/gi,
+    `$1${MASK}`,
+  );
 }
 
 /** Text form of a masked value for a log line. */

@@ -103,7 +103,12 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
   return (
     <button type="button" className="weather-card" data-testid="weather-card" onClick={onTap}>
       <div className="weather-card-head">
-        <img className="weather-card-icon" src={homeImage(Utils.getWeatherImgName())} alt="" />
+        <img
+          className="weather-card-icon"
+          src={homeImage(Utils.getWeatherImgName())}
+          alt=""
+          loading="lazy"
+        />
         <span className="weather-card-text" data-testid="weather-card-text">
           {Utils.getWeatherTextString()}
         </span>
@@ -112,7 +117,12 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
         {column(
           <>
             <LtrText>{Utils.getWeatherTemp(unit)}</LtrText>{" "}
-            <img className="weather-card-arrow" src={homeImage("img_right_black_arrow")} alt="" />
+            <img
+              className="weather-card-arrow"
+              src={homeImage("img_right_black_arrow")}
+              alt=""
+              loading="lazy"
+            />
           </>,
           IntlUtil.getString("outdoor_temp"),
           "weather-card-temp",
@@ -161,7 +171,7 @@ class HomeTabPageState extends HomePageState {
         data-testid="open-user-center"
         onClick={() => openUserCenter(context)}
       >
-        <img src={homeImage("img_setting_icon")} width={20} height={20} alt="" />
+        <img src={homeImage("img_setting_icon")} width={20} height={20} alt="" loading="lazy" />
       </button>
     );
     bar.rightButtonItem = (
@@ -171,7 +181,7 @@ class HomeTabPageState extends HomePageState {
         data-testid="home-add"
         onClick={() => openAddMenu(context)}
       >
-        <img src={homeImage("img_title_add")} width={20} height={20} alt="" />
+        <img src={homeImage("img_title_add")} width={20} height={20} alt="" loading="lazy" />
       </button>
     );
   }

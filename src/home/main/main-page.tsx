@@ -71,7 +71,15 @@ const barIcons: ReadonlyArray<readonly [string, string] | null> = [
 
 function bottomBarIcon(hidden: boolean, asset: string | null): ReactElement {
   if (hidden || asset === null) return <span className="main-bar-icon" />;
-  return <img className="main-bar-icon" src={homeImage(asset)} data-asset={asset} alt="" />;
+  return (
+    <img
+      className="main-bar-icon"
+      src={homeImage(asset)}
+      data-asset={asset}
+      alt=""
+      loading="lazy"
+    />
+  );
 }
 
 function BottomBar({ state }: { state: MainPageState }): ReactElement {

@@ -103,7 +103,13 @@ function ScreenWidgetItem({
             }}
           />
         ) : (
-          <img className="scene-card-icon" src={homeImage(icon)} data-asset={icon} alt="" />
+          <img
+            className="scene-card-icon"
+            src={homeImage(icon)}
+            data-asset={icon}
+            alt=""
+            loading="lazy"
+          />
         )}
         <span className="scene-card-name" data-testid="scene-name">
           {scene.sceneName ?? ""}
@@ -124,6 +130,7 @@ function ScreenWidgetItem({
                   width={16}
                   height={16}
                   alt=""
+                  loading="lazy"
                 />
               </button>
               {state.voiceShortcutFlag && (
@@ -139,6 +146,7 @@ function ScreenWidgetItem({
                     width={13}
                     height={13}
                     alt=""
+                    loading="lazy"
                   />
                 </button>
               )}
@@ -151,6 +159,7 @@ function ScreenWidgetItem({
               data-asset={result}
               src={homeImage(result)}
               alt=""
+              loading="lazy"
             />
           )}
           {operating && (
@@ -206,7 +215,7 @@ export function ScreenWidget({ pageType, room = null }: ScreenWidgetProps): Reac
             })
           }
         >
-          <img src={homeImage("img_arrow_right")} alt="" />
+          <img src={homeImage("img_arrow_right")} alt="" loading="lazy" />
         </button>
       </div>
       <div

@@ -315,7 +315,13 @@ export function assetName(pathOrName: string): string {
   return dot > 0 ? file.slice(0, dot) : file;
 }
 
-/** The address to draw for an asset path or name: our drawing when there is one, else the file. */
+/**
+ * The address to draw for an asset path or name: our drawing when there is one, else the file.
+ * The home screen's `<img>`s of these carry `loading="lazy"`: the browser makes each distinct
+ * drawing a document of its own when it is first used, and a first render that made them all at
+ * once would hold the page for tens of milliseconds; lazily, each is made in a task of its own
+ * once the layout shows it.
+ */
 export function homeImage(pathOrName: string): string {
   const drawing = drawn.get(assetName(pathOrName));
   if (drawing) return drawing;

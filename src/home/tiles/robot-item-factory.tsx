@@ -250,6 +250,7 @@ export function SwimingDetectorItem({ robotInfo, cardRef }: BaseRobotItem): Reac
           data-testid="tile-ble-badge"
           src={homeImage("assets/images/blue_tooth_logo.png")}
           alt=""
+          loading="lazy"
         />
       }
     />

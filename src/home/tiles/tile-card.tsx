@@ -100,6 +100,7 @@ function Picture({ path, tint }: { path: string; tint: Color | null | undefined 
       data-asset={path}
       src={homeImage(path)}
       alt=""
+      loading="lazy"
     />
   );
 }

@@ -7,6 +7,7 @@ import {
   isJsonMap,
   type JsonMap,
   RecordFormatError,
+  readBool,
   readInt,
   readList,
   readMap,
@@ -27,12 +28,15 @@ export class CommentInfo {
   stars: number | null = null;
   content: string | null = null;
   commentTs: number | null = null;
+  /** Whether the comment is shown to others; true when the cloud names nothing. */
+  isPublic = true;
 
   static fromJson(json: JsonMap): CommentInfo {
     const c = new CommentInfo();
     c.stars = readInt(json, "stars");
     c.content = readText(json, "content");
     c.commentTs = readInt(json, "comment_ts");
+    c.isPublic = readBool(json, "is_public") ?? true;
     readList(json, "images");
     readText(json, "video");
     return c;

@@ -4,6 +4,7 @@ import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { PlatformException } from "../../platform/channels/platform-exception.ts";
+import { StripeException } from "../../platform/payment-sheet.ts";
 import { Overlay, OverlayEntry } from "../overlay/overlay.ts";
 import "../overlay/overlay-host.tsx";
 import "./toast.css";
@@ -15,12 +16,7 @@ export const toastMs = 2000;
  * A failure of the card-payment SDK: it carries its localised message. Any
  * failure object with a text `localizedMessage` counts as one.
  */
-export class StripeException extends Error {
-  constructor(readonly localizedMessage: string) {
-    super(localizedMessage);
-    this.name = "StripeException";
-  }
-}
+export { StripeException };
 
 /**
  * Short messages in a dark box near the bottom of the screen, above every

@@ -1,0 +1,144 @@
+/**
+ * Our own card-payment sheet for development and test builds, on the local
+ * card service: `prepare` retrieves the payment intent of the client secret
+ * with the publishable key; `present` shows the sheet (the merchant's name,
+ * the amount and "Pay") through the view the app registers, and confirms the
+ * intent when the payer taps "Pay". Closing the sheet cancels the payment.
+ * The client secret is only sent to the card service, never logged.
+ */
+import {
+  FLOW_CANCELED,
+  type PaymentSheetBackend,
+  type PaymentSheetParams,
+  StripeException,
+} from "./payment-sheet.ts";
+
+export interface CardSheetInfo {
+  merchantDisplayName: string;
+  /** The amount in the intent's currency, formatted for the payer. */
+  amountText: string;
+}
+
+export interface CardSheetCallbacks {
+  /** "Pay": confirms the payment; rejects with the service's failure. */
+  pay(): Promise<void>;
+  /** The payer closed the sheet without paying. */
+  closed(): void;
+}
+
+/** Draws the sheet; the app registers it. */
+export type CardSheetView = (info: CardSheetInfo, callbacks: CardSheetCallbacks) => void;
+
+interface Intent {
+  id: string;
+  amount: number;
+  currency: string;
+  merchant: string;
+}
+
+function amountText(amount: number, currency: string): string {
+  try {
+    return new Intl.NumberFormat(undefined, { style: "currency", currency }).format(amount / 100);
+  } catch {
+    return `${(amount / 100).toFixed(2)} ${currency.toUpperCase()}`;
+  }
+}
+
+async function errorOf(response: Response, fallback: string): Promise<StripeException> {
+  try {
+    const body = (await response.json()) as { error?: { message?: unknown } };
+    const message = body.error?.message;
+    return new StripeException(typeof message === "string" ? message : fallback);
+  } catch {
+    return new StripeException(fallback);
+  }
+}
+
+export class WebPaymentSheet implements PaymentSheetBackend {
+  private prepared: { key: string; secret: string; intent: Intent; merchant: string } | null = null;
+
+  constructor(
+    private readonly serviceUrl: string,
+    private readonly view: CardSheetView,
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  private call(key: string, path: string, secret: string): Promise<Response> {
+    return this.fetchImpl(`${this.serviceUrl.replace(/\/$/, "")}/v1/payment_intents/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${key}` },
+      body: JSON.stringify({ client_secret: secret }),
+    });
+  }
+
+  async prepare(key: string, params: PaymentSheetParams): Promise<void> {
+    this.prepared = null;
+    const secret = params.paymentIntentClientSecret ?? "";
+    const id = secret.split("_secret_")[0];
+    let response: Response;
+    try {
+      response = await this.call(key, encodeURIComponent(id), secret);
+    } catch {
+      throw new StripeException("Cannot open payment setup");
+    }
+    if (response.status !== 200) throw await errorOf(response, "Invalid Params");
+    const body = (await response.json()) as Record<string, unknown>;
+    this.prepared = {
+      key,
+      secret,
+      merchant: params.merchantDisplayName ?? String(body.merchant_display_name ?? ""),
+      intent: {
+        id,
+        amount: Number(body.amount),
+        currency: String(body.currency ?? "usd").toUpperCase(),
+        merchant: String(body.merchant_display_name ?? ""),
+      },
+    };
+  }
+
+  present(): Promise<void> {
+    const prepared = this.prepared;
+    if (!prepared) {
+      return Promise.reject(new StripeException("No payment sheet has been initialized yet"));
+    }
+    this.prepared = null;
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error: unknown | null) => {
+        if (settled) return;
+        settled = true;
+        if (error === null) resolve();
+        else reject(error);
+      };
+      this.view(
+        {
+          merchantDisplayName: prepared.merchant,
+          amountText: amountText(prepared.intent.amount, prepared.intent.currency),
+        },
+        {
+          pay: async () => {
+            let response: Response;
+            try {
+              response = await this.call(
+                prepared.key,
+                `${encodeURIComponent(prepared.intent.id)}/confirm`,
+                prepared.secret,
+              );
+            } catch {
+              const error = new StripeException("Payment not completed");
+              settle(error);
+              throw error;
+            }
+            if (response.status !== 200) {
+              const error = await errorOf(response, "Payment not completed");
+              settle(error);
+              throw error;
+            }
+            settle(null);
+          },
+          closed: () => settle(new StripeException(FLOW_CANCELED)),
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,295 @@
+/**
+ * The PayPal payment pages: `UsePaypal` (token, payment, approval page in a
+ * web view) and `CompletePayment` (execution), with the failure view
+ * `NetworkError`. The package uses only React and the web-view layer; the
+ * opener hands each page a host that closes or replaces its route.
+ *
+ * The approval pages run in a frame whose navigations the app cannot see:
+ * the return and cancel pages post their address to the app, and only such
+ * a message from that frame and from the origin of those addresses counts.
+ */
+import {
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { JavascriptChannel } from "../../app/web-view/javascript-channel.ts";
+import { WebFrame } from "../../app/web-view/web-frame.tsx";
+import { type CompletionModel, type PaymentPageModel, PaypalPayment } from "./paypal-payment.ts";
+import type { JsonMap } from "./paypal-services.ts";
+import { PaypalServices } from "./paypal-services.ts";
+import { type PaypalAddresses, paypalAddresses } from "./paypal-settings.ts";
+import "./paypal.css";
+
+/** What the opener does for one page of the payment. */
+export interface PaypalPageHost {
+  /** Closes this page; nothing once it is gone. */
+  close(): void;
+  /** Puts the page `build` makes in place of this one, on a route with its own host. */
+  replace(build: (host: PaypalPageHost) => ReactElement): void;
+  /** Asked on the system back action; false keeps the page. */
+  setBackGuard(guard: () => boolean): void;
+  /** Settles once this page is gone, other than by `replace`. */
+  readonly gone: Promise<void>;
+}
+
+export interface UsePaypalProps {
+  restClientId: string;
+  restClientSecret: string;
+  paymentReturnUrl: string;
+  paymentCancelUrl: string;
+  paymentTransactions: readonly JsonMap[];
+  payerNote: string;
+  useSandbox: boolean;
+  onSuccess: (result: JsonMap) => unknown;
+  onError: (error: unknown) => unknown;
+  onCancel: (params: Record<string, string>) => unknown;
+  host: PaypalPageHost;
+  /** Runs once the payment is over and nothing more will be reported. */
+  onFinished?: () => void;
+  /** Tests: PayPal's addresses instead of the build's. */
+  addresses?: PaypalAddresses;
+}
+
+function useModel(model: PaymentPageModel | CompletionModel): void {
+  useSyncExternalStore(model.subscribe, model.snapshot);
+}
+
+function Spinner({ size, color }: { size: number; color: string }): ReactElement {
+  return (
+    <span
+      className="paypal-spinner"
+      data-testid="paypal-spinner"
+      style={{ width: size, height: size, background: color }}
+    />
+  );
+}
+
+export function NetworkError({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}): ReactElement {
+  return (
+    <div className="paypal-error" data-testid="paypal-network-error">
+      <svg viewBox="0 0 120 120" height={120} aria-hidden="true">
+        <path d="M34 84h54a20 20 0 0 0 2-40 28 28 0 0 0-54-6 22 22 0 0 0-2 46z" fill="#E9ECF1" />
+        <path
+          d="M50 62l20 0M60 52v20"
+          stroke="#B8BEC7"
+          strokeWidth="5"
+          strokeLinecap="round"
+          transform="rotate(45 60 62)"
+        />
+      </svg>
+      <div className="paypal-error-row">
+        <span className="paypal-error-message">{message}</span>
+        <button type="button" className="paypal-retry" data-testid="paypal-retry" onClick={onRetry}>
+          Tap to retry
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Lock({ secure }: { secure: boolean }): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
+      <rect x="5" y="10" width="14" height="10" rx="2" fill={secure ? "#2E7D32" : "#1565C0"} />
+      <path
+        d="M8 10V7a4 4 0 0 1 8 0v3"
+        fill="none"
+        stroke={secure ? "#2E7D32" : "#1565C0"}
+        strokeWidth="2"
+      />
+    </svg>
+  );
+}
+
+function hasScheme(address: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address);
+}
+
+function Bar({ children, onBack }: { children?: ReactNode; onBack: () => void }): ReactElement {
+  return (
+    <div className="paypal-bar">
+      <button
+        type="button"
+        className="paypal-back"
+        data-testid="paypal-back"
+        aria-label="Back"
+        onClick={onBack}
+      >
+        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+          <path
+            d="M15 4l-8 8 8 8"
+            fill="none"
+            stroke="#007AFF"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+      {children}
+    </div>
+  );
+}
+
+/** The frame of the approval page, with the redirect messages of its return and cancel pages. */
+function ApprovalFrame({ payment }: { payment: PaypalPayment }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const model = payment.page;
+  useEffect(() => {
+    const origins = new Set<string>();
+    for (const address of [payment.returnUrl, payment.cancelUrl]) {
+      try {
+        origins.add(new URL(address).origin);
+      } catch {
+        // An address that does not parse is never matched.
+      }
+    }
+    const onMessage = (event: MessageEvent) => {
+      const frame = box.current?.querySelector("iframe")?.contentWindow ?? null;
+      if (!frame || event.source !== frame || !origins.has(event.origin)) return;
+      const address = (event.data as { paymentRedirect?: unknown } | null)?.paymentRedirect;
+      if (typeof address === "string") void payment.navigated(address);
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [payment]);
+  const [channels] = useState<JavascriptChannel[]>(() => [
+    { name: "Toaster", onMessageReceived: (m) => payment.toaster(m.message) },
+  ]);
+  return (
+    <div className="paypal-frame" ref={box}>
+      {model.checkoutUrl ? (
+        <WebFrame
+          url={model.checkoutUrl}
+          javascriptChannels={channels}
+          title="PayPal"
+          onNavigationRequest={() => payment.pageStarted()}
+          onPageFinished={(url) => payment.pageFinished(url)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export function UsePaypal(props: UsePaypalProps): ReactElement {
+  const { host } = props;
+  const [payment] = useState(() => {
+    const addresses = props.addresses ?? paypalAddresses();
+    const services = new PaypalServices(
+      props.restClientId,
+      props.restClientSecret,
+      props.useSandbox,
+      addresses,
+    );
+    const made: PaypalPayment = new PaypalPayment(
+      services,
+      props,
+      { onSuccess: props.onSuccess, onError: props.onError, onCancel: props.onCancel },
+      {
+        openCompletion: (address) =>
+          host.replace((completionHost) => {
+            void completionHost.gone.then(() => made.completionPageClosed());
+            return <CompletePayment payment={made} address={address} host={completionHost} />;
+          }),
+        closePaymentPage: () => host.close(),
+      },
+      addresses.web,
+      props.onFinished,
+    );
+    return made;
+  });
+  const model = payment.page;
+  useModel(model);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    host.setBackGuard(() => payment.backPressed());
+    void host.gone.then(() => payment.paymentPageClosed());
+    void payment.loadPayment();
+  }, [host, payment]);
+  const snack = model.snack;
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => model.set({ snack: null }), 3000);
+    return () => clearTimeout(timer);
+  }, [snack, model]);
+  return (
+    <div className="paypal-page" data-testid="page-UsePaypal">
+      <Bar onBack={() => host.close()}>
+        <div className="paypal-title">
+          <Lock secure={hasScheme(model.shownUrl)} />
+          <span className="paypal-title-text">Secure Paypal Payment</span>
+          {model.pageLoading ? <Spinner size={10} color="#392911" /> : null}
+        </div>
+      </Bar>
+      <div className="paypal-body">
+        {model.loading ? (
+          <div className="paypal-center">
+            <Spinner size={30} color="#EB920D" />
+          </div>
+        ) : model.loadError ? (
+          <NetworkError
+            message="Something went wrong,"
+            onRetry={() => void payment.loadPayment()}
+          />
+        ) : (
+          <ApprovalFrame payment={payment} />
+        )}
+      </div>
+      {snack ? (
+        <div className="paypal-snack" data-testid="paypal-snack" role="status">
+          {snack}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function CompletePayment({
+  payment,
+  address,
+  host,
+}: {
+  payment: PaypalPayment;
+  address: string;
+  host: PaypalPageHost;
+}): ReactElement {
+  const model = payment.completion;
+  useModel(model);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    payment.completionCloser = () => host.close();
+    void payment.complete(address);
+  }, [payment, address, host]);
+  return (
+    <div className="paypal-page" data-testid="page-CompletePayment">
+      <div className="paypal-body">
+        {model.loading ? (
+          <div className="paypal-center">
+            <Spinner size={30} color="#EB920D" />
+          </div>
+        ) : model.loadError ? (
+          <NetworkError
+            message="Something went wrong,"
+            onRetry={() => void payment.complete(address)}
+          />
+        ) : (
+          <div className="paypal-center paypal-completed">Payment Completed</div>
+        )}
+      </div>
+    </div>
+  );
+}
