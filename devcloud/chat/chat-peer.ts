@@ -650,7 +650,8 @@ export class ChatPeer {
         },
       ],
     };
-    const created = Math.floor(now / 1000);
+    // In milliseconds like every other chat time, just after the question and its steps.
+    const created = now + 2;
     const gap = this.settings.agentNoBlankLines ? "\n" : "\n\n";
     for (let i = 0; i < pieces.length; i++) {
       if (gone || this.closed) return;
