@@ -12,7 +12,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { openSettingRow, pageAtRest } from "./device-pages.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
+import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 let demo: string;
@@ -203,6 +203,21 @@ describe("firmware update", () => {
       await target.getAttribute("data-error-code"),
       await target.getAttribute("data-sub-type"),
     ]).toEqual(["UpgradeFailed", "quorn-410"]);
+    await page.context().close();
+  });
+
+  test("the robot page's update offer opens this page on the offered version", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page);
+    await page
+      .locator(`[data-testid="robot-item"][data-thing-name="${laser}"] .tile-picture`)
+      .click();
+    await page.getByTestId("alert-right").click();
+    await page.getByTestId("page-DeviceCheckUpdate").waitFor();
+    await eventually(() => page.getByTestId("firmware-heading").textContent()).toBe(
+      "Latest version:1.6.0",
+    );
+    expect(await page.getByTestId("firmware-current").textContent()).toBe("1.5.6");
     await page.context().close();
   });
 });

@@ -261,16 +261,7 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
       (index) => {
         if (index === 1) {
           alert.close();
-          void NavigatorUtil.pushPage(
-            context,
-            <LazyPage
-              pageName="DeviceCheckUpdate"
-              load={loadDeviceSettingPages}
-              build={(m) => (
-                <m.DeviceCheckUpdate robot={robot} upgradeInfo={upgradeInfo} isAccessory={false} />
-              )}
-            />,
-          );
+          void pushDeviceCheckUpdate(context, robot, upgradeInfo);
           return;
         }
         const thingName = robot.thingName ?? "";
@@ -292,6 +283,24 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
     if (!robot || !context) return;
     void pushDeviceSettingPage(context, robot)?.then(() => this.onPoppedFromSettingPage());
   }
+}
+
+/** Opens the device's firmware page for the offered update; completes when it is closed. */
+export function pushDeviceCheckUpdate(
+  context: BuildContext,
+  robot: RobotInfo,
+  upgradeInfo: UpgradeInfo,
+): Promise<unknown> {
+  return NavigatorUtil.pushPage(
+    context,
+    <LazyPage
+      pageName="DeviceCheckUpdate"
+      load={loadDeviceSettingPages}
+      build={(m) => (
+        <m.DeviceCheckUpdate robot={robot} upgradeInfo={upgradeInfo} isAccessory={false} />
+      )}
+    />,
+  );
 }
 
 /**

@@ -4,14 +4,16 @@
  * 896 design scaled to the window, without touching the shared scaler.
  */
 import type { ReactElement } from "react";
-import { pushDeviceSettingPage } from "../../app/base/base-robot-ctrl-page.tsx";
+import {
+  pushDeviceCheckUpdate,
+  pushDeviceSettingPage,
+} from "../../app/base/base-robot-ctrl-page.tsx";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 import { Utils } from "../../app/utils/utils.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { MapView } from "../../map/view/map-view.tsx";
@@ -73,17 +75,9 @@ function flowUi(state: FlowPageState): FlowUi {
         },
       );
     },
-    openUpgrade() {
+    openUpgrade(info) {
       const c = state.context;
-      if (c) {
-        void NavigatorUtil.pushPage(
-          c,
-          <PlaceholderPage
-            pageName="DeviceCheckUpdate"
-            title={() => text("fine_device_can_update")}
-          />,
-        );
-      }
+      if (c) void pushDeviceCheckUpdate(c, state.robot, info);
     },
   };
 }

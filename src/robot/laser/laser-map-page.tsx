@@ -6,7 +6,10 @@
  */
 import type { ReactElement, ReactNode } from "react";
 import { useEffect, useState } from "react";
-import { pushDeviceSettingPage } from "../../app/base/base-robot-ctrl-page.tsx";
+import {
+  pushDeviceCheckUpdate,
+  pushDeviceSettingPage,
+} from "../../app/base/base-robot-ctrl-page.tsx";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
@@ -45,14 +48,6 @@ import { LaserMapState, type LaserUi, TabIndex } from "./laser-map-state.ts";
 import { type LaserButton, laserBottomRow, laserButtonGreyed } from "./laser-rows.ts";
 import "./laser-map.css";
 
-/** A page the tools open that is built later: its name over the page frame. */
-function standIn(context: BuildContext, pageName: string, title: string): Promise<unknown> {
-  return NavigatorUtil.pushPage(
-    context,
-    <PlaceholderPage pageName={pageName} title={() => title} />,
-  );
-}
-
 const loadPartitionPage = () => import("../partition/partition-page.tsx");
 const loadWallEditPage = () => import("../walls/wall-edit-page.tsx");
 const loadPlanRectEditPage = () => import("../plan-rect/plan-rect-edit-page.tsx");
@@ -86,10 +81,6 @@ class LaserPageState extends LaserMapState {
 function laserUi(state: LaserPageState): LaserUi {
   const ctx = () => state.context;
   const text = (key: Parameters<typeof IntlUtil.getString>[0]) => IntlUtil.getString(key);
-  const open = (name: string, title: string) => {
-    const c = ctx();
-    return c ? standIn(c, name, title).then(() => {}) : Promise.resolve();
-  };
   return {
     confirm(message, onConfirm, options = {}) {
       const c = ctx();
@@ -209,8 +200,9 @@ function laserUi(state: LaserPageState): LaserUi {
         },
       );
     },
-    openUpgrade() {
-      void open("DeviceCheckUpdate", text("fine_device_can_update"));
+    openUpgrade(info) {
+      const c = ctx();
+      if (c) void pushDeviceCheckUpdate(c, state.robot, info);
     },
     cleanDoneSheet() {
       const c = ctx();
