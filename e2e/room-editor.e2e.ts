@@ -346,6 +346,9 @@ describe("the room editor", () => {
     }
     await page.mouse.up();
     await until(async () => (await keys())[0] === third, "the third room at the top");
+    // The drag's sensor swallows every click for 50 ms after the drop (on a page timer);
+    // a page timer set now runs after that one, so the next tap is taken.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
     expect(await page.getByTestId("cs-row").first().getByTestId("cs-badge").textContent()).toBe(
       "1",
     );
