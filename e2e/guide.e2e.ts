@@ -87,6 +87,17 @@ describe("the guide after provisioning", () => {
     // The home page switches the device to the chosen packet (code 5).
     await until(() => enables().length > before, "the packet switch");
 
+    // The confirmation must be gone first: a tap on the guide while its layer still
+    // covers the page reaches the layer, not the guide.
+    await until(
+      async () =>
+        (await page
+          .locator(
+            '[data-testid="custom-dialog"], [data-testid="customLoginRegisterSureAlert"], [data-testid="showDefaultDialog"]',
+          )
+          .count()) === 0,
+      "the confirmation closed",
+    );
     await frame.locator("#next-page").click();
     await until(async () => (await form(page)) === "full", "the full form");
     const second = await guideFrame(page);
