@@ -26,6 +26,7 @@ cloud.chat.settings.chunkDelayMs = 0;
 const browser = await launchChromium();
 
 const times: number[] = [];
+let asking = 0;
 try {
   const page = await signedInPhonePage(browser, cloud);
   await page.getByTestId("page-MainPage").waitFor();
@@ -69,7 +70,8 @@ try {
   const account = () => loginAccountOf(demo.callingCode, demo.account);
   for (let i = -1; i < runs; i++) {
     const replies = cloud.chat.records.of(account()).length;
-    await chat.getByTestId("chat-input-text").fill(`Question number ${i + 2}?`);
+    asking = i + 2;
+    await chat.getByTestId("chat-input-text").fill(`Question number ${asking}?`);
     await chat.getByTestId("chat-input-send").click();
     await page.waitForFunction(
       () => (window as unknown as { __answerAt?: number }).__answerAt !== undefined,
@@ -94,7 +96,7 @@ try {
 } catch (error) {
   // A question left without its streamed text is reported; the other benchmarks still run.
   console.log(
-    `Program-expert answer: question ${times.length + 2} got no streamed text: ${String(error).split("\n")[0]} ${verdict(false)}`,
+    `Program-expert answer: question ${asking} got no streamed text: ${String(error).split("\n")[0]} ${verdict(false)}`,
   );
 } finally {
   await browser.close();

@@ -247,6 +247,26 @@ describe("a question and its answer", () => {
     expect(s.messages[0].text).toBe("Sure, at 8 pm.");
   });
 
+  test("a final reply that comes before the stream's first piece shows in its place and ends the stream", () => {
+    const s = open();
+    s.handleSendPressed("Clean the kitchen");
+    const final = answer("a1", "Here is my answer.", { agent_id: AGENT, buttons: [] });
+    c.reply?.(final);
+    expect(ids(s)).toEqual([INPUTTING_MESSAGE_ID, "q1"]);
+    // Each blank-line event carries only its own piece.
+    stream(answer("a1", "Here is ", { agent_id: AGENT, showFunctionButtons: false }));
+    expect([ids(s), s.messages[0].text, s.answerPending]).toEqual([
+      ["a1", "q1"],
+      final.text,
+      false,
+    ]);
+    expect(events.filter((e) => e === "close stream")).toHaveLength(1);
+    expect(c.seenReports.at(-1)).toEqual(["a1"]);
+    // An answer of another id still streams.
+    stream(answer("a2", "Other", { agent_id: AGENT, showFunctionButtons: false }));
+    expect(s.messages.map((m) => m.text)).toEqual(["Other", final.text, "Clean the kitchen"]);
+  });
+
   test("an agent reply for an older entry keeps the stream open; one of another agent is ignored", () => {
     const s = open();
     stream(answer("old", "Hello"));

@@ -170,6 +170,12 @@ export class ProgramExpertState extends BasicPageState {
   callShown = false;
   private callTimer: unknown = null;
   private loadMore: { loadComplete(): void; loadNoData(): void } | null = null;
+  /**
+   * The final reply of an answer the stream has not listed yet: the socket
+   * can deliver it before the stream's first piece. It is shown in place of
+   * that answer's first streamed piece.
+   */
+  private earlyReply: ChatMessage | null = null;
 
   constructor(private readonly deps: ExpertDeps) {
     super();
@@ -402,6 +408,16 @@ export class ProgramExpertState extends BasicPageState {
       }
       return;
     }
+    const early = this.earlyReply;
+    if (early !== null && early.id === m.id) {
+      // The answer is final already: it replaces the stream, which ends here.
+      this.earlyReply = null;
+      this.putFirst(early);
+      this.deps.closeStream();
+      this.updateMessageSeenState(m.id);
+      this.setState();
+      return;
+    }
     const shown = this.messages.find((e) => e.id === m.id);
     if (shown?.type === "text" && (shown.text ?? "").length === (m.text ?? "").length) return;
     const flag = m.metadata ? m.metadata.showFunctionButtons : true;
@@ -414,7 +430,11 @@ export class ProgramExpertState extends BasicPageState {
   private onAgentReply(m: ChatMessage): void {
     if (!this.belongs(m) || m.type !== "text") return;
     const i = this.messages.findIndex((e) => e.id === m.id);
-    if (i < 0) return;
+    if (i < 0) {
+      // Ahead of its stream: kept for the answer's first piece (only the newest question streams).
+      this.earlyReply = m;
+      return;
+    }
     if (i === 0) this.deps.closeStream();
     if (this.revealTimer === null) {
       this.refreshMessage(i, m);
