@@ -266,6 +266,24 @@ describe("live events", () => {
     expect(stored.at(-1)).toEqual({ op: "add", id: "mine", status: "seen" });
   });
 
+  test("seen events: a record an older page listed again turns seen in both places", async () => {
+    const unread = {
+      success: true,
+      json: { content_list: [record("q", 2, "me", { is_read: false })] },
+    };
+    controller.pages.push(unread);
+    const s = open();
+    await vi.waitFor(() => expect(s.loading.value).toBe(false));
+    controller.pages.push(unread);
+    await s.loadMoreMessages();
+    expect(s.messages.map((m) => [m.id, m.status])).toEqual([
+      ["q", "sent"],
+      ["q", "sent"],
+    ]);
+    controller.seen?.({ message_content: { record_id_list: ["q"] } });
+    expect(s.messages.map((m) => m.status)).toEqual(["seen", "seen"]);
+  });
+
   test("typing: not on a list of own records; once; gone after 300 s", async () => {
     const s = open();
     s.messages = [message("mine", 1, "me")];
