@@ -22,6 +22,7 @@ import {
   INPUTTING_MESSAGE_ID,
   InputtingMessage,
   type MessageDealPayload,
+  type SendStatusCallback,
 } from "../records/chat-records.ts";
 import { MessageQueryResult } from "../records/message-converter.ts";
 
@@ -51,6 +52,28 @@ export interface ChatListController {
   addWebsocketStatusChangeListener(callback: (stateIndex: number) => void): void;
   updateMessageSeedStatus(recordIds: readonly string[]): boolean;
   dispose(): void;
+}
+
+/** How a page sends: texts and files, each with the page's own extra options. */
+export interface ChatSender<TextOptions, FileOptions> {
+  sendChatTextMessage(
+    agentId: string | null | undefined,
+    text: string,
+    contentType: string,
+    recordId: string,
+    operationType: string | null | undefined,
+    callback: SendStatusCallback,
+    options?: TextOptions,
+  ): void;
+  sendChatFileMessage(
+    contentType: string,
+    filePath: string,
+    recordId: string,
+    fileName: string,
+    callback: SendStatusCallback,
+    fileSize: number,
+    options?: FileOptions,
+  ): Promise<void>;
 }
 
 /** Where a page's records are kept under. */

@@ -19,7 +19,6 @@ import {
   type MessageDealPayload,
   MessageSendStatus,
   SaleInfo,
-  type SendStatusCallback,
 } from "../../records/chat-records.ts";
 import {
   type AttachmentSource,
@@ -28,6 +27,7 @@ import {
   type ChatListController,
   ChatListState,
   type ChatListStore,
+  type ChatSender,
   type FileOpener,
   type HistoryQuery,
   newestFirst,
@@ -41,27 +41,14 @@ export const fadeHoldMs = 3000;
 export const videoSizeLimit = attachmentVideoLimit;
 
 /** What the page needs of the shared chat controller. */
-export interface AiChatController extends ChatListController {
+export interface AiChatController
+  extends ChatListController,
+    ChatSender<
+      { thingModel?: string | null },
+      { agentId?: string | null; thingModel?: string | null }
+    > {
   queryAfterSalesInfo(callback: ChatQueryCallback): Promise<void>;
   setInputtingStatusListener(listener: (event: JsonMap) => void): void;
-  sendChatTextMessage(
-    agentId: string | null | undefined,
-    text: string,
-    contentType: string,
-    recordId: string,
-    operationType: string | null | undefined,
-    callback: SendStatusCallback,
-    options?: { thingModel?: string | null },
-  ): void;
-  sendChatFileMessage(
-    contentType: string,
-    filePath: string,
-    recordId: string,
-    fileName: string,
-    callback: SendStatusCallback,
-    fileSize: number,
-    options?: { agentId?: string | null; thingModel?: string | null },
-  ): Promise<void>;
 }
 
 /** What the page needs of the local chat store. */

@@ -15,7 +15,6 @@ import {
   INPUTTING_MESSAGE_ID,
   MessageDealPayload,
   MessageSendStatus,
-  type SendStatusCallback,
 } from "../../records/chat-records.ts";
 import {
   type AttachmentSource,
@@ -24,6 +23,7 @@ import {
   type ChatListController,
   ChatListState,
   type ChatListStore,
+  type ChatSender,
   type FileOpener,
   newestFirst,
   pickAttachment,
@@ -39,32 +39,19 @@ export const expertVideoLimit = attachmentVideoLimit;
 /** The fixed duration of a voice message, in ms. */
 export const voiceDurationMs = 2000;
 
-export interface ExpertController extends ChatListController {
+export interface ExpertController
+  extends ChatListController,
+    ChatSender<
+      { subtypeList?: readonly string[] | null },
+      {
+        agentId?: string | null;
+        operationType?: string | null;
+        subtypeList?: readonly string[] | null;
+      }
+    > {
   readonly streamMessageListeners: ((m: ChatMessage) => void)[];
   setAgentReplyMessageListener(listener: (m: ChatMessage) => void): void;
   setMessageDealingListener(listener: (event: JsonMap) => void): void;
-  sendChatTextMessage(
-    agentId: string | null | undefined,
-    text: string,
-    contentType: string,
-    recordId: string,
-    operationType: string | null | undefined,
-    callback: SendStatusCallback,
-    options?: { subtypeList?: readonly string[] | null },
-  ): void;
-  sendChatFileMessage(
-    contentType: string,
-    filePath: string,
-    recordId: string,
-    fileName: string,
-    callback: SendStatusCallback,
-    fileSize: number,
-    options?: {
-      agentId?: string | null;
-      operationType?: string | null;
-      subtypeList?: readonly string[] | null;
-    },
-  ): Promise<void>;
   commonRequest(callback: (r: { success: boolean }) => void, payload: JsonMap): Promise<void>;
   /** The online devices of the sub types, as `thing_info` entries. */
   getThingInfo(subTypes: readonly string[] | null | undefined): readonly object[];
