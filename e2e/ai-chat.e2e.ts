@@ -204,6 +204,10 @@ describe("customer-service chat", () => {
         h.cloud.requestLog.lines.filter((l) => l.endsWith(" scene_execute")).length === scenes + 1,
       "the button's call",
     );
+    // The buttons give way to the check with the chosen button's text.
+    await expect
+      .poll(() => chat.getByTestId("chat-function-done").last().textContent())
+      .toBe("The scene was started.");
     await new Promise((r) => setTimeout(r, 500));
     await page.screenshot({ path: path.join(screenshotDir, "program-expert-answer.png") });
     // Press-to-speak: the recording goes up as "audio" and is listed.
