@@ -11,7 +11,7 @@ import { clock } from "../../app/clock.ts";
 import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import type { MediaKind, PickedMedia } from "../../platform/media-picker.ts";
-import type { ChatQueryCallback } from "../controller/chat-controller.ts";
+import type { ChatControllerInstance, ChatQueryCallback } from "../controller/chat-controller.ts";
 import {
   type ChatAuthor,
   ChatMessage,
@@ -22,7 +22,6 @@ import {
   INPUTTING_MESSAGE_ID,
   InputtingMessage,
   type MessageDealPayload,
-  type SendStatusCallback,
 } from "../records/chat-records.ts";
 import { MessageQueryResult } from "../records/message-converter.ts";
 
@@ -41,7 +40,7 @@ export interface HistoryQuery {
 }
 
 /** What every chat page needs of the shared chat controller. */
-export interface ChatListController {
+export interface ChatListController extends ChatSender {
   getCurrentUser(): ChatAuthor;
   queryChatMessage(
     options: Partial<HistoryQuery> & { messageQueryCallback?: ChatQueryCallback },
@@ -54,27 +53,11 @@ export interface ChatListController {
   dispose(): void;
 }
 
-/** How a page sends: texts and files, each with the page's own extra options. */
-export interface ChatSender<TextOptions, FileOptions> {
-  sendChatTextMessage(
-    agentId: string | null | undefined,
-    text: string,
-    contentType: string,
-    recordId: string,
-    operationType: string | null | undefined,
-    callback: SendStatusCallback,
-    options?: TextOptions,
-  ): void;
-  sendChatFileMessage(
-    contentType: string,
-    filePath: string,
-    recordId: string,
-    fileName: string,
-    callback: SendStatusCallback,
-    fileSize: number,
-    options?: FileOptions,
-  ): Promise<void>;
-}
+/** How a page sends texts and files: as the chat controller does. */
+export type ChatSender = Pick<
+  ChatControllerInstance,
+  "sendChatTextMessage" | "sendChatFileMessage"
+>;
 
 /** Where a page's records are kept under. */
 export interface StoreScope {
@@ -103,6 +86,9 @@ export interface FileOpener {
   download(record: ChatMessage): Promise<string>;
   openFile(path: string): Promise<void>;
 }
+
+/** A page's attachments and file records. */
+export interface ChatMediaIo extends AttachmentSource, FileOpener {}
 
 /**
  * A photo source asks its permission first; a video above the limit is
@@ -295,6 +281,11 @@ export abstract class ChatListState extends BasicPageState {
 
   // ---- the typing indicator ----
 
+  protected clearTypingTimer(): void {
+    if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+  }
+
   /** Lists the indicator; it goes by itself after `timeoutMs` (then `onTimeout` runs). */
   protected showInputting(
     author: ChatAuthor,
@@ -310,11 +301,6 @@ export abstract class ChatListState extends BasicPageState {
       this.removeInputtingMessage();
       this.setState();
     }, timeoutMs);
-  }
-
-  protected clearTypingTimer(): void {
-    if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
-    this.typingTimer = null;
   }
 
   // ---- file taps ----

@@ -20,7 +20,7 @@ export interface FakeUpload {
   callback: SendStatusCallback;
 }
 
-export class FakeChatListController implements ChatListController {
+export abstract class FakeChatListController implements ChatListController {
   readonly _messageListeners: ((m: ChatMessage) => void)[] = [];
   readonly deletedMessageListeners: ((id: string) => void)[] = [];
   seen: ((e: JsonMap) => void) | null = null;
@@ -67,5 +67,9 @@ export class FakeChatListController implements ChatListController {
       callback,
     });
   }
+  /** Each page's fake answers texts its own way. */
+  abstract sendChatTextMessage(
+    ...args: Parameters<ChatListController["sendChatTextMessage"]>
+  ): void;
   dispose() {}
 }

@@ -14,7 +14,7 @@ import { fileOpener } from "../../../platform/file-opener.ts";
 import { files, isPlainName } from "../../../platform/files.ts";
 import { type MediaKind, mediaPicker, type PickedMedia } from "../../../platform/media-picker.ts";
 import type { ChatMessage } from "../../records/chat-message.ts";
-import type { AttachmentSource, FileOpener } from "../chat-list-state.ts";
+import type { ChatMediaIo } from "../chat-list-state.ts";
 
 /** Pictures are scaled to this width at this JPEG quality. */
 export const chatPhotoWidth = 1440;
@@ -63,7 +63,7 @@ export function offerFile(path: string): Promise<void> {
  * The chat pages' photos, videos and files in the browser: the camera asks
  * its permission, tips go up on the page's HUD.
  */
-export function browserAttachments(page: { context: BuildContext }): AttachmentSource & FileOpener {
+export function browserAttachments(page: { context: BuildContext }): ChatMediaIo {
   return {
     requestPermission: async (kind) =>
       kind === "camera"

@@ -21,32 +21,24 @@ import {
   SaleInfo,
 } from "../../records/chat-records.ts";
 import {
-  type AttachmentSource,
   attachmentFields,
-  attachmentVideoLimit,
   type ChatListController,
   ChatListState,
   type ChatListStore,
-  type ChatSender,
-  type FileOpener,
+  type ChatMediaIo,
   type HistoryQuery,
   newestFirst,
   pickAttachment,
 } from "../chat-list-state.ts";
 
+/** The largest video sent: 200 MiB. */
+export { attachmentVideoLimit as videoSizeLimit } from "../chat-list-state.ts";
 export const pageSize = 20;
 export const typingTimeoutMs = 300_000;
 export const fadeHoldMs = 3000;
-/** The largest video sent: 200 MiB. */
-export const videoSizeLimit = attachmentVideoLimit;
 
 /** What the page needs of the shared chat controller. */
-export interface AiChatController
-  extends ChatListController,
-    ChatSender<
-      { thingModel?: string | null },
-      { agentId?: string | null; thingModel?: string | null }
-    > {
+export interface AiChatController extends ChatListController {
   queryAfterSalesInfo(callback: ChatQueryCallback): Promise<void>;
   setInputtingStatusListener(listener: (event: JsonMap) => void): void;
 }
@@ -66,7 +58,7 @@ export type PickerFileType = MediaKind;
 export type { PickedMedia };
 
 /** The page's outside world besides the controller and the stores. */
-export interface AiChatPlatform extends AttachmentSource, FileOpener {
+export interface AiChatPlatform extends ChatMediaIo {
   /** Shows the device-code sheet; true when "Scan QR Code" closed it. */
   showScanSheet(): Promise<boolean>;
   /** Opens the QR-code page; `onResult` gets a decoded code; settles when the page closed. */

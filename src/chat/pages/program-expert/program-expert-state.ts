@@ -17,38 +17,26 @@ import {
   MessageSendStatus,
 } from "../../records/chat-records.ts";
 import {
-  type AttachmentSource,
   attachmentFields,
-  attachmentVideoLimit,
   type ChatListController,
   ChatListState,
   type ChatListStore,
-  type ChatSender,
-  type FileOpener,
+  type ChatMediaIo,
   newestFirst,
   pickAttachment,
 } from "../chat-list-state.ts";
 
+/** The largest video sent: 200 MiB. */
+export { attachmentVideoLimit as expertVideoLimit } from "../chat-list-state.ts";
 export const PROGRAM_EXPERT = "ProgramExpert";
 export const expertPageSize = 10;
 export const revealTickMs = 50;
 export const expertTypingMs = 90_000;
 export const AGENT_NAME = "Tellon";
-/** The largest video sent: 200 MiB. */
-export const expertVideoLimit = attachmentVideoLimit;
 /** The fixed duration of a voice message, in ms. */
 export const voiceDurationMs = 2000;
 
-export interface ExpertController
-  extends ChatListController,
-    ChatSender<
-      { subtypeList?: readonly string[] | null },
-      {
-        agentId?: string | null;
-        operationType?: string | null;
-        subtypeList?: readonly string[] | null;
-      }
-    > {
+export interface ExpertController extends ChatListController {
   readonly streamMessageListeners: ((m: ChatMessage) => void)[];
   setAgentReplyMessageListener(listener: (m: ChatMessage) => void): void;
   setMessageDealingListener(listener: (event: JsonMap) => void): void;
@@ -88,7 +76,7 @@ export function playbackPath(folder: string, record: ChatMessage): string {
 export type ExpertStore = ChatListStore;
 
 /** The page's photo, video, voice and file paths (the browser's in the page, fakes in tests). */
-export interface ExpertMedia extends AttachmentSource, FileOpener {
+export interface ExpertMedia extends ChatMediaIo {
   /** The byte count of a recorded file; null when there is none at the path. */
   fileSize(path: string): Promise<number | null>;
   showText(text: string): void;
