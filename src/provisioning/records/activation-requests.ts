@@ -90,6 +90,31 @@ function ifSet(out: JsonMap, key: string, value: unknown): void {
   if (value !== null && value !== undefined) out[key] = value;
 }
 
+/** The batch, hardware, endpoint, thing, its token and key, the expiry and the cloud address. */
+function writeCloudAccess(
+  out: JsonMap,
+  c: Common,
+  p: DeviceActivationPayload,
+  t: DeviceActivationToken,
+): void {
+  ifSet(out, "Batch", p.batch);
+  ifSet(out, "Hardware", p.hardware);
+  out.Endpoint = t.endpoint;
+  out.Thing_Name = t.thingName;
+  out.Cloud_Token = t.thingToken;
+  out.Seckey = t.bleSecretKey;
+  ifSet(out, "Expired_Timestamp", c.expiry);
+  ifSet(out, "Cloud_Url", t.iotUrl);
+}
+
+/** The phone's offset from UTC, the request's time and the payload's extra. */
+function writeClock(out: JsonMap, c: Common, timestampS: number, p: DeviceActivationPayload): void {
+  out.offset_hours = c.offset.offsetHours;
+  out.offset_minutes = c.offset.offsetMinutes;
+  out.timestamp_s = timestampS;
+  ifSet(out, "extra", p.extra);
+}
+
 export abstract class DeviceActivationDataRequest {
   abstract toJson(): JsonMap;
 }
@@ -128,18 +153,8 @@ export class HotspotDeviceHttpDataRequest extends DeviceActivationHttpDataReques
       Region_Info: c.region,
       Language: c.language,
     };
-    ifSet(out, "Batch", p.batch);
-    ifSet(out, "Hardware", p.hardware);
-    out.Endpoint = t.endpoint;
-    out.Thing_Name = t.thingName;
-    out.Cloud_Token = t.thingToken;
-    out.Seckey = t.bleSecretKey;
-    ifSet(out, "Expired_Timestamp", c.expiry);
-    ifSet(out, "Cloud_Url", t.iotUrl);
-    out.offset_hours = c.offset.offsetHours;
-    out.offset_minutes = c.offset.offsetMinutes;
-    out.timestamp_s = this.timestampS;
-    ifSet(out, "extra", p.extra);
+    writeCloudAccess(out, c, p, t);
+    writeClock(out, c, this.timestampS, p);
     return out;
   }
 }
@@ -172,18 +187,8 @@ export class SmartDeviceHttpDataRequest extends DeviceActivationHttpDataRequest 
       APP_Info: APP_WORD,
       Language: c.language,
     };
-    ifSet(out, "Batch", p.batch);
-    ifSet(out, "Hardware", p.hardware);
-    out.Endpoint = t.endpoint;
-    out.Thing_Name = t.thingName;
-    out.Cloud_Token = t.thingToken;
-    out.Seckey = t.bleSecretKey;
-    ifSet(out, "Expired_Timestamp", c.expiry);
-    ifSet(out, "Cloud_Url", t.iotUrl);
-    out.offset_hours = c.offset.offsetHours;
-    out.offset_minutes = c.offset.offsetMinutes;
-    out.timestamp_s = this.timestampS;
-    ifSet(out, "extra", p.extra);
+    writeCloudAccess(out, c, p, t);
+    writeClock(out, c, this.timestampS, p);
     return out;
   }
 }
@@ -272,10 +277,7 @@ export class BleWiFiDeviceDataRequest extends DeviceActivationDataRequest {
       out.Seckey = t.bleSecretKey;
     }
     ifSet(out, "Cloud_Url", t.iotUrl);
-    out.offset_hours = c.offset.offsetHours;
-    out.offset_minutes = c.offset.offsetMinutes;
-    out.timestamp_s = this.timestampS;
-    ifSet(out, "extra", p.extra);
+    writeClock(out, c, this.timestampS, p);
     return out;
   }
 }
