@@ -90,16 +90,19 @@ function ifSet(out: JsonMap, key: string, value: unknown): void {
   if (value !== null && value !== undefined) out[key] = value;
 }
 
-/** The batch, hardware, endpoint, thing, its token and key, the expiry and the cloud address. */
-function writeCloudAccess(
+/** The device's batch and hardware (when set) and the endpoint. */
+function writeDeviceBatch(
   out: JsonMap,
-  c: Common,
   p: DeviceActivationPayload,
   t: DeviceActivationToken,
 ): void {
   ifSet(out, "Batch", p.batch);
   ifSet(out, "Hardware", p.hardware);
   out.Endpoint = t.endpoint;
+}
+
+/** The thing, its token and key, the expiry and the cloud address (the last two when set). */
+function writeThingAccess(out: JsonMap, c: Common, t: DeviceActivationToken): void {
   out.Thing_Name = t.thingName;
   out.Cloud_Token = t.thingToken;
   out.Seckey = t.bleSecretKey;
@@ -153,7 +156,8 @@ export class HotspotDeviceHttpDataRequest extends DeviceActivationHttpDataReques
       Region_Info: c.region,
       Language: c.language,
     };
-    writeCloudAccess(out, c, p, t);
+    writeDeviceBatch(out, p, t);
+    writeThingAccess(out, c, t);
     writeClock(out, c, this.timestampS, p);
     return out;
   }
@@ -187,7 +191,8 @@ export class SmartDeviceHttpDataRequest extends DeviceActivationHttpDataRequest 
       APP_Info: APP_WORD,
       Language: c.language,
     };
-    writeCloudAccess(out, c, p, t);
+    writeDeviceBatch(out, p, t);
+    writeThingAccess(out, c, t);
     writeClock(out, c, this.timestampS, p);
     return out;
   }
@@ -220,17 +225,11 @@ export class SmartDeviceHttpDataHotspotRequest extends SmartDeviceHttpDataReques
       Region_Info: c.region,
       Language: c.language,
     };
-    ifSet(inner, "Batch", p.batch);
-    ifSet(inner, "Hardware", p.hardware);
-    inner.Endpoint = t.endpoint;
+    writeDeviceBatch(inner, p, t);
     inner.offset_hours = c.offset.offsetHours;
     inner.offset_minutes = c.offset.offsetMinutes;
     inner.timestamp_s = this.timestampS;
-    inner.Thing_Name = t.thingName;
-    inner.Cloud_Token = t.thingToken;
-    inner.Seckey = t.bleSecretKey;
-    ifSet(inner, "Expired_Timestamp", c.expiry);
-    ifSet(inner, "Cloud_Url", t.iotUrl);
+    writeThingAccess(inner, c, t);
     ifSet(inner, "extra", p.extra);
     return { Request: { Station: { Connect_Station: inner } } };
   }
@@ -271,9 +270,7 @@ export class BleWiFiDeviceDataRequest extends DeviceActivationDataRequest {
       out.Identity_Id = c.account;
       out.Register_Url = t.registerUrl;
       out.Language = c.language;
-      ifSet(out, "Batch", p.batch);
-      ifSet(out, "Hardware", p.hardware);
-      out.Endpoint = t.endpoint;
+      writeDeviceBatch(out, p, t);
       out.Seckey = t.bleSecretKey;
     }
     ifSet(out, "Cloud_Url", t.iotUrl);

@@ -222,7 +222,6 @@ function EditorBody({ state }: { state: AddressEditorState }): ReactElement {
         <FieldRow label={t("shop_centre_apply_invoice_region")}>
           <RegionButton
             classPrefix="address"
-            testId="address-region"
             form={state}
             name={state.countryName}
             callingCode={state.callingCode}

@@ -201,7 +201,6 @@ function FormBody({ state }: { state: ApplyInvoiceState }): ReactElement {
         <Field label={t("shop_centre_apply_invoice_region")}>
           <RegionButton
             classPrefix="invoice"
-            testId="invoice-region"
             form={state}
             name={state.regionName}
             callingCode={state.regionCallingCode}

@@ -10,15 +10,13 @@ import { LtrText } from "../../widgets/ltr-text.tsx";
 
 export function RegionButton({
   classPrefix,
-  testId,
   form,
   name,
   callingCode,
   trail,
 }: {
-  /** The form's class prefix: the button is `<prefix>-region`, the code `<prefix>-region-code`. */
+  /** The form's prefix: the button is `<prefix>-region` (class and test id), the code `<prefix>-region-code`. */
   classPrefix: string;
-  testId: string;
   form: { readonly context: BuildContext; choosePlace(place: PlaceBean): void };
   name: string | null;
   callingCode: string | null;
@@ -29,7 +27,7 @@ export function RegionButton({
     <button
       type="button"
       className={`${classPrefix}-region`}
-      data-testid={testId}
+      data-testid={`${classPrefix}-region`}
       onClick={() =>
         void pushSelectPlacePage(form.context, (place) => form.choosePlace(place), {
           sliding: true,
