@@ -226,6 +226,13 @@ describe("customer-service chat", () => {
       async () => (await chat.locator('[data-kind="audio"]').count()) === 1,
       "the voice message",
     );
+    // It plays from its own recording before any reload.
+    await chat.getByTestId("chat-voice-bubble").click();
+    await until(
+      async () =>
+        (await chat.getByTestId("chat-voice-bubble").getAttribute("data-playing")) === "true",
+      "the recording playing",
+    );
     await top(page).getByTestId("assistant-detail-button").click();
     await top(page).getByTestId("page-SubscriptionDetailPage").waitFor();
   });
