@@ -205,6 +205,35 @@ describe("cell grid", () => {
     },
   );
 
+  test("grids decoded into reused room: each parse reads only its own bytes", () => {
+    // Where the platform decodes base64 into an existing array, the grid's bytes share one room.
+    const proto = Uint8Array.prototype as Uint8Array & {
+      setFromBase64?: (text: string) => { read: number; written: number };
+    };
+    const own = proto.setFromBase64;
+    proto.setFromBase64 = function (this: Uint8Array, text: string) {
+      const bytes = Buffer.from(text, "base64");
+      this.set(bytes.subarray(0, this.length));
+      return { read: text.length, written: Math.min(bytes.length, this.length) };
+    };
+    try {
+      const big = parse({
+        MapWidth: 40,
+        MapHigh: 40,
+        MapData: b64(packTwoBits(new Array(1600).fill(0))),
+      });
+      expect(big?.areaPoints.length).toBe(1600 * 2);
+      // Then a smaller grid: one floor cell, one obstacle; nothing left over from the first.
+      const small = parse({ MapWidth: 4, MapHigh: 1, MapData: b64(packTwoBits([2, 0, 1, 2])) });
+      const c = small?.centerOffset ?? { x: 0, y: 0 };
+      expect(pairs(small?.areaPoints ?? null)).toEqual([[(c.x + 1) * 4, c.y * 4]]);
+      expect(pairs(small?.obstaclePoints ?? null)).toEqual([[(c.x + 2) * 4, c.y * 4]]);
+    } finally {
+      if (own) proto.setFromBase64 = own;
+      else delete proto.setFromBase64;
+    }
+  });
+
   test("an undecodable grid leaves no cells and no bounds, the rest still parses", () => {
     const p = parse({ MapData: "%%%", ChargerPoint: [1, 2] });
     expect(p?.areaPoints.length).toBe(0);

@@ -72,6 +72,27 @@ function decodeBase64(text: string): Uint8Array {
   return fromBase64 ? fromBase64(text) : base64ToBytes(text);
 }
 
+type Base64Target = Uint8Array & {
+  setFromBase64?: (text: string) => { read: number; written: number };
+};
+
+/** Reused room for grids read and dropped within one parse (at most the decoded-size cap). */
+let scratch: Base64Target | null = null;
+
+/**
+ * The bytes of a base64 text for use before the next call only: decoded
+ * into the reused room where the platform can, else fresh.
+ */
+function decodeBase64Transient(text: string): Uint8Array {
+  const size = decodedLength(text);
+  if (!(Uint8Array.prototype as Base64Target).setFromBase64 || size > MAP_LIMITS.maxEncodedBytes) {
+    return decodeBase64(text);
+  }
+  if (!scratch || scratch.length < size) scratch = new Uint8Array(size) as Base64Target;
+  const { written } = scratch.setFromBase64?.(text) ?? { written: 0 };
+  return scratch.subarray(0, written);
+}
+
 /** Bytes a base64 text decodes to at most. */
 function decodedLength(text: string): number {
   return Math.floor((text.length * 3) / 4);
@@ -502,7 +523,7 @@ export class MapParseHelper {
     if (text === null) return;
     let bytes: Uint8Array;
     try {
-      bytes = decodeBase64(text);
+      bytes = decodeBase64Transient(text);
     } catch (error) {
       LogUtil.debug(`MapData not decodable: ${String(error)}`);
       return;
@@ -593,15 +614,7 @@ export class MapParseHelper {
       LogUtil.debug(`PointType not decodable: ${String(error)}`);
       return;
     }
-    const types = new Int8Array(bytes.length * 4);
-    for (let i = 0; i < bytes.length; i++) {
-      const b = bytes[i];
-      types[i * 4] = (b >> 6) & 3;
-      types[i * 4 + 1] = (b >> 4) & 3;
-      types[i * 4 + 2] = (b >> 2) & 3;
-      types[i * 4 + 3] = b & 3;
-    }
-    parsed.trackTypes = types;
+    parsed.trackTypes = twoBitValues(bytes);
   }
 
   /** Rooms with their outlines and selection state; rooms without an outline are left out. */
@@ -923,6 +936,19 @@ export class MapParseHelper {
       MapParseHelper.parseLaserData(record, side === undefined ? {} : { side }),
     );
   }
+}
+
+/** Every byte as its four 2-bit values, first in the high bits. */
+function twoBitValues(bytes: Uint8Array): Int8Array {
+  const values = new Int8Array(bytes.length * 4);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    values[i * 4] = (b >> 6) & 3;
+    values[i * 4 + 1] = (b >> 4) & 3;
+    values[i * 4 + 2] = (b >> 2) & 3;
+    values[i * 4 + 3] = b & 3;
+  }
+  return values;
 }
 
 /** The cells' bounds limited to 0 … side, then grown by one cell on every side (limited again). */
