@@ -23,6 +23,7 @@ import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.
 import { TriangleSlider, TriangleSliderWidget } from "../../widgets/sliders/triangle-slider.tsx";
 import { airModeTitle } from "../air-modes.ts";
 import { autoImage } from "../auto-images.ts";
+import type { CleanLevelSheetPage } from "../clean-level.ts";
 import { cleanModeTitle } from "../clean-modes.ts";
 import "./auto-views.css";
 
@@ -263,27 +264,6 @@ export function openCleanGearSheet(
   ));
 }
 
-/** What the level slider sheet shows at a moment. */
-export interface CleanLevelShown {
-  /** The fan slider's position, 0.2 to 1. */
-  fan: number;
-  fanEnabled: boolean;
-  /** The water slider's step, 0 to 2. */
-  waterStep: number;
-}
-
-/** The level slider sheet's page: it keeps the sheet's level and settles it on close. */
-export interface CleanLevelSheetPage {
-  /** With a water tank the sheet sets the water level, else the suction. */
-  readonly water: boolean;
-  shown(): CleanLevelShown;
-  onFanSlider(value: number): void;
-  onWaterSlider(step: number): void;
-  confirmSlider(): void;
-  /** Cancel or a tap outside. */
-  cancelSlider(): void;
-}
-
 function CleanLevelSheet({
   page,
   classPrefix,
@@ -336,12 +316,13 @@ function CleanLevelSheet({
   );
 }
 
-/** Opens the level slider sheet; only its Confirm keeps the level moved to. */
+/** Opens the level slider sheet on the page's level; only its Confirm keeps the level moved to. */
 export function openCleanLevelSheet(
   context: BuildContext,
   page: CleanLevelSheetPage,
   classPrefix: "auto" | "scene",
 ): void {
+  page.openSlider();
   let confirmed = false;
   const sheet = showAutoSheet(context, () => (
     <CleanLevelSheet

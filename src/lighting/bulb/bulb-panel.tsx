@@ -67,9 +67,15 @@ export interface BulbPanelProps {
   bulb: (width: number | undefined) => ReactElement;
 }
 
+/** The lamp's on/off, with a redraw of the calling part when it changes. */
+function useOn(on: ValueNotifier<boolean>): boolean {
+  useNotifier(on);
+  return on.value;
+}
+
 function LightModeSwitch({ values, on, onChooseMode }: BulbPanelProps) {
   useNotifier(values.lightMode);
-  useNotifier(on);
+  const switchedOn = useOn(on);
   const mode = values.lightMode.value;
   const selected = mode === LightMode.temperature ? 1 : 0;
   const choose = (segment: 0 | 1) => {
@@ -80,7 +86,7 @@ function LightModeSwitch({ values, on, onChooseMode }: BulbPanelProps) {
       className="bulb-mode"
       data-testid="bulb-mode"
       data-selected={selected}
-      data-disabled={on.value ? undefined : ""}
+      data-disabled={switchedOn ? undefined : ""}
     >
       <span
         className="bulb-mode-thumb"
@@ -99,15 +105,20 @@ function LightModeSwitch({ values, on, onChooseMode }: BulbPanelProps) {
   );
 }
 
+function SliderIcon({ side, src }: { side: "left" | "right"; src: string }) {
+  return (
+    <img className={`bulb-slider-icon bulb-icon-${side}`} src={src} alt="" draggable={false} />
+  );
+}
+
 /** The left slider: saturation in colour mode, colour temperature in temperature mode. */
 function LeftSlider({ props, length }: { props: BulbPanelProps; length: number }) {
   const { values, controls } = props;
   useNotifier(values.lightMode);
-  useNotifier(props.on);
+  const on = useOn(props.on);
   useNotifier(values.hue);
   useNotifier(values.saturation);
   useNotifier(values.temperature);
-  const on = props.on.value;
   const shown = bulbSliderValues({
     on,
     saturation: values.saturation.value,
@@ -151,15 +162,13 @@ function LeftSlider({ props, length }: { props: BulbPanelProps; length: number }
           }
         />
       )}
-      <img
-        className="bulb-slider-icon bulb-icon-left"
+      <SliderIcon
+        side="left"
         src={
           temperatureMode
             ? bulbImages.lamp_icon_color_temperature_16x
             : bulbImages.lamp_icon_color_saturation
         }
-        alt=""
-        draggable={false}
       />
     </div>
   );
@@ -167,8 +176,7 @@ function LeftSlider({ props, length }: { props: BulbPanelProps; length: number }
 
 function LightnessSlider({ props, length }: { props: BulbPanelProps; length: number }) {
   useNotifier(props.values.lightness);
-  useNotifier(props.on);
-  const on = props.on.value;
+  const on = useOn(props.on);
   const shown = bulbSliderValues({
     on,
     saturation: 1,
@@ -192,20 +200,14 @@ function LightnessSlider({ props, length }: { props: BulbPanelProps; length: num
         enabled={on}
         margin={{ left: 30, right: 20 }}
       />
-      <img
-        className="bulb-slider-icon bulb-icon-right"
-        src={bulbImages.lamp_icon_color_brightness}
-        alt=""
-        draggable={false}
-      />
+      <SliderIcon side="right" src={bulbImages.lamp_icon_color_brightness} />
     </div>
   );
 }
 
 function HuePicker({ props, bulbWidth }: { props: BulbPanelProps; bulbWidth: number }) {
   useNotifier(props.values.hue);
-  useNotifier(props.on);
-  const on = props.on.value;
+  const on = useOn(props.on);
   return (
     <CircularHuePicker
       {...props.controls("hue")}
@@ -234,7 +236,7 @@ function Centre({ props, screenWidth }: { props: BulbPanelProps; screenWidth: nu
 }
 
 export function BulbPanel(props: BulbPanelProps): ReactElement {
-  useNotifier(props.on);
+  const on = useOn(props.on);
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -249,12 +251,7 @@ export function BulbPanel(props: BulbPanelProps): ReactElement {
   }, []);
   const length = Math.max(0, Math.round(size.height * sliderShare));
   return (
-    <div
-      ref={ref}
-      className="bulb-panel"
-      data-testid="bulb-panel"
-      data-on={props.on.value ? "" : undefined}
-    >
+    <div ref={ref} className="bulb-panel" data-testid="bulb-panel" data-on={on ? "" : undefined}>
       <div className="bulb-safe">
         <div className="bulb-mode-place">
           <LightModeSwitch {...props} />

@@ -55,27 +55,6 @@ function installUi(context: BuildContext): void {
   };
 }
 
-function openSliderSheet(context: BuildContext, state: AutoCleanSettingState): void {
-  const value = state.openSlider();
-  // Cancel and a tap outside leave the page's level as it was.
-  openCleanLevelSheet(
-    context,
-    {
-      water: state.isWaterMode,
-      shown: () => ({
-        fan: state.sliderStartOf(value),
-        fanEnabled: state.sliderEnabled,
-        waterStep: value.waterIndex,
-      }),
-      onFanSlider: (v) => state.onFanSlider(v),
-      onWaterSlider: (step) => state.onWaterSlider(step),
-      confirmSlider: () => state.confirmSlider(),
-      cancelSlider: () => state.cancelSlider(),
-    },
-    "auto",
-  );
-}
-
 export const AutoCleanSettingPage = namedPage(function AutoCleanSettingPage({
   robot,
   road,
@@ -95,7 +74,8 @@ export const AutoCleanSettingPage = namedPage(function AutoCleanSettingPage({
   }, [state, page]);
   const onLevel = () => {
     if (state.sliderFan) {
-      openSliderSheet(page.context, state);
+      // Cancel and a tap outside leave the page's level as it was.
+      openCleanLevelSheet(page.context, state, "auto");
       return;
     }
     openCleanGearSheet(page.context, state.sheetGears, (gear) => state.chooseGear(gear));

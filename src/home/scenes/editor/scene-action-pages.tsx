@@ -240,27 +240,6 @@ export const SceneAirSettingPage = namedPage(function SceneAirSettingPage({
 
 // ---- "Cleaning settings" ----
 
-function openCleanSliderSheet(state: SceneCleanSettingPageState): void {
-  state.openSlider();
-  // Cancel and a tap outside restore the level the sheet opened with.
-  openCleanLevelSheet(
-    state.context,
-    {
-      water: state.hasWater,
-      shown: () => ({
-        fan: state.sliderStart,
-        fanEnabled: state.sliderEnabled,
-        waterStep: state.waterIndex,
-      }),
-      onFanSlider: (v) => state.onFanSlider(v),
-      onWaterSlider: (step) => state.onWaterSlider(step),
-      confirmSlider: () => state.confirmSlider(),
-      cancelSlider: () => state.cancelSlider(),
-    },
-    "scene",
-  );
-}
-
 export const SceneCleanSettingPage = namedPage(function SceneCleanSettingPage({
   device,
   hasWater,
@@ -292,7 +271,8 @@ export const SceneCleanSettingPage = namedPage(function SceneCleanSettingPage({
   };
   const onGear = () => {
     if (state.sliderFan) {
-      openCleanSliderSheet(state);
+      // Cancel and a tap outside restore the level the sheet opened with.
+      openCleanLevelSheet(state.context, state, "scene");
       return;
     }
     openCleanGearSheet(state.context, state.sheetGears, (gear) => state.chooseGear(gear));
