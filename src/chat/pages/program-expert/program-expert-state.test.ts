@@ -433,6 +433,12 @@ describe("voice playback and the audio folder", () => {
       "/tmp/chat-audio/audio_v_1",
     ],
     ["no name, an address ending in /", "", "http://x/f/", "/tmp/chat-audio/audio_v_1"],
+    [
+      "a recording not yet reloaded: its own file",
+      "audio_7.m4a",
+      "/tmp/im/audio/audio_7.m4a",
+      "/tmp/im/audio/audio_7.m4a",
+    ],
   ])("%s plays from %s", async (_w, name, uri, local) => {
     const s = open();
     await vi.advanceTimersByTimeAsync(0);

@@ -257,12 +257,18 @@ export class ProgramExpertState extends BasicPageState {
 
   // ---- voice playback ----
 
-  /** A voice bubble's tap: plays it from the audio folder (downloaded there first), or stops. */
+  /**
+   * A voice bubble's tap: plays it from the audio folder (downloaded there
+   * first), or a recording made here from its own file; or stops.
+   */
   async playingRecord(record: ChatMessage): Promise<void> {
     const audio = this.deps.audio;
     if (!audio) return;
     if (this.basePath === null) this.basePath = await audio.folder();
-    const local = playbackPath(this.basePath, record);
+    // A message just recorded here still has its recording's own path as its address.
+    const uri = record.uri ?? "";
+    const recorded = uri !== "" && !/^https?:\/\//i.test(uri);
+    const local = recorded ? uri : playbackPath(this.basePath, record);
     await audio.play(
       (playing) => {
         this.playingId = playing ? record.id : null;
