@@ -1,6 +1,6 @@
 /** Helpers of the browser tests that open a device's sub-pages from its settings page. */
 import type { Page } from "playwright-core";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import { type Harness, openSignedIn, socketConnected } from "./harness.ts";
 
 /** The function calls (bodies) the page posts, newest last. */
 export function recordCalls(page: Page): Record<string, unknown>[] {
@@ -24,6 +24,13 @@ export async function openSettingRow(
   const { page } = await h.newPage();
   const calls = recordCalls(page);
   await openSignedIn(h, page);
+  await openDeviceSettings(page, thingName);
+  await page.getByTestId(`DeviceSetting-${row}`).click();
+  return { page, calls };
+}
+
+/** A long press on the device's tile, held until its settings page is there. */
+export async function openDeviceSettings(page: Page, thingName: string): Promise<void> {
   const name = page
     .locator(`[data-testid="robot-item"][data-thing-name="${thingName}"]`)
     .first()
@@ -44,12 +51,10 @@ export async function openSettingRow(
       () => false,
     );
     await page.mouse.up();
-    if (opened) break;
+    if (opened) return;
     if (attempt === 3) throw new Error(`no settings page for ${thingName}`);
     if (!(await name.isVisible())) await page.goBack();
   }
-  await page.getByTestId(`DeviceSetting-${row}`).click();
-  return { page, calls };
 }
 
 /** Waits until the page of `testId` stands still at the left edge (its transition over). */
@@ -72,12 +77,6 @@ export async function signedInWithSocket(
   const { page } = await h.newPage();
   const calls = recordCalls(page);
   await openSignedIn(h, page);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
+  await socketConnected(page);
   return { page, calls };
 }
