@@ -152,12 +152,51 @@ describe("customer-service chat", () => {
     const before = h.cloud.chat.questions.length;
     const input = chat.getByTestId("chat-input-text");
     await input.fill("Plan tonight's cleaning");
-    await chat.getByTestId("chat-input-send").click();
-    await until(() => h.cloud.chat.questions.length === before + 1, "the question");
-    await until(
-      async () => (await chat.getByRole("button", { name: "Yes" }).count()) > 0,
-      "the reply's buttons",
-    );
+    // Every text the typing row and the new answer show, as they show it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __typing: string[]; __answer: string[] };
+      w.__typing = [];
+      w.__answer = [];
+      const answers = '[data-testid^="chat-message-answer-"]';
+      const idOf = (e: Element) => e.getAttribute("data-testid");
+      const old = new Set([...document.querySelectorAll(answers)].map(idOf));
+      const keep = (list: string[], text: string | null | undefined) => {
+        const t = text?.trimEnd();
+        if (t && list.at(-1) !== t) list.push(t);
+      };
+      new MutationObserver(() => {
+        keep(
+          w.__typing,
+          document.querySelector('[data-testid="chat-message-custom_inputting_status_id"]')
+            ?.textContent,
+        );
+        const row = [...document.querySelectorAll(answers)].find((e) => !old.has(idOf(e)));
+        keep(w.__answer, row?.querySelector('[data-testid="chat-text"]')?.textContent);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    // Pieces a moment apart, each line adding to the answer so far.
+    Object.assign(h.cloud.chat.settings, { agentNoBlankLines: true, chunkDelayMs: 150 });
+    try {
+      await chat.getByTestId("chat-input-send").click();
+      await until(() => h.cloud.chat.questions.length === before + 1, "the question");
+      await until(
+        async () => (await chat.getByRole("button", { name: "Yes" }).count()) > 0,
+        "the reply's buttons",
+      );
+    } finally {
+      Object.assign(h.cloud.chat.settings, { agentNoBlankLines: false, chunkDelayMs: 40 });
+    }
+    const shown = await page.evaluate(() => {
+      const w = window as unknown as { __typing: string[]; __answer: string[] };
+      return { typing: w.__typing, answer: w.__answer };
+    });
+    // The indicator with the agent's step, then the answer growing in place to the final text.
+    expect(shown.typing.some((t) => t.includes("Planning the answer"))).toBe(true);
+    expect(shown.answer.at(-1)).toBe("Here is my answer to: Plan tonight's cleaning");
+    expect(shown.answer.length).toBeGreaterThan(2);
+    for (let i = 1; i < shown.answer.length; i++) {
+      expect(shown.answer[i].startsWith(shown.answer[i - 1])).toBe(true);
+    }
     const scenes = h.cloud.requestLog.lines.filter((l) => l.endsWith(" scene_execute")).length;
     await chat.getByRole("button", { name: "Yes" }).last().click();
     await until(
@@ -165,6 +204,10 @@ describe("customer-service chat", () => {
         h.cloud.requestLog.lines.filter((l) => l.endsWith(" scene_execute")).length === scenes + 1,
       "the button's call",
     );
+    // The buttons give way to the check with the chosen button's text.
+    await expect
+      .poll(() => chat.getByTestId("chat-function-done").last().textContent())
+      .toBe("The scene was started.");
     await new Promise((r) => setTimeout(r, 500));
     await page.screenshot({ path: path.join(screenshotDir, "program-expert-answer.png") });
     // Press-to-speak: the recording goes up as "audio" and is listed.
@@ -182,6 +225,13 @@ describe("customer-service chat", () => {
     await until(
       async () => (await chat.locator('[data-kind="audio"]').count()) === 1,
       "the voice message",
+    );
+    // It plays from its own recording before any reload.
+    await chat.getByTestId("chat-voice-bubble").click();
+    await until(
+      async () =>
+        (await chat.getByTestId("chat-voice-bubble").getAttribute("data-playing")) === "true",
+      "the recording playing",
     );
     await top(page).getByTestId("assistant-detail-button").click();
     await top(page).getByTestId("page-SubscriptionDetailPage").waitFor();
