@@ -4,9 +4,7 @@
  * sign-in, the consent line and (registering) the e-mail/phone switch.
  */
 import { type ReactElement, useRef } from "react";
-import { KeyboardDismissMode } from "../../app/base/base-state.ts";
-import { BasicPage, closeKeyboard } from "../../app/base/basic-page.tsx";
-import { usePageState } from "../../app/base/use-page-state.ts";
+import { BasicPage } from "../../app/base/basic-page.tsx";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
@@ -15,7 +13,7 @@ import { customLoginRegisterSureAlert } from "../../widgets/dialog/custom-show-d
 import { accountImage } from "../sign-in/account-images.ts";
 import type { AccountNavigation, UserRegisterPageProps } from "../sign-in/account-navigation.ts";
 import { accountRoutes } from "../sign-in/account-routes.tsx";
-import { AccountErrorText, LoginItem } from "../sign-in/login-item.tsx";
+import { AccountErrorText, LoginItem, useFormPageState } from "../sign-in/login-item.tsx";
 import {
   AccountMainButton,
   AccountSwitchLine,
@@ -39,21 +37,16 @@ export const UserRegisterPage = namedPage(function UserRegisterPage(
   props: UserRegisterPageProps & { navigation?: AccountNavigation },
 ): ReactElement {
   const { navigation, ...widget } = props;
-  const state = usePageState(() => {
-    const s = new RegisterBodyState(
-      widget,
-      navigation ?? accountRoutes,
-      customLoginRegisterSureAlert,
-      ScreenAdapter.instance,
-    );
-    s.keyboardDismissMode = KeyboardDismissMode.onTap;
-    return s;
-  });
-  const root = useRef<HTMLDivElement>(null);
+  const { state, root } = useFormPageState(
+    () =>
+      new RegisterBodyState(
+        widget,
+        navigation ?? accountRoutes,
+        customLoginRegisterSureAlert,
+        ScreenAdapter.instance,
+      ),
+  );
   const scroller = useRef<HTMLDivElement>(null);
-  state.unfocus = () => {
-    if (root.current) closeKeyboard(root.current);
-  };
   state.scrollToEndLess = (fromEnd) => {
     const el = scroller.current;
     if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - fromEnd);

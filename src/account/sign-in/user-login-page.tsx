@@ -4,10 +4,8 @@
  * the sign-in button, the way to registration and the consent row.
  */
 import { type CSSProperties, type MouseEvent, type ReactElement, useRef } from "react";
-import { KeyboardDismissMode } from "../../app/base/base-state.ts";
-import { BasicPage, closeKeyboard } from "../../app/base/basic-page.tsx";
+import { BasicPage } from "../../app/base/basic-page.tsx";
 import { colorToCss, withOpacity } from "../../app/base/color.ts";
-import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
 import { usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
@@ -25,6 +23,7 @@ import {
   FloatingBlock,
   LoginItem,
   PasswordEyeButton,
+  useFormPageState,
 } from "./login-item.tsx";
 import { UserLoginPageArgs } from "./user-login-page-args.ts";
 import "./sign-in.css";
@@ -73,16 +72,10 @@ export function LoginBody(
 ): ReactElement {
   const { navigation, ...widget } = props;
   usePreloadWhenIdle(signInReachablePages);
-  const state = usePageState(() => {
-    const s = new LoginBodyState(widget, navigation ?? accountRoutes);
-    s.keyboardDismissMode = KeyboardDismissMode.onTap;
-    return s;
-  });
-  const root = useRef<HTMLDivElement>(null);
+  const { state, root } = useFormPageState(
+    () => new LoginBodyState(widget, navigation ?? accountRoutes),
+  );
   const scroller = useRef<HTMLDivElement>(null);
-  state.unfocus = () => {
-    if (root.current) closeKeyboard(root.current);
-  };
   state.scrollToEnd = () => {
     const el = scroller.current;
     if (el) el.scrollTop = el.scrollHeight;
