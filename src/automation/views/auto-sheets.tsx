@@ -1,10 +1,12 @@
 /**
  * The sheets and tabs the automation and scene action pages share: the
- * air-cleaner mode sheet, the custom-power sheet, the clean-type tabs and
- * the clean-mode sheet. They take all their data as inputs and report only
- * through their callbacks; a row tap never closes a sheet by itself.
+ * air-cleaner mode sheet, the custom-power sheet, the clean-type tabs, the
+ * clean-mode sheet and the level slider sheet, with the flows that open
+ * them, and the clean pages' two alerts. The views take all their data as
+ * inputs and report only through their callbacks; a row tap never closes a
+ * sheet by itself.
  */
-import { type ReactElement, useRef } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import { GearProgressWidget } from "../../air/gear-progress-widget.tsx";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
@@ -14,10 +16,14 @@ import type {
   CleanSelectType,
 } from "../../model/records/auto-enums.ts";
 import { CleanSelectType as Select } from "../../model/records/auto-enums.ts";
+import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
+import { CustomSureItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.ts";
+import { TriangleSlider, TriangleSliderWidget } from "../../widgets/sliders/triangle-slider.tsx";
 import { airModeTitle } from "../air-modes.ts";
 import { autoImage } from "../auto-images.ts";
+import type { CleanLevelSheetPage } from "../clean-level.ts";
 import { cleanModeTitle } from "../clean-modes.ts";
 import "./auto-views.css";
 
@@ -201,5 +207,156 @@ export function AutoCleanSettingAlertView({
       <ModeRows modes={modes} title={cleanModeTitle} onSelect={onSelectMode} rowsShown={3} />
       <CancelConfirm onCancel={onClose} onConfirm={onClose} />
     </div>
+  );
+}
+
+/** What an air cleaner's "Turn on" page chooses with the mode and custom-power sheets. */
+export interface AirModeChoice {
+  modesOf(row: number): readonly AutoAirModeType[];
+  /** True when the mode needs the custom-power sheet first. */
+  choose(row: number, mode: AutoAirModeType): boolean;
+  chooseCustom(fraction: number): void;
+}
+
+/**
+ * A row's mode sheet; custom power in it opens the custom-power sheet once
+ * the mode sheet is gone.
+ */
+export function openAirModeSheet(context: BuildContext, choice: AirModeChoice, row: number): void {
+  const sheet = showAutoSheet(context, () => (
+    <AutoAirSettingAlertView
+      modes={choice.modesOf(row)}
+      onClose={() => sheet.close()}
+      onSelectMode={(mode) => {
+        sheet.close();
+        if (!choice.choose(row, mode)) return;
+        void sheet.closed.then(() => {
+          const power = showAutoSheet(context, () => (
+            <AirGearSliderWidget
+              onClose={() => power.close()}
+              onConfirm={(v) => {
+                power.close();
+                choice.chooseCustom(v);
+              }}
+            />
+          ));
+        });
+      }}
+    />
+  ));
+}
+
+/** The clean-mode sheet of a level row: a chosen gear is taken, then the sheet closes. */
+export function openCleanGearSheet(
+  context: BuildContext,
+  modes: readonly CleanModeType[],
+  chooseGear: (gear: CleanModeType) => void,
+): void {
+  const sheet = showAutoSheet(context, () => (
+    <AutoCleanSettingAlertView
+      modes={modes}
+      onClose={() => sheet.close()}
+      onSelectMode={(gear) => {
+        chooseGear(gear);
+        sheet.close();
+      }}
+    />
+  ));
+}
+
+function CleanLevelSheet({
+  page,
+  classPrefix,
+  close,
+  confirm,
+}: {
+  page: CleanLevelSheetPage;
+  classPrefix: "auto" | "scene";
+  close: () => void;
+  confirm: () => void;
+}): ReactElement {
+  const [, redraw] = useState(0);
+  const shown = page.shown();
+  return (
+    <div className={`auto-sheet ${classPrefix}-slider-sheet`} data-testid="clean-slider-sheet">
+      <div className={`${classPrefix}-slider-title`}>{IntlUtil.getString("select_gear")}</div>
+      <div className={`${classPrefix}-slider-heading`}>
+        {IntlUtil.getString(page.water ? "water_gear" : "fan_gear")}
+      </div>
+      <div style={{ padding: "0 30px" }}>
+        {page.water ? (
+          <TriangleSliderWidget
+            images={["img_water_t1", "img_water_t2", "img_water_t3"].map(autoImage)}
+            levelCount={3}
+            level={shown.waterStep}
+            enabled
+            height={120}
+            onChanged={(step) => {
+              page.onWaterSlider(step);
+              redraw((n) => n + 1);
+            }}
+          />
+        ) : (
+          <TriangleSlider
+            images={["img_fan_t1", "img_fan_t3"].map(autoImage)}
+            value={shown.fan}
+            min={0.2}
+            max={1}
+            enabled={shown.fanEnabled}
+            height={120}
+            onChanged={(v) => {
+              page.onFanSlider(v);
+              redraw((n) => n + 1);
+            }}
+          />
+        )}
+      </div>
+      <CancelConfirm onCancel={close} onConfirm={confirm} />
+    </div>
+  );
+}
+
+/** Opens the level slider sheet on the page's level; only its Confirm keeps the level moved to. */
+export function openCleanLevelSheet(
+  context: BuildContext,
+  page: CleanLevelSheetPage,
+  classPrefix: "auto" | "scene",
+): void {
+  page.openSlider();
+  let confirmed = false;
+  const sheet = showAutoSheet(context, () => (
+    <CleanLevelSheet
+      page={page}
+      classPrefix={classPrefix}
+      close={() => sheet.close()}
+      confirm={() => {
+        confirmed = true;
+        page.confirmSlider();
+        sheet.close();
+      }}
+    />
+  ));
+  void sheet.closed.then(() => {
+    if (!confirmed) page.cancelSlider();
+  });
+}
+
+/** "Please use after map partition", for room cleaning without a saved map. */
+export function showNoMapDialog(context: BuildContext): void {
+  new CustomDialog(context).show(
+    <p
+      style={{ color: "#000", textAlign: "center", margin: "12px 16px" }}
+      data-testid="no-map-text"
+    >
+      {IntlUtil.getString("hint_part_unusable")}
+    </p>,
+    { title: IntlUtil.getString("use_after_part"), singleBtn: IntlUtil.getString("sheet_sure") },
+  );
+}
+
+/** A one-button alert with `text`, closed by its button. */
+export function showSureAlert(context: BuildContext, text: string): void {
+  const alert = CustomSureItemAlert(context, text, IntlUtil.getString("sheet_sure"), () =>
+    alert.close(),
   );
 }

@@ -12,7 +12,7 @@ import {
 } from "../../thermostat/device-test-kit.ts";
 import { LightMode } from "../mesh-node-controller.ts";
 import { bulbColor } from "./bulb-color.ts";
-import { lightModeThumbBorderRadius, ringBulbWidth } from "./led-bulb-page.tsx";
+import { lightModeThumbBorderRadius, ringBulbWidth } from "./bulb-panel.tsx";
 import { bulbSliderValues, LEDBulbPageState } from "./led-bulb-page-state.ts";
 
 let socket: SocketKit;

@@ -9,11 +9,7 @@ import { usePageState } from "../../../app/base/use-page-state.ts";
 import { useNotifier } from "../../../app/change-notifier.ts";
 import { namedPage } from "../../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
-import {
-  AirGearSliderWidget,
-  AutoAirSettingAlertView,
-  showAutoSheet,
-} from "../../views/auto-sheets.tsx";
+import { openAirModeSheet } from "../../views/auto-sheets.tsx";
 import type { AutoAddSwitchState } from "../auto-action-state.ts";
 import { SettingPageState, settingRow } from "../setting-kit.tsx";
 import { AutoAirSettingState } from "./auto-air-setting-state.ts";
@@ -30,29 +26,7 @@ export const AutoAirSettingPage = namedPage(function AutoAirSettingPage({
     () => new SettingPageState("open_setting", () => state._onSaveAction()),
   );
   useNotifier(state);
-  const openSheet = (row: number) => {
-    const sheet = showAutoSheet(page.context, () => (
-      <AutoAirSettingAlertView
-        modes={state.modesOf(row)}
-        onClose={() => sheet.close()}
-        onSelectMode={(mode) => {
-          sheet.close();
-          if (!state.choose(row, mode)) return;
-          void sheet.closed.then(() => {
-            const power = showAutoSheet(page.context, () => (
-              <AirGearSliderWidget
-                onClose={() => power.close()}
-                onConfirm={(v) => {
-                  power.close();
-                  state.chooseCustom(v);
-                }}
-              />
-            ));
-          });
-        }}
-      />
-    ));
-  };
+  const openSheet = (row: number) => openAirModeSheet(page.context, state, row);
   return (
     <div className="auto-road-page" data-testid="page-AutoAirSettingPage">
       <BasicPage

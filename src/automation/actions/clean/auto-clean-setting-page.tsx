@@ -17,16 +17,14 @@ import { MapView } from "../../../map/view/map-view.tsx";
 import { CleanSelectType } from "../../../model/records/auto-enums.ts";
 import type { MapUnsavedMapsModel } from "../../../model/records/map-unsaved-maps-model.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
-import { CustomDialog } from "../../../widgets/dialog/custom-dialog.tsx";
-import { CustomSureItemAlert } from "../../../widgets/dialog/custom-show-dialog.tsx";
-import { TriangleSlider, TriangleSliderWidget } from "../../../widgets/sliders/triangle-slider.tsx";
 import { ToastHelper } from "../../../widgets/toast/toast-helper.tsx";
-import { autoImage } from "../../auto-images.ts";
 import { AutoSceneMapListView } from "../../views/auto-scene-map-list-view.tsx";
 import {
   AutoCleanSelectView,
-  AutoCleanSettingAlertView,
-  showAutoSheet,
+  openCleanGearSheet,
+  openCleanLevelSheet,
+  showNoMapDialog,
+  showSureAlert,
 } from "../../views/auto-sheets.tsx";
 import type { AutoAddSwitchState } from "../auto-action-state.ts";
 import { SettingPageState, settingRow } from "../setting-kit.tsx";
@@ -34,7 +32,6 @@ import {
   AutoCleanSettingState,
   AutoPartitionCleanState,
   autoCleanUi,
-  type SliderSheetValue,
 } from "./auto-clean-setting-state.ts";
 
 function installUi(context: BuildContext): void {
@@ -47,108 +44,15 @@ function installUi(context: BuildContext): void {
       );
     },
     noMapDialog() {
-      new CustomDialog(ctx()).show(
-        <p
-          style={{ color: "#000", textAlign: "center", margin: "12px 16px" }}
-          data-testid="no-map-text"
-        >
-          {IntlUtil.getString("hint_part_unusable")}
-        </p>,
-        {
-          title: IntlUtil.getString("use_after_part"),
-          singleBtn: IntlUtil.getString("sheet_sure"),
-        },
-      );
+      showNoMapDialog(ctx());
     },
     alert(text) {
-      const alert = CustomSureItemAlert(ctx(), text, IntlUtil.getString("sheet_sure"), () =>
-        alert.close(),
-      );
+      showSureAlert(ctx(), text);
     },
     toast(text, ms) {
       ToastHelper.showToast(ctx(), text, { ms });
     },
   };
-}
-
-function SliderSheet({
-  state,
-  value,
-  close,
-  confirm,
-}: {
-  state: AutoCleanSettingState;
-  value: SliderSheetValue;
-  close: () => void;
-  confirm: () => void;
-}): ReactElement {
-  const [, redraw] = useState(0);
-  return (
-    <div className="auto-sheet auto-slider-sheet" data-testid="clean-slider-sheet">
-      <div className="auto-slider-title">{IntlUtil.getString("select_gear")}</div>
-      <div className="auto-slider-heading">
-        {IntlUtil.getString(state.isWaterMode ? "water_gear" : "fan_gear")}
-      </div>
-      <div style={{ padding: "0 30px" }}>
-        {state.sliderFan && !state.isWaterMode ? (
-          <TriangleSlider
-            images={["img_fan_t1", "img_fan_t3"].map(autoImage)}
-            value={state.sliderStartOf(value)}
-            min={0.2}
-            max={1}
-            enabled={state.sliderEnabled}
-            height={120}
-            onChanged={(v) => {
-              state.onFanSlider(v);
-              redraw((n) => n + 1);
-            }}
-          />
-        ) : (
-          <TriangleSliderWidget
-            images={["img_water_t1", "img_water_t2", "img_water_t3"].map(autoImage)}
-            levelCount={3}
-            level={value.waterIndex}
-            enabled
-            height={120}
-            onChanged={(step) => {
-              state.onWaterSlider(step);
-              redraw((n) => n + 1);
-            }}
-          />
-        )}
-      </div>
-      <div className="auto-sheet-buttons">
-        <button type="button" data-testid="sheet-cancel" onClick={close}>
-          {IntlUtil.getString("sheet_cancel")}
-        </button>
-        <span className="auto-sheet-vline" />
-        <button type="button" data-testid="sheet-confirm" onClick={confirm}>
-          {IntlUtil.getString("sheet_sure")}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function openSliderSheet(context: BuildContext, state: AutoCleanSettingState): void {
-  const value = state.openSlider();
-  let confirmed = false;
-  const sheet = showAutoSheet(context, () => (
-    <SliderSheet
-      state={state}
-      value={value}
-      close={() => sheet.close()}
-      confirm={() => {
-        confirmed = true;
-        state.confirmSlider();
-        sheet.close();
-      }}
-    />
-  ));
-  // Cancel and a tap outside leave the page's level as it was.
-  void sheet.closed.then(() => {
-    if (!confirmed) state.cancelSlider();
-  });
 }
 
 export const AutoCleanSettingPage = namedPage(function AutoCleanSettingPage({
@@ -170,19 +74,11 @@ export const AutoCleanSettingPage = namedPage(function AutoCleanSettingPage({
   }, [state, page]);
   const onLevel = () => {
     if (state.sliderFan) {
-      openSliderSheet(page.context, state);
+      // Cancel and a tap outside leave the page's level as it was.
+      openCleanLevelSheet(page.context, state, "auto");
       return;
     }
-    const sheet = showAutoSheet(page.context, () => (
-      <AutoCleanSettingAlertView
-        modes={state.sheetGears}
-        onClose={() => sheet.close()}
-        onSelectMode={(gear) => {
-          state.chooseGear(gear);
-          sheet.close();
-        }}
-      />
-    ));
+    openCleanGearSheet(page.context, state.sheetGears, (gear) => state.chooseGear(gear));
   };
   const onUseMap = useMemo(
     () => (map: MapUnsavedMapsModel) => state._onMapSelectClick(map),

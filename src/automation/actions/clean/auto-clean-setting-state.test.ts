@@ -357,6 +357,18 @@ describe("levels of a stepless robot", () => {
     page.dispose();
   });
 
+  test("the sheet shows its own level while open and the page's once closed", () => {
+    const robot = laser(SLIDER, { water_level: "Low" });
+    const { page } = open(robot, {}, true);
+    page.start();
+    page.openSlider();
+    page.onWaterSlider(2);
+    expect(page.shown().waterStep).toBe(2);
+    page.cancelSlider();
+    expect(page.shown().waterStep).toBe(0);
+    page.dispose();
+  });
+
   test("the fan slider is inactive while the robot reports None", () => {
     const { page } = open(laser(SLIDER, { fan_status: "None" }), {}, false);
     page.start();

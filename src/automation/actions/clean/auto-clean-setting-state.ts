@@ -9,40 +9,29 @@ import { ChangeNotifier } from "../../../app/change-notifier.ts";
 import { clock } from "../../../app/clock.ts";
 import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import { Utils } from "../../../app/utils/utils.ts";
-import { MapManager } from "../../../cloud/api/map-api.ts";
 import { ImageFactory } from "../../../map/image/image-factory.ts";
 import { LaserMapTheme } from "../../../map/image/map-theme.ts";
-import type { GenerateImgInfo, Partition } from "../../../map/records/geometry.ts";
-import { PartNameStyle } from "../../../map/records/part-name-style.ts";
-import { PartitionGraphics } from "../../../map/view/edit/partition-graphics.ts";
-import { OperatingMode } from "../../../map/view/map-enums.ts";
+import type { Partition } from "../../../map/records/geometry.ts";
 import { MapViewController } from "../../../map/view/map-view-controller.ts";
 import { DealDataUtil } from "../../../model/deal-data-util.ts";
 import { CleanModeType, CleanSelectType } from "../../../model/records/auto-enums.ts";
 import {
   MapStatus,
   type MapUnsavedMapsModel,
-  mapStatusLabelKey,
 } from "../../../model/records/map-unsaved-maps-model.ts";
 import type { RobotDelegate, RobotInfo } from "../../../model/robot-info.ts";
+import * as cleanLevel from "../../clean-level.ts";
+import { cleanModePoint, fanGears, isWaterGear, waterGears } from "../../clean-modes.ts";
 import {
-  cleanModePoint,
-  cleanModeTitle,
-  fanGearOf,
-  fanGears,
-  isWaterGear,
-  waterGearOf,
-  waterGears,
-  waterStepOf,
-  waterStepValues,
-} from "../../clean-modes.ts";
+  partitionSetUpDelayMs,
+  preselectRooms,
+  setUpPartitionMap,
+  toggledRooms,
+} from "../../partition-rooms.ts";
 import type { AutoAddSwitchState } from "../auto-action-state.ts";
 import { loadLaserCurrentMap } from "./current-map.ts";
 
 type Points = Record<string, unknown>;
-
-/** The suction a slider robot is taken to have when it reports none. */
-export const defaultFanValue = 20;
 
 /** What the clean pages open and show; the pages fill it, tests replace it. */
 export interface AutoCleanUi {
@@ -65,7 +54,10 @@ export interface SliderSheetValue {
   waterIndex: number;
 }
 
-export class AutoCleanSettingState extends ChangeNotifier implements RobotDelegate {
+export class AutoCleanSettingState
+  extends ChangeNotifier
+  implements RobotDelegate, cleanLevel.CleanLevelSheetPage
+{
   fanValue = 0;
   waterIndex = 0;
   cleanMode: CleanModeType;
@@ -117,25 +109,13 @@ export class AutoCleanSettingState extends ChangeNotifier implements RobotDelega
     this.supportPartition = DealDataUtil.laserSupportPartition(this.robot);
     const state = this.action.thingAction.state ?? {};
     if (state.working_status === "SelectClean") this.selectType = CleanSelectType.SelectZoomClean;
-    const gear = this.isWaterMode ? waterGearOf(state.water_level) : fanGearOf(state.fan_status);
+    const gear = cleanLevel.gearOfPoints(state, this.isWaterMode);
     if (gear !== null) this.cleanMode = gear;
   }
 
   /** A slider robot's level as it reports it. */
   readDeviceLevel(): void {
-    const status = this.robot.currentStatus ?? {};
-    if (this.isWaterMode) {
-      const step = waterStepOf(status.water_level);
-      if (step !== null) {
-        this.waterIndex = step;
-        this.cleanMode = CleanModeType.GearOne + step;
-      }
-    } else {
-      const raw = status.fan_status;
-      const n =
-        raw === undefined || raw === null ? defaultFanValue : Number.parseFloat(String(raw));
-      this.fanValue = Number.isFinite(n) ? n : defaultFanValue;
-    }
+    cleanLevel.readReportedLevel(this, this.robot.currentStatus ?? {}, this.isWaterMode);
   }
 
   robotDidUpdateStatus(): void {
@@ -146,23 +126,10 @@ export class AutoCleanSettingState extends ChangeNotifier implements RobotDelega
   }
 
   async requestReuseMapList(): Promise<void> {
-    const r = await MapManager.instance.getReuseMapList(
-      this.robot.subType ?? "",
-      this.robot.thingName ?? "",
-    );
-    if (!this.alive || r.code !== 1) return;
-    const maps: MapUnsavedMapsModel[] = [];
-    let uploading = false;
-    for (const entry of r.data ?? []) {
-      if (!entry.mapName && entry.status !== null) {
-        entry.mapName = IntlUtil.getStringDynamic(mapStatusLabelKey(entry.status, entry.isSaved));
-      }
-      if (entry.status === MapStatus.CURRENT || entry.status === MapStatus.UNSAVED) continue;
-      if (entry.isUploading) uploading = true;
-      maps.push(entry);
-    }
-    this.reuseMaps = maps;
-    this.hasUploadingMap = uploading;
+    const list = await cleanLevel.loadReuseMaps(this.robot);
+    if (!this.alive || !list) return;
+    this.reuseMaps = list.maps;
+    this.hasUploadingMap = list.hasUploadingMap;
     this.notifyListeners();
   }
 
@@ -175,8 +142,7 @@ export class AutoCleanSettingState extends ChangeNotifier implements RobotDelega
 
   /** The level row's value: a slider robot's suction percent outside water mode, else the gear. */
   get rowValue(): string {
-    if (this.sliderFan && !this.isWaterMode) return String(Math.trunc(this.fanValue));
-    return cleanModeTitle(this.cleanMode);
+    return cleanLevel.levelRowValue(this, this.sliderFan, this.isWaterMode);
   }
 
   /**
@@ -218,9 +184,20 @@ export class AutoCleanSettingState extends ChangeNotifier implements RobotDelega
     return this.sheet;
   }
 
+  /** With a water tank the slider sheet sets the water level. */
+  get water(): boolean {
+    return this.isWaterMode;
+  }
+
+  /** What the slider sheet shows: its own level while open, else the page's. */
+  shown(): cleanLevel.CleanLevelShown {
+    const v = this.sheet ?? { fanValue: this.fanValue, waterIndex: this.waterIndex };
+    return { fan: this.sliderStartOf(v), fanEnabled: this.sliderEnabled, waterStep: v.waterIndex };
+  }
+
   /** The fan slider's start: the suction clamped to 20..100, as a fraction. */
   sliderStartOf(value: SliderSheetValue): number {
-    return Math.min(100, Math.max(20, value.fanValue)) / 100;
+    return cleanLevel.fanSliderStart(value.fanValue);
   }
 
   get sliderEnabled(): boolean {
@@ -257,15 +234,8 @@ export class AutoCleanSettingState extends ChangeNotifier implements RobotDelega
     const map: Points = {
       working_status: this.selectType === CleanSelectType.AutoClean ? "AutoClean" : "SelectClean",
     };
-    if (this.sliderFan) {
-      if (this.isWaterMode) {
-        const level = waterStepValues[this.waterIndex];
-        if (level) map.water_level = level;
-      } else {
-        map.fan_status = String(Math.trunc(this.fanValue));
-      }
-      return map;
-    }
+    if (this.sliderFan)
+      return Object.assign(map, cleanLevel.sliderLevelPoints(this, this.isWaterMode));
     const point = cleanModePoint(this.cleanMode);
     if (point) map[point[0]] = point[1];
     return map;
@@ -310,11 +280,6 @@ export class AutoCleanSettingState extends ChangeNotifier implements RobotDelega
     autoCleanUi.current.openRooms(this, map, this.workingStatusMap());
   }
 }
-
-/** The room page sets its map up this long after opening. */
-export const partitionSetUpDelayMs = 200;
-
-const roomCount = (info: GenerateImgInfo | null | undefined) => info?.partitions?.length ?? 0;
 
 /** "Room cleanup": the rooms of one saved map, chosen in tap order. */
 export class AutoPartitionCleanState extends ChangeNotifier {
@@ -381,19 +346,8 @@ export class AutoPartitionCleanState extends ChangeNotifier {
 
   /** The list's drawn preview in partition mode, numbered by selection; walls and zones hidden. */
   async setUpMap(): Promise<void> {
-    const c = this.controller;
-    c.wallLayerVisible = false;
-    c.setPartNameStyle(PartNameStyle.sort);
-    c.setOperatingMode(OperatingMode.partition);
-    // Each visit starts from an unselected map.
-    for (const room of this.map.imageInfo?.partitions ?? []) {
-      room.checked = false;
-      room.sortNum = null;
-    }
-    c.sortPartList = [];
     // The list's drawn preview; the current map draws its own as it arrives.
-    if (this.map.status !== MapStatus.CURRENT) c.setImgInfo(this.map.imageInfo);
-    PartitionGraphics.defaultRoomName = IntlUtil.getString("unnamed");
+    setUpPartitionMap(this.controller, this.map, this.map.status !== MapStatus.CURRENT);
     await this._checkSelectedRoom();
   }
 
@@ -401,38 +355,17 @@ export class AutoPartitionCleanState extends ChangeNotifier {
   async _checkSelectedRoom(): Promise<void> {
     const t = this.action.thingAction;
     const ids = t.mapRoomId ?? [];
-    if (
-      t.mapId !== this.map.mapId ||
-      roomCount(this.map.imageInfo) === 0 ||
-      roomCount(this.controller.imgInfo) === 0 ||
-      ids.length === 0
-    ) {
+    if (!(await preselectRooms(this.controller, this.map, t.mapId, ids, this.selectedRoomIds))) {
       return;
     }
-    const noted: number[] = [];
-    for (const raw of ids) {
-      const id = Number.parseInt(String(raw), 10);
-      for (const room of this.controller.imgInfo?.partitions ?? []) {
-        if (room.roomZoneInfo?.room_id !== id || this.selectedRoomIds.includes(String(id)))
-          continue;
-        this.selectedRoomIds.push(String(id));
-        noted.push(id);
-      }
-    }
-    await this.controller.selectPartition(noted);
     if (this.alive) this.notifyListeners();
   }
 
   /** After the map view toggled a room: its id leaves the order, or joins at the end when selected. */
   _onPartTap(room: Partition): void {
-    const id = room.roomZoneInfo?.room_id;
-    if (id === null || id === undefined) return;
-    const text = String(id);
-    if (this.selectedRoomIds.includes(text)) {
-      this.selectedRoomIds = this.selectedRoomIds.filter((x) => x !== text);
-    } else if (room.checked) {
-      this.selectedRoomIds.push(text);
-    }
+    const chosen = toggledRooms(this.selectedRoomIds, room);
+    if (!chosen) return;
+    this.selectedRoomIds = chosen;
     this.notifyListeners();
   }
 

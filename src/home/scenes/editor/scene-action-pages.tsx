@@ -4,7 +4,7 @@
  * picture. The saved-map list and the room choice load with the map view,
  * only when room cleaning is shown.
  */
-import { type ReactElement, Suspense, useMemo, useState } from "react";
+import { type ReactElement, Suspense, useMemo } from "react";
 import { BasicPage } from "../../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../../app/base/custom-app-bar-controller.ts";
@@ -18,19 +18,19 @@ import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
 import { autoImage } from "../../../automation/auto-images.ts";
 import {
-  AirGearSliderWidget,
-  AutoAirSettingAlertView,
   AutoCleanSelectView,
   AutoCleanSettingAlertView,
+  openAirModeSheet,
+  openCleanGearSheet,
+  openCleanLevelSheet,
   showAutoSheet,
+  showNoMapDialog,
+  showSureAlert,
 } from "../../../automation/views/auto-sheets.tsx";
 import type { AutoAction } from "../../../model/records/auto-action.ts";
 import { CleanSelectType } from "../../../model/records/auto-enums.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
 import { RobotType } from "../../../model/robot-type.ts";
-import { CustomDialog } from "../../../widgets/dialog/custom-dialog.tsx";
-import { CustomSureItemAlert } from "../../../widgets/dialog/custom-show-dialog.tsx";
-import { TriangleSlider, TriangleSliderWidget } from "../../../widgets/sliders/triangle-slider.tsx";
 import { ToastHelper } from "../../../widgets/toast/toast-helper.tsx";
 import {
   HomeSceneDeviceFunctionSwitchState,
@@ -216,29 +216,7 @@ export const SceneAirSettingPage = namedPage(function SceneAirSettingPage({
     };
     return s;
   });
-  const openSheet = (row: number) => {
-    const sheet = showAutoSheet(state.context, () => (
-      <AutoAirSettingAlertView
-        modes={state.modesOf(row)}
-        onClose={() => sheet.close()}
-        onSelectMode={(mode) => {
-          sheet.close();
-          if (!state.choose(row, mode)) return;
-          void sheet.closed.then(() => {
-            const gear = showAutoSheet(state.context, () => (
-              <AirGearSliderWidget
-                onClose={() => gear.close()}
-                onConfirm={(v) => {
-                  gear.close();
-                  state.chooseCustom(v);
-                }}
-              />
-            ));
-          });
-        }}
-      />
-    ));
-  };
+  const openSheet = (row: number) => openAirModeSheet(state.context, state, row);
   return (
     <div className="scene-page" data-testid="page-SceneAirSettingPage">
       <BasicPage
@@ -261,95 +239,6 @@ export const SceneAirSettingPage = namedPage(function SceneAirSettingPage({
 }, "SceneAirSettingPage");
 
 // ---- "Cleaning settings" ----
-
-function showNoMapDialog(context: BuildContext): void {
-  new CustomDialog(context).show(
-    <p
-      style={{ color: "#000", textAlign: "center", margin: "12px 16px" }}
-      data-testid="no-map-text"
-    >
-      {IntlUtil.getString("hint_part_unusable")}
-    </p>,
-    { title: IntlUtil.getString("use_after_part"), singleBtn: IntlUtil.getString("sheet_sure") },
-  );
-}
-
-function openCleanSliderSheet(state: SceneCleanSettingPageState): void {
-  state.openSlider();
-  let confirmed = false;
-  const sheet = showAutoSheet(state.context, () => (
-    <CleanSliderSheet
-      state={state}
-      close={() => sheet.close()}
-      confirm={() => {
-        confirmed = true;
-        state.confirmSlider();
-        sheet.close();
-      }}
-    />
-  ));
-  // Cancel and a tap outside restore the level the sheet opened with.
-  void sheet.closed.then(() => {
-    if (!confirmed) state.cancelSlider();
-  });
-}
-
-function CleanSliderSheet({
-  state,
-  close,
-  confirm,
-}: {
-  state: SceneCleanSettingPageState;
-  close: () => void;
-  confirm: () => void;
-}): ReactElement {
-  const [, redraw] = useState(0);
-  return (
-    <div className="auto-sheet scene-slider-sheet" data-testid="clean-slider-sheet">
-      <div className="scene-slider-title">{IntlUtil.getString("select_gear")}</div>
-      <div className="scene-slider-heading">
-        {IntlUtil.getString(state.hasWater ? "water_gear" : "fan_gear")}
-      </div>
-      <div style={{ padding: "0 30px" }}>
-        {state.hasWater ? (
-          <TriangleSliderWidget
-            images={["img_water_t1", "img_water_t2", "img_water_t3"].map(autoImage)}
-            levelCount={3}
-            level={state.waterIndex}
-            enabled
-            height={120}
-            onChanged={(step) => {
-              state.onWaterSlider(step);
-              redraw((n) => n + 1);
-            }}
-          />
-        ) : (
-          <TriangleSlider
-            images={["img_fan_t1", "img_fan_t3"].map(autoImage)}
-            value={state.sliderStart}
-            min={0.2}
-            max={1}
-            enabled={state.sliderEnabled}
-            height={120}
-            onChanged={(v) => {
-              state.onFanSlider(v);
-              redraw((n) => n + 1);
-            }}
-          />
-        )}
-      </div>
-      <div className="auto-sheet-buttons">
-        <button type="button" data-testid="sheet-cancel" onClick={close}>
-          {IntlUtil.getString("sheet_cancel")}
-        </button>
-        <span className="auto-sheet-vline" />
-        <button type="button" data-testid="sheet-confirm" onClick={confirm}>
-          {IntlUtil.getString("sheet_sure")}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 export const SceneCleanSettingPage = namedPage(function SceneCleanSettingPage({
   device,
@@ -382,29 +271,16 @@ export const SceneCleanSettingPage = namedPage(function SceneCleanSettingPage({
   };
   const onGear = () => {
     if (state.sliderFan) {
-      openCleanSliderSheet(state);
+      // Cancel and a tap outside restore the level the sheet opened with.
+      openCleanLevelSheet(state.context, state, "scene");
       return;
     }
-    const sheet = showAutoSheet(state.context, () => (
-      <AutoCleanSettingAlertView
-        modes={state.sheetGears}
-        onClose={() => sheet.close()}
-        onSelectMode={(gear) => {
-          state.chooseGear(gear);
-          sheet.close();
-        }}
-      />
-    ));
+    openCleanGearSheet(state.context, state.sheetGears, (gear) => state.chooseGear(gear));
   };
   const onUseMap = useMemo(
     () => (map: Parameters<SceneCleanSettingPageState["_onMapSelectClick"]>[0]) => {
       if (state._onMapSelectClick(map)) return;
-      const alert = CustomSureItemAlert(
-        state.context,
-        IntlUtil.getString("map_no_zone_plz_clean"),
-        IntlUtil.getString("sheet_sure"),
-        () => alert.close(),
-      );
+      showSureAlert(state.context, IntlUtil.getString("map_no_zone_plz_clean"));
     },
     [state],
   );

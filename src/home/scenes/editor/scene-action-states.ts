@@ -18,6 +18,7 @@ import {
   readAirChoice,
   uvModes,
 } from "../../../automation/air-modes.ts";
+import * as cleanLevel from "../../../automation/clean-level.ts";
 import {
   cleanModeTitle,
   fanGearOf,
@@ -25,10 +26,7 @@ import {
   isWaterGear,
   waterGearOf,
   waterGears,
-  waterStepOf,
-  waterStepValues,
 } from "../../../automation/clean-modes.ts";
-import { MapManager } from "../../../cloud/api/map-api.ts";
 import { MeshNodeController } from "../../../lighting/mesh-node-controller.ts";
 import { DealDataUtil } from "../../../model/deal-data-util.ts";
 import type { AutoAction } from "../../../model/records/auto-action.ts";
@@ -37,11 +35,7 @@ import {
   CleanModeType,
   CleanSelectType,
 } from "../../../model/records/auto-enums.ts";
-import {
-  MapStatus,
-  type MapUnsavedMapsModel,
-  mapStatusLabelKey,
-} from "../../../model/records/map-unsaved-maps-model.ts";
+import type { MapUnsavedMapsModel } from "../../../model/records/map-unsaved-maps-model.ts";
 import type { RobotDelegate, RobotInfo } from "../../../model/robot-info.ts";
 import { RobotType } from "../../../model/robot-type.ts";
 import { scenePages } from "./scene-ui.ts";
@@ -292,7 +286,10 @@ export class SceneAirSettingPageState extends ActionPageState {
 }
 
 /** "Cleaning settings": automatic or room cleaning of a laser robot, with its level. */
-export class SceneCleanSettingPageState extends ActionPageState implements RobotDelegate {
+export class SceneCleanSettingPageState
+  extends ActionPageState
+  implements RobotDelegate, cleanLevel.CleanLevelSheetPage
+{
   fanValue = 0;
   waterIndex = 0;
   cleanMode: CleanModeType;
@@ -344,23 +341,13 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
     if (!d) return;
     if (d.working_status === "AutoClean") this.selectType = CleanSelectType.AutoClean;
     if (d.working_status === "SelectClean") this.selectType = CleanSelectType.SelectZoomClean;
-    const gear = this.hasWater ? waterGearOf(d.water_level) : fanGearOf(d.fan_status);
+    const gear = cleanLevel.gearOfPoints(d, this.hasWater);
     if (gear !== null) this.cleanMode = gear;
   }
 
   /** The slider robot's level as the device reports it. */
   readDeviceLevel(): void {
-    const status = this.device.currentStatus ?? {};
-    if (this.hasWater) {
-      const step = waterStepOf(status.water_level);
-      if (step !== null) {
-        this.waterIndex = step;
-        this.cleanMode = CleanModeType.GearOne + step;
-      }
-    } else {
-      const n = Number.parseFloat(String(status.fan_status ?? ""));
-      this.fanValue = Number.isFinite(n) ? n : 20;
-    }
+    cleanLevel.readReportedLevel(this, this.device.currentStatus ?? {}, this.hasWater);
   }
 
   robotDidUpdateStatus(): void {
@@ -371,28 +358,17 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
   }
 
   async requestReuseMapList(): Promise<void> {
-    const r = await MapManager.instance.getReuseMapList(this.device.subType ?? "", this.thingName);
-    if (!this.mounted || r.code !== 1) return;
-    const maps: MapUnsavedMapsModel[] = [];
-    let uploading = false;
-    for (const entry of r.data ?? []) {
-      if (!entry.mapName && entry.status !== null) {
-        entry.mapName = IntlUtil.getStringDynamic(mapStatusLabelKey(entry.status, entry.isSaved));
-      }
-      if (entry.status === MapStatus.CURRENT || entry.status === MapStatus.UNSAVED) continue;
-      if (entry.isUploading) uploading = true;
-      maps.push(entry);
-    }
+    const list = await cleanLevel.loadReuseMaps(this.device);
+    if (!this.mounted || !list) return;
     this.setState(() => {
-      this.reuseMaps = maps;
-      this.hasUploadingMap = uploading;
+      this.reuseMaps = list.maps;
+      this.hasUploadingMap = list.hasUploadingMap;
     });
   }
 
   /** The gear row's value: the suction percentage of a slider robot without water tank, else the gear. */
   get gearText(): string {
-    if (this.sliderFan && !this.hasWater) return String(Math.trunc(this.fanValue));
-    return cleanModeTitle(this.cleanMode);
+    return cleanLevel.levelRowValue(this, this.sliderFan, this.hasWater);
   }
 
   /**
@@ -418,9 +394,19 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
     this.setState(() => (this.cleanMode = gear));
   }
 
+  /** With a water tank the slider sheet sets the water level. */
+  get water(): boolean {
+    return this.hasWater;
+  }
+
+  /** What the slider sheet shows: the page's level, which its moves change. */
+  shown(): cleanLevel.CleanLevelShown {
+    return { fan: this.sliderStart, fanEnabled: this.sliderEnabled, waterStep: this.waterIndex };
+  }
+
   /** The slider's start: the suction percentage clamped to 20..100, as a fraction. */
   get sliderStart(): number {
-    return Math.min(100, Math.max(20, this.fanValue)) / 100;
+    return cleanLevel.fanSliderStart(this.fanValue);
   }
 
   get sliderEnabled(): boolean {
@@ -470,14 +456,11 @@ export class SceneCleanSettingPageState extends ActionPageState implements Robot
   statusMap(): ActionMap {
     const ws = this.selectType === CleanSelectType.AutoClean ? "AutoClean" : "SelectClean";
     if (!this.sliderFan) return robotWorkStatusMap(this.device, ws, this.cleanMode);
-    const map: ActionMap = { working_status: ws, Thing_Name: this.device };
-    if (this.hasWater) {
-      const level = waterStepValues[this.waterIndex];
-      if (level) map.water_level = level;
-    } else {
-      map.fan_status = String(Math.trunc(this.fanValue));
-    }
-    return map;
+    return {
+      working_status: ws,
+      Thing_Name: this.device,
+      ...cleanLevel.sliderLevelPoints(this, this.hasWater),
+    };
   }
 
   /** Save: the action map, or "no-map" when room cleaning has no map yet (the toast is the page's). */

@@ -7,11 +7,11 @@ import { BasicPage } from "../../../app/base/basic-page.tsx";
 import { usePageState } from "../../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import { namedPage } from "../../../app/navigator/page-name.ts";
+import { showSureAlert } from "../../../automation/views/auto-sheets.tsx";
 import { MapView } from "../../../map/view/map-view.tsx";
 import type { AutoAction } from "../../../model/records/auto-action.ts";
 import type { MapUnsavedMapsModel } from "../../../model/records/map-unsaved-maps-model.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
-import { CustomSureItemAlert } from "../../../widgets/dialog/custom-show-dialog.tsx";
 import { ScenePartitionCleanPageState } from "./scene-partition-state.ts";
 import type { ActionMap } from "./scene-vocabulary.ts";
 import "./scene-editor.css";
@@ -41,12 +41,7 @@ export const ScenePartitionCleanPage = namedPage(function ScenePartitionCleanPag
   });
   const next = () => {
     if (state._onNextTap()) return;
-    const alert = CustomSureItemAlert(
-      state.context,
-      IntlUtil.getString("plz_select_zone_one"),
-      IntlUtil.getString("sheet_sure"),
-      () => alert.close(),
-    );
+    showSureAlert(state.context, IntlUtil.getString("plz_select_zone_one"));
   };
   return (
     <div className="scene-page" data-testid="page-ScenePartitionCleanPage">

@@ -6,23 +6,21 @@
  */
 import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import { clock } from "../../../app/clock.ts";
-import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
-import type { GenerateImgInfo, Partition } from "../../../map/records/geometry.ts";
-import { PartNameStyle } from "../../../map/records/part-name-style.ts";
-import { PartitionGraphics } from "../../../map/view/edit/partition-graphics.ts";
-import { OperatingMode } from "../../../map/view/map-enums.ts";
+import {
+  partitionSetUpDelayMs,
+  preselectRooms,
+  setUpPartitionMap,
+  toggledRooms,
+} from "../../../automation/partition-rooms.ts";
+import type { Partition } from "../../../map/records/geometry.ts";
 import { MapViewController } from "../../../map/view/map-view-controller.ts";
 import type { AutoAction } from "../../../model/records/auto-action.ts";
 import type { MapUnsavedMapsModel } from "../../../model/records/map-unsaved-maps-model.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
 import { scenePages } from "./scene-ui.ts";
 import { type ActionMap, selectedZoneOf } from "./scene-vocabulary.ts";
-
-export const partitionSetUpDelayMs = 200;
-
-const roomCount = (info: GenerateImgInfo | null | undefined) => info?.partitions?.length ?? 0;
 
 export class ScenePartitionCleanPageState extends BasicPageState {
   context: BuildContext = detachedContext;
@@ -62,18 +60,7 @@ export class ScenePartitionCleanPageState extends BasicPageState {
   }
 
   async setUpMap(): Promise<void> {
-    const c = this.controller;
-    c.wallLayerVisible = false;
-    c.setPartNameStyle(PartNameStyle.sort);
-    c.setOperatingMode(OperatingMode.partition);
-    // Each page starts from an unselected map.
-    for (const room of this.map.imageInfo?.partitions ?? []) {
-      room.checked = false;
-      room.sortNum = null;
-    }
-    c.sortPartList = [];
-    c.setImgInfo(this.map.imageInfo);
-    PartitionGraphics.defaultRoomName = IntlUtil.getString("unnamed");
+    setUpPartitionMap(this.controller, this.map, true);
     await this._checkSelectedRoom();
   }
 
@@ -81,35 +68,16 @@ export class ScenePartitionCleanPageState extends BasicPageState {
   async _checkSelectedRoom(): Promise<void> {
     const scene = this.action.sceneAction;
     const ids = scene.mapRoomId ?? [];
-    if (
-      scene.mapId !== this.map.mapId ||
-      roomCount(this.map.imageInfo) === 0 ||
-      roomCount(this.controller.imgInfo) === 0 ||
-      ids.length === 0
-    ) {
-      return;
+    if (await preselectRooms(this.controller, this.map, scene.mapId, ids, this.chosen)) {
+      this.setState();
     }
-    const noted: number[] = [];
-    for (const raw of ids) {
-      const id = Number.parseInt(String(raw), 10);
-      for (const room of this.controller.imgInfo?.partitions ?? []) {
-        if (room.roomZoneInfo?.room_id !== id) continue;
-        if (this.chosen.includes(String(id))) continue;
-        this.chosen.push(String(id));
-        noted.push(id);
-      }
-    }
-    await this.controller.selectPartition(noted);
-    this.setState();
   }
 
   /** After a tap toggled a room: its id leaves the order, or joins it at the end when selected. */
   _onPartTap(room: Partition): void {
-    const id = room.roomZoneInfo?.room_id;
-    if (id === null || id === undefined) return;
-    const text = String(id);
-    if (this.chosen.includes(text)) this.chosen = this.chosen.filter((x) => x !== text);
-    else if (room.checked) this.chosen.push(text);
+    const chosen = toggledRooms(this.chosen, room);
+    if (!chosen) return;
+    this.chosen = chosen;
     this.setState();
   }
 
