@@ -136,50 +136,56 @@ describe("customer-service chat", () => {
     const before = h.cloud.chat.questions.length;
     const input = chat.getByTestId("chat-input-text");
     await input.fill("Plan tonight's cleaning");
-    // Every text the typing row and the new answer show, as they show it.
+    // Every text the new answer shows, as it shows it.
     await page.evaluate(() => {
-      const w = window as unknown as { __typing: string[]; __answer: string[] };
-      w.__typing = [];
+      const w = window as unknown as { __answer: string[] };
       w.__answer = [];
       const answers = '[data-testid^="chat-message-answer-"]';
       const idOf = (e: Element) => e.getAttribute("data-testid");
       const old = new Set([...document.querySelectorAll(answers)].map(idOf));
-      const keep = (list: string[], text: string | null | undefined) => {
-        const t = text?.trimEnd();
-        if (t && list.at(-1) !== t) list.push(t);
-      };
       new MutationObserver(() => {
-        keep(
-          w.__typing,
-          document.querySelector('[data-testid="chat-message-custom_inputting_status_id"]')
-            ?.textContent,
-        );
         const row = [...document.querySelectorAll(answers)].find((e) => !old.has(idOf(e)));
-        keep(w.__answer, row?.querySelector('[data-testid="chat-text"]')?.textContent);
+        const text = row?.querySelector('[data-testid="chat-text"]')?.textContent?.trimEnd();
+        if (text && w.__answer.at(-1) !== text) w.__answer.push(text);
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    // Pieces a moment apart, each line adding to the answer so far.
+    // The agent holds its answer after its steps; pieces then come a moment
+    // apart, each line adding to the answer so far.
+    let release = () => {};
+    h.cloud.chat.streamGate = new Promise<void>((r) => {
+      release = r;
+    });
     Object.assign(h.cloud.chat.settings, { agentNoBlankLines: true, chunkDelayMs: 150 });
     try {
       await chat.getByTestId("chat-input-send").click();
       await until(() => h.cloud.chat.questions.length === before + 1, "the question");
+      // The typing indicator with the agent's step under it.
+      await until(
+        async () =>
+          (
+            (await chat
+              .getByTestId("chat-message-custom_inputting_status_id")
+              .textContent()
+              .catch(() => null)) ?? ""
+          ).includes("Planning the answer"),
+        "the step under the typing indicator",
+      );
+      release();
       await until(
         async () => (await chat.getByRole("button", { name: "Yes" }).count()) > 0,
         "the reply's buttons",
       );
     } finally {
+      release();
+      h.cloud.chat.streamGate = null;
       Object.assign(h.cloud.chat.settings, { agentNoBlankLines: false, chunkDelayMs: 40 });
     }
-    const shown = await page.evaluate(() => {
-      const w = window as unknown as { __typing: string[]; __answer: string[] };
-      return { typing: w.__typing, answer: w.__answer };
-    });
-    // The indicator with the agent's step, then the answer growing in place to the final text.
-    expect(shown.typing.some((t) => t.includes("Planning the answer"))).toBe(true);
-    expect(shown.answer.at(-1)).toBe("Here is my answer to: Plan tonight's cleaning");
-    expect(shown.answer.length).toBeGreaterThan(2);
-    for (let i = 1; i < shown.answer.length; i++) {
-      expect(shown.answer[i].startsWith(shown.answer[i - 1])).toBe(true);
+    // The answer grew in place to its final text.
+    const shown = await page.evaluate(() => (window as unknown as { __answer: string[] }).__answer);
+    expect(shown.at(-1)).toBe("Here is my answer to: Plan tonight's cleaning");
+    expect(shown.length).toBeGreaterThan(2);
+    for (let i = 1; i < shown.length; i++) {
+      expect(shown[i].startsWith(shown[i - 1])).toBe(true);
     }
     const scenes = h.cloud.requestLog.lines.filter((l) => l.endsWith(" scene_execute")).length;
     await chat.getByRole("button", { name: "Yes" }).last().click();

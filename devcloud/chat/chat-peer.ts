@@ -139,6 +139,8 @@ export class ChatPeer {
   readonly voiceTurns: ReceivedVoiceTurn[] = [];
   /** While set, voice turns wait for it before they answer (tests hold the agent "thinking"). */
   voiceGate: Promise<void> | null = null;
+  /** While set, an answer stream waits for it after the agent's steps, before its first piece. */
+  streamGate: Promise<void> | null = null;
   private readonly slots = new Map<string, UploadSlot>();
   /** File token → the stored bytes and their kind. */
   private readonly filesByToken = new Map<string, { account: string; bytes: Buffer }>();
@@ -628,6 +630,7 @@ export class ChatPeer {
     for (const step of steps) {
       this.sockets.push(account, { notify_info: "agent_status_message", message_content: step });
     }
+    if (this.streamGate) await this.streamGate;
     const answer = question === "" ? "I received your file." : `Here is my answer to: ${question}`;
     const pieces = answer.match(/.{1,8}/gs) ?? [answer];
     const sceneId = homeStoreOf(this.store).scenes(account)[0]?.scene_id ?? null;
