@@ -11,22 +11,19 @@
  *   least 55 fps, no frame over 33 ms, at most one paint per frame).
  * Run alone with `npx tsx bench/air-current.ts`; `npm run bench` runs it too.
  */
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { startDevCloud } from "../devcloud/server.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import {
-  buildTestApp,
   type DragFigures,
-  launchChromium,
   measureDrag,
   median,
   type Point,
   printDragFigures,
   signedInPhonePage,
+  startBrowserBench,
   verdict,
 } from "./browser-bench.ts";
 
@@ -34,12 +31,9 @@ const openRuns = 10;
 const dragRuns = 5;
 const openGoalMs = 400;
 
-const app = await buildTestApp();
-const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
-installHomeTabSeed(cloud);
+const { cloud, browser, close } = await startBrowserBench({ homeTabSeed: true });
 const demo = loginAccountOf(cloud.settings.demo.callingCode, cloud.settings.demo.account);
 addTestDevice(homeStoreOf(cloud.store), demo, steplessAirCleaner);
-const browser: Browser = await launchChromium();
 
 const idle = (page: Page) =>
   page.waitForFunction(
@@ -140,9 +134,7 @@ try {
   }
   await stepless.context().close();
 } finally {
-  await browser.close();
-  await cloud.close();
-  app.remove();
+  await close();
 }
 
 const openMs = median(opens);

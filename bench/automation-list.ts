@@ -7,23 +7,20 @@
  */
 import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { startDevCloud } from "../devcloud/server.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import {
-  buildTestApp,
-  launchChromium,
-  median,
   newPhonePage,
+  printMedianMs,
   signInDemo,
-  verdict,
+  startBrowserBench,
+  tapToDrawn,
 } from "./browser-bench.ts";
 
 const runs = 10;
 const count = 200;
 const goalMs = 200;
 
-const app = await buildTestApp();
-const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
+const { cloud, browser, close } = await startBrowserBench();
 const d = cloud.settings.demo;
 storeRawAutomations(
   cloud.store,
@@ -61,7 +58,6 @@ storeRawAutomations(
     ],
   })),
 );
-const browser = await launchChromium();
 const times: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
@@ -75,35 +71,26 @@ try {
     await page.getByTestId("page-MainPage").waitFor();
     await autos;
     await page.waitForTimeout(Number(process.env.AUTO_BENCH_WAIT ?? 300));
-    await page.evaluate(`(() => {
-      document.addEventListener("pointerup", () => { window.__tapAt = performance.now(); }, true);
-      new MutationObserver((_c, observer) => {
-        const cards = document.querySelectorAll('[data-testid="auto-card"]');
-        if (cards.length < ${count}) return;
-        for (const c of cards) {
-          if (!c.querySelector('[data-testid="auto-card-detail"]')?.textContent) return;
-        }
-        observer.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawnAt = performance.now(); }));
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    })()`);
-    await page.getByTestId("main-tab-3").click();
-    const t = (await (
-      await page.waitForFunction(`window.__drawnAt && window.__drawnAt - window.__tapAt`)
-    ).jsonValue()) as number;
+    const t = await tapToDrawn(
+      page,
+      () => page.getByTestId("main-tab-3").click(),
+      `const cards = document.querySelectorAll('[data-testid="auto-card"]');
+      if (cards.length < ${count}) return false;
+      for (const c of cards) {
+        if (!c.querySelector('[data-testid="auto-card-detail"]')?.textContent) return false;
+      }
+      return true;`,
+      { frames: 2, observe: { childList: true, subtree: true, characterData: true } },
+    );
     times.push(t);
     await page.context().close();
   }
 } finally {
-  await browser.close();
-  await cloud.close();
-  app.remove();
+  await close();
 }
 
-const m = median(times);
-console.log(
+printMedianMs(
   `Automation tab with ${count} automations, tap on the tab to every card drawn, median of 10:`,
-);
-console.log(
-  `  ${m.toFixed(0)} ms (goal < ${goalMs} ms: ${verdict(m < goalMs)}); runs ${times.map((t) => t.toFixed(0)).join(", ")} ms`,
+  times,
+  goalMs,
 );

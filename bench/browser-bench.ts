@@ -8,7 +8,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
-import type { DevCloud } from "../devcloud/server.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 
@@ -99,6 +100,87 @@ export async function launchChromiumWithProfile(
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** A benchmark's surroundings: the test build served by a local cloud, and headless Chromium. */
+export interface BrowserBench {
+  cloud: DevCloud;
+  browser: Browser;
+  /** Closes the browser and the cloud and deletes the build. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the test build, serves it from a fresh local cloud (with the home
+ * tab's seed where `homeTabSeed`) and launches headless Chromium (with
+ * `chromiumArgs` added).
+ */
+export async function startBrowserBench(
+  options: { homeTabSeed?: boolean; chromiumArgs?: readonly string[] } = {},
+): Promise<BrowserBench> {
+  const app = await buildTestApp();
+  const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
+  if (options.homeTabSeed) installHomeTabSeed(cloud);
+  const browser = await launchChromium(options.chromiumArgs);
+  return {
+    cloud,
+    browser,
+    async close() {
+      await browser.close();
+      await cloud.close();
+      app.remove();
+    },
+  };
+}
+
+/** Waits until no animation of the page runs. */
+export function animationsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    "document.getAnimations().filter((a) => a.playState === 'running').length === 0",
+  );
+}
+
+/**
+ * The milliseconds from the lift of the finger in `tap` to the animation
+ * frame (the second one where `frames` is 2) after the page first shows
+ * what `drawn` asks: the body of a function of the page that returns true
+ * then, run on every change `observe` names below the page's body.
+ */
+export async function tapToDrawn(
+  page: Page,
+  tap: () => Promise<unknown>,
+  drawn: string,
+  options: { frames?: 1 | 2; observe?: MutationObserverInit } = {},
+): Promise<number> {
+  const stamp = "window.__drawnAt = performance.now();";
+  const frame =
+    options.frames === 2
+      ? `requestAnimationFrame(() => requestAnimationFrame(() => { ${stamp} }))`
+      : `requestAnimationFrame(() => { ${stamp} })`;
+  const observe = options.observe ?? { childList: true, subtree: true };
+  // A script text, so the bundler's helpers never reach the page.
+  await page.evaluate(`(() => {
+    document.addEventListener("pointerup", () => { window.__tapAt = performance.now(); }, true);
+    const drawn = () => { ${drawn} };
+    new MutationObserver((_c, observer) => {
+      if (!drawn()) return;
+      observer.disconnect();
+      ${frame};
+    }).observe(document.body, ${JSON.stringify(observe)});
+  })()`);
+  await tap();
+  return (await (
+    await page.waitForFunction("window.__drawnAt && window.__drawnAt - window.__tapAt")
+  ).jsonValue()) as number;
+}
+
+/** Prints `title` and the median of `times` against a goal of under `goalMs`, with every run. */
+export function printMedianMs(title: string, times: number[], goalMs: number): void {
+  const m = median(times);
+  console.log(title);
+  console.log(
+    `  ${m.toFixed(0)} ms (goal < ${goalMs} ms: ${verdict(m < goalMs)}); runs ${times.map((t) => t.toFixed(0)).join(", ")} ms`,
+  );
 }
 
 /** A script run before the page's own: stamps `window[key]` when `selector` is first attached. */

@@ -5,52 +5,32 @@
  * answered), median of 10, each a fresh browser context.
  * Run alone with `npx tsx bench/discover-tab.ts`; `npm run bench` runs it too.
  */
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { startDevCloud } from "../devcloud/server.ts";
 import {
-  buildTestApp,
-  launchChromium,
-  median,
+  printMedianMs,
   signedInPhonePage,
-  verdict,
+  startBrowserBench,
+  tapToDrawn,
 } from "./browser-bench.ts";
 
 const runs = 10;
 const goalMs = 300;
 
-const app = await buildTestApp();
-const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
-installHomeTabSeed(cloud);
-const browser = await launchChromium();
+const { cloud, browser, close } = await startBrowserBench({ homeTabSeed: true });
 const times: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
     const page = await signedInPhonePage(browser, cloud);
     await page.getByTestId("main-tab-4").waitFor();
-    // A script text, so the bundler's helpers never reach the page.
-    await page.evaluate(`(() => {
-      document.addEventListener("pointerup", () => { window.__tapAt = performance.now(); }, true);
-      new MutationObserver((_c, observer) => {
-        if (!document.querySelector('[data-testid="third-IFTTT"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
-      }).observe(document.body, { childList: true, subtree: true });
-    })()`);
-    await page.getByTestId("main-tab-4").click();
-    const t = (await (
-      await page.waitForFunction(`window.__drawnAt && window.__drawnAt - window.__tapAt`)
-    ).jsonValue()) as number;
+    const t = await tapToDrawn(
+      page,
+      () => page.getByTestId("main-tab-4").click(),
+      `return document.querySelector('[data-testid="third-IFTTT"]') !== null;`,
+    );
     times.push(t);
     await page.context().close();
   }
 } finally {
-  await browser.close();
-  await cloud.close();
-  app.remove();
+  await close();
 }
 
-const m = median(times);
-console.log("Service tab, tap to the IFTTT cell drawn, median of 10:");
-console.log(
-  `  ${m.toFixed(0)} ms (goal < ${goalMs} ms: ${verdict(m < goalMs)}); runs ${times.map((t) => t.toFixed(0)).join(", ")} ms`,
-);
+printMedianMs("Service tab, tap to the IFTTT cell drawn, median of 10:", times, goalMs);

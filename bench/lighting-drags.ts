@@ -9,32 +9,24 @@
  * paint per canvas per frame.
  * Run alone with `npx tsx bench/lighting-drags.ts`; `npm run bench` runs it too.
  */
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { startDevCloud } from "../devcloud/server.ts";
 import {
-  buildTestApp,
+  animationsDone,
   type DragFigures,
-  launchChromium,
   measureDrag,
   newPhonePage,
   type Point,
   printDragFigures,
   signInDemo,
+  startBrowserBench,
 } from "./browser-bench.ts";
 
 const runs = 5;
 
-const app = await buildTestApp();
-const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
-installHomeTabSeed(cloud);
-const browser: Browser = await launchChromium();
+const { cloud, browser, close } = await startBrowserBench({ homeTabSeed: true });
 
-const idle = (page: Page) =>
-  page.waitForFunction(
-    "document.getAnimations().filter((a) => a.playState === 'running').length === 0",
-  );
+const idle = animationsDone;
 
 function newPage(): Promise<Page> {
   return newPhonePage(browser);
@@ -119,9 +111,7 @@ try {
     await gallery.context().close();
   }
 } finally {
-  await browser.close();
-  await cloud.close();
-  app.remove();
+  await close();
 }
 
 printDragFigures("Bulb page: hue ring", results.ring);

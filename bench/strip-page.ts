@@ -8,19 +8,17 @@
  * paints of one canvas in one frame (goal <= 1).
  * Run alone with `npx tsx bench/strip-page.ts`; `npm run bench` runs it too.
  */
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { startDevCloud } from "../devcloud/server.ts";
 import {
-  buildTestApp,
+  animationsDone,
   type DragFigures,
-  launchChromium,
   measureDrag,
   median,
   type Point,
   printDragFigures,
   signedInPhonePage,
+  startBrowserBench,
   verdict,
 } from "./browser-bench.ts";
 
@@ -28,15 +26,9 @@ const openRuns = 10;
 const dragRuns = 5;
 const openGoalMs = 300;
 
-const app = await buildTestApp();
-const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
-installHomeTabSeed(cloud);
-const browser: Browser = await launchChromium();
+const { cloud, browser, close } = await startBrowserBench({ homeTabSeed: true });
 
-const idle = (page: Page) =>
-  page.waitForFunction(
-    "document.getAnimations().filter((a) => a.playState === 'running').length === 0",
-  );
+const idle = animationsDone;
 
 /** Signs in on a fresh context and taps the strip's tile; gives the time from the tap to the strip drawn. */
 async function openStrip(): Promise<{ page: Page; ms: number }> {
@@ -96,9 +88,7 @@ try {
     await page.context().close();
   }
 } finally {
-  await browser.close();
-  await cloud.close();
-  app.remove();
+  await close();
 }
 
 const open = median(opens);

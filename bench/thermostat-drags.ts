@@ -9,31 +9,23 @@
  * no thermostat code is in the first page's chunks.
  * Run alone with `npx tsx bench/thermostat-drags.ts`; `npm run bench` runs it too.
  */
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { startDevCloud } from "../devcloud/server.ts";
 import {
-  buildTestApp,
+  animationsDone,
   type DragFigures,
-  launchChromium,
   measureDrag,
   type Point,
   printDragFigures,
   signedInPhonePage,
+  startBrowserBench,
 } from "./browser-bench.ts";
 
 const runs = 5;
 
-const app = await buildTestApp();
-const cloud = await startDevCloud({ port: 0, staticRoot: app.outDir });
-installHomeTabSeed(cloud);
-const browser: Browser = await launchChromium();
+const { cloud, browser, close } = await startBrowserBench({ homeTabSeed: true });
 
-const idle = (page: Page) =>
-  page.waitForFunction(
-    "document.getAnimations().filter((a) => a.playState === 'running').length === 0",
-  );
+const idle = animationsDone;
 
 async function openDevice(thing: string, pageName: string): Promise<Page> {
   const page = await signedInPhonePage(browser, cloud);
@@ -103,9 +95,7 @@ try {
     await ai.context().close();
   }
 } finally {
-  await browser.close();
-  await cloud.close();
-  app.remove();
+  await close();
 }
 
 printDragFigures("General thermostat page: half-ring dial", results.dial);

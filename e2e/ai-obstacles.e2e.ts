@@ -5,14 +5,14 @@
  * and "Video" in the tool dial opening the camera page.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { startNodeHarness } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { nodeSetUp } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let page: Page;
 let calls: Record<string, unknown>[];
 const errors: string[] = [];
@@ -22,25 +22,12 @@ const hooks = <T>(fn: string) =>
   page.evaluate(`(() => { const s = window.__halvoLaser.state; return ${fn}; })()`) as Promise<T>;
 
 beforeAll(async () => {
-  h = await startNodeHarness();
-  page = (await h.newPage()).page;
-  calls = recordCalls(page);
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  page = await openConnected(h, (p) => {
+    calls = recordCalls(p);
+    p.on("pageerror", (e) => errors.push(String(e)));
+  });
+  await tapTile(page, thing);
   await page.getByTestId("page-EraserMapPage").waitFor();
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 const obstacles = () => page.getByTestId("laser-map-image").getAttribute("data-obstacles");

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
+import { openSettingRow } from "./device-pages.ts";
 import { drag } from "./gestures.ts";
 import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
 import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
@@ -58,18 +59,7 @@ async function clearFromGallery(page: Page): Promise<void> {
 
 describe("AI settings", () => {
   test("settings' room size: the unit switched, Save sends the room and the row says saved", async () => {
-    const { page, calls } = await signedIn();
-    const tile = page
-      .locator(`[data-testid="robot-item"][data-thing-name="${thing}"]`)
-      .first()
-      .getByTestId("tile-name");
-    await tile.waitFor();
-    const box = (await tile.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.getByTestId("page-DeviceSettingPage").waitFor();
-    await page.mouse.up();
-    await page.getByTestId("DeviceSetting-AiCtrlSettingRoomSize").click();
+    const { page, calls } = await openSettingRow(h, thing, "AiCtrlSettingRoomSize");
     await el(page, "page-AiCtrlSettingRoomSizePage").waitFor();
     expect(await el(page, "air-room-save").getAttribute("aria-disabled")).toBe("true");
     await el(page, "air-room-unit").click();

@@ -6,7 +6,7 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import {
   addTestDevice,
@@ -15,23 +15,24 @@ import {
   steplessAirCleaner,
 } from "../devcloud/devices/test-devices.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, type Harness, openSignedIn, screenshotDir, until } from "./harness.ts";
-import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import {
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  socketConnected,
+  tapTile,
+  until,
+} from "./harness.ts";
+import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const l170 = legacyAirCleaner170.thingName;
 const l140 = legacyAirCleaner140.thingName;
 beforeAll(async () => {
-  h = await startNodeHarness();
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
   for (const d of [legacyAirCleaner170, legacyAirCleaner140, steplessAirCleaner]) {
-    addTestDevice(homeStoreOf(h.cloud.store), demo, d);
+    addTestDevice(homeStoreOf(h.cloud.store), h.demo, d);
   }
-});
-afterAll(async () => {
-  await h?.close();
 });
 afterEach(() => {
   simulatorOf(h.cloud.store).setOnline(l170, true);
@@ -64,16 +65,8 @@ async function open(
   const calls = recordCalls(page);
   if (options.clock) await page.clock.install();
   await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  await socketConnected(page);
+  await tapTile(page, thing);
   await topLayer(page).getByTestId(`page-${pageName}`).waitFor();
   return { page, calls };
 }

@@ -41,6 +41,23 @@ const settled = (page: Page) =>
     "document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().duration < 1000).length === 0",
   );
 
+/** Keeps the bodies of the page's `get_sensor_data` requests in `into`. */
+function recordSensorRequests(page: Page, into: Payload[]): void {
+  page.on("request", (r) => {
+    try {
+      const body = JSON.parse(r.postData() ?? "null");
+      if (body?.opt === "get_sensor_data") into.push(body);
+    } catch {}
+  });
+}
+
+/** Waits until no chart of the record page is loading. */
+const chartsLoaded = (p: Page) =>
+  until(
+    async () => (await topLayer(p).locator(".air-rec-list [data-loading]").count()) === 0,
+    "the charts",
+  );
+
 describe("air-cleaner record page", () => {
   test("spans, the day's energy, pans through time, the newest command and the filter card", async () => {
     const sensor: Payload[] = [];
@@ -247,12 +264,7 @@ describe("air-cleaner record page", () => {
       "AirCleaner170Page",
       (page) => {
         void page.clock.install();
-        page.on("request", (r) => {
-          try {
-            const body = JSON.parse(r.postData() ?? "null");
-            if (body?.opt === "get_sensor_data") sensor.push(body);
-          } catch {}
-        });
+        recordSensorRequests(page, sensor);
       },
       true,
     );
@@ -283,22 +295,12 @@ describe("air-cleaner record page", () => {
       h,
       thing,
       "AirCleaner170Page",
-      (page) =>
-        page.on("request", (r) => {
-          try {
-            const body = JSON.parse(r.postData() ?? "null");
-            if (body?.opt === "get_sensor_data") sensor.push(body);
-          } catch {}
-        }),
+      (page) => recordSensorRequests(page, sensor),
       true,
     );
     await el(p, "air-record").click();
     await el(p, "page-AirCleaner170RecordPage").waitFor();
-    const idle = () =>
-      until(
-        async () => (await topLayer(p).locator(".air-rec-list [data-loading]").count()) === 0,
-        "the charts",
-      );
+    const idle = () => chartsLoaded(p);
     await idle();
     const before = sensor.length;
     h.cloud.faults.delayMs = 4000;
@@ -320,11 +322,7 @@ describe("air-cleaner record page", () => {
     const p = await openNodePage(h, thing, "AirCleaner170Page", undefined, true);
     await el(p, "air-record").click();
     await el(p, "page-AirCleaner170RecordPage").waitFor();
-    const idle = () =>
-      until(
-        async () => (await topLayer(p).locator(".air-rec-list [data-loading]").count()) === 0,
-        "the charts",
-      );
+    const idle = () => chartsLoaded(p);
     await idle();
     await el(p, "air-rec-tab-day").click();
     await el(p, "air-rec-energy").waitFor();

@@ -214,9 +214,13 @@ describe("assistant hub", () => {
     const syncs = calls("get_intelligent_housekeeper_data");
     await swipeDelete("Cleaning expert");
     await until(async () => !(await rowTitles(page)).includes("Cleaning expert"), "the row to go");
+    // The overlay closes with its route's exit, which can outlast the list's redraw.
+    await until(
+      async () => (await page.getByTestId("brux-progress-hud").count()) === 0,
+      "the HUD to go after the deletion",
+    );
     await new Promise((r) => setTimeout(r, 500));
     expect(calls("get_intelligent_housekeeper_data")).toBe(syncs + 1);
-    await expect(page.getByTestId("brux-progress-hud").count()).resolves.toBe(0);
   });
 
   test("the mall: card and offers, description pages, the Alexa pill; a refusal toasts", async () => {

@@ -6,27 +6,30 @@
  * robot, a full robot and replies meant for others.
  */
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { CameraRobots } from "../devcloud/devices/camera-robot/camera-robot.ts";
 import { cameraRobotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { turnPasswordOf } from "../devcloud/ops/camera-ops.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, type Harness, openSignedIn, screenshotDir, until } from "./harness.ts";
-import { sentFrames, startNodeHarness } from "./mesh-pages.ts";
+import {
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  socketConnected,
+  tapTile,
+  until,
+} from "./harness.ts";
+import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
 const thing = DEMO_THINGS.cameraRobot;
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let robots: CameraRobots;
 
 beforeAll(async () => {
-  h = await startNodeHarness();
   const r = cameraRobotsOf(h.cloud.store);
   if (!r) throw new Error("no camera robots");
   robots = r;
-});
-afterAll(async () => {
-  await h?.close();
 });
 beforeEach(() => {
   Object.assign(robots.switches, {
@@ -69,16 +72,8 @@ async function openMapPage(): Promise<Opened> {
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
   await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  await socketConnected(page);
+  await tapTile(page, thing);
   await page.getByTestId("page-EraserMapPage").waitFor();
   return { context, page, calls, console: lines, from: robots.received.length };
 }

@@ -1,6 +1,6 @@
 /** Helpers of the browser tests that open a device's sub-pages from its settings page. */
 import type { Page } from "playwright-core";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
+import { type Harness, openSignedIn, socketConnected } from "./harness.ts";
 
 /** The function calls (bodies) the page posts, newest last. */
 export function recordCalls(page: Page): Record<string, unknown>[] {
@@ -72,12 +72,6 @@ export async function signedInWithSocket(
   const { page } = await h.newPage();
   const calls = recordCalls(page);
   await openSignedIn(h, page);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
+  await socketConnected(page);
   return { page, calls };
 }

@@ -4,38 +4,23 @@
  * collection and the success; while it stands by the tap only explains.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { screenshot } from "./gallery-demo.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { sentFrames, shadowOf, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { nodeSetUp, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let page: Page;
 const errors: string[] = [];
 const thing = DEMO_THINGS.dustBox;
 
 beforeAll(async () => {
-  h = await startNodeHarness();
-  page = (await h.newPage()).page;
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  page = await openConnected(h, (p) => p.on("pageerror", (e) => errors.push(String(e))));
+  await tapTile(page, thing);
   // The invitation to configure a station robot opens over the page.
   await page.getByTestId("page-DustBoxCtrlPage").waitFor();
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 const el = (testId: string) => topLayer(page).getByTestId(testId).first();

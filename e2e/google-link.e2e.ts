@@ -5,35 +5,14 @@
  * refusal; a request on a foreign redirect; a request that comes while
  * signed out.
  */
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
+import { beforeEach, describe, expect, test } from "vitest";
 import { googleStateOf } from "../devcloud/voice/google-ops.ts";
 import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 beforeEach(() => {
   googleStateOf(h.cloud.store).reset();
 });
@@ -115,15 +94,15 @@ describe("Google Assistant", () => {
     expect(arrival).toHaveLength(1);
     expect([arrival[0].state, arrival[0].linked, arrival[0].code?.length]).toEqual([
       state,
-      demo,
+      h.demo,
       32,
     ]);
     expect(linking.filter((c) => c.opt === "get_oauth_code")).toEqual([
       { opt: "get_oauth_code", token: true },
     ]);
     expect(googleStateOf(h.cloud.store).calls.map((c) => [c.account, c.opt])).toEqual([
-      [demo, "check_speaker_is_bind"],
-      [demo, "get_oauth_code"],
+      [h.demo, "check_speaker_is_bind"],
+      [h.demo, "get_oauth_code"],
     ]);
 
     // Linked now: the Service tab opens the linked page.
@@ -203,7 +182,7 @@ describe("Google Assistant", () => {
     const redirect = await answer(page, "Confirm Authorization");
     await redirect.getByText("Halvo is linked to Google Assistant.").waitFor();
     expect(googleStateOf(h.cloud.store).arrivals.map((a) => [a.state, a.linked])).toEqual([
-      [request.state, demo],
+      [request.state, h.demo],
     ]);
   });
 });

@@ -3,32 +3,19 @@
  * after opening (older software), the map and figures it brings, and Start.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { screenshot } from "./gallery-demo.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { sentFrames, startNodeHarness } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let page: Page;
 const errors: string[] = [];
 const thing = DEMO_THINGS.gyro;
 
 beforeAll(async () => {
-  h = await startNodeHarness();
-  page = (await h.newPage()).page;
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-});
-afterAll(async () => {
-  await h?.close();
+  page = await openConnected(h, (p) => p.on("pageerror", (e) => errors.push(String(e))));
 });
 
 const mapRequests = (from: number) =>
@@ -40,9 +27,7 @@ describe("the gyro robot's control page", () => {
   test("send_map 15 s after opening; the map and figures follow; Start sends AutoClean", async () => {
     const from = h.cloud.sockets.received.length;
     const opened = Date.now();
-    await page
-      .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-      .click();
+    await tapTile(page, thing);
     await page.getByTestId("page-FlowMapPage").waitFor();
     await page.waitForTimeout(12_000);
     expect(mapRequests(from)).toEqual([]);

@@ -1,7 +1,12 @@
+import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
+import { loginAccountOf } from "../devcloud/store.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
@@ -84,6 +89,70 @@ export async function startHarness(options: { chromiumArgs?: string[] } = {}): P
 
 export const screenshotDir = path.join(here, "..", "test-results", "screenshots");
 
+/** The demo account's key in the cloud's store. */
+export function demoLoginAccount(h: Harness): string {
+  const d = h.cloud.settings.demo;
+  return loginAccountOf(d.callingCode, d.account);
+}
+
+/** A file's harness, with the demo account's key in the cloud's store. */
+export interface FileHarness extends Harness {
+  readonly demo: string;
+}
+
+/** What a harness starts with beyond the bare cloud and browser. */
+export interface HarnessSetUp {
+  chromiumArgs?: string[];
+  /** The home tab's seed in the cloud (the demo home's devices). */
+  homeTabSeed?: boolean;
+  /** How long the simulated devices take to report after a command. */
+  reportDelayMs?: number;
+  /** Makes the screenshot folder. */
+  screenshots?: boolean;
+}
+
+/** Starts the harness with `setUp`. */
+export async function startSeededHarness(setUp: HarnessSetUp): Promise<Harness> {
+  const h = await startHarness({ chromiumArgs: setUp.chromiumArgs });
+  if (setUp.homeTabSeed) installHomeTabSeed(h.cloud);
+  if (setUp.reportDelayMs !== undefined)
+    simulatorOf(h.cloud.store).reportDelayMs = setUp.reportDelayMs;
+  if (setUp.screenshots) await mkdir(screenshotDir, { recursive: true });
+  return h;
+}
+
+/**
+ * The harness of a whole test file, started with `setUp` before its first
+ * test and closed after its last. The object stands for it from the file's
+ * first hook on.
+ */
+export function harnessPerFile(setUp: HarnessSetUp = {}): FileHarness {
+  let started: Harness | undefined;
+  const harness = (): Harness => {
+    if (!started) throw new Error("the file's harness has not started");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startSeededHarness(setUp);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return {
+    get cloud() {
+      return harness().cloud;
+    },
+    get browser() {
+      return harness().browser;
+    },
+    get demo() {
+      return demoLoginAccount(harness());
+    },
+    newPage: (o) => harness().newPage(o),
+    close: () => harness().close(),
+  };
+}
+
 /** The test build's hooks on `window.__halvoTest` (types only: evaluated code must not close over Node values). */
 export type AppHooks = HalvoAppTestHooks &
   HalvoCloudTestHooks &
@@ -115,6 +184,41 @@ export async function openSignedIn(
   if (r.code !== 1) throw new Error(`sign-in of ${d.account} failed with code ${r.code}`);
   await page.reload();
   await page.getByTestId("page-MainPage").waitFor();
+}
+
+/** The navigator's routes, bottom first. */
+export function routesOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+}
+
+/** Waits until the app's socket to the cloud is connected. */
+export async function socketConnected(page: Page): Promise<void> {
+  await until(
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+      )) === "connected",
+    "the socket",
+  );
+}
+
+/**
+ * A new page signed in to the demo account with its socket connected;
+ * `onPage` sees the page before it opens the app.
+ */
+export async function openConnected(h: Harness, onPage?: (page: Page) => void): Promise<Page> {
+  const { page } = await h.newPage();
+  onPage?.(page);
+  await openSignedIn(h, page, h.cloud.settings.demo);
+  await socketConnected(page);
+  return page;
+}
+
+/** Taps the picture of the device's tile on the home page (which opens its page). */
+export async function tapTile(page: Page, thing: string): Promise<void> {
+  await page
+    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
+    .click();
 }
 
 /**
@@ -159,8 +263,7 @@ export async function openGallery(h: Harness, locale?: string): Promise<Page> {
   await context.addInitScript(() => localStorage.setItem("halvo.agree_policy", "true"));
   await page.goto(`${h.cloud.url}/#/__gallery`);
   await page.getByTestId("page-GalleryPage").waitFor();
-  const routes = () =>
-    page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+  const routes = () => routesOf(page);
   await until(async () => (await routes()).includes("PrivacyAlertViewPage"), "the consent dialog");
   await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
   await until(async () => (await routes()).at(-1) === "GalleryPage", "the gallery on top");

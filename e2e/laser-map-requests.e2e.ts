@@ -4,32 +4,19 @@
  * a map that arrives starts the count over.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { sentFrames, startNodeHarness } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let page: Page;
 const errors: string[] = [];
 const thing = DEMO_THINGS.laser;
 
 beforeAll(async () => {
-  h = await startNodeHarness();
-  page = (await h.newPage()).page;
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-});
-afterAll(async () => {
-  await h?.close();
+  page = await openConnected(h, (p) => p.on("pageerror", (e) => errors.push(String(e))));
 });
 
 const uploads = (from: number) =>
@@ -45,9 +32,7 @@ describe("map re-requests of the laser page", () => {
     robotsOf(h.cloud.store).setIgnoreMapRequests(thing, true);
     await page.clock.install();
     const from = h.cloud.sockets.received.length;
-    await page
-      .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-      .click();
+    await tapTile(page, thing);
     await page.getByTestId("page-EraserMapPage").waitFor();
     await until(async () => uploads(from) >= 1, "the request of the opening");
     await until(

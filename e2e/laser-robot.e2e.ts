@@ -6,15 +6,15 @@
  * offline robot, and a declined firmware offer.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { screenshot } from "./gallery-demo.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let page: Page;
 const errors: string[] = [];
 const thing = DEMO_THINGS.laser;
@@ -25,23 +25,10 @@ const device = () => homeStoreOf(h.cloud.store).device(thing);
 type P = { x: number; y: number };
 
 beforeAll(async () => {
-  h = await startNodeHarness();
   // The cloud offers a firmware update for the robot.
   const d = device();
   if (d) d.extra.upgrade_version = "1.6.0";
-  page = (await h.newPage()).page;
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-});
-afterAll(async () => {
-  await h?.close();
+  page = await openConnected(h, (p) => p.on("pageerror", (e) => errors.push(String(e))));
 });
 
 const el = (testId: string) => page.getByTestId(testId).first();
@@ -72,9 +59,7 @@ async function reportUntil(points: Record<string, unknown>, check: () => Promise
 const row = () => attr("laser-bottom-row", "data-row");
 
 async function openPage(): Promise<void> {
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  await tapTile(page, thing);
   await page.getByTestId("page-EraserMapPage").waitFor();
 }
 

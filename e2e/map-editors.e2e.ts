@@ -5,22 +5,21 @@
  * and two planned rectangles the robot then cleans.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { robotsOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { screenshot } from "./gallery-demo.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { sentFrames, startNodeHarness } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let page: Page;
 const errors: string[] = [];
 const thing = DEMO_THINGS.laser;
 const device = () => homeStoreOf(h.cloud.store).device(thing)!;
 
 beforeAll(async () => {
-  h = await startNodeHarness();
   // A map without walls, zones or planned areas.
   Object.assign(device().shadow, {
     laser_wall_line_x: [],
@@ -31,28 +30,14 @@ beforeAll(async () => {
     planning_rect_x: [],
     planning_rect_y: [],
   });
-  page = (await h.newPage()).page;
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
+  page = await openConnected(h, (p) => p.on("pageerror", (e) => errors.push(String(e))));
   await page.clock.install();
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  await tapTile(page, thing);
   await page.getByTestId("page-EraserMapPage").waitFor();
   await until(
     async () => Number(await page.getByTestId("laser-map-image").getAttribute("data-images")) > 0,
     "the laser map",
   );
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 const states = (from: number) =>

@@ -1,34 +1,30 @@
 /** Helpers of the browser tests of the mesh nodes' pages (bulb, wall switches, curtain). */
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { drag, type Point } from "./gestures.ts";
 import {
-  type AppHooks,
+  demoLoginAccount,
   type Harness,
+  type HarnessSetUp,
   openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
+  socketConnected,
+  startSeededHarness,
+  tapTile,
 } from "./harness.ts";
 
+/** The demo home, its devices reporting 50 ms after a command, and the screenshot folder. */
+export const nodeSetUp: HarnessSetUp = { homeTabSeed: true, reportDelayMs: 50, screenshots: true };
+
 /** The harness over the demo home, its devices reporting 50 ms after a command. */
-export async function startNodeHarness(): Promise<Harness> {
-  const h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 50;
-  await mkdir(screenshotDir, { recursive: true });
-  return h;
+export function startNodeHarness(): Promise<Harness> {
+  return startSeededHarness(nodeSetUp);
 }
 
 /** The demo account's `send_to_device` frames since frame `from`. */
 export function sentFrames(h: Harness, from: number): Record<string, unknown>[] {
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+  const demo = demoLoginAccount(h);
   return h.cloud.sockets.received
     .slice(from)
     .filter((f) => f.loginAccount === demo && f.message.opt === "send_to_device")
@@ -63,16 +59,8 @@ export async function openNodePage(
   const { page } = await h.newPage(pageOptions);
   onPage?.(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  await socketConnected(page);
+  await tapTile(page, thing);
   await (covered ? page : topLayer(page)).getByTestId(`page-${pageName}`).waitFor();
   return page;
 }

@@ -110,6 +110,29 @@ async function throughGuides(page: Page, count: number, shotName?: string): Prom
   }
 }
 
+/** Picks the picture `fixture` from the album on the scanner page. */
+async function scanFromAlbum(
+  page: Page,
+  fixture: Parameters<typeof fixturePath>[0],
+): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("qr-album").click();
+  await (await chooser).setFiles(fixturePath(fixture));
+}
+
+/** From the network page: the home network's password, Next, one guide, up to the progress page. */
+async function joinHomeNetwork(page: Page): Promise<void> {
+  await page.getByTestId("page-WifiSetPage").waitFor();
+  await until(
+    async () => (await page.getByTestId("wifi-name").textContent()) === "Halvo-Home",
+    "network",
+  );
+  await page.getByTestId("wifi-password").fill("halvo-home-1");
+  await page.getByTestId("wifi-next").click();
+  await throughGuides(page, 1);
+  await page.getByTestId("page-GeneralConfigPage").waitFor();
+}
+
 const demoAccount = () => [...h.cloud.store.accounts.values()][0].loginAccount;
 
 test("manual station robot: hotspot request, rows, success, the new tile and the records", async () => {
@@ -198,18 +221,8 @@ test("a Bluetooth code with a MAC: only that device is written; its 1102 ends on
     ble.failSetup("3c71bf00b1e2", 1102);
   });
   await openScanner(page);
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("qr-album").click();
-  await (await chooser).setFiles(fixturePath("device-qr-ble.png"));
-  await page.getByTestId("page-WifiSetPage").waitFor();
-  await until(
-    async () => (await page.getByTestId("wifi-name").textContent()) === "Halvo-Home",
-    "network",
-  );
-  await page.getByTestId("wifi-password").fill("halvo-home-1");
-  await page.getByTestId("wifi-next").click();
-  await throughGuides(page, 1);
-  await page.getByTestId("page-GeneralConfigPage").waitFor();
+  await scanFromAlbum(page, "device-qr-ble.png");
+  await joinHomeNetwork(page);
   await runUntil(
     page,
     async () => (await page.getByTestId("page-CompatibleConfigFailPage").count()) > 0,
@@ -241,15 +254,7 @@ test("a refused join opens the compatible mode; joining by hand opens the progre
       ble: false,
     }),
   );
-  await page.getByTestId("page-WifiSetPage").waitFor();
-  await until(
-    async () => (await page.getByTestId("wifi-name").textContent()) === "Halvo-Home",
-    "network",
-  );
-  await page.getByTestId("wifi-password").fill("halvo-home-1");
-  await page.getByTestId("wifi-next").click();
-  await throughGuides(page, 1);
-  await page.getByTestId("page-GeneralConfigPage").waitFor();
+  await joinHomeNetwork(page);
   await page.clock.runFor(5000);
   await page.getByTestId("alert-single").click();
   await runUntil(
@@ -275,18 +280,8 @@ test("the code of a smart device on its hotspot, and a smart device found by the
   h.cloud.provisioning.device("smart-hotspot").script.registration = "never";
   const page = await open();
   await openScanner(page);
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("qr-album").click();
-  await (await chooser).setFiles(fixturePath("device-qr-hotspot.png"));
-  await page.getByTestId("page-WifiSetPage").waitFor();
-  await until(
-    async () => (await page.getByTestId("wifi-name").textContent()) === "Halvo-Home",
-    "network",
-  );
-  await page.getByTestId("wifi-password").fill("halvo-home-1");
-  await page.getByTestId("wifi-next").click();
-  await throughGuides(page, 1);
-  await page.getByTestId("page-GeneralConfigPage").waitFor();
+  await scanFromAlbum(page, "device-qr-hotspot.png");
+  await joinHomeNetwork(page);
   await page.clock.runFor(5000);
   await page.getByTestId("alert-single").click();
   await page.clock.runFor(1000);

@@ -5,17 +5,17 @@
  * its room deletes only when the robot confirms.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
 import { screenshot } from "./gallery-demo.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { sentFrames, startNodeHarness } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let page: Page;
 let calls: Record<string, unknown>[];
 const errors: string[] = [];
@@ -25,21 +25,10 @@ type Box = { left: number; top: number; right: number; bottom: number };
 type Room = { id: number; name: string; rect: Box; at: P };
 
 beforeAll(async () => {
-  h = await startNodeHarness();
-  page = (await h.newPage()).page;
-  calls = recordCalls(page);
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-});
-afterAll(async () => {
-  await h?.close();
+  page = await openConnected(h, (p) => {
+    calls = recordCalls(p);
+    p.on("pageerror", (e) => errors.push(String(e)));
+  });
 });
 
 const commands = (from: number) =>
@@ -102,9 +91,7 @@ async function confirmDialog(): Promise<string> {
 }
 
 async function openEditor(): Promise<number> {
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  await tapTile(page, thing);
   await page.getByTestId("page-EraserMapPage").waitFor();
   await until(
     async () => Number(await page.getByTestId("laser-map-image").getAttribute("data-rooms")) > 0,

@@ -3,44 +3,21 @@
  * (add, edit, default, delete, picking an order's address), invoices,
  * payments by PayPal and by the card sheet, and product comments.
  */
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { paymentServicesOf } from "../devcloud/payments/payments.ts";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-} from "./harness.ts";
+import { harnessPerFile, openSignedIn, routesOf as routes, screenshotDir } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 beforeEach(() => {
-  shopStateOf(h.cloud.store).reseed(demo);
+  shopStateOf(h.cloud.store).reseed(h.demo);
   paymentServicesOf(h.cloud.store).resetFaults();
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
-}
 
 const topRoute = async (page: Page) => (await routes(page)).at(-1);
 
@@ -59,7 +36,7 @@ const top = (page: Page) => page.locator(".nav-layer").last();
 /** The cloud's own copy of a demo order. */
 function heldOrder(id: string): Record<string, unknown> {
   const order = shopStateOf(h.cloud.store)
-    .of(demo)
+    .of(h.demo)
     .orders.find((o) => o.json.order_id === id);
   if (!order) throw new Error(`no order ${id}`);
   return order.json;

@@ -5,42 +5,19 @@
  * card actions, the logistics sheet and page, and the order page with its
  * countdown on the page's clock.
  */
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-} from "./harness.ts";
+import { harnessPerFile, openSignedIn, routesOf as routes, screenshotDir } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 beforeEach(() => {
-  shopStateOf(h.cloud.store).reseed(demo);
+  shopStateOf(h.cloud.store).reseed(h.demo);
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
-}
 
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
@@ -339,7 +316,7 @@ describe("order page", () => {
   test("a payment window ending 3.5 s after opening closes the order on the page's clock", async () => {
     // An order whose window ends two minutes from now (the cloud closes it only then).
     const end = (Math.floor(Date.now() / 1000) + 120) * 1000;
-    const shop = shopStateOf(h.cloud.store).of(demo);
+    const shop = shopStateOf(h.cloud.store).of(h.demo);
     // (The seeded A1006 was made 26 hours ago: the cloud has closed it by itself.)
     expect(shop.orders.find((o) => o.json.order_id === "A1006")?.json.order_status).toBe("closed");
     const order = structuredClone(shop.orders.find((o) => o.json.order_id === "A1001")!);

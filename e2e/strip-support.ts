@@ -9,12 +9,12 @@ import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
 import {
-  type AppHooks,
   type Harness,
   openSignedIn,
   screenshotDir,
+  socketConnected,
   startHarness,
-  until,
+  tapTile,
 } from "./harness.ts";
 
 export type JsonMap = Record<string, unknown>;
@@ -52,16 +52,8 @@ export async function openStrip(
   const { page } = await h.newPage();
   const calls = recordCalls(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  await socketConnected(page);
+  await tapTile(page, thing);
   await top(page).getByTestId(`page-${pageName}`).waitFor();
   return { page, calls };
 }

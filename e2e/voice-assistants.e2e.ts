@@ -4,37 +4,21 @@
  * strip's Alexa marks, the control mode in German and the light-strip
  * agent's linking, both from the gallery.
  */
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
+import { beforeEach, describe, expect, test } from "vitest";
 import { alexaStateOf } from "../devcloud/voice/alexa-ops.ts";
 import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
 import { recordCalls } from "./device-pages.ts";
 import {
   type AppHooks,
-  type Harness,
+  harnessPerFile,
   openGallery,
   openSignedIn,
   screenshotDir,
-  startHarness,
 } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 beforeEach(() => {
   const alexa = alexaStateOf(h.cloud.store);
   alexa.linked.clear();
@@ -88,7 +72,7 @@ describe("Alexa", () => {
     const linking = calls.filter((c) => c.opt === "speaker_account_linking");
     expect(linking).toHaveLength(1);
     expect(linking[0].speaker_name).toBe("Alexa");
-    expect(alexaStateOf(h.cloud.store).isLinked(demo, "Alexa")).toBe(true);
+    expect(alexaStateOf(h.cloud.store).isLinked(h.demo, "Alexa")).toBe(true);
     expect(alexaStateOf(h.cloud.store).exchanges.map((e) => e.code)).toEqual([linking[0].code]);
     await shoot(page, "voice-alexa-linked");
     // The home tab's scenes show their Alexa marks coloured.
@@ -186,7 +170,7 @@ describe("gallery pages", () => {
     await page.getByTestId("mode-picture-MULTIMODE").click();
     await page.waitForTimeout(300);
     expect(changes()).toHaveLength(1);
-    expect(alexaStateOf(h.cloud.store).styles.get(demo)).toBe("MULTIMODE");
+    expect(alexaStateOf(h.cloud.store).styles.get(h.demo)).toBe("MULTIMODE");
     await page.close();
   });
 
@@ -195,8 +179,8 @@ describe("gallery pages", () => {
     await page.getByTestId("alexa-unlinked").waitFor();
     await connect(page, "#allow");
     await page.getByText("This account is connected to Alexa").waitFor();
-    expect(alexaStateOf(h.cloud.store).isLinked(demo, "AlexaLightStripAgent")).toBe(true);
-    expect(alexaStateOf(h.cloud.store).isLinked(demo, "Alexa")).toBe(false);
+    expect(alexaStateOf(h.cloud.store).isLinked(h.demo, "AlexaLightStripAgent")).toBe(true);
+    expect(alexaStateOf(h.cloud.store).isLinked(h.demo, "Alexa")).toBe(false);
     await page.close();
   });
 });

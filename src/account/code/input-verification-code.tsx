@@ -2,10 +2,8 @@
  * The verification-code page: the account the code went to, the four-digit
  * code field, the error line and the resend countdown.
  */
-import { type ReactElement, useRef, useState } from "react";
-import { KeyboardDismissMode } from "../../app/base/base-state.ts";
-import { BasicPage, closeKeyboard } from "../../app/base/basic-page.tsx";
-import { usePageState } from "../../app/base/use-page-state.ts";
+import { type ReactElement, useState } from "react";
+import { BasicPage } from "../../app/base/basic-page.tsx";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
@@ -16,7 +14,7 @@ import { PinInputTextField } from "../../widgets/pin/pin-input-text-field.tsx";
 import { accountImage } from "../sign-in/account-images.ts";
 import type { InputVerificationCodeProps } from "../sign-in/account-navigation.ts";
 import { accentColor } from "../sign-in/login-body-state.ts";
-import { AccountErrorText } from "../sign-in/login-item.tsx";
+import { AccountErrorText, useFormPageState } from "../sign-in/login-item.tsx";
 import { InputVerificationCodeState } from "./input-verification-code-state.ts";
 import "../sign-in/sign-in.css";
 import "./code.css";
@@ -39,15 +37,7 @@ function codeDecoration(): BoxLooseDecoration {
 export const InputVerificationCode = namedPage(function InputVerificationCode(
   props: InputVerificationCodeProps,
 ): ReactElement {
-  const state = usePageState(() => {
-    const s = new InputVerificationCodeState(props);
-    s.keyboardDismissMode = KeyboardDismissMode.onTap;
-    return s;
-  });
-  const root = useRef<HTMLDivElement>(null);
-  state.unfocus = () => {
-    if (root.current) closeKeyboard(root.current);
-  };
+  const { state, root } = useFormPageState(() => new InputVerificationCodeState(props));
   return (
     <BasicPage
       state={state}

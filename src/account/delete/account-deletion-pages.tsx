@@ -3,9 +3,8 @@
  * account menu, the notice of what deletion means, and the confirmation
  * with the password.
  */
-import { type ReactElement, useRef } from "react";
-import { KeyboardDismissMode } from "../../app/base/base-state.ts";
-import { BasicPage, closeKeyboard } from "../../app/base/basic-page.tsx";
+import type { ReactElement } from "react";
+import { BasicPage } from "../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
@@ -20,7 +19,12 @@ import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { CustomButton } from "../../widgets/controls/buttons.tsx";
 import { accountImage } from "../sign-in/account-images.ts";
 import { accentColor } from "../sign-in/login-body-state.ts";
-import { FloatingBlock, LoginItem, PasswordEyeButton } from "../sign-in/login-item.tsx";
+import {
+  FloatingBlock,
+  LoginItem,
+  PasswordEyeButton,
+  useFormPageState,
+} from "../sign-in/login-item.tsx";
 import { ConfirmDeleteState, deletePasswordFilter } from "./confirm-delete-state.ts";
 import "../sign-in/sign-in.css";
 import "./delete.css";
@@ -132,15 +136,7 @@ export const PermanentDeleteAccountPage = namedPage(
 
 /** The account, the password and the deletion button. */
 export const ConfirmDeleteAccount = namedPage(function ConfirmDeleteAccount(): ReactElement {
-  const state = usePageState(() => {
-    const s = new ConfirmDeleteState();
-    s.keyboardDismissMode = KeyboardDismissMode.onTap;
-    return s;
-  });
-  const root = useRef<HTMLDivElement>(null);
-  state.unfocus = () => {
-    if (root.current) closeKeyboard(root.current);
-  };
+  const { state, root } = useFormPageState(() => new ConfirmDeleteState());
   return (
     <BasicPage
       state={state}

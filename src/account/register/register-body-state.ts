@@ -3,11 +3,9 @@
  * password, consent, the way (e-mail or phone) in register mode, validation,
  * the confirmation and the code request that leads to the code page.
  */
-import { BasicPageState } from "../../app/base/basic-page-state.ts";
-import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
-import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
@@ -15,14 +13,9 @@ import { PlaceUtil } from "../../app/utils/place-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
 import { VerifyCodeRequestEntity } from "../../cloud/user/auth-requests.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
-import type { PlaceBean } from "../../model/records.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { TextEditingController } from "../../widgets/text-editing-controller.ts";
-import type {
-  AccountNavigation,
-  LocationHandler,
-  UserRegisterPageProps,
-} from "../sign-in/account-navigation.ts";
+import { AccountFormState } from "../sign-in/account-form-state.ts";
+import type { AccountNavigation, UserRegisterPageProps } from "../sign-in/account-navigation.ts";
 import { FloatingLabel } from "../sign-in/floating-label.ts";
 import { dropSpaces, lengthLimit } from "../sign-in/input-filters.ts";
 import { callingCodeOr, scheduleLocationAlert } from "../sign-in/login-body-state.ts";
@@ -43,7 +36,6 @@ export type ConfirmAlert = (
   callback: (index: number) => void,
 ) => ClosableDialog;
 
-const scrollDelayMs = 150;
 const labelDelayMs = 100;
 /** Where the form scrolls to when a field takes the focus: this far above its end. */
 const scrollBackFromEnd = 175;
@@ -57,39 +49,23 @@ export const registerFilters = {
     atMost18(dropSpaces(next), previous).replace(/[^\x21-\x7e]/g, ""),
 };
 
-export class RegisterBodyState extends BasicPageState {
-  readonly _accountController = new TextEditingController();
-  readonly _passwordController = new TextEditingController();
-  _placeName: string | null = null;
-  _placeNum: string | null = null;
-  _placeUrl: string | null = null;
-  _errorText = "";
-  _obscurePassword = true;
-  _accountHasFocus = false;
-  _passwordHasFocus = false;
-  _accountLabel: FloatingLabel | null = null;
-  _passwordLabel: FloatingLabel | null = null;
+export class RegisterBodyState extends AccountFormState {
   _registerByEmail = true;
-  _locationHandler: LocationHandler | null = null;
-  _agreed = false;
 
-  context: BuildContext = detachedContext;
-  unfocus: () => void = () => {};
   /** The view's way to jump the form's scroll position to its end less `fromEnd` pixels. */
   scrollToEndLess: (fromEnd: number) => void = () => {};
 
-  private readonly redraw = () => this.setState();
-
   constructor(
     readonly widget: UserRegisterPageProps,
-    private readonly navigation: AccountNavigation,
+    navigation: AccountNavigation,
     private readonly confirmAlert: ConfirmAlert,
     private readonly scale: { setHeight(h: number): number } = { setHeight: (h) => h },
   ) {
-    super();
-    this.appBarHidden = true;
-    this.backgroundColor = 0xffffffff;
-    this.resizeToAvoidBottomInset = false;
+    super(navigation, labelDelayMs);
+  }
+
+  protected override scrollForFocus(): void {
+    this.scrollToEndLess(this.scale.setHeight(scrollBackFromEnd));
   }
 
   get isRegister(): boolean {
@@ -125,32 +101,6 @@ export class RegisterBodyState extends BasicPageState {
     }
   }
 
-  override didChangeDependencies(context: BuildContext): void {
-    super.didChangeDependencies(context);
-    this.context = context;
-  }
-
-  override dispose(): void {
-    this._accountLabel?.dispose();
-    this._passwordLabel?.dispose();
-    this._accountController.dispose();
-    this._passwordController.dispose();
-    this._locationHandler?.dispose();
-    this._locationHandler = null;
-    super.dispose();
-  }
-
-  /** The region name as drawn: a region without a name shows the text of "china". */
-  get placeNameShown(): string {
-    if (!this._placeName) this._placeName = IntlUtil.getString("china");
-    return this._placeName;
-  }
-
-  get flagImage(): { asset: "image_guide_china_icon" } | { url: string } | null {
-    if (this._placeNum === "+86") return { asset: "image_guide_china_icon" };
-    return this._placeUrl ? { url: this._placeUrl } : null;
-  }
-
   get titleText(): string {
     return IntlUtil.getString(this.isRegister ? "create_user_name" : "user_forget_pwd_text");
   }
@@ -174,14 +124,6 @@ export class RegisterBodyState extends BasicPageState {
     return IntlUtil.getString(
       this._registerByEmail ? "Register with phone number" : "Register with email",
     );
-  }
-
-  get showAccountClear(): boolean {
-    return this._accountHasFocus && this._accountController.text.length > 0;
-  }
-
-  get showPasswordEye(): boolean {
-    return this._passwordHasFocus && this._passwordController.text.length > 0;
   }
 
   // Floating labels: the account label rises 20 and shrinks from 18 to 14,
@@ -213,29 +155,9 @@ export class RegisterBodyState extends BasicPageState {
     if (hasFocus) this.afterFocus(this._passwordLabel);
   }
 
-  private afterFocus(label: FloatingLabel | null): void {
-    clock.setTimeout(() => {
-      if (!this.mounted) return;
-      this.scrollToEndLess(this.scale.setHeight(scrollBackFromEnd));
-      clock.setTimeout(() => {
-        if (!this.mounted) return;
-        this.setState();
-        label?.start();
-      }, labelDelayMs);
-    }, scrollDelayMs);
-  }
-
-  toggleAgreed(): void {
-    this.setState(() => {
-      this._agreed = !this._agreed;
-    });
-  }
-
-  toggleObscurePassword(): void {
+  override toggleObscurePassword(): void {
     LogUtil.debug("密码内容发生了改变  开始输入了   --------------------");
-    this.setState(() => {
-      this._obscurePassword = !this._obscurePassword;
-    });
+    super.toggleObscurePassword();
   }
 
   /** The back arrow and the system back key. */
@@ -250,12 +172,6 @@ export class RegisterBodyState extends BasicPageState {
     this.setState(() => {
       this._registerByEmail = !this._registerByEmail;
       this.clearForm();
-    });
-  }
-
-  _updateErrorStringSetState(text: string): void {
-    this.setState(() => {
-      this._errorText = text;
     });
   }
 
@@ -363,31 +279,9 @@ export class RegisterBodyState extends BasicPageState {
     });
   }
 
-  _onSelectPlaceAction(): void {
-    this.unfocus();
-    void this.navigation.pushSelectPlacePage(this.context, (place) => {
-      this.setPlace(place);
-      this.setState();
-    });
-  }
-
-  _handleAgreementTap(): void {
-    this.navigation.pushAgreementPrivacy(this.context, false, IntlUtil.getString("user_protocol"));
-  }
-
-  _handlePrivacyTap(): void {
-    this.navigation.pushAgreementPrivacy(this.context, true, IntlUtil.getString("privacy_policy"));
-  }
-
   private clearForm(): void {
     this._accountController.clear();
     this._passwordController.clear();
     this._errorText = "";
-  }
-
-  private setPlace(place: PlaceBean): void {
-    this._placeNum = place.placeNum;
-    this._placeUrl = place.nationalFlagUrl;
-    this._placeName = place.placeName;
   }
 }

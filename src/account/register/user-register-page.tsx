@@ -4,34 +4,30 @@
  * sign-in, the consent line and (registering) the e-mail/phone switch.
  */
 import { type ReactElement, useRef } from "react";
-import { KeyboardDismissMode } from "../../app/base/base-state.ts";
-import { BasicPage, closeKeyboard } from "../../app/base/basic-page.tsx";
-import { colorToCss, withOpacity } from "../../app/base/color.ts";
-import { usePageState } from "../../app/base/use-page-state.ts";
+import { BasicPage } from "../../app/base/basic-page.tsx";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
-import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { customLoginRegisterSureAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { accountImage } from "../sign-in/account-images.ts";
 import type { AccountNavigation, UserRegisterPageProps } from "../sign-in/account-navigation.ts";
 import { accountRoutes } from "../sign-in/account-routes.tsx";
-import { accentColor } from "../sign-in/login-body-state.ts";
+import { AccountErrorText, LoginItem, useFormPageState } from "../sign-in/login-item.tsx";
 import {
-  AccountErrorText,
-  ClearButton,
-  LoginItem,
-  PasswordEyeButton,
-} from "../sign-in/login-item.tsx";
-import { Divider, PlaceFlag } from "../sign-in/user-login-page.tsx";
+  AccountMainButton,
+  AccountSwitchLine,
+  accountClearSuffix,
+  ConsentControls,
+  Divider,
+  PlaceSelector,
+  passwordEyeSuffix,
+} from "../sign-in/user-login-page.tsx";
 import { RegisterBodyState, registerFilters } from "./register-body-state.ts";
 import "../sign-in/sign-in.css";
 import "./register.css";
 
 export type { UserRegisterPageProps } from "../sign-in/account-navigation.ts";
-
-const accent = colorToCss(accentColor);
 
 /** The page's fields: the account rises 20 and shrinks to 14, the password rises 25 and shrinks to 12. */
 const fieldTop = 40;
@@ -41,21 +37,16 @@ export const UserRegisterPage = namedPage(function UserRegisterPage(
   props: UserRegisterPageProps & { navigation?: AccountNavigation },
 ): ReactElement {
   const { navigation, ...widget } = props;
-  const state = usePageState(() => {
-    const s = new RegisterBodyState(
-      widget,
-      navigation ?? accountRoutes,
-      customLoginRegisterSureAlert,
-      ScreenAdapter.instance,
-    );
-    s.keyboardDismissMode = KeyboardDismissMode.onTap;
-    return s;
-  });
-  const root = useRef<HTMLDivElement>(null);
+  const { state, root } = useFormPageState(
+    () =>
+      new RegisterBodyState(
+        widget,
+        navigation ?? accountRoutes,
+        customLoginRegisterSureAlert,
+        ScreenAdapter.instance,
+      ),
+  );
   const scroller = useRef<HTMLDivElement>(null);
-  state.unfocus = () => {
-    if (root.current) closeKeyboard(root.current);
-  };
   state.scrollToEndLess = (fromEnd) => {
     const el = scroller.current;
     if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - fromEnd);
@@ -110,24 +101,7 @@ function RegisterForm({
           <img src={accountImage("img_regist_back")} alt="" width={w(20)} height={h(12)} />
         </button>
         <span className="login-flex" />
-        <button
-          type="button"
-          className="account-place-selector"
-          data-testid="place-selector"
-          onClick={() => state._onSelectPlaceAction()}
-        >
-          <span
-            className="account-place-name"
-            data-testid="place-name"
-            style={{ color: accent, fontSize: sp(14), textAlign: "right" }}
-          >
-            {state.placeNameShown}
-          </span>
-          <span style={{ width: w(12) }} />
-          <PlaceFlag image={state.flagImage} />
-          <img src={accountImage("img_place_chevron")} alt="" width={16} height={16} />
-          <span style={{ width: w(20) }} />
-        </button>
+        <PlaceSelector state={state} nameStyle={{ textAlign: "right" }} gap={w(12)} />
       </div>
       <div style={{ height: h(18) }} />
       <h1
@@ -157,9 +131,7 @@ function RegisterForm({
           name="username"
           ariaLabel={state.accountLabelText}
           testId="register-account"
-          suffixIcon={
-            state.showAccountClear ? <ClearButton onPress={() => account.clear()} /> : null
-          }
+          suffixIcon={accountClearSuffix(state)}
         />
       </RisingBlock>
       <Divider inset={w(30)} />
@@ -183,14 +155,7 @@ function RegisterForm({
           name="new-password"
           ariaLabel={state.passwordLabelText}
           testId="register-password"
-          suffixIcon={
-            state.showPasswordEye ? (
-              <PasswordEyeButton
-                obscure={state._obscurePassword}
-                onPress={() => state.toggleObscurePassword()}
-              />
-            ) : null
-          }
+          suffixIcon={passwordEyeSuffix(state)}
         />
       </RisingBlock>
       <Divider inset={w(30)} />
@@ -205,59 +170,25 @@ function RegisterForm({
       >
         <AccountErrorText testId="register-error" fontSize={sp(14)} text={state._errorText} />
       </div>
-      <div className="login-center">
-        {WidgetUtils.getBottomGreenBtn(
-          <span
-            className="login-button-text"
-            data-testid="register-submit"
-            style={{ fontSize: sp(18) }}
-          >
-            {state.mainButtonText}
-          </span>,
-          () => state._showAlert(),
-          sa,
-          w(50),
-          w(315),
-        )}
-      </div>
+      <AccountMainButton
+        text={state.mainButtonText}
+        testId="register-submit"
+        onPress={() => state._showAlert()}
+      />
       <div style={{ height: h(15) }} />
-      <div className="login-register-line" style={{ fontSize: sp(13) }}>
-        <span style={{ color: colorToCss(withOpacity(0xff000000, 0.45)) }}>
-          {IntlUtil.getString("had_registered")}
-        </span>
-        <button
-          type="button"
-          className="account-link login-register-link"
-          data-testid="register-to-login"
-          style={{ color: accent, fontSize: sp(13) }}
-          onClick={() => state._pushOrPopLoginPage()}
-        >
-          {IntlUtil.getString("to_login")}
-        </button>
-      </div>
+      <AccountSwitchLine
+        lead={IntlUtil.getString("had_registered")}
+        link={IntlUtil.getString("to_login")}
+        testId="register-to-login"
+        onPress={() => state._pushOrPopLoginPage()}
+      />
       <div className="register-consent-row" style={{ marginTop: h(60) }}>
-        <button
-          type="button"
-          className="login-consent-box"
-          data-testid="register-consent-box"
-          aria-pressed={state._agreed}
-          aria-label={IntlUtil.getString("agree")}
-          onClick={() => state.toggleAgreed()}
-        >
-          <img
-            src={accountImage(state._agreed ? "img_config_active" : "img_config_active_uncheck")}
-            alt=""
-            width={18}
-            height={18}
-          />
-        </button>
-        <span style={{ width: 5 }} />
-        {WidgetUtils.agreementPrivacyView(
-          context,
-          () => state._handleAgreementTap(),
-          () => state._handlePrivacyTap(),
-          { startText: `${IntlUtil.getString("agree")} ` },
-        )}
+        <ConsentControls
+          state={state}
+          context={context}
+          testId="register-consent-box"
+          onPress={() => state.toggleAgreed()}
+        />
       </div>
       <div className="register-way-row" style={{ marginTop: h(20) }}>
         {wayText ? (

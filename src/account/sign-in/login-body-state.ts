@@ -3,11 +3,10 @@
  * floating labels, the consent box and the error line; sign-in, the way to
  * registration and password reset, and the region choice.
  */
-import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
-import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
@@ -22,7 +21,7 @@ import { UserManager } from "../../cloud/user/user-manager.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import type { PlaceBean } from "../../model/records.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { TextEditingController } from "../../widgets/text-editing-controller.ts";
+import { AccountFormState } from "./account-form-state.ts";
 import type { AccountNavigation, LocationHandler } from "./account-navigation.ts";
 import { FloatingLabel } from "./floating-label.ts";
 import type { RegionMap } from "./region-map.ts";
@@ -43,8 +42,7 @@ export interface LoginBodyProps {
 /** The accent colour of the account pages. */
 export const accentColor = 0xff429d9f;
 
-/** Delays of the focus steps and of the location offer. */
-const scrollDelayMs = 150;
+/** Delays of the label after the focus and of the location offer. */
 const labelDelayMs = 80;
 const locationDelayMs = 300;
 
@@ -78,40 +76,23 @@ export function callingCodeOr(placeNum: string | null | undefined): string {
   return placeNum || (PlaceUtil.getDefaultPlace().placeNum ?? "+49");
 }
 
-export class LoginBodyState extends BasicPageState {
-  _placeName: string | null = null;
-  _placeNum: string | null = null;
-  _placeUrl: string | null = null;
-  _agreed = false;
-  _errorText = "";
-  _obscurePassword = true;
-  _accountHasFocus = false;
-  _passwordHasFocus = false;
-  readonly _accountController = new TextEditingController();
-  readonly _passwordController = new TextEditingController();
-  _accountLabel: FloatingLabel | null = null;
-  _passwordLabel: FloatingLabel | null = null;
+export class LoginBodyState extends AccountFormState {
   _pushMessage: PushMessage | null = null;
-  _locationHandler: LocationHandler | null = null;
 
-  /** The page's place; set by the page before anything is opened from it. */
-  context: BuildContext = detachedContext;
-  /** The view's way to take the keyboard focus away. */
-  unfocus: () => void = () => {};
   /** The view's way to jump the page's scroll view to its end. */
   scrollToEnd: () => void = () => {};
 
   private focusListening = false;
-  private readonly redraw = () => this.setState();
 
   constructor(
     readonly widget: LoginBodyProps,
-    private readonly navigation: AccountNavigation,
+    navigation: AccountNavigation,
   ) {
-    super();
-    this.appBarHidden = true;
-    this.backgroundColor = 0xffffffff;
-    this.resizeToAvoidBottomInset = false;
+    super(navigation, labelDelayMs);
+  }
+
+  protected override scrollForFocus(): void {
+    this.scrollToEnd();
   }
 
   override initState(): void {
@@ -171,7 +152,6 @@ export class LoginBodyState extends BasicPageState {
 
   override didChangeDependencies(context: BuildContext): void {
     super.didChangeDependencies(context);
-    this.context = context;
     // The system back action: one page back with a back button; otherwise the
     // page stays (a phone would leave the app here, which a web page cannot).
     if (context.route) context.route.willPop = () => this.widget.canGoBack === true;
@@ -183,12 +163,6 @@ export class LoginBodyState extends BasicPageState {
   }
 
   override dispose(): void {
-    this._accountLabel?.dispose();
-    this._passwordLabel?.dispose();
-    this._accountController.dispose();
-    this._passwordController.dispose();
-    this._locationHandler?.dispose();
-    this._locationHandler = null;
     FLTNotificationCenter.defaultCenter.removeObserver(this);
     super.dispose();
   }
@@ -203,38 +177,8 @@ export class LoginBodyState extends BasicPageState {
     });
   }
 
-  /** The region name as drawn: a region without a name shows the text of "china". */
-  get placeNameShown(): string {
-    if (!this._placeName) this._placeName = IntlUtil.getString("china");
-    return this._placeName;
-  }
-
-  /** The flag: the app's own China flag for "+86", else the region's flag address (or none). */
-  get flagImage(): { asset: "image_guide_china_icon" } | { url: string } | null {
-    if (this._placeNum === "+86") return { asset: "image_guide_china_icon" };
-    return this._placeUrl ? { url: this._placeUrl } : null;
-  }
-
   get checkImg(): string {
     return this._agreed ? "img_config_active" : "img_config_active_uncheck";
-  }
-
-  toggleAgreed(): void {
-    this.setState(() => (this._agreed = !this._agreed));
-  }
-
-  toggleObscurePassword(): void {
-    this.setState(() => (this._obscurePassword = !this._obscurePassword));
-  }
-
-  /** The clear button shows while the account field has focus and holds text. */
-  get showAccountClear(): boolean {
-    return this._accountHasFocus && this._accountController.text.length > 0;
-  }
-
-  /** The eye button shows while the password field has focus and holds text. */
-  get showPasswordEye(): boolean {
-    return this._passwordHasFocus && this._passwordController.text.length > 0;
   }
 
   // Floating labels: the account label rises 20 and shrinks by 6, the
@@ -284,22 +228,6 @@ export class LoginBodyState extends BasicPageState {
     if (!this.focusListening) return;
     this._passwordHasFocus = hasFocus;
     if (hasFocus) this.afterFocus(this._passwordLabel);
-  }
-
-  private afterFocus(label: FloatingLabel | null): void {
-    clock.setTimeout(() => {
-      if (!this.mounted) return;
-      this.scrollToEnd();
-      clock.setTimeout(() => {
-        if (!this.mounted) return;
-        this.setState();
-        label?.start();
-      }, labelDelayMs);
-    }, scrollDelayMs);
-  }
-
-  _updateErrorStringSetState(text: string): void {
-    this.setState(() => (this._errorText = text));
   }
 
   /** The sign-in button. */
@@ -412,22 +340,6 @@ export class LoginBodyState extends BasicPageState {
     });
   }
 
-  _onSelectPlaceAction(): void {
-    this.unfocus();
-    void this.navigation.pushSelectPlacePage(this.context, (place) => {
-      this.setPlace(place);
-      this.setState();
-    });
-  }
-
-  _handleAgreementTap(): void {
-    this.navigation.pushAgreementPrivacy(this.context, false, IntlUtil.getString("user_protocol"));
-  }
-
-  _handlePrivacyTap(): void {
-    this.navigation.pushAgreementPrivacy(this.context, true, IntlUtil.getString("privacy_policy"));
-  }
-
   /** The back button (shown with `canGoBack`): stores the region, then pops the page. */
   _onBackTap(): void {
     this.unfocus();
@@ -443,12 +355,6 @@ export class LoginBodyState extends BasicPageState {
     const { navigator, route } = this.context;
     if (!navigator || !route || !navigator.contains(route)) return;
     navigator.popUntil((r) => r === route);
-  }
-
-  private setPlace(place: PlaceBean): void {
-    this._placeNum = place.placeNum;
-    this._placeUrl = place.nationalFlagUrl;
-    this._placeName = place.placeName;
   }
 
   private takeDefaultPlace(): void {

@@ -1,9 +1,40 @@
-import type { CSSProperties, FocusEvent, ReactElement, ReactNode } from "react";
+import {
+  type CSSProperties,
+  type FocusEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useRef,
+} from "react";
+import { KeyboardDismissMode } from "../../app/base/base-state.ts";
+import { closeKeyboard } from "../../app/base/basic-page.tsx";
+import type { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { colorToCss, withOpacity } from "../../app/base/color.ts";
+import { usePageState } from "../../app/base/use-page-state.ts";
 import type { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import { accountImage } from "./account-images.ts";
 import { applyInputFilters, type InputFilter } from "./input-filters.ts";
+
+/**
+ * The state of an account form page, made once: a tap beside the fields
+ * closes the keyboard, and the state's `unfocus` takes the focus from
+ * whatever holds it inside `root`, the page's element.
+ */
+export function useFormPageState<S extends BasicPageState & { unfocus: () => void }>(
+  create: () => S,
+): { state: S; root: RefObject<HTMLDivElement | null> } {
+  const state = usePageState(() => {
+    const s = create();
+    s.keyboardDismissMode = KeyboardDismissMode.onTap;
+    return s;
+  });
+  const root = useRef<HTMLDivElement>(null);
+  state.unfocus = () => {
+    if (root.current) closeKeyboard(root.current);
+  };
+  return { state, root };
+}
 
 export interface LoginItemProps {
   /** The text shows as "•". */

@@ -3,17 +3,16 @@
  * and password fields with floating labels, the reset link, the error line,
  * the sign-in button, the way to registration and the consent row.
  */
-import { type MouseEvent, type ReactElement, useRef } from "react";
-import { KeyboardDismissMode } from "../../app/base/base-state.ts";
-import { BasicPage, closeKeyboard } from "../../app/base/basic-page.tsx";
+import { type CSSProperties, type MouseEvent, type ReactElement, useRef } from "react";
+import { BasicPage } from "../../app/base/basic-page.tsx";
 import { colorToCss, withOpacity } from "../../app/base/color.ts";
-import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
 import { usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
+import type { AccountFormState } from "./account-form-state.ts";
 import { accountImage } from "./account-images.ts";
 import type { AccountNavigation } from "./account-navigation.ts";
 import { accountRoutes, signInReachablePages } from "./account-routes.tsx";
@@ -24,6 +23,7 @@ import {
   FloatingBlock,
   LoginItem,
   PasswordEyeButton,
+  useFormPageState,
 } from "./login-item.tsx";
 import { UserLoginPageArgs } from "./user-login-page-args.ts";
 import "./sign-in.css";
@@ -72,16 +72,10 @@ export function LoginBody(
 ): ReactElement {
   const { navigation, ...widget } = props;
   usePreloadWhenIdle(signInReachablePages);
-  const state = usePageState(() => {
-    const s = new LoginBodyState(widget, navigation ?? accountRoutes);
-    s.keyboardDismissMode = KeyboardDismissMode.onTap;
-    return s;
-  });
-  const root = useRef<HTMLDivElement>(null);
+  const { state, root } = useFormPageState(
+    () => new LoginBodyState(widget, navigation ?? accountRoutes),
+  );
   const scroller = useRef<HTMLDivElement>(null);
-  state.unfocus = () => {
-    if (root.current) closeKeyboard(root.current);
-  };
   state.scrollToEnd = () => {
     const el = scroller.current;
     if (el) el.scrollTop = el.scrollHeight;
@@ -106,7 +100,6 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
   const w = (n: number) => sa.setWidth(n);
   const h = (n: number) => sa.setHeight(n);
   const sp = (n: number) => sa.setSp(n);
-  const placeName = state.placeNameShown;
   const account = state._accountController;
   const password = state._passwordController;
 
@@ -140,24 +133,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
         ) : null}
         <span style={{ width: w(15) }} />
         <span className="login-flex" />
-        <button
-          type="button"
-          className="account-place-selector"
-          data-testid="place-selector"
-          onClick={() => state._onSelectPlaceAction()}
-        >
-          <span
-            className="account-place-name"
-            data-testid="place-name"
-            style={{ color: accent, fontSize: sp(14), paddingInlineStart: w(20) }}
-          >
-            {placeName}
-          </span>
-          <span style={{ width: w(20) }} />
-          <PlaceFlag image={state.flagImage} />
-          <img src={accountImage("img_place_chevron")} alt="" width={16} height={16} />
-          <span style={{ width: w(20) }} />
-        </button>
+        <PlaceSelector state={state} nameStyle={{ paddingInlineStart: w(20) }} gap={w(20)} />
       </div>
       <div style={{ height: h(18) }} />
       <h1
@@ -187,9 +163,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
           name="username"
           ariaLabel={IntlUtil.getString("phone_email")}
           testId="login-account"
-          suffixIcon={
-            state.showAccountClear ? <ClearButton onPress={() => account.clear()} /> : null
-          }
+          suffixIcon={accountClearSuffix(state)}
         />
       </FloatingBlock>
       <Divider inset={w(30)} />
@@ -214,14 +188,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
           name="password"
           ariaLabel={IntlUtil.getString("pass_world")}
           testId="login-password"
-          suffixIcon={
-            state.showPasswordEye ? (
-              <PasswordEyeButton
-                obscure={state._obscurePassword}
-                onPress={() => state.toggleObscurePassword()}
-              />
-            ) : null
-          }
+          suffixIcon={passwordEyeSuffix(state)}
         />
       </FloatingBlock>
       <Divider inset={w(30)} />
@@ -246,36 +213,18 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
       >
         <AccountErrorText testId="login-error" fontSize={sp(14)} text={state._errorText} />
       </div>
-      <div className="login-center">
-        {WidgetUtils.getBottomGreenBtn(
-          <span
-            className="login-button-text"
-            data-testid="login-submit"
-            style={{ fontSize: sp(18) }}
-          >
-            {IntlUtil.getString("user_login")}
-          </span>,
-          () => void state._userLogin(),
-          sa,
-          w(50),
-          w(315),
-        )}
-      </div>
+      <AccountMainButton
+        text={IntlUtil.getString("user_login")}
+        testId="login-submit"
+        onPress={() => void state._userLogin()}
+      />
       <div style={{ height: h(15) }} />
-      <div className="login-register-line" style={{ fontSize: sp(13) }}>
-        <span style={{ color: colorToCss(withOpacity(0xff000000, 0.45)) }}>
-          {IntlUtil.getString("new_user")}
-        </span>
-        <button
-          type="button"
-          className="account-link login-register-link"
-          data-testid="login-register"
-          style={{ color: accent, fontSize: sp(13) }}
-          onClick={() => state._showPrivacyAlertView()}
-        >
-          {IntlUtil.getString("to_regist")}
-        </button>
-      </div>
+      <AccountSwitchLine
+        lead={IntlUtil.getString("new_user")}
+        link={IntlUtil.getString("to_regist")}
+        testId="login-register"
+        onPress={() => state._showPrivacyAlertView()}
+      />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the row toggles like its box */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the box itself is a keyboard control */}
       <div
@@ -284,22 +233,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
         style={{ marginTop: h(135) }}
         onClick={onConsentRow}
       >
-        <button
-          type="button"
-          className="login-consent-box"
-          data-testid="login-consent-box"
-          aria-pressed={state._agreed}
-          aria-label={IntlUtil.getString("agree")}
-        >
-          <img src={accountImage(state.checkImg)} alt="" width={18} height={18} />
-        </button>
-        <span style={{ width: 5 }} />
-        {WidgetUtils.agreementPrivacyView(
-          context,
-          () => state._handleAgreementTap(),
-          () => state._handlePrivacyTap(),
-          { startText: `${IntlUtil.getString("agree")} ` },
-        )}
+        <ConsentControls state={state} context={context} testId="login-consent-box" />
       </div>
       <div style={{ height: h(30) }} />
     </form>
@@ -308,4 +242,152 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
 
 export function Divider({ inset }: { inset: number }): ReactElement {
   return <div className="account-divider" style={{ marginInline: inset }} />;
+}
+
+/** The region selector at the end of an account form's top bar: name, flag, chevron. */
+export function PlaceSelector({
+  state,
+  nameStyle,
+  gap,
+}: {
+  state: AccountFormState;
+  /** What the name adds to its accent colour and size. */
+  nameStyle: CSSProperties;
+  /** The space between the name and the flag. */
+  gap: number;
+}): ReactElement {
+  const sa = ScreenAdapter.instance;
+  return (
+    <button
+      type="button"
+      className="account-place-selector"
+      data-testid="place-selector"
+      onClick={() => state._onSelectPlaceAction()}
+    >
+      <span
+        className="account-place-name"
+        data-testid="place-name"
+        style={{ color: accent, fontSize: sa.setSp(14), ...nameStyle }}
+      >
+        {state.placeNameShown}
+      </span>
+      <span style={{ width: gap }} />
+      <PlaceFlag image={state.flagImage} />
+      <img src={accountImage("img_place_chevron")} alt="" width={16} height={16} />
+      <span style={{ width: sa.setWidth(20) }} />
+    </button>
+  );
+}
+
+/** The clear button of a form's account field, while it shows. */
+export function accountClearSuffix(state: AccountFormState): ReactElement | null {
+  return state.showAccountClear ? (
+    <ClearButton onPress={() => state._accountController.clear()} />
+  ) : null;
+}
+
+/** The eye button of a form's password field, while it shows. */
+export function passwordEyeSuffix(state: AccountFormState): ReactElement | null {
+  return state.showPasswordEye ? (
+    <PasswordEyeButton
+      obscure={state._obscurePassword}
+      onPress={() => state.toggleObscurePassword()}
+    />
+  ) : null;
+}
+
+/** A form's centred teal main button. */
+export function AccountMainButton({
+  text,
+  testId,
+  onPress,
+}: {
+  text: string;
+  testId: string;
+  onPress: () => void;
+}): ReactElement {
+  const sa = ScreenAdapter.instance;
+  return (
+    <div className="login-center">
+      {WidgetUtils.getBottomGreenBtn(
+        <span className="login-button-text" data-testid={testId} style={{ fontSize: sa.setSp(18) }}>
+          {text}
+        </span>,
+        onPress,
+        sa,
+        sa.setWidth(50),
+        sa.setWidth(315),
+      )}
+    </div>
+  );
+}
+
+/** The line that leads from one account form to the other: a grey lead-in and a link. */
+export function AccountSwitchLine({
+  lead,
+  link,
+  testId,
+  onPress,
+}: {
+  lead: string;
+  link: string;
+  testId: string;
+  onPress: () => void;
+}): ReactElement {
+  const fontSize = ScreenAdapter.instance.setSp(13);
+  return (
+    <div className="login-register-line" style={{ fontSize }}>
+      <span style={{ color: colorToCss(withOpacity(0xff000000, 0.45)) }}>{lead}</span>
+      <button
+        type="button"
+        className="account-link login-register-link"
+        data-testid={testId}
+        style={{ color: accent, fontSize }}
+        onClick={onPress}
+      >
+        {link}
+      </button>
+    </div>
+  );
+}
+
+/** The consent box and the agreement-and-privacy sentence beside it. */
+export function ConsentControls({
+  state,
+  context,
+  testId,
+  onPress,
+}: {
+  state: AccountFormState;
+  context: BuildContext;
+  testId: string;
+  /** The box's own tap, where the row around it does not take it. */
+  onPress?: () => void;
+}): ReactElement {
+  return (
+    <>
+      <button
+        type="button"
+        className="login-consent-box"
+        data-testid={testId}
+        aria-pressed={state._agreed}
+        aria-label={IntlUtil.getString("agree")}
+        onClick={onPress}
+      >
+        <img
+          src={accountImage(state._agreed ? "img_config_active" : "img_config_active_uncheck")}
+          alt=""
+          width={18}
+          height={18}
+        />
+      </button>
+      <span style={{ width: 5 }} />
+      {WidgetUtils.agreementPrivacyView(
+        context,
+        () => state._handleAgreementTap(),
+        () => state._handlePrivacyTap(),
+        { startText: `${IntlUtil.getString("agree")} ` },
+      )}
+    </>
+  );
 }

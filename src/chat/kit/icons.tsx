@@ -17,6 +17,59 @@ const svg = (
   </svg>
 );
 
+/** One stroked part of an outline icon: a path, a rounded rectangle or a circle. */
+type Stroke =
+  | { d: string; cap?: true; join?: true; defaultFill?: true }
+  | { rect: [x: number, y: number, width: number, height: number, rx: number] }
+  | { circle: [cx: number, cy: number, r: number] };
+
+/**
+ * An outline icon: each part stroked in the colour at `width` and not filled
+ * (a `defaultFill` path carries no fill of its own).
+ */
+const outlined = (
+  size: number,
+  color: string,
+  strokes: Stroke[],
+  { width = "1.8", style }: { width?: string; style?: React.CSSProperties } = {},
+) =>
+  svg(
+    size,
+    strokes.map((part) => {
+      const pen = { stroke: color, strokeWidth: width };
+      if ("rect" in part) {
+        const [x, y, w, h, rx] = part.rect;
+        return (
+          <rect
+            key={`r${part.rect}`}
+            x={x}
+            y={y}
+            width={w}
+            height={h}
+            rx={rx}
+            {...pen}
+            fill="none"
+          />
+        );
+      }
+      if ("circle" in part) {
+        const [cx, cy, r] = part.circle;
+        return <circle key={`c${part.circle}`} cx={cx} cy={cy} r={r} {...pen} fill="none" />;
+      }
+      return (
+        <path
+          key={part.d}
+          d={part.d}
+          {...pen}
+          fill={part.defaultFill ? undefined : "none"}
+          strokeLinecap={part.cap ? "round" : undefined}
+          strokeLinejoin={part.join ? "round" : undefined}
+        />
+      );
+    }),
+    style,
+  );
+
 export const CompleteIcon = ({ size = 16, color = "#4CAF50", style }: IconProps) =>
   svg(
     size,
@@ -50,35 +103,18 @@ export const WaitingIcon = ({ size = 16, color = "#8F8F8F" }: IconProps) =>
   );
 
 export const ArrowRightIcon = ({ size = 12, color = "#8F8F8F", style }: IconProps) =>
-  svg(
-    size,
-    <path d="M9 5l7 7-7 7" stroke={color} strokeWidth="2.5" fill="none" strokeLinecap="round" />,
-    style,
-  );
+  outlined(size, color, [{ d: "M9 5l7 7-7 7", cap: true }], { width: "2.5", style });
 
 export const DocumentIcon = ({ size = 20, color = "#333" }: IconProps) =>
-  svg(
-    size,
-    <path
-      d="M6 2h8l5 5v15H6z M14 2v5h5"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-      strokeLinejoin="round"
-    />,
-  );
+  outlined(size, color, [{ d: "M6 2h8l5 5v15H6z M14 2v5h5", join: true }]);
 
 export const LinkIcon = ({ size = 40, color = "#9E9CAB" }: IconProps) =>
-  svg(
-    size,
-    <path
-      d="M10 14a4 4 0 005.7 0l3-3a4 4 0 00-5.7-5.7l-1 1M14 10a4 4 0 00-5.7 0l-3 3a4 4 0 005.7 5.7l1-1"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-      strokeLinecap="round"
-    />,
-  );
+  outlined(size, color, [
+    {
+      d: "M10 14a4 4 0 005.7 0l3-3a4 4 0 00-5.7-5.7l-1 1M14 10a4 4 0 00-5.7 0l-3 3a4 4 0 005.7 5.7l1-1",
+      cap: true,
+    },
+  ]);
 
 export const PlayIcon = ({ size = 35 }: IconProps) =>
   svg(size, [
@@ -95,112 +131,27 @@ export const PlayIcon = ({ size = 35 }: IconProps) =>
   ]);
 
 export const CameraIcon = ({ size = 20, color = "#333" }: IconProps) =>
-  svg(size, [
-    <path
-      key="b"
-      d="M3 7h4l2-3h6l2 3h4v13H3z"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-      strokeLinejoin="round"
-    />,
-    <circle key="c" cx="12" cy="13" r="3.6" stroke={color} strokeWidth="1.8" fill="none" />,
-  ]);
+  outlined(size, color, [{ d: "M3 7h4l2-3h6l2 3h4v13H3z", join: true }, { circle: [12, 13, 3.6] }]);
 
 export const ImageIcon = ({ size = 20, color = "#333" }: IconProps) =>
-  svg(size, [
-    <rect
-      key="r"
-      x="3"
-      y="4"
-      width="18"
-      height="16"
-      rx="2"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-    />,
-    <path key="p" d="M3 17l5-5 4 4 3-3 6 6" stroke={color} strokeWidth="1.8" fill="none" />,
-  ]);
+  outlined(size, color, [{ rect: [3, 4, 18, 16, 2] }, { d: "M3 17l5-5 4 4 3-3 6 6" }]);
 
 export const VideoIcon = ({ size = 20, color = "#333" }: IconProps) =>
-  svg(size, [
-    <rect
-      key="r"
-      x="2"
-      y="6"
-      width="14"
-      height="12"
-      rx="2"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-    />,
-    <path
-      key="p"
-      d="M16 10l6-3v10l-6-3z"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-      strokeLinejoin="round"
-    />,
-  ]);
+  outlined(size, color, [{ rect: [2, 6, 14, 12, 2] }, { d: "M16 10l6-3v10l-6-3z", join: true }]);
 
 export const SendIcon = ({ size = 24, color = "#429D9F" }: IconProps) =>
-  svg(
-    size,
-    <path
-      d="M3 20l18-8L3 4l2.5 8z M5.5 12H13"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-      strokeLinejoin="round"
-    />,
-  );
+  outlined(size, color, [{ d: "M3 20l18-8L3 4l2.5 8z M5.5 12H13", join: true }]);
 
 export const MicIcon = ({ size = 28, color = "#333" }: IconProps) =>
-  svg(size, [
-    <rect
-      key="r"
-      x="9"
-      y="3"
-      width="6"
-      height="11"
-      rx="3"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-    />,
-    <path
-      key="p"
-      d="M5.5 11a6.5 6.5 0 0013 0M12 17.5V21"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-      strokeLinecap="round"
-    />,
+  outlined(size, color, [
+    { rect: [9, 3, 6, 11, 3] },
+    { d: "M5.5 11a6.5 6.5 0 0013 0M12 17.5V21", cap: true },
   ]);
 
 export const KeyboardIcon = ({ size = 28, color = "#333" }: IconProps) =>
-  svg(size, [
-    <rect
-      key="r"
-      x="2.5"
-      y="6"
-      width="19"
-      height="12"
-      rx="2"
-      stroke={color}
-      strokeWidth="1.8"
-      fill="none"
-    />,
-    <path
-      key="p"
-      d="M6 10h1M9 10h1M12 10h1M15 10h1M18 10h1M7 14h10"
-      stroke={color}
-      strokeWidth="1.8"
-      strokeLinecap="round"
-    />,
+  outlined(size, color, [
+    { rect: [2.5, 6, 19, 12, 2] },
+    { d: "M6 10h1M9 10h1M12 10h1M15 10h1M18 10h1M7 14h10", cap: true, defaultFill: true },
   ]);
 
 export const HeadphoneIcon = ({ size = 24, color = "#333" }: IconProps) =>
@@ -211,23 +162,17 @@ export const HeadphoneIcon = ({ size = 24, color = "#333" }: IconProps) =>
   ]);
 
 export const CloseIcon = ({ size = 28, color = "#fff", style }: IconProps) =>
-  svg(
-    size,
-    <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth="2.4" strokeLinecap="round" />,
+  outlined(size, color, [{ d: "M6 6l12 12M18 6L6 18", cap: true, defaultFill: true }], {
+    width: "2.4",
     style,
-  );
+  });
 
 export const VoiceWaveIcon = ({ size = 26, color = "#909090", style }: IconProps) =>
-  svg(
+  outlined(
     size,
-    <path
-      d="M4 9a11 11 0 0116 0M7 12.5a6.5 6.5 0 0110 0M10.2 15.7a2.2 2.2 0 013.6 0"
-      stroke={color}
-      strokeWidth="2"
-      fill="none"
-      strokeLinecap="round"
-    />,
-    style,
+    color,
+    [{ d: "M4 9a11 11 0 0116 0M7 12.5a6.5 6.5 0 0110 0M10.2 15.7a2.2 2.2 0 013.6 0", cap: true }],
+    { width: "2", style },
   );
 
 export const AgentAvatar = ({ size = 64 }: IconProps) =>

@@ -216,7 +216,7 @@ describe("image factory", () => {
     expect(canvases.named("putImageData")).toHaveLength(0);
   });
 
-  test("at one pixel per cell: floor put from the grid, rooms atop, obstacles as rectangles over them", async () => {
+  test("at one pixel per cell: floor and obstacles as rectangles, rooms atop the floor", async () => {
     const { canvases, factory } = setup();
     // A grid wider than 1024 cells is drawn at scale 1: floor at columns 5 and 6, an obstacle at 7.
     const cells = new Array(2200).fill(2);
@@ -240,21 +240,17 @@ describe("image factory", () => {
       .filter((c) => c.canvas === 0 && c.name !== "save" && c.name !== "restore")
       .map((c) => [c.name, c.composite]);
     expect(steps).toEqual([
-      ["putImageData", "source-over"],
+      ["fillRect", "source-over"],
       ["translate", "source-over"],
       ["fill", "source-atop"],
       ["stroke", "source-atop"],
       ["fillRect", "source-over"],
     ]);
-    const [floor] = canvases
-      .named("putImageData")
-      .map((c) => Array.from(new Int32Array((c.args[0] as ImageData).data.buffer)));
-    const px = (argb: number) =>
-      (argb & 0xff00ff00) | ((argb >> 16) & 0xff) | ((argb & 0xff) << 16);
-    // The floor as a one-pixel-per-cell image of the grid (columns 5 to 7).
-    expect(floor).toEqual([px(0xff429d9f), px(0xff429d9f), 0]);
+    const [floor, obstacle] = canvases.named("fillRect");
+    // The floor: columns 5 and 6 as one rectangle, pixels 1 and 2 of row 1.
+    expect([floor.args, floor.fillStyle]).toEqual([[1, 1, 2, 1], colorToCss(0xff429d9f)]);
+    expect(canvases.named("putImageData")).toHaveLength(0);
     // The obstacle: one pixel at column 3 of row 1.
-    const obstacle = canvases.named("fillRect")[0];
     expect([obstacle.args, obstacle.fillStyle]).toEqual([[3, 1, 1, 1], colorToCss(0xff656d7e)]);
   });
 

@@ -30,7 +30,8 @@ import {
   type CanvasFactory,
   CellImage,
   type CellList,
-  fillCellRuns,
+  cellRuns,
+  fillRuns,
   type MapCanvas,
   type MapContext,
   offscreenCanvasFactory,
@@ -80,7 +81,14 @@ export class ImageFactory {
     ctx.translate(-bounds.left, -bounds.top);
     this._generatePartition(theme, ctx, parsed);
     ctx.restore();
-    this.drawCellsOver(ctx, parsed.obstaclePoints, theme.obstacleColor, k, bounds);
+    this.drawCellsOver(
+      ctx,
+      parsed.obstaclePoints,
+      parsed.obstacleRuns,
+      theme.obstacleColor,
+      k,
+      bounds,
+    );
     const trackPath = theme.showTrack ? ImageFactory._generateTrackPath(parsed) : null;
     const overlay = await this._generateTrackPicture(
       trackPath,
@@ -530,35 +538,41 @@ export class ImageFactory {
   }
 
   /**
-   * The floor cells in one colour onto an empty layer: enlarged maps as
-   * rectangles of neighbouring cells (cheaper than an enlarged image), maps
-   * at one pixel per cell put straight in (from the parsed grid when there is one).
+   * The floor cells in one colour onto an empty layer: opaque colours as
+   * rectangles of neighbouring cells (cheaper than an enlarged image, and
+   * than putting pixels in at one pixel per cell), others through the cell image.
    */
   private drawFloor(ctx: MapContext, parsed: ParsedMapData, argb: number, bounds: Rect): void {
     const k = parsed.scale;
-    if (k > 1 && argb >>> 24 === 0xff) {
-      fillCellRuns(ctx, parsed.areaPoints, k, bounds, colorToCss(argb));
+    if (argb >>> 24 === 0xff) {
+      const runs = parsed.areaRuns ?? cellRuns(parsed.areaPoints, k);
+      fillRuns(ctx, runs, k, bounds, colorToCss(argb));
       return;
     }
-    const image = parsed.cellGrid
-      ? CellImage.ofGrid(ctx, parsed.cellGrid, 1, argb, k)
-      : CellImage.of(ctx, [{ points: parsed.areaPoints, argb }], k);
-    image?.drawInto(ctx, bounds, this.canvasFactory, true);
+    CellImage.of(ctx, [{ points: parsed.areaPoints, argb }], k)?.drawInto(
+      ctx,
+      bounds,
+      this.canvasFactory,
+      true,
+    );
   }
 
   /**
    * Cells of one colour over what the layer holds, each covering the k × k
    * square centred on its position: opaque colours as rectangles of
-   * neighbouring cells, others through the enlarged cell image.
+   * neighbouring cells (from the parsed runs when given), others through the
+   * enlarged cell image.
    */
   private drawCellsOver(
     ctx: MapContext,
     points: Int32Array,
+    runs: Int32Array | null,
     argb: number,
     k: number,
     bounds: Rect,
   ): void {
-    if (argb >>> 24 === 0xff) fillCellRuns(ctx, points, k, bounds, colorToCss(argb));
+    if (argb >>> 24 === 0xff)
+      fillRuns(ctx, runs ?? cellRuns(points, k), k, bounds, colorToCss(argb));
     else this.drawCells(ctx, [{ points, argb }], k, bounds, false);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FakeCanvases } from "../testing/fake-canvas.ts";
-import { CellImage, type CellList, fillCellRuns, pixelOf } from "./raster.ts";
+import { CellImage, type CellList, cellRuns, fillCellRuns, pixelOf } from "./raster.ts";
 
 function cells(lists: CellList[], k: number) {
   const canvases = new FakeCanvases();
@@ -49,17 +49,42 @@ describe("cell images", () => {
     expect(image?.origin(bounds)).toEqual(at);
   });
 
-  test("from a parsed grid: the cells of one kind, placed at the grid's first cell", () => {
-    const canvases = new FakeCanvases();
-    const ctx = canvases.factory(1, 1).getContext("2d");
-    if (!ctx) throw new Error("no context");
-    const grid = { cells: Uint8Array.from([1, 0, 2, 2, 1, 1]), columns: 3, rows: 2, x: 8, y: 4 };
-    const floor = CellImage.ofGrid(ctx, grid, 1, 0xff010203, 4);
-    if (!floor) throw new Error("no image");
-    expect([floor.minX, floor.minY, floor.k]).toEqual([8, 4, 4]);
-    expect(rows(floor, [0xff010203])).toEqual(["1..", ".11"]);
-    const empty = { cells: new Uint8Array(0), columns: 0, rows: 0, x: 0, y: 0 };
-    expect(CellImage.ofGrid(ctx, empty, 1, 0xff010203, 4)).toBeNull();
+  test.each([
+    // name, points, k → runs (y, x0, x1)
+    [
+      "a row left to right, a gap, the next row",
+      [8, 4, 12, 4, 20, 4, 8, 8],
+      4,
+      [
+        [4, 8, 12],
+        [4, 20, 20],
+        [8, 8, 8],
+      ],
+    ],
+    ["a row right to left", [20, 4, 16, 4, 12, 4], 4, [[4, 12, 20]]],
+    [
+      "neighbours in x on different rows",
+      [8, 4, 12, 8],
+      4,
+      [
+        [4, 8, 8],
+        [8, 12, 12],
+      ],
+    ],
+    [
+      "a step other than k",
+      [8, 4, 10, 4],
+      4,
+      [
+        [4, 8, 8],
+        [4, 10, 10],
+      ],
+    ],
+    ["one cell", [5, 7], 1, [[7, 5, 5]]],
+    ["none", [], 1, []],
+  ])("runs of a list: %s", (_name, points, k, runs) => {
+    const found = Array.from(cellRuns(Int32Array.from(points), k));
+    expect(found).toEqual(runs.flat());
   });
 
   test("no cells, no image", () => {

@@ -4,8 +4,6 @@
  * on its position, all cells in one pass.
  */
 
-import type { CellGrid } from "../records/geometry.ts";
-
 /** What the factory needs of a canvas (an `OffscreenCanvas` in the browser). */
 export interface MapCanvas {
   width: number;
@@ -37,14 +35,52 @@ export interface CellList {
 }
 
 /**
- * Opaque cells over what a layer holds, each filling the k × k square
- * centred on its position, as few rectangles as the list allows:
- * neighbouring cells of one row (in the order the parser lists them) make a
- * run, and a run that repeats the one of the row just before grows that
- * row's rectangle downwards (or upwards) instead of starting its own; so
- * straight walls and rectangular rooms take a handful of rectangles.
- * Rectangles on whole pixels give the same pixels as the enlarged cell image.
+ * The runs of a cell list: (y, x0, x1) for each stretch of neighbouring
+ * cells of one row, x0 … x1 in steps of k. A stretch is cells next to each
+ * other in the list, in either direction along the row.
  */
+export function cellRuns(points: Int32Array, k: number): Int32Array {
+  const n = points.length;
+  if (n < 2) return new Int32Array(0);
+  let runs = new Int32Array(3 * 64);
+  let r = 0;
+  let x0 = points[0];
+  let x1 = x0;
+  let y = points[1];
+  for (let i = 2; i <= n; i += 2) {
+    if (i < n) {
+      const x = points[i];
+      const py = points[i + 1];
+      if (py === y) {
+        if (x === x1 + k) {
+          x1 = x;
+          continue;
+        }
+        if (x === x0 - k) {
+          x0 = x;
+          continue;
+        }
+      }
+    }
+    if (r + 3 > runs.length) {
+      const grown = new Int32Array(runs.length * 2);
+      grown.set(runs);
+      runs = grown;
+    }
+    runs[r] = y;
+    runs[r + 1] = x0;
+    runs[r + 2] = x1;
+    r += 3;
+    if (i < n) {
+      x0 = points[i];
+      x1 = x0;
+      y = points[i + 1];
+    }
+  }
+  return runs.subarray(0, r);
+}
+
+/** Opaque cells over what a layer holds, from their list (see `fillRuns`). */
 export function fillCellRuns(
   ctx: MapContext,
   points: Int32Array,
@@ -52,8 +88,25 @@ export function fillCellRuns(
   bounds: { left: number; top: number },
   css: string,
 ): void {
-  const n = points.length;
-  if (n < 2) return;
+  fillRuns(ctx, cellRuns(points, k), k, bounds, css);
+}
+
+/**
+ * Opaque cells over what a layer holds, each filling the k × k square
+ * centred on its position, as few rectangles as the runs allow: a run that
+ * repeats one of the row just before grows that row's rectangle downwards
+ * (or upwards) instead of starting its own; so straight walls and
+ * rectangular rooms take a handful of rectangles. Rectangles on whole
+ * pixels give the same pixels as the enlarged cell image.
+ */
+export function fillRuns(
+  ctx: MapContext,
+  runs: Int32Array,
+  k: number,
+  bounds: { left: number; top: number },
+  css: string,
+): void {
+  if (runs.length < 3) return;
   const rects = new RunRects(
     ctx,
     k,
@@ -61,28 +114,7 @@ export function fillCellRuns(
     Math.floor(-bounds.top - k / 2 + 0.5),
   );
   ctx.fillStyle = css;
-  let x0 = points[0];
-  let x1 = x0;
-  let y = points[1];
-  for (let i = 2; i < n; i += 2) {
-    const x = points[i];
-    const py = points[i + 1];
-    if (py === y) {
-      if (x === x1 + k) {
-        x1 = x;
-        continue;
-      }
-      if (x === x0 - k) {
-        x0 = x;
-        continue;
-      }
-    }
-    rects.add(x0, x1, y);
-    x0 = x;
-    x1 = x;
-    y = py;
-  }
-  rects.add(x0, x1, y);
+  for (let i = 0; i + 2 < runs.length; i += 3) rects.add(runs[i + 1], runs[i + 2], runs[i]);
   rects.finish();
 }
 
@@ -203,24 +235,6 @@ export class CellImage {
       }
     }
     return new CellImage(image, minX, minY, k);
-  }
-
-  /** The cells of one kind in a parsed grid, or null when there are none. */
-  static ofGrid(
-    ctx: MapContext,
-    grid: CellGrid,
-    kind: number,
-    argb: number,
-    k: number,
-  ): CellImage | null {
-    const { cells, columns, rows } = grid;
-    if (cells.length === 0) return null;
-    const image = ctx.createImageData(columns, rows);
-    const pixels = new Int32Array(image.data.buffer);
-    const colors = new Int32Array(4);
-    colors[kind] = pixelOf(argb);
-    for (let i = 0; i < cells.length; i++) pixels[i] = colors[cells[i]];
-    return new CellImage(image, grid.x, grid.y, k);
   }
 
   /** Where the first cell's square starts in a layer showing `bounds` (whole pixels). */

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { bytesToBase64, packTrack, packTwoBits } from "../../../devcloud/maps/map-encoding.ts";
+import { cellRuns } from "../image/raster.ts";
 import { FlowMapData } from "../records/flow-map-data.ts";
 import { LaserMapData } from "../records/laser-map-data.ts";
 import { MapLimitError, MapParseHelper, roundHalfAway } from "./map-parse-helper.ts";
@@ -11,6 +12,11 @@ const parse = (json: Record<string, unknown>, side = 2048) =>
 const pairs = (a: ArrayLike<number> | null) => {
   const out: [number, number][] = [];
   if (a) for (let i = 0; i < a.length; i += 2) out.push([a[i], a[i + 1]]);
+  return out;
+};
+const triples = (a: ArrayLike<number> | null) => {
+  const out: number[][] = [];
+  if (a) for (let i = 0; i + 2 < a.length; i += 3) out.push([a[i], a[i + 1], a[i + 2]]);
   return out;
 };
 
@@ -113,53 +119,62 @@ describe("cell grid", () => {
     expect(p?.bounds).toEqual({ left: 9, top: 0, right: 2048, bottom: 1 });
   });
 
-  test("the leftmost cell in a byte across a row end sets the grid's left edge", () => {
+  test("the leftmost cell in a byte across a row end sets the left edge and starts the runs", () => {
     // Width 3: the first byte holds row 0 (undrawn) and the first cell of row 1.
     const p = parse({ MapWidth: 3, MapHigh: 2, MapData: b64(packTwoBits([2, 2, 2, 0, 2, 1])) });
     const c = p?.centerOffset ?? { x: 0, y: 0 };
-    expect(p?.cellGrid).toMatchObject({ columns: 3, rows: 1, x: c.x * 4, y: (c.y + 1) * 4 });
-    expect(Array.from(p?.cellGrid?.cells ?? [])).toEqual([1, 0, 2]);
+    const y = (c.y + 1) * 4;
+    expect(triples(p?.areaRuns ?? null)).toEqual([[y, c.x * 4, c.x * 4]]);
+    expect(triples(p?.obstacleRuns ?? null)).toEqual([[y, (c.x + 2) * 4, (c.x + 2) * 4]]);
     expect([p?.bounds?.left, p?.bounds?.top]).toEqual([(c.x - 1) * 4, c.y * 4]);
   });
 
-  /** The parse of `values` at width w against a cell-by-cell reading: lists, grid and its place. */
+  /** The parse of `values` at width w against a cell-by-cell reading: lists and runs. */
   function expectCellByCell(values: number[], w: number): void {
     const p = parse({ MapWidth: w, MapHigh: 40, MapData: b64(packTwoBits(values)) });
     const k = p?.scale ?? 0;
     const c = p?.centerOffset ?? { x: 0, y: 0 };
     const floor: number[][] = [];
     const obstacles: number[][] = [];
+    // Per kind: stretches of that kind along a row, as (y, first x, last x).
+    const runs: number[][][] = [[], []];
     values.forEach((v, i) => {
       const at = w > 0 ? [i % w, Math.floor(i / w)] : [i, 0];
       const xy = [(at[0] + c.x) * k, (at[1] + c.y) * k];
       if (v === 0) floor.push(xy);
       if (v === 1) obstacles.push(xy);
+      if (v > 1) return;
+      const list = runs[v];
+      const sameRowBefore = i > 0 && at[0] > 0 && values[i - 1] === v;
+      if (sameRowBefore) list[list.length - 1][2] = xy[0];
+      else list.push([xy[1], xy[0], xy[0]]);
     });
     expect(pairs(p?.areaPoints ?? null)).toEqual(floor);
     expect(pairs(p?.obstaclePoints ?? null)).toEqual(obstacles);
+    expect(triples(p?.areaRuns ?? null)).toEqual(runs[0]);
+    expect(triples(p?.obstacleRuns ?? null)).toEqual(runs[1]);
+    // Bounds: the cells' extent grown by one cell, within the image.
     const all = [...floor, ...obstacles];
+    const clip = (v: number) => Math.min(2048, Math.max(0, v));
     const xs = all.map(([x]) => x);
     const ys = all.map(([, y]) => y);
-    const grid = p?.cellGrid;
-    if (!grid) throw new Error("no cell grid");
-    expect([grid.x, grid.y]).toEqual([Math.min(...xs), Math.min(...ys)]);
-    expect([grid.columns, grid.rows]).toEqual([
-      (Math.max(...xs) - grid.x) / k + 1,
-      (Math.max(...ys) - grid.y) / k + 1,
-    ]);
-    const fromGrid: [number[][], number[][]] = [[], []];
-    grid.cells.forEach((kind, i) => {
-      if (kind === 0) return;
-      const xy = [grid.x + (i % grid.columns) * k, grid.y + Math.floor(i / grid.columns) * k];
-      fromGrid[kind - 1].push(xy);
+    expect(p?.bounds).toEqual({
+      left: clip(clip(Math.min(...xs)) - k),
+      top: clip(clip(Math.min(...ys)) - k),
+      right: clip(clip(Math.max(...xs)) + k),
+      bottom: clip(clip(Math.max(...ys)) + k),
     });
-    const order = (l: number[][]) => [...l].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
-    expect(order(fromGrid[0])).toEqual(order(floor));
-    expect(order(fromGrid[1])).toEqual(order(obstacles));
+    // The same runs as the raster finds in the lists.
+    expect(triples(p?.areaRuns ?? null)).toEqual(
+      triples(cellRuns(p?.areaPoints ?? new Int32Array(0), k)),
+    );
+    expect(triples(p?.obstacleRuns ?? null)).toEqual(
+      triples(cellRuns(p?.obstaclePoints ?? new Int32Array(0), k)),
+    );
   }
 
   test.each([0, 3, 5, 8, 13, 64])(
-    "width %i: cells, bounds and the cell grid match a cell-by-cell reading",
+    "width %i: cells, bounds and runs match a cell-by-cell reading",
     (w) => {
       // Seeded cells with long undrawn runs (whole empty words) and bytes across row ends.
       let seed = w + 1;
@@ -189,6 +204,35 @@ describe("cell grid", () => {
       expectCellByCell(values, w);
     },
   );
+
+  test("grids decoded into reused room: each parse reads only its own bytes", () => {
+    // Where the platform decodes base64 into an existing array, the grid's bytes share one room.
+    const proto = Uint8Array.prototype as Uint8Array & {
+      setFromBase64?: (text: string) => { read: number; written: number };
+    };
+    const own = proto.setFromBase64;
+    proto.setFromBase64 = function (this: Uint8Array, text: string) {
+      const bytes = Buffer.from(text, "base64");
+      this.set(bytes.subarray(0, this.length));
+      return { read: text.length, written: Math.min(bytes.length, this.length) };
+    };
+    try {
+      const big = parse({
+        MapWidth: 40,
+        MapHigh: 40,
+        MapData: b64(packTwoBits(new Array(1600).fill(0))),
+      });
+      expect(big?.areaPoints.length).toBe(1600 * 2);
+      // Then a smaller grid: one floor cell, one obstacle; nothing left over from the first.
+      const small = parse({ MapWidth: 4, MapHigh: 1, MapData: b64(packTwoBits([2, 0, 1, 2])) });
+      const c = small?.centerOffset ?? { x: 0, y: 0 };
+      expect(pairs(small?.areaPoints ?? null)).toEqual([[(c.x + 1) * 4, c.y * 4]]);
+      expect(pairs(small?.obstaclePoints ?? null)).toEqual([[(c.x + 2) * 4, c.y * 4]]);
+    } finally {
+      if (own) proto.setFromBase64 = own;
+      else delete proto.setFromBase64;
+    }
+  });
 
   test("an undecodable grid leaves no cells and no bounds, the rest still parses", () => {
     const p = parse({ MapData: "%%%", ChargerPoint: [1, 2] });

@@ -72,6 +72,27 @@ function decodeBase64(text: string): Uint8Array {
   return fromBase64 ? fromBase64(text) : base64ToBytes(text);
 }
 
+type Base64Target = Uint8Array & {
+  setFromBase64?: (text: string) => { read: number; written: number };
+};
+
+/** Reused room for grids read and dropped within one parse (at most the decoded-size cap). */
+let scratch: Base64Target | null = null;
+
+/**
+ * The bytes of a base64 text for use before the next call only: decoded
+ * into the reused room where the platform can, else fresh.
+ */
+function decodeBase64Transient(text: string): Uint8Array {
+  const size = decodedLength(text);
+  if (!(Uint8Array.prototype as Base64Target).setFromBase64 || size > MAP_LIMITS.maxEncodedBytes) {
+    return decodeBase64(text);
+  }
+  if (!scratch || scratch.length < size) scratch = new Uint8Array(size) as Base64Target;
+  const { written } = scratch.setFromBase64?.(text) ?? { written: 0 };
+  return scratch.subarray(0, written);
+}
+
 /** Bytes a base64 text decodes to at most. */
 function decodedLength(text: string): number {
   return Math.floor((text.length * 3) / 4);
@@ -184,6 +205,16 @@ function countCells(bytes: Uint8Array, width: number): Int32Array {
         rowEnd += width;
       }
       if (cell0 + 16 <= rowEnd) {
+        if (words[j] === 0) {
+          // Sixteen floor cells (the common four bytes inside rooms).
+          const lo = cell0 - rowStart;
+          floorTotal += 16;
+          if (minRow < 0) minRow = row;
+          maxRow = row;
+          if (lo < minColumn) minColumn = lo;
+          if (lo + 15 > maxColumn) maxColumn = lo + 15;
+          continue;
+        }
         const i0 = j * 4;
         const b0 = bytes[i0];
         const b1 = bytes[i0 + 1];
@@ -272,21 +303,42 @@ function countCells(bytes: Uint8Array, width: number): Int32Array {
   return out;
 }
 
-/** The lists the second pass fills, sized by the first, and the grid's place. */
+/** A growing list of runs: (y, x0, x1) in image positions. */
+class RunList {
+  private data = new Int32Array(3 * 256);
+  private n = 0;
+
+  push(y: number, x0: number, x1: number): void {
+    if (this.n + 3 > this.data.length) {
+      const grown = new Int32Array(this.data.length * 2);
+      grown.set(this.data);
+      this.data = grown;
+    }
+    this.data[this.n] = y;
+    this.data[this.n + 1] = x0;
+    this.data[this.n + 2] = x1;
+    this.n += 3;
+  }
+
+  /** The runs, at their size. */
+  finish(): Int32Array {
+    return this.data.slice(0, this.n);
+  }
+}
+
+/** The lists the second pass fills, sized by the first, and their runs. */
 interface CellLists {
   area: Int32Array;
   obstacles: Int32Array;
-  /** `columns` cells to a row, from column `minColumn` and row `minRow` of the map. */
-  grid: Uint8Array;
-  columns: number;
-  minColumn: number;
-  minRow: number;
+  areaRuns: RunList;
+  obstacleRuns: RunList;
 }
 
 /**
  * Writes the floor cells' and the obstacle cells' image positions
  * ((column + cx) × k, (row + cy) × k) into the lists, in the order of the
- * bytes, and their kinds (1 floor, 2 obstacle) into the grid.
+ * bytes, and each list's stretches of neighbouring cells along a row into
+ * its runs.
  */
 function fillCells(
   bytes: Uint8Array,
@@ -300,16 +352,23 @@ function fillCells(
   const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n >> 2);
   const wordCount = words.length;
   const hasCell = HAS_CELL;
-  const { area, obstacles, grid, columns, minColumn, minRow } = out;
+  const { area, obstacles, areaRuns, obstacleRuns } = out;
   let an = 0;
   let on = 0;
-  let row = 0;
   let rowStart = 0;
   let rowEnd = width;
-  // Image position of column 0 and of the current row, and the grid index of the row's column 0.
+  // Image position of column 0 and of the current row.
   const x0 = cx * k;
   let y = cy * k;
-  let rowAt = -minRow * columns - minColumn;
+  // The open floor run and the open obstacle run: their row and first and last position.
+  let floorOpen = false;
+  let floorY = 0;
+  let floorX0 = 0;
+  let floorX1 = 0;
+  let obstacleOpen = false;
+  let obstacleY = 0;
+  let obstacleX0 = 0;
+  let obstacleX1 = 0;
   for (let j = 0; j <= wordCount; j++) {
     if (j < wordCount) {
       const word = words[j];
@@ -317,23 +376,25 @@ function fillCells(
       if (word === 0) {
         const cell0 = j * 16;
         while (cell0 >= rowEnd) {
-          row++;
           rowStart = rowEnd;
           rowEnd += width;
           y += k;
-          rowAt += columns;
         }
         if (cell0 + 16 <= rowEnd) {
           // Sixteen floor cells in one row (the common four bytes inside rooms).
-          const column = cell0 - rowStart;
-          const x = x0 + column * k;
-          const at = rowAt + column;
+          const x = x0 + (cell0 - rowStart) * k;
           for (let s = 0; s < 16; s++) {
             area[an] = x + s * k;
             area[an + 1] = y;
             an += 2;
-            grid[at + s] = 1;
           }
+          if (!floorOpen || y !== floorY || x !== floorX1 + k) {
+            if (floorOpen) areaRuns.push(floorY, floorX0, floorX1);
+            floorOpen = true;
+            floorY = y;
+            floorX0 = x;
+          }
+          floorX1 = x + 15 * k;
           continue;
         }
       }
@@ -344,59 +405,51 @@ function fillCells(
       if (hasCell[b] === 0) continue;
       const cell = i * 4;
       while (cell >= rowEnd) {
-        row++;
         rowStart = rowEnd;
         rowEnd += width;
         y += k;
-        rowAt += columns;
       }
+      // The byte's cells: on one row, or on two for a byte across the end of a row.
       let column = cell - rowStart;
-      if (cell + 4 <= rowEnd) {
-        // Four cells in one row.
-        const x = x0 + column * k;
-        const at = rowAt + column;
-        for (let s = 0; s < 4; s++) {
-          const v = (b >> (6 - 2 * s)) & 3;
-          if (v === 0) {
-            area[an] = x + s * k;
-            area[an + 1] = y;
-            an += 2;
-            grid[at + s] = 1;
-          } else if (v === 1) {
-            obstacles[on] = x + s * k;
-            obstacles[on + 1] = y;
-            on += 2;
-            grid[at + s] = 2;
-          }
-        }
-        continue;
-      }
-      // A byte across the end of a row.
-      let r = row;
+      let py = y;
       for (let shift = 6; shift >= 0; shift -= 2) {
         const v = (b >> shift) & 3;
         if (v < 2) {
-          const x = (column + cx) * k;
-          const ry = (r + cy) * k;
+          const x = x0 + column * k;
           if (v === 0) {
             area[an] = x;
-            area[an + 1] = ry;
+            area[an + 1] = py;
             an += 2;
+            if (!floorOpen || py !== floorY || x !== floorX1 + k) {
+              if (floorOpen) areaRuns.push(floorY, floorX0, floorX1);
+              floorOpen = true;
+              floorY = py;
+              floorX0 = x;
+            }
+            floorX1 = x;
           } else {
             obstacles[on] = x;
-            obstacles[on + 1] = ry;
+            obstacles[on + 1] = py;
             on += 2;
+            if (!obstacleOpen || py !== obstacleY || x !== obstacleX1 + k) {
+              if (obstacleOpen) obstacleRuns.push(obstacleY, obstacleX0, obstacleX1);
+              obstacleOpen = true;
+              obstacleY = py;
+              obstacleX0 = x;
+            }
+            obstacleX1 = x;
           }
-          grid[(r - minRow) * columns + column - minColumn] = v + 1;
         }
         column++;
         if (column === width) {
           column = 0;
-          r++;
+          py += k;
         }
       }
     }
   }
+  if (floorOpen) areaRuns.push(floorY, floorX0, floorX1);
+  if (obstacleOpen) obstacleRuns.push(obstacleY, obstacleX0, obstacleX1);
 }
 
 export class MapParseHelper {
@@ -465,11 +518,12 @@ export class MapParseHelper {
   static _laserCleanArea(text: string | null, parsed: ParsedMapData, w: number): void {
     parsed.areaPoints = new Int32Array(0);
     parsed.obstaclePoints = new Int32Array(0);
-    parsed.cellGrid = null;
+    parsed.areaRuns = null;
+    parsed.obstacleRuns = null;
     if (text === null) return;
     let bytes: Uint8Array;
     try {
-      bytes = decodeBase64(text);
+      bytes = decodeBase64Transient(text);
     } catch (error) {
       LogUtil.debug(`MapData not decodable: ${String(error)}`);
       return;
@@ -480,8 +534,8 @@ export class MapParseHelper {
     if ((bytes.byteOffset & 3) !== 0) bytes = bytes.slice();
     // Cells run row by row, w to a row; a grid without a width is one row (longer than all cells).
     const width = w > 0 ? w : bytes.length * 4 + 1;
-    // A first pass counts the cells and finds their bounds, so the lists and the grid are
-    // allocated once at their size.
+    // A first pass counts the cells and finds their bounds, so the lists are allocated once
+    // at their size.
     const found = countCells(bytes, width);
     const floorTotal = found[0];
     const obstacleTotal = found[1];
@@ -490,25 +544,17 @@ export class MapParseHelper {
     const maxColumn = found[3];
     const minRow = found[4];
     const maxRow = found[5];
-    const columns = maxColumn - minColumn + 1;
     const cells: CellLists = {
       area: new Int32Array(floorTotal * 2),
       obstacles: new Int32Array(obstacleTotal * 2),
-      grid: new Uint8Array(columns * (maxRow - minRow + 1)),
-      columns,
-      minColumn,
-      minRow,
+      areaRuns: new RunList(),
+      obstacleRuns: new RunList(),
     };
     fillCells(bytes, width, k, cx, cy, cells);
     parsed.areaPoints = cells.area;
     parsed.obstaclePoints = cells.obstacles;
-    parsed.cellGrid = {
-      cells: cells.grid,
-      columns,
-      rows: maxRow - minRow + 1,
-      x: (minColumn + cx) * k,
-      y: (minRow + cy) * k,
-    };
+    parsed.areaRuns = cells.areaRuns.finish();
+    parsed.obstacleRuns = cells.obstacleRuns.finish();
     parsed.bounds = grownByCell(
       {
         left: (minColumn + cx) * k,
@@ -568,15 +614,7 @@ export class MapParseHelper {
       LogUtil.debug(`PointType not decodable: ${String(error)}`);
       return;
     }
-    const types = new Int8Array(bytes.length * 4);
-    for (let i = 0; i < bytes.length; i++) {
-      const b = bytes[i];
-      types[i * 4] = (b >> 6) & 3;
-      types[i * 4 + 1] = (b >> 4) & 3;
-      types[i * 4 + 2] = (b >> 2) & 3;
-      types[i * 4 + 3] = b & 3;
-    }
-    parsed.trackTypes = types;
+    parsed.trackTypes = twoBitValues(bytes);
   }
 
   /** Rooms with their outlines and selection state; rooms without an outline are left out. */
@@ -898,6 +936,19 @@ export class MapParseHelper {
       MapParseHelper.parseLaserData(record, side === undefined ? {} : { side }),
     );
   }
+}
+
+/** Every byte as its four 2-bit values, first in the high bits. */
+function twoBitValues(bytes: Uint8Array): Int8Array {
+  const values = new Int8Array(bytes.length * 4);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    values[i * 4] = (b >> 6) & 3;
+    values[i * 4 + 1] = (b >> 4) & 3;
+    values[i * 4 + 2] = (b >> 2) & 3;
+    values[i * 4 + 3] = b & 3;
+  }
+  return values;
 }
 
 /** The cells' bounds limited to 0 … side, then grown by one cell on every side (limited again). */

@@ -115,7 +115,9 @@ export function parsedToMessage(parsed: ParsedMapData): {
   for (const list of Object.values(lists)) {
     if (list) transfer.add(list.buffer as ArrayBuffer);
   }
-  if (parsed.cellGrid) transfer.add(parsed.cellGrid.cells.buffer as ArrayBuffer);
+  for (const runs of [parsed.areaRuns, parsed.obstacleRuns]) {
+    if (runs) transfer.add(runs.buffer as ArrayBuffer);
+  }
   const message = {
     ...parsed,
     ...lists,
@@ -160,7 +162,8 @@ export function parsedFromMessage(message: unknown): ParsedMapData | null {
     "obstaclePoints",
     "trackPoints",
     "trackTypes",
-    "cellGrid",
+    "areaRuns",
+    "obstacleRuns",
     "bounds",
     "robotPoint",
     "chargerPoint",

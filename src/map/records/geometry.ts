@@ -151,19 +151,6 @@ export class Partition {
 }
 
 /**
- * The cells of a laser grid over their bounding box, one byte per cell, row
- * by row: 0 none, 1 floor, 2 obstacle. The same cells as the point lists, in
- * the form the raster draws from; `x`, `y` are the first cell's position.
- */
-export interface CellGrid {
-  cells: Uint8Array;
-  columns: number;
-  rows: number;
-  x: number;
-  y: number;
-}
-
-/**
  * Parsed geometry. The point lists are typed arrays of interleaved x, y
  * pairs: cells as integers, the track as doubles.
  */
@@ -174,8 +161,14 @@ export class ParsedMapData {
   areaPoints: Int32Array = new Int32Array(0);
   obstaclePoints: Int32Array = new Int32Array(0);
   trackPoints: Float64Array | null = null;
-  /** The floor and obstacle cells as a grid (laser maps); null when not read from a grid. */
-  cellGrid: CellGrid | null = null;
+  /**
+   * The point lists as runs: (y, x0, x1) for each stretch of neighbouring
+   * cells of one row (x0 … x1 in steps of the scale), in list order; the
+   * form the raster fills. Null when not read from a grid (the raster works
+   * them out from the lists).
+   */
+  areaRuns: Int32Array | null = null;
+  obstacleRuns: Int32Array | null = null;
   /** One type per track point: 0 continues the line, any other value starts a stroke. */
   trackTypes: Int8Array | null = null;
   bounds: Rect | null = null;

@@ -63,6 +63,33 @@ function titleBar(
   controller.leftButtonItem = onBack ? CustomAppBar.getUpLeading(onBack) : <span />;
 }
 
+/** A page's wide button: teal, or "pale" (not ready yet) or "plain" (the secondary way). */
+function PvButton({
+  kind,
+  testId,
+  disabled,
+  onPress,
+  label,
+}: {
+  kind?: "pale" | "plain";
+  testId: string;
+  disabled?: boolean;
+  onPress: () => void;
+  label: string;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className={kind ? `pv-button ${kind}` : "pv-button"}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {label}
+    </button>
+  );
+}
+
 const hud: GuideUi & SuccessUi = {
   textHint: (context, text) => BruxProgressHUD.showTextHUD(context, text),
   showHud: (context) => BruxProgressHUD.showHUD(context),
@@ -138,14 +165,11 @@ export const WifiSetPage = namedPage(function WifiSetPage(): ReactElement {
           />
           <div className="pv-divider" />
           <div className="pv-spacer" />
-          <button
-            type="button"
-            className="pv-button"
-            data-testid="wifi-next"
-            onClick={() => state._checkWifiPassword()}
-          >
-            {t("go_next")}
-          </button>
+          <PvButton
+            testId="wifi-next"
+            onPress={() => state._checkWifiPassword()}
+            label={t("go_next")}
+          />
         </div>
       )}
     />
@@ -193,6 +217,28 @@ function ConfirmRow({ state }: { state: { confirmed: boolean; toggle(): void } }
   );
 }
 
+/** The foot of a guide: the confirmation row and the "go_next" button it unlocks. */
+function GuideFooter({
+  state,
+  onNext,
+}: {
+  state: { confirmed: boolean; canGoOn: boolean; toggle(): void };
+  onNext: () => void;
+}): ReactElement {
+  return (
+    <>
+      <div className="pv-spacer" />
+      <ConfirmRow state={state} />
+      <PvButton
+        testId="guide-next"
+        disabled={!state.canGoOn}
+        onPress={onNext}
+        label={t("go_next")}
+      />
+    </>
+  );
+}
+
 class InitConfigDevicePageState extends InitConfigDeviceState {
   override buildAppBar(_c: BuildContext, controller: CustomAppBarController): void {
     titleBar(controller, t("robot_avtive_gly"), () => NavigatorUtil.pop(this.context));
@@ -211,17 +257,7 @@ export const InitConfigDevice = namedPage(function InitConfigDevice(): ReactElem
           <div className="pv-red">{red ? t(red) : ""}</div>
           <div className="pv-text">{t(instructionKey(key, state.model))}</div>
           <Carousel pictures={state.pictures.length ? state.pictures : [key]} />
-          <div className="pv-spacer" />
-          <ConfirmRow state={state} />
-          <button
-            type="button"
-            className="pv-button"
-            data-testid="guide-next"
-            disabled={!state.canGoOn}
-            onClick={() => void state._nextItemOnPressed()}
-          >
-            {t("go_next")}
-          </button>
+          <GuideFooter state={state} onNext={() => void state._nextItemOnPressed()} />
         </div>
       )}
     />
@@ -246,17 +282,7 @@ export const InitSwitchOnDevice = namedPage(function InitSwitchOnDevice(): React
           <div className="pv-picture">
             <GuidePicture name={state.picture ?? state.productKey ?? ""} />
           </div>
-          <div className="pv-spacer" />
-          <ConfirmRow state={state} />
-          <button
-            type="button"
-            className="pv-button"
-            data-testid="guide-next"
-            disabled={!state.canGoOn}
-            onClick={() => state.next()}
-          >
-            {t("go_next")}
-          </button>
+          <GuideFooter state={state} onNext={() => state.next()} />
         </div>
       )}
     />
@@ -492,23 +518,19 @@ export const ConfigSuccPage = namedPage(function ConfigSuccPage({
             <div className="pv-bold">{t("connect_success")}</div>
           </div>
           <div className="pv-spacer" />
-          <button
-            type="button"
-            className={`pv-button${state.allActivated ? "" : " pale"}`}
-            data-testid="success-confirm"
-            onClick={() => void state._onFinish()}
-          >
-            {t("complete")}
-          </button>
+          <PvButton
+            kind={state.allActivated ? undefined : "pale"}
+            testId="success-confirm"
+            onPress={() => void state._onFinish()}
+            label={t("complete")}
+          />
           {remaining.length > 0 && (
-            <button
-              type="button"
-              className="pv-button plain"
-              data-testid="success-reactivate"
-              onClick={() => state.reactivate()}
-            >
-              {t("config_repeat_activation")}
-            </button>
+            <PvButton
+              kind="plain"
+              testId="success-reactivate"
+              onPress={() => state.reactivate()}
+              label={t("config_repeat_activation")}
+            />
           )}
         </div>
       )}
@@ -539,14 +561,11 @@ export const CompatibleConnectWifiPage = namedPage(
               {t(state.air ? "connect_air_device_wifi" : "connect_device_wifi")}
             </div>
             <div className="pv-spacer" />
-            <button
-              type="button"
-              className="pv-button"
-              data-testid="compatible-settings"
-              onClick={() => state.goSettings()}
-            >
-              {t("go_setting_wifi")}
-            </button>
+            <PvButton
+              testId="compatible-settings"
+              onPress={() => state.goSettings()}
+              label={t("go_setting_wifi")}
+            />
           </div>
         )}
       />
@@ -598,24 +617,19 @@ export const CompatibleConfigFailPage = namedPage(
               </div>
             </div>
             <div className="pv-spacer" />
-            <button
-              type="button"
-              className="pv-button plain"
-              data-testid="fail-service"
-              onClick={() =>
+            <PvButton
+              kind="plain"
+              testId="fail-service"
+              onPress={() =>
                 void NavigatorUtil.pushPage(context, NavigatorUtil.getOnlineServicePage())
               }
-            >
-              {t("connect_online_server")}
-            </button>
-            <button
-              type="button"
-              className="pv-button"
-              data-testid="fail-reactivate"
-              onClick={() => state.reactivate()}
-            >
-              {t("config_repeat_activation")}
-            </button>
+              label={t("connect_online_server")}
+            />
+            <PvButton
+              testId="fail-reactivate"
+              onPress={() => state.reactivate()}
+              label={t("config_repeat_activation")}
+            />
           </div>
         )}
       />

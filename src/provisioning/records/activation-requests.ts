@@ -90,6 +90,34 @@ function ifSet(out: JsonMap, key: string, value: unknown): void {
   if (value !== null && value !== undefined) out[key] = value;
 }
 
+/** The device's batch and hardware (when set) and the endpoint. */
+function writeDeviceBatch(
+  out: JsonMap,
+  p: DeviceActivationPayload,
+  t: DeviceActivationToken,
+): void {
+  ifSet(out, "Batch", p.batch);
+  ifSet(out, "Hardware", p.hardware);
+  out.Endpoint = t.endpoint;
+}
+
+/** The thing, its token and key, the expiry and the cloud address (the last two when set). */
+function writeThingAccess(out: JsonMap, c: Common, t: DeviceActivationToken): void {
+  out.Thing_Name = t.thingName;
+  out.Cloud_Token = t.thingToken;
+  out.Seckey = t.bleSecretKey;
+  ifSet(out, "Expired_Timestamp", c.expiry);
+  ifSet(out, "Cloud_Url", t.iotUrl);
+}
+
+/** The phone's offset from UTC, the request's time and the payload's extra. */
+function writeClock(out: JsonMap, c: Common, timestampS: number, p: DeviceActivationPayload): void {
+  out.offset_hours = c.offset.offsetHours;
+  out.offset_minutes = c.offset.offsetMinutes;
+  out.timestamp_s = timestampS;
+  ifSet(out, "extra", p.extra);
+}
+
 export abstract class DeviceActivationDataRequest {
   abstract toJson(): JsonMap;
 }
@@ -128,18 +156,9 @@ export class HotspotDeviceHttpDataRequest extends DeviceActivationHttpDataReques
       Region_Info: c.region,
       Language: c.language,
     };
-    ifSet(out, "Batch", p.batch);
-    ifSet(out, "Hardware", p.hardware);
-    out.Endpoint = t.endpoint;
-    out.Thing_Name = t.thingName;
-    out.Cloud_Token = t.thingToken;
-    out.Seckey = t.bleSecretKey;
-    ifSet(out, "Expired_Timestamp", c.expiry);
-    ifSet(out, "Cloud_Url", t.iotUrl);
-    out.offset_hours = c.offset.offsetHours;
-    out.offset_minutes = c.offset.offsetMinutes;
-    out.timestamp_s = this.timestampS;
-    ifSet(out, "extra", p.extra);
+    writeDeviceBatch(out, p, t);
+    writeThingAccess(out, c, t);
+    writeClock(out, c, this.timestampS, p);
     return out;
   }
 }
@@ -172,18 +191,9 @@ export class SmartDeviceHttpDataRequest extends DeviceActivationHttpDataRequest 
       APP_Info: APP_WORD,
       Language: c.language,
     };
-    ifSet(out, "Batch", p.batch);
-    ifSet(out, "Hardware", p.hardware);
-    out.Endpoint = t.endpoint;
-    out.Thing_Name = t.thingName;
-    out.Cloud_Token = t.thingToken;
-    out.Seckey = t.bleSecretKey;
-    ifSet(out, "Expired_Timestamp", c.expiry);
-    ifSet(out, "Cloud_Url", t.iotUrl);
-    out.offset_hours = c.offset.offsetHours;
-    out.offset_minutes = c.offset.offsetMinutes;
-    out.timestamp_s = this.timestampS;
-    ifSet(out, "extra", p.extra);
+    writeDeviceBatch(out, p, t);
+    writeThingAccess(out, c, t);
+    writeClock(out, c, this.timestampS, p);
     return out;
   }
 }
@@ -215,17 +225,11 @@ export class SmartDeviceHttpDataHotspotRequest extends SmartDeviceHttpDataReques
       Region_Info: c.region,
       Language: c.language,
     };
-    ifSet(inner, "Batch", p.batch);
-    ifSet(inner, "Hardware", p.hardware);
-    inner.Endpoint = t.endpoint;
+    writeDeviceBatch(inner, p, t);
     inner.offset_hours = c.offset.offsetHours;
     inner.offset_minutes = c.offset.offsetMinutes;
     inner.timestamp_s = this.timestampS;
-    inner.Thing_Name = t.thingName;
-    inner.Cloud_Token = t.thingToken;
-    inner.Seckey = t.bleSecretKey;
-    ifSet(inner, "Expired_Timestamp", c.expiry);
-    ifSet(inner, "Cloud_Url", t.iotUrl);
+    writeThingAccess(inner, c, t);
     ifSet(inner, "extra", p.extra);
     return { Request: { Station: { Connect_Station: inner } } };
   }
@@ -266,16 +270,11 @@ export class BleWiFiDeviceDataRequest extends DeviceActivationDataRequest {
       out.Identity_Id = c.account;
       out.Register_Url = t.registerUrl;
       out.Language = c.language;
-      ifSet(out, "Batch", p.batch);
-      ifSet(out, "Hardware", p.hardware);
-      out.Endpoint = t.endpoint;
+      writeDeviceBatch(out, p, t);
       out.Seckey = t.bleSecretKey;
     }
     ifSet(out, "Cloud_Url", t.iotUrl);
-    out.offset_hours = c.offset.offsetHours;
-    out.offset_minutes = c.offset.offsetMinutes;
-    out.timestamp_s = this.timestampS;
-    ifSet(out, "extra", p.extra);
+    writeClock(out, c, this.timestampS, p);
     return out;
   }
 }

@@ -5,10 +5,8 @@
  * opener, or first to the cloud as an order's new address). The editor
  * checks its inputs, looks the country code up when it has none and saves.
  */
-import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
-import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { MallAPI } from "../../cloud/api/mall-api.ts";
 import type { Response } from "../../cloud/response.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
@@ -16,6 +14,7 @@ import type { PlaceBean } from "../../model/records.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { AddressInfo, type MineOrderBean } from "../records/shop-records.ts";
 import type { FormUi } from "../widgets/form-ui.ts";
+import { ShopFormState } from "../widgets/shop-form-state.ts";
 
 export type ItemMode = "normal" | "management";
 
@@ -29,32 +28,6 @@ export interface AddressBookPages {
 export interface MyAddressOptions {
   onSelected?: (address: AddressInfo) => void;
   order?: MineOrderBean;
-}
-
-abstract class ShopFormState extends BasicPageState {
-  context: BuildContext = detachedContext;
-
-  constructor(protected readonly ui: FormUi) {
-    super();
-  }
-
-  override didChangeDependencies(context: BuildContext): void {
-    super.didChangeDependencies(context);
-    this.context = context;
-  }
-
-  protected text(key: EnglishKey): string {
-    return IntlUtil.getString(key);
-  }
-
-  protected async withHud<T>(call: () => Promise<T>): Promise<T> {
-    this.ui.showHud(this.context);
-    try {
-      return await call();
-    } finally {
-      this.ui.hideHud();
-    }
-  }
 }
 
 export class AddressBookState extends ShopFormState {

@@ -1,6 +1,5 @@
 /** The address list (`MyAddress`) and the address editor (`AddEditAddressPage`). */
 import type { ReactElement } from "react";
-import { pushSelectPlacePage } from "../../account/region/region-navigation.tsx";
 import { KeyboardDismissMode } from "../../app/base/base-state.ts";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
@@ -16,6 +15,7 @@ import { LtrText } from "../../widgets/ltr-text.tsx";
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import type { AddressInfo } from "../records/shop-records.ts";
 import { formUi } from "../widgets/form-ui-app.tsx";
+import { RegionButton } from "../widgets/region-button.tsx";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ShopTextArea } from "../widgets/shop-text-area.tsx";
 import {
@@ -220,27 +220,20 @@ function EditorBody({ state }: { state: AddressEditorState }): ReactElement {
           />
         </FieldRow>
         <FieldRow label={t("shop_centre_apply_invoice_region")}>
-          <button
-            type="button"
-            className="address-region"
-            data-testid="address-region"
-            onClick={() =>
-              void pushSelectPlacePage(state.context, (place) => state.choosePlace(place), {
-                sliding: true,
-              })
+          <RegionButton
+            classPrefix="address"
+            form={state}
+            name={state.countryName}
+            callingCode={state.callingCode}
+            trail={
+              <img
+                src={shopImage("img_shop_centre_confirm_order_next")}
+                alt=""
+                width={14}
+                height={14}
+              />
             }
-          >
-            <span>{state.countryName ?? ""}</span>
-            <span className="address-region-code">
-              <LtrText>{state.callingCode ?? ""}</LtrText>
-            </span>
-            <img
-              src={shopImage("img_shop_centre_confirm_order_next")}
-              alt=""
-              width={14}
-              height={14}
-            />
-          </button>
+          />
         </FieldRow>
         <FieldRow label={t("txt_city")}>
           <ControlledInput

@@ -1,6 +1,5 @@
 /** The invoice form (`ApplyInvoicePage`) and the invoice details (`InvoiceDetailPage`). */
 import type { ReactElement, ReactNode } from "react";
-import { pushSelectPlacePage } from "../../account/region/region-navigation.tsx";
 import { KeyboardDismissMode } from "../../app/base/base-state.ts";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { CustomAppBar } from "../../app/base/custom-app-bar.tsx";
@@ -11,12 +10,12 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
-import { LtrText } from "../../widgets/ltr-text.tsx";
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import { ProductImage } from "../orders/order-card.tsx";
 import { closeOwnPage } from "../widgets/close-own.ts";
 import { formUi } from "../widgets/form-ui-app.tsx";
+import { RegionButton } from "../widgets/region-button.tsx";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ShopTextArea } from "../widgets/shop-text-area.tsx";
 import { ACCENT } from "../widgets/shop-widgets.tsx";
@@ -200,22 +199,13 @@ function FormBody({ state }: { state: ApplyInvoiceState }): ReactElement {
           />
         </Field>
         <Field label={t("shop_centre_apply_invoice_region")}>
-          <button
-            type="button"
-            className="invoice-region"
-            data-testid="invoice-region"
-            onClick={() =>
-              void pushSelectPlacePage(state.context, (place) => state.choosePlace(place), {
-                sliding: true,
-              })
-            }
-          >
-            <span>{state.regionName ?? ""}</span>
-            <span className="invoice-region-code">
-              <LtrText>{state.regionCallingCode ?? ""}</LtrText>
-            </span>
-            {arrow}
-          </button>
+          <RegionButton
+            classPrefix="invoice"
+            form={state}
+            name={state.regionName}
+            callingCode={state.regionCallingCode}
+            trail={arrow}
+          />
         </Field>
         <Field label={t("shop_centre_apply_invoice_detail_address")}>
           <ShopTextArea

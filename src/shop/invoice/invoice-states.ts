@@ -4,11 +4,9 @@
  * record takes the new values, and its callback runs, only once the cloud
  * accepted them.
  */
-import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { clock } from "../../app/clock.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
-import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { MallAPI } from "../../cloud/api/mall-api.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
 import type { PlaceBean } from "../../model/records.ts";
@@ -16,6 +14,7 @@ import { TextEditingController } from "../../widgets/text-editing-controller.ts"
 import { InvoiceBean, type PaymentInfoBean } from "../records/shop-records.ts";
 import { payAmountText } from "../widgets/amount.ts";
 import type { FormUi } from "../widgets/form-ui.ts";
+import { ShopFormState } from "../widgets/shop-form-state.ts";
 
 export interface ApplyInvoicePageProps {
   recordId: string;
@@ -47,31 +46,13 @@ export interface InvoiceFormDeps {
   close(context: BuildContext): void;
 }
 
-abstract class InvoicePageState extends BasicPageState {
-  context: BuildContext = detachedContext;
-
-  constructor(protected readonly ui: FormUi) {
-    super();
-  }
-
-  override didChangeDependencies(context: BuildContext): void {
-    super.didChangeDependencies(context);
-    this.context = context;
-  }
-
-  protected text(key: EnglishKey): string {
-    return IntlUtil.getString(key);
-  }
-
+abstract class InvoicePageState extends ShopFormState {
   /** Sends the record; true on code 1. */
-  protected async send(record: InvoiceBean, recordId: string): Promise<boolean> {
-    this.ui.showHud(this.context);
-    try {
+  protected send(record: InvoiceBean, recordId: string): Promise<boolean> {
+    return this.withHud(async () => {
       const r = await MallAPI.requestToUpdateInvoiceInfo(record.toJson(), recordId);
       return r.code === 1;
-    } finally {
-      this.ui.hideHud();
-    }
+    });
   }
 }
 

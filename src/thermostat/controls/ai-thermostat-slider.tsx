@@ -7,7 +7,7 @@
  */
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
-import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { DialTouchBox, scrollWithFinger } from "./dial-touch-box.tsx";
 import {
   isPointInMinus,
   isPointInPlus,
@@ -106,11 +106,7 @@ export class AIThermostatSliderState {
     }
     const last = this.lastScroll;
     if (!last) return;
-    const box = this.props.scrollElement?.();
-    if (box) {
-      const max = box.scrollHeight - box.clientHeight;
-      box.scrollTop = Math.min(max, Math.max(0, box.scrollTop - (p.y - last.y)));
-    }
+    scrollWithFinger(this.props.scrollElement?.(), last, p);
     this.lastScroll = p;
   }
 
@@ -139,43 +135,18 @@ export function AIThermostatSlider(props: AIThermostatSliderProps): ReactElement
     state.onRedraw(() => front.update(state.paintProps(true)));
     return () => state.onRedraw(null);
   }, [state, front]);
-  // The box is measured when a touch lands and kept for its moves (no layout per move).
-  const [origin] = useState(() => ({ left: 0, top: 0 }));
-  const local = (e: React.PointerEvent<HTMLElement>, measure = false): Point => {
-    if (measure) {
-      const r = e.currentTarget.getBoundingClientRect();
-      origin.left = r.left;
-      origin.top = r.top;
-    }
-    return { x: e.clientX - origin.left, y: e.clientY - origin.top };
-  };
   return (
-    <div
+    <DialTouchBox
       className="th-ring"
-      data-testid={props.testId}
-      data-enabled={props.enabled ? "" : undefined}
-      data-value={props.value}
-      style={{ position: "relative", touchAction: "none", padding: props.padding ?? 40 }}
-      onPointerDown={(e) => {
-        // A key on the face takes its own touches.
-        if ((e.target as Element).closest?.("button")) return;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        state.down(local(e, true));
-      }}
-      onPointerMove={(e) => {
-        if (e.buttons === 0 && e.pointerType === "mouse") return;
-        state.move(local(e));
-      }}
-      onPointerUp={() => state.up()}
-      onPointerCancel={() => state.up()}
-    >
-      <PaintedCanvas loop={back} style={{ position: "absolute", inset: 0 }} />
-      <div style={{ position: "relative" }}>{props.child}</div>
-      <PaintedCanvas
-        loop={front}
-        testId={props.testId ? `${props.testId}-canvas` : undefined}
-        style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-      />
-    </div>
+      testId={props.testId}
+      enabled={props.enabled}
+      value={props.value}
+      padding={props.padding ?? 40}
+      takesTouches={true}
+      touch={state}
+      back={back}
+      front={front}
+      child={props.child}
+    />
   );
 }

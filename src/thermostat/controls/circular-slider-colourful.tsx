@@ -7,7 +7,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import type { Color } from "../../app/base/color.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
-import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { DialTouchBox, scrollWithFinger } from "./dial-touch-box.tsx";
 import {
   DIAL_COLORS,
   dragValue,
@@ -104,11 +104,7 @@ export class CircularSliderState {
     }
     const last = this.lastScroll;
     if (!last) return;
-    const box = this.props.scrollElement?.();
-    if (box) {
-      const max = box.scrollHeight - box.clientHeight;
-      box.scrollTop = Math.min(max, Math.max(0, box.scrollTop - (p.y - last.y)));
-    }
+    scrollWithFinger(this.props.scrollElement?.(), last, p);
     this.lastScroll = p;
   }
 
@@ -140,47 +136,18 @@ export function CircularSliderColourful(props: CircularSliderProps): ReactElemen
     state.onRedraw(() => front.update(state.paintProps(true)));
     return () => state.onRedraw(null);
   }, [state, front]);
-  // The box is measured when a touch lands and kept for its moves (no layout per move).
-  const [origin] = useState(() => ({ left: 0, top: 0 }));
-  const local = (e: React.PointerEvent<HTMLElement>, measure = false): Point => {
-    if (measure) {
-      const r = e.currentTarget.getBoundingClientRect();
-      origin.left = r.left;
-      origin.top = r.top;
-    }
-    return { x: e.clientX - origin.left, y: e.clientY - origin.top };
-  };
-  const pad = props.padding ?? 25;
   return (
-    <div
+    <DialTouchBox
       className="th-dial"
-      data-testid={props.testId}
-      data-enabled={props.enabled ? "" : undefined}
-      data-value={props.value}
-      style={{ position: "relative", touchAction: "none", padding: pad }}
-      onPointerDown={(e) => {
-        // A key on the face takes its own touches.
-        if ((e.target as Element).closest?.("button")) return;
-        if (!props.enabled) return;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        state.down(local(e, true));
-      }}
-      onPointerMove={(e) => {
-        if (e.buttons === 0 && e.pointerType === "mouse") return;
-        state.move(local(e));
-      }}
-      onPointerUp={() => state.up()}
-      onPointerCancel={() => state.up()}
-    >
-      <PaintedCanvas loop={back} style={{ position: "absolute", inset: 0 }} />
-      <div style={{ position: "relative" }}>{props.child}</div>
-      {state.active && (
-        <PaintedCanvas
-          loop={front}
-          testId={props.testId ? `${props.testId}-canvas` : undefined}
-          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-        />
-      )}
-    </div>
+      testId={props.testId}
+      enabled={props.enabled}
+      value={props.value}
+      padding={props.padding ?? 25}
+      takesTouches={props.enabled}
+      touch={state}
+      back={back}
+      front={state.active ? front : null}
+      child={props.child}
+    />
   );
 }

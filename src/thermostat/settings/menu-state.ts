@@ -103,6 +103,49 @@ export interface MenuUi {
   networkError(): void;
 }
 
+/** The field that holds each number row's value. */
+const NUMBER_FIELDS: Partial<Record<MenuItemType, NumberField>> = {
+  [MenuItemType.OuterSenTop]: "outerSenTop",
+  [MenuItemType.InterSenCal]: "interSenCal",
+  [MenuItemType.OuterSenCal]: "outerSenCal",
+  [MenuItemType.TemCal]: "temCal",
+  [MenuItemType.BlindTem]: "blindTem",
+  [MenuItemType.HighTemProtection]: "highTemProtection",
+  [MenuItemType.LowTemProtection]: "lowTemProtection",
+  [MenuItemType.EnergySavingTem]: "energySavingTem",
+  [MenuItemType.HighLimitTem]: "highLimitTem",
+  [MenuItemType.LowerLimitTem]: "lowerLimitTem",
+};
+
+/** The field that holds each stepper row's bounds. */
+const BOUNDS_FIELDS: Partial<Record<MenuItemType, BoundsField>> = {
+  [MenuItemType.OuterSenTop]: "outerSenTopBounds",
+  [MenuItemType.InterSenCal]: "interSenCalBounds",
+  [MenuItemType.OuterSenCal]: "outerSenCalBounds",
+  [MenuItemType.TemCal]: "temCalBounds",
+};
+
+/** The field that holds each switch row's state. */
+const SWITCH_FIELDS: Partial<Record<MenuItemType, SwitchField>> = {
+  [MenuItemType.FreezeProduct]: "freezeProtect",
+  [MenuItemType.BGL]: "bgl",
+  [MenuItemType.PoweronState]: "poweronKeep",
+};
+
+type NumberField =
+  | "outerSenTop"
+  | "interSenCal"
+  | "outerSenCal"
+  | "temCal"
+  | "blindTem"
+  | "highTemProtection"
+  | "lowTemProtection"
+  | "energySavingTem"
+  | "highLimitTem"
+  | "lowerLimitTem";
+type BoundsField = "outerSenTopBounds" | "interSenCalBounds" | "outerSenCalBounds" | "temCalBounds";
+type SwitchField = "freezeProtect" | "bgl" | "poweronKeep";
+
 /** The values both menus copy from their service. */
 abstract class MenuValues implements ThermostatServiceDelegate {
   _service: ThermostatService | null = null;
@@ -175,81 +218,19 @@ abstract class MenuValues implements ThermostatServiceDelegate {
   }
 
   boundsOf(type: MenuItemType): Bounds | null {
-    switch (type) {
-      case MenuItemType.OuterSenTop:
-        return this.outerSenTopBounds;
-      case MenuItemType.InterSenCal:
-        return this.interSenCalBounds;
-      case MenuItemType.OuterSenCal:
-        return this.outerSenCalBounds;
-      case MenuItemType.TemCal:
-        return this.temCalBounds;
-      default:
-        return null;
-    }
+    const field = BOUNDS_FIELDS[type];
+    return field ? this[field] : null;
   }
 
   /** The number a row holds (null when missing or not a number row). */
   numberOf(type: MenuItemType): number | null {
-    switch (type) {
-      case MenuItemType.OuterSenTop:
-        return this.outerSenTop;
-      case MenuItemType.InterSenCal:
-        return this.interSenCal;
-      case MenuItemType.OuterSenCal:
-        return this.outerSenCal;
-      case MenuItemType.TemCal:
-        return this.temCal;
-      case MenuItemType.BlindTem:
-        return this.blindTem;
-      case MenuItemType.HighTemProtection:
-        return this.highTemProtection;
-      case MenuItemType.LowTemProtection:
-        return this.lowTemProtection;
-      case MenuItemType.EnergySavingTem:
-        return this.energySavingTem;
-      case MenuItemType.HighLimitTem:
-        return this.highLimitTem;
-      case MenuItemType.LowerLimitTem:
-        return this.lowerLimitTem;
-      default:
-        return null;
-    }
+    const field = NUMBER_FIELDS[type];
+    return field ? this[field] : null;
   }
 
   protected _setNumber(type: MenuItemType, value: number | null): void {
-    switch (type) {
-      case MenuItemType.OuterSenTop:
-        this.outerSenTop = value;
-        break;
-      case MenuItemType.InterSenCal:
-        this.interSenCal = value;
-        break;
-      case MenuItemType.OuterSenCal:
-        this.outerSenCal = value;
-        break;
-      case MenuItemType.TemCal:
-        this.temCal = value;
-        break;
-      case MenuItemType.BlindTem:
-        this.blindTem = value;
-        break;
-      case MenuItemType.HighTemProtection:
-        this.highTemProtection = value;
-        break;
-      case MenuItemType.LowTemProtection:
-        this.lowTemProtection = value;
-        break;
-      case MenuItemType.EnergySavingTem:
-        this.energySavingTem = value;
-        break;
-      case MenuItemType.HighLimitTem:
-        this.highLimitTem = value;
-        break;
-      case MenuItemType.LowerLimitTem:
-        this.lowerLimitTem = value;
-        break;
-    }
+    const field = NUMBER_FIELDS[type];
+    if (field) this[field] = value;
   }
 }
 
@@ -313,10 +294,8 @@ export class TemperatureMenuSettingState extends MenuValues {
   }
 
   switchValue(type: MenuItemType): boolean {
-    if (type === MenuItemType.FreezeProduct) return this.freezeProtect;
-    if (type === MenuItemType.BGL) return this.bgl;
-    if (type === MenuItemType.PoweronState) return this.poweronKeep;
-    return false;
+    const field = SWITCH_FIELDS[type];
+    return field ? this[field] : false;
   }
 
   /** The number a value-page row opens with (0 when missing). */
@@ -373,9 +352,8 @@ export class TemperatureMenuSettingState extends MenuValues {
   }
 
   private _setSwitch(type: MenuItemType, on: boolean): void {
-    if (type === MenuItemType.FreezeProduct) this.freezeProtect = on;
-    else if (type === MenuItemType.BGL) this.bgl = on;
-    else if (type === MenuItemType.PoweronState) this.poweronKeep = on;
+    const field = SWITCH_FIELDS[type];
+    if (field) this[field] = on;
   }
 
   /** A tap on a value row opens its value page; a number it closes with becomes the row's value. */

@@ -9,11 +9,9 @@ import { BasicPage } from "../../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../../app/base/use-page-state.ts";
 import { useNotifier } from "../../../app/change-notifier.ts";
-import { CommonProgressHUD } from "../../../app/common-progress-hud.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
-import { HalvoPermissionUtil } from "../../../app/utils/permission-util.ts";
 import { S } from "../../../i18n/common/l10n.ts";
 import { showModalBottomSheet } from "../../../widgets/routes/modal-bottom-sheet.tsx";
 import type { ChatControllerInstance } from "../../controller/chat-controller.ts";
@@ -25,7 +23,13 @@ import { INPUTTING_MESSAGE_ID } from "../../records/chat-records.ts";
 import { ImLocalStoragePersistence } from "../../store/im-local-storage.ts";
 import { ThingQrcodeDataStorage } from "../../store/thing-qrcode-data-storage.ts";
 import { chatPageImage } from "../chat-page-images.ts";
-import { downloadFileRecord, offerFile, pickMedia } from "./ai-chat-platform.ts";
+import {
+  chatAvatar,
+  chatViewProps,
+  InputtingIndicator,
+  styleChatBar,
+} from "../chat-page-parts.tsx";
+import { browserAttachments } from "./ai-chat-platform.ts";
 import { AiChatState } from "./ai-chat-state.ts";
 import "../chat-pages.css";
 
@@ -73,14 +77,7 @@ class AiChatPageState extends AiChatState {
         agentId: props.agentId,
         subtype: props.subtype,
         platform: {
-          requestPermission: async (kind) =>
-            kind === "camera"
-              ? (await HalvoPermissionUtil.permissionRequest("camera")) === "granted"
-              : true,
-          pick: pickMedia,
-          showTip: (text) => CommonProgressHUD.showTipHUD(box.context, text),
-          download: downloadFileRecord,
-          openFile: offerFile,
+          ...browserAttachments(box),
           showScanSheet: async () => {
             const sheet = showModalBottomSheet<boolean>(
               box.context,
@@ -102,10 +99,6 @@ class AiChatPageState extends AiChatState {
             }),
           closePage: () => NavigatorUtil.pop(box.context),
           uuid: () => crypto.randomUUID(),
-          texts: {
-            hasNoPermission: S.of().hasNoPermission,
-            videoSizeLimit: S.of().videoSizeLimit,
-          },
         },
       },
       defaultAgentAvatar,
@@ -126,12 +119,9 @@ class AiChatPageState extends AiChatState {
   }
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
-    controller.backgroundColor = 0xffffffff;
-    controller.titleCenter = true;
+    styleChatBar(controller);
     const opacity = this.titleOpacity;
     controller.title = "Tellon";
-    controller.titleFontSize = 17;
-    controller.titleFontWeight = 500;
     // The title fades with the back arrow: black at the title's opacity.
     controller.titleColor = ((Math.round(opacity * 255) << 24) | 0x000000) >>> 0;
     controller.leftButtonItem = (
@@ -183,30 +173,11 @@ class AiChatPageState extends AiChatState {
   }
 
   avatar(authorId: string): ReactElement | null {
-    const record = this.messages.find((m) => m.author.id === authorId);
-    if (!record) return null;
-    const mine = record.author.id === this.user.id;
-    return (
-      <img
-        className="chat-avatar"
-        src={chatPageImage(mine ? "img_default_profile" : "img_server_head")}
-        alt=""
-        width={30}
-        height={30}
-      />
-    );
+    return chatAvatar(this.messages, this.user, authorId);
   }
 
   customMessage(record: ChatMessage): ReactElement {
-    if (record.id === INPUTTING_MESSAGE_ID) {
-      return (
-        <div className="chat-inputting" data-testid="chat-inputting">
-          <span />
-          <span />
-          <span />
-        </div>
-      );
-    }
+    if (record.id === INPUTTING_MESSAGE_ID) return <InputtingIndicator />;
     const html = typeof record.metadata?.html === "string" ? record.metadata.html : "";
     return <AutoResizeWebView html={html} />;
   }
@@ -233,18 +204,9 @@ function AiChatBody({ state }: { state: AiChatPageState }): ReactElement {
       {state.titleLine()}
       <div className="chat-page-body" style={loading ? { pointerEvents: "none" } : undefined}>
         <Chat
-          messages={state.messages}
-          user={state.user}
-          agentSteps={state.agentSteps}
-          avatarViewBuilder={(id) => state.avatar(id)}
-          customMessageViewBuilder={(m) => state.customMessage(m)}
+          {...chatViewProps(state)}
           emptyView={empty}
           onAttachmentRequested={(kind) => void state.handleAttachmentPressed(kind)}
-          onSendText={(text) => state.handleSendPressed(text)}
-          onMessageTapped={(m) => void state.handleMessageTap(m)}
-          onLinkPreviewFetched={(m, data) => state.handlePreviewDataFetched(m, data)}
-          onLoaderReady={(c) => state.onLoaderReady(c)}
-          onLoadOlder={() => void state.loadMoreMessages()}
         />
         {state.deviceModel ? (
           <div className="chat-device-banner" data-testid="chat-device-banner">

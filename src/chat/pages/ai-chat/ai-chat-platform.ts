@@ -4,12 +4,17 @@
  * 0.7), downloading a file record (only on status 200, through a temporary
  * name, into the documents folder's "chat-files/<record>/<name>"; an
  * existing file is kept) and offering a file through the platform's file
- * opener.
+ * opener; the HUD tips and permission a page's attachments go through.
  */
+import { CommonProgressHUD } from "../../../app/common-progress-hud.ts";
+import type { BuildContext } from "../../../app/navigator/build-context.ts";
+import { HalvoPermissionUtil } from "../../../app/utils/permission-util.ts";
+import { S } from "../../../i18n/common/l10n.ts";
 import { fileOpener } from "../../../platform/file-opener.ts";
 import { files, isPlainName } from "../../../platform/files.ts";
 import { type MediaKind, mediaPicker, type PickedMedia } from "../../../platform/media-picker.ts";
 import type { ChatMessage } from "../../records/chat-message.ts";
+import type { ChatMediaIo } from "../chat-list-state.ts";
 
 /** Pictures are scaled to this width at this JPEG quality. */
 export const chatPhotoWidth = 1440;
@@ -52,4 +57,22 @@ export async function downloadFileRecord(record: ChatMessage): Promise<string> {
 /** Offers the file at the path as a download under its plain name. */
 export function offerFile(path: string): Promise<void> {
   return fileOpener.open(path);
+}
+
+/**
+ * The chat pages' photos, videos and files in the browser: the camera asks
+ * its permission, tips go up on the page's HUD.
+ */
+export function browserAttachments(page: { context: BuildContext }): ChatMediaIo {
+  return {
+    requestPermission: async (kind) =>
+      kind === "camera"
+        ? (await HalvoPermissionUtil.permissionRequest("camera")) === "granted"
+        : true,
+    pick: pickMedia,
+    showTip: (text) => CommonProgressHUD.showTipHUD(page.context, text),
+    download: downloadFileRecord,
+    openFile: offerFile,
+    texts: { hasNoPermission: S.of().hasNoPermission, videoSizeLimit: S.of().videoSizeLimit },
+  };
 }

@@ -7,6 +7,7 @@ import {
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
+import { FakeChatListController } from "../testing-fixtures.ts";
 import {
   type AiChatController,
   type AiChatPlatform,
@@ -42,45 +43,16 @@ const message = (id: string, time: number, authorId = "agent", agentId?: string)
     metadata: agentId === undefined ? {} : { agent_id: agentId },
   });
 
-class FakeController implements AiChatController {
-  readonly _messageListeners: ((m: ChatMessage) => void)[] = [];
-  readonly deletedMessageListeners: ((id: string) => void)[] = [];
-  seen: ((e: JsonMap) => void) | null = null;
+class FakeController extends FakeChatListController implements AiChatController {
   typing: ((e: JsonMap) => void) | null = null;
-  queries: JsonMap[] = [];
-  pages: Array<{ success: boolean; json: JsonMap | null }> = [];
-  seenReports: string[][] = [];
   socketUp = true;
   sent: { text: string; thingModel?: string | null; callback: SendStatusCallback }[] = [];
-  files: {
-    type: string;
-    name: string;
-    size: number;
-    agentId?: string | null;
-    callback: SendStatusCallback;
-  }[] = [];
-  getCurrentUser = () => me;
-  async queryChatMessage(options: { messageQueryCallback?: ChatQueryCallback } & JsonMap) {
-    const { messageQueryCallback, ...rest } = options;
-    this.queries.push(rest);
-    const page = this.pages.shift() ?? { success: true, json: { content_list: [] } };
-    messageQueryCallback?.({ success: page.success, error: null, json: page.json });
-  }
+  override getCurrentUser = () => me;
   async queryAfterSalesInfo(callback: ChatQueryCallback) {
     callback({ success: true, error: null, json: { data: [{ nickname: "Tellon" }] } });
   }
-  setMessageSeenStatusListener(l: (e: JsonMap) => void) {
-    this.seen = l;
-  }
   setInputtingStatusListener(l: (e: JsonMap) => void) {
     this.typing = l;
-  }
-  addWebsocketStatusChangeListener(cb: (i: number) => void) {
-    cb(1);
-  }
-  updateMessageSeedStatus(ids: readonly string[]) {
-    this.seenReports.push([...ids]);
-    return true;
   }
   sendChatTextMessage(
     _agent: string | null | undefined,
@@ -94,18 +66,6 @@ class FakeController implements AiChatController {
     this.sent.push({ text, thingModel: options.thingModel, callback });
     callback({ status: this.socketUp ? MessageSendStatus.success : MessageSendStatus.fail });
   }
-  async sendChatFileMessage(
-    type: string,
-    _path: string,
-    _id: string,
-    name: string,
-    callback: SendStatusCallback,
-    size: number,
-    options: { agentId?: string | null } = {},
-  ) {
-    this.files.push({ type, name, size, agentId: options.agentId, callback });
-  }
-  dispose() {}
 }
 
 let controller: FakeController;
@@ -264,6 +224,24 @@ describe("live events", () => {
     controller.seen?.({ message_content: { record_id_list: [] } });
     expect(s.messages.map((m) => m.status)).toEqual(["seen", "sent"]);
     expect(stored.at(-1)).toEqual({ op: "add", id: "mine", status: "seen" });
+  });
+
+  test("seen events: a record an older page listed again turns seen in both places", async () => {
+    const unread = {
+      success: true,
+      json: { content_list: [record("q", 2, "me", { is_read: false })] },
+    };
+    controller.pages.push(unread);
+    const s = open();
+    await vi.waitFor(() => expect(s.loading.value).toBe(false));
+    controller.pages.push(unread);
+    await s.loadMoreMessages();
+    expect(s.messages.map((m) => [m.id, m.status])).toEqual([
+      ["q", "sent"],
+      ["q", "sent"],
+    ]);
+    controller.seen?.({ message_content: { record_id_list: ["q"] } });
+    expect(s.messages.map((m) => m.status)).toEqual(["seen", "seen"]);
   });
 
   test("typing: not on a list of own records; once; gone after 300 s", async () => {

@@ -6,83 +6,45 @@
  * results, file taps, link previews and the device code that names the
  * device the conversation is about. The page's view only draws it.
  */
-import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import { ValueNotifier } from "../../../app/change-notifier.ts";
 import { clock } from "../../../app/clock.ts";
 import { isJsonMap, type JsonMap } from "../../../app/utils/json-read.ts";
-import type { AppLifecycleState } from "../../../platform/lifecycle.ts";
 import type { MediaKind, PickedMedia } from "../../../platform/media-picker.ts";
 import { AnimationController } from "../../../widgets/animation/animation-controller.ts";
 import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
 import type { ChatAuthor, ChatMessage, PreviewData } from "../../records/chat-message.ts";
-import { ChatMessage as Message } from "../../records/chat-message.ts";
 import {
   ChatUtils,
   INPUTTING_MESSAGE_ID,
-  InputtingMessage,
   type MessageDealPayload,
   MessageSendStatus,
   SaleInfo,
-  type SendStatusCallback,
 } from "../../records/chat-records.ts";
-import { MessageQueryResult } from "../../records/message-converter.ts";
+import {
+  attachmentFields,
+  type ChatListController,
+  ChatListState,
+  type ChatListStore,
+  type ChatMediaIo,
+  type HistoryQuery,
+  newestFirst,
+  pickAttachment,
+} from "../chat-list-state.ts";
 
+/** The largest video sent: 200 MiB. */
+export { attachmentVideoLimit as videoSizeLimit } from "../chat-list-state.ts";
 export const pageSize = 20;
 export const typingTimeoutMs = 300_000;
 export const fadeHoldMs = 3000;
-/** The largest video sent: 200 MiB. */
-export const videoSizeLimit = 209_715_200;
 
 /** What the page needs of the shared chat controller. */
-export interface AiChatController {
-  getCurrentUser(): ChatAuthor;
-  queryChatMessage(options: {
-    fromIndex?: number;
-    size?: number;
-    agentId?: string;
-    operationType?: string;
-    messageQueryCallback?: ChatQueryCallback;
-  }): Promise<void>;
+export interface AiChatController extends ChatListController {
   queryAfterSalesInfo(callback: ChatQueryCallback): Promise<void>;
-  setMessageSeenStatusListener(listener: (event: JsonMap) => void): void;
   setInputtingStatusListener(listener: (event: JsonMap) => void): void;
-  addWebsocketStatusChangeListener(callback: (stateIndex: number) => void): void;
-  updateMessageSeedStatus(recordIds: readonly string[]): boolean;
-  readonly _messageListeners: ((message: ChatMessage) => void)[];
-  readonly deletedMessageListeners: ((recordId: string) => void)[];
-  sendChatTextMessage(
-    agentId: string | null | undefined,
-    text: string,
-    contentType: string,
-    recordId: string,
-    operationType: string | null | undefined,
-    callback: SendStatusCallback,
-    options?: { thingModel?: string | null },
-  ): void;
-  sendChatFileMessage(
-    contentType: string,
-    filePath: string,
-    recordId: string,
-    fileName: string,
-    callback: SendStatusCallback,
-    fileSize: number,
-    options?: { agentId?: string | null; thingModel?: string | null },
-  ): Promise<void>;
-  dispose(): void;
 }
 
 /** What the page needs of the local chat store. */
-export interface AiChatStore {
-  add(
-    message: ChatMessage,
-    options: { functionType?: string | null; agentId?: string | null },
-  ): Promise<void>;
-  addMessages(
-    messages: ChatMessage[],
-    options: { functionType?: string | null; agentId?: string | null },
-  ): Promise<void>;
-  remove(id: string | null | undefined): Promise<void>;
-}
+export type AiChatStore = ChatListStore;
 
 /** What the page needs of the device-code store. */
 export interface AiChatCodes {
@@ -96,15 +58,7 @@ export type PickerFileType = MediaKind;
 export type { PickedMedia };
 
 /** The page's outside world besides the controller and the stores. */
-export interface AiChatPlatform {
-  /** Asks for the permission a photo source needs; true when granted. */
-  requestPermission(kind: "camera" | "image"): Promise<boolean>;
-  /** Opens the picker; null when the user cancelled. */
-  pick(kind: PickerFileType): Promise<PickedMedia | null>;
-  showTip(text: string): void;
-  /** Fetches a file record's web address into the documents folder; gives the local path. */
-  download(record: ChatMessage): Promise<string>;
-  openFile(path: string): Promise<void>;
+export interface AiChatPlatform extends ChatMediaIo {
   /** Shows the device-code sheet; true when "Scan QR Code" closed it. */
   showScanSheet(): Promise<boolean>;
   /** Opens the QR-code page; `onResult` gets a decoded code; settles when the page closed. */
@@ -112,7 +66,6 @@ export interface AiChatPlatform {
   /** Closes the chat page. */
   closePage(): void;
   uuid(): string;
-  texts: { hasNoPermission: string; videoSizeLimit: string };
 }
 
 export interface AiChatDeps {
@@ -124,8 +77,6 @@ export interface AiChatDeps {
   subtype?: string | null;
 }
 
-const newestFirst = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.createdAt ?? 0);
-
 /** The device model a code names: its `model`, else the first two dash parts of its `id`. */
 export function deviceModelOf(code: JsonMap): string {
   const model = code.model;
@@ -134,9 +85,7 @@ export function deviceModelOf(code: JsonMap): string {
   return id.split("-").slice(0, 2).join("-");
 }
 
-export class AiChatState extends BasicPageState {
-  readonly user: ChatAuthor;
-  messages: ChatMessage[] = [];
+export class AiChatState extends ChatListState {
   readonly agentSteps: MessageDealPayload[] = [];
   readonly saleInfos: SaleInfo[] = [];
   readonly loading = new ValueNotifier(false);
@@ -147,10 +96,7 @@ export class AiChatState extends BasicPageState {
   deviceCode: JsonMap | null = null;
   deviceModel: string | null;
   agentAvatar: string | null;
-  private loadMore: { loadComplete(): void; loadNoData(): void } | null = null;
-  private typingTimer: unknown = null;
   private fadeTimer: unknown = null;
-  private wasPaused = false;
   private readonly handlers: {
     message: (m: ChatMessage) => void;
     deleted: (id: string) => void;
@@ -160,8 +106,7 @@ export class AiChatState extends BasicPageState {
     private readonly deps: AiChatDeps,
     defaultAvatar: string | null = null,
   ) {
-    super();
-    this.user = deps.controller.getCurrentUser();
+    super(deps);
     this.deviceModel = deps.subtype ?? null;
     this.agentAvatar = defaultAvatar;
     this.handlers = {
@@ -174,6 +119,18 @@ export class AiChatState extends BasicPageState {
     return this.deps.agentId ?? null;
   }
 
+  protected storeScope() {
+    return { functionType: this.functionType, agentId: this.agentId };
+  }
+
+  protected addAgentSteps(steps: readonly MessageDealPayload[]): void {
+    this.agentSteps.push(...steps);
+  }
+
+  protected newRecordId(): string {
+    return this.deps.platform.uuid();
+  }
+
   override initState(): void {
     super.initState();
     this.fade.addListener(() => {
@@ -183,7 +140,7 @@ export class AiChatState extends BasicPageState {
     this.updateMessageSeenState();
     const c = this.deps.controller;
     c._messageListeners.push(this.handlers.message);
-    c.setMessageSeenStatusListener((event) => this.onSeenState(event));
+    c.setMessageSeenStatusListener((event) => this.onSeen(event));
     c.setInputtingStatusListener((event) => {
       this.removeInputtingMessage();
       this.onTyping(event);
@@ -204,29 +161,12 @@ export class AiChatState extends BasicPageState {
   override dispose(): void {
     void this.deps.codes.deinit().catch(() => {});
     this.deps.controller.dispose();
-    if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
+    this.clearTypingTimer();
     if (this.fadeTimer !== null) clock.clearTimeout(this.fadeTimer);
-    this.typingTimer = null;
     this.fadeTimer = null;
     this.messages = [];
     this.fade.dispose();
     super.dispose();
-  }
-
-  override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    super.didChangeAppLifecycleState(state);
-    if (state === "paused") this.wasPaused = true;
-    else if (state === "resumed") {
-      if (this.wasPaused) {
-        this.updateMessageSeenState();
-        void this.refreshMessages();
-      }
-      this.wasPaused = false;
-    }
-  }
-
-  onLoaderReady(controller: { loadComplete(): void; loadNoData(): void }): void {
-    this.loadMore = controller;
   }
 
   // ---- list operations ----
@@ -234,12 +174,6 @@ export class AiChatState extends BasicPageState {
   addMessage(record: ChatMessage): void {
     this.messages = [record, ...this.messages];
     this.setState();
-  }
-
-  removeInputtingMessage(): void {
-    if (this.messages.some((m) => m.id === INPUTTING_MESSAGE_ID)) {
-      this.messages = this.messages.filter((m) => m.id !== INPUTTING_MESSAGE_ID);
-    }
   }
 
   private replace(id: string, next: ChatMessage): void {
@@ -250,44 +184,16 @@ export class AiChatState extends BasicPageState {
     this.messages = copy;
   }
 
-  updateMessageSeenState(messageId?: string): void {
-    this.deps.controller.updateMessageSeedStatus(messageId === undefined ? [] : [messageId]);
-  }
-
   // ---- history ----
 
   loadMessagesFromIndex(
     fromIndex: number,
     onResult: (success: boolean, records: ChatMessage[], noMore: boolean) => void,
   ): Promise<void> {
-    const options: Parameters<AiChatController["queryChatMessage"]>[0] = {
-      fromIndex,
-      size: pageSize,
-      messageQueryCallback: ({ success, json }) => {
-        if (!success) {
-          onResult(false, [], false);
-          return;
-        }
-        let page: MessageQueryResult;
-        try {
-          page = MessageQueryResult.fromJson(json ?? {});
-        } catch {
-          onResult(false, [], false);
-          return;
-        }
-        const records = page.messages ?? [];
-        this.agentSteps.push(...page.dealPayloads);
-        const endByIndex =
-          page.fromIndex !== null &&
-          page.fromIndex !== 0 &&
-          page.totalIndex !== null &&
-          page.fromIndex + 1 === page.totalIndex;
-        onResult(true, records, records.length < pageSize || endByIndex);
-      },
-    };
-    if (this.agentId !== null) options.agentId = this.agentId;
-    if (this.functionType !== null) options.operationType = this.functionType;
-    return this.deps.controller.queryChatMessage(options);
+    const query: HistoryQuery = { fromIndex, size: pageSize };
+    if (this.agentId !== null) query.agentId = this.agentId;
+    if (this.functionType !== null) query.operationType = this.functionType;
+    return this.queryHistory(query, onResult);
   }
 
   refreshMessages(): Promise<void> {
@@ -295,9 +201,7 @@ export class AiChatState extends BasicPageState {
       if (noMore) this.loadMore?.loadNoData();
       if (success) {
         records.sort(newestFirst);
-        void this.deps.store
-          .addMessages([...records], { functionType: this.functionType, agentId: this.agentId })
-          .catch(() => {});
+        this.storeRecords([...records]);
         const listed = new Set(this.messages.map((m) => m.id));
         const fresh = records.filter((r) => !listed.has(r.id));
         if (fresh.length > 0) this.messages = [...this.messages, ...fresh].sort(newestFirst);
@@ -352,34 +256,11 @@ export class AiChatState extends BasicPageState {
     this.setOnlineServerIconUrl(record.author.imageUrl);
     this.removeInputtingMessage();
     this.messages = [record, ...this.messages.filter((m) => m.id !== record.id)];
-    void this.deps.store
-      .add(record, { functionType: this.functionType, agentId: this.agentId })
-      .catch(() => {});
+    this.storeRecord(record);
     if (this.mounted) {
       this.updateMessageSeenState(record.id);
       this.setState();
     }
-  }
-
-  private onSeenState(event: JsonMap): void {
-    const content = event.message_content;
-    if (!isJsonMap(content) || !Array.isArray(content.record_id_list)) return;
-    const ids = content.record_id_list;
-    const targets =
-      ids.length === 0
-        ? this.messages.filter((m) => m.author.id === this.user.id && m.status !== "seen")
-        : ids.flatMap((id) => this.messages.filter((m) => m.id === id));
-    if (targets.length === 0) return;
-    for (const target of targets) {
-      const listed = this.messages.find((m) => m.id === target.id);
-      if (!listed) continue;
-      const seen = listed.copyWith({ status: "seen" });
-      this.replace(target.id, seen);
-      void this.deps.store
-        .add(seen, { functionType: this.functionType, agentId: this.agentId })
-        .catch(() => {});
-    }
-    this.setState();
   }
 
   private onTyping(event: JsonMap): void {
@@ -401,22 +282,9 @@ export class AiChatState extends BasicPageState {
     }
     const image = text(content.sales_profile_url);
     if (image !== undefined) author.imageUrl = image;
-    const indicator = new InputtingMessage(author, INPUTTING_MESSAGE_ID, clock.now());
+    const createdAt = clock.now();
     this.setOnlineServerIconUrl(image);
-    this.addMessage(indicator);
-    if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
-    this.typingTimer = clock.setTimeout(() => {
-      this.typingTimer = null;
-      this.removeInputtingMessage();
-      this.setState();
-    }, typingTimeoutMs);
-  }
-
-  private onDeleted(id: string | null | undefined): void {
-    if (id === null || id === undefined) return;
-    this.messages = this.messages.filter((m) => m.id !== id);
-    void this.deps.store.remove(id).catch(() => {});
-    this.setState();
+    this.showInputting(author, createdAt, typingTimeoutMs);
   }
 
   private async loadAfterSalesInfo(): Promise<void> {
@@ -431,18 +299,6 @@ export class AiChatState extends BasicPageState {
   }
 
   // ---- sending ----
-
-  private outgoing(
-    fields: Partial<ConstructorParameters<typeof Message>[0]> & { type: ChatMessage["type"] },
-  ) {
-    return new Message({
-      author: this.user,
-      createdAt: clock.now(),
-      id: this.deps.platform.uuid(),
-      status: "sending",
-      ...fields,
-    } as ConstructorParameters<typeof Message>[0]);
-  }
 
   handleSendPressed(text: string): void {
     const record = this.outgoing({ type: "text", text });
@@ -466,33 +322,17 @@ export class AiChatState extends BasicPageState {
     const next = listed.copyWith({
       status: status === MessageSendStatus.success ? "sent" : "error",
     });
-    void this.deps.store
-      .add(next, { functionType: this.functionType, agentId: this.agentId })
-      .catch(() => {});
+    this.storeRecord(next);
     if (!this.mounted) return;
     this.replace(record.id, next);
     this.setState();
   }
 
   async handleAttachmentPressed(kind: PickerFileType): Promise<void> {
-    if (kind === "video") return this.handleVideoSelection();
-    const granted = await this.deps.platform.requestPermission(
-      kind === "camera" ? "camera" : "image",
-    );
-    if (!granted) {
-      this.deps.platform.showTip(this.deps.platform.texts.hasNoPermission);
-      return;
-    }
-    const file = await this.deps.platform.pick(kind);
+    const file = await pickAttachment(kind, this.deps.platform);
     if (!file) return;
-    const record = this.outgoing({
-      type: "image",
-      name: file.name,
-      size: file.size,
-      uri: file.path,
-      width: file.width,
-      height: file.height,
-    });
+    const record = this.outgoing(attachmentFields(kind, file));
+    if (kind === "video") return this.sendVideo(record, file);
     const sending = this.deps.controller.sendChatFileMessage(
       "image",
       file.path,
@@ -506,19 +346,8 @@ export class AiChatState extends BasicPageState {
     await sending;
   }
 
-  private async handleVideoSelection(): Promise<void> {
-    const file = await this.deps.platform.pick("video");
-    if (!file) return;
-    if (file.size > videoSizeLimit) {
-      this.deps.platform.showTip(this.deps.platform.texts.videoSizeLimit);
-      return;
-    }
-    const record = this.outgoing({
-      type: "video",
-      name: file.name,
-      size: file.size,
-      uri: file.path,
-    });
+  /** A video goes up under the last segment of its path. */
+  private async sendVideo(record: ChatMessage, file: PickedMedia): Promise<void> {
     const name = file.path.slice(file.path.lastIndexOf("/") + 1);
     const sending = this.deps.controller.sendChatFileMessage(
       "video",
@@ -534,27 +363,8 @@ export class AiChatState extends BasicPageState {
   }
 
   /** A file record: a web address is downloaded first (loading mark meanwhile), then opened. */
-  async handleMessageTap(record: ChatMessage): Promise<void> {
-    if (record.type !== "file") return;
-    const uri = record.uri ?? "";
-    if (!uri.startsWith("http")) {
-      await this.deps.platform.openFile(uri);
-      return;
-    }
-    const listed = () => this.messages.find((m) => m.id === record.id);
-    const start = listed();
-    if (start) this.replace(record.id, start.copyWith({ isLoading: true }));
-    this.setState();
-    let path: string | null = null;
-    try {
-      path = await this.deps.platform.download(record);
-    } catch {
-      path = null;
-    }
-    const end = listed();
-    if (end) this.replace(record.id, end.copyWith({ isLoading: null }));
-    this.setState();
-    if (path !== null) await this.deps.platform.openFile(path);
+  handleMessageTap(record: ChatMessage): Promise<void> {
+    return this.openFileRecord(record, this.deps.platform);
   }
 
   handlePreviewDataFetched(record: ChatMessage, data: PreviewData): void {

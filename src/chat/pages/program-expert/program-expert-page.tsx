@@ -18,8 +18,6 @@ import { LanguageParams } from "../../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import type { ProgramExpertChatOptions } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
-import { HalvoPermissionUtil } from "../../../app/utils/permission-util.ts";
-import { S } from "../../../i18n/common/l10n.ts";
 import { clearDirectory, files } from "../../../platform/files.ts";
 import type { ChatControllerInstance } from "../../controller/chat-controller.ts";
 import { EXPERT_AUDIO_FOLDER } from "../../controller/chat-folders.ts";
@@ -30,9 +28,14 @@ import { EmptyWidget } from "../../kit/view/empty-widget.tsx";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import { INPUTTING_MESSAGE_ID } from "../../records/chat-records.ts";
 import { ImLocalStoragePersistence } from "../../store/im-local-storage.ts";
-import { downloadFileRecord, offerFile, pickMedia } from "../ai-chat/ai-chat-platform.ts";
+import { browserAttachments } from "../ai-chat/ai-chat-platform.ts";
 import { CallOverlay } from "../call/call-overlay.tsx";
-import { chatPageImage } from "../chat-page-images.ts";
+import {
+  chatAvatar,
+  chatViewProps,
+  InputtingIndicator,
+  styleChatBar,
+} from "../chat-page-parts.tsx";
 import { ProgramExpertState } from "./program-expert-state.ts";
 import "../chat-pages.css";
 
@@ -56,17 +59,9 @@ class ExpertPageState extends ProgramExpertState {
       closeStream: () => SSEClient.unsubscribeFromSSE(),
       uuid: () => crypto.randomUUID(),
       media: {
-        requestPermission: async (kind) =>
-          kind === "camera"
-            ? (await HalvoPermissionUtil.permissionRequest("camera")) === "granted"
-            : true,
-        pick: pickMedia,
+        ...browserAttachments(box),
         fileSize: async (path) => ((await files.exists(path)) ? files.size(path) : null),
-        showTip: (text) => CommonProgressHUD.showTipHUD(box.context, text),
         showText: (text) => CommonProgressHUD.showTextHUD(box.context, text),
-        download: downloadFileRecord,
-        openFile: offerFile,
-        texts: { hasNoPermission: S.of().hasNoPermission, videoSizeLimit: S.of().videoSizeLimit },
       },
       audio: {
         folder: async () =>
@@ -87,29 +82,15 @@ class ExpertPageState extends ProgramExpertState {
   }
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
-    controller.backgroundColor = 0xffffffff;
+    styleChatBar(controller);
     controller.title = this.props.title ?? "";
-    controller.titleCenter = true;
-    controller.titleFontSize = 17;
-    controller.titleFontWeight = 500;
     const actions = this.props.appBarActions ?? [];
     controller.rightButtonItem =
       actions.length > 0 ? <span className="chat-bar-actions">{actions}</span> : null;
   }
 
   avatar(authorId: string): ReactElement | null {
-    const record = this.messages.find((m) => m.author.id === authorId);
-    if (!record) return null;
-    const mine = record.author.id === this.user.id;
-    return (
-      <img
-        className="chat-avatar"
-        src={chatPageImage(mine ? "img_default_profile" : "img_server_head")}
-        alt=""
-        width={30}
-        height={30}
-      />
-    );
+    return chatAvatar(this.messages, this.user, authorId);
   }
 
   /** A voice message: the green bubble (animated while it plays) and its status cell. */
@@ -118,14 +99,7 @@ class ExpertPageState extends ProgramExpertState {
   }
 
   customMessage(record: ChatMessage): ReactElement | null {
-    if (record.id !== INPUTTING_MESSAGE_ID) return null;
-    return (
-      <div className="chat-inputting" data-testid="chat-inputting">
-        <span />
-        <span />
-        <span />
-      </div>
-    );
+    return record.id === INPUTTING_MESSAGE_ID ? <InputtingIndicator /> : null;
   }
 }
 
@@ -198,18 +172,9 @@ function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
       ) : null}
       <div className="chat-page-body">
         <Chat
-          messages={state.messages}
-          user={state.user}
-          agentSteps={state.agentSteps}
-          avatarViewBuilder={(id) => state.avatar(id)}
-          customMessageViewBuilder={(m) => state.customMessage(m)}
+          {...chatViewProps(state)}
           audioMessageViewBuilder={(m) => state.audioMessage(m)}
           onFunctionButtonTapped={(action) => state.onButtonTapForResult(action)}
-          onSendText={(text) => state.handleSendPressed(text)}
-          onMessageTapped={(m) => void state.handleMessageTap(m)}
-          onLinkPreviewFetched={(m, data) => state.handlePreviewDataFetched(m, data)}
-          onLoaderReady={(c) => state.onLoaderReady(c)}
-          onLoadOlder={() => void state.loadMoreMessages()}
           emptyView={
             <div className="chat-empty-page">
               <EmptyWidget title={guide?.guideTitle} description={guide?.guideDescription} />

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { JsonMap } from "../../../app/utils/json-read.ts";
-import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
 import { ChatMessage } from "../../records/chat-message.ts";
 import {
   INPUTTING_MESSAGE_ID,
@@ -8,6 +7,7 @@ import {
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
 import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
+import { FakeChatListController } from "../testing-fixtures.ts";
 import {
   type ExpertController,
   expertVideoLimit,
@@ -25,15 +25,10 @@ const answer = (id: string, text: string, meta: JsonMap | undefined = { agent_id
     metadata: meta,
   });
 
-class FakeController implements ExpertController {
+class FakeController extends FakeChatListController implements ExpertController {
   readonly streamMessageListeners: ((m: ChatMessage) => void)[] = [];
-  readonly _messageListeners: ((m: ChatMessage) => void)[] = [];
-  readonly deletedMessageListeners: ((id: string) => void)[] = [];
   reply: ((m: ChatMessage) => void) | null = null;
-  seen: ((e: JsonMap) => void) | null = null;
   dealing: ((e: JsonMap) => void) | null = null;
-  pages: { success: boolean; json: JsonMap | null }[] = [];
-  seenReports: string[][] = [];
   questions: {
     text: string;
     subtypeList?: readonly string[] | null;
@@ -41,26 +36,11 @@ class FakeController implements ExpertController {
   }[] = [];
   requests: JsonMap[] = [];
   requestOk = true;
-  getCurrentUser = () => ({ id: "me" });
-  async queryChatMessage(o: { messageQueryCallback?: ChatQueryCallback }) {
-    const page = this.pages.shift() ?? { success: true, json: { content_list: [] } };
-    o.messageQueryCallback?.({ success: page.success, error: null, json: page.json });
-  }
   setAgentReplyMessageListener(l: (m: ChatMessage) => void) {
     this.reply = l;
   }
-  setMessageSeenStatusListener(l: (e: JsonMap) => void) {
-    this.seen = l;
-  }
   setMessageDealingListener(l: (e: JsonMap) => void) {
     this.dealing = l;
-  }
-  addWebsocketStatusChangeListener(cb: (i: number) => void) {
-    cb(1);
-  }
-  updateMessageSeedStatus(ids: readonly string[]) {
-    this.seenReports.push([...ids]);
-    return true;
   }
   sendChatTextMessage(
     _a: string | null | undefined,
@@ -73,24 +53,6 @@ class FakeController implements ExpertController {
   ) {
     this.questions.push({ text, subtypeList: options.subtypeList, callback });
   }
-  files: {
-    type: string;
-    name: string;
-    size: number;
-    options: JsonMap;
-    callback: SendStatusCallback;
-  }[] = [];
-  async sendChatFileMessage(
-    type: string,
-    _path: string,
-    _id: string,
-    name: string,
-    callback: SendStatusCallback,
-    size: number,
-    options: JsonMap = {},
-  ) {
-    this.files.push({ type, name, size, options, callback });
-  }
   async commonRequest(cb: (r: { success: boolean }) => void, payload: JsonMap) {
     this.requests.push(payload);
     cb({ success: this.requestOk });
@@ -100,7 +62,6 @@ class FakeController implements ExpertController {
     this.thingQueries.push(subTypes);
     return [{ thing_name: "robot-1" }];
   }
-  dispose() {}
 }
 
 let c: FakeController;

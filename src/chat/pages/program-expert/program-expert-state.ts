@@ -6,77 +6,43 @@
  * final reply that replaces the shown answer, function buttons, seen marks
  * and the app lifecycle. Timers run on the app clock.
  */
-import { BasicPageState } from "../../../app/base/basic-page-state.ts";
 import { clock } from "../../../app/clock.ts";
 import { isJsonMap, type JsonMap } from "../../../app/utils/json-read.ts";
 import { isPlainName } from "../../../platform/files.ts";
-import type { AppLifecycleState } from "../../../platform/lifecycle.ts";
-import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
-import { type ChatAuthor, ChatMessage } from "../../records/chat-message.ts";
+import type { ChatAuthor, ChatMessage } from "../../records/chat-message.ts";
 import {
   ChatUtils,
   INPUTTING_MESSAGE_ID,
-  InputtingMessage,
   MessageDealPayload,
   MessageSendStatus,
-  type SendStatusCallback,
 } from "../../records/chat-records.ts";
-import { MessageQueryResult } from "../../records/message-converter.ts";
-import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
+import {
+  attachmentFields,
+  type ChatListController,
+  ChatListState,
+  type ChatListStore,
+  type ChatMediaIo,
+  newestFirst,
+  pickAttachment,
+} from "../chat-list-state.ts";
 
+/** The largest video sent: 200 MiB. */
+export { attachmentVideoLimit as expertVideoLimit } from "../chat-list-state.ts";
 export const PROGRAM_EXPERT = "ProgramExpert";
 export const expertPageSize = 10;
 export const revealTickMs = 50;
 export const expertTypingMs = 90_000;
 export const AGENT_NAME = "Tellon";
-/** The largest video sent: 200 MiB. */
-export const expertVideoLimit = 209_715_200;
 /** The fixed duration of a voice message, in ms. */
 export const voiceDurationMs = 2000;
 
-export interface ExpertController {
-  getCurrentUser(): ChatAuthor;
-  queryChatMessage(options: {
-    fromIndex?: number;
-    size?: number;
-    agentId?: string;
-    operationType?: string;
-    messageQueryCallback?: ChatQueryCallback;
-  }): Promise<void>;
+export interface ExpertController extends ChatListController {
   readonly streamMessageListeners: ((m: ChatMessage) => void)[];
-  readonly _messageListeners: ((m: ChatMessage) => void)[];
-  readonly deletedMessageListeners: ((id: string) => void)[];
   setAgentReplyMessageListener(listener: (m: ChatMessage) => void): void;
-  setMessageSeenStatusListener(listener: (event: JsonMap) => void): void;
   setMessageDealingListener(listener: (event: JsonMap) => void): void;
-  addWebsocketStatusChangeListener(callback: (stateIndex: number) => void): void;
-  updateMessageSeedStatus(recordIds: readonly string[]): boolean;
-  sendChatTextMessage(
-    agentId: string | null | undefined,
-    text: string,
-    contentType: string,
-    recordId: string,
-    operationType: string | null | undefined,
-    callback: SendStatusCallback,
-    options?: { subtypeList?: readonly string[] | null },
-  ): void;
-  sendChatFileMessage(
-    contentType: string,
-    filePath: string,
-    recordId: string,
-    fileName: string,
-    callback: SendStatusCallback,
-    fileSize: number,
-    options?: {
-      agentId?: string | null;
-      operationType?: string | null;
-      subtypeList?: readonly string[] | null;
-    },
-  ): Promise<void>;
   commonRequest(callback: (r: { success: boolean }) => void, payload: JsonMap): Promise<void>;
   /** The online devices of the sub types, as `thing_info` entries. */
   getThingInfo(subTypes: readonly string[] | null | undefined): readonly object[];
-  dispose(): void;
 }
 
 /** Voice messages: the page's audio folder, playback and clearing it. */
@@ -107,26 +73,13 @@ export function playbackPath(folder: string, record: ChatMessage): string {
   return `${folder}/audio_${record.id.replace(/[^A-Za-z0-9._-]/g, "_").replace(/^\.+/, "_")}`;
 }
 
-export interface ExpertStore {
-  add(m: ChatMessage, o: { functionType?: string | null; agentId?: string | null }): Promise<void>;
-  addMessages(
-    m: ChatMessage[],
-    o: { functionType?: string | null; agentId?: string | null },
-  ): Promise<void>;
-  remove(id: string | null | undefined): Promise<void>;
-}
+export type ExpertStore = ChatListStore;
 
 /** The page's photo, video, voice and file paths (the browser's in the page, fakes in tests). */
-export interface ExpertMedia {
-  requestPermission(kind: "camera" | "image"): Promise<boolean>;
-  pick(kind: "camera" | "image" | "video"): Promise<PickedMedia | null>;
+export interface ExpertMedia extends ChatMediaIo {
   /** The byte count of a recorded file; null when there is none at the path. */
   fileSize(path: string): Promise<number | null>;
-  showTip(text: string): void;
   showText(text: string): void;
-  download(record: ChatMessage): Promise<string>;
-  openFile(path: string): Promise<void>;
-  texts: { hasNoPermission: string; videoSizeLimit: string };
 }
 
 export interface ExpertDeps {
@@ -148,20 +101,14 @@ export interface ExpertDeps {
   unfocus?: () => void;
 }
 
-const newestFirst = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.createdAt ?? 0);
-
-export class ProgramExpertState extends BasicPageState {
-  readonly user: ChatAuthor;
-  messages: ChatMessage[] = [];
+export class ProgramExpertState extends ChatListState {
   agentSteps: MessageDealPayload[] = [];
   readonly operationType = PROGRAM_EXPERT;
   announcedAnswerId: string | null = null;
   answerPending = false;
   private revealTimer: unknown = null;
   private revealTicks = 0;
-  private typingTimer: unknown = null;
   private readonly replyTimers = new Set<unknown>();
-  private wasPaused = false;
   /** The audio folder once resolved. */
   basePath: string | null = null;
   /** The voice message playing, if any. */
@@ -169,7 +116,6 @@ export class ProgramExpertState extends BasicPageState {
   /** True while the voice call is shown. */
   callShown = false;
   private callTimer: unknown = null;
-  private loadMore: { loadComplete(): void; loadNoData(): void } | null = null;
   /**
    * The final reply of an answer the stream has not listed yet: the socket
    * can deliver it before the stream's first piece. It is shown in place of
@@ -178,8 +124,23 @@ export class ProgramExpertState extends BasicPageState {
   private earlyReply: ChatMessage | null = null;
 
   constructor(private readonly deps: ExpertDeps) {
-    super();
-    this.user = deps.controller.getCurrentUser();
+    super(deps);
+  }
+
+  protected storeScope() {
+    return { functionType: PROGRAM_EXPERT, agentId: this.deps.agentId };
+  }
+
+  protected addAgentSteps(steps: readonly MessageDealPayload[]): void {
+    this.agentSteps = [...this.agentSteps, ...steps];
+  }
+
+  protected newRecordId(): string {
+    return this.deps.uuid();
+  }
+
+  protected override createTime(): number {
+    return this.getCreateTime();
   }
 
   override initState(): void {
@@ -206,7 +167,7 @@ export class ProgramExpertState extends BasicPageState {
   override dispose(): void {
     this.deps.controller.dispose();
     this.stopReveal();
-    if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
+    this.clearTypingTimer();
     for (const t of this.replyTimers) clock.clearTimeout(t);
     this.replyTimers.clear();
     if (this.callTimer !== null) clock.clearTimeout(this.callTimer);
@@ -279,28 +240,8 @@ export class ProgramExpertState extends BasicPageState {
     );
   }
 
-  override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    super.didChangeAppLifecycleState(state);
-    if (state === "paused") this.wasPaused = true;
-    else if (state === "resumed") {
-      if (this.wasPaused) {
-        this.updateMessageSeenState();
-        void this.refreshMessages();
-      }
-      this.wasPaused = false;
-    }
-  }
-
-  onLoaderReady(controller: { loadComplete(): void; loadNoData(): void }): void {
-    this.loadMore = controller;
-  }
-
   private belongs(m: ChatMessage | null | undefined): m is ChatMessage {
     return !!m && ChatUtils.getAgentIdFromMessage(m) === this.deps.agentId;
-  }
-
-  updateMessageSeenState(id?: string): void {
-    this.deps.controller.updateMessageSeedStatus(id === undefined ? [] : [id]);
   }
 
   /** Now, or one past the newest entry's time when that lies ahead: a new entry is the newest. */
@@ -317,12 +258,6 @@ export class ProgramExpertState extends BasicPageState {
     this.setState();
   }
 
-  removeInputtingMessage(): void {
-    if (this.messages.some((m) => m.id === INPUTTING_MESSAGE_ID)) {
-      this.messages = this.messages.filter((m) => m.id !== INPUTTING_MESSAGE_ID);
-    }
-  }
-
   private putFirst(m: ChatMessage): void {
     this.messages = [m, ...this.messages.filter((e) => e.id !== m.id)];
   }
@@ -333,33 +268,15 @@ export class ProgramExpertState extends BasicPageState {
     start: number,
     callback: (success: boolean, messages: ChatMessage[], noMore: boolean) => void,
   ): Promise<void> {
-    return this.deps.controller.queryChatMessage({
-      fromIndex: start,
-      size: expertPageSize,
-      agentId: this.deps.agentId,
-      operationType: PROGRAM_EXPERT,
-      messageQueryCallback: ({ success, json }) => {
-        if (!success) {
-          callback(false, [], false);
-          return;
-        }
-        let page: MessageQueryResult;
-        try {
-          page = MessageQueryResult.fromJson(json ?? {});
-        } catch {
-          callback(false, [], false);
-          return;
-        }
-        const messages = page.messages ?? [];
-        this.agentSteps = [...this.agentSteps, ...page.dealPayloads];
-        const byIndex =
-          page.fromIndex !== null &&
-          page.fromIndex !== 0 &&
-          page.totalIndex !== null &&
-          page.fromIndex + 1 === page.totalIndex;
-        callback(true, messages, messages.length < expertPageSize || byIndex);
+    return this.queryHistory(
+      {
+        fromIndex: start,
+        size: expertPageSize,
+        agentId: this.deps.agentId,
+        operationType: PROGRAM_EXPERT,
       },
-    });
+      callback,
+    );
   }
 
   refreshMessages(): Promise<void> {
@@ -367,9 +284,7 @@ export class ProgramExpertState extends BasicPageState {
       if (noMore) this.loadMore?.loadNoData();
       if (success) {
         this.messages = [...messages];
-        void this.deps.store
-          .addMessages([...messages], { functionType: PROGRAM_EXPERT, agentId: this.deps.agentId })
-          .catch(() => {});
+        this.storeRecords([...messages]);
         this.messages.sort(newestFirst);
       }
       if (!this.mounted) return;
@@ -481,29 +396,6 @@ export class ProgramExpertState extends BasicPageState {
     }
   }
 
-  private onSeen(event: JsonMap): void {
-    const content = event.message_content;
-    if (!isJsonMap(content) || !Array.isArray(content.record_id_list)) return;
-    const ids = content.record_id_list;
-    const targets =
-      ids.length === 0
-        ? this.messages.filter((m) => m.author.id === this.user.id && m.status !== "seen")
-        : ids.flatMap((id) => this.messages.filter((m) => m.id === id));
-    if (targets.length === 0) return;
-    for (const target of targets) {
-      const at = this.messages.indexOf(target);
-      if (at < 0) continue;
-      const seen = target.copyWith({ status: "seen" });
-      const copy = [...this.messages];
-      copy[at] = seen;
-      this.messages = copy;
-      void this.deps.store
-        .add(seen, { functionType: PROGRAM_EXPERT, agentId: this.deps.agentId })
-        .catch(() => {});
-    }
-    this.setState();
-  }
-
   private onDealing(event: JsonMap): void {
     const content = event.message_content;
     if (!isJsonMap(content)) return;
@@ -519,13 +411,6 @@ export class ProgramExpertState extends BasicPageState {
       step.recordId = INPUTTING_MESSAGE_ID;
     }
     this.agentSteps = [...this.agentSteps, step];
-    this.setState();
-  }
-
-  private onDeleted(id: string | null | undefined): void {
-    if (id === null || id === undefined) return;
-    this.messages = this.messages.filter((m) => m.id !== id);
-    void this.deps.store.remove(id).catch(() => {});
     this.setState();
   }
 
@@ -575,27 +460,15 @@ export class ProgramExpertState extends BasicPageState {
   createInputtingMessage(): void {
     const author: ChatAuthor = { id: AGENT_NAME, firstName: AGENT_NAME, lastName: AGENT_NAME };
     if (this.deps.agentPicture) author.imageUrl = this.deps.agentPicture;
-    const indicator = new InputtingMessage(author, INPUTTING_MESSAGE_ID, this.getCreateTime());
+    const createdAt = this.getCreateTime();
     this.answerPending = true;
-    this.addMessage(indicator);
-    if (this.typingTimer !== null) clock.clearTimeout(this.typingTimer);
-    this.typingTimer = clock.setTimeout(() => {
-      this.typingTimer = null;
+    this.showInputting(author, createdAt, expertTypingMs, () => {
       this.answerPending = false;
-      this.removeInputtingMessage();
-      this.setState();
-    }, expertTypingMs);
+    });
   }
 
   handleSendPressed(text: string): void {
-    const message = new ChatMessage({
-      type: "text",
-      author: this.user,
-      createdAt: this.getCreateTime(),
-      id: this.deps.uuid(),
-      status: "sending",
-      text,
-    });
+    const message = this.outgoing({ type: "text", text });
     this.addMessage(message);
     this.deps.controller.sendChatTextMessage(
       this.deps.agentId,
@@ -619,9 +492,7 @@ export class ProgramExpertState extends BasicPageState {
     const copy = listed.copyWith({
       status: status === MessageSendStatus.success ? "sent" : "error",
     });
-    void this.deps.store
-      .add(copy, { functionType: PROGRAM_EXPERT, agentId: this.deps.agentId })
-      .catch(() => {});
+    this.storeRecord(copy);
     if (!this.mounted) return;
     this.messages = this.messages.map((m) => (m.id === message.id ? copy : m));
     if (status !== MessageSendStatus.success) {
@@ -656,16 +527,6 @@ export class ProgramExpertState extends BasicPageState {
       operationType: PROGRAM_EXPERT,
       subtypeList: this.deps.subTypeList ?? null,
     };
-  }
-
-  private outgoing(fields: Record<string, unknown>): ChatMessage {
-    return new ChatMessage({
-      author: this.user,
-      createdAt: this.getCreateTime(),
-      id: this.deps.uuid(),
-      status: "sending",
-      ...fields,
-    } as unknown as ConstructorParameters<typeof ChatMessage>[0]);
   }
 
   /** A finished press-to-speak recording: sent as "audio", then the typing indicator. */
@@ -706,30 +567,9 @@ export class ProgramExpertState extends BasicPageState {
   async handleAttachmentPressed(kind: "camera" | "image" | "video"): Promise<void> {
     const media = this.deps.media;
     if (!media) return;
-    if (kind !== "video") {
-      const granted = await media.requestPermission(kind);
-      if (!granted) {
-        media.showTip(media.texts.hasNoPermission);
-        return;
-      }
-    }
-    const file = await media.pick(kind);
+    const file = await pickAttachment(kind, media);
     if (!file) return;
-    if (kind === "video" && file.size > expertVideoLimit) {
-      media.showTip(media.texts.videoSizeLimit);
-      return;
-    }
-    const record =
-      kind === "video"
-        ? this.outgoing({ type: "video", name: file.name, size: file.size, uri: file.path })
-        : this.outgoing({
-            type: "image",
-            name: file.name,
-            size: file.size,
-            uri: file.path,
-            width: file.width,
-            height: file.height,
-          });
+    const record = this.outgoing(attachmentFields(kind, file));
     const sending = this.deps.controller.sendChatFileMessage(
       kind === "video" ? "video" : "image",
       file.path,
@@ -746,34 +586,12 @@ export class ProgramExpertState extends BasicPageState {
   /** A file record: a web address is downloaded first (loading mark meanwhile), then opened. */
   async handleMessageTap(record: ChatMessage): Promise<void> {
     const media = this.deps.media;
-    if (!media || record.type !== "file") return;
-    const uri = record.uri ?? "";
-    if (!uri.startsWith("http")) {
-      await media.openFile(uri);
-      return;
-    }
-    const mark = (isLoading: boolean | null) => {
-      this.messages = this.messages.map((m) =>
-        m.id === record.id ? m.copyWith({ isLoading }) : m,
-      );
-      this.setState();
-    };
-    mark(true);
-    let path: string | null = null;
-    try {
-      path = await media.download(record);
-    } catch {
-      path = null;
-    }
-    mark(null);
-    if (path !== null) await media.openFile(path);
+    if (media) await this.openFileRecord(record, media);
   }
 
   handlePreviewDataFetched(record: ChatMessage, data: JsonMap): void {
     if (!this.messages.some((m) => m.id === record.id && m.type === "text")) return;
-    this.messages = this.messages.map((m) =>
-      m.id === record.id ? m.copyWith({ previewData: data }) : m,
-    );
+    this.patchRecord(record.id, { previewData: data });
     this.setState();
   }
 }
