@@ -1,8 +1,9 @@
 /**
  * First-page benchmark of the production build (`npm run bench` builds it
  * first). Prints:
- * - the gzipped size of the first page's JavaScript: the entry chunk and
- *   the chunks it imports statically, as the first page loads them;
+ * - the gzipped size of the first page's JavaScript: the entry chunk, the
+ *   page's preloads at the entry's priority (React's renderer) and the
+ *   chunks they import statically, as the first page loads them;
  * - the gzipped size of all JavaScript the browser fetched until the first
  *   page was drawn (the entry plus the first page's own lazy chunk);
  * - the time to the first page in headless Chromium: the median of 5 cold
@@ -50,9 +51,13 @@ function firstPageChunks(): string[] {
   const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error("no module entry in dist/index.html");
   const seen = new Set<string>();
-  // The page's preload hints (the text tables, the first page's module) are not counted here:
-  // they load beside the entry and are counted in "All JavaScript fetched".
-  const queue = [entry];
+  // The page's low-priority preload hints (the text tables, the first page's module) are not
+  // counted here: they load beside the entry and are counted in "All JavaScript fetched". Its
+  // preloads at the entry's priority (React's renderer, which start-up imports) are counted.
+  const preloads = [
+    ...html.matchAll(/<link rel="modulepreload" crossorigin href="\.?\/?([^"]+)">/g),
+  ].map((m) => m[1]);
+  const queue = [entry, ...preloads];
   while (queue.length > 0) {
     const file = queue.shift()!;
     if (seen.has(file)) continue;

@@ -13,7 +13,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
-import { pageAtRest, signedInWithSocket } from "./device-pages.ts";
+import { openDeviceSettings, pageAtRest, signedInWithSocket } from "./device-pages.ts";
 import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
@@ -269,18 +269,7 @@ describe("AI toy", () => {
 
   test("the nickname page sends the nickname only and the settings row shows it", async () => {
     const { page, calls } = await signedIn();
-    const name = page
-      .locator(`[data-testid="robot-item"][data-thing-name="${thing}"]`)
-      .first()
-      .getByTestId("tile-name");
-    await name.waitFor();
-    await name.scrollIntoViewIfNeeded();
-    const box = await name.boundingBox();
-    if (!box) throw new Error("no tile");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.getByTestId("page-DeviceSettingPage").waitFor();
-    await page.mouse.up();
+    await openDeviceSettings(page, thing);
     await page.getByTestId("DeviceSetting-AiToyNickname").click();
     await page.getByTestId("page-AiToySetNicknamePage").waitFor();
     await page.getByTestId("toy-nick-input").fill("Little Mia");

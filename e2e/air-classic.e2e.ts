@@ -7,7 +7,7 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import {
   addTestDevice,
@@ -15,21 +15,15 @@ import {
   toskuAirCleaner,
 } from "../devcloud/devices/test-devices.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { openNodePage, sentFrames, shadowOf, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const velka = classicAirCleaner.thingName;
 const tosku = toskuAirCleaner.thingName;
 beforeAll(async () => {
-  h = await startNodeHarness();
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-  addTestDevice(homeStoreOf(h.cloud.store), demo, classicAirCleaner);
-  addTestDevice(homeStoreOf(h.cloud.store), demo, toskuAirCleaner);
-});
-afterAll(async () => {
-  await h?.close();
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, classicAirCleaner);
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, toskuAirCleaner);
 });
 afterEach(() => {
   simulatorOf(h.cloud.store).setOnline(velka, true);

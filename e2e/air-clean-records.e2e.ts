@@ -5,20 +5,14 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { drag, pinch } from "./gestures.ts";
 import type { AppHooks } from "./harness.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { openNodePage, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startNodeHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile(nodeSetUp);
 
 const el = (page: Page, testId: string) => topLayer(page).getByTestId(testId).first();
 const windowOf = (p: Page) => el(p, "air-ai-chart").locator("canvas").getAttribute("data-window");

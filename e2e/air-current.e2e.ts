@@ -7,26 +7,20 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { drag, type Point } from "./gestures.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { openNodePage, sentFrames, shadowOf, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const stepless = steplessAirCleaner.thingName;
 beforeAll(async () => {
-  h = await startNodeHarness();
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-  const d = addTestDevice(homeStoreOf(h.cloud.store), demo, steplessAirCleaner);
+  const d = addTestDevice(homeStoreOf(h.cloud.store), h.demo, steplessAirCleaner);
   d.extra.upgrade_version = "5.3.0";
-});
-afterAll(async () => {
-  await h?.close();
 });
 afterEach(() => {
   simulatorOf(h.cloud.store).setOnline(DEMO_THINGS.airPurifier, true);

@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
+import { openDeviceSettings } from "./device-pages.ts";
 import { type AppHooks, type Harness, openSignedIn, screenshotDir, until } from "./harness.ts";
 import { startNodeHarness, topLayer } from "./mesh-pages.ts";
 
@@ -72,16 +73,7 @@ async function signedIn(
 
 /** The settings of the demo purifier, once its location row shows the stored place. */
 async function openSettings(page: Page): Promise<void> {
-  const tile = page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"]`)
-    .first()
-    .getByTestId("tile-name");
-  await tile.waitFor();
-  const box = (await tile.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId("page-DeviceSettingPage").waitFor();
-  await page.mouse.up();
+  await openDeviceSettings(page, thing);
   await until(
     async () =>
       ((await page.getByTestId("DeviceSetting-AirCurrentLocation").textContent()) ?? "").includes(

@@ -5,24 +5,18 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { addTestDevice, miniAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { openNodePage, sentFrames, shadowOf, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const thing = miniAirCleaner.thingName;
 beforeAll(async () => {
-  h = await startNodeHarness();
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-  const d = addTestDevice(homeStoreOf(h.cloud.store), demo, miniAirCleaner);
+  const d = addTestDevice(homeStoreOf(h.cloud.store), h.demo, miniAirCleaner);
   d.lng_lat = { latitude: "31.2304", longitude: "121.4737" };
-});
-afterAll(async () => {
-  await h?.close();
 });
 afterEach(() => {
   simulatorOf(h.cloud.store).setOnline(thing, true);

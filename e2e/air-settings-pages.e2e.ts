@@ -7,24 +7,17 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { addTestDevice, dustStationRobot } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { openSettingRow } from "./device-pages.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
-let demo: string;
+const h = harnessPerFile(nodeSetUp);
 beforeAll(async () => {
-  h = await startNodeHarness();
-  demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-  addTestDevice(homeStoreOf(h.cloud.store), demo, dustStationRobot);
-});
-afterAll(async () => {
-  await h?.close();
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, dustStationRobot);
 });
 afterEach(() => {
   h.cloud.faults.reset();
@@ -41,7 +34,7 @@ const settled = (page: Page) =>
 /** The device's do-not-disturb automations in devcloud. */
 const quietAutos = (thing: string) =>
   homeStoreOf(h.cloud.store)
-    .homeOf(demo)
+    .homeOf(h.demo)
     .autos.filter((a) =>
       (a.action as Payload[]).some((x) => x.action_type === "undisturbed" && x.object_id === thing),
     );

@@ -6,30 +6,26 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { curtainWidths } from "../src/lighting/curtain/curtain-geometry.ts";
 import { pointIn } from "./gestures.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
 import {
   dragCountingFrames,
   meshFrame,
+  nodeSetUp,
   openNodePage,
   sentFrames,
   shadowOf,
-  startNodeHarness,
   titleOf,
   topLayer,
 } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 beforeAll(async () => {
-  h = await startNodeHarness();
   simulatorOf(h.cloud.store).curtainStepMs = 400;
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 const thing = DEMO_THINGS.curtain;

@@ -24,6 +24,13 @@ export async function openSettingRow(
   const { page } = await h.newPage();
   const calls = recordCalls(page);
   await openSignedIn(h, page);
+  await openDeviceSettings(page, thingName);
+  await page.getByTestId(`DeviceSetting-${row}`).click();
+  return { page, calls };
+}
+
+/** A long press on the device's tile, held until its settings page is there. */
+export async function openDeviceSettings(page: Page, thingName: string): Promise<void> {
   const name = page
     .locator(`[data-testid="robot-item"][data-thing-name="${thingName}"]`)
     .first()
@@ -44,12 +51,10 @@ export async function openSettingRow(
       () => false,
     );
     await page.mouse.up();
-    if (opened) break;
+    if (opened) return;
     if (attempt === 3) throw new Error(`no settings page for ${thingName}`);
     if (!(await name.isVisible())) await page.goBack();
   }
-  await page.getByTestId(`DeviceSetting-${row}`).click();
-  return { page, calls };
 }
 
 /** Waits until the page of `testId` stands still at the left edge (its transition over). */

@@ -20,6 +20,7 @@ import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { RobotInfo } from "../src/model/robot-info.ts";
 import { DeviceSetting, DeviceSettingListInfo } from "../src/settings/device-setting.ts";
+import { openDeviceSettings } from "./device-pages.ts";
 import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
@@ -76,19 +77,6 @@ async function openMain(
 
 const tile = (page: Page, thingName: string) =>
   page.locator(`[data-testid="robot-item"][data-thing-name="${thingName}"]`).first();
-
-/** A long press on the device's tile, held until the settings page is there. */
-async function openSettings(page: Page, thingName: string): Promise<void> {
-  const t = tile(page, thingName).getByTestId("tile-name");
-  await t.waitFor();
-  await t.scrollIntoViewIfNeeded();
-  const box = await t.boundingBox();
-  if (!box) throw new Error(`no tile for ${thingName}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId("page-DeviceSettingPage").waitFor();
-  await page.mouse.up();
-}
 
 /** The back gesture from the page `from`, until that page has gone (its leaving animation too). */
 async function back(page: Page, from: string, to: string): Promise<void> {
@@ -149,7 +137,7 @@ describe("device settings", () => {
       [steplessAirCleaner.thingName, null],
     ];
     for (const [thingName, screenshot] of cases) {
-      await openSettings(page, thingName);
+      await openDeviceSettings(page, thingName);
       await eventually(() => rowIds(page)).toEqual(expectedRows(thingName));
       if (screenshot) await shot(page, "page-DeviceSettingPage", screenshot);
       await back(page, "page-DeviceSettingPage", "page-MainPage");
@@ -163,7 +151,7 @@ describe("device settings", () => {
     );
     homes().setCommon(friend, DEMO_THINGS.lampStrip, true);
     const { page } = await openMain(h.cloud.settings.friend);
-    await openSettings(page, DEMO_THINGS.lampStrip);
+    await openDeviceSettings(page, DEMO_THINGS.lampStrip);
     await until(
       async () =>
         JSON.stringify(await rowIds(page)) ===
@@ -181,7 +169,7 @@ describe("device settings", () => {
   test("nickname, room and the home-page flag go to the cloud; the switch waits for code 1", async () => {
     const { page, calls } = await openMain();
     const thing = DEMO_THINGS.humidifier;
-    await openSettings(page, thing);
+    await openDeviceSettings(page, thing);
     await row(page, "DeviceNick").click();
     await page.getByTestId("nick-input").fill("Bedside mist");
     await page.getByTestId("nick-save").click();
@@ -245,7 +233,7 @@ describe("device settings", () => {
   test("sharing: normalised target and 50-2; the own account refused; the badge removes with 50-1", async () => {
     const { page, calls } = await openMain();
     const thing = DEMO_THINGS.lampStrip;
-    await openSettings(page, thing);
+    await openDeviceSettings(page, thing);
     await row(page, "DeviceShare").click();
     await page.getByTestId("page-DeviceShareList").waitFor();
     await page.getByTestId("share-user").first().waitFor();
@@ -293,7 +281,7 @@ describe("device settings", () => {
 
   test("switch and slider rows send their points; offline rows are dimmed and send nothing", async () => {
     const { page } = await openMain();
-    await openSettings(page, dustStationRobot.thingName);
+    await openDeviceSettings(page, dustStationRobot.thingName);
     let from = h.cloud.sockets.received.length;
     await row(page, "OverRidge").getByTestId("common-switch").click();
     await row(page, "ContinueClean").getByTestId("common-switch").click();
@@ -309,7 +297,7 @@ describe("device settings", () => {
     devices().setOnline(dustStationRobot.thingName, true);
 
     await back(page, "page-DeviceSettingPage", "page-MainPage");
-    await openSettings(page, DEMO_THINGS.dustBox);
+    await openDeviceSettings(page, DEMO_THINGS.dustBox);
     from = h.cloud.sockets.received.length;
     await row(page, "Dust_Power").getByTestId("dust-slider").focus();
     await page.keyboard.press("Home");
@@ -327,7 +315,7 @@ describe("device settings", () => {
 
   test("°F on the US thermostat sends tem_unit F; the HUD stays until the device reports it", async () => {
     const { page } = await openMain();
-    await openSettings(page, usThermostat.thingName);
+    await openDeviceSettings(page, usThermostat.thingName);
     devices().reportDelayMs = 2500;
     const from = h.cloud.sockets.received.length;
     await row(page, "Thermostat_Unit").getByTestId("common-switch").click();
@@ -347,7 +335,7 @@ describe("device settings", () => {
 
   test("the dust station page, then deleting a device with its preference keys", async () => {
     const { page, calls } = await openMain();
-    await openSettings(page, dustStationRobot.thingName);
+    await openDeviceSettings(page, dustStationRobot.thingName);
     await row(page, "Dust_Box_Setting").click();
     await page.getByTestId("page-DustSetting").waitFor();
     await eventually(() => page.getByTestId("dust-firmware").textContent()).toMatch(
@@ -363,7 +351,7 @@ describe("device settings", () => {
     await page.evaluate((ks) => {
       for (const k of ks) localStorage.setItem(`halvo.${k}`, "true");
     }, keys);
-    await openSettings(page, thing);
+    await openDeviceSettings(page, thing);
     await row(page, "DeviceDelete").getByTestId("custom-button").click();
     await page.getByTestId("alert-right").click();
     await page.getByTestId("page-MainPage").waitFor();

@@ -6,27 +6,11 @@
  */
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { expect, test } from "vitest";
 import { fixturePath, hotspotCode } from "./fixtures/device-qr-codes.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ homeTabSeed: true });
 
 type Hooks = AppHooks & { routeArguments(index?: number): unknown };
 

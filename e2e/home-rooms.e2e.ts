@@ -7,34 +7,13 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 100;
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
 
 type Hooks = AppHooks;
 
@@ -43,7 +22,7 @@ const homes = () => homeStoreOf(h.cloud.store);
 /** The thing names of a room's tiles (a mesh gateway is a row, not a tile). */
 const roomThings = (roomId: unknown) =>
   homes()
-    .thingList(demo, (b) => b.room_id === roomId)
+    .thingList(h.demo, (b) => b.room_id === roomId)
     .map((t) => String(t.thing_name))
     .filter((name) => name !== DEMO_THINGS.gateway);
 
@@ -68,13 +47,13 @@ const routes = (page: Page) =>
 const framesSince = (from: number, opt: string) =>
   h.cloud.sockets.received
     .slice(from)
-    .filter((f) => f.loginAccount === demo && f.message.opt === opt)
+    .filter((f) => f.loginAccount === h.demo && f.message.opt === opt)
     .map((f) => f.message);
 
 describe("rooms tab", () => {
   test("a page per room with its devices; the room menu jumps and the dots follow", async () => {
     const page = await openRoomsTab();
-    const rooms = homes().rooms(demo);
+    const rooms = homes().rooms(h.demo);
     const pages = page.getByTestId("room-page");
     await until(async () => (await pages.count()) === rooms.length, "a page per room");
     expect(await page.getByTestId("room-page-name").allTextContents()).toEqual(
@@ -119,7 +98,7 @@ describe("rooms tab", () => {
 
   test("adding a room shows it as the last page; the settings rename and delete it", async () => {
     const page = await openRoomsTab();
-    const before = homes().rooms(demo).length;
+    const before = homes().rooms(h.demo).length;
     await page.getByTestId("rooms-add").click();
     await page.getByTestId("add-menu-room").click();
     const field = page.getByTestId("room-name-field");
@@ -136,7 +115,7 @@ describe("rooms tab", () => {
       async () => (await dots.nth(before).getAttribute("data-current")) === "",
       "the tab on the new room",
     );
-    expect(homes().rooms(demo).at(-1)?.room_name).toBe("Guest room");
+    expect(homes().rooms(h.demo).at(-1)?.room_name).toBe("Guest room");
 
     // Rename it in the room settings.
     await page.getByTestId("rooms-menu").click();
@@ -149,7 +128,7 @@ describe("rooms tab", () => {
     await rename.fill("Guest suite");
     await page.getByTestId("room-form-complete").click();
     await page.getByTestId("alert-right").click();
-    await until(() => homes().rooms(demo).at(-1)?.room_name === "Guest suite", "the rename");
+    await until(() => homes().rooms(h.demo).at(-1)?.room_name === "Guest suite", "the rename");
     await until(
       async () => (await rows.nth(before).textContent()) === "Guest suite",
       "the new name",
@@ -163,7 +142,7 @@ describe("rooms tab", () => {
     await until(async () => (await rows.count()) === before, "the room gone from the list");
     expect(
       homes()
-        .rooms(demo)
+        .rooms(h.demo)
         .some((r) => r.room_name === "Guest suite"),
     ).toBe(false);
     await page.goBack();
@@ -174,7 +153,7 @@ describe("rooms tab", () => {
     const page = await openRoomsTab();
     const thing = DEMO_THINGS.lampStrip;
     const bedroomIndex = homes()
-      .rooms(demo)
+      .rooms(h.demo)
       .findIndex((r) => roomThings(r.room_id).includes(thing));
     await page.getByTestId("rooms-menu").click();
     await page.getByTestId(`room-menu-${bedroomIndex}`).click();

@@ -5,19 +5,20 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { type AppHooks, type Harness, openSignedIn, screenshotDir, until } from "./harness.ts";
-import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  tapTile,
+  until,
+} from "./harness.ts";
+import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.humidifier;
-beforeAll(async () => {
-  h = await startNodeHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
 
 type Payload = Record<string, unknown>;
 const el = (page: Page, testId: string) => topLayer(page).getByTestId(testId).first();
@@ -47,7 +48,7 @@ describe("humidifier", () => {
         )) === "connected",
       "the socket",
     );
-    await p.locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`).click();
+    await tapTile(p, thing);
     await el(p, "page-HumidifierPage").waitFor();
     await until(
       async () => (await el(p, "hum-outdoor").textContent()) !== "Outdoor humidity 0",

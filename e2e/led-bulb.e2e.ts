@@ -6,29 +6,23 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { drag, type Point, pointIn } from "./gestures.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
 import {
   dragCountingFrames,
   meshFrame,
+  nodeSetUp,
   openNodePage,
   sentFrames,
   shadowOf,
-  startNodeHarness,
   titleOf,
   topLayer,
 } from "./mesh-pages.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startNodeHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile(nodeSetUp);
 afterEach(() => {
   h.cloud.faults.reset();
   simulatorOf(h.cloud.store).setOnline(DEMO_THINGS.bulb, true);

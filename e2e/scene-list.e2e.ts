@@ -6,31 +6,11 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ homeTabSeed: true });
 
 const homes = () => homeStoreOf(h.cloud.store);
 const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
@@ -58,13 +38,13 @@ describe("scene list", () => {
     await page.getByTestId("main-tab-1").click();
     const firstRoom = page.getByTestId("room-page").first();
     await firstRoom.waitFor();
-    const roomId = homes().rooms(demo)[0]?.room_id;
+    const roomId = homes().rooms(h.demo)[0]?.room_id;
     const expected = homes()
-      .scenes(demo)
+      .scenes(h.demo)
       .filter((s) => s.room_id === roomId)
       .map((s) => s.scene_name);
     expect(expected.length).toBeGreaterThan(0);
-    expect(homes().scenes(demo).length).toBeGreaterThan(expected.length);
+    expect(homes().scenes(h.demo).length).toBeGreaterThan(expected.length);
 
     await firstRoom.getByTestId("scene-list-arrow").click();
     await page.getByTestId("page-SceneListController").waitFor();
@@ -87,7 +67,7 @@ describe("scene list", () => {
     );
 
     const plain = homes()
-      .scenes(demo)
+      .scenes(h.demo)
       .find((s) => s.room_id === roomId && !s.is_ai_scene);
     if (!plain) throw new Error("no plain scene in the room");
     await top(page)
@@ -103,11 +83,11 @@ describe("scene list", () => {
     await home.getByTestId("scene-list-arrow").click();
     await page.getByTestId("page-SceneListController").waitFor();
     const all = homes()
-      .scenes(demo)
+      .scenes(h.demo)
       .map((s) => s.scene_name);
     expect(
       homes()
-        .scenes(demo)
+        .scenes(h.demo)
         .some((s) => !s.is_common),
     ).toBe(true);
     await until(async () => (await rowNames(page)).length === all.length, "every scene");

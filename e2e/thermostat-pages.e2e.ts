@@ -1,6 +1,6 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import {
   addTestDevice,
@@ -9,28 +9,22 @@ import {
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
 import {
   meshFrame,
+  nodeSetUp,
   openNodePage,
   sentFrames,
   shadowOf,
-  startNodeHarness,
   titleOf,
   topLayer,
 } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 beforeAll(async () => {
-  h = await startNodeHarness();
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-  addTestDevice(homeStoreOf(h.cloud.store), demo, fahrenheitThermostat);
-  addTestDevice(homeStoreOf(h.cloud.store), demo, airConditioner);
-});
-afterAll(async () => {
-  await h?.close();
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, fahrenheitThermostat);
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, airConditioner);
 });
 
 const frames = (from: number) => sentFrames(h, from);

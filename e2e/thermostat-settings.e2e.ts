@@ -1,17 +1,11 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { openNodePage, sentFrames, shadowOf, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startNodeHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile(nodeSetUp);
 
 const mark = () => h.cloud.sockets.received.length;
 const states = (from: number) =>

@@ -1,17 +1,11 @@
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { openNodePage, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startNodeHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile(nodeSetUp);
 
 /** The page's fixed moment and zone: Wednesday 2026-12-23, 02:10:00 in India (UTC+05:30). */
 const ZONE = "Asia/Kolkata";

@@ -1,22 +1,16 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { addTestDevice, airConditioner } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { openNodePage, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 beforeAll(async () => {
-  h = await startNodeHarness();
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-  addTestDevice(homeStoreOf(h.cloud.store), demo, airConditioner);
-});
-afterAll(async () => {
-  await h?.close();
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, airConditioner);
 });
 
 const STATS = ["get_temp_data", "get_energy_data", "get_energy_saving_data", "get_currency_unit"];

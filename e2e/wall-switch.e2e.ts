@@ -5,27 +5,21 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
 import {
   meshFrame,
+  nodeSetUp,
   openNodePage,
   sentFrames,
   shadowOf,
-  startNodeHarness,
   titleOf,
   topLayer,
 } from "./mesh-pages.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startNodeHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile(nodeSetUp);
 afterEach(() => {
   h.cloud.faults.reset();
 });

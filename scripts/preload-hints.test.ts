@@ -7,11 +7,13 @@ function chunk(
   module: string | null,
   imports: string[] = [],
   css: string[] = [],
+  moduleIds: string[] = module ? [module] : [],
 ) {
   return {
     type: "chunk" as const,
     fileName,
     facadeModuleId: module,
+    moduleIds,
     imports,
     viteMetadata: { importedCss: new Set(css) },
   } satisfies HintChunk;
@@ -38,6 +40,15 @@ const bundle = Object.fromEntries(
     chunk("assets/lookup.js", null),
     chunk("assets/messages_en.js", "/r/src/i18n/common/messages_en.ts", ["assets/lookup.js"]),
     chunk("assets/messages_de.js", "/r/src/i18n/common/messages_de.ts", ["assets/lookup.js"]),
+    // Shared with a lazy page that renders a root of its own: no facade module.
+    chunk(
+      "assets/client.js",
+      null,
+      ["assets/runtime.js", "assets/react-dom.js"],
+      [],
+      ["/r/node_modules/scheduler/index.js", "/r/node_modules/react-dom/client.js"],
+    ),
+    chunk("assets/react-dom.js", "/r/node_modules/react-dom/index.js", ["assets/runtime.js"]),
   ].map((c) => [c.fileName, c]),
 );
 const entryFiles = new Set(["assets/index.js", "assets/runtime.js"]);
@@ -78,6 +89,12 @@ describe("preload hints", () => {
     );
     expect(tags).toContain('fetchpriority="low" href="./assets/lookup.js">');
     expect(tags).not.toContain('href="./assets/runtime.js"');
+  });
+
+  test("React's renderer and its imports are preloaded at the entry's priority in every case", () => {
+    expect(tags).toContain('<link rel="modulepreload" crossorigin href="./assets/client.js">');
+    expect(tags).toContain('<link rel="modulepreload" crossorigin href="./assets/react-dom.js">');
+    expect(runScript("en", {})).not.toContain("modulepreload ./assets/client.js");
   });
 
   test.each([

@@ -14,6 +14,8 @@ export interface HintChunk {
   type: "chunk";
   fileName: string;
   facadeModuleId: string | null;
+  /** The modules bundled in the chunk. */
+  moduleIds?: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -35,15 +37,22 @@ export const HINTED = {
   welcomePage: "/src/app/pages/welcome-pages.tsx",
   accountPages: "/src/app/pages/account-pages.tsx",
   homePages: "/src/app/pages/home-pages.tsx",
+  /** React's renderer, loaded by start-up on its own; every first page waits for it. */
+  renderer: "/node_modules/react-dom/client.js",
   /** Preferences deciding the first page (`SpKeys.user`, `SpKeys.agreePolicy`, as stored). */
   storedUserKey: "halvo.user",
   agreedKey: "halvo.agree_policy",
 } as const;
 
-/** A chunk's file and its static imports' files (depth first, each once), then their style sheets. */
+/**
+ * The file of the chunk that a module starts (or, shared by several importers, is bundled in)
+ * and its static imports' files (depth first, each once), then their style sheets.
+ */
 function filesOf(bundle: Bundle, moduleEnd: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is HintChunk => c.type === "chunk");
-  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleEnd));
+  const start =
+    chunks.find((c) => c.facadeModuleId?.endsWith(moduleEnd)) ??
+    chunks.find((c) => c.moduleIds?.some((id) => id.endsWith(moduleEnd)));
   if (!start) return [];
   const scripts: string[] = [];
   const styles = new Set<string>();
@@ -62,8 +71,9 @@ function filesOf(bundle: Bundle, moduleEnd: string): string[] {
 
 /**
  * The tags for the page's head: static module preloads of the English
- * table, and the script choosing the rest at load time. `entryFiles` are
- * left out (the page loads them already).
+ * table, the script choosing the rest at load time, and static module
+ * preloads of React's renderer. `entryFiles` are left out (the page loads
+ * them already).
  */
 export function preloadTags(bundle: Bundle, base: string, entryFiles: Set<string>): string {
   const href = (file: string) => base + file;
@@ -86,11 +96,16 @@ export function preloadTags(bundle: Bundle, base: string, entryFiles: Set<string
   const welcome = fresh(filesOf(bundle, HINTED.welcomePage));
   const account = fresh(filesOf(bundle, HINTED.accountPages));
   const home = fresh(filesOf(bundle, HINTED.homePages));
+  const renderer = fresh(filesOf(bundle, HINTED.renderer)).filter((f) => !f.endsWith(".css"));
   const links = english.map(
     (file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${file}">`,
   );
+  // At the entry's own priority: the first page is drawn only once the renderer is in.
+  const rendererLinks = renderer.map(
+    (file) => `<link rel="modulepreload" crossorigin href="${file}">`,
+  );
   const script = `(function(){try{var t=${JSON.stringify(tables)};var l=(navigator.language||"").slice(0,2).toLowerCase();var s={};try{s=localStorage}catch(e){}var m=${JSON.stringify(messages)};var f=(t[l]||[]).concat(m[l]||m.en||[],s.getItem&&s.getItem(${JSON.stringify(HINTED.storedUserKey)})?${JSON.stringify(home)}:s.getItem&&s.getItem(${JSON.stringify(HINTED.agreedKey)})==="true"?${JSON.stringify(account)}:${JSON.stringify(welcome)});for(var i=0;i<f.length;i++){var k=document.createElement("link");if(/\\.css$/.test(f[i])){k.rel="preload";k.as="style"}else{k.rel="modulepreload"}k.crossOrigin="";k.fetchPriority="low";k.href=f[i];document.head.appendChild(k)}}catch(e){}})();`;
-  return [...links, `<script>${script}</script>`].join("\n    ");
+  return [...links, `<script>${script}</script>`, ...rendererLinks].join("\n    ");
 }
 
 /** The Vite plugin that writes the hints into the built index.html. */

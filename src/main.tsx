@@ -1,9 +1,9 @@
 /**
  * Start-up, strictly in order: the error hooks, the account-linking
  * handler, the preference store, the portrait lock, then the app object,
- * whose first page is drawn once its start-up has run.
+ * whose first page is drawn once its start-up has run and React's
+ * renderer (loading from the start) is in.
  */
-import { createRoot } from "react-dom/client";
 import { installPageLoadingFrame } from "./app/base/page-loading-frame.tsx";
 import { handleUncaughtError, installErrorHooks, reactErrorOptions } from "./app/error-zone.ts";
 import { MyApp } from "./app/my-app.tsx";
@@ -28,6 +28,13 @@ async function lockPortrait(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // React's renderer is a module of its own, fetched beside the entry (the page's preload
+  // hints) and evaluated only when this call resolves. So the entry's evaluation stays short:
+  // React builds its error objects as it loads, and with a debugger attached each one
+  // captures a detailed stack, for which V8 re-parses every script on that stack, which
+  // would include the whole entry if React were evaluated inside it.
+  const reactDom = import("react-dom/client");
+  reactDom.catch(() => {}); // a failure is reported where it is awaited
   installErrorHooks(window);
   GoogleLinkPlugin();
   forwardLaunchLink();
@@ -60,6 +67,7 @@ async function main(): Promise<void> {
   installPageLoadingFrame();
   // Drawn once its module is in: a page that suspended first would be shown a moment late.
   await app.firstPageModule.catch(() => {});
+  const { createRoot } = await reactDom;
   createRoot(document.getElementById("root")!, reactErrorOptions).render(<MyApp state={app} />);
 }
 

@@ -12,6 +12,7 @@ import type { MapAiObsInfo } from "../../model/records/map-ai-obs-info.ts";
 import { MapParseHelper, roundHalfAway } from "../parse/map-parse-helper.ts";
 import type { FlowMapData } from "../records/flow-map-data.ts";
 import {
+  type CellPoints,
   GenerateImgInfo,
   MapType,
   type Offset,
@@ -565,7 +566,7 @@ export class ImageFactory {
    */
   private drawCellsOver(
     ctx: MapContext,
-    points: Int32Array,
+    points: CellPoints,
     runs: Int32Array | null,
     argb: number,
     k: number,
@@ -582,7 +583,7 @@ export class ImageFactory {
    */
   private drawObstacles(
     ctx: MapContext,
-    points: Int32Array,
+    points: CellPoints,
     size: number,
     color: number,
     bounds: Rect,

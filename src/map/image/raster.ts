@@ -4,6 +4,8 @@
  * on its position, all cells in one pass.
  */
 
+import type { CellPoints } from "../records/geometry.ts";
+
 /** What the factory needs of a canvas (an `OffscreenCanvas` in the browser). */
 export interface MapCanvas {
   width: number;
@@ -30,7 +32,7 @@ export function pixelOf(argb: number): number {
 
 /** Cell lists of one colour each, drawn in order (a later list wins where two share a cell). */
 export interface CellList {
-  points: Int32Array;
+  points: CellPoints;
   argb: number;
 }
 
@@ -39,7 +41,7 @@ export interface CellList {
  * cells of one row, x0 … x1 in steps of k. A stretch is cells next to each
  * other in the list, in either direction along the row.
  */
-export function cellRuns(points: Int32Array, k: number): Int32Array {
+export function cellRuns(points: CellPoints, k: number): Int32Array {
   const n = points.length;
   if (n < 2) return new Int32Array(0);
   let runs = new Int32Array(3 * 64);
@@ -83,7 +85,7 @@ export function cellRuns(points: Int32Array, k: number): Int32Array {
 /** Opaque cells over what a layer holds, from their list (see `fillRuns`). */
 export function fillCellRuns(
   ctx: MapContext,
-  points: Int32Array,
+  points: CellPoints,
   k: number,
   bounds: { left: number; top: number },
   css: string,

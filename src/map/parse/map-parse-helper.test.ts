@@ -205,7 +205,28 @@ describe("cell grid", () => {
     },
   );
 
-  test("grids decoded into reused room: each parse reads only its own bytes", () => {
+  test.each([
+    // width, cells → list type
+    [64, 1600, Uint16Array],
+    [0, 1600, Uint16Array],
+    [0, 20000, Int32Array],
+  ])("width %i, %i cells: %o lists, read the same way", (w, count, type) => {
+    // At scale 4 a row of more than 16384 cells has positions past 65535.
+    let seed = count;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x80000000;
+    };
+    const values = Array.from({ length: count }, (_, i) =>
+      i % 300 < 100 ? 0 : Math.floor(rnd() * 4),
+    );
+    const p = parse({ MapWidth: w, MapHigh: 40, MapData: b64(packTwoBits(values)) });
+    expect(p?.areaPoints).toBeInstanceOf(type);
+    expect(p?.obstaclePoints).toBeInstanceOf(type);
+    expectCellByCell(values, w);
+  });
+
+  test("grids and tracks decoded into reused room: each parse reads only its own bytes", () => {
     // Where the platform decodes base64 into an existing array, the grid's bytes share one room.
     const proto = Uint8Array.prototype as Uint8Array & {
       setFromBase64?: (text: string) => { read: number; written: number };
@@ -224,10 +245,16 @@ describe("cell grid", () => {
       });
       expect(big?.areaPoints.length).toBe(1600 * 2);
       // Then a smaller grid: one floor cell, one obstacle; nothing left over from the first.
-      const small = parse({ MapWidth: 4, MapHigh: 1, MapData: b64(packTwoBits([2, 0, 1, 2])) });
+      const small = parse({
+        MapWidth: 4,
+        MapHigh: 1,
+        MapData: b64(packTwoBits([2, 0, 1, 2])),
+        PointData: b64(packTrack([[20, 30]])),
+      });
       const c = small?.centerOffset ?? { x: 0, y: 0 };
       expect(pairs(small?.areaPoints ?? null)).toEqual([[(c.x + 1) * 4, c.y * 4]]);
       expect(pairs(small?.obstaclePoints ?? null)).toEqual([[(c.x + 2) * 4, c.y * 4]]);
+      expect(pairs(small?.trackPoints ?? null)).toEqual([[(2 + c.x) * 4, (3 + c.y) * 4]]);
     } finally {
       if (own) proto.setFromBase64 = own;
       else delete proto.setFromBase64;

@@ -76,7 +76,7 @@ type Base64Target = Uint8Array & {
   setFromBase64?: (text: string) => { read: number; written: number };
 };
 
-/** Reused room for grids read and dropped within one parse (at most the decoded-size cap). */
+/** Reused room for bytes read and dropped within one step of a parse (at most the decoded-size cap). */
 let scratch: Base64Target | null = null;
 
 /**
@@ -120,6 +120,9 @@ for (let b = 0; b < 256; b++) {
   for (let s = 3; s >= 0; s--) if (((b >> (6 - 2 * s)) & 3) < 2) FIRST_CELL[b] = s;
   for (let s = 0; s < 4; s++) if (((b >> (6 - 2 * s)) & 3) < 2) LAST_CELL[b] = s;
 }
+
+/** Whether the platform stores the low byte of a word first (as every current one does). */
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
 
 /** Four bytes of undrawn cells (value 2), as the grid pads and fills its unknown space. */
 const EMPTY_WORD = 0xaaaaaaaa;
@@ -326,10 +329,14 @@ class RunList {
   }
 }
 
-/** The lists the second pass fills, sized by the first, and their runs. */
+/**
+ * The lists the second pass fills, sized by the first, and their runs: each
+ * position one word, x in its low and y in its high 16 bits (a little-endian
+ * view of interleaved 16-bit x, y).
+ */
 interface CellLists {
-  area: Int32Array;
-  obstacles: Int32Array;
+  area: Uint32Array;
+  obstacles: Uint32Array;
   areaRuns: RunList;
   obstacleRuns: RunList;
 }
@@ -383,11 +390,9 @@ function fillCells(
         if (cell0 + 16 <= rowEnd) {
           // Sixteen floor cells in one row (the common four bytes inside rooms).
           const x = x0 + (cell0 - rowStart) * k;
-          for (let s = 0; s < 16; s++) {
-            area[an] = x + s * k;
-            area[an + 1] = y;
-            an += 2;
-          }
+          const xy = (y << 16) | x;
+          for (let s = 0; s < 16; s++) area[an + s] = xy + s * k;
+          an += 16;
           if (!floorOpen || y !== floorY || x !== floorX1 + k) {
             if (floorOpen) areaRuns.push(floorY, floorX0, floorX1);
             floorOpen = true;
@@ -417,9 +422,7 @@ function fillCells(
         if (v < 2) {
           const x = x0 + column * k;
           if (v === 0) {
-            area[an] = x;
-            area[an + 1] = py;
-            an += 2;
+            area[an++] = (py << 16) | x;
             if (!floorOpen || py !== floorY || x !== floorX1 + k) {
               if (floorOpen) areaRuns.push(floorY, floorX0, floorX1);
               floorOpen = true;
@@ -428,9 +431,7 @@ function fillCells(
             }
             floorX1 = x;
           } else {
-            obstacles[on] = x;
-            obstacles[on + 1] = py;
-            on += 2;
+            obstacles[on++] = (py << 16) | x;
             if (!obstacleOpen || py !== obstacleY || x !== obstacleX1 + k) {
               if (obstacleOpen) obstacleRuns.push(obstacleY, obstacleX0, obstacleX1);
               obstacleOpen = true;
@@ -544,17 +545,12 @@ export class MapParseHelper {
     const maxColumn = found[3];
     const minRow = found[4];
     const maxRow = found[5];
-    const cells: CellLists = {
-      area: new Int32Array(floorTotal * 2),
-      obstacles: new Int32Array(obstacleTotal * 2),
-      areaRuns: new RunList(),
-      obstacleRuns: new RunList(),
-    };
-    fillCells(bytes, width, k, cx, cy, cells);
-    parsed.areaPoints = cells.area;
-    parsed.obstaclePoints = cells.obstacles;
-    parsed.areaRuns = cells.areaRuns.finish();
-    parsed.obstacleRuns = cells.obstacleRuns.finish();
+    const fits = (lo: number, hi: number) => lo >= 0 && hi <= 0xffff;
+    if (LITTLE_ENDIAN && fits(cx * k, (maxColumn + cx) * k) && fits(cy * k, (maxRow + cy) * k)) {
+      MapParseHelper._laserCellsPacked(bytes, width, parsed, floorTotal, obstacleTotal);
+    } else {
+      MapParseHelper._laserCellsWide(bytes, width, parsed, floorTotal, obstacleTotal);
+    }
     parsed.bounds = grownByCell(
       {
         left: (minColumn + cx) * k,
@@ -567,12 +563,93 @@ export class MapParseHelper {
     );
   }
 
+  /** The lists as 16-bit positions (every position below 65536), written one word per cell. */
+  private static _laserCellsPacked(
+    bytes: Uint8Array,
+    width: number,
+    parsed: ParsedMapData,
+    floorTotal: number,
+    obstacleTotal: number,
+  ): void {
+    const k = parsed.scale;
+    const area = new Uint16Array(floorTotal * 2);
+    const obstacles = new Uint16Array(obstacleTotal * 2);
+    const cells: CellLists = {
+      area: new Uint32Array(area.buffer),
+      obstacles: new Uint32Array(obstacles.buffer),
+      areaRuns: new RunList(),
+      obstacleRuns: new RunList(),
+    };
+    fillCells(bytes, width, k, parsed.centerOffset.x, parsed.centerOffset.y, cells);
+    parsed.areaPoints = area;
+    parsed.obstaclePoints = obstacles;
+    parsed.areaRuns = cells.areaRuns.finish();
+    parsed.obstacleRuns = cells.obstacleRuns.finish();
+  }
+
+  /**
+   * The lists as 32-bit positions, cell by cell: for maps whose positions
+   * pass 65535 (a grid without a width is one long row).
+   */
+  private static _laserCellsWide(
+    bytes: Uint8Array,
+    width: number,
+    parsed: ParsedMapData,
+    floorTotal: number,
+    obstacleTotal: number,
+  ): void {
+    const k = parsed.scale;
+    const cx = parsed.centerOffset.x;
+    const cy = parsed.centerOffset.y;
+    const lists = [new Int32Array(floorTotal * 2), new Int32Array(obstacleTotal * 2)];
+    const runs = [new RunList(), new RunList()];
+    const at = [0, 0];
+    // Per kind, the open run: row and first and last position (no row yet: -1).
+    const open = [
+      [-1, 0, 0],
+      [-1, 0, 0],
+    ];
+    let column = 0;
+    let row = 0;
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
+      for (let shift = 6; shift >= 0; shift -= 2) {
+        const v = (b >> shift) & 3;
+        if (v < 2) {
+          const x = (column + cx) * k;
+          const y = (row + cy) * k;
+          lists[v][at[v]] = x;
+          lists[v][at[v] + 1] = y;
+          at[v] += 2;
+          const run = open[v];
+          if (run[0] !== y || run[2] + k !== x) {
+            if (run[0] >= 0) runs[v].push(run[0], run[1], run[2]);
+            run[0] = y;
+            run[1] = x;
+          }
+          run[2] = x;
+        }
+        column++;
+        if (column === width) {
+          column = 0;
+          row++;
+        }
+      }
+    }
+    for (let v = 0; v < 2; v++)
+      if (open[v][0] >= 0) runs[v].push(open[v][0], open[v][1], open[v][2]);
+    parsed.areaPoints = lists[0];
+    parsed.obstaclePoints = lists[1];
+    parsed.areaRuns = runs[0].finish();
+    parsed.obstacleRuns = runs[1].finish();
+  }
+
   /** The track: signed 16-bit little-endian x, y in tenths of a cell. */
   static _laserTrack(text: string | null, parsed: ParsedMapData): void {
     if (text === null) return;
     let bytes: Uint8Array;
     try {
-      bytes = decodeBase64(text);
+      bytes = decodeBase64Transient(text);
     } catch (error) {
       LogUtil.debug(`PointData not decodable: ${String(error)}`);
       return;
@@ -582,16 +659,25 @@ export class MapParseHelper {
     const k = parsed.scale;
     const ox = parsed.originOffset.x + parsed.centerOffset.x;
     const oy = parsed.originOffset.y + parsed.centerOffset.y;
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const values = int16Values(bytes, n * 2);
     const track = new Float64Array(n * 2);
-    const edges = new Edges(parsed.side, parsed.bounds);
-    for (let i = 0; i < n; i++) {
-      const x = (view.getInt16(i * 4, true) / 10 + ox) * k;
-      const y = (view.getInt16(i * 4 + 2, true) / 10 + oy) * k;
-      track[i * 2] = x;
-      track[i * 2 + 1] = y;
-      edges.add(x, y);
+    let minX = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < n * 2; i += 2) {
+      const x = (values[i] / 10 + ox) * k;
+      const y = (values[i + 1] / 10 + oy) * k;
+      track[i] = x;
+      track[i + 1] = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
     }
+    const edges = new Edges(parsed.side, parsed.bounds);
+    edges.add(minX, minY);
+    edges.add(maxX, maxY);
     parsed.bounds = edges.rect();
     parsed.trackPoints = track;
     parsed.robotPoint = offset(track[n * 2 - 2], track[n * 2 - 1]);
@@ -609,7 +695,7 @@ export class MapParseHelper {
     if (text === null) return;
     let bytes: Uint8Array;
     try {
-      bytes = decodeBase64(text);
+      bytes = decodeBase64Transient(text);
     } catch (error) {
       LogUtil.debug(`PointType not decodable: ${String(error)}`);
       return;
@@ -936,6 +1022,17 @@ export class MapParseHelper {
       MapParseHelper.parseLaserData(record, side === undefined ? {} : { side }),
     );
   }
+}
+
+/** The first `count` signed 16-bit little-endian values of the bytes. */
+function int16Values(bytes: Uint8Array, count: number): Int16Array {
+  if (LITTLE_ENDIAN && (bytes.byteOffset & 1) === 0) {
+    return new Int16Array(bytes.buffer, bytes.byteOffset, count);
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const values = new Int16Array(count);
+  for (let i = 0; i < count; i++) values[i] = view.getInt16(i * 2, true);
+  return values;
 }
 
 /** Every byte as its four 2-bit values, first in the high bits. */

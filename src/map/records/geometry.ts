@@ -151,6 +151,12 @@ export class Partition {
 }
 
 /**
+ * Cell positions, x, y interleaved: 16-bit where every position of the map
+ * fits (half the memory of the 32-bit form), else 32-bit.
+ */
+export type CellPoints = Uint16Array | Int32Array;
+
+/**
  * Parsed geometry. The point lists are typed arrays of interleaved x, y
  * pairs: cells as integers, the track as doubles.
  */
@@ -158,8 +164,8 @@ export class ParsedMapData {
   side = 0;
   mapSide = 0;
   scale = 0;
-  areaPoints: Int32Array = new Int32Array(0);
-  obstaclePoints: Int32Array = new Int32Array(0);
+  areaPoints: CellPoints = new Int32Array(0);
+  obstaclePoints: CellPoints = new Int32Array(0);
   trackPoints: Float64Array | null = null;
   /**
    * The point lists as runs: (y, x0, x1) for each stretch of neighbouring
