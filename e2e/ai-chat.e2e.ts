@@ -8,7 +8,13 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { loginAccountOf } from "../devcloud/store.ts";
+import {
+  demoAccount,
+  openCleaningExpert,
+  openCustomerService,
+  openServiceWithCode,
+  topLayer,
+} from "./chat-setup.ts";
 import {
   type AppHooks,
   type Harness,
@@ -29,18 +35,6 @@ beforeEach(() => {
   h.cloud.faults.reset();
 });
 
-type Hooks = { __halvoTest: AppHooks };
-const account = () =>
-  loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-const top = (page: Page) => page.locator(".nav-layer").last();
-
-async function openService(page: Page): Promise<void> {
-  await page.getByTestId("main-tab-2").click();
-  const row = page.locator('[data-testid="assistant-row"][data-title="Customer service"]');
-  await row.locator(".hub-row-text").click();
-  await page.getByTestId("page-AiChatPage").waitFor();
-}
-
 const texts = (page: Page) =>
   page
     .getByTestId("page-AiChatPage")
@@ -51,7 +45,7 @@ describe("customer-service chat", () => {
   test("history, then the device-code sheet; dismissing it closes the page", async () => {
     const { page } = await h.newPage();
     await openSignedIn(h, page);
-    await openService(page);
+    await openCustomerService(page);
     const chat = page.getByTestId("page-AiChatPage");
     await until(async () => (await chat.getAttribute("data-loading")) === null, "the history");
     await until(async () => (await texts(page)).length > 0, "the newest page");
@@ -66,22 +60,12 @@ describe("customer-service chat", () => {
   });
 
   test("a stored code: banner and scan icon; a text, the typing indicator, the reply, its seen mark", async () => {
-    const { page } = await h.newPage();
-    await openSignedIn(h, page);
-    await page.evaluate(
-      (a) =>
-        (window as unknown as Hooks).__halvoTest.qrInsert(
-          a,
-          '{"model":"halvo-q3","id":"halvo-q3-1"}',
-        ),
-      account(),
-    );
-    await openService(page);
+    const page = await openServiceWithCode(h, '{"model":"halvo-q3","id":"halvo-q3-1"}');
     const chat = page.getByTestId("page-AiChatPage");
     await expect
       .poll(() => chat.getByTestId("chat-device-banner").textContent())
       .toBe("After-sales service device: halvo-q3");
-    await top(page).getByTestId("chat-scan-icon").waitFor();
+    await topLayer(page).getByTestId("chat-scan-icon").waitFor();
     await expect(page.getByTestId("chat-scan-sheet").count()).resolves.toBe(0);
     await until(async () => (await chat.getAttribute("data-loading")) === null, "the history");
 
@@ -109,10 +93,10 @@ describe("customer-service chat", () => {
     await until(
       () =>
         h.cloud.chat.records
-          .of(account())
+          .of(demoAccount(h))
           .some(
             (r) =>
-              r.author !== account() &&
+              r.author !== demoAccount(h) &&
               r.is_read === true &&
               JSON.stringify(r.content_data).includes("We received: Where"),
           ),
@@ -124,8 +108,15 @@ describe("customer-service chat", () => {
 
     // Sockets refused: the text is listed as failed.
     h.cloud.faults.closeSocketsOnOpen = true;
-    h.cloud.sockets.closeAccount(account());
-    await new Promise((r) => setTimeout(r, 300));
+    h.cloud.sockets.closeAccount(demoAccount(h));
+    await until(
+      async () =>
+        (await page.evaluate(
+          () =>
+            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+        )) !== "connected",
+      "the socket to close",
+    );
     await input.fill("Hello again");
     await chat.getByTestId("chat-input-send").click();
     await until(
@@ -135,15 +126,8 @@ describe("customer-service chat", () => {
   });
 
   test("the cleaning expert: guide, a question streamed with its step, the reply's buttons, the settings page", async () => {
-    const { page } = await h.newPage();
-    await openSignedIn(h, page);
-    await page.getByTestId("main-tab-2").click();
-    await page
-      .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
-      .click();
-    const chat = top(page).getByTestId("page-ProgramExpertChatPage");
-    await chat.waitFor();
-    await expect.poll(() => top(page).textContent()).toContain("Cleaning expert");
+    const { page, chat } = await openCleaningExpert(h);
+    await expect.poll(() => topLayer(page).textContent()).toContain("Cleaning expert");
     // The seeded history of the cleaning agent is listed; the guide's phrases are quick replies.
     await chat.getByTestId("chat-quick-replies").waitFor();
     expect(await chat.getByTestId("chat-quick-replies").textContent()).toContain(
@@ -233,7 +217,7 @@ describe("customer-service chat", () => {
         (await chat.getByTestId("chat-voice-bubble").getAttribute("data-playing")) === "true",
       "the recording playing",
     );
-    await top(page).getByTestId("assistant-detail-button").click();
-    await top(page).getByTestId("page-SubscriptionDetailPage").waitFor();
+    await topLayer(page).getByTestId("assistant-detail-button").click();
+    await topLayer(page).getByTestId("page-SubscriptionDetailPage").waitFor();
   });
 });

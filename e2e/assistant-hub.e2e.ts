@@ -9,7 +9,7 @@ import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
+import { demoAccount, topLayer } from "./chat-setup.ts";
 import { drag } from "./gestures.ts";
 import {
   type AppHooks,
@@ -32,8 +32,6 @@ beforeEach(() => {
 });
 
 type Hooks = { __halvoTest: AppHooks };
-const demoAccount = () =>
-  loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
 const calls = (opt: string) => h.cloud.requestLog.lines.filter((l) => l.endsWith(` ${opt}`)).length;
 
 async function openHub(): Promise<Page> {
@@ -53,7 +51,6 @@ const row = (page: Page, title: string): Locator =>
   hub(page).locator(`[data-testid="assistant-row"][data-title="${title}"]`);
 
 /** The top layer of the navigator (pages slide over each other). */
-const top = (page: Page) => page.locator(".nav-layer").last();
 
 /** A screenshot once no page is moving. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -85,7 +82,7 @@ describe("assistant hub", () => {
     );
 
     // The chat core follows the socket once the main page has drawn; push until it has the reply.
-    const account = demoAccount();
+    const account = demoAccount(h);
     await until(
       () => h.cloud.sockets.connections.some((c) => c.account.loginAccount === account),
       "socket",
@@ -134,13 +131,13 @@ describe("assistant hub", () => {
 
     // A tap clears the row's badge and opens the program-expert chat with the assistant's title.
     await cleaning.locator(".hub-row-text").click();
-    await top(page).getByTestId("page-ProgramExpertChatPage").waitFor();
-    await expect(top(page).textContent()).resolves.toContain("Cleaning expert");
+    await topLayer(page).getByTestId("page-ProgramExpertChatPage").waitFor();
+    await expect(topLayer(page).textContent()).resolves.toContain("Cleaning expert");
     await page.evaluate(() => history.back());
     await hub(page).waitFor({ state: "visible" });
     await expect(cleaning.getByTestId("unread-badge").count()).resolves.toBe(0);
     await row(page, "Customer service").locator(".hub-row-text").click();
-    await top(page).getByTestId("page-AiChatPage").waitFor();
+    await topLayer(page).getByTestId("page-AiChatPage").waitFor();
   });
 
   test("search, pull to refresh, swipe to delete, and adding removed assistants", async () => {
@@ -170,16 +167,16 @@ describe("assistant hub", () => {
 
     // Add: the removed assistants, two ticked in order.
     await page.getByTestId("hub-add").click();
-    const select = top(page).getByTestId("page-AssistantSelectPage");
+    const select = topLayer(page).getByTestId("page-AssistantSelectPage");
     await select.waitFor();
     await until(async () => (await select.getByTestId("select-row").count()) === 2, "two removed");
     await select.locator('[data-title="Air quality advisor"]').getByTestId("select-tick").click();
     await select.locator('[data-title="Lighting designer"]').getByTestId("select-tick").click();
     await shot(page, "assistant-select.png");
-    await top(page).getByTestId("select-add").click();
+    await topLayer(page).getByTestId("select-add").click();
     await hub(page).waitFor({ state: "visible" });
     await until(async () => (await rowTitles(page)).length === 5, "the added rows");
-    expect(opsStateOf(h.cloud.store).of(demoAccount()).assistants.slice(-2)).toEqual([
+    expect(opsStateOf(h.cloud.store).of(demoAccount(h)).assistants.slice(-2)).toEqual([
       "assistant-air",
       "assistant-lighting",
     ]);
@@ -226,7 +223,7 @@ describe("assistant hub", () => {
   test("the mall: card and offers, description pages, the Alexa pill; a refusal toasts", async () => {
     const page = await openHub();
     await row(page, "AI service mall").locator(".hub-row-text").click();
-    const mall = top(page).getByTestId("page-AIServiceMallPage");
+    const mall = topLayer(page).getByTestId("page-AIServiceMallPage");
     await mall.waitFor();
     const card = mall.getByTestId("mall-card");
     await card.waitFor();
@@ -247,7 +244,7 @@ describe("assistant hub", () => {
     await shot(page, "assistant-mall.png");
 
     await mall.locator('[data-title="Cleaning expert"] .hub-row-text').click();
-    const describe = top(page).getByTestId("page-DescribePage");
+    const describe = topLayer(page).getByTestId("page-DescribePage");
     await describe.waitFor();
     await describe.getByTestId("describe-markdown").locator("li").first().waitFor();
     await expect(describe.getByTestId("alexa-pill").count()).resolves.toBe(0);
@@ -256,15 +253,15 @@ describe("assistant hub", () => {
     await mall.waitFor({ state: "visible" });
 
     await mall.locator('[data-title="Lighting designer"] .hub-row-text').click();
-    await top(page).getByTestId("page-DescribePage").getByTestId("alexa-pill").click();
-    await top(page).getByTestId("page-AlexaAgentLinkPage").waitFor();
+    await topLayer(page).getByTestId("page-DescribePage").getByTestId("alexa-pill").click();
+    await topLayer(page).getByTestId("page-AlexaAgentLinkPage").waitFor();
     await page.evaluate(() => history.back());
     await page.evaluate(() => history.back());
 
     // The air advisor's description is missing (404): an empty Markdown area under the divider.
     await mall.waitFor({ state: "visible" });
     await mall.locator('[data-title="Air quality advisor"] .hub-row-text').click();
-    const missing = top(page).getByTestId("page-DescribePage");
+    const missing = topLayer(page).getByTestId("page-DescribePage");
     await until(
       async () => (await missing.getByTestId("describe-loading").count()) === 0,
       "the fetch",
@@ -279,6 +276,6 @@ describe("assistant hub", () => {
     await expect
       .poll(() => page.getByTestId("toast").textContent())
       .toBe("The network status is not good, please try again");
-    await expect(top(page).getByTestId("mall-row").count()).resolves.toBe(0);
+    await expect(topLayer(page).getByTestId("mall-row").count()).resolves.toBe(0);
   });
 });

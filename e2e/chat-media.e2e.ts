@@ -8,19 +8,11 @@
  * record is downloaded and offered under its name.
  */
 import path from "node:path";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { CARE_GUIDE } from "../devcloud/chat/chat-records.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
+import { demoAccount, openCustomerService, openServiceWithCode, topLayer } from "./chat-setup.ts";
 import { fixturePath } from "./fixtures/device-qr-codes.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -33,26 +25,15 @@ beforeEach(() => {
   h.cloud.faults.reset();
 });
 
-type Hooks = { __halvoTest: AppHooks };
-const account = () =>
-  loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-const top = (page: Page) => page.locator(".nav-layer").last();
 const framesOf = (opt: string) =>
   h.cloud.sockets.received.filter((f) => f.message.opt === opt).map((f) => f.message);
-
-async function openService(page: Page): Promise<void> {
-  await page.getByTestId("main-tab-2").click();
-  const row = page.locator('[data-testid="assistant-row"][data-title="Customer service"]');
-  await row.locator(".hub-row-text").click();
-  await page.getByTestId("page-AiChatPage").waitFor();
-}
 
 describe("customer service", () => {
   test("the scanned QR picture names the device; the next opening uses the stored code", async () => {
     const { page, context } = await h.newPage();
     await context.grantPermissions(["camera"], { origin: h.cloud.url });
     await openSignedIn(h, page);
-    await openService(page);
+    await openCustomerService(page);
     const sheet = page.getByTestId("chat-scan-sheet");
     await sheet.waitFor();
     await sheet.getByText("Scan QR Code").click();
@@ -67,11 +48,11 @@ describe("customer service", () => {
     await expect
       .poll(() => chat.getByTestId("chat-device-banner").textContent())
       .toBe("After-sales service device: quorn-230s");
-    await top(page).getByTestId("chat-scan-icon").waitFor();
+    await topLayer(page).getByTestId("chat-scan-icon").waitFor();
 
-    await top(page).getByTestId("chat-back").click();
+    await topLayer(page).getByTestId("chat-back").click();
     await until(async () => (await page.getByTestId("page-AiChatPage").count()) === 0, "closed");
-    await openService(page);
+    await openCustomerService(page);
     await expect
       .poll(() =>
         page.getByTestId("page-AiChatPage").getByTestId("chat-device-banner").textContent(),
@@ -85,17 +66,7 @@ describe("customer service", () => {
   });
 
   test("older records, the typing indicator and its reply, a photo, the file and the HTML card", async () => {
-    const { page } = await h.newPage();
-    await openSignedIn(h, page);
-    await page.evaluate(
-      (a) =>
-        (window as unknown as Hooks).__halvoTest.qrInsert(
-          a,
-          '{"model":"halvo-q3","id":"halvo-q3-1"}',
-        ),
-      account(),
-    );
-    await openService(page);
+    const page = await openServiceWithCode(h, '{"model":"halvo-q3","id":"halvo-q3-1"}');
     const chat = page.getByTestId("page-AiChatPage");
     await until(async () => (await chat.getAttribute("data-loading")) === null, "the history");
     await chat.getByTestId("chat-message-seed-service-22").waitFor();
@@ -127,7 +98,7 @@ describe("customer service", () => {
     expect(await readFile(saved, "utf8")).toBe(CARE_GUIDE);
 
     // A typing event shows the indicator; the reply replaces it and is reported seen by its id.
-    h.cloud.sockets.push(account(), {
+    h.cloud.sockets.push(demoAccount(h), {
       notify_info: "web_input_message_status",
       message_content: {
         current_reply_status: true,
@@ -137,7 +108,7 @@ describe("customer service", () => {
       },
     });
     await chat.getByTestId("chat-inputting").waitFor();
-    h.cloud.chat.pushReply(account(), {
+    h.cloud.chat.pushReply(demoAccount(h), {
       text: "Your part is on its way.",
       recordId: "reply-typed",
     });

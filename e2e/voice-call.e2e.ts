@@ -12,8 +12,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { demoAccount, openCleaningExpert, topLayer } from "./chat-setup.ts";
+import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
 
 /** A mono 16-bit WAV: `toneSeconds` of 440 Hz at half scale, then `quietSeconds` of silence. */
 function toneThenQuiet(toneSeconds: number, quietSeconds: number): Buffer {
@@ -54,10 +54,6 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-const account = () =>
-  loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-const top = (page: Page) => page.locator(".nav-layer").last();
-
 /** The names in an origin-private folder ("support", "tmp/chat-audio"); null when it is missing. */
 function folderNames(page: Page, at: string): Promise<string[] | null> {
   return page.evaluate(async (p) => {
@@ -85,14 +81,7 @@ async function untilLong(check: () => Promise<boolean>, what: string): Promise<v
 }
 
 test("the headphone button: listening, one turn, the spoken answer, listening again; closing and leaving clean up", async () => {
-  const { page } = await h.newPage();
-  await openSignedIn(h, page);
-  await page.getByTestId("main-tab-2").click();
-  await page
-    .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
-    .click();
-  const chat = top(page).getByTestId("page-ProgramExpertChatPage");
-  await chat.waitFor();
+  const { page, chat } = await openCleaningExpert(h);
   await chat.getByTestId("chat-quick-replies").waitFor();
 
   let release: () => void = () => {};
@@ -107,7 +96,7 @@ test("the headphone button: listening, one turn, the spoken answer, listening ag
   await until(async () => (await call.getAttribute("data-phase")) === "thinking", "thinking");
   expect(await call.getByTestId("call-tip").textContent()).toBe("Thinking...");
   const [turn] = h.cloud.chat.voiceTurns;
-  expect(turn.account).toBe(account());
+  expect(turn.account).toBe(demoAccount(h));
   expect(turn.fields).toEqual(["user_account", "extra_params", "file"]);
   expect(JSON.parse(turn.extraParams)).toMatchObject({
     agent_id: "agent-cleaning",
@@ -166,7 +155,7 @@ test("the headphone button: listening, one turn, the spoken answer, listening ag
   await until(async () => (await bubble.getAttribute("data-playing")) === null, "stopped");
 
   // Leaving the page empties the audio folder.
-  await top(page).locator(".ab-back").click();
+  await topLayer(page).locator(".ab-back").click();
   await until(
     async () => (await page.getByTestId("page-ProgramExpertChatPage").count()) === 0,
     "the page to close",

@@ -26,6 +26,7 @@ import { hubImage } from "./hub-images.ts";
 import type { MarkdownDocument } from "./markdown-document.ts";
 import { ScrollText } from "./scroll-text.tsx";
 import "./hub.css";
+import { centerChatTitle } from "../kit/page-look.ts";
 
 class MallPageState extends AiServiceMallState {
   context: BuildContext = detachedContext;
@@ -55,9 +56,7 @@ class MallPageState extends AiServiceMallState {
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
     controller.title = IntlUtil.getString("ai_service_mall");
-    controller.titleCenter = true;
-    controller.titleFontSize = 17;
-    controller.titleFontWeight = 500;
+    centerChatTitle(controller);
     controller.rightButtonItem = <span className="hub-bar-blank" />;
   }
 }

@@ -20,6 +20,7 @@ import { AssistantSelectState } from "./assistant-select-state.ts";
 import { hubImage } from "./hub-images.ts";
 import { SearchWidget } from "./search-widget.tsx";
 import "./hub.css";
+import { centerChatTitle } from "../kit/page-look.ts";
 
 class SelectPageState extends AssistantSelectState {
   context: BuildContext = detachedContext;
@@ -48,9 +49,7 @@ class SelectPageState extends AssistantSelectState {
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
     controller.title = IntlUtil.getString("select_assistant");
-    controller.titleCenter = true;
-    controller.titleFontSize = 17;
-    controller.titleFontWeight = 500;
+    centerChatTitle(controller);
     const active = this.checkedList.size > 0;
     controller.rightButtonItem = (
       <button

@@ -31,6 +31,7 @@ import { CupertinoActivityIndicator } from "../../widgets/progress-hud/activity-
 import { AssistantPicture } from "./assistant-picture.tsx";
 import { MarkdownDocument } from "./markdown-document.ts";
 import "./hub.css";
+import { centerChatTitle } from "../kit/page-look.ts";
 
 /** The pill shows for the light-strip offer unless the account's calling code is mainland China's. */
 export function showsAlexaPill(info: SubscriptionInfo, callingCode: string | null | undefined) {
@@ -54,9 +55,7 @@ export class DescribePageState extends BasicPageState {
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
     controller.title = this.info.title ?? "";
-    controller.titleCenter = true;
-    controller.titleFontSize = 17;
-    controller.titleFontWeight = 500;
+    centerChatTitle(controller);
     controller.rightButtonItem = <span className="hub-bar-blank" />;
   }
 

@@ -1,10 +1,5 @@
 /** Our own drawings of the assistant pages' image assets, by asset name. */
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
-
-const accent = "#429D9F";
+import { chatAccent as accent, drawnSvg as svg } from "../kit/page-look.ts";
 
 const drawn = {
   /** The assistant placeholder: a chat bubble with a spark. */

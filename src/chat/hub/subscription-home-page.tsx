@@ -41,6 +41,7 @@ import {
   SubscriptionHomeState,
 } from "./subscription-home-state.ts";
 import "./hub.css";
+import { centerChatTitle } from "../kit/page-look.ts";
 
 /** The settings icon of a program-expert chat: the assistant's detail page. */
 function DetailButton({ entry }: { entry: AiAssistantInfo }): ReactElement {
@@ -109,9 +110,7 @@ class HubPageState extends SubscriptionHomeState {
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
     controller.title = IntlUtil.getString("smart_assistant");
-    controller.titleCenter = true;
-    controller.titleFontSize = 17;
-    controller.titleFontWeight = 500;
+    centerChatTitle(controller);
     controller.leftButtonItem = <span className="hub-bar-blank" />;
     controller.rightButtonItem = (
       <button

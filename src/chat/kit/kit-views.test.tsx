@@ -139,30 +139,11 @@ describe("the chat view", () => {
   };
 
   test("function buttons only under the other side's newest message, and not when it says no", () => {
-    const older = new ChatMessage({
-      id: "o",
-      author: { id: "x" },
-      type: "text",
-      text: "old",
-      createdAt: 1,
-      metadata: { buttons },
-    });
-    const newest = new ChatMessage({
-      id: "n",
-      author: { id: "x" },
-      type: "text",
-      text: "new",
-      createdAt: 2,
-      metadata: { buttons },
-    });
-    const mine = new ChatMessage({
-      id: "m",
-      author: me,
-      type: "text",
-      text: "mine",
-      createdAt: 3,
-      metadata: { buttons },
-    });
+    const withButtons = (id: string, author: { id: string }, text: string, createdAt: number) =>
+      new ChatMessage({ id, author, type: "text", text, createdAt, metadata: { buttons } });
+    const older = withButtons("o", { id: "x" }, "old", 1);
+    const newest = withButtons("n", { id: "x" }, "new", 2);
+    const mine = withButtons("m", me, "mine", 3);
     const { rerender } = render(<Chat {...base} messages={[mine, newest, older]} />);
     expect(screen.getAllByTestId("chat-function").length).toBe(1);
     expect(

@@ -155,6 +155,12 @@ export abstract class ChatListState extends BasicPageState {
   }
 
   abstract refreshMessages(): Promise<void>;
+  abstract loadMessagesFromIndex(
+    fromIndex: number,
+    onResult: (success: boolean, records: ChatMessage[], noMore: boolean) => void,
+  ): Promise<void>;
+  /** Which of an older page's records are appended, in which order. */
+  protected abstract olderRecords(records: ChatMessage[]): ChatMessage[];
   abstract addMessage(record: ChatMessage): void;
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -242,6 +248,17 @@ export abstract class ChatListState extends BasicPageState {
           page.fromIndex + 1 === page.totalIndex;
         onResult(true, records, records.length < query.size || endByIndex);
       },
+    });
+  }
+
+  /** The next older page, from the current length of the list. */
+  loadMoreMessages(): Promise<void> {
+    return this.loadMessagesFromIndex(this.messages.length, (success, records, noMore) => {
+      this.loadMore?.loadComplete();
+      if (noMore) this.loadMore?.loadNoData();
+      if (!success) return;
+      this.messages = [...this.messages, ...this.olderRecords(records)];
+      this.setState();
     });
   }
 

@@ -4,6 +4,7 @@
  */
 import type { ReactElement } from "react";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { centerChatTitle } from "../kit/page-look.ts";
 import type { ChatProps } from "../kit/view/chat.tsx";
 import type { LoadMoreController } from "../kit/view/chat-list.tsx";
 import type { ChatAuthor, ChatMessage, PreviewData } from "../records/chat-message.ts";
@@ -41,12 +42,10 @@ export function InputtingIndicator(): ReactElement {
   );
 }
 
-/** The chat pages' app bar: white, the title centred at 17 px, weight 500. */
+/** The chat pages' app bar: white, with the chat area's title. */
 export function styleChatBar(controller: CustomAppBarController): void {
   controller.backgroundColor = 0xffffffff;
-  controller.titleCenter = true;
-  controller.titleFontSize = 17;
-  controller.titleFontWeight = 500;
+  centerChatTitle(controller);
 }
 
 /** What a chat page's state gives the chat view. */

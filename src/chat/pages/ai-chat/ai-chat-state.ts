@@ -212,15 +212,8 @@ export class AiChatState extends ChatListState {
     });
   }
 
-  loadMoreMessages(): Promise<void> {
-    return this.loadMessagesFromIndex(this.messages.length, (success, records, noMore) => {
-      this.loadMore?.loadComplete();
-      if (noMore) this.loadMore?.loadNoData();
-      if (!success) return;
-      records.sort(newestFirst);
-      this.messages = [...this.messages, ...records];
-      this.setState();
-    });
+  protected olderRecords(records: ChatMessage[]): ChatMessage[] {
+    return records.sort(newestFirst);
   }
 
   private getLastMessage(): void {

@@ -295,16 +295,10 @@ export class ProgramExpertState extends ChatListState {
     });
   }
 
-  /** Older records: from the current length of the list (ids already listed are dropped). */
-  loadMoreMessages(): Promise<void> {
-    return this.loadMessagesFromIndex(this.messages.length, (success, messages, noMore) => {
-      this.loadMore?.loadComplete();
-      if (noMore) this.loadMore?.loadNoData();
-      if (!success) return;
-      const listed = new Set(this.messages.map((m) => m.id));
-      this.messages = [...this.messages, ...messages.filter((m) => !listed.has(m.id))];
-      this.setState();
-    });
+  /** Older records: ids already listed are dropped. */
+  protected olderRecords(records: ChatMessage[]): ChatMessage[] {
+    const listed = new Set(this.messages.map((m) => m.id));
+    return records.filter((m) => !listed.has(m.id));
   }
 
   // ---- listeners ----

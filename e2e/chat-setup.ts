@@ -1,0 +1,54 @@
+/**
+ * What the chat browser files share: the demo account's key in the cloud's
+ * store, the navigator's top layer and the ways into the assistant tab's
+ * chats: customer service (with a device code stored first, if given) and
+ * the cleaning expert.
+ */
+import type { Locator, Page } from "playwright-core";
+import { loginAccountOf } from "../devcloud/store.ts";
+import { type AppHooks, type Harness, openSignedIn } from "./harness.ts";
+
+/** The demo account's key in the cloud's store. */
+export const demoAccount = (h: Harness): string =>
+  loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+
+/** The navigator's top layer. */
+export const topLayer = (page: Page): Locator => page.locator(".nav-layer").last();
+
+/** Taps the assistant tab's row of `title`. */
+async function tapAssistant(page: Page, title: string): Promise<void> {
+  await page.getByTestId("main-tab-2").click();
+  await page.locator(`[data-testid="assistant-row"][data-title="${title}"] .hub-row-text`).click();
+}
+
+/** Opens customer service from the assistant tab; settles once its page is up. */
+export async function openCustomerService(page: Page): Promise<void> {
+  await tapAssistant(page, "Customer service");
+  await page.getByTestId("page-AiChatPage").waitFor();
+}
+
+/**
+ * A new page signed in to the demo account with `code` stored as the
+ * account's last device code, then customer service opened.
+ */
+export async function openServiceWithCode(h: Harness, code: string): Promise<Page> {
+  const { page } = await h.newPage();
+  await openSignedIn(h, page);
+  await page.evaluate(
+    ([account, text]) =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.qrInsert(account, text),
+    [demoAccount(h), code] as const,
+  );
+  await openCustomerService(page);
+  return page;
+}
+
+/** A new page signed in, the cleaning expert opened from the assistant tab; its page once up. */
+export async function openCleaningExpert(h: Harness): Promise<{ page: Page; chat: Locator }> {
+  const { page } = await h.newPage();
+  await openSignedIn(h, page);
+  await tapAssistant(page, "Cleaning expert");
+  const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
+  await chat.waitFor();
+  return { page, chat };
+}
