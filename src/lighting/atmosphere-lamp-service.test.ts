@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { RobotInfo } from "../model/robot-info.ts";
 import {
-  installSocket,
+  fakeSocketPerTest,
   type JsonMap,
   meshNodeOf,
   report,
-  type SocketKit,
-  uninstallSocket,
 } from "../thermostat/device-test-kit.ts";
 import {
   AtmosphereLampService,
@@ -14,17 +12,7 @@ import {
 } from "./atmosphere-lamp-service.ts";
 import { LightMode } from "./mesh-node-controller.ts";
 
-let socket: SocketKit;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: 1_800_000_000_000 });
-  socket = installSocket();
-});
-
-afterEach(() => {
-  uninstallSocket();
-  vi.useRealTimers();
-});
+const socket = fakeSocketPerTest();
 
 function bulb(elem: JsonMap | null): RobotInfo {
   return meshNodeOf("blemesh-lamp-0001", "blemesh-lamp", {

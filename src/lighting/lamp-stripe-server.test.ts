@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { RobotInfo } from "../model/robot-info.ts";
 import {
   deviceOf,
-  installSocket,
+  fakeSocketPerTest,
   type JsonMap,
   report,
-  type SocketKit,
-  uninstallSocket,
 } from "../thermostat/device-test-kit.ts";
 import {
   LampStripeServer,
@@ -27,17 +25,7 @@ import {
 const RED = 0xffff0000;
 const TEAL = 0xff00c7be;
 
-let socket: SocketKit;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: 1_800_000_000_000 });
-  socket = installSocket();
-});
-
-afterEach(() => {
-  uninstallSocket();
-  vi.useRealTimers();
-});
+const socket = fakeSocketPerTest();
 
 function strip(status: JsonMap): RobotInfo {
   return deviceOf("halvo-kdn-0001", "halvo-kdn", { connected: "true", ...status });

@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { RobotInfo } from "../model/robot-info.ts";
-import {
-  installSocket,
-  meshNodeOf,
-  type SocketKit,
-  uninstallSocket,
-} from "../thermostat/device-test-kit.ts";
+import { fakeSocketPerTest, meshNodeOf } from "../thermostat/device-test-kit.ts";
 import { GeneralThermostatDispatcher } from "../thermostat/general-thermostat-dispatcher.ts";
 import { LightMode, LightModeValue, MeshNodeController } from "./mesh-node-controller.ts";
 
@@ -138,15 +133,7 @@ describe("MeshNodeController command maps", () => {
 });
 
 describe("MeshNodeController.simpleModelCtrl", () => {
-  let socket: SocketKit;
-  beforeEach(() => {
-    vi.useFakeTimers({ now: 1_800_000_000_000 });
-    socket = installSocket();
-  });
-  afterEach(() => {
-    uninstallSocket();
-    vi.useRealTimers();
-  });
+  const socket = fakeSocketPerTest();
 
   test("sends the element command through the node's gateway", () => {
     const lamp = meshNodeOf("blemesh-lamp-0001", "blemesh-lamp", { mesh_connected: "true" });

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { RobotInfo } from "../model/robot-info.ts";
 import {
-  installSocket,
+  fakeSocketPerTest,
   type JsonMap,
   meshNodeOf,
   report,
-  type SocketKit,
-  uninstallSocket,
 } from "../thermostat/device-test-kit.ts";
 import {
   MultichannelSwitch,
@@ -14,17 +12,7 @@ import {
   SingleChannelSwitch,
 } from "./wall-switch.ts";
 
-let socket: SocketKit;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: 1_800_000_000_000 });
-  socket = installSocket();
-});
-
-afterEach(() => {
-  uninstallSocket();
-  vi.useRealTimers();
-});
+const socket = fakeSocketPerTest();
 
 const SUB_TYPES = { 1: "bm-sw01", 2: "bm-sw02", 3: "bm-sw03" } as const;
 

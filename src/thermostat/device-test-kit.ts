@@ -4,7 +4,7 @@
  * that went out is kept) and status reports arriving from the cloud.
  */
 
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { IoTManager } from "../cloud/iot/iot-manager.ts";
 import { RobotInfo } from "../model/robot-info.ts";
 import { RobotStatusSyncEngine } from "../model/robot-status-sync-engine.ts";
@@ -22,16 +22,19 @@ export interface SocketKit {
   lastPoints(): JsonMap | undefined;
 }
 
-/** Resets the socket and the sync engine and records what goes out. Call in `beforeEach`. */
-export function installSocket(): SocketKit {
+/**
+ * Resets the socket and the sync engine and records what goes out, in `into`
+ * when given (emptied and up again). Call in `beforeEach`.
+ */
+export function installSocket(into?: SocketKit): SocketKit {
   IoTManager.resetForTests();
   RobotStatusSyncEngine.resetForTests();
-  const kit: SocketKit = {
+  const kit: SocketKit = Object.assign(into ?? ({} as SocketKit), {
     frames: [],
     up: true,
     points: () => kit.frames.map((f) => (f.topic_payload as JsonMap).state as JsonMap),
     lastPoints: () => kit.points().at(-1),
-  };
+  });
   vi.spyOn(IoTManager.instance, "sendData").mockImplementation((text) => {
     if (kit.up) kit.frames.push(JSON.parse(text));
     return kit.up;
@@ -44,6 +47,24 @@ export function uninstallSocket(): void {
   RobotStatusSyncEngine.resetForTests();
   IoTManager.resetForTests();
   vi.restoreAllMocks();
+}
+
+/**
+ * Fake timers from a fixed time and a fresh socket around every test of the
+ * file or block it is called in. The kit stays the same object; each test
+ * starts with it empty and up.
+ */
+export function fakeSocketPerTest(): SocketKit {
+  const kit = {} as SocketKit;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    installSocket(kit);
+  });
+  afterEach(() => {
+    uninstallSocket();
+    vi.useRealTimers();
+  });
+  return kit;
 }
 
 /** A device record read from a thing record and listening to its status messages. */

@@ -25,15 +25,8 @@ import { Home } from "../../model/home.ts";
 import type { AutoAction } from "../../model/records/auto-action.ts";
 import type { AutoCondition } from "../../model/records/auto-condition.ts";
 import { AutoConditionType } from "../../model/records/auto-enums.ts";
-import {
-  CustomLeftRightBtnItemAlert,
-  CustomSureItemAlert,
-} from "../../widgets/dialog/custom-show-dialog.tsx";
-import { showMapManageInputNameAlert } from "../../widgets/dialog/map-manage-dialogs.tsx";
-import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import { SwipeList, SwipeRow, SwipeRowGroup } from "../../widgets/swipe-row/swipe-row.tsx";
-import { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import {
   AutoAddActionPage,
   AutoAddConditionPage,
@@ -51,6 +44,12 @@ import {
   nameViewContext,
   saveView,
 } from "../views/auto-editor-views.tsx";
+import {
+  confirmDialog,
+  editNameDialog,
+  hudDialogs,
+  noticeDialog,
+} from "../views/prompt-dialogs.ts";
 import {
   AutoAddPageState,
   actionNickName,
@@ -102,61 +101,10 @@ function installUi(context: BuildContext, page: () => EditorPageState): void {
         />,
       );
     },
-    editName(name) {
-      const controller = new TextEditingController();
-      controller.text = name;
-      return new Promise((resolve) => {
-        let result: string | null = null;
-        const dialog = showMapManageInputNameAlert(
-          () => dialog.close(),
-          IntlUtil.getString("sheet_cancel"),
-          ctx(),
-          () => {
-            if (controller.text === "") return;
-            result = controller.text;
-            dialog.close();
-          },
-          IntlUtil.getString("sheet_sure"),
-          controller,
-          IntlUtil.getString("name_text"),
-          { barrierDismissible: true, hintText: IntlUtil.getString("please_inputting") },
-        );
-        void dialog.then(() => {
-          controller.dispose();
-          resolve(result);
-        });
-      });
-    },
-    notice(text, button) {
-      return new Promise((resolve) => {
-        const alert = CustomSureItemAlert(ctx(), text, button, () => {
-          alert.close();
-          resolve();
-        });
-      });
-    },
-    confirm(text, left, right) {
-      return new Promise((resolve) => {
-        let answered = false;
-        const alert = CustomLeftRightBtnItemAlert(ctx(), text, left, right, (index) => {
-          answered = true;
-          alert.close();
-          resolve(index === 1);
-        });
-        void alert.then(() => {
-          if (!answered) resolve(false);
-        });
-      });
-    },
-    showHUD() {
-      BruxProgressHUD.showHUD(ctx());
-    },
-    hideHUD() {
-      BruxProgressHUD.hideHUD(ctx());
-    },
-    networkError() {
-      BruxProgressHUD.showNetworkErrorHUD(ctx());
-    },
+    editName: (name) => editNameDialog(ctx(), name),
+    notice: (text, button) => noticeDialog(ctx(), text, button),
+    confirm: (text, left, right) => confirmDialog(ctx(), text, left, right),
+    ...hudDialogs(ctx),
     close(leaveWizard) {
       const c = ctx();
       if (leaveWizard) {

@@ -20,10 +20,9 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { AutoInfo } from "../../model/records/auto-info.ts";
 import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
-import { CustomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
-import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { autoImage } from "../auto-images.ts";
+import { confirmDialog, hudDialogs } from "../views/prompt-dialogs.ts";
 import {
   AutoListItemState,
   AutomationPageState,
@@ -47,28 +46,8 @@ function installUi(context: BuildContext): void {
     openSettings(list) {
       void NavigatorUtil.pushPage(ctx(), <AutoSetting autoList={list} />);
     },
-    confirm(text, left, right) {
-      return new Promise((resolve) => {
-        let answered = false;
-        const alert = CustomLeftRightBtnItemAlert(ctx(), text, left, right, (index) => {
-          answered = true;
-          alert.close();
-          resolve(index === 1);
-        });
-        void alert.then(() => {
-          if (!answered) resolve(false);
-        });
-      });
-    },
-    showHUD() {
-      BruxProgressHUD.showHUD(ctx());
-    },
-    hideHUD() {
-      BruxProgressHUD.hideHUD(ctx());
-    },
-    networkError() {
-      BruxProgressHUD.showNetworkErrorHUD(ctx());
-    },
+    confirm: (text, left, right) => confirmDialog(ctx(), text, left, right),
+    ...hudDialogs(ctx),
   };
 }
 

@@ -2,7 +2,7 @@
  * The sheets and tabs the automation and scene action pages share: the
  * air-cleaner mode sheet, the custom-power sheet, the clean-type tabs, the
  * clean-mode sheet and the level slider sheet, with the flows that open
- * them, and the clean pages' two alerts. The views take all their data as
+ * them, and the clean pages' no-map dialog. The views take all their data as
  * inputs and report only through their callbacks; a row tap never closes a
  * sheet by itself.
  */
@@ -17,7 +17,6 @@ import type {
 } from "../../model/records/auto-enums.ts";
 import { CleanSelectType as Select } from "../../model/records/auto-enums.ts";
 import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
-import { CustomSureItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.ts";
 import { TriangleSlider, TriangleSliderWidget } from "../../widgets/sliders/triangle-slider.tsx";
@@ -351,12 +350,5 @@ export function showNoMapDialog(context: BuildContext): void {
       {IntlUtil.getString("hint_part_unusable")}
     </p>,
     { title: IntlUtil.getString("use_after_part"), singleBtn: IntlUtil.getString("sheet_sure") },
-  );
-}
-
-/** A one-button alert with `text`, closed by its button. */
-export function showSureAlert(context: BuildContext, text: string): void {
-  const alert = CustomSureItemAlert(context, text, IntlUtil.getString("sheet_sure"), () =>
-    alert.close(),
   );
 }

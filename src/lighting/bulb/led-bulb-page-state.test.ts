@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import {
-  installSocket,
+  fakeSocketPerTest,
   type JsonMap,
   meshNodeOf,
   report,
-  type SocketKit,
-  uninstallSocket,
 } from "../../thermostat/device-test-kit.ts";
 import { LightMode } from "../mesh-node-controller.ts";
 import { bulbColor } from "./bulb-color.ts";
 import { lightModeThumbBorderRadius, ringBulbWidth } from "./bulb-panel.tsx";
 import { bulbSliderValues, LEDBulbPageState } from "./led-bulb-page-state.ts";
 
-let socket: SocketKit;
 beforeEach(async () => {
   await useEnglishTable(
     new Map([
@@ -24,14 +21,9 @@ beforeEach(async () => {
       ["offline_text", "Offline"],
     ]),
   );
-  vi.useFakeTimers({ now: 1_800_000_000_000 });
-  socket = installSocket();
 });
-afterEach(() => {
-  uninstallSocket();
-  CustomLocalizations.resetForTests();
-  vi.useRealTimers();
-});
+afterEach(() => CustomLocalizations.resetForTests());
+const socket = fakeSocketPerTest();
 
 const colour = { on_off: "on", light_mode: "color", hue: 120, sat: 50, lightness: 40 };
 const white = { on_off: "on", light_mode: "temperature", temperature: 4000, lightness: 60 };

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import {
-  installSocket,
+  fakeSocketPerTest,
   type JsonMap,
   meshNodeOf,
   report,
-  type SocketKit,
-  uninstallSocket,
 } from "../../thermostat/device-test-kit.ts";
 import { CurtainController, CurtainFunctionType } from "./curtain-controller.ts";
 import {
@@ -23,15 +21,9 @@ import {
 } from "./curtain-page-state.ts";
 import { HalvoRoundSliderThumbShape, progressAt } from "./progress-slider.ts";
 
-let socket: SocketKit;
+const socket = fakeSocketPerTest();
 beforeEach(() => {
-  vi.useFakeTimers({ now: 1_800_000_000_000 });
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  socket = installSocket();
-});
-afterEach(() => {
-  uninstallSocket();
-  vi.useRealTimers();
 });
 
 function curtain(elem: JsonMap | null): RobotInfo {

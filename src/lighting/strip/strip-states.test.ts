@@ -1,14 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { SceneInfo } from "../../cloud/api/strip-api.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import {
   deviceOf,
-  installSocket,
+  fakeSocketPerTest,
   type JsonMap,
   report,
-  type SocketKit,
-  uninstallSocket,
 } from "../../thermostat/device-test-kit.ts";
 import { LampStripeServer } from "../lamp-stripe-server.ts";
 import { ColorFadeMode, ColorTabType, LampColorMode } from "../strip-values.ts";
@@ -33,20 +31,11 @@ import { percentText, progressAt, progressOf } from "./speed-widget.tsx";
 
 const RED = 0xffff0000;
 const BLUE = 0xff0000ff;
-let socket: SocketKit;
+const socket = fakeSocketPerTest();
 const lastParams = () => socket.lastPoints()?.effect_params as JsonMap;
 
 beforeAll(async () => {
   await startTextLookup("en");
-});
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: 1_800_000_000_000 });
-  socket = installSocket();
-});
-afterEach(() => {
-  uninstallSocket();
-  vi.useRealTimers();
 });
 
 const base: JsonMap = {

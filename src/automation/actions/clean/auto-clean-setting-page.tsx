@@ -24,8 +24,8 @@ import {
   openCleanGearSheet,
   openCleanLevelSheet,
   showNoMapDialog,
-  showSureAlert,
 } from "../../views/auto-sheets.tsx";
+import { showSureAlert } from "../../views/prompt-dialogs.ts";
 import type { AutoAddSwitchState } from "../auto-action-state.ts";
 import { SettingPageState, settingRow } from "../setting-kit.tsx";
 import {

@@ -8,6 +8,7 @@ import { autoImage } from "../../../automation/auto-images.ts";
 import { saveView } from "../../../automation/views/auto-editor-views.tsx";
 import type { Scene } from "../../../model/scene.ts";
 import { UpdateAiSceneState } from "./ai-scene-edit-state.ts";
+import { sceneBackButton, sceneBar } from "./scene-bar.tsx";
 import "./scene-editor.css";
 
 export const AISceneEditWidget = namedPage(function AISceneEditWidget({
@@ -17,20 +18,8 @@ export const AISceneEditWidget = namedPage(function AISceneEditWidget({
 }): ReactElement {
   const state = usePageState(() => {
     const s = new UpdateAiSceneState(scene);
-    s.buildAppBar = (_c, bar) => {
-      bar.title = IntlUtil.getString("edit_scene_title");
-      bar.titleCenter = true;
-      bar.leftButtonItem = (
-        <button
-          type="button"
-          className="scene-back"
-          data-testid="scene-back"
-          aria-label="back"
-          onClick={() => void s.setUpLeading()}
-        >
-          <img src={autoImage("img_back")} alt="" width={20} height={20} />
-        </button>
-      );
+    s.buildAppBar = sceneBar("edit_scene_title", (_c, bar) => {
+      bar.leftButtonItem = sceneBackButton(() => void s.setUpLeading());
       bar.rightButtonItem = (
         <button
           type="button"
@@ -41,7 +30,7 @@ export const AISceneEditWidget = namedPage(function AISceneEditWidget({
           {IntlUtil.getString("delete")}
         </button>
       );
-    };
+    });
     return s;
   });
   const item = (title: string, value: string, testId: string, onTap?: () => void) => (

@@ -25,8 +25,8 @@ import {
   openCleanLevelSheet,
   showAutoSheet,
   showNoMapDialog,
-  showSureAlert,
 } from "../../../automation/views/auto-sheets.tsx";
+import { showSureAlert } from "../../../automation/views/prompt-dialogs.ts";
 import type { AutoAction } from "../../../model/records/auto-action.ts";
 import { CleanSelectType } from "../../../model/records/auto-enums.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
@@ -38,6 +38,7 @@ import {
   SceneCleanSettingPageState,
   ScenePageState,
 } from "./scene-action-states.ts";
+import { sceneBar } from "./scene-bar.tsx";
 import { sceneIconSrc } from "./scene-editor-pages.tsx";
 import { scenePages } from "./scene-ui.ts";
 import { isMap } from "./scene-vocabulary.ts";
@@ -155,10 +156,7 @@ export const HomeSceneDeviceFunctionSwitch = namedPage(function HomeSceneDeviceF
 }): ReactElement {
   const state = usePageState(() => {
     const s = new HomeSceneDeviceFunctionSwitchState(device, autoAction, isReturn);
-    s.buildAppBar = (_c, bar) => {
-      bar.title = IntlUtil.getString("switch_title");
-      bar.titleCenter = true;
-    };
+    s.buildAppBar = sceneBar("switch_title");
     return s;
   });
   const openGearSheet = () => {
@@ -209,11 +207,9 @@ export const SceneAirSettingPage = namedPage(function SceneAirSettingPage({
 }): ReactElement {
   const state = usePageState(() => {
     const s = new SceneAirSettingPageState(device, autoAction, isReturn);
-    s.buildAppBar = (_c, bar) => {
-      bar.title = IntlUtil.getString("open_setting");
-      bar.titleCenter = true;
+    s.buildAppBar = sceneBar("open_setting", (_c, bar) => {
       bar.rightButtonItem = saveAction(() => s._onSaveAction(), "air-save");
-    };
+    });
     return s;
   });
   const openSheet = (row: number) => openAirModeSheet(state.context, state, row);
@@ -253,15 +249,13 @@ export const SceneCleanSettingPage = namedPage(function SceneCleanSettingPage({
 }): ReactElement {
   const state = usePageState(() => {
     const s = new SceneCleanSettingPageState(device, hasWater, autoAction, isReturn);
-    s.buildAppBar = (context, bar) => {
-      bar.title = IntlUtil.getString("clean_setting_text");
-      bar.titleCenter = true;
+    s.buildAppBar = sceneBar("clean_setting_text", (context, bar) => {
       bar.rightButtonItem = saveAction(() => {
         if (s._onSaveAction() === "no-map") {
           ToastHelper.showToast(context, IntlUtil.getString("plz_select_clean_map"), { ms: 3000 });
         }
       }, "clean-save");
-    };
+    });
     return s;
   });
   // The map list's module is fetched while the user looks at the page.

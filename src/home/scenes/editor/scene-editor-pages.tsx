@@ -4,10 +4,8 @@
  */
 import { type ReactElement, useState } from "react";
 import { BasicPage } from "../../../app/base/basic-page.tsx";
-import type { CustomAppBarController } from "../../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../../app/intl/intl-util.ts";
-import type { BuildContext } from "../../../app/navigator/build-context.ts";
 import { namedPage } from "../../../app/navigator/page-name.ts";
 import { autoImage } from "../../../automation/auto-images.ts";
 import {
@@ -23,6 +21,7 @@ import { SceneIconHelper } from "../../../model/scene-icon-helper.ts";
 import { CommonSwitch } from "../../../widgets/controls/common-switch.tsx";
 import { SwipeList, SwipeRow, SwipeRowGroup } from "../../../widgets/swipe-row/swipe-row.tsx";
 import { hasHomeImage, homeImage } from "../../tiles/home-images.ts";
+import { sceneBackButton, sceneBar } from "./scene-bar.tsx";
 import {
   AddSceneVcState,
   type SceneEditorState,
@@ -35,21 +34,9 @@ import "./scene-editor.css";
 
 /** The frame's app bar: the title and the back control running the page's back flow. */
 function appBar(state: SceneEditorState, titleKey: "edit_scene_title" | "scene_add_title") {
-  return (_context: BuildContext, controller: CustomAppBarController) => {
-    controller.title = IntlUtil.getString(titleKey);
-    controller.titleCenter = true;
-    controller.leftButtonItem = (
-      <button
-        type="button"
-        className="scene-back"
-        data-testid="scene-back"
-        aria-label="back"
-        onClick={() => void state.setUpLeading()}
-      >
-        <img src={autoImage("img_back")} alt="" width={20} height={20} />
-      </button>
-    );
-  };
+  return sceneBar(titleKey, (_context, bar) => {
+    bar.leftButtonItem = sceneBackButton(() => void state.setUpLeading());
+  });
 }
 
 /** A device's picture in lists. */

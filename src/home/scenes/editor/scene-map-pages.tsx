@@ -7,11 +7,12 @@ import { BasicPage } from "../../../app/base/basic-page.tsx";
 import { usePageState } from "../../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import { namedPage } from "../../../app/navigator/page-name.ts";
-import { showSureAlert } from "../../../automation/views/auto-sheets.tsx";
+import { showSureAlert } from "../../../automation/views/prompt-dialogs.ts";
 import { MapView } from "../../../map/view/map-view.tsx";
 import type { AutoAction } from "../../../model/records/auto-action.ts";
 import type { MapUnsavedMapsModel } from "../../../model/records/map-unsaved-maps-model.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
+import { sceneBar } from "./scene-bar.tsx";
 import { ScenePartitionCleanPageState } from "./scene-partition-state.ts";
 import type { ActionMap } from "./scene-vocabulary.ts";
 import "./scene-editor.css";
@@ -33,10 +34,7 @@ export const ScenePartitionCleanPage = namedPage(function ScenePartitionCleanPag
 }): ReactElement {
   const state = usePageState(() => {
     const s = new ScenePartitionCleanPageState(device, autoAction, isReturn, map, statusMap);
-    s.buildAppBar = (_c, bar) => {
-      bar.title = IntlUtil.getString("select_clean");
-      bar.titleCenter = true;
-    };
+    s.buildAppBar = sceneBar("select_clean");
     return s;
   });
   const next = () => {

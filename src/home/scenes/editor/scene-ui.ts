@@ -9,18 +9,17 @@ import { Application } from "../../../app/navigator/application.ts";
 import type { BuildContext } from "../../../app/navigator/build-context.ts";
 import { ErrorUtil } from "../../../app/utils/error-util.ts";
 import { autoImage } from "../../../automation/auto-images.ts";
+import {
+  askDialog,
+  editNameDialog,
+  noticeDialog,
+} from "../../../automation/views/prompt-dialogs.ts";
 import { Home } from "../../../model/home.ts";
 import type { AutoAction } from "../../../model/records/auto-action.ts";
 import type { MapUnsavedMapsModel } from "../../../model/records/map-unsaved-maps-model.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
 import type { Scene } from "../../../model/scene.ts";
-import {
-  CustomLeftRightBtnItemAlert,
-  CustomSureItemAlert,
-} from "../../../widgets/dialog/custom-show-dialog.tsx";
-import { showMapManageInputNameAlert } from "../../../widgets/dialog/map-manage-dialogs.tsx";
 import { BruxProgressHUD } from "../../../widgets/progress-hud/brux-progress-hud.tsx";
-import { TextEditingController } from "../../../widgets/text-editing-controller.ts";
 import type { ActionMap } from "./scene-vocabulary.ts";
 
 /** The room a picker returns. */
@@ -94,59 +93,16 @@ export const scenePages: ScenePages = {
 /** The dialogs and tips of the scene pages. */
 export const sceneUi = {
   /** One-button alert; settles when its button closed it. */
-  notice(context: BuildContext, text: string, button: string): Promise<void> {
-    return new Promise((resolve) => {
-      const alert = CustomSureItemAlert(context, text, button, () => {
-        alert.close();
-        resolve();
-      });
-    });
-  },
+  notice: noticeDialog,
 
   /** Two-button question: 0 left, 1 right, null for a tap outside. */
-  ask(context: BuildContext, text: string, left: string, right: string): Promise<0 | 1 | null> {
-    return new Promise((resolve) => {
-      let answered = false;
-      const alert = CustomLeftRightBtnItemAlert(context, text, left, right, (index) => {
-        answered = true;
-        alert.close();
-        resolve(index === 1 ? 1 : 0);
-      });
-      void alert.then(() => {
-        if (!answered) resolve(null);
-      });
-    });
-  },
+  ask: askDialog,
 
   /**
    * The name dialog on a copy of the name: "Confirm" with a text takes it
    * over; "Cancel" and a tap outside keep the old name (null).
    */
-  editName(context: BuildContext, name: string): Promise<string | null> {
-    const controller = new TextEditingController();
-    controller.text = name;
-    return new Promise((resolve) => {
-      let result: string | null = null;
-      const dialog = showMapManageInputNameAlert(
-        () => dialog.close(),
-        IntlUtil.getString("sheet_cancel"),
-        context,
-        () => {
-          if (controller.text === "") return;
-          result = controller.text;
-          dialog.close();
-        },
-        IntlUtil.getString("sheet_sure"),
-        controller,
-        IntlUtil.getString("name_text"),
-        { barrierDismissible: true, hintText: IntlUtil.getString("please_inputting") },
-      );
-      void dialog.then(() => {
-        controller.dispose();
-        resolve(result);
-      });
-    });
-  },
+  editName: editNameDialog,
 
   showHUD(context: BuildContext): void {
     BruxProgressHUD.showHUD(context);
