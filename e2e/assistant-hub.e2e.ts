@@ -199,8 +199,14 @@ describe("assistant hub", () => {
     // The sync after a deletion fails: the overlay still goes.
     h.cloud.faults.failOpts.add("get_intelligent_housekeeper_data");
     const deletes = calls("delete_intelligent_assistant_data");
+    const failedSyncs = () =>
+      h.cloud.requestLog.lines.filter((l) => l.endsWith(" 503 get_intelligent_housekeeper_data"))
+        .length;
+    const failed = failedSyncs();
     await swipeDelete("Lighting designer");
     await until(() => calls("delete_intelligent_assistant_data") === deletes + 1, "the delete");
+    // The overlay may not be up yet when the delete is answered: wait for the failed sync itself.
+    await until(() => failedSyncs() === failed + 1, "the failed sync");
     await until(
       async () => (await page.getByTestId("brux-progress-hud").count()) === 0,
       "the HUD to go",
