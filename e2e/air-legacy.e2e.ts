@@ -15,7 +15,7 @@ import {
   steplessAirCleaner,
 } from "../devcloud/devices/test-devices.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { recordCalls } from "./device-pages.ts";
+import { pageAtRest, recordCalls } from "./device-pages.ts";
 import {
   harnessPerFile,
   openSignedIn,
@@ -198,6 +198,12 @@ describe("legacy air cleaner", () => {
       await until(() => statesTo(from, l170).length === 1, `the frame of ${testId}`);
       expect(statesTo(from, l170)).toEqual([expected]);
     };
+    // Measured once the page has slid in and shows the device's status (switched on).
+    await pageAtRest(page, "page-FenraAirCleanerPage", until);
+    await until(
+      async () => ((await el(page, "legacy-circle-label").textContent()) ?? "OFF") !== "OFF",
+      "the device's status",
+    );
     // The gear shifter's right end: the third gear.
     const gear = (await el(page, "legacy-gear-shifter").boundingBox())!;
     let from = h.cloud.sockets.received.length;
