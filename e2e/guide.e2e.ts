@@ -98,6 +98,11 @@ describe("the guide after provisioning", () => {
           .count()) === 0,
       "the confirmation closed",
     );
+    // Its route's layer leaves with a fade and takes taps until it is gone.
+    await until(
+      async () => (await page.locator(".nav-layer.nav-exit, .nav-layer.nav-enter").count()) === 0,
+      "the confirmation's layer gone",
+    );
     await frame.locator("#next-page").click();
     await until(async () => (await form(page)) === "full", "the full form");
     const second = await guideFrame(page);
