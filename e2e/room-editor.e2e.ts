@@ -223,7 +223,16 @@ describe("the room editor", () => {
         (await page.getByTestId("partition-part_merge").getAttribute("data-enabled")) === "true",
       "the rooms again",
     );
-    list = await rooms();
+    // Read once the view stands still: taps go where the rooms are on screen now.
+    let last = "";
+    await until(async () => {
+      list = await rooms();
+      const now = JSON.stringify(list.map((r) => r.at));
+      const still = now === last;
+      last = now;
+      if (!still) await page.waitForTimeout(150);
+      return still;
+    }, "the map view at rest");
     const count = list.length;
     const byId = (id: number) => list.find((r) => r.id === id)!;
 
