@@ -12,10 +12,9 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import {
   type AppHooks,
   harnessPerFile,
-  openSignedIn,
+  openConnected,
   routesOf,
   screenshotDir,
-  socketConnected,
   until,
 } from "./harness.ts";
 
@@ -44,13 +43,15 @@ const hooks = (p: Page) =>
  * would. The page's timers run on Playwright's clock (flowing normally until
  * a test moves it on).
  */
-async function openMainPage(): Promise<Page> {
-  const { page } = await h.newPage({ geolocation: { latitude: 52.52, longitude: 13.405 } });
-  opened.push(page);
-  await page.clock.install();
-  await openSignedIn(h, page);
-  await socketConnected(page);
-  return page;
+function openMainPage(): Promise<Page> {
+  return openConnected(
+    h,
+    async (page) => {
+      opened.push(page);
+      await page.clock.install();
+    },
+    { geolocation: { latitude: 52.52, longitude: 13.405 } },
+  );
 }
 
 const tile = (page: Page, thingName: string) =>

@@ -19,14 +19,7 @@ import { sharePictures } from "../devcloud/share-images.ts";
 import { recordCalls } from "./device-pages.ts";
 import { screenshot } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import {
-  type AppHooks,
-  harnessPerFile,
-  openSignedIn,
-  socketConnected,
-  tapTile,
-  until,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
 import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -70,11 +63,10 @@ beforeAll(async () => {
       action: [{ action_type: "map", object_id: thing, map_id: `${thing}-map-2`, room_ids: [2] }],
     });
   setCleaningRecords(device(), RECORDS);
-  page = (await h.newPage()).page;
-  calls = recordCalls(page);
-  await page.clock.install();
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await socketConnected(page);
+  page = await openConnected(h, async (p) => {
+    calls = recordCalls(p);
+    await p.clock.install();
+  });
 });
 
 const el = (testId: string) => page.getByTestId(testId).first();
