@@ -1,26 +1,25 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { installAccountOps } from "../devcloud/account-ops.ts";
 import { md5Hex } from "../devcloud/store.ts";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
 import type { HalvoCloudTestHooks } from "../src/cloud/test-hooks.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import {
+  harnessPerFile,
+  newPageWithoutLocation,
+  openSignInPage,
+  screenshotDir,
+} from "./harness.ts";
 
 type HookedWindow = { __halvoTest: HalvoAppTestHooks & HalvoCloudTestHooks };
 
 /** Every verification code devcloud sends in these tests. */
 const code = "1234";
 
-let h: Harness;
+const h = harnessPerFile({ screenshots: true });
 beforeAll(async () => {
-  h = await startHarness();
   installAccountOps(h.cloud, { fixedVerifyCode: code });
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 let accounts = 0;
@@ -57,25 +56,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** The sign-in page of a user who gave consent earlier, with the browser's location refused. */
-async function signInPage(locale = "en-US"): Promise<Page> {
-  const { page, context } = await h.newPage({ locale });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Browser.setPermission", {
-    permission: { name: "geolocation" },
-    setting: "denied",
-    origin: h.cloud.url,
-  });
-  await page.goto(`${h.cloud.url}/`);
-  await page.waitForFunction(
-    () => typeof (window as unknown as HookedWindow).__halvoTest?.putBool === "function",
-  );
-  await page.evaluate(() =>
-    (window as unknown as HookedWindow).__halvoTest.putBool("agree_policy", true),
-  );
-  await page.reload();
-  await page.getByTestId("page-UserLoginPage").waitFor();
-  return page;
-}
+const signInPage = (locale = "en-US"): Promise<Page> => openSignInPage(h, locale);
 
 /** Accepts the consent dialog the sign-in page shows to a user without a stored account. */
 async function acceptConsent(page: Page): Promise<void> {
@@ -108,13 +89,7 @@ async function openUserCenter(page: Page): Promise<void> {
 
 describe("registration", () => {
   test("fresh start, Accept, register by e-mail in +49, code: the main page alone", async () => {
-    const { page, context } = await h.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Browser.setPermission", {
-      permission: { name: "geolocation" },
-      setting: "denied",
-      origin: h.cloud.url,
-    });
+    const { page } = await newPageWithoutLocation(h);
     const calls = recordAuthCalls(page);
     await page.goto(`${h.cloud.url}/`);
     await page.getByTestId("page-WelcomePage").waitFor();

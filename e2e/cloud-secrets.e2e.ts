@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { loginAccountOf, md5Hex } from "../devcloud/store.ts";
-import { type Harness, startHarness } from "./harness.ts";
+import { harnessPerFile, openSignInPage, signInThroughHooks, socketConnected } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-type Hooks = {
-  signIn(code: string, account: string, password: string): Promise<{ code: number | null }>;
-  status(): { isLoggedIn: boolean; connectionState: string };
-};
+const h = harnessPerFile();
 
 /** Everything the page keeps: localStorage, every IndexedDB value, every file in its private file system. */
 async function storedEverywhere(page: import("playwright-core").Page): Promise<string> {
@@ -75,52 +64,15 @@ async function storedEverywhere(page: import("playwright-core").Page): Promise<s
 
 test("after a browser sign-in neither the password nor the token is kept or logged in the clear", async () => {
   const { page } = await h.newPage();
-  await page.goto(h.cloud.url + "/");
-  await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: Hooks }).__halvoTest?.signIn === "function",
-  );
-  const demo = h.cloud.settings.demo;
-  const result = await page.evaluate(
-    ({ callingCode, account, password }) =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.signIn(
-        callingCode,
-        account,
-        password,
-      ),
-    demo,
-  );
-  expect(result.code).toBe(1);
+  await signInThroughHooks(h, page);
   // The browser's socket carries the token in its address; it connects all the same.
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
-      "connected",
-  );
+  await socketConnected(page);
 
   await expectNoSecretInTheClear(page);
 });
 
 test("signing in on the sign-in page keeps no secret in the clear either", async () => {
-  const { page, context } = await h.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Browser.setPermission", {
-    permission: { name: "geolocation" },
-    setting: "denied",
-    origin: h.cloud.url,
-  });
-  await page.goto(h.cloud.url + "/");
-  await page.waitForFunction(
-    () =>
-      typeof (window as { __halvoTest?: { putBool?: unknown } }).__halvoTest?.putBool ===
-      "function",
-  );
-  await page.evaluate(() =>
-    (
-      window as unknown as { __halvoTest: { putBool(k: string, v: boolean): Promise<void> } }
-    ).__halvoTest.putBool("agree_policy", true),
-  );
-  await page.reload();
-  await page.getByTestId("page-UserLoginPage").waitFor();
+  const page = await openSignInPage(h);
   await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
   await page.getByTestId("consent-agree").click();
   await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
@@ -129,11 +81,7 @@ test("signing in on the sign-in page keeps no secret in the clear either", async
   await page.getByTestId("login-password").fill(demo.password);
   await page.getByTestId("login-submit").click();
   await page.getByTestId("page-MainPage").waitFor();
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
-      "connected",
-  );
+  await socketConnected(page);
   await expectNoSecretInTheClear(page);
 });
 

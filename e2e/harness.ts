@@ -159,14 +159,21 @@ export type AppHooks = HalvoAppTestHooks &
   HalvoDiscoverTestHooks &
   HalvoChatTestHooks;
 
+/** An account's sign-in details. */
+export interface Credentials {
+  callingCode: string;
+  account: string;
+  password: string;
+}
+
 /**
- * Opens the app, signs the demo account in through the test build's hooks and
- * starts the app again as a signed-in user would, up to the main page.
+ * Opens the app and signs `d` in through the test build's hooks, in the page
+ * as it runs (no new start); fails unless the cloud accepted the sign-in.
  */
-export async function openSignedIn(
+export async function signInThroughHooks(
   h: Harness,
   page: Page,
-  d: { callingCode: string; account: string; password: string } = h.cloud.settings.demo,
+  d: Credentials = h.cloud.settings.demo,
 ): Promise<void> {
   await page.goto(h.cloud.url + "/");
   await page.waitForFunction(
@@ -182,8 +189,53 @@ export async function openSignedIn(
     d,
   );
   if (r.code !== 1) throw new Error(`sign-in of ${d.account} failed with code ${r.code}`);
+}
+
+/**
+ * Opens the app, signs the demo account in through the test build's hooks and
+ * starts the app again as a signed-in user would, up to the main page.
+ */
+export async function openSignedIn(
+  h: Harness,
+  page: Page,
+  d: Credentials = h.cloud.settings.demo,
+): Promise<void> {
+  await signInThroughHooks(h, page, d);
   await page.reload();
   await page.getByTestId("page-MainPage").waitFor();
+}
+
+/** A new page whose browser refuses the app the phone's location. */
+export async function newPageWithoutLocation(
+  h: Harness,
+  locale?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await h.newPage({ locale });
+  const cdp = await opened.context.newCDPSession(opened.page);
+  await cdp.send("Browser.setPermission", {
+    permission: { name: "geolocation" },
+    setting: "denied",
+    origin: h.cloud.url,
+  });
+  return opened;
+}
+
+/**
+ * The sign-in page of a user who gave consent earlier, on a new page whose
+ * browser refuses the location.
+ */
+export async function openSignInPage(h: Harness, locale?: string): Promise<Page> {
+  const { page } = await newPageWithoutLocation(h, locale);
+  await page.goto(`${h.cloud.url}/`);
+  await page.waitForFunction(
+    () => typeof (window as { __halvoTest?: AppHooks }).__halvoTest?.putBool === "function",
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
+  );
+  await page.reload();
+  await page.getByTestId("page-UserLoginPage").waitFor();
+  return page;
 }
 
 /** The navigator's routes, bottom first. */

@@ -12,6 +12,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import {
   harnessPerFile,
+  newPageWithoutLocation,
   openGallery,
   openSignedIn,
   screenshotDir,
@@ -273,13 +274,7 @@ describe("home screen layout", () => {
 describe("right to left and the languages of the texts", () => {
   /** The region list of a first start, with the consent given. */
   async function regionList(locale: string): Promise<Page> {
-    const { page, context } = await h.newPage({ locale });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Browser.setPermission", {
-      permission: { name: "geolocation" },
-      setting: "denied",
-      origin: h.cloud.url,
-    });
+    const { page } = await newPageWithoutLocation(h, locale);
     await page.goto(`${h.cloud.url}/`);
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
     await page.getByTestId("consent-agree").click();

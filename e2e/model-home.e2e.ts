@@ -5,20 +5,16 @@
  * The page's timers run on Playwright's clock.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installOps } from "../devcloud/ops/index.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type Harness, startHarness, until } from "./harness.ts";
+import { harnessPerFile, signInThroughHooks, socketConnected, until } from "./harness.ts";
 
-let h: Harness;
+const h = harnessPerFile();
 beforeAll(async () => {
-  h = await startHarness();
   installOps(h.cloud);
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 type Hooks = {
@@ -33,25 +29,8 @@ const calls = (opt: string) =>
 
 async function signIn(page: Page, who: "demo" | "friend"): Promise<void> {
   await page.clock.install();
-  await page.goto(h.cloud.url + "/");
-  await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: Hooks }).__halvoTest?.signIn === "function",
-  );
-  const result = await page.evaluate(
-    ({ callingCode, account, password }) =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.signIn(
-        callingCode,
-        account,
-        password,
-      ),
-    h.cloud.settings[who],
-  );
-  expect(result.code).toBe(1);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
-      "connected",
-  );
+  await signInThroughHooks(h, page, h.cloud.settings[who]);
+  await socketConnected(page);
 }
 
 test("after sign-in the home loads once and stays loaded", async () => {
