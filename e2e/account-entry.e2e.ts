@@ -1,20 +1,12 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
 
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 
 const berlin = { latitude: 52.52, longitude: 13.405 };
 const paris = { latitude: 48.8566, longitude: 2.3522 };

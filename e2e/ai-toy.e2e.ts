@@ -4,28 +4,18 @@
  * to its start, the role page with its description and voice sample, and
  * the child's nickname.
  */
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
 import { openDeviceSettings, pageAtRest, signedInWithSocket } from "./device-pages.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
+const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 const thing = DEMO_THINGS.aiToy;
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  await mkdir(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
 
 const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
 const toy = () => homeStoreOf(h.cloud.store).device(thing);

@@ -5,23 +5,17 @@
  * a member.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { openSettingRow } from "./device-pages.ts";
 import { drag } from "./gestures.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { sentFrames, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, socketConnected, until } from "./harness.ts";
+import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.airPurifier;
-beforeAll(async () => {
-  h = await startNodeHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
 
 type Payload = Record<string, unknown>;
 const el = (page: Page, testId: string) => topLayer(page).getByTestId(testId).first();
@@ -130,14 +124,7 @@ describe("AI settings", () => {
 
   test("training method: a tap sends ai_mode and keeps the mark; the chosen one sends nothing", async () => {
     const { page } = await signedIn();
-    await until(
-      async () =>
-        (await page.evaluate(
-          () =>
-            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-        )) === "connected",
-      "the socket",
-    );
+    await socketConnected(page);
     const marks = () =>
       Promise.all(
         ["AiCtrlSettingTrainingTypeAuto", "AiCtrlSettingTrainingTypeSingle"].map((id) =>

@@ -7,22 +7,16 @@
  */
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { openDeviceSettings } from "./device-pages.ts";
-import { type AppHooks, type Harness, openSignedIn, screenshotDir, until } from "./harness.ts";
-import { startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.airPurifier;
 const phone = { latitude: 48.137, longitude: 11.575 };
-beforeAll(async () => {
-  h = await startNodeHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
 
 type Payload = Record<string, unknown>;
 const el = (page: Page, testId: string) => topLayer(page).getByTestId(testId).first();

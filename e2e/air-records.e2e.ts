@@ -6,32 +6,26 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { sensorRowsOf, setSensorRows } from "../devcloud/air-history.ts";
 import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { drag, pinch } from "./gestures.ts";
 import type { AppHooks } from "./harness.ts";
-import { type Harness, screenshotDir, until } from "./harness.ts";
-import { openNodePage, startNodeHarness, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const thing = steplessAirCleaner.thingName;
 beforeAll(async () => {
-  h = await startNodeHarness();
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-  addTestDevice(homeStoreOf(h.cloud.store), demo, steplessAirCleaner);
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, steplessAirCleaner);
   // A row at the end of today, so the day's fetched time reaches the window's end.
   const now = new Date();
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() / 1000;
   setSensorRows(h.cloud.store, thing, "hour", [
     { created_timestamp: midnight, pm25: 10, energy: 0 },
   ]);
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 type Payload = Record<string, unknown>;

@@ -1,16 +1,8 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Harness, openGallery, screenshotDir, startHarness, until } from "./harness.ts";
+import { expect, test } from "vitest";
+import { harnessPerFile, openGallery, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 
 test("the Bluetooth hint sheet stays on a tap on its card and closes on the dimmed area", async () => {
   const page = await openGallery(h, "en-US");

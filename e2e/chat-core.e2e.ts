@@ -4,17 +4,11 @@
  * unread; signing out through the user centre empties the chat store and the
  * device-code store.
  */
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type AppHooks, type Harness, openSignedIn, startHarness, until } from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, until } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 type Hooks = { __halvoTest: AppHooks };
 

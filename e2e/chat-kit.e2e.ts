@@ -5,27 +5,12 @@
  * both modes and press-to-speak on a scripted recorder. Screenshots of the
  * view, the gallery, the recording mask and the program-expert bar.
  */
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  type AppHooks,
-  type Harness,
-  openGallery,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { describe, expect, test } from "vitest";
+import { type AppHooks, harnessPerFile, openGallery, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 
 type Host = {
   sent: string[];

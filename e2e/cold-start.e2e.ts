@@ -1,18 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks, SeedUserFields } from "../src/app/app-test-hooks.ts";
-import { type Harness, startHarness } from "./harness.ts";
+import { harnessPerFile } from "./harness.ts";
 
 /** The page's window with the app's test hooks (a type only: evaluated code must not close over Node values). */
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 /**
  * A stored user of the cloud's demo account. Its token is one the cloud never

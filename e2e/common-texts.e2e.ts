@@ -1,21 +1,15 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { MessageLookupByLibrary } from "../src/i18n/common/message-lookup.ts";
-import { type Harness, openGallery, screenshotDir, startHarness } from "./harness.ts";
+import { harnessPerFile, openGallery, screenshotDir } from "./harness.ts";
 
 /*
  * The chat kit's common texts in a real browser: the gallery's "Common texts"
  * page lists every getter of `S` in the language the app started in.
  */
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 async function textsOf(code: string): Promise<Record<string, string>> {
   const module = (await import(`../src/i18n/common/messages_${code}.ts`)) as {

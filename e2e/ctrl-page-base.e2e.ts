@@ -7,33 +7,17 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { pageAtRest } from "./device-pages.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
 const STRIP = DEMO_THINGS.lampStrip;
-let h: Harness;
+const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 50 });
 
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 50;
-});
-afterAll(async () => {
-  await h?.close();
-});
 afterEach(() => {
   h.cloud.faults.reset();
   simulatorOf(h.cloud.store).setOnline(STRIP, true);

@@ -6,7 +6,7 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import {
   addTestDevice,
@@ -16,51 +16,29 @@ import {
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { RobotInfo } from "../src/model/robot-info.ts";
 import { DeviceSetting, DeviceSettingListInfo } from "../src/settings/device-setting.ts";
-import { openDeviceSettings } from "./device-pages.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { openDeviceSettings, recordCalls } from "./device-pages.ts";
+import { harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
+const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 200 });
 let friend: string;
 const homes = () => homeStoreOf(h.cloud.store);
 const devices = () => simulatorOf(h.cloud.store);
 
 beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  devices().reportDelayMs = 200;
-  demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
   friend = loginAccountOf(h.cloud.settings.friend.callingCode, h.cloud.settings.friend.account);
   for (const d of [dustStationRobot, usThermostat, steplessAirCleaner]) {
-    addTestDevice(homes(), demo, d);
+    addTestDevice(homes(), h.demo, d);
   }
 });
-afterAll(async () => {
-  await h?.close();
-});
-
-/** The function calls (bodies) the page posted, newest last. */
-function recordCalls(page: Page): Record<string, unknown>[] {
-  const calls: Record<string, unknown>[] = [];
-  page.on("request", (r) => {
-    if (r.method() !== "POST") return;
-    try {
-      const body = JSON.parse(r.postData() ?? "null");
-      if (body && typeof body === "object" && typeof body.opt === "string") calls.push(body);
-    } catch {}
-  });
-  return calls;
-}
 
 const callsOf = (calls: Record<string, unknown>[], opt: string) =>
   calls.filter((c) => c.opt === opt);
 
 /** Device frames the cloud received from an account since `from`. */
-const framesSince = (from: number, account = demo) =>
+const framesSince = (from: number, account = h.demo) =>
   h.cloud.sockets.received
     .slice(from)
     .filter((f) => f.loginAccount === account && f.message.opt === "send_to_device")
@@ -146,9 +124,9 @@ describe("device settings", () => {
   });
 
   test("a shared device: no sharing row, and the version row has no arrow", async () => {
-    expect(homes().addShare(demo, DEMO_THINGS.lampStrip, h.cloud.settings.friend.account).ok).toBe(
-      true,
-    );
+    expect(
+      homes().addShare(h.demo, DEMO_THINGS.lampStrip, h.cloud.settings.friend.account).ok,
+    ).toBe(true);
     homes().setCommon(friend, DEMO_THINGS.lampStrip, true);
     const { page } = await openMain(h.cloud.settings.friend);
     await openDeviceSettings(page, DEMO_THINGS.lampStrip);
@@ -163,7 +141,7 @@ describe("device settings", () => {
     await eventually(() => version.textContent()).toContain("Device current version");
     expect(await version.locator(".settings-arrow").count()).toBe(0);
     await page.context().close();
-    homes().deleteShare(demo, DEMO_THINGS.lampStrip, h.cloud.settings.friend.account);
+    homes().deleteShare(h.demo, DEMO_THINGS.lampStrip, h.cloud.settings.friend.account);
   });
 
   test("nickname, room and the home-page flag go to the cloud; the switch waits for code 1", async () => {
@@ -183,7 +161,7 @@ describe("device settings", () => {
     });
 
     const bedroom = homes()
-      .rooms(demo)
+      .rooms(h.demo)
       .find((r) => r.room_name === "Bedroom");
     await row(page, "DeviceRoomSetting").click();
     await page.locator(`[data-testid="room-choice"][data-room-id="${bedroom?.room_id}"]`).click();

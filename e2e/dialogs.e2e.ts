@@ -1,14 +1,9 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import {
-  type Harness,
-  openGallery as openGalleryPage,
-  screenshotDir,
-  startHarness,
-} from "./harness.ts";
+import { harnessPerFile, openGallery as openGalleryPage, screenshotDir } from "./harness.ts";
 
 /*
  * The shared dialogs, overlays and controls on the test build's gallery.
@@ -18,13 +13,7 @@ import {
 
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());

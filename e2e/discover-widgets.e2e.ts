@@ -5,18 +5,11 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { drag } from "./gestures.ts";
-import { type Harness, openGallery, screenshotDir, startHarness, until } from "./harness.ts";
+import { harnessPerFile, openGallery, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 async function open(id: string): Promise<Page> {
   const page = await openGallery(h);

@@ -5,17 +5,10 @@
  * text files come compressed.
  */
 import type { Route } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Harness, startHarness, until } from "./harness.ts";
+import { expect, test } from "vitest";
+import { harnessPerFile, until } from "./harness.ts";
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 test("the tables and the first page's module are fetched beside the entry, compressed", async () => {
   const { page } = await h.newPage({ locale: "de-DE" });

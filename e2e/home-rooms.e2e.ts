@@ -11,7 +11,7 @@ import { describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { type AppHooks, harnessPerFile, openConnected, screenshotDir, until } from "./harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
 
@@ -28,13 +28,7 @@ const roomThings = (roomId: unknown) =>
 
 /** Signs the demo account in, starts the app again signed in and opens the rooms tab. */
 async function openRoomsTab(): Promise<Page> {
-  const { page } = await h.newPage();
-  await openSignedIn(h, page);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
-      "connected",
-  );
+  const page = await openConnected(h);
   await page.getByTestId("main-tab-1").click();
   await page.getByTestId("room-pager").waitFor();
   return page;

@@ -7,14 +7,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import {
-  type AppHooks,
-  harnessPerFile,
-  openSignedIn,
-  screenshotDir,
-  tapTile,
-  until,
-} from "./harness.ts";
+import { harnessPerFile, openConnected, screenshotDir, tapTile, until } from "./harness.ts";
 import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -32,21 +25,16 @@ const shot = (page: Page, name: string) =>
 describe("humidifier", () => {
   test("outdoor humidity at the browser's place; level 2, lamp cycle; switched off it greys", async () => {
     const weather: Payload[] = [];
-    const { page: p } = await h.newPage({ geolocation: { latitude: 48.137, longitude: 11.575 } });
-    p.on("response", async (r) => {
-      try {
-        const body = JSON.parse(r.request().postData() ?? "null");
-        if (body?.opt === "get_weather") weather.push((await r.json()).data);
-      } catch {}
-    });
-    await openSignedIn(h, p, h.cloud.settings.demo);
-    await until(
-      async () =>
-        (await p.evaluate(
-          () =>
-            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-        )) === "connected",
-      "the socket",
+    const p = await openConnected(
+      h,
+      (page) =>
+        page.on("response", async (r) => {
+          try {
+            const body = JSON.parse(r.request().postData() ?? "null");
+            if (body?.opt === "get_weather") weather.push((await r.json()).data);
+          } catch {}
+        }),
+      { geolocation: { latitude: 48.137, longitude: 11.575 } },
     );
     await tapTile(p, thing);
     await el(p, "page-HumidifierPage").waitFor();

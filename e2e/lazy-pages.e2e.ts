@@ -5,20 +5,11 @@
  * tab fetches the modules of the pages it opens once the browser is idle.
  */
 import type { Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { type Harness, openSignedIn, startHarness, until } from "./harness.ts";
+import { harnessPerFile, openSignedIn, until } from "./harness.ts";
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ homeTabSeed: true });
 
 const tile = (page: Page, thingName: string) =>
   page.locator(`[data-testid="robot-item"][data-thing-name="${thingName}"]`);

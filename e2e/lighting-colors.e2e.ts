@@ -1,20 +1,12 @@
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { logLines, openDemo, painted, screenshot } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { harnessPerFile } from "./harness.ts";
 
 /* The colour area, the colour card and the colour groups, dragged with a finger inside a scroll view. */
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  await mkdir(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 
 const reports = (page: Page, name: string) =>
   page.evaluate(

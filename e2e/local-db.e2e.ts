@@ -4,16 +4,10 @@
  * second tab of the app, which cannot take the pool, is refused.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppHooks, type Harness, startHarness } from "./harness.ts";
+import { describe, expect, test } from "vitest";
+import { type AppHooks, harnessPerFile } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(h.cloud.url + "/");

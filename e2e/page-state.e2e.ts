@@ -5,26 +5,12 @@
  * loading, error and empty views around the first home load; a new
  * account's first refresh ends as success.
  */
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-} from "./harness.ts";
+import { describe, expect, test } from "vitest";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 
 type HookedWindow = { __halvoTest: AppHooks };
 

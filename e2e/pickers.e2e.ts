@@ -1,23 +1,15 @@
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { logLines, openDemo, screenshot, settled } from "./gallery-demo.ts";
 import { drag, type InputKind, pointIn, tap } from "./gestures.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { harnessPerFile } from "./harness.ts";
 
 /*
  * The time, repeat and wheel pickers and the swipe rows on the test build's
  * gallery, with a finger and with a mouse.
  */
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  await mkdir(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 
 const kinds: InputKind[] = ["touch", "mouse"];
 const rowHeight = 32;

@@ -6,33 +6,22 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import type { BleTestHooks } from "../src/platform/ble/sim/demo.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
+const h = harnessPerFile();
 let page: Page;
 const IMAGE = "GET /firmware/halvo-gly-1.5.0.bin 200";
 const LOOKUP = "ble_ota_upgrade_package_get";
 
 beforeAll(async () => {
-  h = await startHarness();
   h.cloud.ops.firmwareBytes = 24 * 1024;
   page = (await h.newPage()).page;
   await openSignedIn(h, page);
   // The simulated central loads with the first link; its hooks appear then.
   await openGalleryEntry();
   await back();
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 const ble = <T>(fn: (b: BleTestHooks) => T) =>

@@ -6,22 +6,14 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
+const h = harnessPerFile({ homeTabSeed: true });
 let page: Page;
 let calls: Record<string, unknown>[];
 const POOL = "3c71bf000111";
@@ -33,17 +25,12 @@ const eventually = <T>(read: () => Promise<T> | T, timeout = 15_000) =>
   expect.poll(read, { timeout });
 
 beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
   ({ page } = await h.newPage());
   calls = recordCalls(page);
   await openSignedIn(h, page);
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.bleReady(),
   );
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 /** Runs `body` (an expression over `r`, the simulated robot of `mac`) in the page. */

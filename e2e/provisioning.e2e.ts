@@ -8,29 +8,15 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { configurationRecords, installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { configurationRecords } from "../devcloud/home-tab-seed.ts";
 import type { PhoneTestHooks } from "../src/platform/phone-sim/sim-phone.ts";
 import { bleCode, fixturePath } from "./fixtures/device-qr-codes.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
+const h = harnessPerFile({ homeTabSeed: true });
 
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-});
-afterAll(async () => {
-  await h?.close();
-});
 beforeEach(() => {
   h.cloud.provisioning.reset();
   h.cloud.provisioning.settings.registerDelayMs = 300;

@@ -6,22 +6,18 @@
  * and the two guides.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { logLines, screenshot, settled } from "./gallery-demo.ts";
 import { drag, pointIn, tap } from "./gestures.ts";
-import { type AppHooks, type Harness, openSignedIn, startHarness, until } from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, until } from "./harness.ts";
 
-let h: Harness;
+const h = harnessPerFile();
 let page: Page;
-let demo: string;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  h = await startHarness();
-  demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
   page = (await h.newPage()).page;
   page.on("pageerror", (e) => errors.push(String(e)));
   await openSignedIn(h, page);
@@ -30,9 +26,6 @@ beforeAll(async () => {
   );
   await page.locator(".nav-layer").last().getByTestId("page-GalleryPage").waitFor();
 });
-afterAll(async () => {
-  await h?.close();
-});
 
 const sim = () => simulatorOf(h.cloud.store);
 
@@ -40,7 +33,7 @@ const sim = () => simulatorOf(h.cloud.store);
 const framesSince = (from: number) =>
   h.cloud.sockets.received
     .slice(from)
-    .filter((f) => f.loginAccount === demo && f.message.opt === "send_to_device")
+    .filter((f) => f.loginAccount === h.demo && f.message.opt === "send_to_device")
     .map((f) => (f.message.topic_payload as { state: Record<string, unknown> }).state);
 
 const attr = (testId: string, name: string) => page.getByTestId(testId).last().getAttribute(name);

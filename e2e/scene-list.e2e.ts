@@ -8,22 +8,15 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, openConnected, screenshotDir, until } from "./harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 
 const homes = () => homeStoreOf(h.cloud.store);
 const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
 
-async function signedIn(): Promise<Page> {
-  const { page } = await h.newPage();
-  await openSignedIn(h, page);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState ===
-      "connected",
-  );
-  return page;
+function signedIn(): Promise<Page> {
+  return openConnected(h);
 }
 
 /** The scene names the open list shows, in order. */

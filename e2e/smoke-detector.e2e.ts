@@ -3,29 +3,19 @@
  * reports, the alarm dialog, the history and its clearing, an alarm after
  * the detector went offline and came back, and the push switches.
  */
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { reportSmoke } from "../devcloud/ops/smoke-ops.ts";
 import { signedInWithSocket } from "./device-pages.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { nodeSetUp } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.smoke;
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 50;
-  await mkdir(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
 afterEach(() => {
   h.cloud.faults.reset();
 });

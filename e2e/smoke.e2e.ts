@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { expect, test } from "vitest";
+import { harnessPerFile } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 test("devcloud serves the app and its health check", async () => {
   const health = await fetch(`${h.cloud.url}/health`);

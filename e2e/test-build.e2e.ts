@@ -3,18 +3,12 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Harness, startHarness } from "./harness.ts";
+import { expect, test } from "vitest";
+import { harnessPerFile } from "./harness.ts";
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 test("the test build opens the development gallery over the first page", async () => {
   const { page } = await h.newPage();

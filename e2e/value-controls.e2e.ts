@@ -1,22 +1,14 @@
-import { mkdir } from "node:fs/promises";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { logLines, openDemo, painted, screenshot } from "./gallery-demo.ts";
 import { drag, type InputKind, pointIn, tap } from "./gestures.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { harnessPerFile } from "./harness.ts";
 
 /*
  * The value controls on the test build's gallery, driven with a finger
  * (touch pointers) and with a mouse.
  */
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  await mkdir(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ screenshots: true });
 
 const kinds: InputKind[] = ["touch", "mouse"];
 
