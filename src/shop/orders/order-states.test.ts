@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../../app/clock.ts";
-import { startTextLookup } from "../../app/intl/index.ts";
-import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { LogisticsSheetState } from "../logistics/logistics-sheet-state.ts";
 import { countdownText, OrderPageState } from "../order/order-page-state.ts";
 import { MineOrderBean } from "../records/shop-records.ts";
+import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import type { OrderUi } from "./order-actions.ts";
 import { cardStatusKey, orderButtons, pageTitleKey, TapType } from "./order-rules.ts";
 import { ORDER_TABS, OrderTabState } from "./order-tab-state.ts";
 
-let env: OpsEnv;
-
-beforeEach(async () => {
-  await startTextLookup("en");
-  env = await startOpsEnv();
-  await env.signIn(env.cloud.settings.demo);
-});
-afterEach(async () => {
+const env = shopEnvPerTest({ demo: true });
+afterEach(() => {
   setClock(null);
   vi.useRealTimers();
-  await env.close();
 });
 
 /** A scripted UI: sheets confirm at once, the delete dialog answers as told. */

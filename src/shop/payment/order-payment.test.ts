@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTextLookup } from "../../app/intl/index.ts";
+import { afterEach, describe, expect, test } from "vitest";
 import { detachedContext } from "../../app/navigator/build-context.ts";
-import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import {
   FakePaymentSheet,
   FLOW_CANCELED,
@@ -10,19 +8,13 @@ import {
   setPaymentSheetBackend,
 } from "../../platform/payment-sheet.ts";
 import { AddressInfo, MineOrderBean } from "../records/shop-records.ts";
+import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import { OrderPayment, type PaymentUi, type PaypalArgs, PaypalUtil } from "./order-payment.ts";
 
-let env: OpsEnv;
-
-beforeEach(async () => {
-  await startTextLookup("en");
-  env = await startOpsEnv();
-  await env.signIn(env.cloud.settings.demo);
-});
-afterEach(async () => {
+const env = shopEnvPerTest({ demo: true });
+afterEach(() => {
   setPaymentSheetBackend(null);
   paymentSheet.init("");
-  await env.close();
 });
 
 const product = (title: string) => ({
