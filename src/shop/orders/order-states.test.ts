@@ -3,6 +3,7 @@ import { setClock } from "../../app/clock.ts";
 import { LogisticsSheetState } from "../logistics/logistics-sheet-state.ts";
 import { countdownText, OrderPageState } from "../order/order-page-state.ts";
 import { MineOrderBean } from "../records/shop-records.ts";
+import { scriptedMessages } from "../testing/scripted-form-ui.ts";
 import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import type { OrderUi } from "./order-actions.ts";
 import { cardStatusKey, orderButtons, pageTitleKey, TapType } from "./order-rules.ts";
@@ -20,13 +21,8 @@ function scriptedUi(answers: { deleteConfirmed?: boolean } = {}) {
   const sheetResults: boolean[] = [];
   let reasonConfirm: (() => Promise<boolean>) | null = null;
   const ui: OrderUi = {
-    showHud: () => seen.push("hud"),
-    hideHud: () => seen.push("hud-hidden"),
-    toast: (_c, text) => seen.push(`toast:${text}`),
-    textHint: (_c, text) => seen.push(`hint:${text}`),
-    serverError: (_c, msg) => seen.push(`error:${msg}`),
+    ...scriptedMessages(seen),
     copyText: async (text) => void seen.push(`copied:${text}`),
-    later: (fn) => fn(),
     confirmDelete: async () => answers.deleteConfirmed ?? true,
     receiptSheet: (_c, confirm) => void confirm().then((r) => sheetResults.push(r)),
     cancelMenu: async () => true,

@@ -8,6 +8,7 @@ import {
   setPaymentSheetBackend,
 } from "../../platform/payment-sheet.ts";
 import { AddressInfo, MineOrderBean } from "../records/shop-records.ts";
+import { scriptedMessages } from "../testing/scripted-form-ui.ts";
 import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import { OrderPayment, type PaymentUi, type PaypalArgs, PaypalUtil } from "./order-payment.ts";
 
@@ -105,10 +106,7 @@ function scripted() {
   const seen: string[] = [];
   const paypal: PaypalArgs[] = [];
   const ui: PaymentUi = {
-    showHud: () => seen.push("hud"),
-    hideHud: () => seen.push("hud-hidden"),
-    toast: (_c, text) => seen.push(`toast:${text}`),
-    serverError: (_c, msg) => seen.push(`error:${msg}`),
+    ...scriptedMessages(seen),
     paymentErrorToast: (_c, error) =>
       seen.push(`payment-error:${String((error as Error).message ?? error)}`),
     wait: async (ms) => void seen.push(`wait:${ms}`),

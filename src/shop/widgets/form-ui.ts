@@ -6,7 +6,8 @@
  */
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 
-export interface FormUi {
+/** The overlay, toasts and hints all shop pages show (`app-messages.ts` in the app). */
+export interface ShopMessages {
   showHud(context: BuildContext): void;
   hideHud(): void;
   toast(context: BuildContext, text: string): void;
@@ -14,8 +15,11 @@ export interface FormUi {
   textHint(context: BuildContext, text: string): void;
   /** The localised text of a server error name. */
   serverError(context: BuildContext, msg: string): void;
-  /** The shared two-button dialog; true after its right ("Confirm") button. */
-  confirm(context: BuildContext, message: string): Promise<boolean>;
   /** Runs `fn` in a later turn of the event loop. */
   later(fn: () => void): void;
+}
+
+export interface FormUi extends ShopMessages {
+  /** The shared two-button dialog; true after its right ("Confirm") button. */
+  confirm(context: BuildContext, message: string): Promise<boolean>;
 }
