@@ -81,11 +81,18 @@ function channelPage(foreignOrigin: string): string {
 <style>body{font:14px system-ui,sans-serif;margin:0;padding:10px}button{font:inherit;padding:6px 10px;margin:0 0 8px}iframe{width:100%;height:110px;border:1px dashed #999}</style>
 </head><body>
 <button id="send" type="button">Send from the page</button>
+<button id="send-leave" type="button">Send and move on</button> <span id="round"></span>
 <p>A frame of another origin:</p>
 <iframe id="foreign" src="${foreignOrigin}/web-view-test/foreign.html" title="foreign"></iframe>
 <script>
 document.getElementById("send").addEventListener("click", function () {
   window.parent.postMessage({ channel: "Echo", message: "hello from the page" }, "*");
+});
+var round = Number(new URLSearchParams(location.search).get("round") || "0");
+document.getElementById("round").textContent = String(round);
+document.getElementById("send-leave").addEventListener("click", function () {
+  window.parent.postMessage({ channel: "Echo", message: "moving on from " + round }, "*");
+  location.href = "channel.html?round=" + (round + 1);
 });
 </script>
 </body></html>`;

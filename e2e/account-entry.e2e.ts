@@ -3,7 +3,7 @@ import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
 
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
 
@@ -342,5 +342,28 @@ describe("web view script channels", () => {
       "hello from the page",
       "hello from the page",
     ]);
+  });
+
+  test("a message the page posts right before it moves on arrives each time", async () => {
+    const { page } = await h.newPage();
+    await page.goto(`${h.cloud.url}/#/__gallery`);
+    await page.getByTestId("consent-refuse").click();
+    await page.getByTestId("gallery-web-view-channels").click();
+    await page.getByTestId("page-ScriptChannelDemoPage").waitFor();
+    const frame = page.frameLocator("[data-testid='web-view']");
+    const messages = page.getByTestId("channel-messages").locator("li");
+    // The page may be gone before its message is handed over, in some of the rounds.
+    const rounds = 40;
+    for (let round = 0; round < rounds; round++) {
+      await until(
+        async () => (await frame.locator("#round").textContent()) === String(round),
+        `page ${round}`,
+      );
+      await frame.getByText("Send and move on").click();
+      await until(async () => (await messages.count()) === round + 1, `message ${round}`);
+    }
+    expect(await messages.allTextContents()).toEqual(
+      Array.from({ length: rounds }, (_, round) => `moving on from ${round}`),
+    );
   });
 });

@@ -13,6 +13,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
+import { pageAtRest } from "./device-pages.ts";
 import {
   type AppHooks,
   type Harness,
@@ -98,7 +99,10 @@ describe("device control page base", () => {
     expect(await page.getByTestId("offline-card-message").textContent()).toBe(
       "The device is offline and cannot perform other operations. Please turn on the device",
     );
-    // Over the body, horizontally centred, its top at 17.5 % of the height it leaves free.
+    // Over the body, horizontally centred, its top at 17.5 % of the height it leaves free
+    // (measured once the page has slid in and the card has followed it).
+    await pageAtRest(page, "page-LampStripHomePage", until);
+    await settle(page);
     const body = (await top(page).getByTestId("page-body").boundingBox())!;
     const shown = (await page.getByTestId("warning-card").boundingBox())!;
     expect(Math.abs(shown.x - body.x - (body.x + body.width - shown.x - shown.width))).toBeLessThan(

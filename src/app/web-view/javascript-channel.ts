@@ -9,6 +9,10 @@
  * and from the origin of the page the app opened there; a message from any
  * other window or origin (another frame, a page the frame navigated to on
  * another site) is dropped.
+ *
+ * A page that posts and then moves on at once ("next page") may be gone by
+ * the time its message is handed over; the browser then gives the message no
+ * source. `FramePageExits` keeps such messages: see there.
  */
 
 /** What the page sent. */
@@ -41,15 +45,22 @@ export function checkChannelNames(channels: readonly JavascriptChannel[]): void 
 /**
  * Hands a message event to its channel when it passes the checks; returns
  * whether it was delivered. `frame` is the web view's window at the time of
- * the event, `expectedOrigin` the origin of the opened page.
+ * the event, `expectedOrigin` the origin of the opened page; with
+ * `sourcelessFromFrame` a message without a source counts as the frame's
+ * (its page has left, see `FramePageExits`).
  */
 export function deliverChannelMessage(
   event: ChannelMessageEvent,
   frame: unknown,
   expectedOrigin: string,
   channels: readonly JavascriptChannel[],
+  sourcelessFromFrame = false,
 ): boolean {
-  if (frame === null || frame === undefined || event.source !== frame) return false;
+  const fromFrame =
+    event.source === null
+      ? sourcelessFromFrame
+      : frame !== null && frame !== undefined && event.source === frame;
+  if (!fromFrame) return false;
   if (expectedOrigin === "null" || event.origin !== expectedOrigin) return false;
   const data = event.data as { channel?: unknown; message?: unknown } | null;
   if (!data || typeof data !== "object") return false;
@@ -58,4 +69,39 @@ export function deliverChannelMessage(
   if (!channel) return false;
   channel.onMessageReceived({ message: data.message });
   return true;
+}
+
+const exitMarkerKey = "webFramePageLeft";
+let exitIds = 0;
+
+/**
+ * The pages that left one web view's frame while their messages may still be
+ * on the way. When a page leaves (its `pagehide`), the frame posts a marker
+ * to the app's window: whatever the page posted before is queued ahead of
+ * it. Until the marker is back, a message without a source (its sender has
+ * gone) counts as that page's; after it, such a message is not the frame's.
+ */
+export class FramePageExits {
+  private readonly id = `${Date.now().toString(36)}-${++exitIds}`;
+  private pending = 0;
+
+  /** The frame's page is leaving; `post` queues the marker on the app's window. */
+  pageLeft(post: (marker: unknown) => void): void {
+    this.pending++;
+    post({ [exitMarkerKey]: this.id });
+  }
+
+  /** Whether the event is this frame's marker coming back from `appWindow` (then it is used up). */
+  takeMarker(event: ChannelMessageEvent, appWindow: unknown): boolean {
+    if (event.source !== appWindow || this.pending === 0) return false;
+    const data = event.data as Record<string, unknown> | null;
+    if (!data || typeof data !== "object" || data[exitMarkerKey] !== this.id) return false;
+    this.pending--;
+    return true;
+  }
+
+  /** A page of the frame has left and its messages may still come, without a source. */
+  get awaitingMessages(): boolean {
+    return this.pending > 0;
+  }
 }

@@ -12,12 +12,13 @@
  * launcher; for other pages it learns only when a page has finished loading.
  * The frame cannot navigate the app itself (no top navigation).
  */
-import { type CSSProperties, type ReactElement, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, type ReactElement, useEffect, useMemo, useRef, useState } from "react";
 import { urlLauncher } from "../../platform/url-launcher.ts";
 import { LogUtil } from "../log/log-util.ts";
 import {
   checkChannelNames,
   deliverChannelMessage,
+  FramePageExits,
   type JavascriptChannel,
 } from "./javascript-channel.ts";
 import {
@@ -77,6 +78,7 @@ export function WebFrame({
 }: WebFrameProps): ReactElement {
   checkChannelNames(javascriptChannels);
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const [exits] = useState(() => new FramePageExits());
   const policy = useMemo(() => givenPolicy ?? currentWebViewPolicy(), [givenPolicy]);
   const target = useMemo(() => resolveWebViewUrl(url), [url]);
   const allowed = target !== null && isAllowedInWebView(target, policy);
@@ -112,16 +114,18 @@ export function WebFrame({
     if (!allowed || !target) return;
     const origin = target.origin;
     const onMessage = (event: MessageEvent) => {
+      if (exits.takeMarker(event, window)) return;
       deliverChannelMessage(
         event,
         frameRef.current?.contentWindow ?? null,
         origin,
         latest.current.javascriptChannels,
+        exits.awaitingMessages,
       );
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [allowed, target]);
+  }, [allowed, target, exits]);
 
   const onLoad = () => {
     const frame = frameRef.current;
@@ -130,7 +134,10 @@ export function WebFrame({
     const loaded = doc?.location.href ?? url;
     if (doc && frame.contentWindow) {
       const win = frame.contentWindow;
-      win.addEventListener("pagehide", () => latest.current.onNavigationRequest?.(loaded));
+      win.addEventListener("pagehide", () => {
+        exits.pageLeft((marker) => window.postMessage(marker, window.location.origin));
+        latest.current.onNavigationRequest?.(loaded);
+      });
       doc.addEventListener("click", (event) => interceptLink(event, latest.current.policy), true);
       const report = () =>
         latest.current.onUrlChange?.(win.location.href, canGoBackIn(win as FrameWindow));

@@ -3,6 +3,7 @@ import {
   type ChannelMessageEvent,
   checkChannelNames,
   deliverChannelMessage,
+  FramePageExits,
 } from "./javascript-channel.ts";
 import {
   isAllowedInWebView,
@@ -137,6 +138,48 @@ describe("script channels", () => {
   test("no frame (not loaded) or an opaque origin: nothing is delivered", () => {
     expect(deliverChannelMessage(event({ source: null }), null, origin, channels)).toBe(false);
     expect(deliverChannelMessage(event({ origin: "null" }), frame, "null", channels)).toBe(false);
+  });
+
+  test.each([
+    { name: "while a page that left may still post", sourceless: true, delivered: true },
+    { name: "with no page gone", sourceless: false, delivered: false },
+  ])(
+    "a message without a source (its sender gone) $name: delivered $delivered",
+    ({ sourceless, delivered }) => {
+      received.mockClear();
+      expect(
+        deliverChannelMessage(event({ source: null }), frame, origin, channels, sourceless),
+      ).toBe(delivered);
+      // The origin is checked all the same.
+      const foreign = event({ source: null, origin: "https://evil.test" });
+      expect(deliverChannelMessage(foreign, frame, origin, channels, sourceless)).toBe(false);
+      expect(received).toHaveBeenCalledTimes(delivered ? 1 : 0);
+    },
+  );
+
+  test("a page's leaving lets sourceless messages in until its own marker comes back from the app's window", () => {
+    const app = { name: "the app's window" };
+    const exits = new FramePageExits();
+    const other = new FramePageExits();
+    const posted: unknown[] = [];
+    const back = (data: unknown, source: unknown = app) => ({ source, origin, data });
+    expect(exits.awaitingMessages).toBe(false);
+    exits.pageLeft((m) => posted.push(m));
+    exits.pageLeft((m) => posted.push(m));
+    other.pageLeft(() => {});
+    expect(exits.awaitingMessages).toBe(true);
+    // Not its marker: from another window, another frame's, a page's message.
+    expect(exits.takeMarker(back(posted[0], frame), app)).toBe(false);
+    expect(other.takeMarker(back(posted[0]), app)).toBe(false);
+    expect(exits.takeMarker(back({ channel: "Echo", message: "hi" }), app)).toBe(false);
+    // Two pages left: both markers must come back.
+    expect(exits.takeMarker(back(posted[0]), app)).toBe(true);
+    expect(exits.awaitingMessages).toBe(true);
+    expect(exits.takeMarker(back(posted[1]), app)).toBe(true);
+    expect(exits.awaitingMessages).toBe(false);
+    // A marker once more (a replay) is not taken.
+    expect(exits.takeMarker(back(posted[1]), app)).toBe(false);
+    expect(other.awaitingMessages).toBe(true);
   });
 
   test("two channels of one name are refused", () => {
