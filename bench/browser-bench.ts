@@ -69,11 +69,29 @@ function chromiumPath(): string {
   return executablePath;
 }
 
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+/**
+ * Flags for canvases drawn on the GPU, as a phone's browser draws them. This
+ * machine has no GPU: SwiftShader's GPU, in Chromium's GPU process on other
+ * cores, takes its place.
+ */
+const gpuCanvasArgs = [
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  "--ignore-gpu-blocklist",
+];
+
+/** Headless Chromium; its canvases are drawn in software unless `gpuCanvas`. */
+export function launchChromium(
+  extraArgs: readonly string[] = [],
+  { gpuCanvas = false }: { gpuCanvas?: boolean } = {},
+): Promise<Browser> {
+  const args = gpuCanvas
+    ? [...chromiumArgs.filter((a) => a !== "--disable-gpu"), ...gpuCanvasArgs]
+    : chromiumArgs;
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [...chromiumArgs, ...extraArgs],
+    args: [...args, ...extraArgs],
   });
 }
 

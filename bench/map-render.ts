@@ -5,6 +5,13 @@
  * (`generateLaserImage`), median of 20, in total and per cell. The page is
  * a bundle of its own (built here into a temporary folder) holding only the
  * map code. Goal: at most half the reference renderer's 3.2, 4.4 and 27 ms.
+ *
+ * The live map is parsed and drawn again with every map the robot sends, so
+ * what counts is the steady state: 30 runs before the 20 measured let the
+ * script engine finish compiling the parser and the drawing code (after 3,
+ * the first map measured was still up to 1.7 times as slow). The maps are drawn
+ * twice: on a GPU canvas, as a phone's browser draws them (here SwiftShader
+ * stands in for the GPU), and on a software canvas.
  * Run alone with `npx tsx bench/map-render.ts`; `npm run bench` runs it too.
  */
 import path from "node:path";
@@ -16,6 +23,7 @@ import type { MapBenchResult } from "./map/map-bench-page.ts";
 import { largeLaserMap, mediumLaserMap } from "./map/map-sizes.ts";
 
 const runs = 20;
+const warmUps = 30;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const sizes: { options: LaserMapOptions; referenceMs: number }[] = [
@@ -36,40 +44,54 @@ const sizes: { options: LaserMapOptions; referenceMs: number }[] = [
 ];
 
 const { outDir, remove } = await buildBenchPage(path.join(here, "map"));
-
 const cloud = await startDevCloud({ port: 0, staticRoot: outDir });
-const browser = await launchChromium();
-let results: MapBenchResult[] = [];
+
+async function measure(gpuCanvas: boolean): Promise<MapBenchResult[]> {
+  const browser = await launchChromium([], { gpuCanvas });
+  try {
+    const page = await browser.newPage();
+    page.on("pageerror", (e) => console.error(`map bench page: ${e.message}`));
+    await page.goto(`${cloud.url}/`);
+    await page.waitForFunction(
+      () => (window as unknown as { __mapBenchReady?: boolean }).__mapBenchReady,
+    );
+    return await page.evaluate(
+      ([list, n, w]) =>
+        (
+          window as unknown as {
+            __runMapBench: (s: unknown, n: number, w: number) => Promise<MapBenchResult[]>;
+          }
+        ).__runMapBench(list, n, w),
+      [sizes.map((s) => s.options), runs, warmUps] as const,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+function report(title: string, results: MapBenchResult[]): void {
+  console.log(`  ${title}:`);
+  results.forEach((r, i) => {
+    const total = median(r.totalMs);
+    const goal = sizes[i].referenceMs / 2;
+    const verdict = total <= goal ? "within goal" : "OVER GOAL";
+    console.log(
+      `    ${r.cells} cells (grid ${r.grid}, track ${r.track} points): ${total.toFixed(2)} ms` +
+        ` (parse ${median(r.parseMs).toFixed(2)} ms + raster ${median(r.rasterMs).toFixed(2)} ms);` +
+        ` ${((total / r.cells) * 1e6).toFixed(1)} ns per cell; goal ≤ ${goal.toFixed(2)} ms: ${verdict}`,
+    );
+  });
+}
+
 try {
-  const page = await browser.newPage();
-  page.on("pageerror", (e) => console.error(`map bench page: ${e.message}`));
-  await page.goto(`${cloud.url}/`);
-  await page.waitForFunction(
-    () => (window as unknown as { __mapBenchReady?: boolean }).__mapBenchReady,
+  const gpu = await measure(true);
+  const software = await measure(false);
+  console.log(
+    `Robot map: parse on the worker (request to answer) + raster, median of ${runs} after ${warmUps} warm-up runs:`,
   );
-  results = await page.evaluate(
-    ([list, n]) =>
-      (
-        window as unknown as {
-          __runMapBench: (s: unknown, n: number) => Promise<MapBenchResult[]>;
-        }
-      ).__runMapBench(list, n),
-    [sizes.map((s) => s.options), runs] as const,
-  );
+  report("GPU canvas (as on a phone; SwiftShader here)", gpu);
+  report("software canvas", software);
 } finally {
-  await browser.close();
   await cloud.close();
   remove();
 }
-
-console.log(`Robot map: parse on the worker (request to answer) + raster, median of ${runs}:`);
-results.forEach((r, i) => {
-  const total = median(r.totalMs);
-  const goal = sizes[i].referenceMs / 2;
-  const verdict = total <= goal ? "within goal" : "OVER GOAL";
-  console.log(
-    `  ${r.cells} cells (grid ${r.grid}, track ${r.track} points): ${total.toFixed(2)} ms` +
-      ` (parse ${median(r.parseMs).toFixed(2)} ms + raster ${median(r.rasterMs).toFixed(2)} ms);` +
-      ` ${((total / r.cells) * 1e6).toFixed(1)} ns per cell; goal ≤ ${goal.toFixed(2)} ms: ${verdict}`,
-  );
-});

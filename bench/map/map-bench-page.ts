@@ -17,7 +17,11 @@ export interface MapBenchResult {
   totalMs: number[];
 }
 
-async function run(options: LaserMapOptions, runs: number): Promise<MapBenchResult> {
+async function run(
+  options: LaserMapOptions,
+  runs: number,
+  warmUps: number,
+): Promise<MapBenchResult> {
   const record = LaserMapData.fromJson(generateLaserMap(options));
   const isolate = new MapParseIsolate();
   const factory = new ImageFactory();
@@ -29,7 +33,7 @@ async function run(options: LaserMapOptions, runs: number): Promise<MapBenchResu
     rasterMs: [],
     totalMs: [],
   };
-  for (let i = -3; i < runs; i++) {
+  for (let i = -warmUps; i < runs; i++) {
     const t0 = performance.now();
     const parsed = await isolate.parse(record);
     const t1 = performance.now();
@@ -51,9 +55,10 @@ async function run(options: LaserMapOptions, runs: number): Promise<MapBenchResu
 (window as unknown as { __runMapBench: unknown }).__runMapBench = async (
   sizes: LaserMapOptions[],
   runs: number,
+  warmUps: number,
 ) => {
   const out: MapBenchResult[] = [];
-  for (const size of sizes) out.push(await run(size, runs));
+  for (const size of sizes) out.push(await run(size, runs, warmUps));
   return out;
 };
 (window as unknown as { __mapBenchReady: boolean }).__mapBenchReady = true;
