@@ -7,33 +7,17 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
-  demoAccount,
+  chatHarness,
   openCleaningExpert,
   openCustomerService,
   openServiceWithCode,
   topLayer,
 } from "./chat-setup.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(() => {
-  h.cloud.faults.reset();
-});
+const h = chatHarness();
 
 const texts = (page: Page) =>
   page
@@ -93,10 +77,10 @@ describe("customer-service chat", () => {
     await until(
       () =>
         h.cloud.chat.records
-          .of(demoAccount(h))
+          .of(h.demo)
           .some(
             (r) =>
-              r.author !== demoAccount(h) &&
+              r.author !== h.demo &&
               r.is_read === true &&
               JSON.stringify(r.content_data).includes("We received: Where"),
           ),
@@ -108,7 +92,7 @@ describe("customer-service chat", () => {
 
     // Sockets refused: the text is listed as failed.
     h.cloud.faults.closeSocketsOnOpen = true;
-    h.cloud.sockets.closeAccount(demoAccount(h));
+    h.cloud.sockets.closeAccount(h.demo);
     await until(
       async () =>
         (await page.evaluate(

@@ -7,29 +7,13 @@
  */
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
-import { demoAccount, topLayer } from "./chat-setup.ts";
+import { chatHarness, topLayer } from "./chat-setup.ts";
 import { drag } from "./gestures.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { type AppHooks, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(() => {
-  h.cloud.faults.reset();
-});
+const h = chatHarness();
 
 type Hooks = { __halvoTest: AppHooks };
 const calls = (opt: string) => h.cloud.requestLog.lines.filter((l) => l.endsWith(` ${opt}`)).length;
@@ -82,7 +66,7 @@ describe("assistant hub", () => {
     );
 
     // The chat core follows the socket once the main page has drawn; push until it has the reply.
-    const account = demoAccount(h);
+    const account = h.demo;
     await until(
       () => h.cloud.sockets.connections.some((c) => c.account.loginAccount === account),
       "socket",
@@ -176,7 +160,7 @@ describe("assistant hub", () => {
     await topLayer(page).getByTestId("select-add").click();
     await hub(page).waitFor({ state: "visible" });
     await until(async () => (await rowTitles(page)).length === 5, "the added rows");
-    expect(opsStateOf(h.cloud.store).of(demoAccount(h)).assistants.slice(-2)).toEqual([
+    expect(opsStateOf(h.cloud.store).of(h.demo).assistants.slice(-2)).toEqual([
       "assistant-air",
       "assistant-lighting",
     ]);

@@ -7,7 +7,7 @@
  */
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import {
@@ -18,24 +18,16 @@ import {
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
+const h = harnessPerFile();
 const usF = { ...usThermostat, points: { ...usThermostat.points, tem_unit: "F" } };
 
 beforeAll(async () => {
-  h = await startHarness();
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
   const homes = homeStoreOf(h.cloud.store);
   for (const device of [steplessAirCleaner, olderAirCleaner, usF])
-    addTestDevice(homes, demo, device);
-});
-afterAll(async () => {
-  await h?.close();
+    addTestDevice(homes, h.demo, device);
 });
 
 type Call = Record<string, unknown>;
@@ -53,7 +45,7 @@ const updates = (calls: Call[]) => calls.filter((c) => c.opt === "auto_task_upda
 
 /** One automation (a timer and the bulb off), opened in the editor. */
 async function openEditor(): Promise<{ page: Page; calls: Call[]; editor: Locator; id: string }> {
-  const [id] = storeRawAutomations(h.cloud.store, demo, [
+  const [id] = storeRawAutomations(h.cloud.store, h.demo, [
     {
       auto_name: "Evening",
       bg_color: "2",

@@ -6,25 +6,14 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
@@ -71,7 +60,7 @@ describe("the automation tab", () => {
   });
 
   test("cards, the live switch and its spring back, a past once-only card; settings deletes all", async () => {
-    const [multi, single, past] = storeRawAutomations(h.cloud.store, demo, [
+    const [multi, single, past] = storeRawAutomations(h.cloud.store, h.demo, [
       {
         auto_name: "Morning",
         bg_color: "3",
@@ -132,7 +121,7 @@ describe("the automation tab", () => {
     await until(
       () =>
         homeStoreOf(h.cloud.store)
-          .homeOf(demo)
+          .homeOf(h.demo)
           .autos.find((a) => a.auto_id === multi)?.is_on === false,
       "switched in the cloud",
     );
@@ -164,7 +153,7 @@ describe("the automation tab", () => {
       await until(() => callsOf(calls, "auto_task_delete").length === 4 - left, "auto_task_delete");
     }
     await until(async () => (await rows.count()) === 0, "no rows");
-    expect(homeStoreOf(h.cloud.store).homeOf(demo).autos).toEqual([]);
+    expect(homeStoreOf(h.cloud.store).homeOf(h.demo).autos).toEqual([]);
     await page.goBack();
     await page.getByTestId("auto-empty").waitFor();
     await page.context().close();
@@ -177,7 +166,7 @@ describe("the automation tab", () => {
       thing_name: DEMO_THINGS.laser,
       compare: { working_status: "Charging" },
     };
-    const [id] = storeRawAutomations(h.cloud.store, demo, [
+    const [id] = storeRawAutomations(h.cloud.store, h.demo, [
       {
         auto_name: "Multitasking",
         bg_color: "3",
@@ -403,7 +392,7 @@ describe("the automation tab", () => {
   });
 
   test("once mode: five wheels; a past time is refused; back keeps the condition", async () => {
-    const [id] = storeRawAutomations(h.cloud.store, demo, [
+    const [id] = storeRawAutomations(h.cloud.store, h.demo, [
       {
         auto_name: "Evening",
         bg_color: "4",

@@ -8,22 +8,13 @@
  * record is downloaded and offered under its name.
  */
 import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { CARE_GUIDE } from "../devcloud/chat/chat-records.ts";
-import { demoAccount, openCustomerService, openServiceWithCode, topLayer } from "./chat-setup.ts";
+import { chatHarness, openCustomerService, openServiceWithCode, topLayer } from "./chat-setup.ts";
 import { fixturePath } from "./fixtures/device-qr-codes.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(() => {
-  h.cloud.faults.reset();
-});
+const h = chatHarness();
 
 const framesOf = (opt: string) =>
   h.cloud.sockets.received.filter((f) => f.message.opt === opt).map((f) => f.message);
@@ -98,7 +89,7 @@ describe("customer service", () => {
     expect(await readFile(saved, "utf8")).toBe(CARE_GUIDE);
 
     // A typing event shows the indicator; the reply replaces it and is reported seen by its id.
-    h.cloud.sockets.push(demoAccount(h), {
+    h.cloud.sockets.push(h.demo, {
       notify_info: "web_input_message_status",
       message_content: {
         current_reply_status: true,
@@ -108,7 +99,7 @@ describe("customer service", () => {
       },
     });
     await chat.getByTestId("chat-inputting").waitFor();
-    h.cloud.chat.pushReply(demoAccount(h), {
+    h.cloud.chat.pushReply(h.demo, {
       text: "Your part is on its way.",
       recordId: "reply-typed",
     });

@@ -1,16 +1,31 @@
 /**
- * What the chat browser files share: the demo account's key in the cloud's
- * store, the navigator's top layer and the ways into the assistant tab's
- * chats: customer service (with a device code stored first, if given) and
- * the cleaning expert.
+ * What the chat browser files share: the file's harness, the demo account's
+ * key in the cloud's store, the navigator's top layer and the ways into the
+ * assistant tab's chats: customer service (with a device code stored first,
+ * if given) and the cleaning expert.
  */
 import type { Locator, Page } from "playwright-core";
-import { loginAccountOf } from "../devcloud/store.ts";
-import { type AppHooks, type Harness, openSignedIn } from "./harness.ts";
+import { beforeEach } from "vitest";
+import {
+  type AppHooks,
+  demoLoginAccount,
+  type FileHarness,
+  type Harness,
+  harnessPerFile,
+  openSignedIn,
+} from "./harness.ts";
 
 /** The demo account's key in the cloud's store. */
-export const demoAccount = (h: Harness): string =>
-  loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
+export const demoAccount = demoLoginAccount;
+
+/** A chat file's harness: the bare cloud, its injected faults cleared before each test. */
+export function chatHarness(): FileHarness {
+  const h = harnessPerFile();
+  beforeEach(() => {
+    h.cloud.faults.reset();
+  });
+  return h;
+}
 
 /** The navigator's top layer. */
 export const topLayer = (page: Page): Locator => page.locator(".nav-layer").last();

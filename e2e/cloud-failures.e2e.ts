@@ -5,39 +5,28 @@
  */
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { tokenFingerprint } from "../devcloud/request-log.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import {
   type AppHooks,
-  type Harness,
-  openSignedIn,
+  openConnected as connectedPage,
+  harnessPerFile,
   recordToasts,
   screenshotDir,
-  startHarness,
   until,
 } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
+const h = harnessPerFile();
 /** The test's browser context, closed after it so no page of an earlier test talks to the cloud. */
 let context: BrowserContext | null = null;
 
-beforeAll(async () => {
-  h = await startHarness();
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-});
-afterAll(async () => {
-  await h?.close();
-});
 afterEach(async () => {
   await context?.close();
   context = null;
 });
 beforeEach(() => {
   h.cloud.faults.reset();
-  h.cloud.store.changePassword(demo, h.cloud.settings.demo.password);
+  h.cloud.store.changePassword(h.demo, h.cloud.settings.demo.password);
 });
 
 const status = (page: Page) =>
@@ -49,14 +38,11 @@ const upgrades = () => h.cloud.requestLog.upgrades;
 const connected = async (page: Page) => (await status(page)).connectionState === "connected";
 
 /** The demo account on the main page with its socket open; the page's timers on Playwright's clock. */
-async function openConnected(): Promise<Page> {
-  const opened = await h.newPage();
-  context = opened.context;
-  const page = opened.page;
-  await page.clock.install();
-  await openSignedIn(h, page);
-  await until(() => connected(page), "socket connected");
-  return page;
+function openConnected(): Promise<Page> {
+  return connectedPage(h, async (page) => {
+    context = page.context();
+    await page.clock.install();
+  });
 }
 
 /** Moves the page's clock on by `ms` in steps, letting each socket attempt finish before the next step. */
@@ -73,7 +59,7 @@ async function runClock(page: Page, ms: number, step = 500): Promise<void> {
 describe("tokens the cloud no longer accepts", () => {
   test("revoked tokens: one renewal for the calls and the socket, the home shows its devices, no error", async () => {
     const page = await openConnected();
-    h.cloud.store.revokeTokens(demo);
+    h.cloud.store.revokeTokens(h.demo);
     h.cloud.sockets.dropAll();
     const before = signIns();
     const from = upgrades().length;
@@ -86,7 +72,7 @@ describe("tokens the cloud no longer accepts", () => {
       "device tiles",
     );
     expect(signIns() - before).toBe(1);
-    const fresh = tokenFingerprint(h.cloud.store.tokensOf(demo).at(-1));
+    const fresh = tokenFingerprint(h.cloud.store.tokensOf(h.demo).at(-1));
     expect(upgrades().slice(from).at(-1)).toEqual({ status: 101, tokenId: fresh });
     expect(await page.getByTestId("toast").count()).toBe(0);
     expect(await routes(page)).toContain("MainPage");
@@ -94,8 +80,8 @@ describe("tokens the cloud no longer accepts", () => {
 
   test("password changed elsewhere: one renewal, the sign-in page alone with the message, no more attempts in 60 s", async () => {
     const page = await openConnected();
-    h.cloud.store.changePassword(demo, "changed-elsewhere-1");
-    h.cloud.store.expireTokens(demo);
+    h.cloud.store.changePassword(h.demo, "changed-elsewhere-1");
+    h.cloud.store.expireTokens(h.demo);
     const before = signIns();
     const toasts = await recordToasts(page);
     h.cloud.sockets.dropAll();

@@ -5,31 +5,20 @@
  * and in again (the new main page listens again).
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, type Harness, openSignedIn, startHarness } from "./harness.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, socketConnected } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 type HookedWindow = { __halvoTest: AppHooks };
 
 /** Pairs a new laser robot to the demo home in the cloud, behind the app's back. */
 function addLaserRobot(suffix: string): string {
   const thingName = `quorn-410-3c71bf00${suffix}`;
-  homeStoreOf(h.cloud.store).addDevice(demo, {
+  homeStoreOf(h.cloud.store).addDevice(h.demo, {
     thing_name: thingName,
     sub_type: "quorn-410",
     thing_nickname: `Robot ${suffix}`,
@@ -61,9 +50,7 @@ const reloads = (calls: Record<string, unknown>[]) =>
 
 /** Sends the push for a robot the app has not seen; one reload, then the alert with the title. */
 async function expectRankingAlert(page: Page, calls: Record<string, unknown>[], suffix: string) {
-  await page.waitForFunction(
-    () => (window as unknown as HookedWindow).__halvoTest.status().connectionState === "connected",
-  );
+  await socketConnected(page);
   // The home's own first load is over before the robot appears.
   await page
     .locator(`[data-testid="robot-item"][data-thing-name="${DEMO_THINGS.laser}"]`)

@@ -5,30 +5,11 @@
  */
 import path from "node:path";
 import type { Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
+import { describe, expect, test } from "vitest";
 import { drag } from "./gestures.ts";
-import {
-  type AppHooks,
-  type Harness,
-  openSignedIn,
-  screenshotDir,
-  startHarness,
-  until,
-} from "./harness.ts";
+import { harnessPerFile, openSignedIn, routesOf, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-const routes = (p: Page) =>
-  p.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
+const h = harnessPerFile({ homeTabSeed: true });
 
 /** Opens the service tab signed in as `who`; `window.open` calls are recorded. */
 async function openService(who = h.cloud.settings.demo, locale = "en-US"): Promise<Page> {
@@ -75,7 +56,7 @@ describe("service tab", () => {
     expect(new URL(instagram).protocol).toBe("https:");
     await page.getByTestId("third-IFTTT").click();
     await page.getByTestId("page-ThirdDisplayPage").waitFor();
-    expect((await routes(page)).at(-1)).toBe("ThirdDisplayPage");
+    expect((await routesOf(page)).at(-1)).toBe("ThirdDisplayPage");
   });
 
   test("German texts", async () => {
@@ -135,11 +116,11 @@ describe("service tab", () => {
     ]);
     await page.screenshot({ path: path.join(screenshotDir, "discover-faq-list.png") });
     await page.getByTestId("faq-article").first().click();
-    await until(async () => (await routes(page)).at(-1) === "ActionDetailPage", "the article");
+    await until(async () => (await routesOf(page)).at(-1) === "ActionDetailPage", "the article");
     await page.goBack();
-    await until(async () => (await routes(page)).at(-1) === "FQAListPage", "back to the list");
+    await until(async () => (await routesOf(page)).at(-1) === "FQAListPage", "back to the list");
     await page.getByTestId("faq-customer-service").click();
-    await until(async () => (await routes(page)).at(-1) !== "FQAListPage", "the chat");
+    await until(async () => (await routesOf(page)).at(-1) !== "FQAListPage", "the chat");
   });
 
   test("a promotion's page knows the account; its button reaches the launcher, the same from another origin does nothing", async () => {

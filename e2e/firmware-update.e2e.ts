@@ -6,16 +6,14 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { openSettingRow, pageAtRest } from "./device-pages.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
+const h = harnessPerFile({ reportDelayMs: 100 });
 const laser = DEMO_THINGS.laser;
 const device = () => {
   const d = homeStoreOf(h.cloud.store).device(laser);
@@ -23,14 +21,6 @@ const device = () => {
   return d;
 };
 
-beforeAll(async () => {
-  h = await startHarness();
-  simulatorOf(h.cloud.store).reportDelayMs = 100;
-  demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
-});
-afterAll(async () => {
-  await h?.close();
-});
 beforeEach(() => {
   Object.assign(h.cloud.ops, {
     deviceReplyDelayMs: 100,
@@ -63,7 +53,7 @@ const stateOf = (page: Page) =>
 
 const startFrames = () =>
   h.cloud.sockets.received.filter(
-    (f) => f.loginAccount === demo && f.message.opt === "upgrade_package_enable",
+    (f) => f.loginAccount === h.demo && f.message.opt === "upgrade_package_enable",
   );
 
 describe("firmware update", () => {

@@ -203,12 +203,18 @@ export async function socketConnected(page: Page): Promise<void> {
 }
 
 /**
- * A new page signed in to the demo account with its socket connected;
- * `onPage` sees the page before it opens the app.
+ * A new page (made with `pageOptions`) signed in to the demo account with its
+ * socket connected; `onPage` sees the page before it opens the app (a
+ * promise it returns is waited for).
  */
-export async function openConnected(h: Harness, onPage?: (page: Page) => void): Promise<Page> {
-  const { page } = await h.newPage();
-  onPage?.(page);
+export async function openConnected(
+  h: Harness,
+  onPage?: (page: Page) => unknown,
+  pageOptions?: Parameters<Harness["newPage"]>[0],
+): Promise<Page> {
+  const { page } = await h.newPage(pageOptions);
+  const prepared = onPage?.(page);
+  if (prepared instanceof Promise) await prepared;
   await openSignedIn(h, page, h.cloud.settings.demo);
   await socketConnected(page);
   return page;

@@ -5,45 +5,31 @@
  * boxes, centred titles, left-to-right values in right-to-left pages, readable
  * texts, country names per language, and the screenshots of these screens.
  */
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { simulatorOf } from "../devcloud/devices/index.ts";
+import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import {
-  type AppHooks,
-  type Harness,
+  harnessPerFile,
+  openGallery,
   openSignedIn,
   screenshotDir,
-  startHarness,
+  socketConnected,
   until,
 } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
+const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100, screenshots: true });
 
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 100;
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
+beforeAll(() => {
   // A name of two lines and one longer than two lines, in the tiles of every test.
   const homes = homeStoreOf(h.cloud.store);
-  homes.renameDevice(demo, DEMO_THINGS.airPurifier, "Luftreiniger Wohnzimmer");
+  homes.renameDevice(h.demo, DEMO_THINGS.airPurifier, "Luftreiniger Wohnzimmer");
   homes.renameDevice(
-    demo,
+    h.demo,
     DEMO_THINGS.humidifier,
     "Luftbefeuchter im Schlafzimmer neben dem großen Kleiderschrank",
   );
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 interface Box {
@@ -86,11 +72,7 @@ async function settled(page: Page): Promise<void> {
 async function mainPage(locale: string): Promise<Page> {
   const { page } = await h.newPage({ locale });
   await openSignedIn(h, page);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState ===
-      "connected",
-  );
+  await socketConnected(page);
   await page
     .locator('[data-testid="main-tab-page-0"] [data-testid="robot-item"]')
     .first()
@@ -333,18 +315,7 @@ describe("right to left and the languages of the texts", () => {
     const account = "2024-demo@halvo.test";
     h.cloud.store.addAccount({ callingCode: "+49", account, password: "Rtl-pass-1" });
     const { page } = await h.newPage({ locale: "ar" });
-    await page.goto(h.cloud.url + "/");
-    await page.waitForFunction(
-      () => typeof (window as { __halvoTest?: AppHooks }).__halvoTest?.signIn === "function",
-    );
-    const r = await page.evaluate(
-      (a) =>
-        (window as unknown as { __halvoTest: AppHooks }).__halvoTest.signIn("+49", a, "Rtl-pass-1"),
-      account,
-    );
-    expect(r.code).toBe(1);
-    await page.reload();
-    await page.getByTestId("page-MainPage").waitFor();
+    await openSignedIn(h, page, { callingCode: "+49", account, password: "Rtl-pass-1" });
     await page.getByTestId("open-user-center").click();
     await page.getByTestId("page-UserCenterPage").waitFor();
     await settled(page);
@@ -359,23 +330,7 @@ describe("right to left and the languages of the texts", () => {
   test("the PIN field's digits sit in their boxes in Arabic as in English", async () => {
     /** The x centre of each box's digit ink on the field's painter, left to right. */
     async function digitCentres(locale: string): Promise<number[]> {
-      const { page, context } = await h.newPage({ locale });
-      await context.addInitScript(() => localStorage.setItem("halvo.agree_policy", "true"));
-      await page.goto(`${h.cloud.url}/#/__gallery`);
-      await page.getByTestId("gallery-hud").waitFor();
-      await page.waitForFunction(() =>
-        (window as unknown as { __halvoTest: AppHooks }).__halvoTest
-          .routes()
-          .includes("PrivacyAlertViewPage"),
-      );
-      await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
-      await until(
-        async () =>
-          (await page.evaluate(() =>
-            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes().at(-1),
-          )) === "GalleryPage",
-        "the gallery on top",
-      );
+      const page = await openGallery(h, locale);
       await page.getByTestId("gallery-pin").click();
       await page.getByTestId("demo-pin").waitFor();
       const canvas = page.locator(".pin-paint");

@@ -6,34 +6,19 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { simulatorOf } from "../devcloud/devices/index.ts";
+import { afterEach, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import {
   type AppHooks,
-  type Harness,
-  openSignedIn,
+  harnessPerFile,
+  openConnected,
+  routesOf,
   screenshotDir,
-  startHarness,
   until,
 } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 200;
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 200 });
 // Each test's page closes with it: a page left open keeps polling for the
 // same account, and its frames would be counted with the next test's.
 let opened: Page[] = [];
@@ -58,17 +43,15 @@ const hooks = (p: Page) =>
  * would. The page's timers run on Playwright's clock (flowing normally until
  * a test moves it on).
  */
-async function openMainPage(): Promise<Page> {
-  const { page } = await h.newPage({ geolocation: { latitude: 52.52, longitude: 13.405 } });
-  opened.push(page);
-  await page.clock.install();
-  await openSignedIn(h, page);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __halvoTest: Hooks }).__halvoTest.status().connectionState ===
-      "connected",
+function openMainPage(): Promise<Page> {
+  return openConnected(
+    h,
+    async (page) => {
+      opened.push(page);
+      await page.clock.install();
+    },
+    { geolocation: { latitude: 52.52, longitude: 13.405 } },
   );
-  return page;
 }
 
 const tile = (page: Page, thingName: string) =>
@@ -78,7 +61,7 @@ const tile = (page: Page, thingName: string) =>
 const framesSince = (from: number, opt: string) =>
   h.cloud.sockets.received
     .slice(from)
-    .filter((f) => f.loginAccount === demo && f.message.opt === opt)
+    .filter((f) => f.loginAccount === h.demo && f.message.opt === opt)
     .map((f) => f.message);
 
 /** The home's cloud record of a device. */
@@ -99,7 +82,7 @@ describe("home tab", () => {
       .allTextContents();
     expect(labels).toEqual(["Home", "Room", "Smart agent", "Automation", "Service"]);
     const tiles = homeStoreOf(h.cloud.store)
-      .devicesOf(demo)
+      .devicesOf(h.demo)
       .filter((d) => d.thing_name !== DEMO_THINGS.gateway);
     await until(
       async () => (await page.getByTestId("robot-item").count()) === tiles.length,
@@ -140,9 +123,7 @@ describe("home tab", () => {
     expect(await lamp.getByTestId("common-switch").getAttribute("aria-checked")).toBe("false");
     expect((device(DEMO_THINGS.bulb).shadow.elem_1 as Record<string, unknown>).on_off).toBe("off");
     // No control page was opened by the switch.
-    expect(
-      await page.evaluate(() => (window as unknown as { __halvoTest: Hooks }).__halvoTest.routes()),
-    ).toEqual(["EmptyRootPage", "MainPage"]);
+    expect(await routesOf(page)).toEqual(["EmptyRootPage", "MainPage"]);
   });
 
   test("the thermostats' + sends the stepped set point in each protocol's unit and scale", async () => {
@@ -233,7 +214,7 @@ describe("control pages", () => {
       await until(() => framesSince(from, opt).length > 0, `a ${opt} frame`);
       const frames = h.cloud.sockets.received;
       for (let i = from; i < frames.length; i++) {
-        if (frames[i].loginAccount === demo && frames[i].message.opt === opt) return i + 1;
+        if (frames[i].loginAccount === h.demo && frames[i].message.opt === opt) return i + 1;
       }
       throw new Error(`no ${opt} frame`);
     };
@@ -253,7 +234,7 @@ describe("control pages", () => {
     await page.getByTestId("page-CurtainPage").waitFor({ state: "detached" });
     from = await pastFirst(leaving, "sync_thing_status");
     await page.clock.fastForward(6000);
-    const all = homeStoreOf(h.cloud.store).devicesOf(demo).length;
+    const all = homeStoreOf(h.cloud.store).devicesOf(h.demo).length;
     await until(() => framesSince(from, "sync_thing_status").length >= all, "every device's sync");
     expect(framesSince(from, "sync_thing")).toEqual([]);
   });
@@ -263,7 +244,7 @@ describe("scenes", () => {
   test("a tapped common scene sends scene_execute and shows its result", async () => {
     const page = await openMainPage();
     const scene = homeStoreOf(h.cloud.store)
-      .scenes(demo)
+      .scenes(h.demo)
       .find((s) => s.scene_name === "Leaving home");
     if (!scene) throw new Error("no scene");
     const card = page.locator(`[data-testid="scene-card"][data-scene-id="${scene.scene_id}"]`);
@@ -296,7 +277,7 @@ describe("app lifecycle", () => {
       document.dispatchEvent(new Event("visibilitychange"));
     }, hidden);
   const sockets = () =>
-    h.cloud.sockets.connections.filter((c) => c.account.loginAccount === demo).length;
+    h.cloud.sockets.connections.filter((c) => c.account.loginAccount === h.demo).length;
 
   test("the background closes the socket; the return reopens it and resyncs", async () => {
     const before = sockets();
@@ -313,7 +294,7 @@ describe("app lifecycle", () => {
     const from = h.cloud.sockets.received.length;
     await setHidden(page, false);
     await until(() => sockets() === before + 1, "the socket reopened");
-    const all = homeStoreOf(h.cloud.store).devicesOf(demo).length;
+    const all = homeStoreOf(h.cloud.store).devicesOf(h.demo).length;
     await until(() => framesSince(from, "sync_thing_status").length >= all, "the resync");
     await page.context().close();
   });

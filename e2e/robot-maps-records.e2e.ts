@@ -6,7 +6,7 @@
  * the share sheet, the ranking page and the share picture saved or shared.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import {
@@ -16,14 +16,13 @@ import {
   setSavedMaps,
 } from "../devcloud/ops/map-ops.ts";
 import { sharePictures } from "../devcloud/share-images.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
 import { screenshot } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { type AppHooks, type Harness, openSignedIn, until } from "./harness.ts";
-import { sentFrames, startNodeHarness } from "./mesh-pages.ts";
+import { type AppHooks, harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
-let h: Harness;
+const h = harnessPerFile(nodeSetUp);
 let page: Page;
 let calls: Record<string, unknown>[];
 const thing = DEMO_THINGS.laser;
@@ -45,16 +44,14 @@ const RECORDS = [
 ];
 
 beforeAll(async () => {
-  h = await startNodeHarness();
   setSavedMaps(device(), [
     { map_id: LIVE, map_name: "Ground floor" },
     { map_id: `${thing}-map-2`, map_name: "First floor" },
     { map_id: `${thing}-map-3`, map_name: "Attic" },
   ]);
   // A scene of the demo home cleans a room of the first floor.
-  const demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
   homeStoreOf(h.cloud.store)
-    .homeOf(demo)
+    .homeOf(h.demo)
     .scenes.push({
       scene_id: "scene-first-floor",
       scene_name: "Upstairs clean",
@@ -66,16 +63,10 @@ beforeAll(async () => {
       action: [{ action_type: "map", object_id: thing, map_id: `${thing}-map-2`, room_ids: [2] }],
     });
   setCleaningRecords(device(), RECORDS);
-  page = (await h.newPage()).page;
-  calls = recordCalls(page);
-  await page.clock.install();
-  await openSignedIn(h, page, h.cloud.settings.demo);
-  await page.waitForFunction(
-    () => (window as unknown as HookedWindow).__halvoTest.status().connectionState === "connected",
-  );
-});
-afterAll(async () => {
-  await h?.close();
+  page = await openConnected(h, async (p) => {
+    calls = recordCalls(p);
+    await p.clock.install();
+  });
 });
 
 const el = (testId: string) => page.getByTestId(testId).first();
@@ -83,9 +74,7 @@ const cards = () => page.getByTestId("map-card");
 const card = (name: string) => cards().filter({ hasText: name });
 
 async function openLaserPage(): Promise<void> {
-  await page
-    .locator(`[data-testid="robot-item"][data-thing-name="${thing}"] .tile-picture`)
-    .click();
+  await tapTile(page, thing);
   await page.getByTestId("page-EraserMapPage").waitFor();
   await until(
     async () => Number(await el("laser-map-image").getAttribute("data-images")) > 0,

@@ -6,46 +6,19 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { simulatorOf } from "../devcloud/devices/index.ts";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { AI_SCENE_NAME, installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
-import { recordCalls } from "./device-pages.ts";
-import { type Harness, openSignedIn, screenshotDir, startHarness, until } from "./harness.ts";
+import { AI_SCENE_NAME } from "../devcloud/home-tab-seed.ts";
+import { signedInWithSocket } from "./device-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  installHomeTabSeed(h.cloud);
-  simulatorOf(h.cloud.store).reportDelayMs = 100;
-  const d = h.cloud.settings.demo;
-  demo = loginAccountOf(d.callingCode, d.account);
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
 
 const homes = () => homeStoreOf(h.cloud.store);
 const shadow = (thingName: string) => homes().device(thingName)?.shadow ?? {};
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-
-async function open(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const { page } = await h.newPage();
-  const calls = recordCalls(page);
-  await openSignedIn(h, page);
-  await page.waitForFunction(
-    () =>
-      (
-        window as unknown as { __halvoTest: { status(): { connectionState: string } } }
-      ).__halvoTest.status().connectionState === "connected",
-  );
-  return { page, calls };
-}
 
 const callsOf = (calls: Record<string, unknown>[], opt: string) =>
   calls.filter((c) => c.opt === opt);
@@ -87,9 +60,9 @@ async function longPressCard(page: Page, sceneId: string, editor: string): Promi
 
 describe("room names and the room picker", () => {
   test("names are trimmed, blanks refused; the picker's Add room adds a room it does not choose", async () => {
-    const { page, calls } = await open();
+    const { page, calls } = await signedInWithSocket(h);
     const scene = homes()
-      .scenes(demo)
+      .scenes(h.demo)
       .find((s) => s.scene_name === "Leaving home");
     if (!scene) throw new Error("no scene");
     await longPressCard(page, scene.scene_id, "ScreenDetailWidget");
@@ -138,7 +111,7 @@ describe("room names and the room picker", () => {
 
 describe("a new scene from the home tab", () => {
   test("bulb, air purifier and two rooms of a saved map; saved, run, edited and deleted", async () => {
-    const { page, calls } = await open();
+    const { page, calls } = await signedInWithSocket(h);
     await page.getByTestId("home-add").click();
     await page.getByTestId("home-add-scene").click();
     await page.getByTestId("page-HomeSceneAddDevice").waitFor();
@@ -318,7 +291,7 @@ describe("a new scene from the home tab", () => {
       "back on the main page",
     );
     const created = homes()
-      .scenes(demo)
+      .scenes(h.demo)
       .find((s) => s.scene_name === add.scene_name);
     if (!created) throw new Error("no scene made");
     const card = page.locator(`[data-testid="scene-card"][data-scene-id="${created.scene_id}"]`);
@@ -329,7 +302,7 @@ describe("a new scene from the home tab", () => {
     const executes = () =>
       h.cloud.sockets.received
         .slice(from)
-        .filter((f) => f.loginAccount === demo && f.message.opt === "scene_execute").length;
+        .filter((f) => f.loginAccount === h.demo && f.message.opt === "scene_execute").length;
     await card.click();
     await card.locator('[data-testid="scene-spinner"]').waitFor();
     await card.click();
@@ -414,9 +387,9 @@ describe("a new scene from the home tab", () => {
 
 describe("the AI scene editor", () => {
   test("a new name and room go out with the scene's actions, icon and flags unchanged", async () => {
-    const { page, calls } = await open();
+    const { page, calls } = await signedInWithSocket(h);
     const ai = homes()
-      .scenes(demo)
+      .scenes(h.demo)
       .find((s) => s.scene_name === AI_SCENE_NAME);
     if (!ai) throw new Error("no AI scene");
     await longPressCard(page, ai.scene_id, "AISceneEditWidget");
@@ -445,8 +418,8 @@ describe("the AI scene editor", () => {
       create_timestamp: ai.create_timestamp,
     });
     expect(update.action).toEqual(ai.action);
-    await until(() => homes().scene(demo, ai.scene_id)?.scene_name === "Evening light", "saved");
-    expect(homes().scene(demo, ai.scene_id)?.is_ai_scene).toBe(true);
+    await until(() => homes().scene(h.demo, ai.scene_id)?.scene_name === "Evening light", "saved");
+    expect(homes().scene(h.demo, ai.scene_id)?.is_ai_scene).toBe(true);
     await page.context().close();
   });
 });

@@ -6,27 +6,22 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
 import { openSettingRow, pageAtRest } from "./device-pages.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, until } from "./harness.ts";
 
-let h: Harness;
-let demo: string;
+const h = harnessPerFile({ reportDelayMs: 100 });
 const laser = DEMO_THINGS.laser;
 
 beforeAll(async () => {
-  h = await startHarness();
-  simulatorOf(h.cloud.store).reportDelayMs = 100;
   Object.assign(h.cloud.ops, { deviceReplyDelayMs: 100, voiceStepMs: 400 });
-  demo = loginAccountOf(h.cloud.settings.demo.callingCode, h.cloud.settings.demo.account);
   simulatorOf(h.cloud.store).applyPoints(laser, { voicepack_id: "sys-en" });
   // One custom packet the account made before.
-  opsStateOf(h.cloud.store).of(demo).customVoicePackets.push({
+  opsStateOf(h.cloud.store).of(h.demo).customVoicePackets.push({
     package_id: "custom-old",
     package_name: "voice_custom-old",
     title: "Old voice",
@@ -37,9 +32,6 @@ beforeAll(async () => {
     create_timestamp: "1700000000",
     recordings: new Map(),
   });
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000 });
@@ -164,7 +156,7 @@ describe("voice packets", () => {
     });
 
     // Three custom packets: the create button shows the cap.
-    opsStateOf(h.cloud.store).of(demo).customVoicePackets.push({
+    opsStateOf(h.cloud.store).of(h.demo).customVoicePackets.push({
       package_id: "custom-third",
       package_name: "voice_custom-third",
       title: "Third",
@@ -226,7 +218,7 @@ describe("voice packets", () => {
     await eventually(() => packetFiles(false)).toEqual([]);
     expect(
       opsStateOf(h.cloud.store)
-        .of(demo)
+        .of(h.demo)
         .customVoicePackets.map((p) => p.package_id),
     ).not.toContain("custom-third");
     await page.context().close();
