@@ -21,7 +21,7 @@ import { OrderPayment, type PaymentHost } from "../payment/order-payment.ts";
 import { OrderComment } from "../records/comment-records.ts";
 import type { AddressInfo, LogisticsInfo, MineOrderBean } from "../records/shop-records.ts";
 import { payAmountText } from "../widgets/amount.ts";
-import type { ShopMessages } from "../widgets/form-ui.ts";
+import { type ShopMessages, withHud } from "../widgets/form-ui.ts";
 import { CANCEL_REASON_KEYS, invoiceClosed, invoiceImageOf, TapType } from "./order-rules.ts";
 
 /** A change the cloud (or a payment) made to an order. */
@@ -138,13 +138,8 @@ export class OrderActions {
     this.ui.pushCustomerService(this.context);
   }
 
-  private async withHud(call: () => Promise<Response>): Promise<Response> {
-    this.ui.showHud(this.context);
-    try {
-      return await call();
-    } finally {
-      this.ui.hideHud();
-    }
+  private withHud(call: () => Promise<Response>): Promise<Response> {
+    return withHud(this.ui, this.context, call);
   }
 
   private async cancelMenu(order: MineOrderBean, y: number): Promise<void> {

@@ -19,6 +19,20 @@ export interface ShopMessages {
   later(fn: () => void): void;
 }
 
+/** Runs `call` with the progress overlay shown; the overlay goes whatever the outcome. */
+export async function withHud<T>(
+  ui: ShopMessages,
+  context: BuildContext,
+  call: () => Promise<T>,
+): Promise<T> {
+  ui.showHud(context);
+  try {
+    return await call();
+  } finally {
+    ui.hideHud();
+  }
+}
+
 export interface FormUi extends ShopMessages {
   /** The shared two-button dialog; true after its right ("Confirm") button. */
   confirm(context: BuildContext, message: string): Promise<boolean>;
