@@ -310,13 +310,19 @@ describe("country from location", () => {
 });
 
 describe("web view script channels", () => {
-  test("a message of the opened page arrives; the same message from a frame of another origin does not", async () => {
+  /** The gallery's page with a web view of the channel test page. */
+  async function channelDemo(): Promise<Page> {
     const { page } = await h.newPage();
     await page.goto(`${h.cloud.url}/#/__gallery`);
     // The welcome page below the gallery asks for consent first.
     await page.getByTestId("consent-refuse").click();
     await page.getByTestId("gallery-web-view-channels").click();
     await page.getByTestId("page-ScriptChannelDemoPage").waitFor();
+    return page;
+  }
+
+  test("a message of the opened page arrives; the same message from a frame of another origin does not", async () => {
+    const page = await channelDemo();
     const frame = page.frameLocator("[data-testid='web-view']");
     await frame.getByText("Send from the page").click();
     const messages = page.getByTestId("channel-messages").locator("li");
@@ -337,11 +343,7 @@ describe("web view script channels", () => {
   });
 
   test("a message the page posts right before it moves on arrives each time", async () => {
-    const { page } = await h.newPage();
-    await page.goto(`${h.cloud.url}/#/__gallery`);
-    await page.getByTestId("consent-refuse").click();
-    await page.getByTestId("gallery-web-view-channels").click();
-    await page.getByTestId("page-ScriptChannelDemoPage").waitFor();
+    const page = await channelDemo();
     const frame = page.frameLocator("[data-testid='web-view']");
     const messages = page.getByTestId("channel-messages").locator("li");
     // The page may be gone before its message is handed over, in some of the rounds.

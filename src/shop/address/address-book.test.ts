@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTextLookup } from "../../app/intl/index.ts";
-import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
+import { describe, expect, test } from "vitest";
 import { PlaceBean } from "../../model/records.ts";
 import { AddressInfo, MineOrderBean } from "../records/shop-records.ts";
 import { scriptedFormUi } from "../testing/scripted-form-ui.ts";
+import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import {
   AddressBookState,
   AddressEditorState,
@@ -11,15 +10,7 @@ import {
   lookUpCountryCode,
 } from "./address-book-state.ts";
 
-let env: OpsEnv;
-
-beforeEach(async () => {
-  await startTextLookup("en");
-  env = await startOpsEnv();
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = shopEnvPerTest();
 
 const filled = { name: "Ann", phone: "0151", email: "a@b.c", city: "Berlin", detail: "Street 1" };
 

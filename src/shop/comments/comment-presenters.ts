@@ -31,6 +31,20 @@ export abstract class CommentListPresenter<T> {
 
   protected abstract fetch(fromIndex: number): Promise<Response<PageOf<T>>>;
 
+  /** `request`'s reply as a page, its items read by `itemsOf`. */
+  protected async pageOf<D extends { fromIndex: number | null; totalIndex: number | null }>(
+    request: Promise<Response<D>>,
+    itemsOf: (data: D) => T[],
+  ): Promise<Response<PageOf<T>>> {
+    const r = await request;
+    const d = r.data;
+    return Response.of<PageOf<T>>(
+      r.code,
+      r.msg,
+      d ? { items: itemsOf(d), fromIndex: d.fromIndex, totalIndex: d.totalIndex } : null,
+    );
+  }
+
   loadData(): Promise<void> {
     return this.load(0);
   }
@@ -56,25 +70,13 @@ export abstract class CommentListPresenter<T> {
 }
 
 export class MyWaitingForCommentPresenter extends CommentListPresenter<MineOrderBean> {
-  protected async fetch(fromIndex: number): Promise<Response<PageOf<MineOrderBean>>> {
-    const r = await CommentAPI.getSelfWaitingForComments(fromIndex);
-    const d = r.data;
-    return Response.of<PageOf<MineOrderBean>>(
-      r.code,
-      r.msg,
-      d ? { items: d.orderList, fromIndex: d.fromIndex, totalIndex: d.totalIndex } : null,
-    );
+  protected fetch(fromIndex: number): Promise<Response<PageOf<MineOrderBean>>> {
+    return this.pageOf(CommentAPI.getSelfWaitingForComments(fromIndex), (d) => d.orderList);
   }
 }
 
 export class MyCommentPresenter extends CommentListPresenter<OrderComment> {
-  protected async fetch(fromIndex: number): Promise<Response<PageOf<OrderComment>>> {
-    const r = await CommentAPI.getSelfComments(fromIndex);
-    const d = r.data;
-    return Response.of<PageOf<OrderComment>>(
-      r.code,
-      r.msg,
-      d ? { items: d.commentList, fromIndex: d.fromIndex, totalIndex: d.totalIndex } : null,
-    );
+  protected fetch(fromIndex: number): Promise<Response<PageOf<OrderComment>>> {
+    return this.pageOf(CommentAPI.getSelfComments(fromIndex), (d) => d.commentList);
   }
 }

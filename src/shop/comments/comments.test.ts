@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTextLookup } from "../../app/intl/index.ts";
-import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
+import { describe, expect, test } from "vitest";
 import { OrderComment, ProductComment } from "../records/comment-records.ts";
 import { MineOrderBean, Product } from "../records/shop-records.ts";
 import { scriptedFormUi } from "../testing/scripted-form-ui.ts";
+import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import { cutToChars } from "../widgets/shop-text-area.tsx";
 import { MyCommentPresenter, MyWaitingForCommentPresenter } from "./comment-presenters.ts";
 import {
@@ -12,15 +11,7 @@ import {
   ratingAt,
 } from "./comment-publish-state.ts";
 
-let env: OpsEnv;
-
-beforeEach(async () => {
-  await startTextLookup("en");
-  env = await startOpsEnv();
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = shopEnvPerTest();
 
 const product = (id: string | null, title = id ?? "none") =>
   Product.fromJson(

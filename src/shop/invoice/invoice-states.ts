@@ -47,12 +47,23 @@ export interface InvoiceFormDeps {
 }
 
 abstract class InvoicePageState extends ShopFormState {
-  /** Sends the record; true on code 1. */
-  protected send(record: InvoiceBean, recordId: string): Promise<boolean> {
-    return this.withHud(async () => {
-      const r = await MallAPI.requestToUpdateInvoiceInfo(record.toJson(), recordId);
-      return r.code === 1;
-    });
+  /** A record is on its way to the cloud. */
+  protected busy = false;
+
+  /** Sends the record, busy meanwhile; true on code 1, else the failure is shown. */
+  protected async sendRecord(record: InvoiceBean, recordId: string): Promise<boolean> {
+    this.busy = true;
+    let ok = false;
+    try {
+      ok = await this.withHud(async () => {
+        const r = await MallAPI.requestToUpdateInvoiceInfo(record.toJson(), recordId);
+        return r.code === 1;
+      });
+    } finally {
+      this.busy = false;
+    }
+    if (!ok) this.ui.toast(this.context, this.text("operation_fail"));
+    return ok;
   }
 }
 
@@ -87,7 +98,6 @@ export class ApplyInvoiceState extends InvoicePageState {
   personalHeader: boolean;
   regionName: string | null;
   regionCallingCode: string | null;
-  private busy = false;
 
   constructor(
     readonly props: ApplyInvoicePageProps,
@@ -182,17 +192,7 @@ export class ApplyInvoiceState extends InvoicePageState {
   }
 
   private async commit(next: InvoiceBean, doneToast: EnglishKey | null): Promise<void> {
-    this.busy = true;
-    let ok = false;
-    try {
-      ok = await this.send(next, this.props.recordId);
-    } finally {
-      this.busy = false;
-    }
-    if (!ok) {
-      this.ui.toast(this.context, this.text("operation_fail"));
-      return;
-    }
+    if (!(await this.sendRecord(next, this.props.recordId))) return;
     this.invoice.assign(next);
     const record = this.props.invoiceInfo ?? this.invoice;
     if (record !== this.invoice) record.assign(next);
@@ -224,7 +224,6 @@ export interface InvoiceDetailDeps {
 export class InvoiceDetailState extends InvoicePageState {
   /** The record shown: the caller's own. */
   invoice: InvoiceBean;
-  private busy = false;
 
   constructor(
     readonly props: InvoiceDetailPageProps,
@@ -277,17 +276,7 @@ export class InvoiceDetailState extends InvoicePageState {
       return;
     const next = this.invoice.copy();
     next.invoiceStatus = "no";
-    this.busy = true;
-    let ok = false;
-    try {
-      ok = await this.send(next, this.props.recordId);
-    } finally {
-      this.busy = false;
-    }
-    if (!ok) {
-      this.ui.toast(this.context, this.text("operation_fail"));
-      return;
-    }
+    if (!(await this.sendRecord(next, this.props.recordId))) return;
     this.invoice.assign(next);
     this.reportRevoked();
   }

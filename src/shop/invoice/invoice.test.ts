@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { setClock } from "../../app/clock.ts";
-import { startTextLookup } from "../../app/intl/index.ts";
-import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { PlaceBean } from "../../model/records.ts";
 import { InvoiceBean, PaymentInfoBean } from "../records/shop-records.ts";
 import { scriptedFormUi } from "../testing/scripted-form-ui.ts";
+import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import {
   type ApplyInvoicePageProps,
   ApplyInvoiceState,
@@ -14,15 +13,9 @@ import {
   invoiceCheck,
 } from "./invoice-states.ts";
 
-let env: OpsEnv;
-
-beforeEach(async () => {
-  await startTextLookup("en");
-  env = await startOpsEnv();
-});
-afterEach(async () => {
+const env = shopEnvPerTest();
+afterEach(() => {
   setClock(null);
-  await env.close();
 });
 
 const ok = { status: "no", business: false, header: "ACME", taxId: "", address: "", email: "a@b" };

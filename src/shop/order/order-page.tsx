@@ -13,13 +13,12 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { clipboard } from "../../platform/clipboard.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { ProductImage, variantText } from "../orders/order-card.tsx";
-import { orderButtons, showsRefund, TapType } from "../orders/order-rules.ts";
+import { OrderButtons, ProductImage, variantText } from "../orders/order-card.tsx";
+import { showsRefund, TapType } from "../orders/order-rules.ts";
 import { orderUi } from "../orders/order-ui.tsx";
 import type { MineOrderBean, Product } from "../records/shop-records.ts";
 import { payAmountText, productPriceText, splitAtFirstPoint } from "../widgets/amount.ts";
 import { shopImage } from "../widgets/shop-images.ts";
-import { ACCENT, OrderButton } from "../widgets/shop-widgets.tsx";
 import { deliveryEstimate, localDateTimeText, OrderPageState } from "./order-page-state.ts";
 import "./order-page.css";
 
@@ -216,16 +215,7 @@ function OrderBody({ state }: { state: OrderPageState }): ReactElement {
         </div>
       </div>
       <div className="check-order-bar" data-testid="order-buttons">
-        {orderButtons(order).map((b) => (
-          <OrderButton
-            key={b.tap}
-            text={t(b.text)}
-            testId={`order-button-${b.tap}`}
-            borderColor={b.primary ? ACCENT : undefined}
-            textColor={b.primary ? ACCENT : undefined}
-            onTap={() => void state.actions.tap(order, b.tap)}
-          />
-        ))}
+        <OrderButtons order={order} actions={state.actions} />
       </div>
     </div>
   );

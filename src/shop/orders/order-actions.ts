@@ -21,6 +21,7 @@ import { OrderPayment, type PaymentHost } from "../payment/order-payment.ts";
 import { OrderComment } from "../records/comment-records.ts";
 import type { AddressInfo, LogisticsInfo, MineOrderBean } from "../records/shop-records.ts";
 import { payAmountText } from "../widgets/amount.ts";
+import { type ShopMessages, withHud } from "../widgets/form-ui.ts";
 import { CANCEL_REASON_KEYS, invoiceClosed, invoiceImageOf, TapType } from "./order-rules.ts";
 
 /** A change the cloud (or a payment) made to an order. */
@@ -35,15 +36,8 @@ export interface OrderActionHost {
 }
 
 /** The views the actions open. Sheets get a confirm callback and close when it settles true. */
-export interface OrderUi {
-  showHud(context: BuildContext): void;
-  hideHud(): void;
-  toast(context: BuildContext, text: string): void;
-  textHint(context: BuildContext, text: string): void;
-  serverError(context: BuildContext, msg: string): void;
+export interface OrderUi extends ShopMessages {
   copyText(text: string): Promise<void>;
-  /** Runs `fn` in a later turn of the event loop. */
-  later(fn: () => void): void;
   confirmDelete(context: BuildContext): Promise<boolean>;
   receiptSheet(context: BuildContext, confirm: () => Promise<boolean>): void;
   /** The "More" bubble at the button's top edge; true when "Cancel order" was tapped. */
@@ -144,13 +138,8 @@ export class OrderActions {
     this.ui.pushCustomerService(this.context);
   }
 
-  private async withHud(call: () => Promise<Response>): Promise<Response> {
-    this.ui.showHud(this.context);
-    try {
-      return await call();
-    } finally {
-      this.ui.hideHud();
-    }
+  private withHud(call: () => Promise<Response>): Promise<Response> {
+    return withHud(this.ui, this.context, call);
   }
 
   private async cancelMenu(order: MineOrderBean, y: number): Promise<void> {

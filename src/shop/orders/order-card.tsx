@@ -70,6 +70,30 @@ function CardProductRow({ product }: { product: Product }): ReactElement {
   );
 }
 
+/** The buttons of an order, left to right, as the card and the order page show them. */
+export function OrderButtons({
+  order,
+  actions,
+}: {
+  order: MineOrderBean;
+  actions: OrderActions;
+}): ReactElement {
+  return (
+    <>
+      {orderButtons(order).map((b) => (
+        <OrderButton
+          key={b.tap}
+          text={t(b.text)}
+          testId={`order-button-${b.tap}`}
+          borderColor={b.primary ? ACCENT : undefined}
+          textColor={b.primary ? ACCENT : undefined}
+          onTap={() => void actions.tap(order, b.tap)}
+        />
+      ))}
+    </>
+  );
+}
+
 export interface OrderCardProps {
   order: MineOrderBean;
   actions: OrderActions;
@@ -143,16 +167,7 @@ export const OrderCard = memo(function OrderCard({
           ) : null}
         </span>
         <span className="order-card-actions">
-          {orderButtons(order).map((b) => (
-            <OrderButton
-              key={b.tap}
-              text={t(b.text)}
-              testId={`order-button-${b.tap}`}
-              borderColor={b.primary ? ACCENT : undefined}
-              textColor={b.primary ? ACCENT : undefined}
-              onTap={() => void actions.tap(order, b.tap)}
-            />
-          ))}
+          <OrderButtons order={order} actions={actions} />
         </span>
       </div>
     </div>

@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { setClock } from "../../app/clock.ts";
-import { startTextLookup } from "../../app/intl/index.ts";
-import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { LogisticsSheetState } from "../logistics/logistics-sheet-state.ts";
 import { countdownText, OrderPageState } from "../order/order-page-state.ts";
 import { MineOrderBean } from "../records/shop-records.ts";
+import { scriptedMessages } from "../testing/scripted-form-ui.ts";
+import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import type { OrderUi } from "./order-actions.ts";
 import { cardStatusKey, orderButtons, pageTitleKey, TapType } from "./order-rules.ts";
 import { ORDER_TABS, OrderTabState } from "./order-tab-state.ts";
 
-let env: OpsEnv;
-
-beforeEach(async () => {
-  await startTextLookup("en");
-  env = await startOpsEnv();
-  await env.signIn(env.cloud.settings.demo);
-});
-afterEach(async () => {
+const env = shopEnvPerTest({ demo: true });
+afterEach(() => {
   setClock(null);
   vi.useRealTimers();
-  await env.close();
 });
 
 /** A scripted UI: sheets confirm at once, the delete dialog answers as told. */
@@ -28,13 +21,8 @@ function scriptedUi(answers: { deleteConfirmed?: boolean } = {}) {
   const sheetResults: boolean[] = [];
   let reasonConfirm: (() => Promise<boolean>) | null = null;
   const ui: OrderUi = {
-    showHud: () => seen.push("hud"),
-    hideHud: () => seen.push("hud-hidden"),
-    toast: (_c, text) => seen.push(`toast:${text}`),
-    textHint: (_c, text) => seen.push(`hint:${text}`),
-    serverError: (_c, msg) => seen.push(`error:${msg}`),
+    ...scriptedMessages(seen),
     copyText: async (text) => void seen.push(`copied:${text}`),
-    later: (fn) => fn(),
     confirmDelete: async () => answers.deleteConfirmed ?? true,
     receiptSheet: (_c, confirm) => void confirm().then((r) => sheetResults.push(r)),
     cancelMenu: async () => true,

@@ -5,21 +5,18 @@
  */
 import { type ReactElement, useState } from "react";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
-import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import { clipboard } from "../../platform/clipboard.ts";
 import { Bubble } from "../../widgets/bubble/bubble.tsx";
 import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
-import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.ts";
-import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import type { LogisticsSheetState } from "../logistics/logistics-sheet-state.ts";
+import { appMessages } from "../widgets/app-messages.ts";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ACCENT, BUTTON_GREY } from "../widgets/shop-widgets.tsx";
 import type { CancelReasonState, OrderUi } from "./order-actions.ts";
@@ -232,13 +229,8 @@ function CancelMenu({ menu, y }: { menu: OverlayRoute<boolean>; y: number }): Re
 
 /** The order actions' views in the app. */
 export const orderUi: OrderUi = {
-  showHud: (context) => BruxProgressHUD.showHUD(context),
-  hideHud: () => BruxProgressHUD.hideHUD(),
-  toast: (context, text) => ToastHelper.showToast(context, text),
-  textHint: (context, text) => BruxProgressHUD.showTextHUD(context, text),
-  serverError: (context, msg) => ToastHelper.showServerErrorToast(context, { msg }),
+  ...appMessages,
   copyText: (text) => clipboard.setText(text),
-  later: (fn) => void clock.setTimeout(fn, 0),
   confirmDelete: (context) =>
     new Promise<boolean>((resolve) => {
       const dialog = new CustomDialog(context);

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTextLookup } from "../../app/intl/index.ts";
+import { afterEach, describe, expect, test } from "vitest";
 import { detachedContext } from "../../app/navigator/build-context.ts";
-import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import {
   FakePaymentSheet,
   FLOW_CANCELED,
@@ -10,19 +8,14 @@ import {
   setPaymentSheetBackend,
 } from "../../platform/payment-sheet.ts";
 import { AddressInfo, MineOrderBean } from "../records/shop-records.ts";
+import { scriptedMessages } from "../testing/scripted-form-ui.ts";
+import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import { OrderPayment, type PaymentUi, type PaypalArgs, PaypalUtil } from "./order-payment.ts";
 
-let env: OpsEnv;
-
-beforeEach(async () => {
-  await startTextLookup("en");
-  env = await startOpsEnv();
-  await env.signIn(env.cloud.settings.demo);
-});
-afterEach(async () => {
+const env = shopEnvPerTest({ demo: true });
+afterEach(() => {
   setPaymentSheetBackend(null);
   paymentSheet.init("");
-  await env.close();
 });
 
 const product = (title: string) => ({
@@ -113,10 +106,7 @@ function scripted() {
   const seen: string[] = [];
   const paypal: PaypalArgs[] = [];
   const ui: PaymentUi = {
-    showHud: () => seen.push("hud"),
-    hideHud: () => seen.push("hud-hidden"),
-    toast: (_c, text) => seen.push(`toast:${text}`),
-    serverError: (_c, msg) => seen.push(`error:${msg}`),
+    ...scriptedMessages(seen),
     paymentErrorToast: (_c, error) =>
       seen.push(`payment-error:${String((error as Error).message ?? error)}`),
     wait: async (ms) => void seen.push(`wait:${ms}`),

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { paymentServicesOf } from "../../../devcloud/payments/payments.ts";
 import { shopStateOf } from "../../../devcloud/shop/shop-ops.ts";
 import { loginAccountOf } from "../../../devcloud/store.ts";
 import { MallAPI } from "../../cloud/api/mall-api.ts";
-import { type OpsEnv, OTHER, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
+import { OTHER } from "../../cloud/api/testing/ops-test-env.ts";
 import { FLOW_CANCELED, StripeException } from "../../platform/payment-sheet.ts";
 import {
   type CardSheetCallbacks,
@@ -11,17 +11,10 @@ import {
   WebPaymentSheet,
 } from "../../platform/payment-sheet-web.ts";
 import { MineOrderBean } from "../records/shop-records.ts";
+import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import { paymentSheetParams } from "./order-payment.ts";
 
-let env: OpsEnv;
-
-beforeEach(async () => {
-  env = await startOpsEnv();
-  await env.signIn(env.cloud.settings.demo);
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = shopEnvPerTest({ texts: false, demo: true });
 
 const demoOrder = (id: string) => {
   const d = env.cloud.settings.demo;

@@ -10,8 +10,8 @@ import { LogUtil } from "../../app/log/log-util.ts";
 import { type BuildContext, navigatorOf } from "../../app/navigator/build-context.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { setPaymentSheetBackend } from "../../platform/payment-sheet.ts";
-import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
+import { appMessages } from "../widgets/app-messages.ts";
 import { type PaymentUi, routeHost } from "./order-payment.ts";
 
 const CANNOT_COMPLETE = "Cannot complete payment";
@@ -26,10 +26,7 @@ function cardServiceUrl(): string {
 }
 
 export const paymentUi: PaymentUi = {
-  showHud: (context) => BruxProgressHUD.showHUD(context),
-  hideHud: () => BruxProgressHUD.hideHUD(),
-  toast: (context, text) => ToastHelper.showToast(context, text),
-  serverError: (context, msg) => ToastHelper.showServerErrorToast(context, { msg }),
+  ...appMessages,
   paymentErrorToast: (context, error) => ToastHelper.showPaymentErrorToast(context, error),
   wait: (ms) => delay(ms),
   readyCardSheet: (context) => {

@@ -97,6 +97,31 @@ export function NetworkError({
   );
 }
 
+/** A payment page's body: the spinner while its request runs, the retry view after a failure, else `children`. */
+function PaymentBody({
+  model,
+  onRetry,
+  children,
+}: {
+  model: PaymentPageModel | CompletionModel;
+  onRetry: () => void;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div className="paypal-body">
+      {model.loading ? (
+        <div className="paypal-center">
+          <Spinner size={30} color="#EB920D" />
+        </div>
+      ) : model.loadError ? (
+        <NetworkError message="Something went wrong," onRetry={onRetry} />
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
 function Lock({ secure }: { secure: boolean }): ReactElement {
   return (
     <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
@@ -233,20 +258,9 @@ export function UsePaypal(props: UsePaypalProps): ReactElement {
           {model.pageLoading ? <Spinner size={10} color="#392911" /> : null}
         </div>
       </Bar>
-      <div className="paypal-body">
-        {model.loading ? (
-          <div className="paypal-center">
-            <Spinner size={30} color="#EB920D" />
-          </div>
-        ) : model.loadError ? (
-          <NetworkError
-            message="Something went wrong,"
-            onRetry={() => void payment.loadPayment()}
-          />
-        ) : (
-          <ApprovalFrame payment={payment} />
-        )}
-      </div>
+      <PaymentBody model={model} onRetry={() => void payment.loadPayment()}>
+        <ApprovalFrame payment={payment} />
+      </PaymentBody>
       {snack ? (
         <div className="paypal-snack" data-testid="paypal-snack" role="status">
           {snack}
@@ -276,20 +290,9 @@ export function CompletePayment({
   }, [payment, address, host]);
   return (
     <div className="paypal-page" data-testid="page-CompletePayment">
-      <div className="paypal-body">
-        {model.loading ? (
-          <div className="paypal-center">
-            <Spinner size={30} color="#EB920D" />
-          </div>
-        ) : model.loadError ? (
-          <NetworkError
-            message="Something went wrong,"
-            onRetry={() => void payment.complete(address)}
-          />
-        ) : (
-          <div className="paypal-center paypal-completed">Payment Completed</div>
-        )}
-      </div>
+      <PaymentBody model={model} onRetry={() => void payment.complete(address)}>
+        <div className="paypal-center paypal-completed">Payment Completed</div>
+      </PaymentBody>
     </div>
   );
 }

@@ -1,17 +1,11 @@
 /** The shop forms' views in the app. */
-import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
-import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
+import { appMessages } from "./app-messages.ts";
 import type { FormUi } from "./form-ui.ts";
 
 export const formUi: FormUi = {
-  showHud: (context) => BruxProgressHUD.showHUD(context),
-  hideHud: () => BruxProgressHUD.hideHUD(),
-  toast: (context, text) => ToastHelper.showToast(context, text),
-  textHint: (context, text) => BruxProgressHUD.showTextHUD(context, text),
-  serverError: (context, msg) => ToastHelper.showServerErrorToast(context, { msg }),
+  ...appMessages,
   confirm: (context, message) =>
     new Promise<boolean>((resolve) => {
       new CustomDialog(context).show(
@@ -25,5 +19,4 @@ export const formUi: FormUi = {
         },
       );
     }),
-  later: (fn) => void clock.setTimeout(fn, 0),
 };

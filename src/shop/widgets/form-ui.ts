@@ -6,7 +6,8 @@
  */
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 
-export interface FormUi {
+/** The overlay, toasts and hints all shop pages show (`app-messages.ts` in the app). */
+export interface ShopMessages {
   showHud(context: BuildContext): void;
   hideHud(): void;
   toast(context: BuildContext, text: string): void;
@@ -14,8 +15,25 @@ export interface FormUi {
   textHint(context: BuildContext, text: string): void;
   /** The localised text of a server error name. */
   serverError(context: BuildContext, msg: string): void;
-  /** The shared two-button dialog; true after its right ("Confirm") button. */
-  confirm(context: BuildContext, message: string): Promise<boolean>;
   /** Runs `fn` in a later turn of the event loop. */
   later(fn: () => void): void;
+}
+
+/** Runs `call` with the progress overlay shown; the overlay goes whatever the outcome. */
+export async function withHud<T>(
+  ui: ShopMessages,
+  context: BuildContext,
+  call: () => Promise<T>,
+): Promise<T> {
+  ui.showHud(context);
+  try {
+    return await call();
+  } finally {
+    ui.hideHud();
+  }
+}
+
+export interface FormUi extends ShopMessages {
+  /** The shared two-button dialog; true after its right ("Confirm") button. */
+  confirm(context: BuildContext, message: string): Promise<boolean>;
 }

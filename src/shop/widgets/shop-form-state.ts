@@ -6,7 +6,7 @@ import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
-import type { FormUi } from "./form-ui.ts";
+import { type FormUi, withHud } from "./form-ui.ts";
 
 export abstract class ShopFormState extends BasicPageState {
   context: BuildContext = detachedContext;
@@ -25,12 +25,7 @@ export abstract class ShopFormState extends BasicPageState {
   }
 
   /** Runs `call` with the progress overlay shown; the overlay goes whatever the outcome. */
-  protected async withHud<T>(call: () => Promise<T>): Promise<T> {
-    this.ui.showHud(this.context);
-    try {
-      return await call();
-    } finally {
-      this.ui.hideHud();
-    }
+  protected withHud<T>(call: () => Promise<T>): Promise<T> {
+    return withHud(this.ui, this.context, call);
   }
 }
