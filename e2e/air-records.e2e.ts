@@ -171,7 +171,10 @@ describe("air-cleaner record page", () => {
     );
     await el(p, "air-rec-control").click();
     await el(p, "page-AirRecordPage").waitFor();
-    expect(await el(p, "air-ai-histogram").getAttribute("data-pillars")).toBe("7");
+    // The pillars come with the page's own fetch, after the page is up.
+    await expect
+      .poll(() => el(p, "air-ai-histogram").getAttribute("data-pillars"), { timeout: 30_000 })
+      .toBe("7");
     await until(
       async () =>
         (await topLayer(p).getByTestId("air-ctrl-rec-list").locator("li[data-type]").count()) > 0,
