@@ -2,7 +2,7 @@ import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, navigatorSettled, screenshotDir, until } from "./harness.ts";
 
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
 
@@ -50,13 +50,8 @@ async function storedConsent(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem("halvo.agree_policy"));
 }
 
-/** Waits until the navigator has settled (no route moving in or out). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
+  await navigatorSettled(page);
   // Every animation that ends (the welcome drawing, route moves) has ended.
   await page.waitForFunction(() =>
     document
@@ -219,7 +214,7 @@ describe("region list", () => {
     await page.getByTestId("place-search").fill("France");
     await page.getByTestId("place-row").first().click();
     await page.getByTestId("page-UserLoginPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     // The sign-in page then asks for its own consent; the list has closed itself.
     expect((await routes(page)).slice(0, 2)).toEqual(["WelcomePage", "UserLoginPage"]);
     expect(
@@ -246,7 +241,7 @@ describe("privacy explanation guide", () => {
     expect(await page.getByTestId("place-row").count()).toBe(1);
     await page.getByTestId("place-row").first().click();
     await page.getByTestId("page-UserRegisterPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await expect
       .poll(() => routes(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "UserPrivacyExplainPage", "UserRegisterPage"]);

@@ -1,4 +1,3 @@
-import path from "node:path";
 import type { Page, Request } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { installAccountOps } from "../devcloud/account-ops.ts";
@@ -7,9 +6,10 @@ import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
 import type { HalvoCloudTestHooks } from "../src/cloud/test-hooks.ts";
 import {
   harnessPerFile,
+  navigatorSettled,
   newPageWithoutLocation,
   openSignInPage,
-  screenshotDir,
+  shotWhenSettled,
 } from "./harness.ts";
 
 type HookedWindow = { __halvoTest: HalvoAppTestHooks & HalvoCloudTestHooks };
@@ -43,16 +43,6 @@ function recordAuthCalls(page: Page): { opt: string; intent?: string; pwd?: stri
 
 async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
-}
-
-/** Waits until the navigator has settled (no route moving in or out). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 
 /** The sign-in page of a user who gave consent earlier, with the browser's location refused. */
@@ -111,11 +101,11 @@ describe("registration", () => {
     const password = "Secret-pass-7";
     await requestCode(page, "newone@halvo.test", password);
     expect(await page.getByTestId("code-account").textContent()).toBe("newone@halvo.test");
-    await shoot(page, "code-en");
+    await shotWhenSettled(page, "code-en");
 
     await page.getByTestId("pin-input").fill(code);
     await page.getByTestId("page-MainPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
     const digest = md5Hex(password);
     expect(calls.filter((c) => c.opt !== "get_country_codes")).toEqual([
@@ -179,14 +169,14 @@ describe("sign-in and password reset", () => {
     expect(await page.getByTestId("pin-input").inputValue()).toBe("9999");
     await page.getByTestId("pin-input").fill(code);
     await page.getByTestId("page-MainPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
 
     await openUserCenter(page);
     await page.getByTestId("user-center-logout").locator("button").click();
     await page.getByTestId("alert-right").click();
     await page.getByTestId("page-UserLoginPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["UserLoginPage"]);
     // The account is kept, the password is not filled in by the app, and no consent dialog shows.
     expect(await page.getByTestId("login-account").inputValue()).toBe(account);
@@ -202,7 +192,7 @@ describe("sign-in and password reset", () => {
       .toBe("Incorrect account or password");
     await signIn(page, account, "New-pass-42");
     await page.getByTestId("page-MainPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
     const state = await page.evaluate(() =>
       (window as unknown as HookedWindow).__halvoTest.status(),
@@ -295,7 +285,7 @@ describe("profile and account deletion", () => {
     await page.getByTestId("page-WelcomePage").waitFor();
     // The welcome page asks for consent as soon as it is shown.
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await expect
       .poll(() => routes(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
@@ -323,11 +313,11 @@ describe("screenshots", () => {
     const account = newAccount("Shot-pass-1");
     const page = await signInPage(locale);
     await acceptConsent(page);
-    await shoot(page, `sign-in-${tag}`);
+    await shotWhenSettled(page, `sign-in-${tag}`);
     if (tag === "en") return;
     await page.getByTestId("login-forget").click();
     await page.getByTestId("page-UserRegisterPage").waitFor();
     await requestCode(page, account, "Shot-pass-2");
-    await shoot(page, `code-${tag}`);
+    await shotWhenSettled(page, `code-${tag}`);
   });
 });

@@ -5,12 +5,17 @@
  * refusal; a request on a foreign redirect; a request that comes while
  * signed out.
  */
-import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { googleStateOf } from "../devcloud/voice/google-ops.ts";
 import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  shotWhenSettled,
+} from "./harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 beforeEach(() => {
@@ -18,15 +23,6 @@ beforeEach(() => {
 });
 
 type Hooked = { __halvoTest: AppHooks & HalvoDiscoverTestHooks };
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-}
 
 /** The token header of every call to the linking service, by operation, from any window. */
 function recordLinkingCalls(context: BrowserContext): { opt: string; token: boolean }[] {
@@ -86,7 +82,7 @@ describe("Google Assistant", () => {
     // The start address has left the history.
     expect(new URL(home.url()).pathname).toBe("/");
     await home.getByText("Connect your Halvo account to Google account").waitFor();
-    await shoot(home, "voice-google-consent");
+    await shotWhenSettled(home, "voice-google-consent");
 
     const redirect = await answer(home, "Confirm Authorization");
     await redirect.getByText("Halvo is linked to Google Assistant.").waitFor();
@@ -109,7 +105,7 @@ describe("Google Assistant", () => {
     await page.bringToFront();
     await page.getByTestId("third-GOOGLE").click();
     await page.getByText("Connected to Google Assistant", { exact: true }).waitFor();
-    await shoot(page, "voice-google-linked");
+    await shotWhenSettled(page, "voice-google-linked");
     await page.getByText("Return", { exact: true }).click();
     await page.getByTestId("page-GoogleLinkedPage").waitFor({ state: "detached" });
   });
@@ -148,7 +144,7 @@ describe("Google Assistant", () => {
       good.url,
     );
     await page.getByTestId("page-GoogleAuthPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     expect(await page.getByTestId("page-GoogleAuthPage").count()).toBe(1);
     expect(
       await page.evaluate(() =>

@@ -179,6 +179,11 @@ export async function signInThroughHooks(
   await page.waitForFunction(
     () => typeof (window as { __halvoTest?: AppHooks }).__halvoTest?.signIn === "function",
   );
+  await signInByHook(page, d);
+}
+
+/** Signs `d` in through the test build's hook in the app as it stands; fails unless the cloud accepted. */
+export async function signInByHook(page: Page, d: Credentials): Promise<void> {
   const r = await page.evaluate(
     (a) =>
       (window as unknown as { __halvoTest: AppHooks }).__halvoTest.signIn(
@@ -236,6 +241,17 @@ export async function openSignInPage(h: Harness, locale?: string): Promise<Page>
   await page.reload();
   await page.getByTestId("page-UserLoginPage").waitFor();
   return page;
+}
+
+/** Waits until the navigator has settled (no route moving in or out). */
+export async function navigatorSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
+}
+
+/** A screenshot of the page in the screenshot folder, once the navigator has settled. */
+export async function shotWhenSettled(page: Page, name: string): Promise<void> {
+  await navigatorSettled(page);
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 
 /** The navigator's routes, bottom first. */

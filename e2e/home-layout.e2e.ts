@@ -12,6 +12,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import {
   harnessPerFile,
+  navigatorSettled,
   newPageWithoutLocation,
   openGallery,
   openSignedIn,
@@ -63,11 +64,6 @@ function expectApart(boxes: Box[], what: string): void {
 /** Whether an element's text runs out of its own box (cut off rather than fitted). */
 const runsOut = (l: Locator) =>
   l.evaluate((e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5);
-
-/** Waits until the navigator has settled (no route moving in or out). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
-}
 
 /** The signed-in main page in a language, with its tiles shown. */
 async function mainPage(locale: string): Promise<Page> {
@@ -256,7 +252,7 @@ describe("home screen layout", () => {
     if (name === "RoomCreateNewRoom") await openRoomsTab(page);
     for (const id of open) await page.getByTestId(id).click();
     await page.getByTestId(`page-${name}`).waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     const title = page.locator(".nav-layer").last().locator(".ab-title-text");
     const box = await boxOf(title);
     expect(Math.abs((box.left + box.right) / 2 - 375 / 2)).toBeLessThanOrEqual(2);
@@ -281,7 +277,7 @@ describe("right to left and the languages of the texts", () => {
     await page.getByTestId("welcome-register").locator("button").click();
     await page.getByTestId("page-SelectPlacePage").waitFor();
     await page.getByTestId("place-row").first().waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     return page;
   }
 
@@ -313,7 +309,7 @@ describe("right to left and the languages of the texts", () => {
     await openSignedIn(h, page, { callingCode: "+49", account, password: "Rtl-pass-1" });
     await page.getByTestId("open-user-center").click();
     await page.getByTestId("page-UserCenterPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     const shown = page.getByTestId("user-center-account-text");
     expect(await shown.textContent()).toBe(account);
     expectLeftToRight(await charBoxes(shown), account);

@@ -8,7 +8,13 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  screenshotDir,
+} from "./harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 
@@ -16,11 +22,6 @@ type HookedWindow = { __halvoTest: AppHooks };
 
 const routes = (page: Page) =>
   page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
-
-/** Waits until the navigator has settled (no route moving in or out). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
-}
 
 /** A push as the phone's push service hands it to the app. */
 async function push(page: Page, title: string): Promise<void> {
@@ -41,7 +42,7 @@ async function expectOneDialogPerPush(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     (window as unknown as HookedWindow).__halvoTest.routes().includes("PushDialog"),
   );
-  await settled(page);
+  await navigatorSettled(page);
   // A second main page state would have opened its dialog in the same turn as the first.
   expect((await routes(page)).filter((r) => r === "PushDialog")).toHaveLength(1);
   await page.goBack();
@@ -78,7 +79,7 @@ describe("one main page state", () => {
   test("one push opens one dialog at a cold start and after signing out and in as the other account", async () => {
     const { page } = await h.newPage();
     await openSignedIn(h, page);
-    await settled(page);
+    await navigatorSettled(page);
     await expectOneDialogPerPush(page);
 
     await page.getByTestId("open-user-center").click();
@@ -86,7 +87,7 @@ describe("one main page state", () => {
     await page.getByTestId("user-center-logout").locator("button").click();
     await page.getByTestId("alert-right").click();
     await page.getByTestId("page-UserLoginPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
 
     const friend = h.cloud.settings.friend;
     await page.getByTestId("place-selector").click();
@@ -94,12 +95,12 @@ describe("one main page state", () => {
     await page.getByTestId("place-search").fill(friend.callingCode.replace("+", ""));
     await page.getByTestId("place-row").filter({ hasText: friend.callingCode }).first().click();
     await page.getByTestId("page-UserLoginPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await page.getByTestId("login-account").fill(friend.account);
     await page.getByTestId("login-password").fill(friend.password);
     await page.getByTestId("login-submit").click();
     await page.getByTestId("page-MainPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
     await expectOneDialogPerPush(page);
   });
@@ -174,7 +175,7 @@ describe("the home tab around the first home load", () => {
       await error.waitFor();
       expect(await error.textContent()).toContain("Loading failed");
       expect(await page.getByTestId("home-empty").count()).toBe(0);
-      await settled(page);
+      await navigatorSettled(page);
       await page.screenshot({ path: path.join(screenshotDir, "home-load-error.png") });
     } finally {
       h.cloud.faults.failOpts.clear();

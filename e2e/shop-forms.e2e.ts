@@ -3,13 +3,18 @@
  * (add, edit, default, delete, picking an order's address), invoices,
  * payments by PayPal and by the card sheet, and product comments.
  */
-import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { paymentServicesOf } from "../devcloud/payments/payments.ts";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, openSignedIn, routesOf as routes, screenshotDir } from "./harness.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  routesOf as routes,
+  shotWhenSettled,
+} from "./harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 beforeEach(() => {
@@ -20,15 +25,6 @@ beforeEach(() => {
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 
 const topRoute = async (page: Page) => (await routes(page)).at(-1);
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-}
 
 /** The top route's layer, where the page on top is drawn. */
 const top = (page: Page) => page.locator(".nav-layer").last();
@@ -51,10 +47,10 @@ async function openMallCenter(): Promise<{ page: Page; calls: Record<string, unk
   await openSignedIn(h, page, h.cloud.settings.demo);
   await page.getByTestId("open-user-center").click();
   await page.getByTestId("page-UserCenterPage").waitFor();
-  await settled(page);
+  await navigatorSettled(page);
   await page.getByTestId("row-mallCenter").click();
   await page.getByTestId("page-MallCenterPage").waitFor();
-  await settled(page);
+  await navigatorSettled(page);
   return { page, calls };
 }
 
@@ -63,7 +59,7 @@ async function openMyOrder(): Promise<{ page: Page; calls: Record<string, unknow
   const opened = await openMallCenter();
   await opened.page.getByTestId("mall-row-order").click();
   await top(opened.page).getByTestId("order-card").first().waitFor();
-  await settled(opened.page);
+  await navigatorSettled(opened.page);
   return opened;
 }
 
@@ -78,7 +74,7 @@ async function openOrderPage(page: Page, id: string): Promise<Locator> {
   await card(page, "all", id).click();
   const orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
   await orderPage.waitFor();
-  await settled(page);
+  await navigatorSettled(page);
   return orderPage;
 }
 
@@ -86,7 +82,7 @@ async function openAddressBook(): Promise<{ page: Page; calls: Record<string, un
   const opened = await openMallCenter();
   await opened.page.getByTestId("mall-row-shippingAddress").click();
   await top(opened.page).getByTestId("address-item").first().waitFor();
-  await settled(opened.page);
+  await navigatorSettled(opened.page);
   return opened;
 }
 
@@ -97,13 +93,13 @@ describe("delivery address", () => {
   test("add, edit, set default and delete after the question", async () => {
     const { page, calls } = await openAddressBook();
     expect(await names(page)).toEqual(["Demo User", "Demo Office"]);
-    await shoot(page, "shop-address-list");
+    await shotWhenSettled(page, "shop-address-list");
 
     // Add: the editor starts in the user's region; the new address has no id.
     await top(page).getByTestId("address-add").click();
     const editor = top(page).getByTestId("page-AddEditAddressPage");
     await editor.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     expect(await editor.getByTestId("address-region").textContent()).toContain("+49");
     await editor.getByTestId("address-name").fill("Ann Lee");
     await editor.getByTestId("address-phone").pressSequentially("+49 151-22");
@@ -111,7 +107,7 @@ describe("delivery address", () => {
     await editor.getByTestId("address-email").fill("ann@example.com");
     await editor.getByTestId("address-city").fill("Hamburg");
     await editor.getByTestId("address-detail").fill("Hafenstrasse 3");
-    await shoot(page, "shop-address-editor");
+    await shotWhenSettled(page, "shop-address-editor");
     await editor.getByTestId("address-save").click();
     await eventually(() => names(page)).toEqual(["Demo User", "Demo Office", "Ann Lee"]);
     const added = opts(calls, "add_addressee");
@@ -122,7 +118,7 @@ describe("delivery address", () => {
     // Edit the new one.
     await top(page).getByTestId("address-edit").nth(2).click();
     await top(page).getByTestId("page-AddEditAddressPage").waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await top(page).getByTestId("address-name").fill("Ann Lee-Park");
     await top(page).getByTestId("address-save").click();
     await eventually(() => names(page)).toEqual(["Demo User", "Demo Office", "Ann Lee-Park"]);
@@ -157,7 +153,7 @@ describe("delivery address", () => {
     const orderPage = await openOrderPage(page, "A1001");
     await orderPage.getByTestId("order-modify-address").click();
     await top(page).getByTestId("address-item").nth(1).waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await top(page).getByTestId("address-pick").nth(1).click();
     await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
     expect(opts(calls, "update_order_addressee")).toMatchObject([
@@ -179,7 +175,7 @@ describe("invoices", () => {
     await a1005.getByTestId("order-button-applyInvoice").click();
     const form = top(page).getByTestId("page-ApplyInvoicePage");
     await form.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     expect(await form.getByTestId("invoice-amount").textContent()).toBe("$25");
     expect(await form.getByTestId("invoice-submit").textContent()).toBe("Submit application");
     expect(await form.getByTestId("invoice-header").inputValue()).toBe("Demo");
@@ -188,7 +184,7 @@ describe("invoices", () => {
     await form.getByTestId("invoice-tax-id").fill("DE123456789");
     await form.getByTestId("invoice-address").fill("Hafenstrasse 3");
     await form.getByTestId("invoice-email").fill("billing@acme.test");
-    await shoot(page, "shop-invoice-form");
+    await shotWhenSettled(page, "shop-invoice-form");
     // An empty header is refused before anything is sent.
     await form.getByTestId("invoice-header").fill("");
     await form.getByTestId("invoice-submit").click();
@@ -210,14 +206,14 @@ describe("invoices", () => {
       },
     ]);
 
-    await settled(page);
+    await navigatorSettled(page);
     await a1005.getByTestId("order-button-applyInvoice").click();
     const detail = top(page).getByTestId("page-InvoiceDetailPage");
     await detail.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     expect(await detail.getByTestId("invoice-band").textContent()).toContain("Applying");
     expect(await detail.getByTestId("detail-tax-id").textContent()).toBe("DE123456789");
-    await shoot(page, "shop-invoice-details");
+    await shotWhenSettled(page, "shop-invoice-details");
     await detail.getByTestId("invoice-revoke").click();
     await page.getByTestId("custom-dialog-right").click();
     await eventually(() => topRoute(page)).toBe("ShopCentreMineOrdersPage");
@@ -228,7 +224,7 @@ describe("invoices", () => {
       "no",
     );
 
-    await settled(page);
+    await navigatorSettled(page);
     await a1005.getByTestId("order-button-applyInvoice").click();
     await top(page).getByTestId("page-ApplyInvoicePage").waitFor();
     await page.close();
@@ -252,7 +248,7 @@ describe("comments", () => {
     await a1009.getByTestId("order-button-comment").click();
     const form = top(page).getByTestId("page-CommentPublishPage");
     await form.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     const fields = form.getByTestId("comment-field");
     expect(await fields.count()).toBe(3);
     expect(await form.getByTestId("comment-rating").allTextContents()).toEqual([
@@ -282,7 +278,7 @@ describe("comments", () => {
     await fields.nth(1).getByTestId("comment-input").fill("Filter fits");
     await fields.nth(2).getByTestId("comment-input").fill("Private note");
     await fields.nth(2).getByTestId("comment-public").click();
-    await shoot(page, "shop-comment-form");
+    await shotWhenSettled(page, "shop-comment-form");
     await top(page).getByTestId("comment-publish").click();
     await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
     const added = opts(calls, "add_comment");
@@ -296,7 +292,7 @@ describe("comments", () => {
       [5, false],
     ]);
 
-    await settled(page);
+    await navigatorSettled(page);
     await top(page).getByTestId("comment-check-out").click();
     const mine = top(page).getByTestId("page-MyCommentPage");
     await mine.waitFor();
@@ -305,13 +301,13 @@ describe("comments", () => {
       .getByTestId("commented-card")
       .filter({ has: page.getByText("Private note", { exact: true }) });
     await privateCard.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await privateCard.scrollIntoViewIfNeeded();
-    await shoot(page, "shop-my-comments");
+    await shotWhenSettled(page, "shop-my-comments");
     await privateCard.getByTestId("commented-edit").click();
     const edit = top(page).getByTestId("page-CommentPublishPage");
     await edit.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     expect(await edit.getByTestId("comment-public").getAttribute("aria-pressed")).toBe("false");
     expect(await edit.getByTestId("comment-input").inputValue()).toBe("Private note");
     await edit.getByTestId("comment-input").fill("Private note, edited");
@@ -344,7 +340,7 @@ describe("card payment", () => {
     ]);
     expect(await sheet.getByTestId("card-sheet-amount").textContent()).toBe("$399.00");
     expect(await sheet.getByTestId("card-sheet-merchant").textContent()).toBe("Halvo Mall");
-    await shoot(page, "shop-card-sheet");
+    await shotWhenSettled(page, "shop-card-sheet");
     await sheet.getByTestId("card-sheet-close").click();
     await page.getByText("The payment flow has been canceled").waitFor();
     expect(await orderPage.getAttribute("data-status")).toBe("to_payment");
@@ -368,14 +364,14 @@ describe("card payment", () => {
       .getByTestId("order-pane-pendingPayment")
       .locator('[data-testid="order-card"][data-order-id="A1001"]');
     await pending.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     paymentServicesOf(h.cloud.store).faults.cardDeclined = true;
     await pending.getByTestId("order-button-pay").click();
     await page.getByTestId("card-sheet-pay").click();
     await page.getByTestId("toast").waitFor();
     expect(heldOrder("A1001").order_status).toBe("to_payment");
     await page.getByTestId("card-sheet").waitFor({ state: "detached" });
-    await settled(page);
+    await navigatorSettled(page);
     expect(await pending.count()).toBe(1);
     paymentServicesOf(h.cloud.store).faults.cardDeclined = false;
     await pending.getByTestId("order-button-pay").click();
@@ -403,7 +399,7 @@ describe("PayPal", () => {
         { item_list: { shipping_address: { recipient_name: "Demo User", country_code: "DE" } } },
       ],
     });
-    await shoot(page, "shop-paypal-approval");
+    await shotWhenSettled(page, "shop-paypal-approval");
     await approvalFrame(page).locator("#pay").click();
     await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
     await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");

@@ -10,7 +10,14 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, openSignedIn, routesOf as routes, screenshotDir } from "./harness.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  routesOf as routes,
+  screenshotDir,
+  shotWhenSettled,
+} from "./harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 beforeEach(() => {
@@ -18,15 +25,6 @@ beforeEach(() => {
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-}
 
 /** The top route's layer, where the page on top is drawn. */
 const top = (page: Page) => page.locator(".nav-layer").last();
@@ -40,7 +38,7 @@ async function openUserCenter(
   await openSignedIn(h, page, h.cloud.settings[who]);
   await page.getByTestId("open-user-center").click();
   await page.getByTestId("page-UserCenterPage").waitFor();
-  await settled(page);
+  await navigatorSettled(page);
   return { page, calls };
 }
 
@@ -94,7 +92,7 @@ describe("user centre", () => {
       expect(await page.getByTestId(`row-${row}`).isDisabled()).toBe(true);
       expect(await page.getByTestId(`row-${row}`).getByTestId("row-arrow").count()).toBe(0);
     }
-    if (who === "demo" && locale === "en-US") await shoot(page, "shop-user-centre");
+    if (who === "demo" && locale === "en-US") await shotWhenSettled(page, "shop-user-centre");
     await page.close();
   });
 
@@ -165,11 +163,11 @@ async function openMyOrder(): Promise<{ page: Page; calls: Record<string, unknow
   const { page, calls } = await openUserCenter();
   await page.getByTestId("row-mallCenter").click();
   await page.getByTestId("page-MallCenterPage").waitFor();
-  await settled(page);
+  await navigatorSettled(page);
   await page.getByTestId("mall-row-order").click();
   await page.getByTestId("page-ShopCentreMineOrdersPage").waitFor();
   await top(page).getByTestId("order-card").first().waitFor();
-  await settled(page);
+  await navigatorSettled(page);
   return { page, calls };
 }
 
@@ -200,10 +198,10 @@ describe("my order", () => {
       "mall-row-comment",
       "mall-row-shippingAddress",
     ]);
-    await shoot(page, "shop-centre");
+    await shotWhenSettled(page, "shop-centre");
     await page.getByTestId("mall-row-order").click();
     await top(page).getByTestId("order-card").first().waitFor();
-    await shoot(page, "shop-my-order");
+    await shotWhenSettled(page, "shop-my-order");
     expect(orderLists(calls)).toEqual([
       { module_name: "Mall", order_status: "all", size: 10, from_index: 0, opt: "get_order_list" },
     ]);
@@ -231,7 +229,7 @@ describe("my order", () => {
     await page.getByTestId("cancel-order").click();
     await page.getByTestId("reason-sheet").waitFor();
     await page.getByTestId("cancel-reason").first().click();
-    await shoot(page, "shop-reason-sheet");
+    await shotWhenSettled(page, "shop-reason-sheet");
     await page.getByTestId("reason-confirm").click();
     await card(page, "pendingPayment", "A1001").waitFor({ state: "detached" });
     expect(calls.filter((c) => c.opt === "cancel_order")).toEqual([
@@ -302,7 +300,7 @@ describe("my order", () => {
     ]);
     await sheet.getByTestId("logistics-copy").nth(1).click();
     await eventually(() => page.evaluate(() => navigator.clipboard.readText())).toBe("HV100200301");
-    await shoot(page, "shop-logistics-sheet");
+    await shotWhenSettled(page, "shop-logistics-sheet");
     await sheet.getByTestId("logistics-query").click();
     await page.getByTestId("page-ShopCentreViewLogisticsPage").waitFor();
     const frame = page.frameLocator('[data-testid="page-ShopCentreViewLogisticsPage"] iframe');
@@ -368,7 +366,7 @@ describe("order page", () => {
     await card(page, "all", "A1003").click();
     let orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
     await orderPage.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     await orderPage.getByTestId("order-button-receipt").click();
     await page.getByTestId("receipt-confirm").click();
     await eventually(() => page.getByText("Successful transaction").count()).toBeGreaterThan(0);
@@ -380,15 +378,15 @@ describe("order page", () => {
     await eventually(async () => (await routes(page)).at(-1)).toBe("AiChatPage");
     await page.goBack();
     await eventually(async () => (await routes(page)).at(-1)).toBe("ShopCentreCheckOrderPage");
-    await settled(page);
+    await navigatorSettled(page);
     await page.goBack();
     await eventually(async () => (await routes(page)).at(-1)).toBe("ShopCentreMineOrdersPage");
-    await settled(page);
+    await navigatorSettled(page);
 
     await card(page, "all", "A1010").click();
     orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
     await orderPage.waitFor();
-    await settled(page);
+    await navigatorSettled(page);
     const before = orderLists(calls).length;
     await orderPage.getByTestId("order-button-delOrder").click();
     await page.getByTestId("delete-dialog").waitFor();

@@ -4,18 +4,17 @@
  * strip's Alexa marks, the control mode in German and the light-strip
  * agent's linking, both from the gallery.
  */
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { alexaStateOf } from "../devcloud/voice/alexa-ops.ts";
 import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
 import { recordCalls } from "./device-pages.ts";
 import {
-  type AppHooks,
   harnessPerFile,
   openGallery,
   openSignedIn,
-  screenshotDir,
+  shotWhenSettled,
+  signInByHook,
 } from "./harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
@@ -27,15 +26,6 @@ beforeEach(() => {
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-}
 
 async function openAlexaFromService(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const { page } = await h.newPage();
@@ -66,7 +56,7 @@ async function connect(page: Page, answer: "#allow" | "#deny"): Promise<void> {
 describe("Alexa", () => {
   test("Allow links the account: the code is exchanged and the linked view shows", async () => {
     const { page, calls } = await openAlexaFromService();
-    await shoot(page, "voice-alexa-unlinked");
+    await shotWhenSettled(page, "voice-alexa-unlinked");
     await connect(page, "#allow");
     await page.getByText("This account is connected to Alexa").waitFor();
     const linking = calls.filter((c) => c.opt === "speaker_account_linking");
@@ -74,7 +64,7 @@ describe("Alexa", () => {
     expect(linking[0].speaker_name).toBe("Alexa");
     expect(alexaStateOf(h.cloud.store).isLinked(h.demo, "Alexa")).toBe(true);
     expect(alexaStateOf(h.cloud.store).exchanges.map((e) => e.code)).toEqual([linking[0].code]);
-    await shoot(page, "voice-alexa-linked");
+    await shotWhenSettled(page, "voice-alexa-linked");
     // The home tab's scenes show their Alexa marks coloured.
     await page.getByText("Return", { exact: true }).click();
     await page.getByTestId("page-AlexaLinkPage").waitFor({ state: "detached" });
@@ -136,16 +126,7 @@ describe("Alexa", () => {
 
 async function galleryEntry(id: string, locale?: string): Promise<Page> {
   const page = await openGallery(h, locale);
-  const r = await page.evaluate(
-    (a) =>
-      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.signIn(
-        a.callingCode,
-        a.account,
-        a.password,
-      ),
-    h.cloud.settings.demo,
-  );
-  expect(r.code).toBe(1);
+  await signInByHook(page, h.cloud.settings.demo);
   await page.getByTestId(`gallery-${id}`).click();
   return page;
 }
@@ -159,7 +140,7 @@ describe("gallery pages", () => {
     expect(await page.getByTestId("mode-picture-MULTIMODE").getAttribute("data-picture")).toBe(
       "alexa_link_multi_mode_de",
     );
-    await shoot(page, "voice-alexa-control-mode-de");
+    await shotWhenSettled(page, "voice-alexa-control-mode-de");
     await page.getByTestId("mode-picture-MULTIMODE").click();
     await eventually(() => page.getByTestId("mode-MULTIMODE").getAttribute("data-selected")).toBe(
       "",
