@@ -259,6 +259,11 @@ describe("LED strip scene tab", () => {
         async () => (await page.getByTestId("brux-progress-hud").count()) === 0,
         "no HUD",
       );
+      // A closing dialog's layer takes touches until it has gone.
+      await until(
+        async () => (await page.locator(".nav-enter, .nav-exit").count()) === 0,
+        "the navigator settled",
+      );
       const row = page.getByTestId("light-scene-row").first();
       const box = (await row.boundingBox())!;
       await drag(
