@@ -13,6 +13,7 @@ import { loginAccountOf } from "../devcloud/store.ts";
 import {
   type AppHooks,
   type Harness,
+  navigatorSettled,
   openSignedIn,
   screenshotDir,
   startHarness,
@@ -99,10 +100,7 @@ describe("the guide after provisioning", () => {
       "the confirmation closed",
     );
     // Its route's layer leaves with a fade and takes taps until it is gone.
-    await until(
-      async () => (await page.locator(".nav-layer.nav-exit, .nav-layer.nav-enter").count()) === 0,
-      "the confirmation's layer gone",
-    );
+    await navigatorSettled(page);
     await frame.locator("#next-page").click();
     await until(async () => (await form(page)) === "full", "the full form");
     const second = await guideFrame(page);

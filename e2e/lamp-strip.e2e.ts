@@ -5,7 +5,7 @@ import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { painted } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { until } from "./harness.ts";
+import { navigatorSettled, until } from "./harness.ts";
 import { type JsonMap, openStrip, shot, stripHarness, top } from "./strip-support.ts";
 
 const env = stripHarness();
@@ -260,10 +260,7 @@ describe("LED strip scene tab", () => {
         "no HUD",
       );
       // A closing dialog's layer takes touches until it has gone.
-      await until(
-        async () => (await page.locator(".nav-enter, .nav-exit").count()) === 0,
-        "the navigator settled",
-      );
+      await navigatorSettled(page);
       const row = page.getByTestId("light-scene-row").first();
       const box = (await row.boundingBox())!;
       await drag(
