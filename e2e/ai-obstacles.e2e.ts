@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { harnessPerFile, openConnected, readWhenStill, tapTile, until } from "./harness.ts";
 import { nodeSetUp } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -38,14 +38,18 @@ async function firstIconPoint(): Promise<{ x: number; y: number }> {
     () => hooks<boolean>("!!s.mapController.imgInfo?.aiObs?.[0]?.hitRect"),
     "the drawn obstacle icon",
   );
-  const box = await page.getByTestId("laser-map").first().boundingBox();
-  if (!box) throw new Error("no map view");
-  const at = (await page.evaluate(`(() => {
-    const { state, engine } = window.__halvoLaser;
-    const r = state.mapController.imgInfo.aiObs[0].hitRect;
-    return engine.screenOf({ x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
-  })()`)) as { x: number; y: number };
-  return { x: box.x + at.x, y: box.y + at.y };
+  const read = async () => {
+    const box = await page.getByTestId("laser-map").first().boundingBox();
+    if (!box) throw new Error("no map view");
+    const at = (await page.evaluate(`(() => {
+      const { state, engine } = window.__halvoLaser;
+      const r = state.mapController.imgInfo.aiObs[0].hitRect;
+      return engine.screenOf({ x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
+    })()`)) as { x: number; y: number };
+    return { x: box.x + at.x, y: box.y + at.y };
+  };
+  // Read once the page and the map view stand still: a tap goes where the icon is on screen now.
+  return readWhenStill(read, "the map view at rest");
 }
 
 describe("AI obstacles on the laser map", () => {

@@ -316,6 +316,24 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
 }
 
+/**
+ * Reads `read` until two reads 150 ms apart agree (a view that has stopped
+ * moving) and gives that reading.
+ */
+export async function readWhenStill<T>(read: () => Promise<T>, what: string): Promise<T> {
+  let value: T | undefined;
+  let last = "";
+  await until(async () => {
+    value = await read();
+    const now = JSON.stringify(value);
+    const still = now === last;
+    last = now;
+    if (!still) await new Promise((resolve) => setTimeout(resolve, 150));
+    return still;
+  }, what);
+  return value as T;
+}
+
 /** Polls `check` every 20 ms until it holds; fails after 30 s (the machine may be busy). */
 export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const end = Date.now() + 30_000;

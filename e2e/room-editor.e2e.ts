@@ -12,7 +12,7 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
 import { screenshot } from "./gallery-demo.ts";
-import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { harnessPerFile, openConnected, readWhenStill, tapTile, until } from "./harness.ts";
 import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -224,15 +224,7 @@ describe("the room editor", () => {
       "the rooms again",
     );
     // Read once the view stands still: taps go where the rooms are on screen now.
-    let last = "";
-    await until(async () => {
-      list = await rooms();
-      const now = JSON.stringify(list.map((r) => r.at));
-      const still = now === last;
-      last = now;
-      if (!still) await page.waitForTimeout(150);
-      return still;
-    }, "the map view at rest");
+    list = await readWhenStill(rooms, "the map view at rest");
     const count = list.length;
     const byId = (id: number) => list.find((r) => r.id === id)!;
 
