@@ -1,10 +1,7 @@
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile, navigatorSettled, screenshotDir, until } from "./harness.ts";
-
-type HookedWindow = { __halvoTest: HalvoAppTestHooks };
+import { harnessPerFile, navigatorSettled, routesOf, screenshotDir, until } from "./harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 
@@ -42,10 +39,6 @@ async function freshStart(
   return { page, context };
 }
 
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
-}
-
 async function storedConsent(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem("halvo.agree_policy"));
 }
@@ -71,7 +64,7 @@ describe("welcome page and consent", () => {
     await page.getByTestId("consent-refuse").click();
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
     expect(await storedConsent(page)).toBe("false");
-    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["WelcomePage"]);
+    await expect.poll(() => routesOf(page), { timeout: 10_000 }).toEqual(["WelcomePage"]);
 
     await page.getByTestId("welcome-register").locator("button").click();
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
@@ -80,7 +73,7 @@ describe("welcome page and consent", () => {
     await page.getByTestId("page-SelectPlacePage").waitFor();
     expect(await storedConsent(page)).toBe("true");
     await expect
-      .poll(() => routes(page), { timeout: 10_000 })
+      .poll(() => routesOf(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "SelectPlacePage"]);
   });
 
@@ -93,12 +86,12 @@ describe("welcome page and consent", () => {
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
     await page.getByTestId("consent-agree").click();
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
-    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["WelcomePage"]);
+    await expect.poll(() => routesOf(page), { timeout: 10_000 }).toEqual(["WelcomePage"]);
     await shoot(page, "welcome-en");
     await page.getByTestId("welcome-login").click();
     await page.getByTestId("page-SelectPlacePage").waitFor();
     await expect
-      .poll(() => routes(page), { timeout: 10_000 })
+      .poll(() => routesOf(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "SelectPlacePage"]);
   });
 
@@ -118,7 +111,7 @@ describe("welcome page and consent", () => {
     await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Service Agreement");
     await page.getByTestId("legal-loading").waitFor({ state: "detached" });
     await expect
-      .poll(() => routes(page), { timeout: 10_000 })
+      .poll(() => routesOf(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "PrivacyAlertViewPage", "PrivacyAgreementPage"]);
     // A link inside the document loads in the web view.
     await frame.getByTestId("doc-link-policy").click();
@@ -136,7 +129,7 @@ describe("welcome page and consent", () => {
     await page.getByTestId("legal-close").click();
     await page.getByTestId("page-PrivacyAgreementPage").waitFor({ state: "detached" });
     await expect
-      .poll(() => routes(page), { timeout: 10_000 })
+      .poll(() => routesOf(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
   });
 });
@@ -216,7 +209,7 @@ describe("region list", () => {
     await page.getByTestId("page-UserLoginPage").waitFor();
     await navigatorSettled(page);
     // The sign-in page then asks for its own consent; the list has closed itself.
-    expect((await routes(page)).slice(0, 2)).toEqual(["WelcomePage", "UserLoginPage"]);
+    expect((await routesOf(page)).slice(0, 2)).toEqual(["WelcomePage", "UserLoginPage"]);
     expect(
       await page.getByTestId("page-UserLoginPage").getByTestId("place-name").textContent(),
     ).toBe("France");
@@ -243,7 +236,7 @@ describe("privacy explanation guide", () => {
     await page.getByTestId("page-UserRegisterPage").waitFor();
     await navigatorSettled(page);
     await expect
-      .poll(() => routes(page), { timeout: 10_000 })
+      .poll(() => routesOf(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "UserPrivacyExplainPage", "UserRegisterPage"]);
     expect(
       await page.getByTestId("page-UserRegisterPage").getByTestId("place-name").textContent(),

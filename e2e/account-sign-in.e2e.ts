@@ -9,6 +9,7 @@ import {
   navigatorSettled,
   newPageWithoutLocation,
   openSignInPage,
+  routesOf,
   shotWhenSettled,
 } from "./harness.ts";
 
@@ -39,10 +40,6 @@ function recordAuthCalls(page: Page): { opt: string; intent?: string; pwd?: stri
     calls.push({ opt: payload.opt, intent: payload.intent, pwd: payload.pwd });
   });
   return calls;
-}
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
 }
 
 /** The sign-in page of a user who gave consent earlier, with the browser's location refused. */
@@ -106,7 +103,7 @@ describe("registration", () => {
     await page.getByTestId("pin-input").fill(code);
     await page.getByTestId("page-MainPage").waitFor();
     await navigatorSettled(page);
-    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
+    await expect.poll(() => routesOf(page), { timeout: 10_000 }).toEqual(["MainPage"]);
     const digest = md5Hex(password);
     expect(calls.filter((c) => c.opt !== "get_country_codes")).toEqual([
       { opt: "get_verify_code", intent: "register", pwd: undefined },
@@ -140,7 +137,7 @@ describe("registration", () => {
       .poll(() => page.getByTestId("register-error").textContent())
       .toBe("This account already exist");
     await expect
-      .poll(() => routes(page), { timeout: 10_000 })
+      .poll(() => routesOf(page), { timeout: 10_000 })
       .toEqual(["EmptyRootPage", "UserLoginPage", "UserRegisterPage"]);
   });
 });
@@ -170,14 +167,14 @@ describe("sign-in and password reset", () => {
     await page.getByTestId("pin-input").fill(code);
     await page.getByTestId("page-MainPage").waitFor();
     await navigatorSettled(page);
-    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
+    await expect.poll(() => routesOf(page), { timeout: 10_000 }).toEqual(["MainPage"]);
 
     await openUserCenter(page);
     await page.getByTestId("user-center-logout").locator("button").click();
     await page.getByTestId("alert-right").click();
     await page.getByTestId("page-UserLoginPage").waitFor();
     await navigatorSettled(page);
-    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["UserLoginPage"]);
+    await expect.poll(() => routesOf(page), { timeout: 10_000 }).toEqual(["UserLoginPage"]);
     // The account is kept, the password is not filled in by the app, and no consent dialog shows.
     expect(await page.getByTestId("login-account").inputValue()).toBe(account);
     expect(await page.getByTestId("login-password").inputValue()).toBe("");
@@ -193,7 +190,7 @@ describe("sign-in and password reset", () => {
     await signIn(page, account, "New-pass-42");
     await page.getByTestId("page-MainPage").waitFor();
     await navigatorSettled(page);
-    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
+    await expect.poll(() => routesOf(page), { timeout: 10_000 }).toEqual(["MainPage"]);
     const state = await page.evaluate(() =>
       (window as unknown as HookedWindow).__halvoTest.status(),
     );
@@ -287,7 +284,7 @@ describe("profile and account deletion", () => {
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
     await navigatorSettled(page);
     await expect
-      .poll(() => routes(page), { timeout: 10_000 })
+      .poll(() => routesOf(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
 
     const after = await storedSecrets(page);

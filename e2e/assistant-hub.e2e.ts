@@ -11,7 +11,7 @@ import { describe, expect, test } from "vitest";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
 import { chatHarness, topLayer } from "./chat-setup.ts";
 import { drag } from "./gestures.ts";
-import { type AppHooks, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { type AppHooks, navigatorSettled, openSignedIn, screenshotDir, until } from "./harness.ts";
 
 const h = chatHarness();
 
@@ -34,14 +34,9 @@ const rowTitles = (page: Page) =>
 const row = (page: Page, title: string): Locator =>
   hub(page).locator(`[data-testid="assistant-row"][data-title="${title}"]`);
 
-/** The top layer of the navigator (pages slide over each other). */
-
 /** A screenshot once no page is moving. */
 async function shot(page: Page, name: string): Promise<void> {
-  await until(
-    async () => (await page.locator(".nav-layer.nav-enter, .nav-layer.nav-exit").count()) === 0,
-    "the pages to settle",
-  );
+  await navigatorSettled(page);
   await new Promise((r) => setTimeout(r, 150));
   await page.screenshot({ path: path.join(screenshotDir, name) });
 }

@@ -12,6 +12,7 @@ import {
   openConnected as connectedPage,
   harnessPerFile,
   recordToasts,
+  routesOf,
   screenshotDir,
   until,
 } from "./harness.ts";
@@ -31,8 +32,6 @@ beforeEach(() => {
 
 const status = (page: Page) =>
   page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status());
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
 const signIns = () => h.cloud.requestLog.signInCount();
 const upgrades = () => h.cloud.requestLog.upgrades;
 const connected = async (page: Page) => (await status(page)).connectionState === "connected";
@@ -75,7 +74,7 @@ describe("tokens the cloud no longer accepts", () => {
     const fresh = tokenFingerprint(h.cloud.store.tokensOf(h.demo).at(-1));
     expect(upgrades().slice(from).at(-1)).toEqual({ status: 101, tokenId: fresh });
     expect(await page.getByTestId("toast").count()).toBe(0);
-    expect(await routes(page)).toContain("MainPage");
+    expect(await routesOf(page)).toContain("MainPage");
   });
 
   test("password changed elsewhere: one renewal, the sign-in page alone with the message, no more attempts in 60 s", async () => {
@@ -92,7 +91,10 @@ describe("tokens the cloud no longer accepts", () => {
       "the refusal's toast",
     );
     await page.screenshot({ path: path.join(screenshotDir, "sign-in-after-refused-renewal.png") });
-    await until(async () => (await routes(page)).join() === "UserLoginPage", "sign-in page alone");
+    await until(
+      async () => (await routesOf(page)).join() === "UserLoginPage",
+      "sign-in page alone",
+    );
     expect(await page.getByTestId("login-account").inputValue()).toBe(
       h.cloud.settings.demo.account,
     );

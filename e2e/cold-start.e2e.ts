@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks, SeedUserFields } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile } from "./harness.ts";
+import { harnessPerFile, routesOf } from "./harness.ts";
 
 /** The page's window with the app's test hooks (a type only: evaluated code must not close over Node values). */
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
@@ -44,10 +44,6 @@ async function coldStart(seed?: (page: Page) => Promise<void>): Promise<Page> {
   return page;
 }
 
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
-}
-
 describe("first page of a cold start", () => {
   test("a first start shows the welcome page alone", async () => {
     const page = await coldStart();
@@ -55,7 +51,7 @@ describe("first page of a cold start", () => {
     expect(await page.getByTestId("page-WelcomePage").textContent()).toContain("Welcome");
     // The consent dialog is presented over it after its first frame.
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
-    expect(await routes(page)).toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
+    expect(await routesOf(page)).toEqual(["WelcomePage", "PrivacyAlertViewPage"]);
   });
 
   test("consent given: the sign-in page over an empty root page", async () => {
@@ -68,7 +64,11 @@ describe("first page of a cold start", () => {
     expect(await page.getByTestId("page-UserLoginPage").textContent()).toContain("Welcome back!");
     // Nothing ticked the page's own consent box yet, so it asks after its first frame.
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
-    expect(await routes(page)).toEqual(["EmptyRootPage", "UserLoginPage", "PrivacyAlertViewPage"]);
+    expect(await routesOf(page)).toEqual([
+      "EmptyRootPage",
+      "UserLoginPage",
+      "PrivacyAlertViewPage",
+    ]);
   });
 
   test("a complete stored user opens the main page, even without a stored consent", async () => {
@@ -77,7 +77,7 @@ describe("first page of a cold start", () => {
       p.evaluate((u) => (window as unknown as HookedWindow).__halvoTest.seedUser(u), user),
     );
     await page.getByTestId("page-MainPage").waitFor();
-    expect(await routes(page)).toEqual(["EmptyRootPage", "MainPage"]);
+    expect(await routesOf(page)).toEqual(["EmptyRootPage", "MainPage"]);
   });
 
   test.each<{ missing: keyof SeedUserFields; agreed: boolean; expected: string }>([
@@ -97,7 +97,7 @@ describe("first page of a cold start", () => {
           );
       });
       await page.getByTestId(`page-${expected}`).waitFor();
-      const stack = await routes(page);
+      const stack = await routesOf(page);
       expect(stack).toContain(expected);
       expect(stack).not.toContain("MainPage");
     },
@@ -117,13 +117,13 @@ describe("navigation in the browser", () => {
       }),
     );
     await page.getByTestId("page-SceneListController").waitFor();
-    expect(await routes(page)).toEqual(["EmptyRootPage", "MainPage", "SceneListController"]);
+    expect(await routesOf(page)).toEqual(["EmptyRootPage", "MainPage", "SceneListController"]);
     // The page below is offstage once the new one has moved in.
     await page.locator('[data-route="/mainPage"].nav-offstage').waitFor({ state: "attached" });
 
     await page.goBack();
     await page.getByTestId("page-SceneListController").waitFor({ state: "detached" });
-    expect(await routes(page)).toEqual(["EmptyRootPage", "MainPage"]);
+    expect(await routesOf(page)).toEqual(["EmptyRootPage", "MainPage"]);
     expect(await page.getByTestId("page-MainPage").isVisible()).toBe(true);
 
     await page.evaluate(() =>
@@ -132,7 +132,7 @@ describe("navigation in the browser", () => {
     await page.getByTestId("page-ImagePreviewPage").waitFor();
     await page.locator('[data-route="/ImagePreviewPage"] .ab-back').click();
     await page.getByTestId("page-ImagePreviewPage").waitFor({ state: "detached" });
-    expect(await routes(page)).toEqual(["EmptyRootPage", "MainPage"]);
+    expect(await routesOf(page)).toEqual(["EmptyRootPage", "MainPage"]);
   });
 
   test("the text scale of the browser leaves the design sizes alone", async () => {

@@ -13,7 +13,14 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { pageAtRest } from "./device-pages.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  routesOf,
+  screenshotDir,
+  until,
+} from "./harness.ts";
 
 const STRIP = DEMO_THINGS.lampStrip;
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 50 });
@@ -31,8 +38,7 @@ const device = () => {
 };
 
 const hooks = (page: Page) => ({
-  routes: () =>
-    page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes()),
+  routes: () => routesOf(page),
   connection: () =>
     page.evaluate(
       () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,

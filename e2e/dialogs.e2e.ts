@@ -2,8 +2,12 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile, openGallery as openGalleryPage, screenshotDir } from "./harness.ts";
+import {
+  harnessPerFile,
+  openGallery as openGalleryPage,
+  routesOf,
+  screenshotDir,
+} from "./harness.ts";
 
 /*
  * The shared dialogs, overlays and controls on the test build's gallery.
@@ -11,13 +15,7 @@ import { harnessPerFile, openGallery as openGalleryPage, screenshotDir } from ".
  * up and moves it on by hand, so timers fire exactly when a test says.
  */
 
-type HookedWindow = { __halvoTest: HalvoAppTestHooks };
-
 const h = harnessPerFile();
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
-}
 
 /** Opens the gallery with the sign-in page's consent dialog accepted. */
 function openGallery(): Promise<Page> {
@@ -121,7 +119,7 @@ describe("progress HUD", () => {
     await expect(shown(page, "brux-progress-hud").count()).resolves.toBe(1);
     await page.clock.runFor(1);
     await gone(page, "brux-progress-hud");
-    expect((await routes(page)).at(-1)).toBe("GalleryDemoPage");
+    expect((await routesOf(page)).at(-1)).toBe("GalleryDemoPage");
   });
 
   test("a hide in the same turn as its show pushes nothing", async () => {
@@ -132,7 +130,7 @@ describe("progress HUD", () => {
       "show+hide same turn: showing=false",
     ]);
     await expect(page.getByTestId("brux-progress-hud").count()).resolves.toBe(0);
-    expect((await routes(page)).at(-1)).toBe("GalleryDemoPage");
+    expect((await routesOf(page)).at(-1)).toBe("GalleryDemoPage");
   });
 
   test("the back gesture closes the spinner, not the page; a new spinner shows again", async () => {
@@ -145,14 +143,14 @@ describe("progress HUD", () => {
     await expect(shown(page, "brux-progress-hud").count()).resolves.toBe(1);
     await back(page);
     await gone(page, "brux-progress-hud");
-    expect((await routes(page)).slice(-2)).toEqual(["GalleryPage", "GalleryDemoPage"]);
+    expect((await routesOf(page)).slice(-2)).toEqual(["GalleryPage", "GalleryDemoPage"]);
     await page.getByTestId("hud-spinner-stay").click();
     await page.clock.runFor(1);
     await shown(page, "brux-progress-hud").waitFor();
     // Nobody hides it: it goes by itself after 60 s.
     await page.clock.runFor(60_000);
     await gone(page, "brux-progress-hud");
-    expect((await routes(page)).at(-1)).toBe("GalleryDemoPage");
+    expect((await routesOf(page)).at(-1)).toBe("GalleryDemoPage");
   });
 });
 
@@ -220,7 +218,7 @@ describe("alerts", () => {
     await back(page);
     await gone(page, "alert-controller");
     await expect(log(page).count()).resolves.toBe(0);
-    expect((await routes(page)).at(-1)).toBe("GalleryDemoPage");
+    expect((await routesOf(page)).at(-1)).toBe("GalleryDemoPage");
   });
 
   test("the permission explanation offers the tables' refuse and agree texts", async () => {
@@ -266,7 +264,7 @@ describe("CustomDialog", () => {
       .toEqual(["First"]);
     await back(page);
     await gone(page, "custom-dialog");
-    expect((await routes(page)).slice(-2)).toEqual(["GalleryPage", "GalleryDemoPage"]);
+    expect((await routesOf(page)).slice(-2)).toEqual(["GalleryPage", "GalleryDemoPage"]);
     await expect(log(page).count()).resolves.toBe(0);
   });
 });
@@ -282,7 +280,7 @@ describe("loading dialog", () => {
     if (!box) throw new Error("no sheet");
     await pull(page, box.x + box.width / 2, box.y + 30, 120);
     await gone(page, "custom-bottom-sheet");
-    expect((await routes(page)).at(-1)).toBe("GalleryDemoPage");
+    expect((await routesOf(page)).at(-1)).toBe("GalleryDemoPage");
   });
 
   test("its time-out closes it after 10 s and calls onTimeOut once", async () => {
@@ -297,7 +295,7 @@ describe("loading dialog", () => {
     await gone(page, "loading-dialog");
     await page.clock.runFor(30_000);
     await expect(log(page).allTextContents()).resolves.toEqual(["onTimeOut 1"]);
-    expect((await routes(page)).at(-1)).toBe("GalleryDemoPage");
+    expect((await routesOf(page)).at(-1)).toBe("GalleryDemoPage");
   });
 
   test("the back gesture closes it and cancels its time-out", async () => {
@@ -309,7 +307,7 @@ describe("loading dialog", () => {
     await gone(page, "loading-dialog");
     await page.clock.runFor(20_000);
     await expect(log(page).count()).resolves.toBe(0);
-    expect((await routes(page)).at(-1)).toBe("GalleryDemoPage");
+    expect((await routesOf(page)).at(-1)).toBe("GalleryDemoPage");
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type Harness,
   navigatorSettled,
   openSignedIn,
+  routesOf,
   screenshotDir,
   startHarness,
   until,
@@ -35,9 +36,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const routes = (p: Page) =>
-  p.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
 
 async function guideFrame(page: Page): Promise<Frame> {
   const el = page.getByTestId("page-WebJsPage").getByTestId("web-view");
@@ -112,7 +110,7 @@ describe("the guide after provisioning", () => {
     const first = await guideFrame(page);
     await until(() => !first.url().includes("guide-after-config-2"), "the first page again");
     await first.locator("#close-page").click();
-    await until(async () => (await routes(page)).at(-1) === "MainPage", "the main page");
+    await until(async () => (await routesOf(page)).at(-1) === "MainPage", "the main page");
     // Code 3: the home page points at its one device.
     await page.locator('.nav-layer:not(.nav-exit) [data-testid="config-guide"]').waitFor();
   });

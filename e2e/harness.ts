@@ -281,8 +281,7 @@ export async function openConnected(
   pageOptions?: Parameters<Harness["newPage"]>[0],
 ): Promise<Page> {
   const { page } = await h.newPage(pageOptions);
-  const prepared = onPage?.(page);
-  if (prepared instanceof Promise) await prepared;
+  await onPage?.(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
   await socketConnected(page);
   return page;

@@ -11,11 +11,9 @@ import { describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { type AppHooks, harnessPerFile, openConnected, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, openConnected, routesOf, screenshotDir, until } from "./harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
-
-type Hooks = AppHooks;
 
 const homes = () => homeStoreOf(h.cloud.store);
 
@@ -33,9 +31,6 @@ async function openRoomsTab(): Promise<Page> {
   await page.getByTestId("room-pager").waitFor();
   return page;
 }
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __halvoTest: Hooks }).__halvoTest.routes());
 
 /** The frames of one `opt` the cloud received from the demo account since `from`. */
 const framesSince = (from: number, opt: string) =>
@@ -103,7 +98,7 @@ describe("rooms tab", () => {
       async () => (await page.getByTestId("room-page").count()) === before + 1,
       "the new page",
     );
-    await until(async () => (await routes(page)).at(-1) === "MainPage", "back on the tab");
+    await until(async () => (await routesOf(page)).at(-1) === "MainPage", "back on the tab");
     const dots = page.locator('[data-testid="room-dots"] span');
     await until(
       async () => (await dots.nth(before).getAttribute("data-current")) === "",

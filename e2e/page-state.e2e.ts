@@ -13,15 +13,13 @@ import {
   harnessPerFile,
   navigatorSettled,
   openSignedIn,
+  routesOf,
   screenshotDir,
 } from "./harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 
 type HookedWindow = { __halvoTest: AppHooks };
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__halvoTest.routes());
 
 /** A push as the phone's push service hands it to the app. */
 async function push(page: Page, title: string): Promise<void> {
@@ -44,7 +42,7 @@ async function expectOneDialogPerPush(page: Page): Promise<void> {
   );
   await navigatorSettled(page);
   // A second main page state would have opened its dialog in the same turn as the first.
-  expect((await routes(page)).filter((r) => r === "PushDialog")).toHaveLength(1);
+  expect((await routesOf(page)).filter((r) => r === "PushDialog")).toHaveLength(1);
   await page.goBack();
   await page.waitForFunction(
     () => !(window as unknown as HookedWindow).__halvoTest.routes().includes("PushDialog"),
@@ -101,7 +99,7 @@ describe("one main page state", () => {
     await page.getByTestId("login-submit").click();
     await page.getByTestId("page-MainPage").waitFor();
     await navigatorSettled(page);
-    await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["MainPage"]);
+    await expect.poll(() => routesOf(page), { timeout: 10_000 }).toEqual(["MainPage"]);
     await expectOneDialogPerPush(page);
   });
 });

@@ -13,7 +13,14 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { configurationRecords } from "../devcloud/home-tab-seed.ts";
 import type { PhoneTestHooks } from "../src/platform/phone-sim/sim-phone.ts";
 import { bleCode, fixturePath } from "./fixtures/device-qr-codes.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  routesOf,
+  screenshotDir,
+  until,
+} from "./harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 
@@ -32,7 +39,6 @@ type BleHooks = {
   setupPieces(): Record<string, number>;
 };
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Win).__halvoTest.routes());
 const phone = <T>(page: Page, call: (p: PhoneTestHooks) => T, arg?: unknown) =>
   page.evaluate(
     ([fn, a]) =>
@@ -252,10 +258,13 @@ test("a refused join opens the compatible mode; joining by hand opens the progre
   expect(await page.locator(".ab-middle").allTextContents()).toContain("Compatibility mode");
   await phone(page, (p) => p.setJoinAnswer(null));
   await phone(page, (p) => p.leaveAndReturn("ROBOT###5A3C"));
-  await until(async () => (await routes(page)).at(-1) === "GeneralConfigPage", "the progress page");
+  await until(
+    async () => (await routesOf(page)).at(-1) === "GeneralConfigPage",
+    "the progress page",
+  );
   await phone(page, (p) => p.leaveAndReturn());
   await page.clock.runFor(500);
-  const names = await routes(page);
+  const names = await routesOf(page);
   expect(names.slice(-2)).toEqual(["CompatibleConnectWifiPage", "GeneralConfigPage"]);
   const device = h.cloud.provisioning.device("hotspot");
   await until(() => device.received.length > 0, "the request at the device");
@@ -288,7 +297,7 @@ test("the code of a smart device on its hotspot, and a smart device found by the
   await page.getByTestId("alert-right").click();
   await runUntil(
     page,
-    async () => (await routes(page)).at(-1) === "MainPage",
+    async () => (await routesOf(page)).at(-1) === "MainPage",
     "the main page",
     200,
   );

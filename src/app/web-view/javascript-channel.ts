@@ -82,7 +82,7 @@ let exitIds = 0;
  * gone) counts as that page's; after it, such a message is not the frame's.
  */
 export class FramePageExits {
-  private readonly id = `${Date.now().toString(36)}-${++exitIds}`;
+  private readonly id = ++exitIds;
   private pending = 0;
 
   /** The frame's page is leaving; `post` queues the marker on the app's window. */
