@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks, SeedUserFields } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile, routesOf } from "./harness.ts";
+import { harnessPerFile, routesOf, startSettled } from "./harness.ts";
 
 /** The page's window with the app's test hooks (a type only: evaluated code must not close over Node values). */
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
@@ -33,10 +33,7 @@ async function coldStart(seed?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await h.newPage();
   await page.goto(`${h.cloud.url}/`);
   if (seed) {
-    await page.waitForFunction(
-      () =>
-        typeof (window as unknown as Partial<HookedWindow>).__halvoTest?.seedUser === "function",
-    );
+    await startSettled(page);
     await seed(page);
     await page.reload();
   }

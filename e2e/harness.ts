@@ -176,10 +176,22 @@ export async function signInThroughHooks(
   d: Credentials = h.cloud.settings.demo,
 ): Promise<void> {
   await page.goto(h.cloud.url + "/");
-  await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: AppHooks }).__halvoTest?.signIn === "function",
-  );
+  await startSettled(page);
   await signInByHook(page, d);
+}
+
+/**
+ * Waits until the app has opened the routes its start puts above the first
+ * page (the consent dialog over the welcome page, the sign-in page, or the
+ * main page), with the test build's hooks installed. That is when the back
+ * button's entry has joined the browser's history: a reload while the start
+ * is still adding it can come up on an entry that claims to be that guard
+ * with nothing of the app's below, so that back then leaves the app.
+ */
+export async function startSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => ((window as { __halvoTest?: AppHooks }).__halvoTest?.routes().length ?? 0) > 1,
+  );
 }
 
 /** Signs `d` in through the test build's hook in the app as it stands; fails unless the cloud accepted. */
@@ -232,9 +244,7 @@ export async function newPageWithoutLocation(
 export async function openSignInPage(h: Harness, locale?: string): Promise<Page> {
   const { page } = await newPageWithoutLocation(h, locale);
   await page.goto(`${h.cloud.url}/`);
-  await page.waitForFunction(
-    () => typeof (window as { __halvoTest?: AppHooks }).__halvoTest?.putBool === "function",
-  );
+  await startSettled(page);
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
   );

@@ -117,29 +117,6 @@ describe("the home tab around the first home load", () => {
     return setting;
   }
 
-  /** Signs the account in through the hooks and starts the app again, up to the main page. */
-  async function openAs(
-    page: Page,
-    who: { callingCode: string; account: string; password: string },
-  ) {
-    await page.goto(h.cloud.url + "/");
-    await page.waitForFunction(
-      () => typeof (window as unknown as HookedWindow).__halvoTest?.signIn === "function",
-    );
-    const r = await page.evaluate(
-      (a) =>
-        (window as unknown as HookedWindow).__halvoTest.signIn(
-          a.callingCode,
-          a.account,
-          a.password,
-        ),
-      who,
-    );
-    expect(r.code).toBe(1);
-    await page.reload();
-    await page.getByTestId("page-MainPage").waitFor();
-  }
-
   const loadState = (page: Page) => page.getByTestId("home-tab").getAttribute("data-load-state");
 
   test("a new account: loading (no Add Device) until the load answers, then Add Device; the first refresh succeeds", async () => {
@@ -148,7 +125,7 @@ describe("the home tab around the first home load", () => {
     const who = newAccount();
     h.cloud.faults.delayMs = 1200;
     try {
-      await openAs(page, who);
+      await openSignedIn(h, page, who);
       await page.getByTestId("home-tab").waitFor();
       expect(await loadState(page)).toBe("loading");
       expect(await page.getByTestId("home-empty").count()).toBe(0);
@@ -168,7 +145,7 @@ describe("the home tab around the first home load", () => {
     const who = newAccount();
     h.cloud.faults.failOpts.add("user_thing_scene_get_v2");
     try {
-      await openAs(page, who);
+      await openSignedIn(h, page, who);
       const error = page.getByTestId("home-load-error");
       await error.waitFor();
       expect(await error.textContent()).toContain("Loading failed");

@@ -23,10 +23,14 @@ const shot = (page: Page, name: string) =>
 const callsOf = (calls: Record<string, unknown>[], opt: string) =>
   calls.filter((c) => c.opt === opt);
 
-/** Types a room name into the open form and confirms it. */
-async function submitRoomName(page: Page, name: string): Promise<void> {
+/**
+ * Types a room name into the open form and confirms it. `shown` is the name
+ * the form shows before: a rename form puts the room's name in after its
+ * first frame, over anything typed earlier.
+ */
+async function submitRoomName(page: Page, name: string, shown = ""): Promise<void> {
   const field = page.getByTestId("room-name-field");
-  await field.waitFor();
+  await expect.poll(() => field.inputValue()).toBe(shown);
   await field.fill(name);
   await page.getByTestId("room-form-complete").click();
 }
@@ -79,7 +83,7 @@ describe("room names and the room picker", () => {
     await submitRoomName(page, "   ");
     await page.getByTestId("alert-single").click();
     expect(callsOf(calls, "user_room_add")).toEqual([]);
-    await submitRoomName(page, " Living Room ");
+    await submitRoomName(page, " Living Room ", "   ");
     await until(async () => (await rows.count()) === before + 1, "the new room in the picker");
     expect(callsOf(calls, "user_room_add")).toEqual([
       { opt: "user_room_add", room_name: "Living Room" },
@@ -99,9 +103,9 @@ describe("room names and the room picker", () => {
     const settingRows = page.getByTestId("room-row");
     await until(async () => (await settingRows.count()) === before + 1, "the settings list");
     await settingRows.nth(before).click();
-    await submitRoomName(page, "  ");
+    await submitRoomName(page, "  ", "Living Room");
     await page.getByTestId("alert-single").click();
-    await submitRoomName(page, "  Living  room 2 ");
+    await submitRoomName(page, "  Living  room 2 ", "  ");
     await page.getByTestId("alert-right").click();
     await until(() => callsOf(calls, "room_name_update").length === 1, "the rename");
     expect(callsOf(calls, "room_name_update")[0]).toMatchObject({ room_name: "Living  room 2" });
