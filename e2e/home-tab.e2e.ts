@@ -276,16 +276,20 @@ describe("app lifecycle", () => {
       });
       document.dispatchEvent(new Event("visibilitychange"));
     }, hidden);
-  const sockets = () =>
-    h.cloud.sockets.connections.filter((c) => c.account.loginAccount === h.demo).length;
 
   test("the background closes the socket; the return reopens it and resyncs", async () => {
-    const before = sockets();
+    // Sockets of earlier tests may still be closing: the page's own are those the cloud did not have before.
+    const earlier = new Set(h.cloud.sockets.connections);
+    const own = () =>
+      h.cloud.sockets.connections.filter(
+        (c) => c.account.loginAccount === h.demo && !earlier.has(c),
+      );
     const page = await openMainPage();
-    await until(() => sockets() === before + 1, "the page's socket");
+    // The first start's socket, before the app started again, may still be going.
+    await until(() => own().length === 1, "the page's socket");
+    const [first] = own();
     await setHidden(page, true);
-    await until(() => sockets() === before, "the socket closed");
-    // The cloud's count also falls when an earlier test's socket goes: the page's own client says.
+    await until(() => own().length === 0, "the socket closed");
     await until(
       async () => (await hooks(page)).connectionState !== "connected",
       "the client's socket closed",
@@ -293,7 +297,7 @@ describe("app lifecycle", () => {
 
     const from = h.cloud.sockets.received.length;
     await setHidden(page, false);
-    await until(() => sockets() === before + 1, "the socket reopened");
+    await until(() => own().length === 1 && own()[0] !== first, "the socket reopened");
     const all = homeStoreOf(h.cloud.store).devicesOf(h.demo).length;
     await until(() => framesSince(from, "sync_thing_status").length >= all, "the resync");
     await page.context().close();
