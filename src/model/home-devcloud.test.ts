@@ -175,7 +175,10 @@ describe("status sync", () => {
     expect(framesOf("sync_thing").every((f) => f.thing_name === DEMO_THINGS.laser)).toBe(true);
 
     appLifecycle.setStateForTest("paused");
-    await appClock.advance(30_000);
+    // Four of the control page's intervals, and less than two of the socket's 15 s pings:
+    // on this clock a ping's answer may not come before the next ping, which gives the
+    // socket up, and the reconnect polls once by design.
+    await appClock.advance(12_000);
     expect(framesOf("sync_thing").length).toBe(2);
     appLifecycle.setStateForTest("resumed");
     await until(() => framesOf("sync_thing").length === 3, "poll on resume");
