@@ -30,7 +30,7 @@ const callsOf = (calls: Record<string, unknown>[], opt: string) =>
  */
 async function submitRoomName(page: Page, name: string, shown = ""): Promise<void> {
   const field = page.getByTestId("room-name-field");
-  await expect.poll(() => field.inputValue()).toBe(shown);
+  await until(async () => (await field.inputValue()) === shown, `the form showing "${shown}"`);
   await field.fill(name);
   await page.getByTestId("room-form-complete").click();
 }
