@@ -112,7 +112,7 @@ export interface HarnessSetUp {
 }
 
 /** Starts the harness with `setUp`. */
-export async function startSeededHarness(setUp: HarnessSetUp): Promise<Harness> {
+async function startSeededHarness(setUp: HarnessSetUp): Promise<Harness> {
   const h = await startHarness({ chromiumArgs: setUp.chromiumArgs });
   if (setUp.homeTabSeed) installHomeTabSeed(h.cloud);
   if (setUp.reportDelayMs !== undefined)

@@ -10,17 +10,11 @@ import {
   type HarnessSetUp,
   openSignedIn,
   socketConnected,
-  startSeededHarness,
   tapTile,
 } from "./harness.ts";
 
 /** The demo home, its devices reporting 50 ms after a command, and the screenshot folder. */
 export const nodeSetUp: HarnessSetUp = { homeTabSeed: true, reportDelayMs: 50, screenshots: true };
-
-/** The harness over the demo home, its devices reporting 50 ms after a command. */
-export function startNodeHarness(): Promise<Harness> {
-  return startSeededHarness(nodeSetUp);
-}
 
 /** The demo account's `send_to_device` frames since frame `from`. */
 export function sentFrames(h: Harness, from: number): Record<string, unknown>[] {

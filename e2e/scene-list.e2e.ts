@@ -15,10 +15,6 @@ const h = harnessPerFile({ homeTabSeed: true });
 const homes = () => homeStoreOf(h.cloud.store);
 const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
 
-function signedIn(): Promise<Page> {
-  return openConnected(h);
-}
-
 /** The scene names the open list shows, in order. */
 const rowNames = (page: Page) =>
   top(page)
@@ -27,7 +23,7 @@ const rowNames = (page: Page) =>
 
 describe("scene list", () => {
   test("a room page lists that room's scenes; add opens the device choice; a row its editor", async () => {
-    const page = await signedIn();
+    const page = await openConnected(h);
     await page.getByTestId("main-tab-1").click();
     const firstRoom = page.getByTestId("room-page").first();
     await firstRoom.waitFor();
@@ -71,7 +67,7 @@ describe("scene list", () => {
   });
 
   test("the home page lists every scene, also those that are not common", async () => {
-    const page = await signedIn();
+    const page = await openConnected(h);
     const home = page.locator('[data-testid="screen-widget"][data-page-type="HOME_PAGE"]');
     await home.getByTestId("scene-list-arrow").click();
     await page.getByTestId("page-SceneListController").waitFor();
