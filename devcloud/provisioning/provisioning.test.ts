@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { homeStoreOf } from "../home-store.ts";
 import { type DevCloud, startDevCloud } from "../server.ts";
-import { md5Hex } from "../store.ts";
-import { until } from "../test-support.ts";
+import { demoSession, until } from "../test-support.ts";
 
 let cloud: DevCloud;
 let session: { jwt_token: string; region_name: string };
@@ -46,16 +45,7 @@ beforeEach(async () => {
   cloud = await startDevCloud({ port: 0 });
   cloud.provisioning.settings.registerDelayMs = 0;
   cloud.provisioning.settings.smartDelayMs = 0;
-  const s = cloud.settings.demo;
-  const r = await post("/gl/prod/oauth", {
-    header: {
-      calling_code: s.callingCode.replace("+", "00"),
-      account: s.account,
-      app_name: "Halvo",
-    },
-    payload: { opt: "login", pwd: md5Hex(s.password) },
-  });
-  session = (r.body as { data: typeof session }).data;
+  session = await demoSession(cloud.url, cloud.settings.demo);
   pushed = [];
   const original = cloud.sockets.push.bind(cloud.sockets);
   vi.spyOn(cloud.sockets, "push").mockImplementation((account, message) => {
