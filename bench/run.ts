@@ -319,6 +319,9 @@ await import("./phone-start.ts");
 // A home of 1,000 devices under a steady stream of status reports.
 await import("./large-home.ts");
 
+// The cloud's status fan-out: 200 sockets under 1,000 reports a second (no browser needed).
+await import("./status-fanout.ts");
+
 // The saved-map manager: 8 saved maps of 50k cells, tap to all cards drawn.
 await import("./map-manager.ts");
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { DeviceSimulator } from "./devices/simulator.ts";
 import { seedHomes } from "./home-seed.ts";
 import { HomeStore } from "./home-store.ts";
-import { seedLargeHome, startReportStream } from "./large-home.ts";
+import { REPORT_TICK_MS, seedLargeHome, startReportStream } from "./large-home.ts";
 import { settingsFromEnv } from "./settings.ts";
 import { CloudStore } from "./store.ts";
 
@@ -57,5 +57,49 @@ describe("large home", () => {
     stop();
     vi.advanceTimersByTime(1000);
     expect(sent).toHaveLength(50);
+  });
+
+  test.each([300, 5000])(
+    "holds %i reports a second, whatever the timer's resolution",
+    (perSecond) => {
+      vi.useFakeTimers();
+      const { homes, demo } = demoHome();
+      const simulator = new DeviceSimulator(homes);
+      let sent = 0;
+      simulator.setPush(() => sent++);
+      const stop = startReportStream(homes, simulator, demo, perSecond);
+      vi.advanceTimersByTime(1000);
+      stop();
+      expect(sent).toBe(perSecond);
+    },
+  );
+
+  test("a held-up loop: says it fell behind, once, and sends every owed report at the next tick", () => {
+    vi.useFakeTimers();
+    const { homes, demo } = demoHome();
+    const simulator = new DeviceSimulator(homes);
+    let sent = 0;
+    simulator.setPush(() => sent++);
+    let clock = 0;
+    const behind: number[] = [];
+    const stop = startReportStream(homes, simulator, demo, 1000, {
+      now: () => clock,
+      onBehind: (owed) => behind.push(owed),
+    });
+    const tick = (ms: number) => {
+      clock += ms;
+      vi.advanceTimersByTime(ms);
+    };
+    tick(100);
+    expect([sent, behind]).toEqual([100, []]);
+    // The clock runs on 400 ms while no timer could fire.
+    clock += 400;
+    tick(REPORT_TICK_MS);
+    expect([sent, behind]).toEqual([500 + REPORT_TICK_MS, [400 + REPORT_TICK_MS]]);
+    clock += 300;
+    tick(REPORT_TICK_MS);
+    // Behind again within the same second: sent, but said only once.
+    expect([sent, behind]).toEqual([800 + 2 * REPORT_TICK_MS, [400 + REPORT_TICK_MS]]);
+    stop();
   });
 });

@@ -38,28 +38,56 @@ export function seedLargeHome(homes: HomeStore, loginAccount: string, count: num
   for (const binding of home.bindings.values()) binding.is_common = true;
 }
 
+/** The stream's timer tick; each tick sends every report due by then. */
+export const REPORT_TICK_MS = 20;
+/** Reports owed beyond this share of a second count as falling behind. */
+const BEHIND_SECONDS = 0.1;
+
+export interface ReportStreamOptions {
+  /** The stream's clock, in milliseconds (tests pin it). */
+  now?: () => number;
+  /**
+   * Called when a tick finds more than a tenth of a second of reports owed
+   * (the event loop was held up), with the number owed; at most once a
+   * second. The owed reports are all sent at that tick, none is skipped.
+   */
+  onBehind?: (owed: number) => void;
+}
+
 /**
  * Reports the account's devices in turn, `perSecond` reports a second, each
  * with its battery level moved by one (a value every tile kind carries in
- * its status). Returns the stop function.
+ * its status). Each tick sends as many reports as the rate owes by then,
+ * so any rate is held whatever the timer's resolution. Returns the stop
+ * function.
  */
 export function startReportStream(
   homes: HomeStore,
   simulator: DeviceSimulator,
   loginAccount: string,
   perSecond: number,
+  options: ReportStreamOptions = {},
 ): () => void {
+  const now = options.now ?? (() => performance.now());
+  const started = now();
   let next = 0;
-  const timer = setInterval(
-    () => {
-      const devices = homes.devicesOf(loginAccount);
-      if (devices.length === 0) return;
-      const device = devices[next++ % devices.length];
-      const level = Number(device.shadow.battery_level);
-      device.shadow.battery_level = Number.isFinite(level) ? (level + 1) % 101 : 50;
-      simulator.report(device.thing_name);
-    },
-    Math.max(1, Math.round(1000 / perSecond)),
-  );
+  let warnedAt = Number.NEGATIVE_INFINITY;
+  const reportOne = () => {
+    const devices = homes.devicesOf(loginAccount);
+    if (devices.length === 0) return;
+    const device = devices[next % devices.length];
+    const level = Number(device.shadow.battery_level);
+    device.shadow.battery_level = Number.isFinite(level) ? (level + 1) % 101 : 50;
+    simulator.report(device.thing_name);
+  };
+  const timer = setInterval(() => {
+    const at = now();
+    const owed = Math.floor(((at - started) * perSecond) / 1000) - next;
+    if (owed > perSecond * BEHIND_SECONDS && at - warnedAt >= 1000) {
+      warnedAt = at;
+      options.onBehind?.(owed);
+    }
+    for (let i = 0; i < owed; i++, next++) reportOne();
+  }, REPORT_TICK_MS);
   return () => clearInterval(timer);
 }

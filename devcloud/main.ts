@@ -41,6 +41,10 @@ if (demoAccount !== undefined && reportsPerSecond > 0) {
     simulatorOf(cloud.store),
     demoAccount,
     reportsPerSecond,
+    {
+      onBehind: (owed) =>
+        console.warn(`devcloud: the report stream is behind by ${owed} reports; sending them now`),
+    },
   );
 }
 console.log(`Halvo local cloud: open ${cloud.url}/ in a browser`);

@@ -8,6 +8,7 @@ import { type DevCloud, startDevCloud } from "./server.ts";
 import { settingsFromEnv } from "./settings.ts";
 import { SocketHub } from "./socket.ts";
 import { CloudStore, loginAccountOf, md5Hex } from "./store.ts";
+import { demoSession, until } from "./test-support.ts";
 
 describe("a refused upgrade", () => {
   let hub: SocketHub;
@@ -81,5 +82,47 @@ describe("the upgrade against the cloud", () => {
     cloud.store.expireTokens(loginAccountOf(demo.callingCode, demo.account));
     expect(await upgrade(stale)).toBe(401);
     expect(await upgrade(await signIn())).toBe(101);
+  });
+
+  test("the frames pushed in one turn leave each socket in one write, whole and in order", async () => {
+    const session = await demoSession(cloud.url, cloud.settings.demo);
+    const received: string[][] = [[], []];
+    const clients = received.map(
+      (list) =>
+        new Promise<WebSocket>((resolve) => {
+          const ws = new WebSocket(session.wss_url, {
+            headers: { token: session.jwt_token, region: session.region_name },
+          });
+          ws.on("message", (data) => list.push(data.toString()));
+          ws.once("open", () => resolve(ws));
+        }),
+    );
+    const sockets = await Promise.all(clients);
+    await until(() => cloud.sockets.connections.length === 2, "both sockets");
+    const writes = cloud.sockets.connections.map((c) => {
+      const raw = c.connection as unknown as Record<"_write" | "_writev", () => void>;
+      const counted = { n: 0 };
+      for (const name of ["_write", "_writev"] as const) {
+        const original = raw[name].bind(raw);
+        raw[name] = (...args: Parameters<typeof original>) => {
+          counted.n++;
+          return original(...args);
+        };
+      }
+      return counted;
+    });
+    const account = loginAccountOf(cloud.settings.demo.callingCode, cloud.settings.demo.account);
+    // Short frames, and ones of a 16-bit and a 64-bit length (in bytes: "ü" takes two).
+    const sizes = [1, 44, 45, 46, 40_000];
+    const messages = Array.from({ length: 50 }, (_, i) => ({
+      notify_info: "n",
+      seq: i,
+      text: "ü".repeat(sizes[i % sizes.length]),
+    }));
+    for (const m of messages) expect(cloud.sockets.push(account, m)).toBe(2);
+    await until(() => received.every((list) => list.length === 50), "every frame");
+    expect(received).toEqual([0, 1].map(() => messages.map((m) => JSON.stringify(m))));
+    expect(writes.map((w) => w.n)).toEqual([1, 1]);
+    for (const ws of sockets) ws.terminate();
   });
 });

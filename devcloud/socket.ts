@@ -14,6 +14,27 @@ export const KEPT_FRAMES_PER_CLIENT = 2000;
 /** Clients whose received frames are still kept after they closed. */
 const KEPT_CLOSED_CLIENTS = 32;
 
+/**
+ * One whole unmasked text frame, as a server sends it (the sockets take no
+ * compression), so that a message pushed to many sockets is framed once.
+ */
+export function textFrame(text: string): Buffer {
+  const length = Buffer.byteLength(text);
+  const head = length < 126 ? 2 : length < 65_536 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(head + length);
+  frame[0] = 0x81; // FIN, text
+  if (head === 2) frame[1] = length;
+  else if (head === 4) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  frame.write(text, head, "utf8");
+  return frame;
+}
+
 interface ReceivedFrame {
   seq: number;
   entry: { loginAccount: string; message: Record<string, unknown> };
@@ -23,6 +44,8 @@ export interface SocketClient {
   readonly account: CloudAccount;
   readonly region: string;
   readonly socket: WebSocket;
+  /** The connection under the socket. */
+  readonly connection: Duplex;
 }
 
 /** What a frame handler may do in reply. */
@@ -38,10 +61,16 @@ export type FrameHandler = (ctx: FrameContext) => void;
 /**
  * The cloud's web socket: token and region from the upgrade's headers (or,
  * for browsers, its query), a ping every 15 s and a drop for a socket that
- * did not answer the previous one.
+ * did not answer the previous one. The frames sent to a socket within one
+ * turn of the event loop leave in one write (the connection is corked until
+ * the turn ends), and a pushed message is framed once for all its sockets.
  */
 export class SocketHub {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
   private readonly clients = new Set<SocketClient>();
   private readonly alive = new WeakMap<WebSocket, boolean>();
   private readonly handlers = new Map<string, FrameHandler>();
@@ -49,6 +78,12 @@ export class SocketHub {
   /** Frames received per client (the last 2,000 of each), in arrival order. */
   private readonly framesOf = new Map<SocketClient, ReceivedFrame[]>();
   private frameSeq = 0;
+  /** The connections held corked until the present turn ends. */
+  private readonly corked = new Set<Duplex>();
+  private readonly uncorkAll = () => {
+    for (const raw of this.corked) raw.uncork();
+    this.corked.clear();
+  };
   private receivedView: { loginAccount: string; message: Record<string, unknown> }[] | null = null;
 
   constructor(
@@ -115,14 +150,26 @@ export class SocketHub {
   /** Sends a message to every socket of an account; gives the number of sockets reached. */
   push(loginAccount: string, message: unknown): number {
     const text = typeof message === "string" ? message : JSON.stringify(message);
+    let frame: Buffer | null = null;
     let count = 0;
     for (const c of this.clients) {
       if (c.account.loginAccount === loginAccount && c.socket.readyState === c.socket.OPEN) {
-        c.socket.send(text);
+        frame ??= textFrame(text);
+        this.corkForTurn(c.connection);
+        // Written where the socket writes its own frames, so the order of all frames holds.
+        c.connection.write(frame);
         count++;
       }
     }
     return count;
+  }
+
+  /** Holds a connection's writes until the present turn ends, then sends them in one. */
+  private corkForTurn(raw: Duplex): void {
+    if (this.corked.has(raw)) return;
+    if (this.corked.size === 0) process.nextTick(this.uncorkAll);
+    raw.cork();
+    this.corked.add(raw);
   }
 
   /** Fault switch: drop every open socket at once, without a closing handshake. */
@@ -170,7 +217,7 @@ export class SocketHub {
         ws.close();
         return;
       }
-      const client: SocketClient = { account, region, socket: ws };
+      const client: SocketClient = { account, region, socket: ws, connection: socket };
       this.clients.add(client);
       this.alive.set(ws, true);
       ws.on("pong", () => this.alive.set(ws, true));

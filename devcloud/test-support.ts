@@ -20,7 +20,13 @@ export async function until(
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** Signs the cloud's demo account in over HTTP; its token and region. */
+export interface Session {
+  jwt_token: string;
+  region_name: string;
+  wss_url: string;
+}
+
+/** Signs an account of the cloud in over HTTP; its token, region and socket address. */
 export async function demoSession(
   cloudUrl: string,
   settings: {
@@ -28,7 +34,7 @@ export async function demoSession(
     account: string;
     password: string;
   },
-): Promise<{ jwt_token: string; region_name: string }> {
+): Promise<Session> {
   const res = await fetch(`${cloudUrl}/gl/prod/oauth`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -41,5 +47,5 @@ export async function demoSession(
       payload: { opt: "login", pwd: md5Hex(settings.password) },
     }),
   });
-  return ((await res.json()) as { data: { jwt_token: string; region_name: string } }).data;
+  return ((await res.json()) as { data: Session }).data;
 }
