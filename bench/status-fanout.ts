@@ -158,7 +158,7 @@ console.log(
   `Status fan-out, ${SOCKETS} sockets at ${REPORTS_PER_SECOND} reports a second for ${SECONDS} s:`,
 );
 console.log(
-  `  reports a second held: ${heldPerSecond.toFixed(0)} (goal >= ${goals.perSecond}: ${verdict(heldPerSecond >= goals.perSecond * 0.99)}; the stream fell behind ${behind} times)`,
+  `  reports a second held: ${heldPerSecond.toFixed(0)} (goal: the rate, within the last 20 ms tick, >= ${goals.perSecond * 0.99}: ${verdict(heldPerSecond >= goals.perSecond * 0.99)}; the stream fell behind ${behind} times)`,
 );
 console.log(
   `  frames lost: ${lost} of ${SOCKETS * sent}, sockets with every report ${whole} of ${SOCKETS} (goal: none lost: ${verdict(lost === 0 && whole === SOCKETS)})`,

@@ -18,7 +18,7 @@ const KEPT_CLOSED_CLIENTS = 32;
  * One whole unmasked text frame, as a server sends it (the sockets take no
  * compression), so that a message pushed to many sockets is framed once.
  */
-export function textFrame(text: string): Buffer {
+function textFrame(text: string): Buffer {
   const length = Buffer.byteLength(text);
   const head = length < 126 ? 2 : length < 65_536 ? 4 : 10;
   const frame = Buffer.allocUnsafe(head + length);
