@@ -165,12 +165,19 @@ export const CommentPublishPage = namedPage(function CommentPublishPage(
   );
 }, "CommentPublishPage");
 
+/** The success page: every way back (app bar or system) goes to the main page, never to the sent form. */
 class CommentPublishSucState extends BasicPageState {
   context: BuildContext | null = null;
 
   override didChangeDependencies(context: BuildContext): void {
     super.didChangeDependencies(context);
     this.context = context;
+    if (context.route) {
+      context.route.willPop = () => {
+        NavigatorUtil.popToRootPage(context);
+        return false;
+      };
+    }
   }
 
   override buildAppBar(_context: BuildContext, bar: CustomAppBarController): void {
