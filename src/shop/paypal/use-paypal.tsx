@@ -179,6 +179,15 @@ function Bar({ children, onBack }: { children?: ReactNode; onBack: () => void })
   );
 }
 
+/** What the payment page says while the approval page cannot be shown inside the app. */
+const APPROVAL_OUTSIDE_TEXTS = {
+  none: "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+  opened:
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+  blocked:
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+} as const;
+
 /**
  * The approval page: in the app's frame where the web-view policy lets its
  * origin in, else in a window of its own that the payer opens from here.
@@ -195,7 +204,7 @@ function ApprovalFrame({
 }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const opened = useRef<Window | null>(null);
-  const [windowOpened, setWindowOpened] = useState(false);
+  const [approvalWindow, setApprovalWindow] = useState<"none" | "opened" | "blocked">("none");
   const model = payment.page;
   const checkout = model.checkoutUrl;
   const target = checkout ? resolveWebViewUrl(checkout) : null;
@@ -224,25 +233,19 @@ function ApprovalFrame({
     const open = () => {
       // Not "noopener": the return and cancel pages tell this page through the opener.
       const win = target ? window.open(target.href, "_blank") : null;
-      if (win) {
-        opened.current = win;
-        setWindowOpened(true);
-      }
+      opened.current = win ?? opened.current;
+      setApprovalWindow(win ? "opened" : "blocked");
     };
     return (
       <div className="paypal-outside" data-testid="paypal-outside" ref={box}>
-        <p className="paypal-outside-text">
-          {windowOpened
-            ? "Approve the payment in the PayPal window. The payment completes here once you have approved it."
-            : "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it."}
-        </p>
+        <p className="paypal-outside-text">{APPROVAL_OUTSIDE_TEXTS[approvalWindow]}</p>
         <button
           type="button"
           className="paypal-outside-open"
           data-testid="paypal-open"
           onClick={open}
         >
-          {windowOpened ? "Open PayPal again" : "Open PayPal"}
+          {approvalWindow === "none" ? "Open PayPal" : "Open PayPal again"}
         </button>
       </div>
     );
