@@ -1,6 +1,10 @@
+import { execFile } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
@@ -37,8 +41,10 @@ export interface Harness {
  * Starts devcloud on a free port serving the test build and launches Chromium
  * (with `chromiumArgs` added to its command line).
  */
-export async function startHarness(options: { chromiumArgs?: string[] } = {}): Promise<Harness> {
-  const cloud = await startDevCloud({ port: 0, staticRoot: testBuildRoot });
+export async function startHarness(
+  options: { chromiumArgs?: string[]; staticRoot?: string } = {},
+): Promise<Harness> {
+  const cloud = await startDevCloud({ port: 0, staticRoot: options.staticRoot ?? testBuildRoot });
   const executablePath = findChromium() as string | null;
   if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
   const browser = await chromium.launch({
@@ -109,11 +115,68 @@ export interface HarnessSetUp {
   reportDelayMs?: number;
   /** Makes the screenshot folder. */
   screenshots?: boolean;
+  /**
+   * Serves the production build (`npm run build`, as `npm start` serves it:
+   * no test hooks) instead of the test build. It is built once for the file,
+   * into a folder of its own that goes with the harness (about 5 s).
+   */
+  productionBuild?: boolean;
+}
+
+/**
+ * Builds the production app as `npm run build` does into a new temporary
+ * folder; `remove` deletes it. It runs in a process of its own, without the
+ * test runner's NODE_ENV (under which Vite would make a development build).
+ */
+async function buildProductionApp(): Promise<{ outDir: string; remove: () => void }> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-e2e-production-"));
+  const remove = () => rmSync(outDir, { recursive: true, force: true });
+  const { NODE_ENV: _testRunner, ...env } = process.env;
+  const root = path.join(here, "..");
+  try {
+    await promisify(execFile)(
+      process.execPath,
+      [
+        path.join(root, "node_modules", "vite", "bin", "vite.js"),
+        "build",
+        "--outDir",
+        outDir,
+        "--emptyOutDir",
+        "--logLevel",
+        "warn",
+      ],
+      { cwd: root, env },
+    );
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  return { outDir, remove };
 }
 
 /** Starts the harness with `setUp`. */
 async function startSeededHarness(setUp: HarnessSetUp): Promise<Harness> {
-  const h = await startHarness({ chromiumArgs: setUp.chromiumArgs });
+  if (setUp.productionBuild) {
+    const app = await buildProductionApp();
+    const started = await startHarness({
+      chromiumArgs: setUp.chromiumArgs,
+      staticRoot: app.outDir,
+    }).catch((error: unknown) => {
+      app.remove();
+      throw error;
+    });
+    return seed(
+      {
+        ...started,
+        close: () => started.close().finally(app.remove),
+      },
+      setUp,
+    );
+  }
+  return seed(await startHarness({ chromiumArgs: setUp.chromiumArgs }), setUp);
+}
+
+async function seed(h: Harness, setUp: HarnessSetUp): Promise<Harness> {
   if (setUp.homeTabSeed) installHomeTabSeed(h.cloud);
   if (setUp.reportDelayMs !== undefined)
     simulatorOf(h.cloud.store).reportDelayMs = setUp.reportDelayMs;

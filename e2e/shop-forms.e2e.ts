@@ -78,6 +78,22 @@ async function openOrderPage(page: Page, id: string): Promise<Locator> {
   return orderPage;
 }
 
+/** A button of a card on the "All" tab that opens the page `name`; returns that page. */
+async function openFromCard(
+  page: Page,
+  id: string,
+  button: string,
+  name: string,
+): Promise<Locator> {
+  const target = card(page, "all", id);
+  await target.scrollIntoViewIfNeeded();
+  await target.getByTestId(`order-button-${button}`).click();
+  const opened = top(page).getByTestId(`page-${name}`);
+  await opened.waitFor();
+  await navigatorSettled(page);
+  return opened;
+}
+
 async function openAddressBook(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const opened = await openMallCenter();
   await opened.page.getByTestId("mall-row-shippingAddress").click();
@@ -170,12 +186,7 @@ describe("delivery address", () => {
 describe("invoices", () => {
   test("apply on a to_delivery card; the button then opens the details; revoke, Confirm, and it opens the form again", async () => {
     const { page, calls } = await openMyOrder();
-    const a1005 = card(page, "all", "A1005");
-    await a1005.scrollIntoViewIfNeeded();
-    await a1005.getByTestId("order-button-applyInvoice").click();
-    const form = top(page).getByTestId("page-ApplyInvoicePage");
-    await form.waitFor();
-    await navigatorSettled(page);
+    const form = await openFromCard(page, "A1005", "applyInvoice", "ApplyInvoicePage");
     expect(await form.getByTestId("invoice-amount").textContent()).toBe("$25");
     expect(await form.getByTestId("invoice-submit").textContent()).toBe("Submit application");
     expect(await form.getByTestId("invoice-header").inputValue()).toBe("Demo");
@@ -207,10 +218,7 @@ describe("invoices", () => {
     ]);
 
     await navigatorSettled(page);
-    await a1005.getByTestId("order-button-applyInvoice").click();
-    const detail = top(page).getByTestId("page-InvoiceDetailPage");
-    await detail.waitFor();
-    await navigatorSettled(page);
+    const detail = await openFromCard(page, "A1005", "applyInvoice", "InvoiceDetailPage");
     expect(await detail.getByTestId("invoice-band").textContent()).toContain("Applying");
     expect(await detail.getByTestId("detail-tax-id").textContent()).toBe("DE123456789");
     await shotWhenSettled(page, "shop-invoice-details");
@@ -225,8 +233,7 @@ describe("invoices", () => {
     );
 
     await navigatorSettled(page);
-    await a1005.getByTestId("order-button-applyInvoice").click();
-    await top(page).getByTestId("page-ApplyInvoicePage").waitFor();
+    await openFromCard(page, "A1005", "applyInvoice", "ApplyInvoicePage");
     await page.close();
   });
 });
@@ -243,12 +250,7 @@ describe("comments", () => {
     });
     heldOrder("A1009").product_list = products;
     const { page, calls } = await openMyOrder();
-    const a1009 = card(page, "all", "A1009");
-    await a1009.scrollIntoViewIfNeeded();
-    await a1009.getByTestId("order-button-comment").click();
-    const form = top(page).getByTestId("page-CommentPublishPage");
-    await form.waitFor();
-    await navigatorSettled(page);
+    const form = await openFromCard(page, "A1009", "comment", "CommentPublishPage");
     const fields = form.getByTestId("comment-field");
     expect(await fields.count()).toBe(3);
     expect(await form.getByTestId("comment-rating").allTextContents()).toEqual([
@@ -325,6 +327,24 @@ describe("comments", () => {
   });
 });
 
+describe("comment success page", () => {
+  test("system back on the success page goes to the main page; the sent form is not shown again", async () => {
+    const { page, calls } = await openMyOrder();
+    const form = await openFromCard(page, "A1009", "comment", "CommentPublishPage");
+    await form.getByTestId("comment-input").fill("Fits well");
+    await top(page).getByTestId("comment-publish").click();
+    await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
+    await navigatorSettled(page);
+    await page.goBack();
+    await eventually(() => topRoute(page)).toBe("MainPage");
+    await navigatorSettled(page);
+    expect(await routes(page)).not.toContain("CommentPublishPage");
+    expect(await page.getByTestId("page-CommentPublishPage").count()).toBe(0);
+    expect(opts(calls, "add_comment")).toHaveLength(1);
+    await page.close();
+  });
+});
+
 const buttons = (scope: Locator) =>
   scope.getByTestId("order-buttons").locator("button").allTextContents();
 
@@ -380,6 +400,43 @@ describe("card payment", () => {
     expect(heldOrder("A1001").order_status).toBe("to_delivery");
     await page.close();
   });
+});
+
+describe("one payment per order", () => {
+  test.each([
+    { road: "card", id: "A1001", shown: "card-sheet" },
+    { road: "PayPal", id: "A1002", shown: "page-UsePaypal" },
+  ])(
+    "by $road: a double tap on Payment while the payment views still load makes one payment",
+    async ({ id, shown }) => {
+      const { page, calls } = await openMyOrder();
+      const orderPage = await openOrderPage(page, id);
+      // The payment views' module is held back until both taps are in.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked = () => {};
+      const requested = new Promise<void>((resolve) => {
+        asked = resolve;
+      });
+      await page.route(/\/assets\/payment-ui-[^/]+\.js$/, async (route) => {
+        asked();
+        await held;
+        await route.continue();
+      });
+      const pay = orderPage.getByTestId("order-button-pay");
+      await pay.click();
+      await requested;
+      await pay.click();
+      release();
+      await page.getByTestId(shown).first().waitFor();
+      await navigatorSettled(page);
+      expect(opts(calls, "create_payment")).toHaveLength(1);
+      expect(await page.getByTestId(shown).count()).toBe(1);
+      await page.close();
+    },
+  );
 });
 
 const approvalFrame = (page: Page) =>

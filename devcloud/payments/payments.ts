@@ -446,11 +446,15 @@ function approvalPage(payment: PaypalPayment): string {
   );
 }
 
-/** A blank page that tells the app (its parent window) the address it was opened at. */
+/**
+ * A blank page that tells the app the address it was opened at: the window
+ * that opened it (an approval window of its own, which then closes), else
+ * the window around its frame.
+ */
 function redirectPage(title: string): string {
   return page(
     title,
-    `<p>${escapeHtml(title)}</p><script>window.parent.postMessage({ paymentRedirect: location.href }, "*");</script>`,
+    `<p>${escapeHtml(title)}</p><script>(function(){var to=window.opener||window.parent;if(to===window)return;to.postMessage({ paymentRedirect: location.href }, "*");if(window.opener)window.close();})();</script>`,
   );
 }
 

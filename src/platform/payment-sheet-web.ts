@@ -1,6 +1,6 @@
 /**
- * Our own card-payment sheet for development and test builds, on the local
- * card service: `prepare` retrieves the payment intent of the client secret
+ * Our own card-payment sheet, on the card service the build names (the
+ * local cloud's by default): `prepare` retrieves the payment intent of the client secret
  * with the publishable key; `present` shows the sheet (the merchant's name,
  * the amount and "Pay") through the view the app registers, and confirms the
  * intent when the payer taps "Pay". Closing the sheet cancels the payment.

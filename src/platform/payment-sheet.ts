@@ -5,10 +5,10 @@
  * `StripeConfigException` ("Publishable key is not set") when no key was
  * set up.
  *
- * There is no card SDK in a browser. Backends: in development and test
- * builds our own sheet on the local card service (`installWebPaymentSheet`);
- * in Node tests a scripted fake (`FakePaymentSheet`); a production web build
- * has none and fails like a sheet without a key.
+ * There is no card SDK in a browser. Backends: our own sheet on the build's
+ * card service (`WebPaymentSheet`, set up by the shop when a card payment
+ * starts); in Node tests a scripted fake (`FakePaymentSheet`); until one is
+ * set, preparing fails like a sheet without a key.
  */
 
 /** A failure of the card SDK, with its (English) message. */
@@ -73,7 +73,7 @@ export interface PaymentSheetBackend {
   present(): Promise<void>;
 }
 
-/** A production web build: no card SDK. */
+/** No card sheet set up (yet): fails like a sheet without a key. */
 const noBackend: PaymentSheetBackend = {
   prepare: () => Promise.reject(new StripeConfigException(KEY_NOT_SET)),
   present: () => Promise.reject(new StripeException("No payment sheet has been initialized yet")),

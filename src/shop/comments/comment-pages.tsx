@@ -43,6 +43,7 @@ import {
   type CommentEditingController,
   type CommentPublishPageProps,
   CommentPublishState,
+  CommentPublishSucState,
 } from "./comment-publish-state.ts";
 import { StarDisplay, StarRatingBar } from "./star-rating-bar.tsx";
 import "./comments.css";
@@ -165,28 +166,8 @@ export const CommentPublishPage = namedPage(function CommentPublishPage(
   );
 }, "CommentPublishPage");
 
-class CommentPublishSucState extends BasicPageState {
-  context: BuildContext | null = null;
-
-  override didChangeDependencies(context: BuildContext): void {
-    super.didChangeDependencies(context);
-    this.context = context;
-  }
-
-  override buildAppBar(_context: BuildContext, bar: CustomAppBarController): void {
-    bar.title = t("push_success");
-    bar.titleCenter = true;
-  }
-}
-
 export const CommentPublishSucPage = namedPage(function CommentPublishSucPage(): ReactElement {
-  const state = usePageState(() => {
-    const s = new CommentPublishSucState();
-    s.onBackPressed = () => {
-      if (s.context) NavigatorUtil.popToRootPage(s.context);
-    };
-    return s;
-  });
+  const state = usePageState(() => new CommentPublishSucState());
   const context = useBuildContext();
   return (
     <BasicPage

@@ -1,13 +1,15 @@
 /**
  * The comment form as a state class: one editing controller per product
  * (stars, text, public flag), the check for empty texts, and sending, as new
- * comments of an order or as changes of existing ones.
+ * comments of an order or as changes of existing ones; and the success page
+ * that follows a send.
  */
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { CommentAPI } from "../../cloud/api/comment-api.ts";
 import {
@@ -158,4 +160,32 @@ export class CommentPublishState extends BasicPageState {
 export function ratingAt(x: number, width: number, count = 5): number {
   if (width <= 0) return 1;
   return Math.min(count, Math.max(1, Math.ceil((x / width) * count)));
+}
+
+/** The success page: every way back (app bar or system) goes to the main page, never to the sent form. */
+export class CommentPublishSucState extends BasicPageState {
+  context: BuildContext | null = null;
+
+  constructor() {
+    super();
+    this.onBackPressed = () => {
+      if (this.context) NavigatorUtil.popToRootPage(this.context);
+    };
+  }
+
+  override didChangeDependencies(context: BuildContext): void {
+    super.didChangeDependencies(context);
+    this.context = context;
+    if (context.route) {
+      context.route.willPop = () => {
+        NavigatorUtil.popToRootPage(context);
+        return false;
+      };
+    }
+  }
+
+  override buildAppBar(_context: BuildContext, bar: CustomAppBarController): void {
+    bar.title = IntlUtil.getString("push_success");
+    bar.titleCenter = true;
+  }
 }

@@ -1,4 +1,8 @@
-import { describe, expect, test } from "vitest";
+import { createElement } from "react";
+import { describe, expect, test, vi } from "vitest";
+import { NavigationHistoryObserver } from "../../app/navigator/navigation-history-observer.ts";
+import { NavigatorState } from "../../app/navigator/navigator-state.ts";
+import { Route } from "../../app/navigator/route.ts";
 import { OrderComment, ProductComment } from "../records/comment-records.ts";
 import { MineOrderBean, Product } from "../records/shop-records.ts";
 import { scriptedFormUi } from "../testing/scripted-form-ui.ts";
@@ -8,6 +12,7 @@ import { MyCommentPresenter, MyWaitingForCommentPresenter } from "./comment-pres
 import {
   type CommentPublishPageType,
   CommentPublishState,
+  CommentPublishSucState,
   ratingAt,
 } from "./comment-publish-state.ts";
 
@@ -190,6 +195,34 @@ function view() {
     },
   };
 }
+
+describe("comment success page", () => {
+  test("the system back and the app bar's back go to the main page, never to the sent form", async () => {
+    vi.useFakeTimers();
+    try {
+      const named = (name: string) => new Route(() => createElement("i"), { settings: { name } });
+      for (const back of ["system", "app bar"]) {
+        NavigationHistoryObserver.resetForTest();
+        const navigator = new NavigatorState({
+          observers: [NavigationHistoryObserver.instance],
+          onGenerateRoute: () => null,
+        });
+        navigator.setInitialRoutes([named("/"), named("/mainPage")]);
+        void navigator.push(named("CommentPublishPage"));
+        const success = named("CommentPublishSucPage");
+        void navigator.push(success);
+        const state = new CommentPublishSucState();
+        state.didChangeDependencies({ ...navigator.context, route: success });
+        if (back === "system") expect(await navigator.handleBackGesture()).toBe(true);
+        else state.onBackPressed?.();
+        await vi.runAllTimersAsync();
+        expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/", "/mainPage"]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe("comment list presenters", () => {
   test("45 in all: open after each page of 20, complete at 45; a pull down replaces the list", async () => {

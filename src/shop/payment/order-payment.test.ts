@@ -10,7 +10,13 @@ import {
 import { AddressInfo, MineOrderBean } from "../records/shop-records.ts";
 import { scriptedMessages } from "../testing/scripted-form-ui.ts";
 import { shopEnvPerTest } from "../testing/shop-test-env.ts";
-import { OrderPayment, type PaymentUi, type PaypalArgs, PaypalUtil } from "./order-payment.ts";
+import {
+  CARD_PAYMENT_UNAVAILABLE,
+  OrderPayment,
+  type PaymentUi,
+  type PaypalArgs,
+  PaypalUtil,
+} from "./order-payment.ts";
 
 const env = shopEnvPerTest({ demo: true });
 afterEach(() => {
@@ -122,6 +128,19 @@ function scripted() {
 const demoOrder = (id: string) =>
   MineOrderBean.fromJson({ ...order().toJson(), order_id: id, record_id: `rec-${id}` });
 
+/** A `create_payment` reply with what either road needs. */
+const created = {
+  code: 1,
+  data: {
+    secret_key: "s",
+    return_url: "http://a/r",
+    cancel_url: "http://a/c",
+    client_secret: "pi_1_secret_2",
+    customer: "cus_1",
+    ephemeralKey: "ek_test_1",
+  },
+};
+
 describe("order payment", () => {
   test("create_payment refused: the server's error and nothing else", async () => {
     env.record("create_payment", { code: 0, msg: "ParameterError" });
@@ -136,17 +155,7 @@ describe("order payment", () => {
     [[], "card"],
     [null, "card"],
   ])("methods %o take the %s road", async (methods, road) => {
-    const sent = env.record("create_payment", {
-      code: 1,
-      data: {
-        secret_key: "s",
-        return_url: "http://a/r",
-        cancel_url: "http://a/c",
-        client_secret: "pi_1_secret_2",
-        customer: "cus_1",
-        ephemeralKey: "ek_test_1",
-      },
-    });
+    const sent = env.record("create_payment", created);
     const sheet = new FakePaymentSheet();
     setPaymentSheetBackend(sheet);
     const { ui, paypal } = scripted();
@@ -169,6 +178,41 @@ describe("order payment", () => {
       expect(paypal[0].restClientId).toHaveLength(80);
     }
   });
+
+  test.each([
+    { road: "card", methods: ["card"], reply: created, paid: true },
+    { road: "PayPal", methods: ["paypal"], reply: created, paid: true },
+    { road: "refused", methods: ["card"], reply: { code: 0, msg: "ParameterError" }, paid: false },
+  ])(
+    "a second Pay while the $road payment is under way asks nothing; once it ended Pay asks again",
+    async ({ methods, reply, paid }) => {
+      const sent = env.record("create_payment", reply);
+      setPaymentSheetBackend(new FakePaymentSheet());
+      const { ui } = scripted();
+      const o = order({ payment_info: { price_pay: 25, currency: "USD", method_types: methods } });
+      // The order card and the order page hold copies of the same order.
+      const copy = MineOrderBean.fromJson(o.toJson());
+      const taps = [
+        OrderPayment.pay(detachedContext, o, "card", ui),
+        OrderPayment.pay(detachedContext, copy, "page", ui),
+        OrderPayment.pay(detachedContext, o, "card", ui),
+      ];
+      expect(await Promise.all(taps)).toEqual([paid, false, false]);
+      expect(sent).toHaveLength(1);
+      // Once it ended: this order again, and another order at the same time.
+      const other = MineOrderBean.fromJson({
+        ...o.toJson(),
+        order_id: "A1002",
+        record_id: "rec-A1002",
+      });
+      const again = await Promise.all([
+        OrderPayment.pay(detachedContext, o, "card", ui),
+        OrderPayment.pay(detachedContext, other, "card", ui),
+      ]);
+      expect(again).toEqual([paid, paid]);
+      expect(sent.map((c) => c.order_id)).toEqual(["A1001", "A1001", "A1002"]);
+    },
+  );
 
   test("PayPal without a country code looks it up; without the reply's addresses no page opens", async () => {
     env.record("create_payment", {
@@ -267,17 +311,34 @@ describe("order payment", () => {
     expect(seen).toContain(toast);
   });
 
-  test("without a publishable key preparing fails with the SDK's configuration error", async () => {
-    env.record("create_payment", { code: 1, data: { client_secret: "pi_1_secret_2" } });
-    setPaymentSheetBackend(new FakePaymentSheet());
-    const { ui, seen } = scripted();
-    const key = import.meta.env.VITE_STRIPE_PUBLISHABLE_KEY;
-    (import.meta.env as Record<string, unknown>).VITE_STRIPE_PUBLISHABLE_KEY = "";
-    try {
-      expect(await OrderPayment.pay(detachedContext, order(), "page", ui)).toBe(false);
-    } finally {
-      (import.meta.env as Record<string, unknown>).VITE_STRIPE_PUBLISHABLE_KEY = key;
-    }
-    expect(seen).toContain("toast:Unforeseen error: Publishable key is not set");
-  });
+  test.each(["VITE_STRIPE_PUBLISHABLE_KEY", "VITE_CARD_SERVICE_URL"])(
+    "%s empty: card payment is said to be unavailable and creates nothing; PayPal still pays",
+    async (setting) => {
+      const sent = env.record("create_payment", {
+        code: 1,
+        data: { secret_key: "s", return_url: "http://a/r", cancel_url: "http://a/c" },
+      });
+      const sheet = new FakePaymentSheet();
+      setPaymentSheetBackend(sheet);
+      const { ui, seen, paypal } = scripted();
+      const vars = import.meta.env as Record<string, unknown>;
+      const before = vars[setting];
+      vars[setting] = "";
+      try {
+        const card = order({ payment_info: { price_pay: 25, currency: "USD", method_types: [] } });
+        expect(await OrderPayment.pay(detachedContext, card, "card", ui)).toBe(false);
+        expect(seen).toEqual([`toast:${CARD_PAYMENT_UNAVAILABLE}`]);
+        expect(sent).toEqual([]);
+        const byPaypal = order({
+          payment_info: { price_pay: 25, currency: "USD", method_types: ["paypal"] },
+        });
+        expect(await OrderPayment.pay(detachedContext, byPaypal, "page", ui)).toBe(true);
+      } finally {
+        vars[setting] = before;
+      }
+      expect(sent).toHaveLength(1);
+      expect(paypal).toHaveLength(1);
+      expect(sheet.prepared).toEqual([]);
+    },
+  );
 });

@@ -46,12 +46,24 @@ export function paypalClientId(): string {
   );
 }
 
-/** The card service's publishable key: the setting, else the local service's in development and test builds. */
+/** The card service's publishable key: the setting (empty: none), else the local card service's. */
 export function stripePublishableKey(): string {
-  const set = import.meta.env.VITE_STRIPE_PUBLISHABLE_KEY;
-  if (set !== undefined) return set;
-  return __TEST_BUILD__ || import.meta.env.DEV === true ? "pk_test_devcloud_halvo" : "";
+  return import.meta.env.VITE_STRIPE_PUBLISHABLE_KEY ?? "pk_test_devcloud_halvo";
 }
+
+/** The card service our card sheet pays through: the setting (empty: none), else the local cloud's. */
+export function cardServiceAddress(): string {
+  return import.meta.env.VITE_CARD_SERVICE_URL ?? "/payments/card";
+}
+
+/** Whether this build can pay by card: it names a card service and its publishable key. */
+export function cardPaymentConfigured(): boolean {
+  return stripePublishableKey().trim() !== "" && cardServiceAddress().trim() !== "";
+}
+
+/** Said instead of opening the card sheet in a build without a card service. */
+export const CARD_PAYMENT_UNAVAILABLE =
+  "Card payment is not available in this version of the app. Your order is still open and can be paid another way.";
 
 export class PaypalUtil {
   private constructor() {}
@@ -102,7 +114,7 @@ export interface PaymentUi extends Pick<FormUi, "showHud" | "hideHud" | "toast" 
   wait(ms: number): Promise<void>;
   /** Pushes the PayPal page; settles with true on a successful payment. */
   payWithPaypal(context: BuildContext, args: PaypalArgs): Promise<boolean>;
-  /** Makes the card sheet usable (our own sheet in development and test builds). */
+  /** Makes the card sheet usable (our own sheet on the build's card service). */
   readyCardSheet(context: BuildContext): Promise<void>;
 }
 
@@ -172,16 +184,52 @@ export class OrderPayment {
   /** The payment views of the app; replaced in tests. */
   static ui: PaymentUi | null = null;
 
-  /** Settles with true when the order was paid. */
+  /** Orders (record and order id) whose payment is under way, from the tap on until it ends. */
+  private static readonly underWay = new Set<string>();
+
+  /**
+   * Settles with true when the order was paid. One payment per order at a
+   * time: a second tap while one is under way (even while the payment's
+   * views are still loading) settles with false and asks nothing.
+   */
   static async pay(
     context: BuildContext,
     order: MineOrderBean,
     host: PaymentHost,
     ui: PaymentUi | null = OrderPayment.ui,
   ): Promise<boolean> {
-    const views = ui ?? (await import("./payment-ui.tsx")).paymentUi;
     const ids = order.ids;
     if (!ids) return false;
+    const key = JSON.stringify([ids.recordId, ids.orderId]);
+    if (OrderPayment.underWay.has(key)) return false;
+    OrderPayment.underWay.add(key);
+    try {
+      return await OrderPayment.payOnce(context, order, ids, host, ui);
+    } finally {
+      OrderPayment.underWay.delete(key);
+    }
+  }
+
+  private static async payOnce(
+    context: BuildContext,
+    order: MineOrderBean,
+    ids: { orderId: string; recordId: string },
+    host: PaymentHost,
+    ui: PaymentUi | null,
+  ): Promise<boolean> {
+    const views = ui ?? (await import("./payment-ui.tsx")).paymentUi;
+    const method = order.paymentInfo.methodTypes?.[0] ?? "";
+    if (method !== "paypal" && !cardPaymentConfigured()) {
+      // Nothing is asked of the cloud: no payment is created that could not be paid.
+      LogUtil.log("card payment", "this build has no card service");
+      views.toast(
+        context,
+        IntlUtil.getStringDynamic(CARD_PAYMENT_UNAVAILABLE, {
+          defaultString: CARD_PAYMENT_UNAVAILABLE,
+        }),
+      );
+      return false;
+    }
     views.showHud(context);
     const r = await MallAPI.requestToCreatePayment(ids.orderId, ids.recordId).finally(() =>
       views.hideHud(),
@@ -191,7 +239,6 @@ export class OrderPayment {
       return false;
     }
     const data = isJsonMap(r.data) ? r.data : {};
-    const method = order.paymentInfo.methodTypes?.[0] ?? "";
     if (method === "paypal") return OrderPayment.payWithPaypal(context, order, data, views);
     return OrderPayment.payWithCard(context, order, data, host, views);
   }

@@ -1,7 +1,7 @@
 /**
  * The payment's views in the app: the progress overlay and toasts, the
- * PayPal pages on a route of their own, and our card sheet (development and
- * test builds). PayPal's pages and the card sheet load with their own chunks
+ * PayPal pages on a route of their own, and our card sheet on the build's
+ * card service. PayPal's pages and the card sheet load with their own chunks
  * when a payment first needs them.
  */
 import { delay } from "../../app/clock.ts";
@@ -12,7 +12,7 @@ import { Route } from "../../app/navigator/route.ts";
 import { setPaymentSheetBackend } from "../../platform/payment-sheet.ts";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { appMessages } from "../widgets/app-messages.ts";
-import { type PaymentUi, routeHost } from "./order-payment.ts";
+import { cardServiceAddress, type PaymentUi, routeHost } from "./order-payment.ts";
 
 const CANNOT_COMPLETE = "Cannot complete payment";
 
@@ -21,8 +21,7 @@ let cardSheetReady: Promise<void> | null = null;
 let sheetContext: BuildContext | null = null;
 
 function cardServiceUrl(): string {
-  const address = import.meta.env.VITE_CARD_SERVICE_URL || "/payments/card";
-  return new URL(address, location.href).href;
+  return new URL(cardServiceAddress(), location.href).href;
 }
 
 export const paymentUi: PaymentUi = {
@@ -31,7 +30,6 @@ export const paymentUi: PaymentUi = {
   wait: (ms) => delay(ms),
   readyCardSheet: (context) => {
     sheetContext = context;
-    if (!(__TEST_BUILD__ || import.meta.env.DEV === true)) return Promise.resolve();
     cardSheetReady ??= Promise.all([
       import("../../platform/payment-sheet-web.ts"),
       import("./card-sheet.tsx"),

@@ -62,6 +62,24 @@ export function navigationOf(
   return allowedOrigins.includes(target.origin) ? "allow" : "refuse";
 }
 
+/**
+ * The address a return or cancel page posted (`{ paymentRedirect: address }`),
+ * when the message comes from one of `sources` (the approval frame's window
+ * or the approval window the app opened) and from the origin of the return
+ * or cancel address; null for every other message.
+ */
+export function postedRedirect(
+  event: { source: unknown; origin: string; data: unknown },
+  sources: readonly unknown[],
+  request: Pick<PaypalRequest, "paymentReturnUrl" | "paymentCancelUrl">,
+): string | null {
+  if (event.source === null || !sources.includes(event.source)) return null;
+  const origins = [request.paymentReturnUrl, request.paymentCancelUrl].map((a) => place(a)?.origin);
+  if (!origins.includes(event.origin)) return null;
+  const address = (event.data as { paymentRedirect?: unknown } | null)?.paymentRedirect;
+  return typeof address === "string" ? address : null;
+}
+
 type Listener = () => void;
 
 class Observable {

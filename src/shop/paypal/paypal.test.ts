@@ -5,7 +5,12 @@ import {
   paymentServicesOf,
 } from "../../../devcloud/payments/payments.ts";
 import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
-import { navigationOf, type PaypalCallbacks, PaypalPayment } from "./paypal-payment.ts";
+import {
+  navigationOf,
+  type PaypalCallbacks,
+  PaypalPayment,
+  postedRedirect,
+} from "./paypal-payment.ts";
 import {
   basicAuthorization,
   getOrderParams,
@@ -177,6 +182,37 @@ describe("addresses the approval pages lead to", () => {
   test("an address that is both return and cancel completes", () => {
     const same = { paymentReturnUrl: "http://a.test/p", paymentCancelUrl: "http://a.test/p" };
     expect(navigationOf("http://a.test/p?x=1", same, [])).toBe("complete");
+  });
+});
+
+describe("addresses the return and cancel pages post", () => {
+  const request = {
+    paymentReturnUrl: "http://127.0.0.1:5000/payments/return.html",
+    paymentCancelUrl: "https://shop.halvo.test/payments/cancel.html",
+  };
+  const frame = { name: "approval frame" };
+  const approvalWindow = { name: "approval window" };
+  const back = `${request.paymentReturnUrl}?paymentId=P&PayerID=X`;
+  const own = "http://127.0.0.1:5000";
+  const posted = { paymentRedirect: back };
+  test.each([
+    ["the frame", frame, own, posted, back],
+    ["the approval window", approvalWindow, own, posted, back],
+    [
+      "the approval window, at the cancel address's origin",
+      approvalWindow,
+      "https://shop.halvo.test",
+      posted,
+      back,
+    ],
+    ["another window", { name: "other" }, own, posted, null],
+    ["no window", null, own, posted, null],
+    ["the approval window, at another origin", approvalWindow, "https://evil.test", posted, null],
+    ["the frame, without an address", frame, own, { paymentRedirect: 7 }, null],
+  ])("a message from %s", (_from, source, origin, data, got) => {
+    expect(postedRedirect({ source, origin, data }, [null, frame, approvalWindow], request)).toBe(
+      got,
+    );
   });
 });
 

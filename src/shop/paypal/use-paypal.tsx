@@ -4,9 +4,9 @@
  * `NetworkError`. The package uses only React and the web-view layer; the
  * opener hands each page a host that closes or replaces its route.
  *
- * The approval pages run in a frame whose navigations the app cannot see:
- * the return and cancel pages post their address to the app, and only such
- * a message from that frame and from the origin of those addresses counts.
+ * The approval pages run in a frame whose navigations the app cannot see, or
+ * in a window of their own where the web-view policy keeps them out of the
+ * app: the return and cancel pages post their address to the app.
  */
 import {
   type ReactElement,
@@ -18,7 +18,18 @@ import {
 } from "react";
 import type { JavascriptChannel } from "../../app/web-view/javascript-channel.ts";
 import { WebFrame } from "../../app/web-view/web-frame.tsx";
-import { type CompletionModel, type PaymentPageModel, PaypalPayment } from "./paypal-payment.ts";
+import {
+  currentWebViewPolicy,
+  isAllowedInWebView,
+  resolveWebViewUrl,
+  type WebViewPolicy,
+} from "../../app/web-view/web-view-policy.ts";
+import {
+  type CompletionModel,
+  type PaymentPageModel,
+  PaypalPayment,
+  postedRedirect,
+} from "./paypal-payment.ts";
 import type { JsonMap } from "./paypal-services.ts";
 import { PaypalServices } from "./paypal-services.ts";
 import { type PaypalAddresses, paypalAddresses } from "./paypal-settings.ts";
@@ -52,6 +63,8 @@ export interface UsePaypalProps {
   onFinished?: () => void;
   /** Tests: PayPal's addresses instead of the build's. */
   addresses?: PaypalAddresses;
+  /** Tests: the web-view policy instead of the build's. */
+  webViewPolicy?: WebViewPolicy;
 }
 
 function useModel(model: PaymentPageModel | CompletionModel): void {
@@ -166,36 +179,83 @@ function Bar({ children, onBack }: { children?: ReactNode; onBack: () => void })
   );
 }
 
-/** The frame of the approval page, with the redirect messages of its return and cancel pages. */
-function ApprovalFrame({ payment }: { payment: PaypalPayment }): ReactElement {
+/** What the payment page says while the approval page cannot be shown inside the app. */
+const APPROVAL_OUTSIDE_TEXTS = {
+  none: "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+  opened:
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+  blocked:
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+} as const;
+
+/**
+ * The approval page: in the app's frame where the web-view policy lets its
+ * origin in, else in a window of its own that the payer opens from here.
+ * Either way the return and cancel pages post their address to the app, and
+ * only such a message from that frame or window, and from the origin of those
+ * addresses, counts.
+ */
+function ApprovalFrame({
+  payment,
+  policy,
+}: {
+  payment: PaypalPayment;
+  policy?: WebViewPolicy;
+}): ReactElement {
   const box = useRef<HTMLDivElement>(null);
+  const opened = useRef<Window | null>(null);
+  const [approvalWindow, setApprovalWindow] = useState<"none" | "opened" | "blocked">("none");
   const model = payment.page;
+  const checkout = model.checkoutUrl;
+  const target = checkout ? resolveWebViewUrl(checkout) : null;
+  const inApp = target !== null && isAllowedInWebView(target, policy ?? currentWebViewPolicy());
   useEffect(() => {
-    const origins = new Set<string>();
-    for (const address of [payment.returnUrl, payment.cancelUrl]) {
-      try {
-        origins.add(new URL(address).origin);
-      } catch {
-        // An address that does not parse is never matched.
-      }
-    }
     const onMessage = (event: MessageEvent) => {
       const frame = box.current?.querySelector("iframe")?.contentWindow ?? null;
-      if (!frame || event.source !== frame || !origins.has(event.origin)) return;
-      const address = (event.data as { paymentRedirect?: unknown } | null)?.paymentRedirect;
-      if (typeof address === "string") void payment.navigated(address);
+      const address = postedRedirect(event, [frame, opened.current], {
+        paymentReturnUrl: payment.returnUrl,
+        paymentCancelUrl: payment.cancelUrl,
+      });
+      if (address !== null) void payment.navigated(address);
     };
     window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
+    return () => {
+      window.removeEventListener("message", onMessage);
+      // The approval window belongs to this page: it goes with it.
+      opened.current?.close();
+      opened.current = null;
+    };
   }, [payment]);
   const [channels] = useState<JavascriptChannel[]>(() => [
     { name: "Toaster", onMessageReceived: (m) => payment.toaster(m.message) },
   ]);
+  if (checkout && !inApp) {
+    const open = () => {
+      // Not "noopener": the return and cancel pages tell this page through the opener.
+      const win = target ? window.open(target.href, "_blank") : null;
+      opened.current = win ?? opened.current;
+      setApprovalWindow(win ? "opened" : "blocked");
+    };
+    return (
+      <div className="paypal-outside" data-testid="paypal-outside" ref={box}>
+        <p className="paypal-outside-text">{APPROVAL_OUTSIDE_TEXTS[approvalWindow]}</p>
+        <button
+          type="button"
+          className="paypal-outside-open"
+          data-testid="paypal-open"
+          onClick={open}
+        >
+          {approvalWindow === "none" ? "Open PayPal" : "Open PayPal again"}
+        </button>
+      </div>
+    );
+  }
   return (
     <div className="paypal-frame" ref={box}>
-      {model.checkoutUrl ? (
+      {checkout ? (
         <WebFrame
-          url={model.checkoutUrl}
+          url={checkout}
+          policy={policy}
           javascriptChannels={channels}
           title="PayPal"
           onNavigationRequest={() => payment.pageStarted()}
@@ -259,7 +319,7 @@ export function UsePaypal(props: UsePaypalProps): ReactElement {
         </div>
       </Bar>
       <PaymentBody model={model} onRetry={() => void payment.loadPayment()}>
-        <ApprovalFrame payment={payment} />
+        <ApprovalFrame payment={payment} policy={props.webViewPolicy} />
       </PaymentBody>
       {snack ? (
         <div className="paypal-snack" data-testid="paypal-snack" role="status">

@@ -1,0 +1,105 @@
+/**
+ * Paying in the production build as `npm start` serves it (no test hooks,
+ * the web-view policy of a production build): signed in through the pages,
+ * an order paid by card on the local card service and one paid by PayPal,
+ * whose approval page opens in a window of its own.
+ */
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { paymentServicesOf } from "../devcloud/payments/payments.ts";
+import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
+import { recordCalls } from "./device-pages.ts";
+import { harnessPerFile, navigatorSettled, shotWhenSettled } from "./harness.ts";
+
+const h = harnessPerFile({ productionBuild: true, screenshots: true });
+beforeEach(() => {
+  shopStateOf(h.cloud.store).reseed(h.demo);
+  paymentServicesOf(h.cloud.store).resetFaults();
+});
+
+const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
+
+/** The top route's layer, where the page on top is drawn. */
+const top = (page: Page) => page.locator(".nav-layer").last();
+
+function heldStatus(id: string): unknown {
+  return shopStateOf(h.cloud.store)
+    .of(h.demo)
+    .orders.find((o) => o.json.order_id === id)?.json.order_status;
+}
+
+/** A fresh start: consent, "Log In", the demo's region, the sign-in page's consent and sign-in, then the order page of `id`. */
+async function openOrderPage(
+  id: string,
+): Promise<{ page: Page; orderPage: Locator; calls: Record<string, unknown>[] }> {
+  const { page } = await h.newPage({ locale: "en-US" });
+  const calls = recordCalls(page);
+  const demo = h.cloud.settings.demo;
+  await page.goto(`${h.cloud.url}/`);
+  await page.getByTestId("consent-agree").click();
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+  await page.getByTestId("welcome-login").click();
+  await page.getByTestId("place-row").filter({ hasText: demo.callingCode }).first().click();
+  await page.getByTestId("page-UserLoginPage").waitFor();
+  // The sign-in page's own consent.
+  await page.getByTestId("consent-agree").click();
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+  await page.getByTestId("login-account").fill(demo.account);
+  await page.getByTestId("login-password").fill(demo.password);
+  await page.getByTestId("login-submit").click();
+  await page.getByTestId("page-MainPage").waitFor();
+  await navigatorSettled(page);
+  await page.getByTestId("open-user-center").click();
+  await page.getByTestId("row-mallCenter").click();
+  await page.getByTestId("mall-row-order").click();
+  const card = top(page).locator(
+    `[data-testid="order-pane-all"] [data-testid="order-card"][data-order-id="${id}"]`,
+  );
+  await card.waitFor();
+  await navigatorSettled(page);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
+  await orderPage.waitFor();
+  await navigatorSettled(page);
+  return { page, orderPage, calls };
+}
+
+async function shownPaid(orderPage: Locator, id: string): Promise<void> {
+  await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
+  await eventually(() => orderPage.page().getByText("Buyer has paid").count()).toBeGreaterThan(0);
+  expect(heldStatus(id)).toBe("to_delivery");
+}
+
+describe("payments in the production build", () => {
+  test("by card: the sheet on the local card service, Pay, the order shows paid", async () => {
+    const { page, orderPage, calls } = await openOrderPage("A1001");
+    await orderPage.getByTestId("order-button-pay").click();
+    const sheet = page.getByTestId("card-sheet");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("card-sheet-amount").textContent()).toBe("$399.00");
+    await sheet.getByTestId("card-sheet-pay").click();
+    await shownPaid(orderPage, "A1001");
+    expect(calls.filter((c) => c.opt === "create_payment")).toHaveLength(1);
+    await page.close();
+  });
+
+  test("by PayPal: the approval page opens in its own window; Pay Now there, the order shows paid here", async () => {
+    const { page, orderPage } = await openOrderPage("A1002");
+    await orderPage.getByTestId("order-button-pay").click();
+    const paypal = top(page).getByTestId("page-UsePaypal");
+    const outside = paypal.getByTestId("paypal-outside");
+    await outside.waitFor();
+    expect(await outside.textContent()).toContain("cannot be shown inside the app");
+    await shotWhenSettled(page, "shop-paypal-outside");
+    const opened = page.context().waitForEvent("page");
+    await outside.getByTestId("paypal-open").click();
+    const approval = await opened;
+    await approval.locator("#pay").click();
+    // The return page tells the app and closes its window.
+    await approval.waitForEvent("close");
+    await paypal.waitFor({ state: "detached" });
+    await shownPaid(orderPage, "A1002");
+    await page.close();
+  });
+});
