@@ -276,7 +276,9 @@ export class DeviceCheckUpdateState extends FirmwarePageState {
     super.initState();
     const thingName = this.robot.thingName;
     if (thingName) ThingAPI.addUpgradeResultListeners(thingName, this.resultListener);
-    IoTManager.instance.addConnectionStateListener(this.connectionListener);
+    const iot = IoTManager.instance;
+    this.socketWasDown = iot.connectionState !== IoTConnectionState.connected;
+    iot.addConnectionStateListener(this.connectionListener);
   }
 
   protected override checkVersion(): Promise<void> {
