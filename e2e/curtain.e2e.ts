@@ -117,4 +117,46 @@ describe("curtain", () => {
 
     await page.context().close();
   });
+
+  test("a tapped level: the slider shows it while the motor runs, then follows the reports, without jumps or console lines", async () => {
+    // Closed, the motor still.
+    simulatorOf(h.cloud.store).curtains.stop(thing);
+    shadowOf(h, thing).elem_1.level = 100;
+    const lines: string[] = [];
+    const page = await openNodePage(h, thing, "CurtainPage", (p) =>
+      p.on("console", (m) => {
+        if (m.text().startsWith("----")) lines.push(m.text());
+      }),
+    );
+    expect(await slider(page)).toBe(0);
+    await page.evaluate(() => {
+      const w = window as unknown as { __slider: number[] };
+      w.__slider = [];
+      const q = () =>
+        document.querySelector('.nav-layer:last-child [data-testid="curtain-slider"]') as Element;
+      new MutationObserver(() => {
+        w.__slider.push(Number(q().getAttribute("data-value")));
+      }).observe(q(), { attributes: true, attributeFilter: ["data-value"] });
+    });
+    const from = h.cloud.sockets.received.length;
+    const at = await pointIn(page, "curtain-slider", 0.67, 0.5);
+    await page.mouse.click(at.x, at.y);
+    await until(() => frames(from).length === 1, "the tap's frame");
+    const sent = (frames(from)[0].topic_payload as { state: { elem_1: { level: number } } }).state
+      .elem_1.level;
+    await until(() => level() === sent, "the motor at the tapped level");
+    await until(async () => (await panel(page)) === panelOf(sent), "the window there");
+    const seen = () => page.evaluate(() => (window as unknown as { __slider: number[] }).__slider);
+    const held = await seen();
+    // At the tap (the level goes out as a whole number), and there while the motor ran.
+    expect(held.at(-1)).toBe(100 - sent);
+    expect(held.every((v) => Math.abs(v - (100 - sent)) < 1)).toBe(true);
+    // Moved on from elsewhere: the slider follows the reports in steps.
+    simulatorOf(h.cloud.store).applyPoints(thing, { elem_1: { on_off: "off", level: sent + 20 } });
+    await until(async () => (await slider(page)) === 80 - sent, "the slider following");
+    const after = (await seen()).slice(held.length - 1);
+    expect(after.every((v, i) => i === 0 || Math.abs(v - after[i - 1]) <= 1)).toBe(true);
+    expect(lines).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -198,6 +198,49 @@ describe("pool robots over Bluetooth", () => {
     await backTo("page-SwimmingHomeW40Page", "page-MainPage");
   });
 
+  test("a build that cannot send orders: both pages say so and a tap changes nothing", async () => {
+    const setPrefix = (prefix: string | null) =>
+      page.evaluate(
+        `((window.__halvoTest && window.__halvoTest.ble) || window.__halvoBle).setAppIvPrefix(${JSON.stringify(prefix)})`,
+      );
+    await setPrefix("");
+    try {
+      await robot(POOL, 'r.setRobotState({ working_status: "Standby", battery_level: 64 }, false)');
+      await openTile(DEMO_THINGS.pool, "page-SwimmingHomePage");
+      const notice = page.getByTestId("pool-order-notice");
+      expect(await notice.textContent()).toBe("Unable to operate");
+      await eventually(() => page.getByTestId("pool-battery-text").textContent(), 25_000).toBe(
+        "64%",
+      );
+      const orders = await orderCount(POOL);
+      const shown = async () => [
+        await page.getByTestId("pool-pad").getAttribute("data-image"),
+        await page.getByTestId("pool-speed-low").getAttribute("data-selected"),
+      ];
+      const before = await shown();
+      await page.getByTestId("pool-pad-centre").click();
+      const other = before[1] === "true" ? "pool-speed-high" : "pool-speed-low";
+      await page.getByTestId(other).click();
+      expect(await shown()).toEqual(before);
+      await page.screenshot({ path: path.join(screenshotDir, "pool-robot-no-orders.png") });
+      await backTo("page-SwimmingHomePage", "page-MainPage");
+
+      await openTile(DEMO_THINGS.poolW40, "page-SwimmingHomeW40Page");
+      expect(await page.getByTestId("pool-order-notice").textContent()).toBe("Unable to operate");
+      await eventually(() => page.getByTestId("pool-w40-battery").textContent()).not.toBe("0");
+      const mode = await page.getByTestId("pool-w40-mode-name").textContent();
+      const w40Orders = await orderCount(W40);
+      await page.getByTestId("pool-mode-3").click();
+      expect(await page.getByTestId("pool-mode-3").getAttribute("data-selected")).toBe("false");
+      expect(await page.getByTestId("pool-w40-mode-name").textContent()).toBe(mode);
+      await page.screenshot({ path: path.join(screenshotDir, "pool-w40-no-orders.png") });
+      await backTo("page-SwimmingHomeW40Page", "page-MainPage");
+      expect([await orderCount(POOL), await orderCount(W40)]).toEqual([orders, w40Orders]);
+    } finally {
+      await setPrefix(null);
+    }
+  });
+
   test("settings: the version read over the link is looked up and opens the firmware page; delete", async () => {
     await openTile(DEMO_THINGS.pool, "page-SwimmingHomePage");
     await eventually(() => page.getByTestId("pool-battery-text").textContent()).not.toBe("0%");

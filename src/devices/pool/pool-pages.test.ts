@@ -2,11 +2,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { startTextLookup } from "../../app/intl/index.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
+import { setPoolIvPrefixForTest } from "../../platform/ble/pool-iv-prefix.ts";
 import { setHaptics } from "../../platform/haptics.ts";
 import { memoryBackend, setPreferencesBackend } from "../../platform/preferences.ts";
 import { startPoolEnv, stopPoolEnv } from "./pool-test-env.ts";
 import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
-import { batteryLevelOf, padImageOf, SwimmingHomePageState } from "./swimming-home-state.ts";
+import {
+  batteryLevelOf,
+  ORDER_NOTICE_MS,
+  padImageOf,
+  SwimmingHomePageState,
+} from "./swimming-home-state.ts";
 import { cacheKeyOf, SwimmingHomeW40PageState } from "./swimming-w40-state.ts";
 
 beforeAll(async () => {
@@ -238,6 +244,73 @@ describe("the W40 page", () => {
     expect(env.robots[0].rejectedOrders + env.robots[1].rejectedOrders).toBe(0);
     second.dispose();
   });
+});
+
+describe("orders that do not reach the robot", () => {
+  type Page = SwimmingHomePageState | SwimmingHomeW40PageState;
+  const shown = (p: Page) =>
+    p instanceof SwimmingHomePageState
+      ? [p.padImage, p.workingStatus, p.direction, p.speed, p.isLowSpeed]
+      : [p.mode, p.modeIndex, p.setMinutes, p.progress];
+  const homePage = (env: ReturnType<typeof startPoolEnv>) =>
+    new SwimmingHomePageState(pool(), openSettings, env.makeHelper);
+  const w40Page = (env: ReturnType<typeof startPoolEnv>) =>
+    new SwimmingHomeW40PageState(w40(), openSettings, env.makeHelper);
+  const cases: Array<{ name: string; w40?: boolean; act: (p: Page) => void }> = [
+    { name: "a direction", act: (p) => (p as SwimmingHomePageState).pressDirection("front") },
+    { name: "start", act: (p) => (p as SwimmingHomePageState).toggleWorking() },
+    { name: "the speed", act: (p) => (p as SwimmingHomePageState).setSpeed("high") },
+    { name: "a mode", w40: true, act: (p) => (p as SwimmingHomeW40PageState).onModeTap(2) },
+    {
+      name: "a duration",
+      w40: true,
+      act: (p) => {
+        const page = p as SwimmingHomeW40PageState;
+        page.onTimeChange(0.75);
+        page.onTimeEnd(0.75);
+      },
+    },
+  ];
+
+  afterEach(() => setPoolIvPrefixForTest(null));
+
+  test.each(cases)(
+    "a build that cannot send orders says so from the start and $name changes nothing",
+    async ({ w40: isW40, act }) => {
+      setPoolIvPrefixForTest("");
+      const env = startPoolEnv([isW40 ? { mac: "3C:71:BF:00:01:12" } : {}]);
+      const page = isW40 ? w40Page(env) : homePage(env);
+      page.initState();
+      expect(page.orderNotice.value).toBe(true);
+      await connected();
+      const before = shown(page);
+      act(page);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown(page)).toEqual(before);
+      expect(env.robots[0].orders).toEqual([]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(page.orderNotice.value).toBe(true);
+      page.dispose();
+    },
+  );
+
+  test.each(cases)(
+    "$name the link did not take is undone, with the notice for 5 s",
+    async ({ w40: isW40, act }) => {
+      const env = startPoolEnv([isW40 ? { mac: "3C:71:BF:00:01:12" } : {}]);
+      env.robots[0].setInRange(false);
+      const page = isW40 ? w40Page(env) : homePage(env);
+      page.initState();
+      expect(page.orderNotice.value).toBe(false);
+      const before = shown(page);
+      act(page);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([shown(page), page.orderNotice.value]).toEqual([before, true]);
+      await vi.advanceTimersByTimeAsync(ORDER_NOTICE_MS);
+      expect(page.orderNotice.value).toBe(false);
+      page.dispose();
+    },
+  );
 });
 
 describe("the clean-time bar", () => {

@@ -6,6 +6,7 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { BatteryGrayWidget } from "../battery/battery-widgets.tsx";
+import { OrderNotice } from "./order-notice.tsx";
 import { padImages, poolImages } from "./pool-images.ts";
 import { type Direction, SwimmingHomePageState } from "./swimming-home-state.ts";
 import { openSwimmingSettings } from "./swimming-setting-route.tsx";
@@ -136,6 +137,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
           <BatteryGrayWidget width={12} height={30} level={state.batteryLevel} />
         </span>
       </button>
+      <OrderNotice shown={state.orderNotice} top={52} />
     </div>
   );
 }

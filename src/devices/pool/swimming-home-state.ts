@@ -1,15 +1,20 @@
 /**
  * The pool robot's control page: the direction pad, start/stop, the speed
  * and the battery, all over the Bluetooth LE link cycle; the Bluetooth
- * offline card replaces the cloud's.
+ * offline card replaces the cloud's. An order shows as done only while it
+ * can go out: a build that cannot encrypt orders says so on the page, and an
+ * order the link did not take is undone with the same notice for a while.
  */
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { ValueNotifier } from "../../app/change-notifier.ts";
+import { clock } from "../../app/clock.ts";
 import { handleUncaughtError } from "../../app/error-zone.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { poolOrdersSupported } from "../../platform/ble/pool-iv-prefix.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import {
   batteryText,
@@ -49,6 +54,9 @@ export function batteryLevelOf(text: string): number {
   return Math.min(100, Math.max(0, n)) / 100;
 }
 
+/** How long the notice of an order the link did not take stays. */
+export const ORDER_NOTICE_MS = 5_000;
+
 /** What the page opens besides its own drawing. */
 export interface PoolPageUi {
   openSettings(state: SwimmingHomeBase): void;
@@ -57,6 +65,11 @@ export interface PoolPageUi {
 /** What both pool pages share: the link cycle, the settings action, the centred title. */
 export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
   readonly link: PoolLinkCycle;
+  /** This build cannot send orders: the page says so and changes nothing on a tap. */
+  readonly ordersUnavailable = !poolOrdersSupported();
+  /** Whether the page shows that orders do not reach the robot. */
+  readonly orderNotice = new ValueNotifier(this.ordersUnavailable);
+  private noticeTimer: unknown = null;
 
   constructor(
     readonly robot: RobotInfo,
@@ -90,12 +103,39 @@ export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
 
   override dispose(): void {
     this.link.dispose();
+    if (this.noticeTimer !== null) clock.clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
     super.dispose();
   }
 
-  /** One order over the link (dropped by the helper while it is down or has no key). */
-  protected send(order: Record<string, unknown>): void {
-    this.link._bleConnectHelper.ctrl(order);
+  /**
+   * One order over the link: `apply` shows it as done at once, and `undo`
+   * takes that back when the link did not take it (down, or no key yet). A
+   * build that cannot send orders applies nothing.
+   */
+  protected send(order: Record<string, unknown>, apply: () => void, undo: () => void): void {
+    if (this.ordersUnavailable) {
+      LogUtil.debug("pool order not sent: this build cannot encrypt orders");
+      this.setState();
+      return;
+    }
+    apply();
+    this.setState();
+    void this.link._bleConnectHelper.ctrl(order).then((sent) => {
+      if (sent || !this.mounted) return;
+      undo();
+      this.showOrderNotice();
+      this.setState();
+    });
+  }
+
+  private showOrderNotice(): void {
+    if (this.noticeTimer !== null) clock.clearTimeout(this.noticeTimer);
+    this.noticeTimer = clock.setTimeout(() => {
+      this.noticeTimer = null;
+      if (this.mounted) this.orderNotice.value = this.ordersUnavailable;
+    }, ORDER_NOTICE_MS);
+    this.orderNotice.value = true;
   }
 
   abstract get subtype(): string;
@@ -167,23 +207,48 @@ export class SwimmingHomePageState extends SwimmingHomeBase {
 
   /** A press (or the start of a long press) on a pad area. */
   pressDirection(direction: Direction): void {
-    this.direction = direction;
-    this.send({ direction_ctrl: direction });
-    this.setState();
+    const before = this.direction;
+    this.send(
+      { direction_ctrl: direction },
+      () => {
+        this.direction = direction;
+      },
+      () => {
+        if (this.direction === direction) this.direction = before;
+      },
+    );
   }
 
   /** The pad's centre: start or stop. */
   toggleWorking(): void {
-    this.workingStatus = this.workingStatus === "Cleaning" ? "Standby" : "Cleaning";
-    this.direction = "idle";
-    this.send({ working_status: this.workingStatus });
-    this.setState();
+    const before = { workingStatus: this.workingStatus, direction: this.direction };
+    const next = this.workingStatus === "Cleaning" ? "Standby" : "Cleaning";
+    this.send(
+      { working_status: next },
+      () => {
+        this.workingStatus = next;
+        this.direction = "idle";
+      },
+      () => {
+        if (this.workingStatus !== next) return;
+        this.workingStatus = before.workingStatus;
+        this.direction = before.direction;
+      },
+    );
   }
 
   setSpeed(speed: "low" | "high"): void {
-    this.speed = speed;
-    this.isLowSpeed = speed === "low";
-    this.send({ clean_speed: speed });
-    this.setState();
+    const before = this.speed;
+    const show = (s: string) => {
+      this.speed = s;
+      this.isLowSpeed = s === "low";
+    };
+    this.send(
+      { clean_speed: speed },
+      () => show(speed),
+      () => {
+        if (this.speed === speed) show(before);
+      },
+    );
   }
 }

@@ -8,6 +8,7 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { SpeedServiceDial } from "../../discover/widgets/speed-service-dial.tsx";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { OrderNotice } from "./order-notice.tsx";
 import { poolImages } from "./pool-images.ts";
 import { SwimingModelTabView, SwimingTimeProgressWidget } from "./swiming-model-tab-view.tsx";
 import { openSwimmingSettings } from "./swimming-setting-route.tsx";
@@ -119,6 +120,7 @@ function W40Body({ state }: { state: SwimmingHomeW40PageState }): ReactElement {
       />
       <AlertCard text={state.offlineAlert} testId="pool-offline-alert" />
       <AlertCard text={state.robotAlert} testId="pool-robot-alert" />
+      <OrderNotice shown={state.orderNotice} top={72} />
     </div>
   );
 }

@@ -178,9 +178,16 @@ export class SwimmingHomeW40PageState extends SwimmingHomeBase {
     }
     LogUtil.debug(`swiming--mode=${index}`);
     const mode = POOL_MODES[index] ?? "auto";
-    this.send({ mode });
-    this.mode = mode;
-    this.setState();
+    const before = this.mode;
+    this.send(
+      { mode },
+      () => {
+        this.mode = mode;
+      },
+      () => {
+        if (this.mode === mode) this.mode = before;
+      },
+    );
   }
 
   /** The duration bar moved to `value` (0..1). */
@@ -205,7 +212,15 @@ export class SwimmingHomeW40PageState extends SwimmingHomeBase {
 
   sendTimerOrder(value: number): void {
     const minutes = roundHalfAwayFromZero(value * MAX_MINUTES);
-    this.send({ set_clean_time_s: minutes * 60 });
-    this.updateUserSetTime(minutes);
+    // The bar's own value is the last time the page took; the label moved with the drag.
+    const before = roundHalfAwayFromZero(this.progress * MAX_MINUTES);
+    this.send(
+      { set_clean_time_s: minutes * 60 },
+      () => this.updateUserSetTime(minutes),
+      () => {
+        if (this.setMinutes === String(minutes)) this.updateUserSetTime(before);
+      },
+    );
+    if (this.ordersUnavailable) this.updateUserSetTime(before);
   }
 }

@@ -53,7 +53,6 @@ export class CurtainController {
   onChange(device: RobotInfo): void {
     const status = MeshNodeController.getOnOffStatus(device.thingStatus);
     const progress = this.getCurtainProgress();
-    console.debug(`----${status}----${progress}--------`);
     const unchanged = this.lastProgress !== null && progress === this.lastProgress;
     if (status !== this.lastStatus || unchanged !== this.lastUnchanged) {
       this.lastStatus = status;

@@ -2,8 +2,11 @@
  * The curtain page's state and its parts' states. The page keeps the
  * displayed progress, which glides to each reported progress in steps of 1
  * on a periodic timer (about 2 s for any distance) and follows the finger
- * while the slider is dragged; the window drawing keeps its widths and the
- * key row its images, each told by the controller.
+ * while the slider is dragged. After a release the slider holds the level it
+ * sent while the motor's reports approach it, and follows the reports again
+ * once the motor has reached it, turned away or gone quiet; the window
+ * drawing keeps its widths and the key row its images, each told by the
+ * controller.
  */
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { Colors } from "../../app/base/color.ts";
@@ -22,6 +25,9 @@ import {
 } from "./curtain-geometry.ts";
 
 const clampProgress = (p: number) => Math.min(100, Math.max(0, p));
+
+/** A slider command held this long without a report from the motor is let go. */
+export const commandHoldMs = 8000;
 
 /** The window drawing's widths, following the controller's progress. */
 export class CurtainAnimationState {
@@ -62,6 +68,13 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
   /** The progress the slider shows (0 closed … 100 open). */
   readonly progress = new ValueNotifier(0);
   private timer: unknown = null;
+  /** The progress the slider's last command asked for, while the slider holds it. */
+  private commanded: number | null = null;
+  /** The motor's last reported progress while the slider holds the command. */
+  private heldFrom = 0;
+  private holdTimer: unknown = null;
+  /** Whether the record laid the command over the status of the last notification. */
+  private overlaid = false;
 
   constructor(readonly robot: RobotInfo) {
     super();
@@ -82,7 +95,50 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
   robotDidUpdateStatus(robot: RobotInfo): void {
     if (!this.mounted) return;
     this._curtainController.onChange(robot);
+    if (this.holdsCommand(robot)) return;
     this._setProgressWidth();
+  }
+
+  /**
+   * Whether the slider keeps showing its command: while the record still lays
+   * the command over the reports, and while each report brings the motor
+   * closer to the commanded level without reaching it.
+   */
+  private holdsCommand(robot: RobotInfo): boolean {
+    const commanded = this.commanded;
+    if (commanded === null) return false;
+    // The record lays the command over a few reports, the last of them after it
+    // let the command go: those tell nothing of the motor.
+    const wasOverlaid = this.overlaid;
+    this.overlaid = robot.desiredStatus !== null;
+    if (this.overlaid || wasOverlaid) {
+      this.armHold();
+      return true;
+    }
+    const reported = clampProgress(this._curtainController.getCurtainProgress());
+    const approaching = Math.abs(commanded - reported) < Math.abs(commanded - this.heldFrom);
+    if (approaching && reported !== commanded) {
+      this.heldFrom = reported;
+      this.armHold();
+      return true;
+    }
+    this.releaseCommand();
+    return false;
+  }
+
+  private armHold(): void {
+    if (this.holdTimer !== null) clock.clearTimeout(this.holdTimer);
+    this.holdTimer = clock.setTimeout(() => {
+      this.holdTimer = null;
+      this.commanded = null;
+      if (this.mounted) this._setProgressWidth();
+    }, commandHoldMs);
+  }
+
+  private releaseCommand(): void {
+    this.commanded = null;
+    if (this.holdTimer !== null) clock.clearTimeout(this.holdTimer);
+    this.holdTimer = null;
   }
 
   /** True while the glide's timer runs. */
@@ -111,26 +167,41 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
 
   // ---- the progress slider ----
 
-  /** A drag takes the slider over from a running glide. */
+  /** A drag takes the slider over from a running glide or a held command. */
   sliderStart(): void {
     this.stopGlide();
+    this.releaseCommand();
   }
 
   sliderChanged(value: number): void {
     this.progress.value = value;
   }
 
-  /** The release at `value`: open or close to 100 − value; a command that did not go out glides back. */
+  /**
+   * The release at `value`: open or close to 100 − value, which the slider
+   * then shows (the level goes out as its integer part) until the motor is
+   * there; a command that did not go out glides back.
+   */
   async sliderEnd(value: number): Promise<void> {
     const { type, value: level } = sliderRelease(value);
+    const from = clampProgress(this._curtainController.getCurtainProgress());
+    this.commanded = clampProgress(100 - Math.trunc(level));
+    this.heldFrom = from;
+    this.overlaid = false;
+    this.progress.value = this.commanded;
+    this.armHold();
     const response = await this._curtainController.curtainCtrl(type, { value: level });
-    if (response.code === 0 && this.mounted) this._setProgressWidth();
+    if (response.code === 0 && this.mounted) {
+      this.releaseCommand();
+      this._setProgressWidth();
+    }
   }
 
   override dispose(): void {
     this._curtainController.dispose();
     this.robot.removeDelegate(this);
     this.stopGlide();
+    this.releaseCommand();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import {
   fakeSocketPerTest,
@@ -18,13 +18,11 @@ import {
   CurtainAnimationState,
   CurtainFunctionState,
   CurtainPageState,
+  commandHoldMs,
 } from "./curtain-page-state.ts";
 import { HalvoRoundSliderThumbShape, progressAt } from "./progress-slider.ts";
 
 const socket = fakeSocketPerTest();
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
 
 function curtain(elem: JsonMap | null): RobotInfo {
   return meshNodeOf("bm-curtain01-0001", "bm-curtain01", {
@@ -158,21 +156,66 @@ describe("the page's glide", () => {
     expect(state.gliding).toBe(false);
   });
 
-  test("a release at 70 on a closed curtain sends level 30; the slider stays while the record lays the sent level over the reports, then follows them", async () => {
-    const { robot, state } = page({ on_off: "off", level: 100 });
-    state.sliderStart();
-    state.sliderChanged(70);
-    await state.sliderEnd(70);
-    expect(socket.lastPoints()).toEqual({ elem_1: { on_off: "on", level: 30 } });
-    expect(state.gliding).toBe(false);
-    // The command is laid over the next three accepted reports.
-    for (const level of [90, 80, 70]) {
-      report(robot, status({ on_off: "on", level }));
-      expect(state.progress.value).toBe(70);
-    }
-    report(robot, status({ on_off: "on", level: 60 }));
-    vi.advanceTimersByTime(2100);
-    expect(state.progress.value).toBe(40);
+  test.each<{ name: string; levels: number[]; shown: number[]; end: number }>([
+    {
+      name: "the motor reaching the level: held, then following",
+      levels: [90, 80, 70, 60, 45, 30, 20],
+      shown: [70, 70, 70, 70, 70, 70, 80],
+      end: 80,
+    },
+    {
+      name: "the motor turning away: following at once",
+      levels: [90, 80, 70, 60, 80],
+      shown: [70, 70, 70, 70, 20],
+      end: 20,
+    },
+    {
+      name: "the motor stopping short: following once it has been quiet",
+      levels: [90, 80, 70, 60, 50],
+      shown: [70, 70, 70, 70, 70],
+      end: 50,
+    },
+  ])(
+    "a release at 70 on a closed curtain sends level 30 and shows it while the motor runs: $name",
+    async ({ levels, shown, end }) => {
+      const { robot, state } = page({ on_off: "off", level: 100 });
+      state.sliderStart();
+      state.sliderChanged(70);
+      const values: number[] = [];
+      state.progress.addListener(() => values.push(state.progress.value));
+      await state.sliderEnd(70);
+      expect(socket.lastPoints()).toEqual({ elem_1: { on_off: "on", level: 30 } });
+      const seen: number[] = [];
+      for (const level of levels) {
+        report(robot, status({ on_off: "on", level }));
+        vi.advanceTimersByTime(2100);
+        seen.push(state.progress.value);
+      }
+      expect(seen).toEqual(shown);
+      vi.advanceTimersByTime(commandHoldMs + 2100);
+      expect(state.progress.value).toBe(end);
+      // The sent level until the motor says otherwise, then steps of 1: no jump, no fall back.
+      const following = values.findIndex((v) => v !== 70);
+      const held = following === -1 ? values : values.slice(0, following);
+      expect(held.every((v) => v === 70)).toBe(true);
+      const after = following === -1 ? [] : values.slice(following - 1);
+      expect(after.every((v, i) => i === 0 || Math.abs(v - (after[i - 1] ?? v)) <= 1)).toBe(true);
+    },
+  );
+
+  test("a release at 68.7 shows 69, the level 31 it sends", async () => {
+    const { state } = page({ on_off: "off", level: 100 });
+    await state.sliderEnd(68.7);
+    expect(socket.lastPoints()).toEqual({ elem_1: { on_off: "on", level: 31 } });
+    expect(state.progress.value).toBe(69);
+  });
+
+  test("reports write nothing to the console", () => {
+    const debug = vi.spyOn(console, "debug");
+    const log = vi.spyOn(console, "log");
+    const { robot } = page({ on_off: "on", level: 50 });
+    report(robot, status({ on_off: "on", level: 40 }));
+    expect([...debug.mock.calls, ...log.mock.calls]).toEqual([]);
   });
 
   test("a release whose command did not go out glides back to the reported progress", async () => {

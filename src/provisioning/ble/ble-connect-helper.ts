@@ -19,6 +19,7 @@ import {
   textToBytes,
   type Unsubscribe,
 } from "../../platform/ble/central.ts";
+import { poolIvPrefix } from "../../platform/ble/pool-iv-prefix.ts";
 import { bluetoothPermissionsGranted } from "./devices-bloc.ts";
 
 const TAG = "PoolBLE";
@@ -57,10 +58,6 @@ export function bytesToHex(bytes: Uint8Array): string {
 /** The MAC's hex digits without "-" or ":" separators, case kept. */
 function macDigits(mac: string): string {
   return mac.replace(/[-:]/g, "");
-}
-
-function ivPrefix(): string {
-  return import.meta.env?.VITE_POOL_IV_PREFIX ?? "";
 }
 
 /** PKCS#7 padding to a multiple of 16 (1 to 16 bytes of their count). */
@@ -331,19 +328,23 @@ export class BleConnectHelper {
     this._readRaw(POOL_VERSION, callback, () => callback("catchError"));
   }
 
-  ctrl(order: Record<string, unknown>): void {
-    void this._write(JSON.stringify(order));
+  /** Sends one order; gives whether the robot's characteristic took it. */
+  ctrl(order: Record<string, unknown>): Promise<boolean> {
+    return this._write(JSON.stringify(order));
   }
 
-  /** Writes one order; resolves when the write ended (tests await it). */
-  async _write(text: string): Promise<void> {
+  /** Writes one order; resolves with whether it was written. */
+  async _write(text: string): Promise<boolean> {
     const peripheral = this.peripheral;
-    if (!this.service || this.state !== ConnState.connected || !peripheral) return;
+    if (!this.service || this.state !== ConnState.connected || !peripheral) {
+      LogUtil.log(TAG, "order not sent: the link is down");
+      return false;
+    }
     LogUtil.log(TAG, `order ${text}`);
     const bytes = this._encodeNew(text);
     if (!bytes) {
       LogUtil.log(TAG, "order not sent: it could not be encrypted");
-      return;
+      return false;
     }
     try {
       const services = await peripheral.services();
@@ -352,15 +353,17 @@ export class BleConnectHelper {
       if (!c) throw new Error("order characteristic not found");
       await c.write(bytes, true);
       LogUtil.log(TAG, "order written");
+      return true;
     } catch (e) {
       LogUtil.log(TAG, `order write failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   }
 
   private _encodeNew(text: string): Uint8Array | null {
     try {
       if (this.sessionKey === null) throw new Error("no session key yet");
-      const prefix = ivPrefix();
+      const prefix = poolIvPrefix();
       if (prefix.length !== 4) throw new Error("no IV prefix in this build");
       return encryptOrder(text, this.sessionKey, orderIv(prefix, this.mac));
     } catch (e) {

@@ -6,6 +6,7 @@
  */
 import { type PermissionStatus, setSimulatedBluetoothPermission } from "../../permissions.ts";
 import type { AdapterState } from "../central.ts";
+import { setPoolIvPrefixForTest } from "../pool-iv-prefix.ts";
 import { type OtaScript, SimPoolRobot, SimProvisioningDevice } from "./devices.ts";
 import { SimCentral } from "./sim-central.ts";
 
@@ -86,6 +87,8 @@ export interface BleTestHooks {
   setupPieces(): Record<string, number>;
   /** What the Bluetooth permissions answer from now on. */
   setPermission(status: PermissionStatus): void;
+  /** The app's link prefix from now on ("" stands for a build that cannot send orders; null: the build's). */
+  setAppIvPrefix(prefix: string | null): void;
 }
 
 let central: SimCentral | null = null;
@@ -124,6 +127,7 @@ export function demoCentral(target: Record<string, unknown>): SimCentral {
     releaseOtaEnd: (mac) => robot(mac)?.ota.releaseEnd(),
     dropLink: (mac) => robot(mac)?.dropLink(),
     setPermission: (status) => setSimulatedBluetoothPermission(status),
+    setAppIvPrefix: (prefix) => setPoolIvPrefixForTest(prefix),
     addSetupDevices: () => addSetupDevices(sim),
     failSetup: (mac, code) => {
       if (code === null) setupFailures.delete(mac);
