@@ -419,6 +419,19 @@ describe("limits on cloud input", () => {
     expect(p?.mapSide).toBe(2048);
   });
 
+  const MiB = 1024 * 1024;
+  const undrawn = (size: number) => b64(new Uint8Array(size).fill(0xaa));
+  test.each([
+    ["a 2048 × 2048 grid of exactly 1 MiB, padded, is read", { MapData: undrawn(MiB) }, true],
+    ["a track of exactly 1 MiB, padded, is read", { PointData: undrawn(MiB) }, true],
+    ["a grid of 1 MiB and one byte, padded, is refused", { MapData: undrawn(MiB + 1) }, false],
+    ["a track of 1 MiB and two bytes, padded, is refused", { PointData: undrawn(MiB + 2) }, false],
+  ])("%s", (_name, fields, read) => {
+    const json = { MapWidth: 2048, MapHigh: 2048, ...fields };
+    if (read) expect(parse(json)?.mapSide).toBe(2048);
+    else expect(() => parse(json)).toThrow(MapLimitError);
+  });
+
   test.each([
     ["2049 rows", 2049, 1],
     ["2049 columns", 1, 2049],
