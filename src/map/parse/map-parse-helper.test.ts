@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { bytesToBase64, packTrack, packTwoBits } from "../../../devcloud/maps/map-encoding.ts";
+import { loggedWarnings } from "../../app/utils/testing/logged-warnings.ts";
 import { cellRuns } from "../image/raster.ts";
 import { FlowMapData } from "../records/flow-map-data.ts";
 import { LaserMapData } from "../records/laser-map-data.ts";
@@ -486,11 +487,30 @@ describe("gyro maps", () => {
   });
 
   test.each([
-    ["map_data as a list", { map_data: [] }],
-    ["a clean_area row that is not a list", { map_data: { clean_area: [1] } }],
-    ["map_row as text", { map_row: "3" }],
-  ])("%s fails the read", (_name, json) => {
-    expect(() => FlowMapData.fromJson(json)).toThrow(TypeError);
+    ["map_data as a list", { map_data: [] }, (d: FlowMapData) => d.map_data, null],
+    [
+      "a clean_area row that is not a list reads as an empty row",
+      { map_data: { clean_area: [1, [1, 2]] } },
+      (d: FlowMapData) => d.map_data?.clean_area,
+      [[], [1, 2]],
+    ],
+    [
+      "a path point that is not an object",
+      { map_data: { clean_path: [3, { x_info: 1, y_info: 2, map_type: 3 }] } },
+      (d: FlowMapData) => d.map_data?.clean_path?.map((p) => p.x_info),
+      [1],
+    ],
+    ["map_row as text", { map_row: "3" }, (d: FlowMapData) => d.map_row, null],
+  ])("%s is ignored and logged; the other keys are read", (_name, json, pick, expected) => {
+    const warnings = loggedWarnings();
+    try {
+      const d = FlowMapData.fromJson({ ...json, clean_time_s: 42 });
+      expect(pick(d)).toEqual(expected);
+      expect(d.clean_time_s).toBe(42);
+      expect(warnings.lines).toHaveLength(1);
+    } finally {
+      warnings.stop();
+    }
   });
 
   test("toJson writes map_data only when present and every other key", () => {

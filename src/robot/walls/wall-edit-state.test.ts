@@ -176,6 +176,24 @@ describe("saving", () => {
   });
 
   test.each([
+    ["TimeStamp 1.5", { TimeStamp: 1.5 }],
+    ['MapWidth "180"', { MapWidth: "180" }],
+    ['robot_theta "12.5"', { robot_theta: "12.5" }],
+  ])("a confirmation whose map has %s closes the page with its walls", async (_l, odd) => {
+    const s = editor({ zones: [zone(0, 0, 50, 50)] });
+    await s.save();
+    reply({
+      cmd: "virtual_wall_and_forbidden_set",
+      result_code: 0,
+      data: { ...odd, laser_wall_line_x: [1, 2], laser_wall_line_y: [3, 4] },
+    });
+    expect(events).toEqual(["close:false"]);
+    expect(loading).toBeNull();
+    expect(confirmed.map((m) => m.laser_wall_line_x)).toEqual([[1, 2]]);
+    s.dispose();
+  });
+
+  test.each([
     ["answering robot", false, ["toast:Failed"]],
     ["walls in the shadow", true, ["close:true"]],
   ] as const)("no reply within 10 s, %s", async (_l, shadow, want) => {
