@@ -58,3 +58,33 @@ export const lenientList = (record: string, json: JsonMap, key: string): unknown
 
 export const lenientMap = (record: string, json: JsonMap, key: string): JsonMap | null =>
   member(record, json, key, "a map", isJsonMap);
+
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
+
+/**
+ * The typed reads of `json-read.ts`, by the same names and with the same
+ * results for well-typed values, that ignore and log a value of another kind
+ * instead of failing the record: `const { readText } = lenientReads("Room")`.
+ */
+export function lenientReads(record: string) {
+  return {
+    readText: (json: JsonMap, key: string) => lenientText(record, json, key),
+    readInt: (json: JsonMap, key: string) => lenientInt(record, json, key),
+    /** Any finite number (JSON's 4.0 parses as 4). */
+    readReal: (json: JsonMap, key: string) => lenientNum(record, json, key),
+    readBool: (json: JsonMap, key: string) => lenientBool(record, json, key),
+    readList: (json: JsonMap, key: string) => lenientList(record, json, key),
+    readTextList: (json: JsonMap, key: string) =>
+      member(record, json, key, "a list of texts", isTextList),
+    readMap: (json: JsonMap, key: string) => lenientMap(record, json, key),
+  };
+}
+
+/** The map items of a list; an item of another kind is left out and logged. */
+export function lenientMapItems(record: string, key: string, list: readonly unknown[]): JsonMap[] {
+  return list.filter((item): item is JsonMap => {
+    if (isJsonMap(item)) return true;
+    ignoredMember(record, key, "a list of maps", item);
+    return false;
+  });
+}
