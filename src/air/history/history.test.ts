@@ -331,6 +331,29 @@ describe("the history helper", () => {
     h.dispose();
   });
 
+  test("a row with a member of the wrong kind keeps its other members; a row that is no object is left out", async () => {
+    const h = helper();
+    fakeSensorCloud([
+      ok({
+        sensor_data: [
+          { created_timestamp: 1500, pm25: 20, pm10: "30", energy: 0.25 },
+          null,
+          { created_timestamp: "1700", pm25: 40 },
+          { created_timestamp: 2000, pm25: 50, pm10: 31, ai_mode: 3 },
+        ],
+      }),
+    ]);
+    const got: (SAiChartDataInfo | null)[] = [];
+    await h.requestSpecifiedPm25List(TimeSpan.hour, 0, 3600, (info) => got.push(info));
+    expect(got).toHaveLength(1);
+    expect(got[0]?.pmLine.pm25Points).toEqual([
+      { x: 1500, y: 20 },
+      { x: 2000, y: 50 },
+    ]);
+    expect(got[0]?.pmLine.pm10Points).toEqual([{ x: 2000, y: 31 }]);
+    h.dispose();
+  });
+
   test("overlapping requests: each result is its own range; one overtaken by a span change stays silent", async () => {
     const h = helper();
     let release: () => void = () => {};
@@ -394,6 +417,11 @@ describe("the history helper", () => {
 const rec = (fields: Record<string, unknown>) => AirCleanerRecord.fromJson(fields);
 
 describe("command records", () => {
+  test("a member of the wrong kind is ignored; the record's other members still read", () => {
+    const r = rec({ working_status: "on", fan_level: "2", created_timestamp: 1500 });
+    expect([r.working_status, r.fan_level, r.created_timestamp]).toEqual(["on", null, 1500]);
+  });
+
   test.each<[string, Record<string, unknown> | null, Record<string, unknown>, RecordType, string]>([
     [
       "the oldest record names its first present field",
