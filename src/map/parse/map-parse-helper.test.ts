@@ -342,9 +342,16 @@ describe("rooms", () => {
     expect(once?.partitions?.map((r) => [r.selected, r.selectOrder])).toEqual([[true, 1]]);
   });
 
-  test("a room outline element that is not an integer fails the parse", () => {
-    expect(() => parse({ room_zone_info: [room(1, [1.5], [0])] })).toThrow(TypeError);
-    expect(() => parse({ MapOrigin: ["a", 1] })).toThrow(TypeError);
+  test("a room whose outline holds a non-integer is left out; a bad origin or dock is ignored", () => {
+    const p = parse({
+      MapWidth: 100,
+      MapHigh: 100,
+      MapOrigin: ["a", 1],
+      ChargerPoint: [2, "b"],
+      room_zone_info: [room(1, [1.5], [0]), room(2, [0, 10], [0, 10])],
+    });
+    expect(p?.partitions?.map((r) => r.roomZoneInfo?.room_id)).toEqual([2]);
+    expect([p?.originOffset, p?.chargerPoint]).toEqual([{ x: 0, y: 0 }, null]);
   });
 });
 
@@ -479,11 +486,17 @@ describe("gyro maps", () => {
     expect(p?.robotPoint).toEqual({ x: 253 * 8, y: 254 * 8 });
   });
 
-  test("empty grid and path: no bounds; a drawn point without x_info fails", () => {
+  test("empty grid and path: no bounds; a drawn point without x_info is left out", () => {
     expect(flow({ map_data: { clean_area: [], clean_path: [] } })?.bounds).toBeNull();
-    expect(() => flow({ map_data: { clean_path: [{ y_info: 1, map_type: 3 }] } })).toThrow(
-      TypeError,
-    );
+    const p = flow({
+      map_data: {
+        clean_path: [
+          { y_info: 1, map_type: 3 },
+          { x_info: 2, y_info: 3, map_type: 3 },
+        ],
+      },
+    });
+    expect(p?.trackPoints?.length).toBe(2);
   });
 
   test.each([
