@@ -2,7 +2,8 @@
  * The laser robot's wall and no-go zone editor and its planned-area editor
  * against devcloud: a layout over the dock refused, the ninth wall refused,
  * a save the robot leaves unanswered, a confirmed save the next map shows,
- * and two planned rectangles the robot then cleans.
+ * a save whose confirmation is lost in a socket drop, and two planned
+ * rectangles the robot then cleans.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
@@ -127,6 +128,24 @@ describe("the wall and no-go zone editor", () => {
         })()`) as Promise<boolean>,
       "the walls in the next map",
     );
+  });
+
+  test("a confirmation lost in a socket drop: after the reconnect the robot's walls confirm the save", async () => {
+    await openTool("No-go zone", "page-WallEditPage");
+    await until(async () => (await wallsPage().getAttribute("data-walls")) === "1", "the wall");
+    robotsOf(h.cloud.store).wallsSilent = true;
+    const from = h.cloud.sockets.received.length;
+    await page.getByTestId("wall-save").click();
+    await until(async () => wallCommands(from).length === 1, "the wall command");
+    await page.getByTestId("loading-dialog").waitFor();
+    h.cloud.sockets.dropAll();
+    // The socket comes back after its back-off; the robot's status then shows the walls it kept.
+    await until(async () => {
+      await page.clock.runFor(500);
+      return (await wallsPage().count()) === 0;
+    }, "the page to close after the reconnect");
+    robotsOf(h.cloud.store).wallsSilent = false;
+    await page.getByTestId("page-EraserMapPage").waitFor();
   });
 
   test("the ninth wall is refused", async () => {

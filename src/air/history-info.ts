@@ -3,7 +3,11 @@
  * keyed by its creation time.
  */
 import { DbBaseBean } from "../app/db/db-base-bean.ts";
-import { type JsonMap, readInt, readReal, readText } from "../app/utils/json-read.ts";
+import type { JsonMap } from "../app/utils/json-read.ts";
+import { lenientReads } from "../app/utils/lenient-read.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readInt, readReal, readText } = lenientReads("HistoryInfo");
 
 export class HistoryInfo extends DbBaseBean {
   constructor(

@@ -93,7 +93,7 @@ describe("one load", () => {
     expect(engine.lastLoadFailed).toBe(false);
   });
 
-  test("a malformed device or scene entry is skipped alone; the rest of the room is read", async () => {
+  test("a device or scene entry without a readable id is skipped alone; the rest of the room is read", async () => {
     answers = [
       ok({
         room_list: [
@@ -101,7 +101,8 @@ describe("one load", () => {
             room_id: "r1",
             thing_list: [
               { thing_name: "halvo-q3-1" },
-              { thing_name: "halvo-q3-2", thing_nickname: 7 },
+              { thing_name: 2, thing_nickname: "Vacuum" },
+              { thing_name: "halvo-q3-5", thing_nickname: 7, is_admin: true },
               "not a device",
               { thing_name: "halvo-q3-3" },
             ],
@@ -113,7 +114,14 @@ describe("one load", () => {
     ];
     await engine.syncHomeData();
     const [{ robots, scenes }] = delivered;
-    expect(robots.map((x) => x.thingName)).toEqual(["halvo-q3-1", "halvo-q3-3", "halvo-q3-4"]);
+    expect(robots.map((x) => x.thingName)).toEqual([
+      "halvo-q3-1",
+      "halvo-q3-5",
+      "halvo-q3-3",
+      "halvo-q3-4",
+    ]);
+    // A member of the wrong kind costs only that member.
+    expect([robots[1].nickname, robots[1].isAdmin]).toEqual([null, true]);
     expect(scenes.map((x) => x.sceneId)).toEqual(["s2"]);
   });
 

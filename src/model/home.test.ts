@@ -180,7 +180,8 @@ describe("answers with unreadable entries", () => {
     ],
   });
   const named = { thing_name: "mesh-gateway-2", thing_nickname: "Gate", room_id: "r2" };
-  const unreadable = { thing_name: "halvo-q3-1", thing_nickname: 7 };
+  const unreadable = { thing_name: 3, thing_nickname: "Vacuum" };
+  const oddField = { thing_name: "halvo-q3-1", thing_nickname: 7 };
 
   test.each([
     {
@@ -199,7 +200,7 @@ describe("answers with unreadable entries", () => {
       answer: {
         room_list: [
           { room_id: "r1", room_name: "Living room", thing_list: [{ thing_name: "halvo-q3-1" }] },
-          { room_id: "r2", room_name: 5, thing_list: [named, { thing_name: "bm-lamp04-3" }] },
+          { room_id: 5, room_name: "Bedroom", thing_list: [named, { thing_name: "bm-lamp04-3" }] },
         ],
       },
     },
@@ -247,8 +248,8 @@ describe("answers with unreadable entries", () => {
 
   test.each([
     {
-      name: "an unreadable entry with a name keeps that device's flag only",
-      list: [unreadable, { thing_name: "bm-lamp04-3" }],
+      name: "an entry with a field of the wrong kind is read: its device keeps its flag",
+      list: [oddField, { thing_name: "bm-lamp04-3" }],
       common: ["halvo-q3-1", "bm-lamp04-3"],
     },
     {

@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
+import { loggedWarnings } from "../app/utils/testing/logged-warnings.ts";
 import {
   HistoryMapStatistics,
   IdentifyInfo,
   PlaceBean,
   RecordConfigThingInfo,
-  RecordFormatError,
   TemperatureVariationInfo,
   ThirdPartyInfo,
   UpgradeInfo,
@@ -41,11 +41,26 @@ describe("UpgradeInfo", () => {
     expect(info.upgradeInfo === null ? null : { ...info.upgradeInfo }).toEqual(payload);
   });
 
-  test("a present value of another kind is an error of the record", () => {
-    expect(() => UpgradeInfo.fromJson({ current_version: 3 })).toThrow(RecordFormatError);
-    expect(() => UpgradeInfo.fromJson({ upgrade_description: ["a", 2] })).toThrow(
-      RecordFormatError,
-    );
+  test("a present value of another kind is ignored and logged; the other members read", () => {
+    const warnings = loggedWarnings();
+    try {
+      const info = UpgradeInfo.fromJson({
+        current_version: 3,
+        upgrade_version: "1.1",
+        upgrade_description: ["a", 2],
+      });
+      expect([info.currentVersion, info.upgradeVersion, info.upgradeDescription]).toEqual([
+        null,
+        "1.1",
+        null,
+      ]);
+      expect(warnings.lines).toEqual([
+        expect.stringContaining('"current_version" ignored'),
+        expect.stringContaining('"upgrade_description" ignored'),
+      ]);
+    } finally {
+      warnings.stop();
+    }
   });
 });
 
@@ -74,8 +89,9 @@ describe("WeatherInfo", () => {
     expect(out).toEqual(json);
   });
 
-  test("an integer field holding a real number is an error", () => {
-    expect(() => WeatherInfo.fromJson({ temperature: 21.5 })).toThrow(RecordFormatError);
+  test("an integer field holding a real number is ignored; the other fields read", () => {
+    const info = WeatherInfo.fromJson({ temperature: 21.5, humidity: 40 });
+    expect([info.temperature, info.humidity]).toEqual([null, 40]);
   });
 });
 
@@ -104,7 +120,7 @@ describe("WeatherBean", () => {
 
   test("a real field takes a whole number (JSON's 4.0 parses as 4) but not text", () => {
     expect(Wind.fromJson({ speed: 4 }).speed).toBe(4);
-    expect(() => Wind.fromJson({ speed: "4" })).toThrow(RecordFormatError);
+    expect(Wind.fromJson({ speed: "4" }).speed).toBeNull();
   });
 });
 

@@ -1,21 +1,17 @@
 /**
  * Small value records that each carry one cloud answer, one stored preference
  * or one device message. Fields are the JSON keys in lowerCamelCase and may be
- * null unless a default is given. `fromJson` checks each member's kind (see
- * `json-read.ts`); `toJson` writes every field, nulls included, in key order.
+ * null unless a default is given. `fromJson` checks each member's kind: one of
+ * another kind is ignored and logged (`lenient-read.ts`), so it costs only that
+ * member; `toJson` writes every field, nulls included, in key order.
  */
-import {
-  isJsonMap,
-  type JsonMap,
-  readBool,
-  readInt,
-  readList,
-  readMap,
-  readReal,
-  readText,
-  readTextList,
-} from "../app/utils/json-read.ts";
+import { isJsonMap, type JsonMap } from "../app/utils/json-read.ts";
+import { lenientReads } from "../app/utils/lenient-read.ts";
 import { parseDecimal } from "../app/utils/number-text.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readBool, readInt, readList, readMap, readReal, readText, readTextList } =
+  lenientReads("model record");
 
 export { RecordFormatError } from "../app/utils/json-read.ts";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Log } from "../app/log/log.ts";
+import { loggedWarnings } from "../app/utils/testing/logged-warnings.ts";
 import { IoTManager } from "../cloud/iot/iot-manager.ts";
-import { RecordFormatError } from "./records.ts";
 import { type RobotDelegate, RobotInfo } from "./robot-info.ts";
 import { RobotInfoSet } from "./robot-info-set.ts";
 import { RobotStatusSyncEngine } from "./robot-status-sync-engine.ts";
@@ -100,23 +100,35 @@ describe("reading the thing record", () => {
       isNode: true,
       gwName: "blemesh-gateway-9",
       createTimestamp: 1_700_000_000,
-      aiToyUserInfo: null,
       roomName: null,
       isOnline: true,
       workStatus: "on",
     });
+    expect(robot.aiToyUserInfo?.nickname).toBeNull();
   });
 
   test.each([
-    { key: "thing_nickname", value: 5 },
-    { key: "is_admin", value: "true" },
-    { key: "firmware_version", value: 3 },
-    { key: "thing_status", value: "on" },
-  ])("a $key of the wrong kind makes the record unreadable", ({ key, value }) => {
-    expect(() => RobotInfo.fromJson({ thing_name: "halvo-q3-1", [key]: value })).toThrow(
-      RecordFormatError,
-    );
-  });
+    { key: "thing_nickname", value: 5, pick: (r: RobotInfo) => r.nickname },
+    { key: "is_admin", value: "true", pick: (r: RobotInfo) => r.isAdmin },
+    { key: "firmware_version", value: 3, pick: () => null },
+    { key: "thing_status", value: "on", pick: (r: RobotInfo) => r.thingStatus },
+  ])(
+    "a $key of the wrong kind is ignored and logged; the device still reads",
+    ({ key, value, pick }) => {
+      const warnings = loggedWarnings();
+      try {
+        const r = RobotInfo.fromJson({
+          thing_name: "halvo-q3-1",
+          sub_type: "halvo-q3",
+          [key]: value,
+        });
+        expect([r.thingName, r.subType, pick(r)]).toEqual(["halvo-q3-1", "halvo-q3", null]);
+        expect(warnings.lines).toEqual([expect.stringContaining(`"${key}" ignored`)]);
+      } finally {
+        warnings.stop();
+      }
+    },
+  );
 
   test.each([
     { value: "1700000000", expected: 1_700_000_000 },

@@ -1,6 +1,7 @@
 import { clock } from "../app/clock.ts";
 import { callEach } from "../app/utils/call-each.ts";
-import { isJsonMap, readBool, readMap, readText } from "../app/utils/json-read.ts";
+import { isJsonMap, readText as strictText } from "../app/utils/json-read.ts";
+import { lenientReads } from "../app/utils/lenient-read.ts";
 import { ThingAPI } from "../cloud/api/thing-api.ts";
 import { IoTManager } from "../cloud/iot/iot-manager.ts";
 import { Response } from "../cloud/response.ts";
@@ -12,6 +13,9 @@ import { RobotCategory } from "./robot-category.ts";
 import { RobotStatusSyncEngine } from "./robot-status-sync-engine.ts";
 import { RobotType } from "./robot-type.ts";
 import { deepEquals, deepMerged, isMap, type JsonMap, mergeableEntries } from "./status-maps.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readBool, readMap, readText } = lenientReads("RobotInfo");
 
 /** The listener of one device record; every operation is optional. */
 export interface RobotDelegate {
@@ -137,11 +141,13 @@ export class RobotInfo {
   }
 
   /**
-   * Reads the cloud's thing record. A text or bool member of another kind
-   * throws a `RecordFormatError`; an unreadable AI-toy profile is left out.
+   * Reads the cloud's thing record. A `thing_name` of another kind throws a
+   * `RecordFormatError`; any other text or bool member of another kind is
+   * ignored and logged, so the device still shows.
    */
   static fromJson(json: JsonMap): RobotInfo {
-    const r = new RobotInfo(text(json, "thing_name"));
+    // The identity is required: a device whose name is of another kind is unreadable.
+    const r = new RobotInfo(strictText(json, "thing_name"));
     r.subType = text(json, "sub_type");
     r.isAdmin = bool(json, "is_admin");
     r.roomId = text(json, "room_id");

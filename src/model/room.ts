@@ -1,7 +1,11 @@
 import { callEach } from "../app/utils/call-each.ts";
-import { type JsonMap, readBool, readText } from "../app/utils/json-read.ts";
+import { type JsonMap, readText as strictText } from "../app/utils/json-read.ts";
+import { lenientReads } from "../app/utils/lenient-read.ts";
 import type { Response } from "../cloud/response.ts";
 import { Home } from "./home.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readBool, readText } = lenientReads("Room");
 
 /** The listener of one room; every operation is optional. */
 export interface RoomDelegate {
@@ -22,9 +26,10 @@ export class Room {
     this.roomId = roomId;
   }
 
-  /** Each member must be of its kind or absent; another kind throws a `RecordFormatError`. */
+  /** A `room_id` of another kind throws a `RecordFormatError`; any other member of another kind is ignored and logged. */
   static fromJson(json: JsonMap): Room {
-    const r = new Room(readText(json, "room_id"));
+    // The identity is required: a room whose id is of another kind is unreadable.
+    const r = new Room(strictText(json, "room_id"));
     r.roomName = readText(json, "room_name");
     r.isDefault = readBool(json, "is_default");
     const created = json.create_timestamp;

@@ -51,12 +51,14 @@ describe("SceneIconHelper", () => {
 });
 
 describe("Room, Scene and Thing JSON", () => {
-  test("a room writes its four keys in order, absent ones as null; a wrong kind fails", () => {
+  test("a room writes its four keys in order, absent ones as null; a wrong-kind id fails, a name is ignored", () => {
     const json = JSON.stringify(Room.fromJson({ room_id: "r1", room_name: "Hall" }).toJson());
     expect(json).toBe(
       '{"create_timestamp":null,"is_default":null,"room_id":"r1","room_name":"Hall"}',
     );
     expect(() => Room.fromJson({ room_id: 1 })).toThrow(RecordFormatError);
+    const odd = Room.fromJson({ room_id: "r1", room_name: 7, is_default: true });
+    expect([odd.roomId, odd.roomName, odd.isDefault]).toEqual(["r1", null, true]);
   });
 
   test("a scene reads its thing and map actions and skips the rest", () => {

@@ -10,6 +10,7 @@
 import { clock } from "../../app/clock.ts";
 import { Log } from "../../app/log/log.ts";
 import { type JsonMap, readInt } from "../../app/utils/json-read.ts";
+import { lenientMapItems } from "../../app/utils/lenient-read.ts";
 import { I18NContent, ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Home } from "../../model/home.ts";
 import type { DirectionInfo } from "../../model/records/direction-info.ts";
@@ -53,20 +54,22 @@ const lookBack: Record<TimeSpan, number | null> = {
   [TimeSpan.year]: null,
 };
 
+/** The map entries of a list in the answer; entries of another kind are left out and logged. */
 const listOf = (data: unknown, key: string): JsonMap[] => {
   const v = data && typeof data === "object" ? (data as JsonMap)[key] : null;
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new Error(`${key} is not a list`);
-  return v as JsonMap[];
+  return lenientMapItems("history answer", key, v);
 };
 
 const indexOf = (data: unknown, key: string): number =>
   data && typeof data === "object" ? (readInt(data as JsonMap, key) ?? 0) : 0;
 
-/** A cloud row as a cached history row; none without `created_timestamp`. */
+/** A cloud row as a cached history row; none without an integer `created_timestamp`. */
 function historyRowOf(row: JsonMap): HistoryInfo | null {
-  const info = new HistoryInfo().fromJson(row);
-  return row.created_timestamp === undefined || row.created_timestamp === null ? null : info;
+  const time = row.created_timestamp;
+  if (typeof time !== "number" || !Number.isInteger(time)) return null;
+  return new HistoryInfo().fromJson(row);
 }
 
 export interface CleanerDataHelperOptions {
@@ -189,6 +192,8 @@ export class CleanerDataHelper {
     const covered = this._chartDB.coveredPair;
     const w = widening(span);
     if (covered.contains(pair)) return null;
+    // Reaching past both ends: one fetch of the whole request brings both missing sides.
+    if (covered.intersectLeft(pair) && covered.intersectRight(pair)) return pair;
     if (covered.intersectLeft(pair)) return new TimePair(pair.start - w, covered.start);
     if (covered.intersectRight(pair)) return new TimePair(covered.end, pair.end + w);
     return new TimePair(pair.start, pair.end);

@@ -6,9 +6,13 @@
  */
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { formatDate } from "../../app/utils/date-format.ts";
-import { type JsonMap, readInt, readText } from "../../app/utils/json-read.ts";
+import type { JsonMap } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { Util } from "../../cloud/kit-util.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readInt, readText } = lenientReads("AirCleanerRecord");
 
 /** One raw command record. */
 export class AirCleanerRecord {

@@ -252,7 +252,13 @@ const ask = (h: CleanerDataHelper, span: TimeSpan, start: number, end: number) =
 describe("the history helper", () => {
   test("fetch ranges against the covered range", async () => {
     const h = helper();
-    const { calls } = fakeSensorCloud([ok({ sensor_data: rowsOver(10_000, 20_000, 300) })]);
+    const cloudRows = ([start, end]: number[]) =>
+      Response.of(1, null, { sensor_data: rowsOver(start, end, 2_500) });
+    const { calls } = fakeSensorCloud([
+      ok({ sensor_data: rowsOver(10_000, 20_000, 300) }),
+      ok({ sensor_data: [] }),
+      cloudRows,
+    ]);
     await ask(h, TimeSpan.hour, 10_000, 20_000);
     expect(calls.at(-1)).toMatchObject({ type: "meta", start: 10_000, end: 20_000, from: 0 });
     // Inside: answered from the cache.
@@ -262,9 +268,10 @@ describe("the history helper", () => {
     // Out over the end: from the covered end to the request's end + 3600.
     await ask(h, TimeSpan.hour, 15_000, 21_000);
     expect(calls.at(-1)).toMatchObject({ start: 19_900, end: 24_600 });
-    // Wider on both sides: reaching in over the start wins (the start is widened).
-    await ask(h, TimeSpan.hour, 5_000, 30_000);
-    expect(calls.at(-1)).toMatchObject({ start: 1_400, end: 10_000 });
+    // Wider on both sides: the whole request, so the newest stretch is fetched too.
+    const wide = await ask(h, TimeSpan.hour, 5_000, 30_000);
+    expect(calls.at(-1)).toMatchObject({ start: 5_000, end: 30_000 });
+    expect(wide?.pmLine.pm25Points.at(-1)?.x).toBe(30_000);
     h.dispose();
   });
 
@@ -321,6 +328,29 @@ describe("the history helper", () => {
     const rows = await h._chartDB.specialQuery(0, 10_000);
     expect(rows?.map((r) => r.created_timestamp)).toEqual([1500, 2000]);
     expect(info?.pmLine.pm10Points).toEqual([{ x: 2000, y: 30 }]);
+    h.dispose();
+  });
+
+  test("a row with a member of the wrong kind keeps its other members; a row that is no object is left out", async () => {
+    const h = helper();
+    fakeSensorCloud([
+      ok({
+        sensor_data: [
+          { created_timestamp: 1500, pm25: 20, pm10: "30", energy: 0.25 },
+          null,
+          { created_timestamp: "1700", pm25: 40 },
+          { created_timestamp: 2000, pm25: 50, pm10: 31, ai_mode: 3 },
+        ],
+      }),
+    ]);
+    const got: (SAiChartDataInfo | null)[] = [];
+    await h.requestSpecifiedPm25List(TimeSpan.hour, 0, 3600, (info) => got.push(info));
+    expect(got).toHaveLength(1);
+    expect(got[0]?.pmLine.pm25Points).toEqual([
+      { x: 1500, y: 20 },
+      { x: 2000, y: 50 },
+    ]);
+    expect(got[0]?.pmLine.pm10Points).toEqual([{ x: 2000, y: 31 }]);
     h.dispose();
   });
 
@@ -387,6 +417,11 @@ describe("the history helper", () => {
 const rec = (fields: Record<string, unknown>) => AirCleanerRecord.fromJson(fields);
 
 describe("command records", () => {
+  test("a member of the wrong kind is ignored; the record's other members still read", () => {
+    const r = rec({ working_status: "on", fan_level: "2", created_timestamp: 1500 });
+    expect([r.working_status, r.fan_level, r.created_timestamp]).toEqual(["on", null, 1500]);
+  });
+
   test.each<[string, Record<string, unknown> | null, Record<string, unknown>, RecordType, string]>([
     [
       "the oldest record names its first present field",

@@ -144,4 +144,12 @@ describe("PageUrlProvider", () => {
   test("the cloud's addresses", async () => {
     expect(await PageUrlProvider.getConfigSuccessGuideUrl()).toBe("/pages/guide-after-config.html");
   });
+
+  test("an address of another kind costs only that address", async () => {
+    env.record("get_web_url", {
+      code: 1,
+      data: { wifi_config: 7, discovery: "/d", guide_after_config: "/g", cloud_map_guide: "/m" },
+    });
+    expect(await PageUrlProvider.getConfigSuccessGuideUrl()).toBe("/g");
+  });
 });

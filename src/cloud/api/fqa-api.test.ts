@@ -79,7 +79,11 @@ describe("reading the replies", () => {
     ],
     ["device_list not a list", { device_list: {} }, "failed"],
     ["an element not an object", { device_list: [1] }, "failed"],
-    ["a name that is a number", { device_list: [{ device_name: 3 }] }, "failed"],
+    [
+      "a name that is a number is ignored",
+      { device_list: [{ sub_type: "x", device_name: 3 }] },
+      [["x", null]],
+    ],
     ["data not an object", [], "failed"],
   ])("device list: %s", async (_what, data, expected) => {
     env.record("get_fqa_device_list", { code: 1, data });
@@ -96,7 +100,11 @@ describe("reading the replies", () => {
     ["a section without content_list is left out", { a: { title: "A" } }, []],
     ["a section that is not an object", { a: "x" }, "failed"],
     ["a content_list that is not a list", { a: { content_list: {} } }, "failed"],
-    ["an address that is a number", { a: { content_list: [{ content_url: 1 }] } }, "failed"],
+    [
+      "an address that is a number is ignored",
+      { a: { title: "A", content_list: [{ title: "t", content_url: 1 }] } },
+      [["A", [["t", null]]]],
+    ],
   ])("sections: %s", async (_what, data, expected) => {
     const seen = env.record("get_fqa_list", { code: 1, data });
     const o = await sections("");

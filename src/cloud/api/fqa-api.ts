@@ -3,12 +3,17 @@
  * model's articles in titled sections. Each call reports once, through its
  * failure or its success callback; a success reply that cannot be read as
  * the records counts as a failure (and is logged), so a page never waits on
- * a call that reported nothing.
+ * a call that reported nothing; a text member of another kind costs only
+ * that member (ignored and logged).
  */
-import { isJsonMap, type JsonMap, readList, readText } from "../../app/utils/json-read.ts";
+import { isJsonMap, type JsonMap, readList } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
 import { LogUtil } from "../kit-log.ts";
 import { ResponseCode } from "../response.ts";
 import { invokeRaw, readRecords } from "./api-result.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readText } = lenientReads("FQA");
 
 /** One device model of the catalogue. */
 export class FQADevice {

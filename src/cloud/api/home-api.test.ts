@@ -383,8 +383,15 @@ describe("reading the replies", () => {
       1,
     ],
     [
-      "a room with a number for its name",
+      "a room with a number for its name (the name is ignored)",
       { code: 1, data: { room_list: [{ room_id: "r1", room_name: 5 }] } },
+      1,
+      "success",
+      1,
+    ],
+    [
+      "a room with a number for its id",
+      { code: 1, data: { room_list: [{ room_id: 1, room_name: "Hall" }] } },
       -3,
       "json parsed error",
       0,

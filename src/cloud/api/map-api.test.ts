@@ -181,20 +181,25 @@ describe("the saved-map list", () => {
     expect([r.code, r.data]).toEqual([code, []]);
   });
 
-  test("an entry with a member of the wrong type is left out alone", async () => {
+  test("an entry with a member of the wrong type keeps the rest; one without a readable id is left out alone", async () => {
     env.record("reuse_map_list_get", {
       code: 1,
       data: {
-        map_list: [saved("a", "A", { Is_Used: "yes" }), "not an object", saved("b", "B")],
+        map_list: [
+          saved("a", "A", { Is_Used: "yes" }),
+          "not an object",
+          saved("c", "C", { map_id: 3 }),
+          saved("b", "B"),
+        ],
         realtime_map_id: "a",
       },
     });
     const r = await maps().getReuseMapList("halvo-q3", "t1");
     expect(r.code).toBe(1);
-    // The unreadable "a" is gone, so the live map is none of the saved ones.
     expect(summary(r.data ?? [])).toEqual([
+      ["a", "A", "SAVED", true, false],
       ["b", "B", "SAVED", true, false],
-      ["a", null, "CURRENT", false, false],
+      ["a", "A", "CURRENT", true, true],
     ]);
   });
 });

@@ -4,10 +4,14 @@
  * from the cloud.
  */
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
-import { isJsonMap, type JsonMap, readText } from "../../app/utils/json-read.ts";
+import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
 import { LogUtil } from "../kit-log.ts";
 import { ResponseCode } from "../response.ts";
 import { invokeRaw } from "./api-result.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readText } = lenientReads("PageUrlInfo");
 
 /** The four configured page addresses (each possibly null). */
 export class PageUrlInfo {

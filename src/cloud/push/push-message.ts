@@ -1,4 +1,7 @@
-import { readText } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readReal, readText } = lenientReads("PushMessage");
 /** A push payload as the app reads it; every field may be missing. */
 export class PushMessage {
   contentId: string | null = null;
@@ -15,7 +18,7 @@ export class PushMessage {
   windowHeight: number | null = null;
   data: Record<string, unknown> = {};
 
-  /** Throws when a text member holds another type (the payload is then unreadable). */
+  /** A member of another type is ignored and logged; the rest of the payload still reads. */
   static fromJson(json: Record<string, unknown>): PushMessage {
     const m = new PushMessage();
     m.contentId = readText(json, "Content_Id");
@@ -35,11 +38,7 @@ export class PushMessage {
     m.redirectUrl = readText(json, "Redirect_Url");
     m.thingName = readText(json, "Thing_Name");
     m.userAccount = readText(json, "User_Account");
-    const height = json.Window_Height;
-    if (height !== undefined && height !== null) {
-      if (typeof height !== "number") throw new TypeError("Window_Height is not a number");
-      m.windowHeight = height;
-    }
+    m.windowHeight = readReal(json, "Window_Height");
     m.data = json;
     return m;
   }

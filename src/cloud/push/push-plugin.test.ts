@@ -73,6 +73,12 @@ describe("push_message_data", () => {
       type: "",
       layout: "3",
     },
+    {
+      name: "a text member of another type (ignored)",
+      argument: { Content_Type: "x", Content_Title: 5, Window_Height: "300" },
+      type: "x",
+      layout: null,
+    },
   ])("$name is posted as OnPushMessageData", async ({ argument, type, layout }) => {
     await push(argument);
     expect(posted).toHaveLength(1);
@@ -83,7 +89,6 @@ describe("push_message_data", () => {
   test.each([
     { name: "a text that is not JSON", argument: "{not json" },
     { name: "a map without Content_Type", argument: { Content_Title: "Hi" } },
-    { name: "a text member of another type", argument: { Content_Type: "x", Content_Title: 5 } },
     { name: "a list", argument: [1, 2] },
   ])("$name posts nothing", async ({ argument }) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});

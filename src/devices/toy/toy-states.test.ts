@@ -98,7 +98,7 @@ describe("AI toy home", () => {
     state.dispose();
   });
 
-  test("roles up to one that does not read; the last default is current; a choice goes on the profile", async () => {
+  test("every role, one with a member of the wrong kind too; the last default is current; a choice goes on the profile", async () => {
     const role = (id: string, isDefault: unknown) => ({
       role_id: id,
       role_info: { role_name: id, is_default: isDefault },
@@ -109,7 +109,9 @@ describe("AI toy home", () => {
       }),
     );
     const state = home();
-    await vi.waitFor(() => expect(state.roles.value.map((r) => r.id)).toEqual(["a", "b"]));
+    await vi.waitFor(() =>
+      expect(state.roles.value.map((r) => r.id)).toEqual(["a", "b", "c", "d"]),
+    );
     expect(state.currentRole.value?.id).toBe("b");
     state.onRoleSelected(state.roles.value[0]);
     expect([state.currentRole.value?.id, state.robot.aiToyUserInfo?.selectedRoleId]).toEqual([

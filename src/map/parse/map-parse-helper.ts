@@ -7,6 +7,7 @@
 
 import { LogUtil } from "../../app/log/log-util.ts";
 import { isJsonMap } from "../../app/utils/json-read.ts";
+import { ignoredMember } from "../../app/utils/lenient-read.ts";
 import { base64ToBytes } from "../../model/inflate.ts";
 import type { MapAiObsInfo } from "../../model/records/map-ai-obs-info.ts";
 import type { FlowMapData } from "../records/flow-map-data.ts";
@@ -58,6 +59,18 @@ function num(v: unknown, what: string): number {
   return v;
 }
 
+/** The first two members of a point list when both are numbers; else none, logged. */
+function pointOf(list: readonly unknown[], key: string): [number, number] | null {
+  const [x, y] = list;
+  if (typeof x === "number" && Number.isFinite(x) && typeof y === "number" && Number.isFinite(y)) {
+    return [x, y];
+  }
+  ignoredMember("LaserMapData", key, "two numbers", list);
+  return null;
+}
+
+const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
 function int(v: unknown, what: string): number {
   if (typeof v !== "number" || !Number.isInteger(v)) {
     throw new TypeError(`${what} is not an integer: ${JSON.stringify(v)}`);
@@ -93,9 +106,12 @@ function decodeBase64Transient(text: string): Uint8Array {
   return scratch.subarray(0, written);
 }
 
-/** Bytes a base64 text decodes to at most. */
+/** Bytes a base64 text decodes to at most; its one or two padding signs stand for no byte. */
 function decodedLength(text: string): number {
-  return Math.floor((text.length * 3) / 4);
+  let end = text.length;
+  if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  return Math.floor((end * 3) / 4);
 }
 
 function checkEncoded(text: string | null, key: string): void {
@@ -483,9 +499,8 @@ export class MapParseHelper {
     parsed.scale = Math.floor(side / m);
     const k = parsed.scale;
     const origin = data.MapOrigin;
-    if (origin && origin.length > 1) {
-      parsed.originOffset = offset(num(origin[0], "MapOrigin[0]"), num(origin[1], "MapOrigin[1]"));
-    }
+    const at = origin && origin.length > 1 ? pointOf(origin, "MapOrigin") : null;
+    if (at) parsed.originOffset = offset(at[0], at[1]);
     if (w > 0 && w < m && h > 0 && h < m) {
       parsed.centerOffset = offset(roundHalfAway((m - w) / 2), roundHalfAway((m - h) / 2));
     }
@@ -495,13 +510,11 @@ export class MapParseHelper {
     MapParseHelper._laserRoomInfo(data.room_zone_info, data.selected_zone, parsed);
     MapParseHelper.parseWall(data, parsed);
     const charger = data.ChargerPoint;
-    if (charger && charger.length > 1) {
+    const dock = charger && charger.length > 1 ? pointOf(charger, "ChargerPoint") : null;
+    if (dock) {
       const o = parsed.originOffset;
       const c = parsed.centerOffset;
-      parsed.chargerPoint = offset(
-        (num(charger[0], "ChargerPoint[0]") + o.x + c.x) * k,
-        (num(charger[1], "ChargerPoint[1]") + o.y + c.y) * k,
-      );
+      parsed.chargerPoint = offset((dock[0] + o.x + c.x) * k, (dock[1] + o.y + c.y) * k);
     }
     return parsed;
   }
@@ -729,6 +742,16 @@ export class MapParseHelper {
       const ys = room.room_point_y;
       if (!xs || !ys) continue;
       const n = Math.min(xs.length, ys.length);
+      if (!xs.slice(0, n).every(isInteger) || !ys.slice(0, n).every(isInteger)) {
+        // An outline that cannot be drawn leaves the room out; the others still show.
+        ignoredMember(
+          "RoomZoneInfo",
+          "room_point_x/room_point_y",
+          "lists of integers",
+          room.room_id,
+        );
+        continue;
+      }
       const points: Offset[] = [];
       const edges = new Edges(parsed.side);
       for (let j = 0; j < n; j++) {
@@ -902,13 +925,19 @@ export class MapParseHelper {
     if (!path) return;
     const m = parsed.mapSide;
     const k = parsed.scale;
-    const drawn = path.filter((p) => p.map_type === 3 || p.map_type === 4 || p.map_type === -3);
+    const drawn = path.filter((p) => {
+      if (p.map_type !== 3 && p.map_type !== 4 && p.map_type !== -3) return false;
+      if (p.x_info !== null && p.y_info !== null) return true;
+      // A drawn point without its place is left out; the rest of the path still shows.
+      ignoredMember("CleanPath", "x_info/y_info", "numbers", null);
+      return false;
+    });
     const track = new Float64Array(drawn.length * 2);
     const types = new Int8Array(drawn.length);
     const edges = new Edges(parsed.side, parsed.bounds);
     drawn.forEach((p, i) => {
-      const x = (m - num(p.y_info, "y_info")) * k;
-      const y = (m - num(p.x_info, "x_info")) * k;
+      const x = (m - (p.y_info as number)) * k;
+      const y = (m - (p.x_info as number)) * k;
       track[i * 2] = x;
       track[i * 2 + 1] = y;
       types[i] = p.map_type === -3 ? -1 : 0;

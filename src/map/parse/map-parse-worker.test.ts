@@ -44,7 +44,7 @@ const map = (seed: number) =>
 describe("the parsing worker", () => {
   test("answers each request once, in order; a failing or null record gets none and the worker goes on", async () => {
     const address = await startWorker();
-    const bad = LaserMapData.fromJson({ MapOrigin: ["x", 1], MapWidth: 4 });
+    const bad = LaserMapData.fromJson({ MapWidth: 5000, MapHigh: 4 });
     const answers: unknown[] = [];
     const done = [map(1), bad, null, map(2)].map((r, i) =>
       request(address, r).then((a) => answers.push([i, a])),

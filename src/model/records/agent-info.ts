@@ -1,5 +1,9 @@
-import { isJsonMap, type JsonMap, RecordFormatError, readText } from "../../app/utils/json-read.ts";
+import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
+import { ignoredMember, lenientMapItems, lenientReads } from "../../app/utils/lenient-read.ts";
 import { SubscriptionInfo } from "./ai-assistant-info.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readText } = lenientReads("AgentInfo");
 
 /** The header of the AI service mall. */
 export class AgentDescriptionInfo {
@@ -36,18 +40,16 @@ export class AgentInfo {
     const r = new AgentInfo();
     if (!json) return r;
     const description = json.agent_description_info;
-    if (description !== undefined && description !== null) {
-      if (!isJsonMap(description)) {
-        throw new RecordFormatError("agent_description_info", "a map", description);
-      }
+    if (isJsonMap(description)) {
       r.agentDescriptionInfo = AgentDescriptionInfo.fromJson(description);
+    } else if (description !== undefined && description !== null) {
+      ignoredMember("AgentInfo", "agent_description_info", "a map", description);
     }
     const list = json.mall_list;
     if (Array.isArray(list)) {
-      r.mallList = list.map((item) => {
-        if (!isJsonMap(item)) throw new RecordFormatError("mall_list", "a list of maps", item);
-        return AIMallInfo.fromJson(item);
-      });
+      r.mallList = lenientMapItems("AgentInfo", "mall_list", list).map((item) =>
+        AIMallInfo.fromJson(item),
+      );
     }
     return r;
   }

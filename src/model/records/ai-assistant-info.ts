@@ -1,5 +1,9 @@
-import { type JsonMap, readMap, readText, readTextList } from "../../app/utils/json-read.ts";
+import type { JsonMap } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
 import { MessageConverter } from "../../chat/records/message-converter.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readMap, readText, readTextList } = lenientReads("AiAssistantInfo");
 
 /** The kind of an assistant entry; two are equal when their texts are. */
 export class AssistantCategory {

@@ -1,4 +1,8 @@
-import { isJsonMap, type JsonMap, readInt, readText } from "../../app/utils/json-read.ts";
+import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readInt, readText } = lenientReads("AiToyChatMessage");
 
 /** One utterance of an AI toy's chat record. */
 export class AiToyChatMessage {

@@ -1,10 +1,8 @@
-import {
-  isJsonMap,
-  type JsonMap,
-  RecordFormatError,
-  readBool,
-  readText,
-} from "../../app/utils/json-read.ts";
+import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
+import { lenientMapItems, lenientReads } from "../../app/utils/lenient-read.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readBool, readText } = lenientReads("AiToyRole");
 
 /** A tag of a role. */
 export class AiToyRoleTag {
@@ -55,10 +53,9 @@ export class AiToyRole {
     r.backgroundColor = readText(info, "background_color");
     const tags = info.role_tag;
     if (Array.isArray(tags)) {
-      r.roleTag = tags.map((tag) => {
-        if (!isJsonMap(tag)) throw new RecordFormatError("role_tag", "a list of maps", tag);
-        return AiToyRoleTag.fromJson(tag);
-      });
+      r.roleTag = lenientMapItems("AiToyRole", "role_tag", tags).map((tag) =>
+        AiToyRoleTag.fromJson(tag),
+      );
     }
     return r;
   }

@@ -1,4 +1,8 @@
-import { type JsonMap, readText } from "../../app/utils/json-read.ts";
+import type { JsonMap } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readText } = lenientReads("DirectionInfo");
 
 /** An explanation text the cloud serves (dust efficiency, air-cleaner modes). */
 export class DirectionInfo {

@@ -29,7 +29,8 @@ describe("MapAiObsInfo", () => {
     const empty = MapAiObsInfo.fromJson({}).toJson();
     expect(Object.values(empty).every((v) => v === null)).toBe(true);
     expect(MapAiObsInfo.fromJson({ pos: ["a", 1] }).position).toBeNull();
-    expect(() => MapAiObsInfo.fromJson({ item_id: 5 })).toThrow();
+    const odd = MapAiObsInfo.fromJson({ item_id: 5, map_id: "m1" });
+    expect([odd.item_id, odd.map_id]).toEqual([null, "m1"]);
   });
 
   test.each([

@@ -2,8 +2,12 @@
  * One obstacle recognised by the robot's camera, with its icon (loaded from
  * `icon_url`) and the position and hit square the map drawing writes on it.
  */
-import { type JsonMap, readList, readReal, readText } from "../../app/utils/json-read.ts";
+import type { JsonMap } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
 import placeholderUrl from "./assets/ai-obs-placeholder.svg?url";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readList, readReal, readText } = lenientReads("MapAiObsInfo");
 
 /** Loads an image from an address; rejects when it cannot be loaded. */
 export type IconLoader = (url: string) => Promise<CanvasImageSource>;

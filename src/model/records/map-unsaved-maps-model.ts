@@ -1,5 +1,9 @@
-import { type JsonMap, readBool, readMap, readText } from "../../app/utils/json-read.ts";
+import { type JsonMap, readText as strictText } from "../../app/utils/json-read.ts";
+import { lenientReads } from "../../app/utils/lenient-read.ts";
 import type { GenerateImgInfo } from "../../map/records/geometry.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readBool, readMap, readText } = lenientReads("MapUnsavedMapsModel");
 
 /** The kind of a saved-map entry. */
 export enum MapStatus {
@@ -47,7 +51,8 @@ export class MapUnsavedMapsModel {
 
   /** One element of the saved-map list reply; a member of another type is an error. */
   static fromGetReuseMapsJson(json: JsonMap): MapUnsavedMapsModel {
-    const r = new MapUnsavedMapsModel(readText(json, "map_id"));
+    // The identity is required: a map whose id is of another kind is unreadable.
+    const r = new MapUnsavedMapsModel(strictText(json, "map_id"));
     r.mapName = readText(json, "map_name");
     r.updateTimestamp = String(json.update_timestamp ?? null);
     r.mapLifecycle = readText(json, "Map_lifecycle") ?? "";

@@ -29,7 +29,7 @@ describe("smoke detector records", () => {
     expect(answer.toJson()).toEqual(written);
   });
 
-  test("a record with every key absent writes back five nulls; create_time as text fails", () => {
+  test("a record with every key absent writes back five nulls; create_time as text is ignored", () => {
     expect(HistoryRecordData.fromJson({}).toJson()).toEqual({
       record_id: null,
       thing_name: null,
@@ -37,9 +37,10 @@ describe("smoke detector records", () => {
       create_time: null,
       app_name: null,
     });
-    expect(() => SmokeHistoryRespon.fromJson({ record_data: [{ create_time: "1" }] })).toThrow(
-      RecordFormatError,
-    );
+    const read = SmokeHistoryRespon.fromJson({
+      record_data: [{ create_time: "1", type: "fire" }, 7],
+    }).recordData;
+    expect(read?.map((r) => [r.createTime, r.type])).toEqual([[null, "fire"]]);
   });
 
   test.each([
@@ -70,7 +71,8 @@ describe("smoke detector records", () => {
     ]);
     expect(settings.settingData?.fireAlarm).toBe("ON");
     expect(SomkeSettingRespon.fromJson({}).toJson()).toEqual({});
-    expect(() => SettingData.fromJson({ update_timestamp: "1" })).toThrow(RecordFormatError);
+    const odd = SettingData.fromJson({ update_timestamp: "1", fire_alarm: "on" });
+    expect([odd.updateTimestamp, odd.fireAlarm]).toEqual([null, "on"]);
   });
 });
 
@@ -92,9 +94,17 @@ describe("AI toy records", () => {
     expect({ id: role.id, roleName: role.roleName, roleTag: role.roleTag }).toEqual(expected);
   });
 
-  test("a tag that is no object or a number for a text fails the role", () => {
-    expect(() => AiToyRole.fromJson({ role_info: { role_tag: ["x"] } })).toThrow(RecordFormatError);
-    expect(() => AiToyRole.fromJson({ role_info: { role_name: 3 } })).toThrow(RecordFormatError);
+  test("a tag that is no object or a number for a text costs only that tag or member", () => {
+    const role = AiToyRole.fromJson({
+      role_id: "r1",
+      role_info: { role_tag: ["x", { tag_name: "calm" }], role_name: 3, role_gender: "female" },
+    });
+    expect([role.id, role.roleName, role.roleGender, role.roleTag?.length]).toEqual([
+      "r1",
+      null,
+      "female",
+      1,
+    ]);
   });
 
   test.each([
@@ -107,13 +117,14 @@ describe("AI toy records", () => {
     expect(genderFromValue(value)).toBe(gender);
   });
 
-  test("a profile is complete with nickname, birthday and gender; a numeric birthday is an error", () => {
+  test("a profile is complete with nickname, birthday and gender; a numeric birthday is ignored", () => {
     expect(
       AiToyUserInfo.fromJson({ nickname: "Mia", birthday: "1425686400", gender: "female" })
         .isComplete,
     ).toBe(true);
     expect(AiToyUserInfo.fromJson({ nickname: "Mia", gender: "female" }).isComplete).toBe(false);
-    expect(() => AiToyUserInfo.fromJson({ birthday: 1425686400 })).toThrow(RecordFormatError);
+    const numeric = AiToyUserInfo.fromJson({ nickname: "Mia", birthday: 1425686400 });
+    expect([numeric.nickname, numeric.birthday, numeric.isComplete]).toEqual(["Mia", null, false]);
   });
 
   test("a chat record that is not text keeps its speaker and time but no text", () => {
@@ -145,8 +156,8 @@ describe("voice packet records", () => {
     expect(VoicePacketInfo.fromJson({ package_type: type }).isCustom).toBe(custom);
   });
 
-  test("a create_timestamp that is no text fails the packet", () => {
-    expect(() => VoicePacketInfo.fromJson({ create_timestamp: 17 })).toThrow(RecordFormatError);
+  test("a create_timestamp that is no text is ignored; the packet reads", () => {
+    expect(VoicePacketInfo.fromJson({ create_timestamp: 17, title: "Mia" }).title).toBe("Mia");
   });
 
   test.each([
@@ -188,12 +199,24 @@ describe("saved-map entry", () => {
   });
 
   test.each([
-    ["Is_Saved as text", { Is_Saved: "true" }],
-    ["Map_Key as a number", { Map_Key: 1 }],
-    ["Auto_Id_Info as a list", { Auto_Id_Info: [] }],
-  ])("%s fails the read", (_name, json) => {
-    expect(() => MapUnsavedMapsModel.fromGetReuseMapsJson(json)).toThrow(RecordFormatError);
-  });
+    ["Is_Saved as text", { Is_Saved: "true" }, (m: MapUnsavedMapsModel) => m.isSaved, false],
+    ["Map_Key as a number", { Map_Key: 1 }, (m: MapUnsavedMapsModel) => m.isSaved, true],
+    ["Auto_Id_Info as a list", { Auto_Id_Info: [] }, (m: MapUnsavedMapsModel) => m.autoIdInfo, {}],
+  ])(
+    "%s is ignored; the map still reads, but not without its id",
+    (_name, json, pick, expected) => {
+      const map = MapUnsavedMapsModel.fromGetReuseMapsJson({
+        map_id: "m1",
+        Is_Saved: true,
+        ...json,
+      });
+      expect([map.mapId, pick(map)]).toEqual(["m1", expected]);
+      // The map's identity is required.
+      expect(() => MapUnsavedMapsModel.fromGetReuseMapsJson({ ...json, map_id: 7 })).toThrow(
+        RecordFormatError,
+      );
+    },
+  );
 
   test.each([
     [MapStatus.CURRENT, false, "map_live_text"],
@@ -235,8 +258,9 @@ describe("assistant records", () => {
     expect([info.lastMessage, info.lastMessageTime]).toEqual([null, 0]);
   });
 
-  test("a latest_chat_record given as text fails the read", () => {
-    expect(() => AiAssistantInfo.fromJson({ latest_chat_record: "hi" })).toThrow(RecordFormatError);
+  test("a latest_chat_record given as text is ignored; the assistant reads", () => {
+    const info = AiAssistantInfo.fromJson({ agent_id: "a1", latest_chat_record: "hi" });
+    expect([info.agentId, info.lastMessage]).toEqual(["a1", null]);
   });
 
   test("records are equal by class and assistant id; categories by text", () => {

@@ -1,11 +1,8 @@
-import {
-  isJsonMap,
-  type JsonMap,
-  RecordFormatError,
-  readInt,
-  readList,
-  readText,
-} from "../../app/utils/json-read.ts";
+import type { JsonMap } from "../../app/utils/json-read.ts";
+import { lenientMapItems, lenientReads } from "../../app/utils/lenient-read.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readInt, readList, readText } = lenientReads("SmokeHistoryRespon");
 
 /** One alarm event of a smoke detector's history. */
 export class HistoryRecordData {
@@ -46,10 +43,9 @@ export class SmokeHistoryRespon {
     const r = new SmokeHistoryRespon();
     const list = readList(json, "record_data");
     if (list !== null) {
-      r.recordData = list.map((item) => {
-        if (!isJsonMap(item)) throw new RecordFormatError("record_data", "a list of maps", item);
-        return HistoryRecordData.fromJson(item);
-      });
+      r.recordData = lenientMapItems("SmokeHistoryRespon", "record_data", list).map((item) =>
+        HistoryRecordData.fromJson(item),
+      );
     }
     return r;
   }

@@ -1,11 +1,10 @@
-import { type JsonMap, RecordFormatError, readMap, readText } from "../../app/utils/json-read.ts";
+import type { JsonMap } from "../../app/utils/json-read.ts";
+import { lenientNum, lenientReads } from "../../app/utils/lenient-read.ts";
 
-function readNumber(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "number") throw new RecordFormatError(key, "a number", v);
-  return v;
-}
+/** Reads that ignore and log a member of the wrong kind. */
+const { readMap, readText } = lenientReads("SomkeSettingRespon");
+
+const readNumber = (json: JsonMap, key: string) => lenientNum("SettingData", json, key);
 
 /**
  * The notification switches of one smoke detector ("on" / "off"); a switch

@@ -1,11 +1,8 @@
-import {
-  isJsonMap,
-  type JsonMap,
-  RecordFormatError,
-  readList,
-  readText,
-  readTextList,
-} from "../../app/utils/json-read.ts";
+import type { JsonMap } from "../../app/utils/json-read.ts";
+import { lenientMapItems, lenientReads } from "../../app/utils/lenient-read.ts";
+
+/** Reads that ignore and log a member of the wrong kind. */
+const { readList, readText, readTextList } = lenientReads("VoicePackageChassisType");
 
 /** One prompt of a voice packet. */
 export class VoicePackageItems {
@@ -47,8 +44,8 @@ export class VoicePackageChassisType {
   static fromJson(json: JsonMap): VoicePackageChassisType {
     const r = new VoicePackageChassisType();
     r.modifiedItems = readTextList(json, "modified_items");
-    for (const item of readList(json, "package_items") ?? []) {
-      if (!isJsonMap(item)) throw new RecordFormatError("package_items", "a list of maps", item);
+    const items = readList(json, "package_items") ?? [];
+    for (const item of lenientMapItems("VoicePackageChassisType", "package_items", items)) {
       r.packageItems.push(VoicePackageItems.fromJson(item));
     }
     return r;
