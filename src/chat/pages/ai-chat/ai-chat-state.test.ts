@@ -4,6 +4,7 @@ import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
 import { ChatMessage } from "../../records/chat-message.ts";
 import {
   INPUTTING_MESSAGE_ID,
+  InputtingMessage,
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
@@ -174,6 +175,38 @@ describe("history", () => {
     await s.loadMoreMessages();
     expect(told).toEqual(end ? ["complete", "none"] : ["complete"]);
     expect(s.messages).toHaveLength(count);
+  });
+
+  const own = (id: string, status: "sent" | "error" | "sending", type = "text") =>
+    new ChatMessage({
+      type,
+      id,
+      author: me,
+      createdAt: 100,
+      status,
+      text: id,
+      ...(type === "text" ? {} : { name: id, size: 1, uri: `/tmp/${id}` }),
+    } as ConstructorParameters<typeof ChatMessage>[0]);
+  const stored20 = Array.from({ length: 20 }, (_, i) => message(`r${i}`, i));
+  test.each<[string, ChatMessage[], number]>([
+    ["20 stored records", stored20, 20],
+    [
+      "the typing indicator and an own failed text besides",
+      [
+        new InputtingMessage({ id: "agent" }, INPUTTING_MESSAGE_ID, 200),
+        own("f", "error"),
+        ...stored20,
+      ],
+      20,
+    ],
+    ["an own text that went out", [own("t", "sent"), ...stored20], 21],
+    ["an own photo still uploading", [own("p", "sending", "image"), ...stored20], 20],
+  ])("the older page starts after the stored records: %s", async (_what, listed, from) => {
+    const s = open();
+    await vi.waitFor(() => expect(s.loading.value).toBe(false));
+    s.messages = listed;
+    await s.loadMoreMessages();
+    expect(controller.queries.at(-1)).toMatchObject({ fromIndex: from, size: 20 });
   });
 
   test("a failed query adds nothing, does not end the history and clears the loading flag", async () => {
