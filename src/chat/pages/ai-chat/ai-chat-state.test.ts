@@ -347,10 +347,26 @@ describe("sending", () => {
     const s = open({ agentId: "a1" });
     await s.handleAttachmentPressed("video");
     expect(controller.files.length).toBe(sent ? 1 : 0);
-    if (sent) expect(controller.files[0]).toMatchObject({ name: "clip.mp4", agentId: undefined });
+    if (sent) expect(controller.files[0]).toMatchObject({ name: "clip.mp4", agentId: "a1" });
     else expect(events).toEqual(["tip too big"]);
     expect(ids(s)).toEqual(sent ? ["u1"] : []);
   });
+
+  test.each([
+    ["camera", "image"],
+    ["image", "image"],
+    ["video", "video"],
+  ] as const)(
+    "a %s upload carries the conversation's agent and device model",
+    async (kind, type) => {
+      picked = { path: "/tmp/dir/f.bin", name: "f.bin", size: 10, width: 4, height: 3 };
+      const s = open({ agentId: "a1", subtype: "halvo-gly" });
+      await s.handleAttachmentPressed(kind);
+      expect(controller.files).toHaveLength(1);
+      expect(controller.files[0]).toMatchObject({ type, agentId: "a1" });
+      expect(controller.files[0].options.thingModel).toBe("halvo-gly");
+    },
+  );
 
   test("a refused permission shows the tip and picks nothing; a cancelled pick sends nothing", async () => {
     const s = open();
