@@ -253,13 +253,14 @@ export abstract class ChatListState extends BasicPageState {
 
   /**
    * How many listed records the cloud holds: the typing indicator is none of
-   * them, nor the user's own records that never reached it (failed ones, and
-   * files still uploading; a text goes out as it is listed).
+   * them, nor the records that failed (an own record that did not go out, an
+   * answer that broke off), nor the user's files still uploading (a text goes
+   * out as it is listed).
    */
   protected storedCount(): number {
     const unsent = (m: ChatMessage) =>
-      m.author.id === this.user.id &&
-      (m.status === "error" || (m.status === "sending" && m.type !== "text"));
+      m.status === "error" ||
+      (m.author.id === this.user.id && m.status === "sending" && m.type !== "text");
     return this.messages.filter((m) => m.id !== INPUTTING_MESSAGE_ID && !unsent(m)).length;
   }
 
