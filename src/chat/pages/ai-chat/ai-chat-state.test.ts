@@ -8,6 +8,7 @@ import {
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
+import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
 import { FakeChatListController } from "../testing-fixtures.ts";
 import {
   type AiChatController,
@@ -77,6 +78,7 @@ let granted: boolean;
 let sheetAnswers: boolean[];
 let scans: (JsonMap | null)[];
 let codes: Record<string, string>;
+let historyNoticeDue: boolean;
 
 function open(options: { agentId?: string; subtype?: string } = {}): AiChatState {
   const platform: AiChatPlatform = {
@@ -110,6 +112,11 @@ function open(options: { agentId?: string; subtype?: string } = {}): AiChatState
       add: async (m) => void stored.push({ op: "add", id: m.id, status: m.status }),
       addMessages: async (list) => void stored.push(...list.map((m) => ({ op: "page", id: m.id }))),
       remove: async (id) => void stored.push({ op: "remove", id: id ?? "" }),
+      takeHistoryNotice: () => {
+        const due = historyNoticeDue;
+        historyNoticeDue = false;
+        return due;
+      },
     },
     codes: {
       getLastQrData: async (account) => codes[account] ?? null,
@@ -137,6 +144,7 @@ beforeEach(() => {
   sheetAnswers = [];
   scans = [];
   codes = {};
+  historyNoticeDue = false;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -207,6 +215,16 @@ describe("history", () => {
     s.messages = listed;
     await s.loadMoreMessages();
     expect(controller.queries.at(-1)).toMatchObject({ fromIndex: from, size: 20 });
+  });
+
+  test("a store that gave up keeping the history: the page says so once", async () => {
+    historyNoticeDue = true;
+    controller.pages.push({ success: true, json: { content_list: [record("r", 1)] } });
+    const s = open();
+    await vi.waitFor(() => expect(events).toContain(`tip ${HISTORY_NOT_KEPT}`));
+    s.handleSendPressed("hello");
+    await vi.waitFor(() => expect(stored.map((r) => r.id)).toContain("u1"));
+    expect(events.filter((e) => e === `tip ${HISTORY_NOT_KEPT}`)).toHaveLength(1);
   });
 
   test("a failed query adds nothing, does not end the history and clears the loading flag", async () => {

@@ -293,6 +293,10 @@ export class AiChatState extends ChatListState {
 
   // ---- sending ----
 
+  protected showTip(text: string): void {
+    this.deps.platform.showTip(text);
+  }
+
   handleSendPressed(text: string): void {
     const record = this.outgoing({ type: "text", text });
     this.addMessage(record);

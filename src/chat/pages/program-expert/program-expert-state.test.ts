@@ -342,13 +342,13 @@ describe("a question and its answer", () => {
 
 test.each<[JsonMap, boolean, string[], string[]]>([
   [{ opt: "scene_execute", scene_id: "s" }, true, ["hud", "hide"], []],
-  [{ send_message: "No" }, true, [], ["No"]],
-])("function button %j answers %s", async (action, result, hud, questions) => {
+  [{ send_message: "No" }, true, ["store q1 sending"], ["No"]],
+])("function button %j answers %s", async (action, result, seen, questions) => {
   const s = open();
   await vi.waitFor(() => expect(events).toEqual(["hud", "hide"]));
   events = [];
   await expect(s.onButtonTapForResult(action)).resolves.toBe(result);
-  expect(events).toEqual(hud);
+  expect(events).toEqual(seen);
   expect(c.questions.map((q) => q.text)).toEqual(questions);
 });
 

@@ -503,9 +503,14 @@ export class ProgramExpertState extends ChatListState {
     });
   }
 
+  protected showTip(text: string): void {
+    this.deps.media?.showText(text);
+  }
+
   handleSendPressed(text: string): void {
     const message = this.outgoing({ type: "text", text });
     this.addMessage(message);
+    this.storeRecord(message);
     this.streamedQuestion = text;
     this.deps.controller.sendChatTextMessage(
       this.deps.agentId,
