@@ -235,6 +235,27 @@ describe("when the storage fails", () => {
     expect([s.takeHistoryNotice(), s.takeHistoryNotice()]).toEqual([true, false]);
   });
 
+  test("a file SQLite finds damaged is made anew on opening, and then works", async () => {
+    store = await fresh();
+    await store.add(msg("a", 1));
+    const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+    // The time index's definition no longer matches what it holds.
+    await db.execute("PRAGMA writable_schema = ON");
+    await db.execute(
+      "UPDATE sqlite_master SET sql = 'CREATE INDEX messages_by_time ON messages (message)' WHERE name = 'messages_by_time'",
+    );
+    await db.execute("PRAGMA writable_schema = RESET");
+    expect((await db.query("PRAGMA integrity_check(1)"))[0].integrity_check).not.toBe("ok");
+    await db.close();
+
+    store = await fresh();
+    await store.add(msg("b", 2));
+    expect(await ids(store)).toEqual(["b"]);
+    const check = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+    expect((await check.query("PRAGMA integrity_check(1)"))[0].integrity_check).toBe("ok");
+    await check.close();
+  });
+
   test("a write the database refuses: it and the later ones in memory, the earlier rows kept, the file not written again", async () => {
     let refuse = false;
     const s = new ImLocalStoragePersistence(async (name, options) => {

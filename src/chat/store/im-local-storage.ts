@@ -16,6 +16,7 @@
  * (`takeHistoryNotice`).
  */
 
+import { DbUtils } from "../../app/db/db-utils.ts";
 import { type SqlBatch, SqlDatabase, type SqlOpenOptions } from "../../app/db/sql-database.ts";
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
@@ -99,11 +100,7 @@ export class ImLocalStoragePersistence {
   /** Opens "im_chat.db" at version 6 (once); when it cannot be had, the store keeps to memory. */
   initialize(): Promise<void> {
     if (!this.opening) {
-      const opening = this.open(IM_CHAT_DB_NAME, {
-        version: IM_CHAT_DB_VERSION,
-        onCreate: (batch) => this.onCreate(batch),
-        onUpgrade: (batch, old) => this.onUpgrade(batch, old),
-      }).then(
+      const opening = this.openWhole().then(
         async (db) => {
           await this.ensureTimeIndex(db);
           this.database = db;
@@ -118,6 +115,31 @@ export class ImLocalStoragePersistence {
       this.opening = opening;
     }
     return this.opening.then(() => {});
+  }
+
+  /**
+   * Opens the file; one that SQLite finds damaged is made anew (the store is
+   * a cache of what the cloud keeps), so no session goes on writing into it.
+   */
+  private async openWhole(): Promise<SqlDatabase> {
+    const options: SqlOpenOptions = {
+      version: IM_CHAT_DB_VERSION,
+      onCreate: (batch) => this.onCreate(batch),
+      onUpgrade: (batch, old) => this.onUpgrade(batch, old),
+    };
+    const db = await this.open(IM_CHAT_DB_NAME, options);
+    let verdict: string;
+    try {
+      const [row] = await db.query("PRAGMA integrity_check(1)");
+      verdict = String(row?.integrity_check ?? "");
+    } catch (error) {
+      verdict = String(error);
+    }
+    if (verdict === "ok") return db;
+    Log.error(`chat store damaged, made anew: ${verdict}`);
+    await db.close().catch(() => {});
+    await DbUtils.getInstance().deleteDb(IM_CHAT_DB_NAME);
+    return this.open(IM_CHAT_DB_NAME, options);
   }
 
   /**
