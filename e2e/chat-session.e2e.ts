@@ -2,7 +2,10 @@
  * A long chat session as a user has it: customer service and the cleaning
  * expert, several questions each, in a fresh browser profile and in an
  * incognito-like context. The local chat store logs no database error, and
- * after a reload it still holds every message of the session.
+ * after a reload it still holds every message of the session. When the
+ * storage fails (a second tab holds the database; the origin's storage runs
+ * full) the chat goes on with its messages in memory, says once that the
+ * history is not kept, and the database stays whole.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -161,6 +164,79 @@ describe("a second tab of the app", () => {
     expect(again.some((id) => asked.includes(id))).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/**
+ * Fills the origin's storage (where the chat's cached videos, thumbnails and
+ * recordings live beside the database) with files until no more fit; gives
+ * a function that removes them again.
+ */
+async function fillStorage(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const fill = async (prefix: string, bytes: number, count: number) => {
+      const chunk = new Uint8Array(bytes);
+      for (let i = 0; i < count; i++) {
+        const file = await root.getFileHandle(`${prefix}${i}.bin`, { create: true });
+        const writable = await file.createWritable();
+        try {
+          await writable.write(chunk);
+          await writable.close();
+        } catch {
+          await writable.abort().catch(() => {});
+          return;
+        }
+      }
+    };
+    await fill("filler-large-", 64 * 1024 * 1024, 200);
+    await fill("filler-small-", 256 * 1024, 400);
+  });
+  return () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (name.startsWith("filler-")) names.push(name);
+      }
+      for (const name of names) await root.removeEntry(name);
+    });
+}
+
+describe("storage that runs full", () => {
+  test("the chat goes on in memory and says so once; the database stays whole for the next start", async () => {
+    const { page } = await h.newPage();
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await signedInWithCode(page);
+    await askService(page, ["Asked before the storage ran full"]);
+    const asked = (text: string) =>
+      h.cloud.chat.records
+        .of(h.demo)
+        .filter((r) => JSON.stringify(r.content_data).includes(text))
+        .map((r) => r.record_id);
+    expect(await stored(page)).toEqual(
+      expect.arrayContaining(asked("Asked before the storage ran full")),
+    );
+
+    const free = await fillStorage(page);
+    const notices = await recordHudTexts(page);
+    await askService(page, ["Asked while full 1", "Asked while full 2"]);
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toHaveLength(1);
+    expect(await stored(page)).toEqual(expect.arrayContaining(asked("Asked while full")));
+
+    await free();
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    // What was committed before is still there (the cache's own rules may have replaced rows).
+    expect(await stored(page)).toEqual(
+      expect.arrayContaining(asked("Asked before the storage ran full")),
+    );
+    await askService(page, ["Asked after the storage was freed"]);
+    expect(await stored(page)).toEqual(
+      expect.arrayContaining(asked("Asked after the storage was freed")),
+    );
+    expect(logs.filter((l) => /SQLITE_CORRUPT|damaged/.test(l))).toEqual([]);
   });
 });
 
