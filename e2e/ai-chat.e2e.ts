@@ -3,7 +3,10 @@
  * newest page of the history, the device-code sheet (dismissing it closes
  * the page); with a stored device code the banner and the scan icon; a text
  * goes out, the typing indicator shows, the reply replaces it and is
- * reported seen; a text with the sockets refused is listed as failed.
+ * reported seen; a text with the sockets refused is listed as failed. The
+ * cleaning expert: a streamed answer with its steps and buttons; an answer
+ * stream that goes quiet ends with the network hint, one cut mid-answer
+ * leaves that answer failed, and either retries.
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -209,5 +212,56 @@ describe("customer-service chat", () => {
     );
     await topLayer(page).getByTestId("assistant-detail-button").click();
     await topLayer(page).getByTestId("page-SubscriptionDetailPage").waitFor();
+  });
+
+  test("the cleaning expert: a stalled answer ends with the network hint, a cut one is failed; each retries", async () => {
+    const { page, chat } = await openCleaningExpert(h);
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    const input = chat.getByTestId("chat-input-text");
+    const hint = () =>
+      page
+        .getByTestId("common-progress-hud")
+        .allTextContents()
+        .then((all) => all.some((t) => t.includes("The network status is not good")));
+    const settings = h.cloud.chat.settings;
+    const failed = chat.locator('[data-status="error"]');
+    /** Taps the failed record's retry; settles once the question's whole answer is listed. */
+    const retried = async (question: string) => {
+      await failed.getByTestId("chat-retry").click();
+      await until(
+        async () =>
+          (await chat.textContent())?.includes(`Here is my answer to: ${question}`) ?? false,
+        "the answer after the retry",
+      );
+      await until(async () => (await failed.count()) === 0, "no failed record");
+    };
+    try {
+      // The agent takes the question and then sends nothing: the hint, the question failed.
+      settings.agentStalls = true;
+      const asked = h.cloud.chat.questions.length;
+      await input.fill("Is anyone there?");
+      await chat.getByTestId("chat-input-send").click();
+      await until(() => h.cloud.chat.questions.length === asked + 1, "the question");
+      await until(async () => (await failed.count()) === 1, "the failed question");
+      await until(hint, "the network hint");
+      await until(
+        async () => (await chat.getByTestId("chat-inputting").count()) === 0,
+        "no typing indicator",
+      );
+      expect(await failed.textContent()).toContain("Is anyone there?");
+      settings.agentStalls = false;
+      await retried("Is anyone there?");
+
+      // The connection ends after the answer's first piece: that piece is failed, not done.
+      settings.agentCutAfterPieces = 1;
+      await input.fill("Mop the hall");
+      await chat.getByTestId("chat-input-send").click();
+      await until(async () => (await failed.count()) === 1, "the failed answer");
+      expect((await failed.getByTestId("chat-text").textContent())?.trim()).toBe("Here is");
+      settings.agentCutAfterPieces = null;
+      await retried("Mop the hall");
+    } finally {
+      Object.assign(settings, { agentStalls: false, agentCutAfterPieces: null });
+    }
   });
 });

@@ -51,6 +51,12 @@ export interface ChatSettings {
   agentNoBlankLines: boolean;
   /** Time between two chunks of an answer. */
   chunkDelayMs: number;
+  /** The answer stream answers 200 and then sends nothing, held open until the app ends it. */
+  agentStalls: boolean;
+  /** The answer stream's connection is cut after this many pieces of the answer (null: never). */
+  agentCutAfterPieces: number | null;
+  /** While the agent works before its answer, a comment line keeps the stream alive this often. */
+  keepAliveMs: number;
   /** The voice turn answers HTTP 500. */
   voiceFails: boolean;
 }
@@ -63,6 +69,9 @@ export const defaultChatSettings = (): ChatSettings => ({
   agentNonJsonChunk: false,
   agentNoBlankLines: false,
   chunkDelayMs: 40,
+  agentStalls: false,
+  agentCutAfterPieces: null,
+  keepAliveMs: 2000,
   voiceFails: false,
 });
 
@@ -619,6 +628,10 @@ export class ChatPeer {
     res.on("close", () => {
       gone = true;
     });
+    if (this.settings.agentStalls) {
+      res.flushHeaders();
+      return;
+    }
     const extra = (body.extra_params ?? {}) as JsonMap;
     const agentId = typeof extra.agent_id === "string" ? extra.agent_id : CLEANING_AGENT;
     const question = typeof body.user_question === "string" ? body.user_question : "";
@@ -654,7 +667,17 @@ export class ChatPeer {
     for (const step of steps) {
       this.sockets.push(account, { notify_info: "agent_status_message", message_content: step });
     }
-    if (this.streamGate) await this.streamGate;
+    if (this.streamGate) {
+      // The agent is still at work: a comment line now and then tells the app the stream lives.
+      const keepAlive = setInterval(() => {
+        if (!gone) res.write(":\n");
+      }, this.settings.keepAliveMs);
+      try {
+        await this.streamGate;
+      } finally {
+        clearInterval(keepAlive);
+      }
+    }
     const answer = question === "" ? "I received your file." : `Here is my answer to: ${question}`;
     const pieces = answer.match(/.{1,8}/gs) ?? [answer];
     const sceneId = homeStoreOf(this.store).scenes(account)[0]?.scene_id ?? null;
@@ -682,6 +705,11 @@ export class ChatPeer {
     const gap = this.settings.agentNoBlankLines ? "\n" : "\n\n";
     for (let i = 0; i < pieces.length; i++) {
       if (gone || this.closed) return;
+      if (i === this.settings.agentCutAfterPieces) {
+        // The pieces written so far go out, then the connection ends mid-answer.
+        res.socket?.end();
+        return;
+      }
       const last = i === pieces.length - 1;
       if (last && this.settings.agentNonJsonChunk) res.write(`data: [DONE]${gap}`);
       const chunk: JsonMap = {

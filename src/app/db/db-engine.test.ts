@@ -114,6 +114,21 @@ describe("history rows keep their values through a batch and the range query", (
 });
 
 describe("general statements in one call", () => {
+  test("a call the storage cannot hold fails as such, leaves nothing, and the next call runs", () => {
+    const db = new sqlite3.oo1.DB(":memory:", "c");
+    db.exec("CREATE TABLE t (v TEXT)");
+    db.exec("PRAGMA max_page_count = 8");
+    const rows = Array.from({ length: 50 }, () => ({
+      sql: "INSERT INTO t (v) VALUES (?)",
+      params: ["x".repeat(3000)],
+    }));
+    // SQLite has rolled the call back itself: the error is the full storage, not the rollback's.
+    expect(() => runSteps(sqlite3, db, rows, true)).toThrow(/full/);
+    expect(db.selectValue("SELECT count(*) FROM t")).toBe(0);
+    expect(runSteps(sqlite3, db, rows.slice(0, 1), true)).toEqual([{ changes: 1 }]);
+    db.close();
+  });
+
   const insert = (id: string, n: SqlValue) => ({
     sql: "INSERT INTO t (id, n) VALUES (?, ?)",
     params: [id, n],
@@ -123,6 +138,7 @@ describe("general statements in one call", () => {
     const db = new sqlite3.oo1.DB(":memory:", "c");
     db.exec("CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER NOT NULL)");
     const done = runSteps(
+      sqlite3,
       db,
       [
         insert("a", 1),
@@ -134,10 +150,12 @@ describe("general statements in one call", () => {
     );
     expect(done.map((r) => r.changes)).toEqual([1, 1, 1, 1]);
     // The third insert breaks the key: nothing of the call stays, and the next call runs.
-    expect(() => runSteps(db, [insert("d", 4), insert("e", 5), insert("a", 6)], true)).toThrow();
-    expect(runSteps(db, [insert("f", 7), insert("g", 8)], false).map((r) => r.changes)).toEqual([
-      1, 1,
-    ]);
+    expect(() =>
+      runSteps(sqlite3, db, [insert("d", 4), insert("e", 5), insert("a", 6)], true),
+    ).toThrow();
+    expect(
+      runSteps(sqlite3, db, [insert("f", 7), insert("g", 8)], false).map((r) => r.changes),
+    ).toEqual([1, 1]);
     expect(db.selectValues("SELECT id FROM t ORDER BY id")).toEqual(["a", "c", "f", "g"]);
     db.close();
   });

@@ -128,10 +128,22 @@ export function insertRows(
     for (const run of runs) writeRun(sqlite, db, verb, run.columns, run.rows, outcome);
     db.exec("COMMIT");
   } catch (error) {
-    db.exec("ROLLBACK");
+    rollBack(sqlite, db);
     throw error;
   }
   return outcome;
+}
+
+/**
+ * Ends a failed transaction. SQLite has already rolled it back itself after
+ * some failures (storage full, an input/output error, often at the commit);
+ * then there is nothing left to roll back, and the failure stays the one
+ * reported.
+ */
+function rollBack(sqlite: Sqlite3Static, db: Database): void {
+  if (db.pointer !== undefined && sqlite.capi.sqlite3_get_autocommit(db.pointer) === 0) {
+    db.exec("ROLLBACK");
+  }
 }
 
 /** Integers SQLite takes as 32-bit, without a 64-bit conversion. */
@@ -321,6 +333,7 @@ export interface SqlStepResult {
  * is rolled back whole when one of them fails (the error is then thrown).
  */
 export function runSteps(
+  sqlite: Sqlite3Static,
   db: Database,
   steps: readonly SqlStep[],
   transaction: boolean,
@@ -370,7 +383,7 @@ export function runSteps(
     return results;
   } catch (error) {
     finalize();
-    db.exec("ROLLBACK");
+    rollBack(sqlite, db);
     throw error;
   }
 }

@@ -111,7 +111,7 @@ export class SqliteStore implements DbStore {
   async run(connection: number, steps: SqlStep[], transaction: boolean): Promise<SqlStepResult[]> {
     const db = this.dbOf(connection);
     if (!db) throw new Error("The database is closed");
-    return runSteps(db, steps, transaction);
+    return runSteps(this.sqlite, db, steps, transaction);
   }
 
   async deleteDb(name: string): Promise<void> {

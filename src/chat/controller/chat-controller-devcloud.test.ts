@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { loginAccountOf } from "../../../devcloud/store.ts";
+import { setClock } from "../../app/clock.ts";
 import { DbUtils } from "../../app/db/db-utils.ts";
 import { FileUtils } from "../../app/utils/file-utils.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
@@ -20,6 +21,7 @@ import type { ChatMessage } from "../records/chat-message.ts";
 import { MessageSendStatus } from "../records/chat-records.ts";
 import { IM_CHAT_DB_NAME, ImLocalStoragePersistence } from "../store/im-local-storage.ts";
 import {
+  ANSWER_IDLE_MS,
   ChatController,
   type ChatControllerInstance,
   resetChatControllerForTest,
@@ -356,6 +358,54 @@ describe("the agent's answer stream", () => {
     } finally {
       SSEClient.fetchImpl = realFetch;
     }
+  });
+
+  test("a stream that sends nothing: fail once its idle limit has passed, not before", async () => {
+    env.cloud.chat.settings.agentStalls = true;
+    // The app clock runs as ever, but the idle limit's timers wait for the test.
+    const idle = new Set<() => void>();
+    setClock({
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => {
+        if (ms !== ANSWER_IDLE_MS) return setTimeout(fn, ms);
+        idle.add(fn);
+        return fn;
+      },
+      clearTimeout: (h) =>
+        typeof h === "function" ? idle.delete(h as () => void) : clearTimeout(h as number),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as number),
+    });
+    try {
+      const { seen, callback } = statuses();
+      ask("Still there?", "rec-11", callback);
+      await until(() => env.cloud.chat.questions.length === 1 && idle.size === 1, "asked");
+      expect(seen).toEqual([]);
+      for (const fire of [...idle]) fire();
+      await until(() => seen.length === 1, "status");
+      expect(seen).toEqual([MessageSendStatus.fail]);
+    } finally {
+      setClock(null);
+    }
+  });
+
+  test.each([
+    { cut: 1, broken: ["Here is "] },
+    { cut: null, broken: [] },
+  ])("a stream cut after $cut pieces: the answer told broken $broken", async ({ cut, broken }) => {
+    env.cloud.chat.settings.agentCutAfterPieces = cut;
+    const streamed: ChatMessage[] = [];
+    const told: ChatMessage[] = [];
+    chat.streamMessageListeners.push((m) => streamed.push(m));
+    chat.streamBrokenListeners.push((m) => told.push(m));
+    const replies: ChatMessage[] = [];
+    chat.setAgentReplyMessageListener((m) => replies.push(m));
+    const { seen, callback } = statuses();
+    ask("Mop today?", "rec-12", callback);
+    await until(() => told.length + replies.length === 1, "the end of the answer");
+    expect(told.map((m) => m.text)).toEqual(broken);
+    if (cut !== null) expect(told[0].id).toBe(streamed[0].id);
+    expect(seen).toEqual([]);
   });
 
   test("an agent answering 500: no message, fail", async () => {

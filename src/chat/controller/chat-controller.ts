@@ -98,6 +98,9 @@ function textOf(value: unknown): string | null {
 
 let shared: ChatControllerInstance | null = null;
 
+/** How long an answer stream may send nothing (waiting for the answer or within it). */
+export const ANSWER_IDLE_MS = 10_000;
+
 /** The shared chat controller, created on first use (and anew after `close`). */
 export function ChatController(): ChatControllerInstance {
   shared ??= new ChatControllerInstance();
@@ -119,6 +122,12 @@ export class ChatControllerInstance {
 
   readonly _messageListeners: ((message: ChatMessage) => void)[] = [];
   readonly streamMessageListeners: ((message: ChatMessage) => void)[] = [];
+  /**
+   * Told of a streamed answer whose stream broke off (went quiet past its
+   * idle limit, failed, or ended) before the answer's last piece, with the
+   * answer as it last arrived.
+   */
+  readonly streamBrokenListeners: ((answer: ChatMessage) => void)[] = [];
   readonly deletedMessageListeners: ((recordId: string) => void)[] = [];
   seenStatusListener: IoTMessageCallback | null = null;
   inputtingStatusListener: IoTMessageCallback | null = null;
@@ -571,7 +580,11 @@ export class ChatControllerInstance {
   /**
    * Posts a question to the agent's answer stream (ending the running one
    * first) and hands every streamed message to `streamMessageListeners`.
-   * `onFailedBeforeAnswer` runs when the stream fails before any message.
+   * `onFailedBeforeAnswer` runs when the stream fails before any message
+   * (also when it sends nothing for `ANSWER_IDLE_MS`); a stream that breaks
+   * off after the first piece of the answer but before its last tells
+   * `streamBrokenListeners`. A stream ended by a newer question or by
+   * `dispose` reports nothing.
    */
   _sendAiAgentMessage(
     agentId: string | null | undefined,
@@ -587,7 +600,17 @@ export class ChatControllerInstance {
       user_account: UserManager.instance.user?.loginAccount ?? null,
       extra_params: extraParams,
     };
-    let answered = false;
+    let answer: ChatMessage | null = null;
+    let finished = false;
+    const broken = () => {
+      if (stream.aborted || finished) return;
+      if (answer === null) {
+        onFailedBeforeAnswer?.();
+        return;
+      }
+      const last = answer;
+      for (const listener of [...this.streamBrokenListeners]) listener(last);
+    };
     const stream = { aborted: false };
     this.pendingStream = stream;
     void LambdaInvoker.instance.currentCredentials().then(
@@ -629,13 +652,19 @@ export class ChatControllerInstance {
           onEvent: (event) => {
             const message = event.data;
             if (!message) return;
-            answered = true;
+            answer = message;
+            if (message.metadata?.showFunctionButtons === true) finished = true;
             for (const listener of [...this.streamMessageListeners]) listener(message);
           },
           onError: (error) => {
             Log.debug(`onError==sse：${String(error)}`);
-            if (!answered && !isAbort(error)) onFailedBeforeAnswer?.();
+            if (!isAbort(error)) broken();
           },
+          // A stream that ends without a word leaves the answer to the page's own wait.
+          onDone: () => {
+            if (answer !== null) broken();
+          },
+          idleMs: ANSWER_IDLE_MS,
         });
       },
       (error: unknown) => {
@@ -708,6 +737,7 @@ export class ChatControllerInstance {
   dispose(): void {
     this._messageListeners.length = 0;
     this.streamMessageListeners.length = 0;
+    this.streamBrokenListeners.length = 0;
     this.deletedMessageListeners.length = 0;
     for (const slot of [
       "seenStatusListener",

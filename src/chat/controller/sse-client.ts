@@ -10,8 +10,11 @@
  * `data` to the converter, whose non-null result becomes the event's `data`;
  * every other field changes nothing. After each such line the current event
  * is delivered, changed or not. A response that is not 2xx is a stream error
- * and its body is not read.
+ * and its body is not read. With an idle limit, a stream that receives no
+ * bytes for that long (waiting for the answer or inside it) is ended with an
+ * `SSEIdleError`.
  */
+import { clock } from "../../app/clock.ts";
 import { Log } from "../../app/log/log.ts";
 
 /** The event being read: its converted value, null at the start of every event. */
@@ -28,6 +31,8 @@ export interface SSESubscription<T> {
   onEvent: (event: SSEModel<T>) => void;
   onError?: (error: unknown) => void;
   onDone?: () => void;
+  /** Ends the stream when no bytes arrive for this many ms (on the app clock); none: no limit. */
+  idleMs?: number;
 }
 
 /** Splits decoded text into lines at LF, CR or CR LF, across chunks. */
@@ -99,6 +104,14 @@ export class HttpStatusStreamError extends Error {
   }
 }
 
+/** The stream went quiet for longer than its idle limit. */
+export class SSEIdleError extends Error {
+  constructor(readonly idleMs: number) {
+    super(`the answer stream sent nothing for ${idleMs} ms`);
+    this.name = "SSEIdleError";
+  }
+}
+
 export const SSEClient = {
   /** The fetch of the stream (tests replace it). */
   fetchImpl: ((input, init) => globalThis.fetch(input, init)) as typeof fetch,
@@ -122,10 +135,24 @@ export const SSEClient = {
 
 async function readStream<T>(s: SSESubscription<T>, client: AbortController): Promise<void> {
   const live = () => !client.signal.aborted;
+  let idle: SSEIdleError | null = null;
+  let timer: unknown = null;
+  const rearm = () => {
+    if (s.idleMs === undefined) return;
+    const limit = s.idleMs;
+    if (timer !== null) clock.clearTimeout(timer);
+    timer = clock.setTimeout(() => {
+      timer = null;
+      if (!live()) return;
+      idle = new SSEIdleError(limit);
+      client.abort(idle);
+    }, limit);
+  };
   const fail = (error: unknown) => {
     Log.debug(`---ERROR---${String(error)}`);
-    s.onError?.(error);
+    s.onError?.(idle ?? error);
   };
+  rearm();
   try {
     const response = await SSEClient.fetchImpl(s.url, {
       method: "POST",
@@ -154,8 +181,10 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
         if (done) break;
         if (!live()) {
           void body.cancel().catch(() => {});
+          if (idle) fail(idle);
           return;
         }
+        rearm();
         handle(splitter.push(decoder.decode(value, { stream: true })));
       }
     }
@@ -165,6 +194,7 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
   } catch (error) {
     fail(error);
   } finally {
+    if (timer !== null) clock.clearTimeout(timer);
     if (SSEClient._client === client) SSEClient._client = null;
   }
 }

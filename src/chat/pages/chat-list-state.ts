@@ -24,6 +24,7 @@ import {
   type MessageDealPayload,
 } from "../records/chat-records.ts";
 import { MessageQueryResult } from "../records/message-converter.ts";
+import { HISTORY_NOT_KEPT } from "../store/im-local-storage.ts";
 
 /** The largest video sent: 200 MiB. */
 export const attachmentVideoLimit = 209_715_200;
@@ -70,6 +71,8 @@ export interface ChatListStore {
   add(message: ChatMessage, options: StoreScope): Promise<void>;
   addMessages(messages: ChatMessage[], options: StoreScope): Promise<void>;
   remove(id: string | null | undefined): Promise<void>;
+  /** True once, after the store had to give up keeping the history (see the store). */
+  takeHistoryNotice?(): boolean;
 }
 
 /** Where a page's photos and videos come from, and how a refusal is told. */
@@ -189,13 +192,26 @@ export abstract class ChatListState extends BasicPageState {
     }
   }
 
-  /** Keeps a record in the local store; a failing store loses only the cache. */
+  /** Keeps a record in the local store; a failing store loses only the cache, and says so once. */
   protected storeRecord(record: ChatMessage): void {
-    void this.chat.store.add(record, this.storeScope()).catch(() => {});
+    void this.chat.store
+      .add(record, this.storeScope())
+      .catch(() => {})
+      .then(() => this.noticeHistoryNotKept());
   }
 
   protected storeRecords(records: ChatMessage[]): void {
-    void this.chat.store.addMessages(records, this.storeScope()).catch(() => {});
+    void this.chat.store
+      .addMessages(records, this.storeScope())
+      .catch(() => {})
+      .then(() => this.noticeHistoryNotKept());
+  }
+
+  /** Shows a short text over the page. */
+  protected abstract showTip(text: string): void;
+
+  private noticeHistoryNotKept(): void {
+    if (this.mounted && this.chat.store.takeHistoryNotice?.()) this.showTip(HISTORY_NOT_KEPT);
   }
 
   /** Every listed record with the id gets the fields. */
@@ -251,9 +267,22 @@ export abstract class ChatListState extends BasicPageState {
     });
   }
 
-  /** The next older page, from the current length of the list. */
+  /**
+   * How many listed records the cloud holds: the typing indicator is none of
+   * them, nor the records that failed (an own record that did not go out, an
+   * answer that broke off), nor the user's files still uploading (a text goes
+   * out as it is listed).
+   */
+  protected storedCount(): number {
+    const unsent = (m: ChatMessage) =>
+      m.status === "error" ||
+      (m.author.id === this.user.id && m.status === "sending" && m.type !== "text");
+    return this.messages.filter((m) => m.id !== INPUTTING_MESSAGE_ID && !unsent(m)).length;
+  }
+
+  /** The next older page, after the listed records the cloud holds. */
   loadMoreMessages(): Promise<void> {
-    return this.loadMessagesFromIndex(this.messages.length, (success, records, noMore) => {
+    return this.loadMessagesFromIndex(this.storedCount(), (success, records, noMore) => {
       this.loadMore?.loadComplete();
       if (noMore) this.loadMore?.loadNoData();
       if (!success) return;

@@ -218,6 +218,71 @@ describe("the local chat store", () => {
   });
 });
 
+describe("when the storage fails", () => {
+  const ids = async (s: ImLocalStoragePersistence) => (await s.getSortAll("Chat")).map((m) => m.id);
+
+  test("a database that cannot be opened: the session's messages in memory, said once", async () => {
+    const s = new ImLocalStoragePersistence(async () => {
+      throw new Error("the pool is held by another tab");
+    });
+    await s.initialize();
+    await s.add(msg("a", 3));
+    // The page is not newer than what is kept: merged, as in the database.
+    await s.addMessages([msg("b", 1), msg("c", 2)]);
+    await s.remove("b");
+    expect(await ids(s)).toEqual(["a", "c"]);
+    expect(s.keepsHistory).toBe(false);
+    expect([s.takeHistoryNotice(), s.takeHistoryNotice()]).toEqual([true, false]);
+  });
+
+  test("a file SQLite finds damaged is made anew on opening, and then works", async () => {
+    store = await fresh();
+    await store.add(msg("a", 1));
+    const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+    // The time index's definition no longer matches what it holds.
+    await db.execute("PRAGMA writable_schema = ON");
+    await db.execute(
+      "UPDATE sqlite_master SET sql = 'CREATE INDEX messages_by_time ON messages (message)' WHERE name = 'messages_by_time'",
+    );
+    await db.execute("PRAGMA writable_schema = RESET");
+    expect((await db.query("PRAGMA integrity_check(1)"))[0].integrity_check).not.toBe("ok");
+    await db.close();
+
+    store = await fresh();
+    await store.add(msg("b", 2));
+    expect(await ids(store)).toEqual(["b"]);
+    const check = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+    expect((await check.query("PRAGMA integrity_check(1)"))[0].integrity_check).toBe("ok");
+    await check.close();
+  });
+
+  test("a write the database refuses: it and the later ones in memory, the earlier rows kept, the file not written again", async () => {
+    let refuse = false;
+    const s = new ImLocalStoragePersistence(async (name, options) => {
+      const db = await SqlDatabase.open(name, options);
+      const refusing =
+        (write: (...args: never[]) => Promise<unknown>) =>
+        (...args: never[]) =>
+          refuse ? Promise.reject(new Error("SQLITE_IOERR: disk I/O error")) : write(...args);
+      return Object.assign(Object.create(db), {
+        insert: refusing(db.insert.bind(db) as never),
+        batch: refusing(db.batch.bind(db) as never),
+        delete: refusing(db.delete.bind(db) as never),
+      }) as SqlDatabase;
+    });
+    await s.initialize();
+    await s.add(msg("a", 1));
+    expect(s.takeHistoryNotice()).toBe(false);
+    refuse = true;
+    await s.add(msg("b", 2));
+    refuse = false;
+    await s.add(msg("c", 3));
+    expect(await ids(s)).toEqual(["c", "b", "a"]);
+    expect((await raw()).rows.map((r) => r.id)).toEqual(["a"]);
+    expect([s.takeHistoryNotice(), s.takeHistoryNotice()]).toEqual([true, false]);
+  });
+});
+
 describe("the device-code store", () => {
   const codes = ThingQrcodeDataStorage;
 

@@ -6,11 +6,18 @@
  * of its type and agent, and sign-out empties it.
  *
  * Before `initialize` is called writes do nothing and reads give an empty
- * list; calls made while it is opening wait for it. A failed opening leaves
- * the store closed (the app open in another tab holds the database files).
+ * list; calls made while it is opening wait for it.
+ *
+ * When the storage fails (the app open in another tab holds the database
+ * files, the quota is used up, a write is refused), the store keeps this
+ * session's messages in memory instead, with the same rules, and the
+ * database is no longer written: what it holds stays as its last commit left
+ * it. The chat pages then say once that the history will not be kept
+ * (`takeHistoryNotice`).
  */
 
-import { type SqlBatch, SqlDatabase } from "../../app/db/sql-database.ts";
+import { DbUtils } from "../../app/db/db-utils.ts";
+import { type SqlBatch, SqlDatabase, type SqlOpenOptions } from "../../app/db/sql-database.ts";
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { setMessageReplayStore } from "../records/message-converter.ts";
@@ -38,6 +45,19 @@ const SEPARATOR = String.fromCharCode(SEPARATOR_CODE);
 
 const byNewest = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.createdAt ?? 0);
 
+/** What the chat pages say once the store keeps its messages in memory only. */
+export const HISTORY_NOT_KEPT =
+  "Chat history cannot be saved on this device: it will not be kept after you leave.";
+
+/** A stored message as the memory keeps it once the storage failed. */
+interface MemoryRow {
+  message: ChatMessage;
+  functionType: string | null;
+  agentId: string | null;
+}
+
+type Opener = (name: string, options: SqlOpenOptions) => Promise<SqlDatabase>;
+
 export class ImLocalStoragePersistence {
   private static _shared: ImLocalStoragePersistence | null = null;
 
@@ -54,19 +74,33 @@ export class ImLocalStoragePersistence {
   readonly tableName = "messages";
   private database: SqlDatabase | null = null;
   private opening: Promise<SqlDatabase | null> | null = null;
+  /** This session's messages once the storage failed; null while the database is used. */
+  private memory: Map<string, MemoryRow> | null = null;
+  private noticeDue = false;
+
+  /** `open`: how the database is opened (tests give a failing one). */
+  constructor(private readonly open: Opener = (name, options) => SqlDatabase.open(name, options)) {}
 
   get isInitialized(): boolean {
-    return this.database !== null;
+    return this.database !== null || this.memory !== null;
   }
 
-  /** Opens "im_chat.db" at version 6 (once; a failed opening may be tried again). */
+  /** False once the storage failed and the messages are kept in memory only. */
+  get keepsHistory(): boolean {
+    return this.memory === null;
+  }
+
+  /** True the first time it is asked after the storage failed: the one time to say so. */
+  takeHistoryNotice(): boolean {
+    const due = this.noticeDue;
+    this.noticeDue = false;
+    return due;
+  }
+
+  /** Opens "im_chat.db" at version 6 (once); when it cannot be had, the store keeps to memory. */
   initialize(): Promise<void> {
     if (!this.opening) {
-      const opening = SqlDatabase.open(IM_CHAT_DB_NAME, {
-        version: IM_CHAT_DB_VERSION,
-        onCreate: (batch) => this.onCreate(batch),
-        onUpgrade: (batch, old) => this.onUpgrade(batch, old),
-      }).then(
+      const opening = this.openWhole().then(
         async (db) => {
           await this.ensureTimeIndex(db);
           this.database = db;
@@ -74,13 +108,38 @@ export class ImLocalStoragePersistence {
         },
         (error: unknown) => {
           Log.error(`chat store not opened: ${String(error)}`);
-          if (this.opening === opening) this.opening = null;
+          void this.fallBack(null);
           return null;
         },
       );
       this.opening = opening;
     }
     return this.opening.then(() => {});
+  }
+
+  /**
+   * Opens the file; one that SQLite finds damaged is made anew (the store is
+   * a cache of what the cloud keeps), so no session goes on writing into it.
+   */
+  private async openWhole(): Promise<SqlDatabase> {
+    const options: SqlOpenOptions = {
+      version: IM_CHAT_DB_VERSION,
+      onCreate: (batch) => this.onCreate(batch),
+      onUpgrade: (batch, old) => this.onUpgrade(batch, old),
+    };
+    const db = await this.open(IM_CHAT_DB_NAME, options);
+    let verdict: string;
+    try {
+      const [row] = await db.query("PRAGMA integrity_check(1)");
+      verdict = String(row?.integrity_check ?? "");
+    } catch (error) {
+      verdict = String(error);
+    }
+    if (verdict === "ok") return db;
+    Log.error(`chat store damaged, made anew: ${verdict}`);
+    await db.close().catch(() => {});
+    await DbUtils.getInstance().deleteDb(IM_CHAT_DB_NAME);
+    return this.open(IM_CHAT_DB_NAME, options);
   }
 
   /**
@@ -117,6 +176,68 @@ export class ImLocalStoragePersistence {
     return this.opening ?? Promise.resolve(null);
   }
 
+  /**
+   * From now on the messages live in memory: the database (when one was
+   * open) is closed without another write, and what it can still give is
+   * taken over, rows written in memory meanwhile kept as they are.
+   */
+  private async fallBack(failed: SqlDatabase | null): Promise<void> {
+    if (this.memory) return;
+    const memory = new Map<string, MemoryRow>();
+    this.memory = memory;
+    this.database = null;
+    this.noticeDue = true;
+    if (!failed) return;
+    try {
+      const rows = await failed.query(
+        `SELECT message, functionType, agentId FROM ${this.tableName} WHERE typeof(message) = 'text'`,
+      );
+      for (const row of rows) {
+        try {
+          const message = ChatMessage.fromJson(JSON.parse(String(row.message)));
+          if (memory.has(message.id)) continue;
+          memory.set(message.id, {
+            message,
+            functionType: row.functionType === null ? null : String(row.functionType),
+            agentId: row.agentId === null ? null : String(row.agentId),
+          });
+        } catch {
+          // A row that does not read is left behind.
+        }
+      }
+    } catch (error) {
+      Log.error(`chat store not read after its failure: ${String(error)}`);
+    }
+    void failed.close().catch(() => {});
+  }
+
+  /**
+   * A write: to the database while it works; once it fails (this write's
+   * failure included), to memory. Before `initialize` nothing is written.
+   */
+  private async write(
+    toDatabase: (db: SqlDatabase) => Promise<unknown>,
+    toMemory: (memory: Map<string, MemoryRow>) => void,
+  ): Promise<void> {
+    const db = await this.db();
+    if (!this.memory && db) {
+      try {
+        await toDatabase(db);
+        return;
+      } catch (error) {
+        Log.error(`chat store write failed, the history is kept in memory: ${String(error)}`);
+        await this.fallBack(db);
+      }
+    }
+    if (this.memory) toMemory(this.memory);
+  }
+
+  /** The memory's messages whose column holds the value, newest first. */
+  private memoryRows(column: "functionType" | "agentId", value: string): ChatMessage[] {
+    const rows = [...(this.memory?.values() ?? [])].filter((r) => r[column] === value);
+    return rows.map((r) => r.message).sort(byNewest);
+  }
+
   private rowOf(message: ChatMessage, options: StoreOptions) {
     return {
       id: message.id,
@@ -127,10 +248,13 @@ export class ImLocalStoragePersistence {
   }
 
   /** Stores the message, replacing a row with the same id. */
-  async add(message: ChatMessage, options: StoreOptions = {}): Promise<void> {
-    const db = await this.db();
-    if (!db) return;
-    await db.insert(this.tableName, this.rowOf(message, options), { conflict: "replace" });
+  add(message: ChatMessage, options: StoreOptions = {}): Promise<void> {
+    const row = this.rowOf(message, options);
+    return this.write(
+      (db) => db.insert(this.tableName, row, { conflict: "replace" }),
+      (memory) =>
+        memory.set(message.id, { message, functionType: row.functionType, agentId: row.agentId }),
+    );
   }
 
   /**
@@ -143,18 +267,30 @@ export class ImLocalStoragePersistence {
     const functionType = options.functionType ?? DEFAULT_FUNCTION_TYPE;
     const agentId = options.agentId ?? null;
     const db = await this.db();
-    if (!db) return;
+    if (this.memory || !db) return this.addToMemory(messages, functionType, agentId);
     // What the read of the stored messages decides (the oldest time, the trimming)
     // comes from SQLite's reading of the stored texts; the trimming goes into
     // this page's batch: one commit.
-    const { count, oldest } = await this.oldestStored(db, functionType);
+    let stored: { count: number; oldest: { id: string; createdAt: number }[] };
+    try {
+      stored = await this.oldestStored(db, functionType);
+    } catch (error) {
+      Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
+      await this.fallBack(db);
+      return this.addToMemory(messages, functionType, agentId);
+    }
+    const { count, oldest } = stored;
     const trimmed = count >= TRIM_AT ? oldest : [];
     if (messages.length === 0) {
-      if (trimmed.length > 0)
-        await this.deleteIds(
-          db,
-          trimmed.map((m) => m.id),
+      if (trimmed.length > 0) {
+        const ids = trimmed.map((m) => m.id);
+        await this.write(
+          (open) => this.deleteIds(open, ids),
+          (memory) => {
+            for (const id of ids) memory.delete(id);
+          },
         );
+      }
       return;
     }
     let stale = false;
@@ -162,17 +298,42 @@ export class ImLocalStoragePersistence {
       messages.sort(byNewest);
       stale = oldest[0].createdAt < (messages[0].createdAt ?? 0);
     }
-    await db.batch((batch) => {
-      for (const m of trimmed) batch.delete(this.tableName, "id = ?", [m.id]);
-      if (stale) {
-        batch.delete(this.tableName, "functionType = ? AND agentId IS ?", [functionType, agentId]);
+    await this.write(
+      (open) =>
+        open.batch((batch) => {
+          for (const m of trimmed) batch.delete(this.tableName, "id = ?", [m.id]);
+          if (stale) {
+            batch.delete(this.tableName, "functionType = ? AND agentId IS ?", [
+              functionType,
+              agentId,
+            ]);
+          }
+          for (const message of messages) {
+            batch.insert(this.tableName, this.rowOf(message, { functionType, agentId }), {
+              conflict: "replace",
+            });
+          }
+        }),
+      () => this.addToMemory(messages, functionType, agentId),
+    );
+  }
+
+  /** `addMessages` in memory (nothing before `initialize`), by the same rules. */
+  private addToMemory(messages: ChatMessage[], functionType: string, agentId: string | null): void {
+    const memory = this.memory;
+    if (!memory) return;
+    const stored = this.memoryRows("functionType", functionType);
+    if (stored.length >= TRIM_AT) for (const m of stored.slice(-TRIM_COUNT)) memory.delete(m.id);
+    if (messages.length === 0) return;
+    if (stored.length > 0) {
+      messages.sort(byNewest);
+      if ((stored.at(-1)?.createdAt ?? 0) < (messages[0].createdAt ?? 0)) {
+        for (const [id, row] of memory) {
+          if (row.functionType === functionType && row.agentId === agentId) memory.delete(id);
+        }
       }
-      for (const message of messages) {
-        batch.insert(this.tableName, this.rowOf(message, { functionType, agentId }), {
-          conflict: "replace",
-        });
-      }
-    });
+    }
+    for (const message of messages) memory.set(message.id, { message, functionType, agentId });
   }
 
   /** The messages of that conversation type ("Chat" for none), newest first; trims. */
@@ -187,8 +348,23 @@ export class ImLocalStoragePersistence {
 
   private async read(column: "functionType" | "agentId", value: string): Promise<ChatMessage[]> {
     const db = await this.db();
+    if (this.memory) {
+      const messages = this.memoryRows(column, value);
+      if (messages.length >= TRIM_AT) {
+        for (const m of messages.slice(-TRIM_COUNT)) this.memory.delete(m.id);
+      }
+      return messages;
+    }
     if (!db) return [];
-    const { messages, trimmed } = await this.readSorted(db, column, value);
+    let sorted: { messages: ChatMessage[]; trimmed: ChatMessage[] };
+    try {
+      sorted = await this.readSorted(db, column, value);
+    } catch (error) {
+      Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
+      await this.fallBack(db);
+      return this.read(column, value);
+    }
+    const { messages, trimmed } = sorted;
     if (trimmed.length > 0) {
       void this.batchDelete(trimmed).catch((error: unknown) =>
         Log.error(`chat store not trimmed: ${String(error)}`),
@@ -258,27 +434,31 @@ export class ImLocalStoragePersistence {
 
   /** Deletes the messages' rows in one batch. */
   async batchDelete(messages: readonly ChatMessage[]): Promise<void> {
-    const db = await this.db();
-    if (!db || messages.length === 0) return;
-    await this.deleteIds(
-      db,
-      messages.map((m) => m.id),
+    if (messages.length === 0) return;
+    const ids = messages.map((m) => m.id);
+    await this.write(
+      (db) => this.deleteIds(db, ids),
+      (memory) => {
+        for (const id of ids) memory.delete(id);
+      },
     );
   }
 
   /** Deletes the row of that record id; nothing for none. */
   async remove(id: string | null | undefined): Promise<void> {
     if (id === null || id === undefined) return;
-    const db = await this.db();
-    if (!db) return;
-    await db.delete(this.tableName, "id = ?", [id]);
+    await this.write(
+      (db) => db.delete(this.tableName, "id = ?", [id]),
+      (memory) => memory.delete(id),
+    );
   }
 
   /** Deletes every row. */
-  async clear(): Promise<void> {
-    const db = await this.db();
-    if (!db) return;
-    await db.delete(this.tableName);
+  clear(): Promise<void> {
+    return this.write(
+      (db) => db.delete(this.tableName),
+      (memory) => memory.clear(),
+    );
   }
 }
 

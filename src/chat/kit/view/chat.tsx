@@ -58,6 +58,8 @@ export interface ChatProps {
   onSendText?: (text: string) => void;
   onLoaderReady?: (controller: LoadMoreController) => void;
   onLoadOlder?: () => void;
+  /** A failed record's retry, with the button's label: shown under every failed record. */
+  retry?: { label: string; onRetry: (message: ChatMessage) => void } | null;
   /** Shows a short notice at the bottom (the video preview's "http error"). */
   showNotice?: (text: string, ms: number) => void;
 }
@@ -160,6 +162,19 @@ export function Chat(props: ChatProps): ReactElement {
     tapped: (action: JsonMap) =>
       live.current.props.onFunctionButtonTapped?.(action) ?? Promise.resolve(false),
     bottom: (message: ChatMessage): ReactNode => {
+      const retry = live.current.props.retry;
+      if (retry && message.status === "error") {
+        return (
+          <button
+            type="button"
+            className="chat-retry"
+            data-testid="chat-retry"
+            onClick={() => retry.onRetry(message)}
+          >
+            {retry.label}
+          </button>
+        );
+      }
       const metadata = message.metadata;
       const last = live.current.lastRemote;
       if (!last || message.id !== last.id || !metadata) return null;

@@ -4,9 +4,11 @@ import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
 import { ChatMessage } from "../../records/chat-message.ts";
 import {
   INPUTTING_MESSAGE_ID,
+  InputtingMessage,
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
+import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
 import { FakeChatListController } from "../testing-fixtures.ts";
 import {
   type AiChatController,
@@ -76,6 +78,7 @@ let granted: boolean;
 let sheetAnswers: boolean[];
 let scans: (JsonMap | null)[];
 let codes: Record<string, string>;
+let historyNoticeDue: boolean;
 
 function open(options: { agentId?: string; subtype?: string } = {}): AiChatState {
   const platform: AiChatPlatform = {
@@ -109,6 +112,11 @@ function open(options: { agentId?: string; subtype?: string } = {}): AiChatState
       add: async (m) => void stored.push({ op: "add", id: m.id, status: m.status }),
       addMessages: async (list) => void stored.push(...list.map((m) => ({ op: "page", id: m.id }))),
       remove: async (id) => void stored.push({ op: "remove", id: id ?? "" }),
+      takeHistoryNotice: () => {
+        const due = historyNoticeDue;
+        historyNoticeDue = false;
+        return due;
+      },
     },
     codes: {
       getLastQrData: async (account) => codes[account] ?? null,
@@ -136,6 +144,7 @@ beforeEach(() => {
   sheetAnswers = [];
   scans = [];
   codes = {};
+  historyNoticeDue = false;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -174,6 +183,48 @@ describe("history", () => {
     await s.loadMoreMessages();
     expect(told).toEqual(end ? ["complete", "none"] : ["complete"]);
     expect(s.messages).toHaveLength(count);
+  });
+
+  const own = (id: string, status: "sent" | "error" | "sending", type = "text") =>
+    new ChatMessage({
+      type,
+      id,
+      author: me,
+      createdAt: 100,
+      status,
+      text: id,
+      ...(type === "text" ? {} : { name: id, size: 1, uri: `/tmp/${id}` }),
+    } as ConstructorParameters<typeof ChatMessage>[0]);
+  const stored20 = Array.from({ length: 20 }, (_, i) => message(`r${i}`, i));
+  test.each<[string, ChatMessage[], number]>([
+    ["20 stored records", stored20, 20],
+    [
+      "the typing indicator and an own failed text besides",
+      [
+        new InputtingMessage({ id: "agent" }, INPUTTING_MESSAGE_ID, 200),
+        own("f", "error"),
+        ...stored20,
+      ],
+      20,
+    ],
+    ["an own text that went out", [own("t", "sent"), ...stored20], 21],
+    ["an own photo still uploading", [own("p", "sending", "image"), ...stored20], 20],
+  ])("the older page starts after the stored records: %s", async (_what, listed, from) => {
+    const s = open();
+    await vi.waitFor(() => expect(s.loading.value).toBe(false));
+    s.messages = listed;
+    await s.loadMoreMessages();
+    expect(controller.queries.at(-1)).toMatchObject({ fromIndex: from, size: 20 });
+  });
+
+  test("a store that gave up keeping the history: the page says so once", async () => {
+    historyNoticeDue = true;
+    controller.pages.push({ success: true, json: { content_list: [record("r", 1)] } });
+    const s = open();
+    await vi.waitFor(() => expect(events).toContain(`tip ${HISTORY_NOT_KEPT}`));
+    s.handleSendPressed("hello");
+    await vi.waitFor(() => expect(stored.map((r) => r.id)).toContain("u1"));
+    expect(events.filter((e) => e === `tip ${HISTORY_NOT_KEPT}`)).toHaveLength(1);
   });
 
   test("a failed query adds nothing, does not end the history and clears the loading flag", async () => {
@@ -314,10 +365,26 @@ describe("sending", () => {
     const s = open({ agentId: "a1" });
     await s.handleAttachmentPressed("video");
     expect(controller.files.length).toBe(sent ? 1 : 0);
-    if (sent) expect(controller.files[0]).toMatchObject({ name: "clip.mp4", agentId: undefined });
+    if (sent) expect(controller.files[0]).toMatchObject({ name: "clip.mp4", agentId: "a1" });
     else expect(events).toEqual(["tip too big"]);
     expect(ids(s)).toEqual(sent ? ["u1"] : []);
   });
+
+  test.each([
+    ["camera", "image"],
+    ["image", "image"],
+    ["video", "video"],
+  ] as const)(
+    "a %s upload carries the conversation's agent and device model",
+    async (kind, type) => {
+      picked = { path: "/tmp/dir/f.bin", name: "f.bin", size: 10, width: 4, height: 3 };
+      const s = open({ agentId: "a1", subtype: "halvo-gly" });
+      await s.handleAttachmentPressed(kind);
+      expect(controller.files).toHaveLength(1);
+      expect(controller.files[0]).toMatchObject({ type, agentId: "a1" });
+      expect(controller.files[0].options.thingModel).toBe("halvo-gly");
+    },
+  );
 
   test("a refused permission shows the tip and picks nothing; a cancelled pick sends nothing", async () => {
     const s = open();

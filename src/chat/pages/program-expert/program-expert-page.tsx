@@ -14,10 +14,11 @@ import type { CustomAppBarController } from "../../../app/base/custom-app-bar-co
 import { usePageState } from "../../../app/base/use-page-state.ts";
 import { useNotifier } from "../../../app/change-notifier.ts";
 import { CommonProgressHUD } from "../../../app/common-progress-hud.ts";
-import { LanguageParams } from "../../../app/intl/index.ts";
+import { IntlUtil, LanguageParams } from "../../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import type { ProgramExpertChatOptions } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
+import { S } from "../../../i18n/common/l10n.ts";
 import { clearDirectory, files } from "../../../platform/files.ts";
 import type { ChatControllerInstance } from "../../controller/chat-controller.ts";
 import { EXPERT_AUDIO_FOLDER } from "../../controller/chat-folders.ts";
@@ -71,6 +72,8 @@ class ExpertPageState extends ProgramExpertState {
       },
       languageCode: () => LanguageParams.currentLanguageCode,
       unfocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      showNetworkHint: () =>
+        CommonProgressHUD.showTextHUD(box.context, S.of().network_not_good_try_again),
     });
     this.box = box;
   }
@@ -175,6 +178,7 @@ function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
           {...chatViewProps(state)}
           audioMessageViewBuilder={(m) => state.audioMessage(m)}
           onFunctionButtonTapped={(action) => state.onButtonTapForResult(action)}
+          retry={{ label: IntlUtil.getString("txt_retry"), onRetry: (m) => state.retry(m) }}
           emptyView={
             <div className="chat-empty-page">
               <EmptyWidget title={guide?.guideTitle} description={guide?.guideDescription} />

@@ -27,6 +27,7 @@ const answer = (id: string, text: string, meta: JsonMap | undefined = { agent_id
 
 class FakeController extends FakeChatListController implements ExpertController {
   readonly streamMessageListeners: ((m: ChatMessage) => void)[] = [];
+  readonly streamBrokenListeners: ((m: ChatMessage) => void)[] = [];
   reply: ((m: ChatMessage) => void) | null = null;
   dealing: ((e: JsonMap) => void) | null = null;
   questions: {
@@ -118,6 +119,7 @@ function open(): ProgramExpertState {
     },
     languageCode: () => "de",
     unfocus: () => events.push("unfocus"),
+    showNetworkHint: () => events.push("network hint"),
   });
   s.initState();
   return s;
@@ -281,6 +283,43 @@ describe("a question and its answer", () => {
     expect([ids(s), s.answerPending, s.messages[0].status]).toEqual([["q2", "q1"], false, "error"]);
   });
 
+  test("an answer whose stream broke off: failed with the hint; its retry asks the question again", () => {
+    const s = open();
+    s.handleSendPressed("Clean the kitchen");
+    stream(answer("a1", "Here is", { agent_id: AGENT, showFunctionButtons: false }));
+    for (const l of c.streamBrokenListeners) l(answer("a1", "Here is"));
+    expect(s.messages.map((m) => [m.id, m.text, m.status])).toEqual([
+      ["a1", "Here is", "error"],
+      ["q1", "Clean the kitchen", "sending"],
+    ]);
+    expect([s.answerPending, events.filter((e) => e === "network hint")]).toEqual([
+      false,
+      ["network hint"],
+    ]);
+    s.retry(s.messages[0]);
+    expect(ids(s)).toEqual([INPUTTING_MESSAGE_ID, "q2", "q1"]);
+    expect(c.questions.map((q) => q.text)).toEqual(["Clean the kitchen", "Clean the kitchen"]);
+    // The final reply, should it come after all, takes the failed answer's place.
+    const again = open();
+    again.handleSendPressed("Hi");
+    stream(answer("a2", "Hel", { agent_id: AGENT, showFunctionButtons: false }));
+    for (const l of c.streamBrokenListeners) l(answer("a2", "Hel"));
+    c.reply?.(answer("a2", "Hello there", { agent_id: AGENT }));
+    expect(again.messages[0].text).toBe("Hello there");
+    expect(again.messages[0].status).not.toBe("error");
+  });
+
+  test("a question the stream failed: the hint; its retry sends it again in its place", () => {
+    const s = open();
+    s.handleSendPressed("Hi");
+    c.questions[0].callback({ status: MessageSendStatus.fail });
+    expect(events).toContain("network hint");
+    s.retry(s.messages[0]);
+    expect(ids(s)).toEqual([INPUTTING_MESSAGE_ID, "q2"]);
+    expect(events).toContain("remove q1");
+    expect(c.questions.map((q) => q.text)).toEqual(["Hi", "Hi"]);
+  });
+
   test("a question after a future-dated entry gets its time plus 1 ms", () => {
     const s = open();
     stream(
@@ -303,13 +342,13 @@ describe("a question and its answer", () => {
 
 test.each<[JsonMap, boolean, string[], string[]]>([
   [{ opt: "scene_execute", scene_id: "s" }, true, ["hud", "hide"], []],
-  [{ send_message: "No" }, true, [], ["No"]],
-])("function button %j answers %s", async (action, result, hud, questions) => {
+  [{ send_message: "No" }, true, ["store q1 sending"], ["No"]],
+])("function button %j answers %s", async (action, result, seen, questions) => {
   const s = open();
   await vi.waitFor(() => expect(events).toEqual(["hud", "hide"]));
   events = [];
   await expect(s.onButtonTapForResult(action)).resolves.toBe(result);
-  expect(events).toEqual(hud);
+  expect(events).toEqual(seen);
   expect(c.questions.map((q) => q.text)).toEqual(questions);
 });
 

@@ -38,6 +38,7 @@ export const voiceDurationMs = 2000;
 
 export interface ExpertController extends ChatListController {
   readonly streamMessageListeners: ((m: ChatMessage) => void)[];
+  readonly streamBrokenListeners: ((answer: ChatMessage) => void)[];
   setAgentReplyMessageListener(listener: (m: ChatMessage) => void): void;
   setMessageDealingListener(listener: (event: JsonMap) => void): void;
   commonRequest(callback: (r: { success: boolean }) => void, payload: JsonMap): Promise<void>;
@@ -99,6 +100,8 @@ export interface ExpertDeps {
   languageCode?: () => string;
   /** Drops the keyboard focus. */
   unfocus?: () => void;
+  /** Tells the user the network let the answer down ("please try again"). */
+  showNetworkHint?: () => void;
 }
 
 export class ProgramExpertState extends ChatListState {
@@ -122,6 +125,9 @@ export class ProgramExpertState extends ChatListState {
    * that answer's first streamed piece.
    */
   private earlyReply: ChatMessage | null = null;
+  /** The question of the answer being streamed, and of each answer that broke off. */
+  private streamedQuestion: string | null = null;
+  private readonly brokenQuestions = new Map<string, string>();
 
   constructor(private readonly deps: ExpertDeps) {
     super(deps);
@@ -148,6 +154,7 @@ export class ProgramExpertState extends ChatListState {
     this.updateMessageSeenState();
     const c = this.deps.controller;
     c.streamMessageListeners.push((m) => this.onStream(m));
+    c.streamBrokenListeners.push((m) => this.onStreamBroken(m));
     c.setAgentReplyMessageListener((m) => this.onAgentReply(m));
     c._messageListeners.push((m) => this.onNewMessage(m));
     c.setMessageSeenStatusListener((e) => this.onSeen(e));
@@ -342,6 +349,41 @@ export class ProgramExpertState extends ChatListState {
     this.setState();
   }
 
+  /**
+   * An answer whose stream broke off before its last piece: it is marked
+   * failed (a retry asks its question again) and the network hint shows. The
+   * final reply, should it still come, replaces it.
+   */
+  private onStreamBroken(m: ChatMessage): void {
+    if (!this.belongs(m)) return;
+    const listed = this.messages.find((e) => e.id === m.id);
+    if (!listed) return;
+    if (this.streamedQuestion !== null) this.brokenQuestions.set(m.id, this.streamedQuestion);
+    this.messages = this.messages.map((e) =>
+      e.id === m.id ? listed.copyWith({ status: "error" }) : e,
+    );
+    this.removeInputtingMessage();
+    this.answerPending = false;
+    this.deps.showNetworkHint?.();
+    this.setState();
+  }
+
+  /**
+   * A failed record's retry: a question that did not go out is sent again in
+   * its place; an answer that broke off goes, and its question is asked again.
+   */
+  retry(record: ChatMessage): void {
+    if (record.status !== "error" || this.answerPending) return;
+    const own = record.author.id === this.user.id;
+    const question =
+      own && record.type === "text" ? record.text : this.brokenQuestions.get(record.id);
+    if (question === undefined || question === null) return;
+    this.brokenQuestions.delete(record.id);
+    this.messages = this.messages.filter((m) => m.id !== record.id);
+    if (own) void this.deps.store.remove(record.id).catch(() => {});
+    this.handleSendPressed(question);
+  }
+
   private onAgentReply(m: ChatMessage): void {
     if (!this.belongs(m) || m.type !== "text") return;
     const i = this.messages.findIndex((e) => e.id === m.id);
@@ -461,16 +503,25 @@ export class ProgramExpertState extends ChatListState {
     });
   }
 
+  protected showTip(text: string): void {
+    this.deps.media?.showText(text);
+  }
+
   handleSendPressed(text: string): void {
     const message = this.outgoing({ type: "text", text });
     this.addMessage(message);
+    this.storeRecord(message);
+    this.streamedQuestion = text;
     this.deps.controller.sendChatTextMessage(
       this.deps.agentId,
       text,
       "text",
       message.id,
       PROGRAM_EXPERT,
-      ({ status }) => this.updateFileUploadState(message, status),
+      ({ status }) => {
+        this.updateFileUploadState(message, status);
+        if (status !== MessageSendStatus.success) this.deps.showNetworkHint?.();
+      },
       { subtypeList: this.deps.subTypeList ?? null },
     );
     this.createInputtingMessage();

@@ -1,0 +1,267 @@
+/**
+ * A long chat session as a user has it: customer service and the cleaning
+ * expert, several questions each, in a fresh browser profile and in an
+ * incognito-like context. The local chat store logs no database error, and
+ * after a reload it still holds every message of the session. When the
+ * storage fails (a second tab holds the database; the origin's storage runs
+ * full) the chat goes on with its messages in memory, says once that the
+ * history is not kept, and the database stays whole.
+ */
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+// @ts-expect-error plain ES module without types
+import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { chatHarness, openCustomerService, topLayer } from "./chat-setup.ts";
+import { type AppHooks, openSignedIn, until } from "./harness.ts";
+
+const h = chatHarness();
+
+type Hooks = { __halvoTest: AppHooks };
+
+/** What the page and its workers log that speaks of a failed database. */
+function databaseErrors(page: Page): string[] {
+  const seen: string[] = [];
+  const keep = (text: string) => {
+    if (/SQLITE_|write\(\) failure|not stored|not trimmed|not opened/i.test(text)) seen.push(text);
+  };
+  page.on("console", (m) => keep(m.text()));
+  page.on("pageerror", (e) => keep(String(e)));
+  return seen;
+}
+
+/** Keeps the text of every progress overlay the page shows from now on; returns a reader. */
+async function recordHudTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __hudTexts: string[] }).__hudTexts = seen;
+    new MutationObserver(() => {
+      for (const hud of document.querySelectorAll('[data-testid="common-progress-hud"]')) {
+        const text = hud.textContent ?? "";
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __hudTexts: string[] }).__hudTexts]);
+}
+
+const texts = (page: Page) => topLayer(page).locator('[data-testid="chat-text"]').allTextContents();
+
+async function shows(page: Page, text: string, what: string): Promise<void> {
+  await until(async () => (await texts(page)).some((t) => t.includes(text)), what);
+}
+
+/** Customer service: each text, then the service's reply to it. */
+async function askService(page: Page, questions: string[]): Promise<void> {
+  await openCustomerService(page);
+  const chat = page.getByTestId("page-AiChatPage");
+  await until(async () => (await chat.getAttribute("data-loading")) === null, "the history");
+  for (const q of questions) {
+    await chat.getByTestId("chat-input-text").fill(q);
+    await chat.getByTestId("chat-input-send").click();
+    await shows(page, `We received: ${q}`, "the service's reply");
+  }
+  await topLayer(page).getByTestId("chat-back").click();
+  await until(async () => (await page.getByTestId("page-AiChatPage").count()) === 0, "closed");
+}
+
+/** The cleaning expert: each question, then its whole answer. */
+async function askExpert(page: Page, questions: string[]): Promise<void> {
+  await page.getByTestId("main-tab-2").click();
+  await page
+    .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
+    .click();
+  const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
+  await chat.getByTestId("chat-quick-replies").waitFor();
+  for (const q of questions) {
+    await chat.getByTestId("chat-input-text").fill(q);
+    await chat.getByTestId("chat-input-send").click();
+    await shows(page, `Here is my answer to: ${q}`, "the expert's answer");
+    await until(
+      async () => (await chat.getByTestId("chat-inputting").count()) === 0,
+      "the answer done",
+    );
+  }
+}
+
+const stored = (page: Page) =>
+  page.evaluate(async () => {
+    const t = (window as unknown as Hooks).__halvoTest;
+    return [...(await t.chatStoredIds("Chat")), ...(await t.chatStoredIds("ProgramExpert"))];
+  });
+
+/** Signs the demo account in with a device code stored: customer service opens without asking. */
+async function signedInWithCode(page: Page): Promise<void> {
+  await openSignedIn(h, page);
+  await page.evaluate(
+    (account) =>
+      (window as unknown as Hooks).__halvoTest.qrInsert(
+        account,
+        '{"model":"halvo-q3","id":"q3-1"}',
+      ),
+    h.demo,
+  );
+}
+
+/** Two agents, 30 messages (15 questions and their answers); then a reload. */
+async function longSession(context: BrowserContext, name: string): Promise<void> {
+  const page = await context.newPage();
+  const errors = databaseErrors(page);
+  await signedInWithCode(page);
+  const service = Array.from({ length: 8 }, (_, i) => `${name}: service question ${i + 1}`);
+  const expert = Array.from({ length: 7 }, (_, i) => `${name}: expert question ${i + 1}`);
+  await askService(page, service);
+  await askExpert(page, expert);
+  const before = await stored(page);
+  const records = h.cloud.chat.records.of(h.demo);
+  const session = records
+    .filter((r) => [...service, ...expert].some((q) => JSON.stringify(r.content_data).includes(q)))
+    .map((r) => r.record_id);
+  expect(session).toHaveLength(30);
+
+  await page.reload();
+  await page.getByTestId("page-MainPage").waitFor();
+  const after = await stored(page);
+  expect(after).toEqual(expect.arrayContaining(session));
+  expect(before).toEqual(expect.arrayContaining(session));
+  // The chats show the session from the cloud again: the newest page of each.
+  await openCustomerService(page);
+  await shows(page, `We received: ${service.at(-1)}`, "the last reply after the reload");
+  await topLayer(page).getByTestId("chat-back").click();
+  await askExpert(page, []);
+  await shows(page, `Here is my answer to: ${expert.at(-1)}`, "the last answer after the reload");
+  expect(errors).toEqual([]);
+  await page.close();
+}
+
+describe("a second tab of the app", () => {
+  test("chats on with its messages in memory, says once that the history is not kept; the first tab's store stays whole", async () => {
+    const { context, page: first } = await h.newPage();
+    const errors = databaseErrors(first);
+    await signedInWithCode(first);
+    await askService(first, ["First tab question"]);
+    const kept = await stored(first);
+
+    const second = await context.newPage();
+    await second.goto(h.cloud.url + "/");
+    await second.getByTestId("page-MainPage").waitFor();
+    const notices = await recordHudTexts(second);
+    await askExpert(second, ["Second tab question 1", "Second tab question 2"]);
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toHaveLength(1);
+    const inMemory = await stored(second);
+    const asked = h.cloud.chat.records
+      .of(h.demo)
+      .filter((r) => JSON.stringify(r.content_data).includes("Second tab question"))
+      .map((r) => r.record_id);
+    expect(asked).toHaveLength(4);
+    expect(inMemory).toEqual(expect.arrayContaining(asked));
+
+    // The first tab's database took none of it and still reads as it was.
+    const again = await stored(first);
+    expect(again).toEqual(expect.arrayContaining(kept));
+    expect(again.some((id) => asked.includes(id))).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/**
+ * Fills the origin's storage (where the chat's cached videos, thumbnails and
+ * recordings live beside the database) with files until no more fit; gives
+ * a function that removes them again.
+ */
+async function fillStorage(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const fill = async (prefix: string, bytes: number, count: number) => {
+      const chunk = new Uint8Array(bytes);
+      for (let i = 0; i < count; i++) {
+        const file = await root.getFileHandle(`${prefix}${i}.bin`, { create: true });
+        const writable = await file.createWritable();
+        try {
+          await writable.write(chunk);
+          await writable.close();
+        } catch {
+          await writable.abort().catch(() => {});
+          return;
+        }
+      }
+    };
+    await fill("filler-large-", 64 * 1024 * 1024, 200);
+    await fill("filler-small-", 256 * 1024, 400);
+  });
+  return () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (name.startsWith("filler-")) names.push(name);
+      }
+      for (const name of names) await root.removeEntry(name);
+    });
+}
+
+describe("storage that runs full", () => {
+  test("the chat goes on in memory and says so once; the database stays whole for the next start", async () => {
+    const { page } = await h.newPage();
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await signedInWithCode(page);
+    await askService(page, ["Asked before the storage ran full"]);
+    const asked = (text: string) =>
+      h.cloud.chat.records
+        .of(h.demo)
+        .filter((r) => JSON.stringify(r.content_data).includes(text))
+        .map((r) => r.record_id);
+    expect(await stored(page)).toEqual(
+      expect.arrayContaining(asked("Asked before the storage ran full")),
+    );
+
+    const free = await fillStorage(page);
+    const notices = await recordHudTexts(page);
+    await askService(page, ["Asked while full 1", "Asked while full 2"]);
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toHaveLength(1);
+    expect(await stored(page)).toEqual(expect.arrayContaining(asked("Asked while full")));
+
+    await free();
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    // What was committed before is still there (the cache's own rules may have replaced rows).
+    expect(await stored(page)).toEqual(
+      expect.arrayContaining(asked("Asked before the storage ran full")),
+    );
+    await askService(page, ["Asked after the storage was freed"]);
+    expect(await stored(page)).toEqual(
+      expect.arrayContaining(asked("Asked after the storage was freed")),
+    );
+    expect(logs.filter((l) => /SQLITE_CORRUPT|damaged/.test(l))).toEqual([]);
+  });
+});
+
+describe("a long chat session", () => {
+  test("in an incognito-like context", async () => {
+    const { context } = await h.newPage();
+    await longSession(context, "Incognito");
+  });
+
+  test("in a fresh browser profile", async () => {
+    const profile = await mkdtemp(path.join(os.tmpdir(), "halvo-profile-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium() as string,
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+    });
+    try {
+      await longSession(context, "Profile");
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
