@@ -37,6 +37,7 @@ import type {
 import { AirTapDetail } from "./air-tap-detail.ts";
 import {
   AIGuideWidget,
+  type AirScreen,
   AirShutdownWidget,
   AirTabWidget,
   AiWidget,
@@ -209,65 +210,37 @@ function Frame({
   );
 }
 
-/** Builds the standard page's screen. */
-export class AirCleanerWidgetHelper {
+/**
+ * What both screens' helpers share: the frame with the AI, tab and
+ * switched-off panels, and the guide sheet. Each builds its own manual panel.
+ */
+abstract class CurrentAirWidgetHelper<
+  S extends AirCleanerPageState | AirCleaner170PageState,
+  D extends AirCleanerPageData | AirCleaner170PageData,
+  C extends AirCleanerWidgetController,
+> {
   constructor(
     readonly onPickerValue: (index: number) => void,
-    readonly state: AirCleanerPageState,
-    readonly data: AirCleanerPageData,
-    readonly controller: AirCleanerWidgetController,
+    readonly state: S,
+    readonly data: D,
+    readonly controller: C,
     readonly robot: RobotInfo,
   ) {}
+
+  protected abstract readonly pageName: string;
+
+  protected abstract manual(s: AirScreen): ReactElement;
 
   getWidget(_context: BuildContext, pageIndex: number): ReactElement {
     const s = airScreen();
     const { data, controller } = this;
     return (
       <Frame
-        pageName="AirCleanerPage"
+        pageName={this.pageName}
         online={this.robot.isOnline}
         data={data}
         pageIndex={pageIndex}
-        manual={
-          <ManualWidget
-            data={data}
-            onPickerValue={this.onPickerValue}
-            controller={controller}
-            s={s}
-          />
-        }
-        ai={<AiWidget data={data} controller={controller} s={s} robot={this.robot} />}
-        tab={<AirTabWidget data={data} s={s} controller={controller} />}
-        shutdown={<AirShutdownWidget controller={controller} visible={!data.powerOn} s={s} />}
-      />
-    );
-  }
-
-  showAIGuideSheet(context: BuildContext, controller = this.controller): void {
-    showGuide(context, controller);
-  }
-}
-
-/** Builds the stepless page's screen. */
-export class AirCleanerWidget170Helper {
-  constructor(
-    readonly onPickerValue: (index: number) => void,
-    readonly state: AirCleaner170PageState,
-    readonly data: AirCleaner170PageData,
-    readonly controller: AirCleaner170WidgetController,
-    readonly robot: RobotInfo,
-  ) {}
-
-  getWidget(_context: BuildContext, pageIndex: number): ReactElement {
-    const s = airScreen();
-    const { data, controller } = this;
-    return (
-      <Frame
-        pageName="AirCleaner170Page"
-        online={this.robot.isOnline}
-        data={data}
-        pageIndex={pageIndex}
-        manual={<ManualWidget170 data={data} controller={controller} s={s} />}
+        manual={this.manual(s)}
         ai={<AiWidget data={data} controller={controller} s={s} robot={this.robot} />}
         tab={<AirTabWidget data={data} s={s} controller={controller} />}
         shutdown={<AirShutdownWidget controller={controller} visible={!data.powerOn} s={s} />}
@@ -280,6 +253,39 @@ export class AirCleanerWidget170Helper {
     controller: AirCleanerWidgetController = this.controller,
   ): void {
     showGuide(context, controller);
+  }
+}
+
+/** Builds the standard page's screen. */
+export class AirCleanerWidgetHelper extends CurrentAirWidgetHelper<
+  AirCleanerPageState,
+  AirCleanerPageData,
+  AirCleanerWidgetController
+> {
+  protected readonly pageName = "AirCleanerPage";
+
+  protected manual(s: AirScreen): ReactElement {
+    return (
+      <ManualWidget
+        data={this.data}
+        onPickerValue={this.onPickerValue}
+        controller={this.controller}
+        s={s}
+      />
+    );
+  }
+}
+
+/** Builds the stepless page's screen. */
+export class AirCleanerWidget170Helper extends CurrentAirWidgetHelper<
+  AirCleaner170PageState,
+  AirCleaner170PageData,
+  AirCleaner170WidgetController
+> {
+  protected readonly pageName = "AirCleaner170Page";
+
+  protected manual(s: AirScreen): ReactElement {
+    return <ManualWidget170 data={this.data} controller={this.controller} s={s} />;
   }
 }
 

@@ -12,12 +12,10 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { PlaceUtil } from "../../app/utils/place-util.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
-import { ControlledInput } from "../../widgets/text-input.tsx";
 import type { AddressInfo } from "../records/shop-records.ts";
+import { type FormLook, InputRow, RegionRow, TextAreaRow } from "../widgets/form-rows.tsx";
 import { formUi } from "../widgets/form-ui-app.tsx";
-import { RegionButton } from "../widgets/region-button.tsx";
 import { shopImage } from "../widgets/shop-images.ts";
-import { ShopTextArea } from "../widgets/shop-text-area.tsx";
 import {
   AddressBookState,
   AddressEditorState,
@@ -186,80 +184,73 @@ function FieldRow({ label, children }: { label: string; children: ReactElement }
   );
 }
 
+const look: FormLook = { prefix: "address", Row: FieldRow };
+
 function EditorBody({ state }: { state: AddressEditorState }): ReactElement {
   useNotifier(state);
   return (
     <div className="address-editor" data-testid="page-AddEditAddressPage">
       <div className="address-fields">
-        <FieldRow label={t("txt_consignee")}>
-          <ControlledInput
-            className="address-input"
-            data-testid="address-name"
-            controller={state.name}
-            placeholder={t("shop_centre_apply_invoice_name")}
-          />
-        </FieldRow>
-        <FieldRow label={t("phone_num1")}>
-          <ControlledInput
-            className="address-input"
-            data-testid="address-phone"
-            controller={state.phone}
-            inputMode="numeric"
-            format={(next) => next.replace(/[^0-9]/g, "")}
-            placeholder={t("phone_num1")}
-          />
-        </FieldRow>
-        <FieldRow label={t("user_email")}>
-          <ControlledInput
-            className="address-input"
-            data-testid="address-email"
-            controller={state.email}
-            type="email"
-            inputMode="email"
-            placeholder={t("shop_centre_apply_invoice_email")}
-          />
-        </FieldRow>
-        <FieldRow label={t("shop_centre_apply_invoice_region")}>
-          <RegionButton
-            classPrefix="address"
-            form={state}
-            name={state.countryName}
-            callingCode={state.callingCode}
-            trail={
-              <img
-                src={shopImage("img_shop_centre_confirm_order_next")}
-                alt=""
-                width={14}
-                height={14}
-              />
-            }
-          />
-        </FieldRow>
-        <FieldRow label={t("txt_city")}>
-          <ControlledInput
-            className="address-input"
-            data-testid="address-city"
-            controller={state.city}
-            placeholder={t("txt_city")}
-          />
-        </FieldRow>
-        <FieldRow label={t("shop_centre_apply_invoice_detail_address")}>
-          <ShopTextArea
-            className="address-input address-textarea"
-            testId="address-detail"
-            controller={state.detail}
-            maxLines={10}
-            placeholder={t("shop_centre_apply_invoice_address")}
-          />
-        </FieldRow>
-        <FieldRow label={t("txt_postcode")}>
-          <ControlledInput
-            className="address-input"
-            data-testid="address-postcode"
-            controller={state.postcode}
-            placeholder={t("txt_postcode")}
-          />
-        </FieldRow>
+        <InputRow
+          look={look}
+          label={t("txt_consignee")}
+          testId="address-name"
+          controller={state.name}
+          placeholder={t("shop_centre_apply_invoice_name")}
+        />
+        <InputRow
+          look={look}
+          label={t("phone_num1")}
+          testId="address-phone"
+          controller={state.phone}
+          inputMode="numeric"
+          format={(next) => next.replace(/[^0-9]/g, "")}
+          placeholder={t("phone_num1")}
+        />
+        <InputRow
+          look={look}
+          label={t("user_email")}
+          testId="address-email"
+          controller={state.email}
+          type="email"
+          inputMode="email"
+          placeholder={t("shop_centre_apply_invoice_email")}
+        />
+        <RegionRow
+          look={look}
+          form={state}
+          name={state.countryName}
+          callingCode={state.callingCode}
+          trail={
+            <img
+              src={shopImage("img_shop_centre_confirm_order_next")}
+              alt=""
+              width={14}
+              height={14}
+            />
+          }
+        />
+        <InputRow
+          look={look}
+          label={t("txt_city")}
+          testId="address-city"
+          controller={state.city}
+          placeholder={t("txt_city")}
+        />
+        <TextAreaRow
+          look={look}
+          label={t("shop_centre_apply_invoice_detail_address")}
+          testId="address-detail"
+          controller={state.detail}
+          placeholder={t("shop_centre_apply_invoice_address")}
+        />
+        <InputRow
+          look={look}
+          label={t("txt_postcode")}
+          testId="address-postcode"
+          controller={state.postcode}
+          placeholder={t("txt_postcode")}
+        />
       </div>
       <label className="address-default-switch">
         <span>{t("default_address")}</span>

@@ -11,13 +11,11 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
-import { ControlledInput } from "../../widgets/text-input.tsx";
 import { ProductImage } from "../orders/order-card.tsx";
 import { closeOwnPage } from "../widgets/close-own.ts";
+import { type FormLook, InputRow, RegionRow, TextAreaRow } from "../widgets/form-rows.tsx";
 import { formUi } from "../widgets/form-ui-app.tsx";
-import { RegionButton } from "../widgets/region-button.tsx";
 import { shopImage } from "../widgets/shop-images.ts";
-import { ShopTextArea } from "../widgets/shop-text-area.tsx";
 import { ACCENT } from "../widgets/shop-widgets.tsx";
 import {
   type ApplyInvoicePageProps,
@@ -118,6 +116,8 @@ function showInvoiceTypeSheet(context: BuildContext): void {
 
 const arrow = <span className="invoice-arrow" aria-hidden="true" />;
 
+const look: FormLook = { prefix: "invoice", Row: Field };
+
 function FormBody({ state }: { state: ApplyInvoiceState }): ReactElement {
   const { props } = state;
   const business = !state.personalHeader;
@@ -169,62 +169,53 @@ function FormBody({ state }: { state: ApplyInvoiceState }): ReactElement {
             />
           </div>
         </Field>
-        <Field label={t("shop_centre_apply_invoice_header")}>
-          <ControlledInput
-            className="invoice-input"
-            data-testid="invoice-header"
-            controller={state.header}
-            enterKeyHint="done"
-            placeholder={t("shop_centre_apply_invoice_name")}
-          />
-        </Field>
+        <InputRow
+          look={look}
+          label={t("shop_centre_apply_invoice_header")}
+          testId="invoice-header"
+          controller={state.header}
+          enterKeyHint="done"
+          placeholder={t("shop_centre_apply_invoice_name")}
+        />
         {business ? (
-          <Field label={t("shop_centre_apply_invoice_tax_id")}>
-            <ControlledInput
-              className="invoice-input"
-              data-testid="invoice-tax-id"
-              controller={state.taxId}
-              enterKeyHint="done"
-              placeholder={t("shop_centre_apply_invoice_tax_id")}
-            />
-          </Field>
-        ) : null}
-        <Field label={t("shop_centre_apply_invoice_receive_email")}>
-          <ControlledInput
-            className="invoice-input"
-            data-testid="invoice-email"
-            controller={state.email}
+          <InputRow
+            look={look}
+            label={t("shop_centre_apply_invoice_tax_id")}
+            testId="invoice-tax-id"
+            controller={state.taxId}
             enterKeyHint="done"
-            placeholder={t("shop_centre_apply_invoice_email")}
+            placeholder={t("shop_centre_apply_invoice_tax_id")}
           />
-        </Field>
-        <Field label={t("shop_centre_apply_invoice_region")}>
-          <RegionButton
-            classPrefix="invoice"
-            form={state}
-            name={state.regionName}
-            callingCode={state.regionCallingCode}
-            trail={arrow}
-          />
-        </Field>
-        <Field label={t("shop_centre_apply_invoice_detail_address")}>
-          <ShopTextArea
-            className="invoice-input invoice-textarea"
-            testId="invoice-address"
-            controller={state.address}
-            maxLines={10}
-            placeholder={t("shop_centre_apply_invoice_address")}
-          />
-        </Field>
-        <Field label={t("shop_centre_apply_invoice_content")}>
-          <ShopTextArea
-            className="invoice-input invoice-textarea"
-            testId="invoice-content"
-            controller={state.remark}
-            maxLines={10}
-            placeholder={t("shop_centre_apply_invoice_optional")}
-          />
-        </Field>
+        ) : null}
+        <InputRow
+          look={look}
+          label={t("shop_centre_apply_invoice_receive_email")}
+          testId="invoice-email"
+          controller={state.email}
+          enterKeyHint="done"
+          placeholder={t("shop_centre_apply_invoice_email")}
+        />
+        <RegionRow
+          look={look}
+          form={state}
+          name={state.regionName}
+          callingCode={state.regionCallingCode}
+          trail={arrow}
+        />
+        <TextAreaRow
+          look={look}
+          label={t("shop_centre_apply_invoice_detail_address")}
+          testId="invoice-address"
+          controller={state.address}
+          placeholder={t("shop_centre_apply_invoice_address")}
+        />
+        <TextAreaRow
+          look={look}
+          label={t("shop_centre_apply_invoice_content")}
+          testId="invoice-content"
+          controller={state.remark}
+          placeholder={t("shop_centre_apply_invoice_optional")}
+        />
       </div>
       <div className="invoice-buttons">
         <button

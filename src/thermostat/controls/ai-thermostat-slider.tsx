@@ -5,9 +5,8 @@
  * reports a step at once; while disabled those touches call the page's
  * hint instead. Any other drag scrolls the page.
  */
-import { type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
-import { DialTouchBox, scrollWithFinger } from "./dial-touch-box.tsx";
+import type { ReactElement, ReactNode } from "react";
+import { DialDragState, type DialProps, DialTouchBox, useDial } from "./dial-touch-box.tsx";
 import {
   isPointInMinus,
   isPointInPlus,
@@ -16,44 +15,21 @@ import {
   ringDragValue,
   tickNum,
 } from "./ring-geometry.ts";
-import { paintRing, type RingPainted, type RingProps } from "./ring-painter.ts";
-import { type Point, touchAngle } from "./semicircle-geometry.ts";
+import { paintRing, type RingProps } from "./ring-painter.ts";
+import type { Point } from "./semicircle-geometry.ts";
 
-export interface AIThermostatSliderProps {
+export interface AIThermostatSliderProps extends DialProps {
   child?: ReactNode;
-  enabled: boolean;
-  onChanged: (value: number) => void;
-  onChangeEnd: (value: number) => void;
   aiValue: number;
-  maxValue: number;
-  minValue: number;
   refTem: number;
   step: number;
-  value: number;
   onPanDisablePass: () => void;
   padding?: number;
-  scrollElement?: () => HTMLElement | null;
   showAi: boolean;
   testId?: string;
 }
 
-export class AIThermostatSliderState {
-  props: AIThermostatSliderProps;
-  dragValue: number;
-  dragging = false;
-  painted: RingPainted | null = null;
-  private lastScroll: Point | null = null;
-  private redraw: (() => void) | null = null;
-
-  constructor(props: AIThermostatSliderProps) {
-    this.props = props;
-    this.dragValue = props.value;
-  }
-
-  onRedraw(listener: (() => void) | null): void {
-    this.redraw = listener;
-  }
-
+export class AIThermostatSliderState extends DialDragState<AIThermostatSliderProps, RingProps> {
   paintProps(foreground: boolean): RingProps {
     const p = this.props;
     const angle = (v: number) => ringAngle(v, p.minValue, p.maxValue);
@@ -92,49 +68,20 @@ export class AIThermostatSliderState {
     if (!this.dragging) this.lastScroll = p;
   }
 
-  move(p: Point): void {
-    const { enabled, minValue, maxValue, value, step } = this.props;
-    if (this.dragging && enabled) {
-      const c = this.painted?.center;
-      if (!c) return;
-      const v = ringDragValue(touchAngle(c, p), minValue, maxValue, value, step);
-      if (v === null) return;
-      this.dragValue = v;
-      this.props.onChanged(v);
-      this.redraw?.();
-      return;
-    }
-    const last = this.lastScroll;
-    if (!last) return;
-    scrollWithFinger(this.props.scrollElement?.(), last, p);
-    this.lastScroll = p;
+  protected valueAt(angle: number): number | null {
+    const { minValue, maxValue, value, step } = this.props;
+    return ringDragValue(angle, minValue, maxValue, value, step);
   }
 
   /** Only a drag begun on the needle reports its end. */
   up(): void {
-    const handle = this.dragging && this.props.enabled;
-    this.dragging = false;
-    this.lastScroll = null;
+    const handle = this.release() && this.props.enabled;
     if (handle) this.props.onChangeEnd(this.dragValue);
   }
 }
 
 export function AIThermostatSlider(props: AIThermostatSliderProps): ReactElement {
-  const [state] = useState(() => new AIThermostatSliderState(props));
-  state.props = props;
-  const [back] = useState(() => new PaintLoop(paintRing));
-  const [front] = useState(
-    () =>
-      new PaintLoop(paintRing, (painted: RingPainted) => {
-        state.painted = painted;
-      }),
-  );
-  back.update(state.paintProps(false));
-  front.update(state.paintProps(true));
-  useEffect(() => {
-    state.onRedraw(() => front.update(state.paintProps(true)));
-    return () => state.onRedraw(null);
-  }, [state, front]);
+  const { state, back, front } = useDial(props, (p) => new AIThermostatSliderState(p), paintRing);
   return (
     <DialTouchBox
       className="th-ring"

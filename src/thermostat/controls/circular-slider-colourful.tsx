@@ -4,61 +4,32 @@
  * moves the value in half degrees and reports each new value, and the last
  * one once when the finger lifts; any other drag scrolls the page.
  */
-import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { Color } from "../../app/base/color.ts";
-import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
-import { DialTouchBox, scrollWithFinger } from "./dial-touch-box.tsx";
+import { DialDragState, type DialProps, DialTouchBox, useDial } from "./dial-touch-box.tsx";
 import {
   DIAL_COLORS,
   dragValue,
   isPointInsideCircle,
   type Point,
-  touchAngle,
   valueToAngle,
 } from "./semicircle-geometry.ts";
-import {
-  paintSemicircleSlider,
-  type SemicirclePainted,
-  type SemicircleProps,
-} from "./semicircle-painter.ts";
+import { paintSemicircleSlider, type SemicircleProps } from "./semicircle-painter.ts";
 
-export interface CircularSliderProps {
+export interface CircularSliderProps extends DialProps {
   colors?: readonly Color[];
   child?: ReactNode;
-  enabled: boolean;
-  onChanged: (value: number) => void;
-  onChangeEnd: (value: number) => void;
-  maxValue: number;
-  minValue: number;
-  value: number;
   distance?: number;
   isGradientColor?: boolean;
   padding?: number;
-  /** The page's scroll box, moved by drags that do not begin on the thumb. */
-  scrollElement?: () => HTMLElement | null;
   /** The arc and marks show also while disabled. */
   showActive?: boolean;
   testId?: string;
 }
 
 /** The dial's touch logic, outside React's render. */
-export class CircularSliderState {
-  props: CircularSliderProps;
-  dragValue: number;
-  dragging = false;
+export class CircularSliderState extends DialDragState<CircularSliderProps, SemicircleProps> {
   touching = false;
-  painted: SemicirclePainted | null = null;
-  private lastScroll: Point | null = null;
-  private listener: (() => void) | null = null;
-
-  constructor(props: CircularSliderProps) {
-    this.props = props;
-    this.dragValue = props.value;
-  }
-
-  onRedraw(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
 
   /** Whether the layer over the face is drawn. */
   get active(): boolean {
@@ -86,56 +57,36 @@ export class CircularSliderState {
     this.dragging = isPointInsideCircle(p, thumb);
     this.touching = this.dragging;
     this.lastScroll = this.dragging ? null : p;
-    this.listener?.();
+    this.redraw();
   }
 
-  move(p: Point): void {
+  /** A dial turned off mid-gesture neither moves nor scrolls. */
+  override move(p: Point): void {
     if (!this.props.enabled) return;
-    if (this.dragging) {
-      const c = this.painted?.center;
-      if (!c) return;
-      const { minValue, maxValue, value } = this.props;
-      const v = dragValue(touchAngle(c, p), minValue, maxValue, value);
-      if (v === null) return;
-      this.dragValue = v;
-      this.props.onChanged(v);
-      this.listener?.();
-      return;
-    }
-    const last = this.lastScroll;
-    if (!last) return;
-    scrollWithFinger(this.props.scrollElement?.(), last, p);
-    this.lastScroll = p;
+    super.move(p);
+  }
+
+  protected valueAt(angle: number): number | null {
+    const { minValue, maxValue, value } = this.props;
+    return dragValue(angle, minValue, maxValue, value);
   }
 
   /** The end of the gesture: only a thumb drag reports its value. */
   up(): void {
-    const thumbDrag = this.dragging;
-    this.dragging = false;
+    const thumbDrag = this.release();
     this.touching = false;
-    this.lastScroll = null;
-    this.listener?.();
+    this.redraw();
     if (thumbDrag) this.props.onChangeEnd(this.dragValue);
   }
 }
 
 export function CircularSliderColourful(props: CircularSliderProps): ReactElement {
-  const [state] = useState(() => new CircularSliderState(props));
-  state.props = props;
-  const [back] = useState(() => new PaintLoop(paintSemicircleSlider));
-  const [front] = useState(
-    () =>
-      new PaintLoop(paintSemicircleSlider, (painted: SemicirclePainted) => {
-        state.painted = painted;
-      }),
+  const { state, back, front } = useDial(
+    props,
+    (p) => new CircularSliderState(p),
+    paintSemicircleSlider,
   );
-  back.update(state.paintProps(false));
-  front.update(state.paintProps(true));
   if (!state.active) state.painted = null;
-  useEffect(() => {
-    state.onRedraw(() => front.update(state.paintProps(true)));
-    return () => state.onRedraw(null);
-  }, [state, front]);
   return (
     <DialTouchBox
       className="th-dial"

@@ -4,10 +4,10 @@
  * the dial's state points in the box's own coordinates.
  */
 import type { ReactElement, ReactNode } from "react";
-import { useState } from "react";
-import type { PaintLoop } from "../../widgets/paint/paint-loop.ts";
+import { useEffect, useState } from "react";
+import { type Painter, PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
-import type { Point } from "./semicircle-geometry.ts";
+import { type Point, touchAngle } from "./semicircle-geometry.ts";
 
 /** What a dial's state does with a touch. */
 export interface DialTouch {
@@ -21,6 +21,114 @@ export function scrollWithFinger(box: HTMLElement | null | undefined, last: Poin
   if (!box) return;
   const max = box.scrollHeight - box.clientHeight;
   box.scrollTop = Math.min(max, Math.max(0, box.scrollTop - (p.y - last.y)));
+}
+
+/** What every set-point dial takes from its page. */
+export interface DialProps {
+  enabled: boolean;
+  onChanged: (value: number) => void;
+  onChangeEnd: (value: number) => void;
+  maxValue: number;
+  minValue: number;
+  value: number;
+  /** The page's scroll box, moved by drags that do not begin on the thumb. */
+  scrollElement?: () => HTMLElement | null;
+}
+
+/** Where a dial's front painter put the ring's centre and the thumb. */
+export interface DialPainted {
+  center: Point;
+  thumbCenter: Point | null;
+}
+
+/**
+ * The touch logic the dials share, outside React's render: a drag begun on
+ * the thumb moves the value, reporting each new one, and any other drag
+ * scrolls the page. Each dial decides what a touch down starts and which
+ * ends report.
+ */
+export abstract class DialDragState<P extends DialProps, PP extends object> implements DialTouch {
+  props: P;
+  dragValue: number;
+  dragging = false;
+  painted: DialPainted | null = null;
+  protected lastScroll: Point | null = null;
+  private listener: (() => void) | null = null;
+
+  constructor(props: P) {
+    this.props = props;
+    this.dragValue = props.value;
+  }
+
+  onRedraw(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  protected redraw(): void {
+    this.listener?.();
+  }
+
+  abstract paintProps(foreground: boolean): PP;
+
+  abstract down(p: Point): void;
+
+  abstract up(): void;
+
+  /** The value for a finger at `angle` around the centre, or null where the thumb stays. */
+  protected abstract valueAt(angle: number): number | null;
+
+  move(p: Point): void {
+    if (this.dragging && this.props.enabled) {
+      const c = this.painted?.center;
+      if (!c) return;
+      const v = this.valueAt(touchAngle(c, p));
+      if (v === null) return;
+      this.dragValue = v;
+      this.props.onChanged(v);
+      this.redraw();
+      return;
+    }
+    const last = this.lastScroll;
+    if (!last) return;
+    scrollWithFinger(this.props.scrollElement?.(), last, p);
+    this.lastScroll = p;
+  }
+
+  /** Ends the gesture and says whether it was a thumb drag. */
+  protected release(): boolean {
+    const thumbDrag = this.dragging;
+    this.dragging = false;
+    this.lastScroll = null;
+    return thumbDrag;
+  }
+}
+
+/**
+ * A dial's state and its two canvases: the back painted from the page's
+ * props, the front also on each drag move, handing the state where it put
+ * the thumb.
+ */
+export function useDial<P extends DialProps, PP extends object, S extends DialDragState<P, PP>>(
+  props: P,
+  create: (props: P) => S,
+  painter: Painter<PP, DialPainted>,
+): { state: S; back: PaintLoop<PP, DialPainted>; front: PaintLoop<PP, DialPainted> } {
+  const [state] = useState(() => create(props));
+  state.props = props;
+  const [back] = useState(() => new PaintLoop(painter));
+  const [front] = useState(
+    () =>
+      new PaintLoop(painter, (painted: DialPainted) => {
+        state.painted = painted;
+      }),
+  );
+  back.update(state.paintProps(false));
+  front.update(state.paintProps(true));
+  useEffect(() => {
+    state.onRedraw(() => front.update(state.paintProps(true)));
+    return () => state.onRedraw(null);
+  }, [state, front]);
+  return { state, back, front };
 }
 
 export function DialTouchBox<B extends object, BR, F extends object, FR>({
