@@ -660,7 +660,7 @@ export function AIGuideWidget({
         data-testid="air-guide-close"
         onClick={onClose}
       >
-        {t("close")}
+        {t("close_button")}
       </button>
     </div>
   );

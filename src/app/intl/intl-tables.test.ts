@@ -35,7 +35,7 @@ const languages: readonly LanguageCase[] = [
       day_range_select: "Seleccione la hora de inicio y la hora de finalización",
       connect_power: "Conectar la energía eléctrica",
     },
-    english: { setting_battery_low: "low", upload_img: "Upload pictures" },
+    english: { setting_battery_low: "Low", upload_img: "Upload pictures" },
     inNeither: "return_text",
     realPay: ["Pago real12,50€", "Pago real12,50%$1$s"],
   },

@@ -41,8 +41,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_gr: TableProfile = {
   language: "el",
   keyList: "catalogue",
-  rows: 1771,
-  keys: 1765,
+  rows: 1780,
+  keys: 1774,
   lacks: [...keysOutsideFourTableSet, ...japaneseOnlyWords, "hint_scan_text", "scan_qr"],
   repeats: {
     estimated_value: "εκτιμώμενη τιμή",
@@ -91,7 +91,7 @@ export const profile_gr: TableProfile = {
     the_map: " Χάρτης",
     txt_new_message: "Νέο μήνυμα: ",
     error_manual_change:
-      "\uff0cΕάν υπάρχει κάποιο σφάλμα, παρακαλούμε να το τροποποιήσετε με μη αυτόματο τρόπο",
+      ", Εάν υπάρχει κάποιο σφάλμα, παρακαλούμε να το τροποποιήσετε με μη αυτόματο τρόπο",
     and: "και",
     indoor_PM1: "PM1",
     indoor_PM25: "PM2.5",

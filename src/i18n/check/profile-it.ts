@@ -53,8 +53,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_it: TableProfile = {
   language: "it",
   keyList: "catalogue",
-  rows: 1764,
-  keys: 1758,
+  rows: 1773,
+  keys: 1767,
   lacks: [
     ...keysOutsideFourTableSet,
     ...japaneseOnlyWords,

@@ -116,7 +116,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["Your Phone Or Email", "Indtast telefonnummer eller e-mail"],
   ["Your Password", "Indtast adgangskode"],
   ["Set a new password", "Din nye adgangskode"],
-  ["user_forget_pwd", "Glemt adgangskode？"],
+  ["user_forget_pwd", "Glemt adgangskode?"],
   ["user_forget_pwd_text", "Glemt adgangskode"],
   ["user_login", "Log ind"],
   ["user_register", "Opret konto"],
@@ -195,8 +195,8 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["cant_save", "Annuller"],
   ["sure_save", "Vil du gemme?"],
   ["alert_room_cant_delete", "Standardrummet kan ikke slettes"],
-  ["alert_auto_delete", "Er du sikker på, at du vil slette automatiseringen？"],
-  ["alert_scene_delete", "Er du sikker på, at du vil slette scenen？"],
+  ["alert_auto_delete", "Er du sikker på, at du vil slette automatiseringen?"],
+  ["alert_scene_delete", "Er du sikker på, at du vil slette scenen?"],
   ["alert_auto_can_save", "Angiv navn, betingelse og handling, før du gemmer"],
   ["alert_scene_can_save", "Angiv navn og handling, før du gemmer"],
   ["alert_cant_delete_family", "Dette hjem kan ikke slettes"],
@@ -721,7 +721,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "Vi anbefaler, at du slår notifikationer til, så du hurtigt får svar, når du sender os et spørgsmål",
   ],
   ["your_location", "Din placering er"],
-  ["error_manual_change", "，Ret den manuelt, hvis den er forkert"],
+  ["error_manual_change", ", Ret den manuelt, hvis den er forkert"],
   ["map_cant_use", "Kortet er ikke tilgængeligt"],
   [
     "map_cant_use_detail_text",
@@ -2234,6 +2234,18 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "Tænd legetøjet, og tryk og hold legetøjets højre hånd i 3-5 sekunder, indtil øjnene blinker grønt, for at gå i netværkskonfigurationstilstand.",
   ],
   ["loading", "Indlæser"],
+  ["close_button", "Luk"],
+  ["location_denied_weather", "Ingen placeringstilladelse, vejret kan ikke opdateres"],
+  ["weather_needs_location", "Slå placeringstilladelsen til for at hente vejret"],
+  ["camera_permission_title", "Anmodning om kameratilladelse"],
+  ["camera_permission_scan", "Slå kameratilladelsen til for at scanne enhedens QR-kode"],
+  ["photos_permission_title", "Anmodning om tilladelse til fotos og filer"],
+  [
+    "photos_permission_scan",
+    "Slå tilladelsen til fotos og filer til for at vælge en QR-kode fra albummet",
+  ],
+  ["ble_open_failed", "Bluetooth kunne ikke slås til"],
+  ["connect_timed_out", "Forbindelsen fik timeout!"],
 ];
 
 export function string_dk(): Map<string, string> {

@@ -110,12 +110,12 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["txt_region", "Région"],
   ["china", "Chine"],
   ["welcome", "Bienvenue"],
-  ["go_home", "Accueil"],
+  ["go_home", "chez vous"],
   ["sure_change", "Suivant"],
   ["Your Phone Or Email", "Saisissez un numéro de téléphone ou une adresse e-mail"],
   ["Your Password", "Saisissez le mot de passe"],
   ["Set a new password", "Votre nouveau mot de passe"],
-  ["user_forget_pwd", "Mot de passe oublié？"],
+  ["user_forget_pwd", "Mot de passe oublié?"],
   ["user_forget_pwd_text", "Mot de passe oublié"],
   ["user_login", "Connexion"],
   ["user_register", "S'inscrire"],
@@ -615,7 +615,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["fine_mop", "Lavage minutieux"],
   ["hint_fine_mop", "Le robot lave en Y pour un nettoyage plus en profondeur"],
   ["connect_alexa", "Connect Alexa"],
-  ["cant_connect", "connexion impossible？"],
+  ["cant_connect", "connexion impossible?"],
   ["look_manual_connect", "Voir la méthode de connexion manuelle"],
   ["your_halvo_account", "Votre compte Halvo"],
   ["has_autor_alexa", "Compétences en halvo concédées sous licence à Alexa"],
@@ -760,7 +760,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
     "Nous vous recommandons d'activer les notifications afin de recevoir rapidement une réponse lorsque vous nous signalez un problème",
   ],
   ["your_location", "Votre position est"],
-  ["error_manual_change", "，S'il y a une erreur, veuillez la modifier manuellement"],
+  ["error_manual_change", ", S'il y a une erreur, veuillez la modifier manuellement"],
   ["map_cant_use", "Carte indisponible"],
   [
     "map_cant_use_detail_text",
@@ -2380,6 +2380,24 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["setting_device_push", "Réglages des notifications de l'appareil"],
   ["can_not_vacuum", "Impossible de vider la poussière"],
   ["share_item_share_success", "Partage réussi"],
+  ["close_button", "Fermer"],
+  [
+    "location_denied_weather",
+    "Pas d'autorisation de localisation, la météo ne peut pas être mise à jour",
+  ],
+  ["weather_needs_location", "Activez l'autorisation de localisation pour obtenir la météo"],
+  ["camera_permission_title", "Demande d'autorisation de l'appareil photo"],
+  [
+    "camera_permission_scan",
+    "Activez l'autorisation de l'appareil photo pour scanner le code QR de l'appareil",
+  ],
+  ["photos_permission_title", "Demande d'autorisation des photos et fichiers"],
+  [
+    "photos_permission_scan",
+    "Activez l'autorisation des photos et fichiers pour choisir un code QR dans l'album",
+  ],
+  ["ble_open_failed", "Impossible d'activer le Bluetooth"],
+  ["connect_timed_out", "Délai de connexion dépassé !"],
 ];
 
 export function string_fr(): Map<string, string> {
