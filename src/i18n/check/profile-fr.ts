@@ -80,7 +80,7 @@ export const profile_fr: TableProfile = {
     shop_centre_confirm_order_price_total_discount_info:
       "La remise consommera %$0$spoints Halvo, après la remise %$1$s",
     shop_centre_confirm_order_submit_info: "Total %$0$s pièces",
-    shop_centre_mine_order_real_pay: "Paiement réel%$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Paiement réel %$0$s%$1$s",
     estimated_delivery_time: "Livraison estimée à %$0$s-%$1$s-%$2$s",
     predict_close_time: "Fermeture automatique après %$0$s",
     temp_indoor: "Température intérieure: %$0$s°C",

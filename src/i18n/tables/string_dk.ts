@@ -1617,7 +1617,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Bekræft, om ordren skal slettes"],
   ["shop_centre_check_order_to_fix", "Modify"],
   ["shop_centre_check_order_to_refund", "Refund"],
-  ["shop_centre_mine_order_real_pay", "Reel betaling%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Reel betaling %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Signed for"],
   ["shop_centre_mine_order_completed", "Ordren er gennemført"],
   ["shop_centre_mine_order_cancel_anyway", "Returret i syv dage uden begrundelse"],

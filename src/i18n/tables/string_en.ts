@@ -1100,7 +1100,7 @@ export const string_en_pairs = [
   ["shop_centre_confirm_order_submit_info_cost", "Total:"],
   ["shop_centre_mine_order_cancel_anyway", "Seven days no reason to return"],
   ["shop_centre_mine_order_completed", "Order Completed"],
-  ["shop_centre_mine_order_real_pay", "Real payment%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Real payment %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Signed for"],
   ["shop_centre_mine_order_to_cancel_order", "Cancel order"],
   [

@@ -1704,7 +1704,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Confirme si desea eliminarlo"],
   ["shop_centre_check_order_to_fix", "Modificar"],
   ["shop_centre_check_order_to_refund", "Reembolso"],
-  ["shop_centre_mine_order_real_pay", "Pago real%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Pago real %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Recibido"],
   ["shop_centre_mine_order_completed", "Pedido completado"],
   ["shop_centre_mine_order_cancel_anyway", "Devolución sin motivo en siete días"],

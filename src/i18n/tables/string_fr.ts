@@ -1726,7 +1726,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Veuillez confirmer la suppression"],
   ["shop_centre_check_order_to_fix", "Modifier"],
   ["shop_centre_check_order_to_refund", "Remboursement"],
-  ["shop_centre_mine_order_real_pay", "Paiement réel%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Paiement réel %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Reçu"],
   ["shop_centre_mine_order_completed", "Commande terminée"],
   ["shop_centre_mine_order_cancel_anyway", "Retour sans motif sous sept jours"],

@@ -1693,7 +1693,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Επιβεβαιώστε τη διαγραφή"],
   ["shop_centre_check_order_to_fix", "Τροποποίηση"],
   ["shop_centre_check_order_to_refund", "Επιστροφή χρημάτων"],
-  ["shop_centre_mine_order_real_pay", "Πραγματική πληρωμή%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Πραγματική πληρωμή %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Παραλήφθηκε"],
   ["shop_centre_mine_order_completed", "Η παραγγελία ολοκληρώθηκε"],
   ["shop_centre_mine_order_cancel_anyway", "Επιστροφή χωρίς αιτιολογία εντός επτά ημερών"],

@@ -1684,7 +1684,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Confermi l'eliminazione?"],
   ["shop_centre_check_order_to_fix", "Modifica"],
   ["shop_centre_check_order_to_refund", "Rimborso"],
-  ["shop_centre_mine_order_real_pay", "Pagamento reale%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Pagamento reale %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Ricevuto"],
   ["shop_centre_mine_order_completed", "Ordine completato"],
   ["shop_centre_mine_order_cancel_anyway", "Reso senza motivo entro sette giorni"],

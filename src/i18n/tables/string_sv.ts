@@ -1603,7 +1603,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Bekräfta om du vill ta bort"],
   ["shop_centre_check_order_to_fix", "Ändra"],
   ["shop_centre_check_order_to_refund", "Återbetalning"],
-  ["shop_centre_mine_order_real_pay", "Riktig betalning%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Riktig betalning %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Signed for"],
   ["shop_centre_mine_order_completed", "Order Completed"],
   ["shop_centre_mine_order_cancel_anyway", "Sju dagars retur utan anledning"],

@@ -1599,7 +1599,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Vui lòng xác nhận có xóa không"],
   ["shop_centre_check_order_to_fix", "Sửa"],
   ["shop_centre_check_order_to_refund", "Hoàn tiền"],
-  ["shop_centre_mine_order_real_pay", "Thanh toán thực%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Thanh toán thực %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Đã ký nhận"],
   ["shop_centre_mine_order_completed", "Đơn hàng đã hoàn thành"],
   ["shop_centre_mine_order_cancel_anyway", "Đổi trả trong bảy ngày không cần lý do"],
