@@ -176,7 +176,7 @@ describe("invoices", () => {
     const form = top(page).getByTestId("page-ApplyInvoicePage");
     await form.waitFor();
     await navigatorSettled(page);
-    expect(await form.getByTestId("invoice-amount").textContent()).toBe("$25");
+    expect(await form.getByTestId("invoice-amount").textContent()).toBe("$25.00");
     expect(await form.getByTestId("invoice-submit").textContent()).toBe("Submit application");
     expect(await form.getByTestId("invoice-header").inputValue()).toBe("Demo");
     await form.getByTestId("invoice-business").click();

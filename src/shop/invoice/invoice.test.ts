@@ -44,6 +44,7 @@ function form(invoiceInfo: InvoiceBean | null, region = { name: "Germany", calli
     orderId: "A1005",
     productImageUrl: "",
     amountText: "$25.5",
+    amountShown: "$25.50",
     invoiceInfo,
     onInvoiceUpdated: (i) => updated.push(i),
   };
@@ -213,7 +214,8 @@ describe("invoice details", () => {
     const { state, forms, revoked, closed } = details(record);
     state.amend();
     expect(forms[0]).toMatchObject({
-      amountText: "$25.00",
+      amountText: "$25",
+      amountShown: "$25.00",
       invoiceInfo: record,
       productImageUrl: "img",
     });
