@@ -18,6 +18,7 @@ import {
   harnessPerFile,
   navigatorSettled,
   openConnected,
+  openSignInPage,
   shotWhenSettled,
   tapTile,
   until,
@@ -71,9 +72,9 @@ function xOfChars(element: Locator, chars: string[]): Promise<number[]> {
   }, chars);
 }
 
-/** The app bar's back button of the top page and how its picture is turned. */
-async function backButton(page: Page): Promise<{ x: number; transform: string }> {
-  const button = topLayer(page).locator('button[aria-label="Back"], button[aria-label="back"]');
+/** The back button within `scope` and how its picture is turned. */
+async function backButton(scope: Locator): Promise<{ x: number; transform: string }> {
+  const button = scope.locator('button[aria-label="Back"], button[aria-label="back"]');
   await button.first().waitFor();
   return button.first().evaluate((el) => {
     const picture = el.querySelector("img, svg, .ab-tinted-image") ?? el;
@@ -93,7 +94,7 @@ describe.each(languages)("screens in $code", (lang) => {
     expect(await set.textContent()).toBe(`21${lang.separator}5°C`);
     const [whole, tenth, unit] = await xOfChars(set, ["1", "5", "C"]);
     expect(whole < tenth && tenth < unit).toBe(true);
-    const back = await backButton(page);
+    const back = await backButton(topLayer(page));
     expect(back.x > 187).toBe(lang.rtl);
     expect(back.transform).toBe(lang.rtl ? "matrix(-1, 0, 0, 1, 0, 0)" : "none");
     await shotWhenSettled(page, `texts-thermostat-${lang.code}`);
@@ -180,5 +181,33 @@ describe.each(languages)("screens in $code", (lang) => {
       await textOf(lang.code, "smoke_alarm"),
     );
     await shotWhenSettled(page, `texts-smoke-${lang.code}`);
+  });
+
+  test("sign-in: the reset link in the language, its question mark the language's own", async () => {
+    const page = await openSignInPage(h, lang.locale);
+    const link = page.getByTestId("login-forget");
+    expect(await link.textContent()).toBe(await textOf(lang.code, "user_forget_pwd"));
+    if (lang.code !== "ja") expect(await link.textContent()).not.toContain("\uff1f");
+    await shotWhenSettled(page, `texts-sign-in-${lang.code}`);
+  });
+
+  test("adding a device without the camera: the permission prompt in the language", async () => {
+    const page = await openConnected(h, undefined, { locale: lang.locale });
+    await page.getByTestId("main-tab-1").click();
+    await page.getByTestId("rooms-add").click();
+    await page.getByTestId("add-menu-device").click();
+    await page.getByTestId("page-QrScanPage").waitFor();
+    await page.getByText(await textOf(lang.code, "camera_permission_title")).waitFor();
+    await page.getByText(await textOf(lang.code, "camera_permission_scan")).waitFor();
+    const back = await backButton(page.getByTestId("page-QrScanPage"));
+    expect(back.transform).toBe(lang.rtl ? "matrix(-1, 0, 0, 1, 0, 0)" : "none");
+    await shotWhenSettled(page, `texts-qr-camera-${lang.code}`);
+  });
+
+  test("air purifier: dust readings in µg/m³", async () => {
+    const page = await openDevice(lang.locale, DEMO_THINGS.airPurifier, "AirCleanerPage");
+    const outdoor = topLayer(page).getByTestId("air-outdoor");
+    await until(async () => ((await outdoor.textContent()) ?? "").endsWith("µg/m³"), "the unit");
+    await shotWhenSettled(page, `texts-air-purifier-${lang.code}`);
   });
 });
