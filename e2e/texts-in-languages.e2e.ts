@@ -14,6 +14,8 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { tableEntries } from "../src/i18n/localized-values.ts";
 import { pageAtRest } from "./device-pages.ts";
+import { openDemo } from "./gallery-demo.ts";
+import { pointIn, tap } from "./gestures.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -209,5 +211,15 @@ describe.each(languages)("screens in $code", (lang) => {
     const outdoor = topLayer(page).getByTestId("air-outdoor");
     await until(async () => ((await outdoor.textContent()) ?? "").endsWith("µg/m³"), "the unit");
     await shotWhenSettled(page, `texts-air-purifier-${lang.code}`);
+  });
+
+  test("time wheels keep hours left of minutes", async () => {
+    const page = await openDemo(h, "pickers", lang.locale);
+    await tap(page, "touch", await pointIn(page, "open-disturb", 0.5, 0.5));
+    await page.getByTestId("time-disturb-panel").waitFor();
+    const left = async (wheel: string) => (await page.getByTestId(wheel).boundingBox())?.x ?? 0;
+    expect(await left("start-picker-hour")).toBeLessThan(await left("start-picker-minute"));
+    expect(await left("start-picker-hour")).toBeLessThan(await left("end-picker-hour"));
+    await shotWhenSettled(page, `texts-time-wheels-${lang.code}`);
   });
 });
