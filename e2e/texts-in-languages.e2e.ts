@@ -13,7 +13,7 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { tableEntries } from "../src/i18n/localized-values.ts";
-import { pageAtRest } from "./device-pages.ts";
+import { openDeviceSettings, pageAtRest } from "./device-pages.ts";
 import { openDemo } from "./gallery-demo.ts";
 import { pointIn, tap } from "./gestures.ts";
 import {
@@ -221,5 +221,22 @@ describe.each(languages)("screens in $code", (lang) => {
     expect(await left("start-picker-hour")).toBeLessThan(await left("start-picker-minute"));
     expect(await left("start-picker-hour")).toBeLessThan(await left("end-picker-hour"));
     await shotWhenSettled(page, `texts-time-wheels-${lang.code}`);
+  });
+
+  test("device settings: section headers keep their inset from the edge they start at", async () => {
+    const page = await openConnected(h, undefined, { locale: lang.locale });
+    await openDeviceSettings(page, DEMO_THINGS.laser);
+    await pageAtRest(page, "page-DeviceSettingPage", until);
+    const header = page.getByTestId("page-DeviceSettingPage").locator(".settings-section").first();
+    await header.waitFor();
+    const inset = await header.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const rtl = getComputedStyle(el).direction === "rtl";
+      return rtl ? window.innerWidth - text.right : text.left;
+    });
+    expect(inset).toBeGreaterThanOrEqual(12);
+    await shotWhenSettled(page, `texts-device-settings-${lang.code}`);
   });
 });
