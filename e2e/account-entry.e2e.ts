@@ -148,16 +148,18 @@ describe("region list", () => {
   const rowNames = (page: Page) =>
     page.getByTestId("place-row").locator(".sp-name").allTextContents();
 
-  test("grouped by letter, accented names under # at the end; search by name and calling code", async () => {
+  test("grouped by the language's letters, accented names with their letter; search by name and calling code", async () => {
     const page = await openList("de-DE");
     await shoot(page, "region-list-de");
     const letters = await page.getByTestId("index-bar").locator(".sp-index-cell").allTextContents();
     expect(letters[0]).toBe("A");
-    expect(letters[letters.length - 1]).toBe("#");
+    expect(letters).not.toContain("#");
+    expect(letters).toEqual([...letters].sort((x, y) => x.localeCompare(y, "de")));
     expect(await page.getByTestId("letter-header").textContent()).toBe("A");
-    const names = await rowNames(page);
-    // Österreich, Ägypten: accented first letters, grouped last.
-    expect(names.slice(-2).sort()).toEqual(["Ägypten", "Österreich"]);
+    const rows = page.getByTestId("place-row");
+    // German files Ä with A and Ö with O.
+    expect(await rows.filter({ hasText: "Österreich" }).getAttribute("data-letter")).toBe("O");
+    expect(await rows.filter({ hasText: "Ägypten" }).getAttribute("data-letter")).toBe("A");
     const flag = page.getByTestId("place-row").first().locator("img");
     // The flag drawing loaded (4:3).
     await expect(
@@ -177,6 +179,27 @@ describe("region list", () => {
     expect((await rowNames(page)).length).toBeGreaterThan(30);
     expect(await page.getByTestId("letter-header").textContent()).toBe("A");
   });
+
+  test.each([
+    // locale, a name and its letter, a letter every list of the language has
+    ["ja-JP", "中国", "タ", "ア"],
+    ["ja-JP", "ドイツ", "タ", "ア"],
+    ["ar", "ألمانيا", "ا", "ا"],
+  ])(
+    "%s: %s stands under %s, the index bar has the language's letters",
+    async (locale, name, letter, first) => {
+      const page = await openList(locale);
+      await shoot(page, `region-list-${locale.slice(0, 2)}`);
+      const row = page.getByTestId("place-row").filter({ hasText: name }).first();
+      expect(await row.getAttribute("data-letter")).toBe(letter);
+      const letters = await page
+        .getByTestId("index-bar")
+        .locator(".sp-index-cell")
+        .allTextContents();
+      expect(letters[0]).toBe(first);
+      expect(letters.length).toBeGreaterThan(5);
+    },
+  );
 
   test("Chinese names by their pinyin; the index bar jumps to a letter", async () => {
     const page = await openList("zh-CN");

@@ -94,7 +94,9 @@ describe("home tab", () => {
     // Statuses and the weather arrive after the tiles: each is awaited, not read once.
     const settled = { timeout: 30_000 };
     await expect.poll(() => statusOf(page, DEMO_THINGS.switch1), settled).toBe("off");
-    await expect.poll(() => statusOf(page, DEMO_THINGS.meshThermostat), settled).toBe("21.5°C");
+    await expect
+      .poll(() => statusOf(page, DEMO_THINGS.meshThermostat), settled)
+      .toBe("\u206821.5°C\u2069");
     await expect.poll(() => statusOf(page, DEMO_THINGS.laser), settled).toBe("Charging");
     expect(await tile(page, DEMO_THINGS.tvStrip).getAttribute("data-tile")).toBe("SampleRobotItem");
     await expect
@@ -140,7 +142,7 @@ describe("home tab", () => {
     });
 
     from = h.cloud.sockets.received.length;
-    expect(await statusOf(page, DEMO_THINGS.wifiThermostat)).toBe("21.5°C");
+    expect(await statusOf(page, DEMO_THINGS.wifiThermostat)).toBe("\u206821.5°C\u2069");
     await tile(page, DEMO_THINGS.wifiThermostat).getByTestId("thermostat-plus").click();
     await until(() => framesSince(from, "send_to_device").length === 1, "the Wi-Fi frame");
     const state = (framesSince(from, "send_to_device")[0].topic_payload as Record<string, unknown>)
@@ -153,7 +155,7 @@ describe("home tab", () => {
     });
     expect(typeof state.offset_hours).toBe("number");
     await until(
-      async () => (await statusOf(page, DEMO_THINGS.wifiThermostat)) === "22°C",
+      async () => (await statusOf(page, DEMO_THINGS.wifiThermostat)) === "\u206822°C\u2069",
       "the Wi-Fi thermostat's new set point",
     );
   });

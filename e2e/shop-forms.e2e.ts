@@ -187,7 +187,7 @@ describe("invoices", () => {
   test("apply on a to_delivery card; the button then opens the details; revoke, Confirm, and it opens the form again", async () => {
     const { page, calls } = await openMyOrder();
     const form = await openFromCard(page, "A1005", "applyInvoice", "ApplyInvoicePage");
-    expect(await form.getByTestId("invoice-amount").textContent()).toBe("$25");
+    expect(await form.getByTestId("invoice-amount").textContent()).toBe("$25.00");
     expect(await form.getByTestId("invoice-submit").textContent()).toBe("Submit application");
     expect(await form.getByTestId("invoice-header").inputValue()).toBe("Demo");
     await form.getByTestId("invoice-business").click();

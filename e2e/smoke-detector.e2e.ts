@@ -69,7 +69,7 @@ describe("smoke detector", () => {
     );
     expect(await smoke.getAttribute("data-alarm")).toBe("false");
     expect(await page.getByTestId("smoke-badge").getAttribute("data-kind")).toBe("normal");
-    expect(await page.getByTestId("smoke-battery-text").textContent()).toBe("high");
+    expect(await page.getByTestId("smoke-battery-text").textContent()).toBe("High");
     await shot(page, "smoke-calm.png");
 
     report({ smoke_state: "alarm" });

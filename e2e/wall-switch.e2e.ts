@@ -36,7 +36,7 @@ describe("wall switches", () => {
     const thing = DEMO_THINGS.switch1;
     const page = await open(thing, "SingleChannelWallSwitchPage");
     await until(
-      async () => (await titleOf(page)) === "Hall switch(off)",
+      async () => (await titleOf(page)) === "\u2068Hall switch\u2069 (off)",
       "the title with its state",
     );
     expect(await isOn(page, 1)).toBe(false);
@@ -44,7 +44,10 @@ describe("wall switches", () => {
     await key(page, 1).click();
     await until(() => frames(from).length === 1, "the frame");
     expect(frames(from)[0]).toEqual(meshFrame(thing, { elem_1: { on_off: "on" } }));
-    await until(async () => (await titleOf(page)) === "Hall switch(on)", "the title on");
+    await until(
+      async () => (await titleOf(page)) === "\u2068Hall switch\u2069 (on)",
+      "the title on",
+    );
     expect(await isOn(page, 1)).toBe(true);
     expect(shadow(thing).elem_1.on_off).toBe("on");
 

@@ -1,4 +1,6 @@
 /** Our own drawings of the images the automation and scene action views use, by asset name. */
+
+import { markDirectionalImages } from "../app/base/directional-images.ts";
 import { assetImage } from "../app/base/icons.ts";
 
 const svg = (body: string, viewBox = "0 0 24 24") =>
@@ -26,7 +28,7 @@ const drops = (n: number) =>
     ).join(""),
   );
 
-const drawn: Readonly<Record<string, string>> = {
+const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   right_arrow: svg(
     '<path d="M9 5l7 7-7 7" fill="none" stroke="#bbb" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
@@ -83,7 +85,7 @@ const drawn: Readonly<Record<string, string>> = {
   icon_tip_hub_success: svg(
     '<circle cx="12" cy="12" r="10" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
-};
+});
 
 /** The address of an image: our drawing when there is one, else the shell's asset. */
 export function autoImage(name: string): string {

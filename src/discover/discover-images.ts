@@ -2,6 +2,8 @@
  * Our own drawings of the image assets of the service pages, by asset
  * name; a name without a drawing here resolves as `assetImage` does.
  */
+
+import { markDirectionalImages } from "../app/base/directional-images.ts";
 import { assetImage } from "../app/base/icons.ts";
 
 const svg = (body: string, viewBox = "0 0 48 48") =>
@@ -15,7 +17,7 @@ const badge = (fill: string, label: string, size = 16) =>
     `<circle cx="24" cy="24" r="23" fill="${fill}"/><text x="24" y="${24 + size / 2.8}" font-family="sans-serif" font-weight="700" font-size="${size}" text-anchor="middle" fill="#fff">${label}</text>`,
   );
 
-const drawn: Readonly<Record<string, string>> = {
+const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   img_mark: svg(
     '<path d="M24 4l16 6v12c0 11-7 19-16 22C15 41 8 33 8 22V10z" fill="#fff"/><path d="M17 24l5 5 9-10" fill="none" stroke="#429D9F" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
@@ -51,7 +53,7 @@ const drawn: Readonly<Record<string, string>> = {
   icon_tip_hub_fail: svg(
     '<circle cx="24" cy="24" r="21" fill="none" stroke="#fff" stroke-width="3.5"/><path d="M16 16l16 16M32 16L16 32" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>',
   ),
-};
+});
 
 /** The address of an image asset of the service pages. */
 export function discoverImage(name: string): string {

@@ -1,3 +1,4 @@
+import { markDirectionalImages } from "../app/base/directional-images.ts";
 import { Utils } from "../app/utils/utils.ts";
 
 /** A drawing 48 × 48 by default (its size where a view shows it at its own size). */
@@ -12,7 +13,7 @@ const accent = "#429D9F";
  * Our own drawings of the image assets the shared dialogs and controls use,
  * by asset name. A name without a drawing resolves to its PNG asset path.
  */
-const drawn: Readonly<Record<string, string>> = {
+const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   img_refresh_success: svg(
     `<circle cx="24" cy="24" r="20" fill="none" stroke="#A9ADB5" stroke-width="3"/><path d="M15 24.5l6 6 12-13" fill="none" stroke="#A9ADB5" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
@@ -64,7 +65,7 @@ const drawn: Readonly<Record<string, string>> = {
   img_connect_wifi_: svg(
     `<rect width="48" height="48" fill="#E4F2F2"/><path d="M10 22a20 20 0 0128 0M15 27a13 13 0 0118 0M20 32a6 6 0 018 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="37" r="2.5" fill="${accent}"/>`,
   ),
-};
+});
 
 /** The address of an image asset: our drawing when there is one, else the PNG asset. */
 export function widgetImage(name: string): string {

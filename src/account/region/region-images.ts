@@ -1,4 +1,5 @@
 /** Our own drawings of the pictures of the region pages, as image addresses. */
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 
 const svg = (body: string, viewBox: string) =>
   `data:image/svg+xml,${encodeURIComponent(
@@ -17,7 +18,7 @@ const star = (cx: number, cy: number, r: number, rotate = 0) => {
   return `<polygon points="${points.join(" ")}" fill="#FFDE00"/>`;
 };
 
-export const regionImages = {
+export const regionImages = markDirectionalImages({
   /** The flag shown on the map for China (and when no region matched). */
   image_guide_china_icon: svg(
     `<rect width="30" height="20" fill="#DE2910"/>${star(5, 5, 3)}${star(10, 2, 1, 23)}${star(12, 4, 1, 45)}${star(12, 7, 1, 0)}${star(10, 9, 1, 20)}`,
@@ -58,4 +59,4 @@ export const regionImages = {
     '<path d="M19 2L3 12l16 10" fill="none" stroke="#333" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>',
     "0 0 20 24",
   ),
-} as const;
+} as const);

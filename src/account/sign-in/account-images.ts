@@ -1,4 +1,6 @@
 /** Our own drawings of the images the account pages show, by asset name. */
+
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { Utils } from "../../app/utils/utils.ts";
 
 const svg = (body: string, viewBox = "0 0 24 24") =>
@@ -8,7 +10,7 @@ const svg = (body: string, viewBox = "0 0 24 24") =>
 
 const accent = "#429D9F";
 
-const drawn: Readonly<Record<string, string>> = {
+const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   img_regist_back: svg(
     '<path d="M19 6H3m0 0 5-5M3 6l5 5" fill="none" stroke="#222" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>',
     "0 0 20 12",
@@ -56,7 +58,7 @@ const drawn: Readonly<Record<string, string>> = {
     '<circle cx="30" cy="30" r="30" fill="#E4F2F2"/><circle cx="30" cy="24" r="10" fill="#9CCFD0"/><path d="M12 50c3-9 10-13 18-13s15 4 18 13" fill="#9CCFD0"/>',
     "0 0 60 60",
   ),
-};
+});
 
 /** The address of an account image: our drawing when there is one, else the asset file. */
 export function accountImage(name: string): string {

@@ -1,4 +1,6 @@
 /** The purification record pages' pictures, drawn here by asset name. */
+
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { assetImage } from "../../app/base/icons.ts";
 
 const svg = (body: string, w = 48, h = w) =>
@@ -6,7 +8,7 @@ const svg = (body: string, w = 48, h = w) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
   )}`;
 
-const drawn: Record<string, string> = {
+const drawn: Record<string, string> = markDirectionalImages({
   ari_cleaner_ai_clean_record_auto_mode: svg(
     '<circle cx="12.5" cy="12.5" r="11.5" fill="none" stroke="#A0A9F8" stroke-width="2"/><path d="M8 17l4.5-10L17 17M9.5 14h6" fill="none" stroke="#A0A9F8" stroke-width="2" stroke-linecap="round"/>',
     25,
@@ -32,7 +34,7 @@ const drawn: Record<string, string> = {
     20,
     20,
   ),
-};
+});
 
 export function recordImage(name: string): string {
   return drawn[name] ?? assetImage(name);

@@ -1,4 +1,6 @@
 /** The humidifier page's pictures, drawn here by asset name (the working picture is animated). */
+
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { assetImage } from "../../app/base/icons.ts";
 
 const svg = (body: string, w = 48, h = w) =>
@@ -41,7 +43,7 @@ const tick = (c: string) =>
     `<path d="M14 25l7 7 13-15" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
   );
 
-const drawn: Record<string, string> = {
+const drawn: Record<string, string> = markDirectionalImages({
   humidifier_animation: svg(
     body("#fff", [150, 162, 174].map((x, i) => puff(x, i * 0.8)).join("")),
     324,
@@ -68,7 +70,7 @@ const drawn: Record<string, string> = {
   img_green_selected: tick("#ADF663"),
   img_yellow_selected: tick("#E6D24F"),
   img_purple_selected: tick("#906BFF"),
-};
+});
 for (let n = 1; n <= 3; n++) {
   drawn[`img_hum_dw_${n}`] = level(n, blue);
   drawn[`img_hum_dw_${n}_close`] = level(n, grey);

@@ -1,4 +1,6 @@
 /** The location page's pictures, drawn here by asset name. */
+
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { assetImage } from "../../app/base/icons.ts";
 
 const svg = (body: string, w: number, h = w) =>
@@ -11,7 +13,7 @@ const pin =
 const crosshair = (colour: string) =>
   `<circle cx="18" cy="18" r="8" fill="none" stroke="${colour}" stroke-width="2.4"/><circle cx="18" cy="18" r="3" fill="${colour}"/><path d="M18 4v6M18 26v6M4 18h6M26 18h6" stroke="${colour}" stroke-width="2.4" stroke-linecap="round"/>`;
 
-const drawn: Record<string, string> = {
+const drawn: Record<string, string> = markDirectionalImages({
   img_map_mark_current_location: svg(pin, 48),
   img_map_relocation: svg(crosshair("#333333"), 36),
   img_map_relocation_animation: svg(crosshair("#429D9F"), 36),
@@ -30,7 +32,7 @@ const drawn: Record<string, string> = {
     255,
     115,
   ),
-};
+});
 
 export function locationImage(name: string): string {
   return drawn[name] ?? assetImage(name);

@@ -90,7 +90,7 @@ function BackButton({ color, onPress }: { color?: Color; onPress: () => void }):
       onClick={onPress}
       style={{ color: color === undefined ? undefined : colorToCss(color) }}
     >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <svg className="rtl-mirror" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path
           d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
           fill="currentColor"

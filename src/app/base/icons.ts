@@ -1,4 +1,5 @@
 import { Utils } from "../utils/utils.ts";
+import { markDirectionalImages } from "./directional-images.ts";
 
 const svg = (body: string, viewBox = "0 0 24 24") =>
   `data:image/svg+xml,${encodeURIComponent(
@@ -9,7 +10,7 @@ const svg = (body: string, viewBox = "0 0 24 24") =>
  * The shell's own drawings of the image assets it uses, by asset name. Names
  * without a drawing here resolve to their file under "assets/images/".
  */
-const drawn: Readonly<Record<string, string>> = {
+const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   // A thin chevron pointing left, drawn to fill its width.
   img_back: svg(
     '<path d="M16.5 2.5 7 12l9.5 9.5" fill="none" stroke="#000" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>',
@@ -25,7 +26,7 @@ const drawn: Readonly<Record<string, string>> = {
     '<circle cx="24" cy="24" r="21" fill="#FFB63F"/><path d="M24 12v15" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/><circle cx="24" cy="34.5" r="2.8" fill="#fff"/>',
     "0 0 48 48",
   ),
-};
+});
 
 /** The address of an image asset: the shell's drawing when it has one, else the asset file. */
 export function assetImage(name: string): string {

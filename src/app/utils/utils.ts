@@ -12,6 +12,7 @@ import { AutoRepeatFlagWeek } from "../../model/records/auto-enums.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { urlLauncher } from "../../platform/url-launcher.ts";
+import { directionalImage } from "../base/directional-images.ts";
 import { clock } from "../clock.ts";
 import type { BuildContext } from "../navigator/build-context.ts";
 import { LazyPage } from "../navigator/lazy-page.tsx";
@@ -60,7 +61,7 @@ let measureContext: CanvasRenderingContext2D | null | undefined;
 export class Utils {
   static getImgPath(name: string, options: { format?: string } = {}): string {
     if (name.endsWith(".gif")) return `assets/images/${name}`;
-    return `assets/images/${name}.${options.format ?? "png"}`;
+    return directionalImage(name, `assets/images/${name}.${options.format ?? "png"}`);
   }
 
   static isPhoneLegal(text: string): boolean {

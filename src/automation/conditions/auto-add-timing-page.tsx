@@ -192,7 +192,7 @@ function TimingBody({ state }: { state: TimingPageState }): ReactElement {
           onTimeChanged={(p) => timing.onTimeChanged(p)}
         />
       ) : (
-        <div className="timing-wheels">
+        <div className="timing-wheels" dir="ltr">
           <PickerView
             height={rowHeight * 5}
             rowHeight={rowHeight}

@@ -1,7 +1,9 @@
 /** Our own drawings of the assistant pages' image assets, by asset name. */
+
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { chatAccent as accent, drawnSvg as svg } from "../kit/page-look.ts";
 
-const drawn = {
+const drawn = markDirectionalImages({
   /** The assistant placeholder: a chat bubble with a spark. */
   thermostat_tab_programmer: svg(
     `<path d="M8 12a6 6 0 0 1 6-6h20a6 6 0 0 1 6 6v16a6 6 0 0 1-6 6H20l-9 8v-8a6 6 0 0 1-3-6z" fill="#fff"/><path d="M24 12l2.4 5.6L32 20l-5.6 2.4L24 28l-2.4-5.6L16 20l5.6-2.4z" fill="${accent}"/>`,
@@ -24,7 +26,7 @@ const drawn = {
   img_shop_centre_confirm_order_small_unselected: svg(
     `<circle cx="24" cy="24" r="19" fill="#fff" stroke="#C4C8CE" stroke-width="3"/>`,
   ),
-} as const;
+} as const);
 
 export type HubImage = keyof typeof drawn;
 

@@ -1,7 +1,9 @@
 /** Our own drawings of the chat pages' image assets, by asset name. */
+
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { chatAccent as accent, drawnSvg as svg } from "../kit/page-look.ts";
 
-const drawn = {
+const drawn = markDirectionalImages({
   img_back: svg(
     `<path d="M30 10L16 24l14 14" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
@@ -18,7 +20,7 @@ const drawn = {
   img_server_head: svg(
     `<circle cx="24" cy="24" r="24" fill="${accent}"/><circle cx="18" cy="21" r="3" fill="#fff"/><circle cx="30" cy="21" r="3" fill="#fff"/><path d="M16 30q8 6 16 0" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
   ),
-} as const;
+} as const);
 
 export function chatPageImage(name: keyof typeof drawn): string {
   return drawn[name];

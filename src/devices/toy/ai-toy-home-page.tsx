@@ -88,8 +88,9 @@ function WifiIcon({ color }: { color: string }): ReactElement {
 
 function Pills({ state }: { state: AiToyHomeState }): ReactElement {
   useNotifier(state.wifiSignal);
+  useNotifier(state.online);
   const robot = state.robot;
-  const wifi = wifiLabel(robot.isOnline, state.wifiSignal.value);
+  const wifi = wifiLabel(state.online.value, state.wifiSignal.value);
   const color = colorToCss(wifi.color);
   return (
     <div className="toy-pills">
@@ -98,7 +99,7 @@ function Pills({ state }: { state: AiToyHomeState }): ReactElement {
         <span style={{ color }}>{IntlUtil.getString(wifi.key)}</span>
       </div>
       <div className="toy-pill" data-testid="toy-battery">
-        <BatteryWidget level={robot.batteryLevel} online={robot.isOnline} />
+        <BatteryWidget level={robot.batteryLevel} online={state.online.value} />
         <span>{batteryText(robot.batteryLevel)}</span>
       </div>
     </div>
@@ -108,7 +109,8 @@ function Pills({ state }: { state: AiToyHomeState }): ReactElement {
 function StatusRow({ state }: { state: AiToyHomeState }): ReactElement {
   useNotifier(state.messageStatus);
   useNotifier(state.currentRole);
-  const line = statusLine(state.robot.isOnline, state.messageStatus.value);
+  useNotifier(state.online);
+  const line = statusLine(state.online.value, state.messageStatus.value);
   const openChat = () => {
     const role = state.currentRole.value;
     if (role && state.context)

@@ -1,8 +1,9 @@
 /**
  * The AI toy's home: the child, the toy's Wi-Fi, battery and live status,
- * its summary and mood, the current role and every role. Five observable
+ * its summary and mood, the current role and every role. Six observable
  * values, each redrawing only its part of the screen; the status line
- * follows the "ai_toy_status_message" pushes of this toy.
+ * follows the toy's reported connection and the "ai_toy_status_message"
+ * pushes of this toy.
  */
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import { ValueNotifier } from "../../app/change-notifier.ts";
@@ -21,6 +22,8 @@ export const aiToyStatusMessage = "ai_toy_status_message";
 
 export class AiToyHomeState extends BaseRobotCtrlPageState {
   readonly wifiSignal = new ValueNotifier<number | null>(null);
+  /** Whether the toy is online, as its last report said. */
+  readonly online: ValueNotifier<boolean>;
   readonly currentRole = new ValueNotifier<AiToyRole | null>(null);
   readonly roles = new ValueNotifier<AiToyRole[]>([]);
   readonly summary = new ValueNotifier<AiToySummary | null>(null);
@@ -31,6 +34,7 @@ export class AiToyHomeState extends BaseRobotCtrlPageState {
 
   constructor(robot: RobotInfo) {
     super(robot);
+    this.online = new ValueNotifier(robot.isOnline);
   }
 
   get robot(): RobotInfo {
@@ -53,6 +57,7 @@ export class AiToyHomeState extends BaseRobotCtrlPageState {
     this.refreshController.dispose();
     for (const v of [
       this.wifiSignal,
+      this.online,
       this.currentRole,
       this.roles,
       this.summary,
@@ -64,7 +69,9 @@ export class AiToyHomeState extends BaseRobotCtrlPageState {
   }
 
   override robotDidUpdateStatus(_robot: RobotInfo): void {
-    if (this.mounted) this.parseWifiRssi();
+    if (!this.mounted) return;
+    this.online.value = this.robot.isOnline;
+    this.parseWifiRssi();
   }
 
   parseWifiRssi(): void {

@@ -144,7 +144,7 @@ function DateSheet({
         onCancel={onCancel}
         onSure={() => onSure(wheels.result)}
       />
-      <div className="toy-date-wheels">
+      <div className="toy-date-wheels" dir="ltr">
         <WheelView
           model={wheels.yearWheel}
           height={height}

@@ -6,6 +6,7 @@ import { RobotInfo } from "../../model/robot-info.ts";
 import { AiToyChatState } from "./ai-toy-chat-state.ts";
 import { AiToyHomeState } from "./ai-toy-home-state.ts";
 import { getMarkdownData } from "./ai-toy-role-detail-state.ts";
+import { statusLine } from "./ai-toy-status.ts";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -95,6 +96,21 @@ describe("AI toy home", () => {
       message_status: "replying",
     });
     expect(state.messageStatus.value).toBe("thinking");
+    state.dispose();
+  });
+
+  test("the status line hears the toy go offline and come back while the page is open", () => {
+    vi.spyOn(AiToyAPI, "getAllAiToyRoleInfo").mockResolvedValue(Response.of(0, "x", null));
+    const state = home();
+    const heard: boolean[] = [];
+    state.online.addListener(() => heard.push(state.online.value));
+    state.robot._onStatusUpdate({ thing_status: { connected: "false" } });
+    expect([state.online.value, statusLine(state.online.value, null).key]).toEqual([
+      false,
+      "sleeping_or_powered_off",
+    ]);
+    state.robot._onStatusUpdate({ thing_status: { connected: "true" } });
+    expect(heard).toEqual([false, true]);
     state.dispose();
   });
 

@@ -67,7 +67,7 @@ class SceneListPageState extends SceneListControllerState {
     controller.title = IntlUtil.getString("scene");
     controller.titleCenter = true;
     controller.rightButtonItem = CustomAppBar.getAppBarSaveAction(
-      <span className="scene-list-add" data-testid="scene-list-add">
+      <span className="discover-scene-list-add" data-testid="scene-list-add">
         {IntlUtil.getString("add")}
       </span>,
       () => this.onAdd(),
@@ -84,23 +84,27 @@ export const SceneListController = namedPage(function SceneListController(): Rea
       state={state}
       body={() => (
         <div
-          className="scene-list-page"
+          className="discover-scene-list-page"
           data-testid="page-SceneListController"
           data-type={state.listType ?? "family"}
         >
-          <div className="scene-list-rows">
+          <div className="discover-scene-list-rows">
             {state.rows.map((row, i) => (
               <button
                 key={row.scene.sceneId ?? `row-${i}`}
                 type="button"
-                className="scene-list-row"
+                className="discover-scene-list-row"
                 data-testid="scene-list-row"
                 data-scene-id={row.scene.sceneId ?? ""}
                 data-line={i < state.rows.length - 1 ? "true" : "false"}
                 onClick={() => state.onRowTapped(row)}
               >
-                <span className="scene-list-name">{row.scene.sceneName ?? ""}</span>
-                <img className="scene-list-icon" src={discoverImage("scene_detail_icon")} alt="" />
+                <span className="discover-scene-list-name">{row.scene.sceneName ?? ""}</span>
+                <img
+                  className="discover-scene-list-icon"
+                  src={discoverImage("scene_detail_icon")}
+                  alt=""
+                />
               </button>
             ))}
           </div>

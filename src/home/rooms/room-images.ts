@@ -1,4 +1,6 @@
 /** The images of the room pages and the scan page, drawn here; others come from the home tab's set. */
+
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { homeImage } from "../tiles/home-images.ts";
 
 const svg = (body: string, viewBox = "0 0 48 48") =>
@@ -6,7 +8,7 @@ const svg = (body: string, viewBox = "0 0 48 48") =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
   )}`;
 
-const drawn: Readonly<Record<string, string>> = {
+const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   right_arrow: svg(
     '<path d="M21 17l7 7-7 7" fill="none" stroke="#B3B5BD" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
@@ -19,7 +21,7 @@ const drawn: Readonly<Record<string, string>> = {
   scan_qr: svg(
     '<path d="M6 16V6h10M32 6h10v10M42 32v10H32M16 42H6V32" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M10 24h28" stroke="#429D9F" stroke-width="3" stroke-linecap="round"/>',
   ),
-};
+});
 
 export function roomImage(name: string): string {
   return drawn[name] ?? homeImage(name);

@@ -1,10 +1,12 @@
 /** The drawings of the saved-map and cleaning-record pages, under their asset names. */
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
+
 const svg = (body: string, viewBox = "0 0 48 48") =>
   `data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
   )}`;
 
-const drawings: Record<string, string> = {
+const drawings: Record<string, string> = markDirectionalImages({
   // A question mark in a ring: help.
   img_nap_reuse_question_alert: svg(
     '<circle cx="24" cy="24" r="18" fill="none" stroke="#3c5767" stroke-width="3"/><path d="M19 19a5 5 0 1 1 7 4.6c-1.3.6-2 1.6-2 3V29" fill="none" stroke="#3c5767" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="34" r="2" fill="#3c5767"/>',
@@ -47,7 +49,7 @@ const drawings: Record<string, string> = {
   icon_tip_hub_success: svg(
     '<circle cx="24" cy="24" r="20" fill="none" stroke="#fff" stroke-width="3"/><path d="M15 24l6 6 12-12" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
-};
+});
 
 export function recordImage(name: string): string {
   return drawings[name] ?? "";

@@ -1,10 +1,12 @@
 /** The voice pages' pictures, drawn here. */
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
+
 const svg = (body: string, viewBox = "0 0 48 48") =>
   `data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
   )}`;
 
-export const voiceImages = {
+export const voiceImages = markDirectionalImages({
   head: svg(
     '<circle cx="24" cy="24" r="24" fill="#D7ECEC"/><circle cx="24" cy="19" r="8" fill="#429D9F"/><path d="M9 40c3-8 9-11 15-11s12 3 15 11" fill="#429D9F"/>',
   ),
@@ -30,4 +32,4 @@ export const voiceImages = {
   stop: svg(
     '<circle cx="24" cy="24" r="24" fill="#429D9F"/><path d="M20 15v18l14-9z" fill="#fff"/>',
   ),
-};
+});

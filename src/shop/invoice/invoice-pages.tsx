@@ -10,6 +10,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
+import { LtrText } from "../../widgets/ltr-text.tsx";
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import { ProductImage } from "../orders/order-card.tsx";
 import { closeOwnPage } from "../widgets/close-own.ts";
@@ -23,7 +24,7 @@ import {
   applicationDate,
   type InvoiceDetailPageProps,
   InvoiceDetailState,
-  invoiceAmountText,
+  invoiceAmountShown,
 } from "./invoice-states.ts";
 import "../widgets/shop-forms.css";
 import "./invoice.css";
@@ -136,9 +137,9 @@ function FormBody({ state }: { state: ApplyInvoiceState }): ReactElement {
           </div>
           <div>
             {t("shop_centre_apply_invoice_price")}
-            <span className="invoice-amount" data-testid="invoice-amount">
-              {props.amountText}
-            </span>
+            <LtrText className="invoice-amount" testId="invoice-amount">
+              {props.amountShown}
+            </LtrText>
           </div>
         </div>
       </div>
@@ -272,7 +273,7 @@ function DetailRow({
   testId,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   testId: string;
 }): ReactElement {
   return (
@@ -328,7 +329,7 @@ function DetailBody({ state }: { state: InvoiceDetailState }): ReactElement {
         />
         <DetailRow
           label={t("shop_centre_apply_invoice_price")}
-          value={invoiceAmountText(state.props.paymentInfo)}
+          value={<LtrText>{invoiceAmountShown(state.props.paymentInfo)}</LtrText>}
           testId="detail-amount"
         />
         <DetailRow

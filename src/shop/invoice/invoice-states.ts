@@ -12,7 +12,7 @@ import type { EnglishKey } from "../../i18n/english-key.ts";
 import type { PlaceBean } from "../../model/records.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { InvoiceBean, type PaymentInfoBean } from "../records/shop-records.ts";
-import { payAmountText } from "../widgets/amount.ts";
+import { payAmountText, shownAmount } from "../widgets/amount.ts";
 import type { FormUi } from "../widgets/form-ui.ts";
 import { ShopFormState } from "../widgets/shop-form-state.ts";
 
@@ -20,7 +20,10 @@ export interface ApplyInvoicePageProps {
   recordId: string;
   orderId: string;
   productImageUrl: string;
+  /** The amount as the cloud keeps it on the invoice ("$25"). */
   amountText: string;
+  /** The amount as the user's language writes it ("$25.00", "25,00 $"). */
+  amountShown: string;
   invoiceInfo: InvoiceBean | null;
   onInvoiceUpdated: (invoice: InvoiceBean) => void;
 }
@@ -210,9 +213,14 @@ export function applicationDate(createdTs: number | null): string {
   return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
 }
 
-/** The amount of an invoice: the payment's sign and amount joined. */
+/** The amount of an invoice as the cloud keeps it: the payment's sign and amount joined. */
 export function invoiceAmountText(payment: PaymentInfoBean): string {
   return (payment.unit ?? "") + payAmountText(payment.pricePay);
+}
+
+/** The amount of an invoice as the user's language writes money. */
+export function invoiceAmountShown(payment: PaymentInfoBean): string {
+  return shownAmount(payment.unit, payment.pricePay);
 }
 
 export interface InvoiceDetailDeps {
@@ -255,6 +263,7 @@ export class InvoiceDetailState extends InvoicePageState {
       orderId: this.props.orderId,
       productImageUrl: this.props.productImageUrl,
       amountText: invoiceAmountText(this.props.paymentInfo),
+      amountShown: invoiceAmountShown(this.props.paymentInfo),
       invoiceInfo: this.invoice,
       onInvoiceUpdated: (record) => {
         this.invoice = record;

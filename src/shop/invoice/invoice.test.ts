@@ -44,6 +44,7 @@ function form(invoiceInfo: InvoiceBean | null, region = { name: "Germany", calli
     orderId: "A1005",
     productImageUrl: "",
     amountText: "$25.5",
+    amountShown: "$25.50",
     invoiceInfo,
     onInvoiceUpdated: (i) => updated.push(i),
   };
@@ -214,6 +215,7 @@ describe("invoice details", () => {
     state.amend();
     expect(forms[0]).toMatchObject({
       amountText: "$25",
+      amountShown: "$25.00",
       invoiceInfo: record,
       productImageUrl: "img",
     });

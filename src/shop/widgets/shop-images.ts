@@ -1,4 +1,6 @@
 /** Our own drawings of the images the shop pages show, by asset name. */
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
+
 const svg = (body: string, viewBox = "0 0 24 24") =>
   `data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
@@ -7,7 +9,7 @@ const svg = (body: string, viewBox = "0 0 24 24") =>
 const accent = "#429D9F";
 const grey = "#8F8F8F";
 
-const drawn: Readonly<Record<string, string>> = {
+const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   img_empty: svg(
     '<rect x="20" y="30" width="80" height="60" rx="8" fill="#E9ECF1"/><path d="M20 50h80" stroke="#D5DAE1" stroke-width="3"/><circle cx="60" cy="68" r="10" fill="#fff"/><path d="M55 68h10" stroke="#C4C8CE" stroke-width="3" stroke-linecap="round"/>',
     "0 0 120 120",
@@ -64,7 +66,7 @@ const drawn: Readonly<Record<string, string>> = {
     '<circle cx="20" cy="20" r="20" fill="#000" fill-opacity=".1"/><path d="m20 9 3.2 6.9 7.5.9-5.6 5.1 1.5 7.4L20 25.6l-6.6 3.7 1.5-7.4-5.6-5.1 7.5-.9z" fill="#fff"/>',
     "0 0 40 40",
   ),
-};
+});
 
 /** The drawing of a shop image (a transparent pixel for a name without one). */
 export function shopImage(name: string): string {

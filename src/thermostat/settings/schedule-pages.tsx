@@ -198,7 +198,7 @@ function TimeWheels({ s }: { s: TemperatureAddState }): ReactElement {
     [wheels],
   );
   return (
-    <div className="th-time-wheels">
+    <div className="th-time-wheels" dir="ltr">
       <WheelView
         model={wheels.hour}
         height={120}

@@ -1,4 +1,6 @@
 /** The thermostat settings pages' pictures, drawn here, by their image names. */
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
+
 const svg = (body: string, size = 24) =>
   `data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
@@ -21,7 +23,7 @@ function fan(blades: number, auto = false): string {
   );
 }
 
-const images: Record<string, string> = {
+const images: Record<string, string> = markDirectionalImages({
   right_arrow: svg(`<path d="M9 5l7 7-7 7" stroke="${grey}" stroke-width="2"/>`),
   img_symbol_min: svg(`<circle cx="12" cy="12" r="4" stroke="${grey}" stroke-width="2"/>`, 22),
   img_symbol_max: svg(
@@ -40,7 +42,7 @@ const images: Record<string, string> = {
   img_temp_fan_mid: fan(3),
   img_temp_fan_high: fan(4),
   img_temp_fan_auto: fan(3, true),
-};
+});
 
 export function settingsImage(name: string): string {
   return images[name] ?? "";

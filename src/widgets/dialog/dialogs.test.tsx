@@ -396,7 +396,7 @@ describe("the location guide and map-reuse cards", () => {
     locating.unmount();
     card("Germany");
     expect(document.querySelector(".guide-location-text")?.textContent).toBe(
-      "Your location is【Germany】，If there is an error, please modify it manually",
+      "Your location is【Germany】, If there is an error, please modify it manually",
     );
   });
 

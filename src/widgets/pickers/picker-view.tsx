@@ -51,9 +51,11 @@ function InternalPickerView(props: PickerViewProps): ReactElement {
     },
     [wheels],
   );
+  // The columns stand left to right in every direction: hours before minutes.
   return (
     <div
       className="picker-view"
+      dir="ltr"
       data-testid={props.testId ?? "picker-view"}
       style={{ height: props.height, display: "flex" }}
     >

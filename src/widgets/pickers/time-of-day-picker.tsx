@@ -37,7 +37,7 @@ export function TimeOfDayPicker({
   );
   useEffect(() => () => model.dispose(), [model]);
   return (
-    <div className="time-of-day-picker" data-testid={testId}>
+    <div className="time-of-day-picker" dir="ltr" data-testid={testId}>
       <WheelView
         model={model.hourWheel}
         height={height}

@@ -90,7 +90,7 @@ export function CustomTimeSelectorDisturbAlert(props: TimePanelProps): ReactElem
         </div>
       </div>
       <div style={{ height: 25 }} />
-      <div className="time-panel-wheels">
+      <div className="time-panel-wheels" dir="ltr">
         <TimeOfDayPicker
           initialDateTime={props.start}
           onDateTimeChanged={setStart}
@@ -131,7 +131,7 @@ export function CustomTimeRangePicker(
       <div style={{ height: 16 }} />
       <div className="time-panel-title">{IntlUtil.getString("set_time")}</div>
       <div style={{ height: 25 }} />
-      <div className="time-panel-wheels">
+      <div className="time-panel-wheels" dir="ltr">
         <TimeOfDayPicker
           initialDateTime={props.start}
           onDateTimeChanged={(d) => {

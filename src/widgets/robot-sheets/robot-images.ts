@@ -2,6 +2,8 @@
  * Our own drawings of the robot sheets' and room editors' images, by asset
  * name. The level controls use them as masks (tinted), the others as drawn.
  */
+
+import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { widgetImage } from "../images.ts";
 
 const svg = (body: string) =>
@@ -37,7 +39,7 @@ function drops(count: number): string {
   );
 }
 
-const drawn: Readonly<Record<string, string>> = {
+const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   img_fan_t1: fan(11, 0),
   img_fan_t2: fan(15, 0),
   img_fan_t3: fan(18, 1),
@@ -66,7 +68,7 @@ const drawn: Readonly<Record<string, string>> = {
   img_color_palette_circular_24: svg(
     `<circle cx="24" cy="24" r="20" fill="none" stroke="#C4C8CE" stroke-width="3"/><path d="M24 4a20 20 0 0117.3 10L24 24z" fill="#F58E6D"/><path d="M41.3 14a20 20 0 010 20L24 24z" fill="#FDD252"/><path d="M41.3 34a20 20 0 01-34.6 0L24 24z" fill="#3DC9C7"/><path d="M6.7 34a20 20 0 0117.3-30V24z" fill="#90C8FF"/>`,
   ),
-};
+});
 
 /** The address of an image of these pieces: our drawing, else the shared widgets' image. */
 export function robotImage(name: string): string {

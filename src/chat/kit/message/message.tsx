@@ -159,7 +159,7 @@ export function TextMessage({
   const link = useMemo(() => previewLinkOf(text), [text]);
   const parts = useMemo(() => textParts(text), [text]);
   const column = (
-    <div className="chat-text" data-testid="chat-text">
+    <div className="chat-text" data-testid="chat-text" dir="auto">
       {showName ? <UserName author={message.author} /> : null}
       {parts.map((part) =>
         part.link ? (

@@ -1,4 +1,6 @@
 /** Our own drawings of the voice-assistant pages' images, by asset name. */
+import { markDirectionalImages } from "../../../app/base/directional-images.ts";
+
 const svg = (body: string, viewBox = "0 0 24 24") =>
   `data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
@@ -21,7 +23,7 @@ function modePicture(multi: boolean, selected: boolean, language: string): strin
   return svg(frame + rings + label, "0 0 160 120");
 }
 
-const drawn: Record<string, string> = {
+const drawn: Record<string, string> = markDirectionalImages({
   img_alexa_link_icon: svg(
     `<circle cx="60" cy="60" r="56" fill="${alexaBlue}"/><circle cx="60" cy="60" r="34" fill="#fff"/><path d="M38 88c10-4 16-14 16-28" stroke="${alexaBlue}" stroke-width="10" fill="none"/>`,
     "0 0 120 120",
@@ -42,7 +44,7 @@ const drawn: Record<string, string> = {
   icon_tip_hub_success: svg(
     '<circle cx="12" cy="12" r="10" fill="#fff"/><path d="M7 12.3l3.5 3.5L17 9" fill="none" stroke="#429D9F" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
-};
+});
 
 /** The drawing of a voice-assistant image (mode pictures by their full names, suffixes included). */
 export function voiceImage(name: string): string {
