@@ -95,9 +95,10 @@ describe("payments in the production build", () => {
     const opened = page.context().waitForEvent("page");
     await outside.getByTestId("paypal-open").click();
     const approval = await opened;
+    // The return page tells the app and closes its window, possibly before the click settles.
+    const closed = approval.waitForEvent("close");
     await approval.locator("#pay").click();
-    // The return page tells the app and closes its window.
-    await approval.waitForEvent("close");
+    await closed;
     await paypal.waitFor({ state: "detached" });
     await shownPaid(orderPage, "A1002");
     await page.close();
