@@ -94,7 +94,7 @@ function BtnWidget({ state }: { state: FlowMapState }): ReactElement {
   const row = gyroBottomRow(state);
   const offline = !robot.isOnline;
   const label = (b: GyroButton) =>
-    IntlUtil.getString(
+    IntlUtil.getLabel(
       b === "dock"
         ? "back_charging"
         : b === "start"
@@ -151,7 +151,7 @@ export const FlowMapPage = namedPage(function FlowMapPage({
       data-testid={`gyro-tab-${key}`}
       onClick={() => state.onTap(code)}
     >
-      {IntlUtil.getString(key)}
+      {IntlUtil.getLabel(key)}
     </button>
   );
   return (
