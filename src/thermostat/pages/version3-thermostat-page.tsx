@@ -80,7 +80,7 @@ function Legend({ s }: { s: S }): ReactElement {
   const item = (color: string, key: "temp_indoor_text" | "ai_set_temp" | "tct_tempera_set") => (
     <span className="th-v3-legend-item" key={key}>
       <span className="dot" style={{ background: color }} />
-      {IntlUtil.getString(key)}
+      <span className="th-v3-legend-text">{IntlUtil.getString(key)}</span>
     </span>
   );
   return (
