@@ -1,5 +1,6 @@
 /** Our own drawings of the images the automation and scene action views use, by asset name. */
 import { assetImage } from "../app/base/icons.ts";
+import { hasHomeImage, homeImage } from "../home/tiles/home-images.ts";
 
 const svg = (body: string, viewBox = "0 0 24 24") =>
   `data:image/svg+xml,${encodeURIComponent(
@@ -85,7 +86,10 @@ const drawn: Readonly<Record<string, string>> = {
   ),
 };
 
-/** The address of an image: our drawing when there is one, else the shell's asset. */
+/**
+ * The address of an image: our drawing when there is one, else the home
+ * page's drawing of a device picture, else the shell's asset.
+ */
 export function autoImage(name: string): string {
-  return drawn[name] ?? assetImage(name);
+  return drawn[name] ?? (hasHomeImage(name) ? homeImage(name) : assetImage(name));
 }
