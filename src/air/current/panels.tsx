@@ -240,6 +240,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-child-lock"
+        aria-label="Child lock"
         data-on={data.childLockOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.childLock)}
       >
@@ -251,6 +252,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-power-off"
+        aria-label="Power"
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
       >
         <Img name="img_air_cleaner_sw" size={size * 1.2} />
@@ -258,6 +260,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-uv"
+        aria-label="UV lamp"
         data-on={data.uvLampOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.uvSw)}
       >

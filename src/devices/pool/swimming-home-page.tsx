@@ -105,6 +105,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             type="button"
             className={`pool-speed-half${low ? " selected" : ""}`}
             data-testid="pool-speed-low"
+            aria-label="Low speed"
             data-selected={low ? "true" : "false"}
             onClick={() => state.setSpeed("low")}
           >
@@ -114,6 +115,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             type="button"
             className={`pool-speed-half${low ? "" : " selected"}`}
             data-testid="pool-speed-high"
+            aria-label="High speed"
             data-selected={low ? "false" : "true"}
             onClick={() => state.setSpeed("high")}
           >

@@ -143,6 +143,14 @@ function FloorLine({ s }: { s: S }): ReactElement | null {
   );
 }
 
+/** Names of the keys that show only a picture. */
+const keyNames: Readonly<Record<string, string>> = {
+  "th-minus": "Lower",
+  "th-plus": "Raise",
+  "th-power": "Power",
+  "th-heating": "Heating",
+};
+
 function BottomKey({
   image,
   label,
@@ -162,6 +170,7 @@ function BottomKey({
       className="th-bottom-key"
       data-testid={testId}
       data-image={image}
+      aria-label={label ?? keyNames[testId]}
       onClick={onTap}
       disabled={!onTap}
     >
