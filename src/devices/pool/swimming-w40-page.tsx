@@ -8,6 +8,7 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { SpeedServiceDial } from "../../discover/widgets/speed-service-dial.tsx";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { poolImages } from "./pool-images.ts";
 import { SwimingModelTabView, SwimingTimeProgressWidget } from "./swiming-model-tab-view.tsx";
 import { openSwimmingSettings } from "./swimming-setting-route.tsx";
@@ -51,7 +52,7 @@ function Column({
       <div className="pool-w40-value" data-testid={testId}>
         {value}
       </div>
-      <div className="pool-w40-label">{label}</div>
+      <FitText className="pool-w40-label" text={label} maxSize={12} minSize={9} lines={2} />
     </div>
   );
 }

@@ -63,6 +63,7 @@ function ImageButton({
       type="button"
       className="th-image-button"
       data-testid={testId}
+      aria-label={keyNames[testId]}
       data-enabled={enabled ? "" : undefined}
       style={{ width: size, height: size }}
       onClick={onTap}
