@@ -50,7 +50,7 @@ function Column({
   return (
     <div className="pool-w40-column">
       <div className="pool-w40-value" data-testid={testId}>
-        {value}
+        {typeof value === "string" ? <FitText text={value} maxSize={20} minSize={12} /> : value}
       </div>
       <FitText className="pool-w40-label" text={label} maxSize={12} minSize={9} lines={2} />
     </div>
