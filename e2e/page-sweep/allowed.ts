@@ -27,34 +27,10 @@ const allowances: readonly Allowance[] = [
     why: "the battery texts are missing from these tables",
   },
 
-  // Being mended here.
-  { check: "clipped", page: /^robot-rooms/, text: /^1\./, why: "the divide guide's steps" },
-  { check: "ellipsis", page: /^(settings-|device-gateway$)/, why: "settings rows cut early" },
-  {
-    check: "edge",
-    page: /^(device-(laser|cameraRobot)|robot-dial|camera-robot-dial)$/,
-    languages: ["ar"],
-    why: "the action dial right to left",
-  },
-  {
-    check: "clipped",
-    page: /^(device-(laser|cameraRobot)|robot-dial|camera-robot-dial)$/,
-    text: /./,
-    why: "the action dial's labels",
-  },
-  { check: "clipped", page: /^device-airPurifier$/, why: "the air purifier's mode tabs" },
-  { check: "zero", page: /^(tab-home|home-add)$/, why: "the weather header before weather" },
-  { check: "404", text: /^\/flags\//, why: "the camera robot's flags" },
-  { check: "unnamed", page: /^(settings-|device-curtain$|device-pool)/, why: "controls' names" },
-  { check: "line-break", page: /^(welcome-consent|sign-in)/, why: "the consent row" },
-  {
-    check: "overflow",
-    page: /^(tab-automations|assistant-add|device-wifiThermostat)$/,
-    why: "labels",
-  },
-  { check: "ellipsis", page: /^robot-zone$/, why: "labels" },
-  { check: "covered", page: /^(device-lampStrip|robot-rooms.*)$/, why: "labels over the map" },
-  { check: "edge", page: /^chat-first$/, why: "the chat's bottom button" },
+  // Seen and left: the W40 pool robot shows its battery as 0 until its Bluetooth report.
+  { check: "zero", page: /^device-poolW40$/, text: /^0$/, why: "no Bluetooth link in the sweep" },
+  // Seen and left: on a 568 high screen the smoke detector's ring picture reaches its last line.
+  { check: "covered", page: /^device-smoke$/, why: "the ring's size does not follow the height" },
 ];
 
 /** Whether `f`, seen on the row `page` in the table `language`, is a known finding. */

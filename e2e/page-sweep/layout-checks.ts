@@ -2,7 +2,8 @@
  * What the page sweep measures in the page as it stands: text that is cut,
  * overflows its box or the screen, ellipsised in a row with room to spare,
  * hidden behind a picture or drawn in tiny type; controls cut at the screen's
- * edge or without a name; keys, placeholders and bare zeros shown as text; and, right to left, values that
+ * edge or without a name, labels in lower case beside capitalised ones; keys,
+ * placeholders and bare zeros shown as text; and, right to left, values that
  * run left to right without isolation and arrows that point the wrong way.
  *
  * `measurePage` runs inside the page (it closes over nothing of Node's).
@@ -79,7 +80,9 @@ export function measurePage(options: MeasureOptions): Finding[] {
       const box = a.getBoundingClientRect();
       if (!meets(r, box)) return { how: "hidden" };
       if (inside(r, box)) continue;
-      if (scrolls) return { how: "scrolled" };
+      // Past the side of a page that scrolls up and down is not scrolled away but cut.
+      const sideways = r.top >= box.top - slack && r.bottom <= box.bottom + slack;
+      if (scrolls && !(sideways && box.height > H / 2)) return { how: "scrolled" };
       cut ??= a;
     }
     return cut ? { how: "clipped", by: cut, scroller } : { how: "whole", scroller };
@@ -118,6 +121,11 @@ export function measurePage(options: MeasureOptions): Finding[] {
     if (!hit || hit === el || el.contains(hit) || hit.contains(el)) return null;
     if (!(hit instanceof HTMLImageElement || hit instanceof HTMLCanvasElement)) return null;
     if (scroller && !scroller.contains(hit)) return null;
+    // A dialog's route over the page covers it by design.
+    if (hit.closest(".nav-layer") !== el.closest(".nav-layer")) return null;
+    // A control's own drawing behind its label is the control, not a cover.
+    const control = "button, [role='button']";
+    if (hit.closest(control) && hit.closest(control) === el.closest(control)) return null;
     return hit;
   };
 
@@ -145,12 +153,22 @@ export function measurePage(options: MeasureOptions): Finding[] {
     // unit a known value carries: the zero stands for "not known yet".
     if (/^0([.,]0+)?$/.test(text) && el.parentElement) {
       let cell: Element | null = el.parentElement;
-      const restOf = (c: Element) => (c.textContent ?? "").replace(text, "");
+      // The cell's other texts, each apart (a unit is a word of its own).
+      const restOf = (c: Element) => {
+        const parts: string[] = [];
+        const texts = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+        for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+          if (t.parentElement !== el) parts.push(t.textContent ?? "");
+        }
+        return parts.join(" ");
+      };
       for (let up = 0; up < 3 && cell?.parentElement && !/\p{L}{3,}/u.test(restOf(cell)); up++) {
         cell = cell.parentElement;
       }
       const rest = cell ? restOf(cell) : "";
-      if (/\p{L}{3,}/u.test(rest) && !/[%°℃℉²³µμ]|\b(min|h|m|mAh|ug|mg|kWh|W|V|A)\b/.test(rest)) {
+      const scale = (rest.match(/\d+/g) ?? []).length >= 2; // an axis or a scale of numbers
+      const unit = /[%°℃℉²³µμ㎡]|\b(min|h|m|mAh|ug|mg|kWh|W|V|A)\b/.test(rest);
+      if (/\p{L}{3,}/u.test(rest) && !unit && !scale) {
         add("zero", el, text, "a bare zero where a value is not known yet");
       }
     }
@@ -188,7 +206,8 @@ export function measurePage(options: MeasureOptions): Finding[] {
               // A neighbour's text narrower than its box leaves room too.
               if (c !== el && textOf(c)) {
                 const t = textRect(c);
-                if (t) room += Math.max(0, c.clientWidth - t.width - 1);
+                const pad = Number.parseFloat(cs.paddingLeft) + Number.parseFloat(cs.paddingRight);
+                if (t) room += Math.max(0, c.clientWidth - pad - t.width - 1);
               }
             }
             room -= gap * Math.max(0, count - 1);
@@ -227,7 +246,8 @@ export function measurePage(options: MeasureOptions): Finding[] {
     } else if (place.how === "whole" && !inside(r, screen)) {
       add("offscreen", el, text, `text ${px(r.left)}..${px(r.right)} past the screen's ${W} px`);
     }
-    if (place.how === "whole") {
+    // A text that lets taps through is drawn over what lies under it.
+    if (place.how === "whole" && s.pointerEvents !== "none") {
       const picture = pictureAt(r.left + r.width / 2, r.top + r.height / 2, el, place.scroller);
       if (picture) add("covered", el, text, `under ${picture.tagName.toLowerCase()}`);
     }
@@ -317,6 +337,19 @@ export function measurePage(options: MeasureOptions): Finding[] {
         (el.textContent ?? "").trim() || (el.getAttribute("aria-label") ?? el.tagName),
         `control ${px(r.left)},${px(r.top)}..${px(r.right)},${px(r.bottom)} cut by the screen`,
       );
+    }
+  }
+
+  // Labels of a row of buttons are written alike: none in lower case beside capitals.
+  const labelOf = (b: Element) => (b.textContent ?? "").trim();
+  for (const el of document.body.querySelectorAll("button")) {
+    const text = labelOf(el);
+    if (!/^\p{Ll}/u.test(text) || text.split(/\s+/).length > 3 || !shown(el)) continue;
+    const row = [...(el.parentElement?.children ?? [])].filter(
+      (b) => b !== el && b.tagName === "BUTTON" && shown(b),
+    );
+    if (row.some((b) => /^\p{Lu}/u.test(labelOf(b)))) {
+      add("lowercase", el, text, "a label in lower case beside capitalised ones");
     }
   }
 

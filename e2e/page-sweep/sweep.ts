@@ -92,7 +92,7 @@ function watchPage(page: Page, origin: string): { take(): Finding[] } {
   };
 }
 
-/** Waits until the page stands still: no route moving, and its texts' boxes unchanged. */
+/** Waits until the page stands still: no route moving, its layers and buttons in place. */
 async function steady(page: Page): Promise<void> {
   await navigatorSettled(page);
   await readWhenStill(
@@ -101,8 +101,12 @@ async function steady(page: Page): Promise<void> {
         [...document.querySelectorAll(".nav-layer")]
           .slice(-2)
           .map((l) => {
-            const r = l.getBoundingClientRect();
-            return `${l.getAttribute("data-route")}:${Math.round(r.left)}:${l.textContent?.length}`;
+            // The layer and its buttons: a sheet or a dial that slides moves them.
+            const boxes = [l, ...l.querySelectorAll("button")].map((e) => {
+              const r = e.getBoundingClientRect();
+              return `${Math.round(r.left)},${Math.round(r.top)}`;
+            });
+            return `${l.getAttribute("data-route")}:${boxes.join(";")}:${l.textContent?.length}`;
           })
           .join("|"),
       ),
@@ -115,20 +119,18 @@ async function steady(page: Page): Promise<void> {
  * the routes that would not close (and then starts the app again).
  */
 async function backToMain(page: Page): Promise<string | null> {
-  const atMain = async () => {
-    const routes = await routesOf(page);
-    return routes.length === 2 && routes[1] === "MainPage";
-  };
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.popToMain(),
   );
-  let stuck = await until(atMain, "the main page").then(
-    () => null,
-    async () => (await routesOf(page)).join(" > "),
-  );
-  if (stuck) {
-    // A page that took the main page with it is no fault of closing.
-    if (!stuck.includes("MainPage")) stuck = null;
+  let routes: string[] = [];
+  // Closed down to the main page, or a page took the main page with it.
+  await until(async () => {
+    routes = await routesOf(page);
+    return (routes.length === 2 && routes[1] === "MainPage") || !routes.includes("MainPage");
+  }, "the main page").catch(() => {});
+  let stuck: string | null = null;
+  if (routes.length !== 2 || routes[1] !== "MainPage") {
+    if (routes.includes("MainPage")) stuck = routes.join(" > ");
     await page.reload();
     await page.getByTestId("page-MainPage").waitFor();
   }
