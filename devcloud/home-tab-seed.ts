@@ -78,9 +78,10 @@ export function weatherAt(latitude: number, longitude: number, unit: "c" | "f"):
   };
 }
 
+/** A promotion picture in the banner's own proportions (343 × 148), so covering it cuts nothing. */
 const picture = (from: string, to: string, title: string) =>
   `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 120"><defs><linearGradient id="g"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="345" height="120" rx="10" fill="url(#g)"/><text x="20" y="68" font-size="26" font-family="sans-serif" fill="#fff">${title}</text></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 343 148"><defs><linearGradient id="g"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="343" height="148" rx="10" fill="url(#g)"/><text x="20" y="83" font-size="26" font-family="sans-serif" fill="#fff">${title}</text></svg>`,
   )}`;
 
 /** The promotions of the home banner and the discover page. */

@@ -64,10 +64,10 @@ describe("AI obstacles on the laser map", () => {
     simulatorOf(h.cloud.store).pushAbout(thing, {
       notify_info: "ai_image_update",
       thing_name: thing,
-      image_info: JSON.stringify({ ...first, icon_url: `${h.cloud.url}/flags/se.svg` }),
+      image_info: JSON.stringify({ ...first, icon_url: `${h.cloud.url}/flags/SE.svg` }),
     });
     await until(
-      async () => (await hooks<string>("s.obstacles.list[0].icon_url")).endsWith("/flags/se.svg"),
+      async () => (await hooks<string>("s.obstacles.list[0].icon_url")).endsWith("/flags/SE.svg"),
       "the updated obstacle",
     );
     expect(await obstacles()).toBe("2");
@@ -76,7 +76,7 @@ describe("AI obstacles on the laser map", () => {
     await page.mouse.click(icon.x, icon.y);
     await page.getByTestId("laser-obstacle-photo").waitFor();
     const url = (await page.getByTestId("laser-obstacle-photo").getAttribute("data-url")) ?? "";
-    expect(url).toMatch(/\/flags\/fr\.svg#\d+$/);
+    expect(url).toMatch(/\/flags\/FR\.svg#\d+$/);
     await page.mouse.click(icon.x, icon.y);
     await until(
       async () => (await page.getByTestId("laser-obstacle-photo").count()) === 0,

@@ -1,6 +1,7 @@
 /**
  * The gyro robot's control page against devcloud: the map request 15 s
- * after opening (older software), the map and figures it brings, and Start.
+ * after opening (older software), the empty-map hint until the map and
+ * figures it brings, and Start.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
@@ -29,6 +30,8 @@ describe("the gyro robot's control page", () => {
     const opened = Date.now();
     await tapTile(page, thing);
     await page.getByTestId("page-FlowMapPage").waitFor();
+    // Until the first map: the empty-map hint in the map's place, not a blank block.
+    await page.getByTestId("gyro-no-map").waitFor();
     await page.waitForTimeout(12_000);
     expect(mapRequests(from)).toEqual([]);
     await until(async () => mapRequests(from).length > 0, "the map request");
@@ -38,6 +41,7 @@ describe("the gyro robot's control page", () => {
       async () => (await page.getByTestId("gyro-map-image").getAttribute("data-drawn")) === "true",
       "the map",
     );
+    expect(await page.getByTestId("gyro-no-map").count()).toBe(0);
     expect(
       Number(await page.getByTestId("gyro-clean-area").getAttribute("data-value")),
     ).toBeGreaterThan(0);

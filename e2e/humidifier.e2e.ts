@@ -39,7 +39,7 @@ describe("humidifier", () => {
     await tapTile(p, thing);
     await el(p, "page-HumidifierPage").waitFor();
     await until(
-      async () => (await el(p, "hum-outdoor").textContent()) !== "Outdoor humidity 0",
+      async () => (await el(p, "hum-outdoor").textContent())?.endsWith("%") ?? false,
       "the humidity",
     );
     expect(weather.length).toBeGreaterThan(0);

@@ -138,7 +138,7 @@ describe("the laser robot's control page", () => {
       .getByTestId("laser-bottom-row")
       .locator("button span")
       .allTextContents();
-    expect(labels).toEqual(["Dock", "control", "Stop Clean"]);
+    expect(labels).toEqual(["Dock", "Control", "Stop Clean"]);
     robots().tick();
     await until(
       async () => Number(await attr("laser-map-image", "data-images")) > images,

@@ -119,8 +119,8 @@ function aiObstaclesOf(
     pos_origin: o.pos,
     vertex: [],
     // Pictures the local cloud serves itself.
-    image_url: `${origin}/flags/${i === 0 ? "fr" : "it"}.svg`,
-    icon_url: `${origin}/flags/${i === 0 ? "de" : "dk"}.svg`,
+    image_url: `${origin}/flags/${i === 0 ? "FR" : "IT"}.svg`,
+    icon_url: `${origin}/flags/${i === 0 ? "DE" : "DK"}.svg`,
   }));
 }
 

@@ -44,6 +44,8 @@ export interface HalvoAppTestHooks {
   pushNamed(name: string, args?: unknown): void;
   /** The app's stack, bottom first: each route's name, else the name of its page. */
   routes(): string[];
+  /** Closes every route above the main page at once (their pop guards are not asked). */
+  popToMain(): void;
   /** A call from the native side into the app's handler of a channel (a push, for one). */
   nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** Shows a one-button notice over the top route, as a page's dialog would. */
@@ -115,6 +117,9 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
       const context = Application.context;
       if (!context) throw new Error("The app's navigator is not mounted");
       void NavigatorUtil.pushNamed(context, name, { arguments: args });
+    },
+    popToMain() {
+      Application.context?.navigator?.popUntil((r) => routePageName(r) === "MainPage");
     },
     routes() {
       const navigator = Application.context?.navigator;

@@ -77,11 +77,10 @@ describe("agreementPrivacyView", () => {
       }),
     );
     const sentence = screen.getByTestId("agreement-privacy");
-    expect(sentence.textContent?.replaceAll("\u200B", "")).toBe(
-      "By: Service Agreement and Privacy Policy",
-    );
+    // Plain texts: lines break between words, never inside one.
+    expect(sentence.textContent).toBe("By: Service Agreement and Privacy Policy");
     const agreement = screen.getByTestId("agreement-link");
-    expect(agreement.textContent).toBe(fixAutoLines("Service Agreement"));
+    expect(agreement.textContent).toBe("Service Agreement");
     expect(agreement.className).toBe("wu-link");
     expect(() => fireEvent.click(agreement)).not.toThrow();
   });

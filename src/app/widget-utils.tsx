@@ -16,7 +16,6 @@ import { LazyPage } from "./navigator/lazy-page.tsx";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
 import { ShowType } from "./pages/discover-services.ts";
 import type { ScreenAdapter } from "./screen-adapter.ts";
-import { fixAutoLines } from "./utils/fix-auto-lines.ts";
 import "./widget-utils.css";
 
 const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
@@ -175,9 +174,9 @@ export class WidgetUtils {
     return (
       <p className="wu-agreement" data-testid="agreement-privacy">
         <span style={{ color: light }}>{options.startText ?? ""}</span>
-        {link(fixAutoLines(IntlUtil.getString("user_protocol")), onAgreementTap, "agreement-link")}
-        <span style={{ color: normal }}>{` ${fixAutoLines(IntlUtil.getString("and"))} `}</span>
-        {link(fixAutoLines(IntlUtil.getString("privacy_policy")), onPrivacyTap, "privacy-link")}
+        {link(IntlUtil.getString("user_protocol"), onAgreementTap, "agreement-link")}
+        <span style={{ color: normal }}>{` ${IntlUtil.getString("and")} `}</span>
+        {link(IntlUtil.getString("privacy_policy"), onPrivacyTap, "privacy-link")}
       </p>
     );
   }

@@ -2,6 +2,7 @@
 
 import { markDirectionalImages } from "../app/base/directional-images.ts";
 import { assetImage } from "../app/base/icons.ts";
+import { hasHomeImage, homeImage } from "../home/tiles/home-images.ts";
 
 const svg = (body: string, viewBox = "0 0 24 24") =>
   `data:image/svg+xml,${encodeURIComponent(
@@ -87,7 +88,10 @@ const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   ),
 });
 
-/** The address of an image: our drawing when there is one, else the shell's asset. */
+/**
+ * The address of an image: our drawing when there is one, else the home
+ * page's drawing of a device picture, else the shell's asset.
+ */
 export function autoImage(name: string): string {
-  return drawn[name] ?? assetImage(name);
+  return drawn[name] ?? (hasHomeImage(name) ? homeImage(name) : assetImage(name));
 }

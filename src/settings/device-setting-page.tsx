@@ -109,6 +109,7 @@ function Row({
           showLine
           trailing={
             <CommonSwitch
+              label={IntlUtil.getString("setting_show_on_home")}
               value={robot.isCommon === true}
               onChanged={(v) => void state._switchShowOnHome(kind, v)}
             />
@@ -354,6 +355,7 @@ function Row({
             <span className="settings-unit-switch">
               <span>°F</span>
               <CommonSwitch
+                label={IntlUtil.getString("text_temp_show")}
                 value={state.temUnitSwitchOn}
                 onChanged={(v) => void state._switchShowOnHome(kind, v)}
               />

@@ -198,6 +198,7 @@ export const DustSetting = namedPage(function DustSetting({
                 {IntlUtil.getString("auto_collecting")}
               </span>
               <CommonSwitch
+                label={IntlUtil.getString("auto_collecting")}
                 value={state.autoCollecting}
                 onChanged={(on) => state.switchAutoCollecting(on)}
               />

@@ -77,6 +77,15 @@ export interface DetailCellProps {
   onTap?: (() => void) | null;
 }
 
+/**
+ * A text's share of a row: it starts at its own width and takes `flex` parts
+ * of the room left over, so a text is cut (with its ellipsis) only once the
+ * row is full, and then title and detail give way in proportion.
+ */
+function shareOfRow(flex: number): string {
+  return `${flex} 1 auto`;
+}
+
 /** A title on the left, a grey one-line detail on the right, then the arrow. */
 export function DetailCell({
   testId,
@@ -93,10 +102,14 @@ export function DetailCell({
   return (
     <RowFrame testId={testId} opacity={opacity} onTap={onTap} spaceAbove={spaceAbove}>
       <div className="settings-cell">
-        <span className="settings-cell-title" style={{ flex: titleFlex }}>
+        <span className="settings-cell-title" style={{ flex: shareOfRow(titleFlex) }}>
           {title}
         </span>
-        <span className="settings-cell-detail" data-testid="detail" style={{ flex: detailFlex }}>
+        <span
+          className="settings-cell-detail"
+          data-testid="detail"
+          style={{ flex: shareOfRow(detailFlex) }}
+        >
           {detail ?? ""}
         </span>
         {showArrow ? <RightArrow /> : <span className="settings-arrow-space" />}
@@ -243,7 +256,7 @@ export function ExplainedSwitch({
       <div className="settings-explained">
         <div className="settings-explained-head">
           <span className="settings-cell-title settings-grow">{title}</span>
-          <CommonSwitch value={value} onChanged={onChanged} />
+          <CommonSwitch value={value} onChanged={onChanged} label={title} />
         </div>
         <div className="settings-explanation">{explanation}</div>
       </div>
@@ -333,7 +346,11 @@ export function VolumeRow(p: VolumeRowProps): ReactElement {
         {p.showPercentage && <span className="settings-value">{`${Math.round(p.value)}%`}</span>}
         {p.showSwitch && (
           <span style={{ opacity: 1 / p.opacity }}>
-            <CommonSwitch value={p.switchValue} onChanged={p.onSwitch} />
+            <CommonSwitch
+              value={p.switchValue}
+              onChanged={p.onSwitch}
+              label={p.title ?? IntlUtil.getString("volume_control")}
+            />
           </span>
         )}
       </div>

@@ -146,6 +146,7 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
               type="button"
               className="user-center-photo"
               data-testid="user-center-photo"
+              aria-label="Profile photo"
               onClick={() => void state.onPictureTap()}
             >
               <img

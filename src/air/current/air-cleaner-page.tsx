@@ -147,7 +147,13 @@ function AppBarActions({
   return (
     <span className="air-appbar-actions">
       {actions.map((a) => (
-        <button key={a.testId} type="button" data-testid={a.testId} onClick={a.onTap}>
+        <button
+          key={a.testId}
+          type="button"
+          data-testid={a.testId}
+          aria-label={a.testId === "air-setting" ? "Settings" : undefined}
+          onClick={a.onTap}
+        >
           <span
             className="air-tinted"
             style={{

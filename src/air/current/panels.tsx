@@ -13,6 +13,7 @@ import { MediaQuery } from "../../app/screen-adapter.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { Util } from "../../cloud/kit-util.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { GifImage } from "../../widgets/gif-image/gif-image.tsx";
 import { airImage } from "../air-images.ts";
 import { bandGif } from "../band-gifs.ts";
@@ -82,6 +83,8 @@ export function AirTabWidget({
   }, [controller]);
   const ms = data.animDuration;
   const seg = 130 * s.w;
+  // The thumb moves from the first tab towards the second in reading order.
+  const toward = document.documentElement.dir === "rtl" ? -1 : 1;
   return (
     <div
       className="air-tab"
@@ -101,7 +104,7 @@ export function AirTabWidget({
         className="air-tab-thumb"
         style={{
           width: seg,
-          transform: `translateX(${seg * pos}px)`,
+          transform: `translateX(${toward * seg * pos}px)`,
           transition: `transform ${ms}ms ease-in-out, background ${ms}ms ease-in-out`,
           background: `linear-gradient(90deg, ${pos ? "#4255FF" : "#DF00FF"}, #4255FF)`,
         }}
@@ -120,7 +123,7 @@ export function AirTabWidget({
             name={i === 0 ? "img_air_cleaner_tab_manual" : "img_air_cleaner_tab_ai"}
             size={18 * s.w}
           />
-          <span>{t(key)}</span>
+          <FitText text={t(key)} maxSize={14} minSize={10} />
         </button>
       ))}
     </div>
@@ -237,6 +240,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-child-lock"
+        aria-label="Child lock"
         data-on={data.childLockOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.childLock)}
       >
@@ -248,6 +252,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-power-off"
+        aria-label="Power"
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
       >
         <Img name="img_air_cleaner_sw" size={size * 1.2} />
@@ -255,6 +260,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-uv"
+        aria-label="UV lamp"
         data-on={data.uvLampOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.uvSw)}
       >

@@ -194,7 +194,7 @@ export const HumidifierPage = namedPage(function HumidifierPage({
                 </div>
               </div>
               <div className="hum-outdoor">
-                <span data-testid="hum-outdoor">{`${t("out_door_hum")} ${state.getHumidity()}`}</span>
+                <span data-testid="hum-outdoor">{`${t("out_door_hum")} ${state.outdoorHumidityShown()}`}</span>
                 <i />
               </div>
             </div>

@@ -9,6 +9,7 @@ import type { Color } from "../../app/base/color.ts";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
+import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import { HalvoPlatformUtils } from "../../cloud/channel/platform-channel.ts";
 import { Home } from "../../model/home.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -210,6 +211,12 @@ export class HumidifierPageState extends BaseRobotCtrlPageState {
 
   getHumidity(): string {
     return humidityText(this.observation);
+  }
+
+  /** The outdoor humidity as the page shows it: "--" until the weather is known. */
+  outdoorHumidityShown(): string {
+    const text = this.getHumidity();
+    return text === "0" ? UNKNOWN_VALUE_TEXT : text;
   }
 
   /**

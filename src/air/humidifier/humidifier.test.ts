@@ -142,4 +142,13 @@ describe("humidifier page", () => {
     expect(humidityText(null)).toBe("0");
     expect(humidityText({})).toBe("0");
   });
+
+  test("the page shows the outdoor humidity as '--' while the weather does not hold it", async () => {
+    const { state } = await page({ working_status: "on" });
+    expect(state.outdoorHumidityShown()).toBe("45%");
+    for (const unknown of [null, {}, { atmosphere: {} }]) {
+      state.observation = unknown;
+      expect(state.outdoorHumidityShown()).toBe("--");
+    }
+  });
 });

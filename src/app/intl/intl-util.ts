@@ -38,4 +38,21 @@ export class IntlUtil {
   static getLocalizedStringDynamic(key: string): string {
     return IntlUtil.getStringDynamic(key);
   }
+
+  /**
+   * The text of `key` as a button or tab label: with a capital first letter,
+   * as the other labels are written ("record" shows "Record").
+   */
+  static getLabel(key: EnglishKey): string {
+    const lang = typeof document !== "undefined" ? document.documentElement.lang : "";
+    return labelCase(IntlUtil.getString(key), lang || undefined);
+  }
+}
+
+/** The text with its first letter upper-cased in the locale (scripts without case stay as they are). */
+export function labelCase(text: string, locale?: string): string {
+  const first = text.codePointAt(0);
+  if (first === undefined) return text;
+  const head = String.fromCodePoint(first);
+  return head.toLocaleUpperCase(locale) + text.slice(head.length);
 }

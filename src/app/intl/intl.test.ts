@@ -14,6 +14,7 @@ import {
   parseLocale,
   startTextLookup,
 } from "./index.ts";
+import { labelCase } from "./intl-util.ts";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -317,3 +318,18 @@ function _typeChecks(runtimeKey: string): void {
   IntlUtil.getStringDynamic(runtimeKey);
 }
 void _typeChecks;
+
+describe("labels", () => {
+  test.each([
+    ["record", "en", "Record"],
+    ["control", "en", "Control"],
+    ["enregistrement", "fr", "Enregistrement"],
+    ["istanbul", "tr", "İstanbul"],
+    ["Room", "en", "Room"],
+    ["記録", "ja", "記録"],
+    ["السجل", "ar", "السجل"],
+    ["", "en", ""],
+  ])("%j in %s reads %j", (text, locale, label) => {
+    expect(labelCase(text, locale)).toBe(label);
+  });
+});

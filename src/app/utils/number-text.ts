@@ -34,3 +34,11 @@ export function realToString(value: number): string {
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+/**
+ * The text with each space between a number and its unit sign ("70 %",
+ * "21 °C") made non-breaking, so a line never breaks between them.
+ */
+export function keepUnitsWithNumbers(text: string): string {
+  return text.replace(/(\d) (?=[%‰°℃℉])/g, "$1\u00a0");
+}

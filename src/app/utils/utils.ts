@@ -24,6 +24,7 @@ import {
   weatherPm25,
   weatherTemp,
   weatherTextString,
+  weatherValueKnown,
   windSpeedString,
 } from "./weather-texts.ts";
 
@@ -217,6 +218,11 @@ export class Utils {
     bar.textContent = text;
     document.body.appendChild(bar);
     clock.setTimeout(() => bar.remove(), 4000);
+  }
+
+  /** Whether the last weather record holds the field (else its text is "0", shown as "--"). */
+  static weatherValueKnown(field: "temperature" | "humidity" | "pm2p5"): boolean {
+    return weatherValueKnown(currentWeather(), field);
   }
 
   static getWeatherPm25(): string {

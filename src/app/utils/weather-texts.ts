@@ -29,6 +29,17 @@ const iconByCode = new Map<number, string>(
   iconNames.flatMap(([name, codes]) => codes.map((c) => [c, name] as const)),
 );
 
+/** What a value shows while it is not known (never a zero that reads as a measurement). */
+export const UNKNOWN_VALUE_TEXT = "--";
+
+/** Whether the record holds the field (absent and -10000 are no value). */
+export function weatherValueKnown(
+  weather: WeatherInfo | null | undefined,
+  field: "temperature" | "humidity" | "pm2p5",
+): boolean {
+  return present(weather?.[field]);
+}
+
 export function weatherPm25(weather: WeatherInfo | null | undefined): string {
   return present(weather?.pm2p5) ? String(weather.pm2p5) : "0";
 }

@@ -5,6 +5,7 @@
  */
 import { type ReactElement, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { IntlUtil } from "../../app/intl/index.ts";
+import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { poolImages } from "./pool-images.ts";
 import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
 
@@ -50,7 +51,13 @@ export function SwimingModelButtonWidget({
           style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
         />
       </span>
-      <span className={`pool-mode-title${flag.current ? " selected" : ""}`}>{title}</span>
+      <FitText
+        className={`pool-mode-title${flag.current ? " selected" : ""}`}
+        text={title}
+        maxSize={12}
+        minSize={9}
+        lines={2}
+      />
     </button>
   );
 }

@@ -80,12 +80,13 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
           <PadArea
             direction="left"
             state={state}
-            style={{ width: 90, height: 150, left: -30, top: 52.5 }}
+            // 30 past the pad's side, but never past the screen's.
+            style={{ width: 90, height: 150, left: "max(-30px, (265px - 100vw) / 2)", top: 52.5 }}
           />
           <PadArea
             direction="right"
             state={state}
-            style={{ width: 90, height: 150, right: -30, top: 62.5 }}
+            style={{ width: 90, height: 150, right: "max(-30px, (265px - 100vw) / 2)", top: 62.5 }}
           />
         </div>
       </div>
@@ -106,6 +107,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             type="button"
             className={`pool-speed-half${low ? " selected" : ""}`}
             data-testid="pool-speed-low"
+            aria-label="Low speed"
             data-selected={low ? "true" : "false"}
             onClick={() => state.setSpeed("low")}
           >
@@ -115,6 +117,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             type="button"
             className={`pool-speed-half${low ? "" : " selected"}`}
             data-testid="pool-speed-high"
+            aria-label="High speed"
             data-selected={low ? "false" : "true"}
             onClick={() => state.setSpeed("high")}
           >

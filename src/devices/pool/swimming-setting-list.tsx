@@ -73,6 +73,7 @@ export const SwimmingSettingList = namedPage(function SwimmingSettingList({
             showLine={false}
             trailing={
               <CommonSwitch
+                label={IntlUtil.getString("scene_show_on_home")}
                 value={state.isShowHome}
                 onChanged={(v) => void state.switchShowHome(v)}
               />

@@ -8,6 +8,7 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { SpeedServiceDial } from "../../discover/widgets/speed-service-dial.tsx";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { OrderNotice } from "./order-notice.tsx";
 import { poolImages } from "./pool-images.ts";
 import { SwimingModelTabView, SwimingTimeProgressWidget } from "./swiming-model-tab-view.tsx";
@@ -50,9 +51,9 @@ function Column({
   return (
     <div className="pool-w40-column">
       <div className="pool-w40-value" data-testid={testId}>
-        {value}
+        {typeof value === "string" ? <FitText text={value} maxSize={20} minSize={12} /> : value}
       </div>
-      <div className="pool-w40-label">{label}</div>
+      <FitText className="pool-w40-label" text={label} maxSize={12} minSize={9} lines={2} />
     </div>
   );
 }

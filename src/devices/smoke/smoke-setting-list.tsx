@@ -109,6 +109,7 @@ function SettingBody({ state }: { state: SmokeSettingState }): ReactElement {
           showLine={i < smokeSwitches.length - 1}
           trailing={
             <CommonSwitch
+              label={IntlUtil.getString(title)}
               value={state.switches[key]}
               onChanged={(value) => void state.setSwitch(key, value)}
             />
@@ -130,7 +131,11 @@ function SettingBody({ state }: { state: SmokeSettingState }): ReactElement {
         showArrow={false}
         showLine={false}
         trailing={
-          <CommonSwitch value={state.showOnHome} onChanged={(v) => void state.setShowOnHome(v)} />
+          <CommonSwitch
+            label={IntlUtil.getString("scene_show_on_home")}
+            value={state.showOnHome}
+            onChanged={(v) => void state.setShowOnHome(v)}
+          />
         }
       />
       {admin && (

@@ -220,6 +220,7 @@ export function AiToyRoleList({
               type="button"
               className="toy-role-picture-button"
               data-testid="toy-role-picture"
+              aria-label={role.roleName ?? "Role"}
               onClick={(e) => {
                 e.stopPropagation();
                 void openDetail(role, e.currentTarget.firstElementChild as HTMLElement | null);
@@ -240,7 +241,11 @@ export function AiToyRoleList({
                   data-testid="toy-role-switch"
                   onClick={(e) => e.stopPropagation()}
                 >
-                  <CommonSwitch value={on} onChanged={on ? null : () => void switchRole(role)} />
+                  <CommonSwitch
+                    value={on}
+                    onChanged={on ? null : () => void switchRole(role)}
+                    label={role.roleName ?? ""}
+                  />
                 </span>
               </div>
               <div className="toy-role-description">{role.description ?? ""}</div>

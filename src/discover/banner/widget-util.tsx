@@ -68,6 +68,7 @@ function Banner({
             type="button"
             className="dc-banner-page"
             data-testid={`banner-page-${i}`}
+            aria-label={`Promotion ${i + 1}`}
             onClick={() => openPromotion(context, p)}
           >
             {p.contentDetail?.image ? <img src={p.contentDetail.image} alt="" /> : null}

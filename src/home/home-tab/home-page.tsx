@@ -19,6 +19,7 @@ import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
+import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import { ChatMessageWidget } from "../../chat/banner/chat-message-widget.tsx";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import type { Response } from "../../cloud/response.ts";
@@ -92,6 +93,8 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
   const [, redraw] = useState(0);
   useEffect(() => listenWeather(() => redraw((n) => n + 1)), []);
   const unit = SpUtil.getString(SpKeys.weatherTempUnit, "℃");
+  const shown = (field: "temperature" | "humidity" | "pm2p5", text: () => string) =>
+    Utils.weatherValueKnown(field) ? text() : UNKNOWN_VALUE_TEXT;
   const column = (value: ReactElement | string, label: string, testId: string) => (
     <div className="weather-card-column">
       <span className="weather-card-value" data-testid={testId}>
@@ -116,7 +119,7 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
       <div className="weather-card-values">
         {column(
           <>
-            <LtrText>{Utils.getWeatherTemp(unit)}</LtrText>{" "}
+            <LtrText>{shown("temperature", () => Utils.getWeatherTemp(unit))}</LtrText>{" "}
             <img
               className="weather-card-arrow"
               src={homeImage("img_right_black_arrow")}
@@ -128,12 +131,12 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
           "weather-card-temp",
         )}
         {column(
-          <LtrText>{Utils.getHumidityString()}</LtrText>,
+          <LtrText>{shown("humidity", Utils.getHumidityString)}</LtrText>,
           IntlUtil.getString("outdoor_humidity"),
           "weather-card-hum",
         )}
         {column(
-          <LtrText>{Utils.getWeatherPm25()}</LtrText>,
+          <LtrText>{shown("pm2p5", Utils.getWeatherPm25)}</LtrText>,
           IntlUtil.getString("pm25"),
           "weather-card-pm25",
         )}
@@ -169,6 +172,7 @@ class HomeTabPageState extends HomePageState {
         type="button"
         className="home-bar-button"
         data-testid="open-user-center"
+        aria-label="Profile"
         onClick={() => openUserCenter(context)}
       >
         <img src={homeImage("img_setting_icon")} width={20} height={20} alt="" loading="lazy" />
@@ -179,6 +183,7 @@ class HomeTabPageState extends HomePageState {
         type="button"
         className="home-bar-button"
         data-testid="home-add"
+        aria-label="Add"
         onClick={() => openAddMenu(context)}
       >
         <img src={homeImage("img_title_add")} width={20} height={20} alt="" loading="lazy" />

@@ -116,7 +116,7 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
               className="main-bar-label"
               text={IntlUtil.getString(tab.label as EnglishKey)}
               maxSize={selected ? 12 : 11}
-              minSize={8}
+              minSize={9}
               lines={2}
               testId="main-bar-label"
             />
@@ -134,6 +134,7 @@ function CenterButton({ state }: { state: MainPageState }): ReactElement {
       type="button"
       className="main-center-button"
       data-testid="main-center-button"
+      aria-label="Smart agent"
       onClick={() => state.onCenterButton()}
     >
       <span className="main-center-icon" style={{ maskImage: icon, WebkitMaskImage: icon }} />

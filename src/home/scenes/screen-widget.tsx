@@ -121,6 +121,7 @@ function ScreenWidgetItem({
                 type="button"
                 className="scene-voice-item"
                 data-testid="alexa-item"
+                aria-label="Alexa"
                 onPointerDown={(e) => e.stopPropagation()}
                 onClick={() => openAlexaLink(context)}
               >
@@ -138,6 +139,7 @@ function ScreenWidgetItem({
                   type="button"
                   className="scene-voice-item"
                   data-testid="siri-item"
+                  aria-label="Siri"
                   onPointerDown={(e) => e.stopPropagation()}
                   onClick={() => state.onSiriTap(entry)}
                 >
@@ -205,6 +207,7 @@ export function ScreenWidget({ pageType, room = null }: ScreenWidgetProps): Reac
           type="button"
           className="screen-widget-arrow"
           data-testid="scene-list-arrow"
+          aria-label="All scenes"
           onClick={() =>
             void NavigatorUtil.pushNamed(context, "/SceneListController", {
               arguments: {

@@ -51,14 +51,17 @@ function TileSwitch({
   on,
   enabled,
   onChanged,
+  label,
 }: {
   on: boolean;
   enabled: boolean;
   onChanged: (on: boolean) => void;
+  /** The device's name. */
+  label: string;
 }): ReactElement {
   return (
     <div className="tile-switch">
-      <CommonSwitch value={on} onChanged={enabled ? onChanged : null} />
+      <CommonSwitch value={on} onChanged={enabled ? onChanged : null} label={label} />
     </div>
   );
 }
@@ -74,6 +77,7 @@ export function SampleRobotItem({ robotInfo, cardRef }: BaseRobotItem): ReactEle
       status={state.workStatus}
       control={
         <TileSwitch
+          label={state.robotInfo.nickname ?? ""}
           on={state.switchOn}
           enabled={state.isOnline}
           onChanged={(on) => state.onSwitch(on)}
@@ -105,6 +109,7 @@ function SwitchTile({
       dotOn={state.isOn}
       control={
         <TileSwitch
+          label={state.robotInfo.nickname ?? ""}
           on={state.isOn}
           enabled={state.isOnline}
           onChanged={(on) => state.onSwitch(on)}

@@ -95,10 +95,10 @@ function LightModeSwitch({ values, on, onChooseMode }: BulbPanelProps) {
           borderRadius: lightModeThumbBorderRadius(mode),
         }}
       />
-      <button type="button" data-testid="bulb-mode-0" onClick={() => choose(0)}>
+      <button type="button" data-testid="bulb-mode-0" aria-label="Colour" onClick={() => choose(0)}>
         <img src={bulbImages.lamp_icon_color_wheel_25x} alt="" draggable={false} />
       </button>
-      <button type="button" data-testid="bulb-mode-1" onClick={() => choose(1)}>
+      <button type="button" data-testid="bulb-mode-1" aria-label="White" onClick={() => choose(1)}>
         <img src={bulbImages.lamp_icon_color_temperature_25x} alt="" draggable={false} />
       </button>
     </div>

@@ -62,6 +62,7 @@ function OnOffButton({ state }: { state: LEDBulbPageState }) {
       type="button"
       className="bulb-onoff"
       data-testid="bulb-onoff"
+      aria-label="Power"
       data-on={on ? "" : undefined}
       aria-pressed={on}
       onClick={() => void state.toggleOnOff()}

@@ -43,6 +43,7 @@ class CurtainPageViewState extends CurtainPageState {
 
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
     controller.title = this.title;
+    controller.titleCenter = true;
     controller.rightButtonItem = (
       <button
         type="button"
@@ -106,6 +107,7 @@ export function CurtainFunction({ controller }: { controller: CurtainController 
       className="ct-key"
       data-testid={type === CurtainFunctionType.OPEN ? "curtain-open" : "curtain-close"}
       data-image={image}
+      aria-label={type === CurtainFunctionType.OPEN ? "Open" : "Close"}
       onClick={() => state.tap(type)}
     >
       <img key={image} src={curtainImages[image]} alt="" draggable={false} />

@@ -30,6 +30,7 @@ export function ChannelSwitch({
       type="button"
       className={single ? "ws-key" : "ws-key channel-switch"}
       data-testid={`ws-key-${channel}`}
+      aria-label={`Switch ${channel}`}
       data-on={switchedOn.value ? "" : undefined}
       aria-pressed={switchedOn.value}
       onClick={onTap}

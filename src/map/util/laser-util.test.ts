@@ -209,6 +209,32 @@ describe("hit tests and placement", () => {
     expect(LaserUtil.obtainSpace(n, model, null, size)).toBeNull();
   });
 
+  test.each([
+    [
+      "a tall view",
+      { width: 375, height: 624 },
+      { scale: 1, offset: o(0, 0) },
+      [125, 75, 250, 150],
+    ],
+    [
+      "a wide view",
+      { width: 624, height: 375 },
+      { scale: 1, offset: o(0, 0) },
+      [125, 75, 250, 150],
+    ],
+    // Zoomed in on the map's lower right quarter: the zone goes in that quarter's view.
+    [
+      "a zoomed view",
+      { width: 375, height: 624 },
+      { scale: 2, offset: o(-375, -624) },
+      [250, 225, 312.5, 262.5],
+    ],
+  ])("obtainSpace places a new zone on the part of the map %s shows", (_, size, model, rect) => {
+    const w = LaserUtil.obtainSpace(0, model, 375, size) as Wall;
+    const box = [w.p1?.x, w.p1?.y, w.p3?.x, w.p3?.y];
+    for (const [i, v] of box.entries()) expect(v).toBeCloseTo(rect[i]);
+  });
+
   test("obtainWallLine lies on the lower edge of a new zone", () => {
     const info = new GenerateImgInfo();
     info.side = 300;

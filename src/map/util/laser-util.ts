@@ -434,7 +434,18 @@ export class LaserUtil {
     size: Size | null | undefined,
   ): Wall | null {
     if (!size || side === null || side === undefined) return null;
-    const { t, w, h, c, r } = LaserUtil.visible(n, model, size);
+    const { t: seen, w: seenW, h: seenH, c, r } = LaserUtil.visible(n, model, size);
+    // The part of the map on screen: the visible view within the map's square
+    // (centred in the view, its shortest side long), so a zone starts on the map.
+    const s = Math.min(size.width, size.height);
+    const left = Math.max(seen.x, (size.width - s) / 2);
+    const top = Math.max(seen.y, (size.height - s) / 2);
+    const right = Math.min(seen.x + seenW, (size.width + s) / 2);
+    const bottom = Math.min(seen.y + seenH, (size.height + s) / 2);
+    const onMap = right > left && bottom > top;
+    const t = onMap ? offset(left, top) : seen;
+    const w = onMap ? right - left : seenW;
+    const h = onMap ? bottom - top : seenH;
     const a = LaserUtil.changePointToMap(offset(t.x + w / 3 + c, t.y + h / 5 + c + r), size, side);
     const b = LaserUtil.changePointToMap(
       offset(t.x + (2 * w) / 3 + c, t.y + (2 * h) / 5 + c + r),

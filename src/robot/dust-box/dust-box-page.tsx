@@ -246,6 +246,7 @@ export const DustBoxCtrlPage = namedPage(function DustBoxCtrlPage({
             type="button"
             className="db-ring-live"
             data-testid="dust-ring"
+            aria-label={IntlUtil.getString("start_vacuum")}
             data-arc={look.arc.toString(16)}
             data-size={look.size}
             style={{ width: look.size, height: look.size }}
@@ -275,6 +276,7 @@ export const DustBoxCtrlPage = namedPage(function DustBoxCtrlPage({
               value={state.autoCollecting}
               onChanged={(on) => state.setAutoCollecting(on)}
               testId="dust-auto-switch"
+              label={IntlUtil.getString("auto_collecting")}
             />
           </div>
           <span className="db-auto-text">{IntlUtil.getString("auto_collectiong_des")}</span>

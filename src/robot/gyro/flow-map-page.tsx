@@ -25,6 +25,7 @@ import { showBottomSettingSheet } from "../../widgets/robot-sheets/bottom-settin
 import { laserImage } from "../laser/laser-images.ts";
 import { TabIndex } from "../laser/laser-map-state.ts";
 import { type GyroButton, gyroBottomRow } from "../laser/laser-rows.ts";
+import { MapManageWidget } from "../map-manage/map-manage-widget.tsx";
 import { openRecordDetailPage } from "../records/open-record-pages.tsx";
 import { FlowMapState, type FlowUi } from "./flow-map-state.ts";
 import "../laser/laser-map.css";
@@ -94,7 +95,7 @@ function BtnWidget({ state }: { state: FlowMapState }): ReactElement {
   const row = gyroBottomRow(state);
   const offline = !robot.isOnline;
   const label = (b: GyroButton) =>
-    IntlUtil.getString(
+    IntlUtil.getLabel(
       b === "dock"
         ? "back_charging"
         : b === "start"
@@ -151,7 +152,7 @@ export const FlowMapPage = namedPage(function FlowMapPage({
       data-testid={`gyro-tab-${key}`}
       onClick={() => state.onTap(code)}
     >
-      {IntlUtil.getString(key)}
+      {IntlUtil.getLabel(key)}
     </button>
   );
   return (
@@ -214,6 +215,11 @@ export const FlowMapPage = namedPage(function FlowMapPage({
           data-testid="gyro-map-image"
           data-drawn={state.image ? "true" : "false"}
         />
+        {state.image ? null : (
+          <div className="lm-no-map" data-testid="gyro-no-map">
+            {MapManageWidget.getNoMapDataBgView(true)}
+          </div>
+        )}
         {context ? (
           <div className="lm-fault">
             {WidgetUtils.getMalfunctionWidget(

@@ -261,7 +261,7 @@ function buttonLabel(state: LaserMapState, b: LaserButton): string {
     case "stop":
       return IntlUtil.getString(state.backCharging ? "stop_charging" : "stop_clean");
     case "adjust":
-      return IntlUtil.getString("adjust");
+      return IntlUtil.getLabel("adjust");
   }
 }
 
@@ -317,7 +317,7 @@ function TabWidget({ state }: { state: LaserMapState }): ReactElement {
       data-testid={`laser-tab-${key}`}
       onClick={() => state.onTap(code)}
     >
-      {IntlUtil.getString(key)}
+      {IntlUtil.getLabel(key)}
     </button>
   );
   return (

@@ -160,6 +160,7 @@ function KeyRow({ s }: { s: S }): ReactElement {
       type="button"
       className="th-image-button"
       data-testid={testId}
+      aria-label={{ "th-minus": "Lower", "th-plus": "Raise", "th-power": "Power" }[testId]}
       data-enabled={on ? "" : undefined}
       style={{ width: 90, height: 90 }}
       onClick={onTap}

@@ -68,6 +68,7 @@ function ImageButton({
       type="button"
       className="th-image-button"
       data-testid={testId}
+      aria-label={keyNames[testId]}
       data-enabled={enabled ? "" : undefined}
       style={{ width: size, height: size }}
       onClick={onTap}
@@ -147,6 +148,14 @@ function FloorLine({ s }: { s: S }): ReactElement | null {
   );
 }
 
+/** Names of the keys that show only a picture. */
+const keyNames: Readonly<Record<string, string>> = {
+  "th-minus": "Lower",
+  "th-plus": "Raise",
+  "th-power": "Power",
+  "th-heating": "Heating",
+};
+
 function BottomKey({
   image,
   label,
@@ -166,6 +175,7 @@ function BottomKey({
       className="th-bottom-key"
       data-testid={testId}
       data-image={image}
+      aria-label={label ?? keyNames[testId]}
       onClick={onTap}
       disabled={!onTap}
     >

@@ -67,6 +67,7 @@ function Face({ s }: { s: S }): ReactElement {
         type="button"
         className="th-v3-power"
         data-testid="th-power"
+        aria-label="Power"
         style={{ background: s.outputOn ? "rgba(255,255,255,0.3)" : "rgba(0,0,0,0.3)" }}
         onClick={() => s.powerOff()}
       >
@@ -81,7 +82,7 @@ function Legend({ s }: { s: S }): ReactElement {
   const item = (color: string, key: "temp_indoor_text" | "ai_set_temp" | "tct_tempera_set") => (
     <span className="th-v3-legend-item" key={key}>
       <span className="dot" style={{ background: color }} />
-      {IntlUtil.getString(key)}
+      <span className="th-v3-legend-text">{IntlUtil.getString(key)}</span>
     </span>
   );
   return (

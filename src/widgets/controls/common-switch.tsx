@@ -7,6 +7,8 @@ export interface CommonSwitchProps {
   value: boolean;
   /** Receives the requested new state; without it the switch is dimmed and ignores taps. */
   onChanged?: ((value: boolean) => void) | null;
+  /** What it switches (its row's title), read out as its name. */
+  label?: string;
 }
 
 /**
@@ -14,7 +16,7 @@ export interface CommonSwitchProps {
  * on a tap (drawn by a shared style class: lists show hundreds of them). It
  * shows the new state only when the parent passes the new value.
  */
-export function CommonSwitch({ value, onChanged }: CommonSwitchProps): ReactElement {
+export function CommonSwitch({ value, onChanged, label }: CommonSwitchProps): ReactElement {
   const enabled = !!onChanged;
   return (
     <button
@@ -22,6 +24,7 @@ export function CommonSwitch({ value, onChanged }: CommonSwitchProps): ReactElem
       className="common-switch"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       data-testid="common-switch"
       disabled={!enabled}
       style={{ opacity: enabled ? 1 : 0.4 }}

@@ -96,6 +96,61 @@ describe("FitText", () => {
     fitLabels([f]);
     expect(f.element.style.fontSize).toBe("");
   });
+
+  /**
+   * A two-line label in a 70-wide box: its text is `widthAt12` wide on one line
+   * at size 12; on two lines its longest word, `wordAt12`, sets the width.
+   */
+  const twoLineLabel = (text: string, widthAt12: number, wordAt12: number) => {
+    const style = { fontSize: "" };
+    const dataset: Record<string, string> = {};
+    const at = (w: number) => (w * Number.parseFloat(style.fontSize)) / 12;
+    const element = {
+      isConnected: true,
+      textContent: text,
+      dataset,
+      parentElement: { clientWidth: 70 },
+      clientWidth: 70,
+      clientHeight: 30,
+      scrollHeight: 30,
+      get scrollWidth() {
+        return dataset.fitLines === "2" ? Math.max(at(wordAt12), at(widthAt12) / 2) : at(widthAt12);
+      },
+      style,
+    };
+    return {
+      element: element as unknown as HTMLElement,
+      maxSize: 12,
+      minSize: 9,
+      width: -1,
+      lines: 2,
+    } as Fitting;
+  };
+
+  test.each([
+    ["one line, stepped down, while it fits there", "Smart agent", 80, 40, "1", "10.5px"],
+    [
+      "two lines once one line at the floor is too narrow",
+      "Intelligent assistant",
+      130,
+      66,
+      "2",
+      "12px",
+    ],
+    [
+      "two lines, stepped down, when a word needs it",
+      "Intelligent assistant",
+      130,
+      80,
+      "2",
+      "10.5px",
+    ],
+    ["one word stays on one line and ends in an ellipsis", "Automatisierung", 100, 100, "1", "9px"],
+  ])("a two-line label: %s", (_name, text, widthAt12, wordAt12, lines, size) => {
+    const f = twoLineLabel(text, widthAt12, wordAt12);
+    fitLabels([f]);
+    expect([f.element.dataset.fitLines, f.element.style.fontSize]).toEqual([lines, size]);
+  });
 });
 
 describe("CustomButton and CommonSwitch", () => {

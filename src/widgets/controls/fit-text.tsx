@@ -1,8 +1,9 @@
 /**
  * A label that must fit its own box: it starts at its largest font size and
  * steps down (0.5 at a time, not below its smallest size) while its text runs
- * out of the box (a word wider than the box, or more lines than it allows);
- * at the smallest size a text that still does not fit ends in an ellipsis.
+ * out of the box on one line; a label allowed two lines whose words still do
+ * not fit on one line at its smallest size takes two lines, again from its
+ * largest size down; a text that still does not fit ends in an ellipsis.
  * The box is the label's element, sized by its parent's layout, and the
  * label fits itself again when that box changes width. Labels are fitted
  * after layout, together (see `fitLabels`), not in the render that mounts them.
@@ -25,6 +26,8 @@ export interface Fitting {
   minSize: number;
   /** Its parent's width when it was last fitted (-1: not yet). */
   width: number;
+  /** Two lines allowed once one line at the smallest size is not enough (one when absent). */
+  lines?: 1 | 2;
 }
 
 /**
@@ -43,7 +46,23 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
     if (f.element.clientWidth === 0) continue;
     sizes.set(f, f.maxSize);
   }
-  let round = [...sizes.keys()];
+  const twoLines = [...sizes.keys()].filter((f) => f.lines === 2);
+  for (const f of twoLines) f.element.dataset.fitLines = "1";
+  stepDown([...sizes.keys()], sizes);
+  // Words that do not fit one line at the smallest size share two lines.
+  const wrapped = twoLines.filter(
+    (f) => overflowsBox(f.element) && /\s/.test((f.element.textContent ?? "").trim()),
+  );
+  for (const f of wrapped) {
+    f.element.dataset.fitLines = "2";
+    sizes.set(f, f.maxSize);
+  }
+  stepDown(wrapped, sizes);
+}
+
+/** Rounds from each label's largest size down while its text runs out of its box. */
+function stepDown(labels: Fitting[], sizes: Map<Fitting, number>): void {
+  let round = labels;
   for (const f of round) f.element.style.fontSize = `${f.maxSize}px`;
   while (round.length > 0) {
     round = round.filter((f) => (sizes.get(f) ?? 0) > f.minSize && overflowsBox(f.element));
@@ -143,7 +162,7 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const f: Fitting = { element, maxSize, minSize, width: -1 };
+    const f: Fitting = { element, maxSize, minSize, width: -1, lines };
     fitting.current = f;
     const unwatch = watch(f);
     return () => {
@@ -161,6 +180,7 @@ export function FitText({
     }
     f.maxSize = maxSize;
     f.minSize = minSize;
+    f.lines = lines;
     fitBeforeNextFrame(f);
   }, [text, maxSize, minSize, lines]);
   return (

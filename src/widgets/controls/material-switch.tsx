@@ -9,6 +9,8 @@ export interface MaterialSwitchProps {
   /** The thumb's colour while on (the track takes it at half opacity). */
   activeColor?: Color;
   testId?: string;
+  /** What it switches, read out as its name. */
+  label?: string;
 }
 
 /**
@@ -21,6 +23,7 @@ export function MaterialSwitch({
   onChanged,
   activeColor = 0xff429d9f,
   testId = "material-switch",
+  label,
 }: MaterialSwitchProps): ReactElement {
   const enabled = !!onChanged;
   return (
@@ -28,6 +31,7 @@ export function MaterialSwitch({
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       className="material-switch"
       data-testid={testId}
       data-on={value ? "true" : "false"}

@@ -206,7 +206,7 @@ export function PartGuideWidget({ onClose }: { onClose: () => void }): ReactElem
       style={{ width: w(350), height: h(515) }}
     >
       <div style={{ height: h(12) }} />
-      <div style={{ height: h(407) }}>
+      <div className="part-guide-pages" style={{ height: h(407) }}>
         <Pager controller={state.pageController}>
           {[<MergeGuideWidget key="merge" />, <SplitGuideWidget key="split" />]}
         </Pager>

@@ -10,13 +10,25 @@ export interface Point {
 
 export type DialSide = "left" | "right";
 
-/** The main button's first place: bottom right, flush with the right edge, `marginBottom` above the bottom. */
+/** The edge where lines end: the right one, the left one in right-to-left text. */
+export function readingEndSide(direction: "ltr" | "rtl"): DialSide {
+  return direction === "rtl" ? "left" : "right";
+}
+
+/**
+ * The main button's first place: at the bottom of the edge `side` (the
+ * right one unless given), flush with it, `marginBottom` above the bottom.
+ */
 export function initialButtonPoint(
   screen: { width: number; height: number },
   button: { width: number; height: number },
   marginBottom: number,
+  side: DialSide = "right",
 ): Point {
-  return { x: screen.width - button.width, y: screen.height - button.height - marginBottom };
+  return {
+    x: side === "right" ? screen.width - button.width : 0,
+    y: screen.height - button.height - marginBottom,
+  };
 }
 
 /**

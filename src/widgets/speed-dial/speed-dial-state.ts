@@ -8,6 +8,7 @@ import {
   initialButtonPoint,
   lerpPoint,
   type Point,
+  readingEndSide,
   speedDialDuration,
 } from "./speed-dial-geometry.ts";
 
@@ -45,10 +46,14 @@ export class SpeedDialState extends ChangeNotifier {
     this.controller.reverseDuration = ms;
   }
 
-  /** The first build places the button at the bottom right. */
-  place(metrics: DialMetrics): void {
+  /**
+   * The first build places the button at the bottom of the edge where lines
+   * end: the right one, the left one in right-to-left text.
+   */
+  place(metrics: DialMetrics, direction: "ltr" | "rtl" = "ltr"): void {
     if (this.start) return;
-    const p = initialButtonPoint(metrics.screen, metrics.button, metrics.marginBottom);
+    this.side = readingEndSide(direction);
+    const p = initialButtonPoint(metrics.screen, metrics.button, metrics.marginBottom, this.side);
     this.start = p;
     this.target = p;
     this.trans = 0;

@@ -5,6 +5,7 @@ import {
   initialButtonPoint,
   speedDialDuration,
 } from "./speed-dial-geometry.ts";
+import { SpeedDialState } from "./speed-dial-state.ts";
 
 const screen = { width: 375, height: 812 };
 const button = { width: 61, height: 61 };
@@ -20,6 +21,16 @@ describe("speed dial", () => {
 
   test("the button starts at the bottom right, flush with the right edge", () => {
     expect(initialButtonPoint(screen, button, 215)).toEqual({ x: 314, y: 536 });
+  });
+
+  test.each<["ltr" | "rtl", string, number]>([
+    ["ltr", "right", 314],
+    ["rtl", "left", 0],
+  ])("in %s text the dial starts as a tab at the %s edge", (direction, side, x) => {
+    const state = new SpeedDialState(4);
+    state.place({ screen, button, marginBottom: 215 }, direction);
+    expect([state.side, state.position]).toEqual([side, { x, y: 536 }]);
+    state.dispose();
   });
 
   test.each<[number, number, string, number, number]>([

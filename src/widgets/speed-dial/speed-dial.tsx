@@ -77,6 +77,10 @@ export function AnimatedFloatingButton({
   );
 }
 
+function documentDirection(): "ltr" | "rtl" {
+  return typeof document !== "undefined" && document.documentElement.dir === "rtl" ? "rtl" : "ltr";
+}
+
 function edgeRadius(side: DialSide, r: number): string {
   // The corners towards the middle of the screen are rounded, those at the edge square.
   return side === "right" ? `${r}px 0 0 ${r}px` : `0 ${r}px ${r}px 0`;
@@ -90,6 +94,7 @@ export function AnimatedChild({
   width,
   height,
   marginBottom,
+  direction,
   onPerform,
 }: {
   item: SpeedDialChild;
@@ -98,6 +103,8 @@ export function AnimatedChild({
   width: number;
   height: number;
   marginBottom: number;
+  /** The direction its label reads in. */
+  direction?: "ltr" | "rtl";
   onPerform: () => void;
 }): ReactElement {
   const curved = fastOutSlowIn(progress);
@@ -110,6 +117,7 @@ export function AnimatedChild({
       className="speed-dial-child"
       data-testid="speed-dial-child"
       data-offset={offset.toFixed(3)}
+      dir={direction}
       onClick={onPerform}
       style={{
         width,
@@ -144,7 +152,8 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
     button: { width: props.buttonWidth, height: props.buttonHeight },
     marginBottom: props.marginBottom,
   };
-  state.place(metrics);
+  const direction = documentDirection();
+  state.place(metrics, direction);
   const progress = state.controller.value;
   const radius = edgeRadius(state.side, props.buttonHeight);
   const image = props.child;
@@ -157,8 +166,10 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
       data-open={state.open ? "" : undefined}
     >
       {state.open && <BackgroundOverlay opacity={0.8 * progress} onTap={() => state.close()} />}
+      {/* The column is placed by physical sides (the button is), its labels read in the page's direction. */}
       <div
         className="speed-dial-children"
+        dir="ltr"
         style={{
           bottom: props.marginBottom + props.buttonHeight,
           alignItems: state.side === "right" ? "flex-end" : "flex-start",
@@ -174,6 +185,7 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
             width={props.childWidth}
             height={props.childHeight}
             marginBottom={props.childMarginBottom}
+            direction={direction}
             onPerform={() => {
               item.onTap?.();
               state.close();

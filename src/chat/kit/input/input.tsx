@@ -140,6 +140,7 @@ export function Input(config: InputConfig): ReactElement {
                   type="button"
                   className="chat-input-send"
                   data-testid="chat-input-send"
+                  aria-label="Send"
                   style={{ opacity: config.isBusy ? 0.5 : 1 }}
                   onClick={() => state.sendIconPressed()}
                 >
@@ -169,6 +170,7 @@ export function Input(config: InputConfig): ReactElement {
               type="button"
               className="chat-input-camera"
               data-testid="chat-input-camera"
+              aria-label="Photo"
               onClick={() => state.cameraIconPressed()}
             >
               <CameraIcon />
@@ -178,6 +180,7 @@ export function Input(config: InputConfig): ReactElement {
               type="button"
               className="chat-input-send"
               data-testid="chat-input-send"
+              aria-label="Send"
               onClick={() => state.sendIconPressed()}
             >
               <SendIcon />

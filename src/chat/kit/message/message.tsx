@@ -11,6 +11,7 @@ import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState }
 import { colorToCss } from "../../../app/base/color.ts";
 import { allowedAddress, currentMediaPolicy, MarkdownView } from "../../../app/markdown/index.ts";
 import { fixAutoLines } from "../../../app/utils/fix-auto-lines.ts";
+import { keepUnitsWithNumbers } from "../../../app/utils/number-text.ts";
 import { S } from "../../../i18n/common/l10n.ts";
 import { fetchLinkPreview, type LinkPreviewData } from "../../../platform/link-preview.ts";
 import { urlLauncher } from "../../../platform/url-launcher.ts";
@@ -171,7 +172,7 @@ export function TextMessage({
           <span key={part.start}>
             {/^\s/.test(part.text) ? " " : null}
             <MarkdownView
-              data={part.text}
+              data={keepUnitsWithNumbers(part.text)}
               className="chat-text-markdown"
               testId="chat-text-markdown"
             />

@@ -1,0 +1,4 @@
+/** The page sweep over the devices pages of the page table. */
+import { describeSweep } from "./page-sweep/sweep.ts";
+
+describeSweep("devices");

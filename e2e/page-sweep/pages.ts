@@ -1,0 +1,216 @@
+/**
+ * The page table of the page sweep: every page a user can reach, one row
+ * each. A row opens its page from the main page of the signed-in demo
+ * account (or, for the account group, from a fresh start); a new page is
+ * one more row.
+ */
+import type { Page } from "playwright-core";
+import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
+import { openDeviceSettings } from "../device-pages.ts";
+import {
+  type AppHooks,
+  type Harness,
+  navigatorSettled,
+  routesOf,
+  startSettled,
+  tapTile,
+  until,
+} from "../harness.ts";
+
+/** The test files the table is split into, so they run side by side. */
+export type SweepGroup =
+  "account" | "tabs" | "tab-pages" | "devices" | "editors" | "settings-a" | "settings-b";
+
+export interface SweepPage {
+  /** Names the row in findings and screenshots. */
+  id: string;
+  group: SweepGroup;
+  /** Opens the page; it is measured once the navigator has settled. */
+  open(page: Page, h: Harness): Promise<void>;
+  /**
+   * The row just before, whose page this one opens from (that page is left
+   * open for it); without it the page opens from the main page.
+   */
+  from?: string;
+}
+
+/** Waits until the top route is `name`. */
+async function onTop(page: Page, name: string): Promise<void> {
+  await until(async () => (await routesOf(page)).at(-1) === name, `${name} on top`);
+}
+
+/** Taps the element of `testId` (the first one) and waits for a new route above. */
+async function tapFor(page: Page, testId: string): Promise<void> {
+  const before = (await routesOf(page)).length;
+  await page.getByTestId(testId).first().click();
+  await until(async () => (await routesOf(page)).length > before, `a page from ${testId}`);
+}
+
+/** Opens a page, then taps through `testIds`, each opening the next page. */
+const through =
+  (first: (page: Page, h: Harness) => Promise<void>, ...testIds: string[]) =>
+  async (page: Page, h: Harness) => {
+    await first(page, h);
+    for (const id of testIds) {
+      await navigatorSettled(page);
+      await tapFor(page, id);
+    }
+  };
+
+const tab = (index: number) => async (page: Page) => {
+  await page.getByTestId(`main-tab-${index}`).click();
+  await page.getByTestId(`main-tab-page-${index}`).waitFor();
+};
+
+/** The device's control page, opened with a tap on its home tile. */
+const control = (thing: string) => async (page: Page) => {
+  const before = (await routesOf(page)).length;
+  await tapTile(page, thing);
+  await until(async () => (await routesOf(page)).length > before, `the page of ${thing}`);
+};
+
+/** The mesh gateway's page: its row on the home tab. */
+const gateway = async (page: Page) => tapFor(page, "mesh-item");
+
+/** The settings page, opened with a long press on the device's tile. */
+const settings = (thing: string) => async (page: Page) => {
+  await openDeviceSettings(page, thing);
+  await onTop(page, "DeviceSettingPage");
+};
+
+/** The robot's map page with its action dial opened. */
+const dial = (thing: string) => async (page: Page) => {
+  await control(thing)(page);
+  await navigatorSettled(page);
+  await page.getByTestId("speed-dial-button").click();
+  await page.locator("[data-testid=speed-dial][data-open]").waitFor();
+  const moving = page.locator("[data-testid=speed-dial-child]:not([data-offset='0.000'])");
+  await until(async () => (await moving.count()) === 0, "the dial's actions in place");
+};
+
+/** One action of the robot's dial (by its place in the column, bottom first). */
+const dialAction = (thing: string, index: number) => async (page: Page) => {
+  await dial(thing)(page);
+  const before = (await routesOf(page)).length;
+  await page.getByTestId("speed-dial-child").nth(index).click();
+  await until(async () => (await routesOf(page)).length > before, "the dial's page");
+};
+
+/** A fresh start without an account, up to the consent dialog over the welcome page. */
+async function freshStart(page: Page, h: Harness): Promise<void> {
+  await page.goto(`${h.cloud.url}/`);
+  await startSettled(page);
+}
+
+async function signInPage(page: Page, h: Harness): Promise<void> {
+  await freshStart(page, h);
+  await page.evaluate(() =>
+    (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
+  );
+  await page.reload();
+  await page.getByTestId("page-UserLoginPage").waitFor();
+}
+
+/** The sign-in page with its consent dialog accepted. */
+async function signInAgreed(page: Page, h: Harness): Promise<void> {
+  await signInPage(page, h);
+  await onTop(page, "PrivacyAlertViewPage");
+  await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
+  await onTop(page, "UserLoginPage");
+}
+
+/** The demo devices, each with how its settings and firmware pages open. */
+const devices: readonly {
+  name: keyof typeof DEMO_THINGS;
+  /** How its own settings page opens (the gateway's page is its settings page). */
+  settings: ((page: Page, h: Harness) => Promise<void>) | null;
+  /** The row of that page that opens the firmware page. */
+  firmwareRow: string;
+}[] = (Object.keys(DEMO_THINGS) as (keyof typeof DEMO_THINGS)[]).map((name) => {
+  const thing = DEMO_THINGS[name];
+  switch (name) {
+    case "gateway":
+      return { name, settings: null, firmwareRow: "DeviceSetting-DeviceCheckUpdate" };
+    case "smoke":
+      return {
+        name,
+        settings: through(control(thing), "smoke-settings"),
+        firmwareRow: "DeviceSetting-DeviceCheckUpdate",
+      };
+    case "pool":
+    case "poolW40":
+      return {
+        name,
+        settings: through(control(thing), "ctrl-setting-button"),
+        firmwareRow: "pool-setting-update",
+      };
+    default:
+      return { name, settings: settings(thing), firmwareRow: "DeviceSetting-DeviceCheckUpdate" };
+  }
+});
+
+const controlOf = (name: keyof typeof DEMO_THINGS) =>
+  name === "gateway" ? gateway : control(DEMO_THINGS[name]);
+
+const laser = DEMO_THINGS.laser;
+
+export const sweepPages: readonly SweepPage[] = [
+  { id: "welcome-consent", group: "account", open: freshStart },
+  { id: "sign-in-consent", group: "account", open: signInPage },
+  { id: "sign-in", group: "account", open: signInAgreed },
+
+  { id: "tab-home", group: "tabs", open: tab(0) },
+  { id: "tab-rooms", group: "tabs", open: tab(1) },
+  { id: "tab-assistants", group: "tabs", open: tab(2) },
+  { id: "tab-automations", group: "tabs", open: tab(3) },
+  { id: "tab-service", group: "tabs", open: tab(4) },
+  { id: "user-center", group: "tab-pages", open: through(tab(0), "open-user-center") },
+  {
+    id: "shop-orders",
+    group: "tab-pages",
+    open: through(tab(0), "open-user-center", "row-mallCenter"),
+  },
+  { id: "home-add", group: "tab-pages", open: through(tab(0), "home-add") },
+  { id: "scene-list", group: "tab-pages", open: through(tab(0), "scene-list-arrow") },
+  { id: "rooms-menu", group: "tab-pages", open: through(tab(1), "rooms-menu") },
+  { id: "assistant-add", group: "tab-pages", open: through(tab(2), "hub-add") },
+  { id: "chat-first", group: "tab-pages", open: through(tab(2), "assistant-row") },
+  { id: "automation-new", group: "tab-pages", open: through(tab(3), "auto-add") },
+  { id: "service-faq", group: "tab-pages", open: through(tab(4), "discover-faq") },
+  { id: "service-alexa", group: "tab-pages", open: through(tab(4), "third-ALEXA") },
+
+  ...devices.map(
+    ({ name }): SweepPage => ({
+      id: `device-${name}`,
+      group: "devices",
+      open: controlOf(name),
+    }),
+  ),
+  { id: "robot-dial", group: "editors", open: dial(laser) },
+  { id: "robot-maps", group: "editors", open: dialAction(laser, 3) },
+  { id: "robot-rooms", group: "editors", open: dialAction(laser, 2) },
+  {
+    id: "robot-rooms-guide",
+    group: "editors",
+    open: async (page) => {
+      await dialAction(laser, 2)(page);
+      await navigatorSettled(page);
+      await tapFor(page, "partition-guide");
+    },
+  },
+  { id: "robot-no-go", group: "editors", open: dialAction(laser, 1) },
+  { id: "robot-zone", group: "editors", open: dialAction(laser, 0) },
+  { id: "camera-robot-dial", group: "editors", open: dial(DEMO_THINGS.cameraRobot) },
+  // Each device's settings page, then its firmware page opened from it.
+  ...devices.flatMap(({ name, settings, firmwareRow }, i): SweepPage[] => {
+    const group = i % 2 === 0 ? "settings-a" : "settings-b";
+    const first: SweepPage = { id: `settings-${name}`, group, open: settings ?? controlOf(name) };
+    const firmware: SweepPage = {
+      id: `firmware-${name}`,
+      group,
+      from: first.id,
+      open: (page) => tapFor(page, firmwareRow),
+    };
+    return [first, firmware];
+  }),
+];

@@ -1,0 +1,208 @@
+/**
+ * The page sweep: every page of a group of the page table, opened in each
+ * sweep language at each phone size, measured for layout and text faults,
+ * failed requests for the app's files, console errors and unhandled
+ * rejections. One browser page per language and size opens the group's pages
+ * one after the other, going back to the main page in between.
+ */
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { catalogueKeys } from "../../src/i18n/catalogue.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  readWhenStill,
+  routesOf,
+  screenshotDir,
+  socketConnected,
+  until,
+} from "../harness.ts";
+import { allowed } from "./allowed.ts";
+import { type Finding, measurePage } from "./layout-checks.ts";
+import { type SweepGroup, sweepPages } from "./pages.ts";
+
+export interface SweepLanguage {
+  locale: string;
+  /** The table module's suffix. */
+  table: string;
+  rtl: boolean;
+  /** Screenshots are written for this language. */
+  shots: boolean;
+}
+
+/** English, German, Arabic, Japanese, and French (whose labels run longest). */
+export const sweepLanguages: readonly SweepLanguage[] = [
+  { locale: "en-US", table: "en", rtl: false, shots: true },
+  { locale: "de-DE", table: "de", rtl: false, shots: true },
+  { locale: "ar", table: "ar", rtl: true, shots: true },
+  { locale: "ja-JP", table: "ja", rtl: false, shots: true },
+  { locale: "fr-FR", table: "fr", rtl: false, shots: false },
+];
+
+export const sweepSizes = [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+] as const;
+
+/** A fixed moment for every page's clock (a Saturday morning, in the page's zone UTC). */
+const pinnedTime = new Date("2026-03-14T09:30:00Z");
+
+/** The catalogue's keys that are no text of the table (a line showing one is a key shown). */
+async function keysOutside(table: string): Promise<string[]> {
+  const module = await import(`../../src/i18n/tables/string_${table}.ts`);
+  const texts = new Set((module[`string_${table}`]() as Map<string, string>).values());
+  return catalogueKeys.filter((k) => !texts.has(k) && !/^\d+$/.test(k) && k.length > 2);
+}
+
+/**
+ * The cloud's own content served beside the app (assistant pictures and
+ * documents, chat files): a missing one is the cloud's answer, not an app file.
+ */
+const cloudContent = /^\/(assistant-assets|assistant-docs|chat-files|chat-upload|chat-kit)\//;
+
+/** Collects the page's failed requests for app files, console errors and unhandled errors. */
+function watchPage(page: Page, origin: string): { take(): Finding[] } {
+  let found: Finding[] = [];
+  page.on("response", (r) => {
+    const url = r.url();
+    if (
+      r.status() === 404 &&
+      url.startsWith(origin) &&
+      !cloudContent.test(url.slice(origin.length))
+    ) {
+      found.push({ check: "404", text: url.slice(origin.length), detail: r.request().method() });
+    }
+  });
+  page.on("console", (m) => {
+    // A failed load is reported as its request (or is the cloud's content).
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) {
+      found.push({ check: "console", text: m.text(), detail: "" });
+    }
+  });
+  page.on("pageerror", (e) => found.push({ check: "error", text: String(e), detail: "" }));
+  return {
+    take() {
+      const f = found;
+      found = [];
+      return f;
+    },
+  };
+}
+
+/** Waits until the page stands still: no route moving, its layers and buttons in place. */
+async function steady(page: Page): Promise<void> {
+  await navigatorSettled(page);
+  await readWhenStill(
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll(".nav-layer")]
+          .slice(-2)
+          .map((l) => {
+            // The layer and its buttons: a sheet or a dial that slides moves them.
+            const boxes = [l, ...l.querySelectorAll("button")].map((e) => {
+              const r = e.getBoundingClientRect();
+              return `${Math.round(r.left)},${Math.round(r.top)}`;
+            });
+            return `${l.getAttribute("data-route")}:${boxes.join(";")}:${l.textContent?.length}`;
+          })
+          .join("|"),
+      ),
+    "the page to stand still",
+  );
+}
+
+/**
+ * Closes every route above the main page and shows its first tab; gives
+ * the routes that would not close (and then starts the app again).
+ */
+async function backToMain(page: Page): Promise<string | null> {
+  await page.evaluate(() =>
+    (window as unknown as { __halvoTest: AppHooks }).__halvoTest.popToMain(),
+  );
+  let routes: string[] = [];
+  // Closed down to the main page, or a page took the main page with it.
+  await until(async () => {
+    routes = await routesOf(page);
+    return (routes.length === 2 && routes[1] === "MainPage") || !routes.includes("MainPage");
+  }, "the main page").catch(() => {});
+  let stuck: string | null = null;
+  if (routes.length !== 2 || routes[1] !== "MainPage") {
+    if (routes.includes("MainPage")) stuck = routes.join(" > ");
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+  }
+  await navigatorSettled(page);
+  await page.getByTestId("main-tab-0").click();
+  return stuck;
+}
+
+/** Declares the sweep of the table's pages of `group`. */
+export function describeSweep(group: SweepGroup): void {
+  const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100, screenshots: true });
+  const pages = sweepPages.filter((p) => p.group === group);
+
+  /**
+   * Each page is opened once per language and measured at both sizes: at the
+   * size it opened with, then with the screen resized to the other. Half of
+   * the languages open at the small size, so every page is also laid out
+   * fresh at each size.
+   */
+  test.each(
+    sweepLanguages.map(
+      (l, i) => [l.table, l, i % 2 === 0 ? sweepSizes : [...sweepSizes].reverse()] as const,
+    ),
+  )(
+    `the ${group} pages in %s at both sizes`,
+    async (_, language, sizes) => {
+      const keys = await keysOutside(language.table);
+      const { page } = await h.newPage({ locale: language.locale, timezoneId: "UTC" });
+      await page.setViewportSize(sizes[0]);
+      await page.clock.install({ time: pinnedTime });
+      const watch = watchPage(page, h.cloud.url);
+      const signedIn = group !== "account";
+      if (signedIn) {
+        await openSignedIn(h, page);
+        await socketConnected(page);
+      }
+      const report: string[] = [];
+      for (const [index, row] of pages.entries()) {
+        const failed = await row
+          .open(page, h)
+          .then(() => steady(page))
+          .then(
+            () => null,
+            (e: unknown) => String(e),
+          );
+        for (const size of sizes) {
+          if (size !== sizes[0]) {
+            await page.setViewportSize(size);
+            if (!failed) await steady(page);
+          }
+          const findings = failed
+            ? [{ check: "open", text: failed, detail: "" }]
+            : await page.evaluate(measurePage, { rtl: language.rtl, keys });
+          findings.push(...watch.take());
+          const left = findings.filter((f) => !allowed(f, row.id, language.table));
+          const at = `${size.width}x${size.height}`;
+          for (const f of left) report.push(`${row.id} ${at} [${f.check}] "${f.text}" ${f.detail}`);
+          if (language.shots && size.width === 375 && !failed) {
+            await page.screenshot({
+              path: path.join(screenshotDir, `sweep-${row.id}-${language.table}.png`),
+            });
+          }
+          if (failed) break;
+        }
+        await page.setViewportSize(sizes[0]);
+        // The next row may open from this page.
+        if (pages[index + 1]?.from === row.id && !failed) continue;
+        const stuck = signedIn ? await backToMain(page) : null;
+        if (stuck) report.push(`${row.id} [back] the routes ${stuck} stay open`);
+      }
+      expect(report).toEqual([]);
+    },
+    300_000,
+  );
+}
