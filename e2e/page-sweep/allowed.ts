@@ -17,16 +17,8 @@ interface Allowance {
 }
 
 const allowances: readonly Allowance[] = [
-  // Texts: values and arrows in right-to-left pages, fixed texts, table gaps.
-  { check: "rtl-value", why: "left-to-right values are isolated by the texts work" },
-  { check: "rtl-arrow", why: "chevrons and arrows are mirrored by the texts work" },
-  {
-    check: "key",
-    page: /^device-smoke$/,
-    text: /^(high|medium|low)$/,
-    why: "the battery texts are missing from these tables",
-  },
-
+  // A Latin name inside a translated text ("PM2.5 الخارجي") is one run the bidi algorithm lays out.
+  { check: "rtl-value", text: /^[^\d]*PM2\.5[^\d]*$/, why: "a name within the table's own text" },
   // Seen and left: the W40 pool robot shows its battery as 0 until its Bluetooth report.
   { check: "zero", page: /^device-poolW40$/, text: /^0$/, why: "no Bluetooth link in the sweep" },
   // Seen and left: on a 568 high screen the smoke detector's ring picture reaches its last line.

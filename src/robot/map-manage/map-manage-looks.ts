@@ -2,7 +2,7 @@
  * What the saved-map cards show, as plain values: the name line, the status
  * line, the button titles and looks, and the animated dots.
  */
-import type { EnglishKey } from "../../app/intl/index.ts";
+import { type EnglishKey, isolated } from "../../app/intl/index.ts";
 import { MapStatus, type MapUnsavedMapsModel } from "../../model/records/map-unsaved-maps-model.ts";
 import { RecordUtil } from "../records/record-util.ts";
 
@@ -75,7 +75,7 @@ export function mapTimeText(
     return "";
   }
   const date = new Date(Number.parseInt(raw, 10) * 1000);
-  return `${RecordUtil.getOtherFormatData(date)} ${texts("map_manage_save")}`;
+  return `${isolated(RecordUtil.getOtherFormatData(date))} ${texts("map_manage_save")}`;
 }
 
 /** The three dots' opacities at tick `n`: they fill one by one, then clear. */
