@@ -44,7 +44,7 @@ import {
   ManualWidget,
   ManualWidget170,
 } from "./panels.tsx";
-import { AirCleaner170RecordPage, AirCleanerRecordPage } from "./stand-ins.tsx";
+import { AirCleaner170RecordPage, AirCleanerRecordPage } from "./records-lazy.tsx";
 import "./air-cleaner.css";
 
 const loadAirServicePages = () => import("../../app/pages/air-cleaner-pages.tsx");

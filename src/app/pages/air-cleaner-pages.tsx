@@ -6,7 +6,6 @@ import type { RobotInfo } from "../../model/robot-info.ts";
 import { IntlUtil } from "../intl/index.ts";
 import { LazyPage } from "../navigator/lazy-page.tsx";
 import { namedPage } from "../navigator/page-name.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
 
 export interface NotDisturbPageProps {
   robot: RobotInfo;

@@ -20,7 +20,7 @@ import type { BuildContext } from "../navigator/build-context.ts";
 import { namedPage } from "../navigator/page-name.ts";
 import { webViewGalleryEntries } from "../web-view/web-view-gallery.tsx";
 import { commonTextsGalleryEntries } from "./common-texts-gallery.tsx";
-import "./placeholder-page.css";
+import "./gallery-page.css";
 
 export interface GalleryEntry {
   /** Shown in the list and used as its test id ("gallery-" + id). */
@@ -57,7 +57,7 @@ export const GalleryPage = namedPage(function GalleryPage(): ReactElement {
     <BasicPage
       state={state}
       body={(context) => (
-        <div data-testid="page-GalleryPage" data-page="GalleryPage" className="placeholder-page">
+        <div data-testid="page-GalleryPage" data-page="GalleryPage" className="gallery-page">
           <ul className="gallery-list">
             {galleryEntries.map((entry) => (
               <li key={entry.id}>
