@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { cloudClock, pinnedInstant } from "../devcloud/clock.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
@@ -16,6 +17,21 @@ import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const testBuildRoot = path.join(here, "..", "dist-test");
+
+/**
+ * The clock of a run: every page and the cloud start at the same pinned
+ * instant and run on from there at the machine's pace. `HALVO_TEST_CLOCK`
+ * names it (a local time of day such as "23:59:30" on today's date, or a
+ * date and time); without it, noon of today, so that no test meets a day
+ * boundary by chance. The machine's own clock is never changed.
+ */
+export const testClockSetting = process.env.HALVO_TEST_CLOCK?.trim() || "12:00:00";
+cloudClock.pinTo(pinnedInstant(testClockSetting));
+
+/** Now on the run's clock (the pages' and the cloud's), in milliseconds since the epoch. */
+export function testNow(): number {
+  return cloudClock.now();
+}
 
 export interface Harness {
   cloud: DevCloud;
@@ -76,6 +92,7 @@ export async function startHarness(options: { chromiumArgs?: string[] } = {}): P
         timezoneId: options.timezoneId,
       });
       contexts.push(context);
+      await pinPageClock(context);
       const page = await context.newPage();
       return { context, page };
     },
@@ -85,6 +102,18 @@ export async function startHarness(options: { chromiumArgs?: string[] } = {}): P
       await cloud.close();
     },
   };
+}
+
+/**
+ * Sets the pages' clock to the run's clock. Timers stay the browser's own; a
+ * test that installs the fake timers without naming a time starts them at
+ * the run's clock too.
+ */
+async function pinPageClock(context: BrowserContext): Promise<void> {
+  await context.clock.setSystemTime(testNow());
+  const install = context.clock.install.bind(context.clock);
+  context.clock.install = (options = {}) =>
+    install({ ...options, time: options.time ?? testNow() });
 }
 
 export const screenshotDir = path.join(here, "..", "test-results", "screenshots");

@@ -19,7 +19,14 @@ import { sharePictures } from "../devcloud/share-images.ts";
 import { recordCalls } from "./device-pages.ts";
 import { screenshot } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { type AppHooks, harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openConnected,
+  tapTile,
+  testNow,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -37,7 +44,7 @@ const framesOf = (opt: string) =>
   h.cloud.sockets.received.map((f) => f.message).filter((m) => m.opt === opt);
 type HookedWindow = { __halvoTest: AppHooks };
 
-const now = Math.floor(Date.now() / 1000);
+const now = Math.floor(testNow() / 1000);
 const RECORDS = [
   { start: now - 3600, seconds: 600, area: 25.5 },
   { start: now - 90_000, seconds: 1800, area: 30 },
