@@ -1,5 +1,9 @@
 import { defineConfig } from "vitest/config";
 
+// Unit tests run in one fixed zone, whatever the machine's: dates they show or count by day
+// are the same on every machine. A test of another zone names it (`Intl`, `timeZone`).
+process.env.TZ = "UTC";
+
 export default defineConfig({
   define: { __TEST_BUILD__: "true", __DB_IN_MEMORY__: "true" },
   test: {

@@ -14,8 +14,8 @@ export const cloudClock = {
 };
 
 /**
- * The instant a clock setting names: a local time of day ("23:59:30", on the
- * machine's date in its zone) or a date and time as `Date.parse` reads it.
+ * The instant a clock setting names: a time of day ("23:59:30", on today's
+ * date in the process's zone) or a date and time as `Date.parse` reads it.
  */
 export function pinnedInstant(setting: string, today: Date = new Date()): number {
   const time = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(setting.trim());

@@ -18,12 +18,15 @@ import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const testBuildRoot = path.join(here, "..", "dist-test");
 
+/** The zone of every page that names none, the same as the cloud's (`vitest.e2e.config.ts`). */
+export const testZone = "UTC";
+
 /**
  * The clock of a run: every page and the cloud start at the same pinned
  * instant and run on from there at the machine's pace. `HALVO_TEST_CLOCK`
- * names it (a local time of day such as "23:59:30" on today's date, or a
- * date and time); without it, noon of today, so that no test meets a day
- * boundary by chance. The machine's own clock is never changed.
+ * names it (a time of day in `testZone` such as "23:59:30" on today's date,
+ * or a date and time); without it, noon of today, so that no test meets a
+ * day boundary by chance. The machine's own clock is never changed.
  */
 export const testClockSetting = process.env.HALVO_TEST_CLOCK?.trim() || "12:00:00";
 cloudClock.pinTo(pinnedInstant(testClockSetting));
@@ -40,7 +43,7 @@ export interface Harness {
   newPage(options?: {
     locale?: string;
     geolocation?: { latitude: number; longitude: number };
-    /** An IANA zone for the page (the machine's zone when absent). */
+    /** An IANA zone for the page (`testZone` when absent). */
     timezoneId?: string;
   }): Promise<{
     context: BrowserContext;
@@ -89,7 +92,7 @@ export async function startHarness(options: { chromiumArgs?: string[] } = {}): P
         locale: options.locale ?? "en-US",
         geolocation: options.geolocation,
         permissions: options.geolocation ? ["geolocation"] : [],
-        timezoneId: options.timezoneId,
+        timezoneId: options.timezoneId ?? testZone,
       });
       contexts.push(context);
       await pinPageClock(context);

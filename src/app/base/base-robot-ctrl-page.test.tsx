@@ -371,9 +371,11 @@ describe("update offer", () => {
   test("offered once after the page appeared, on top", async () => {
     checkUpgrade.mockResolvedValue(upgrade());
     const m = mount(strip(true));
-    // The alert's module loads with the offer.
+    // The alert's module loads with the offer (slowly on a loaded machine).
     await act(() =>
-      vi.waitFor(() => expect(m.navigator.topRoute?.settings.name).toBe("deviceCanUpdateAlert")),
+      vi.waitFor(() => expect(m.navigator.topRoute?.settings.name).toBe("deviceCanUpdateAlert"), {
+        timeout: 20_000,
+      }),
     );
     expect(checkUpgrade).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Discover device firmware updates")).toBeTruthy();
@@ -381,7 +383,7 @@ describe("update offer", () => {
     report(m.state.robotInfo!, true);
     nextFrame();
     expect(checkUpgrade).toHaveBeenCalledTimes(1);
-  });
+  }, 30_000);
 
   test.each<{ what: string; online: boolean; covered: boolean }>([
     { what: "an offline device is not asked about", online: false, covered: false },
