@@ -1,4 +1,5 @@
-import { mkdir } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -294,6 +295,24 @@ export async function navigatorSettled(page: Page): Promise<void> {
 export async function shotWhenSettled(page: Page, name: string): Promise<void> {
   await navigatorSettled(page);
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/**
+ * A screenshot at `file` (under the screenshot folder) once the screen is
+ * still: two pictures in a row the same, so that nothing is still moving,
+ * fading or being painted.
+ */
+export async function shotWhenStill(page: Page, file: string): Promise<void> {
+  await navigatorSettled(page);
+  let last = "";
+  await until(async () => {
+    const picture = await page.screenshot();
+    const hash = createHash("sha1").update(picture).digest("hex");
+    const still = hash === last;
+    last = hash;
+    if (still) await writeFile(path.join(screenshotDir, file), picture);
+    return still;
+  }, `a still screen for ${file}`);
 }
 
 /** The navigator's routes, bottom first. */

@@ -23,6 +23,7 @@ import {
   type AppHooks,
   harnessPerFile,
   openConnected,
+  shotWhenStill,
   tapTile,
   testNow,
   until,
@@ -279,8 +280,7 @@ describe("the cleaning records", () => {
     expect(await el("rec-map-area").textContent()).toBe("25.5㎡");
     expect(await el("rec-map-minutes").textContent()).toBe("10.0min");
     await until(() => opts("history_map_get").length > 0, "the record's map");
-    await page.waitForTimeout(500);
-    await screenshot(page, "record-map");
+    await shotWhenStill(page, "record-map.png");
     await page.getByTestId("rec-back").last().click();
     await page.getByTestId("page-MapDetailPage").waitFor({ state: "detached" });
 
@@ -333,8 +333,7 @@ describe("after a cleaning", () => {
       "2.55㎡/min",
     ]);
     await until(() => opts("history_map_get").length > 1, "the latest map");
-    await page.waitForTimeout(500);
-    await screenshot(page, "share-sheet");
+    await shotWhenStill(page, "share-sheet.png");
     const ranking = page.waitForRequest((r) =>
       r.url().includes("/h5/portal_web/release/index.html"),
     );
