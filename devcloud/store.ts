@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
+import { cloudClock } from "./clock.ts";
 import type { DevAccountSetting, DevCloudSettings } from "./settings.ts";
 
 /** The cloud's key of an account: calling code with "+" as "00", "-", the account in lower case. */
@@ -50,7 +51,7 @@ export class CloudStore {
 
   constructor(
     readonly settings: DevCloudSettings,
-    readonly now: () => number = () => Date.now(),
+    readonly now: () => number = cloudClock.now,
   ) {
     this.tokenSeconds = settings.tokenSeconds;
     this.addAccount(settings.demo, "Demo");

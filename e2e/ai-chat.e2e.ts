@@ -8,7 +8,6 @@
  * stream that goes quiet ends with the network hint, one cut mid-answer
  * leaves that answer failed, and either retries.
  */
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
@@ -18,7 +17,7 @@ import {
   openServiceWithCode,
   topLayer,
 } from "./chat-setup.ts";
-import { type AppHooks, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { type AppHooks, openSignedIn, shotWhenStill, until } from "./harness.ts";
 
 const h = chatHarness();
 
@@ -89,9 +88,7 @@ describe("customer-service chat", () => {
           ),
       "the reply's seen mark",
     );
-    // Once the title has faded back in after the change of speaker (3 s, then 1 s).
-    await new Promise((r) => setTimeout(r, 4500));
-    await page.screenshot({ path: path.join(screenshotDir, "ai-chat-service.png") });
+    await shotWhenStill(page, "ai-chat-service.png");
 
     // Sockets refused: the text is listed as failed.
     h.cloud.faults.closeSocketsOnOpen = true;
@@ -185,8 +182,7 @@ describe("customer-service chat", () => {
     await expect
       .poll(() => chat.getByTestId("chat-function-done").last().textContent())
       .toBe("The scene was started.");
-    await new Promise((r) => setTimeout(r, 500));
-    await page.screenshot({ path: path.join(screenshotDir, "program-expert-answer.png") });
+    await shotWhenStill(page, "program-expert-answer.png");
     // Press-to-speak: the recording goes up as "audio" and is listed.
     const uploads = h.cloud.chat.uploads.length;
     await chat.getByTestId("chat-input-mode").click();

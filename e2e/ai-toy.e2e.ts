@@ -12,7 +12,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
 import { openDeviceSettings, pageAtRest, signedInWithSocket } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, testNow, until } from "./harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 const thing = DEMO_THINGS.aiToy;
@@ -75,7 +75,7 @@ describe("AI toy", () => {
       await picker.waitFor();
       await page.getByTestId("birthday-year").focus();
       for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowUp");
-      const year = new Date().getFullYear() - 3;
+      const year = new Date(testNow()).getFullYear() - 3;
       await until(
         async () => (await picker.getAttribute("data-date"))?.startsWith(`${year}-`) === true,
         "the wheel turned",

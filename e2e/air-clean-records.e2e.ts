@@ -3,13 +3,12 @@
  * runs, a pull-up adding one, and the detail's PM2.5 curve chart whose
  * window a finger pans and two fingers zoom.
  */
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { drag, pinch } from "./gestures.ts";
 import type { AppHooks } from "./harness.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, shotWhenStill, until } from "./harness.ts";
 import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -42,8 +41,7 @@ describe("purification records", () => {
     ).toBe(1);
     await until(async () => (await windowOf(p)) !== null, "the chart painted");
     expect(await windowOf(p)).toBe("1625539421-1625625821");
-    await p.waitForTimeout(400);
-    await p.screenshot({ path: path.join(screenshotDir, "air-clean-record-detail.png") });
+    await shotWhenStill(p, "air-clean-record-detail.png");
 
     // A finger to the right shows the past, down to the data set's start.
     const box = (await el(p, "air-ai-chart").boundingBox())!;

@@ -9,7 +9,7 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { addTestDevice, miniAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, shotWhenStill, until } from "./harness.ts";
 import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -68,8 +68,7 @@ describe("mini air cleaner", () => {
     from = h.cloud.sockets.received.length;
     await el(p, "mini-light").click();
     await el(p, "mini-light-panel").waitFor();
-    await p.waitForTimeout(400);
-    await p.screenshot({ path: path.join(screenshotDir, "air-mini-colours.png") });
+    await shotWhenStill(p, "air-mini-colours.png");
     await el(p, "mini-light-red").click();
     await until(() => statesTo(from).length === 1, "the lamp frame");
     expect(statesTo(from)).toEqual([{ round_lamp: "red" }]);

@@ -13,7 +13,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { drag, pinch } from "./gestures.ts";
 import type { AppHooks } from "./harness.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, testNow, until } from "./harness.ts";
 import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -21,7 +21,7 @@ const thing = steplessAirCleaner.thingName;
 beforeAll(async () => {
   addTestDevice(homeStoreOf(h.cloud.store), h.demo, steplessAirCleaner);
   // A row at the end of today, so the day's fetched time reaches the window's end.
-  const now = new Date();
+  const now = new Date(testNow());
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() / 1000;
   setSensorRows(h.cloud.store, thing, "hour", [
     { created_timestamp: midnight, pm25: 10, energy: 0 },

@@ -5,13 +5,12 @@
  * removed assistants; the AI service mall with its card, offers and
  * description pages.
  */
-import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
 import { chatHarness, topLayer } from "./chat-setup.ts";
 import { drag } from "./gestures.ts";
-import { type AppHooks, navigatorSettled, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { type AppHooks, openSignedIn, shotWhenStill, until } from "./harness.ts";
 
 const h = chatHarness();
 
@@ -36,9 +35,7 @@ const row = (page: Page, title: string): Locator =>
 
 /** A screenshot once no page is moving. */
 async function shot(page: Page, name: string): Promise<void> {
-  await navigatorSettled(page);
-  await new Promise((r) => setTimeout(r, 150));
-  await page.screenshot({ path: path.join(screenshotDir, name) });
+  await shotWhenStill(page, name);
 }
 
 describe("assistant hub", () => {

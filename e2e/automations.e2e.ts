@@ -273,14 +273,7 @@ describe("the automation tab", () => {
     const gyro = homeStoreOf(h.cloud.store).device(DEMO_THINGS.gyro);
     if (!gyro) throw new Error("no gyro robot");
     gyro.shadow.water_level = "None";
-    const context = await h.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-      timezoneId: "Asia/Shanghai",
-    });
-    const page = await context.newPage();
+    const { page } = await h.newPage({ timezoneId: "Asia/Shanghai" });
     const calls = recordCalls(page);
     await openSignedIn(h, page);
     await page.getByTestId("main-tab-3").click();
@@ -388,7 +381,7 @@ describe("the automation tab", () => {
         ),
       "the new card",
     );
-    await context.close();
+    await page.context().close();
   });
 
   test("once mode: five wheels; a past time is refused; back keeps the condition", async () => {

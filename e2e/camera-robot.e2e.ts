@@ -18,6 +18,7 @@ import {
   screenshotDir,
   socketConnected,
   tapTile,
+  testNow,
   until,
 } from "./harness.ts";
 import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
@@ -167,7 +168,7 @@ describe("the camera robot's live view", () => {
         .filter((w) => typeof w === "string" && w.startsWith("Move"));
     const pad = await o.page.getByTestId("tc-direction-pad").boundingBox();
     if (!pad) throw new Error("no pad");
-    await o.page.clock.pauseAt(Date.now() + 1000);
+    await o.page.clock.pauseAt(testNow() + 1000);
     await o.page.mouse.move(pad.x + pad.width / 2, pad.y + 12);
     await o.page.mouse.down();
     await o.page.clock.runFor(1000);

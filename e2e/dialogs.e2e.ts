@@ -7,6 +7,7 @@ import {
   openGallery as openGalleryPage,
   routesOf,
   screenshotDir,
+  testNow,
 } from "./harness.ts";
 
 /*
@@ -30,13 +31,13 @@ async function openDemo(id: string, { pausedFirst = false } = {}): Promise<Page>
   const page = await openGallery();
   if (pausedFirst) {
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.pauseAt(testNow() + 1000);
   }
   await page.getByTestId(`gallery-${id}`).click();
   await page.getByTestId(`demo-${id}`).waitFor();
   if (!pausedFirst) {
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.pauseAt(testNow() + 1000);
   }
   return page;
 }

@@ -1,12 +1,14 @@
 import { execFile } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { mkdir } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { cloudClock, pinnedInstant } from "../devcloud/clock.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
@@ -21,6 +23,24 @@ import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const testBuildRoot = path.join(here, "..", "dist-test");
 
+/** The zone of every page that names none, the same as the cloud's (`vitest.e2e.config.ts`). */
+export const testZone = "UTC";
+
+/**
+ * The clock of a run: every page and the cloud start at the same pinned
+ * instant and run on from there at the machine's pace. `HALVO_TEST_CLOCK`
+ * names it (a time of day in `testZone` such as "23:59:30" on today's date,
+ * or a date and time); without it, noon of today, so that no test meets a
+ * day boundary by chance. The machine's own clock is never changed.
+ */
+export const testClockSetting = process.env.HALVO_TEST_CLOCK?.trim() || "12:00:00";
+cloudClock.pinTo(pinnedInstant(testClockSetting));
+
+/** Now on the run's clock (the pages' and the cloud's), in milliseconds since the epoch. */
+export function testNow(): number {
+  return cloudClock.now();
+}
+
 export interface Harness {
   cloud: DevCloud;
   browser: Browser;
@@ -28,7 +48,7 @@ export interface Harness {
   newPage(options?: {
     locale?: string;
     geolocation?: { latitude: number; longitude: number };
-    /** An IANA zone for the page (the machine's zone when absent). */
+    /** An IANA zone for the page (`testZone` when absent). */
     timezoneId?: string;
   }): Promise<{
     context: BrowserContext;
@@ -79,9 +99,10 @@ export async function startHarness(
         locale: options.locale ?? "en-US",
         geolocation: options.geolocation,
         permissions: options.geolocation ? ["geolocation"] : [],
-        timezoneId: options.timezoneId,
+        timezoneId: options.timezoneId ?? testZone,
       });
       contexts.push(context);
+      await pinPageClock(context);
       const page = await context.newPage();
       return { context, page };
     },
@@ -91,6 +112,18 @@ export async function startHarness(
       await cloud.close();
     },
   };
+}
+
+/**
+ * Sets the pages' clock to the run's clock. Timers stay the browser's own; a
+ * test that installs the fake timers without naming a time starts them at
+ * the run's clock too.
+ */
+async function pinPageClock(context: BrowserContext): Promise<void> {
+  await context.clock.setSystemTime(testNow());
+  const install = context.clock.install.bind(context.clock);
+  context.clock.install = (options = {}) =>
+    install({ ...options, time: options.time ?? testNow() });
 }
 
 export const screenshotDir = path.join(here, "..", "test-results", "screenshots");
@@ -325,6 +358,24 @@ export async function navigatorSettled(page: Page): Promise<void> {
 export async function shotWhenSettled(page: Page, name: string): Promise<void> {
   await navigatorSettled(page);
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/**
+ * A screenshot at `file` (under the screenshot folder) once the screen is
+ * still: two pictures in a row the same, so that nothing is still moving,
+ * fading or being painted.
+ */
+export async function shotWhenStill(page: Page, file: string): Promise<void> {
+  await navigatorSettled(page);
+  let last = "";
+  await until(async () => {
+    const picture = await page.screenshot();
+    const hash = createHash("sha1").update(picture).digest("hex");
+    const still = hash === last;
+    last = hash;
+    if (still) await writeFile(path.join(screenshotDir, file), picture);
+    return still;
+  }, `a still screen for ${file}`);
 }
 
 /** The navigator's routes, bottom first. */

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { harnessPerFile, openConnected, tapTile, testNow, until } from "./harness.ts";
 import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -39,7 +39,7 @@ describe("map re-requests of the laser page", () => {
       async () => (await page.getByTestId("laser-bottom-row").getAttribute("data-row")) !== null,
       "the bottom row",
     );
-    await page.clock.pauseAt(Date.now() + 500);
+    await page.clock.pauseAt(testNow() + 500);
     // The requests of the opening (the stream's start and the page's map sync).
     await page.waitForTimeout(300);
     const opening = uploads(from);

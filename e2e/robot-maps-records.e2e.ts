@@ -19,7 +19,15 @@ import { sharePictures } from "../devcloud/share-images.ts";
 import { recordCalls } from "./device-pages.ts";
 import { screenshot } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { type AppHooks, harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openConnected,
+  shotWhenStill,
+  tapTile,
+  testNow,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -37,7 +45,7 @@ const framesOf = (opt: string) =>
   h.cloud.sockets.received.map((f) => f.message).filter((m) => m.opt === opt);
 type HookedWindow = { __halvoTest: AppHooks };
 
-const now = Math.floor(Date.now() / 1000);
+const now = Math.floor(testNow() / 1000);
 const RECORDS = [
   { start: now - 3600, seconds: 600, area: 25.5 },
   { start: now - 90_000, seconds: 1800, area: 30 },
@@ -272,8 +280,7 @@ describe("the cleaning records", () => {
     expect(await el("rec-map-area").textContent()).toBe("25.5㎡");
     expect(await el("rec-map-minutes").textContent()).toBe("10.0min");
     await until(() => opts("history_map_get").length > 0, "the record's map");
-    await page.waitForTimeout(500);
-    await screenshot(page, "record-map");
+    await shotWhenStill(page, "record-map.png");
     await page.getByTestId("rec-back").last().click();
     await page.getByTestId("page-MapDetailPage").waitFor({ state: "detached" });
 
@@ -326,8 +333,7 @@ describe("after a cleaning", () => {
       "2.55㎡/min",
     ]);
     await until(() => opts("history_map_get").length > 1, "the latest map");
-    await page.waitForTimeout(500);
-    await screenshot(page, "share-sheet");
+    await shotWhenStill(page, "share-sheet.png");
     const ranking = page.waitForRequest((r) =>
       r.url().includes("/h5/portal_web/release/index.html"),
     );

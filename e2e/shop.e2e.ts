@@ -17,6 +17,7 @@ import {
   routesOf as routes,
   screenshotDir,
   shotWhenSettled,
+  testNow,
 } from "./harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
@@ -313,7 +314,7 @@ describe("my order", () => {
 describe("order page", () => {
   test("a payment window ending 3.5 s after opening closes the order on the page's clock", async () => {
     // An order whose window ends two minutes from now (the cloud closes it only then).
-    const end = (Math.floor(Date.now() / 1000) + 120) * 1000;
+    const end = (Math.floor(testNow() / 1000) + 120) * 1000;
     const shop = shopStateOf(h.cloud.store).of(h.demo);
     // (The seeded A1006 was made 26 hours ago: the cloud has closed it by itself.)
     expect(shop.orders.find((o) => o.json.order_id === "A1006")?.json.order_status).toBe("closed");

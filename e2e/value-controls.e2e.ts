@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { logLines, openDemo, painted, screenshot } from "./gallery-demo.ts";
 import { drag, type InputKind, pointIn, tap } from "./gestures.ts";
-import { harnessPerFile } from "./harness.ts";
+import { harnessPerFile, testNow } from "./harness.ts";
 
 /*
  * The value controls on the test build's gallery, driven with a finger
@@ -18,7 +18,7 @@ describe("custom slider", () => {
     async (kind) => {
       const page = await openDemo(h, "sliders");
       await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
+      await page.clock.pauseAt(testNow() + 1000);
       const placedBefore = (await logLines(page)).length;
       await tap(page, kind, await pointIn(page, "custom-slider-place", 0.5, 0.5));
       const slider = page.getByTestId("custom-slider").first();
@@ -157,7 +157,7 @@ describe("speed dial", () => {
       const start = (await button.boundingBox())!;
       expect(start.x + start.width).toBeCloseTo(375, 0);
       await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
+      await page.clock.pauseAt(testNow() + 1000);
       const grab = { x: start.x + 30, y: start.y + 30 };
       await drag(page, kind, grab, { x: 120, y: 300 }, { steps: 10 });
       await expect

@@ -9,7 +9,11 @@ import { type JsonMap, ok, parameterError, type Reg, text, textList } from "./op
 const minute = 60_000;
 const day = 86_400_000;
 
-/** When each assistant's latest chat record was written, before now: today, or last year. */
+/**
+ * How long before now each assistant's latest chat record was written: a few
+ * minutes (never before the start of the cloud's day, so it stays today just
+ * after midnight too), or days and a year.
+ */
 const latestAge: Readonly<Record<string, number>> = {
   "assistant-cleaning": 370 * day,
   "assistant-service": 5 * minute,
@@ -85,6 +89,14 @@ function withOrigin(entry: JsonMap, origin: string): JsonMap {
   return out;
 }
 
+/** `age` before `now`; an age under a day ends no earlier than the start of `now`'s day. */
+export function latestTime(now: number, age: number): number {
+  if (age >= day) return now - age;
+  const at = new Date(now);
+  const startOfDay = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+  return Math.max(now - age, startOfDay);
+}
+
 function entryOf(id: string, now: number, origin: string): JsonMap | null {
   const entry = catalogue.find((a) => a.assistant_id === id);
   if (!entry) return null;
@@ -93,7 +105,7 @@ function entryOf(id: string, now: number, origin: string): JsonMap | null {
     out.latest_chat_record = {
       content_type: "text",
       record_id: `${id}-welcome`,
-      time_stamp: now - (latestAge[id] ?? day),
+      time_stamp: latestTime(now, latestAge[id] ?? day),
       is_read: true,
       agent_id: out.agent_id,
       author: out.agent_id,

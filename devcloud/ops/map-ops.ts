@@ -3,6 +3,7 @@
  * Map data travels as Base64 of a zlib-compressed UTF-8 JSON document.
  */
 import { deflateSync } from "node:zlib";
+import { cloudClock } from "../clock.ts";
 import type { FunctionContext } from "../functions.ts";
 import type { CloudDevice, HomeStore } from "../home-store.ts";
 import { robotMapDocument } from "../maps/index.ts";
@@ -63,9 +64,11 @@ function reuseMapAnswerOf(device: CloudDevice): ReuseMapAnswer {
 
 /** Test switch: the robot is creating a map, listed as an "Uploading" entry with the id "-1". */
 export function setCreatingMap(device: CloudDevice, creating: boolean): void {
-  const maps = savedMapsOf(device, Math.floor(Date.now() / 1000)).filter((m) => m.map_id !== "-1");
+  const maps = savedMapsOf(device, Math.floor(cloudClock.now() / 1000)).filter(
+    (m) => m.map_id !== "-1",
+  );
   if (creating) {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(cloudClock.now() / 1000);
     maps.push({
       map_id: "-1",
       map_name: "",
@@ -82,7 +85,7 @@ export function setSavedMaps(
   device: CloudDevice,
   maps: { map_id: string; map_name: string }[],
 ): void {
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(cloudClock.now() / 1000);
   device.extra.reuse_maps = maps.map((m, i) => ({
     ...m,
     create_timestamp: now - 86400 * (i + 2),
@@ -142,7 +145,9 @@ export function handleMapCommand(store: CloudStore, device: CloudDevice, state: 
 
 /** Test switch: marks one of a robot's saved maps as uploading (or done when `uploading` is false). */
 export function setSavedMapUploading(device: CloudDevice, mapId: string, uploading: boolean): void {
-  const saved = savedMapsOf(device, Math.floor(Date.now() / 1000)).find((m) => m.map_id === mapId);
+  const saved = savedMapsOf(device, Math.floor(cloudClock.now() / 1000)).find(
+    (m) => m.map_id === mapId,
+  );
   if (saved) saved.lifecycle = uploading ? "Uploading" : "";
 }
 

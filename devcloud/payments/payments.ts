@@ -9,6 +9,7 @@
  */
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { cloudClock } from "../clock.ts";
 import { readJsonObject, sendJson } from "../http-util.ts";
 import type { JsonMap } from "../ops/ops-util.ts";
 import type { CloudStore } from "../store.ts";
@@ -143,7 +144,7 @@ export class PaymentServices {
     if (!Number.isFinite(total) || Math.abs(total - due) > 1e-9) return false;
     if (currency.toUpperCase() !== dueCurrency) return false;
     order.json.order_status = "to_delivery";
-    order.json.pay_ts = Math.floor(Date.now() / 1000);
+    order.json.pay_ts = Math.floor(cloudClock.now() / 1000);
     return true;
   }
 

@@ -21,6 +21,7 @@
  */
 import { deflateSync } from "node:zlib";
 import { RobotCategory } from "../../../src/model/robot-category.ts";
+import { cloudClock } from "../../clock.ts";
 import type { CloudDevice, HomeStore, JsonMap } from "../../home-store.ts";
 import { robotMapDocument } from "../../maps/index.ts";
 import { addCleaningRecord, realtimeMapId } from "../../ops/map-ops.ts";
@@ -244,7 +245,7 @@ export class RobotFleet {
       // The finished cleaning becomes the robot's newest record (clean_time counts minutes).
       const seconds = Number(points.clean_time) * 60;
       addCleaningRecord(device, {
-        start: Math.floor(Date.now() / 1000) - seconds,
+        start: Math.floor(cloudClock.now() / 1000) - seconds,
         seconds,
         area: Number(points.clean_area),
       });
@@ -294,7 +295,7 @@ export class RobotFleet {
   /** The live map as the robot sends it, with a rising time stamp. */
   laserMapOf(device: CloudDevice): JsonMap {
     const doc = this.liveMapOf(device);
-    this.lastTimeStamp = Math.max(this.lastTimeStamp + 1, Math.floor(Date.now() / 1000));
+    this.lastTimeStamp = Math.max(this.lastTimeStamp + 1, Math.floor(cloudClock.now() / 1000));
     doc.TimeStamp = this.lastTimeStamp;
     doc.selected_zone = Array.isArray(device.shadow.selected_zone)
       ? device.shadow.selected_zone

@@ -1,0 +1,108 @@
+/**
+ * The paths and names that the architecture notes and the folders' READMEs
+ * cite in backticks, checked against the tree: a path must exist (from the
+ * root or from the document's folder), a code name must occur in the sources.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+
+/** The documents checked: the README, the architecture notes and every README under `src/` and `devcloud/`. */
+export function citingDocuments(root: string): string[] {
+  const out = ["README.md", "docs/architecture.md"];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(path.join(root, dir))) {
+      const rel = path.join(dir, name);
+      if (statSync(path.join(root, rel)).isDirectory()) walk(rel);
+      else if (name === "README.md") out.push(rel);
+    }
+  };
+  walk("src");
+  walk("devcloud");
+  return out;
+}
+
+const PATH = /^[\w.@-]+(\/[\w.@-]*)+$|^[\w.-]+\.(ts|tsx|mts|mjs|md|css|json|html)$/;
+const NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*(\(\))?$/;
+
+export interface Citation {
+  token: string;
+  kind: "path" | "name";
+}
+
+/** The paths and code names a document's text cites in backticks. */
+export function citations(text: string): Citation[] {
+  const out: Citation[] = [];
+  const code = text.replace(/```[\s\S]*?```/g, "");
+  for (const m of code.matchAll(/`([^`\n]+)`/g)) {
+    const token = m[1].trim();
+    if (PATH.test(token)) out.push({ token, kind: "path" });
+    else if (NAME.test(token)) out.push({ token, kind: "name" });
+  }
+  return out;
+}
+
+/** The citations of one document that name nothing in the tree. */
+export function missingCitations(
+  root: string,
+  doc: string,
+  text: string,
+  sources: string,
+): string[] {
+  const dir = path.dirname(doc);
+  const tree = treePaths(root);
+  return citations(text)
+    .filter(({ token, kind }) => {
+      if (kind === "path") {
+        const rel = token.replace(/\/$/, "");
+        if (existsSync(path.join(root, rel)) || existsSync(path.join(root, dir, rel))) return false;
+        if (existsSync(path.join(root, "node_modules", rel))) return false;
+        // A class or function named after its folder (`edit/PartitionGraphics`).
+        const last = rel.split("/").at(-1) ?? "";
+        if (/^[A-Z]\w*$/.test(last)) return !new RegExp(`\\b${last}\\b`).test(sources);
+        // A name within a subsystem's folders, written from the folder the text is about.
+        return !tree.some((p) => p.endsWith(`/${rel}`));
+      }
+      const first = token.replace(/\(\)$/, "").split(".");
+      return !first.every((part) =>
+        new RegExp(`\\b${part.replace(/\$/g, "\\$")}\\b`).test(sources),
+      );
+    })
+    .map(({ token }) => token);
+}
+
+/** The text of every source file the documents may cite names from. */
+export function sourceText(root: string): string {
+  const parts: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(path.join(root, dir))) {
+      if (name === "node_modules") continue;
+      const rel = path.join(dir, name);
+      if (statSync(path.join(root, rel)).isDirectory()) walk(rel);
+      else if (/\.(ts|tsx|mjs|css|html|json)$/.test(name))
+        parts.push(readFileSync(path.join(root, rel), "utf8"));
+    }
+  };
+  for (const dir of ["src", "devcloud", "e2e", "scripts", "bench"]) walk(dir);
+  for (const file of ["package.json", "vite.config.ts", "index.html"])
+    parts.push(readFileSync(path.join(root, file), "utf8"));
+  return parts.join("\n");
+}
+
+let treeCache: { root: string; paths: string[] } | null = null;
+
+/** Every file and folder of the checked tree, relative to the root. */
+function treePaths(root: string): string[] {
+  if (treeCache?.root === root) return treeCache.paths;
+  const paths: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(path.join(root, dir))) {
+      if (name === "node_modules") continue;
+      const rel = path.join(dir, name);
+      paths.push(rel);
+      if (statSync(path.join(root, rel)).isDirectory()) walk(rel);
+    }
+  };
+  for (const dir of ["src", "devcloud", "e2e", "scripts", "bench", "docs", "public"]) walk(dir);
+  treeCache = { root, paths };
+  return paths;
+}

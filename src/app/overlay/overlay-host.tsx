@@ -1,0 +1,42 @@
+import { type ReactElement, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { useNotifier } from "../change-notifier.ts";
+import { Overlay } from "./overlay.ts";
+import "./overlay.css";
+
+/**
+ * Draws an overlay's entries above everything beneath it. The layer itself
+ * lets touches through; each entry decides what it takes.
+ */
+export function OverlayHost({ overlay }: { overlay: Overlay }): ReactElement {
+  useNotifier(overlay);
+  useEffect(() => {
+    overlay.hosts++;
+    return () => {
+      overlay.hosts--;
+    };
+  }, [overlay]);
+  return (
+    <div className="overlay-host" data-testid="overlay-host">
+      {overlay.entries.map((entry) => (
+        <div key={entry.id} className="overlay-entry">
+          {entry.builder()}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Where no host was mounted for an overlay (the app shell may mount one over
+ * its navigator), the first entry mounts one of its own on the document's
+ * body, above the app.
+ */
+Overlay.onUnhosted = (overlay) => {
+  if (typeof document === "undefined") return;
+  overlay.hosts++;
+  const container = document.createElement("div");
+  container.className = "overlay-root";
+  document.body.appendChild(container);
+  createRoot(container).render(<OverlayHost overlay={overlay} />);
+};
