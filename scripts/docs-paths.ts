@@ -56,6 +56,8 @@ export function missingCitations(
         const rel = token.replace(/\/$/, "");
         if (existsSync(path.join(root, rel)) || existsSync(path.join(root, dir, rel))) return false;
         if (existsSync(path.join(root, "node_modules", rel))) return false;
+        // What the build and the tests write (ignored by git) exists only once they have run.
+        if (builtFolders(root).includes(rel.split("/")[0] ?? "")) return false;
         // A class or function named after its folder (`edit/PartitionGraphics`).
         const last = rel.split("/").at(-1) ?? "";
         if (/^[A-Z]\w*$/.test(last)) return !new RegExp(`\\b${last}\\b`).test(sources);
@@ -68,6 +70,17 @@ export function missingCitations(
       );
     })
     .map(({ token }) => token);
+}
+
+/** The folders git ignores at the top (`dist`, `test-results`, …). */
+function builtFolders(root: string): string[] {
+  const ignore = path.join(root, ".gitignore");
+  if (!existsSync(ignore)) return [];
+  return readFileSync(ignore, "utf8")
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => /^[\w.-]+\/$/.test(line))
+    .map((line) => line.slice(0, -1));
 }
 
 /** The text of every source file the documents may cite names from. */

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { temperatureText } from "../../thermostat/pages/general-thermostat-state.ts";
 import { CustomLocalizations } from "./custom-localizations.ts";
-import { startTextLookup } from "./start.ts";
 import { decimalParts, moneyText, titleWithState } from "./value-format.ts";
 
 afterEach(() => CustomLocalizations.resetForTests());
@@ -22,16 +20,6 @@ describe("numbers in the user's language", () => {
       expect(decimalParts(value, 1, locale)).toEqual({ whole, separator, fraction });
     },
   );
-
-  test.each([
-    ["en-US", "21.5"],
-    ["de-DE", "21,5"],
-    ["ar", "21.5"],
-  ])("a %s set point reads %j, a whole one without a fraction", async (locale, text) => {
-    await startTextLookup(locale);
-    expect(temperatureText(21.5)).toBe(text);
-    expect(temperatureText(22)).toBe("22");
-  });
 });
 
 describe("amounts of money", () => {

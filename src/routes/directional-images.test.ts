@@ -1,11 +1,11 @@
 import { expect, test } from "vitest";
-import { accountImage } from "../../account/sign-in/account-images.ts";
-import { hubImage } from "../../chat/hub/hub-images.ts";
-import { settingImage } from "../../settings/setting-images.ts";
-import { robotImage } from "../../widgets/robot-sheets/robot-images.ts";
-import { Utils } from "../utils/utils.ts";
-import { MIRROR_MARK } from "./directional-images.ts";
-import { assetImage } from "./icons.ts";
+import { accountImage } from "../account/sign-in/account-images.ts";
+import { MIRROR_MARK } from "../app/base/directional-images.ts";
+import { assetImage } from "../app/base/icons.ts";
+import { Utils } from "../app/utils/utils.ts";
+import { hubImage } from "../chat/hub/hub-images.ts";
+import { settingImage } from "../settings/setting-images.ts";
+import { robotImage } from "../widgets/robot-sheets/robot-images.ts";
 
 test.each([
   ["the app bar's back chevron", () => assetImage("img_back"), true],
