@@ -7,7 +7,7 @@ import { MessageDealPayload } from "../records/chat-records.ts";
 import { ExpandFunction } from "./function/expand-function.tsx";
 import { ExpansionLayout } from "./function/expansion-layout.tsx";
 import { MessageFunction } from "./function/message-function.ts";
-import { FileMessage, Message } from "./message/message.tsx";
+import { FileMessage, ImageMessage, Message } from "./message/message.tsx";
 import { Chat } from "./view/chat.tsx";
 import { InheritedUser } from "./view/chat-context.tsx";
 import { EmptyWidget } from "./view/empty-widget.tsx";
@@ -76,6 +76,18 @@ describe("progress steps", () => {
   });
 });
 
+/** What a chat row takes besides its message. */
+const rowProps = {
+  messageWidth: 240,
+  avatarViewBuilder: () => null,
+  customMessageViewBuilder: () => null,
+  agentSteps: [],
+  bottomWidgetBuilder: () => null,
+  onMessageTap: () => {},
+  onPreviewDataFetched: () => {},
+  showName: false,
+};
+
 describe("empty view and rows", () => {
   test("an assistant without guide shows the common greeting and help line", () => {
     render(<EmptyWidget />);
@@ -92,20 +104,10 @@ describe("empty view and rows", () => {
       author: { id: "x", firstName: "Bob" },
       type: "unsupported",
     });
-    const props = {
-      messageWidth: 240,
-      avatarViewBuilder: () => null,
-      customMessageViewBuilder: () => null,
-      agentSteps: [],
-      bottomWidgetBuilder: () => null,
-      onMessageTap: () => {},
-      onPreviewDataFetched: () => {},
-      showName: false,
-    };
     render(
       <InheritedUser user={me}>
-        <Message message={own} {...props} />
-        <Message message={other} {...props} />
+        <Message message={own} {...rowProps} />
+        <Message message={other} {...rowProps} />
         <FileMessage
           message={
             new ChatMessage({
@@ -125,6 +127,52 @@ describe("empty view and rows", () => {
     expect(screen.getByTestId("chat-message-b").textContent).toBe("Tellon");
     expect(screen.getByTestId("chat-file").textContent).toBe("m.pdf1.50 kB");
     expect(screen.getByTestId("chat-file-loading")).toBeTruthy();
+  });
+});
+
+describe("pictures under the media policy", () => {
+  const me = { id: "me" };
+  const image = (uri: string) =>
+    new ChatMessage({
+      id: "i",
+      author: me,
+      type: "image",
+      name: "p.png",
+      size: 1,
+      uri,
+      width: 40,
+      height: 30,
+    });
+  const preview = (url: string) =>
+    new ChatMessage({
+      id: "t",
+      author: me,
+      type: "text",
+      text: "See https://shop.example/item",
+      previewData: { link: "https://shop.example/item", title: "Item", image: { url } },
+    });
+  const pictures = () => [...document.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+
+  test.each([
+    ["http://tracker.example/p.png", []],
+    ["https://cdn.example/p.png", ["https://cdn.example/p.png"]],
+  ])("an image record and a link preview's picture at %s", async (url, shown) => {
+    render(
+      <InheritedUser user={me}>
+        <ImageMessage message={image(url)} messageWidth={240} />
+      </InheritedUser>,
+    );
+    await act(async () => {});
+    expect(pictures()).toEqual(shown);
+    cleanup();
+    render(
+      <InheritedUser user={me}>
+        <Message message={preview(url)} {...rowProps} />
+      </InheritedUser>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId("chat-link-card").textContent).toContain("Item");
+    expect(pictures()).toEqual(shown);
   });
 });
 

@@ -251,9 +251,21 @@ export abstract class ChatListState extends BasicPageState {
     });
   }
 
-  /** The next older page, from the current length of the list. */
+  /**
+   * How many listed records the cloud holds: the typing indicator is none of
+   * them, nor the user's own records that never reached it (failed ones, and
+   * files still uploading; a text goes out as it is listed).
+   */
+  protected storedCount(): number {
+    const unsent = (m: ChatMessage) =>
+      m.author.id === this.user.id &&
+      (m.status === "error" || (m.status === "sending" && m.type !== "text"));
+    return this.messages.filter((m) => m.id !== INPUTTING_MESSAGE_ID && !unsent(m)).length;
+  }
+
+  /** The next older page, after the listed records the cloud holds. */
   loadMoreMessages(): Promise<void> {
-    return this.loadMessagesFromIndex(this.messages.length, (success, records, noMore) => {
+    return this.loadMessagesFromIndex(this.storedCount(), (success, records, noMore) => {
       this.loadMore?.loadComplete();
       if (noMore) this.loadMore?.loadNoData();
       if (!success) return;

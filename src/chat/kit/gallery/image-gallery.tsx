@@ -8,6 +8,7 @@
 import { usePinch, useWheel } from "@use-gesture/react";
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { files } from "../../../platform/files.ts";
+import { imageSourceOf } from "../message/image-source.ts";
 import type { PreviewImage } from "../view/chat-items.ts";
 
 /** Loads an image with its progress (loaded / expected bytes; 0 while the total is unknown). */
@@ -25,11 +26,13 @@ function useLoadedImage(uri: string): { url: string | null; fraction: number } {
       if (live) setState({ url: objectUrl, fraction: 1 });
     };
     void (async () => {
-      if (!uri.startsWith("http")) {
-        done(await files.readBytes(uri));
+      const source = imageSourceOf(uri);
+      if (source === null) return;
+      if (source.kind === "file") {
+        done(await files.readBytes(source.path));
         return;
       }
-      const response = await fetch(uri);
+      const response = await fetch(source.url);
       type = response.headers.get("content-type") ?? "";
       const total = Number(response.headers.get("content-length") ?? 0);
       const reader = response.body?.getReader();

@@ -1,9 +1,16 @@
 /**
  * Image sources of the chat kit (`IOConditional.getProvider`): an address
- * beginning with "http" is loaded as it is; anything else is a file of the
- * files layer, shown through an object URL while it is in use.
+ * beginning with "http" is loaded as it is when the media policy allows it
+ * (https, and the app's own origin in development and test builds); anything
+ * else is a file of the files layer, shown through an object URL while it is
+ * in use.
  */
 import { useEffect, useState } from "react";
+import {
+  allowedAddress,
+  currentMediaPolicy,
+  type MediaPolicy,
+} from "../../../app/markdown/index.ts";
 import { files } from "../../../platform/files.ts";
 
 export const IOConditional = {
@@ -13,22 +20,37 @@ export const IOConditional = {
   },
 };
 
+/**
+ * Where an image record's picture comes from: a network address the policy
+ * allows (resolved), an address that is already in the page (object and data
+ * addresses), a file of the files layer, or nothing (an address the policy
+ * refuses, or none).
+ */
+export function imageSourceOf(
+  uri: string | null | undefined,
+  policy: MediaPolicy = currentMediaPolicy(),
+): { kind: "url"; url: string } | { kind: "file"; path: string } | null {
+  if (!uri) return null;
+  if (uri.startsWith("blob:") || uri.startsWith("data:")) return { kind: "url", url: uri };
+  if (IOConditional.getProvider(uri).kind === "network") {
+    const url = allowedAddress(uri, policy);
+    return url ? { kind: "url", url: url.href } : null;
+  }
+  return { kind: "file", path: uri };
+}
+
 /** An address the browser can draw: the network address, or an object URL of the file (null while read). */
 export function useImageUrl(uri: string | null | undefined, type = "image/png"): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!uri) {
-      setUrl(null);
-      return;
-    }
-    const provider = IOConditional.getProvider(uri);
-    if (provider.kind === "network" || uri.startsWith("blob:") || uri.startsWith("data:")) {
-      setUrl(uri);
+    const source = imageSourceOf(uri);
+    if (source?.kind !== "file") {
+      setUrl(source?.url ?? null);
       return;
     }
     let live = true;
     let objectUrl: string | null = null;
-    void files.readBytes(uri).then(
+    void files.readBytes(source.path).then(
       (bytes) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));

@@ -9,7 +9,7 @@
 import * as linkify from "linkifyjs";
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from "react";
 import { colorToCss } from "../../../app/base/color.ts";
-import { MarkdownView } from "../../../app/markdown/index.ts";
+import { allowedAddress, currentMediaPolicy, MarkdownView } from "../../../app/markdown/index.ts";
 import { fixAutoLines } from "../../../app/utils/fix-auto-lines.ts";
 import { S } from "../../../i18n/common/l10n.ts";
 import { fetchLinkPreview, type LinkPreviewData } from "../../../platform/link-preview.ts";
@@ -221,6 +221,8 @@ function LinkPreview({
     };
   }, [link, stored, message, onFetched]);
   const open = () => void urlLauncher.launchUrl(link, "externalApplication");
+  // The preview's picture under the media policy, as every picture of the chat.
+  const picture = allowedAddress(data?.image?.url, currentMediaPolicy())?.href ?? null;
   return (
     <div className="chat-link-preview" data-testid="chat-link-preview" data-link={link}>
       {body}
@@ -234,9 +236,9 @@ function LinkPreview({
           {data.description ? (
             <div className="chat-link-description">{data.description}</div>
           ) : null}
-          {data.image ? (
+          {picture ? (
             <button type="button" className="chat-link-image" onClick={open}>
-              <img src={data.image.url} alt="" />
+              <img src={picture} alt="" />
             </button>
           ) : (
             <LinkIcon />

@@ -1,19 +1,72 @@
 /**
  * An HTML message at the height of its document. The HTML is cleaned by
  * DOMPurify and shown in an `<iframe srcdoc>` sandboxed without scripts:
- * nothing in it runs, and nothing navigates out of it. The frame starts
- * 200 high and takes its document's height once it has loaded.
+ * nothing in it runs, and nothing navigates out of it. Nor does it load from
+ * where the media policy does not allow (https, and the app's own origin in
+ * development and test builds): every address attribute is checked, style
+ * attributes go, styles lose their outside references, and nothing plays by
+ * itself. The frame starts 200 high and takes its document's height once it
+ * has loaded.
  */
 import DOMPurify from "dompurify";
 import { type ReactElement, useMemo, useRef, useState } from "react";
+import {
+  allowedAddress,
+  currentMediaPolicy,
+  type MediaPolicy,
+} from "../../../app/markdown/index.ts";
+
+/** The attributes whose value is an address (or a list of them) the document would load. */
+const addressAttributes = new Set(["src", "srcset", "poster", "background", "xlink:href"]);
+
+/** The addresses of a `srcset` value: each candidate's first word. */
+function srcsetAddresses(value: string): string[] {
+  return value
+    .split(",")
+    .map((candidate) => candidate.trim().split(/\s+/)[0] ?? "")
+    .filter((address) => address !== "");
+}
+
+/**
+ * A style sheet without what makes it load: `url(…)` and `image-set(…)`
+ * become `none`, `@import` rules go. A sheet with escapes (which could spell
+ * either) is dropped whole.
+ */
+function sheetWithoutAddresses(text: string): string {
+  if (text.includes("\\")) return "";
+  return text
+    .replace(/@import[^;]*;?/gi, "")
+    .replace(/(?:url|image-set|-webkit-image-set)\s*\([^)]*\)/gi, "none");
+}
 
 /** The cleaned document of an HTML message. */
-export function cleanHtml(html: string): string {
-  const body = DOMPurify.sanitize(html, {
-    WHOLE_DOCUMENT: false,
-    FORBID_TAGS: ["form", "base", "meta"],
-    FORBID_ATTR: ["href", "action", "formaction", "xlink:href"],
+export function cleanHtml(html: string, policy: MediaPolicy = currentMediaPolicy()): string {
+  DOMPurify.addHook("uponSanitizeElement", (node, data) => {
+    if (data.tagName === "style" && node.textContent) {
+      node.textContent = sheetWithoutAddresses(node.textContent);
+    }
   });
+  DOMPurify.addHook("uponSanitizeAttribute", (_node, data) => {
+    if (!addressAttributes.has(data.attrName)) return;
+    const addresses =
+      data.attrName === "srcset" ? srcsetAddresses(data.attrValue) : [data.attrValue];
+    if (addresses.length === 0 || !addresses.every((a) => allowedAddress(a, policy))) {
+      data.keepAttr = false;
+    } else if (data.attrName !== "srcset") {
+      data.attrValue = allowedAddress(data.attrValue, policy)?.href ?? "";
+    }
+  });
+  let body: string;
+  try {
+    body = DOMPurify.sanitize(html, {
+      WHOLE_DOCUMENT: false,
+      FORBID_TAGS: ["form", "base", "meta", "link"],
+      FORBID_ATTR: ["href", "action", "formaction", "xlink:href", "style", "autoplay"],
+    });
+  } finally {
+    DOMPurify.removeHook("uponSanitizeAttribute");
+    DOMPurify.removeHook("uponSanitizeElement");
+  }
   return `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;font:15px/1.4 system-ui,sans-serif;overflow:hidden}img{max-width:100%}</style></head><body>${body}</body></html>`;
 }
 

@@ -4,6 +4,7 @@ import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
 import { ChatMessage } from "../../records/chat-message.ts";
 import {
   INPUTTING_MESSAGE_ID,
+  InputtingMessage,
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
@@ -176,6 +177,38 @@ describe("history", () => {
     expect(s.messages).toHaveLength(count);
   });
 
+  const own = (id: string, status: "sent" | "error" | "sending", type = "text") =>
+    new ChatMessage({
+      type,
+      id,
+      author: me,
+      createdAt: 100,
+      status,
+      text: id,
+      ...(type === "text" ? {} : { name: id, size: 1, uri: `/tmp/${id}` }),
+    } as ConstructorParameters<typeof ChatMessage>[0]);
+  const stored20 = Array.from({ length: 20 }, (_, i) => message(`r${i}`, i));
+  test.each<[string, ChatMessage[], number]>([
+    ["20 stored records", stored20, 20],
+    [
+      "the typing indicator and an own failed text besides",
+      [
+        new InputtingMessage({ id: "agent" }, INPUTTING_MESSAGE_ID, 200),
+        own("f", "error"),
+        ...stored20,
+      ],
+      20,
+    ],
+    ["an own text that went out", [own("t", "sent"), ...stored20], 21],
+    ["an own photo still uploading", [own("p", "sending", "image"), ...stored20], 20],
+  ])("the older page starts after the stored records: %s", async (_what, listed, from) => {
+    const s = open();
+    await vi.waitFor(() => expect(s.loading.value).toBe(false));
+    s.messages = listed;
+    await s.loadMoreMessages();
+    expect(controller.queries.at(-1)).toMatchObject({ fromIndex: from, size: 20 });
+  });
+
   test("a failed query adds nothing, does not end the history and clears the loading flag", async () => {
     controller.pages.push({ success: false, json: null });
     const s = open();
@@ -314,10 +347,26 @@ describe("sending", () => {
     const s = open({ agentId: "a1" });
     await s.handleAttachmentPressed("video");
     expect(controller.files.length).toBe(sent ? 1 : 0);
-    if (sent) expect(controller.files[0]).toMatchObject({ name: "clip.mp4", agentId: undefined });
+    if (sent) expect(controller.files[0]).toMatchObject({ name: "clip.mp4", agentId: "a1" });
     else expect(events).toEqual(["tip too big"]);
     expect(ids(s)).toEqual(sent ? ["u1"] : []);
   });
+
+  test.each([
+    ["camera", "image"],
+    ["image", "image"],
+    ["video", "video"],
+  ] as const)(
+    "a %s upload carries the conversation's agent and device model",
+    async (kind, type) => {
+      picked = { path: "/tmp/dir/f.bin", name: "f.bin", size: 10, width: 4, height: 3 };
+      const s = open({ agentId: "a1", subtype: "halvo-gly" });
+      await s.handleAttachmentPressed(kind);
+      expect(controller.files).toHaveLength(1);
+      expect(controller.files[0]).toMatchObject({ type, agentId: "a1" });
+      expect(controller.files[0].options.thingModel).toBe("halvo-gly");
+    },
+  );
 
   test("a refused permission shows the tip and picks nothing; a cancelled pick sends nothing", async () => {
     const s = open();

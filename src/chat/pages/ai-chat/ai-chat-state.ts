@@ -325,31 +325,16 @@ export class AiChatState extends ChatListState {
     const file = await pickAttachment(kind, this.deps.platform);
     if (!file) return;
     const record = this.outgoing(attachmentFields(kind, file));
-    if (kind === "video") return this.sendVideo(record, file);
+    // A video goes up under the last segment of its path. Every upload carries the agent.
+    const video = kind === "video";
     const sending = this.deps.controller.sendChatFileMessage(
-      "image",
+      video ? "video" : "image",
       file.path,
       record.id,
-      file.name,
+      video ? file.path.slice(file.path.lastIndexOf("/") + 1) : file.name,
       ({ status }) => this.updateFileUploadState(record, status),
       file.size,
       { agentId: this.agentId, thingModel: this.deviceModel },
-    );
-    this.addMessage(record);
-    await sending;
-  }
-
-  /** A video goes up under the last segment of its path. */
-  private async sendVideo(record: ChatMessage, file: PickedMedia): Promise<void> {
-    const name = file.path.slice(file.path.lastIndexOf("/") + 1);
-    const sending = this.deps.controller.sendChatFileMessage(
-      "video",
-      file.path,
-      record.id,
-      name,
-      ({ status }) => this.updateFileUploadState(record, status),
-      file.size,
-      { thingModel: this.deviceModel },
     );
     this.addMessage(record);
     await sending;
