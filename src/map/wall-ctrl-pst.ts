@@ -43,10 +43,14 @@ export class WallCtrlPst {
     _inShadow: boolean,
     zoneInfo: boolean,
   ): Promise<Response> {
+    const points = this.lineAndForbiddenPoints(info, zoneInfo);
+    return points ? this._awsCtrl(points) : Promise.resolve(notSent());
+  }
+
+  /** The data points `lineAndForbiddenCtrl` sends for an image; none when they cannot be restored. */
+  lineAndForbiddenPoints(info: GenerateImgInfo | null, zoneInfo: boolean): JsonMap | null {
     const data = this.factory.restoreWallData(info);
-    if (!data || !WallCtrlPst.linesAndZonesRestored(data, zoneInfo)) {
-      return Promise.resolve(notSent());
-    }
+    if (!data || !WallCtrlPst.linesAndZonesRestored(data, zoneInfo)) return null;
     const xs = data.laser_wall_line_x as number[];
     const points: JsonMap = {
       laser_wall_line_point_num: xs.length,
@@ -60,7 +64,7 @@ export class WallCtrlPst {
       points.forbidden_zone_x = data.forbidden_zone_x;
       points.forbidden_zone_y = data.forbidden_zone_y;
     }
-    return this._awsCtrl(points);
+    return points;
   }
 
   private static linesAndZonesRestored(data: LaserMapData, zoneInfo: boolean): boolean {

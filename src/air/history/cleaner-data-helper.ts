@@ -189,6 +189,8 @@ export class CleanerDataHelper {
     const covered = this._chartDB.coveredPair;
     const w = widening(span);
     if (covered.contains(pair)) return null;
+    // Reaching past both ends: one fetch of the whole request brings both missing sides.
+    if (covered.intersectLeft(pair) && covered.intersectRight(pair)) return pair;
     if (covered.intersectLeft(pair)) return new TimePair(pair.start - w, covered.start);
     if (covered.intersectRight(pair)) return new TimePair(covered.end, pair.end + w);
     return new TimePair(pair.start, pair.end);

@@ -252,7 +252,13 @@ const ask = (h: CleanerDataHelper, span: TimeSpan, start: number, end: number) =
 describe("the history helper", () => {
   test("fetch ranges against the covered range", async () => {
     const h = helper();
-    const { calls } = fakeSensorCloud([ok({ sensor_data: rowsOver(10_000, 20_000, 300) })]);
+    const cloudRows = ([start, end]: number[]) =>
+      Response.of(1, null, { sensor_data: rowsOver(start, end, 2_500) });
+    const { calls } = fakeSensorCloud([
+      ok({ sensor_data: rowsOver(10_000, 20_000, 300) }),
+      ok({ sensor_data: [] }),
+      cloudRows,
+    ]);
     await ask(h, TimeSpan.hour, 10_000, 20_000);
     expect(calls.at(-1)).toMatchObject({ type: "meta", start: 10_000, end: 20_000, from: 0 });
     // Inside: answered from the cache.
@@ -262,9 +268,10 @@ describe("the history helper", () => {
     // Out over the end: from the covered end to the request's end + 3600.
     await ask(h, TimeSpan.hour, 15_000, 21_000);
     expect(calls.at(-1)).toMatchObject({ start: 19_900, end: 24_600 });
-    // Wider on both sides: reaching in over the start wins (the start is widened).
-    await ask(h, TimeSpan.hour, 5_000, 30_000);
-    expect(calls.at(-1)).toMatchObject({ start: 1_400, end: 10_000 });
+    // Wider on both sides: the whole request, so the newest stretch is fetched too.
+    const wide = await ask(h, TimeSpan.hour, 5_000, 30_000);
+    expect(calls.at(-1)).toMatchObject({ start: 5_000, end: 30_000 });
+    expect(wide?.pmLine.pm25Points.at(-1)?.x).toBe(30_000);
     h.dispose();
   });
 

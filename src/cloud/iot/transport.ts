@@ -45,6 +45,8 @@ function upgradeErrorOf(error: unknown): unknown {
 }
 
 export interface SocketConnection {
+  /** True while the transport's socket is open, so a frame handed over goes out. */
+  readonly isOpen: boolean;
   send(text: string): void;
   close(): void;
 }
@@ -72,6 +74,9 @@ export function urlWithQuery(url: string, headers: Readonly<Record<string, strin
   if (!query) return url;
   return url + (url.includes("?") ? "&" : "?") + query;
 }
+
+/** The `readyState` of an open socket, the same in browsers and in `ws`. */
+const OPEN = 1;
 
 /** Calls each handler at most once in a valid order: open, then frames, then one end. */
 function guard(handlers: SocketHandlers) {
@@ -122,6 +127,9 @@ export const browserTransport: WebSocketTransport = {
     };
     socket.onclose = () => g.end();
     return {
+      get isOpen() {
+        return socket.readyState === OPEN;
+      },
       send: (text) => socket.send(text),
       close: () => socket.close(),
     };
@@ -177,6 +185,9 @@ export function nodeTransport(Ws: WsConstructor): WebSocketTransport {
         g.end();
       });
       return {
+        get isOpen() {
+          return socket.readyState === OPEN;
+        },
         send: (text) => socket.send(text),
         close: () => {
           stopPinging();

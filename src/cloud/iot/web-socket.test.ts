@@ -1,3 +1,4 @@
+import { EventEmitter } from "node:events";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { WebSocketServer } from "ws";
@@ -9,7 +10,13 @@ import { type CloudEnv, startCloudEnv, until } from "../testing/cloud-test-env.t
 import { LoginRequestEntity } from "../user/auth-requests.ts";
 import { UserManager } from "../user/user-manager.ts";
 import { IoTConnectionState, IoTManager, IoTWebSocketURLProvider } from "./iot-manager.ts";
-import { mayBeRejectedToken, SocketOpenError, urlWithQuery } from "./transport.ts";
+import {
+  browserTransport,
+  mayBeRejectedToken,
+  nodeTransport,
+  SocketOpenError,
+  urlWithQuery,
+} from "./transport.ts";
 import { backOffDelay, WebSocket, WebSocketConnectionState } from "./web-socket.ts";
 
 let env: CloudEnv;
@@ -488,6 +495,72 @@ describe("the Node transport", () => {
     );
     expect(urlWithQuery("ws://h/ws?x=1", { token: "t" })).toBe("ws://h/ws?x=1&token=t");
   });
+});
+
+describe("a frame handed to the socket", () => {
+  /** A socket of either platform whose `readyState` the test sets. */
+  class FakeSocket extends EventEmitter {
+    static last: FakeSocket | null = null;
+    readyState = 0;
+    sent: string[] = [];
+    onopen: (() => void) | null = null;
+    onclose: (() => void) | null = null;
+    constructor() {
+      super();
+      FakeSocket.last = this;
+    }
+    send(text: string) {
+      this.sent.push(text);
+    }
+    open() {
+      this.readyState = 1;
+      this.emit("open");
+      this.onopen?.();
+    }
+    ping() {}
+    close() {}
+    terminate() {}
+  }
+  const transports = {
+    node: () => nodeTransport(FakeSocket as never),
+    browser: () => {
+      vi.stubGlobal("WebSocket", FakeSocket);
+      return browserTransport;
+    },
+  };
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    { platform: "node", readyState: 1, sent: true },
+    { platform: "node", readyState: 2, sent: false },
+    { platform: "node", readyState: 3, sent: false },
+    { platform: "browser", readyState: 1, sent: true },
+    { platform: "browser", readyState: 2, sent: false },
+    { platform: "browser", readyState: 3, sent: false },
+  ] as const)(
+    "$platform, transport state $readyState before the close is heard: reported sent $sent",
+    async ({ platform, readyState, sent }) => {
+      const socket = new WebSocket(
+        {
+          getUrlInfo: async () => ({
+            url: "ws://127.0.0.1:1/ws",
+            expiration: Date.now() + 3_600_000,
+            headers: {},
+          }),
+        },
+        transports[platform](),
+      );
+      await socket.connect();
+      const fake = FakeSocket.last as FakeSocket;
+      fake.open();
+      expect(socket.state).toBe(WebSocketConnectionState.connected);
+      fake.readyState = readyState;
+      expect(socket.sendData("frame")).toBe(sent);
+      expect(fake.sent).toEqual(sent ? ["frame"] : []);
+      socket.close();
+    },
+  );
 });
 
 describe("back-off and refused openings", () => {

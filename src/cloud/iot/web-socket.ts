@@ -296,15 +296,20 @@ export class WebSocket {
     }
   }
 
-  /** Hands a frame to the connection; true only while connected and no close was asked for. */
+  /**
+   * Hands a frame to the connection; true only while connected, no close was
+   * asked for and the transport's socket is still open (a socket the cloud
+   * has begun to close drops what it is handed before its close is heard).
+   */
   sendData(text: string): boolean {
     if (this.closed) return false;
-    if (this.connection) {
-      try {
-        this.connection.send(text);
-      } catch {
-        // a frame that cannot be handed over is lost
-      }
+    const connection = this.connection;
+    if (!connection?.isOpen) return false;
+    try {
+      connection.send(text);
+    } catch {
+      // a frame that cannot be handed over is lost
+      return false;
     }
     return this._state === WebSocketConnectionState.connected;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { bytesToBase64, packTrack, packTwoBits } from "../../../devcloud/maps/map-encoding.ts";
+import { loggedWarnings } from "../../app/utils/testing/logged-warnings.ts";
 import { cellRuns } from "../image/raster.ts";
 import { FlowMapData } from "../records/flow-map-data.ts";
 import { LaserMapData } from "../records/laser-map-data.ts";
@@ -419,6 +420,19 @@ describe("limits on cloud input", () => {
     expect(p?.mapSide).toBe(2048);
   });
 
+  const MiB = 1024 * 1024;
+  const undrawn = (size: number) => b64(new Uint8Array(size).fill(0xaa));
+  test.each([
+    ["a 2048 × 2048 grid of exactly 1 MiB, padded, is read", { MapData: undrawn(MiB) }, true],
+    ["a track of exactly 1 MiB, padded, is read", { PointData: undrawn(MiB) }, true],
+    ["a grid of 1 MiB and one byte, padded, is refused", { MapData: undrawn(MiB + 1) }, false],
+    ["a track of 1 MiB and two bytes, padded, is refused", { PointData: undrawn(MiB + 2) }, false],
+  ])("%s", (_name, fields, read) => {
+    const json = { MapWidth: 2048, MapHigh: 2048, ...fields };
+    if (read) expect(parse(json)?.mapSide).toBe(2048);
+    else expect(() => parse(json)).toThrow(MapLimitError);
+  });
+
   test.each([
     ["2049 rows", 2049, 1],
     ["2049 columns", 1, 2049],
@@ -473,11 +487,30 @@ describe("gyro maps", () => {
   });
 
   test.each([
-    ["map_data as a list", { map_data: [] }],
-    ["a clean_area row that is not a list", { map_data: { clean_area: [1] } }],
-    ["map_row as text", { map_row: "3" }],
-  ])("%s fails the read", (_name, json) => {
-    expect(() => FlowMapData.fromJson(json)).toThrow(TypeError);
+    ["map_data as a list", { map_data: [] }, (d: FlowMapData) => d.map_data, null],
+    [
+      "a clean_area row that is not a list reads as an empty row",
+      { map_data: { clean_area: [1, [1, 2]] } },
+      (d: FlowMapData) => d.map_data?.clean_area,
+      [[], [1, 2]],
+    ],
+    [
+      "a path point that is not an object",
+      { map_data: { clean_path: [3, { x_info: 1, y_info: 2, map_type: 3 }] } },
+      (d: FlowMapData) => d.map_data?.clean_path?.map((p) => p.x_info),
+      [1],
+    ],
+    ["map_row as text", { map_row: "3" }, (d: FlowMapData) => d.map_row, null],
+  ])("%s is ignored and logged; the other keys are read", (_name, json, pick, expected) => {
+    const warnings = loggedWarnings();
+    try {
+      const d = FlowMapData.fromJson({ ...json, clean_time_s: 42 });
+      expect(pick(d)).toEqual(expected);
+      expect(d.clean_time_s).toBe(42);
+      expect(warnings.lines).toHaveLength(1);
+    } finally {
+      warnings.stop();
+    }
   });
 
   test("toJson writes map_data only when present and every other key", () => {

@@ -93,9 +93,12 @@ function decodeBase64Transient(text: string): Uint8Array {
   return scratch.subarray(0, written);
 }
 
-/** Bytes a base64 text decodes to at most. */
+/** Bytes a base64 text decodes to at most; its one or two padding signs stand for no byte. */
 function decodedLength(text: string): number {
-  return Math.floor((text.length * 3) / 4);
+  let end = text.length;
+  if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  return Math.floor((end * 3) / 4);
 }
 
 function checkEncoded(text: string | null, key: string): void {

@@ -1,25 +1,21 @@
 /**
  * The gyro robot's map record: a grid of cleaned and blocked cells and the
- * path driven so far. A value of the wrong type fails the read with a
- * `TypeError`.
+ * path driven so far. Reading never throws: a value of the wrong type is
+ * ignored (read as absent) and logged; a grid row of the wrong kind reads
+ * as empty and a path point of the wrong kind is left out.
  */
 import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
+import {
+  ignoredMember,
+  lenientInt,
+  lenientList,
+  lenientMap,
+  lenientNum,
+  lenientText,
+} from "../../app/utils/lenient-read.ts";
 import { MapBean } from "./laser-map-data.ts";
 
-function fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}" should be ${expected}, found ${JSON.stringify(value)}`);
-}
-
-function value<T>(json: JsonMap, key: string, ok: (v: unknown) => v is T, kind: string): T | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!ok(v)) fail(key, kind, v);
-  return v;
-}
-
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-const isNum = (v: unknown): v is number => typeof v === "number";
-const isText = (v: unknown): v is string => typeof v === "string";
 
 /** One point of the driven path; `map_type` 3 and 4 continue the line, −3 starts a stroke. */
 export class CleanPath {
@@ -29,9 +25,9 @@ export class CleanPath {
 
   static fromJson(json: JsonMap): CleanPath {
     const p = new CleanPath();
-    p.x_info = value(json, "x_info", isNum, "a number");
-    p.y_info = value(json, "y_info", isNum, "a number");
-    p.map_type = value(json, "map_type", isInt, "an integer");
+    p.x_info = lenientNum("CleanPath", json, "x_info");
+    p.y_info = lenientNum("CleanPath", json, "y_info");
+    p.map_type = lenientInt("CleanPath", json, "map_type");
     return p;
   }
 
@@ -47,22 +43,24 @@ export class MapData {
 
   static fromJson(json: JsonMap): MapData {
     const d = new MapData();
-    const area = json.clean_area;
-    if (area !== undefined && area !== null) {
-      if (!Array.isArray(area)) fail("clean_area", "a list", area);
-      d.clean_area = area.map((row) => {
-        if (!Array.isArray(row)) fail("clean_area", "a list of rows", row);
-        for (const cell of row) if (!isInt(cell)) fail("clean_area", "integer cells", cell);
-        return row as number[];
+    const area = lenientList("MapData", json, "clean_area");
+    if (area) {
+      // A bad row reads as empty, so the rows below it keep their places.
+      d.clean_area = area.map((row): number[] => {
+        if (Array.isArray(row) && row.every(isInt)) return row;
+        ignoredMember("MapData", "clean_area", "rows of integer cells", row);
+        return [];
       });
     }
-    const path = json.clean_path;
-    if (path !== undefined && path !== null) {
-      if (!Array.isArray(path)) fail("clean_path", "a list", path);
-      d.clean_path = path.map((p) => {
-        if (!isJsonMap(p)) fail("clean_path", "a list of objects", p);
-        return CleanPath.fromJson(p);
-      });
+    const path = lenientList("MapData", json, "clean_path");
+    if (path) {
+      d.clean_path = path
+        .filter((p) => {
+          const ok = isJsonMap(p);
+          if (!ok) ignoredMember("MapData", "clean_path", "a list of objects", p);
+          return ok;
+        })
+        .map((p) => CleanPath.fromJson(p as JsonMap));
     }
     return d;
   }
@@ -87,18 +85,15 @@ export class FlowMapData extends MapBean {
 
   static fromJson(json: JsonMap): FlowMapData {
     const d = new FlowMapData();
-    const data = json.map_data;
-    if (data !== undefined && data !== null) {
-      if (!isJsonMap(data)) fail("map_data", "an object", data);
-      d.map_data = MapData.fromJson(data);
-    }
-    d.clean_area_m2 = value(json, "clean_area_m2", isInt, "an integer");
-    d.clean_time_s = value(json, "clean_time_s", isInt, "an integer");
-    d.start_timestamp = value(json, "start_timestamp", isInt, "an integer");
-    d.packet_index = value(json, "packet_index", isInt, "an integer");
-    d.version_info = value(json, "version_info", isText, "a text");
-    d.map_row = value(json, "map_row", isNum, "a number");
-    d.map_clo = value(json, "map_clo", isNum, "a number");
+    const data = lenientMap("FlowMapData", json, "map_data");
+    if (data) d.map_data = MapData.fromJson(data);
+    d.clean_area_m2 = lenientInt("FlowMapData", json, "clean_area_m2");
+    d.clean_time_s = lenientInt("FlowMapData", json, "clean_time_s");
+    d.start_timestamp = lenientInt("FlowMapData", json, "start_timestamp");
+    d.packet_index = lenientInt("FlowMapData", json, "packet_index");
+    d.version_info = lenientText("FlowMapData", json, "version_info");
+    d.map_row = lenientNum("FlowMapData", json, "map_row");
+    d.map_clo = lenientNum("FlowMapData", json, "map_clo");
     return d;
   }
 

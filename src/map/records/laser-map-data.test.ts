@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { loggedWarnings } from "../../app/utils/testing/logged-warnings.ts";
 import {
   ForbiddenZoneInfo,
   GroundPolicy,
@@ -72,17 +73,69 @@ describe("LaserMapData.fromJson", () => {
   });
 
   test.each([
-    ["MapWidth 12.5", { MapWidth: 12.5 }],
-    ["MapHigh as text", { MapHigh: "4" }],
-    ["MapData as a number", { MapData: 5 }],
-    ["version_info as a number", { version_info: 1.2 }],
-    ["robot_theta as text", { robot_theta: "0" }],
-    ["can_select_zone_clean as 1", { can_select_zone_clean: 1 }],
-    ["room_id as text", { room_zone_info: [{ room_id: "1" }] }],
-    ["room_name as a number", { room_zone_info: [{ room_name: 3 }] }],
-    ["policy times as text", { room_zone_info: [{ clean_policy: { times: "2" } }] }],
-  ])("%s fails the read with a type error", (_name, json) => {
-    expect(() => LaserMapData.fromJson(json)).toThrow(TypeError);
+    ["MapWidth 12.5", { MapWidth: 12.5 }, (d: LaserMapData) => d.MapWidth, 0, "MapWidth"],
+    ['MapWidth "180"', { MapWidth: "180" }, (d: LaserMapData) => d.MapWidth, 0, "MapWidth"],
+    ['MapHigh "4"', { MapHigh: "4" }, (d: LaserMapData) => d.MapHigh, 0, "MapHigh"],
+    ["TimeStamp 1.5", { TimeStamp: 1.5 }, (d: LaserMapData) => d.TimeStamp, 0, "TimeStamp"],
+    ["MapData as a number", { MapData: 5 }, (d: LaserMapData) => d.MapData, null, "MapData"],
+    [
+      "version_info as a number",
+      { version_info: 1.2 },
+      (d: LaserMapData) => d.version_info,
+      null,
+      "version_info",
+    ],
+    [
+      'robot_theta "12.5"',
+      { robot_theta: "12.5" },
+      (d: LaserMapData) => d.robot_theta,
+      0,
+      "robot_theta",
+    ],
+    [
+      "can_select_zone_clean as 1",
+      { can_select_zone_clean: 1 },
+      (d: LaserMapData) => d.can_select_zone_clean,
+      false,
+      "can_select_zone_clean",
+    ],
+    [
+      "room_id as text",
+      { room_zone_info: [{ room_id: "1", room_name: "Hall" }] },
+      (d: LaserMapData) => d.room_zone_info?.map((r) => [r.room_id, r.room_name]),
+      [[null, "Hall"]],
+      "room_id",
+    ],
+    [
+      "room_name as a number",
+      { room_zone_info: [{ room_id: 2, room_name: 3 }] },
+      (d: LaserMapData) => d.room_zone_info?.map((r) => [r.room_id, r.room_name]),
+      [[2, ""]],
+      "room_name",
+    ],
+    [
+      "policy times as text",
+      { room_zone_info: [{ clean_policy: { times: "2", noisy: "Quiet" } }] },
+      (d: LaserMapData) =>
+        d.room_zone_info?.map((r) => [r.clean_policy?.times, r.clean_policy?.noisy]),
+      [[1, "Quiet"]],
+      "times",
+    ],
+  ])("%s is ignored and logged; the other keys are read", (_name, json, pick, expected, key) => {
+    const warnings = loggedWarnings();
+    try {
+      const d = LaserMapData.fromJson({
+        ...json,
+        map_id: 7,
+        MapOrigin: [1, 2],
+        ChargerPoint: [3, 4],
+      });
+      expect(pick(d)).toEqual(expected);
+      expect([d.map_id, d.MapOrigin, d.ChargerPoint]).toEqual([7, [1, 2], [3, 4]]);
+      expect(warnings.lines).toEqual([expect.stringContaining(`"${key}" ignored`)]);
+    } finally {
+      warnings.stop();
+    }
   });
 
   test("a room list with one object and one number gives one room; defaults of rooms and policies", () => {
@@ -212,9 +265,16 @@ describe("LaserMapData.supplement", () => {
   });
 
   test.each([
-    ["MapWidth 1.5", { MapWidth: 1.5 }],
-    ["PointData as a list", { PointData: [1] }],
-  ])("%s fails with a type error", (_name, json) => {
-    expect(() => base().supplement(json)).toThrow(TypeError);
+    ["MapWidth 1.5 keeps the width", { MapWidth: 1.5, MapHigh: 20 }, "MapWidth"],
+    ["PointData as a list keeps the track", { PointData: [1], MapHigh: 20 }, "PointData"],
+  ])("%s, is logged and the other keys still merge", (_name, json, key) => {
+    const warnings = loggedWarnings();
+    try {
+      const d = base().supplement(json);
+      expect([d.MapWidth, d.MapHigh, d.PointData]).toEqual([10, 20, base().PointData]);
+      expect(warnings.lines).toEqual([expect.stringContaining(`"${key}" ignored`)]);
+    } finally {
+      warnings.stop();
+    }
   });
 });

@@ -1,46 +1,16 @@
 /**
  * The laser robot's map record: one field per JSON key, read with
  * `fromJson`, written with `toJson` and overlaid with `supplement`.
- * Values of the wrong type for a cast key throw a `TypeError`; values of an
- * unexpected shape (a text where a list is expected) read as absent.
+ * Reading never throws: a value of the wrong type for a typed key is ignored
+ * (the key's default applies) and logged, so one bad key of a robot's status
+ * or map never costs the rest of it; values of an unexpected shape (a text
+ * where a list is expected) read as absent.
  */
 import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
+import { lenientBool, lenientInt, lenientNum, lenientText } from "../../app/utils/lenient-read.ts";
 
 /** The shared base of the two robot map records. */
 export class MapBean {}
-
-function fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}" should be ${expected}, found ${JSON.stringify(value)}`);
-}
-
-/** An integer, or null when absent or null; another value throws. */
-function castInt(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "number" || !Number.isInteger(v)) fail(key, "an integer", v);
-  return v;
-}
-
-function castText(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") fail(key, "a text", v);
-  return v;
-}
-
-function castBool(json: JsonMap, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "boolean") fail(key, "a bool", v);
-  return v;
-}
-
-function castNum(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "number") fail(key, "a number", v);
-  return v;
-}
 
 /** The value when it is a list, else null (elements are not examined). */
 function listOrNull(json: JsonMap, key: string): unknown[] | null {
@@ -61,9 +31,9 @@ export class CleanPolicy {
 
   static fromJson(json: JsonMap): CleanPolicy {
     const p = new CleanPolicy();
-    p.times = castInt(json, "times") ?? 1;
-    p.noisy = castText(json, "noisy");
-    p.clean_on = castBool(json, "clean_on") ?? true;
+    p.times = lenientInt("CleanPolicy", json, "times") ?? 1;
+    p.noisy = lenientText("CleanPolicy", json, "noisy");
+    p.clean_on = lenientBool("CleanPolicy", json, "clean_on") ?? true;
     return p;
   }
 
@@ -81,10 +51,10 @@ export class MopPolicy {
 
   static fromJson(json: JsonMap): MopPolicy {
     const p = new MopPolicy();
-    p.times = castInt(json, "times") ?? 1;
-    p.water_rate = castText(json, "water_rate");
-    p.ymop_mode = castBool(json, "ymop_mode") ?? false;
-    p.mop_on = castBool(json, "mop_on") ?? true;
+    p.times = lenientInt("MopPolicy", json, "times") ?? 1;
+    p.water_rate = lenientText("MopPolicy", json, "water_rate");
+    p.ymop_mode = lenientBool("MopPolicy", json, "ymop_mode") ?? false;
+    p.mop_on = lenientBool("MopPolicy", json, "mop_on") ?? true;
     return p;
   }
 
@@ -106,9 +76,9 @@ export class GroundPolicy {
 
   static fromJson(json: JsonMap): GroundPolicy {
     const p = new GroundPolicy();
-    p.cliff_enable = castBool(json, "cliff_enable") ?? true;
-    p.ground_type = castText(json, "ground_type") ?? "floor";
-    p.ground_color = castText(json, "ground_color") ?? "";
+    p.cliff_enable = lenientBool("GroundPolicy", json, "cliff_enable") ?? true;
+    p.ground_type = lenientText("GroundPolicy", json, "ground_type") ?? "floor";
+    p.ground_color = lenientText("GroundPolicy", json, "ground_color") ?? "";
     return p;
   }
 
@@ -133,8 +103,8 @@ export class RoomZoneInfo {
 
   static fromJson(json: JsonMap): RoomZoneInfo {
     const r = new RoomZoneInfo();
-    r.room_id = castInt(json, "room_id");
-    r.room_name = castText(json, "room_name") ?? "";
+    r.room_id = lenientInt("RoomZoneInfo", json, "room_id");
+    r.room_name = lenientText("RoomZoneInfo", json, "room_name") ?? "";
     r.room_point_x = listOrNull(json, "room_point_x");
     r.room_point_y = listOrNull(json, "room_point_y");
     const clean = mapOrNull(json, "clean_policy");
@@ -251,22 +221,22 @@ export class LaserMapData extends MapBean {
     if (json === null || json === undefined) return d;
     const id = json.map_id;
     d.map_id = typeof id === "number" && Number.isInteger(id) ? id : 0;
-    d.MapWidth = castInt(json, "MapWidth") ?? 0;
-    d.MapHigh = castInt(json, "MapHigh") ?? 0;
+    d.MapWidth = lenientInt("LaserMapData", json, "MapWidth") ?? 0;
+    d.MapHigh = lenientInt("LaserMapData", json, "MapHigh") ?? 0;
     d.MapOrigin = listOrNull(json, "MapOrigin");
-    d.MapData = castText(json, "MapData");
-    d.PointData = castText(json, "PointData");
-    d.PointType = castText(json, "PointType");
+    d.MapData = lenientText("LaserMapData", json, "MapData");
+    d.PointData = lenientText("LaserMapData", json, "PointData");
+    d.PointType = lenientText("LaserMapData", json, "PointType");
     for (const key of LIST_KEYS) d[key] = listOrNull(json, key);
-    d.TimeStamp = castInt(json, "TimeStamp") ?? 0;
-    d.version_info = castText(json, "version_info");
+    d.TimeStamp = lenientInt("LaserMapData", json, "TimeStamp") ?? 0;
+    d.version_info = lenientText("LaserMapData", json, "version_info");
     const rooms = json.room_zone_info;
     if (Array.isArray(rooms)) {
       d.room_zone_info = rooms.filter(isJsonMap).map((r) => RoomZoneInfo.fromJson(r));
     }
-    d.robot_theta = castNum(json, "robot_theta") ?? 0;
-    d.can_select_zone_clean = castBool(json, "can_select_zone_clean") ?? false;
-    d.can_edit_zone_info = castBool(json, "can_edit_zone_info") ?? false;
+    d.robot_theta = lenientNum("LaserMapData", json, "robot_theta") ?? 0;
+    d.can_select_zone_clean = lenientBool("LaserMapData", json, "can_select_zone_clean") ?? false;
+    d.can_edit_zone_info = lenientBool("LaserMapData", json, "can_edit_zone_info") ?? false;
     const selected = json.selected_zone;
     if (Array.isArray(selected)) {
       d.selected_zone = selected.filter(isJsonMap).map((z) => SelectedZone.fromJson(z));
@@ -308,12 +278,12 @@ export class LaserMapData extends MapBean {
    */
   supplement(json: JsonMap): this {
     for (const key of ["MapWidth", "MapHigh"] as const) {
-      const v = castInt(json, key);
+      const v = lenientInt("LaserMapData", json, key);
       if (v !== null) this[key] = v;
     }
     if (Array.isArray(json.MapOrigin)) this.MapOrigin = json.MapOrigin;
     for (const key of ["MapData", "PointData", "PointType"] as const) {
-      const v = castText(json, key);
+      const v = lenientText("LaserMapData", json, key);
       if (v !== null) this[key] = v;
     }
     for (const key of LIST_KEYS as readonly ListKey[]) {

@@ -150,11 +150,12 @@ describe("the gyro page", () => {
     expect(state.cleanArea).toBe(0.3);
   });
 
-  test("map text that is not a gyro map record is ignored", () => {
+  test("map text that is not an object is ignored; a wrong-typed key costs only that key", () => {
     const { state } = open({ working_status: "AutoClean" });
     state.onMapData("[]");
-    state.onMapData('{"clean_time_s":"x"}');
     expect(state.lastMap).toBeNull();
+    state.onMapData('{"clean_time_s":"x","clean_area_m2":12}');
+    expect([state.lastMap?.clean_time_s, state.lastMap?.clean_area_m2]).toEqual([null, 12]);
   });
 
   test("the settings sheet's levels send suction and water; other kinds nothing", () => {

@@ -337,6 +337,26 @@ describe("the map", () => {
     expect(presenter.maps.length).toBe(before);
   });
 
+  test.each([
+    ['robot_theta "12.5"', { robot_theta: "12.5" }],
+    ['MapWidth "180"', { MapWidth: "180" }],
+    ["TimeStamp 1.5", { TimeStamp: 1.5 }],
+  ])("a status with %s opens the page and follows every later report", (_n, odd) => {
+    const { state, robot, presenter } = open({
+      ...odd,
+      working_status: "SelectClean",
+      selected_zone: [{ room_id: 10 }],
+    });
+    expect(presenter.started).toBe(1);
+    expect(state.tab).toBe(TabIndex.optPart);
+    expect(state.shadowMap.selected_zone?.map((z) => z.room_id)).toEqual([10]);
+    robot._onStatusUpdate({
+      thing_status: { ...base, ...odd, working_status: "Pause", selected_zone: [{ room_id: 11 }] },
+    });
+    expect(state.paused).toBe(true);
+    expect(state.shadowMap.selected_zone?.map((z) => z.room_id)).toEqual([11]);
+  });
+
   test("map text that is not a JSON object is dropped", () => {
     const { state, presenter } = open();
     state.onMapData("[1,2]");

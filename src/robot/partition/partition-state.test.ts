@@ -213,6 +213,23 @@ describe("the room editor's state", () => {
     expect(loading).toBe(true);
   });
 
+  test.each([
+    ['MapWidth "180"', { MapWidth: "180" }],
+    ["TimeStamp 1.5", { TimeStamp: 1.5 }],
+    ['robot_theta "12.5"', { robot_theta: "12.5" }],
+    [
+      "a room name given as a number",
+      { room_zone_info: [{ room_id: 1 }, { room_id: 2, room_name: 7 }] },
+    ],
+  ])("a reply with %s still brings its rooms and closes the dialog", async (_n, extra) => {
+    const s = await opened();
+    loading = true;
+    s.onMapData(ok({ room_zone_info: [{ room_id: 1 }, { room_id: 2 }], ...extra }));
+    expect(loading).toBe(false);
+    expect(s.partitionMode).toBe(true);
+    expect(s.map?.room_zone_info?.map((r) => r.room_id)).toEqual([1, 2]);
+  });
+
   test("merge: two rooms in room order; a bound scene warns with a comma; a failure shows its reason", async () => {
     const s = await opened();
     s.onMapData(ok());

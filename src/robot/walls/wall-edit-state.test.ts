@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
+import { WebSocketConnectionState } from "../../cloud/iot/web-socket.ts";
 import { Response } from "../../cloud/response.ts";
-import { Wall } from "../../map/records/geometry.ts";
+import { MapType, Wall } from "../../map/records/geometry.ts";
 import type { LaserMapData } from "../../map/records/laser-map-data.ts";
 import { mapInfo, zone } from "../../map/view/testing-fixtures.ts";
+import { WallCtrlPst } from "../../map/wall-ctrl-pst.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { PlanRectState } from "../plan-rect/plan-rect-state.ts";
 import { ForbiddenRectBody, WallEditState, type WallEditUi } from "./wall-edit-state.ts";
@@ -14,6 +16,7 @@ let events: string[];
 let loading: { timeout: number; onTimeOut: () => void } | null;
 let sent: number;
 let confirmed: LaserMapData[];
+let statusAsked: number;
 
 beforeAll(async () => {
   await startTextLookup("en-US");
@@ -25,6 +28,7 @@ beforeEach(() => {
   loading = null;
   sent = 0;
   confirmed = [];
+  statusAsked = 0;
 });
 afterEach(() => IoTManager.resetForTests());
 
@@ -49,7 +53,14 @@ function editor(o: { walls?: Wall[]; zones?: Wall[]; shadow?: boolean; code?: nu
   info.robotPoint = { x: 500, y: 500 };
   info.chargerPoint = { x: 800, y: 800 };
   const s = new WallEditState(
-    { thingName: THING, softwareVersion: "1.5.6" } as unknown as RobotInfo,
+    {
+      thingName: THING,
+      softwareVersion: "1.5.6",
+      syncStatus: () => {
+        statusAsked++;
+        return Promise.resolve(Response.of(1, null));
+      },
+    } as unknown as RobotInfo,
     info,
     { upLineAndForbiddenZoneData: (m) => confirmed.push(m) },
     o.shadow ?? false,
@@ -165,6 +176,24 @@ describe("saving", () => {
   });
 
   test.each([
+    ["TimeStamp 1.5", { TimeStamp: 1.5 }],
+    ['MapWidth "180"', { MapWidth: "180" }],
+    ['robot_theta "12.5"', { robot_theta: "12.5" }],
+  ])("a confirmation whose map has %s closes the page with its walls", async (_l, odd) => {
+    const s = editor({ zones: [zone(0, 0, 50, 50)] });
+    await s.save();
+    reply({
+      cmd: "virtual_wall_and_forbidden_set",
+      result_code: 0,
+      data: { ...odd, laser_wall_line_x: [1, 2], laser_wall_line_y: [3, 4] },
+    });
+    expect(events).toEqual(["close:false"]);
+    expect(loading).toBeNull();
+    expect(confirmed.map((m) => m.laser_wall_line_x)).toEqual([[1, 2]]);
+    s.dispose();
+  });
+
+  test.each([
     ["answering robot", false, ["toast:Failed"]],
     ["walls in the shadow", true, ["close:true"]],
   ] as const)("no reply within 10 s, %s", async (_l, shadow, want) => {
@@ -172,6 +201,67 @@ describe("saving", () => {
     await s.save();
     loading?.onTimeOut();
     expect(events).toEqual(want);
+    s.dispose();
+  });
+});
+
+describe("a confirmation lost in a socket drop", () => {
+  const socket = (state: WebSocketConnectionState) =>
+    IoTManager.instance.webSocketDidChangeState(state);
+  const status = (thingStatus: Record<string, unknown>) =>
+    IoTManager.instance.webSocketDidReceiveMessage({
+      notify_info: "thing_status_update",
+      thing_name: THING,
+      thing_status: thingStatus,
+    });
+  /** The robot's reported walls when it kept the saved ones. */
+  const keptWalls = (s: WallEditState) =>
+    new WallCtrlPst(s.robot).lineAndForbiddenPoints(s.imgInfo, s.zoneAttributes) ?? {};
+  const otherWalls = { laser_wall_line_x: [], laser_wall_line_y: [], forbidden_zone_info: [] };
+
+  async function savedThenDropped() {
+    socket(WebSocketConnectionState.connected);
+    const s = editor({ walls: [line(100, 100, 200, 100)], zones: [zone(0, 0, 50, 50)] });
+    Object.assign(s.imgInfo, {
+      mapType: MapType.ywLaser,
+      centerOffset: { x: 0, y: 0 },
+      originOffset: { x: 10, y: 10 },
+    });
+    await s.save();
+    expect(keptWalls(s)).toMatchObject({
+      laser_wall_line_x: [15, 40],
+      laser_wall_line_y: [15, 15],
+    });
+    socket(WebSocketConnectionState.disconnected);
+    return s;
+  }
+
+  test("after the reconnect the robot's status is read; its walls, once they match, confirm the save", async () => {
+    const s = await savedThenDropped();
+    status({ ...keptWalls(s) });
+    expect(events).toEqual([]);
+    socket(WebSocketConnectionState.connecting);
+    socket(WebSocketConnectionState.connected);
+    expect(statusAsked).toBe(1);
+    status({ working_status: "Standby", ...otherWalls });
+    expect(events).toEqual([]);
+    status({ working_status: "Standby", ...keptWalls(s) });
+    expect(events).toEqual(["close:false"]);
+    expect(loading).toBeNull();
+    expect(confirmed.map((m) => m.laser_wall_line_x)).toEqual([keptWalls(s).laser_wall_line_x]);
+    s.dispose();
+  });
+
+  test("a wait that ends with the socket down is extended once; walls read and not kept then fail", async () => {
+    const s = await savedThenDropped();
+    loading?.onTimeOut();
+    expect(events).toEqual([]);
+    expect(loading?.timeout).toBe(10);
+    socket(WebSocketConnectionState.connected);
+    status({ ...otherWalls });
+    loading?.onTimeOut();
+    expect(events).toEqual(["toast:Failed"]);
+    expect(confirmed).toEqual([]);
     s.dispose();
   });
 });

@@ -2,11 +2,15 @@
  * The virtual walls and no-go zones editor's state: up to eight of each on
  * the control page's current map image (edited in place), checks that the
  * layout leaves the robot and its dock free, sends the layout as one device
- * command and waits for the robot's "map_info_set_rsp".
+ * command and waits for the robot's "map_info_set_rsp". When the socket
+ * drops during the wait the confirmation may be lost with it: after the
+ * reconnect the robot's reported walls are read, and walls that match the
+ * ones sent confirm the save.
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
-import { IoTManager } from "../../cloud/iot/iot-manager.ts";
+import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
+import { IoTConnectionState, IoTManager } from "../../cloud/iot/iot-manager.ts";
 import type { Response } from "../../cloud/response.ts";
 import type { GenerateImgInfo, Offset, Wall } from "../../map/records/geometry.ts";
 import { LaserMapData } from "../../map/records/laser-map-data.ts";
@@ -16,6 +20,7 @@ import { MapViewController, type WallChecked } from "../../map/view/map-view-con
 import { WallCtrlPst } from "../../map/wall-ctrl-pst.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { deepEquals } from "../../model/status-maps.ts";
 
 export const WALL_LIMIT = 8;
 export const ZONE_LIMIT = 8;
@@ -47,7 +52,19 @@ export class WallEditState extends ChangeNotifier {
   readonly zoneAttributes: boolean;
   ui: WallEditUi | null = null;
   private waiting = false;
+  /** The wall and zone points of the save being waited for. */
+  private sentPoints: JsonMap | null = null;
+  /** The socket went down during the wait. */
+  private dropped = false;
+  /** The socket came back after a drop during the wait. */
+  private reconnected = false;
+  /** A status of the robot was read after that reconnect. */
+  private statusRead = false;
+  /** The wait was once extended to read the robot's walls. */
+  private extended = false;
   private readonly onMessage = (message: Record<string, unknown>) => this.onSetReply(message);
+  private readonly onStatus = (message: Record<string, unknown>) => this.onStatusRead(message);
+  private readonly onConnection = (state: IoTConnectionState) => this.onConnectionState(state);
 
   constructor(
     readonly robot: RobotInfo,
@@ -64,6 +81,10 @@ export class WallEditState extends ChangeNotifier {
     IoTManager.instance.addMessageListener(this.onMessage, "map_info_set_rsp", {
       deviceId: robot.thingName,
     });
+    IoTManager.instance.addMessageListener(this.onStatus, "thing_status_update", {
+      deviceId: robot.thingName,
+    });
+    IoTManager.instance.addConnectionStateListener(this.onConnection);
     const w = imgInfo.wallInfo;
     this.openedCount = w
       ? w.lineList.length + w.forbiddenList.length + w.mopForbiddenList.length
@@ -72,6 +93,8 @@ export class WallEditState extends ChangeNotifier {
 
   override dispose(): void {
     IoTManager.instance.removeMessageListener(this.onMessage);
+    IoTManager.instance.removeMessageListener(this.onStatus);
+    IoTManager.instance.removeConnectionStateListener(this.onConnection);
     super.dispose();
   }
 
@@ -166,6 +189,10 @@ export class WallEditState extends ChangeNotifier {
       this.ui?.close(false);
       return;
     }
+    const points = new WallCtrlPst(this.robot).lineAndForbiddenPoints(
+      this.imgInfo,
+      this.zoneAttributes,
+    );
     let r: Response;
     try {
       r = await this.sender.lineAndForbiddenCtrl(
@@ -182,11 +209,63 @@ export class WallEditState extends ChangeNotifier {
       return;
     }
     this.waiting = true;
-    this.ui?.showLoading(WALL_SAVE_TIMEOUT_S, () => {
-      this.waiting = false;
-      if (this.wallInShadow) this.ui?.close(true);
-      else this.ui?.toast(IntlUtil.getString("operation_fail"), 3000);
-    });
+    this.sentPoints = points;
+    this.dropped = false;
+    this.reconnected = false;
+    this.statusRead = false;
+    this.extended = false;
+    this.ui?.showLoading(WALL_SAVE_TIMEOUT_S, () => this.onSaveTimeOut());
+  }
+
+  private onSaveTimeOut(): void {
+    if (!this.wallInShadow && this.dropped && !this.statusRead && !this.extended) {
+      // The confirmation may have gone with the socket: wait once more for the robot's walls.
+      this.extended = true;
+      this.ui?.showLoading(WALL_SAVE_TIMEOUT_S, () => this.onSaveTimeOut());
+      return;
+    }
+    this.endWait();
+    if (this.wallInShadow) this.ui?.close(true);
+    else this.ui?.toast(IntlUtil.getString("operation_fail"), 3000);
+  }
+
+  private endWait(): void {
+    this.waiting = false;
+    this.sentPoints = null;
+  }
+
+  /** Notes a drop during the wait; after the reconnect, asks the robot for its status. */
+  onConnectionState(state: IoTConnectionState): void {
+    if (!this.waiting || this.wallInShadow) return;
+    if (state !== IoTConnectionState.connected) {
+      this.dropped = true;
+      return;
+    }
+    if (!this.dropped) return;
+    this.reconnected = true;
+    void this.robot.syncStatus();
+  }
+
+  /** A status of the robot read after a reconnect: walls that match the sent ones confirm the save. */
+  onStatusRead(message: Record<string, unknown>): void {
+    if (!this.waiting || !this.reconnected || this.wallInShadow) return;
+    const status = message.thing_status;
+    if (!isJsonMap(status) || !this.sentPoints) return;
+    this.statusRead = true;
+    const sent = this.sentPoints;
+    const kept = Object.keys(sent)
+      .filter((key) => !key.endsWith("_point_num"))
+      .every((key) => deepEquals(status[key], sent[key]));
+    if (!kept || !(this.ui?.loadingShowing() ?? false)) return;
+    this.confirm(status);
+  }
+
+  /** The robot keeps the walls of `map`: the presenter takes them and the page closes. */
+  private confirm(map: JsonMap): void {
+    this.endWait();
+    this.ui?.dismissLoading();
+    this.presenter.upLineAndForbiddenZoneData(LaserMapData.fromJson(map));
+    this.ui?.close(false);
   }
 
   onSetReply(message: Record<string, unknown>): void {
@@ -197,16 +276,13 @@ export class WallEditState extends ChangeNotifier {
     if (typeof code !== "number" || !Number.isInteger(code)) return;
     if (typeof data !== "object" || data === null || Array.isArray(data)) return;
     if (!this.waiting || !(this.ui?.loadingShowing() ?? false)) return;
-    this.waiting = false;
-    this.ui?.dismissLoading();
     if (code !== 0) {
+      this.endWait();
+      this.ui?.dismissLoading();
       this.ui?.toast(IntlUtil.getString("operation_fail"), 3000);
       return;
     }
-    this.presenter.upLineAndForbiddenZoneData(
-      LaserMapData.fromJson(data as Record<string, unknown>),
-    );
-    this.ui?.close(false);
+    this.confirm(data as Record<string, unknown>);
   }
 }
 

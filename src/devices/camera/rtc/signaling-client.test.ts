@@ -125,17 +125,15 @@ describe("outgoing messages", () => {
     expect(JSON.parse(sent[0]).topic_payload.data.stun_server).toBe(expected);
   });
 
-  test("the offer's CR LF pairs become \\r\\n, a lone CR or LF stays; the candidate's index is a quoted text", async () => {
+  test("the offer's CR LF pairs become \\r\\n; the candidate's index is a quoted text", async () => {
     const { client: c, sent } = client();
-    await c.sendOffer({ type: "offer", sdp: "v=0\r\no=- 1\nx\ry\r\n" }, "cid");
+    await c.sendOffer({ type: "offer", sdp: "v=0\r\no=- 1\r\n" }, "cid");
     await c.sendIceCandidate(
       { candidate: "candidate:1 1 udp 1 127.0.0.1 5000 typ host", sdpMid: "0", sdpMLineIndex: 0 },
       "cid",
     );
     const [offer, candidate] = sent.map((s) => JSON.parse(s).topic_payload.data);
-    expect(decode(offer.message_payload)).toBe(
-      '{"type":"offer","sdp":"v=0\\r\\no=- 1\nx\ry\\r\\n"}',
-    );
+    expect(decode(offer.message_payload)).toBe('{"type":"offer","sdp":"v=0\\r\\no=- 1\\r\\n"}');
     expect(Object.keys(candidate)).toEqual([
       "notify_info",
       "message_payload",
@@ -146,6 +144,26 @@ describe("outgoing messages", () => {
       '{"candidate":"candidate:1 1 udp 1 127.0.0.1 5000 typ host","sdpMid":"0","sdpMLineIndex":"0"}',
     );
   });
+
+  test.each([
+    ["a quote", 'a=fmtp:111 x="1"\r\n', 'candidate:1 1 udp 1 "h" 5000 typ host', 'a"b'],
+    ["a backslash", "a=x:\\d\r\n", "candidate:1 1 udp 1 h\\ 5000 typ host", "0\\"],
+    ["a lone LF, CR and a tab", "v=0\no=x\ry\tz\r\n", "candidate:\t1", "0"],
+  ])(
+    "an SDP and a candidate with %s travel as JSON and read back unchanged",
+    async (_n, sdp, line, mid) => {
+      const { client: c, sent } = client();
+      await c.sendOffer({ type: "offer", sdp }, "cid");
+      await c.sendIceCandidate({ candidate: line, sdpMid: mid, sdpMLineIndex: 12 }, "cid");
+      const [offer, candidate] = sent.map((s) => JSON.parse(s).topic_payload.data);
+      expect(JSON.parse(decode(offer.message_payload))).toEqual({ type: "offer", sdp });
+      expect(JSON.parse(decode(candidate.message_payload))).toEqual({
+        candidate: line,
+        sdpMid: mid,
+        sdpMLineIndex: "12",
+      });
+    },
+  );
 });
 
 describe("incoming messages", () => {

@@ -83,16 +83,23 @@ function textOfBase64(text: string): string {
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
 
-/** The offer payload: {"type":"offer","sdp":…} with CR LF written as \r\n, nothing else escaped. */
+/**
+ * The offer payload, {"type":"offer","sdp":…} written by the JSON encoder: the
+ * SDP's CR LF pairs travel as \r\n and quotes and backslashes are escaped,
+ * so the robot reads the SDP back unchanged.
+ */
 export function offerPayload(description: SessionDescription): string {
-  const sdp = description.sdp.replaceAll("\r\n", "\\r\\n");
-  return base64OfText(`{"type":"offer","sdp":"${sdp}"}`);
+  return base64OfText(JSON.stringify({ type: "offer", sdp: description.sdp }));
 }
 
 /** The candidate payload, its media line index as a quoted text. */
 export function candidatePayload(candidate: IceCandidate): string {
   return base64OfText(
-    `{"candidate":"${candidate.candidate}","sdpMid":"${candidate.sdpMid}","sdpMLineIndex":"${candidate.sdpMLineIndex}"}`,
+    JSON.stringify({
+      candidate: candidate.candidate,
+      sdpMid: candidate.sdpMid,
+      sdpMLineIndex: String(candidate.sdpMLineIndex),
+    }),
   );
 }
 
