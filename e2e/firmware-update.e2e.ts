@@ -196,6 +196,73 @@ describe("firmware update", () => {
     await page.context().close();
   });
 
+  test("a robot offline in the middle of its update ends in the failure view with Retry", async () => {
+    h.cloud.ops.upgradeStepMs = 300;
+    const page = await openFirmware();
+    await page.getByTestId("firmware-update").click();
+    // Offline while it downloads the Wi-Fi firmware at 75 %.
+    await until(
+      () =>
+        device().shadow.working_status === "upgrading_download_wifi" &&
+        device().shadow.current_status_percentage === "75",
+      "the Wi-Fi download at 75 %",
+    );
+    simulatorOf(h.cloud.store).setOnline(laser, false);
+    const firmwarePage = page.getByTestId("page-DeviceCheckUpdate");
+    await eventually(() => firmwarePage.getAttribute("data-online")).toBe("false");
+    expect(await stateOf(page)).toBe("UPGRADING");
+    expect(await page.getByTestId("firmware-step").textContent()).toBe(
+      "Downloading Wi-Fi firmware",
+    );
+    // The robot tells how its update ended once it is back, however long it was away.
+    simulatorOf(h.cloud.store).setOnline(laser, true);
+    await page.getByText("Upgrade failed, please try again").waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId("firmware-update").textContent()).toBe("Retry");
+    expect(device().firmware_version).toBe("1.5.6");
+    expect(device().shadow.working_status).toBe("Charging");
+    await page.context().close();
+  });
+
+  test("an update whose result was sent while the socket was down ends in success", async () => {
+    const page = await openFirmware();
+    await page.getByTestId("firmware-update").click();
+    await page.getByTestId("firmware-progress").waitFor();
+    await until(
+      async () => (await page.getByTestId("firmware-step").textContent()) !== "",
+      "a step",
+    );
+    h.cloud.faults.closeSocketsOnOpen = true;
+    try {
+      h.cloud.sockets.dropAll();
+      // The robot finishes meanwhile; its result reaches no socket.
+      await until(() => device().firmware_version === "1.6.0", "the update on the robot");
+      expect(await stateOf(page)).toBe("UPGRADING");
+    } finally {
+      h.cloud.faults.closeSocketsOnOpen = false;
+    }
+    await page
+      .getByText("Update successfully, currently the latest version")
+      .waitFor({ timeout: 20_000 });
+    expect(await stateOf(page)).toBe("UPGRADE_SUCCESS");
+    await page.context().close();
+  });
+
+  test("the update button turns grey while the device is offline and teal when it is back", async () => {
+    const page = await openFirmware();
+    const button = page.getByTestId("firmware-update");
+    await button.waitFor();
+    const colour = () => button.evaluate((b) => getComputedStyle(b).backgroundColor);
+    await eventually(colour).toBe("rgb(66, 157, 159)");
+    simulatorOf(h.cloud.store).setOnline(laser, false);
+    try {
+      await eventually(colour).toBe("rgb(177, 177, 177)");
+    } finally {
+      simulatorOf(h.cloud.store).setOnline(laser, true);
+    }
+    await eventually(colour).toBe("rgb(66, 157, 159)");
+    await page.context().close();
+  });
+
   test("the robot page's update offer opens this page on the offered version", async () => {
     const { page } = await h.newPage();
     await openSignedIn(h, page);

@@ -7,6 +7,8 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, expect, test } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import type { BleTestHooks } from "../src/platform/ble/sim/demo.ts";
 import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
 
@@ -145,4 +147,20 @@ test("an image offered over http from another origin is never fetched", async ()
     page.off("request", onRequest);
     h.cloud.ops.firmwareOrigin = null;
   }
+});
+
+test("the update button turns grey while the robot is offline and teal when it is back", async () => {
+  await openFirmware("1.3.9", {});
+  const button = page.getByTestId("firmware-update");
+  await button.waitFor();
+  const colour = () => button.evaluate((b) => getComputedStyle(b).backgroundColor);
+  await expect.poll(colour).toBe("rgb(66, 157, 159)");
+  simulatorOf(h.cloud.store).setOnline(DEMO_THINGS.pool, false);
+  try {
+    await expect.poll(colour, { timeout: 15_000 }).toBe("rgb(177, 177, 177)");
+  } finally {
+    simulatorOf(h.cloud.store).setOnline(DEMO_THINGS.pool, true);
+  }
+  await expect.poll(colour, { timeout: 15_000 }).toBe("rgb(66, 157, 159)");
+  await back();
 });

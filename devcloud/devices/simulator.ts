@@ -82,6 +82,10 @@ export class DeviceSimulator {
   reportDelayMs: number;
   readonly commands: ReceivedCommand[] = [];
   private readonly offline = new Set<string>();
+  /** Work a device resumes when it is back online, by thing name. */
+  private readonly backOnline = new Map<string, (() => void)[]>();
+  /** How often each device has gone offline. */
+  private readonly outages = new Map<string, number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private push: AccountPush = () => {};
   readonly curtains: CurtainMotors;
@@ -133,7 +137,15 @@ export class DeviceSimulator {
    */
   setOnline(thingName: string, online: boolean): void {
     if (online) this.offline.delete(thingName);
-    else this.offline.add(thingName);
+    else if (!this.offline.has(thingName)) {
+      this.offline.add(thingName);
+      this.outages.set(thingName, this.outageCount(thingName) + 1);
+    }
+    if (online) {
+      const resumed = this.backOnline.get(thingName) ?? [];
+      this.backOnline.delete(thingName);
+      for (const fn of resumed) fn();
+    }
     const affected = [thingName];
     for (const device of this.homes.devices.values()) {
       if (device.gw_name === thingName) affected.push(device.thing_name);
@@ -144,6 +156,26 @@ export class DeviceSimulator {
       this.writeConnection(device);
       this.scheduleReport(name);
     }
+  }
+
+  /** How often the device has gone offline so far (work of its own notices an outage by it). */
+  outageCount(thingName: string): number {
+    return this.outages.get(thingName) ?? 0;
+  }
+
+  /**
+   * Runs `fn` once the device is online again, at once when it already is (a
+   * device that went offline in the middle of its own work tells how it ended
+   * when it is back).
+   */
+  whenBackOnline(thingName: string, fn: () => void): void {
+    if (this.isOnline(thingName)) {
+      fn();
+      return;
+    }
+    const waiting = this.backOnline.get(thingName) ?? [];
+    waiting.push(fn);
+    this.backOnline.set(thingName, waiting);
   }
 
   private writeConnection(device: CloudDevice): void {

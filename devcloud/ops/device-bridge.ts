@@ -18,6 +18,28 @@ export function reportPoints(store: CloudStore, device: CloudDevice, points: Jso
   return simulatorOf(store).reportPoints(device.thing_name, points);
 }
 
+/**
+ * Work a device does on its own over several reports (an update, a voice
+ * change): `step` reports the points unless the device went offline since
+ * the work began, even for a moment; then the work is over, and `onBroken`
+ * runs once the device is back online. Gives whether the step was reported.
+ */
+export function deviceRun(
+  store: CloudStore,
+  device: CloudDevice,
+  onBroken: () => void,
+): (points: JsonMap) => boolean {
+  const sim = simulatorOf(store);
+  const outages = sim.outageCount(device.thing_name);
+  return (points) => {
+    if (sim.outageCount(device.thing_name) === outages && reportPoints(store, device, points)) {
+      return true;
+    }
+    sim.whenBackOnline(device.thing_name, onBroken);
+    return false;
+  };
+}
+
 /** Runs a scene's device actions for an account. */
 export function runScene(store: CloudStore, loginAccount: string, sceneId: string): number {
   return simulatorOf(store).runScene(loginAccount, sceneId);

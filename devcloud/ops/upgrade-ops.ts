@@ -10,14 +10,16 @@
  * A started upgrade of the owner runs on the simulated device: it reports the
  * upgrading statuses in order with a rising `current_status_percentage`, then
  * "upgrading_rebooting", then the new version and its former status, and the
- * cloud sends "upgrade_result". The settings' switches make it fail, end
+ * cloud sends "upgrade_result". A device that goes offline in the middle
+ * stops updating; back online it reports its former status and the failed
+ * result. The settings' switches make it fail, end
  * without a result, or offer a patch first. A Bluetooth offer links its image
  * under `/firmware/` with the image's SHA-256.
  */
 import { FIRMWARE_PATH, firmwareImage, firmwareName, sha256Hex } from "../firmware.ts";
 import type { CloudDevice } from "../home-store.ts";
 import type { FrameContext } from "../socket.ts";
-import { reportPoints } from "./device-bridge.ts";
+import { deviceRun, reportPoints } from "./device-bridge.ts";
 import type { OpsSettings } from "./index.ts";
 import { later } from "./ops-state.ts";
 import {
@@ -142,11 +144,14 @@ function startUpgrade(ctx: FrameContext, kind: UpgradeKind, settings: OpsSetting
     }
   }
   reports.push({ working_status: "upgrading_rebooting" });
+  // A device that went offline meanwhile stops updating and says so when it is back.
+  const step = deviceRun(store, device, () => {
+    reportPoints(store, device, { working_status: former, current_status_percentage: "null" });
+    ctx.hub.push(me, result("fail"));
+  });
   const run = (i: number) => {
     if (i < reports.length) {
-      // A device that went offline meanwhile stops updating.
-      if (!reportPoints(store, device, reports[i] as JsonMap)) return;
-      later(settings.upgradeStepMs, () => run(i + 1));
+      if (step(reports[i] as JsonMap)) later(settings.upgradeStepMs, () => run(i + 1));
       return;
     }
     const outcome = settings.upgradeSilent ? "silent" : settings.upgradeFails ? "fail" : "success";

@@ -5,7 +5,7 @@
  * no file server.
  */
 import type { FunctionContext } from "../functions.ts";
-import { reportPoints } from "./device-bridge.ts";
+import { deviceRun, reportPoints } from "./device-bridge.ts";
 import type { OpsSettings } from "./index.ts";
 import { type CustomVoicePacket, later, opsStateOf } from "./ops-state.ts";
 import {
@@ -149,10 +149,24 @@ export function voiceOps(cloud: OpsCloud, reg: Reg, settings: OpsSettings): void
       current_status_percentage: String(p),
     }));
     reports.push({ working_status: `voicepack_install_${packageId}` });
+    const answer = (result: boolean) =>
+      cloud.sockets.push(me, {
+        notify_info: "set_voice_result",
+        thing_name: device.thing_name,
+        result,
+        package_id: packageId,
+      });
+    // A robot that went offline meanwhile drops the change and says so when it is back.
+    const step = deviceRun(ctx.store, device, () => {
+      reportPoints(ctx.store, device, {
+        working_status: former,
+        current_status_percentage: "null",
+      });
+      answer(false);
+    });
     const run = (i: number) => {
       if (i < reports.length) {
-        if (!reportPoints(ctx.store, device, reports[i] as JsonMap)) return;
-        later(settings.voiceStepMs, () => run(i + 1));
+        if (step(reports[i] as JsonMap)) later(settings.voiceStepMs, () => run(i + 1));
         return;
       }
       reportPoints(ctx.store, device, {
@@ -160,12 +174,7 @@ export function voiceOps(cloud: OpsCloud, reg: Reg, settings: OpsSettings): void
         current_status_percentage: "null",
         voicepack_id: packageId,
       });
-      cloud.sockets.push(me, {
-        notify_info: "set_voice_result",
-        thing_name: device.thing_name,
-        result: true,
-        package_id: packageId,
-      });
+      answer(true);
     };
     later(settings.deviceReplyDelayMs, () => run(0));
     return ok();

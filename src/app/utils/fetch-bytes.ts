@@ -15,9 +15,10 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** A download that went quiet ("connect", "receive") or kept below its minimum rate ("slow"). */
 export class DownloadTimeoutError extends Error {
-  constructor(readonly phase: "connect" | "receive") {
-    super(`download ${phase} timed out`);
+  constructor(readonly phase: "connect" | "receive" | "slow") {
+    super(phase === "slow" ? "download too slow" : `download ${phase} timed out`);
     this.name = "DownloadTimeoutError";
   }
 }
@@ -36,6 +37,11 @@ export interface FetchBytesOptions {
   timeoutMs: number;
   /** True: the time-out starts again with every piece received; false: it bounds the whole download. */
   idleTimeout: boolean;
+  /**
+   * The least a body must bring in each window of `windowMs` (counted from the
+   * reply's headers) until it ends; a body that trickles slower fails.
+   */
+  minRate?: { bytes: number; windowMs: number };
 }
 
 export interface FetchedBytes {
@@ -45,13 +51,15 @@ export interface FetchedBytes {
 }
 
 /**
- * GETs `url` into memory. A status outside 2xx, a time-out, a body past
- * `maxBytes` (announced or received) and connection errors fail the promise.
+ * GETs `url` into memory. A status outside 2xx, a time-out, a body below
+ * its minimum rate, a body past `maxBytes` (announced or received) and
+ * connection errors fail the promise.
  */
 export async function fetchBytes(url: string, options: FetchBytesOptions): Promise<FetchedBytes> {
   const abort = new AbortController();
   let timedOut: DownloadTimeoutError | null = null;
   let timer: unknown = null;
+  let rateCheck: unknown = null;
   const arm = (phase: "connect" | "receive") => {
     if (timer !== null) clock.clearTimeout(timer);
     timer = clock.setTimeout(() => {
@@ -73,6 +81,17 @@ export async function fetchBytes(url: string, options: FetchBytesOptions): Promi
     }
     const chunks: Uint8Array[] = [];
     let size = 0;
+    const minRate = options.minRate;
+    if (minRate) {
+      let atWindowStart = 0;
+      rateCheck = clock.setInterval(() => {
+        if (size - atWindowStart < minRate.bytes) {
+          timedOut = new DownloadTimeoutError("slow");
+          abort.abort(timedOut);
+        }
+        atWindowStart = size;
+      }, minRate.windowMs);
+    }
     const reader = reply.body?.getReader();
     if (reader) {
       for (;;) {
@@ -99,5 +118,6 @@ export async function fetchBytes(url: string, options: FetchBytesOptions): Promi
     throw timedOut ?? error;
   } finally {
     if (timer !== null) clock.clearTimeout(timer);
+    if (rateCheck !== null) clock.clearInterval(rateCheck);
   }
 }

@@ -127,6 +127,64 @@ describe("downloads", () => {
   });
 });
 
+/** A reply of `count` pieces of `size` bytes, one every `everyMs` on the app clock. */
+function trickle(size: number, everyMs: number, count: number): typeof fetch {
+  return async (_url, init) => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        let sent = 0;
+        timer = setInterval(() => {
+          controller.enqueue(new Uint8Array(size).fill(5));
+          if (++sent === count) {
+            clearInterval(timer);
+            controller.close();
+          }
+        }, everyMs);
+        init?.signal?.addEventListener("abort", () => {
+          clearInterval(timer);
+          controller.error(init.signal?.reason);
+        });
+      },
+    });
+    return new globalThis.Response(body, { status: 200 });
+  };
+}
+
+describe("slow downloads", () => {
+  test.each([
+    { body: "a byte every 2 s", size: 1, everyMs: 2_000, count: 1_000, failsAt: 10_000 },
+    { body: "100 bytes every 5 s", size: 100, everyMs: 5_000, count: 100, failsAt: 10_000 },
+    { body: "1 KiB a second for 25 s", size: 1024, everyMs: 1_000, count: 25, failsAt: null },
+  ])("$body: fails at $failsAt ms, and a failure leaves no file", async (c) => {
+    vi.useFakeTimers();
+    FileUtils.instance.fetchImpl = trickle(c.size, c.everyMs, c.count);
+    const target = "/data/tmp/video/7/t.mp3";
+    const pending = FileUtils.instance.downloadFile("http://slow/t", target);
+    let outcome: unknown = "pending";
+    pending.then(
+      (r) => {
+        outcome = r.code;
+      },
+      (e) => {
+        outcome = e;
+      },
+    );
+    if (c.failsAt === null) {
+      await vi.advanceTimersByTimeAsync(c.everyMs * c.count);
+      expect(outcome).toBe(1);
+      expect((await fs.readBytes(target)).length).toBe(c.size * c.count);
+      return;
+    }
+    await vi.advanceTimersByTimeAsync(c.failsAt - 1);
+    expect(outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(DownloadTimeoutError);
+    expect((outcome as DownloadTimeoutError).phase).toBe("slow");
+    expect(await fs.exists(target)).toBe(false);
+  });
+});
+
 describe("the download size cap", () => {
   test.each([
     { body: "announced past the cap", size: 10_241, how: "sized", fails: true },

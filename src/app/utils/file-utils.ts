@@ -25,6 +25,8 @@ export function downloadCapOf(setting: string | undefined): number {
 export { isPlainName } from "../../platform/files.ts";
 
 const TIMEOUT_MS = 10_000;
+/** A body that brings less than this in any 10 s fails, however steadily it trickles. */
+export const DOWNLOAD_MIN_RATE = { bytes: 4 * 1024, windowMs: 10_000 } as const;
 
 export class FileUtils {
   private static _instance: FileUtils | null = null;
@@ -58,7 +60,8 @@ export class FileUtils {
   /**
    * Downloads `url` into `targetPath` (creating the file and its folders
    * first). Code 1 for HTTP 200, code 0 with the status text for another 2xx;
-   * other statuses, time-outs, connection errors and a body past
+   * other statuses, time-outs (10 s without data, or less than
+   * `DOWNLOAD_MIN_RATE` in a window), connection errors and a body past
    * `maxDownloadBytes` fail the promise and delete the file.
    */
   async downloadFile(url: string, targetPath: string): Promise<Response<string>> {
@@ -69,6 +72,7 @@ export class FileUtils {
         maxBytes: this.maxDownloadBytes,
         timeoutMs: TIMEOUT_MS,
         idleTimeout: true,
+        minRate: DOWNLOAD_MIN_RATE,
       });
       await files.writeBytes(targetPath, reply.bytes);
       return reply.status === 200

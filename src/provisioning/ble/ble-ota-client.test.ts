@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimPoolRobot } from "../../platform/ble/sim/devices.ts";
-import { BleOTAClient, crc16, genCommandPacket, initPackets } from "./ble-ota-client.ts";
+import { BleOTAClient, CommandId, crc16, genCommandPacket, initPackets } from "./ble-ota-client.ts";
 
 const image = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + (i >> 8)) & 0xff);
 
@@ -92,6 +92,36 @@ describe("BleOTAClient over the simulated receiver", () => {
     expect(progress.slice(0, 3)).toEqual([4, 9, 13]);
     expect(progress.at(-1)).toBe(100);
     expect(robot.log).toContain("mtu 517");
+  });
+
+  it.each([
+    { name: "an end acknowledgement of status 0", acked: 2, status: 0 },
+    { name: "an end acknowledgement of status 1", acked: 2, status: 1 },
+    { name: "a repeated start acknowledgement", acked: 1, status: 0 },
+    { name: "a refusing start acknowledgement", acked: 1, status: 3 },
+  ])("$name in the middle of the transfer changes nothing", async ({ acked, status }) => {
+    const robot = new SimPoolRobot("pool-1", { mac: "a1b2c3d4e5f6", ivPrefix: "TsIv" });
+    await robot.connect();
+    const progress: number[] = [];
+    const results: boolean[] = [];
+    const img = image(10_000);
+    const stray = genCommandPacket(CommandId.ack, Uint8Array.of(acked, 0, status, 0));
+    const client: BleOTAClient = new BleOTAClient(
+      img,
+      (ok) => results.push(ok),
+      robot,
+      (p) => {
+        progress.push(p);
+        if (progress.length === 4) client.parseCommandPacket(stray);
+      },
+    );
+    await client.discoverServices();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual([true]);
+    expect(robot.ota.packets).toBe(22);
+    expect(robot.ota.image).toEqual(img);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(100);
   });
 
   it.each([

@@ -5,7 +5,9 @@
  * true on an end acknowledgement of status 0, false on a refused start, a
  * non-zero end status, a lost link, missing characteristics or a device that
  * stops answering (30 s after the start command, 10 s after a packet or the
- * end command).
+ * end command). A start acknowledgement counts only while it is awaited and
+ * an end acknowledgement only once the end command has gone out; others are
+ * logged and ignored.
  */
 import { clock } from "../../app/clock.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
@@ -86,7 +88,11 @@ export function initPackets(image: Uint8Array): Uint8Array[] {
   return packets;
 }
 
+/** Which command answer the client waits for, if any. */
+type OtaPhase = "idle" | "awaitingStart" | "sending" | "awaitingEnd";
+
 export class BleOTAClient {
+  private phase: OtaPhase = "idle";
   private commandCharacteristic: BleCharacteristic | null = null;
   private firmwareCharacteristic: BleCharacteristic | null = null;
   private packetQueue: Uint8Array[] = [];
@@ -163,6 +169,7 @@ export class BleOTAClient {
     const length = new Uint8Array(4);
     new DataView(length.buffer).setUint32(0, this.image.length, true);
     this.arm(START_ACK_TIME_OUT_MS, "no answer to the start command");
+    this.phase = "awaitingStart";
     try {
       await this.commandCharacteristic!.write(genCommandPacket(CommandId.start, length), true);
       LogUtil.log(TAG, "start command written");
@@ -180,8 +187,13 @@ export class BleOTAClient {
     if (u16(bytes, 0) !== CommandId.ack) return;
     const acked = u16(bytes, 2);
     const status = u16(bytes, 4);
-    if (acked === CommandId.start) this.receiveCommandStartAck(status);
-    else if (acked === CommandId.end) this.receiveCommandEndAck(status);
+    if (acked === CommandId.start && this.phase === "awaitingStart") {
+      this.receiveCommandStartAck(status);
+    } else if (acked === CommandId.end && this.phase === "awaitingEnd") {
+      this.receiveCommandEndAck(status);
+    } else {
+      LogUtil.log(TAG, `acknowledgement of command ${acked} ignored while ${this.phase}`);
+    }
   }
 
   private receiveCommandStartAck(status: number): void {
@@ -191,6 +203,7 @@ export class BleOTAClient {
   }
 
   private postBinData(): void {
+    this.phase = "sending";
     this.packetQueue = initPackets(this.image);
     this.totalPackets = this.packetQueue.length;
     this.expectedSector = 0;
@@ -236,6 +249,7 @@ export class BleOTAClient {
 
   private async postCommandEnd(): Promise<void> {
     this.arm(ACK_TIME_OUT_MS, "no answer to the end command");
+    this.phase = "awaitingEnd";
     try {
       await this.commandCharacteristic!.write(genCommandPacket(CommandId.end), true);
     } catch (e) {

@@ -19,10 +19,7 @@ export interface DeviceCheckSwimingUpdateProps {
   onVersion: (version: string) => void;
 }
 
-const poolScreen = {
-  lastNote: "updating_alert4_exit_will_stop_update",
-  greyWhenOffline: false,
-} as const;
+const poolScreen = { lastNote: "updating_alert4_exit_will_stop_update" } as const;
 
 export function DeviceCheckSwimingUpdatePage({
   robot,

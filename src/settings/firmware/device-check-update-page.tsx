@@ -63,11 +63,9 @@ export const firmwareUi: CheckUpdateUi = {
 export interface FirmwareScreenOptions {
   /** The fourth note of the progress view. */
   lastNote: "updating_alert4" | "updating_alert4_exit_will_stop_update";
-  /** Whether the "update" button turns grey while the device is offline. */
-  greyWhenOffline: boolean;
 }
 
-const cloudScreen: FirmwareScreenOptions = { lastNote: "updating_alert4", greyWhenOffline: true };
+const cloudScreen: FirmwareScreenOptions = { lastNote: "updating_alert4" };
 
 function StatusArea({
   state,
@@ -139,15 +137,10 @@ function StatusArea({
   }
 }
 
-function Details({
-  state,
-  options,
-}: {
-  state: FirmwarePageState;
-  options: FirmwareScreenOptions;
-}): ReactElement {
+function Details({ state }: { state: FirmwarePageState }): ReactElement {
   const button = state.buttonText;
-  const offline = options.greyWhenOffline && !state.robot.isOnline;
+  // Grey while the device is offline, redrawn with every report.
+  const offline = !state.robot.isOnline;
   return (
     <div className="firmware-details" data-testid="firmware-details">
       <div className="firmware-heading" data-testid="firmware-heading">
@@ -214,6 +207,7 @@ export function FirmwareScreen({
       data-testid={`page-${pageName}`}
       data-state={state.state}
       data-thing={state.robot.thingName ?? ""}
+      data-online={state.robot.isOnline ? "true" : "false"}
       data-accessory={accessory ? "true" : "false"}
     >
       {/* What the opener handed over, for the openers' own checks. */}
@@ -226,7 +220,7 @@ export function FirmwareScreen({
       />
       <div className="firmware-band" />
       <StatusArea state={state} options={options} />
-      {state.upgradeFlag && <Details state={state} options={options} />}
+      {state.upgradeFlag && <Details state={state} />}
     </div>
   );
 }

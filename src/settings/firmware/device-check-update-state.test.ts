@@ -1,11 +1,14 @@
 import { createElement } from "react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { simulatorOf } from "../../../devcloud/devices/index.ts";
 import { startTextLookup } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorState } from "../../app/navigator/navigator-state.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
+import { IoTManager } from "../../cloud/iot/iot-manager.ts";
+import { WebSocketConnectionState } from "../../cloud/iot/web-socket.ts";
 import { Response } from "../../cloud/response.ts";
 import { until } from "../../cloud/testing/cloud-test-env.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -28,6 +31,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
+  IoTManager.resetForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -284,29 +288,92 @@ describe("check, start and result", () => {
     expect(events).toEqual([]);
   });
 
-  test.each<[string, UpgradeInfo, UpgradeResult]>([
-    [
-      "no update flagged any more gives the version view",
-      info("1.1", "1.1"),
-      UpgradeResult.UPGRADE_DEFAULT,
-    ],
-    ["an update still flagged gives the failure", info("1.0", "1.1"), UpgradeResult.UPGRADE_FAIL],
-  ])("watchdog: %s", async (_n, after, expected) => {
+  test.each<{ name: string; answer: Response<UpgradeInfo>; expected: UpgradeResult }>([
+    {
+      name: "the new version running is success",
+      answer: Response.of(1, "ok", info("1.1", "1.1")),
+      expected: UpgradeResult.UPGRADE_SUCCESS,
+    },
+    {
+      name: "the old version running is failure",
+      answer: Response.of(1, "ok", info("1.0", "1.1")),
+      expected: UpgradeResult.UPGRADE_FAIL,
+    },
+    {
+      name: "a failed check keeps waiting",
+      answer: Response.of<UpgradeInfo>(0, "busy", null),
+      expected: UpgradeResult.UPGRADING,
+    },
+  ])("watchdog, 60 s after the last progress: $name", async ({ answer, expected }) => {
     vi.useFakeTimers();
     const { get } = mocked([info("1.0", "1.1")]);
     const { page } = open(charging());
     await vi.advanceTimersByTimeAsync(0);
     page.startUpgrade();
     report(page, { working_status: "upgrading_download_wifi", current_status_percentage: "20" });
-    await vi.advanceTimersByTimeAsync(upgradeWatchdogMs);
-    expect(page.state).toBe(UpgradeResult.UPGRADING);
-    get.mockResolvedValue(Response.of(1, "ok", after));
-    report(page, { working_status: "Charging", current_status_percentage: "null" });
-    await vi.advanceTimersByTimeAsync(upgradeWatchdogMs - 1);
-    expect(page.state).toBe(UpgradeResult.UPGRADING);
+    await vi.advanceTimersByTimeAsync(30_000);
+    // New progress moves the limit; the same report again (a poll, an offline note) does not.
+    report(page, { working_status: "upgrading_download_wifi", current_status_percentage: "75" });
+    for (let i = 0; i < 19; i++) {
+      await vi.advanceTimersByTimeAsync(3_000);
+      report(page, {
+        working_status: "upgrading_download_wifi",
+        current_status_percentage: "75",
+        connected: i > 3 ? "false" : "true",
+      });
+    }
+    get.mockResolvedValue(answer);
+    const checks = get.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(upgradeWatchdogMs - 57_000 - 1);
+    expect([page.state, get.mock.calls.length]).toEqual([UpgradeResult.UPGRADING, checks]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.state).toBe(expected);
+    expect([page.state, get.mock.calls.length]).toEqual([expected, checks + 1]);
+    if (expected === UpgradeResult.UPGRADE_FAIL) expect(page.buttonText).toBe("Retry");
+    if (expected === UpgradeResult.UPGRADING) {
+      await vi.advanceTimersByTimeAsync(upgradeWatchdogMs);
+      expect(get.mock.calls.length).toBe(checks + 2);
+    }
   });
+
+  test.each<{ name: string; current: string; expected: UpgradeResult }>([
+    {
+      name: "the new version shows success",
+      current: "1.1",
+      expected: UpgradeResult.UPGRADE_SUCCESS,
+    },
+    {
+      name: "the old version keeps the progress",
+      current: "1.0",
+      expected: UpgradeResult.UPGRADING,
+    },
+  ])(
+    "the socket back after a loss asks status and version: $name",
+    async ({ current, expected }) => {
+      vi.useFakeTimers();
+      const { get } = mocked([info("1.0", "1.1")]);
+      const device = charging();
+      const sync = vi.spyOn(device, "syncStatus").mockResolvedValue(Response.of(1, "ok", null));
+      const { page } = open(device);
+      await vi.advanceTimersByTimeAsync(0);
+      const iot = IoTManager.instance;
+      iot.webSocketDidChangeState(WebSocketConnectionState.connected);
+      page.startUpgrade();
+      report(page, { working_status: "upgrading_install_wifi", current_status_percentage: "40" });
+      iot.webSocketDidChangeState(WebSocketConnectionState.disconnected);
+      get.mockResolvedValue(Response.of(1, "ok", info(current, "1.1")));
+      const checks = get.mock.calls.length;
+      iot.webSocketDidChangeState(WebSocketConnectionState.connecting);
+      expect(get.mock.calls.length).toBe(checks);
+      iot.webSocketDidChangeState(WebSocketConnectionState.connected);
+      await flush();
+      expect([page.state, get.mock.calls.length, sync.mock.calls.length]).toEqual([
+        expected,
+        checks + 1,
+        1,
+      ]);
+      page.dispose();
+    },
+  );
 
   test("a check whose versions are equal turns a failure back to the version view; resume checks", async () => {
     vi.useFakeTimers();
@@ -397,6 +464,29 @@ describe("against the local cloud's simulated update", () => {
     await until(() => page.statusText === "Restarting", "the last step");
     await until(() => device.workStatus === "Charging", "the former status");
     expect([page.state, results]).toEqual([UpgradeResult.UPGRADING, []]);
+  });
+
+  test("a device offline in the middle reports its former status and the failure when back", async () => {
+    const device = await cloudRobot({ upgrade_version: "1.2.0" });
+    env.settings.upgradeStepMs = 30;
+    const { page } = open(device);
+    await until(() => page.upgradeFlag, "the offer");
+    const sim = simulatorOf(env.cloud.store);
+    device.addDelegate({
+      robotDidUpdateStatus: () => {
+        if (page.progress === 0.75) sim.setOnline("quorn-410-0001", false);
+      },
+    });
+    page.startUpgrade();
+    await until(() => !device.isOnline, "offline at 75 %");
+    expect([page.state, page.statusText]).toEqual([
+      UpgradeResult.UPGRADING,
+      "Downloading Wi-Fi firmware",
+    ]);
+    sim.setOnline("quorn-410-0001", true);
+    await until(() => page.state === UpgradeResult.UPGRADE_FAIL, "the failure");
+    expect([device.workStatus, page.buttonText]).toEqual(["Charging", "Retry"]);
+    expect(env.homes.device("quorn-410-0001")?.firmware_version).not.toBe("1.2.0");
   });
 
   test("with a patch first the patch installs, then the dialog offers the firmware", async () => {

@@ -12,7 +12,12 @@ import { LogUtil } from "../../app/log/log-util.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
-import type { IoTMessageCallback } from "../../cloud/iot/iot-manager.ts";
+import {
+  IoTConnectionState,
+  type IoTConnectionStateListener,
+  IoTManager,
+  type IoTMessageCallback,
+} from "../../cloud/iot/iot-manager.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { ThingUtils } from "../../model/records/thing-utils.ts";
 import { UpgradeInfo } from "../../model/records.ts";
@@ -40,8 +45,9 @@ export const upgradingStatusKeys: ReadonlyArray<readonly [string, EnglishKey]> =
 ];
 
 /**
- * After this long in the progress view with only ordinary status reports and
- * no result, the version check decides how the update went.
+ * After this long in the progress view without new progress (another step or
+ * percentage) and without a result, the version check decides how the update
+ * went: the new version running is success, anything else failure.
  */
 export const upgradeWatchdogMs = 60_000;
 
@@ -202,14 +208,14 @@ export abstract class FirmwarePageState extends BasicPageState implements RobotD
     if (DealDataUtil.isRobotUpgrading(robot)) {
       this.enterUpgrading();
       this._getUpdateStatus();
-      this.setState();
-    } else {
-      this.onOrdinaryStatus();
+      this.onUpgradingStatus(robot);
     }
+    // Every report redraws: the main button follows the online flag.
+    this.setState();
   }
 
-  /** A report without an upgrading status. */
-  protected onOrdinaryStatus(): void {}
+  /** A report with an upgrading status, after its progress was read. */
+  protected onUpgradingStatus(_robot: RobotInfo): void {}
 
   /** Whether an update is offered by the page's record. */
   get upgradeFlag(): boolean {
@@ -248,7 +254,14 @@ export abstract class FirmwarePageState extends BasicPageState implements RobotD
 
 export class DeviceCheckUpdateState extends FirmwarePageState {
   private watchdog: unknown = null;
+  /** The step and percentage last reported, so a repeated report is no progress. */
+  private lastProgress: string | null = null;
+  /** The version the running update installs. */
+  private targetVersion: string | null = null;
   private readonly resultListener: IoTMessageCallback = (m) => this.upgradeResultCallback(m);
+  private readonly connectionListener: IoTConnectionStateListener = (state) =>
+    this.didChangeConnection(state);
+  private socketWasDown = false;
 
   constructor(
     robot: RobotInfo,
@@ -263,6 +276,7 @@ export class DeviceCheckUpdateState extends FirmwarePageState {
     super.initState();
     const thingName = this.robot.thingName;
     if (thingName) ThingAPI.addUpgradeResultListeners(thingName, this.resultListener);
+    IoTManager.instance.addConnectionStateListener(this.connectionListener);
   }
 
   protected override checkVersion(): Promise<void> {
@@ -274,14 +288,34 @@ export class DeviceCheckUpdateState extends FirmwarePageState {
     if (state === "resumed" && this.mounted) void this._deviceUpgradeVersionDetection();
   }
 
+  /**
+   * A result sent while the socket was down is lost: once it is back, an
+   * update under way asks the device's status and the version at once.
+   */
+  private didChangeConnection(state: IoTConnectionState): void {
+    if (state !== IoTConnectionState.connected) {
+      this.socketWasDown = true;
+      return;
+    }
+    if (!this.socketWasDown || !this.mounted) return;
+    this.socketWasDown = false;
+    if (this.state !== UpgradeResult.UPGRADING) return;
+    void this.robot.syncStatus();
+    void this._deviceUpgradeVersionDetection();
+  }
+
   override dispose(): void {
     ThingAPI.removeListener(this.resultListener);
+    IoTManager.instance.removeConnectionStateListener(this.connectionListener);
     this.stopWatchdog();
     super.dispose();
   }
 
-  protected override onOrdinaryStatus(): void {
-    if (this.state === UpgradeResult.UPGRADING && this.watchdog === null) this.armWatchdog();
+  protected override onUpgradingStatus(robot: RobotInfo): void {
+    const progress = `${robot.workStatus ?? ""}|${robot.currentStatusPercentage ?? ""}`;
+    if (progress === this.lastProgress && this.watchdog !== null) return;
+    this.lastProgress = progress;
+    this.armWatchdog();
   }
 
   async _deviceUpgradeVersionDetection(fromWatchdog = false): Promise<void> {
@@ -292,14 +326,23 @@ export class DeviceCheckUpdateState extends FirmwarePageState {
       : await ThingAPI.upgradePackageGet(subType, thingName);
     if (!this.mounted) return;
     this.ui.hideHud(this.context);
-    if (r.code !== 1) return;
-    const wasPatch =
-      this.state === UpgradeResult.UPGRADE_SUCCESS && this.upgradeInfo.upgradeType === "patch";
-    if (r.data) this.upgradeInfo = r.data;
-    if (r.data && !r.data.upgradeFlag) this.leaveUpgrading(UpgradeResult.UPGRADE_DEFAULT);
-    else if (fromWatchdog && this.state === UpgradeResult.UPGRADING) {
-      this.leaveUpgrading(UpgradeResult.UPGRADE_FAIL);
+    if (r.code !== 1) {
+      // The check itself failed: ask again after another wait.
+      if (fromWatchdog && this.state === UpgradeResult.UPGRADING) this.armWatchdog();
+      return;
     }
+    const upgrading = this.state === UpgradeResult.UPGRADING;
+    // A page opened on an update under way learns its target from the first answer.
+    if (upgrading) this.targetVersion ??= r.data?.upgradeVersion ?? null;
+    const reached =
+      upgrading && this.targetVersion !== null && r.data?.currentVersion === this.targetVersion;
+    const wasPatch =
+      this.upgradeInfo.upgradeType === "patch" &&
+      (this.state === UpgradeResult.UPGRADE_SUCCESS || reached);
+    if (r.data) this.upgradeInfo = r.data;
+    if (reached) this.leaveUpgrading(UpgradeResult.UPGRADE_SUCCESS);
+    else if (r.data && !r.data.upgradeFlag) this.leaveUpgrading(UpgradeResult.UPGRADE_DEFAULT);
+    else if (fromWatchdog && upgrading) this.leaveUpgrading(UpgradeResult.UPGRADE_FAIL);
     this.setState();
     if (wasPatch) {
       this.ui.showPatchDialog(this.context, () => this.startUpgrade());
@@ -323,6 +366,7 @@ export class DeviceCheckUpdateState extends FirmwarePageState {
       return;
     }
     this.enterUpgrading();
+    this.lastProgress = null;
     this.armWatchdog();
     this.setState();
   }
@@ -349,8 +393,12 @@ export class DeviceCheckUpdateState extends FirmwarePageState {
   }
 
   protected override enterUpgrading(): void {
+    if (this.state !== UpgradeResult.UPGRADING) {
+      this.targetVersion = this.upgradeInfo.upgradeVersion ?? null;
+      // The watchdog runs for as long as the progress view shows.
+      this.armWatchdog();
+    }
     super.enterUpgrading();
-    this.stopWatchdog();
   }
 
   private leaveUpgrading(to: UpgradeResult): void {

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { simulatorOf } from "../../../devcloud/devices/index.ts";
 import { startTextLookup } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorState } from "../../app/navigator/navigator-state.ts";
@@ -14,7 +15,11 @@ import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
 import type { JsonMap } from "../../model/status-maps.ts";
 import { FakeNativeSide, setNativeSide } from "../../platform/channels/index.ts";
-import { DeviceVoicePacketState, type VoicePacketUi } from "./device-voice-packet-state.ts";
+import {
+  DeviceVoicePacketState,
+  type VoicePacketUi,
+  voiceChangeLimitMs,
+} from "./device-voice-packet-state.ts";
 import { type VoiceProgressInput, voiceProgressFill, voiceProgressText } from "./voice-progress.ts";
 import { VoiceSelectTemplateState, type VoiceTemplateUi } from "./voice-select-template-state.ts";
 
@@ -141,16 +146,60 @@ describe("the robot's reports", () => {
     stop();
   });
 
-  test.each<[string, Record<string, unknown>, boolean]>([
-    ["a true result ends the wait", { thing_name: THING, result: true }, false],
-    ["another device's result changes nothing", { thing_name: "x-1", result: true }, true],
-    ["a result without thing name changes nothing", { result: true }, true],
-    ["a false result changes nothing", { thing_name: THING, result: false }, true],
-  ])("%s", async (_n, message, stillWaiting) => {
-    const { page } = await open(robot(), [packet("a", "system")]);
+  test.each<[string, Record<string, unknown>, boolean, string[]]>([
+    ["a true result ends the wait", { thing_name: THING, result: true }, false, []],
+    ["another device's result changes nothing", { thing_name: "x-1", result: true }, true, []],
+    ["a result without thing name changes nothing", { result: true }, true, []],
+    [
+      "a false result ends the wait and says so",
+      { thing_name: THING, result: false },
+      false,
+      ["notice:Use failed, please try again"],
+    ],
+  ])("%s", async (_n, message, stillWaiting, notices) => {
+    const { page, events } = await open(robot(), [packet("a", "system")]);
     page._useStatusClick(0);
     page._setVoiceResult(message);
     expect(page.showsProgress(page.packets[0] as VoicePacketInfo)).toBe(stillWaiting);
+    expect(events).toEqual(notices);
+  });
+
+  test.each<{ name: string; reports: JsonMap[]; inUseAtEnd: boolean; failsAt: number }>([
+    { name: "no report at all", reports: [], inUseAtEnd: false, failsAt: voiceChangeLimitMs },
+    {
+      name: "a download that stops at 40 %",
+      reports: [{ working_status: "voicepack_download_b", current_status_percentage: "40" }],
+      inUseAtEnd: false,
+      failsAt: 30_000 + voiceChangeLimitMs,
+    },
+    {
+      name: "an install whose end report went missing",
+      reports: [{ working_status: "voicepack_install_b" }],
+      inUseAtEnd: true,
+      failsAt: 30_000 + voiceChangeLimitMs,
+    },
+  ])("a change without progress ends after its limit: $name", async (c) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const device = robot({ voicepack_id: "a" });
+    const { page, events } = await open(device, [
+      packet("a", "system", true),
+      packet("b", "system"),
+    ]);
+    const b = page.packets[1] as VoicePacketInfo;
+    page._useStatusClick(1);
+    vi.advanceTimersByTime(30_000);
+    // The same report again (a poll) is no progress: 30 s of them.
+    for (let i = 0; i < 10 && c.reports.length > 0; i++) {
+      for (const r of c.reports) report(page, r);
+      vi.advanceTimersByTime(3_000);
+    }
+    if (c.inUseAtEnd) device.voicepackId = "b";
+    const elapsed = c.reports.length > 0 ? 60_000 : 30_000;
+    vi.advanceTimersByTime(c.failsAt - elapsed - 1);
+    expect(page.showsProgress(b)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(page.showsProgress(b)).toBe(false);
+    expect(events).toEqual(c.inUseAtEnd ? [] : ["notice:Use failed, please try again"]);
   });
 });
 
@@ -282,5 +331,33 @@ describe("against the local cloud", () => {
     await until(() => page.packets[de]?.isUsing === true, "the new packet in use");
     expect(seen.slice(0, 5)).toEqual(["0%", "25%", "50%", "75%", "100%"]);
     expect(page.showsProgress(page.packets[de] as VoicePacketInfo)).toBe(false);
+  });
+
+  test("a robot offline in the middle reports its former status and the failure when back", async () => {
+    env = await startOpsEnv();
+    env.settings.voiceStepMs = 30;
+    const shadow = { connected: "true", working_status: "Charging", voicepack_id: "sys-en" };
+    env.addDevice({ thing_name: THING, sub_type: "quorn-410", shadow });
+    const device = robot(shadow);
+    device.init();
+    const { ui, events } = recordingUi();
+    const page = new DeviceVoicePacketState(device, ui);
+    page.initState();
+    page.didChangeDependencies(context());
+    await until(() => page.packets.length > 0, "the list");
+    const sim = simulatorOf(env.cloud.store);
+    device.addDelegate({
+      robotDidUpdateStatus: () => {
+        if (page.progressButtonText === "50%") sim.setOnline(THING, false);
+      },
+    });
+    const de = page.packets.findIndex((p) => p.packageId === "sys-de");
+    page._useStatusClick(de);
+    await until(() => !device.isOnline, "offline at 50 %");
+    sim.setOnline(THING, true);
+    await until(() => events.length > 0, "the failure");
+    expect(events).toEqual(["notice:Use failed, please try again"]);
+    expect(page.showsProgress(page.packets[de] as VoicePacketInfo)).toBe(false);
+    expect([device.workStatus, device.voicepackId]).toEqual(["Charging", "sys-en"]);
   });
 });

@@ -26,6 +26,12 @@ import { voiceProgressFill, voiceProgressText } from "./voice-progress.ts";
 /** The number of custom packets a robot may hold. */
 export const customVoiceCap = 3;
 
+/**
+ * A voice change that shows no new progress (another step or percentage) for
+ * this long has failed, unless the robot then reports the packet in use.
+ */
+export const voiceChangeLimitMs = 60_000;
+
 /** What the page shows beside its own drawing. */
 export interface VoicePacketUi {
   showHud(context: BuildContext): void;
@@ -75,6 +81,10 @@ export class DeviceVoicePacketState extends BasicPageState implements RobotDeleg
   private sampleRun = 0;
   readonly nameField = new TextEditingController();
   private readonly voiceResultListener: IoTMessageCallback = (m) => this._setVoiceResult(m);
+  /** Ends a voice change that stopped moving. */
+  private changeLimit: unknown = null;
+  /** The step and percentage last reported for the change under way. */
+  private lastChangeProgress: string | null = null;
 
   constructor(
     readonly robot: RobotInfo,
@@ -116,6 +126,7 @@ export class DeviceVoicePacketState extends BasicPageState implements RobotDeleg
     this._pauseOrStopPlaying();
     ThingAPI.removeListener(this.voiceResultListener);
     this.robot.removeDelegate(this);
+    this.stopChangeLimit();
     super.dispose();
   }
 
@@ -167,6 +178,8 @@ export class DeviceVoicePacketState extends BasicPageState implements RobotDeleg
 
   /** Asks the robot to switch to `packet`; the answer is not read, the robot's reports are. */
   private enableVoice(packet: VoicePacketInfo): void {
+    this.lastChangeProgress = null;
+    this.armChangeLimit();
     // biome-ignore lint/correctness/useHookAtTopLevel: a cloud call, not a React hook
     void VoicePackageAPI.useVoicePackage(
       packet.packageId,
@@ -198,6 +211,13 @@ export class DeviceVoicePacketState extends BasicPageState implements RobotDeleg
         installing = true;
       }
     }
+    if (this.changeUnderWay && !this.useRequested) {
+      const progress = `${status}|${robot.currentStatusPercentage ?? ""}`;
+      if (progress !== this.lastChangeProgress) {
+        this.lastChangeProgress = progress;
+        this.armChangeLimit();
+      }
+    }
     this.setState();
     if (installing) {
       clock.setTimeout(() => {
@@ -213,13 +233,48 @@ export class DeviceVoicePacketState extends BasicPageState implements RobotDeleg
     if (message.result === true) {
       this.clearProgress();
       this.setState();
+    } else if (message.result === false && this.changeUnderWay) {
+      this.failChange();
     }
+  }
+
+  private get changeUnderWay(): boolean {
+    return this.useRequested || (this.progressPacketId !== null && this.progressPacketId !== "");
   }
 
   private clearProgress(): void {
     this.useRequested = false;
     this.requestedPacket = null;
     this.progressPacketId = null;
+    this.stopChangeLimit();
+  }
+
+  /** The change ended without the packet in use: the row offers "use" again, and the user is told. */
+  private failChange(): void {
+    LogUtil.log("VoicePacket", "voice change failed");
+    this.clearProgress();
+    this.setState();
+    this.ui.notice(this.context, IntlUtil.getString("map_resue_fail"));
+  }
+
+  private armChangeLimit(): void {
+    this.stopChangeLimit();
+    this.changeLimit = clock.setTimeout(() => {
+      this.changeLimit = null;
+      if (!this.mounted || !this.changeUnderWay) return;
+      const wanted = this.progressPacketId || this.requestedPacket?.packageId;
+      if (wanted && wanted === (this.robot.voicepackId ?? "null")) {
+        this.clearProgress();
+        this.setState();
+        return;
+      }
+      this.failChange();
+    }, voiceChangeLimitMs);
+  }
+
+  private stopChangeLimit(): void {
+    if (this.changeLimit !== null) clock.clearTimeout(this.changeLimit);
+    this.changeLimit = null;
   }
 
   /** Whether a packet's button shows progress instead of "use". */
