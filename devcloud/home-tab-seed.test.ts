@@ -2,7 +2,12 @@ import { describe, expect, test } from "vitest";
 import { FunctionRegistry } from "./functions.ts";
 import { DEMO_THINGS } from "./home-seed.ts";
 import { homeStoreOf } from "./home-store.ts";
-import { AI_SCENE_NAME, installHomeTabSeed, weatherAt } from "./home-tab-seed.ts";
+import {
+  AI_SCENE_NAME,
+  configurationRecords,
+  installHomeTabSeed,
+  weatherAt,
+} from "./home-tab-seed.ts";
 import { settingsFromEnv } from "./settings.ts";
 import { CloudStore } from "./store.ts";
 
@@ -16,6 +21,14 @@ function cloud() {
     functions.call({ store, account, region: "gl", token: "t", payload });
   return { store, call, demo: account.loginAccount };
 }
+
+const record = (n: number) => ({
+  opt: "thing_configuration_record",
+  sub_type: "fenra-150",
+  thing_name: `fenra-150-${n}`,
+  config_statue: "success",
+  error_msg: "[CONFIG_MODULE_AP]",
+});
 
 describe("home tab seed", () => {
   test("weather by place, in the unit asked for; an unknown place gets the first", () => {
@@ -70,8 +83,25 @@ describe("home tab seed", () => {
       },
       code: 10000,
     },
+    {
+      payload: { ...record(1), thing_name: "x".repeat(65) },
+      code: 10000,
+    },
+    {
+      payload: { ...record(1), error_msg: `[${"a".repeat(64 * 1024)}]` },
+      code: 10000,
+    },
   ])("$payload.opt answers $code", async ({ payload, code }) => {
     const { call } = cloud();
     expect((await call(payload)).code).toBe(code);
+  });
+
+  test("an account's newest 50 configuration records are kept", async () => {
+    const { store, call } = cloud();
+    for (let i = 0; i < 55; i++) expect((await call(record(i))).code).toBe(1);
+    const kept = configurationRecords.get(store) ?? [];
+    expect(kept.map((r) => r.thing_name)).toEqual(
+      Array.from({ length: 50 }, (_, i) => `fenra-150-${i + 5}`),
+    );
   });
 });

@@ -17,6 +17,7 @@ import {
   registrar,
   text,
 } from "./ops/ops-util.ts";
+import { MAX_THING_FIELD_LENGTH } from "./provisioning/index.ts";
 import type { CloudStore } from "./store.ts";
 
 /** The weather of the places the demo uses, in Celsius; any other place gets the first. */
@@ -166,6 +167,10 @@ export function setAlexaLinked(store: CloudStore, loginAccount: string, linked: 
 
 /** The provisioning step records the app uploaded, by account (tests read them). */
 export const configurationRecords = new WeakMap<CloudStore, JsonMap[]>();
+/** The longest step list a record may carry; its names are as short as a thing's. */
+export const MAX_RECORD_STEPS_LENGTH = 64 * 1024;
+/** The newest records kept per account; older ones are dropped. */
+export const KEPT_RECORDS_PER_ACCOUNT = 50;
 
 export function installHomeTabSeed(cloud: OpsCloud): void {
   const reg = registrar(cloud);
@@ -187,15 +192,20 @@ export function installHomeTabSeed(cloud: OpsCloud): void {
     if (status !== "success" && status !== "fail") return parameterError();
     const error = payload.error_msg;
     if (error !== null && error !== undefined && typeof error !== "string") return parameterError();
+    if (typeof error === "string" && error.length > MAX_RECORD_STEPS_LENGTH) parameterError();
+    const names = [text(payload, "sub_type"), text(payload, "thing_name")];
+    if (names.some((name) => name.length > MAX_THING_FIELD_LENGTH)) parameterError();
     const record: JsonMap = {
       account: account.loginAccount,
-      sub_type: text(payload, "sub_type"),
-      thing_name: text(payload, "thing_name"),
+      sub_type: names[0],
+      thing_name: names[1],
       config_statue: status,
       error_msg: error ?? null,
     };
     const list = configurationRecords.get(store) ?? [];
     list.push(record);
+    const own = list.filter((r) => r.account === account.loginAccount);
+    if (own.length > KEPT_RECORDS_PER_ACCOUNT) list.splice(list.indexOf(own[0]), 1);
     configurationRecords.set(store, list);
     return ok();
   });

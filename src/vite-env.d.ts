@@ -28,7 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_ACCOUNT_LINKING_HOST?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   /** Comma-separated origins an authorisation request may return to. */
-  readonly VITE_GOOGLE_REDIRECT_ORIGINS?: string;
+  readonly VITE_GOOGLE_REDIRECT_URIS?: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,8 @@
  * The cloud's chat: the record pages (`get_user_chat_record_detail`), the
  * online staff (`get_online_after_sales_info`), upload addresses
  * (`get_upload_file_url`, with an unguessable PUT address and file address
- * each), the socket frames `send_user_chat_message_record` (stored, then
+ * each; the PUT address is good for 15 minutes and takes exactly the
+ * declared number of bytes), the socket frames `send_user_chat_message_record` (stored, then
  * after `settings.reportDelayMs` the typing status, the service's reply and
  * the seen mark) and `update_chat_record_status`, and the agent service's
  * answer stream (POST /agent/agent_assistant_stream) and the voice turn
@@ -90,6 +91,10 @@ export interface ReceivedVoiceTurn {
 
 /** The largest file an upload address is handed out for. */
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+/** How long an upload address takes its PUT. */
+export const UPLOAD_SLOT_LIFETIME_MS = 15 * 60_000;
+/** The latest uploads kept in the log tests read. */
+export const KEPT_UPLOADS = 100;
 
 interface UploadSlot {
   account: string;
@@ -97,6 +102,7 @@ interface UploadSlot {
   fileSize: number;
   contentType: string;
   fileToken: string;
+  expiresAt: number;
 }
 
 /** One upload as the file store received it (tests read them). */
@@ -105,6 +111,7 @@ export interface ReceivedUpload {
   /** The request's headers as sent, name and value, in order. */
   headers: [string, string][];
   length: number;
+  /** The stored file's own bytes (not a copy). */
   bytes: Buffer;
 }
 
@@ -265,12 +272,15 @@ export class ChatPeer {
       if ((fileSize as number) > MAX_UPLOAD_BYTES) {
         throw new Refusal(10000, "FileTooLarge");
       }
+      const now = this.store.now();
+      for (const [key, old] of this.slots) if (old.expiresAt <= now) this.slots.delete(key);
       const slot: UploadSlot = {
         account: account.loginAccount,
         fileName,
         fileSize: fileSize as number,
         contentType,
         fileToken: token(),
+        expiresAt: now + UPLOAD_SLOT_LIFETIME_MS,
       };
       const putToken = token();
       this.slots.set(putToken, slot);
@@ -509,8 +519,9 @@ export class ChatPeer {
       return;
     }
     const slot = this.slots.get(putToken);
-    if (!slot) {
-      res.writeHead(403).end();
+    if (slot && slot.expiresAt <= this.store.now()) this.slots.delete(putToken);
+    if (!slot || slot.expiresAt <= this.store.now()) {
+      res.writeHead(403, { connection: "close" }).end();
       return;
     }
     // The address is signed with these headers.
@@ -521,18 +532,31 @@ export class ChatPeer {
       res.writeHead(403).end();
       return;
     }
-    const chunks: Buffer[] = [];
+    // The address is signed for the declared size: a body of another length is refused.
+    const declared = headerOf(req, "content-length");
+    if (declared !== null && Number(declared) !== slot.fileSize) {
+      res.writeHead(Number(declared) > slot.fileSize ? 413 : 400, { connection: "close" }).end();
+      return;
+    }
+    // The file is written once, into a buffer of its declared size.
+    const bytes = Buffer.allocUnsafe(slot.fileSize);
     let size = 0;
     for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (size > MAX_UPLOAD_BYTES) {
+      const piece = chunk as Buffer;
+      if (size + piece.length > slot.fileSize) {
         res.writeHead(413, { connection: "close" }).end();
         return;
       }
-      chunks.push(chunk as Buffer);
+      piece.copy(bytes, size);
+      size += piece.length;
     }
-    const bytes = Buffer.concat(chunks);
+    if (size !== slot.fileSize) {
+      res.writeHead(400).end();
+      return;
+    }
     this.uploads.push({ account: slot.account, headers: pairsOf(req), length: size, bytes });
+    if (this.uploads.length > KEPT_UPLOADS)
+      this.uploads.splice(0, this.uploads.length - KEPT_UPLOADS);
     const status = this.settings.uploadStatus;
     if (status === 200) {
       this.slots.delete(putToken);

@@ -4,7 +4,9 @@
  * record's), an article page with preview
  * tags, and the link-preview proxy ("/link-preview?url=…"), which reads
  * title, description and picture of loopback addresses only and answers
- * 404 for any other address. Every GET is logged in `gets`.
+ * 404 for any other address. The proxy reads at most the first 256 KB of a
+ * page, then closes the connection, and gives up on a page that has not
+ * come within `previewTimeoutMs` (504). Every GET is logged in `gets`.
  */
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -39,6 +41,30 @@ const media: Record<string, { type: string; body: () => Buffer }> = {
 };
 
 export const LINK_PREVIEW_AGENT = "HalvoLinkPreview/1.0";
+/** The most of a page the preview proxy reads. */
+export const MAX_PREVIEW_BYTES = 256 * 1024;
+/** The time a preview fetch is given, headers and body together. */
+export const PREVIEW_TIMEOUT_MS = 5000;
+
+/** The first `limit` bytes of a body, as text; the rest is never read (the connection closes). */
+async function readHead(body: ReadableStream<Uint8Array> | null, limit: number): Promise<string> {
+  if (!body) return "";
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    while (size < limit) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      size += value.length;
+    }
+  } finally {
+    // Cancelling releases the connection at once instead of draining it.
+    void reader.cancel().catch(() => undefined);
+  }
+  return Buffer.concat(chunks).subarray(0, limit).toString("utf8");
+}
 
 function isLoopback(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, "");
@@ -55,6 +81,8 @@ function metaOf(html: string, name: string): string | undefined {
 
 export class ChatKitFixtures {
   readonly gets: string[] = [];
+  /** The time a preview fetch is given (tests shorten it). */
+  previewTimeoutMs = PREVIEW_TIMEOUT_MS;
 
   /** Answers the kit's paths; false for any other. */
   async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
@@ -91,16 +119,19 @@ export class ChatKitFixtures {
       res.writeHead(404).end();
       return;
     }
+    const signal = AbortSignal.timeout(this.previewTimeoutMs);
     try {
       const page = await fetch(address, {
         headers: { "user-agent": LINK_PREVIEW_AGENT },
         redirect: "error",
+        signal,
       });
       if (page.status !== 200) {
+        void page.body?.cancel().catch(() => undefined);
         res.writeHead(404).end();
         return;
       }
-      const html = (await page.text()).slice(0, 256 * 1024);
+      const html = await readHead(page.body, MAX_PREVIEW_BYTES);
       const title = metaOf(html, "og:title") ?? /<title>([^<]*)<\/title>/i.exec(html)?.[1];
       const description = metaOf(html, "og:description") ?? metaOf(html, "description");
       const image = metaOf(html, "og:image");
@@ -111,7 +142,7 @@ export class ChatKitFixtures {
       });
       res.writeHead(200, { "content-type": "application/json" }).end(body);
     } catch {
-      res.writeHead(404).end();
+      res.writeHead(signal.aborted ? 504 : 404).end();
     }
   }
 }

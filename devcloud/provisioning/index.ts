@@ -8,6 +8,11 @@
  * simulated phone's requests at `/__sim/net/<host><path>` and its smart search
  * at `/__sim/smart`; `/__sim/phone` tells the phone the home network and the
  * hotspots in range.
+ *
+ * Pending things are bounded: each text of a "thing_create" call is at most
+ * 64 characters, a thing is forgotten once its token expired (bound or
+ * not), and an account holds at most 20 things at once (a newer one drops
+ * its oldest).
  */
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -90,6 +95,18 @@ interface PendingThing {
   bound: boolean;
 }
 
+/** The longest text a "thing_create" call may carry in each field. */
+export const MAX_THING_FIELD_LENGTH = 64;
+/** The most things one account holds between creation and their token's expiry. */
+export const MAX_THINGS_PER_ACCOUNT = 20;
+
+/** An optional text of at most `MAX_THING_FIELD_LENGTH` characters. */
+function shortText(payload: JsonMap, key: string): string | null {
+  const v = optionalText(payload, key);
+  if (v !== null && v.length > MAX_THING_FIELD_LENGTH) parameterError();
+  return v;
+}
+
 const defaultScript = (): FieldDeviceScript => ({ replyCode: 1, registration: "now", lateMs: 0 });
 
 export const defaultFieldDevices = (): FieldDevice[] => [
@@ -162,24 +179,31 @@ export class ProvisioningField {
 
   createThing(ctx: FunctionContext): CloudReply {
     const subType = text(ctx.payload, "sub_type");
-    if (!/^[a-z0-9]+(-[a-z0-9]+)?$/.test(subType)) parameterError();
-    const batch = ctx.payload.batch_num;
-    if (batch !== null && batch !== undefined && typeof batch !== "string") parameterError();
-    const model = optionalText(ctx.payload, "model") ?? subType;
-    const hardware = optionalText(ctx.payload, "hardware_version") ?? "1.0";
+    if (subType.length > MAX_THING_FIELD_LENGTH || !/^[a-z0-9]+(-[a-z0-9]+)?$/.test(subType)) {
+      parameterError();
+    }
+    const batch = shortText(ctx.payload, "batch_num");
+    const model = shortText(ctx.payload, "model") ?? subType;
+    const hardware = shortText(ctx.payload, "hardware_version") ?? "1.0";
     for (const key of ["offset_hours", "offset_minutes"]) {
       if (!Number.isInteger(ctx.payload[key])) parameterError();
     }
     const thingName = `${subType}-${randomBytes(6).toString("hex")}`;
     const token = randomBytes(16).toString("hex");
     const origin = ctx.origin ?? "http://127.0.0.1";
+    const owner = ctx.account.loginAccount;
+    this.forgetExpired();
+    const own = [...this.pending.values()].filter((t) => t.owner === owner);
+    for (const old of own.slice(0, Math.max(0, own.length - MAX_THINGS_PER_ACCOUNT + 1))) {
+      this.pending.delete(old.thingName);
+    }
     this.pending.set(thingName, {
-      owner: ctx.account.loginAccount,
+      owner,
       thingName,
       subType,
       token,
       model,
-      batch: typeof batch === "string" ? batch : "",
+      batch: batch ?? "",
       hardware,
       expiresAt: this.store.now() + this.settings.thingTokenSeconds * 1000,
       bound: false,
@@ -193,6 +217,12 @@ export class ProvisioningField {
       iot_url: `${origin.replace(/^http/, "ws")}/iot`,
       ble_sk: randomBytes(8).toString("hex"),
     });
+  }
+
+  /** Forgets every thing whose token expired, bound or not. */
+  private forgetExpired(): void {
+    const now = this.store.now();
+    for (const [name, thing] of this.pending) if (thing.expiresAt <= now) this.pending.delete(name);
   }
 
   /** Binds the pending thing to its creator's default room and tells the creator's sockets. */
@@ -227,8 +257,8 @@ export class ProvisioningField {
     if (thing.expiresAt <= this.store.now()) return { code: 10011, msg: "TokenExpired" };
     if (!thing.bound) {
       this.bind(thing, {
-        mac: optionalText(ctx.payload, "mac") ?? "",
-        firmware_version: optionalText(ctx.payload, "firmware_version") ?? "1.0.0",
+        mac: shortText(ctx.payload, "mac") ?? "",
+        firmware_version: shortText(ctx.payload, "firmware_version") ?? "1.0.0",
       });
     }
     return ok();
@@ -238,7 +268,12 @@ export class ProvisioningField {
   register(body: JsonMap): { status: number; body: JsonMap } {
     const name = body.Thing_Name;
     const token = body.Cloud_Token;
-    if (typeof name !== "string" || typeof token !== "string") {
+    const mac = body.Mac;
+    if (
+      typeof name !== "string" ||
+      typeof token !== "string" ||
+      (typeof mac === "string" && mac.length > MAX_THING_FIELD_LENGTH)
+    ) {
       return { status: 400, body: { code: 10000, msg: "ParameterError" } };
     }
     const thing = this.pending.get(name);
@@ -251,7 +286,6 @@ export class ProvisioningField {
       return { status: 403, body: { code: 10011, msg: "TokenExpired" } };
     }
     if (!thing.bound) {
-      const mac = body.Mac;
       this.bind(thing, { mac: typeof mac === "string" ? mac : "" });
     }
     return { status: 200, body: { code: 1, msg: "success" } };

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { homeStoreOf } from "../home-store.ts";
 import { type DevCloud, startDevCloud } from "../server.ts";
-import { md5Hex } from "../store.ts";
-import { until } from "../test-support.ts";
+import { demoSession, until } from "../test-support.ts";
 
 let cloud: DevCloud;
 let session: { jwt_token: string; region_name: string };
@@ -46,16 +45,7 @@ beforeEach(async () => {
   cloud = await startDevCloud({ port: 0 });
   cloud.provisioning.settings.registerDelayMs = 0;
   cloud.provisioning.settings.smartDelayMs = 0;
-  const s = cloud.settings.demo;
-  const r = await post("/gl/prod/oauth", {
-    header: {
-      calling_code: s.callingCode.replace("+", "00"),
-      account: s.account,
-      app_name: "Halvo",
-    },
-    payload: { opt: "login", pwd: md5Hex(s.password) },
-  });
-  session = (r.body as { data: typeof session }).data;
+  session = await demoSession(cloud.url, cloud.settings.demo);
   pushed = [];
   const original = cloud.sockets.push.bind(cloud.sockets);
   vi.spyOn(cloud.sockets, "push").mockImplementation((account, message) => {
@@ -92,6 +82,69 @@ describe("registration", () => {
     const homes = homeStoreOf(cloud.store);
     expect(homes.binding(demo(), name)?.room_id).toBe(homes.defaultRoom(demo())?.room_id);
     expect(pushed).toContainEqual({ notify_info: "thing_config_add", thing_name: name });
+  });
+});
+
+describe("pending things are bounded", () => {
+  const long = "x".repeat(65);
+  const fields = {
+    opt: "thing_create",
+    sub_type: "quorn-230s",
+    batch_num: "b".repeat(64),
+    model: "m".repeat(64),
+    hardware_version: "h".repeat(64),
+    offset_hours: 1,
+    offset_minutes: 0,
+  };
+  test.each([
+    ["every field at its longest", {}, 1],
+    ["a long sub type", { sub_type: `quorn-${"a".repeat(60)}` }, 10000],
+    ["a long batch", { batch_num: long }, 10000],
+    ["a long model", { model: long }, 10000],
+    ["a long hardware version", { hardware_version: long }, 10000],
+  ])("thing_create with %s", async (_name, change, code) => {
+    const r = await invoke({ ...fields, ...change });
+    expect(r.body.code).toBe(code);
+    expect(cloud.provisioning.pending.size).toBe(code === 1 ? 1 : 0);
+  });
+
+  test("long device fields of a registration are refused and bind nothing", async () => {
+    const token = await create();
+    const active = {
+      opt: "thing_active",
+      sub_type: "quorn-230s",
+      thing_name: token.thing_name,
+      csr: "csr",
+      is_ble: true,
+    };
+    expect((await invoke({ ...active, mac: long })).body.code).toBe(10000);
+    expect((await invoke({ ...active, firmware_version: long })).body.code).toBe(10000);
+    const register = await post("/thing/register", {
+      Thing_Name: token.thing_name,
+      Cloud_Token: token.thing_token,
+      Mac: long,
+    });
+    expect(register.status).toBe(400);
+    expect(homeStoreOf(cloud.store).device(token.thing_name as string)).toBeNull();
+  });
+
+  test("an account keeps its newest 20 things; an expired thing is forgotten, bound or not", async () => {
+    let now = Date.UTC(2026, 0, 5, 9, 0, 0);
+    vi.spyOn(cloud.store, "now").mockImplementation(() => now);
+    const bound = await create();
+    await post("/thing/register", { Thing_Name: bound.thing_name, Cloud_Token: bound.thing_token });
+    const tokens = [];
+    for (let i = 0; i < 24; i++) tokens.push(await create());
+    const names = tokens.map((t) => t.thing_name);
+    expect([...cloud.provisioning.pending.keys()]).toEqual(names.slice(-20));
+    // A dropped thing's token no longer registers; a kept one does.
+    const register = (t: Record<string, unknown>) =>
+      post("/thing/register", { Thing_Name: t.thing_name, Cloud_Token: t.thing_token });
+    expect((await register(tokens[3])).status).toBe(403);
+    expect((await register(tokens[4])).status).toBe(200);
+    now += 600_000;
+    const fresh = await create();
+    expect([...cloud.provisioning.pending.keys()]).toEqual([fresh.thing_name]);
   });
 });
 

@@ -60,13 +60,16 @@ export function googleClientId(): string {
   return setting(env.VITE_GOOGLE_CLIENT_ID, "meskor_GoogleHome");
 }
 
-/** The origins an authorisation request may name as its `redirect_uri` (default: the app's own). */
-export function googleRedirectOrigins(): string[] {
-  const list = setting(env.VITE_GOOGLE_REDIRECT_ORIGINS, "")
+/**
+ * The registered addresses an authorisation request may name as its
+ * `redirect_uri` (default: the redirect address beside Google's Home page).
+ */
+export function googleRedirectUris(): string[] {
+  const list = setting(env.VITE_GOOGLE_REDIRECT_URIS, "")
     .split(",")
-    .map((o) => o.trim().replace(/\/$/, ""))
+    .map((o) => o.trim())
     .filter((o) => o !== "");
   if (list.length > 0) return list;
-  const own = appOrigin();
-  return own ? [own] : [];
+  const host = googleHomeHost();
+  return host ? [`${host}/home-app/redirect`] : [];
 }

@@ -43,7 +43,7 @@ import {
 } from "../records/activation-records.ts";
 import {
   BleWiFiDeviceDataRequest,
-  maskActivationSecrets,
+  recordedDeviceText,
   ThingUtils,
 } from "../records/activation-requests.ts";
 import { DeviceActivator, type DeviceActivatorDelegate } from "./device-activator.ts";
@@ -223,11 +223,10 @@ export class BleConfig {
     } catch {
       state = null;
     }
-    const masked = isJsonMap(state) ? JSON.stringify(maskActivationSecrets(state)) : text;
     DeviceActivationRecorder.recordMessage(
       new DeviceActivationRecordMessage(
         DeviceActivationRecordMessageType.sendDataToDeviceResult,
-        masked,
+        recordedDeviceText(text),
       ),
     );
     if (!isJsonMap(state)) return;

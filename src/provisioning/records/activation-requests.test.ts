@@ -7,6 +7,7 @@ import {
   DeviceActivationDataHelper,
   HotspotDeviceHttpDataRequest,
   maskActivationSecrets,
+  recordedDeviceText,
   SmartDeviceHttpDataHotspotRequest,
   SmartDeviceHttpDataRequest,
 } from "./activation-requests.ts";
@@ -248,6 +249,30 @@ describe("device requests", () => {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('"ssid":"Home"');
+  });
+});
+
+describe("a device's reported text in the activation record", () => {
+  test.each([
+    [
+      "an object is masked",
+      '{"notify":"config_data","Cloud_Token":"tok","result_code":0}',
+      '{"notify":"config_data","Cloud_Token":"***","result_code":0}',
+    ],
+    [
+      "an array is masked in each item",
+      '[{"password":"pw","ssid":"Home"},{"inner":{"Seckey":"sk"}},3]',
+      '[{"password":"***","ssid":"Home"},{"inner":{"Seckey":"***"}},3]',
+    ],
+    [
+      "a text that is not JSON keeps only its length",
+      "Cloud_Token=tok;pw=x",
+      "(text of 20 characters)",
+    ],
+    ["a JSON string keeps only its length", '"password pw"', "(text of 13 characters)"],
+    ["an empty text", "", "(text of 0 characters)"],
+  ])("%s", (_name, reported, recorded) => {
+    expect(recordedDeviceText(reported)).toBe(recorded);
   });
 });
 

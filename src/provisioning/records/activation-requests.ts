@@ -62,6 +62,23 @@ export function maskActivationSecrets(value: unknown): unknown {
   return out;
 }
 
+/**
+ * What an activation record keeps of a text a device reported: a JSON object
+ * or array with its secrets masked, or, for any other text, only its length.
+ */
+export function recordedDeviceText(text: string): string {
+  let value: unknown = null;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = null;
+  }
+  if (value !== null && typeof value === "object") {
+    return JSON.stringify(maskActivationSecrets(value));
+  }
+  return `(text of ${text.length} characters)`;
+}
+
 interface Common {
   account: string | null;
   region: string | null;

@@ -19,7 +19,7 @@ import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
 import { UserManager, UserState } from "../../../cloud/user/user-manager.ts";
 import { MethodChannel } from "../../../platform/channels/method-channel.ts";
-import { googleClientId, googleHomeHost, googleRedirectOrigins } from "../../discover-settings.ts";
+import { googleClientId, googleHomeHost, googleRedirectUris } from "../../discover-settings.ts";
 import { GoogleLinkError, GoogleLinkErrorString } from "./google-link-error.ts";
 
 export const GOOGLE_LINK_CHANNEL = "com.brux.halvo/googleLink";
@@ -49,13 +49,23 @@ export function readAuthRequest(url: string): GoogleAuthRequest {
   };
 }
 
+/** True when the address has the registered address's origin and path (its query may differ). */
+function sameAddress(address: URL, registered: string): boolean {
+  try {
+    const r = new URL(registered);
+    return address.origin === r.origin && address.pathname === r.pathname;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * What a request leads to: the consent page, an `invalid_request` answer
  * (a known client and an allowed redirect, but no state), or nothing.
  */
 export function checkAuthRequest(
   request: GoogleAuthRequest,
-  expected: { clientId: string; redirectOrigins: readonly string[] },
+  expected: { clientId: string; redirectUris: readonly string[] },
 ): "consent" | "invalid" | "drop" {
   let redirect: URL;
   try {
@@ -64,7 +74,9 @@ export function checkAuthRequest(
     return "drop";
   }
   const webAddress = redirect.protocol === "https:" || redirect.protocol === "http:";
-  if (!webAddress || !expected.redirectOrigins.includes(redirect.origin)) return "drop";
+  if (!webAddress || !expected.redirectUris.some((uri) => sameAddress(redirect, uri))) {
+    return "drop";
+  }
   if (request.clientId === "" || request.clientId !== expected.clientId) return "drop";
   return request.state === "" ? "invalid" : "consent";
 }
@@ -128,7 +140,7 @@ export class GoogleLinkPluginInstance {
     }
     const verdict = checkAuthRequest(request, {
       clientId: googleClientId(),
-      redirectOrigins: googleRedirectOrigins(),
+      redirectUris: googleRedirectUris(),
     });
     if (verdict === "drop") return;
     if (verdict === "invalid") {

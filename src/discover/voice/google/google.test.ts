@@ -29,7 +29,7 @@ import {
 
 const CLIENT = "meskor_GoogleHome";
 const REDIRECT = "https://oauth.google.test/r/halvo";
-const expected = { clientId: CLIENT, redirectOrigins: ["https://oauth.google.test"] };
+const expected = { clientId: CLIENT, redirectUris: [REDIRECT] };
 
 const requestUrl = (query: Record<string, string>) =>
   `https://app.test/google-link?${new URLSearchParams(query)}`;
@@ -60,6 +60,14 @@ describe("reading and checking an authorisation request", () => {
       { ...ok, redirectUri: "https://oauth.google.test:8443/r" },
       "drop",
     ],
+    ["the registered address with a query", { ...ok, redirectUri: `${REDIRECT}?x=1` }, "consent"],
+    [
+      "another path of the registered origin",
+      { ...ok, redirectUri: "https://oauth.google.test/r/other" },
+      "drop",
+    ],
+    ["a path below the registered one", { ...ok, redirectUri: `${REDIRECT}/more` }, "drop"],
+    ["the registered origin alone", { ...ok, redirectUri: "https://oauth.google.test/" }, "drop"],
     ["a script address", { ...ok, redirectUri: "javascript:alert(1)" }, "drop"],
     ["no redirect", { ...ok, redirectUri: "" }, "drop"],
   ])("%s: %s", (_name, request, verdict) => {
@@ -113,7 +121,7 @@ describe("the plugin's incoming requests", () => {
     requestUrl({ client_id: CLIENT, state, redirect_uri: `${REDIRECT}?x=1` });
 
   beforeEach(() => {
-    vi.stubEnv("VITE_GOOGLE_REDIRECT_ORIGINS", "https://oauth.google.test");
+    vi.stubEnv("VITE_GOOGLE_REDIRECT_URIS", REDIRECT);
   });
 
   test("both incoming methods open the consent page without asking for a code", async () => {

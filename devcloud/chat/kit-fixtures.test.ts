@@ -1,0 +1,89 @@
+import { createServer, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type DevCloud, startDevCloud } from "../server.ts";
+import { MAX_PREVIEW_BYTES } from "./kit-fixtures.ts";
+
+const HEAD =
+  '<!doctype html><html><head><meta property="og:title" content="Big page"></head><body>';
+/** The most an endless page sends before it gives up by itself. */
+const PAGE_LIMIT = 64 * 1024 * 1024;
+
+let cloud: DevCloud;
+let upstream: Server;
+let base: string;
+/** What the upstream page wrote, and whether its connection was closed under it. */
+let sent: { bytes: number; closed: boolean };
+let closed: Promise<void>;
+
+/** Writes filler after the head until the reader stops reading or the limit is reached. */
+function endlessPage(res: ServerResponse): void {
+  const filler = Buffer.alloc(64 * 1024, "x");
+  const more = () => {
+    while (sent.bytes < PAGE_LIMIT && !res.destroyed) {
+      sent.bytes += filler.length;
+      if (!res.write(filler)) {
+        res.once("drain", more);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  res.writeHead(200, { "content-type": "text/html" });
+  res.write(HEAD);
+  more();
+}
+
+beforeEach(async () => {
+  cloud = await startDevCloud({ port: 0 });
+  sent = { bytes: 0, closed: false };
+  let markClosed = () => {};
+  closed = new Promise((resolve) => {
+    markClosed = resolve;
+  });
+  upstream = createServer((req, res) => {
+    res.on("close", () => {
+      sent.closed = true;
+      markClosed();
+    });
+    if (req.url === "/endless") endlessPage(res);
+    else if (req.url === "/stalled-body") {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.write(HEAD);
+    }
+    // "/silent": never answers.
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  upstream.closeAllConnections();
+  await new Promise((resolve) => upstream.close(resolve));
+  await cloud.close();
+});
+
+const preview = (path: string) =>
+  fetch(`${cloud.url}/link-preview?url=${encodeURIComponent(base + path)}`);
+
+describe("the link-preview proxy", () => {
+  test("reads only the head of a huge page, answers from it and closes the connection", async () => {
+    const res = await preview("/endless");
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { title: string }).title).toBe("Big page");
+    await closed;
+    // What the sockets' buffers took beside the 256 KB read, far below the whole page.
+    expect(sent.bytes).toBeGreaterThan(MAX_PREVIEW_BYTES);
+    expect(sent.bytes).toBeLessThan(PAGE_LIMIT / 4);
+  });
+
+  test.each([
+    ["a page that never answers", "/silent"],
+    ["a page whose body stalls", "/stalled-body"],
+  ])("gives up on %s after its time limit and closes the connection", async (_name, path) => {
+    cloud.chat.kit.previewTimeoutMs = 200;
+    const res = await preview(path);
+    expect(res.status).toBe(504);
+    await vi.waitFor(() => expect(sent.closed).toBe(true));
+  });
+});
