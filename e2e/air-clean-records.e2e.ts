@@ -38,7 +38,7 @@ describe("purification records", () => {
     await el(p, "air-clean-rec-row").click();
     await el(p, "page-AirCleanRecordDetailPage").waitFor();
     expect(
-      await topLayer(p).getByText("Purified the air quality from 270ug/m³ to 30ug/m³").count(),
+      await topLayer(p).getByText("Purified the air quality from 270µg/m³ to 30µg/m³").count(),
     ).toBe(1);
     await until(async () => (await windowOf(p)) !== null, "the chart painted");
     expect(await windowOf(p)).toBe("1625539421-1625625821");

@@ -64,9 +64,9 @@ describe("current-firmware air cleaner", () => {
     expect(await text(p, "air-pm25-state")).toBe("Healthy");
     expect(await topLayer(p).getByText("Filter element life").count()).toBe(1);
     expect(await text(p, "air-filter-life")).toBe("78%");
-    await until(async () => (await text(p, "air-outdoor")) !== "--ug/m³", "the outdoor value");
+    await until(async () => (await text(p, "air-outdoor")) !== "--µg/m³", "the outdoor value");
     await until(() => weather.length > 0, "the weather answer");
-    expect(await text(p, "air-outdoor")).toBe(`${weather[weather.length - 1]}ug/m³`);
+    expect(await text(p, "air-outdoor")).toBe(`${weather[weather.length - 1]}µg/m³`);
     expect(await el(p, "air-gear").getAttribute("data-index")).toBe("3");
     await settled(p);
     await shot(p, "air-current-manual");
@@ -248,7 +248,7 @@ describe("current-firmware air cleaner", () => {
       .evaluateAll((b) => b.map((e) => e.getAttribute("data-testid")));
     expect(actions).toEqual(["air-record", "air-setting"]);
     await until(
-      async () => (await text(p, "air-pm-line")) === "PM1 6ug/m³ | PM10 14ug/m³",
+      async () => (await text(p, "air-pm-line")) === "PM1 6µg/m³ | PM10 14µg/m³",
       "PM1/PM10",
     );
     // fan_mode auto: the dial is off and shows 0; switch to hand first.

@@ -104,7 +104,7 @@ describe("the camera robot's live view", () => {
   test("the call: signalling, video on loopback, the pad's repeats and stop, the close", async () => {
     const o = await openMapPage();
     await openVideo(o);
-    await until(async () => (await statusText(o)) === "正在连接...", "the connecting text");
+    await until(async () => (await statusText(o)) === "connecting", "the connecting text");
     await until(
       async () => (await cameraPage(o).getAttribute("data-video-shown")) === "true",
       "the video",
@@ -199,9 +199,9 @@ describe("the camera robot's live view", () => {
     robots.switches.silent = true;
     const o = await openMapPage();
     await openVideo(o);
-    await until(async () => (await statusText(o)) === "正在连接...", "the connecting text");
+    await until(async () => (await statusText(o)) === "connecting", "the connecting text");
     await o.page.clock.runFor(48_000);
-    await until(async () => (await statusText(o)) === "连接超时！", "the time-out text");
+    await until(async () => (await statusText(o)) === "Connection timed out!", "the time-out text");
     await o.page.clock.runFor(1000);
     await o.page.clock.runFor(1000);
     await closed(o);
@@ -211,7 +211,7 @@ describe("the camera robot's live view", () => {
   test("an offline robot: the offline text and alert; Confirm closes the page", async () => {
     const o = await openMapPage();
     await openVideo(o);
-    await until(async () => (await statusText(o)) === "正在连接...", "the connecting text");
+    await until(async () => (await statusText(o)) === "connecting", "the connecting text");
     simulatorOf(h.cloud.store).setOnline(thing, false);
     await until(async () => (await statusText(o)) === "Offline", "the offline text");
     const alert = o.page.getByTestId("alert-controller");

@@ -70,7 +70,7 @@ async function ringPoint(page: Page, hue: number): Promise<Point> {
 describe("LED bulb", () => {
   test("title and pill from the report; drags send one whole-numbered frame on release; the ring takes only its thumb; the mode switch sends its mode's frame; off greys and stills everything", async () => {
     const page = await openNodePage(h, thing, "LEDBulbPage");
-    await until(async () => (await titleOf(page)) === "Ceiling bulb(on)", "the title");
+    await until(async () => (await titleOf(page)) === "\u2068Ceiling bulb\u2069 (on)", "the title");
     expect(await attr(page, "bulb-mode", "data-selected")).toBe("1");
     expect(await attr(page, "bulb-panel", "data-on")).toBe("");
     // 4000 K shows as 9200 − 4000 on the temperature slider; lightness 60 %.
@@ -168,7 +168,10 @@ describe("LED bulb", () => {
     await el(page, "bulb-onoff").click();
     await until(() => frames(from).length === 1, "the off frame");
     expect(frames(from)[0]).toEqual(meshFrame(thing, { elem_1: { on_off: "off" } }));
-    await until(async () => (await titleOf(page)) === "Ceiling bulb(off)", "the title off");
+    await until(
+      async () => (await titleOf(page)) === "\u2068Ceiling bulb\u2069 (off)",
+      "the title off",
+    );
     expect(await attr(page, "bulb-panel", "data-on")).toBeNull();
     expect(await attr(page, "bulb-hue-ring", "data-thumb")).toBeNull();
     expect(await shownValue(page, "bulb-lightness")).toBeCloseTo(0.1, 9);
@@ -199,24 +202,36 @@ describe("LED bulb", () => {
       elem_1: { on_off: "on", light_mode: "temperature", temperature: 3000, lightness: 50 },
     });
     const page = await openNodePage(h, thing, "LEDBulbPage");
-    await until(async () => (await titleOf(page)) === "Ceiling bulb(on)", "the title");
+    await until(async () => (await titleOf(page)) === "\u2068Ceiling bulb\u2069 (on)", "the title");
     expect(await attr(page, "bulb-mode", "data-selected")).toBe("1");
     let from = h.cloud.sockets.received.length;
     await el(page, "bulb-onoff").click();
-    await until(async () => (await titleOf(page)) === "Ceiling bulb(off)", "the title off");
+    await until(
+      async () => (await titleOf(page)) === "\u2068Ceiling bulb\u2069 (off)",
+      "the title off",
+    );
     expect(await attr(page, "bulb-temperature", "data-enabled")).toBeNull();
     await settled(page);
     await shot(page, "led-bulb-temperature-off");
     await el(page, "bulb-onoff").click();
-    await until(async () => (await titleOf(page)) === "Ceiling bulb(on)", "the title on");
+    await until(
+      async () => (await titleOf(page)) === "\u2068Ceiling bulb\u2069 (on)",
+      "the title on",
+    );
     expect(frames(from).length).toBe(2);
 
     // devcloud takes the bulb offline; the next accepted report or status sync says so.
     simulatorOf(h.cloud.store).setOnline(thing, false);
-    await until(async () => (await titleOf(page)) === "Ceiling bulb(Offline)", "(Offline)");
+    await until(
+      async () => (await titleOf(page)) === "\u2068Ceiling bulb\u2069 (Offline)",
+      "(Offline)",
+    );
     await page.getByTestId("offline-card-title").first().waitFor();
     simulatorOf(h.cloud.store).setOnline(thing, true);
-    await until(async () => (await titleOf(page)) === "Ceiling bulb(on)", "online again");
+    await until(
+      async () => (await titleOf(page)) === "\u2068Ceiling bulb\u2069 (on)",
+      "online again",
+    );
 
     // The socket dropped: a release puts the lightness back to the service's.
     const before = await shownValue(page, "bulb-lightness");

@@ -36,10 +36,10 @@ describe("general thermostat page", () => {
     const thing = DEMO_THINGS.meshThermostat;
     const page = await openNodePage(h, thing, "GeneralThermostatPage");
     const p = page$(page);
-    expect(await titleOf(page)).toBe("Floor heating(on)");
+    expect(await titleOf(page)).toBe("\u2068Floor heating\u2069 (on)");
     await p.getByTestId("th-floor-line").waitFor();
     expect(await p.getByTestId("th-floor-line").textContent()).toContain("23.8°C");
-    expect(await p.getByTestId("th-room").textContent()).toBe("20.4°C");
+    expect(await p.getByTestId("th-room").textContent()).toBe("\u206820.4°C\u2069");
     expect(await p.getByTestId("th-set-pill").textContent()).toContain("21.5°C");
     await until(
       async () =>
@@ -60,7 +60,10 @@ describe("general thermostat page", () => {
     await p.getByTestId("th-power").click();
     await until(() => frames(at).length === 2, "the power frame");
     expect(frames(at)[1]).toEqual(meshFrame(thing, { elem_1: { on_off: "off" } }));
-    await until(async () => (await titleOf(page)) === "Floor heating(off)", "the title off");
+    await until(
+      async () => (await titleOf(page)) === "\u2068Floor heating\u2069 (off)",
+      "the title off",
+    );
     expect(await p.getByTestId("th-plus").getAttribute("data-enabled")).toBeNull();
     await page.context().close();
   });
@@ -69,7 +72,7 @@ describe("general thermostat page", () => {
     const thing = fahrenheitThermostat.thingName;
     const page = await openNodePage(h, thing, "GeneralThermostatPage");
     const p = page$(page);
-    expect(await p.getByTestId("th-room").textContent()).toBe("68.9°F");
+    expect(await p.getByTestId("th-room").textContent()).toBe("\u206868.9°F\u2069");
     expect(await p.getByTestId("th-set-pill").textContent()).toContain("71.6°F");
     const at = mark();
     await p.getByTestId("th-plus").click();

@@ -13,19 +13,20 @@ import { string_en } from "./tables/string_en.ts";
 describe("the key catalogue", () => {
   const en = string_en();
 
-  test("holds 1776 distinct keys, the language row first", () => {
-    expect(catalogueKeys).toHaveLength(1776);
-    expect(new Set(catalogueKeys).size).toBe(1776);
+  test("holds 1785 distinct keys, the language row first", () => {
+    expect(catalogueKeys).toHaveLength(1785);
+    expect(new Set(catalogueKeys).size).toBe(1785);
     expect(catalogueKeys[0]).toBe("language");
-    expect(catalogueGroups.at(-1)?.keys).toEqual([
+    expect(catalogueGroups.at(-2)?.keys).toEqual([
       "setting_device_push",
       "can_not_vacuum",
       "share_item_share_success",
     ]);
+    expect(catalogueGroups.at(-1)?.keys).toContain("close_button");
   });
 
   test("the four-table key set is the catalogue less three keys no screen needs", () => {
-    expect(fourTableKeySet).toHaveLength(1773);
+    expect(fourTableKeySet).toHaveLength(1782);
     expect(catalogueKeys.filter((key) => !fourTableKeySet.includes(key))).toEqual(
       [...keysOutsideFourTableSet].sort(
         (a, b) => catalogueKeys.indexOf(a) - catalogueKeys.indexOf(b),

@@ -2264,6 +2264,20 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
       "Keys that the Polish and Russian tables lack: smoke detector push setting, cannot collect dust, share succeeded",
     keys: ["setting_device_push", "can_not_vacuum", "share_item_share_success"],
   },
+  {
+    group: "Permission prompts, connection states and the close button",
+    keys: [
+      "close_button",
+      "location_denied_weather",
+      "weather_needs_location",
+      "camera_permission_title",
+      "camera_permission_scan",
+      "photos_permission_title",
+      "photos_permission_scan",
+      "ble_open_failed",
+      "connect_timed_out",
+    ],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

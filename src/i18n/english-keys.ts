@@ -2070,6 +2070,20 @@ export const englishKeyGroups: readonly {
       "47",
     ],
   },
+  {
+    group: "Permission prompts, connection states and the close button",
+    keys: [
+      "close_button",
+      "location_denied_weather",
+      "weather_needs_location",
+      "camera_permission_title",
+      "camera_permission_scan",
+      "photos_permission_title",
+      "photos_permission_scan",
+      "ble_open_failed",
+      "connect_timed_out",
+    ],
+  },
 ];
 
 /** Every English text key, in list order. */

@@ -3,7 +3,7 @@ import { catalogueKeys, catalogueMarksOf } from "./catalogue.ts";
 import { tableProfiles } from "./check/profiles.ts";
 import type { TableProfile } from "./check/table-profile.ts";
 import { englishKeys } from "./english-keys.ts";
-import { localizedValues } from "./localized-values.ts";
+import { localizedValues, tableEntries } from "./localized-values.ts";
 import { tableFromPairs } from "./table.ts";
 import { string_en, string_en_pairs } from "./tables/string_en.ts";
 
@@ -72,7 +72,7 @@ describe("the English table", () => {
   const en = string_en();
 
   test("holds exactly the English key list, each with a text", () => {
-    expect(new Set(englishKeys).size).toBe(1796);
+    expect(new Set(englishKeys).size).toBe(1805);
     expect([...en.keys()].sort()).toEqual([...englishKeys].sort());
     const empty = [...en].filter(([, text]) => text.trim() === "").map(([key]) => key);
     expect(empty).toEqual([]);
@@ -188,5 +188,48 @@ describe("rows whose text is fixed", () => {
     expect(da.get("connect_air_device_wifi")).toContain("SMART_DEVICE###");
     expect(da.get("connect_air_device_wifi")).not.toMatch(/Connectez|téléphone/);
     expect(da.get("uv_disinfect")).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe("texts the first screens show in every table", () => {
+  const loaded = Promise.all(
+    tableEntries.map(async (entry) => [entry.language, (await entry.load()).build()] as const),
+  );
+
+  test("the consent button's text carries no brackets; the notice names it in brackets", async () => {
+    for (const [language, table] of await loaded) {
+      const agree = table.get("agree") ?? "";
+      expect({ language, agree }).toEqual({ language, agree: agree.replace(/[[\]]/g, "").trim() });
+    }
+    for (const [language, table] of (await loaded).filter(([l]) => l === "pl" || l === "ru")) {
+      expect({
+        language,
+        named: table.get("agreement privacy explain")?.includes(table.get("agree")!),
+      }).toEqual({ language, named: true });
+    }
+  });
+
+  test.each([
+    ["fr", "Bienvenue chez vous"],
+    ["pl", "Witamy w domu"],
+    ["ru", "Добро пожаловать домой"],
+    ["vi", "Chào mừng bạn về nhà"],
+    ["de", "Willkommen zu Hause"],
+    ["en", "Welcome Home"],
+  ])("the %s greeting reads as one greeting over its two lines", async (language, greeting) => {
+    const table = new Map(await loaded).get(language)!;
+    expect(`${table.get("welcome")} ${table.get("go_home")}`).toBe(greeting);
+  });
+
+  test.each([
+    ["user_forget_pwd", "Forget Password?"],
+    [
+      "hint_wall_edit",
+      "Do not include the robot or the charging dock in the no-go zone/virtual wall",
+    ],
+    ["setting_battery_high", "High"],
+    ["close_button", "Close"],
+  ])("English %s reads %j", (key, text) => {
+    expect(string_en().get(key)).toBe(text);
   });
 });

@@ -1,8 +1,8 @@
-import { IntlUtil } from "../app/intl/index.ts";
+import { IntlUtil, titleWithState } from "../app/intl/index.ts";
 
 /**
  * The title of a one-element mesh node's page (a bulb, a one-gang switch):
- * the nickname, then its state in brackets: "on" or "off" while online,
+ * the nickname, then its state in brackets after a space: "on" or "off" while online,
  * "Offline" while not.
  */
 export function nodeStatusTitle(
@@ -11,5 +11,5 @@ export function nodeStatusTitle(
   on: boolean,
 ): string {
   const status = !online ? "offline_text" : on ? "on_text" : "off_text";
-  return `${nickname ?? ""}(${IntlUtil.getString(status)})`;
+  return titleWithState(nickname, IntlUtil.getString(status));
 }

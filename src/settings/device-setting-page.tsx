@@ -298,7 +298,7 @@ function Row({
     case S.AirAutoTrainMode:
       return detail(
         IntlUtil.getString("air_ai_auto_train_mode"),
-        state.pm25Lt === null ? "" : `${state.pm25Lt} ug/m³`,
+        state.pm25Lt === null ? "" : `${state.pm25Lt} µg/m³`,
         { titleFlex: 3, detailFlex: 2, line: false },
       );
     case S.AirTrainResult:

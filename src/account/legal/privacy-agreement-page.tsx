@@ -42,11 +42,11 @@ export class PrivacyAgreementPageState extends BasicPageState {
       <button
         type="button"
         className="legal-close"
-        title={IntlUtil.getString("close")}
+        title={IntlUtil.getString("close_button")}
         data-testid="legal-close"
         onClick={() => this.close(context)}
       >
-        {IntlUtil.getString("close")}
+        {IntlUtil.getString("close_button")}
       </button>
     );
   }

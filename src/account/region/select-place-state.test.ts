@@ -75,14 +75,14 @@ describe("loading", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(events).toEqual(["hud shown", "hud hidden"]);
     expect(state.showPlaces.map((p) => p.placeName)).toEqual([
-      "Austria",
       "Argentina",
+      "Austria",
       "China",
       "Denmark",
       "Germany",
       "Österreich",
     ]);
-    expect(state.indexLetters).toEqual(["A", "C", "D", "G", "#"]);
+    expect(state.indexLetters).toEqual(["A", "C", "D", "G", "O"]);
     expect(state.currentLetter.value).toBe("A");
   });
 
@@ -125,7 +125,7 @@ describe("search", () => {
     const state = await load(page());
     state.search("+43");
     expect(state.showPlaces.map((p) => p.placeName)).toEqual(["Austria", "Österreich"]);
-    expect(state.indexLetters).toEqual(["A", "#"]);
+    expect(state.indexLetters).toEqual(["A", "O"]);
     state.search("nowhere");
     expect([state.showPlaces, state.indexLetters, state.currentLetter.value]).toEqual([[], [], ""]);
     state.search("");
@@ -158,13 +158,13 @@ describe("letter header and index bar", () => {
     state.reportIndexBarDrag("down", 16 * 3 + 2); // "G"
     state.reportIndexBarDrag("update", 16 * 3 + 9); // still "G"
     state.reportIndexBarDrag("update", 16 * 1); // "C"
-    state.reportIndexBarDrag("update", 999); // past the end: the last letter, "#"
+    state.reportIndexBarDrag("update", 999); // past the end: the last letter, "O"
     expect(jumps).toEqual([4, 2, 5]);
-    expect(state.currentLetter.value).toBe("#");
+    expect(state.currentLetter.value).toBe("O");
     state.reportIndexBarDrag("end", 0);
     state.reportIndexBarDrag("cancel", 16 * 2);
     expect(jumps).toEqual([4, 2, 5]);
-    expect(state.currentLetter.value).toBe("#");
+    expect(state.currentLetter.value).toBe("O");
   });
 
   test.each([

@@ -1,6 +1,6 @@
 /**
  * The state of the region list: fetches the cloud's country list, groups it
- * by letter, filters it by the search text, follows the letter index at the
+ * by letter in the user's language (by pinyin in Chinese), filters it by the search text, follows the letter index at the
  * right edge and keeps the letter header in step with the list's scrolling.
  */
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
@@ -19,6 +19,7 @@ import {
   type PinyinConverter,
   searchPlaces,
 } from "./place-grouping.ts";
+import { collateList, type RegionCollation, regionCollation } from "./region-collation.ts";
 
 /** Called with the tapped region, after the list has closed. */
 export type OnPlaceSelected = (place: PlaceBean) => void;
@@ -77,6 +78,10 @@ export class SelectPlaceBodyState extends BasicPageState {
   private context: BuildContext | null = null;
   private loadTimer: unknown = null;
   private toPinyin: PinyinConverter = spellAsIs;
+  /** The language's collation; null for Chinese, grouped by pinyin. */
+  private readonly collation: RegionCollation | null = regionCollation(
+    IntlUtil.getString("language"),
+  );
   private searchText = "";
   private readonly onDrag = () => this.indexBarDragDetailsChanged();
 
@@ -118,7 +123,9 @@ export class SelectPlaceBodyState extends BasicPageState {
   async getAreaCode(): Promise<void> {
     const context = this.context;
     BruxProgressHUD.showHUD(context);
-    const converter = loadPinyinConverter().catch(() => spellAsIs);
+    const converter = this.collation
+      ? Promise.resolve(spellAsIs)
+      : loadPinyinConverter().catch(() => spellAsIs);
     let list: PlaceBean[];
     try {
       list = await PlaceUtil.getPlaceListWithContext(context);
@@ -196,7 +203,8 @@ export class SelectPlaceBodyState extends BasicPageState {
   }
 
   private regroup(): void {
-    handleList(this.showPlaces, this.toPinyin);
+    if (this.collation) collateList(this.showPlaces, this.collation);
+    else handleList(this.showPlaces, this.toPinyin);
     this.indexLetters = indexLettersOf(this.showPlaces);
   }
 }

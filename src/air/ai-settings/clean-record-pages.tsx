@@ -184,7 +184,7 @@ export const AirCleanRecordDetailPage = namedPage(
             </div>
             <div className="air-clean-rec-tip">
               <img src={recordImage("ari_cleaner_clean_record_detail_tips")} alt="" />
-              <span>Purified the air quality from 270ug/m³ to 30ug/m³</span>
+              <span>Purified the air quality from 270µg/m³ to 30µg/m³</span>
             </div>
             <div className="air-clean-rec-chart" style={{ height: 180 }}>
               <AiChartWidget chartData={chartData} />

@@ -176,7 +176,7 @@ export function WeatherWidget({
   return (
     <div className="air-reading-value" data-testid="air-outdoor">
       <b>{data.outdoorPm25 === null ? "--" : String(data.outdoorPm25)}</b>
-      <span>ug/m³</span>
+      <span>µg/m³</span>
     </div>
   );
 }
@@ -312,7 +312,7 @@ export function ManualWidget({
           onValue={onPickerValue}
           child={
             <div className="air-centre" data-testid="air-centre">
-              <span style={{ fontSize: 0.05 * x }}>ug/m³</span>
+              <span style={{ fontSize: 0.05 * x }}>µg/m³</span>
               <b data-testid="air-pm25" style={{ fontSize: 0.2 * x }}>
                 {data.pm25}
               </b>
@@ -375,12 +375,12 @@ export function ManualWidget170({
           onChangeEnd={(v) => controller.onProgressValue(steplessRelease(v))}
           child={
             <div className="air-centre" data-testid="air-centre">
-              <span style={{ fontSize: 0.05 * x }}>PM2.5 ug/m³</span>
+              <span style={{ fontSize: 0.05 * x }}>PM2.5 µg/m³</span>
               <b data-testid="air-pm25" style={{ fontSize: 0.2 * x }}>
                 {data.pm25}
               </b>
               <span data-testid="air-pm-line" style={{ fontSize: 0.033 * x }}>
-                {`PM1 ${data.pm1}ug/m³ | PM10 ${data.pm10}ug/m³`}
+                {`PM1 ${data.pm1}µg/m³ | PM10 ${data.pm10}µg/m³`}
               </span>
               <span data-testid="air-pm25-state" style={{ fontSize: 0.043 * x }}>
                 {data.pm25StateText}
@@ -467,16 +467,16 @@ export function AiAnimWidget({
               />
               <div className="air-ai-text">
                 {stepless ? (
-                  <span style={{ fontSize: 0.05 * x }}>PM2.5 ug/m³</span>
+                  <span style={{ fontSize: 0.05 * x }}>PM2.5 µg/m³</span>
                 ) : (
-                  <span style={{ fontSize: 0.055 * x }}>ug/m³</span>
+                  <span style={{ fontSize: 0.055 * x }}>µg/m³</span>
                 )}
                 <b data-testid="air-ai-pm25" style={{ fontSize: 0.29 * x }}>
                   {data.pm25}
                 </b>
                 {stepless && (
                   <span style={{ fontSize: 0.04 * x }}>
-                    {`PM1 ${(data as AirCleaner170PageData).pm1}ug/m³ | PM10 ${(data as AirCleaner170PageData).pm10}ug/m³`}
+                    {`PM1 ${(data as AirCleaner170PageData).pm1}µg/m³ | PM10 ${(data as AirCleaner170PageData).pm10}µg/m³`}
                   </span>
                 )}
                 <span
@@ -660,7 +660,7 @@ export function AIGuideWidget({
         data-testid="air-guide-close"
         onClick={onClose}
       >
-        {t("close")}
+        {t("close_button")}
       </button>
     </div>
   );

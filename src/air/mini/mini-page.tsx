@@ -182,7 +182,7 @@ function FullView({ state }: { state: MiniAirCleanerPageState }) {
         <div className="mini-outdoor">
           <div>
             <b data-testid="mini-pm25">{d.outdoorPm25 === null ? "--" : String(d.outdoorPm25)}</b>
-            <small>ug/m³</small>
+            <small>µg/m³</small>
             <button
               type="button"
               className="mini-location"

@@ -185,7 +185,7 @@ function AiCharts({
           <p
             className="air-rec-pollen-value"
             data-testid="air-rec-pollen"
-          >{`${data.pm10} ug/m³`}</p>
+          >{`${data.pm10} µg/m³`}</p>
           <p className="air-rec-date">{data.pmTitleDate}</p>
           <HistoryChart
             kind="line"

@@ -17,3 +17,16 @@ export {
 } from "./locale.ts";
 export { resolveLocale, startTextLookup, type TextLookupStart } from "./start.ts";
 export { applyTextDirection, type TextDirection, textDirectionOf } from "./text-direction.ts";
+export {
+  appLocaleTag,
+  type DecimalParts,
+  decimalParts,
+  decimalSeparator,
+  decimalText,
+  isolated,
+  type MoneyParts,
+  moneyParts,
+  moneyText,
+  numberText,
+  titleWithState,
+} from "./value-format.ts";

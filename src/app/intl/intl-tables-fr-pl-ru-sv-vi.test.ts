@@ -65,7 +65,7 @@ const languages: readonly LanguageCase[] = [
       the_map: " Carte",
       txt_land_check: "  Capteur de falaise",
       txt_new_message: "Nouveau message: ",
-      error_manual_change: "\uff0cS'il y a une erreur, veuillez la modifier manuellement",
+      error_manual_change: ", S'il y a une erreur, veuillez la modifier manuellement",
       config_fail_reason2_a:
         "2. Mettez le robot en mode couplage \u2028a) Lors de la configuration de l'appareil, veillez à ne pas placer le robot dans la station de chargement pendant le couplage.",
     },
@@ -101,7 +101,7 @@ const languages: readonly LanguageCase[] = [
         "Przypomnienie systemowe: Personel obsługi klienta: XXX będzie nadal Cię obsługiwał",
       last_24_hour: "W ciągu ostatnich 24 godzin wydano łącznie %d dyspozycji",
       config_check_dns: "\u2028Proszę sprawdzić ustawienia DNS routera,\u2028",
-      user_forget_pwd: "Zapomniałeś hasła? ",
+      user_forget_pwd: "Zapomniałeś hasła?",
       txt_new_message: "Nowa wiadomość: ",
       connect_to_google_hint2: "\u00b7 Uprawnienia do kontroli urządzenia",
     },
@@ -183,7 +183,7 @@ const languages: readonly LanguageCase[] = [
     filled: [
       ["temp_is_adjusting", ["26"], "Nhiệt độ đang điều chỉnh thành 26°C"],
       ["estimated_delivery_time", ["2026", "12", "30"], "Ước tính2026-12-30 giao hàng"],
-      ["shop_centre_mine_order_real_pay", ["12,50", "€"], "Thanh toán thực12,50€"],
+      ["shop_centre_mine_order_real_pay", ["12,50", "€"], "Thanh toán thực 12,50€"],
       ["countdown_operate", ["1", "30", "5"], "Tắt máy sau 1 giờ 30 phút 5 giây"],
     ],
     stored: {
@@ -259,7 +259,7 @@ describe("rows the Vietnamese screens show", () => {
     ["delete", "X\u00f3a  ", 5],
     ["map_useing_text", " \u0110ang s\u1eed d\u1ee5ng ", 14],
     ["txt_new_message", "Tin nh\u1eafn m\u1edbi:", 13],
-    ["user_forget_pwd", "Qu\u00ean m\u1eadt kh\u1ea9u\uff1f", 14],
+    ["user_forget_pwd", "Qu\u00ean m\u1eadt kh\u1ea9u?", 14],
   ])("%s comes back exactly as stored", async (key, text, length) => {
     await startTextLookup("vi-VN");
     const shown = IntlUtil.getStringDynamic(key);

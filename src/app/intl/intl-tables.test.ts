@@ -35,9 +35,9 @@ const languages: readonly LanguageCase[] = [
       day_range_select: "Seleccione la hora de inicio y la hora de finalización",
       connect_power: "Conectar la energía eléctrica",
     },
-    english: { setting_battery_low: "low", upload_img: "Upload pictures" },
+    english: { setting_battery_low: "Low", upload_img: "Upload pictures" },
     inNeither: "return_text",
-    realPay: ["Pago real12,50€", "Pago real12,50%$1$s"],
+    realPay: ["Pago real 12,50€", "Pago real 12,50%$1$s"],
   },
   {
     code: "it",
@@ -49,7 +49,7 @@ const languages: readonly LanguageCase[] = [
     },
     english: { pm25: "PM2.5", can_again_get_code: "Retry after ### sec." },
     inNeither: "return_text",
-    realPay: ["Pagamento reale12,50€", "Pagamento reale12,50%$1$s"],
+    realPay: ["Pagamento reale 12,50€", "Pagamento reale 12,50%$1$s"],
   },
   {
     code: "el",
@@ -65,7 +65,7 @@ const languages: readonly LanguageCase[] = [
         "Look for the QR code/barcode on the device or package and place it in the scan box.",
     },
     inNeither: "return_text",
-    realPay: ["Πραγματική πληρωμή12,50€", "Πραγματική πληρωμή12,50%$1$s"],
+    realPay: ["Πραγματική πληρωμή 12,50€", "Πραγματική πληρωμή 12,50%$1$s"],
   },
   {
     code: "ja",

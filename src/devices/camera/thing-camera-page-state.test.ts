@@ -13,12 +13,7 @@ import { ManualClock } from "../../robot/testing/manual-clock.ts";
 import { FakeWebRtcEngine } from "./rtc/fake-webrtc-engine.ts";
 import type { IceServersResult, SignalingTransfer } from "./rtc/signaling-client.ts";
 import { ThingCameraConnectionState as S, type ThingStatus } from "./rtc/thing-camera.ts";
-import {
-  CALL_AUDIO,
-  TEXT_CONNECTING,
-  TEXT_TIMED_OUT,
-  ThingCameraPageState,
-} from "./thing-camera-page-state.ts";
+import { CALL_AUDIO, ThingCameraPageState } from "./thing-camera-page-state.ts";
 
 beforeAll(async () => {
   await startTextLookup("en");
@@ -124,7 +119,7 @@ describe("the camera page", () => {
     expect([p.state.blurOn, p.state.statusIn, p.state.appBarIn]).toEqual([true, false, false]);
     expect(p.sent).toEqual([]);
     await run(300);
-    expect(p.state.statusText).toBe(TEXT_CONNECTING);
+    expect(p.state.statusText).toBe("connecting");
     expect([p.state.statusIn, p.state.appBarIn]).toEqual([true, true]);
     expect(p.sent).toEqual(["webrtc_on"]);
   });
@@ -133,9 +128,9 @@ describe("the camera page", () => {
     const p = page();
     void p.state.afterLayout();
     await run(47_900);
-    expect(p.state.statusText).toBe(TEXT_CONNECTING);
+    expect(p.state.statusText).toBe("connecting");
     await run(100);
-    expect(p.state.statusText).toBe(TEXT_TIMED_OUT);
+    expect(p.state.statusText).toBe("Connection timed out!");
     await run(900);
     expect(p.state.appBarIn).toBe(true);
     await run(100);
@@ -158,7 +153,7 @@ describe("the camera page", () => {
     expect(audio.current).toBe(CALL_AUDIO);
     p.state.thingCameraDidChangeConnectionState(S.disconnected);
     await run(60_000);
-    expect(p.state.statusText).toBe(TEXT_CONNECTING);
+    expect(p.state.statusText).toBe("connecting");
     expect(p.pops()).toBe(0);
   });
 
@@ -192,7 +187,7 @@ describe("the camera page", () => {
     const p = page();
     void p.state.afterLayout();
     await run(48_000);
-    expect(p.state.statusText).toBe(TEXT_TIMED_OUT);
+    expect(p.state.statusText).toBe("Connection timed out!");
     p.goOffline();
     await run(5000);
     expect(p.alerts).toHaveLength(1);

@@ -36,9 +36,6 @@ export const ANIMATION_MS = {
   appBar: { forward: 1000, reverse: 400 },
 } as const;
 
-export const TEXT_CONNECTING = "正在连接...";
-export const TEXT_TIMED_OUT = "连接超时！";
-
 const SONIFICATION: AudioContextConfig["android"] = {
   isSpeakerphoneOn: true,
   audioMode: "normal",
@@ -150,7 +147,7 @@ export class ThingCameraPageState
     this.notifyListeners();
     await delay(ANIMATION_MS.blur.forward);
     if (!this.mounted) return;
-    this.statusText = TEXT_CONNECTING;
+    this.statusText = IntlUtil.getString("connecting");
     this.statusIn = true;
     this.appBarIn = true;
     this.notifyListeners();
@@ -181,7 +178,7 @@ export class ThingCameraPageState
 
   private onConnectTimeout(): void {
     this.connectTimer = null;
-    this.statusText = TEXT_TIMED_OUT;
+    this.statusText = IntlUtil.getString("connect_timed_out");
     this.tone.stop();
     this.notifyListeners();
     clock.setTimeout(() => {

@@ -209,7 +209,7 @@ function ThingCameraPageView({ robotInfo }: { robotInfo: RobotInfo }): ReactElem
             normalImage={cameraImage("charge_button_normal")}
             highlightedImage={cameraImage("charge_button_highlight")}
             imagePosition={landscape ? "left" : "top"}
-            text="回充"
+            text={IntlUtil.getString("recharge")}
             pressedOpacity={0.8}
             onPressed={() => state.charge()}
           />

@@ -30,7 +30,7 @@ function historyUi(state: HistoryListState): HistoryListUi {
       const sheet = showBottomPopup(state.context, (own) => (
         <ModalFrame align="bottom" onTapOutside={() => own.close()}>
           <div className="smoke-sheet" data-testid="smoke-clear-sheet">
-            <div className="smoke-sheet-title">清除</div>
+            <div className="smoke-sheet-title">{IntlUtil.getString("smoke_clear")}</div>
             <button
               type="button"
               className="smoke-sheet-choice"
@@ -46,7 +46,7 @@ function historyUi(state: HistoryListState): HistoryListUi {
               data-testid="smoke-clear-cancel"
               onClick={() => own.close()}
             >
-              取消
+              {IntlUtil.getString("sheet_cancel")}
             </button>
           </div>
         </ModalFrame>

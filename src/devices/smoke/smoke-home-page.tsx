@@ -123,7 +123,7 @@ function SmokeBody({ state }: { state: SmokeHomeState }): ReactElement {
         >
           {tinted("img_back", "smoke-white-icon smoke-back-icon")}
         </button>
-        <span className="smoke-title">烟雾报警器</span>
+        <span className="smoke-title">{IntlUtil.getString("smoke_alarm")}</span>
         <button
           type="button"
           className="smoke-icon-button"

@@ -127,7 +127,7 @@ export class SmokeHomeState extends BaseRobotCtrlPageState {
       const answer = await SmokeHistoryAPi.getSmokeSensor(this.thingName);
       const first = answer.recordData?.[0];
       if (!first || first.createTime === null || first.type === null) return;
-      const line = dateTimeText(first.createTime) + getAlarmDescription(first.type);
+      const line = `${dateTimeText(first.createTime)} ${getAlarmDescription(first.type)}`;
       this.setState(() => {
         this.lastAlarm = line;
       });

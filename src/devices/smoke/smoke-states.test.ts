@@ -237,7 +237,7 @@ describe("control page", () => {
       { type: "fire_alarm", create_time: time - 60 },
     ]);
     await vi.waitFor(() => expect(state.lastAlarm).not.toBe(""));
-    expect(state.lastAlarm).toBe(`${dateTimeText(time)}一氧化碳报警`);
+    expect(state.lastAlarm).toBe(`${dateTimeText(time)} 一氧化碳报警`);
     state.dispose();
     const bare = open({ connected: "true" }, new MemoryPrefs(), [{ create_time: time }]);
     await bare.state.loadLastAlarm();

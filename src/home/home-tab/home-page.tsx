@@ -225,7 +225,7 @@ export const HomePage = namedPage(function HomePage(): ReactElement {
         new Promise<boolean>((resolve) => {
           const alert = showBottomLeftRightBtnItemAlert(
             context,
-            "获取天气信息需要开启位置权限",
+            IntlUtil.getString("weather_needs_location"),
             (index) => {
               alert.close();
               resolve(index === 1);

@@ -176,7 +176,10 @@ describe("weather at start-up", () => {
     vi.spyOn(HalvoPermissionUtil, "getPermissionStatus").mockResolvedValue("denied");
     const location = vi.spyOn(HalvoPlatformUtils, "requestLocationInfo");
     await state.initData();
-    expect(toast).toHaveBeenCalledWith(null, "无位置权限，无法更新天气信息");
+    expect(toast).toHaveBeenCalledWith(
+      null,
+      "No location permission, the weather cannot be updated",
+    );
     expect(location).not.toHaveBeenCalled();
   });
 

@@ -207,7 +207,7 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     const status = await HalvoPermissionUtil.getPermissionStatus("location");
     if (!this.mounted) return;
     if (status === "denied") {
-      ToastHelper.showToast(this.pageContext, "无位置权限，无法更新天气信息");
+      ToastHelper.showToast(this.pageContext, IntlUtil.getString("location_denied_weather"));
     } else {
       void updateLocationAndWeather();
     }

@@ -136,12 +136,12 @@ export class _QrScanPageState extends BasicPageState {
     if (!this.mounted) return;
     const alert = showBottomLeftRightBtnItemAlert(
       this.ctx,
-      "扫描设备二维码需要开启相机权限",
+      IntlUtil.getString("camera_permission_scan"),
       (index) => {
         alert.close();
         if (index === 1) void this.requestCamera();
       },
-      "请求相机权限",
+      IntlUtil.getString("camera_permission_title"),
     );
   }
 
@@ -267,7 +267,7 @@ export class _QrScanPageState extends BasicPageState {
       await this._toConfigPage(code.id, code.batch, code.hardware, map, code.model);
       return;
     }
-    ToastHelper.showToast(this.ctx, "蓝牙打开失败");
+    ToastHelper.showToast(this.ctx, IntlUtil.getString("ble_open_failed"));
     this.scanAgain();
   }
 
@@ -359,7 +359,7 @@ export class _QrScanPageState extends BasicPageState {
     if ((await HalvoPermissionUtil.getPermissionStatus(permission)) === "granted") return true;
     const alert = showBottomLeftRightBtnItemAlert(
       this.ctx,
-      "从相册选取二维码需要开启照片及文件权限",
+      IntlUtil.getString("photos_permission_scan"),
       (index) => {
         alert.close();
         if (index !== 1) return;
@@ -367,7 +367,7 @@ export class _QrScanPageState extends BasicPageState {
           if (status === "granted" && this.mounted) this.pickPicture();
         });
       },
-      "请求照片及文件权限",
+      IntlUtil.getString("photos_permission_title"),
     );
     return false;
   }

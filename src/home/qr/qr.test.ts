@@ -426,7 +426,7 @@ describe("the scan page's logic", () => {
     const key = state.qrKey;
     state.onScanned(codeOf({ id: "blemesh-gateway-3c71" }));
     await vi.waitFor(() => expect(state.qrKey).not.toBe(key));
-    expect(toast).toHaveBeenCalledWith(expect.anything(), "蓝牙打开失败");
+    expect(toast).toHaveBeenCalledWith(expect.anything(), "Failed to turn on Bluetooth");
     expect(state.isBusy).toBe(false);
     expect(seen).toEqual([]);
     expect(names()).toEqual(["/mainPage", "scan"]);

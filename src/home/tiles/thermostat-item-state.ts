@@ -3,7 +3,7 @@
  * button and the "-" and "+" steps, all through the thermostat service its
  * control page uses too.
  */
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, isolated, numberText } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { ThermostatService } from "../../thermostat/thermostat-service.ts";
@@ -14,9 +14,9 @@ import {
 import { showDefaultDialog } from "../../widgets/index.ts";
 import { BaseRobotItemState } from "./base-robot-item.ts";
 
-/** A whole number without a fraction (21), else its shortest decimal form (22.5). */
+/** A whole number without a fraction (21), else its shortest decimal form (22.5, "22,5" in German). */
 export function temperatureText(value: number): string {
-  return Number.isInteger(value) ? String(value) : String(Number(value.toPrecision(12)));
+  return numberText(value, 10);
 }
 
 export class ThermostatItemState
@@ -65,7 +65,7 @@ export class ThermostatItemState
     if (!this.isSwitchOn) return IntlUtil.getString("off_text");
     const s = this.service;
     const value = Math.min(Math.max(s.showSetTem ?? 0, s.kSetTemMin), s.kSetTemMax);
-    return `${temperatureText(value)}°${this.unit ?? "C"}`;
+    return isolated(`${temperatureText(value)}°${this.unit ?? "C"}`);
   }
 
   /** "-" and "+" take presses while the thermostat reports itself switched on. */

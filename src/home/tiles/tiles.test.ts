@@ -343,7 +343,7 @@ describe("thermostat tile", () => {
   test("the status line follows the reported set point, clamped, without a fraction when whole", () => {
     const robot = wifi({ tem_unit: "C", set_tem: 21.5 });
     const tile = started(new ThermostatItemState(robot));
-    expect(tile.tempValue).toBe("21.5°C");
+    expect(tile.tempValue).toBe("\u206821.5°C\u2069");
     report(robot, {
       ...online,
       working_status: "on",
@@ -351,7 +351,7 @@ describe("thermostat tile", () => {
       tem_unit: "C",
       set_tem: 22,
     });
-    expect(tile.tempValue).toBe("22°C");
+    expect(tile.tempValue).toBe("\u206822°C\u2069");
     report(robot, {
       ...online,
       working_status: "on",
@@ -359,7 +359,7 @@ describe("thermostat tile", () => {
       tem_unit: "C",
       set_tem: 50,
     });
-    expect(tile.tempValue).toBe("35°C");
+    expect(tile.tempValue).toBe("\u206835°C\u2069");
   });
 
   test("switched off but online: off, steps disabled and grey; power sends on", () => {
@@ -400,7 +400,7 @@ describe("thermostat tile", () => {
       elem_1: { on_off: "on", level: 215 },
     });
     const tile = started(new ThermostatItemState(robot));
-    expect(tile.tempValue).toBe("21.5°C");
+    expect(tile.tempValue).toBe("\u206821.5°C\u2069");
     tile.onStep(1, context);
     expect((socket.frames[0].topic_payload as JsonMap).state).toEqual({ elem_1: { level: 220 } });
   });

@@ -152,7 +152,7 @@ export const WeatherDetailPage = namedPage(function WeatherDetailPage(): ReactEl
               testId="weather-pm25"
               icon="img_outer_pm25"
               label={IntlUtil.getString("outdoor_PM2.5")}
-              value={`${Utils.getWeatherPm25()}ug/m³`}
+              value={`${Utils.getWeatherPm25()}µg/m³`}
             />
             <ValueRow
               testId="weather-wind"

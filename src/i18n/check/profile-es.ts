@@ -127,8 +127,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_es: TableProfile = {
   language: "es",
   keyList: "catalogue",
-  rows: 1835,
-  keys: 1767,
+  rows: 1844,
+  keys: 1776,
   lacks: [...keysOutsideFourTableSet, ...japaneseOnlyWords],
   repeats: {
     estimated_value: "valor estimado",
@@ -159,7 +159,7 @@ export const profile_es: TableProfile = {
     shop_centre_confirm_order_submit_info: "Total %$0$s piezas",
     shop_centre_confirm_order_price_total_discount_info:
       "El descuento consumirá %$0$spuntos Halvo, después del descuento %$1$s",
-    shop_centre_mine_order_real_pay: "Pago real%$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Pago real %$0$s%$1$s",
     estimated_delivery_time: "%$0$s-%$1$s-%$2$s de entrega estimada",
     predict_close_time: "Cierre automático después de %$0$s",
     temp_is_adjusting: "La temperatura se está ajustando a %$0$s°C",
@@ -168,7 +168,7 @@ export const profile_es: TableProfile = {
     connect_device_wifi: 'Conecte su teléfono a "ROBOT###" y vuelva a la aplicación "Halvo"',
     connect_air_device_wifi:
       'Conecte su teléfono a "SMART_DEVICE###" y vuelva a la aplicación "Halvo"',
-    error_manual_change: "\uff0cSi hay un error, modifíquelo manualmente",
+    error_manual_change: ", Si hay un error, modifíquelo manualmente",
     and: "y",
     txt_notification_permission:
       "Habilite la notificación de la aplicación Halvo en su teléfono para asegurarse de que puede recibir nuestro mensaje a tiempo.",

@@ -21,8 +21,8 @@ export const frenchAsEnglish = `
 export const profile_fr: TableProfile = {
   language: "fr",
   keyList: "catalogue",
-  rows: 1767,
-  keys: 1761,
+  rows: 1776,
+  keys: 1770,
   lacks: [
     "convenient_safe",
     "repair_text",
@@ -80,7 +80,7 @@ export const profile_fr: TableProfile = {
     shop_centre_confirm_order_price_total_discount_info:
       "La remise consommera %$0$spoints Halvo, après la remise %$1$s",
     shop_centre_confirm_order_submit_info: "Total %$0$s pièces",
-    shop_centre_mine_order_real_pay: "Paiement réel%$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Paiement réel %$0$s%$1$s",
     estimated_delivery_time: "Livraison estimée à %$0$s-%$1$s-%$2$s",
     predict_close_time: "Fermeture automatique après %$0$s",
     temp_indoor: "Température intérieure: %$0$s°C",
@@ -138,7 +138,7 @@ export const profile_fr: TableProfile = {
     tellon_oauth_guide: "Guide d'autorisation Tellon",
     pelkora_config_hint_1:
       "En état d'arrêt, veuillez appuyer et maintenir le bouton de l'horloge pendant 8 secondes",
-    error_manual_change: "\uff0cS'il y a une erreur, veuillez la modifier manuellement",
+    error_manual_change: ", S'il y a une erreur, veuillez la modifier manuellement",
     update_alert_1:
       "Le pack d\u2019installation est téléchargé sur l'appareil via Wi-Fi, ce qui ne consomme aucune donnée mobile",
     txt_device_id: "Id de l\u2019appareil",

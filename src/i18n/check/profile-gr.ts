@@ -41,8 +41,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_gr: TableProfile = {
   language: "el",
   keyList: "catalogue",
-  rows: 1771,
-  keys: 1765,
+  rows: 1780,
+  keys: 1774,
   lacks: [...keysOutsideFourTableSet, ...japaneseOnlyWords, "hint_scan_text", "scan_qr"],
   repeats: {
     estimated_value: "εκτιμώμενη τιμή",
@@ -75,7 +75,7 @@ export const profile_gr: TableProfile = {
     shop_centre_confirm_order_submit_info: "Σύνολο %$0$s τεμαχίων",
     shop_centre_confirm_order_price_total_discount_info:
       "Η έκπτωση θα καταναλώσει %$0$sHalvo πόντους, μετά την έκπτωση %$1$s",
-    shop_centre_mine_order_real_pay: "Πραγματική πληρωμή%$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Πραγματική πληρωμή %$0$s%$1$s",
     estimated_delivery_time: "Εκτιμώμενη %$0$s-%$1$s-%$2$s παράδοση",
     predict_close_time: "Αυτόματο κλείσιμο μετά το %$0$s",
     temp_is_adjusting: "Η θερμοκρασία προσαρμόζεται σε %$0$s°C",
@@ -91,7 +91,7 @@ export const profile_gr: TableProfile = {
     the_map: " Χάρτης",
     txt_new_message: "Νέο μήνυμα: ",
     error_manual_change:
-      "\uff0cΕάν υπάρχει κάποιο σφάλμα, παρακαλούμε να το τροποποιήσετε με μη αυτόματο τρόπο",
+      ", Εάν υπάρχει κάποιο σφάλμα, παρακαλούμε να το τροποποιήσετε με μη αυτόματο τρόπο",
     and: "και",
     indoor_PM1: "PM1",
     indoor_PM25: "PM2.5",

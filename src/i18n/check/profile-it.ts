@@ -53,8 +53,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_it: TableProfile = {
   language: "it",
   keyList: "catalogue",
-  rows: 1764,
-  keys: 1758,
+  rows: 1773,
+  keys: 1767,
   lacks: [
     ...keysOutsideFourTableSet,
     ...japaneseOnlyWords,
@@ -93,7 +93,7 @@ export const profile_it: TableProfile = {
     shop_centre_confirm_order_submit_info: "Totale %$0$s pezzi",
     shop_centre_confirm_order_price_total_discount_info:
       "Lo sconto consumerà %$0$spunti Halvo, dopo lo sconto %$1$s",
-    shop_centre_mine_order_real_pay: "Pagamento reale%$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Pagamento reale %$0$s%$1$s",
     change_gears_according_to_air_quality: "Regola la marcia su %s in base alla qualità dell'aria",
     system_local_text:
       "Promemoria di sistema: personale del servizio clienti: XXX continuerà a servirti",

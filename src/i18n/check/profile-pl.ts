@@ -36,8 +36,8 @@ export const polishLowerStart = words(`
 export const profile_pl: TableProfile = {
   language: "pl",
   keyList: "catalogue",
-  rows: 1779,
-  keys: 1773,
+  rows: 1788,
+  keys: 1782,
   lacks: ["can_not_vacuum", "setting_device_push", "share_item_share_success"],
   repeats: {
     connect_power: "Włącz pojemnik na kurz",
@@ -125,7 +125,7 @@ export const profile_pl: TableProfile = {
       "Inteligentna analiza wzorców przepływu powietrza w Twoim domu pozwala cieszyć się czystym powietrzem o każdej porze roku.\nWłącz niestandardowe algorytmy i pozwól Fenra-140 opracować optymalne rozwiązanie w zakresie regulacji dla Twojego domu.",
     ai_guide_detail_p4:
       "Życie niskoemisyjne nie jest tak bolesne, jak sobie wyobrażałem. Włącz tryb AI, aby wejść w życie niskoemisyjne.\nCo miesiąc będziesz płacić 30% mniej za rachunki za prąd i nagradzać się 360% więcej wydatki każdego roku.",
-    user_forget_pwd: "Zapomniałeś hasła? ",
+    user_forget_pwd: "Zapomniałeś hasła?",
     txt_new_message: "Nowa wiadomość: ",
     sales_explain_4:
       "2. W porównaniu ze zwrotami i wymianami Amazon mamy szybszy i wygodniejszy proces zwrotu i wymiany ",

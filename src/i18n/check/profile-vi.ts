@@ -8,8 +8,8 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_vi: TableProfile = {
   language: "vi",
   keyList: "catalogue",
-  rows: 1774,
-  keys: 1767,
+  rows: 1783,
+  keys: 1776,
   lacks: [
     "convenient_safe",
     "repair_text",
@@ -50,7 +50,7 @@ export const profile_vi: TableProfile = {
     shop_centre_confirm_order_submit_info: "Tổng số%$0$s phần",
     shop_centre_confirm_order_price_total_discount_info:
       "Giảm giá sẽ sử dụng%$0$sHalvo điểm, sau khi chiết khấu%$1$s",
-    shop_centre_mine_order_real_pay: "Thanh toán thực%$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Thanh toán thực %$0$s%$1$s",
     estimated_delivery_time: "Ước tính%$0$s-%$1$s-%$2$s giao hàng",
     txt_discover: "Phát hiện  ",
     txt_notification_permission:
@@ -137,12 +137,12 @@ export const profile_vi: TableProfile = {
     gear_auto: "Tự động",
     "Enter email": "Đi\u0323a chi\u0309 email",
     chasing_light: "\u00d0uổi Ánh sáng",
-    user_forget_pwd: "Quên mật khẩu？",
-    upgrade_hint: "Phát hiện phiên bản mới, cài đặt ngay？",
+    user_forget_pwd: "Quên mật khẩu?",
+    upgrade_hint: "Phát hiện phiên bản mới, cài đặt ngay?",
     cant_connect: "Không thể liên kết?",
-    config_alert_router_overload: "Bộ định tuyến bị quá tải：",
+    config_alert_router_overload: "Bộ định tuyến bị quá tải:",
     auto_connect_wifi_alert: "Vì yêu cầu của hệ thống, chế độ tự động liên kết để liên kết mạng。",
-    error_manual_change: "，Nếu xảy ra lỗi hay chỉnh sửa thủ công",
+    error_manual_change: ", Nếu xảy ra lỗi hay chỉnh sửa thủ công",
     your_location: "Vị trí của bạn là",
     square_meters: "㎡",
     strip_length_less: "Độ dài của dải không thể dưới 0,1 mét",

@@ -186,8 +186,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
     language: "en",
     keyList: "english",
     reference: true,
-    rows: 1808,
-    keys: 1796,
+    rows: 1817,
+    keys: 1805,
     lacks: [...twoPhraseKeys, ...afterSalesWords, ...thermostatTextsNoScreenReads],
     repeats: enRepeats,
     quoted: enQuoted,
@@ -199,8 +199,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_cn: {
     language: "zh-Hans",
     keyList: "english",
-    rows: 1798,
-    keys: 1793,
+    rows: 1807,
+    keys: 1802,
     lacks: ["can_not_vacuum", "share_item_share_success", "smoke_alarm", ...afterSalesForm],
     repeats: cnRepeats,
     quoted: {},
@@ -214,8 +214,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_de: {
     language: "de",
     keyList: "english",
-    rows: 1810,
-    keys: 1769,
+    rows: 1819,
+    keys: 1778,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -242,8 +242,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_dk: {
     language: "dk",
     keyList: "english",
-    rows: 1771,
-    keys: 1765,
+    rows: 1780,
+    keys: 1774,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -294,8 +294,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_ar: {
     language: "ar",
     keyList: "english",
-    rows: 1795,
-    keys: 1790,
+    rows: 1804,
+    keys: 1799,
     lacks: [
       "smoke_alarm",
       "config_fail_net_dns",

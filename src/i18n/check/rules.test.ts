@@ -153,6 +153,16 @@ describe("the table rules", () => {
     ],
     ["a decomposed row", withText(es, "txt_video", "Vi\u0301deo"), "6 text form"],
     [
+      "a full-width question mark in a Latin table",
+      withText(es, "cannot_get_permission", "¿El permiso no está concedido？"),
+      "6 text form",
+    ],
+    [
+      "a full-width colon in a Cyrillic table",
+      withText(ru, "cannot_get_permission", "Разрешение не выдано："),
+      "6 text form",
+    ],
+    [
       'the hotspot written "ROBOT ###"',
       withText(es, "connect_device_wifi", "Conecte su teléfono a «ROBOT ###» y vuelva a la app"),
       "8 hotspot names",

@@ -334,10 +334,18 @@ export function checkEnglishLeft(input: TableInput, basis: CheckBasis): Failure[
   return failures;
 }
 
-/** Rule 6: no empty text, composed letters, the line separator only where allowed. */
+/** Full-width punctuation and letters ("？", "！", "："), which only Chinese and Japanese texts use. */
+const fullWidthForms = /[\uff01-\uff60]/u;
+const fullWidthScripts: ReadonlySet<Script> = new Set(["Han", "Japanese"]);
+
+/**
+ * Rule 6: no empty text, composed letters, the line separator only where
+ * allowed, full-width forms only in Chinese and Japanese tables.
+ */
 export function checkTextForm(input: TableInput): Failure[] {
   const { pairs, profile } = input;
   const failures: Failure[] = [];
+  const fullWidthAllowed = fullWidthScripts.has(profile.script);
   const decomposedAllowed = new Set(profile.decomposedKeys);
   const separatorAllowed = new Set(profile.lineSeparatorKeys);
   for (const [key, text] of pairs) {
@@ -347,6 +355,10 @@ export function checkTextForm(input: TableInput): Failure[] {
     }
     if (!separatorAllowed.has(key) && text.includes("\u2028")) {
       failures.push({ key, rule: "6 text form", text: `line separator U+2028 in ${show(text)}` });
+    }
+    const wide = fullWidthAllowed ? null : fullWidthForms.exec(text);
+    if (wide) {
+      failures.push({ key, rule: "6 text form", text: `full-width ${wide[0]} in ${show(text)}` });
     }
   }
   return failures;

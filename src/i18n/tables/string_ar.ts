@@ -2246,6 +2246,15 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["add_placement", "إضافة موقع"],
   ["smart_assistant", "المساعد الذكي"],
   ["ai_service_mall", "حزمة مساعد AI"],
+  ["close_button", "إغلاق"],
+  ["location_denied_weather", "لا يوجد إذن للموقع، لا يمكن تحديث الطقس"],
+  ["weather_needs_location", "يلزم تفعيل إذن الموقع للحصول على الطقس"],
+  ["camera_permission_title", "طلب إذن الكاميرا"],
+  ["camera_permission_scan", "يلزم تفعيل إذن الكاميرا لمسح رمز QR الخاص بالجهاز"],
+  ["photos_permission_title", "طلب إذن الصور والملفات"],
+  ["photos_permission_scan", "يلزم تفعيل إذن الصور والملفات لاختيار رمز QR من الألبوم"],
+  ["ble_open_failed", "تعذر تشغيل البلوتوث"],
+  ["connect_timed_out", "انتهت مهلة الاتصال!"],
 ];
 
 export function string_ar(): Map<string, string> {

@@ -2438,6 +2438,24 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
     "Halten Sie bei eingeschaltetem Spielzeug die rechte Hand des Spielzeugs 3-5 Sekunden lang gedrückt, bis die Augen grün blinken und der Netzwerkkonfigurationsmodus aktiv ist.",
   ],
   ["loading", "Wird geladen"],
+  ["close_button", "Schließen"],
+  [
+    "location_denied_weather",
+    "Keine Standortberechtigung, das Wetter kann nicht aktualisiert werden",
+  ],
+  ["weather_needs_location", "Aktivieren Sie die Standortberechtigung, um das Wetter abzurufen"],
+  ["camera_permission_title", "Kameraberechtigung anfordern"],
+  [
+    "camera_permission_scan",
+    "Aktivieren Sie die Kameraberechtigung, um den QR-Code des Geräts zu scannen",
+  ],
+  ["photos_permission_title", "Berechtigung für Fotos und Dateien anfordern"],
+  [
+    "photos_permission_scan",
+    "Aktivieren Sie die Berechtigung für Fotos und Dateien, um einen QR-Code aus dem Album zu wählen",
+  ],
+  ["ble_open_failed", "Bluetooth konnte nicht eingeschaltet werden"],
+  ["connect_timed_out", "Zeitüberschreitung der Verbindung!"],
 ];
 
 export function string_de(): Map<string, string> {

@@ -112,7 +112,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["Your Phone Or Email", "Introduzca el número de teléfono o el correo electrónico"],
   ["Your Password", "Introduzca la contraseña"],
   ["Set a new password", "Su nueva contraseña"],
-  ["user_forget_pwd", "¿Olvidó la contraseña？"],
+  ["user_forget_pwd", "¿Olvidó la contraseña?"],
   ["user_forget_pwd_text", "Olvidé la contraseña"],
   ["user_login", "Iniciar sesión"],
   ["user_register", "Registrarse"],
@@ -597,7 +597,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["fine_mop", "Fregado fino"],
   ["hint_fine_mop", "El robot friega siguiendo un patrón en Y para una limpieza más profunda"],
   ["connect_alexa", "Conectar Alexa"],
-  ["cant_connect", "¿No se puede conectar？"],
+  ["cant_connect", "¿No se puede conectar?"],
   ["look_manual_connect", "Ver el método de conexión manual"],
   ["your_halvo_account", "Tu cuenta de Halvo"],
   ["has_autor_alexa", "Habilidades Halvo que han sido licenciadas a Alexa"],
@@ -733,7 +733,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
     "Le recomendamos activar el permiso de notificaciones para recibir a tiempo la respuesta cuando nos envíe una consulta",
   ],
   ["your_location", "Su ubicación es"],
-  ["error_manual_change", "，Si hay un error, modifíquelo manualmente"],
+  ["error_manual_change", ", Si hay un error, modifíquelo manualmente"],
   ["map_cant_use", "Mapa no disponible"],
   [
     "map_cant_use_detail_text",
@@ -1704,7 +1704,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Confirme si desea eliminarlo"],
   ["shop_centre_check_order_to_fix", "Modificar"],
   ["shop_centre_check_order_to_refund", "Reembolso"],
-  ["shop_centre_mine_order_real_pay", "Pago real%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Pago real %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Recibido"],
   ["shop_centre_mine_order_completed", "Pedido completado"],
   ["shop_centre_mine_order_cancel_anyway", "Devolución sin motivo en siete días"],
@@ -2430,6 +2430,21 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["setting_device_push", "Ajustes de notificaciones del dispositivo"],
   ["can_not_vacuum", "No se puede recoger el polvo"],
   ["share_item_share_success", "Compartido correctamente"],
+  ["close_button", "Cerrar"],
+  ["location_denied_weather", "Sin permiso de ubicación, no se puede actualizar el tiempo"],
+  ["weather_needs_location", "Active el permiso de ubicación para obtener el tiempo"],
+  ["camera_permission_title", "Solicitud de permiso de cámara"],
+  [
+    "camera_permission_scan",
+    "Active el permiso de cámara para escanear el código QR del dispositivo",
+  ],
+  ["photos_permission_title", "Solicitud de permiso de fotos y archivos"],
+  [
+    "photos_permission_scan",
+    "Active el permiso de fotos y archivos para elegir un código QR del álbum",
+  ],
+  ["ble_open_failed", "No se pudo activar el Bluetooth"],
+  ["connect_timed_out", "¡Tiempo de conexión agotado!"],
 ];
 
 export function string_es(): Map<string, string> {

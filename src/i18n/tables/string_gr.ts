@@ -747,7 +747,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["your_location", "Η τοποθεσία σας είναι"],
   [
     "error_manual_change",
-    "，Εάν υπάρχει κάποιο σφάλμα, παρακαλούμε να το τροποποιήσετε με μη αυτόματο τρόπο",
+    ", Εάν υπάρχει κάποιο σφάλμα, παρακαλούμε να το τροποποιήσετε με μη αυτόματο τρόπο",
   ],
   ["map_cant_use", "Ο χάρτης δεν είναι διαθέσιμος"],
   [
@@ -1693,7 +1693,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Επιβεβαιώστε τη διαγραφή"],
   ["shop_centre_check_order_to_fix", "Τροποποίηση"],
   ["shop_centre_check_order_to_refund", "Επιστροφή χρημάτων"],
-  ["shop_centre_mine_order_real_pay", "Πραγματική πληρωμή%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Πραγματική πληρωμή %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Παραλήφθηκε"],
   ["shop_centre_mine_order_completed", "Η παραγγελία ολοκληρώθηκε"],
   ["shop_centre_mine_order_cancel_anyway", "Επιστροφή χωρίς αιτιολογία εντός επτά ημερών"],
@@ -2330,6 +2330,21 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["setting_device_push", "Ρυθμίσεις ειδοποιήσεων συσκευής"],
   ["can_not_vacuum", "Δεν είναι δυνατή η συλλογή σκόνης"],
   ["share_item_share_success", "Επιτυχής κοινή χρήση"],
+  ["close_button", "Κλείσιμο"],
+  ["location_denied_weather", "Δεν υπάρχει άδεια τοποθεσίας, ο καιρός δεν μπορεί να ενημερωθεί"],
+  ["weather_needs_location", "Ενεργοποιήστε την άδεια τοποθεσίας για να λάβετε τον καιρό"],
+  ["camera_permission_title", "Αίτημα άδειας κάμερας"],
+  [
+    "camera_permission_scan",
+    "Ενεργοποιήστε την άδεια κάμερας για να σαρώσετε τον κωδικό QR της συσκευής",
+  ],
+  ["photos_permission_title", "Αίτημα άδειας φωτογραφιών και αρχείων"],
+  [
+    "photos_permission_scan",
+    "Ενεργοποιήστε την άδεια φωτογραφιών και αρχείων για να επιλέξετε κωδικό QR από το άλμπουμ",
+  ],
+  ["ble_open_failed", "Δεν ήταν δυνατή η ενεργοποίηση του Bluetooth"],
+  ["connect_timed_out", "Λήξη χρόνου σύνδεσης!"],
 ];
 
 export function string_gr(): Map<string, string> {

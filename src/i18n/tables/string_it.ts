@@ -106,7 +106,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["Your Phone Or Email", "Inserisci numero di telefono o e-mail"],
   ["Your Password", "Inserisci la password"],
   ["Set a new password", "La tua nuova password"],
-  ["user_forget_pwd", "Password dimenticata？"],
+  ["user_forget_pwd", "Password dimenticata?"],
   ["user_login", "Accedi"],
   ["user_register", "Registrati"],
   ["hint_login_fail", "Controlla la rete o riprova più tardi"],
@@ -585,7 +585,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "Il robot lava il pavimento seguendo un percorso a Y per una pulizia più profonda",
   ],
   ["connect_alexa", "Collega Alexa"],
-  ["cant_connect", "Impossibile connettersi？"],
+  ["cant_connect", "Impossibile connettersi?"],
   ["look_manual_connect", "Vedi come connettersi manualmente"],
   ["your_halvo_account", "Il tuo account Halvo"],
   ["has_autor_alexa", "Abilità Halvo che sono state concesse in licenza ad Alexa"],
@@ -721,7 +721,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "Ti consigliamo di attivare le notifiche per ricevere in tempo la risposta quando invii una segnalazione",
   ],
   ["your_location", "La tua posizione è"],
-  ["error_manual_change", "，Se c'è un errore, correggilo manualmente"],
+  ["error_manual_change", ", Se c'è un errore, correggilo manualmente"],
   ["map_cant_use", "Mappa non disponibile"],
   [
     "map_cant_use_detail_text",
@@ -1684,7 +1684,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "Confermi l'eliminazione?"],
   ["shop_centre_check_order_to_fix", "Modifica"],
   ["shop_centre_check_order_to_refund", "Rimborso"],
-  ["shop_centre_mine_order_real_pay", "Pagamento reale%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "Pagamento reale %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "Ricevuto"],
   ["shop_centre_mine_order_completed", "Ordine completato"],
   ["shop_centre_mine_order_cancel_anyway", "Reso senza motivo entro sette giorni"],
@@ -2324,6 +2324,24 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["setting_device_push", "Impostazioni delle notifiche del dispositivo"],
   ["can_not_vacuum", "Impossibile raccogliere la polvere"],
   ["share_item_share_success", "Condivisione riuscita"],
+  ["close_button", "Chiudi"],
+  [
+    "location_denied_weather",
+    "Nessuna autorizzazione alla posizione, impossibile aggiornare il meteo",
+  ],
+  ["weather_needs_location", "Attiva l'autorizzazione alla posizione per ottenere il meteo"],
+  ["camera_permission_title", "Richiesta di autorizzazione alla fotocamera"],
+  [
+    "camera_permission_scan",
+    "Attiva l'autorizzazione alla fotocamera per scansionare il codice QR del dispositivo",
+  ],
+  ["photos_permission_title", "Richiesta di autorizzazione a foto e file"],
+  [
+    "photos_permission_scan",
+    "Attiva l'autorizzazione a foto e file per scegliere un codice QR dall'album",
+  ],
+  ["ble_open_failed", "Impossibile attivare il Bluetooth"],
+  ["connect_timed_out", "Connessione scaduta!"],
 ];
 
 export function string_it(): Map<string, string> {

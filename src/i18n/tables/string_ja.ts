@@ -2166,6 +2166,21 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["loading", "読み込み中"],
   ["can_not_vacuum", "ゴミを収集できません"],
   ["share_item_share_success", "共有しました"],
+  ["close_button", "閉じる"],
+  ["location_denied_weather", "位置情報の権限がないため、天気を更新できません"],
+  ["weather_needs_location", "天気を取得するには位置情報の権限をオンにしてください"],
+  ["camera_permission_title", "カメラの権限のリクエスト"],
+  [
+    "camera_permission_scan",
+    "デバイスのQRコードをスキャンするには、カメラの権限をオンにしてください",
+  ],
+  ["photos_permission_title", "写真とファイルの権限のリクエスト"],
+  [
+    "photos_permission_scan",
+    "アルバムからQRコードを選ぶには、写真とファイルの権限をオンにしてください",
+  ],
+  ["ble_open_failed", "Bluetoothをオンにできませんでした"],
+  ["connect_timed_out", "接続がタイムアウトしました！"],
 ];
 
 export function string_ja(): Map<string, string> {

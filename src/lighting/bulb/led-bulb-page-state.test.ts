@@ -54,9 +54,9 @@ const values = (s: LEDBulbPageState) => ({
 
 describe("start and title", () => {
   test.each([
-    ["online and on", colour, true, "Ceiling bulb(on)"],
-    ["online and off", { ...colour, on_off: "off" }, true, "Ceiling bulb(off)"],
-    ["offline", colour, false, "Ceiling bulb(Offline)"],
+    ["online and on", colour, true, "\u2068Ceiling bulb\u2069 (on)"],
+    ["online and off", { ...colour, on_off: "off" }, true, "\u2068Ceiling bulb\u2069 (off)"],
+    ["offline", colour, false, "\u2068Ceiling bulb\u2069 (Offline)"],
   ])("%s", (_name, elem, online, title) => {
     const { state } = page(elem, online);
     expect(state.title).toBe(title);
@@ -170,7 +170,7 @@ describe("controls", () => {
     await state.toggleOnOff();
     expect(socket.lastPoints()).toEqual({ elem_1: { on_off: "off" } });
     expect(state.switchedOn.value).toBe(false);
-    expect(state.title).toBe("Ceiling bulb(off)");
+    expect(state.title).toBe("\u2068Ceiling bulb\u2069 (off)");
     await state.toggleOnOff();
     expect(socket.lastPoints()).toEqual({ elem_1: { on_off: "on" } });
   });
@@ -232,7 +232,7 @@ describe("reports", () => {
     const { robot, state } = page(colour);
     report(robot, { mesh_connected: "false", elem_1: colour });
     expect(state.userInteractionEnabled).toBe(false);
-    expect(state.title).toBe("Ceiling bulb(Offline)");
+    expect(state.title).toBe("\u2068Ceiling bulb\u2069 (Offline)");
     state.dispose();
     report(robot, { mesh_connected: "true", elem_1: { ...colour, on_off: "off" } });
     expect(state.switchedOn.value).toBe(true);

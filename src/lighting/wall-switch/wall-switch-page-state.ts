@@ -7,7 +7,7 @@
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, titleWithState } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { nodeStatusTitle } from "../node-title.ts";
@@ -17,7 +17,7 @@ import {
   SingleChannelSwitch,
 } from "../wall-switch.ts";
 
-/** The page title: nickname with the one-gang status, or with "(Offline)" for more gangs. */
+/** The page title: nickname with the one-gang status, or with " (Offline)" for more gangs. */
 export function wallSwitchTitle(
   nickname: string | null | undefined,
   channels: number,
@@ -26,7 +26,7 @@ export function wallSwitchTitle(
 ): string {
   if (channels === 1) return nodeStatusTitle(nickname, online, on);
   const name = nickname ?? "";
-  return online ? name : `${name}(${IntlUtil.getString("offline_text")})`;
+  return online ? name : titleWithState(name, IntlUtil.getString("offline_text"));
 }
 
 export class WallSwitchPageState

@@ -27,7 +27,6 @@ import { TapType } from "../orders/order-rules.ts";
 import { orderUi } from "../orders/order-ui.tsx";
 import { OrderComment, ProductComment } from "../records/comment-records.ts";
 import type { MineOrderBean } from "../records/shop-records.ts";
-import { payAmountText, productPriceText } from "../widgets/amount.ts";
 import { formUi } from "../widgets/form-ui-app.tsx";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ShopTextArea } from "../widgets/shop-text-area.tsx";
@@ -310,16 +309,13 @@ function WaitingForCommentCell({
             <span className="comment-orange">{t("shop_centre_mine_order_cancel_anyway")}</span>
           </div>
           <div className="comment-card-price">
-            <AmountText amount={`${p.unit ?? ""}${productPriceText(p.price)}`} />
+            <AmountText unit={p.unit} amount={p.price} />
             <span className="comment-grey">x{p.count}</span>
           </div>
         </div>
       ))}
       <div className="comment-card-pay">
-        <AmountText
-          label={t("real_pay")}
-          amount={`${pay.unit ?? ""}${payAmountText(pay.pricePay)}`}
-        />
+        <AmountText label={t("real_pay")} unit={pay.unit} amount={pay.pricePay} />
       </div>
       <div className="comment-card-note">
         <img src={widgetImage("img_config_active")} alt="" width={14} height={14} />

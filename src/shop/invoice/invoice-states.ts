@@ -12,7 +12,7 @@ import type { EnglishKey } from "../../i18n/english-key.ts";
 import type { PlaceBean } from "../../model/records.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { InvoiceBean, type PaymentInfoBean } from "../records/shop-records.ts";
-import { payAmountText } from "../widgets/amount.ts";
+import { shownAmount } from "../widgets/amount.ts";
 import type { FormUi } from "../widgets/form-ui.ts";
 import { ShopFormState } from "../widgets/shop-form-state.ts";
 
@@ -210,9 +210,9 @@ export function applicationDate(createdTs: number | null): string {
   return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
 }
 
-/** The amount of an invoice: the payment's sign and amount joined. */
+/** The amount of an invoice, as the user's language writes money. */
 export function invoiceAmountText(payment: PaymentInfoBean): string {
-  return (payment.unit ?? "") + payAmountText(payment.pricePay);
+  return shownAmount(payment.unit, payment.pricePay);
 }
 
 export interface InvoiceDetailDeps {

@@ -213,7 +213,7 @@ describe("invoice details", () => {
     const { state, forms, revoked, closed } = details(record);
     state.amend();
     expect(forms[0]).toMatchObject({
-      amountText: "$25",
+      amountText: "$25.00",
       invoiceInfo: record,
       productImageUrl: "img",
     });

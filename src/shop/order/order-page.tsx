@@ -17,8 +17,9 @@ import { OrderButtons, ProductImage, variantText } from "../orders/order-card.ts
 import { showsRefund, TapType } from "../orders/order-rules.ts";
 import { orderUi } from "../orders/order-ui.tsx";
 import type { MineOrderBean, Product } from "../records/shop-records.ts";
-import { payAmountText, productPriceText, splitAtFirstPoint } from "../widgets/amount.ts";
+import { shownAmount } from "../widgets/amount.ts";
 import { shopImage } from "../widgets/shop-images.ts";
+import { MoneyText } from "../widgets/shop-widgets.tsx";
 import { deliveryEstimate, localDateTimeText, OrderPageState } from "./order-page-state.ts";
 import "./order-page.css";
 
@@ -87,7 +88,6 @@ function ProductRow({
   order: MineOrderBean;
   state: OrderPageState;
 }): ReactElement {
-  const { whole, decimals } = splitAtFirstPoint(productPriceText(product.price));
   return (
     <div className="check-order-product" data-testid="order-product">
       <div className="check-order-product-row">
@@ -95,13 +95,14 @@ function ProductRow({
         <div className="check-order-product-body">
           <div className="check-order-product-line">
             <span className="check-order-product-title">{product.title ?? ""}</span>
-            <span className="check-order-product-price" data-testid="product-price">
-              <span className="price-whole">
-                {order.paymentInfo.unit ?? ""}
-                {whole}
-              </span>
-              <span className="price-decimals">.{decimals}</span>
-            </span>
+            <MoneyText
+              className="check-order-product-price"
+              testId="product-price"
+              unit={order.paymentInfo.unit}
+              amount={product.price}
+              wholeClassName="price-whole"
+              decimalsClassName="price-decimals"
+            />
           </div>
           <div className="check-order-product-line check-order-grey">
             <span className="card-product-variant">{variantText(product)}</span>
@@ -192,13 +193,12 @@ function OrderBody({ state }: { state: OrderPageState }): ReactElement {
             <span className="check-order-grey">
               {t("shop_centre_confirm_order_goods_logistics_service_free")}{" "}
             </span>
-            <b className="check-order-small-bold">{pay.unit ?? ""}0.00</b>
+            <b className="check-order-small-bold">
+              <LtrText>{shownAmount(pay.unit, 0)}</LtrText>
+            </b>
           </Row>
           <Row label={t("shop_centre_confirm_order_price_real_pay")} testId="order-real-pay">
-            <span className="check-order-red">
-              {pay.unit ?? ""}
-              {payAmountText(pay.pricePay)}
-            </span>
+            <LtrText className="check-order-red">{shownAmount(pay.unit, pay.pricePay)}</LtrText>
           </Row>
           <div className="check-order-divider" />
         </div>

@@ -20,7 +20,7 @@ import { LogisticsSheetState } from "../logistics/logistics-sheet-state.ts";
 import { OrderPayment, type PaymentHost } from "../payment/order-payment.ts";
 import { OrderComment } from "../records/comment-records.ts";
 import type { AddressInfo, LogisticsInfo, MineOrderBean } from "../records/shop-records.ts";
-import { payAmountText } from "../widgets/amount.ts";
+import { shownAmount } from "../widgets/amount.ts";
 import { type ShopMessages, withHud } from "../widgets/form-ui.ts";
 import { CANCEL_REASON_KEYS, invoiceClosed, invoiceImageOf, TapType } from "./order-rules.ts";
 
@@ -219,7 +219,7 @@ export class OrderActions {
       recordId: ids.recordId,
       orderId: ids.orderId,
       productImageUrl: image,
-      amountText: (order.paymentInfo.unit ?? "") + payAmountText(order.paymentInfo.pricePay),
+      amountText: shownAmount(order.paymentInfo.unit, order.paymentInfo.pricePay),
       invoiceInfo: order.invoiceInfo,
       onInvoiceUpdated: (invoice) => {
         order.invoiceInfo = invoice;

@@ -2,9 +2,9 @@
 import { memo, type ReactElement } from "react";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { MineOrderBean, Product } from "../records/shop-records.ts";
-import { payAmountText, productPriceText, splitAtFirstPoint } from "../widgets/amount.ts";
+import { shownAmount } from "../widgets/amount.ts";
 import { shopImage } from "../widgets/shop-images.ts";
-import { ACCENT, OrderButton } from "../widgets/shop-widgets.tsx";
+import { ACCENT, MoneyText, OrderButton } from "../widgets/shop-widgets.tsx";
 import type { OrderActions } from "./order-actions.ts";
 import { cardStatusKey, orderButtons, TapType } from "./order-rules.ts";
 
@@ -43,20 +43,20 @@ export function variantText(product: Product): string {
 }
 
 function CardProductRow({ product }: { product: Product }): ReactElement {
-  const { whole, decimals } = splitAtFirstPoint(productPriceText(product.price));
   return (
     <div className="card-product" data-testid="card-product">
       <ProductImage src={product.productImage} />
       <div className="card-product-body">
         <div className="card-product-line">
           <span className="card-product-title">{product.title ?? ""}</span>
-          <span className="card-product-price" data-testid="product-price">
-            <span className="price-whole">
-              {product.unit ?? ""}
-              {whole}
-            </span>
-            <span className="price-decimals">.{decimals}</span>
-          </span>
+          <MoneyText
+            className="card-product-price"
+            testId="product-price"
+            unit={product.unit}
+            amount={product.price}
+            wholeClassName="price-whole"
+            decimalsClassName="price-decimals"
+          />
         </div>
         <div className="card-product-line card-product-grey">
           <span className="card-product-variant" data-testid="product-variant">
@@ -109,7 +109,7 @@ export const OrderCard = memo(function OrderCard({
 }: OrderCardProps): ReactElement {
   const status = order.orderStatus;
   const amount = t("shop_centre_mine_order_real_pay", {
-    params: [order.paymentInfo.unit ?? "", payAmountText(order.paymentInfo.pricePay)],
+    params: [shownAmount(order.paymentInfo.unit, order.paymentInfo.pricePay), ""],
   });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are the keyboard's way in

@@ -1,24 +1,18 @@
-import { expect, test } from "vitest";
-import { amountParts, payAmountText, productPriceText, splitAtFirstPoint } from "./amount.ts";
+import { afterEach, expect, test } from "vitest";
+import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
+import { payAmountText, shownAmount } from "./amount.ts";
+
+afterEach(() => CustomLocalizations.resetForTests());
 
 test.each([
-  ["$199.0", "$199", "00"],
-  ["$12.5", "$12", "50"],
-  ["$8", "$8", "00"],
-  ["$0.125", "$0", "125"],
-  ["1.2.3", "1", "30"],
-  ["", "", "00"],
-])("AmountText of %s: %s. and %s", (amount, integer, decimal) => {
-  expect(amountParts(amount)).toEqual({ integer, decimal });
-});
-
-test.each([
-  [12, "12", "0"],
-  [12.5, "12", "5"],
-  [0.99, "0", "99"],
-  [1234.5, "1234", "5"],
-])("product price %s splits into %s and .%s", (price, whole, decimals) => {
-  expect(splitAtFirstPoint(productPriceText(price))).toEqual({ whole, decimals });
+  ["en-US", "$", 399, "$399.00"],
+  ["en-US", "$", 54.99, "$54.99"],
+  ["de-DE", "$", 399, "399,00\u00a0$"],
+  ["ja-JP", "$", 12.5, "$12.50"],
+  ["en-US", "$", null, ""],
+])("%s: a price of %s%s reads %j, one form for every price", async (locale, unit, value, text) => {
+  await startTextLookup(locale);
+  expect(shownAmount(unit, value)).toBe(text);
 });
 
 test.each([
@@ -28,8 +22,4 @@ test.each([
   [null, ""],
 ])("amount to pay %s reads %s", (value, text) => {
   expect(payAmountText(value)).toBe(text);
-});
-
-test("a price text without a point shows 00 after it", () => {
-  expect(splitAtFirstPoint("12")).toEqual({ whole: "12", decimals: "00" });
 });

@@ -5,7 +5,8 @@
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
-import { amountParts } from "./amount.ts";
+import { moneyParts } from "../../app/intl/index.ts";
+import { LtrText } from "../../widgets/ltr-text.tsx";
 import "./shop-widgets.css";
 
 export const ACCENT: Color = 0xff429d9f;
@@ -53,29 +54,62 @@ export function EmptyView({
   );
 }
 
-export interface AmountTextProps {
-  amount: string;
-  label?: ReactNode;
+export interface MoneyTextProps {
+  /** The currency sign the cloud gave ("$"). */
+  unit: string | null | undefined;
+  amount: number | null | undefined;
+  className?: string;
+  /** Class of the sign and whole part, and of the decimals. */
+  wholeClassName?: string;
+  decimalsClassName?: string;
   integerStyle?: CSSProperties;
   decimalStyle?: CSSProperties;
   testId?: string;
 }
 
-/** An amount with its integer part and point in one style and its decimals in another. */
-export function AmountText({
+/**
+ * An amount of money as the user's language writes it ("$399.00",
+ * "399,00 $"), its sign and whole part in one style and its decimals in
+ * another, kept left to right on a right-to-left page. Nothing without an
+ * amount.
+ */
+export function MoneyText({
+  unit,
   amount,
-  label,
+  className,
+  wholeClassName,
+  decimalsClassName,
   integerStyle,
   decimalStyle,
   testId,
-}: AmountTextProps): ReactElement {
-  const { integer, decimal } = amountParts(amount);
-  const text = (
-    <span className="shop-amount" data-testid={label ? undefined : testId}>
-      <span style={integerStyle}>{integer}.</span>
-      <span style={decimalStyle}>{decimal}</span>
-    </span>
+}: MoneyTextProps): ReactElement {
+  const m = amount === null || amount === undefined ? null : moneyParts(unit, amount);
+  return (
+    <LtrText className={className} testId={testId}>
+      {m && (
+        <>
+          <span className={wholeClassName} style={integerStyle}>
+            {m.before}
+            {m.whole}
+            {m.separator}
+          </span>
+          <span className={decimalsClassName} style={decimalStyle}>
+            {m.fraction}
+            {m.after}
+          </span>
+        </>
+      )}
+    </LtrText>
   );
+}
+
+export interface AmountTextProps extends Omit<MoneyTextProps, "className"> {
+  label?: ReactNode;
+}
+
+/** An amount of money, after its label when it has one. */
+export function AmountText({ label, testId, ...money }: AmountTextProps): ReactElement {
+  const text = <MoneyText {...money} className="shop-amount" testId={label ? undefined : testId} />;
   if (!label) return text;
   return (
     <span className="shop-amount-row" data-testid={testId}>

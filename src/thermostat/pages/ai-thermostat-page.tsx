@@ -20,7 +20,7 @@ import { CircularSliderColourful } from "../controls/circular-slider-colourful.t
 import { DIAL_COLORS } from "../controls/semicircle-geometry.ts";
 import { ThermostatAiLineChartWidget } from "../controls/thermostat-ai-line-chart.tsx";
 import { AIThermostatPageState } from "./ai-thermostat-state.ts";
-import { temperatureText } from "./general-thermostat-state.ts";
+import { temperatureText, temperatureWithUnit } from "./general-thermostat-state.ts";
 import { thermostatImage } from "./thermostat-images.ts";
 import "./thermostat-pages.css";
 
@@ -56,9 +56,14 @@ function TopPill({ s }: { s: S }): ReactElement {
   if (s.ctrlMode === "inter" || s.ctrlMode === "double") {
     text = IntlUtil.getString("temp_indoor", {
       params: [temperatureText(s.roomTem.value)],
-    }).replace("°C", s.degree);
+    })
+      .replace("°C", s.degree)
+      .replace(
+        `${temperatureText(s.roomTem.value)}${s.degree}`,
+        temperatureWithUnit(s.roomTem.value, s.degree),
+      );
   } else if (s.ctrlMode === "outer") {
-    text = `${IntlUtil.getString("floor_temperature")}:${temperatureText(s.floorTem.value)}${s.degree}`;
+    text = `${IntlUtil.getString("floor_temperature")}:${temperatureWithUnit(s.floorTem.value, s.degree)}`;
   }
   return (
     <div
@@ -94,14 +99,14 @@ function Face({ s }: { s: S }): ReactElement {
           {s.heating && <Pic name="img_heating_on_ai" size={20} />}
         </div>
         <div className="th-ai-label">{IntlUtil.getString("tct_tempera_set")}:</div>
-        <div className="th-ai-set" data-testid="th-set">
+        <div className="th-ai-set" data-testid="th-set" dir="ltr">
           <span className="big">{temperatureText(s.setTem.value)}</span>
           <span className="unit">{s.degree}</span>
         </div>
         {s.ctrlMode === "double" && (
           <div className="th-ai-floor" data-testid="th-floor-line">
             <Pic name="img_floor" tint={t.textColor} size={16} />
-            {` ${IntlUtil.getString("floor_temperature")} ${temperatureText(s.floorTem.value)}${s.degree}`}
+            {` ${IntlUtil.getString("floor_temperature")} ${temperatureWithUnit(s.floorTem.value, s.degree)}`}
           </div>
         )}
       </div>

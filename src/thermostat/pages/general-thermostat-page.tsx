@@ -18,6 +18,7 @@ import {
   currentTemperatureLabel,
   GeneralThermostatPageState,
   temperatureText,
+  temperatureWithUnit,
 } from "./general-thermostat-state.ts";
 import { thermostatImage } from "./thermostat-images.ts";
 import "./thermostat-pages.css";
@@ -28,7 +29,12 @@ type S = GeneralThermostatPageState;
 function adjustingText(s: S): string {
   return IntlUtil.getString("temp_is_adjusting", {
     params: [temperatureText(s.setTem.value)],
-  }).replace("°C", s.degree);
+  })
+    .replace("°C", s.degree)
+    .replace(
+      `${temperatureText(s.setTem.value)}${s.degree}`,
+      temperatureWithUnit(s.setTem.value, s.degree),
+    );
 }
 
 function Face({ s }: { s: S }): ReactElement {
@@ -38,8 +44,7 @@ function Face({ s }: { s: S }): ReactElement {
     <div className="th-face" data-testid="th-face">
       <div className="th-face-label">{label ? IntlUtil.getString(label) : ""}</div>
       <div className="th-face-value" data-testid="th-room">
-        {temperatureText(s.roomTem.value)}
-        {s.degree}
+        {temperatureWithUnit(s.roomTem.value, s.degree)}
       </div>
     </div>
   );
@@ -114,8 +119,7 @@ function DialBlock({ s }: { s: S }): ReactElement {
         />
       </div>
       <div className="th-set-pill" data-testid="th-set-pill">
-        {IntlUtil.getString("tct_tempera_set")}：{temperatureText(s.setTem.value)}
-        {s.degree}
+        {IntlUtil.getString("tct_tempera_set")}: {temperatureWithUnit(s.setTem.value, s.degree)}
       </div>
     </div>
   );
@@ -138,7 +142,7 @@ function FloorLine({ s }: { s: S }): ReactElement | null {
   return (
     <div className="th-floor-line" data-testid="th-floor-line">
       <img src={thermostatImage("img_floor")} alt="" />
-      {` ${IntlUtil.getString("floor_temperature")} ${temperatureText(s.floorTem.value)}${s.degree}`}
+      {` ${IntlUtil.getString("floor_temperature")} ${temperatureWithUnit(s.floorTem.value, s.degree)}`}
     </div>
   );
 }

@@ -77,9 +77,13 @@ describe("texts", () => {
   });
 
   test("titles: the nickname with the work status", () => {
-    expect(wifiPage(ON_HAND).state.title).toBe("Kitchen(on)");
-    expect(wifiPage({ ...ON_HAND, working_status: "off" }).state.title).toBe("Kitchen(off)");
-    expect(wifiPage({ ...ON_HAND, connected: "false" }).state.title).toBe("Kitchen(Offline)");
+    expect(wifiPage(ON_HAND).state.title).toBe("\u2068Kitchen\u2069 (on)");
+    expect(wifiPage({ ...ON_HAND, working_status: "off" }).state.title).toBe(
+      "\u2068Kitchen\u2069 (off)",
+    );
+    expect(wifiPage({ ...ON_HAND, connected: "false" }).state.title).toBe(
+      "\u2068Kitchen\u2069 (Offline)",
+    );
   });
 });
 

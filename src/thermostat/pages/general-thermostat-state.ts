@@ -8,29 +8,34 @@
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, isolated, numberText, titleWithState } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { GeneralThermostatDispatcher } from "../general-thermostat-dispatcher.ts";
 import { ThermostatService } from "../thermostat-service.ts";
 import { type ThermostatServiceDelegate, ThermostatWorkMode } from "../thermostat-types.ts";
 
-/** 20.0 as "20", 20.5 as "20.5". */
+/** 20.0 as "20", 20.5 as "20.5" ("20,5" in German): one decimal at most, the language's separator. */
 export function temperatureText(value: number): string {
-  return Number.isInteger(value) ? String(value) : String(Math.round(value * 10) / 10);
+  return numberText(value, 1);
+}
+
+/** A temperature and its unit ("21.5°C"), isolated so a right-to-left line keeps their order. */
+export function temperatureWithUnit(value: number, degree: string): string {
+  return isolated(`${temperatureText(value)}${degree}`);
 }
 
 /** A dial value as the page keeps it: cut to one decimal. */
 export const floorTenth = (v: number) => Math.floor(v * 10) / 10;
 
-/** The device's nickname with its work status: Kitchen(on). */
+/** The device's nickname with its work status: Kitchen (on). */
 export function thermostatTitle(
   nickname: string | null | undefined,
   online: boolean,
   on: boolean,
 ): string {
   const status = !online ? "offline_text" : on ? "on_text" : "off_text";
-  return `${nickname ?? ""}(${IntlUtil.getString(status)})`;
+  return titleWithState(nickname, IntlUtil.getString(status));
 }
 
 /** The label of the measured temperature by control mode. */

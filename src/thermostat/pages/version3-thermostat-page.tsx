@@ -10,7 +10,7 @@ import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { decimalParts, IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -21,7 +21,7 @@ import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.ts
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { AIThermostatSlider } from "../controls/ai-thermostat-slider.tsx";
 import { ThermostatWorkMode } from "../thermostat-types.ts";
-import { temperatureText } from "./general-thermostat-state.ts";
+import { temperatureWithUnit } from "./general-thermostat-state.ts";
 import { thermostatImage } from "./thermostat-images.ts";
 import { Version3ThermostatPageState } from "./version3-thermostat-state.ts";
 import "./thermostat-pages.css";
@@ -34,8 +34,8 @@ const loadStatistics = () => import("../statistics/statistics-pages.tsx");
 function Face({ s }: { s: S }): ReactElement {
   useNotifier(s.setTem);
   const v = s.setTem.value;
-  const whole = Math.trunc(v);
-  const decimal = v.toFixed(1).slice(-1);
+  // The tenth in small type after the language's separator; a whole degree keeps its place.
+  const { whole, separator, fraction } = decimalParts(v, 1);
   const f = s.service.getFunctionMode()?.functionMode;
   const icon = s.isAirConditioning
     ? f === "fan"
@@ -51,14 +51,15 @@ function Face({ s }: { s: S }): ReactElement {
         {shownIcon && <img src={thermostatImage(icon)} alt="" data-testid="th-activity" />}
       </div>
       <div className="th-v3-label">{IntlUtil.getString("tct_tempera_set")}</div>
-      <div className="th-v3-set" data-testid="th-set">
+      <div className="th-v3-set" data-testid="th-set" dir="ltr">
         <span className="whole">{whole}</span>
         <span
           className="decimal"
           data-visible={Number.isInteger(v) ? undefined : ""}
           style={{ color: Number.isInteger(v) ? "transparent" : "#fff" }}
         >
-          {decimal}
+          {separator}
+          {fraction}
         </span>
         <span className="unit">°{s.unit}</span>
       </div>
@@ -102,14 +103,14 @@ function StatusRows({ s }: { s: S }): ReactElement {
     rows.push([
       "indoor",
       IntlUtil.getString("temp_indoor_text"),
-      `${temperatureText(s.roomTem.value)}${deg}`,
+      temperatureWithUnit(s.roomTem.value, deg),
     ]);
   }
   if (s.ctrlMode === "outer" || s.ctrlMode === "double") {
     rows.push([
       "floor",
       IntlUtil.getString("floor_temperature"),
-      `${temperatureText(s.floorTem.value)}${deg}`,
+      temperatureWithUnit(s.floorTem.value, deg),
     ]);
   }
   rows.push([

@@ -1,0 +1,129 @@
+/**
+ * Numbers, amounts of money and titles as the user's language writes them:
+ * its decimal separator, its place for the currency sign and the space
+ * beside it, Latin digits in every language (as the rest of the app shows
+ * them), and values isolated from the text around them so a right-to-left
+ * page keeps "21.5 °C" and "Ceiling bulb (on)" in their own order.
+ */
+import { CustomLocalizations } from "./custom-localizations.ts";
+import { localeTag } from "./locale.ts";
+
+/** First-strong isolate and pop directional isolate: keep a value in its own direction. */
+const FSI = "\u2068";
+const PDI = "\u2069";
+
+/** The tag of the app's current locale ("en" before start-up). */
+export function appLocaleTag(): string {
+  const current = CustomLocalizations.current.value;
+  return current ? localeTag(current.locale) : "en";
+}
+
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  try {
+    return new Intl.NumberFormat(locale, { numberingSystem: "latn", ...options });
+  } catch {
+    return new Intl.NumberFormat("en", options);
+  }
+}
+
+/** A number's parts: the whole digits, the language's decimal separator and the decimals. */
+export interface DecimalParts {
+  readonly whole: string;
+  readonly separator: string;
+  readonly fraction: string;
+}
+
+/**
+ * A number with exactly `digits` decimals, cut into its parts: 21.5 gives
+ * "21", "." and "5" in English, "21", "," and "5" in German. Digits are not
+ * grouped (a set point never needs it), the sign stays with the whole part.
+ */
+export function decimalParts(value: number, digits: number, locale = appLocaleTag()): DecimalParts {
+  const parts = numberFormat(locale, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  }).formatToParts(value);
+  let whole = "";
+  let separator = "";
+  let fraction = "";
+  for (const part of parts) {
+    if (part.type === "decimal") separator = part.value;
+    else if (part.type === "fraction") fraction = part.value;
+    else if (part.type === "minusSign" || part.type === "integer") whole += part.value;
+  }
+  return { whole, separator, fraction };
+}
+
+/** The separator the language writes between whole digits and decimals ("." or ","). */
+export function decimalSeparator(locale = appLocaleTag()): string {
+  return decimalParts(1.5, 1, locale).separator;
+}
+
+/**
+ * A number with at most `maxDigits` decimals and no trailing zeros, as the
+ * language writes it: 21 gives "21", 21.5 gives "21.5", or "21,5" in German.
+ */
+export function numberText(value: number, maxDigits: number, locale = appLocaleTag()): string {
+  if (!Number.isFinite(value)) return String(value);
+  return numberFormat(locale, { maximumFractionDigits: maxDigits, useGrouping: false }).format(
+    value,
+  );
+}
+
+/** A number with `digits` decimals as the language writes it ("21,5" in German). */
+export function decimalText(value: number, digits: number, locale = appLocaleTag()): string {
+  const { whole, separator, fraction } = decimalParts(value, digits, locale);
+  return `${whole}${separator}${fraction}`;
+}
+
+/** An amount of money's parts, in reading order: sign before, number, sign after. */
+export interface MoneyParts extends DecimalParts {
+  /** The currency sign and its space when the language writes it first ("$"), else "". */
+  readonly before: string;
+  /** The space and the currency sign when the language writes it last (" $"), else "". */
+  readonly after: string;
+}
+
+/**
+ * An amount with two decimals and the currency sign the cloud gave (`unit`,
+ * "$" or "€"), placed as the language places a currency sign: "$399.00" in
+ * English, "399,00 $" in German. Without a sign, the number alone.
+ */
+export function moneyParts(
+  unit: string | null | undefined,
+  amount: number,
+  locale = appLocaleTag(),
+): MoneyParts {
+  const number = decimalParts(amount, 2, locale);
+  const sign = unit ?? "";
+  if (sign === "") return { ...number, before: "", after: "" };
+  // The pattern of a currency this language knows, with the given sign in its place.
+  const parts = numberFormat(locale, { style: "currency", currency: "EUR" }).formatToParts(1);
+  const at = parts.findIndex((p) => p.type === "currency");
+  const first = parts.findIndex((p) => p.type === "integer");
+  const space = (p: Intl.NumberFormatPart | undefined) =>
+    p?.type === "literal" && /\s/u.test(p.value) ? p.value : "";
+  if (at >= 0 && at < first) return { ...number, before: sign + space(parts[at + 1]), after: "" };
+  return { ...number, before: "", after: space(parts[at - 1]) + sign };
+}
+
+/** An amount of money as one text ("$399.00", "399,00 $"). */
+export function moneyText(
+  unit: string | null | undefined,
+  amount: number,
+  locale = appLocaleTag(),
+): string {
+  const m = moneyParts(unit, amount, locale);
+  return `${m.before}${m.whole}${m.separator}${m.fraction}${m.after}`;
+}
+
+/** A value kept in its own direction inside a text of either direction. */
+export function isolated(text: string): string {
+  return `${FSI}${text}${PDI}`;
+}
+
+/** A name with a state in brackets after a space: "Ceiling bulb (on)", the name isolated. */
+export function titleWithState(name: string | null | undefined, state: string): string {
+  return `${isolated(name ?? "")} (${state})`;
+}
