@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { buildLogger } from "./scripts/build-log.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadHints } from "./scripts/preload-hints.ts";
 
@@ -9,6 +10,7 @@ export default defineConfig(({ mode }) => ({
   // The production build also writes each text file's compressed forms beside it.
   plugins: [react(), preloadHints(), ...(mode === "test" ? [] : [precompress()])],
   base: "./",
+  customLogger: buildLogger(),
   define: {
     __TEST_BUILD__: JSON.stringify(mode === "test"),
     __DB_IN_MEMORY__: "false",
@@ -21,5 +23,7 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: mode === "test",
     chunkSizeWarningLimit: 2000,
+    // Plugin timings vary with the machine's load; the benchmarks measure speed.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 }));

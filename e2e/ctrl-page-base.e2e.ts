@@ -134,7 +134,7 @@ describe("device control page base", () => {
     await page.getByTestId("alert-single").click();
     await card(page).waitFor();
 
-    // The settings button opens the settings stand-in, and back returns to the page and its card.
+    // The settings button opens the settings page, and back returns to the page and its card.
     await top(page).getByTestId("ctrl-setting-button").click();
     await top(page).getByTestId("page-DeviceSettingPage").waitFor();
     expect(await card(page).count()).toBe(0);

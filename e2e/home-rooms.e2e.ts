@@ -2,8 +2,8 @@
  * The rooms tab against the local cloud's simulated home: a page per room
  * with its devices, the room menu and the page dots, adding a room (the tab
  * lands on it), the room settings (rename, delete), and a device's control
- * page (its category's stand-in with the live status, the status sync on
- * that device alone while it is open).
+ * page (its live status, the status sync on that device alone while it is
+ * open).
  */
 import path from "node:path";
 import type { Page } from "playwright-core";

@@ -34,9 +34,9 @@ export const HINTED = {
   /** The common messages' code, and their tables by language (`messages_<code>.ts`). */
   commonMessages: "/src/i18n/common/l10n.ts",
   messageTables: /\/src\/i18n\/common\/messages_([a-z]+)\.ts$/,
-  welcomePage: "/src/app/pages/welcome-pages.tsx",
-  accountPages: "/src/app/pages/account-pages.tsx",
-  homePages: "/src/app/pages/home-pages.tsx",
+  welcomePage: "/src/routes/welcome-pages.tsx",
+  accountPages: "/src/routes/account-pages.tsx",
+  homePages: "/src/routes/home-pages.tsx",
   /** React's renderer, loaded by start-up on its own; every first page waits for it. */
   renderer: "/node_modules/react-dom/client.js",
   /** Preferences deciding the first page (`SpKeys.user`, `SpKeys.agreePolicy`, as stored). */

@@ -6,6 +6,7 @@
  */
 import { installPageLoadingFrame } from "./app/base/page-loading-frame.tsx";
 import { handleUncaughtError, installErrorHooks, reactErrorOptions } from "./app/error-zone.ts";
+import { registerFeaturePages } from "./app/feature-pages.ts";
 import { MyApp } from "./app/my-app.tsx";
 import { MyAppState } from "./app/my-app-state.ts";
 import { publishScreenScale } from "./app/screen-adapter.ts";
@@ -14,6 +15,7 @@ import { GoogleLinkPlugin } from "./discover/voice/google/google-link-plugin.ts"
 import { installBleCentral } from "./platform/ble/select.ts";
 import { forwardLaunchLink } from "./platform/channels/launch-link.ts";
 import { installPhone, simPhone } from "./platform/phone-select.ts";
+import { featurePages } from "./routes/feature-pages.tsx";
 
 /** Asks for portrait; browsers outside full screen refuse, which changes nothing. */
 async function lockPortrait(): Promise<void> {
@@ -36,6 +38,7 @@ async function main(): Promise<void> {
   const reactDom = import("react-dom/client");
   reactDom.catch(() => {}); // a failure is reported where it is awaited
   installErrorHooks(window);
+  registerFeaturePages(featurePages);
   GoogleLinkPlugin();
   forwardLaunchLink();
   await SpUtil.getInstance();
@@ -49,8 +52,11 @@ async function main(): Promise<void> {
   if (__TEST_BUILD__) {
     const target = window as unknown as Record<string, unknown>;
     void simPhone();
-    const { installAppTestHooks } = await import("./app/app-test-hooks.ts");
-    installAppTestHooks(target);
+    const [{ installAppTestHooks }, { appTestFeatures }] = await Promise.all([
+      import("./app/app-test-hooks.ts"),
+      import("./routes/app-test-features.ts"),
+    ]);
+    installAppTestHooks(target, appTestFeatures);
     const { installChatTestHooks } = await import("./chat/chat-test-hooks.ts");
     installChatTestHooks(target);
     const { installDiscoverTestHooks } = await import("./discover/discover-test-hooks.ts");

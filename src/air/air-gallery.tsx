@@ -6,9 +6,9 @@
  * with its own chunk.
  */
 import { createElement } from "react";
+import type { GalleryEntry } from "../app/gallery-entry.ts";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
-import type { GalleryEntry } from "../app/pages/gallery-page.tsx";
 import { Home } from "../model/home.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 import { ToastHelper } from "../widgets/toast/toast-helper.tsx";

@@ -4,16 +4,16 @@
  * a cold start. Installed as `window.__halvoTest.seedUser(...)` and friends.
  */
 
-import { HistoryInfo } from "../air/history-info.ts";
 import { User } from "../cloud/user/user.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
 import { bleManager } from "../platform/ble/central.ts";
 import { callApp } from "../platform/channels/method-channel.ts";
 import { createScriptedGeocoder, type GeocoderScript, setGeocoder } from "../platform/geocoder.ts";
 import { setShareSdk } from "../platform/share-sdk.ts";
-import { showOnButtonNoTitleAlert } from "../widgets/dialog/custom-show-dialog.tsx";
+import type { DbBaseBean } from "./db/db-base-bean.ts";
 import { type DbHandle, DbUtils } from "./db/db-utils.ts";
 import { Application } from "./navigator/application.ts";
+import type { BuildContext } from "./navigator/build-context.ts";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
 import { routePageName } from "./navigator/page-name.ts";
 import { SpUtil } from "./sp-util.ts";
@@ -85,7 +85,18 @@ function openedDb(name: string): DbHandle {
 
 const sharedImages: string[] = [];
 
-export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTestHooks {
+/** What the hooks reach in the features, handed in by start-up (the kit imports no feature). */
+export interface AppTestFeatures {
+  /** A row of the history table: the prototype the database calls read rows into. */
+  historyRow(): DbBaseBean;
+  /** Shows a one-button notice over the top route. */
+  showNotice(context: BuildContext, message: string): void;
+}
+
+export function installAppTestHooks(
+  target: Record<string, unknown>,
+  features: AppTestFeatures,
+): HalvoAppTestHooks {
   const hooks: HalvoAppTestHooks = {
     async seedUser(fields) {
       await SpUtil.getInstance();
@@ -126,13 +137,13 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
     showNotice(message) {
       const context = Application.context;
       if (!context) throw new Error("The app's navigator is not mounted");
-      const notice = showOnButtonNoTitleAlert(context, message, "OK", () => notice.close());
+      features.showNotice(context, message);
     },
     async dbOpen(name) {
       openDbs.set(name, await DbUtils.getInstance().openDb(name));
     },
     dbInsert(name, rows) {
-      const proto = new HistoryInfo();
+      const proto = features.historyRow();
       return DbUtils.getInstance().insertItems(
         openedDb(name),
         rows.map((row) => proto.fromJson(row)),
@@ -141,7 +152,7 @@ export function installAppTestHooks(target: Record<string, unknown>): HalvoAppTe
     async dbQuery(name, upper, lower) {
       const rows = await DbUtils.getInstance().specialQueryUnionItemsWithSql(
         openedDb(name),
-        new HistoryInfo(),
+        features.historyRow(),
         upper,
         lower,
       );

@@ -3,30 +3,24 @@
  * owns the two app-wide models and the route observer, and decides the
  * first page once.
  */
-import { createElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { API, LoggingLevel } from "../cloud/api.ts";
 import { UserManager, type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
 import { fetchCommonMessages, loadCommonMessagesFor } from "../i18n/common/common-messages.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
 import { handleUncaughtError } from "./error-zone.ts";
+import { type FirstPage, featurePages } from "./feature-pages.ts";
+import { galleryRouteName } from "./gallery-entry.ts";
 import { homeModelLink } from "./home-model-link.ts";
 import { applyTextDirection, startTextLookup } from "./intl/index.ts";
 import { LogUtil } from "./log/log-util.ts";
 import type { AppStateScope } from "./navigator/build-context.ts";
-import { LazyPage, preload } from "./navigator/lazy-page.tsx";
+import { EmptyRootPage } from "./navigator/empty-root-page.tsx";
 import { NavigationHistoryObserver } from "./navigator/navigation-history-observer.ts";
 import { NavigatorState } from "./navigator/navigator-state.ts";
 import { Route } from "./navigator/route.ts";
 import { RouteObserver } from "./navigator/route-observer.ts";
-import { EmptyRootPage } from "./pages/empty-page.tsx";
-import {
-  BruxRouter,
-  galleryRouteName,
-  loadAccountPages,
-  loadHomePages,
-  loadWelcomePage,
-} from "./router.ts";
 import { SpKeys, SpUtil } from "./sp-util.ts";
 import { PackageInfoUtil } from "./utils/package-info-util.ts";
 import { SharePluginUtil } from "./utils/share-plugin-util.ts";
@@ -39,8 +33,7 @@ export interface AppEnvironment {
   documentRoot?: HTMLElement | null;
 }
 
-/** The first page, as decided from the two start-up flags. */
-export type FirstPage = "main" | "signIn" | "welcome";
+export type { FirstPage };
 
 export class MyAppState implements UserManagerDelegate, AppStateScope {
   /** A complete signed-in user was found in the store at start-up. */
@@ -70,9 +63,7 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       users.addDelegate(homeModelLink);
       // A refused renewal takes the account pages' sign-out road (loaded when needed).
       users.renewalRefusedHandler = (refused) =>
-        void import("../account/user-center/sign-out.ts").then((m) =>
-          m.signOutAfterRefusedRenewal(refused),
-        );
+        void featurePages().signOutAfterRefusedRenewal(refused);
       await users.initUserStore(new UserStore());
       users.addDelegate(this);
       this.isLoggedIn = users.isLoggedIn;
@@ -88,10 +79,7 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       }
     });
     // Start loading the first page while the text tables load.
-    const first = this.firstPage;
-    const firstModule: () => Promise<unknown> =
-      first === "main" ? loadHomePages : first === "signIn" ? loadAccountPages : loadWelcomePage;
-    this.firstPageModule = preload(firstModule);
+    this.firstPageModule = featurePages().preloadFirstPage(this.firstPage);
     await guarded(() => this.resolveLocale(this.environment.deviceLocale));
     await guarded(() => SharePluginUtil.registerSharePlugin());
   }
@@ -130,25 +118,15 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
    */
   createNavigator(): NavigatorState {
     const navigator = new NavigatorState({
-      onGenerateRoute: BruxRouter.onGenerateRoute,
+      onGenerateRoute: (settings) => featurePages().onGenerateRoute(settings),
       observers: [NavigationHistoryObserver.instance, this.routeObserver],
       appState: this,
     });
-    const root = (build: () => ReturnType<typeof createElement>) =>
-      new Route(build, { settings: { name: "/" } });
+    const root = (build: () => ReactElement) => new Route(build, { settings: { name: "/" } });
     const first = this.firstPage;
     const routes: Route[] = [];
     if (first === "welcome") {
-      routes.push(
-        root(() =>
-          createElement(LazyPage<typeof import("./pages/welcome-pages.tsx")>, {
-            load: loadWelcomePage,
-            pageName: "WelcomePage",
-            frame: null,
-            build: (m) => createElement(m.WelcomePage),
-          }),
-        ),
-      );
+      routes.push(root(() => featurePages().welcomePage()));
     } else {
       routes.push(root(() => createElement(EmptyRootPage)));
       const named = navigator.routeNamed(first === "main" ? "/mainPage" : "/UserLoginPage");

@@ -9,18 +9,14 @@ import type { RobotInfo } from "../model/robot-info.ts";
 import { type Color, colorToCss, withOpacity } from "./base/color.ts";
 import { assetImage } from "./base/icons.ts";
 import { CircularProgressIndicator } from "./base/progress-indicator.tsx";
+import { featurePages } from "./feature-pages.ts";
 import { IntlUtil } from "./intl/index.ts";
 import { readingsOfMalfunction } from "./malfunction-readings.ts";
 import type { BuildContext } from "./navigator/build-context.ts";
-import { LazyPage } from "./navigator/lazy-page.tsx";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
-import { ShowType } from "./pages/discover-services.ts";
 import type { ScreenAdapter } from "./screen-adapter.ts";
 import { fixAutoLines } from "./utils/fix-auto-lines.ts";
 import "./widget-utils.css";
-
-const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
-const loadAccountPages = () => import("./pages/account-pages.tsx");
 
 /** A tap on a link of a rich text. */
 export type TapRecognizer = () => void;
@@ -109,19 +105,12 @@ export class WidgetUtils {
   ): void {
     void NavigatorUtil.pushPage(
       context,
-      <LazyPage
-        pageName="ActionDetailPage"
-        load={loadDiscoverPages}
-        build={(m) => (
-          <m.ActionDetailPage
-            type={ShowType.TYPE_LOAD_MALFUNCTION}
-            subType={subType}
-            errorCode={errorCode}
-            title={title}
-            isCustomerService={showCustomerService}
-          />
-        )}
-      />,
+      featurePages().malfunctionDetailPage({
+        subType,
+        errorCode,
+        title,
+        isCustomerService: showCustomerService,
+      }),
     );
   }
 
@@ -133,17 +122,7 @@ export class WidgetUtils {
   ): void {
     void NavigatorUtil.pushPage(
       context,
-      <LazyPage
-        pageName="PrivacyAgreementPage"
-        load={loadAccountPages}
-        build={(m) => (
-          <m.PrivacyAgreementPage
-            title={title}
-            isPrivacyPolicy={isPrivacyPolicy}
-            isAiService={false}
-          />
-        )}
-      />,
+      featurePages().agreementPrivacyPage(isPrivacyPolicy, title),
     );
   }
 

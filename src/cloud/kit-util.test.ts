@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterEach, describe, expect, test } from "vitest";
+import { TimeSpan } from "../air/time-span.ts";
 import { CustomLocalizations } from "../app/intl/index.ts";
-import { TimeSpan } from "../app/pages/air-services.ts";
 import { useEnglishTable } from "../app/utils/testing/text-tables.ts";
 import { Util } from "./kit-util.ts";
 

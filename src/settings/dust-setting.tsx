@@ -12,12 +12,12 @@ import { IntlUtil } from "../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
 import { namedPage } from "../app/navigator/page-name.ts";
-import { NotDisturbPage } from "../app/pages/air-cleaner-pages.tsx";
 import { I18NContent, ThingAPI } from "../cloud/api/thing-api.ts";
 import { Home } from "../model/home.ts";
 import type { AutoInfo } from "../model/records/auto-info.ts";
 import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotDelegate, RobotInfo } from "../model/robot-info.ts";
+import { NotDisturbPage } from "../routes/air-cleaner-pages.tsx";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
 import { DeviceCheckUpdate } from "./device-check-update.tsx";
 import {

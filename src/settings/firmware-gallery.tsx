@@ -4,8 +4,8 @@
  * its firmware page once the link is up.
  */
 
+import type { GalleryEntry } from "../app/gallery-entry.ts";
 import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
-import type { GalleryEntry } from "../app/pages/gallery-page.tsx";
 import { Home } from "../model/home.ts";
 import { RobotType } from "../model/robot-type.ts";
 import { BleConnectHelper, ConnState } from "../provisioning/ble/ble-connect-helper.ts";

@@ -4,22 +4,22 @@
  */
 import { createElement, type ReactElement } from "react";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
+import { AiToySetNicknamePage } from "../devices/toy/ai-toy-lazy.tsx";
+import type { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
+import type { AutoInfo } from "../model/records/auto-info.ts";
+import type { UpgradeInfo } from "../model/records.ts";
+import type { RobotInfo } from "../model/robot-info.ts";
 import {
   AiAutoTrainModePage,
   AiCtrlSettingRoomSizePage,
   AirCleanerQualityScopePage,
   AirCurrentLocationPage,
   NotDisturbPage,
-} from "../app/pages/air-cleaner-pages.tsx";
+} from "../routes/air-cleaner-pages.tsx";
 import {
   TemperatureMenuSetting,
   ThermostatExpectationSetPage,
-} from "../app/pages/thermostat-pages.tsx";
-import { AiToySetNicknamePage } from "../devices/toy/ai-toy-lazy.tsx";
-import type { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
-import type { AutoInfo } from "../model/records/auto-info.ts";
-import type { UpgradeInfo } from "../model/records.ts";
-import type { RobotInfo } from "../model/robot-info.ts";
+} from "../routes/thermostat-pages.tsx";
 import { DeviceCheckUpdate } from "./device-check-update.tsx";
 import { DeviceCleanArea } from "./device-clean-area.tsx";
 import { DeviceCleanPatternPage } from "./device-clean-pattern-page.tsx";

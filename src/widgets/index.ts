@@ -1,5 +1,7 @@
 /** The shared dialogs, overlays and controls that every screen calls. */
 
+export { Overlay, OverlayEntry } from "../app/overlay/overlay.ts";
+export { OverlayHost } from "../app/overlay/overlay-host.tsx";
 export {
   AlertAction,
   AlertActionStyle,
@@ -56,8 +58,6 @@ export { GifImage } from "./gif-image/gif-image.tsx";
 export { BottomDialogWidget } from "./guide/bottom-dialog.tsx";
 export { FunctionGuideDialog, FunctionWidgetFactory } from "./guide/function-guide-dialog.tsx";
 export { LtrText } from "./ltr-text.tsx";
-export { Overlay, OverlayEntry } from "./overlay/overlay.ts";
-export { OverlayHost } from "./overlay/overlay-host.tsx";
 export {
   BoxLooseDecoration,
   ObscureStyle,

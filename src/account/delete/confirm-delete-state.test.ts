@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { md5Hex } from "../../../devcloud/store.ts";
 import { startTextLookup } from "../../app/intl/index.ts";
+import { Overlay } from "../../app/overlay/overlay.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { UserStore } from "../../cloud/user/user-store.ts";
 import { StatusManager } from "../../model/status-manager.ts";
-import { Overlay } from "../../widgets/overlay/overlay.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { type Mounted, mountState, stackOf } from "../sign-in/account-test-support.ts";
 import { ConfirmDeleteState, deletePasswordFilter } from "./confirm-delete-state.ts";

@@ -8,8 +8,8 @@ import { NavigatorState } from "../../app/navigator/navigator-state.ts";
 import { routePageName } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { RouteObserver } from "../../app/navigator/route-observer.ts";
-import { BruxRouter } from "../../app/router.ts";
 import type { PlaceBean } from "../../model/records.ts";
+import { BruxRouter } from "../../routes/router.ts";
 import type {
   AccountNavigation,
   InputVerificationCodeProps,

@@ -44,10 +44,10 @@ import {
   ManualWidget,
   ManualWidget170,
 } from "./panels.tsx";
-import { AirCleaner170RecordPage, AirCleanerRecordPage } from "./stand-ins.tsx";
+import { AirCleaner170RecordPage, AirCleanerRecordPage } from "./records-lazy.tsx";
 import "./air-cleaner.css";
 
-const loadAirServicePages = () => import("../../app/pages/air-cleaner-pages.tsx");
+const loadAirServicePages = () => import("../../routes/air-cleaner-pages.tsx");
 
 /** The dialogs and pages of a page state, on the page's navigator. */
 function pageUi(

@@ -25,7 +25,7 @@ import type {
   AirCleanerWidgetController,
 } from "./air-cleaner-widget-controller.ts";
 import { AirTapDetail } from "./air-tap-detail.ts";
-import { MeshLifeWidget } from "./stand-ins.tsx";
+import { MeshLifeWidget } from "./records-lazy.tsx";
 
 type AnyData = AirCleanerPageData | AirCleaner170PageData;
 

@@ -8,14 +8,14 @@ import { WebSocketConnectionState } from "../../cloud/iot/web-socket.ts";
 import { UpgradeInfo } from "../../model/records.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
 import { appLifecycle } from "../../platform/lifecycle.ts";
-import { Overlay } from "../../widgets/overlay/overlay.ts";
-import { OverlayHost } from "../../widgets/overlay/overlay-host.tsx";
 import { startTextLookup } from "../intl/index.ts";
 import { NavigatorState } from "../navigator/navigator-state.ts";
 import { NavigatorView } from "../navigator/navigator-view.tsx";
 import { routePageName } from "../navigator/page-name.ts";
 import { Route } from "../navigator/route.ts";
 import { RouteObserver } from "../navigator/route-observer.ts";
+import { Overlay } from "../overlay/overlay.ts";
+import { OverlayHost } from "../overlay/overlay-host.tsx";
 import { BaseRobotCtrlPage, BaseRobotCtrlPageState } from "./base-robot-ctrl-page.tsx";
 import { usePageState } from "./use-page-state.ts";
 
@@ -371,9 +371,11 @@ describe("update offer", () => {
   test("offered once after the page appeared, on top", async () => {
     checkUpgrade.mockResolvedValue(upgrade());
     const m = mount(strip(true));
-    await act(async () => {});
+    // The alert's module loads with the offer.
+    await act(() =>
+      vi.waitFor(() => expect(m.navigator.topRoute?.settings.name).toBe("deviceCanUpdateAlert")),
+    );
     expect(checkUpgrade).toHaveBeenCalledTimes(1);
-    expect(m.navigator.topRoute?.settings.name).toBe("deviceCanUpdateAlert");
     expect(screen.getByText("Discover device firmware updates")).toBeTruthy();
     // Redraws and reports do not ask again.
     report(m.state.robotInfo!, true);

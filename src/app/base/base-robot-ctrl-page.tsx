@@ -24,13 +24,12 @@ import {
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import type { UpgradeInfo } from "../../model/records.ts";
 import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
-import { deviceCanUpdateAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
-import { Overlay, OverlayEntry } from "../../widgets/overlay/overlay.ts";
+import { featurePages } from "../feature-pages.ts";
 import { IntlUtil } from "../intl/index.ts";
 import type { BuildContext } from "../navigator/build-context.ts";
-import { LazyPage } from "../navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../navigator/navigator-util.tsx";
 import { Route } from "../navigator/route.ts";
+import { Overlay, OverlayEntry } from "../overlay/overlay.ts";
 import { ScreenAdapter } from "../screen-adapter.ts";
 import { SpKeyOf, SpUtil } from "../sp-util.ts";
 import { WidgetUtils } from "../widget-utils.tsx";
@@ -41,8 +40,6 @@ import type { CustomAppBarController } from "./custom-app-bar-controller.ts";
 import { assetImage } from "./icons.ts";
 import { OfflineCardFollower } from "./offline-card-follower.tsx";
 import "./base-robot-ctrl-page.css";
-
-const loadDeviceSettingPages = () => import("../pages/device-setting-pages.tsx");
 
 export class BaseRobotCtrlPageState extends BasicPageState implements RobotDelegate {
   /** True: the base puts no settings button into the app bar. */
@@ -253,14 +250,15 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
     const context = this._context;
     const robot = this.robotInfo;
     if (!this.mounted || !context || !robot) return;
-    const alert = deviceCanUpdateAlert(
+    void featurePages().showDeviceUpdateOffer(
       context,
-      IntlUtil.getString("fine_device_can_update"),
-      IntlUtil.getString("sheet_cancel"),
-      IntlUtil.getString("detail"),
+      {
+        title: IntlUtil.getString("fine_device_can_update"),
+        left: IntlUtil.getString("sheet_cancel"),
+        right: IntlUtil.getString("detail"),
+      },
       (index) => {
         if (index === 1) {
-          alert.close();
           void pushDeviceCheckUpdate(context, robot, upgradeInfo);
           return;
         }
@@ -268,7 +266,6 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
         const account = UserManager.instance.user?.account ?? "";
         const key = SpKeyOf.upgradeDeclined(thingName, account, upgradeInfo.currentVersion ?? "");
         void SpUtil.putString(key, thingName);
-        alert.close();
       },
     );
   }
@@ -291,16 +288,7 @@ export function pushDeviceCheckUpdate(
   robot: RobotInfo,
   upgradeInfo: UpgradeInfo,
 ): Promise<unknown> {
-  return NavigatorUtil.pushPage(
-    context,
-    <LazyPage
-      pageName="DeviceCheckUpdate"
-      load={loadDeviceSettingPages}
-      build={(m) => (
-        <m.DeviceCheckUpdate robot={robot} upgradeInfo={upgradeInfo} isAccessory={false} />
-      )}
-    />,
-  );
+  return NavigatorUtil.pushPage(context, featurePages().deviceCheckUpdate(robot, upgradeInfo));
 }
 
 /**
@@ -314,16 +302,7 @@ export function pushDeviceSettingPage(
   const navigator = context.navigator;
   if (!navigator) return null;
   return navigator.push(
-    new Route(
-      () => (
-        <LazyPage
-          pageName="DeviceSettingPage"
-          load={loadDeviceSettingPages}
-          build={(m) => <m.DeviceSettingPage robot={robot} />}
-        />
-      ),
-      { transition: "platformDefault" },
-    ),
+    new Route(() => featurePages().deviceSettingPage(robot), { transition: "platformDefault" }),
   );
 }
 

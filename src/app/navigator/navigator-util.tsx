@@ -1,8 +1,7 @@
 import type { ReactElement } from "react";
-import type { GuideChatInfo } from "../../model/records/ai-assistant-info.ts";
 import { clock } from "../clock.ts";
+import { featurePages, type ProgramExpertChatOptions } from "../feature-pages.ts";
 import { type BuildContext, navigatorOf } from "./build-context.ts";
-import { LazyPage } from "./lazy-page.tsx";
 import { NavigationHistoryObserver } from "./navigation-history-observer.ts";
 import { routePageName } from "./page-name.ts";
 import { Route, withName } from "./route.ts";
@@ -11,8 +10,6 @@ export type Axis = "horizontal" | "vertical";
 
 /** Black at alpha 178 (about 70 %): the barrier behind a presented page. */
 const presentBarrier = 0xb2000000;
-
-const loadChatPages = () => import("../pages/chat-pages.tsx");
 
 /** Static helpers through which every screen opens and closes pages. */
 export class NavigatorUtil {
@@ -124,42 +121,13 @@ export class NavigatorUtil {
   static getOnlineServicePage(
     options: { agentId?: string | null; subtype?: string | null } = {},
   ): ReactElement {
-    return (
-      <LazyPage
-        pageName="AiChatPage"
-        load={loadChatPages}
-        build={(m) => (
-          <m.AiChatPage
-            chatController={m.ChatController()}
-            agentId={options.agentId ?? undefined}
-            subtype={options.subtype ?? undefined}
-          />
-        )}
-      />
-    );
+    return featurePages().onlineServicePage(options);
   }
 
   /** The program-expert chat page on the shared chat controller; not pushed. */
   static getProgramExpertChatPage(options: ProgramExpertChatOptions): ReactElement {
-    return (
-      <LazyPage
-        pageName="ProgramExpertChatPage"
-        load={loadChatPages}
-        build={(m) => <m.ProgramExpertChatPage chatController={m.ChatController()} {...options} />}
-      />
-    );
+    return featurePages().programExpertChatPage(options);
   }
 }
 
-/** What the program-expert chat page is built with besides the controller. */
-export interface ProgramExpertChatOptions {
-  appBarActions?: ReactElement[];
-  agentId?: string;
-  assistantCategory?: string;
-  /** The guide shown in an empty chat. */
-  guideInfo?: GuideChatInfo | null;
-  /** A notice shown in a band over the chat, when given. */
-  noticeText?: string | null;
-  subTypeList?: string[];
-  title?: string;
-}
+export type { ProgramExpertChatOptions };

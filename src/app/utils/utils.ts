@@ -5,7 +5,6 @@
  * The current-weather texts read the weather record that `StatusManager` holds.
  */
 
-import { createElement } from "react";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { numToDouble } from "../../model/num-to-double.ts";
 import { AutoRepeatFlagWeek } from "../../model/records/auto-enums.ts";
@@ -13,8 +12,8 @@ import { RobotType } from "../../model/robot-type.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { urlLauncher } from "../../platform/url-launcher.ts";
 import { clock } from "../clock.ts";
+import { featurePages } from "../feature-pages.ts";
 import type { BuildContext } from "../navigator/build-context.ts";
-import { LazyPage } from "../navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../navigator/navigator-util.tsx";
 import { parseDecimal, parseInteger, realToString, roundHalfAwayFromZero } from "./number-text.ts";
 import {
@@ -49,9 +48,6 @@ const isObject = (v: unknown): v is JsonObject =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
 const currentWeather = () => StatusManager._getInstance().weather;
-
-/** The QR-scan page's module, loaded when the page is first opened. */
-const loadHomePages = () => import("../pages/home-pages.tsx");
 
 const randomAlphabet = "0123456789abcdefghijklmnopqrstuvwxyz".slice(0, 32);
 
@@ -245,12 +241,7 @@ export class Utils {
 
   /** Opens the QR-code scan page in its mode that starts adding the scanned device. */
   static addDevice(context: BuildContext): Promise<unknown> {
-    const page = createElement(LazyPage<Awaited<ReturnType<typeof loadHomePages>>>, {
-      load: loadHomePages,
-      build: (m) => createElement(m.QrScanPage, { returnResult: false }),
-      pageName: "QrScanPage",
-    });
-    return NavigatorUtil.pushPage(context, page);
+    return NavigatorUtil.pushPage(context, featurePages().qrScanAddPage());
   }
 
   /**

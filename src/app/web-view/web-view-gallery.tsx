@@ -10,10 +10,10 @@ import { BasicPageState } from "../base/basic-page-state.ts";
 import type { CustomAppBarController } from "../base/custom-app-bar-controller.ts";
 import { CircularProgressIndicator } from "../base/progress-indicator.tsx";
 import { usePageState } from "../base/use-page-state.ts";
+import type { GalleryEntry } from "../gallery-entry.ts";
 import type { BuildContext } from "../navigator/build-context.ts";
 import { NavigatorUtil } from "../navigator/navigator-util.tsx";
 import { namedPage } from "../navigator/page-name.ts";
-import type { GalleryEntry } from "../pages/gallery-page.tsx";
 import { CustomWebView } from "./custom-web-view.tsx";
 import type { JavascriptChannel } from "./javascript-channel.ts";
 

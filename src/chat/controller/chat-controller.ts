@@ -738,7 +738,7 @@ export class ChatControllerInstance {
   }
 }
 
-const loadHomePages = () => import("../../app/pages/home-pages.tsx");
+const loadHomePages = () => import("../../routes/home-pages.tsx");
 
 function isAbort(error: unknown): boolean {
   return (error as { name?: string } | null)?.name === "AbortError";

@@ -12,14 +12,14 @@ import { type BuildContext, useBuildContext } from "../../app/navigator/build-co
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { ShowType } from "../../app/pages/discover-services.ts";
 import type { DeviceFQAContent, FQADevice } from "../../cloud/api/fqa-api.ts";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { discoverImage } from "../discover-images.ts";
+import { ShowType } from "../web/show-type.ts";
 import { _FQADeviceSelectPageState, _FQAListPageState, UrlLoadState } from "./faq-states.ts";
 import "./faq.css";
 
-const loadDiscoverPages = () => import("../../app/pages/discover-pages.tsx");
+const loadDiscoverPages = () => import("../../routes/discover-pages.tsx");
 
 function Spinner(): ReactElement {
   return (

@@ -4,11 +4,11 @@
  * service dial. Each page loads with its own chunk.
  */
 import { createElement } from "react";
+import type { GalleryEntry } from "../../app/gallery-entry.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
-import { ShowType } from "../../app/pages/discover-services.ts";
-import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
+import { ShowType } from "../web/show-type.ts";
 
 const loadAction = () => import("../web/action-detail-page.tsx");
 const loadSiri = () => import("../web/siri-oauth-guide-page.tsx");

@@ -4,9 +4,9 @@
  * reaches only from later screens. Each page loads with its own chunk.
  */
 import { createElement } from "react";
+import type { GalleryEntry } from "../../app/gallery-entry.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
-import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
 
 const loadAlexa = () => import("./alexa/alexa-pages.tsx");
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { ShowType } from "../../app/pages/discover-services.ts";
 import { encodeScriptMessage } from "../../app/web-view/script-message.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { setUrlLauncher } from "../../platform/url-launcher.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { UrlLoadState } from "../faq/faq-states.ts";
 import { _ActionDetailPageState, type ActionDetailPageProps } from "./action-detail-page.tsx";
+import { ShowType } from "./show-type.ts";
 
 let env: OpsEnv;
 let launched: string[];

@@ -18,7 +18,6 @@ import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { ShowType } from "../../app/pages/discover-services.ts";
 import { CustomWebView } from "../../app/web-view/custom-web-view.tsx";
 import type { JavascriptChannel } from "../../app/web-view/javascript-channel.ts";
 import { decodeScriptMessage, scriptText } from "../../app/web-view/script-message.ts";
@@ -29,6 +28,7 @@ import { urlLauncher } from "../../platform/url-launcher.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { discoverImage } from "../discover-images.ts";
 import { UrlLoadState } from "../faq/faq-states.ts";
+import { ShowType } from "./show-type.ts";
 import "./action-detail.css";
 
 export interface ActionDetailPageProps {

@@ -9,19 +9,19 @@ import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
-import { ShowType } from "../../app/pages/discover-services.ts";
 import type { JavascriptChannel } from "../../app/web-view/javascript-channel.ts";
 import { WebDialog } from "../../app/web-view/web-dialog.tsx";
 import type { WebViewPolicy } from "../../app/web-view/web-view-policy.ts";
 import { loadChatCore } from "../../chat/load-chat-core.ts";
 import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import type { PushMessage } from "../../cloud/push/push-message.ts";
+import { ShowType } from "../../discover/web/show-type.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.ts";
 import { createNewUrl, createShowUrl } from "./push-links.ts";
 
-const loadDiscoverPages = () => import("../../app/pages/discover-pages.tsx");
+const loadDiscoverPages = () => import("../../routes/discover-pages.tsx");
 
 /** The dialog height of an "Activities" push without `Window_Height`. */
 export const activitiesDefaultHeight = 520;

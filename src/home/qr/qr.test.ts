@@ -5,7 +5,6 @@ import { startTextLookup } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorState } from "../../app/navigator/navigator-state.ts";
 import { Route } from "../../app/navigator/route.ts";
-import { BruxRouter } from "../../app/router.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { setBleManagerFactory } from "../../platform/ble/central.ts";
 import { SimCentral } from "../../platform/ble/sim/sim-central.ts";
@@ -13,6 +12,7 @@ import { FakeNativeSide } from "../../platform/channels/fake-native-side.ts";
 import { setNativeSide } from "../../platform/channels/method-channel.ts";
 import { createScriptedPermissions, setPermissionService } from "../../platform/permissions.ts";
 import { ThingConfigInfo } from "../../provisioning/records/activation-records.ts";
+import { BruxRouter } from "../../routes/router.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import {

@@ -4,10 +4,10 @@
  * gradient slider. The page loads with its own chunk.
  */
 import { createElement } from "react";
+import type { GalleryEntry } from "../../app/gallery-entry.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
-import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
 import { stripParamGalleryEntries } from "../strip/params/params-gallery.tsx";
 import type { LightingDemoKind } from "./lighting-demo-page.tsx";
 

@@ -4,10 +4,10 @@
  * the map view on the laser robot's map. Each page loads with its own chunk.
  */
 import { createElement, type ReactElement } from "react";
+import type { GalleryEntry } from "../../app/gallery-entry.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
-import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
 import type { MapGalleryKind } from "./map-gallery-page.tsx";
 
 /** An entry that pushes a lazily loaded page. */

@@ -8,6 +8,7 @@
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { MapAiObsInfo } from "../../model/records/map-ai-obs-info.ts";
+import { ImageFactory } from "../image/image-factory.ts";
 import type { GenerateImgInfo, Offset, Partition, Rect, Wall } from "../records/geometry.ts";
 import { PartNameStyle } from "../records/part-name-style.ts";
 import { LaserUtil, type ScaleChangedModel, type Size } from "../util/laser-util.ts";
@@ -51,7 +52,6 @@ export function rectContains(r: Rect | null | undefined, p: Offset): boolean {
 }
 
 async function defaultRecolour(info: GenerateImgInfo | null): Promise<GenerateImgInfo | null> {
-  const { ImageFactory } = await import("../image/image-factory.ts");
   return new ImageFactory().changeLaserPartColor(info);
 }
 

@@ -1,3 +1,4 @@
+import { permissions } from "../permissions.ts";
 import type { Microphone } from "../recorder.ts";
 import { openLinkPopup } from "./link-popup.ts";
 import { googleAppAddress, openWindow } from "./open-window.ts";
@@ -126,12 +127,10 @@ function currentPosition(nav: Navigator): Promise<unknown> {
 }
 
 async function loadRecorder(nav: Navigator): Promise<(args: unknown) => Promise<unknown>> {
-  const [{ createRecorder, browserMicrophone }, { permissions }, { soundPlayer }] =
-    await Promise.all([
-      import("../recorder.ts"),
-      import("../permissions.ts"),
-      import("../sound-player.ts"),
-    ]);
+  const [{ createRecorder, browserMicrophone }, { soundPlayer }] = await Promise.all([
+    import("../recorder.ts"),
+    import("../sound-player.ts"),
+  ]);
   return createRecorder({
     permissions,
     microphone: navigatorMicrophone(nav, browserMicrophone),

@@ -1,5 +1,5 @@
 /** The development gallery's Bluetooth entries (test build only). */
-import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
+import type { GalleryEntry } from "../../app/gallery-entry.ts";
 import { BleHintDialog } from "./ble-hint-dialog.tsx";
 
 export const bleGalleryEntries: GalleryEntry[] = [

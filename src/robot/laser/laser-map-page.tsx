@@ -19,7 +19,6 @@ import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
-import { PlaceholderPage } from "../../app/pages/placeholder-page.tsx";
 import { Utils } from "../../app/utils/utils.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { MapView } from "../../map/view/map-view.tsx";
@@ -355,7 +354,7 @@ function speedDialChildren(state: LaserMapState): SpeedDialChild[] {
 }
 
 export interface EraserMapPageProps {
-  robot?: RobotInfo | null;
+  robot: RobotInfo;
   cleanDone?: boolean;
 }
 
@@ -363,8 +362,6 @@ export const EraserMapPage = namedPage(function EraserMapPage({
   robot,
   cleanDone = false,
 }: EraserMapPageProps): ReactElement {
-  if (!robot)
-    return <PlaceholderPage pageName="EraserMapPage" title={() => IntlUtil.getString("device")} />;
   return <LaserPage robot={robot} cleanDone={cleanDone} />;
 }, "EraserMapPage");
 

@@ -8,14 +8,14 @@ import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { MallAPI } from "../../cloud/api/mall-api.ts";
+import type { Response } from "../../cloud/response.ts";
+import type { EnglishKey } from "../../i18n/english-key.ts";
 import type {
   ApplyInvoicePageProps,
   CommentPublishPageProps,
   InvoiceDetailPageProps,
-} from "../../app/pages/shop-pages.tsx";
-import { MallAPI } from "../../cloud/api/mall-api.ts";
-import type { Response } from "../../cloud/response.ts";
-import type { EnglishKey } from "../../i18n/english-key.ts";
+} from "../../routes/shop-pages.tsx";
 import { LogisticsSheetState } from "../logistics/logistics-sheet-state.ts";
 import { OrderPayment, type PaymentHost } from "../payment/order-payment.ts";
 import { OrderComment } from "../records/comment-records.ts";

@@ -5,7 +5,7 @@
  * curve cut into AI and manual runs, the grid, the value labels and the
  * hour marks. Pure; drawn by `paintAiChart`.
  */
-import { TimeSpan } from "../../app/pages/air-services.ts";
+import { TimeSpan } from "../../air/time-span.ts";
 import { Util } from "../../cloud/kit-util.ts";
 
 export interface Point {

@@ -1,9 +1,9 @@
 import { createElement, type ReactElement } from "react";
+import type { GalleryEntry } from "../../app/gallery-entry.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import type { GalleryEntry } from "../../app/pages/gallery-page.tsx";
 import { AlertDemoPage } from "./alert-demo.tsx";
 import { AnimatedDemoPage } from "./animated-demo.tsx";
 import { ControlsDemoPage } from "./controls-demo.tsx";

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { CustomLocalizations, IntlUtil, startTextLookup } from "../../app/intl/index.ts";
+import { Overlay } from "../../app/overlay/overlay.ts";
 import { PlatformException } from "../../platform/channels/platform-exception.ts";
-import { Overlay } from "../overlay/overlay.ts";
 import { pageWithNavigator } from "../testing/navigator-fixture.ts";
 import { StripeException, ToastHelper } from "./toast-helper.tsx";
 

@@ -2,11 +2,11 @@ import type { ReactElement } from "react";
 import { useKeyboardInset } from "../../app/base/keyboard-inset.ts";
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { Overlay, OverlayEntry } from "../../app/overlay/overlay.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
 import { PlatformException } from "../../platform/channels/platform-exception.ts";
 import { StripeException } from "../../platform/payment-sheet.ts";
-import { Overlay, OverlayEntry } from "../overlay/overlay.ts";
-import "../overlay/overlay-host.tsx";
+import "../../app/overlay/overlay-host.tsx";
 import "./toast.css";
 
 /** How long a toast stays. */

@@ -6,13 +6,14 @@
  * existing file is kept) and offering a file through the platform's file
  * opener; the HUD tips and permission a page's attachments go through.
  */
-import { CommonProgressHUD } from "../../../app/common-progress-hud.ts";
+
 import type { BuildContext } from "../../../app/navigator/build-context.ts";
 import { HalvoPermissionUtil } from "../../../app/utils/permission-util.ts";
 import { S } from "../../../i18n/common/l10n.ts";
 import { fileOpener } from "../../../platform/file-opener.ts";
 import { files, isPlainName } from "../../../platform/files.ts";
 import { type MediaKind, mediaPicker, type PickedMedia } from "../../../platform/media-picker.ts";
+import { CommonProgressHUD } from "../../../widgets/progress-hud/common-progress-hud.tsx";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import type { ChatMediaIo } from "../chat-list-state.ts";
 

@@ -7,7 +7,7 @@
 import type { ReactElement } from "react";
 import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
-import type { CtrlPageProps } from "../device-ctrl-placeholder.tsx";
+import type { CtrlPageProps } from "../ctrl-page-props.ts";
 
 const loadCurrent = () => import("../../../air/current/air-cleaner-page.tsx");
 

@@ -4,10 +4,10 @@
  * on a demo strip record that no socket serves.
  */
 import { createElement } from "react";
+import type { GalleryEntry } from "../../../app/gallery-entry.ts";
 import type { BuildContext } from "../../../app/navigator/build-context.ts";
 import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
-import type { GalleryEntry } from "../../../app/pages/gallery-page.tsx";
 import { Home } from "../../../model/home.ts";
 import { RobotInfo } from "../../../model/robot-info.ts";
 import { LampStripeServer } from "../../lamp-stripe-server.ts";

@@ -3,12 +3,11 @@
  * loads with the thermostat settings chunk.
  */
 import type { ReactElement } from "react";
-import type { RobotInfo } from "../../model/robot-info.ts";
-import { LazyPage } from "../navigator/lazy-page.tsx";
-import { namedPage } from "../navigator/page-name.ts";
+import { LazyPage } from "../app/navigator/lazy-page.tsx";
+import { namedPage } from "../app/navigator/page-name.ts";
+import type { RobotInfo } from "../model/robot-info.ts";
 
-const loadThermostatSettings = () =>
-  import("../../thermostat/settings/thermostat-setting-pages.tsx");
+const loadThermostatSettings = () => import("../thermostat/settings/thermostat-setting-pages.tsx");
 
 /** The thermostat's system menu. */
 export const TemperatureMenuSetting = namedPage(function TemperatureMenuSetting({
@@ -40,7 +39,7 @@ export const ThermostatExpectationSetPage = namedPage(function ThermostatExpecta
   );
 }, "ThermostatExpectationSetPage");
 
-const loadStatistics = () => import("../../thermostat/statistics/statistics-pages.tsx");
+const loadStatistics = () => import("../thermostat/statistics/statistics-pages.tsx");
 
 /** The thermostat's statistics page, with the device's unit and set-point limits. */
 export const ChartPage = namedPage(function ChartPage({

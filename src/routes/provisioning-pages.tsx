@@ -7,4 +7,4 @@ export {
   InitSwitchOnDevice,
   ManuallyEnterPage,
   WifiSetPage,
-} from "../../provisioning/pages/provisioning-pages.tsx";
+} from "../provisioning/pages/provisioning-pages.tsx";

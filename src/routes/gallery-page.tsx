@@ -3,31 +3,25 @@
  * or control, each opening it for a look or a browser test.
  */
 import type { ReactElement } from "react";
-import { airGalleryEntries } from "../../air/air-gallery.tsx";
-import { chatKitGalleryEntries } from "../../chat/kit/fixture/chat-kit-gallery.tsx";
-import { discoverGalleryEntries } from "../../discover/gallery/discover-gallery.tsx";
-import { voiceGalleryEntries } from "../../discover/voice/voice-gallery.tsx";
-import { lightingGalleryEntries } from "../../lighting/gallery/lighting-gallery.tsx";
-import { mapGalleryEntries } from "../../map/gallery/map-gallery.tsx";
-import { bleGalleryEntries } from "../../provisioning/ble/ble-gallery.tsx";
-import { firmwareGalleryEntries } from "../../settings/firmware-gallery.tsx";
-import { widgetGalleryEntries } from "../../widgets/gallery/gallery-entries.tsx";
-import { BasicPage } from "../base/basic-page.tsx";
-import { BasicPageState } from "../base/basic-page-state.ts";
-import type { CustomAppBarController } from "../base/custom-app-bar-controller.ts";
-import { usePageState } from "../base/use-page-state.ts";
-import type { BuildContext } from "../navigator/build-context.ts";
-import { namedPage } from "../navigator/page-name.ts";
-import { webViewGalleryEntries } from "../web-view/web-view-gallery.tsx";
+import { airGalleryEntries } from "../air/air-gallery.tsx";
+import { BasicPage } from "../app/base/basic-page.tsx";
+import { BasicPageState } from "../app/base/basic-page-state.ts";
+import type { CustomAppBarController } from "../app/base/custom-app-bar-controller.ts";
+import { usePageState } from "../app/base/use-page-state.ts";
+import type { GalleryEntry } from "../app/gallery-entry.ts";
+import type { BuildContext } from "../app/navigator/build-context.ts";
+import { namedPage } from "../app/navigator/page-name.ts";
+import { webViewGalleryEntries } from "../app/web-view/web-view-gallery.tsx";
+import { chatKitGalleryEntries } from "../chat/kit/fixture/chat-kit-gallery.tsx";
+import { discoverGalleryEntries } from "../discover/gallery/discover-gallery.tsx";
+import { voiceGalleryEntries } from "../discover/voice/voice-gallery.tsx";
+import { lightingGalleryEntries } from "../lighting/gallery/lighting-gallery.tsx";
+import { mapGalleryEntries } from "../map/gallery/map-gallery.tsx";
+import { bleGalleryEntries } from "../provisioning/ble/ble-gallery.tsx";
+import { firmwareGalleryEntries } from "../settings/firmware-gallery.tsx";
+import { widgetGalleryEntries } from "../widgets/gallery/gallery-entries.tsx";
 import { commonTextsGalleryEntries } from "./common-texts-gallery.tsx";
-import "./placeholder-page.css";
-
-export interface GalleryEntry {
-  /** Shown in the list and used as its test id ("gallery-" + id). */
-  id: string;
-  title: string;
-  open: (context: BuildContext) => void;
-}
+import "./gallery-page.css";
 
 /** The gallery's entries: the shared dialogs' and controls' pages. */
 export const galleryEntries: GalleryEntry[] = [
@@ -57,7 +51,7 @@ export const GalleryPage = namedPage(function GalleryPage(): ReactElement {
     <BasicPage
       state={state}
       body={(context) => (
-        <div data-testid="page-GalleryPage" data-page="GalleryPage" className="placeholder-page">
+        <div data-testid="page-GalleryPage" data-page="GalleryPage" className="gallery-page">
           <ul className="gallery-list">
             {galleryEntries.map((entry) => (
               <li key={entry.id}>

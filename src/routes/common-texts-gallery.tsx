@@ -4,15 +4,15 @@
  * current language, as `S.of` gives it.
  */
 import type { ReactElement } from "react";
-import { S } from "../../i18n/common/l10n.ts";
-import { BasicPage } from "../base/basic-page.tsx";
-import { BasicPageState } from "../base/basic-page-state.ts";
-import type { CustomAppBarController } from "../base/custom-app-bar-controller.ts";
-import { usePageState } from "../base/use-page-state.ts";
-import type { BuildContext } from "../navigator/build-context.ts";
-import { NavigatorUtil } from "../navigator/navigator-util.tsx";
-import { namedPage } from "../navigator/page-name.ts";
-import type { GalleryEntry } from "./gallery-page.tsx";
+import { BasicPage } from "../app/base/basic-page.tsx";
+import { BasicPageState } from "../app/base/basic-page-state.ts";
+import type { CustomAppBarController } from "../app/base/custom-app-bar-controller.ts";
+import { usePageState } from "../app/base/use-page-state.ts";
+import type { GalleryEntry } from "../app/gallery-entry.ts";
+import type { BuildContext } from "../app/navigator/build-context.ts";
+import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
+import { namedPage } from "../app/navigator/page-name.ts";
+import { S } from "../i18n/common/l10n.ts";
 
 /** The getters of `S`, in declaration order. */
 export const commonTextGetters: readonly string[] = Object.getOwnPropertyNames(S.prototype).filter(

@@ -1,19 +1,18 @@
 /** Air-cleaner pages the settings rows open (each loads its own chunk); those still to come show their title only. */
 import type { ReactElement } from "react";
-import type { AirCurrentLocationPageProps } from "../../air/location/location-page.tsx";
-import type { AutoInfo } from "../../model/records/auto-info.ts";
-import type { RobotInfo } from "../../model/robot-info.ts";
-import { IntlUtil } from "../intl/index.ts";
-import { LazyPage } from "../navigator/lazy-page.tsx";
-import { namedPage } from "../navigator/page-name.ts";
-import { PlaceholderPage } from "./placeholder-page.tsx";
+import type { AirCurrentLocationPageProps } from "../air/location/location-page.tsx";
+import { IntlUtil } from "../app/intl/index.ts";
+import { LazyPage } from "../app/navigator/lazy-page.tsx";
+import { namedPage } from "../app/navigator/page-name.ts";
+import type { AutoInfo } from "../model/records/auto-info.ts";
+import type { RobotInfo } from "../model/robot-info.ts";
 
 export interface NotDisturbPageProps {
   robot: RobotInfo;
   autos: readonly AutoInfo[];
 }
 
-const loadAirSettings = () => import("../../air/settings/air-settings-pages.ts");
+const loadAirSettings = () => import("../air/settings/air-settings-pages.ts");
 
 /** The do-not-disturb period page; closes with the switch state. */
 export const NotDisturbPage = namedPage(function NotDisturbPage(
@@ -35,11 +34,11 @@ export const AirCleanerQualityScopePage = namedPage(function AirCleanerQualitySc
 export {
   AiCtrlSettingRoomSizePage,
   type AiCtrlSettingRoomSizePageProps,
-} from "../../air/ai-settings/ai-settings-pages.tsx";
+} from "../air/ai-settings/ai-settings-pages.tsx";
 
-export type { AirCurrentLocationPageProps } from "../../air/location/location-page.tsx";
+export type { AirCurrentLocationPageProps } from "../air/location/location-page.tsx";
 
-const loadLocationPage = () => import("../../air/location/location-page.tsx");
+const loadLocationPage = () => import("../air/location/location-page.tsx");
 
 /** The air cleaner's current-location page (its map loads with it). */
 export const AirCurrentLocationPage = namedPage(function AirCurrentLocationPage(
@@ -59,4 +58,4 @@ export const AirCurrentLocationPage = namedPage(function AirCurrentLocationPage(
 export {
   AiAutoTrainModePage,
   type AiAutoTrainModePageProps,
-} from "../../air/ai-settings/auto-train-page.tsx";
+} from "../air/ai-settings/auto-train-page.tsx";

@@ -1,9 +1,9 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { describe, expect, test, vi } from "vitest";
-import { HistoryInfo } from "../../air/history-info.ts";
-import { Log } from "../log/log.ts";
-import { prepareSchema } from "./db-engine.ts";
-import { type DbHandle, DbUtils } from "./db-utils.ts";
+import { prepareSchema } from "../app/db/db-engine.ts";
+import { type DbHandle, DbUtils } from "../app/db/db-utils.ts";
+import { Log } from "../app/log/log.ts";
+import { HistoryInfo } from "./history-info.ts";
 
 const db = DbUtils.getInstance();
 const proto = new HistoryInfo();

@@ -4,19 +4,20 @@
  * (`useRouteArguments`). Pages load with their own chunk when first shown.
  */
 import { createElement, type ReactElement } from "react";
-import { LazyPage } from "./navigator/lazy-page.tsx";
-import { Route, type RouteSettings } from "./navigator/route.ts";
+import { galleryRouteName } from "../app/gallery-entry.ts";
+import { LazyPage } from "../app/navigator/lazy-page.tsx";
+import { Route, type RouteSettings } from "../app/navigator/route.ts";
 
-export const loadAccountPages = () => import("./pages/account-pages.tsx");
-export const loadWelcomePage = () => import("./pages/welcome-pages.tsx");
-export const loadHomePages = () => import("./pages/home-pages.tsx");
-const loadProvisioningPages = () => import("./pages/provisioning-pages.tsx");
+export const loadAccountPages = () => import("./account-pages.tsx");
+export const loadWelcomePage = () => import("./welcome-pages.tsx");
+export const loadHomePages = () => import("./home-pages.tsx");
+const loadProvisioningPages = () => import("./provisioning-pages.tsx");
 const loadAutomationWizard = () => import("../automation/wizard/auto-new-add-page.tsx");
 const loadAutomationEditor = () => import("../automation/editor/auto-add-page.tsx");
-const loadDeviceSettingPages = () => import("./pages/device-setting-pages.tsx");
-const loadDiscoverPages = () => import("./pages/discover-pages.tsx");
+const loadDeviceSettingPages = () => import("./device-setting-pages.tsx");
+const loadDiscoverPages = () => import("./discover-pages.tsx");
 const loadSceneListPage = () => import("../discover/scene-list/scene-list-page.tsx");
-const loadGalleryPage = () => import("./pages/gallery-page.tsx");
+const loadGalleryPage = () => import("./gallery-page.tsx");
 
 /**
  * A builder that shows export `name` of the module `load` gives; `frame`
@@ -37,9 +38,6 @@ function lazyPage<M>(
 }
 
 export type RouteBuilder = () => ReactElement;
-
-/** The development gallery's route name (test build only; "#/__gallery" opens it at start). */
-export const galleryRouteName = "/__gallery";
 
 export class BruxRouter {
   /** Route name to page builder, in table order. */

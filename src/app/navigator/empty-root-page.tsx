@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { namedPage } from "../navigator/page-name.ts";
+import { namedPage } from "./page-name.ts";
 
 /** The empty root page that lies beneath the first page of a signed-in or consenting user. */
 export const EmptyRootPage = namedPage(function EmptyRootPage(): ReactElement {

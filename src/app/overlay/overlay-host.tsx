@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { useNotifier } from "../../app/change-notifier.ts";
+import { useNotifier } from "../change-notifier.ts";
 import { Overlay } from "./overlay.ts";
 import "./overlay.css";
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
-import { ChangeNotifier } from "../../app/change-notifier.ts";
-import type { BuildContext } from "../../app/navigator/build-context.ts";
-import type { NavigatorState } from "../../app/navigator/navigator-state.ts";
+import { ChangeNotifier } from "../change-notifier.ts";
+import type { BuildContext } from "../navigator/build-context.ts";
+import type { NavigatorState } from "../navigator/navigator-state.ts";
 
 let nextEntryId = 1;
 

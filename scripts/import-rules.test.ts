@@ -1,0 +1,51 @@
+import path from "node:path";
+import { describe, expect, test } from "vitest";
+import { appImports, importsOf, kitImportsOfFeatures } from "./import-rules.ts";
+
+const root = path.resolve(import.meta.dirname, "..");
+const refs = appImports(root);
+
+describe("import rules of the sources", () => {
+  test("the app kit imports no feature, statically, for its types or with import()", () => {
+    expect(kitImportsOfFeatures(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
+  });
+});
+
+describe("reading imports", () => {
+  const file = path.join("src", "app", "x", "page.tsx");
+  test.each([
+    ['import { A } from "../../air/a.ts";', "src/air/a.ts", "static"],
+    ['import type { A } from "../../air/a.ts";', "src/air/a.ts", "type"],
+    ['export { A } from "../../air/a.ts";', "src/air/a.ts", "static"],
+    ['import "./page.css";', "src/app/x/page.css", "static"],
+    [
+      'const load = () => import("../../routes/home-pages.tsx");',
+      "src/routes/home-pages.tsx",
+      "dynamic",
+    ],
+    ['type M = typeof import("../../chat/m.ts");', "src/chat/m.ts", "type"],
+    ['import {\n  A,\n  B,\n} from "../../home/h.ts";', "src/home/h.ts", "static"],
+  ])("%s", (text, to, kind) => {
+    expect(importsOf(file, text)).toEqual([
+      { from: file, to: path.normalize(to), kind, line: expect.any(Number) },
+    ]);
+  });
+
+  test("flags each kind of kit import of a feature and only those", () => {
+    const found = [
+      ...importsOf(
+        file,
+        'import type { A } from "../../air/a.ts";\nimport { B } from "../../cloud/b.ts";',
+      ),
+      ...importsOf("src/app/y.ts", 'void import("../routes/r.tsx");'),
+      ...importsOf(
+        "src/air/z.ts",
+        'import { C } from "../app/c.ts";\nvoid import("../home/d.ts");',
+      ),
+    ];
+    expect(kitImportsOfFeatures(found).map((r) => r.to)).toEqual([
+      path.normalize("src/air/a.ts"),
+      path.normalize("src/routes/r.tsx"),
+    ]);
+  });
+});

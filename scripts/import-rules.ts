@@ -1,0 +1,85 @@
+/**
+ * The import rules the build and the layers rely on, read from the sources:
+ * the app kit (`src/app/`) imports no feature, not even for a type or with
+ * `import()`: features build on the kit, and start-up (`src/main.tsx`, with
+ * `src/routes/`) hands the kit what it opens of them.
+ */
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+
+/** Top folders of `src/` that the kit may import: the layers below it and beside it. */
+export const KIT_MAY_IMPORT = ["app", "platform", "cloud", "model", "i18n"];
+
+export interface ImportRef {
+  /** The importing file, relative to the root. */
+  from: string;
+  /** The imported file, relative to the root (as written, resolved against the importer). */
+  to: string;
+  kind: "static" | "type" | "dynamic";
+  line: number;
+}
+
+const SOURCE = /\.(ts|tsx|mts|mjs)$/;
+
+export function sourceFiles(root: string, dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(path.join(root, dir))) {
+    const rel = path.join(dir, name);
+    if (statSync(path.join(root, rel)).isDirectory()) out.push(...sourceFiles(root, rel));
+    else if (SOURCE.test(name)) out.push(rel);
+  }
+  return out;
+}
+
+const PATTERNS: [RegExp, ImportRef["kind"]][] = [
+  // import x from "…", import { x } from "…", export { x } from "…", import "…"
+  [/^\s*(import|export)\s+(type\s+)?[^"';]*?\bfrom\s*["']([^"']+)["']/gm, "static"],
+  [/^\s*import\s*["']([^"']+)["']/gm, "static"],
+  // import("…") and typeof import("…"), vi.mock("…")
+  [/\bimport\(\s*["']([^"']+)["']\s*\)/g, "dynamic"],
+  [/\bvi\.mock\(\s*["']([^"']+)["']/g, "static"],
+];
+
+/** The relative imports of one file's text. */
+export function importsOf(from: string, text: string): ImportRef[] {
+  const refs: ImportRef[] = [];
+  for (const [pattern, kind] of PATTERNS) {
+    for (const m of text.matchAll(pattern)) {
+      const spec = m[m.length - 1];
+      if (!spec.startsWith(".")) continue;
+      const before = text.slice(0, m.index);
+      const typeOnly =
+        (kind === "static" && /^\s*(import|export)\s+type\s/.test(m[0])) ||
+        (kind === "dynamic" && /typeof\s*$/.test(before));
+      refs.push({
+        from,
+        to: path.normalize(path.join(path.dirname(from), spec)),
+        kind: typeOnly ? "type" : kind,
+        line: before.split("\n").length,
+      });
+    }
+  }
+  return refs;
+}
+
+/** The top folder of `src/` a path lies in, or null outside `src/`. */
+function topFolder(file: string): string | null {
+  const parts = file.split(path.sep);
+  return parts[0] === "src" && parts.length > 2 ? parts[1] : null;
+}
+
+/** Imports from the kit into a feature (or the start-up's top folder), of any kind. */
+export function kitImportsOfFeatures(refs: ImportRef[]): ImportRef[] {
+  return refs.filter((r) => {
+    if (topFolder(r.from) !== "app") return false;
+    const to = topFolder(r.to);
+    return to !== null && !KIT_MAY_IMPORT.includes(to);
+  });
+}
+
+/** Every relative import of the app's sources under `src/`. */
+export function appImports(root: string): ImportRef[] {
+  return sourceFiles(root, "src").flatMap((file) =>
+    importsOf(file, readFileSync(path.join(root, file), "utf8")),
+  );
+}
