@@ -83,7 +83,7 @@ export class GearProgressState {
 }
 
 /** Fill bar from the left edge to the thumb (from 1 % on), the thumb and its label. */
-export function paintGearProgress(
+export function ProgressPainter(
   ctx: CanvasRenderingContext2D,
   size: Size,
   p: GearProgressPaint,

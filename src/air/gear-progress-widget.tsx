@@ -7,7 +7,7 @@ import {
   type GearProgressPaint,
   GearProgressState,
   gearProgressLabel,
-  paintGearProgress,
+  ProgressPainter,
 } from "./gear-progress-model.ts";
 
 export interface GearProgressWidgetProps {
@@ -29,7 +29,7 @@ export function GearProgressWidget({
   const host = useRef<HTMLDivElement>(null);
   const changed = useRef(onChanged);
   changed.current = onChanged;
-  const [loop] = useState(() => new PaintLoop<GearProgressPaint>(paintGearProgress));
+  const [loop] = useState(() => new PaintLoop<GearProgressPaint>(ProgressPainter));
   const [state] = useState(
     () =>
       new GearProgressState(

@@ -10,7 +10,7 @@ import { ChartWindow } from "./chart-window.ts";
 import { panStep, startPan } from "./drag-model.ts";
 import type { GestureEvent } from "./scale-gesture.ts";
 
-export enum AiLineType {
+export enum LineType {
   outdoorPm25 = "outdoorPm25",
   indoorPm25 = "indoorPm25",
 }
@@ -19,7 +19,7 @@ export interface AiChartPoint {
   /** Seconds since the epoch. */
   time: number;
   value: number;
-  type: AiLineType;
+  type: LineType;
 }
 
 /** The chart's data set: by default the one fixed two-day set with no points. */

@@ -14,8 +14,8 @@ import {
   AI_CHART_WIDTH,
   type AiChartData,
   AiChartState,
-  AiLineType,
   aiChartPlot,
+  LineType,
 } from "./ai-chart-state.ts";
 import { ScaleGestureTracker } from "./scale-gesture.ts";
 import "./charts.css";
@@ -40,7 +40,7 @@ function polyline(
 }
 
 /** Paints the chart and reports its plot rectangle to the state. */
-export function paintAiChart(canvas: HTMLCanvasElement, state: AiChartState): void {
+export function AiCleanerChartPainter(canvas: HTMLCanvasElement, state: AiChartState): void {
   const ratio = globalThis.devicePixelRatio || 1;
   const w = Math.round(AI_CHART_WIDTH * ratio);
   const h = Math.round(AI_CHART_HEIGHT * ratio);
@@ -79,18 +79,18 @@ export function paintAiChart(canvas: HTMLCanvasElement, state: AiChartState): vo
       x: ((t - s) / (e - s)) * pw,
       y: (1 - (v - data.minValue) / (top - data.minValue)) * ph,
     });
-    const series = (type: AiLineType) =>
+    const series = (type: LineType) =>
       data.points.filter((p) => p.type === type).map((p) => place(p.time, p.value));
     g.beginPath();
     g.rect(-1.2, -4.4, pw + 2.4, ph + 8.8);
     g.clip();
     g.lineWidth = 1.2;
     g.lineJoin = "round";
-    if (polyline(g, series(AiLineType.outdoorPm25))) {
+    if (polyline(g, series(LineType.outdoorPm25))) {
       g.strokeStyle = "#8397d7";
       g.stroke();
     }
-    const indoor = series(AiLineType.indoorPm25);
+    const indoor = series(LineType.indoorPm25);
     if (polyline(g, indoor, { bottom: ph })) {
       const fill = g.createLinearGradient(0, 0, 0, ph);
       fill.addColorStop(0, "rgba(85, 102, 255, 0.24)");
@@ -127,7 +127,7 @@ export function AiChartWidget({ chartData }: { chartData: AiChartData }): ReactE
     if (frame.current !== null) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      if (canvas.current) paintAiChart(canvas.current, state);
+      if (canvas.current) AiCleanerChartPainter(canvas.current, state);
       showLabels();
     });
   };

@@ -263,7 +263,7 @@ export function tabClipSteps(w: number, h: number, radius: number): ClipStep[] {
 }
 
 /** The outline as a Path2D (arcs of the boxes' inscribed ellipses, joined by straight lines). */
-export function tabClipPath(w: number, h: number, radius: number): Path2D {
+export function TabClipper(w: number, h: number, radius: number): Path2D {
   const path = new Path2D();
   let started = false;
   for (const step of tabClipSteps(w, h, radius)) {

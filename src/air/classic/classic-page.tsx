@@ -40,7 +40,7 @@ import {
   BelowBarData,
   LineChartBarData,
   LineChartData,
-  tabClipPath,
+  TabClipper,
 } from "../charts/air-chart-kit.ts";
 import { CurvePainter, LineChartPainter, paintCanvas } from "../charts/air-chart-painters.ts";
 import { classicImage } from "./classic-images.ts";
@@ -541,7 +541,7 @@ function BottomBarView({
           g.shadowColor = "rgba(0,0,0,0.12)";
           g.shadowBlur = 16;
           g.fillStyle = `rgba(255,255,255,${opacity.current})`;
-          g.fill(tabClipPath(w, h, 38 * v));
+          g.fill(TabClipper(w, h, 38 * v));
           g.restore();
         },
       },

@@ -12,7 +12,7 @@ import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
 import { airImage } from "../air-images.ts";
 import { controlPointer } from "./control-pointer.ts";
 import { GearPickerModel } from "./gear-picker-model.ts";
-import { type GearPaint, paintAirGear } from "./painters.ts";
+import { AirGearPainter, type GearPaint } from "./painters.ts";
 import "./controls.css";
 
 export interface AirCleanerGearWidgetProps {
@@ -38,7 +38,7 @@ export function AirCleanerGearWidget(props: AirCleanerGearWidgetProps): ReactEle
     seen.current = props;
     model.setIndex(props.index);
   }
-  const [loop] = useState(() => new PaintLoop<GearPaint>(paintAirGear));
+  const [loop] = useState(() => new PaintLoop<GearPaint>(AirGearPainter));
   const paint = () =>
     loop.update({ value: model.value, sliderR: model.sliderR, clockwise: model.clockwise });
   paint();

@@ -5,7 +5,7 @@ import {
   nextClockwise,
   snapGearValue,
 } from "./gear-picker-model.ts";
-import { paintAirGear, paintStepless } from "./painters.ts";
+import { AirGearPainter, CircularSliderPainter } from "./painters.ts";
 import {
   SteplessPickerModel,
   steplessThumbAngle,
@@ -151,7 +151,7 @@ function recorder() {
 describe("painters", () => {
   test("gear position 0 draws no ring, only the start dot and the knob at the left point", () => {
     const { ctx, calls } = recorder();
-    paintAirGear(ctx, { width: 200, height: 200 }, { value: 0, sliderR: 5, clockwise: true });
+    AirGearPainter(ctx, { width: 200, height: 200 }, { value: 0, sliderR: 5, clockwise: true });
     expect(calls.filter((c) => c.startsWith("stroke"))).toEqual([]);
     expect(calls).toHaveLength(3);
     expect(calls[2]).toContain("27.2,100.0");
@@ -159,7 +159,7 @@ describe("painters", () => {
 
   test("gear position 0.5 strokes half a turn clockwise from the left point", () => {
     const { ctx, calls } = recorder();
-    paintAirGear(ctx, { width: 200, height: 200 }, { value: 0.5, sliderR: 5, clockwise: true });
+    AirGearPainter(ctx, { width: 200, height: 200 }, { value: 0.5, sliderR: 5, clockwise: true });
     expect(calls[0]).toBe(
       `stroke 100.0,100.0 r72.8 ${Math.PI.toFixed(3)}-${(2 * Math.PI).toFixed(3)}`,
     );
@@ -170,7 +170,7 @@ describe("painters", () => {
     [100, 50],
   ])("the stepless thumb at %s sits at %s°", (value, angle) => {
     const { ctx } = recorder();
-    const painted = paintStepless(
+    const painted = CircularSliderPainter(
       ctx,
       { width: 200, height: 200 },
       { value, label: String(value) },
@@ -180,7 +180,7 @@ describe("painters", () => {
 
   test("the stepless dial at 0 draws only the track arc", () => {
     const { ctx, calls } = recorder();
-    paintStepless(ctx, { width: 200, height: 200 }, { value: 0, label: "0" });
+    CircularSliderPainter(ctx, { width: 200, height: 200 }, { value: 0, label: "0" });
     expect(calls.filter((c) => c.startsWith("stroke"))).toHaveLength(1);
   });
 });

@@ -11,7 +11,7 @@ import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
 import { controlPointer } from "./control-pointer.ts";
-import { paintStepless, type SteplessPaint } from "./painters.ts";
+import { CircularSliderPainter, type SteplessPaint } from "./painters.ts";
 import { SteplessPickerModel } from "./stepless-picker-model.ts";
 import "./controls.css";
 
@@ -42,7 +42,7 @@ export function FanStepLessCircularPicker(props: FanStepLessCircularPickerProps)
   }
   const [loop] = useState(
     () =>
-      new PaintLoop<SteplessPaint, number>(paintStepless, (angle) => {
+      new PaintLoop<SteplessPaint, number>(CircularSliderPainter, (angle) => {
         model.paintedThumbAngle = angle;
       }),
   );

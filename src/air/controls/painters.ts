@@ -34,7 +34,7 @@ export interface GearPaint {
 }
 
 /** The gear picker's ring: the arc from the left point to the knob, the start dot and the knob. */
-export function paintAirGear(ctx: CanvasRenderingContext2D, size: Size, p: GearPaint): void {
+export function AirGearPainter(ctx: CanvasRenderingContext2D, size: Size, p: GearPaint): void {
   const w = size.width * 0.728;
   const cx = size.width / 2;
   const cy = size.height / 2;
@@ -74,7 +74,11 @@ const trackColor = 0xffe7edf7;
 const progressColors: readonly Color[] = [0xffdf00ff, 0xff1960ff];
 
 /** The stepless dial: track, end labels, value arc and the labelled thumb; returns the thumb angle. */
-export function paintStepless(ctx: CanvasRenderingContext2D, size: Size, p: SteplessPaint): number {
+export function CircularSliderPainter(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  p: SteplessPaint,
+): number {
   const w = size.width * 0.728;
   const ox = (size.width - w) / 2;
   const oy = (size.height - w) / 2;

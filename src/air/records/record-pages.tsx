@@ -20,7 +20,7 @@ import { LoadingDialog } from "../../widgets/dialog/loading-dialogs.tsx";
 import { GradientProgressIndicator } from "../../widgets/progress/progress-indicators.tsx";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
-import { AiHistogram } from "../charts/ai-histogram.tsx";
+import { AiHistogramWidget } from "../charts/ai-histogram-widget.tsx";
 import { AiChartDragModel } from "../charts/drag-model.ts";
 import { HistoryChart } from "../charts/history-chart.tsx";
 import { FilterMeshPage } from "../filter/filter-mesh-page.tsx";
@@ -73,7 +73,7 @@ const tabs: [AirRecordTapDetail, TimeSpan, "hour" | "day" | "week" | "month"][] 
   [AirRecordTapDetail.tabMonth, TimeSpan.month, "month"],
 ];
 
-function DateSelection({ data, controller }: CardProps): ReactElement {
+function DateSelectionWidget({ data, controller }: CardProps): ReactElement {
   useSlot(controller, "dateTabListener");
   return (
     <div className="air-rec-tabs" role="tablist" data-testid="air-rec-tabs">
@@ -107,7 +107,14 @@ function Legend({ entries }: { entries: [string, number][] }): ReactElement {
   );
 }
 
-function AiCharts({
+/** The pollen value line: the PM10 reading taken when the page opened. */
+function PollenContentWidget({ data }: { data: SAirCleanerPageData }): ReactElement {
+  return (
+    <p className="air-rec-pollen-value" data-testid="air-rec-pollen">{`${data.pm10} µg/m³`}</p>
+  );
+}
+
+function AiChartsWidget({
   scale,
   data,
   controller,
@@ -182,10 +189,7 @@ function AiCharts({
       {is170 && (
         <div className="air-rec-pollen">
           <h3>{IntlUtil.getString("pollen_content")}</h3>
-          <p
-            className="air-rec-pollen-value"
-            data-testid="air-rec-pollen"
-          >{`${data.pm10} µg/m³`}</p>
+          <PollenContentWidget data={data} />
           <p className="air-rec-date">{data.pmTitleDate}</p>
           <HistoryChart
             kind="line"
@@ -201,7 +205,7 @@ function AiCharts({
   );
 }
 
-function EnergyChart({ scale, data, controller }: CardProps): ReactElement {
+function EnergyChartWidget({ scale, data, controller }: CardProps): ReactElement {
   useSlot(controller, "energyChartListener");
   const model = useRef(new AiChartDragModel()).current;
   useEffect(() => {
@@ -248,7 +252,7 @@ function EnergyChart({ scale, data, controller }: CardProps): ReactElement {
   );
 }
 
-function ControlRecord({ data, controller }: CardProps): ReactElement {
+function ControlRecordWidget({ data, controller }: CardProps): ReactElement {
   useSlot(controller, "recordListener");
   const first = data.recentRecords?.[0];
   return (
@@ -377,6 +381,33 @@ const recordTabs: [RecordTab, string, string | null][] = [
   [RecordTab.manual, "manual", "manual"],
 ];
 
+/** The type tabs of the command record page. */
+function RecordTabWidget({
+  currentTab,
+  onTabChange,
+}: {
+  currentTab: RecordTab;
+  onTabChange: (tab: RecordTab) => void;
+}): ReactElement {
+  return (
+    <div className="air-rec-tabs air-ctrl-rec-tabs" role="tablist">
+      {recordTabs.map(([tab, label]) => (
+        <button
+          type="button"
+          key={tab}
+          role="tab"
+          aria-selected={currentTab === tab}
+          className={currentTab === tab ? "on" : undefined}
+          data-testid={`air-ctrl-rec-tab-${tab}`}
+          onClick={() => onTabChange(tab)}
+        >
+          {label === "AI" ? "AI" : IntlUtil.getStringDynamic(label)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 const typeColor: Record<RecordType, string> = {
   [RecordType.ai]: "#429d9f",
   [RecordType.auto]: "#feb712",
@@ -425,27 +456,16 @@ export const AirRecordPage = namedPage(function AirRecordPage({
           data-page="AirRecordPage"
         >
           {timeSpan !== TimeSpan.year && (
-            <div className="air-rec-tabs air-ctrl-rec-tabs" role="tablist">
-              {recordTabs.map(([tab, label]) => (
-                <button
-                  type="button"
-                  key={tab}
-                  role="tab"
-                  aria-selected={state._recordTab === tab}
-                  className={state._recordTab === tab ? "on" : undefined}
-                  data-testid={`air-ctrl-rec-tab-${tab}`}
-                  onClick={() => state._onTabChange(tab)}
-                >
-                  {label === "AI" ? "AI" : IntlUtil.getStringDynamic(label)}
-                </button>
-              ))}
-            </div>
+            <RecordTabWidget
+              currentTab={state._recordTab}
+              onTabChange={(tab) => state._onTabChange(tab)}
+            />
           )}
           {(timeSpan === TimeSpan.week ||
             timeSpan === TimeSpan.month ||
             timeSpan === TimeSpan.year) && (
             <div className="air-ctrl-rec-chart">
-              <AiHistogram
+              <AiHistogramWidget
                 width={345 * scale}
                 height={242 * scale}
                 fontSize={Util.setSp(scale, 12)}
@@ -498,7 +518,7 @@ export const AirRecordPage = namedPage(function AirRecordPage({
   );
 }, "AirRecordPage");
 
-function RecordScreen({
+function AirCleanerRecordWidgetProvider({
   robot,
   is170,
   pageName,
@@ -523,10 +543,10 @@ function RecordScreen({
   const card: CardProps = { scale, data: state._data, controller: state._widgetController };
   const list: ReactNode = (
     <div className="air-rec-list">
-      <DateSelection {...card} />
-      <AiCharts {...card} is170={is170} />
-      <EnergyChart {...card} />
-      <ControlRecord {...card} />
+      <DateSelectionWidget {...card} />
+      <AiChartsWidget {...card} is170={is170} />
+      <EnergyChartWidget {...card} />
+      <ControlRecordWidget {...card} />
       {/* The stepless page's card is given no controller: its tap opens the filter page itself. */}
       {is170 ? (
         <MeshLifeWidget scale={scale} data={state._data} robot={robot} />
@@ -556,7 +576,9 @@ export const AirCleanerRecordPage = namedPage(function AirCleanerRecordPage({
 }: {
   robot: RobotInfo;
 }): ReactElement {
-  return <RecordScreen robot={robot} is170={false} pageName="AirCleanerRecordPage" />;
+  return (
+    <AirCleanerRecordWidgetProvider robot={robot} is170={false} pageName="AirCleanerRecordPage" />
+  );
 }, "AirCleanerRecordPage");
 
 export const AirCleaner170RecordPage = namedPage(function AirCleaner170RecordPage({
@@ -564,5 +586,7 @@ export const AirCleaner170RecordPage = namedPage(function AirCleaner170RecordPag
 }: {
   robot: RobotInfo;
 }): ReactElement {
-  return <RecordScreen robot={robot} is170={true} pageName="AirCleaner170RecordPage" />;
+  return (
+    <AirCleanerRecordWidgetProvider robot={robot} is170={true} pageName="AirCleaner170RecordPage" />
+  );
 }, "AirCleaner170RecordPage");

@@ -54,7 +54,7 @@ export interface SimpleStyleProps {
   colors: readonly Color[] | null;
 }
 
-export function paintSimpleStyle(
+export function SimpleStylePainter(
   ctx: CanvasRenderingContext2D,
   size: Size,
   p: SimpleStyleProps,

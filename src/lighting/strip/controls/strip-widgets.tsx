@@ -9,7 +9,7 @@ import { type Color, colorToCss } from "../../../app/base/color.ts";
 import { PaintLoop } from "../../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../../widgets/paint/painted-canvas.tsx";
 import { StripPicture, TintedIcon } from "../images.tsx";
-import { paintSimpleStyle } from "./simple-style-painter.ts";
+import { SimpleStylePainter } from "./simple-style-painter.ts";
 import "./strip-widgets.css";
 
 export interface StripButtonProps {
@@ -129,7 +129,7 @@ export function TvCommonItem(p: {
 
 /** A scene card's colour preview (375 × 30), painted once per change. */
 export function ScenePreview({ colors }: { colors: readonly Color[] | null }): ReactElement {
-  const [loop] = useState(() => new PaintLoop(paintSimpleStyle));
+  const [loop] = useState(() => new PaintLoop(SimpleStylePainter));
   loop.update({ colors });
   return (
     <div className="strip-scene-preview">

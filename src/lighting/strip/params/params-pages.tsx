@@ -203,86 +203,82 @@ function openSheet(context: BuildContext, build: (close: () => void) => ReactEle
   });
 }
 
-export function showStripLengthPicker(
-  context: BuildContext,
-  cm: number,
-  onPicked: (cm: number) => void,
-): void {
-  const metres = new WheelModel({
-    itemExtent: 44,
-    rowCount: 100,
-    looping: true,
-    initialRow: Math.floor(cm / 100),
-  });
-  const cents = new WheelModel({
-    itemExtent: 44,
-    rowCount: 100,
-    looping: true,
-    initialRow: ((cm % 100) + 100) % 100,
-  });
-  openSheet(context, (close) => (
-    <WheelSheet
-      title={IntlUtil.getString("set_strip_length")}
-      unit={IntlUtil.getString("unit_m")}
-      onSave={() => {
-        onPicked(metres.selectedRow * 100 + cents.selectedRow);
-        close();
-      }}
-      wheels={
-        <div className="param-wheels">
-          <WheelView
-            model={metres}
-            height={220}
-            label="m"
-            testId="length-wheel-m"
-            renderRow={(r) => <span className="right">{r}</span>}
-          />
-          <span className="param-wheel-dot">.</span>
-          <WheelView
-            model={cents}
-            height={220}
-            label="cm"
-            testId="length-wheel-cm"
-            renderRow={(r) => <span className="left">{String(r).padStart(2, "0")}</span>}
-          />
-        </div>
-      }
-    />
-  ));
+export class StripLengthPicker {
+  static show(context: BuildContext, cm: number, onPicked: (cm: number) => void): void {
+    const metres = new WheelModel({
+      itemExtent: 44,
+      rowCount: 100,
+      looping: true,
+      initialRow: Math.floor(cm / 100),
+    });
+    const cents = new WheelModel({
+      itemExtent: 44,
+      rowCount: 100,
+      looping: true,
+      initialRow: ((cm % 100) + 100) % 100,
+    });
+    openSheet(context, (close) => (
+      <WheelSheet
+        title={IntlUtil.getString("set_strip_length")}
+        unit={IntlUtil.getString("unit_m")}
+        onSave={() => {
+          onPicked(metres.selectedRow * 100 + cents.selectedRow);
+          close();
+        }}
+        wheels={
+          <div className="param-wheels">
+            <WheelView
+              model={metres}
+              height={220}
+              label="m"
+              testId="length-wheel-m"
+              renderRow={(r) => <span className="right">{r}</span>}
+            />
+            <span className="param-wheel-dot">.</span>
+            <WheelView
+              model={cents}
+              height={220}
+              label="cm"
+              testId="length-wheel-cm"
+              renderRow={(r) => <span className="left">{String(r).padStart(2, "0")}</span>}
+            />
+          </div>
+        }
+      />
+    ));
+  }
 }
 
-export function showStripControlUnitPicker(
-  context: BuildContext,
-  n: number,
-  onPicked: (n: number) => void,
-): void {
-  const wheel = new WheelModel({
-    itemExtent: 44,
-    rowCount: 501,
-    looping: true,
-    initialRow: Math.min(500, Math.max(0, n)),
-  });
-  openSheet(context, (close) => (
-    <WheelSheet
-      title={IntlUtil.getString("number_of_control_units")}
-      unit={IntlUtil.getString("unit_pcs_per_m")}
-      onSave={() => {
-        onPicked(wheel.selectedRow);
-        close();
-      }}
-      wheels={
-        <div className="param-wheels">
-          <WheelView
-            model={wheel}
-            height={220}
-            label="units"
-            testId="unit-wheel"
-            renderRow={(r) => <span>{r}</span>}
-          />
-        </div>
-      }
-    />
-  ));
+export class StripControlUnitPicker {
+  static show(context: BuildContext, n: number, onPicked: (n: number) => void): void {
+    const wheel = new WheelModel({
+      itemExtent: 44,
+      rowCount: 501,
+      looping: true,
+      initialRow: Math.min(500, Math.max(0, n)),
+    });
+    openSheet(context, (close) => (
+      <WheelSheet
+        title={IntlUtil.getString("number_of_control_units")}
+        unit={IntlUtil.getString("unit_pcs_per_m")}
+        onSave={() => {
+          onPicked(wheel.selectedRow);
+          close();
+        }}
+        wheels={
+          <div className="param-wheels">
+            <WheelView
+              model={wheel}
+              height={220}
+              label="units"
+              testId="unit-wheel"
+              renderRow={(r) => <span>{r}</span>}
+            />
+          </div>
+        }
+      />
+    ));
+  }
 }
 
 // ---- the parameter page ----
@@ -339,7 +335,7 @@ export const StripParamSetting = namedPage(function StripParamSetting({
             value={metresText(rows.lengthCm)}
             hint={IntlUtil.getString("strip_length_desp")}
             onTap={() =>
-              showStripLengthPicker(context, rows.lengthCm, (cm) => void rows.setLength(cm))
+              StripLengthPicker.show(context, rows.lengthCm, (cm) => void rows.setLength(cm))
             }
           />
           <div className="param-gap" />
@@ -349,7 +345,7 @@ export const StripParamSetting = namedPage(function StripParamSetting({
             value={String(rows.controlUnits)}
             hint={IntlUtil.getString("see_manual_for_specifics")}
             onTap={() =>
-              showStripControlUnitPicker(
+              StripControlUnitPicker.show(
                 context,
                 rows.controlUnits,
                 (n) => void rows.setControlUnits(n),

@@ -20,7 +20,7 @@ export interface Rect {
   bottom: number;
 }
 
-export interface StripCell {
+export interface GestureRRectPoint {
   index: number;
   rect: Rect;
   /** True for the cells that make the U-turns between rows. */
@@ -64,7 +64,11 @@ const LAYOUT: readonly [number, number, boolean][] = [
 ];
 
 /** The 20 cells of a view `width` × `height`, coloured by `colors` (20 entries). */
-export function stripCells(width: number, height: number, colors: readonly Color[]): StripCell[] {
+export function stripCells(
+  width: number,
+  height: number,
+  colors: readonly Color[],
+): GestureRRectPoint[] {
   const gap = (height - 90) / 3;
   const pitch = gap + 20;
   const w = (width - 24) / 6;
@@ -82,7 +86,11 @@ export function stripCells(width: number, height: number, colors: readonly Color
 }
 
 /** The first cell whose rect holds the point strictly inside (never on an edge). */
-export function hitCell(cells: readonly StripCell[], x: number, y: number): StripCell | null {
+export function hitCell(
+  cells: readonly GestureRRectPoint[],
+  x: number,
+  y: number,
+): GestureRRectPoint | null {
   for (const c of cells) {
     const r = c.rect;
     if (x > r.left && x < r.right && y > r.top && y < r.bottom) return c;
@@ -123,7 +131,7 @@ export function gradientAt(colors: readonly Color[], stops: readonly number[], t
  * all three are its own colour.
  */
 export function cellShades(
-  cells: readonly StripCell[],
+  cells: readonly GestureRRectPoint[],
   index: number,
   fade: boolean,
 ): [Color, Color, Color] {

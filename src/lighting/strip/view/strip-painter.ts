@@ -6,7 +6,7 @@
  */
 import { type Color, colorToCss } from "../../../app/base/color.ts";
 import type { Size } from "../../../widgets/paint/paint-loop.ts";
-import { cellShades, type StripCell, stripCells } from "./strip-geometry.ts";
+import { cellShades, type GestureRRectPoint, stripCells } from "./strip-geometry.ts";
 
 export interface StripPaintProps {
   cells: readonly Color[];
@@ -20,7 +20,7 @@ const SWEEP_END = 1.75 / 2;
 
 function drawCell(
   ctx: CanvasRenderingContext2D,
-  cells: readonly StripCell[],
+  cells: readonly GestureRRectPoint[],
   i: number,
   fade: boolean,
 ) {
@@ -65,11 +65,11 @@ function drawCell(
   }
 }
 
-export function paintStrip(
+export function StripPainter(
   ctx: CanvasRenderingContext2D,
   size: Size,
   p: StripPaintProps,
-): StripCell[] {
+): GestureRRectPoint[] {
   const cells = stripCells(size.width, size.height, p.cells);
   for (let i = 0; i < cells.length; i++) drawCell(ctx, cells, i, p.fade);
   if (p.painted.size > 0) {

@@ -6,7 +6,7 @@
  */
 import type { Color } from "../../../app/base/color.ts";
 import { ChangeNotifier } from "../../../app/change-notifier.ts";
-import { CELL_COUNT, cellColors, hitCell, type StripCell } from "./strip-geometry.ts";
+import { CELL_COUNT, cellColors, type GestureRRectPoint, hitCell } from "./strip-geometry.ts";
 
 export type OPMode = "bucket" | "line" | "del";
 
@@ -30,7 +30,7 @@ export class StripViewState extends ChangeNotifier {
   readonly painted = new Map<number, Color>();
   private readonly erased = new Set<number>();
   /** The hit areas of the last drawing; none before the first. */
-  lastCells: StripCell[] | null = null;
+  lastCells: GestureRRectPoint[] | null = null;
   private seenColors: readonly Color[] | null = null;
   inputs: StripViewInputs;
   /** Bumped on every change, so the painter knows to paint again. */
@@ -58,7 +58,7 @@ export class StripViewState extends ChangeNotifier {
   }
 
   /** The painter's cells of its drawing become the hit areas. */
-  cellsDrawn(cells: StripCell[]): void {
+  cellsDrawn(cells: GestureRRectPoint[]): void {
     this.lastCells = cells;
   }
 

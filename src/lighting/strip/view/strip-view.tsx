@@ -10,8 +10,8 @@ import {
   AlwaysWinPanGestureRecognizer,
   alwaysWinPanStyle,
 } from "../../colorpicker/always-win-pan.ts";
-import type { StripCell } from "./strip-geometry.ts";
-import { paintStrip, type StripPaintProps } from "./strip-painter.ts";
+import type { GestureRRectPoint } from "./strip-geometry.ts";
+import { StripPainter, type StripPaintProps } from "./strip-painter.ts";
 import { type OPMode, StripViewState } from "./strip-view-state.ts";
 
 export interface StripViewProps {
@@ -40,7 +40,7 @@ export function StripView(props: StripViewProps): ReactElement {
   const [state] = useState(() => new StripViewState(props));
   state.setInputs(props);
   const [loop] = useState(
-    () => new PaintLoop(paintStrip, (cells: StripCell[]) => state.cellsDrawn(cells)),
+    () => new PaintLoop(StripPainter, (cells: GestureRRectPoint[]) => state.cellsDrawn(cells)),
   );
   loop.update(paintProps(state));
   useEffect(() => {

@@ -18,7 +18,7 @@ import { hitPillar, labelledPillars, layoutIndexPillars, tipPlacement } from "./
 import { ChartWindow } from "./chart-window.ts";
 import { type GestureEvent, type GesturePoint, ScaleGestureTracker } from "./scale-gesture.ts";
 
-export interface AiHistogramProps {
+export interface AiHistogramWidgetProps {
   width: number;
   height: number;
   fontSize: number;
@@ -30,13 +30,13 @@ export interface AiHistogramProps {
 const TRACK = "#e6ecf0";
 const BAR = "#5bc3c5";
 
-function plotOf(p: AiHistogramProps) {
+function plotOf(p: AiHistogramWidgetProps) {
   const band = 0.12 * p.height;
   const top = p.fontSize + band;
   return { left: 0, top, width: p.width * 0.9, height: p.height - 0.1 * p.height - top };
 }
 
-function paint(canvas: HTMLCanvasElement, p: AiHistogramProps): void {
+function paint(canvas: HTMLCanvasElement, p: AiHistogramWidgetProps): void {
   const ratio = globalThis.devicePixelRatio || 1;
   canvas.width = Math.round(p.width * ratio);
   canvas.height = Math.round(p.height * ratio);
@@ -85,7 +85,7 @@ function paint(canvas: HTMLCanvasElement, p: AiHistogramProps): void {
   g.restore();
 }
 
-export function AiHistogram(props: AiHistogramProps): ReactElement {
+export function AiHistogramWidget(props: AiHistogramWidgetProps): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   const frame = useRef<number | null>(null);
   const latest = useRef(props);
