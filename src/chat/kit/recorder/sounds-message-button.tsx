@@ -136,6 +136,21 @@ function Canvas({
   return <canvas ref={ref} className={className} data-testid={testId} style={{ width, height }} />;
 }
 
+/** The level wave; repaints whenever the controller's wave list changes. */
+function AmpContent({ controller }: { controller: SoundsRecorderController }): ReactElement {
+  const wave = useValue(controller.waveList);
+  return (
+    <div className="chat-record-wave">
+      <Canvas
+        width={120}
+        height={44}
+        testId="chat-record-wave"
+        paint={(ctx) => WavePainter(ctx, 120, 44, wave)}
+      />
+    </div>
+  );
+}
+
 export function RecordingStatusMaskView({
   controller,
 }: {
@@ -143,7 +158,6 @@ export function RecordingStatusMaskView({
 }): ReactElement {
   const status = useValue(controller.status);
   const keyboard = useKeyboardInset();
-  const wave = useValue(controller.waveList);
   const W = window.innerWidth;
   const inset = (W - 240) / 3;
   const recording = status === SoundsMessageStatus.recording;
@@ -192,14 +206,7 @@ export function RecordingStatusMaskView({
           testId="chat-record-bubble"
           paint={(ctx) => BubblePainter(ctx, bubbleWidth, 64, status, inset)}
         />
-        <div className="chat-record-wave">
-          <Canvas
-            width={120}
-            height={44}
-            testId="chat-record-wave"
-            paint={(ctx) => WavePainter(ctx, 120, 44, wave)}
-          />
-        </div>
+        <AmpContent controller={controller} />
       </div>
       <div className="chat-record-send">
         {recording ? (
