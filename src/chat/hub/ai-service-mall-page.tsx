@@ -91,7 +91,13 @@ function MallCard({ state, document }: { state: MallPageState; document: Markdow
   );
 }
 
-function MallRow({ offer, state }: { offer: AIMallInfo; state: MallPageState }): ReactElement {
+function MallSubscriptionItem({
+  offer,
+  state,
+}: {
+  offer: AIMallInfo;
+  state: MallPageState;
+}): ReactElement {
   useNotifier(state.controller);
   const opacity = state.opacityOf(offer);
   return (
@@ -130,8 +136,12 @@ function MallList({ state }: { state: MallPageState }): ReactElement {
     <div className="hub-list" data-testid="page-AIServiceMallPage">
       {state.document ? <MallCard state={state} document={state.document} /> : <div />}
       {state.showingList.map((offer, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: two offers may share an id
-        <MallRow key={`${offer.assistantId ?? ""}#${index}`} offer={offer} state={state} />
+        <MallSubscriptionItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: two offers may share an id
+          key={`${offer.assistantId ?? ""}#${index}`}
+          offer={offer}
+          state={state}
+        />
       ))}
       <div style={{ height: 40 }} />
     </div>

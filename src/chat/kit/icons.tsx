@@ -167,7 +167,7 @@ export const CloseIcon = ({ size = 28, color = "#fff", style }: IconProps) =>
     style,
   });
 
-export const VoiceWaveIcon = ({ size = 26, color = "#909090", style }: IconProps) =>
+export const VoiceIcon = ({ size = 26, color = "#909090", style }: IconProps) =>
   outlined(
     size,
     color,

@@ -34,7 +34,7 @@ function oval(ctx: CanvasRenderingContext2D, o: Oval): void {
   ctx.ellipse(o.cx, o.cy, o.rx, o.ry, 0, 0, Math.PI * 2);
 }
 
-export function paintRecording(
+export function RecordingPainter(
   ctx: CanvasRenderingContext2D,
   width: number,
   height: number,
@@ -77,7 +77,7 @@ export function bubbleGeometry(
   };
 }
 
-export function paintBubble(
+export function BubblePainter(
   ctx: CanvasRenderingContext2D,
   width: number,
   height: number,
@@ -124,7 +124,7 @@ export function waveBars(width: number, height: number, waveList: readonly numbe
   return bars;
 }
 
-export function paintWave(
+export function WavePainter(
   ctx: CanvasRenderingContext2D,
   width: number,
   height: number,

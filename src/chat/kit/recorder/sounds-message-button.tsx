@@ -15,8 +15,8 @@ import { createPortal } from "react-dom";
 import { colorToCss } from "../../../app/base/color.ts";
 import type { ValueNotifier } from "../../../app/change-notifier.ts";
 import { S } from "../../../i18n/common/l10n.ts";
-import { CloseIcon, VoiceWaveIcon } from "../icons.tsx";
-import { paintBubble, paintRecording, paintWave } from "./painters.ts";
+import { CloseIcon, VoiceIcon } from "../icons.tsx";
+import { BubblePainter, RecordingPainter, WavePainter } from "./painters.ts";
 import {
   RecordingMaskOverlayData,
   SoundsButtonLogic,
@@ -136,6 +136,21 @@ function Canvas({
   return <canvas ref={ref} className={className} data-testid={testId} style={{ width, height }} />;
 }
 
+/** The level wave; repaints whenever the controller's wave list changes. */
+function AmpContent({ controller }: { controller: SoundsRecorderController }): ReactElement {
+  const wave = useValue(controller.waveList);
+  return (
+    <div className="chat-record-wave">
+      <Canvas
+        width={120}
+        height={44}
+        testId="chat-record-wave"
+        paint={(ctx) => WavePainter(ctx, 120, 44, wave)}
+      />
+    </div>
+  );
+}
+
 export function RecordingStatusMaskView({
   controller,
 }: {
@@ -143,7 +158,6 @@ export function RecordingStatusMaskView({
 }): ReactElement {
   const status = useValue(controller.status);
   const keyboard = useKeyboardInset();
-  const wave = useValue(controller.waveList);
   const W = window.innerWidth;
   const inset = (W - 240) / 3;
   const recording = status === SoundsMessageStatus.recording;
@@ -190,16 +204,9 @@ export function RecordingStatusMaskView({
           width={bubbleWidth}
           height={70}
           testId="chat-record-bubble"
-          paint={(ctx) => paintBubble(ctx, bubbleWidth, 64, status, inset)}
+          paint={(ctx) => BubblePainter(ctx, bubbleWidth, 64, status, inset)}
         />
-        <div className="chat-record-wave">
-          <Canvas
-            width={120}
-            height={44}
-            testId="chat-record-wave"
-            paint={(ctx) => paintWave(ctx, 120, 44, wave)}
-          />
-        </div>
+        <AmpContent controller={controller} />
       </div>
       <div className="chat-record-send">
         {recording ? (
@@ -212,9 +219,9 @@ export function RecordingStatusMaskView({
           <Canvas
             width={W}
             height={look.sendAreaHeight}
-            paint={(ctx) => paintRecording(ctx, W, look.sendAreaHeight, recording)}
+            paint={(ctx) => RecordingPainter(ctx, W, look.sendAreaHeight, recording)}
           />
-          <VoiceWaveIcon style={{ position: "absolute", transform: "rotate(90deg)" }} />
+          <VoiceIcon style={{ position: "absolute", transform: "rotate(90deg)" }} />
         </div>
       </div>
     </div>

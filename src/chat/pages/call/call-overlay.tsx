@@ -20,7 +20,7 @@ export interface CallOverlayViewProps extends CallOverlayProps {
   platform?: CallPlatform;
 }
 
-export function CallOverlay(props: CallOverlayViewProps): ReactElement {
+export function CallOverLay(props: CallOverlayViewProps): ReactElement {
   const [state] = useState(
     () => new CallOverlayState(props, props.platform ?? browserCallPlatform()),
   );

@@ -30,7 +30,7 @@ import type { ChatMessage } from "../../records/chat-message.ts";
 import { INPUTTING_MESSAGE_ID } from "../../records/chat-records.ts";
 import { ImLocalStoragePersistence } from "../../store/im-local-storage.ts";
 import { browserAttachments } from "../ai-chat/ai-chat-platform.ts";
-import { CallOverlay } from "../call/call-overlay.tsx";
+import { CallOverLay } from "../call/call-overlay.tsx";
 import {
   chatAvatar,
   chatViewProps,
@@ -196,7 +196,7 @@ function ExpertBody({ state }: { state: ExpertPageState }): ReactElement {
           }
         />
       </div>
-      {state.callShown ? createPortal(<CallOverlay {...state.callProps()} />, document.body) : null}
+      {state.callShown ? createPortal(<CallOverLay {...state.callProps()} />, document.body) : null}
     </div>
   );
 }
