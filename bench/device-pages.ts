@@ -18,7 +18,9 @@
  * both opens, the median and worst over the devices against the goals, and
  * then the home tab scrolled down and back up by a touch gesture: its frame
  * rate and longest frame, median of 3.
- * Run alone with `npx tsx bench/device-pages.ts`; `npm run bench` runs it too.
+ * Run alone with `npx tsx bench/device-pages.ts` (tile names after it open
+ * only those tiles, e.g. `npx tsx bench/device-pages.ts "Air purifier"`);
+ * `npm run bench` runs it too.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
@@ -34,6 +36,8 @@ import {
 } from "./browser-bench.ts";
 
 const runs = 3;
+/** Tile names given on the command line when run alone; none opens every tile. */
+const only = process.argv.slice(2);
 const goals = { firstWorstMs: 600, firstMedianMs: 400, repeatWorstMs: 300, fps: 55, frameMs: 33 };
 
 /** Requests of the page still in flight, so a run can wait for a quiet network. */
@@ -163,9 +167,11 @@ try {
     const homeLayers = (await page.evaluate(layerCount)) as number;
     if (run === 0) {
       tiles.push(
-        ...((await page.evaluate(`[...document.querySelectorAll('[data-testid="robot-item"]')]
+        ...(
+          (await page.evaluate(`[...document.querySelectorAll('[data-testid="robot-item"]')]
           .filter((t) => t.querySelector(".tile-picture"))
-          .map((t) => ({ thing: t.dataset.thingName, name: t.querySelector('[data-testid="tile-name"]')?.textContent ?? "" }))`)) as Tile[]),
+          .map((t) => ({ thing: t.dataset.thingName, name: t.querySelector('[data-testid="tile-name"]')?.textContent ?? "" }))`)) as Tile[]
+        ).filter((t) => only.length === 0 || only.includes(t.name)),
       );
     }
     scrolls.push(await scrollHome(page, cdp));
