@@ -14,10 +14,10 @@
  * animation frame after the page's content replaced its loading frame.
  * Pages that lay a sheet or dialog over themselves after their first frame
  * (the self-empty base's invitation to add a station robot) take one back
- * for it and one for the page. Prints per device the median of 3 runs of
- * both opens, the median and worst over the devices against the goals, and
- * then the home tab scrolled down and back up by a touch gesture: its frame
- * rate and longest frame, median of 3.
+ * for it and one for the page (the table shows the backs a page took).
+ * Prints per device the median of 3 runs of both opens, the median and worst
+ * over the devices against the goals, and then the home tab scrolled down and
+ * back up by a touch gesture: its frame rate and longest frame, median of 3.
  * Run alone with `npx tsx bench/device-pages.ts` (tile names after it open
  * only those tiles, e.g. `npx tsx bench/device-pages.ts "Air purifier"`);
  * `npm run bench` runs it too.
@@ -71,8 +71,8 @@ const pageDrawn = `
   return !!content && content.childElementCount > 0 &&
     !layer.querySelector('[data-testid="page-loading-frame"]');`;
 
-/** Leaves every layer above the home with browser backs, one at a time. */
-async function backToHome(page: Page, homeLayers: number, inFlight: () => number): Promise<void> {
+/** Leaves every layer above the home with browser backs, one at a time; returns how many it took. */
+async function backToHome(page: Page, homeLayers: number, inFlight: () => number): Promise<number> {
   // A page may lay its sheet over itself after its first frame, or ask the cloud first.
   await networkQuiet(inFlight, 500, 10_000);
   await page.waitForFunction(
@@ -80,7 +80,8 @@ async function backToHome(page: Page, homeLayers: number, inFlight: () => number
     null,
     { timeout: 20_000 },
   );
-  for (let guard = 0; guard < 6; guard++) {
+  let backs = 0;
+  for (; backs < 6; backs++) {
     const layers = (await page.evaluate(layerCount)) as number;
     if (layers <= homeLayers) break;
     await page.evaluate("history.back()");
@@ -90,6 +91,7 @@ async function backToHome(page: Page, homeLayers: number, inFlight: () => number
     });
   }
   await page.waitForFunction(`${layerCount} === ${homeLayers}`, null, { timeout: 20_000 });
+  return backs;
 }
 
 interface Tile {
@@ -105,6 +107,8 @@ const tiles: Tile[] = [];
 const first = new Map<string, number[]>();
 const repeat = new Map<string, number[]>();
 const failures: string[] = [];
+/** The most browser backs a device's page took to get back to the home. */
+const backsTaken = new Map<string, number>();
 const scrolls: { fps: number; longestMs: number }[] = [];
 
 async function openTile(page: Page, tile: Tile, homeLayers: number): Promise<number> {
@@ -178,9 +182,10 @@ try {
     for (const tile of tiles) {
       try {
         const firstMs = await openTile(page, tile, homeLayers);
-        await backToHome(page, homeLayers, inFlight);
+        let backs = await backToHome(page, homeLayers, inFlight);
         const repeatMs = await openTile(page, tile, homeLayers);
-        await backToHome(page, homeLayers, inFlight);
+        backs = Math.max(backs, await backToHome(page, homeLayers, inFlight));
+        backsTaken.set(tile.thing, Math.max(backs, backsTaken.get(tile.thing) ?? 0));
         first.set(tile.thing, [...(first.get(tile.thing) ?? []), firstMs]);
         repeat.set(tile.thing, [...(repeat.get(tile.thing) ?? []), repeatMs]);
       } catch (e) {
@@ -204,7 +209,9 @@ const rows = tiles
     name: t.name,
     first: median(first.get(t.thing) ?? []),
     repeat: median(repeat.get(t.thing) ?? []),
+    backs: backsTaken.get(t.thing) ?? 0,
   }));
+if (rows.length === 0) throw new Error(`no device page opened: ${failures.join("; ")}`);
 const worst = (key: "first" | "repeat") =>
   rows.reduce((w, r) => (r[key] > w[key] ? r : w), rows[0]);
 const firstMedian = median(rows.map((r) => r.first));
@@ -214,10 +221,12 @@ const repeatWorst = worst("repeat");
 console.log(
   "Device pages from their tiles on a phone-class profile (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), lift to two frames after the content, median of 3:",
 );
-console.log(`  ${"device".padEnd(22)}${"first open".padStart(12)}${"repeat open".padStart(13)}`);
+console.log(
+  `  ${"device".padEnd(22)}${"first open".padStart(12)}${"repeat open".padStart(13)}  backs to the home`,
+);
 for (const r of rows) {
   console.log(
-    `  ${r.name.padEnd(22)}${`${r.first.toFixed(0)} ms`.padStart(12)}${`${r.repeat.toFixed(0)} ms`.padStart(13)}`,
+    `  ${r.name.padEnd(22)}${`${r.first.toFixed(0)} ms`.padStart(12)}${`${r.repeat.toFixed(0)} ms`.padStart(13)}  ${r.backs}`,
   );
 }
 console.log(
