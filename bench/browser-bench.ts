@@ -6,7 +6,13 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { build } from "vite";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
@@ -149,6 +155,23 @@ export async function startBrowserBench(
       app.remove();
     },
   };
+}
+
+/**
+ * The phone-class profile on a page (Chrome DevTools Protocol emulation): the
+ * CPU slowed 4x, a 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up.
+ */
+export async function phoneProfile(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return cdp;
 }
 
 /** Waits until no animation of the page runs. */

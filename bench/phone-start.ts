@@ -8,7 +8,14 @@
  * Run alone with `npx tsx bench/phone-start.ts` after `npm run build`.
  */
 import { startDevCloud } from "../devcloud/server.ts";
-import { distRoot, launchChromium, median, stampWhenAttached, verdict } from "./browser-bench.ts";
+import {
+  distRoot,
+  launchChromium,
+  median,
+  phoneProfile,
+  stampWhenAttached,
+  verdict,
+} from "./browser-bench.ts";
 
 const runs = 5;
 const goalMs = 1800;
@@ -24,15 +31,7 @@ try {
       isMobile: true,
     });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 1.6e6 / 8,
-      uploadThroughput: 750e3 / 8,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await phoneProfile(context, page);
     await page.addInitScript(stampWhenAttached('[data-testid^="page-"]', "__firstPageAt"));
     const seen = new Set<string>();
     page.on("response", (response) => {

@@ -328,6 +328,9 @@ await import("./map-manager.ts");
 // A lazy page's first open: tap to its frame.
 await import("./lazy-open.ts");
 
+// Every device page from its tile, and the home tab's scroll, on the phone-class profile.
+await import("./device-pages.ts");
+
 // The camera robot's live view: tap on "Video" to the first video frame over loopback WebRTC.
 console.log("");
 await import("./camera-live-view.ts");

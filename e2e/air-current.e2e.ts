@@ -13,7 +13,7 @@ import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devi
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { drag, type Point } from "./gestures.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, openSignedIn, screenshotDir, tapTile, until } from "./harness.ts";
 import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -316,5 +316,34 @@ describe("current-firmware air cleaner", () => {
     await topLayer(p).getByTestId("page-AirCleaner170RecordPage").waitFor();
     await p.goBack().catch(() => {});
     await p.close();
+  });
+
+  test("the manual panel is drawn in the page's first frame, the AI panel beside it in the next", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page, h.cloud.settings.demo);
+    await page.evaluate(`new MutationObserver((_c, observer) => {
+      const screen = document.querySelector('[data-testid="page-AirCleanerPage"]');
+      if (!screen) return;
+      observer.disconnect();
+      const [manual, ai] = screen.querySelectorAll(".air-page");
+      window.__panelsAtFirstFrame = [manual.childElementCount > 0, ai.childElementCount > 0];
+    }).observe(document.body, { childList: true, subtree: true })`);
+    await tapTile(page, thing);
+    await page.waitForFunction(
+      () => (window as { __panelsAtFirstFrame?: unknown }).__panelsAtFirstFrame,
+    );
+    expect(
+      await page.evaluate(
+        () => (window as { __panelsAtFirstFrame?: unknown }).__panelsAtFirstFrame,
+      ),
+    ).toEqual([true, false]);
+    await until(
+      async () =>
+        (await page
+          .locator(".air-page")
+          .nth(1)
+          .evaluate((e) => e.childElementCount)) > 0,
+      "the AI panel to be drawn",
+    );
   });
 });

@@ -83,10 +83,35 @@ describe("lazy pages", () => {
       "user-center-page",
       "weather-detail-page",
       "rooms-tab",
+      // Screens a control page's module loads in turn (the air cleaner's, the humidifier's, the toy's).
+      "air-cleaner-page",
+      "humidifier-page",
+      "ai-toy-home-page",
     ];
     await until(
       () => expected.every((name) => scripts.has(name)),
       "the modules of the reachable pages to be fetched",
+    );
+  });
+
+  test("a page whose screens are a chunk of their own opens without fetching code once the home is idle", async () => {
+    const { page } = await h.newPage();
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await openSignedIn(h, page);
+    await tile(page, DEMO_THINGS.airPurifier).waitFor();
+    await until(
+      () => scripts.some((p) => /\/air-cleaner-page-[\w-]{8}\.js$/.test(p)),
+      "the air cleaner's screens to be fetched",
+    );
+    const before = scripts.length;
+    await tile(page, DEMO_THINGS.airPurifier).locator(".tile-picture").click();
+    await page.getByTestId("page-AirCleanerPage").waitFor();
+    expect(await page.getByTestId("page-loading-frame").count()).toBe(0);
+    expect(scripts.slice(before).filter((p) => /air-cleaner-page|air-purifier/.test(p))).toEqual(
+      [],
     );
   });
 });

@@ -6,7 +6,7 @@
  * off. The widget helpers build the screen from the page's view record and
  * show the AI guide; the page state holds the logic.
  */
-import type { ReactElement, ReactNode } from "react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { pushDeviceSettingPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { Colors, colorToCss } from "../../app/base/color.ts";
@@ -167,6 +167,17 @@ function AppBarActions({
   );
 }
 
+/** False for the first frame the component is drawn in, true from the next one on. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (after) return;
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, [after]);
+  return after;
+}
+
 function Frame({
   data,
   pageIndex,
@@ -186,6 +197,8 @@ function Frame({
   shutdown: ReactNode;
   pageName: string;
 }) {
+  // The AI panel lies off screen beside the manual one: it is drawn in the frame after the first.
+  const later = useAfterFirstFrame();
   return (
     <div
       className="air-screen"
@@ -207,7 +220,7 @@ function Frame({
           }}
         >
           <div className="air-page">{manual}</div>
-          <div className="air-page">{ai}</div>
+          <div className="air-page">{later || pageIndex !== 0 ? ai : null}</div>
         </div>
       </div>
       <div className="air-tab-row">{tab}</div>

@@ -6,7 +6,7 @@
  * with the device record.
  */
 import { createElement, type ReactElement } from "react";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, preload } from "../../app/navigator/lazy-page.tsx";
 import { Utils } from "../../app/utils/utils.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
@@ -33,6 +33,41 @@ const load = {
 
 type Loaded<L extends () => Promise<unknown>> = Awaited<ReturnType<L>>;
 type PageComponent = (props: { robot: RobotInfo }) => ReactElement;
+
+type Loader = () => Promise<unknown>;
+
+/**
+ * What a category module may export: the modules its pages load in turn
+ * (a family's screens in a chunk of their own), by page export name.
+ */
+interface NestedPageModules {
+  pageModules?: Partial<Record<string, Loader>>;
+}
+
+const deepLoaders = new WeakMap<Loader, Map<string, Loader>>();
+
+/**
+ * The loader of a control page's whole code: the category module, then the
+ * module its page `name` loads in turn (through `preload`, so the page finds
+ * it loaded). One loader per category and page, so it keys the preload cache.
+ */
+function deepLoader(outer: Loader, name: string): Loader {
+  let byName = deepLoaders.get(outer);
+  if (!byName) {
+    byName = new Map();
+    deepLoaders.set(outer, byName);
+  }
+  let loader = byName.get(name);
+  if (!loader) {
+    loader = () =>
+      preload(outer).then((m) => {
+        const inner = (m as NestedPageModules).pageModules?.[name];
+        return inner ? preload(inner) : m;
+      });
+    byName.set(name, loader);
+  }
+  return loader;
+}
 
 /** The title of a control page's frame while its module loads: the name the page shows. */
 function frameTitle(device: RobotInfo): string | undefined {
@@ -111,7 +146,8 @@ export class CtrlPageFactory {
 
   /**
    * The module loaders of the control pages `devices` open, each once, in
-   * the devices' order (fetched ahead while the browser is idle).
+   * the devices' order (fetched ahead while the browser is idle), each with
+   * the module its page loads in turn, if any.
    */
   static pageLoaders(devices: readonly RobotInfo[]): (() => Promise<unknown>)[] {
     const loaders = new Set<() => Promise<unknown>>();
@@ -122,8 +158,8 @@ export class CtrlPageFactory {
       if (seen.has(kind)) continue;
       seen.add(kind);
       const page = CtrlPageFactory.createCtrlPage(device);
-      const loader = (page?.props as { load?: () => Promise<unknown> } | undefined)?.load;
-      if (loader) loaders.add(loader);
+      const props = page?.props as { load?: Loader; pageName?: string } | undefined;
+      if (props?.load) loaders.add(deepLoader(props.load, props.pageName ?? ""));
     }
     return [...loaders];
   }

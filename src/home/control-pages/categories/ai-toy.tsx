@@ -2,7 +2,7 @@
 import type { ReactElement } from "react";
 import { LazyPage } from "../../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
-import { homePage } from "../../../devices/toy/ai-toy-lazy.tsx";
+import { homePage, loadHomePage } from "../../../devices/toy/ai-toy-lazy.tsx";
 import type { RobotInfo } from "../../../model/robot-info.ts";
 
 const loadGuide = () => import("../../../devices/toy/ai-toy-guide-page.tsx");
@@ -29,3 +29,6 @@ export const AiToyGuidePage = namedPage(function AiToyGuidePage({
     />
   );
 }, "AiToyGuidePage");
+
+/** The module each page loads in turn, fetched ahead with this one while the home is idle. */
+export const pageModules = { AiToyHomePage: loadHomePage, AiToyGuidePage: loadGuide };

@@ -44,3 +44,12 @@ export const AirCleanerCtrlPage = namedPage(function AirCleanerCtrlPage({
 }: CtrlPageProps): ReactElement {
   return <LazyPage load={loadClassic} build={(m) => <m.AirCleanerCtrlPage robot={robot} />} />;
 }, "AirCleanerCtrlPage");
+
+/** The module each page loads in turn, fetched ahead with this one while the home is idle. */
+export const pageModules = {
+  AirCleanerPage: loadCurrent,
+  AirCleaner170Page: loadCurrent,
+  FenraAirCleanerPage: loadLegacy,
+  MiniAirCleanerPage: loadMini,
+  AirCleanerCtrlPage: loadClassic,
+};

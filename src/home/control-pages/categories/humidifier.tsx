@@ -11,3 +11,6 @@ export const HumidifierPage = namedPage(function HumidifierPage({
 }: CtrlPageProps): ReactElement {
   return <LazyPage load={loadHumidifier} build={(m) => <m.HumidifierPage robot={robot} />} />;
 }, "HumidifierPage");
+
+/** The module the page loads in turn, fetched ahead with this one while the home is idle. */
+export const pageModules = { HumidifierPage: loadHumidifier };
