@@ -249,15 +249,28 @@ describe("customer-service chat", () => {
       await retried("Is anyone there?");
 
       // The connection ends after the answer's first piece: that piece is failed, not done.
+      let cut = () => {};
+      settings.agentCutWhen = new Promise((resolve) => {
+        cut = resolve;
+      });
       settings.agentCutAfterPieces = 1;
       await input.fill("Mop the hall");
       await chat.getByTestId("chat-input-send").click();
+      await until(
+        async () => (await chat.textContent())?.includes("Here is") ?? false,
+        "the answer's first piece",
+      );
+      cut();
       await until(async () => (await failed.count()) === 1, "the failed answer");
       expect((await failed.getByTestId("chat-text").textContent())?.trim()).toBe("Here is");
       settings.agentCutAfterPieces = null;
       await retried("Mop the hall");
     } finally {
-      Object.assign(settings, { agentStalls: false, agentCutAfterPieces: null });
+      Object.assign(settings, {
+        agentStalls: false,
+        agentCutAfterPieces: null,
+        agentCutWhen: null,
+      });
     }
   });
 });

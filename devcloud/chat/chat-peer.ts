@@ -55,6 +55,11 @@ export interface ChatSettings {
   agentStalls: boolean;
   /** The answer stream's connection is cut after this many pieces of the answer (null: never). */
   agentCutAfterPieces: number | null;
+  /**
+   * When set, the cut waits for it. A browser drops what it has received but not yet handed to
+   * the page once the connection fails, so a test lets the page show the pieces first.
+   */
+  agentCutWhen: Promise<void> | null;
   /** While the agent works before its answer, a comment line keeps the stream alive this often. */
   keepAliveMs: number;
   /** The voice turn answers HTTP 500. */
@@ -71,6 +76,7 @@ export const defaultChatSettings = (): ChatSettings => ({
   chunkDelayMs: 40,
   agentStalls: false,
   agentCutAfterPieces: null,
+  agentCutWhen: null,
   keepAliveMs: 2000,
   voiceFails: false,
 });
@@ -707,6 +713,7 @@ export class ChatPeer {
       if (gone || this.closed) return;
       if (i === this.settings.agentCutAfterPieces) {
         // The pieces written so far go out, then the connection ends mid-answer.
+        if (this.settings.agentCutWhen) await this.settings.agentCutWhen;
         res.socket?.end();
         return;
       }
