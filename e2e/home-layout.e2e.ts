@@ -64,6 +64,13 @@ function expectApart(boxes: Box[], what: string): void {
 /** Whether an element's text runs out of its own box (cut off rather than fitted). */
 const runsOut = (l: Locator) =>
   l.evaluate((e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5);
+/** Runs out of its box, unless it is cut by an ellipsis at its smallest size. */
+const runsOutUncut = (l: Locator, minSize: number) =>
+  l.evaluate((e, min) => {
+    const s = getComputedStyle(e);
+    const cut = s.textOverflow === "ellipsis" && Number.parseFloat(s.fontSize) <= min;
+    return !cut && (e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5);
+  }, minSize);
 
 /** The signed-in main page in a language, with its tiles shown. */
 async function mainPage(locale: string): Promise<Page> {
@@ -192,8 +199,9 @@ describe("home screen layout", () => {
     const barLabels = page.getByTestId("main-bar-label");
     expect(await barLabels.count()).toBe(5);
     expectApart(await Promise.all((await barLabels.all()).map(boxOf)), "bar labels");
+    // A bar label steps down to 9 px; a word still too long there ends in an ellipsis.
     for (const label of await barLabels.all())
-      expect(await runsOut(label), String(await label.textContent())).toBe(false);
+      expect(await runsOutUncut(label, 9), String(await label.textContent())).toBe(false);
 
     const weatherLabels = page.locator(".weather-card-label");
     expect(await weatherLabels.allTextContents()).toEqual([
