@@ -13,9 +13,9 @@ import { string_en } from "./tables/string_en.ts";
 describe("the key catalogue", () => {
   const en = string_en();
 
-  test("holds 1785 distinct keys, the language row first", () => {
-    expect(catalogueKeys).toHaveLength(1785);
-    expect(new Set(catalogueKeys).size).toBe(1785);
+  test("holds 1792 distinct keys, the language row first", () => {
+    expect(catalogueKeys).toHaveLength(1792);
+    expect(new Set(catalogueKeys).size).toBe(1792);
     expect(catalogueKeys[0]).toBe("language");
     expect(catalogueGroups.at(-2)?.keys).toEqual([
       "setting_device_push",
@@ -26,7 +26,7 @@ describe("the key catalogue", () => {
   });
 
   test("the four-table key set is the catalogue less three keys no screen needs", () => {
-    expect(fourTableKeySet).toHaveLength(1782);
+    expect(fourTableKeySet).toHaveLength(1789);
     expect(catalogueKeys.filter((key) => !fourTableKeySet.includes(key))).toEqual(
       [...keysOutsideFourTableSet].sort(
         (a, b) => catalogueKeys.indexOf(a) - catalogueKeys.indexOf(b),

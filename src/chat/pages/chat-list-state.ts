@@ -24,7 +24,6 @@ import {
   type MessageDealPayload,
 } from "../records/chat-records.ts";
 import { MessageQueryResult } from "../records/message-converter.ts";
-import { HISTORY_NOT_KEPT } from "../store/im-local-storage.ts";
 
 /** The largest video sent: 200 MiB. */
 export const attachmentVideoLimit = 209_715_200;
@@ -90,8 +89,13 @@ export interface FileOpener {
   openFile(path: string): Promise<void>;
 }
 
-/** A page's attachments and file records. */
-export interface ChatMediaIo extends AttachmentSource, FileOpener {}
+/** A page's attachments and file records, and the texts of its tips. */
+export interface ChatMediaIo extends AttachmentSource, FileOpener {
+  texts: AttachmentSource["texts"] & {
+    /** Said once the local store keeps the page's messages in memory only. */
+    historyNotKept: string;
+  };
+}
 
 /**
  * A photo source asks its permission first; a video above the limit is
@@ -210,8 +214,12 @@ export abstract class ChatListState extends BasicPageState {
   /** Shows a short text over the page. */
   protected abstract showTip(text: string): void;
 
+  /** What the page says once the local store keeps its messages in memory only. */
+  protected abstract historyNotKeptText(): string;
+
   private noticeHistoryNotKept(): void {
-    if (this.mounted && this.chat.store.takeHistoryNotice?.()) this.showTip(HISTORY_NOT_KEPT);
+    if (this.mounted && this.chat.store.takeHistoryNotice?.())
+      this.showTip(this.historyNotKeptText());
   }
 
   /** Every listed record with the id gets the fields. */

@@ -21,8 +21,8 @@ export const frenchAsEnglish = `
 export const profile_fr: TableProfile = {
   language: "fr",
   keyList: "catalogue",
-  rows: 1776,
-  keys: 1770,
+  rows: 1783,
+  keys: 1777,
   lacks: [
     "convenient_safe",
     "repair_text",

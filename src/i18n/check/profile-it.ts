@@ -53,8 +53,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_it: TableProfile = {
   language: "it",
   keyList: "catalogue",
-  rows: 1773,
-  keys: 1767,
+  rows: 1780,
+  keys: 1774,
   lacks: [
     ...keysOutsideFourTableSet,
     ...japaneseOnlyWords,

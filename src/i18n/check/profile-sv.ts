@@ -8,8 +8,8 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_sv: TableProfile = {
   language: "sv",
   keyList: "catalogue",
-  rows: 1781,
-  keys: 1775,
+  rows: 1788,
+  keys: 1782,
   lacks: [
     "convenient_safe",
     "current_temp",

@@ -37,6 +37,10 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "خدمة عبر الإنترنت"],
   ["txt_video", "فيديو"],
   ["tet_server_connected", "تم الاتصال بخدمة العملاء"],
+  [
+    "txt_history_not_kept",
+    "لا يمكن حفظ سجل الدردشة على هذا الجهاز: لن يتم الاحتفاظ به بعد مغادرتك.",
+  ],
   ["robot_error1", "عطل في وحدة العجلات"],
   ["robot_error2", "عطل في الفرشاة الوسطى"],
   ["robot_error3", "البطارية منخفضة! يرجى الشحن."],
@@ -1693,6 +1697,24 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "أدخل رقم البطاقة"],
   ["Payment not completed", "لم تكتمل عملية الدفع"],
   ["Cannot complete payment", "تعذ\u0651ر إكمال الدفع"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "الدفع بالبطاقة غير متاح في هذا الإصدار من التطبيق. لا يزال طلبك مفتوحا ويمكن دفعه بطريقة أخرى.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "لا يمكن عرض صفحة PayPal داخل التطبيق. افتحها للموافقة على الدفع؛ سيكتمل الدفع هنا بعد موافقتك عليه.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "وافق على الدفع في نافذة PayPal. سيكتمل الدفع هنا بعد موافقتك عليه.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "تعذر فتح نافذة PayPal. اسمح بالنوافذ المنبثقة لهذا التطبيق، ثم افتحها مرة أخرى.",
+  ],
+  ["Open PayPal", "فتح PayPal"],
+  ["Open PayPal again", "فتح PayPal مرة أخرى"],
   ["The payment has been canceled", "تم إلغاء الدفع"],
   ["Invalid Params", "معلمات غير صالحة"],
   [

@@ -1686,6 +1686,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["temperature", "温度"],
   ["temperature_change", "温度变化"],
   ["tet_server_connected", "已为您接通客服"],
+  ["txt_history_not_kept", "无法在此设备上保存聊天记录：离开后记录将不会保留。"],
   ["text_placement", "位置"],
   ["text_saving", "节能中"],
   ["text_temp_show", "温度显示"],
@@ -1828,6 +1829,24 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["txt_Spectrum", "频谱"],
   ["Payment not completed", "支付未完成"],
   ["Cannot complete payment", "无法完成支付"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "此版本的应用不支持银行卡支付。您的订单仍未关闭，可以通过其他方式支付。",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "无法在应用内显示 PayPal 页面。请打开该页面以批准付款；批准后，付款将在此处完成。",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "请在 PayPal 窗口中批准付款。批准后，付款将在此处完成。",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "无法打开 PayPal 窗口。请允许此应用打开弹出窗口，然后再次打开。",
+  ],
+  ["Open PayPal", "打开 PayPal"],
+  ["Open PayPal again", "重新打开 PayPal"],
   ["The payment has been canceled", "支付已取消"],
   ["Invalid Params", "参数无效"],
   [

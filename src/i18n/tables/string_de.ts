@@ -38,6 +38,10 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "Online-Service"],
   ["txt_video", "Video"],
   ["tet_server_connected", "Mit dem Kundenservice verbunden"],
+  [
+    "txt_history_not_kept",
+    "Der Chatverlauf kann auf diesem Gerät nicht gespeichert werden: Er geht verloren, sobald Sie die Seite verlassen.",
+  ],
   ["robot_error1", "Fehler am Radmodul"],
   ["robot_error2", "Störung der mittleren Borstenbürste"],
   ["robot_error3", "Akkustand niedrig! Bitte aufladen."],
@@ -1816,6 +1820,24 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Kartennummer"],
   ["Payment not completed", "Zahlung nicht abgeschlossen"],
   ["Cannot complete payment", "Die Zahlung kann nicht abgeschlossen werden"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Die Kartenzahlung ist in dieser Version der App nicht verfügbar. Ihre Bestellung bleibt offen und kann auf andere Weise bezahlt werden.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "Die PayPal-Seite kann nicht in der App angezeigt werden. Öffnen Sie sie, um die Zahlung zu bestätigen; die Zahlung wird hier abgeschlossen, sobald Sie sie bestätigt haben.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Bestätigen Sie die Zahlung im PayPal-Fenster. Die Zahlung wird hier abgeschlossen, sobald Sie sie bestätigt haben.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "Das PayPal-Fenster konnte nicht geöffnet werden. Erlauben Sie Pop-up-Fenster für diese App und öffnen Sie es dann erneut.",
+  ],
+  ["Open PayPal", "PayPal öffnen"],
+  ["Open PayPal again", "PayPal erneut öffnen"],
   ["The payment has been canceled", "Die Zahlung wurde abgebrochen"],
   ["Invalid Params", "Ungültige Parameter"],
   [

@@ -37,6 +37,10 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "online service"],
   ["txt_video", "Videoklip"],
   ["tet_server_connected", "Du er forbundet med kundeservice"],
+  [
+    "txt_history_not_kept",
+    "Chathistorikken kan ikke gemmes på denne enhed: den bevares ikke, når du forlader siden.",
+  ],
   ["robot_error1", "Hjulfejl"],
   ["robot_error2", "Fejl på midterbørsten"],
   ["robot_error3", "Lavt batteriniveau"],
@@ -1675,6 +1679,24 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Kortnummer"],
   ["Payment not completed", "Betalingen blev ikke gennemført"],
   ["Cannot complete payment", "Betalingen kan ikke gennemføres"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Kortbetaling er ikke tilgængelig i denne version af appen. Din ordre er stadig åben og kan betales på en anden måde.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "PayPal-siden kan ikke vises i appen. Åbn den for at godkende betalingen; betalingen gennemføres her, når du har godkendt den.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Godkend betalingen i PayPal-vinduet. Betalingen gennemføres her, når du har godkendt den.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "PayPal-vinduet kunne ikke åbnes. Tillad pop op-vinduer for denne app, og åbn det derefter igen.",
+  ],
+  ["Open PayPal", "Åbn PayPal"],
+  ["Open PayPal again", "Åbn PayPal igen"],
   ["The payment has been canceled", "Betalingen er annulleret"],
   ["Invalid Params", "Ugyldige parametre"],
   [

@@ -2110,6 +2110,10 @@ export const string_en_pairs = [
   ["temperature", "Temperature"],
   ["temperature_change", "Temperature change"],
   ["tet_server_connected", "Customer service is connected"],
+  [
+    "txt_history_not_kept",
+    "Chat history cannot be saved on this device: it will not be kept after you leave.",
+  ],
   ["text_placement", "Placement"],
   ["text_saving", "saving"],
   ["text_temp_show", "Temperature display"],
@@ -2267,6 +2271,24 @@ export const string_en_pairs = [
   // Payment error sentences (25)
   ["Payment not completed", "Payment not completed"],
   ["Cannot complete payment", "Cannot complete payment"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+  ],
+  ["Open PayPal", "Open PayPal"],
+  ["Open PayPal again", "Open PayPal again"],
   ["The payment has been canceled", "The payment has been canceled"],
   ["Invalid Params", "Invalid Params"],
   [

@@ -33,6 +33,10 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "servicio en línea"],
   ["txt_video", "Vídeo"],
   ["tet_server_connected", "El servicio de atención al cliente está conectado"],
+  [
+    "txt_history_not_kept",
+    "El historial del chat no se puede guardar en este dispositivo: no se conservará cuando salga.",
+  ],
   ["robot_error1", "Fallo de la rueda"],
   ["robot_error2", "Fallo del cepillo central"],
   ["robot_error3", "Error de batería baja"],
@@ -1777,6 +1781,24 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Número de tarjeta"],
   ["Payment not completed", "Pago no completado"],
   ["Cannot complete payment", "No se puede completar el pago"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "El pago con tarjeta no está disponible en esta versión de la aplicación. Su pedido sigue abierto y puede pagarse de otra forma.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "La página de PayPal no se puede mostrar dentro de la aplicación. Ábrala para aprobar el pago; el pago se completará aquí una vez que lo haya aprobado.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Apruebe el pago en la ventana de PayPal. El pago se completará aquí una vez que lo haya aprobado.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "No se pudo abrir la ventana de PayPal. Permita las ventanas emergentes para esta aplicación y vuelva a abrirla.",
+  ],
+  ["Open PayPal", "Abrir PayPal"],
+  ["Open PayPal again", "Volver a abrir PayPal"],
   ["The payment has been canceled", "Se ha cancelado el pago"],
   ["Invalid Params", "Parámetros no válidos"],
   [

@@ -33,6 +33,10 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "service en ligne"],
   ["txt_video", "Vidéo"],
   ["tet_server_connected", "Le service client est connecté"],
+  [
+    "txt_history_not_kept",
+    "L'historique du chat ne peut pas être enregistré sur cet appareil: il ne sera pas conservé après votre départ.",
+  ],
   ["robot_error1", "Panne de roue"],
   ["robot_error2", "Panne de la brosse centrale"],
   ["robot_error3", "Batterie faible ! Veuillez recharger."],
@@ -1796,6 +1800,24 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Numéro de carte"],
   ["Payment not completed", "Paiement non terminé"],
   ["Cannot complete payment", "Impossible de terminer le paiement"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Le paiement par carte n'est pas disponible dans cette version de l'application. Votre commande reste ouverte et peut être payée autrement.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "La page PayPal ne peut pas être affichée dans l'application. Ouvrez-la pour approuver le paiement; le paiement se termine ici une fois que vous l'avez approuvé.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Approuvez le paiement dans la fenêtre PayPal. Le paiement se termine ici une fois que vous l'avez approuvé.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "La fenêtre PayPal n'a pas pu être ouverte. Autorisez les fenêtres pop-up pour cette application, puis ouvrez-la à nouveau.",
+  ],
+  ["Open PayPal", "Ouvrir PayPal"],
+  ["Open PayPal again", "Rouvrir PayPal"],
   ["The payment has been canceled", "Le paiement a été annulé"],
   ["Invalid Params", "Paramètres non valides"],
   [

@@ -33,6 +33,10 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "online εξυπηρέτηση"],
   ["txt_video", "Βίντεο"],
   ["tet_server_connected", "Η εξυπηρέτηση πελατών συνδέθηκε"],
+  [
+    "txt_history_not_kept",
+    "Το ιστορικό συνομιλίας δεν μπορεί να αποθηκευτεί σε αυτή τη συσκευή: δεν θα διατηρηθεί όταν αποχωρήσετε.",
+  ],
   ["robot_error1", "Βλάβη τροχού"],
   ["robot_error2", "Βλάβη κεντρικής βούρτσας"],
   ["robot_error3", "Σφάλμα χαμηλής μπαταρίας"],
@@ -1754,6 +1758,24 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Αριθμός κάρτας"],
   ["Payment not completed", "Η πληρωμή δεν ολοκληρώθηκε"],
   ["Cannot complete payment", "Δεν είναι δυνατή η ολοκλήρωση της πληρωμής"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Η πληρωμή με κάρτα δεν είναι διαθέσιμη σε αυτή την έκδοση της εφαρμογής. Η παραγγελία σας παραμένει ανοιχτή και μπορεί να πληρωθεί με άλλον τρόπο.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "Η σελίδα του PayPal δεν μπορεί να εμφανιστεί μέσα στην εφαρμογή. Ανοίξτε την για να εγκρίνετε την πληρωμή. Η πληρωμή ολοκληρώνεται εδώ μόλις την εγκρίνετε.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Εγκρίνετε την πληρωμή στο παράθυρο του PayPal. Η πληρωμή ολοκληρώνεται εδώ μόλις την εγκρίνετε.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "Δεν ήταν δυνατό να ανοίξει το παράθυρο του PayPal. Επιτρέψτε τα αναδυόμενα παράθυρα για αυτή την εφαρμογή και ανοίξτε το ξανά.",
+  ],
+  ["Open PayPal", "Άνοιγμα PayPal"],
+  ["Open PayPal again", "Άνοιγμα PayPal ξανά"],
   ["The payment has been canceled", "Η πληρωμή ακυρώθηκε"],
   ["Invalid Params", "Μη έγκυρες παράμετροι"],
   [

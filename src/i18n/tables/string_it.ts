@@ -30,6 +30,10 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "servizio online"],
   ["txt_video", "Filmato"],
   ["tet_server_connected", "Il servizio clienti è collegato"],
+  [
+    "txt_history_not_kept",
+    "Impossibile salvare la cronologia della chat su questo dispositivo: non verrà conservata dopo l'uscita.",
+  ],
   ["robot_error1", "Guasto della ruota"],
   ["robot_error2", "Guasto della spazzola centrale"],
   ["robot_error3", "Errore di batteria scarica"],
@@ -1745,6 +1749,24 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Numero della carta"],
   ["Payment not completed", "Pagamento non completato"],
   ["Cannot complete payment", "Impossibile completare il pagamento"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Il pagamento con carta non è disponibile in questa versione dell'app. Il tuo ordine è ancora aperto e può essere pagato in un altro modo.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "La pagina di PayPal non può essere mostrata all'interno dell'app. Aprila per approvare il pagamento; il pagamento verrà completato qui dopo la tua approvazione.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Approva il pagamento nella finestra di PayPal. Il pagamento verrà completato qui dopo la tua approvazione.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "Impossibile aprire la finestra di PayPal. Consenti le finestre pop-up per questa app, quindi aprila di nuovo.",
+  ],
+  ["Open PayPal", "Apri PayPal"],
+  ["Open PayPal again", "Apri di nuovo PayPal"],
   ["The payment has been canceled", "Il pagamento è stato annullato"],
   ["Invalid Params", "Parametri non validi"],
   [

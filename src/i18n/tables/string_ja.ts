@@ -28,6 +28,10 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "オンラインサービス"],
   ["txt_video", "動画"],
   ["tet_server_connected", "カスタマーサービスに接続しました"],
+  [
+    "txt_history_not_kept",
+    "このデバイスにはチャット履歴を保存できません。ページを離れると履歴は保持されません。",
+  ],
   ["robot_error1", "車輪の故障"],
   ["robot_error2", "中央ブラシの故障"],
   ["robot_error3", "バッテリー残量低下エラー"],
@@ -1618,6 +1622,24 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "カード番号"],
   ["Payment not completed", "支払いが完了していません"],
   ["Cannot complete payment", "支払いを完了できません"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "このバージョンのアプリではカード決済をご利用いただけません。ご注文は未払いのままですので、別の方法でお支払いいただけます。",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "PayPalのページはアプリ内に表示できません。ページを開いて支払いを承認してください。承認後、支払いはここで完了します。",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "PayPalのウィンドウで支払いを承認してください。承認後、支払いはここで完了します。",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "PayPalのウィンドウを開けませんでした。このアプリのポップアップウィンドウを許可してから、もう一度開いてください。",
+  ],
+  ["Open PayPal", "PayPalを開く"],
+  ["Open PayPal again", "PayPalをもう一度開く"],
   ["The payment has been canceled", "支払いがキャンセルされました"],
   ["Invalid Params", "パラメーターが無効です"],
   [

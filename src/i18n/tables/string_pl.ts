@@ -30,6 +30,10 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "obsługa online"],
   ["txt_video", "wideo"],
   ["tet_server_connected", "Połączono z obsługą klienta"],
+  [
+    "txt_history_not_kept",
+    "Nie można zapisać historii czatu na tym urządzeniu: nie zostanie ona zachowana po wyjściu.",
+  ],
   ["robot_error1", "Awaria koła"],
   ["robot_error2", "Awaria środkowej szczotki"],
   ["robot_error3", "Błąd niskiego poziomu baterii"],
@@ -1690,6 +1694,24 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Numer karty"],
   ["Payment not completed", "Płatność nie została zakończona"],
   ["Cannot complete payment", "Nie można zakończyć płatności"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Płatność kartą nie jest dostępna w tej wersji aplikacji. Twoje zamówienie jest nadal otwarte i można je opłacić w inny sposób.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "Nie można wyświetlić strony PayPal w aplikacji. Otwórz ją, aby zatwierdzić płatność; płatność zakończy się tutaj po jej zatwierdzeniu.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Zatwierdź płatność w oknie PayPal. Płatność zakończy się tutaj po jej zatwierdzeniu.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "Nie udało się otworzyć okna PayPal. Zezwól tej aplikacji na wyskakujące okna, a następnie otwórz je ponownie.",
+  ],
+  ["Open PayPal", "Otwórz PayPal"],
+  ["Open PayPal again", "Otwórz PayPal ponownie"],
   ["The payment has been canceled", "Płatność została anulowana"],
   ["Invalid Params", "Nieprawidłowe parametry"],
   [

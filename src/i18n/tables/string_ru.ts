@@ -33,6 +33,10 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "онлайн-поддержка"],
   ["txt_video", "видео"],
   ["tet_server_connected", "Служба поддержки подключена"],
+  [
+    "txt_history_not_kept",
+    "Историю чата нельзя сохранить на этом устройстве: она не сохранится после выхода.",
+  ],
   ["robot_error1", "Неисправность колеса"],
   ["robot_error2", "Неисправность средней щетки"],
   ["robot_error3", "Ошибка низкого заряда"],
@@ -1699,6 +1703,24 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Номер карты"],
   ["Payment not completed", "Оплата не завершена"],
   ["Cannot complete payment", "Не удается завершить оплату"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Оплата картой недоступна в этой версии приложения. Ваш заказ по-прежнему открыт, и его можно оплатить другим способом.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "Страницу PayPal нельзя показать в приложении. Откройте её, чтобы подтвердить платёж; платёж завершится здесь после вашего подтверждения.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Подтвердите платёж в окне PayPal. Платёж завершится здесь после вашего подтверждения.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "Не удалось открыть окно PayPal. Разрешите всплывающие окна для этого приложения и откройте его снова.",
+  ],
+  ["Open PayPal", "Открыть PayPal"],
+  ["Open PayPal again", "Открыть PayPal снова"],
   ["The payment has been canceled", "Оплата отменена"],
   ["Invalid Params", "Недопустимые параметры"],
   [

@@ -35,6 +35,10 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "onlinetjänst"],
   ["txt_video", "Video"],
   ["tet_server_connected", "Kundtjänst är ansluten"],
+  [
+    "txt_history_not_kept",
+    "Chatthistoriken kan inte sparas på den här enheten: den sparas inte när du lämnar.",
+  ],
   ["robot_error1", "Hjulfel"],
   ["robot_error2", "Fel på mittborsten"],
   ["robot_error3", "Fel på grund av låg batterinivå"],
@@ -1664,6 +1668,24 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Kortnummer"],
   ["Payment not completed", "Betalningen är inte slutförd"],
   ["Cannot complete payment", "Det går inte att slutföra betalningen"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Kortbetalning är inte tillgänglig i den här versionen av appen. Din beställning är fortfarande öppen och kan betalas på ett annat sätt.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "PayPal-sidan kan inte visas i appen. Öppna den för att godkänna betalningen; betalningen slutförs här när du har godkänt den.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Godkänn betalningen i PayPal-fönstret. Betalningen slutförs här när du har godkänt den.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "PayPal-fönstret kunde inte öppnas. Tillåt popup-fönster för den här appen och öppna det sedan igen.",
+  ],
+  ["Open PayPal", "Öppna PayPal"],
+  ["Open PayPal again", "Öppna PayPal igen"],
   ["The payment has been canceled", "Betalningen har avbrutits"],
   ["Invalid Params", "Ogiltiga parametrar"],
   [

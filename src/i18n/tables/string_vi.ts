@@ -38,6 +38,10 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["online_service", "dịch vụ trực tuyến"],
   ["txt_video", "Video"],
   ["tet_server_connected", "Đã kết nối với dịch vụ khách hàng"],
+  [
+    "txt_history_not_kept",
+    "Không thể lưu lịch sử trò chuyện trên thiết bị này: lịch sử sẽ không được giữ lại sau khi bạn rời đi.",
+  ],
   ["robot_error1", "Lỗi bánh xe"],
   ["robot_error2", "Lỗi chổi lông giữa"],
   ["robot_error3", "Lỗi pin yếu"],
@@ -1654,6 +1658,24 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["payment_method_card_number_hint_text", "Số thẻ"],
   ["Payment not completed", "Thanh toán chưa hoàn tất"],
   ["Cannot complete payment", "Không thể hoàn tất thanh toán"],
+  [
+    "Card payment is not available in this version of the app. Your order is still open and can be paid another way.",
+    "Thanh toán bằng thẻ không khả dụng trong phiên bản ứng dụng này. Đơn hàng của bạn vẫn đang mở và có thể được thanh toán bằng cách khác.",
+  ],
+  [
+    "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
+    "Không thể hiển thị trang PayPal trong ứng dụng. Hãy mở trang để phê duyệt thanh toán; thanh toán sẽ hoàn tất tại đây sau khi bạn đã phê duyệt.",
+  ],
+  [
+    "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
+    "Hãy phê duyệt thanh toán trong cửa sổ PayPal. Thanh toán sẽ hoàn tất tại đây sau khi bạn đã phê duyệt.",
+  ],
+  [
+    "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
+    "Không thể mở cửa sổ PayPal. Hãy cho phép cửa sổ bật lên cho ứng dụng này, sau đó mở lại.",
+  ],
+  ["Open PayPal", "Mở PayPal"],
+  ["Open PayPal again", "Mở lại PayPal"],
   ["The payment has been canceled", "Thanh toán đã bị hủy"],
   ["Invalid Params", "Tham số không hợp lệ"],
   [

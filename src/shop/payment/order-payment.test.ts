@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { startTextLookup } from "../../app/intl/index.ts";
 import { detachedContext } from "../../app/navigator/build-context.ts";
 import {
   FakePaymentSheet,
@@ -341,4 +342,25 @@ describe("order payment", () => {
       expect(sheet.prepared).toEqual([]);
     },
   );
+
+  test.each([
+    ["en", CARD_PAYMENT_UNAVAILABLE],
+    [
+      "de",
+      "Die Kartenzahlung ist in dieser Version der App nicht verfügbar. Ihre Bestellung bleibt offen und kann auf andere Weise bezahlt werden.",
+    ],
+  ])("a build without a card service says so in the %s texts", async (language, text) => {
+    await startTextLookup(language);
+    const { ui, seen } = scripted();
+    const vars = import.meta.env as Record<string, unknown>;
+    const before = vars.VITE_CARD_SERVICE_URL;
+    vars.VITE_CARD_SERVICE_URL = "";
+    try {
+      const card = order({ payment_info: { price_pay: 25, currency: "USD", method_types: [] } });
+      expect(await OrderPayment.pay(detachedContext, card, "page", ui)).toBe(false);
+    } finally {
+      vars.VITE_CARD_SERVICE_URL = before;
+    }
+    expect(seen).toEqual([`toast:${text}`]);
+  });
 });

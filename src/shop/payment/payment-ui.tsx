@@ -59,6 +59,7 @@ export const paymentUi: PaymentUi = {
         <UsePaypal
           {...args}
           host={routeHost(context, route)}
+          localize={(english) => IntlUtil.getStringDynamic(english, { defaultString: english })}
           onSuccess={(result) => {
             const data = (result.data ?? {}) as { id?: unknown; state?: unknown };
             LogUtil.longLog(

@@ -65,6 +65,11 @@ export interface UsePaypalProps {
   addresses?: PaypalAddresses;
   /** Tests: the web-view policy instead of the build's. */
   webViewPolicy?: WebViewPolicy;
+  /**
+   * The app's text for one of the page's English texts (`APPROVAL_OUTSIDE_TEXTS`,
+   * `OPEN_PAYPAL`, `OPEN_PAYPAL_AGAIN`); without it the page shows them in English.
+   */
+  localize?: (english: string) => string;
 }
 
 function useModel(model: PaymentPageModel | CompletionModel): void {
@@ -180,13 +185,19 @@ function Bar({ children, onBack }: { children?: ReactNode; onBack: () => void })
 }
 
 /** What the payment page says while the approval page cannot be shown inside the app. */
-const APPROVAL_OUTSIDE_TEXTS = {
+export const APPROVAL_OUTSIDE_TEXTS = {
   none: "The PayPal page cannot be shown inside the app. Open it to approve the payment; the payment completes here once you have approved it.",
   opened:
     "Approve the payment in the PayPal window. The payment completes here once you have approved it.",
   blocked:
     "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
 } as const;
+
+/** The button that opens the approval window, before and after a first try. */
+export const OPEN_PAYPAL = "Open PayPal";
+export const OPEN_PAYPAL_AGAIN = "Open PayPal again";
+
+const asGiven = (english: string) => english;
 
 /**
  * The approval page: in the app's frame where the web-view policy lets its
@@ -198,9 +209,11 @@ const APPROVAL_OUTSIDE_TEXTS = {
 function ApprovalFrame({
   payment,
   policy,
+  localize = asGiven,
 }: {
   payment: PaypalPayment;
   policy?: WebViewPolicy;
+  localize?: (english: string) => string;
 }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const opened = useRef<Window | null>(null);
@@ -238,14 +251,14 @@ function ApprovalFrame({
     };
     return (
       <div className="paypal-outside" data-testid="paypal-outside" ref={box}>
-        <p className="paypal-outside-text">{APPROVAL_OUTSIDE_TEXTS[approvalWindow]}</p>
+        <p className="paypal-outside-text">{localize(APPROVAL_OUTSIDE_TEXTS[approvalWindow])}</p>
         <button
           type="button"
           className="paypal-outside-open"
           data-testid="paypal-open"
           onClick={open}
         >
-          {approvalWindow === "none" ? "Open PayPal" : "Open PayPal again"}
+          {localize(approvalWindow === "none" ? OPEN_PAYPAL : OPEN_PAYPAL_AGAIN)}
         </button>
       </div>
     );
@@ -319,7 +332,7 @@ export function UsePaypal(props: UsePaypalProps): ReactElement {
         </div>
       </Bar>
       <PaymentBody model={model} onRetry={() => void payment.loadPayment()}>
-        <ApprovalFrame payment={payment} policy={props.webViewPolicy} />
+        <ApprovalFrame payment={payment} policy={props.webViewPolicy} localize={props.localize} />
       </PaymentBody>
       {snack ? (
         <div className="paypal-snack" data-testid="paypal-snack" role="status">

@@ -7,6 +7,7 @@
  * opener; the HUD tips and permission a page's attachments go through.
  */
 
+import { IntlUtil } from "../../../app/intl/index.ts";
 import type { BuildContext } from "../../../app/navigator/build-context.ts";
 import { HalvoPermissionUtil } from "../../../app/utils/permission-util.ts";
 import { S } from "../../../i18n/common/l10n.ts";
@@ -74,6 +75,10 @@ export function browserAttachments(page: { context: BuildContext }): ChatMediaIo
     showTip: (text) => CommonProgressHUD.showTipHUD(page.context, text),
     download: downloadFileRecord,
     openFile: offerFile,
-    texts: { hasNoPermission: S.of().hasNoPermission, videoSizeLimit: S.of().videoSizeLimit },
+    texts: {
+      hasNoPermission: S.of().hasNoPermission,
+      videoSizeLimit: S.of().videoSizeLimit,
+      historyNotKept: IntlUtil.getString("txt_history_not_kept"),
+    },
   };
 }

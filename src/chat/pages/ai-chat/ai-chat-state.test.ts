@@ -104,7 +104,11 @@ function open(options: { agentId?: string; subtype?: string } = {}): AiChatState
       let n = 0;
       return () => `u${++n}`;
     })(),
-    texts: { hasNoPermission: "no permission", videoSizeLimit: "too big" },
+    texts: {
+      hasNoPermission: "no permission",
+      videoSizeLimit: "too big",
+      historyNotKept: HISTORY_NOT_KEPT,
+    },
   };
   const state = new AiChatState({
     controller,

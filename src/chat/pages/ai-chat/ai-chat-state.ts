@@ -297,6 +297,10 @@ export class AiChatState extends ChatListState {
     this.deps.platform.showTip(text);
   }
 
+  protected historyNotKeptText(): string {
+    return this.deps.platform.texts.historyNotKept;
+  }
+
   handleSendPressed(text: string): void {
     const record = this.outgoing({ type: "text", text });
     this.addMessage(record);

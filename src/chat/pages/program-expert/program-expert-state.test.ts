@@ -6,6 +6,7 @@ import {
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
+import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
 import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
 import { FakeChatListController } from "../testing-fixtures.ts";
 import {
@@ -98,7 +99,11 @@ function open(): ProgramExpertState {
       showText: (t) => events.push(`text ${t}`),
       download: async (r) => `/docs/${r.name}`,
       openFile: async (p) => void events.push(`open ${p}`),
-      texts: { hasNoPermission: "no permission", videoSizeLimit: "too big" },
+      texts: {
+        hasNoPermission: "no permission",
+        videoSizeLimit: "too big",
+        historyNotKept: HISTORY_NOT_KEPT,
+      },
     },
     audio: {
       folder: async () => "/tmp/chat-audio",

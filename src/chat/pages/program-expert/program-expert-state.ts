@@ -16,6 +16,7 @@ import {
   MessageDealPayload,
   MessageSendStatus,
 } from "../../records/chat-records.ts";
+import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
 import {
   attachmentFields,
   type ChatListController,
@@ -505,6 +506,10 @@ export class ProgramExpertState extends ChatListState {
 
   protected showTip(text: string): void {
     this.deps.media?.showText(text);
+  }
+
+  protected historyNotKeptText(): string {
+    return this.deps.media?.texts.historyNotKept ?? HISTORY_NOT_KEPT;
   }
 
   handleSendPressed(text: string): void {
