@@ -269,6 +269,84 @@ describe("scenes", () => {
   });
 });
 
+describe("scene strip", () => {
+  /** How far each card's shadow reaches past the strip's clipping box (0 when inside), per card. */
+  const shadowsCut = (page: Page) =>
+    page.evaluate(() => {
+      const grid = document.querySelector(".scene-grid") as HTMLElement;
+      const box = grid.getBoundingClientRect();
+      return [...grid.querySelectorAll<HTMLElement>('[data-testid="scene-card"]')].map((card) => {
+        const [y, blur, spread] = (getComputedStyle(card).boxShadow.match(/-?[\d.]+px/g) ?? [])
+          .slice(1)
+          .map((v) => Number.parseFloat(v));
+        const r = card.getBoundingClientRect();
+        const reach = blur + (spread ?? 0);
+        return {
+          name: card.querySelector('[data-testid="scene-name"]')?.textContent,
+          above: Math.max(0, box.top - (r.top + y - reach)),
+          below: Math.max(0, r.bottom + y + reach - box.bottom),
+        };
+      });
+    });
+
+  test("both rows of cards keep their shadow, on a tall and on a small phone", async () => {
+    const page = await openMainPage();
+    await page.getByTestId("scene-card").first().waitFor();
+    for (const size of [
+      { width: 375, height: 812 },
+      { width: 320, height: 568 },
+    ]) {
+      await page.setViewportSize(size);
+      const cards = await shadowsCut(page);
+      expect(cards.length).toBeGreaterThan(1);
+      expect(cards, `${size.width} x ${size.height}`).toEqual(
+        cards.map((c) => ({ ...c, above: 0, below: 0 })),
+      );
+    }
+  });
+
+  test("a run's result icon shows for 2 s, a second run's for its own 2 s", async () => {
+    const page = await openMainPage();
+    const scene = homeStoreOf(h.cloud.store)
+      .scenes(h.demo)
+      .find((s) => s.scene_name === "Movie time");
+    if (!scene) throw new Error("no scene");
+    const card = page.locator(`[data-testid="scene-card"][data-scene-id="${scene.scene_id}"]`);
+    const result = card.locator('[data-testid="scene-result"][data-asset="img_success"]');
+    await card.waitFor();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    /**
+     * Taps the card: the press animation, then the spinner for the run
+     * request's 500 ms, then the result icon; returns with the icon shown for
+     * about 300 ms.
+     */
+    const run = async () => {
+      await card.click();
+      await page.clock.runFor(300);
+      await card.locator('[data-testid="scene-spinner"]').waitFor();
+      await page.clock.runFor(600);
+      await result.waitFor();
+      await page.screenshot({ path: path.join(screenshotDir, "home-tab-scene-result.png") });
+    };
+    await run();
+    await page.clock.runFor(1500);
+    await expect(result.isVisible()).resolves.toBe(true);
+    await page.clock.runFor(400);
+    await result.waitFor({ state: "detached" });
+    await expect(card.getAttribute("data-operation")).resolves.toBe("OPERATION_DEFAULT");
+
+    await run();
+    await page.clock.runFor(600);
+    await run();
+    // The first run's 2 s are over; the second's are not.
+    await page.clock.runFor(1500);
+    await expect(result.isVisible()).resolves.toBe(true);
+    await page.clock.runFor(400);
+    await result.waitFor({ state: "detached" });
+  });
+});
+
 describe("app lifecycle", () => {
   const setHidden = (page: Page, hidden: boolean) =>
     page.evaluate((value) => {

@@ -109,6 +109,25 @@ describe("running a scene", () => {
     void strip.runScene(a);
     expect(execute).toHaveBeenCalledTimes(2);
   });
+
+  test("a second run's result keeps its own 2 s on every strip that shows the scene", async () => {
+    const a = scene("scene-7", { isCommon: true, roomId: "r1" });
+    Home._primaryHome._onGetScenes([a]);
+    const home = started(PageType.HOME_PAGE);
+    const room = started(PageType.ROOM_PAGE, new Room("r1"));
+    vi.spyOn(Home._primaryHome, "executeSceneWithId").mockResolvedValue(Response.of(1, null));
+    await home.runScene(a);
+    home.cardDrawn(a);
+    room.cardDrawn(a);
+    vi.advanceTimersByTime(1000);
+    await home.runScene(a);
+    home.cardDrawn(a);
+    room.cardDrawn(a);
+    vi.advanceTimersByTime(sceneResultMs - 1);
+    expect(a.operationType).toBe(SceneOperationType.OPERATION_SUCCESS);
+    vi.advanceTimersByTime(1);
+    expect(a.operationType).toBe(SceneOperationType.OPERATION_DEFAULT);
+  });
 });
 
 describe("voice assistants", () => {

@@ -29,6 +29,12 @@ export class ScreenWidgetListData {
   constructor(readonly scene: Scene) {}
 }
 
+/**
+ * Each scene's latest run, shared by every strip showing it: a result timer
+ * started for an earlier run does not end the result of a later one.
+ */
+const latestRun = new WeakMap<Scene, object>();
+
 const sceneIdOf = (shortcut: SiriVoiceShortcut | null | undefined): string | null =>
   shortcut?.sceneId ?? null;
 
@@ -40,8 +46,8 @@ export class ScreenWidgetState
   /** Whether voice shortcuts can be used; false until the plugin answers. */
   voiceShortcutFlag = false;
   private _mounted = false;
-  /** The scenes whose result timer runs. */
-  private readonly resultTimers = new Set<Scene>();
+  /** The scenes whose result timer runs, with the run that timer is for. */
+  private readonly resultTimers = new Map<Scene, object | undefined>();
 
   constructor(
     readonly pageType: PageType,
@@ -122,6 +128,7 @@ export class ScreenWidgetState
   async runScene(scene: Scene): Promise<void> {
     if (scene.operationType === SceneOperationType.OPERATING) return;
     scene.operationType = SceneOperationType.OPERATING;
+    latestRun.set(scene, {});
     this.setState();
     const r = await Home._primaryHome.executeSceneWithId(scene.sceneId ?? "");
     scene.operationType =
@@ -129,17 +136,23 @@ export class ScreenWidgetState
     this.setState();
   }
 
-  /** A card showing a result calls this when drawn: 2 s later the card is plain again. */
+  /**
+   * A card showing a result calls this when drawn: 2 s later the card is plain
+   * again, unless the scene has run again meanwhile (that run's result gets its own 2 s).
+   */
   cardDrawn(scene: Scene): void {
     const t = scene.operationType;
     if (t !== SceneOperationType.OPERATION_SUCCESS && t !== SceneOperationType.OPERATION_FAIL) {
       return;
     }
-    if (this.resultTimers.has(scene)) return;
-    this.resultTimers.add(scene);
+    const run = latestRun.get(scene);
+    if (this.resultTimers.has(scene) && this.resultTimers.get(scene) === run) return;
+    this.resultTimers.set(scene, run);
     clock.setTimeout(() => {
-      this.resultTimers.delete(scene);
-      if (scene.operationType === t) scene.operationType = SceneOperationType.OPERATION_DEFAULT;
+      if (this.resultTimers.get(scene) === run) this.resultTimers.delete(scene);
+      if (latestRun.get(scene) === run && scene.operationType === t) {
+        scene.operationType = SceneOperationType.OPERATION_DEFAULT;
+      }
       this.setState();
     }, sceneResultMs);
   }
