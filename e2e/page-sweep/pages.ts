@@ -213,4 +213,9 @@ export const sweepPages: readonly SweepPage[] = [
     };
     return [first, firmware];
   }),
+  {
+    id: "robot-voice",
+    group: "settings-a",
+    open: through(settings(laser), "DeviceSetting-DeviceVoicePacket"),
+  },
 ];

@@ -12,6 +12,7 @@ import { usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
+import { FitText } from "../../widgets/controls/fit-text.tsx";
 import type { AccountFormState } from "./account-form-state.ts";
 import { accountImage } from "./account-images.ts";
 import type { AccountNavigation } from "./account-navigation.ts";
@@ -136,11 +137,14 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
         <PlaceSelector state={state} nameStyle={{ paddingInlineStart: w(20) }} gap={w(20)} />
       </div>
       <div style={{ height: h(18) }} />
-      <h1
-        className="login-title"
-        style={{ fontSize: sp(32), paddingInlineStart: w(30), paddingInlineEnd: w(30) }}
-      >
-        {IntlUtil.getString("welcome_back")}
+      <h1 className="login-title" style={{ paddingInlineStart: w(30), paddingInlineEnd: w(30) }}>
+        <FitText
+          text={IntlUtil.getString("welcome_back")}
+          maxSize={sp(32)}
+          minSize={sp(24)}
+          lines={2}
+          testId="login-title"
+        />
       </h1>
       <FloatingBlock
         blockHeight={h(57) + h(44)}

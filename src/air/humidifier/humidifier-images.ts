@@ -10,8 +10,9 @@ const svg = (body: string, w = 48, h = w) =>
 
 const blue = "#4162F8";
 const grey = "#B8BCC4";
-const body = (c: string, mist: string) =>
-  `<rect x="102" y="120" width="120" height="190" rx="40" fill="${c}"/><rect x="132" y="96" width="60" height="34" rx="12" fill="${c}" opacity="0.8"/>${mist}`;
+/** The bottle; a see-through one (`opacity` below 1) lets the white status over it show. */
+const body = (c: string, mist: string, opacity = 1) =>
+  `<rect x="102" y="120" width="120" height="190" rx="40" fill="${c}" fill-opacity="${opacity}" stroke="${c}" stroke-width="3"/><rect x="132" y="96" width="60" height="34" rx="12" fill="${c}" opacity="0.8"/>${mist}`;
 const puff = (x: number, delay: number) =>
   `<circle cx="${x}" cy="80" r="10" fill="#fff" opacity="0"><animate attributeName="cy" values="90;20" dur="2.4s" begin="${delay}s" repeatCount="indefinite"/><animate attributeName="opacity" values="0;0.8;0" dur="2.4s" begin="${delay}s" repeatCount="indefinite"/><animate attributeName="r" values="6;18" dur="2.4s" begin="${delay}s" repeatCount="indefinite"/></circle>`;
 const knob = (c: string) =>
@@ -45,7 +46,7 @@ const tick = (c: string) =>
 
 const drawn: Record<string, string> = markDirectionalImages({
   humidifier_animation: svg(
-    body("#fff", [150, 162, 174].map((x, i) => puff(x, i * 0.8)).join("")),
+    body("#fff", [150, 162, 174].map((x, i) => puff(x, i * 0.8)).join(""), 0.22),
     324,
     345,
   ),

@@ -14,6 +14,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { humidifierImage } from "./humidifier-images.ts";
 import {
   type DwType,
@@ -26,6 +27,8 @@ import {
 import "./humidifier.css";
 
 const t = (key: string) => IntlUtil.getStringDynamic(key);
+/** The part of the picture's width the bottle's body takes, less a margin: the status lies on it. */
+const bottleShare = 100 / 324;
 const swatches: [HdType, number, string][] = [
   [HdType.HdTypeRed, 0xfffb4a4a, "img_red_selected"],
   [HdType.HdTypeBlue, 0xff4f91de, "img_blue_selected"],
@@ -188,9 +191,23 @@ export const HumidifierPage = namedPage(function HumidifierPage({
                   alt=""
                   style={{ width: pictureWidth, height: (pictureWidth * 345) / 324 }}
                 />
-                <div className="hum-status">
-                  <b data-testid="hum-status">{state.statusText}</b>
-                  <span data-testid="hum-level-text">{state.levelText}</span>
+                <div className="hum-status" style={{ width: pictureWidth * bottleShare }}>
+                  <FitText
+                    className="hum-status-text"
+                    testId="hum-status"
+                    text={state.statusText}
+                    maxSize={18}
+                    minSize={12}
+                    lines={2}
+                  />
+                  <FitText
+                    className="hum-level-text"
+                    testId="hum-level-text"
+                    text={state.levelText}
+                    maxSize={16}
+                    minSize={11}
+                    lines={2}
+                  />
                 </div>
               </div>
               <div className="hum-outdoor">

@@ -16,6 +16,7 @@ import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { showDefaultDialog } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
@@ -203,7 +204,7 @@ function TabBar({ s }: { s: S }): ReactElement {
   const tab = (icon: string, title: string, onTap: () => void, testId: string) => (
     <button type="button" className="th-v3-tab" data-testid={testId} onClick={onTap}>
       <img src={thermostatImage(icon)} alt="" />
-      <span>{title}</span>
+      <FitText text={title} maxSize={12} minSize={9} lines={2} />
     </button>
   );
   const context = () => s.context;

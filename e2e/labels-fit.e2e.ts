@@ -1,0 +1,156 @@
+/**
+ * Long German labels on phones: the sign-in title, the humidifier's status
+ * over its bottle and the thermostat's child-lock tab show their whole text
+ * (smaller, or on two lines), inside their own box.
+ */
+import path from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  openSignInPage,
+  screenshotDir,
+  socketConnected,
+  tapTile,
+} from "./harness.ts";
+import { topLayer } from "./mesh-pages.ts";
+
+const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 50, screenshots: true });
+
+const locale = "de-DE";
+const table = "de";
+const sizes = [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+] as const;
+/** A fixed moment for the page's clock. */
+const pinnedTime = new Date("2026-03-14T09:30:00Z");
+
+interface Fit {
+  text: string;
+  /** Text wider or taller than the box shows (0 when it all shows). */
+  hiddenX: number;
+  hiddenY: number;
+  /** The text's box on screen. */
+  left: number;
+  right: number;
+}
+
+/** How `text` sits in the innermost element of `within` that holds all of it. */
+function fitOf(within: Locator, text: string): Promise<Fit> {
+  return within.evaluate((root, text) => {
+    let el: Element = root;
+    for (let down = true; down; ) {
+      down = false;
+      for (const c of el.children) {
+        if (c.textContent === text) {
+          el = c;
+          down = true;
+          break;
+        }
+      }
+    }
+    const r = el.getBoundingClientRect();
+    return {
+      text: el.textContent ?? "",
+      hiddenX: Math.max(0, el.scrollWidth - el.clientWidth),
+      hiddenY: Math.max(0, el.scrollHeight - el.clientHeight),
+      left: r.left,
+      right: r.right,
+    };
+  }, text);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await navigatorSettled(page);
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+async function signedInAt(locale: string): Promise<Page> {
+  const { page } = await h.newPage({ locale, timezoneId: "UTC" });
+  await page.clock.install({ time: pinnedTime });
+  await openSignedIn(h, page);
+  await socketConnected(page);
+  return page;
+}
+
+async function deviceAt(locale: string, thing: string, pageName: string): Promise<Page> {
+  const page = await signedInAt(locale);
+  await tapTile(page, thing);
+  await topLayer(page).getByTestId(`page-${pageName}`).waitFor();
+  await navigatorSettled(page);
+  return page;
+}
+
+/** Each size in turn, the page laid out afresh for it. */
+async function atEachSize(page: Page, check: (size: string) => Promise<void>): Promise<void> {
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    await navigatorSettled(page);
+    await check(`${size.width}x${size.height}`);
+  }
+}
+
+describe("labels in German", () => {
+  test("the sign-in title shows whole", async () => {
+    const page = await openSignInPage(h, locale);
+    await page.clock.install({ time: pinnedTime });
+    const title = page.getByTestId("page-UserLoginPage").locator("h1");
+    const text = (await title.textContent()) ?? "";
+    await atEachSize(page, async (size) => {
+      await shot(page, `sign-in-${table}-${size}`);
+      const fit = await fitOf(title, text);
+      expect({ size, text: fit.text, hiddenX: fit.hiddenX, hiddenY: fit.hiddenY }).toEqual({
+        size,
+        text,
+        hiddenX: 0,
+        hiddenY: 0,
+      });
+    });
+  });
+
+  test("the humidifier's status shows whole on the bottle", async () => {
+    const page = await deviceAt(locale, DEMO_THINGS.humidifier, "HumidifierPage");
+    const status = topLayer(page).getByTestId("hum-status");
+    await expect.poll(() => status.textContent()).not.toBe("");
+    const picture = topLayer(page).locator(".hum-picture img");
+    await atEachSize(page, async (size) => {
+      await shot(page, `humidifier-${table}-${size}`);
+      const fit = await fitOf(status, (await status.textContent()) ?? "");
+      const box = await picture.boundingBox();
+      if (!box) throw new Error("no picture");
+      // The bottle's body spans 102..222 of the picture's 324 across.
+      const body = {
+        left: box.x + (box.width * 102) / 324,
+        right: box.x + (box.width * 222) / 324,
+      };
+      expect({ size, hiddenX: fit.hiddenX, hiddenY: fit.hiddenY }).toEqual({
+        size,
+        hiddenX: 0,
+        hiddenY: 0,
+      });
+      expect(fit.left, size).toBeGreaterThanOrEqual(body.left);
+      expect(fit.right, size).toBeLessThanOrEqual(body.right);
+    });
+  });
+
+  test("the thermostat's child-lock tab shows its label whole", async () => {
+    const page = await deviceAt(locale, DEMO_THINGS.wifiThermostat, "AIVersion3ThermostatPage");
+    const key = topLayer(page).getByTestId("th-tab-lock");
+    const text = (await key.textContent()) ?? "";
+    expect(text).not.toBe("");
+    await atEachSize(page, async (size) => {
+      await shot(page, `wifi-thermostat-${table}-${size}`);
+      const fit = await fitOf(key, text);
+      expect({ size, text: fit.text, hiddenX: fit.hiddenX, hiddenY: fit.hiddenY }).toEqual({
+        size,
+        text,
+        hiddenX: 0,
+        hiddenY: 0,
+      });
+    });
+  });
+});
