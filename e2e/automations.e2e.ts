@@ -11,7 +11,7 @@ import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, navigatorSettled, openSignedIn, screenshotDir, until } from "./harness.ts";
 
 const h = harnessPerFile();
 
@@ -202,11 +202,13 @@ describe("the automation tab", () => {
 
     const swipeDelete = async (thingName: string) => {
       const row = actionRows.filter({ has: page.locator(`[data-thing-name="${thingName}"]`) });
-      const box = await row.boundingBox();
-      if (!box) throw new Error("no row");
-      const y = box.y + box.height / 2;
+      // Measured once the editor has slid in, or the swipe lands where the row was.
+      await navigatorSettled(page);
       // Swiped again when a loaded machine lost the drag.
       for (let attempt = 0; attempt < 4; attempt++) {
+        const box = await row.boundingBox();
+        if (!box) throw new Error("no row");
+        const y = box.y + box.height / 2;
         await page.mouse.move(box.x + box.width * 0.8, y);
         await page.mouse.down();
         for (let i = 1; i <= 8; i++) {

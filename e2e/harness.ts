@@ -151,7 +151,7 @@ export interface HarnessSetUp {
   /**
    * Serves the production build (`npm run build`, as `npm start` serves it:
    * no test hooks) instead of the test build. It is built once for the file,
-   * into a folder of its own that goes with the harness (about 5 s).
+   * into a folder of its own that goes with the harness (about 5 s on a quiet machine).
    */
   productionBuild?: boolean;
 }
@@ -177,6 +177,9 @@ async function buildProductionApp(): Promise<{ outDir: string; remove: () => voi
         "--emptyOutDir",
         "--logLevel",
         "warn",
+        // Suites running at once each build into their own folder; Vite's
+        // one-build-per-project lock would fail all but the first.
+        "--bypass-lock",
       ],
       { cwd: root, env },
     );
@@ -228,9 +231,13 @@ export function harnessPerFile(setUp: HarnessSetUp = {}): FileHarness {
     if (!started) throw new Error("the file's harness has not started");
     return started;
   };
-  beforeAll(async () => {
-    started = await startSeededHarness(setUp);
-  });
+  // A production build is a whole Vite build: on a loaded machine it can take a minute or more.
+  beforeAll(
+    async () => {
+      started = await startSeededHarness(setUp);
+    },
+    setUp.productionBuild ? 240_000 : undefined,
+  );
   afterAll(async () => {
     await started?.close();
   });
