@@ -211,7 +211,7 @@ function laserUi(state: LaserPageState): LaserUi {
 }
 
 /** The small ring over the stop icon while the robot empties into its station. */
-function DustRing({ state }: { state: LaserMapState }): ReactElement {
+function ProgressWidget({ state }: { state: LaserMapState }): ReactElement {
   const [ring] = useState(
     () =>
       new ProgressWidgetState({
@@ -292,7 +292,7 @@ function BottomWidget({ state }: { state: LaserMapState }): ReactElement {
         onClick={() => state.onTap(spec.code)}
       >
         {b === "stopDustCollect" ? (
-          <DustRing state={state} />
+          <ProgressWidget state={state} />
         ) : (
           <img src={laserImage(greyed ? `${spec.image}_gray` : spec.image)} alt="" />
         )}
