@@ -77,7 +77,7 @@ function GuidePage({
   );
 }
 
-function ExplainBody({
+function UserPrivacyExplainBody({
   state,
   context,
 }: {
@@ -185,6 +185,9 @@ export const UserPrivacyExplainPage = namedPage(function UserPrivacyExplainPage(
       ),
   );
   return (
-    <BasicPage state={state} body={(context) => <ExplainBody state={state} context={context} />} />
+    <BasicPage
+      state={state}
+      body={(context) => <UserPrivacyExplainBody state={state} context={context} />}
+    />
   );
 }, "UserPrivacyExplainPage");

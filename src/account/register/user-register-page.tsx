@@ -57,7 +57,7 @@ export const UserRegisterPage = namedPage(function UserRegisterPage(
       body={(context) => (
         <div className="login-page" data-testid="page-UserRegisterPage" ref={root}>
           <div className="login-scroll" ref={scroller}>
-            <RegisterForm state={state} context={context} />
+            <RegisterBody state={state} context={context} />
           </div>
         </div>
       )}
@@ -65,7 +65,7 @@ export const UserRegisterPage = namedPage(function UserRegisterPage(
   );
 }, "UserRegisterPage");
 
-function RegisterForm({
+function RegisterBody({
   state,
   context,
 }: {

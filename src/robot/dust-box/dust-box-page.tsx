@@ -87,7 +87,7 @@ function pageUi(state: DustBoxPageState): DustBoxUi {
 }
 
 /** The ring's canvas: painted from the state on every tick and every rebuild. */
-function RingCanvas({
+function DustCircleWidget({
   state,
   size,
   params,
@@ -227,7 +227,7 @@ export const DustBoxCtrlPage = namedPage(function DustBoxCtrlPage({
         <div className="db-ring-group">
           <RingCentre state={state} />
           <div className="db-ring-base">
-            <RingCanvas
+            <DustCircleWidget
               state={null}
               size={220}
               testId="dust-ring-base"
@@ -252,7 +252,7 @@ export const DustBoxCtrlPage = namedPage(function DustBoxCtrlPage({
             style={{ width: look.size, height: look.size }}
             onClick={() => state.ringTap()}
           >
-            <RingCanvas
+            <DustCircleWidget
               state={state}
               size={look.size}
               testId="dust-ring-canvas"

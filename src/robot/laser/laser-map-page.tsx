@@ -211,7 +211,7 @@ function laserUi(state: LaserPageState): LaserUi {
 }
 
 /** The small ring over the stop icon while the robot empties into its station. */
-function DustRing({ state }: { state: LaserMapState }): ReactElement {
+function ProgressWidget({ state }: { state: LaserMapState }): ReactElement {
   const [ring] = useState(
     () =>
       new ProgressWidgetState({
@@ -292,7 +292,7 @@ function BottomWidget({ state }: { state: LaserMapState }): ReactElement {
         onClick={() => state.onTap(spec.code)}
       >
         {b === "stopDustCollect" ? (
-          <DustRing state={state} />
+          <ProgressWidget state={state} />
         ) : (
           <img src={laserImage(greyed ? `${spec.image}_gray` : spec.image)} alt="" />
         )}
@@ -454,23 +454,8 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
           data-images={String(state.imageCount)}
           data-obstacles={String(obstacles?.list.length ?? 0)}
         />
-        {state.canEditZones ? (
-          <div className="lm-edit-button">
-            <PartEditButton
-              height={48}
-              testId="laser-map-edit"
-              icon={<img src={laserImage("img_edit_this_map", "#fff")} alt="" />}
-              text={<span>{IntlUtil.getString("edit_this_map")}</span>}
-              onTap={() => state.onTap(15)}
-            />
-          </div>
-        ) : null}
-        {state.relocating ? (
-          <div className="lm-relocating" data-testid="laser-relocating">
-            <img src={robotPositioning} alt="" />
-            <span>{IntlUtil.getString("robot_relocation")}</span>
-          </div>
-        ) : null}
+        <MapEditWidget hidden={!state.canEditZones} onTap={() => state.onTap(15)} />
+        <PositioningWidget shown={state.relocating} />
         {context ? (
           <div className="lm-fault">
             {WidgetUtils.getMalfunctionWidget(
@@ -525,6 +510,39 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
           {obstacles.fetchableImageUrl ? <img src={obstacles.fetchableImageUrl} alt="" /> : null}
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** The map-editor button at the top of the map area. */
+function MapEditWidget({
+  hidden,
+  onTap,
+}: {
+  hidden: boolean;
+  onTap: () => void;
+}): ReactElement | null {
+  if (hidden) return null;
+  return (
+    <div className="lm-edit-button">
+      <PartEditButton
+        height={48}
+        testId="laser-map-edit"
+        icon={<img src={laserImage("img_edit_this_map", "#fff")} alt="" />}
+        text={<span>{IntlUtil.getString("edit_this_map")}</span>}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+/** The relocation panel over the map while the robot looks for its place. */
+function PositioningWidget({ shown }: { shown: boolean }): ReactElement | null {
+  if (!shown) return null;
+  return (
+    <div className="lm-relocating" data-testid="laser-relocating">
+      <img src={robotPositioning} alt="" />
+      <span>{IntlUtil.getString("robot_relocation")}</span>
     </div>
   );
 }
