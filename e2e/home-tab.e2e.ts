@@ -242,14 +242,20 @@ describe("control pages", () => {
   });
 });
 
+/** The demo home's scene named `name` and its card on `page`. */
+const sceneCard = (page: Page, name: string) => {
+  const scene = homeStoreOf(h.cloud.store)
+    .scenes(h.demo)
+    .find((s) => s.scene_name === name);
+  if (!scene) throw new Error(`no scene ${name}`);
+  const card = page.locator(`[data-testid="scene-card"][data-scene-id="${scene.scene_id}"]`);
+  return { scene, card };
+};
+
 describe("scenes", () => {
   test("a tapped common scene sends scene_execute and shows its result", async () => {
     const page = await openMainPage();
-    const scene = homeStoreOf(h.cloud.store)
-      .scenes(h.demo)
-      .find((s) => s.scene_name === "Leaving home");
-    if (!scene) throw new Error("no scene");
-    const card = page.locator(`[data-testid="scene-card"][data-scene-id="${scene.scene_id}"]`);
+    const { scene, card } = sceneCard(page, "Leaving home");
     await card.waitFor();
     const from = h.cloud.sockets.received.length;
     await card.click();
@@ -307,11 +313,7 @@ describe("scene strip", () => {
 
   test("a run's result icon shows for 2 s, a second run's for its own 2 s", async () => {
     const page = await openMainPage();
-    const scene = homeStoreOf(h.cloud.store)
-      .scenes(h.demo)
-      .find((s) => s.scene_name === "Movie time");
-    if (!scene) throw new Error("no scene");
-    const card = page.locator(`[data-testid="scene-card"][data-scene-id="${scene.scene_id}"]`);
+    const { card } = sceneCard(page, "Movie time");
     const result = card.locator('[data-testid="scene-result"][data-asset="img_success"]');
     await card.waitFor();
     const now = await page.evaluate(() => Date.now());

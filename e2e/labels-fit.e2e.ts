@@ -94,63 +94,79 @@ async function atEachSize(page: Page, check: (size: string) => Promise<void>): P
   }
 }
 
+/** A label to check and how to read the text it must show. */
+interface Label {
+  page: Page;
+  label: Locator;
+  /** The text the label must show whole, read at each size. */
+  text: () => Promise<string>;
+  /** Further checks of where the label sits, at each size. */
+  more?: (fit: Fit, size: string) => Promise<void>;
+}
+
 describe("labels in German", () => {
-  test("the sign-in title shows whole", async () => {
-    const page = await openSignInPage(h, locale);
-    await page.clock.install({ time: pinnedTime });
-    const title = page.getByTestId("page-UserLoginPage").locator("h1");
-    const text = (await title.textContent()) ?? "";
+  test.each<[title: string, shotName: string, open: () => Promise<Label>]>([
+    [
+      "the sign-in title shows whole",
+      "sign-in",
+      async () => {
+        const page = await openSignInPage(h, locale);
+        await page.clock.install({ time: pinnedTime });
+        const label = page.getByTestId("page-UserLoginPage").locator("h1");
+        const text = (await label.textContent()) ?? "";
+        return { page, label, text: async () => text };
+      },
+    ],
+    [
+      "the humidifier's status shows whole on the bottle",
+      "humidifier",
+      async () => {
+        const page = await deviceAt(locale, DEMO_THINGS.humidifier, "HumidifierPage");
+        const label = topLayer(page).getByTestId("hum-status");
+        await expect.poll(() => label.textContent()).not.toBe("");
+        const picture = topLayer(page).locator(".hum-picture img");
+        return {
+          page,
+          label,
+          text: async () => (await label.textContent()) ?? "",
+          more: async (fit, size) => {
+            const box = await picture.boundingBox();
+            if (!box) throw new Error("no picture");
+            // The bottle's body spans 102..222 of the picture's 324 across.
+            const body = {
+              left: box.x + (box.width * 102) / 324,
+              right: box.x + (box.width * 222) / 324,
+            };
+            expect(fit.left, size).toBeGreaterThanOrEqual(body.left);
+            expect(fit.right, size).toBeLessThanOrEqual(body.right);
+          },
+        };
+      },
+    ],
+    [
+      "the thermostat's child-lock tab shows its label whole",
+      "wifi-thermostat",
+      async () => {
+        const page = await deviceAt(locale, DEMO_THINGS.wifiThermostat, "AIVersion3ThermostatPage");
+        const label = topLayer(page).getByTestId("th-tab-lock");
+        const text = (await label.textContent()) ?? "";
+        expect(text).not.toBe("");
+        return { page, label, text: async () => text };
+      },
+    ],
+  ])("%s", async (_title, shotName, open) => {
+    const { page, label, text, more } = await open();
     await atEachSize(page, async (size) => {
-      await shot(page, `sign-in-${table}-${size}`);
-      const fit = await fitOf(title, text);
+      await shot(page, `${shotName}-${table}-${size}`);
+      const shown = await text();
+      const fit = await fitOf(label, shown);
       expect({ size, text: fit.text, hiddenX: fit.hiddenX, hiddenY: fit.hiddenY }).toEqual({
         size,
-        text,
+        text: shown,
         hiddenX: 0,
         hiddenY: 0,
       });
-    });
-  });
-
-  test("the humidifier's status shows whole on the bottle", async () => {
-    const page = await deviceAt(locale, DEMO_THINGS.humidifier, "HumidifierPage");
-    const status = topLayer(page).getByTestId("hum-status");
-    await expect.poll(() => status.textContent()).not.toBe("");
-    const picture = topLayer(page).locator(".hum-picture img");
-    await atEachSize(page, async (size) => {
-      await shot(page, `humidifier-${table}-${size}`);
-      const fit = await fitOf(status, (await status.textContent()) ?? "");
-      const box = await picture.boundingBox();
-      if (!box) throw new Error("no picture");
-      // The bottle's body spans 102..222 of the picture's 324 across.
-      const body = {
-        left: box.x + (box.width * 102) / 324,
-        right: box.x + (box.width * 222) / 324,
-      };
-      expect({ size, hiddenX: fit.hiddenX, hiddenY: fit.hiddenY }).toEqual({
-        size,
-        hiddenX: 0,
-        hiddenY: 0,
-      });
-      expect(fit.left, size).toBeGreaterThanOrEqual(body.left);
-      expect(fit.right, size).toBeLessThanOrEqual(body.right);
-    });
-  });
-
-  test("the thermostat's child-lock tab shows its label whole", async () => {
-    const page = await deviceAt(locale, DEMO_THINGS.wifiThermostat, "AIVersion3ThermostatPage");
-    const key = topLayer(page).getByTestId("th-tab-lock");
-    const text = (await key.textContent()) ?? "";
-    expect(text).not.toBe("");
-    await atEachSize(page, async (size) => {
-      await shot(page, `wifi-thermostat-${table}-${size}`);
-      const fit = await fitOf(key, text);
-      expect({ size, text: fit.text, hiddenX: fit.hiddenX, hiddenY: fit.hiddenY }).toEqual({
-        size,
-        text,
-        hiddenX: 0,
-        hiddenY: 0,
-      });
+      await more?.(fit, size);
     });
   });
 });

@@ -5,8 +5,9 @@
  * the purification records and training results (no device), each loaded
  * with its own chunk.
  */
-import { createElement } from "react";
+import { type ComponentType, createElement } from "react";
 import type { GalleryEntry } from "../app/gallery-entry.ts";
+import type { BuildContext } from "../app/navigator/build-context.ts";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
 import { Home } from "../model/home.ts";
@@ -17,17 +18,35 @@ const loadRecords = () => import("./records/record-pages.tsx");
 const loadCleanRecords = () => import("./ai-settings/clean-record-pages.tsx");
 const loadAiSettings = () => import("./ai-settings/ai-settings-pages.tsx");
 const loadTrainPages = () => import("./ai-settings/train-pages.tsx");
-type AiSettings = Awaited<ReturnType<typeof loadAiSettings>>;
-type TrainPages = Awaited<ReturnType<typeof loadTrainPages>>;
-type CleanRecords = Awaited<ReturnType<typeof loadCleanRecords>>;
-type Records = Awaited<ReturnType<typeof loadRecords>>;
+/** The exports of module `M` that are pages taking `P`. */
+type PagesOf<M, P> = {
+  [K in keyof M]: M[K] extends ComponentType<P> ? K & string : never;
+}[keyof M];
 
-function airEntry(
+/** Opens export `name` of the module `load` gives, with `props`, as a lazy page. */
+function pushLazyPage<M>(
+  context: BuildContext,
+  load: () => Promise<M>,
+  name: keyof M & string,
+  props: object | null,
+): void {
+  void NavigatorUtil.pushPage(
+    context,
+    createElement(LazyPage<M>, {
+      load,
+      pageName: name,
+      build: (m) => createElement(m[name] as ComponentType<object>, props),
+    }),
+  );
+}
+
+/** An entry that opens page `name` for the home's first air cleaner whose thing name starts with `prefix`. */
+function airEntry<M>(
   id: string,
   title: string,
   prefix: string,
-  pageName: string,
-  build: (m: Records, robot: RobotInfo) => ReturnType<typeof createElement>,
+  load: () => Promise<M>,
+  name: PagesOf<M, { robot: RobotInfo }>,
 ): GalleryEntry {
   return {
     id,
@@ -38,16 +57,19 @@ function airEntry(
         ToastHelper.showToast(context, "No such air cleaner in this home");
         return;
       }
-      void NavigatorUtil.pushPage(
-        context,
-        createElement(LazyPage<Records>, {
-          load: loadRecords,
-          pageName,
-          build: (m) => build(m, robot),
-        }),
-      );
+      pushLazyPage(context, load, name, { robot });
     },
   };
+}
+
+/** An entry that opens page `name`, which needs no device. */
+function pageEntry<M>(
+  id: string,
+  title: string,
+  load: () => Promise<M>,
+  name: PagesOf<M, Record<string, never>>,
+): GalleryEntry {
+  return { id, title, open: (context) => pushLazyPage(context, load, name, null) };
 }
 
 export const airGalleryEntries: GalleryEntry[] = [
@@ -55,81 +77,36 @@ export const airGalleryEntries: GalleryEntry[] = [
     "air-records",
     "Air purifier records",
     "fenra-150-",
+    loadRecords,
     "AirCleanerRecordPage",
-    (m, robot) => createElement(m.AirCleanerRecordPage, { robot }),
   ),
   airEntry(
     "air-records-170",
     "Stepless air cleaner records",
     "fenra-170-",
+    loadRecords,
     "AirCleaner170RecordPage",
-    (m, robot) => createElement(m.AirCleaner170RecordPage, { robot }),
   ),
-  airEntry("air-filter", "Air purifier filter", "fenra-150-", "FilterMeshPage", (m, robot) =>
-    createElement(m.FilterMeshPage, { robot }),
+  airEntry("air-filter", "Air purifier filter", "fenra-150-", loadRecords, "FilterMeshPage"),
+  airEntry(
+    "air-ai-control-settings",
+    "AI control settings",
+    "fenra-150-",
+    loadAiSettings,
+    "AiControlSettingPage",
   ),
-  {
-    id: "air-ai-control-settings",
-    title: "AI control settings",
-    open: (context) => {
-      const robot = Home.instance.robots.find((r) => (r.thingName ?? "").startsWith("fenra-150-"));
-      if (!robot) {
-        ToastHelper.showToast(context, "No such air cleaner in this home");
-        return;
-      }
-      void NavigatorUtil.pushPage(
-        context,
-        createElement(LazyPage<AiSettings>, {
-          load: loadAiSettings,
-          pageName: "AiControlSettingPage",
-          build: (m) => createElement(m.AiControlSettingPage, { robot }),
-        }),
-      );
-    },
-  },
-  {
-    id: "air-ai-training-method",
-    title: "AI training method",
-    open: (context) => {
-      const robot = Home.instance.robots.find((r) => (r.thingName ?? "").startsWith("fenra-150-"));
-      if (!robot) {
-        ToastHelper.showToast(context, "No such air cleaner in this home");
-        return;
-      }
-      void NavigatorUtil.pushPage(
-        context,
-        createElement(LazyPage<TrainPages>, {
-          load: loadTrainPages,
-          pageName: "AiCtrlSettingTrainTypePage",
-          build: (m) => createElement(m.AiCtrlSettingTrainTypePage, { robot }),
-        }),
-      );
-    },
-  },
-  {
-    id: "air-ai-training-results",
-    title: "AI training results",
-    open: (context) =>
-      void NavigatorUtil.pushPage(
-        context,
-        createElement(LazyPage<TrainPages>, {
-          load: loadTrainPages,
-          pageName: "AiCtrlSettingTrainResultPage",
-          build: (m) => createElement(m.AiCtrlSettingTrainResultPage),
-        }),
-      ),
-  },
-  {
-    id: "air-clean-records",
-    title: "Purification records",
-    open: (context) =>
-      void NavigatorUtil.pushPage(
-        context,
-        createElement(LazyPage<CleanRecords>, {
-          load: loadCleanRecords,
-          pageName: "AirCleanRecordPage",
-          build: (m) => createElement(m.AirCleanRecordPage),
-        }),
-      ),
-  },
+  airEntry(
+    "air-ai-training-method",
+    "AI training method",
+    "fenra-150-",
+    loadTrainPages,
+    "AiCtrlSettingTrainTypePage",
+  ),
+  pageEntry(
+    "air-ai-training-results",
+    "AI training results",
+    loadTrainPages,
+    "AiCtrlSettingTrainResultPage",
+  ),
+  pageEntry("air-clean-records", "Purification records", loadCleanRecords, "AirCleanRecordPage"),
 ];

@@ -23,6 +23,17 @@ async function openWith(times: number[]): Promise<DbHandle> {
   return handle;
 }
 
+/**
+ * Inserts rows 100 and 200 (changed) over a stored 200 with `options`; the
+ * rows read back, as time and mode.
+ */
+async function overStored(options?: { replace: boolean }): Promise<unknown> {
+  const handle = await openWith([200]);
+  await db.insertItems(handle, [sample(100), sample(200, "changed")], options);
+  const rows = await db.specialQueryUnionItemsWithSql(handle, proto, "900", "0");
+  return rows?.map((r) => [r.created_timestamp, r.ai_mode]);
+}
+
 const times = (rows: HistoryInfo[] | null) => rows?.map((r) => r.created_timestamp) ?? null;
 const five = [100, 200, 300, 400, 500];
 
@@ -79,12 +90,7 @@ describe("local database on SQLite", () => {
     },
     {
       what: "a stored key is skipped alone: the new row is added, the stored one stays",
-      run: async () => {
-        const handle = await openWith([200]);
-        await db.insertItems(handle, [sample(100), sample(200, "changed")]);
-        const rows = await db.specialQueryUnionItemsWithSql(handle, proto, "900", "0");
-        return rows?.map((r) => [r.created_timestamp, r.ai_mode]);
-      },
+      run: () => overStored(),
       expected: [
         [100, "auto"],
         [200, "auto"],
@@ -92,12 +98,7 @@ describe("local database on SQLite", () => {
     },
     {
       what: "with replace, a stored key takes the new row",
-      run: async () => {
-        const handle = await openWith([200]);
-        await db.insertItems(handle, [sample(100), sample(200, "changed")], { replace: true });
-        const rows = await db.specialQueryUnionItemsWithSql(handle, proto, "900", "0");
-        return rows?.map((r) => [r.created_timestamp, r.ai_mode]);
-      },
+      run: () => overStored({ replace: true }),
       expected: [
         [100, "auto"],
         [200, "changed"],

@@ -1,9 +1,6 @@
 /** Air-cleaner pages the settings rows open (each loads its own chunk); those still to come show their title only. */
-import type { ReactElement } from "react";
-import type { AirCurrentLocationPageProps } from "../air/location/location-page.tsx";
 import { IntlUtil } from "../app/intl/index.ts";
-import { LazyPage } from "../app/navigator/lazy-page.tsx";
-import { namedPage } from "../app/navigator/page-name.ts";
+import { lazyNamedPage } from "../app/navigator/lazy-named-page.ts";
 import type { AutoInfo } from "../model/records/auto-info.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 
@@ -15,20 +12,13 @@ export interface NotDisturbPageProps {
 const loadAirSettings = () => import("../air/settings/air-settings-pages.ts");
 
 /** The do-not-disturb period page; closes with the switch state. */
-export const NotDisturbPage = namedPage(function NotDisturbPage(
-  props: NotDisturbPageProps,
-): ReactElement {
-  return <LazyPage load={loadAirSettings} build={(m) => <m.NotDisturbPage {...props} />} />;
-}, "NotDisturbPage");
+export const NotDisturbPage = lazyNamedPage(loadAirSettings, "NotDisturbPage");
 
 /** The air-quality range page. */
-export const AirCleanerQualityScopePage = namedPage(function AirCleanerQualityScopePage(props: {
-  robot: RobotInfo;
-}): ReactElement {
-  return (
-    <LazyPage load={loadAirSettings} build={(m) => <m.AirCleanerQualityScopePage {...props} />} />
-  );
-}, "AirCleanerQualityScopePage");
+export const AirCleanerQualityScopePage = lazyNamedPage(
+  loadAirSettings,
+  "AirCleanerQualityScopePage",
+);
 
 /** The room size page of the AI control. */
 export {
@@ -41,18 +31,11 @@ export type { AirCurrentLocationPageProps } from "../air/location/location-page.
 const loadLocationPage = () => import("../air/location/location-page.tsx");
 
 /** The air cleaner's current-location page (its map loads with it). */
-export const AirCurrentLocationPage = namedPage(function AirCurrentLocationPage(
-  props: AirCurrentLocationPageProps,
-): ReactElement {
-  return (
-    <LazyPage
-      pageName="AirCurrentLocationPage"
-      title={IntlUtil.getString("air_current_location")}
-      load={loadLocationPage}
-      build={(m) => <m.AirCurrentLocationPage {...props} />}
-    />
-  );
-}, "AirCurrentLocationPage");
+export const AirCurrentLocationPage = lazyNamedPage(
+  loadLocationPage,
+  "AirCurrentLocationPage",
+  () => IntlUtil.getString("air_current_location"),
+);
 
 /** The automatic-training threshold page. */
 export {

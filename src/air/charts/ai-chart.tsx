@@ -18,6 +18,7 @@ import {
   LineType,
 } from "./ai-chart-state.ts";
 import { ScaleGestureTracker } from "./scale-gesture.ts";
+import { touchLayerHandlers } from "./touch-layer.ts";
 import "./charts.css";
 
 const LABEL = "#b3b5bd";
@@ -144,10 +145,6 @@ export function AiChartWidget({ chartData }: { chartData: AiChartData }): ReactE
     [],
   );
 
-  const local = (ev: React.PointerEvent<HTMLDivElement>) => {
-    const box = ev.currentTarget.getBoundingClientRect();
-    return { x: ev.clientX - box.left, y: ev.clientY - box.top };
-  };
   const apply = (events: ReturnType<ScaleGestureTracker["up"]>) => {
     let moved = false;
     for (const e of events) moved = state.gesture(e) || moved;
@@ -192,19 +189,7 @@ export function AiChartWidget({ chartData }: { chartData: AiChartData }): ReactE
           <img src={airImage("img_ai_chart_arrow_right")} alt="" />
         </div>
       )}
-      <div
-        className="air-ai-chart-touch"
-        onPointerDown={(ev) => {
-          ev.currentTarget.setPointerCapture?.(ev.pointerId);
-          apply(tracker.current.down(ev.pointerId, local(ev)));
-        }}
-        onPointerMove={(ev) => {
-          const e = tracker.current.move(ev.pointerId, local(ev));
-          if (e) apply([e]);
-        }}
-        onPointerUp={(ev) => apply(tracker.current.up(ev.pointerId))}
-        onPointerCancel={(ev) => apply(tracker.current.up(ev.pointerId, true))}
-      />
+      <div className="air-ai-chart-touch" {...touchLayerHandlers(tracker.current, apply)} />
     </div>
   );
 }

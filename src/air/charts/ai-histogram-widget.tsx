@@ -17,6 +17,7 @@ import type { HistogramChartData } from "../history/chart-data.ts";
 import { hitPillar, labelledPillars, layoutIndexPillars, tipPlacement } from "./chart-geometry.ts";
 import { ChartWindow } from "./chart-window.ts";
 import { type GestureEvent, type GesturePoint, ScaleGestureTracker } from "./scale-gesture.ts";
+import { touchLayerHandlers } from "./touch-layer.ts";
 
 export interface AiHistogramWidgetProps {
   width: number;
@@ -158,10 +159,6 @@ export function AiHistogramWidget(props: AiHistogramWidgetProps): ReactElement {
       } else if (ev.kind === "tap") tapAt(ev.at);
     }
   };
-  const local = (ev: React.PointerEvent<HTMLDivElement>): GesturePoint => {
-    const box = ev.currentTarget.getBoundingClientRect();
-    return { x: ev.clientX - box.left, y: ev.clientY - box.top };
-  };
   const max = props.chartData.maxValue;
   const place = tip ? tipPlacement(tip.x, tip.y, props.width) : null;
   return (
@@ -186,16 +183,7 @@ export function AiHistogramWidget(props: AiHistogramWidgetProps): ReactElement {
         data-testid="air-ai-histogram-touch"
         ref={touch}
         style={{ top: band, touchAction: "pan-y" }}
-        onPointerDown={(ev) => {
-          ev.currentTarget.setPointerCapture?.(ev.pointerId);
-          handle(tracker.current.down(ev.pointerId, local(ev)));
-        }}
-        onPointerMove={(ev) => {
-          const e = tracker.current.move(ev.pointerId, local(ev));
-          if (e) handle([e]);
-        }}
-        onPointerUp={(ev) => handle(tracker.current.up(ev.pointerId))}
-        onPointerCancel={(ev) => handle(tracker.current.up(ev.pointerId, true))}
+        {...touchLayerHandlers(tracker.current, handle)}
       />
       {tip && place && (
         <div

@@ -3,8 +3,8 @@
  * use them: each loads the record pages' own chunk when first shown.
  */
 import { type ReactElement, Suspense } from "react";
+import { lazyNamedPage } from "../../app/navigator/lazy-named-page.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
-import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 
 const loadRecords = () => import("../records/record-pages.tsx");
@@ -29,18 +29,6 @@ export function MeshLifeWidget({
   );
 }
 
-export const AirCleanerRecordPage = namedPage(function AirCleanerRecordPage({
-  robot,
-}: {
-  robot: RobotInfo;
-}): ReactElement {
-  return <LazyPage load={loadRecords} build={(m) => <m.AirCleanerRecordPage robot={robot} />} />;
-}, "AirCleanerRecordPage");
+export const AirCleanerRecordPage = lazyNamedPage(loadRecords, "AirCleanerRecordPage");
 
-export const AirCleaner170RecordPage = namedPage(function AirCleaner170RecordPage({
-  robot,
-}: {
-  robot: RobotInfo;
-}): ReactElement {
-  return <LazyPage load={loadRecords} build={(m) => <m.AirCleaner170RecordPage robot={robot} />} />;
-}, "AirCleaner170RecordPage");
+export const AirCleaner170RecordPage = lazyNamedPage(loadRecords, "AirCleaner170RecordPage");

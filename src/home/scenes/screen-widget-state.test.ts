@@ -71,6 +71,14 @@ describe("entries", () => {
 });
 
 describe("running a scene", () => {
+  /** The scene shows its success for exactly the result time, then shows plain. */
+  function expectSuccessHeldThenPlain(a: Scene): void {
+    vi.advanceTimersByTime(sceneResultMs - 1);
+    expect(a.operationType).toBe(SceneOperationType.OPERATION_SUCCESS);
+    vi.advanceTimersByTime(1);
+    expect(a.operationType).toBe(SceneOperationType.OPERATION_DEFAULT);
+  }
+
   test("sent: spinner, success for 2 s, then plain", async () => {
     const a = scene("scene-7", { isCommon: true });
     Home._primaryHome._onGetScenes([a]);
@@ -85,10 +93,7 @@ describe("running a scene", () => {
     expect(a.operationType).toBe(SceneOperationType.OPERATION_SUCCESS);
     strip.cardDrawn(a);
     strip.cardDrawn(a);
-    vi.advanceTimersByTime(sceneResultMs - 1);
-    expect(a.operationType).toBe(SceneOperationType.OPERATION_SUCCESS);
-    vi.advanceTimersByTime(1);
-    expect(a.operationType).toBe(SceneOperationType.OPERATION_DEFAULT);
+    expectSuccessHeldThenPlain(a);
   });
 
   test("socket down: fail, then plain after 2 s; a re-run meanwhile is not reset", async () => {
@@ -123,10 +128,7 @@ describe("running a scene", () => {
     await home.runScene(a);
     home.cardDrawn(a);
     room.cardDrawn(a);
-    vi.advanceTimersByTime(sceneResultMs - 1);
-    expect(a.operationType).toBe(SceneOperationType.OPERATION_SUCCESS);
-    vi.advanceTimersByTime(1);
-    expect(a.operationType).toBe(SceneOperationType.OPERATION_DEFAULT);
+    expectSuccessHeldThenPlain(a);
   });
 });
 

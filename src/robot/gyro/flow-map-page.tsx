@@ -8,16 +8,11 @@ import {
   pushDeviceCheckUpdate,
   pushDeviceSettingPage,
 } from "../../app/base/base-robot-ctrl-page.tsx";
-import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { Utils } from "../../app/utils/utils.ts";
-import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { MapView } from "../../map/view/map-view.tsx";
-import { DealDataUtil } from "../../model/deal-data-util.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { deviceCanUpdateAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
@@ -25,6 +20,7 @@ import { showBottomSettingSheet } from "../../widgets/robot-sheets/bottom-settin
 import { laserImage } from "../laser/laser-images.ts";
 import { TabIndex } from "../laser/laser-map-state.ts";
 import { type GyroButton, gyroBottomRow } from "../laser/laser-rows.ts";
+import { MapAppBar, MapFault, AreaTimeWidget } from "../laser/map-page-parts.tsx";
 import { MapManageWidget } from "../map-manage/map-manage-widget.tsx";
 import { openRecordDetailPage } from "../records/open-record-pages.tsx";
 import { FlowMapState, type FlowUi } from "./flow-map-state.ts";
@@ -157,57 +153,20 @@ export const FlowMapPage = namedPage(function FlowMapPage({
   );
   return (
     <div className="lm-page" data-testid="page-FlowMapPage" data-page="FlowMapPage">
-      <header className="lm-app-bar">
-        <button
-          type="button"
-          className="lm-icon"
-          aria-label="Back"
-          data-testid="gyro-back"
-          onClick={() => context && NavigatorUtil.pop(context)}
-        >
-          <img src={assetImage("img_back")} alt="" />
-        </button>
-        <div className="lm-title">
-          <span className="lm-title-name">{robot.nickname ?? ""}</span>
-          <span className="lm-title-status">{DealDataUtil.dealRobotStatus(context, robot)}</span>
-        </div>
-        <button
-          type="button"
-          className="lm-icon"
-          aria-label="Settings"
-          data-testid="gyro-settings"
-          onClick={() => void state.openSettings()}
-        >
-          <img src={assetImage("img_control_setting")} alt="" />
-        </button>
-      </header>
-      <div className="lm-figures" data-testid="gyro-figures">
-        <div className="lm-figure" data-testid="gyro-clean-time" data-value={state.cleanTimeText}>
-          <span className="lm-figure-label">{IntlUtil.getString("clean_time")}</span>
-          <span className="lm-figure-value">
-            {state.cleanTimeText}
-            <small>min</small>
-          </span>
-        </div>
-        <div
-          className="lm-figure"
-          data-testid="gyro-clean-area"
-          data-value={String(state.cleanArea)}
-        >
-          <span className="lm-figure-label">{IntlUtil.getString("clean_area")}</span>
-          <span className="lm-figure-value">
-            {Utils.getAreaWithUnit(state.areaUnit, state.cleanArea)}
-            <small>{state.areaUnit}</small>
-          </span>
-        </div>
-        <div className="lm-figure" data-testid="gyro-battery">
-          <span className="lm-figure-label">{IntlUtil.getString("battery_level")}</span>
-          <span className="lm-figure-value">
-            {robot.batteryLevel ?? 0}
-            <small>%</small>
-          </span>
-        </div>
-      </div>
+      <MapAppBar
+        prefix="gyro"
+        robot={robot}
+        context={context}
+        onSettings={() => void state.openSettings()}
+      />
+      <AreaTimeWidget
+        prefix="gyro"
+        cleanTime={state.cleanTimeText}
+        cleanArea={state.cleanArea}
+        areaUnit={state.areaUnit}
+        battery={robot.batteryLevel}
+        areaProbe={String(state.cleanArea)}
+      />
       <div className="lm-map-area">
         <MapView controller={state.mapController} testId="gyro-map" />
         <span
@@ -220,23 +179,7 @@ export const FlowMapPage = namedPage(function FlowMapPage({
             {MapManageWidget.getNoMapDataBgView(true)}
           </div>
         )}
-        {context ? (
-          <div className="lm-fault">
-            {WidgetUtils.getMalfunctionWidget(
-              context,
-              robot,
-              () =>
-                WidgetUtils.goMalfunctionDetail(
-                  context,
-                  robot.isOnline ? (robot.errorInfo ?? "") : "Offline",
-                  DealDataUtil.getNextPageTitle(context, robot),
-                  true,
-                  robot.subType ?? "",
-                ),
-              0,
-            )}
-          </div>
-        ) : null}
+        <MapFault context={context} robot={robot} />
       </div>
       <div className="lm-tabs" data-testid="gyro-tabs" data-tab={state.tab}>
         {tab("global", 6, state.tab === TabIndex.global)}

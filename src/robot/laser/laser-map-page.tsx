@@ -10,17 +10,14 @@ import {
   pushDeviceCheckUpdate,
   pushDeviceSettingPage,
 } from "../../app/base/base-robot-ctrl-page.tsx";
-import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
-import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { Utils } from "../../app/utils/utils.ts";
-import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { MapView } from "../../map/view/map-view.tsx";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -45,6 +42,7 @@ import {
 import { laserImage, robotPositioning } from "./laser-images.ts";
 import { LaserMapState, type LaserUi, TabIndex } from "./laser-map-state.ts";
 import { type LaserButton, laserBottomRow, laserButtonGreyed } from "./laser-rows.ts";
+import { MapAppBar, MapFault, AreaTimeWidget } from "./map-page-parts.tsx";
 import "./laser-map.css";
 
 const loadPartitionPage = () => import("../partition/partition-page.tsx");
@@ -384,52 +382,19 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
       data-page="EraserMapPage"
       data-working={state.working ? "true" : "false"}
     >
-      <header className="lm-app-bar">
-        <button
-          type="button"
-          className="lm-icon"
-          aria-label="Back"
-          data-testid="laser-back"
-          onClick={() => context && NavigatorUtil.pop(context)}
-        >
-          <img src={assetImage("img_back")} alt="" />
-        </button>
-        <div className="lm-title">
-          <span className="lm-title-name">{robot.nickname ?? ""}</span>
-          <span className="lm-title-status" data-testid="laser-status">
-            {DealDataUtil.dealRobotStatus(context, robot)}
-          </span>
-        </div>
-        <button
-          type="button"
-          className="lm-icon"
-          aria-label="Settings"
-          data-testid="laser-settings"
-          onClick={() => void state.openSettings()}
-        >
-          <img src={assetImage("img_control_setting")} alt="" />
-        </button>
-      </header>
-      <div className="lm-figures" data-testid="laser-figures">
-        <Figure
-          label="clean_time"
-          value={String(Math.trunc(robot.cleanTime))}
-          unit="min"
-          testId="laser-clean-time"
-        />
-        <Figure
-          label="clean_area"
-          value={Utils.getAreaWithUnit(state.areaUnit, robot.cleanArea)}
-          unit={state.areaUnit}
-          testId="laser-clean-area"
-        />
-        <Figure
-          label="battery_level"
-          value={String(robot.batteryLevel ?? 0)}
-          unit="%"
-          testId="laser-battery"
-        />
-      </div>
+      <MapAppBar
+        prefix="laser"
+        robot={robot}
+        context={context}
+        onSettings={() => void state.openSettings()}
+      />
+      <AreaTimeWidget
+        prefix="laser"
+        cleanTime={String(Math.trunc(robot.cleanTime))}
+        cleanArea={robot.cleanArea}
+        areaUnit={state.areaUnit}
+        battery={robot.batteryLevel}
+      />
       <div className="lm-map-area">
         <MapView
           controller={state.mapController}
@@ -456,23 +421,7 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
         />
         <MapEditWidget hidden={!state.canEditZones} onTap={() => state.onTap(15)} />
         <PositioningWidget shown={state.relocating} />
-        {context ? (
-          <div className="lm-fault">
-            {WidgetUtils.getMalfunctionWidget(
-              context,
-              robot,
-              () =>
-                WidgetUtils.goMalfunctionDetail(
-                  context,
-                  robot.isOnline ? (robot.errorInfo ?? "") : "Offline",
-                  DealDataUtil.getNextPageTitle(context, robot),
-                  true,
-                  robot.subType ?? "",
-                ),
-              0,
-            )}
-          </div>
-        ) : null}
+        <MapFault context={context} robot={robot} />
         {state.bottomTip ? (
           <div
             className="lm-tip"
@@ -543,28 +492,6 @@ function PositioningWidget({ shown }: { shown: boolean }): ReactElement | null {
     <div className="lm-relocating" data-testid="laser-relocating">
       <img src={robotPositioning} alt="" />
       <span>{IntlUtil.getString("robot_relocation")}</span>
-    </div>
-  );
-}
-
-function Figure({
-  label,
-  value,
-  unit,
-  testId,
-}: {
-  label: "clean_time" | "clean_area" | "battery_level";
-  value: string;
-  unit: string;
-  testId: string;
-}): ReactElement {
-  return (
-    <div className="lm-figure" data-testid={testId} data-value={value}>
-      <span className="lm-figure-label">{IntlUtil.getString(label)}</span>
-      <span className="lm-figure-value">
-        {value}
-        <small>{unit}</small>
-      </span>
     </div>
   );
 }

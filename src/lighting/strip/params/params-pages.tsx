@@ -192,92 +192,91 @@ function WheelSheet({
         </button>
       </div>
       <div className="param-sheet-unit">{unit}</div>
-      {wheels}
+      <div className="param-wheels">{wheels}</div>
     </div>
   );
 }
 
-function openSheet(context: BuildContext, build: (close: () => void) => ReactElement): void {
-  const sheet = showBottomPopup<void>(context, () => build(() => sheet.close()), {
-    barrierColor: 0x66000000,
-  });
+/**
+ * Opens a wheel sheet titled `title` over `unit` with `wheels`; its save
+ * button calls `onSave` and closes the sheet.
+ */
+function showWheelSheet(
+  context: BuildContext,
+  title: EnglishKey,
+  unit: EnglishKey,
+  wheels: ReactElement,
+  onSave: () => void,
+): void {
+  const sheet = showBottomPopup<void>(
+    context,
+    () => (
+      <WheelSheet
+        title={IntlUtil.getString(title)}
+        unit={IntlUtil.getString(unit)}
+        wheels={wheels}
+        onSave={() => {
+          onSave();
+          sheet.close();
+        }}
+      />
+    ),
+    { barrierColor: 0x66000000 },
+  );
+}
+
+/** A looping wheel of `rowCount` rows of the sheets' height, on `initialRow`. */
+function loopingWheel(rowCount: number, initialRow: number): WheelModel {
+  return new WheelModel({ itemExtent: 44, rowCount, looping: true, initialRow });
+}
+
+function SheetWheel(props: Omit<Parameters<typeof WheelView>[0], "height">): ReactElement {
+  return <WheelView height={220} {...props} />;
 }
 
 export class StripLengthPicker {
   static show(context: BuildContext, cm: number, onPicked: (cm: number) => void): void {
-    const metres = new WheelModel({
-      itemExtent: 44,
-      rowCount: 100,
-      looping: true,
-      initialRow: Math.floor(cm / 100),
-    });
-    const cents = new WheelModel({
-      itemExtent: 44,
-      rowCount: 100,
-      looping: true,
-      initialRow: ((cm % 100) + 100) % 100,
-    });
-    openSheet(context, (close) => (
-      <WheelSheet
-        title={IntlUtil.getString("set_strip_length")}
-        unit={IntlUtil.getString("unit_m")}
-        onSave={() => {
-          onPicked(metres.selectedRow * 100 + cents.selectedRow);
-          close();
-        }}
-        wheels={
-          <div className="param-wheels">
-            <WheelView
-              model={metres}
-              height={220}
-              label="m"
-              testId="length-wheel-m"
-              renderRow={(r) => <span className="right">{r}</span>}
-            />
-            <span className="param-wheel-dot">.</span>
-            <WheelView
-              model={cents}
-              height={220}
-              label="cm"
-              testId="length-wheel-cm"
-              renderRow={(r) => <span className="left">{String(r).padStart(2, "0")}</span>}
-            />
-          </div>
-        }
-      />
-    ));
+    const metres = loopingWheel(100, Math.floor(cm / 100));
+    const cents = loopingWheel(100, ((cm % 100) + 100) % 100);
+    showWheelSheet(
+      context,
+      "set_strip_length",
+      "unit_m",
+      <>
+        <SheetWheel
+          model={metres}
+          label="m"
+          testId="length-wheel-m"
+          renderRow={(r) => <span className="right">{r}</span>}
+        />
+        <span className="param-wheel-dot">.</span>
+        <SheetWheel
+          model={cents}
+          label="cm"
+          testId="length-wheel-cm"
+          renderRow={(r) => <span className="left">{String(r).padStart(2, "0")}</span>}
+        />
+      </>,
+      () => onPicked(metres.selectedRow * 100 + cents.selectedRow),
+    );
   }
 }
 
 export class StripControlUnitPicker {
   static show(context: BuildContext, n: number, onPicked: (n: number) => void): void {
-    const wheel = new WheelModel({
-      itemExtent: 44,
-      rowCount: 501,
-      looping: true,
-      initialRow: Math.min(500, Math.max(0, n)),
-    });
-    openSheet(context, (close) => (
-      <WheelSheet
-        title={IntlUtil.getString("number_of_control_units")}
-        unit={IntlUtil.getString("unit_pcs_per_m")}
-        onSave={() => {
-          onPicked(wheel.selectedRow);
-          close();
-        }}
-        wheels={
-          <div className="param-wheels">
-            <WheelView
-              model={wheel}
-              height={220}
-              label="units"
-              testId="unit-wheel"
-              renderRow={(r) => <span>{r}</span>}
-            />
-          </div>
-        }
-      />
-    ));
+    const wheel = loopingWheel(501, Math.min(500, Math.max(0, n)));
+    showWheelSheet(
+      context,
+      "number_of_control_units",
+      "unit_pcs_per_m",
+      <SheetWheel
+        model={wheel}
+        label="units"
+        testId="unit-wheel"
+        renderRow={(r) => <span>{r}</span>}
+      />,
+      () => onPicked(wheel.selectedRow),
+    );
   }
 }
 
