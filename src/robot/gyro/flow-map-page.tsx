@@ -20,7 +20,7 @@ import { showBottomSettingSheet } from "../../widgets/robot-sheets/bottom-settin
 import { laserImage } from "../laser/laser-images.ts";
 import { TabIndex } from "../laser/laser-map-state.ts";
 import { type GyroButton, gyroBottomRow } from "../laser/laser-rows.ts";
-import { MapAppBar, MapFault, AreaTimeWidget } from "../laser/map-page-parts.tsx";
+import { AreaTimeWidget, MapAppBar, MapFault } from "../laser/map-page-parts.tsx";
 import { MapManageWidget } from "../map-manage/map-manage-widget.tsx";
 import { openRecordDetailPage } from "../records/open-record-pages.tsx";
 import { FlowMapState, type FlowUi } from "./flow-map-state.ts";

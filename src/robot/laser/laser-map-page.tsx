@@ -42,7 +42,7 @@ import {
 import { laserImage, robotPositioning } from "./laser-images.ts";
 import { LaserMapState, type LaserUi, TabIndex } from "./laser-map-state.ts";
 import { type LaserButton, laserBottomRow, laserButtonGreyed } from "./laser-rows.ts";
-import { MapAppBar, MapFault, AreaTimeWidget } from "./map-page-parts.tsx";
+import { AreaTimeWidget, MapAppBar, MapFault } from "./map-page-parts.tsx";
 import "./laser-map.css";
 
 const loadPartitionPage = () => import("../partition/partition-page.tsx");
