@@ -12,7 +12,7 @@ import { usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
+import { FitText } from "../../app/base/fit-text.tsx";
 import type { AccountFormState } from "./account-form-state.ts";
 import { accountImage } from "./account-images.ts";
 import type { AccountNavigation } from "./account-navigation.ts";

@@ -14,7 +14,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { humidifierImage } from "./humidifier-images.ts";
 import {
   type DwType,

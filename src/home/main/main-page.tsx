@@ -12,7 +12,7 @@ import { LazyPage, usePreloadWhenIdle, whenLoaded } from "../../app/navigator/la
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { HomePage } from "../home-tab/home-page.tsx";
 import { homeImage } from "../tiles/home-images.ts";
 import { MainPageState, mainTabs } from "./main-page-state.ts";

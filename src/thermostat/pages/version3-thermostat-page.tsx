@@ -16,7 +16,7 @@ import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { showDefaultDialog } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";

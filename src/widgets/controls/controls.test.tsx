@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type Fitting, fitLabels } from "../../app/base/fit-text.tsx";
 import { BounceAbleState } from "./bounceable.tsx";
 import { CustomButton } from "./buttons.tsx";
 import { CommonSwitch } from "./common-switch.tsx";
 import { DotWidget, dotText } from "./dot-widget.tsx";
-import { type Fitting, fitLabels } from "./fit-text.tsx";
 import { fitFontSize } from "./fitted-auto-text.tsx";
 
 afterEach(cleanup);

@@ -8,8 +8,8 @@
  * label fits itself again when that box changes width. Labels are fitted
  * after layout, together (see `fitLabels`), not in the render that mounts them.
  */
-import { type ReactElement, useLayoutEffect, useRef } from "react";
-import "./controls.css";
+import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
+import "./base.css";
 
 /** Whether an element's text runs past its box (sideways, or below its last allowed line). */
 function overflowsBox(element: HTMLElement): boolean {
@@ -146,6 +146,7 @@ export function FitText({
   lines = 1,
   className,
   testId,
+  style,
 }: {
   text: string;
   maxSize: number;
@@ -154,6 +155,8 @@ export function FitText({
   lines?: 1 | 2;
   className?: string;
   testId?: string;
+  /** The text's colour, weight and the like; its size is the fitted one. */
+  style?: CSSProperties;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   const fitting = useRef<Fitting | null>(null);
@@ -188,7 +191,7 @@ export function FitText({
       ref={ref}
       className={`fit-text${lines === 2 ? " fit-text-two" : ""}${className ? ` ${className}` : ""}`}
       data-testid={testId}
-      style={{ fontSize: maxSize }}
+      style={{ ...style, fontSize: maxSize }}
     >
       {text}
     </span>
