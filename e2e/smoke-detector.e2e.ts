@@ -76,7 +76,7 @@ describe("smoke detector", () => {
     await dialogShows(page, "火灾报警");
     expect(await smoke.getAttribute("data-alarm")).toBe("true");
     expect(await page.getByTestId("smoke-badge").getAttribute("data-kind")).toBe("fire");
-    expect(await page.getByTestId("smoke-bubble-text").textContent()).toBe("注意！检测到烟雾");
+    expect(await page.getByTestId("smoke-bubble-text").textContent()).toBe("Attention! Smoke detected");
     const dialog = top(page).getByTestId("smoke-alarm-dialog");
     expect(await dialog.getByTestId("smoke-dialog-设备名称").textContent()).toBe("Smoke detector");
     expect(await dialog.getByTestId("smoke-dialog-房间名称").textContent()).toBe("Living room");
@@ -94,7 +94,7 @@ describe("smoke detector", () => {
 
     await page.getByTestId("smoke-clear").click();
     await page.getByTestId("smoke-clear-all").click();
-    await page.getByText("清除完成").waitFor();
+    await page.getByText("Cleared", { exact: true }).waitFor();
     await page.getByTestId("smoke-no-alarm").waitFor();
     expect(await page.getByTestId("smoke-no-alarm").textContent()).toBe(
       "There are no alarm records",

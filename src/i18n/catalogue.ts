@@ -2285,6 +2285,19 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
       "connect_timed_out",
     ],
   },
+  {
+    group: "Smoke alarm history, alarm card and warning, camera robot's clean button",
+    keys: [
+      "smoke_clear_history",
+      "smoke_clear_done",
+      "smoke_notice_smoke",
+      "smoke_notice_co",
+      "smoke_event_type",
+      "smoke_room_name",
+      "smoke_alarm_time",
+      "camera_robot_clean",
+    ],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

@@ -2091,6 +2091,19 @@ export const englishKeyGroups: readonly {
       "connect_timed_out",
     ],
   },
+  {
+    group: "Smoke alarm history, alarm card and warning, camera robot's clean button",
+    keys: [
+      "smoke_clear_history",
+      "smoke_clear_done",
+      "smoke_notice_smoke",
+      "smoke_notice_co",
+      "smoke_event_type",
+      "smoke_room_name",
+      "smoke_alarm_time",
+      "camera_robot_clean",
+    ],
+  },
 ];
 
 /** Every English text key, in list order. */

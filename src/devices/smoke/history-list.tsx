@@ -37,7 +37,7 @@ function historyUi(state: HistoryListState): HistoryListUi {
               data-testid="smoke-clear-all"
               onClick={onClear}
             >
-              清空历史记录
+              {IntlUtil.getString("smoke_clear_history")}
             </button>
             <div className="smoke-sheet-line" />
             <button

@@ -41,8 +41,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_gr: TableProfile = {
   language: "el",
   keyList: "catalogue",
-  rows: 1787,
-  keys: 1781,
+  rows: 1795,
+  keys: 1789,
   lacks: [...keysOutsideFourTableSet, ...japaneseOnlyWords, "hint_scan_text", "scan_qr"],
   repeats: {
     estimated_value: "εκτιμώμενη τιμή",

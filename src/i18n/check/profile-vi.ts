@@ -8,8 +8,8 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_vi: TableProfile = {
   language: "vi",
   keyList: "catalogue",
-  rows: 1790,
-  keys: 1783,
+  rows: 1798,
+  keys: 1791,
   lacks: [
     "convenient_safe",
     "repair_text",
