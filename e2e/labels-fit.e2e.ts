@@ -178,4 +178,27 @@ describe("labels in German", () => {
       });
     });
   });
+
+  test("the thermostat's mode pill lies over no status row", async () => {
+    const page = await deviceAt(locale, DEMO_THINGS.wifiThermostat, "AIVersion3ThermostatPage");
+    const layer = topLayer(page);
+    await layer.locator(".th-v3-row").first().waitFor();
+    await atEachSize(page, async (size) => {
+      const overlaps = await layer.evaluate((root) => {
+        const pill = root.querySelector(".th-v3-pill")?.getBoundingClientRect();
+        const view = root.querySelector(".th-v3-scroll")?.getBoundingClientRect();
+        if (!pill || !view) return ["no pill or no column"];
+        // A row's part inside the scrolling column is what shows.
+        return [...root.querySelectorAll(".th-v3-row")].flatMap((row) => {
+          const r = row.getBoundingClientRect();
+          const top = Math.max(r.top, view.top);
+          const bottom = Math.min(r.bottom, view.bottom);
+          const covered =
+            top < pill.bottom && bottom > pill.top && r.left < pill.right && r.right > pill.left;
+          return covered ? [row.textContent ?? ""] : [];
+        });
+      });
+      expect({ size, overlaps }).toEqual({ size, overlaps: [] });
+    });
+  });
 });
