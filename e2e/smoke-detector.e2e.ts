@@ -76,7 +76,7 @@ describe("smoke detector", () => {
     await dialogShows(page, "火灾报警");
     expect(await smoke.getAttribute("data-alarm")).toBe("true");
     expect(await page.getByTestId("smoke-badge").getAttribute("data-kind")).toBe("fire");
-    expect(await page.getByTestId("smoke-bubble-text").textContent()).toBe("Attention! Smoke detected");
+    expect(await page.getByTestId("smoke-bubble-text").textContent()).toBe("注意！检测到烟雾");
     const dialog = top(page).getByTestId("smoke-alarm-dialog");
     expect(await dialog.getByTestId("smoke-dialog-设备名称").textContent()).toBe("Smoke detector");
     expect(await dialog.getByTestId("smoke-dialog-房间名称").textContent()).toBe("Living room");

@@ -13,9 +13,9 @@ import { string_en } from "./tables/string_en.ts";
 describe("the key catalogue", () => {
   const en = string_en();
 
-  test("holds 1800 distinct keys, the language row first", () => {
-    expect(catalogueKeys).toHaveLength(1800);
-    expect(new Set(catalogueKeys).size).toBe(1800);
+  test("holds 1793 distinct keys, the language row first", () => {
+    expect(catalogueKeys).toHaveLength(1793);
+    expect(new Set(catalogueKeys).size).toBe(1793);
     expect(catalogueKeys[0]).toBe("language");
     expect(catalogueGroups.at(-3)?.keys).toEqual([
       "setting_device_push",
@@ -23,11 +23,11 @@ describe("the key catalogue", () => {
       "share_item_share_success",
     ]);
     expect(catalogueGroups.at(-2)?.keys).toContain("close_button");
-    expect(catalogueGroups.at(-1)?.keys).toContain("smoke_clear_history");
+    expect(catalogueGroups.at(-1)?.keys).toContain("smoke_clear_done");
   });
 
   test("the four-table key set is the catalogue less three keys no screen needs", () => {
-    expect(fourTableKeySet).toHaveLength(1797);
+    expect(fourTableKeySet).toHaveLength(1790);
     expect(catalogueKeys.filter((key) => !fourTableKeySet.includes(key))).toEqual(
       [...keysOutsideFourTableSet].sort(
         (a, b) => catalogueKeys.indexOf(a) - catalogueKeys.indexOf(b),

@@ -2286,17 +2286,8 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     ],
   },
   {
-    group: "Smoke alarm history, alarm card and warning, camera robot's clean button",
-    keys: [
-      "smoke_clear_history",
-      "smoke_clear_done",
-      "smoke_notice_smoke",
-      "smoke_notice_co",
-      "smoke_event_type",
-      "smoke_room_name",
-      "smoke_alarm_time",
-      "camera_robot_clean",
-    ],
+    group: "The smoke alarm history's clearing toast",
+    keys: ["smoke_clear_done"],
   },
 ];
 

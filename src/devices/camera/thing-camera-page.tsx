@@ -200,7 +200,7 @@ function ThingCameraPageView({ robotInfo }: { robotInfo: RobotInfo }): ReactElem
             normalImage={cameraImage("clean_button_normal")}
             highlightedImage={cameraImage("clean_button_highlight")}
             imagePosition={landscape ? "left" : "top"}
-            text={IntlUtil.getString("camera_robot_clean")}
+            text="清扫"
             pressedOpacity={0.8}
             onPressed={() => state.clean()}
           />

@@ -37,7 +37,7 @@ function historyUi(state: HistoryListState): HistoryListUi {
               data-testid="smoke-clear-all"
               onClick={onClear}
             >
-              {IntlUtil.getString("smoke_clear_history")}
+              清空历史记录
             </button>
             <div className="smoke-sheet-line" />
             <button

@@ -1,18 +1,17 @@
 /**
  * `SmokeAlarmDialog`: the card the control page puts up for an alarm, its
  * end or a self-check result: the event, the detector's name and room, the
- * time, and the view button, which closes it and opens the history. The
- * labels are the user's language's; the event text is the alarm's own.
+ * time, and "查看", which closes it and opens the history. The texts are the
+ * app's fixed texts, the same in every language.
  */
 import type { ReactElement } from "react";
 import { clock } from "../../app/clock.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
 import { dateTimeText } from "./smoke-history.ts";
 import { SmokeImages } from "./smoke-images.ts";
 
 export interface SmokeAlarmDialogProps {
   eventText: string;
-  /** The detector's nickname; the table's name of a smoke alarm without one. */
+  /** The detector's nickname; "烟雾报警器" without one. */
   deviceName: string | null;
   /** The detector's room; "default" without one. */
   roomName: string | null;
@@ -26,13 +25,12 @@ export function SmokeAlarmDialog({
   roomName,
   onView,
 }: SmokeAlarmDialogProps): ReactElement {
-  // Each row: its test id, its label's key and its value.
-  const rows = [
-    ["设备名称", "setting_device", deviceName || IntlUtil.getString("smoke_alarm")],
-    ["事件类型", "smoke_event_type", eventText],
-    ["房间名称", "smoke_room_name", roomName || "default"],
-    ["发生时间", "smoke_alarm_time", dateTimeText(Math.floor(clock.now() / 1000))],
-  ] as const;
+  const rows: [string, string][] = [
+    ["设备名称", deviceName || "烟雾报警器"],
+    ["事件类型", eventText],
+    ["房间名称", roomName || "default"],
+    ["发生时间", dateTimeText(Math.floor(clock.now() / 1000))],
+  ];
   return (
     <div className="smoke-dialog" data-testid="smoke-alarm-dialog" data-event={eventText}>
       <div className="smoke-dialog-header">
@@ -41,10 +39,10 @@ export function SmokeAlarmDialog({
           {eventText}
         </span>
       </div>
-      {rows.map(([id, label, value]) => (
-        <div className="smoke-dialog-row" key={id}>
-          <span>{IntlUtil.getString(label)}</span>
-          <span className="smoke-dialog-value" data-testid={`smoke-dialog-${id}`}>
+      {rows.map(([label, value]) => (
+        <div className="smoke-dialog-row" key={label}>
+          <span>{label}</span>
+          <span className="smoke-dialog-value" data-testid={`smoke-dialog-${label}`}>
             {value}
           </span>
         </div>
@@ -55,7 +53,7 @@ export function SmokeAlarmDialog({
         data-testid="smoke-dialog-view"
         onClick={onView}
       >
-        {IntlUtil.getString("view")}
+        查看
       </button>
     </div>
   );

@@ -158,7 +158,7 @@ function SmokeBody({ state }: { state: SmokeHomeState }): ReactElement {
         <div className="smoke-bubble-row">
           <BubbleViewContainer>
             <span className="smoke-bubble-text" data-testid="smoke-bubble-text">
-              {IntlUtil.getString(state.fireAlarm ? "smoke_notice_smoke" : "smoke_notice_co")}
+              {state.fireAlarm ? "注意！检测到烟雾" : "注意！检测到CO"}
             </span>
           </BubbleViewContainer>
         </div>

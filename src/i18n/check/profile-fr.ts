@@ -21,8 +21,8 @@ export const frenchAsEnglish = `
 export const profile_fr: TableProfile = {
   language: "fr",
   keyList: "catalogue",
-  rows: 1791,
-  keys: 1785,
+  rows: 1784,
+  keys: 1778,
   lacks: [
     "convenient_safe",
     "repair_text",

@@ -53,8 +53,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_it: TableProfile = {
   language: "it",
   keyList: "catalogue",
-  rows: 1788,
-  keys: 1782,
+  rows: 1781,
+  keys: 1775,
   lacks: [
     ...keysOutsideFourTableSet,
     ...japaneseOnlyWords,

@@ -9,8 +9,8 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_ru: TableProfile = {
   language: "ru",
   keyList: "catalogue",
-  rows: 1803,
-  keys: 1797,
+  rows: 1796,
+  keys: 1790,
   lacks: ["can_not_vacuum", "setting_device_push", "share_item_share_success"],
   repeats: {
     connect_power: "Включить ведро для пыли",

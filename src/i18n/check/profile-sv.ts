@@ -8,8 +8,8 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_sv: TableProfile = {
   language: "sv",
   keyList: "catalogue",
-  rows: 1796,
-  keys: 1790,
+  rows: 1789,
+  keys: 1783,
   lacks: [
     "convenient_safe",
     "current_temp",

@@ -8,8 +8,8 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_vi: TableProfile = {
   language: "vi",
   keyList: "catalogue",
-  rows: 1798,
-  keys: 1791,
+  rows: 1791,
+  keys: 1784,
   lacks: [
     "convenient_safe",
     "repair_text",

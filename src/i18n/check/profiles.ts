@@ -186,8 +186,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
     language: "en",
     keyList: "english",
     reference: true,
-    rows: 1832,
-    keys: 1820,
+    rows: 1825,
+    keys: 1813,
     lacks: [...twoPhraseKeys, ...afterSalesWords, ...thermostatTextsNoScreenReads],
     repeats: enRepeats,
     quoted: enQuoted,
@@ -199,8 +199,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_cn: {
     language: "zh-Hans",
     keyList: "english",
-    rows: 1822,
-    keys: 1817,
+    rows: 1815,
+    keys: 1810,
     lacks: ["can_not_vacuum", "share_item_share_success", "smoke_alarm", ...afterSalesForm],
     repeats: cnRepeats,
     quoted: {},
@@ -214,8 +214,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_de: {
     language: "de",
     keyList: "english",
-    rows: 1834,
-    keys: 1793,
+    rows: 1827,
+    keys: 1786,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -242,8 +242,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_dk: {
     language: "dk",
     keyList: "english",
-    rows: 1795,
-    keys: 1789,
+    rows: 1788,
+    keys: 1782,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -294,8 +294,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_ar: {
     language: "ar",
     keyList: "english",
-    rows: 1819,
-    keys: 1814,
+    rows: 1812,
+    keys: 1807,
     lacks: [
       "smoke_alarm",
       "config_fail_net_dns",

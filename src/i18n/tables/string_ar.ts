@@ -2277,14 +2277,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "يلزم تفعيل إذن الصور والملفات لاختيار رمز QR من الألبوم"],
   ["ble_open_failed", "تعذر تشغيل البلوتوث"],
   ["connect_timed_out", "انتهت مهلة الاتصال!"],
-  ["smoke_clear_history", "مسح السجل"],
   ["smoke_clear_done", "تم المسح"],
-  ["smoke_notice_smoke", "تنبيه! تم اكتشاف دخان"],
-  ["smoke_notice_co", "تنبيه! تم اكتشاف CO"],
-  ["smoke_event_type", "نوع الحدث"],
-  ["smoke_room_name", "اسم الغرفة"],
-  ["smoke_alarm_time", "وقت الحدوث"],
-  ["camera_robot_clean", "تنظيف"],
 ];
 
 export function string_ar(): Map<string, string> {

@@ -2478,14 +2478,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Bluetooth konnte nicht eingeschaltet werden"],
   ["connect_timed_out", "Zeitüberschreitung der Verbindung!"],
-  ["smoke_clear_history", "Verlauf löschen"],
   ["smoke_clear_done", "Gelöscht"],
-  ["smoke_notice_smoke", "Achtung! Rauch erkannt"],
-  ["smoke_notice_co", "Achtung! CO erkannt"],
-  ["smoke_event_type", "Ereignistyp"],
-  ["smoke_room_name", "Raumname"],
-  ["smoke_alarm_time", "Zeitpunkt"],
-  ["camera_robot_clean", "Reinigen"],
 ];
 
 export function string_de(): Map<string, string> {

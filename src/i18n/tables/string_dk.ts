@@ -2268,14 +2268,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Bluetooth kunne ikke slås til"],
   ["connect_timed_out", "Forbindelsen fik timeout!"],
-  ["smoke_clear_history", "Ryd historik"],
   ["smoke_clear_done", "Ryddet"],
-  ["smoke_notice_smoke", "Advarsel! Røg registreret"],
-  ["smoke_notice_co", "Advarsel! CO registreret"],
-  ["smoke_event_type", "Hændelsestype"],
-  ["smoke_room_name", "Rumnavn"],
-  ["smoke_alarm_time", "Tidspunkt"],
-  ["camera_robot_clean", "Rengør"],
 ];
 
 export function string_dk(): Map<string, string> {

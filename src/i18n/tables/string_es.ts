@@ -2467,14 +2467,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "No se pudo activar el Bluetooth"],
   ["connect_timed_out", "¡Tiempo de conexión agotado!"],
-  ["smoke_clear_history", "Borrar historial"],
   ["smoke_clear_done", "Borrado"],
-  ["smoke_notice_smoke", "¡Atención! Humo detectado"],
-  ["smoke_notice_co", "¡Atención! CO detectado"],
-  ["smoke_event_type", "Tipo de evento"],
-  ["smoke_room_name", "Nombre de la habitación"],
-  ["smoke_alarm_time", "Hora del suceso"],
-  ["camera_robot_clean", "Limpiar"],
 ];
 
 export function string_es(): Map<string, string> {

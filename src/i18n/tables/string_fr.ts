@@ -2420,14 +2420,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Impossible d'activer le Bluetooth"],
   ["connect_timed_out", "Délai de connexion dépassé !"],
-  ["smoke_clear_history", "Effacer l'historique"],
   ["smoke_clear_done", "Effacé"],
-  ["smoke_notice_smoke", "Attention ! Fumée détectée"],
-  ["smoke_notice_co", "Attention ! CO détecté"],
-  ["smoke_event_type", "Type d'événement"],
-  ["smoke_room_name", "Nom de la pièce"],
-  ["smoke_alarm_time", "Heure de l'événement"],
-  ["camera_robot_clean", "Nettoyer"],
 ];
 
 export function string_fr(): Map<string, string> {

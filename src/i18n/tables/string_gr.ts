@@ -2367,14 +2367,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Δεν ήταν δυνατή η ενεργοποίηση του Bluetooth"],
   ["connect_timed_out", "Λήξη χρόνου σύνδεσης!"],
-  ["smoke_clear_history", "Εκκαθάριση ιστορικού"],
   ["smoke_clear_done", "Διαγράφηκε"],
-  ["smoke_notice_smoke", "Προσοχή! Εντοπίστηκε καπνός"],
-  ["smoke_notice_co", "Προσοχή! Εντοπίστηκε CO"],
-  ["smoke_event_type", "Τύπος συμβάντος"],
-  ["smoke_room_name", "Όνομα δωματίου"],
-  ["smoke_alarm_time", "Ώρα συμβάντος"],
-  ["camera_robot_clean", "Καθαρισμός"],
 ];
 
 export function string_gr(): Map<string, string> {

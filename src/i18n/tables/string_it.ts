@@ -2364,14 +2364,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Impossibile attivare il Bluetooth"],
   ["connect_timed_out", "Connessione scaduta!"],
-  ["smoke_clear_history", "Cancella cronologia"],
   ["smoke_clear_done", "Cancellato"],
-  ["smoke_notice_smoke", "Attenzione! Rilevato fumo"],
-  ["smoke_notice_co", "Attenzione! Rilevato CO"],
-  ["smoke_event_type", "Tipo di evento"],
-  ["smoke_room_name", "Nome della stanza"],
-  ["smoke_alarm_time", "Ora dell'evento"],
-  ["camera_robot_clean", "Pulisci"],
 ];
 
 export function string_it(): Map<string, string> {

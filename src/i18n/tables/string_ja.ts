@@ -2203,14 +2203,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Bluetoothをオンにできませんでした"],
   ["connect_timed_out", "接続がタイムアウトしました！"],
-  ["smoke_clear_history", "履歴を消去"],
   ["smoke_clear_done", "消去しました"],
-  ["smoke_notice_smoke", "注意！煙を検知しました"],
-  ["smoke_notice_co", "注意！COを検知しました"],
-  ["smoke_event_type", "イベントの種類"],
-  ["smoke_room_name", "部屋の名前"],
-  ["smoke_alarm_time", "発生時刻"],
-  ["camera_robot_clean", "清掃"],
 ];
 
 export function string_ja(): Map<string, string> {

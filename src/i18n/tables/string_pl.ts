@@ -2285,14 +2285,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "Włącz dostęp do zdjęć i plików, aby wybrać kod QR z albumu"],
   ["ble_open_failed", "Nie udało się włączyć Bluetooth"],
   ["connect_timed_out", "Przekroczono czas połączenia!"],
-  ["smoke_clear_history", "Wyczyść historię"],
   ["smoke_clear_done", "Wyczyszczono"],
-  ["smoke_notice_smoke", "Uwaga! Wykryto dym"],
-  ["smoke_notice_co", "Uwaga! Wykryto CO"],
-  ["smoke_event_type", "Typ zdarzenia"],
-  ["smoke_room_name", "Nazwa pokoju"],
-  ["smoke_alarm_time", "Czas zdarzenia"],
-  ["camera_robot_clean", "Sprzątaj"],
 ];
 
 export function string_pl(): Map<string, string> {

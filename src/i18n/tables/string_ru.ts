@@ -2291,14 +2291,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "Чтобы выбрать QR-код из альбома, включите доступ к фото и файлам"],
   ["ble_open_failed", "Не удалось включить Bluetooth"],
   ["connect_timed_out", "Время подключения истекло!"],
-  ["smoke_clear_history", "Очистить историю"],
   ["smoke_clear_done", "Очищено"],
-  ["smoke_notice_smoke", "Внимание! Обнаружен дым"],
-  ["smoke_notice_co", "Внимание! Обнаружен CO"],
-  ["smoke_event_type", "Тип события"],
-  ["smoke_room_name", "Название комнаты"],
-  ["smoke_alarm_time", "Время события"],
-  ["camera_robot_clean", "Уборка"],
 ];
 
 export function string_ru(): Map<string, string> {

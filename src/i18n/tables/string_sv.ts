@@ -2250,14 +2250,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Det gick inte att slå på Bluetooth"],
   ["connect_timed_out", "Anslutningen tog för lång tid!"],
-  ["smoke_clear_history", "Rensa historik"],
   ["smoke_clear_done", "Rensat"],
-  ["smoke_notice_smoke", "Varning! Rök upptäckt"],
-  ["smoke_notice_co", "Varning! CO upptäckt"],
-  ["smoke_event_type", "Händelsetyp"],
-  ["smoke_room_name", "Rumsnamn"],
-  ["smoke_alarm_time", "Tidpunkt"],
-  ["camera_robot_clean", "Städa"],
 ];
 
 export function string_sv(): Map<string, string> {

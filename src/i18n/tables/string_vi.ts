@@ -2243,14 +2243,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "Hãy bật quyền ảnh và tệp để chọn mã QR từ album"],
   ["ble_open_failed", "Không thể bật Bluetooth"],
   ["connect_timed_out", "Hết thời gian kết nối!"],
-  ["smoke_clear_history", "Xóa lịch sử"],
   ["smoke_clear_done", "Đã xóa"],
-  ["smoke_notice_smoke", "Chú ý! Phát hiện khói"],
-  ["smoke_notice_co", "Chú ý! Phát hiện CO"],
-  ["smoke_event_type", "Loại sự kiện"],
-  ["smoke_room_name", "Tên phòng"],
-  ["smoke_alarm_time", "Thời gian xảy ra"],
-  ["camera_robot_clean", "Dọn dẹp"],
 ];
 
 export function string_vi(): Map<string, string> {
