@@ -13,9 +13,9 @@ import { string_en } from "./tables/string_en.ts";
 describe("the key catalogue", () => {
   const en = string_en();
 
-  test("holds 1793 distinct keys, the language row first", () => {
-    expect(catalogueKeys).toHaveLength(1793);
-    expect(new Set(catalogueKeys).size).toBe(1793);
+  test("holds 1795 distinct keys, the language row first", () => {
+    expect(catalogueKeys).toHaveLength(1795);
+    expect(new Set(catalogueKeys).size).toBe(1795);
     expect(catalogueKeys[0]).toBe("language");
     expect(catalogueGroups.at(-3)?.keys).toEqual([
       "setting_device_push",
@@ -27,7 +27,7 @@ describe("the key catalogue", () => {
   });
 
   test("the four-table key set is the catalogue less three keys no screen needs", () => {
-    expect(fourTableKeySet).toHaveLength(1790);
+    expect(fourTableKeySet).toHaveLength(1792);
     expect(catalogueKeys.filter((key) => !fourTableKeySet.includes(key))).toEqual(
       [...keysOutsideFourTableSet].sort(
         (a, b) => catalogueKeys.indexOf(a) - catalogueKeys.indexOf(b),

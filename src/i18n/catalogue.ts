@@ -2286,8 +2286,8 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     ],
   },
   {
-    group: "The smoke alarm history's clearing toast",
-    keys: ["smoke_clear_done"],
+    group: "The smoke alarm history's clearing toast and the program chat's recording hints",
+    keys: ["smoke_clear_done", "chat_file_name_failed", "chat_voice_input_error"],
   },
 ];
 

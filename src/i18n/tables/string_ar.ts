@@ -2278,6 +2278,8 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "تعذر تشغيل البلوتوث"],
   ["connect_timed_out", "انتهت مهلة الاتصال!"],
   ["smoke_clear_done", "تم المسح"],
+  ["chat_file_name_failed", "تعذر الحصول على اسم الملف"],
+  ["chat_voice_input_error", "فشل الإدخال الصوتي"],
 ];
 
 export function string_ar(): Map<string, string> {

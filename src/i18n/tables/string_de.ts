@@ -2479,6 +2479,8 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Bluetooth konnte nicht eingeschaltet werden"],
   ["connect_timed_out", "Zeitüberschreitung der Verbindung!"],
   ["smoke_clear_done", "Gelöscht"],
+  ["chat_file_name_failed", "Dateiname konnte nicht ermittelt werden"],
+  ["chat_voice_input_error", "Spracheingabe fehlgeschlagen"],
 ];
 
 export function string_de(): Map<string, string> {

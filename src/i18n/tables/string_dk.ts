@@ -2269,6 +2269,8 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Bluetooth kunne ikke slås til"],
   ["connect_timed_out", "Forbindelsen fik timeout!"],
   ["smoke_clear_done", "Ryddet"],
+  ["chat_file_name_failed", "Filnavnet kunne ikke hentes"],
+  ["chat_voice_input_error", "Stemmeinput mislykkedes"],
 ];
 
 export function string_dk(): Map<string, string> {

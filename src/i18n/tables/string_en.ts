@@ -2396,6 +2396,8 @@ export const string_en_pairs = [
   ["ble_open_failed", "Failed to turn on Bluetooth"],
   ["connect_timed_out", "Connection timed out!"],
   ["smoke_clear_done", "Cleared"],
+  ["chat_file_name_failed", "Could not get the file name"],
+  ["chat_voice_input_error", "Voice input failed"],
   // Rows given again; the later text holds
   ["phone_num1", "Phone number"],
   ["phone_num1", "Phone number"],

@@ -2468,6 +2468,8 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "No se pudo activar el Bluetooth"],
   ["connect_timed_out", "¡Tiempo de conexión agotado!"],
   ["smoke_clear_done", "Borrado"],
+  ["chat_file_name_failed", "No se pudo obtener el nombre del archivo"],
+  ["chat_voice_input_error", "Error en la entrada de voz"],
 ];
 
 export function string_es(): Map<string, string> {

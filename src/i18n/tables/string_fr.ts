@@ -2421,6 +2421,8 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Impossible d'activer le Bluetooth"],
   ["connect_timed_out", "Délai de connexion dépassé !"],
   ["smoke_clear_done", "Effacé"],
+  ["chat_file_name_failed", "Impossible d'obtenir le nom du fichier"],
+  ["chat_voice_input_error", "Échec de la saisie vocale"],
 ];
 
 export function string_fr(): Map<string, string> {

@@ -2368,6 +2368,8 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Δεν ήταν δυνατή η ενεργοποίηση του Bluetooth"],
   ["connect_timed_out", "Λήξη χρόνου σύνδεσης!"],
   ["smoke_clear_done", "Διαγράφηκε"],
+  ["chat_file_name_failed", "Δεν ήταν δυνατή η λήψη του ονόματος αρχείου"],
+  ["chat_voice_input_error", "Αποτυχία φωνητικής εισαγωγής"],
 ];
 
 export function string_gr(): Map<string, string> {

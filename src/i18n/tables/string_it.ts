@@ -2365,6 +2365,8 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Impossibile attivare il Bluetooth"],
   ["connect_timed_out", "Connessione scaduta!"],
   ["smoke_clear_done", "Cancellato"],
+  ["chat_file_name_failed", "Impossibile ottenere il nome del file"],
+  ["chat_voice_input_error", "Input vocale non riuscito"],
 ];
 
 export function string_it(): Map<string, string> {

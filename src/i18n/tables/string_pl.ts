@@ -2286,6 +2286,8 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Nie udało się włączyć Bluetooth"],
   ["connect_timed_out", "Przekroczono czas połączenia!"],
   ["smoke_clear_done", "Wyczyszczono"],
+  ["chat_file_name_failed", "Nie udało się pobrać nazwy pliku"],
+  ["chat_voice_input_error", "Błąd wprowadzania głosowego"],
 ];
 
 export function string_pl(): Map<string, string> {

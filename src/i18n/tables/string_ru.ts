@@ -2292,6 +2292,8 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Не удалось включить Bluetooth"],
   ["connect_timed_out", "Время подключения истекло!"],
   ["smoke_clear_done", "Очищено"],
+  ["chat_file_name_failed", "Не удалось получить имя файла"],
+  ["chat_voice_input_error", "Ошибка голосового ввода"],
 ];
 
 export function string_ru(): Map<string, string> {

@@ -2251,6 +2251,8 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Det gick inte att slå på Bluetooth"],
   ["connect_timed_out", "Anslutningen tog för lång tid!"],
   ["smoke_clear_done", "Rensat"],
+  ["chat_file_name_failed", "Filnamnet kunde inte hämtas"],
+  ["chat_voice_input_error", "Röstinmatningen misslyckades"],
 ];
 
 export function string_sv(): Map<string, string> {

@@ -2244,6 +2244,8 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["ble_open_failed", "Không thể bật Bluetooth"],
   ["connect_timed_out", "Hết thời gian kết nối!"],
   ["smoke_clear_done", "Đã xóa"],
+  ["chat_file_name_failed", "Không lấy được tên tệp"],
+  ["chat_voice_input_error", "Nhập giọng nói thất bại"],
 ];
 
 export function string_vi(): Map<string, string> {
