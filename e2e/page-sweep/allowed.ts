@@ -19,6 +19,13 @@ interface Allowance {
 const allowances: readonly Allowance[] = [
   // A Latin name inside a translated text ("PM2.5 الخارجي") is one run the bidi algorithm lays out.
   { check: "rtl-value", text: /^[^\d]*PM2\.5[^\d]*$/, why: "a name within the table's own text" },
+  // The strip's scene tabs of the types without a table text show the type itself ("diy", "agent").
+  {
+    check: "lowercase",
+    page: /^lampStrip-scenes$/,
+    text: /^(diy|agent)$/,
+    why: "a scene type's own text",
+  },
 ];
 
 /** Whether `f`, seen on the row `page` in the table `language`, is a known finding. */
