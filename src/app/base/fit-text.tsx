@@ -19,6 +19,11 @@ function overflowsBox(element: HTMLElement): boolean {
   );
 }
 
+/** Whether a line may break inside `text`: at a space, or between Chinese, Japanese or Korean characters. */
+function breaksInside(text: string): boolean {
+  return /\s|[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(text);
+}
+
 /** A mounted label and what it is fitted for. */
 export interface Fitting {
   element: HTMLElement;
@@ -49,9 +54,10 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
   const twoLines = [...sizes.keys()].filter((f) => f.lines === 2);
   for (const f of twoLines) f.element.dataset.fitLines = "1";
   stepDown([...sizes.keys()], sizes);
-  // Words that do not fit one line at the smallest size share two lines.
+  // Words that do not fit one line at the smallest size share two lines
+  // (so does a text of a script that breaks between its characters).
   const wrapped = twoLines.filter(
-    (f) => overflowsBox(f.element) && /\s/.test((f.element.textContent ?? "").trim()),
+    (f) => overflowsBox(f.element) && breaksInside((f.element.textContent ?? "").trim()),
   );
   for (const f of wrapped) {
     f.element.dataset.fitLines = "2";

@@ -146,6 +146,15 @@ describe("FitText", () => {
       "10.5px",
     ],
     ["one word stays on one line and ends in an ellipsis", "Automatisierung", 100, 100, "1", "9px"],
+    // Japanese breaks between its characters: no space needed for two lines.
+    [
+      "a text without spaces that breaks between characters",
+      "スマートエージェント",
+      120,
+      12,
+      "2",
+      "12px",
+    ],
   ])("a two-line label: %s", (_name, text, widthAt12, wordAt12, lines, size) => {
     const f = twoLineLabel(text, widthAt12, wordAt12);
     fitLabels([f]);
