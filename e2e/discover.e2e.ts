@@ -65,6 +65,23 @@ describe("service tab", () => {
     await page.screenshot({ path: path.join(screenshotDir, "discover-tab-de.png") });
   });
 
+  test("Arabic: the warranty card's title stays clear of its book picture", async () => {
+    const page = await openService(h.cloud.settings.demo, "ar");
+    const card = page.getByTestId("discover-warranty");
+    await card.locator(".dc-warranty-book").waitFor();
+    const boxes = await card.evaluate((c) => {
+      const title = c.querySelector("span")?.getBoundingClientRect();
+      const book = c.querySelector(".dc-warranty-book")?.getBoundingClientRect();
+      return {
+        title: [title?.left ?? 0, title?.right ?? 0],
+        book: [book?.left ?? 0, book?.right ?? 0],
+      };
+    });
+    const apart = boxes.title[1] <= boxes.book[0] || boxes.book[1] <= boxes.title[0];
+    expect({ ...boxes, apart }).toEqual({ ...boxes, apart: true });
+    await page.context().close();
+  });
+
   test("the China area sees its own assistants; a failing request keeps two cells", async () => {
     const cn = { callingCode: "+86", account: "13800000049", password: "china-pw-49" };
     h.cloud.store.addAccount(cn);

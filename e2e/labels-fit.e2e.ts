@@ -1,12 +1,14 @@
 /**
  * Long German labels on phones: the sign-in title, the humidifier's status
- * over its bottle and the thermostat's child-lock tab show their whole text
- * (smaller, or on two lines), inside their own box.
+ * over its bottle, the thermostat's child-lock tab and the robot's voice
+ * page title show their whole text (smaller, or on two lines), inside their
+ * own box.
  */
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { openDeviceSettings } from "./device-pages.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -167,6 +169,52 @@ describe("labels in German", () => {
         hiddenY: 0,
       });
       await more?.(fit, size);
+    });
+  });
+
+  test("the robot's voice page title shows whole in the app bar", async () => {
+    const page = await signedInAt(locale);
+    await openDeviceSettings(page, DEMO_THINGS.laser);
+    await topLayer(page).getByTestId("DeviceSetting-DeviceVoicePacket").click();
+    await expect
+      .poll(async () => (await topLayer(page).getAttribute("data-route")) ?? "")
+      .not.toBe("DeviceSettingPage");
+    await navigatorSettled(page);
+    const bar = topLayer(page).locator(".ab-middle");
+    const text = (await bar.locator(".ab-title-text").textContent()) ?? "";
+    expect(text).toMatch(/^Spracheinstellungen/);
+    await atEachSize(page, async (size) => {
+      await shot(page, `robot-voice-${table}-${size}`);
+      const fit = await fitOf(bar, text);
+      expect({ size, text: fit.text, hiddenX: fit.hiddenX, hiddenY: fit.hiddenY }).toEqual({
+        size,
+        text,
+        hiddenX: 0,
+        hiddenY: 0,
+      });
+    });
+  });
+
+  test("the thermostat's mode pill lies over no status row", async () => {
+    const page = await deviceAt(locale, DEMO_THINGS.wifiThermostat, "AIVersion3ThermostatPage");
+    const layer = topLayer(page);
+    await layer.locator(".th-v3-row").first().waitFor();
+    await atEachSize(page, async (size) => {
+      const overlaps = await layer.evaluate((root) => {
+        const pill = root.querySelector(".th-v3-pill")?.getBoundingClientRect();
+        const view = root.querySelector(".th-v3-scroll")?.getBoundingClientRect();
+        if (!pill || !view) return ["no pill or no column"];
+        // A row's part inside the scrolling column is what shows.
+        return [...root.querySelectorAll(".th-v3-row")].flatMap((row) => {
+          const r = row.getBoundingClientRect();
+          const top = Math.max(r.top, view.top);
+          const bottom = Math.min(r.bottom, view.bottom);
+          const covered =
+            top < pill.bottom && bottom > pill.top && r.left < pill.right && r.right > pill.left;
+          return covered ? [row.textContent ?? ""] : [];
+        });
+      });
+      expect({ size, overlaps }).toEqual({ size, overlaps: [] });
     });
   });
 });

@@ -227,7 +227,9 @@ describe("pool robots over Bluetooth", () => {
 
       await openTile(DEMO_THINGS.poolW40, "page-SwimmingHomeW40Page");
       expect(await page.getByTestId("pool-order-notice").textContent()).toBe("Unable to operate");
-      await eventually(() => page.getByTestId("pool-w40-battery").textContent()).not.toBe("0");
+      await eventually(() => page.getByTestId("pool-w40-battery").textContent()).toMatch(
+        /^[1-9]\d*$/,
+      );
       const mode = await page.getByTestId("pool-w40-mode-name").textContent();
       const w40Orders = await orderCount(W40);
       await page.getByTestId("pool-mode-3").click();
@@ -301,7 +303,9 @@ describe("pool robots over Bluetooth", () => {
       (window as unknown as { __halvoTest: AppHooks }).__halvoTest.bleReady(),
     );
     await openTile(DEMO_THINGS.poolW40, "page-SwimmingHomeW40Page", other);
-    await eventually(() => other.getByTestId("pool-w40-battery").textContent()).not.toBe("0");
+    await eventually(() => other.getByTestId("pool-w40-battery").textContent()).toMatch(
+      /^[1-9]\d*$/,
+    );
     await other.getByTestId("ctrl-setting-button").click();
     await other.getByTestId("page-SwimmingSettingList").waitFor();
     const update = other.getByTestId("pool-setting-update");

@@ -94,7 +94,7 @@ describe("smoke detector", () => {
 
     await page.getByTestId("smoke-clear").click();
     await page.getByTestId("smoke-clear-all").click();
-    await page.getByText("清除完成").waitFor();
+    await page.getByText("Cleared", { exact: true }).waitFor();
     await page.getByTestId("smoke-no-alarm").waitFor();
     expect(await page.getByTestId("smoke-no-alarm").textContent()).toBe(
       "There are no alarm records",

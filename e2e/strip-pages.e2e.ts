@@ -377,3 +377,24 @@ describe("TV backlight strip", () => {
     await page.context().close();
   });
 });
+
+describe("scene tabs right to left", () => {
+  test("in Arabic the scrolling scene tabs stop clear of the add button", async () => {
+    const { page } = await openStrip(env.h, strip, "LampStripHomePage", "ar");
+    await top(page).getByTestId("strip-tab-1").click();
+    const bar = top(page).getByTestId("scene-tabs");
+    await until(async () => (await bar.getByRole("tab").count()) > 4, "the scene tabs");
+    const boxes = await top(page)
+      .locator(".scene-header")
+      .evaluate((header) => {
+        const box = (s: string) => header.querySelector(s)?.getBoundingClientRect();
+        const tabs = box("[data-testid=scene-tabs]");
+        const add = box("[data-testid=scene-add]");
+        return { tabsLeft: tabs?.left ?? 0, addRight: add?.right ?? 0 };
+      });
+    // The add button sits at the reading end (left); the tabs end at least 8 px before it.
+    expect(boxes.tabsLeft - boxes.addRight).toBeGreaterThanOrEqual(8);
+    await shot(page, "strip-scene-tabs-ar");
+    await page.context().close();
+  });
+});

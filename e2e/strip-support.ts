@@ -48,8 +48,9 @@ export async function openStrip(
   h: Harness,
   thing: string,
   pageName: string,
+  locale?: string,
 ): Promise<{ page: Page; calls: JsonMap[] }> {
-  const { page } = await h.newPage();
+  const { page } = await h.newPage(locale ? { locale } : {});
   const calls = recordCalls(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
   await socketConnected(page);

@@ -19,16 +19,12 @@ interface Allowance {
 const allowances: readonly Allowance[] = [
   // A Latin name inside a translated text ("PM2.5 الخارجي") is one run the bidi algorithm lays out.
   { check: "rtl-value", text: /^[^\d]*PM2\.5[^\d]*$/, why: "a name within the table's own text" },
-  // Seen and left: the W40 pool robot shows its battery as 0 until its Bluetooth report.
-  { check: "zero", page: /^device-poolW40$/, text: /^0$/, why: "no Bluetooth link in the sweep" },
-  // Seen and left: on a 568 high screen the smoke detector's ring picture reaches its last line.
-  { check: "covered", page: /^device-smoke$/, why: "the ring's size does not follow the height" },
-  // Seen and left: the voice page's packet button reads "use" / "utiliser", in lower case in its tables.
+  // The strip's scene tabs of the types without a table text show the type itself ("diy", "agent").
   {
     check: "lowercase",
-    page: /^robot-voice$/,
-    text: /^(use|utiliser)$/,
-    why: "the English and French tables' own text",
+    page: /^lampStrip-scenes$/,
+    text: /^(diy|agent)$/,
+    why: "a scene type's own text",
   },
 ];
 

@@ -187,6 +187,16 @@ export const sweepPages: readonly SweepPage[] = [
     }),
   ),
   { id: "robot-dial", group: "editors", open: dial(laser) },
+  {
+    id: "lampStrip-scenes",
+    group: "editors",
+    open: async (page) => {
+      await control(DEMO_THINGS.lampStrip)(page);
+      await navigatorSettled(page);
+      await page.getByTestId("strip-tab-1").click();
+      await page.getByTestId("scene-tabs").waitFor();
+    },
+  },
   { id: "robot-maps", group: "editors", open: dialAction(laser, 3) },
   { id: "robot-rooms", group: "editors", open: dialAction(laser, 2) },
   {

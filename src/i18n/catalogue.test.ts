@@ -13,20 +13,21 @@ import { string_en } from "./tables/string_en.ts";
 describe("the key catalogue", () => {
   const en = string_en();
 
-  test("holds 1792 distinct keys, the language row first", () => {
-    expect(catalogueKeys).toHaveLength(1792);
-    expect(new Set(catalogueKeys).size).toBe(1792);
+  test("holds 1795 distinct keys, the language row first", () => {
+    expect(catalogueKeys).toHaveLength(1795);
+    expect(new Set(catalogueKeys).size).toBe(1795);
     expect(catalogueKeys[0]).toBe("language");
-    expect(catalogueGroups.at(-2)?.keys).toEqual([
+    expect(catalogueGroups.at(-3)?.keys).toEqual([
       "setting_device_push",
       "can_not_vacuum",
       "share_item_share_success",
     ]);
-    expect(catalogueGroups.at(-1)?.keys).toContain("close_button");
+    expect(catalogueGroups.at(-2)?.keys).toContain("close_button");
+    expect(catalogueGroups.at(-1)?.keys).toContain("smoke_clear_done");
   });
 
   test("the four-table key set is the catalogue less three keys no screen needs", () => {
-    expect(fourTableKeySet).toHaveLength(1789);
+    expect(fourTableKeySet).toHaveLength(1792);
     expect(catalogueKeys.filter((key) => !fourTableKeySet.includes(key))).toEqual(
       [...keysOutsideFourTableSet].sort(
         (a, b) => catalogueKeys.indexOf(a) - catalogueKeys.indexOf(b),

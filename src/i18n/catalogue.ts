@@ -2285,6 +2285,10 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
       "connect_timed_out",
     ],
   },
+  {
+    group: "The smoke alarm history's clearing toast and the program chat's recording hints",
+    keys: ["smoke_clear_done", "chat_file_name_failed", "chat_voice_input_error"],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

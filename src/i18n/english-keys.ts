@@ -2091,6 +2091,10 @@ export const englishKeyGroups: readonly {
       "connect_timed_out",
     ],
   },
+  {
+    group: "The smoke alarm history's clearing toast and the program chat's recording hints",
+    keys: ["smoke_clear_done", "chat_file_name_failed", "chat_voice_input_error"],
+  },
 ];
 
 /** Every English text key, in list order. */

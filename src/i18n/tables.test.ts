@@ -72,7 +72,7 @@ describe("the English table", () => {
   const en = string_en();
 
   test("holds exactly the English key list, each with a text", () => {
-    expect(new Set(englishKeys).size).toBe(1812);
+    expect(new Set(englishKeys).size).toBe(1815);
     expect([...en.keys()].sort()).toEqual([...englishKeys].sort());
     const empty = [...en].filter(([, text]) => text.trim() === "").map(([key]) => key);
     expect(empty).toEqual([]);
@@ -229,6 +229,8 @@ describe("texts the first screens show in every table", () => {
     ],
     ["setting_battery_high", "High"],
     ["close_button", "Close"],
+    ["use", "Use"],
+    ["voice_replace", "Use"],
   ])("English %s reads %j", (key, text) => {
     expect(string_en().get(key)).toBe(text);
   });

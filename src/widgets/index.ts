@@ -1,5 +1,6 @@
 /** The shared dialogs, overlays and controls that every screen calls. */
 
+export { FitText } from "../app/base/fit-text.tsx";
 export { Overlay, OverlayEntry } from "../app/overlay/overlay.ts";
 export { OverlayHost } from "../app/overlay/overlay-host.tsx";
 export {
@@ -15,7 +16,6 @@ export { BounceAble } from "./controls/bounceable.tsx";
 export { CustomButton, RoundButton, TextBtn } from "./controls/buttons.tsx";
 export { CommonSwitch } from "./controls/common-switch.tsx";
 export { DotWidget } from "./controls/dot-widget.tsx";
-export { FitText } from "./controls/fit-text.tsx";
 export { FittedAutoText } from "./controls/fitted-auto-text.tsx";
 export { IndexPath, SectionPath } from "./cupertino-list-view/cupertino-list-delegate.ts";
 export {

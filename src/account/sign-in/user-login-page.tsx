@@ -6,13 +6,13 @@
 import { type CSSProperties, type MouseEvent, type ReactElement, useRef } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { colorToCss, withOpacity } from "../../app/base/color.ts";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
 import { usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
 import type { AccountFormState } from "./account-form-state.ts";
 import { accountImage } from "./account-images.ts";
 import type { AccountNavigation } from "./account-navigation.ts";

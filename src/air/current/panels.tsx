@@ -7,13 +7,13 @@
  */
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { colorToCss } from "../../app/base/color.ts";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { Util } from "../../cloud/kit-util.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { GifImage } from "../../widgets/gif-image/gif-image.tsx";
 import { airImage } from "../air-images.ts";
 import { bandGif } from "../band-gifs.ts";

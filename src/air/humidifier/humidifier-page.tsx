@@ -8,13 +8,13 @@ import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { Colors, colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { humidifierImage } from "./humidifier-images.ts";
 import {
   type DwType,

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from "react";
 import type { Color } from "./color.ts";
+import { FitText } from "./fit-text.tsx";
 import { CircularProgressIndicator } from "./progress-indicator.tsx";
 
 export interface AppBarTitleWidgetProps {
@@ -9,6 +10,33 @@ export interface AppBarTitleWidgetProps {
   loadingIndicatorHidden: boolean;
   /** The resolved title colour; the spinner takes it too. */
   indicatorColor?: Color;
+}
+
+/** The smallest size a title steps down to before it ends in an ellipsis. */
+const titleMinSize = 12;
+
+/**
+ * A title on one line that fits the bar: from its own size down to
+ * `titleMinSize` (never up), then an ellipsis.
+ */
+export function AppBarTitleText({
+  text,
+  style,
+}: {
+  text: string;
+  style: CSSProperties;
+}): ReactElement {
+  const { fontSize, ...rest } = style;
+  const size = typeof fontSize === "number" ? fontSize : Number.parseFloat(`${fontSize ?? 18}`);
+  return (
+    <FitText
+      className="ab-title-text"
+      text={text}
+      maxSize={size}
+      minSize={Math.min(size, titleMinSize)}
+      style={rest}
+    />
+  );
 }
 
 /** The app bar's title: an optional 16 × 16 spinner, a gap of 8, then the title on one line. */
@@ -31,11 +59,7 @@ export function AppBarTitleWidget({
         </span>
       )}
       <span className="ab-title-column">
-        {title !== "" && (
-          <span className="ab-title-text" style={style}>
-            {title}
-          </span>
-        )}
+        {title !== "" && <AppBarTitleText text={title} style={style} />}
       </span>
     </div>
   );

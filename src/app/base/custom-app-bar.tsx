@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
 import { useNotifier } from "../change-notifier.ts";
 import { type BuildContext, useBuildContext } from "../navigator/build-context.ts";
-import { AppBarTitleWidget } from "./app-bar-title-widget.tsx";
+import { AppBarTitleText, AppBarTitleWidget } from "./app-bar-title-widget.tsx";
 import { type Color, Colors, colorToCss, estimateBrightnessForColor } from "./color.ts";
 import type {
   CustomAppBarController,
@@ -191,9 +191,7 @@ export interface DefaultAppBarOptions {
 
 function titleNode(title: string | undefined, color: Color, subheading?: string): ReactElement {
   const main = (
-    <span className="ab-title-text" style={{ color: colorToCss(color), fontSize: "18px" }}>
-      {title ?? ""}
-    </span>
+    <AppBarTitleText text={title ?? ""} style={{ color: colorToCss(color), fontSize: 18 }} />
   );
   if (!title || !subheading) return main;
   return (

@@ -133,6 +133,9 @@ describe("the W40 page", () => {
         battery_level: 44,
       }),
     );
+    const fresh = new SwimmingHomeW40PageState(w40(), openSettings, env.makeHelper);
+    // Before any status the battery is unknown, not a flat 0.
+    expect(fresh.battery).toBe("--");
     const page = new SwimmingHomeW40PageState(robot, openSettings, env.makeHelper);
     page.initState();
     expect([
@@ -149,10 +152,11 @@ describe("the W40 page", () => {
     expect(JSON.parse(SpUtil.getString(cacheKeyOf(robot.thingName ?? ""))).battery_level).toBe(80);
     env.robots[0].notifyRaw({ mode: "sideways" });
     await vi.advanceTimersByTimeAsync(0);
+    // A status without the battery leaves it unknown.
     expect([page.mode, page.modeIndex, page.battery, page.workingStatus]).toEqual([
       "sideways",
       0,
-      "0",
+      "--",
       "Standby",
     ]);
     page.dispose();

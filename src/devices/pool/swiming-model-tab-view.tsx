@@ -4,8 +4,8 @@
  * `SwimingTimeProgressWidget`: the 0-120 min bar dragged sideways.
  */
 import { type ReactElement, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { IntlUtil } from "../../app/intl/index.ts";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { poolImages } from "./pool-images.ts";
 import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
 

@@ -1,6 +1,7 @@
 /** The W40 pool robot's control page: status, modes, duration, the alerts and the service button. */
 import type { ReactElement } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier, type ValueNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -8,7 +9,6 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { SpeedServiceDial } from "../../discover/widgets/speed-service-dial.tsx";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { OrderNotice } from "./order-notice.tsx";
 import { poolImages } from "./pool-images.ts";
 import { SwimingModelTabView, SwimingTimeProgressWidget } from "./swiming-model-tab-view.tsx";

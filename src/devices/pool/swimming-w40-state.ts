@@ -4,12 +4,14 @@
  * last status is cached per robot and shown at once on opening; out of reach
  * an alert card covers the page and the body takes no touches.
  */
+
 import { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
 import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import { SpKeyOf, SpUtil } from "../../app/sp-util.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
+import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import { haptics } from "../../platform/haptics.ts";
 import { type PoolStatus, statusText } from "./pool-link-cycle.ts";
 import { SwimmingHomeBase } from "./swimming-home-state.ts";
@@ -52,7 +54,8 @@ export class SwimmingHomeW40PageState extends SwimmingHomeBase {
   cleanTime = "0";
   setMinutes = "0";
   progress = 0;
-  battery = "0";
+  /** The placeholder until a status gives the battery (a "0" would read as a flat battery). */
+  battery = UNKNOWN_VALUE_TEXT;
   readonly offlineAlert = new ValueNotifier<string | null>(null);
   readonly robotAlert = new ValueNotifier<string | null>(null);
   private alertTimer: unknown = null;
@@ -117,7 +120,12 @@ export class SwimmingHomeW40PageState extends SwimmingHomeBase {
     this._saveStatusToLocal(status);
     const battery = statusText(status, "battery_level");
     const n = Number(battery);
-    this.battery = battery === "null" ? "0" : Number.isFinite(n) ? String(Math.floor(n)) : battery;
+    this.battery =
+      battery === "null"
+        ? UNKNOWN_VALUE_TEXT
+        : Number.isFinite(n)
+          ? String(Math.floor(n))
+          : battery;
     this.workingStatus =
       status.working_status == null ? "Standby" : statusText(status, "working_status");
     this.mode = status.mode == null ? "auto" : statusText(status, "mode");

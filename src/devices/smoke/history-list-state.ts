@@ -5,6 +5,7 @@
  */
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { SmokeHistoryAPi } from "../../cloud/api/home-api.ts";
@@ -88,7 +89,7 @@ export class HistoryListState extends BasicPageState {
     const r = await SmokeHistoryAPi.deleteSmokeSensor(this.thingName);
     if (!this.mounted) return;
     if (r.code === 1) {
-      this.ui?.toast("清除完成");
+      this.ui?.toast(IntlUtil.getString("smoke_clear_done"));
       this.sheet?.close();
       this.sheet = null;
       await this.load();

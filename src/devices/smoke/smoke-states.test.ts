@@ -89,7 +89,7 @@ describe("alarm history page", () => {
     expect([ui.toasts, ui.closed, state.groups.length]).toEqual([[], 0, 1]);
     await state.clear();
     expect(remove).toHaveBeenCalledWith("halvo-pwt-1");
-    expect([ui.toasts, ui.closed, state.groups.length, ui.hints]).toEqual([["清除完成"], 1, 0, 0]);
+    expect([ui.toasts, ui.closed, state.groups.length, ui.hints]).toEqual([["Cleared"], 1, 0, 0]);
   });
 });
 

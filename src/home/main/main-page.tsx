@@ -5,6 +5,7 @@
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
@@ -12,7 +13,6 @@ import { LazyPage, usePreloadWhenIdle, whenLoaded } from "../../app/navigator/la
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
-import { FitText } from "../../widgets/controls/fit-text.tsx";
 import { HomePage } from "../home-tab/home-page.tsx";
 import { homeImage } from "../tiles/home-images.ts";
 import { MainPageState, mainTabs } from "./main-page-state.ts";

@@ -110,9 +110,26 @@ describe("running a scene", () => {
     void strip.runScene(a);
     vi.advanceTimersByTime(sceneResultMs);
     expect(a.operationType).toBe(SceneOperationType.OPERATING);
-    // A tap while the run is under way sends nothing.
-    void strip.runScene(a);
-    expect(execute).toHaveBeenCalledTimes(2);
+  });
+
+  test("a tap while the scene runs sends it again; the last request's answer shows", async () => {
+    const a = scene("scene-7", { isCommon: true });
+    Home._primaryHome._onGetScenes([a]);
+    const strip = started(PageType.HOME_PAGE);
+    const answers: Array<(r: Response<null>) => void> = [];
+    const execute = vi
+      .spyOn(Home._primaryHome, "executeSceneWithId")
+      .mockImplementation(() => new Promise((done) => answers.push(done)));
+    const first = strip.runScene(a);
+    const second = strip.runScene(a);
+    expect(execute.mock.calls).toEqual([["scene-7"], ["scene-7"]]);
+    // The first answer leaves the spinner of the second request.
+    answers[0](Response.of(0, null));
+    await first;
+    expect(a.operationType).toBe(SceneOperationType.OPERATING);
+    answers[1](Response.of(1, null));
+    await second;
+    expect(a.operationType).toBe(SceneOperationType.OPERATION_SUCCESS);
   });
 
   test("a second run's result keeps its own 2 s on every strip that shows the scene", async () => {

@@ -123,14 +123,16 @@ export class ScreenWidgetState
   /**
    * Runs a scene: spinner while the request is under way, then the result
    * (sent or not) kept on the scene record. A tap while the scene is still
-   * running does nothing.
+   * running sends it again; the card then shows the last request's answer
+   * (an earlier answer does not end the spinner of a later request).
    */
   async runScene(scene: Scene): Promise<void> {
-    if (scene.operationType === SceneOperationType.OPERATING) return;
     scene.operationType = SceneOperationType.OPERATING;
-    latestRun.set(scene, {});
+    const run = {};
+    latestRun.set(scene, run);
     this.setState();
     const r = await Home._primaryHome.executeSceneWithId(scene.sceneId ?? "");
+    if (latestRun.get(scene) !== run) return;
     scene.operationType =
       r.code === 1 ? SceneOperationType.OPERATION_SUCCESS : SceneOperationType.OPERATION_FAIL;
     this.setState();

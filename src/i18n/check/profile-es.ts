@@ -127,8 +127,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_es: TableProfile = {
   language: "es",
   keyList: "catalogue",
-  rows: 1851,
-  keys: 1783,
+  rows: 1854,
+  keys: 1786,
   lacks: [...keysOutsideFourTableSet, ...japaneseOnlyWords],
   repeats: {
     estimated_value: "valor estimado",

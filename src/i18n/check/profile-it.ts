@@ -53,8 +53,8 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_it: TableProfile = {
   language: "it",
   keyList: "catalogue",
-  rows: 1780,
-  keys: 1774,
+  rows: 1783,
+  keys: 1777,
   lacks: [
     ...keysOutsideFourTableSet,
     ...japaneseOnlyWords,

@@ -186,8 +186,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
     language: "en",
     keyList: "english",
     reference: true,
-    rows: 1824,
-    keys: 1812,
+    rows: 1827,
+    keys: 1815,
     lacks: [...twoPhraseKeys, ...afterSalesWords, ...thermostatTextsNoScreenReads],
     repeats: enRepeats,
     quoted: enQuoted,
@@ -199,8 +199,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_cn: {
     language: "zh-Hans",
     keyList: "english",
-    rows: 1814,
-    keys: 1809,
+    rows: 1817,
+    keys: 1812,
     lacks: ["can_not_vacuum", "share_item_share_success", "smoke_alarm", ...afterSalesForm],
     repeats: cnRepeats,
     quoted: {},
@@ -214,8 +214,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_de: {
     language: "de",
     keyList: "english",
-    rows: 1826,
-    keys: 1785,
+    rows: 1829,
+    keys: 1788,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -242,8 +242,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_dk: {
     language: "dk",
     keyList: "english",
-    rows: 1787,
-    keys: 1781,
+    rows: 1790,
+    keys: 1784,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -294,8 +294,8 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_ar: {
     language: "ar",
     keyList: "english",
-    rows: 1811,
-    keys: 1806,
+    rows: 1814,
+    keys: 1809,
     lacks: [
       "smoke_alarm",
       "config_fail_net_dns",

@@ -2277,6 +2277,9 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "يلزم تفعيل إذن الصور والملفات لاختيار رمز QR من الألبوم"],
   ["ble_open_failed", "تعذر تشغيل البلوتوث"],
   ["connect_timed_out", "انتهت مهلة الاتصال!"],
+  ["smoke_clear_done", "تم المسح"],
+  ["chat_file_name_failed", "تعذر الحصول على اسم الملف"],
+  ["chat_voice_input_error", "فشل الإدخال الصوتي"],
 ];
 
 export function string_ar(): Map<string, string> {

@@ -1952,6 +1952,9 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "从相册选取二维码需要开启照片及文件权限"],
   ["ble_open_failed", "蓝牙打开失败"],
   ["connect_timed_out", "连接超时！"],
+  ["smoke_clear_done", "清除完成"],
+  ["chat_file_name_failed", "获取文件名称失败"],
+  ["chat_voice_input_error", "语音输入异常"],
   // Later pairs: these texts replace the earlier ones of the same keys.
   ["phone_num1", "手机号"],
   ["estimated_value", "预估值"],

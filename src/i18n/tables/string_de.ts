@@ -587,7 +587,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["please_say_complete", "Bitte sprechen und dann loslassen"],
   ["record_complete_say", "Aufgenommen, zum Anhören tippen"],
   ["again_record", "Neu aufnehmen"],
-  ["voice_replace", "verwenden"],
+  ["voice_replace", "Verwenden"],
   ["replace_success", "Erfolgreich ersetzt"],
   ["custom_voice", "Benutzerdefiniertes Sprachpaket"],
   ["use_custom_voice_alert", "Möchten Sie das soeben aufgenommene Sprachpaket verwenden?"],
@@ -2478,6 +2478,9 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Bluetooth konnte nicht eingeschaltet werden"],
   ["connect_timed_out", "Zeitüberschreitung der Verbindung!"],
+  ["smoke_clear_done", "Gelöscht"],
+  ["chat_file_name_failed", "Dateiname konnte nicht ermittelt werden"],
+  ["chat_voice_input_error", "Spracheingabe fehlgeschlagen"],
 ];
 
 export function string_de(): Map<string, string> {

@@ -551,13 +551,13 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Indtast stemmepakkens navn"],
   ["select_voice_template", "Vælg skabelon til stemmepakke"],
   ["voice_packet", "Robottens sprogindstillinger"],
-  ["use", "brug"],
+  ["use", "Brug"],
   ["is_useing", "Aktuel"],
   ["thouch_say", "Hold for at tale"],
   ["please_say_complete", "Tal, og slip derefter"],
   ["record_complete_say", "Optaget, klik for at lytte"],
   ["again_record", "Optag igen"],
-  ["voice_replace", "brug"],
+  ["voice_replace", "Brug"],
   ["replace_success", "Udskiftet"],
   ["custom_voice", "Brugerdefineret stemmepakke"],
   ["use_custom_voice_alert", "Vil du bruge den stemmepakke, du lige har optaget?"],
@@ -2268,6 +2268,9 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Bluetooth kunne ikke slås til"],
   ["connect_timed_out", "Forbindelsen fik timeout!"],
+  ["smoke_clear_done", "Ryddet"],
+  ["chat_file_name_failed", "Filnavnet kunne ikke hentes"],
+  ["chat_voice_input_error", "Stemmeinput mislykkedes"],
 ];
 
 export function string_dk(): Map<string, string> {

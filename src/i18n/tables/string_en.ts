@@ -1299,7 +1299,7 @@ export const string_en_pairs = [
   ["upgrading_rebooting", "Restarting"],
   ["upgrading_txt", "updating"],
   // use (6)
-  ["use", "use"],
+  ["use", "Use"],
   ["use_after_part", "Please use after map partition"],
   ["use_custom_voice_alert", "Whether to use the voice package just recorded"],
   ["use_forbid_area_map", "Use the no-go zones of this map"],
@@ -2191,7 +2191,7 @@ export const string_en_pairs = [
   ["visibility", "Visibility"],
   ["voice_installing", "installing"],
   ["voice_packet", "Robot language settings"],
-  ["voice_replace", "use"],
+  ["voice_replace", "Use"],
   ["volume", "Volume"],
   ["volume_control", "Volume adjustment"],
   ["wait_comment", "To be commented"],
@@ -2395,6 +2395,9 @@ export const string_en_pairs = [
   ],
   ["ble_open_failed", "Failed to turn on Bluetooth"],
   ["connect_timed_out", "Connection timed out!"],
+  ["smoke_clear_done", "Cleared"],
+  ["chat_file_name_failed", "Could not get the file name"],
+  ["chat_voice_input_error", "Voice input failed"],
   // Rows given again; the later text holds
   ["phone_num1", "Phone number"],
   ["phone_num1", "Phone number"],

@@ -560,13 +560,13 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Introduzca el nombre del paquete de voz"],
   ["select_voice_template", "Seleccione la plantilla del paquete de voz"],
   ["voice_packet", "Idioma del robot"],
-  ["use", "usar"],
+  ["use", "Usar"],
   ["is_useing", "Actual"],
   ["thouch_say", "Mantenga pulsado para hablar"],
   ["please_say_complete", "Hable y suelte"],
   ["record_complete_say", "Grabado, haga clic para escuchar"],
   ["again_record", "Volver a grabar"],
-  ["voice_replace", "usar"],
+  ["voice_replace", "Usar"],
   ["replace_success", "Sustituido correctamente"],
   ["custom_voice", "Paquete de voz personalizado"],
   ["use_custom_voice_alert", "¿Usar el paquete de voz que acaba de grabar?"],
@@ -2467,6 +2467,9 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "No se pudo activar el Bluetooth"],
   ["connect_timed_out", "¡Tiempo de conexión agotado!"],
+  ["smoke_clear_done", "Borrado"],
+  ["chat_file_name_failed", "No se pudo obtener el nombre del archivo"],
+  ["chat_voice_input_error", "Error en la entrada de voz"],
 ];
 
 export function string_es(): Map<string, string> {

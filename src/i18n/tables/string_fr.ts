@@ -578,13 +578,13 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Veuillez saisir le nom du pack vocal"],
   ["select_voice_template", "Choisir un modèle de pack vocal"],
   ["voice_packet", "Langue du robot"],
-  ["use", "utiliser"],
+  ["use", "Utiliser"],
   ["is_useing", "Actuel"],
   ["thouch_say", "Maintenir pour parler"],
   ["please_say_complete", "Parlez, puis relâchez"],
   ["record_complete_say", "Enregistré, cliquez pour écouter"],
   ["again_record", "Réenregistrer"],
-  ["voice_replace", "utiliser"],
+  ["voice_replace", "Utiliser"],
   ["replace_success", "Remplacement réussi"],
   ["custom_voice", "Pack vocal personnalisé"],
   ["use_custom_voice_alert", "Utiliser le pack vocal qui vient d'être enregistré?"],
@@ -2420,6 +2420,9 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Impossible d'activer le Bluetooth"],
   ["connect_timed_out", "Délai de connexion dépassé !"],
+  ["smoke_clear_done", "Effacé"],
+  ["chat_file_name_failed", "Impossible d'obtenir le nom du fichier"],
+  ["chat_voice_input_error", "Échec de la saisie vocale"],
 ];
 
 export function string_fr(): Map<string, string> {

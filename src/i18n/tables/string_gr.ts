@@ -563,13 +563,13 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Εισαγάγετε το όνομα του πακέτου φωνής"],
   ["select_voice_template", "Επιλέξτε πρότυπο πακέτου φωνής"],
   ["voice_packet", "Γλώσσα του ρομπότ"],
-  ["use", "χρήση"],
+  ["use", "Χρήση"],
   ["is_useing", "Τρέχον"],
   ["thouch_say", "Κρατήστε πατημένο για να μιλήσετε"],
   ["please_say_complete", "Μιλήστε και αφήστε"],
   ["record_complete_say", "Ηχογραφήθηκε, πατήστε για ακρόαση"],
   ["again_record", "Νέα ηχογράφηση"],
-  ["voice_replace", "χρήση"],
+  ["voice_replace", "Χρήση"],
   ["replace_success", "Η αντικατάσταση έγινε"],
   ["custom_voice", "Προσαρμοσμένο πακέτο φωνής"],
   ["use_custom_voice_alert", "Να χρησιμοποιηθεί το πακέτο φωνής που μόλις ηχογραφήσατε;"],
@@ -2367,6 +2367,9 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Δεν ήταν δυνατή η ενεργοποίηση του Bluetooth"],
   ["connect_timed_out", "Λήξη χρόνου σύνδεσης!"],
+  ["smoke_clear_done", "Διαγράφηκε"],
+  ["chat_file_name_failed", "Δεν ήταν δυνατή η λήψη του ονόματος αρχείου"],
+  ["chat_voice_input_error", "Αποτυχία φωνητικής εισαγωγής"],
 ];
 
 export function string_gr(): Map<string, string> {

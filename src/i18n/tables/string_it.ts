@@ -545,13 +545,13 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Inserisci il nome del pacchetto vocale"],
   ["select_voice_template", "Seleziona il modello del pacchetto vocale"],
   ["voice_packet", "Lingua del robot"],
-  ["use", "usa"],
+  ["use", "Usa"],
   ["is_useing", "Attuale"],
   ["thouch_say", "Tieni premuto per parlare"],
   ["please_say_complete", "Parla e poi rilascia"],
   ["record_complete_say", "Registrato, fai clic per ascoltare"],
   ["again_record", "Registra di nuovo"],
-  ["voice_replace", "usa"],
+  ["voice_replace", "Usa"],
   ["replace_success", "Sostituito"],
   ["custom_voice", "Pacchetto vocale personalizzato"],
   ["use_custom_voice_alert", "Usare il pacchetto vocale appena registrato?"],
@@ -2364,6 +2364,9 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Impossibile attivare il Bluetooth"],
   ["connect_timed_out", "Connessione scaduta!"],
+  ["smoke_clear_done", "Cancellato"],
+  ["chat_file_name_failed", "Impossibile ottenere il nome del file"],
+  ["chat_voice_input_error", "Input vocale non riuscito"],
 ];
 
 export function string_it(): Map<string, string> {

@@ -2203,6 +2203,9 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Bluetoothをオンにできませんでした"],
   ["connect_timed_out", "接続がタイムアウトしました！"],
+  ["smoke_clear_done", "消去しました"],
+  ["chat_file_name_failed", "ファイル名を取得できませんでした"],
+  ["chat_voice_input_error", "音声入力に失敗しました"],
 ];
 
 export function string_ja(): Map<string, string> {

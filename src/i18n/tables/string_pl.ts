@@ -542,13 +542,13 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Wpisz nazwę pakietu głosowego"],
   ["select_voice_template", "Wybierz szablon pakietu głosowego"],
   ["voice_packet", "Język robota"],
-  ["use", "use"],
+  ["use", "Użyj"],
   ["is_useing", "Bieżący"],
   ["thouch_say", "Przytrzymaj, aby mówić"],
   ["please_say_complete", "Mów, a potem puść"],
   ["record_complete_say", "Nagrano, kliknij, aby odsłuchać"],
   ["again_record", "Nagraj ponownie"],
-  ["voice_replace", "użyj"],
+  ["voice_replace", "Użyj"],
   ["replace_success", "Zastąpiono pomyślnie"],
   ["custom_voice", "Własny pakiet głosowy"],
   ["use_custom_voice_alert", "Czy użyć właśnie nagranego pakietu głosowego?"],
@@ -2285,6 +2285,9 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "Włącz dostęp do zdjęć i plików, aby wybrać kod QR z albumu"],
   ["ble_open_failed", "Nie udało się włączyć Bluetooth"],
   ["connect_timed_out", "Przekroczono czas połączenia!"],
+  ["smoke_clear_done", "Wyczyszczono"],
+  ["chat_file_name_failed", "Nie udało się pobrać nazwy pliku"],
+  ["chat_voice_input_error", "Błąd wprowadzania głosowego"],
 ];
 
 export function string_pl(): Map<string, string> {

@@ -551,13 +551,13 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Введите название голосового пакета"],
   ["select_voice_template", "Выберите шаблон голосового пакета"],
   ["voice_packet", "Язык робота"],
-  ["use", "использовать"],
+  ["use", "Использовать"],
   ["is_useing", "Текущий"],
   ["thouch_say", "Нажмите и удерживайте для записи до 5\u00a0секунд"],
   ["please_say_complete", "Говорите, затем отпустите"],
   ["record_complete_say", "Записано, нажмите, чтобы прослушать"],
   ["again_record", "Перезаписать"],
-  ["voice_replace", "использовать"],
+  ["voice_replace", "Использовать"],
   ["replace_success", "Успешно заменено"],
   ["custom_voice", "Свой голосовой пакет"],
   ["use_custom_voice_alert", "Использовать только что записанный голосовой пакет?"],
@@ -2291,6 +2291,9 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "Чтобы выбрать QR-код из альбома, включите доступ к фото и файлам"],
   ["ble_open_failed", "Не удалось включить Bluetooth"],
   ["connect_timed_out", "Время подключения истекло!"],
+  ["smoke_clear_done", "Очищено"],
+  ["chat_file_name_failed", "Не удалось получить имя файла"],
+  ["chat_voice_input_error", "Ошибка голосового ввода"],
 ];
 
 export function string_ru(): Map<string, string> {

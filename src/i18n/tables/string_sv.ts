@@ -552,13 +552,13 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Ange röstpaketets namn"],
   ["select_voice_template", "Välj mall för röstpaket"],
   ["voice_packet", "Robotens språkinställningar"],
-  ["use", "använd"],
+  ["use", "Använd"],
   ["is_useing", "Aktuell"],
   ["thouch_say", "Håll ned för att prata"],
   ["please_say_complete", "Prata och släpp sedan"],
   ["record_complete_say", "Inspelat, klicka för att lyssna"],
   ["again_record", "Spela in igen"],
-  ["voice_replace", "använd"],
+  ["voice_replace", "Använd"],
   ["replace_success", "Ersatt"],
   ["custom_voice", "Anpassat röstpaket"],
   ["use_custom_voice_alert", "Vill du använda röstpaketet som just spelades in"],
@@ -2250,6 +2250,9 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ],
   ["ble_open_failed", "Det gick inte att slå på Bluetooth"],
   ["connect_timed_out", "Anslutningen tog för lång tid!"],
+  ["smoke_clear_done", "Rensat"],
+  ["chat_file_name_failed", "Filnamnet kunde inte hämtas"],
+  ["chat_voice_input_error", "Röstinmatningen misslyckades"],
 ];
 
 export function string_sv(): Map<string, string> {

@@ -550,13 +550,13 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["input_voice_name", "Vui lòng nhập tên gói giọng nói"],
   ["select_voice_template", "Chọn mẫu gói giọng nói"],
   ["voice_packet", "Cài đặt ngôn ngữ robot"],
-  ["use", "sử dụng"],
+  ["use", "Sử dụng"],
   ["is_useing", "Hiện tại"],
   ["thouch_say", "Giữ để nói"],
   ["please_say_complete", "Vui lòng nói rồi thả ra"],
   ["record_complete_say", "Đã ghi âm, nhấn để nghe"],
   ["again_record", "Ghi âm lại"],
-  ["voice_replace", "sử dụng"],
+  ["voice_replace", "Sử dụng"],
   ["replace_success", "Thay thế thành công"],
   ["custom_voice", "Gói giọng nói tùy chỉnh"],
   ["use_custom_voice_alert", "Có sử dụng gói giọng nói vừa ghi âm không"],
@@ -2243,6 +2243,9 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["photos_permission_scan", "Hãy bật quyền ảnh và tệp để chọn mã QR từ album"],
   ["ble_open_failed", "Không thể bật Bluetooth"],
   ["connect_timed_out", "Hết thời gian kết nối!"],
+  ["smoke_clear_done", "Đã xóa"],
+  ["chat_file_name_failed", "Không lấy được tên tệp"],
+  ["chat_voice_input_error", "Nhập giọng nói thất bại"],
 ];
 
 export function string_vi(): Map<string, string> {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type Fitting, fitLabels } from "../../app/base/fit-text.tsx";
 import { BounceAbleState } from "./bounceable.tsx";
 import { CustomButton } from "./buttons.tsx";
 import { CommonSwitch } from "./common-switch.tsx";
 import { DotWidget, dotText } from "./dot-widget.tsx";
-import { type Fitting, fitLabels } from "./fit-text.tsx";
 import { fitFontSize } from "./fitted-auto-text.tsx";
 
 afterEach(cleanup);
@@ -146,6 +146,15 @@ describe("FitText", () => {
       "10.5px",
     ],
     ["one word stays on one line and ends in an ellipsis", "Automatisierung", 100, 100, "1", "9px"],
+    // Japanese breaks between its characters: no space needed for two lines.
+    [
+      "a text without spaces that breaks between characters",
+      "スマートエージェント",
+      120,
+      12,
+      "2",
+      "12px",
+    ],
   ])("a two-line label: %s", (_name, text, widthAt12, wordAt12, lines, size) => {
     const f = twoLineLabel(text, widthAt12, wordAt12);
     fitLabels([f]);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { CustomLocalizations, startTextLookup } from "../../../app/intl/index.ts";
 import type { JsonMap } from "../../../app/utils/json-read.ts";
 import { ChatMessage } from "../../records/chat-message.ts";
 import {
@@ -14,6 +15,11 @@ import {
   expertVideoLimit,
   ProgramExpertState,
 } from "./program-expert-state.ts";
+
+beforeAll(async () => {
+  await startTextLookup("en");
+});
+afterAll(() => CustomLocalizations.resetForTests());
 
 const AGENT = "agent-cleaning";
 const answer = (id: string, text: string, meta: JsonMap | undefined = { agent_id: AGENT }) =>
@@ -359,9 +365,9 @@ test.each<[JsonMap, boolean, string[], string[]]>([
 
 describe("voice, photos and videos", () => {
   test.each<[string | null, string]>([
-    [null, "text 获取文件名称失败"],
-    ["", "text 语音输入异常"],
-    ["/tmp/chat-audio/missing.m4a", "text 语音输入异常"],
+    [null, "text Could not get the file name"],
+    ["", "text Voice input failed"],
+    ["/tmp/chat-audio/missing.m4a", "text Voice input failed"],
   ])("a recording at %j: the hint %s, nothing sent", async (path, hint) => {
     const s = open();
     await s.sendAudioMessage(path);

@@ -7,6 +7,7 @@
  * and the app lifecycle. Timers run on the app clock.
  */
 import { clock } from "../../../app/clock.ts";
+import { IntlUtil } from "../../../app/intl/index.ts";
 import { isJsonMap, type JsonMap } from "../../../app/utils/json-read.ts";
 import { isPlainName } from "../../../platform/files.ts";
 import type { ChatAuthor, ChatMessage } from "../../records/chat-message.ts";
@@ -584,12 +585,12 @@ export class ProgramExpertState extends ChatListState {
     const media = this.deps.media;
     if (!media) return;
     if (path === null || path === undefined) {
-      media.showText("获取文件名称失败");
+      media.showText(IntlUtil.getString("chat_file_name_failed"));
       return;
     }
     const size = path === "" ? null : await media.fileSize(path);
     if (size === null) {
-      media.showText("语音输入异常");
+      media.showText(IntlUtil.getString("chat_voice_input_error"));
       return;
     }
     const name = path.slice(path.lastIndexOf("/") + 1);

@@ -8,8 +8,8 @@
  * label fits itself again when that box changes width. Labels are fitted
  * after layout, together (see `fitLabels`), not in the render that mounts them.
  */
-import { type ReactElement, useLayoutEffect, useRef } from "react";
-import "./controls.css";
+import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
+import "./base.css";
 
 /** Whether an element's text runs past its box (sideways, or below its last allowed line). */
 function overflowsBox(element: HTMLElement): boolean {
@@ -17,6 +17,11 @@ function overflowsBox(element: HTMLElement): boolean {
     element.scrollWidth > element.clientWidth + 0.5 ||
     element.scrollHeight > element.clientHeight + 0.5
   );
+}
+
+/** Whether a line may break inside `text`: at a space, or between Chinese, Japanese or Korean characters. */
+function breaksInside(text: string): boolean {
+  return /\s|[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(text);
 }
 
 /** A mounted label and what it is fitted for. */
@@ -49,9 +54,10 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
   const twoLines = [...sizes.keys()].filter((f) => f.lines === 2);
   for (const f of twoLines) f.element.dataset.fitLines = "1";
   stepDown([...sizes.keys()], sizes);
-  // Words that do not fit one line at the smallest size share two lines.
+  // Words that do not fit one line at the smallest size share two lines
+  // (so does a text of a script that breaks between its characters).
   const wrapped = twoLines.filter(
-    (f) => overflowsBox(f.element) && /\s/.test((f.element.textContent ?? "").trim()),
+    (f) => overflowsBox(f.element) && breaksInside((f.element.textContent ?? "").trim()),
   );
   for (const f of wrapped) {
     f.element.dataset.fitLines = "2";
@@ -146,6 +152,7 @@ export function FitText({
   lines = 1,
   className,
   testId,
+  style,
 }: {
   text: string;
   maxSize: number;
@@ -154,6 +161,8 @@ export function FitText({
   lines?: 1 | 2;
   className?: string;
   testId?: string;
+  /** The text's colour, weight and the like; its size is the fitted one. */
+  style?: CSSProperties;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   const fitting = useRef<Fitting | null>(null);
@@ -188,7 +197,7 @@ export function FitText({
       ref={ref}
       className={`fit-text${lines === 2 ? " fit-text-two" : ""}${className ? ` ${className}` : ""}`}
       data-testid={testId}
-      style={{ fontSize: maxSize }}
+      style={{ ...style, fontSize: maxSize }}
     >
       {text}
     </span>
