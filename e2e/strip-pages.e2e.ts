@@ -308,6 +308,37 @@ describe("strip parameters", () => {
   });
 });
 
+/**
+ * Whether a screenshot (PNG) has pixels of `tint` and pixels of another
+ * colour: an icon drawn in one colour shows both, a failed mask one alone.
+ */
+function tintedShare(
+  page: Page,
+  png: Buffer,
+  tint: [number, number, number],
+): Promise<{ tint: boolean; ground: boolean }> {
+  return page.evaluate(
+    async ({ b64, tint }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, c.width, c.height).data;
+      let tinted = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if ([0, 1, 2].every((k) => Math.abs(data[i + k] - tint[k]) <= 8)) tinted++;
+      }
+      const all = data.length / 4;
+      return { tint: tinted > 0, ground: tinted < all };
+    },
+    { b64: png.toString("base64"), tint },
+  );
+}
+
 describe("TV backlight strip", () => {
   test("the video tab at its start; power, a colour pick, a rhythm item and Add", async () => {
     env.t.sim().applyPoints(tv, { working_status: "off" });
@@ -325,6 +356,22 @@ describe("TV backlight strip", () => {
         .evaluateAll((els) => els.map((e) => e.getAttribute("data-selected"))),
     ).toEqual([null, null]);
     await shot(page, "strip-tv-video");
+    // The page's pictures are shapes of its own, not image documents to build and decode.
+    expect(
+      await home.evaluate((e) => ({
+        images: e.querySelectorAll("img").length,
+        masks: [...e.querySelectorAll("*")].filter((n) =>
+          getComputedStyle(n).maskImage.includes("data:"),
+        ).length,
+        drawn: e.querySelectorAll("svg[data-image]").length > 0,
+      })),
+    ).toEqual({ images: 0, masks: 0, drawn: true });
+    // The power icon is drawn in its tint (#bdbdbd) in the shape of its drawing on the button's grey.
+    const icon = home.getByTestId("tv-power").locator('[data-image="image_air_start_clean"]');
+    expect(await tintedShare(page, await icon.screenshot(), [0xbd, 0xbd, 0xbd])).toMatchObject({
+      tint: true,
+      ground: true,
+    });
 
     const at = env.t.mark();
     await home.getByTestId("tv-power").click();

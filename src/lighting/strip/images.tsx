@@ -1,14 +1,20 @@
 /**
  * The strip pages' own drawings of their image assets (simple SVGs), and the
- * two ways they are shown: as a tinted mask or as a picture.
+ * two ways they are shown: in one colour or in their own colours. Both are
+ * inline shapes in the page: an SVG picture (an image or a CSS mask) would be
+ * a document of its own for the browser to build and decode while the page's
+ * first frame is drawn.
  */
-import type { CSSProperties, ReactElement } from "react";
+import { type CSSProperties, type ReactElement, useId } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
 
-const svg = (body: string, viewBox = "0 0 24 24") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+/** A drawing: SVG shapes and the box they are drawn in. */
+interface Drawing {
+  readonly body: string;
+  readonly viewBox: string;
+}
+
+const svg = (body: string, viewBox = "0 0 24 24"): Drawing => ({ body, viewBox });
 const line = (d: string, w = 2) =>
   `<path d="${d}" fill="none" stroke="#000" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 const fill = (d: string, color = "#000") => `<path d="${d}" fill="${color}"/>`;
@@ -18,7 +24,7 @@ const tvFrame = (inner: string, color: string) =>
     `<rect x="2" y="4" width="20" height="13" rx="2" fill="none" stroke="${color}" stroke-width="2"/>${inner}<path d="M8 21h8" stroke="${color}" stroke-width="2" stroke-linecap="round"/>`,
   );
 
-const drawings: Readonly<Record<string, string>> = {
+const drawings: Readonly<Record<string, Drawing>> = {
   img_lamp_color_setting: svg(
     `<circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="2"/><circle cx="8" cy="10" r="1.6"/><circle cx="12" cy="7.5" r="1.6"/><circle cx="16" cy="10" r="1.6"/>${fill("M12 21a3 3 0 0 1 0-6h2")}`,
   ),
@@ -146,12 +152,28 @@ const drawings: Readonly<Record<string, string>> = {
 };
 
 /** The drawing of an asset name (its last path part, without ".png"). */
-export function stripImage(name: string): string {
+export function stripDrawing(name: string): Drawing {
   const key = name.replace(/^.*\//, "").replace(/\.png$/, "");
   return drawings[key] ?? drawings.img_lamp_color_setting;
 }
 
-/** An image drawn in one colour (its drawing used as a mask). */
+/**
+ * A drawing's shapes for one place in the page: the ids its gradients and
+ * masks go by get the place's own prefix, so two drawings never share one.
+ */
+function shapes(drawing: Drawing, place: string): string {
+  if (!drawing.body.includes('id="')) return drawing.body;
+  return drawing.body
+    .replace(/id="(\w+)"/g, `id="${place}-$1"`)
+    .replace(/url\(#(\w+)\)/g, `url(#${place}-$1)`);
+}
+
+/** A page-unique id usable inside `url(#...)`. */
+function usePlace(): string {
+  return `strip-${useId().replace(/[^\w-]/g, "")}`;
+}
+
+/** An image drawn in one colour (its drawing's shapes used as an alpha mask). */
 export function TintedIcon({
   name,
   size,
@@ -163,27 +185,26 @@ export function TintedIcon({
   color: Color;
   style?: CSSProperties;
 }): ReactElement {
-  const url = `url("${stripImage(name)}")`;
+  const place = usePlace();
+  const drawing = stripDrawing(name);
+  const mask = `${place}-mask`;
   return (
-    <span
+    <svg
       aria-hidden="true"
       data-image={name}
-      style={{
-        display: "inline-block",
-        width: size,
-        height: size,
-        flex: "none",
-        backgroundColor: colorToCss(color),
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: "contain",
-        WebkitMaskSize: "contain",
-        maskRepeat: "no-repeat",
-        WebkitMaskRepeat: "no-repeat",
-        maskPosition: "center",
-        ...style,
-      }}
-    />
+      viewBox={drawing.viewBox}
+      width={size}
+      height={size}
+      style={{ display: "inline-block", flex: "none", ...style }}
+    >
+      <mask
+        id={mask}
+        style={{ maskType: "alpha" }}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the page's own fixed drawings
+        dangerouslySetInnerHTML={{ __html: shapes(drawing, place) }}
+      />
+      <rect width="100%" height="100%" fill={colorToCss(color)} mask={`url(#${mask})`} />
+    </svg>
   );
 }
 
@@ -199,14 +220,18 @@ export function StripPicture({
   height: number;
   style?: CSSProperties;
 }): ReactElement {
+  const place = usePlace();
+  const drawing = stripDrawing(name);
   return (
-    <img
-      alt=""
+    <svg
+      aria-hidden="true"
       data-image={name}
-      src={stripImage(name)}
+      viewBox={drawing.viewBox}
       width={width}
       height={height}
       style={{ display: "block", flex: "none", ...style }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the page's own fixed drawings
+      dangerouslySetInnerHTML={{ __html: shapes(drawing, place) }}
     />
   );
 }

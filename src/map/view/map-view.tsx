@@ -54,7 +54,8 @@ export function MapView(props: MapViewProps): ReactElement {
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0) engine.layout(cv, { width: r.width, height: r.height });
     };
-    measure();
+    // Measured when the observer first reports, after the frame's layout: a
+    // read here, inside the commit, would lay the whole new page out at once.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     const send = (kind: "down" | "move" | "up" | "cancel") => (e: PointerEvent) => {

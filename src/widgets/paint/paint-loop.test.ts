@@ -59,3 +59,73 @@ describe("paint loop", () => {
     expect(painted).toEqual([3, 4]);
   });
 });
+
+describe("paint loop where the browser observes sizes", () => {
+  let observers: { callback: () => void; targets: unknown[] }[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    observers = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        entry: { callback: () => void; targets: unknown[] };
+        constructor(callback: () => void) {
+          this.entry = { callback, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(target: unknown) {
+          this.entry.targets.push(target);
+        }
+        disconnect() {
+          this.entry.targets = [];
+        }
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** What the browser does after a frame's layout: every observer with a target reports. */
+  const layoutDone = () => {
+    for (const o of observers) if (o.targets.length) o.callback();
+  };
+
+  test("attaching reads no layout; the canvas is measured and painted after its first layout, a re-attached one too", () => {
+    const sizes: string[] = [];
+    const loop = new PaintLoop((_ctx, size, _p: { v: number }) => {
+      sizes.push(`${size.width}x${size.height}`);
+    });
+    loop.update({ v: 1 });
+    const reads: string[] = [];
+    const canvas = fakeCanvas();
+    let width = 100;
+    Object.defineProperty(canvas, "clientWidth", {
+      get: () => {
+        reads.push("clientWidth");
+        return width;
+      },
+    });
+    loop.attach(canvas);
+    expect(reads).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(sizes).toEqual([]);
+    layoutDone();
+    vi.advanceTimersByTime(20);
+    expect(sizes).toEqual(["100x20"]);
+    width = 120;
+    layoutDone();
+    vi.advanceTimersByTime(20);
+    expect(sizes).toEqual(["100x20", "120x20"]);
+    // The same loop on a new canvas of the size it had: painted again.
+    loop.detach();
+    const next = fakeCanvas();
+    Object.defineProperty(next, "clientWidth", { get: () => 120 });
+    loop.attach(next);
+    layoutDone();
+    vi.advanceTimersByTime(20);
+    expect(sizes).toEqual(["100x20", "120x20", "120x20"]);
+    expect(next.dataset.paints).toBe("3");
+  });
+});

@@ -39,15 +39,24 @@ export class PaintLoop<P extends object, R = void> {
     private readonly onPainted?: (result: R) => void,
   ) {}
 
+  /**
+   * Starts painting `canvas`. Where the browser observes sizes, the canvas is
+   * measured when its observer first reports (after the frame's layout), so
+   * attaching it inside a render's commit reads no layout, and the first
+   * paint comes in the frame after the one that shows the canvas.
+   */
   attach(canvas: HTMLCanvasElement): void {
     this.canvas = canvas;
-    this.measure();
+    // A new canvas is painted once measured, whatever size the last one had.
+    this.size = { width: 0, height: 0 };
     if (typeof ResizeObserver === "function") {
       this.observer = new ResizeObserver(() => {
         if (this.measure()) this.schedule();
       });
       this.observer.observe(canvas);
+      return;
     }
+    this.measure();
     this.schedule();
   }
 
