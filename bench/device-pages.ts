@@ -17,10 +17,11 @@
  * for it and one for the page (the table shows the backs a page took).
  * Prints per device the median of 3 runs of both opens, the median and worst
  * over the devices against the goals, and then the home tab scrolled down and
- * back up by a touch gesture: its frame rate and longest frame, median of 3.
+ * back up by a finger (strokes of touch events): its frame rate and longest
+ * frame, median of 3.
  * Run alone with `npx tsx bench/device-pages.ts` (tile names after it open
- * only those tiles, e.g. `npx tsx bench/device-pages.ts "Air purifier"`);
- * `npm run bench` runs it too.
+ * only those tiles, e.g. `npx tsx bench/device-pages.ts "Air purifier"`;
+ * `--scroll` measures only the scroll); `npm run bench` runs it too.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
@@ -32,12 +33,15 @@ import {
   phoneProfile,
   signInDemo,
   tapToDrawn,
+  touchScroll,
   verdict,
 } from "./browser-bench.ts";
 
 const runs = 3;
 /** Tile names given on the command line when run alone; none opens every tile. */
-const only = process.argv.slice(2);
+const only = process.argv.slice(2).filter((a) => a !== "--scroll");
+/** Only the home tab's scroll is measured. */
+const scrollOnly = process.argv.includes("--scroll");
 const goals = { firstWorstMs: 600, firstMedianMs: 400, repeatWorstMs: 300, fps: 55, frameMs: 33 };
 
 /** Requests of the page still in flight, so a run can wait for a quiet network. */
@@ -120,7 +124,11 @@ async function openTile(page: Page, tile: Tile, homeLayers: number): Promise<num
   return tapToDrawn(page, () => picture.click(), pageDrawn, { frames: 2 });
 }
 
-/** The home tab scrolled to its end and back by a touch gesture: frame rate and longest frame. */
+/**
+ * The home tab scrolled down 1400 px and back by a finger: frame rate and
+ * longest frame. Throws when the list did not move, so a gesture that never
+ * scrolls cannot pass for a smooth scroll.
+ */
 async function scrollHome(
   page: Page,
   cdp: CDPSession,
@@ -132,15 +140,15 @@ async function scrollHome(
     const frame = (t) => { w.__frames.push(t); if (!w.__stop) requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   })()`);
-  for (const yDistance of [-1400, 1400]) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: 187,
-      y: 500,
-      yDistance,
-      speed: 1200,
-      gestureSourceType: "touch",
-      preventFling: true,
-    });
+  const scroller = "document.querySelector('.smart-refresher').scrollTop";
+  await touchScroll(cdp, 1400);
+  const down = (await page.evaluate(scroller)) as number;
+  await touchScroll(cdp, -1400);
+  const back = (await page.evaluate(scroller)) as number;
+  if (down < 1000 || back > down - 1000) {
+    throw new Error(
+      `the home tab did not scroll: at ${down} px after the way down, ${back} px back`,
+    );
   }
   const times = (await page.evaluate(
     "(() => { window.__stop = true; return window.__frames; })()",
@@ -169,7 +177,7 @@ try {
     await page.locator('[data-testid="robot-item"] .tile-picture').first().waitFor();
     await networkQuiet(inFlight);
     const homeLayers = (await page.evaluate(layerCount)) as number;
-    if (run === 0) {
+    if (run === 0 && !scrollOnly) {
       tiles.push(
         ...(
           (await page.evaluate(`[...document.querySelectorAll('[data-testid="robot-item"]')]
@@ -203,41 +211,46 @@ try {
   app.remove();
 }
 
-const rows = tiles
-  .filter((t) => first.has(t.thing))
-  .map((t) => ({
-    name: t.name,
-    first: median(first.get(t.thing) ?? []),
-    repeat: median(repeat.get(t.thing) ?? []),
-    backs: backsTaken.get(t.thing) ?? 0,
-  }));
-if (rows.length === 0) throw new Error(`no device page opened: ${failures.join("; ")}`);
-const worst = (key: "first" | "repeat") =>
-  rows.reduce((w, r) => (r[key] > w[key] ? r : w), rows[0]);
-const firstMedian = median(rows.map((r) => r.first));
-const repeatMedian = median(rows.map((r) => r.repeat));
-const firstWorst = worst("first");
-const repeatWorst = worst("repeat");
-console.log(
-  "Device pages from their tiles on a phone-class profile (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), lift to two frames after the content, median of 3:",
-);
-console.log(
-  `  ${"device".padEnd(22)}${"first open".padStart(12)}${"repeat open".padStart(13)}  backs to the home`,
-);
-for (const r of rows) {
+/** The device-page table and its figures against the goals. */
+function printDevicePages(): void {
+  const rows = tiles
+    .filter((t) => first.has(t.thing))
+    .map((t) => ({
+      name: t.name,
+      first: median(first.get(t.thing) ?? []),
+      repeat: median(repeat.get(t.thing) ?? []),
+      backs: backsTaken.get(t.thing) ?? 0,
+    }));
+  if (rows.length === 0) throw new Error(`no device page opened: ${failures.join("; ")}`);
+  const worst = (key: "first" | "repeat") =>
+    rows.reduce((w, r) => (r[key] > w[key] ? r : w), rows[0]);
+  const firstMedian = median(rows.map((r) => r.first));
+  const repeatMedian = median(rows.map((r) => r.repeat));
+  const firstWorst = worst("first");
+  const repeatWorst = worst("repeat");
   console.log(
-    `  ${r.name.padEnd(22)}${`${r.first.toFixed(0)} ms`.padStart(12)}${`${r.repeat.toFixed(0)} ms`.padStart(13)}  ${r.backs}`,
+    "Device pages from their tiles on a phone-class profile (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), lift to two frames after the content, median of 3:",
+  );
+  console.log(
+    `  ${"device".padEnd(22)}${"first open".padStart(12)}${"repeat open".padStart(13)}  backs to the home`,
+  );
+  for (const r of rows) {
+    console.log(
+      `  ${r.name.padEnd(22)}${`${r.first.toFixed(0)} ms`.padStart(12)}${`${r.repeat.toFixed(0)} ms`.padStart(13)}  ${r.backs}`,
+    );
+  }
+  console.log(
+    `  first open: median ${firstMedian.toFixed(0)} ms (goal <= ${goals.firstMedianMs} ms: ${verdict(firstMedian <= goals.firstMedianMs)}); worst ${firstWorst.first.toFixed(0)} ms, ${firstWorst.name} (goal <= ${goals.firstWorstMs} ms: ${verdict(firstWorst.first <= goals.firstWorstMs)})`,
+  );
+  console.log(
+    `  repeat open: median ${repeatMedian.toFixed(0)} ms; worst ${repeatWorst.repeat.toFixed(0)} ms, ${repeatWorst.name} (goal <= ${goals.repeatWorstMs} ms: ${verdict(repeatWorst.repeat <= goals.repeatWorstMs)})`,
+  );
+  console.log(
+    `  devices opened: ${rows.length} of ${tiles.length}${failures.length ? ` (goal: all: OVER GOAL; ${failures.join("; ")})` : " (goal: all: within goal)"}`,
   );
 }
-console.log(
-  `  first open: median ${firstMedian.toFixed(0)} ms (goal <= ${goals.firstMedianMs} ms: ${verdict(firstMedian <= goals.firstMedianMs)}); worst ${firstWorst.first.toFixed(0)} ms, ${firstWorst.name} (goal <= ${goals.firstWorstMs} ms: ${verdict(firstWorst.first <= goals.firstWorstMs)})`,
-);
-console.log(
-  `  repeat open: median ${repeatMedian.toFixed(0)} ms; worst ${repeatWorst.repeat.toFixed(0)} ms, ${repeatWorst.name} (goal <= ${goals.repeatWorstMs} ms: ${verdict(repeatWorst.repeat <= goals.repeatWorstMs)})`,
-);
-console.log(
-  `  devices opened: ${rows.length} of ${tiles.length}${failures.length ? ` (goal: all: OVER GOAL; ${failures.join("; ")})` : " (goal: all: within goal)"}`,
-);
+
+if (!scrollOnly) printDevicePages();
 const fps = median(scrolls.map((s) => s.fps));
 const longest = median(scrolls.map((s) => s.longestMs));
 console.log("Home tab scrolled down and back up by touch on the same profile, median of 3:");
