@@ -23,7 +23,7 @@
  * only those tiles, e.g. `npx tsx bench/device-pages.ts "Air purifier"`;
  * `--scroll` measures only the scroll); `npm run bench` runs it too.
  */
-import type { CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
 import {
@@ -114,6 +114,21 @@ const failures: string[] = [];
 /** The most browser backs a device's page took to get back to the home. */
 const backsTaken = new Map<string, number>();
 const scrolls: { fps: number; longestMs: number }[] = [];
+/** The same scroll of a page without script on the same profile: what the machine allows now. */
+const plainScrolls: { fps: number; longestMs: number }[] = [];
+
+async function scrollPlainPage(
+  context: BrowserContext,
+): Promise<{ fps: number; longestMs: number }> {
+  const page = await context.newPage();
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><div class="plain" style="height:100vh;overflow-y:auto"><div style="height:2600px;background:linear-gradient(#fff,#ccc)"></div></div>',
+  );
+  const cdp = await phoneProfile(context, page);
+  const figures = await scrollHome(page, cdp, ".plain");
+  await page.close();
+  return figures;
+}
 
 async function openTile(page: Page, tile: Tile, homeLayers: number): Promise<number> {
   const picture = page.locator(
@@ -125,13 +140,14 @@ async function openTile(page: Page, tile: Tile, homeLayers: number): Promise<num
 }
 
 /**
- * The home tab scrolled down 1400 px and back by a finger: frame rate and
- * longest frame. Throws when the list did not move, so a gesture that never
- * scrolls cannot pass for a smooth scroll.
+ * The list `scroller` (the home tab's by default) scrolled down 1400 px and
+ * back by a finger: frame rate and longest frame. Throws when the list did
+ * not move, so a gesture that never scrolls cannot pass for a smooth scroll.
  */
 async function scrollHome(
   page: Page,
   cdp: CDPSession,
+  scroller = ".smart-refresher",
 ): Promise<{ fps: number; longestMs: number }> {
   await page.evaluate(`(() => {
     const w = window;
@@ -140,14 +156,14 @@ async function scrollHome(
     const frame = (t) => { w.__frames.push(t); if (!w.__stop) requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   })()`);
-  const scroller = "document.querySelector('.smart-refresher').scrollTop";
+  const offset = `document.querySelector(${JSON.stringify(scroller)}).scrollTop`;
   await touchScroll(cdp, 1400);
-  const down = (await page.evaluate(scroller)) as number;
+  const down = (await page.evaluate(offset)) as number;
   await touchScroll(cdp, -1400);
-  const back = (await page.evaluate(scroller)) as number;
+  const back = (await page.evaluate(offset)) as number;
   if (down < 1000 || back > down - 1000) {
     throw new Error(
-      `the home tab did not scroll: at ${down} px after the way down, ${back} px back`,
+      `${scroller} did not scroll: at ${down} px after the way down, ${back} px back`,
     );
   }
   const times = (await page.evaluate(
@@ -187,6 +203,7 @@ try {
       );
     }
     scrolls.push(await scrollHome(page, cdp));
+    plainScrolls.push(await scrollPlainPage(context));
     for (const tile of tiles) {
       try {
         const firstMs = await openTile(page, tile, homeLayers);
@@ -256,4 +273,9 @@ const longest = median(scrolls.map((s) => s.longestMs));
 console.log("Home tab scrolled down and back up by touch on the same profile, median of 3:");
 console.log(
   `  ${fps.toFixed(1)} fps (goal >= ${goals.fps}: ${verdict(fps >= goals.fps)}); longest frame ${longest.toFixed(1)} ms (goal <= ${goals.frameMs} ms: ${verdict(longest <= goals.frameMs)})`,
+);
+const plainFps = median(plainScrolls.map((s) => s.fps));
+const plainLongest = median(plainScrolls.map((s) => s.longestMs));
+console.log(
+  `  a page without script, one scrolling box, same profile and gesture (what the machine allows now): ${plainFps.toFixed(1)} fps; longest frame ${plainLongest.toFixed(1)} ms`,
 );
