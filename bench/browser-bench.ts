@@ -305,6 +305,57 @@ export async function openLaserPage(
   return page;
 }
 
+/**
+ * A touch scroll by one finger: strokes of at most `strokePx` up the screen
+ * (`distance` > 0, the list scrolls down) or down it (< 0) through `x`,
+ * between `top` and `bottom`, at `speed` px/s, until the finger has moved
+ * `distance` in all. Moves go every 8 ms, as a phone's touch screen sends
+ * them, without waiting for each answer; each stroke rests 50 ms at its end
+ * before the lift, so the list stops there instead of flinging on.
+ * (`Input.synthesizeScrollGesture` with touch moves no list in headless
+ * Chromium: its touches never start a scroll.)
+ */
+export async function touchScroll(
+  cdp: CDPSession,
+  distance: number,
+  {
+    x = 187,
+    top = 250,
+    bottom = 700,
+    speed = 1200,
+  }: { x?: number; top?: number; bottom?: number; speed?: number } = {},
+): Promise<void> {
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number | null) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === null ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+    });
+  const pause = () => new Promise((r) => setTimeout(r, 8));
+  let left = Math.abs(distance);
+  const up = distance > 0;
+  while (left > 0) {
+    const stroke = Math.min(left, bottom - top);
+    left -= stroke;
+    const from = up ? bottom : top;
+    const sign = up ? -1 : 1;
+    const sent: Promise<unknown>[] = [touch("touchStart", from)];
+    const t0 = Date.now();
+    for (;;) {
+      await pause();
+      const moved = Math.min(stroke, ((Date.now() - t0) / 1000) * speed);
+      sent.push(touch("touchMove", from + sign * moved));
+      if (moved >= stroke) break;
+    }
+    const restUntil = Date.now() + 50;
+    while (Date.now() < restUntil) {
+      await pause();
+      sent.push(touch("touchMove", from + sign * stroke));
+    }
+    sent.push(touch("touchEnd", null));
+    await Promise.all(sent);
+  }
+}
+
 export interface Point {
   x: number;
   y: number;

@@ -17,12 +17,13 @@
  * for it and one for the page (the table shows the backs a page took).
  * Prints per device the median of 3 runs of both opens, the median and worst
  * over the devices against the goals, and then the home tab scrolled down and
- * back up by a touch gesture: its frame rate and longest frame, median of 3.
+ * back up by a finger (strokes of touch events): its frame rate and longest
+ * frame, median of 3.
  * Run alone with `npx tsx bench/device-pages.ts` (tile names after it open
- * only those tiles, e.g. `npx tsx bench/device-pages.ts "Air purifier"`);
- * `npm run bench` runs it too.
+ * only those tiles, e.g. `npx tsx bench/device-pages.ts "Air purifier"`;
+ * `--scroll` measures only the scroll); `npm run bench` runs it too.
  */
-import type { CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
 import {
@@ -32,12 +33,15 @@ import {
   phoneProfile,
   signInDemo,
   tapToDrawn,
+  touchScroll,
   verdict,
 } from "./browser-bench.ts";
 
 const runs = 3;
 /** Tile names given on the command line when run alone; none opens every tile. */
-const only = process.argv.slice(2);
+const only = process.argv.slice(2).filter((a) => a !== "--scroll");
+/** Only the home tab's scroll is measured. */
+const scrollOnly = process.argv.includes("--scroll");
 const goals = { firstWorstMs: 600, firstMedianMs: 400, repeatWorstMs: 300, fps: 55, frameMs: 33 };
 
 /** Requests of the page still in flight, so a run can wait for a quiet network. */
@@ -110,6 +114,21 @@ const failures: string[] = [];
 /** The most browser backs a device's page took to get back to the home. */
 const backsTaken = new Map<string, number>();
 const scrolls: { fps: number; longestMs: number }[] = [];
+/** The same scroll of a page without script on the same profile: what the machine allows now. */
+const plainScrolls: { fps: number; longestMs: number }[] = [];
+
+async function scrollPlainPage(
+  context: BrowserContext,
+): Promise<{ fps: number; longestMs: number }> {
+  const page = await context.newPage();
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><div class="plain" style="height:100vh;overflow-y:auto"><div style="height:2600px;background:linear-gradient(#fff,#ccc)"></div></div>',
+  );
+  const cdp = await phoneProfile(context, page);
+  const figures = await scrollHome(page, cdp, ".plain");
+  await page.close();
+  return figures;
+}
 
 async function openTile(page: Page, tile: Tile, homeLayers: number): Promise<number> {
   const picture = page.locator(
@@ -120,10 +139,15 @@ async function openTile(page: Page, tile: Tile, homeLayers: number): Promise<num
   return tapToDrawn(page, () => picture.click(), pageDrawn, { frames: 2 });
 }
 
-/** The home tab scrolled to its end and back by a touch gesture: frame rate and longest frame. */
+/**
+ * The list `scroller` (the home tab's by default) scrolled down 1400 px and
+ * back by a finger: frame rate and longest frame. Throws when the list did
+ * not move, so a gesture that never scrolls cannot pass for a smooth scroll.
+ */
 async function scrollHome(
   page: Page,
   cdp: CDPSession,
+  scroller = ".smart-refresher",
 ): Promise<{ fps: number; longestMs: number }> {
   await page.evaluate(`(() => {
     const w = window;
@@ -132,15 +156,15 @@ async function scrollHome(
     const frame = (t) => { w.__frames.push(t); if (!w.__stop) requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   })()`);
-  for (const yDistance of [-1400, 1400]) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: 187,
-      y: 500,
-      yDistance,
-      speed: 1200,
-      gestureSourceType: "touch",
-      preventFling: true,
-    });
+  const offset = `document.querySelector(${JSON.stringify(scroller)}).scrollTop`;
+  await touchScroll(cdp, 1400);
+  const down = (await page.evaluate(offset)) as number;
+  await touchScroll(cdp, -1400);
+  const back = (await page.evaluate(offset)) as number;
+  if (down < 1000 || back > down - 1000) {
+    throw new Error(
+      `${scroller} did not scroll: at ${down} px after the way down, ${back} px back`,
+    );
   }
   const times = (await page.evaluate(
     "(() => { window.__stop = true; return window.__frames; })()",
@@ -169,7 +193,7 @@ try {
     await page.locator('[data-testid="robot-item"] .tile-picture').first().waitFor();
     await networkQuiet(inFlight);
     const homeLayers = (await page.evaluate(layerCount)) as number;
-    if (run === 0) {
+    if (run === 0 && !scrollOnly) {
       tiles.push(
         ...(
           (await page.evaluate(`[...document.querySelectorAll('[data-testid="robot-item"]')]
@@ -179,6 +203,7 @@ try {
       );
     }
     scrolls.push(await scrollHome(page, cdp));
+    plainScrolls.push(await scrollPlainPage(context));
     for (const tile of tiles) {
       try {
         const firstMs = await openTile(page, tile, homeLayers);
@@ -203,44 +228,54 @@ try {
   app.remove();
 }
 
-const rows = tiles
-  .filter((t) => first.has(t.thing))
-  .map((t) => ({
-    name: t.name,
-    first: median(first.get(t.thing) ?? []),
-    repeat: median(repeat.get(t.thing) ?? []),
-    backs: backsTaken.get(t.thing) ?? 0,
-  }));
-if (rows.length === 0) throw new Error(`no device page opened: ${failures.join("; ")}`);
-const worst = (key: "first" | "repeat") =>
-  rows.reduce((w, r) => (r[key] > w[key] ? r : w), rows[0]);
-const firstMedian = median(rows.map((r) => r.first));
-const repeatMedian = median(rows.map((r) => r.repeat));
-const firstWorst = worst("first");
-const repeatWorst = worst("repeat");
-console.log(
-  "Device pages from their tiles on a phone-class profile (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), lift to two frames after the content, median of 3:",
-);
-console.log(
-  `  ${"device".padEnd(22)}${"first open".padStart(12)}${"repeat open".padStart(13)}  backs to the home`,
-);
-for (const r of rows) {
+/** The device-page table and its figures against the goals. */
+function printDevicePages(): void {
+  const rows = tiles
+    .filter((t) => first.has(t.thing))
+    .map((t) => ({
+      name: t.name,
+      first: median(first.get(t.thing) ?? []),
+      repeat: median(repeat.get(t.thing) ?? []),
+      backs: backsTaken.get(t.thing) ?? 0,
+    }));
+  if (rows.length === 0) throw new Error(`no device page opened: ${failures.join("; ")}`);
+  const worst = (key: "first" | "repeat") =>
+    rows.reduce((w, r) => (r[key] > w[key] ? r : w), rows[0]);
+  const firstMedian = median(rows.map((r) => r.first));
+  const repeatMedian = median(rows.map((r) => r.repeat));
+  const firstWorst = worst("first");
+  const repeatWorst = worst("repeat");
   console.log(
-    `  ${r.name.padEnd(22)}${`${r.first.toFixed(0)} ms`.padStart(12)}${`${r.repeat.toFixed(0)} ms`.padStart(13)}  ${r.backs}`,
+    "Device pages from their tiles on a phone-class profile (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), lift to two frames after the content, median of 3:",
+  );
+  console.log(
+    `  ${"device".padEnd(22)}${"first open".padStart(12)}${"repeat open".padStart(13)}  backs to the home`,
+  );
+  for (const r of rows) {
+    console.log(
+      `  ${r.name.padEnd(22)}${`${r.first.toFixed(0)} ms`.padStart(12)}${`${r.repeat.toFixed(0)} ms`.padStart(13)}  ${r.backs}`,
+    );
+  }
+  console.log(
+    `  first open: median ${firstMedian.toFixed(0)} ms (goal <= ${goals.firstMedianMs} ms: ${verdict(firstMedian <= goals.firstMedianMs)}); worst ${firstWorst.first.toFixed(0)} ms, ${firstWorst.name} (goal <= ${goals.firstWorstMs} ms: ${verdict(firstWorst.first <= goals.firstWorstMs)})`,
+  );
+  console.log(
+    `  repeat open: median ${repeatMedian.toFixed(0)} ms; worst ${repeatWorst.repeat.toFixed(0)} ms, ${repeatWorst.name} (goal <= ${goals.repeatWorstMs} ms: ${verdict(repeatWorst.repeat <= goals.repeatWorstMs)})`,
+  );
+  console.log(
+    `  devices opened: ${rows.length} of ${tiles.length}${failures.length ? ` (goal: all: OVER GOAL; ${failures.join("; ")})` : " (goal: all: within goal)"}`,
   );
 }
-console.log(
-  `  first open: median ${firstMedian.toFixed(0)} ms (goal <= ${goals.firstMedianMs} ms: ${verdict(firstMedian <= goals.firstMedianMs)}); worst ${firstWorst.first.toFixed(0)} ms, ${firstWorst.name} (goal <= ${goals.firstWorstMs} ms: ${verdict(firstWorst.first <= goals.firstWorstMs)})`,
-);
-console.log(
-  `  repeat open: median ${repeatMedian.toFixed(0)} ms; worst ${repeatWorst.repeat.toFixed(0)} ms, ${repeatWorst.name} (goal <= ${goals.repeatWorstMs} ms: ${verdict(repeatWorst.repeat <= goals.repeatWorstMs)})`,
-);
-console.log(
-  `  devices opened: ${rows.length} of ${tiles.length}${failures.length ? ` (goal: all: OVER GOAL; ${failures.join("; ")})` : " (goal: all: within goal)"}`,
-);
+
+if (!scrollOnly) printDevicePages();
 const fps = median(scrolls.map((s) => s.fps));
 const longest = median(scrolls.map((s) => s.longestMs));
 console.log("Home tab scrolled down and back up by touch on the same profile, median of 3:");
 console.log(
   `  ${fps.toFixed(1)} fps (goal >= ${goals.fps}: ${verdict(fps >= goals.fps)}); longest frame ${longest.toFixed(1)} ms (goal <= ${goals.frameMs} ms: ${verdict(longest <= goals.frameMs)})`,
+);
+const plainFps = median(plainScrolls.map((s) => s.fps));
+const plainLongest = median(plainScrolls.map((s) => s.longestMs));
+console.log(
+  `  a page without script, one scrolling box, same profile and gesture (what the machine allows now): ${plainFps.toFixed(1)} fps; longest frame ${plainLongest.toFixed(1)} ms`,
 );

@@ -467,4 +467,38 @@ describe("pull to refresh", () => {
     await page.clock.runFor(1);
     await expect.poll(() => header.textContent()).toBe("");
   });
+
+  test("only a list at its top holds a touch's moves back; scrolled down it loads more, back at the top a pull refreshes", async () => {
+    const page = await openDemo("refresh");
+    const list = page.getByTestId("smart-refresher");
+    await list.hover({ trial: true });
+    const box = await list.boundingBox();
+    if (!box) throw new Error("no list");
+    const cdp = await page.context().newCDPSession(page);
+    // The touchmove listeners of the list that may cancel a move (each move then waits for them).
+    const holding = async () => {
+      const { result } = (await cdp.send("Runtime.evaluate", {
+        expression: "document.querySelector('[data-testid=\"smart-refresher\"]')",
+      })) as { result: { objectId: string } };
+      const { listeners } = await cdp.send("DOMDebugger.getEventListeners", {
+        objectId: result.objectId,
+      });
+      return listeners.filter((l) => l.type === "touchmove" && !l.passive).length;
+    };
+    await expect(holding()).resolves.toBe(1);
+    const scrollTo = (top: number) =>
+      list.evaluate((e, t) => {
+        e.scrollTop = t === -1 ? e.scrollHeight : t;
+      }, top);
+    await scrollTo(80);
+    await expect.poll(holding).toBe(0);
+    await expect(log(page).count()).resolves.toBe(0);
+    await scrollTo(-1);
+    await expect.poll(() => log(page).allTextContents()).toEqual(["onLoading"]);
+    await scrollTo(0);
+    await expect.poll(holding).toBe(1);
+    await pull(page, box.x + box.width / 2, box.y + 40, 240);
+    await expect.poll(() => log(page).allTextContents()).toEqual(["onLoading", "onRefresh"]);
+    await cdp.detach();
+  });
 });

@@ -1,5 +1,11 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { useNotifier } from "../../app/change-notifier.ts";
+import {
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { clock } from "../../app/clock.ts";
 import { AnimationController } from "../animation/animation-controller.ts";
 import { type Curve, Curves } from "../animation/curves.ts";
@@ -137,7 +143,18 @@ export class BounceAbleState {
   }
 }
 
-/** Wraps a child that shrinks while pressed, springs back, then reports the press. */
+/** The child's scale on its wrapper, as transform and as `data-scale`. */
+function applyScale(element: HTMLElement, scale: number): void {
+  element.style.transform = `scale(${scale})`;
+  element.dataset.scale = scale.toFixed(3);
+}
+
+/**
+ * Wraps a child that shrinks while pressed, springs back, then reports the
+ * press. The scale is written to the wrapper on each tick of the animation,
+ * not rendered: a press (a finger that starts a scroll on a list of tiles)
+ * redraws nothing of the tree.
+ */
 export function BounceAble({
   children,
   ...options
@@ -145,16 +162,23 @@ export function BounceAble({
   const [state] = useState(() => new BounceAbleState(options));
   state.onPressed = options.onPressed ?? null;
   state.onLongPress = options.onLongPress ?? null;
-  useNotifier(state.scale);
+  const wrapper = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = wrapper.current;
+    if (!element) return;
+    const follow = () => applyScale(element, state.scale.value);
+    follow();
+    state.scale.addListener(follow);
+    return () => state.scale.removeListener(follow);
+  }, [state]);
   useEffect(() => () => state.dispose(), [state]);
   const interactive = state.onPressed !== null || state.onLongPress !== null;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a press feedback around the child, which carries its own role
     <div
+      ref={wrapper}
       className="bounceable"
       data-testid="bounceable"
-      data-scale={state.scale.value.toFixed(3)}
-      style={{ transform: `scale(${state.scale.value})` }}
       onPointerDown={interactive ? (e) => state.pointerDown(e.clientX, e.clientY) : undefined}
       onPointerMove={interactive ? (e) => state.pointerMove(e.clientX, e.clientY) : undefined}
       onPointerUp={interactive ? () => state.pointerUp() : undefined}

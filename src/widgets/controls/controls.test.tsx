@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Fitting, fitLabels } from "../../app/base/fit-text.tsx";
-import { BounceAbleState } from "./bounceable.tsx";
+import { BounceAble, BounceAbleState } from "./bounceable.tsx";
 import { CustomButton } from "./buttons.tsx";
 import { CommonSwitch } from "./common-switch.tsx";
 import { DotWidget, dotText } from "./dot-widget.tsx";
@@ -265,5 +266,33 @@ describe("BounceAble", () => {
     tap(state);
     await vi.advanceTimersByTimeAsync(400);
     expect(state.scale.value).toBe(1);
+  });
+  test("a press shrinks and grows the wrapper without rendering anything again, then reports the tap", async () => {
+    const onPressed = vi.fn();
+    const commits: string[] = [];
+    render(
+      <Profiler id="press" onRender={(_id, phase) => commits.push(phase)}>
+        <BounceAble onPressed={onPressed}>
+          <span>tile</span>
+        </BounceAble>
+      </Profiler>,
+    );
+    const wrapper = screen.getByTestId("bounceable");
+    expect(wrapper.style.transform).toBe("scale(1)");
+    commits.length = 0;
+    fireEvent.pointerDown(wrapper, { clientX: 10, clientY: 10 });
+    await act(async () => vi.advanceTimersByTimeAsync(64));
+    const midway = Number(wrapper.dataset.scale);
+    expect(midway).toBeGreaterThan(0.75);
+    expect(midway).toBeLessThan(1);
+    // The transform and the data-scale show the same moment of the shrink.
+    expect(Number(/^scale\((.+)\)$/.exec(wrapper.style.transform)?.[1])).toBeCloseTo(midway, 3);
+    fireEvent.pointerUp(wrapper);
+    await act(async () => vi.advanceTimersByTimeAsync(120));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(wrapper.style.transform).toBe("scale(1)");
+    expect(wrapper.dataset.scale).toBe("1.000");
+    expect(commits).toEqual([]);
   });
 });

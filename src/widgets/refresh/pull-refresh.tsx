@@ -118,20 +118,43 @@ function SmartRefresher({
       latest.current.onLoading?.();
     }
   };
+  const latestLoad = useRef(maybeLoad);
+  latestLoad.current = maybeLoad;
   // biome-ignore lint/correctness/useExhaustiveDependencies: checks after every change of the footer
   useEffect(maybeLoad, [controller.footerStatus]);
   // On a touch screen the browser would take a downward pull at the top as a
   // scroll of its own and cancel the pointer; while the header is being
-  // pulled the touch's movement is kept for the gesture.
+  // pulled the touch's movement is kept for the gesture. A pull starts only
+  // at the top, so the listener that may hold the movement back (and makes
+  // every move wait for this thread) is there only while the list rests at
+  // its top; further down, the list scrolls without asking. The scroll
+  // listener is passive and reads only the offset, unless more is to be
+  // loaded near the end.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const keep = (event: TouchEvent) => {
       if (gesture.pulling && event.cancelable) event.preventDefault();
     };
-    element.addEventListener("touchmove", keep, { passive: false });
-    return () => element.removeEventListener("touchmove", keep);
-  }, [gesture]);
+    let keeping = false;
+    const follow = () => {
+      const atTop = element.scrollTop <= 0;
+      if (atTop === keeping) return;
+      keeping = atTop;
+      if (atTop) element.addEventListener("touchmove", keep, { passive: false });
+      else element.removeEventListener("touchmove", keep);
+    };
+    const scrolled = () => {
+      follow();
+      if (enablePullUp) latestLoad.current();
+    };
+    follow();
+    element.addEventListener("scroll", scrolled, { passive: true });
+    return () => {
+      element.removeEventListener("scroll", scrolled);
+      element.removeEventListener("touchmove", keep);
+    };
+  }, [gesture, enablePullUp]);
 
   const extent = gesture.headerExtent();
   return (
@@ -141,10 +164,11 @@ function SmartRefresher({
       data-testid="smart-refresher"
       data-refresh={controller.headerStatus}
       data-load={controller.footerStatus}
-      onScroll={maybeLoad}
       onPointerDown={(event) => {
+        // A finger going down changes the header only when it lands on a pulled or refreshing one.
+        const before = gesture.headerExtent();
         gesture.down(event.clientY, (scroller.current?.scrollTop ?? 0) <= 0);
-        redraw((n) => n + 1);
+        if (gesture.headerExtent() !== before) redraw((n) => n + 1);
       }}
       onPointerMove={(event) => {
         if (gesture.move(event.clientY)) {
