@@ -39,6 +39,7 @@ describe("history rows keep their values through a batch and the range query", (
   test.each<[string, HistoryValues, HistoryValues?]>([
     ["small and 64-bit integers", { created_timestamp: 150, pm25: 2 ** 40, pm10: -3 }],
     ["reals that need every digit", { energy: 0.1 + 0.2, pm1: 1e-300, fan_speed: -2.5e300 }],
+    ["a real that needs 17 digits in a row of small numbers", { energy: 1 / 3 }],
     [
       "whole numbers at the 64-bit ends (beyond them a real)",
       { pm25: 2 ** 60, pm10: -(2 ** 63), pm1: 2 ** 63, outdoor_pm25: 2 ** 64 },

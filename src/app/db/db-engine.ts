@@ -475,27 +475,11 @@ function writeRun(
   }
 }
 
-/** A column name as an SQL identifier. */
-const identifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
-
-/**
- * Whether a value read from the JSON text is exactly the stored one: a
- * blob's stand-in (an object) is not, nor a number beyond 2^53 (an integer
- * there may have been rounded).
- */
-function exact(value: unknown): boolean {
-  if (typeof value === "number") return Math.abs(value) <= Number.MAX_SAFE_INTEGER;
-  return value === null || typeof value === "string";
-}
-
 /**
  * The rows between the two bounds (both included) with one neighbour on each
- * side. SQLite hands them out as one JSON text (a list of value lists, in
- * the table's column order), read in one parse: taking each value out
- * separately costs more than the query. Reals come back exactly (SQLite
- * writes the shortest text that reads back as the same number). Should a
- * value not travel exactly as JSON (a blob, which stands in as an object; a
- * number beyond 2^53), the rows are read value by value.
+ * side, read value by value through the exported functions: every value as
+ * stored, reals with every digit (SQLite's own number-to-text conversion,
+ * also in its JSON, keeps 15 significant digits in this release).
  */
 export function queryRangeWithNeighbours(
   sqlite: Sqlite3Static,
@@ -503,29 +487,6 @@ export function queryRangeWithNeighbours(
   lower: number,
   upper: number,
 ): DbRow[] {
-  const columns = db.selectValues("SELECT name FROM pragma_table_info('historyInfo')").map(String);
-  if (columns.length > 0) {
-    const values = columns
-      .map(identifier)
-      .map((c) => `iif(typeof(${c}) = 'blob', json_object(), ${c})`)
-      .join(", ");
-    const [result] = execute(
-      sqlite,
-      db,
-      `SELECT json_group_array(json_array(${values}) ORDER BY created_timestamp) AS rows
-       FROM (${RANGE_WITH_NEIGHBOURS})`,
-      [lower, upper],
-      true,
-    );
-    const lists = JSON.parse(String(result.rows)) as unknown[][];
-    if (lists.every((list) => list.every(exact))) {
-      return lists.map((list) => {
-        const row: DbRow = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]] = list[i] as SqlValue;
-        return row;
-      });
-    }
-  }
   return execute(sqlite, db, RANGE_WITH_NEIGHBOURS, [lower, upper], true);
 }
 
