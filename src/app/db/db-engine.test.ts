@@ -17,20 +17,8 @@ function fresh(): Database {
   return db;
 }
 
-/** The rows as the object layer binds and reads them, value by value. */
-function throughObjectLayer(rows: DbRow[]): DbRow[] {
-  const db = fresh();
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    db.exec({
-      sql: `INSERT INTO historyInfo (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-      bind: columns.map((c) => row[c]),
-    });
-  }
-  const out = db.selectObjects("SELECT * FROM historyInfo ORDER BY created_timestamp") as DbRow[];
-  db.close();
-  return out;
-}
+const range = (db: Database, lower: number, upper: number) =>
+  queryRangeWithNeighbours(sqlite3, db, lower, upper);
 
 const base = (t: number): DbRow => ({
   created_timestamp: t,
@@ -44,23 +32,33 @@ const base = (t: number): DbRow => ({
   energy: 1.25,
 });
 
+type HistoryValues = Partial<Record<(typeof HISTORY_COLUMNS)[number], SqlValue | boolean>>;
+
 describe("history rows keep their values through a batch and the range query", () => {
-  test.each<[string, Partial<Record<(typeof HISTORY_COLUMNS)[number], SqlValue | boolean>>]>([
+  // What the row is written with; what is read back when it differs.
+  test.each<[string, HistoryValues, HistoryValues?]>([
     ["small and 64-bit integers", { created_timestamp: 150, pm25: 2 ** 40, pm10: -3 }],
     ["reals that need every digit", { energy: 0.1 + 0.2, pm1: 1e-300, fan_speed: -2.5e300 }],
+    ["a real that needs 17 digits in a row of small numbers", { energy: 1 / 3 }],
+    [
+      "whole numbers at the 64-bit ends (beyond them a real)",
+      { pm25: 2 ** 60, pm10: -(2 ** 63), pm1: 2 ** 63, outdoor_pm25: 2 ** 64 },
+      { pm25: 2n ** 60n, pm10: -(2n ** 63n) },
+    ],
     ["texts with quotes and other scripts", { ai_mode: `it's "quoted" \\ ünï 😀 \n end` }],
+    ["a text with a zero character", { ai_mode: "a\u0000b" }],
     ["a text that reads as JSON", { ai_mode: "{}" }],
     ["nulls", { pm25: null, ai_mode: null }],
-    ["a boolean (stored as 1)", { fan_level: true }],
+    ["a boolean (stored as 1)", { fan_level: true }, { fan_level: 1 }],
     ["an integer beyond 2^53 (read back exactly)", { pm10: 9007199254740993n }],
     ["a blob", { ai_mode: new Uint8Array([0, 1, 2, 255]) }],
-  ])("%s", (_what, values) => {
+  ])("%s", (_what, values, stored = values) => {
     const rows = [base(100), { ...base(200), ...values }, base(300)] as DbRow[];
     const db = fresh();
     const outcome = insertRows(sqlite3, db, rows, false);
     expect(outcome).toEqual({ inserted: 3, skipped: 0, failures: [] });
     const lower = Number(rows[1].created_timestamp);
-    expect(queryRangeWithNeighbours(db, lower, lower)).toEqual(throughObjectLayer(rows));
+    expect(range(db, lower, lower)).toEqual([rows[0], { ...rows[1], ...stored }, rows[2]]);
     db.close();
   });
 
@@ -72,9 +70,7 @@ describe("history rows keep their values through a batch and the range query", (
       [{ ...base(1), energy: Number.NaN, pm25: Infinity, pm1: -Infinity }],
       false,
     );
-    expect(queryRangeWithNeighbours(db, 0, 9)).toEqual([
-      { ...base(1), energy: null, pm25: null, pm1: null },
-    ]);
+    expect(range(db, 0, 9)).toEqual([{ ...base(1), energy: null, pm25: null, pm1: null }]);
     db.close();
   });
 
@@ -87,6 +83,8 @@ describe("history rows keep their values through a batch and the range query", (
         base(1),
         { ...base(2), ai_mode: { nested: true } as unknown as SqlValue },
         { ...base(3), created_timestamp: "x" },
+        // Beyond 64 bits: refused, not stored cut to its low 64 bits.
+        { ...base(6), pm25: 2n ** 64n + 5n },
         base(1),
         { created_timestamp: 4, pm25: 1 },
         base(5),
@@ -95,10 +93,11 @@ describe("history rows keep their values through a batch and the range query", (
     );
     expect(outcome.inserted).toBe(3);
     expect(outcome.skipped).toBe(1);
-    expect(outcome.failures).toHaveLength(2);
-    expect(queryRangeWithNeighbours(db, 0, 9).map((r) => r.created_timestamp)).toEqual([1, 4, 5]);
+    expect(outcome.failures).toHaveLength(3);
+    expect(outcome.failures[2]).toMatch(/64 bits/);
+    expect(range(db, 0, 9).map((r) => r.created_timestamp)).toEqual([1, 4, 5]);
     // The failed rows left nothing bound behind them: the short row has nulls in its other columns.
-    expect(queryRangeWithNeighbours(db, 4, 4)[1]).toEqual({
+    expect(range(db, 4, 4)[1]).toEqual({
       created_timestamp: 4,
       pm25: 1,
       pm10: null,
@@ -157,6 +156,70 @@ describe("general statements in one call", () => {
       runSteps(sqlite3, db, [insert("f", 7), insert("g", 8)], false).map((r) => r.changes),
     ).toEqual([1, 1]);
     expect(db.selectValues("SELECT id FROM t ORDER BY id")).toEqual(["a", "c", "f", "g"]);
+    db.close();
+  });
+});
+
+describe("values through general statements", () => {
+  // A value bound into an untyped column and read back by a query that binds it again;
+  // what is read back and its stored type.
+  test.each<[string, SqlValue | boolean, SqlValue, string]>([
+    ["a huge whole number", -2.5e300, -2.5e300, "real"],
+    ["2^63, one beyond the integers", 2 ** 63, 2 ** 63, "real"],
+    ["2^64", 2 ** 64, 2 ** 64, "real"],
+    ["-2^63, the lowest integer", -(2 ** 63), -(2n ** 63n), "integer"],
+    ["2^60", 2 ** 60, 2n ** 60n, "integer"],
+    ["a small integer", -3, -3, "integer"],
+    ["a real that needs every digit", 0.1 + 0.2, 0.1 + 0.2, "real"],
+    ["a tiny real", 1e-300, 1e-300, "real"],
+    ["an infinity", -Infinity, -Infinity, "real"],
+    ["NaN (stored as null)", Number.NaN, null, "null"],
+    ["a bigint beyond 2^53", 9007199254740993n, 9007199254740993n, "integer"],
+    ["the highest bigint", 2n ** 63n - 1n, 2n ** 63n - 1n, "integer"],
+    ["a text with a zero character", "a\u0000b", "a\u0000b", "text"],
+    ["a text in other scripts", "ünï 😀 中文", "ünï 😀 中文", "text"],
+    ["an empty text", "", "", "text"],
+    ["a boolean (stored as 1)", true, 1, "integer"],
+    ["a blob", new Uint8Array([0, 1, 255]), new Uint8Array([0, 1, 255]), "blob"],
+    ["an empty blob", new Uint8Array(0), new Uint8Array(0), "blob"],
+    ["null", null, null, "null"],
+  ])("%s", (_what, value, stored, type) => {
+    const db = new sqlite3.oo1.DB(":memory:", "c");
+    db.exec("CREATE TABLE t (k INTEGER PRIMARY KEY, v)");
+    const write = { sql: "INSERT INTO t (k, v) VALUES (?, ?)", params: [1, value as SqlValue] };
+    const [, read] = runSteps(
+      sqlite3,
+      db,
+      [
+        write,
+        {
+          sql: "SELECT v, typeof(v) AS type, v IS ?2 AS same FROM t WHERE k = ?1",
+          params: [1, value as SqlValue],
+          rows: true,
+        },
+      ],
+      true,
+    );
+    expect(read.rows).toEqual([{ v: stored, type, same: 1 }]);
+    db.close();
+  });
+
+  test("a text of several statements runs whole, also when it comes again in the call", () => {
+    const db = new sqlite3.oo1.DB(":memory:", "c");
+    db.exec("CREATE TABLE t (v); CREATE TABLE c (n INTEGER); INSERT INTO c VALUES (0)");
+    // The values go to the first statement with parameters; the others run as they are.
+    const both = {
+      sql: "UPDATE c SET n = n + 1; INSERT INTO t (v) VALUES (?); -- counted",
+      params: [-2.5e300],
+    };
+    runSteps(sqlite3, db, [both, both, { sql: "UPDATE c SET n = n * 10" }], true);
+    const [read] = runSteps(
+      sqlite3,
+      db,
+      [{ sql: "SELECT (SELECT n FROM c) AS n, (SELECT group_concat(v) FROM t) AS v", rows: true }],
+      false,
+    );
+    expect(read.rows).toEqual([{ n: 20, v: "-2.5e+300,-2.5e+300" }]);
     db.close();
   });
 });

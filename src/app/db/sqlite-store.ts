@@ -105,7 +105,7 @@ export class SqliteStore implements DbStore {
   async query(connection: number, lower: number, upper: number): Promise<DbRow[]> {
     const db = this.dbOf(connection);
     if (!db) return [];
-    return queryRangeWithNeighbours(db, lower, upper);
+    return queryRangeWithNeighbours(this.sqlite, db, lower, upper);
   }
 
   async run(connection: number, steps: SqlStep[], transaction: boolean): Promise<SqlStepResult[]> {
