@@ -14,6 +14,30 @@ export class Faults {
   readonly failOpts = new Set<string>();
   /** Answer only the next call of each of these operations with HTTP 503 (then forget it). */
   readonly failNextOpts = new Set<string>();
+  private readonly held = new Map<string, { released: Promise<void>; release: () => void }>();
+
+  /**
+   * Holds the calls of an operation (`opt`) before they are answered until the
+   * returned function is called, so a test sees the app while it waits.
+   */
+  hold(opt: string): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const gate = { released, release: () => {} };
+    gate.release = () => {
+      if (this.held.get(opt) === gate) this.held.delete(opt);
+      release();
+    };
+    this.held.set(opt, gate);
+    return gate.release;
+  }
+
+  /** Resolves once calls of `opt` may be answered. */
+  async released(opt: string | null): Promise<void> {
+    if (opt !== null) await this.held.get(opt)?.released;
+  }
 
   reset(): void {
     this.refuse = false;
@@ -23,5 +47,6 @@ export class Faults {
     this.closeSocketsOnOpen = false;
     this.failOpts.clear();
     this.failNextOpts.clear();
+    for (const gate of [...this.held.values()]) gate.release();
   }
 }

@@ -114,6 +114,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         return;
       }
       if (faults.delayMs > 0) await delay(faults.delayMs);
+      await faults.released(opt);
       const failOnce = opt !== null && faults.failNextOpts.delete(opt);
       if (faults.refuse || failOnce || (opt !== null && faults.failOpts.has(opt))) {
         status = 503;

@@ -123,7 +123,8 @@ describe("the home tab around the first home load", () => {
     const { page } = await h.newPage();
     await recordHeaderStatuses(page);
     const who = newAccount();
-    h.cloud.faults.delayMs = 1200;
+    // The home's load is answered only once the tab has been seen waiting for it.
+    const answer = h.cloud.faults.hold("user_thing_scene_get_v2");
     try {
       await openSignedIn(h, page, who);
       await page.getByTestId("home-tab").waitFor();
@@ -131,7 +132,7 @@ describe("the home tab around the first home load", () => {
       expect(await page.getByTestId("home-empty").count()).toBe(0);
       expect(await page.getByTestId("home-load-error").count()).toBe(0);
     } finally {
-      h.cloud.faults.delayMs = 0;
+      answer();
     }
     await page.getByTestId("home-empty").waitFor();
     expect(await loadState(page)).toBe("loaded");

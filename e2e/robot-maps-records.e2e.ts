@@ -360,6 +360,10 @@ describe("after a cleaning", () => {
     await page.getByTestId("page-CleanRecordShareImagePage").waitFor();
     await page.locator('[data-testid="share-image-canvas"][data-drawn="true"]').waitFor();
     await screenshot(page, "share-image");
+    // Read before saving: the page closes once the picture is saved.
+    const size = await page
+      .getByTestId("share-image-canvas")
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
     const download = page.waitForEvent("download");
     await el("share-image-button").click();
     const file = await (await download).createReadStream();
@@ -367,9 +371,6 @@ describe("after a cleaning", () => {
     for await (const c of file) chunks.push(c as Buffer);
     const png = Buffer.concat(chunks);
     expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    const size = await page
-      .getByTestId("share-image-canvas")
-      .evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(size);
     await page.getByTestId("hud-tip").filter({ hasText: "Successfully saved" }).waitFor();
     await page.getByTestId("page-CleanRecordShareImagePage").waitFor({ state: "detached" });
