@@ -16,10 +16,10 @@ import { areaGap, areaHeight, barHeight, type ColorPointer, PaletteType } from "
 import {
   type AreaPaintProps,
   type BarPaintProps,
+  CardColorPainter,
   type CardPaintProps,
-  paintColorCard,
-  paintHsvArea,
-  paintValueTrack,
+  HSVWithValueColorPainter,
+  TrackPainter,
 } from "./painters.ts";
 
 export interface ColorPickerProps {
@@ -47,9 +47,9 @@ export function ColorPicker(props: ColorPickerProps): ReactElement {
   const { pickerColor, paletteType, width } = props;
   const [state] = useState(() => new ColorPickerState(pickerColor, paletteType, props));
   const [loops] = useState(() => ({
-    area: new PaintLoop(paintHsvArea),
-    card: new PaintLoop(paintColorCard, (cells: ColorPointer[]) => state.pointersReady(cells)),
-    bar: new PaintLoop(paintValueTrack),
+    area: new PaintLoop(HSVWithValueColorPainter),
+    card: new PaintLoop(CardColorPainter, (cells: ColorPointer[]) => state.pointersReady(cells)),
+    bar: new PaintLoop(TrackPainter),
   }));
   // Every render of the page hands a new props object: the colour is taken again.
   const seen = useRef<ColorPickerProps | null>(null);
