@@ -453,6 +453,42 @@ function CommentList<T>({
   );
 }
 
+/** The first tab: completed orders whose products still wait for a comment. */
+function WaitingForCommentView(): ReactElement {
+  return (
+    <CommentList
+      testId="waiting-list"
+      make={(view) => new MyWaitingForCommentPresenter(view)}
+      empty={{ title: t("no_products_to_comment") }}
+      row={(order: MineOrderBean, reload, i) => (
+        <WaitingForCommentCell
+          key={`${order.recordId ?? ""}-${i}`}
+          order={order}
+          onCommitted={reload}
+        />
+      )}
+    />
+  );
+}
+
+/** The second tab: the comments the user has made. */
+function AlreadyCommentedView(): ReactElement {
+  return (
+    <CommentList
+      testId="commented-list"
+      make={(view) => new MyCommentPresenter(view)}
+      empty={{ title: t("product_no_comments"), subtitle: t("check_out_no_comments") }}
+      row={(comment: OrderComment, reload, i) => (
+        <AlreadyCommentedCell
+          key={`${comment.recordId}-${i}`}
+          orderComment={comment}
+          onCommitted={reload}
+        />
+      )}
+    />
+  );
+}
+
 class MyCommentPageState extends BasicPageState {
   index: number;
 
@@ -534,32 +570,10 @@ function MyCommentBody({ state }: { state: MyCommentPageState }): ReactElement {
       <div className="comment-tab-divider" />
       <div className="comment-panes" ref={pages}>
         <section className="comment-pane">
-          <CommentList
-            testId="waiting-list"
-            make={(view) => new MyWaitingForCommentPresenter(view)}
-            empty={{ title: t("no_products_to_comment") }}
-            row={(order: MineOrderBean, reload, i) => (
-              <WaitingForCommentCell
-                key={`${order.recordId ?? ""}-${i}`}
-                order={order}
-                onCommitted={reload}
-              />
-            )}
-          />
+          <WaitingForCommentView />
         </section>
         <section className="comment-pane">
-          <CommentList
-            testId="commented-list"
-            make={(view) => new MyCommentPresenter(view)}
-            empty={{ title: t("product_no_comments"), subtitle: t("check_out_no_comments") }}
-            row={(comment: OrderComment, reload, i) => (
-              <AlreadyCommentedCell
-                key={`${comment.recordId}-${i}`}
-                orderComment={comment}
-                onCommitted={reload}
-              />
-            )}
-          />
+          <AlreadyCommentedView />
         </section>
       </div>
     </div>
