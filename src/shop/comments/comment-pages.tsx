@@ -533,6 +533,27 @@ function UserHeader(): ReactElement {
   );
 }
 
+/** The tab bar, which stays at the top while the page scrolls. */
+function StickyTabBarDelegate({ state }: { state: MyCommentPageState }): ReactElement {
+  return (
+    <div className="comment-tabs" role="tablist">
+      {TABS.map((tab, i) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          className="comment-tab"
+          data-testid={`comment-tab-${tab}`}
+          aria-selected={i === state.index}
+          onClick={() => state.show(i)}
+        >
+          {t(tab === "waitingForComment" ? "wait_comment" : "had_comment")}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function MyCommentBody({ state }: { state: MyCommentPageState }): ReactElement {
   const pages = useRef<HTMLDivElement>(null);
   // Shows the chosen tab's pane; a swipe that settles on the other pane selects its tab.
@@ -552,21 +573,7 @@ function MyCommentBody({ state }: { state: MyCommentPageState }): ReactElement {
   return (
     <div className="my-comments" data-testid="page-MyCommentPage" data-tab={TABS[state.index]}>
       <UserHeader />
-      <div className="comment-tabs" role="tablist">
-        {TABS.map((tab, i) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            className="comment-tab"
-            data-testid={`comment-tab-${tab}`}
-            aria-selected={i === state.index}
-            onClick={() => state.show(i)}
-          >
-            {t(tab === "waitingForComment" ? "wait_comment" : "had_comment")}
-          </button>
-        ))}
-      </div>
+      <StickyTabBarDelegate state={state} />
       <div className="comment-tab-divider" />
       <div className="comment-panes" ref={pages}>
         <section className="comment-pane">
