@@ -18,10 +18,11 @@ import {
 
 /**
  * The advanced data-point operations of a thermostat service, in three
- * groups: unit, eco, limits, protections, brightness, voltage and reset
- * (`AITempServer`); power-on state, backlight, freeze protection, sensors,
- * working mode, sensor mode and lock (`GeneralTempServer`); fan and function
- * of air-conditioning controllers (`TempConditioning`).
+ * groups, each built on the one before: unit, eco, limits, protections,
+ * brightness, voltage and reset (`AITempServer`); power-on state, backlight,
+ * freeze protection, sensors, working mode, sensor mode and lock
+ * (`GeneralTempServer`); fan and function of air-conditioning controllers
+ * (`TempConditioning`). `ThermostatParamOperations` holds what they share.
  *
  * Getters read the present status each time and give null for a mesh node.
  * Updaters send, for a Wi-Fi thermostat, the time-zone base parameters and
@@ -33,45 +34,46 @@ export abstract class ThermostatParamOperations {
   abstract readonly info: RobotInfo;
   abstract readonly _dispatcher: ThermostatDispatcher;
 
-  private get _wifi(): GeneralThermostatDispatcher | null {
+  protected get _wifi(): GeneralThermostatDispatcher | null {
     return this._dispatcher instanceof GeneralThermostatDispatcher ? this._dispatcher : null;
   }
 
-  private get _status(): JsonMap {
+  protected get _status(): JsonMap {
     return this.info.currentStatus;
   }
 
   /** Sends the base parameters followed by `points` (Wi-Fi), or an empty map (mesh). */
-  private _sendParams(points: (wifi: GeneralThermostatDispatcher) => JsonMap): Promise<Response> {
+  protected _sendParams(points: (wifi: GeneralThermostatDispatcher) => JsonMap): Promise<Response> {
     const wifi = this._wifi;
     const map = wifi ? { ...wifi._baseParams(), ...points(wifi) } : {};
     return this.info.updateDataPoints(map);
   }
 
-  private _sendPoint(key: string, value: unknown): Promise<Response> {
+  protected _sendPoint(key: string, value: unknown): Promise<Response> {
     return this._sendParams(() => ({ [key]: value }));
   }
 
-  private _sendWholeTem(key: string, value: number): Promise<Response> {
+  protected _sendWholeTem(key: string, value: number): Promise<Response> {
     return this._sendParams((wifi) => ({ [key]: wifi._toDeviceWholeTem(value) }));
   }
 
   /** An unscaled temperature; null when missing (any protocol). */
-  private _presentTem(key: string): number | null {
+  protected _presentTem(key: string): number | null {
     return this._wifi?._readPresentTem(key, 1, false) ?? null;
   }
 
   /** An unscaled temperature; when missing null under version 2 and 0 under version 1. */
-  private _tem(key: string): number | null {
+  protected _tem(key: string): number | null {
     return this._wifi?._readTem(key, 1, false) ?? null;
   }
 
-  private _number(key: string): number | null {
+  protected _number(key: string): number | null {
     return this._wifi ? numberOf(this._status, key) : null;
   }
+}
 
-  // ---- AITempServer ----
-
+/** Unit, eco, limit temperatures, protections, dead zone, brightness, voltage and reset. */
+export abstract class AITempServer extends ThermostatParamOperations {
   /** `tem_unit`, "C" when missing; null for a mesh node. */
   getTemUnit(): string | null {
     return this._wifi?.getTemUnit() ?? null;
@@ -197,9 +199,10 @@ export abstract class ThermostatParamOperations {
   updateAIAndHandMode(mode: ThermostatWorkMode): Promise<Response> {
     return this.info.updateDataPoints(this._dispatcher.updateAIAndHandMode(mode));
   }
+}
 
-  // ---- GeneralTempServer ----
-
+/** Power-on state, backlight, freeze protection, sensors, working mode, sensor mode and lock. */
+export abstract class GeneralTempServer extends AITempServer {
   /** `poweron_state` "keep" or "off". */
   updatePoweronState(keep: boolean): Promise<Response> {
     return this._sendPoint("poweron_state", keep ? "keep" : "off");
@@ -251,9 +254,10 @@ export abstract class ThermostatParamOperations {
   updateSafeLock(locked: boolean): Promise<Response> {
     return this._sendPoint("safe_lock", locked ? "on" : "off");
   }
+}
 
-  // ---- TempConditioning ----
-
+/** Fan level, fan control and function of air-conditioning controllers. */
+export abstract class TempConditioning extends GeneralTempServer {
   /** The `fan_level` ("" when missing); null for a mesh node. */
   getFanLevel(): TempFanLevel | null {
     return this._wifi ? new TempFanLevel(textOf(this._status, "fan_level") ?? "") : null;

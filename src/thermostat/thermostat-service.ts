@@ -10,7 +10,7 @@ import {
   type ThermostatDispatcher,
   textOf,
 } from "./thermostat-dispatcher.ts";
-import { ThermostatParamOperations } from "./thermostat-params.ts";
+import { TempConditioning } from "./thermostat-params.ts";
 import {
   FunctionMode,
   type ThermostatServiceDelegate,
@@ -45,9 +45,10 @@ const MENU_KEYS: readonly (keyof MenuValues)[] = [
  * screens show, tells its delegate which changed after each status report,
  * gives the set-point range and turns on, off and set-point actions into
  * commands. Owners create one when they open and `dispose` it when they close.
- * The parameter getters and updaters come from `ThermostatParamOperations`.
+ * The parameter getters and updaters come from `AITempServer`, `GeneralTempServer` and
+ * `TempConditioning`.
  */
-export class ThermostatService extends ThermostatParamOperations implements RobotDelegate {
+export class ThermostatService extends TempConditioning implements RobotDelegate {
   readonly info: RobotInfo;
   delegate: ThermostatServiceDelegate | null;
   readonly _dispatcher: ThermostatDispatcher;

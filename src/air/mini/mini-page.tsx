@@ -266,6 +266,16 @@ class MiniPageViewState extends MiniAirCleanerPageState {
   }
 }
 
+/** The offline screen: the offline picture and the hint under it. */
+function AirOfflineWidget(): ReactElement {
+  return (
+    <div className="mini-screen mini-centred" data-testid="mini-offline">
+      <Img name="img_mini_air_cleaner_offline" size={290 * (MediaQuery.size().width / 375)} />
+      <p className="mini-grey">{t("air_offline_alert_text")}</p>
+    </div>
+  );
+}
+
 export const MiniAirCleanerPage = namedPage(function MiniAirCleanerPage({
   robot,
 }: {
@@ -305,15 +315,7 @@ export const MiniAirCleanerPage = namedPage(function MiniAirCleanerPage({
             data-page="MiniAirCleanerPage"
             data-view={view}
           >
-            {view === "offline" && (
-              <div className="mini-screen mini-centred" data-testid="mini-offline">
-                <Img
-                  name="img_mini_air_cleaner_offline"
-                  size={290 * (MediaQuery.size().width / 375)}
-                />
-                <p className="mini-grey">{t("air_offline_alert_text")}</p>
-              </div>
-            )}
+            {view === "offline" && <AirOfflineWidget />}
             {view === "off" && (
               <div className="mini-screen mini-centred" data-testid="mini-shutdown">
                 <button

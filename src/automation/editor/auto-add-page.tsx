@@ -271,7 +271,7 @@ function ActionCell({
 }
 
 /** The colour grid: a tap on a swatch chooses it at once; the sheet stays open. */
-function ColourGrid({ editor }: { editor: AutoAddPageState }): ReactElement {
+function AutoBgSelectView({ editor }: { editor: AutoAddPageState }): ReactElement {
   const [selected, setSelected] = useState(editor.bgColorIndex);
   return (
     <div className="auto-bg-sheet" data-testid="auto-bg-sheet">
@@ -301,7 +301,7 @@ function ColourGrid({ editor }: { editor: AutoAddPageState }): ReactElement {
 
 /** The colour sheet; a tap on the dimmed area above it closes it with the chosen colour. */
 function openColourSheet(context: BuildContext, editor: AutoAddPageState): void {
-  showModalBottomSheet(context, () => <ColourGrid editor={editor} />, {
+  showModalBottomSheet(context, () => <AutoBgSelectView editor={editor} />, {
     backgroundColor: 0xffffffff,
   });
 }

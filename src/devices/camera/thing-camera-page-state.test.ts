@@ -11,7 +11,7 @@ import {
 } from "../../platform/orientation.ts";
 import { ManualClock } from "../../robot/testing/manual-clock.ts";
 import { FakeWebRtcEngine } from "./rtc/fake-webrtc-engine.ts";
-import type { IceServersResult, SignalingTransfer } from "./rtc/signaling-client.ts";
+import type { IceServersResponse, SignalingTransfer } from "./rtc/signaling-client.ts";
 import { ThingCameraConnectionState as S, type ThingStatus } from "./rtc/thing-camera.ts";
 import { CALL_AUDIO, ThingCameraPageState } from "./thing-camera-page-state.ts";
 
@@ -43,7 +43,7 @@ async function run(ms: number, step = 100): Promise<void> {
   }
 }
 
-const SERVERS: IceServersResult = {
+const SERVERS: IceServersResponse = {
   isSuccess: true,
   stunServers: [{ urls: ["stun:127.0.0.1:3478"], username: "", password: "" }],
   turnServers: [{ urls: ["turn:127.0.0.1:3478"], username: "u", password: "p" }],

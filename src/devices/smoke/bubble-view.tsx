@@ -4,7 +4,7 @@
  * outline is painted on a canvas from `bubbleOutline`.
  */
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
+import { PaintLoop, type Size } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
 import {
   BubbleArrow,
@@ -14,6 +14,16 @@ import {
   bubblePath,
   bubbleWidth,
 } from "./bubble-path.ts";
+
+/** Fills the bubble's outline, its nip `offset` from the left, in white. */
+function BubbleViewPainter(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  props: { offset: number },
+): void {
+  ctx.fillStyle = "#fff";
+  ctx.fill(bubblePath(bubbleOutline(size.width, size.height, props.offset, BubbleArrow.bottom)));
+}
 
 function screenWidth(): number {
   return typeof window === "undefined" ? 375 : window.innerWidth;
@@ -28,15 +38,7 @@ export function BubbleViewWidget({
   nipOffset: number;
   children: ReactNode;
 }): ReactElement {
-  const [loop] = useState(
-    () =>
-      new PaintLoop<{ offset: number }>((ctx, size, props) => {
-        ctx.fillStyle = "#fff";
-        ctx.fill(
-          bubblePath(bubbleOutline(size.width, size.height, props.offset, BubbleArrow.bottom)),
-        );
-      }),
-  );
+  const [loop] = useState(() => new PaintLoop<{ offset: number }>(BubbleViewPainter));
   useEffect(() => loop.update({ offset: nipOffset }), [loop, nipOffset]);
   return (
     <div className="smoke-bubble" style={{ width, minHeight: bubbleHeight }}>

@@ -270,7 +270,7 @@ function Roles({ state }: { state: AiToyHomeState }): ReactElement {
   );
 }
 
-function HomeBody({ state }: { state: AiToyHomeState }): ReactElement {
+function AiToyHome({ state }: { state: AiToyHomeState }): ReactElement {
   const robot = state.robot;
   const content = (
     <div className="toy-home" data-testid="page-AiToyHomePage" data-page="AiToyHomePage">
@@ -309,5 +309,5 @@ export const AiToyHomePage = namedPage(function AiToyHomePage({
   robot: RobotInfo;
 }): ReactElement {
   const state = usePageState(() => new AiToyHomePageState(robot));
-  return <BaseRobotCtrlPage state={state} body={() => <HomeBody state={state} />} />;
+  return <BaseRobotCtrlPage state={state} body={() => <AiToyHome state={state} />} />;
 }, "AiToyHomePage");

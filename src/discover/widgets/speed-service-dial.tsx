@@ -40,6 +40,20 @@ function safeAreaInsets(): { top: number; bottom: number } {
   return insets;
 }
 
+/** The service button itself: a 70 × 48 box holding the round floating button with its image. */
+function ServiceAnimatedFloatingButton({ image }: { image: string }): ReactElement {
+  return (
+    <div
+      className="dc-service-button"
+      style={{ width: dialButton.width, height: dialButton.height }}
+    >
+      <span className="dc-service-fab">
+        <img src={image} alt="" width={48} height={48} />
+      </span>
+    </div>
+  );
+}
+
 export function SpeedServiceDial({
   image,
   pressCallback,
@@ -89,16 +103,7 @@ export function SpeedServiceDial({
 
   const m = move.current;
   const position = m ? lerpPoint(m.from, m.to, m.t) : { x: 0, y: 0 };
-  const button = (
-    <div
-      className="dc-service-button"
-      style={{ width: dialButton.width, height: dialButton.height }}
-    >
-      <span className="dc-service-fab">
-        <img src={image} alt="" width={48} height={48} />
-      </span>
-    </div>
-  );
+  const button = <ServiceAnimatedFloatingButton image={image} />;
   return (
     <div ref={areaRef} className="dc-service-dial" data-testid="speed-service-dial">
       {ready && (

@@ -16,10 +16,10 @@ import { areaGap, areaHeight, barHeight, type ColorPointer, PaletteType } from "
 import {
   type AreaPaintProps,
   type BarPaintProps,
+  CardColorPainter,
   type CardPaintProps,
-  paintColorCard,
-  paintHsvArea,
-  paintValueTrack,
+  HSVWithValueColorPainter,
+  TrackPainter,
 } from "./painters.ts";
 
 export interface ColorPickerProps {
@@ -43,13 +43,116 @@ function pushPaint(
   bar.update({ value: state.brightness });
 }
 
+/** The colour area or the colour card: a touch or a drag picks hue and saturation. */
+function ColorPickerArea({
+  state,
+  areaLoop,
+  cardLoop,
+  isCard,
+}: {
+  state: ColorPickerState;
+  areaLoop: PaintLoop<AreaPaintProps>;
+  cardLoop: PaintLoop<CardPaintProps, ColorPointer[]>;
+  isCard: boolean;
+}): ReactElement {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const [area] = useState(
+    () =>
+      new AlwaysWinPanGestureRecognizer(() => ({
+        onDown: (x, y) => touchArea(x, y),
+        onUpdate: (x, y) => touchArea(x, y),
+        onEnd: () => state.areaRelease(),
+      })),
+  );
+  const touchArea = (x: number, y: number) => {
+    const el = areaRef.current;
+    if (el) state.areaTouch(x, y, el.clientWidth, el.clientHeight);
+  };
+
+  return (
+    <div
+      ref={areaRef}
+      data-testid={isCard ? "color-card" : "color-area"}
+      style={{
+        height: areaHeight,
+        overflow: "hidden",
+        position: "relative",
+        ...alwaysWinPanStyle,
+      }}
+      {...area.pointerHandlers()}
+    >
+      {isCard ? (
+        <PaintedCanvas key="card" loop={cardLoop} testId="color-card-canvas" />
+      ) : (
+        <PaintedCanvas key="area" loop={areaLoop} testId="color-area-canvas" />
+      )}
+    </div>
+  );
+}
+
+/** The brightness bar: a touch or a drag sets the brightness. */
+function ColorPickerSlider({
+  state,
+  loop,
+  width,
+}: {
+  state: ColorPickerState;
+  loop: PaintLoop<BarPaintProps>;
+  width: number;
+}): ReactElement {
+  const barRef = useRef<HTMLDivElement>(null);
+  const barWidth = () => barRef.current?.clientWidth ?? width;
+  const [bar] = useState(
+    () =>
+      new DragTracker(
+        {
+          onDragUpdate: (_dx, _dy, x) => state.barTouch(x, barWidth()),
+          onDragEnd: () => state.barRelease(),
+          onTap: () => state.barRelease(),
+        },
+        { axis: "x" },
+      ),
+  );
+
+  return (
+    <div
+      ref={barRef}
+      data-testid="color-bar"
+      style={{ height: barHeight, position: "relative", touchAction: "pan-y" }}
+      onPointerDown={(e) => {
+        if (e.pointerType === "mouse" && e.button !== 0) return;
+        const p = localPoint(e, e.currentTarget);
+        if (bar.down(e.pointerId, e.pointerType, p.x, p.y, e.timeStamp)) {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          state.barTouch(p.x, e.currentTarget.clientWidth);
+        }
+      }}
+      onPointerMove={(e) => {
+        const p = localPoint(e, e.currentTarget);
+        bar.move(e.pointerId, p.x, p.y, e.timeStamp);
+      }}
+      onPointerUp={(e) => {
+        const p = localPoint(e, e.currentTarget);
+        bar.up(e.pointerId, p.x, p.y, e.timeStamp);
+      }}
+      onPointerCancel={(e) => bar.cancel(e.pointerId)}
+    >
+      <PaintedCanvas
+        loop={loop}
+        testId="color-bar-canvas"
+        style={{ position: "absolute", left: 0, top: 0, height: barHeight * 1.1 }}
+      />
+    </div>
+  );
+}
+
 export function ColorPicker(props: ColorPickerProps): ReactElement {
   const { pickerColor, paletteType, width } = props;
   const [state] = useState(() => new ColorPickerState(pickerColor, paletteType, props));
   const [loops] = useState(() => ({
-    area: new PaintLoop(paintHsvArea),
-    card: new PaintLoop(paintColorCard, (cells: ColorPointer[]) => state.pointersReady(cells)),
-    bar: new PaintLoop(paintValueTrack),
+    area: new PaintLoop(HSVWithValueColorPainter),
+    card: new PaintLoop(CardColorPainter, (cells: ColorPointer[]) => state.pointersReady(cells)),
+    bar: new PaintLoop(TrackPainter),
   }));
   // Every render of the page hands a new props object: the colour is taken again.
   const seen = useRef<ColorPickerProps | null>(null);
@@ -65,34 +168,6 @@ export function ColorPicker(props: ColorPickerProps): ReactElement {
   }, [state, loops]);
   pushPaint(state, loops.area, loops.card, loops.bar);
 
-  const areaRef = useRef<HTMLDivElement>(null);
-  const [area] = useState(
-    () =>
-      new AlwaysWinPanGestureRecognizer(() => ({
-        onDown: (x, y) => touchArea(x, y),
-        onUpdate: (x, y) => touchArea(x, y),
-        onEnd: () => state.areaRelease(),
-      })),
-  );
-  const touchArea = (x: number, y: number) => {
-    const el = areaRef.current;
-    if (el) state.areaTouch(x, y, el.clientWidth, el.clientHeight);
-  };
-
-  const barRef = useRef<HTMLDivElement>(null);
-  const barWidth = () => barRef.current?.clientWidth ?? width;
-  const [bar] = useState(
-    () =>
-      new DragTracker(
-        {
-          onDragUpdate: (_dx, _dy, x) => state.barTouch(x, barWidth()),
-          onDragEnd: () => state.barRelease(),
-          onTap: () => state.barRelease(),
-        },
-        { axis: "x" },
-      ),
-  );
-
   const isCard = paletteType === PaletteType.card;
   return (
     <div
@@ -101,52 +176,9 @@ export function ColorPicker(props: ColorPickerProps): ReactElement {
       data-palette={paletteType}
       style={{ width, display: "flex", flexDirection: "column" }}
     >
-      <div
-        ref={areaRef}
-        data-testid={isCard ? "color-card" : "color-area"}
-        style={{
-          height: areaHeight,
-          overflow: "hidden",
-          position: "relative",
-          ...alwaysWinPanStyle,
-        }}
-        {...area.pointerHandlers()}
-      >
-        {isCard ? (
-          <PaintedCanvas key="card" loop={loops.card} testId="color-card-canvas" />
-        ) : (
-          <PaintedCanvas key="area" loop={loops.area} testId="color-area-canvas" />
-        )}
-      </div>
+      <ColorPickerArea state={state} areaLoop={loops.area} cardLoop={loops.card} isCard={isCard} />
       <div style={{ height: areaGap }} />
-      <div
-        ref={barRef}
-        data-testid="color-bar"
-        style={{ height: barHeight, position: "relative", touchAction: "pan-y" }}
-        onPointerDown={(e) => {
-          if (e.pointerType === "mouse" && e.button !== 0) return;
-          const p = localPoint(e, e.currentTarget);
-          if (bar.down(e.pointerId, e.pointerType, p.x, p.y, e.timeStamp)) {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-            state.barTouch(p.x, e.currentTarget.clientWidth);
-          }
-        }}
-        onPointerMove={(e) => {
-          const p = localPoint(e, e.currentTarget);
-          bar.move(e.pointerId, p.x, p.y, e.timeStamp);
-        }}
-        onPointerUp={(e) => {
-          const p = localPoint(e, e.currentTarget);
-          bar.up(e.pointerId, p.x, p.y, e.timeStamp);
-        }}
-        onPointerCancel={(e) => bar.cancel(e.pointerId)}
-      >
-        <PaintedCanvas
-          loop={loops.bar}
-          testId="color-bar-canvas"
-          style={{ position: "absolute", left: 0, top: 0, height: barHeight * 1.1 }}
-        />
-      </div>
+      <ColorPickerSlider state={state} loop={loops.bar} width={width} />
     </div>
   );
 }

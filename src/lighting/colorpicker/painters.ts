@@ -24,7 +24,11 @@ export interface AreaPaintProps {
 }
 
 /** The colour area: the hue gradient, white fading down over it, and the marker. */
-export function paintHsvArea(ctx: CanvasRenderingContext2D, size: Size, p: AreaPaintProps): void {
+export function HSVWithValueColorPainter(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  p: AreaPaintProps,
+): void {
   const { width: w, height: h } = size;
   const hues = ctx.createLinearGradient(0, 0, w, 0);
   for (let i = 0; i <= 6; i++) {
@@ -57,7 +61,7 @@ export interface CardPaintProps {
 }
 
 /** The colour card: twelve swatch columns of six shades; returns its cells. */
-export function paintColorCard(
+export function CardColorPainter(
   ctx: CanvasRenderingContext2D,
   size: Size,
   p: CardPaintProps,
@@ -85,7 +89,7 @@ export interface BarPaintProps {
 }
 
 /** The brightness bar's track (drawn 1/10 of the bar's height down): grey, white fill, label. */
-export function paintValueTrack(ctx: CanvasRenderingContext2D, size: Size, p: BarPaintProps): void {
+export function TrackPainter(ctx: CanvasRenderingContext2D, size: Size, p: BarPaintProps): void {
   const w = size.width;
   const h = size.height / 1.1;
   const top = h / 10;

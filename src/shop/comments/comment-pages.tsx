@@ -453,6 +453,42 @@ function CommentList<T>({
   );
 }
 
+/** The first tab: completed orders whose products still wait for a comment. */
+function WaitingForCommentView(): ReactElement {
+  return (
+    <CommentList
+      testId="waiting-list"
+      make={(view) => new MyWaitingForCommentPresenter(view)}
+      empty={{ title: t("no_products_to_comment") }}
+      row={(order: MineOrderBean, reload, i) => (
+        <WaitingForCommentCell
+          key={`${order.recordId ?? ""}-${i}`}
+          order={order}
+          onCommitted={reload}
+        />
+      )}
+    />
+  );
+}
+
+/** The second tab: the comments the user has made. */
+function AlreadyCommentedView(): ReactElement {
+  return (
+    <CommentList
+      testId="commented-list"
+      make={(view) => new MyCommentPresenter(view)}
+      empty={{ title: t("product_no_comments"), subtitle: t("check_out_no_comments") }}
+      row={(comment: OrderComment, reload, i) => (
+        <AlreadyCommentedCell
+          key={`${comment.recordId}-${i}`}
+          orderComment={comment}
+          onCommitted={reload}
+        />
+      )}
+    />
+  );
+}
+
 class MyCommentPageState extends BasicPageState {
   index: number;
 
@@ -497,6 +533,27 @@ function UserHeader(): ReactElement {
   );
 }
 
+/** The tab bar, which stays at the top while the page scrolls. */
+function StickyTabBarDelegate({ state }: { state: MyCommentPageState }): ReactElement {
+  return (
+    <div className="comment-tabs" role="tablist">
+      {TABS.map((tab, i) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          className="comment-tab"
+          data-testid={`comment-tab-${tab}`}
+          aria-selected={i === state.index}
+          onClick={() => state.show(i)}
+        >
+          {t(tab === "waitingForComment" ? "wait_comment" : "had_comment")}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function MyCommentBody({ state }: { state: MyCommentPageState }): ReactElement {
   const pages = useRef<HTMLDivElement>(null);
   // Shows the chosen tab's pane; a swipe that settles on the other pane selects its tab.
@@ -516,50 +573,14 @@ function MyCommentBody({ state }: { state: MyCommentPageState }): ReactElement {
   return (
     <div className="my-comments" data-testid="page-MyCommentPage" data-tab={TABS[state.index]}>
       <UserHeader />
-      <div className="comment-tabs" role="tablist">
-        {TABS.map((tab, i) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            className="comment-tab"
-            data-testid={`comment-tab-${tab}`}
-            aria-selected={i === state.index}
-            onClick={() => state.show(i)}
-          >
-            {t(tab === "waitingForComment" ? "wait_comment" : "had_comment")}
-          </button>
-        ))}
-      </div>
+      <StickyTabBarDelegate state={state} />
       <div className="comment-tab-divider" />
       <div className="comment-panes" ref={pages}>
         <section className="comment-pane">
-          <CommentList
-            testId="waiting-list"
-            make={(view) => new MyWaitingForCommentPresenter(view)}
-            empty={{ title: t("no_products_to_comment") }}
-            row={(order: MineOrderBean, reload, i) => (
-              <WaitingForCommentCell
-                key={`${order.recordId ?? ""}-${i}`}
-                order={order}
-                onCommitted={reload}
-              />
-            )}
-          />
+          <WaitingForCommentView />
         </section>
         <section className="comment-pane">
-          <CommentList
-            testId="commented-list"
-            make={(view) => new MyCommentPresenter(view)}
-            empty={{ title: t("product_no_comments"), subtitle: t("check_out_no_comments") }}
-            row={(comment: OrderComment, reload, i) => (
-              <AlreadyCommentedCell
-                key={`${comment.recordId}-${i}`}
-                orderComment={comment}
-                onCommitted={reload}
-              />
-            )}
-          />
+          <AlreadyCommentedView />
         </section>
       </div>
     </div>

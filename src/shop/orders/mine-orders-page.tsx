@@ -111,7 +111,7 @@ export class MineOrdersPageState extends BasicPageState {
   }
 }
 
-function OrderTabBody({ tab }: { tab: OrderTabState }): ReactElement {
+function ShopCentreMineOrdersSubPage({ tab }: { tab: OrderTabState }): ReactElement {
   useNotifier(tab);
   const list =
     tab.orders.length === 0 ? (
@@ -258,7 +258,7 @@ function OrderTabView({ state }: { state: MineOrdersPageState }): ReactElement {
               data-testid={`order-pane-${spec.type}`}
               data-shown={i === state.index ? "" : undefined}
             >
-              {tab ? <OrderTabBody tab={tab} /> : null}
+              {tab ? <ShopCentreMineOrdersSubPage tab={tab} /> : null}
             </section>
           );
         })}

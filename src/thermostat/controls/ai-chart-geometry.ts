@@ -126,7 +126,7 @@ export function smoothPath(p: readonly Point[]): PathOp[] {
 }
 
 /** A run of the indoor curve drawn in one style. */
-export interface PathRun {
+export interface PathBean {
   isAi: boolean;
   ops: PathOp[];
 }
@@ -137,11 +137,11 @@ const isAiPoint = (p: ThermostatPoint) => p.pattern === "ai_control";
  * The indoor curve cut into runs: each segment takes the style of the point
  * where it begins, except the last, which stays in the last run.
  */
-export function patternRuns(points: readonly ThermostatPoint[]): PathRun[] {
+export function patternRuns(points: readonly ThermostatPoint[]): PathBean[] {
   const pts = points.filter((p) => p.offset !== null);
   const xy = pts.map((p) => p.offset as Point);
   const n = xy.length;
-  const runs: PathRun[] = [];
+  const runs: PathBean[] = [];
   for (let i = 0; i + 1 < n; i++) {
     if (i === 0) runs.push({ isAi: isAiPoint(pts[0]), ops: [] });
     else if (i < n - 2) {

@@ -15,7 +15,7 @@ import {
   ringDragValue,
   tickNum,
 } from "./ring-geometry.ts";
-import { paintRing, type RingProps } from "./ring-painter.ts";
+import { AIThermostatSliderPainter, type RingProps } from "./ring-painter.ts";
 import type { Point } from "./semicircle-geometry.ts";
 
 export interface AIThermostatSliderProps extends DialProps {
@@ -81,7 +81,11 @@ export class AIThermostatSliderState extends DialDragState<AIThermostatSliderPro
 }
 
 export function AIThermostatSlider(props: AIThermostatSliderProps): ReactElement {
-  const { state, back, front } = useDial(props, (p) => new AIThermostatSliderState(p), paintRing);
+  const { state, back, front } = useDial(
+    props,
+    (p) => new AIThermostatSliderState(p),
+    AIThermostatSliderPainter,
+  );
   return (
     <DialTouchBox
       className="th-ring"

@@ -14,7 +14,7 @@ import {
   type Point,
   valueToAngle,
 } from "./semicircle-geometry.ts";
-import { paintSemicircleSlider, type SemicircleProps } from "./semicircle-painter.ts";
+import { CircularSliderColourfulPainter, type SemicircleProps } from "./semicircle-painter.ts";
 
 export interface CircularSliderProps extends DialProps {
   colors?: readonly Color[];
@@ -84,7 +84,7 @@ export function CircularSliderColourful(props: CircularSliderProps): ReactElemen
   const { state, back, front } = useDial(
     props,
     (p) => new CircularSliderState(p),
-    paintSemicircleSlider,
+    CircularSliderColourfulPainter,
   );
   if (!state.active) state.painted = null;
   return (

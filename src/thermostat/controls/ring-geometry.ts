@@ -4,7 +4,7 @@
  * top and ends at the lower right; the gap at the bottom holds the minus
  * (left) and plus (right) zones. Values and angles, the half-degree ticks,
  * the drag's angle and snap, the hit zones and the label positions. Pure;
- * drawn by `paintRing`.
+ * drawn by `AIThermostatSliderPainter`.
  */
 import { isPointInsideCircle, type Point, touchAngle } from "./semicircle-geometry.ts";
 

@@ -98,7 +98,11 @@ function arrows(ctx: CanvasRenderingContext2D, size: Size): void {
   chevron(w / 2 + 25, h - 25, true);
 }
 
-export function paintRing(ctx: CanvasRenderingContext2D, size: Size, p: RingProps): RingPainted {
+export function AIThermostatSliderPainter(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  p: RingProps,
+): RingPainted {
   const c = { x: size.width / 2, y: size.height / 2 };
   const r = Math.min(size.width, size.height) / 2;
   ringBase(ctx, c, r, p);

@@ -3,7 +3,7 @@
  * the touch angle and its fraction of the ring, the half-degree snap, the
  * thumb's hit square, the colour at a point of the ring (HSV blend of evenly
  * spaced stops) and the layout of ticks, arc, scale marks and thumb. Pure
- * functions, drawn by `paintSemicircleSlider`.
+ * functions, drawn by `CircularSliderColourfulPainter`.
  */
 import type { Color } from "../../app/base/color.ts";
 

@@ -87,7 +87,7 @@ function drawBubble(ctx: CanvasRenderingContext2D, t: Point, value: number): voi
   ctx.fillText(bubbleText(value), x + 0.3 * BUBBLE_W, y + 0.25 * BUBBLE_H);
 }
 
-export function paintSemicircleSlider(
+export function CircularSliderColourfulPainter(
   ctx: CanvasRenderingContext2D,
   size: Size,
   p: SemicircleProps,

@@ -4,9 +4,12 @@
  * whose canvases (dome, bubble, wave) repaint without touching the page.
  */
 import {
+  createContext,
   type ReactElement,
+  useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -18,6 +21,7 @@ import { S } from "../../../i18n/common/l10n.ts";
 import { CloseIcon, VoiceIcon } from "../icons.tsx";
 import { BubblePainter, RecordingPainter, WavePainter } from "./painters.ts";
 import {
+  type PolymerData,
   RecordingMaskOverlayData,
   SoundsButtonLogic,
   SoundsMessageStatus,
@@ -63,6 +67,10 @@ export function SoundsMessageButton({
   rightMargin?: number;
 }): ReactElement {
   const [controller] = useState(() => new SoundsRecorderController());
+  const polymer = useMemo<PolymerData>(
+    () => ({ controller, look: RecordingMaskOverlayData }),
+    [controller],
+  );
   const [masked, setMasked] = useState(false);
   const [short, setShort] = useState(false);
   const live = useRef({ disabled, onSend });
@@ -97,7 +105,12 @@ export function SoundsMessageButton({
         {S.of().press_speak}
       </button>
       {masked
-        ? createPortal(<RecordingStatusMaskView controller={controller} />, document.body)
+        ? createPortal(
+            <PolymerState.Provider value={polymer}>
+              <RecordingStatusMaskView />
+            </PolymerState.Provider>,
+            document.body,
+          )
         : null}
       {short
         ? createPortal(
@@ -136,8 +149,18 @@ function Canvas({
   return <canvas ref={ref} className={className} data-testid={testId} style={{ width, height }} />;
 }
 
+/** Hands the mask's data to every part of the mask below it. */
+const PolymerState = createContext<PolymerData | null>(null);
+
+function usePolymerState(): PolymerData {
+  const data = useContext(PolymerState);
+  if (!data) throw new Error("no PolymerState above this view");
+  return data;
+}
+
 /** The level wave; repaints whenever the controller's wave list changes. */
-function AmpContent({ controller }: { controller: SoundsRecorderController }): ReactElement {
+function AmpContent(): ReactElement {
+  const { controller } = usePolymerState();
   const wave = useValue(controller.waveList);
   return (
     <div className="chat-record-wave">
@@ -151,18 +174,14 @@ function AmpContent({ controller }: { controller: SoundsRecorderController }): R
   );
 }
 
-export function RecordingStatusMaskView({
-  controller,
-}: {
-  controller: SoundsRecorderController;
-}): ReactElement {
+export function RecordingStatusMaskView(): ReactElement {
+  const { controller, look } = usePolymerState();
   const status = useValue(controller.status);
   const keyboard = useKeyboardInset();
   const W = window.innerWidth;
   const inset = (W - 240) / 3;
   const recording = status === SoundsMessageStatus.recording;
   const canceling = status === SoundsMessageStatus.canceling;
-  const look = RecordingMaskOverlayData;
   const bubbleSide = recording || canceling ? inset + 40 : 24;
   const bubbleWidth = Math.max(40, W - 2 * bubbleSide);
   return (
@@ -206,7 +225,7 @@ export function RecordingStatusMaskView({
           testId="chat-record-bubble"
           paint={(ctx) => BubblePainter(ctx, bubbleWidth, 64, status, inset)}
         />
-        <AmpContent controller={controller} />
+        <AmpContent />
       </div>
       <div className="chat-record-send">
         {recording ? (

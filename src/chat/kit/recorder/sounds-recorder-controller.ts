@@ -63,7 +63,31 @@ export const CHAT_AUDIO_DIR = "im/audio";
 
 export type CompletedCallback = (path: string | null, seconds: number) => void;
 
-export class SoundsRecorderController {
+/** The mask's data: the controller of the take and the mask's look. */
+export interface PolymerData {
+  readonly controller: SoundsRecorderController;
+  readonly look: typeof RecordingMaskOverlayData;
+}
+
+/** Records a take into a new file under the temporary directory. */
+export abstract class AudioRecorderMixin {
+  abstract readonly recorder: AudioRecorder;
+  abstract encoder: AudioEncoder;
+
+  async recordFile(): Promise<void> {
+    const path = await this._getPath();
+    Log.debug(`地址：${path}`);
+    await this.recorder.start({ ...RECORD_CONFIG, encoder: this.encoder }, path);
+  }
+
+  async _getPath(): Promise<string> {
+    const dir = await createDirectory(`${await files.temporaryDirectory()}/${CHAT_AUDIO_DIR}`);
+    const extension = this.encoder === "opus" ? "webm" : "m4a";
+    return `${dir}/audio_${Math.floor(clock.now())}.${extension}`;
+  }
+}
+
+export class SoundsRecorderController extends AudioRecorderMixin {
   readonly textController = { text: "" };
   readonly filePath = new ValueNotifier<string>("");
   readonly status = new ValueNotifier<SoundsMessageStatus>(SoundsMessageStatus.none);
@@ -82,7 +106,9 @@ export class SoundsRecorderController {
   } | null = null;
   private onCompleted: CompletedCallback | null = null;
 
-  constructor(readonly recorder: AudioRecorder = createAudioRecorder()) {}
+  constructor(readonly recorder: AudioRecorder = createAudioRecorder()) {
+    super();
+  }
 
   hasPermission(): Promise<boolean> {
     return this.recorder.hasPermission();
@@ -182,18 +208,6 @@ export class SoundsRecorderController {
   /** True while a take is open. */
   get isOpen(): boolean {
     return this.completer !== null;
-  }
-
-  async recordFile(): Promise<void> {
-    const path = await this._getPath();
-    Log.debug(`地址：${path}`);
-    await this.recorder.start({ ...RECORD_CONFIG, encoder: this.encoder }, path);
-  }
-
-  async _getPath(): Promise<string> {
-    const dir = await createDirectory(`${await files.temporaryDirectory()}/${CHAT_AUDIO_DIR}`);
-    const extension = this.encoder === "opus" ? "webm" : "m4a";
-    return `${dir}/audio_${Math.floor(clock.now())}.${extension}`;
   }
 }
 

@@ -6,7 +6,11 @@
 import { invokeRaw } from "../../../cloud/api/api-result.ts";
 import { IoTManager, type IoTMessageCallback } from "../../../cloud/iot/iot-manager.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
-import type { IceServersResult, RTCIceServer, SignalingTransfer } from "../rtc/signaling-client.ts";
+import type {
+  IceServersResponse,
+  RTCIceServer,
+  SignalingTransfer,
+} from "../rtc/signaling-client.ts";
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json =>
@@ -21,8 +25,8 @@ export const SIGNALING_MESSAGE_TYPES = [
 ] as const;
 
 /** The cloud's server-list reply; a malformed one is a failed one. */
-export function parseIceServers(code: number | null, data: unknown): IceServersResult {
-  const failed: IceServersResult = { isSuccess: false, stunServers: [], turnServers: [] };
+export function parseIceServers(code: number | null, data: unknown): IceServersResponse {
+  const failed: IceServersResponse = { isSuccess: false, stunServers: [], turnServers: [] };
   if (code !== 1) return failed;
   if (!isObject(data)) return { isSuccess: true, stunServers: [], turnServers: [] };
   try {
@@ -81,7 +85,7 @@ export class SignalingTransferImpl implements SignalingTransfer {
     this.listeners = [];
   }
 
-  async getIceServers(): Promise<IceServersResult> {
+  async getIceServers(): Promise<IceServersResponse> {
     const r = await invokeRaw("get_stun_server_list", {
       sub_type: this.robot.subType ?? "",
       thing_name: this.robot.thingName ?? "",

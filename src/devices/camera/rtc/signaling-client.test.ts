@@ -12,7 +12,7 @@ import {
   base64OfText,
   DEFAULT_STUN_URI,
   type IceCandidate,
-  type IceServersResult,
+  type IceServersResponse,
   type RTCIceServer,
   type SessionDescription,
   SignalingClient,
@@ -39,7 +39,7 @@ function fakeTransfer() {
       subscribed--;
       receive = null;
     },
-    async getIceServers(): Promise<IceServersResult> {
+    async getIceServers(): Promise<IceServersResponse> {
       return { isSuccess: true, stunServers: [], turnServers: [] };
     },
   };

@@ -27,7 +27,7 @@ export interface IceCandidate {
 }
 
 /** The cloud's STUN and TURN servers for one device. */
-export interface IceServersResult {
+export interface IceServersResponse {
   isSuccess: boolean;
   stunServers: RTCIceServer[];
   turnServers: RTCIceServer[];
@@ -40,7 +40,7 @@ export interface SignalingTransfer {
   /** Hands every incoming signalling message's JSON text to `callback`. */
   subscribeMessage(callback: (text: string) => void): void;
   unsubscribeMessage(): void;
-  getIceServers(): Promise<IceServersResult>;
+  getIceServers(): Promise<IceServersResponse>;
 }
 
 export interface SignalingClientDelegate {

@@ -4,7 +4,7 @@ import { ManualClock } from "../../../robot/testing/manual-clock.ts";
 import { type FakeEngineOptions, FakeWebRtcEngine } from "./fake-webrtc-engine.ts";
 import {
   base64OfText,
-  type IceServersResult,
+  type IceServersResponse,
   type RTCIceServer,
   type SignalingTransfer,
 } from "./signaling-client.ts";
@@ -43,11 +43,11 @@ const TURN: RTCIceServer = {
   password: "secret",
   ttl: 60,
 };
-const SERVERS: IceServersResult = { isSuccess: true, stunServers: [STUN], turnServers: [TURN] };
+const SERVERS: IceServersResponse = { isSuccess: true, stunServers: [STUN], turnServers: [TURN] };
 
 interface Options extends FakeEngineOptions {
   status?: ThingStatus;
-  servers?: IceServersResult;
+  servers?: IceServersResponse;
 }
 
 function rig(options: Options = {}) {
@@ -102,7 +102,7 @@ function rig(options: Options = {}) {
     lines,
     types: () => sent.map((m) => m.notify_info),
     serverCalls: () => serverCalls,
-    setServers: (s: IceServersResult) => {
+    setServers: (s: IceServersResponse) => {
       servers = s;
     },
     deliver: (m: Record<string, unknown>) => receive?.(JSON.stringify(m)),
