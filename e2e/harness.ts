@@ -6,7 +6,13 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { cloudClock, pinnedInstant } from "../devcloud/clock.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
@@ -476,23 +482,23 @@ export async function watchReports(
  * once that is through.
  */
 export function followRequests(page: Page): () => Promise<void> {
-  let inFlight = 0;
+  const inFlight = new Set<Request>();
   let started = 0;
-  page.on("request", () => {
-    inFlight++;
+  page.on("request", (r) => {
+    inFlight.add(r);
     started++;
   });
-  const finished = () => {
-    inFlight--;
+  const finished = (r: Request) => {
+    inFlight.delete(r);
   };
   page.on("requestfinished", finished);
   page.on("requestfailed", finished);
   return () =>
     until(async () => {
-      if (inFlight > 0) return false;
+      if (inFlight.size > 0) return false;
       const before = started;
       await pageCaughtUp(page);
-      return inFlight === 0 && started === before;
+      return inFlight.size === 0 && started === before;
     }, "the page's requests to be answered and handled");
 }
 
