@@ -8,6 +8,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { holdOnPageClock } from "./chat-setup.ts";
 import {
   type AppHooks,
   harnessPerFile,
@@ -204,23 +205,8 @@ describe("chat kit", () => {
     if (!box) throw new Error("no button");
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    // Each hold runs on the page's clock: it stands still from the press on
-    // (the pause lies a little ahead, so that it is not past by the time it
-    // arrives), past the long press and then for the hold's length.
-    const mask = page.getByTestId("chat-record-mask");
-    await page.clock.install({ time: await page.evaluate(() => Date.now()) });
-    const press = async () => {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
-      await page.mouse.down();
-      await page.clock.runFor(200);
-      await mask.waitFor();
-    };
-    const release = async (ms: number) => {
-      await page.clock.runFor(ms);
-      await page.mouse.up();
-      await mask.waitFor({ state: "detached" });
-      await page.clock.resume();
-    };
+    // Each hold runs on the page's clock.
+    const { press, release } = await holdOnPageClock(page);
     // Held 1.5 s: a path is handed over.
     await page.mouse.move(x, y);
     await press();
