@@ -101,28 +101,39 @@ export async function holdOnPageClock(
 
 /**
  * Keeps the page's media recorders from now on; the function it gives waits
- * until one of them is recording.
+ * until one of them is recording and has handed over sound (it asks the
+ * recorder for what it holds until a piece with data comes), so that a take
+ * ended on the page's clock still has a recording.
  */
 export async function watchMediaRecorders(page: Page): Promise<() => Promise<void>> {
   await page.evaluate(() => {
-    const w = window as unknown as { __recorders?: MediaRecorder[] };
+    type Kept = MediaRecorder & { heard?: boolean };
+    const w = window as unknown as { __recorders?: Kept[] };
     if (w.__recorders) return;
-    const kept: MediaRecorder[] = [];
+    const kept: Kept[] = [];
     w.__recorders = kept;
     const start = MediaRecorder.prototype.start;
-    MediaRecorder.prototype.start = function (this: MediaRecorder, timeslice?: number) {
+    MediaRecorder.prototype.start = function (this: Kept, timeslice?: number) {
       kept.push(this);
+      this.addEventListener("dataavailable", (e) => {
+        if (e.data.size > 0) this.heard = true;
+      });
       start.call(this, timeslice);
     };
   });
   return async () => {
     await page.waitForFunction(
       () =>
-        (window as unknown as { __recorders: MediaRecorder[] }).__recorders.some(
-          (r) => r.state === "recording",
-        ),
+        (
+          window as unknown as { __recorders: (MediaRecorder & { heard?: boolean })[] }
+        ).__recorders.some((r) => {
+          if (r.state !== "recording") return false;
+          if (r.heard) return true;
+          r.requestData();
+          return false;
+        }),
       undefined,
-      { polling: 20 },
+      { polling: 50 },
     );
   };
 }
