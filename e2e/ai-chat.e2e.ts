@@ -12,10 +12,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
   chatHarness,
+  holdOnPageClock,
   openCleaningExpert,
   openCustomerService,
   openServiceWithCode,
   topLayer,
+  watchMediaRecorders,
 } from "./chat-setup.ts";
 import { type AppHooks, openSignedIn, shotWhenStill, until } from "./harness.ts";
 
@@ -190,10 +192,10 @@ describe("customer-service chat", () => {
     const box = await hold.boundingBox();
     if (!box) throw new Error("no press-to-speak button");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.getByTestId("chat-record-mask").waitFor();
-    await page.waitForTimeout(1500);
-    await page.mouse.up();
+    // Held 1.5 s on the page's clock.
+    const speak = await holdOnPageClock(page, await watchMediaRecorders(page));
+    await speak.press();
+    await speak.release(1500);
     await until(() => h.cloud.chat.uploads.length === uploads + 1, "the voice upload");
     await until(
       async () => (await chat.locator('[data-kind="audio"]').count()) === 1,

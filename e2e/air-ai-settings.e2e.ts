@@ -11,7 +11,14 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { openSettingRow } from "./device-pages.ts";
 import { drag } from "./gestures.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, socketConnected, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  pageCaughtUp,
+  socketConnected,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -87,7 +94,7 @@ describe("AI settings", () => {
       const ty = thumb.y + thumb.height / 2;
       const tx = thumb.x + thumb.width / 2;
       await drag(page, "mouse", { x: tx, y: ty }, { x: tx + 120, y: ty }, { steps: 12 });
-      await page.waitForTimeout(300);
+      await pageCaughtUp(page);
     }
     await until(async () => (await card.getAttribute("data-value")) !== "30", "the moved thumb");
     const value = Math.trunc(Number(await card.getAttribute("data-value")));

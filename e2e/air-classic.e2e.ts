@@ -15,8 +15,15 @@ import {
   toskuAirCleaner,
 } from "../devcloud/devices/test-devices.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
-import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
+import {
+  followRequests,
+  harnessPerFile,
+  pageCaughtUp,
+  screenshotDir,
+  until,
+  watchReports,
+} from "./harness.ts";
+import { nodeSetUp, openNodePage, sentFrames, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const velka = classicAirCleaner.thingName;
@@ -51,22 +58,23 @@ async function cardOnScreen(page: Page, mode: string) {
   }
   throw new Error(`no ${mode} card on screen`);
 }
-const quiet = () => new Promise((r) => setTimeout(r, 400));
-
-function watch(page: Page, into: Payload[]) {
+/** Keeps the page's calls in `into`; gives a wait until they are all answered and handled. */
+function watch(page: Page, into: Payload[]): () => Promise<void> {
   page.on("request", (r) => {
     try {
       const body = JSON.parse(r.postData() ?? "null");
       if (body?.opt) into.push(body);
     } catch {}
   });
+  return followRequests(page);
 }
 
 describe("classic air cleaner", () => {
   test("body after 200 ms; mode, filter, curves, gauges; the history asked once each", async () => {
     const calls: Payload[] = [];
+    let answered = async () => {};
     const p = await openNodePage(h, velka, "AirCleanerCtrlPage", (page) => {
-      watch(page, calls);
+      answered = watch(page, calls);
       // When the page and then its bar first appear.
       void page.addInitScript(() => {
         const seen: Record<string, number> = {};
@@ -105,7 +113,7 @@ describe("classic air cleaner", () => {
       () => calls.some((c) => c.opt === "Halvo_Get_AirCleaner_HistoryData_By_TimestampInterval"),
       "the humidity call",
     );
-    await quiet();
+    await answered();
     const sensor = calls.filter((c) => c.opt === "get_sensor_data");
     expect(sensor).toHaveLength(1);
     expect(sensor[0]).toMatchObject({ thing_name: velka, data_type: "hour", from_index: 0 });
@@ -141,7 +149,7 @@ describe("classic air cleaner", () => {
     );
     await el(p, "air-classic-tab-manual").click();
     await el(p, "air-classic-tab-mode").click();
-    await quiet();
+    await pageCaughtUp(p);
     expect(await p.getByTestId("air-classic-manual").count()).toBe(0);
     expect(await p.getByTestId("air-classic-modes").count()).toBe(0);
     from = h.cloud.sockets.received.length;
@@ -210,6 +218,7 @@ describe("classic air cleaner", () => {
 
   test("the mode sheet: a side card turns the carousel; a long press applies Auto and the page takes its look", async () => {
     const p = await openNodePage(h, velka, "AirCleanerCtrlPage");
+    const reported = await watchReports(p);
     await el(p, "air-classic-bar").waitFor();
     await el(p, "air-classic-tab-mode").click();
     const sheet = p.getByTestId("air-classic-modes");
@@ -255,8 +264,7 @@ describe("classic air cleaner", () => {
     expect(await page.getAttribute("data-mode")).toBe("auto");
     expect(await el(p, "air-classic-mode").textContent()).toBe("Automatic mode");
     expect(await el(p, "air-classic-bar").getAttribute("data-opacity")).toBe("0.5");
-    await until(() => shadowOf<Payload>(h, velka).scene_mode === "auto", "the device's report");
-    await quiet();
+    await reported(velka, (status) => status.scene_mode === "auto", "the device's report");
     expect(await page.getAttribute("data-mode")).toBe("auto");
     await settled(p);
     await shot(p, "air-classic-auto");
@@ -265,7 +273,10 @@ describe("classic air cleaner", () => {
 
   test("the tower model: no humidity call, one card, outdoor gauges, UV lamp and ion cards", async () => {
     const calls: Payload[] = [];
-    const p = await openNodePage(h, tosku, "AirCleanerCtrlPage", (page) => watch(page, calls));
+    let answered = async () => {};
+    const p = await openNodePage(h, tosku, "AirCleanerCtrlPage", (page) => {
+      answered = watch(page, calls);
+    });
     await el(p, "air-classic-screen").waitFor();
     expect(await texts(p, "air-classic-trend-title")).toEqual(["PM2.5 value"]);
     expect(await texts(p, "air-classic-gauge-title")).toEqual([
@@ -274,7 +285,7 @@ describe("classic air cleaner", () => {
       "Air quality",
     ]);
     await until(() => calls.some((c) => c.opt === "get_sensor_data"), "the PM2.5 history");
-    await quiet();
+    await answered();
     expect(
       calls.filter((c) => c.opt === "Halvo_Get_AirCleaner_HistoryData_By_TimestampInterval"),
     ).toEqual([]);

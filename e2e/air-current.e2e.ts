@@ -13,7 +13,15 @@ import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devi
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { drag, type Point } from "./gestures.ts";
-import { harnessPerFile, openSignedIn, screenshotDir, tapTile, until } from "./harness.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  screenshotDir,
+  socketCaughtUp,
+  tapTile,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -40,8 +48,6 @@ const settled = (page: Page) =>
   page.waitForFunction(
     "document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().duration < 1000).length === 0",
   );
-/** Gives a command time to go out; a frame that must not come would have come by then. */
-const quiet = () => new Promise((r) => setTimeout(r, 400));
 
 async function centreOf(page: Page, testId: string): Promise<Point> {
   const box = (await el(page, testId).boundingBox())!;
@@ -74,7 +80,7 @@ describe("current-firmware air cleaner", () => {
     // Auto while auto is reported sends nothing; the top icon sends gear 2.
     let from = h.cloud.sockets.received.length;
     await el(p, "air-gear-icon-3").click({ force: true });
-    await quiet();
+    await socketCaughtUp(h, p);
     expect(states(from)).toEqual([]);
     const top = await centreOf(p, "air-gear-icon-1");
     await p.mouse.click(top.x, top.y);
@@ -143,7 +149,8 @@ describe("current-firmware air cleaner", () => {
     from = h.cloud.sockets.received.length;
     await el(p, "air-tab-ai").click();
     await until(() => states(from).length === 1, "the second AI frame");
-    await quiet();
+    await socketCaughtUp(h, p);
+    await navigatorSettled(p);
     expect(await p.getByTestId("air-guide").count()).toBe(0);
     from = h.cloud.sockets.received.length;
     await el(p, "air-tab-manual").click();
@@ -213,7 +220,7 @@ describe("current-firmware air cleaner", () => {
     const from = h.cloud.sockets.received.length;
     await topLayer(p).getByTestId("filter-reset").click();
     await p.getByText("Cancel", { exact: true }).click();
-    await quiet();
+    await socketCaughtUp(h, p);
     expect(states(from)).toEqual([]);
     await topLayer(p).getByTestId("filter-reset").click();
     await p.getByText("Confirm", { exact: true }).click();
@@ -279,7 +286,7 @@ describe("current-firmware air cleaner", () => {
     // Begun off the thumb (the thumb is at 130°, value 0): nothing.
     from = h.cloud.sockets.received.length;
     await drag(p, "touch", at(200), at(270), { steps: 8 });
-    await quiet();
+    await socketCaughtUp(h, p);
     expect(framesTo(from, stepless)).toEqual([]);
     // From the thumb to the top: one frame at about half speed.
     await drag(p, "touch", at(130), at(270), { steps: 16 });
@@ -294,7 +301,7 @@ describe("current-firmware air cleaner", () => {
       "cmd_origin",
     ]);
     expect(Math.abs((sent.fan_speed as number) - 695)).toBeLessThan(20);
-    await quiet();
+    await socketCaughtUp(h, p);
     expect(framesTo(from, stepless).length).toBe(1);
     // Auto: the auto map, and the dial stops taking touches.
     from = h.cloud.sockets.received.length;

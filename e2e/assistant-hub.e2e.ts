@@ -10,7 +10,7 @@ import { describe, expect, test } from "vitest";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
 import { chatHarness, topLayer } from "./chat-setup.ts";
 import { drag } from "./gestures.ts";
-import { type AppHooks, openSignedIn, shotWhenStill, until } from "./harness.ts";
+import { type AppHooks, followRequests, openSignedIn, shotWhenStill, until } from "./harness.ts";
 
 const h = chatHarness();
 
@@ -191,6 +191,7 @@ describe("assistant hub", () => {
 
     // A deletion resyncs exactly once; the row goes.
     const syncs = calls("get_intelligent_housekeeper_data");
+    const answered = followRequests(page);
     await swipeDelete("Cleaning expert");
     await until(async () => !(await rowTitles(page)).includes("Cleaning expert"), "the row to go");
     // The overlay closes with its route's exit, which can outlast the list's redraw.
@@ -198,7 +199,7 @@ describe("assistant hub", () => {
       async () => (await page.getByTestId("brux-progress-hud").count()) === 0,
       "the HUD to go after the deletion",
     );
-    await new Promise((r) => setTimeout(r, 500));
+    await answered();
     expect(calls("get_intelligent_housekeeper_data")).toBe(syncs + 1);
   });
 

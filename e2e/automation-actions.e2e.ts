@@ -19,7 +19,16 @@ import {
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import {
+  harnessPerFile,
+  openSignedIn,
+  pageCaughtUp,
+  readWhenStill,
+  screenshotDir,
+  shotWhenStill,
+  until,
+  watchReports,
+} from "./harness.ts";
 
 const h = harnessPerFile();
 const usF = { ...usThermostat, points: { ...usThermostat.points, tem_unit: "F" } };
@@ -169,8 +178,7 @@ describe("automation action settings", () => {
     const slider = page.getByTestId("gear-progress");
     await slider.waitFor();
     // The sheet has slid in.
-    await page.waitForTimeout(500);
-    await shot(page, "auto-air-power-sheet");
+    await shotWhenStill(page, "auto-air-power-sheet.png");
     const box = await slider.boundingBox();
     if (!box) throw new Error("no slider");
     await page.mouse.move(box.x + 4, box.y + box.height / 2);
@@ -241,7 +249,7 @@ describe("automation action settings", () => {
     await page.getByTestId("clean-gear").click();
     const levelSheet = page.getByTestId("clean-slider-sheet");
     await levelSheet.waitFor();
-    await page.waitForTimeout(500);
+    await readWhenStill(() => levelSheet.boundingBox(), "the level sheet slid in");
     const highest = async () => {
       const canvas = levelSheet.getByTestId("triangle-slider-canvas");
       const b = await canvas.boundingBox();
@@ -284,9 +292,12 @@ describe("automation action settings", () => {
       page.evaluate(() =>
         (window as unknown as { __halvoAutoPartition: Hook }).__halvoAutoPartition.selected(),
       );
-    await page.waitForFunction(
-      `(() => { const v = window.__halvoAutoPartition; return !!v?.engine && !!v.controller.imgInfo?.partitions.length && v.controller.imgInfo.partitions.every((p) => p.nameRect); })()`,
-    );
+    /** The room page's map with its rooms named (set when its map view has an engine). */
+    const roomsDrawn = () =>
+      page.waitForFunction(
+        `(() => { const v = window.__halvoAutoPartition; return !!v?.engine && !!v.controller.imgInfo?.partitions.length && v.controller.imgInfo.partitions.every((p) => p.nameRect); })()`,
+      );
+    await roomsDrawn();
     const roomIds = (await page.evaluate(
       `window.__halvoAutoPartition.controller.imgInfo.partitions.map((p) => p.roomZoneInfo.room_id)`,
     )) as number[];
@@ -384,9 +395,14 @@ describe("automation action settings", () => {
       `[data-testid="map-entry"][data-preview="drawn"]:not([data-map-id="${mapId}"])`,
     );
     if ((await other.count()) > 0) {
+      // The hooks of the room page left go, so that only the new page's can answer.
+      await page.evaluate(() => {
+        (window as unknown as Record<string, unknown>).__halvoAutoPartition = undefined;
+      });
       await other.first().getByTestId("map-use").click();
       await rooms.waitFor();
-      await page.waitForTimeout(400);
+      await roomsDrawn();
+      await pageCaughtUp(page);
       expect(await selected()).toEqual([]);
       await page.goBack();
       await until(async () => (await rooms.count()) === 0, "room page left");
@@ -395,12 +411,13 @@ describe("automation action settings", () => {
     // A confirmed level stays when the robot reports another.
     await page.getByTestId("clean-gear").click();
     await levelSheet.waitFor();
-    await page.waitForTimeout(500);
+    await readWhenStill(() => levelSheet.boundingBox(), "the level sheet slid in");
     await highest();
     await page.getByTestId("sheet-confirm").click();
     await until(async () => (await rowValue(page, "clean-gear")) === "Heavy flow", "heavy flow");
+    const reported = await watchReports(page);
     simulatorOf(h.cloud.store).reportPoints(laser, { water_level: "Low" });
-    await page.waitForTimeout(1500);
+    await reported(laser, (status) => status.water_level === "Low", "the robot's report");
     expect(await rowValue(page, "clean-gear")).toBe("Heavy flow");
 
     // Whole home: the map goes.
@@ -446,8 +463,7 @@ describe("automation action settings", () => {
     await until(async () => (await shown()) === "5.0", "and back");
     for (let i = 0; i < 35; i++) await page.keyboard.press("ArrowDown");
     await until(async () => (await shown()) === "22.5", "22.5");
-    await page.waitForTimeout(400);
-    await shot(page, "auto-set-point-sheet");
+    await shotWhenStill(page, "auto-set-point-sheet.png");
     await page.getByTestId("temp-save").click();
     await until(
       async () =>
@@ -486,8 +502,7 @@ describe("automation action settings", () => {
     const lamp = page.getByTestId("page-LEDAutoSetPage");
     await lamp.waitFor();
     await page.getByTestId("bulb-hue-ring").waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, "auto-lamp-colour");
+    await shotWhenStill(page, "auto-lamp-colour.png");
     await page.getByTestId("bulb-mode-1").click();
     const track = page.getByTestId("bulb-temperature");
     await track.waitFor();
@@ -502,8 +517,7 @@ describe("automation action settings", () => {
       );
     }
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    await shot(page, "auto-lamp-white");
+    await shotWhenStill(page, "auto-lamp-white.png");
     await page.getByTestId("led-save").click();
     await until(async () => (await lamp.count()) === 0, "lamp page closed");
     // The bulb's action takes the new one's place.

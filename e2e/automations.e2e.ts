@@ -11,7 +11,16 @@ import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, navigatorSettled, openSignedIn, screenshotDir, until } from "./harness.ts";
+import {
+  followRequests,
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  readWhenStill,
+  screenshotDir,
+  shotWhenStill,
+  until,
+} from "./harness.ts";
 
 const h = harnessPerFile();
 
@@ -20,13 +29,19 @@ const shot = (page: Page, name: string) =>
 const callsOf = (calls: Record<string, unknown>[], opt: string) =>
   calls.filter((c) => c.opt === opt);
 
-async function openTab(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
+async function openTab(): Promise<{
+  page: Page;
+  calls: Record<string, unknown>[];
+  /** Waits until the page's calls are answered and handled. */
+  answered: () => Promise<void>;
+}> {
   const { page } = await h.newPage();
   const calls = recordCalls(page);
+  const answered = followRequests(page);
   await openSignedIn(h, page);
   await page.getByTestId("main-tab-3").click();
   await page.getByTestId("auto-page").waitFor();
-  return { page, calls };
+  return { page, calls, answered };
 }
 
 const timer = (t: Record<string, unknown>) => ({
@@ -186,7 +201,7 @@ describe("the automation tab", () => {
         ],
       },
     ]);
-    const { page, calls } = await openTab();
+    const { page, calls, answered } = await openTab();
     const card = page.locator(`[data-testid="auto-card"][data-auto-id="${id}"]`);
     await until(
       async () => (await card.getByTestId("auto-card-detail").textContent()) === "Multitasking",
@@ -266,7 +281,7 @@ describe("the automation tab", () => {
     await until(async () => (await actionRows.count()) === 0, "no action");
     await page.goBack();
     await until(async () => (await editor.count()) === 0, "left");
-    await page.waitForTimeout(300);
+    await answered();
     expect(callsOf(calls, "auto_task_update")).toHaveLength(1);
     await page.context().close();
   });
@@ -297,14 +312,16 @@ describe("the automation tab", () => {
         const at = Number(await wheel.getAttribute("data-selected"));
         if (at === row) return;
         await page.keyboard.press(at < row ? "ArrowDown" : "ArrowUp");
-        await page.waitForTimeout(120);
+        await until(
+          async () => Number(await wheel.getAttribute("data-selected")) !== at,
+          `wheel ${testId} past row ${at}`,
+        );
       }
       throw new Error(`wheel ${testId} did not reach ${row}`);
     };
     await setWheel("time-wheels-0", 6);
     await setWheel("time-wheels-1", 0);
-    await page.waitForTimeout(300);
-    await shot(page, "auto-timer-page");
+    await shotWhenStill(page, "auto-timer-page.png");
     await page.getByTestId("timing-confirm").click();
     await until(
       async () =>
@@ -320,8 +337,7 @@ describe("the automation tab", () => {
       const el = document.querySelector('[data-testid="wizard-pager"]');
       return !!el && Math.abs(el.scrollLeft - el.clientWidth) < 2;
     });
-    await page.waitForTimeout(300);
-    await shot(page, "auto-wizard-step-2");
+    await shotWhenStill(page, "auto-wizard-step-2.png");
     await page.getByTestId("wizard-device").click();
     await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
     const listed = await page
@@ -417,7 +433,13 @@ describe("the automation tab", () => {
     await month.focus();
     await page.keyboard.press("Home");
     await until(async () => (await month.getAttribute("data-selected")) === "0", "January");
-    await page.waitForTimeout(300);
+    await readWhenStill(
+      () =>
+        Promise.all(
+          [year, month].map((w) => w.locator(".wheel-rows").evaluate((e) => e.style.transform)),
+        ),
+      "the wheels at rest",
+    );
     await page.getByTestId("timing-confirm").click();
     await page.getByText("Execution time must be after the current time").waitFor();
     expect(await page.getByTestId("page-AutoAddTimingPage").count()).toBe(1);

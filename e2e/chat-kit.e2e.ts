@@ -8,7 +8,16 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { type AppHooks, harnessPerFile, openGallery, screenshotDir, until } from "./harness.ts";
+import { holdOnPageClock } from "./chat-setup.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openGallery,
+  pageCaughtUp,
+  readWhenStill,
+  screenshotDir,
+  until,
+} from "./harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 
@@ -68,7 +77,7 @@ describe("chat kit", () => {
     await until(async () => (await scrollTop(page)) <= -300, "scrolled up");
     await host(page, (x) => x.pushRemote("From the other side"));
     await page.getByText("From the other side").waitFor();
-    await page.waitForTimeout(400);
+    await readWhenStill(() => scrollTop(page), "the list at rest");
     expect(await scrollTop(page)).toBeLessThan(-200);
     await page.getByTestId("chat-input-text").fill("Mine");
     await page.getByTestId("chat-input-text").press("Enter");
@@ -80,7 +89,7 @@ describe("chat kit", () => {
     await page.getByTestId("chat-list-loading").waitFor({ state: "detached" });
     await list.evaluate((el) => el.scrollBy({ top: 40 }));
     await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(await host(page, (x) => x.older)).toBe(1);
   });
 
@@ -196,32 +205,28 @@ describe("chat kit", () => {
     if (!box) throw new Error("no button");
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    // Each hold runs on the page's clock.
+    const { press, release } = await holdOnPageClock(page);
     // Held 1.5 s: a path is handed over.
     await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.getByTestId("chat-record-mask").waitFor();
+    await press();
     await host(page, (h) => h.level(-20));
     await host(page, (h) => h.level(-10));
     await shot(page, "chat-kit-recording");
-    await page.waitForTimeout(1500);
-    await page.mouse.up();
-    await page.getByTestId("chat-record-mask").waitFor({ state: "detached" });
+    await release(1500);
     await until(
       async () => (await host(page, (h) => h.voice.length)) === 1,
       "the recording handed over",
     );
     expect((await host(page, (h) => h.voice))[0]).toMatch(/\/im\/audio\/audio_\d+\.m4a$/);
     // Held 0.8 s: too short.
-    await page.mouse.down();
-    await page.getByTestId("chat-record-mask").waitFor();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await press();
+    await release(700);
     await page.getByText("Recording time too short").waitFor();
     await page.getByTestId("chat-audio-short-confirm").click();
     // Slid up past 120: nothing.
     await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.getByTestId("chat-record-mask").waitFor();
+    await press();
     await page.mouse.move(x, 812 - 200);
     await until(
       async () =>
@@ -229,10 +234,8 @@ describe("chat kit", () => {
       "canceling",
     );
     await shot(page, "chat-kit-canceling");
-    await page.waitForTimeout(1200);
-    await page.mouse.up();
-    await page.getByTestId("chat-record-mask").waitFor({ state: "detached" });
-    await page.waitForTimeout(200);
+    await release(1200);
+    await pageCaughtUp(page);
     expect(await host(page, (h) => h.voice.length)).toBe(1);
     expect(await page.getByText("Recording time too short").count()).toBe(0);
   });

@@ -67,3 +67,73 @@ export async function openCleaningExpert(h: Harness): Promise<{ page: Page; chat
   await chat.waitFor();
   return { page, chat };
 }
+
+/**
+ * Press-to-speak held on the page's clock, with the pointer on the button.
+ * The clock stands still from each press on (the pause lies a little ahead,
+ * so that it is not past by the time it arrives): `press` holds past the
+ * long press until the recording mask shows; `release(ms)` holds `ms` more on
+ * that clock, lifts, waits for the mask to go and lets the clock run on.
+ */
+export async function holdOnPageClock(
+  page: Page,
+  /** Waits after the mask shows until the recorder has started (a real microphone's start takes a moment). */
+  recording: () => Promise<void> = async () => {},
+): Promise<{ press(): Promise<void>; release(ms: number): Promise<void> }> {
+  const mask = page.getByTestId("chat-record-mask");
+  await page.clock.install({ time: await page.evaluate(() => Date.now()) });
+  return {
+    async press() {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+      await page.mouse.down();
+      await page.clock.runFor(200);
+      await mask.waitFor();
+      await recording();
+    },
+    async release(ms) {
+      await page.clock.runFor(ms);
+      await page.mouse.up();
+      await mask.waitFor({ state: "detached" });
+      await page.clock.resume();
+    },
+  };
+}
+
+/**
+ * Keeps the page's media recorders from now on; the function it gives waits
+ * until one of them is recording and has handed over sound (it asks the
+ * recorder for what it holds until a piece with data comes), so that a take
+ * ended on the page's clock still has a recording.
+ */
+export async function watchMediaRecorders(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    type Kept = MediaRecorder & { heard?: boolean };
+    const w = window as unknown as { __recorders?: Kept[] };
+    if (w.__recorders) return;
+    const kept: Kept[] = [];
+    w.__recorders = kept;
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: Kept, timeslice?: number) {
+      kept.push(this);
+      this.addEventListener("dataavailable", (e) => {
+        if (e.data.size > 0) this.heard = true;
+      });
+      start.call(this, timeslice);
+    };
+  });
+  return async () => {
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as { __recorders: (MediaRecorder & { heard?: boolean })[] }
+        ).__recorders.some((r) => {
+          if (r.state !== "recording") return false;
+          if (r.heard) return true;
+          r.requestData();
+          return false;
+        }),
+      undefined,
+      { polling: 50 },
+    );
+  };
+}

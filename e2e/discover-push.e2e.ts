@@ -9,7 +9,13 @@ import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, socketConnected } from "./harness.ts";
+import {
+  type AppHooks,
+  followRequests,
+  harnessPerFile,
+  openSignedIn,
+  socketConnected,
+} from "./harness.ts";
 
 const h = harnessPerFile();
 
@@ -49,14 +55,19 @@ const reloads = (calls: Record<string, unknown>[]) =>
   calls.filter((c) => c.opt === "user_thing_list_get").length;
 
 /** Sends the push for a robot the app has not seen; one reload, then the alert with the title. */
-async function expectRankingAlert(page: Page, calls: Record<string, unknown>[], suffix: string) {
+async function expectRankingAlert(
+  page: Page,
+  calls: Record<string, unknown>[],
+  answered: () => Promise<void>,
+  suffix: string,
+) {
   await socketConnected(page);
   // The home's own first load is over before the robot appears.
   await page
     .locator(`[data-testid="robot-item"][data-thing-name="${DEMO_THINGS.laser}"]`)
     .first()
     .waitFor();
-  await new Promise((r) => setTimeout(r, 300));
+  await answered();
   const before = reloads(calls);
   const thing = addLaserRobot(suffix);
   const title = `Robot ${suffix} beat 80% of homes`;
@@ -73,8 +84,9 @@ describe("cleaning-ranking push", () => {
   test("a robot new to the app: one device-list reload, then the alert; again after signing out and in", async () => {
     const { page } = await h.newPage();
     const calls = recordCalls(page);
+    const answered = followRequests(page);
     await openSignedIn(h, page);
-    await expectRankingAlert(page, calls, "00a1");
+    await expectRankingAlert(page, calls, answered, "00a1");
     // Pushes reach the native side's handler only: nothing was asked of the native side for them.
     expect(
       await page.evaluate(() =>
@@ -94,7 +106,7 @@ describe("cleaning-ranking push", () => {
     await page.getByTestId("login-password").fill(d.password);
     await page.getByTestId("login-submit").click();
     await page.getByTestId("page-MainPage").waitFor();
-    await expectRankingAlert(page, calls, "00a2");
+    await expectRankingAlert(page, calls, answered, "00a2");
     await page.context().close();
   });
 });

@@ -7,7 +7,14 @@ import path from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { drag } from "./gestures.ts";
-import { harnessPerFile, openSignedIn, routesOf, screenshotDir, until } from "./harness.ts";
+import {
+  harnessPerFile,
+  openSignedIn,
+  pageCaughtUp,
+  routesOf,
+  screenshotDir,
+  until,
+} from "./harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 
@@ -184,7 +191,7 @@ describe("service tab", () => {
     await go(await frameAt(other.href), own);
     await (await frameAt(own)).locator("#open-shop").click();
     await until(async () => (await opened(page)).length >= 2, "the shop again");
-    await new Promise((r) => setTimeout(r, 300));
+    await pageCaughtUp(page);
     expect(await opened(page)).toEqual([shop, shop]);
   });
 });

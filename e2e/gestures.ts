@@ -86,3 +86,18 @@ export async function pointIn(page: Page, testId: string, fx: number, fy: number
   if (!box) throw new Error(`${testId} is not on screen`);
   return { x: box.x + box.width * fx, y: box.y + box.height * fy };
 }
+
+/**
+ * Waits until the map behind a page's test hook (`__halvoLaser`,
+ * `__halvoPartition`) has no room animation running: the map takes no room
+ * tap while one runs.
+ */
+export async function mapRoomsAtRest(page: Page, hook: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    type Hook = {
+      state?: { mapController?: { partAnimController?: { isAnimating: boolean } | null } };
+    };
+    const found = (window as unknown as Record<string, Hook | undefined>)[name];
+    return !!found && !found.state?.mapController?.partAnimController?.isAnimating;
+  }, hook);
+}

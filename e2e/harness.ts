@@ -6,7 +6,13 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { cloudClock, pinnedInstant } from "../devcloud/clock.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
@@ -399,6 +405,108 @@ export async function socketConnected(page: Page): Promise<void> {
       )) === "connected",
     "the socket",
   );
+}
+
+/**
+ * Waits until the page has done the work its present events queued: a turn
+ * of its event loop, a rendered frame (unless the test's clock holds the
+ * frames) and another turn, so that a handler's renders, effects and the
+ * sends they start are through.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const turn = () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    const frame = () =>
+      /\[native code\]/.test(String(requestAnimationFrame))
+        ? new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+        : Promise.resolve();
+    await turn();
+    await frame();
+    await turn();
+  });
+}
+
+let socketMarks = 0;
+
+/**
+ * Waits until the cloud holds every frame the app sent on its socket before
+ * this call: once the page has caught up, it sends a mark behind those frames
+ * on the same socket, which keeps their order. A check that an action sent
+ * nothing reads the frames once this is through.
+ */
+export async function socketCaughtUp(h: Harness, page: Page): Promise<void> {
+  await pageCaughtUp(page);
+  const n = ++socketMarks;
+  const sent = await page.evaluate(
+    (mark) => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.socketMark(mark),
+    n,
+  );
+  if (!sent) throw new Error("the app's socket is not open for the mark");
+  await until(
+    () => h.cloud.sockets.received.some((r) => r.message.opt === "test_mark" && r.message.n === n),
+    "the socket's mark at the cloud",
+  );
+}
+
+/**
+ * Keeps from now on the device statuses the app's socket brings; the
+ * function it gives waits until the app has handled one for `thing` that
+ * `match` accepts, and the page has caught up after it.
+ */
+export async function watchReports(
+  page: Page,
+): Promise<
+  (
+    thing: string,
+    match: (status: Record<string, unknown>) => boolean,
+    what: string,
+  ) => Promise<void>
+> {
+  await page.evaluate(() =>
+    (window as unknown as { __halvoTest: AppHooks }).__halvoTest.watchReports(),
+  );
+  return async (thing, match, what) => {
+    await until(async () => {
+      const seen = await page.evaluate(
+        (t) => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.reportsOf(t),
+        thing,
+      );
+      return seen.some(match);
+    }, what);
+    await pageCaughtUp(page);
+  };
+}
+
+/**
+ * Follows the page's requests from now on; the function it gives waits until
+ * none is in flight and the page has handled the last answers (it caught up
+ * with none started). A check that nothing more was asked reads the requests
+ * once that is through.
+ */
+export function followRequests(page: Page): () => Promise<void> {
+  const inFlight = new Set<Request>();
+  let started = 0;
+  page.on("request", (r) => {
+    inFlight.add(r);
+    started++;
+  });
+  const finished = (r: Request) => {
+    inFlight.delete(r);
+  };
+  page.on("requestfinished", finished);
+  page.on("requestfailed", finished);
+  return () =>
+    until(async () => {
+      if (inFlight.size > 0) return false;
+      const before = started;
+      await pageCaughtUp(page);
+      return inFlight.size === 0 && started === before;
+    }, "the page's requests to be answered and handled");
 }
 
 /**

@@ -5,7 +5,7 @@ import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { painted } from "./gallery-demo.ts";
 import { drag, pointIn } from "./gestures.ts";
-import { navigatorSettled, until } from "./harness.ts";
+import { navigatorSettled, pageCaughtUp, socketCaughtUp, until } from "./harness.ts";
 import { type JsonMap, openStrip, shot, stripHarness, top } from "./strip-support.ts";
 
 const env = stripHarness();
@@ -72,7 +72,7 @@ describe("LED strip colour tab", () => {
 
     // The same pick again sends nothing; after the strip reports other colours it goes out again.
     const again = await dragArea(page, 0.2, 0.2, 0.7, 0.3);
-    await new Promise((r) => setTimeout(r, 300));
+    await socketCaughtUp(env.h, page);
     expect(env.t.states(again.at, thing)).toEqual([]);
     env.t
       .sim()
@@ -94,7 +94,7 @@ describe("LED strip colour tab", () => {
     const atGroup = env.t.mark();
     await drag(page, "touch", g1, g2, { steps: 4 });
     await until(() => env.t.states(atGroup, thing).length >= 1, "the group frame");
-    await new Promise((r) => setTimeout(r, 300));
+    await socketCaughtUp(env.h, page);
     const groupFrames = env.t.states(atGroup, thing);
     expect(groupFrames).toHaveLength(1);
     const groupParams = groupFrames[0].effect_params as JsonMap;
@@ -147,7 +147,7 @@ describe("LED strip colour tab", () => {
       "the offline card",
     );
     await page.getByTestId("strip-tab-2").dispatchEvent("click");
-    await new Promise((r) => setTimeout(r, 200));
+    await pageCaughtUp(page);
     expect(await homeTab(page)).toBe("0");
     env.t.sim().setOnline(thing, true);
     env.t.sim().applyPoints(thing, { working_status: "on" });

@@ -7,7 +7,14 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, openConnected, tapTile, testNow, until } from "./harness.ts";
+import {
+  harnessPerFile,
+  openConnected,
+  socketCaughtUp,
+  tapTile,
+  testNow,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -41,7 +48,7 @@ describe("map re-requests of the laser page", () => {
     );
     await page.clock.pauseAt(testNow() + 500);
     // The requests of the opening (the stream's start and the page's map sync).
-    await page.waitForTimeout(300);
+    await socketCaughtUp(h, page);
     const opening = uploads(from);
     const reRequests = () => uploads(from) - opening;
     const counts: number[] = [];
@@ -51,8 +58,8 @@ describe("map re-requests of the laser page", () => {
       await until(async () => reRequests() >= expected, `re-request ${expected}`);
       counts.push(reRequests());
     }
-    // One request per tick until ten re-requests, then none (a late frame would show by now).
-    await page.waitForTimeout(500);
+    // One request per tick until ten re-requests, then none (a late frame would be ahead of the mark).
+    await socketCaughtUp(h, page);
     counts[counts.length - 1] = reRequests();
     expect(counts).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 10]);
     // A map that arrives starts the count over: the next stale tick asks again.

@@ -11,11 +11,21 @@ import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { screenshot } from "./gallery-demo.ts";
-import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
+import { mapRoomsAtRest } from "./gestures.ts";
+import {
+  followRequests,
+  harnessPerFile,
+  navigatorSettled,
+  openConnected,
+  socketCaughtUp,
+  tapTile,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;
+let answered: () => Promise<void>;
 const errors: string[] = [];
 const thing = DEMO_THINGS.laser;
 const sim = () => simulatorOf(h.cloud.store);
@@ -28,7 +38,10 @@ beforeAll(async () => {
   // The cloud offers a firmware update for the robot.
   const d = device();
   if (d) d.extra.upgrade_version = "1.6.0";
-  page = await openConnected(h, (p) => p.on("pageerror", (e) => errors.push(String(e))));
+  page = await openConnected(h, (p) => {
+    p.on("pageerror", (e) => errors.push(String(e)));
+    answered = followRequests(p);
+  });
 });
 
 const el = (testId: string) => page.getByTestId(testId).first();
@@ -122,7 +135,8 @@ describe("the laser robot's control page", () => {
     await page.getByTestId("page-MainPage").last().waitFor();
     await openPage();
     await until(async () => Number(await attr("laser-map-image", "data-rooms")) > 0, "rooms again");
-    await page.waitForTimeout(1500);
+    await answered();
+    await navigatorSettled(page);
     expect(await page.getByTestId("alert-left").count()).toBe(0);
   });
 
@@ -166,9 +180,29 @@ describe("the laser robot's control page", () => {
     const rooms = await roomPoints();
     const [a, b] = [rooms[2], rooms[0]];
     for (const r of [a, b]) {
+      await mapRoomsAtRest(page, "__halvoLaser");
       await page.mouse.click(r.at.x, r.at.y);
-      await page.waitForTimeout(700);
+      await until(
+        () =>
+          page.evaluate((id) => {
+            type Hook = {
+              state: {
+                mapController: {
+                  imgInfo: {
+                    partitions: { checked: boolean; roomZoneInfo: { room_id: number } }[];
+                  };
+                };
+              };
+            };
+            const hook = (window as unknown as { __halvoLaser: Hook }).__halvoLaser;
+            return hook.state.mapController.imgInfo.partitions.some(
+              (p) => p.checked && p.roomZoneInfo.room_id === id,
+            );
+          }, r.id),
+        `room ${r.id} chosen`,
+      );
     }
+    await mapRoomsAtRest(page, "__halvoLaser");
     await screenshot(page, "laser-room-tab");
     let from = h.cloud.sockets.received.length;
     await el("laser-start").click();
@@ -223,7 +257,7 @@ describe("the laser robot's control page", () => {
     await el("laser-dock").click();
     await el("laser-stop").click();
     await el("laser-tab-smart").click();
-    await page.waitForTimeout(500);
+    await socketCaughtUp(h, page);
     expect(states(from)).toEqual([]);
     sim().setOnline(thing, true);
     expect(errors).toEqual([]);

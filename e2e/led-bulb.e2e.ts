@@ -10,7 +10,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { drag, type Point, pointIn } from "./gestures.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, socketCaughtUp, until } from "./harness.ts";
 import {
   dragCountingFrames,
   meshFrame,
@@ -189,7 +189,7 @@ describe("LED bulb", () => {
       await pointIn(page, "bulb-lightness", 0.5, 0.2),
     );
     await el(page, "bulb-mode-1").click({ force: true });
-    await page.waitForTimeout(300);
+    await socketCaughtUp(h, page);
     expect(frames(from)).toEqual([]);
     expect(await attr(page, "bulb-mode", "data-selected")).toBe("0");
     await settled(page);

@@ -15,6 +15,7 @@ import type { PhoneTestHooks } from "../src/platform/phone-sim/sim-phone.ts";
 import { bleCode, fixturePath } from "./fixtures/device-qr-codes.ts";
 import {
   type AppHooks,
+  followRequests,
   harnessPerFile,
   openSignedIn,
   routesOf,
@@ -77,12 +78,23 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(screenshotDir, name) });
 }
 
-/** Runs the page clock in steps of `step` until `check` holds. */
+/** Each page's wait for its requests to be answered and handled (followed from the first step on). */
+const answeredOf = new WeakMap<Page, () => Promise<void>>();
+
+/**
+ * Runs the page clock in steps of `step` until `check` holds; after each step
+ * the page's requests are answered and handled before the next check.
+ */
 async function runUntil(page: Page, check: () => Promise<boolean>, what: string, step = 1000) {
+  let answered = answeredOf.get(page);
+  if (!answered) {
+    answered = followRequests(page);
+    answeredOf.set(page, answered);
+  }
   for (let i = 0; i < 240; i++) {
     if (await check()) return;
     await page.clock.runFor(step);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await answered();
   }
   throw new Error(`timed out waiting for ${what}`);
 }

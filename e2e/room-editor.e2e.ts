@@ -12,12 +12,22 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
 import { screenshot } from "./gallery-demo.ts";
-import { harnessPerFile, openConnected, readWhenStill, tapTile, until } from "./harness.ts";
+import { mapRoomsAtRest } from "./gestures.ts";
+import {
+  followRequests,
+  harnessPerFile,
+  openConnected,
+  pageCaughtUp,
+  readWhenStill,
+  tapTile,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;
 let calls: Record<string, unknown>[];
+let answered: () => Promise<void>;
 const errors: string[] = [];
 const thing = DEMO_THINGS.laser;
 type P = { x: number; y: number };
@@ -27,6 +37,7 @@ type Room = { id: number; name: string; rect: Box; at: P };
 beforeAll(async () => {
   page = await openConnected(h, (p) => {
     calls = recordCalls(p);
+    answered = followRequests(p);
     p.on("pageerror", (e) => errors.push(String(e)));
   });
 });
@@ -70,8 +81,8 @@ const touching = (a: Box, b: Box) => {
 
 async function tapRoom(r: Room): Promise<void> {
   const before = Number(await probe("data-selected"));
-  // Apart in time, so two taps are not taken for a double tap (a zoom).
-  await page.waitForTimeout(400);
+  // The map takes a room tap once the tap before has ended its animation.
+  await mapRoomsAtRest(page, "__halvoPartition");
   await page.mouse.click(r.at.x, r.at.y);
   await until(
     async () => Number(await probe("data-selected")) !== before,
@@ -240,7 +251,7 @@ describe("the room editor", () => {
       "The selected region is not contiguous and cannot be merged",
     );
     await page.getByTestId("custom-dialog-single").last().click();
-    await page.waitForTimeout(300);
+    await answered();
     expect(calls.slice(calledFrom).some((c) => c.opt === "thing_scene_action_delete")).toBe(false);
     expect(await roomCount()).toBe(count);
 
@@ -330,7 +341,7 @@ describe("the room editor", () => {
         handle.x + handle.width / 2,
         handle.y + handle.height / 2 + ((top.y + 4 - (handle.y + handle.height / 2)) * i) / steps,
       );
-      await page.waitForTimeout(30);
+      await pageCaughtUp(page);
     }
     await page.mouse.up();
     await until(async () => (await keys())[0] === third, "the third room at the top");

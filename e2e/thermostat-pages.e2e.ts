@@ -10,7 +10,7 @@ import {
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, socketCaughtUp, until } from "./harness.ts";
 import {
   meshFrame,
   nodeSetUp,
@@ -269,7 +269,7 @@ describe("version-3 thermostat page", () => {
     await dragNeedle(page, 18, 20);
     await page.mouse.up();
     await page.getByText("Eco mode", { exact: false }).first().waitFor();
-    await new Promise((r) => setTimeout(r, 300));
+    await socketCaughtUp(h, page);
     expect(frames(atEco)).toEqual([]);
     sim.applyPoints(thing, { eco_mode: "off" });
 

@@ -2,7 +2,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, socketCaughtUp, until } from "./harness.ts";
 import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -15,7 +15,6 @@ const own = (state: Record<string, unknown>) => {
   const { offset_hours: _h, offset_minutes: _m, ...rest } = state;
   return rest;
 };
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The schedule's reload after a save: its progress HUD shows, then goes. */
 async function reloaded(page: Page): Promise<void> {
@@ -44,7 +43,7 @@ describe("system menu", () => {
     const atUntouched = mark();
     await page.goBack();
     await menu.waitFor({ state: "detached" });
-    await pause(300);
+    await socketCaughtUp(h, page);
     expect(states(atUntouched)).toEqual([]);
 
     await page.getByTestId("DeviceSetting-ThermostatMenuSetting").click();
@@ -54,7 +53,7 @@ describe("system menu", () => {
     await menu.getByTestId("th-menu-TemCal-plus").click();
     await menu.getByTestId("th-menu-OuterSenCal-minus").click();
     expect(await menu.getByTestId("th-menu-TemCal-value").textContent()).toBe("2.0");
-    await pause(200);
+    await socketCaughtUp(h, page);
     expect(states(at)).toEqual([]);
     // The freeze switch goes out at once.
     await menu.getByTestId("th-menu-FreezeProduct").getByRole("switch").click();
@@ -69,7 +68,7 @@ describe("system menu", () => {
       ["outer_sen_top", 45],
       ["tem_cal", 20],
     ]);
-    await pause(300);
+    await socketCaughtUp(h, page);
     expect(states(at)).toHaveLength(2);
     await page.context().close();
   });
@@ -130,7 +129,7 @@ describe("weekly schedule", () => {
     await page.getByTestId("CustomLeftRightBtnItemAlert").waitFor();
     await page.getByTestId("alert-left").click();
     await page.getByTestId("page-ThermostatExpectationSetPage").waitFor({ state: "detached" });
-    await pause(300);
+    await socketCaughtUp(h, page);
     expect(states(at)).toEqual([]);
     await page.context().close();
   });

@@ -2,7 +2,14 @@ import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import {
+  followRequests,
+  harnessPerFile,
+  navigatorSettled,
+  recordToasts,
+  screenshotDir,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -16,6 +23,7 @@ const at = (day: number, hour: number, minute = 0, second = 0) =>
 describe("statistics date range", () => {
   test("the calendar in the day span does nothing; a picked range goes under W to its last day's end; refresh reloads this week", async () => {
     let calls: Record<string, unknown>[] = [];
+    let answered = async () => {};
     const page = await openNodePage(
       h,
       DEMO_THINGS.wifiThermostat,
@@ -24,6 +32,7 @@ describe("statistics date range", () => {
         // The page's clock starts at the fixed moment and flows on (its timers keep running).
         void p.clock.install({ time: at(23, 2, 10) * 1000 });
         calls = recordCalls(p);
+        answered = followRequests(p);
       },
       false,
       { timezoneId: ZONE },
@@ -35,7 +44,8 @@ describe("statistics date range", () => {
       calls.filter((c) => c.opt === "get_temp_data") as Record<string, number | string>[];
     await until(() => temps().length === 1, "the first load");
     await stats.getByTestId("st-calendar").click();
-    await new Promise((r) => setTimeout(r, 400));
+    await answered();
+    await navigatorSettled(page);
     expect(await page.getByTestId("page-DataPickerPage").count()).toBe(0);
 
     await stats.getByTestId("st-tab-week").click();
@@ -50,8 +60,10 @@ describe("statistics date range", () => {
     await picker.waitFor();
     // Only a start: refused with the page's hint.
     await picker.locator(`[data-day="2026-12-01"]:not([data-outside]) button`).first().click();
+    const toasts = await recordToasts(page);
     await picker.getByTestId("st-picker-confirm").click();
-    await new Promise((r) => setTimeout(r, 300));
+    await until(async () => (await toasts()).length > 0, "the page's hint");
+    await navigatorSettled(page);
     expect(await picker.count()).toBe(1);
     await picker.locator(`[data-day="2026-12-10"]:not([data-outside]) button`).first().click();
     await page.screenshot({ path: path.join(screenshotDir, "thermostat-statistics-range.png") });

@@ -5,7 +5,7 @@ import { addTestDevice, airConditioner } from "../devcloud/devices/test-devices.
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { followRequests, harnessPerFile, screenshotDir, until } from "./harness.ts";
 import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -23,16 +23,21 @@ const at = (day: number, hour: number, minute = 0, second = 0) =>
 const NOW = at(23, 2, 10);
 const TODAY = at(23, 0);
 
-async function openStatistics(
-  thing: string,
-): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
+async function openStatistics(thing: string): Promise<{
+  page: Page;
+  calls: Record<string, unknown>[];
+  /** Waits until the page's calls are answered and handled. */
+  answered: () => Promise<void>;
+}> {
   let calls: Record<string, unknown>[] = [];
+  let answered = async () => {};
   const page = await openNodePage(
     h,
     thing,
     "AIVersion3ThermostatPage",
     (p) => {
       calls = recordCalls(p);
+      answered = followRequests(p);
     },
     false,
     { timezoneId: ZONE },
@@ -41,14 +46,14 @@ async function openStatistics(
   await page.clock.setFixedTime(NOW * 1000);
   await topLayer(page).getByTestId("th-tab-data").click();
   await page.getByTestId("page-ChartPage").waitFor();
-  return { page, calls };
+  return { page, calls, answered };
 }
 
 const of = (calls: Record<string, unknown>[], opt: string) => calls.filter((c) => c.opt === opt);
 
 describe("statistics page", () => {
   test("opening: the day's calls, keys in order; range, chart, legend, totals, bars; week; scroll-back", async () => {
-    const { page, calls } = await openStatistics(DEMO_THINGS.wifiThermostat);
+    const { page, calls, answered } = await openStatistics(DEMO_THINGS.wifiThermostat);
     const stats = page.getByTestId("page-ChartPage");
     await until(() => STATS.every((opt) => of(calls, opt).length === 1), "the four calls");
     expect(await topLayer(page).locator(".ab-title-text").textContent()).toBe("Power consumption");
@@ -114,7 +119,7 @@ describe("statistics page", () => {
       async () => (await chart.evaluate((el) => el.scrollWidth)) > width,
       "the chart grown to the left",
     );
-    await new Promise((r) => setTimeout(r, 400));
+    await answered();
     expect(of(calls, "get_temp_data").length).toBe(before + 1);
     // Into yesterday: that one load, and the range text follows.
     expect(await stats.getByTestId("st-range").textContent()).toBe("2026-12-22");
@@ -277,11 +282,11 @@ describe("statistics page", () => {
   });
 
   test("an air conditioner: temperatures only, no energy, saving or cost row", async () => {
-    const { page, calls } = await openStatistics(airConditioner.thingName);
+    const { page, calls, answered } = await openStatistics(airConditioner.thingName);
     const stats = page.getByTestId("page-ChartPage");
     await until(() => of(calls, "get_temp_data").length === 1, "the temperature call");
     expect(await topLayer(page).locator(".ab-title-text").textContent()).toBe("Temperature data");
-    await new Promise((r) => setTimeout(r, 500));
+    await answered();
     expect(of(calls, "get_energy_data")).toEqual([]);
     expect(of(calls, "get_energy_saving_data")).toEqual([]);
     expect(await stats.getByTestId("st-totals").count()).toBe(0);

@@ -10,6 +10,7 @@ import { alexaStateOf } from "../devcloud/voice/alexa-ops.ts";
 import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
 import { recordCalls } from "./device-pages.ts";
 import {
+  followRequests,
   harnessPerFile,
   openGallery,
   openSignedIn,
@@ -27,14 +28,20 @@ beforeEach(() => {
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 
-async function openAlexaFromService(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
+async function openAlexaFromService(): Promise<{
+  page: Page;
+  calls: Record<string, unknown>[];
+  /** Waits until the page's calls are answered and handled. */
+  answered: () => Promise<void>;
+}> {
   const { page } = await h.newPage();
   const calls = recordCalls(page);
+  const answered = followRequests(page);
   await openSignedIn(h, page);
   await page.getByTestId("main-tab-4").click();
   await page.getByTestId("third-ALEXA").click();
   await page.getByTestId("alexa-unlinked").waitFor();
-  return { page, calls };
+  return { page, calls, answered };
 }
 
 /** Taps "Connect Alexa" and answers the authorisation popup. */
@@ -79,9 +86,9 @@ describe("Alexa", () => {
   });
 
   test("Deny: no code exchange, still unlinked", async () => {
-    const { page, calls } = await openAlexaFromService();
+    const { page, calls, answered } = await openAlexaFromService();
     await connect(page, "#deny");
-    await page.waitForTimeout(500);
+    await answered();
     expect(calls.filter((c) => c.opt === "speaker_account_linking")).toEqual([]);
     expect(await page.getByTestId("alexa-unlinked").count()).toBe(1);
     await page.close();
@@ -135,6 +142,7 @@ describe("gallery pages", () => {
   test("control mode in German: unified marked, the multiple picture changes it once", async () => {
     const page = await galleryEntry("alexa-ctrl-mode", "de-DE");
     const calls = recordCalls(page);
+    const answered = followRequests(page);
     const single = page.getByTestId("mode-SINGLEMODE");
     await eventually(() => single.getAttribute("data-selected")).toBe("");
     expect(await page.getByTestId("mode-picture-MULTIMODE").getAttribute("data-picture")).toBe(
@@ -149,7 +157,7 @@ describe("gallery pages", () => {
       calls.filter((c) => c.opt === "Halvo_Thing_Echo_Style" && c.Opt === "change_echo_style");
     expect(changes().map((c) => c.Style)).toEqual(["MULTIMODE"]);
     await page.getByTestId("mode-picture-MULTIMODE").click();
-    await page.waitForTimeout(300);
+    await answered();
     expect(changes()).toHaveLength(1);
     expect(alexaStateOf(h.cloud.store).styles.get(h.demo)).toBe("MULTIMODE");
     await page.close();

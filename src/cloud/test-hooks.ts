@@ -23,7 +23,25 @@ export interface HalvoCloudTestHooks {
   status(): { isLoggedIn: boolean; connectionState: string };
   /** The thing names of the devices the home holds now. */
   homeThingNames(): string[];
+  /**
+   * Sends `{ opt: "test_mark", n }` on the app's socket, behind every frame
+   * the app has sent so far (the cloud keeps it and does nothing with it);
+   * false when the socket is not open.
+   */
+  socketMark(n: number): boolean;
+  /**
+   * Keeps from now on the device statuses the socket brings, as the pages
+   * see them (listening again after a sign-out ended every listener).
+   */
+  watchReports(): void;
+  /** The statuses kept for a device, oldest first. */
+  reportsOf(thingName: string): Record<string, unknown>[];
 }
+
+const reports: { thingName: unknown; status: unknown }[] = [];
+const keepReport = (message: Record<string, unknown>) => {
+  reports.push({ thingName: message.thing_name, status: message.thing_status });
+};
 
 /** Runs the cloud part of start-up when the page has not done it yet. */
 async function ensureCloudStarted(): Promise<void> {
@@ -49,6 +67,17 @@ export function installCloudTestHooks(target: Record<string, unknown>): HalvoClo
     },
     homeThingNames() {
       return Home._primaryHome.robots.map((r) => r.thingName ?? "");
+    },
+    socketMark(n) {
+      return IoTManager.instance.sendDataPoints({ opt: "test_mark", n });
+    },
+    watchReports() {
+      IoTManager.instance.addMessageListener(keepReport, "thing_status_update");
+    },
+    reportsOf(thingName) {
+      return reports
+        .filter((r) => r.thingName === thingName)
+        .map((r) => structuredClone(r.status) as Record<string, unknown>);
     },
     status() {
       return {

@@ -367,10 +367,12 @@ describe("the history helper", () => {
       },
     );
     const dayResults: (SAiChartDataInfo | null)[] = [];
-    void h.requestSpecifiedPm25List(TimeSpan.day, 86_400, 172_800, (i) => dayResults.push(i));
+    const day = h.requestSpecifiedPm25List(TimeSpan.day, 86_400, 172_800, (i) =>
+      dayResults.push(i),
+    );
     const week = await ask(h, TimeSpan.week, 0, 604_800);
     release();
-    await new Promise((r) => setTimeout(r, 20));
+    await day;
     expect(dayResults).toEqual([]);
     expect(week?.rangePair).toEqual({ start: 0, end: 604_800 });
     expect([h.requestPair.start, h.requestPair.end]).toEqual([0, 604_800]);

@@ -141,7 +141,8 @@ describe("the plugin's incoming requests", () => {
     expect(await UserManager.instance.loginOut()).toBe(true);
     p.mainPageReady();
     await callApp(GOOGLE_LINK_CHANNEL, "handleIncomingURL", valid("latest"));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A timer set now runs after the one the plugin sets while handling (0 ms, set before).
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect([p.pending?.state, opened]).toEqual(["latest", []]);
     await env.signIn({ callingCode: "+49", account: "owner@ops.test", password: "owner-pw-1" });
     p.mainPageReady();
@@ -172,7 +173,8 @@ describe("the plugin's incoming requests", () => {
     const { p, opened } = plugin();
     p.mainPageReady();
     await callApp(GOOGLE_LINK_CHANNEL, "handleIncomingURL", url);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A timer set now runs after the one the plugin sets while handling (0 ms, set before).
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opened).toEqual([]);
     expect(p.pending).toBeNull();
     expect(sentToGoogle()).toEqual(sent);
