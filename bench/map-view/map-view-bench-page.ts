@@ -27,6 +27,8 @@ export interface MapViewBenchResult {
 let engine: MapViewEngine | null = null;
 let recording = false;
 let busy = 0;
+/** Called once the view has drawn for the first time (it lays out and draws in the frame after its mount). */
+let firstDraw: (() => void) | null = null;
 const result: MapViewBenchResult = { cells: 0, frameStamps: [], busyMs: [], draws: 0, scales: [] };
 
 function canvasOf(_e: MapViewEngine): HTMLCanvasElement | null {
@@ -43,6 +45,7 @@ function instrument(e: MapViewEngine): void {
       if (name === "draw") canvasOf(e)?.getContext("2d")?.getImageData(0, 0, 1, 1);
       busy += performance.now() - t0;
       if (name === "draw" && recording) result.draws++;
+      if (name === "draw") firstDraw?.();
     };
   }
 }
@@ -79,7 +82,10 @@ w.__prepare = async (options: LaserMapOptions) => {
           if (!e || engine) return;
           engine = e;
           instrument(e);
-          resolve();
+          firstDraw = () => {
+            firstDraw = null;
+            resolve();
+          };
         },
       }),
     );
