@@ -79,7 +79,7 @@ describe("pool robots over Bluetooth", () => {
     await openTile(DEMO_THINGS.pool, "page-SwimmingHomePage");
     expect(await page.getByTestId("pool-pad").getAttribute("data-image")).toBe("swiming_stop");
     expect(await page.getByTestId("pool-speed-low").getAttribute("data-selected")).toBe("true");
-    expect(await page.getByTestId("pool-battery-text").textContent()).toBe("0%");
+    expect(await page.getByTestId("pool-battery-text").textContent()).toBe("--");
     await robot(POOL, "r.setInRange(true)");
     await eventually(() => page.getByTestId("pool-battery-text").textContent(), 25_000).toBe("75%");
     expect(await page.getByTestId("offline-card").count()).toBe(0);
@@ -245,7 +245,7 @@ describe("pool robots over Bluetooth", () => {
 
   test("settings: the version read over the link is looked up and opens the firmware page; delete", async () => {
     await openTile(DEMO_THINGS.pool, "page-SwimmingHomePage");
-    await eventually(() => page.getByTestId("pool-battery-text").textContent()).not.toBe("0%");
+    await eventually(() => page.getByTestId("pool-battery-text").textContent()).toMatch(/^\d+%$/);
     const lookups = () => calls.filter((c) => c.opt === "ble_ota_upgrade_package_get");
     const before = lookups().length;
     await page.getByTestId("ctrl-setting-button").click();

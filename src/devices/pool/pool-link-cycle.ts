@@ -8,6 +8,7 @@
  */
 import { clock, onNextFrame } from "../../app/clock.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
+import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import {
@@ -65,7 +66,8 @@ export function statusText(status: PoolStatus, key: string): string {
 /** The battery as shown: a whole number rounded down, "0" when missing. */
 export function batteryText(status: PoolStatus): string {
   const text = statusText(status, "battery_level");
-  if (text === "null") return "0";
+  // No battery in the status: unknown, not a flat 0.
+  if (text === "null") return UNKNOWN_VALUE_TEXT;
   const n = Number(text);
   return Number.isFinite(n) && text.trim() !== "" ? String(Math.floor(n)) : text;
 }

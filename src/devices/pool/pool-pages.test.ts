@@ -58,6 +58,7 @@ describe("the pool robot's page", () => {
   test.each<[string, number]>([
     ["null", 1],
     ["0", 0],
+    ["--", 0],
     ["55", 0.55],
     ["130", 1],
     ["-4", 0],
@@ -65,11 +66,11 @@ describe("the pool robot's page", () => {
     expect(batteryLevelOf(text)).toBe(level);
   });
 
-  test("before the link: stop, low speed, 0 %; then the robot's speed and battery; orders decrypt on the robot", async () => {
+  test("before the link: stop, low speed, the battery unknown; then the robot's speed and battery; orders decrypt on the robot", async () => {
     const env = startPoolEnv([{ state: { clean_speed: "high", battery_level: 61.8 } }]);
     const page = new SwimmingHomePageState(pool(), openSettings, env.makeHelper);
     page.initState();
-    expect([page.padImage, page.isLowSpeed, page.battery]).toEqual(["swiming_stop", true, "0"]);
+    expect([page.padImage, page.isLowSpeed, page.battery]).toEqual(["swiming_stop", true, "--"]);
     // No key yet: an order is dropped.
     page.setSpeed("low");
     await connected();
@@ -103,14 +104,14 @@ describe("the pool robot's page", () => {
     page.dispose();
   });
 
-  test("a status without speed selects high; without battery shows 0; a restart shows Standby", async () => {
+  test("a status without speed selects high; without battery shows it unknown; a restart shows Standby", async () => {
     const env = startPoolEnv();
     const page = new SwimmingHomePageState(pool(), openSettings, env.makeHelper);
     page.initState();
     await connected();
     env.robots[0].notifyRaw({ working_status: "Cleaning" });
     await vi.advanceTimersByTimeAsync(0);
-    expect([page.speed, page.isLowSpeed, page.battery]).toEqual(["null", false, "0"]);
+    expect([page.speed, page.isLowSpeed, page.battery]).toEqual(["null", false, "--"]);
     expect(page.workingStatus).toBe("Cleaning");
     env.robots[0].setInRange(false);
     await vi.advanceTimersByTimeAsync(0);

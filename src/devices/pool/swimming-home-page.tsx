@@ -4,6 +4,7 @@ import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
+import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { BatteryGrayWidget } from "../battery/battery-widgets.tsx";
 import { OrderNotice } from "./order-notice.tsx";
@@ -135,7 +136,9 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
         data-testid="pool-battery"
         onClick={() => state.setState()}
       >
-        <span data-testid="pool-battery-text">{`${state.battery}%`}</span>
+        <span data-testid="pool-battery-text">
+          {state.battery === UNKNOWN_VALUE_TEXT ? state.battery : `${state.battery}%`}
+        </span>
         <span className="pool-battery-icon">
           <BatteryGrayWidget width={12} height={30} level={state.batteryLevel} />
         </span>

@@ -13,6 +13,7 @@ import { handleUncaughtError } from "../../app/error-zone.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { poolOrdersSupported } from "../../platform/ble/pool-iv-prefix.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
@@ -150,7 +151,8 @@ export class SwimmingHomePageState extends SwimmingHomeBase {
   direction = "";
   speed = "low";
   workingStatus = "Standby";
-  battery = "0";
+  /** The placeholder until a status gives the battery (a "0" would read as a flat battery). */
+  battery = UNKNOWN_VALUE_TEXT;
 
   get subtype(): string {
     return "halvo-gly";
