@@ -1,6 +1,6 @@
 /**
  * The voice packet pages against the local cloud's simulated robot: the list
- * with the packet in use, "use" followed through download and install, a
+ * with the packet in use, "Use" followed through download and install, a
  * custom packet created from a template and recorded with the browser's fake
  * microphone, the question to use it, rename, delete and the cap of three.
  */
@@ -49,7 +49,7 @@ describe("voice packets", () => {
     const { page, calls } = await openVoice();
     expect(await page.getByText("Robot language settings").count()).toBeGreaterThan(0);
     expect(await cell(page, "sys-en").getByTestId("voice-use").textContent()).toBe("Current");
-    expect(await cell(page, "sys-de").getByTestId("voice-use").textContent()).toBe("use");
+    expect(await cell(page, "sys-de").getByTestId("voice-use").textContent()).toBe("Use");
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { __progress: string[] }).__progress = seen;
@@ -78,7 +78,7 @@ describe("voice packets", () => {
     await eventually(() => cell(page, "sys-de").getByTestId("voice-use").textContent()).toBe(
       "Current",
     );
-    expect(await cell(page, "sys-en").getByTestId("voice-use").textContent()).toBe("use");
+    expect(await cell(page, "sys-en").getByTestId("voice-use").textContent()).toBe("Use");
     const seen = await page.evaluate(
       () => (window as unknown as { __progress: string[] }).__progress,
     );
