@@ -16,6 +16,7 @@ import { pageAtRest } from "./device-pages.ts";
 import {
   type AppHooks,
   harnessPerFile,
+  navigatorSettled,
   openSignedIn,
   routesOf,
   screenshotDir,
@@ -60,6 +61,8 @@ async function signedIn(
 }
 
 async function openStrip(page: Page): Promise<void> {
+  // A page still sliding out after a back would stand beside the new one.
+  await navigatorSettled(page);
   await page
     .locator(`[data-testid="robot-item"][data-thing-name="${STRIP}"] .tile-picture`)
     .click();
