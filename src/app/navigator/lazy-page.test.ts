@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
+  decodeWhenIdle,
   isPreloaded,
   LazyPage,
   lazyPageFrame,
@@ -68,6 +69,65 @@ describe("fetching reachable pages when idle", () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(failing).toHaveBeenCalledTimes(1);
     expect(b.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A stand-in for the browser's `Image`: records each address set and decodes when told. */
+function stubImages() {
+  const started: string[] = [];
+  const pending: (() => void)[] = [];
+  class StubImage {
+    set src(url: string) {
+      started.push(url);
+    }
+    decode(): Promise<void> {
+      return new Promise((resolve) => pending.push(resolve));
+    }
+  }
+  vi.stubGlobal("Image", StubImage);
+  return { started, decodeNext: () => pending.shift()?.() };
+}
+
+describe("decoding pictures when idle", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("one at a time, each after an idle wait, every address once, even across calls", async () => {
+    const images = stubImages();
+    decodeWhenIdle(["data:a", "data:b", "data:a"]);
+    expect(images.started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(images.started).toEqual(["data:a"]);
+    // The next waits for the first to be decoded.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(images.started).toEqual(["data:a"]);
+    images.decodeNext();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(images.started).toEqual(["data:a", "data:b"]);
+    images.decodeNext();
+    decodeWhenIdle(["data:b", "data:c"]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(images.started).toEqual(["data:a", "data:b", "data:c"]);
+  });
+
+  test("stopping leaves the rest undecoded; a picture that fails does not stop the next", async () => {
+    const images = stubImages();
+    class FailingImage {
+      set src(url: string) {
+        images.started.push(url);
+      }
+      decode(): Promise<void> {
+        return Promise.reject(new Error("broken picture"));
+      }
+    }
+    vi.stubGlobal("Image", FailingImage);
+    decodeWhenIdle(["data:broken1", "data:next1"]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(images.started).toEqual(["data:broken1", "data:next1"]);
+    const stop = decodeWhenIdle(["data:broken2", "data:never"]);
+    await vi.advanceTimersByTimeAsync(200);
+    stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(images.started).toEqual(["data:broken1", "data:next1", "data:broken2"]);
   });
 });
 

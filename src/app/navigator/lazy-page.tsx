@@ -66,7 +66,7 @@ type IdleWindow = {
 };
 
 /** Runs `fn` when the browser is idle (after a short wait where it cannot tell); returns the cancel. */
-function whenIdle(fn: () => void): () => void {
+export function whenIdle(fn: () => void): () => void {
   const w = globalThis as IdleWindow;
   if (typeof w.requestIdleCallback === "function") {
     const handle = w.requestIdleCallback(fn, { timeout: 2000 });
@@ -84,15 +84,24 @@ function whenIdle(fn: () => void): () => void {
  */
 export function preloadWhenIdle(loaders: Iterable<() => Promise<unknown>>): () => void {
   const queue = [...new Set(loaders)].filter((load) => !isPreloaded(load));
+  return oneByOneWhenIdle(queue, (load) => preload(load));
+}
+
+/**
+ * Runs `step` on each item in turn, each when the browser is idle and once
+ * the previous step has settled (either way). Returns the function that
+ * stops the steps not started yet.
+ */
+function oneByOneWhenIdle<T>(queue: T[], step: (item: T) => Promise<unknown>): () => void {
   let cancel: (() => void) | null = null;
   let stopped = false;
   const next = () => {
-    const load = queue.shift();
-    if (!load || stopped) return;
+    if (stopped || queue.length === 0) return;
+    const item = queue.shift() as T;
     cancel = whenIdle(() => {
       cancel = null;
       if (stopped) return;
-      void preload(load).then(next, next);
+      void step(item).then(next, next);
     });
   };
   next();
@@ -100,6 +109,30 @@ export function preloadWhenIdle(loaders: Iterable<() => Promise<unknown>>): () =
     stopped = true;
     cancel?.();
   };
+}
+
+/** Pictures decoded ahead, held so the browser keeps them decoded for the page that draws them. */
+const decodedAhead = new Map<string, HTMLImageElement>();
+
+/**
+ * Decodes pictures (by address) one per idle moment, so that the page that
+ * draws them later finds them decoded (an SVG picture builds a document of
+ * its own when first decoded, which would otherwise fall in the page's first
+ * frame). Each address is decoded once; returns the function that stops
+ * what is not decoded yet. Does nothing where there are no images (Node).
+ */
+export function decodeWhenIdle(urls: Iterable<string>): () => void {
+  if (typeof Image !== "function") return () => {};
+  const queue = [...new Set(urls)].filter((url) => !decodedAhead.has(url));
+  return oneByOneWhenIdle(queue, (url) => {
+    // Another call may have decoded it since.
+    if (decodedAhead.has(url)) return Promise.resolve();
+    const img = new Image();
+    decodedAhead.set(url, img);
+    img.src = url;
+    // A picture that fails to decode is shown (or not) where it is drawn.
+    return img.decode();
+  });
 }
 
 type Loader = () => Promise<unknown>;
