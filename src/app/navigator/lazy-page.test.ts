@@ -8,6 +8,7 @@ import {
   loadingFrameOf,
   preload,
   preloadWhenIdle,
+  whenIdle,
   whenLoaded,
 } from "./lazy-page.tsx";
 
@@ -184,5 +185,44 @@ describe("a route's frame while its page loads", () => {
       title: "x",
     });
     expect(loadingFrameOf(page)).toBeNull();
+  });
+});
+
+describe("idle work and the user's input", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("waits until the last press, touch or scroll is 300 ms old; stopping during the wait stops it", async () => {
+    vi.setSystemTime(0);
+    const listeners = new Map<string, () => void>();
+    vi.stubGlobal("addEventListener", (type: string, listener: () => void) => {
+      listeners.set(type, listener);
+    });
+    const ran = vi.fn();
+    whenIdle(ran);
+    expect([...listeners.keys()].sort()).toEqual([
+      "pointerdown",
+      "scroll",
+      "touchmove",
+      "touchstart",
+      "wheel",
+    ]);
+    await vi.advanceTimersByTimeAsync(100);
+    listeners.get("scroll")?.();
+    // Idle at 200 ms, but the scroll was 100 ms before: it waits until 400, then for idle again.
+    await vi.advanceTimersByTimeAsync(350);
+    expect(ran).not.toHaveBeenCalled();
+    listeners.get("touchmove")?.();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ran).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ran).toHaveBeenCalledTimes(1);
+
+    const stopped = vi.fn();
+    listeners.get("pointerdown")?.();
+    const stop = whenIdle(stopped);
+    await vi.advanceTimersByTimeAsync(250);
+    stop();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stopped).not.toHaveBeenCalled();
   });
 });

@@ -65,8 +65,27 @@ type IdleWindow = {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-/** Runs `fn` when the browser is idle (after a short wait where it cannot tell); returns the cancel. */
-export function whenIdle(fn: () => void): () => void {
+/** When the user last pressed, touched or scrolled (app clock). */
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let watchingInput = false;
+/** How long after the last press, touch or scroll work done when idle still waits. */
+const inputSettleMs = 300;
+
+/** Notes the user's presses, touches and scrolls anywhere in the window, once. */
+function watchInput(): void {
+  if (watchingInput || typeof addEventListener !== "function") return;
+  watchingInput = true;
+  const note = () => {
+    lastInputAt = clock.now();
+  };
+  // Capturing on the window also hears the scrolls of every list in it.
+  for (const type of ["pointerdown", "touchstart", "touchmove", "scroll", "wheel"]) {
+    addEventListener(type, note, { capture: true, passive: true });
+  }
+}
+
+/** Asks for one idle moment (after a short wait where the browser cannot tell); returns the cancel. */
+function idleMoment(fn: () => void): () => void {
   const w = globalThis as IdleWindow;
   if (typeof w.requestIdleCallback === "function") {
     const handle = w.requestIdleCallback(fn, { timeout: 2000 });
@@ -74,6 +93,29 @@ export function whenIdle(fn: () => void): () => void {
   }
   const handle = clock.setTimeout(fn, 200);
   return () => clock.clearTimeout(handle);
+}
+
+/**
+ * Runs `fn` when the browser is idle and the user's last press, touch or
+ * scroll has settled, so work done when idle never lands in a scroll's
+ * frames; returns the cancel.
+ */
+export function whenIdle(fn: () => void): () => void {
+  watchInput();
+  let cancel: () => void = () => {};
+  const attempt = () => {
+    const since = clock.now() - lastInputAt;
+    if (since >= inputSettleMs) {
+      fn();
+      return;
+    }
+    const handle = clock.setTimeout(() => {
+      cancel = idleMoment(attempt);
+    }, inputSettleMs - since);
+    cancel = () => clock.clearTimeout(handle);
+  };
+  cancel = idleMoment(attempt);
+  return () => cancel();
 }
 
 /**
