@@ -122,3 +122,6 @@ const drawn: Readonly<Record<string, string>> = {
 export function airImage(name: string): string {
   return drawn[name] ?? assetImage(name);
 }
+
+/** The addresses of the pictures drawn here, decoded ahead for the pages that show them. */
+export const airPictures: readonly string[] = Object.values(drawn);

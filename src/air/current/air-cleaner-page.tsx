@@ -14,7 +14,7 @@ import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, whenIdle } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -23,7 +23,7 @@ import { DeviceCantUpdateDialog } from "../../widgets/dialog/device-cant-update-
 import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { AirCleanerUntil } from "../air-cleaner-until.tsx";
-import { airImage } from "../air-images.ts";
+import { airImage, airPictures } from "../air-images.ts";
 import type { AirCleaner170PageData, AirCleanerPageData } from "../page-data.ts";
 import {
   AirCleaner170PageState,
@@ -47,6 +47,9 @@ import {
 } from "./panels.tsx";
 import { AirCleaner170RecordPage, AirCleanerRecordPage } from "./records-lazy.tsx";
 import "./air-cleaner.css";
+
+/** The pictures these screens draw, decoded while the home is idle. */
+export const pagePictures = airPictures;
 
 const loadAirServicePages = () => import("../../routes/air-cleaner-pages.tsx");
 
@@ -167,13 +170,22 @@ function AppBarActions({
   );
 }
 
-/** False for the first frame the component is drawn in, true from the next one on. */
+/**
+ * False until the component's first frame is drawn and the browser is idle
+ * after it (the page's slide in is not held up), then true.
+ */
 function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (after) return;
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
+    let cancelIdle: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setAfter(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
   }, [after]);
   return after;
 }
@@ -197,7 +209,7 @@ function Frame({
   shutdown: ReactNode;
   pageName: string;
 }) {
-  // The AI panel lies off screen beside the manual one: it is drawn in the frame after the first.
+  // The AI panel lies off screen beside the manual one: it is drawn once the first frame is out.
   const later = useAfterFirstFrame();
   return (
     <div

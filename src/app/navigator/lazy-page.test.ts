@@ -1,12 +1,14 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
+  decodeWhenIdle,
   isPreloaded,
   LazyPage,
   lazyPageFrame,
   loadingFrameOf,
   preload,
   preloadWhenIdle,
+  whenIdle,
   whenLoaded,
 } from "./lazy-page.tsx";
 
@@ -71,6 +73,65 @@ describe("fetching reachable pages when idle", () => {
   });
 });
 
+/** A stand-in for the browser's `Image`: records each address set and decodes when told. */
+function stubImages() {
+  const started: string[] = [];
+  const pending: (() => void)[] = [];
+  class StubImage {
+    set src(url: string) {
+      started.push(url);
+    }
+    decode(): Promise<void> {
+      return new Promise((resolve) => pending.push(resolve));
+    }
+  }
+  vi.stubGlobal("Image", StubImage);
+  return { started, decodeNext: () => pending.shift()?.() };
+}
+
+describe("decoding pictures when idle", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("one at a time, each after an idle wait, every address once, even across calls", async () => {
+    const images = stubImages();
+    decodeWhenIdle(["data:a", "data:b", "data:a"]);
+    expect(images.started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(images.started).toEqual(["data:a"]);
+    // The next waits for the first to be decoded.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(images.started).toEqual(["data:a"]);
+    images.decodeNext();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(images.started).toEqual(["data:a", "data:b"]);
+    images.decodeNext();
+    decodeWhenIdle(["data:b", "data:c"]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(images.started).toEqual(["data:a", "data:b", "data:c"]);
+  });
+
+  test("stopping leaves the rest undecoded; a picture that fails does not stop the next", async () => {
+    const images = stubImages();
+    class FailingImage {
+      set src(url: string) {
+        images.started.push(url);
+      }
+      decode(): Promise<void> {
+        return Promise.reject(new Error("broken picture"));
+      }
+    }
+    vi.stubGlobal("Image", FailingImage);
+    decodeWhenIdle(["data:broken1", "data:next1"]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(images.started).toEqual(["data:broken1", "data:next1"]);
+    const stop = decodeWhenIdle(["data:broken2", "data:never"]);
+    await vi.advanceTimersByTimeAsync(200);
+    stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(images.started).toEqual(["data:broken1", "data:next1", "data:broken2"]);
+  });
+});
+
 describe("running once a module is in", () => {
   test("at once when it is, after its load when it is coming, after a failure too", async () => {
     const ran: string[] = [];
@@ -124,5 +185,44 @@ describe("a route's frame while its page loads", () => {
       title: "x",
     });
     expect(loadingFrameOf(page)).toBeNull();
+  });
+});
+
+describe("idle work and the user's input", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("waits until the last press, touch or scroll is 300 ms old; stopping during the wait stops it", async () => {
+    vi.setSystemTime(0);
+    const listeners = new Map<string, () => void>();
+    vi.stubGlobal("addEventListener", (type: string, listener: () => void) => {
+      listeners.set(type, listener);
+    });
+    const ran = vi.fn();
+    whenIdle(ran);
+    expect([...listeners.keys()].sort()).toEqual([
+      "pointerdown",
+      "scroll",
+      "touchmove",
+      "touchstart",
+      "wheel",
+    ]);
+    await vi.advanceTimersByTimeAsync(100);
+    listeners.get("scroll")?.();
+    // Idle at 200 ms, but the scroll was 100 ms before: it waits until 400, then for idle again.
+    await vi.advanceTimersByTimeAsync(350);
+    expect(ran).not.toHaveBeenCalled();
+    listeners.get("touchmove")?.();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ran).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ran).toHaveBeenCalledTimes(1);
+
+    const stopped = vi.fn();
+    listeners.get("pointerdown")?.();
+    const stop = whenIdle(stopped);
+    await vi.advanceTimersByTimeAsync(250);
+    stop();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stopped).not.toHaveBeenCalled();
   });
 });

@@ -65,8 +65,27 @@ type IdleWindow = {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-/** Runs `fn` when the browser is idle (after a short wait where it cannot tell); returns the cancel. */
-function whenIdle(fn: () => void): () => void {
+/** When the user last pressed, touched or scrolled (app clock). */
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let watchingInput = false;
+/** How long after the last press, touch or scroll work done when idle still waits. */
+const inputSettleMs = 300;
+
+/** Notes the user's presses, touches and scrolls anywhere in the window, once. */
+function watchInput(): void {
+  if (watchingInput || typeof addEventListener !== "function") return;
+  watchingInput = true;
+  const note = () => {
+    lastInputAt = clock.now();
+  };
+  // Capturing on the window also hears the scrolls of every list in it.
+  for (const type of ["pointerdown", "touchstart", "touchmove", "scroll", "wheel"]) {
+    addEventListener(type, note, { capture: true, passive: true });
+  }
+}
+
+/** Asks for one idle moment (after a short wait where the browser cannot tell); returns the cancel. */
+function idleMoment(fn: () => void): () => void {
   const w = globalThis as IdleWindow;
   if (typeof w.requestIdleCallback === "function") {
     const handle = w.requestIdleCallback(fn, { timeout: 2000 });
@@ -77,6 +96,29 @@ function whenIdle(fn: () => void): () => void {
 }
 
 /**
+ * Runs `fn` when the browser is idle and the user's last press, touch or
+ * scroll has settled, so work done when idle never lands in a scroll's
+ * frames; returns the cancel.
+ */
+export function whenIdle(fn: () => void): () => void {
+  watchInput();
+  let cancel: () => void = () => {};
+  const attempt = () => {
+    const since = clock.now() - lastInputAt;
+    if (since >= inputSettleMs) {
+      fn();
+      return;
+    }
+    const handle = clock.setTimeout(() => {
+      cancel = idleMoment(attempt);
+    }, inputSettleMs - since);
+    cancel = () => clock.clearTimeout(handle);
+  };
+  cancel = idleMoment(attempt);
+  return () => cancel();
+}
+
+/**
  * Fetches the modules of the pages reachable from the page on screen, one
  * at a time, each when the browser is idle, so that a first open of one of
  * them looks like a later one. Returns the function that stops what is not
@@ -84,15 +126,24 @@ function whenIdle(fn: () => void): () => void {
  */
 export function preloadWhenIdle(loaders: Iterable<() => Promise<unknown>>): () => void {
   const queue = [...new Set(loaders)].filter((load) => !isPreloaded(load));
+  return oneByOneWhenIdle(queue, (load) => preload(load));
+}
+
+/**
+ * Runs `step` on each item in turn, each when the browser is idle and once
+ * the previous step has settled (either way). Returns the function that
+ * stops the steps not started yet.
+ */
+function oneByOneWhenIdle<T>(queue: T[], step: (item: T) => Promise<unknown>): () => void {
   let cancel: (() => void) | null = null;
   let stopped = false;
   const next = () => {
-    const load = queue.shift();
-    if (!load || stopped) return;
+    if (stopped || queue.length === 0) return;
+    const item = queue.shift() as T;
     cancel = whenIdle(() => {
       cancel = null;
       if (stopped) return;
-      void preload(load).then(next, next);
+      void step(item).then(next, next);
     });
   };
   next();
@@ -100,6 +151,30 @@ export function preloadWhenIdle(loaders: Iterable<() => Promise<unknown>>): () =
     stopped = true;
     cancel?.();
   };
+}
+
+/** Pictures decoded ahead, held so the browser keeps them decoded for the page that draws them. */
+const decodedAhead = new Map<string, HTMLImageElement>();
+
+/**
+ * Decodes pictures (by address) one per idle moment, so that the page that
+ * draws them later finds them decoded (an SVG picture builds a document of
+ * its own when first decoded, which would otherwise fall in the page's first
+ * frame). Each address is decoded once; returns the function that stops
+ * what is not decoded yet. Does nothing where there are no images (Node).
+ */
+export function decodeWhenIdle(urls: Iterable<string>): () => void {
+  if (typeof Image !== "function") return () => {};
+  const queue = [...new Set(urls)].filter((url) => !decodedAhead.has(url));
+  return oneByOneWhenIdle(queue, (url) => {
+    // Another call may have decoded it since.
+    if (decodedAhead.has(url)) return Promise.resolve();
+    const img = new Image();
+    decodedAhead.set(url, img);
+    img.src = url;
+    // A picture that fails to decode is shown (or not) where it is drawn.
+    return img.decode();
+  });
 }
 
 type Loader = () => Promise<unknown>;

@@ -1,4 +1,5 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { airPictures } from "../../air/air-images.ts";
 import { pageNameOf } from "../../app/navigator/page-name.ts";
 import { AiToyUserInfo } from "../../model/records/ai-toy-user-info.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
@@ -91,5 +92,35 @@ describe("_createAirPurifierCtrlPage", () => {
   ])("%s on firmware %s opens %s", (thingName, firmware, expected) => {
     const robot = device(thingName, null, { softwareVersion: firmware });
     expect(pageNameOf(CtrlPageFactory._createAirPurifierCtrlPage(robot))).toBe(expected);
+  });
+});
+
+describe("pageLoaders", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  test("once a page's whole code is in, the pictures its module names are decoded when idle", async () => {
+    vi.useFakeTimers();
+    const decoded: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(url: string) {
+          decoded.push(url);
+        }
+        decode(): Promise<void> {
+          return Promise.resolve();
+        }
+      },
+    );
+    const air = device("fenra-150-1", "fenra-150", { softwareVersion: "2.0.1" });
+    expect(pageNameOf(CtrlPageFactory.createCtrlPage(air))).toBe("AirCleanerPage");
+    const [load] = CtrlPageFactory.pageLoaders([air]);
+    await load?.();
+    expect(decoded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200 * (airPictures.length + 1));
+    expect(decoded).toEqual([...new Set(airPictures)]);
   });
 });

@@ -6,7 +6,7 @@
  * with the device record.
  */
 import { createElement, type ReactElement } from "react";
-import { LazyPage, preload } from "../../app/navigator/lazy-page.tsx";
+import { decodeWhenIdle, LazyPage, preload } from "../../app/navigator/lazy-page.tsx";
 import { Utils } from "../../app/utils/utils.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
@@ -44,6 +44,21 @@ interface NestedPageModules {
   pageModules?: Partial<Record<string, Loader>>;
 }
 
+/**
+ * What a page's module may export: the addresses of the pictures its first
+ * frame draws, decoded while the home is idle once the module is in.
+ */
+interface PagePictures {
+  pagePictures?: readonly string[];
+}
+
+/** Decodes the pictures a loaded page module names, when idle. */
+function decodePagePictures<M>(m: M): M {
+  const pictures = (m as PagePictures).pagePictures;
+  if (pictures) decodeWhenIdle(pictures);
+  return m;
+}
+
 const deepLoaders = new WeakMap<Loader, Map<string, Loader>>();
 
 /**
@@ -62,7 +77,7 @@ function deepLoader(outer: Loader, name: string): Loader {
     loader = () =>
       preload(outer).then((m) => {
         const inner = (m as NestedPageModules).pageModules?.[name];
-        return inner ? preload(inner) : m;
+        return inner ? preload(inner).then(decodePagePictures) : decodePagePictures(m);
       });
     byName.set(name, loader);
   }
