@@ -11,7 +11,10 @@
  * script engine finish compiling the parser and the drawing code (after 3,
  * the first map measured was still up to 1.7 times as slow). The maps are drawn
  * twice: on a GPU canvas, as a phone's browser draws them (here SwiftShader
- * stands in for the GPU), and on a software canvas.
+ * stands in for the GPU), and on a software canvas. Beside each line, the
+ * same canvas at the image's size, made with one pixel drawn and handed
+ * over, shows what the browser's canvas itself costs before any map drawing
+ * (on the software canvas most of the raster).
  * Run alone with `npx tsx bench/map-render.ts`; `npm run bench` runs it too.
  */
 import path from "node:path";
@@ -79,6 +82,9 @@ function report(title: string, results: MapBenchResult[]): void {
       `    ${r.cells} cells (grid ${r.grid}, track ${r.track} points): ${total.toFixed(2)} ms` +
         ` (parse ${median(r.parseMs).toFixed(2)} ms + raster ${median(r.rasterMs).toFixed(2)} ms);` +
         ` ${((total / r.cells) * 1e6).toFixed(1)} ns per cell; goal ≤ ${goal.toFixed(2)} ms: ${verdict}`,
+    );
+    console.log(
+      `      an empty canvas of the image's ${r.image} px, made and handed over alone: ${median(r.emptyCanvasMs).toFixed(2)} ms`,
     );
   });
 }

@@ -15,6 +15,23 @@ export interface MapBenchResult {
   parseMs: number[];
   rasterMs: number[];
   totalMs: number[];
+  /** The image's size in pixels. */
+  image: string;
+  /**
+   * The same canvas made at the image's size, one pixel drawn and handed over
+   * as the image is: what the browser's canvas costs before any map drawing.
+   */
+  emptyCanvasMs: number[];
+}
+
+/** Makes a canvas of the size, draws one pixel and hands it over, as the factory does. */
+function emptyCanvas(width: number, height: number): number {
+  const t0 = performance.now();
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d");
+  ctx?.fillRect(0, 0, 1, 1);
+  canvas.transferToImageBitmap().close();
+  return performance.now() - t0;
 }
 
 async function run(
@@ -32,6 +49,8 @@ async function run(
     parseMs: [],
     rasterMs: [],
     totalMs: [],
+    image: "",
+    emptyCanvasMs: [],
   };
   for (let i = -warmUps; i < runs; i++) {
     const t0 = performance.now();
@@ -40,13 +59,18 @@ async function run(
     const info = await factory.generateLaserImage({ parsedData: parsed });
     const t2 = performance.now();
     if (!parsed || !info) throw new Error("nothing drawn");
-    (info.image as ImageBitmap).close?.();
+    const image = info.image as ImageBitmap;
+    const { width, height } = image;
+    image.close?.();
+    const empty = emptyCanvas(width, height);
     if (i < 0) continue;
     result.cells = parsed.areaCount + parsed.obstacleCount;
     result.track = parsed.trackCount;
     result.parseMs.push(t1 - t0);
     result.rasterMs.push(t2 - t1);
     result.totalMs.push(t2 - t0);
+    result.image = `${width} × ${height}`;
+    result.emptyCanvasMs.push(empty);
   }
   isolate.kill();
   return result;

@@ -29,7 +29,7 @@ import {
   type SelectedZone,
 } from "../records/laser-map-data.ts";
 import { LaserUtil } from "../util/laser-util.ts";
-import { answerParseRequests, type ParsePort } from "./parse-message.ts";
+import { answerParseRequests, type DecodedMapTexts, type ParsePort } from "./parse-message.ts";
 
 /** The smallest laser map side in cells. */
 export const MIN_MAP_SIDE = 512;
@@ -114,7 +114,31 @@ function decodedLength(text: string): number {
   return Math.floor((end * 3) / 4);
 }
 
-function checkEncoded(text: string | null, key: string): void {
+/**
+ * The record's cell grid and track as bytes, for the worker; a text that
+ * does not decode, or is over the size cap, is left to the parser.
+ */
+export function decodeMapTexts(data: LaserMapData): DecodedMapTexts {
+  const out: DecodedMapTexts = {};
+  for (const key of ["MapData", "PointData"] as const) {
+    const text = data[key];
+    if (typeof text !== "string" || decodedLength(text) > MAP_LIMITS.maxEncodedBytes) continue;
+    try {
+      out[key] = decodeBase64(text);
+    } catch {
+      // Decoded (and its failure logged) by the parser.
+    }
+  }
+  return out;
+}
+
+function checkEncoded(text: string | null, key: string, bytes?: Uint8Array): void {
+  if (bytes) {
+    if (bytes.length > MAP_LIMITS.maxEncodedBytes) {
+      throw new MapLimitError(`${key} is larger than ${MAP_LIMITS.maxEncodedBytes} bytes`);
+    }
+    return;
+  }
   if (text !== null && decodedLength(text) > MAP_LIMITS.maxEncodedBytes) {
     throw new MapLimitError(`${key} is larger than ${MAP_LIMITS.maxEncodedBytes} bytes`);
   }
@@ -475,14 +499,16 @@ export class MapParseHelper {
   /** The geometry of a laser record at an image side of `side` pixels; null for none. */
   static parseLaserData(
     data: LaserMapData | null | undefined,
-    options: { side?: number } = {},
+    options: { side?: number; decoded?: DecodedMapTexts } = {},
   ): ParsedMapData | null {
-    return MapParseHelper._parseLaserData(data, options.side ?? DEFAULT_SIDE);
+    return MapParseHelper._parseLaserData(data, options.side ?? DEFAULT_SIDE, options.decoded);
   }
 
+  /** `decoded`: the record's grid and track bytes when already decoded (they stand for its texts). */
   static _parseLaserData(
     data: LaserMapData | null | undefined,
     side: number,
+    decoded: DecodedMapTexts = {},
   ): ParsedMapData | null {
     if (!data) return null;
     const w = data.MapWidth ?? 0;
@@ -490,8 +516,8 @@ export class MapParseHelper {
     if (w > MAP_LIMITS.maxGridSide || h > MAP_LIMITS.maxGridSide) {
       throw new MapLimitError(`grid ${w} × ${h} is larger than ${MAP_LIMITS.maxGridSide}`);
     }
-    checkEncoded(data.MapData, "MapData");
-    checkEncoded(data.PointData, "PointData");
+    checkEncoded(data.MapData, "MapData", decoded.MapData);
+    checkEncoded(data.PointData, "PointData", decoded.PointData);
     const parsed = new ParsedMapData();
     const m = MapParseHelper._computeMapSide(MIN_MAP_SIDE, side, w, h);
     parsed.side = side;
@@ -504,8 +530,8 @@ export class MapParseHelper {
     if (w > 0 && w < m && h > 0 && h < m) {
       parsed.centerOffset = offset(roundHalfAway((m - w) / 2), roundHalfAway((m - h) / 2));
     }
-    MapParseHelper._laserCleanArea(data.MapData, parsed, w);
-    MapParseHelper._laserTrack(data.PointData, parsed);
+    MapParseHelper._laserCleanArea(decoded.MapData ?? data.MapData, parsed, w);
+    MapParseHelper._laserTrack(decoded.PointData ?? data.PointData, parsed);
     MapParseHelper._laserTrackType(data.PointType, parsed);
     MapParseHelper._laserRoomInfo(data.room_zone_info, data.selected_zone, parsed);
     MapParseHelper.parseWall(data, parsed);
@@ -529,7 +555,7 @@ export class MapParseHelper {
   }
 
   /** Floor (0) and obstacle (1) cells, in one pass over the bytes. */
-  static _laserCleanArea(text: string | null, parsed: ParsedMapData, w: number): void {
+  static _laserCleanArea(text: string | Uint8Array | null, parsed: ParsedMapData, w: number): void {
     parsed.areaPoints = new Int32Array(0);
     parsed.obstaclePoints = new Int32Array(0);
     parsed.areaRuns = null;
@@ -537,7 +563,7 @@ export class MapParseHelper {
     if (text === null) return;
     let bytes: Uint8Array;
     try {
-      bytes = decodeBase64Transient(text);
+      bytes = typeof text === "string" ? decodeBase64Transient(text) : text;
     } catch (error) {
       LogUtil.debug(`MapData not decodable: ${String(error)}`);
       return;
@@ -658,11 +684,11 @@ export class MapParseHelper {
   }
 
   /** The track: signed 16-bit little-endian x, y in tenths of a cell. */
-  static _laserTrack(text: string | null, parsed: ParsedMapData): void {
+  static _laserTrack(text: string | Uint8Array | null, parsed: ParsedMapData): void {
     if (text === null) return;
     let bytes: Uint8Array;
     try {
-      bytes = decodeBase64Transient(text);
+      bytes = typeof text === "string" ? decodeBase64Transient(text) : text;
     } catch (error) {
       LogUtil.debug(`PointData not decodable: ${String(error)}`);
       return;
@@ -1047,8 +1073,8 @@ export class MapParseHelper {
    * then answers each request on that port with the parsed map (or null).
    */
   static parseCallbackFunction(port: ParsePort): MessagePort {
-    return answerParseRequests(port, (record, side) =>
-      MapParseHelper.parseLaserData(record, side === undefined ? {} : { side }),
+    return answerParseRequests(port, (record, side, decoded) =>
+      MapParseHelper.parseLaserData(record, side === undefined ? { decoded } : { side, decoded }),
     );
   }
 }

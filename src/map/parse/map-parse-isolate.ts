@@ -4,7 +4,8 @@
  */
 import type { ParsedMapData } from "../records/geometry.ts";
 import type { LaserMapData } from "../records/laser-map-data.ts";
-import { parsedFromMessage } from "./parse-message.ts";
+import { decodeMapTexts } from "./map-parse-helper.ts";
+import { parsedFromMessage, requestToMessage } from "./parse-message.ts";
 
 export interface WorkerLike {
   postMessage(message: unknown, transfer: Transferable[]): void;
@@ -61,12 +62,9 @@ export class MapParseIsolate {
       if (this.killed) return null;
       const reply = new MessageChannel();
       const answer = firstMessage(reply.port1);
-      const request: { sender: MessagePort; message: LaserMapData | null; side?: number } = {
-        sender: reply.port2,
-        message: record,
-      };
-      if (options.side !== undefined) request.side = options.side;
-      address.postMessage(request, [reply.port2]);
+      const decoded = record ? decodeMapTexts(record) : {};
+      const { message, transfer } = requestToMessage(reply.port2, record, decoded, options.side);
+      address.postMessage(message, transfer);
       const data = await answer;
       reply.port1.close();
       return parsedFromMessage(data);

@@ -85,6 +85,54 @@ describe("the parsing worker", () => {
     expect(answer?.trackPoints?.length).toBeGreaterThan(0);
   });
 
+  test.each([
+    ["a whole map", () => map(6), true],
+    [
+      "a grid that is not base64",
+      () => Object.assign(map(6), { MapData: "@@not base64@@" }),
+      false,
+    ],
+  ])(
+    "%s: the answer equals the direct parse; the bytes that decode go over transferred, not as text",
+    async (_, make, gridDecodes) => {
+      const record = make();
+      const sent: { message: { message: Record<string, unknown> }; transfer: unknown[] }[] = [];
+      const post = MessagePort.prototype.postMessage;
+      vi.spyOn(MessagePort.prototype, "postMessage").mockImplementation(function (
+        this: MessagePort,
+        message: unknown,
+        transfer?: unknown,
+      ) {
+        if ((message as { sender?: unknown } | null)?.sender) {
+          sent.push({ message: message as never, transfer: (transfer as unknown[]) ?? [] });
+        }
+        return post.call(this, message, transfer as never);
+      });
+      const isolate = new MapParseIsolate({
+        postMessage: (port) => {
+          ports.push(MapParseHelper.parseCallbackFunction(port as MessagePort));
+        },
+        terminate: () => {},
+      });
+      const answer = await isolate.parse(record);
+      isolate.kill();
+      const direct = MapParseHelper.parseLaserData(record);
+      expect(Array.from(answer?.areaPoints ?? [])).toEqual(Array.from(direct?.areaPoints ?? []));
+      expect(Array.from(answer?.obstaclePoints ?? [])).toEqual(
+        Array.from(direct?.obstaclePoints ?? []),
+      );
+      expect(Array.from(answer?.trackPoints ?? [])).toEqual(Array.from(direct?.trackPoints ?? []));
+      expect(answer?.bounds).toEqual(direct?.bounds);
+      expect(answer?.areaCount).toBe(gridDecodes ? direct?.areaCount : 0);
+      expect(sent).toHaveLength(1);
+      const copied = sent[0].message.message;
+      const buffers = sent[0].transfer.filter((t) => t instanceof ArrayBuffer);
+      expect(copied.PointData).toBeNull();
+      expect(copied.MapData).toBe(gridDecodes ? null : record.MapData);
+      expect(buffers).toHaveLength(gridDecodes ? 2 : 1);
+    },
+  );
+
   test("the spawner's side rebuilds rooms and walls as records", async () => {
     const isolate = new MapParseIsolate({
       postMessage: (port) => {

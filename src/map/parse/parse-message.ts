@@ -2,7 +2,8 @@
  * The parsing worker's protocol. The spawner hands the worker a
  * `MessagePort`; the worker answers on it with a port of its own, its
  * address. Each request (`CrossIsolatesMessage`) carries a fresh reply port
- * as `sender` and the record's plain fields; the worker answers every
+ * as `sender` and the record's plain fields, its cell grid and track
+ * decoded into bytes that are transferred; the worker answers every
  * request once, in order: the parsed map, or null for a null record or one
  * it cannot parse. The answer's point lists are transferred, not copied, and
  * the receiving side rebuilds rooms and walls from plain fields.
@@ -25,6 +26,15 @@ import {
   RoomZoneInfo,
   SelectedZone,
 } from "../records/laser-map-data.ts";
+
+/**
+ * The cell grid and the track of a record already decoded from base64 (the
+ * spawner decodes them so that the bytes move to the worker without a copy).
+ */
+export interface DecodedMapTexts {
+  MapData?: Uint8Array;
+  PointData?: Uint8Array;
+}
 
 /** What the protocol needs of a port (a `MessagePort` in the browser and in Node). */
 export type ParsePort = Pick<MessagePort, "postMessage">;
@@ -202,6 +212,43 @@ export function parsedFromMessage(message: unknown): ParsedMapData | null {
   return parsed;
 }
 
+/** The request's decoded grid and track: only byte arrays count. */
+function decodedOf(plain: unknown): DecodedMapTexts {
+  const out: DecodedMapTexts = {};
+  if (!plain || typeof plain !== "object") return out;
+  const p = plain as Record<string, unknown>;
+  if (p.MapData instanceof Uint8Array) out.MapData = p.MapData;
+  if (p.PointData instanceof Uint8Array) out.PointData = p.PointData;
+  return out;
+}
+
+/**
+ * A request's message and transfer list: the record with its grid and track
+ * decoded beforehand into bytes that are transferred, not copied (their texts
+ * are left out of the copied record).
+ */
+export function requestToMessage(
+  sender: MessagePort,
+  record: LaserMapData | null,
+  decoded: DecodedMapTexts,
+  side?: number,
+): { message: Record<string, unknown>; transfer: Transferable[] } {
+  const transfer: Transferable[] = [sender];
+  let message: Record<string, unknown> | null = null;
+  if (record) {
+    message = { ...record };
+    for (const key of ["MapData", "PointData"] as const) {
+      const bytes = decoded[key];
+      if (!bytes) continue;
+      message[key] = null;
+      transfer.push(bytes.buffer as ArrayBuffer);
+    }
+  }
+  const request: Record<string, unknown> = { sender, message, decoded };
+  if (side !== undefined) request.side = side;
+  return { message: request, transfer };
+}
+
 function isPort(value: unknown): value is MessagePort {
   return (
     typeof value === "object" &&
@@ -216,12 +263,21 @@ function isPort(value: unknown): value is MessagePort {
  */
 export function answerParseRequests(
   spawner: ParsePort,
-  parse: (record: LaserMapData | null, side?: number) => ParsedMapData | null,
+  parse: (
+    record: LaserMapData | null,
+    side: number | undefined,
+    decoded: DecodedMapTexts,
+  ) => ParsedMapData | null,
 ): MessagePort {
   const channel = new MessageChannel();
   const receive = channel.port1;
   receive.onmessage = (event: MessageEvent) => {
-    const request = event.data as { sender?: unknown; message?: unknown; side?: unknown } | null;
+    const request = event.data as {
+      sender?: unknown;
+      message?: unknown;
+      side?: unknown;
+      decoded?: unknown;
+    } | null;
     const sender = request?.sender;
     if (!isPort(sender)) {
       LogUtil.debug("map parser: a request without a reply port was dropped");
@@ -234,7 +290,11 @@ export function answerParseRequests(
         typeof side === "number" && Number.isInteger(side) && side > 0 && side <= 4096
           ? side
           : undefined;
-      answer = parse(reviveLaserMapData(request?.message ?? null), validSide);
+      answer = parse(
+        reviveLaserMapData(request?.message ?? null),
+        validSide,
+        decodedOf(request?.decoded),
+      );
     } catch (error) {
       LogUtil.debug(`map parser: the map could not be parsed: ${String(error)}`);
       answer = null;
