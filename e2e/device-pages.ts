@@ -1,6 +1,6 @@
 /** Helpers of the browser tests that open a device's sub-pages from its settings page. */
 import type { Page } from "playwright-core";
-import { type Harness, openSignedIn, socketConnected } from "./harness.ts";
+import { followRequests, type Harness, openSignedIn, socketConnected } from "./harness.ts";
 
 /** The function calls (bodies) the page posts, newest last. */
 export function recordCalls(page: Page): Record<string, unknown>[] {
@@ -23,8 +23,12 @@ export async function openSettingRow(
 ): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const { page } = await h.newPage();
   const calls = recordCalls(page);
+  const answered = followRequests(page);
   await openSignedIn(h, page);
   await openDeviceSettings(page, thingName);
+  // The rows show what the settings page loaded: tapped before that, a row's
+  // page opens with its defaults.
+  await answered();
   await page.getByTestId(`DeviceSetting-${row}`).click();
   return { page, calls };
 }
