@@ -78,7 +78,7 @@ describe("smoke detector", () => {
     expect(await page.getByTestId("smoke-badge").getAttribute("data-kind")).toBe("fire");
     expect(await page.getByTestId("smoke-bubble-text").textContent()).toBe("注意！检测到烟雾");
     const dialog = top(page).getByTestId("smoke-alarm-dialog");
-    expect(await dialog.getByTestId("smoke-dialog-设备名称").textContent()).toBe("Smoke detector");
+    expect(await dialog.getByTestId("smoke-dialog-设备名称").textContent()).toBe("烟雾报警器");
     expect(await dialog.getByTestId("smoke-dialog-房间名称").textContent()).toBe("Living room");
     await settled(page);
     await shot(page, "smoke-alarm.png");

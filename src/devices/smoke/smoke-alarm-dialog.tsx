@@ -2,7 +2,8 @@
  * `SmokeAlarmDialog`: the card the control page puts up for an alarm, its
  * end or a self-check result: the event, the detector's name and room, the
  * time, and "查看", which closes it and opens the history. The texts are the
- * app's fixed texts, the same in every language.
+ * app's fixed texts, the same in every language; the device row always reads
+ * "烟雾报警器", whatever the detector's nickname.
  */
 import type { ReactElement } from "react";
 import { clock } from "../../app/clock.ts";
@@ -11,8 +12,6 @@ import { SmokeImages } from "./smoke-images.ts";
 
 export interface SmokeAlarmDialogProps {
   eventText: string;
-  /** The detector's nickname; "烟雾报警器" without one. */
-  deviceName: string | null;
   /** The detector's room; "default" without one. */
   roomName: string | null;
   /** Closes the dialog, then runs the view action. */
@@ -21,12 +20,11 @@ export interface SmokeAlarmDialogProps {
 
 export function SmokeAlarmDialog({
   eventText,
-  deviceName,
   roomName,
   onView,
 }: SmokeAlarmDialogProps): ReactElement {
   const rows: [string, string][] = [
-    ["设备名称", deviceName || "烟雾报警器"],
+    ["设备名称", "烟雾报警器"],
     ["事件类型", eventText],
     ["房间名称", roomName || "default"],
     ["发生时间", dateTimeText(Math.floor(clock.now() / 1000))],

@@ -39,7 +39,6 @@ function homeUi(state: SmokeHomeState): SmokeHomeUi {
         <ModalFrame onTapOutside={() => own.close()} testId="smoke-dialog-barrier">
           <SmokeAlarmDialog
             eventText={text}
-            deviceName={robot.nickname}
             roomName={robot.roomName}
             onView={() => {
               own.close();
