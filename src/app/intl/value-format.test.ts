@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { CustomLocalizations } from "./custom-localizations.ts";
-import { decimalParts, moneyText, titleWithState } from "./value-format.ts";
+import { decimalParts, moneyText, numberText, titleWithState } from "./value-format.ts";
 
 afterEach(() => CustomLocalizations.resetForTests());
 
@@ -20,6 +20,32 @@ describe("numbers in the user's language", () => {
       expect(decimalParts(value, 1, locale)).toEqual({ whole, separator, fraction });
     },
   );
+});
+
+test("a formatter is made once per language and option set, and each language keeps its own", () => {
+  const Real = Intl.NumberFormat;
+  const made: string[] = [];
+  vi.spyOn(Intl, "NumberFormat").mockImplementation(function (
+    this: unknown,
+    locale?: string | string[],
+    options?: Intl.NumberFormatOptions,
+  ) {
+    made.push(String(locale));
+    return new Real(locale, options);
+  } as unknown as typeof Intl.NumberFormat);
+  try {
+    for (const value of [21.5, 22, 18.25]) {
+      decimalParts(value, 1, "sv");
+      numberText(value, 1, "sv");
+    }
+    expect(made).toEqual(["sv", "sv"]);
+    expect(decimalParts(21.5, 1, "sv").separator).toBe(",");
+    expect(decimalParts(21.5, 1, "en-GB").separator).toBe(".");
+    expect(numberText(21.25, 2, "sv")).toBe("21,25");
+    expect(made).toEqual(["sv", "sv", "en-GB", "sv"]);
+  } finally {
+    vi.restoreAllMocks();
+  }
 });
 
 describe("amounts of money", () => {

@@ -18,12 +18,25 @@ export function appLocaleTag(): string {
   return current ? localeTag(current.locale) : "en";
 }
 
+/**
+ * The formatters made so far, by locale and options. Making one costs far
+ * more than formatting with it, and a page of dials and charts formats dozens
+ * of numbers in each render with a handful of option sets.
+ */
+const formats = new Map<string, Intl.NumberFormat>();
+
 function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  try {
-    return new Intl.NumberFormat(locale, { numberingSystem: "latn", ...options });
-  } catch {
-    return new Intl.NumberFormat("en", options);
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat(locale, { numberingSystem: "latn", ...options });
+    } catch {
+      format = new Intl.NumberFormat("en", options);
+    }
+    formats.set(key, format);
   }
+  return format;
 }
 
 /** A number's parts: the whole digits, the language's decimal separator and the decimals. */

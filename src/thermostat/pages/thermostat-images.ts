@@ -1,4 +1,6 @@
 /** The thermostat pages' pictures, drawn here, by their image names. */
+import { assetImage } from "../../app/base/icons.ts";
+
 const svg = (body: string, w: number, h: number) =>
   `data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
@@ -167,3 +169,12 @@ export const thermostatImages: Readonly<Record<string, string>> = {
 export function thermostatImage(name: string): string {
   return thermostatImages[name] ?? "";
 }
+
+/**
+ * The addresses of the pictures the thermostat pages draw, decoded ahead
+ * while the home is idle so a page's first frame builds none of them.
+ */
+export const thermostatPictures: readonly string[] = [
+  ...Object.values(thermostatImages),
+  assetImage("img_arrow_right"),
+];
