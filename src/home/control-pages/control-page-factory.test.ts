@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { airPictures } from "../../air/air-images.ts";
+import { assetImage } from "../../app/base/icons.ts";
 import { pageNameOf } from "../../app/navigator/page-name.ts";
 import { AiToyUserInfo } from "../../model/records/ai-toy-user-info.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
@@ -101,26 +102,41 @@ describe("pageLoaders", () => {
     vi.unstubAllGlobals();
   });
 
-  test("once a page's whole code is in, the pictures its module names are decoded when idle", async () => {
-    vi.useFakeTimers();
-    const decoded: string[] = [];
-    vi.stubGlobal(
-      "Image",
-      class {
-        set src(url: string) {
-          decoded.push(url);
-        }
-        decode(): Promise<void> {
-          return Promise.resolve();
-        }
-      },
-    );
-    const air = device("fenra-150-1", "fenra-150", { softwareVersion: "2.0.1" });
-    expect(pageNameOf(CtrlPageFactory.createCtrlPage(air))).toBe("AirCleanerPage");
-    const [load] = CtrlPageFactory.pageLoaders([air]);
-    await load?.();
-    expect(decoded).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200 * (airPictures.length + 1));
-    expect(decoded).toEqual([...new Set(airPictures)]);
-  });
+  test.each<[string, RobotInfo, string, readonly string[]]>([
+    [
+      "air purifier",
+      device("fenra-150-1", "fenra-150", { softwareVersion: "2.0.1" }),
+      "AirCleanerPage",
+      airPictures,
+    ],
+    [
+      "laser robot (its app bar's icons)",
+      device("quorn-410-1", "quorn-410"),
+      "EraserMapPage",
+      [assetImage("img_back"), assetImage("img_control_setting")],
+    ],
+  ])(
+    "once the %s page's whole code is in, the pictures its module names are decoded when idle",
+    async (_what, robot, pageName, pictures) => {
+      vi.useFakeTimers();
+      const decoded: string[] = [];
+      vi.stubGlobal(
+        "Image",
+        class {
+          set src(url: string) {
+            decoded.push(url);
+          }
+          decode(): Promise<void> {
+            return Promise.resolve();
+          }
+        },
+      );
+      expect(pageNameOf(CtrlPageFactory.createCtrlPage(robot))).toBe(pageName);
+      const [load] = CtrlPageFactory.pageLoaders([robot]);
+      await load?.();
+      expect(decoded).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200 * (pictures.length + 1));
+      expect(decoded).toEqual([...new Set(pictures)]);
+    },
+  );
 });
