@@ -93,6 +93,31 @@ function pictures(): Promise<{ images: string[]; drawn: { name: string; shown: b
     }));
 }
 
+/**
+ * Notes in the page's `__laserOrder`, in order, when the laser page's first
+ * frame has been painted (the task after that frame's animation callbacks)
+ * and when the page asks the cloud for a firmware update.
+ */
+function noteFirstFrameAndFirmwareCheck(): Promise<unknown> {
+  return page.evaluate(`(() => {
+    const order = (window.__laserOrder = []);
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(init?.body ?? "").includes('"upgrade_package_get"')) order.push("firmware check");
+      return send(input, init);
+    };
+    new MutationObserver((_c, observer) => {
+      if (!document.querySelector('[data-testid="page-EraserMapPage"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => order.push("first frame painted");
+        after.port2.postMessage(null);
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
+}
+
 async function openPage(): Promise<void> {
   await tapTile(page, thing);
   await page.getByTestId("page-EraserMapPage").waitFor();
@@ -145,8 +170,14 @@ async function roomPoints(): Promise<{ id: number; at: P }[]> {
 describe("the laser robot's control page", () => {
   test("opening asks for the map, shows its rooms, and the declined update is not offered again", async () => {
     const from = h.cloud.sockets.received.length;
+    await noteFirstFrameAndFirmwareCheck();
     await openPage();
     await page.getByTestId("alert-left").waitFor();
+    // The firmware check is asked once the page's first frame is painted, not before.
+    expect(await page.evaluate("window.__laserOrder")).toEqual([
+      "first frame painted",
+      "firmware check",
+    ]);
     await page.getByTestId("alert-left").click();
     expect(uploads(from).length).toBeGreaterThanOrEqual(1);
     await until(async () => Number(await attr("laser-map-image", "data-rooms")) > 0, "rooms");

@@ -15,7 +15,7 @@ import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, whenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { Utils } from "../../app/utils/utils.ts";
@@ -384,8 +384,15 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
     return s;
   });
   useEffect(() => {
-    const frame = requestAnimationFrame(() => state.afterLayout());
-    return () => cancelAnimationFrame(frame);
+    let stopIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      state.chooseStartingTab();
+      stopIdle = whenIdle(() => state.afterFirstFrame());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopIdle();
+    };
   }, [state]);
   const context = state.context;
   const obstacles = state.obstacles;
