@@ -71,6 +71,53 @@ async function reportUntil(points: Record<string, unknown>, check: () => Promise
 
 const row = () => attr("laser-bottom-row", "data-row");
 
+/**
+ * The page's pictures: the images (by where they are) and the drawings
+ * drawn as shapes in the page, by name, each with whether it has shapes
+ * and a box on screen (the dial's actions are drawn beside the screen).
+ */
+function pictures(): Promise<{ images: string[]; drawn: { name: string; shown: boolean }[] }> {
+  return topLayer(page)
+    .getByTestId("page-EraserMapPage")
+    .evaluate((p) => ({
+      images: [...p.querySelectorAll("img")].map((i) =>
+        i.closest(".lm-app-bar") ? "app bar" : (i.getAttribute("src") ?? "").slice(0, 30),
+      ),
+      drawn: [...p.querySelectorAll("svg[data-image]")].map((s) => {
+        const r = s.getBoundingClientRect();
+        return {
+          name: s.getAttribute("data-image") ?? "",
+          shown: s.childElementCount > 0 && r.width > 0 && r.height > 0,
+        };
+      }),
+    }));
+}
+
+/**
+ * Notes in the page's `__laserOrder`, in order, when the laser page's first
+ * frame has been painted (the task after that frame's animation callbacks)
+ * and when the page asks the cloud for a firmware update.
+ */
+function noteFirstFrameAndFirmwareCheck(): Promise<unknown> {
+  return page.evaluate(`(() => {
+    const order = (window.__laserOrder = []);
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(init?.body ?? "").includes('"upgrade_package_get"')) order.push("firmware check");
+      return send(input, init);
+    };
+    new MutationObserver((_c, observer) => {
+      if (!document.querySelector('[data-testid="page-EraserMapPage"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => order.push("first frame painted");
+        after.port2.postMessage(null);
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
+}
+
 async function openPage(): Promise<void> {
   await tapTile(page, thing);
   await page.getByTestId("page-EraserMapPage").waitFor();
@@ -123,13 +170,37 @@ async function roomPoints(): Promise<{ id: number; at: P }[]> {
 describe("the laser robot's control page", () => {
   test("opening asks for the map, shows its rooms, and the declined update is not offered again", async () => {
     const from = h.cloud.sockets.received.length;
+    await noteFirstFrameAndFirmwareCheck();
     await openPage();
     await page.getByTestId("alert-left").waitFor();
+    // The firmware check is asked once the page's first frame is painted, not before.
+    expect(await page.evaluate("window.__laserOrder")).toEqual([
+      "first frame painted",
+      "firmware check",
+    ]);
     await page.getByTestId("alert-left").click();
     expect(uploads(from).length).toBeGreaterThanOrEqual(1);
     await until(async () => Number(await attr("laser-map-image", "data-rooms")) > 0, "rooms");
     // Charging on the station, which is ready: dust collection and start.
     expect(await row()).toBe("dustCollect|start");
+    // The page's own pictures are shapes in the page (no picture documents to build in its
+    // first frame); only the app bar's shared icons are images.
+    const shown = await pictures();
+    expect(shown.images).toEqual(["app bar", "app bar"]);
+    expect(shown.drawn.map((d) => d.name).sort()).toEqual(
+      [
+        "img_edit_this_map",
+        "img_arrow_r",
+        "img_start_vacuuming",
+        "img_root_clean",
+        "img_edit_map2",
+        "img_edit_partition2",
+        "img_edit_wall2",
+        "img_edit_plan_rect2",
+        "img_floating_btn",
+      ].sort(),
+    );
+    expect(shown.drawn.filter((d) => !d.shown)).toEqual([]);
     await screenshot(page, "laser-idle");
     await page.goBack();
     await page.getByTestId("page-MainPage").last().waitFor();
@@ -252,6 +323,9 @@ describe("the laser robot's control page", () => {
     await until(
       async () => (await el("laser-dock").getAttribute("data-greyed")) === "true",
       "greyed",
+    );
+    expect(await el("laser-dock").locator("svg").getAttribute("data-image")).toBe(
+      "img_root_recharge_gray",
     );
     const from = h.cloud.sockets.received.length;
     await el("laser-dock").click();

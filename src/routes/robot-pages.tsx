@@ -1,5 +1,10 @@
 /**
  * The laser-robot control page, loaded with its own chunk;
- * `NavigatorUtil.pushPageAndRemoveOld` recognises it by its name.
+ * `NavigatorUtil.pushPageAndRemoveOld` recognises it by its name; the
+ * pictures it names are decoded while the home is idle.
  */
-export { EraserMapPage, type EraserMapPageProps } from "../robot/laser/laser-map-page.tsx";
+export {
+  EraserMapPage,
+  type EraserMapPageProps,
+  pagePictures,
+} from "../robot/laser/laser-map-page.tsx";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { airPictures } from "../../air/air-images.ts";
+import { assetImage } from "../../app/base/icons.ts";
 import { pageNameOf } from "../../app/navigator/page-name.ts";
 import { AiToyUserInfo } from "../../model/records/ai-toy-user-info.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
@@ -102,7 +103,7 @@ describe("pageLoaders", () => {
     vi.unstubAllGlobals();
   });
 
-  test.each([
+  test.each<[string, RobotInfo, string, readonly string[]]>([
     [
       "air purifier",
       device("fenra-150-1", "fenra-150", { softwareVersion: "2.0.1" }),
@@ -110,9 +111,15 @@ describe("pageLoaders", () => {
       airPictures,
     ],
     ["AI thermostat", device("mxr-48-1", "mxr-48"), "AIThermostatPage", thermostatPictures],
-  ] as const)(
+    [
+      "laser robot (its app bar's icons)",
+      device("quorn-410-1", "quorn-410"),
+      "EraserMapPage",
+      [assetImage("img_back"), assetImage("img_control_setting")],
+    ],
+  ])(
     "once the %s page's whole code is in, the pictures its module names are decoded when idle",
-    async (_name, robot, pageName, pictures) => {
+    async (_what, robot, pageName, pictures) => {
       vi.useFakeTimers();
       const decoded: string[] = [];
       vi.stubGlobal(

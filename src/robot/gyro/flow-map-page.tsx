@@ -17,7 +17,7 @@ import type { RobotInfo } from "../../model/robot-info.ts";
 import { deviceCanUpdateAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { showBottomSettingSheet } from "../../widgets/robot-sheets/bottom-setting-widget.tsx";
-import { laserImage } from "../laser/laser-images.ts";
+import { LaserPicture } from "../laser/laser-images.tsx";
 import { TabIndex } from "../laser/laser-map-state.ts";
 import { type GyroButton, gyroBottomRow } from "../laser/laser-rows.ts";
 import { AreaTimeWidget, MapAppBar, MapFault } from "../laser/map-page-parts.tsx";
@@ -119,7 +119,10 @@ function BtnWidget({ state }: { state: FlowMapState }): ReactElement {
               disabled={disabled}
               onClick={() => state.onTap(spec.code)}
             >
-              <img src={laserImage(grey ? `${spec.image}_gray` : spec.image)} alt="" />
+              <LaserPicture
+                name={grey ? `${spec.image}_gray` : spec.image}
+                className="lm-row-image"
+              />
               <span style={{ color: offline ? "#ABAAAE" : "#3E414E" }}>{label(b)}</span>
             </button>
           </span>

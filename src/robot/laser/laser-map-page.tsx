@@ -10,11 +10,12 @@ import {
   pushDeviceCheckUpdate,
   pushDeviceSettingPage,
 } from "../../app/base/base-robot-ctrl-page.tsx";
+import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
+import { LazyPage, whenIdle } from "../../app/navigator/lazy-page.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { Utils } from "../../app/utils/utils.ts";
@@ -33,13 +34,14 @@ import { showSelectTimesSheet } from "../../widgets/robot-sheets/select-times-wi
 import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { SpeedDial, type SpeedDialChild } from "../../widgets/speed-dial/speed-dial.tsx";
 import { ProgressWidgetState } from "../dust-box/dust-circle.ts";
+import { InlinePicture } from "../inline-picture.tsx";
 import { PartEditButton } from "../partition/part-edit-button.tsx";
 import {
   openMapManagePage,
   openRecordDetailPage,
   showCleanDoneSheet,
 } from "../records/open-record-pages.tsx";
-import { laserImage, robotPositioning } from "./laser-images.ts";
+import { LaserPicture, robotPositioning } from "./laser-images.tsx";
 import { LaserMapState, type LaserUi, TabIndex } from "./laser-map-state.ts";
 import { type LaserButton, laserBottomRow, laserButtonGreyed } from "./laser-rows.ts";
 import { AreaTimeWidget, MapAppBar, MapFault } from "./map-page-parts.tsx";
@@ -231,7 +233,7 @@ function ProgressWidget({ state }: { state: LaserMapState }): ReactElement {
         trackColor={0xffe0e0e0}
         lineWidth={4}
       />
-      <img src={laserImage("img_part_of_stop")} alt="" />
+      <LaserPicture name="img_part_of_stop" className="lm-ring-image" />
     </span>
   );
 }
@@ -292,7 +294,10 @@ function BottomWidget({ state }: { state: LaserMapState }): ReactElement {
         {b === "stopDustCollect" ? (
           <ProgressWidget state={state} />
         ) : (
-          <img src={laserImage(greyed ? `${spec.image}_gray` : spec.image)} alt="" />
+          <LaserPicture
+            name={greyed ? `${spec.image}_gray` : spec.image}
+            className="lm-row-image"
+          />
         )}
         <span style={{ color: greyed ? "#ABAAAE" : "#3E414E" }}>{buttonLabel(state, b)}</span>
       </button>,
@@ -331,7 +336,7 @@ function speedDialChildren(state: LaserMapState): SpeedDialChild[] {
   const item = (image: string, label: string, code: number): SpeedDialChild => ({
     label,
     labelStyle: { fontSize: 16 },
-    child: <img src={laserImage(image, "#429D9F")} alt="" className="lm-dial-image" />,
+    child: <LaserPicture name={image} color="#429D9F" className="lm-dial-image" />,
     onTap: () => state.onTap(code),
   });
   const list: SpeedDialChild[] = [];
@@ -350,6 +355,15 @@ function speedDialChildren(state: LaserMapState): SpeedDialChild[] {
   list.push(item("img_edit_plan_rect2", IntlUtil.getString("rect_plan_clean"), 14));
   return list;
 }
+
+/**
+ * The pictures of the page's first frame that are images (the app bar's),
+ * decoded while the home is idle once the page's code is in.
+ */
+export const pagePictures: readonly string[] = [
+  assetImage("img_back"),
+  assetImage("img_control_setting"),
+];
 
 export interface EraserMapPageProps {
   robot: RobotInfo;
@@ -370,8 +384,15 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
     return s;
   });
   useEffect(() => {
-    const frame = requestAnimationFrame(() => state.afterLayout());
-    return () => cancelAnimationFrame(frame);
+    let stopIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      state.chooseStartingTab();
+      stopIdle = whenIdle(() => state.afterFirstFrame());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopIdle();
+    };
   }, [state]);
   const context = state.context;
   const obstacles = state.obstacles;
@@ -442,7 +463,7 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
       {state.relocating ? null : (
         <div className="lm-dial">
           <SpeedDial
-            child={<img src={laserImage("img_floating_btn")} alt="" className="lm-dial-main" />}
+            child={<LaserPicture name="img_floating_btn" className="lm-dial-main" />}
             buttonWidth={45}
             buttonHeight={45}
             marginBottom={110}
@@ -477,7 +498,7 @@ function MapEditWidget({
       <PartEditButton
         height={48}
         testId="laser-map-edit"
-        icon={<img src={laserImage("img_edit_this_map", "#fff")} alt="" />}
+        icon={<LaserPicture name="img_edit_this_map" color="#fff" className="lm-edit-image" />}
         text={<span>{IntlUtil.getString("edit_this_map")}</span>}
         onTap={onTap}
       />
@@ -490,7 +511,11 @@ function PositioningWidget({ shown }: { shown: boolean }): ReactElement | null {
   if (!shown) return null;
   return (
     <div className="lm-relocating" data-testid="laser-relocating">
-      <img src={robotPositioning} alt="" />
+      <InlinePicture
+        drawing={robotPositioning}
+        name="robot_positioning"
+        className="lm-relocating-image"
+      />
       <span>{IntlUtil.getString("robot_relocation")}</span>
     </div>
   );

@@ -132,7 +132,8 @@ function open(status: JsonMap = {}, answers: Parameters<typeof fakeUi>[0] = {}) 
     checkUpgrade: async () => null,
   });
   state.initState();
-  state.afterLayout();
+  state.chooseStartingTab();
+  state.afterFirstFrame();
   return { state, robot, presenter, calls, syncs, closeTool };
 }
 

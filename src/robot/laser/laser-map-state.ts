@@ -196,10 +196,22 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
     }, 0);
   }
 
-  /** After the first frame. */
-  afterLayout(): void {
+  /**
+   * The requests after the first frame: a fresh map from the stream and the
+   * firmware check (the page makes them once its first frame is on screen
+   * and the browser is idle, so they never hold that frame back).
+   */
+  afterFirstFrame(): void {
     this.provider?.syncMap();
     void this.checkDeviceUpgrade();
+  }
+
+  /**
+   * The starting tab, chosen with the first frame (the page does it before
+   * that frame is painted, so it never shows the other tab first): the room
+   * tab for a robot cleaning rooms, or paused with rooms chosen; else global.
+   */
+  chooseStartingTab(): void {
     const status = this.status;
     if (status === "SelectClean" || (status === "Pause" && this.shadowMap.selected_zone !== null)) {
       this.tab = TabIndex.optPart;

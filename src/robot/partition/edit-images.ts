@@ -1,4 +1,6 @@
 /** The map editors' own drawings, under their asset names. */
+import type { Drawing } from "../inline-picture.tsx";
+
 const svg = (body: string) =>
   `data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${body}</svg>`,
@@ -40,4 +42,9 @@ const shapes: Record<string, (c: string) => string> = {
 export function editImage(name: string, color = "#3E414E"): string {
   const shape = shapes[name];
   return shape ? svg(shape(color)) : "";
+}
+
+/** The same drawing as shapes, for `InlinePicture` (an unknown name draws nothing). */
+export function editDrawing(name: string, color = "#3E414E"): Drawing {
+  return { body: shapes[name]?.(color) ?? "", viewBox: "0 0 48 48" };
 }

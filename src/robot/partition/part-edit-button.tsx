@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
-import { editImage } from "./edit-images.ts";
+import { InlinePicture } from "../inline-picture.tsx";
+import { editDrawing } from "./edit-images.ts";
 
 /**
  * The rounded label button over the robot maps: a pill in the accent colour
@@ -40,7 +41,11 @@ export function PartEditButton({
       <span style={{ width: 3 }} />
       {text}
       <span style={{ width: 6 }} />
-      <img src={editImage("img_arrow_r", "#fff")} alt="" style={{ width: 12, height: 12 }} />
+      <InlinePicture
+        drawing={editDrawing("img_arrow_r", "#fff")}
+        name="img_arrow_r"
+        style={{ width: 12, height: 12 }}
+      />
     </button>
   );
 }

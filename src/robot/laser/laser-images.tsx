@@ -1,8 +1,6 @@
 /** The robot control pages' own drawings, under their asset names ("_gray" forms too). */
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+import type { ReactElement } from "react";
+import { type Drawing, InlinePicture } from "../inline-picture.tsx";
 
 const shapes: Record<string, (c: string) => string> = {
   // A house with a plug: back to the dock.
@@ -37,17 +35,28 @@ const shapes: Record<string, (c: string) => string> = {
     `<rect x="6" y="14" width="24" height="20" rx="4" fill="${c}"/><path d="M30 21l12-7v20l-12-7z" fill="${c}"/>`,
 };
 
-/** The address of one of the pages' images; "_gray" names give the greyed drawing. */
-export function laserImage(name: string, color = "#3E414E"): string {
+/** One of the pages' drawings in `color`; "_gray" names give the greyed drawing, unknown names none. */
+export function laserDrawing(name: string, color = "#3E414E"): Drawing {
   const gray = name.endsWith("_gray");
-  const base = gray ? name.slice(0, -5) : name;
-  const shape = shapes[base];
-  if (!shape) return "";
-  return svg(shape(gray ? "#ABAAAE" : color));
+  const shape = shapes[gray ? name.slice(0, -5) : name];
+  return { body: shape ? shape(gray ? "#ABAAAE" : color) : "", viewBox: "0 0 48 48" };
 }
 
 /** The relocation picture: a robot with a turning scan ring (an animated drawing). */
-export const robotPositioning = svg(
-  '<circle cx="60" cy="60" r="30" fill="#E8F1FA" stroke="#8FA3B5" stroke-width="4"/><circle cx="60" cy="60" r="8" fill="#429D9F"/><circle cx="60" cy="60" r="52" fill="none" stroke="#429D9F" stroke-width="3" stroke-dasharray="40 287"><animateTransform attributeName="transform" type="rotate" from="0 60 60" to="360 60 60" dur="1.6s" repeatCount="indefinite"/></circle>',
-  "0 0 120 120",
-);
+export const robotPositioning: Drawing = {
+  body: '<circle cx="60" cy="60" r="30" fill="#E8F1FA" stroke="#8FA3B5" stroke-width="4"/><circle cx="60" cy="60" r="8" fill="#429D9F"/><circle cx="60" cy="60" r="52" fill="none" stroke="#429D9F" stroke-width="3" stroke-dasharray="40 287"><animateTransform attributeName="transform" type="rotate" from="0 60 60" to="360 60 60" dur="1.6s" repeatCount="indefinite"/></circle>',
+  viewBox: "0 0 120 120",
+};
+
+/** One of the pages' drawings, drawn as shapes where its image would be. */
+export function LaserPicture({
+  name,
+  color,
+  className,
+}: {
+  name: string;
+  color?: string;
+  className?: string;
+}): ReactElement {
+  return <InlinePicture drawing={laserDrawing(name, color)} name={name} className={className} />;
+}
