@@ -58,7 +58,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe("TrackLayers", () => {
-  it("shows a layer at the image's resolution at once and strokes the full resolution on the raster", async () => {
+  it("shows a layer without the track at once and strokes the track at full resolution on the raster", async () => {
     let answer: (b: ImageBitmap | null) => void = () => {};
     const requests: Omit<TrackStrokeRequest, "port">[] = [];
     const layers = new TrackLayers((r) => {
@@ -70,8 +70,12 @@ describe("TrackLayers", () => {
     const info = mapWithTrack();
     const sharper = vi.fn();
     const quick = layers.layerOf(info, sharper);
-    // The frame that first shows the map strokes only at 1× (392 × 292 with the margins).
+    // The frame that first shows the map strokes nothing: a layer at 1× (392 × 292 with the margins) without the track.
     expect(canvases.map((c) => [c.width, c.height])).toEqual([[392, 292]]);
+    expect(canvases[0].calls.filter((c) => /fillRect|drawImage|stroke/.test(c))).toEqual([
+      "fillRect 0,0,1,1",
+      "fillRect 2,2,1,1",
+    ]);
     expect(quick).toMatchObject({ left: 4, top: 4, width: 392, height: 292 });
     expect(requests).toEqual([
       expect.objectContaining({ width: 784, height: 584, transform: [2, 0, 0, 2, -8, -8] }),

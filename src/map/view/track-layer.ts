@@ -4,11 +4,12 @@
  * draws as one image (replaying the long track path each frame costs more
  * than a frame on large maps).
  *
- * Stroking a long track at twice the resolution takes far longer than a
- * frame, so it is not done on the frame that first shows the map: that frame
- * makes the layer at the image's own resolution (a stroke under a pixel wide
- * is quick), and a worker strokes the track at the full resolution; once it
- * answers, the layer is made again around its bitmap and the view repaints.
+ * Stroking a long track takes longer than a frame (making its path alone
+ * about 10 ms, stroking it at twice the resolution about 80 ms on a desktop
+ * CPU), so it is not done on the frame that first shows the map: that frame
+ * makes the layer without the track (charger and robot only), and a worker
+ * strokes the track; once it answers, the layer is made again around its
+ * bitmap and the view repaints.
  */
 import type { GenerateImgInfo } from "../records/geometry.ts";
 import type { PictureStroke, RecordedPicture } from "../util/map-path.ts";
@@ -63,12 +64,15 @@ const workerRaster: StrokeRaster = (request) => {
   });
 };
 
-/** Replays `picture` into a layer at `f` times the map's pixels; `stroked` stands for the stroke step. */
+/**
+ * Replays `picture` into a layer at `f` times the map's pixels; `stroked`
+ * stands for the stroke step ("skip": the step is left out).
+ */
 function replay(
   picture: RecordedPicture,
   frame: LayerFrame,
   f: number,
-  stroked: ImageBitmap | null,
+  stroked: ImageBitmap | "skip" | null,
 ): TrackLayer | null {
   const canvas = new OffscreenCanvas(Math.ceil(frame.width * f), Math.ceil(frame.height * f));
   const ctx = canvas.getContext("2d");
@@ -78,8 +82,10 @@ function replay(
   for (const op of picture.ops) {
     ctx.save();
     if (stroked && op.stroke) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(stroked, 0, 0);
+      if (stroked !== "skip") {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(stroked, 0, 0);
+      }
     } else {
       op.draw(ctx);
     }
@@ -100,7 +106,7 @@ export class TrackLayers {
 
   /**
    * The layer of `info`'s track picture, made on first call; `onSharper` runs
-   * once the full-resolution layer has replaced a quicker first one. Null
+   * once the layer with the track has replaced the quick first one. Null
    * without a picture, bounds or an offscreen canvas.
    */
   layerOf(info: GenerateImgInfo, onSharper: () => void): TrackLayer | null {
@@ -123,7 +129,7 @@ export class TrackLayers {
       this.layers.set(info, layer);
       return layer;
     }
-    const quick = replay(picture, frame, 1, null);
+    const quick = replay(picture, frame, 1, "skip");
     this.layers.set(info, quick);
     const width = Math.ceil(frame.width * f);
     const height = Math.ceil(frame.height * f);
