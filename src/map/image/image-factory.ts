@@ -355,14 +355,7 @@ export class ImageFactory {
     const picture = new RecordedPicture();
     await this._drawChargingIcon(picture, parsed);
     if (trackPath) {
-      const css = colorToCss(lineColor);
-      picture.record("track", (ctx) => {
-        ctx.strokeStyle = css;
-        ctx.lineWidth = lineWidth;
-        ctx.lineCap = "round";
-        ctx.lineJoin = "round";
-        ctx.stroke(trackPath.toPath2D());
-      });
+      picture.recordStroke("track", trackPath, colorToCss(lineColor), lineWidth);
     }
     const obs = parsed.aiObs ?? options.aiObsInfo ?? null;
     if (obs) this._drawAiObsIcon(picture, parsed, obs, options.obsRadius ?? 10);

@@ -39,10 +39,16 @@ const SMOOTH = 7;
 const ARITY = [2, 2, 6, 5, 4, 5, 0, 1];
 
 /** The points of a smooth stroke: points `from` … `to` − 1 of `xy` (x, y interleaved). */
-interface SmoothRun {
+export interface SmoothRun {
   xy: ArrayLike<number>;
   from: number;
   to: number;
+}
+
+/** A path's operations and the point lists of its smooth strokes, as plain data. */
+export interface MapPathData {
+  numbers: Float64Array;
+  runs: SmoothRun[];
 }
 
 /**
@@ -55,6 +61,20 @@ export class MapPath {
   private path2d: Path2D | null = null;
   /** The point lists of the path's smooth strokes, read when the path is replayed. */
   private runs: SmoothRun[] = [];
+
+  /** The path as plain data (it survives a structured clone, e.g. a message to a worker). */
+  get data(): MapPathData {
+    return { numbers: this.buf.slice(0, this.n), runs: this.runs };
+  }
+
+  /** The path made again from its `data`. */
+  static fromData(data: MapPathData): MapPath {
+    const path = new MapPath(data.numbers.length);
+    path.buf.set(data.numbers);
+    path.n = data.numbers.length;
+    path.runs = data.runs;
+    return path;
+  }
 
   /** `capacity`: how many numbers the path is expected to hold (it grows beyond). */
   constructor(capacity = 32) {
@@ -368,15 +388,41 @@ function cross(x0: number, y0: number, x1: number, y1: number, p: Offset): numbe
 /** One recorded drawing step: replayed with the context it is given. */
 export type PictureOp = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void;
 
+/** A recorded step that strokes one path with round ends and joins, kept as data beside its step. */
+export interface PictureStroke {
+  path: MapPathData;
+  css: string;
+  lineWidth: number;
+}
+
+/** Strokes a `PictureStroke` onto a context. */
+export function drawStroke(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  stroke: PictureStroke,
+  path: Path2D,
+): void {
+  ctx.strokeStyle = stroke.css;
+  ctx.lineWidth = stroke.lineWidth;
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  ctx.stroke(path);
+}
+
 /**
  * A recorded picture: the drawing steps in order, with the paint settings of
  * the moment each was recorded. The map view replays it on every frame.
  */
 export class RecordedPicture {
-  readonly ops: { name: string; draw: PictureOp }[] = [];
+  readonly ops: { name: string; draw: PictureOp; stroke?: PictureStroke }[] = [];
 
   record(name: string, draw: PictureOp): void {
     this.ops.push({ name, draw });
+  }
+
+  /** Records a stroke of `path`; the stroke is also kept as data (see `PictureStroke`). */
+  recordStroke(name: string, path: MapPath, css: string, lineWidth: number): void {
+    const stroke = { path: path.data, css, lineWidth };
+    this.ops.push({ name, stroke, draw: (ctx) => drawStroke(ctx, stroke, path.toPath2D()) });
   }
 
   /** The recorded step names, in order (what the picture holds). */

@@ -234,7 +234,7 @@ export class MapViewEngine implements Repaintable {
     const ratio = LaserUtil.mapScreenRatio(size, side);
     ctx.scale(ratio, ratio);
     ctx.save();
-    new MapBasePainter(info).paint(ctx);
+    new MapBasePainter(info, () => this.schedule()).paint(ctx);
     ctx.restore();
     ctx.save();
     this.ai.paint(ctx);
