@@ -105,6 +105,28 @@ describe("home tab", () => {
     await page.screenshot({ path: path.join(screenshotDir, "home-tab.png"), fullPage: true });
   });
 
+  test("while the user rests, the tiles a stroke reaches next are drawn ahead, before any scroll", async () => {
+    const page = await openMainPage();
+    const list = page.getByTestId("smart-refresher");
+    await until(
+      async () => (await page.getByTestId("robot-item").count()) > 16,
+      "tiles in more than one block",
+    );
+    // The last tile lies below the first screen, in a block the browser skips while off screen.
+    const lastDrawn = () =>
+      page
+        .getByTestId("robot-item")
+        .last()
+        .evaluate((e) => e.checkVisibility({ contentVisibilityAuto: true }));
+    await expect.poll(lastDrawn, { timeout: 20_000 }).toBe(true);
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
+    expect(
+      await page
+        .locator(".robot-grid-block")
+        .evaluateAll((blocks) => blocks.map((b) => b.hasAttribute("data-near"))),
+    ).toEqual([true, true]);
+  });
+
   test("the lamp's switch sends the exact mesh frame and the tile follows", async () => {
     const page = await openMainPage();
     const lamp = tile(page, DEMO_THINGS.bulb);

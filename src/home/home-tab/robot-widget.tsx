@@ -24,6 +24,7 @@ import { BounceAble, DotWidget, FunctionGuideDialog } from "../../widgets/index.
 import { CtrlPageFactory } from "../control-pages/control-page-factory.ts";
 import { homeImage } from "../tiles/home-images.ts";
 import { RobotItemFactory } from "../tiles/robot-item-factory.tsx";
+import { drawAheadWhenIdle } from "./draw-ahead.ts";
 import { PageType } from "./page-type.ts";
 import { type RobotWidgetPages, RobotWidgetState } from "./robot-widget-state.ts";
 import "./home-tab.css";
@@ -210,6 +211,14 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
   usePreloadWhenIdle(loaders);
   const drawn = state.tilesDrawn(others.length);
   useEffect(() => state.growTiles(others.length));
+  // Once every tile is in, the blocks a stroke reaches next are drawn ahead while the user rests.
+  const grid = useRef<HTMLDivElement | null>(null);
+  const allDrawn = drawn >= others.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of blocks is watched afresh
+  useEffect(() => {
+    if (!allDrawn || !grid.current) return;
+    return drawAheadWhenIdle(grid.current, ".robot-grid-block");
+  }, [allDrawn, blocks]);
 
   ScreenAdapter.init375x667();
   if (gateways.length === 0 && others.length === 0) {
@@ -232,7 +241,7 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
         </div>
       )}
       {others.length > 0 && (
-        <div className="robot-grid">
+        <div className="robot-grid" ref={grid}>
           {blocks.map((block, b) => (
             <div
               className={
