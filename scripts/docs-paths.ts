@@ -60,16 +60,23 @@ export function missingCitations(
         if (builtFolders(root).includes(rel.split("/")[0] ?? "")) return false;
         // A class or function named after its folder (`edit/PartitionGraphics`).
         const last = rel.split("/").at(-1) ?? "";
-        if (/^[A-Z]\w*$/.test(last)) return !new RegExp(`\\b${last}\\b`).test(sources);
+        if (/^[A-Z]\w*$/.test(last)) return !hasWord(sources, last);
         // A name within a subsystem's folders, written from the folder the text is about.
         return !tree.some((p) => p.endsWith(`/${rel}`));
       }
       const first = token.replace(/\(\)$/, "").split(".");
-      return !first.every((part) =>
-        new RegExp(`\\b${part.replace(/\$/g, "\\$")}\\b`).test(sources),
-      );
+      return !first.every((part) => hasWord(sources, part));
     })
     .map(({ token }) => token);
+}
+
+let wordCache: { sources: string; words: Set<string> } | null = null;
+
+/** Whether `word` stands in the sources as a whole word (looked up in a set made once per text). */
+function hasWord(sources: string, word: string): boolean {
+  if (word.includes("$")) return new RegExp(`\\b${word.replace(/\$/g, "\\$")}\\b`).test(sources);
+  if (wordCache?.sources !== sources) wordCache = { sources, words: new Set(sources.match(/\w+/g)) };
+  return wordCache.words.has(word);
 }
 
 /** The folders git ignores at the top (`dist`, `test-results`, …). */
