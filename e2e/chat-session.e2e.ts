@@ -170,9 +170,17 @@ describe("a second tab of the app", () => {
 /**
  * Fills the origin's storage (where the chat's cached videos, thumbnails and
  * recordings live beside the database) with files until no more fit; gives
- * a function that removes them again.
+ * a function that removes them again. The origin's quota is first set to
+ * 64 MB above what it uses, so that the browser refuses writes there as it
+ * does on a full phone, without the run holding gigabytes of files.
  */
 async function fillStorage(page: Page): Promise<() => Promise<void>> {
+  const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Storage.overrideQuotaForOrigin", {
+    origin: new URL(page.url()).origin,
+    quotaSize: used + 64 * 1024 * 1024,
+  });
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const fill = async (prefix: string, bytes: number, count: number) => {
@@ -189,8 +197,9 @@ async function fillStorage(page: Page): Promise<() => Promise<void>> {
         }
       }
     };
-    await fill("filler-large-", 64 * 1024 * 1024, 200);
-    await fill("filler-small-", 256 * 1024, 400);
+    await fill("filler-large-", 8 * 1024 * 1024, 20);
+    await fill("filler-small-", 256 * 1024, 64);
+    await fill("filler-page-", 4096, 128);
   });
   return () =>
     page.evaluate(async () => {
