@@ -174,7 +174,15 @@ export const sweepPages: readonly SweepPage[] = [
   { id: "scene-list", group: "tab-pages", open: through(tab(0), "scene-list-arrow") },
   { id: "rooms-menu", group: "tab-pages", open: through(tab(1), "rooms-menu") },
   { id: "assistant-add", group: "tab-pages", open: through(tab(2), "hub-add") },
-  { id: "chat-first", group: "tab-pages", open: through(tab(2), "assistant-row") },
+  {
+    id: "chat-first",
+    group: "tab-pages",
+    // The scan sheet comes once the chat has looked for a stored device code.
+    open: async (page, h) => {
+      await through(tab(2), "assistant-row")(page, h);
+      await page.getByTestId("chat-scan-sheet").waitFor();
+    },
+  },
   { id: "automation-new", group: "tab-pages", open: through(tab(3), "auto-add") },
   { id: "service-faq", group: "tab-pages", open: through(tab(4), "discover-faq") },
   { id: "service-alexa", group: "tab-pages", open: through(tab(4), "third-ALEXA") },
