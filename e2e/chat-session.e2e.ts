@@ -186,13 +186,15 @@ async function fillStorage(page: Page): Promise<() => Promise<void>> {
     const fill = async (prefix: string, bytes: number, count: number) => {
       const chunk = new Uint8Array(bytes);
       for (let i = 0; i < count; i++) {
-        const file = await root.getFileHandle(`${prefix}${i}.bin`, { create: true });
-        const writable = await file.createWritable();
+        // A full storage may refuse the new file itself, or its writer, or the bytes.
+        let writable: FileSystemWritableFileStream | null = null;
         try {
+          const file = await root.getFileHandle(`${prefix}${i}.bin`, { create: true });
+          writable = await file.createWritable();
           await writable.write(chunk);
           await writable.close();
         } catch {
-          await writable.abort().catch(() => {});
+          await writable?.abort().catch(() => {});
           return;
         }
       }
