@@ -7,7 +7,7 @@
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { expect, onTestFinished, test } from "vitest";
 import { catalogueKeys } from "../../src/i18n/catalogue.ts";
 import {
   type AppHooks,
@@ -158,7 +158,10 @@ export function describeSweep(group: SweepGroup): void {
     `the ${group} pages in %s at both sizes`,
     async (_, language, sizes) => {
       const keys = await keysOutside(language.table);
-      const { page } = await h.newPage({ locale: language.locale, timezoneId: "UTC" });
+      const { page, context } = await h.newPage({ locale: language.locale, timezoneId: "UTC" });
+      // Each language's browser context goes when its test ends, so a file's five do not
+      // hold every page they opened (and their in-memory storage) at once.
+      onTestFinished(() => context.close());
       await page.setViewportSize(sizes[0]);
       await page.clock.install({ time: pinnedTime });
       const watch = watchPage(page, h.cloud.url);
