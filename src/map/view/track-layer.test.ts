@@ -101,20 +101,26 @@ describe("TrackLayers", () => {
     ]);
   });
 
-  it.each([
-    ["the raster has no canvas", null, true],
-    ["there is no raster", undefined, false],
-  ])("keeps one layer when %s", async (_name, bitmap, hasRaster) => {
-    const raster = hasRaster ? vi.fn(() => Promise.resolve(bitmap ?? null)) : null;
-    const layers = new TrackLayers(raster);
+  it("makes the whole layer itself when the raster gives no bitmap", async () => {
+    const layers = new TrackLayers(vi.fn(() => Promise.resolve(null)));
+    const info = mapWithTrack();
+    const sharper = vi.fn();
+    const quick = layers.layerOf(info, sharper);
+    await vi.waitFor(() => expect(sharper).toHaveBeenCalledTimes(1));
+    expect(layers.layerOf(info, sharper)).not.toBe(quick);
+    // The quick layer, then the full-resolution one with the track stroked here.
+    expect(canvases.map((c) => c.width)).toEqual([392, 784]);
+    expect(canvases[1].calls.filter((c) => /stroke/.test(c))).not.toEqual([]);
+  });
+
+  it("makes the layer at full resolution on the spot when there is no raster", async () => {
+    const layers = new TrackLayers(null);
     const info = mapWithTrack();
     const sharper = vi.fn();
     const first = layers.layerOf(info, sharper);
     await Promise.resolve();
-    await Promise.resolve();
     expect(layers.layerOf(info, sharper)).toBe(first);
     expect(sharper).not.toHaveBeenCalled();
-    // Without a raster the layer is made at full resolution on the spot.
-    expect(canvases.map((c) => c.width)).toEqual([hasRaster ? 392 : 784]);
+    expect(canvases.map((c) => c.width)).toEqual([784]);
   });
 });

@@ -49,18 +49,25 @@ export type StrokeRaster = (
 
 let worker: Worker | null = null;
 
-/** The default raster: one module worker, started on first use, a fresh reply port per request. */
+/**
+ * The default raster: one module worker, started on first use, a fresh reply
+ * port per request; a worker that fails (it did not load, or threw) answers null.
+ */
 const workerRaster: StrokeRaster = (request) => {
-  worker ??= new Worker(new URL("./track-layer-worker.ts", import.meta.url), {
+  const w = (worker ??= new Worker(new URL("./track-layer-worker.ts", import.meta.url), {
     type: "module",
-  });
+  }));
   const channel = new MessageChannel();
   return new Promise((resolve) => {
-    channel.port1.onmessage = (event) => {
+    const done = (bitmap: ImageBitmap | null) => {
+      w.removeEventListener("error", failed);
       channel.port1.close();
-      resolve(event.data as ImageBitmap | null);
+      resolve(bitmap);
     };
-    worker?.postMessage({ ...request, port: channel.port2 }, [channel.port2]);
+    const failed = () => done(null);
+    w.addEventListener("error", failed);
+    channel.port1.onmessage = (event) => done(event.data as ImageBitmap | null);
+    w.postMessage({ ...request, port: channel.port2 }, [channel.port2]);
   });
 };
 
@@ -141,13 +148,13 @@ export class TrackLayers {
       -frame.left * f,
       -frame.top * f,
     ];
+    // Without the worker's bitmap the whole layer is made here after all, so the track is never lost.
     void this.raster({ stroke, width, height, transform }).then((bitmap) => {
-      if (!bitmap) return;
       if (this.layers.get(info) === quick) {
         this.layers.set(info, replay(picture, frame, f, bitmap));
         onSharper();
       }
-      bitmap.close();
+      bitmap?.close();
     });
     return quick;
   }
