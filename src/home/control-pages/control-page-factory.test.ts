@@ -140,5 +140,7 @@ describe("pageLoaders", () => {
       await vi.advanceTimersByTimeAsync(200 * (pictures.length + 1));
       expect(decoded).toEqual([...new Set(pictures)]);
     },
+    // The loader imports the page's real modules (the laser page's map code among them).
+    30_000,
   );
 });
