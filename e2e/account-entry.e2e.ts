@@ -108,14 +108,16 @@ describe("welcome page and consent", () => {
     await page.getByTestId("page-PrivacyAlertViewPage").getByTestId("agreement-link").click();
     await page.getByTestId("page-PrivacyAgreementPage").waitFor();
     const frame = page.frameLocator("[data-testid='web-view']");
-    await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Service Agreement");
+    const heading = () => frame.locator("h1").textContent();
+    await expect.poll(heading).toBe("Halvo Service Agreement");
     await page.getByTestId("legal-loading").waitFor({ state: "detached" });
     await expect
       .poll(() => routesOf(page), { timeout: 10_000 })
       .toEqual(["WelcomePage", "PrivacyAlertViewPage", "PrivacyAgreementPage"]);
     // A link inside the document loads in the web view.
     await frame.getByTestId("doc-link-policy").click();
-    await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Privacy Policy");
+    // Until the linked document has loaded, the web view still shows the agreement.
+    await expect.poll(heading).toBe("Halvo Privacy Policy");
     // A link outside the allowed addresses opens outside the app; the document stays.
     await page
       .context()
@@ -125,7 +127,7 @@ describe("welcome page and consent", () => {
     const outside = page.context().waitForEvent("page");
     await frame.getByTestId("doc-link-outside").click();
     expect((await outside).url()).toBe("https://support.halvo.example/privacy");
-    await expect(frame.locator("h1").textContent()).resolves.toBe("Halvo Privacy Policy");
+    expect(await heading()).toBe("Halvo Privacy Policy");
     await page.getByTestId("legal-close").click();
     await page.getByTestId("page-PrivacyAgreementPage").waitFor({ state: "detached" });
     await expect
