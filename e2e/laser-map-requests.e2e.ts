@@ -41,13 +41,14 @@ describe("map re-requests of the laser page", () => {
     const from = h.cloud.sockets.received.length;
     await tapTile(page, thing);
     await page.getByTestId("page-EraserMapPage").waitFor();
-    await until(async () => uploads(from) >= 1, "the request of the opening");
+    // The requests of the opening: the stream's start, and the page's map sync once its first
+    // frame is on screen and the browser is idle.
+    await until(async () => uploads(from) >= 2, "the requests of the opening");
     await until(
       async () => (await page.getByTestId("laser-bottom-row").getAttribute("data-row")) !== null,
       "the bottom row",
     );
     await page.clock.pauseAt(testNow() + 500);
-    // The requests of the opening (the stream's start and the page's map sync).
     await socketCaughtUp(h, page);
     const opening = uploads(from);
     const reRequests = () => uploads(from) - opening;
