@@ -75,7 +75,8 @@ let wordCache: { sources: string; words: Set<string> } | null = null;
 /** Whether `word` stands in the sources as a whole word (looked up in a set made once per text). */
 function hasWord(sources: string, word: string): boolean {
   if (word.includes("$")) return new RegExp(`\\b${word.replace(/\$/g, "\\$")}\\b`).test(sources);
-  if (wordCache?.sources !== sources) wordCache = { sources, words: new Set(sources.match(/\w+/g)) };
+  if (wordCache?.sources !== sources)
+    wordCache = { sources, words: new Set(sources.match(/\w+/g)) };
   return wordCache.words.has(word);
 }
 

@@ -54,9 +54,8 @@ let worker: Worker | null = null;
  * port per request; a worker that fails (it did not load, or threw) answers null.
  */
 const workerRaster: StrokeRaster = (request) => {
-  const w = (worker ??= new Worker(new URL("./track-layer-worker.ts", import.meta.url), {
-    type: "module",
-  }));
+  worker ??= new Worker(new URL("./track-layer-worker.ts", import.meta.url), { type: "module" });
+  const w = worker;
   const channel = new MessageChannel();
   return new Promise((resolve) => {
     const done = (bitmap: ImageBitmap | null) => {
