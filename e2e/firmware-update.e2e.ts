@@ -11,7 +11,7 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { openSettingRow, pageAtRest } from "./device-pages.ts";
-import { harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, openSignedIn, screenshotDir, socketDown, until } from "./harness.ts";
 
 const h = harnessPerFile({ reportDelayMs: 100 });
 const laser = DEMO_THINGS.laser;
@@ -169,13 +169,18 @@ describe("firmware update", () => {
     const second = await openFirmware();
     await second.getByTestId("firmware-update").waitFor();
     h.cloud.faults.closeSocketsOnOpen = true;
-    h.cloud.sockets.dropAll();
-    const before = startFrames().length;
-    await second.getByTestId("firmware-update").click();
-    await second.getByText("Please check your network or try again later").waitFor();
-    expect(await stateOf(second)).toBe("UPGRADE_DEFAULT");
-    expect(startFrames().length).toBe(before);
-    h.cloud.faults.closeSocketsOnOpen = false;
+    try {
+      h.cloud.sockets.dropAll();
+      // A tap before the app has seen the close would write into the dying socket.
+      await socketDown(second);
+      const before = startFrames().length;
+      await second.getByTestId("firmware-update").click();
+      await second.getByText("Please check your network or try again later").waitFor();
+      expect(await stateOf(second)).toBe("UPGRADE_DEFAULT");
+      expect(startFrames().length).toBe(before);
+    } finally {
+      h.cloud.faults.closeSocketsOnOpen = false;
+    }
     await second.context().close();
   });
 

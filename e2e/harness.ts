@@ -396,15 +396,21 @@ export function routesOf(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.routes());
 }
 
+/** The app's view of its socket to the cloud ("connected", "connecting", …). */
+function connectionStateOf(page: Page): Promise<string> {
+  return page.evaluate(
+    () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
+  );
+}
+
 /** Waits until the app's socket to the cloud is connected. */
 export async function socketConnected(page: Page): Promise<void> {
-  await until(
-    async () =>
-      (await page.evaluate(
-        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().connectionState,
-      )) === "connected",
-    "the socket",
-  );
+  await until(async () => (await connectionStateOf(page)) === "connected", "the socket");
+}
+
+/** Waits until the app has seen its socket to the cloud go down. */
+export async function socketDown(page: Page): Promise<void> {
+  await until(async () => (await connectionStateOf(page)) !== "connected", "the socket down");
 }
 
 /**
