@@ -352,12 +352,13 @@ describe("air-cleaner record page", () => {
     const date = (await el(p, "air-rec-pm-date").boundingBox())!;
     const x = date.x + date.width / 2;
     await drag(p, "mouse", { x, y: date.y + 2 }, { x, y: date.y + 260 }, { steps: 12 });
-    await until(
-      async () =>
-        (await windowOf("air-rec-pm-chart")) === newest[0] &&
-        (await windowOf("air-rec-energy-chart")) === newest[1],
-      "both windows back",
-    );
+    // Back at the newest data: each window ends where it ended before the pans
+    // (or later, when newer data has come in meanwhile).
+    const endOf = (window: string | null) => Number(window?.split("-")[1]);
+    await until(async () => {
+      const now = [await windowOf("air-rec-pm-chart"), await windowOf("air-rec-energy-chart")];
+      return now.every((w, i) => endOf(w) >= endOf(newest[i]));
+    }, "both windows back");
     await idle();
     expect(await el(p, "smart-refresher").getAttribute("data-refresh")).not.toBe("refreshing");
     await p.close();
