@@ -177,12 +177,14 @@ describe("a second tab of the app", () => {
 async function fillStorage(page: Page): Promise<() => Promise<void>> {
   const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const cdp = await page.context().newCDPSession(page);
+  const quotaSize = used + 64 * 1024 * 1024;
   await cdp.send("Storage.overrideQuotaForOrigin", {
     origin: new URL(page.url()).origin,
-    quotaSize: used + 64 * 1024 * 1024,
+    quotaSize,
   });
-  await page.evaluate(async () => {
+  await page.evaluate(async (quota) => {
     const root = await navigator.storage.getDirectory();
+    /** Writes files of `bytes` until one is refused or `count` are written. */
     const fill = async (prefix: string, bytes: number, count: number) => {
       const chunk = new Uint8Array(bytes);
       for (let i = 0; i < count; i++) {
@@ -199,10 +201,19 @@ async function fillStorage(page: Page): Promise<() => Promise<void>> {
         }
       }
     };
-    await fill("filler-large-", 8 * 1024 * 1024, 20);
-    await fill("filler-small-", 256 * 1024, 64);
-    await fill("filler-page-", 4096, 128);
-  });
+    // A write can also fail for another reason than the quota (a busy machine
+    // short of memory): filling goes on until what is left of the quota set
+    // above is below a page's worth of the database. (The browser's estimate
+    // still names its own quota.)
+    for (let round = 0; round < 5; round++) {
+      const { usage = 0 } = await navigator.storage.estimate();
+      const left = quota - usage;
+      if (left < 4096) return;
+      for (const bytes of [8 * 1024 * 1024, 256 * 1024, 4096]) {
+        await fill(`filler-${round}-${bytes}-`, bytes, Math.ceil(left / bytes) + 1);
+      }
+    }
+  }, quotaSize);
   return () =>
     page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
