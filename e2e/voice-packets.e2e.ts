@@ -63,14 +63,13 @@ describe("voice packets", () => {
       package_id: "sys-de",
       thing_name: laser,
     });
+    // The page's own record of the texts it showed, not a sample of the one shown now:
+    // on a busy machine a sample can miss every percentage of a short download.
     await until(
       async () =>
-        /^[1-9]\d*%$/.test(
-          (await page
-            .getByTestId("voice-progress")
-            .textContent()
-            .catch(() => "")) ?? "",
-        ),
+        (
+          await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress)
+        ).some((text) => /^[1-9]\d*%$/.test(text)),
       "a download percentage",
     );
     await pageAtRest(page, "page-DeviceVoicePacketPage", until);
