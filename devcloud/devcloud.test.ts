@@ -277,6 +277,17 @@ describe("fault switches and the request log", () => {
     ws.terminate();
   });
 
+  test("refuseSockets refuses the upgrade and still answers calls", async () => {
+    const s = await signIn();
+    cloud.faults.refuseSockets = true;
+    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(200);
+    const { ws, status } = await openSocket(s.wss_url, {
+      headers: { token: s.jwt_token, region: s.region_name },
+    });
+    expect(status).toBe(503);
+    ws.terminate();
+  });
+
   test("the log shows method, path, status and operation, never a secret", async () => {
     const s = await signIn();
     await invoke(s, { opt: "get_timestamp" });

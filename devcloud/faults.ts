@@ -10,6 +10,8 @@ export class Faults {
   closeBeforeHeaders = 0;
   /** Accept every socket upgrade and close the socket at once. */
   closeSocketsOnOpen = false;
+  /** Refuse socket upgrades (HTTP 503) while cloud calls are answered as usual. */
+  refuseSockets = false;
   /** Answer the calls of these operations (`opt`) with HTTP 503. */
   readonly failOpts = new Set<string>();
   /** Answer only the next call of each of these operations with HTTP 503 (then forget it). */
@@ -45,6 +47,7 @@ export class Faults {
     this.malformedJson = false;
     this.closeBeforeHeaders = 0;
     this.closeSocketsOnOpen = false;
+    this.refuseSockets = false;
     this.failOpts.clear();
     this.failNextOpts.clear();
     for (const gate of [...this.held.values()]) gate.release();

@@ -201,7 +201,7 @@ export class SocketHub {
       refuse(404, "Not Found");
       return;
     }
-    if (this.faults.refuse) {
+    if (this.faults.refuse || this.faults.refuseSockets) {
       refuse(503, "Service Unavailable");
       return;
     }

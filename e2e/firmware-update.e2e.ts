@@ -168,7 +168,8 @@ describe("firmware update", () => {
     // With the socket gone the start frame cannot go out: the page stays and says so.
     const second = await openFirmware();
     await second.getByTestId("firmware-update").waitFor();
-    h.cloud.faults.closeSocketsOnOpen = true;
+    // The socket cannot come back: a tap in a short-lived reconnection would send the frame.
+    h.cloud.faults.refuseSockets = true;
     try {
       h.cloud.sockets.dropAll();
       // A tap before the app has seen the close would write into the dying socket.
@@ -179,7 +180,7 @@ describe("firmware update", () => {
       expect(await stateOf(second)).toBe("UPGRADE_DEFAULT");
       expect(startFrames().length).toBe(before);
     } finally {
-      h.cloud.faults.closeSocketsOnOpen = false;
+      h.cloud.faults.refuseSockets = false;
     }
     await second.context().close();
   });
@@ -236,14 +237,16 @@ describe("firmware update", () => {
       async () => (await page.getByTestId("firmware-step").textContent()) !== "",
       "a step",
     );
-    h.cloud.faults.closeSocketsOnOpen = true;
+    // Refused, the app tries again every few seconds; connections closed at once
+    // would make it wait longer and longer before the next try.
+    h.cloud.faults.refuseSockets = true;
     try {
       h.cloud.sockets.dropAll();
       // The robot finishes meanwhile; its result reaches no socket.
       await until(() => device().firmware_version === "1.6.0", "the update on the robot");
       expect(await stateOf(page)).toBe("UPGRADING");
     } finally {
-      h.cloud.faults.closeSocketsOnOpen = false;
+      h.cloud.faults.refuseSockets = false;
     }
     await page
       .getByText("Update successfully, currently the latest version")
