@@ -266,27 +266,22 @@ describe("the web socket", () => {
 });
 
 describe("fault switches and the request log", () => {
-  test("refuse answers 503 to calls and refuses the upgrade", async () => {
-    const s = await signIn();
-    cloud.faults.refuse = true;
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(503);
-    const { ws, status } = await openSocket(s.wss_url, {
-      headers: { token: s.jwt_token, region: s.region_name },
-    });
-    expect(status).toBe(503);
-    ws.terminate();
-  });
-
-  test("refuseSockets refuses the upgrade and still answers calls", async () => {
-    const s = await signIn();
-    cloud.faults.refuseSockets = true;
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(200);
-    const { ws, status } = await openSocket(s.wss_url, {
-      headers: { token: s.jwt_token, region: s.region_name },
-    });
-    expect(status).toBe(503);
-    ws.terminate();
-  });
+  test.each([
+    { fault: "refuse", callStatus: 503 },
+    { fault: "refuseSockets", callStatus: 200 },
+  ] as const)(
+    "$fault refuses the upgrade and answers calls with $callStatus",
+    async ({ fault, callStatus }) => {
+      const s = await signIn();
+      cloud.faults[fault] = true;
+      expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(callStatus);
+      const { ws, status } = await openSocket(s.wss_url, {
+        headers: { token: s.jwt_token, region: s.region_name },
+      });
+      expect(status).toBe(503);
+      ws.terminate();
+    },
+  );
 
   test("the log shows method, path, status and operation, never a secret", async () => {
     const s = await signIn();
