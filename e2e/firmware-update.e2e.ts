@@ -204,29 +204,33 @@ describe("firmware update", () => {
 
   test("a robot offline in the middle of its update ends in the failure view with Retry", async () => {
     h.cloud.ops.upgradeStepMs = 300;
-    const page = await openFirmware();
-    await page.getByTestId("firmware-update").click();
-    // Offline while it downloads the Wi-Fi firmware at 75 %.
-    await until(
-      () =>
-        device().shadow.working_status === "upgrading_download_wifi" &&
-        device().shadow.current_status_percentage === "75",
-      "the Wi-Fi download at 75 %",
-    );
-    simulatorOf(h.cloud.store).setOnline(laser, false);
-    const firmwarePage = page.getByTestId("page-DeviceCheckUpdate");
-    await eventually(() => firmwarePage.getAttribute("data-online")).toBe("false");
-    expect(await stateOf(page)).toBe("UPGRADING");
-    expect(await page.getByTestId("firmware-step").textContent()).toBe(
-      "Downloading Wi-Fi firmware",
-    );
-    // The robot tells how its update ended once it is back, however long it was away.
-    simulatorOf(h.cloud.store).setOnline(laser, true);
-    await page.getByText("Upgrade failed, please try again").waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId("firmware-update").textContent()).toBe("Retry");
-    expect(device().firmware_version).toBe("1.5.6");
-    expect(device().shadow.working_status).toBe("Charging");
-    await page.context().close();
+    const sim = simulatorOf(h.cloud.store);
+    // Offline right after it reports the Wi-Fi download at 75 %.
+    const atWifi75 = (status: Record<string, unknown>) =>
+      status.working_status === "upgrading_download_wifi" &&
+      status.current_status_percentage === "75";
+    const cancel = sim.afterReport(laser, atWifi75, () => sim.setOnline(laser, false));
+    try {
+      const page = await openFirmware();
+      await page.getByTestId("firmware-update").click();
+      const firmwarePage = page.getByTestId("page-DeviceCheckUpdate");
+      await eventually(() => firmwarePage.getAttribute("data-online")).toBe("false");
+      expect(atWifi75(device().shadow)).toBe(true);
+      expect(await stateOf(page)).toBe("UPGRADING");
+      expect(await page.getByTestId("firmware-step").textContent()).toBe(
+        "Downloading Wi-Fi firmware",
+      );
+      // The robot tells how its update ended once it is back, however long it was away.
+      sim.setOnline(laser, true);
+      await page.getByText("Upgrade failed, please try again").waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId("firmware-update").textContent()).toBe("Retry");
+      expect(device().firmware_version).toBe("1.5.6");
+      expect(device().shadow.working_status).toBe("Charging");
+      await page.context().close();
+    } finally {
+      cancel();
+      sim.setOnline(laser, true);
+    }
   });
 
   test("an update whose result was sent while the socket was down ends in success", async () => {

@@ -156,6 +156,22 @@ describe("commands and reports", () => {
     expect(homes.device(DEMO_THINGS.airPurifier)?.shadow.working_status).toBe("off");
   });
 
+  test("a hook after a report runs once, after the first matching report, unless dropped", () => {
+    const runs: string[] = [];
+    const laser = DEMO_THINGS.laser;
+    const at = (p: string) => (status: JsonMap) => status.current_status_percentage === p;
+    devices.afterReport(laser, at("40"), () =>
+      runs.push(`40 seen at ${homes.device(laser)?.shadow.current_status_percentage}`),
+    );
+    const drop = devices.afterReport(laser, at("75"), () => runs.push("75"));
+    for (const p of ["5", "40", "40"]) {
+      devices.reportPoints(laser, { current_status_percentage: p });
+    }
+    drop();
+    devices.reportPoints(laser, { current_status_percentage: "75" });
+    expect(runs).toEqual(["40 seen at 40"]);
+  });
+
   test("the mesh form changes the node's element and keeps its other points", async () => {
     const app = await connect("demo");
     app.send(

@@ -86,6 +86,12 @@ export class DeviceSimulator {
   private readonly backOnline = new Map<string, (() => void)[]>();
   /** How often each device has gone offline. */
   private readonly outages = new Map<string, number>();
+  /** What runs once after a device's report whose status matches (see `afterReport`). */
+  private readonly reportHooks: {
+    thingName: string;
+    match: (status: JsonMap) => boolean;
+    run: () => void;
+  }[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private push: AccountPush = () => {};
   readonly curtains: CurtainMotors;
@@ -268,7 +274,27 @@ export class DeviceSimulator {
     if (!device || !this.isOnline(thingName)) return false;
     mergePoints(device.shadow, points);
     this.report(thingName);
+    for (const hook of this.reportHooks.filter((h) => h.thingName === thingName)) {
+      if (!hook.match(device.shadow)) continue;
+      this.reportHooks.splice(this.reportHooks.indexOf(hook), 1);
+      hook.run();
+    }
     return true;
+  }
+
+  /**
+   * Runs `run` once, right after the device has reported points that leave
+   * its status as `match` asks, so a test can step into the device's own
+   * work (an update, a voice change) at a chosen point of it. Gives the
+   * function that drops `run` if it has not run yet.
+   */
+  afterReport(thingName: string, match: (status: JsonMap) => boolean, run: () => void): () => void {
+    const hook = { thingName, match, run };
+    this.reportHooks.push(hook);
+    return () => {
+      const at = this.reportHooks.indexOf(hook);
+      if (at >= 0) this.reportHooks.splice(at, 1);
+    };
   }
 
   /** Carries out a scene's device actions for an account; gives the number applied. */
