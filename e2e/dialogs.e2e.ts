@@ -453,12 +453,13 @@ describe("pull to refresh", () => {
     await list.hover({ trial: true });
     const box = await list.boundingBox();
     if (!box) throw new Error("no list");
-    // A short pull does not arm a refresh.
+    const header = page.getByTestId("refresh-header");
+    // A short pull does not arm a refresh, and the header closes again when the finger lifts.
     await pull(page, box.x + box.width / 2, box.y + 40, 60);
     await expect(log(page).count()).resolves.toBe(0);
+    await expect.poll(() => header.evaluate((e) => e.style.height)).toBe("0px");
     await pull(page, box.x + box.width / 2, box.y + 40, 240);
     await expect.poll(() => log(page).allTextContents()).toEqual(["onRefresh"]);
-    const header = page.getByTestId("refresh-header");
     await expect(header.textContent()).resolves.toBe("Refreshing");
     await page.getByTestId("refresh-complete").click();
     await expect.poll(() => header.textContent()).toBe("Refresh succeeded");

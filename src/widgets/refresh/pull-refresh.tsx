@@ -156,6 +156,12 @@ function SmartRefresher({
     };
   }, [gesture, enablePullUp]);
 
+  /** Runs a step of the gesture and draws again only when it moved the header. */
+  const redrawIfMoved = (step: () => void) => {
+    const before = gesture.headerExtent();
+    step();
+    if (gesture.headerExtent() !== before) redraw((n) => n + 1);
+  };
   const extent = gesture.headerExtent();
   return (
     <div
@@ -166,9 +172,7 @@ function SmartRefresher({
       data-load={controller.footerStatus}
       onPointerDown={(event) => {
         // A finger going down changes the header only when it lands on a pulled or refreshing one.
-        const before = gesture.headerExtent();
-        gesture.down(event.clientY, (scroller.current?.scrollTop ?? 0) <= 0);
-        if (gesture.headerExtent() !== before) redraw((n) => n + 1);
+        redrawIfMoved(() => gesture.down(event.clientY, (scroller.current?.scrollTop ?? 0) <= 0));
       }}
       onPointerMove={(event) => {
         if (gesture.move(event.clientY)) {
@@ -176,14 +180,9 @@ function SmartRefresher({
           redraw((n) => n + 1);
         }
       }}
-      onPointerUp={() => {
-        gesture.up();
-        redraw((n) => n + 1);
-      }}
-      onPointerCancel={() => {
-        gesture.up();
-        redraw((n) => n + 1);
-      }}
+      // A finger lifted or taken over by a scroll changes the header only after a pull.
+      onPointerUp={() => redrawIfMoved(() => gesture.up())}
+      onPointerCancel={() => redrawIfMoved(() => gesture.up())}
     >
       <div
         className="refresh-header"
