@@ -20,6 +20,7 @@ import {
   buildTestApp,
   type DragFigures,
   launchChromium,
+  longestFrame,
   measureDrag,
   median,
   signedInPhonePage,
@@ -114,4 +115,4 @@ console.log(
   `Air-cleaner classic page: mode carousel swipe with the blur, 2 s at 120 moves/s (sent at ${rate.toFixed(0)}/s), median of ${dragRuns}:`,
 );
 console.log(`  ${fps.toFixed(1)} fps (goal >= 50: ${verdict(fps >= 50)})`);
-console.log(`  longest frame ${longest.toFixed(1)} ms (goal <= 50 ms: ${verdict(longest <= 50)})`);
+console.log(`  longest frame ${longestFrame(longest, 50)}`);

@@ -29,6 +29,7 @@ import { startDevCloud } from "../devcloud/server.ts";
 import {
   buildTestApp,
   launchChromium,
+  longestFrame,
   median,
   phoneProfile,
   signInDemo,
@@ -272,7 +273,7 @@ const fps = median(scrolls.map((s) => s.fps));
 const longest = median(scrolls.map((s) => s.longestMs));
 console.log("Home tab scrolled down and back up by touch on the same profile, median of 3:");
 console.log(
-  `  ${fps.toFixed(1)} fps (goal >= ${goals.fps}: ${verdict(fps >= goals.fps)}); longest frame ${longest.toFixed(1)} ms (goal <= ${goals.frameMs} ms: ${verdict(longest <= goals.frameMs)})`,
+  `  ${fps.toFixed(1)} fps (goal >= ${goals.fps}: ${verdict(fps >= goals.fps)}); longest frame ${longestFrame(longest, goals.frameMs)}`,
 );
 const plainFps = median(plainScrolls.map((s) => s.fps));
 const plainLongest = median(plainScrolls.map((s) => s.longestMs));

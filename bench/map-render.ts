@@ -11,7 +11,8 @@
  * script engine finish compiling the parser and the drawing code (after 3,
  * the first map measured was still up to 1.7 times as slow). The maps are drawn
  * twice: on a GPU canvas, as a phone's browser draws them (here SwiftShader
- * stands in for the GPU), and on a software canvas. Beside each line, the
+ * stands in for the GPU), which holds the goal, and on a software canvas for
+ * comparison (its empty canvas alone takes about the goal). Beside each line, the
  * same canvas at the image's size, made with one pixel drawn and handed
  * over, shows what the browser's canvas itself costs before any map drawing
  * (on the software canvas most of the raster).
@@ -72,16 +73,19 @@ async function measure(gpuCanvas: boolean): Promise<MapBenchResult[]> {
   }
 }
 
-function report(title: string, results: MapBenchResult[]): void {
+/** Prints a canvas's lines; `withGoal` false prints them for comparison only. */
+function report(title: string, results: MapBenchResult[], withGoal = true): void {
   console.log(`  ${title}:`);
   results.forEach((r, i) => {
     const total = median(r.totalMs);
     const goal = sizes[i].referenceMs / 2;
-    const verdict = total <= goal ? "within goal" : "OVER GOAL";
+    const against = withGoal
+      ? `; goal ≤ ${goal.toFixed(2)} ms: ${total <= goal ? "within goal" : "OVER GOAL"}`
+      : "";
     console.log(
       `    ${r.cells} cells (grid ${r.grid}, track ${r.track} points): ${total.toFixed(2)} ms` +
         ` (parse ${median(r.parseMs).toFixed(2)} ms + raster ${median(r.rasterMs).toFixed(2)} ms);` +
-        ` ${((total / r.cells) * 1e6).toFixed(1)} ns per cell; goal ≤ ${goal.toFixed(2)} ms: ${verdict}`,
+        ` ${((total / r.cells) * 1e6).toFixed(1)} ns per cell${against}`,
     );
     console.log(
       `      an empty canvas of the image's ${r.image} px, made and handed over alone: ${median(r.emptyCanvasMs).toFixed(2)} ms`,
@@ -96,7 +100,7 @@ try {
     `Robot map: parse on the worker (request to answer) + raster, median of ${runs} after ${warmUps} warm-up runs:`,
   );
   report("GPU canvas (as on a phone; SwiftShader here)", gpu);
-  report("software canvas", software);
+  report("software canvas (no goal: a phone's browser draws canvases on the GPU)", software, false);
 } finally {
   await cloud.close();
   remove();

@@ -9,7 +9,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startDevCloud } from "../devcloud/server.ts";
-import { buildBenchPage, launchChromium, median, verdict } from "./browser-bench.ts";
+import { buildBenchPage, launchChromium, longestFrame, median, verdict } from "./browser-bench.ts";
 import { largeLaserMap } from "./map/map-sizes.ts";
 import type { MapViewBenchResult } from "./map-view/map-view-bench-page.ts";
 
@@ -87,6 +87,6 @@ const busy = median(result.busyMs.slice(1));
 const maxScale = Math.max(...result.scales);
 console.log(
   `Map view, pinch and pan for ${seconds} s on ${result.cells} cells (zoom up to ${maxScale.toFixed(1)}, ${result.draws} draws): ` +
-    `${fps.toFixed(1)} fps (goal ≥ 55: ${verdict(fps >= 55)}); longest frame ${longest.toFixed(1)} ms (goal ≤ 33: ${verdict(longest <= 33)}); ` +
+    `${fps.toFixed(1)} fps (goal ≥ 55: ${verdict(fps >= 55)}); longest frame ${longestFrame(longest)}; ` +
     `median main-thread time per frame ${busy.toFixed(2)} ms (goal < 8: ${verdict(busy < 8)})`,
 );

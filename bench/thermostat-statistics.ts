@@ -19,12 +19,14 @@ import {
   setPointRuns,
   temperatureChart,
 } from "../src/thermostat/statistics/chart-data.ts";
-import { buildTestApp, launchChromium, signedInPhonePage } from "./browser-bench.ts";
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+import {
+  buildTestApp,
+  launchChromium,
+  longestFrame,
+  median,
+  signedInPhonePage,
+  verdict,
+} from "./browser-bench.ts";
 
 // --- Node: building a merged day ---
 const now = Date.now();
@@ -57,7 +59,7 @@ for (let run = 0; run < 20; run++) {
 }
 const build = median(builds);
 console.log(
-  `Statistics day build (288 + 288 entries), median of 20: ${build.toFixed(2)} ms (goal < 5 ms) ${build < 5 ? "ok" : "MISSED"}`,
+  `Statistics day build (288 + 288 entries), median of 20: ${build.toFixed(2)} ms (goal < 5 ms: ${verdict(build < 5)})`,
 );
 
 // --- Chromium: scrolling the two charts ---
@@ -128,7 +130,7 @@ try {
   const fps = median(runs.map((r) => r.fps));
   const longest = median(runs.map((r) => r.longestMs));
   console.log(
-    `Statistics charts scrolled end to end in 2 s (${runs[0].views.toFixed(1)} views), median of 5: ${fps.toFixed(1)} fps (goal >= 55), longest frame ${longest.toFixed(1)} ms (goal <= 33) ${fps >= 55 && longest <= 33 ? "ok" : "MISSED"}`,
+    `Statistics charts scrolled end to end in 2 s (${runs[0].views.toFixed(1)} views), median of 5: ${fps.toFixed(1)} fps (goal >= 55: ${verdict(fps >= 55)}), longest frame ${longestFrame(longest)}`,
   );
 } finally {
   await browser.close();
