@@ -13,6 +13,7 @@
  * - whether anything of SQLite (its chunks, its worker or its wasm) was
  *   fetched before the first page (it must not be: it loads on first use).
  */
+import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -241,105 +242,125 @@ console.log(
   `SQLite fetched before the first page: ${sqliteBeforeFirstPage.size === 0 ? "nothing (goal: nothing: within goal)" : `${[...sqliteBeforeFirstPage].join(", ")} (goal: nothing: OVER GOAL)`}`,
 );
 
+/** The benchmarks that ended in an error (their own output says which and why). */
+const failedBenches: string[] = [];
+
+/**
+ * Runs a benchmark in a process of its own, as `npx tsx bench/<file>` does,
+ * so that nothing an earlier one left behind (its heap, timers or sockets)
+ * weighs on its figures, and one that fails does not stop the others.
+ */
+function runAlone(file: string): void {
+  const run = spawnSync(process.execPath, [...process.execArgv, path.join(here, file)], {
+    stdio: "inherit",
+  });
+  if (run.status !== 0) failedBenches.push(file);
+}
+
 // The home model's figures (no browser needed).
-await import("./model-sync.ts");
+runAlone("model-sync.ts");
 
 // The home tile's command and repaint latencies (a browser of its own).
-await import("./home-tile.ts");
+runAlone("home-tile.ts");
 
 // The current-location page: no map code before it, tap to marker shown (a browser of its own).
-await import("./air-location.ts");
+runAlone("air-location.ts");
 
 // The robot map's parse and raster times (a browser and a bundle of its own).
-await import("./map-render.ts");
+runAlone("map-render.ts");
 
 // The map view under two fingers on the largest map (a browser and a bundle of its own).
-await import("./map-view.ts");
+runAlone("map-view.ts");
 
 // The laser page: a "map_data" frame to its installed map image (a browser of its own).
-await import("./laser-map-frame.ts");
+runAlone("laser-map-frame.ts");
 
 // The local database's batch write and range query on OPFS (a browser of its own).
-await import("./local-db.ts");
+runAlone("local-db.ts");
 
 // The local chat store's page write and sorted read on OPFS (a browser of its own).
-await import("./chat-store.ts");
+runAlone("chat-store.ts");
 
 // The assistant hub's re-sort after a new message over 1,000 stored messages (a browser of its own).
-await import("./chat-hub.ts");
+runAlone("chat-hub.ts");
 
 // The chat kit's item computation and its list's repaint (a browser of its own).
-await import("./chat-kit.ts");
+runAlone("chat-kit.ts");
 
 // A program-expert question to its first streamed text on screen (a browser of its own).
-await import("./chat-answer.ts");
+runAlone("chat-answer.ts");
 
 // The service tab's first open (a browser of its own).
-await import("./discover-tab.ts");
+runAlone("discover-tab.ts");
 
 // The scene cleaning settings' saved-map previews (a browser of its own).
-await import("./scene-clean-settings.ts");
+runAlone("scene-clean-settings.ts");
 
 // The automation tab with 200 automations (a browser of its own).
-await import("./automation-list.ts");
+runAlone("automation-list.ts");
 
 // The automation action settings: the room choice and the light page's hue ring (a browser of its own).
-await import("./automation-actions.ts");
+runAlone("automation-actions.ts");
 
 // The value controls' drag figures (a browser of its own).
-await import("./value-controls.ts");
+runAlone("value-controls.ts");
 
 // The thermostat pages' drag figures: the dial, the version-3 ring, the AI chart (a browser of its own).
-await import("./thermostat-drags.ts");
+runAlone("thermostat-drags.ts");
 
 // The thermostat statistics: a merged day built in Node, the charts scrolled (a browser of its own).
-await import("./thermostat-statistics.ts");
+runAlone("thermostat-statistics.ts");
 
 // The lighting controls' drag figures: the bulb page's hue ring and slider, the colour area (a browser of its own).
-await import("./lighting-drags.ts");
+runAlone("lighting-drags.ts");
 
 // The air-cleaner screens: tile to PM2.5, and the two dials under a drag (a browser of its own).
-await import("./air-current.ts");
+runAlone("air-current.ts");
 
 // The air-cleaner record page: "Day" to both charts painted, and a PM chart pan (a browser of its own).
-await import("./air-records.ts");
+runAlone("air-records.ts");
 
 // The classic air-cleaner page: a report to the screen, and the mode carousel swiped (a browser of its own).
-await import("./air-classic.ts");
+runAlone("air-classic.ts");
 
 // The legacy air-cleaner page's daily chart painted by a new painter (a browser and a bundle of its own).
-await import("./air-legacy.ts");
+runAlone("air-legacy.ts");
 
 // The LED strip page: its first open and the colour tab's drags (a browser of its own).
-await import("./strip-page.ts");
+runAlone("strip-page.ts");
 
 // The first page on a phone-class profile.
-await import("./phone-start.ts");
+runAlone("phone-start.ts");
 
 // A home of 1,000 devices under a steady stream of status reports.
-await import("./large-home.ts");
+runAlone("large-home.ts");
 
 // The cloud's status fan-out: 200 sockets under 1,000 reports a second (no browser needed).
-await import("./status-fanout.ts");
+runAlone("status-fanout.ts");
 
 // The saved-map manager: 8 saved maps of 50k cells, tap to all cards drawn.
-await import("./map-manager.ts");
+runAlone("map-manager.ts");
 
 // A lazy page's first open: tap to its frame.
-await import("./lazy-open.ts");
+runAlone("lazy-open.ts");
 
 // Every device page from its tile, and the home tab's scroll, on the phone-class profile.
-await import("./device-pages.ts");
+runAlone("device-pages.ts");
 
 // The camera robot's live view: tap on "Video" to the first video frame over loopback WebRTC.
 console.log("");
-await import("./camera-live-view.ts");
+runAlone("camera-live-view.ts");
 
 // Packetising a firmware image for the Bluetooth update (no browser needed).
-await import("./ble-ota.ts");
+runAlone("ble-ota.ts");
 
 // The shop's order list: "My order" to ten cards, and a page appended to a long tab.
 console.log("");
-await import("./shop-orders.ts");
+runAlone("shop-orders.ts");
 // The PayPal and card-sheet chunks load only when a payment starts.
-await import("./shop-payment-chunks.ts");
+runAlone("shop-payment-chunks.ts");
+
+if (failedBenches.length > 0) {
+  console.error(`Benchmarks that ended in an error: ${failedBenches.join(", ")}`);
+  process.exitCode = 1;
+}
