@@ -353,19 +353,28 @@ export function measurePage(options: MeasureOptions): Finding[] {
     }
   }
 
-  // Right to left, arrows point the reading way: a forward chevron is mirrored.
+  // Right to left, arrows point the reading way: a forward chevron is mirrored,
+  // as a picture or as a marked image shown as an element's mask or background.
   if (options.rtl) {
+    const mirrored = (el: Element) => {
+      let turned = false;
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        const t = getComputedStyle(a).transform;
+        if (t.startsWith("matrix(-1") || /scaleX\(-1\)/.test(t)) turned = !turned;
+      }
+      return turned;
+    };
+    const onScreen = (el: Element) =>
+      shown(el) && placement(el, el.getBoundingClientRect()).how !== "hidden";
     for (const img of document.body.querySelectorAll("img")) {
       const name = (img.getAttribute("src") ?? "").split("/").pop() ?? "";
-      if (!/(arrow|chevron|back|next|more|right|enter)/i.test(name) || !shown(img)) continue;
-      const r = img.getBoundingClientRect();
-      if (placement(img, r).how === "hidden") continue;
-      let mirrored = false;
-      for (let a: Element | null = img; a && a !== document.body; a = a.parentElement) {
-        const t = getComputedStyle(a).transform;
-        if (t.startsWith("matrix(-1") || /scaleX\(-1\)/.test(t)) mirrored = !mirrored;
-      }
-      if (!mirrored) add("rtl-arrow", img, name, "an arrow that points left to right");
+      if (!/(arrow|chevron|back|next|more|right|enter)/i.test(name) || !onScreen(img)) continue;
+      if (!mirrored(img)) add("rtl-arrow", img, name, "an arrow that points left to right");
+    }
+    for (const el of document.body.querySelectorAll("[style]")) {
+      if (!el.getAttribute("style")?.includes("#rtl-mirror") || !onScreen(el)) continue;
+      if (!mirrored(el))
+        add("rtl-arrow", el, el.className, "a marked mask that points left to right");
     }
   }
   return findings;

@@ -171,4 +171,13 @@ describe("static builders", () => {
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(action).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ["img_back", true],
+    ["img_control_setting", false],
+  ])("getUpLeading with %s turns round on right-to-left pages: %s", (imgPath, mirrored) => {
+    render(CustomAppBar.getUpLeading(() => {}, { imgPath }));
+    const image = document.querySelector(".ab-tinted-image") as HTMLElement;
+    expect(image.classList.contains("rtl-mirror")).toBe(mirrored);
+  });
 });

@@ -3,7 +3,11 @@
  * and the chevrons at the end of list rows. Their addresses carry a mark
  * (`#rtl-mirror`, which neither a picture file nor a drawing reads), and the
  * app's style sheet turns every image so marked round on a right-to-left
- * page, so "back" points right and a row's chevron points left there.
+ * page, so "back" points right and a row's chevron points left there. An
+ * element that shows a marked image as its mask or background carries the
+ * class `rtlMirrorClass` gives instead: a rule on the text of inline styles
+ * would make the browser match every element's inline style, on every
+ * change of it, against that text.
  */
 
 /** The images drawn pointing left or right. */
@@ -28,6 +32,14 @@ const directionalNames: ReadonlySet<string> = new Set([
 ]);
 
 export const MIRROR_MARK = "#rtl-mirror";
+
+/**
+ * The class that turns an element round on a right-to-left page when the
+ * image it shows as a mask or background (`url`) is marked; "" otherwise.
+ */
+export function rtlMirrorClass(url: string): string {
+  return url.includes(MIRROR_MARK) ? "rtl-mirror" : "";
+}
 
 /** Whether an image of this name points along the reading direction. */
 export function isDirectionalImage(name: string): boolean {
