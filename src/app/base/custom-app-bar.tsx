@@ -8,7 +8,7 @@ import type {
   FontWeight,
   SystemUiOverlayStyle,
 } from "./custom-app-bar-controller.ts";
-import { rtlMirrorClass } from "./directional-images.ts";
+import { withRtlMirror } from "./directional-images.ts";
 import { assetImage } from "./icons.ts";
 import "./base.css";
 
@@ -316,7 +316,7 @@ function getUpLeading(
       onClick={() => action()}
     >
       <span
-        className={`ab-tinted-image ${rtlMirrorClass(image)}`.trimEnd()}
+        className={withRtlMirror("ab-tinted-image", image)}
         style={{
           backgroundColor: colorToCss(color),
           maskImage: `url("${image}")`,

@@ -4,10 +4,10 @@
  * (`#rtl-mirror`, which neither a picture file nor a drawing reads), and the
  * app's style sheet turns every image so marked round on a right-to-left
  * page, so "back" points right and a row's chevron points left there. An
- * element that shows a marked image as its mask or background carries the
- * class `rtlMirrorClass` gives instead: a rule on the text of inline styles
- * would make the browser match every element's inline style, on every
- * change of it, against that text.
+ * element that shows a marked image as its mask or background takes the
+ * class `withRtlMirror` adds instead: a style rule on the text of inline
+ * styles would make the browser read every element's inline style whenever
+ * it matches styles, and after every change of one.
  */
 
 /** The images drawn pointing left or right. */
@@ -34,11 +34,12 @@ const directionalNames: ReadonlySet<string> = new Set([
 export const MIRROR_MARK = "#rtl-mirror";
 
 /**
- * The class that turns an element round on a right-to-left page when the
- * image it shows as a mask or background (`url`) is marked; "" otherwise.
+ * `className`, with the class that turns the element round on a
+ * right-to-left page when the image it shows as a mask or background
+ * (`url`) is marked.
  */
-export function rtlMirrorClass(url: string): string {
-  return url.includes(MIRROR_MARK) ? "rtl-mirror" : "";
+export function withRtlMirror(className: string, url: string): string {
+  return url.includes(MIRROR_MARK) ? `${className} rtl-mirror` : className;
 }
 
 /** Whether an image of this name points along the reading direction. */

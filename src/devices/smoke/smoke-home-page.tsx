@@ -7,7 +7,7 @@
  */
 import type { CSSProperties, ReactElement } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
-import { rtlMirrorClass } from "../../app/base/directional-images.ts";
+import { withRtlMirror } from "../../app/base/directional-images.ts";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -65,7 +65,7 @@ function tinted(name: string, className: string): ReactElement {
   const image = assetImage(name);
   return (
     <span
-      className={`${className} ${rtlMirrorClass(image)}`.trimEnd()}
+      className={withRtlMirror(className, image)}
       style={{ maskImage: `url("${image}")`, WebkitMaskImage: `url("${image}")` }}
     />
   );

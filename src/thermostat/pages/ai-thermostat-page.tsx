@@ -7,7 +7,7 @@
 import { type ReactElement, useRef } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { type Color, colorToCss } from "../../app/base/color.ts";
-import { rtlMirrorClass } from "../../app/base/directional-images.ts";
+import { withRtlMirror } from "../../app/base/directional-images.ts";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
@@ -37,7 +37,7 @@ function Pic({ name, tint, size }: { name: string; tint?: Color; size: number })
   }
   return (
     <span
-      className={`th-tinted ${rtlMirrorClass(src)}`.trimEnd()}
+      className={withRtlMirror("th-tinted", src)}
       style={{
         width: size,
         height: size,

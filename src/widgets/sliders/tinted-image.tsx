@@ -1,6 +1,6 @@
 import { type ReactElement, useSyncExternalStore } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
-import { rtlMirrorClass } from "../../app/base/directional-images.ts";
+import { withRtlMirror } from "../../app/base/directional-images.ts";
 import type { ChangeNotifier } from "../../app/change-notifier.ts";
 import { widgetImage } from "../images.ts";
 
@@ -21,7 +21,7 @@ export function TintedImage({
   const mask = `url("${url}") center / contain no-repeat`;
   return (
     <span
-      className={`tinted-image ${rtlMirrorClass(url)}`.trimEnd()}
+      className={withRtlMirror("tinted-image", url)}
       data-tint={`0x${tint.toString(16).toUpperCase()}`}
       style={{
         display: "block",
