@@ -7,9 +7,11 @@
  * map code. Goal: at most half the reference renderer's 3.2, 4.4 and 27 ms.
  *
  * The live map is parsed and drawn again with every map the robot sends, so
- * what counts is the steady state: 30 runs before the 20 measured let the
- * script engine finish compiling the parser and the drawing code (after 3,
- * the first map measured was still up to 1.7 times as slow). The maps are drawn
+ * what counts is the steady state: 100 runs before the 20 measured let the
+ * script engine finish compiling the parser and the drawing code and the
+ * canvas settle (in blocks of 20 runs from a fresh browser, the median of
+ * the small map falls until about the 100th run: runs 30 to 50 were still a
+ * fifth to a third slower than runs 100 to 120). The maps are drawn
  * twice: on a GPU canvas, as a phone's browser draws them (here SwiftShader
  * stands in for the GPU), which holds the goal, and on a software canvas for
  * comparison (its empty canvas alone takes about the goal). Beside each line, the
@@ -27,7 +29,7 @@ import type { MapBenchResult } from "./map/map-bench-page.ts";
 import { largeLaserMap, mediumLaserMap } from "./map/map-sizes.ts";
 
 const runs = 20;
-const warmUps = 30;
+const warmUps = 100;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const sizes: { options: LaserMapOptions; referenceMs: number }[] = [

@@ -86,6 +86,27 @@ describe("room colouring", () => {
     spy.mockRestore();
   });
 
+  test("the next map with the same outlines keeps the colouring; a moved room is coloured anew", () => {
+    const { canvases, factory } = setup();
+    const ctx = canvases.factory(10, 10).getContext("2d") as never;
+    const rooms = (fifthAt: number) =>
+      [0, 1, 2, 3, 4, 5].map((i) => room(i, square(i === 5 ? fifthAt : 100 * i)));
+    const spy = vi.spyOn(ColorFillUtil, "getContiguity");
+    const first = rooms(10);
+    factory._generatePartition(new LaserMapTheme(), ctx, parsedWith(first));
+    const again = rooms(10);
+    factory._generatePartition(new LaserMapTheme(), ctx, parsedWith(again));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(again.map((r) => r.color)).toEqual(first.map((r) => r.color));
+    expect(again[5].color).toBe(PART[1]);
+    // Room 5 no longer touches room 0: it takes the first colour.
+    const moved = rooms(1000);
+    factory._generatePartition(new LaserMapTheme(), ctx, parsedWith(moved));
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(moved[5].color).toBe(PART[0]);
+    spy.mockRestore();
+  });
+
   test("a checked room takes the checked shade and returns when unchecked", () => {
     const r = room(1, square(0));
     const parsed = parsedWith([r]);
@@ -179,6 +200,38 @@ describe("image factory", () => {
       ChargerPoint: [1, 1],
       ...extra,
     });
+
+  test("the next image draws on the canvas the last one was handed over from, reset; two at once take two", async () => {
+    const canvases = new FakeCanvases();
+    const factory = new ImageFactory(new MapImages(async () => fakeImage()), (w, h) => {
+      const canvas = canvases.factory(w, h);
+      canvas.transferToImageBitmap = () => ({ from: canvas }) as never;
+      return canvas;
+    });
+    const wide = (right: number) => {
+      const parsed = parsedWith([]);
+      parsed.bounds = { left: 0, top: 0, right, bottom: 100 };
+      return parsed;
+    };
+    const source = (info: GenerateImgInfo | null) =>
+      (info?.image as unknown as { from: unknown } | undefined)?.from;
+    const first = await factory.generateLaserImage({ parsedData: wide(100) });
+    const next = await factory.generateLaserImage({ parsedData: wide(100) });
+    expect(canvases.canvases).toHaveLength(1);
+    expect(source(next)).toBe(source(first));
+    // Reset before the next image's floor is drawn.
+    const names = canvases.calls.map((c) => c.name);
+    expect(names.indexOf("reset")).toBeGreaterThan(names.indexOf("fillRect"));
+    expect(names.lastIndexOf("fillRect")).toBeGreaterThan(names.indexOf("reset"));
+    const narrower = await factory.generateLaserImage({ parsedData: wide(60) });
+    expect(source(narrower)).toBe(source(first));
+    expect([canvases.canvases[0].width, canvases.canvases[0].height]).toEqual([60, 100]);
+    const [a, b] = await Promise.all([
+      factory.generateLaserImage({ parsedData: wide(100) }),
+      factory.generateLaserImage({ parsedData: wide(100) }),
+    ]);
+    expect(source(a)).not.toBe(source(b));
+  });
 
   test("bounds 0.4 pixels wide give an image one pixel wide", async () => {
     const { canvases, factory } = setup();

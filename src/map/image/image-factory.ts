@@ -38,6 +38,12 @@ import {
   offscreenCanvasFactory,
 } from "./raster.ts";
 
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The floor colour onto which translucent room colours are flattened. */
 const BLEND_FLOOR = { r: 0x42, g: 0x9d, b: 0x9f };
 /** The dust texture's opacity (0x8C of 0xFF). */
@@ -63,6 +69,18 @@ interface TrackPictureOptions {
 }
 
 export class ImageFactory {
+  /**
+   * The canvas whose picture was last handed over as an image, kept for the
+   * next one: the live map draws an image for every map the robot sends, and
+   * a canvas made for each would hold its drawing memory until collected.
+   */
+  private spareCanvas: MapCanvas | null = null;
+  private lastColouring: {
+    outlines: number[];
+    palette: number[];
+    colors: number[] | null;
+  } | null = null;
+
   constructor(
     private readonly images: MapImages = sharedMapImages,
     private readonly canvasFactory: CanvasFactory = offscreenCanvasFactory,
@@ -219,7 +237,7 @@ export class ImageFactory {
     });
     let graph: number[] | null = null;
     if (theme.partColors.length < sorted.length && !ImageFactory._hasFillColor(sorted)) {
-      graph = ColorFillUtil.getColors(ColorFillUtil.getContiguity(sorted), theme.partColors);
+      graph = this.roomColouring(sorted, theme.partColors);
     }
     ctx.globalCompositeOperation = "source-atop";
     ctx.lineWidth = k;
@@ -242,6 +260,26 @@ export class ImageFactory {
       ctx.stroke(p);
     });
     ctx.globalCompositeOperation = "source-over";
+  }
+
+  /**
+   * Palette colours for rooms in drawing order so that touching rooms
+   * differ. The live map sends the same rooms with every map, so the last
+   * colouring is kept while the outlines and the palette stay the same.
+   */
+  private roomColouring(rooms: readonly Partition[], palette: readonly number[]): number[] | null {
+    const outlines: number[] = [];
+    for (const room of rooms) {
+      outlines.push(room.points.length);
+      for (const p of room.points) outlines.push(p.x, p.y);
+    }
+    const last = this.lastColouring;
+    if (last && sameNumbers(last.outlines, outlines) && sameNumbers(last.palette, palette)) {
+      return last.colors;
+    }
+    const colors = ColorFillUtil.getColors(ColorFillUtil.getContiguity(rooms), palette);
+    this.lastColouring = { outlines, palette: [...palette], colors };
+    return colors;
   }
 
   private roomColor(
@@ -513,6 +551,20 @@ export class ImageFactory {
   private beginImage(bounds: Rect) {
     const w = Math.max(1, roundHalfAway(bounds.right - bounds.left));
     const h = Math.max(1, roundHalfAway(bounds.bottom - bounds.top));
+    const spare = this.spareCanvas;
+    this.spareCanvas = null;
+    const spareCtx = spare?.getContext("2d");
+    if (spare && spareCtx) {
+      // Setting the size clears the canvas and its drawing state; at the same size, where a
+      // browser can reset the state alone, its drawing memory is kept.
+      if (spare.width === w && spare.height === h && typeof spareCtx.reset === "function") {
+        spareCtx.reset();
+      } else {
+        spare.width = w;
+        spare.height = h;
+      }
+      return { canvas: spare, ctx: spareCtx, bounds };
+    }
     const { canvas, ctx } = this.layerCanvas(w, h);
     return { canvas, ctx, bounds };
   }
@@ -592,9 +644,10 @@ export class ImageFactory {
   }
 
   private finish(canvas: MapCanvas): CanvasImageSource {
-    return canvas.transferToImageBitmap
-      ? canvas.transferToImageBitmap()
-      : (canvas as unknown as CanvasImageSource);
+    if (!canvas.transferToImageBitmap) return canvas as unknown as CanvasImageSource;
+    const image = canvas.transferToImageBitmap();
+    this.spareCanvas ??= canvas;
+    return image;
   }
 
   private result(
