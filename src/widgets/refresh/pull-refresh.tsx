@@ -108,6 +108,8 @@ function SmartRefresher({
   latest.current = { onRefresh, onLoading };
   const [gesture] = useState(() => new PullGesture(controller, () => latest.current.onRefresh()));
   const scroller = useRef<HTMLDivElement>(null);
+  /** Whether the list rested at its top at its last scroll (it starts there). */
+  const atTopBefore = useRef(true);
 
   const maybeLoad = () => {
     const element = scroller.current;
@@ -129,7 +131,9 @@ function SmartRefresher({
   // every move wait for this thread) is there only while the list rests at
   // its top; further down, the list scrolls without asking. The scroll
   // listener is passive and reads only the offset, unless more is to be
-  // loaded near the end.
+  // loaded near the end. Where the list rests is known from its scroll
+  // events (a list just drawn rests at its top), so setting this up reads no
+  // layout: on a list just drawn, that read would lay it all out at once.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -137,18 +141,18 @@ function SmartRefresher({
       if (gesture.pulling && event.cancelable) event.preventDefault();
     };
     let keeping = false;
-    const follow = () => {
-      const atTop = element.scrollTop <= 0;
+    const follow = (atTop: boolean) => {
+      atTopBefore.current = atTop;
       if (atTop === keeping) return;
       keeping = atTop;
       if (atTop) element.addEventListener("touchmove", keep, { passive: false });
       else element.removeEventListener("touchmove", keep);
     };
     const scrolled = () => {
-      follow();
+      follow(element.scrollTop <= 0);
       if (enablePullUp) latestLoad.current();
     };
-    follow();
+    follow(atTopBefore.current);
     element.addEventListener("scroll", scrolled, { passive: true });
     return () => {
       element.removeEventListener("scroll", scrolled);
