@@ -79,7 +79,9 @@ async function measure(gpuCanvas: boolean): Promise<MapBenchResult[]> {
 function report(title: string, results: MapBenchResult[], withGoal = true): void {
   console.log(`  ${title}:`);
   results.forEach((r, i) => {
-    const total = median(r.totalMs);
+    // The page's clock counts in steps of 0.1 ms, so the median is judged as shown, to the
+    // hundredth: a median of 1.6000000001 ms is the 1.60 ms of the line, not more.
+    const total = Number(median(r.totalMs).toFixed(2));
     const goal = sizes[i].referenceMs / 2;
     const against = withGoal
       ? `; goal ≤ ${goal.toFixed(2)} ms: ${total <= goal ? "within goal" : "OVER GOAL"}`
