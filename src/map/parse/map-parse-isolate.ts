@@ -5,7 +5,7 @@
 import type { ParsedMapData } from "../records/geometry.ts";
 import type { LaserMapData } from "../records/laser-map-data.ts";
 import { decodeMapTexts } from "./map-parse-helper.ts";
-import { parsedFromMessage, requestToMessage } from "./parse-message.ts";
+import { copyRooms, parsedFromMessage, requestToMessage } from "./parse-message.ts";
 
 export interface WorkerLike {
   postMessage(message: unknown, transfer: Transferable[]): void;
@@ -63,11 +63,12 @@ export class MapParseIsolate {
       const reply = new MessageChannel();
       const answer = firstMessage(reply.port1);
       const decoded = record ? decodeMapTexts(record) : {};
+      const rooms = copyRooms(record?.room_zone_info ?? null);
       const { message, transfer } = requestToMessage(reply.port2, record, decoded, options.side);
       address.postMessage(message, transfer);
       const data = await answer;
       reply.port1.close();
-      return parsedFromMessage(data);
+      return parsedFromMessage(data, rooms);
     };
     const next = this.queue.then(run, run);
     this.queue = next.catch(() => null);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { generateLaserMap } from "../../../devcloud/maps/laser-map-generator.ts";
 import { ParsedMapData, Partition, Wall } from "../records/geometry.ts";
-import { LaserMapData } from "../records/laser-map-data.ts";
+import { CleanPolicy, LaserMapData, RoomZoneInfo } from "../records/laser-map-data.ts";
 import { MapParseHelper } from "./map-parse-helper.ts";
 import { MapParseIsolate } from "./map-parse-isolate.ts";
 import { parsedFromMessage } from "./parse-message.ts";
@@ -132,6 +132,61 @@ describe("the parsing worker", () => {
       expect(buffers).toHaveLength(gridDecodes ? 2 : 1);
     },
   );
+
+  test("rooms go to the worker as their ids and outlines and come back as copies of the record's rooms", async () => {
+    const record = map(5);
+    const sent: Record<string, unknown>[] = [];
+    const answers: unknown[] = [];
+    const post = MessagePort.prototype.postMessage;
+    vi.spyOn(MessagePort.prototype, "postMessage").mockImplementation(function (
+      this: MessagePort,
+      message: unknown,
+      transfer?: unknown,
+    ) {
+      const m = message as { sender?: unknown; message?: Record<string, unknown> } | null;
+      if (m?.sender && m.message) sent.push(m.message);
+      else if (m && typeof m === "object" && "partitions" in m) answers.push(m);
+      return post.call(this, message, transfer as never);
+    });
+    const isolate = new MapParseIsolate({
+      postMessage: (port) => {
+        ports.push(MapParseHelper.parseCallbackFunction(port as MessagePort));
+      },
+      terminate: () => {},
+    });
+    const answer = await isolate.parse(record);
+    isolate.kill();
+    expect(sent[0].room_zone_info).toEqual(
+      record.room_zone_info?.map((r) => ({
+        room_id: r.room_id,
+        room_point_x: r.room_point_x,
+        room_point_y: r.room_point_y,
+      })),
+    );
+    const carried = (answers[0] as { partitions: { roomZoneInfo: unknown; room: number }[] })
+      .partitions;
+    expect(carried.map((p) => [p.roomZoneInfo, p.room])).toEqual([
+      [null, 0],
+      [null, 1],
+      [null, 2],
+    ]);
+    const direct = MapParseHelper.parseLaserData(record);
+    const rooms = answer?.partitions?.map((p) => p.roomZoneInfo);
+    expect(rooms).toEqual(direct?.partitions?.map((p) => p.roomZoneInfo));
+    expect(answer?.partitions?.map((p) => p.points)).toEqual(
+      direct?.partitions?.map((p) => p.points),
+    );
+    // Copies: renaming a parsed room or moving its outline leaves the record as it was.
+    const first = rooms?.[0];
+    expect(first).toBeInstanceOf(RoomZoneInfo);
+    expect(first?.clean_policy).toBeInstanceOf(CleanPolicy);
+    first!.room_name = "renamed";
+    first!.room_point_x![0] = 12345;
+    first!.clean_policy!.times = 9;
+    expect(record.room_zone_info?.[0].room_name).not.toBe("renamed");
+    expect(record.room_zone_info?.[0].room_point_x?.[0]).not.toBe(12345);
+    expect(record.room_zone_info?.[0].clean_policy?.times).not.toBe(9);
+  });
 
   test("the spawner's side rebuilds rooms and walls as records", async () => {
     const isolate = new MapParseIsolate({

@@ -3,10 +3,13 @@
  * `MessagePort`; the worker answers on it with a port of its own, its
  * address. Each request (`CrossIsolatesMessage`) carries a fresh reply port
  * as `sender` and the record's plain fields, its cell grid and track
- * decoded into bytes that are transferred; the worker answers every
- * request once, in order: the parsed map, or null for a null record or one
- * it cannot parse. The answer's point lists are transferred, not copied, and
- * the receiving side rebuilds rooms and walls from plain fields.
+ * decoded into bytes that are transferred, and of each room only what the
+ * parse reads (its id and outline); the worker answers every request once,
+ * in order: the parsed map, or null for a null record or one it cannot
+ * parse. The answer's point lists are transferred, not copied; its rooms
+ * name the request's room by its place in the list instead of carrying it
+ * back, and the receiving side rebuilds rooms and walls from plain fields
+ * and its own copies of the record's rooms.
  */
 import { LogUtil } from "../../app/log/log-util.ts";
 import {
@@ -62,6 +65,27 @@ function reviveRoom(plain: unknown): RoomZoneInfo {
   return room;
 }
 
+/**
+ * Copies of a record's rooms, their policies and outlines included, for the
+ * parsed map the answer to a request rebuilds: taken when the request is
+ * sent, they hold the rooms as the worker parsed them, and a change to the
+ * parsed map's rooms does not reach the record.
+ */
+export function copyRooms(rooms: readonly RoomZoneInfo[] | null): RoomZoneInfo[] | null {
+  if (!Array.isArray(rooms)) return null;
+  return rooms.map((r) => {
+    const room = reviveRoom(r);
+    room.room_point_x = r.room_point_x?.slice() ?? null;
+    room.room_point_y = r.room_point_y?.slice() ?? null;
+    return room;
+  });
+}
+
+/** What the parse reads of a room. */
+function roomOutline(r: RoomZoneInfo): Plain<RoomZoneInfo> {
+  return { room_id: r.room_id, room_point_x: r.room_point_x, room_point_y: r.room_point_y };
+}
+
 /** A record from its plain (structured-clone) fields. */
 export function reviveLaserMapData(plain: unknown): LaserMapData | null {
   if (!plain || typeof plain !== "object") return null;
@@ -110,8 +134,15 @@ function reviveWall(p: PlainWall): Wall {
   return w;
 }
 
-/** The answer's plain form and the buffers to transfer with it. */
-export function parsedToMessage(parsed: ParsedMapData): {
+/**
+ * The answer's plain form and the buffers to transfer with it. `rooms`: the
+ * request's rooms; each room of the answer names its room by its place
+ * there (`room`, -1 for none).
+ */
+export function parsedToMessage(
+  parsed: ParsedMapData,
+  rooms: readonly RoomZoneInfo[] | null = null,
+): {
   message: Record<string, unknown>;
   transfer: ArrayBuffer[];
 } {
@@ -134,7 +165,8 @@ export function parsedToMessage(parsed: ParsedMapData): {
     partitions:
       parsed.partitions?.map((p) => ({
         ...p,
-        roomZoneInfo: p.roomZoneInfo ? roomPlain(p.roomZoneInfo) : null,
+        roomZoneInfo: null,
+        room: p.roomZoneInfo && rooms ? rooms.indexOf(p.roomZoneInfo) : -1,
       })) ?? null,
     wallInfo: parsed.wallInfo
       ? {
@@ -150,17 +182,15 @@ export function parsedToMessage(parsed: ParsedMapData): {
   return { message, transfer: [...transfer] };
 }
 
-function roomPlain(r: RoomZoneInfo): Record<string, unknown> {
-  return {
-    ...r,
-    clean_policy: r.clean_policy ? { ...r.clean_policy } : null,
-    mop_policy: r.mop_policy ? { ...r.mop_policy } : null,
-    ground_policy: r.ground_policy ? { ...r.ground_policy } : null,
-  };
-}
-
-/** Rebuilds the parsed map, with its rooms and walls, from an answer; null stays null. */
-export function parsedFromMessage(message: unknown): ParsedMapData | null {
+/**
+ * Rebuilds the parsed map, with its rooms and walls, from an answer; null
+ * stays null. `rooms`: the request's rooms (see `copyRooms`), which the
+ * answer's rooms name; without them the rooms carry no room record.
+ */
+export function parsedFromMessage(
+  message: unknown,
+  rooms: readonly RoomZoneInfo[] | null = null,
+): ParsedMapData | null {
   if (!message || typeof message !== "object") return null;
   const m = message as Record<string, unknown>;
   const parsed = new ParsedMapData();
@@ -184,10 +214,12 @@ export function parsedFromMessage(message: unknown): ParsedMapData | null {
   ] as const) {
     if (key in m) (parsed as unknown as Record<string, unknown>)[key] = m[key];
   }
-  const parts = m.partitions as (Plain<Partition> & { roomZoneInfo: unknown })[] | null;
+  const parts = m.partitions as (Plain<Partition> & { room?: unknown })[] | null;
   parsed.partitions =
     parts?.map((p) => {
-      const part = new Partition(p.roomZoneInfo ? reviveRoom(p.roomZoneInfo) : null);
+      const at = p.room;
+      const room = rooms && typeof at === "number" && at >= 0 ? (rooms[at] ?? null) : null;
+      const part = new Partition(room);
       part.checked = Boolean(p.checked);
       part.points = (p.points as Offset[]) ?? [];
       part.color = (p.color as number | null) ?? null;
@@ -237,6 +269,9 @@ export function requestToMessage(
   let message: Record<string, unknown> | null = null;
   if (record) {
     message = { ...record };
+    if (Array.isArray(record.room_zone_info)) {
+      message.room_zone_info = record.room_zone_info.map(roomOutline);
+    }
     for (const key of ["MapData", "PointData"] as const) {
       const bytes = decoded[key];
       if (!bytes) continue;
@@ -284,17 +319,15 @@ export function answerParseRequests(
       return;
     }
     let answer: ParsedMapData | null = null;
+    let record: LaserMapData | null = null;
     try {
       const side = request?.side;
       const validSide =
         typeof side === "number" && Number.isInteger(side) && side > 0 && side <= 4096
           ? side
           : undefined;
-      answer = parse(
-        reviveLaserMapData(request?.message ?? null),
-        validSide,
-        decodedOf(request?.decoded),
-      );
+      record = reviveLaserMapData(request?.message ?? null);
+      answer = parse(record, validSide, decodedOf(request?.decoded));
     } catch (error) {
       LogUtil.debug(`map parser: the map could not be parsed: ${String(error)}`);
       answer = null;
@@ -302,7 +335,7 @@ export function answerParseRequests(
     if (!answer) {
       sender.postMessage(null);
     } else {
-      const { message, transfer } = parsedToMessage(answer);
+      const { message, transfer } = parsedToMessage(answer, record?.room_zone_info ?? null);
       sender.postMessage(message, transfer);
     }
     sender.close?.();
