@@ -38,6 +38,31 @@ function request(address: MessagePort, message: unknown): Promise<unknown> {
   return answer;
 }
 
+/** Every message posted on a port from now on, with its transfer list. */
+function recordPosts(): { message: unknown; transfer: unknown[] }[] {
+  const posts: { message: unknown; transfer: unknown[] }[] = [];
+  const post = MessagePort.prototype.postMessage;
+  vi.spyOn(MessagePort.prototype, "postMessage").mockImplementation(function (
+    this: MessagePort,
+    message: unknown,
+    transfer?: unknown,
+  ) {
+    posts.push({ message, transfer: (transfer as unknown[]) ?? [] });
+    return post.call(this, message, transfer as never);
+  });
+  return posts;
+}
+
+/** An isolate whose worker runs the worker entry in this thread. */
+function inThreadIsolate(): MapParseIsolate {
+  return new MapParseIsolate({
+    postMessage: (port) => {
+      ports.push(MapParseHelper.parseCallbackFunction(port as MessagePort));
+    },
+    terminate: () => {},
+  });
+}
+
 const map = (seed: number) =>
   LaserMapData.fromJson(generateLaserMap({ seed, width: 60, height: 50, rooms: 3 }));
 
@@ -96,26 +121,14 @@ describe("the parsing worker", () => {
     "%s: the answer equals the direct parse; the bytes that decode go over transferred, not as text",
     async (_, make, gridDecodes) => {
       const record = make();
-      const sent: { message: { message: Record<string, unknown> }; transfer: unknown[] }[] = [];
-      const post = MessagePort.prototype.postMessage;
-      vi.spyOn(MessagePort.prototype, "postMessage").mockImplementation(function (
-        this: MessagePort,
-        message: unknown,
-        transfer?: unknown,
-      ) {
-        if ((message as { sender?: unknown } | null)?.sender) {
-          sent.push({ message: message as never, transfer: (transfer as unknown[]) ?? [] });
-        }
-        return post.call(this, message, transfer as never);
-      });
-      const isolate = new MapParseIsolate({
-        postMessage: (port) => {
-          ports.push(MapParseHelper.parseCallbackFunction(port as MessagePort));
-        },
-        terminate: () => {},
-      });
+      const posts = recordPosts();
+      const isolate = inThreadIsolate();
       const answer = await isolate.parse(record);
       isolate.kill();
+      const sent = posts.filter((p) => (p.message as { sender?: unknown } | null)?.sender) as {
+        message: { message: Record<string, unknown> };
+        transfer: unknown[];
+      }[];
       const direct = MapParseHelper.parseLaserData(record);
       expect(Array.from(answer?.areaPoints ?? [])).toEqual(Array.from(direct?.areaPoints ?? []));
       expect(Array.from(answer?.obstaclePoints ?? [])).toEqual(
@@ -135,27 +148,15 @@ describe("the parsing worker", () => {
 
   test("rooms go to the worker as their ids and outlines and come back as copies of the record's rooms", async () => {
     const record = map(5);
-    const sent: Record<string, unknown>[] = [];
-    const answers: unknown[] = [];
-    const post = MessagePort.prototype.postMessage;
-    vi.spyOn(MessagePort.prototype, "postMessage").mockImplementation(function (
-      this: MessagePort,
-      message: unknown,
-      transfer?: unknown,
-    ) {
-      const m = message as { sender?: unknown; message?: Record<string, unknown> } | null;
-      if (m?.sender && m.message) sent.push(m.message);
-      else if (m && typeof m === "object" && "partitions" in m) answers.push(m);
-      return post.call(this, message, transfer as never);
-    });
-    const isolate = new MapParseIsolate({
-      postMessage: (port) => {
-        ports.push(MapParseHelper.parseCallbackFunction(port as MessagePort));
-      },
-      terminate: () => {},
-    });
+    const posts = recordPosts();
+    const isolate = inThreadIsolate();
     const answer = await isolate.parse(record);
     isolate.kill();
+    const messages = posts.map((p) => p.message as Record<string, unknown> | null);
+    const sent = messages.flatMap((m) =>
+      m?.sender && m.message ? [m.message as Record<string, unknown>] : [],
+    );
+    const answers = messages.filter((m) => m && "partitions" in m);
     expect(sent[0].room_zone_info).toEqual(
       record.room_zone_info?.map((r) => ({
         room_id: r.room_id,
@@ -189,12 +190,7 @@ describe("the parsing worker", () => {
   });
 
   test("the spawner's side rebuilds rooms and walls as records", async () => {
-    const isolate = new MapParseIsolate({
-      postMessage: (port) => {
-        ports.push(MapParseHelper.parseCallbackFunction(port as MessagePort));
-      },
-      terminate: () => {},
-    });
+    const isolate = inThreadIsolate();
     const [a, b] = await Promise.all([isolate.parse(map(5)), isolate.parse(null)]);
     expect(b).toBeNull();
     expect(a).toBeInstanceOf(ParsedMapData);
