@@ -1,4 +1,5 @@
 import type { Color } from "../app/base/color.ts";
+import { sameItems } from "../app/utils/same-items.ts";
 import type { Response } from "../cloud/response.ts";
 import type { RobotDelegate, RobotInfo } from "../model/robot-info.ts";
 import { rgbOf, StripUtils } from "./strip-utils.ts";
@@ -49,7 +50,7 @@ export interface DIYParams {
 
 function sameColors(a: readonly Color[] | null, b: readonly Color[] | null): boolean {
   if (a === null || b === null) return a === b;
-  return a.length === b.length && a.every((c, i) => c === b[i]);
+  return sameItems(a, b);
 }
 
 /** A value's text form: texts as they stand, other kinds written out. */

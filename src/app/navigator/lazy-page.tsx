@@ -8,6 +8,7 @@ import {
   useRef,
 } from "react";
 import { clock } from "../clock.ts";
+import { sameItems } from "../utils/same-items.ts";
 
 const loads = new WeakMap<() => Promise<unknown>, Promise<unknown>>();
 
@@ -184,7 +185,7 @@ export function usePreloadWhenIdle(loaders: readonly Loader[]): void {
   const running = useRef<{ loaders: readonly Loader[]; stop: () => void } | null>(null);
   useEffect(() => {
     const current = running.current;
-    if (current && sameLoaders(current.loaders, loaders)) return;
+    if (current && sameItems(current.loaders, loaders)) return;
     current?.stop();
     running.current = { loaders, stop: preloadWhenIdle(loaders) };
   });
@@ -195,10 +196,6 @@ export function usePreloadWhenIdle(loaders: readonly Loader[]): void {
     },
     [],
   );
-}
-
-function sameLoaders(a: readonly Loader[], b: readonly Loader[]): boolean {
-  return a.length === b.length && a.every((load, i) => load === b[i]);
 }
 
 export interface LazyPageProps<M> {

@@ -8,6 +8,7 @@
 import { colorToCss } from "../../app/base/color.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import { HexColor } from "../../app/utils/formatters.ts";
+import { sameItems } from "../../app/utils/same-items.ts";
 import type { MapAiObsInfo } from "../../model/records/map-ai-obs-info.ts";
 import { MapParseHelper, roundHalfAway } from "../parse/map-parse-helper.ts";
 import type { FlowMapData } from "../records/flow-map-data.ts";
@@ -37,12 +38,6 @@ import {
   type MapContext,
   offscreenCanvasFactory,
 } from "./raster.ts";
-
-function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 /** The floor colour onto which translucent room colours are flattened. */
 const BLEND_FLOOR = { r: 0x42, g: 0x9d, b: 0x9f };
@@ -274,7 +269,7 @@ export class ImageFactory {
       for (const p of room.points) outlines.push(p.x, p.y);
     }
     const last = this.lastColouring;
-    if (last && sameNumbers(last.outlines, outlines) && sameNumbers(last.palette, palette)) {
+    if (last && sameItems(last.outlines, outlines) && sameItems(last.palette, palette)) {
       return last.colors;
     }
     const colors = ColorFillUtil.getColors(ColorFillUtil.getContiguity(rooms), palette);

@@ -5,6 +5,7 @@
  * The TV strip's colour tab runs the same state without the strip drawing.
  */
 import type { Color } from "../../../app/base/color.ts";
+import { sameItems } from "../../../app/utils/same-items.ts";
 import type { Response } from "../../../cloud/response.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
 import { GROUP_COLORS } from "../../colorpicker/geometry.ts";
@@ -23,7 +24,7 @@ export const STRIP_RED: Color = 0xfff44336;
 const BLACK: Color = 0xff000000;
 
 export function sameColors(a: readonly Color[] | null | undefined, b: readonly Color[]): boolean {
-  return !!a && a.length === b.length && a.every((c, i) => c === b[i]);
+  return !!a && sameItems(a, b);
 }
 
 export class StripColorState extends StripWidgetState implements StripServiceDelegate {

@@ -6,6 +6,7 @@
  */
 import type { Color } from "../../../app/base/color.ts";
 import { ChangeNotifier } from "../../../app/change-notifier.ts";
+import { sameItems } from "../../../app/utils/same-items.ts";
 import { CELL_COUNT, cellColors, type GestureRRectPoint, hitCell } from "./strip-geometry.ts";
 
 export type OPMode = "bucket" | "line" | "del";
@@ -18,10 +19,6 @@ export interface StripViewInputs {
   lineColor: Color;
   fade: boolean;
   onChange: (colors: Color[]) => void;
-}
-
-function sameList(a: readonly Color[] | null, b: readonly Color[]): boolean {
-  return a !== null && a.length === b.length && a.every((c, i) => c === b[i]);
 }
 
 export class StripViewState extends ChangeNotifier {
@@ -45,7 +42,7 @@ export class StripViewState extends ChangeNotifier {
   /** The owner's inputs of a redraw: new strip colours reset the cells and drop the painted ones. */
   setInputs(inputs: StripViewInputs): void {
     this.inputs = inputs;
-    if (!sameList(this.seenColors, inputs.colors)) {
+    if (this.seenColors === null || !sameItems(this.seenColors, inputs.colors)) {
       this.seenColors = [...inputs.colors];
       this.cells = cellColors(inputs.colors);
       this.painted.clear();
