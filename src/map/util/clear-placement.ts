@@ -103,7 +103,9 @@ export function freePlace(wanted: Rect, region: Rect, blocked: readonly Rect[]):
   };
   const lefts = axis(region.left, maxLeft, w / 4);
   const tops = axis(region.top, maxTop, h / 4);
-  const candidates: { left: number; top: number; d: number }[] = [{ left: left0, top: top0, d: -1 }];
+  const candidates: { left: number; top: number; d: number }[] = [
+    { left: left0, top: top0, d: -1 },
+  ];
   for (const left of lefts) {
     for (const top of tops) {
       candidates.push({ left, top, d: Math.hypot(left - left0, top - top0) });
