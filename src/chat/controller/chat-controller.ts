@@ -768,7 +768,7 @@ export class ChatControllerInstance {
   }
 }
 
-const loadHomePages = () => import("../../routes/home-pages.tsx");
+const loadHomePages = () => import("../../home/home-pages.tsx");
 
 function isAbort(error: unknown): boolean {
   return (error as { name?: string } | null)?.name === "AbortError";

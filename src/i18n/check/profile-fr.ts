@@ -21,8 +21,6 @@ export const frenchAsEnglish = `
 export const profile_fr: TableProfile = {
   language: "fr",
   keyList: "catalogue",
-  rows: 1786,
-  keys: 1780,
   lacks: [
     "convenient_safe",
     "repair_text",

@@ -36,8 +36,6 @@ export const polishLowerStart = words(`
 export const profile_pl: TableProfile = {
   language: "pl",
   keyList: "catalogue",
-  rows: 1798,
-  keys: 1792,
   lacks: ["can_not_vacuum", "setting_device_push", "share_item_share_success"],
   repeats: {
     connect_power: "Włącz pojemnik na kurz",

@@ -9,8 +9,6 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_ru: TableProfile = {
   language: "ru",
   keyList: "catalogue",
-  rows: 1798,
-  keys: 1792,
   lacks: ["can_not_vacuum", "setting_device_push", "share_item_share_success"],
   repeats: {
     connect_power: "Включить ведро для пыли",

@@ -8,8 +8,6 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_sv: TableProfile = {
   language: "sv",
   keyList: "catalogue",
-  rows: 1791,
-  keys: 1785,
   lacks: [
     "convenient_safe",
     "current_temp",

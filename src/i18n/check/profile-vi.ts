@@ -8,8 +8,6 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_vi: TableProfile = {
   language: "vi",
   keyList: "catalogue",
-  rows: 1793,
-  keys: 1786,
   lacks: [
     "convenient_safe",
     "repair_text",

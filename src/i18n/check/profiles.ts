@@ -1,8 +1,8 @@
 /**
  * The profiles of the tables written to the English key list: Chinese, German,
- * Danish and Arabic, and the English table itself. Each gives the table's
- * sizes, the keys it leaves to English, its repeated keys, the rows whose
- * text is fixed and the rows that may read as in English.
+ * Danish and Arabic, and the English table itself. Each gives the keys the
+ * table leaves to English, its repeated keys, the rows whose text is fixed and
+ * the rows that may read as in English.
  */
 import { profile_es } from "./profile-es.ts";
 import { profile_fr } from "./profile-fr.ts";
@@ -186,10 +186,9 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
     language: "en",
     keyList: "english",
     reference: true,
-    rows: 1827,
-    keys: 1815,
     lacks: [...twoPhraseKeys, ...afterSalesWords, ...thermostatTextsNoScreenReads],
     repeats: enRepeats,
+    repeatRows: { phone_num1: 4 },
     quoted: enQuoted,
     sameAsEnglish: [],
     script: "Latin",
@@ -199,8 +198,6 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_cn: {
     language: "zh-Hans",
     keyList: "english",
-    rows: 1817,
-    keys: 1812,
     lacks: ["can_not_vacuum", "share_item_share_success", "smoke_alarm", ...afterSalesForm],
     repeats: cnRepeats,
     quoted: {},
@@ -214,8 +211,6 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_de: {
     language: "de",
     keyList: "english",
-    rows: 1829,
-    keys: 1788,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -242,8 +237,6 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_dk: {
     language: "dk",
     keyList: "english",
-    rows: 1790,
-    keys: 1784,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -294,8 +287,6 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_ar: {
     language: "ar",
     keyList: "english",
-    rows: 1814,
-    keys: 1809,
     lacks: [
       "smoke_alarm",
       "config_fail_net_dns",

@@ -12,15 +12,15 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { MallAPI } from "../../cloud/api/mall-api.ts";
 import type { Response } from "../../cloud/response.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
-import type {
-  ApplyInvoicePageProps,
-  CommentPublishPageProps,
-  InvoiceDetailPageProps,
-} from "../../routes/shop-pages.tsx";
 import { LogisticsSheetState } from "../logistics/logistics-sheet-state.ts";
 import { OrderPayment, type PaymentHost } from "../payment/order-payment.ts";
 import { OrderComment } from "../records/comment-records.ts";
 import type { AddressInfo, LogisticsInfo, MineOrderBean } from "../records/shop-records.ts";
+import type {
+  ApplyInvoicePageProps,
+  CommentPublishPageProps,
+  InvoiceDetailPageProps,
+} from "../shop-pages.tsx";
 import { payAmountText, shownAmount } from "../widgets/amount.ts";
 import { type ShopMessages, withHud } from "../widgets/form-ui.ts";
 import { CANCEL_REASON_KEYS, invoiceClosed, invoiceImageOf, TapType } from "./order-rules.ts";
