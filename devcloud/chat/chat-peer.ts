@@ -108,6 +108,8 @@ export interface ReceivedVoiceTurn {
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 /** How long an upload address takes its PUT. */
 export const UPLOAD_SLOT_LIFETIME_MS = 15 * 60_000;
+/** The most upload addresses an account holds open; a new one drops its oldest. */
+export const OPEN_UPLOAD_SLOTS_PER_ACCOUNT = 32;
 /** The latest uploads kept in the log tests read. */
 export const KEPT_UPLOADS = 100;
 
@@ -289,6 +291,9 @@ export class ChatPeer {
       }
       const now = this.store.now();
       for (const [key, old] of this.slots) if (old.expiresAt <= now) this.slots.delete(key);
+      const own = [...this.slots].filter(([, old]) => old.account === account.loginAccount);
+      for (const [key] of own.slice(0, Math.max(0, own.length - OPEN_UPLOAD_SLOTS_PER_ACCOUNT + 1)))
+        this.slots.delete(key);
       const slot: UploadSlot = {
         account: account.loginAccount,
         fileName,
@@ -553,22 +558,29 @@ export class ChatPeer {
       res.writeHead(Number(declared) > slot.fileSize ? 413 : 400, { connection: "close" }).end();
       return;
     }
-    // The file is written once, into a buffer of its declared size.
-    const bytes = Buffer.allocUnsafe(slot.fileSize);
+    // The buffer grows with the bytes received, never ahead of them.
+    const pieces: Buffer[] = [];
     let size = 0;
-    for await (const chunk of req) {
-      const piece = chunk as Buffer;
-      if (size + piece.length > slot.fileSize) {
-        res.writeHead(413, { connection: "close" }).end();
-        return;
+    try {
+      for await (const chunk of req) {
+        const piece = chunk as Buffer;
+        if (size + piece.length > slot.fileSize) {
+          res.writeHead(413, { connection: "close" }).end();
+          return;
+        }
+        pieces.push(piece);
+        size += piece.length;
       }
-      piece.copy(bytes, size);
-      size += piece.length;
+    } catch (error) {
+      // A PUT cut off by its sender stores nothing.
+      if (req.destroyed) return;
+      throw error;
     }
     if (size !== slot.fileSize) {
       res.writeHead(400).end();
       return;
     }
+    const bytes = Buffer.concat(pieces, size);
     this.uploads.push({ account: slot.account, headers: pairsOf(req), length: size, bytes });
     if (this.uploads.length > KEPT_UPLOADS)
       this.uploads.splice(0, this.uploads.length - KEPT_UPLOADS);
