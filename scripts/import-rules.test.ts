@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, test } from "vitest";
-import { appImports, importsOf, kitImportsOfFeatures } from "./import-rules.ts";
+import { appImports, importsOf, importsOfTheTop, kitImportsOfFeatures } from "./import-rules.ts";
 
 const root = path.resolve(import.meta.dirname, "..");
 const refs = appImports(root);
@@ -8,6 +8,10 @@ const refs = appImports(root);
 describe("import rules of the sources", () => {
   test("the app kit imports no feature, statically, for its types or with import()", () => {
     expect(kitImportsOfFeatures(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
+  });
+
+  test("only start-up and the route folder itself import src/routes/", () => {
+    expect(importsOfTheTop(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
   });
 });
 
@@ -46,6 +50,21 @@ describe("reading imports", () => {
     expect(kitImportsOfFeatures(found).map((r) => r.to)).toEqual([
       path.normalize("src/air/a.ts"),
       path.normalize("src/routes/r.tsx"),
+    ]);
+  });
+
+  test("flags each import of the route folder from below it, of any kind", () => {
+    const found = [
+      ...importsOf("src/main.tsx", 'import { f } from "./routes/feature-pages.tsx";'),
+      ...importsOf("src/routes/router.ts", 'void import("./home-pages.tsx");'),
+      ...importsOf("src/shop/a.ts", 'import type { P } from "../routes/shop-pages.tsx";'),
+      ...importsOf("src/home/b.test.ts", 'import { R } from "../routes/router.ts";'),
+      ...importsOf("src/air/c.tsx", 'const load = () => import("../routes/air-pages.tsx");'),
+    ];
+    expect(importsOfTheTop(found).map((r) => r.from)).toEqual([
+      path.normalize("src/shop/a.ts"),
+      path.normalize("src/home/b.test.ts"),
+      path.normalize("src/air/c.tsx"),
     ]);
   });
 });

@@ -2,7 +2,8 @@
  * The import rules the build and the layers rely on, read from the sources:
  * the app kit (`src/app/`) imports no feature, not even for a type or with
  * `import()`: features build on the kit, and start-up (`src/main.tsx`, with
- * `src/routes/`) hands the kit what it opens of them.
+ * `src/routes/`) hands the kit what it opens of them. Start-up and
+ * `src/routes/` sit on top: nothing else imports `src/routes/`.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
@@ -75,6 +76,16 @@ export function kitImportsOfFeatures(refs: ImportRef[]): ImportRef[] {
     const to = topFolder(r.to);
     return to !== null && !KIT_MAY_IMPORT.includes(to);
   });
+}
+
+/** Imports of `src/routes/` from anywhere but `src/routes/` itself and `src/main.tsx`, of any kind. */
+export function importsOfTheTop(refs: ImportRef[]): ImportRef[] {
+  return refs.filter(
+    (r) =>
+      topFolder(r.to) === "routes" &&
+      topFolder(r.from) !== "routes" &&
+      r.from !== path.join("src", "main.tsx"),
+  );
 }
 
 /** Every relative import of the app's sources under `src/`. */

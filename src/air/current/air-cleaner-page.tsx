@@ -52,7 +52,7 @@ import "./air-cleaner.css";
 /** The pictures these screens draw, decoded while the home is idle. */
 export const pagePictures = airPictures;
 
-const loadAirServicePages = () => import("../../routes/air-cleaner-pages.tsx");
+const loadAirServicePages = () => import("../air-cleaner-pages.tsx");
 
 /** The dialogs and pages of a page state, on the page's navigator. */
 function pageUi(

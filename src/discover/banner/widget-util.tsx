@@ -15,7 +15,7 @@ import { pageAtScroll } from "../../widgets/pager/pager.ts";
 import { ShowType } from "../web/show-type.ts";
 import "./banner.css";
 
-const loadDiscoverPages = () => import("../../routes/discover-pages.tsx");
+const loadDiscoverPages = () => import("../discover-pages.tsx");
 
 const closeIcon = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="10" fill="rgba(0,0,0,0.3)"/><path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>',

@@ -33,7 +33,7 @@ import type { MineOrderBean } from "../records/shop-records.ts";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ACCENT, EmptyView } from "../widgets/shop-widgets.tsx";
 import { OrderCard } from "./order-card.tsx";
-import { ORDER_TABS, OrderTabState } from "./order-tab-state.ts";
+import { ORDER_TABS, type OrderPageLink, OrderTabState } from "./order-tab-state.ts";
 import { orderUi } from "./order-ui.tsx";
 import "./orders.css";
 
@@ -45,14 +45,18 @@ export const orderTabIndicator = new CustomUnderlineTabIndicator(
   { left: 10, top: 0, right: 10, bottom: 0 },
 );
 
-function openOrderPage(context: BuildContext, order: MineOrderBean, onOrderChanged: () => void) {
+function openOrderPage(context: BuildContext, order: MineOrderBean, link: OrderPageLink) {
   void NavigatorUtil.pushPage(
     context,
     <LazyPage
       pageName="ShopCentreCheckOrderPage"
       load={loadOrderPage}
       build={(m) => (
-        <m.ShopCentreCheckOrderPage orderBean={order} onOrderChanged={onOrderChanged} />
+        <m.ShopCentreCheckOrderPage
+          orderBean={order}
+          onOrderChanged={() => link.onOrderChanged()}
+          onOrderUpdated={({ change }) => link.onOrderUpdated({ change })}
+        />
       )}
     />,
   );
@@ -101,6 +105,9 @@ export class MineOrdersPageState extends BasicPageState {
         ui: orderUi,
         serverError: (context, msg) => ToastHelper.showServerErrorToast(context, { msg }),
         openOrder: openOrderPage,
+        onOrderChanged: (from, order, change) => {
+          for (const other of this.tabs) if (other && other !== from) other.follow(order, change);
+        },
       });
       tab.didChangeDependencies(this.context);
       this.tabs[index] = tab;

@@ -9,7 +9,7 @@ export interface NotDisturbPageProps {
   autos: readonly AutoInfo[];
 }
 
-const loadAirSettings = () => import("../air/settings/air-settings-pages.ts");
+const loadAirSettings = () => import("./settings/air-settings-pages.ts");
 
 /** The do-not-disturb period page; closes with the switch state. */
 export const NotDisturbPage = lazyNamedPage(loadAirSettings, "NotDisturbPage");
@@ -24,11 +24,11 @@ export const AirCleanerQualityScopePage = lazyNamedPage(
 export {
   AiCtrlSettingRoomSizePage,
   type AiCtrlSettingRoomSizePageProps,
-} from "../air/ai-settings/ai-settings-pages.tsx";
+} from "./ai-settings/ai-settings-pages.tsx";
 
-export type { AirCurrentLocationPageProps } from "../air/location/location-page.tsx";
+export type { AirCurrentLocationPageProps } from "./location/location-page.tsx";
 
-const loadLocationPage = () => import("../air/location/location-page.tsx");
+const loadLocationPage = () => import("./location/location-page.tsx");
 
 /** The air cleaner's current-location page (its map loads with it). */
 export const AirCurrentLocationPage = lazyNamedPage(
@@ -41,4 +41,4 @@ export const AirCurrentLocationPage = lazyNamedPage(
 export {
   AiAutoTrainModePage,
   type AiAutoTrainModePageProps,
-} from "../air/ai-settings/auto-train-page.tsx";
+} from "./ai-settings/auto-train-page.tsx";
