@@ -2,7 +2,11 @@ import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type DevCloud, startDevCloud } from "../server.ts";
 import { demoSession } from "../test-support.ts";
-import { UPLOAD_SLOT_LIFETIME_MS } from "./chat-peer.ts";
+import {
+  MAX_UPLOAD_BYTES,
+  OPEN_UPLOAD_SLOTS_PER_ACCOUNT,
+  UPLOAD_SLOT_LIFETIME_MS,
+} from "./chat-peer.ts";
 
 const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
 let cloud: DevCloud;
@@ -93,5 +97,49 @@ describe("chat upload addresses", () => {
     expect(await put(late.upload_url, Buffer.from("abcd"))).toBe(403);
     expect((await fetch(late.file_url)).status).toBe(404);
     expect(cloud.chat.uploads.map((u) => u.length)).toEqual([4]);
+  });
+});
+
+describe("what an account's uploads hold", () => {
+  test("an account holds its latest addresses open; a new one drops its oldest", async () => {
+    const slots = [];
+    for (let i = 0; i <= OPEN_UPLOAD_SLOTS_PER_ACCOUNT; i++) slots.push(await slot(1));
+    expect(await put(slots[0].upload_url, Buffer.from("a"))).toBe(403);
+    for (const kept of [slots[1], slots[OPEN_UPLOAD_SLOTS_PER_ACCOUNT]]) {
+      expect(await put(kept.upload_url, Buffer.from("a"))).toBe(200);
+    }
+  });
+
+  test("PUTs that declare the largest file hold only what they have sent", async () => {
+    const held = 8;
+    const urls = [];
+    for (let i = 0; i < held; i++) urls.push((await slot(MAX_UPLOAD_BYTES)).upload_url);
+    const before = process.memoryUsage().arrayBuffers;
+    const requests = await Promise.all(
+      urls.map(
+        (url) =>
+          new Promise<ReturnType<typeof request>>((resolve, reject) => {
+            const req = request(url, {
+              method: "PUT",
+              headers: {
+                "content-type": "application/octet-stream",
+                "x-amz-acl": "public-read",
+                "content-length": MAX_UPLOAD_BYTES,
+                expect: "100-continue",
+              },
+            });
+            req.on("error", () => {});
+            // The cloud has taken the request up when it lets the body come.
+            req.once("continue", () => req.write(Buffer.alloc(1024, 7), () => resolve(req)));
+            req.once("response", (res) => reject(new Error(`answered ${res.statusCode}`)));
+            req.flushHeaders();
+          }),
+      ),
+    );
+    // One more round trip: the cloud has read what came before it.
+    expect((await fetch(`${cloud.url}/chat-files/none`)).status).toBe(404);
+    const grown = process.memoryUsage().arrayBuffers - before;
+    for (const req of requests) req.destroy();
+    expect(grown).toBeLessThan(MAX_UPLOAD_BYTES);
   });
 });

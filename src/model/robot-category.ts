@@ -1,4 +1,4 @@
-import { Home } from "./home.ts";
+import { primaryHome } from "./primary-home.ts";
 import type { RobotInfo } from "./robot-info.ts";
 import { RobotType } from "./robot-type.ts";
 
@@ -63,7 +63,7 @@ export class RobotCategory {
    */
   static getRobotsBySubtype(subTypes: readonly string[] | null | undefined): RobotInfo[] {
     if (!subTypes) return [];
-    return Home._primaryHome.robots.filter((robot) => {
+    return (primaryHome()?.robots ?? []).filter((robot) => {
       const subType = robot.subType;
       if (subType == null) return false;
       return subTypes.some((entry) => `${entry}-`.startsWith(subType));

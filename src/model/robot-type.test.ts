@@ -1,16 +1,11 @@
-import { describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { numToDouble } from "./num-to-double.ts";
+import { type PrimaryHome, setPrimaryHomeSource } from "./primary-home.ts";
 import { RobotCategory } from "./robot-category.ts";
 import { RobotType } from "./robot-type.ts";
 
-const homeRobots = vi.hoisted(() => ({ list: [] as unknown[] }));
-vi.mock("./home.ts", () => ({
-  Home: {
-    get _primaryHome() {
-      return { robots: homeRobots.list };
-    },
-  },
-}));
+const homeRobots = { list: [] as unknown[] };
+setPrimaryHomeSource(() => ({ robots: homeRobots.list }) as unknown as PrimaryHome);
 
 describe("RobotType.isStartWith", () => {
   test.each<[string | null, string, boolean]>([

@@ -1,6 +1,6 @@
 /**
  * The Polish table's profile: written to the catalogue, the privacy policy kept
- * as the English table's text, three keys left to English.
+ * as the English table's text, two keys left to English.
  */
 import { dnsHelpKeys } from "./profile-es.ts";
 import type { TableProfile } from "./table-profile.ts";
@@ -36,7 +36,7 @@ export const polishLowerStart = words(`
 export const profile_pl: TableProfile = {
   language: "pl",
   keyList: "catalogue",
-  lacks: ["can_not_vacuum", "setting_device_push", "share_item_share_success"],
+  lacks: ["can_not_vacuum", "share_item_share_success"],
   repeats: {
     connect_power: "Włącz pojemnik na kurz",
     phone_num1: "Numer telefonu komórkowego",

@@ -16,8 +16,6 @@ export const profile_sv: TableProfile = {
     "return_text",
     "sales_advantage",
     "sales_progress",
-    "setting_device_push",
-    "smoke_see_history",
     "total_power_consumption",
   ],
   repeats: {

@@ -17,7 +17,6 @@ export const profile_vi: TableProfile = {
     "sales_advantage",
     "current_temp",
     "total_power_consumption",
-    "setting_device_push",
   ],
   repeats: {
     connect_power: "Tăng sức mạnh cho cơ sở trống rỗng",

@@ -29,26 +29,13 @@ export const afterSalesForm = [
   "refund_schedule",
 ];
 
-/** The smoke-detector and pool-robot rows and two other keys German and Danish lack. */
+/** Pool-robot set-up rows and three other keys German and Danish lack. */
 export const deviceRowsLackedByDeDk = [
   "near_router_device_phone_swiming",
-  "setting_check_self",
-  "setting_fault",
-  "setting_battery",
-  "setting_battery_high",
-  "setting_battery_medium",
-  "setting_battery_low",
-  "setting_fire_alarm",
-  "setting_fire_alarm_cancle",
-  "setting_fire_alarm_co",
-  "setting_fire_alarm_co_canale",
-  "setting_setting_self_check",
-  "setting_device_information",
   "setting_check_updates",
   "temp_cant_connect",
   "config_fail_des",
   "long_thouch_five",
-  "smoke_clear",
   "swiming_config1",
 ];
 
@@ -198,7 +185,7 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_cn: {
     language: "zh-Hans",
     keyList: "english",
-    lacks: ["can_not_vacuum", "share_item_share_success", "smoke_alarm", ...afterSalesForm],
+    lacks: ["can_not_vacuum", "share_item_share_success", ...afterSalesForm],
     repeats: cnRepeats,
     quoted: {},
     sameAsEnglish: words(
@@ -288,7 +275,6 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
     language: "ar",
     keyList: "english",
     lacks: [
-      "smoke_alarm",
       "config_fail_net_dns",
       "can_not_vacuum",
       "share_item_share_success",

@@ -2280,6 +2280,10 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["smoke_clear_done", "تم المسح"],
   ["chat_file_name_failed", "تعذر الحصول على اسم الملف"],
   ["chat_voice_input_error", "فشل الإدخال الصوتي"],
+  ["smoke_alarm", "جهاز إنذار الدخان"],
+  ["Secure Paypal Payment", "دفع آمن عبر PayPal"],
+  ["card_sheet_test_card", "بطاقة اختبار"],
+  ["card_sheet_pay", "ادفع"],
 ];
 
 export function string_ar(): Map<string, string> {

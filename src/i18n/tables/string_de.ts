@@ -2481,6 +2481,22 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["smoke_clear_done", "Gelöscht"],
   ["chat_file_name_failed", "Dateiname konnte nicht ermittelt werden"],
   ["chat_voice_input_error", "Spracheingabe fehlgeschlagen"],
+  ["setting_check_self", "Selbsttest erfolgreich"],
+  ["setting_fault", "Störungsalarm"],
+  ["setting_battery", "Alarm bei niedriger Batteriespannung"],
+  ["setting_fire_alarm", "Feueralarm"],
+  ["setting_fire_alarm_cancle", "Feueralarm aufgehoben"],
+  ["setting_fire_alarm_co", "Kohlenmonoxidalarm"],
+  ["setting_fire_alarm_co_canale", "Kohlenmonoxidalarm aufgehoben"],
+  ["setting_setting_self_check", "Ergebnis des Geräteselbsttests"],
+  ["setting_battery_high", "Hoch"],
+  ["setting_battery_medium", "Mittel"],
+  ["setting_battery_low", "Niedrig"],
+  ["smoke_clear", "Löschen"],
+  ["setting_device_information", "Geräteinformationen"],
+  ["Secure Paypal Payment", "Sichere PayPal-Zahlung"],
+  ["card_sheet_test_card", "Testkarte"],
+  ["card_sheet_pay", "Bezahlen"],
 ];
 
 export function string_de(): Map<string, string> {
