@@ -4,8 +4,8 @@
  */
 import { shownNumber } from "../../app/intl/index.ts";
 import { Util } from "../../cloud/kit-util.ts";
+import type { TimeSpan } from "../../cloud/time-span.ts";
 import type { ChartPoint, HistogramChartData, Rect } from "../history/chart-data.ts";
-import type { TimeSpan } from "../time-span.ts";
 
 export interface Box {
   width: number;
