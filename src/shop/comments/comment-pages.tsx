@@ -15,13 +15,13 @@ import { type BuildContext, useBuildContext } from "../../app/navigator/build-co
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { CommentAPI } from "../../cloud/api/comment-api.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { widgetImage } from "../../widgets/images.ts";
 import { pageAtScroll, scrollLeftOfPage } from "../../widgets/pager/pager.ts";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
+import { CommentAPI } from "../api/comment-api.ts";
 import { OrderActions } from "../orders/order-actions.ts";
 import { ProductImage } from "../orders/order-card.tsx";
 import { TapType } from "../orders/order-rules.ts";
