@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { numToDouble } from "./num-to-double.ts";
 import { type PrimaryHome, setPrimaryHomeSource } from "./primary-home.ts";
-import { RobotCategory } from "./robot-category.ts";
+import { DEVICE_CATEGORIES, type DeviceCategory, RobotCategory } from "./robot-category.ts";
 import { RobotType } from "./robot-type.ts";
 
 const homeRobots = { list: [] as unknown[] };
@@ -33,6 +33,12 @@ describe("numToDouble", () => {
   ])("%d gives %d", (value, expected) => {
     expect(numToDouble(value)).toBe(expected);
   });
+});
+
+test("a kind outside the listed ones is no category: a misspelt case does not compile", () => {
+  // @ts-expect-error "lampStirp" is not a DeviceCategory
+  const misspelt: DeviceCategory = "lampStirp";
+  expect(DEVICE_CATEGORIES).not.toContain(misspelt);
 });
 
 describe("RobotCategory.categoryFromRobot", () => {
