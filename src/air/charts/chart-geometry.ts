@@ -3,8 +3,8 @@
  * points and pillars in the plot, the value labels and the time marks.
  */
 import { Util } from "../../cloud/kit-util.ts";
+import type { TimeSpan } from "../../cloud/time-span.ts";
 import type { ChartPoint, HistogramChartData, Rect } from "../history/chart-data.ts";
-import type { TimeSpan } from "../time-span.ts";
 
 export interface Box {
   width: number;

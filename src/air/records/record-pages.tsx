@@ -27,9 +27,9 @@ import { FilterMeshPage } from "../filter/filter-mesh-page.tsx";
 
 export { FilterMeshPage };
 
+import { TimeSpan } from "../../cloud/time-span.ts";
 import { filterFigures } from "../filter/filter-mesh-state.ts";
 import { RecordType } from "../history/cmd-records.ts";
-import { TimeSpan } from "../time-span.ts";
 import { ControlRecordState, RecordTab } from "./control-record-state.ts";
 import {
   AirCleanerRecordPageState,

@@ -319,15 +319,18 @@ describe("the agent's answer stream", () => {
     }
   });
 
-  test("a silent agent gives no message and no status", async () => {
-    env.cloud.chat.settings.agentSilent = true;
+  test.each<{ what: string; settings: Partial<typeof env.cloud.chat.settings> }>([
+    { what: "a comment only", settings: { agentSilent: true } },
+    { what: "an empty body", settings: { agentBody: "" } },
+    { what: "a line that is not an event", settings: { agentBody: "Service Unavailable" } },
+  ])("an agent answering 200 with $what: no message, fail", async ({ settings }) => {
+    Object.assign(env.cloud.chat.settings, settings);
     const streamed: ChatMessage[] = [];
     chat.streamMessageListeners.push((m) => streamed.push(m));
     const { seen, callback } = statuses();
     ask("Hello?", "rec-10", callback);
-    await until(() => env.cloud.chat.questions.length === 1, "asked");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([streamed, seen]).toEqual([[], []]);
+    await until(() => seen.length === 1, "status");
+    expect([streamed, seen]).toEqual([[], [MessageSendStatus.fail]]);
   });
 
   test("a second question ends the first stream before it is sent", async () => {

@@ -98,8 +98,10 @@ function textOf(value: unknown): string | null {
 
 let shared: ChatControllerInstance | null = null;
 
-/** How long an answer stream may send nothing (waiting for the answer or within it). */
+/** How long an answer stream may complete no line (waiting for the answer or within it). */
 export const ANSWER_IDLE_MS = 10_000;
+/** How long an answer stream may stay open from its question on, however it trickles. */
+export const ANSWER_LIMIT_MS = 60_000;
 
 /** The shared chat controller, created on first use (and anew after `close`). */
 export function ChatController(): ChatControllerInstance {
@@ -580,9 +582,11 @@ export class ChatControllerInstance {
   /**
    * Posts a question to the agent's answer stream (ending the running one
    * first) and hands every streamed message to `streamMessageListeners`.
-   * `onFailedBeforeAnswer` runs when the stream fails before any message
-   * (also when it sends nothing for `ANSWER_IDLE_MS`); a stream that breaks
-   * off after the first piece of the answer but before its last tells
+   * `onFailedBeforeAnswer` runs when the stream fails or ends before any
+   * message (an empty answer, or lines none of which is a piece of it; also
+   * when it completes no line for `ANSWER_IDLE_MS` or is still open after
+   * `ANSWER_LIMIT_MS`); a stream that breaks off, ends or runs out of time
+   * after the first piece of the answer but before its last tells
    * `streamBrokenListeners`. A stream ended by a newer question or by
    * `dispose` reports nothing.
    */
@@ -660,11 +664,9 @@ export class ChatControllerInstance {
             Log.debug(`onError==sse：${String(error)}`);
             if (!isAbort(error)) broken();
           },
-          // A stream that ends without a word leaves the answer to the page's own wait.
-          onDone: () => {
-            if (answer !== null) broken();
-          },
+          onDone: broken,
           idleMs: ANSWER_IDLE_MS,
+          totalMs: ANSWER_LIMIT_MS,
         });
       },
       (error: unknown) => {

@@ -4,12 +4,13 @@
  * scale labels, the windows of the spans and the texts above the charts.
  * Times are milliseconds since the epoch unless named in seconds.
  */
-import { TimeSpan } from "../../air/time-span.ts";
+
 import type { Color } from "../../app/base/color.ts";
 import type {
   ThermostatTempTrendInfo,
   ThermostatTrendInfo,
 } from "../../cloud/api/thermostat-api.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 
 export const ChartColors = {
   realPowerColor: 0xff295bf6,

@@ -12,7 +12,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { TimeSpan } from "../../air/time-span.ts";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
@@ -20,6 +19,7 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
