@@ -719,6 +719,7 @@ function AirManualCtrlView({
         >
           <input
             type="range"
+            dir="ltr"
             min={0}
             max={100}
             value={model.sliderValue}
