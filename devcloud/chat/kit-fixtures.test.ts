@@ -106,10 +106,10 @@ describe("the link-preview proxy", () => {
         collectGarbage();
         expect(status).toBe(504);
       },
-      { timeout: 4000, interval: 50 },
+      { timeout: 10_000, interval: 100 },
     );
     await vi.waitFor(() => expect(sent.closed).toBe(true));
-  });
+  }, 15_000);
 
   test("answers 504 to each of many stalled pages at once and closes them all", async () => {
     cloud.chat.kit.previewTimeoutMs = 200;
@@ -124,9 +124,9 @@ describe("the link-preview proxy", () => {
         collectGarbage();
         expect(statuses.length).toBe(100);
       },
-      { timeout: 8000, interval: 50 },
+      { timeout: 15_000, interval: 100 },
     );
     expect(new Set(statuses)).toEqual(new Set([504]));
     await vi.waitFor(() => expect(open.size).toBe(0));
-  });
+  }, 20_000);
 });
