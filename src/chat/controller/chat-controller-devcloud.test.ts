@@ -19,8 +19,8 @@ import { files, memoryFileSystem, setFileSystem } from "../../platform/files.ts"
 import type { ChatMessage } from "../records/chat-message.ts";
 import { MessageSendStatus } from "../records/chat-records.ts";
 import { IM_CHAT_DB_NAME, ImLocalStoragePersistence } from "../store/im-local-storage.ts";
+import { ANSWER_IDLE_MS } from "./answer-stream.ts";
 import {
-  ANSWER_IDLE_MS,
   ChatController,
   type ChatControllerInstance,
   resetChatControllerForTest,
