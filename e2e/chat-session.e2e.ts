@@ -5,7 +5,8 @@
  * after a reload it still holds every message of the session. When the
  * storage fails (a second tab holds the database; the origin's storage runs
  * full) the chat goes on with its messages in memory, says once that the
- * history is not kept, and the database stays whole.
+ * history is not kept, and the database stays whole. A database whose first
+ * bytes were overwritten is made anew and keeps the history from then on.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -259,6 +260,75 @@ describe("storage that runs full", () => {
       expect.arrayContaining(asked("Asked after the storage was freed")),
     );
     expect(logs.filter((l) => /SQLITE_CORRUPT|damaged/.test(l))).toEqual([]);
+  });
+});
+
+/**
+ * Overwrites the first bytes of the named files of the database worker's
+ * storage pool (each pool file starts with one sector naming its path), from
+ * a page of the origin without the app, so that no worker holds the pool.
+ * Gives the paths overwritten.
+ */
+async function overwriteFirstBytes(page: Page, paths: string[]): Promise<string[]> {
+  const blank = `${h.cloud.url}/__blank-for-test`;
+  await page.route(blank, (route) => route.fulfill({ contentType: "text/html", body: "<p>" }));
+  await page.goto(blank);
+  return page.evaluate(async (wanted) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle(".halvo-db")).getDirectoryHandle(".opaque");
+    const done: string[] = [];
+    const entries = pool as unknown as AsyncIterable<[string, FileSystemFileHandle]>;
+    for await (const [, handle] of entries) {
+      const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+      const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+      if (!wanted.includes(path)) continue;
+      // The worker of the page left may still be letting its handles go.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.seek(4096);
+          await writable.write(new TextEncoder().encode("These bytes are no database. ".repeat(4)));
+          await writable.close();
+          break;
+        } catch (error) {
+          if (attempt === 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+      done.push(path);
+    }
+    return done.sort();
+  }, paths);
+}
+
+describe("a chat database SQLite cannot open", () => {
+  test("is made anew once: the chat keeps its history, and says nothing of memory", async () => {
+    const { page } = await h.newPage();
+    const errors = databaseErrors(page);
+    await signedInWithCode(page);
+    await askService(page, ["Asked before the damage"]);
+    expect(
+      await overwriteFirstBytes(page, ["/im_chat.db", "/im_chat.db-wal", "/im_chat.db-journal"]),
+    ).toEqual(["/im_chat.db", "/im_chat.db-wal"]);
+
+    await page.goto(h.cloud.url + "/");
+    await page.getByTestId("page-MainPage").waitFor();
+    const notices = await recordHudTexts(page);
+    await askService(page, ["Asked after the damage"]);
+    const asked = h.cloud.chat.records
+      .of(h.demo)
+      .filter((r) => JSON.stringify(r.content_data).includes("Asked after the damage"))
+      .map((r) => r.record_id);
+    expect(asked).toHaveLength(2);
+    expect(await stored(page)).toEqual(expect.arrayContaining(asked));
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toEqual([]);
+
+    // The file made anew is the one the next start reads.
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    expect(await stored(page)).toEqual(expect.arrayContaining(asked));
+    // Only the damage itself was reported.
+    expect(errors.filter((e) => !/cannot be read as a database, made anew/.test(e))).toEqual([]);
   });
 });
 

@@ -2,12 +2,20 @@
  * Pagers in a right-to-left page (Arabic): each one shows the page it says
  * it shows, on screen, with its controls reachable: the automation wizard's
  * second step, the air cleaner's AI panel after its guide, and the location
- * guide's slides as they turn by themselves.
+ * guide's slides as they turn by themselves, the rooms tab's room menu and
+ * the partition guide's two pages.
  */
 import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, openSignedIn, readWhenStill, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openConnected,
+  openSignedIn,
+  readWhenStill,
+  until,
+} from "./harness.ts";
 import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -108,5 +116,47 @@ describe("pagers in Arabic", () => {
       await expectOnScreen(page.getByTestId(`guide-page-${index}`), `slide ${index}`);
     }
     await context.close();
+  });
+
+  test("the room menu turns the rooms tab to the chosen room", async () => {
+    const page = await openConnected(h, undefined, { locale: "ar" });
+    await page.getByTestId("main-tab-1").click();
+    const pages = page.getByTestId("room-page");
+    await until(async () => (await pages.count()) > 1, "two rooms");
+    await expectOnScreen(pages.nth(0), "the first room");
+    await page.getByTestId("rooms-menu").click();
+    await page.getByTestId("room-menu-1").click();
+    await page.getByTestId("roomListActionSheet").waitFor({ state: "detached" });
+    await expectOnScreen(pages.nth(1), "the second room");
+    const dots = page.locator('[data-testid="room-dots"] span');
+    expect(await dots.nth(1).getAttribute("data-current")).toBe("");
+    await page.context().close();
+  });
+
+  test("the partition guide shows each page in turn, its steps read right to left", async () => {
+    const { page } = await h.newPage({ locale: "ar" });
+    await openSignedIn(h, page);
+    await page.evaluate(() =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
+    );
+    await page.locator(".nav-layer").last().getByTestId("gallery-robot-guides").click();
+    await page.getByTestId("open-part-guide").click();
+    const guide = page.getByTestId("part-guide");
+    await guide.waitFor();
+    const pages = guide.locator(".guide-pager-page");
+    await expectOnScreen(pages.nth(0), "the merge page");
+    const steps = await guide
+      .locator(".guide-page-steps")
+      .first()
+      .evaluate((e) => {
+        const style = getComputedStyle(e);
+        return { direction: style.direction, align: style.textAlign };
+      });
+    expect(steps.direction).toBe("rtl");
+    expect(["start", "right"]).toContain(steps.align);
+    await page.getByTestId("part-guide-button").click();
+    await until(async () => (await guide.getAttribute("data-page")) === "1", "the second page");
+    await expectOnScreen(pages.nth(1), "the split page");
+    await page.context().close();
   });
 });

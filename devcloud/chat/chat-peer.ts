@@ -53,6 +53,15 @@ export interface ChatSettings {
   chunkDelayMs: number;
   /** The answer stream answers 200 and then sends nothing, held open until the app ends it. */
   agentStalls: boolean;
+  /** When set, the answer stream answers 200 with exactly this body and ends ("": an empty one). */
+  agentBody: string | null;
+  /**
+   * When set, the answer stream trickles until the app ends it, a byte every `trickleMs`:
+   * "line" sends one line that never ends; "comments" sends the answer's first piece and then
+   * a comment line (":" and a line break) byte by byte.
+   */
+  agentTrickle: "line" | "comments" | null;
+  trickleMs: number;
   /** The answer stream's connection is cut after this many pieces of the answer (null: never). */
   agentCutAfterPieces: number | null;
   /**
@@ -75,6 +84,9 @@ export const defaultChatSettings = (): ChatSettings => ({
   agentNoBlankLines: false,
   chunkDelayMs: 40,
   agentStalls: false,
+  agentBody: null,
+  agentTrickle: null,
+  trickleMs: 1000,
   agentCutAfterPieces: null,
   agentCutWhen: null,
   keepAliveMs: 2000,
@@ -165,6 +177,8 @@ export class ChatPeer {
   voiceGate: Promise<void> | null = null;
   /** While set, an answer stream waits for it after the agent's steps, before its first piece. */
   streamGate: Promise<void> | null = null;
+  /** The bytes trickled so far by answer streams under `agentTrickle`. */
+  trickled = 0;
   private readonly slots = new Map<string, UploadSlot>();
   /** File token → the stored bytes and their kind. */
   private readonly filesByToken = new Map<string, { account: string; bytes: Buffer }>();
@@ -642,6 +656,10 @@ export class ChatPeer {
       res.end(": the agent has nothing to say\n\n");
       return;
     }
+    if (this.settings.agentBody !== null) {
+      res.end(this.settings.agentBody);
+      return;
+    }
     let gone = false;
     res.on("close", () => {
       gone = true;
@@ -721,6 +739,22 @@ export class ChatPeer {
     // In milliseconds like every other chat time, just after the question and its steps.
     const created = now + 2;
     const gap = this.settings.agentNoBlankLines ? "\n" : "\n\n";
+    const trickle = this.settings.agentTrickle;
+    if (trickle !== null) {
+      res.flushHeaders();
+      if (trickle === "comments") {
+        const chunk = { id: answerId, created, choices: [{ delta: { content: pieces[0] } }] };
+        res.write(`data:${JSON.stringify(chunk)}${gap}`);
+      }
+      const bytes = trickle === "line" ? "data:" : ":\n";
+      for (let i = 0; !gone && !this.closed; i++) {
+        await delay(this.settings.trickleMs);
+        if (gone || this.closed) break;
+        res.write(trickle === "line" && i >= bytes.length ? " " : bytes[i % bytes.length]);
+        this.trickled++;
+      }
+      return;
+    }
     for (let i = 0; i < pieces.length; i++) {
       if (gone || this.closed) return;
       if (i === this.settings.agentCutAfterPieces) {

@@ -11,6 +11,7 @@ import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { addressWithUserParams } from "../../home/push/web-links.ts";
 import type { CommercialPromotionPayload } from "../../model/records.ts";
+import { pageAtScroll } from "../../widgets/pager/pager.ts";
 import { ShowType } from "../web/show-type.ts";
 import "./banner.css";
 
@@ -58,7 +59,7 @@ function Banner({
         className="dc-banner-pages"
         onScroll={(e) => {
           const el = e.currentTarget;
-          setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          setPage(pageAtScroll(el));
         }}
       >
         {promotions.map((p, i) => (

@@ -154,8 +154,15 @@ export class CtrlPageFactory {
           device.aiToyUserInfo?.isComplete ? "AiToyHomePage" : "AiToyGuidePage",
           device,
         );
-      default:
+      case "meshGateway":
+      case "other":
         return null;
+      default: {
+        // Every kind has its case above: a new kind does not compile until it has one.
+        const unhandled: never = device.category;
+        void unhandled;
+        return null;
+      }
     }
   }
 

@@ -16,6 +16,12 @@ import { type BuildContext, detachedContext } from "../../app/navigator/build-co
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
+import {
+  pageAtScroll,
+  scrolledPages,
+  scrollLeftOfPage,
+  scrollToPage,
+} from "../../widgets/pager/pager.ts";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import {
   CustomUnderlineTabIndicator,
@@ -191,7 +197,7 @@ function OrderTabView({ state }: { state: MineOrdersPageState }): ReactElement {
     }));
     const view = pages.current;
     if (view && view.clientWidth > 0) {
-      const target = state.index * view.clientWidth;
+      const target = scrollLeftOfPage(view, state.index);
       if (Math.abs(view.scrollLeft - target) > 1) view.scrollLeft = target;
     }
     place(state.index);
@@ -202,12 +208,11 @@ function OrderTabView({ state }: { state: MineOrdersPageState }): ReactElement {
     if (!view) return;
     let settle: ReturnType<typeof setTimeout> | null = null;
     const onScroll = () => {
-      const width = view.clientWidth || 1;
-      const position = view.scrollLeft / width;
+      const position = scrolledPages(view);
       place(position);
       if (settle) clearTimeout(settle);
       settle = setTimeout(() => {
-        const index = Math.round(view.scrollLeft / width);
+        const index = pageAtScroll(view);
         if (index !== state.index && index >= 0 && index < ORDER_TABS.length) state.show(index);
       }, 80);
     };
@@ -221,7 +226,7 @@ function OrderTabView({ state }: { state: MineOrdersPageState }): ReactElement {
   const select = (index: number) => {
     const view = pages.current;
     state.show(index);
-    if (view) view.scrollTo({ left: index * view.clientWidth, behavior: "smooth" });
+    if (view) scrollToPage(view, index);
   };
 
   return (

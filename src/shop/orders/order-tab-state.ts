@@ -6,9 +6,9 @@
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
-import { MallAPI, type OrderListStatus } from "../../cloud/api/mall-api.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
+import { MallAPI, type OrderListStatus } from "../api/mall-api.ts";
 import type { MineOrderBean } from "../records/shop-records.ts";
 import {
   type OrderActionHost,

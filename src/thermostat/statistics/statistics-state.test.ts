@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { TimeSpan } from "../../air/time-span.ts";
 import {
   AiThermostatTempTrendBean,
   type AiThermostatTrendBean,
@@ -8,6 +7,7 @@ import {
   ThermostatTempTrendInfo,
 } from "../../cloud/api/thermostat-api.ts";
 import { Response } from "../../cloud/response.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import { deviceOf, installSocket, uninstallSocket } from "../device-test-kit.ts";
 import { ChartPageModel, ChartViewModel, SaveEnergyModel } from "./statistics-state.ts";
 

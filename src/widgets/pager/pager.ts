@@ -10,9 +10,17 @@
 /** +1 when pages follow one another to the right, −1 when to the left. */
 export type PageStep = 1 | -1;
 
-/** The direction pages follow in `el` (the document's when no element is given). */
-export function pageStepOf(el?: Element | null): PageStep {
-  if (el) return getComputedStyle(el).direction === "rtl" ? -1 : 1;
+/** A horizontally scrolling strip of pages, each as wide as the strip. */
+export interface ScrollStrip {
+  readonly clientWidth: number;
+  scrollLeft: number;
+}
+
+/** The direction pages follow in `el` (the document's when it is no element). */
+export function pageStepOf(el?: ScrollStrip | Element | null): PageStep {
+  if (typeof Element !== "undefined" && el instanceof Element) {
+    return getComputedStyle(el).direction === "rtl" ? -1 : 1;
+  }
   return typeof document !== "undefined" && document.documentElement.dir === "rtl" ? -1 : 1;
 }
 
@@ -22,17 +30,19 @@ export function pagerDirection(el?: Element | null): "ltr" | "rtl" {
 }
 
 /** The `scrollLeft` at which a scrolling strip `el` shows page `index`. */
-export function scrollLeftOfPage(el: HTMLElement, index: number): number {
-  return pageStepOf(el) * index * el.clientWidth;
+export function scrollLeftOfPage(el: ScrollStrip, index: number): number {
+  const left = pageStepOf(el) * index * el.clientWidth;
+  return left === 0 ? 0 : left;
 }
 
 /** How far a scrolling strip `el` has moved from its first page, in pages (fractional). */
-export function scrolledPages(el: HTMLElement): number {
-  return (pageStepOf(el) * el.scrollLeft) / Math.max(1, el.clientWidth);
+export function scrolledPages(el: ScrollStrip): number {
+  const pages = (pageStepOf(el) * el.scrollLeft) / Math.max(1, el.clientWidth);
+  return pages === 0 ? 0 : pages;
 }
 
 /** The page nearest to what a scrolling strip `el` shows. */
-export function pageAtScroll(el: HTMLElement): number {
+export function pageAtScroll(el: ScrollStrip): number {
   return Math.max(0, Math.round(scrolledPages(el)));
 }
 
