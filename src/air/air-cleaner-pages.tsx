@@ -1,13 +1,6 @@
 /** Air-cleaner pages the settings rows open (each loads its own chunk); those still to come show their title only. */
 import { IntlUtil } from "../app/intl/index.ts";
 import { lazyNamedPage } from "../app/navigator/lazy-named-page.ts";
-import type { AutoInfo } from "../model/records/auto-info.ts";
-import type { RobotInfo } from "../model/robot-info.ts";
-
-export interface NotDisturbPageProps {
-  robot: RobotInfo;
-  autos: readonly AutoInfo[];
-}
 
 const loadAirSettings = () => import("./settings/air-settings-pages.ts");
 

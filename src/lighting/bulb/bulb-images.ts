@@ -75,5 +75,3 @@ export const bulbImages = {
     170,
   ),
 } as const;
-
-export type BulbImage = keyof typeof bulbImages;

@@ -45,5 +45,3 @@ export const curtainImages = {
     225,
   ),
 } as const;
-
-export type CurtainImage = keyof typeof curtainImages;

@@ -74,6 +74,3 @@ const drawn: Readonly<Record<string, string>> = markDirectionalImages({
 export function robotImage(name: string): string {
   return drawn[name] ?? widgetImage(name);
 }
-
-/** The asset names that have a drawing here. */
-export const robotImageNames: readonly string[] = Object.keys(drawn);
