@@ -468,7 +468,7 @@ describe("strip parameters", () => {
     );
     rows.ui = uiOf().ui;
     rows.initState();
-    expect(metresText(rows.lengthCm)).toBe("2.50 m");
+    expect(metresText(rows.lengthCm)).toBe("2.50\u00a0m");
     expect(rows.controlUnits).toBe(0);
     socket.up = false;
     await rows.setLength(5);

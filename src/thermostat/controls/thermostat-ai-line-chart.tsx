@@ -5,6 +5,7 @@
  */
 import { type ReactElement, type ReactNode, useState } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
+import { shownNumber } from "../../app/intl/index.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
 import {
@@ -122,7 +123,7 @@ export function ThermostatAiLineChartWidget(props: AiLineChartProps): ReactEleme
           ))}
         </div>
         <div className="th-chart-values right" style={{ height: plotHeight }}>
-          {rows(new Array<string>(lineNum + 1).fill("0.0")).map(([id, t]) => (
+          {rows(new Array<string>(lineNum + 1).fill(shownNumber("0.0"))).map(([id, t]) => (
             <span key={id} style={labelStyle}>
               {t}
             </span>
