@@ -24,11 +24,9 @@ export type { AirCurrentLocationPageProps } from "./location/location-page.tsx";
 const loadLocationPage = () => import("./location/location-page.tsx");
 
 /** The air cleaner's current-location page (its map loads with it). */
-export const AirCurrentLocationPage = lazyNamedPage(
-  loadLocationPage,
-  "AirCurrentLocationPage",
-  () => IntlUtil.getString("air_current_location"),
-);
+export const AirCurrentLocationPage = lazyNamedPage(loadLocationPage, "AirCurrentLocationPage", {
+  title: () => IntlUtil.getString("air_current_location"),
+});
 
 /** The automatic-training threshold page. */
 export {

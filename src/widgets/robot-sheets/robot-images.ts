@@ -4,12 +4,10 @@
  */
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { widgetImage } from "../images.ts";
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`,
-  )}`;
+const svg = (body: string) => svgDataUrl(body, { width: 48 });
 
 const accent = "#429D9F";
 
