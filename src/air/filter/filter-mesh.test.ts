@@ -5,7 +5,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { FilterMeshState, filterFigures } from "./filter-mesh-state.ts";
 
 let socket: SocketKit;
