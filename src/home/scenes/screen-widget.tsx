@@ -42,7 +42,7 @@ function openEditor(context: BuildContext, scene: Scene): void {
         scene.isAiScene ? (
           <m.AISceneEditWidget scene={scene} />
         ) : (
-          <m.ScreenDetailWidget scene={scene} />
+          <m.StoredSceneEditor scene={scene} />
         )
       }
     />

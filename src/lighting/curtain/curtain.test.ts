@@ -203,6 +203,33 @@ describe("the page's glide", () => {
     },
   );
 
+  test.each([
+    [
+      "a motor reporting its steps: still until its own reports, then following them",
+      [70, 65, 60, 40, 20, 0],
+    ],
+    ["a motor whose one report matches the command (the record keeps it back)", [0]],
+  ])(
+    "the open key on a closed curtain, %s; slider and window never run back",
+    async (_name, levels) => {
+      const { robot, state } = page({ on_off: "off", level: 100 });
+      const windowState = new CurtainAnimationState(state._curtainController);
+      windowState.attach();
+      const values: number[] = [];
+      const panels: number[] = [];
+      state.progress.addListener(() => values.push(state.progress.value));
+      windowState.widths.addListener(() => panels.push(windowState.widths.value.panel));
+      new CurtainFunctionState(state._curtainController).tap(CurtainFunctionType.OPEN);
+      expect(socket.lastPoints()).toEqual({ elem_1: { on_off: "on", level: 0 } });
+      for (const level of levels) report(robot, status({ on_off: "on", level }));
+      vi.advanceTimersByTime(commandHoldMs + 2100);
+      expect(state.progress.value).toBe(100);
+      expect(panels.at(-1)).toBe(curtainWidths(100).panel);
+      expect(values.every((v, i) => i === 0 || v >= values[i - 1])).toBe(true);
+      expect(panels.every((p, i) => i === 0 || p <= panels[i - 1])).toBe(true);
+    },
+  );
+
   test("a release at 68.7 shows 69, the level 31 it sends", async () => {
     const { state } = page({ on_off: "off", level: 100 });
     await state.sliderEnd(68.7);
