@@ -1,7 +1,7 @@
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type DevCloud, startDevCloud } from "../server.ts";
-import { demoSession } from "../test-support.ts";
+import { invoke, signIn } from "../test-support.ts";
 import {
   MAX_UPLOAD_BYTES,
   OPEN_UPLOAD_SLOTS_PER_ACCOUNT,
@@ -13,31 +13,18 @@ let cloud: DevCloud;
 let session: { jwt_token: string; region_name: string };
 let now: number;
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(cloud.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: Record<string, string> };
-}
-
 /** Asks for an upload address for a file of `size` bytes. */
 async function slot(size: number) {
-  const r = await post(
-    "/gl/prod/invoke",
-    {
-      opt: "get_upload_file_url",
-      file_name: "photo.jpg",
-      record_id: "rec-1",
-      file_size: size,
-      content_type: "image",
-      api_version: "2.0",
-    },
-    { token: session.jwt_token, region: session.region_name },
-  );
-  expect(r.code).toBe(1);
-  return r.data as { upload_url: string; file_url: string };
+  const r = await invoke(cloud, session, {
+    opt: "get_upload_file_url",
+    file_name: "photo.jpg",
+    record_id: "rec-1",
+    file_size: size,
+    content_type: "image",
+    api_version: "2.0",
+  });
+  expect(r.body.code).toBe(1);
+  return r.body.data as { upload_url: string; file_url: string };
 }
 
 /** PUTs the bytes; a chunked body (no length header) when `chunked` is set. */
@@ -64,7 +51,7 @@ beforeEach(async () => {
   now = NOW;
   cloud = await startDevCloud({ port: 0 });
   vi.spyOn(cloud.store, "now").mockImplementation(() => now);
-  session = await demoSession(cloud.url, cloud.settings.demo);
+  session = await signIn(cloud);
 });
 
 afterEach(async () => {

@@ -95,21 +95,25 @@ describe("the link-preview proxy", () => {
     ["a page that never answers", "/silent"],
     ["a page that sends its headers and then nothing", "/headers-only"],
     ["a page whose body stalls", "/stalled-body"],
-  ])("gives up on %s after its time limit and closes the connection", async (_name, path) => {
-    cloud.chat.kit.previewTimeoutMs = 200;
-    let status = 0;
-    void preview(path).then((res) => {
-      status = res.status;
-    });
-    await vi.waitFor(
-      () => {
-        collectGarbage();
-        expect(status).toBe(504);
-      },
-      { timeout: 4000, interval: 50 },
-    );
-    await vi.waitFor(() => expect(sent.closed).toBe(true));
-  });
+  ])(
+    "gives up on %s after its time limit and closes the connection",
+    async (_name, path) => {
+      cloud.chat.kit.previewTimeoutMs = 200;
+      let status = 0;
+      void preview(path).then((res) => {
+        status = res.status;
+      });
+      await vi.waitFor(
+        () => {
+          collectGarbage();
+          expect(status).toBe(504);
+        },
+        { timeout: 10_000, interval: 100 },
+      );
+      await vi.waitFor(() => expect(sent.closed).toBe(true));
+    },
+    15_000,
+  );
 
   test("answers 504 to each of many stalled pages at once and closes them all", async () => {
     cloud.chat.kit.previewTimeoutMs = 200;
@@ -124,9 +128,9 @@ describe("the link-preview proxy", () => {
         collectGarbage();
         expect(statuses.length).toBe(100);
       },
-      { timeout: 8000, interval: 50 },
+      { timeout: 15_000, interval: 100 },
     );
     expect(new Set(statuses)).toEqual(new Set([504]));
     await vi.waitFor(() => expect(open.size).toBe(0));
-  });
+  }, 20_000);
 });

@@ -1,13 +1,6 @@
 /** Air-cleaner pages the settings rows open (each loads its own chunk); those still to come show their title only. */
 import { IntlUtil } from "../app/intl/index.ts";
 import { lazyNamedPage } from "../app/navigator/lazy-named-page.ts";
-import type { AutoInfo } from "../model/records/auto-info.ts";
-import type { RobotInfo } from "../model/robot-info.ts";
-
-export interface NotDisturbPageProps {
-  robot: RobotInfo;
-  autos: readonly AutoInfo[];
-}
 
 const loadAirSettings = () => import("./settings/air-settings-pages.ts");
 
@@ -31,11 +24,9 @@ export type { AirCurrentLocationPageProps } from "./location/location-page.tsx";
 const loadLocationPage = () => import("./location/location-page.tsx");
 
 /** The air cleaner's current-location page (its map loads with it). */
-export const AirCurrentLocationPage = lazyNamedPage(
-  loadLocationPage,
-  "AirCurrentLocationPage",
-  () => IntlUtil.getString("air_current_location"),
-);
+export const AirCurrentLocationPage = lazyNamedPage(loadLocationPage, "AirCurrentLocationPage", {
+  title: () => IntlUtil.getString("air_current_location"),
+});
 
 /** The automatic-training threshold page. */
 export {

@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { SpKeys } from "../../app/sp-util.ts";
 import { ChatController } from "../../chat/controller/chat-controller.ts";
-import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
+import {
+  type CloudEnv,
+  signIn as signInAs,
+  startCloudEnv,
+} from "../../cloud/testing/cloud-test-env.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { UserStore } from "../../cloud/user/user-store.ts";
 import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
@@ -83,9 +86,7 @@ afterEach(async () => {
 });
 
 async function signIn(who: "demo" | "friend" = "demo") {
-  const d = env.cloud.settings[who];
-  await UserManager.instance.login(new LoginRequestEntity(d.callingCode, d.account, d.password));
-  UserManager.instance.initServices();
+  await signInAs(env.cloud.settings[who], { services: true });
   // The profile sync that follows a sign-in tells the profile listeners; let it finish.
   await vi.waitFor(() =>
     expect(env.cloud.requestLog.lines.some((l) => l.endsWith(" user_info_get"))).toBe(true),

@@ -508,8 +508,8 @@ export const AirRecordPage = namedPage(function AirRecordPage({
           )}
           {description && (
             <div className="air-ctrl-rec-description" data-testid="air-ctrl-rec-description">
-              <b>{description.title}</b>
-              <p>{description.description}</p>
+              <b dir="auto">{description.title}</b>
+              <p dir="auto">{description.description}</p>
             </div>
           )}
         </div>

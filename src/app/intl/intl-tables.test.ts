@@ -80,7 +80,7 @@ const languages: readonly LanguageCase[] = [
       setting_check_updates: "Check for updates",
     },
     inNeither: "current_temp",
-    realPay: ["実際の支払い12,50€", "実際の支払い12,50%$1$s"],
+    realPay: ["実際の支払額 12,50€", "実際の支払額 12,50%$1$s"],
   },
 ];
 

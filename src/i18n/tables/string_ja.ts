@@ -1567,7 +1567,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "削除してもよろしいですか"],
   ["shop_centre_check_order_to_fix", "変更"],
   ["shop_centre_check_order_to_refund", "返金"],
-  ["shop_centre_mine_order_real_pay", "実際の支払い%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "実際の支払額 %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "受取済み"],
   ["shop_centre_mine_order_completed", "注文完了"],
   ["shop_centre_mine_order_cancel_anyway", "7日間理由を問わず返品可能"],

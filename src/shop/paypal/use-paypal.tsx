@@ -169,7 +169,7 @@ function Bar({ children, onBack }: { children?: ReactNode; onBack: () => void })
         aria-label="Back"
         onClick={onBack}
       >
-        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+        <svg className="rtl-mirror" viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
           <path
             d="M15 4l-8 8 8 8"
             fill="none"

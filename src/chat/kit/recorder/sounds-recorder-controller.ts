@@ -31,10 +31,6 @@ export enum SoundsMessageStatus {
   textProcessed = "textProcessed",
 }
 
-export function soundsMessageStatusText(status: SoundsMessageStatus): string {
-  return `SoundsMessageStatus.${status}`;
-}
-
 /** The look of the recording mask. */
 export const RecordingMaskOverlayData = {
   sendAreaHeight: 120,
