@@ -6,17 +6,22 @@
  * storage fails (a second tab holds the database; the origin's storage runs
  * full) the chat goes on with its messages in memory, says once that the
  * history is not kept, and the database stays whole. A database whose first
- * bytes were overwritten is made anew and keeps the history from then on.
+ * bytes were overwritten is made anew and keeps the history from then on. A
+ * long session that downloads far more videos than their cache holds keeps
+ * the origin's storage within the budgets, and the chat store writable.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { FILE_CACHES } from "../src/platform/file-caches.ts";
 import { chatHarness, openCustomerService, topLayer } from "./chat-setup.ts";
-import { type AppHooks, openSignedIn, until } from "./harness.ts";
+import { type AppHooks, openSignedIn, tapTile, until } from "./harness.ts";
 
 const h = chatHarness();
 
@@ -329,6 +334,77 @@ describe("a chat database SQLite cannot open", () => {
     expect(await stored(page)).toEqual(expect.arrayContaining(asked));
     // Only the damage itself was reported.
     expect(errors.filter((e) => !/cannot be read as a database, made anew/.test(e))).toEqual([]);
+  });
+});
+
+/** What the origin stores, as the browser counts it. */
+const storageUse = (page: Page) =>
+  page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+describe("a long session that fills the caches", () => {
+  test("videos, the air purifier and both chats: the caches keep to their budgets, the chat store stays writable", async () => {
+    const MiB = 1024 * 1024;
+    const video = Buffer.alloc(8 * MiB, 7);
+    const { page } = await h.newPage();
+    await page.route(`${h.cloud.url}/long-session/**`, (route) =>
+      route.fulfill({ status: 200, contentType: "video/mp4", body: video }),
+    );
+    simulatorOf(h.cloud.store).setOnline(DEMO_THINGS.airPurifier, true);
+    const errors = databaseErrors(page);
+    await signedInWithCode(page);
+    const notices = await recordHudTexts(page);
+    await askService(page, ["Before the long session"]);
+    // Room for the video cache and the databases, and not for twice as many videos: without a
+    // budget the videos alone fill the origin.
+    const before = await storageUse(page);
+    const databases = 16 * MiB;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(page.url()).origin,
+      quotaSize: before + FILE_CACHES.chatVideos.budget + 4 * databases,
+    });
+    const outcomes: string[] = [];
+    const rounds = 4;
+    for (let round = 0; round < rounds; round++) {
+      for (let i = 0; i < 6; i++) {
+        outcomes.push(
+          await page.evaluate(
+            ([id, url]) => (window as unknown as Hooks).__halvoTest.chatCacheVideo(id, url),
+            [`video-${round}-${i}`, `${h.cloud.url}/long-session/${round}-${i}.mp4`],
+          ),
+        );
+      }
+      await page.getByTestId("main-tab-0").click();
+      await tapTile(page, DEMO_THINGS.airPurifier);
+      await page.getByTestId("page-AirCleanerPage").waitFor();
+      await page.goBack();
+      await page.getByTestId("page-AirCleanerPage").waitFor({ state: "detached" });
+      await askService(page, [`Long session, round ${round + 1}`]);
+      await askExpert(page, [`Long session, expert round ${round + 1}`]);
+      await topLayer(page).locator(".ab-back").click();
+      await until(
+        async () => (await page.getByTestId("page-ProgramExpertChatPage").count()) === 0,
+        "the expert closed",
+      );
+    }
+    expect(outcomes).toEqual(Array(rounds * 6).fill("file"));
+    const cached = await page.evaluate(() =>
+      (window as unknown as Hooks).__halvoTest.listFiles("Files"),
+    );
+    expect(cached.length).toBe(FILE_CACHES.chatVideos.budget / video.length);
+    const grown = (await storageUse(page)) - before;
+    expect(grown).toBeLessThanOrEqual(FILE_CACHES.chatVideos.budget + databases);
+    // Every message of the session is in the database, which was never given up.
+    const asked = h.cloud.chat.records
+      .of(h.demo)
+      .filter((r) => JSON.stringify(r.content_data).includes("Long session"))
+      .map((r) => r.record_id);
+    expect(asked).toHaveLength(rounds * 4);
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toEqual([]);
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    expect(await stored(page)).toEqual(expect.arrayContaining(asked));
+    expect(errors).toEqual([]);
   });
 });
 

@@ -108,7 +108,8 @@ describe("rows", () => {
       [CellType.mallCenter, "", true],
       [CellType.nickName, "Demo", true],
       [CellType.email, "unfilled", true],
-      [CellType.account, `0049-${env.cloud.settings.demo.account}`, true],
+      // An e-mail address carries no calling code.
+      [CellType.account, env.cloud.settings.demo.account, true],
       [CellType.agreement, "", true],
       [CellType.region, UserManager.instance.user?.placeName ?? "", false],
       [CellType.appVersion, "1.0.0", false],
@@ -116,18 +117,24 @@ describe("rows", () => {
   });
 
   test.each([
-    { name: "a +86 account", who: "friend" as const, locale: "en" },
-    { name: "the Chinese texts", who: "demo" as const, locale: "zh-CN" },
-  ])("$name: the account, agreement, region and version rows only", async ({ who, locale }) => {
-    await startTextLookup(locale);
-    await signIn(who);
-    expect(open(fakePages().pages).state.dataSource).toEqual([
-      CellType.account,
-      CellType.agreement,
-      CellType.region,
-      CellType.appVersion,
-    ]);
-  });
+    { name: "a +86 account", who: "friend" as const, locale: "en", phone: "0086-13800138000" },
+    { name: "the Chinese texts", who: "demo" as const, locale: "zh-CN", phone: null },
+  ])(
+    "$name: the account, agreement, region and version rows only",
+    async ({ who, locale, phone }) => {
+      await startTextLookup(locale);
+      await signIn(who);
+      const { state } = open(fakePages().pages);
+      expect(state.dataSource).toEqual([
+        CellType.account,
+        CellType.agreement,
+        CellType.region,
+        CellType.appVersion,
+      ]);
+      // A phone number follows its calling code; an e-mail address stands alone.
+      expect(state.cells[0].value).toBe(phone ?? env.cloud.settings.demo.account);
+    },
+  );
 
   test("a page that reports a change redraws the centre; the rows open with the current values", async () => {
     await signIn();

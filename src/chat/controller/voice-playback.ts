@@ -4,6 +4,7 @@
  */
 import { Log } from "../../app/log/log.ts";
 import { FileUtils } from "../../app/utils/file-utils.ts";
+import { makeRoom } from "../../platform/file-caches.ts";
 import { files } from "../../platform/files.ts";
 import { soundPlayer } from "../../platform/sound-player.ts";
 import { EXPERT_AUDIO_FOLDER } from "./chat-folders.ts";
@@ -54,8 +55,13 @@ export async function playVoiceMessage(
     Log.debug(`voice message not downloaded: ${String(error)}`);
     return;
   }
-  if (await files.exists(localPath)) play();
-  else callback(false);
+  if (!(await files.exists(localPath))) {
+    callback(false);
+    return;
+  }
+  // The voice messages fetched longest ago make way (the cache's budget).
+  await makeRoom("chatVoice", 0, localPath);
+  play();
 }
 
 /** True for a plain path inside one of the chat's audio folders. */

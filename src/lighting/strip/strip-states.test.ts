@@ -7,7 +7,7 @@ import {
   fakeSocketPerTest,
   type JsonMap,
   report,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { LampStripeServer } from "../lamp-stripe-server.ts";
 import { ColorFadeMode, ColorTabType, LampColorMode } from "../strip-values.ts";
 import { colorNameKey, SelectColorTabState } from "./color/select-color-tab.tsx";

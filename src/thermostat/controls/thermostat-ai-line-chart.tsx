@@ -5,7 +5,6 @@
  */
 import { type ReactElement, type ReactNode, useState } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
-import { shownNumber } from "../../app/intl/index.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
 import {
@@ -117,13 +116,6 @@ export function ThermostatAiLineChartWidget(props: AiLineChartProps): ReactEleme
         <PaintedCanvas loop={loop} testId="th-chart-canvas" />
         <div className="th-chart-values left" style={{ height: plotHeight }}>
           {rows(labels.slice().reverse()).map(([id, t]) => (
-            <span key={id} style={labelStyle}>
-              {t}
-            </span>
-          ))}
-        </div>
-        <div className="th-chart-values right" style={{ height: plotHeight }}>
-          {rows(new Array<string>(lineNum + 1).fill(shownNumber("0.0"))).map(([id, t]) => (
             <span key={id} style={labelStyle}>
               {t}
             </span>

@@ -8,7 +8,7 @@ import {
 } from "../../cloud/api/thermostat-api.ts";
 import { Response } from "../../cloud/response.ts";
 import { TimeSpan } from "../../cloud/time-span.ts";
-import { deviceOf, installSocket, uninstallSocket } from "../device-test-kit.ts";
+import { deviceOf, installSocket, uninstallSocket } from "../../model/testing/device-test-kit.ts";
 import { ChartPageModel, ChartViewModel, SaveEnergyModel } from "./statistics-state.ts";
 
 const NOW = new Date(2027, 0, 6, 14, 37, 25).getTime();
