@@ -17,6 +17,7 @@ import {
   screenshotDir,
   socketConnected,
   tapTile,
+  until,
 } from "./harness.ts";
 import { topLayer } from "./mesh-pages.ts";
 
@@ -217,4 +218,48 @@ describe("labels in German", () => {
       expect({ size, overlaps }).toEqual({ size, overlaps: [] });
     });
   });
+
+  test("the robot's map lies below its map-editor button", async () => {
+    const page = await deviceAt(locale, DEMO_THINGS.laser, "EraserMapPage");
+    const layer = topLayer(page);
+    await layer.getByTestId("laser-map-edit").waitFor();
+    await atEachSize(page, async (size) => {
+      const gap = await layer.evaluate((root) => {
+        const button = root
+          .querySelector('[data-testid="laser-map-edit"]')
+          ?.getBoundingClientRect();
+        const map = root.querySelector('[data-testid="laser-map"]')?.getBoundingClientRect();
+        return button && map ? map.top - button.bottom : null;
+      });
+      expect({ size, below: gap !== null && gap >= 0 }).toEqual({ size, below: true });
+    });
+  });
+});
+
+describe("the main page's bar", () => {
+  test.each(["de-DE", "fr-FR", "ja-JP", "en-US"])(
+    "in %s every label shows whole on one line, at 9 px or more",
+    async (barLocale) => {
+      const page = await signedInAt(barLocale);
+      await atEachSize(page, async (size) => {
+        await until(
+          async () => (await page.getByTestId("main-bar-label").count()) === 5,
+          "the bar's labels",
+        );
+        const faults = await page.getByTestId("main-bar").evaluate((bar) =>
+          [...bar.querySelectorAll('[data-testid="main-bar-label"]')].flatMap((label) => {
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+            const font = Number.parseFloat(getComputedStyle(label).fontSize);
+            const cut = label.scrollWidth > label.clientWidth + 0.5;
+            return lines > 1 || cut || font < 9
+              ? [`${label.textContent}: ${lines} lines, ${font} px${cut ? ", cut" : ""}`]
+              : [];
+          }),
+        );
+        expect({ size, faults }).toEqual({ size, faults: [] });
+      });
+    },
+  );
 });

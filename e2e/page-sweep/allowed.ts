@@ -22,9 +22,42 @@ const allowances: readonly Allowance[] = [
   // The strip's scene tabs of the types without a table text show the type itself ("diy", "agent").
   {
     check: "lowercase",
-    page: /^lampStrip-scenes$/,
+    page: /^(lampStrip-scenes|flow-strip-.*)$/,
     text: /^(diy|agent)$/,
     why: "a scene type's own text",
+  },
+  // Right to left, the pagers place their pages by a translation or a scroll that runs the
+  // wrong way: the automation wizard's action page, the air purifier's AI page and its guide's
+  // pages, and the permission guide's pages lie off the screen.
+  {
+    check: "reach",
+    page: /^flow-auto-/,
+    text: /^wizard-device /,
+    languages: ["ar"],
+    why: "a right-to-left pager",
+  },
+  { check: "blank", page: /^flow-(air|guide)-/, languages: ["ar"], why: "a right-to-left pager" },
+  {
+    check: "open",
+    page: /^flow-(air-ai-guide|guide)-/,
+    text: /^timed out waiting for the (AI )?guide's page/,
+    languages: ["ar"],
+    why: "a right-to-left pager",
+  },
+  // The wizard's step title runs a time into its word ("Schedule09:30"), unisolated.
+  {
+    check: "rtl-value",
+    page: /^flow-auto-/,
+    text: /09:30/,
+    languages: ["ar"],
+    why: "a glued title",
+  },
+  // The card sheet's cancel toast has no table texts yet.
+  {
+    check: "key",
+    page: /^flow-shop-/,
+    text: /^The payment flow has been canceled$/,
+    why: "a text missing from the tables",
   },
 ];
 

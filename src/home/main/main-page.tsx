@@ -82,6 +82,33 @@ function bottomBarIcon(hidden: boolean, asset: string | null): ReactElement {
   );
 }
 
+/** The widths of bar labels at the selected size, measured once per text. */
+const labelWidths = new Map<string, number>();
+let measure: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * How much of the bar an item takes: its label's width at its largest size
+ * (not less than its icon's place), so long labels get the room short ones
+ * leave and every label keeps one line.
+ */
+function barWeight(text: string): number {
+  let width = labelWidths.get(text);
+  if (width === undefined) {
+    if (measure === undefined) {
+      measure =
+        typeof document !== "undefined" ? document.createElement("canvas").getContext("2d") : null;
+    }
+    if (measure) {
+      measure.font = `12px ${getComputedStyle(document.body).fontFamily}`;
+      width = measure.measureText(text).width;
+    } else {
+      width = text.length * 7;
+    }
+    labelWidths.set(text, width);
+  }
+  return Math.max(26, width);
+}
+
 function BottomBar({ state }: { state: MainPageState }): ReactElement {
   // The tab asked for last: a tab whose module is still coming shows once it is in,
   // drawn at once instead of through a loading frame, unless another was asked for meanwhile.
@@ -102,11 +129,13 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
       {mainTabs.map((tab, index) => {
         const selected = index === state.currentIndex;
         const icons = barIcons[index];
+        const label = IntlUtil.getString(tab.label as EnglishKey);
         return (
           <button
             key={tab.label}
             type="button"
             className="main-bar-item"
+            style={{ flexGrow: barWeight(label) }}
             data-testid={`main-tab-${index}`}
             data-selected={selected ? "true" : "false"}
             onClick={() => select(index)}
@@ -114,10 +143,9 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
             {bottomBarIcon(icons === null, icons ? icons[selected ? 1 : 0] : null)}
             <FitText
               className="main-bar-label"
-              text={IntlUtil.getString(tab.label as EnglishKey)}
+              text={label}
               maxSize={selected ? 12 : 11}
               minSize={9}
-              lines={2}
               testId="main-bar-label"
             />
           </button>
