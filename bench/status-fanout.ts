@@ -14,7 +14,7 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { startReportStream } from "../devcloud/large-home.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { demoSession } from "../devcloud/test-support.ts";
+import { signIn } from "../devcloud/test-support.ts";
 import { verdict } from "./browser-bench.ts";
 
 const SOCKETS = 200;
@@ -84,7 +84,7 @@ parentPort.on("message", () => {
 const cloud = await startDevCloud({ port: 0 });
 const homes = homeStoreOf(cloud.store);
 const demoAccount = [...cloud.store.accounts.values()][0].loginAccount;
-const session = await demoSession(cloud.url, cloud.settings.demo);
+const session = await signIn(cloud);
 /** The sockets are read by a few workers, so that reading is not what is measured. */
 const READERS = 4;
 const readers = Array.from(

@@ -11,8 +11,8 @@ import type { Browser, Page } from "playwright-core";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
 import { startDevCloud } from "../devcloud/server.ts";
-import { TimeSpan } from "../src/air/time-span.ts";
 import { ThermostatTempTrendInfo, ThermostatTrendInfo } from "../src/cloud/api/thermostat-api.ts";
+import { TimeSpan } from "../src/cloud/time-span.ts";
 import {
   energyChart,
   mergeByDate,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { accountOpsSettingsFromEnv, installAccountOps } from "./account-ops.ts";
 import { type DevCloud, startDevCloud } from "./server.ts";
 import { md5Hex } from "./store.ts";
+import { post } from "./test-support.ts";
 
 let cloud: DevCloud;
 const sent: string[] = [];
@@ -17,11 +18,11 @@ afterEach(async () => {
 });
 
 async function auth(account: string, payload: Record<string, unknown>, callingCode = "0049") {
-  const res = await fetch(`${cloud.url}/gl/prod/oauth`, {
-    method: "POST",
-    body: JSON.stringify({ header: { calling_code: callingCode, account }, payload }),
+  const r = await post(cloud, "/gl/prod/oauth", {
+    header: { calling_code: callingCode, account },
+    payload,
   });
-  return (await res.json()) as { code: number; msg: string };
+  return r.body as { code: number; msg: string };
 }
 
 const getCode = (account: string, intent: string) =>

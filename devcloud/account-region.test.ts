@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type DevCloud, startDevCloud } from "./server.ts";
 import { md5Hex } from "./store.ts";
+import { post } from "./test-support.ts";
 
 let cloud: DevCloud;
 
@@ -12,14 +13,7 @@ beforeAll(async () => {
 
 afterAll(() => cloud.close());
 
-async function oauth(body: unknown) {
-  const res = await fetch(`${cloud.url}/gl/prod/oauth`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const oauth = (body: unknown) => post(cloud, "/gl/prod/oauth", body);
 
 const countryCodes = (language: string) =>
   oauth({ header: { language }, payload: { opt: "get_country_codes" } });

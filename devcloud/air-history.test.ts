@@ -4,8 +4,7 @@ import { setHistoryPageSize, setSensorRows } from "./air-history.ts";
 import { simulatorOf } from "./devices/index.ts";
 import { DEMO_THINGS } from "./home-seed.ts";
 import { type DevCloud, startDevCloud } from "./server.ts";
-import { md5Hex } from "./store.ts";
-import { until } from "./test-support.ts";
+import { invoke, signIn, until } from "./test-support.ts";
 
 type Json = Record<string, unknown>;
 let cloud: DevCloud;
@@ -13,18 +12,11 @@ let session: { jwt_token: string; region_name: string; wss_url: string };
 const thing = DEMO_THINGS.airPurifier;
 const NOW = Date.UTC(2027, 2, 10, 12, 0, 0);
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(cloud.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: Json };
-}
-const invoke = (payload: Json) =>
-  post("/gl/prod/invoke", payload, { token: session.jwt_token, region: session.region_name });
+/** The reply of a function call as the demo account. */
+const call = async (payload: Json) =>
+  (await invoke(cloud, session, payload)).body as { code: number; data: Json };
 const range = (opt: string, type: string, start: number, end: number, from = 0) =>
-  invoke({
+  call({
     opt,
     thing_name: thing,
     data_type: type,
@@ -36,12 +28,7 @@ const range = (opt: string, type: string, start: number, end: number, from = 0) 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
   cloud = await startDevCloud({ port: 0 });
-  const s = cloud.settings.demo;
-  const login = await post("/gl/prod/oauth", {
-    header: { calling_code: s.callingCode.replace("+", "00"), account: s.account },
-    payload: { opt: "login", pwd: md5Hex(s.password) },
-  });
-  session = login.data as typeof session;
+  session = await signIn(cloud);
 });
 afterEach(async () => {
   await cloud.close();
@@ -80,7 +67,7 @@ describe("air-cleaner history in the local cloud", () => {
 
   test("humidity history: hourly rows of the account's device, off 02:00-05:00 UTC; bad calls refused", async () => {
     const humidity = (payload: Json) =>
-      invoke({ opt: "Halvo_Get_AirCleaner_HistoryData_By_TimestampInterval", ...payload });
+      call({ opt: "Halvo_Get_AirCleaner_HistoryData_By_TimestampInterval", ...payload });
     const end = NOW / 1000;
     const start = end - 12 * 3600;
     const ok = await humidity({
@@ -118,7 +105,7 @@ describe("air-cleaner history in the local cloud", () => {
 
   test("legacy daily PM2.5: one record a day, oldest first, set rows in place, the current value; bad calls fail", async () => {
     const daily = (payload: Json) =>
-      invoke({ opt: "Halvo_Get_AirCleaner_History_Data", Identity_Id: "", ...payload });
+      call({ opt: "Halvo_Get_AirCleaner_History_Data", Identity_Id: "", ...payload });
     const today = Date.UTC(2027, 2, 10) / 1000;
     const start = today - 2505600;
     const end = today + 86399;

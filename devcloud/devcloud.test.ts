@@ -6,7 +6,7 @@ import { tokenFingerprint } from "./request-log.ts";
 import { type DevCloud, startDevCloud } from "./server.ts";
 import { settingsFromEnv } from "./settings.ts";
 import { loginAccountOf, md5Hex } from "./store.ts";
-import { until } from "./test-support.ts";
+import { invoke, post, signIn, until } from "./test-support.ts";
 
 let cloud: DevCloud;
 
@@ -18,39 +18,6 @@ afterEach(async () => {
   await cloud.close();
   vi.useRealTimers();
 });
-
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(cloud.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function signIn(who: "demo" | "friend" = "demo", area = "gl") {
-  const s = cloud.settings[who];
-  const callingCode = s.callingCode.replace("+", "00");
-  const r = await post(`/${area}/prod/oauth`, {
-    header: { calling_code: callingCode, account: s.account, app_name: "Halvo" },
-    payload: { opt: "login", pwd: md5Hex(s.password) },
-  });
-  expect(r.body.code).toBe(1);
-  return r.body.data as {
-    api_url: string;
-    wss_url: string;
-    jwt_token: string;
-    region_name: string;
-  };
-}
-
-const invoke = (
-  session: { jwt_token: string; region_name: string },
-  payload: unknown,
-  area = "gl",
-) =>
-  post(`/${area}/prod/invoke`, payload, { token: session.jwt_token, region: session.region_name });
 
 function openSocket(url: string, options: ClientOptions = {}) {
   return new Promise<{ ws: WebSocket; status: number }>((resolve) => {
@@ -126,7 +93,7 @@ describe("sign-in", () => {
       msg: "PasswordInvalid",
     },
   ])("$name gives $msg", async ({ account, pwd, msg }) => {
-    const r = await post("/gl/prod/oauth", {
+    const r = await post(cloud, "/gl/prod/oauth", {
       header: { calling_code: "0049", account },
       payload: { opt: "login", pwd },
     });
@@ -137,14 +104,14 @@ describe("sign-in", () => {
     const header = { calling_code: "0045", account: "new@x.dk" };
     expect(
       (
-        await post("/gl/prod/oauth", {
+        await post(cloud, "/gl/prod/oauth", {
           header,
           payload: { opt: "get_verify_code", intent: "register" },
         })
       ).body.code,
     ).toBe(1);
     const code = cloud.store.lastVerifyCode(loginAccountOf("0045", "new@x.dk"))!;
-    const bad = await post("/gl/prod/oauth", {
+    const bad = await post(cloud, "/gl/prod/oauth", {
       header,
       payload: {
         opt: "register",
@@ -154,12 +121,12 @@ describe("sign-in", () => {
       },
     });
     expect(bad.body.msg).toBe("CodeInvalid");
-    const good = await post("/gl/prod/oauth", {
+    const good = await post(cloud, "/gl/prod/oauth", {
       header,
       payload: { opt: "register", intent: "register", pwd: md5Hex("pw"), verify_code: code },
     });
     expect(good.body.code).toBe(1);
-    const login = await post("/gl/prod/oauth", {
+    const login = await post(cloud, "/gl/prod/oauth", {
       header,
       payload: { opt: "login", pwd: md5Hex("pw") },
     });
@@ -183,8 +150,9 @@ describe("function calls are authorised by token and region", () => {
       headers: (s: { jwt_token: string }) => ({ token: s.jwt_token, region: "cn-north-1" }),
     },
   ])("$name gives HTTP 401", async ({ headers }) => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     const r = await post(
+      cloud,
       "/gl/prod/invoke",
       { opt: "get_timestamp" },
       headers(s) as Record<string, string>,
@@ -193,23 +161,23 @@ describe("function calls are authorised by token and region", () => {
   });
 
   test("an expired token gives 401; a fresh one works", async () => {
-    const s = await signIn();
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(200);
+    const s = await signIn(cloud);
+    expect((await invoke(cloud, s, { opt: "get_timestamp" })).status).toBe(200);
     cloud.store.expireTokens(loginAccountOf("0049", cloud.settings.demo.account));
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(401);
+    expect((await invoke(cloud, s, { opt: "get_timestamp" })).status).toBe(401);
   });
 
   test("an Identity_Id in the payload does not change whose data is read", async () => {
-    const s = await signIn("demo");
+    const s = await signIn(cloud, "demo");
     const friend = loginAccountOf(cloud.settings.friend.callingCode, cloud.settings.friend.account);
-    const r = await invoke(s, { opt: "user_info_get", Identity_Id: friend });
+    const r = await invoke(cloud, s, { opt: "user_info_get", Identity_Id: friend });
     expect(r.body.data.nickname).toBe("Demo");
   });
 
   test("after user_logout the token no longer works", async () => {
-    const s = await signIn();
-    expect((await invoke(s, { opt: "user_logout" })).body.code).toBe(1);
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(401);
+    const s = await signIn(cloud);
+    expect((await invoke(cloud, s, { opt: "user_logout" })).body.code).toBe(1);
+    expect((await invoke(cloud, s, { opt: "get_timestamp" })).status).toBe(401);
   });
 });
 
@@ -231,7 +199,7 @@ describe("the web socket", () => {
       status: 401,
     },
   ])("with $name the upgrade answers $status", async ({ url, headers, status }) => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     const { ws, status: got } = await openSocket(
       url(s),
       headers ? { headers: { token: s.jwt_token, region: s.region_name } } : {},
@@ -244,7 +212,7 @@ describe("the web socket", () => {
     await cloud.close();
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     cloud = await startDevCloud({ port: 0 });
-    const s = await signIn();
+    const s = await signIn(cloud);
     const opts = { headers: { token: s.jwt_token, region: s.region_name } };
     const answering = await openSocket(s.wss_url, opts);
     const silent = await openSocket(s.wss_url, { ...opts, autoPong: false });
@@ -272,9 +240,9 @@ describe("fault switches and the request log", () => {
   ] as const)(
     "$fault refuses the upgrade and answers calls with $callStatus",
     async ({ fault, callStatus }) => {
-      const s = await signIn();
+      const s = await signIn(cloud);
       cloud.faults[fault] = true;
-      expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(callStatus);
+      expect((await invoke(cloud, s, { opt: "get_timestamp" })).status).toBe(callStatus);
       const { ws, status } = await openSocket(s.wss_url, {
         headers: { token: s.jwt_token, region: s.region_name },
       });
@@ -284,8 +252,8 @@ describe("fault switches and the request log", () => {
   );
 
   test("the log shows method, path, status and operation, never a secret", async () => {
-    const s = await signIn();
-    await invoke(s, { opt: "get_timestamp" });
+    const s = await signIn(cloud);
+    await invoke(cloud, s, { opt: "get_timestamp" });
     const { ws } = await openSocket(`${s.wss_url}?token=${s.jwt_token}&region=${s.region_name}`);
     ws.terminate();
     const log = cloud.requestLog.text();
@@ -308,7 +276,7 @@ describe("limits", () => {
   });
 
   test("a socket frame over 1 MiB closes the socket (1009) and is not kept", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     const { ws } = await openSocket(s.wss_url, authed(s));
     const closed = new Promise<number>((r) => ws.once("close", (code) => r(code)));
     ws.send(JSON.stringify({ opt: "big", pad: "x".repeat(1024 * 1024) }));
@@ -317,7 +285,7 @@ describe("limits", () => {
   });
 
   test("the last 2,000 frames of each client are kept, in order", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     const busy = (await openSocket(s.wss_url, authed(s))).ws;
     const quiet = (await openSocket(s.wss_url, authed(s))).ws;
     quiet.send(JSON.stringify({ opt: "quiet", n: 0 }));
@@ -331,34 +299,34 @@ describe("limits", () => {
   });
 
   test("a request body over 4 MiB is refused and the cloud goes on", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     const big = { opt: "get_timestamp", pad: "x".repeat(4 * 1024 * 1024) };
-    expect((await invoke(s, big)).status).toBe(413);
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(200);
+    expect((await invoke(cloud, s, big)).status).toBe(413);
+    expect((await invoke(cloud, s, { opt: "get_timestamp" })).status).toBe(200);
   });
 });
 
 describe("test switches", () => {
   test("a revoked account's calls and upgrades give 401 until it signs in again", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     cloud.store.revokeTokens(loginAccountOf("+49", cloud.settings.demo.account));
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(401);
+    expect((await invoke(cloud, s, { opt: "get_timestamp" })).status).toBe(401);
     expect(
       (await openSocket(s.wss_url, { headers: { token: s.jwt_token, region: s.region_name } }))
         .status,
     ).toBe(401);
-    const fresh = await signIn();
-    expect((await invoke(fresh, { opt: "get_timestamp" })).status).toBe(200);
+    const fresh = await signIn(cloud);
+    expect((await invoke(cloud, fresh, { opt: "get_timestamp" })).status).toBe(200);
   });
 
   test("a password changed elsewhere refuses the old one; its token runs out when expired", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     const account = loginAccountOf("+49", cloud.settings.demo.account);
     cloud.store.changePassword(account, "changed-elsewhere-1");
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(200);
+    expect((await invoke(cloud, s, { opt: "get_timestamp" })).status).toBe(200);
     cloud.store.expireTokens(account);
-    expect((await invoke(s, { opt: "get_timestamp" })).status).toBe(401);
-    const again = await post("/gl/prod/oauth", {
+    expect((await invoke(cloud, s, { opt: "get_timestamp" })).status).toBe(401);
+    const again = await post(cloud, "/gl/prod/oauth", {
       header: { calling_code: "0049", account: cloud.settings.demo.account },
       payload: { opt: "login", pwd: md5Hex(cloud.settings.demo.password) },
     });
@@ -367,7 +335,7 @@ describe("test switches", () => {
   });
 
   test("closeSocketsOnOpen accepts the upgrade and closes at once; upgrades are logged by token fingerprint", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     cloud.faults.closeSocketsOnOpen = true;
     const { ws, status } = await openSocket(s.wss_url, {
       headers: { token: s.jwt_token, region: s.region_name },
@@ -387,7 +355,7 @@ describe("test switches", () => {
 describe("Bluetooth firmware packages", () => {
   const sha = (b: ArrayBuffer) => createHash("sha256").update(new Uint8Array(b)).digest("hex");
   const ask = (s: { jwt_token: string; region_name: string }, current: string) =>
-    invoke(s, {
+    invoke(cloud, s, {
       opt: "ble_ota_upgrade_package_get",
       thing_name: "halvo-gly-3c71bf000111",
       sub_type: "halvo-gly",
@@ -397,7 +365,7 @@ describe("Bluetooth firmware packages", () => {
 
   test("a newer version links an image under /firmware/ with its SHA-256; the running one links none", async () => {
     cloud.ops.firmwareBytes = 10_000;
-    const s = await signIn();
+    const s = await signIn(cloud);
     const offer = (await ask(s, "1.4.0")).body.data;
     expect(offer).toMatchObject({ current_version: "1.4.0", upgrade_version: "1.5.0" });
     expect(offer.upgrade_info.url).toBe(`${cloud.url}/firmware/halvo-gly-1.5.0.bin`);
@@ -412,7 +380,7 @@ describe("Bluetooth firmware packages", () => {
 
     cloud.ops.firmwareHashMismatch = true;
     expect((await ask(s, "1.4.0")).body.data.upgrade_info.sha256).not.toBe(sha(bytes));
-    const friend = await signIn("friend");
+    const friend = await signIn(cloud, "friend");
     expect((await ask(friend, "1.4.0")).body.code).not.toBe(1);
   });
 
@@ -427,16 +395,16 @@ describe("Bluetooth firmware packages", () => {
 describe("light scenes and LED density", () => {
   type Scene = { scene_id: string; scene_name: string; scene_type: string; scene_data: unknown };
   const list = async (s: { jwt_token: string; region_name: string }) =>
-    (await invoke(s, { opt: "get_light_scenes" })).body.data.scenes as Scene[];
+    (await invoke(cloud, s, { opt: "get_light_scenes" })).body.data.scenes as Scene[];
 
   test("an account's presets, its own new scene, and rights on ids", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     const scenes = await list(s);
     expect(new Set(scenes.map((x) => x.scene_type))).toEqual(
       new Set(["life", "festival", "feeling", "scenery", "agent", "diy"]),
     );
     const state = { effect: 1, effect_params: { color: [[1, 2, 3]], speed: 50 } };
-    const created = await invoke(s, {
+    const created = await invoke(cloud, s, {
       opt: "create_light_scene",
       scene_name: "Sunset",
       scene_data: { state },
@@ -446,7 +414,7 @@ describe("light scenes and LED density", () => {
     expect(mine).toMatchObject({ scene_name: "Sunset", scene_type: "diy", scene_data: { state } });
     expect(scenes.some((x) => x.scene_id === mine.scene_id)).toBe(false);
 
-    const renamed = await invoke(s, {
+    const renamed = await invoke(cloud, s, {
       opt: "update_light_scene",
       scene_name: "Dusk",
       scene_data: { state: { effect: 2 } },
@@ -461,7 +429,7 @@ describe("light scenes and LED density", () => {
     // A preset is not the account's own; another account does not see or reach this one's scene.
     const preset = scenes.find((x) => x.scene_type === "life") as Scene;
     for (const opt of ["update_light_scene", "delete_light_scene"]) {
-      const r = await invoke(s, {
+      const r = await invoke(cloud, s, {
         opt,
         scene_name: "X",
         scene_data: { state: {} },
@@ -469,13 +437,16 @@ describe("light scenes and LED density", () => {
       });
       expect(r.body.code).not.toBe(1);
     }
-    const friend = await signIn("friend");
+    const friend = await signIn(cloud, "friend");
     expect((await list(friend)).some((x) => x.scene_id === mine.scene_id)).toBe(false);
-    const foreign = await invoke(friend, { opt: "delete_light_scene", scene_id: mine.scene_id });
+    const foreign = await invoke(cloud, friend, {
+      opt: "delete_light_scene",
+      scene_id: mine.scene_id,
+    });
     expect(foreign.body.code).not.toBe(1);
 
     expect(
-      (await invoke(s, { opt: "delete_light_scene", scene_id: mine.scene_id })).body.code,
+      (await invoke(cloud, s, { opt: "delete_light_scene", scene_id: mine.scene_id })).body.code,
     ).toBe(1);
     expect((await list(s)).some((x) => x.scene_id === mine.scene_id)).toBe(false);
   });
@@ -485,23 +456,25 @@ describe("light scenes and LED density", () => {
     ["halvo-tvstrip", { scale: { sub_type: "halvo-tvstrip", scale: "60", lamp_num: "60" } }],
     ["halvo-q3", {}],
   ])("get_light_scale for %s", async (subType, data) => {
-    const s = await signIn();
-    const r = await invoke(s, { opt: "get_light_scale", sub_type: subType });
+    const s = await signIn(cloud);
+    const r = await invoke(cloud, s, { opt: "get_light_scale", sub_type: subType });
     expect(r.body).toMatchObject({ code: 1, data });
     if (!("scale" in data)) expect(r.body.data?.scale).toBeUndefined();
   });
 
   test("one operation can be refused on its own", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     cloud.faults.failOpts.add("get_light_scale");
-    expect((await invoke(s, { opt: "get_light_scale", sub_type: "halvo-kdn" })).status).toBe(503);
-    expect((await invoke(s, { opt: "get_light_scenes" })).body.code).toBe(1);
+    expect((await invoke(cloud, s, { opt: "get_light_scale", sub_type: "halvo-kdn" })).status).toBe(
+      503,
+    );
+    expect((await invoke(cloud, s, { opt: "get_light_scenes" })).body.code).toBe(1);
   });
 
   test("the next call of one operation can be refused once", async () => {
-    const s = await signIn();
+    const s = await signIn(cloud);
     cloud.faults.failNextOpts.add("get_light_scale");
-    const call = () => invoke(s, { opt: "get_light_scale", sub_type: "halvo-kdn" });
+    const call = () => invoke(cloud, s, { opt: "get_light_scale", sub_type: "halvo-kdn" });
     expect((await call()).status).toBe(503);
     expect((await call()).body.code).toBe(1);
   });

@@ -7,8 +7,8 @@ import { RequestLog } from "./request-log.ts";
 import { type DevCloud, startDevCloud } from "./server.ts";
 import { settingsFromEnv } from "./settings.ts";
 import { SocketHub } from "./socket.ts";
-import { CloudStore, loginAccountOf, md5Hex } from "./store.ts";
-import { demoSession, until } from "./test-support.ts";
+import { CloudStore, loginAccountOf } from "./store.ts";
+import { signIn, until } from "./test-support.ts";
 
 describe("a refused upgrade", () => {
   let hub: SocketHub;
@@ -51,17 +51,6 @@ describe("the upgrade against the cloud", () => {
 
   test("a token that has run out is refused with 401; a fresh sign-in connects", async () => {
     const demo = cloud.settings.demo;
-    const signIn = async () => {
-      const res = await fetch(`${cloud.url}/gl/prod/oauth`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({
-          header: { calling_code: demo.callingCode.replace("+", "00"), account: demo.account },
-          payload: { opt: "login", pwd: md5Hex(demo.password) },
-        }),
-      });
-      return (await res.json()).data as { wss_url: string; jwt_token: string; region_name: string };
-    };
     const upgrade = (s: { wss_url: string; jwt_token: string; region_name: string }) =>
       new Promise<number>((resolve) => {
         const ws = new WebSocket(s.wss_url, {
@@ -78,14 +67,14 @@ describe("the upgrade against the cloud", () => {
           resolve(res.statusCode ?? 0);
         });
       });
-    const stale = await signIn();
+    const stale = await signIn(cloud);
     cloud.store.expireTokens(loginAccountOf(demo.callingCode, demo.account));
     expect(await upgrade(stale)).toBe(401);
-    expect(await upgrade(await signIn())).toBe(101);
+    expect(await upgrade(await signIn(cloud))).toBe(101);
   });
 
   test("the frames pushed in one turn leave each socket in one write, whole and in order", async () => {
-    const session = await demoSession(cloud.url, cloud.settings.demo);
+    const session = await signIn(cloud);
     const received: string[][] = [[], []];
     const clients = received.map(
       (list) =>

@@ -6,7 +6,8 @@
  * reported seen; a text with the sockets refused is listed as failed. The
  * cleaning expert: a streamed answer with its steps and buttons; an answer
  * stream that goes quiet ends with the network hint, one cut mid-answer
- * leaves that answer failed, and either retries.
+ * leaves that answer failed, and either retries; so does one that ends
+ * without a piece of the answer or only trickles.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -273,6 +274,68 @@ describe("customer-service chat", () => {
         agentCutAfterPieces: null,
         agentCutWhen: null,
       });
+    }
+  });
+  test("the cleaning expert: an answer stream that ends without a piece, or only trickles, is failed with a retry", async () => {
+    const { page, chat } = await openCleaningExpert(h);
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    const input = chat.getByTestId("chat-input-text");
+    const settings = h.cloud.chat.settings;
+    const failed = chat.locator('[data-status="error"]');
+    const typing = () => chat.getByTestId("chat-inputting").count();
+    const cases: {
+      what: string;
+      set: Partial<typeof settings>;
+      /** The failed record's text: the question, or the answer's piece. */
+      failedText: string;
+    }[] = [
+      { what: "Empty answer", set: { agentBody: "" }, failedText: "Empty answer" },
+      { what: "Not an event", set: { agentBody: "Bad gateway\n" }, failedText: "Not an event" },
+      {
+        what: "One byte a second",
+        set: { agentTrickle: "line", trickleMs: 50 },
+        failedText: "One byte a second",
+      },
+      {
+        what: "A piece, then comments",
+        set: { agentTrickle: "comments", trickleMs: 50 },
+        failedText: "Here is",
+      },
+    ];
+    try {
+      await page.clock.install();
+      for (const { what, set, failedText } of cases) {
+        Object.assign(settings, set);
+        const asked = h.cloud.chat.questions.length;
+        await input.fill(what);
+        await chat.getByTestId("chat-input-send").click();
+        await until(() => h.cloud.chat.questions.length === asked + 1, "the question");
+        if (set.agentTrickle) {
+          // The stream trickles a byte every 50 ms; the page's clock moves a second after each.
+          await until(() => h.cloud.chat.trickled > 0, "the trickle");
+          await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+          for (let second = 0; second < 75 && (await failed.count()) === 0; second++) {
+            const sent = h.cloud.chat.trickled;
+            await until(() => h.cloud.chat.trickled > sent, "another byte");
+            await page.clock.runFor(1000);
+          }
+        }
+        await until(async () => (await failed.count()) === 1, `${what}: failed`);
+        await page.clock.resume();
+        expect((await failed.getByTestId("chat-text").textContent())?.trim()).toBe(failedText);
+        await until(async () => (await typing()) === 0, `${what}: no typing indicator`);
+        Object.assign(settings, { agentBody: null, agentTrickle: null, trickleMs: 1000 });
+        h.cloud.chat.trickled = 0;
+        await failed.getByTestId("chat-retry").click();
+        await until(
+          async () =>
+            (await chat.textContent())?.includes(`Here is my answer to: ${what}`) ?? false,
+          `${what}: the answer after the retry`,
+        );
+        await until(async () => (await failed.count()) === 0, `${what}: no failed record`);
+      }
+    } finally {
+      Object.assign(settings, { agentBody: null, agentTrickle: null, trickleMs: 1000 });
     }
   });
 });

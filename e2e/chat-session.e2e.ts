@@ -5,17 +5,23 @@
  * after a reload it still holds every message of the session. When the
  * storage fails (a second tab holds the database; the origin's storage runs
  * full) the chat goes on with its messages in memory, says once that the
- * history is not kept, and the database stays whole.
+ * history is not kept, and the database stays whole. A database whose first
+ * bytes were overwritten is made anew and keeps the history from then on. A
+ * long session that downloads far more videos than their cache holds keeps
+ * the origin's storage within the budgets, and the chat store writable.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { FILE_CACHES } from "../src/platform/file-caches.ts";
 import { chatHarness, openCustomerService, topLayer } from "./chat-setup.ts";
-import { type AppHooks, openSignedIn, until } from "./harness.ts";
+import { type AppHooks, openSignedIn, tapTile, until } from "./harness.ts";
 
 const h = chatHarness();
 
@@ -259,6 +265,146 @@ describe("storage that runs full", () => {
       expect.arrayContaining(asked("Asked after the storage was freed")),
     );
     expect(logs.filter((l) => /SQLITE_CORRUPT|damaged/.test(l))).toEqual([]);
+  });
+});
+
+/**
+ * Overwrites the first bytes of the named files of the database worker's
+ * storage pool (each pool file starts with one sector naming its path), from
+ * a page of the origin without the app, so that no worker holds the pool.
+ * Gives the paths overwritten.
+ */
+async function overwriteFirstBytes(page: Page, paths: string[]): Promise<string[]> {
+  const blank = `${h.cloud.url}/__blank-for-test`;
+  await page.route(blank, (route) => route.fulfill({ contentType: "text/html", body: "<p>" }));
+  await page.goto(blank);
+  return page.evaluate(async (wanted) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle(".halvo-db")).getDirectoryHandle(".opaque");
+    const done: string[] = [];
+    const entries = pool as unknown as AsyncIterable<[string, FileSystemFileHandle]>;
+    for await (const [, handle] of entries) {
+      const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+      const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+      if (!wanted.includes(path)) continue;
+      // The worker of the page left may still be letting its handles go.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.seek(4096);
+          await writable.write(new TextEncoder().encode("These bytes are no database. ".repeat(4)));
+          await writable.close();
+          break;
+        } catch (error) {
+          if (attempt === 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+      done.push(path);
+    }
+    return done.sort();
+  }, paths);
+}
+
+describe("a chat database SQLite cannot open", () => {
+  test("is made anew once: the chat keeps its history, and says nothing of memory", async () => {
+    const { page } = await h.newPage();
+    const errors = databaseErrors(page);
+    await signedInWithCode(page);
+    await askService(page, ["Asked before the damage"]);
+    expect(
+      await overwriteFirstBytes(page, ["/im_chat.db", "/im_chat.db-wal", "/im_chat.db-journal"]),
+    ).toEqual(["/im_chat.db", "/im_chat.db-wal"]);
+
+    await page.goto(h.cloud.url + "/");
+    await page.getByTestId("page-MainPage").waitFor();
+    const notices = await recordHudTexts(page);
+    await askService(page, ["Asked after the damage"]);
+    const asked = h.cloud.chat.records
+      .of(h.demo)
+      .filter((r) => JSON.stringify(r.content_data).includes("Asked after the damage"))
+      .map((r) => r.record_id);
+    expect(asked).toHaveLength(2);
+    expect(await stored(page)).toEqual(expect.arrayContaining(asked));
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toEqual([]);
+
+    // The file made anew is the one the next start reads.
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    expect(await stored(page)).toEqual(expect.arrayContaining(asked));
+    // Only the damage itself was reported.
+    expect(errors.filter((e) => !/cannot be read as a database, made anew/.test(e))).toEqual([]);
+  });
+});
+
+/** What the origin stores, as the browser counts it. */
+const storageUse = (page: Page) =>
+  page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+describe("a long session that fills the caches", () => {
+  test("videos, the air purifier and both chats: the caches keep to their budgets, the chat store stays writable", async () => {
+    const MiB = 1024 * 1024;
+    const video = Buffer.alloc(8 * MiB, 7);
+    const { page } = await h.newPage();
+    await page.route(`${h.cloud.url}/long-session/**`, (route) =>
+      route.fulfill({ status: 200, contentType: "video/mp4", body: video }),
+    );
+    simulatorOf(h.cloud.store).setOnline(DEMO_THINGS.airPurifier, true);
+    const errors = databaseErrors(page);
+    await signedInWithCode(page);
+    const notices = await recordHudTexts(page);
+    await askService(page, ["Before the long session"]);
+    // Room for the video cache and the databases, and not for twice as many videos: without a
+    // budget the videos alone fill the origin.
+    const before = await storageUse(page);
+    const databases = 16 * MiB;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(page.url()).origin,
+      quotaSize: before + FILE_CACHES.chatVideos.budget + 4 * databases,
+    });
+    const outcomes: string[] = [];
+    const rounds = 4;
+    for (let round = 0; round < rounds; round++) {
+      for (let i = 0; i < 6; i++) {
+        outcomes.push(
+          await page.evaluate(
+            ([id, url]) => (window as unknown as Hooks).__halvoTest.chatCacheVideo(id, url),
+            [`video-${round}-${i}`, `${h.cloud.url}/long-session/${round}-${i}.mp4`],
+          ),
+        );
+      }
+      await page.getByTestId("main-tab-0").click();
+      await tapTile(page, DEMO_THINGS.airPurifier);
+      await page.getByTestId("page-AirCleanerPage").waitFor();
+      await page.goBack();
+      await page.getByTestId("page-AirCleanerPage").waitFor({ state: "detached" });
+      await askService(page, [`Long session, round ${round + 1}`]);
+      await askExpert(page, [`Long session, expert round ${round + 1}`]);
+      await topLayer(page).locator(".ab-back").click();
+      await until(
+        async () => (await page.getByTestId("page-ProgramExpertChatPage").count()) === 0,
+        "the expert closed",
+      );
+    }
+    expect(outcomes).toEqual(Array(rounds * 6).fill("file"));
+    const cached = await page.evaluate(() =>
+      (window as unknown as Hooks).__halvoTest.listFiles("Files"),
+    );
+    expect(cached.length).toBe(FILE_CACHES.chatVideos.budget / video.length);
+    const grown = (await storageUse(page)) - before;
+    expect(grown).toBeLessThanOrEqual(FILE_CACHES.chatVideos.budget + databases);
+    // Every message of the session is in the database, which was never given up.
+    const asked = h.cloud.chat.records
+      .of(h.demo)
+      .filter((r) => JSON.stringify(r.content_data).includes("Long session"))
+      .map((r) => r.record_id);
+    expect(asked).toHaveLength(rounds * 4);
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toEqual([]);
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    expect(await stored(page)).toEqual(expect.arrayContaining(asked));
+    expect(errors).toEqual([]);
   });
 });
 

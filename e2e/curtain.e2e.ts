@@ -7,6 +7,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
+import { DEFAULT_CURTAIN_STEP_MS } from "../devcloud/devices/curtain-motor.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { curtainWidths } from "../src/lighting/curtain/curtain-geometry.ts";
@@ -117,6 +118,52 @@ describe("curtain", () => {
 
     await page.context().close();
   });
+
+  test.each([
+    ["the open key from closed", 100, "curtain-open", 0],
+    ["the close key from open", 0, "curtain-close", 100],
+  ])(
+    "%s at the motor's own pace: slider and window follow the motor, never back",
+    async (_name, start, key, end) => {
+      const sim = simulatorOf(h.cloud.store);
+      sim.curtains.stop(thing);
+      shadowOf(h, thing).elem_1.level = start;
+      sim.curtainStepMs = DEFAULT_CURTAIN_STEP_MS;
+      try {
+        const page = await openNodePage(h, thing, "CurtainPage");
+        expect(await slider(page)).toBe(100 - start);
+        await page.evaluate(() => {
+          const w = window as unknown as { __seen: { slider: number[]; panel: number[] } };
+          w.__seen = { slider: [], panel: [] };
+          const q = (id: string) =>
+            document.querySelector(`.nav-layer:last-child [data-testid="${id}"]`) as Element;
+          new MutationObserver(() => {
+            w.__seen.slider.push(Number(q("curtain-slider").getAttribute("data-value")));
+          }).observe(q("curtain-slider"), { attributes: true, attributeFilter: ["data-value"] });
+          new MutationObserver(() => {
+            w.__seen.panel.push(Number(q("curtain-window").getAttribute("data-panel")));
+          }).observe(q("curtain-window"), { attributes: true, attributeFilter: ["data-panel"] });
+        });
+        await el(page, key).click();
+        await until(() => level() === end, "the motor at the end");
+        await until(async () => (await slider(page)) === 100 - end, "the slider at the end");
+        await until(async () => (await panel(page)) === panelOf(end), "the window at the end");
+        const seen = (await page.evaluate(
+          () => (window as unknown as { __seen: unknown }).__seen,
+        )) as { slider: number[]; panel: number[] };
+        const opening = end < start;
+        const onward = (list: number[], up: boolean) =>
+          list.every((v, i) => i === 0 || (up ? v >= list[i - 1] : v <= list[i - 1]));
+        // The slider went with the motor step by step, and neither it nor the window ran back.
+        expect(new Set(seen.slider).size).toBeGreaterThan(10);
+        expect(onward(seen.slider, opening)).toBe(true);
+        expect(onward(seen.panel, !opening)).toBe(true);
+        await page.context().close();
+      } finally {
+        sim.curtainStepMs = 400;
+      }
+    },
+  );
 
   test("a tapped level: the slider shows it while the motor runs, then follows the reports, without jumps or console lines", async () => {
     // Closed, the motor still.

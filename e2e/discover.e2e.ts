@@ -66,6 +66,45 @@ describe("service tab", () => {
     expect((await routesOf(page)).at(-1)).toBe("ThirdDisplayPage");
   });
 
+  test.each([
+    { name: "one row", cells: ["ALEXA", "GOOGLE", "IFTTT"], rows: 1, more: {} },
+    {
+      name: "two rows",
+      cells: ["ALEXA", "GOOGLE", "TIAN_MAO", "XIAO_DU", "XIAO_AI", "IFTTT"],
+      rows: 2,
+      more: { AliGenie: "/a.html", DuerOS: "/d.html", MIOT: "/m.html" },
+    },
+  ])(
+    "voice cells in $name: each 125 : 109, the box 109 a row under 20",
+    async ({ cells, rows, more }) => {
+      const { page } = await h.newPage();
+      await page.route("**/*", async (route) => {
+        const body = route.request().postData() ?? "";
+        if (!body.includes('"third_party"')) return route.fallback();
+        const answer = await route.fetch();
+        const json = await answer.json();
+        json.data = { ...json.data, ...more };
+        await route.fulfill({ response: answer, json });
+      });
+      await openSignedIn(h, page);
+      await page.getByTestId("main-tab-4").click();
+      const grid = page.getByTestId("third-grid");
+      await page.getByTestId(`third-${cells.at(-1)}`).waitFor();
+      const shown = await grid
+        .locator("button")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+      expect(shown).toEqual(cells.map((c) => `third-${c}`));
+      const box = (await grid.boundingBox())!;
+      expect(box.height).toBeCloseTo(109 * rows + 20, 0);
+      for (const cell of await grid.locator("button").all()) {
+        const b = (await cell.boundingBox())!;
+        expect(b.width / b.height).toBeCloseTo(125 / 109, 2);
+        expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+      }
+      await page.context().close();
+    },
+  );
+
   test("German texts", async () => {
     const page = await openService(h.cloud.settings.demo, "de-DE");
     await page.getByTestId("third-IFTTT").waitFor();

@@ -209,6 +209,13 @@ describe("weather", () => {
         (await page.getByTestId("weather-card-temp").textContent())?.includes("21℃") ?? false,
       "the weather",
     );
+    // The chevron stands a space apart from the value, not glued to it.
+    const gap = await page.getByTestId("weather-card-temp").evaluate((value) => {
+      const arrow = value.querySelector("img")?.getBoundingClientRect();
+      const text = value.querySelector("bdi")?.getBoundingClientRect();
+      return arrow && text ? arrow.left - text.right : -1;
+    });
+    expect(gap).toBeGreaterThanOrEqual(4);
     await page.getByTestId("weather-card").click();
     await page.getByTestId("page-WeatherDetailPage").waitFor();
     expect(await page.getByTestId("weather-temp-value").textContent()).toBe("21℃");
@@ -283,6 +290,10 @@ describe("scenes", () => {
     await card.click();
     await card.locator('[data-testid="scene-spinner"]').waitFor();
     await card.locator('[data-testid="scene-result"][data-asset="img_success"]').waitFor();
+    // The result stands alone at the card's end; the voice item comes back after it.
+    expect(await card.getByTestId("alexa-item").count()).toBe(0);
+    await card.getByTestId("alexa-item").waitFor();
+    expect(await card.getByTestId("scene-result").count()).toBe(0);
     expect(framesSince(from, "scene_execute")).toEqual([
       { opt: "scene_execute", scene_id: scene.scene_id },
     ]);

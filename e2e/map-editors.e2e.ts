@@ -56,6 +56,13 @@ async function openTool(label: string, pageId: string): Promise<void> {
   await page.getByTestId(pageId).waitFor();
 }
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 const toast = (text: string) => page.getByTestId("toast").filter({ hasText: text }).first();
 
 describe("the wall and no-go zone editor", () => {
@@ -146,6 +153,99 @@ describe("the wall and no-go zone editor", () => {
     }, "the page to close after the reconnect");
     robotsOf(h.cloud.store).wallsSilent = false;
     await page.getByTestId("page-EraserMapPage").waitFor();
+  });
+
+  test("a new zone and wall go on the map the view shows, clear of the robot, the dock and each other; Save takes them as placed", async () => {
+    await openTool("No-go zone", "page-WallEditPage");
+    // The robot in the upper middle of the map, where a zone would first go.
+    const before = (await page.evaluate(`(() => {
+      const s = window.__halvoWalls.state;
+      const b = s.imgInfo.bounds;
+      s.imgInfo.robotPoint = { x: (b.left + b.right) / 2, y: b.top + (b.bottom - b.top) * 0.12 };
+      return [s.walls.length, s.zones.length];
+    })()`)) as [number, number];
+    await page.getByTestId("wall-add-zone").click();
+    await page.getByTestId("wall-add-wall").click();
+    await until(
+      async () => (await wallsPage().getAttribute("data-walls")) === String(before[0] + 1),
+      "the new wall",
+    );
+    const placed = (await page.evaluate(`(() => {
+      const s = window.__halvoWalls.state;
+      const i = s.imgInfo;
+      const c = s.mapController;
+      const { width, height } = c.viewSize;
+      const { scale: z, offset: o } = c.scaleChangedModel;
+      const side = Math.min(width, height);
+      const onScreen = (p) => ({
+        x: ((p.x / i.side) * side + width / 2 - side / 2) * z + o.x,
+        y: ((p.y / i.side) * side + height / 2 - side / 2) * z + o.y,
+      });
+      const box = (ps) => ({
+        left: Math.min(...ps.map((p) => p.x)), right: Math.max(...ps.map((p) => p.x)),
+        top: Math.min(...ps.map((p) => p.y)), bottom: Math.max(...ps.map((p) => p.y)),
+      });
+      const zone = s.zones.at(-1);
+      const wall = s.walls.at(-1);
+      const zoneBox = box([zone.p1, zone.p2, zone.p3, zone.p4]);
+      const wallBox = box([wall.startOffset, wall.endOffset]);
+      const others = [
+        ...s.zones.slice(0, -1).map((z) => box([z.p1, z.p2, z.p3, z.p4])),
+        ...s.walls.slice(0, -1).map((w) => box([w.startOffset, w.endOffset])),
+      ];
+      const corners = (b) => [{ x: b.left, y: b.top }, { x: b.right, y: b.bottom }];
+      return {
+        zoneBox, wallBox, others, bounds: i.bounds, robot: i.robotPoint, dock: i.chargerPoint,
+        cell: i.scale,
+        screen: [...corners(zoneBox), ...corners(wallBox)].map(onScreen),
+        view: { width, height },
+      };
+    })()`)) as {
+      zoneBox: Box;
+      wallBox: Box;
+      others: Box[];
+      bounds: Box;
+      robot: { x: number; y: number };
+      dock: { x: number; y: number };
+      cell: number;
+      screen: { x: number; y: number }[];
+      view: { width: number; height: number };
+    };
+    const { zoneBox, wallBox, bounds, cell } = placed;
+    const near = (b: Box, p: { x: number; y: number }, by: number) =>
+      p.x >= b.left - by && p.x <= b.right + by && p.y >= b.top - by && p.y <= b.bottom + by;
+    const meets = (a: Box, b: Box, by: number) =>
+      a.left - by <= b.right &&
+      b.left - by <= a.right &&
+      a.top - by <= b.bottom &&
+      b.top - by <= a.bottom;
+    for (const b of [zoneBox, wallBox]) {
+      // On the map and on screen.
+      expect(b.left).toBeGreaterThanOrEqual(bounds.left);
+      expect(b.top).toBeGreaterThanOrEqual(bounds.top);
+      expect(b.right).toBeLessThanOrEqual(bounds.right);
+      expect(b.bottom).toBeLessThanOrEqual(bounds.bottom);
+      // Clear of the robot and the dock.
+      expect(near(b, placed.robot, 3 * cell)).toBe(false);
+      expect(near(b, placed.dock, 3 * cell)).toBe(false);
+      // Clear of what was there before.
+      for (const other of placed.others) expect(meets(b, other, cell)).toBe(false);
+    }
+    for (const p of placed.screen) {
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      expect(p.x).toBeLessThanOrEqual(placed.view.width);
+      expect(p.y).toBeGreaterThanOrEqual(0);
+      expect(p.y).toBeLessThanOrEqual(placed.view.height);
+    }
+    // The wall neither on the zone's edge nor inside it.
+    expect(meets(wallBox, zoneBox, cell)).toBe(false);
+    // Save takes the layout as it stands: the robot confirms and the page closes.
+    const from = h.cloud.sockets.received.length;
+    await page.getByTestId("wall-save").click();
+    await until(async () => (await wallsPage().count()) === 0, "the page to close");
+    const [sent] = wallCommands(from);
+    expect(sent.laser_wall_line_point_num).toBe(2 * (before[0] + 1));
+    expect((sent.forbidden_zone_info as unknown[]).length).toBe(before[1] + 1);
   });
 
   test("the ninth wall is refused", async () => {

@@ -146,7 +146,7 @@ describe("pool robots over Bluetooth", () => {
     expect(await orderCount(W40)).toBe(before);
 
     // Found: the W40's own key, right after the other pool page was open.
-    await eventually(() => page.getByTestId("pool-w40-battery").textContent()).toBe("58");
+    await eventually(() => page.getByTestId("pool-w40-battery").textContent()).toBe("58%");
     await page.getByTestId("pool-mode-2").click();
     await eventually(() => lastOrder(W40)).toEqual({ mode: "wall" });
     expect(await page.getByTestId("pool-w40-mode-name").textContent()).toBe("Wall Mode");
@@ -228,7 +228,7 @@ describe("pool robots over Bluetooth", () => {
       await openTile(DEMO_THINGS.poolW40, "page-SwimmingHomeW40Page");
       expect(await page.getByTestId("pool-order-notice").textContent()).toBe("Unable to operate");
       await eventually(() => page.getByTestId("pool-w40-battery").textContent()).toMatch(
-        /^[1-9]\d*$/,
+        /^[1-9]\d*%$/,
       );
       const mode = await page.getByTestId("pool-w40-mode-name").textContent();
       const w40Orders = await orderCount(W40);
@@ -304,7 +304,7 @@ describe("pool robots over Bluetooth", () => {
     );
     await openTile(DEMO_THINGS.poolW40, "page-SwimmingHomeW40Page", other);
     await eventually(() => other.getByTestId("pool-w40-battery").textContent()).toMatch(
-      /^[1-9]\d*$/,
+      /^[1-9]\d*%$/,
     );
     await other.getByTestId("ctrl-setting-button").click();
     await other.getByTestId("page-SwimmingSettingList").waitFor();

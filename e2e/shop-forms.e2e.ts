@@ -499,3 +499,59 @@ describe("PayPal", () => {
     await page.close();
   });
 });
+
+describe("a payment made on the order page", () => {
+  test.each([
+    { road: "card", id: "A1001" },
+    { road: "PayPal", id: "A1002" },
+  ])(
+    "by $road: the card behind shows the paid order at once, the page its payment time",
+    async ({ road, id }) => {
+      const { page, calls } = await openMyOrder();
+      // The Pending payment tab holds its own copy of the order.
+      await top(page).getByTestId("order-tab").nth(1).click();
+      await card(page, "pendingPayment", id).waitFor();
+      await top(page).getByTestId("order-tab").nth(0).click();
+      await navigatorSettled(page);
+      const orderPage = await openOrderPage(page, id);
+      const created = await orderPage
+        .getByTestId("order-created")
+        .locator(".check-order-value")
+        .textContent();
+      expect(
+        await orderPage.getByTestId("order-paid").locator(".check-order-value").textContent(),
+      ).toBe(created);
+      await orderPage.getByTestId("order-button-pay").click();
+      if (road === "card")
+        await page.getByTestId("card-sheet").getByTestId("card-sheet-pay").click();
+      else await approvalFrame(page).locator("#pay").click();
+      await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
+      // The payment time is the moment of paying (the cloud's within a few seconds), not the creation.
+      const paidAt = heldOrder(id).pay_ts as number;
+      const shownAt = async () => {
+        const text = await orderPage
+          .getByTestId("order-paid")
+          .locator(".check-order-value")
+          .textContent();
+        return Date.parse(`${(text ?? "").replace(" ", "T")}Z`) / 1000 - paidAt;
+      };
+      await eventually(shownAt).toBeGreaterThanOrEqual(0);
+      expect(await shownAt()).toBeLessThan(5);
+
+      await top(page).locator(".ab-back").click();
+      await eventually(() => topRoute(page)).toBe("ShopCentreMineOrdersPage");
+      const onAll = card(page, "all", id);
+      expect(await onAll.getByTestId("order-status").textContent()).toBe("Buyer has paid");
+      expect(await onAll.locator('[data-testid^="order-button-"]').allTextContents()).toEqual([
+        "Apply for invoicing",
+        "Change address",
+      ]);
+      // The other tab no longer offers to pay the order.
+      await top(page).getByTestId("order-tab").nth(1).click();
+      await navigatorSettled(page);
+      await eventually(() => card(page, "pendingPayment", id).count()).toBe(0);
+      expect(opts(calls, "create_payment")).toHaveLength(1);
+      await page.close();
+    },
+  );
+});

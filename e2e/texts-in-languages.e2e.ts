@@ -4,7 +4,8 @@
  * titles with a spaced state, back chevrons that point back in either
  * direction, the LED strip's current scene outlined (and the home tab's
  * scene cards untouched by the strip's styles), the AI toy's connection line
- * following the toy, and the smoke alarm's title from the text table. Each
+ * following the toy, the smoke alarm's title and settings rows from the text
+ * table, the robot's cleaned area in the language's number format. Each
  * screen is kept as "texts-<screen>-<language>.png".
  */
 import type { Locator, Page } from "playwright-core";
@@ -183,6 +184,41 @@ describe.each(languages)("screens in $code", (lang) => {
       await textOf(lang.code, "smoke_alarm"),
     );
     await shotWhenSettled(page, `texts-smoke-${lang.code}`);
+  });
+
+  test("smoke alarm settings: the push rows and the self-check result in the language", async () => {
+    const page = await openDevice(lang.locale, DEMO_THINGS.smoke, "SmokeHomePage");
+    await topLayer(page).getByTestId("smoke-settings").click();
+    const list = page.locator('[data-testid="page-SmokeSettingList"][data-loaded="true"]');
+    await list.waitFor();
+    const keys = [
+      "setting_check_self",
+      "setting_fault",
+      "setting_battery",
+      "setting_fire_alarm",
+      "setting_fire_alarm_cancle",
+      "setting_fire_alarm_co",
+      "setting_fire_alarm_co_canale",
+    ];
+    const shown = await list.locator('[data-testid^="smoke-switch-"]').allInnerTexts();
+    const own = async (key: string) => {
+      const table = tableEntries.find((e) => e.language === lang.code);
+      return (await table!.load()).build().get(key);
+    };
+    expect(shown.map((t) => t.trim())).toEqual(await Promise.all(keys.map(own)));
+    expect(await list.getByTestId("smoke-self-check-result").innerText()).toContain(
+      (await own("setting_setting_self_check"))!,
+    );
+    await shotWhenSettled(page, `texts-smoke-settings-${lang.code}`);
+  });
+
+  test("robot vacuum: the cleaned area in the language's number format", async () => {
+    const page = await openDevice(lang.locale, DEMO_THINGS.laser, "EraserMapPage");
+    const area = topLayer(page).getByTestId("laser-clean-area").locator(".lm-figure-value");
+    await until(
+      async () => ((await area.textContent()) ?? "").startsWith(`42${lang.separator}0`),
+      "the area",
+    );
   });
 
   test("sign-in: the reset link in the language, its question mark the language's own", async () => {

@@ -41,6 +41,12 @@ describe("general thermostat page", () => {
     expect(await p.getByTestId("th-floor-line").textContent()).toContain("23.8°C");
     expect(await p.getByTestId("th-room").textContent()).toBe("\u206820.4°C\u2069");
     expect(await p.getByTestId("th-set-pill").textContent()).toContain("21.5°C");
+    // Each of the three keys under the dial is named.
+    expect(await p.locator(".th-bottom-key").allTextContents()).toEqual([
+      "Child lock",
+      "Heating",
+      "Auto",
+    ]);
     await until(
       async () =>
         Number((await p.getByTestId("th-dial-canvas").getAttribute("data-paints")) ?? 0) > 0,
@@ -133,6 +139,12 @@ describe("AI thermostat page", () => {
         })(),
       "the chart with the day's data",
     );
+    // Every value column reads a scale, not one number at every line.
+    const columns = await p
+      .locator(".th-chart-values")
+      .evaluateAll((cols) => cols.map((c) => [...c.children].map((l) => l.textContent)));
+    expect(columns.length).toBeGreaterThan(0);
+    for (const texts of columns) expect(new Set(texts).size, texts.join(" ")).toBeGreaterThan(1);
     await opened.screenshot({ path: path.join(screenshotDir, "thermostat-ai-light.png") });
 
     // The window ends at the present; a drag to the left cannot pass it, one to the right shows earlier hours.

@@ -1,7 +1,8 @@
 /**
  * Checks every language table of the index against the key catalogue and the
- * table's profile (`src/i18n/check/`). Prints, per table, its rows, keys,
- * missing and stray keys, repeated keys and each failure (key, rule, text);
+ * table's profile (`src/i18n/check/`). Prints, per table, its rows and keys
+ * beside those its key list and profile call for, missing and stray keys,
+ * repeated keys and each failure (key, rule, text);
  * exits with status 1 when any table fails or has no profile.
  */
 import { readFileSync } from "node:fs";
@@ -36,9 +37,9 @@ function sourceOf(name: string): string {
 const list = (keys: readonly string[]) => (keys.length === 0 ? "none" : keys.join(", "));
 
 function print(report: TableReport): void {
-  console.log(
-    `${report.name}: ${report.rows} rows, ${report.keys} keys, ${report.lacked} planned lacking keys`,
-  );
+  const keys = `${report.keys} keys (want ${report.expectedKeys}: its key list less ${report.lacked} planned lacking keys)`;
+  const rows = `${report.rows} rows (want ${report.expectedRows}: one a key plus ${report.expectedRows - report.expectedKeys} planned repeated rows)`;
+  console.log(`${report.name}: ${rows}, ${keys}`);
   console.log(`  missing: ${list(report.missing)}`);
   console.log(`  stray: ${list(report.stray)}`);
   console.log(`  repeats (${report.repeats.length}): ${list(report.repeats)}`);

@@ -1,7 +1,13 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
-import { citations, citingDocuments, missingCitations, sourceText } from "./docs-paths.ts";
+import {
+  citations,
+  citingDocuments,
+  missingCitations,
+  namesNotInTheirFiles,
+  sourceText,
+} from "./docs-paths.ts";
 
 const root = path.resolve(import.meta.dirname, "..");
 const sources = sourceText(root);
@@ -16,6 +22,7 @@ describe("the architecture notes and the folders' READMEs", () => {
   test.each(citingDocuments(root))("every path and name %s cites exists", (doc) => {
     const text = readFileSync(path.join(root, doc), "utf8");
     expect(missingCitations(root, doc, text, sources)).toEqual([]);
+    expect(namesNotInTheirFiles(root, doc, text)).toEqual([]);
   });
 
   test("reads paths and names from backticks, outside code blocks", () => {
@@ -36,6 +43,25 @@ describe("the architecture notes and the folders' READMEs", () => {
         sources,
       ),
     ).toEqual(["src/app/gone.ts", missing]);
+  });
+});
+
+describe("a name cited with a source file's path", () => {
+  test.each<[string, string[]]>([
+    ["`Clock` (`src/app/clock.ts`)", []],
+    ["`clock.now()` (`src/app/clock.ts`, the timers)", []],
+    ["`Home` (`src/model/home.ts`; the home)", []],
+    ["`BruxRouter.onGenerateRoute` (`src/routes/router.ts`)", []],
+    ["`registerFeaturePages` (`src/app/feature-pages.ts`)", []],
+    // defined elsewhere, or a member the class lacks
+    ["`Home` (`src/app/clock.ts`)", ["Home (src/app/clock.ts)"]],
+    ["`Clock.noSuchMember` (`src/app/clock.ts`)", ["Clock.noSuchMember (src/app/clock.ts)"]],
+    // a path that is no source file, or that only starts a longer phrase, is not checked
+    ["`Home` (`src/model/`)", []],
+    ["`Home` (`src/app/clock.ts`'s timers)", []],
+    ["```\n`Home` (`src/app/clock.ts`)\n```", []],
+  ])("%s", (text, missing) => {
+    expect(namesNotInTheirFiles(root, "README.md", text)).toEqual(missing);
   });
 });
 

@@ -1,7 +1,9 @@
 /**
  * The paths and names that the architecture notes and the folders' READMEs
  * cite in backticks, checked against the tree: a path must exist (from the
- * root or from the document's folder), a code name must occur in the sources.
+ * root or from the document's folder), a code name must occur in the sources,
+ * and a name cited with a source file's path ("`Home` (`src/model/home.ts`)")
+ * must be defined in that file.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
@@ -68,6 +70,55 @@ export function missingCitations(
       return !first.every((part) => hasWord(sources, part));
     })
     .map(({ token }) => token);
+}
+
+/**
+ * A backticked name and the backticked path that opens the parentheses after
+ * it ("`Home` (`src/model/home.ts`)", "`Home` (`src/model/home.ts`, its …)").
+ */
+const NAME_WITH_PATH =
+  /`([A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*)(?:\(\))?`\s*\(\s*`([^`\n]+)`(?=[),;:\s])/g;
+
+const SOURCE_FILE = /\.(ts|tsx|mts|mjs)$/;
+
+/** Whether `text` (a module's source) defines `name`: a declaration, a member or a re-export. */
+export function definesName(text: string, name: string): boolean {
+  const n = name.replace(/\$/g, "\\$");
+  return [
+    // class, function, variable, type, enumeration or namespace
+    new RegExp(`\\b(class|function\\*?|const|let|var|interface|type|enum|namespace)\\s+${n}\\b`),
+    // a member of a class, an object or an interface, or an enumeration's value
+    new RegExp(
+      `^\\s*(?:(?:static|readonly|private|protected|public|abstract|async|override|get|set|declare)\\s+)*${n}\\s*[?!]?\\s*[(:=<,]`,
+      "m",
+    ),
+    // exported or re-exported under its name
+    new RegExp(`\\bexport\\s*(?:type\\s*)?\\{[^}]*\\b${n}\\b[^}]*\\}`),
+  ].some((pattern) => pattern.test(text));
+}
+
+/**
+ * The names a document cites with a source file's path that the file does not
+ * define, as "name (path)". For `A.b` the file defines `A` and holds `b`.
+ */
+export function namesNotInTheirFiles(root: string, doc: string, text: string): string[] {
+  const code = text.replace(/```[\s\S]*?```/g, "");
+  const out: string[] = [];
+  for (const m of code.matchAll(NAME_WITH_PATH)) {
+    const [, name, cited] = m;
+    if (!SOURCE_FILE.test(cited)) continue;
+    const file = [path.join(root, cited), path.join(root, path.dirname(doc), cited)].find(
+      (f) => existsSync(f) && statSync(f).isFile(),
+    );
+    if (!file) continue;
+    const source = readFileSync(file, "utf8");
+    const [first, ...members] = name.split(".");
+    const defined =
+      definesName(source, first) &&
+      members.every((member) => new RegExp(`\\b${member.replace(/\$/g, "\\$")}\\b`).test(source));
+    if (!defined) out.push(`${name} (${cited})`);
+  }
+  return out;
 }
 
 let wordCache: { sources: string; words: Set<string> } | null = null;

@@ -2,7 +2,10 @@
  * The import rules the build and the layers rely on, read from the sources:
  * the app kit (`src/app/`) imports no feature, not even for a type or with
  * `import()`: features build on the kit, and start-up (`src/main.tsx`, with
- * `src/routes/`) hands the kit what it opens of them.
+ * `src/routes/`) hands the kit what it opens of them. Start-up and
+ * `src/routes/` sit on top: nothing else imports `src/routes/`. No module
+ * reaches itself again through imports that run (type-only imports and
+ * `import()` aside), so the order modules evaluate in is never in doubt.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
@@ -75,6 +78,74 @@ export function kitImportsOfFeatures(refs: ImportRef[]): ImportRef[] {
     const to = topFolder(r.to);
     return to !== null && !KIT_MAY_IMPORT.includes(to);
   });
+}
+
+/** Imports of `src/routes/` from anywhere but `src/routes/` itself and `src/main.tsx`, of any kind. */
+export function importsOfTheTop(refs: ImportRef[]): ImportRef[] {
+  return refs.filter(
+    (r) =>
+      topFolder(r.to) === "routes" &&
+      topFolder(r.from) !== "routes" &&
+      r.from !== path.join("src", "main.tsx"),
+  );
+}
+
+/**
+ * The rings of modules that import each other, through static imports that run
+ * (type-only imports and `import()` do not count): each ring's files, sorted.
+ */
+export function runtimeCycles(refs: ImportRef[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const r of refs) {
+    if (r.kind !== "static") continue;
+    next.set(r.from, [...(next.get(r.from) ?? []), r.to]);
+  }
+  // Tarjan's strongly connected components, without recursion.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const rings: string[][] = [];
+  for (const start of next.keys()) {
+    if (index.has(start)) continue;
+    const work: { file: string; edge: number }[] = [{ file: start, edge: 0 }];
+    index.set(start, index.size);
+    low.set(start, index.get(start) ?? 0);
+    stack.push(start);
+    onStack.add(start);
+    while (work.length > 0) {
+      const top = work[work.length - 1];
+      const edges = next.get(top.file) ?? [];
+      if (top.edge < edges.length) {
+        const to = edges[top.edge++];
+        if (!index.has(to)) {
+          index.set(to, index.size);
+          low.set(to, index.get(to) ?? 0);
+          stack.push(to);
+          onStack.add(to);
+          work.push({ file: to, edge: 0 });
+        } else if (onStack.has(to)) {
+          low.set(top.file, Math.min(low.get(top.file) ?? 0, index.get(to) ?? 0));
+        }
+        continue;
+      }
+      work.pop();
+      const parent = work[work.length - 1];
+      if (parent) low.set(parent.file, Math.min(low.get(parent.file) ?? 0, low.get(top.file) ?? 0));
+      if (low.get(top.file) !== index.get(top.file)) continue;
+      const ring: string[] = [];
+      let file: string | undefined;
+      do {
+        file = stack.pop();
+        if (file === undefined) break;
+        onStack.delete(file);
+        ring.push(file);
+      } while (file !== top.file);
+      const selfImport = ring.length === 1 && edges.includes(top.file);
+      if (ring.length > 1 || selfImport) rings.push(ring.sort());
+    }
+  }
+  return rings;
 }
 
 /** Every relative import of the app's sources under `src/`. */

@@ -35,8 +35,8 @@ export const HINTED = {
   commonMessages: "/src/i18n/common/l10n.ts",
   messageTables: /\/src\/i18n\/common\/messages_([a-z]+)\.ts$/,
   welcomePage: "/src/routes/welcome-pages.tsx",
-  accountPages: "/src/routes/account-pages.tsx",
-  homePages: "/src/routes/home-pages.tsx",
+  accountPages: "/src/account/account-pages.tsx",
+  homePages: "/src/home/home-pages.tsx",
   /** React's renderer, loaded by start-up on its own; every first page waits for it. */
   renderer: "/node_modules/react-dom/client.js",
   /** Preferences deciding the first page (`SpKeys.user`, `SpKeys.agreePolicy`, as stored). */

@@ -53,6 +53,15 @@ export interface ChatSettings {
   chunkDelayMs: number;
   /** The answer stream answers 200 and then sends nothing, held open until the app ends it. */
   agentStalls: boolean;
+  /** When set, the answer stream answers 200 with exactly this body and ends ("": an empty one). */
+  agentBody: string | null;
+  /**
+   * When set, the answer stream trickles until the app ends it, a byte every `trickleMs`:
+   * "line" sends one line that never ends; "comments" sends the answer's first piece and then
+   * a comment line (":" and a line break) byte by byte.
+   */
+  agentTrickle: "line" | "comments" | null;
+  trickleMs: number;
   /** The answer stream's connection is cut after this many pieces of the answer (null: never). */
   agentCutAfterPieces: number | null;
   /**
@@ -75,6 +84,9 @@ export const defaultChatSettings = (): ChatSettings => ({
   agentNoBlankLines: false,
   chunkDelayMs: 40,
   agentStalls: false,
+  agentBody: null,
+  agentTrickle: null,
+  trickleMs: 1000,
   agentCutAfterPieces: null,
   agentCutWhen: null,
   keepAliveMs: 2000,
@@ -108,6 +120,8 @@ export interface ReceivedVoiceTurn {
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 /** How long an upload address takes its PUT. */
 export const UPLOAD_SLOT_LIFETIME_MS = 15 * 60_000;
+/** The most upload addresses an account holds open; a new one drops its oldest. */
+export const OPEN_UPLOAD_SLOTS_PER_ACCOUNT = 32;
 /** The latest uploads kept in the log tests read. */
 export const KEPT_UPLOADS = 100;
 
@@ -163,6 +177,8 @@ export class ChatPeer {
   voiceGate: Promise<void> | null = null;
   /** While set, an answer stream waits for it after the agent's steps, before its first piece. */
   streamGate: Promise<void> | null = null;
+  /** The bytes trickled so far by answer streams under `agentTrickle`. */
+  trickled = 0;
   private readonly slots = new Map<string, UploadSlot>();
   /** File token → the stored bytes and their kind. */
   private readonly filesByToken = new Map<string, { account: string; bytes: Buffer }>();
@@ -289,6 +305,9 @@ export class ChatPeer {
       }
       const now = this.store.now();
       for (const [key, old] of this.slots) if (old.expiresAt <= now) this.slots.delete(key);
+      const own = [...this.slots].filter(([, old]) => old.account === account.loginAccount);
+      for (const [key] of own.slice(0, Math.max(0, own.length - OPEN_UPLOAD_SLOTS_PER_ACCOUNT + 1)))
+        this.slots.delete(key);
       const slot: UploadSlot = {
         account: account.loginAccount,
         fileName,
@@ -553,22 +572,29 @@ export class ChatPeer {
       res.writeHead(Number(declared) > slot.fileSize ? 413 : 400, { connection: "close" }).end();
       return;
     }
-    // The file is written once, into a buffer of its declared size.
-    const bytes = Buffer.allocUnsafe(slot.fileSize);
+    // The buffer grows with the bytes received, never ahead of them.
+    const pieces: Buffer[] = [];
     let size = 0;
-    for await (const chunk of req) {
-      const piece = chunk as Buffer;
-      if (size + piece.length > slot.fileSize) {
-        res.writeHead(413, { connection: "close" }).end();
-        return;
+    try {
+      for await (const chunk of req) {
+        const piece = chunk as Buffer;
+        if (size + piece.length > slot.fileSize) {
+          res.writeHead(413, { connection: "close" }).end();
+          return;
+        }
+        pieces.push(piece);
+        size += piece.length;
       }
-      piece.copy(bytes, size);
-      size += piece.length;
+    } catch (error) {
+      // A PUT cut off by its sender stores nothing.
+      if (req.destroyed) return;
+      throw error;
     }
     if (size !== slot.fileSize) {
       res.writeHead(400).end();
       return;
     }
+    const bytes = Buffer.concat(pieces, size);
     this.uploads.push({ account: slot.account, headers: pairsOf(req), length: size, bytes });
     if (this.uploads.length > KEPT_UPLOADS)
       this.uploads.splice(0, this.uploads.length - KEPT_UPLOADS);
@@ -628,6 +654,10 @@ export class ChatPeer {
     });
     if (this.settings.agentSilent) {
       res.end(": the agent has nothing to say\n\n");
+      return;
+    }
+    if (this.settings.agentBody !== null) {
+      res.end(this.settings.agentBody);
       return;
     }
     let gone = false;
@@ -709,6 +739,22 @@ export class ChatPeer {
     // In milliseconds like every other chat time, just after the question and its steps.
     const created = now + 2;
     const gap = this.settings.agentNoBlankLines ? "\n" : "\n\n";
+    const trickle = this.settings.agentTrickle;
+    if (trickle !== null) {
+      res.flushHeaders();
+      if (trickle === "comments") {
+        const chunk = { id: answerId, created, choices: [{ delta: { content: pieces[0] } }] };
+        res.write(`data:${JSON.stringify(chunk)}${gap}`);
+      }
+      const bytes = trickle === "line" ? "data:" : ":\n";
+      for (let i = 0; !gone && !this.closed; i++) {
+        await delay(this.settings.trickleMs);
+        if (gone || this.closed) break;
+        res.write(trickle === "line" && i >= bytes.length ? " " : bytes[i % bytes.length]);
+        this.trickled++;
+      }
+      return;
+    }
     for (let i = 0; i < pieces.length; i++) {
       if (gone || this.closed) return;
       if (i === this.settings.agentCutAfterPieces) {

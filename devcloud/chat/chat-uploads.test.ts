@@ -1,39 +1,30 @@
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type DevCloud, startDevCloud } from "../server.ts";
-import { demoSession } from "../test-support.ts";
-import { UPLOAD_SLOT_LIFETIME_MS } from "./chat-peer.ts";
+import { invoke, signIn } from "../test-support.ts";
+import {
+  MAX_UPLOAD_BYTES,
+  OPEN_UPLOAD_SLOTS_PER_ACCOUNT,
+  UPLOAD_SLOT_LIFETIME_MS,
+} from "./chat-peer.ts";
 
 const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
 let cloud: DevCloud;
 let session: { jwt_token: string; region_name: string };
 let now: number;
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(cloud.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: Record<string, string> };
-}
-
 /** Asks for an upload address for a file of `size` bytes. */
 async function slot(size: number) {
-  const r = await post(
-    "/gl/prod/invoke",
-    {
-      opt: "get_upload_file_url",
-      file_name: "photo.jpg",
-      record_id: "rec-1",
-      file_size: size,
-      content_type: "image",
-      api_version: "2.0",
-    },
-    { token: session.jwt_token, region: session.region_name },
-  );
-  expect(r.code).toBe(1);
-  return r.data as { upload_url: string; file_url: string };
+  const r = await invoke(cloud, session, {
+    opt: "get_upload_file_url",
+    file_name: "photo.jpg",
+    record_id: "rec-1",
+    file_size: size,
+    content_type: "image",
+    api_version: "2.0",
+  });
+  expect(r.body.code).toBe(1);
+  return r.body.data as { upload_url: string; file_url: string };
 }
 
 /** PUTs the bytes; a chunked body (no length header) when `chunked` is set. */
@@ -60,7 +51,7 @@ beforeEach(async () => {
   now = NOW;
   cloud = await startDevCloud({ port: 0 });
   vi.spyOn(cloud.store, "now").mockImplementation(() => now);
-  session = await demoSession(cloud.url, cloud.settings.demo);
+  session = await signIn(cloud);
 });
 
 afterEach(async () => {
@@ -93,5 +84,49 @@ describe("chat upload addresses", () => {
     expect(await put(late.upload_url, Buffer.from("abcd"))).toBe(403);
     expect((await fetch(late.file_url)).status).toBe(404);
     expect(cloud.chat.uploads.map((u) => u.length)).toEqual([4]);
+  });
+});
+
+describe("what an account's uploads hold", () => {
+  test("an account holds its latest addresses open; a new one drops its oldest", async () => {
+    const slots = [];
+    for (let i = 0; i <= OPEN_UPLOAD_SLOTS_PER_ACCOUNT; i++) slots.push(await slot(1));
+    expect(await put(slots[0].upload_url, Buffer.from("a"))).toBe(403);
+    for (const kept of [slots[1], slots[OPEN_UPLOAD_SLOTS_PER_ACCOUNT]]) {
+      expect(await put(kept.upload_url, Buffer.from("a"))).toBe(200);
+    }
+  });
+
+  test("PUTs that declare the largest file hold only what they have sent", async () => {
+    const held = 8;
+    const urls = [];
+    for (let i = 0; i < held; i++) urls.push((await slot(MAX_UPLOAD_BYTES)).upload_url);
+    const before = process.memoryUsage().arrayBuffers;
+    const requests = await Promise.all(
+      urls.map(
+        (url) =>
+          new Promise<ReturnType<typeof request>>((resolve, reject) => {
+            const req = request(url, {
+              method: "PUT",
+              headers: {
+                "content-type": "application/octet-stream",
+                "x-amz-acl": "public-read",
+                "content-length": MAX_UPLOAD_BYTES,
+                expect: "100-continue",
+              },
+            });
+            req.on("error", () => {});
+            // The cloud has taken the request up when it lets the body come.
+            req.once("continue", () => req.write(Buffer.alloc(1024, 7), () => resolve(req)));
+            req.once("response", (res) => reject(new Error(`answered ${res.statusCode}`)));
+            req.flushHeaders();
+          }),
+      ),
+    );
+    // One more round trip: the cloud has read what came before it.
+    expect((await fetch(`${cloud.url}/chat-files/none`)).status).toBe(404);
+    const grown = process.memoryUsage().arrayBuffers - before;
+    for (const req of requests) req.destroy();
+    expect(grown).toBeLessThan(MAX_UPLOAD_BYTES);
   });
 });

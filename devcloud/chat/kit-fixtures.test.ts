@@ -1,5 +1,7 @@
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type DevCloud, startDevCloud } from "../server.ts";
 import { MAX_PREVIEW_BYTES } from "./kit-fixtures.ts";
@@ -9,11 +11,17 @@ const HEAD =
 /** The most an endless page sends before it gives up by itself. */
 const PAGE_LIMIT = 64 * 1024 * 1024;
 
+// A full collection while the proxy waits: what only a weakly held timer bounds is then never bounded.
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
 let cloud: DevCloud;
 let upstream: Server;
 let base: string;
 /** What the upstream page wrote, and whether its connection was closed under it. */
 let sent: { bytes: number; closed: boolean };
+/** Upstream connections opened and still open. */
+let open: Set<ServerResponse>;
 let closed: Promise<void>;
 
 /** Writes filler after the head until the reader stops reading or the limit is reached. */
@@ -37,12 +45,15 @@ function endlessPage(res: ServerResponse): void {
 beforeEach(async () => {
   cloud = await startDevCloud({ port: 0 });
   sent = { bytes: 0, closed: false };
+  open = new Set();
   let markClosed = () => {};
   closed = new Promise((resolve) => {
     markClosed = resolve;
   });
   upstream = createServer((req, res) => {
+    open.add(res);
     res.on("close", () => {
+      open.delete(res);
       sent.closed = true;
       markClosed();
     });
@@ -50,6 +61,9 @@ beforeEach(async () => {
     else if (req.url === "/stalled-body") {
       res.writeHead(200, { "content-type": "text/html" });
       res.write(HEAD);
+    } else if (req.url === "/headers-only") {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.flushHeaders();
     }
     // "/silent": never answers.
   });
@@ -79,11 +93,44 @@ describe("the link-preview proxy", () => {
 
   test.each([
     ["a page that never answers", "/silent"],
+    ["a page that sends its headers and then nothing", "/headers-only"],
     ["a page whose body stalls", "/stalled-body"],
-  ])("gives up on %s after its time limit and closes the connection", async (_name, path) => {
+  ])(
+    "gives up on %s after its time limit and closes the connection",
+    async (_name, path) => {
+      cloud.chat.kit.previewTimeoutMs = 200;
+      let status = 0;
+      void preview(path).then((res) => {
+        status = res.status;
+      });
+      await vi.waitFor(
+        () => {
+          collectGarbage();
+          expect(status).toBe(504);
+        },
+        { timeout: 10_000, interval: 100 },
+      );
+      await vi.waitFor(() => expect(sent.closed).toBe(true));
+    },
+    15_000,
+  );
+
+  test("answers 504 to each of many stalled pages at once and closes them all", async () => {
     cloud.chat.kit.previewTimeoutMs = 200;
-    const res = await preview(path);
-    expect(res.status).toBe(504);
-    await vi.waitFor(() => expect(sent.closed).toBe(true));
-  });
+    expect((await preview("/silent")).status).toBe(504);
+    const pages = ["/silent", "/headers-only", "/stalled-body"];
+    const statuses: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      void preview(pages[i % 3]).then((res) => statuses.push(res.status));
+    }
+    await vi.waitFor(
+      () => {
+        collectGarbage();
+        expect(statuses.length).toBe(100);
+      },
+      { timeout: 15_000, interval: 100 },
+    );
+    expect(new Set(statuses)).toEqual(new Set([504]));
+    await vi.waitFor(() => expect(open.size).toBe(0));
+  }, 20_000);
 });

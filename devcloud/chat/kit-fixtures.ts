@@ -6,7 +6,7 @@
  * title, description and picture of loopback addresses only and answers
  * 404 for any other address. The proxy reads at most the first 256 KB of a
  * page, then closes the connection, and gives up on a page that has not
- * come within `previewTimeoutMs` (504). Every GET is logged in `gets`.
+ * come within `previewTimeoutMs` (504, the upstream request torn down). Every GET is logged in `gets`.
  */
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -47,9 +47,11 @@ export const MAX_PREVIEW_BYTES = 256 * 1024;
 export const PREVIEW_TIMEOUT_MS = 5000;
 
 /** The first `limit` bytes of a body, as text; the rest is never read (the connection closes). */
-async function readHead(body: ReadableStream<Uint8Array> | null, limit: number): Promise<string> {
-  if (!body) return "";
-  const reader = body.getReader();
+async function readHead(
+  reader: ReadableStreamDefaultReader<Uint8Array> | null,
+  limit: number,
+): Promise<string> {
+  if (!reader) return "";
   const chunks: Uint8Array[] = [];
   let size = 0;
   try {
@@ -119,30 +121,54 @@ export class ChatKitFixtures {
       res.writeHead(404).end();
       return;
     }
-    const signal = AbortSignal.timeout(this.previewTimeoutMs);
+    // One timer of the proxy's own bounds the whole fetch, headers and body:
+    // it answers 504 and tears the upstream request down, whatever it waits on.
+    const upstream = new AbortController();
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    const answer = (status: number, body?: string) => {
+      if (res.headersSent || res.destroyed) return;
+      if (body === undefined) res.writeHead(status).end();
+      else res.writeHead(status, { "content-type": "application/json" }).end(body);
+    };
+    const stop = () => {
+      upstream.abort();
+      void reader?.cancel().catch(() => undefined);
+    };
+    const timer = setTimeout(() => {
+      answer(504);
+      stop();
+    }, this.previewTimeoutMs);
+    res.once("close", stop);
     try {
       const page = await fetch(address, {
         headers: { "user-agent": LINK_PREVIEW_AGENT },
         redirect: "error",
-        signal,
+        signal: upstream.signal,
       });
       if (page.status !== 200) {
         void page.body?.cancel().catch(() => undefined);
-        res.writeHead(404).end();
+        answer(404);
         return;
       }
-      const html = await readHead(page.body, MAX_PREVIEW_BYTES);
+      reader = page.body?.getReader() ?? null;
+      const html = await readHead(reader, MAX_PREVIEW_BYTES);
       const title = metaOf(html, "og:title") ?? /<title>([^<]*)<\/title>/i.exec(html)?.[1];
       const description = metaOf(html, "og:description") ?? metaOf(html, "description");
       const image = metaOf(html, "og:image");
-      const body = JSON.stringify({
-        title: title ?? null,
-        description: description ?? null,
-        image: image ? { url: new URL(image, address).href } : null,
-      });
-      res.writeHead(200, { "content-type": "application/json" }).end(body);
+      answer(
+        200,
+        JSON.stringify({
+          title: title ?? null,
+          description: description ?? null,
+          image: image ? { url: new URL(image, address).href } : null,
+        }),
+      );
     } catch {
-      res.writeHead(signal.aborted ? 504 : 404).end();
+      answer(upstream.signal.aborted ? 504 : 404);
+    } finally {
+      clearTimeout(timer);
+      res.off("close", stop);
+      stop();
     }
   }
 }

@@ -4,8 +4,8 @@ import { RobotCategory } from "../../src/model/robot-category.ts";
 import { DEMO_THINGS } from "../home-seed.ts";
 import { type HomeStore, homeStoreOf, type JsonMap } from "../home-store.ts";
 import { type DevCloud, startDevCloud } from "../server.ts";
-import { loginAccountOf, md5Hex } from "../store.ts";
-import { until } from "../test-support.ts";
+import { loginAccountOf } from "../store.ts";
+import { signIn, until } from "../test-support.ts";
 import { type DeviceSimulator, simulatorOf } from "./index.ts";
 
 let cloud: DevCloud;
@@ -29,24 +29,9 @@ afterEach(async () => {
   await cloud.close();
 });
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(cloud.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<{ code: number; data: Record<string, string> }>;
-}
-
 /** A signed-in socket of an account that records every message it receives. */
 async function connect(who: "demo" | "friend") {
-  const s = cloud.settings[who];
-  const login = await post("/gl/prod/oauth", {
-    header: { calling_code: s.callingCode.replace("+", "00"), account: s.account },
-    payload: { opt: "login", pwd: md5Hex(s.password) },
-  });
-  expect(login.code).toBe(1);
-  const { wss_url, jwt_token, region_name } = login.data;
+  const { wss_url, jwt_token, region_name } = await signIn(cloud, who);
   const ws = new WebSocket(wss_url, { headers: { token: jwt_token, region: region_name } });
   sockets.push(ws);
   const messages: JsonMap[] = [];

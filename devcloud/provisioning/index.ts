@@ -146,6 +146,8 @@ export class ProvisioningField {
   /** Registrations the address accepted, in order. */
   readonly registrations: string[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Registrations the devices have posted and not yet seen answered. */
+  private registering = 0;
 
   constructor(
     readonly store: CloudStore,
@@ -167,6 +169,11 @@ export class ProvisioningField {
   close(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+  }
+
+  /** No device waits to do anything nor has a registration under way (tests wait for it). */
+  get idle(): boolean {
+    return this.timers.size === 0 && this.registering === 0;
   }
 
   private later(ms: number, fn: () => void): void {
@@ -304,6 +311,7 @@ export class ProvisioningField {
     const delay =
       d.script.registration === "late" ? d.script.lateMs : this.settings.registerDelayMs;
     this.later(delay, () => {
+      this.registering++;
       void fetch(url, {
         method: "POST",
         headers: { "content-type": "application/json" },
@@ -312,7 +320,12 @@ export class ProvisioningField {
           Cloud_Token: data.Cloud_Token,
           Mac: d.mac,
         }),
-      }).catch(() => undefined);
+      })
+        .then((res) => res.arrayBuffer())
+        .catch(() => undefined)
+        .finally(() => {
+          this.registering--;
+        });
     });
   }
 

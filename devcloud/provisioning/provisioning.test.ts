@@ -1,35 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { homeStoreOf } from "../home-store.ts";
 import { type DevCloud, startDevCloud } from "../server.ts";
-import { demoSession, until } from "../test-support.ts";
+import { invoke, post, signIn, until } from "../test-support.ts";
 
 let cloud: DevCloud;
 let session: { jwt_token: string; region_name: string };
 let pushed: Record<string, unknown>[];
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(cloud.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: typeof body === "string" ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let json: unknown = text;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    // plain text
-  }
-  return { status: res.status, body: json as Record<string, unknown> };
-}
-
-const invoke = (payload: unknown) =>
-  post("/gl/prod/invoke", payload, { token: session.jwt_token, region: session.region_name });
+const call = (payload: unknown) => invoke(cloud, session, payload);
 
 const demo = () => [...cloud.store.accounts.values()][0].loginAccount;
 
 async function create(subType = "quorn-230s") {
-  const r = await invoke({
+  const r = await call({
     opt: "thing_create",
     sub_type: subType,
     batch_num: null,
@@ -45,7 +28,7 @@ beforeEach(async () => {
   cloud = await startDevCloud({ port: 0 });
   cloud.provisioning.settings.registerDelayMs = 0;
   cloud.provisioning.settings.smartDelayMs = 0;
-  session = await demoSession(cloud.url, cloud.settings.demo);
+  session = await signIn(cloud);
   pushed = [];
   const original = cloud.sockets.push.bind(cloud.sockets);
   vi.spyOn(cloud.sockets, "push").mockImplementation((account, message) => {
@@ -65,16 +48,19 @@ describe("registration", () => {
     expect(token.thing_name).toMatch(/^quorn-230s-[0-9a-f]{12}$/);
     expect(token.ex_thing_register_url).toBe(`${cloud.url}/thing/register`);
     expect(token.expired_time).toBe(600);
-    expect((await invoke({ opt: "thing_create", sub_type: "../x" })).body.code).toBe(10000);
+    expect((await call({ opt: "thing_create", sub_type: "../x" })).body.code).toBe(10000);
   });
 
   test("the address binds the thing only with its own token, to the creator's default room", async () => {
     const token = await create();
     const name = token.thing_name as string;
-    const wrong = await post("/thing/register", { Thing_Name: name, Cloud_Token: "0".repeat(32) });
+    const wrong = await post(cloud, "/thing/register", {
+      Thing_Name: name,
+      Cloud_Token: "0".repeat(32),
+    });
     expect(wrong.status).toBe(403);
     expect(homeStoreOf(cloud.store).device(name)).toBeNull();
-    const right = await post("/thing/register", {
+    const right = await post(cloud, "/thing/register", {
       Thing_Name: name,
       Cloud_Token: token.thing_token,
     });
@@ -103,7 +89,7 @@ describe("pending things are bounded", () => {
     ["a long model", { model: long }, 10000],
     ["a long hardware version", { hardware_version: long }, 10000],
   ])("thing_create with %s", async (_name, change, code) => {
-    const r = await invoke({ ...fields, ...change });
+    const r = await call({ ...fields, ...change });
     expect(r.body.code).toBe(code);
     expect(cloud.provisioning.pending.size).toBe(code === 1 ? 1 : 0);
   });
@@ -117,9 +103,9 @@ describe("pending things are bounded", () => {
       csr: "csr",
       is_ble: true,
     };
-    expect((await invoke({ ...active, mac: long })).body.code).toBe(10000);
-    expect((await invoke({ ...active, firmware_version: long })).body.code).toBe(10000);
-    const register = await post("/thing/register", {
+    expect((await call({ ...active, mac: long })).body.code).toBe(10000);
+    expect((await call({ ...active, firmware_version: long })).body.code).toBe(10000);
+    const register = await post(cloud, "/thing/register", {
       Thing_Name: token.thing_name,
       Cloud_Token: token.thing_token,
       Mac: long,
@@ -132,14 +118,17 @@ describe("pending things are bounded", () => {
     let now = Date.UTC(2026, 0, 5, 9, 0, 0);
     vi.spyOn(cloud.store, "now").mockImplementation(() => now);
     const bound = await create();
-    await post("/thing/register", { Thing_Name: bound.thing_name, Cloud_Token: bound.thing_token });
+    await post(cloud, "/thing/register", {
+      Thing_Name: bound.thing_name,
+      Cloud_Token: bound.thing_token,
+    });
     const tokens = [];
     for (let i = 0; i < 24; i++) tokens.push(await create());
     const names = tokens.map((t) => t.thing_name);
     expect([...cloud.provisioning.pending.keys()]).toEqual(names.slice(-20));
     // A dropped thing's token no longer registers; a kept one does.
     const register = (t: Record<string, unknown>) =>
-      post("/thing/register", { Thing_Name: t.thing_name, Cloud_Token: t.thing_token });
+      post(cloud, "/thing/register", { Thing_Name: t.thing_name, Cloud_Token: t.thing_token });
     expect((await register(tokens[3])).status).toBe(403);
     expect((await register(tokens[4])).status).toBe(200);
     now += 600_000;
@@ -161,9 +150,11 @@ describe("devices waiting to be set up", () => {
   test("the hotspot device answers on its hotspot and registers once on the home network", async () => {
     const token = await create();
     const body = hotspotBody(token, "halvo-home-1");
-    const elsewhere = await post("/__sim/net/192.168.99.1/", body, { "x-sim-ssid": "Other" });
+    const elsewhere = await post(cloud, "/__sim/net/192.168.99.1/", body, {
+      "x-sim-ssid": "Other",
+    });
     expect(elsewhere.status).toBe(504);
-    const r = await post("/__sim/net/192.168.99.1/", body, { "x-sim-ssid": "ROBOT###5A3C" });
+    const r = await post(cloud, "/__sim/net/192.168.99.1/", body, { "x-sim-ssid": "ROBOT###5A3C" });
     expect(r.body).toEqual({ resultCode: 1, Thing_Name: token.thing_name });
     expect(cloud.provisioning.device("hotspot").received[0].body).toBe(body);
     await until(() => cloud.provisioning.registrations.length === 1, "registration");
@@ -176,16 +167,16 @@ describe("devices waiting to be set up", () => {
   ])("%s: the device never registers", async (_what, script, password, count) => {
     Object.assign(cloud.provisioning.device("hotspot").script, script);
     const token = await create();
-    await post("/__sim/net/192.168.99.1/", hotspotBody(token, password), {
+    await post(cloud, "/__sim/net/192.168.99.1/", hotspotBody(token, password), {
       "x-sim-ssid": "ROBOT###5A3C",
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => cloud.provisioning.idle, "the device done");
     expect(cloud.provisioning.registrations.length).toBe(count);
   });
 
   test("the smart search hears the device only with the home network's password", async () => {
     const search = (password: string) =>
-      post("/__sim/smart", { ssid: "Halvo-Home", bssid: "a4:2b:b0:5e:10:01", password });
+      post(cloud, "/__sim/smart", { ssid: "Halvo-Home", bssid: "a4:2b:b0:5e:10:01", password });
     expect((await search("halvo-home-1")).body).toEqual({
       ip: "192.168.1.57",
       mac: "3c71bf0a57c1",
@@ -206,10 +197,8 @@ describe("devices waiting to be set up", () => {
       is_wifi: false,
       ex_config_info: { thing_name: null, region_name: null },
     };
-    expect((await invoke({ ...body, thing_name: "quorn-230s-000000000000" })).body.code).toBe(
-      10006,
-    );
-    expect((await invoke(body)).body.code).toBe(1);
+    expect((await call({ ...body, thing_name: "quorn-230s-000000000000" })).body.code).toBe(10006);
+    expect((await call(body)).body.code).toBe(1);
     expect(pushed).toContainEqual({
       notify_info: "thing_config_add",
       thing_name: token.thing_name,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type DevCloud, startDevCloud } from "../server.ts";
-import { loginAccountOf, md5Hex } from "../store.ts";
+import { loginAccountOf } from "../store.ts";
+import { post, signIn } from "../test-support.ts";
 import { googleStateOf } from "./google-ops.ts";
 
 let cloud: DevCloud;
@@ -12,26 +13,8 @@ afterEach(async () => {
   await cloud.close();
 });
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(cloud.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
 async function tokenOf(who: "demo" | "friend") {
-  const s = cloud.settings[who];
-  const r = await post(`/${who === "demo" ? "gl" : "cn"}/prod/oauth`, {
-    header: {
-      calling_code: s.callingCode.replace("+", "00"),
-      account: s.account,
-      app_name: "Halvo",
-    },
-    payload: { opt: "login", pwd: md5Hex(s.password) },
-  });
-  const data = r.body.data as { jwt_token: string; region_name: string };
+  const data = await signIn(cloud, who, who === "demo" ? "gl" : "cn");
   return { token: data.jwt_token, region: data.region_name };
 }
 
@@ -50,8 +33,8 @@ describe("the account-linking service", () => {
     const demo = await tokenOf("demo");
     const friend = await tokenOf("friend");
     const check = body("check_speaker_is_bind", { speaker_name: "GoogleHome" });
-    expect((await post("/echo/oauth", check, demo)).body.data).toBe(false);
-    expect((await post("/echo/oauth", check, friend)).body.data).toBe(true);
+    expect((await post(cloud, "/echo/oauth", check, demo)).body.data).toBe(false);
+    expect((await post(cloud, "/echo/oauth", check, friend)).body.data).toBe(true);
   });
 
   test.each([
@@ -61,7 +44,7 @@ describe("the account-linking service", () => {
     ["an unknown operation", "demo", body("unbind", {}), 200, 0],
   ] as const)("%s is refused", async (_name, who, request, status, code) => {
     const headers = who ? await tokenOf(who) : {};
-    const r = await post("/echo/oauth", request, headers);
+    const r = await post(cloud, "/echo/oauth", request, headers);
     expect([r.status, r.body.code]).toEqual([status, code]);
     expect(googleStateOf(cloud.store).codes.size).toBe(0);
   });
@@ -97,6 +80,7 @@ describe("Google's side", () => {
       (
         (
           await post(
+            cloud,
             "/echo/oauth",
             body("get_oauth_code", { client_id: "meskor_GoogleHome" }),
             demo,

@@ -3,11 +3,9 @@
  * drawing here fall back to the shared drawings and then to their asset file.
  */
 import { assetImage } from "../app/base/icons.ts";
+import { svgDataUrl } from "../app/base/svg-data-url.ts";
 
-const svg = (body: string, w = 48, h = w) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+const svg = (body: string, w = 48, h = w) => svgDataUrl(body, { width: w, height: h });
 
 const lit = "#3B5BFF";
 const dim = "#B8BDCC";

@@ -4,11 +4,11 @@
  * device status on every report; the widgets only read it.
  */
 import type { Color } from "../app/base/color.ts";
+import { TimeSpan } from "../cloud/time-span.ts";
 import { AiAnimColor } from "./band.ts";
-import { TimeSpan } from "./time-span.ts";
 
+export { TimeSpan } from "../cloud/time-span.ts";
 export { AiAnimColor } from "./band.ts";
-export { TimeSpan } from "./time-span.ts";
 
 /** The fields both variants share, with the values a new record has. */
 abstract class AirPageDataBase {

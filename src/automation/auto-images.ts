@@ -2,12 +2,10 @@
 
 import { markDirectionalImages } from "../app/base/directional-images.ts";
 import { assetImage } from "../app/base/icons.ts";
+import { svgDataUrl } from "../app/base/svg-data-url.ts";
 import { hasHomeImage, homeImage } from "../home/tiles/home-images.ts";
 
-const svg = (body: string, viewBox = "0 0 24 24") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 24 24") => svgDataUrl(body, { viewBox });
 
 const teal = "#429D9F";
 

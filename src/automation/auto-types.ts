@@ -19,11 +19,6 @@ export enum AutoAddPageMode {
 }
 
 /** The two place conditions, by position. */
-export enum ArriveLeaveType {
-  Arrive,
-  Leave,
-}
-
 /** Layout of the wizard's step indicator. */
 export enum CustomStepperType {
   horizontal = "horizontal",

@@ -28,6 +28,8 @@ export interface HalvoChatTestHooks {
   qrLast(account: string): Promise<string | null>;
   /** The file names in a folder under the temporary directory (none when it is missing). */
   listFiles(folder: string): Promise<string[]>;
+  /** A chat video message's download for playing, as its preview makes it: the outcome's kind. */
+  chatCacheVideo(messageId: string, url: string): Promise<string>;
 }
 
 export function installChatTestHooks(target: Record<string, unknown>): void {
@@ -107,6 +109,10 @@ export function installChatTestHooks(target: Record<string, unknown>): void {
     },
     async qrLast(account) {
       return (await loadChatCore()).ThingQrcodeDataStorage.shared.getLastQrData(account);
+    },
+    async chatCacheVideo(messageId, url) {
+      const { downloadVideo, videoPathOf } = await import("./kit/gallery/media-files.ts");
+      return (await downloadVideo(url, await videoPathOf(messageId))).kind;
     },
     async listFiles(folder) {
       const dir = `${await files.temporaryDirectory()}/${folder}`;

@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import { afterEach, describe, expect, test } from "vitest";
-import { TimeSpan } from "../air/time-span.ts";
 import { CustomLocalizations } from "../app/intl/index.ts";
 import { useEnglishTable } from "../app/utils/testing/text-tables.ts";
 import { Util } from "./kit-util.ts";
+import { TimeSpan } from "./time-span.ts";
 
 const sec = (d: Date) => d.getTime() / 1000;
 const labels = (marks: { label: string }[]) => marks.map((m) => m.label);

@@ -5,11 +5,11 @@
  */
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { TimeSpan } from "../air/time-span.ts";
 import { IntlUtil } from "../app/intl/index.ts";
 import { formatDate } from "../app/utils/date-format.ts";
 import { TimeMachineUtil } from "../app/utils/date-time-util.ts";
 import { roundHalfAwayFromZero } from "../app/utils/number-text.ts";
+import { TimeSpan } from "./time-span.ts";
 
 /** One mark on a chart's time axis. */
 export class Calibration {

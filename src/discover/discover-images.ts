@@ -5,11 +5,9 @@
 
 import { markDirectionalImages } from "../app/base/directional-images.ts";
 import { assetImage } from "../app/base/icons.ts";
+import { svgDataUrl } from "../app/base/svg-data-url.ts";
 
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { viewBox });
 
 /** A round badge in `fill` with a short label. */
 const badge = (fill: string, label: string, size = 16) =>

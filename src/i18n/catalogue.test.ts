@@ -13,21 +13,22 @@ import { string_en } from "./tables/string_en.ts";
 describe("the key catalogue", () => {
   const en = string_en();
 
-  test("holds 1795 distinct keys, the language row first", () => {
-    expect(catalogueKeys).toHaveLength(1795);
-    expect(new Set(catalogueKeys).size).toBe(1795);
+  test("holds each key once, the language row first", () => {
+    const twice = catalogueKeys.filter((key, i) => catalogueKeys.indexOf(key) !== i);
+    expect(twice).toEqual([]);
     expect(catalogueKeys[0]).toBe("language");
-    expect(catalogueGroups.at(-3)?.keys).toEqual([
+    const groupOf = (key: string) => catalogueGroups.find((g) => g.keys.includes(key))?.keys;
+    expect(groupOf("can_not_vacuum")).toEqual([
       "setting_device_push",
       "can_not_vacuum",
       "share_item_share_success",
     ]);
-    expect(catalogueGroups.at(-2)?.keys).toContain("close_button");
-    expect(catalogueGroups.at(-1)?.keys).toContain("smoke_clear_done");
+    expect(catalogueKeys).toContain("close_button");
+    expect(catalogueKeys).toContain("smoke_clear_done");
   });
 
   test("the four-table key set is the catalogue less three keys no screen needs", () => {
-    expect(fourTableKeySet).toHaveLength(1792);
+    expect(fourTableKeySet).toHaveLength(catalogueKeys.length - 3);
     expect(catalogueKeys.filter((key) => !fourTableKeySet.includes(key))).toEqual(
       [...keysOutsideFourTableSet].sort(
         (a, b) => catalogueKeys.indexOf(a) - catalogueKeys.indexOf(b),

@@ -2289,6 +2289,29 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     group: "The smoke alarm history's clearing toast and the program chat's recording hints",
     keys: ["smoke_clear_done", "chat_file_name_failed", "chat_voice_input_error"],
   },
+  {
+    group:
+      "The smoke alarm's settings rows and battery levels, its history's clearing, the pool robots' device information row",
+    keys: [
+      "setting_check_self",
+      "setting_fault",
+      "setting_battery",
+      "setting_fire_alarm",
+      "setting_fire_alarm_cancle",
+      "setting_fire_alarm_co",
+      "setting_fire_alarm_co_canale",
+      "setting_setting_self_check",
+      "setting_battery_high",
+      "setting_battery_medium",
+      "setting_battery_low",
+      "smoke_clear",
+      "setting_device_information",
+    ],
+  },
+  {
+    group: "The PayPal page's title and the card sheet's card and button",
+    keys: ["Secure Paypal Payment", "card_sheet_test_card", "card_sheet_pay"],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

@@ -2095,6 +2095,10 @@ export const englishKeyGroups: readonly {
     group: "The smoke alarm history's clearing toast and the program chat's recording hints",
     keys: ["smoke_clear_done", "chat_file_name_failed", "chat_voice_input_error"],
   },
+  {
+    group: "The PayPal page's title and the card sheet's card and button",
+    keys: ["Secure Paypal Payment", "card_sheet_test_card", "card_sheet_pay"],
+  },
 ];
 
 /** Every English text key, in list order. */

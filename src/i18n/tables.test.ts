@@ -72,7 +72,7 @@ describe("the English table", () => {
   const en = string_en();
 
   test("holds exactly the English key list, each with a text", () => {
-    expect(new Set(englishKeys).size).toBe(1815);
+    expect(englishKeys.filter((key, i) => englishKeys.indexOf(key) !== i)).toEqual([]);
     expect([...en.keys()].sort()).toEqual([...englishKeys].sort());
     const empty = [...en].filter(([, text]) => text.trim() === "").map(([key]) => key);
     expect(empty).toEqual([]);

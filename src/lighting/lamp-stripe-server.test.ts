@@ -5,7 +5,7 @@ import {
   fakeSocketPerTest,
   type JsonMap,
   report,
-} from "../thermostat/device-test-kit.ts";
+} from "../model/testing/device-test-kit.ts";
 import {
   LampStripeServer,
   MyTabController,

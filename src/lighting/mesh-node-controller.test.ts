@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { RobotInfo } from "../model/robot-info.ts";
-import { fakeSocketPerTest, meshNodeOf } from "../thermostat/device-test-kit.ts";
+import { fakeSocketPerTest, meshNodeOf } from "../model/testing/device-test-kit.ts";
 import { GeneralThermostatDispatcher } from "../thermostat/general-thermostat-dispatcher.ts";
 import { LightMode, LightModeValue, MeshNodeController } from "./mesh-node-controller.ts";
 

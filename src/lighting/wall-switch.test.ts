@@ -5,7 +5,7 @@ import {
   type JsonMap,
   meshNodeOf,
   report,
-} from "../thermostat/device-test-kit.ts";
+} from "../model/testing/device-test-kit.ts";
 import {
   MultichannelSwitch,
   type MultichannelSwitchDelegate,

@@ -13,8 +13,12 @@ import { loginAccountOf } from "../../devcloud/store.ts";
 import { type Clock, setClock } from "../app/clock.ts";
 import { IoTManager } from "../cloud/iot/iot-manager.ts";
 import { PushPlugin } from "../cloud/push/push-plugin.ts";
-import { type CloudEnv, startCloudEnv, until } from "../cloud/testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../cloud/user/auth-requests.ts";
+import {
+  type CloudEnv,
+  signIn as signInAs,
+  startCloudEnv,
+  until,
+} from "../cloud/testing/cloud-test-env.ts";
 import { UserManager } from "../cloud/user/user-manager.ts";
 import { callApp, resetAppHandlers } from "../platform/channels/method-channel.ts";
 import { appLifecycle } from "../platform/lifecycle.ts";
@@ -76,12 +80,7 @@ const framesOf = (opt: string): JsonMap[] =>
   env.cloud.sockets.received.filter((f) => f.message.opt === opt).map((f) => f.message);
 
 async function signIn(who: "demo" | "friend"): Promise<void> {
-  const a = settings()[who];
-  const r = await UserManager.instance.login(
-    new LoginRequestEntity(a.callingCode, a.account, a.password),
-  );
-  expect(r.code).toBe(1);
-  await until(() => IoTManager.instance.connectionState === "connected", "socket");
+  await signInAs(settings()[who], { connected: true });
 }
 
 async function signInAndLoad(who: "demo" | "friend" = "demo"): Promise<void> {

@@ -16,6 +16,7 @@ import { Response } from "../cloud/response.ts";
 import { UserManager, type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
 import { HomeBase } from "./home-base.ts";
 import { HomeDataSyncEngine, type HomeDataSyncEngineDelegate } from "./home-data-sync-engine.ts";
+import { setPrimaryHomeSource } from "./primary-home.ts";
 import { RobotInfo } from "./robot-info.ts";
 import { RobotInfoSet } from "./robot-info-set.ts";
 import { Room } from "./room.ts";
@@ -519,3 +520,5 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
     else this._scenes.push(scene);
   }
 }
+
+setPrimaryHomeSource(() => Home._primaryHome);

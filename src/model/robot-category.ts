@@ -1,14 +1,41 @@
-import { Home } from "./home.ts";
+import { primaryHome } from "./primary-home.ts";
 import type { RobotInfo } from "./robot-info.ts";
 import { RobotType } from "./robot-type.ts";
 
 /**
- * The category of a device: a plain text that tiles and control pages compare
- * with the texts below. Decided from the product key by an ordered map; kinds
- * the map lacks fall back on words in the key ("lamp", "curtain", "thm").
+ * The kinds of device the app tells apart: tiles and control pages switch
+ * over these (exhaustively, so a new kind or a misspelt one does not compile),
+ * and "other" is every product the app has no page of its own for.
  */
+export const DEVICE_CATEGORIES = [
+  "laserVacuumCleaner",
+  "flowVacuumCleaner",
+  "airPurifier",
+  "airHumidifier",
+  "dustBox",
+  "windowCovering",
+  "hsvLamp",
+  "meshGateway",
+  "thermostat",
+  "bmSingleChannelSwitch",
+  "bm2ChannelsSwitch",
+  "bm3ChannelsSwitch",
+  "lampStrip",
+  "smokeType",
+  "tvlampstripType",
+  "halvo-gly",
+  "halvo-glyt40",
+  "aiToy",
+  "other",
+] as const;
 
-const entries: [readonly string[], string][] = [
+export type DeviceCategory = (typeof DEVICE_CATEGORIES)[number];
+
+/**
+ * The category of a device, decided from the product key by an ordered map;
+ * kinds the map lacks fall back on words in the key ("lamp", "curtain", "thm").
+ */
+const entries: [readonly string[], DeviceCategory][] = [
   [RobotType.laserRobotTypes, "laserVacuumCleaner"],
   [RobotType.flowRobotTypes, "flowVacuumCleaner"],
   [RobotType.airCleanTypes, "airPurifier"],
@@ -30,8 +57,10 @@ const entries: [readonly string[], string][] = [
   [RobotType.aiToys, "aiToy"],
 ];
 
-const categoryMap: ReadonlyMap<string, string> = new Map(
-  entries.flatMap(([keys, category]) => keys.map((key) => [key, category] as [string, string])),
+const categoryMap: ReadonlyMap<string, DeviceCategory> = new Map(
+  entries.flatMap(([keys, category]) =>
+    keys.map((key) => [key, category] as [string, DeviceCategory]),
+  ),
 );
 
 export class RobotCategory {
@@ -39,12 +68,12 @@ export class RobotCategory {
   static readonly _categoryMap = categoryMap;
 
   /** The device's category, from its sub type plus "-", else its thing name. */
-  static categoryFromRobot(robot: Pick<RobotInfo, "subType" | "thingName">): string {
+  static categoryFromRobot(robot: Pick<RobotInfo, "subType" | "thingName">): DeviceCategory {
     const key = robot.subType != null ? `${robot.subType}-` : (robot.thingName ?? "");
     return RobotCategory.categoryFromType(key);
   }
 
-  static categoryFromType(key: string): string {
+  static categoryFromType(key: string): DeviceCategory {
     const exact = categoryMap.get(key);
     if (exact !== undefined) return exact;
     const lower = key.toLowerCase();
@@ -63,7 +92,7 @@ export class RobotCategory {
    */
   static getRobotsBySubtype(subTypes: readonly string[] | null | undefined): RobotInfo[] {
     if (!subTypes) return [];
-    return Home._primaryHome.robots.filter((robot) => {
+    return (primaryHome()?.robots ?? []).filter((robot) => {
       const subType = robot.subType;
       if (subType == null) return false;
       return subTypes.some((entry) => `${entry}-`.startsWith(subType));

@@ -9,7 +9,7 @@ import { MeshNodeController } from "../lighting/mesh-node-controller.ts";
 import { DealDataUtil } from "./deal-data-util.ts";
 import { AiToyUserInfo } from "./records/ai-toy-user-info.ts";
 import { DeviceWiFiInfo } from "./records.ts";
-import { RobotCategory } from "./robot-category.ts";
+import { type DeviceCategory, RobotCategory } from "./robot-category.ts";
 import { RobotStatusSyncEngine } from "./robot-status-sync-engine.ts";
 import { RobotType } from "./robot-type.ts";
 import { deepEquals, deepMerged, isMap, type JsonMap, mergeableEntries } from "./status-maps.ts";
@@ -87,7 +87,7 @@ export class RobotInfo {
   isOnline = false;
   /** The display name of the device's room (never read from JSON). */
   roomName: string | null = null;
-  categoryCache: string | null = null;
+  categoryCache: DeviceCategory | null = null;
   /** The thermostat's control pattern in the cloud ("ai_control", "artificial_control"), once read. */
   controlPattern: string | null = null;
   readonly delegates = new Set<RobotDelegate>();
@@ -328,8 +328,8 @@ export class RobotInfo {
     return this._optValue("continue_clean", "bool", false);
   }
 
-  /** The category text, computed at the first read and kept. */
-  get category(): string {
+  /** The device's kind, computed at the first read and kept. */
+  get category(): DeviceCategory {
     this.categoryCache ??= RobotCategory.categoryFromRobot(this);
     return this.categoryCache;
   }

@@ -9,7 +9,7 @@ import {
   type AppLifecycleState,
   appLifecycle,
 } from "../platform/lifecycle.ts";
-import { Home } from "./home.ts";
+import { primaryHome } from "./primary-home.ts";
 import type { RobotInfo } from "./robot-info.ts";
 
 /** The kinds of status sync; only `status` is in use. */
@@ -25,7 +25,7 @@ export interface RobotStatusSyncEngineDataSource {
 /** Polls every device of the home. */
 export class SharedRobotStatusSyncEngineDataSource implements RobotStatusSyncEngineDataSource {
   robotsForEngine(): RobotInfo[] {
-    return Home._primaryHome.robots;
+    return primaryHome()?.robots ?? [];
   }
 }
 

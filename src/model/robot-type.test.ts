@@ -1,16 +1,11 @@
-import { describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { numToDouble } from "./num-to-double.ts";
-import { RobotCategory } from "./robot-category.ts";
+import { type PrimaryHome, setPrimaryHomeSource } from "./primary-home.ts";
+import { DEVICE_CATEGORIES, type DeviceCategory, RobotCategory } from "./robot-category.ts";
 import { RobotType } from "./robot-type.ts";
 
-const homeRobots = vi.hoisted(() => ({ list: [] as unknown[] }));
-vi.mock("./home.ts", () => ({
-  Home: {
-    get _primaryHome() {
-      return { robots: homeRobots.list };
-    },
-  },
-}));
+const homeRobots = { list: [] as unknown[] };
+setPrimaryHomeSource(() => ({ robots: homeRobots.list }) as unknown as PrimaryHome);
 
 describe("RobotType.isStartWith", () => {
   test.each<[string | null, string, boolean]>([
@@ -38,6 +33,12 @@ describe("numToDouble", () => {
   ])("%d gives %d", (value, expected) => {
     expect(numToDouble(value)).toBe(expected);
   });
+});
+
+test("a kind outside the listed ones is no category: a misspelt case does not compile", () => {
+  // @ts-expect-error "lampStirp" is not a DeviceCategory
+  const misspelt: DeviceCategory = "lampStirp";
+  expect(DEVICE_CATEGORIES).not.toContain(misspelt);
 });
 
 describe("RobotCategory.categoryFromRobot", () => {

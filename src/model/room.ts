@@ -2,7 +2,7 @@ import { callEach } from "../app/utils/call-each.ts";
 import { type JsonMap, readText as strictText } from "../app/utils/json-read.ts";
 import { lenientReads } from "../app/utils/lenient-read.ts";
 import type { Response } from "../cloud/response.ts";
-import { Home } from "./home.ts";
+import { primaryHome } from "./primary-home.ts";
 
 /** Reads that ignore and log a member of the wrong kind. */
 const { readBool, readText } = lenientReads("Room");
@@ -52,7 +52,9 @@ export class Room {
 
   /** Renames the room in the cloud; on code 1 here too, and tells the room's delegates. */
   async updateName(name: string): Promise<Response> {
-    const r = await Home._primaryHome.updateRoomName(name, this.roomId ?? "");
+    const home = primaryHome();
+    if (!home) throw new Error("A room is renamed through its home: the home model is not loaded");
+    const r = await home.updateRoomName(name, this.roomId ?? "");
     if (r.code === 1) {
       this.roomName = name;
       callEach(this.delegates, (delegate) => delegate.roomDidUpdateName?.());

@@ -38,6 +38,8 @@ export interface FileSystem {
   openAppend(path: string): Promise<AppendSink>;
   list(directory: string): Promise<FileEntry[]>;
   size(path: string): Promise<number>;
+  /** When the file was last written, as a number that orders writes (milliseconds where known). */
+  modifiedAt(path: string): Promise<number>;
   deleteFile(path: string): Promise<void>;
   /** Deletes the directory with everything in it; a missing one is no error. */
   deleteDirectory(path: string): Promise<void>;
@@ -140,6 +142,9 @@ export function nodeFileSystem(
     async size(path) {
       return (await (await fsOf()).stat(path)).size;
     },
+    async modifiedAt(path) {
+      return (await (await fsOf()).stat(path)).mtimeMs;
+    },
     async deleteFile(path) {
       await (await fsOf()).unlink(path);
     },
@@ -218,6 +223,9 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
     async size(path) {
       return (await (await file(path, false)).getFile()).size;
     },
+    async modifiedAt(path) {
+      return (await (await file(path, false)).getFile()).lastModified;
+    },
     async deleteFile(path) {
       const parent = await dir(parentOf(path), false);
       await parent.removeEntry(segments(path).pop() ?? "");
@@ -252,6 +260,9 @@ export function memoryFileSystem(
   supportDir = "/support",
 ): FileSystem {
   const fileData = new Map<string, Uint8Array>();
+  /** Each file's place in the order of writes. */
+  const written = new Map<string, number>();
+  let writes = 0;
   const dirs = new Set<string>(["/"]);
   const encoder = new TextEncoder();
   const addDirs = (path: string) => {
@@ -269,6 +280,7 @@ export function memoryFileSystem(
   const put = (path: string, data: Uint8Array) => {
     if (!dirs.has(parentOf(path))) throw new Error(`no such directory: ${parentOf(path)}`);
     fileData.set(path, data);
+    written.set(path, ++writes);
   };
   return {
     async temporaryDirectory() {
@@ -288,7 +300,7 @@ export function memoryFileSystem(
     },
     async createFile(path) {
       addDirs(parentOf(path));
-      if (!fileData.has(path)) fileData.set(path, new Uint8Array());
+      if (!fileData.has(path)) put(path, new Uint8Array());
     },
     async openAppend(path) {
       if (!fileData.has(path)) put(path, new Uint8Array());
@@ -299,6 +311,7 @@ export function memoryFileSystem(
         next.set(old);
         next.set(add, old.length);
         fileData.set(path, next);
+        written.set(path, ++writes);
       });
     },
     async list(directory) {
@@ -313,6 +326,10 @@ export function memoryFileSystem(
     },
     async size(path) {
       return need(path).length;
+    },
+    async modifiedAt(path) {
+      need(path);
+      return written.get(path) ?? 0;
     },
     async deleteFile(path) {
       need(path);
@@ -367,6 +384,7 @@ export const files: FileSystem = {
   openAppend: (p) => fsNow().openAppend(p),
   list: (d) => fsNow().list(d),
   size: (p) => fsNow().size(p),
+  modifiedAt: (p) => fsNow().modifiedAt(p),
   deleteFile: (p) => fsNow().deleteFile(p),
   deleteDirectory: (p) => fsNow().deleteDirectory(p),
   writeBytes: (p, d) => fsNow().writeBytes(p, d),

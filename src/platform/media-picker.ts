@@ -8,6 +8,7 @@
  * pixel size, so an upload can read it from a path. Tests install the
  * scripted `FakeMediaPicker`.
  */
+import { makeRoom } from "./file-caches.ts";
 import { files, isPlainName } from "./files.ts";
 
 export type ImageSource = "camera" | "gallery";
@@ -133,6 +134,8 @@ async function storePicked(name: string, bytes: Uint8Array): Promise<string> {
   const folder = `${await files.temporaryDirectory()}/${pickedFolder}`;
   await files.createDirectory(folder);
   const path = `${folder}/${crypto.randomUUID()}-${name}`;
+  // Earlier picks make way, the oldest first (the cache's budget).
+  await makeRoom("pickedMedia", bytes.length);
   await files.writeBytes(path, bytes);
   return path;
 }

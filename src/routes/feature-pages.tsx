@@ -8,8 +8,8 @@ import { LazyPage, preload } from "../app/navigator/lazy-page.tsx";
 import { BruxRouter, loadAccountPages, loadHomePages, loadWelcomePage } from "./router.ts";
 
 const loadChatPages = () => import("./chat-pages.tsx");
-const loadDeviceSettingPages = () => import("./device-setting-pages.tsx");
-const loadDiscoverPages = () => import("./discover-pages.tsx");
+const loadDeviceSettingPages = () => import("../settings/device-setting-pages.tsx");
+const loadDiscoverPages = () => import("../discover/discover-pages.tsx");
 const loadDialogs = () => import("../widgets/dialog/custom-show-dialog.tsx");
 
 const firstPageModules: Record<FirstPage, () => Promise<unknown>> = {

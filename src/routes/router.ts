@@ -8,14 +8,14 @@ import { galleryRouteName } from "../app/gallery-entry.ts";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import { Route, type RouteSettings } from "../app/navigator/route.ts";
 
-export const loadAccountPages = () => import("./account-pages.tsx");
+export const loadAccountPages = () => import("../account/account-pages.tsx");
 export const loadWelcomePage = () => import("./welcome-pages.tsx");
-export const loadHomePages = () => import("./home-pages.tsx");
+export const loadHomePages = () => import("../home/home-pages.tsx");
 const loadProvisioningPages = () => import("./provisioning-pages.tsx");
 const loadAutomationWizard = () => import("../automation/wizard/auto-new-add-page.tsx");
 const loadAutomationEditor = () => import("../automation/editor/auto-add-page.tsx");
-const loadDeviceSettingPages = () => import("./device-setting-pages.tsx");
-const loadDiscoverPages = () => import("./discover-pages.tsx");
+const loadDeviceSettingPages = () => import("../settings/device-setting-pages.tsx");
+const loadDiscoverPages = () => import("../discover/discover-pages.tsx");
 const loadSceneListPage = () => import("../discover/scene-list/scene-list-page.tsx");
 const loadGalleryPage = () => import("./gallery-page.tsx");
 

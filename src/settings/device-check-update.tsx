@@ -1,7 +1,5 @@
 /** The firmware check and update page; its screen loads as a chunk of its own. */
-import type { ReactElement } from "react";
-import { LazyPage } from "../app/navigator/lazy-page.tsx";
-import { namedPage } from "../app/navigator/page-name.ts";
+import { lazyNamedPage } from "../app/navigator/lazy-named-page.ts";
 import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 import type { PoolFirmwareLink } from "./firmware/device-check-swiming-update-state.ts";
@@ -15,11 +13,9 @@ export interface DeviceCheckUpdateProps {
 
 const loadFirmware = () => import("./firmware/index.ts");
 
-export const DeviceCheckUpdate = namedPage(function DeviceCheckUpdate(
-  props: DeviceCheckUpdateProps,
-): ReactElement {
-  return <LazyPage load={loadFirmware} build={(m) => <m.DeviceCheckUpdatePage {...props} />} />;
-}, "DeviceCheckUpdate");
+export const DeviceCheckUpdate = lazyNamedPage(loadFirmware, "DeviceCheckUpdatePage", {
+  pageName: "DeviceCheckUpdate",
+});
 
 export interface DeviceCheckSwimingUpdateProps {
   robot: RobotInfo;
@@ -31,10 +27,10 @@ export interface DeviceCheckSwimingUpdateProps {
 }
 
 /** The pool robot's firmware page, updated over Bluetooth LE. */
-export const DeviceCheckSwimingUpdate = namedPage(function DeviceCheckSwimingUpdate(
-  props: DeviceCheckSwimingUpdateProps,
-): ReactElement {
-  return (
-    <LazyPage load={loadFirmware} build={(m) => <m.DeviceCheckSwimingUpdatePage {...props} />} />
-  );
-}, "DeviceCheckSwimingUpdate");
+export const DeviceCheckSwimingUpdate = lazyNamedPage(
+  loadFirmware,
+  "DeviceCheckSwimingUpdatePage",
+  {
+    pageName: "DeviceCheckSwimingUpdate",
+  },
+);

@@ -5,7 +5,7 @@
 import type { ReactElement } from "react";
 import { BasicPage } from "../app/base/basic-page.tsx";
 import { usePageState } from "../app/base/use-page-state.ts";
-import { IntlUtil } from "../app/intl/index.ts";
+import { IntlUtil, quantityText } from "../app/intl/index.ts";
 import { namedPage } from "../app/navigator/page-name.ts";
 import { AiToyUtil } from "../devices/toy/ai-toy-util.tsx";
 import { DealDataUtil } from "../model/deal-data-util.ts";
@@ -285,7 +285,7 @@ function Row({
     case S.AiCtrlSettingRoomSize:
       return detail(
         IntlUtil.getString("air_ai_control_setting_room_size"),
-        state.roomVolumeText + state.roomVolumeUnit,
+        state.roomVolumeText === "" ? "" : quantityText(state.roomVolumeText, state.roomVolumeUnit),
         { above: 20, line: false },
       );
     case S.AirCurrentLocation: {

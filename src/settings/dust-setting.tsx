@@ -4,6 +4,7 @@
  * firmware and the cloud's explanation of collection efficiency.
  */
 import type { ReactElement } from "react";
+import { NotDisturbPage } from "../air/air-cleaner-pages.tsx";
 import { BasicPage } from "../app/base/basic-page.tsx";
 import { BasicPageState } from "../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../app/base/custom-app-bar-controller.ts";
@@ -17,7 +18,6 @@ import { Home } from "../model/home.ts";
 import type { AutoInfo } from "../model/records/auto-info.ts";
 import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotDelegate, RobotInfo } from "../model/robot-info.ts";
-import { NotDisturbPage } from "../routes/air-cleaner-pages.tsx";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
 import { DeviceCheckUpdate } from "./device-check-update.tsx";
 import {

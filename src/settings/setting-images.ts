@@ -1,10 +1,8 @@
 /** The images of the settings pages, drawn here; the room page's tick and arrow are the room pages' own. */
+import { svgDataUrl } from "../app/base/svg-data-url.ts";
 import { roomImage } from "../home/rooms/room-images.ts";
 
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { viewBox });
 
 const drawn: Readonly<Record<string, string>> = {
   img_share_add: svg(

@@ -3,6 +3,13 @@
  * free of views (tests read the pushed page's design name).
  */
 import { createElement, type ReactElement } from "react";
+import {
+  AiAutoTrainModePage,
+  AiCtrlSettingRoomSizePage,
+  AirCleanerQualityScopePage,
+  AirCurrentLocationPage,
+  NotDisturbPage,
+} from "../air/air-cleaner-pages.tsx";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import { AiToySetNicknamePage } from "../devices/toy/ai-toy-lazy.tsx";
 import type { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
@@ -10,16 +17,9 @@ import type { AutoInfo } from "../model/records/auto-info.ts";
 import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 import {
-  AiAutoTrainModePage,
-  AiCtrlSettingRoomSizePage,
-  AirCleanerQualityScopePage,
-  AirCurrentLocationPage,
-  NotDisturbPage,
-} from "../routes/air-cleaner-pages.tsx";
-import {
   TemperatureMenuSetting,
   ThermostatExpectationSetPage,
-} from "../routes/thermostat-pages.tsx";
+} from "../thermostat/thermostat-pages.tsx";
 import { DeviceCheckUpdate } from "./device-check-update.tsx";
 import { DeviceCleanArea } from "./device-clean-area.tsx";
 import { DeviceCleanPatternPage } from "./device-clean-pattern-page.tsx";

@@ -278,7 +278,12 @@ export interface SettingSliderProps {
   label?: string | null;
 }
 
-/** A range input in the accent colour that reports each movement and the release. */
+/**
+ * A range input in the accent colour that reports each movement and the
+ * release. Its filled part runs from the start edge (the right one in a
+ * right-to-left page, where the input runs from right to left) to the
+ * thumb's centre, and the label stands over the thumb.
+ */
 export function SettingSlider({
   testId,
   min,
@@ -291,12 +296,15 @@ export function SettingSlider({
 }: SettingSliderProps): ReactElement {
   const enabled = !!onChanged;
   const step = divisions ? (max - min) / divisions : "any";
-  const percent = max > min ? ((value - min) / (max - min)) * 100 : 0;
+  const fraction = max > min ? Math.min(1, Math.max(0, (value - min) / (max - min))) : 0;
   const release = (el: HTMLInputElement) => onChangeEnd?.(Number(el.value));
   return (
     <div className="settings-slider">
       {label !== undefined && label !== null && (
-        <span className="settings-slider-label" style={{ left: `${percent}%` }}>
+        <span
+          className="settings-slider-label"
+          style={{ "--fill": fraction } as React.CSSProperties}
+        >
           {label}
         </span>
       )}
@@ -308,7 +316,7 @@ export function SettingSlider({
         step={step}
         value={value}
         disabled={!enabled}
-        style={{ "--fill": `${percent}%` } as React.CSSProperties}
+        style={{ "--fill": fraction } as React.CSSProperties}
         onChange={(e) => onChanged?.(Number(e.currentTarget.value))}
         onPointerUp={(e) => release(e.currentTarget)}
         onKeyUp={(e) => release(e.currentTarget)}

@@ -6,7 +6,7 @@ import {
   meshNodeOf,
   type SocketKit,
   uninstallSocket,
-} from "./device-test-kit.ts";
+} from "../model/testing/device-test-kit.ts";
 import { ThermostatService } from "./thermostat-service.ts";
 import { FunctionMode, TempFanLevel, ThermostatWorkMode } from "./thermostat-types.ts";
 

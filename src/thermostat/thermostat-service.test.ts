@@ -8,7 +8,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "./device-test-kit.ts";
+} from "../model/testing/device-test-kit.ts";
 import { ThermostatService } from "./thermostat-service.ts";
 import {
   FunctionMode,

@@ -49,11 +49,6 @@ export class TempFanLevel {
   }
 }
 
-/** The colour scheme of the thermostat chart. */
-export enum LineChartTheme {
-  light = "light",
-}
-
 /**
  * The one listener of a `ThermostatService`. Every callback is optional; a
  * status report calls them in the order they are declared here, and only for

@@ -1,11 +1,9 @@
 import { markDirectionalImages } from "../app/base/directional-images.ts";
+import { svgDataUrl } from "../app/base/svg-data-url.ts";
 import { Utils } from "../app/utils/utils.ts";
 
 /** A drawing 48 × 48 by default (its size where a view shows it at its own size). */
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { width: 48, viewBox });
 
 const accent = "#429D9F";
 

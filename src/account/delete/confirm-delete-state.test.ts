@@ -3,7 +3,7 @@ import { md5Hex } from "../../../devcloud/store.ts";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { Overlay } from "../../app/overlay/overlay.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
-import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
+import { type CloudEnv, signIn, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
 import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { UserStore } from "../../cloud/user/user-store.ts";
@@ -22,13 +22,8 @@ beforeEach(async () => {
   env = await startCloudEnv();
   await UserManager.instance.initUserStore(new UserStore());
   BruxProgressHUD.resetForTest();
-  const d = env.cloud.settings.demo;
-  const r = await UserManager.instance.login(
-    new LoginRequestEntity(d.callingCode, d.account, d.password),
-  );
-  expect(r.code).toBe(1);
   // What the home does on a sign-in: the function calls get the new credentials.
-  UserManager.instance.initServices();
+  await signIn(env.cloud.settings.demo, { services: true });
   await env.secrets.set(SpKeys.identityInfo, '{"identity_id":"x"}');
   await SpUtil.putBool(SpKeys.startedUseAiAgent, true);
   await SpUtil.putBool(SpKeys.agreePolicy, true);

@@ -23,7 +23,7 @@ import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { FloatingLabel } from "../sign-in/floating-label.ts";
 import { dropSpaces, lengthLimit } from "../sign-in/input-filters.ts";
 
-const loadAccountPages = () => import("../../routes/account-pages.tsx");
+const loadAccountPages = () => import("../account-pages.tsx");
 
 /** The focus steps before the label starts to rise. */
 const focusDelaysMs = [100, 50] as const;
@@ -46,7 +46,7 @@ export async function leaveDeletedAccount(navigator: NavigatorState | null): Pro
   if (!navigator) return;
   void navigator.pushAndRemoveUntil(
     new Route(() =>
-      createElement(LazyPage<typeof import("../../routes/account-pages.tsx")>, {
+      createElement(LazyPage<typeof import("../account-pages.tsx")>, {
         load: loadAccountPages,
         pageName: "WelcomePage",
         build: (m) => createElement(m.WelcomePage),

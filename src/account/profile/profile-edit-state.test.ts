@@ -1,7 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
-import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
+import {
+  type CloudEnv,
+  signIn as signInAs,
+  startCloudEnv,
+} from "../../cloud/testing/cloud-test-env.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { UserStore } from "../../cloud/user/user-store.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
@@ -33,9 +36,7 @@ afterEach(async () => {
 });
 
 async function signIn(): Promise<void> {
-  const d = env.cloud.settings.demo;
-  await UserManager.instance.login(new LoginRequestEntity(d.callingCode, d.account, d.password));
-  UserManager.instance.initServices();
+  await signInAs(env.cloud.settings.demo, { services: true });
 }
 
 /** Opens the page over a page that waits for its result. */

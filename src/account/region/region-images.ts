@@ -1,10 +1,8 @@
 /** Our own drawings of the pictures of the region pages, as image addresses. */
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, viewBox: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox: string) => svgDataUrl(body, { viewBox });
 
 const star = (cx: number, cy: number, r: number, rotate = 0) => {
   const points: string[] = [];

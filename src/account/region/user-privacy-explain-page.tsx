@@ -14,6 +14,7 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { PlaceBean } from "../../model/records.ts";
 import { showBottomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
+import { swipePages, trackTranslation } from "../../widgets/pager/pager.ts";
 import { CountryLocationHandler } from "./country-location-handler.tsx";
 import { regionImages } from "./region-images.ts";
 import { pushSelectPlacePage } from "./region-navigation.tsx";
@@ -114,9 +115,8 @@ function UserPrivacyExplainBody({
           const from = start.current;
           start.current = null;
           if (from === null) return;
-          const dx = event.clientX - from;
-          if (Math.abs(dx) < swipeThreshold) return;
-          state.swipeTo(state.currentIndex + (dx < 0 ? 1 : -1));
+          const move = swipePages(event.clientX - from, swipeThreshold);
+          if (move !== 0) state.swipeTo(state.currentIndex + move);
         }}
         onPointerCancel={() => {
           start.current = null;
@@ -124,7 +124,7 @@ function UserPrivacyExplainBody({
       >
         <div
           className="pe-track"
-          style={{ transform: `translateX(${-100 * state.currentIndex}%)` }}
+          style={{ transform: trackTranslation(state.currentIndex, 100, "%") }}
         >
           {pages.map((info, index) => (
             <GuidePage key={info.imagePath} info={info} index={index} progress={progress} s={s} />

@@ -56,7 +56,6 @@ export const openingDelayMs = 500;
 export const animationMs = 1000;
 export const firstAdvanceDelayMs = 1000;
 export const advanceDelayMs = 2000;
-export const pageMoveMs = 300;
 export const handOverDelayMs = 300;
 export const locateTimeoutStartMs = 300;
 export const locateTimeoutMs = 20_000;

@@ -3,13 +3,13 @@
  * on, and a record of the pages the state opens in place of the real ones.
  */
 import { createElement } from "react";
+import { featurePages } from "../../app/feature-pages.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorState } from "../../app/navigator/navigator-state.ts";
 import { routePageName } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { RouteObserver } from "../../app/navigator/route-observer.ts";
 import type { PlaceBean } from "../../model/records.ts";
-import { BruxRouter } from "../../routes/router.ts";
 import type {
   AccountNavigation,
   InputVerificationCodeProps,
@@ -32,7 +32,7 @@ export function mountState(
 ): Mounted {
   const routeObserver = new RouteObserver();
   const navigator = new NavigatorState({
-    onGenerateRoute: BruxRouter.onGenerateRoute,
+    onGenerateRoute: (settings) => featurePages().onGenerateRoute(settings),
     observers: [routeObserver],
     appState: { routeObserver },
   });

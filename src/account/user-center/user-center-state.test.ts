@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { SpKeys } from "../../app/sp-util.ts";
 import { ChatController } from "../../chat/controller/chat-controller.ts";
-import { type CloudEnv, startCloudEnv } from "../../cloud/testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
+import {
+  type CloudEnv,
+  signIn as signInAs,
+  startCloudEnv,
+} from "../../cloud/testing/cloud-test-env.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { UserStore } from "../../cloud/user/user-store.ts";
 import { AlexaManager } from "../../discover/voice/alexa/alexa-manager.ts";
@@ -83,9 +86,7 @@ afterEach(async () => {
 });
 
 async function signIn(who: "demo" | "friend" = "demo") {
-  const d = env.cloud.settings[who];
-  await UserManager.instance.login(new LoginRequestEntity(d.callingCode, d.account, d.password));
-  UserManager.instance.initServices();
+  await signInAs(env.cloud.settings[who], { services: true });
   // The profile sync that follows a sign-in tells the profile listeners; let it finish.
   await vi.waitFor(() =>
     expect(env.cloud.requestLog.lines.some((l) => l.endsWith(" user_info_get"))).toBe(true),
@@ -107,7 +108,8 @@ describe("rows", () => {
       [CellType.mallCenter, "", true],
       [CellType.nickName, "Demo", true],
       [CellType.email, "unfilled", true],
-      [CellType.account, `0049-${env.cloud.settings.demo.account}`, true],
+      // An e-mail address carries no calling code.
+      [CellType.account, env.cloud.settings.demo.account, true],
       [CellType.agreement, "", true],
       [CellType.region, UserManager.instance.user?.placeName ?? "", false],
       [CellType.appVersion, "1.0.0", false],
@@ -115,18 +117,24 @@ describe("rows", () => {
   });
 
   test.each([
-    { name: "a +86 account", who: "friend" as const, locale: "en" },
-    { name: "the Chinese texts", who: "demo" as const, locale: "zh-CN" },
-  ])("$name: the account, agreement, region and version rows only", async ({ who, locale }) => {
-    await startTextLookup(locale);
-    await signIn(who);
-    expect(open(fakePages().pages).state.dataSource).toEqual([
-      CellType.account,
-      CellType.agreement,
-      CellType.region,
-      CellType.appVersion,
-    ]);
-  });
+    { name: "a +86 account", who: "friend" as const, locale: "en", phone: "0086-13800138000" },
+    { name: "the Chinese texts", who: "demo" as const, locale: "zh-CN", phone: null },
+  ])(
+    "$name: the account, agreement, region and version rows only",
+    async ({ who, locale, phone }) => {
+      await startTextLookup(locale);
+      await signIn(who);
+      const { state } = open(fakePages().pages);
+      expect(state.dataSource).toEqual([
+        CellType.account,
+        CellType.agreement,
+        CellType.region,
+        CellType.appVersion,
+      ]);
+      // A phone number follows its calling code; an e-mail address stands alone.
+      expect(state.cells[0].value).toBe(phone ?? env.cloud.settings.demo.account);
+    },
+  );
 
   test("a page that reports a change redraws the centre; the rows open with the current values", async () => {
     await signIn();

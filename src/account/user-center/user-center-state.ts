@@ -61,6 +61,13 @@ export interface UserCenterPages {
   textHint(context: BuildContext, text: string): void;
 }
 
+/** The account row: an e-mail address as it stands; a phone number after its calling code. */
+export function accountRowText(user: User | null | undefined): string {
+  const account = user?.account ?? "";
+  if (account !== "" && !Utils.isPhoneLegal(account)) return account;
+  return user?.loginAccount ?? "";
+}
+
 export class UserCenterState extends BasicPageState implements UserDelegate {
   /** The one section of rows, chosen when the page opens. */
   dataSource: CellType[] = [];
@@ -144,7 +151,7 @@ export class UserCenterState extends BasicPageState implements UserDelegate {
             enabled: true,
           };
         case CellType.account:
-          return { type, title: "setting_account", value: user?.loginAccount ?? "", enabled: true };
+          return { type, title: "setting_account", value: accountRowText(user), enabled: true };
         case CellType.agreement:
           return { type, title: "protocol_and_policy", value: "", enabled: true };
         case CellType.region:

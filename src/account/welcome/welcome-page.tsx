@@ -13,12 +13,12 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
-import { loadAccountPages } from "../../routes/router.ts";
 import { pushPrivacyExplainPage, pushSelectPlacePage } from "../region/region-navigation.tsx";
 import { presentPrivacyAlert } from "./privacy-alert-view-page.tsx";
 import { WelcomeBodyState, type WelcomeNavigation } from "./welcome-body-state.ts";
 import "./welcome.css";
 
+const loadAccountPages = () => import("../account-pages.tsx");
 const loadRegisterPage = () => import("../register/user-register-page.tsx");
 /** Modules of the pages the welcome page opens (sign-in, registration), fetched when idle. */
 const reachablePages = [loadAccountPages, loadRegisterPage];

@@ -7,7 +7,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, quantityText } from "../../app/intl/index.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -118,7 +118,11 @@ export const AiControlSettingPage = namedPage(function AiControlSettingPage({
                     key={row}
                     testId={row}
                     title={IntlUtil.getString("air_ai_control_setting_room_size")}
-                    detail={state.roomVolume === "" ? "" : `${state.roomVolume}${state.volumeUnit}`}
+                    detail={
+                      state.roomVolume === ""
+                        ? ""
+                        : quantityText(state.roomVolume, state.volumeUnit)
+                    }
                     showArrow
                     showLine={false}
                     spaceAbove={20}

@@ -2,11 +2,9 @@
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { assetImage } from "../../app/base/icons.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, w = 48, h = w) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+const svg = (body: string, w = 48, h = w) => svgDataUrl(body, { width: w, height: h });
 
 const drawn: Record<string, string> = markDirectionalImages({
   ari_cleaner_ai_clean_record_auto_mode: svg(

@@ -2,9 +2,10 @@
  * Where the history charts put things: the plot inside the chart's box,
  * points and pillars in the plot, the value labels and the time marks.
  */
+import { shownNumber } from "../../app/intl/index.ts";
 import { Util } from "../../cloud/kit-util.ts";
+import type { TimeSpan } from "../../cloud/time-span.ts";
 import type { ChartPoint, HistogramChartData, Rect } from "../history/chart-data.ts";
-import type { TimeSpan } from "../time-span.ts";
 
 export interface Box {
   width: number;
@@ -43,7 +44,7 @@ export function lineValueLabels(maxY: number): string[] {
 /** The host's three labels of the energy chart: "0", half the maximum and the maximum. */
 export function energyValueLabels(maxValue: number | null): string[] {
   if (maxValue === null) return [];
-  return ["0", (maxValue / 2).toFixed(3), maxValue.toFixed(3)];
+  return ["0", shownNumber((maxValue / 2).toFixed(3)), shownNumber(maxValue.toFixed(3))];
 }
 
 /** The time marks of a window at their x positions; none for an empty window. */

@@ -14,10 +14,10 @@ import {
   useRef,
   useState,
 } from "react";
+import type { TimeSpan } from "../../cloud/time-span.ts";
 import { AnimationController } from "../../widgets/animation/animation-controller.ts";
 import { cubic } from "../../widgets/animation/curves.ts";
 import type { HistogramChartData, LineChartData } from "../history/chart-data.ts";
-import type { TimeSpan } from "../time-span.ts";
 import {
   energyValueLabels,
   layoutPillars,

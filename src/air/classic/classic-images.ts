@@ -3,12 +3,10 @@
  * power icons, gauge icons, function icons, the gear knob and marks, and the
  * preset modes' symbols, cards and backgrounds.
  */
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { airImage } from "../air-images.ts";
 
-const svg = (body: string, w = 48, h = w) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+const svg = (body: string, w = 48, h = w) => svgDataUrl(body, { width: w, height: h });
 
 const teal = "#3D9192";
 const grey = "#C1C1C1";

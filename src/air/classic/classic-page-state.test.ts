@@ -11,7 +11,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { AirCleanerMode, AirCleanerModeInfo } from "./classic-model.ts";
 import { AirCleanerCtrlPageState, type ClassicPageUi } from "./classic-page-state.ts";
 

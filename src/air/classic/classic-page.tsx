@@ -7,7 +7,6 @@
  * white texts. Entrances run on the app's `AnimationController`; their
  * frames write styles and canvases directly, off React's render path.
  */
-import useEmblaCarousel from "embla-carousel-react";
 import {
   type CSSProperties,
   type ReactElement,
@@ -62,6 +61,7 @@ import {
 } from "./classic-model.ts";
 import { AirCleanerCtrlPageState } from "./classic-page-state.ts";
 import "./classic.css";
+import { usePagerCarousel } from "../../widgets/pager/use-pager-carousel.ts";
 
 const fastOutSlowIn = cubic(0.4, 0, 0.2, 1);
 const easeInCirc = cubic(0.6, 0.04, 0.98, 0.335);
@@ -124,7 +124,7 @@ function Img({
   );
 }
 
-type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+type EmblaApi = NonNullable<ReturnType<typeof usePagerCarousel>[1]>;
 
 /**
  * Scales and fades each slide by its distance from the centre (side slides
@@ -237,7 +237,7 @@ function chartPainter(spots: AirSpot[], on: boolean, maxX: number, maxY: number)
 
 /** A no-loop swiper of pages 0.864 wide whose neighbours show at 0.9 and half opacity. */
 function TrendSwiper({ children, count }: { children: ReactNode[]; count: number }) {
-  const [viewport, api] = useEmblaCarousel({
+  const [viewport, api] = usePagerCarousel({
     loop: false,
     align: "center",
     containScroll: false,
@@ -719,6 +719,7 @@ function AirManualCtrlView({
         >
           <input
             type="range"
+            dir="ltr"
             min={0}
             max={100}
             value={model.sliderValue}
@@ -872,7 +873,7 @@ function AirAutoCtrlView({
   const screenWidth = MediaQuery.size().width;
   const cardWidth = screenWidth * 0.33;
   const cardHeight = (cardWidth * 192) / 108;
-  const [viewport, api] = useEmblaCarousel({
+  const [viewport, api] = usePagerCarousel({
     loop: true,
     align: "center",
     containScroll: false,

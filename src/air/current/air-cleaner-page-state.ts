@@ -19,6 +19,7 @@ import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import type { JsonMap } from "../../app/utils/json-read.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { Util } from "../../cloud/kit-util.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import { airBand } from "../band.ts";
@@ -29,7 +30,6 @@ import {
 } from "../history/cleaner-data-helper.ts";
 import type { CmdRecordInfo } from "../history/cmd-records.ts";
 import { AirCleaner170PageData, AirCleanerPageData } from "../page-data.ts";
-import { TimeSpan } from "../time-span.ts";
 import {
   AirCleaner170WidgetController,
   AirCleanerWidgetController,

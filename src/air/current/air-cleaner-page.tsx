@@ -20,6 +20,7 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
 import { DeviceCantUpdateDialog } from "../../widgets/dialog/device-cant-update-dialog.tsx";
+import { trackTranslation } from "../../widgets/pager/pager.ts";
 import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { AirCleanerUntil } from "../air-cleaner-until.tsx";
@@ -51,7 +52,7 @@ import "./air-cleaner.css";
 /** The pictures these screens draw, decoded while the home is idle. */
 export const pagePictures = airPictures;
 
-const loadAirServicePages = () => import("../../routes/air-cleaner-pages.tsx");
+const loadAirServicePages = () => import("../air-cleaner-pages.tsx");
 
 /** The dialogs and pages of a page state, on the page's navigator. */
 function pageUi(
@@ -227,7 +228,7 @@ function Frame({
           data-testid="air-pages"
           data-page-index={pageIndex}
           style={{
-            transform: `translateX(${-50 * pageIndex}%)`,
+            transform: trackTranslation(pageIndex, 50, "%"),
             transition: `transform ${data.animDuration}ms ease-in-out`,
           }}
         >

@@ -13,7 +13,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { AiAnimColor, airBand, bandLimits } from "../band.ts";
 import { AirCleaner170PageData, AirCleanerPageData, TimeSpan } from "../page-data.ts";
 import { AiAnimModel } from "./ai-anim-model.ts";

@@ -15,6 +15,7 @@ import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { Util } from "../../cloud/kit-util.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { GifImage } from "../../widgets/gif-image/gif-image.tsx";
+import { pageAtScroll, pageStepOf, scrollLeftOfPage } from "../../widgets/pager/pager.ts";
 import { airImage } from "../air-images.ts";
 import { bandGif } from "../band-gifs.ts";
 import { AirCleanerGearWidget } from "../controls/air-cleaner-gear-widget.tsx";
@@ -84,7 +85,7 @@ export function AirTabWidget({
   const ms = data.animDuration;
   const seg = 130 * s.w;
   // The thumb moves from the first tab towards the second in reading order.
-  const toward = document.documentElement.dir === "rtl" ? -1 : 1;
+  const toward = pageStepOf();
   return (
     <div
       className="air-tab"
@@ -618,8 +619,8 @@ export function AIGuideWidget({
         data-testid="air-guide-pages"
         onScroll={(e) => {
           const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2 && i !== index) setIndex(i);
+          const i = pageAtScroll(el);
+          if (Math.abs(el.scrollLeft - scrollLeftOfPage(el, i)) < 2 && i !== index) setIndex(i);
         }}
       >
         {guidePages.map((n) => (

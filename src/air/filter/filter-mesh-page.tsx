@@ -31,7 +31,7 @@ class FilterMeshPageState extends FilterMeshState {
     alert.actions.push(
       new AlertAction(IntlUtil.getString("sheet_cancel"), AlertActionStyle.Cancel, () => {}),
       new AlertAction(IntlUtil.getString("confirm_txt"), AlertActionStyle.Default, () =>
-        this._resetResetFilterRequest(),
+        this.sendFilterReset(),
       ),
     );
     alert.show(context);

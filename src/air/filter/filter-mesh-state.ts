@@ -57,7 +57,7 @@ export class FilterMeshState extends BasicPageState implements RobotDelegate {
   }
 
   /** The confirmed reset: only `filter_left_percent`, and nothing without a thing name. */
-  _resetResetFilterRequest(): void {
+  sendFilterReset(): void {
     if (!this.robot.thingName) return;
     void this.robot.updateDataPoints({ filter_left_percent: 100 });
   }

@@ -5,7 +5,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { FilterMeshState, filterFigures } from "./filter-mesh-state.ts";
 
 let socket: SocketKit;
@@ -42,12 +42,12 @@ describe("filter page", () => {
     expect([state.percent, state.low]).toEqual([4, true]);
     report(robot, { connected: "true", filter_left_percent: 63 });
     expect([state.percent, state.daysText, state.low]).toEqual([63, "161", false]);
-    state._resetResetFilterRequest();
+    state.sendFilterReset();
     expect(socket.points()).toEqual([{ filter_left_percent: 100 }]);
     state.dispose();
     const nameless = deviceOf("", "fenra-150", { connected: "true" });
     nameless.thingName = null;
-    new FilterMeshState(nameless)._resetResetFilterRequest();
+    new FilterMeshState(nameless).sendFilterReset();
     expect(socket.frames).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { formatDate } from "../../app/utils/date-format.ts";
 import { TimeMachineUtil } from "../../app/utils/date-time-util.ts";
 import { Util } from "../../cloud/kit-util.ts";
-import { TimeSpan } from "../time-span.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import type { TimePair } from "./time-pair.ts";
 
 export interface Rect {

@@ -6,8 +6,8 @@
  */
 import { type DbHandle, DbUtils } from "../../app/db/db-utils.ts";
 import { Log } from "../../app/log/log.ts";
+import type { TimeSpan } from "../../cloud/time-span.ts";
 import { HistoryInfo } from "../history-info.ts";
-import type { TimeSpan } from "../time-span.ts";
 import { TimePair } from "./time-pair.ts";
 
 /** The cache file of the control pages. */

@@ -12,12 +12,12 @@ import { Log } from "../../app/log/log.ts";
 import { type JsonMap, readInt } from "../../app/utils/json-read.ts";
 import { lenientMapItems } from "../../app/utils/lenient-read.ts";
 import { I18NContent, ThingAPI } from "../../cloud/api/thing-api.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import { Home } from "../../model/home.ts";
 import type { DirectionInfo } from "../../model/records/direction-info.ts";
 import type { WeatherInfo } from "../../model/records.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { HistoryInfo } from "../history-info.ts";
-import { TimeSpan } from "../time-span.ts";
 import {
   buildChartData,
   createPillars,

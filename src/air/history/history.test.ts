@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { I18NContent, ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Response } from "../../cloud/response.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import { DirectionInfo } from "../../model/records/direction-info.ts";
-import { deviceOf } from "../../thermostat/device-test-kit.ts";
+import { deviceOf } from "../../model/testing/device-test-kit.ts";
 import { HistoryInfo } from "../history-info.ts";
-import { TimeSpan } from "../time-span.ts";
 import {
   bottomText,
   buildChartData,

@@ -9,7 +9,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import {
   DwType,
   HdType,

@@ -114,6 +114,9 @@ export class FenraAirCleanerPageState extends BaseRobotCtrlPageState {
     super.robotDidUpdateStatus(robot);
     if (!this.mounted) return;
     this.gearIndex = gearIndexOf(this.status.fan_level);
+    // The device's own reading is newer than the one the history answer gave.
+    const pm25 = this.device.thingStatus?.pm25;
+    if (typeof pm25 === "number" && Number.isFinite(pm25)) this.currentPm25 = Math.trunc(pm25);
     this.setState();
   }
 

@@ -5,7 +5,6 @@
  * child lock, power and ions with UV lamp. While the device is offline the
  * column is dimmed and takes no touches under the offline card.
  */
-import useEmblaCarousel from "embla-carousel-react";
 import { type ReactElement, useEffect, useLayoutEffect, useRef } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { type Color, colorToCss } from "../../app/base/color.ts";
@@ -40,6 +39,7 @@ import {
 } from "./legacy-model.ts";
 import { FenraAirCleanerPageState } from "./legacy-page-state.ts";
 import "./legacy.css";
+import { usePagerCarousel } from "../../widgets/pager/use-pager-carousel.ts";
 
 type JsonMap = Record<string, unknown>;
 const t = (key: string) => IntlUtil.getStringDynamic(key);
@@ -272,7 +272,7 @@ export function ChartLine({
 // ---- swipe area ----
 
 function SwipeArea({ state, d }: { state: FenraAirCleanerPageStateView; d: Design }): ReactElement {
-  const [viewport, api] = useEmblaCarousel({
+  const [viewport, api] = usePagerCarousel({
     loop: false,
     startIndex: state.pageIndex,
     duration: 25,

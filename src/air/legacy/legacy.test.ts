@@ -10,7 +10,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { GearShifterEnable } from "../../widgets/sliders/gear-shifter-model.ts";
 import { ChartLinePainter } from "./chart-line-painter.ts";
 import {

@@ -2,11 +2,9 @@
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
 import { assetImage } from "../../app/base/icons.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, w: number, h = w) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+const svg = (body: string, w: number, h = w) => svgDataUrl(body, { width: w, height: h });
 
 const pin =
   '<path d="M24 4c-7.7 0-14 6-14 13.6C10 28 24 44 24 44s14-16 14-26.4C38 10 31.7 4 24 4Z" fill="#429D9F"/><circle cx="24" cy="17.5" r="5.5" fill="#fff"/>';

@@ -1,10 +1,8 @@
 /** The mini air cleaner's pictures, drawn here by asset name; the rest come from the air pictures. */
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { airImage } from "../air-images.ts";
 
-const svg = (body: string, w = 48, h = w) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+const svg = (body: string, w = 48, h = w) => svgDataUrl(body, { width: w, height: h });
 
 const bulb = (fill: string) =>
   svg(

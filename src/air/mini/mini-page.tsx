@@ -28,7 +28,7 @@ import {
 } from "./mini-state.ts";
 import "./mini.css";
 
-const loadAirServicePages = () => import("../../routes/air-cleaner-pages.tsx");
+const loadAirServicePages = () => import("../air-cleaner-pages.tsx");
 const t = (key: string) => IntlUtil.getStringDynamic(key);
 
 function Img({ name, size }: { name: string; size: number }) {

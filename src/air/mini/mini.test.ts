@@ -6,7 +6,7 @@ import {
   type JsonMap,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import {
   ColorPanelModel,
   filterLifeOf,

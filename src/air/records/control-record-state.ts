@@ -8,12 +8,12 @@
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { Log } from "../../app/log/log.ts";
 import { TimeMachineUtil } from "../../app/utils/date-time-util.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import type { DirectionInfo } from "../../model/records/direction-info.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { HistogramChartData, type Pillar } from "../history/chart-data.ts";
 import { CleanerDataHelper } from "../history/cleaner-data-helper.ts";
 import { type CmdRecordInfo, type RecordResultInfo, RecordType } from "../history/cmd-records.ts";
-import { TimeSpan } from "../time-span.ts";
 
 export enum RecordTab {
   all = "all",

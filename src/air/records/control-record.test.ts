@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { I18NContent, ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Response } from "../../cloud/response.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import { DirectionInfo } from "../../model/records/direction-info.ts";
-import { deviceOf } from "../../thermostat/device-test-kit.ts";
-import { TimeSpan } from "../time-span.ts";
+import { deviceOf } from "../../model/testing/device-test-kit.ts";
 import { ControlRecordState, RecordTab } from "./control-record-state.ts";
 
 const NOW = Date.UTC(2027, 2, 10, 12, 0, 0);

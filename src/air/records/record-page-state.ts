@@ -10,6 +10,7 @@ import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { clock } from "../../app/clock.ts";
 import { Log } from "../../app/log/log.ts";
 import { formatDate } from "../../app/utils/date-format.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import { filterFigures } from "../filter/filter-mesh-state.ts";
@@ -17,7 +18,6 @@ import type { HistogramChartData, LineChartData, SAiChartDataInfo } from "../his
 import { RECORD_PAGE_DB } from "../history/cleaner-chart-db.ts";
 import { CleanerDataHelper } from "../history/cleaner-data-helper.ts";
 import type { CmdRecordInfo, RecordResultInfo } from "../history/cmd-records.ts";
-import { TimeSpan } from "../time-span.ts";
 import { AirRecordWidgetController } from "./record-widget-controller.ts";
 
 /** The card events of the record pages. */

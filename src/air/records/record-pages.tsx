@@ -10,7 +10,7 @@ import { type ReactElement, type ReactNode, useEffect, useReducer, useRef } from
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, quantityText } from "../../app/intl/index.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
@@ -27,9 +27,9 @@ import { FilterMeshPage } from "../filter/filter-mesh-page.tsx";
 
 export { FilterMeshPage };
 
+import { TimeSpan } from "../../cloud/time-span.ts";
 import { filterFigures } from "../filter/filter-mesh-state.ts";
 import { RecordType } from "../history/cmd-records.ts";
-import { TimeSpan } from "../time-span.ts";
 import { ControlRecordState, RecordTab } from "./control-record-state.ts";
 import {
   AirCleanerRecordPageState,
@@ -242,7 +242,7 @@ function EnergyChartWidget({ scale, data, controller }: CardProps): ReactElement
           return (
             <>
               <span>{IntlUtil.getString("energy_cs")}</span>
-              <b>{`${p.value.toFixed(3)} kW·h`}</b>
+              <b>{quantityText(p.value.toFixed(3), "kW·h")}</b>
               <span>{p.tipText}</span>
             </>
           );
@@ -508,8 +508,8 @@ export const AirRecordPage = namedPage(function AirRecordPage({
           )}
           {description && (
             <div className="air-ctrl-rec-description" data-testid="air-ctrl-rec-description">
-              <b>{description.title}</b>
-              <p>{description.description}</p>
+              <b dir="auto">{description.title}</b>
+              <p dir="auto">{description.description}</p>
             </div>
           )}
         </div>

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Response } from "../../cloud/response.ts";
-import { deviceOf } from "../../thermostat/device-test-kit.ts";
-import { TimeSpan } from "../time-span.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
+import { deviceOf } from "../../model/testing/device-test-kit.ts";
 import {
   AirCleanerRecordPageState,
   AirRecordTapDetail,

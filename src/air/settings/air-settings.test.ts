@@ -13,7 +13,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { NotDisturbPageState, repeatOf, sortAutos } from "./not-disturb-state.ts";
 import {
   AirCleanerQualityScopePageState,

@@ -8,6 +8,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { CustomAppBar } from "../../app/base/custom-app-bar.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -29,9 +30,10 @@ import { NotDisturbPageState } from "./not-disturb-state.ts";
 import "./air-settings.css";
 
 /** The rows' arrow ("img_add_auto_new_arrow"), drawn here. */
-const rowArrow = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20"><path d="M8 5l5 5-5 5" fill="none" stroke="#C4C4C4" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-)}`;
+const rowArrow = svgDataUrl(
+  '<path d="M8 5l5 5-5 5" fill="none" stroke="#C4C4C4" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>',
+  { width: 20 },
+);
 
 const dateOf = (p: LocalParts) => new Date(p.year, p.month - 1, p.day, p.hour, p.minute);
 const partsOf = (d: Date): LocalParts => ({

@@ -1,10 +1,8 @@
 import { Utils } from "../utils/utils.ts";
 import { markDirectionalImages } from "./directional-images.ts";
+import { svgDataUrl } from "./svg-data-url.ts";
 
-const svg = (body: string, viewBox = "0 0 24 24") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 24 24") => svgDataUrl(body, { viewBox });
 
 /**
  * The shell's own drawings of the image assets it uses, by asset name. Names

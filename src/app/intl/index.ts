@@ -28,5 +28,7 @@ export {
   moneyParts,
   moneyText,
   numberText,
+  quantityText,
+  shownNumber,
   titleWithState,
 } from "./value-format.ts";

@@ -115,7 +115,7 @@ const languages: readonly LanguageCase[] = [
       ai_service_mall: "Набор помощников AI",
       last_week_spend: "Расходы за последнюю неделю",
     },
-    english: { setting_device_push: "Device push settings", upload_img: "Upload pictures" },
+    english: { share_item_share_success: "Successful sharing", upload_img: "Upload pictures" },
     none: ["48"],
     filled: [
       ["temp_indoor", ["22"], "Температура в помещении: 22°C"],
@@ -142,7 +142,7 @@ const languages: readonly LanguageCase[] = [
       ai_service_mall: "AI Assistant Kit",
       estimated_value: "uppskattat värde",
     },
-    english: { setting_device_push: "Device push settings", smoke_see_history: "More records" },
+    english: { setting_check_updates: "Check for updates", txt_expired: "Expired" },
     none: ["current_temp", "convenient_safe"],
     filled: [
       ["estimated_delivery_time", ["2026", "12", "30"], "Beräknad 2026-12-30 leverans"],
@@ -178,7 +178,7 @@ const languages: readonly LanguageCase[] = [
       not_setting: "Chưa đặt",
       phone_num1: "Số điện thoại",
     },
-    english: { setting_device_push: "Device push settings" },
+    english: { setting_check_updates: "Check for updates" },
     none: ["current_temp", "sales_advantage"],
     filled: [
       ["temp_is_adjusting", ["26"], "Nhiệt độ đang điều chỉnh thành 26°C"],

@@ -35,7 +35,7 @@ const languages: readonly LanguageCase[] = [
       day_range_select: "Seleccione la hora de inicio y la hora de finalización",
       connect_power: "Conectar la energía eléctrica",
     },
-    english: { setting_battery_low: "Low", upload_img: "Upload pictures" },
+    english: { txt_expired: "Expired", upload_img: "Upload pictures" },
     inNeither: "return_text",
     realPay: ["Pago real 12,50€", "Pago real 12,50%$1$s"],
   },
@@ -77,10 +77,10 @@ const languages: readonly LanguageCase[] = [
     },
     english: {
       air_clean_record_purifying_air: "Purifying air",
-      setting_device_push: "Device push settings",
+      setting_check_updates: "Check for updates",
     },
     inNeither: "current_temp",
-    realPay: ["実際の支払い12,50€", "実際の支払い12,50%$1$s"],
+    realPay: ["実際の支払額 12,50€", "実際の支払額 12,50%$1$s"],
   },
 ];
 

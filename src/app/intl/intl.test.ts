@@ -106,10 +106,10 @@ describe("LanguageParams", () => {
 describe("fallbacks", () => {
   test("a key the language's table lacks shows the English text", async () => {
     await startTextLookup("de-DE");
-    expect(IntlUtil.getString("setting_fire_alarm")).toBe(
-      (await import("../../i18n/tables/string_en.ts")).string_en().get("setting_fire_alarm"),
+    expect(IntlUtil.getString("setting_check_updates")).toBe(
+      (await import("../../i18n/tables/string_en.ts")).string_en().get("setting_check_updates"),
     );
-    expect(IntlUtil.getString("setting_fire_alarm")).not.toBe("");
+    expect(IntlUtil.getString("setting_check_updates")).not.toBe("");
   });
 
   test("a key in no table gives the caller's default, else the empty text", async () => {

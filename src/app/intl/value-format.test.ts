@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { CustomLocalizations } from "./custom-localizations.ts";
-import { decimalParts, moneyText, numberText, titleWithState } from "./value-format.ts";
+import {
+  decimalParts,
+  moneyText,
+  numberText,
+  quantityText,
+  shownNumber,
+  titleWithState,
+} from "./value-format.ts";
 
 afterEach(() => CustomLocalizations.resetForTests());
 
@@ -66,4 +73,23 @@ describe("amounts of money", () => {
 test("a title keeps a space before its state and isolates the name", () => {
   expect(titleWithState("Ceiling bulb", "on")).toBe("\u2068Ceiling bulb\u2069 (on)");
   expect(titleWithState(null, "Offline")).toBe("\u2068\u2069 (Offline)");
+});
+
+describe("a number's data text shown in the language's format", () => {
+  test.each([
+    ["en", "62.40", "62.40"],
+    ["de", "62.40", "62,40"],
+    ["fr", "20.4", "20,4"],
+    ["ar", "20.4", "20.4"],
+    ["de", "1000", "1000"],
+    ["de", "-0.5", "-0,5"],
+  ])("%s: %j reads %j", (locale, text, shown) => {
+    expect(shownNumber(text, locale)).toBe(shown);
+  });
+
+  test("a unit sign stays with its number, the number alone without one", () => {
+    expect(quantityText("62.40", "m³", "de")).toBe("62,40\u00a0m³");
+    expect(quantityText("62.40", "m³", "en")).toBe("62.40\u00a0m³");
+    expect(quantityText("62.40", "", "fr")).toBe("62,40");
+  });
 });

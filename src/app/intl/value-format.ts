@@ -90,6 +90,27 @@ export function decimalText(value: number, digits: number, locale = appLocaleTag
   return `${whole}${separator}${fraction}`;
 }
 
+/**
+ * A number's text as the app writes it for its data ("62.40", "20.4",
+ * "12.0": digits, a point, digits) with the language's decimal separator in
+ * place of the point ("62,40" in German); every digit stays as it is.
+ */
+export function shownNumber(value: number | string, locale = appLocaleTag()): string {
+  const text = String(value);
+  const separator = decimalSeparator(locale);
+  return separator === "." ? text : text.replace(/(\d)\.(\d)/g, `$1${separator}$2`);
+}
+
+/** A number and its unit sign with a no-break space between them: "62,40 m³" in German; the number alone without a unit. */
+export function quantityText(
+  value: number | string,
+  unit: string,
+  locale = appLocaleTag(),
+): string {
+  const number = shownNumber(value, locale);
+  return unit === "" ? number : `${number}\u00a0${unit}`;
+}
+
 /** An amount of money's parts, in reading order: sign before, number, sign after. */
 export interface MoneyParts extends DecimalParts {
   /** The currency sign and its space when the language writes it first ("$"), else "". */

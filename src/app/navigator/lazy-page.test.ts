@@ -1,9 +1,11 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type LazyNamedPageOptions, lazyNamedPage } from "./lazy-named-page.ts";
 import {
   decodeWhenIdle,
   isPreloaded,
   LazyPage,
+  type LazyPageProps,
   lazyPageFrame,
   loadingFrameOf,
   preload,
@@ -224,5 +226,28 @@ describe("idle work and the user's input", () => {
     stop();
     await vi.advanceTimersByTimeAsync(2000);
     expect(stopped).not.toHaveBeenCalled();
+  });
+});
+
+describe("a lazily loaded named page", () => {
+  const pages = {
+    ShownPage: (props: { robot: string }) => createElement("i", props),
+  };
+  const loadPages = () => Promise.resolve(pages);
+
+  test.each<[string, LazyNamedPageOptions | undefined, Record<string, unknown>]>([
+    ["named after the export", undefined, { pageName: "ShownPage" }],
+    ["with its frame's title", { title: () => "Lamp" }, { pageName: "ShownPage", title: "Lamp" }],
+    ["named otherwise", { pageName: "Shown" }, { pageName: "Shown" }],
+    ["without a frame", { frame: null }, { pageName: "ShownPage", frame: null }],
+  ])("%s", (_what, options, lazyProps) => {
+    const Page = lazyNamedPage(loadPages, "ShownPage", options);
+    const element = Page({ robot: "r1" });
+    expect(Page.pageName).toBe(lazyProps.pageName);
+    const { load: given, build: made, ...rest } = element.props as LazyPageProps<typeof pages>;
+    expect(given).toBe(loadPages);
+    expect(rest).toEqual(lazyProps);
+    const built = made(pages);
+    expect([built.type, built.props]).toEqual([pages.ShownPage, { robot: "r1" }]);
   });
 });

@@ -15,10 +15,19 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** A download that went quiet ("connect", "receive") or kept below its minimum rate ("slow"). */
+/**
+ * A download that went quiet ("connect", "receive"), kept below its minimum
+ * rate ("slow") or was not done by its deadline ("deadline").
+ */
 export class DownloadTimeoutError extends Error {
-  constructor(readonly phase: "connect" | "receive" | "slow") {
-    super(phase === "slow" ? "download too slow" : `download ${phase} timed out`);
+  constructor(readonly phase: "connect" | "receive" | "slow" | "deadline") {
+    super(
+      phase === "slow"
+        ? "download too slow"
+        : phase === "deadline"
+          ? "download not done in time"
+          : `download ${phase} timed out`,
+    );
     this.name = "DownloadTimeoutError";
   }
 }
@@ -42,6 +51,12 @@ export interface FetchBytesOptions {
    * reply's headers) until it ends; a body that trickles slower fails.
    */
   minRate?: { bytes: number; windowMs: number };
+  /**
+   * The time the whole download is given, from the request on: `ms`, or,
+   * when the reply announces its size, as long as that size takes at
+   * `bytesPerSecond` if that is longer.
+   */
+  deadline?: { ms: number; bytesPerSecond: number };
 }
 
 export interface FetchedBytes {
@@ -52,14 +67,22 @@ export interface FetchedBytes {
 
 /**
  * GETs `url` into memory. A status outside 2xx, a time-out, a body below
- * its minimum rate, a body past `maxBytes` (announced or received) and
- * connection errors fail the promise.
+ * its minimum rate or past its deadline, a body past `maxBytes` (announced
+ * or received) and connection errors fail the promise.
  */
 export async function fetchBytes(url: string, options: FetchBytesOptions): Promise<FetchedBytes> {
   const abort = new AbortController();
   let timedOut: DownloadTimeoutError | null = null;
   let timer: unknown = null;
   let rateCheck: unknown = null;
+  let deadlineTimer: unknown = null;
+  const setDeadline = (ms: number) => {
+    if (deadlineTimer !== null) clock.clearTimeout(deadlineTimer);
+    deadlineTimer = clock.setTimeout(() => {
+      timedOut = new DownloadTimeoutError("deadline");
+      abort.abort(timedOut);
+    }, ms);
+  };
   const arm = (phase: "connect" | "receive") => {
     if (timer !== null) clock.clearTimeout(timer);
     timer = clock.setTimeout(() => {
@@ -68,8 +91,11 @@ export async function fetchBytes(url: string, options: FetchBytesOptions): Promi
     }, options.timeoutMs);
   };
   const limit = options.maxBytes;
+  const started = clock.now();
+  const deadline = options.deadline;
   try {
     arm("connect");
+    if (deadline) setDeadline(deadline.ms);
     const reply = await options.fetchImpl(url, { signal: abort.signal });
     if (reply.status < 200 || reply.status > 299) {
       throw new HttpStatusError(reply.status, reply.statusText);
@@ -78,6 +104,10 @@ export async function fetchBytes(url: string, options: FetchBytesOptions): Promi
     if (Number.isFinite(announced) && announced > limit) {
       abort.abort();
       throw new DownloadTooLargeError(limit);
+    }
+    if (deadline && Number.isFinite(announced) && announced > 0) {
+      const forSize = (announced / deadline.bytesPerSecond) * 1000;
+      if (forSize > deadline.ms) setDeadline(forSize - (clock.now() - started));
     }
     const chunks: Uint8Array[] = [];
     let size = 0;
@@ -119,5 +149,6 @@ export async function fetchBytes(url: string, options: FetchBytesOptions): Promi
   } finally {
     if (timer !== null) clock.clearTimeout(timer);
     if (rateCheck !== null) clock.clearInterval(rateCheck);
+    if (deadlineTimer !== null) clock.clearTimeout(deadlineTimer);
   }
 }

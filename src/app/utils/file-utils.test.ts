@@ -127,8 +127,11 @@ describe("downloads", () => {
   });
 });
 
-/** A reply of `count` pieces of `size` bytes, one every `everyMs` on the app clock. */
-function trickle(size: number, everyMs: number, count: number): typeof fetch {
+/**
+ * A reply of `count` pieces of `size` bytes, one every `everyMs` on the app
+ * clock; with `announced`, a reply whose headers announce that many bytes.
+ */
+function trickle(size: number, everyMs: number, count: number, announced?: number): typeof fetch {
   return async (_url, init) => {
     let timer: ReturnType<typeof setInterval> | undefined;
     const body = new ReadableStream<Uint8Array>({
@@ -147,18 +150,38 @@ function trickle(size: number, everyMs: number, count: number): typeof fetch {
         });
       },
     });
-    return new globalThis.Response(body, { status: 200 });
+    const headers: Record<string, string> = announced ? { "content-length": `${announced}` } : {};
+    return new globalThis.Response(body, { status: 200, headers });
   };
 }
 
 describe("slow downloads", () => {
+  const MiB = 1024 * 1024;
   test.each([
     { body: "a byte every 2 s", size: 1, everyMs: 2_000, count: 1_000, failsAt: 10_000 },
     { body: "100 bytes every 5 s", size: 100, everyMs: 5_000, count: 100, failsAt: 10_000 },
     { body: "1 KiB a second for 25 s", size: 1024, everyMs: 1_000, count: 25, failsAt: null },
+    { body: "450 B/s for 170 s", size: 450, everyMs: 1_000, count: 170, failsAt: null },
+    {
+      body: "450 B/s without a size",
+      size: 450,
+      everyMs: 1_000,
+      count: 100_000,
+      failsAt: 180_000,
+      phase: "deadline",
+    },
+    {
+      body: "450 B/s of an announced 20 MiB",
+      size: 450,
+      everyMs: 1_000,
+      count: 100_000,
+      announced: 20 * MiB,
+      failsAt: 320_000,
+      phase: "deadline",
+    },
   ])("$body: fails at $failsAt ms, and a failure leaves no file", async (c) => {
     vi.useFakeTimers();
-    FileUtils.instance.fetchImpl = trickle(c.size, c.everyMs, c.count);
+    FileUtils.instance.fetchImpl = trickle(c.size, c.everyMs, c.count, c.announced);
     const target = "/data/tmp/video/7/t.mp3";
     const pending = FileUtils.instance.downloadFile("http://slow/t", target);
     let outcome: unknown = "pending";
@@ -180,7 +203,7 @@ describe("slow downloads", () => {
     expect(outcome).toBe("pending");
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(DownloadTimeoutError);
-    expect((outcome as DownloadTimeoutError).phase).toBe("slow");
+    expect((outcome as DownloadTimeoutError).phase).toBe(c.phase ?? "slow");
     expect(await fs.exists(target)).toBe(false);
   });
 });

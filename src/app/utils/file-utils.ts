@@ -27,6 +27,12 @@ export { isPlainName } from "../../platform/files.ts";
 const TIMEOUT_MS = 10_000;
 /** A body that brings less than this in any 10 s fails, however steadily it trickles. */
 export const DOWNLOAD_MIN_RATE = { bytes: 4 * 1024, windowMs: 10_000 } as const;
+/**
+ * The time a whole download is given: three minutes (prompts, packets and
+ * voice messages are small), or longer for an announced size that takes
+ * longer at 64 KiB a second.
+ */
+export const DOWNLOAD_DEADLINE = { ms: 3 * 60_000, bytesPerSecond: 64 * 1024 } as const;
 
 export class FileUtils {
   private static _instance: FileUtils | null = null;
@@ -60,9 +66,10 @@ export class FileUtils {
   /**
    * Downloads `url` into `targetPath` (creating the file and its folders
    * first). Code 1 for HTTP 200, code 0 with the status text for another 2xx;
-   * other statuses, time-outs (10 s without data, or less than
-   * `DOWNLOAD_MIN_RATE` in a window), connection errors and a body past
-   * `maxDownloadBytes` fail the promise and delete the file.
+   * other statuses, time-outs (10 s without data, less than
+   * `DOWNLOAD_MIN_RATE` in a window, or not done by `DOWNLOAD_DEADLINE`),
+   * connection errors and a body past `maxDownloadBytes` fail the promise
+   * and delete the file.
    */
   async downloadFile(url: string, targetPath: string): Promise<Response<string>> {
     await files.createFile(targetPath);
@@ -73,6 +80,7 @@ export class FileUtils {
         timeoutMs: TIMEOUT_MS,
         idleTimeout: true,
         minRate: DOWNLOAD_MIN_RATE,
+        deadline: DOWNLOAD_DEADLINE,
       });
       await files.writeBytes(targetPath, reply.bytes);
       return reply.status === 200

@@ -3,7 +3,7 @@
  * (or a wind speed of -10000.0) means "no value".
  */
 import type { WeatherInfo } from "../../model/records.ts";
-import { IntlUtil } from "../intl/index.ts";
+import { IntlUtil, shownNumber } from "../intl/index.ts";
 import { realToString } from "./number-text.ts";
 
 const NO_VALUE = -10000;
@@ -49,7 +49,7 @@ export function humidityString(weather: WeatherInfo | null | undefined): string 
 }
 
 export function windSpeedString(weather: WeatherInfo | null | undefined): string {
-  return present(weather?.windSpeed) ? realToString(weather.windSpeed) : "0";
+  return present(weather?.windSpeed) ? shownNumber(realToString(weather.windSpeed)) : "0";
 }
 
 /** The temperature with the unit passed; "℉" converts from Celsius, cut to an integer. */

@@ -4,6 +4,7 @@
  * calls `onClose` (the caller dismisses the dialog).
  */
 import type { ReactElement } from "react";
+import { svgDataUrl } from "../base/svg-data-url.ts";
 import { ScreenAdapter } from "../screen-adapter.ts";
 import { CustomWebView } from "./custom-web-view.tsx";
 import type { JavascriptChannel } from "./javascript-channel.ts";
@@ -13,9 +14,10 @@ import "./web-view.css";
 export const webDialogDefaultHeight = 377;
 
 /** A white cross in a white ring on a dark disc. */
-const closeIcon = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 35 35"><circle cx="17.5" cy="17.5" r="16" fill="rgba(0,0,0,0.35)" stroke="#fff" stroke-width="1.5"/><path d="M12 12l11 11M23 12L12 23" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg>',
-)}`;
+const closeIcon = svgDataUrl(
+  '<circle cx="17.5" cy="17.5" r="16" fill="rgba(0,0,0,0.35)" stroke="#fff" stroke-width="1.5"/><path d="M12 12l11 11M23 12L12 23" stroke="#fff" stroke-width="2" stroke-linecap="round"/>',
+  { viewBox: "0 0 35 35" },
+);
 
 export interface WebDialogProps {
   onClose: () => void;

@@ -4,8 +4,10 @@
  * pages that edit one condition or action hand it back through the two
  * callbacks. The page only draws this.
  */
+
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
+import { shownNumber } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { AirModeTitle } from "../../model/auto-utils.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -141,7 +143,7 @@ export function thermostatTempText(action: AutoAction): string | null {
     const value = dispatcher.getSetTem({ specifyMap: action.thingAction.state ?? {} });
     if (value === null) return null;
     const unit = dispatcher instanceof GeneralThermostatDispatcher ? dispatcher.getTemUnit() : "";
-    return `${decimalText(value)}°${unit}`;
+    return `${shownNumber(decimalText(value))}°${unit}`;
   } finally {
     service.dispose();
   }

@@ -14,6 +14,7 @@ import { type BuildContext, useBuildContext } from "../../app/navigator/build-co
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { AutoCondition } from "../../model/records/auto-condition.ts";
+import { pageAtScroll, scrollToPage } from "../../widgets/pager/pager.ts";
 import { AutoAddSelectDevicePage } from "../actions/auto-action-pages.tsx";
 import { autoImage } from "../auto-images.ts";
 import { AutoAddTimingPage } from "../conditions/auto-add-timing-page.tsx";
@@ -75,7 +76,7 @@ function WizardBody({ state }: { state: WizardPageState }): ReactElement {
       jumpToPage(page) {
         requestAnimationFrame(() => {
           const el = pager.current;
-          if (el) el.scrollTo({ left: el.clientWidth * page, behavior: "smooth" });
+          if (el) scrollToPage(el, page);
         });
       },
     };
@@ -103,7 +104,7 @@ function WizardBody({ state }: { state: WizardPageState }): ReactElement {
         data-testid="wizard-pager"
         onScrollEnd={(e) => {
           const el = e.currentTarget;
-          wizard.onPageChanged(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          wizard.onPageChanged(pageAtScroll(el));
         }}
       >
         <div className="wizard-page">

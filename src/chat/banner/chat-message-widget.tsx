@@ -8,6 +8,7 @@
  * page carries none of the hub's drawings.)
  */
 import { type CSSProperties, type ReactElement, useEffect, useState } from "react";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { CopyMarqueeWidget } from "../../widgets/animated/copy-marquee-widget.tsx";
@@ -15,10 +16,7 @@ import { DotWidget } from "../../widgets/controls/dot-widget.tsx";
 import { type ChatCore, chatCoreIfLoaded, loadChatCore } from "../load-chat-core.ts";
 import "./chat-message-widget.css";
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`,
-  )}`;
+const svg = (body: string) => svgDataUrl(body, { width: 48 });
 const serviceIcon = svg(
   `<circle cx="24" cy="24" r="22" fill="#429D9F"/><path d="M13 24a11 11 0 0 1 22 0" fill="none" stroke="#fff" stroke-width="3.5"/><rect x="10" y="23" width="6" height="10" rx="3" fill="#fff"/><rect x="32" y="23" width="6" height="10" rx="3" fill="#fff"/><path d="M35 33q0 5-8 5" fill="none" stroke="#fff" stroke-width="3"/>`,
 );

@@ -11,8 +11,7 @@ import { FileUtils } from "../../app/utils/file-utils.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
 import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
-import { type CloudEnv, startCloudEnv, until } from "../../cloud/testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../../cloud/user/auth-requests.ts";
+import { type CloudEnv, signIn, startCloudEnv, until } from "../../cloud/testing/cloud-test-env.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { setConnectivity } from "../../model/connectivity.ts";
 import { Home } from "../../model/home.ts";
@@ -20,8 +19,8 @@ import { files, memoryFileSystem, setFileSystem } from "../../platform/files.ts"
 import type { ChatMessage } from "../records/chat-message.ts";
 import { MessageSendStatus } from "../records/chat-records.ts";
 import { IM_CHAT_DB_NAME, ImLocalStoragePersistence } from "../store/im-local-storage.ts";
+import { ANSWER_IDLE_MS } from "./answer-stream.ts";
 import {
-  ANSWER_IDLE_MS,
   ChatController,
   type ChatControllerInstance,
   resetChatControllerForTest,
@@ -56,12 +55,7 @@ beforeEach(async () => {
   ImLocalStoragePersistence.resetForTests();
   resetChatControllerForTest();
   UserManager.instance.addDelegate(Home._primaryHome);
-  const a = env.cloud.settings.demo;
-  const r = await UserManager.instance.login(
-    new LoginRequestEntity(a.callingCode, a.account, a.password),
-  );
-  expect(r.code).toBe(1);
-  await until(() => IoTManager.instance.connectionState === "connected", "socket");
+  await signIn(env.cloud.settings.demo, { connected: true });
   await store().initialize();
   chat = ChatController();
   chat.addListenChatMessage();
@@ -118,17 +112,21 @@ describe("events from the cloud", () => {
     expect(fresh).not.toBe(chat);
     expect(fresh.unreadMessages.value).toEqual([]);
     // A listener of our own shows when the reply and the deletion have arrived.
-    const probe = vi.fn();
-    IoTManager.instance.addMessageListener(probe, "after_sales_reply_message");
+    const replies = vi.fn();
+    const deletions = vi.fn();
+    IoTManager.instance.addMessageListener(replies, "after_sales_reply_message");
+    IoTManager.instance.addMessageListener(deletions, "message_delete");
     const kept = await storedIds();
     const second = env.cloud.chat.pushReply(demoLogin());
     env.cloud.chat.pushDelete(demoLogin(), kept[0]);
-    await until(() => probe.mock.calls.length === 1, "probe");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => replies.mock.calls.length === 1 && deletions.mock.calls.length === 1, "both");
+    // One turn more: what a handler of the messages would start has run.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(await storedIds()).toEqual(kept);
     expect(second.record_id).not.toBe(kept[0]);
     expect(fresh.unreadChat.value).toBe(false);
-    IoTManager.instance.removeMessageListener(probe);
+    IoTManager.instance.removeMessageListener(replies);
+    IoTManager.instance.removeMessageListener(deletions);
   });
 });
 
@@ -321,15 +319,18 @@ describe("the agent's answer stream", () => {
     }
   });
 
-  test("a silent agent gives no message and no status", async () => {
-    env.cloud.chat.settings.agentSilent = true;
+  test.each<{ what: string; settings: Partial<typeof env.cloud.chat.settings> }>([
+    { what: "a comment only", settings: { agentSilent: true } },
+    { what: "an empty body", settings: { agentBody: "" } },
+    { what: "a line that is not an event", settings: { agentBody: "Service Unavailable" } },
+  ])("an agent answering 200 with $what: no message, fail", async ({ settings }) => {
+    Object.assign(env.cloud.chat.settings, settings);
     const streamed: ChatMessage[] = [];
     chat.streamMessageListeners.push((m) => streamed.push(m));
     const { seen, callback } = statuses();
     ask("Hello?", "rec-10", callback);
-    await until(() => env.cloud.chat.questions.length === 1, "asked");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([streamed, seen]).toEqual([[], []]);
+    await until(() => seen.length === 1, "status");
+    expect([streamed, seen]).toEqual([[], [MessageSendStatus.fail]]);
   });
 
   test("a second question ends the first stream before it is sent", async () => {

@@ -318,6 +318,21 @@ describe("sending", () => {
       async () => Promise.reject(new TypeError("fetch failed")),
       [MessageSendStatus.fail],
     ],
+    ...(
+      [
+        ["an empty answer", ""],
+        ["an answer of a comment only", ": nothing to say\n\n"],
+        ["an answer of a line that is not an event field", "<html>Bad gateway</html>\n"],
+        ["an answer whose data is no piece", "data: [DONE]\n\n"],
+      ] as const
+    ).map(
+      ([what, body]) =>
+        [
+          `${what} reports fail once it ends`,
+          async () => new globalThis.Response(body, { status: 200 }),
+          [MessageSendStatus.fail],
+        ] as [string, () => Promise<globalThis.Response>, MessageSendStatus[]],
+    ),
   ])("%s", async (_what, fetchImpl, expected) => {
     vi.useRealTimers();
     SSEClient.fetchImpl = fetchImpl;
@@ -350,6 +365,94 @@ describe("sending", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(seen).toEqual([]);
   });
+
+  /** An answer the test writes a second at a time on the fake clock. */
+  function tricklingAnswer() {
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    SSEClient.fetchImpl = async () =>
+      new globalThis.Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            body = c;
+          },
+        }),
+        { status: 200 },
+      );
+    return (text: string) => {
+      // Once the app has ended the stream its body takes nothing more.
+      try {
+        body.enqueue(new TextEncoder().encode(text));
+      } catch {}
+    };
+  }
+  const piece = (text: string, last = false) =>
+    `data:${JSON.stringify({ id: "ans", choices: [{ delta: { content: text }, finish_reason: last ? "stop" : null }] })}\n\n`;
+
+  test.each<{
+    what: string;
+    first: string;
+    each: string;
+    at?: number;
+    status: string[];
+    broken: string[];
+  }>([
+    {
+      what: "one byte a second of a line that never ends",
+      first: "",
+      each: "d",
+      status: ["fail"],
+      broken: [],
+    },
+    {
+      what: "a piece, then a comment byte a second",
+      first: piece("Here is"),
+      each: ":",
+      status: [],
+      broken: ["Here is"],
+    },
+    {
+      what: "a piece, then a comment line a second",
+      first: piece("Here is"),
+      each: ":\n",
+      status: [],
+      broken: ["Here is"],
+    },
+    {
+      what: "comment lines a second before the answer",
+      first: "",
+      each: ":\n",
+      status: ["fail"],
+      broken: [],
+    },
+    {
+      what: "comment lines a second, then the whole answer at 30 s",
+      first: "",
+      each: ":\n",
+      at: 30,
+      status: [],
+      broken: [],
+    },
+  ])(
+    "a trickling answer stream ($what) ends within 70 s: status $status, broken $broken",
+    async ({ first, each, at, status, broken }) => {
+      const write = tricklingAnswer();
+      const { seen, callback } = statuses();
+      const told: string[] = [];
+      chat.streamBrokenListeners.push((m) => told.push(m.text ?? ""));
+      const streamed: ChatMessage[] = [];
+      chat.streamMessageListeners.push((m) => streamed.push(m));
+      chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+      await vi.advanceTimersByTimeAsync(0);
+      if (first !== "") write(first);
+      for (let second = 1; second <= 70; second++) {
+        if (second === at) write(piece("Here is") + piece(" all", true));
+        else write(each);
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect({ status: seen, broken: told }).toEqual({ status, broken });
+      if (at !== undefined) expect(streamed.at(-1)?.metadata?.showFunctionButtons).toBe(true);
+    },
+  );
 
   test("a file outside the program-expert chat reports its frame's result", async () => {
     vi.useRealTimers();

@@ -15,13 +15,11 @@
 import { createElement } from "react";
 import { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
-import { LanguageParams } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
 import { Application } from "../../app/navigator/application.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
-import { FileUtils } from "../../app/utils/file-utils.ts";
 import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
 import {
   type IoTConnectionState,
@@ -35,16 +33,15 @@ import { UserManager } from "../../cloud/user/user-manager.ts";
 import { Home } from "../../model/home.ts";
 import { RobotCategory } from "../../model/robot-category.ts";
 import { files } from "../../platform/files.ts";
-import { soundPlayer } from "../../platform/sound-player.ts";
 import { videoCompressor } from "../../platform/video-compressor.ts";
 import { showVideoUploadDialog } from "../../widgets/video-upload/video-upload-dialog.tsx";
 import type { ChatAuthor, ChatMessage } from "../records/chat-message.ts";
 import { ChatUtils, MessageSendStatus, type SendStatusCallback } from "../records/chat-records.ts";
 import { MessageConverter, MessageQueryResult } from "../records/message-converter.ts";
 import { ImLocalStoragePersistence } from "../store/im-local-storage.ts";
-import { EXPERT_AUDIO_FOLDER } from "./chat-folders.ts";
+import { AnswerStream } from "./answer-stream.ts";
 import { putFile } from "./file-upload.ts";
-import { SSEClient } from "./sse-client.ts";
+import { playVoiceMessage } from "./voice-playback.ts";
 
 /** Posted when an unread message arrives (the assistant hub re-sorts on it). */
 export const ON_NEW_MESSAGE_RECEIVE = "OnNewMessageReceive";
@@ -73,11 +70,6 @@ export type ChatRecordPayload = JsonMap;
 
 const env = import.meta.env ?? {};
 
-/** The agent service's base address (a build setting). */
-export function agentServiceUrl(): string {
-  return env.VITE_AGENT_SERVICE_URL || "/agent";
-}
-
 /** The cloud functions a function button may call (a build setting). */
 export function allowedButtonOpts(): Set<string> {
   const setting: string = env.VITE_CHAT_BUTTON_OPTS ?? "scene_execute,auto_task_switch";
@@ -89,17 +81,11 @@ export function allowedButtonOpts(): Set<string> {
   );
 }
 
-/** The folder of the chat's voice messages, under the temporary directory. */
-export const CHAT_AUDIO_FOLDER = "im/audio";
-
 function textOf(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
 let shared: ChatControllerInstance | null = null;
-
-/** How long an answer stream may send nothing (waiting for the answer or within it). */
-export const ANSWER_IDLE_MS = 10_000;
 
 /** The shared chat controller, created on first use (and anew after `close`). */
 export function ChatController(): ChatControllerInstance {
@@ -578,13 +564,12 @@ export class ChatControllerInstance {
   // ---- answer stream ----
 
   /**
-   * Posts a question to the agent's answer stream (ending the running one
-   * first) and hands every streamed message to `streamMessageListeners`.
-   * `onFailedBeforeAnswer` runs when the stream fails before any message
-   * (also when it sends nothing for `ANSWER_IDLE_MS`); a stream that breaks
-   * off after the first piece of the answer but before its last tells
-   * `streamBrokenListeners`. A stream ended by a newer question or by
-   * `dispose` reports nothing.
+   * Posts a question to the agent's answer stream (`AnswerStream.ask`, which
+   * ends the running one first): every streamed message goes to
+   * `streamMessageListeners`, an answer broken off before its last piece to
+   * `streamBrokenListeners`; `onFailedBeforeAnswer` runs when the stream
+   * fails or ends before any message. A stream ended by a newer question or
+   * by `dispose` reports nothing.
    */
   _sendAiAgentMessage(
     agentId: string | null | undefined,
@@ -593,142 +578,36 @@ export class ChatControllerInstance {
     text: string,
     onFailedBeforeAnswer?: () => void,
   ): void {
-    const extraParams = { ...payload, user_language: LanguageParams.currentLanguageCode };
-    this.endStream();
-    const body = {
-      user_question: text,
-      user_account: UserManager.instance.user?.loginAccount ?? null,
-      extra_params: extraParams,
-    };
-    let answer: ChatMessage | null = null;
-    let finished = false;
-    const broken = () => {
-      if (stream.aborted || finished) return;
-      if (answer === null) {
-        onFailedBeforeAnswer?.();
-        return;
-      }
-      const last = answer;
-      for (const listener of [...this.streamBrokenListeners]) listener(last);
-    };
-    const stream = { aborted: false };
-    this.pendingStream = stream;
-    void LambdaInvoker.instance.currentCredentials().then(
-      (credentials) => {
-        // A newer question (or `dispose`) came while the credentials were read.
-        if (stream.aborted) return;
-        const headers: Record<string, string> = {
-          Accept: "text/event-stream",
-          "Cache-Control": "no-cache",
-          "Content-Type": "application/json; charset=utf-8",
-        };
-        if (credentials) {
-          headers.token = credentials.token;
-          headers.region = credentials.region;
-        }
-        const base = agentServiceUrl().replace(/\/+$/, "");
-        let url: string;
-        try {
-          url = new URL(
-            `${base}/agent_assistant_stream`,
-            globalThis.location?.href ?? credentials?.apiUrl,
-          ).href;
-        } catch (error) {
-          Log.debug(`onError==sse：${String(error)}`);
-          onFailedBeforeAnswer?.();
-          return;
-        }
-        SSEClient.subscribeToSSE<ChatMessage>({
-          url,
-          headers,
-          body,
-          converter: (value, current) =>
-            MessageConverter.messageSSEStreamConverter(
-              value,
-              agentId ?? null,
-              operationType ?? null,
-              current,
-            ),
-          onEvent: (event) => {
-            const message = event.data;
-            if (!message) return;
-            answer = message;
-            if (message.metadata?.showFunctionButtons === true) finished = true;
-            for (const listener of [...this.streamMessageListeners]) listener(message);
-          },
-          onError: (error) => {
-            Log.debug(`onError==sse：${String(error)}`);
-            if (!isAbort(error)) broken();
-          },
-          // A stream that ends without a word leaves the answer to the page's own wait.
-          onDone: () => {
-            if (answer !== null) broken();
-          },
-          idleMs: ANSWER_IDLE_MS,
-        });
+    this.answers.ask({
+      agentId,
+      payload,
+      operationType,
+      text,
+      onFailedBeforeAnswer,
+      onMessage: (message) => {
+        for (const listener of [...this.streamMessageListeners]) listener(message);
       },
-      (error: unknown) => {
-        Log.debug(`onError==sse：${String(error)}`);
-        onFailedBeforeAnswer?.();
+      onBroken: (answer) => {
+        for (const listener of [...this.streamBrokenListeners]) listener(answer);
       },
-    );
+    });
   }
 
-  private pendingStream: { aborted: boolean } | null = null;
+  private readonly answers = new AnswerStream();
 
   private endStream(): void {
-    if (this.pendingStream) this.pendingStream.aborted = true;
-    this.pendingStream = null;
-    SSEClient.unsubscribeFromSSE();
+    this.answers.end();
   }
 
   // ---- voice playback ----
 
-  /**
-   * Plays a voice message: stops the one playing (false); plays the local
-   * file (true once started, false at its end); downloads the remote address
-   * to the local path first when there is no file. The local path must lie
-   * in one of the chat's audio folders; any other path is refused (false).
-   */
-  async playingRecord(
+  /** Plays or stops a voice message (`playVoiceMessage`). */
+  playingRecord(
     callback: (playing: boolean) => void,
     localPath: string,
     remoteUrl: string | null | undefined,
   ): Promise<void> {
-    if (soundPlayer.playing) {
-      soundPlayer.stop();
-      callback(false);
-      return;
-    }
-    if (!(await isChatAudioPath(localPath))) {
-      Log.debug(`voice message outside the chat audio folder refused: ${localPath}`);
-      callback(false);
-      return;
-    }
-    const play = () => {
-      void soundPlayer
-        .play(localPath, () => callback(soundPlayer.playing))
-        .then(() => {
-          callback(false);
-        });
-    };
-    if (await files.exists(localPath)) {
-      play();
-      return;
-    }
-    if (!remoteUrl) {
-      callback(false);
-      return;
-    }
-    try {
-      const r = await FileUtils.instance.downloadFile(remoteUrl, localPath);
-      if (r.code !== 1) return;
-    } catch (error) {
-      Log.debug(`voice message not downloaded: ${String(error)}`);
-      return;
-    }
-    if (await files.exists(localPath)) play();
-    else callback(false);
+    return playVoiceMessage(callback, localPath, remoteUrl);
   }
 
   // ---- teardown ----
@@ -768,24 +647,9 @@ export class ChatControllerInstance {
   }
 }
 
-const loadHomePages = () => import("../../routes/home-pages.tsx");
-
-function isAbort(error: unknown): boolean {
-  return (error as { name?: string } | null)?.name === "AbortError";
-}
+const loadHomePages = () => import("../../home/home-pages.tsx");
 
 /** The position of a state in `IoTConnectionState`'s order. */
 function connectionIndexOf(state: IoTConnectionState): number {
   return ["connecting", "connected", "disconnected", "lost"].indexOf(state);
-}
-
-/** True for a plain path inside one of the chat's audio folders. */
-async function isChatAudioPath(path: string): Promise<boolean> {
-  const base = (await FileUtils.instance.getBasePath()).replace(/\/+$/, "");
-  return [CHAT_AUDIO_FOLDER, EXPERT_AUDIO_FOLDER].some((name) => {
-    const folder = `${base}/${name}/`;
-    if (!path.startsWith(folder)) return false;
-    const rest = path.slice(folder.length).split("/");
-    return rest.every((part) => part !== "" && part !== "." && part !== "..");
-  });
 }

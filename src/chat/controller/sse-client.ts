@@ -10,9 +10,11 @@
  * `data` to the converter, whose non-null result becomes the event's `data`;
  * every other field changes nothing. After each such line the current event
  * is delivered, changed or not. A response that is not 2xx is a stream error
- * and its body is not read. With an idle limit, a stream that receives no
- * bytes for that long (waiting for the answer or inside it) is ended with an
- * `SSEIdleError`.
+ * and its body is not read. With an idle limit, a stream that completes no
+ * line for that long (waiting for the answer or inside it; bytes of a line
+ * that never ends do not count) is ended with an `SSEIdleError`; with an
+ * overall limit, a stream still open that long after its request is ended
+ * with an `SSEDeadlineError`, however steadily it trickles.
  */
 import { clock } from "../../app/clock.ts";
 import { Log } from "../../app/log/log.ts";
@@ -31,8 +33,10 @@ export interface SSESubscription<T> {
   onEvent: (event: SSEModel<T>) => void;
   onError?: (error: unknown) => void;
   onDone?: () => void;
-  /** Ends the stream when no bytes arrive for this many ms (on the app clock); none: no limit. */
+  /** Ends the stream when no line is completed for this many ms (on the app clock); none: no limit. */
   idleMs?: number;
+  /** Ends the stream this many ms after its request (on the app clock); none: no limit. */
+  totalMs?: number;
 }
 
 /** Splits decoded text into lines at LF, CR or CR LF, across chunks. */
@@ -112,6 +116,14 @@ export class SSEIdleError extends Error {
   }
 }
 
+/** The stream was still open when its overall limit had passed. */
+export class SSEDeadlineError extends Error {
+  constructor(readonly totalMs: number) {
+    super(`the answer stream was still open after ${totalMs} ms`);
+    this.name = "SSEDeadlineError";
+  }
+}
+
 export const SSEClient = {
   /** The fetch of the stream (tests replace it). */
   fetchImpl: ((input, init) => globalThis.fetch(input, init)) as typeof fetch,
@@ -135,22 +147,29 @@ export const SSEClient = {
 
 async function readStream<T>(s: SSESubscription<T>, client: AbortController): Promise<void> {
   const live = () => !client.signal.aborted;
-  let idle: SSEIdleError | null = null;
-  let timer: unknown = null;
+  /** Why the stream was ended by one of its own limits. */
+  let stopped: Error | null = null;
+  const stop = (reason: Error) => {
+    if (!live()) return;
+    stopped = reason;
+    client.abort(reason);
+  };
+  let idleTimer: unknown = null;
   const rearm = () => {
     if (s.idleMs === undefined) return;
     const limit = s.idleMs;
-    if (timer !== null) clock.clearTimeout(timer);
-    timer = clock.setTimeout(() => {
-      timer = null;
-      if (!live()) return;
-      idle = new SSEIdleError(limit);
-      client.abort(idle);
+    if (idleTimer !== null) clock.clearTimeout(idleTimer);
+    idleTimer = clock.setTimeout(() => {
+      idleTimer = null;
+      stop(new SSEIdleError(limit));
     }, limit);
   };
+  const total = s.totalMs;
+  const deadline =
+    total === undefined ? null : clock.setTimeout(() => stop(new SSEDeadlineError(total)), total);
   const fail = (error: unknown) => {
     Log.debug(`---ERROR---${String(error)}`);
-    s.onError?.(idle ?? error);
+    s.onError?.(stopped ?? error);
   };
   rearm();
   try {
@@ -168,6 +187,7 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
     const splitter = new LineSplitter();
     const decoder = new TextDecoder();
     const handle = (lines: string[]) => {
+      if (lines.length > 0 && live()) rearm();
       for (const line of lines) {
         if (!live()) return;
         const event = reader.line(line);
@@ -181,10 +201,9 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
         if (done) break;
         if (!live()) {
           void body.cancel().catch(() => {});
-          if (idle) fail(idle);
+          if (stopped) fail(stopped);
           return;
         }
-        rearm();
         handle(splitter.push(decoder.decode(value, { stream: true })));
       }
     }
@@ -194,7 +213,8 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
   } catch (error) {
     fail(error);
   } finally {
-    if (timer !== null) clock.clearTimeout(timer);
+    if (idleTimer !== null) clock.clearTimeout(idleTimer);
+    if (deadline !== null) clock.clearTimeout(deadline);
     if (SSEClient._client === client) SSEClient._client = null;
   }
 }

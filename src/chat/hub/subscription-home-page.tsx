@@ -162,7 +162,7 @@ export function SubscriptionItem({
           </span>
         </span>
         <span className="hub-row-line">
-          <span className="hub-row-message" data-testid="assistant-message">
+          <span className="hub-row-message" data-testid="assistant-message" dir="auto">
             <ScrollText text={line} scroll={lastText === null || lastText === ""} />
           </span>
           <img src={hubImage("right_arrow")} alt="" width={14} height={14} />

@@ -121,10 +121,10 @@ describe("the shown list", () => {
     entry({ title: "Clean air", latest_chat_record: record("img", 50) }),
   ];
 
-  test("set-up shows the home's order without reading the store; search filters by title", () => {
+  test("set-up shows the home's order and reads each row's stored messages; search filters by title", () => {
     const s = open(three());
     expect(titles(s)).toEqual(["Cleaning expert", "Air advisor", "Clean air"]);
-    expect(lookups).toEqual([]);
+    expect(lookups).toEqual(["a", "b", ""]);
     s.onSearch("Clean");
     expect(titles(s)).toEqual(["Cleaning expert", "Clean air"]);
     s.onSearch("clean");
@@ -142,9 +142,9 @@ describe("the shown list", () => {
     expect(hud).toEqual(["hide"]);
   });
 
-  test("a new message merges strictly newer stored texts, then sorts the shown rows newest first", async () => {
+  test("a new message merges strictly newer stored messages, then sorts the shown rows newest first", async () => {
     const list = [
-      // Newest stored is an image: kept, though an older stored text is newer than its last message.
+      // Newest stored is an image: its time, with the newest stored text as the line.
       entry({ title: "img", agent_id: "i", latest_chat_record: record("old", 10) }),
       // Same time: not replaced.
       entry({ title: "same", agent_id: "s", latest_chat_record: record("mine", 300) }),
@@ -162,21 +162,24 @@ describe("the shown list", () => {
       n: [text("fresh", 400), text("older", 1)],
     };
     const s = open(list);
+    await vi.waitFor(() => expect(titles(s)[0]).toBe("img"));
+    lookups = [];
+    stored.n = [text("fresher", 1000), ...(stored.n as ChatMessage[])];
     await center.postNotificationName("OnNewMessageReceive");
     await vi.waitFor(() => expect(titles(s)[0]).toBe("newer"));
     expect(lookups.sort()).toEqual(["", "i", "n", "s", "z", "z2"]);
-    expect(titles(s)).toEqual(["newer", "same", "none", "img", "zero-a", "zero-b"]);
-    expect(s.showingList.map((e) => e.lastMessage?.text ?? null)).toEqual([
-      "fresh",
-      "mine",
-      "blank",
-      "old",
-      null,
-      null,
+    expect(titles(s)).toEqual(["newer", "img", "same", "none", "zero-a", "zero-b"]);
+    expect(s.showingList.map((e) => [e.lastMessage?.text ?? null, e.lastMessageTime])).toEqual([
+      ["fresher", 1000],
+      ["older text", 900],
+      ["mine", 300],
+      ["blank", 200],
+      [null, 0],
+      [null, 0],
     ]);
     // The full list keeps the home's order; the records are the same objects.
     expect(s.listAiAssistant.map((e) => e.title)[0]).toBe("img");
-    expect(home.assistantInfos[3].lastMessage?.text).toBe("fresh");
+    expect(home.assistantInfos[3].lastMessage?.text).toBe("fresher");
   });
 
   test("the sort applies to the shown rows only; a failed lookup stops it before sorting", async () => {
@@ -202,6 +205,7 @@ describe("the shown list", () => {
   test("after disposal a new message reads nothing and the home is left", async () => {
     const s = open(three());
     s.dispose();
+    lookups = [];
     await center.postNotificationName("OnNewMessageReceive");
     expect(lookups).toEqual([]);
     expect(home.delegates.size).toBe(0);
@@ -276,10 +280,14 @@ describe("taps, deletion and refresh", () => {
 });
 
 test.each([
-  ["today", new Date(2026, 11, 27, 8, 5).getTime(), "08:05"],
-  ["yesterday", new Date(2026, 11, 26, 23, 59).getTime(), "12/26"],
-  ["last year", new Date(2025, 11, 27, 9, 0).getTime(), "12/27"],
-  ["no time", null, ""],
-])("a last message of %s shows %s", (_what, time, shown) => {
-  expect(lastMessageTimeText(time, new Date(2026, 11, 27, 12, 0).getTime())).toBe(shown);
+  ["today", "en-US", new Date(2026, 11, 27, 8, 5).getTime(), "08:05"],
+  ["today", "de-DE", new Date(2026, 11, 27, 8, 5).getTime(), "08:05"],
+  ["yesterday", "en-US", new Date(2026, 11, 26, 23, 59).getTime(), "12/26"],
+  ["yesterday", "de-DE", new Date(2026, 11, 26, 23, 59).getTime(), "26.12."],
+  ["yesterday", "fr-FR", new Date(2026, 11, 26, 23, 59).getTime(), "26/12"],
+  ["yesterday", "ja-JP", new Date(2026, 11, 26, 23, 59).getTime(), "12/26"],
+  ["last year", "en-US", new Date(2025, 11, 27, 9, 0).getTime(), "12/27"],
+  ["no time", "de-DE", null, ""],
+])("a last message of %s in %s shows %s", (_what, locale, time, shown) => {
+  expect(lastMessageTimeText(time, new Date(2026, 11, 27, 12, 0).getTime(), locale)).toBe(shown);
 });

@@ -7,6 +7,7 @@
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
+import { appLocaleTag } from "../../app/intl/index.ts";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
 import type { Response } from "../../cloud/response.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
@@ -56,8 +57,15 @@ export interface HubDeps {
   center?: FLTNotificationCenter;
 }
 
-/** The time of a last message: "HH:mm" on today's local date, "MM/dd" otherwise; "" without one. */
-export function lastMessageTimeText(time: number | null | undefined, now = clock.now()): string {
+/**
+ * The time of a last message: "HH:mm" on today's local date, else its month
+ * and day as the language writes them (12/23, 23.12., 23/12); "" without one.
+ */
+export function lastMessageTimeText(
+  time: number | null | undefined,
+  now = clock.now(),
+  locale = appLocaleTag(),
+): string {
   if (time === null || time === undefined) return "";
   const at = new Date(time);
   const today = new Date(now);
@@ -66,9 +74,8 @@ export function lastMessageTimeText(time: number | null | undefined, now = clock
     at.getFullYear() === today.getFullYear() &&
     at.getMonth() === today.getMonth() &&
     at.getDate() === today.getDate();
-  return sameDay
-    ? `${two(at.getHours())}:${two(at.getMinutes())}`
-    : `${two(at.getMonth() + 1)}/${two(at.getDate())}`;
+  if (sameDay) return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return new Intl.DateTimeFormat(locale, { month: "2-digit", day: "2-digit" }).format(at);
 }
 
 /** Entries whose title holds the text (case-sensitive); all of them for an empty text. */
@@ -105,6 +112,8 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
     this.listAiAssistant = [...this.deps.home.assistantInfos];
     this.dealShowingList(this.listAiAssistant);
     this.center.addObserver(this.onNewMessage, ON_NEW_MESSAGE_RECEIVE, this);
+    // Messages kept on this phone may be newer than the ones the list came with.
+    this.onCheckMapBackup();
   }
 
   override dispose(): void {
@@ -148,7 +157,8 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
 
   /**
    * Takes each shown entry's newest stored message as its last message when
-   * that is a text strictly newer than the one it has, all lookups at once;
+   * it is strictly newer than the one it has (its line the newest text), all
+   * lookups at once;
    * then orders the shown entries newest first (equal times keep their order).
    * A failed lookup ends the run before the sort.
    */
@@ -158,10 +168,15 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
       list.map(async (entry) => {
         const stored = await this.deps.lastMessages(entry.agentId ?? "");
         const newest = stored[0];
-        if (newest?.type !== "text") return;
+        if (!newest) return;
         const time = newest.createdAt ?? 0;
         if (time > entry.lastMessageTime) {
-          entry.lastMessage = new LastMessage(newest.text ?? null, newest.createdAt ?? null);
+          // The row's line is the newest text; its time is the newest message's of any kind.
+          const text =
+            newest.type === "text"
+              ? newest.text
+              : (stored.find((m) => m.type === "text")?.text ?? entry.lastMessage?.text);
+          entry.lastMessage = new LastMessage(text ?? null, newest.createdAt ?? null);
         }
       }),
     );

@@ -3,14 +3,13 @@
  * drawings of their image assets as data addresses and the app bar's title.
  */
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
 export const chatAccent = "#429D9F";
 
 /** An SVG drawing of ours (48 × 48 unless the view box says otherwise) as a data address. */
 export const drawnSvg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+  svgDataUrl(body, { width: 48, viewBox });
 
 /** The app bar's title: centred, 17 px, weight 500. */
 export function centerChatTitle(controller: CustomAppBarController): void {

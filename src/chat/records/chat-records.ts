@@ -88,10 +88,6 @@ export enum MessageSendStatus {
 }
 
 /** "MessageSendStatus." followed by the value's name. */
-export function messageSendStatusText(status: MessageSendStatus): string {
-  return `MessageSendStatus.${status}`;
-}
-
 /** The send-status callback; the controller passes only `status`. */
 export type SendStatusCallback = (result: {
   status: MessageSendStatus;

@@ -256,6 +256,73 @@ describe("when the storage fails", () => {
     await check.close();
   });
 
+  const notADatabase = () =>
+    new Error("SQLITE_NOTADB: sqlite3 result code 26: file is not a database");
+  /** Opens the real file; `fail` decides, per opening (from 1) and statement, which call fails. */
+  const failingOpener =
+    (fail: (opening: number, sql: string | null) => Error | null) =>
+    async (name: string, options: Parameters<typeof SqlDatabase.open>[1]) => {
+      const opening = ++openings;
+      const refused = fail(opening, null);
+      if (refused) throw refused;
+      const db = await SqlDatabase.open(name, options);
+      const query = db.query.bind(db);
+      return Object.assign(Object.create(db), {
+        query: (sql: string, params?: never[]) => {
+          const error = fail(opening, sql);
+          return error ? Promise.reject(error) : query(sql, params);
+        },
+      }) as SqlDatabase;
+    };
+  let openings = 0;
+
+  test.each<{
+    what: string;
+    fail: (opening: number, sql: string | null) => Error | null;
+    keeps: boolean;
+  }>([
+    {
+      what: "an opening that fails as not a database",
+      fail: (opening, sql) => (opening === 1 && sql === null ? notADatabase() : null),
+      keeps: true,
+    },
+    {
+      what: "a read that fails as malformed",
+      fail: (opening, sql) =>
+        opening === 1 && sql?.includes("group_concat")
+          ? new Error("SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed")
+          : null,
+      keeps: true,
+    },
+    {
+      what: "a file that is no database again once made anew",
+      fail: (_opening, sql) => (sql === null ? notADatabase() : null),
+      keeps: false,
+    },
+  ])("$what: the file made anew once; memory only when that fails too", async ({ fail, keeps }) => {
+    store = await fresh();
+    await store.add(msg("old", 1));
+    openings = 0;
+    const s = new ImLocalStoragePersistence(failingOpener(fail));
+    await s.initialize();
+    const read = await ids(s);
+    await s.add(msg("new", 2));
+    expect({
+      read,
+      now: await ids(s),
+      keeps: s.keepsHistory,
+      notice: s.takeHistoryNotice(),
+    }).toEqual({
+      read: [],
+      now: ["new"],
+      keeps,
+      notice: !keeps,
+    });
+    // What the store kept went into the file made anew; the unreadable one is gone either way.
+    if (keeps) expect((await raw()).rows.map((r) => r.id)).toEqual(["new"]);
+    else expect(await DbUtils.getInstance().fileNames()).not.toContain(`/${IM_CHAT_DB_NAME}.db`);
+  });
+
   test("a write the database refuses: it and the later ones in memory, the earlier rows kept, the file not written again", async () => {
     let refuse = false;
     const s = new ImLocalStoragePersistence(async (name, options) => {

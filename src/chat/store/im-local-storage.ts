@@ -8,19 +8,24 @@
  * Before `initialize` is called writes do nothing and reads give an empty
  * list; calls made while it is opening wait for it.
  *
- * When the storage fails (the app open in another tab holds the database
- * files, the quota is used up, a write is refused), the store keeps this
+ * A file SQLite cannot read as a database (its first bytes overwritten, a
+ * damaged page), on opening or in use, is deleted with its log and journal
+ * and made anew, once a session: the store is a cache of the cloud's records.
+ *
+ * When the storage fails otherwise (the app open in another tab holds the
+ * database files, the quota is used up, a write is refused), or the file
+ * made anew fails again, the store keeps this
  * session's messages in memory instead, with the same rules, and the
  * database is no longer written: what it holds stays as its last commit left
  * it. The chat pages then say once that the history will not be kept
  * (`takeHistoryNotice`).
  */
 
-import { DbUtils } from "../../app/db/db-utils.ts";
 import { type SqlBatch, SqlDatabase, type SqlOpenOptions } from "../../app/db/sql-database.ts";
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { setMessageReplayStore } from "../records/message-converter.ts";
+import { isDamagedDatabaseError, remakeDatabase } from "./damaged-database.ts";
 
 export const IM_CHAT_DB_NAME = "im_chat";
 export const IM_CHAT_DB_VERSION = 6;
@@ -77,6 +82,10 @@ export class ImLocalStoragePersistence {
   /** This session's messages once the storage failed; null while the database is used. */
   private memory: Map<string, MemoryRow> | null = null;
   private noticeDue = false;
+  /** True once the file was made anew this session (it is made anew once at most). */
+  private madeAnew = false;
+  /** The remaking of a database found damaged in use: the calls that failed on it wait for it. */
+  private remaking: { from: SqlDatabase; to: Promise<SqlDatabase | null> } | null = null;
 
   /** `open`: how the database is opened (tests give a failing one). */
   constructor(private readonly open: Opener = (name, options) => SqlDatabase.open(name, options)) {}
@@ -118,16 +127,20 @@ export class ImLocalStoragePersistence {
   }
 
   /**
-   * Opens the file; one that SQLite finds damaged is made anew (the store is
-   * a cache of what the cloud keeps), so no session goes on writing into it.
+   * Opens the file; one that SQLite cannot open as a database, or finds
+   * damaged, is made anew (the store is a cache of what the cloud keeps), so
+   * no session goes on writing into it or keeps to memory for good.
    */
   private async openWhole(): Promise<SqlDatabase> {
-    const options: SqlOpenOptions = {
-      version: IM_CHAT_DB_VERSION,
-      onCreate: (batch) => this.onCreate(batch),
-      onUpgrade: (batch, old) => this.onUpgrade(batch, old),
-    };
-    const db = await this.open(IM_CHAT_DB_NAME, options);
+    const options = this.openOptions();
+    let db: SqlDatabase;
+    try {
+      db = await this.open(IM_CHAT_DB_NAME, options);
+    } catch (error) {
+      if (!isDamagedDatabaseError(error)) throw error;
+      this.madeAnew = true;
+      return remakeDatabase(IM_CHAT_DB_NAME, options, this.open, error);
+    }
     let verdict: string;
     try {
       const [row] = await db.query("PRAGMA integrity_check(1)");
@@ -136,10 +149,44 @@ export class ImLocalStoragePersistence {
       verdict = String(error);
     }
     if (verdict === "ok") return db;
-    Log.error(`chat store damaged, made anew: ${verdict}`);
     await db.close().catch(() => {});
-    await DbUtils.getInstance().deleteDb(IM_CHAT_DB_NAME);
-    return this.open(IM_CHAT_DB_NAME, options);
+    this.madeAnew = true;
+    return remakeDatabase(IM_CHAT_DB_NAME, options, this.open, `chat store damaged: ${verdict}`);
+  }
+
+  private openOptions(): SqlOpenOptions {
+    return {
+      version: IM_CHAT_DB_VERSION,
+      onCreate: (batch) => this.onCreate(batch),
+      onUpgrade: (batch, old) => this.onUpgrade(batch, old),
+    };
+  }
+
+  /**
+   * A call failed on the open database. When SQLite found it damaged and the
+   * file was not made anew this session, it is made anew now (calls wait for
+   * it) and given back; when that fails, the store keeps to memory. Null for
+   * any other failure, and when the file was made anew before.
+   */
+  private remade(failed: SqlDatabase, error: unknown): Promise<SqlDatabase | null> {
+    if (this.remaking?.from === failed) return this.remaking.to;
+    if (this.madeAnew || !isDamagedDatabaseError(error)) return Promise.resolve(null);
+    this.madeAnew = true;
+    this.database = null;
+    const to = (async () => {
+      await failed.close().catch(() => {});
+      const db = await remakeDatabase(IM_CHAT_DB_NAME, this.openOptions(), this.open, error);
+      await this.ensureTimeIndex(db);
+      this.database = db;
+      return db;
+    })().catch(async (again: unknown) => {
+      Log.error(`chat store not made anew, the history is kept in memory: ${String(again)}`);
+      await this.fallBack(null);
+      return null;
+    });
+    this.remaking = { from: failed, to };
+    this.opening = to;
+    return to;
   }
 
   /**
@@ -225,8 +272,12 @@ export class ImLocalStoragePersistence {
         await toDatabase(db);
         return;
       } catch (error) {
-        Log.error(`chat store write failed, the history is kept in memory: ${String(error)}`);
-        await this.fallBack(db);
+        const fresh = await this.remade(db, error);
+        if (fresh && !this.memory) return this.write(toDatabase, toMemory);
+        if (!this.memory) {
+          Log.error(`chat store write failed, the history is kept in memory: ${String(error)}`);
+          await this.fallBack(db);
+        }
       }
     }
     if (this.memory) toMemory(this.memory);
@@ -275,8 +326,12 @@ export class ImLocalStoragePersistence {
     try {
       stored = await this.oldestStored(db, functionType);
     } catch (error) {
-      Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
-      await this.fallBack(db);
+      const fresh = await this.remade(db, error);
+      if (fresh && !this.memory) return this.addMessages(messages, options);
+      if (!this.memory) {
+        Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
+        await this.fallBack(db);
+      }
       return this.addToMemory(messages, functionType, agentId);
     }
     const { count, oldest } = stored;
@@ -360,8 +415,11 @@ export class ImLocalStoragePersistence {
     try {
       sorted = await this.readSorted(db, column, value);
     } catch (error) {
-      Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
-      await this.fallBack(db);
+      const fresh = await this.remade(db, error);
+      if (!fresh && !this.memory) {
+        Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
+        await this.fallBack(db);
+      }
       return this.read(column, value);
     }
     const { messages, trimmed } = sorted;

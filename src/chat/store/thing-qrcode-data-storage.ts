@@ -2,9 +2,11 @@
  * The device-code store ("qrcode_data.db", schema version 1): the device
  * codes each account scanned in the chat, so the chat can take the account's
  * newest code without a new scan. Opened by `init` or the first use, closed
- * by `deinit` (the next use opens it again), emptied at sign-out.
+ * by `deinit` (the next use opens it again), emptied at sign-out. A file
+ * SQLite cannot open as a database is made anew.
  */
 import { SqlDatabase } from "../../app/db/sql-database.ts";
+import { openOrRemake } from "./damaged-database.ts";
 
 export const QRCODE_DB_NAME = "qrcode_data";
 
@@ -31,13 +33,17 @@ export class ThingQrcodeDataStorage {
 
   private db(): Promise<SqlDatabase> {
     if (!this.opening) {
-      const opening = SqlDatabase.open(QRCODE_DB_NAME, {
-        version: 1,
-        onCreate: (batch) =>
-          batch.execute(
-            `CREATE TABLE ${this.tableName} (id INTEGER PRIMARY KEY AUTOINCREMENT, user_account TEXT, qrcode_data TEXT UNIQUE, created_timestamp TIMESTAMP DEFAULT CURRENT_TIMESTAMP)`,
-          ),
-      });
+      const opening = openOrRemake(
+        QRCODE_DB_NAME,
+        {
+          version: 1,
+          onCreate: (batch) =>
+            batch.execute(
+              `CREATE TABLE ${this.tableName} (id INTEGER PRIMARY KEY AUTOINCREMENT, user_account TEXT, qrcode_data TEXT UNIQUE, created_timestamp TIMESTAMP DEFAULT CURRENT_TIMESTAMP)`,
+            ),
+        },
+        (name, options) => SqlDatabase.open(name, options),
+      );
       this.opening = opening;
       // A failed opening fails its waiters; the next use opens anew.
       opening.catch(() => {

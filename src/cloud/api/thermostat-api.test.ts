@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { TimeSpan } from "../../air/time-span.ts";
+import { TimeSpan } from "../time-span.ts";
 import { type OpsEnv, OTHER, startOpsEnv } from "./testing/ops-test-env.ts";
 import { type BodyCase, expectBody } from "./testing/request-bodies.ts";
 import { CostConditionInfo, ThermostatAPI } from "./thermostat-api.ts";

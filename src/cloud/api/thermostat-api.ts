@@ -5,12 +5,13 @@
  * data is not an object, or whose number field is neither a number nor null,
  * is reported as unreadable (code -3) with no data.
  */
-import { TimeSpan } from "../../air/time-span.ts";
+
 import { clock } from "../../app/clock.ts";
 import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
 import { timeZoneBaseParams } from "../../app/utils/time-zone-offset.ts";
 import { LogUtil } from "../kit-log.ts";
 import { JSON_PARSED_ERROR, Response, ResponseCode } from "../response.ts";
+import { TimeSpan } from "../time-span.ts";
 import { invokeRaw } from "./api-result.ts";
 
 class Unreadable extends Error {}

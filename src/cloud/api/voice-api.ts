@@ -11,6 +11,7 @@ import {
   type VoicePackageItems,
 } from "../../model/records/voice-package-chassis-type.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
+import { makeRoom } from "../../platform/file-caches.ts";
 import { files } from "../../platform/files.ts";
 import { IoTManager, type IoTMessageCallback } from "../iot/iot-manager.ts";
 import { Response, ResponseCode } from "../response.ts";
@@ -167,6 +168,8 @@ export class VoicePackageAPI {
     // must not leave a file that the next call would take for the prompt.
     if (result.code !== ResponseCode.success)
       await FileUtils.instance.deleteFile(path).catch(() => {});
+    // The prompts downloaded longest ago make way for this one (the cache's budget).
+    else await makeRoom("voicePackets", 0, path);
     return result;
   }
 }

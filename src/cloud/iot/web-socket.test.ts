@@ -6,8 +6,7 @@ import { tokenFingerprint } from "../../../devcloud/request-log.ts";
 import { loginAccountOf } from "../../../devcloud/store.ts";
 import { LoggingLevel, LogUtil } from "../kit-log.ts";
 import { LambdaInvoker } from "../networking/lambda-invoker.ts";
-import { type CloudEnv, startCloudEnv, until } from "../testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../user/auth-requests.ts";
+import { type CloudEnv, signIn, startCloudEnv, until } from "../testing/cloud-test-env.ts";
 import { UserManager } from "../user/user-manager.ts";
 import { IoTConnectionState, IoTManager, IoTWebSocketURLProvider } from "./iot-manager.ts";
 import {
@@ -27,11 +26,7 @@ const demoAccount = () =>
 const iot = () => IoTManager.instance;
 
 async function signedInAndConnected() {
-  const d = env.cloud.settings.demo;
-  expect(
-    (await UserManager.instance.login(new LoginRequestEntity(d.callingCode, d.account, d.password)))
-      .code,
-  ).toBe(1);
+  await signIn(env.cloud.settings.demo);
   states = [];
   iot().addConnectionStateListener((s) => states.push(s));
   UserManager.instance.initServices();
@@ -303,10 +298,7 @@ describe("attempts, back-off and refused tokens", () => {
   test.each(["connecting", "connected"] as const)(
     "connect() while %s opens nothing, asks for no address and tells nobody",
     async (when) => {
-      const d = env.cloud.settings.demo;
-      await UserManager.instance.login(
-        new LoginRequestEntity(d.callingCode, d.account, d.password),
-      );
+      await signIn(env.cloud.settings.demo);
       states = [];
       iot().addConnectionStateListener((s) => states.push(s));
       const asked = vi.spyOn(IoTWebSocketURLProvider.prototype, "getUrlInfo");

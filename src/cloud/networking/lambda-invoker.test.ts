@@ -3,8 +3,7 @@ import { clock } from "../../app/clock.ts";
 import { TrackerParamsBuilder, TracksSender } from "../analytics/tracks.ts";
 import { LambdaInvoker as AppLambdaInvoker } from "../channel/lambda-invoker.ts";
 import { Credentials, ServiceConfiguration } from "../core/credentials.ts";
-import { type CloudEnv, startCloudEnv } from "../testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../user/auth-requests.ts";
+import { type CloudEnv, signIn, startCloudEnv } from "../testing/cloud-test-env.ts";
 import { UserManager } from "../user/user-manager.ts";
 import { HttpSession } from "./http-session.ts";
 import { LambdaInvoker } from "./lambda-invoker.ts";
@@ -28,9 +27,7 @@ beforeEach(async () => {
         : { code: 1, msg: "success", data: [1, "two"] };
     });
   }
-  const d = env.cloud.settings.demo;
-  await UserManager.instance.login(new LoginRequestEntity(d.callingCode, d.account, d.password));
-  UserManager.instance.initServices();
+  await signIn(env.cloud.settings.demo, { services: true });
 });
 
 afterEach(async () => {

@@ -5,8 +5,7 @@ import { setClock } from "../../app/clock.ts";
 import { IoTConnectionState, IoTManager } from "../iot/iot-manager.ts";
 import { LambdaInvoker } from "../networking/lambda-invoker.ts";
 import { Response } from "../response.ts";
-import { type CloudEnv, clockAt, startCloudEnv, until } from "../testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "./auth-requests.ts";
+import { type CloudEnv, clockAt, signIn, startCloudEnv, until } from "../testing/cloud-test-env.ts";
 import type { User } from "./user.ts";
 import { isRefusedRenewal, UserManager } from "./user-manager.ts";
 import type { UserStoreHelper } from "./user-store-helper.ts";
@@ -32,13 +31,7 @@ const demoLogin = () => loginAccountOf(demo().callingCode, demo().account);
 const logins = () => env.cloud.requestLog.signInCount();
 
 async function signInDemo(): Promise<void> {
-  const d = demo();
-  const r = await UserManager.instance.login(
-    new LoginRequestEntity(d.callingCode, d.account, d.password),
-  );
-  expect(r.code).toBe(1);
-  UserManager.instance.initServices();
-  await until(() => IoTManager.instance.connectionState === IoTConnectionState.connected, "socket");
+  await signIn(demo(), { services: true, connected: true });
 }
 
 /** A cloud function that records each call's token and answers the scripted codes in turn (then 1). */

@@ -13,6 +13,7 @@ import {
   clockAt,
   configureKit,
   freshStores,
+  signIn,
   startCloudEnv,
   until,
 } from "../testing/cloud-test-env.ts";
@@ -40,14 +41,7 @@ const demo = () => env.cloud.settings.demo;
 const demoLogin = () => loginAccountOf(demo().callingCode, demo().account);
 const logins = () => env.cloud.requestLog.lines.filter((l) => l.endsWith(" login")).length;
 
-async function signInDemo() {
-  const d = demo();
-  const r = await UserManager.instance.login(
-    new LoginRequestEntity(d.callingCode, d.account, d.password),
-  );
-  expect(r.code).toBe(1);
-  return r;
-}
+const signInDemo = () => signIn(demo());
 
 /** Registers a cloud function that records the token and payload of each call. */
 function recordCalls(opt: string) {

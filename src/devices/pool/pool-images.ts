@@ -1,10 +1,8 @@
 /** The pool robot pages' pictures, drawn here, by their asset names. */
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import type { PadImage } from "./swimming-home-state.ts";
 
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { viewBox });
 
 const TEAL = "#429D9F";
 const GREY = "#B9C3C6";

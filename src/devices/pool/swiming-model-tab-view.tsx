@@ -134,7 +134,9 @@ export function SwimingTimeProgressWidget({
             const dx = e.clientX - d.x;
             if (dx === 0) return;
             d.x = e.clientX;
-            onChanged(bar.dragUpdate(dx));
+            // The bar fills from its start edge: towards the left in a right-to-left page.
+            const rtl = getComputedStyle(e.currentTarget).direction === "rtl";
+            onChanged(bar.dragUpdate(rtl ? -dx : dx));
           }}
           onPointerUp={(e) => {
             const d = drag.current;

@@ -6,6 +6,7 @@ import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier, type ValueNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
+import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
 import { SpeedServiceDial } from "../../discover/widgets/speed-service-dial.tsx";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -84,7 +85,16 @@ function W40Body({ state }: { state: SwimmingHomeW40PageState }): ReactElement {
           />
           <Column
             testId="pool-w40-battery"
-            value={state.battery}
+            value={
+              state.battery === UNKNOWN_VALUE_TEXT ? (
+                state.battery
+              ) : (
+                <>
+                  {state.battery}
+                  <span className="pool-w40-unit">%</span>
+                </>
+              )
+            }
             label={IntlUtil.getString("battery_level")}
           />
         </div>

@@ -1,9 +1,7 @@
 /** Our own drawings of the smoke detector pages' images, by asset name. */
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, size = 48) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`,
-  )}`;
+const svg = (body: string, size = 48) => svgDataUrl(body, { width: size, viewBox: "0 0 48 48" });
 
 const flame = "M24 5c2 7 10 11 10 21a10 10 0 0 1-20 0c0-5 3-8 5-11 0 4 2 6 4 7-1-6 1-12 1-17z";
 

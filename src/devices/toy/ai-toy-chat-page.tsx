@@ -81,7 +81,9 @@ function MessageRow({
             {TimeUtil.convertTime(null, message.timeStamp ?? 0)}
           </span>
         </div>
-        <div className="toy-message-text">{message.text ?? ""}</div>
+        <div className="toy-message-text" dir="auto">
+          {message.text ?? ""}
+        </div>
       </div>
     </div>
   );

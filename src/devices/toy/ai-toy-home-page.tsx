@@ -162,7 +162,7 @@ function Mood({ state }: { state: AiToyHomeState }): ReactElement {
           {IntlUtil.getString(mood.key)}
         </span>
       </div>
-      <p className="toy-summary" data-testid="toy-summary">
+      <p className="toy-summary" data-testid="toy-summary" dir="auto">
         {text ? text : IntlUtil.getString("no_summary_yet")}
       </p>
     </div>
@@ -248,7 +248,9 @@ export function AiToyRoleList({
                   />
                 </span>
               </div>
-              <div className="toy-role-description">{role.description ?? ""}</div>
+              <div className="toy-role-description" dir="auto">
+                {role.description ?? ""}
+              </div>
             </div>
           </div>
         );

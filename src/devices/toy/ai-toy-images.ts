@@ -2,11 +2,9 @@
  * The image names of the AI toy screens. Each member resolves its name once,
  * on first use, to our own drawing of that name.
  */
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, w = 48, h = 48) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+const svg = (body: string, w = 48, h = 48) => svgDataUrl(body, { width: w, height: h });
 
 const drawings: Readonly<Record<string, () => string>> = {
   ai_toy_avatar: () =>

@@ -1,7 +1,7 @@
 /** The AI toy's pages as lazy pages, each loaded with its own chunk. */
 import type { ReactElement } from "react";
+import { lazyNamedPage } from "../../app/navigator/lazy-named-page.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
-import { namedPage } from "../../app/navigator/page-name.ts";
 import type { AiToyRole } from "../../model/records/ai-toy-role.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 
@@ -10,19 +10,7 @@ export const loadChatPage = () => import("./ai-toy-chat-page.tsx");
 export const loadRoleDetailPage = () => import("./ai-toy-role-detail-page.tsx");
 export const loadHomePage = () => import("./ai-toy-home-page.tsx");
 
-export const AiToySetNicknamePage = namedPage(function AiToySetNicknamePage({
-  robot,
-}: {
-  robot: RobotInfo;
-}): ReactElement {
-  return (
-    <LazyPage
-      load={loadNicknamePage}
-      pageName="AiToySetNicknamePage"
-      build={(m) => <m.AiToySetNicknamePage robot={robot} />}
-    />
-  );
-}, "AiToySetNicknamePage");
+export const AiToySetNicknamePage = lazyNamedPage(loadNicknamePage, "AiToySetNicknamePage");
 
 export function chatPage(role: AiToyRole, robot: RobotInfo): ReactElement {
   return (

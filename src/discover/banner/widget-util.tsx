@@ -6,19 +6,22 @@
  * when the address is trusted (`web-links.ts`).
  */
 import { type ReactElement, useState } from "react";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { addressWithUserParams } from "../../home/push/web-links.ts";
 import type { CommercialPromotionPayload } from "../../model/records.ts";
+import { pageAtScroll } from "../../widgets/pager/pager.ts";
 import { ShowType } from "../web/show-type.ts";
 import "./banner.css";
 
-const loadDiscoverPages = () => import("../../routes/discover-pages.tsx");
+const loadDiscoverPages = () => import("../discover-pages.tsx");
 
-const closeIcon = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="10" fill="rgba(0,0,0,0.3)"/><path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>',
-)}`;
+const closeIcon = svgDataUrl(
+  '<circle cx="10" cy="10" r="10" fill="rgba(0,0,0,0.3)"/><path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>',
+  { viewBox: "0 0 20 20" },
+);
 
 export interface CreateBannerOptions {
   showCloseBtn?: boolean;
@@ -58,7 +61,7 @@ function Banner({
         className="dc-banner-pages"
         onScroll={(e) => {
           const el = e.currentTarget;
-          setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          setPage(pageAtScroll(el));
         }}
       >
         {promotions.map((p, i) => (

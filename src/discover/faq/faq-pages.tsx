@@ -19,7 +19,7 @@ import { ShowType } from "../web/show-type.ts";
 import { _FQADeviceSelectPageState, _FQAListPageState, UrlLoadState } from "./faq-states.ts";
 import "./faq.css";
 
-const loadDiscoverPages = () => import("../../routes/discover-pages.tsx");
+const loadDiscoverPages = () => import("../discover-pages.tsx");
 
 function Spinner(): ReactElement {
   return (

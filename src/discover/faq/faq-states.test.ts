@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { FQADevice } from "../../cloud/api/fqa-api.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
-import { until } from "../../cloud/testing/cloud-test-env.ts";
+import { answered, until } from "../../cloud/testing/cloud-test-env.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { _FQADeviceSelectPageState, _FQAListPageState, UrlLoadState } from "./faq-states.ts";
 
@@ -64,10 +64,16 @@ describe("the article list", () => {
     state.dispose();
   });
 
-  test("closing the page before the answer changes nothing", async () => {
-    const state = mount(new _FQAListPageState(new FQADevice("quorn-410", null, null)));
+  test("closing the page before it loads asks nothing and changes nothing", async () => {
+    const device = new FQADevice("quorn-410", null, null);
+    const state = mount(new _FQAListPageState(device));
     state.dispose();
-    await new Promise((r) => setTimeout(r, 50));
+    // A page opened after it: by its answer, the closed page's load would have been asked too.
+    const next = mount(new _FQAListPageState(device));
+    await answered(env.cloud, "get_fqa_list");
+    expect(env.cloud.requestLog.lines.filter((l) => l.endsWith(" get_fqa_list"))).toHaveLength(1);
     expect([state.loadState, state.sections]).toEqual([UrlLoadState.INVALID, []]);
+    expect(next.sections.length).toBeGreaterThan(0);
+    next.dispose();
   });
 });

@@ -44,7 +44,7 @@ export const sceneListRoutes: SceneListRoutes = {
           scene.isAiScene ? (
             <m.AISceneEditWidget scene={scene} />
           ) : (
-            <m.ScreenDetailWidget scene={scene} />
+            <m.StoredSceneEditor scene={scene} />
           )
         }
       />,

@@ -3,7 +3,7 @@
  * the follow-us grid and the promotion banner, in one column that always
  * scrolls. Everything it does lives in `_DiscoverPageState`.
  */
-import type { ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -93,7 +93,11 @@ export function ThirdControlView({
   cells: readonly ThirdCell[];
 }): ReactElement {
   return (
-    <div className="dc-third-grid" data-testid="third-grid">
+    <div
+      className="dc-third-grid"
+      data-testid="third-grid"
+      style={{ "--third-rows": Math.ceil(cells.length / 3) } as CSSProperties}
+    >
       {cells.map((cell) => (
         <button
           key={cell.item_key_type}

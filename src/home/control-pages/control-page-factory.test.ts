@@ -5,7 +5,7 @@ import { pageNameOf } from "../../app/navigator/page-name.ts";
 import { AiToyUserInfo } from "../../model/records/ai-toy-user-info.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
 import { thermostatPictures } from "../../thermostat/pages/thermostat-images.ts";
-import { CtrlPageFactory } from "./control-page-factory.ts";
+import { AirPurifierPageChoice, CtrlPageFactory } from "./control-page-factory.ts";
 
 function device(
   thingName: string,
@@ -94,6 +94,30 @@ describe("_createAirPurifierCtrlPage", () => {
   ])("%s on firmware %s opens %s", (thingName, firmware, expected) => {
     const robot = device(thingName, null, { softwareVersion: firmware });
     expect(pageNameOf(CtrlPageFactory._createAirPurifierCtrlPage(robot))).toBe(expected);
+  });
+});
+
+describe("AirPurifierPageChoice", () => {
+  test("a page opened before the version is known: a report that tells it chooses again; one without it keeps the choice", () => {
+    const robot = RobotInfo.fromJson({
+      thing_name: "fenra-150-1",
+      sub_type: "fenra-150",
+      thing_status: { connected: "true" },
+    });
+    const choice = new AirPurifierPageChoice(robot);
+    let told = 0;
+    choice.addListener(() => told++);
+    expect(choice.name).toBe("FenraAirCleanerPage");
+    const report = (status: Record<string, unknown>) => {
+      robot._onStatusUpdate({ thing_status: { connected: "true", ...status } });
+      choice.robotDidUpdateStatus(robot);
+    };
+    report({ pm25: 12 });
+    expect([choice.name, told]).toEqual(["FenraAirCleanerPage", 0]);
+    report({ meskor_software_version: "2.1.0" });
+    expect([choice.name, told]).toEqual(["AirCleanerPage", 1]);
+    report({ pm25: 13 });
+    expect([choice.name, told]).toEqual(["AirCleanerPage", 1]);
   });
 });
 

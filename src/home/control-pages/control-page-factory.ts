@@ -5,10 +5,11 @@
  * loader per category, so the first page stays small. Every page is made
  * with the device record.
  */
-import { createElement, type ReactElement } from "react";
+import { createElement, Fragment, type ReactElement, useEffect, useState } from "react";
+import { ChangeNotifier, useNotifier } from "../../app/change-notifier.ts";
 import { decodeWhenIdle, LazyPage, preload } from "../../app/navigator/lazy-page.tsx";
 import { Utils } from "../../app/utils/utils.ts";
-import type { RobotInfo } from "../../model/robot-info.ts";
+import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
 
 const load = {
@@ -17,7 +18,7 @@ const load = {
   smoke: () => import("./categories/smoke.tsx"),
   swimming: () => import("./categories/swimming.tsx"),
   swimmingW40: () => import("./categories/swimming-w40.tsx"),
-  laser: () => import("../../routes/robot-pages.tsx"),
+  laser: () => import("../../robot/robot-pages.tsx"),
   flow: () => import("./categories/flow-map.tsx"),
   airPurifier: () => import("./categories/air-purifier.tsx"),
   humidifier: () => import("./categories/humidifier.tsx"),
@@ -154,8 +155,15 @@ export class CtrlPageFactory {
           device.aiToyUserInfo?.isComplete ? "AiToyHomePage" : "AiToyGuidePage",
           device,
         );
-      default:
+      case "meshGateway":
+      case "other":
         return null;
+      default: {
+        // Every kind has its case above: a new kind does not compile until it has one.
+        const unhandled: never = device.category;
+        void unhandled;
+        return null;
+      }
     }
   }
 
@@ -179,9 +187,17 @@ export class CtrlPageFactory {
     return [...loaders];
   }
 
-  /** The page of an air cleaner, by its thing name and reported firmware version. */
+  /**
+   * The page of an air cleaner, by its thing name and reported firmware
+   * version; chosen again from each report that tells the version, so a page
+   * opened before the version was known turns into the right one.
+   */
   static _createAirPurifierCtrlPage(device: RobotInfo): ReactElement {
-    return page(load.airPurifier, CtrlPageFactory.airPurifierPageName(device), device);
+    return createElement(AirPurifierCtrlPage, {
+      device,
+      load: load.airPurifier,
+      pageName: CtrlPageFactory.airPurifierPageName(device),
+    });
   }
 
   /** Which thermostat page a sub type (product key) gets. */
@@ -194,14 +210,7 @@ export class CtrlPageFactory {
   }
 
   /** Which air-cleaner page a device gets. */
-  static airPurifierPageName(
-    device: RobotInfo,
-  ):
-    | "AirCleaner170Page"
-    | "FenraAirCleanerPage"
-    | "MiniAirCleanerPage"
-    | "AirCleanerPage"
-    | "AirCleanerCtrlPage" {
+  static airPurifierPageName(device: RobotInfo): AirPurifierPageName {
     const thingName = device.thingName ?? "";
     const firmware = device.softwareVersion;
     if (RobotType.isFenra_170Robot(thingName)) {
@@ -215,4 +224,52 @@ export class CtrlPageFactory {
     }
     return "AirCleanerCtrlPage";
   }
+}
+
+type AirPurifierPageName =
+  | "AirCleaner170Page"
+  | "FenraAirCleanerPage"
+  | "MiniAirCleanerPage"
+  | "AirCleanerPage"
+  | "AirCleanerCtrlPage";
+
+/**
+ * The air-cleaner page a device shows: chosen when the page opens, and
+ * again from each report that tells the firmware version (a report without
+ * it keeps the choice).
+ */
+export class AirPurifierPageChoice extends ChangeNotifier implements RobotDelegate {
+  name: AirPurifierPageName;
+
+  constructor(readonly device: RobotInfo) {
+    super();
+    this.name = CtrlPageFactory.airPurifierPageName(device);
+  }
+
+  robotDidUpdateStatus(robot: RobotInfo): void {
+    const told = robot.thingStatus?.meskor_software_version;
+    if (told === undefined || told === null) return;
+    const next = CtrlPageFactory.airPurifierPageName(robot);
+    if (next === this.name) return;
+    this.name = next;
+    this.notifyListeners();
+  }
+}
+
+/** The air cleaner's control page, following the page choice (a new choice opens afresh). */
+function AirPurifierCtrlPage({
+  device,
+}: {
+  device: RobotInfo;
+  load: Loader;
+  pageName: AirPurifierPageName;
+}): ReactElement {
+  const [choice] = useState(() => new AirPurifierPageChoice(device));
+  useNotifier(choice);
+  useEffect(() => {
+    device.addDelegate(choice);
+    choice.robotDidUpdateStatus(device);
+    return () => device.removeDelegate(choice);
+  }, [device, choice]);
+  return createElement(Fragment, { key: choice.name }, page(load.airPurifier, choice.name, device));
 }

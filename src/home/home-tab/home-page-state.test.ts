@@ -11,13 +11,13 @@ import type { RobotsProviderModel } from "../../model/providers.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import { Room } from "../../model/room.ts";
 import { StatusManager } from "../../model/status-manager.ts";
-import { appLifecycle } from "../../platform/lifecycle.ts";
 import {
   deviceOf,
   installSocket,
   report,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
+import { appLifecycle } from "../../platform/lifecycle.ts";
 import { HomePageState, refreshTimeoutMs, voiceRetryMs } from "./home-page-state.ts";
 
 /** A discovery manager without preferences or cloud. */

@@ -119,7 +119,7 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
       <div className="weather-card-values">
         {column(
           <>
-            <LtrText>{shown("temperature", () => Utils.getWeatherTemp(unit))}</LtrText>{" "}
+            <LtrText>{shown("temperature", () => Utils.getWeatherTemp(unit))}</LtrText>
             <img
               className="weather-card-arrow"
               src={homeImage("img_right_black_arrow")}

@@ -12,7 +12,7 @@ import {
   installSocket,
   meshNodeOf,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { PageType } from "./page-type.ts";
 import {
   firstTiles,

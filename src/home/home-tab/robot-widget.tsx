@@ -29,7 +29,7 @@ import { PageType } from "./page-type.ts";
 import { type RobotWidgetPages, RobotWidgetState } from "./robot-widget-state.ts";
 import "./home-tab.css";
 
-const loadDeviceSettingPages = () => import("../../routes/device-setting-pages.tsx");
+const loadDeviceSettingPages = () => import("../../settings/device-setting-pages.tsx");
 const loadSmokePages = () => import("../control-pages/categories/smoke.tsx");
 
 /** The settings and firmware pages, each loaded with its own chunk when first opened. */

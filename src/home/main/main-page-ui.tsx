@@ -15,7 +15,7 @@ import { CustomLeftRightBtnItemAlert, showOnButtonNoTitleAlert } from "../../wid
 import { _configSuccessGuid, _updateThingInfo, exitApp } from "./main-page-events.ts";
 import type { MainPageUi } from "./main-page-state.ts";
 
-const loadRobotPages = () => import("../../routes/robot-pages.tsx");
+const loadRobotPages = () => import("../../robot/robot-pages.tsx");
 const loadWebJsPage = () => import("../../discover/web/web-js-page.tsx");
 const loadPushDialog = () => import("../push/push-dialog.tsx");
 

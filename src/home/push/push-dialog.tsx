@@ -21,7 +21,7 @@ import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.ts";
 import { createNewUrl, createShowUrl } from "./push-links.ts";
 
-const loadDiscoverPages = () => import("../../routes/discover-pages.tsx");
+const loadDiscoverPages = () => import("../../discover/discover-pages.tsx");
 
 /** The dialog height of an "Activities" push without `Window_Height`. */
 export const activitiesDefaultHeight = 520;

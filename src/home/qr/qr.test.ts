@@ -1,6 +1,7 @@
 import QRCode from "qrcode";
 import { createElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { featurePages } from "../../app/feature-pages.ts";
 import { startTextLookup } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorState } from "../../app/navigator/navigator-state.ts";
@@ -12,7 +13,6 @@ import { FakeNativeSide } from "../../platform/channels/fake-native-side.ts";
 import { setNativeSide } from "../../platform/channels/method-channel.ts";
 import { createScriptedPermissions, setPermissionService } from "../../platform/permissions.ts";
 import { ThingConfigInfo } from "../../provisioning/records/activation-records.ts";
-import { BruxRouter } from "../../routes/router.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import {
@@ -242,7 +242,7 @@ describe("the scan page's logic", () => {
       }),
     );
     bluetoothOn(false);
-    navigator = new NavigatorState({ onGenerateRoute: (s) => BruxRouter.onGenerateRoute(s) });
+    navigator = new NavigatorState({ onGenerateRoute: (s) => featurePages().onGenerateRoute(s) });
     void navigator.pushNamed("/mainPage");
     results = [];
   });

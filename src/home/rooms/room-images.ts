@@ -1,12 +1,10 @@
 /** The images of the room pages and the scan page, drawn here; others come from the home tab's set. */
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { homeImage } from "../tiles/home-images.ts";
 
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { viewBox });
 
 const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   right_arrow: svg(

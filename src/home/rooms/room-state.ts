@@ -10,6 +10,7 @@ import { clock } from "../../app/clock.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
 import type { Room } from "../../model/room.ts";
+import { type ScrollStrip, scrollLeftOfPage } from "../../widgets/pager/pager.ts";
 
 /** How long after a new room arrives the tab jumps to it. */
 export const newRoomJumpMs = 100;
@@ -21,11 +22,11 @@ export const newRoomJumpMs = 100;
 export class PageController {
   readonly initialPage = 0;
   /** The horizontal scroller of the pages, while the pager is drawn. */
-  element: { clientWidth: number; scrollLeft: number } | null = null;
+  element: ScrollStrip | null = null;
 
   jumpToPage(index: number): void {
     const element = this.element;
-    if (element) element.scrollLeft = index * element.clientWidth;
+    if (element) element.scrollLeft = scrollLeftOfPage(element, index);
   }
 }
 

@@ -14,6 +14,7 @@ import { type BuildContext, useBuildContext } from "../../app/navigator/build-co
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import type { Room } from "../../model/room.ts";
+import { pageAtScroll } from "../../widgets/pager/pager.ts";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { PageType } from "../home-tab/page-type.ts";
 import { RobotWidget } from "../home-tab/robot-widget.tsx";
@@ -111,7 +112,7 @@ function RoomPager({ state }: { state: _RoomState }): ReactElement {
         }}
         onScrollEnd={(event) => {
           const el = event.currentTarget;
-          state._pageChange(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          state._pageChange(pageAtScroll(el));
         }}
       >
         {state.rooms.map((room, index) => (

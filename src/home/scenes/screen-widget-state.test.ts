@@ -5,7 +5,7 @@ import { SiriPlugin, SiriVoiceShortcut } from "../../discover/voice/siri/siri-pl
 import { Home } from "../../model/home.ts";
 import { Room } from "../../model/room.ts";
 import { Scene, SceneOperationType } from "../../model/scene.ts";
-import { installSocket, uninstallSocket } from "../../thermostat/device-test-kit.ts";
+import { installSocket, uninstallSocket } from "../../model/testing/device-test-kit.ts";
 import { PageType } from "../home-tab/page-type.ts";
 import { ScreenWidgetState, sceneResultMs } from "./screen-widget-state.ts";
 

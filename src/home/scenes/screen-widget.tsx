@@ -42,7 +42,7 @@ function openEditor(context: BuildContext, scene: Scene): void {
         scene.isAiScene ? (
           <m.AISceneEditWidget scene={scene} />
         ) : (
-          <m.ScreenDetailWidget scene={scene} />
+          <m.StoredSceneEditor scene={scene} />
         )
       }
     />
@@ -115,7 +115,8 @@ function ScreenWidgetItem({
           {scene.sceneName ?? ""}
         </span>
         <span className="scene-card-end">
-          {!ai && (
+          {/* A run's spinner and result take the voice items' place while they show. */}
+          {!ai && !result && !operating && (
             <span className="scene-card-voice">
               <button
                 type="button"

@@ -6,11 +6,9 @@
  * shell's drawing of it, else to its file.
  */
 import { assetImage } from "../../app/base/icons.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { viewBox });
 
 const teal = "#429D9F";
 const grey = "#A8A8A8";

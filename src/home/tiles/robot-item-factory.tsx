@@ -278,7 +278,7 @@ export function AiToyItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
 
 /** Static operations only: the tile of a device, and the top row every card shares. */
 export class RobotItemFactory {
-  /** The tile for a device by its (cached) category; the generic tile for every other kind. */
+  /** The tile for a device by its (cached) category; the generic tile for the kinds without one of their own. */
   static createRobotItem(
     device: RobotInfo,
     options: { cardRef?: BaseRobotItem["cardRef"] } = {},
@@ -304,8 +304,22 @@ export class RobotItemFactory {
         return <SwimingDetectorItem {...props} />;
       case "aiToy":
         return <AiToyItem {...props} />;
-      default:
+      case "laserVacuumCleaner":
+      case "flowVacuumCleaner":
+      case "airPurifier":
+      case "airHumidifier":
+      case "dustBox":
+      case "windowCovering":
+      case "meshGateway":
+      case "tvlampstripType":
+      case "other":
         return <SampleRobotItem {...props} />;
+      default: {
+        // Every kind has its case above: a new kind does not compile until it has one.
+        const unhandled: never = device.category;
+        void unhandled;
+        return <SampleRobotItem {...props} />;
+      }
     }
   }
 

@@ -14,7 +14,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import * as widgets from "../../widgets/index.ts";
 import {
   HSVLampItemState,

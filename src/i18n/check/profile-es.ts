@@ -127,8 +127,6 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_es: TableProfile = {
   language: "es",
   keyList: "catalogue",
-  rows: 1854,
-  keys: 1786,
   lacks: [...keysOutsideFourTableSet, ...japaneseOnlyWords],
   repeats: {
     estimated_value: "valor estimado",

@@ -6,8 +6,8 @@ import type { TableProfile } from "./table-profile.ts";
 
 /** Rows that read as the English text of the same key. */
 export const frenchAsEnglish = `
-  pm25 scene_add_action alert_cozy OK pattern close open weekend warm_prompt setting_share_manager
-  tian_mao_jing_ling xiao_du xiao_ai_tong_xue rect_plan air_xh connect_alexa minutes square_meters
+  pm25 scene_add_action alert_cozy OK pattern weekend warm_prompt setting_share_manager
+  tian_mao_jing_ling xiao_du xiao_ai_tong_xue rect_plan air_xh minutes square_meters
   pause email halvo_mall amazon_mall auto smart custom_b clean_mode_text tmall_mall
   air_clean_record_total_time air_clean_record_purifying_air share_item_title_facebook
   share_item_title_instagram share_item_title_twitter share_item_title_youtube
@@ -21,8 +21,6 @@ export const frenchAsEnglish = `
 export const profile_fr: TableProfile = {
   language: "fr",
   keyList: "catalogue",
-  rows: 1786,
-  keys: 1780,
   lacks: [
     "convenient_safe",
     "repair_text",
@@ -85,7 +83,6 @@ export const profile_fr: TableProfile = {
     predict_close_time: "Fermeture automatique après %$0$s",
     temp_indoor: "Température intérieure: %$0$s°C",
     countdown_operate: "%$0$sh heures %$1$sm minutes %$2$ss secondes avant la fermeture",
-    dingshi: "Timing",
     connected_power_alert: "Veuillez allumer le Station d'auto-vidage Basefirst",
     discount_rules: "Règles de remise VIP Credit Mall",
     config_fail_wifi1:

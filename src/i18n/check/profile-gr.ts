@@ -41,8 +41,6 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_gr: TableProfile = {
   language: "el",
   keyList: "catalogue",
-  rows: 1790,
-  keys: 1784,
   lacks: [...keysOutsideFourTableSet, ...japaneseOnlyWords, "hint_scan_text", "scan_qr"],
   repeats: {
     estimated_value: "εκτιμώμενη τιμή",

@@ -53,8 +53,6 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_it: TableProfile = {
   language: "it",
   keyList: "catalogue",
-  rows: 1783,
-  keys: 1777,
   lacks: [
     ...keysOutsideFourTableSet,
     ...japaneseOnlyWords,

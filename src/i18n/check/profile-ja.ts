@@ -21,9 +21,7 @@ const sameAsEnglish: Record<string, string> = {
 export const profile_ja: TableProfile = {
   language: "ja",
   keyList: "catalogue",
-  rows: 1796,
-  keys: 1790,
-  lacks: [...keysOutsideFourTableSet, "air_clean_record_purifying_air", "setting_device_push"],
+  lacks: [...keysOutsideFourTableSet, "air_clean_record_purifying_air"],
   repeats: {
     connect_power: "ダストバケットの電源を入れます",
     phone_num1: "電話番号",

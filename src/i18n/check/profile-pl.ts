@@ -1,6 +1,6 @@
 /**
  * The Polish table's profile: written to the catalogue, the privacy policy kept
- * as the English table's text, three keys left to English.
+ * as the English table's text, two keys left to English.
  */
 import { dnsHelpKeys } from "./profile-es.ts";
 import type { TableProfile } from "./table-profile.ts";
@@ -15,30 +15,10 @@ export const polishAsEnglish = words(`
   txt_rock txt_Jazz
 `);
 
-/** Keys whose text begins with a lower-case letter. */
-export const polishLowerStart = words(`
-  txt_yesterday txt_video offline_text setting_nick scene_room config_fail_reason2_b
-  config_fail_reason2_c config_fail_net_b search more custom weekend working_day repeat weather
-  humidity scene dingshi month monday tuesday wednesday thursday friday saturday update clean_normal
-  share 1 18 20 36 spot edge take_photo air_switch air_sleep humidifier arrive_place leave_place
-  position leave use voice_replace Anion Humidification record back current_time sweep offline
-  standby minutes times_one square_meters the_map always old now_new pass_world cover_text
-  air_function_text on_text off_text floor carpet kitchen living_room bedroom healthy unhealthy auto
-  Night black custom_mode smart action_text name_text once twice synchronous
-  air_ai_control_setting_training_result_total_time_unit
-  air_ai_control_setting_training_result_count_unit outdoor low med high days hour uv_lamp power
-  week year all current swing mall_text shop_centre_confirm_order_goods_logistics_service
-  review txt_product mall_center favorable_comment real_pay delivery_time the_awb txt_offline pay
-  tct_time txt_device_id mall_product_size_category txt_params estimated_value text_saving
-  cost_unit cost_setting past_day txt_data txt_temp_data
-`).concat(["personalId parameter is required"]);
-
 export const profile_pl: TableProfile = {
   language: "pl",
   keyList: "catalogue",
-  rows: 1798,
-  keys: 1792,
-  lacks: ["can_not_vacuum", "setting_device_push", "share_item_share_success"],
+  lacks: ["can_not_vacuum", "share_item_share_success"],
   repeats: {
     connect_power: "Włącz pojemnik na kurz",
     phone_num1: "Numer telefonu komórkowego",

@@ -1,6 +1,6 @@
 /**
  * The Russian table's profile: written to the catalogue in the Polish table's
- * rows, the privacy policy kept as the English table's text, three keys left
+ * rows, the privacy policy kept as the English table's text, two keys left
  * to English, every worded row in Cyrillic letters.
  */
 import { dnsHelpKeys } from "./profile-es.ts";
@@ -9,9 +9,7 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_ru: TableProfile = {
   language: "ru",
   keyList: "catalogue",
-  rows: 1798,
-  keys: 1792,
-  lacks: ["can_not_vacuum", "setting_device_push", "share_item_share_success"],
+  lacks: ["can_not_vacuum", "share_item_share_success"],
   repeats: {
     connect_power: "Включить ведро для пыли",
     phone_num1: "Номер мобильного телефона",

@@ -8,8 +8,6 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_sv: TableProfile = {
   language: "sv",
   keyList: "catalogue",
-  rows: 1791,
-  keys: 1785,
   lacks: [
     "convenient_safe",
     "current_temp",
@@ -18,8 +16,6 @@ export const profile_sv: TableProfile = {
     "return_text",
     "sales_advantage",
     "sales_progress",
-    "setting_device_push",
-    "smoke_see_history",
     "total_power_consumption",
   ],
   repeats: {

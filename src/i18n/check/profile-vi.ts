@@ -8,8 +8,6 @@ import type { TableProfile } from "./table-profile.ts";
 export const profile_vi: TableProfile = {
   language: "vi",
   keyList: "catalogue",
-  rows: 1793,
-  keys: 1786,
   lacks: [
     "convenient_safe",
     "repair_text",
@@ -19,7 +17,6 @@ export const profile_vi: TableProfile = {
     "sales_advantage",
     "current_temp",
     "total_power_consumption",
-    "setting_device_push",
   ],
   repeats: {
     connect_power: "Tăng sức mạnh cho cơ sở trống rỗng",

@@ -1,8 +1,8 @@
 /**
  * The profiles of the tables written to the English key list: Chinese, German,
- * Danish and Arabic, and the English table itself. Each gives the table's
- * sizes, the keys it leaves to English, its repeated keys, the rows whose
- * text is fixed and the rows that may read as in English.
+ * Danish and Arabic, and the English table itself. Each gives the keys the
+ * table leaves to English, its repeated keys, the rows whose text is fixed and
+ * the rows that may read as in English.
  */
 import { profile_es } from "./profile-es.ts";
 import { profile_fr } from "./profile-fr.ts";
@@ -29,26 +29,13 @@ export const afterSalesForm = [
   "refund_schedule",
 ];
 
-/** The smoke-detector and pool-robot rows and two other keys German and Danish lack. */
+/** Pool-robot set-up rows and three other keys German and Danish lack. */
 export const deviceRowsLackedByDeDk = [
   "near_router_device_phone_swiming",
-  "setting_check_self",
-  "setting_fault",
-  "setting_battery",
-  "setting_battery_high",
-  "setting_battery_medium",
-  "setting_battery_low",
-  "setting_fire_alarm",
-  "setting_fire_alarm_cancle",
-  "setting_fire_alarm_co",
-  "setting_fire_alarm_co_canale",
-  "setting_setting_self_check",
-  "setting_device_information",
   "setting_check_updates",
   "temp_cant_connect",
   "config_fail_des",
   "long_thouch_five",
-  "smoke_clear",
   "swiming_config1",
 ];
 
@@ -186,10 +173,9 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
     language: "en",
     keyList: "english",
     reference: true,
-    rows: 1827,
-    keys: 1815,
     lacks: [...twoPhraseKeys, ...afterSalesWords, ...thermostatTextsNoScreenReads],
     repeats: enRepeats,
+    repeatRows: { phone_num1: 4 },
     quoted: enQuoted,
     sameAsEnglish: [],
     script: "Latin",
@@ -199,9 +185,7 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_cn: {
     language: "zh-Hans",
     keyList: "english",
-    rows: 1817,
-    keys: 1812,
-    lacks: ["can_not_vacuum", "share_item_share_success", "smoke_alarm", ...afterSalesForm],
+    lacks: ["can_not_vacuum", "share_item_share_success", ...afterSalesForm],
     repeats: cnRepeats,
     quoted: {},
     sameAsEnglish: words(
@@ -214,8 +198,6 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_de: {
     language: "de",
     keyList: "english",
-    rows: 1829,
-    keys: 1788,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -242,8 +224,6 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_dk: {
     language: "dk",
     keyList: "english",
-    rows: 1790,
-    keys: 1784,
     lacks: [
       ...deviceRowsLackedByDeDk,
       ...afterSalesForm,
@@ -294,10 +274,7 @@ export const tableProfiles: Readonly<Record<string, TableProfile>> = {
   string_ar: {
     language: "ar",
     keyList: "english",
-    rows: 1814,
-    keys: 1809,
     lacks: [
-      "smoke_alarm",
       "config_fail_net_dns",
       "can_not_vacuum",
       "share_item_share_success",

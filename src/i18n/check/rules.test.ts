@@ -82,8 +82,6 @@ function clean(language: "es" | "ru"): Fixture {
     profile: {
       language,
       keyList: "catalogue",
-      rows: pairs.length,
-      keys: pairs.length,
       lacks: [],
       repeats: {},
       quoted: { hello_user: pairs[6][1] },
@@ -101,14 +99,9 @@ function withText(fixture: Fixture, key: string, text: string): Fixture {
   return { ...fixture, pairs, source: sourceOf(pairs) };
 }
 
-/** The fixture with its rows replaced and the profile's sizes following them. */
+/** The fixture with its rows replaced. */
 function withRows(fixture: Fixture, pairs: Pairs): Fixture {
-  const keys = new Set(pairs.map(([key]) => key)).size;
-  return {
-    pairs,
-    source: sourceOf(pairs),
-    profile: { ...fixture.profile, rows: pairs.length, keys },
-  };
+  return { ...fixture, pairs, source: sourceOf(pairs) };
 }
 
 const failedRules = (fixture: Fixture): RuleId[] => [
@@ -188,6 +181,8 @@ describe("the table rules", () => {
     expect(report).toMatchObject({
       rows: 9,
       keys: 8,
+      expectedRows: 8,
+      expectedKeys: 8,
       missing: ["cannot_get_permission"],
       stray: ["txt_stray"],
       repeats: ["txt_video"],
@@ -200,6 +195,62 @@ describe("the table rules", () => {
     // Rule 8 and the row order belong to catalogue tables only.
     const hotspot = withText({ ...reordered, profile }, "connect_device_wifi", "«ROBOT ###»");
     expect(failedRules(hotspot)).toEqual([]);
+  });
+});
+
+describe("the sizes a table is held to", () => {
+  const es = clean("es");
+
+  test("a new key in the catalogue and the table passes with the profile as it stands", () => {
+    const added: Pairs = [...es.pairs, ["txt_new_row", "Fila nueva"]];
+    const grown: CheckBasis = {
+      catalogue: {
+        keys: [...basis.catalogue.keys, "txt_new_row"],
+        marksOf: basis.catalogue.marksOf,
+      },
+      english: [...english, ["txt_new_row", "New row"]],
+    };
+    const report = checkTable({ name: "es", ...withRows(es, added) }, grown);
+    expect(report.failures).toEqual([]);
+    expect([report.rows, report.keys, report.expectedRows]).toEqual([9, 9, 9]);
+  });
+
+  test.each<[string, Partial<TableProfile>, Pairs, string[]]>([
+    [
+      "a planned repeat that stands once",
+      { repeats: { txt_video: "Vídeo" } },
+      [],
+      ["txt_video: stands once, planned twice"],
+    ],
+    [
+      "a repeat planned twice that stands three times",
+      { repeats: { txt_video: "Vídeo" } },
+      [es.pairs[5], es.pairs[5]],
+      ["txt_video: stands 3 times, planned twice"],
+    ],
+    [
+      "a repeat planned four times that stands three times",
+      { repeats: { txt_video: "Vídeo" }, repeatRows: { txt_video: 4 } },
+      [es.pairs[5], es.pairs[5]],
+      ["txt_video: stands 3 times, planned 4 times"],
+    ],
+  ])("%s fails the counts, naming the key", (_fault, plan, more, failures) => {
+    const fixture = withRows(es, [...es.pairs, ...more]);
+    const profile = { ...fixture.profile, ...plan };
+    const report = checkTable({ name: "es", ...fixture, profile }, basis);
+    expect(report.failures.map((f) => `${f.key}: ${f.text}`)).toEqual(failures);
+  });
+
+  test("the expected rows count every planned repeat", () => {
+    const fixture = withRows(es, [...es.pairs, es.pairs[5], es.pairs[5], es.pairs[5]]);
+    const profile = {
+      ...fixture.profile,
+      repeats: { txt_video: "Vídeo" },
+      repeatRows: { txt_video: 4 },
+    };
+    const report = checkTable({ name: "es", ...fixture, profile }, basis);
+    expect(report.failures).toEqual([]);
+    expect([report.rows, report.expectedRows, report.expectedKeys]).toEqual([11, 11, 8]);
   });
 });
 

@@ -52,6 +52,9 @@ export interface TableReport {
   readonly name: string;
   readonly rows: number;
   readonly keys: number;
+  /** Rows and keys the table should hold: its key list less the lacked keys, plus planned repeats. */
+  readonly expectedRows: number;
+  readonly expectedKeys: number;
   /** Number of keys of the key list the profile says the table lacks. */
   readonly lacked: number;
   readonly missing: readonly string[];
@@ -110,13 +113,19 @@ export function checkKeys(input: TableInput, basis: CheckBasis): Failure[] {
   const held = lastTexts(pairs);
   const expected = expectedKeys(profile, basis);
   const expectedSet = new Set(expected);
+  const list = profile.keyList === "catalogue" ? "the catalogue" : "the English key list";
   for (const key of expected) {
-    if (!held.has(key)) failures.push({ key, rule: "1 keys", text: "missing" });
+    if (!held.has(key)) {
+      const text = `missing: a key of ${list} (add its row, or list it in the profile's lacks)`;
+      failures.push({ key, rule: "1 keys", text });
+    }
   }
   for (const key of held.keys()) {
     if (!expectedSet.has(key)) {
-      const why = profile.lacks.includes(key) ? "held, though listed as lacked" : "stray key";
-      failures.push({ key, rule: "1 keys", text: why });
+      const text = profile.lacks.includes(key)
+        ? "held, though listed as lacked (drop it from the profile's lacks)"
+        : `stray key: not in ${list} (add it there, or drop the row)`;
+      failures.push({ key, rule: "1 keys", text });
     }
   }
   const language = held.get("language");
@@ -152,43 +161,62 @@ export function checkKeys(input: TableInput, basis: CheckBasis): Failure[] {
   return failures;
 }
 
-/** Rule 2: rows, keys and the repeated keys as the profile gives them. */
+/**
+ * The rows a key stands in as the profile plans them: once; twice for a
+ * planned repeat; twice per listing for a key of the repeated run; more where
+ * `repeatRows` says so.
+ */
+export function plannedRows(key: string, profile: TableProfile): number {
+  if (profile.repeatRows && Object.hasOwn(profile.repeatRows, key)) return profile.repeatRows[key];
+  const inRun = (profile.repeatedRun ?? []).filter((k) => k === key).length;
+  if (inRun > 0) return 2 * inRun;
+  return Object.hasOwn(profile.repeats, key) ? 2 : 1;
+}
+
+/** How often each key stands, in first-row order. */
+function rowCounts(pairs: Pairs): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const [key] of pairs) counts.set(key, (counts.get(key) ?? 0) + 1);
+  return counts;
+}
+
+const times = (n: number) => (n === 1 ? "once" : n === 2 ? "twice" : `${n} times`);
+
+/**
+ * Rule 2: each key stands as often as the profile plans (once, unless a
+ * planned repeat), a planned repeat's first row reads as planned, and the
+ * repeated run stands unbroken. With rule 1 this fixes the table's size: one
+ * row per key of its key list less the lacked keys, plus the planned repeats.
+ */
 export function checkCounts(input: TableInput): Failure[] {
   const { pairs, profile } = input;
   const failures: Failure[] = [];
-  const keys = new Set(pairs.map(([key]) => key)).size;
-  if (pairs.length !== profile.rows) {
-    failures.push({
-      key: "(rows)",
-      rule: "2 counts",
-      text: `${pairs.length} rows, profile ${profile.rows}`,
-    });
-  }
-  if (keys !== profile.keys) {
-    failures.push({
-      key: "(keys)",
-      rule: "2 counts",
-      text: `${keys} keys, profile ${profile.keys}`,
-    });
-  }
+  const counts = rowCounts(pairs);
   const repeated = repeatedKeys(pairs);
   const run = profile.repeatedRun ?? [];
   const inRun = new Set(run);
+  for (const [key, count] of counts) {
+    const planned = plannedRows(key, profile);
+    if (count !== planned) {
+      const why =
+        planned === 1
+          ? "not planned (drop the later rows, or list the key in the profile's repeats)"
+          : `planned ${times(planned)}`;
+      failures.push({ key, rule: "2 counts", text: `stands ${times(count)}, ${why}` });
+    }
+  }
   for (const [key, first] of repeated) {
     if (inRun.has(key)) {
       const texts = new Set(pairs.filter(([k]) => k === key).map(([, text]) => text));
       if (texts.size > 1) {
         failures.push({ key, rule: "2 counts", text: "repeated in the run with another text" });
       }
-    } else if (!Object.hasOwn(profile.repeats, key)) {
-      failures.push({ key, rule: "2 counts", text: "given twice, not planned" });
-    } else if (profile.repeats[key] !== first) {
+    } else if (Object.hasOwn(profile.repeats, key) && profile.repeats[key] !== first) {
       failures.push({ key, rule: "2 counts", text: `first row reads ${show(first)}` });
     }
   }
   for (const key of [...Object.keys(profile.repeats), ...inRun]) {
-    if (!repeated.has(key))
-      failures.push({ key, rule: "2 counts", text: "planned repeat missing" });
+    if (!counts.has(key)) failures.push({ key, rule: "2 counts", text: "planned repeat missing" });
   }
   if (run.length > 0 && !holdsRun(pairs, run)) {
     failures.push({
@@ -460,12 +488,15 @@ export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
     ...checkHotspotNames(input),
     ...checkLongTexts(input),
   ];
+  const expected = expectedKeys(input.profile, basis);
   return {
     name: input.name,
     rows: input.pairs.length,
     keys: new Set(input.pairs.map(([key]) => key)).size,
+    expectedRows: expected.reduce((sum, key) => sum + plannedRows(key, input.profile), 0),
+    expectedKeys: expected.length,
     lacked: input.profile.lacks.length,
-    missing: keyFailures.filter((f) => f.text === "missing").map((f) => f.key),
+    missing: keyFailures.filter((f) => f.text.startsWith("missing")).map((f) => f.key),
     stray: keyFailures
       .filter((f) => f.text.startsWith("stray") || f.text.startsWith("held"))
       .map((f) => f.key),

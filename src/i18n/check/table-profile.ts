@@ -1,7 +1,9 @@
 /**
- * What a language table is held to: the facts its own description gives
- * (sizes, the keys it leaves to English, the keys it gives twice, the rows
- * quoted word for word) and the exceptions the rules allow it.
+ * What a language table is held to: the exceptions to its key list (the keys
+ * it leaves to English, the keys it gives more than once), the rows quoted
+ * word for word and the exceptions the rules allow it. Its sizes follow from
+ * these: one row per key of the key list less the lacked keys, plus one row
+ * per planned repeat.
  */
 
 /** The writing system of a table's texts. */
@@ -35,17 +37,15 @@ export interface TableProfile {
   readonly keyList: "catalogue" | "english";
   /** The English table itself: the reference the other rules compare with. */
   readonly reference?: boolean;
-  /** Number of rows of the source list. */
-  readonly rows: number;
-  /** Number of distinct keys. */
-  readonly keys: number;
   /** Keys of the key list the table does not hold. */
   readonly lacks: readonly string[];
-  /** Keys given more than once, with the text of their first row. */
+  /** Keys given twice, with the text of their first row. */
   readonly repeats: Readonly<Record<string, string>>;
+  /** Keys of `repeats` that stand more than twice, with their number of rows. */
+  readonly repeatRows?: Readonly<Record<string, number>>;
   /**
    * Keys whose rows stand again, with the same texts, as one run of rows in
-   * this order (a key listed twice stands twice in the run).
+   * this order (a key listed twice stands twice in the run, and twice before it).
    */
   readonly repeatedRun?: readonly string[];
   /** Rows whose text is given word for word. */

@@ -1611,7 +1611,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
     "سيتم خصم %$0$s من نقاط Halvo، بعد الخصم %$1$s",
   ],
   ["shop_centre_confirm_order_price_total_discount_unuse", "غير مستخدم"],
-  ["shop_centre_confirm_order_price_real_pay", "المبلغ المدفوع فعلي\u064Bا"],
+  ["shop_centre_confirm_order_price_real_pay", "المبلغ الإجمالي"],
   ["shop_centre_confirm_order_payment_method", "طريقة الدفع"],
   ["shop_centre_confirm_order_submit", "إرسال الطلب"],
   ["shop_centre_confirm_order_submit_info", "إجمالي %$0$s قطعة"],
@@ -1636,7 +1636,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_check_order_to_del_order_title", "يرجى تأكيد ما إذا كنت تريد الحذف"],
   ["shop_centre_check_order_to_fix", "تعديل"],
   ["shop_centre_check_order_to_refund", "استرداد المبلغ"],
-  ["shop_centre_mine_order_real_pay", "المبلغ المدفوع %$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "المبلغ الإجمالي %$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "تم الاستلام"],
   ["shop_centre_mine_order_completed", "اكتمل الطلب"],
   ["shop_centre_mine_order_cancel_anyway", "إرجاع خلال سبعة أيام دون إبداء الأسباب"],
@@ -2280,6 +2280,10 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["smoke_clear_done", "تم المسح"],
   ["chat_file_name_failed", "تعذر الحصول على اسم الملف"],
   ["chat_voice_input_error", "فشل الإدخال الصوتي"],
+  ["smoke_alarm", "جهاز إنذار الدخان"],
+  ["Secure Paypal Payment", "دفع آمن عبر PayPal"],
+  ["card_sheet_test_card", "بطاقة اختبار"],
+  ["card_sheet_pay", "ادفع"],
 ];
 
 export function string_ar(): Map<string, string> {

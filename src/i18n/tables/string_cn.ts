@@ -1960,6 +1960,10 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["estimated_value", "预估值"],
   ["last_week_spend", "过去一周的消费"],
   ["day_range_select", "请选择开始时间和结束时间"],
+  ["smoke_alarm", "烟雾报警器"],
+  ["Secure Paypal Payment", "安全 PayPal 支付"],
+  ["card_sheet_test_card", "测试卡"],
+  ["card_sheet_pay", "支付"],
 ];
 
 export function string_cn(): Map<string, string> {

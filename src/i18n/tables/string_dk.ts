@@ -2271,6 +2271,22 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["smoke_clear_done", "Ryddet"],
   ["chat_file_name_failed", "Filnavnet kunne ikke hentes"],
   ["chat_voice_input_error", "Stemmeinput mislykkedes"],
+  ["setting_check_self", "Selvtest gennemført"],
+  ["setting_fault", "Fejlalarm"],
+  ["setting_battery", "Alarm for lav batterispænding"],
+  ["setting_fire_alarm", "Brandalarm"],
+  ["setting_fire_alarm_cancle", "Brandalarm afmeldt"],
+  ["setting_fire_alarm_co", "Kulilte-alarm"],
+  ["setting_fire_alarm_co_canale", "Kulilte-alarm afmeldt"],
+  ["setting_setting_self_check", "Resultat af enhedens selvtest"],
+  ["setting_battery_high", "Høj"],
+  ["setting_battery_medium", "Middel"],
+  ["setting_battery_low", "Lav"],
+  ["smoke_clear", "Ryd"],
+  ["setting_device_information", "Enhedsoplysninger"],
+  ["Secure Paypal Payment", "Sikker PayPal-betaling"],
+  ["card_sheet_test_card", "Testkort"],
+  ["card_sheet_pay", "Betal"],
 ];
 
 export function string_dk(): Map<string, string> {

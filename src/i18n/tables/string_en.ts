@@ -2411,6 +2411,9 @@ export const string_en_pairs = [
   ["set_temperature", "Set temperature"],
   ["set_active_time", "Set execution time"],
   ["adjust_temp", "Adjust temperature"],
+  ["Secure Paypal Payment", "Secure Paypal Payment"],
+  ["card_sheet_test_card", "Test card"],
+  ["card_sheet_pay", "Pay"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

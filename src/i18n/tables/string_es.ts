@@ -2470,6 +2470,22 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["smoke_clear_done", "Borrado"],
   ["chat_file_name_failed", "No se pudo obtener el nombre del archivo"],
   ["chat_voice_input_error", "Error en la entrada de voz"],
+  ["setting_check_self", "Autocomprobación correcta"],
+  ["setting_fault", "Alarma de avería"],
+  ["setting_battery", "Alarma de tensión de batería baja"],
+  ["setting_fire_alarm", "Alarma de incendio"],
+  ["setting_fire_alarm_cancle", "Alarma de incendio cancelada"],
+  ["setting_fire_alarm_co", "Alarma de monóxido de carbono"],
+  ["setting_fire_alarm_co_canale", "Alarma de monóxido de carbono cancelada"],
+  ["setting_setting_self_check", "Resultados de la autocomprobación del dispositivo"],
+  ["setting_battery_high", "Alta"],
+  ["setting_battery_medium", "Media"],
+  ["setting_battery_low", "Baja"],
+  ["smoke_clear", "Borrar"],
+  ["setting_device_information", "Información del dispositivo"],
+  ["Secure Paypal Payment", "Pago seguro con PayPal"],
+  ["card_sheet_test_card", "Tarjeta de prueba"],
+  ["card_sheet_pay", "Pagar"],
 ];
 
 export function string_es(): Map<string, string> {

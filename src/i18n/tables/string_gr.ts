@@ -2370,6 +2370,22 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["smoke_clear_done", "Διαγράφηκε"],
   ["chat_file_name_failed", "Δεν ήταν δυνατή η λήψη του ονόματος αρχείου"],
   ["chat_voice_input_error", "Αποτυχία φωνητικής εισαγωγής"],
+  ["setting_check_self", "Επιτυχής αυτοέλεγχος"],
+  ["setting_fault", "Συναγερμός βλάβης"],
+  ["setting_battery", "Συναγερμός χαμηλής τάσης μπαταρίας"],
+  ["setting_fire_alarm", "Συναγερμός πυρκαγιάς"],
+  ["setting_fire_alarm_cancle", "Λήξη συναγερμού πυρκαγιάς"],
+  ["setting_fire_alarm_co", "Συναγερμός μονοξειδίου του άνθρακα"],
+  ["setting_fire_alarm_co_canale", "Λήξη συναγερμού μονοξειδίου του άνθρακα"],
+  ["setting_setting_self_check", "Αποτελέσματα αυτοελέγχου συσκευής"],
+  ["setting_battery_high", "Υψηλή"],
+  ["setting_battery_medium", "Μέτρια"],
+  ["setting_battery_low", "Χαμηλή"],
+  ["smoke_clear", "Διαγραφή"],
+  ["setting_device_information", "Πληροφορίες συσκευής"],
+  ["Secure Paypal Payment", "Ασφαλής πληρωμή PayPal"],
+  ["card_sheet_test_card", "Δοκιμαστική κάρτα"],
+  ["card_sheet_pay", "Πληρωμή"],
 ];
 
 export function string_gr(): Map<string, string> {

@@ -2367,6 +2367,22 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["smoke_clear_done", "Cancellato"],
   ["chat_file_name_failed", "Impossibile ottenere il nome del file"],
   ["chat_voice_input_error", "Input vocale non riuscito"],
+  ["setting_check_self", "Autotest riuscito"],
+  ["setting_fault", "Allarme guasto"],
+  ["setting_battery", "Allarme tensione batteria bassa"],
+  ["setting_fire_alarm", "Allarme incendio"],
+  ["setting_fire_alarm_cancle", "Allarme incendio annullato"],
+  ["setting_fire_alarm_co", "Allarme monossido di carbonio"],
+  ["setting_fire_alarm_co_canale", "Allarme monossido di carbonio annullato"],
+  ["setting_setting_self_check", "Risultati dell'autotest del dispositivo"],
+  ["setting_battery_high", "Alta"],
+  ["setting_battery_medium", "Media"],
+  ["setting_battery_low", "Bassa"],
+  ["smoke_clear", "Cancella"],
+  ["setting_device_information", "Informazioni sul dispositivo"],
+  ["Secure Paypal Payment", "Pagamento PayPal sicuro"],
+  ["card_sheet_test_card", "Carta di prova"],
+  ["card_sheet_pay", "Paga"],
 ];
 
 export function string_it(): Map<string, string> {

@@ -1,8 +1,7 @@
 /** The bulb page's pictures, drawn here. */
-const svg = (body: string, w: number, h: number) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
+
+const svg = (body: string, w: number, h: number) => svgDataUrl(body, { width: w, height: h });
 
 const wheel = [0, 60, 120, 180, 240, 300]
   .map((h, i) => {
@@ -75,5 +74,3 @@ export const bulbImages = {
     170,
   ),
 } as const;
-
-export type BulbImage = keyof typeof bulbImages;

@@ -9,6 +9,7 @@
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { type Color, Colors } from "../../app/base/color.ts";
 import { useNotifier, type ValueNotifier } from "../../app/change-notifier.ts";
+import { pageStepOf } from "../../widgets/pager/pager.ts";
 import { HSVColor } from "../color-math.ts";
 import { LightMode } from "../mesh-node-controller.ts";
 import { LinearGradientSlider } from "../widgets/gradient-slider.tsx";
@@ -91,7 +92,8 @@ function LightModeSwitch({ values, on, onChooseMode }: BulbPanelProps) {
       <span
         className="bulb-mode-thumb"
         style={{
-          transform: `translateX(${selected * 100}%)`,
+          // The thumb lies under the chosen button, which follows the reading direction.
+          transform: `translateX(${pageStepOf() * selected * 100}%)`,
           borderRadius: lightModeThumbBorderRadius(mode),
         }}
       />

@@ -7,7 +7,7 @@ import {
   type JsonMap,
   meshNodeOf,
   report,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { LightMode } from "../mesh-node-controller.ts";
 import { bulbColor } from "./bulb-color.ts";
 import { lightModeThumbBorderRadius, ringBulbWidth } from "./bulb-panel.tsx";

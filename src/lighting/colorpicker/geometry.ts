@@ -23,10 +23,6 @@ export enum PaletteType {
   card = "card",
 }
 
-export enum TrackType {
-  value = "value",
-}
-
 /** A brightness bound of the bar. */
 export class HsvWithValueLimit {
   private constructor(readonly value: number) {}

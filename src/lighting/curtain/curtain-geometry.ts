@@ -10,7 +10,6 @@ export const kWindowHeight = 225;
 export const kPanelClosedWidth = 165;
 export const kPanelOpenWidth = 11;
 /** How long the window's widths and the slider's glide take. */
-export const kGlideMs = 2000;
 
 const clampProgress = (p: number) => Math.min(100, Math.max(0, p));
 

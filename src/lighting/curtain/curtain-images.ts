@@ -1,8 +1,7 @@
 /** The curtain page's pictures, drawn here. */
-const svg = (body: string, w: number, h: number) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
+
+const svg = (body: string, w: number, h: number) => svgDataUrl(body, { width: w, height: h });
 
 const accent = "#429D9F";
 
@@ -45,5 +44,3 @@ export const curtainImages = {
     225,
   ),
 } as const;
-
-export type CurtainImage = keyof typeof curtainImages;

@@ -1,12 +1,14 @@
 /**
  * The curtain page's state and its parts' states. The page keeps the
- * displayed progress, which glides to each reported progress in steps of 1
- * on a periodic timer (about 2 s for any distance) and follows the finger
- * while the slider is dragged. After a release the slider holds the level it
- * sent while the motor's reports approach it, and follows the reports again
- * once the motor has reached it, turned away or gone quiet; the window
- * drawing keeps its widths and the key row its images, each told by the
- * controller.
+ * displayed progress, which glides to each progress the motor reports in
+ * steps of 1 on a periodic timer (about 2 s for any distance) and follows the
+ * finger while the slider is dragged; a sent command's level, which the
+ * record lays over the reports for a while, does not move it, so the slider
+ * never runs back against the motor. After a release the slider holds the
+ * level it sent while the motor's reports approach it, and follows the
+ * reports again once the motor has reached it, turned away or gone quiet;
+ * the window drawing keeps its widths and the key row its images, each told
+ * by the controller.
  */
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { Colors } from "../../app/base/color.ts";
@@ -73,8 +75,6 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
   /** The motor's last reported progress while the slider holds the command. */
   private heldFrom = 0;
   private holdTimer: unknown = null;
-  /** Whether the record laid the command over the status of the last notification. */
-  private overlaid = false;
 
   constructor(readonly robot: RobotInfo) {
     super();
@@ -94,26 +94,27 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
 
   robotDidUpdateStatus(robot: RobotInfo): void {
     if (!this.mounted) return;
-    this._curtainController.onChange(robot);
-    if (this.holdsCommand(robot)) return;
+    const controller = this._curtainController;
+    controller.onChange(robot);
+    // A notification that carries a command's level tells nothing of the motor: the slider
+    // stays; if no report of the motor follows, the record's status is taken after a while.
+    if (controller.overlaid) {
+      this.armHold();
+      return;
+    }
+    if (this.holdsCommand()) return;
     this._setProgressWidth();
   }
 
   /**
-   * Whether the slider keeps showing its command: while the record still lays
-   * the command over the reports, and while each report brings the motor
-   * closer to the commanded level without reaching it.
+   * Whether the slider keeps showing its command: while each report brings
+   * the motor closer to the commanded level without reaching it.
    */
-  private holdsCommand(robot: RobotInfo): boolean {
+  private holdsCommand(): boolean {
     const commanded = this.commanded;
-    if (commanded === null) return false;
-    // The record lays the command over a few reports, the last of them after it
-    // let the command go: those tell nothing of the motor.
-    const wasOverlaid = this.overlaid;
-    this.overlaid = robot.desiredStatus !== null;
-    if (this.overlaid || wasOverlaid) {
-      this.armHold();
-      return true;
+    if (commanded === null) {
+      this.releaseCommand();
+      return false;
     }
     const reported = clampProgress(this._curtainController.getCurtainProgress());
     const approaching = Math.abs(commanded - reported) < Math.abs(commanded - this.heldFrom);
@@ -126,11 +127,13 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
     return false;
   }
 
+  /** Lets a held command, or a command's level the motor never reported, go after a quiet while. */
   private armHold(): void {
     if (this.holdTimer !== null) clock.clearTimeout(this.holdTimer);
     this.holdTimer = clock.setTimeout(() => {
       this.holdTimer = null;
       this.commanded = null;
+      if (this._curtainController.overlaid) this._curtainController.adoptStatus();
       if (this.mounted) this._setProgressWidth();
     }, commandHoldMs);
   }
@@ -187,7 +190,6 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
     const from = clampProgress(this._curtainController.getCurtainProgress());
     this.commanded = clampProgress(100 - Math.trunc(level));
     this.heldFrom = from;
-    this.overlaid = false;
     this.progress.value = this.commanded;
     this.armHold();
     const response = await this._curtainController.curtainCtrl(type, { value: level });

@@ -5,7 +5,7 @@ import {
   type JsonMap,
   meshNodeOf,
   report,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { CurtainController, CurtainFunctionType } from "./curtain-controller.ts";
 import {
   curtainKeyImages,
@@ -200,6 +200,33 @@ describe("the page's glide", () => {
       expect(held.every((v) => v === 70)).toBe(true);
       const after = following === -1 ? [] : values.slice(following - 1);
       expect(after.every((v, i) => i === 0 || Math.abs(v - (after[i - 1] ?? v)) <= 1)).toBe(true);
+    },
+  );
+
+  test.each([
+    [
+      "a motor reporting its steps: still until its own reports, then following them",
+      [70, 65, 60, 40, 20, 0],
+    ],
+    ["a motor whose one report matches the command (the record keeps it back)", [0]],
+  ])(
+    "the open key on a closed curtain, %s; slider and window never run back",
+    async (_name, levels) => {
+      const { robot, state } = page({ on_off: "off", level: 100 });
+      const windowState = new CurtainAnimationState(state._curtainController);
+      windowState.attach();
+      const values: number[] = [];
+      const panels: number[] = [];
+      state.progress.addListener(() => values.push(state.progress.value));
+      windowState.widths.addListener(() => panels.push(windowState.widths.value.panel));
+      new CurtainFunctionState(state._curtainController).tap(CurtainFunctionType.OPEN);
+      expect(socket.lastPoints()).toEqual({ elem_1: { on_off: "on", level: 0 } });
+      for (const level of levels) report(robot, status({ on_off: "on", level }));
+      vi.advanceTimersByTime(commandHoldMs + 2100);
+      expect(state.progress.value).toBe(100);
+      expect(panels.at(-1)).toBe(curtainWidths(100).panel);
+      expect(values.every((v, i) => i === 0 || v >= values[i - 1])).toBe(true);
+      expect(panels.every((p, i) => i === 0 || p <= panels[i - 1])).toBe(true);
     },
   );
 

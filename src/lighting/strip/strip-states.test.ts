@@ -7,7 +7,7 @@ import {
   fakeSocketPerTest,
   type JsonMap,
   report,
-} from "../../thermostat/device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { LampStripeServer } from "../lamp-stripe-server.ts";
 import { ColorFadeMode, ColorTabType, LampColorMode } from "../strip-values.ts";
 import { colorNameKey, SelectColorTabState } from "./color/select-color-tab.tsx";
@@ -468,7 +468,7 @@ describe("strip parameters", () => {
     );
     rows.ui = uiOf().ui;
     rows.initState();
-    expect(metresText(rows.lengthCm)).toBe("2.50 m");
+    expect(metresText(rows.lengthCm)).toBe("2.50\u00a0m");
     expect(rows.controlUnits).toBe(0);
     socket.up = false;
     await rows.setLength(5);

@@ -27,10 +27,6 @@ export interface Rect {
   bottom: number;
 }
 
-export function rectCenter(r: Rect): Offset {
-  return { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
-}
-
 /** The kind of a generated image; laser and eraser images carry `ywLaser`. */
 export enum MapType {
   ywLaser = "ywLaser",

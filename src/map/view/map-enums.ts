@@ -36,8 +36,11 @@ export enum TouchM {
 
 /** The class of a no-go zone, which chooses its colour and icon. */
 export enum FZType {
-  clean = "clean",
-  mop = "mop",
+  /** Vacuuming allowed inside, mopping not (`can_clean`). */
+  noMop = "noMop",
+  /** Mopping allowed inside, vacuuming not (`can_mop`). */
+  noSweep = "noSweep",
+  /** Neither: a plain no-go zone. */
   none = "none",
 }
 

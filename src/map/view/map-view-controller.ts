@@ -9,8 +9,23 @@ import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { MapAiObsInfo } from "../../model/records/map-ai-obs-info.ts";
 import { ImageFactory } from "../image/image-factory.ts";
-import type { GenerateImgInfo, Offset, Partition, Rect, Wall } from "../records/geometry.ts";
+import {
+  type GenerateImgInfo,
+  type Offset,
+  offset,
+  type Partition,
+  type Rect,
+  Wall,
+} from "../records/geometry.ts";
 import { PartNameStyle } from "../records/part-name-style.ts";
+import {
+  boxOf,
+  clearPlace,
+  grown,
+  lineBoxOf,
+  rectAround,
+  visibleMapRect,
+} from "../util/clear-placement.ts";
 import { LaserUtil, type ScaleChangedModel, type Size } from "../util/laser-util.ts";
 import type { AnimationController } from "./animation-controller.ts";
 import { OperatingMode, WallType } from "./map-enums.ts";
@@ -318,13 +333,14 @@ export class MapViewController extends ChangeNotifier {
     const wallInfo = info?.wallInfo;
     if (!info || !wallInfo) return;
     const target = wallInfo[list];
-    const wall = LaserUtil.obtainSpace(
+    const spec = LaserUtil.obtainSpace(
       target.length,
       this.scaleChangedModel,
       info.side,
       this.viewSize,
     );
-    if (!wall) return;
+    if (!spec) return;
+    const wall = this.placedClear(spec, type, (box) => Wall.fromRect(box));
     target.push(wall);
     this.setWallChecked(wall, target, type);
     this.upState();
@@ -347,16 +363,63 @@ export class MapViewController extends ChangeNotifier {
     const wallInfo = info?.wallInfo;
     if (!info || !wallInfo) return;
     const target = wallInfo.lineList;
-    const wall = LaserUtil.obtainWallLine(
+    const spec = LaserUtil.obtainWallLine(
       target.length,
       this.scaleChangedModel,
       info,
       this.viewSize,
     );
-    if (!wall) return;
+    if (!spec) return;
+    const wall = this.placedClear(spec, WallType.line, (box) => {
+      const y = (box.top + box.bottom) / 2;
+      const line = new Wall({
+        startOffset: offset(box.left, y),
+        endOffset: offset(box.right, y),
+      });
+      LaserUtil.setRect(line, { proportion: info.scale });
+      return line;
+    });
     target.push(wall);
     this.setWallChecked(wall, target, WallType.line);
     this.upState();
+  }
+
+  /**
+   * A new element moved, when it must be, to where it can be saved: on the
+   * part of the map the view shows, clear of the robot and its dock (for
+   * walls and no-go zones) and of the elements already drawn.
+   */
+  private placedClear(wall: Wall, type: WallType, make: (box: Rect) => Wall): Wall {
+    const info = this.imgInfo;
+    const wallInfo = info?.wallInfo;
+    const size = this.viewSize;
+    const isLine = type === WallType.line;
+    const box = isLine ? lineBoxOf(wall) : boxOf(wall);
+    if (!info || !wallInfo || !size || !box) return wall;
+    // The gap kept between elements and from the map's edge: a wall's reach around the robot.
+    const gap = 3 * info.scale;
+    const region = visibleMapRect(this.scaleChangedModel, size, info, gap);
+    if (!region) return wall;
+    const wanted = isLine ? { ...box, top: box.top - gap, bottom: box.bottom + gap } : box;
+    const planned = type === WallType.planRect;
+    const others = planned
+      ? wallInfo.planRectList
+      : [...wallInfo.lineList, ...wallInfo.forbiddenList, ...wallInfo.mopForbiddenList];
+    const blocked = others.flatMap((w) => {
+      const b = wallInfo.lineList.includes(w) ? lineBoxOf(w) : boxOf(w);
+      return b ? [grown(b, gap)] : [];
+    });
+    const margin = 2 * Math.max(info.robotSize, gap);
+    const free = planned
+      ? []
+      : [info.robotPoint, info.chargerPoint].flatMap((p) => (p ? [rectAround(p, margin)] : []));
+    const placed = clearPlace(wanted, region, blocked, free);
+    const same =
+      placed.left === wanted.left &&
+      placed.top === wanted.top &&
+      placed.right === wanted.right &&
+      placed.bottom === wanted.bottom;
+    return same ? wall : make(placed);
   }
 
   setWallChecked(wall: Wall, list: Wall[], type: WallType): void {

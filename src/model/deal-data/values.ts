@@ -1,5 +1,4 @@
 import { IntlUtil } from "../../app/intl/index.ts";
-import { GeneralThermostatDispatcher } from "../../thermostat/general-thermostat-dispatcher.ts";
 import type { RobotInfo } from "../robot-info.ts";
 
 /** Devices of protocol version "2.0" carry real numbers in their points. */
@@ -29,7 +28,7 @@ const TEMPERATURE_MODE_KEYS: ReadonlyMap<string, string> = new Map([
 
 /** The label of a thermostat's sensor mode (`control_mode`); the empty text for others. */
 export function getTemperatureModeTxt(_context: unknown, thermostat: RobotInfo): string {
-  const mode = new GeneralThermostatDispatcher(thermostat).getTempMode();
-  const key = mode == null ? undefined : TEMPERATURE_MODE_KEYS.get(mode);
+  const mode = thermostat.currentStatus.control_mode;
+  const key = typeof mode === "string" ? TEMPERATURE_MODE_KEYS.get(mode) : undefined;
   return key === undefined ? "" : IntlUtil.getStringDynamic(key);
 }

@@ -1,5 +1,5 @@
 import { type JsonMap, readText } from "../../app/utils/json-read.ts";
-import { Home } from "../home.ts";
+import { primaryHome } from "../primary-home.ts";
 import { RobotType } from "../robot-type.ts";
 
 /** Thing-name helpers of scene and automation actions. */
@@ -17,6 +17,6 @@ export class ActionThingNameUtil {
   static getMeshName(thingName: string | null | undefined): string {
     if (thingName === null || thingName === undefined) return "";
     if (!RobotType.isMeshNodeRobot(thingName)) return thingName;
-    return Home._primaryHome.getRobotFromList(thingName)?.gwName ?? "";
+    return primaryHome()?.getRobotFromList(thingName)?.gwName ?? "";
   }
 }

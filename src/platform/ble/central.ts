@@ -113,9 +113,6 @@ export interface BleManager {
   observeAdapterState(onState: (state: AdapterState) => void): Unsubscribe;
 }
 
-/** The central as a whole: its shared manager and what that manager hands out. */
-export type BleCentral = BleManager;
-
 /** Characteristic bytes as text: UTF-8 (ASCII bytes stay one character each). */
 export function bytesToText(bytes: Uint8Array): string {
   return new TextDecoder().decode(bytes);

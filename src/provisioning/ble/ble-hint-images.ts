@@ -3,10 +3,9 @@
  * Bluetooth-off icon, the app's Bluetooth switch in the phone's settings and
  * the Bluetooth button of the phone's control panel.
  */
-const svg = (body: string, viewBox: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
+
+const svg = (body: string, viewBox: string) => svgDataUrl(body, { viewBox });
 
 const accent = "#429D9F";
 /** The Bluetooth rune in a 24-unit box, drawn in `color`. */

@@ -209,20 +209,6 @@ export enum DeviceActivationRecordMessageType {
   thingName = 5,
 }
 
-const enumNames = {
-  DeviceActivationMode,
-  DeviceActivationStatus,
-  DeviceActivationError,
-  DeviceHotspotConnectionResult,
-  DeviceActivationRecordMessageType,
-} as const;
-
-/** An enumeration value as text: its type name, a dot and the value name. */
-export function enumText(type: keyof typeof enumNames, value: number): string {
-  const table = enumNames[type] as unknown as Record<number, string>;
-  return `${type}.${table[value] ?? value}`;
-}
-
 /** The error a run ends with in each status (success in `activatedDevice` with a thing name). */
 export function errorOfStatus(
   status: DeviceActivationStatus,

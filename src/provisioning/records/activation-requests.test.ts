@@ -252,6 +252,55 @@ describe("device requests", () => {
   });
 });
 
+describe("the secrets of a log copy", () => {
+  test.each([
+    "wifi_password",
+    "WIFI_PASSWORD",
+    "Password",
+    "passwd",
+    "pwd",
+    "pass",
+    "cloud_token",
+    "thing_token",
+    "Token",
+    "ble_sk",
+    "SecKey",
+    "secret_key",
+    "session_key",
+    "SessionKey",
+    "register_url",
+    "ex_thing_register_url",
+    "tag_wifi_password",
+  ])("%s is masked, in an object, in a list and in JSON inside a text member", (key) => {
+    const copy = JSON.stringify(
+      maskActivationSecrets({
+        [key]: "s3cret",
+        list: [{ [key]: "s3cret" }],
+        data: JSON.stringify({ notify: "config", inner: { [key]: "s3cret" } }),
+        ssid: "Home",
+      }),
+    );
+    expect(copy).not.toContain("s3cret");
+    expect(copy).toContain('"ssid":"Home"');
+  });
+
+  test("a text member keeps its text when it is not JSON, and its JSON form when it is", () => {
+    expect(
+      maskActivationSecrets({
+        note: "pwd is {not json",
+        data: '{"pwd":"x","ssid":"Home"}',
+        list: "[1,2]",
+        number: "42",
+      }),
+    ).toEqual({
+      note: "pwd is {not json",
+      data: '{"pwd":"***","ssid":"Home"}',
+      list: "[1,2]",
+      number: "42",
+    });
+  });
+});
+
 describe("a device's reported text in the activation record", () => {
   test.each([
     [
@@ -270,6 +319,11 @@ describe("a device's reported text in the activation record", () => {
       "(text of 20 characters)",
     ],
     ["a JSON string keeps only its length", '"password pw"', "(text of 13 characters)"],
+    [
+      "JSON inside a text member is masked too",
+      '{"data":"{\\"WiFi_Password\\":\\"pw\\"}","pass":"pw"}',
+      '{"data":"{\\"WiFi_Password\\":\\"***\\"}","pass":"***"}',
+    ],
     ["an empty text", "", "(text of 0 characters)"],
   ])("%s", (_name, reported, recorded) => {
     expect(recordedDeviceText(reported)).toBe(recorded);

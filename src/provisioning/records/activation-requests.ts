@@ -41,23 +41,64 @@ export class DeviceActivationDataHelper {
   }
 }
 
-/** Keys whose values never reach a log line. */
+/**
+ * Key names whose values never reach a log line, compared without case and
+ * without "_" or "-": the network password, the cloud's tokens and
+ * registration address, the provisioning secret keys and session keys.
+ */
 const SECRET_KEYS = new Set([
-  "WiFi_Password",
+  "wifipassword",
+  "tagwifipassword",
   "password",
-  "Cloud_Token",
-  "Seckey",
-  "Register_Url",
+  "passwd",
+  "pwd",
+  "pass",
+  "psk",
   "token",
+  "cloudtoken",
+  "thingtoken",
+  "accesstoken",
+  "jwttoken",
+  "seckey",
+  "secretkey",
+  "blesk",
+  "blesecretkey",
+  "sk",
+  "sessionkey",
+  "registerurl",
+  "exthingregisterurl",
 ]);
 
-/** A copy of a request object with its secrets masked, at any depth. */
+function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase().replace(/[_-]/g, ""));
+}
+
+/** A text member that holds a JSON object or array: that value, else null. */
+function jsonInText(text: string): object | null {
+  const start = text.trimStart()[0];
+  if (start !== "{" && start !== "[") return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === "object" ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A copy of a request object with its secrets masked, at any depth; a text
+ * member holding JSON is masked inside as well.
+ */
 export function maskActivationSecrets(value: unknown): unknown {
+  if (typeof value === "string") {
+    const inner = jsonInText(value);
+    return inner === null ? value : JSON.stringify(maskActivationSecrets(inner));
+  }
   if (Array.isArray(value)) return value.map(maskActivationSecrets);
   if (value === null || typeof value !== "object") return value;
   const out: JsonMap = {};
   for (const [k, v] of Object.entries(value as JsonMap)) {
-    out[k] = SECRET_KEYS.has(k) && v !== null && v !== undefined ? "***" : maskActivationSecrets(v);
+    out[k] = isSecretKey(k) && v !== null && v !== undefined ? "***" : maskActivationSecrets(v);
   }
   return out;
 }

@@ -1,8 +1,7 @@
 /** The station page's own drawings, under their asset names. */
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
+
+const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { viewBox });
 
 /** A station: a rounded base with its dust bin and the robot's bay. */
 const station = (color: string) =>

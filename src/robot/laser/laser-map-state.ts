@@ -35,7 +35,11 @@ import {
   switchPoints,
 } from "../../widgets/robot-sheets/setting-reports.ts";
 import { AiObstacles } from "../ai-obstacles/ai-obstacles.ts";
-import { type CleanMapProvider, EraserMapProvider } from "../map-stream/clean-map-provider.ts";
+import {
+  type CleanMapProvider,
+  EraserMapProvider,
+  tellsSoftwareVersion,
+} from "../map-stream/clean-map-provider.ts";
 import {
   type GenerateListener,
   MapGeneratePresenter,
@@ -179,8 +183,7 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
     this.provider.startMonitoring();
     this.mapController.setPartNameStyle(PartNameStyle.disable);
     this.shadowMap = this.getMapShadowData();
-    const version = Number.parseFloat(String(this.robot.currentStatus.version_info ?? ""));
-    this.mapVersion = Number.isFinite(version) ? version : 0;
+    this.mapVersion = this.reportedMapVersion() ?? 0;
     this.wallInShadow = this.mapVersion >= 1.0 && this.mapVersion < 1.2;
     this.areaUnit = SpUtil.getString("area_unit", "㎡") || "㎡";
     this.roomSupport = DealDataUtil.laserSupportPartition(this.robot);
@@ -246,12 +249,37 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
 
   robotDidUpdateStatus(): void {
     if (!this.shown) return;
+    this.takeVersions();
     this.robotWorkState();
     this.shadowMap = this.getMapShadowData();
     this.presenter.upMapShadowData(this.shadowMap);
     this.partitionStyle();
     if (this.status === "SelectClean") this.upTab(TabIndex.optPart);
     this.notifyListeners();
+  }
+
+  /** The map format the status tells, or null when it tells none. */
+  private reportedMapVersion(): number | null {
+    const version = Number.parseFloat(String(this.robot.currentStatus.version_info ?? ""));
+    return Number.isFinite(version) ? version : null;
+  }
+
+  /**
+   * What the page takes from the robot's versions, again from a report that
+   * tells them (a page opened on a status without them learns them later):
+   * the room tools, and where the walls come from.
+   */
+  private takeVersions(): void {
+    if (tellsSoftwareVersion(this.robot)) {
+      this.roomSupport = DealDataUtil.laserSupportPartition(this.robot);
+      this.presenter.roomPartition = this.roomSupport;
+    }
+    const mapVersion = this.reportedMapVersion();
+    if (mapVersion !== null && mapVersion !== this.mapVersion) {
+      this.mapVersion = mapVersion;
+      this.wallInShadow = mapVersion >= 1.0 && mapVersion < 1.2;
+      this.presenter.wallInShadow = this.wallInShadow;
+    }
   }
 
   private robotWorkState(): void {

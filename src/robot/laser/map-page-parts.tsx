@@ -5,7 +5,7 @@
  */
 import type { ReactElement } from "react";
 import { assetImage } from "../../app/base/icons.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, shownNumber } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { Utils } from "../../app/utils/utils.ts";
@@ -112,7 +112,7 @@ function Figure({
     <div className="lm-figure" data-testid={testId} data-value={probe}>
       <span className="lm-figure-label">{IntlUtil.getString(label)}</span>
       <span className="lm-figure-value">
-        {value}
+        {shownNumber(value)}
         <small>{unit}</small>
       </span>
     </div>

@@ -42,11 +42,6 @@ export enum MapOperationType {
   update = "update",
 }
 
-/** The printed form of an operation: "MapOperationType.replace". */
-export function operationTypeText(type: MapOperationType): string {
-  return `MapOperationType.${type}`;
-}
-
 /** What the page hands its opener when an operation closes it. */
 export interface MapManageResult {
   result: boolean;

@@ -4,7 +4,7 @@
  * the software version from which the robot uploads its map on request.
  */
 import { Utils } from "../../app/utils/utils.ts";
-import type { RobotInfo } from "../../model/robot-info.ts";
+import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
 import {
   type MapStream,
   type MapTextCallback,
@@ -12,7 +12,13 @@ import {
   WebSocketMapStream,
 } from "./map-stream.ts";
 
-export abstract class CleanMapProvider {
+/** Whether the robot's status tells its software version. */
+export function tellsSoftwareVersion(robot: RobotInfo): boolean {
+  const v = robot.thingStatus?.meskor_software_version;
+  return v !== undefined && v !== null;
+}
+
+export abstract class CleanMapProvider implements RobotDelegate {
   /** The current stream; null before `startMonitoring` and after `stopMonitoring`. */
   stream: MapStream | null = null;
 
@@ -30,6 +36,11 @@ export abstract class CleanMapProvider {
   }
 
   startMonitoring(): void {
+    this.robot.addDelegate(this);
+    this.openStream();
+  }
+
+  private openStream(): void {
     const stream = this.usesWebSocketStream
       ? new WebSocketMapStream(this.robot)
       : new TopicMapStream(this.robot);
@@ -37,11 +48,25 @@ export abstract class CleanMapProvider {
     stream.listen((text) => this.onMapText(text));
   }
 
+  /**
+   * A report that tells the robot's software version for the first time, or
+   * a new one: a robot that now calls for the other stream gets it, which
+   * asks for the map at once. A report without a version changes nothing.
+   */
+  robotDidUpdateStatus(robot: RobotInfo): void {
+    const stream = this.stream;
+    if (!stream || !tellsSoftwareVersion(robot)) return;
+    if (stream instanceof WebSocketMapStream === this.usesWebSocketStream) return;
+    stream.cancel();
+    this.openStream();
+  }
+
   syncMap(): void {
     this.stream?.syncMap();
   }
 
   stopMonitoring(): void {
+    this.robot.removeDelegate(this);
     this.stream?.cancel();
     this.stream = null;
   }

@@ -83,6 +83,49 @@ describe("the choice of stream", () => {
   });
 });
 
+/** A report of the robot, as the socket hands it on (past the record's window after a command). */
+function report(robot: RobotInfo, status: JsonMap): void {
+  vi.advanceTimersByTime(3000);
+  robot._onStatusUpdate({ thing_name: THING, thing_status: status });
+}
+
+describe("streams following the robot's reports", () => {
+  test("a page opened before the version is known: the report with it switches to the web-socket stream, which asks at once; a report without it changes nothing", () => {
+    const robot = robotOf({});
+    const provider = new EraserMapProvider(robot, () => {});
+    provider.startMonitoring();
+    expect(provider.stream).toBeInstanceOf(TopicMapStream);
+    report(robot, { connected: "true", meskor_software_version: "1.5.6" });
+    expect(provider.stream).toBeInstanceOf(WebSocketMapStream);
+    expect(uploads().length).toBe(1);
+    const stream = provider.stream;
+    report(robot, { connected: "true" });
+    expect(provider.stream).toBe(stream);
+    provider.stopMonitoring();
+    report(robot, { connected: "true", meskor_software_version: "1.1.0" });
+    expect(provider.stream).toBeNull();
+  });
+
+  test("the web-socket stream asks a robot that comes online, and one without a map on a report 10 s after it last asked", () => {
+    const robot = robotOf({ connected: "false", meskor_software_version: "1.5.6" });
+    new EraserMapProvider(robot, () => {}).startMonitoring();
+    expect(uploads().length).toBe(1);
+    report(robot, { connected: "true", meskor_software_version: "1.5.6" });
+    expect(uploads().length).toBe(2);
+    // Idle, no map: the ticks do not ask, a report 10 s after the last request does.
+    report(robot, { connected: "true", meskor_software_version: "1.5.6", battery_level: 90 });
+    expect(uploads().length).toBe(2);
+    vi.advanceTimersByTime(7000);
+    report(robot, { connected: "true", meskor_software_version: "1.5.6", battery_level: 80 });
+    expect(uploads().length).toBe(3);
+    // With a map, a report asks nothing.
+    deliver({ map_data: zipped("{}") });
+    vi.advanceTimersByTime(10_000);
+    report(robot, { connected: "true", meskor_software_version: "1.5.6", battery_level: 70 });
+    expect(uploads().length).toBe(3);
+  });
+});
+
 describe("the web-socket stream", () => {
   test("the upload request's frame: notify topic, payload unwrapped, time in whole seconds", () => {
     const robot = robotOf({ meskor_software_version: "1.4.0" });

@@ -58,6 +58,10 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
   lastMapTime = 0;
   reRequestCount = 0;
   working = false;
+  /** Whether the robot was online at the last report. */
+  private online = false;
+  /** Milliseconds since the epoch of the last upload request. */
+  private lastAskTime = 0;
   private readonly onMessage = (message: Record<string, unknown>) => this.onMapData(message);
   private readonly onLifecycle: AppLifecycleListener = (state) =>
     this.didChangeAppLifecycleState(state);
@@ -66,6 +70,8 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
 
   listen(callback: MapTextCallback): void {
     this.callback = callback;
+    this.working = DealDataUtil.isRobotWorking(this.robot);
+    this.online = this.robot.isOnline;
     IoTManager.instance.addMessageListener(this.onMessage, "map_data", {
       deviceId: this.robot.thingName,
     });
@@ -86,8 +92,23 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
     this.robot.removeDelegate(this);
   }
 
+  /**
+   * A report: the robot's work state for the ticks; a robot that comes
+   * online is asked at once, and so is one that has sent no map yet while
+   * the last request is older than a tick's period (counted as a re-request).
+   */
   robotDidUpdateStatus(robot: RobotInfo): void {
     this.working = DealDataUtil.isRobotWorking(robot);
+    const cameOnline = robot.isOnline && !this.online;
+    this.online = robot.isOnline;
+    if (!robot.isOnline || this.callback === null) return;
+    const noMap =
+      this.lastMapTime === 0 &&
+      clock.now() - this.lastAskTime >= MAP_REQUEST_PERIOD_MS &&
+      this.reRequestCount < MAX_MAP_REREQUESTS;
+    if (!cameOnline && !noMap) return;
+    if (!cameOnline) this.reRequestCount++;
+    this.continueMapUpload();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -118,6 +139,7 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
   private continueMapUpload(): void {
     const thingName = this.robot.thingName;
     if (!thingName) return;
+    this.lastAskTime = clock.now();
     void this.robot.updateDataPoints(
       { notify_info: "begin_upload_map", cmd_timestamp_s: nowSeconds() },
       { topic: uploadTopicOf(thingName) },

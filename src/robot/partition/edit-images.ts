@@ -1,10 +1,8 @@
 /** The map editors' own drawings, under their asset names. */
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import type { Drawing } from "../inline-picture.tsx";
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${body}</svg>`,
-  )}`;
+const svg = (body: string) => svgDataUrl(body, { viewBox: "0 0 48 48" });
 
 const stroke = (c: string, w = 3.5) =>
   `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;

@@ -317,6 +317,46 @@ describe("the room editor's state", () => {
     }
   });
 
+  const zones = (...rooms: [number, string][]) => ({
+    cmd: "zone_merge_rsp",
+    room_zone_info: rooms.map(([room_id, room_name]) => ({ room_id, room_name })),
+  });
+  test.each([
+    ["shows it", [zones([1, "Kitchen"], [2, "B"])], "Kitchen", 0, []],
+    ["brings the old name back: kept, sent once more", [zones([1, "A"])], "Kitchen", 1, []],
+    ["brings another name: that one stands", [zones([1, "Hall"])], "Hall", 0, []],
+    ["has the room no more: told as not saved", [zones([2, "B"])], null, 0, ["toast:Failed"]],
+    [
+      "brings the old name back after the second sending: told as not saved",
+      [zones([1, "A"]), zones([1, "A"])],
+      "A",
+      1,
+      ["toast:Failed"],
+    ],
+  ] as const)(
+    "a room list of the robot after a rename %s",
+    async (_l, replies, name, again, told) => {
+      const s = await opened({ named: 0 });
+      s.onMapData(ok());
+      await vi.waitFor(() => expect(s.rooms.length).toBe(3));
+      s.rooms[0].setChecked(true);
+      s.onTap(2);
+      await vi.waitFor(() => expect(shown).toContain("toast:Successful operation"));
+      // The editor asks the robot for its rooms after the save.
+      expect(manager.calls.at(-1)).toEqual(["request"]);
+      shown = [];
+      for (const reply of replies) s.onMapData({ result_code: 0, ...reply });
+      await vi.waitFor(() =>
+        expect(manager.calls.filter((c) => c[0] === "rename").length).toBe(1 + again),
+      );
+      expect(manager.calls.filter((c) => c[0] === "rename").at(-1)?.[1]).toEqual([
+        expect.objectContaining({ roomId: 1, name: "Kitchen" }),
+      ]);
+      expect(s.map?.room_zone_info?.find((z) => z.room_id === 1)?.room_name ?? null).toBe(name);
+      expect(shown.filter((t) => t.startsWith("toast:Failed"))).toEqual(told);
+    },
+  );
+
   test("a refused rename keeps name and selection; the view mode stays partition", async () => {
     const s = await opened({ named: 0 });
     manager.rename = Response.of(0, null);

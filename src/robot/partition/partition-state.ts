@@ -10,7 +10,7 @@ import type { EnglishKey } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import type { GenerateImgInfo, Partition } from "../../map/records/geometry.ts";
-import { LaserMapData } from "../../map/records/laser-map-data.ts";
+import { LaserMapData, type RoomZoneInfo } from "../../map/records/laser-map-data.ts";
 import { PartNameStyle } from "../../map/records/part-name-style.ts";
 import { LaserUtil } from "../../map/util/laser-util.ts";
 import { OperatingMode } from "../../map/view/map-enums.ts";
@@ -103,6 +103,14 @@ export class PartitionPageState extends ChangeNotifier implements RoomZoneReplyL
   ui: PartitionUi | null = null;
   /** Rooms selected when "Name" was tapped. */
   private namedRooms: Partition[] = [];
+  /**
+   * Names this editor saved, by room id, with the name each room had before,
+   * until a room list of the robot shows them.
+   */
+  private readonly savedNames = new Map<
+    number,
+    { name: string; before: string | null; resent: boolean }
+  >();
 
   constructor(
     readonly robot: RobotInfo,
@@ -180,6 +188,7 @@ export class PartitionPageState extends ChangeNotifier implements RoomZoneReplyL
       if (this.partitionMode && showing) this.ui?.toast(IntlUtil.getString("operation_success"));
       this.mapController.setOperatingMode(OperatingMode.partition);
       const read = LaserMapData.fromJson(data);
+      if (Array.isArray(data.room_zone_info)) this.keepSavedNames(read.room_zone_info ?? []);
       if (this.map) this.map.room_zone_info = read.room_zone_info;
       void this.mapGenerate();
     } else if (this.partitionMode && showing) {
@@ -191,6 +200,40 @@ export class PartitionPageState extends ChangeNotifier implements RoomZoneReplyL
     this.pendingReason = null;
     if (mergeFailCode !== null) this.ui?.mergeFail(mergeFailReason(mergeFailCode));
     this.notifyListeners();
+  }
+
+  /**
+   * Holds the names this editor saved against a room list of the robot: a
+   * name it shows is confirmed; one that an edit sent before the rename
+   * reached the robot turned back to the old name is kept (shown, and sent
+   * again once); one whose room went, or that stays lost after the second
+   * sending, is told as not saved. A name someone else gave the room since
+   * stands.
+   */
+  private keepSavedNames(rooms: readonly RoomZoneInfo[]): void {
+    const again: RoomZoneName[] = [];
+    let lost = false;
+    for (const [id, saved] of [...this.savedNames]) {
+      const room = rooms.find((r) => r.room_id === id);
+      const name = room?.room_name ?? null;
+      if (room && name !== saved.name && name === saved.before && !saved.resent) {
+        room.room_name = saved.name;
+        saved.resent = true;
+        again.push(new RoomZoneName(id, saved.name));
+        continue;
+      }
+      this.savedNames.delete(id);
+      if (!room || (saved.resent && name === saved.before)) lost = true;
+    }
+    if (lost) this.ui?.toast(IntlUtil.getString("operation_fail"));
+    if (again.length === 0) return;
+    void this.manager.updateRoomZoneNames(again).then((r) => {
+      if (r.code === 1 || !this.shown) return;
+      for (const n of again) this.savedNames.delete(n.roomId);
+      this.ui?.toast(IntlUtil.getString("operation_fail"));
+      // Show the names the robot keeps.
+      void this.manager.requestRoomZoneInfo();
+    });
   }
 
   private showLoadingFor(reason: PartitionMode): void {
@@ -378,11 +421,15 @@ export class PartitionPageState extends ChangeNotifier implements RoomZoneReplyL
     this.pendingReason = null;
     if (r.code === 1) {
       this.ui?.toast(IntlUtil.getString("operation_success"));
+      const before = room.roomZoneInfo?.room_name ?? null;
+      this.savedNames.set(id, { name, before, resent: false });
       if (room.roomZoneInfo) room.roomZoneInfo.room_name = name;
       room.setChecked(false);
       const recorded = this.map?.room_zone_info?.find((z) => z.room_id === id);
       if (recorded) recorded.room_name = name;
       this.redraw();
+      // The rooms as the robot now has them, edits from other phones included.
+      if (this.shown) void this.manager.requestRoomZoneInfo();
     } else {
       this.ui?.toast(IntlUtil.getString("operation_fail"));
     }

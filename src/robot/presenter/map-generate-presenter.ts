@@ -90,7 +90,8 @@ export class MapGeneratePresenter {
 
   constructor(
     private readonly listener: GenerateListener,
-    private readonly wallInShadow: boolean,
+    /** Walls come from the status (map formats 1.0 and 1.1); the page sets it as reports tell. */
+    public wallInShadow: boolean,
     deps: { parser?: () => MapParser; drawer?: MapDrawer } = {},
   ) {
     this.drawer = deps.drawer ?? new ImageFactory();

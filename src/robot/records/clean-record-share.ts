@@ -3,6 +3,7 @@
  * a robot's records and draws the latest one's map. The sheet itself is drawn
  * by the page layer, which fills `sheetOpener`.
  */
+import { shownNumber } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import { MapManager } from "../../cloud/api/map-api.ts";
 import { ResponseCode } from "../../cloud/response.ts";
@@ -115,8 +116,8 @@ export class CleanRecordShowShareSheet {
   }
 }
 
-/** The efficiency the laser page shows: area ÷ minutes with two decimals (0.00 without time). */
+/** The efficiency the laser page shows: area ÷ minutes with two decimals (0.00 without time), in the language's number format. */
 export function cleanEfficiencyText(area: number, minutes: number): string {
   const value = minutes === 0 ? 0 : area / minutes;
-  return value.toFixed(2);
+  return shownNumber(value.toFixed(2));
 }

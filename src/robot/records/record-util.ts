@@ -1,8 +1,9 @@
 /**
  * Date and number formats of the cleaning records and the saved-map cards.
  * A figure keeps its kind with its value: a decimal prints with at least one
- * decimal ("30.0"), a whole number without ("1000").
+ * decimal ("30.0", "30,0" in German), a whole number without ("1000").
  */
+import { shownNumber } from "../../app/intl/index.ts";
 import { realToString, roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 
 /** A number shown on a record screen, with the kind it prints as. */
@@ -21,9 +22,9 @@ function asNumber(value: unknown): number | null {
 }
 
 export const RecordUtil = {
-  /** A figure's text: decimals with at least one decimal, whole numbers without. */
+  /** A figure's text in the language's number format: decimals with at least one decimal, whole numbers without. */
   figureText(figure: RecordFigure): string {
-    return figure.kind === "decimal" ? realToString(figure.value) : String(figure.value);
+    return shownNumber(figure.kind === "decimal" ? realToString(figure.value) : figure.value);
   },
 
   /** Seconds → minutes with one decimal below 1000, whole from 1000 on; none gives 0.0. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { CloudDevice } from "../../../devcloud/home-store.ts";
 import { setCleaningRecords } from "../../../devcloud/ops/map-ops.ts";
 import { sharePictures } from "../../../devcloud/share-images.ts";
+import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
 import { MapManager } from "../../cloud/api/map-api.ts";
 import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
 import { until } from "../../cloud/testing/cloud-test-env.ts";
@@ -66,6 +67,28 @@ describe("figures", () => {
   test("the efficiency has two decimals, 0.00 without time", () => {
     expect([cleanEfficiencyText(25.5, 10), cleanEfficiencyText(10, 0)]).toEqual(["2.55", "0.00"]);
   });
+
+  test.each([
+    ["de-DE", ["42,0", "1000", "2,55", "25,5㎡ | 10,0min"]],
+    ["fr-FR", ["42,0", "1000", "2,55", "25,5㎡ | 10,0min"]],
+    ["ja-JP", ["42.0", "1000", "2.55", "25.5㎡ | 10.0min"]],
+  ])(
+    "in %s areas, counts, rates and a record's line use the language's decimal sign",
+    async (locale, want) => {
+      await startTextLookup(locale);
+      try {
+        const record = new HistoryMapData("1700000000_600_25.5");
+        expect([
+          text(decimalFigure(42)),
+          text(integerFigure(1000)),
+          cleanEfficiencyText(25.5, 10),
+          record.summary,
+        ]).toEqual(want);
+      } finally {
+        CustomLocalizations.resetForTests();
+      }
+    },
+  );
 });
 
 describe("record names", () => {

@@ -151,7 +151,7 @@ function Details({ state }: { state: FirmwarePageState }): ReactElement {
       <div data-testid="firmware-notes">
         {numberedNotes(state.upgradeInfo).map((line) => (
           // Each line starts with its own number, so the lines differ.
-          <div className="firmware-note" key={line}>
+          <div className="firmware-note" key={line} dir="auto">
             {line}
           </div>
         ))}

@@ -1,8 +1,7 @@
 /** The firmware page's pictures, drawn here. */
-const svg = (body: string, viewBox = "0 0 80 80") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
+
+const svg = (body: string, viewBox = "0 0 80 80") => svgDataUrl(body, { viewBox });
 
 export const firmwareImages = {
   canUpdate: svg(

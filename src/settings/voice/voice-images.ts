@@ -1,10 +1,8 @@
 /** The voice pages' pictures, drawn here. */
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, viewBox = "0 0 48 48") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { viewBox });
 
 export const voiceImages = markDirectionalImages({
   head: svg(

@@ -7,11 +7,11 @@
  */
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { MallAPI } from "../../cloud/api/mall-api.ts";
 import type { Response } from "../../cloud/response.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
 import type { PlaceBean } from "../../model/records.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
+import { MallAPI } from "../api/mall-api.ts";
 import { AddressInfo, type MineOrderBean } from "../records/shop-records.ts";
 import type { FormUi } from "../widgets/form-ui.ts";
 import { ShopFormState } from "../widgets/shop-form-state.ts";

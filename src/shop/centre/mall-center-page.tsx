@@ -23,7 +23,7 @@ import { shopImage } from "../widgets/shop-images.ts";
 import "./mall-center.css";
 
 const loadOrders = () => import("../orders/mine-orders-page.tsx");
-const loadShopPages = () => import("../../routes/shop-pages.tsx");
+const loadShopPages = () => import("../shop-pages.tsx");
 const loadIntroduce = () => import("./mall-introduce.tsx");
 const loadOrderPage = () => import("../order/order-page.tsx");
 /** What the menu most likely opens next, fetched while the browser is idle. */

@@ -15,12 +15,13 @@ import { type BuildContext, useBuildContext } from "../../app/navigator/build-co
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
-import { CommentAPI } from "../../cloud/api/comment-api.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { widgetImage } from "../../widgets/images.ts";
+import { pageAtScroll, scrollLeftOfPage } from "../../widgets/pager/pager.ts";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
+import { CommentAPI } from "../api/comment-api.ts";
 import { OrderActions } from "../orders/order-actions.ts";
 import { ProductImage } from "../orders/order-card.tsx";
 import { TapType } from "../orders/order-rules.ts";
@@ -560,13 +561,13 @@ function MyCommentBody({ state }: { state: MyCommentPageState }): ReactElement {
   useEffect(() => {
     const view = pages.current;
     if (!view || view.clientWidth === 0) return;
-    const target = state.index * view.clientWidth;
+    const target = scrollLeftOfPage(view, state.index);
     if (Math.abs(view.scrollLeft - target) > 1) view.scrollTo({ left: target });
   });
   useEffect(() => {
     const view = pages.current;
     if (!view) return;
-    const onEnd = () => state.show(Math.round(view.scrollLeft / (view.clientWidth || 1)));
+    const onEnd = () => state.show(pageAtScroll(view));
     view.addEventListener("scrollend", onEnd);
     return () => view.removeEventListener("scrollend", onEnd);
   }, [state]);

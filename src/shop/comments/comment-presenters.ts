@@ -3,8 +3,9 @@
  * comment, and the user's comments. A presenter asks the cloud for pages of
  * twenty and tells its view whether more remain.
  */
-import { CommentAPI } from "../../cloud/api/comment-api.ts";
+
 import { Response } from "../../cloud/response.ts";
+import { CommentAPI } from "../api/comment-api.ts";
 import type { OrderComment } from "../records/comment-records.ts";
 import type { MineOrderBean } from "../records/shop-records.ts";
 

@@ -11,7 +11,7 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
-import { CommentAPI } from "../../cloud/api/comment-api.ts";
+import { CommentAPI } from "../api/comment-api.ts";
 import {
   CommentPayload,
   type OrderComment,

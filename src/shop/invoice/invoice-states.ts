@@ -7,10 +7,10 @@
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { MallAPI } from "../../cloud/api/mall-api.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
 import type { PlaceBean } from "../../model/records.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
+import { MallAPI } from "../api/mall-api.ts";
 import { InvoiceBean, type PaymentInfoBean } from "../records/shop-records.ts";
 import { payAmountText, shownAmount } from "../widgets/amount.ts";
 import type { FormUi } from "../widgets/form-ui.ts";

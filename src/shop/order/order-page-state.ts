@@ -48,6 +48,12 @@ export function deliveryEstimate(createdSeconds: number | null): [number, number
 export interface OrderPageCallbacks {
   /** After the order was deleted or its receipt confirmed. */
   onOrderChanged?: (changed: { orderBean: MineOrderBean }) => void;
+  /**
+   * After every change of the order: one the page made in the record itself
+   * (`change` null: closed by the countdown, a new address or invoice) or
+   * one named, so the opener's lists show it at once.
+   */
+  onOrderUpdated?: (changed: { orderBean: MineOrderBean; change: OrderChange | null }) => void;
   /** Closes the page (after a deletion). */
   close(context: BuildContext): void;
 }
@@ -116,20 +122,28 @@ export class OrderPageState extends BasicPageState implements OrderActionHost {
     order.orderStatus = "closed";
     this.stopTimer();
     this.setState();
+    this.updated(null);
+  }
+
+  private updated(change: OrderChange | null): void {
+    this.callbacks.onOrderUpdated?.({ orderBean: this.order, change });
   }
 
   redraw(): void {
     this.setState();
+    this.updated(null);
   }
 
   changed(order: MineOrderBean, change: OrderChange): void {
     if (change === "deleted") {
       this.callbacks.close(this.context);
       this.callbacks.onOrderChanged?.({ orderBean: order });
+      this.updated(change);
       return;
     }
     if (change === "received") this.callbacks.onOrderChanged?.({ orderBean: order });
     if (change === "paid") this.tick();
     this.setState();
+    this.updated(change);
   }
 }

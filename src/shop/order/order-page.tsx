@@ -20,7 +20,12 @@ import type { MineOrderBean, Product } from "../records/shop-records.ts";
 import { shownAmount } from "../widgets/amount.ts";
 import { shopImage } from "../widgets/shop-images.ts";
 import { MoneyText } from "../widgets/shop-widgets.tsx";
-import { deliveryEstimate, localDateTimeText, OrderPageState } from "./order-page-state.ts";
+import {
+  deliveryEstimate,
+  localDateTimeText,
+  type OrderPageCallbacks,
+  OrderPageState,
+} from "./order-page-state.ts";
 import "./order-page.css";
 
 const t = IntlUtil.getString;
@@ -223,17 +228,20 @@ function OrderBody({ state }: { state: OrderPageState }): ReactElement {
 
 export interface ShopCentreCheckOrderPageProps {
   orderBean: MineOrderBean;
-  onOrderChanged?: (changed: { orderBean: MineOrderBean }) => void;
+  onOrderChanged?: OrderPageCallbacks["onOrderChanged"];
+  onOrderUpdated?: OrderPageCallbacks["onOrderUpdated"];
 }
 
 export const ShopCentreCheckOrderPage = namedPage(function ShopCentreCheckOrderPage({
   orderBean,
   onOrderChanged,
+  onOrderUpdated,
 }: ShopCentreCheckOrderPageProps): ReactElement {
   const state = usePageState(
     () =>
       new OrderPageState(orderBean, orderUi, {
         onOrderChanged,
+        onOrderUpdated,
         close: (context) => NavigatorUtil.pop(context),
       }),
   );

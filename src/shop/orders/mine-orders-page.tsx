@@ -16,6 +16,12 @@ import { type BuildContext, detachedContext } from "../../app/navigator/build-co
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
+import {
+  pageAtScroll,
+  scrolledPages,
+  scrollLeftOfPage,
+  scrollToPage,
+} from "../../widgets/pager/pager.ts";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import {
   CustomUnderlineTabIndicator,
@@ -27,7 +33,7 @@ import type { MineOrderBean } from "../records/shop-records.ts";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ACCENT, EmptyView } from "../widgets/shop-widgets.tsx";
 import { OrderCard } from "./order-card.tsx";
-import { ORDER_TABS, OrderTabState } from "./order-tab-state.ts";
+import { ORDER_TABS, type OrderPageLink, OrderTabState } from "./order-tab-state.ts";
 import { orderUi } from "./order-ui.tsx";
 import "./orders.css";
 
@@ -39,14 +45,18 @@ export const orderTabIndicator = new CustomUnderlineTabIndicator(
   { left: 10, top: 0, right: 10, bottom: 0 },
 );
 
-function openOrderPage(context: BuildContext, order: MineOrderBean, onOrderChanged: () => void) {
+function openOrderPage(context: BuildContext, order: MineOrderBean, link: OrderPageLink) {
   void NavigatorUtil.pushPage(
     context,
     <LazyPage
       pageName="ShopCentreCheckOrderPage"
       load={loadOrderPage}
       build={(m) => (
-        <m.ShopCentreCheckOrderPage orderBean={order} onOrderChanged={onOrderChanged} />
+        <m.ShopCentreCheckOrderPage
+          orderBean={order}
+          onOrderChanged={() => link.onOrderChanged()}
+          onOrderUpdated={({ change }) => link.onOrderUpdated({ change })}
+        />
       )}
     />,
   );
@@ -95,6 +105,9 @@ export class MineOrdersPageState extends BasicPageState {
         ui: orderUi,
         serverError: (context, msg) => ToastHelper.showServerErrorToast(context, { msg }),
         openOrder: openOrderPage,
+        onOrderChanged: (from, order, change) => {
+          for (const other of this.tabs) if (other && other !== from) other.follow(order, change);
+        },
       });
       tab.didChangeDependencies(this.context);
       this.tabs[index] = tab;
@@ -184,7 +197,7 @@ function OrderTabView({ state }: { state: MineOrdersPageState }): ReactElement {
     }));
     const view = pages.current;
     if (view && view.clientWidth > 0) {
-      const target = state.index * view.clientWidth;
+      const target = scrollLeftOfPage(view, state.index);
       if (Math.abs(view.scrollLeft - target) > 1) view.scrollLeft = target;
     }
     place(state.index);
@@ -195,12 +208,11 @@ function OrderTabView({ state }: { state: MineOrdersPageState }): ReactElement {
     if (!view) return;
     let settle: ReturnType<typeof setTimeout> | null = null;
     const onScroll = () => {
-      const width = view.clientWidth || 1;
-      const position = view.scrollLeft / width;
+      const position = scrolledPages(view);
       place(position);
       if (settle) clearTimeout(settle);
       settle = setTimeout(() => {
-        const index = Math.round(view.scrollLeft / width);
+        const index = pageAtScroll(view);
         if (index !== state.index && index >= 0 && index < ORDER_TABS.length) state.show(index);
       }, 80);
     };
@@ -214,7 +226,7 @@ function OrderTabView({ state }: { state: MineOrdersPageState }): ReactElement {
   const select = (index: number) => {
     const view = pages.current;
     state.show(index);
-    if (view) view.scrollTo({ left: index * view.clientWidth, behavior: "smooth" });
+    if (view) scrollToPage(view, index);
   };
 
   return (

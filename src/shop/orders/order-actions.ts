@@ -5,21 +5,22 @@
  * the flows run in Node tests with a scripted one.
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
+import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { MallAPI } from "../../cloud/api/mall-api.ts";
 import type { Response } from "../../cloud/response.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
-import type {
-  ApplyInvoicePageProps,
-  CommentPublishPageProps,
-  InvoiceDetailPageProps,
-} from "../../routes/shop-pages.tsx";
+import { MallAPI } from "../api/mall-api.ts";
 import { LogisticsSheetState } from "../logistics/logistics-sheet-state.ts";
 import { OrderPayment, type PaymentHost } from "../payment/order-payment.ts";
 import { OrderComment } from "../records/comment-records.ts";
 import type { AddressInfo, LogisticsInfo, MineOrderBean } from "../records/shop-records.ts";
+import type {
+  ApplyInvoicePageProps,
+  CommentPublishPageProps,
+  InvoiceDetailPageProps,
+} from "../shop-pages.tsx";
 import { payAmountText, shownAmount } from "../widgets/amount.ts";
 import { type ShopMessages, withHud } from "../widgets/form-ui.ts";
 import { CANCEL_REASON_KEYS, invoiceClosed, invoiceImageOf, TapType } from "./order-rules.ts";
@@ -175,9 +176,15 @@ export class OrderActions {
   }
 
   private async pay(order: MineOrderBean): Promise<void> {
+    if (order.orderStatus !== "to_payment") {
+      // A button drawn before the order changed elsewhere: show what it is now.
+      this.host.redraw();
+      return;
+    }
     if (!order.ids) return;
     if (!(await OrderPayment.pay(this.context, order, this.host.kind))) return;
     order.orderStatus = "to_delivery";
+    order.payTs = Math.floor(clock.now() / 1000);
     this.host.changed(order, "paid");
   }
 

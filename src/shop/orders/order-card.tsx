@@ -70,6 +70,9 @@ function CardProductRow({ product }: { product: Product }): ReactElement {
   );
 }
 
+/** A button alone in its row takes the room of more than one. */
+const LONE_BUTTON_WIDTH = 120;
+
 /** The buttons of an order, left to right, as the card and the order page show them. */
 export function OrderButtons({
   order,
@@ -78,12 +81,14 @@ export function OrderButtons({
   order: MineOrderBean;
   actions: OrderActions;
 }): ReactElement {
+  const buttons = orderButtons(order);
   return (
     <>
-      {orderButtons(order).map((b) => (
+      {buttons.map((b) => (
         <OrderButton
           key={b.tap}
           text={t(b.text)}
+          width={buttons.length === 1 ? LONE_BUTTON_WIDTH : undefined}
           testId={`order-button-${b.tap}`}
           borderColor={b.primary ? ACCENT : undefined}
           textColor={b.primary ? ACCENT : undefined}

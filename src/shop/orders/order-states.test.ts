@@ -7,7 +7,7 @@ import { scriptedMessages } from "../testing/scripted-form-ui.ts";
 import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import type { OrderUi } from "./order-actions.ts";
 import { cardStatusKey, orderButtons, pageTitleKey, TapType } from "./order-rules.ts";
-import { ORDER_TABS, OrderTabState } from "./order-tab-state.ts";
+import { ORDER_TABS, type OrderPageLink, OrderTabState } from "./order-tab-state.ts";
 
 const env = shopEnvPerTest({ demo: true });
 afterEach(() => {
@@ -167,6 +167,53 @@ describe("order tabs", () => {
     await all.actions.tap(closed, TapType.delOrder);
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]).toMatchObject({ from_index: 0, order_status: "all" });
+  });
+});
+
+describe("an order changed on its page", () => {
+  test("every tab shows it at once; a Payment drawn before the change asks nothing", async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 27, 9), toFake: ["Date", "setInterval"] });
+    const script = scriptedUi();
+    const tabs: OrderTabState[] = [];
+    let link: OrderPageLink | null = null;
+    for (const index of [0, 1]) {
+      tabs.push(
+        new OrderTabState(ORDER_TABS[index], {
+          ui: script.ui,
+          serverError: () => {},
+          openOrder: (_c, _order, given) => {
+            link = given;
+          },
+          onOrderChanged: (from, order, change) => {
+            for (const t of tabs) if (t !== from) t.follow(order, change);
+          },
+        }),
+      );
+    }
+    const [all, pending] = tabs;
+    await Promise.all(tabs.map((t) => t.refresh()));
+    const order = all.orders.find((o) => o.orderId === "A1001")!;
+    const copy = pending.orders.find((o) => o.orderId === "A1001")!;
+    expect(copy).not.toBe(order);
+    // The payment window ends while the page is open: the page closes the order itself.
+    order.createdTimestamp = (Date.now() - 86_400_000 + 1500) / 1000;
+    all.openOrder(order);
+    const page = new OrderPageState(order, script.ui, {
+      close: () => {},
+      onOrderUpdated: (changed) => link?.onOrderUpdated(changed),
+    });
+    const drawn = tabs.map((t) => t.epoch);
+    page.initState();
+    vi.advanceTimersByTime(2000);
+    expect([order.orderStatus, copy.orderStatus]).toEqual(["closed", "closed"]);
+    expect(tabs.map((t) => t.epoch > drawn[tabs.indexOf(t)])).toEqual([true, true]);
+    page.dispose();
+    // A card still showing "Payment" is drawn again instead of asking the cloud.
+    const payments = env.record("create_payment", { code: 0, msg: "ParameterError" });
+    const before = all.epoch;
+    await all.actions.tap(order, TapType.pay);
+    expect(payments).toHaveLength(0);
+    expect(all.epoch).toBeGreaterThan(before);
   });
 });
 

@@ -6,9 +6,9 @@
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
-import { MallAPI, type OrderListStatus } from "../../cloud/api/mall-api.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
+import { MallAPI, type OrderListStatus } from "../api/mall-api.ts";
 import type { MineOrderBean } from "../records/shop-records.ts";
 import {
   type OrderActionHost,
@@ -65,8 +65,23 @@ export interface OrderTabOptions {
   ui: OrderUi;
   /** Shows the cloud's message of a failed list call. */
   serverError(context: BuildContext, msg: string): void;
-  /** Opens the order page; `onOrderChanged` is called after it deleted the order or took its receipt. */
-  openOrder(context: BuildContext, order: MineOrderBean, onOrderChanged: () => void): void;
+  /**
+   * Opens the order page; `onOrderChanged` is called after it deleted the
+   * order or took its receipt, `onOrderUpdated` after every change it made.
+   */
+  openOrder(context: BuildContext, order: MineOrderBean, callbacks: OrderPageLink): void;
+  /** An order changed on this tab or on the page opened from it; the other tabs follow. */
+  onOrderChanged?(from: OrderTabState, order: MineOrderBean, change: OrderChange | null): void;
+}
+
+export interface OrderPageLink {
+  onOrderChanged(): void;
+  onOrderUpdated(changed: { change: OrderChange | null }): void;
+}
+
+/** Whether two records are the same order of the cloud. */
+function sameOrder(a: MineOrderBean, b: MineOrderBean): boolean {
+  return a.recordId === b.recordId && a.orderId === b.orderId;
 }
 
 export class OrderTabState extends ChangeNotifier implements OrderActionHost {
@@ -187,10 +202,41 @@ export class OrderTabState extends ChangeNotifier implements OrderActionHost {
 
   /** A card was tapped: the order page, and a reload when it changed the order. */
   readonly openOrder = (order: MineOrderBean): void => {
-    this.options.openOrder(this.context, order, () => void this.refresh());
+    this.options.openOrder(this.context, order, {
+      onOrderChanged: () => void this.refresh(),
+      onOrderUpdated: ({ change }) => {
+        // Deletion and receipt reload the tab (above); the rest shows at once.
+        if (change !== "deleted" && change !== "received") this.apply(order, change);
+        this.options.onOrderChanged?.(this, order, change);
+      },
+    });
   };
 
   changed(order: MineOrderBean, change: OrderChange): void {
+    this.apply(order, change);
+    this.options.onOrderChanged?.(this, order, change);
+  }
+
+  /** The same order changed on another tab: this tab's own record of it takes the new one's values. */
+  follow(order: MineOrderBean, change: OrderChange | null): void {
+    const copy = this.orders.find((o) => o !== order && sameOrder(o, order));
+    if (!copy) {
+      // An order that took a new state may now belong to this tab.
+      if (change !== null && change !== "deleted" && !this.orders.includes(order)) {
+        void this.refresh();
+      }
+      return;
+    }
+    if (change === "deleted") {
+      this.orders = this.orders.filter((o) => o !== copy);
+      this.redraw();
+      return;
+    }
+    Object.assign(copy, order);
+    this.apply(copy, change);
+  }
+
+  private apply(order: MineOrderBean, change: OrderChange | null): void {
     if (change === "deleted") {
       void this.refresh();
       return;

@@ -22,7 +22,7 @@ import { ACCENT, BUTTON_GREY } from "../widgets/shop-widgets.tsx";
 import type { CancelReasonState, OrderUi } from "./order-actions.ts";
 import "./orders.css";
 
-const loadShopPages = () => import("../../routes/shop-pages.tsx");
+const loadShopPages = () => import("../shop-pages.tsx");
 const loadLogisticsPage = () => import("../logistics/logistics-page.tsx");
 
 const t = IntlUtil.getString;

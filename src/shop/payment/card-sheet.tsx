@@ -1,5 +1,6 @@
 /** Our card sheet: the merchant's name, the amount and "Pay"; closing it cancels the payment. */
 import { type ReactElement, useState } from "react";
+import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { CardSheetCallbacks, CardSheetInfo } from "../../platform/payment-sheet-web.ts";
 import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
@@ -26,7 +27,7 @@ function CardSheet({
           type="button"
           className="card-sheet-close"
           data-testid="card-sheet-close"
-          aria-label="Close"
+          aria-label={IntlUtil.getString("close_button")}
           onClick={() => sheet.close()}
         >
           ×
@@ -36,7 +37,7 @@ function CardSheet({
         {info.amountText}
       </div>
       <div className="card-sheet-card">
-        <span>Test card</span>
+        <span>{IntlUtil.getString("card_sheet_test_card")}</span>
         <span>•••• 4242</span>
       </div>
       <button
@@ -54,7 +55,7 @@ function CardSheet({
           sheet.close();
         }}
       >
-        Pay
+        {IntlUtil.getString("card_sheet_pay")}
       </button>
     </div>
   );

@@ -17,7 +17,6 @@ import { Route } from "../../app/navigator/route.ts";
 import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
 import { PlaceUtil } from "../../app/utils/place-util.ts";
 import { Utils } from "../../app/utils/utils.ts";
-import { MallAPI } from "../../cloud/api/mall-api.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { PlatformException } from "../../platform/channels/platform-exception.ts";
 import {
@@ -27,6 +26,7 @@ import {
   StripeException,
 } from "../../platform/payment-sheet.ts";
 import { lookUpCountryCode } from "../address/address-book-state.ts";
+import { MallAPI } from "../api/mall-api.ts";
 import type { PaypalPageHost } from "../paypal/use-paypal.tsx";
 import type { AddressInfo, MineOrderBean } from "../records/shop-records.ts";
 import { payAmountText } from "../widgets/amount.ts";

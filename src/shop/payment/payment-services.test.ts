@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import { paymentServicesOf } from "../../../devcloud/payments/payments.ts";
 import { shopStateOf } from "../../../devcloud/shop/shop-ops.ts";
 import { loginAccountOf } from "../../../devcloud/store.ts";
-import { MallAPI } from "../../cloud/api/mall-api.ts";
 import { OTHER } from "../../cloud/api/testing/ops-test-env.ts";
 import { FLOW_CANCELED, StripeException } from "../../platform/payment-sheet.ts";
 import {
@@ -10,6 +9,7 @@ import {
   type CardSheetInfo,
   WebPaymentSheet,
 } from "../../platform/payment-sheet-web.ts";
+import { MallAPI } from "../api/mall-api.ts";
 import { MineOrderBean } from "../records/shop-records.ts";
 import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import { paymentSheetParams } from "./order-payment.ts";

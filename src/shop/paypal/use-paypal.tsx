@@ -66,8 +66,9 @@ export interface UsePaypalProps {
   /** Tests: the web-view policy instead of the build's. */
   webViewPolicy?: WebViewPolicy;
   /**
-   * The app's text for one of the page's English texts (`APPROVAL_OUTSIDE_TEXTS`,
-   * `OPEN_PAYPAL`, `OPEN_PAYPAL_AGAIN`); without it the page shows them in English.
+   * The app's text for one of the page's English texts (`PAYPAL_TITLE`,
+   * `APPROVAL_OUTSIDE_TEXTS`, `OPEN_PAYPAL`, `OPEN_PAYPAL_AGAIN`); without it
+   * the page shows them in English.
    */
   localize?: (english: string) => string;
 }
@@ -168,7 +169,7 @@ function Bar({ children, onBack }: { children?: ReactNode; onBack: () => void })
         aria-label="Back"
         onClick={onBack}
       >
-        <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+        <svg className="rtl-mirror" viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
           <path
             d="M15 4l-8 8 8 8"
             fill="none"
@@ -192,6 +193,9 @@ export const APPROVAL_OUTSIDE_TEXTS = {
   blocked:
     "The PayPal window could not be opened. Allow pop-up windows for this app, then open it again.",
 } as const;
+
+/** The page's title beside the lock. */
+export const PAYPAL_TITLE = "Secure Paypal Payment";
 
 /** The button that opens the approval window, before and after a first try. */
 export const OPEN_PAYPAL = "Open PayPal";
@@ -327,7 +331,7 @@ export function UsePaypal(props: UsePaypalProps): ReactElement {
       <Bar onBack={() => host.close()}>
         <div className="paypal-title">
           <Lock secure={hasScheme(model.shownUrl)} />
-          <span className="paypal-title-text">Secure Paypal Payment</span>
+          <span className="paypal-title-text">{(props.localize ?? asGiven)(PAYPAL_TITLE)}</span>
           {model.pageLoading ? <Spinner size={10} color="#392911" /> : null}
         </div>
       </Bar>

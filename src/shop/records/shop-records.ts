@@ -250,8 +250,6 @@ export class PaymentInfoBean {
   }
 }
 
-export type InvoiceStatus = "no" | "application" | "completed" | "closed";
-
 /** The invoice of an order. */
 export class InvoiceBean {
   type: string | null = "";
@@ -370,9 +368,6 @@ export class AddressInfo {
     return json;
   }
 }
-
-export type OrderStatus =
-  "to_payment" | "in_payment" | "to_delivery" | "to_receipt" | "completed" | "closed";
 
 /** One order. */
 export class MineOrderBean {

@@ -1,10 +1,8 @@
 /** Our own drawings of the images the shop pages show, by asset name. */
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, viewBox = "0 0 24 24") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+const svg = (body: string, viewBox = "0 0 24 24") => svgDataUrl(body, { viewBox });
 
 const accent = "#429D9F";
 const grey = "#8F8F8F";

@@ -5,6 +5,7 @@
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { moneyParts } from "../../app/intl/index.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
 import "./shop-widgets.css";
@@ -133,7 +134,11 @@ export interface OrderButtonProps {
   testId?: string;
 }
 
-/** The pill of an order operation: 34 high, 90 wide unless given, bordered. */
+/**
+ * The pill of an order operation: 34 high, 90 wide unless given, bordered.
+ * Its label shows whole: smaller, down to 10, and on two lines when one is
+ * not enough.
+ */
 export function OrderButton({
   text,
   onTap,
@@ -157,7 +162,7 @@ export function OrderButton({
         onTap();
       }}
     >
-      {text}
+      <FitText text={text} maxSize={14} minSize={10} lines={2} className="shop-pill-label" />
     </button>
   );
 }

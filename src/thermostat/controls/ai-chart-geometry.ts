@@ -5,8 +5,9 @@
  * curve cut into AI and manual runs, the grid, the value labels and the
  * hour marks. Pure; drawn by `paintAiChart`.
  */
-import { TimeSpan } from "../../air/time-span.ts";
+
 import { Util } from "../../cloud/kit-util.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 
 export interface Point {
   x: number;

@@ -1,4 +1,8 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
+import { energyValueLabels } from "../../air/charts/chart-geometry.ts";
+import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
+import { stepperText } from "../settings/menu-state.ts";
+import { energyScaleLabels } from "../statistics/chart-data.ts";
 import { AIThermostatSliderState } from "./ai-thermostat-slider.tsx";
 import {
   angleFromStart,
@@ -10,11 +14,12 @@ import {
   ringAngle,
   ringDragValue,
   ringStride,
+  ringText,
   runTicks,
   tickNum,
   valueLabelAngle,
 } from "./ring-geometry.ts";
-import { touchAngle } from "./semicircle-geometry.ts";
+import { bubbleText, touchAngle } from "./semicircle-geometry.ts";
 
 const PI = Math.PI;
 const c = { x: 150, y: 150 };
@@ -134,5 +139,25 @@ describe("the ring's touches", () => {
     s.up();
     expect(log.length).toBe(2);
     expect(log[1]).toBe(log[0].replace("change", "end"));
+  });
+});
+
+describe("numbers on the thermostat's screens in the user's language", () => {
+  afterEach(() => CustomLocalizations.resetForTests());
+
+  test.each([
+    ["en-US", ["20.4", "21", "24.0", "-5.0", "1.5", "1.40"]],
+    ["de-DE", ["20,4", "21", "24,0", "-5,0", "1,5", "1,40"]],
+    ["fr-FR", ["20,4", "21", "24,0", "-5,0", "1,5", "1,40"]],
+  ])("%s: ring labels, bubble, stepper, energy scale and chart values", async (locale, want) => {
+    await startTextLookup(locale);
+    expect([
+      ringText(20.4),
+      ringText(21),
+      bubbleText(24),
+      stepperText(-5),
+      energyScaleLabels(3)[1],
+      energyValueLabels(2.8)[1].slice(0, 4),
+    ]).toEqual(want);
   });
 });

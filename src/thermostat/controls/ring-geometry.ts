@@ -6,6 +6,7 @@
  * the drag's angle and snap, the hit zones and the label positions. Pure;
  * drawn by `AIThermostatSliderPainter`.
  */
+import { shownNumber } from "../../app/intl/index.ts";
 import { isPointInsideCircle, type Point, touchAngle } from "./semicircle-geometry.ts";
 
 export const RING_START = (2 * Math.PI) / 3;
@@ -78,12 +79,12 @@ export function isPointInMinus(p: Point, c: Point): boolean {
 
 export { isPointInsideCircle as isPointOnHandle };
 
-/** A needle label: 21.0 as "21", 20.5 as "20.5". */
+/** A needle label in the language's number format: 21.0 as "21", 20.5 as "20.5" ("20,5" in German). */
 export function ringText(v: number): string {
-  return String(v);
+  return shownNumber(v);
 }
 
-const inward = (text: string) => (text.includes(".") ? Math.PI / 22 : Math.PI / 28);
+const inward = (text: string) => (/\d[.,]\d/.test(text) ? Math.PI / 22 : Math.PI / 28);
 
 /** The set point's label: past the needle on the side away from the room temperature. */
 export function valueLabelAngle(active: number, ref: number, text: string): number {

@@ -6,6 +6,7 @@
  * functions, drawn by `CircularSliderColourfulPainter`.
  */
 import type { Color } from "../../app/base/color.ts";
+import { shownNumber } from "../../app/intl/index.ts";
 
 export interface Point {
   x: number;
@@ -191,7 +192,7 @@ export function thumbCenter(center: Point, radius: number, distance: number, ang
   };
 }
 
-/** The bubble's value text: 23.5 as "23.5", a whole 24 as "24.0". */
+/** The bubble's value text in the language's number format: 23.5 as "23.5" ("23,5" in German), a whole 24 as "24.0". */
 export function bubbleText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return shownNumber(Number.isInteger(value) ? value.toFixed(1) : String(value));
 }

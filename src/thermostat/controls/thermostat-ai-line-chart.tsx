@@ -121,13 +121,6 @@ export function ThermostatAiLineChartWidget(props: AiLineChartProps): ReactEleme
             </span>
           ))}
         </div>
-        <div className="th-chart-values right" style={{ height: plotHeight }}>
-          {rows(new Array<string>(lineNum + 1).fill("0.0")).map(([id, t]) => (
-            <span key={id} style={labelStyle}>
-              {t}
-            </span>
-          ))}
-        </div>
       </div>
       {props.bottomChildren}
     </div>

@@ -10,7 +10,7 @@ import {
   type JsonMap,
   type SocketKit,
   uninstallSocket,
-} from "../device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { AIThermostatPageState, type AiPageUi, chartDataOf } from "./ai-thermostat-state.ts";
 
 let socket: SocketKit;

@@ -153,7 +153,6 @@ const keyNames: Readonly<Record<string, string>> = {
   "th-minus": "Lower",
   "th-plus": "Raise",
   "th-power": "Power",
-  "th-heating": "Heating",
 };
 
 function BottomKey({
@@ -203,7 +202,11 @@ function BottomRow({ s }: { s: S }): ReactElement {
         onTap={() => s.lockTap()}
         testId="th-lock"
       />
-      <BottomKey image={s.heating ? "img_heating_on" : "img_heating_off"} testId="th-heating" />
+      <BottomKey
+        image={s.heating ? "img_heating_on" : "img_heating_off"}
+        label={IntlUtil.getString("txt_heating")}
+        testId="th-heating"
+      />
       <BottomKey
         image={manual ? "img_auto_off" : "img_auto_on"}
         label={IntlUtil.getString("auto")}

@@ -1,10 +1,8 @@
 /** The thermostat pages' pictures, drawn here, by their image names. */
 import { assetImage } from "../../app/base/icons.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
-const svg = (body: string, w: number, h: number) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
-  )}`;
+const svg = (body: string, w: number, h: number) => svgDataUrl(body, { width: w, height: h });
 
 const accent = "#429D9F";
 const grey = "#C4C9D2";

@@ -6,7 +6,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import { ThermostatWorkMode } from "../thermostat-types.ts";
 import {
   AITemperatureParamSettingState,

@@ -6,7 +6,7 @@
  * calibration stepper sent at every step).
  */
 import { clock } from "../../app/clock.ts";
-import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil, shownNumber } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import type { Response } from "../../cloud/response.ts";
@@ -79,10 +79,10 @@ interface Bounds {
   step: number;
 }
 
-/** A number in its shortest decimal form with at least one decimal (80.0, 0.5, -5.0). */
+/** A number in its shortest decimal form with at least one decimal (80.0, 0.5, -5.0), in the language's number format. */
 export function stepperText(value: number | null): string {
   const v = value ?? 0;
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  return shownNumber(Number.isInteger(v) ? v.toFixed(1) : String(v));
 }
 
 /** One step of a stepper, kept within its bounds. */

@@ -5,7 +5,7 @@ import {
   report,
   type SocketKit,
   uninstallSocket,
-} from "../device-test-kit.ts";
+} from "../../model/testing/device-test-kit.ts";
 import {
   TemperatureUpdateModeState,
   voltageIndex,

@@ -6,7 +6,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, shownNumber } from "../../app/intl/index.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { AutoUtils as AutomationUtils } from "../../model/auto-utils.ts";
@@ -239,7 +239,9 @@ function TemperatureWheel({ s }: { s: TemperatureAddState }): ReactElement {
       renderRow={(row) => {
         const t = s.temperatures[row] ?? 0;
         return (
-          <span className="th-wheel-row">{Number.isInteger(t) ? t.toFixed(1) : String(t)}</span>
+          <span className="th-wheel-row">
+            {shownNumber(Number.isInteger(t) ? t.toFixed(1) : String(t))}
+          </span>
         );
       }}
     />

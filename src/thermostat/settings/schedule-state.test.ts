@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Response } from "../../cloud/response.ts";
 import { AutoRepeatFlagWeek as W } from "../../model/records/auto-enums.ts";
-import { deviceOf, installSocket, type SocketKit, uninstallSocket } from "../device-test-kit.ts";
+import {
+  deviceOf,
+  installSocket,
+  type SocketKit,
+  uninstallSocket,
+} from "../../model/testing/device-test-kit.ts";
 import { AutoUtils, ExpandedBean } from "../week-program.ts";
 import {
   dayText,

@@ -1,10 +1,13 @@
 /** The thermostat settings pages' pictures, drawn here, by their image names. */
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
 const svg = (body: string, size = 24) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`;
+  svgDataUrl(body, {
+    width: size,
+    viewBox: "0 0 24 24",
+    attributes: 'fill="none" stroke-linecap="round" stroke-linejoin="round"',
+  });
 
 const grey = "#999";
 const accent = "#429D9F";

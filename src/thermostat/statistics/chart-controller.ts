@@ -3,13 +3,14 @@
  * unit, the windows, and the events between the page, the chart view, the
  * span tabs and the saving block. It holds no chart data.
  */
-import { TimeSpan } from "../../air/time-span.ts";
+
 import { clock } from "../../app/clock.ts";
 import type {
   AiThermostatTrendBean,
   EnergySavingInfo,
   ThermostatTempTrendInfo,
 } from "../../cloud/api/thermostat-api.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { dayStart, getStartTime } from "./chart-data.ts";
 

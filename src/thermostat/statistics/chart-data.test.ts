@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { TimeSpan } from "../../air/time-span.ts";
 import { ThermostatTempTrendInfo, ThermostatTrendInfo } from "../../cloud/api/thermostat-api.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import {
   type AiAndHandSpot,
   ChartColors,

@@ -4,12 +4,14 @@
  * scale labels, the windows of the spans and the texts above the charts.
  * Times are milliseconds since the epoch unless named in seconds.
  */
-import { TimeSpan } from "../../air/time-span.ts";
+
 import type { Color } from "../../app/base/color.ts";
+import { shownNumber } from "../../app/intl/index.ts";
 import type {
   ThermostatTempTrendInfo,
   ThermostatTrendInfo,
 } from "../../cloud/api/thermostat-api.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 
 export const ChartColors = {
   realPowerColor: 0xff295bf6,
@@ -352,7 +354,7 @@ export function setPointRuns(spots: readonly AiAndHandSpot[]): Run[] {
 /** The energy scale's three labels (0, half, top with "kWh" below). */
 export function energyScaleLabels(max: number): [string, string, string] {
   const d = max < 1 ? 2 : 1;
-  return ["0", (max / 2).toFixed(d), max.toFixed(d)];
+  return ["0", shownNumber((max / 2).toFixed(d)), shownNumber(max.toFixed(d))];
 }
 
 /** The temperature scale's labels: the lowest, the rounded middle and the highest. */

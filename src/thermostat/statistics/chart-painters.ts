@@ -3,7 +3,9 @@
  * scroll offset: only what lies in view is drawn, so no canvas takes a long
  * day's size. Lines are monotone cubic curves (no overshoot).
  */
+
 import { type Color, colorToCss } from "../../app/base/color.ts";
+import { shownNumber } from "../../app/intl/index.ts";
 import type { Size } from "../../widgets/paint/paint-loop.ts";
 import { type Bar, type BottomAxis, ChartColors, type Point, type Run } from "./chart-data.ts";
 
@@ -225,7 +227,7 @@ export function paintBarChart(ctx: CanvasRenderingContext2D, size: Size, p: BarC
   if (!bar) return;
   const cx = px(bar.x) - from;
   const h = p.max > 0 ? (Math.min(bar.value, p.max) / p.max) * (plotH - 2) : 0;
-  const text = bar.value.toFixed(2);
+  const text = shownNumber(bar.value.toFixed(2));
   const real = bar.color === ChartColors.realPowerColor;
   ctx.font = "bold 12px sans-serif";
   const w = ctx.measureText(text).width + 12;

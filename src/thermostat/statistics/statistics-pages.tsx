@@ -12,14 +12,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { TimeSpan } from "../../air/time-span.ts";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { decimalSeparator, IntlUtil, shownNumber } from "../../app/intl/index.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
@@ -333,7 +333,7 @@ function ChartView({ page }: { page: ChartPageModel }): ReactElement {
             <div>
               <div className="label">{IntlUtil.getString("total_energy")}</div>
               <span className="big" data-testid="st-total-energy">
-                {view.totalEnergy.toFixed(2)}
+                {shownNumber(view.totalEnergy.toFixed(2))}
               </span>
               <span className="unit">kWh</span>
             </div>
@@ -343,7 +343,7 @@ function ChartView({ page }: { page: ChartPageModel }): ReactElement {
                 {view.currency ?? ""}
               </span>
               <span className="big" data-testid="st-total-cost">
-                {view.totalCost === null ? "0" : view.totalCost.toFixed(2)}
+                {view.totalCost === null ? "0" : shownNumber(view.totalCost.toFixed(2))}
               </span>
             </div>
           </div>
@@ -423,7 +423,10 @@ function SaveEnergy({ page }: { page: ChartPageModel }): ReactElement {
         <div className="saving" data-testid="st-saving">
           {symbol}
           <span className="whole">{whole}</span>
-          <span className="cents">.{cents}</span>
+          <span className="cents">
+            {decimalSeparator()}
+            {cents}
+          </span>
         </div>
         <div className="hint">{IntlUtil.getString("text_saving")}</div>
       </div>
@@ -431,7 +434,7 @@ function SaveEnergy({ page }: { page: ChartPageModel }): ReactElement {
         <div className="amount end">
           <span data-testid="st-with-ai">
             {symbol}
-            {(save.info?.enableAiSpend ?? 0).toFixed(2)}
+            {shownNumber((save.info?.enableAiSpend ?? 0).toFixed(2))}
           </span>
           <small>{IntlUtil.getString(save.periodKey)}</small>
         </div>
@@ -441,7 +444,7 @@ function SaveEnergy({ page }: { page: ChartPageModel }): ReactElement {
         <div className="amount">
           <span data-testid="st-without-ai">
             {symbol}
-            {(save.info?.notEnableAiSpend ?? 0).toFixed(2)}
+            {shownNumber((save.info?.notEnableAiSpend ?? 0).toFixed(2))}
           </span>
           <small>{IntlUtil.getString("no_ai_spend")}</small>
         </div>

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { TimeSpan } from "../../air/time-span.ts";
 import {
   AiThermostatTempTrendBean,
   type AiThermostatTrendBean,
@@ -8,7 +7,8 @@ import {
   ThermostatTempTrendInfo,
 } from "../../cloud/api/thermostat-api.ts";
 import { Response } from "../../cloud/response.ts";
-import { deviceOf, installSocket, uninstallSocket } from "../device-test-kit.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
+import { deviceOf, installSocket, uninstallSocket } from "../../model/testing/device-test-kit.ts";
 import { ChartPageModel, ChartViewModel, SaveEnergyModel } from "./statistics-state.ts";
 
 const NOW = new Date(2027, 0, 6, 14, 37, 25).getTime();

@@ -5,7 +5,7 @@
  * chart's scrolling). Loads carry the span and a generation: answers of a
  * load overtaken by a span change or a cleared load are dropped.
  */
-import { TimeSpan } from "../../air/time-span.ts";
+
 import { clock } from "../../app/clock.ts";
 import {
   type AiThermostatTrendBean,
@@ -15,6 +15,7 @@ import {
   type ThermostatTrendInfo,
 } from "../../cloud/api/thermostat-api.ts";
 import { ResponseCode } from "../../cloud/response.ts";
+import { TimeSpan } from "../../cloud/time-span.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import { currencySymbolOf } from "../cost/price-unit-list.ts";

@@ -1,8 +1,7 @@
 /** Small drawings for the gallery's level and action rows (shapes only; the controls tint them). */
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`,
-  )}`;
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
+
+const svg = (body: string) => svgDataUrl(body, { width: 48 });
 
 /** Fan blades with 1 … 4 strokes of wind: one image per level. */
 export const levelIcons: readonly string[] = [1, 2, 3, 4].map((n) =>

@@ -117,6 +117,3 @@ export function guideAnimation(name: string): GifAsset {
   if (!asset) throw new Error(`No guide animation named ${name}`);
   return asset;
 }
-
-/** The natural size of the guide animations. */
-export const guideAnimationSize = { width: W, height: H } as const;

@@ -13,6 +13,7 @@ import { ScreenHelper } from "../../app/screen-adapter.ts";
 import { DragTracker, localPoint } from "../gestures/drag-tracker.ts";
 import { GifController } from "../gif-image/gif-controller.ts";
 import { GifImage } from "../gif-image/gif-image.tsx";
+import { pageStepOf, trackTranslation } from "../pager/pager.ts";
 import { ModalFrame } from "../routes/modal-frame.tsx";
 import { type OverlayRoute, showCupertinoDialog } from "../routes/modal-route.ts";
 import { guideAnimation } from "./guide-animations.ts";
@@ -132,8 +133,9 @@ function Pager({
     () =>
       new DragTracker(
         {
-          onDragUpdate: (dx) => controller.dragBy(dx),
-          onDragEnd: (vx) => void controller.settle(vx),
+          // A swipe towards the end of the line turns back, in either reading direction.
+          onDragUpdate: (dx) => controller.dragBy(dx * pageStepOf(host.current)),
+          onDragEnd: (vx) => void controller.settle(vx * pageStepOf(host.current)),
           onCancel: () => void controller.settle(0),
         },
         { axis: "x" },
@@ -147,8 +149,14 @@ function Pager({
     const place = () => {
       const width = host.current?.clientWidth ?? 0;
       controller.viewportWidth = width;
-      if (row.current)
-        row.current.style.transform = `translateX(${-(controller.page ?? 0) * width}px)`;
+      if (row.current) {
+        row.current.style.transform = trackTranslation(
+          controller.page ?? 0,
+          width,
+          "px",
+          pageStepOf(host.current),
+        );
+      }
     };
     place();
     controller.addListener(place);
@@ -180,7 +188,7 @@ function Pager({
       }}
       onPointerCancel={(e) => tracker.cancel(e.pointerId)}
     >
-      <div ref={row} className="guide-pager-row" dir="ltr">
+      <div ref={row} className="guide-pager-row">
         {children.map((child, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed
           <div key={i} className="guide-pager-page">

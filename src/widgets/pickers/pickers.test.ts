@@ -126,6 +126,27 @@ describe("wheel model", () => {
     expect(wheel.offset).toBe(240);
   });
 
+  test.each([
+    { name: "at rest", glide: false },
+    { name: "gliding towards a row past the new end", glide: true },
+  ])("fewer rows $name: the wheel comes to rest on the new last row", async ({ glide }) => {
+    const rows: number[] = [];
+    const wheel = new WheelModel({
+      itemExtent: 40,
+      rowCount: 31,
+      initialRow: glide ? 27 : 30,
+      onSelectedItemChanged: (r) => rows.push(r),
+    });
+    const done = glide ? wheel.animateTo(30, 300) : null;
+    await vi.advanceTimersByTimeAsync(100);
+    wheel.setRowCount(30);
+    await vi.advanceTimersByTimeAsync(600);
+    if (done) expect(await done).toBe(true);
+    expect(wheel.offset).toBe(29 * 40);
+    expect(wheel.selectedRow).toBe(29);
+    expect(rows.at(-1)).toBe(29);
+  });
+
   test("the scroll-end report: once per user scroll that moved, after it came to rest", async () => {
     const ends: number[] = [];
     const wheel = new WheelModel({

@@ -115,9 +115,21 @@ export class WheelModel extends ChangeNotifier {
     return this.run !== null;
   }
 
-  /** New row count (a reload); the offset stays where it is unless it now lies past the end. */
+  /**
+   * New row count (a reload); the offset stays where it is unless it now lies
+   * past the end. A glide under way whose end lies past the new last row
+   * glides on to that row in the time it had left.
+   */
   setRowCount(count: number): void {
     this._rowCount = Math.max(0, count);
+    const run = this.run;
+    if (run && this.clampOffset(run.to) !== run.to) {
+      const now = clock.now();
+      run.from = this.clampOffset(this._offset);
+      run.to = this.clampOffset(run.to);
+      run.ms = Math.max(1, run.start + run.ms - now);
+      run.start = now;
+    }
     this.setOffset(this.clampOffset(this._offset));
   }
 

@@ -4,12 +4,10 @@
  */
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { widgetImage } from "../images.ts";
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`,
-  )}`;
+const svg = (body: string) => svgDataUrl(body, { width: 48 });
 
 const accent = "#429D9F";
 
@@ -74,6 +72,3 @@ const drawn: Readonly<Record<string, string>> = markDirectionalImages({
 export function robotImage(name: string): string {
   return drawn[name] ?? widgetImage(name);
 }
-
-/** The asset names that have a drawing here. */
-export const robotImageNames: readonly string[] = Object.keys(drawn);

@@ -10,11 +10,6 @@ export enum GearShifterEnable {
   FalseWithoutSlider = "FalseWithoutSlider",
 }
 
-/** The enumeration's text form: "GearShifterEnable." and the value's name. */
-export function gearShifterEnableText(value: GearShifterEnable): string {
-  return `GearShifterEnable.${value}`;
-}
-
 export const gearDisabledFill = 0xffa5a5a5;
 export const gearHighlight = 0xffffffff;
 export const gearInset = 40;

@@ -11,12 +11,7 @@ import {
   sliderTrack,
   startupDelayMs,
 } from "./custom-slider-model.ts";
-import {
-  GearShifterBody,
-  GearShifterEnable,
-  gearBar,
-  gearShifterEnableText,
-} from "./gear-shifter-model.ts";
+import { GearShifterBody, GearShifterEnable, gearBar } from "./gear-shifter-model.ts";
 import {
   fillExtraV1,
   fillExtraV2,
@@ -267,9 +262,6 @@ describe("gear shifter", () => {
       right: 80,
       bottom: 12,
     });
-    expect(gearShifterEnableText(GearShifterEnable.FalseWithoutSlider)).toBe(
-      "GearShifterEnable.FalseWithoutSlider",
-    );
   });
 
   test.each<[number, number]>([

@@ -9,10 +9,6 @@ export enum StepState {
   error = "error",
 }
 
-export function stepStateText(state: StepState): string {
-  return `StepState.${state}`;
-}
-
 export enum CustomStepperType {
   vertical = 0,
   horizontal = 1,

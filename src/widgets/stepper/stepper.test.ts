@@ -8,7 +8,6 @@ import {
   StepState,
   stepIconKind,
   stepperGrey,
-  stepStateText,
   triangleColor,
 } from "./custom-stepper-model.ts";
 
@@ -58,6 +57,5 @@ describe("custom stepper", () => {
     expect(iconContent(StepState.disabled)).toBe("empty");
     expect(iconContent(StepState.complete)).toBe("check");
     expect(edgeIconMargin(375, 2)).toBe(85.75);
-    expect(stepStateText(StepState.error)).toBe("StepState.error");
   });
 });

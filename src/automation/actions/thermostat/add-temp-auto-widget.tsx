@@ -4,7 +4,9 @@
  * The opener makes a short-lived service for the device and disposes of it
  * when the sheet closes, with or without a result.
  */
+
 import { type ReactElement, useState } from "react";
+import { shownNumber } from "../../../app/intl/index.ts";
 import { IntlUtil } from "../../../app/intl/intl-util.ts";
 import type { BuildContext } from "../../../app/navigator/build-context.ts";
 import type { ThingAction } from "../../../model/records/auto-action.ts";
@@ -64,7 +66,7 @@ export function AddTempAutoWidget({
           testId="temp-wheel"
           renderRow={(row) => (
             <span className="temp-auto-row">
-              {setPointText(state.temperatures[row % state.temperatures.length])}
+              {shownNumber(setPointText(state.temperatures[row % state.temperatures.length]))}
             </span>
           )}
         />

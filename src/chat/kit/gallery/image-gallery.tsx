@@ -8,6 +8,7 @@
 import { usePinch, useWheel } from "@use-gesture/react";
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { files } from "../../../platform/files.ts";
+import { scrollLeftOfPage } from "../../../widgets/pager/pager.ts";
 import { imageSourceOf } from "../message/image-source.ts";
 import type { PreviewImage } from "../view/chat-items.ts";
 
@@ -150,7 +151,7 @@ export function ImageGallery({
   const start = useRef<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => {
     const el = pager.current;
-    if (el) el.scrollLeft = Math.max(0, initialPage) * el.clientWidth;
+    if (el) el.scrollLeft = scrollLeftOfPage(el, Math.max(0, initialPage));
   }, [initialPage]);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

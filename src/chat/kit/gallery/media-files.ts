@@ -7,11 +7,13 @@
  * (letters, digits, "-", "_", at most 64); any other id is named by its
  * SHA-256, so no id can reach outside its folder. A download (capped at
  * 200 MiB, the upload limit) lands at its path only when it was answered
- * with HTTP 200 and read to its end.
+ * with HTTP 200 and read to its end; the oldest videos make way for it
+ * within the cache's budget (`src/platform/file-caches.ts`).
  */
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { fetchBytes } from "../../../app/utils/fetch-bytes.ts";
+import { makeRoom } from "../../../platform/file-caches.ts";
 import { files, parentOf } from "../../../platform/files.ts";
 
 export const MAX_VIDEO_DOWNLOAD_BYTES = 200 * 1024 * 1024;
@@ -82,6 +84,8 @@ export async function downloadVideo(
     });
     if (reply.status !== 200) return { kind: "none" };
     await files.createDirectory(parentOf(path));
+    // The oldest downloaded videos make way (the cache's budget).
+    await makeRoom("chatVideos", reply.bytes.length, path);
     await files.writeBytes(path, reply.bytes);
     return (await files.exists(path)) ? { kind: "file", path } : { kind: "none" };
   } catch {

@@ -235,7 +235,9 @@ function LinkPreview({
             </button>
           ) : null}
           {data.description ? (
-            <div className="chat-link-description">{data.description}</div>
+            <div className="chat-link-description" dir="auto">
+              {data.description}
+            </div>
           ) : null}
           {picture ? (
             <button type="button" className="chat-link-image" onClick={open}>

@@ -5,6 +5,7 @@
  * from there.
  */
 import { type ReactElement, useEffect, useState } from "react";
+import { makeRoom } from "../../../platform/file-caches.ts";
 import { files } from "../../../platform/files.ts";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import { thumbnailDisplaySize, thumbnailPathOf } from "../gallery/media-files.ts";
@@ -77,6 +78,7 @@ export async function genThumbnail(request: ThumbnailRequest): Promise<Thumbnail
   if (!(await files.exists(request.thumbnailPath))) {
     const bytes = await makeThumbnail(request);
     if (!bytes) throw new Error("no thumbnail");
+    await makeRoom("chatThumbnails", bytes.length, request.thumbnailPath);
     await files.writeBytes(request.thumbnailPath, bytes);
   }
   return decode(await files.readBytes(request.thumbnailPath));

@@ -21,6 +21,7 @@ import {
   type RecordConfig,
   type RecordState,
 } from "../../../platform/audio-recorder.ts";
+import { makeRoom } from "../../../platform/file-caches.ts";
 import { files } from "../../../platform/files.ts";
 
 export enum SoundsMessageStatus {
@@ -29,10 +30,6 @@ export enum SoundsMessageStatus {
   canceling = "canceling",
   textProcessing = "textProcessing",
   textProcessed = "textProcessed",
-}
-
-export function soundsMessageStatusText(status: SoundsMessageStatus): string {
-  return `SoundsMessageStatus.${status}`;
 }
 
 /** The look of the recording mask. */
@@ -82,6 +79,8 @@ export abstract class AudioRecorderMixin {
 
   async _getPath(): Promise<string> {
     const dir = await createDirectory(`${await files.temporaryDirectory()}/${CHAT_AUDIO_DIR}`);
+    // Older voice messages make way for the new take (the cache's budget).
+    await makeRoom("chatVoice", 0);
     const extension = this.encoder === "opus" ? "webm" : "m4a";
     return `${dir}/audio_${Math.floor(clock.now())}.${extension}`;
   }

@@ -37,6 +37,36 @@ describe("an HTML message's document", () => {
     expect(body).not.toMatch(/autoplay|style=/i);
   });
 
+  test.each([
+    ["mask", `<svg><rect mask="url(${foreign}/p.svg#m)"/></svg>`],
+    ["clip-path", `<svg><rect clip-path="url('${foreign}/q.svg#c')"/></svg>`],
+    ["fill", `<svg><rect fill="url(&quot;${foreign}/r.svg#g&quot;) red"/></svg>`],
+    ["filter", `<svg><rect filter="url(${foreign}/s.svg#f)"/></svg>`],
+    ["stroke", `<svg><path stroke="URL(${foreign}/t.svg#s)"/></svg>`],
+    ["marker-start", `<svg><path marker-start="url(${foreign}/u.svg#a)"/></svg>`],
+    ["marker-mid", `<svg><path marker-mid="url(${foreign}/v.svg#a)"/></svg>`],
+    ["marker-end", `<svg><path marker-end="url(${foreign}/w.svg#a)"/></svg>`],
+    ["cursor", `<svg><rect cursor="url(${foreign}/x.cur), auto"/></svg>`],
+    ["a local and a foreign one", `<svg><rect filter="url(#f) url(${foreign}/y.svg#f)"/></svg>`],
+    ["an escaped url", `<svg><rect fill="\\75rl(${foreign}/z.svg#g)"/></svg>`],
+  ])("svg %s pointing at a foreign host is dropped", (_what, html) => {
+    expect(bodyOf(html)).not.toContain("tracker.example");
+  });
+
+  test("references to the document's own elements stay, in attributes and in style sheets", () => {
+    const body = bodyOf(
+      '<svg><defs><linearGradient id="g"></linearGradient><mask id="m"></mask></defs>' +
+        `<rect fill="url(#g)" mask="url('#m')" clip-path="url( #c )" stroke="#000"/></svg>` +
+        `<style>rect{filter:url(#f)}p{background:url(${foreign}/a.png)}</style>`,
+    );
+    expect(body).toContain('fill="url(#g)"');
+    expect(body).toContain(`mask="url('#m')"`);
+    expect(body).toContain('clip-path="url( #c )"');
+    expect(body).toContain('stroke="#000"');
+    expect(body).toContain("rect{filter:url(#f)}");
+    expect(body).not.toContain("tracker.example");
+  });
+
   test("https and the app's own addresses stay; the text stays; nothing plays by itself", () => {
     const body = bodyOf(
       '<h3>Warranty</h3><img src="https://cdn.example/a.png" srcset="https://cdn.example/a2.png 2x">' +

@@ -4,7 +4,8 @@
  * nothing in it runs, and nothing navigates out of it. Nor does it load from
  * where the media policy does not allow (https, and the app's own origin in
  * development and test builds): every address attribute is checked, style
- * attributes go, styles lose their outside references, and nothing plays by
+ * attributes go, any attribute that refers to more than the document's own
+ * `url(#id)` goes, styles keep only such references, and nothing plays by
  * itself. The frame starts 200 high and takes its document's height once it
  * has loaded.
  */
@@ -27,16 +28,30 @@ function srcsetAddresses(value: string): string[] {
     .filter((address) => address !== "");
 }
 
+/** A reference to an element of the document itself: `url(#id)`, quoted or not. */
+const localReference = /url\(\s*(["']?)#[A-Za-z_][\w.:-]*\1\s*\)/gi;
+
+/** What could load once the local references are out: `url(`, `image-set(`, or an escape that might spell one. */
+const loadingReference = /url\s*\(|image-set\s*\(|\\/i;
+
 /**
  * A style sheet without what makes it load: `url(…)` and `image-set(…)`
- * become `none`, `@import` rules go. A sheet with escapes (which could spell
- * either) is dropped whole.
+ * become `none` (a local `url(#id)` stays), `@import` rules go. A sheet with
+ * escapes (which could spell either) is dropped whole.
  */
 function sheetWithoutAddresses(text: string): string {
   if (text.includes("\\")) return "";
   return text
     .replace(/@import[^;]*;?/gi, "")
-    .replace(/(?:url|image-set|-webkit-image-set)\s*\([^)]*\)/gi, "none");
+    .replace(/(?:url|image-set|-webkit-image-set)\s*\([^)]*\)/gi, (reference) =>
+      reference.replace(localReference, "") === "" ? reference : "none",
+    );
+}
+
+/** Whether an attribute's value refers to anything beyond the document's own elements. */
+function refersOutside(value: string): boolean {
+  const rest = value.replace(localReference, "");
+  return rest.includes("(") && loadingReference.test(rest);
 }
 
 /** The cleaned document of an HTML message. */
@@ -47,6 +62,11 @@ export function cleanHtml(html: string, policy: MediaPolicy = currentMediaPolicy
     }
   });
   DOMPurify.addHook("uponSanitizeAttribute", (_node, data) => {
+    // Presentation attributes (`fill`, `mask`, `filter`, `cursor`, …) load what `url(…)` names.
+    if (refersOutside(data.attrValue)) {
+      data.keepAttr = false;
+      return;
+    }
     if (!addressAttributes.has(data.attrName)) return;
     const addresses =
       data.attrName === "srcset" ? srcsetAddresses(data.attrValue) : [data.attrValue];

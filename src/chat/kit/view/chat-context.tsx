@@ -41,7 +41,6 @@ export const DefaultChatTheme = {
 
 const ThemeContext = createContext(DefaultChatTheme);
 export const InheritedChatTheme = ThemeContext.Provider;
-export const useChatTheme = () => useContext(ThemeContext);
 
 /** The kit's fixed English texts. */
 export const ChatL10nEn = {
@@ -54,4 +53,3 @@ export const ChatL10nEn = {
 
 const L10nContext = createContext(ChatL10nEn);
 export const InheritedL10n = L10nContext.Provider;
-export const useChatL10n = () => useContext(L10nContext);

@@ -74,8 +74,6 @@ function animateScrollTo(el: HTMLElement, top: number, ms: number): void {
 }
 
 /** How long an entry grows in or fades out. */
-export const LIST_ANIMATION_MS = 300;
-
 export interface ChatListProps {
   items: readonly ChatItem[];
   itemBuilder: (item: ChatItem, index?: number) => ReactNode;

@@ -25,8 +25,12 @@ export function EmptyWidget({
         <div className="chat-empty-avatar">
           <AgentAvatar size={64} />
         </div>
-        <div className="chat-empty-title">{title || S.of().think_you_halvo}</div>
-        <div className="chat-empty-description">{description || S.of().please_contact_us}</div>
+        <div className="chat-empty-title" dir="auto">
+          {title || S.of().think_you_halvo}
+        </div>
+        <div className="chat-empty-description" dir="auto">
+          {description || S.of().please_contact_us}
+        </div>
       </div>
       <div className="chat-empty-bottom">
         {functionMessages.map((m) => (

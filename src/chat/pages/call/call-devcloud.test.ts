@@ -11,10 +11,10 @@ import { setClock } from "../../../app/clock.ts";
 import {
   type CloudEnv,
   clockAt,
+  signIn,
   startCloudEnv,
   until,
 } from "../../../cloud/testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../../../cloud/user/auth-requests.ts";
 import { UserManager } from "../../../cloud/user/user-manager.ts";
 import { Home } from "../../../model/home.ts";
 import { FakeAudioRecorder } from "../../../platform/audio-recorder.ts";
@@ -35,11 +35,7 @@ beforeEach(async () => {
   setClock(clockAt(() => Date.now() + ahead));
   setFileSystem(memoryFileSystem());
   UserManager.instance.addDelegate(Home._primaryHome);
-  const a = env.cloud.settings.demo;
-  const r = await UserManager.instance.login(
-    new LoginRequestEntity(a.callingCode, a.account, a.password),
-  );
-  expect(r.code).toBe(1);
+  await signIn(env.cloud.settings.demo);
 });
 
 afterEach(async () => {

@@ -9,7 +9,7 @@ import { S } from "../../../i18n/common/l10n.ts";
 import { configureSession, createAudioRecorder } from "../../../platform/audio-recorder.ts";
 import { permissions } from "../../../platform/permissions.ts";
 import { createMemoryAudioPlayer } from "../../../platform/sound-player.ts";
-import { agentServiceUrl } from "../../controller/chat-controller.ts";
+import { agentServiceUrl } from "../../controller/answer-stream.ts";
 import type { CallPlatform } from "./call-overlay-state.ts";
 
 /** Posts one voice turn to "/agent_assistant_voice" of the agent service. */

@@ -7,9 +7,7 @@
 import { type CloudDevice, type HomeStore, homeStoreOf } from "../../../../devcloud/home-store.ts";
 import { installOps, type OpsSettings } from "../../../../devcloud/ops/index.ts";
 import { loginAccountOf } from "../../../../devcloud/store.ts";
-import { IoTManager } from "../../iot/iot-manager.ts";
-import { type CloudEnv, startCloudEnv, until } from "../../testing/cloud-test-env.ts";
-import { LoginRequestEntity } from "../../user/auth-requests.ts";
+import { type CloudEnv, signIn as signInAs, startCloudEnv } from "../../testing/cloud-test-env.ts";
 import { UserManager } from "../../user/user-manager.ts";
 
 export const OWNER = { callingCode: "+49", account: "owner@ops.test", password: "owner-pw-1" };
@@ -49,12 +47,7 @@ export async function startOpsEnv(): Promise<OpsEnv> {
   const other = loginAccountOf(OTHER.callingCode, OTHER.account);
   const signIn = async (who: typeof OWNER) => {
     UserManager.instance.unInitServices();
-    const r = await UserManager.instance.login(
-      new LoginRequestEntity(who.callingCode, who.account, who.password),
-    );
-    if (r.code !== 1) throw new Error(`sign-in failed: ${r.code} ${r.msg}`);
-    UserManager.instance.initServices();
-    await until(() => IoTManager.instance.connectionState === "connected", "socket");
+    await signInAs(who, { services: true, connected: true });
   };
   await signIn(OWNER);
   return {

@@ -3,10 +3,9 @@
  * each direction, the clean and charge buttons (normal and pressed), the
  * close button and the robot shown while connecting.
  */
-const svg = (body: string, viewBox = "0 0 120 120") =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+import { svgDataUrl } from "../../../app/base/svg-data-url.ts";
+
+const svg = (body: string, viewBox = "0 0 120 120") => svgDataUrl(body, { viewBox });
 
 const RING = "rgba(255,255,255,0.18)";
 const EDGE = "rgba(255,255,255,0.55)";

@@ -1,8 +1,7 @@
 /** Our own drawings of the Google linking pages' images, by asset name. */
-const svg = (body: string, viewBox: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-  )}`;
+import { svgDataUrl } from "../../../app/base/svg-data-url.ts";
+
+const svg = (body: string, viewBox: string) => svgDataUrl(body, { viewBox });
 
 /** Four dots in the assistant's colours. */
 const dots = (r: number) =>

@@ -23,10 +23,10 @@ import { SwipeList, SwipeRow, SwipeRowGroup } from "../../../widgets/swipe-row/s
 import { hasHomeImage, homeImage } from "../../tiles/home-images.ts";
 import { sceneBackButton, sceneBar } from "./scene-bar.tsx";
 import {
-  AddSceneVcState,
+  NewSceneEditorState,
   type SceneEditorState,
-  ScreenDetailWidgetState,
   SectionType,
+  StoredSceneEditorState,
 } from "./scene-editor-state.ts";
 import type { ActionMap } from "./scene-vocabulary.ts";
 import { deviceOf } from "./scene-vocabulary.ts";
@@ -160,7 +160,7 @@ function Section({
       );
     case SectionType.room: {
       const roomText =
-        state instanceof ScreenDetailWidgetState ? state.roomText : (state.room.Room_Name ?? "");
+        state instanceof StoredSceneEditorState ? state.roomText : (state.room.Room_Name ?? "");
       return (
         <div className="auto-card">
           {row(
@@ -186,10 +186,10 @@ function Section({
           {siri &&
             row(
               IntlUtil.getString("connect_siri_control"),
-              state instanceof ScreenDetailWidgetState ? state.siriValue : "",
+              state instanceof StoredSceneEditorState ? state.siriValue : "",
               () => {
-                if (state instanceof ScreenDetailWidgetState) state.onSiriRow();
-                else if (state instanceof AddSceneVcState) void state._onAddToSiriItemTap();
+                if (state instanceof StoredSceneEditorState) state.onSiriRow();
+                else if (state instanceof NewSceneEditorState) void state._onAddToSiriItemTap();
               },
               "siri-row",
               autoImage("siri_logo"),
@@ -199,8 +199,8 @@ function Section({
               IntlUtil.getString("connect_alexa_control"),
               "",
               () => {
-                if (state instanceof ScreenDetailWidgetState) state.onAlexaRow();
-                else if (state instanceof AddSceneVcState) void state._onAlexaLinkItemPressed();
+                if (state instanceof StoredSceneEditorState) state.onAlexaRow();
+                else if (state instanceof NewSceneEditorState) void state._onAlexaLinkItemPressed();
               },
               "alexa-row",
               autoImage("alexa_icon_22"),
@@ -209,7 +209,7 @@ function Section({
       );
     }
     case SectionType.delete:
-      if (!(state instanceof ScreenDetailWidgetState)) return null;
+      if (!(state instanceof StoredSceneEditorState)) return null;
       return deleteAutoView(IntlUtil.getString("delete_text"), () => void state.buildDeleteBtn());
     default:
       return null;
@@ -230,13 +230,13 @@ function SceneEditorBody({ state }: { state: SceneEditorState }): ReactElement {
   );
 }
 
-export const ScreenDetailWidget = namedPage(function ScreenDetailWidget({
+export const StoredSceneEditor = namedPage(function StoredSceneEditor({
   scene,
 }: {
   scene: Scene;
 }): ReactElement {
   const state = usePageState(() => {
-    const s = new ScreenDetailWidgetState(scene);
+    const s = new StoredSceneEditorState(scene);
     s.buildAppBar = appBar(s, "edit_scene_title");
     return s;
   });
@@ -247,13 +247,13 @@ export const ScreenDetailWidget = namedPage(function ScreenDetailWidget({
   );
 }, "ScreenDetailWidget");
 
-export const AddSceneVc = namedPage(function AddSceneVc({
+export const NewSceneEditor = namedPage(function NewSceneEditor({
   action,
 }: {
   action: ActionMap | null;
 }): ReactElement {
   const state = usePageState(() => {
-    const s = new AddSceneVcState(action);
+    const s = new NewSceneEditorState(action);
     s.buildAppBar = appBar(s, "scene_add_title");
     return s;
   });

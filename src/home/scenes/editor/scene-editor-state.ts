@@ -2,7 +2,7 @@
  * The two scene pages' logic: the draft (name, icon, room, show on home and
  * one action map per device, in row order), the operations that change it,
  * the checks before saving, the save through the home and the back flow.
- * `ScreenDetailWidgetState` edits a stored scene, `AddSceneVcState` makes a
+ * `StoredSceneEditorState` edits a stored scene, `NewSceneEditorState` makes a
  * new one from its first action.
  */
 import { AirCleanerUntil, type AirSelectModeInfo } from "../../../air/air-cleaner-until.tsx";
@@ -292,7 +292,7 @@ function describe(value: unknown): string {
 }
 
 /** The editor of a stored scene. */
-export class ScreenDetailWidgetState extends SceneEditorState {
+export class StoredSceneEditorState extends SceneEditorState {
   readonly isEditor = true;
   linkedShortcut: SiriVoiceShortcut | null = null;
 
@@ -448,7 +448,7 @@ export class ScreenDetailWidgetState extends SceneEditorState {
 }
 
 /** The page that makes a new scene from its first action. */
-export class AddSceneVcState extends SceneEditorState {
+export class NewSceneEditorState extends SceneEditorState {
   readonly isEditor = false;
 
   constructor(readonly firstAction: ActionMap | null | undefined) {

@@ -32,7 +32,7 @@ import {
   SceneAirSettingPageState,
   SceneCleanSettingPageState,
 } from "./scene-action-states.ts";
-import { AddSceneVcState, ScreenDetailWidgetState, SectionType } from "./scene-editor-state.ts";
+import { NewSceneEditorState, SectionType, StoredSceneEditorState } from "./scene-editor-state.ts";
 import { ScenePartitionCleanPageState } from "./scene-partition-state.ts";
 import { scenePages, sceneUi } from "./scene-ui.ts";
 import {
@@ -245,7 +245,7 @@ describe("the scene pages' draft", () => {
     home._onGetRooms([
       Object.assign(new Room(), { roomId: "r1", roomName: "Default room", isDefault: true }),
     ]);
-    const s = new AddSceneVcState(first);
+    const s = new NewSceneEditorState(first);
     s.initState();
     s.didChangeDependencies(pageContext().context);
     vi.runOnlyPendingTimers();
@@ -308,7 +308,7 @@ describe("the scene pages' draft", () => {
       isCommon: null,
     });
     scene.actions.add(new ThingStatusUpdateAction("halvo-kdn-1", { working_status: "on" }));
-    const s = new ScreenDetailWidgetState(scene);
+    const s = new StoredSceneEditorState(scene);
     s.initState();
     s.didChangeDependencies(pageContext().context);
     vi.runOnlyPendingTimers();
@@ -595,7 +595,7 @@ describe("voice assistants and the picture picker", () => {
       sceneShortcut("b", null, "other"),
     ]);
     const add = vi.spyOn(plugin, "addSceneShortcut").mockResolvedValue(true);
-    const s = new ScreenDetailWidgetState(
+    const s = new StoredSceneEditorState(
       Object.assign(new Scene({ sceneId: "s1" }), { sceneName: "Night" }),
     );
     s.initState();
@@ -618,7 +618,7 @@ describe("voice assistants and the picture picker", () => {
 
   test("the new-scene page's Alexa row: tips for what is missing, else it creates the scene first", async () => {
     vi.useFakeTimers();
-    const s = new AddSceneVcState(null);
+    const s = new NewSceneEditorState(null);
     s.initState();
     s.didChangeDependencies(pageContext().context);
     vi.runOnlyPendingTimers();

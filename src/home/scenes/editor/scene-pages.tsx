@@ -14,19 +14,19 @@ import {
   SceneAirSettingPage,
   SceneCleanSettingPage,
 } from "./scene-action-pages.tsx";
-import { AddSceneVc, ScreenDetailWidget } from "./scene-editor-pages.tsx";
+import { NewSceneEditor, StoredSceneEditor } from "./scene-editor-pages.tsx";
 import { scenePages } from "./scene-ui.ts";
 
 export {
-  AddSceneVc,
   AISceneEditWidget,
   HomeAddSceneImage,
   HomeSceneAddDevice,
   HomeSceneDeviceFunctionSwitch,
+  NewSceneEditor,
   RoomSelectRoomList,
   SceneAirSettingPage,
   SceneCleanSettingPage,
-  ScreenDetailWidget,
+  StoredSceneEditor,
 };
 
 const loadMapPages = () => import("./scene-map-pages.tsx");
@@ -48,7 +48,7 @@ scenePages.roomPicker = (context, roomId) =>
 scenePages.imagePicker = (context, icon) =>
   NavigatorUtil.pushPage(context, <HomeAddSceneImage icon={icon} />);
 scenePages.newScene = (context, action) => {
-  void NavigatorUtil.pushPage(context, <AddSceneVc action={action} />);
+  void NavigatorUtil.pushPage(context, <NewSceneEditor action={action} />);
 };
 scenePages.cleanSetting = (context, device, hasWater, autoAction, isReturn) =>
   NavigatorUtil.pushPage(

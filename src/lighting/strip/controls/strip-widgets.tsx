@@ -250,37 +250,6 @@ export function DualColorSlider({
   );
 }
 
-/** The white-balance bar: a drag sets its own value; nobody is told of it. */
-export function BalanceDualColorSlider(): ReactElement {
-  const [value, setValue] = useState(0.3);
-  const set = (e: React.PointerEvent<HTMLDivElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    setValue(Math.min(1, Math.max(0, (e.clientX - box.left) / 325)));
-  };
-  return (
-    <div className="strip-balance" data-testid="balance-slider" data-value={value}>
-      <div
-        style={{ touchAction: "pan-y" }}
-        onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          set(e);
-        }}
-        onPointerMove={(e) => {
-          if (e.buttons || e.pointerType === "touch") set(e);
-        }}
-      >
-        <StripPicture name="assets/images/tv_white_balance.png" width={325} height={24} />
-      </div>
-      <StripPicture
-        name="assets/images/tv_thumb.png"
-        width={20}
-        height={20}
-        style={{ position: "absolute", left: value === 1 ? 305 : 325 * value, top: 30 }}
-      />
-    </div>
-  );
-}
-
 type Side = "top" | "bottom" | "left" | "right";
 
 /** A picture of one side of the TV split into segments; it shows no state and takes no taps. */

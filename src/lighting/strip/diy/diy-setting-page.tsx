@@ -190,7 +190,7 @@ export const DIYSettingPage = namedPage(function DIYSettingPage({
         ) : (
           <button
             type="button"
-            className="diy-back"
+            className="diy-back rtl-mirror"
             data-testid="diy-back"
             aria-label="Back"
             onClick={(e) => {

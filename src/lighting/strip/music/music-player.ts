@@ -67,8 +67,8 @@ export class LevelStream extends ChangeNotifier {
 const WINDOW = 2048;
 let cachedBytes: Promise<Uint8Array> | null = null;
 
-/** How the sound file's bytes are fetched (the asset on first use; tests swap it). */
-export let loadSound: () => Promise<Uint8Array> = () => {
+/** How the sound file's bytes are fetched: the asset, once (again after a failed fetch). */
+export const loadSound: () => Promise<Uint8Array> = () => {
   cachedBytes ??= fetch(soundUrl)
     .then((r) => {
       if (!r.ok) throw new Error(`sound.pcm: HTTP ${r.status}`);
@@ -81,12 +81,6 @@ export let loadSound: () => Promise<Uint8Array> = () => {
     });
   return cachedBytes;
 };
-
-export function setSoundLoader(loader: (() => Promise<Uint8Array>) | null): void {
-  cachedBytes = null;
-  loadSound = loader ?? defaultLoader;
-}
-const defaultLoader = loadSound;
 
 export class MusicPlayController {
   running = false;

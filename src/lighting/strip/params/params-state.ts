@@ -7,7 +7,7 @@
  */
 import type { Color } from "../../../app/base/color.ts";
 import { clock } from "../../../app/clock.ts";
-import { IntlUtil } from "../../../app/intl/index.ts";
+import { IntlUtil, quantityText } from "../../../app/intl/index.ts";
 import { StripAPI } from "../../../cloud/api/strip-api.ts";
 import { ResponseCode } from "../../../cloud/response.ts";
 import type { LampStripeServer } from "../../lamp-stripe-server.ts";
@@ -150,9 +150,9 @@ export class StripParamRowsState extends StripWidgetState {
   }
 }
 
-/** "2.50 m" for 250 cm. */
+/** "2.50 m" for 250 cm ("2,50 m" in German). */
 export function metresText(cm: number): string {
-  return `${(cm / 100).toFixed(2)} m`;
+  return quantityText((cm / 100).toFixed(2), "m");
 }
 
 /** What the length field keeps: up to ten digits, a point and two decimals; else nothing. */

@@ -10,7 +10,7 @@ import { TouchM, WallType } from "../map-enums.ts";
 import { MapViewController } from "../map-view-controller.ts";
 import { mapInfo, room, square, zone } from "../testing-fixtures.ts";
 import type { Ctx } from "./canvas-kit.ts";
-import { handleRadius, MyCanvasPainter } from "./my-canvas-painter.ts";
+import { EditLayerPainter, handleRadius } from "./edit-layer-painter.ts";
 import { bubblePath, PartitionGraphics } from "./partition-graphics.ts";
 
 function canvas() {
@@ -30,7 +30,7 @@ function painter(
   o: { down?: { x: number; y: number }; move?: { x: number; y: number }; mode?: TouchM } = {},
 ) {
   const radii: number[] = [];
-  const p = new MyCanvasPainter({
+  const p = new EditLayerPainter({
     controller: c,
     forbiddenZoneEditable: false,
     rooms: new PartitionGraphics(c),

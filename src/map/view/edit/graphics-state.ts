@@ -10,7 +10,7 @@ import type { Offset, Wall } from "../../records/geometry.ts";
 import { LaserUtil } from "../../util/laser-util.ts";
 import { OperatingMode, SpentDetail, TouchM, WallType } from "../map-enums.ts";
 import type { MapViewController, WallChecked } from "../map-view-controller.ts";
-import { MyCanvasPainter } from "./my-canvas-painter.ts";
+import { EditLayerPainter } from "./edit-layer-painter.ts";
 import { PartitionGraphics } from "./partition-graphics.ts";
 
 export type TapEnd = (
@@ -57,8 +57,8 @@ export class GraphicsState {
   }
 
   /** The painter of the current touch state. */
-  painter(): MyCanvasPainter {
-    return new MyCanvasPainter({
+  painter(): EditLayerPainter {
+    return new EditLayerPainter({
       controller: this.controller,
       forbiddenZoneEditable: !!this.options.forbiddenZoneEditable,
       rooms: this.rooms,

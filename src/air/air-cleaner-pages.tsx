@@ -1,15 +1,8 @@
 /** Air-cleaner pages the settings rows open (each loads its own chunk); those still to come show their title only. */
 import { IntlUtil } from "../app/intl/index.ts";
 import { lazyNamedPage } from "../app/navigator/lazy-named-page.ts";
-import type { AutoInfo } from "../model/records/auto-info.ts";
-import type { RobotInfo } from "../model/robot-info.ts";
 
-export interface NotDisturbPageProps {
-  robot: RobotInfo;
-  autos: readonly AutoInfo[];
-}
-
-const loadAirSettings = () => import("../air/settings/air-settings-pages.ts");
+const loadAirSettings = () => import("./settings/air-settings-pages.ts");
 
 /** The do-not-disturb period page; closes with the switch state. */
 export const NotDisturbPage = lazyNamedPage(loadAirSettings, "NotDisturbPage");
@@ -24,21 +17,19 @@ export const AirCleanerQualityScopePage = lazyNamedPage(
 export {
   AiCtrlSettingRoomSizePage,
   type AiCtrlSettingRoomSizePageProps,
-} from "../air/ai-settings/ai-settings-pages.tsx";
+} from "./ai-settings/ai-settings-pages.tsx";
 
-export type { AirCurrentLocationPageProps } from "../air/location/location-page.tsx";
+export type { AirCurrentLocationPageProps } from "./location/location-page.tsx";
 
-const loadLocationPage = () => import("../air/location/location-page.tsx");
+const loadLocationPage = () => import("./location/location-page.tsx");
 
 /** The air cleaner's current-location page (its map loads with it). */
-export const AirCurrentLocationPage = lazyNamedPage(
-  loadLocationPage,
-  "AirCurrentLocationPage",
-  () => IntlUtil.getString("air_current_location"),
-);
+export const AirCurrentLocationPage = lazyNamedPage(loadLocationPage, "AirCurrentLocationPage", {
+  title: () => IntlUtil.getString("air_current_location"),
+});
 
 /** The automatic-training threshold page. */
 export {
   AiAutoTrainModePage,
   type AiAutoTrainModePageProps,
-} from "../air/ai-settings/auto-train-page.tsx";
+} from "./ai-settings/auto-train-page.tsx";

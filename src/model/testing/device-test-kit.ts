@@ -5,9 +5,9 @@
  */
 
 import { afterEach, beforeEach, vi } from "vitest";
-import { IoTManager } from "../cloud/iot/iot-manager.ts";
-import { RobotInfo } from "../model/robot-info.ts";
-import { RobotStatusSyncEngine } from "../model/robot-status-sync-engine.ts";
+import { IoTManager } from "../../cloud/iot/iot-manager.ts";
+import { RobotInfo } from "../robot-info.ts";
+import { RobotStatusSyncEngine } from "../robot-status-sync-engine.ts";
 
 export type JsonMap = Record<string, unknown>;
 

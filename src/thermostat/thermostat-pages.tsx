@@ -4,7 +4,7 @@
  */
 import { lazyNamedPage } from "../app/navigator/lazy-named-page.ts";
 
-const loadThermostatSettings = () => import("../thermostat/settings/thermostat-setting-pages.tsx");
+const loadThermostatSettings = () => import("./settings/thermostat-setting-pages.tsx");
 
 /** The thermostat's system menu. */
 export const TemperatureMenuSetting = lazyNamedPage(
@@ -18,7 +18,7 @@ export const ThermostatExpectationSetPage = lazyNamedPage(
   "ThermostatExpectationSetPage",
 );
 
-const loadStatistics = () => import("../thermostat/statistics/statistics-pages.tsx");
+const loadStatistics = () => import("./statistics/statistics-pages.tsx");
 
 /** The thermostat's statistics page, with the device's unit and set-point limits. */
 export const ChartPage = lazyNamedPage(loadStatistics, "ChartPage");

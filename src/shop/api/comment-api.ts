@@ -1,13 +1,13 @@
 /** The shop's product comments: the user's comments, the orders waiting for one, sending. */
 import { isJsonMap } from "../../app/utils/json-read.ts";
+import { invokeRaw } from "../../cloud/api/api-result.ts";
+import { LogUtil } from "../../cloud/kit-log.ts";
+import { JSON_PARSED_ERROR, Response, ResponseCode } from "../../cloud/response.ts";
 import {
   type CommentPayload,
   SelfCommentsData,
   WaitingForCommentData,
-} from "../../shop/records/comment-records.ts";
-import { LogUtil } from "../kit-log.ts";
-import { JSON_PARSED_ERROR, Response, ResponseCode } from "../response.ts";
-import { invokeRaw } from "./api-result.ts";
+} from "../records/comment-records.ts";
 import { MALL_MODULE } from "./mall-api.ts";
 
 /** Comments per page. */

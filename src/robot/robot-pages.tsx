@@ -7,4 +7,4 @@ export {
   EraserMapPage,
   type EraserMapPageProps,
   pagePictures,
-} from "../robot/laser/laser-map-page.tsx";
+} from "./laser/laser-map-page.tsx";

@@ -19,16 +19,16 @@ const PLAN = 0xff2d8ceb;
 const HANDLE = 0xff429d9f;
 const WHITE = 0xffffffff;
 const ZONE_COLOR: Record<FZType, number> = {
-  [FZType.clean]: 0xff8058ff,
-  [FZType.mop]: 0xffffff3f,
+  [FZType.noMop]: 0xff8058ff,
+  [FZType.noSweep]: 0xffffff3f,
   [FZType.none]: RED,
 };
 
 export function zoneType(w: Wall): FZType {
   if (!w.hasForbiddenZoneInfo) return FZType.none;
   const info = w.forbiddenZoneInfo;
-  if (info.can_clean) return FZType.clean;
-  if (info.can_mop) return FZType.mop;
+  if (info.can_clean) return FZType.noMop;
+  if (info.can_mop) return FZType.noSweep;
   return FZType.none;
 }
 
@@ -53,7 +53,7 @@ export interface EditPainterInputs {
 
 const allCorners = (w: Wall) => !!(w.p1 && w.p2 && w.p3 && w.p4);
 
-export class MyCanvasPainter {
+export class EditLayerPainter {
   private r = 30;
 
   constructor(private readonly input: EditPainterInputs) {}
@@ -109,14 +109,14 @@ export class MyCanvasPainter {
     ] as const) {
       for (const zone of list) {
         if (!allCorners(zone)) continue;
-        const color = ZONE_COLOR[mop ? FZType.clean : zoneType(zone)];
+        const color = ZONE_COLOR[mop ? FZType.noMop : zoneType(zone)];
         if (zone === checked) this.drawCheckedRect(ctx, zone, color, true);
         else {
           const path = LaserUtil.getPath(zone);
           if (!path) continue;
           strokePath(ctx, path, color, 6 * s);
           fillPath(ctx, path, withAlpha(color, 0x40));
-          this.drawZoneIcon(ctx, zone, mop ? FZType.clean : zoneType(zone), color);
+          this.drawZoneIcon(ctx, zone, mop ? FZType.noMop : zoneType(zone), color);
         }
       }
     }
@@ -135,9 +135,9 @@ export class MyCanvasPainter {
       bottom: cy + side / 2,
     };
     const icon: MapPath | null =
-      type === FZType.clean
+      type === FZType.noMop
         ? GraphicsUtil.getDropsOfWaterPath(box)
-        : type === FZType.mop
+        : type === FZType.noSweep
           ? GraphicsUtil.getBroomPath(box)
           : GraphicsUtil.getForbiddenZoneIconPath(box);
     if (icon) strokePath(ctx, icon, color, 6 * this.s);
@@ -215,7 +215,7 @@ export class MyCanvasPainter {
       this.drawZoneIcon(
         ctx,
         copy,
-        type === WallType.mopForbidden ? FZType.clean : zoneType(copy),
+        type === WallType.mopForbidden ? FZType.noMop : zoneType(copy),
         color,
       );
     }

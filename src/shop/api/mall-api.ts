@@ -4,10 +4,10 @@
  * invoker adds `opt`. Nothing is cached or retried here.
  */
 import { isJsonMap, type JsonMap, readInt, readReal } from "../../app/utils/json-read.ts";
-import { AddressInfo, MineOrderBean } from "../../shop/records/shop-records.ts";
-import { LogUtil } from "../kit-log.ts";
-import { JSON_PARSED_ERROR, Response, ResponseCode } from "../response.ts";
-import { invokeRaw, readEachEntry } from "./api-result.ts";
+import { invokeRaw, readEachEntry } from "../../cloud/api/api-result.ts";
+import { LogUtil } from "../../cloud/kit-log.ts";
+import { JSON_PARSED_ERROR, Response, ResponseCode } from "../../cloud/response.ts";
+import { AddressInfo, MineOrderBean } from "../records/shop-records.ts";
 
 export const MALL_MODULE = "Mall";
 /** Orders per page of the order lists. */

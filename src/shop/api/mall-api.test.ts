@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { shopStateOf } from "../../../devcloud/shop/shop-ops.ts";
 import { loginAccountOf } from "../../../devcloud/store.ts";
-import { CommentPayload } from "../../shop/records/comment-records.ts";
-import { AddressInfo } from "../../shop/records/shop-records.ts";
+import { type OpsEnv, startOpsEnv } from "../../cloud/api/testing/ops-test-env.ts";
+import { CommentPayload } from "../records/comment-records.ts";
+import { AddressInfo } from "../records/shop-records.ts";
 import { CommentAPI } from "./comment-api.ts";
 import { MallAPI } from "./mall-api.ts";
-import { type OpsEnv, startOpsEnv } from "./testing/ops-test-env.ts";
 
 let env: OpsEnv;
 
@@ -235,7 +235,7 @@ describe("the local cloud's shop", () => {
   });
 
   test("a call without module_name is refused", async () => {
-    const { invokeRaw } = await import("./api-result.ts");
+    const { invokeRaw } = await import("../../cloud/api/api-result.ts");
     const r = await invokeRaw("get_order_list", { order_status: "all", size: 10, from_index: 0 });
     expect([r.code, r.msg]).toEqual([0, "ParameterError"]);
   });

@@ -1,0 +1,138 @@
+/**
+ * The shop's order buttons and amounts in five languages on both phone
+ * sizes: every button of every card and of the order page shows its whole
+ * label inside its card or bar, and the amount reads as one label, the same
+ * on the card and on the page, set apart from the amount.
+ */
+import path from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
+import { harnessPerFile, navigatorSettled, openSignedIn, screenshotDir } from "./harness.ts";
+
+const h = harnessPerFile({ screenshots: true });
+beforeEach(() => {
+  shopStateOf(h.cloud.store).reseed(h.demo);
+});
+
+const sizes = [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+] as const;
+
+const top = (page: Page) => page.locator(".nav-layer").last();
+
+/** Bidirectional marks and isolates around amounts. */
+const marks = /[\u200e\u200f\u2066-\u2069]/g;
+
+/** The text before the amount (its unit or first digit), and the character that ends it. */
+function labelOf(text: string): { label: string; end: string } {
+  const plain = text.replace(marks, "");
+  const before = plain.slice(0, plain.search(/[\p{Sc}\p{Nd}]/u));
+  return { label: before.replace(/[\s:：]+$/u, "").toLowerCase(), end: before.slice(-1) };
+}
+
+/** The buttons of `scope` whose label does not show whole, or that lie outside `box`. */
+function cutButtons(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    return [...root.querySelectorAll<HTMLElement>('[data-testid^="order-button-"]')].flatMap(
+      (button) => {
+        const r = button.getBoundingClientRect();
+        const hidden = [button, ...button.querySelectorAll<HTMLElement>("*")].some(
+          (el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5,
+        );
+        const outside =
+          r.left < box.left - 0.5 ||
+          r.right > box.right + 0.5 ||
+          r.left < 0 ||
+          r.right > window.innerWidth + 0.5;
+        return hidden || outside ? [`${button.textContent} (${Math.round(r.width)} wide)`] : [];
+      },
+    );
+  });
+}
+
+describe("order buttons and amounts", () => {
+  test.each([
+    { locale: "en-US", table: "en" },
+    { locale: "de-DE", table: "de" },
+    { locale: "fr-FR", table: "fr" },
+    { locale: "ja-JP", table: "ja" },
+    { locale: "ar", table: "ar" },
+  ])("in $table", async ({ locale, table }) => {
+    const { page } = await h.newPage({ locale, timezoneId: "UTC" });
+    await openSignedIn(h, page, h.cloud.settings.demo);
+    await page.getByTestId("open-user-center").click();
+    await page.getByTestId("page-UserCenterPage").waitFor();
+    await navigatorSettled(page);
+    await page.getByTestId("row-mallCenter").click();
+    await page.getByTestId("page-MallCenterPage").waitFor();
+    await navigatorSettled(page);
+    await page.getByTestId("mall-row-order").click();
+    const cards = top(page).getByTestId("order-pane-all").getByTestId("order-card");
+    await cards.first().waitFor();
+    await navigatorSettled(page);
+
+    const cardLabels = new Set<string>();
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await navigatorSettled(page);
+      await page.screenshot({
+        path: path.join(screenshotDir, `shop-order-buttons-${table}-${size.width}.png`),
+      });
+      for (const card of await cards.all()) {
+        await card.scrollIntoViewIfNeeded();
+        const id = await card.getAttribute("data-order-id");
+        // Labels are fitted once the new size is laid out.
+        await expect
+          .poll(async () => ({ id, size: size.width, cut: await cutButtons(card) }), {
+            timeout: 3000,
+          })
+          .toEqual({ id, size: size.width, cut: [] });
+        const amount = labelOf((await card.getByTestId("order-amount").textContent()) ?? "");
+        expect(amount.end, `${id} ${amount.label}`).toMatch(/[\s:：]/u);
+        cardLabels.add(amount.label);
+      }
+    }
+    // Paid or not, the card's amount carries one label.
+    expect(cardLabels.size).toBe(1);
+
+    // The order page's bar for a shipped, a paid and an unpaid order; its amount row's label is the card's.
+    for (const id of ["A1003", "A1005", "A1001"]) {
+      const card = top(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      const orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
+      await orderPage.waitFor();
+      await navigatorSettled(page);
+      const label = (
+        (await orderPage
+          .getByTestId("order-real-pay")
+          .locator(".check-order-label")
+          .textContent()) ?? ""
+      )
+        .replace(/[\s:：]+$/u, "")
+        .toLowerCase();
+      expect(label).toBe([...cardLabels][0]);
+      for (const size of sizes) {
+        await page.setViewportSize(size);
+        await navigatorSettled(page);
+        await expect
+          .poll(
+            async () => ({
+              id,
+              size: size.width,
+              cut: await cutButtons(orderPage.getByTestId("order-buttons")),
+            }),
+            { timeout: 3000 },
+          )
+          .toEqual({ id, size: size.width, cut: [] });
+      }
+      await top(page).locator(".ab-back").click();
+      await expect.poll(() => page.getByTestId("page-ShopCentreCheckOrderPage").count()).toBe(0);
+      await navigatorSettled(page);
+    }
+    await page.close();
+  });
+});

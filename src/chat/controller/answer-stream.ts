@@ -1,0 +1,146 @@
+/**
+ * The program-expert agent's answer stream as the chat controller runs it:
+ * one question at a time posted to the agent service's
+ * "/agent_assistant_stream", every streamed message handed on, and how the
+ * stream ended reported once: failed before any piece of the answer, or
+ * broken off after one and before the last. A stream ended by a newer
+ * question or by `end` reports nothing.
+ */
+import { LanguageParams } from "../../app/intl/index.ts";
+import { Log } from "../../app/log/log.ts";
+import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
+import { UserManager } from "../../cloud/user/user-manager.ts";
+import type { ChatMessage } from "../records/chat-message.ts";
+import { MessageConverter } from "../records/message-converter.ts";
+import { SSEClient } from "./sse-client.ts";
+
+const env = import.meta.env ?? {};
+
+/** The agent service's base address (a build setting). */
+export function agentServiceUrl(): string {
+  return env.VITE_AGENT_SERVICE_URL || "/agent";
+}
+
+/** How long an answer stream may complete no line (waiting for the answer or within it). */
+export const ANSWER_IDLE_MS = 10_000;
+/** How long an answer stream may stay open from its question on, however it trickles. */
+export const ANSWER_LIMIT_MS = 60_000;
+
+/** One question for the stream. */
+export interface AnswerQuestion {
+  agentId: string | null | undefined;
+  /** The record's payload (`extra_params`; the app's language is added). */
+  payload: Record<string, unknown>;
+  operationType: string | null | undefined;
+  text: string;
+  /** Every message the stream delivers. */
+  onMessage: (message: ChatMessage) => void;
+  /** The stream failed or ended before any message. */
+  onFailedBeforeAnswer?: () => void;
+  /** The stream failed, ended or ran out of time after a message but before the answer's last. */
+  onBroken: (answer: ChatMessage) => void;
+}
+
+export class AnswerStream {
+  private pending: { aborted: boolean } | null = null;
+
+  /**
+   * Posts the question (ending the running stream first). `onFailedBeforeAnswer`
+   * runs when the stream fails or ends before any message (an empty answer,
+   * or lines none of which is a piece of it; also when it completes no line
+   * for `ANSWER_IDLE_MS` or is still open after `ANSWER_LIMIT_MS`); a stream
+   * that breaks off, ends or runs out of time after the first piece of the
+   * answer but before its last calls `onBroken` with the answer as it last
+   * arrived.
+   */
+  ask(question: AnswerQuestion): void {
+    const { agentId, operationType, onFailedBeforeAnswer } = question;
+    const extraParams = { ...question.payload, user_language: LanguageParams.currentLanguageCode };
+    this.end();
+    const body = {
+      user_question: question.text,
+      user_account: UserManager.instance.user?.loginAccount ?? null,
+      extra_params: extraParams,
+    };
+    let answer: ChatMessage | null = null;
+    let finished = false;
+    const stream = { aborted: false };
+    const broken = () => {
+      if (stream.aborted || finished) return;
+      if (answer === null) {
+        onFailedBeforeAnswer?.();
+        return;
+      }
+      question.onBroken(answer);
+    };
+    this.pending = stream;
+    void LambdaInvoker.instance.currentCredentials().then(
+      (credentials) => {
+        // A newer question (or `end`) came while the credentials were read.
+        if (stream.aborted) return;
+        const headers: Record<string, string> = {
+          Accept: "text/event-stream",
+          "Cache-Control": "no-cache",
+          "Content-Type": "application/json; charset=utf-8",
+        };
+        if (credentials) {
+          headers.token = credentials.token;
+          headers.region = credentials.region;
+        }
+        const base = agentServiceUrl().replace(/\/+$/, "");
+        let url: string;
+        try {
+          url = new URL(
+            `${base}/agent_assistant_stream`,
+            globalThis.location?.href ?? credentials?.apiUrl,
+          ).href;
+        } catch (error) {
+          Log.debug(`onError==sse：${String(error)}`);
+          onFailedBeforeAnswer?.();
+          return;
+        }
+        SSEClient.subscribeToSSE<ChatMessage>({
+          url,
+          headers,
+          body,
+          converter: (value, current) =>
+            MessageConverter.messageSSEStreamConverter(
+              value,
+              agentId ?? null,
+              operationType ?? null,
+              current,
+            ),
+          onEvent: (event) => {
+            const message = event.data;
+            if (!message) return;
+            answer = message;
+            if (message.metadata?.showFunctionButtons === true) finished = true;
+            question.onMessage(message);
+          },
+          onError: (error) => {
+            Log.debug(`onError==sse：${String(error)}`);
+            if (!isAbort(error)) broken();
+          },
+          onDone: broken,
+          idleMs: ANSWER_IDLE_MS,
+          totalMs: ANSWER_LIMIT_MS,
+        });
+      },
+      (error: unknown) => {
+        Log.debug(`onError==sse：${String(error)}`);
+        onFailedBeforeAnswer?.();
+      },
+    );
+  }
+
+  /** Ends the running stream, if any: it reports nothing more. */
+  end(): void {
+    if (this.pending) this.pending.aborted = true;
+    this.pending = null;
+    SSEClient.unsubscribeFromSSE();
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return (error as { name?: string } | null)?.name === "AbortError";
+}

@@ -1,0 +1,7 @@
+/** The settings pages' chunk: the settings page of every device, its firmware and voice pages. */
+export {
+  DeviceCheckUpdate,
+  type DeviceCheckUpdateProps,
+} from "./device-check-update.tsx";
+export { DeviceSettingPage } from "./device-setting-page.tsx";
+export { DeviceVoicePacketPage } from "./device-voice-packet-page.tsx";
