@@ -26,24 +26,6 @@ const allowances: readonly Allowance[] = [
     text: /^(diy|agent)$/,
     why: "a scene type's own text",
   },
-  // Right to left, the pagers place their pages by a translation or a scroll that runs the
-  // wrong way: the automation wizard's action page, the air purifier's AI page and its guide's
-  // pages, and the permission guide's pages lie off the screen.
-  {
-    check: "reach",
-    page: /^flow-auto-/,
-    text: /^wizard-device /,
-    languages: ["ar"],
-    why: "a right-to-left pager",
-  },
-  { check: "blank", page: /^flow-(air|guide)-/, languages: ["ar"], why: "a right-to-left pager" },
-  {
-    check: "open",
-    page: /^flow-(air-ai-guide|guide)-/,
-    text: /^timed out waiting for the (AI )?guide's page/,
-    languages: ["ar"],
-    why: "a right-to-left pager",
-  },
   // The wizard's step title runs a time into its word ("Schedule09:30"), unisolated.
   {
     check: "rtl-value",

@@ -131,11 +131,19 @@ async function swipeOn(page: Page, target: Locator, forward = true): Promise<voi
   const y = box.y + box.height / 2;
   const from = box.x + box.width * (rtl ? 0.2 : 0.8);
   const to = box.x + box.width * (rtl ? 0.8 : 0.2);
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y);
-  await page.mouse.move(to, y);
-  await page.mouse.up();
+  // A finger's press, move and lift, as the pager's own events (the browser's mouse on a
+  // phone-sized page may cancel a drag as a gesture of its own).
+  const at = (x: number) => ({
+    clientX: x,
+    clientY: y,
+    pointerId: 7,
+    pointerType: "touch",
+    isPrimary: true,
+    bubbles: true,
+  });
+  await target.dispatchEvent("pointerdown", at(from));
+  await target.dispatchEvent("pointermove", at((from + to) / 2));
+  await target.dispatchEvent("pointerup", at(to));
 }
 
 /** Turns a pager that scrolls sideways by one page in the reading direction (a swipe's end). */

@@ -98,18 +98,15 @@ function watchPage(page: Page, origin: string): { take(): Finding[] } {
 /** Waits until the page stands still: no route moving, its layers and buttons in place. */
 async function steady(page: Page): Promise<void> {
   await navigatorSettled(page);
-  // No slide, fade or transition still running (endless ones, such as a spinner, aside).
+  // No slide, fade or transition still running (a spinner or a pulse that goes on aside).
   await until(
     () =>
       page.evaluate(
         () =>
-          !document
-            .getAnimations()
-            .some(
-              (a) =>
-                a.playState === "running" &&
-                Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? 0)),
-            ),
+          !document.getAnimations().some((a) => {
+            const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+            return a.playState === "running" && end <= 5000;
+          }),
       ),
     "the page's animations to end",
   );

@@ -5,7 +5,7 @@
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
-import { FitText } from "../../app/base/fit-text.tsx";
+import { FitText, lineWidthOf } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
@@ -82,32 +82,12 @@ function bottomBarIcon(hidden: boolean, asset: string | null): ReactElement {
   );
 }
 
-/** The widths of bar labels at the selected size, measured once per text. */
-const labelWidths = new Map<string, number>();
-let measure: CanvasRenderingContext2D | null | undefined;
-
 /**
  * How much of the bar an item takes: its label's width at its largest size
  * (not less than its icon's place), so long labels get the room short ones
  * leave and every label keeps one line.
  */
-function barWeight(text: string): number {
-  let width = labelWidths.get(text);
-  if (width === undefined) {
-    if (measure === undefined) {
-      measure =
-        typeof document !== "undefined" ? document.createElement("canvas").getContext("2d") : null;
-    }
-    if (measure) {
-      measure.font = `12px ${getComputedStyle(document.body).fontFamily}`;
-      width = measure.measureText(text).width;
-    } else {
-      width = text.length * 7;
-    }
-    labelWidths.set(text, width);
-  }
-  return Math.max(26, width);
-}
+const barWeight = (text: string) => Math.max(26, lineWidthOf(text, 12));
 
 function BottomBar({ state }: { state: MainPageState }): ReactElement {
   // The tab asked for last: a tab whose module is still coming shows once it is in,
