@@ -10,6 +10,7 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { addTestDevice, legacyAirCleaner170 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
+import { recordCalls } from "./device-pages.ts";
 import {
   type AppHooks,
   harnessPerFile,
@@ -51,8 +52,9 @@ async function expectOffScreen(target: Locator, what: string): Promise<void> {
 }
 
 describe("pagers in Arabic", () => {
-  test("the automation wizard turns to its device step once a time is confirmed", async () => {
+  test("the automation wizard turns to its device step once a time is confirmed, and saves", async () => {
     const { page } = await h.newPage({ locale: "ar" });
+    const calls = recordCalls(page);
     await openSignedIn(h, page);
     await page.getByTestId("main-tab-3").click();
     await page.getByTestId("auto-page").waitFor();
@@ -71,6 +73,18 @@ describe("pagers in Arabic", () => {
     await page.getByTestId("wizard-device").click();
     await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
     expect(await page.getByTestId("page-AutoAddTimingPage").count()).toBe(0);
+    // On to the action and Save: the automation is created.
+    await page
+      .locator(
+        `[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${DEMO_THINGS.gyro}"] button`,
+      )
+      .click();
+    await page.getByTestId("page-AutoAddSwitchPage").getByTestId("switch-ON").click();
+    await page.getByTestId("sheet-row").first().click();
+    const editor = page.getByTestId("page-AutoAddPage");
+    await editor.waitFor();
+    await editor.getByTestId("save-bar").click();
+    await until(() => calls.some((c) => c.opt === "auto_task_add"), "the automation saved");
     await page.context().close();
   });
 
