@@ -63,7 +63,8 @@ const laser: DeviceSeed = {
     error_info: "NoError",
     clean_area: 42,
     clean_time: 38,
-    voicepack_id: 1,
+    // The system packet the robot plays from the factory on (`voice-ops.ts`).
+    voicepack_id: "sys-en",
     volume: 60,
     hismap_id: "1700000000",
     meskor_software_version: "1.5.6",
@@ -122,7 +123,7 @@ const gyro: DeviceSeed = {
     error_info: "NoError",
     clean_area: 18,
     clean_time: 22,
-    voicepack_id: 2,
+    voicepack_id: "sys-en",
     volume: 50,
     meskor_software_version: "2.1.0",
   },

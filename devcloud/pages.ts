@@ -8,6 +8,7 @@
  * being the base64 text of a JSON object's UTF-8 bytes.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { productPicture } from "./shop/product-pictures.ts";
 import { trackingPage } from "./shop/tracking-page.ts";
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -85,6 +86,8 @@ export function servedPage(pathname: string): { type: string; body: string } | n
   const html = (body: string) => ({ type: "text/html; charset=utf-8", body });
   const tracking = trackingPage(pathname);
   if (tracking) return html(tracking);
+  const picture = productPicture(pathname);
+  if (picture) return { type: "image/svg+xml", body: picture };
   if (pathname === "/blogs/news/service-warranty") {
     return html(page("Service warranty", "<p>Every device has a two-year warranty.</p>"));
   }

@@ -10,7 +10,14 @@ import { describe, expect, test } from "vitest";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
 import { chatHarness, topLayer } from "./chat-setup.ts";
 import { drag } from "./gestures.ts";
-import { type AppHooks, followRequests, openSignedIn, shotWhenStill, until } from "./harness.ts";
+import {
+  type AppHooks,
+  followRequests,
+  openSignedIn,
+  shotWhenStill,
+  until,
+  untilChatFollowsReplies,
+} from "./harness.ts";
 
 const h = chatHarness();
 
@@ -57,27 +64,19 @@ describe("assistant hub", () => {
       /^\d\d\/\d\d$/,
     );
 
-    // The chat core follows the socket once the main page has drawn; push until it has the reply.
     const account = h.demo;
+    await untilChatFollowsReplies(h, page, account);
+    const id = h.cloud.chat.pushReply(account, {
+      text: "The kitchen is clean.",
+      agentId: "agent-cleaning",
+    }).record_id;
     await until(
-      () => h.cloud.sockets.connections.some((c) => c.account.loginAccount === account),
-      "socket",
+      async () =>
+        (
+          await page.evaluate(() => (window as unknown as Hooks).__halvoTest.chatUnread())
+        ).ids.includes(id),
+      "the reply to be unread",
     );
-    let got = false;
-    for (let attempt = 0; attempt < 30 && !got; attempt++) {
-      const id = h.cloud.chat.pushReply(account, {
-        text: "The kitchen is clean.",
-        agentId: "agent-cleaning",
-      }).record_id;
-      for (let i = 0; i < 15 && !got; i++) {
-        const unread = await page.evaluate(() =>
-          (window as unknown as Hooks).__halvoTest.chatUnread(),
-        );
-        got = unread.ids.includes(id);
-        if (!got) await new Promise((r) => setTimeout(r, 20));
-      }
-    }
-    expect(got).toBe(true);
     await until(
       async () => (await rowTitles(page))[0] === "Cleaning expert",
       "the row to move first",

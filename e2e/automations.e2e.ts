@@ -325,7 +325,7 @@ describe("the automation tab", () => {
     await page.getByTestId("timing-confirm").click();
     await until(
       async () =>
-        ((await page.getByTestId("wizard-step-0").textContent()) ?? "").includes("Schedule06:00"),
+        ((await page.getByTestId("wizard-step-0").textContent()) ?? "").includes("Schedule 06:00"),
       "the step title",
     );
     await page.getByTestId("wizard-device").waitFor();
@@ -368,7 +368,7 @@ describe("the automation tab", () => {
     const editor = page.getByTestId("page-AutoAddPage");
     await editor.waitFor();
     const name = (await editor.getByTestId("name-row-value").textContent()) ?? "";
-    expect(name).toBe('Schedule06:00"Mopping robot"ExecuteAuto Clean: Quiet');
+    expect(name).toBe("Schedule 06:00 “Mopping robot” Execute Auto Clean: Quiet");
     await editor.getByTestId("save-bar").click();
     await until(() => callsOf(calls, "auto_task_add").length === 1, "auto_task_add");
     const add = callsOf(calls, "auto_task_add")[0];

@@ -6,7 +6,13 @@
  */
 import { describe, expect, test } from "vitest";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  until,
+  untilChatFollowsReplies,
+} from "./harness.ts";
 
 const h = harnessPerFile();
 
@@ -18,25 +24,15 @@ describe("chat core", () => {
     await openSignedIn(h, page);
     const demo = h.cloud.settings.demo;
     const account = loginAccountOf(demo.callingCode, demo.account);
-    // The main page subscribes once its first frame is drawn and the socket is up.
+    await untilChatFollowsReplies(h, page, account);
+    const id = h.cloud.chat.pushReply(account, { text: "Hello!" }).record_id;
     await until(
-      () => h.cloud.sockets.connections.some((c) => c.account.loginAccount === account),
-      "socket",
+      async () =>
+        (
+          await page.evaluate(() => (window as unknown as Hooks).__halvoTest.chatUnread())
+        ).ids.includes(id),
+      "the reply to be unread",
     );
-    // The chat core loads after the main page's first frame; a reply pushed before it
-    // subscribed is not followed, so one is pushed again until the app has one.
-    let id = "";
-    for (let attempt = 0; attempt < 30 && id === ""; attempt++) {
-      const pushed = h.cloud.chat.pushReply(account, { text: "Hello!" }).record_id;
-      for (let i = 0; i < 15 && id === ""; i++) {
-        const unread = await page.evaluate(() =>
-          (window as unknown as Hooks).__halvoTest.chatUnread(),
-        );
-        if (unread.ids.includes(pushed)) id = pushed;
-        else await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    }
-    expect(id).not.toBe("");
     await until(
       async () =>
         (

@@ -306,18 +306,39 @@ async function overwriteFirstBytes(page: Page, paths: string[]): Promise<string[
   }, paths);
 }
 
-describe("a chat database SQLite cannot open", () => {
-  test("is made anew once: the chat keeps its history, and says nothing of memory", async () => {
+describe("chat databases SQLite cannot open", () => {
+  test("is made anew once: the chat keeps its history and its device code, and says nothing of memory", async () => {
     const { page } = await h.newPage();
     const errors = databaseErrors(page);
     await signedInWithCode(page);
     await askService(page, ["Asked before the damage"]);
     expect(
-      await overwriteFirstBytes(page, ["/im_chat.db", "/im_chat.db-wal", "/im_chat.db-journal"]),
-    ).toEqual(["/im_chat.db", "/im_chat.db-wal"]);
+      await overwriteFirstBytes(page, [
+        "/im_chat.db",
+        "/im_chat.db-wal",
+        "/im_chat.db-journal",
+        "/qrcode_data.db",
+        "/qrcode_data.db-wal",
+      ]),
+    ).toEqual(expect.arrayContaining(["/im_chat.db", "/im_chat.db-wal", "/qrcode_data.db"]));
 
     await page.goto(h.cloud.url + "/");
     await page.getByTestId("page-MainPage").waitFor();
+    // The device-code store is made anew too: it takes the code again and gives it back.
+    await page.evaluate(
+      (account) =>
+        (window as unknown as Hooks).__halvoTest.qrInsert(
+          account,
+          '{"model":"halvo-q3","id":"q3-2"}',
+        ),
+      h.demo,
+    );
+    expect(
+      await page.evaluate(
+        (account) => (window as unknown as Hooks).__halvoTest.qrLast(account),
+        h.demo,
+      ),
+    ).toBe('{"model":"halvo-q3","id":"q3-2"}');
     const notices = await recordHudTexts(page);
     await askService(page, ["Asked after the damage"]);
     const asked = h.cloud.chat.records

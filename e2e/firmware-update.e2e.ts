@@ -60,7 +60,7 @@ describe("firmware update", () => {
   test("both versions and the notes, the start frame, every step, success, and the page closes", async () => {
     const page = await openFirmware();
     await eventually(() => page.getByTestId("firmware-heading").textContent()).toBe(
-      "Latest version:1.6.0",
+      "Latest version: 1.6.0",
     );
     expect(await page.getByTestId("firmware-current").textContent()).toBe("1.5.6");
     expect(await page.getByTestId("firmware-notes").locator("div").allTextContents()).toEqual([
@@ -284,7 +284,7 @@ describe("firmware update", () => {
     await page.getByTestId("alert-right").click();
     await page.getByTestId("page-DeviceCheckUpdate").waitFor();
     await eventually(() => page.getByTestId("firmware-heading").textContent()).toBe(
-      "Latest version:1.6.0",
+      "Latest version: 1.6.0",
     );
     expect(await page.getByTestId("firmware-current").textContent()).toBe("1.5.6");
     await page.context().close();

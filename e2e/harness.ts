@@ -331,6 +331,31 @@ export async function openSignedIn(
   await page.getByTestId("page-MainPage").waitFor();
 }
 
+/**
+ * Waits until the chat core follows the socket's chat replies: it subscribes
+ * after the main page's first frame, and a reply pushed before that is not
+ * followed. The cloud's side of the socket is up by then too.
+ */
+export async function untilChatFollowsReplies(
+  h: Harness,
+  page: Page,
+  account: string,
+): Promise<void> {
+  await until(
+    () => h.cloud.sockets.connections.some((c) => c.account.loginAccount === account),
+    "the account's socket",
+  );
+  await until(
+    () =>
+      page.evaluate(() =>
+        (window as unknown as { __halvoTest: AppHooks }).__halvoTest.socketListensFor(
+          "after_sales_reply_message",
+        ),
+      ),
+    "the chat core to follow replies",
+  );
+}
+
 /** A new page whose browser refuses the app the phone's location. */
 export async function newPageWithoutLocation(
   h: Harness,

@@ -72,7 +72,7 @@ test("the version read over the link is looked up, the image downloads on openin
   const images = count(IMAGE);
   await openFirmware("1.3.9", { holdEnd: true });
   await expect.poll(() => page.getByTestId("firmware-current").textContent()).toBe("1.3.9");
-  expect(await page.getByTestId("firmware-heading").textContent()).toBe("Latest version:1.5.0");
+  expect(await page.getByTestId("firmware-heading").textContent()).toBe("Latest version: 1.5.0");
   expect(count(LOOKUP)).toBe(lookups + 1);
   await until(() => count(IMAGE) === images + 1, "the image downloaded before any tap");
 
@@ -136,7 +136,7 @@ test("an image offered over http from another origin is never fetched", async ()
     await openFirmware("1.3.9", {});
     await expect
       .poll(() => page.getByTestId("firmware-heading").textContent())
-      .toBe("Latest version:1.5.0");
+      .toBe("Latest version: 1.5.0");
     const before = await ble((b) => b.otaReceived().packets);
     await page.getByTestId("firmware-update").click();
     await page.getByTestId("firmware-fail").waitFor();

@@ -3,11 +3,14 @@
  * it shows, on screen, with its controls reachable: the automation wizard's
  * second step, the air cleaner's AI panel after its guide, and the location
  * guide's slides as they turn by themselves, the rooms tab's room menu and
- * the partition guide's two pages.
+ * the partition guide's two pages, and a swiping carousel.
  */
 import type { Locator } from "playwright-core";
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
+import { addTestDevice, legacyAirCleaner170 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
+import { recordCalls } from "./device-pages.ts";
 import {
   type AppHooks,
   harnessPerFile,
@@ -19,6 +22,9 @@ import {
 import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
+beforeAll(() => {
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, legacyAirCleaner170);
+});
 const width = 375;
 
 /** The box of `target` once it has stopped moving. */
@@ -46,8 +52,9 @@ async function expectOffScreen(target: Locator, what: string): Promise<void> {
 }
 
 describe("pagers in Arabic", () => {
-  test("the automation wizard turns to its device step once a time is confirmed", async () => {
+  test("the automation wizard turns to its device step once a time is confirmed, and saves", async () => {
     const { page } = await h.newPage({ locale: "ar" });
+    const calls = recordCalls(page);
     await openSignedIn(h, page);
     await page.getByTestId("main-tab-3").click();
     await page.getByTestId("auto-page").waitFor();
@@ -66,6 +73,18 @@ describe("pagers in Arabic", () => {
     await page.getByTestId("wizard-device").click();
     await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
     expect(await page.getByTestId("page-AutoAddTimingPage").count()).toBe(0);
+    // On to the action and Save: the automation is created.
+    await page
+      .locator(
+        `[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${DEMO_THINGS.gyro}"] button`,
+      )
+      .click();
+    await page.getByTestId("page-AutoAddSwitchPage").getByTestId("switch-ON").click();
+    await page.getByTestId("sheet-row").first().click();
+    const editor = page.getByTestId("page-AutoAddPage");
+    await editor.waitFor();
+    await editor.getByTestId("save-bar").click();
+    await until(() => calls.some((c) => c.opt === "auto_task_add"), "the automation saved");
     await page.context().close();
   });
 
@@ -157,6 +176,31 @@ describe("pagers in Arabic", () => {
     await page.getByTestId("part-guide-button").click();
     await until(async () => (await guide.getAttribute("data-page")) === "1", "the second page");
     await expectOnScreen(pages.nth(1), "the split page");
+    await page.context().close();
+  });
+
+  test("the older purifier's carousel swipes from its circle to its chart towards the right", async () => {
+    const page = await openNodePage(
+      h,
+      legacyAirCleaner170.thingName,
+      "FenraAirCleanerPage",
+      undefined,
+      false,
+      { locale: "ar" },
+    );
+    const el = (testId: string) => topLayer(page).getByTestId(testId).first();
+    await expectOnScreen(el("legacy-page-circle"), "the circle page");
+    const box = (await el("legacy-swipe").boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 30, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 28, y);
+    await page.mouse.up();
+    await until(
+      async () => (await el("legacy-swipe").getAttribute("data-page-index")) === "1",
+      "the chart page",
+    );
+    await expectOnScreen(el("legacy-page-chart"), "the chart page");
     await page.context().close();
   });
 });

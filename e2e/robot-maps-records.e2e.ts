@@ -119,7 +119,7 @@ describe("the map manager", () => {
       "Robot vacuum is using Ground floor Map",
     );
     expect(await first.getByTestId("map-card-primary").textContent()).toBe("Reset the map");
-    expect(await first.getByTestId("map-card-second").textContent()).toBe("update");
+    expect(await first.getByTestId("map-card-second").textContent()).toBe("Update");
     expect(await first.getByTestId("map-card-edit").count()).toBe(0);
     const saved = page.locator('[data-testid="map-card"][data-status="SAVED"]');
     expect(await saved.getByTestId("map-card-name").allTextContents()).toEqual([

@@ -6,12 +6,13 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { paymentServicesOf } from "../devcloud/payments/payments.ts";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
 import { recordCalls } from "./device-pages.ts";
 import { harnessPerFile, navigatorSettled, shotWhenSettled } from "./harness.ts";
 
-const h = harnessPerFile({ productionBuild: true, screenshots: true });
+const h = harnessPerFile({ productionBuild: true, homeTabSeed: true, screenshots: true });
 beforeEach(() => {
   shopStateOf(h.cloud.store).reseed(h.demo);
   paymentServicesOf(h.cloud.store).resetFaults();
@@ -28,10 +29,8 @@ function heldStatus(id: string): unknown {
     .orders.find((o) => o.json.order_id === id)?.json.order_status;
 }
 
-/** A fresh start: consent, "Log In", the demo's region, the sign-in page's consent and sign-in, then the order page of `id`. */
-async function openOrderPage(
-  id: string,
-): Promise<{ page: Page; orderPage: Locator; calls: Record<string, unknown>[] }> {
+/** A fresh start: consent, "Log In", the demo's region, the sign-in page's consent and sign-in. */
+async function signedIn(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const { page } = await h.newPage({ locale: "en-US" });
   const calls = recordCalls(page);
   const demo = h.cloud.settings.demo;
@@ -49,6 +48,14 @@ async function openOrderPage(
   await page.getByTestId("login-submit").click();
   await page.getByTestId("page-MainPage").waitFor();
   await navigatorSettled(page);
+  return { page, calls };
+}
+
+/** Signed in, the order page of `id`. */
+async function openOrderPage(
+  id: string,
+): Promise<{ page: Page; orderPage: Locator; calls: Record<string, unknown>[] }> {
+  const { page, calls } = await signedIn();
   await page.getByTestId("open-user-center").click();
   await page.getByTestId("row-mallCenter").click();
   await page.getByTestId("mall-row-order").click();
@@ -102,5 +109,36 @@ describe("payments in the production build", () => {
     await paypal.waitFor({ state: "detached" });
     await shownPaid(orderPage, "A1002");
     await page.close();
+  });
+});
+
+describe("pictures in the production build", () => {
+  /** Whether every picture of `selector` in `scope` has loaded with a size of its own. */
+  const allLoaded = (scope: Locator, selector: string) =>
+    scope.evaluate(
+      (root, selector) =>
+        [...root.querySelectorAll<HTMLImageElement>(selector)].map(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      selector,
+    );
+
+  test("the local cloud's product and role pictures show", async () => {
+    const { page, orderPage } = await openOrderPage("A1002");
+    await eventually(() => allLoaded(orderPage, ".product-image-real")).toEqual([true, true]);
+    await page.close();
+
+    const { page: home } = await signedIn();
+    await home
+      .locator(`[data-testid="robot-item"][data-thing-name="${DEMO_THINGS.aiToy}"] .tile-picture`)
+      .click();
+    const toy = top(home).getByTestId("page-AiToyHomePage");
+    await toy.waitFor();
+    const roles = toy.locator(".toy-role-small");
+    await roles.first().waitFor();
+    await eventually(() =>
+      roles.evaluateAll((all) => all.map((r) => r.getAttribute("data-loaded"))),
+    ).toEqual(["true", "true", "true"]);
+    await home.close();
   });
 });

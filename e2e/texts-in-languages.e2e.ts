@@ -5,7 +5,8 @@
  * direction, the LED strip's current scene outlined (and the home tab's
  * scene cards untouched by the strip's styles), the AI toy's connection line
  * following the toy, the smoke alarm's title and settings rows from the text
- * table, the robot's cleaned area in the language's number format. Each
+ * table, the robot's cleaned area and the air purifier's room size in the
+ * language's number format. Each
  * screen is kept as "texts-<screen>-<language>.png".
  */
 import type { Locator, Page } from "playwright-core";
@@ -218,6 +219,18 @@ describe.each(languages)("screens in $code", (lang) => {
     await until(
       async () => ((await area.textContent()) ?? "").startsWith(`42${lang.separator}0`),
       "the area",
+    );
+  });
+
+  test("air purifier settings: the room size in the language's number format, its unit kept with it", async () => {
+    const page = await openConnected(h, undefined, { locale: lang.locale });
+    await openDeviceSettings(page, DEMO_THINGS.airPurifier);
+    const row = page
+      .getByTestId("page-DeviceSettingPage")
+      .getByTestId("DeviceSetting-AiCtrlSettingRoomSize");
+    await until(
+      async () => ((await row.textContent()) ?? "").includes(`62${lang.separator}40\u00a0m³`),
+      "the room size",
     );
   });
 

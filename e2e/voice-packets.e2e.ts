@@ -7,7 +7,6 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
-import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
 import { openSettingRow, pageAtRest } from "./device-pages.ts";
@@ -19,7 +18,6 @@ const laser = DEMO_THINGS.laser;
 
 beforeAll(async () => {
   Object.assign(h.cloud.ops, { deviceReplyDelayMs: 100, voiceStepMs: 400 });
-  simulatorOf(h.cloud.store).applyPoints(laser, { voicepack_id: "sys-en" });
   // One custom packet the account made before.
   opsStateOf(h.cloud.store).of(h.demo).customVoicePackets.push({
     package_id: "custom-old",
@@ -52,11 +50,25 @@ describe("voice packets", () => {
     expect(await cell(page, "sys-de").getByTestId("voice-use").textContent()).toBe("Use");
     await page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { __progress: string[] }).__progress = seen;
+      const inUse: string[] = ["sys-en"];
+      const w = window as unknown as { __progress: string[]; __inUse: string[] };
+      w.__progress = seen;
+      w.__inUse = inUse;
       new MutationObserver(() => {
         const text = document.querySelector('[data-testid="voice-progress"]')?.textContent ?? "";
         if (text && seen.at(-1) !== text) seen.push(text);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        const using = [
+          ...document.querySelectorAll('[data-testid="voice-cell"][data-using="true"]'),
+        ]
+          .map((c) => c.getAttribute("data-package-id"))
+          .join(",");
+        if (inUse.at(-1) !== using) inUse.push(using);
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
     });
     await cell(page, "sys-de").getByTestId("voice-use").click();
     expect(calls.filter((c) => c.opt === "voice_package_enable").at(-1)).toMatchObject({
@@ -78,6 +90,10 @@ describe("voice packets", () => {
       "Current",
     );
     expect(await cell(page, "sys-en").getByTestId("voice-use").textContent()).toBe("Use");
+    // The robot's reports during the change kept the old packet in use until the new one took over.
+    expect(await page.evaluate(() => (window as unknown as { __inUse: string[] }).__inUse)).toEqual(
+      ["sys-en", "sys-de"],
+    );
     const seen = await page.evaluate(
       () => (window as unknown as { __progress: string[] }).__progress,
     );

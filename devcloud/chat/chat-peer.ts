@@ -6,7 +6,7 @@
  * declared number of bytes), the socket frames `send_user_chat_message_record` (stored, then
  * after `settings.reportDelayMs` the typing status, the service's reply and
  * the seen mark) and `update_chat_record_status`, and the agent service's
- * answer stream (POST /agent/agent_assistant_stream) and the voice turn
+ * answer stream (POST /agent/agent_assistant_stream, `agent-stream.ts`) and the voice turn
  * (POST /agent/agent_assistant_voice: a multipart form of `user_account`,
  * `extra_params` and `file`, in that order; the recording is stored as the
  * user's audio record, a text reply beside it, and the answer is our own
@@ -20,21 +20,22 @@ import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FunctionRegistry } from "../functions.ts";
 import { homeStoreOf } from "../home-store.ts";
-import { headerOf, originsOf, readJsonObject, sendJson } from "../http-util.ts";
+import { headerOf, originsOf, sendJson } from "../http-util.ts";
 import { runScene } from "../ops/device-bridge.ts";
 import { ok, parameterError, Refusal, type Reg, registrar, text } from "../ops/ops-util.ts";
 import type { FrameContext, SocketHub } from "../socket.ts";
 import type { CloudStore } from "../store.ts";
+import { answerQuestion } from "./agent-stream.ts";
 import {
   AGENT_NAME,
   type ChatRecord,
   ChatRecords,
-  CLEANING_AGENT,
   type JsonMap,
   listedRecord,
   SERVICE_AGENT,
 } from "./chat-records.ts";
 import { ChatKitFixtures } from "./kit-fixtures.ts";
+import { pairsOf } from "./peer-util.ts";
 
 export interface ChatSettings {
   /** Time from a chat frame to the service's typing status, reply and seen mark. */
@@ -153,17 +154,8 @@ export interface ReceivedQuestion {
   rawBody: string;
 }
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const token = () => randomBytes(18).toString("base64url");
 const plainFileName = /^[^/\\\0]{1,200}$/;
-
-function pairsOf(req: IncomingMessage): [string, string][] {
-  const pairs: [string, string][] = [];
-  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
-    pairs.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
-  }
-  return pairs;
-}
 
 export class ChatPeer {
   /** The chat kit's media and link previews. */
@@ -622,173 +614,22 @@ export class ChatPeer {
   }
 
   private async onQuestion(req: IncomingMessage, res: ServerResponse) {
-    if (req.method !== "POST") {
-      res.writeHead(405, { allow: "POST" }).end();
-      return;
-    }
-    const cloudAccount = this.store.authorise(headerOf(req, "token"), headerOf(req, "region"));
-    if (!cloudAccount) {
-      sendJson(res, 401, { code: 401, msg: "Unauthorized" });
-      return;
-    }
-    let body: JsonMap;
-    let rawBody = "";
-    try {
-      body = await readJsonObject(req);
-      rawBody = JSON.stringify(body);
-    } catch {
-      sendJson(res, 400, { code: 10000, msg: "ParameterError" });
-      return;
-    }
-    // The question is the token's account's, whatever the body names.
-    const account = cloudAccount.loginAccount;
-    this.questions.push({ account, headers: pairsOf(req), body, rawBody });
-    if (this.settings.agentFails) {
-      res.writeHead(500).end();
-      return;
-    }
-    res.writeHead(200, {
-      "content-type": "text/event-stream; charset=utf-8",
-      "cache-control": "no-cache",
-      connection: "keep-alive",
-    });
-    if (this.settings.agentSilent) {
-      res.end(": the agent has nothing to say\n\n");
-      return;
-    }
-    if (this.settings.agentBody !== null) {
-      res.end(this.settings.agentBody);
-      return;
-    }
-    let gone = false;
-    res.on("close", () => {
-      gone = true;
-    });
-    if (this.settings.agentStalls) {
-      res.flushHeaders();
-      return;
-    }
-    const extra = (body.extra_params ?? {}) as JsonMap;
-    const agentId = typeof extra.agent_id === "string" ? extra.agent_id : CLEANING_AGENT;
-    const question = typeof body.user_question === "string" ? body.user_question : "";
-    const questionId = typeof extra.record_id === "string" ? extra.record_id : randomUUID();
-    const answerId = `answer-${randomUUID()}`;
-    const now = this.store.now();
-    // A file question (a voice message, a photo) keeps its own uploaded file.
-    const questionData: JsonMap = { usr_local_record: question };
-    const fileUrl = typeof extra.s3_file_url === "string" ? extra.s3_file_url : "";
-    if (fileUrl !== "" && this.isOwnFile(account, fileUrl)) {
-      questionData.s3_file_url = fileUrl;
-      questionData.file_name = decodeURIComponent(fileUrl.slice(fileUrl.lastIndexOf("/") + 1));
-    }
-    this.records.add(account, {
-      record_id: questionId,
-      time_stamp: now,
-      content_type: typeof extra.content_type === "string" ? extra.content_type : "text",
-      content_data: questionData,
-      operation_type: "ProgramExpert",
-      agent_id: agentId,
-      author: account,
-      is_read: true,
-    });
-    const steps = ["Reading your devices", "Planning the answer"].map((ai_status, i) => ({
-      record_id: answerId,
-      create_timestamp: now + i,
-      sales_account: AGENT_NAME,
-      ai_status,
-      ai_current_status: i === 0 ? "completed" : "processing",
-      agent_id: agentId,
-      user_account: account,
-    }));
-    for (const step of steps) {
-      this.sockets.push(account, { notify_info: "agent_status_message", message_content: step });
-    }
-    if (this.streamGate) {
-      // The agent is still at work: a comment line now and then tells the app the stream lives.
-      const keepAlive = setInterval(() => {
-        if (!gone) res.write(":\n");
-      }, this.settings.keepAliveMs);
-      try {
-        await this.streamGate;
-      } finally {
-        clearInterval(keepAlive);
-      }
-    }
-    const answer = question === "" ? "I received your file." : `Here is my answer to: ${question}`;
-    const pieces = answer.match(/.{1,8}/gs) ?? [answer];
-    const sceneId = homeStoreOf(this.store).scenes(account)[0]?.scene_id ?? null;
-    const buttons = {
-      buttons_description: "Shall I start the cleaning scene now?",
-      complete_description: "",
-      selected: false,
-      button_list: [
-        {
-          name: "Yes",
-          color: "#FF429D9F",
-          complete_description: "The scene was started.",
-          action: { opt: "scene_execute", scene_id: sceneId },
+    await answerQuestion(
+      {
+        store: this.store,
+        sockets: this.sockets,
+        records: this.records,
+        settings: this.settings,
+        questions: this.questions,
+        gate: () => this.streamGate,
+        closed: () => this.closed,
+        isOwnFile: (account, url) => this.isOwnFile(account, url),
+        trickledOne: () => {
+          this.trickled++;
         },
-        {
-          name: "No",
-          color: "#FF8F8F8F",
-          complete_description: "Maybe later.",
-          action: { opt: "send_message", content: "No, thanks" },
-        },
-      ],
-    };
-    // In milliseconds like every other chat time, just after the question and its steps.
-    const created = now + 2;
-    const gap = this.settings.agentNoBlankLines ? "\n" : "\n\n";
-    const trickle = this.settings.agentTrickle;
-    if (trickle !== null) {
-      res.flushHeaders();
-      if (trickle === "comments") {
-        const chunk = { id: answerId, created, choices: [{ delta: { content: pieces[0] } }] };
-        res.write(`data:${JSON.stringify(chunk)}${gap}`);
-      }
-      const bytes = trickle === "line" ? "data:" : ":\n";
-      for (let i = 0; !gone && !this.closed; i++) {
-        await delay(this.settings.trickleMs);
-        if (gone || this.closed) break;
-        res.write(trickle === "line" && i >= bytes.length ? " " : bytes[i % bytes.length]);
-        this.trickled++;
-      }
-      return;
-    }
-    for (let i = 0; i < pieces.length; i++) {
-      if (gone || this.closed) return;
-      if (i === this.settings.agentCutAfterPieces) {
-        // The pieces written so far go out, then the connection ends mid-answer.
-        if (this.settings.agentCutWhen) await this.settings.agentCutWhen;
-        res.socket?.end();
-        return;
-      }
-      const last = i === pieces.length - 1;
-      if (last && this.settings.agentNonJsonChunk) res.write(`data: [DONE]${gap}`);
-      const chunk: JsonMap = {
-        id: answerId,
-        created,
-        choices: [{ delta: { content: pieces[i] }, finish_reason: last ? "stop" : null }],
-      };
-      if (last) chunk.buttons = buttons;
-      res.write(`data:${JSON.stringify(chunk)}${gap}`);
-      if (this.settings.chunkDelayMs > 0) await delay(this.settings.chunkDelayMs);
-    }
-    res.end();
-    const reply: ChatRecord = {
-      record_id: answerId,
-      time_stamp: this.store.now(),
-      content_type: "text",
-      content_data: { usr_local_record: answer, buttons },
-      operation_type: "ProgramExpert",
-      agent_id: agentId,
-      author: AGENT_NAME,
-      sales_account: AGENT_NAME,
-      sales_profile_url: "",
-      is_read: true,
-      ai_status_list: steps.map((s) => ({ ...s, ai_current_status: "completed" })),
-    };
-    this.records.add(account, reply);
-    this.sockets.push(account, { notify_info: "agent_reply_message", message_content: reply });
+      },
+      req,
+      res,
+    );
   }
 }

@@ -5,6 +5,7 @@
  * each state and two addresses. Times are relative to the cloud's "now".
  */
 import type { JsonMap } from "../ops/ops-util.ts";
+import { productPictureAddress } from "./product-pictures.ts";
 
 export interface ShopAddress extends JsonMap {
   id: string;
@@ -47,7 +48,7 @@ export function productMap(seed: ProductSeed, commentAt: number, unit = "$"): Js
     unit,
     count: seed.count ?? 1,
     inventory: 20,
-    product_image: "",
+    product_image: productPictureAddress(seed.id),
     product_background_color: "0xffF4F6F8",
   };
   if (seed.color) product.color = seed.color;

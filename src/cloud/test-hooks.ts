@@ -29,6 +29,8 @@ export interface HalvoCloudTestHooks {
    * false when the socket is not open.
    */
   socketMark(n: number): boolean;
+  /** Whether the app follows the socket's messages of that `notify_info` (the chat's replies…). */
+  socketListensFor(notifyType: string): boolean;
   /**
    * Keeps from now on the device statuses the socket brings, as the pages
    * see them (listening again after a sign-out ended every listener).
@@ -70,6 +72,9 @@ export function installCloudTestHooks(target: Record<string, unknown>): HalvoClo
     },
     socketMark(n) {
       return IoTManager.instance.sendDataPoints({ opt: "test_mark", n });
+    },
+    socketListensFor(notifyType) {
+      return IoTManager.instance.listensFor(notifyType);
     },
     watchReports() {
       IoTManager.instance.addMessageListener(keepReport, "thing_status_update");

@@ -72,3 +72,37 @@ test("French switch states, the timer condition and the Alexa link read in Frenc
     connect_alexa: "Connecter Alexa",
   });
 });
+
+describe("texts spaced and capitalised as written language", () => {
+  test.each([
+    ["update", "Update"],
+    ["upgrading_detail_txt", "Update details:"],
+    ["confirm_merge", "After merging, the settings related to this area will be invalid"],
+    ["merge_step_1", "1. Select two rooms that are connected to each other"],
+    ["split_step_1", "1. Select the room you want to divide"],
+  ])("English %s reads %j", (key, text) => {
+    expect(en.get(key)).toBe(text);
+  });
+
+  test("no English text glues a comma to the next word or a step's number to its first word", () => {
+    const glued = [...en].filter(([, text]) => /\p{Ll},\p{L}|^\d+\.\p{L}/mu.test(text));
+    expect(glued.map(([key]) => key)).toEqual([]);
+  });
+
+  test.each(languages.filter((code) => code !== "ja" && code !== "zh"))(
+    "in %s the room editor's numbered steps keep a space after their number",
+    async (language) => {
+      await startTextLookup(language);
+      const steps: EnglishKey[] = ["merge_step_1", "merge_step_2", "split_step_1", "split_step_2"];
+      const glued = steps.filter((key) => /^\d+\.\S/u.test(IntlUtil.getString(key)));
+      expect(glued).toEqual([]);
+    },
+  );
+});
+
+test("the French empty automation tab says what an automation does, with no ellipsis standing for words", async () => {
+  await startTextLookup("fr-FR");
+  const tip = IntlUtil.getString("auto_empty_tip");
+  expect(tip).not.toMatch(/…|\.\.\./u);
+  expect(tip).toMatch(/^Aucune automatisation/u);
+});

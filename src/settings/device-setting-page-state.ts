@@ -8,21 +8,19 @@ import { BasicPageState } from "../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../app/base/custom-app-bar-controller.ts";
 import { clock } from "../app/clock.ts";
 import { IntlUtil } from "../app/intl/index.ts";
-import { LogUtil } from "../app/log/log-util.ts";
 import { type BuildContext, detachedContext } from "../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
 import { SpUtil } from "../app/sp-util.ts";
 import { BruxDateTimeUtils } from "../app/utils/date-time-util.ts";
-import { HalvoPermissionUtil } from "../app/utils/permission-util.ts";
 import { Utils } from "../app/utils/utils.ts";
 import { LocationInRoom } from "../cloud/api/home-api.ts";
-import { AiToyAPI, ThingAPI } from "../cloud/api/thing-api.ts";
+import { ThingAPI } from "../cloud/api/thing-api.ts";
 import type { Response } from "../cloud/response.ts";
 import { UserManager } from "../cloud/user/user-manager.ts";
 import { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
 import { DealDataUtil } from "../model/deal-data-util.ts";
 import { Home } from "../model/home.ts";
-import { AiToyUserInfo, type Gender, genderToValue } from "../model/records/ai-toy-user-info.ts";
+import type { Gender } from "../model/records/ai-toy-user-info.ts";
 import type { AutoInfo } from "../model/records/auto-info.ts";
 import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotDelegate, RobotInfo } from "../model/robot-info.ts";
@@ -37,6 +35,11 @@ import { SwipeRowGroup } from "../widgets/swipe-row/swipe-row-model.ts";
 import { copyText } from "./copy-menu.tsx";
 import { DeviceSetting, DeviceSettingListInfo } from "./device-setting.ts";
 import { askDeleteDevice, removeDevice } from "./remove-device.ts";
+import { AiToyRows } from "./rows/ai-toy-rows.ts";
+import { AirCleanerRows } from "./rows/air-cleaner-rows.ts";
+import type { SettingRowFamily } from "./rows/setting-row-family.ts";
+import { StripRows } from "./rows/strip-rows.ts";
+import { ThermostatRows } from "./rows/thermostat-rows.ts";
 import { settingDialogs } from "./setting-dialogs.tsx";
 import { settingPages } from "./setting-pages.tsx";
 import {
@@ -102,6 +105,15 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
   collectFanPercentValue: number | null = null;
   /** The list's swipe rows (the training result). */
   readonly swipeGroup = new SwipeRowGroup();
+  readonly airCleanerRows = new AirCleanerRows(this);
+  readonly aiToyRows = new AiToyRows(this);
+  /** The device families' rows, each family's actions behind one small interface. */
+  private readonly rowFamilies: readonly SettingRowFamily[] = [
+    new ThermostatRows(this),
+    new StripRows(this),
+    this.airCleanerRows,
+    this.aiToyRows,
+  ];
 
   constructor(readonly robot: RobotInfo) {
     super();
@@ -267,7 +279,7 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
     }
   }
 
-  private async lookUpStreet(latitude: number, longitude: number): Promise<void> {
+  async lookUpStreet(latitude: number, longitude: number): Promise<void> {
     const street = await streetOf(latitude, longitude);
     if (street === null) return;
     this.setState(() => {
@@ -467,22 +479,17 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
 
   // ---- the tap dispatch ----
 
+  /**
+   * What a tapped row does: a device family's rows through that family's
+   * actions, the rows every device has here.
+   */
   async _pushDeviceSettingType(kind: DeviceSetting): Promise<void> {
+    const family = this.rowFamilies.find((f) => f.rows.has(kind));
+    if (family) return family.open(kind);
     const robot = this.robot;
     const context = this.context;
     const S = DeviceSetting;
     switch (kind) {
-      case S.WorkVoltage: {
-        const value = await NavigatorUtil.pushPageForResult<number>(
-          context,
-          settingPages.workVoltage(this.thermostatService?.getSetVoltageValue() ?? 0),
-        );
-        if (typeof value === "number" && this.thermostatService) {
-          void this.thermostatService.updateSetVoltageValue(value);
-        }
-        this.setState();
-        return;
-      }
       case S.ResetSetting:
         void NavigatorUtil.pushPage(context, settingPages.resetSetting(robot));
         return;
@@ -498,24 +505,6 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
       case S.DeviceShare:
         void NavigatorUtil.pushPage(context, settingPages.shareList(robot));
         return;
-      case S.Lamp_param:
-        void NavigatorUtil.pushPage(
-          context,
-          settingPages.stripParam(this.stripServer ?? new LampStripeServer(robot)),
-        );
-        return;
-      case S.RGB_Mode:
-        void NavigatorUtil.pushPage(
-          context,
-          settingPages.rgbSetting(this.stripServer ?? new LampStripeServer(robot)),
-        ).then(() => this.setState());
-        return;
-      case S.Lamp_Strip_Length:
-        void NavigatorUtil.pushPage(
-          context,
-          settingPages.stripLength(this.stripServer ?? new LampStripeServer(robot)),
-        );
-        return;
       case S.DeviceVoicePacket:
         if (robot.isOnline)
           void NavigatorUtil.pushNamed(context, "/DeviceVoicePacketPage", { arguments: robot });
@@ -528,38 +517,8 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
       case S.DeviceNetWorkInfo:
         void NavigatorUtil.pushPage(context, settingPages.wifiInfo(robot));
         return;
-      case S.AirQualityScope:
-        void NavigatorUtil.pushPage(context, settingPages.airQualityScope(robot));
-        return;
-      case S.ResetFilter:
-        this._showResetFilterConfirmAlert();
-        return;
       case S.DeviceModel:
         void NavigatorUtil.pushPage(context, settingPages.deviceModel(robot));
-        return;
-      case S.AiCtrlSettingRoomSize:
-        void NavigatorUtil.pushPage(
-          context,
-          settingPages.roomSize(robot, {
-            area: this.roomArea,
-            height: this.roomHeight,
-            unit: this.roomVolumeUnit === "ft³" ? "ft" : "m",
-            onSaved: (unit, area, height) => this.onRoomSizeSaved(unit, area, height),
-          }),
-        );
-        return;
-      case S.AirCurrentLocation:
-        return this.openCurrentLocation();
-      case S.AirAutoTrainMode:
-        void NavigatorUtil.pushPage(
-          context,
-          settingPages.autoTrainMode(robot, this.pm25Lt ?? 30, (value) =>
-            this.onThresholdSaved(value),
-          ),
-        );
-        return;
-      case S.AirTrainResult:
-        LogUtil.debug("AirTrainResult");
         return;
       case S.Dust_Box_Setting:
         void NavigatorUtil.pushPage(
@@ -569,27 +528,6 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
         return;
       case S.Undisturbed:
         return this._pushToUndisturbedPage();
-      case S.ThermostatMenuSetting:
-        void NavigatorUtil.pushPage(context, settingPages.temperatureMenu(robot));
-        return;
-      case S.ThermostatControlMode:
-        void NavigatorUtil.pushPage(
-          context,
-          settingPages.temperatureMode(robot, () => this.setState()),
-        );
-        return;
-      case S.ThermostatExpectationSet:
-        void NavigatorUtil.pushPage(context, settingPages.expectationSet(robot));
-        return;
-      case S.AiToyNickname:
-        await NavigatorUtil.pushPageForResult(context, settingPages.aiToyNickname(robot));
-        this.setState();
-        return;
-      case S.AiToyBirthday:
-        return this._onSetAiToyBirthday();
-      case S.AiToyGender:
-        this.openGenderPicker();
-        return;
       default:
         return;
     }
@@ -645,44 +583,6 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
       void this._requestUndisturbedData();
   }
 
-  private async openCurrentLocation(): Promise<void> {
-    const status = await HalvoPermissionUtil.getPermissionStatus("location");
-    const serviceOn = await HalvoPermissionUtil.getPermissionServerIsOn();
-    LogUtil.debug(`location permission ${status}, service ${serviceOn}`);
-    if (!this.mounted) return;
-    void NavigatorUtil.pushPage(
-      this.context,
-      settingPages.currentLocation(this.robot, this.latitude, this.longitude, (lat, lng) =>
-        this.onLocationSaved(lat, lng),
-      ),
-    );
-  }
-
-  private successTip(): void {
-    BruxProgressHUD.showTipHUD(this.context, IntlUtil.getString("successfully_saved"));
-  }
-
-  onRoomSizeSaved(unit: string, area: string, height: string): void {
-    this.roomVolumeUnit = volumeUnitOf(unit);
-    this.roomArea = area;
-    this.roomHeight = height;
-    this.roomVolumeText = roomVolumeText(area, height);
-    this.setState();
-    this.successTip();
-  }
-
-  onLocationSaved(latitude: number, longitude: number): void {
-    this.successTip();
-    void this.lookUpStreet(latitude, longitude);
-  }
-
-  onThresholdSaved(value: number): void {
-    this.successTip();
-    this.setState(() => {
-      this.pm25Lt = value;
-    });
-  }
-
   // ---- dialogs ----
 
   updateDeviceLocation(): void {
@@ -708,84 +608,21 @@ export class DeviceSettingPageState extends BasicPageState implements RobotDeleg
   }
 
   _showResetFilterConfirmAlert(): void {
-    settingDialogs.confirm(this.context, IntlUtil.getString("reset_filter_alert_message"), () => {
-      if (this.robot.thingName) this._ctrl({ filter_left_percent: 100 });
-    });
+    this.airCleanerRows.confirmFilterReset();
   }
 
-  async _cleanAiTrainResult(): Promise<void> {
-    const noData = IntlUtil.getString("air_ai_train_result_no_data");
-    if (this.aiTrainResultText === noData) return;
-    const spinner = settingDialogs.spinner(this.context);
-    const r = await ThingAPI.clearTrainingData(
-      this.robot.subType ?? "",
-      this.robot.thingName ?? "",
-    );
-    if (!this.mounted) return;
-    spinner.close();
-    if (r.code === 1) {
-      BruxProgressHUD.showTipHUD(
-        this.context,
-        IntlUtil.getString("air_ai_control_setting_clean_success"),
-      );
-      this.setState(() => {
-        this.aiTrainResultText = noData;
-      });
-    } else {
-      BruxProgressHUD.showTipHUD(
-        this.context,
-        IntlUtil.getString("air_ai_control_setting_clean_fail"),
-      );
-    }
+  _cleanAiTrainResult(): Promise<void> {
+    return this.airCleanerRows.clearTrainingResult();
   }
 
   /** The AI toy's birthday: a date picker, then "update_ai_toy_user_info". */
-  async _onSetAiToyBirthday(): Promise<void> {
-    const stored = numberOf(this.robot.aiToyUserInfo?.birthday);
-    const date = await settingDialogs.datePicker(
-      this.context,
-      stored === null ? null : new Date(stored * 1000),
-    );
-    const thingName = this.robot.thingName;
-    if (!date || !this.mounted || !thingName) return;
-    const birthday = String(Math.trunc(date.getTime() / 1000));
-    BruxProgressHUD.showHUD(this.context);
-    const r = await AiToyAPI.updateAiToyUserInfo(thingName, { birthday });
-    if (!this.mounted) return;
-    BruxProgressHUD.hideHUD(this.context);
-    if (r.code !== 1) return;
-    this.robot.aiToyUserInfo ??= new AiToyUserInfo();
-    this.robot.aiToyUserInfo.birthday = birthday;
-    this.setState();
-  }
-
-  private openGenderPicker(): void {
-    const current = this.robot.aiToyUserInfo?.gender;
-    settingDialogs.genderPicker(this.context, current ?? null, (gender, close) =>
-      this.onGenderPicked(gender, close),
-    );
+  _onSetAiToyBirthday(): Promise<void> {
+    return this.aiToyRows.setBirthday();
   }
 
   /** The gender picker's choice; the picker closes on success only. */
-  async onGenderPicked(gender: Gender | null, close: () => void): Promise<void> {
-    if (gender === null) {
-      close();
-      return;
-    }
-    const thingName = this.robot.thingName;
-    if (!thingName) return;
-    BruxProgressHUD.showHUD(this.context);
-    const r = await AiToyAPI.updateAiToyUserInfo(thingName, { gender });
-    if (!this.mounted) return;
-    BruxProgressHUD.hideHUD(this.context);
-    if (r.code !== 1) {
-      BruxProgressHUD.showNetworkErrorHUD(this.context);
-      return;
-    }
-    this.robot.aiToyUserInfo ??= new AiToyUserInfo();
-    this.robot.aiToyUserInfo.gender = genderToValue(gender);
-    this.setState();
-    close();
+  onGenderPicked(gender: Gender | null, close: () => void): Promise<void> {
+    return this.aiToyRows.onGenderPicked(gender, close);
   }
 
   // ---- delete ----

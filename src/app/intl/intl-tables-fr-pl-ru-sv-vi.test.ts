@@ -42,7 +42,7 @@ const languages: readonly LanguageCase[] = [
     english: { edit_name: "Edit name", "No dust box": "No Self-Empty Base" },
     none: ["current_temp", "return_text"],
     filled: [
-      ["temp_indoor", ["21"], "Température intérieure: 21°C"],
+      ["temp_indoor", ["21"], "Température intérieure\u00a0: 21°C"],
       [
         "shop_centre_confirm_order_price_total_discount_info",
         ["120", "9,90 €"],
@@ -61,10 +61,10 @@ const languages: readonly LanguageCase[] = [
       change_gears_according_to_air_quality:
         "Réglez le rapport sur %s en fonction de la qualité de l'air",
       system_local_text:
-        "Rappel système: Personnel du service client: XXX continuera à vous servir",
+        "Rappel système\u00a0: Personnel du service client\u00a0: XXX continuera à vous servir",
       the_map: " Carte",
       txt_land_check: "  Capteur de falaise",
-      txt_new_message: "Nouveau message: ",
+      txt_new_message: "Nouveau message\u00a0: ",
       error_manual_change: ", S'il y a une erreur, veuillez la modifier manuellement",
       config_fail_reason2_a:
         "2. Mettez le robot en mode couplage \u2028a) Lors de la configuration de l'appareil, veillez à ne pas placer le robot dans la station de chargement pendant le couplage.",

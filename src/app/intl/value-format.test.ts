@@ -2,9 +2,13 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { CustomLocalizations } from "./custom-localizations.ts";
 import {
   decimalParts,
+  labelledText,
+  labelWithColon,
   moneyText,
   numberText,
+  phraseOf,
   quantityText,
+  quotedText,
   shownNumber,
   titleWithState,
 } from "./value-format.ts";
@@ -91,5 +95,32 @@ describe("a number's data text shown in the language's format", () => {
     expect(quantityText("62.40", "m³", "de")).toBe("62,40\u00a0m³");
     expect(quantityText("62.40", "m³", "en")).toBe("62.40\u00a0m³");
     expect(quantityText("62.40", "", "fr")).toBe("62,40");
+  });
+});
+
+describe("labels, quotations and phrases as each language writes them", () => {
+  test.each([
+    ["en", "Latest version: 1.5.0", "Set temperature:", "“Ceiling bulb”", "Schedule 21:41"],
+    ["de", "Latest version: 1.5.0", "Set temperature:", "„Ceiling bulb“", "Schedule 21:41"],
+    [
+      "fr",
+      "Latest version\u00a0: 1.5.0",
+      "Set temperature\u00a0:",
+      "«\u00a0Ceiling bulb\u00a0»",
+      "Schedule 21:41",
+    ],
+    ["ja", "Latest version：1.5.0", "Set temperature：", "「Ceiling bulb」", "Schedule21:41"],
+    ["ar", "Latest version: 1.5.0", "Set temperature:", "«Ceiling bulb»", "Schedule 21:41"],
+  ])("%s", (locale, labelled, colon, quoted, phrase) => {
+    expect([
+      labelledText("Latest version", "1.5.0", locale),
+      labelWithColon("Set temperature", locale),
+      quotedText("Ceiling bulb", locale),
+      phraseOf(["Schedule", "", "21:41"], locale),
+    ]).toEqual([labelled, colon, quoted, phrase]);
+  });
+
+  test("a label without a value stands alone", () => {
+    expect(labelledText("Latest version", "", "fr")).toBe("Latest version");
   });
 });

@@ -152,6 +152,60 @@ export function moneyText(
   return `${m.before}${m.whole}${m.separator}${m.fraction}${m.after}`;
 }
 
+/** The language part of a locale tag: "fr" of "fr-CA". */
+const languageOf = (locale: string) => locale.split(/[-_]/)[0].toLowerCase();
+
+/**
+ * A label and its value as the language joins them: "Latest version: 1.5.0",
+ * "Dernière version\u00a0: 1.5.0" (a no-break space before the colon),
+ * "最新バージョン：1.5.0" (the full-width colon). Without a value, the label alone.
+ */
+export function labelledText(label: string, value: string, locale = appLocaleTag()): string {
+  if (value === "") return label;
+  const language = languageOf(locale);
+  const gap = language === "ja" || language === "zh" ? "" : " ";
+  return `${labelWithColon(label, locale)}${gap}${value}`;
+}
+
+/** A label and the colon that introduces what follows: "Set temperature:", "Consigne\u00a0:", "設定温度：". */
+export function labelWithColon(label: string, locale = appLocaleTag()): string {
+  const language = languageOf(locale);
+  if (language === "ja" || language === "zh") return `${label}：`;
+  return language === "fr" ? `${label}\u00a0:` : `${label}:`;
+}
+
+/**
+ * Words and values joined into one phrase as the language writes it: with
+ * spaces, or without them in Japanese and Chinese. Empty parts are left out.
+ */
+export function phraseOf(parts: readonly string[], locale = appLocaleTag()): string {
+  const language = languageOf(locale);
+  const gap = language === "ja" || language === "zh" ? "" : " ";
+  return parts.filter((part) => part !== "").join(gap);
+}
+
+/** The quotation marks of each language, opening and closing. */
+const quotationMarks: Readonly<Record<string, readonly [string, string]>> = {
+  de: ["„", "“"],
+  da: ["»", "«"],
+  pl: ["„", "”"],
+  sv: ["”", "”"],
+  fr: ["«\u00a0", "\u00a0»"],
+  es: ["«", "»"],
+  it: ["«", "»"],
+  el: ["«", "»"],
+  ru: ["«", "»"],
+  ar: ["«", "»"],
+  ja: ["「", "」"],
+  zh: ["“", "”"],
+};
+
+/** A name in the language's quotation marks: “Ceiling bulb”, „Deckenlampe“, « Plafonnier ». */
+export function quotedText(text: string, locale = appLocaleTag()): string {
+  const [open, close] = quotationMarks[languageOf(locale)] ?? ["“", "”"];
+  return `${open}${text}${close}`;
+}
+
 /** A value kept in its own direction inside a text of either direction. */
 export function isolated(text: string): string {
   return `${FSI}${text}${PDI}`;

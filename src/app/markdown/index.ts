@@ -5,8 +5,7 @@
  * - `renderMarkdown(text, policy)`: HTML without raw HTML, script, handlers
  *   or addresses outside the policy.
  * - `allowedAddress(address, policy)` / `currentMediaPolicy()`: https, and the
- *   app's own origin in development and test builds; use it for pictures and
- *   sounds shown beside a document too.
+ *   app's own origin; use it for pictures and sounds shown beside a document too.
  * - `fetchLimitedText(url)`: 10 s, 256 KB, strict UTF-8.
  * - `<MarkdownView data=... />`: the rendered document.
  */

@@ -46,7 +46,7 @@ describe("renderMarkdown", () => {
     expect(renderMarkdown("a ![pic](http://x.example/a.png) b", production)).toBe("<p>a  b</p>\n");
   });
 
-  test("https links and pictures stay; the own origin only in development builds", () => {
+  test("https links and pictures stay; the own origin only where the policy lets it in", () => {
     const https = renderMarkdown(
       "[a](https://a.example/p) ![b](https://b.example/b.png)",
       production,

@@ -1,12 +1,12 @@
 /**
  * Which outside addresses a rendered document may point to: links, pictures
- * and sounds load only from https addresses, and from the app's own origin
- * (the local cloud that serves it) in development and test builds. Relative
- * addresses are resolved against the app's own address first.
+ * and sounds load only from https addresses and from the app's own origin
+ * (the cloud that serves the app, such as the local one under `npm start`).
+ * Relative addresses are resolved against the app's own address first.
  */
 
 export interface MediaPolicy {
-  /** The app's own origin when this build lets it in, else null. */
+  /** The app's own origin, let in beside https; null: none (https only). */
   readonly ownOrigin: string | null;
   /** What relative addresses resolve against; none: they are refused. */
   readonly base: string | null;
@@ -15,9 +15,8 @@ export interface MediaPolicy {
 /** The policy of this build for the page's current address. */
 export function currentMediaPolicy(): MediaPolicy {
   const here = typeof location === "undefined" ? null : location;
-  const development = __TEST_BUILD__ || import.meta.env.DEV === true;
   const origin = here && here.origin !== "null" ? here.origin : null;
-  return { ownOrigin: development ? origin : null, base: here?.href ?? null };
+  return { ownOrigin: origin, base: here?.href ?? null };
 }
 
 /**

@@ -126,7 +126,7 @@ describe("the wizard", () => {
     const calls = fakeWizard(c);
     await w.onTimerCard();
     expect([w.pageCount, w.pageIndex, w.stepIndex]).toEqual([2, 1, 1]);
-    expect(w.stepTitles[0]).toBe("Add condition\nSchedule01:00");
+    expect(w.stepTitles[0]).toBe("Add condition\nSchedule 01:00");
     expect(wizardTimeText(c)).toBe("01:00");
     w.onDeviceCard();
     expect(calls).toEqual(["page 1", "devices with condition"]);

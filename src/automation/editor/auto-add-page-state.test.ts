@@ -108,6 +108,33 @@ describe("opening", () => {
 });
 
 describe("actions and the automatic name", () => {
+  test.each([
+    ["en", "Schedule 13:41 “Ceiling bulb” Execute OFF"],
+    ["de", "Zeitplan 13:41 „Ceiling bulb“ Ausführen AUS"],
+    ["fr", "Programmation 13:41 «\u00a0Ceiling bulb\u00a0» Exécuter ARRÊT"],
+    ["ja", "スケジュール13:41「Ceiling bulb」実行オフ"],
+  ])(
+    "in %s the name is spaced as the language spaces words, the device in its quotation marks",
+    async (locale, name) => {
+      fakeUi();
+      localZone.name = "UTC";
+      await startTextLookup(locale);
+      try {
+        const condition = AutoCondition.fromJson({
+          condition_type: "timer",
+          timer_hour: "13",
+          timer_minute: "41",
+        });
+        const off = action("lamp-04-1", { elem_1: { on_off: "off" } });
+        off.thingAction.thingNickName = "Ceiling bulb";
+        const s = opened(null, { new_action: off, new_condition: condition });
+        expect(s.name).toBe(name);
+      } finally {
+        await startTextLookup("en");
+      }
+    },
+  );
+
   test("a device's new action takes its place whole; the name follows only its own last text", () => {
     fakeUi();
     const condition = AutoCondition.fromJson({
@@ -128,7 +155,7 @@ describe("actions and the automatic name", () => {
     const s = opened(null, { new_action: first, new_condition: condition });
     expect(s.fromWizard).toBe(true);
     const made = s.name;
-    expect(made).toMatch(/^Schedule\d\d:\d\d""ExecuteRoom cleanup: Strong$/);
+    expect(made).toMatch(/^Schedule \d\d:\d\d Execute Room cleanup: Strong$/);
 
     s._addActionCallback(action("quorn-410-1", { working_status: "Standby" }));
     expect(s.actionList).toHaveLength(1);
@@ -136,7 +163,7 @@ describe("actions and the automatic name", () => {
     expect(first.thingAction.state).toEqual({ working_status: "Standby" });
     expect(first.thingAction.actionType).toBe("thing");
     expect(first.thingAction.mapId).toBeNull();
-    expect(s.name).toMatch(/ExecuteStandby$|Execute$/);
+    expect(s.name).toMatch(/Execute Standby$|Execute$/);
 
     // A name of the user's own stays.
     s.name = "Mine";

@@ -7,7 +7,7 @@
 
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
-import { shownNumber } from "../../app/intl/index.ts";
+import { phraseOf, quotedText, shownNumber } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { AirModeTitle } from "../../model/auto-utils.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -120,6 +120,11 @@ export function conditionSubTitle(condition: AutoCondition): string {
     t.weekRepeat,
   );
   return AutoUtils.getRepeatFlagWeekString(local, t.repeatTimes);
+}
+
+/** A timer condition's title: "Schedule" and the time, a space between them where the language spaces words. */
+export function timerTitle(time: string): string {
+  return phraseOf([IntlUtil.getString("dingshi"), time]);
 }
 
 /** A temperature as a decimal number to a tenth: 22 as "22.0", 71.60000000000001 as "71.6". */
@@ -295,20 +300,22 @@ export class AutoAddPageState extends ChangeNotifier {
     if (this.fromWizard) this._upAutoNameText();
   }
 
-  /** The name made of the first condition's time and the first action. */
+  /**
+   * The name made of the first condition's time and the first action, its
+   * words spaced and the device's name in the language's quotation marks:
+   * Schedule 21:41 “Ceiling bulb” Execute OFF.
+   */
   autoName(): string | null {
     const condition = this.conditionList[0];
     const action = this.actionList[0];
     if (!condition || !action) return null;
-    return [
-      IntlUtil.getString("dingshi"),
-      conditionTimeText(condition),
-      '"',
-      actionNickName(action),
-      '"',
+    const device = actionNickName(action);
+    return phraseOf([
+      timerTitle(conditionTimeText(condition)),
+      device === "" ? "" : quotedText(device),
       IntlUtil.getString("perform"),
       editorActionSubTitle(action, this.systemModes),
-    ].join("");
+    ]);
   }
 
   /** Replaces the name only while it is empty or still the one made last. */

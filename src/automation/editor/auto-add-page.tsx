@@ -58,6 +58,7 @@ import {
   conditionSubTitle,
   conditionTimeText,
   editorActionSubTitle,
+  timerTitle,
 } from "./auto-add-page-state.ts";
 import "./auto-add-page.css";
 
@@ -209,8 +210,7 @@ function ConditionCell({
         <span className="auto-editor-cell-texts">
           {timer && (
             <span className="auto-editor-cell-title one-line">
-              {IntlUtil.getString("dingshi")}
-              {conditionTimeText(condition)}
+              {timerTitle(conditionTimeText(condition))}
             </span>
           )}
           <span className={`one-line ${timer ? "auto-editor-cell-sub" : "auto-editor-cell-title"}`}>

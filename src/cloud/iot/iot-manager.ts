@@ -137,6 +137,14 @@ export class IoTManager implements WebSocketDelegate {
     });
   }
 
+  /** Whether a listener follows the messages of that `notify_info`. */
+  listensFor(notifyType: string): boolean {
+    for (const listener of this.messageListeners.values()) {
+      if (listener.notifyType === notifyType) return true;
+    }
+    return false;
+  }
+
   removeMessageListener(callback: IoTMessageCallback): void {
     this.messageListeners.delete(callback);
   }

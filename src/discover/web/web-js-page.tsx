@@ -15,7 +15,7 @@ import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { CircularProgressIndicator } from "../../app/base/progress-indicator.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { clock } from "../../app/clock.ts";
-import { IntlUtil, LanguageParams } from "../../app/intl/index.ts";
+import { IntlUtil, LanguageParams, labelledText } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -60,7 +60,7 @@ function confirmSwitch(context: BuildContext, packet: VoicePacketInfo): Promise<
   return new Promise((resolve) => {
     const alert = CustomLeftRightBtnItemAlert(
       context,
-      `${IntlUtil.getString("voice_packet")}: ${packet.title ?? ""}`,
+      labelledText(IntlUtil.getString("voice_packet"), packet.title ?? ""),
       IntlUtil.getString("sheet_cancel"),
       IntlUtil.getString("sheet_sure"),
       (index) => {

@@ -64,7 +64,8 @@ export const profile_fr: TableProfile = {
       'Connectez votre téléphone à "ROBOT###" et revenez à l\'application "Halvo"',
     connect_air_device_wifi:
       "Connectez votre téléphone à 'SMART_DEVICE###' et revenez à l'application 'Halvo'",
-    system_local_text: "Rappel système: Personnel du service client: XXX continuera à vous servir",
+    system_local_text:
+      "Rappel système\u00a0: Personnel du service client\u00a0: XXX continuera à vous servir",
     air_cleaner_issued: "%d instructions émises",
     last_1_hour: "%d instructions émises dans la dernière heure",
     last_24_hour: "%d instructions émises au cours des dernières 24 heures",
@@ -81,19 +82,19 @@ export const profile_fr: TableProfile = {
     shop_centre_mine_order_real_pay: "Paiement réel %$0$s%$1$s",
     estimated_delivery_time: "Livraison estimée à %$0$s-%$1$s-%$2$s",
     predict_close_time: "Fermeture automatique après %$0$s",
-    temp_indoor: "Température intérieure: %$0$s°C",
+    temp_indoor: "Température intérieure\u00a0: %$0$s°C",
     countdown_operate: "%$0$sh heures %$1$sm minutes %$2$ss secondes avant la fermeture",
     connected_power_alert: "Veuillez allumer le Station d'auto-vidage Basefirst",
     discount_rules: "Règles de remise VIP Credit Mall",
     config_fail_wifi1:
-      "1. Mot de passe Wi-Fi: Veuillez confirmer que le mot de passe Wi-Fi est correct \na) Veuillez vérifier les majuscules du mot de passe. \nb) Faites attention aux caractères spéciaux (en particulier les espaces);",
+      "1. Mot de passe Wi-Fi\u00a0: Veuillez confirmer que le mot de passe Wi-Fi est correct \na) Veuillez vérifier les majuscules du mot de passe. \nb) Faites attention aux caractères spéciaux (en particulier les espaces)\u202f;",
     config_fail_reason2_a:
       "2. Mettez le robot en mode couplage \u2028a) Lors de la configuration de l'appareil, veillez à ne pas placer le robot dans la station de chargement pendant le couplage.",
     config_dns_complete:
       "\u2028DNS le paramètrage est terminé, veuillez sauvergarder, puis redémarrer votre routeur. Revenir ensuite à l'application et suivre les instructions pour ajouter des appareils.",
     connect_us: "Vous pouvez nous contacter ici, \nlorsque vous rencontrez des problèmes",
     sales_explain_1:
-      "Garantie: 24 mois\nEngagement de garantie: retour inconditionnel pendant un mois, remplacement continu si des problèmes surviennent pendant la période de garantie",
+      "Garantie\u00a0: 24 mois\nEngagement de garantie\u00a0: retour inconditionnel pendant un mois, remplacement continu si des problèmes surviennent pendant la période de garantie",
     clean_record_setting_about_ranking_info:
       "1. Le classement basé sur l'efficacité du nettoyage, le maintien d'un environnement de nettoyage bon et bien rangé est plus propice à l'amélioration des classements. \n2. Prenez le meilleur record quotidiennement pour participer au classement",
     ai_guide_detail_p2:
@@ -108,8 +109,9 @@ export const profile_fr: TableProfile = {
     txt_land_check: "  Capteur de falaise",
     sales_explain_6:
       " Si vous choisissez de retourner les marchandises à l'entrepôt Amazon, veuillez détruire l'emballage pour éviter les ventes secondaires à d'autres clients, merci beaucoup",
-    mall_introduce_title3: " 3. Nous accorderons plus de réductions aux utilisateurs réguliers!",
-    txt_new_message: "Nouveau message: ",
+    mall_introduce_title3:
+      " 3. Nous accorderons plus de réductions aux utilisateurs réguliers\u202f!",
+    txt_new_message: "Nouveau message\u00a0: ",
     txt_notification_permission:
       "Activez la notification Halvo App sur votre téléphone afin d\u2019obtenir notre message à temps.",
     halvo_service_agreement: "Contrat de service Halvo",
@@ -118,12 +120,13 @@ export const profile_fr: TableProfile = {
     has_autor_alexa: "Compétences en halvo concédées sous licence à Alexa",
     scene_auto_sync_to_Alexa:
       "La scène que vous définissez dans Halvo sera automatiquement synchronisée avec Alexa",
-    sales_explain_2: "Veuillez nous contacter via l'application Halvo:",
+    sales_explain_2: "Veuillez nous contacter via l'application Halvo\u00a0:",
     server_follow_us_more_information:
       "Obtenez plus d'informations sur les produits Halvo et des informations sur la mise à niveau OTA pour la première fois",
     shop_centre_confirm_order_goods_source: "Centre commercial Halvo",
-    mall_introduce_title1: "1. Comment Halvo Boutique sélectionne-t-il strictement les produits?",
-    mall_introduce_title2: "2. Pourquoi les prix du Halvo Boutique sont-ils plus avantageux ?",
+    mall_introduce_title1:
+      "1. Comment Halvo Boutique sélectionne-t-il strictement les produits\u202f?",
+    mall_introduce_title2: "2. Pourquoi les prix du Halvo Boutique sont-ils plus avantageux\u202f?",
     ai_guide_title_p3:
       "Le système de contrôle AI rend l'Fenra-140 parfait pour votre environnement domestique.",
     ai_guide_detail_p1:
@@ -150,11 +153,11 @@ export const profile_fr: TableProfile = {
     responding: "En train de répondre\u2026",
     getting_your_location: "Obtenir votre position ...",
     iot_connecting: "De liaison...",
-    robot_error3: "Batterie faible ! Veuillez recharger.",
-    congratulations: "Félicitations !",
-    current_with_colon: "Actuel :",
-    mall_introduce_title4: "4. Notre service après-vente !",
-    server_follow_us_service: "Bénéficiez d'un service après-vente rapide et efficace ;",
+    robot_error3: "Batterie faible\u202f! Veuillez recharger.",
+    congratulations: "Félicitations\u202f!",
+    current_with_colon: "Actuel\u00a0:",
+    mall_introduce_title4: "4. Notre service après-vente\u202f!",
+    server_follow_us_service: "Bénéficiez d'un service après-vente rapide et efficace\u202f;",
     device_support_24g: "Cet appareil ne prend en charge que les réseaux Wi-Fi 2,4 GHz",
     air_pm_status: "Valeur PM2,5",
     average_pm25_text: "PM2,5 moyen",
@@ -186,6 +189,7 @@ export const profile_fr: TableProfile = {
     "Authorization not specified (no clientToken or tokenizationKey)": "Autorisation non spécifiée",
   },
   sameAsEnglish: frenchAsEnglish,
+  frenchSpacing: true,
   script: "Latin",
   lineSeparatorKeys: [
     "config_fail_reason2_a",
@@ -206,8 +210,15 @@ export const profile_fr: TableProfile = {
     config_fail_phenomenon: {
       length: 388,
       lineFeeds: 1,
-      startsWith: "Symptôme: ",
-      holds: ["Raison: ", "\n Solution: ", "2,4G", "2.4G", "Mode rapide", "Mode de compatibilité"],
+      startsWith: "Symptôme\u00a0: ",
+      holds: [
+        "Raison\u00a0: ",
+        "\n Solution\u00a0: ",
+        "2,4G",
+        "2.4G",
+        "Mode rapide",
+        "Mode de compatibilité",
+      ],
     },
     mall_introduce_subtitle1: { length: 397, lineFeeds: 0, holds: ["Halvo"] },
     mall_introduce_subtitle2: {
@@ -218,12 +229,12 @@ export const profile_fr: TableProfile = {
     mall_introduce_subtitle3: {
       length: 407,
       lineFeeds: 4,
-      holds: ["chaque utilisateur:\n 1.", "\n 2.", ";\n 3.", ";\n ", "Halvo"],
+      holds: ["chaque utilisateur\u00a0:\n 1.", "\n 2.", ";\n 3.", ";\n ", "Halvo"],
     },
     mall_introduce_subtitle4: {
       length: 655,
       lineFeeds: 1,
-      holds: ["tranquillité !  \n", "6*24 heures du lundi au samedi", "support@halvo.example"],
+      holds: ["tranquillité\u202f!  \n", "6*24 heures du lundi au samedi", "support@halvo.example"],
     },
     mall_introduce_subtitle5: { length: 390, lineFeeds: 0, holds: ["Halvo"] },
     config_fail_remark: { length: 358 },

@@ -86,7 +86,7 @@ export const profile_pl: TableProfile = {
     robot_config_fail: "Konfiguracja programu Sweeper nie powiodła się",
     musical_groove: "Muzyczny Groove",
     config_fail_wifi1:
-      "1.Hasło Wi-Fi: Proszę potwierdzić hasło Wi-Fi\na) Zwróć uwagę na wielkość liter w haśle;\nb) Zwróć uwagę na znaki specjalne (szczególnie spacje);",
+      "1. Hasło Wi-Fi: Proszę potwierdzić hasło Wi-Fi\na) Zwróć uwagę na wielkość liter w haśle;\nb) Zwróć uwagę na znaki specjalne (szczególnie spacje);",
     config_fail_reason2_a:
       "2. Pozwól urządzeniu wejść w tryb konfiguracji\u2028a) Podczas konfigurowania urządzenia nie zostawiaj robota w stanie ładowania;",
     config_fail_net_1:
@@ -160,7 +160,7 @@ export const profile_pl: TableProfile = {
     code_aleast_six: "Kod weryfikacyjny musi składać się z co najmniej 6 cyfr~",
     no_summary_yet: "Jeszcze brak podsumowania~",
     connect_to_google_hint2: "\u00b7 Uprawnienia do kontroli urządzenia",
-    split_step_1: "1.Wybierz pokój, który chcesz podzielić",
+    split_step_1: "1. Wybierz pokój, który chcesz podzielić",
     colorful_strip: "Kolorowa Taśma",
     txt_color_card: "Karta Kolorów",
     meteor_shower: "Deszcz Meteorytów",

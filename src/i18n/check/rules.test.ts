@@ -341,3 +341,42 @@ describe("long texts", () => {
     expect(failedRules({ ...fixture, profile })).toEqual(["9 long texts"]);
   });
 });
+
+describe("French punctuation spacing", () => {
+  const es = clean("es");
+  // The fixture's greeting ends in a glued "?": spaced as French wants it.
+  const greeting = "Bonjour, comment pouvons-nous vous aider\u202f?";
+  const french = (text: string): Fixture => {
+    const fixture = withText(withText(es, "hello_user", greeting), "cannot_get_permission", text);
+    const profile = { ...fixture.profile, quoted: { hello_user: greeting }, frenchSpacing: true };
+    return { ...fixture, profile };
+  };
+
+  test.each([
+    [
+      "no-break spaces before each sign",
+      "Autorisation refusée\u00a0: réessayez\u202f? Oui\u202f! Non\u00a0;",
+    ],
+    [
+      "a time, an address and a doubled sign",
+      "À 21:41, voir https://halvo.test/a?b=1 — vraiment\u202f?!",
+    ],
+  ])("%s pass", (_case, text) => {
+    expect(failedRules(french(text))).toEqual([]);
+  });
+
+  test.each([
+    ["a glued colon", "Autorisation refusée: réessayez"],
+    ["a plain space before a question mark", "Voulez-vous réessayer ?"],
+    ["a glued exclamation mark", "Connexion réussie!"],
+    ["a narrow space before a colon", "Total\u202f: 3"],
+  ])("%s fails rule 10 alone", (_case, text) => {
+    expect(failedRules(french(text))).toEqual(["10 french spacing"]);
+  });
+
+  test("tables without the French profile flag are not held to it", () => {
+    expect(
+      failedRules(withText(es, "cannot_get_permission", "Autorisation refusée: réessayez")),
+    ).toEqual([]);
+  });
+});

@@ -18,7 +18,8 @@ export type RuleId =
   | "6 text form"
   | "7 source escapes"
   | "8 hotspot names"
-  | "9 long texts";
+  | "9 long texts"
+  | "10 french spacing";
 
 export interface Failure {
   readonly key: string;
@@ -474,6 +475,49 @@ export function checkLongTexts(input: TableInput): Failure[] {
   return failures;
 }
 
+/** Addresses, whose ":" and "?" are not punctuation. */
+const addresses = /\b[a-z][a-z+.-]*:\/\/\S+/giu;
+
+/**
+ * The places in a text where French wants a no-break space before "!", "?",
+ * ":" or ";" and has none: each with the sign and what stands before it.
+ * A colon between digits (a time, a ratio), addresses and a sign right after
+ * another ("?!") are not punctuation to space.
+ */
+export function frenchSpacingFaults(text: string): { sign: string; before: string }[] {
+  const plain = text.replace(addresses, (url) => " ".repeat(url.length));
+  const faults: { sign: string; before: string }[] = [];
+  for (let i = 1; i < plain.length; i++) {
+    const sign = plain[i];
+    if (!"!?:;".includes(sign)) continue;
+    const before = plain[i - 1];
+    if (sign === ":" && /\d/.test(before) && /\d/.test(plain[i + 1] ?? "")) continue;
+    if ("!?".includes(before) || before === "\n") continue;
+    if (before === "\u00a0" || (sign !== ":" && before === "\u202f")) continue;
+    faults.push({ sign, before });
+  }
+  return faults;
+}
+
+/** Rule 10: French rows put a no-break space before "!", "?", ":" and ";". */
+export function checkFrenchSpacing(input: TableInput): Failure[] {
+  if (!input.profile.frenchSpacing) return [];
+  const exempt = new Set([...input.profile.sameAsEnglish, "language"]);
+  const failures: Failure[] = [];
+  for (const [key, text] of lastTexts(input.pairs)) {
+    if (exempt.has(key)) continue;
+    const faults = frenchSpacingFaults(text);
+    if (faults.length === 0) continue;
+    const signs = faults.map((f) => (f.before === " " ? `" ${f.sign}"` : `"${f.sign}"`)).join(" ");
+    failures.push({
+      key,
+      rule: "10 french spacing",
+      text: `no no-break space before ${signs} in ${show(text)}`,
+    });
+  }
+  return failures;
+}
+
 /** Runs every rule on one table. */
 export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
   const keyFailures = checkKeys(input, basis);
@@ -487,6 +531,7 @@ export function checkTable(input: TableInput, basis: CheckBasis): TableReport {
     ...checkSourceEscapes(input),
     ...checkHotspotNames(input),
     ...checkLongTexts(input),
+    ...checkFrenchSpacing(input),
   ];
   const expected = expectedKeys(input.profile, basis);
   return {

@@ -59,4 +59,10 @@ export interface TableProfile {
   readonly decomposedKeys: readonly string[];
   /** Long texts told by role: their length and line structure. */
   readonly longTexts?: Readonly<Record<string, LongTextForm>>;
+  /**
+   * French punctuation spacing (rule 10): a no-break space (U+00A0 before ":",
+   * U+00A0 or the narrow U+202F before "!", "?" and ";") in every row that
+   * does not read as English.
+   */
+  readonly frenchSpacing?: boolean;
 }

@@ -8,7 +8,7 @@ export class MessageLookup extends MessageLookupByLibrary {
 
 function _notInlinedMessages() {
   return {
-    after_sales_service_device: simpleMessage("Appareil en service après-vente :"),
+    after_sales_service_device: simpleMessage("Appareil en service après-vente\u00a0:"),
     audio_short: simpleMessage("Enregistrement trop court"),
     device_control: simpleMessage("Contrôle de l'appareil..."),
     fileButtonAccessibilityLabel: simpleMessage("Fichier"),
@@ -37,6 +37,6 @@ function _notInlinedMessages() {
     thinking: simpleMessage("Réflexion en cours..."),
     txt_confirm: simpleMessage("Confirmer"),
     videoSizeLimit: simpleMessage("La taille du fichier vidéo ne peut pas dépasser 200 Mo"),
-    you_show_say: simpleMessage("Vous pouvez dire :"),
+    you_show_say: simpleMessage("Vous pouvez dire\u00a0:"),
   };
 }

@@ -1211,12 +1211,12 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
     "Wenn dieser Schalter aktiviert ist, arbeitet der Roboter nach dem von Ihnen festgelegten Plan",
   ],
   ["room_list", "Raumliste"],
-  ["merge_step_1", "1.Wählen Sie zwei miteinander verbundene Räume aus"],
-  ["merge_step_2", "2.Tippen Sie auf „Zusammenführen“"],
-  ["split_step_1", "1.Wählen Sie den Raum aus, den Sie teilen möchten"],
+  ["merge_step_1", "1. Wählen Sie zwei miteinander verbundene Räume aus"],
+  ["merge_step_2", "2. Tippen Sie auf „Zusammenführen“"],
+  ["split_step_1", "1. Wählen Sie den Raum aus, den Sie teilen möchten"],
   [
     "split_step_2",
-    "2.Tippen Sie auf „Teilen“, verschieben Sie die Trennlinie an die gewünschte Stelle und bestätigen Sie",
+    "2. Tippen Sie auf „Teilen“, verschieben Sie die Trennlinie an die gewünschte Stelle und bestätigen Sie",
   ],
   ["how_to_split", "Wie teile ich einen Raum?"],
   ["how_to_merge", "Wie führe ich Räume zusammen?"],
@@ -2497,6 +2497,14 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Sichere PayPal-Zahlung"],
   ["card_sheet_test_card", "Testkarte"],
   ["card_sheet_pay", "Bezahlen"],
+  ["strip_tool_fill", "Füllen"],
+  ["strip_tool_brush", "Pinsel"],
+  ["strip_tool_eraser", "Radierer"],
+  ["strip_tool_gradient", "Farbverlauf"],
+  ["pool_move_forward", "Vorwärts"],
+  ["pool_move_back", "Rückwärts"],
+  ["pool_turn_left", "Nach links drehen"],
+  ["pool_turn_right", "Nach rechts drehen"],
 ];
 
 export function string_de(): Map<string, string> {

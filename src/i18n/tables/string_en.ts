@@ -290,7 +290,7 @@ export const string_en_pairs = [
   ["clean_strong", "Strong"],
   [
     "clean_sw_instructions",
-    "When you turn it off,the robot will no longer clean the area when installing the fan",
+    "When you turn it off, the robot will no longer clean the area when installing the fan",
   ],
   ["clean_third_gear", "Heavy flow"],
   ["clean_time", "Cleaning time"],
@@ -540,7 +540,7 @@ export const string_en_pairs = [
   ],
   [
     "hint_floor_detect_sw",
-    "When you turn off this function,the robot will risk falling.Please make sure that the current cleaning environment is absolutely safe before closing",
+    "When you turn off this function, the robot will risk falling.Please make sure that the current cleaning environment is absolutely safe before closing",
   ],
   ["hint_login_fail", "Please check your network or try again later"],
   ["hint_map_manager", "Manage your saved maps"],
@@ -553,7 +553,7 @@ export const string_en_pairs = [
   ["hint_part_sort", "Rooms are cleaned in the order shown"],
   [
     "hint_part_unusable",
-    "The prerequisite for using this function requires the robot to start from the charging base,and automatically return to the charging base after cleaning.",
+    "The prerequisite for using this function requires the robot to start from the charging base, and automatically return to the charging base after cleaning.",
   ],
   ["hint_reset_sort", "The cleaning order will be reset to the default"],
   [
@@ -711,8 +711,8 @@ export const string_en_pairs = [
     "merge_fail_reason_7",
     "The selected area does not communicate with each other or is blocked by obstacles",
   ],
-  ["merge_step_1", "1.Select two rooms that are connected to each other"],
-  ["merge_step_2", "2.Click merge"],
+  ["merge_step_1", "1. Select two rooms that are connected to each other"],
+  ["merge_step_2", "2. Click merge"],
   // no (15)
   ["no_ai_spend", "Cost without AI"],
   ["no_chat_history", "No chat history available"],
@@ -1288,7 +1288,7 @@ export const string_en_pairs = [
   ],
   ["updating_to_new_version", "Updating to"],
   // upgrading (10)
-  ["upgrading_detail_txt", "update content:"],
+  ["upgrading_detail_txt", "Update details:"],
   ["upgrading_download_chassis", "Downloading machine firmware"],
   ["upgrading_download_vendor", "Downloading vision firmware"],
   ["upgrading_download_wifi", "Downloading Wi-Fi firmware"],
@@ -1442,8 +1442,8 @@ export const string_en_pairs = [
   ["configure_now", "Configure now"],
   ["confirm_auth", "Confirm Authorization"],
   ["confirm_delete_account", "Confirm deletion"],
-  ["confirm_merge", "After merging,the settings related to this area will be invalid"],
-  ["confirm_split", "After divide,the settings related to the area will be invalid"],
+  ["confirm_merge", "After merging, the settings related to this area will be invalid"],
+  ["confirm_split", "After divide, the settings related to the area will be invalid"],
   ["confirm_txt", "Confirm"],
   ["congratulations", "Congratulations!"],
   ["connected", "Connected"],
@@ -1689,11 +1689,11 @@ export const string_en_pairs = [
   ],
   [
     "land_instructions_a",
-    "If there is a black carpet or black floor in the room and there are no steps in the room,it is recommended to turn off this function",
+    "If there is a black carpet or black floor in the room and there are no steps in the room, it is recommended to turn off this function",
   ],
   [
     "land_instructions_b",
-    "Steps or cliffs will not be recognized after closing,please ensure that there are no high steps in the room to avoid damage to the sweeper after falling",
+    "Steps or cliffs will not be recognized after closing, please ensure that there are no high steps in the room to avoid damage to the sweeper after falling",
   ],
   [
     "land_instructions_c",
@@ -1782,7 +1782,7 @@ export const string_en_pairs = [
   ["mop_floor", "Mop"],
   [
     "mop_sw_instructions",
-    "When you turn it off,the area will no longer be cleaned when the robot installs the water tank",
+    "When you turn it off, the area will no longer be cleaned when the robot installs the water tank",
   ],
   ["mop_times", "Mopping times"],
   ["more", "More"],
@@ -2027,10 +2027,10 @@ export const string_en_pairs = [
   ["smoke_no_alarm", "There are no alarm records"],
   ["smoke_see_history", "More records"],
   ["sold_out", "Sold out"],
-  ["split_step_1", "1.Select the room you want to divide"],
+  ["split_step_1", "1. Select the room you want to divide"],
   [
     "split_step_2",
-    "2.Click the segmentation, adjust the dividing line to the appropriate position and confirm",
+    "2. Click the segmentation, adjust the dividing line to the appropriate position and confirm",
   ],
   ["spot", "Spot"],
   ["square_meters", "㎡"],
@@ -2163,7 +2163,7 @@ export const string_en_pairs = [
   ["unit_pcs_per_m", "Unit (pcs/m)"],
   ["unknown_zone", "Unknown area"],
   ["unnamed", "Unnamed"],
-  ["update", "update"],
+  ["update", "Update"],
   ["update_alert_1", "A new firmware version is available"],
   ["update_cant", "Unable to update"],
   ["update_cant_alert", "Make sure the machine is on charge or standby (power is above 50%)"],
@@ -2414,6 +2414,14 @@ export const string_en_pairs = [
   ["Secure Paypal Payment", "Secure Paypal Payment"],
   ["card_sheet_test_card", "Test card"],
   ["card_sheet_pay", "Pay"],
+  ["strip_tool_fill", "Fill"],
+  ["strip_tool_brush", "Brush"],
+  ["strip_tool_eraser", "Eraser"],
+  ["strip_tool_gradient", "Gradient"],
+  ["pool_move_forward", "Forward"],
+  ["pool_move_back", "Backward"],
+  ["pool_turn_left", "Turn left"],
+  ["pool_turn_right", "Turn right"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

@@ -213,7 +213,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["config_fail_2", "2. Upewnij się, że telefon jest połączony z siecią Wi-Fi 2,4 GHz"],
   [
     "config_fail_wifi1",
-    "1.Hasło Wi-Fi: Proszę potwierdzić hasło Wi-Fi\na) Zwróć uwagę na wielkość liter w haśle;\nb) Zwróć uwagę na znaki specjalne (szczególnie spacje);",
+    "1. Hasło Wi-Fi: Proszę potwierdzić hasło Wi-Fi\na) Zwróć uwagę na wielkość liter w haśle;\nb) Zwróć uwagę na znaki specjalne (szczególnie spacje);",
   ],
   ["config_fail_wifi", "Ustawienia Wi-Fi"],
   [
@@ -387,7 +387,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
     "update_cant_alert",
     "Upewnij się, że urządzenie jest ładowane lub w trybie czuwania (poziom baterii powyżej 50%)",
   ],
-  ["update", "aktualizuj"],
+  ["update", "Aktualizuj"],
   ["warm_prompt", "Wskazówki"],
   ["input_type_error", "Wpisany model jest nieprawidłowy."],
   ["i_know", "Rozumiem"],
@@ -1115,7 +1115,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["room_list", "Lista pokoi"],
   ["merge_step_1", "1. Wybierz dwa połączone ze sobą pokoje"],
   ["merge_step_2", "2. Kliknij Scal"],
-  ["split_step_1", "1.Wybierz pokój, który chcesz podzielić"],
+  ["split_step_1", "1. Wybierz pokój, który chcesz podzielić"],
   ["split_step_2", "2. Kliknij Podziel, ustaw linię podziału we właściwym miejscu i potwierdź"],
   ["how_to_split", "Jak podzielić pokój?"],
   ["how_to_merge", "Jak scalić pokoje?"],
@@ -2305,6 +2305,14 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Bezpieczna płatność PayPal"],
   ["card_sheet_test_card", "Karta testowa"],
   ["card_sheet_pay", "Zapłać"],
+  ["strip_tool_fill", "Wypełnij"],
+  ["strip_tool_brush", "Pędzel"],
+  ["strip_tool_eraser", "Gumka"],
+  ["strip_tool_gradient", "Przejście kolorów"],
+  ["pool_move_forward", "Do przodu"],
+  ["pool_move_back", "Do tyłu"],
+  ["pool_turn_left", "Skręć w lewo"],
+  ["pool_turn_right", "Skręć w prawo"],
 ];
 
 export function string_pl(): Map<string, string> {

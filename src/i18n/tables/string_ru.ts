@@ -219,7 +219,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["config_fail_2", "2. Убедитесь, что телефон подключен к сети Wi-Fi 2,4 ГГц"],
   [
     "config_fail_wifi1",
-    "1.Пароль Wi-Fi: подтвердите пароль Wi-Fi\na) Обратите внимание на регистр букв в пароле;\nb) Обратите внимание на специальные символы (особенно пробелы);",
+    "1. Пароль Wi-Fi: подтвердите пароль Wi-Fi\na) Обратите внимание на регистр букв в пароле;\nb) Обратите внимание на специальные символы (особенно пробелы);",
   ],
   ["config_fail_wifi", "Настройки Wi-Fi"],
   [
@@ -399,7 +399,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
     "update_cant_alert",
     "Убедитесь, что устройство заряжается или в режиме ожидания (заряд выше 50%)",
   ],
-  ["update", "обновить"],
+  ["update", "Обновить"],
   ["warm_prompt", "Подсказки"],
   ["input_type_error", "Введенная модель неверна."],
   ["i_know", "Понятно"],
@@ -1128,9 +1128,9 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["hint_custom_sw", "После включения своего режима можно изменить план уборки"],
   ["hint_custom_sw_on", "Когда этот переключатель включен, робот работает по заданному вами плану"],
   ["room_list", "Список комнат"],
-  ["merge_step_1", "1.Выберите две соединенные между собой комнаты"],
-  ["merge_step_2", "2.Нажмите «Объединить»"],
-  ["split_step_1", "1.Выберите комнату, которую нужно разделить"],
+  ["merge_step_1", "1. Выберите две соединенные между собой комнаты"],
+  ["merge_step_2", "2. Нажмите «Объединить»"],
+  ["split_step_1", "1. Выберите комнату, которую нужно разделить"],
   [
     "split_step_2",
     "2. Нажмите 'Разделить', установите разделительную линию в подходящее положение и подтвердите",
@@ -2311,6 +2311,14 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Безопасная оплата PayPal"],
   ["card_sheet_test_card", "Тестовая карта"],
   ["card_sheet_pay", "Оплатить"],
+  ["strip_tool_fill", "Заливка"],
+  ["strip_tool_brush", "Кисть"],
+  ["strip_tool_eraser", "Ластик"],
+  ["strip_tool_gradient", "Градиент"],
+  ["pool_move_forward", "Вперёд"],
+  ["pool_move_back", "Назад"],
+  ["pool_turn_left", "Повернуть налево"],
+  ["pool_turn_right", "Повернуть направо"],
 ];
 
 export function string_ru(): Map<string, string> {

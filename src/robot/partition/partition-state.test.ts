@@ -241,7 +241,7 @@ describe("the room editor's state", () => {
     manager.bound = true;
     s.onTap(0);
     expect(shown).toContain(
-      "confirm:After merging,the settings related to this area will be invalid,Involved scenes or automated actions will be deleted",
+      "confirm:After merging, the settings related to this area will be invalid, Involved scenes or automated actions will be deleted",
     );
     expect(manager.calls.at(-1)).toEqual(["merge", [[1, 3]]]);
     expect(s.pendingReason).toBe(PartitionMode.Merge);

@@ -293,7 +293,7 @@ export class PartitionPageState extends ChangeNotifier implements RoomZoneReplyL
     }
     const ids = this.ids(rooms);
     const message = this.bound(ids)
-      ? `${IntlUtil.getString("confirm_merge")},${IntlUtil.getString("about_map_select_part")}`
+      ? `${IntlUtil.getString("confirm_merge")}, ${IntlUtil.getString("about_map_select_part")}`
       : IntlUtil.getString("confirm_merge");
     this.ui?.confirm(message, (confirmed) => {
       if (!confirmed) return;

@@ -144,8 +144,7 @@ function Details({ state }: { state: FirmwarePageState }): ReactElement {
   return (
     <div className="firmware-details" data-testid="firmware-details">
       <div className="firmware-heading" data-testid="firmware-heading">
-        {state.headingTitle}
-        {state.upgradeInfo.upgradeVersion ?? ""}
+        {state.headingText}
       </div>
       <div className="firmware-detail-title">{IntlUtil.getString("upgrading_detail_txt")}</div>
       <div data-testid="firmware-notes">

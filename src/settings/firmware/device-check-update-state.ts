@@ -7,7 +7,7 @@
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { clock } from "../../app/clock.ts";
-import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil, labelledText } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -231,13 +231,14 @@ export abstract class FirmwarePageState extends BasicPageState implements RobotD
     );
   }
 
-  /** The heading's title before the offered version. */
-  get headingTitle(): string {
-    if (this.state === UpgradeResult.UPGRADING) {
-      return `${IntlUtil.getString("updating_to_new_version")}:`;
-    }
-    if (this.state === UpgradeResult.UPGRADE_SUCCESS) return "";
-    return `${IntlUtil.getString("version_now")}:`;
+  /** The heading: its title and the offered version, joined as the language joins a label and its value. */
+  get headingText(): string {
+    const version = this.upgradeInfo.upgradeVersion ?? "";
+    if (this.state === UpgradeResult.UPGRADE_SUCCESS) return version;
+    const title = IntlUtil.getString(
+      this.state === UpgradeResult.UPGRADING ? "updating_to_new_version" : "version_now",
+    );
+    return labelledText(title, version);
   }
 
   /** The main button's text, or null when it is not shown. */

@@ -11,7 +11,7 @@ import { withRtlMirror } from "../../app/base/directional-images.ts";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, labelledText, labelWithColon } from "../../app/intl/index.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { showCustomTitleAlertDialogContext } from "../../widgets/dialog/custom-show-dialog.tsx";
@@ -64,7 +64,10 @@ function TopPill({ s }: { s: S }): ReactElement {
         temperatureWithUnit(s.roomTem.value, s.degree),
       );
   } else if (s.ctrlMode === "outer") {
-    text = `${IntlUtil.getString("floor_temperature")}:${temperatureWithUnit(s.floorTem.value, s.degree)}`;
+    text = labelledText(
+      IntlUtil.getString("floor_temperature"),
+      temperatureWithUnit(s.floorTem.value, s.degree),
+    );
   }
   return (
     <div
@@ -99,7 +102,7 @@ function Face({ s }: { s: S }): ReactElement {
         <div className="th-ai-heating">
           {s.heating && <Pic name="img_heating_on_ai" size={20} />}
         </div>
-        <div className="th-ai-label">{IntlUtil.getString("tct_tempera_set")}:</div>
+        <div className="th-ai-label">{labelWithColon(IntlUtil.getString("tct_tempera_set"))}</div>
         <div className="th-ai-set" data-testid="th-set" dir="ltr">
           <span className="big">{temperatureText(s.setTem.value)}</span>
           <span className="unit">{s.degree}</span>

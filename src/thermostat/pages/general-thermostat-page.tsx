@@ -9,7 +9,7 @@ import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, labelledText } from "../../app/intl/index.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { CircularSliderColourful } from "../controls/circular-slider-colourful.tsx";
@@ -120,7 +120,10 @@ function DialBlock({ s }: { s: S }): ReactElement {
         />
       </div>
       <div className="th-set-pill" data-testid="th-set-pill">
-        {IntlUtil.getString("tct_tempera_set")}: {temperatureWithUnit(s.setTem.value, s.degree)}
+        {labelledText(
+          IntlUtil.getString("tct_tempera_set"),
+          temperatureWithUnit(s.setTem.value, s.degree),
+        )}
       </div>
     </div>
   );

@@ -151,7 +151,7 @@ export const ThermostatExpectationSetPage = namedPage(function ThermostatExpecta
                     >
                       <span>{timeOf(period)}</span>
                       <span>
-                        {schedule.temperatureOf(period)}°{schedule.unit}
+                        {shownNumber(schedule.temperatureOf(period))}°{schedule.unit}
                       </span>
                     </button>
                   </SwipeRow>

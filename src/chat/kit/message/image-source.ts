@@ -1,7 +1,7 @@
 /**
  * Image sources of the chat kit (`IOConditional.getProvider`): an address
  * beginning with "http" is loaded as it is when the media policy allows it
- * (https, and the app's own origin in development and test builds); anything
+ * (https, and the app's own origin); anything
  * else is a file of the files layer, shown through an object URL while it is
  * in use.
  */
