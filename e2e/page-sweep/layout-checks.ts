@@ -459,7 +459,11 @@ export function measurePage(options: MeasureOptions): Finding[] {
       textOf(e) !== "";
     const through = new Map<string, { count: number; first: string; el: Element }>();
     const note = (check: string, e: Element, x: number, y: number) => {
-      const routeName = e.closest(".nav-layer")?.getAttribute("data-route") ?? "?";
+      const layer = e.closest(".nav-layer");
+      const routeName =
+        layer?.getAttribute("data-route") ??
+        layer?.querySelector("[data-page]")?.getAttribute("data-page") ??
+        "a page";
       const key = `${check} ${routeName}`;
       const seen = through.get(key);
       if (seen) seen.count++;
