@@ -76,12 +76,15 @@ export function StripSwitch(p: {
   value: boolean;
   onChanged: (value: boolean) => void;
   testId?: string;
+  /** What it switches (its row's title), read out as its name. */
+  label?: string;
 }): ReactElement {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={p.value}
+      aria-label={p.label}
       className="strip-switch"
       data-testid={p.testId}
       data-on={p.value ? "" : undefined}
@@ -104,7 +107,7 @@ export function CommonItem(p: {
     <div className="strip-common-item">
       <StripPicture name={p.image} width={50} height={50} />
       <span className="strip-common-title">{p.title}</span>
-      <StripSwitch value={p.selected} onChanged={p.onChanged} testId={p.testId} />
+      <StripSwitch value={p.selected} onChanged={p.onChanged} testId={p.testId} label={p.title} />
     </div>
   );
 }
