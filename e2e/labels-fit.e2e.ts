@@ -197,6 +197,24 @@ describe("labels in German", () => {
     });
   });
 
+  test("the robot's voice packets show their descriptions whole", async () => {
+    const page = await signedInAt(locale);
+    await openDeviceSettings(page, DEMO_THINGS.laser);
+    await topLayer(page).getByTestId("DeviceSetting-DeviceVoicePacket").click();
+    const descriptions = page.locator(".voice-packet-description");
+    await until(async () => (await descriptions.count()) > 1, "the voice packets");
+    await atEachSize(page, async (size) => {
+      const cut = await descriptions.evaluateAll((els) =>
+        els
+          .filter(
+            (e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5,
+          )
+          .map((e) => e.textContent ?? ""),
+      );
+      expect({ size, cut }).toEqual({ size, cut: [] });
+    });
+  });
+
   test.each(["de-DE", "en-US", "fr-FR", "ar", "ja-JP"])(
     "the thermostat's mode pill lies over no status row in %s",
     async (pillLocale) => {
@@ -291,6 +309,22 @@ describe("labels of control pages in other languages", () => {
 });
 
 describe("the robot's dial", () => {
+  test.each([DEMO_THINGS.laser, DEMO_THINGS.cameraRobot])(
+    "the + of %s lies inside its tab, clear of the screen's edge",
+    async (thing) => {
+      const page = await deviceAt(locale, thing, "EraserMapPage");
+      const button = topLayer(page).getByTestId("speed-dial-button");
+      await button.waitFor();
+      await atEachSize(page, async (size) => {
+        const gap = await button.evaluate((b) => {
+          const plus = b.querySelector("svg, img")?.getBoundingClientRect();
+          return plus ? Math.min(plus.left, window.innerWidth - plus.right) : -1;
+        });
+        expect({ size, clear: gap >= 2 }).toEqual({ size, clear: true });
+      });
+    },
+  );
+
   test.each(["de-DE", "fr-FR"])(
     "in %s every action shows its whole label inside the screen",
     async (dialLocale) => {
