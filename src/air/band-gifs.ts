@@ -1,9 +1,10 @@
 /**
  * The AI panel's four animated band pictures ("gif_air_cleaner_ai_blue",
  * "_green", "_yellow", "_red"), made here with the app's GIF encoder: rings
- * in the band colour swell out from a glowing core over the panel's dark
- * ground, one pass in 3 s (12 frames of 250 ms). Made once per colour, on
- * first use.
+ * in the band colour swell out from a faintly glowing core over the panel's
+ * dark ground, one pass in 3 s (12 frames of 250 ms). The core, where the
+ * panel writes the reading, stays dim and no ring crosses it. Made once per
+ * colour, on first use.
  */
 import { MemoryImage } from "../widgets/gif-image/gif-cache.ts";
 import { encodeGif } from "../widgets/gif-image/gif-encoder.ts";
@@ -25,6 +26,29 @@ function mix(a: number, b: number, t: number): number {
   return (ch(16) << 16) | (ch(8) << 8) | ch(0);
 }
 
+/** Where the panel's reading lies, as a share of the picture's radius: no ring comes inside. */
+export const READING_RADIUS = 0.56;
+/** The brightest the core behind the reading gets (0 ground, 1 band colour). */
+export const CORE_LEVEL = 0.3;
+const RING_FROM = READING_RADIUS + 0.06;
+const RING_SPAN = 0.98 - RING_FROM;
+
+/**
+ * The band colour's share at distance `r` from the centre (a share of the
+ * radius) in the pass's `phase` (0 to 1): a dim core fading out towards the
+ * reading's edge, and three rings swelling out beyond it, fading as they go.
+ */
+export function bandLevel(r: number, phase: number): number {
+  let level = r < READING_RADIUS ? CORE_LEVEL * (1 - r / READING_RADIUS) : 0;
+  for (let j = 0; j < 3; j++) {
+    const ring = RING_FROM + ((j + phase) / 3) * RING_SPAN;
+    const fade = 1 - (ring - RING_FROM) / RING_SPAN;
+    const near = 1 - Math.abs(r - ring) / 0.05;
+    if (near > 0) level = Math.max(level, near * fade * 0.9);
+  }
+  return Math.min(1, level);
+}
+
 /** The GIF bytes of one band colour. */
 export function bandGifBytes(color: AiAnimColor): Uint8Array {
   const rgb = bandRgb[color] ?? bandRgb[AiAnimColor.blue];
@@ -37,14 +61,7 @@ export function bandGifBytes(color: AiAnimColor): Uint8Array {
     for (let y = 0; y < size; y++) {
       for (let x = 0; x < size; x++) {
         const r = Math.hypot(x - c, y - c) / R;
-        let level = r < 0.34 ? 1 - r * 0.6 : 0;
-        for (let j = 0; j < 3; j++) {
-          const ring = 0.34 + ((j + phase) / 3) * 0.62;
-          const fade = 1 - (ring - 0.34) / 0.62;
-          const near = 1 - Math.abs(r - ring) / 0.05;
-          if (near > 0) level = Math.max(level, near * fade * 0.9);
-        }
-        pixels[y * size + x] = Math.round(Math.min(1, level) * 15);
+        pixels[y * size + x] = Math.round(bandLevel(r, phase) * 15);
       }
     }
     return pixels;

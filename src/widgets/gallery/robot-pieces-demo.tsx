@@ -19,6 +19,10 @@ import {
 import { MapViewController } from "../../map/view/map-view-controller.ts";
 import { Home } from "../../model/home.ts";
 import { RobotType } from "../../model/robot-type.ts";
+import type { CleanPolicyListener } from "../../robot/room-editors/clean-policy-listener.ts";
+import { showCleanPolicySheet } from "../../robot/room-editors/clean-policy-widget.tsx";
+import { FloorAttributeWidget as FloorAttributePicker } from "../../robot/room-editors/floor-attribute-picker.tsx";
+import { PartDetailWidget } from "../../robot/room-editors/part-detail-widget.tsx";
 import { CloudMapGuideDialog } from "../guide/cloud-map-guide-dialog.tsx";
 import { PartGuideDialog } from "../guide/part-guide-dialog.tsx";
 import { showBottomSettingSheet } from "../robot-sheets/bottom-setting-widget.tsx";
@@ -33,10 +37,6 @@ import {
   laserSheetShowsExtraRows,
   sendingSettingCallbacks,
 } from "../robot-sheets/setting-reports.ts";
-import type { CleanPolicyListener } from "../room-editors/clean-policy-listener.ts";
-import { showCleanPolicySheet } from "../room-editors/clean-policy-widget.tsx";
-import { FloorAttributeWidget as FloorAttributePicker } from "../room-editors/floor-attribute-picker.tsx";
-import { PartDetailWidget } from "../room-editors/part-detail-widget.tsx";
 import { ToastHelper } from "../toast/toast-helper.tsx";
 import { DemoButton, DemoPage, type DemoPageState, DemoSection } from "./demo-page.tsx";
 

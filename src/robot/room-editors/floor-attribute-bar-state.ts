@@ -6,7 +6,7 @@
 import type { Color } from "../../app/base/color.ts";
 import { HexColor } from "../../app/utils/formatters.ts";
 import { GroundPolicy, type RoomZoneInfo } from "../../map/records/laser-map-data.ts";
-import { groundTypeList } from "../../robot/partition/ground-types.ts";
+import { groundTypeList } from "../partition/ground-types.ts";
 import { ColorUtils } from "./color-utils.ts";
 
 /** The colour modes of the second column. */

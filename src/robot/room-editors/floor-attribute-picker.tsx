@@ -10,9 +10,9 @@ import {
   AlertActionStyle,
   AlertController,
   AlertControllerStyle,
-} from "../alert/alert-controller.tsx";
-import { MaterialSwitch } from "../controls/material-switch.tsx";
-import { robotImage } from "../robot-sheets/robot-images.ts";
+} from "../../widgets/alert/alert-controller.tsx";
+import { MaterialSwitch } from "../../widgets/controls/material-switch.tsx";
+import { robotImage } from "../../widgets/robot-sheets/robot-images.ts";
 import { editorScale } from "./editor-scale.ts";
 import {
   type CliffWarningEnd,

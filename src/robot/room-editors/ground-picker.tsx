@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
-import { GroundTypes } from "../../robot/partition/ground-types.ts";
-import { PickerView } from "../pickers/picker-view.tsx";
-import type { PickerViewController } from "../pickers/picker-view-controller.ts";
+import { PickerView } from "../../widgets/pickers/picker-view.tsx";
+import type { PickerViewController } from "../../widgets/pickers/picker-view-controller.ts";
+import { GroundTypes } from "../partition/ground-types.ts";
 
 /**
  * The floor editors' two-column picker: the ground types' names in column 0

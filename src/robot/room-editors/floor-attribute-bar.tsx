@@ -2,10 +2,10 @@
 import { type ReactElement, useRef, useState } from "react";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { RoomZoneInfo } from "../../map/records/laser-map-data.ts";
-import { PickerViewController } from "../pickers/picker-view-controller.ts";
-import { robotImage } from "../robot-sheets/robot-images.ts";
-import { ColorSlider } from "../sliders/color-slider.tsx";
-import { TintedImage } from "../sliders/tinted-image.tsx";
+import { PickerViewController } from "../../widgets/pickers/picker-view-controller.ts";
+import { robotImage } from "../../widgets/robot-sheets/robot-images.ts";
+import { ColorSlider } from "../../widgets/sliders/color-slider.tsx";
+import { TintedImage } from "../../widgets/sliders/tinted-image.tsx";
 import { editorAccent } from "./clean-mop-widget.tsx";
 import { editorScale } from "./editor-scale.ts";
 import { FloorAttributeBody } from "./floor-attribute-bar-state.ts";

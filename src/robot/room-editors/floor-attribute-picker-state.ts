@@ -6,8 +6,8 @@
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import type { GroundPolicy, RoomZoneInfo } from "../../map/records/laser-map-data.ts";
-import { groundTypeList } from "../../robot/partition/ground-types.ts";
-import { PickerViewController } from "../pickers/picker-view-controller.ts";
+import { PickerViewController } from "../../widgets/pickers/picker-view-controller.ts";
+import { groundTypeList } from "../partition/ground-types.ts";
 
 /** The colour rows: none, then the four swatches. */
 export const swatchColors: readonly string[] = ["", "90C8FF", "FDD252", "3DC9C7", "F58E6D"];
