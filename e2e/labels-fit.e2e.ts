@@ -14,9 +14,11 @@ import {
   navigatorSettled,
   openSignedIn,
   openSignInPage,
+  readWhenStill,
   screenshotDir,
   socketConnected,
   tapTile,
+  until,
 } from "./harness.ts";
 import { topLayer } from "./mesh-pages.ts";
 
@@ -195,26 +197,187 @@ describe("labels in German", () => {
     });
   });
 
-  test("the thermostat's mode pill lies over no status row", async () => {
-    const page = await deviceAt(locale, DEMO_THINGS.wifiThermostat, "AIVersion3ThermostatPage");
-    const layer = topLayer(page);
-    await layer.locator(".th-v3-row").first().waitFor();
+  test("the robot's voice packets show their descriptions whole", async () => {
+    const page = await signedInAt(locale);
+    await openDeviceSettings(page, DEMO_THINGS.laser);
+    await topLayer(page).getByTestId("DeviceSetting-DeviceVoicePacket").click();
+    const descriptions = page.locator(".voice-packet-description");
+    await until(async () => (await descriptions.count()) > 1, "the voice packets");
     await atEachSize(page, async (size) => {
-      const overlaps = await layer.evaluate((root) => {
-        const pill = root.querySelector(".th-v3-pill")?.getBoundingClientRect();
-        const view = root.querySelector(".th-v3-scroll")?.getBoundingClientRect();
-        if (!pill || !view) return ["no pill or no column"];
-        // A row's part inside the scrolling column is what shows.
-        return [...root.querySelectorAll(".th-v3-row")].flatMap((row) => {
-          const r = row.getBoundingClientRect();
-          const top = Math.max(r.top, view.top);
-          const bottom = Math.min(r.bottom, view.bottom);
-          const covered =
-            top < pill.bottom && bottom > pill.top && r.left < pill.right && r.right > pill.left;
-          return covered ? [row.textContent ?? ""] : [];
-        });
-      });
-      expect({ size, overlaps }).toEqual({ size, overlaps: [] });
+      const cut = await descriptions.evaluateAll((els) =>
+        els
+          .filter(
+            (e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5,
+          )
+          .map((e) => e.textContent ?? ""),
+      );
+      expect({ size, cut }).toEqual({ size, cut: [] });
     });
   });
+
+  test.each(["de-DE", "en-US", "fr-FR", "ar", "ja-JP"])(
+    "the thermostat's mode pill lies over no status row in %s",
+    async (pillLocale) => {
+      const page = await deviceAt(
+        pillLocale,
+        DEMO_THINGS.wifiThermostat,
+        "AIVersion3ThermostatPage",
+      );
+      const layer = topLayer(page);
+      await layer.locator(".th-v3-row").first().waitFor();
+      await atEachSize(page, async (size) => {
+        const overlaps = await layer.evaluate((root) => {
+          const pill = root.querySelector(".th-v3-pill")?.getBoundingClientRect();
+          const view = root.querySelector(".th-v3-scroll")?.getBoundingClientRect();
+          if (!pill || !view) return ["no pill or no column"];
+          // A row's part inside the scrolling column is what shows.
+          return [...root.querySelectorAll(".th-v3-row")].flatMap((row) => {
+            const r = row.getBoundingClientRect();
+            const top = Math.max(r.top, view.top);
+            const bottom = Math.min(r.bottom, view.bottom);
+            const covered =
+              top < pill.bottom && bottom > pill.top && r.left < pill.right && r.right > pill.left;
+            return covered ? [row.textContent ?? ""] : [];
+          });
+        });
+        expect({ size, overlaps }).toEqual({ size, overlaps: [] });
+      });
+    },
+  );
+
+  test("the robot's map lies below its map-editor button", async () => {
+    const page = await deviceAt(locale, DEMO_THINGS.laser, "EraserMapPage");
+    const layer = topLayer(page);
+    await layer.getByTestId("laser-map-edit").waitFor();
+    await atEachSize(page, async (size) => {
+      const gap = await layer.evaluate((root) => {
+        const button = root
+          .querySelector('[data-testid="laser-map-edit"]')
+          ?.getBoundingClientRect();
+        const map = root.querySelector('[data-testid="laser-map"]')?.getBoundingClientRect();
+        return button && map ? map.top - button.bottom : null;
+      });
+      expect({ size, below: gap !== null && gap >= 0 }).toEqual({ size, below: true });
+    });
+  });
+});
+
+describe("labels of control pages in other languages", () => {
+  test.each<[what: string, locale: string, thing: string, pageName: string, selector: string]>([
+    [
+      "the W40's mode labels",
+      "de-DE",
+      DEMO_THINGS.poolW40,
+      "SwimmingHomeW40Page",
+      ".pool-mode-title",
+    ],
+    [
+      "the W40's mode labels",
+      "en-US",
+      DEMO_THINGS.poolW40,
+      "SwimmingHomeW40Page",
+      ".pool-mode-title",
+    ],
+    [
+      "the thermostat's tabs",
+      "fr-FR",
+      DEMO_THINGS.wifiThermostat,
+      "AIVersion3ThermostatPage",
+      '[data-testid^="th-tab-"] .fit-text',
+    ],
+  ])("%s show whole in %s", async (_what, pageLocale, thing, pageName, selector) => {
+    const page = await deviceAt(pageLocale, thing, pageName);
+    const labels = topLayer(page).locator(selector);
+    await labels.first().waitFor();
+    await atEachSize(page, async (size) => {
+      // The labels fit themselves once their boxes have their new widths.
+      const faults = await readWhenStill(
+        () =>
+          labels.evaluateAll((els) =>
+            els
+              .filter((e) => (e.textContent ?? "").trim() !== "")
+              .filter(
+                (e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5,
+              )
+              .map((e) => `${e.textContent} at ${getComputedStyle(e).fontSize}`),
+          ),
+        "the labels fitted",
+      );
+      expect({ size, faults }).toEqual({ size, faults: [] });
+    });
+  });
+});
+
+describe("the robot's dial", () => {
+  test.each([DEMO_THINGS.laser, DEMO_THINGS.cameraRobot])(
+    "the + of %s lies inside its tab, clear of the screen's edge",
+    async (thing) => {
+      const page = await deviceAt(locale, thing, "EraserMapPage");
+      const button = topLayer(page).getByTestId("speed-dial-button");
+      await button.waitFor();
+      await atEachSize(page, async (size) => {
+        const gap = await button.evaluate((b) => {
+          const plus = b.querySelector("svg, img")?.getBoundingClientRect();
+          return plus ? Math.min(plus.left, window.innerWidth - plus.right) : -1;
+        });
+        expect({ size, clear: gap >= 2 }).toEqual({ size, clear: true });
+      });
+    },
+  );
+
+  test.each(["de-DE", "fr-FR"])(
+    "in %s every action shows its whole label inside the screen",
+    async (dialLocale) => {
+      const page = await deviceAt(dialLocale, DEMO_THINGS.laser, "EraserMapPage");
+      await atEachSize(page, async (size) => {
+        const layer = topLayer(page);
+        if ((await layer.locator("[data-testid=speed-dial][data-open]").count()) === 0) {
+          await layer.getByTestId("speed-dial-button").click();
+        }
+        await layer.locator("[data-testid=speed-dial][data-open]").waitFor();
+        const moving = layer.locator("[data-testid=speed-dial-child]:not([data-offset='0.000'])");
+        await until(async () => (await moving.count()) === 0, "the dial's actions in place");
+        const faults = await layer.evaluate((root) =>
+          [...root.querySelectorAll('[data-testid="speed-dial-child"]')].flatMap((child) => {
+            const label = child.querySelector(".speed-dial-child-label");
+            const r = child.getBoundingClientRect();
+            const cut = label ? label.scrollWidth > label.clientWidth + 0.5 : true;
+            const off = r.left < 0 || r.right > window.innerWidth + 0.5;
+            return cut || off
+              ? [`${label?.textContent}${cut ? " cut" : ""}${off ? " off the screen" : ""}`]
+              : [];
+          }),
+        );
+        expect({ size, faults }).toEqual({ size, faults: [] });
+      });
+    },
+  );
+});
+
+describe("the main page's bar", () => {
+  test.each(["de-DE", "fr-FR", "ja-JP", "en-US"])(
+    "in %s every label shows whole on one line, at 9 px or more",
+    async (barLocale) => {
+      const page = await signedInAt(barLocale);
+      await atEachSize(page, async (size) => {
+        await until(
+          async () => (await page.getByTestId("main-bar-label").count()) === 5,
+          "the bar's labels",
+        );
+        const faults = await page.getByTestId("main-bar").evaluate((bar) =>
+          [...bar.querySelectorAll('[data-testid="main-bar-label"]')].flatMap((label) => {
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+            const font = Number.parseFloat(getComputedStyle(label).fontSize);
+            const cut = label.scrollWidth > label.clientWidth + 0.5;
+            return lines > 1 || cut || font < 9
+              ? [`${label.textContent}: ${lines} lines, ${font} px${cut ? ", cut" : ""}`]
+              : [];
+          }),
+        );
+        expect({ size, faults }).toEqual({ size, faults: [] });
+      });
+    },
+  );
 });

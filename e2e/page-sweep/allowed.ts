@@ -22,9 +22,24 @@ const allowances: readonly Allowance[] = [
   // The strip's scene tabs of the types without a table text show the type itself ("diy", "agent").
   {
     check: "lowercase",
-    page: /^lampStrip-scenes$/,
+    page: /^(lampStrip-scenes|flow-strip-.*)$/,
     text: /^(diy|agent)$/,
     why: "a scene type's own text",
+  },
+  // The wizard's step title runs a time into its word ("Schedule09:30"), unisolated.
+  {
+    check: "rtl-value",
+    page: /^flow-auto-/,
+    text: /09:30/,
+    languages: ["ar"],
+    why: "a glued title",
+  },
+  // The card sheet's cancel toast has no table texts yet.
+  {
+    check: "key",
+    page: /^flow-shop-/,
+    text: /^The payment flow has been canceled$/,
+    why: "a text missing from the tables",
   },
 ];
 

@@ -3,8 +3,11 @@
  * overflows its box or the screen, ellipsised in a row with room to spare,
  * hidden behind a picture or drawn in tiny type; controls cut at the screen's
  * edge or without a name, labels in lower case beside capitalised ones; keys,
- * placeholders and bare zeros shown as text; and, right to left, values that
- * run left to right without isolation and arrows that point the wrong way.
+ * placeholders and bare zeros shown as text; Japanese lines that start with a
+ * prolonged-sound mark or a small kana; what is laid out off the screen, a
+ * pager that shows none of its pages, and a page below the top route that
+ * takes taps or shows through; and, right to left, values that run left to
+ * right without isolation and arrows that point the wrong way.
  *
  * `measurePage` runs inside the page (it closes over nothing of Node's).
  */
@@ -88,6 +91,20 @@ export function measurePage(options: MeasureOptions): Finding[] {
     return cut ? { how: "clipped", by: cut, scroller } : { how: "whole", scroller };
   }
 
+  /**
+   * Whether the element, shown, lies wholly off the screen with nothing of
+   * its own page clipping or scrolling it away: laid out where no one sees it.
+   */
+  function offstage(el: Element, r: DOMRect): boolean {
+    if (meets(r, screen)) return false;
+    for (let a = el.parentElement; a && !a.classList.contains("nav-layer"); a = a.parentElement) {
+      if (a === document.body) return false;
+      const s = getComputedStyle(a);
+      if (/(hidden|clip|auto|scroll)/.test(s.overflowX + s.overflowY)) return false;
+    }
+    return true;
+  }
+
   const textOf = (el: Element) =>
     [...el.childNodes]
       .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -143,7 +160,17 @@ export function measurePage(options: MeasureOptions): Finding[] {
       ? clampTo(laid, el.getBoundingClientRect())
       : laid;
     const place = placement(el, r);
-    if (place.how === "hidden") continue;
+    if (place.how === "hidden") {
+      if (offstage(el, r)) {
+        add(
+          "offstage",
+          el,
+          text,
+          `text ${px(r.left)},${px(r.top)}..${px(r.right)},${px(r.bottom)} off the ${W}x${H} screen`,
+        );
+      }
+      continue;
+    }
 
     if (keys.has(text)) add("key", el, text, "a text key shown as text");
     if (/\{\d*\}|%[sd@]|\$\{|\bundefined\b|\bNaN\b|\[object /.test(text)) {
@@ -315,12 +342,49 @@ export function measurePage(options: MeasureOptions): Finding[] {
     }
   }
 
+  // Japanese lines never start with a prolonged-sound mark or a small kana.
+  if (document.documentElement.lang.startsWith("ja")) {
+    const kana = /[ーぁぃぅぇぉっゃゅょゎゕゖァィゥェォッャュョヮヵヶㇰ-ㇿ]/g;
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      const node = n as Text;
+      const el = node.parentElement;
+      if (!el || !shown(el)) continue;
+      for (const m of node.data.matchAll(kana)) {
+        const i = m.index;
+        if (i < 1 || /\s/.test(node.data[i - 1])) continue;
+        const before = charRect(node, i - 1);
+        const at = charRect(node, i);
+        if (before.height === 0 || at.height === 0 || placement(el, before).how === "hidden")
+          continue;
+        if (at.top > before.top + before.height / 2) {
+          add(
+            "line-break",
+            el,
+            node.data.slice(0, 60),
+            `a line starts with "${m[0]}" in "${node.data.slice(Math.max(0, i - 4), i + 3)}"`,
+          );
+          break;
+        }
+      }
+    }
+  }
+
   // Controls: none cut at the screen's edge unless drawn as an edge tab.
   for (const el of document.body.querySelectorAll("button, a[href], [role='button'], input")) {
     if (!shown(el) || el.closest("[data-edge-tab]")) continue;
     const r = el.getBoundingClientRect();
     if (r.width < 2 || r.height < 2) continue;
     const place = placement(el, r);
+    if (place.how === "hidden" && offstage(el, r)) {
+      const name = (el.textContent ?? "").trim() || (el.getAttribute("aria-label") ?? el.tagName);
+      add(
+        "offstage",
+        el,
+        name,
+        `control ${px(r.left)},${px(r.top)}..${px(r.right)},${px(r.bottom)} off the ${W}x${H} screen`,
+      );
+    }
     if (place.how === "hidden" || place.how === "scrolled") continue;
     const named =
       (el.textContent ?? "").trim() !== "" ||
@@ -336,6 +400,105 @@ export function measurePage(options: MeasureOptions): Finding[] {
         el,
         (el.textContent ?? "").trim() || (el.getAttribute("aria-label") ?? el.tagName),
         `control ${px(r.left)},${px(r.top)}..${px(r.right)},${px(r.bottom)} cut by the screen`,
+      );
+    }
+  }
+
+  // A box that clips its content sideways (a pager, a carousel) shows some of
+  // it: a box of the screen's size whose items all lie outside it is blank.
+  const item = (e: Element) =>
+    textOf(e) !== "" || e.matches("img, canvas, video, button, input, [role='button']");
+  for (const box of document.body.querySelectorAll("*")) {
+    if (box.matches(skip) || !shown(box) || box.classList.contains("nav-layer")) continue;
+    const s = getComputedStyle(box);
+    if (!/(hidden|clip)/.test(s.overflowX)) continue;
+    const b = box.getBoundingClientRect();
+    if (b.width < W / 2 || b.height < 80 || !meets(b, screen)) continue;
+    let items = 0;
+    let within = false;
+    for (const e of box.querySelectorAll("*")) {
+      if (e.matches(skip) || !item(e) || !shown(e)) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      items++;
+      if (meets(r, b)) {
+        within = true;
+        break;
+      }
+    }
+    if (items > 0 && !within) {
+      add(
+        "blank",
+        box,
+        box.className || box.tagName,
+        `none of its ${items} items inside its box ${px(b.left)},${px(b.top)}..${px(b.right)},${px(b.bottom)}`,
+      );
+    }
+  }
+
+  // The route on top takes every tap, and a page below shows only under a
+  // dialog's barrier: a route without one covers what lies below it.
+  const layers = [...document.querySelectorAll(".nav-layer:not([inert])")];
+  const topLayer = layers.at(-1);
+  if (topLayer && layers.length > 1) {
+    const alpha = (color: string) => {
+      const m = color.match(/rgba?\(([^)]*)\)/);
+      if (!m) return 0;
+      const parts = m[1].split(/[\s,/]+/).filter(Boolean);
+      return parts.length > 3 ? Number.parseFloat(parts[3]) : 1;
+    };
+    // A dialog dims the page below on purpose (the navigator's barrier, or its own frame).
+    const barrier =
+      topLayer.querySelector(":scope > .nav-barrier") !== null ||
+      topLayer.querySelector(".modal-frame") !== null;
+    const covers = (e: Element) =>
+      alpha(getComputedStyle(e).backgroundColor) >= 0.95 || e.matches("video");
+    const paints = (e: Element) =>
+      alpha(getComputedStyle(e).backgroundColor) > 0 ||
+      e.matches("img, canvas, video, svg") ||
+      textOf(e) !== "";
+    const through = new Map<string, { count: number; first: string; el: Element }>();
+    const note = (check: string, e: Element, x: number, y: number) => {
+      const layer = e.closest(".nav-layer");
+      const routeName =
+        layer?.getAttribute("data-route") ??
+        layer?.querySelector("[data-page]")?.getAttribute("data-page") ??
+        "a page";
+      const key = `${check} ${routeName}`;
+      const seen = through.get(key);
+      if (seen) seen.count++;
+      else through.set(key, { count: 1, first: `${x},${y}`, el: e });
+    };
+    const step = 16;
+    for (let y = step / 2; y < H; y += step) {
+      for (let x = step / 2; x < W; x += step) {
+        const hit = document.elementFromPoint(x, y);
+        const hitLayer = hit?.closest(".nav-layer");
+        if (hit && hitLayer && hitLayer !== topLayer) note("tap-through", hit, x, y);
+        if (barrier) continue;
+        for (const e of document.elementsFromPoint(x, y)) {
+          const layer = e.closest(".nav-layer");
+          if (!layer) continue;
+          if (layer === topLayer) {
+            if (covers(e)) break;
+            continue;
+          }
+          if (paints(e)) {
+            note("show-through", e, x, y);
+            break;
+          }
+        }
+      }
+    }
+    for (const [key, { count, first, el }] of through) {
+      const [check, routeName] = key.split(" ");
+      add(
+        check,
+        el,
+        routeName,
+        check === "tap-through"
+          ? `${count} points of the screen (first ${first}) give their tap to ${routeName} below`
+          : `${routeName} below shows at ${count} points of the screen (first ${first})`,
       );
     }
   }

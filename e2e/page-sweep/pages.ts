@@ -16,10 +16,26 @@ import {
   tapTile,
   until,
 } from "../harness.ts";
+import { flowPages } from "./flows.ts";
 
 /** The test files the table is split into, so they run side by side. */
 export type SweepGroup =
-  "account" | "tabs" | "tab-pages" | "devices" | "editors" | "settings-a" | "settings-b";
+  | "account"
+  | "tabs"
+  | "tab-pages"
+  | "devices"
+  | "editors"
+  | "settings-a"
+  | "settings-b"
+  | "flows-start"
+  | "flows-automation"
+  | "flows-air"
+  | "flows-light"
+  | "flows-robot"
+  | "flows-shop";
+
+/** The groups that start without an account (each row from a fresh start). */
+export const signedOutGroups: readonly SweepGroup[] = ["account", "flows-start"];
 
 export interface SweepPage {
   /** Names the row in findings and screenshots. */
@@ -236,4 +252,6 @@ export const sweepPages: readonly SweepPage[] = [
     group: "settings-a",
     open: through(settings(laser), "DeviceSetting-DeviceVoicePacket"),
   },
+  // The flows, a row a step.
+  ...flowPages,
 ];

@@ -3,7 +3,9 @@
  * sweep language at each phone size, measured for layout and text faults,
  * failed requests for the app's files, console errors and unhandled
  * rejections. One browser page per language and size opens the group's pages
- * one after the other, going back to the main page in between.
+ * one after the other, going back to the main page in between; the rows of a
+ * flow (`flows.ts`) each take one step from the row before and are measured
+ * after it.
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -21,8 +23,9 @@ import {
   until,
 } from "../harness.ts";
 import { allowed } from "./allowed.ts";
+import { ReachError } from "./flows.ts";
 import { type Finding, measurePage } from "./layout-checks.ts";
-import { type SweepGroup, sweepPages } from "./pages.ts";
+import { type SweepGroup, signedOutGroups, sweepPages } from "./pages.ts";
 
 export interface SweepLanguage {
   locale: string;
@@ -95,6 +98,18 @@ function watchPage(page: Page, origin: string): { take(): Finding[] } {
 /** Waits until the page stands still: no route moving, its layers and buttons in place. */
 async function steady(page: Page): Promise<void> {
   await navigatorSettled(page);
+  // No slide, fade or transition still running (a spinner or a pulse that goes on aside).
+  await until(
+    () =>
+      page.evaluate(
+        () =>
+          !document.getAnimations().some((a) => {
+            const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+            return a.playState === "running" && end <= 5000;
+          }),
+      ),
+    "the page's animations to end",
+  );
   await readWhenStill(
     () =>
       page.evaluate(() =>
@@ -165,27 +180,41 @@ export function describeSweep(group: SweepGroup): void {
       await page.setViewportSize(sizes[0]);
       await page.clock.install({ time: pinnedTime });
       const watch = watchPage(page, h.cloud.url);
-      const signedIn = group !== "account";
+      const signedIn = !signedOutGroups.includes(group);
       if (signedIn) {
         await openSignedIn(h, page);
         await socketConnected(page);
       }
       const report: string[] = [];
+      // The row whose open failed: the rows of its flow after it are not taken.
+      let brokenFlow: string | null = null;
       for (const [index, row] of pages.entries()) {
+        if (row.from && row.from === brokenFlow) {
+          brokenFlow = row.id;
+          continue;
+        }
+        brokenFlow = null;
+        let failedCheck = "open";
         const failed = await row
           .open(page, h)
           .then(() => steady(page))
           .then(
             () => null,
-            (e: unknown) => String(e),
+            (e: unknown) => {
+              if (e instanceof ReachError) failedCheck = "reach";
+              return e instanceof Error ? e.message.split("\n")[0] : String(e);
+            },
           );
+        const routesThen = failed
+          ? ` (routes ${(await routesOf(page).catch(() => [])).join(" > ")})`
+          : "";
         for (const size of sizes) {
           if (size !== sizes[0]) {
             await page.setViewportSize(size);
             if (!failed) await steady(page);
           }
           const findings = failed
-            ? [{ check: "open", text: failed, detail: "" }]
+            ? [{ check: failedCheck, text: failed, detail: routesThen }]
             : await page.evaluate(measurePage, { rtl: language.rtl, keys });
           findings.push(...watch.take());
           const left = findings.filter((f) => !allowed(f, row.id, language.table));
@@ -199,8 +228,12 @@ export function describeSweep(group: SweepGroup): void {
           if (failed) break;
         }
         await page.setViewportSize(sizes[0]);
+        if (failed) brokenFlow = row.id;
         // The next row may open from this page.
-        if (pages[index + 1]?.from === row.id && !failed) continue;
+        if (pages[index + 1]?.from === row.id && !failed) {
+          await steady(page);
+          continue;
+        }
         const stuck = signedIn ? await backToMain(page) : null;
         if (stuck) report.push(`${row.id} [back] the routes ${stuck} stay open`);
       }

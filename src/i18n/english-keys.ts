@@ -2099,6 +2099,19 @@ export const englishKeyGroups: readonly {
     group: "The PayPal page's title and the card sheet's card and button",
     keys: ["Secure Paypal Payment", "card_sheet_test_card", "card_sheet_pay"],
   },
+  {
+    group: "The LED strip's drawing tools and the pool robot's pad, named for screen readers",
+    keys: [
+      "strip_tool_fill",
+      "strip_tool_brush",
+      "strip_tool_eraser",
+      "strip_tool_gradient",
+      "pool_move_forward",
+      "pool_move_back",
+      "pool_turn_left",
+      "pool_turn_right",
+    ],
+  },
 ];
 
 /** Every English text key, in list order. */

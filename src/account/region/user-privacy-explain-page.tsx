@@ -48,6 +48,12 @@ function fadeClass(progress: AnimationProgress): string {
   return "pe-fade";
 }
 
+/**
+ * The space above a page's picture: 200 design units, less on a screen too
+ * short for the picture and its text below it.
+ */
+const pictureTop = (s: number) => `max(0px, min(${200 * s}px, calc(100vh - 470px)))`;
+
 function GuidePage({
   info,
   index,
@@ -63,7 +69,14 @@ function GuidePage({
   const faded = first ? fadeClass(progress) : "";
   return (
     <section className="pe-page" data-testid={`guide-page-${index}`}>
-      <div className="pe-picture" style={{ height: `${150 * s}px`, marginTop: `${200 * s}px` }}>
+      {/* On a short screen the picture comes up, so the text below it fits the page. */}
+      <div
+        className="pe-picture"
+        style={{
+          height: `${150 * s}px`,
+          marginTop: pictureTop(s),
+        }}
+      >
         <img
           className={first ? `pe-globe ${faded}` : undefined}
           src={info.imagePath}
@@ -137,7 +150,8 @@ function UserPrivacyExplainBody({
             alt=""
             width={60}
             height={80}
-            style={{ "--pe-drop": `${176 * s}px` } as CSSProperties}
+            // The pin lands on the globe, 24 design units below the picture's top.
+            style={{ "--pe-drop": `calc(${pictureTop(s)} - ${24 * s}px)` } as CSSProperties}
           />
         )}
       </div>

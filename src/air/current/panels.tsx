@@ -569,6 +569,7 @@ export function AiWidget({
             type="button"
             className="air-ai-gear"
             data-testid="air-ai-gear"
+            aria-label={t("current_state")}
             data-gear={data.gearIndex}
             onDoubleClick={() => controller.doubleTapCallback?.()}
           >
@@ -584,6 +585,7 @@ export function AiWidget({
         type="button"
         className="air-ai-power"
         data-testid="air-ai-power"
+        aria-label={t("air_switch")}
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
       >
         <Img name="img_air_cleaner_ai_power" size={64 * s.w} />

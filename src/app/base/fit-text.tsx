@@ -24,6 +24,34 @@ function breaksInside(text: string): boolean {
   return /\s|[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(text);
 }
 
+/** Widths of texts on one line, by font size and text, measured once each. */
+const lineWidths = new Map<string, number>();
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The width `text` takes on one line at `size` in the page's font (a rough
+ * guess by its length where nothing can measure it). A row of labels that
+ * share its width by these keeps each on one line at one size.
+ */
+export function lineWidthOf(text: string, size: number): number {
+  const key = `${size}\u0000${text}`;
+  let width = lineWidths.get(key);
+  if (width === undefined) {
+    if (measuring === undefined) {
+      measuring =
+        typeof document !== "undefined" ? document.createElement("canvas").getContext("2d") : null;
+    }
+    if (measuring) {
+      measuring.font = `${size}px ${getComputedStyle(document.body).fontFamily}`;
+      width = measuring.measureText(text).width;
+    } else {
+      width = text.length * size * 0.6;
+    }
+    lineWidths.set(key, width);
+  }
+  return width;
+}
+
 /** A mounted label and what it is fitted for. */
 export interface Fitting {
   element: HTMLElement;

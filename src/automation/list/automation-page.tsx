@@ -132,7 +132,11 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
         {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the switch's taps off the card */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch has its own keys */}
         <span className="auto-list-item-switch" onClick={(e) => e.stopPropagation()}>
-          <CommonSwitch value={auto.isOn} onChanged={(v) => void state.onSwitch(v)} />
+          <CommonSwitch
+            value={auto.isOn}
+            onChanged={(v) => void state.onSwitch(v)}
+            label={state.title}
+          />
         </span>
       </div>
     </div>

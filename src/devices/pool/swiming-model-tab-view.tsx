@@ -4,7 +4,7 @@
  * `SwimingTimeProgressWidget`: the 0-120 min bar dragged sideways.
  */
 import { type ReactElement, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { FitText } from "../../app/base/fit-text.tsx";
+import { FitText, lineWidthOf } from "../../app/base/fit-text.tsx";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { poolImages } from "./pool-images.ts";
 import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
@@ -37,6 +37,8 @@ export function SwimingModelButtonWidget({
     <button
       type="button"
       className="pool-mode-button"
+      // A longer label takes more of the row (never less than its circle's place).
+      style={{ flexGrow: Math.max(48, lineWidthOf(title, 12)) }}
       data-testid={`pool-mode-${index}`}
       data-selected={flag.current ? "true" : "false"}
       onClick={() => {
@@ -55,7 +57,8 @@ export function SwimingModelButtonWidget({
         className={`pool-mode-title${flag.current ? " selected" : ""}`}
         text={title}
         maxSize={12}
-        minSize={9}
+        // German's one-word mode names share a small phone's row only a little smaller.
+        minSize={8}
         lines={2}
       />
     </button>

@@ -2,7 +2,7 @@
 import { type CSSProperties, type ReactElement, useRef } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -14,6 +14,14 @@ import { openSwimmingSettings } from "./swimming-setting-route.tsx";
 import "./pool.css";
 
 const LONG_PRESS_MS = 500;
+
+/** The pad's areas, named for screen readers. */
+const directionNames: Readonly<Record<Direction, EnglishKey>> = {
+  front: "pool_move_forward",
+  back: "pool_move_back",
+  left: "pool_turn_left",
+  right: "pool_turn_right",
+};
 
 /** A transparent pad area: a touch going down and the start of a long press each send. */
 function PadArea({
@@ -35,7 +43,7 @@ function PadArea({
       type="button"
       className="pool-pad-area"
       data-testid={`pool-pad-${direction}`}
-      aria-label={direction}
+      aria-label={IntlUtil.getString(directionNames[direction])}
       style={style}
       onPointerDown={() => {
         state.pressDirection(direction);
@@ -65,7 +73,9 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             type="button"
             className="pool-pad-area pool-pad-centre"
             data-testid="pool-pad-centre"
-            aria-label="start/stop"
+            aria-label={IntlUtil.getString(
+              state.workingStatus === "Standby" ? "start_txt" : "air_stop_clean",
+            )}
             onClick={() => state.toggleWorking()}
           />
           <PadArea
@@ -97,7 +107,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             type="button"
             className="pool-kf"
             data-testid="pool-service"
-            aria-label="customer service"
+            aria-label={IntlUtil.getString("txt_customer_server")}
             onClick={() => state.openService()}
           >
             <img src={poolImages.swiming_kf} alt="" />
@@ -108,7 +118,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             type="button"
             className={`pool-speed-half${low ? " selected" : ""}`}
             data-testid="pool-speed-low"
-            aria-label="Low speed"
+            aria-label={IntlUtil.getString("swiming_speed_low")}
             data-selected={low ? "true" : "false"}
             onClick={() => state.setSpeed("low")}
           >
@@ -118,7 +128,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             type="button"
             className={`pool-speed-half${low ? "" : " selected"}`}
             data-testid="pool-speed-high"
-            aria-label="High speed"
+            aria-label={IntlUtil.getString("swiming_speed_high")}
             data-selected={low ? "false" : "true"}
             onClick={() => state.setSpeed("high")}
           >

@@ -5,7 +5,7 @@
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
-import { FitText } from "../../app/base/fit-text.tsx";
+import { FitText, lineWidthOf } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext, useRouteArguments } from "../../app/navigator/build-context.ts";
@@ -82,6 +82,13 @@ function bottomBarIcon(hidden: boolean, asset: string | null): ReactElement {
   );
 }
 
+/**
+ * How much of the bar an item takes: its label's width at its largest size
+ * (not less than its icon's place), so long labels get the room short ones
+ * leave and every label keeps one line.
+ */
+const barWeight = (text: string) => Math.max(26, lineWidthOf(text, 12));
+
 function BottomBar({ state }: { state: MainPageState }): ReactElement {
   // The tab asked for last: a tab whose module is still coming shows once it is in,
   // drawn at once instead of through a loading frame, unless another was asked for meanwhile.
@@ -102,11 +109,13 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
       {mainTabs.map((tab, index) => {
         const selected = index === state.currentIndex;
         const icons = barIcons[index];
+        const label = IntlUtil.getString(tab.label as EnglishKey);
         return (
           <button
             key={tab.label}
             type="button"
             className="main-bar-item"
+            style={{ flexGrow: barWeight(label) }}
             data-testid={`main-tab-${index}`}
             data-selected={selected ? "true" : "false"}
             onClick={() => select(index)}
@@ -114,10 +123,9 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
             {bottomBarIcon(icons === null, icons ? icons[selected ? 1 : 0] : null)}
             <FitText
               className="main-bar-label"
-              text={IntlUtil.getString(tab.label as EnglishKey)}
+              text={label}
               maxSize={selected ? 12 : 11}
               minSize={9}
-              lines={2}
               testId="main-bar-label"
             />
           </button>

@@ -2284,6 +2284,14 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "دفع آمن عبر PayPal"],
   ["card_sheet_test_card", "بطاقة اختبار"],
   ["card_sheet_pay", "ادفع"],
+  ["strip_tool_fill", "تعبئة"],
+  ["strip_tool_brush", "فرشاة"],
+  ["strip_tool_eraser", "ممحاة"],
+  ["strip_tool_gradient", "تدرج الألوان"],
+  ["pool_move_forward", "للأمام"],
+  ["pool_move_back", "للخلف"],
+  ["pool_turn_left", "انعطاف لليسار"],
+  ["pool_turn_right", "انعطاف لليمين"],
 ];
 
 export function string_ar(): Map<string, string> {

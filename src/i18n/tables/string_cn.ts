@@ -1964,6 +1964,14 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "安全 PayPal 支付"],
   ["card_sheet_test_card", "测试卡"],
   ["card_sheet_pay", "支付"],
+  ["strip_tool_fill", "填充"],
+  ["strip_tool_brush", "画笔"],
+  ["strip_tool_eraser", "橡皮擦"],
+  ["strip_tool_gradient", "渐变"],
+  ["pool_move_forward", "前进"],
+  ["pool_move_back", "后退"],
+  ["pool_turn_left", "左转"],
+  ["pool_turn_right", "右转"],
 ];
 
 export function string_cn(): Map<string, string> {

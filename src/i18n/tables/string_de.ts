@@ -2497,6 +2497,14 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Sichere PayPal-Zahlung"],
   ["card_sheet_test_card", "Testkarte"],
   ["card_sheet_pay", "Bezahlen"],
+  ["strip_tool_fill", "Füllen"],
+  ["strip_tool_brush", "Pinsel"],
+  ["strip_tool_eraser", "Radierer"],
+  ["strip_tool_gradient", "Farbverlauf"],
+  ["pool_move_forward", "Vorwärts"],
+  ["pool_move_back", "Rückwärts"],
+  ["pool_turn_left", "Nach links drehen"],
+  ["pool_turn_right", "Nach rechts drehen"],
 ];
 
 export function string_de(): Map<string, string> {

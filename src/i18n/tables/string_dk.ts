@@ -2287,6 +2287,14 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Sikker PayPal-betaling"],
   ["card_sheet_test_card", "Testkort"],
   ["card_sheet_pay", "Betal"],
+  ["strip_tool_fill", "Udfyld"],
+  ["strip_tool_brush", "Pensel"],
+  ["strip_tool_eraser", "Viskelæder"],
+  ["strip_tool_gradient", "Farveovergang"],
+  ["pool_move_forward", "Fremad"],
+  ["pool_move_back", "Baglæns"],
+  ["pool_turn_left", "Drej til venstre"],
+  ["pool_turn_right", "Drej til højre"],
 ];
 
 export function string_dk(): Map<string, string> {

@@ -2414,6 +2414,14 @@ export const string_en_pairs = [
   ["Secure Paypal Payment", "Secure Paypal Payment"],
   ["card_sheet_test_card", "Test card"],
   ["card_sheet_pay", "Pay"],
+  ["strip_tool_fill", "Fill"],
+  ["strip_tool_brush", "Brush"],
+  ["strip_tool_eraser", "Eraser"],
+  ["strip_tool_gradient", "Gradient"],
+  ["pool_move_forward", "Forward"],
+  ["pool_move_back", "Backward"],
+  ["pool_turn_left", "Turn left"],
+  ["pool_turn_right", "Turn right"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

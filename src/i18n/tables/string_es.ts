@@ -2486,6 +2486,14 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Pago seguro con PayPal"],
   ["card_sheet_test_card", "Tarjeta de prueba"],
   ["card_sheet_pay", "Pagar"],
+  ["strip_tool_fill", "Rellenar"],
+  ["strip_tool_brush", "Pincel"],
+  ["strip_tool_eraser", "Borrador"],
+  ["strip_tool_gradient", "Degradado"],
+  ["pool_move_forward", "Adelante"],
+  ["pool_move_back", "Atrás"],
+  ["pool_turn_left", "Girar a la izquierda"],
+  ["pool_turn_right", "Girar a la derecha"],
 ];
 
 export function string_es(): Map<string, string> {

@@ -2451,6 +2451,14 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Paiement PayPal sécurisé"],
   ["card_sheet_test_card", "Carte de test"],
   ["card_sheet_pay", "Payer"],
+  ["strip_tool_fill", "Remplir"],
+  ["strip_tool_brush", "Pinceau"],
+  ["strip_tool_eraser", "Gomme"],
+  ["strip_tool_gradient", "Dégradé"],
+  ["pool_move_forward", "Avancer"],
+  ["pool_move_back", "Reculer"],
+  ["pool_turn_left", "Tourner à gauche"],
+  ["pool_turn_right", "Tourner à droite"],
 ];
 
 export function string_fr(): Map<string, string> {

@@ -2386,6 +2386,14 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Ασφαλής πληρωμή PayPal"],
   ["card_sheet_test_card", "Δοκιμαστική κάρτα"],
   ["card_sheet_pay", "Πληρωμή"],
+  ["strip_tool_fill", "Γέμισμα"],
+  ["strip_tool_brush", "Πινέλο"],
+  ["strip_tool_eraser", "Γόμα"],
+  ["strip_tool_gradient", "Διαβάθμιση"],
+  ["pool_move_forward", "Εμπρός"],
+  ["pool_move_back", "Πίσω"],
+  ["pool_turn_left", "Στροφή αριστερά"],
+  ["pool_turn_right", "Στροφή δεξιά"],
 ];
 
 export function string_gr(): Map<string, string> {

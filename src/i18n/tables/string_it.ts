@@ -2383,6 +2383,14 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Pagamento PayPal sicuro"],
   ["card_sheet_test_card", "Carta di prova"],
   ["card_sheet_pay", "Paga"],
+  ["strip_tool_fill", "Riempi"],
+  ["strip_tool_brush", "Pennello"],
+  ["strip_tool_eraser", "Gomma"],
+  ["strip_tool_gradient", "Sfumatura"],
+  ["pool_move_forward", "Avanti"],
+  ["pool_move_back", "Indietro"],
+  ["pool_turn_left", "Gira a sinistra"],
+  ["pool_turn_right", "Gira a destra"],
 ];
 
 export function string_it(): Map<string, string> {

@@ -2223,6 +2223,14 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "安全なPayPal決済"],
   ["card_sheet_test_card", "テストカード"],
   ["card_sheet_pay", "支払う"],
+  ["strip_tool_fill", "塗りつぶし"],
+  ["strip_tool_brush", "ブラシ"],
+  ["strip_tool_eraser", "消しゴム"],
+  ["strip_tool_gradient", "グラデーション"],
+  ["pool_move_forward", "前進"],
+  ["pool_move_back", "後退"],
+  ["pool_turn_left", "左に曲がる"],
+  ["pool_turn_right", "右に曲がる"],
 ];
 
 export function string_ja(): Map<string, string> {

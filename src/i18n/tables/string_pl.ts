@@ -2305,6 +2305,14 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Bezpieczna płatność PayPal"],
   ["card_sheet_test_card", "Karta testowa"],
   ["card_sheet_pay", "Zapłać"],
+  ["strip_tool_fill", "Wypełnij"],
+  ["strip_tool_brush", "Pędzel"],
+  ["strip_tool_eraser", "Gumka"],
+  ["strip_tool_gradient", "Przejście kolorów"],
+  ["pool_move_forward", "Do przodu"],
+  ["pool_move_back", "Do tyłu"],
+  ["pool_turn_left", "Skręć w lewo"],
+  ["pool_turn_right", "Skręć w prawo"],
 ];
 
 export function string_pl(): Map<string, string> {

@@ -2311,6 +2311,14 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Безопасная оплата PayPal"],
   ["card_sheet_test_card", "Тестовая карта"],
   ["card_sheet_pay", "Оплатить"],
+  ["strip_tool_fill", "Заливка"],
+  ["strip_tool_brush", "Кисть"],
+  ["strip_tool_eraser", "Ластик"],
+  ["strip_tool_gradient", "Градиент"],
+  ["pool_move_forward", "Вперёд"],
+  ["pool_move_back", "Назад"],
+  ["pool_turn_left", "Повернуть налево"],
+  ["pool_turn_right", "Повернуть направо"],
 ];
 
 export function string_ru(): Map<string, string> {

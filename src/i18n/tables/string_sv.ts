@@ -2271,6 +2271,14 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Säker PayPal-betalning"],
   ["card_sheet_test_card", "Testkort"],
   ["card_sheet_pay", "Betala"],
+  ["strip_tool_fill", "Fyll"],
+  ["strip_tool_brush", "Pensel"],
+  ["strip_tool_eraser", "Suddgummi"],
+  ["strip_tool_gradient", "Övertoning"],
+  ["pool_move_forward", "Framåt"],
+  ["pool_move_back", "Bakåt"],
+  ["pool_turn_left", "Sväng vänster"],
+  ["pool_turn_right", "Sväng höger"],
 ];
 
 export function string_sv(): Map<string, string> {

@@ -2263,6 +2263,14 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["Secure Paypal Payment", "Thanh toán PayPal an toàn"],
   ["card_sheet_test_card", "Thẻ thử nghiệm"],
   ["card_sheet_pay", "Thanh toán"],
+  ["strip_tool_fill", "Tô màu"],
+  ["strip_tool_brush", "Cọ vẽ"],
+  ["strip_tool_eraser", "Tẩy"],
+  ["strip_tool_gradient", "Chuyển màu"],
+  ["pool_move_forward", "Tiến lên"],
+  ["pool_move_back", "Lùi lại"],
+  ["pool_turn_left", "Rẽ trái"],
+  ["pool_turn_right", "Rẽ phải"],
 ];
 
 export function string_vi(): Map<string, string> {

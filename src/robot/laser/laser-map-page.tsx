@@ -416,7 +416,7 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
         areaUnit={state.areaUnit}
         battery={robot.batteryLevel}
       />
-      <div className="lm-map-area">
+      <div className="lm-map-area" data-edit={state.canEditZones ? "" : undefined}>
         <MapView
           controller={state.mapController}
           testId="laser-map"

@@ -69,7 +69,9 @@ function Cell({
         onClick={() => state._pushVoiceItemsPage(packet)}
       >
         <span className="voice-title">{packet.title ?? ""}</span>
-        <span className="voice-description">{packet.description ?? ""}</span>
+        <span className="voice-description voice-packet-description">
+          {packet.description ?? ""}
+        </span>
       </button>
       {state.showsProgress(packet) ? (
         <UseProgress text={state.progressButtonText} value={state.progressFill} />

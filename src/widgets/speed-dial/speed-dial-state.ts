@@ -30,6 +30,8 @@ export class SpeedDialState extends ChangeNotifier {
   target: Point | null = null;
   /** Progress of the move from S to T, 0 to 1. */
   trans = 0;
+  /** The screen the button was placed on last. */
+  private placedOn: { width: number; height: number } | null = null;
   readonly controller: AnimationController;
   private frame: unknown = null;
 
@@ -51,12 +53,36 @@ export class SpeedDialState extends ChangeNotifier {
    * end: the right one, the left one in right-to-left text.
    */
   place(metrics: DialMetrics, direction: "ltr" | "rtl" = "ltr"): void {
-    if (this.start) return;
+    const screen = metrics.screen;
+    const was = this.placedOn;
+    if (this.start && was && was.width === screen.width && was.height === screen.height) return;
+    this.placedOn = { width: screen.width, height: screen.height };
+    if (this.start && was) {
+      // The screen changed (turned or resized): the button stays at its edge, as far
+      // above the bottom as it was, and within the screen.
+      const at = this.target ?? this.start;
+      const p = {
+        x: this.side === "right" ? screen.width - metrics.button.width : 0,
+        y: Math.max(
+          0,
+          Math.min(at.y + screen.height - was.height, screen.height - metrics.button.height),
+        ),
+      };
+      this.start = p;
+      this.target = p;
+      this.trans = 0;
+      return;
+    }
     this.side = readingEndSide(direction);
-    const p = initialButtonPoint(metrics.screen, metrics.button, metrics.marginBottom, this.side);
+    const p = initialButtonPoint(screen, metrics.button, metrics.marginBottom, this.side);
     this.start = p;
     this.target = p;
     this.trans = 0;
+  }
+
+  /** The window was resized: the next build places the button on the new screen. */
+  screenChanged(): void {
+    this.notifyListeners();
   }
 
   /** The button's top-left corner now. */

@@ -33,6 +33,25 @@ describe("speed dial", () => {
     state.dispose();
   });
 
+  test.each<["ltr" | "rtl", { width: number; height: number }, number, number]>([
+    // Narrower and shorter: still flush with its edge, as far above the bottom.
+    ["ltr", { width: 320, height: 568 }, 259, 292],
+    ["rtl", { width: 320, height: 568 }, 0, 292],
+    // Back to the first screen: where it started.
+    ["ltr", screen, 314, 536],
+    // So short that the distance from the bottom leaves it above the top: at the top.
+    ["ltr", { width: 320, height: 200 }, 259, 0],
+  ])(
+    "in %s text a screen that becomes %o moves the button to (%f, %f)",
+    (direction, next, x, y) => {
+      const state = new SpeedDialState(4);
+      state.place({ screen, button, marginBottom: 215 }, direction);
+      state.place({ screen: next, button, marginBottom: 215 }, direction);
+      expect(state.position).toEqual({ x, y });
+      state.dispose();
+    },
+  );
+
   test.each<[number, number, string, number, number]>([
     [187.5, 300, "left", 0, 300],
     [187.6, 300, "right", 314, 300],

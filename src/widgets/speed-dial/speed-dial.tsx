@@ -120,10 +120,13 @@ export function AnimatedChild({
       dir={direction}
       onClick={onPerform}
       style={{
-        width,
+        // At least `width`, wider for a label that needs it (never wider than the screen
+        // leaves beside the edge), so a label shows whole; it slides by its own width.
+        minWidth: width,
+        maxWidth: "calc(100vw - 24px)",
         height,
         marginBottom,
-        transform: `translateX(${offset * width}px)`,
+        transform: `translateX(${offset * 100}%)`,
         borderRadius: edgeRadius(side, width),
       }}
     >
@@ -145,6 +148,11 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
   state.setChildren(props.children.length);
   useNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    const resized = () => state.screenChanged();
+    window.addEventListener("resize", resized);
+    return () => window.removeEventListener("resize", resized);
+  }, [state]);
   const area = useRef<HTMLDivElement>(null);
   const screen = MediaQuery.size();
   const metrics: DialMetrics = {

@@ -6,6 +6,7 @@
  */
 import type { ReactElement, ReactNode } from "react";
 import { usePageState } from "../../../app/base/use-page-state.ts";
+import { type EnglishKey, IntlUtil } from "../../../app/intl/index.ts";
 import { MediaQuery } from "../../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
 import { ColorTabType } from "../../strip-values.ts";
@@ -27,11 +28,12 @@ export function ToolRow({
 }): ReactElement {
   const s = state.server;
   const group = state.tab?.equals(ColorTabType.group) ?? false;
-  const tool = (name: "bucket" | "line" | "del", image: string) => (
+  const tool = (name: "bucket" | "line" | "del", image: string, label: EnglishKey) => (
     <StripButton
       selected={false}
       background={null}
       image={image}
+      label={IntlUtil.getString(label)}
       tint={state.tool === name ? ACTIVE : IDLE}
       size={24}
       testId={`strip-tool-${name}`}
@@ -46,6 +48,7 @@ export function ToolRow({
             selected={false}
             background={s.isSwitchOn ? 0xff00c7be : 0xff6d7075}
             image="image_air_start_clean"
+            label={IntlUtil.getString("air_switch")}
             tint={0xffffffff}
             size={20}
             testId="strip-power"
@@ -59,13 +62,14 @@ export function ToolRow({
         data-enabled={state.enabled ? "" : undefined}
         style={{ opacity: state.enabled ? 1 : 0.5 }}
       >
-        {tool("bucket", "img_lamp_print_bucket_icon")}
-        {!group && tool("line", "img_lamp_daub")}
-        {!group && tool("del", "img_lamp_rubber")}
+        {tool("bucket", "img_lamp_print_bucket_icon", "strip_tool_fill")}
+        {!group && tool("line", "img_lamp_daub", "strip_tool_brush")}
+        {!group && tool("del", "img_lamp_rubber", "strip_tool_eraser")}
         <StripButton
           selected={false}
           background={null}
           image="img_lamp_gradient_icon"
+          label={IntlUtil.getString("strip_tool_gradient")}
           tint={state.gradient ? ACTIVE : IDLE}
           size={24}
           testId="strip-tool-gradient"

@@ -22,7 +22,8 @@ export interface StripButtonProps {
   width?: number;
   circular?: number;
   testId?: string;
-  label?: string;
+  /** The button's name for screen readers, in the user's language. */
+  label: string;
 }
 
 /** A box `width` × 40 with rounded corners holding a tinted icon (white when selected). */
@@ -32,7 +33,7 @@ export function StripButton(p: StripButtonProps): ReactElement {
       type="button"
       className="strip-button"
       data-testid={p.testId}
-      aria-label={p.label ?? p.image}
+      aria-label={p.label}
       aria-pressed={p.selected}
       style={{
         width: p.width ?? 70,
@@ -49,6 +50,7 @@ export function StripButton(p: StripButtonProps): ReactElement {
 /** One item of the strip home page's bottom bar. */
 export function BottomBarItem(p: {
   image: string;
+  label: string;
   index: number;
   selected: boolean;
   onTabTapped: (index: number) => void;
@@ -62,6 +64,7 @@ export function BottomBarItem(p: {
         tint={0xff888b8f}
         size={24}
         testId={`strip-tab-${p.index}`}
+        label={p.label}
         onTap={() => p.onTabTapped(p.index)}
       />
     </div>
@@ -73,12 +76,15 @@ export function StripSwitch(p: {
   value: boolean;
   onChanged: (value: boolean) => void;
   testId?: string;
+  /** What it switches (its row's title), read out as its name. */
+  label?: string;
 }): ReactElement {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={p.value}
+      aria-label={p.label}
       className="strip-switch"
       data-testid={p.testId}
       data-on={p.value ? "" : undefined}
@@ -101,7 +107,7 @@ export function CommonItem(p: {
     <div className="strip-common-item">
       <StripPicture name={p.image} width={50} height={50} />
       <span className="strip-common-title">{p.title}</span>
-      <StripSwitch value={p.selected} onChanged={p.onChanged} testId={p.testId} />
+      <StripSwitch value={p.selected} onChanged={p.onChanged} testId={p.testId} label={p.title} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import type { ReactElement } from "react";
 import { BaseRobotCtrlPage } from "../../../app/base/base-robot-ctrl-page.tsx";
 import { colorToCss } from "../../../app/base/color.ts";
 import { usePageState } from "../../../app/base/use-page-state.ts";
+import { IntlUtil } from "../../../app/intl/index.ts";
 import { namedPage } from "../../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../../model/robot-info.ts";
 import { StripColorSetting } from "../color/strip-color-setting.tsx";
@@ -18,9 +19,9 @@ import { LampStripHomeState } from "./strip-home-state.ts";
 import "./strip-home.css";
 
 const ITEMS = [
-  ["img_lamp_color_setting", 0],
-  ["img_lamp_music", 2],
-  ["img_lamp_scene_setting", 1],
+  ["img_lamp_color_setting", 0, "mall_product_color_category"],
+  ["img_lamp_music", 2, "musical_groove"],
+  ["img_lamp_scene_setting", 1, "scene"],
 ] as const;
 
 function Bar({ state }: { state: LampStripHomeState }): ReactElement {
@@ -37,10 +38,11 @@ function Bar({ state }: { state: LampStripHomeState }): ReactElement {
     >
       <div className="strip-home-bar-row">
         {!state.tv &&
-          ITEMS.map(([image, tab]) => (
+          ITEMS.map(([image, tab, name]) => (
             <BottomBarItem
               key={tab}
               image={image}
+              label={IntlUtil.getString(name)}
               index={tab}
               selected={state.selectedTab === tab}
               onTabTapped={(i) => state.onTabTapped(i)}

@@ -270,6 +270,7 @@ export function TvStripHome({ info }: { info: RobotInfo }): ReactElement {
           selected={false}
           background={on ? 0xff00c7be : 0xff6d7075}
           image="image_air_start_clean"
+          label={IntlUtil.getString("air_switch")}
           tint={on ? 0xffffffff : 0xffbdbdbd}
           size={20}
           width={40}
