@@ -271,7 +271,7 @@ describe("pool robots over Bluetooth", () => {
     await update.click();
     await page.getByTestId("page-DeviceCheckSwimingUpdate").waitFor();
     await eventually(() => page.getByTestId("firmware-heading").textContent()).toBe(
-      "Latest version:1.5.0",
+      "Latest version: 1.5.0",
     );
     await backTo("page-DeviceCheckSwimingUpdate", "page-SwimmingSettingList");
 

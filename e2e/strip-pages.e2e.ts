@@ -141,7 +141,7 @@ describe("strip parameters", () => {
     await page.getByTestId("DeviceSetting-Lamp_param").click();
     const p = page.getByTestId("page-StripParamSetting");
     await p.waitFor();
-    expect(await p.getByTestId("param-length-value").textContent()).toBe("5.00 m");
+    expect(await p.getByTestId("param-length-value").textContent()).toBe("5.00\u00a0m");
     expect(await p.getByTestId("rgb-mode-rgb").getAttribute("data-current")).toBe("");
     await shot(page, "strip-parameters");
 
@@ -191,7 +191,7 @@ describe("strip parameters", () => {
     await until(() => env.t.states(at, strip).length === 3, "the length frame");
     expect(env.t.states(at, strip)[2]).toEqual({ strip_length_cm: 601 });
     await until(
-      async () => (await p.getByTestId("param-length-value").textContent()) === "6.01 m",
+      async () => (await p.getByTestId("param-length-value").textContent()) === "6.01\u00a0m",
       "the new length",
     );
 
