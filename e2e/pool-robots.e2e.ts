@@ -10,8 +10,14 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { recordCalls } from "./support/device-pages.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 let page: Page;
