@@ -26,20 +26,21 @@ const allowances: readonly Allowance[] = [
     text: /^(diy|agent)$/,
     why: "a scene type's own text",
   },
-  // The wizard's step title runs a time into its word ("Schedule09:30"), unisolated.
+  // The wizard's step title and the new automation's name hold a time and a device name
+  // within Arabic text, not isolated.
   {
     check: "rtl-value",
     page: /^flow-auto-/,
     text: /09:30/,
     languages: ["ar"],
-    why: "a glued title",
+    why: "an automation's name",
   },
-  // The card sheet's cancel toast has no table texts yet.
+  // The card sheet's cancel toast shows the sheet's own English text, not the table's.
   {
     check: "key",
     page: /^flow-shop-/,
     text: /^The payment flow has been canceled$/,
-    why: "a text missing from the tables",
+    why: "an untranslated toast",
   },
 ];
 
