@@ -1,7 +1,7 @@
 import { defineConfig } from "vitest/config";
 
 // The browser tests, the local cloud and the pages run in one fixed zone, whatever the
-// machine's (`e2e/harness.ts` gives every page the same one); a test of another zone names it.
+// machine's (`e2e/support/harness.ts` gives every page the same one); a test of another zone names it.
 process.env.TZ = "UTC";
 
 export default defineConfig({

@@ -12,7 +12,7 @@
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { startDevCloud } from "../devcloud/server.ts";
-import type { AppHooks } from "../e2e/harness.ts";
+import type { AppHooks } from "../e2e/support/harness.ts";
 import {
   buildTestApp,
   firstPageChunksOf,

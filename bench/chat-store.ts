@@ -12,7 +12,7 @@
  * `npm run bench` runs it too.
  */
 import { startDevCloud } from "../devcloud/server.ts";
-import type { AppHooks } from "../e2e/harness.ts";
+import type { AppHooks } from "../e2e/support/harness.ts";
 import { buildTestApp, launchChromiumWithProfile, median, verdict } from "./browser-bench.ts";
 
 const runs = 10;

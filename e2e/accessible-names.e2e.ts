@@ -7,15 +7,21 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile, openSignedIn, socketConnected, tapTile } from "./harness.ts";
+import {
+  harnessPerFile,
+  openSignedIn,
+  socketConnected,
+  tapTile,
+  topLayer,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 
-const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
-
 /** The accessible names of the buttons with these test ids, in order. */
 function namesOf(page: Page, testIds: readonly string[]): Promise<(string | null)[]> {
-  return Promise.all(testIds.map((id) => top(page).getByTestId(id).getAttribute("aria-label")));
+  return Promise.all(
+    testIds.map((id) => topLayer(page).getByTestId(id).getAttribute("aria-label")),
+  );
 }
 
 describe("names of picture buttons in German", () => {
@@ -58,9 +64,9 @@ describe("names of picture buttons in German", () => {
       (window as unknown as { __halvoTest: HalvoAppTestHooks }).__halvoTest.bleReady?.(),
     );
     await tapTile(page, thing);
-    await top(page).getByTestId(`page-${pageName}`).waitFor();
+    await topLayer(page).getByTestId(`page-${pageName}`).waitFor();
     const ids = Object.keys(names);
-    await top(page).getByTestId(ids[0]).waitFor();
+    await topLayer(page).getByTestId(ids[0]).waitFor();
     const shown = await namesOf(page, ids);
     expect(Object.fromEntries(ids.map((id, i) => [id, shown[i]]))).toEqual(names);
     await page.close();

@@ -1,7 +1,13 @@
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { harnessPerFile, navigatorSettled, routesOf, screenshotDir, until } from "./harness.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  routesOf,
+  screenshotDir,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 

@@ -11,7 +11,7 @@ import {
   openSignInPage,
   routesOf,
   shotWhenSettled,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 type HookedWindow = { __halvoTest: HalvoAppTestHooks & HalvoCloudTestHooks };
 

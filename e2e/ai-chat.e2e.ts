@@ -17,10 +17,9 @@ import {
   openCleaningExpert,
   openCustomerService,
   openServiceWithCode,
-  topLayer,
   watchMediaRecorders,
-} from "./chat-setup.ts";
-import { type AppHooks, openSignedIn, shotWhenStill, until } from "./harness.ts";
+} from "./support/chat-setup.ts";
+import { type AppHooks, openSignedIn, shotWhenStill, topLayer, until } from "./support/harness.ts";
 
 const h = chatHarness();
 

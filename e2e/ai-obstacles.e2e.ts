@@ -8,9 +8,9 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, openConnected, readWhenStill, tapTile, until } from "./harness.ts";
-import { nodeSetUp } from "./mesh-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
+import { harnessPerFile, openConnected, readWhenStill, tapTile, until } from "./support/harness.ts";
+import { nodeSetUp } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;

@@ -11,13 +11,12 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
-import { openDeviceSettings, pageAtRest, signedInWithSocket } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, testNow, until } from "./harness.ts";
+import { openDeviceSettings, pageAtRest, signedInWithSocket } from "./support/device-pages.ts";
+import { harnessPerFile, screenshotDir, testNow, topLayer, until } from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 const thing = DEMO_THINGS.aiToy;
 
-const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
 const toy = () => homeStoreOf(h.cloud.store).device(thing);
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(screenshotDir, name) });
@@ -273,7 +272,7 @@ describe("AI toy", () => {
     expect(update.nickname).toBe("Little Mia");
     await until(
       async () =>
-        (await top(page)
+        (await topLayer(page)
           .getByTestId("DeviceSetting-AiToyNickname")
           .getByTestId("detail")
           .textContent()) === "Little Mia",

@@ -9,17 +9,18 @@ import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { openSettingRow } from "./device-pages.ts";
-import { drag } from "./gestures.ts";
+import { openSettingRow } from "./support/device-pages.ts";
+import { drag } from "./support/gestures.ts";
 import {
   type AppHooks,
   harnessPerFile,
   openSignedIn,
   pageCaughtUp,
   socketConnected,
+  topLayer,
   until,
-} from "./harness.ts";
-import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.airPurifier;
@@ -44,7 +45,7 @@ async function fromGallery(page: Page, entry: string): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
   );
-  await page.locator(".nav-layer").last().getByTestId(`gallery-${entry}`).click();
+  await topLayer(page).getByTestId(`gallery-${entry}`).click();
 }
 
 async function clearFromGallery(page: Page): Promise<void> {

@@ -20,10 +20,11 @@ import {
   harnessPerFile,
   pageCaughtUp,
   screenshotDir,
+  topLayer,
   until,
   watchReports,
-} from "./harness.ts";
-import { nodeSetUp, openNodePage, sentFrames, topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, openNodePage, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const velka = classicAirCleaner.thingName;

@@ -6,10 +6,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { drag, pinch } from "./gestures.ts";
-import type { AppHooks } from "./harness.ts";
-import { harnessPerFile, shotWhenStill, until } from "./harness.ts";
-import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
+import { drag, pinch } from "./support/gestures.ts";
+import type { AppHooks } from "./support/harness.ts";
+import { harnessPerFile, shotWhenStill, topLayer, until } from "./support/harness.ts";
+import { nodeSetUp, openNodePage } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 
@@ -22,7 +22,7 @@ describe("purification records", () => {
     await p.evaluate(() =>
       (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
     );
-    await p.locator(".nav-layer").last().getByTestId("gallery-air-clean-records").click();
+    await topLayer(p).getByTestId("gallery-air-clean-records").click();
     await el(p, "page-AirCleanRecordPage").waitFor();
     expect(await topLayer(p).getByTestId("air-clean-rec-row").count()).toBe(10);
     expect(await topLayer(p).getByText("Total time").count()).toBe(1);

@@ -12,7 +12,7 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { drag, type Point } from "./gestures.ts";
+import { drag, type Point } from "./support/gestures.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -20,9 +20,10 @@ import {
   screenshotDir,
   socketCaughtUp,
   tapTile,
+  topLayer,
   until,
-} from "./harness.ts";
-import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, openNodePage, sentFrames, shadowOf } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const stepless = steplessAirCleaner.thingName;

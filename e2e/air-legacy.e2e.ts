@@ -15,16 +15,17 @@ import {
   steplessAirCleaner,
 } from "../devcloud/devices/test-devices.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { pageAtRest, recordCalls } from "./device-pages.ts";
+import { pageAtRest, recordCalls } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   openSignedIn,
   screenshotDir,
   socketConnected,
   tapTile,
+  topLayer,
   until,
-} from "./harness.ts";
-import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const l170 = legacyAirCleaner170.thingName;

@@ -10,9 +10,16 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { openDeviceSettings } from "./device-pages.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
-import { nodeSetUp, topLayer } from "./mesh-pages.ts";
+import { openDeviceSettings } from "./support/device-pages.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  topLayer,
+  until,
+} from "./support/harness.ts";
+import { nodeSetUp } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.airPurifier;

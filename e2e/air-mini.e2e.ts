@@ -9,8 +9,14 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { addTestDevice, miniAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { harnessPerFile, screenshotDir, shotWhenStill, until } from "./harness.ts";
-import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
+import {
+  harnessPerFile,
+  screenshotDir,
+  shotWhenStill,
+  topLayer,
+  until,
+} from "./support/harness.ts";
+import { nodeSetUp, openNodePage, sentFrames, shadowOf } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const thing = miniAirCleaner.thingName;

@@ -11,10 +11,10 @@ import { sensorRowsOf, setSensorRows } from "../devcloud/air-history.ts";
 import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { drag, pinch } from "./gestures.ts";
-import type { AppHooks } from "./harness.ts";
-import { harnessPerFile, screenshotDir, testNow, until } from "./harness.ts";
-import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
+import { drag, pinch } from "./support/gestures.ts";
+import type { AppHooks } from "./support/harness.ts";
+import { harnessPerFile, screenshotDir, testNow, topLayer, until } from "./support/harness.ts";
+import { nodeSetUp, openNodePage } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const thing = steplessAirCleaner.thingName;
@@ -234,7 +234,7 @@ describe("air-cleaner record page", () => {
     await p.evaluate(() =>
       (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
     );
-    await p.locator(".nav-layer").last().getByTestId("gallery-air-records").click();
+    await topLayer(p).getByTestId("gallery-air-records").click();
     await el(p, "page-AirCleanerRecordPage").waitFor();
     await until(
       async () => (await el(p, "air-rec-pm").getAttribute("data-loading")) === null,

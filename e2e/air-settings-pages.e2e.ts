@@ -11,9 +11,9 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { addTestDevice, dustStationRobot } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { openSettingRow } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
-import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
+import { openSettingRow } from "./support/device-pages.ts";
+import { harnessPerFile, screenshotDir, topLayer, until } from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 beforeAll(async () => {

@@ -13,8 +13,8 @@ import {
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf, type JsonMap } from "../devcloud/home-store.ts";
-import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
-import { nodeSetUp, topLayer } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, topLayer, until } from "./support/harness.ts";
+import { nodeSetUp } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const HOSTILE = 987654;

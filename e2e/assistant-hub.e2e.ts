@@ -8,16 +8,17 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
-import { chatHarness, topLayer } from "./chat-setup.ts";
-import { drag } from "./gestures.ts";
+import { chatHarness } from "./support/chat-setup.ts";
+import { drag } from "./support/gestures.ts";
 import {
   type AppHooks,
   followRequests,
   openSignedIn,
   shotWhenStill,
+  topLayer,
   until,
   untilChatFollowsReplies,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = chatHarness();
 

@@ -18,7 +18,7 @@ import {
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   openSignedIn,
@@ -28,7 +28,7 @@ import {
   shotWhenStill,
   until,
   watchReports,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile();
 const usF = { ...usThermostat, points: { ...usThermostat.points, tem_unit: "F" } };

@@ -10,7 +10,7 @@ import { describe, expect, test } from "vitest";
 import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   followRequests,
   harnessPerFile,
@@ -20,7 +20,7 @@ import {
   screenshotDir,
   shotWhenStill,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile();
 

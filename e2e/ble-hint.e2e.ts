@@ -1,6 +1,6 @@
 import path from "node:path";
 import { expect, test } from "vitest";
-import { harnessPerFile, openGallery, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, openGallery, screenshotDir, until } from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 

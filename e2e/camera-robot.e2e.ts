@@ -11,7 +11,7 @@ import type { CameraRobots } from "../devcloud/devices/camera-robot/camera-robot
 import { cameraRobotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { turnPasswordOf } from "../devcloud/ops/camera-ops.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   openSignedIn,
@@ -20,8 +20,8 @@ import {
   tapTile,
   testNow,
   until,
-} from "./harness.ts";
-import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const thing = DEMO_THINGS.cameraRobot;
 const h = harnessPerFile(nodeSetUp);

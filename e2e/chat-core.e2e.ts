@@ -12,7 +12,7 @@ import {
   openSignedIn,
   until,
   untilChatFollowsReplies,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile();
 

@@ -8,7 +8,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { holdOnPageClock } from "./chat-setup.ts";
+import { holdOnPageClock } from "./support/chat-setup.ts";
 import {
   type AppHooks,
   harnessPerFile,
@@ -17,7 +17,7 @@ import {
   readWhenStill,
   screenshotDir,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 

@@ -10,9 +10,9 @@
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { CARE_GUIDE } from "../devcloud/chat/chat-records.ts";
-import { chatHarness, openCustomerService, openServiceWithCode, topLayer } from "./chat-setup.ts";
 import { fixturePath } from "./fixtures/device-qr-codes.ts";
-import { openSignedIn, screenshotDir, until } from "./harness.ts";
+import { chatHarness, openCustomerService, openServiceWithCode } from "./support/chat-setup.ts";
+import { openSignedIn, screenshotDir, topLayer, until } from "./support/harness.ts";
 
 const h = chatHarness();
 

@@ -20,8 +20,8 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { FILE_CACHES } from "../src/platform/file-caches.ts";
-import { chatHarness, openCustomerService, topLayer } from "./chat-setup.ts";
-import { type AppHooks, openSignedIn, tapTile, until } from "./harness.ts";
+import { chatHarness, openCustomerService } from "./support/chat-setup.ts";
+import { type AppHooks, openSignedIn, tapTile, topLayer, until } from "./support/harness.ts";
 
 const h = chatHarness();
 

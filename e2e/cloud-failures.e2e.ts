@@ -15,7 +15,7 @@ import {
   routesOf,
   screenshotDir,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile();
 /** The test's browser context, closed after it so no page of an earlier test talks to the cloud. */

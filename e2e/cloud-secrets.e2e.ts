@@ -1,6 +1,11 @@
 import { expect, test } from "vitest";
 import { loginAccountOf, md5Hex } from "../devcloud/store.ts";
-import { harnessPerFile, openSignInPage, signInThroughHooks, socketConnected } from "./harness.ts";
+import {
+  harnessPerFile,
+  openSignInPage,
+  signInThroughHooks,
+  socketConnected,
+} from "./support/harness.ts";
 
 const h = harnessPerFile();
 

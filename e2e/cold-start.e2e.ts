@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks, SeedUserFields } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile, routesOf, startSettled } from "./harness.ts";
+import { harnessPerFile, routesOf, startSettled } from "./support/harness.ts";
 
 /** The page's window with the app's test hooks (a type only: evaluated code must not close over Node values). */
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };

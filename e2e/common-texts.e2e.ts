@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import type { MessageLookupByLibrary } from "../src/i18n/common/message-lookup.ts";
-import { harnessPerFile, openGallery, screenshotDir } from "./harness.ts";
+import { harnessPerFile, openGallery, screenshotDir } from "./support/harness.ts";
 
 /*
  * The chat kit's common texts in a real browser: the gallery's "Common texts"

@@ -12,7 +12,7 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { pageAtRest } from "./device-pages.ts";
+import { pageAtRest } from "./support/device-pages.ts";
 import {
   type AppHooks,
   harnessPerFile,
@@ -20,8 +20,9 @@ import {
   openSignedIn,
   routesOf,
   screenshotDir,
+  topLayer,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const STRIP = DEMO_THINGS.lampStrip;
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 50 });
@@ -46,9 +47,7 @@ const hooks = (page: Page) => ({
     ),
 });
 
-/** The top route's layer, where the page on top draws. */
-const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
-const titleOf = (page: Page) => top(page).locator(".ab-title-text").textContent();
+const titleOf = (page: Page) => topLayer(page).locator(".ab-title-text").textContent();
 const card = (page: Page) => page.getByTestId("offline-card");
 
 async function signedIn(
@@ -96,7 +95,7 @@ describe("device control page base", () => {
     // (measured once the page has slid in and the card has followed it).
     await pageAtRest(page, "page-LampStripHomePage", until);
     await settle(page);
-    const body = (await top(page).getByTestId("page-body").boundingBox())!;
+    const body = (await topLayer(page).getByTestId("page-body").boundingBox())!;
     const shown = (await page.getByTestId("warning-card").boundingBox())!;
     expect(Math.abs(shown.x - body.x - (body.x + body.width - shown.x - shown.width))).toBeLessThan(
       1,
@@ -105,7 +104,7 @@ describe("device control page base", () => {
     const expectedTop = body.y + 0.175 * (body.height - (shown.height + marginTop)) + marginTop;
     expect(Math.abs(shown.y - expectedTop)).toBeLessThan(1);
     // The app bar stays usable: its buttons lie outside the card's reach.
-    const settings = (await top(page).getByTestId("ctrl-setting-button").boundingBox())!;
+    const settings = (await topLayer(page).getByTestId("ctrl-setting-button").boundingBox())!;
     const hit = await page.evaluate(
       ([x, y]) =>
         document.elementFromPoint(x, y)?.closest("[data-testid]")?.getAttribute("data-testid"),
@@ -138,22 +137,22 @@ describe("device control page base", () => {
     await card(page).waitFor();
 
     // The settings button opens the settings page, and back returns to the page and its card.
-    await top(page).getByTestId("ctrl-setting-button").click();
-    await top(page).getByTestId("page-DeviceSettingPage").waitFor();
+    await topLayer(page).getByTestId("ctrl-setting-button").click();
+    await topLayer(page).getByTestId("page-DeviceSettingPage").waitFor();
     expect(await card(page).count()).toBe(0);
     await page.goBack();
-    await top(page).getByTestId("page-LampStripHomePage").waitFor();
+    await topLayer(page).getByTestId("page-LampStripHomePage").waitFor();
     await card(page).waitFor();
 
     // A tap on the card opens the fault help page for "Offline" with the strip's sub type.
     await page.getByTestId("warning-card").click();
-    const help = top(page).getByTestId("action-detail-target");
+    const help = topLayer(page).getByTestId("action-detail-target");
     await help.waitFor({ state: "attached" });
     expect(await help.getAttribute("data-error-code")).toBe("Offline");
     expect(await help.getAttribute("data-sub-type")).toBe(device().sub_type);
     expect(await help.getAttribute("data-customer-service")).toBe("true");
     await page.goBack();
-    await top(page).getByTestId("page-LampStripHomePage").waitFor();
+    await topLayer(page).getByTestId("page-LampStripHomePage").waitFor();
 
     // Online again: gone at the next report.
     await card(page).waitFor();
@@ -169,11 +168,11 @@ describe("device control page base", () => {
     h.cloud.faults.refuse = true;
     h.cloud.sockets.dropAll();
     await until(async () => (await titleOf(page)) === "Connecting...", "the loading title");
-    expect(await top(page).locator(".ab-title-spinner").count()).toBe(1);
+    expect(await topLayer(page).locator(".ab-title-spinner").count()).toBe(1);
     h.cloud.faults.refuse = false;
     await until(async () => (await hooks(page).connection()) === "connected", "the socket back");
     await until(async () => (await titleOf(page)) === "LED strip", "the title back");
-    expect(await top(page).locator(".ab-title-spinner").count()).toBe(0);
+    expect(await topLayer(page).locator(".ab-title-spinner").count()).toBe(0);
     await page.context().close();
   });
 });
@@ -217,14 +216,14 @@ describe("firmware update offer", () => {
     const page = await signedIn();
     await openAndLookUp(page);
     await page.getByTestId("alert-right").click();
-    const target = top(page).getByTestId("check-update-target");
+    const target = topLayer(page).getByTestId("check-update-target");
     await target.waitFor({ state: "attached" });
     expect(await target.getAttribute("data-thing")).toBe(STRIP);
     expect(await target.getAttribute("data-upgrade-version")).toBe("9.9.9");
     expect(await target.getAttribute("data-accessory")).toBe("false");
     expect(await stored(page)).toBeNull();
     await page.goBack();
-    await top(page).getByTestId("page-LampStripHomePage").waitFor();
+    await topLayer(page).getByTestId("page-LampStripHomePage").waitFor();
     await page.goBack();
     await page.getByTestId("page-MainPage").waitFor();
     await openAndLookUp(page);

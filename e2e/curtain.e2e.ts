@@ -11,8 +11,8 @@ import { DEFAULT_CURTAIN_STEP_MS } from "../devcloud/devices/curtain-motor.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { curtainWidths } from "../src/lighting/curtain/curtain-geometry.ts";
-import { pointIn } from "./gestures.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { pointIn } from "./support/gestures.ts";
+import { harnessPerFile, screenshotDir, topLayer, until } from "./support/harness.ts";
 import {
   dragCountingFrames,
   meshFrame,
@@ -21,8 +21,7 @@ import {
   sentFrames,
   shadowOf,
   titleOf,
-  topLayer,
-} from "./mesh-pages.ts";
+} from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 beforeAll(async () => {

@@ -19,8 +19,8 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { RobotInfo } from "../src/model/robot-info.ts";
 import { DeviceSetting, DeviceSettingListInfo } from "../src/settings/device-setting.ts";
-import { openDeviceSettings, recordCalls } from "./device-pages.ts";
-import { harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { openDeviceSettings, recordCalls } from "./support/device-pages.ts";
+import { harnessPerFile, openSignedIn, screenshotDir, until } from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 200 });
 let friend: string;

@@ -8,7 +8,7 @@ import {
   routesOf,
   screenshotDir,
   testNow,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 /*
  * The shared dialogs, overlays and controls on the test build's gallery.

@@ -8,14 +8,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   type AppHooks,
   followRequests,
   harnessPerFile,
   openSignedIn,
   socketConnected,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile();
 

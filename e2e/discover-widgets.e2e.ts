@@ -6,8 +6,8 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { drag } from "./gestures.ts";
-import { harnessPerFile, openGallery, screenshotDir, until } from "./harness.ts";
+import { drag } from "./support/gestures.ts";
+import { harnessPerFile, openGallery, screenshotDir, until } from "./support/harness.ts";
 
 const h = harnessPerFile();
 

@@ -6,7 +6,7 @@
 import path from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { drag } from "./gestures.ts";
+import { drag } from "./support/gestures.ts";
 import {
   harnessPerFile,
   openSignedIn,
@@ -14,7 +14,7 @@ import {
   routesOf,
   screenshotDir,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 

@@ -7,9 +7,9 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { screenshot } from "./gallery-demo.ts";
-import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
-import { nodeSetUp, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
+import { screenshot } from "./support/gallery-demo.ts";
+import { harnessPerFile, openConnected, tapTile, topLayer, until } from "./support/harness.ts";
+import { nodeSetUp, sentFrames, shadowOf } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;

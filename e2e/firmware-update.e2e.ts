@@ -10,8 +10,14 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { openSettingRow, pageAtRest } from "./device-pages.ts";
-import { harnessPerFile, openSignedIn, screenshotDir, socketDown, until } from "./harness.ts";
+import { openSettingRow, pageAtRest } from "./support/device-pages.ts";
+import {
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  socketDown,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ reportDelayMs: 100 });
 const laser = DEMO_THINGS.laser;

@@ -6,7 +6,7 @@
  */
 import type { Route } from "playwright-core";
 import { expect, test } from "vitest";
-import { harnessPerFile, until } from "./harness.ts";
+import { harnessPerFile, until } from "./support/harness.ts";
 
 const h = harnessPerFile();
 

@@ -15,7 +15,7 @@ import {
   navigatorSettled,
   openSignedIn,
   shotWhenSettled,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 beforeEach(() => {

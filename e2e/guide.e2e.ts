@@ -19,7 +19,7 @@ import {
   screenshotDir,
   startHarness,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 let h: Harness;
 

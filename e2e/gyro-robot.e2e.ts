@@ -6,9 +6,15 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { screenshot } from "./gallery-demo.ts";
-import { harnessPerFile, openConnected, socketCaughtUp, tapTile, until } from "./harness.ts";
-import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
+import { screenshot } from "./support/gallery-demo.ts";
+import {
+  harnessPerFile,
+  openConnected,
+  socketCaughtUp,
+  tapTile,
+  until,
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;

@@ -18,8 +18,9 @@ import {
   openSignedIn,
   screenshotDir,
   socketConnected,
+  topLayer,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100, screenshots: true });
 
@@ -261,7 +262,7 @@ describe("home screen layout", () => {
     for (const id of open) await page.getByTestId(id).click();
     await page.getByTestId(`page-${name}`).waitFor();
     await navigatorSettled(page);
-    const title = page.locator(".nav-layer").last().locator(".ab-title-text");
+    const title = topLayer(page).locator(".ab-title-text");
     const box = await boxOf(title);
     expect(Math.abs((box.left + box.right) / 2 - 375 / 2)).toBeLessThanOrEqual(2);
   });

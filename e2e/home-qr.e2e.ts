@@ -8,7 +8,13 @@ import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { fixturePath, hotspotCode } from "./fixtures/device-qr-codes.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 

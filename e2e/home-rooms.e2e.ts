@@ -11,7 +11,14 @@ import { describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { harnessPerFile, openConnected, routesOf, screenshotDir, until } from "./harness.ts";
+import {
+  harnessPerFile,
+  openConnected,
+  routesOf,
+  screenshotDir,
+  topLayer,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
 
@@ -155,9 +162,7 @@ describe("rooms tab", () => {
     const ctrl = page.getByTestId("page-LampStripHomePage");
     await ctrl.waitFor();
     await until(
-      async () =>
-        (await page.locator(".nav-layer").last().locator(".ab-title-text").textContent()) ===
-        "LED strip",
+      async () => (await topLayer(page).locator(".ab-title-text").textContent()) === "LED strip",
       "the device's name as title",
     );
     await until(() => framesSince(from, "sync_thing").length > 0, "the device's own sync");

@@ -16,7 +16,7 @@ import {
   routesOf,
   screenshotDir,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 200 });
 // Each test's page closes with it: a page left open keeps polling for the

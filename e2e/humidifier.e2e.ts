@@ -7,8 +7,15 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, openConnected, screenshotDir, tapTile, until } from "./harness.ts";
-import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
+import {
+  harnessPerFile,
+  openConnected,
+  screenshotDir,
+  tapTile,
+  topLayer,
+  until,
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.humidifier;

@@ -1,4 +1,4 @@
-import { describeTablePages } from "./i18n-table-pages.ts";
+import { describeTablePages } from "./support/i18n-table-pages.ts";
 
 /*
  * The app in French, Polish, Russian, Swedish and Vietnamese: the welcome

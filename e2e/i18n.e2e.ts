@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
-import { type Harness, screenshotDir, startHarness } from "./harness.ts";
+import { type Harness, screenshotDir, startHarness } from "./support/harness.ts";
 
 /*
  * The text lookup in a real browser: a probe page runs the same start-up of the

@@ -5,7 +5,7 @@
  * anywhere (account names, codes).
  */
 import { expect, test } from "vitest";
-import { harnessPerFile, openSignInPage } from "./harness.ts";
+import { harnessPerFile, openSignInPage } from "./support/harness.ts";
 
 const h = harnessPerFile();
 

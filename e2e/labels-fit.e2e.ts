@@ -8,7 +8,7 @@ import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { openDeviceSettings } from "./device-pages.ts";
+import { openDeviceSettings } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -18,9 +18,9 @@ import {
   screenshotDir,
   socketConnected,
   tapTile,
+  topLayer,
   until,
-} from "./harness.ts";
-import { topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 50, screenshots: true });
 

@@ -3,21 +3,27 @@ import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { painted } from "./gallery-demo.ts";
-import { drag, pointIn } from "./gestures.ts";
-import { navigatorSettled, pageCaughtUp, socketCaughtUp, until } from "./harness.ts";
-import { type JsonMap, openStrip, shot, stripHarness, top } from "./strip-support.ts";
+import { painted } from "./support/gallery-demo.ts";
+import { drag, pointIn } from "./support/gestures.ts";
+import {
+  navigatorSettled,
+  pageCaughtUp,
+  socketCaughtUp,
+  topLayer,
+  until,
+} from "./support/harness.ts";
+import { type JsonMap, openStrip, shot, stripHarness } from "./support/strip-support.ts";
 
 const env = stripHarness();
 const thing = DEMO_THINGS.lampStrip;
 
-const titleOf = (page: Page) => top(page).locator(".ab-title-text").textContent();
+const titleOf = (page: Page) => topLayer(page).locator(".ab-title-text").textContent();
 const cells = async (page: Page) =>
-  ((await top(page).getByTestId("strip-view").getAttribute("data-cells")) ?? "").split(",");
+  ((await topLayer(page).getByTestId("strip-view").getAttribute("data-cells")) ?? "").split(",");
 const hex = (rgb: unknown) =>
   (rgb as number[]).map((c) => c.toString(16).padStart(2, "0")).join("");
 const homeTab = (page: Page) =>
-  top(page).getByTestId("page-LampStripHomePage").getAttribute("data-tab");
+  topLayer(page).getByTestId("page-LampStripHomePage").getAttribute("data-tab");
 
 async function dragArea(page: Page, fx: number, fy: number, tx: number, ty: number) {
   await painted(page, "color-area-canvas");
@@ -39,7 +45,7 @@ describe("LED strip colour tab", () => {
     env.t.sim().applyPoints(thing, { working_status: "on" });
     const { page } = await openStrip(env.h, thing, "LampStripHomePage");
     expect(await titleOf(page)).toBe("LED strip");
-    await top(page).getByTestId("strip-color-page").waitFor();
+    await topLayer(page).getByTestId("strip-color-page").waitFor();
     await painted(page, "strip-view-canvas");
     await shot(page, "strip-colour-colorful");
 
@@ -83,12 +89,12 @@ describe("LED strip colour tab", () => {
     expect((env.t.states(third.at, thing)[0].effect_params as JsonMap).color).toEqual([sent]);
 
     // The card tab, then the group tab: a group goes once per touch, and the gradient toggles colour fade.
-    await top(page).getByTestId("select-color-tabs").getByRole("tab").nth(1).click();
+    await topLayer(page).getByTestId("select-color-tabs").getByRole("tab").nth(1).click();
     await painted(page, "color-card-canvas");
     await shot(page, "strip-colour-card");
-    await top(page).getByTestId("select-color-tabs").getByRole("tab").nth(2).click();
+    await topLayer(page).getByTestId("select-color-tabs").getByRole("tab").nth(2).click();
     await painted(page, "group-grid-canvas");
-    expect(await top(page).getByTestId("strip-tool-line").count()).toBe(0);
+    expect(await topLayer(page).getByTestId("strip-tool-line").count()).toBe(0);
     const g1 = await pointIn(page, "group-color-picker", 0.1, 0.2);
     const g2 = { x: g1.x + 3, y: g1.y + 3 };
     const atGroup = env.t.mark();
@@ -102,7 +108,7 @@ describe("LED strip colour tab", () => {
     expect((groupParams.color as unknown[]).length).toBeGreaterThanOrEqual(2);
     await shot(page, "strip-colour-group");
     const atFade = env.t.mark();
-    await top(page).getByTestId("strip-tool-gradient").click();
+    await topLayer(page).getByTestId("strip-tool-gradient").click();
     await until(() => env.t.states(atFade, thing).length === 1, "the gradient frame");
     expect(env.t.states(atFade, thing)[0].effect_params).toMatchObject({
       color: groupParams.color,
@@ -111,8 +117,8 @@ describe("LED strip colour tab", () => {
     });
 
     // The brush: a stroke over the strip sends its 20 colours.
-    await top(page).getByTestId("select-color-tabs").getByRole("tab").nth(0).click();
-    await top(page).getByTestId("strip-tool-line").click();
+    await topLayer(page).getByTestId("select-color-tabs").getByRole("tab").nth(0).click();
+    await topLayer(page).getByTestId("strip-tool-line").click();
     const s1 = await pointIn(page, "strip-view", 0.05, 0.06);
     const s2 = await pointIn(page, "strip-view", 0.7, 0.06);
     const atStroke = env.t.mark();
@@ -124,20 +130,22 @@ describe("LED strip colour tab", () => {
 
     // Off: a black preview, dimmed tools and bar, and the tabs still switch.
     const atPower = env.t.mark();
-    await top(page).getByTestId("strip-power").click();
+    await topLayer(page).getByTestId("strip-power").click();
     await until(() => env.t.states(atPower, thing).length === 1, "the power frame");
     expect(env.t.states(atPower, thing)[0]).toEqual({ working_status: "off" });
     await until(async () => (await cells(page)).every((c) => c === "000000"), "the black preview");
-    expect(await top(page).getByTestId("strip-tools-rest").getAttribute("data-enabled")).toBeNull();
     expect(
-      await top(page)
+      await topLayer(page).getByTestId("strip-tools-rest").getAttribute("data-enabled"),
+    ).toBeNull();
+    expect(
+      await topLayer(page)
         .getByTestId("strip-home-bar")
         .evaluate((e) => getComputedStyle(e).opacity),
     ).toBe("0.5");
-    await top(page).getByTestId("strip-tab-1").click();
+    await topLayer(page).getByTestId("strip-tab-1").click();
     await until(async () => (await homeTab(page)) === "1", "the scene tab while off");
     expect(await titleOf(page)).toBe("Scenes");
-    await top(page).getByTestId("strip-tab-0").click();
+    await topLayer(page).getByTestId("strip-tab-0").click();
     await until(async () => (await homeTab(page)) === "0", "back on the colour tab");
 
     // Offline: the tabs do not switch.
@@ -164,13 +172,13 @@ describe("LED strip music tab", () => {
       effect_params: { sensitivity: 37 },
     });
     const { page } = await openStrip(env.h, thing, "LampStripHomePage");
-    await top(page).getByTestId("strip-tab-2").click();
-    const item = (i: number) => top(page).getByTestId(`music-item-${i}`);
+    await topLayer(page).getByTestId("strip-tab-2").click();
+    const item = (i: number) => topLayer(page).getByTestId(`music-item-${i}`);
     await until(
       async () => (await item(3).getAttribute("data-selected")) !== null,
       "Scroll selected",
     );
-    expect(await top(page).getByTestId("music-sensitivity").textContent()).toBe("37");
+    expect(await topLayer(page).getByTestId("music-sensitivity").textContent()).toBe("37");
     await until(
       async () =>
         Number((await item(3).getByTestId("music-bars-canvas").getAttribute("data-paints")) ?? 0) >
@@ -180,7 +188,7 @@ describe("LED strip music tab", () => {
     await shot(page, "strip-music");
 
     const at = env.t.mark();
-    await top(page).getByTestId("music-switch-4").click();
+    await topLayer(page).getByTestId("music-switch-4").click();
     await until(() => env.t.states(at, thing).length === 1, "the music frame");
     expect(env.t.states(at, thing)[0]).toEqual({
       effect: 104,
@@ -188,7 +196,7 @@ describe("LED strip music tab", () => {
       work_mode: "music",
     });
     const atOff = env.t.mark();
-    await top(page).getByTestId("music-switch-4").click();
+    await topLayer(page).getByTestId("music-switch-4").click();
     await until(() => env.t.states(atOff, thing).length === 1, "the static frame");
     const off = env.t.states(atOff, thing)[0];
     expect(off).toMatchObject({ effect: 0, work_mode: "static" });
@@ -222,8 +230,8 @@ describe("LED strip scene tab", () => {
   test("tabs in reply order; apply, rename, blank name, delete and a refused call", async () => {
     env.t.sim().applyPoints(thing, { working_status: "on", work_mode: "static" });
     const { page, calls } = await openStrip(env.h, thing, "LampStripHomePage");
-    await top(page).getByTestId("strip-tab-1").click();
-    const tabs = top(page).getByTestId("scene-tabs").getByRole("tab");
+    await topLayer(page).getByTestId("strip-tab-1").click();
+    const tabs = topLayer(page).getByTestId("scene-tabs").getByRole("tab");
     await until(async () => (await tabs.count()) > 0, "the scene tabs");
     const types = [...new Set(lightScenesOf(env.h.cloud.store, demo()).map((s) => s.scene_type))];
     const labels = { life: "Life", festival: "Festival", feeling: "Feeling", scenery: "Scenery" };

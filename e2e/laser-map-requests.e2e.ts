@@ -14,8 +14,8 @@ import {
   tapTile,
   testNow,
   until,
-} from "./harness.ts";
-import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;

@@ -10,8 +10,8 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { screenshot } from "./gallery-demo.ts";
-import { mapRoomsAtRest } from "./gestures.ts";
+import { screenshot } from "./support/gallery-demo.ts";
+import { mapRoomsAtRest } from "./support/gestures.ts";
 import {
   followRequests,
   harnessPerFile,
@@ -19,9 +19,10 @@ import {
   openConnected,
   socketCaughtUp,
   tapTile,
+  topLayer,
   until,
-} from "./harness.ts";
-import { nodeSetUp, sentFrames, topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;

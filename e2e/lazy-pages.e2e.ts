@@ -7,7 +7,7 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, openSignedIn, until } from "./harness.ts";
+import { harnessPerFile, openSignedIn, until } from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 

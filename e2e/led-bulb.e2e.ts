@@ -9,8 +9,14 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { drag, type Point, pointIn } from "./gestures.ts";
-import { harnessPerFile, screenshotDir, socketCaughtUp, until } from "./harness.ts";
+import { drag, type Point, pointIn } from "./support/gestures.ts";
+import {
+  harnessPerFile,
+  screenshotDir,
+  socketCaughtUp,
+  topLayer,
+  until,
+} from "./support/harness.ts";
 import {
   dragCountingFrames,
   meshFrame,
@@ -19,8 +25,7 @@ import {
   sentFrames,
   shadowOf,
   titleOf,
-  topLayer,
-} from "./mesh-pages.ts";
+} from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 afterEach(() => {

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { logLines, openDemo, painted, screenshot } from "./gallery-demo.ts";
-import { drag, pointIn } from "./gestures.ts";
-import { harnessPerFile } from "./harness.ts";
+import { logLines, openDemo, painted, screenshot } from "./support/gallery-demo.ts";
+import { drag, pointIn } from "./support/gestures.ts";
+import { harnessPerFile } from "./support/harness.ts";
 
 /* The colour area, the colour card and the colour groups, dragged with a finger inside a scroll view. */
 

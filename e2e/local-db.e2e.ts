@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { type AppHooks, harnessPerFile } from "./harness.ts";
+import { type AppHooks, harnessPerFile } from "./support/harness.ts";
 
 const h = harnessPerFile();
 

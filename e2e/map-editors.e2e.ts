@@ -10,9 +10,9 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { robotsOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { screenshot } from "./gallery-demo.ts";
-import { harnessPerFile, openConnected, tapTile, until } from "./harness.ts";
-import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
+import { screenshot } from "./support/gallery-demo.ts";
+import { harnessPerFile, openConnected, tapTile, until } from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;

@@ -8,8 +8,14 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
-import { screenshot } from "./gallery-demo.ts";
-import { type AppHooks, type Harness, openSignedIn, startHarness } from "./harness.ts";
+import { screenshot } from "./support/gallery-demo.ts";
+import {
+  type AppHooks,
+  type Harness,
+  openSignedIn,
+  startHarness,
+  topLayer,
+} from "./support/harness.ts";
 
 type P = { x: number; y: number };
 
@@ -25,7 +31,7 @@ beforeAll(async () => {
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
   );
-  await page.locator(".nav-layer").last().getByTestId("gallery-map-view").click();
+  await topLayer(page).getByTestId("gallery-map-view").click();
   await page.getByTestId("map-view").waitFor();
   cdp = await page.context().newCDPSession(page);
 });

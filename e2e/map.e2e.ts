@@ -22,7 +22,8 @@ import {
   openSignedIn,
   screenshotDir,
   startHarness,
-} from "./harness.ts";
+  topLayer,
+} from "./support/harness.ts";
 
 type RGBA = [number, number, number, number];
 type Drawn = { json: string; bounds: Rect };
@@ -44,7 +45,7 @@ async function openMap(kind: string): Promise<{ page: Page; drawn: Drawn }> {
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
   );
-  await page.locator(".nav-layer").last().getByTestId(`gallery-map-${kind}`).click();
+  await topLayer(page).getByTestId(`gallery-map-${kind}`).click();
   await page.locator(`[data-testid="demo-map-${kind}"] canvas[data-drawn="true"]`).waitFor();
   // The page has slid in (for the screenshot).
   await expect.poll(() => page.locator(".nav-layer.nav-enter").count()).toBe(0);

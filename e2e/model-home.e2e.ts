@@ -10,7 +10,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { installOps } from "../devcloud/ops/index.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { harnessPerFile, signInThroughHooks, socketConnected, until } from "./harness.ts";
+import { harnessPerFile, signInThroughHooks, socketConnected, until } from "./support/harness.ts";
 
 const h = harnessPerFile();
 beforeAll(async () => {

@@ -15,7 +15,7 @@ import {
   openSignedIn,
   routesOf,
   screenshotDir,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 

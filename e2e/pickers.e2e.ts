@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { logLines, openDemo, screenshot, settled } from "./gallery-demo.ts";
-import { drag, type InputKind, pointIn, tap } from "./gestures.ts";
-import { harnessPerFile } from "./harness.ts";
+import { logLines, openDemo, screenshot, settled } from "./support/gallery-demo.ts";
+import { drag, type InputKind, pointIn, tap } from "./support/gestures.ts";
+import { harnessPerFile } from "./support/harness.ts";
 
 /*
  * The time, repeat and wheel pickers and the swipe rows on the test build's

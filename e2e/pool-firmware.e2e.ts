@@ -10,7 +10,14 @@ import { beforeAll, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import type { BleTestHooks } from "../src/platform/ble/sim/demo.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  topLayer,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile();
 let page: Page;
@@ -37,7 +44,7 @@ async function openGalleryEntry(): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
   );
-  await page.locator(".nav-layer").last().getByTestId("gallery-pool-firmware").click();
+  await topLayer(page).getByTestId("gallery-pool-firmware").click();
   await page.getByTestId("page-DeviceCheckSwimingUpdate").waitFor({ timeout: 20_000 });
 }
 

@@ -10,8 +10,14 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { recordCalls } from "./device-pages.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, screenshotDir, until } from "./harness.ts";
+import { recordCalls } from "./support/device-pages.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 let page: Page;
@@ -265,7 +271,7 @@ describe("pool robots over Bluetooth", () => {
     await update.click();
     await page.getByTestId("page-DeviceCheckSwimingUpdate").waitFor();
     await eventually(() => page.getByTestId("firmware-heading").textContent()).toBe(
-      "Latest version:1.5.0",
+      "Latest version: 1.5.0",
     );
     await backTo("page-DeviceCheckSwimingUpdate", "page-SwimmingSettingList");
 

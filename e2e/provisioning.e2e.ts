@@ -21,7 +21,7 @@ import {
   routesOf,
   screenshotDir,
   until,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 

@@ -10,16 +10,17 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { addTestDevice, legacyAirCleaner170 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   type AppHooks,
   harnessPerFile,
   openConnected,
   openSignedIn,
   readWhenStill,
+  topLayer,
   until,
-} from "./harness.ts";
-import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, openNodePage } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 beforeAll(() => {
@@ -158,7 +159,7 @@ describe("pagers in Arabic", () => {
     await page.evaluate(() =>
       (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
     );
-    await page.locator(".nav-layer").last().getByTestId("gallery-robot-guides").click();
+    await topLayer(page).getByTestId("gallery-robot-guides").click();
     await page.getByTestId("open-part-guide").click();
     const guide = page.getByTestId("part-guide");
     await guide.waitFor();

@@ -8,8 +8,14 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { addTestDevice, dustStationRobot } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { openDeviceSettings } from "./device-pages.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, readWhenStill, until } from "./harness.ts";
+import { openDeviceSettings } from "./support/device-pages.ts";
+import {
+  type AppHooks,
+  harnessPerFile,
+  openSignedIn,
+  readWhenStill,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 const volume = 40;

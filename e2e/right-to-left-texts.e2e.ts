@@ -3,13 +3,19 @@
  * from the cloud reads as one left-to-right line with its full stop at its
  * end, and the back chevron of the PayPal page points right.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, navigatorSettled, openSignedIn, tapTile, until } from "./harness.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  tapTile,
+  topLayer,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
-const top = (page: Page) => page.locator(".nav-layer").last();
 
 /** The x centres of the last two characters of `target`'s text (a word's last letter and its stop). */
 function endsOf(target: Locator): Promise<{ letter: number; stop: number }> {
@@ -49,15 +55,15 @@ describe("left-to-right content in Arabic", () => {
     await page.getByTestId("page-MallCenterPage").waitFor();
     await navigatorSettled(page);
     await page.getByTestId("mall-row-order").click();
-    const card = top(page)
+    const card = topLayer(page)
       .getByTestId("order-pane-all")
       .locator('[data-testid="order-card"][data-order-id="A1002"]');
     await card.scrollIntoViewIfNeeded();
     await card.click();
-    await top(page).getByTestId("page-ShopCentreCheckOrderPage").waitFor();
+    await topLayer(page).getByTestId("page-ShopCentreCheckOrderPage").waitFor();
     await navigatorSettled(page);
-    await top(page).getByTestId("order-button-pay").click();
-    const back = top(page).getByTestId("page-UsePaypal").getByTestId("paypal-back");
+    await topLayer(page).getByTestId("order-button-pay").click();
+    const back = topLayer(page).getByTestId("page-UsePaypal").getByTestId("paypal-back");
     await back.waitFor();
     // The chevron is drawn pointing left; a right-to-left page turns it round.
     const turned = await back

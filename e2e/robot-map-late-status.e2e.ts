@@ -7,8 +7,8 @@ import { describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf, type JsonMap } from "../devcloud/home-store.ts";
-import { harnessPerFile, openConnected, tapTile, testNow, until } from "./harness.ts";
-import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, tapTile, testNow, until } from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 

@@ -9,9 +9,9 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { logLines, screenshot, settled } from "./gallery-demo.ts";
-import { drag, pointIn, tap } from "./gestures.ts";
-import { type AppHooks, harnessPerFile, openSignedIn, until } from "./harness.ts";
+import { logLines, screenshot, settled } from "./support/gallery-demo.ts";
+import { drag, pointIn, tap } from "./support/gestures.ts";
+import { type AppHooks, harnessPerFile, openSignedIn, topLayer, until } from "./support/harness.ts";
 
 const h = harnessPerFile();
 let page: Page;
@@ -24,7 +24,7 @@ beforeAll(async () => {
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.pushNamed("/__gallery"),
   );
-  await page.locator(".nav-layer").last().getByTestId("page-GalleryPage").waitFor();
+  await topLayer(page).getByTestId("page-GalleryPage").waitFor();
 });
 
 const sim = () => simulatorOf(h.cloud.store);
@@ -39,7 +39,7 @@ const framesSince = (from: number) =>
 const attr = (testId: string, name: string) => page.getByTestId(testId).last().getAttribute(name);
 
 async function openEntry(id: string): Promise<void> {
-  await page.locator(".nav-layer").last().getByTestId(`gallery-${id}`).click();
+  await topLayer(page).getByTestId(`gallery-${id}`).click();
   await page.getByTestId(`demo-${id}`).waitFor();
   await settled(page);
 }
@@ -47,7 +47,7 @@ async function openEntry(id: string): Promise<void> {
 async function backTo(testId: string): Promise<void> {
   await page.goBack();
   await until(
-    async () => (await page.locator(".nav-layer").last().getByTestId(testId).count()) > 0,
+    async () => (await topLayer(page).getByTestId(testId).count()) > 0,
     `${testId} on top`,
   );
   await settled(page);

@@ -16,9 +16,9 @@ import {
   setSavedMaps,
 } from "../devcloud/ops/map-ops.ts";
 import { sharePictures } from "../devcloud/share-images.ts";
-import { recordCalls } from "./device-pages.ts";
-import { screenshot } from "./gallery-demo.ts";
-import { drag, pointIn } from "./gestures.ts";
+import { recordCalls } from "./support/device-pages.ts";
+import { screenshot } from "./support/gallery-demo.ts";
+import { drag, pointIn } from "./support/gestures.ts";
 import {
   type AppHooks,
   harnessPerFile,
@@ -27,8 +27,8 @@ import {
   tapTile,
   testNow,
   until,
-} from "./harness.ts";
-import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;

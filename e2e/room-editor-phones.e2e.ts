@@ -8,8 +8,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, openConnected, recordToasts, tapTile, until } from "./harness.ts";
-import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
+import { harnessPerFile, openConnected, recordToasts, tapTile, until } from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.laser;

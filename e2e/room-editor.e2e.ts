@@ -10,9 +10,9 @@ import { robotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { recordCalls } from "./device-pages.ts";
-import { screenshot } from "./gallery-demo.ts";
-import { mapRoomsAtRest } from "./gestures.ts";
+import { recordCalls } from "./support/device-pages.ts";
+import { screenshot } from "./support/gallery-demo.ts";
+import { mapRoomsAtRest } from "./support/gestures.ts";
 import {
   followRequests,
   harnessPerFile,
@@ -21,8 +21,8 @@ import {
   readWhenStill,
   tapTile,
   until,
-} from "./harness.ts";
-import { nodeSetUp, sentFrames } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 let page: Page;

@@ -8,16 +8,21 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { harnessPerFile, openConnected, screenshotDir, until } from "./harness.ts";
+import {
+  harnessPerFile,
+  openConnected,
+  screenshotDir,
+  topLayer,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 
 const homes = () => homeStoreOf(h.cloud.store);
-const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
 
 /** The scene names the open list shows, in order. */
 const rowNames = (page: Page) =>
-  top(page)
+  topLayer(page)
     .getByTestId("scene-list-row")
     .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
 
@@ -37,18 +42,18 @@ describe("scene list", () => {
 
     await firstRoom.getByTestId("scene-list-arrow").click();
     await page.getByTestId("page-SceneListController").waitFor();
-    expect(await top(page).getByTestId("page-SceneListController").getAttribute("data-type")).toBe(
-      "room",
-    );
+    expect(
+      await topLayer(page).getByTestId("page-SceneListController").getAttribute("data-type"),
+    ).toBe("room");
     await until(async () => (await rowNames(page)).length === expected.length, "the room's rows");
     expect([...(await rowNames(page))].sort()).toEqual([...expected].sort());
-    const rows = top(page).getByTestId("scene-list-row");
+    const rows = topLayer(page).getByTestId("scene-list-row");
     expect(await rows.last().getAttribute("data-line")).toBe("false");
     await page.screenshot({ path: path.join(screenshotDir, "scene-list.png") });
 
-    await top(page).getByTestId("scene-list-add").click();
+    await topLayer(page).getByTestId("scene-list-add").click();
     await page.getByTestId("page-HomeSceneAddDevice").waitFor();
-    expect(await top(page).locator(".ab-title-text").textContent()).toBe("Select device");
+    expect(await topLayer(page).locator(".ab-title-text").textContent()).toBe("Select device");
     await page.goBack();
     await until(
       async () => (await page.getByTestId("page-HomeSceneAddDevice").count()) === 0,
@@ -59,7 +64,7 @@ describe("scene list", () => {
       .scenes(h.demo)
       .find((s) => s.room_id === roomId && !s.is_ai_scene);
     if (!plain) throw new Error("no plain scene in the room");
-    await top(page)
+    await topLayer(page)
       .locator(`[data-testid="scene-list-row"][data-scene-id="${plain.scene_id}"]`)
       .click();
     await page.getByTestId("page-ScreenDetailWidget").waitFor();

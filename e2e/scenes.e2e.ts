@@ -10,8 +10,8 @@ import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { AI_SCENE_NAME } from "../devcloud/home-tab-seed.ts";
-import { signedInWithSocket } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { signedInWithSocket } from "./support/device-pages.ts";
+import { harnessPerFile, screenshotDir, until } from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
 

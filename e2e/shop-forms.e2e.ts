@@ -7,14 +7,15 @@ import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { paymentServicesOf } from "../devcloud/payments/payments.ts";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   navigatorSettled,
   openSignedIn,
   routesOf as routes,
   shotWhenSettled,
-} from "./harness.ts";
+  topLayer,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 beforeEach(() => {
@@ -25,9 +26,6 @@ beforeEach(() => {
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 
 const topRoute = async (page: Page) => (await routes(page)).at(-1);
-
-/** The top route's layer, where the page on top is drawn. */
-const top = (page: Page) => page.locator(".nav-layer").last();
 
 /** The cloud's own copy of a demo order. */
 function heldOrder(id: string): Record<string, unknown> {
@@ -58,13 +56,13 @@ async function openMallCenter(): Promise<{ page: Page; calls: Record<string, unk
 async function openMyOrder(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const opened = await openMallCenter();
   await opened.page.getByTestId("mall-row-order").click();
-  await top(opened.page).getByTestId("order-card").first().waitFor();
+  await topLayer(opened.page).getByTestId("order-card").first().waitFor();
   await navigatorSettled(opened.page);
   return opened;
 }
 
 const card = (page: Page, type: string, id: string) =>
-  top(page)
+  topLayer(page)
     .getByTestId(`order-pane-${type}`)
     .locator(`[data-testid="order-card"][data-order-id="${id}"]`);
 
@@ -72,7 +70,7 @@ const card = (page: Page, type: string, id: string) =>
 async function openOrderPage(page: Page, id: string): Promise<Locator> {
   await card(page, "all", id).scrollIntoViewIfNeeded();
   await card(page, "all", id).click();
-  const orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
+  const orderPage = topLayer(page).getByTestId("page-ShopCentreCheckOrderPage");
   await orderPage.waitFor();
   await navigatorSettled(page);
   return orderPage;
@@ -88,7 +86,7 @@ async function openFromCard(
   const target = card(page, "all", id);
   await target.scrollIntoViewIfNeeded();
   await target.getByTestId(`order-button-${button}`).click();
-  const opened = top(page).getByTestId(`page-${name}`);
+  const opened = topLayer(page).getByTestId(`page-${name}`);
   await opened.waitFor();
   await navigatorSettled(page);
   return opened;
@@ -97,13 +95,13 @@ async function openFromCard(
 async function openAddressBook(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const opened = await openMallCenter();
   await opened.page.getByTestId("mall-row-shippingAddress").click();
-  await top(opened.page).getByTestId("address-item").first().waitFor();
+  await topLayer(opened.page).getByTestId("address-item").first().waitFor();
   await navigatorSettled(opened.page);
   return opened;
 }
 
 const names = (page: Page) =>
-  top(page).locator('[data-testid="address-item"] .address-item-name').allTextContents();
+  topLayer(page).locator('[data-testid="address-item"] .address-item-name').allTextContents();
 
 describe("delivery address", () => {
   test("add, edit, set default and delete after the question", async () => {
@@ -112,8 +110,8 @@ describe("delivery address", () => {
     await shotWhenSettled(page, "shop-address-list");
 
     // Add: the editor starts in the user's region; the new address has no id.
-    await top(page).getByTestId("address-add").click();
-    const editor = top(page).getByTestId("page-AddEditAddressPage");
+    await topLayer(page).getByTestId("address-add").click();
+    const editor = topLayer(page).getByTestId("page-AddEditAddressPage");
     await editor.waitFor();
     await navigatorSettled(page);
     expect(await editor.getByTestId("address-region").textContent()).toContain("+49");
@@ -132,11 +130,11 @@ describe("delivery address", () => {
     expect(added[0].addressee).toMatchObject({ phone: "4915122", city: "Hamburg" });
 
     // Edit the new one.
-    await top(page).getByTestId("address-edit").nth(2).click();
-    await top(page).getByTestId("page-AddEditAddressPage").waitFor();
+    await topLayer(page).getByTestId("address-edit").nth(2).click();
+    await topLayer(page).getByTestId("page-AddEditAddressPage").waitFor();
     await navigatorSettled(page);
-    await top(page).getByTestId("address-name").fill("Ann Lee-Park");
-    await top(page).getByTestId("address-save").click();
+    await topLayer(page).getByTestId("address-name").fill("Ann Lee-Park");
+    await topLayer(page).getByTestId("address-save").click();
     await eventually(() => names(page)).toEqual(["Demo User", "Demo Office", "Ann Lee-Park"]);
     expect(opts(calls, "update_addressee").at(-1)?.addressee).toMatchObject({
       id: expect.stringMatching(/.+/),
@@ -144,10 +142,10 @@ describe("delivery address", () => {
     });
 
     // Management: set the third as default, then delete the second after the question.
-    await top(page).getByTestId("address-manage").click();
-    await top(page).getByTestId("address-set-default").nth(2).click();
+    await topLayer(page).getByTestId("address-manage").click();
+    await topLayer(page).getByTestId("address-set-default").nth(2).click();
     await eventually(() =>
-      top(page)
+      topLayer(page)
         .getByTestId("address-item")
         .evaluateAll((items) => items.map((i) => i.hasAttribute("data-default"))),
     ).toEqual([false, false, true]);
@@ -155,7 +153,7 @@ describe("delivery address", () => {
       name: "Ann Lee-Park",
       is_default: true,
     });
-    await top(page).getByTestId("address-delete").nth(1).click();
+    await topLayer(page).getByTestId("address-delete").nth(1).click();
     await page.getByTestId("form-question").waitFor();
     expect(opts(calls, "delete_addressee")).toHaveLength(0);
     await page.getByTestId("custom-dialog-right").click();
@@ -168,9 +166,9 @@ describe("delivery address", () => {
     const { page, calls } = await openMyOrder();
     const orderPage = await openOrderPage(page, "A1001");
     await orderPage.getByTestId("order-modify-address").click();
-    await top(page).getByTestId("address-item").nth(1).waitFor();
+    await topLayer(page).getByTestId("address-item").nth(1).waitFor();
     await navigatorSettled(page);
-    await top(page).getByTestId("address-pick").nth(1).click();
+    await topLayer(page).getByTestId("address-pick").nth(1).click();
     await eventually(() => topRoute(page)).toBe("ShopCentreCheckOrderPage");
     expect(opts(calls, "update_order_addressee")).toMatchObject([
       { order_id: "A1001", record_id: "rec-A1001", addressee: { name: "Demo Office" } },
@@ -260,7 +258,7 @@ describe("comments", () => {
     ]);
     // Publishing with an empty text sends nothing and focuses that product's input.
     await fields.nth(0).getByTestId("comment-input").fill("Quiet and strong");
-    await top(page).getByTestId("comment-publish").click();
+    await topLayer(page).getByTestId("comment-publish").click();
     await eventually(() =>
       page.evaluate(() => document.activeElement?.closest("[data-testid=comment-field]") !== null),
     ).toBe(true);
@@ -281,8 +279,8 @@ describe("comments", () => {
     await fields.nth(2).getByTestId("comment-input").fill("Private note");
     await fields.nth(2).getByTestId("comment-public").click();
     await shotWhenSettled(page, "shop-comment-form");
-    await top(page).getByTestId("comment-publish").click();
-    await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
+    await topLayer(page).getByTestId("comment-publish").click();
+    await topLayer(page).getByTestId("page-CommentPublishSucPage").waitFor();
     const added = opts(calls, "add_comment");
     expect(added).toHaveLength(1);
     expect(added[0]).toMatchObject({ record_id: "rec-A1009" });
@@ -295,8 +293,8 @@ describe("comments", () => {
     ]);
 
     await navigatorSettled(page);
-    await top(page).getByTestId("comment-check-out").click();
-    const mine = top(page).getByTestId("page-MyCommentPage");
+    await topLayer(page).getByTestId("comment-check-out").click();
+    const mine = topLayer(page).getByTestId("page-MyCommentPage");
     await mine.waitFor();
     expect(await mine.getAttribute("data-tab")).toBe("alreadyCommented");
     const privateCard = mine
@@ -307,14 +305,14 @@ describe("comments", () => {
     await privateCard.scrollIntoViewIfNeeded();
     await shotWhenSettled(page, "shop-my-comments");
     await privateCard.getByTestId("commented-edit").click();
-    const edit = top(page).getByTestId("page-CommentPublishPage");
+    const edit = topLayer(page).getByTestId("page-CommentPublishPage");
     await edit.waitFor();
     await navigatorSettled(page);
     expect(await edit.getByTestId("comment-public").getAttribute("aria-pressed")).toBe("false");
     expect(await edit.getByTestId("comment-input").inputValue()).toBe("Private note");
     await edit.getByTestId("comment-input").fill("Private note, edited");
-    await top(page).getByTestId("comment-publish").click();
-    await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
+    await topLayer(page).getByTestId("comment-publish").click();
+    await topLayer(page).getByTestId("page-CommentPublishSucPage").waitFor();
     expect(opts(calls, "update_comment").map((c) => c.comment_info)).toEqual([
       {
         product_id: expect.any(String),
@@ -332,8 +330,8 @@ describe("comment success page", () => {
     const { page, calls } = await openMyOrder();
     const form = await openFromCard(page, "A1009", "comment", "CommentPublishPage");
     await form.getByTestId("comment-input").fill("Fits well");
-    await top(page).getByTestId("comment-publish").click();
-    await top(page).getByTestId("page-CommentPublishSucPage").waitFor();
+    await topLayer(page).getByTestId("comment-publish").click();
+    await topLayer(page).getByTestId("page-CommentPublishSucPage").waitFor();
     await navigatorSettled(page);
     await page.goBack();
     await eventually(() => topRoute(page)).toBe("MainPage");
@@ -379,8 +377,8 @@ describe("card payment", () => {
 
   test("paying a Pending payment card removes it; a declined card leaves it", async () => {
     const { page } = await openMyOrder();
-    await top(page).getByTestId("order-tab").nth(1).click();
-    const pending = top(page)
+    await topLayer(page).getByTestId("order-tab").nth(1).click();
+    const pending = topLayer(page)
       .getByTestId("order-pane-pendingPayment")
       .locator('[data-testid="order-card"][data-order-id="A1001"]');
     await pending.waitFor();
@@ -447,7 +445,7 @@ describe("PayPal", () => {
     const { page, calls } = await openMyOrder();
     const orderPage = await openOrderPage(page, "A1002");
     await orderPage.getByTestId("order-button-pay").click();
-    await top(page).getByTestId("page-UsePaypal").waitFor();
+    await topLayer(page).getByTestId("page-UsePaypal").waitFor();
     await approvalFrame(page).locator("#pay").waitFor();
     expect(await approvalFrame(page).locator("#total").textContent()).toBe("54.99 USD");
     expect(opts(calls, "create_payment")).toHaveLength(1);
@@ -478,7 +476,7 @@ describe("PayPal", () => {
     const faults = paymentServicesOf(h.cloud.store).faults;
     faults.tokenRefused = true;
     await orderPage.getByTestId("order-button-pay").click();
-    const paypal = top(page).getByTestId("page-UsePaypal");
+    const paypal = topLayer(page).getByTestId("page-UsePaypal");
     await paypal.getByTestId("paypal-network-error").waitFor();
     expect(await paypal.getByTestId("paypal-network-error").textContent()).toContain(
       "Something went wrong,",
@@ -489,9 +487,9 @@ describe("PayPal", () => {
     await page.getByTestId("toast").waitFor({ state: "detached" });
 
     await orderPage.getByTestId("order-button-pay").click();
-    await top(page).getByTestId("paypal-retry").waitFor();
+    await topLayer(page).getByTestId("paypal-retry").waitFor();
     faults.tokenRefused = false;
-    await top(page).getByTestId("paypal-retry").click();
+    await topLayer(page).getByTestId("paypal-retry").click();
     await approvalFrame(page).locator("#pay").click();
     await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
     expect(heldOrder("A1002").order_status).toBe("to_delivery");
@@ -509,9 +507,9 @@ describe("a payment made on the order page", () => {
     async ({ road, id }) => {
       const { page, calls } = await openMyOrder();
       // The Pending payment tab holds its own copy of the order.
-      await top(page).getByTestId("order-tab").nth(1).click();
+      await topLayer(page).getByTestId("order-tab").nth(1).click();
       await card(page, "pendingPayment", id).waitFor();
-      await top(page).getByTestId("order-tab").nth(0).click();
+      await topLayer(page).getByTestId("order-tab").nth(0).click();
       await navigatorSettled(page);
       const orderPage = await openOrderPage(page, id);
       const created = await orderPage
@@ -538,7 +536,7 @@ describe("a payment made on the order page", () => {
       await eventually(shownAt).toBeGreaterThanOrEqual(0);
       expect(await shownAt()).toBeLessThan(5);
 
-      await top(page).locator(".ab-back").click();
+      await topLayer(page).locator(".ab-back").click();
       await eventually(() => topRoute(page)).toBe("ShopCentreMineOrdersPage");
       const onAll = card(page, "all", id);
       expect(await onAll.getByTestId("order-status").textContent()).toBe("Buyer has paid");
@@ -547,7 +545,7 @@ describe("a payment made on the order page", () => {
         "Change address",
       ]);
       // The other tab no longer offers to pay the order.
-      await top(page).getByTestId("order-tab").nth(1).click();
+      await topLayer(page).getByTestId("order-tab").nth(1).click();
       await navigatorSettled(page);
       await eventually(() => card(page, "pendingPayment", id).count()).toBe(0);
       expect(opts(calls, "create_payment")).toHaveLength(1);

@@ -5,10 +5,16 @@
  * on the card and on the page, set apart from the amount.
  */
 import path from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
-import { harnessPerFile, navigatorSettled, openSignedIn, screenshotDir } from "./harness.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  screenshotDir,
+  topLayer,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 beforeEach(() => {
@@ -19,8 +25,6 @@ const sizes = [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
 ] as const;
-
-const top = (page: Page) => page.locator(".nav-layer").last();
 
 /** Bidirectional marks and isolates around amounts. */
 const marks = /[\u200e\u200f\u2066-\u2069]/g;
@@ -70,7 +74,7 @@ describe("order buttons and amounts", () => {
     await page.getByTestId("page-MallCenterPage").waitFor();
     await navigatorSettled(page);
     await page.getByTestId("mall-row-order").click();
-    const cards = top(page).getByTestId("order-pane-all").getByTestId("order-card");
+    const cards = topLayer(page).getByTestId("order-pane-all").getByTestId("order-card");
     await cards.first().waitFor();
     await navigatorSettled(page);
 
@@ -100,10 +104,10 @@ describe("order buttons and amounts", () => {
 
     // The order page's bar for a shipped, a paid and an unpaid order; its amount row's label is the card's.
     for (const id of ["A1003", "A1005", "A1001"]) {
-      const card = top(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
+      const card = topLayer(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
       await card.scrollIntoViewIfNeeded();
       await card.click();
-      const orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
+      const orderPage = topLayer(page).getByTestId("page-ShopCentreCheckOrderPage");
       await orderPage.waitFor();
       await navigatorSettled(page);
       const label = (
@@ -129,7 +133,7 @@ describe("order buttons and amounts", () => {
           )
           .toEqual({ id, size: size.width, cut: [] });
       }
-      await top(page).locator(".ab-back").click();
+      await topLayer(page).locator(".ab-back").click();
       await expect.poll(() => page.getByTestId("page-ShopCentreCheckOrderPage").count()).toBe(0);
       await navigatorSettled(page);
     }

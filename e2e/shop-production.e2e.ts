@@ -9,8 +9,8 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { paymentServicesOf } from "../devcloud/payments/payments.ts";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
-import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, navigatorSettled, shotWhenSettled } from "./harness.ts";
+import { recordCalls } from "./support/device-pages.ts";
+import { harnessPerFile, navigatorSettled, shotWhenSettled, topLayer } from "./support/harness.ts";
 
 const h = harnessPerFile({ productionBuild: true, homeTabSeed: true, screenshots: true });
 beforeEach(() => {
@@ -19,9 +19,6 @@ beforeEach(() => {
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-
-/** The top route's layer, where the page on top is drawn. */
-const top = (page: Page) => page.locator(".nav-layer").last();
 
 function heldStatus(id: string): unknown {
   return shopStateOf(h.cloud.store)
@@ -59,14 +56,14 @@ async function openOrderPage(
   await page.getByTestId("open-user-center").click();
   await page.getByTestId("row-mallCenter").click();
   await page.getByTestId("mall-row-order").click();
-  const card = top(page).locator(
+  const card = topLayer(page).locator(
     `[data-testid="order-pane-all"] [data-testid="order-card"][data-order-id="${id}"]`,
   );
   await card.waitFor();
   await navigatorSettled(page);
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  const orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
+  const orderPage = topLayer(page).getByTestId("page-ShopCentreCheckOrderPage");
   await orderPage.waitFor();
   await navigatorSettled(page);
   return { page, orderPage, calls };
@@ -94,7 +91,7 @@ describe("payments in the production build", () => {
   test("by PayPal: the approval page opens in its own window; Pay Now there, the order shows paid here", async () => {
     const { page, orderPage } = await openOrderPage("A1002");
     await orderPage.getByTestId("order-button-pay").click();
-    const paypal = top(page).getByTestId("page-UsePaypal");
+    const paypal = topLayer(page).getByTestId("page-UsePaypal");
     const outside = paypal.getByTestId("paypal-outside");
     await outside.waitFor();
     expect(await outside.textContent()).toContain("cannot be shown inside the app");
@@ -132,7 +129,7 @@ describe("pictures in the production build", () => {
     await home
       .locator(`[data-testid="robot-item"][data-thing-name="${DEMO_THINGS.aiToy}"] .tile-picture`)
       .click();
-    const toy = top(home).getByTestId("page-AiToyHomePage");
+    const toy = topLayer(home).getByTestId("page-AiToyHomePage");
     await toy.waitFor();
     const roles = toy.locator(".toy-role-small");
     await roles.first().waitFor();

@@ -9,7 +9,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -18,7 +18,8 @@ import {
   screenshotDir,
   shotWhenSettled,
   testNow,
-} from "./harness.ts";
+  topLayer,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 beforeEach(() => {
@@ -26,9 +27,6 @@ beforeEach(() => {
 });
 
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-
-/** The top route's layer, where the page on top is drawn. */
-const top = (page: Page) => page.locator(".nav-layer").last();
 
 async function openUserCenter(
   who: "demo" | "friend" = "demo",
@@ -167,7 +165,7 @@ async function openMyOrder(): Promise<{ page: Page; calls: Record<string, unknow
   await navigatorSettled(page);
   await page.getByTestId("mall-row-order").click();
   await page.getByTestId("page-ShopCentreMineOrdersPage").waitFor();
-  await top(page).getByTestId("order-card").first().waitFor();
+  await topLayer(page).getByTestId("order-card").first().waitFor();
   await navigatorSettled(page);
   return { page, calls };
 }
@@ -175,12 +173,12 @@ async function openMyOrder(): Promise<{ page: Page; calls: Record<string, unknow
 const orderLists = (calls: Record<string, unknown>[]) =>
   calls.filter((c) => c.opt === "get_order_list");
 
-const pane = (page: Page, type: string) => top(page).getByTestId(`order-pane-${type}`);
+const pane = (page: Page, type: string) => topLayer(page).getByTestId(`order-pane-${type}`);
 const card = (page: Page, type: string, id: string) =>
   pane(page, type).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
 
 async function showTab(page: Page, index: number, type: string): Promise<void> {
-  await top(page).getByTestId("order-tab").nth(index).click();
+  await topLayer(page).getByTestId("order-tab").nth(index).click();
   await pane(page, type).getByTestId("order-card").first().waitFor();
 }
 
@@ -201,7 +199,7 @@ describe("my order", () => {
     ]);
     await shotWhenSettled(page, "shop-centre");
     await page.getByTestId("mall-row-order").click();
-    await top(page).getByTestId("order-card").first().waitFor();
+    await topLayer(page).getByTestId("order-card").first().waitFor();
     await shotWhenSettled(page, "shop-my-order");
     expect(orderLists(calls)).toEqual([
       { module_name: "Mall", order_status: "all", size: 10, from_index: 0, opt: "get_order_list" },
@@ -243,7 +241,7 @@ describe("my order", () => {
       },
     ]);
     // On All: the card stays and shows the closed state with "Delete order" alone.
-    await top(page).getByTestId("order-tab").nth(0).click();
+    await topLayer(page).getByTestId("order-tab").nth(0).click();
     const onAll = card(page, "all", "A1002");
     await onAll.getByTestId("order-more").click();
     await page.getByTestId("cancel-order").click();
@@ -269,7 +267,7 @@ describe("my order", () => {
     expect(calls.filter((c) => c.opt === "complete_order")).toMatchObject([
       { order_id: "A1003", record_id: "rec-A1003" },
     ]);
-    await top(page).getByTestId("order-tab").nth(0).click();
+    await topLayer(page).getByTestId("order-tab").nth(0).click();
     await card(page, "all", "A1010").getByTestId("order-button-delOrder").click();
     await page.getByTestId("delete-dialog").waitFor();
     await page
@@ -333,7 +331,7 @@ describe("order page", () => {
     await page.clock.install();
     await page.clock.pauseAt(end - 3_500);
     await target.click();
-    const orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
+    const orderPage = topLayer(page).getByTestId("page-ShopCentreCheckOrderPage");
     await orderPage.waitFor();
     const countdown = orderPage.getByTestId("order-countdown");
     const seen: (string | null)[] = [];
@@ -365,7 +363,7 @@ describe("order page", () => {
     const { page, calls } = await openMyOrder();
     const listed = orderLists(calls).length;
     await card(page, "all", "A1003").click();
-    let orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
+    let orderPage = topLayer(page).getByTestId("page-ShopCentreCheckOrderPage");
     await orderPage.waitFor();
     await navigatorSettled(page);
     await orderPage.getByTestId("order-button-receipt").click();
@@ -385,7 +383,7 @@ describe("order page", () => {
     await navigatorSettled(page);
 
     await card(page, "all", "A1010").click();
-    orderPage = top(page).getByTestId("page-ShopCentreCheckOrderPage");
+    orderPage = topLayer(page).getByTestId("page-ShopCentreCheckOrderPage");
     await orderPage.waitFor();
     await navigatorSettled(page);
     const before = orderLists(calls).length;

@@ -10,9 +10,9 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { reportSmoke } from "../devcloud/ops/smoke-ops.ts";
-import { signedInWithSocket } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
-import { nodeSetUp } from "./mesh-pages.ts";
+import { signedInWithSocket } from "./support/device-pages.ts";
+import { harnessPerFile, screenshotDir, topLayer, until } from "./support/harness.ts";
+import { nodeSetUp } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 const thing = DEMO_THINGS.smoke;
@@ -20,7 +20,6 @@ afterEach(() => {
   h.cloud.faults.reset();
 });
 
-const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
 const report = (points: Record<string, unknown>) =>
   expect(reportSmoke(simulatorOf(h.cloud.store), thing, points)).toBe(true);
 const shot = (page: Page, name: string) =>
@@ -51,7 +50,7 @@ async function openSmoke(): Promise<{ page: Page; calls: Record<string, unknown>
 async function dialogShows(page: Page, event: string): Promise<void> {
   await until(
     async () =>
-      (await top(page)
+      (await topLayer(page)
         .getByTestId("smoke-alarm-dialog")
         .getAttribute("data-event")
         .catch(() => null)) === event,
@@ -77,7 +76,7 @@ describe("smoke detector", () => {
     expect(await smoke.getAttribute("data-alarm")).toBe("true");
     expect(await page.getByTestId("smoke-badge").getAttribute("data-kind")).toBe("fire");
     expect(await page.getByTestId("smoke-bubble-text").textContent()).toBe("注意！检测到烟雾");
-    const dialog = top(page).getByTestId("smoke-alarm-dialog");
+    const dialog = topLayer(page).getByTestId("smoke-alarm-dialog");
     expect(await dialog.getByTestId("smoke-dialog-设备名称").textContent()).toBe("烟雾报警器");
     expect(await dialog.getByTestId("smoke-dialog-房间名称").textContent()).toBe("Living room");
     await settled(page);
@@ -88,7 +87,7 @@ describe("smoke detector", () => {
     await until(async () => (await history.getAttribute("data-loaded")) === "true", "the history");
     await until(async () => (await page.getByTestId("smoke-record").count()) >= 5, "the records");
     expect(await page.getByTestId("smoke-record").first().textContent()).toContain("火灾报警");
-    expect(await top(page).locator(".ab-title-text").textContent()).toBe("History records");
+    expect(await topLayer(page).locator(".ab-title-text").textContent()).toBe("History records");
     await settled(page);
     await shot(page, "smoke-history.png");
 

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { harnessPerFile } from "./harness.ts";
+import { harnessPerFile } from "./support/harness.ts";
 
 const h = harnessPerFile();
 

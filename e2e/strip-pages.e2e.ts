@@ -3,10 +3,10 @@ import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
-import { painted } from "./gallery-demo.ts";
-import { drag, pointIn } from "./gestures.ts";
-import { type AppHooks, until } from "./harness.ts";
-import { type JsonMap, openStrip, shot, stripHarness, top } from "./strip-support.ts";
+import { painted } from "./support/gallery-demo.ts";
+import { drag, pointIn } from "./support/gestures.ts";
+import { type AppHooks, topLayer, until } from "./support/harness.ts";
+import { type JsonMap, openStrip, shot, stripHarness } from "./support/strip-support.ts";
 
 const env = stripHarness();
 const strip = DEMO_THINGS.lampStrip;
@@ -21,8 +21,8 @@ describe("DIY effect editor", () => {
   test("two colours needed, Preview's frame, a name needed, Save creates the scene and closes", async () => {
     env.t.sim().applyPoints(strip, { working_status: "on", led_num: 120 });
     const { page, calls } = await openStrip(env.h, strip, "LampStripHomePage");
-    await top(page).getByTestId("strip-tab-1").click();
-    await top(page).getByTestId("scene-add").click();
+    await topLayer(page).getByTestId("strip-tab-1").click();
+    await topLayer(page).getByTestId("scene-add").click();
     const editor = page.getByTestId("page-DIYSettingPage");
     await editor.waitFor();
     await painted(page, "color-area-canvas");
@@ -93,7 +93,7 @@ describe("DIY effect editor", () => {
 
     // A diy scene edited and saved goes out as update_light_scene, and the list reloads.
     await noHud(page);
-    const tabs = top(page).getByTestId("scene-tabs").getByRole("tab");
+    const tabs = topLayer(page).getByTestId("scene-tabs").getByRole("tab");
     await tabs.filter({ hasText: /^diy$/ }).click();
     const rows = page.getByTestId("light-scene-row");
     await until(async () => (await rows.count()) === 2, "two diy scenes");
@@ -137,11 +137,11 @@ describe("strip parameters", () => {
       led_num: 120,
     });
     const { page } = await openStrip(env.h, strip, "LampStripHomePage");
-    await top(page).getByTestId("ctrl-setting-button").click();
+    await topLayer(page).getByTestId("ctrl-setting-button").click();
     await page.getByTestId("DeviceSetting-Lamp_param").click();
     const p = page.getByTestId("page-StripParamSetting");
     await p.waitFor();
-    expect(await p.getByTestId("param-length-value").textContent()).toBe("5.00 m");
+    expect(await p.getByTestId("param-length-value").textContent()).toBe("5.00\u00a0m");
     expect(await p.getByTestId("rgb-mode-rgb").getAttribute("data-current")).toBe("");
     await shot(page, "strip-parameters");
 
@@ -191,7 +191,7 @@ describe("strip parameters", () => {
     await until(() => env.t.states(at, strip).length === 3, "the length frame");
     expect(env.t.states(at, strip)[2]).toEqual({ strip_length_cm: 601 });
     await until(
-      async () => (await p.getByTestId("param-length-value").textContent()) === "6.01 m",
+      async () => (await p.getByTestId("param-length-value").textContent()) === "6.01\u00a0m",
       "the new length",
     );
 
@@ -343,7 +343,7 @@ describe("TV backlight strip", () => {
   test("the video tab at its start; power, a colour pick, a rhythm item and Add", async () => {
     env.t.sim().applyPoints(tv, { working_status: "off" });
     const { page } = await openStrip(env.h, tv, "TVLampStripHomePage");
-    const home = top(page).getByTestId("tv-home");
+    const home = topLayer(page).getByTestId("tv-home");
     await home.waitFor();
     expect(await home.getAttribute("data-tab")).toBe("0");
     const video = home.getByTestId("tv-video");
@@ -428,10 +428,10 @@ describe("TV backlight strip", () => {
 describe("scene tabs right to left", () => {
   test("in Arabic the scrolling scene tabs stop clear of the add button", async () => {
     const { page } = await openStrip(env.h, strip, "LampStripHomePage", "ar");
-    await top(page).getByTestId("strip-tab-1").click();
-    const bar = top(page).getByTestId("scene-tabs");
+    await topLayer(page).getByTestId("strip-tab-1").click();
+    const bar = topLayer(page).getByTestId("scene-tabs");
     await until(async () => (await bar.getByRole("tab").count()) > 4, "the scene tabs");
-    const boxes = await top(page)
+    const boxes = await topLayer(page)
       .locator(".scene-header")
       .evaluate((header) => {
         const box = (s: string) => header.querySelector(s)?.getBoundingClientRect();

@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { expect, test } from "vitest";
-import { harnessPerFile } from "./harness.ts";
+import { harnessPerFile } from "./support/harness.ts";
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 

@@ -15,9 +15,9 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { tableEntries } from "../src/i18n/localized-values.ts";
-import { openDeviceSettings, pageAtRest } from "./device-pages.ts";
-import { openDemo } from "./gallery-demo.ts";
-import { pointIn, tap } from "./gestures.ts";
+import { openDeviceSettings, pageAtRest } from "./support/device-pages.ts";
+import { openDemo } from "./support/gallery-demo.ts";
+import { pointIn, tap } from "./support/gestures.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -25,9 +25,10 @@ import {
   openSignInPage,
   shotWhenSettled,
   tapTile,
+  topLayer,
   until,
-} from "./harness.ts";
-import { nodeSetUp, titleOf, topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, titleOf } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 

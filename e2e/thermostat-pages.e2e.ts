@@ -9,8 +9,14 @@ import {
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { recordCalls } from "./device-pages.ts";
-import { harnessPerFile, screenshotDir, socketCaughtUp, until } from "./harness.ts";
+import { recordCalls } from "./support/device-pages.ts";
+import {
+  harnessPerFile,
+  screenshotDir,
+  socketCaughtUp,
+  topLayer,
+  until,
+} from "./support/harness.ts";
 import {
   meshFrame,
   nodeSetUp,
@@ -18,8 +24,7 @@ import {
   sentFrames,
   shadowOf,
   titleOf,
-  topLayer,
-} from "./mesh-pages.ts";
+} from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 beforeAll(async () => {

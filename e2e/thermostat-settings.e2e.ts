@@ -2,8 +2,14 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, screenshotDir, socketCaughtUp, until } from "./harness.ts";
-import { nodeSetUp, openNodePage, sentFrames, shadowOf, topLayer } from "./mesh-pages.ts";
+import {
+  harnessPerFile,
+  screenshotDir,
+  socketCaughtUp,
+  topLayer,
+  until,
+} from "./support/harness.ts";
+import { nodeSetUp, openNodePage, sentFrames, shadowOf } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 

@@ -1,16 +1,17 @@
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   followRequests,
   harnessPerFile,
   navigatorSettled,
   recordToasts,
   screenshotDir,
+  topLayer,
   until,
-} from "./harness.ts";
-import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
+} from "./support/harness.ts";
+import { nodeSetUp, openNodePage } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 

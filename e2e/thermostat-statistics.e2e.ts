@@ -4,9 +4,15 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { addTestDevice, airConditioner } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { recordCalls } from "./device-pages.ts";
-import { followRequests, harnessPerFile, screenshotDir, until } from "./harness.ts";
-import { nodeSetUp, openNodePage, topLayer } from "./mesh-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
+import {
+  followRequests,
+  harnessPerFile,
+  screenshotDir,
+  topLayer,
+  until,
+} from "./support/harness.ts";
+import { nodeSetUp, openNodePage } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 beforeAll(async () => {

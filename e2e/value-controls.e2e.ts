@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { logLines, openDemo, painted, screenshot } from "./gallery-demo.ts";
-import { drag, type InputKind, pointIn, tap } from "./gestures.ts";
-import { harnessPerFile, testNow } from "./harness.ts";
+import { logLines, openDemo, painted, screenshot } from "./support/gallery-demo.ts";
+import { drag, type InputKind, pointIn, tap } from "./support/gestures.ts";
+import { harnessPerFile, testNow } from "./support/harness.ts";
 
 /*
  * The value controls on the test build's gallery, driven with a finger

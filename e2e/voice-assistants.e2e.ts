@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { alexaStateOf } from "../devcloud/voice/alexa-ops.ts";
 import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
-import { recordCalls } from "./device-pages.ts";
+import { recordCalls } from "./support/device-pages.ts";
 import {
   followRequests,
   harnessPerFile,
@@ -16,7 +16,7 @@ import {
   openSignedIn,
   shotWhenSettled,
   signInByHook,
-} from "./harness.ts";
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 beforeEach(() => {

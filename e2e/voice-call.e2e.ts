@@ -12,8 +12,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { demoAccount, openCleaningExpert, topLayer } from "./chat-setup.ts";
-import { type Harness, screenshotDir, startHarness, until } from "./harness.ts";
+import { demoAccount, openCleaningExpert } from "./support/chat-setup.ts";
+import { type Harness, screenshotDir, startHarness, topLayer, until } from "./support/harness.ts";
 
 /** A mono 16-bit WAV: `toneSeconds` of 440 Hz at half scale, then `quietSeconds` of silence. */
 function toneThenQuiet(toneSeconds: number, quietSeconds: number): Buffer {

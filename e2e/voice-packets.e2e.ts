@@ -9,9 +9,9 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
-import { openSettingRow, pageAtRest } from "./device-pages.ts";
-import { drag, pointIn } from "./gestures.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { openSettingRow, pageAtRest } from "./support/device-pages.ts";
+import { drag, pointIn } from "./support/gestures.ts";
+import { harnessPerFile, screenshotDir, until } from "./support/harness.ts";
 
 const h = harnessPerFile({ reportDelayMs: 100 });
 const laser = DEMO_THINGS.laser;

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, screenshotDir, until } from "./harness.ts";
+import { harnessPerFile, screenshotDir, topLayer, until } from "./support/harness.ts";
 import {
   meshFrame,
   nodeSetUp,
@@ -16,8 +16,7 @@ import {
   sentFrames,
   shadowOf,
   titleOf,
-  topLayer,
-} from "./mesh-pages.ts";
+} from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
 afterEach(() => {
@@ -25,8 +24,7 @@ afterEach(() => {
 });
 
 const frames = (from: number) => sentFrames(h, from);
-const top = topLayer;
-const key = (page: Page, n: number) => top(page).getByTestId(`ws-key-${n}`);
+const key = (page: Page, n: number) => topLayer(page).getByTestId(`ws-key-${n}`);
 const isOn = async (page: Page, n: number) => (await key(page, n).getAttribute("data-on")) !== null;
 const shadow = (thing: string) => shadowOf<Record<string, { on_off?: string }>>(h, thing);
 const open = (thing: string, pageName: string) => openNodePage(h, thing, pageName);

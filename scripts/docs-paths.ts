@@ -8,9 +8,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 
-/** The documents checked: the README, the architecture notes and every README under `src/` and `devcloud/`. */
+/**
+ * The documents checked: the README, the architecture notes, the browser
+ * tests' notes and every README under `src/` and `devcloud/`.
+ */
 export function citingDocuments(root: string): string[] {
   const out = ["README.md", "docs/architecture.md"];
+  if (existsSync(path.join(root, "e2e", "README.md"))) out.push(path.join("e2e", "README.md"));
   const walk = (dir: string) => {
     for (const name of readdirSync(path.join(root, dir))) {
       const rel = path.join(dir, name);

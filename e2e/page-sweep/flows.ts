@@ -18,7 +18,7 @@ import {
   startSettled,
   tapTile,
   until,
-} from "../harness.ts";
+} from "../support/harness.ts";
 import type { SweepPage } from "./pages.ts";
 
 /** A step that could not be taken as a user takes it. */

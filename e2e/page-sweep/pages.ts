@@ -6,7 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
-import { openDeviceSettings } from "../device-pages.ts";
+import { openDeviceSettings } from "../support/device-pages.ts";
 import {
   type AppHooks,
   type Harness,
@@ -14,8 +14,9 @@ import {
   routesOf,
   startSettled,
   tapTile,
+  topLayer,
   until,
-} from "../harness.ts";
+} from "../support/harness.ts";
 import { flowPages } from "./flows.ts";
 
 /** The test files the table is split into, so they run side by side. */
@@ -131,7 +132,7 @@ async function signInPage(page: Page, h: Harness): Promise<void> {
 async function signInAgreed(page: Page, h: Harness): Promise<void> {
   await signInPage(page, h);
   await onTop(page, "PrivacyAlertViewPage");
-  await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
+  await topLayer(page).getByTestId("consent-agree").click();
   await onTop(page, "UserLoginPage");
 }
 

@@ -21,7 +21,7 @@ import {
   screenshotDir,
   socketConnected,
   until,
-} from "../harness.ts";
+} from "../support/harness.ts";
 import { allowed } from "./allowed.ts";
 import { ReachError } from "./flows.ts";
 import { type Finding, measurePage } from "./layout-checks.ts";

@@ -1,4 +1,5 @@
 import { clock } from "../app/clock.ts";
+import { labelledText } from "../app/intl/index.ts";
 import { IntlUtil } from "../app/intl/intl-util.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
 import {
@@ -339,7 +340,7 @@ export class AutoUtils {
       if (points.ai_mode === "predict_on") return IntlUtil.getString("ai_mode");
       const open = IntlUtil.getString("open");
       const gear = AutoUtils._getGearTitle(points.fan_level);
-      return gear === "" ? open : `${open}: ${gear}`;
+      return labelledText(open, gear);
     }
     const sceneMode = points.scene_mode;
     if (typeof sceneMode !== "string") return "";

@@ -215,6 +215,29 @@ describe("actions and the automatic name", () => {
     expect(editorActionSubTitle(action(thing, state), cardAirModes())).toBe(text);
   });
 
+  test.each([
+    [
+      "fr",
+      "Nettoyage par pièce\u00a0: Débit moyen\u00a0: Puissance d'aspiration 2",
+      "MARCHE\u00a0: Débit moyen",
+    ],
+    ["de", "Raumreinigung: Mittlerer Wasserfluss: Saugleistung 2", "EIN: Mittlerer Wasserfluss"],
+    ["ja", "部屋ごとの清掃：中水量：吸引力 2", "オン：中水量"],
+  ])(
+    "in %s a level is joined to its action with the language's colon",
+    async (locale, robot, air) => {
+      await startTextLookup(locale);
+      try {
+        const room = { working_status: "SelectClean", water_level: "Default", fan_status: "2" };
+        expect(editorActionSubTitle(action("quorn-410-1", room), cardAirModes())).toBe(robot);
+        const gear = { working_status: "on", fan_level: 2 };
+        expect(editorActionSubTitle(action("fenra-140-1", gear), cardAirModes())).toBe(air);
+      } finally {
+        await startTextLookup("en");
+      }
+    },
+  );
+
   const thermostat = (thingName: string, status: Record<string, unknown>, node = false) => {
     const robot = new RobotInfo({ thingName, subType: thingName.replace(/-1$/, "") });
     robot.thingStatus = status;

@@ -7,7 +7,7 @@
 
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
-import { phraseOf, quotedText, shownNumber } from "../../app/intl/index.ts";
+import { labelledText, phraseOf, quotedText, shownNumber } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { AirModeTitle } from "../../model/auto-utils.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -177,15 +177,15 @@ export function editorActionSubTitle(
         ? IntlUtil.getString("select_clean")
         : DealDataUtil.getWorkStatus(null, ws);
     if ("water_level" in state) {
-      text += `: ${AutoUtils.getDeviceFanWaterStatusString(state.water_level)}`;
+      text = labelledText(text, AutoUtils.getDeviceFanWaterStatusString(state.water_level));
     }
     if (!("fan_status" in state)) return text;
     const fan = state.fan_status;
     const numeric =
       typeof fan === "number" ||
       (typeof fan === "string" && fan.trim() !== "" && Number.isFinite(Number(fan)));
-    if (!numeric) return `${text}: ${AutoUtils.getDeviceFanWaterStatusString(fan)}`;
-    return `${text}: ${IntlUtil.getString("attraction")} ${String(fan)}`;
+    if (!numeric) return labelledText(text, AutoUtils.getDeviceFanWaterStatusString(fan));
+    return labelledText(text, `${IntlUtil.getString("attraction")} ${String(fan)}`);
   }
   const elem = state.elem_1;
   if (typeof elem !== "object" || elem === null) return "";

@@ -82,6 +82,27 @@ describe("the card's texts", () => {
   });
 });
 
+describe("the card's texts in other languages", () => {
+  test.each([
+    ["fr", "Nettoyage automatique\u00a0: Silencieux", "Nettoyage par pièce\u00a0: Débit moyen"],
+    ["de", "Automatische Reinigung: Leise", "Raumreinigung: Mittlerer Wasserfluss"],
+    ["ja", "自動清掃：静音", "部屋ごとの清掃：中水量"],
+  ])(
+    "in %s a level is joined to its action with the language's colon",
+    async (locale, level, water) => {
+      await startTextLookup(locale);
+      try {
+        const of = (state: Record<string, unknown>) =>
+          detailTitle(auto({ action: [thing("quorn-410-1", state)] }), cardAirModes());
+        expect(of({ working_status: "AutoClean", fan_status: "Quiet" })).toBe(level);
+        expect(of({ working_status: "SelectClean", water_level: "Off" })).toBe(water);
+      } finally {
+        await startTextLookup("en");
+      }
+    },
+  );
+});
+
 describe("a past once-only automation", () => {
   const timer = (t: Record<string, unknown>) => ({ condition_type: "timer", ...t });
   test.each([

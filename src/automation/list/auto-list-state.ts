@@ -7,6 +7,7 @@
 import { AirCleanerUntil } from "../../air/air-cleaner-until.tsx";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
+import { labelledText } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { AirModeTitle } from "../../model/auto-utils.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -101,10 +102,10 @@ export function actionSubTitle(action: AutoAction, airModes: readonly AirModeTit
       ? IntlUtil.getString("select_clean")
       : DealDataUtil.getWorkStatus(null, ws);
   if ("water_level" in state) {
-    text += `: ${AutoUtils.getDeviceFanWaterStatusString(state.water_level)}`;
+    text = labelledText(text, AutoUtils.getDeviceFanWaterStatusString(state.water_level));
   }
   if ("fan_status" in state) {
-    text += `: ${AutoUtils.getDeviceFanWaterStatusString(state.fan_status)}`;
+    text = labelledText(text, AutoUtils.getDeviceFanWaterStatusString(state.fan_status));
   }
   return text;
 }

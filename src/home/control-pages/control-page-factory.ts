@@ -5,7 +5,7 @@
  * loader per category, so the first page stays small. Every page is made
  * with the device record.
  */
-import { createElement, Fragment, type ReactElement, useEffect, useState } from "react";
+import { createElement, type ReactElement, useEffect, useState } from "react";
 import { ChangeNotifier, useNotifier } from "../../app/change-notifier.ts";
 import { decodeWhenIdle, LazyPage, preload } from "../../app/navigator/lazy-page.tsx";
 import { Utils } from "../../app/utils/utils.ts";
@@ -193,10 +193,13 @@ export class CtrlPageFactory {
    * opened before the version was known turns into the right one.
    */
   static _createAirPurifierCtrlPage(device: RobotInfo): ReactElement {
-    return createElement(AirPurifierCtrlPage, {
-      device,
+    // A lazy page itself, so its route draws the page frame while the module loads (and the
+    // page swaps in the moment it is in) and fetching it ahead finds its loader.
+    return createElement(LazyPage<Loaded<typeof load.airPurifier>>, {
       load: load.airPurifier,
       pageName: CtrlPageFactory.airPurifierPageName(device),
+      title: frameTitle(device),
+      build: (pages) => createElement(AirPurifierCtrlPage, { device, pages }),
     });
   }
 
@@ -259,10 +262,10 @@ export class AirPurifierPageChoice extends ChangeNotifier implements RobotDelega
 /** The air cleaner's control page, following the page choice (a new choice opens afresh). */
 function AirPurifierCtrlPage({
   device,
+  pages,
 }: {
   device: RobotInfo;
-  load: Loader;
-  pageName: AirPurifierPageName;
+  pages: Loaded<typeof load.airPurifier>;
 }): ReactElement {
   const [choice] = useState(() => new AirPurifierPageChoice(device));
   useNotifier(choice);
@@ -271,5 +274,5 @@ function AirPurifierCtrlPage({
     choice.robotDidUpdateStatus(device);
     return () => device.removeDelegate(choice);
   }, [device, choice]);
-  return createElement(Fragment, { key: choice.name }, page(load.airPurifier, choice.name, device));
+  return createElement(pages[choice.name] as PageComponent, { key: choice.name, robot: device });
 }

@@ -13,6 +13,7 @@ import {
   type Harness,
   harnessPerFile,
   openSignedIn,
+  topLayer,
 } from "./harness.ts";
 
 /** The demo account's key in the cloud's store. */
@@ -26,9 +27,6 @@ export function chatHarness(): FileHarness {
   });
   return h;
 }
-
-/** The navigator's top layer. */
-export const topLayer = (page: Page): Locator => page.locator(".nav-layer").last();
 
 /** Taps the assistant tab's row of `title`. */
 async function tapAssistant(page: Page, title: string): Promise<void> {

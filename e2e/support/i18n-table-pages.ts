@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { catalogueKeys } from "../src/i18n/catalogue.ts";
+import { catalogueKeys } from "../../src/i18n/catalogue.ts";
 import { type Harness, openSignedIn, screenshotDir, startHarness } from "./harness.ts";
 
 /*
@@ -33,7 +33,7 @@ export function describeTablePages(languages: readonly TablePageCase[]): void {
   });
 
   async function tableOf(name: string): Promise<Map<string, string>> {
-    const module = await import(`../src/i18n/tables/string_${name}.ts`);
+    const module = await import(`../../src/i18n/tables/string_${name}.ts`);
     return module[`string_${name}`]();
   }
 

@@ -3,10 +3,10 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { simulatorOf } from "../devcloud/devices/index.ts";
-import { homeStoreOf } from "../devcloud/home-store.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
+import { simulatorOf } from "../../devcloud/devices/index.ts";
+import { homeStoreOf } from "../../devcloud/home-store.ts";
+import { installHomeTabSeed } from "../../devcloud/home-tab-seed.ts";
+import { loginAccountOf } from "../../devcloud/store.ts";
 import { recordCalls } from "./device-pages.ts";
 import {
   type Harness,
@@ -15,11 +15,10 @@ import {
   socketConnected,
   startHarness,
   tapTile,
+  topLayer,
 } from "./harness.ts";
 
 export type JsonMap = Record<string, unknown>;
-
-export const top = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
 
 export function stripTools(h: Harness) {
   const demo = () =>
@@ -55,7 +54,7 @@ export async function openStrip(
   await openSignedIn(h, page, h.cloud.settings.demo);
   await socketConnected(page);
   await tapTile(page, thing);
-  await top(page).getByTestId(`page-${pageName}`).waitFor();
+  await topLayer(page).getByTestId(`page-${pageName}`).waitFor();
   return { page, calls };
 }
 

@@ -10,24 +10,26 @@ import {
   type Browser,
   type BrowserContext,
   chromium,
+  type Locator,
   type Page,
   type Request,
 } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { cloudClock, pinnedInstant } from "../devcloud/clock.ts";
-import { simulatorOf } from "../devcloud/devices/index.ts";
-import { installHomeTabSeed } from "../devcloud/home-tab-seed.ts";
-import { type DevCloud, startDevCloud } from "../devcloud/server.ts";
-import { loginAccountOf } from "../devcloud/store.ts";
+import { cloudClock, pinnedInstant } from "../../devcloud/clock.ts";
+import { simulatorOf } from "../../devcloud/devices/index.ts";
+import { installHomeTabSeed } from "../../devcloud/home-tab-seed.ts";
+import { type DevCloud, startDevCloud } from "../../devcloud/server.ts";
+import { loginAccountOf } from "../../devcloud/store.ts";
 // @ts-expect-error plain ES module without types
-import { findChromium } from "../scripts/ensure-chromium.mjs";
-import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
-import type { HalvoChatTestHooks } from "../src/chat/chat-test-hooks.ts";
-import type { HalvoCloudTestHooks } from "../src/cloud/test-hooks.ts";
-import type { HalvoDiscoverTestHooks } from "../src/discover/discover-test-hooks.ts";
+import { findChromium } from "../../scripts/ensure-chromium.mjs";
+import type { HalvoAppTestHooks } from "../../src/app/app-test-hooks.ts";
+import type { HalvoChatTestHooks } from "../../src/chat/chat-test-hooks.ts";
+import type { HalvoCloudTestHooks } from "../../src/cloud/test-hooks.ts";
+import type { HalvoDiscoverTestHooks } from "../../src/discover/discover-test-hooks.ts";
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-export const testBuildRoot = path.join(here, "..", "dist-test");
+/** The project's root (this file lies in `e2e/support/`). */
+const projectRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+export const testBuildRoot = path.join(projectRoot, "dist-test");
 
 /** The zone of every page that names none, the same as the cloud's (`vitest.e2e.config.ts`). */
 export const testZone = "UTC";
@@ -132,7 +134,7 @@ async function pinPageClock(context: BrowserContext): Promise<void> {
     install({ ...options, time: options.time ?? testNow() });
 }
 
-export const screenshotDir = path.join(here, "..", "test-results", "screenshots");
+export const screenshotDir = path.join(projectRoot, "test-results", "screenshots");
 
 /** The demo account's key in the cloud's store. */
 export function demoLoginAccount(h: Harness): string {
@@ -171,7 +173,7 @@ async function buildProductionApp(): Promise<{ outDir: string; remove: () => voi
   const outDir = mkdtempSync(path.join(os.tmpdir(), "halvo-e2e-production-"));
   const remove = () => rmSync(outDir, { recursive: true, force: true });
   const { NODE_ENV: _testRunner, ...env } = process.env;
-  const root = path.join(here, "..");
+  const root = projectRoot;
   try {
     await promisify(execFile)(
       process.execPath,
@@ -385,6 +387,11 @@ export async function openSignInPage(h: Harness, locale?: string): Promise<Page>
   await page.reload();
   await page.getByTestId("page-UserLoginPage").waitFor();
   return page;
+}
+
+/** The navigator's top route, where the page on top (or the dialog over it) draws. */
+export function topLayer(page: Page): Locator {
+  return page.locator(".nav-stack > .nav-layer").last();
 }
 
 /** Waits until the navigator has settled (no route moving in or out). */
@@ -626,11 +633,10 @@ export async function openGallery(h: Harness, locale?: string): Promise<Page> {
   await page.getByTestId("page-GalleryPage").waitFor();
   const routes = () => routesOf(page);
   await until(async () => (await routes()).includes("PrivacyAlertViewPage"), "the consent dialog");
-  await page.locator(".nav-layer").last().getByTestId("consent-agree").click();
+  await topLayer(page).getByTestId("consent-agree").click();
   await until(async () => (await routes()).at(-1) === "GalleryPage", "the gallery on top");
   await until(
-    async () =>
-      (await page.locator(".nav-layer").last().getAttribute("data-route")) === "/__gallery",
+    async () => (await topLayer(page).getAttribute("data-route")) === "/__gallery",
     "the consent dialog to leave the DOM",
   );
   return page;

@@ -1,8 +1,8 @@
 /** Helpers of the browser tests of the mesh nodes' pages (bulb, wall switches, curtain). */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { homeStoreOf } from "../devcloud/home-store.ts";
+import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
+import { homeStoreOf } from "../../devcloud/home-store.ts";
 import { drag, type Point } from "./gestures.ts";
 import {
   demoLoginAccount,
@@ -11,6 +11,7 @@ import {
   openSignedIn,
   socketConnected,
   tapTile,
+  topLayer,
 } from "./harness.ts";
 
 /** The demo home, its devices reporting 50 ms after a command, and the screenshot folder. */
@@ -25,8 +26,6 @@ export function sentFrames(h: Harness, from: number): Record<string, unknown>[] 
     .map((f) => f.message as Record<string, unknown>);
 }
 
-/** The top page of the navigator. */
-export const topLayer = (page: Page) => page.locator(".nav-stack > .nav-layer").last();
 export const titleOf = (page: Page) => topLayer(page).locator(".ab-title-text").textContent();
 
 /** A device's shadow in the local cloud. */
