@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import {
   AiChartDragModel,
   dottedLineNum,
+  hourMarks,
   ordinateTexts,
   patternRuns,
   smoothPath,
@@ -9,7 +10,8 @@ import {
   type ThermostatPoint,
   transform,
 } from "./ai-chart-geometry.ts";
-import { AiLineChartState } from "./thermostat-ai-line-chart.tsx";
+import { paintAiChart } from "./ai-chart-painter.ts";
+import { AiLineChartState, hourLabelOverhang } from "./thermostat-ai-line-chart.tsx";
 
 const day = (end: number) => new ThermostatLineChartData(end - 86400, end, 25200, 35, 5);
 
@@ -107,5 +109,43 @@ describe("labels", () => {
     expect(ordinateTexts(seven, 5, 35)).toEqual(seven);
     expect(dottedLineNum([])).toBe(3);
     expect(ordinateTexts([], 5, 35)).toEqual(["5", "15", "25", "35"]);
+  });
+});
+
+describe("the hour labels", () => {
+  test("a label at the plot's right end is drawn whole inside the canvas", () => {
+    const labels: { text: string; left: number; right: number }[] = [];
+    const ctx = new Proxy(
+      {
+        measureText: (text: string) => ({ width: 5.6 * text.length }),
+        fillText: (text: string, x: number) =>
+          labels.push({ text, left: x, right: x + 5.6 * text.length }),
+      } as Record<string, unknown>,
+      { get: (target, key) => target[key as string] ?? (() => {}), set: () => true },
+    ) as unknown as CanvasRenderingContext2D;
+    // The window ends a second after a full hour, whose label starts 5 left of the plot's end.
+    const around = hourMarks(1_000_000, 1_025_200);
+    const maxX = Math.max(...around.map((m) => m.time)) + 1;
+    const plot = 274;
+    const size = { width: plot + hourLabelOverhang, height: 198 };
+    const data = new ThermostatLineChartData(maxX - 86_400, maxX, 25_200, 35, 5);
+    const rect = paintAiChart(ctx, size, {
+      data,
+      minX: maxX - 25_200,
+      maxX,
+      lineNum: 6,
+      labelColor: 0xff4f4f4f,
+      bottomMargin: 18,
+      rightOverhang: hourLabelOverhang,
+    });
+    expect(rect.width).toBe(plot);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(Math.max(...labels.map((l) => l.left))).toBeGreaterThan(plot - 6);
+    for (const label of labels) {
+      expect({ ...label, inside: label.left >= -5 && label.right <= size.width }).toEqual({
+        ...label,
+        inside: true,
+      });
+    }
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Paints the AI thermostat chart: the dashed grid, the hour labels under
- * it, the indoor curve in runs (solid blue under AI control, dashed red
+ * it (the last one may run on into the canvas's space right of the plot), the indoor curve in runs (solid blue under AI control, dashed red
  * otherwise) and the room curve in orange, clipped to the plot.
  */
 import { type Color, colorToCss } from "../../app/base/color.ts";
@@ -23,6 +23,11 @@ export interface AiChartPaintProps {
   labelColor: Color;
   /** Space under the plot for the hour labels. */
   bottomMargin: number;
+  /**
+   * Space right of the plot inside the canvas, where an hour label that
+   * starts near the plot's right end runs on whole.
+   */
+  rightOverhang?: number;
 }
 
 export interface ChartRect {
@@ -45,7 +50,7 @@ export function paintAiChart(
   size: Size,
   p: AiChartPaintProps,
 ): ChartRect {
-  const w = size.width;
+  const w = size.width - (p.rightOverhang ?? 0);
   const h = size.height - p.bottomMargin;
   const { data, minX, maxX } = p;
 

@@ -66,6 +66,9 @@ export class AiLineChartState {
   }
 }
 
+/** Room right of the plot for an hour label ("23:00" at 10 px) that starts at its right end. */
+export const hourLabelOverhang = 30;
+
 /** Texts of a label column with their row keys (texts may repeat). */
 const rows = (texts: readonly string[]): [string, string][] =>
   texts.map((t, row) => [`row${row}`, t]);
@@ -82,6 +85,7 @@ export function ThermostatAiLineChartWidget(props: AiLineChartProps): ReactEleme
     lineNum,
     labelColor: props.labelColor,
     bottomMargin,
+    rightOverhang: hourLabelOverhang,
   });
   const [loop] = useState(
     () =>
@@ -113,7 +117,11 @@ export function ThermostatAiLineChartWidget(props: AiLineChartProps): ReactEleme
         onPointerUp={(e) => state.up(e.pointerId)}
         onPointerCancel={(e) => state.up(e.pointerId)}
       >
-        <PaintedCanvas loop={loop} testId="th-chart-canvas" />
+        <PaintedCanvas
+          loop={loop}
+          testId="th-chart-canvas"
+          style={{ width: `calc(100% + ${hourLabelOverhang}px)` }}
+        />
         <div className="th-chart-values left" style={{ height: plotHeight }}>
           {rows(labels.slice().reverse()).map(([id, t]) => (
             <span key={id} style={labelStyle}>
