@@ -26,21 +26,6 @@ const allowances: readonly Allowance[] = [
     text: /^(diy|agent)$/,
     why: "a scene type's own text",
   },
-  // The wizard's step title runs a time into its word ("Schedule09:30"), unisolated.
-  {
-    check: "rtl-value",
-    page: /^flow-auto-/,
-    text: /09:30/,
-    languages: ["ar"],
-    why: "a glued title",
-  },
-  // The card sheet's cancel toast has no table texts yet.
-  {
-    check: "key",
-    page: /^flow-shop-/,
-    text: /^The payment flow has been canceled$/,
-    why: "a text missing from the tables",
-  },
 ];
 
 /** Whether `f`, seen on the row `page` in the table `language`, is a known finding. */
