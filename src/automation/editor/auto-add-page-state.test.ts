@@ -223,7 +223,7 @@ describe("actions and the automatic name", () => {
       "Nettoyage par pièce\u00a0: Débit moyen\u00a0: Puissance d'aspiration 2",
       "MARCHE\u00a0: Débit moyen",
     ],
-    ["de", "Raumreinigung: Mittlerer Wasserfluss: Saugleistung 2", "EIN: Mittlerer Wasserfluss"],
+    ["de", "Raumreinigung: Mittlere Stufe: Saugleistung 2", "EIN: Mittlere Stufe"],
     ["ja", "部屋ごとの清掃：中水量：吸引力 2", "オン：中水量"],
   ])(
     "in %s a level is joined to its action with the language's colon",
