@@ -26,22 +26,6 @@ const allowances: readonly Allowance[] = [
     text: /^(diy|agent)$/,
     why: "a scene type's own text",
   },
-  // The wizard's step title and the new automation's name hold a time and a device name
-  // within Arabic text, not isolated.
-  {
-    check: "rtl-value",
-    page: /^flow-auto-/,
-    text: /09:30/,
-    languages: ["ar"],
-    why: "an automation's name",
-  },
-  // The card sheet's cancel toast shows the sheet's own English text, not the table's.
-  {
-    check: "key",
-    page: /^flow-shop-/,
-    text: /^The payment flow has been canceled$/,
-    why: "an untranslated toast",
-  },
 ];
 
 /** Whether `f`, seen on the row `page` in the table `language`, is a known finding. */

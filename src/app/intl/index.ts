@@ -23,6 +23,7 @@ export {
   decimalParts,
   decimalSeparator,
   decimalText,
+  embeddedValue,
   isolated,
   labelledText,
   labelWithColon,

@@ -6,7 +6,12 @@ const rtlLanguages = new Set(["ar", "fa", "he", "ps", "ur"]);
 export type TextDirection = "ltr" | "rtl";
 
 export function textDirectionOf(locale: Locale): TextDirection {
-  return rtlLanguages.has(normalizeLanguageCode(locale.languageCode)) ? "rtl" : "ltr";
+  return isRtlLanguage(locale.languageCode) ? "rtl" : "ltr";
+}
+
+/** Whether a language code ("ar", "ar-EG", "AR") names a language written right to left. */
+export function isRtlLanguage(code: string): boolean {
+  return rtlLanguages.has(normalizeLanguageCode(code.split(/[-_]/)[0].toLowerCase()));
 }
 
 /**

@@ -7,6 +7,7 @@
  */
 import { CustomLocalizations } from "./custom-localizations.ts";
 import { localeTag } from "./locale.ts";
+import { isRtlLanguage } from "./text-direction.ts";
 
 /** First-strong isolate and pop directional isolate: keep a value in its own direction. */
 const FSI = "\u2068";
@@ -209,6 +210,15 @@ export function quotedText(text: string, locale = appLocaleTag()): string {
 /** A value kept in its own direction inside a text of either direction. */
 export function isolated(text: string): string {
   return `${FSI}${text}${PDI}`;
+}
+
+/**
+ * A name or value set inside a sentence of the language: isolated where the
+ * language is written right to left, so that a Latin name or a time keeps its
+ * own order and does not carry the sentence's words and marks with it.
+ */
+export function embeddedValue(text: string, locale = appLocaleTag()): string {
+  return text !== "" && isRtlLanguage(locale) ? isolated(text) : text;
 }
 
 /** A name with a state in brackets after a space: "Ceiling bulb (on)", the name isolated. */

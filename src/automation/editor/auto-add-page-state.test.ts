@@ -113,6 +113,8 @@ describe("actions and the automatic name", () => {
     ["de", "Zeitplan 13:41 „Ceiling bulb“ Ausführen AUS"],
     ["fr", "Programmation 13:41 «\u00a0Ceiling bulb\u00a0» Exécuter ARRÊT"],
     ["ja", "スケジュール13:41「Ceiling bulb」実行オフ"],
+    // Right to left, the time and the Latin name keep their own order inside the Arabic words.
+    ["ar", "الجدول الزمني \u206813:41\u2069 «\u2068Ceiling bulb\u2069» تنفيذ إيقاف"],
   ])(
     "in %s the name is spaced as the language spaces words, the device in its quotation marks",
     async (locale, name) => {

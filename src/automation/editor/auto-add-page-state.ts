@@ -7,7 +7,13 @@
 
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
-import { labelledText, phraseOf, quotedText, shownNumber } from "../../app/intl/index.ts";
+import {
+  embeddedValue,
+  labelledText,
+  phraseOf,
+  quotedText,
+  shownNumber,
+} from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { AirModeTitle } from "../../model/auto-utils.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
@@ -124,7 +130,7 @@ export function conditionSubTitle(condition: AutoCondition): string {
 
 /** A timer condition's title: "Schedule" and the time, a space between them where the language spaces words. */
 export function timerTitle(time: string): string {
-  return phraseOf([IntlUtil.getString("dingshi"), time]);
+  return phraseOf([IntlUtil.getString("dingshi"), embeddedValue(time)]);
 }
 
 /** A temperature as a decimal number to a tenth: 22 as "22.0", 71.60000000000001 as "71.6". */
@@ -312,7 +318,7 @@ export class AutoAddPageState extends ChangeNotifier {
     const device = actionNickName(action);
     return phraseOf([
       timerTitle(conditionTimeText(condition)),
-      device === "" ? "" : quotedText(device),
+      device === "" ? "" : quotedText(embeddedValue(device)),
       IntlUtil.getString("perform"),
       editorActionSubTitle(action, this.systemModes),
     ]);

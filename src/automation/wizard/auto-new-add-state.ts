@@ -3,7 +3,7 @@
  * step 2 a device; the device's action page opens the editor with both.
  */
 import { ChangeNotifier } from "../../app/change-notifier.ts";
-import { phraseOf } from "../../app/intl/index.ts";
+import { embeddedValue, phraseOf } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { AutoAction } from "../../model/records/auto-action.ts";
 import { AutoCondition } from "../../model/records/auto-condition.ts";
@@ -49,7 +49,7 @@ export class AutoNewAddState extends ChangeNotifier {
     const shown = this.condition && this.pageCount === 2;
     return [
       shown && this.condition
-        ? `${first}\n${phraseOf([IntlUtil.getString("dingshi"), wizardTimeText(this.condition)])}`
+        ? `${first}\n${phraseOf([IntlUtil.getString("dingshi"), embeddedValue(wizardTimeText(this.condition))])}`
         : first,
       IntlUtil.getString("setting_action"),
     ];

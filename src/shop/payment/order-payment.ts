@@ -173,7 +173,12 @@ export function paymentSheetParams(
 
 /** The order page's text for a card failure. */
 function pageErrorText(error: unknown): string {
-  if (error instanceof StripeException) return error.localizedMessage;
+  // The card sheet's messages are English sentences that are text keys of their own.
+  if (error instanceof StripeException) {
+    return IntlUtil.getStringDynamic(error.localizedMessage, {
+      defaultString: error.localizedMessage,
+    });
+  }
   if (error instanceof PlatformException) return error.message ?? "";
   return `Unforeseen error: ${String(error)}`;
 }
