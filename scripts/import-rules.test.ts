@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import {
   appImports,
   importsOf,
+  importsOfOtherFeaturesPages,
   importsOfTheTop,
   kitImportsOfFeatures,
   runtimeCycles,
@@ -18,6 +19,12 @@ describe("import rules of the sources", () => {
 
   test("only start-up and the route folder itself import src/routes/", () => {
     expect(importsOfTheTop(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
+  });
+
+  test("a feature opens another feature's pages through the page registry", () => {
+    expect(importsOfOtherFeaturesPages(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual(
+      [],
+    );
   });
 
   test("no module imports itself again through imports that run", () => {
@@ -75,6 +82,31 @@ describe("reading imports", () => {
       path.normalize("src/shop/a.ts"),
       path.normalize("src/home/b.test.ts"),
       path.normalize("src/air/c.tsx"),
+    ]);
+  });
+
+  test("flags a feature's import of another feature's page entry, and only that", () => {
+    const found = [
+      // flagged: another feature's entry, of any kind
+      ...importsOf("src/chat/a.ts", 'const load = () => import("../home/home-pages.tsx");'),
+      ...importsOf("src/settings/b.tsx", 'import { P } from "../air/air-cleaner-pages.tsx";'),
+      ...importsOf(
+        "src/home/push/c.tsx",
+        'type M = typeof import("../../discover/discover-pages.tsx");',
+      ),
+      // the feature's own entry, a deeper module, a file not an entry, the kit, the top
+      ...importsOf("src/air/d.tsx", 'void import("./air-cleaner-pages.tsx");'),
+      ...importsOf("src/home/e.tsx", 'void import("../discover/web/web-pages.tsx");'),
+      ...importsOf("src/home/f.tsx", 'import { S } from "../discover/web/show-type.ts";'),
+      ...importsOf("src/home/g.tsx", 'import { featurePages } from "../app/feature-pages.ts";'),
+      ...importsOf("src/routes/h.tsx", 'void import("../robot/robot-pages.tsx");'),
+      // the control-page factory enters every device family's pages
+      ...importsOf("src/home/control-pages/i.ts", 'void import("../../robot/robot-pages.tsx");'),
+    ];
+    expect(importsOfOtherFeaturesPages(found).map((r) => r.from)).toEqual([
+      path.normalize("src/chat/a.ts"),
+      path.normalize("src/settings/b.tsx"),
+      path.normalize("src/home/push/c.tsx"),
     ]);
   });
 

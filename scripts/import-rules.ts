@@ -3,7 +3,12 @@
  * the app kit (`src/app/`) imports no feature, not even for a type or with
  * `import()`: features build on the kit, and start-up (`src/main.tsx`, with
  * `src/routes/`) hands the kit what it opens of them. Start-up and
- * `src/routes/` sit on top: nothing else imports `src/routes/`. No module
+ * `src/routes/` sit on top: nothing else imports `src/routes/`. A feature
+ * opens another feature's pages through the page registry the top fills
+ * (`src/app/feature-pages.ts`), never by importing the other feature's page
+ * entry (`src/<feature>/<name>-pages.tsx`); the home's control-page factory
+ * (`src/home/control-pages/`), where home enters every device family's
+ * main page, is the one exception. No module
  * reaches itself again through imports that run (type-only imports and
  * `import()` aside), so the order modules evaluate in is never in doubt.
  */
@@ -88,6 +93,29 @@ export function importsOfTheTop(refs: ImportRef[]): ImportRef[] {
       topFolder(r.from) !== "routes" &&
       r.from !== path.join("src", "main.tsx"),
   );
+}
+
+/** Top folders of `src/` that are no feature: the layers below the features and the top. */
+const NOT_FEATURES = [...KIT_MAY_IMPORT, "routes"];
+
+/** The folder that opens other features' page entries by design. */
+export const OPENS_EVERY_FAMILY = path.join("src", "home", "control-pages");
+
+/** Imports, of any kind, of one feature's page entry file from another feature. */
+export function importsOfOtherFeaturesPages(refs: ImportRef[]): ImportRef[] {
+  return refs.filter((r) => {
+    const parts = r.to.split(path.sep);
+    const entry = parts.length === 3 && parts[0] === "src" && parts[2].endsWith("-pages.tsx");
+    const from = topFolder(r.from);
+    return (
+      entry &&
+      from !== null &&
+      !NOT_FEATURES.includes(from) &&
+      !NOT_FEATURES.includes(parts[1]) &&
+      from !== parts[1] &&
+      !r.from.startsWith(OPENS_EVERY_FAMILY + path.sep)
+    );
+  });
 }
 
 /**

@@ -3,7 +3,13 @@
  * loads with its own chunk when first opened.
  */
 import type { ReactElement } from "react";
-import type { FeaturePages, FirstPage } from "../app/feature-pages.ts";
+import type {
+  CommonDeviceSettingPage,
+  DeviceFamilySettingPages,
+  FeaturePages,
+  FirstPage,
+} from "../app/feature-pages.ts";
+import { IntlUtil } from "../app/intl/index.ts";
 import { LazyPage, preload } from "../app/navigator/lazy-page.tsx";
 import { BruxRouter, loadAccountPages, loadHomePages, loadWelcomePage } from "./router.ts";
 
@@ -11,6 +17,81 @@ const loadChatPages = () => import("./chat-pages.tsx");
 const loadDeviceSettingPages = () => import("../settings/device-setting-pages.tsx");
 const loadDiscoverPages = () => import("../discover/discover-pages.tsx");
 const loadDialogs = () => import("../widgets/dialog/custom-show-dialog.tsx");
+const loadRobotPages = () => import("../robot/robot-pages.tsx");
+const loadAirCleanerPages = () => import("../air/air-cleaner-pages.tsx");
+const loadThermostatPages = () => import("../thermostat/thermostat-pages.tsx");
+
+const commonDeviceSettingPageNames: Record<CommonDeviceSettingPage, string> = {
+  updateNick: "DeviceUpdateNick",
+  selectRoom: "DeviceSettingSelectRoomList",
+  shareList: "DeviceShareList",
+  deviceModel: "DeviceModelPage",
+};
+
+/**
+ * The air cleaner's and thermostat's entry files hand on pages that load
+ * their own chunks (showing the page's frame meanwhile), so each page here
+ * shows the frame from the tap on.
+ */
+const deviceFamilySettingPages: DeviceFamilySettingPages = {
+  notDisturb: (robot, autos) => (
+    <LazyPage
+      pageName="NotDisturbPage"
+      load={loadAirCleanerPages}
+      build={(m) => <m.NotDisturbPage robot={robot} autos={autos} />}
+    />
+  ),
+  airQualityScope: (robot) => (
+    <LazyPage
+      pageName="AirCleanerQualityScopePage"
+      load={loadAirCleanerPages}
+      build={(m) => <m.AirCleanerQualityScopePage robot={robot} />}
+    />
+  ),
+  roomSize: (robot, size) => (
+    <LazyPage
+      pageName="AiCtrlSettingRoomSizePage"
+      load={loadAirCleanerPages}
+      build={(m) => <m.AiCtrlSettingRoomSizePage robot={robot} {...size} />}
+    />
+  ),
+  currentLocation: (robot, latitude, longitude, onSaved) => (
+    <LazyPage
+      pageName="AirCurrentLocationPage"
+      load={loadAirCleanerPages}
+      title={IntlUtil.getString("air_current_location")}
+      build={(m) => (
+        <m.AirCurrentLocationPage
+          robot={robot}
+          latitude={latitude}
+          longitude={longitude}
+          onSaved={onSaved}
+        />
+      )}
+    />
+  ),
+  autoTrainMode: (robot, threshold, onSaved) => (
+    <LazyPage
+      pageName="AiAutoTrainModePage"
+      load={loadAirCleanerPages}
+      build={(m) => <m.AiAutoTrainModePage robot={robot} threshold={threshold} onSaved={onSaved} />}
+    />
+  ),
+  temperatureMenu: (robot) => (
+    <LazyPage
+      pageName="TemperatureMenuSetting"
+      load={loadThermostatPages}
+      build={(m) => <m.TemperatureMenuSetting robot={robot} />}
+    />
+  ),
+  expectationSet: (robot) => (
+    <LazyPage
+      pageName="ThermostatExpectationSetPage"
+      load={loadThermostatPages}
+      build={(m) => <m.ThermostatExpectationSetPage robot={robot} />}
+    />
+  ),
+};
 
 const firstPageModules: Record<FirstPage, () => Promise<unknown>> = {
   main: loadHomePages,
@@ -65,6 +146,16 @@ export const featurePages: FeaturePages = {
     />
   ),
 
+  commonDeviceSettingPage: (page, robot) => (
+    <LazyPage
+      pageName={commonDeviceSettingPageNames[page]}
+      load={loadDeviceSettingPages}
+      build={(m) => m.settingPages[page](robot)}
+    />
+  ),
+
+  loadDeviceSettingPages,
+
   deviceCheckUpdate: (robot, upgradeInfo) => (
     <LazyPage
       pageName="DeviceCheckUpdate"
@@ -90,6 +181,32 @@ export const featurePages: FeaturePages = {
       build={(m) => <m.QrScanPage returnResult={false} />}
     />
   ),
+
+  qrScanResultPage: ({ hint, onResult }) => (
+    <LazyPage
+      load={loadHomePages}
+      pageName="QrScanPage"
+      build={(m) => <m.QrScanPage hintText={hint} returnResult={true} onResult={onResult} />}
+    />
+  ),
+
+  pushLinkPage: (url, title) => (
+    <LazyPage
+      pageName="ActionDetailPage"
+      load={loadDiscoverPages}
+      build={(m) => <m.ActionDetailPage url={url} type={m.ShowType.TYPE_NONE} title={title} />}
+    />
+  ),
+
+  cleanDonePage: (robot) => (
+    <LazyPage
+      pageName="EraserMapPage"
+      load={loadRobotPages}
+      build={(m) => <m.EraserMapPage robot={robot} cleanDone={true} />}
+    />
+  ),
+
+  deviceFamilySettingPages,
 
   malfunctionDetailPage: (detail) => (
     <LazyPage

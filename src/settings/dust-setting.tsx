@@ -4,11 +4,11 @@
  * firmware and the cloud's explanation of collection efficiency.
  */
 import type { ReactElement } from "react";
-import { NotDisturbPage } from "../air/air-cleaner-pages.tsx";
 import { BasicPage } from "../app/base/basic-page.tsx";
 import { BasicPageState } from "../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../app/base/use-page-state.ts";
+import { featurePages } from "../app/feature-pages.ts";
 import { IntlUtil } from "../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../app/navigator/navigator-util.tsx";
@@ -158,7 +158,7 @@ export class DustSettingState extends BasicPageState implements RobotDelegate {
   async _pushToUndisturbedPage(): Promise<void> {
     const result = await NavigatorUtil.pushPageForResult(
       this.context,
-      <NotDisturbPage robot={this.robot} autos={this.undisturbedAutos} />,
+      featurePages().deviceFamilySettingPages.notDisturb(this.robot, this.undisturbedAutos),
     );
     if (result !== undefined && result !== null && this.mounted)
       void this._requestUndisturbedData();

@@ -3,23 +3,13 @@
  * free of views (tests read the pushed page's design name).
  */
 import { createElement, type ReactElement } from "react";
-import {
-  AiAutoTrainModePage,
-  AiCtrlSettingRoomSizePage,
-  AirCleanerQualityScopePage,
-  AirCurrentLocationPage,
-  NotDisturbPage,
-} from "../air/air-cleaner-pages.tsx";
+import { featurePages } from "../app/feature-pages.ts";
 import { LazyPage } from "../app/navigator/lazy-page.tsx";
 import { AiToySetNicknamePage } from "../devices/toy/ai-toy-lazy.tsx";
 import type { LampStripeServer } from "../lighting/lamp-stripe-server.ts";
 import type { AutoInfo } from "../model/records/auto-info.ts";
 import type { UpgradeInfo } from "../model/records.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
-import {
-  TemperatureMenuSetting,
-  ThermostatExpectationSetPage,
-} from "../thermostat/thermostat-pages.tsx";
 import { DeviceCheckUpdate } from "./device-check-update.tsx";
 import { DeviceCleanArea } from "./device-clean-area.tsx";
 import { DeviceCleanPatternPage } from "./device-clean-pattern-page.tsx";
@@ -82,39 +72,33 @@ export const settingPages = {
   checkUpdate: (robot: RobotInfo, info: UpgradeInfo, isAccessory: boolean): ReactElement => (
     <DeviceCheckUpdate robot={robot} upgradeInfo={info} isAccessory={isAccessory} />
   ),
-  notDisturb: (robot: RobotInfo, autos: readonly AutoInfo[]): ReactElement => (
-    <NotDisturbPage robot={robot} autos={autos} />
-  ),
-  airQualityScope: (robot: RobotInfo): ReactElement => <AirCleanerQualityScopePage robot={robot} />,
-  roomSize: (robot: RobotInfo, a: RoomSizeArgs): ReactElement => (
-    <AiCtrlSettingRoomSizePage robot={robot} {...a} />
-  ),
+  notDisturb: (robot: RobotInfo, autos: readonly AutoInfo[]): ReactElement =>
+    featurePages().deviceFamilySettingPages.notDisturb(robot, autos),
+  airQualityScope: (robot: RobotInfo): ReactElement =>
+    featurePages().deviceFamilySettingPages.airQualityScope(robot),
+  roomSize: (robot: RobotInfo, a: RoomSizeArgs): ReactElement =>
+    featurePages().deviceFamilySettingPages.roomSize(robot, a),
   currentLocation: (
     robot: RobotInfo,
     latitude: number | null,
     longitude: number | null,
     onSaved: (latitude: number, longitude: number) => void,
-  ): ReactElement => (
-    <AirCurrentLocationPage
-      robot={robot}
-      latitude={latitude}
-      longitude={longitude}
-      onSaved={onSaved}
-    />
-  ),
+  ): ReactElement =>
+    featurePages().deviceFamilySettingPages.currentLocation(robot, latitude, longitude, onSaved),
   autoTrainMode: (
     robot: RobotInfo,
     threshold: number,
     onSaved: (v: number) => void,
-  ): ReactElement => <AiAutoTrainModePage robot={robot} threshold={threshold} onSaved={onSaved} />,
-  temperatureMenu: (robot: RobotInfo): ReactElement => <TemperatureMenuSetting robot={robot} />,
+  ): ReactElement =>
+    featurePages().deviceFamilySettingPages.autoTrainMode(robot, threshold, onSaved),
+  temperatureMenu: (robot: RobotInfo): ReactElement =>
+    featurePages().deviceFamilySettingPages.temperatureMenu(robot),
   temperatureMode: (robot: RobotInfo, onChanged: () => void): ReactElement =>
     thermostatPage("TemperatureUpdateModePage", (m) => (
       <m.TemperatureUpdateModePage robot={robot} onChanged={onChanged} />
     )),
-  expectationSet: (robot: RobotInfo): ReactElement => (
-    <ThermostatExpectationSetPage robot={robot} />
-  ),
+  expectationSet: (robot: RobotInfo): ReactElement =>
+    featurePages().deviceFamilySettingPages.expectationSet(robot),
   workVoltage: (value: number): ReactElement =>
     thermostatPage("WorkVoltageSettingPage", (m) => <m.WorkVoltageSettingPage value={value} />),
   stripParam: (server: LampStripeServer): ReactElement => stripPage("StripParamSetting", server),

@@ -12,13 +12,12 @@
  * stay until `close` at sign-out. A chat page registers its own callbacks
  * when it opens and releases them with `dispose` when it closes.
  */
-import { createElement } from "react";
 import { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
+import { featurePages } from "../../app/feature-pages.ts";
 import { Log } from "../../app/log/log.ts";
 import { Application } from "../../app/navigator/application.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { isJsonMap, type JsonMap } from "../../app/utils/json-read.ts";
 import {
@@ -316,12 +315,7 @@ export class ChatControllerInstance {
     result: (decoded: Record<string, unknown>) => void,
     hint?: string,
   ): Promise<void> {
-    const page = createElement(LazyPage<Awaited<ReturnType<typeof loadHomePages>>>, {
-      load: loadHomePages,
-      pageName: "QrScanPage",
-      build: (m) =>
-        createElement(m.QrScanPage, { hintText: hint, returnResult: true, onResult: result }),
-    });
+    const page = featurePages().qrScanResultPage({ hint, onResult: result });
     try {
       await NavigatorUtil.pushPage(context, page);
     } finally {
@@ -646,8 +640,6 @@ export class ChatControllerInstance {
     if (shared === this) shared = null;
   }
 }
-
-const loadHomePages = () => import("../../home/home-pages.tsx");
 
 /** The position of a state in `IoTConnectionState`'s order. */
 function connectionIndexOf(state: IoTConnectionState): number {

@@ -2,6 +2,7 @@
 import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
+import { featurePages } from "../../app/feature-pages.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
@@ -10,7 +11,6 @@ import type { Room } from "../../model/room.ts";
 import { DeviceCheckSwimingUpdate } from "../../settings/device-check-update.tsx";
 import type { PoolFirmwareLink } from "../../settings/firmware/device-check-swiming-update-state.ts";
 import { askDeleteDevice, removeDevice } from "../../settings/remove-device.ts";
-import { settingPages } from "../../settings/setting-pages.tsx";
 import { DetailCell, SectionTitle, SwitchCell } from "../../settings/setting-rows.tsx";
 import { CustomButton } from "../../widgets/controls/buttons.tsx";
 import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
@@ -20,13 +20,25 @@ import "../../settings/settings.css";
 
 const ui: PoolSettingsUi = {
   updateNick: (context, robot) =>
-    NavigatorUtil.pushPageForResult<string>(context, settingPages.updateNick(robot)),
+    NavigatorUtil.pushPageForResult<string>(
+      context,
+      featurePages().commonDeviceSettingPage("updateNick", robot),
+    ),
   selectRoom: (context, robot) =>
-    NavigatorUtil.pushPageForResult<Room>(context, settingPages.selectRoom(robot)),
+    NavigatorUtil.pushPageForResult<Room>(
+      context,
+      featurePages().commonDeviceSettingPage("selectRoom", robot),
+    ),
   shareList: (context, robot) =>
-    void NavigatorUtil.pushPage(context, settingPages.shareList(robot)),
+    void NavigatorUtil.pushPage(
+      context,
+      featurePages().commonDeviceSettingPage("shareList", robot),
+    ),
   deviceModel: (context, robot) =>
-    void NavigatorUtil.pushPage(context, settingPages.deviceModel(robot)),
+    void NavigatorUtil.pushPage(
+      context,
+      featurePages().commonDeviceSettingPage("deviceModel", robot),
+    ),
   checkUpdate: (context, robot, info, link, onVersion) =>
     void NavigatorUtil.pushPage(
       context,

@@ -6,6 +6,7 @@ import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
+import { featurePages } from "../../app/feature-pages.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -15,7 +16,6 @@ import type { Room } from "../../model/room.ts";
 import { DeviceCheckUpdate } from "../../settings/device-check-update.tsx";
 import { askDeleteDevice, removeDevice } from "../../settings/remove-device.ts";
 import { settingDialogs } from "../../settings/setting-dialogs.tsx";
-import { settingPages } from "../../settings/setting-pages.tsx";
 import { DetailCell, SectionTitle, SwitchCell } from "../../settings/setting-rows.tsx";
 import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
 import { CupertinoActivityIndicator } from "../../widgets/progress-hud/activity-indicator.tsx";
@@ -40,15 +40,26 @@ function settingUi(state: SmokeSettingState): SmokeSettingUi {
     hideHud: () => BruxProgressHUD.hideHUD(context()),
     rename: async () => {
       const c = context();
-      return c ? NavigatorUtil.pushPageForResult<string>(c, settingPages.updateNick(robot)) : null;
+      return c
+        ? NavigatorUtil.pushPageForResult<string>(
+            c,
+            featurePages().commonDeviceSettingPage("updateNick", robot),
+          )
+        : null;
     },
     share: () => {
       const c = context();
-      if (c) void NavigatorUtil.pushPage(c, settingPages.shareList(robot));
+      if (c)
+        void NavigatorUtil.pushPage(c, featurePages().commonDeviceSettingPage("shareList", robot));
     },
     selectRoom: async () => {
       const c = context();
-      return c ? NavigatorUtil.pushPageForResult<Room>(c, settingPages.selectRoom(robot)) : null;
+      return c
+        ? NavigatorUtil.pushPageForResult<Room>(
+            c,
+            featurePages().commonDeviceSettingPage("selectRoom", robot),
+          )
+        : null;
     },
     editLocation: (current, onSave) => {
       const c = context();
@@ -64,7 +75,11 @@ function settingUi(state: SmokeSettingState): SmokeSettingUi {
     },
     deviceInfo: () => {
       const c = context();
-      if (c) void NavigatorUtil.pushPage(c, settingPages.deviceModel(robot));
+      if (c)
+        void NavigatorUtil.pushPage(
+          c,
+          featurePages().commonDeviceSettingPage("deviceModel", robot),
+        );
     },
     confirmDelete: (onConfirm) => {
       const c = context();

@@ -13,6 +13,7 @@ import {
   useState,
 } from "react";
 import { useNotifier } from "../../app/change-notifier.ts";
+import { featurePages } from "../../app/feature-pages.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useRobotsProvider } from "../../app/my-app.tsx";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
@@ -29,25 +30,12 @@ import { PageType } from "./page-type.ts";
 import { type RobotWidgetPages, RobotWidgetState } from "./robot-widget-state.ts";
 import "./home-tab.css";
 
-const loadDeviceSettingPages = () => import("../../settings/device-setting-pages.tsx");
 const loadSmokePages = () => import("../control-pages/categories/smoke.tsx");
 
 /** The settings and firmware pages, each loaded with its own chunk when first opened. */
 export const robotWidgetPages: RobotWidgetPages = {
-  deviceCheckUpdate: (device) => (
-    <LazyPage
-      pageName="DeviceCheckUpdate"
-      load={loadDeviceSettingPages}
-      build={(m) => <m.DeviceCheckUpdate robot={device} isAccessory={false} />}
-    />
-  ),
-  deviceSetting: (device) => (
-    <LazyPage
-      pageName="DeviceSettingPage"
-      load={loadDeviceSettingPages}
-      build={(m) => <m.DeviceSettingPage robot={device} />}
-    />
-  ),
+  deviceCheckUpdate: (device) => featurePages().deviceCheckUpdate(device),
+  deviceSetting: (device) => featurePages().deviceSettingPage(device),
   smokeSettingList: (device) => (
     <LazyPage
       pageName="SmokeSettingList"
@@ -205,7 +193,7 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
   const humidifiersOnline = humidifiers.map((device) => (device.isOnline ? "1" : "0")).join("");
   // biome-ignore lint/correctness/useExhaustiveDependencies: the humidifiers' states are read through the list
   const loaders = useMemo(
-    () => [...CtrlPageFactory.pageLoaders(devices), loadDeviceSettingPages],
+    () => [...CtrlPageFactory.pageLoaders(devices), featurePages().loadDeviceSettingPages],
     [devices, humidifiersOnline],
   );
   usePreloadWhenIdle(loaders);

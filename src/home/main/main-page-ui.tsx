@@ -2,6 +2,7 @@
  * The main page's reactions that draw something (dialogs, pages) or leave
  * the app, behind one interface so the state can be tested without a screen.
  */
+import { featurePages } from "../../app/feature-pages.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, navigatorOf } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
@@ -15,20 +16,12 @@ import { CustomLeftRightBtnItemAlert, showOnButtonNoTitleAlert } from "../../wid
 import { _configSuccessGuid, _updateThingInfo, exitApp } from "./main-page-events.ts";
 import type { MainPageUi } from "./main-page-state.ts";
 
-const loadRobotPages = () => import("../../robot/robot-pages.tsx");
 const loadWebJsPage = () => import("../../discover/web/web-js-page.tsx");
 const loadPushDialog = () => import("../push/push-dialog.tsx");
 
 /** The laser robot's page with its cleaning-finished alert. */
 function openCleanDonePage(context: BuildContext, robot: RobotInfo): void {
-  NavigatorUtil.pushPageAndRemoveOld(
-    context,
-    <LazyPage
-      pageName="EraserMapPage"
-      load={loadRobotPages}
-      build={(m) => <m.EraserMapPage robot={robot} cleanDone={true} />}
-    />,
-  );
+  NavigatorUtil.pushPageAndRemoveOld(context, featurePages().cleanDonePage(robot));
 }
 
 export const mainPageUi: MainPageUi = {

@@ -5,9 +5,9 @@
  * is ignored. The main page calls `showPushDialog` for every push it gets.
  */
 import type { ReactElement } from "react";
+import { featurePages } from "../../app/feature-pages.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import type { JavascriptChannel } from "../../app/web-view/javascript-channel.ts";
 import { WebDialog } from "../../app/web-view/web-dialog.tsx";
@@ -15,13 +15,10 @@ import type { WebViewPolicy } from "../../app/web-view/web-view-policy.ts";
 import { loadChatCore } from "../../chat/load-chat-core.ts";
 import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import type { PushMessage } from "../../cloud/push/push-message.ts";
-import { ShowType } from "../../discover/web/show-type.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
 import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.ts";
 import { createNewUrl, createShowUrl } from "./push-links.ts";
-
-const loadDiscoverPages = () => import("../../discover/discover-pages.tsx");
 
 /** The dialog height of an "Activities" push without `Window_Height`. */
 export const activitiesDefaultHeight = 520;
@@ -67,14 +64,7 @@ export function createJsChannel(
             ? DealDataUtil.getMalfunctionInfo(context, push.contentName)
             : (push.contentTitle ?? "");
         dialog()?.close();
-        void NavigatorUtil.pushPage(
-          context,
-          <LazyPage
-            pageName="ActionDetailPage"
-            load={loadDiscoverPages}
-            build={(m) => <m.ActionDetailPage url={url} type={ShowType.TYPE_NONE} title={title} />}
-          />,
-        );
+        void NavigatorUtil.pushPage(context, featurePages().pushLinkPage(url, title));
         return;
       }
       if (type === "Notification") {
