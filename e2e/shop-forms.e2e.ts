@@ -39,8 +39,10 @@ function heldOrder(id: string): Record<string, unknown> {
 const opts = (calls: Record<string, unknown>[], opt: string) => calls.filter((c) => c.opt === opt);
 
 /** Signs in and opens "Mall Center". */
-async function openMallCenter(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const { page } = await h.newPage({ locale: "en-US" });
+async function openMallCenter(
+  locale = "en-US",
+): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
+  const { page } = await h.newPage({ locale });
   const calls = recordCalls(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
   await page.getByTestId("open-user-center").click();
@@ -53,8 +55,10 @@ async function openMallCenter(): Promise<{ page: Page; calls: Record<string, unk
 }
 
 /** "My order" with its first cards shown. */
-async function openMyOrder(): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const opened = await openMallCenter();
+async function openMyOrder(
+  locale?: string,
+): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
+  const opened = await openMallCenter(locale);
   await opened.page.getByTestId("mall-row-order").click();
   await topLayer(opened.page).getByTestId("order-card").first().waitFor();
   await navigatorSettled(opened.page);
@@ -372,6 +376,36 @@ describe("card payment", () => {
     expect(await buttons(orderPage)).toEqual(["Apply for invoicing", "Change address"]);
     expect(await orderPage.getByTestId("order-countdown").count()).toBe(0);
     expect(heldOrder("A1001").order_status).toBe("to_delivery");
+    await page.close();
+  });
+
+  test("in Arabic the sheet's amount reads in the order its language formats it", async () => {
+    const { page } = await openMyOrder("ar");
+    const orderPage = await openOrderPage(page, "A1001");
+    await orderPage.getByTestId("order-button-pay").click();
+    const amount = page.getByTestId("card-sheet").getByTestId("card-sheet-amount");
+    await amount.waitFor();
+    await navigatorSettled(page);
+    // Left to right on screen, the characters stand as the formatted text has them.
+    const { text, onScreen } = await amount.evaluate((box) => {
+      const text = box.textContent ?? "";
+      const range = document.createRange();
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      const placed: { ch: string; x: number }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const chars = node.textContent ?? "";
+        for (let i = 0; i < chars.length; i++) {
+          if (!/[\p{L}\p{N}\p{Sc}]/u.test(chars[i])) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          placed.push({ ch: chars[i], x: range.getBoundingClientRect().left });
+        }
+      }
+      placed.sort((a, b) => a.x - b.x);
+      return { text, onScreen: placed.map((p) => p.ch).join("") };
+    });
+    expect(text).toMatch(/399/);
+    expect(onScreen).toBe([...text].filter((c) => /[\p{L}\p{N}\p{Sc}]/u.test(c)).join(""));
     await page.close();
   });
 

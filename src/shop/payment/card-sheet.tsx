@@ -34,7 +34,8 @@ function CardSheet({
         </button>
       </div>
       <div className="card-sheet-amount" data-testid="card-sheet-amount">
-        {info.amountText}
+        {/* The formatted amount keeps its own order, also in a right-to-left line. */}
+        <bdi dir="ltr">{info.amountText}</bdi>
       </div>
       <div className="card-sheet-card">
         <span>{IntlUtil.getString("card_sheet_test_card")}</span>
