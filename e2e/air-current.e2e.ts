@@ -12,6 +12,7 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { addTestDevice, steplessAirCleaner } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
+import { READING_RADIUS } from "../src/air/band-gifs.ts";
 import { drag, type Point } from "./support/gestures.ts";
 import {
   harnessPerFile,
@@ -234,6 +235,63 @@ describe("current-firmware air cleaner", () => {
     shadow.ai_mode = "predict_off";
     await p.close();
   });
+
+  test.each(["en-US", "ar"])(
+    "in %s the AI panel's rings keep clear of the reading at every size",
+    async (locale) => {
+      const shadow = shadowOf<Record<string, unknown>>(h, thing);
+      shadow.ai_mode = "predict_on";
+      try {
+        const p = await openNodePage(h, thing, "AirCleanerPage", undefined, false, { locale });
+        for (const size of [
+          { width: 375, height: 812 },
+          { width: 320, height: 568 },
+        ]) {
+          await p.setViewportSize(size);
+          const reading = el(p, "air-ai-pm25");
+          await reading.waitFor();
+          await navigatorSettled(p);
+          // The farthest corner of the number's digits from the picture's centre, as a
+          // share of the radius the picture is drawn with.
+          const reach = await el(p, "air-ai-anim-body").evaluate((body) => {
+            const canvas = body.querySelector("canvas");
+            const number = body.querySelector('[data-testid="air-ai-pm25"]');
+            if (!canvas || !number || canvas.width === 0) return null;
+            const box = canvas.getBoundingClientRect();
+            // The picture's drawn size within its box, by the box's fit.
+            const fit = getComputedStyle(canvas).objectFit;
+            const scale = Math.min(box.width / canvas.width, box.height / canvas.height);
+            const drawn =
+              canvas.width *
+              (fit === "contain" ? scale : fit === "scale-down" ? Math.min(1, scale) : 1);
+            const cx = box.left + box.width / 2;
+            const cy = box.top + box.height / 2;
+            const range = document.createRange();
+            range.selectNodeContents(number);
+            const r = range.getBoundingClientRect();
+            const font = Number.parseFloat(getComputedStyle(number).fontSize);
+            const midY = r.top + r.height / 2;
+            const corners = [r.left, r.right].flatMap((x) =>
+              [midY - 0.36 * font, midY + 0.36 * font].map((y) => Math.hypot(x - cx, y - cy)),
+            );
+            return Math.max(...corners) / (drawn / 2);
+          });
+          expect({ size: size.width, laidOut: reach !== null }).toEqual({
+            size: size.width,
+            laidOut: true,
+          });
+          expect({ size: size.width, reach, inside: reach! <= READING_RADIUS }).toEqual({
+            size: size.width,
+            reach,
+            inside: true,
+          });
+        }
+        await p.close();
+      } finally {
+        shadow.ai_mode = "predict_off";
+      }
+    },
+  );
 
   test("stepless page: actions, PM1/PM10, a thumb drag sends one frame, off the thumb nothing, auto disables the dial; the firmware offer", async () => {
     // The firmware offer covers the page as it opens, so the page is looked for under it.

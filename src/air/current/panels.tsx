@@ -470,7 +470,9 @@ export function AiAnimWidget({
                 image={bandGif(data.aiAnimColor)}
                 width={x}
                 height={x}
-                fit="scaleDown"
+                // The band picture is made small and drawn across the whole box, so its
+                // rings stand where they are drawn for, around the reading at any scale.
+                fit="contain"
               />
               <div className="air-ai-text">
                 {stepless ? (
