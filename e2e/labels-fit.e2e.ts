@@ -73,16 +73,22 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 
-async function signedInAt(locale: string): Promise<Page> {
+async function signedInAt(locale: string, size?: (typeof sizes)[number]): Promise<Page> {
   const { page } = await h.newPage({ locale, timezoneId: "UTC" });
+  if (size) await page.setViewportSize(size);
   await page.clock.install({ time: pinnedTime });
   await openSignedIn(h, page);
   await socketConnected(page);
   return page;
 }
 
-async function deviceAt(locale: string, thing: string, pageName: string): Promise<Page> {
-  const page = await signedInAt(locale);
+async function deviceAt(
+  locale: string,
+  thing: string,
+  pageName: string,
+  size?: (typeof sizes)[number],
+): Promise<Page> {
+  const page = await signedInAt(locale, size);
   await tapTile(page, thing);
   await topLayer(page).getByTestId(`page-${pageName}`).waitFor();
   await navigatorSettled(page);
@@ -285,26 +291,74 @@ describe("labels of control pages in other languages", () => {
       "AIVersion3ThermostatPage",
       '[data-testid^="th-tab-"] .fit-text',
     ],
+    [
+      "the air purifier's mode tabs",
+      "de-DE",
+      DEMO_THINGS.airPurifier,
+      "AirCleanerPage",
+      '[data-testid^="air-tab-"] .fit-text',
+    ],
+    [
+      "the air purifier's mode tabs",
+      "ar",
+      DEMO_THINGS.airPurifier,
+      "AirCleanerPage",
+      '[data-testid^="air-tab-"] .fit-text',
+    ],
+    [
+      "the robot's tabs",
+      "fr-FR",
+      DEMO_THINGS.laser,
+      "EraserMapPage",
+      '[data-testid^="laser-tab-"]',
+    ],
   ])("%s show whole in %s", async (_what, pageLocale, thing, pageName, selector) => {
-    const page = await deviceAt(pageLocale, thing, pageName);
-    const labels = topLayer(page).locator(selector);
-    await labels.first().waitFor();
-    await atEachSize(page, async (size) => {
-      // The labels fit themselves once their boxes have their new widths.
+    const check = async (page: Page, size: string) => {
+      const labels = topLayer(page).locator(selector);
+      await labels.first().waitFor();
+      // The labels fit themselves once their boxes have their widths.
       const faults = await readWhenStill(
         () =>
           labels.evaluateAll((els) =>
             els
               .filter((e) => (e.textContent ?? "").trim() !== "")
-              .filter(
-                (e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5,
-              )
+              .filter((e) => {
+                const r = e.getBoundingClientRect();
+                // The text's own width: a fraction of a pixel too wide already ends in "…".
+                const range = document.createRange();
+                range.selectNodeContents(e);
+                const style = getComputedStyle(e);
+                const inner =
+                  e.clientWidth === 0
+                    ? 0
+                    : r.width -
+                      Number.parseFloat(style.paddingLeft) -
+                      Number.parseFloat(style.paddingRight) -
+                      Number.parseFloat(style.borderLeftWidth) -
+                      Number.parseFloat(style.borderRightWidth);
+                return (
+                  range.getBoundingClientRect().width > inner + 0.01 ||
+                  e.scrollWidth > e.clientWidth + 0.5 ||
+                  e.scrollHeight > e.clientHeight + 0.5 ||
+                  r.left < -0.5 ||
+                  r.right > window.innerWidth + 0.5
+                );
+              })
               .map((e) => `${e.textContent} at ${getComputedStyle(e).fontSize}`),
           ),
         "the labels fitted",
       );
       expect({ size, faults }).toEqual({ size, faults: [] });
-    });
+    };
+    // Opened at each size, and turned from one size to the other.
+    for (const size of sizes) {
+      const page = await deviceAt(pageLocale, thing, pageName, size);
+      await check(page, `opened at ${size.width}x${size.height}`);
+      await page.close();
+    }
+    const page = await deviceAt(pageLocale, thing, pageName);
+    await atEachSize(page, (size) => check(page, size));
+    await page.close();
   });
 });
 
@@ -324,6 +378,31 @@ describe("the robot's dial", () => {
       });
     },
   );
+
+  test.each(["fr-FR", "ar"])("in %s the + covers none of the page's tabs", async (dialLocale) => {
+    for (const size of sizes) {
+      const page = await deviceAt(dialLocale, DEMO_THINGS.laser, "EraserMapPage", size);
+      const layer = topLayer(page);
+      await layer.getByTestId("speed-dial-button").waitFor();
+      const covered = await layer.evaluate((root) => {
+        const plus = root
+          .querySelector('[data-testid="speed-dial-button"]')
+          ?.getBoundingClientRect();
+        if (!plus) return ["no +"];
+        return [...root.querySelectorAll('[data-testid^="laser-tab-"]')].flatMap((tab) => {
+          const r = tab.getBoundingClientRect();
+          const over =
+            r.left < plus.right &&
+            r.right > plus.left &&
+            r.top < plus.bottom &&
+            r.bottom > plus.top;
+          return over ? [tab.textContent ?? ""] : [];
+        });
+      });
+      expect({ size: size.width, covered }).toEqual({ size: size.width, covered: [] });
+      await page.close();
+    }
+  });
 
   test.each(["de-DE", "fr-FR"])(
     "in %s every action shows its whole label inside the screen",

@@ -124,7 +124,7 @@ export function AirTabWidget({
             name={i === 0 ? "img_air_cleaner_tab_manual" : "img_air_cleaner_tab_ai"}
             size={18 * s.w}
           />
-          <FitText text={t(key)} maxSize={14} minSize={10} />
+          <FitText text={t(key)} maxSize={14} minSize={10} lines={2} />
         </button>
       ))}
     </div>

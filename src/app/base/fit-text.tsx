@@ -11,12 +11,30 @@
 import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
 import "./base.css";
 
-/** Whether an element's text runs past its box (sideways, or below its last allowed line). */
+/**
+ * Whether an element's text runs past its box (sideways, or below its last
+ * allowed line). The scroll sizes are whole pixels, so a text a fraction of
+ * a pixel wider than its box (which already ends in an ellipsis) is caught
+ * by measuring the text itself against the box's content width.
+ */
 function overflowsBox(element: HTMLElement): boolean {
-  return (
+  if (
     element.scrollWidth > element.clientWidth + 0.5 ||
     element.scrollHeight > element.clientHeight + 0.5
-  );
+  ) {
+    return true;
+  }
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const text = range.getBoundingClientRect().width;
+  const style = getComputedStyle(element);
+  const inner =
+    element.getBoundingClientRect().width -
+    (Number.parseFloat(style.paddingLeft) || 0) -
+    (Number.parseFloat(style.paddingRight) || 0) -
+    (Number.parseFloat(style.borderLeftWidth) || 0) -
+    (Number.parseFloat(style.borderRightWidth) || 0);
+  return text > inner + 0.01;
 }
 
 /** Whether a line may break inside `text`: at a space, or between Chinese, Japanese or Korean characters. */

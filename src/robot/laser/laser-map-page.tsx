@@ -466,7 +466,8 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
             child={<LaserPicture name="img_floating_btn" className="lm-dial-main" />}
             buttonWidth={45}
             buttonHeight={45}
-            marginBottom={110}
+            // Rests over the map, above the tabs and buttons below it (141 high).
+            marginBottom={156}
             childWidth={200}
             childHeight={48}
             childMarginBottom={12}
