@@ -224,7 +224,7 @@ describe("actions and the automatic name", () => {
       "MARCHE\u00a0: Débit moyen",
     ],
     ["de", "Raumreinigung: Mittlere Stufe: Saugleistung 2", "EIN: Mittlere Stufe"],
-    ["ja", "部屋ごとの清掃：中水量：吸引力 2", "オン：中水量"],
+    ["ja", "部屋ごとの清掃：中：吸引力 2", "オン：中"],
   ])(
     "in %s a level is joined to its action with the language's colon",
     async (locale, robot, air) => {

@@ -86,7 +86,7 @@ describe("the card's texts in other languages", () => {
   test.each([
     ["fr", "Nettoyage automatique\u00a0: Silencieux", "Nettoyage par pièce\u00a0: Débit moyen"],
     ["de", "Automatische Reinigung: Leise", "Raumreinigung: Mittlere Stufe"],
-    ["ja", "自動清掃：静音", "部屋ごとの清掃：中水量"],
+    ["ja", "自動清掃：静音", "部屋ごとの清掃：中"],
   ])(
     "in %s a level is joined to its action with the language's colon",
     async (locale, level, water) => {
