@@ -24,6 +24,8 @@ function overflowsBox(element: HTMLElement): boolean {
   ) {
     return true;
   }
+  // A box with no content has no text of its own to measure.
+  if (!element.firstChild) return false;
   const range = document.createRange();
   range.selectNodeContents(element);
   const text = range.getBoundingClientRect().width;
