@@ -6,7 +6,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { clock } from "../app/clock.ts";
 import type { BuildContext } from "../app/navigator/build-context.ts";
-import { type OverlayRoute, showDialog } from "../widgets/routes/modal-route.ts";
+import { type OverlayRoute, showDialog } from "../widgets/modal-routes/modal-route.ts";
 
 /** The kind of a mode; the presets use the first four. */
 export enum AirModeType {

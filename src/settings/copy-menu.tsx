@@ -8,8 +8,8 @@ import { IntlUtil } from "../app/intl/index.ts";
 import type { BuildContext } from "../app/navigator/build-context.ts";
 import { clipboard } from "../platform/clipboard.ts";
 import { Bubble } from "../widgets/bubble/bubble.tsx";
+import { showDialog } from "../widgets/modal-routes/modal-route.ts";
 import { BruxProgressHUD } from "../widgets/progress-hud/brux-progress-hud.tsx";
-import { showDialog } from "../widgets/routes/modal-route.ts";
 
 /** Copies a text and shows "copy_success_hint". */
 export async function copyText(context: BuildContext, text: string): Promise<void> {

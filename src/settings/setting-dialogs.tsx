@@ -12,8 +12,8 @@ import {
   AlertController,
 } from "../widgets/alert/alert-controller.tsx";
 import { CustomDialog } from "../widgets/dialog/custom-dialog.tsx";
+import { showDialog } from "../widgets/modal-routes/modal-route.ts";
 import { CupertinoActivityIndicator } from "../widgets/progress-hud/activity-indicator.tsx";
-import { showDialog } from "../widgets/routes/modal-route.ts";
 import { TextEditingController } from "../widgets/text-editing-controller.ts";
 import { ControlledInput } from "../widgets/text-input.tsx";
 

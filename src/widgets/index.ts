@@ -58,6 +58,14 @@ export { GifImage } from "./gif-image/gif-image.tsx";
 export { BottomDialogWidget } from "./guide/bottom-dialog.tsx";
 export { FunctionGuideDialog, FunctionWidgetFactory } from "./guide/function-guide-dialog.tsx";
 export { LtrText } from "./ltr-text.tsx";
+export { DialogFuture } from "./modal-routes/dialog-future.ts";
+export { ModalFrame } from "./modal-routes/modal-frame.tsx";
+export {
+  OverlayRoute,
+  showBottomPopup,
+  showCupertinoDialog,
+  showDialog,
+} from "./modal-routes/modal-route.ts";
 export {
   BoxLooseDecoration,
   ObscureStyle,
@@ -81,14 +89,6 @@ export {
 export { CommonProgressHUD } from "./progress-hud/common-progress-hud.tsx";
 export { PullRefreshUtils } from "./refresh/pull-refresh.tsx";
 export { RefreshController } from "./refresh/refresh-controller.ts";
-export { DialogFuture } from "./routes/dialog-future.ts";
-export { ModalFrame } from "./routes/modal-frame.tsx";
-export {
-  OverlayRoute,
-  showBottomPopup,
-  showCupertinoDialog,
-  showDialog,
-} from "./routes/modal-route.ts";
 export { ScrollController } from "./scroll-controller.ts";
 export { TextEditingController } from "./text-editing-controller.ts";
 export { StripeException, ToastHelper, toastMs } from "./toast/toast-helper.tsx";

@@ -25,7 +25,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { DeviceCantUpdateDialog } from "../../widgets/dialog/device-cant-update-dialog.tsx";
-import { showDialog } from "../../widgets/routes/modal-route.ts";
+import { showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import { AirCleanerUntil, type AirSelectModeInfo } from "../air-cleaner-until.tsx";
 import {
   AirGridData,

@@ -17,7 +17,7 @@ import { MediaQuery } from "../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { DeviceCantUpdateDialog } from "../../widgets/dialog/device-cant-update-dialog.tsx";
-import { showDialog } from "../../widgets/routes/modal-route.ts";
+import { showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import { GearShifterWidget } from "../../widgets/sliders/gear-shifter.tsx";
 import { ChartLinePainter, chartLineColors } from "./chart-line-painter.ts";
 import { legacyImage } from "./legacy-images.ts";

@@ -18,13 +18,13 @@ import type { LocalParts } from "../../automation/local-time.ts";
 import type { AutoInfo } from "../../model/records/auto-info.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
+import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
 import {
   CustomRepeatAlert,
   CustomRepeatDisturbAlert,
 } from "../../widgets/pickers/repeat-pickers.tsx";
 import { CustomTimeSelectorDisturbAlert } from "../../widgets/pickers/time-pickers.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { NotDisturbPageState } from "./not-disturb-state.ts";
 import "./air-settings.css";

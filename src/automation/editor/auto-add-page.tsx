@@ -25,7 +25,7 @@ import { Home } from "../../model/home.ts";
 import type { AutoAction } from "../../model/records/auto-action.ts";
 import type { AutoCondition } from "../../model/records/auto-condition.ts";
 import { AutoConditionType } from "../../model/records/auto-enums.ts";
-import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
+import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
 import { SwipeList, SwipeRow, SwipeRowGroup } from "../../widgets/swipe-row/swipe-row.tsx";
 import {
   AutoAddActionPage,

@@ -17,8 +17,8 @@ import type {
 } from "../../model/records/auto-enums.ts";
 import { CleanSelectType as Select } from "../../model/records/auto-enums.ts";
 import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
-import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
-import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.ts";
+import { ModalFrame } from "../../widgets/modal-routes/modal-frame.tsx";
+import { type OverlayRoute, showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import { TriangleSlider, TriangleSliderWidget } from "../../widgets/sliders/triangle-slider.tsx";
 import { airModeTitle } from "../air-modes.ts";
 import { autoImage } from "../auto-images.ts";

@@ -20,7 +20,7 @@ import {
   AlertActionStyle,
   AlertController,
 } from "../../widgets/alert/alert-controller.tsx";
-import { TransparentRoute } from "../../widgets/routes/transparent-route.ts";
+import { TransparentRoute } from "../../widgets/modal-routes/transparent-route.ts";
 import { browserWebRtcEngine } from "./rtc/browser-webrtc-engine.ts";
 import { CupertinoStateButton } from "./rtc/cupertino-state-button.tsx";
 import { cameraImage } from "./rtc/images.ts";

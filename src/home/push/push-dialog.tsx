@@ -16,8 +16,8 @@ import { loadChatCore } from "../../chat/load-chat-core.ts";
 import { DiscoveryManager } from "../../cloud/api/discovery-api.ts";
 import type { PushMessage } from "../../cloud/push/push-message.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
-import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
-import { type OverlayRoute, showDialog } from "../../widgets/routes/modal-route.ts";
+import { ModalFrame } from "../../widgets/modal-routes/modal-frame.tsx";
+import { type OverlayRoute, showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import { createNewUrl, createShowUrl } from "./push-links.ts";
 
 /** The dialog height of an "Activities" push without `Window_Height`. */

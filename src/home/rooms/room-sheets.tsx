@@ -9,7 +9,7 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { Utils } from "../../app/utils/utils.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { sheetEntry as entry, showEntrySheet as sheet } from "../../widgets/alert/action-sheet.tsx";
-import type { OverlayRoute } from "../../widgets/routes/modal-route.ts";
+import type { OverlayRoute } from "../../widgets/modal-routes/modal-route.ts";
 import type { _RoomState } from "./room-state.ts";
 
 export const loadRoomPages = () => import("./room-pages.tsx");

@@ -6,7 +6,7 @@
 import { type ReactElement, useState } from "react";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { showDialog } from "../../widgets/routes/modal-route.ts";
+import { showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import "./strip-dialog.css";

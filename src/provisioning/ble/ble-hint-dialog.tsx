@@ -5,8 +5,8 @@
 import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { Utils } from "../../app/utils/utils.ts";
-import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
-import { type OverlayRoute, showBottomPopup } from "../../widgets/routes/modal-route.ts";
+import { ModalFrame } from "../../widgets/modal-routes/modal-frame.tsx";
+import { type OverlayRoute, showBottomPopup } from "../../widgets/modal-routes/modal-route.ts";
 import { bleHintImages } from "./ble-hint-images.ts";
 import "./ble-hint-dialog.css";
 

@@ -24,10 +24,10 @@ import {
 } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { connectRobotWifiReasonAlert } from "../../widgets/dialog/guide-alerts.tsx";
 import { FunctionGuideDialog } from "../../widgets/guide/function-guide-dialog.tsx";
+import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
+import { showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import { SyCircleProgress } from "../../widgets/progress/progress-indicators.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
-import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { BleHintDialog } from "../ble/ble-hint-dialog.tsx";
 import type { BleDevice } from "../ble/device-repository.ts";
 import { BleConfig } from "../engines/ble-wifi-activator.ts";

@@ -29,10 +29,10 @@ import {
   showMapManageUseMapAlert,
   showMapManageUseMapLoadingAlert,
 } from "../../widgets/dialog/map-manage-dialogs.tsx";
+import type { DialogFuture } from "../../widgets/modal-routes/dialog-future.ts";
+import { showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
-import type { DialogFuture } from "../../widgets/routes/dialog-future.ts";
-import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { WorkerCardDrawer } from "./card-drawer.ts";

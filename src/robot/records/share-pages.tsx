@@ -17,9 +17,9 @@ import { currentWebViewPolicy, isAllowedInWebView } from "../../app/web-view/web
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import type { GenerateImgInfo } from "../../map/records/geometry.ts";
 import { MapView } from "../../map/view/map-view.tsx";
+import { closeOwnRoute } from "../../widgets/modal-routes/close-own-route.ts";
+import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { closeOwnRoute } from "../../widgets/routes/close-own-route.ts";
-import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
 import type { CleanRecordShowShareSheet, ShareSheetArgs } from "./clean-record-share.ts";
 import { RANKING_CHANNELS, rankingAddress } from "./ranking-address.ts";
 import { recordImage } from "./record-images.ts";

@@ -8,7 +8,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { Partition } from "../../map/records/geometry.ts";
 import { RoomZoneInfo } from "../../map/records/laser-map-data.ts";
 import type { MapViewController } from "../../map/view/map-view-controller.ts";
-import { closeOwnRoute } from "../../widgets/routes/close-own-route.ts";
+import { closeOwnRoute } from "../../widgets/modal-routes/close-own-route.ts";
 import type { CleanPolicyListener } from "./clean-policy-listener.ts";
 
 /** A room's settings copied through their JSON form (an empty object for none). */

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
+import { closeOwnRoute } from "../../widgets/modal-routes/close-own-route.ts";
 import { robotImage } from "../../widgets/robot-sheets/robot-images.ts";
-import { closeOwnRoute } from "../../widgets/routes/close-own-route.ts";
 import { editorScale } from "./editor-scale.ts";
 import "./room-editors.css";
 

@@ -10,7 +10,7 @@ import { MapView } from "../../map/view/map-view.tsx";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
 import { LoadingDialog } from "../../widgets/dialog/loading-dialogs.tsx";
-import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
+import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { editImage } from "../partition/edit-images.ts";
 import {

@@ -9,8 +9,8 @@ import type { UpgradeInfo } from "../../model/records.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
 import { DeviceCantUpdateDialog } from "../../widgets/dialog/device-cant-update-dialog.tsx";
+import { showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
-import { showDialog } from "../../widgets/routes/modal-route.ts";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import {
   type CheckUpdateUi,

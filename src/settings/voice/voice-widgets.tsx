@@ -6,8 +6,8 @@ import {
   CustomLeftRightBtnItemAlert,
   showOnButtonNoTitleAlert,
 } from "../../widgets/dialog/custom-show-dialog.tsx";
-import { ModalFrame } from "../../widgets/routes/modal-frame.tsx";
-import { showDialog } from "../../widgets/routes/modal-route.ts";
+import { ModalFrame } from "../../widgets/modal-routes/modal-frame.tsx";
+import { showDialog } from "../../widgets/modal-routes/modal-route.ts";
 import type { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { ControlledInput } from "../../widgets/text-input.tsx";
 import { voiceImages } from "./voice-images.ts";

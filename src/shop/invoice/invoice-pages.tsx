@@ -11,7 +11,7 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
-import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
+import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
 import { ProductImage } from "../orders/order-card.tsx";
 import { closeOwnPage } from "../widgets/close-own.ts";
 import { type FormLook, InputRow, RegionRow, TextAreaRow } from "../widgets/form-rows.tsx";

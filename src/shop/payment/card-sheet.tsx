@@ -3,8 +3,8 @@ import { type ReactElement, useState } from "react";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { CardSheetCallbacks, CardSheetInfo } from "../../platform/payment-sheet-web.ts";
-import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
-import type { OverlayRoute } from "../../widgets/routes/modal-route.ts";
+import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
+import type { OverlayRoute } from "../../widgets/modal-routes/modal-route.ts";
 import "./card-sheet.css";
 
 function CardSheet({

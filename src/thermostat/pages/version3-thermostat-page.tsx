@@ -18,7 +18,7 @@ import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { showDefaultDialog } from "../../widgets/dialog/custom-show-dialog.tsx";
-import { showModalBottomSheet } from "../../widgets/routes/modal-bottom-sheet.tsx";
+import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { AIThermostatSlider } from "../controls/ai-thermostat-slider.tsx";
 import { ThermostatWorkMode } from "../thermostat-types.ts";

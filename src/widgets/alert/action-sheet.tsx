@@ -7,12 +7,12 @@ import type { ReactElement } from "react";
 import { colorToCss } from "../../app/base/color.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { ModalFrame } from "../routes/modal-frame.tsx";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
 import {
   cupertinoBarrierColor,
   type OverlayRoute,
   showBottomPopup,
-} from "../routes/modal-route.ts";
+} from "../modal-routes/modal-route.ts";
 import { CupertinoActionSheet, type CupertinoAlertButton } from "./cupertino-alert.tsx";
 
 /** One entry: its text, its colour (0xAARRGGBB), its font size and its tap. */

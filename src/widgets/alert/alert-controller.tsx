@@ -1,13 +1,13 @@
 import type { ReactElement } from "react";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { Route } from "../../app/navigator/route.ts";
-import { ModalFrame } from "../routes/modal-frame.tsx";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
 import {
   cupertinoBarrierColor,
   type OverlayRoute,
   showBottomPopup,
   showDialog,
-} from "../routes/modal-route.ts";
+} from "../modal-routes/modal-route.ts";
 import {
   CupertinoActionSheet,
   type CupertinoAlertButton,

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { type Color, Colors, colorToCss } from "../../app/base/color.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { ModalFrame } from "../routes/modal-frame.tsx";
-import { showDialog } from "../routes/modal-route.ts";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
+import { showDialog } from "../modal-routes/modal-route.ts";
 import "./dialogs.css";
 
 export interface CustomDialogShowOptions {

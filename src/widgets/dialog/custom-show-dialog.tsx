@@ -6,9 +6,9 @@ import { MediaQuery } from "../../app/screen-adapter.ts";
 import { type CupertinoAlertButton, CupertinoAlertDialog } from "../alert/cupertino-alert.tsx";
 import { EdgeInsets } from "../geometry.ts";
 import { widgetImage } from "../images.ts";
-import { DialogFuture } from "../routes/dialog-future.ts";
-import { ModalFrame } from "../routes/modal-frame.tsx";
-import { showDialog } from "../routes/modal-route.ts";
+import { DialogFuture } from "../modal-routes/dialog-future.ts";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
+import { showDialog } from "../modal-routes/modal-route.ts";
 import "./dialogs.css";
 
 export {

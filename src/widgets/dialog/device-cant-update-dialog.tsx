@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import { widgetImage } from "../images.ts";
-import { ModalFrame } from "../routes/modal-frame.tsx";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
 import "./dialogs.css";
 
 export interface DeviceCantUpdateDialogProps {

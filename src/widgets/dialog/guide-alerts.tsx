@@ -3,9 +3,9 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { ScreenHelper } from "../../app/screen-adapter.ts";
 import { widgetImage } from "../images.ts";
-import { DialogFuture } from "../routes/dialog-future.ts";
-import { ModalFrame } from "../routes/modal-frame.tsx";
-import { showDialog } from "../routes/modal-route.ts";
+import { DialogFuture } from "../modal-routes/dialog-future.ts";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
+import { showDialog } from "../modal-routes/modal-route.ts";
 import "./dialogs.css";
 import "./guide-alerts.css";
 

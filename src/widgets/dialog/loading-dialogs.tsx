@@ -3,12 +3,12 @@ import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { MediaQuery, ScreenHelper } from "../../app/screen-adapter.ts";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
+import { type OverlayRoute, showBottomPopup, showDialog } from "../modal-routes/modal-route.ts";
 import {
   CupertinoActivityIndicator,
   CustomCupertinoActivityIndicator,
 } from "../progress-hud/activity-indicator.tsx";
-import { ModalFrame } from "../routes/modal-frame.tsx";
-import { type OverlayRoute, showBottomPopup, showDialog } from "../routes/modal-route.ts";
 import "./dialogs.css";
 import "./loading-dialogs.css";
 

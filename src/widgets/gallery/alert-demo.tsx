@@ -17,7 +17,7 @@ import {
   showOnButtonNoTitleAlert,
 } from "../dialog/custom-show-dialog.tsx";
 import { EdgeInsets } from "../geometry.ts";
-import type { DialogFuture } from "../routes/dialog-future.ts";
+import type { DialogFuture } from "../modal-routes/dialog-future.ts";
 import { DemoButton, DemoPage, type DemoPageState, DemoSection } from "./demo-page.tsx";
 
 function alertWithThree(state: DemoPageState, style: AlertControllerStyle): AlertController {

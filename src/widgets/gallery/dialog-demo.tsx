@@ -14,9 +14,9 @@ import {
   showMapManageUseMapAlert,
   showMapManageUseMapLoadingAlert,
 } from "../dialog/map-manage-dialogs.tsx";
+import type { DialogFuture } from "../modal-routes/dialog-future.ts";
+import { type OverlayRoute, showDialog } from "../modal-routes/modal-route.ts";
 import { CupertinoActivityIndicator } from "../progress-hud/activity-indicator.tsx";
-import type { DialogFuture } from "../routes/dialog-future.ts";
-import { type OverlayRoute, showDialog } from "../routes/modal-route.ts";
 import { TextEditingController } from "../text-editing-controller.ts";
 import { DemoButton, DemoPage, type DemoPageState, DemoSection } from "./demo-page.tsx";
 

@@ -3,7 +3,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { BounceAble } from "../controls/bounceable.tsx";
 import { FunctionGuideDialog } from "../guide/function-guide-dialog.tsx";
-import type { DialogFuture } from "../routes/dialog-future.ts";
+import type { DialogFuture } from "../modal-routes/dialog-future.ts";
 import { DemoButton, DemoPage, type DemoPageState, DemoSection } from "./demo-page.tsx";
 
 function Tile(): ReactElement {

@@ -2,6 +2,8 @@ import { type ReactElement, useState } from "react";
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { AutoRepeatFlagWeek, AutoRepeatMode } from "../../model/records/auto-enums.ts";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
+import { type OverlayRoute, showBottomPopup } from "../modal-routes/modal-route.ts";
 import { PickerView } from "../pickers/picker-view.tsx";
 import { PickerViewController } from "../pickers/picker-view-controller.ts";
 import { CustomRepeatAlert, CustomRepeatDisturbAlert } from "../pickers/repeat-pickers.tsx";
@@ -10,8 +12,6 @@ import {
   CustomTimeRangePicker,
   CustomTimeSelectorDisturbAlert,
 } from "../pickers/time-pickers.tsx";
-import { ModalFrame } from "../routes/modal-frame.tsx";
-import { type OverlayRoute, showBottomPopup } from "../routes/modal-route.ts";
 import { DemoButton, DemoPage, type DemoPageState, DemoSection } from "./demo-page.tsx";
 
 const two = (n: number) => String(n).padStart(2, "0");

@@ -1,8 +1,8 @@
 import { type ReactElement, useEffect, useState } from "react";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { type OverlayRoute, showDialog } from "../modal-routes/modal-route.ts";
 import { PaintLoop } from "../paint/paint-loop.ts";
 import { PaintedCanvas } from "../paint/painted-canvas.tsx";
-import { type OverlayRoute, showDialog } from "../routes/modal-route.ts";
 import { type HoleGeometry, HolePainter, type Rect } from "./hole-painter.ts";
 import "./guide.css";
 

@@ -5,9 +5,9 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { widgetImage } from "../images.ts";
-import { DialogFuture } from "../routes/dialog-future.ts";
-import { ModalFrame } from "../routes/modal-frame.tsx";
-import { showDialog } from "../routes/modal-route.ts";
+import { DialogFuture } from "../modal-routes/dialog-future.ts";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
+import { showDialog } from "../modal-routes/modal-route.ts";
 import { BottomDialogWidget } from "./bottom-dialog.tsx";
 import "./guide.css";
 

@@ -5,7 +5,7 @@ import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorView } from "../../app/navigator/navigator-view.tsx";
 import { AutoRepeatMode } from "../../model/records/auto-enums.ts";
-import { type OverlayRoute, showBottomPopup, showDialog } from "../routes/modal-route.ts";
+import { type OverlayRoute, showBottomPopup, showDialog } from "../modal-routes/modal-route.ts";
 import { pageWithNavigator } from "../testing/navigator-fixture.ts";
 import { PickerView } from "./picker-view.tsx";
 import { PickerViewController } from "./picker-view-controller.ts";

@@ -4,7 +4,7 @@ import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { type BorderRadius, borderRadiusCss, EdgeInsets } from "../geometry.ts";
-import { OverlayRoute } from "../routes/modal-route.ts";
+import { OverlayRoute } from "../modal-routes/modal-route.ts";
 import { HudPage, HudSpinner, HudTextBox } from "./hud-page.tsx";
 
 export enum BruxProgressHUDMode {

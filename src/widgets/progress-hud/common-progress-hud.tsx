@@ -3,7 +3,7 @@ import { CircularProgressIndicator } from "../../app/base/progress-indicator.tsx
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
-import { OverlayRoute } from "../routes/modal-route.ts";
+import { OverlayRoute } from "../modal-routes/modal-route.ts";
 import { BruxProgressHUDMode } from "./brux-progress-hud.tsx";
 import { HudPage, HudSpinner, HudTextBox } from "./hud-page.tsx";
 

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { CircularProgressIndicator } from "../../app/base/progress-indicator.tsx";
-import { ModalFrame } from "../routes/modal-frame.tsx";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
 import "./progress-hud.css";
 
 /**

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { EdgeInsets } from "../geometry.ts";
-import { showDialog } from "../routes/modal-route.ts";
+import { showDialog } from "../modal-routes/modal-route.ts";
 import { pageWithNavigator } from "../testing/navigator-fixture.ts";
 import { tickAlphasAt, tickShape } from "./activity-indicator.tsx";
 import { BruxProgressHUD, tipBox } from "./brux-progress-hud.tsx";

@@ -7,8 +7,8 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { ScreenHelper } from "../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { MaterialSwitch } from "../controls/material-switch.tsx";
-import { showModalBottomSheet } from "../routes/modal-bottom-sheet.tsx";
-import type { OverlayRoute } from "../routes/modal-route.ts";
+import { showModalBottomSheet } from "../modal-routes/modal-bottom-sheet.tsx";
+import type { OverlayRoute } from "../modal-routes/modal-route.ts";
 import { TriangleSlider, TriangleSliderWidget } from "../sliders/triangle-slider.tsx";
 import {
   BottomSettingBody,

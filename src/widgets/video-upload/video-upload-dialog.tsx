@@ -7,8 +7,8 @@
 import type { ReactElement } from "react";
 import { CircularProgressIndicator } from "../../app/base/progress-indicator.tsx";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { ModalFrame } from "../routes/modal-frame.tsx";
-import { type OverlayRoute, showDialog } from "../routes/modal-route.ts";
+import { ModalFrame } from "../modal-routes/modal-frame.tsx";
+import { type OverlayRoute, showDialog } from "../modal-routes/modal-route.ts";
 
 export function VideoUploadDialog(): ReactElement {
   return (

@@ -13,7 +13,7 @@ import { type BuildContext, detachedContext } from "../../../app/navigator/build
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
 import { S } from "../../../i18n/common/l10n.ts";
-import { showModalBottomSheet } from "../../../widgets/routes/modal-bottom-sheet.tsx";
+import { showModalBottomSheet } from "../../../widgets/modal-routes/modal-bottom-sheet.tsx";
 import type { ChatControllerInstance } from "../../controller/chat-controller.ts";
 import { AutoResizeWebView } from "../../kit/view/auto-resize-web-view.tsx";
 import { Chat } from "../../kit/view/chat.tsx";
