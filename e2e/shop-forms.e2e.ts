@@ -409,6 +409,21 @@ describe("card payment", () => {
     await page.close();
   });
 
+  test("in French the sheet writes the amount as the order page does", async () => {
+    const { page } = await openMyOrder("fr-FR");
+    const orderPage = await openOrderPage(page, "A1001");
+    const shown = await orderPage
+      .getByTestId("order-real-pay")
+      .locator(".check-order-value")
+      .textContent();
+    expect(shown).toBe("399,00\u00a0$");
+    await orderPage.getByTestId("order-button-pay").click();
+    const amount = page.getByTestId("card-sheet").getByTestId("card-sheet-amount");
+    await amount.waitFor();
+    expect(await amount.textContent()).toBe(shown);
+    await page.close();
+  });
+
   test("paying a Pending payment card removes it; a declined card leaves it", async () => {
     const { page } = await openMyOrder();
     await topLayer(page).getByTestId("order-tab").nth(1).click();

@@ -15,8 +15,10 @@ import {
 
 export interface CardSheetInfo {
   merchantDisplayName: string;
-  /** The amount in the intent's currency, formatted for the payer. */
-  amountText: string;
+  /** The amount in whole units of its currency (399.5 for 39 950 cents); the view writes it. */
+  amount: number;
+  /** The intent's currency code, upper case ("USD"). */
+  currency: string;
 }
 
 export interface CardSheetCallbacks {
@@ -34,14 +36,6 @@ interface Intent {
   amount: number;
   currency: string;
   merchant: string;
-}
-
-function amountText(amount: number, currency: string): string {
-  try {
-    return new Intl.NumberFormat(undefined, { style: "currency", currency }).format(amount / 100);
-  } catch {
-    return `${(amount / 100).toFixed(2)} ${currency.toUpperCase()}`;
-  }
 }
 
 async function errorOf(response: Response, fallback: string): Promise<StripeException> {
@@ -113,7 +107,8 @@ export class WebPaymentSheet implements PaymentSheetBackend {
       this.view(
         {
           merchantDisplayName: prepared.merchant,
-          amountText: amountText(prepared.intent.amount, prepared.intent.currency),
+          amount: prepared.intent.amount / 100,
+          currency: prepared.intent.currency,
         },
         {
           pay: async () => {

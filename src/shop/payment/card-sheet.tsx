@@ -5,6 +5,7 @@ import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { CardSheetCallbacks, CardSheetInfo } from "../../platform/payment-sheet-web.ts";
 import { showModalBottomSheet } from "../../widgets/modal-routes/modal-bottom-sheet.tsx";
 import type { OverlayRoute } from "../../widgets/modal-routes/modal-route.ts";
+import { currencySign, shownAmount } from "../widgets/amount.ts";
 import "./card-sheet.css";
 
 function CardSheet({
@@ -34,8 +35,8 @@ function CardSheet({
         </button>
       </div>
       <div className="card-sheet-amount" data-testid="card-sheet-amount">
-        {/* The formatted amount keeps its own order, also in a right-to-left line. */}
-        <bdi dir="ltr">{info.amountText}</bdi>
+        {/* Written as the order's list and page write money; its own order also in a right-to-left line. */}
+        <bdi dir="ltr">{shownAmount(currencySign(info.currency), info.amount)}</bdi>
       </div>
       <div className="card-sheet-card">
         <span>{IntlUtil.getString("card_sheet_test_card")}</span>

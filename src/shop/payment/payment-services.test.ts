@@ -71,9 +71,7 @@ describe("the card service and our sheet", () => {
   test("Pay confirms the intent; the cloud holds the order paid", async () => {
     const { sheet, shown } = await sheetFor("A1001", "pay");
     await sheet.present();
-    expect(shown).toEqual([
-      { merchantDisplayName: "Halvo Mall", amountText: expect.stringContaining("399.00") },
-    ]);
+    expect(shown).toEqual([{ merchantDisplayName: "Halvo Mall", amount: 399, currency: "USD" }]);
     expect(demoOrder("A1001").json.order_status).toBe("to_delivery");
   });
 

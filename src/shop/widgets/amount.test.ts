@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from "vitest";
 import { CustomLocalizations, startTextLookup } from "../../app/intl/index.ts";
-import { payAmountText, shownAmount } from "./amount.ts";
+import { currencySign, payAmountText, shownAmount } from "./amount.ts";
 
 afterEach(() => CustomLocalizations.resetForTests());
 
@@ -14,6 +14,18 @@ test.each([
   await startTextLookup(locale);
   expect(shownAmount(unit, value)).toBe(text);
 });
+
+test.each([
+  ["en-US", "USD", 399, "$399.00"],
+  ["fr-FR", "USD", 399, "399,00\u00a0$"],
+  ["de-DE", "EUR", 12.5, "12,50\u00a0€"],
+])(
+  "%s: the card sheet's %s %s reads %j, as the order's list and page write it",
+  async (locale, code, value, text) => {
+    await startTextLookup(locale);
+    expect(shownAmount(currencySign(code), value)).toBe(text);
+  },
+);
 
 test.each([
   [60, "60"],
