@@ -1,8 +1,9 @@
 /**
  * The shop's order buttons and amounts in five languages on both phone
  * sizes: every button of every card and of the order page shows its whole
- * label inside its card or bar, and the amount reads as one label, the same
- * on the card and on the page, set apart from the amount.
+ * label inside its card or bar; the amount reads as one label that is true
+ * paid or not, the same on the card and on the page, set apart from the
+ * amount; card and page name the order's state and the shop alike.
  */
 import path from "node:path";
 import type { Locator } from "playwright-core";
@@ -33,7 +34,7 @@ const marks = /[\u200e\u200f\u2066-\u2069]/g;
 function labelOf(text: string): { label: string; end: string } {
   const plain = text.replace(marks, "");
   const before = plain.slice(0, plain.search(/[\p{Sc}\p{Nd}]/u));
-  return { label: before.replace(/[\s:：]+$/u, "").toLowerCase(), end: before.slice(-1) };
+  return { label: before.replace(/[\s:：]+$/u, ""), end: before.slice(-1) };
 }
 
 /** The buttons of `scope` whose label does not show whole, or that lie outside `box`. */
@@ -58,13 +59,16 @@ function cutButtons(scope: Locator): Promise<string[]> {
 }
 
 describe("order buttons and amounts", () => {
+  // `total`: the amount's label, naming the order's amount rather than one already paid.
+  // `shop`: the order page's name of the shop; a language of the Latin script writes it as the
+  // cloud names the cards' channel ("Halvo Mall"), the others spell it in their own script.
   test.each([
-    { locale: "en-US", table: "en" },
-    { locale: "de-DE", table: "de" },
-    { locale: "fr-FR", table: "fr" },
-    { locale: "ja-JP", table: "ja" },
-    { locale: "ar", table: "ar" },
-  ])("in $table", async ({ locale, table }) => {
+    { locale: "en-US", table: "en", total: "Real payment", shop: "Halvo Mall" },
+    { locale: "de-DE", table: "de", total: "Gesamtbetrag", shop: "Halvo Mall" },
+    { locale: "fr-FR", table: "fr", total: "Montant total", shop: "Halvo Mall" },
+    { locale: "ja-JP", table: "ja", total: "合計金額", shop: "ハルヴォモール" },
+    { locale: "ar", table: "ar", total: "المبلغ الإجمالي", shop: "متجر Halvo" },
+  ])("in $table", async ({ locale, table, total, shop }) => {
     const { page } = await h.newPage({ locale, timezoneId: "UTC" });
     await openSignedIn(h, page, h.cloud.settings.demo);
     await page.getByTestId("open-user-center").click();
@@ -100,25 +104,31 @@ describe("order buttons and amounts", () => {
       }
     }
     // Paid or not, the card's amount carries one label.
-    expect(cardLabels.size).toBe(1);
+    expect([...cardLabels]).toEqual([total]);
 
-    // The order page's bar for a shipped, a paid and an unpaid order; its amount row's label is the card's.
-    for (const id of ["A1003", "A1005", "A1001"]) {
+    // The order page of a shipped, a paid, an unpaid order and one whose payment is in progress:
+    // its title names the state as the card does, its amount row's label is the card's and its
+    // bar's buttons show whole.
+    for (const id of ["A1003", "A1005", "A1001", "A1004"]) {
       const card = topLayer(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
       await card.scrollIntoViewIfNeeded();
+      const state = await card.getByTestId("order-status").textContent();
       await card.click();
       const orderPage = topLayer(page).getByTestId("page-ShopCentreCheckOrderPage");
       await orderPage.waitFor();
       await navigatorSettled(page);
+      expect({
+        id,
+        state: await topLayer(page).locator(".ab-title-text").textContent(),
+        shop: await orderPage.locator(".check-order-source").textContent(),
+      }).toEqual({ id, state, shop });
       const label = (
         (await orderPage
           .getByTestId("order-real-pay")
           .locator(".check-order-label")
           .textContent()) ?? ""
-      )
-        .replace(/[\s:：]+$/u, "")
-        .toLowerCase();
-      expect(label).toBe([...cardLabels][0]);
+      ).replace(/[\s:：]+$/u, "");
+      expect(label).toBe(total);
       for (const size of sizes) {
         await page.setViewportSize(size);
         await navigatorSettled(page);

@@ -183,7 +183,7 @@ const languages: readonly LanguageCase[] = [
     filled: [
       ["temp_is_adjusting", ["26"], "Nhiệt độ đang điều chỉnh thành 26°C"],
       ["estimated_delivery_time", ["2026", "12", "30"], "Ước tính2026-12-30 giao hàng"],
-      ["shop_centre_mine_order_real_pay", ["12,50", "€"], "Thanh toán thực 12,50€"],
+      ["shop_centre_mine_order_real_pay", ["12,50", "€"], "Tổng số tiền 12,50€"],
       ["countdown_operate", ["1", "30", "5"], "Tắt máy sau 1 giờ 30 phút 5 giây"],
     ],
     stored: {

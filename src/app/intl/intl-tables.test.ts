@@ -37,7 +37,7 @@ const languages: readonly LanguageCase[] = [
     },
     english: { txt_expired: "Expired", upload_img: "Upload pictures" },
     inNeither: "return_text",
-    realPay: ["Pago real 12,50€", "Pago real 12,50%$1$s"],
+    realPay: ["Importe total 12,50€", "Importe total 12,50%$1$s"],
   },
   {
     code: "it",
@@ -49,7 +49,7 @@ const languages: readonly LanguageCase[] = [
     },
     english: { pm25: "PM2.5", can_again_get_code: "Retry after ### sec." },
     inNeither: "return_text",
-    realPay: ["Pagamento reale 12,50€", "Pagamento reale 12,50%$1$s"],
+    realPay: ["Importo totale 12,50€", "Importo totale 12,50%$1$s"],
   },
   {
     code: "el",
@@ -65,7 +65,7 @@ const languages: readonly LanguageCase[] = [
         "Look for the QR code/barcode on the device or package and place it in the scan box.",
     },
     inNeither: "return_text",
-    realPay: ["Πραγματική πληρωμή 12,50€", "Πραγματική πληρωμή 12,50%$1$s"],
+    realPay: ["Συνολικό ποσό 12,50€", "Συνολικό ποσό 12,50%$1$s"],
   },
   {
     code: "ja",
@@ -80,7 +80,7 @@ const languages: readonly LanguageCase[] = [
       setting_check_updates: "Check for updates",
     },
     inNeither: "current_temp",
-    realPay: ["実際の支払額 12,50€", "実際の支払額 12,50%$1$s"],
+    realPay: ["合計金額 12,50€", "合計金額 12,50%$1$s"],
   },
 ];
 

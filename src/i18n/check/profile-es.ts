@@ -157,7 +157,7 @@ export const profile_es: TableProfile = {
     shop_centre_confirm_order_submit_info: "Total %$0$s piezas",
     shop_centre_confirm_order_price_total_discount_info:
       "El descuento consumirá %$0$spuntos Halvo, después del descuento %$1$s",
-    shop_centre_mine_order_real_pay: "Pago real %$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Importe total %$0$s%$1$s",
     estimated_delivery_time: "%$0$s-%$1$s-%$2$s de entrega estimada",
     predict_close_time: "Cierre automático después de %$0$s",
     temp_is_adjusting: "La temperatura se está ajustando a %$0$s°C",

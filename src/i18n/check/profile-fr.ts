@@ -79,7 +79,7 @@ export const profile_fr: TableProfile = {
     shop_centre_confirm_order_price_total_discount_info:
       "La remise consommera %$0$spoints Halvo, après la remise %$1$s",
     shop_centre_confirm_order_submit_info: "Total %$0$s pièces",
-    shop_centre_mine_order_real_pay: "Paiement réel %$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Montant total %$0$s%$1$s",
     estimated_delivery_time: "Livraison estimée à %$0$s-%$1$s-%$2$s",
     predict_close_time: "Fermeture automatique après %$0$s",
     temp_indoor: "Température intérieure\u00a0: %$0$s°C",
@@ -123,7 +123,7 @@ export const profile_fr: TableProfile = {
     sales_explain_2: "Veuillez nous contacter via l'application Halvo\u00a0:",
     server_follow_us_more_information:
       "Obtenez plus d'informations sur les produits Halvo et des informations sur la mise à niveau OTA pour la première fois",
-    shop_centre_confirm_order_goods_source: "Centre commercial Halvo",
+    shop_centre_confirm_order_goods_source: "Halvo Mall",
     mall_introduce_title1:
       "1. Comment Halvo Boutique sélectionne-t-il strictement les produits\u202f?",
     mall_introduce_title2: "2. Pourquoi les prix du Halvo Boutique sont-ils plus avantageux\u202f?",

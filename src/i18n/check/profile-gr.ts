@@ -73,7 +73,7 @@ export const profile_gr: TableProfile = {
     shop_centre_confirm_order_submit_info: "Σύνολο %$0$s τεμαχίων",
     shop_centre_confirm_order_price_total_discount_info:
       "Η έκπτωση θα καταναλώσει %$0$sHalvo πόντους, μετά την έκπτωση %$1$s",
-    shop_centre_mine_order_real_pay: "Πραγματική πληρωμή %$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Συνολικό ποσό %$0$s%$1$s",
     estimated_delivery_time: "Εκτιμώμενη %$0$s-%$1$s-%$2$s παράδοση",
     predict_close_time: "Αυτόματο κλείσιμο μετά το %$0$s",
     temp_is_adjusting: "Η θερμοκρασία προσαρμόζεται σε %$0$s°C",

@@ -91,7 +91,7 @@ export const profile_it: TableProfile = {
     shop_centre_confirm_order_submit_info: "Totale %$0$s pezzi",
     shop_centre_confirm_order_price_total_discount_info:
       "Lo sconto consumerà %$0$spunti Halvo, dopo lo sconto %$1$s",
-    shop_centre_mine_order_real_pay: "Pagamento reale %$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Importo totale %$0$s%$1$s",
     change_gears_according_to_air_quality: "Regola la marcia su %s in base alla qualità dell'aria",
     system_local_text:
       "Promemoria di sistema: personale del servizio clienti: XXX continuerà a servirti",

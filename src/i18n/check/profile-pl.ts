@@ -60,7 +60,7 @@ export const profile_pl: TableProfile = {
     shop_centre_confirm_order_submit_info: "Łącznie %$0$s artykułów",
     shop_centre_confirm_order_price_total_discount_info:
       "Rabat zużyje %$0$spunktów Halvo, po rabacie %$1$s",
-    shop_centre_mine_order_real_pay: "Rzeczywista płatność %$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Łączna kwota %$0$s%$1$s",
     estimated_delivery_time: "Szacowana dostawa %$0$s-%$1$s-%$2$s",
     predict_close_time: "Zamknij automatycznie po %$0$s",
     temp_is_adjusting: "Temperatura dostosowuje się do %$0$s°C",

@@ -45,7 +45,7 @@ export const profile_ru: TableProfile = {
     shop_centre_confirm_order_submit_info: "Всего %$0$s товаров",
     shop_centre_confirm_order_price_total_discount_info:
       "Скидка будет потреблять %$0$s баллов Halvo, а скидка составит %$1$s",
-    shop_centre_mine_order_real_pay: "Фактический платеж %$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Общая сумма %$0$s%$1$s",
     estimated_delivery_time: "Ориентировочная доставка %$0$s-%$1$s-%$2$s",
     predict_close_time: "Автоматически закрывать через %$0$s",
     temp_is_adjusting: "Температура изменяется до %$0$s°C",
@@ -91,7 +91,7 @@ export const profile_ru: TableProfile = {
     sales_explain_2: "Пожалуйста, свяжитесь с нами через приложение Halvo:",
     server_follow_us_more_information:
       "Получите дополнительную информацию о продуктах Halvo и информацию об обновлении OTA как можно скорее;",
-    shop_centre_confirm_order_goods_source: "Торговый центр Halvo",
+    shop_centre_confirm_order_goods_source: "Halvo Mall",
     mall_introduce_title1: "1. Как Halvo Mall строго отбирает товары?",
     mall_introduce_title2: "2. Почему Halvo Mall выгоднее по цене?",
     ai_guide_title_p3:

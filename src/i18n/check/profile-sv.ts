@@ -35,7 +35,7 @@ export const profile_sv: TableProfile = {
     shop_centre_confirm_order_submit_info: "Totalt %$0$s stycken",
     shop_centre_confirm_order_price_total_discount_info:
       "Rabatten kommer att förbruka %$0$sHalvo-poäng, efter rabatten %$1$s",
-    shop_centre_mine_order_real_pay: "Riktig betalning %$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Totalbelopp %$0$s%$1$s",
     estimated_delivery_time: "Beräknad %$0$s-%$1$s-%$2$s leverans",
     change_gears_according_to_air_quality: "Justera växeln till %s enligt luftkvaliteten",
     air_cleaner_issued: "%d instruktioner utfärdade",

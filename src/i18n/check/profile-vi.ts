@@ -47,7 +47,7 @@ export const profile_vi: TableProfile = {
     shop_centre_confirm_order_submit_info: "Tổng số%$0$s phần",
     shop_centre_confirm_order_price_total_discount_info:
       "Giảm giá sẽ sử dụng%$0$sHalvo điểm, sau khi chiết khấu%$1$s",
-    shop_centre_mine_order_real_pay: "Thanh toán thực %$0$s%$1$s",
+    shop_centre_mine_order_real_pay: "Tổng số tiền %$0$s%$1$s",
     estimated_delivery_time: "Ước tính%$0$s-%$1$s-%$2$s giao hàng",
     txt_discover: "Phát hiện  ",
     txt_notification_permission:

@@ -853,7 +853,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_confirm_order_pay_success_check_order", "查看订单"],
   ["shop_centre_confirm_order_payment_method", "支付方式"],
   ["shop_centre_confirm_order_price_detail", "价格明细"],
-  ["shop_centre_confirm_order_price_real_pay", "实付款"],
+  ["shop_centre_confirm_order_price_real_pay", "合计金额"],
   ["shop_centre_confirm_order_price_total_cost", "商品总价"],
   ["shop_centre_confirm_order_price_total_discount", "总优惠"],
   ["shop_centre_confirm_order_price_total_discount_coupon", "优惠券"],
@@ -869,7 +869,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["shop_centre_confirm_order_submit_info_cost", "合计："],
   ["shop_centre_mine_order_cancel_anyway", "七天无理由退货"],
   ["shop_centre_mine_order_completed", "订单已完成"],
-  ["shop_centre_mine_order_real_pay", "实付款%$0$s%$1$s"],
+  ["shop_centre_mine_order_real_pay", "合计金额%$0$s%$1$s"],
   ["shop_centre_mine_order_receipt", "已签收"],
   ["shop_centre_mine_order_to_cancel_order", "取消订单"],
   [

@@ -1084,7 +1084,7 @@ export const string_en_pairs = [
   ["shop_centre_confirm_order_pay_success_check_order", "View order"],
   ["shop_centre_confirm_order_payment_method", "Payment method"],
   ["shop_centre_confirm_order_price_detail", "Price details"],
-  ["shop_centre_confirm_order_price_real_pay", "real payment"],
+  ["shop_centre_confirm_order_price_real_pay", "Real payment"],
   ["shop_centre_confirm_order_price_total_cost", "Total price"],
   ["shop_centre_confirm_order_price_total_discount", "Total discount"],
   ["shop_centre_confirm_order_price_total_discount_coupon", "Coupon"],

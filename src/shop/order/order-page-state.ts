@@ -16,7 +16,7 @@ import {
   type OrderChange,
   type OrderUi,
 } from "../orders/order-actions.ts";
-import { pageTitleKey } from "../orders/order-rules.ts";
+import { orderStatusKey } from "../orders/order-rules.ts";
 import type { MineOrderBean } from "../records/shop-records.ts";
 
 export const PAYMENT_WINDOW_MS = 86_400_000;
@@ -90,7 +90,7 @@ export class OrderPageState extends BasicPageState implements OrderActionHost {
   }
 
   override buildAppBar(_context: BuildContext, bar: CustomAppBarController): void {
-    bar.title = IntlUtil.getString(pageTitleKey(this.order.orderStatus));
+    bar.title = IntlUtil.getString(orderStatusKey(this.order.orderStatus));
     bar.titleCenter = true;
   }
 

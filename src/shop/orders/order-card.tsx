@@ -6,7 +6,7 @@ import { shownAmount } from "../widgets/amount.ts";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ACCENT, MoneyText, OrderButton } from "../widgets/shop-widgets.tsx";
 import type { OrderActions } from "./order-actions.ts";
-import { cardStatusKey, orderButtons, TapType } from "./order-rules.ts";
+import { orderStatusKey, orderButtons, TapType } from "./order-rules.ts";
 
 const t = IntlUtil.getString;
 
@@ -129,7 +129,7 @@ export const OrderCard = memo(function OrderCard({
       <div className="order-card-head">
         <span className="order-card-channel">{order.orderChannel ?? ""}</span>
         <span className="order-card-status" data-testid="order-status">
-          {t(cardStatusKey(status))}
+          {t(orderStatusKey(status))}
         </span>
       </div>
       {order.productList.map((p, i) => (

@@ -63,8 +63,8 @@ export function orderButtons(order: MineOrderBean): OrderButtonSpec[] {
   }
 }
 
-/** The state text of an order card. */
-export function cardStatusKey(status: string | null): EnglishKey {
+/** The state text of an order: its card's and its page's title, one name for each state. */
+export function orderStatusKey(status: string | null): EnglishKey {
   switch (status) {
     case "to_payment":
       return "shop_centre_check_order_title_to_payment";
@@ -79,13 +79,6 @@ export function cardStatusKey(status: string | null): EnglishKey {
     default:
       return "shop_centre_check_order_title_closed";
   }
-}
-
-/** The order page's title: as the card, but a payment in progress still waits for the buyer. */
-export function pageTitleKey(status: string | null): EnglishKey {
-  return status === "in_payment"
-    ? "shop_centre_check_order_title_to_payment"
-    : cardStatusKey(status);
 }
 
 /** Whether the order page offers "Refund" under its products. */

@@ -6,7 +6,7 @@ import { MineOrderBean } from "../records/shop-records.ts";
 import { scriptedMessages } from "../testing/scripted-form-ui.ts";
 import { shopEnvPerTest } from "../testing/shop-test-env.ts";
 import type { OrderUi } from "./order-actions.ts";
-import { cardStatusKey, orderButtons, pageTitleKey, TapType } from "./order-rules.ts";
+import { orderButtons, orderStatusKey, TapType } from "./order-rules.ts";
 import { ORDER_TABS, type OrderPageLink, OrderTabState } from "./order-tab-state.ts";
 
 const env = shopEnvPerTest({ demo: true });
@@ -230,39 +230,21 @@ describe("buttons and texts by state", () => {
         },
       ],
     });
+  // The card and the order page name each state alike.
   test.each([
-    [
-      "to_payment",
-      false,
-      ["updateAddress", "pay"],
-      "Waiting for buyer to pay",
-      "Waiting for buyer to pay",
-    ],
-    ["in_payment", false, ["inPay"], "Payment in progress", "Waiting for buyer to pay"],
-    ["to_delivery", false, ["applyInvoice", "updateAddress"], "Buyer has paid", "Buyer has paid"],
-    [
-      "to_receipt",
-      false,
-      ["viewLogistics", "receipt"],
-      "Item has been shipped",
-      "Item has been shipped",
-    ],
-    [
-      "completed",
-      false,
-      ["viewLogistics", "comment"],
-      "Successful transaction",
-      "Successful transaction",
-    ],
-    ["completed", true, ["delOrder"], "Successful transaction", "Successful transaction"],
-    ["closed", false, ["delOrder"], "Transaction closed", "Transaction closed"],
-    ["refunding", false, ["delOrder"], "Transaction closed", "Transaction closed"],
-  ])("%s (commented %s)", async (status, commented, taps, card, title) => {
+    ["to_payment", false, ["updateAddress", "pay"], "Waiting for buyer to pay"],
+    ["in_payment", false, ["inPay"], "Payment in progress"],
+    ["to_delivery", false, ["applyInvoice", "updateAddress"], "Buyer has paid"],
+    ["to_receipt", false, ["viewLogistics", "receipt"], "Item has been shipped"],
+    ["completed", false, ["viewLogistics", "comment"], "Successful transaction"],
+    ["completed", true, ["delOrder"], "Successful transaction"],
+    ["closed", false, ["delOrder"], "Transaction closed"],
+    ["refunding", false, ["delOrder"], "Transaction closed"],
+  ])("%s (commented %s)", async (status, commented, taps, text) => {
     const { IntlUtil } = await import("../../app/intl/index.ts");
     const o = order(status, commented);
     expect(orderButtons(o).map((b) => b.tap)).toEqual(taps);
-    expect(IntlUtil.getString(cardStatusKey(o.orderStatus))).toBe(card);
-    expect(IntlUtil.getString(pageTitleKey(o.orderStatus))).toBe(title);
+    expect(IntlUtil.getString(orderStatusKey(o.orderStatus))).toBe(text);
   });
 });
 
