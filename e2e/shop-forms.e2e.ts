@@ -38,11 +38,13 @@ function heldOrder(id: string): Record<string, unknown> {
 
 const opts = (calls: Record<string, unknown>[], opt: string) => calls.filter((c) => c.opt === opt);
 
-/** Signs in and opens "Mall Center". */
+/** Signs in and opens "Mall Center"; `clock`: the page's clock is the test's to run. */
 async function openMallCenter(
   locale = "en-US",
+  { clock = false } = {},
 ): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const { page } = await h.newPage({ locale });
+  const { context, page } = await h.newPage({ locale });
+  if (clock) await context.clock.install();
   const calls = recordCalls(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
   await page.getByTestId("open-user-center").click();
@@ -57,8 +59,9 @@ async function openMallCenter(
 /** "My order" with its first cards shown. */
 async function openMyOrder(
   locale?: string,
+  options?: { clock?: boolean },
 ): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const opened = await openMallCenter(locale);
+  const opened = await openMallCenter(locale, options);
   await opened.page.getByTestId("mall-row-order").click();
   await topLayer(opened.page).getByTestId("order-card").first().waitFor();
   await navigatorSettled(opened.page);
@@ -598,6 +601,57 @@ describe("a payment made on the order page", () => {
       await navigatorSettled(page);
       await eventually(() => card(page, "pendingPayment", id).count()).toBe(0);
       expect(opts(calls, "create_payment")).toHaveLength(1);
+      await page.close();
+    },
+  );
+});
+
+describe("an order closed by its payment countdown", () => {
+  test.each([
+    { from: "all", name: "All" },
+    { from: "pendingPayment", name: "Pending payment" },
+  ])(
+    "on a page opened from $name: Pending payment no longer holds it, All shows it closed",
+    async ({ from }) => {
+      const { page } = await openMyOrder(undefined, { clock: true });
+      const tabs = topLayer(page).getByTestId("order-tab");
+      await tabs.nth(1).click();
+      await card(page, "pendingPayment", "A1001").waitFor();
+      await navigatorSettled(page);
+      if (from === "all") {
+        await tabs.nth(0).click();
+        await navigatorSettled(page);
+      }
+      const opened = card(page, from, "A1001");
+      await opened.scrollIntoViewIfNeeded();
+      await opened.click();
+      const orderPage = topLayer(page).getByTestId("page-ShopCentreCheckOrderPage");
+      await orderPage.getByTestId("order-countdown").waitFor();
+      await navigatorSettled(page);
+      // The demo's order has most of its 24 hours left: the page's clock runs to just before
+      // the end, then on through it a second at a time.
+      const end = (heldOrder("A1001").created_timestamp as number) * 1000 + 86_400_000;
+      await page.clock.pauseAt(end - 2000);
+      await page.clock.runFor(1000);
+      await eventually(() => orderPage.getByTestId("order-countdown").textContent()).toMatch(
+        /00:00:0[01]/,
+      );
+      await page.clock.runFor(2000);
+      await eventually(() => orderPage.getAttribute("data-status")).toBe("closed");
+      expect(await orderPage.getByTestId("order-countdown").count()).toBe(0);
+      await page.clock.resume();
+
+      await topLayer(page).locator(".ab-back").click();
+      await eventually(() => topRoute(page)).toBe("ShopCentreMineOrdersPage");
+      await navigatorSettled(page);
+      await tabs.nth(1).click();
+      await navigatorSettled(page);
+      expect(await card(page, "pendingPayment", "A1001").count()).toBe(0);
+      await tabs.nth(0).click();
+      await navigatorSettled(page);
+      expect(await card(page, "all", "A1001").getByTestId("order-status").textContent()).toBe(
+        "Transaction closed",
+      );
       await page.close();
     },
   );

@@ -50,8 +50,8 @@ export interface OrderPageCallbacks {
   onOrderChanged?: (changed: { orderBean: MineOrderBean }) => void;
   /**
    * After every change of the order: one the page made in the record itself
-   * (`change` null: closed by the countdown, a new address or invoice) or
-   * one named, so the opener's lists show it at once.
+   * (`change` null: a new address or invoice; "expired": closed by the
+   * countdown) or one named, so the opener's lists show it at once.
    */
   onOrderUpdated?: (changed: { orderBean: MineOrderBean; change: OrderChange | null }) => void;
   /** Closes the page (after a deletion). */
@@ -122,7 +122,7 @@ export class OrderPageState extends BasicPageState implements OrderActionHost {
     order.orderStatus = "closed";
     this.stopTimer();
     this.setState();
-    this.updated(null);
+    this.updated("expired");
   }
 
   private updated(change: OrderChange | null): void {

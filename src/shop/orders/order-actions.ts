@@ -25,8 +25,11 @@ import { payAmountText, shownAmount } from "../widgets/amount.ts";
 import { type ShopMessages, withHud } from "../widgets/form-ui.ts";
 import { CANCEL_REASON_KEYS, invoiceClosed, invoiceImageOf, TapType } from "./order-rules.ts";
 
-/** A change the cloud (or a payment) made to an order. */
-export type OrderChange = "cancelled" | "paid" | "received" | "deleted";
+/**
+ * A change the cloud (or a payment) made to an order; "expired": the order
+ * page closed an order whose payment window ran out.
+ */
+export type OrderChange = "cancelled" | "expired" | "paid" | "received" | "deleted";
 
 export interface OrderActionHost {
   readonly context: BuildContext;

@@ -215,6 +215,49 @@ describe("an order changed on its page", () => {
     expect(payments).toHaveLength(0);
     expect(all.epoch).toBeGreaterThan(before);
   });
+
+  test.each([
+    ["All", 0],
+    ["Pending payment", 1],
+  ])(
+    "closed by its countdown on a page opened from %s: it leaves Pending payment, All shows it closed",
+    async (_name, opener) => {
+      vi.useFakeTimers({ now: Date.UTC(2026, 11, 27, 9), toFake: ["Date", "setInterval"] });
+      const script = scriptedUi();
+      const tabs: OrderTabState[] = [];
+      let link: OrderPageLink | null = null;
+      for (const index of [0, 1]) {
+        tabs.push(
+          new OrderTabState(ORDER_TABS[index], {
+            ui: script.ui,
+            serverError: () => {},
+            openOrder: (_c, _order, given) => {
+              link = given;
+            },
+            onOrderChanged: (from, order, change) => {
+              for (const t of tabs) if (t !== from) t.follow(order, change);
+            },
+          }),
+        );
+      }
+      const [all, pending] = tabs;
+      await Promise.all(tabs.map((t) => t.refresh()));
+      const held = (t: OrderTabState) => t.orders.filter((o) => o.orderId === "A1001");
+      expect([held(all).length, held(pending).length]).toEqual([1, 1]);
+      const order = held(tabs[opener])[0];
+      order.createdTimestamp = (Date.now() - 86_400_000 + 1500) / 1000;
+      tabs[opener].openOrder(order);
+      const page = new OrderPageState(order, script.ui, {
+        close: () => {},
+        onOrderUpdated: (changed) => link?.onOrderUpdated(changed),
+      });
+      page.initState();
+      vi.advanceTimersByTime(2000);
+      page.dispose();
+      expect(held(pending)).toEqual([]);
+      expect(held(all).map((o) => o.orderStatus)).toEqual(["closed"]);
+    },
+  );
 });
 
 describe("buttons and texts by state", () => {

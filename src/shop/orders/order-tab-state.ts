@@ -242,7 +242,7 @@ export class OrderTabState extends ChangeNotifier implements OrderActionHost {
       return;
     }
     const leaves =
-      ((change === "cancelled" || change === "paid") &&
+      ((change === "cancelled" || change === "expired" || change === "paid") &&
         this.type === MineOrderType.pendingPayment) ||
       (change === "received" && this.type === MineOrderType.pendingReceipt);
     if (leaves) this.orders = this.orders.filter((o) => o !== order);
