@@ -6,7 +6,7 @@ import { shownAmount } from "../widgets/amount.ts";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ACCENT, MoneyText, OrderButton } from "../widgets/shop-widgets.tsx";
 import type { OrderActions } from "./order-actions.ts";
-import { orderStatusKey, orderButtons, TapType } from "./order-rules.ts";
+import { orderButtons, orderStatusKey, TapType } from "./order-rules.ts";
 
 const t = IntlUtil.getString;
 
