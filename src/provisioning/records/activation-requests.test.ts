@@ -301,6 +301,57 @@ describe("the secrets of a log copy", () => {
   });
 });
 
+describe("secrets under longer or dotted key names", () => {
+  const masked = [
+    "ssid_password",
+    "wifi_psk",
+    "passphrase",
+    "client_secret",
+    "refresh_token",
+    "aes_key",
+    "Authorization",
+    "wifi.password",
+    "password ",
+    "WiFi-PassWord",
+    "x.y.pwd",
+  ];
+  const kept = ["ssid", "keyboard", "key_count", "thing_name", "result_code"];
+  const object = (key: string) => ({ [key]: "s3cret" });
+
+  test.each(masked)(
+    "%s is masked: as a key, in JSON after a byte-order mark, in a report",
+    (key) => {
+      const bom = `\uFEFF${JSON.stringify({ inner: object(key) })}`;
+      const copies = [
+        JSON.stringify(maskActivationSecrets({ ...object(key), ssid: "Home" })),
+        JSON.stringify(maskActivationSecrets({ data: bom, list: [object(key)] })),
+        recordedDeviceText(bom),
+        recordedDeviceText(` \uFEFF [${JSON.stringify(object(key))}]`),
+      ];
+      for (const copy of copies) expect(copy).not.toContain("s3cret");
+      expect(copies[2]).toContain('"inner"');
+    },
+  );
+
+  test.each(kept)("%s is kept", (key) => {
+    expect(maskActivationSecrets(object(key))).toEqual(object(key));
+  });
+
+  test.each([
+    ["http://cloud/reg?token=s3cret&x=1", "http://cloud/reg?token=***&x=1"],
+    ["http://cloud/reg?a=1&Access_Token=s3cret#frag", "http://cloud/reg?a=1&Access_Token=***#frag"],
+    ["http://cloud/reg#wifi%2Epsk=s3cret", "http://cloud/reg#wifi%2Epsk=***"],
+    ["http://cloud/reg?tokens=1&page=2", "http://cloud/reg?tokens=***&page=2"],
+    ["http://cloud/reg?page=2&ssid=Home", "http://cloud/reg?page=2&ssid=Home"],
+    ["token=s3cret is not an address", "token=s3cret is not an address"],
+  ])("an address's secret query values are masked: %s", (url, expected) => {
+    expect(maskActivationSecrets({ register: url, list: [url] })).toEqual({
+      register: expected,
+      list: [expected],
+    });
+  });
+});
+
 describe("a device's reported text in the activation record", () => {
   test.each([
     [
