@@ -256,6 +256,56 @@ describe("when the storage fails", () => {
     await check.close();
   });
 
+  test.each<{ what: string; version: number; schema: string }>([
+    {
+      what: "the device-code store's file",
+      version: 1,
+      schema:
+        "CREATE TABLE qrcodeData (id INTEGER PRIMARY KEY AUTOINCREMENT, user_account TEXT, qrcode_data TEXT UNIQUE)",
+    },
+    { what: "a file of this version without the table", version: 6, schema: "CREATE TABLE t (x)" },
+    {
+      what: "a newer file whose table lacks a column",
+      version: 9,
+      schema: "CREATE TABLE messages (id TEXT PRIMARY KEY, message TEXT, functionType TEXT)",
+    },
+    {
+      what: "a file without a version holding another table of that name",
+      version: 0,
+      schema: "CREATE TABLE messages (created_timestamp INTEGER PRIMARY KEY)",
+    },
+    {
+      what: "an older file whose table has the newer columns already",
+      version: 3,
+      schema: "CREATE TABLE messages (id TEXT PRIMARY KEY, message TEXT, functionType TEXT)",
+    },
+  ])("$what in its place is made anew and then keeps the history", async ({ version, schema }) => {
+    const other = await SqlDatabase.open(IM_CHAT_DB_NAME, {
+      version: 1,
+      onCreate: (b) => b.execute(schema),
+    });
+    await other.execute(`PRAGMA user_version = ${version}`);
+    await other.close();
+    store = await fresh();
+    await store.addMessages([msg("a", 1)]);
+    await store.add(msg("b", 2));
+    expect(await ids(store)).toEqual(["b", "a"]);
+    expect([store.keepsHistory, store.takeHistoryNotice()]).toEqual([true, false]);
+    expect((await raw()).rows.map((r) => r.id)).toEqual(["a", "b"]);
+  });
+
+  test("a table that goes missing in use: made anew, the history kept from then on", async () => {
+    store = await fresh();
+    await store.add(msg("a", 1));
+    const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+    await db.execute("DROP TABLE messages");
+    await db.close();
+    expect(await ids(store)).toEqual([]);
+    await store.add(msg("b", 2));
+    expect([store.keepsHistory, store.takeHistoryNotice()]).toEqual([true, false]);
+    expect((await raw()).rows.map((r) => r.id)).toEqual(["b"]);
+  });
+
   const notADatabase = () =>
     new Error("SQLITE_NOTADB: sqlite3 result code 26: file is not a database");
   /** Opens the real file; `fail` decides, per opening (from 1) and statement, which call fails. */
@@ -395,6 +445,16 @@ describe("the device-code store", () => {
     await storedAt("second", "2026-01-01 10:00:00");
     expect(await s.getLastQrData(account)).toBe("second");
     expect(await s.getLastQrData("o'brien")).toBeNull();
+  });
+
+  test("another store's file in its place is made anew", async () => {
+    const other = await SqlDatabase.open(QRCODE_DB_NAME, {
+      version: 6,
+      onCreate: (b) => b.execute("CREATE TABLE messages (id TEXT PRIMARY KEY, message TEXT)"),
+    });
+    await other.close();
+    await codes.shared.insertData("u1", "A");
+    expect(await codes.shared.getLastQrData("u1")).toBe("A");
   });
 
   test("deinit closes once; the next use opens again; clear empties it", async () => {

@@ -3,7 +3,8 @@
  * codes each account scanned in the chat, so the chat can take the account's
  * newest code without a new scan. Opened by `init` or the first use, closed
  * by `deinit` (the next use opens it again), emptied at sign-out. A file
- * SQLite cannot open as a database is made anew.
+ * SQLite cannot open as a database, or whose table cannot be created or
+ * read, is made anew.
  */
 import { SqlDatabase } from "../../app/db/sql-database.ts";
 import { openOrRemake } from "./damaged-database.ts";
@@ -43,6 +44,7 @@ export class ThingQrcodeDataStorage {
             ),
         },
         (name, options) => SqlDatabase.open(name, options),
+        `SELECT id, user_account, qrcode_data, created_timestamp FROM ${this.tableName} LIMIT 0`,
       );
       this.opening = opening;
       // A failed opening fails its waiters; the next use opens anew.
