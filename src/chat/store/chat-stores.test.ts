@@ -1,5 +1,5 @@
 /** The local chat store and the device-code store on real SQLite (in memory). */
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DbUtils } from "../../app/db/db-utils.ts";
 import { SqlDatabase } from "../../app/db/sql-database.ts";
 import { ChatMessage } from "../records/chat-message.ts";
@@ -218,9 +218,9 @@ describe("the local chat store", () => {
   });
 });
 
-describe("when the storage fails", () => {
-  const ids = async (s: ImLocalStoragePersistence) => (await s.getSortAll("Chat")).map((m) => m.id);
+const ids = async (s: ImLocalStoragePersistence) => (await s.getSortAll("Chat")).map((m) => m.id);
 
+describe("when the storage fails", () => {
   test("a database that cannot be opened: the session's messages in memory, said once", async () => {
     const s = new ImLocalStoragePersistence(async () => {
       throw new Error("the pool is held by another tab");
@@ -397,6 +397,57 @@ describe("when the storage fails", () => {
     expect(await ids(s)).toEqual(["c", "b", "a"]);
     expect((await raw()).rows.map((r) => r.id)).toEqual(["a"]);
     expect([s.takeHistoryNotice(), s.takeHistoryNotice()]).toEqual([true, false]);
+  });
+});
+
+describe("sign-out when a store cannot empty itself", () => {
+  const refused = () => new Error("SQLITE_IOERR: sqlite3 result code 10: disk I/O error");
+  const chatFile = `/${IM_CHAT_DB_NAME}.db`;
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  test.each<{ what: string; before: (s: ImLocalStoragePersistence) => Promise<void> }>([
+    {
+      what: "its delete is refused",
+      before: async () => {
+        vi.spyOn(SqlDatabase.prototype, "delete").mockRejectedValueOnce(refused());
+      },
+    },
+    {
+      what: "it keeps to memory since a write was refused",
+      before: async (s) => {
+        vi.spyOn(SqlDatabase.prototype, "insert").mockRejectedValueOnce(refused());
+        await s.add(msg("later", 2));
+        expect(s.keepsHistory).toBe(false);
+      },
+    },
+  ])(
+    "the chat store: $what; its files go, and the next start finds nothing",
+    async ({ before }) => {
+      const s = await fresh();
+      await s.add(msg("mine", 1));
+      await before(s);
+      await s.clear();
+      expect(await s.getSortAll()).toEqual([]);
+      expect(await DbUtils.getInstance().fileNames()).not.toContain(chatFile);
+      expect(await ids(await fresh())).toEqual([]);
+    },
+  );
+
+  test("the chat store not yet opened this session is emptied too", async () => {
+    await (await fresh()).add(msg("mine", 1));
+    ImLocalStoragePersistence.resetForTests();
+    await ImLocalStoragePersistence.shared.clear();
+    expect(await ids(await fresh())).toEqual([]);
+  });
+
+  test("the device-code store: its delete is refused; its files go", async () => {
+    await ThingQrcodeDataStorage.shared.insertData("u1", "A");
+    vi.spyOn(SqlDatabase.prototype, "delete").mockRejectedValueOnce(refused());
+    await ThingQrcodeDataStorage.shared.clear();
+    expect(await DbUtils.getInstance().fileNames()).not.toContain(`/${QRCODE_DB_NAME}.db`);
+    expect(await ThingQrcodeDataStorage.shared.getLastQrData("u1")).toBeNull();
   });
 });
 

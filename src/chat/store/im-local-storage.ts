@@ -20,9 +20,11 @@
  * session's messages in memory instead, with the same rules, and the
  * database is no longer written: what it holds stays as its last commit left
  * it. The chat pages then say once that the history will not be kept
- * (`takeHistoryNotice`).
+ * (`takeHistoryNotice`). Sign-out (`clear`) then deletes the database's
+ * files, as it does when it cannot empty them.
  */
 
+import { DbUtils } from "../../app/db/db-utils.ts";
 import { type SqlBatch, SqlDatabase, type SqlOpenOptions } from "../../app/db/sql-database.ts";
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
@@ -521,12 +523,24 @@ export class ImLocalStoragePersistence {
     );
   }
 
-  /** Deletes every row. */
-  clear(): Promise<void> {
-    return this.write(
+  /**
+   * Deletes every row (sign-out), opening the store first when it is not
+   * open. When the database cannot be emptied, or is no longer written since
+   * the storage failed, its files are deleted, so nothing of the account
+   * signing out stays behind (a failure of that is logged).
+   */
+  async clear(): Promise<void> {
+    await this.initialize();
+    await this.write(
       (db) => db.delete(this.tableName),
       (memory) => memory.clear(),
     );
+    if (!this.memory) return;
+    try {
+      await DbUtils.getInstance().deleteDb(IM_CHAT_DB_NAME);
+    } catch (error) {
+      Log.error(`chat store files not deleted: ${String(error)}`);
+    }
   }
 }
 
