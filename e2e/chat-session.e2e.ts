@@ -234,6 +234,38 @@ async function fillStorage(page: Page): Promise<() => Promise<void>> {
 }
 
 describe("storage that runs full", () => {
+  test("sign-out with the chat in memory deletes the database's files: nothing of the account stays", async () => {
+    const { page } = await h.newPage();
+    await signedInWithCode(page);
+    await askService(page, ["Kept before the storage ran full"]);
+    const free = await fillStorage(page);
+    await askService(page, ["Asked while full, then signed out"]);
+    await page.getByTestId("main-tab-0").click();
+    await page.getByTestId("open-user-center").click();
+    await page.getByTestId("user-center-logout").locator("button").click();
+    await page.getByTestId("alert-right").click();
+    await page.getByTestId("page-UserLoginPage").waitFor();
+    await until(
+      async () =>
+        !(await page.evaluate(() => (window as unknown as Hooks).__halvoTest.dbFiles())).includes(
+          "/im_chat.db",
+        ),
+      "the chat database's file deleted",
+    );
+    await free();
+    // The next start reads what the database's files hold.
+    await page.reload();
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            typeof (window as unknown as Partial<Hooks>).__halvoTest?.chatStoredIds === "function",
+        ),
+      "the app started again",
+    );
+    expect(await stored(page)).toEqual([]);
+  });
+
   test("the chat goes on in memory and says so once; the database stays whole for the next start", async () => {
     const { page } = await h.newPage();
     const logs: string[] = [];
