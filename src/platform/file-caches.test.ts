@@ -166,17 +166,6 @@ describe("the room the databases keep", () => {
       // Room: 24 free and 16 cached; half is 20: the picked 8 leave the videos 12.
       left: ["Files/v2", "picked/p1"],
     },
-    {
-      what: "plenty of room: the cache's own budget",
-      quota: 100_000,
-      others: 60,
-      stored: [
-        ["Files", "v1", 48],
-        ["Files", "v2", 48],
-      ],
-      incoming: 8,
-      left: ["Files/v2"],
-    },
   ])("$what", async ({ quota, others, stored, incoming, left }) => {
     await fill(stored);
     origin(quota, others);

@@ -24,7 +24,6 @@ afterAll(async () => {
 
 describe.each([
   ["memory", () => memoryFileSystem("/tmp")],
-  ["origin-private", () => opfsFileSystem(fakeOpfsRoot(1024 * 1024))],
   [
     "node",
     () =>

@@ -43,62 +43,46 @@ const full = () => new Error("SQLITE_FULL: sqlite3 result code 13: database or d
 const constraint = () => new Error("SQLITE_CONSTRAINT: UNIQUE constraint failed: t.id");
 
 describe("a write short of space", () => {
-  test.each<{
-    what: string;
-    cached: boolean;
-    failures: number;
-    error: () => Error;
-    written: boolean;
-    left: string[];
-  }>([
-    {
-      what: "refused by the pool: the oldest videos go and it is written",
-      cached: true,
-      failures: 1,
-      error: poolRefused,
-      written: true,
-      left: ["v5", "v6"],
+  test.each([
+    ["by the pool", poolRefused],
+    ["as full", full],
+  ])(
+    "refused %s: the oldest cached files go and it runs once more; another failure drops none",
+    async (_how, error) => {
+      await cachedVideos();
+      failing(1, constraint);
+      await expect(db.insert("t", { id: "a" })).rejects.toThrow("SQLITE_CONSTRAINT");
+      expect((await videosLeft()).sort()).toEqual(["v1", "v2", "v3", "v4", "v5", "v6"]);
+      failing(1, error);
+      await expect(db.insert("t", { id: "a" })).resolves.toBe(1);
+      vi.restoreAllMocks();
+      expect(await ids()).toEqual(["a"]);
+      expect((await videosLeft()).sort()).toEqual(["v5", "v6"]);
     },
-    {
-      what: "refused as full: the same",
-      cached: true,
-      failures: 1,
-      error: full,
-      written: true,
-      left: ["v5", "v6"],
-    },
-    {
-      what: "refused again after the caches made way: it fails, tried once more only",
-      cached: true,
-      failures: 2,
-      error: poolRefused,
-      written: false,
-      left: ["v5", "v6"],
-    },
-    {
-      what: "with nothing cached: it fails as it came",
-      cached: false,
-      failures: 1,
-      error: poolRefused,
-      written: false,
-      left: [],
-    },
-    {
-      what: "another failure: no cached file goes, nothing is tried again",
-      cached: true,
-      failures: 1,
-      error: constraint,
-      written: false,
-      left: ["v1", "v2", "v3", "v4", "v5", "v6"],
-    },
-  ])("$what", async ({ cached, failures, error, written, left }) => {
-    if (cached) await cachedVideos();
-    failing(failures, error);
-    const insert = db.insert("t", { id: "a" });
-    if (written) await expect(insert).resolves.toBe(1);
-    else await expect(insert).rejects.toThrow(error().message.slice(0, 12));
+  );
+
+  test("refused again, it fails after one more run; with nothing left to drop, after none", async () => {
+    await cachedVideos();
+    const run = vi.spyOn(SqliteStore.prototype, "run");
+    run.mockRejectedValueOnce(poolRefused()).mockRejectedValueOnce(poolRefused());
+    await expect(db.insert("t", { id: "a" })).rejects.toThrow("SQLITE_IOERR");
+    expect([run.mock.calls.length, (await videosLeft()).sort()]).toEqual([2, ["v5", "v6"]]);
+    await files.deleteDirectory("/tmp/Files");
+    run.mockClear();
+    run.mockRejectedValueOnce(poolRefused());
+    await expect(db.insert("t", { id: "a" })).rejects.toThrow("SQLITE_IOERR");
+    expect(run.mock.calls.length).toBe(1);
     vi.restoreAllMocks();
-    expect(await ids()).toEqual(written ? ["a"] : []);
-    expect((await videosLeft()).sort()).toEqual(left);
+    expect(await ids()).toEqual([]);
+  });
+
+  test("a call made after the refused one runs after its second run", async () => {
+    await cachedVideos();
+    failing(1, poolRefused);
+    const first = db.insert("t", { id: "a" });
+    const second = db.delete("t", "id = ?", ["a"]);
+    await Promise.all([first, second]);
+    vi.restoreAllMocks();
+    expect(await ids()).toEqual([]);
   });
 });

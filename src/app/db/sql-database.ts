@@ -179,17 +179,17 @@ export class SqlDatabase {
     return this.handle.close();
   }
 
-  private async run(steps: SqlStep[], transaction: boolean): Promise<SqlStepResult[]> {
-    if (!this.handle.isOpen) throw new Error("The database is closed");
-    const once = () =>
-      this.handle.enqueue((store, connection) => store.run(connection, steps, transaction));
-    try {
-      return await once();
-    } catch (error) {
-      if (!isLackOfSpace(error) || !this.handle.isOpen || (await releaseCacheSpace()) === 0)
-        throw error;
-      return once();
-    }
+  private run(steps: SqlStep[], transaction: boolean): Promise<SqlStepResult[]> {
+    if (!this.handle.isOpen) return Promise.reject(new Error("The database is closed"));
+    // The second run takes the first one's place in the queue: later calls still come after it.
+    return this.handle.enqueue(async (store, connection) => {
+      try {
+        return await store.run(connection, steps, transaction);
+      } catch (error) {
+        if (!isLackOfSpace(error) || (await releaseCacheSpace()) === 0) throw error;
+        return store.run(connection, steps, transaction);
+      }
+    });
   }
 }
 

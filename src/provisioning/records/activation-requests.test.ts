@@ -315,39 +315,37 @@ describe("secrets under longer or dotted key names", () => {
     "WiFi-PassWord",
     "x.y.pwd",
   ];
-  const kept = ["ssid", "keyboard", "key_count", "thing_name", "result_code"];
-  const object = (key: string) => ({ [key]: "s3cret" });
+  /** Beside each secret, names that hold none of the words. */
+  const kept = { ssid: "Home", keyboard: "k", key_count: 2, thing_name: "q3" };
 
   test.each(masked)(
-    "%s is masked: as a key, in JSON after a byte-order mark, in a report",
+    "%s is masked: as a key, in JSON after a byte-order mark, in a report; the others kept",
     (key) => {
-      const bom = `\uFEFF${JSON.stringify({ inner: object(key) })}`;
+      const object = { [key]: "s3cret", ...kept };
+      const bom = `\uFEFF${JSON.stringify({ inner: object })}`;
       const copies = [
-        JSON.stringify(maskActivationSecrets({ ...object(key), ssid: "Home" })),
-        JSON.stringify(maskActivationSecrets({ data: bom, list: [object(key)] })),
+        JSON.stringify(maskActivationSecrets(object)),
+        JSON.stringify(maskActivationSecrets({ data: bom, list: [object] })),
         recordedDeviceText(bom),
-        recordedDeviceText(` \uFEFF [${JSON.stringify(object(key))}]`),
+        recordedDeviceText(` \uFEFF [${JSON.stringify(object)}]`),
       ];
       for (const copy of copies) expect(copy).not.toContain("s3cret");
-      expect(copies[2]).toContain('"inner"');
+      expect(JSON.parse(copies[0])).toEqual({ [key]: "***", ...kept });
+      expect(JSON.parse(copies[2])).toEqual({ inner: { [key]: "***", ...kept } });
     },
   );
 
-  test.each(kept)("%s is kept", (key) => {
-    expect(maskActivationSecrets(object(key))).toEqual(object(key));
-  });
-
   test.each([
-    ["http://cloud/reg?token=s3cret&x=1", "http://cloud/reg?token=***&x=1"],
+    ["http://cloud/reg?token=s3cret&ssid=Home", "http://cloud/reg?token=***&ssid=Home"],
     ["http://cloud/reg?a=1&Access_Token=s3cret#frag", "http://cloud/reg?a=1&Access_Token=***#frag"],
     ["http://cloud/reg#wifi%2Epsk=s3cret", "http://cloud/reg#wifi%2Epsk=***"],
     ["http://cloud/reg?tokens=1&page=2", "http://cloud/reg?tokens=***&page=2"],
-    ["http://cloud/reg?page=2&ssid=Home", "http://cloud/reg?page=2&ssid=Home"],
-    ["token=s3cret is not an address", "token=s3cret is not an address"],
-  ])("an address's secret query values are masked: %s", (url, expected) => {
-    expect(maskActivationSecrets({ register: url, list: [url] })).toEqual({
+  ])("an address's secret query values are masked, the others kept: %s", (url, expected) => {
+    const note = "token=s3cret is no address";
+    expect(maskActivationSecrets({ register: url, list: [url], note })).toEqual({
       register: expected,
       list: [expected],
+      note,
     });
   });
 });
