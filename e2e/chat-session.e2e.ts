@@ -5,7 +5,8 @@
  * after a reload it still holds every message of the session. When the
  * storage fails (a second tab holds the database; the origin's storage runs
  * full) the chat goes on with its messages in memory, says once that the
- * history is not kept, and the database stays whole. A database whose first
+ * history is not kept, and the database stays whole; a sign-out then deletes
+ * the database's files. A database whose first
  * bytes were overwritten is made anew and keeps the history from then on. A
  * long session that downloads far more videos than their cache holds keeps
  * the origin's storage within the budgets, and the chat store writable; with
