@@ -5,10 +5,13 @@
  * after a reload it still holds every message of the session. When the
  * storage fails (a second tab holds the database; the origin's storage runs
  * full) the chat goes on with its messages in memory, says once that the
- * history is not kept, and the database stays whole. A database whose first
+ * history is not kept, and the database stays whole; a sign-out then deletes
+ * the database's files. A database whose first
  * bytes were overwritten is made anew and keeps the history from then on. A
  * long session that downloads far more videos than their cache holds keeps
- * the origin's storage within the budgets, and the chat store writable.
+ * the origin's storage within the budgets, and the chat store writable; with
+ * little room left in the origin, the videos leave the database its room and
+ * no video file is left short of its bytes.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -19,7 +22,7 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
-import { FILE_CACHES } from "../src/platform/file-caches.ts";
+import { CACHES_SHARE_OF_ROOM, FILE_CACHES } from "../src/platform/file-caches.ts";
 import { chatHarness, openCustomerService } from "./support/chat-setup.ts";
 import { type AppHooks, openSignedIn, tapTile, topLayer, until } from "./support/harness.ts";
 
@@ -232,6 +235,38 @@ async function fillStorage(page: Page): Promise<() => Promise<void>> {
 }
 
 describe("storage that runs full", () => {
+  test("sign-out with the chat in memory deletes the database's files: nothing of the account stays", async () => {
+    const { page } = await h.newPage();
+    await signedInWithCode(page);
+    await askService(page, ["Kept before the storage ran full"]);
+    const free = await fillStorage(page);
+    await askService(page, ["Asked while full, then signed out"]);
+    await page.getByTestId("main-tab-0").click();
+    await page.getByTestId("open-user-center").click();
+    await page.getByTestId("user-center-logout").locator("button").click();
+    await page.getByTestId("alert-right").click();
+    await page.getByTestId("page-UserLoginPage").waitFor();
+    await until(
+      async () =>
+        !(await page.evaluate(() => (window as unknown as Hooks).__halvoTest.dbFiles())).includes(
+          "/im_chat.db",
+        ),
+      "the chat database's file deleted",
+    );
+    await free();
+    // The next start reads what the database's files hold.
+    await page.reload();
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            typeof (window as unknown as Partial<Hooks>).__halvoTest?.chatStoredIds === "function",
+        ),
+      "the app started again",
+    );
+    expect(await stored(page)).toEqual([]);
+  });
+
   test("the chat goes on in memory and says so once; the database stays whole for the next start", async () => {
     const { page } = await h.newPage();
     const logs: string[] = [];
@@ -427,6 +462,97 @@ describe("a long session that fills the caches", () => {
     expect(await stored(page)).toEqual(expect.arrayContaining(asked));
     expect(errors).toEqual([]);
   });
+});
+
+/** The sizes of the files the chat's video cache holds, by name. */
+const cachedVideoSizes = (page: Page) =>
+  page.evaluate(async () => {
+    const sizes: Record<string, number> = {};
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle("tmp")).getDirectoryHandle("Files");
+      const entries = folder as unknown as AsyncIterable<[string, FileSystemHandle]>;
+      for await (const [name, handle] of entries) {
+        if (handle.kind === "file")
+          sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      }
+    } catch {
+      // No video cached yet.
+    }
+    return sizes;
+  });
+
+describe("an origin with little room left", () => {
+  test.each([
+    ["tells", true],
+    ["does not tell", false],
+  ])(
+    "the browser %s the room: the videos leave the chat database its room, every new record is kept, no video is left short",
+    async (told, tells) => {
+      const MiB = 1024 * 1024;
+      const video = Buffer.alloc(8 * MiB, 7);
+      const { page } = await h.newPage();
+      await page.route(`${h.cloud.url}/little-room/**`, (route) =>
+        route.fulfill({ status: 200, contentType: "video/mp4", body: video }),
+      );
+      await signedInWithCode(page);
+      const notices = await recordHudTexts(page);
+      await askService(page, ["Before the videos"]);
+      const quota = (await storageUse(page)) + 40 * MiB;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Storage.overrideQuotaForOrigin", {
+        origin: new URL(page.url()).origin,
+        quotaSize: quota,
+      });
+      if (tells) {
+        // This browser's estimate keeps its own quota under the override; a phone whose disk
+        // is nearly full tells the room there is.
+        await page.evaluate((q) => {
+          const estimate = navigator.storage.estimate.bind(navigator.storage);
+          navigator.storage.estimate = async () => ({ ...(await estimate()), quota: q });
+        }, quota);
+      }
+      const outcomes: string[] = [];
+      const cacheVideos = async (round: number) => {
+        for (let i = 0; i < 6; i++) {
+          outcomes.push(
+            await page.evaluate(
+              ([id, url]) => (window as unknown as Hooks).__halvoTest.chatCacheVideo(id, url),
+              [`little-${round}-${i}`, `${h.cloud.url}/little-room/${round}-${i}.mp4`],
+            ),
+          );
+        }
+      };
+      await cacheVideos(0);
+      await askService(page, [`With little room, ${told} 1`, `With little room, ${told} 2`]);
+      await cacheVideos(1);
+      await askExpert(page, [`With little room, ${told} 3`]);
+      await topLayer(page).locator(".ab-back").click();
+      const asked = h.cloud.chat.records
+        .of(h.demo)
+        .filter((r) => JSON.stringify(r.content_data).includes(`With little room, ${told} `))
+        .map((r) => r.record_id);
+      expect(asked).toHaveLength(6);
+      expect((await notices()).filter((t) => t.includes("will not be kept"))).toEqual([]);
+      // No file in the cache is short of its video.
+      const sizes = Object.values(await cachedVideoSizes(page));
+      expect(sizes.length).toBeGreaterThan(0);
+      expect(sizes.filter((size) => size !== video.length)).toEqual([]);
+      if (tells) {
+        // The cache kept to half of what was free, and every video found its room.
+        expect(outcomes).toEqual(Array(12).fill("file"));
+        expect(sizes.length * video.length).toBeLessThanOrEqual(40 * MiB * CACHES_SHARE_OF_ROOM);
+      } else {
+        expect(outcomes).toContain("file");
+      }
+      await page.reload();
+      await page.getByTestId("page-MainPage").waitFor();
+      expect(await stored(page)).toEqual(expect.arrayContaining(asked));
+      expect(Object.values(await cachedVideoSizes(page)).filter((s) => s !== video.length)).toEqual(
+        [],
+      );
+    },
+  );
 });
 
 describe("a long chat session", () => {

@@ -3,7 +3,8 @@
  * online staff (`get_online_after_sales_info`), upload addresses
  * (`get_upload_file_url`, with an unguessable PUT address and file address
  * each; the PUT address is good for 15 minutes and takes exactly the
- * declared number of bytes), the socket frames `send_user_chat_message_record` (stored, then
+ * declared number of bytes; the files are held within the limits of
+ * `upload-store.ts`), the socket frames `send_user_chat_message_record` (stored, then
  * after `settings.reportDelayMs` the typing status, the service's reply and
  * the seen mark) and `update_chat_record_status`, and the agent service's
  * answer stream (POST /agent/agent_assistant_stream, `agent-stream.ts`) and the voice turn
@@ -36,6 +37,9 @@ import {
 } from "./chat-records.ts";
 import { ChatKitFixtures } from "./kit-fixtures.ts";
 import { pairsOf } from "./peer-util.ts";
+import { KEPT_UPLOADS, type ReceivedUpload, UploadStore } from "./upload-store.ts";
+
+export type { ReceivedUpload };
 
 export interface ChatSettings {
   /** Time from a chat frame to the service's typing status, reply and seen mark. */
@@ -114,6 +118,7 @@ export interface ReceivedVoiceTurn {
   extraParams: string;
   fileName: string;
   fileType: string;
+  /** The recording (empty once the file store dropped it). */
   bytes: Buffer;
 }
 
@@ -123,8 +128,6 @@ export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 export const UPLOAD_SLOT_LIFETIME_MS = 15 * 60_000;
 /** The most upload addresses an account holds open; a new one drops its oldest. */
 export const OPEN_UPLOAD_SLOTS_PER_ACCOUNT = 32;
-/** The latest uploads kept in the log tests read. */
-export const KEPT_UPLOADS = 100;
 
 interface UploadSlot {
   account: string;
@@ -133,16 +136,6 @@ interface UploadSlot {
   contentType: string;
   fileToken: string;
   expiresAt: number;
-}
-
-/** One upload as the file store received it (tests read them). */
-export interface ReceivedUpload {
-  account: string;
-  /** The request's headers as sent, name and value, in order. */
-  headers: [string, string][];
-  length: number;
-  /** The stored file's own bytes (not a copy). */
-  bytes: Buffer;
 }
 
 /** One question as the agent service received it (tests read them). */
@@ -162,9 +155,16 @@ export class ChatPeer {
   readonly kit = new ChatKitFixtures();
   readonly settings: ChatSettings = defaultChatSettings();
   readonly records: ChatRecords;
-  readonly uploads: ReceivedUpload[] = [];
+  /** The uploaded files and voice recordings the file addresses serve, within their limits. */
+  readonly uploadStore = new UploadStore();
+  /** The latest uploads, oldest first (tests read them). */
+  get uploads(): ReceivedUpload[] {
+    return this.uploadStore.log;
+  }
   readonly questions: ReceivedQuestion[] = [];
+  /** The latest voice turns, oldest first. */
   readonly voiceTurns: ReceivedVoiceTurn[] = [];
+  private voiceTurnCount = 0;
   /** While set, voice turns wait for it before they answer (tests hold the agent "thinking"). */
   voiceGate: Promise<void> | null = null;
   /** While set, an answer stream waits for it after the agent's steps, before its first piece. */
@@ -173,7 +173,6 @@ export class ChatPeer {
   trickled = 0;
   private readonly slots = new Map<string, UploadSlot>();
   /** File token → the stored bytes and their kind. */
-  private readonly filesByToken = new Map<string, { account: string; bytes: Buffer }>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
@@ -329,7 +328,7 @@ export class ChatPeer {
   /** True when the address names a file this account uploaded. */
   private isOwnFile(account: string, url: string): boolean {
     const match = /\/chat-files\/([^/]+)\//.exec(url);
-    const file = match ? this.filesByToken.get(match[1]) : undefined;
+    const file = match ? this.uploadStore.file(match[1]) : undefined;
     return file?.account === account;
   }
 
@@ -487,7 +486,7 @@ export class ChatPeer {
     // The turn is the token's account's, whatever the form names.
     const account = cloudAccount.loginAccount;
     const bytes = Buffer.from(await file.arrayBuffer());
-    this.voiceTurns.push({
+    const turn: ReceivedVoiceTurn = {
       account,
       headers: pairsOf(req),
       fields,
@@ -496,15 +495,20 @@ export class ChatPeer {
       fileName: (file as File).name,
       fileType: file.type,
       bytes,
-    });
+    };
+    this.voiceTurns.push(turn);
+    this.voiceTurnCount++;
+    if (this.voiceTurns.length > KEPT_UPLOADS)
+      this.voiceTurns.splice(0, this.voiceTurns.length - KEPT_UPLOADS);
     if (this.settings.voiceFails) {
+      this.uploadStore.hold(turn, null);
       res.writeHead(500).end();
       return;
     }
     const fileToken = token();
-    this.filesByToken.set(fileToken, { account, bytes });
+    this.uploadStore.hold(turn, fileToken);
     const origin = originsOf(req)?.http ?? "";
-    const fileName = `voice-${this.voiceTurns.length}.wav`;
+    const fileName = `voice-${this.voiceTurnCount}.wav`;
     const now = this.store.now();
     this.records.add(account, {
       record_id: randomUUID(),
@@ -587,20 +591,16 @@ export class ChatPeer {
       return;
     }
     const bytes = Buffer.concat(pieces, size);
-    this.uploads.push({ account: slot.account, headers: pairsOf(req), length: size, bytes });
-    if (this.uploads.length > KEPT_UPLOADS)
-      this.uploads.splice(0, this.uploads.length - KEPT_UPLOADS);
     const status = this.settings.uploadStatus;
-    if (status === 200) {
-      this.slots.delete(putToken);
-      this.filesByToken.set(slot.fileToken, { account: slot.account, bytes });
-    }
+    const upload = { account: slot.account, headers: pairsOf(req), length: size, bytes };
+    if (status === 200) this.slots.delete(putToken);
+    this.uploadStore.add(upload, status === 200 ? slot.fileToken : null);
     res.writeHead(status).end();
   }
 
   private onFile(req: IncomingMessage, res: ServerResponse, rest: string) {
     const fileToken = rest.split("/")[0];
-    const file = this.filesByToken.get(fileToken);
+    const file = this.uploadStore.file(fileToken);
     if (req.method !== "GET" || !file) {
       res.writeHead(404).end();
       return;

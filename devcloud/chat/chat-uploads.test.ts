@@ -1,12 +1,14 @@
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type DevCloud, startDevCloud } from "../server.ts";
+import { loginAccountOf } from "../store.ts";
 import { invoke, signIn } from "../test-support.ts";
 import {
   MAX_UPLOAD_BYTES,
   OPEN_UPLOAD_SLOTS_PER_ACCOUNT,
   UPLOAD_SLOT_LIFETIME_MS,
 } from "./chat-peer.ts";
+import { UPLOAD_BYTES_PER_ACCOUNT, UPLOAD_BYTES_TOTAL } from "./upload-store.ts";
 
 const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
 let cloud: DevCloud;
@@ -14,8 +16,8 @@ let session: { jwt_token: string; region_name: string };
 let now: number;
 
 /** Asks for an upload address for a file of `size` bytes. */
-async function slot(size: number) {
-  const r = await invoke(cloud, session, {
+async function slot(size: number, as = session) {
+  const r = await invoke(cloud, as, {
     opt: "get_upload_file_url",
     file_name: "photo.jpg",
     record_id: "rec-1",
@@ -128,5 +130,96 @@ describe("what an account's uploads hold", () => {
     const grown = process.memoryUsage().arrayBuffers - before;
     for (const req of requests) req.destroy();
     expect(grown).toBeLessThan(MAX_UPLOAD_BYTES);
+  });
+});
+
+describe("the file store's limits", () => {
+  const MiB = 1024 * 1024;
+
+  /** Uploads a file of `mib` MiB as that session; gives its file address. */
+  async function upload(mib: number, as = session): Promise<string> {
+    const { upload_url, file_url } = await slot(mib * MiB, as);
+    expect(await put(upload_url, Buffer.alloc(mib * MiB, mib))).toBe(200);
+    return file_url;
+  }
+  const served = async (urls: string[]) =>
+    Promise.all(urls.map(async (url) => (await fetch(url)).status));
+
+  test.each<{ what: string; uploads: ["demo" | "friend", number][]; served: number[] }>([
+    {
+      what: "an account's oldest files go once its own uploads pass its limit",
+      uploads: [
+        ["demo", 4],
+        ["friend", 4],
+        ["demo", 4],
+        ["demo", 4],
+      ],
+      served: [404, 200, 200, 200],
+    },
+    {
+      what: "the oldest of any account go once all uploads pass the limit",
+      uploads: [
+        ["friend", 4],
+        ["demo", 4],
+        ["friend", 4],
+        ["demo", 4],
+        ["friend", 4],
+      ],
+      served: [404, 404, 200, 200, 200],
+    },
+    {
+      what: "a file larger than its account's limit is kept, alone of its account",
+      uploads: [
+        ["demo", 2],
+        ["friend", 2],
+        ["demo", 10],
+      ],
+      served: [404, 200, 200],
+    },
+  ])("$what; a dropped file's address answers 404", async ({ uploads, served: expected }) => {
+    cloud.chat.uploadStore.limits = { perAccount: 8 * MiB, total: 12 * MiB };
+    const sessions = { demo: session, friend: await signIn(cloud, "friend") };
+    const urls: string[] = [];
+    for (const [who, mib] of uploads) urls.push(await upload(mib, sessions[who]));
+    expect(await served(urls)).toEqual(expected);
+    // What the log keeps of a dropped file is its headers and length.
+    expect(cloud.chat.uploads.map((u) => (u.bytes.length > 0 ? 200 : 404))).toEqual(expected);
+    expect(cloud.chat.uploads.map((u) => u.length)).toEqual(uploads.map(([, mib]) => mib * MiB));
+  });
+
+  test("with the cloud's own limits, one account's uploads hold no more than its share", async () => {
+    expect(UPLOAD_BYTES_PER_ACCOUNT).toBeLessThan(UPLOAD_BYTES_TOTAL);
+    const size = 16;
+    const count = UPLOAD_BYTES_PER_ACCOUNT / MiB / size + 2;
+    const urls: string[] = [];
+    for (let i = 0; i < count; i++) urls.push(await upload(size));
+    expect(cloud.chat.uploadStore.bytesHeld()).toBe(UPLOAD_BYTES_PER_ACCOUNT);
+    expect(await served(urls)).toEqual([404, 404, ...Array(count - 2).fill(200)]);
+  });
+
+  test("voice turns' recordings count toward the same limits", async () => {
+    cloud.chat.uploadStore.limits = { perAccount: 8 * MiB, total: 12 * MiB };
+    const first = await upload(4);
+    const form = new FormData();
+    form.append("user_account", "demo");
+    form.append(
+      "extra_params",
+      JSON.stringify({ agent_id: "expert", user_language: "en", thing_info: [] }),
+    );
+    form.append("file", new Blob([Buffer.alloc(6 * MiB, 1)]), "voice.wav");
+    const turn = await fetch(`${cloud.url}/agent/agent_assistant_voice`, {
+      method: "POST",
+      headers: { token: session.jwt_token, region: session.region_name },
+      body: form,
+    });
+    expect(turn.status).toBe(200);
+    await turn.arrayBuffer();
+    const demo = cloud.settings.demo;
+    const recording = cloud.chat.records
+      .of(loginAccountOf(demo.callingCode, demo.account))
+      .map((r) => r.content_data.s3_file_url)
+      .find((url) => typeof url === "string" && url.endsWith(".wav")) as string;
+    expect(await served([first, recording])).toEqual([404, 200]);
+    expect(cloud.chat.uploadStore.bytesHeld()).toBe(6 * MiB);
   });
 });

@@ -2,7 +2,15 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { clearDirectory, type FileSystem, memoryFileSystem, nodeFileSystem } from "./files.ts";
+import { fakeOpfsRoot } from "./fake-opfs.ts";
+import {
+  clearDirectory,
+  type FileSystem,
+  hasWholeFile,
+  memoryFileSystem,
+  nodeFileSystem,
+  opfsFileSystem,
+} from "./files.ts";
 
 let temp: string;
 
@@ -83,5 +91,40 @@ describe.each([
     await fs.createDirectory(`${folder}/x`);
     await fs.deleteDirectory(`${folder}/x`);
     expect(await fs.list(folder)).toEqual([]);
+  });
+});
+
+describe("a write the storage refuses", () => {
+  const KiB = 1024;
+  test("leaves no new file, and an old one as it was, whole or appended", async () => {
+    const fs = opfsFileSystem(fakeOpfsRoot(64 * KiB));
+    await fs.createDirectory("/tmp/Files");
+    await fs.writeBytes("/tmp/Files/old.mp4", new Uint8Array(16 * KiB).fill(1));
+    await expect(fs.writeBytes("/tmp/Files/new.mp4", new Uint8Array(60 * KiB))).rejects.toThrow(
+      /quota/,
+    );
+    expect(await fs.exists("/tmp/Files/new.mp4")).toBe(false);
+    expect((await fs.list("/tmp/Files")).map((e) => e.path)).toEqual(["/tmp/Files/old.mp4"]);
+    await expect(fs.writeBytes("/tmp/Files/old.mp4", new Uint8Array(60 * KiB))).rejects.toThrow();
+    expect(await fs.readBytes("/tmp/Files/old.mp4")).toEqual(new Uint8Array(16 * KiB).fill(1));
+    // What fits is written.
+    await fs.writeBytes("/tmp/Files/new.mp4", new Uint8Array(8 * KiB).fill(2));
+    expect(await fs.size("/tmp/Files/new.mp4")).toBe(8 * KiB);
+  });
+});
+
+describe("a whole file", () => {
+  test.each<[string, number | null, number | undefined, boolean]>([
+    ["missing", null, 10, false],
+    ["empty, size unknown", 0, undefined, false],
+    ["empty, size 0", 0, 0, false],
+    ["shorter than its size", 9, 10, false],
+    ["as long as its size", 10, 10, true],
+    ["some bytes, size unknown", 3, undefined, true],
+  ])("%s", async (_what, length, size, whole) => {
+    const fs = memoryFileSystem("/tmp");
+    await fs.createDirectory("/tmp/Files");
+    if (length !== null) await fs.writeBytes("/tmp/Files/v.mp4", new Uint8Array(length));
+    expect(await hasWholeFile("/tmp/Files/v.mp4", size, fs)).toBe(whole);
   });
 });

@@ -43,6 +43,11 @@ export interface FileSystem {
   deleteFile(path: string): Promise<void>;
   /** Deletes the directory with everything in it; a missing one is no error. */
   deleteDirectory(path: string): Promise<void>;
+  /**
+   * Writes the file whole, or, when the write fails (the storage full), not
+   * at all: a file that was there keeps what it held, a new one is not left
+   * behind.
+   */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
 }
@@ -152,7 +157,16 @@ export function nodeFileSystem(
       await (await fsOf()).rm(path, { recursive: true, force: true });
     },
     async writeBytes(path, data) {
-      await (await fsOf()).writeFile(path, data);
+      const fs = await fsOf();
+      // Under a temporary name beside it, renamed once whole.
+      const part = `${path}.part-${Math.random().toString(36).slice(2)}`;
+      try {
+        await fs.writeFile(part, data);
+        await fs.rename(part, path);
+      } catch (error) {
+        await fs.rm(part, { force: true }).catch(() => {});
+        throw error;
+      }
     },
     async readBytes(path) {
       return new Uint8Array(await (await fsOf()).readFile(path));
@@ -175,12 +189,30 @@ export function opfsFileSystem(root: () => Promise<FileSystemDirectoryHandle>): 
     if (!name) throw new Error(`not a file path: ${path}`);
     return parent.getFileHandle(name, { create });
   }
+  /**
+   * The writer's bytes reach the file only when it closes; a write that
+   * fails is aborted, and a file the write created is removed again.
+   */
   async function write(path: string, data: Uint8Array | string, append: boolean) {
+    const existed = await file(path, false).then(
+      () => true,
+      () => false,
+    );
     const handle = await file(path, true);
-    const writable = await handle.createWritable({ keepExistingData: append });
-    if (append) await writable.seek((await handle.getFile()).size);
-    await writable.write(data as FileSystemWriteChunkType);
-    await writable.close();
+    let writable: FileSystemWritableFileStream | null = null;
+    try {
+      writable = await handle.createWritable({ keepExistingData: append });
+      if (append) await writable.seek((await handle.getFile()).size);
+      await writable.write(data as FileSystemWriteChunkType);
+      await writable.close();
+    } catch (error) {
+      await writable?.abort().catch(() => {});
+      if (!existed) {
+        const parent = await dir(parentOf(path), false);
+        await parent.removeEntry(segments(path).pop() ?? "").catch(() => {});
+      }
+      throw error;
+    }
   }
   return {
     async temporaryDirectory() {
@@ -410,6 +442,24 @@ export async function clearDirectory(path: string, fs: FileSystem = files): Prom
       await clearDirectory(entry.path, fs);
       await fs.deleteDirectory(entry.path);
     }
+  }
+}
+
+/**
+ * True when a plain file is at the path holding at least `size` bytes (at
+ * least one when the size is not known): a shorter one, such as what a
+ * download cut short left, counts as missing.
+ */
+export async function hasWholeFile(
+  path: string,
+  size?: number | null,
+  fs: FileSystem = files,
+): Promise<boolean> {
+  if (!(await fs.exists(path))) return false;
+  try {
+    return (await fs.size(path)) >= Math.max(1, size ?? 0);
+  } catch {
+    return false;
   }
 }
 

@@ -8,8 +8,13 @@
  * new file (version 0) gets `onCreate`, an older one `onUpgrade`, each as one
  * batch that commits together with the new version number, or not at all.
  * Values are always bound; table and column names must be plain identifiers.
+ *
+ * The databases come before the file caches: a call that fails as a lack
+ * of space (the storage pool's writes refused) has the caches' oldest files
+ * deleted (`releaseCacheSpace`) and runs once more when that freed anything.
  */
 import type { SqlValue } from "@sqlite.org/sqlite-wasm";
+import { releaseCacheSpace } from "../../platform/file-caches.ts";
 import type { DbRow, SqlStep, SqlStepResult } from "./db-engine.ts";
 import { type DbHandle, DbUtils } from "./db-utils.ts";
 
@@ -176,6 +181,24 @@ export class SqlDatabase {
 
   private run(steps: SqlStep[], transaction: boolean): Promise<SqlStepResult[]> {
     if (!this.handle.isOpen) return Promise.reject(new Error("The database is closed"));
-    return this.handle.enqueue((store, connection) => store.run(connection, steps, transaction));
+    // The second run takes the first one's place in the queue: later calls still come after it.
+    return this.handle.enqueue(async (store, connection) => {
+      try {
+        return await store.run(connection, steps, transaction);
+      } catch (error) {
+        if (!isLackOfSpace(error) || (await releaseCacheSpace()) === 0) throw error;
+        return store.run(connection, steps, transaction);
+      }
+    });
   }
+}
+
+/**
+ * True for a failure that a full storage gives: SQLite's "full", the
+ * browser's quota refusal, and the storage pool's refused writes, which
+ * SQLite reports as an I/O error.
+ */
+function isLackOfSpace(error: unknown): boolean {
+  const text = `${(error as { name?: string } | null)?.name ?? ""} ${String((error as Error | null)?.message ?? error)}`;
+  return /SQLITE_(FULL|IOERR)|disk is full|disk I\/O error|QuotaExceeded|quota/i.test(text);
 }

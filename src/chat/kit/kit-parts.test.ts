@@ -1,6 +1,7 @@
 /** The chat kit's helpers, function buttons, progress steps, input bar state, media files and sizes. */
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { files, memoryFileSystem, setFileSystem } from "../../platform/files.ts";
+import { fakeOpfsRoot } from "../../platform/fake-opfs.ts";
+import { files, memoryFileSystem, opfsFileSystem, setFileSystem } from "../../platform/files.ts";
 import { INPUTTING_MESSAGE_ID, MessageDealPayload } from "../records/chat-records.ts";
 import {
   ButtonInfo,
@@ -321,6 +322,18 @@ describe("media files and sizes", () => {
     expect(await files.exists(path)).toBe(false);
     expect(await downloadVideo("http://x/v", path, answer(200))).toEqual({ kind: "file", path });
     expect(await files.readBytes(path)).toEqual(new Uint8Array([1, 2]));
+  });
+
+  test("a download the storage has no room for is an error and leaves no file", async () => {
+    setFileSystem(opfsFileSystem(fakeOpfsRoot(1024 * 1024)));
+    const path = await videoPathOf("v1");
+    const body = (bytes: number) => vi.fn(async () => new Response(new Uint8Array(bytes)));
+    expect(await downloadVideo("http://x/v", path, body(2 * 1024 * 1024))).toEqual({
+      kind: "error",
+    });
+    expect(await files.exists(path)).toBe(false);
+    expect(await downloadVideo("http://x/v", path, body(1024))).toEqual({ kind: "file", path });
+    expect(await files.size(path)).toBe(1024);
   });
 });
 

@@ -1,5 +1,5 @@
 /** The local chat store and the device-code store on real SQLite (in memory). */
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DbUtils } from "../../app/db/db-utils.ts";
 import { SqlDatabase } from "../../app/db/sql-database.ts";
 import { ChatMessage } from "../records/chat-message.ts";
@@ -218,9 +218,9 @@ describe("the local chat store", () => {
   });
 });
 
-describe("when the storage fails", () => {
-  const ids = async (s: ImLocalStoragePersistence) => (await s.getSortAll("Chat")).map((m) => m.id);
+const ids = async (s: ImLocalStoragePersistence) => (await s.getSortAll("Chat")).map((m) => m.id);
 
+describe("when the storage fails", () => {
   test("a database that cannot be opened: the session's messages in memory, said once", async () => {
     const s = new ImLocalStoragePersistence(async () => {
       throw new Error("the pool is held by another tab");
@@ -254,6 +254,56 @@ describe("when the storage fails", () => {
     const check = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
     expect((await check.query("PRAGMA integrity_check(1)"))[0].integrity_check).toBe("ok");
     await check.close();
+  });
+
+  test.each<{ what: string; version: number; schema: string }>([
+    {
+      what: "the device-code store's file",
+      version: 1,
+      schema:
+        "CREATE TABLE qrcodeData (id INTEGER PRIMARY KEY AUTOINCREMENT, user_account TEXT, qrcode_data TEXT UNIQUE)",
+    },
+    { what: "a file of this version without the table", version: 6, schema: "CREATE TABLE t (x)" },
+    {
+      what: "a newer file whose table lacks a column",
+      version: 9,
+      schema: "CREATE TABLE messages (id TEXT PRIMARY KEY, message TEXT, functionType TEXT)",
+    },
+    {
+      what: "a file without a version holding another table of that name",
+      version: 0,
+      schema: "CREATE TABLE messages (created_timestamp INTEGER PRIMARY KEY)",
+    },
+    {
+      what: "an older file whose table has the newer columns already",
+      version: 3,
+      schema: "CREATE TABLE messages (id TEXT PRIMARY KEY, message TEXT, functionType TEXT)",
+    },
+  ])("$what in its place is made anew and then keeps the history", async ({ version, schema }) => {
+    const other = await SqlDatabase.open(IM_CHAT_DB_NAME, {
+      version: 1,
+      onCreate: (b) => b.execute(schema),
+    });
+    await other.execute(`PRAGMA user_version = ${version}`);
+    await other.close();
+    store = await fresh();
+    await store.addMessages([msg("a", 1)]);
+    await store.add(msg("b", 2));
+    expect(await ids(store)).toEqual(["b", "a"]);
+    expect([store.keepsHistory, store.takeHistoryNotice()]).toEqual([true, false]);
+    expect((await raw()).rows.map((r) => r.id)).toEqual(["a", "b"]);
+  });
+
+  test("a table that goes missing in use: made anew, the history kept from then on", async () => {
+    store = await fresh();
+    await store.add(msg("a", 1));
+    const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
+    await db.execute("DROP TABLE messages");
+    await db.close();
+    expect(await ids(store)).toEqual([]);
+    await store.add(msg("b", 2));
+    expect([store.keepsHistory, store.takeHistoryNotice()]).toEqual([true, false]);
+    expect((await raw()).rows.map((r) => r.id)).toEqual(["b"]);
   });
 
   const notADatabase = () =>
@@ -350,6 +400,57 @@ describe("when the storage fails", () => {
   });
 });
 
+describe("sign-out when a store cannot empty itself", () => {
+  const refused = () => new Error("SQLITE_IOERR: sqlite3 result code 10: disk I/O error");
+  const chatFile = `/${IM_CHAT_DB_NAME}.db`;
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  test.each<{ what: string; before: (s: ImLocalStoragePersistence) => Promise<void> }>([
+    {
+      what: "its delete is refused",
+      before: async () => {
+        vi.spyOn(SqlDatabase.prototype, "delete").mockRejectedValueOnce(refused());
+      },
+    },
+    {
+      what: "it keeps to memory since a write was refused",
+      before: async (s) => {
+        vi.spyOn(SqlDatabase.prototype, "insert").mockRejectedValueOnce(refused());
+        await s.add(msg("later", 2));
+        expect(s.keepsHistory).toBe(false);
+      },
+    },
+  ])(
+    "the chat store: $what; its files go, and the next start finds nothing",
+    async ({ before }) => {
+      const s = await fresh();
+      await s.add(msg("mine", 1));
+      await before(s);
+      await s.clear();
+      expect(await s.getSortAll()).toEqual([]);
+      expect(await DbUtils.getInstance().fileNames()).not.toContain(chatFile);
+      expect(await ids(await fresh())).toEqual([]);
+    },
+  );
+
+  test("the chat store not yet opened this session is emptied too", async () => {
+    await (await fresh()).add(msg("mine", 1));
+    ImLocalStoragePersistence.resetForTests();
+    await ImLocalStoragePersistence.shared.clear();
+    expect(await ids(await fresh())).toEqual([]);
+  });
+
+  test("the device-code store: its delete is refused; its files go", async () => {
+    await ThingQrcodeDataStorage.shared.insertData("u1", "A");
+    vi.spyOn(SqlDatabase.prototype, "delete").mockRejectedValueOnce(refused());
+    await ThingQrcodeDataStorage.shared.clear();
+    expect(await DbUtils.getInstance().fileNames()).not.toContain(`/${QRCODE_DB_NAME}.db`);
+    expect(await ThingQrcodeDataStorage.shared.getLastQrData("u1")).toBeNull();
+  });
+});
+
 describe("the device-code store", () => {
   const codes = ThingQrcodeDataStorage;
 
@@ -395,6 +496,16 @@ describe("the device-code store", () => {
     await storedAt("second", "2026-01-01 10:00:00");
     expect(await s.getLastQrData(account)).toBe("second");
     expect(await s.getLastQrData("o'brien")).toBeNull();
+  });
+
+  test("another store's file in its place is made anew", async () => {
+    const other = await SqlDatabase.open(QRCODE_DB_NAME, {
+      version: 6,
+      onCreate: (b) => b.execute("CREATE TABLE messages (id TEXT PRIMARY KEY, message TEXT)"),
+    });
+    await other.close();
+    await codes.shared.insertData("u1", "A");
+    expect(await codes.shared.getLastQrData("u1")).toBe("A");
   });
 
   test("deinit closes once; the next use opens again; clear empties it", async () => {

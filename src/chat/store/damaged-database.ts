@@ -1,17 +1,24 @@
 /**
  * A chat database SQLite cannot read as one (its first bytes overwritten, a
- * page that no longer parses) is a cache of what the cloud keeps: it is
- * deleted with its log and journal and made anew, once, rather than left to
- * fail every start.
+ * page that no longer parses), or one whose tables cannot be created or read
+ * (another database's file in its place), is a cache of what the cloud
+ * keeps: it is deleted with its log and journal and made anew, once, rather
+ * than left to fail every start.
  */
 import { DbUtils } from "../../app/db/db-utils.ts";
 import type { SqlDatabase, SqlOpenOptions } from "../../app/db/sql-database.ts";
 import { Log } from "../../app/log/log.ts";
 
-/** True for SQLite's "not a database" and "malformed" failures (codes and texts). */
+/** SQLite's "not a database" and "malformed" failures (codes and texts). */
+const DAMAGED = /SQLITE_(NOTADB|CORRUPT)|not a database|malformed/i;
+/** A schema the store's statements cannot use: its tables or columns missing, or others in their place. */
+const FOREIGN_SCHEMA =
+  /no such (table|column)|has no column named|duplicate column name|table \S+ already exists/i;
+
+/** True for a file SQLite cannot read as a database, or whose tables cannot be created or read. */
 export function isDamagedDatabaseError(error: unknown): boolean {
   const text = `${(error as { name?: string } | null)?.name ?? ""} ${String((error as Error | null)?.message ?? error)}`;
-  return /SQLITE_(NOTADB|CORRUPT)|not a database|malformed/i.test(text);
+  return DAMAGED.test(text) || FOREIGN_SCHEMA.test(text);
 }
 
 export type DatabaseOpener = (name: string, options: SqlOpenOptions) => Promise<SqlDatabase>;
@@ -28,16 +35,35 @@ export async function remakeDatabase(
   return open(name, options);
 }
 
-/** Opens the database; one whose opening fails as damaged is made anew once. */
+/**
+ * Opens the database; one whose opening fails as damaged, or on which the
+ * `probe` (a query that reads the store's tables) fails so, is made anew once.
+ */
 export async function openOrRemake(
   name: string,
   options: SqlOpenOptions,
   open: DatabaseOpener,
+  probe?: string,
 ): Promise<SqlDatabase> {
+  let db: SqlDatabase;
   try {
-    return await open(name, options);
+    db = await open(name, options);
   } catch (error) {
     if (!isDamagedDatabaseError(error)) throw error;
     return remakeDatabase(name, options, open, error);
+  }
+  const unusable = probe === undefined ? null : await probeFailure(db, probe);
+  if (unusable === null) return db;
+  await db.close().catch(() => {});
+  return remakeDatabase(name, options, open, unusable);
+}
+
+/** Runs the probe: null when it reads, else its failure when that counts as damage. */
+export async function probeFailure(db: SqlDatabase, probe: string): Promise<unknown> {
+  try {
+    await db.query(probe);
+    return null;
+  } catch (error) {
+    return isDamagedDatabaseError(error) ? error : null;
   }
 }

@@ -9,8 +9,10 @@
  * list; calls made while it is opening wait for it.
  *
  * A file SQLite cannot read as a database (its first bytes overwritten, a
- * damaged page), on opening or in use, is deleted with its log and journal
- * and made anew, once a session: the store is a cache of the cloud's records.
+ * damaged page), or whose table cannot be created or read (another
+ * database's file in its place), on opening or in use, is deleted with its
+ * log and journal and made anew, once a session: the store is a cache of the
+ * cloud's records.
  *
  * When the storage fails otherwise (the app open in another tab holds the
  * database files, the quota is used up, a write is refused), or the file
@@ -18,14 +20,16 @@
  * session's messages in memory instead, with the same rules, and the
  * database is no longer written: what it holds stays as its last commit left
  * it. The chat pages then say once that the history will not be kept
- * (`takeHistoryNotice`).
+ * (`takeHistoryNotice`). Sign-out (`clear`) then deletes the database's
+ * files, as it does when it cannot empty them.
  */
 
+import { DbUtils } from "../../app/db/db-utils.ts";
 import { type SqlBatch, SqlDatabase, type SqlOpenOptions } from "../../app/db/sql-database.ts";
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { setMessageReplayStore } from "../records/message-converter.ts";
-import { isDamagedDatabaseError, remakeDatabase } from "./damaged-database.ts";
+import { isDamagedDatabaseError, probeFailure, remakeDatabase } from "./damaged-database.ts";
 
 export const IM_CHAT_DB_NAME = "im_chat";
 export const IM_CHAT_DB_VERSION = 6;
@@ -148,7 +152,15 @@ export class ImLocalStoragePersistence {
     } catch (error) {
       verdict = String(error);
     }
-    if (verdict === "ok") return db;
+    if (verdict === "ok") {
+      // A sound file of another database: the table is not there as the store writes it.
+      const unusable = await probeFailure(
+        db,
+        `SELECT id, message, functionType, agentId FROM ${this.tableName} LIMIT 0`,
+      );
+      if (unusable === null) return db;
+      verdict = String(unusable);
+    }
     await db.close().catch(() => {});
     this.madeAnew = true;
     return remakeDatabase(IM_CHAT_DB_NAME, options, this.open, `chat store damaged: ${verdict}`);
@@ -511,12 +523,24 @@ export class ImLocalStoragePersistence {
     );
   }
 
-  /** Deletes every row. */
-  clear(): Promise<void> {
-    return this.write(
+  /**
+   * Deletes every row (sign-out), opening the store first when it is not
+   * open. When the database cannot be emptied, or is no longer written since
+   * the storage failed, its files are deleted, so nothing of the account
+   * signing out stays behind (a failure of that is logged).
+   */
+  async clear(): Promise<void> {
+    await this.initialize();
+    await this.write(
       (db) => db.delete(this.tableName),
       (memory) => memory.clear(),
     );
+    if (!this.memory) return;
+    try {
+      await DbUtils.getInstance().deleteDb(IM_CHAT_DB_NAME);
+    } catch (error) {
+      Log.error(`chat store files not deleted: ${String(error)}`);
+    }
   }
 }
 

@@ -3,9 +3,12 @@
  * codes each account scanned in the chat, so the chat can take the account's
  * newest code without a new scan. Opened by `init` or the first use, closed
  * by `deinit` (the next use opens it again), emptied at sign-out. A file
- * SQLite cannot open as a database is made anew.
+ * SQLite cannot open as a database, or whose table cannot be created or
+ * read, is made anew.
  */
+import { DbUtils } from "../../app/db/db-utils.ts";
 import { SqlDatabase } from "../../app/db/sql-database.ts";
+import { Log } from "../../app/log/log.ts";
 import { openOrRemake } from "./damaged-database.ts";
 
 export const QRCODE_DB_NAME = "qrcode_data";
@@ -43,6 +46,7 @@ export class ThingQrcodeDataStorage {
             ),
         },
         (name, options) => SqlDatabase.open(name, options),
+        `SELECT id, user_account, qrcode_data, created_timestamp FROM ${this.tableName} LIMIT 0`,
       );
       this.opening = opening;
       // A failed opening fails its waiters; the next use opens anew.
@@ -74,10 +78,20 @@ export class ThingQrcodeDataStorage {
     return typeof value === "string" ? value : null;
   }
 
-  /** Deletes every stored code (sign-out). */
+  /**
+   * Deletes every stored code (sign-out). When the database cannot be
+   * opened or emptied, its files are deleted instead; rejects when that
+   * fails too.
+   */
   async clear(): Promise<void> {
-    const db = await this.db();
-    await db.delete(this.tableName);
+    try {
+      const db = await this.db();
+      await db.delete(this.tableName);
+    } catch (error) {
+      Log.error(`device codes not deleted, the store's files go: ${String(error)}`);
+      await this.deinit();
+      await DbUtils.getInstance().deleteDb(QRCODE_DB_NAME);
+    }
   }
 
   /** Waits for an opening under way, closes the database and forgets it; nothing when closed. */

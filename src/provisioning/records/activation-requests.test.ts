@@ -301,6 +301,55 @@ describe("the secrets of a log copy", () => {
   });
 });
 
+describe("secrets under longer or dotted key names", () => {
+  const masked = [
+    "ssid_password",
+    "wifi_psk",
+    "passphrase",
+    "client_secret",
+    "refresh_token",
+    "aes_key",
+    "Authorization",
+    "wifi.password",
+    "password ",
+    "WiFi-PassWord",
+    "x.y.pwd",
+  ];
+  /** Beside each secret, names that hold none of the words. */
+  const kept = { ssid: "Home", keyboard: "k", key_count: 2, thing_name: "q3" };
+
+  test.each(masked)(
+    "%s is masked: as a key, in JSON after a byte-order mark, in a report; the others kept",
+    (key) => {
+      const object = { [key]: "s3cret", ...kept };
+      const bom = `\uFEFF${JSON.stringify({ inner: object })}`;
+      const copies = [
+        JSON.stringify(maskActivationSecrets(object)),
+        JSON.stringify(maskActivationSecrets({ data: bom, list: [object] })),
+        recordedDeviceText(bom),
+        recordedDeviceText(` \uFEFF [${JSON.stringify(object)}]`),
+      ];
+      for (const copy of copies) expect(copy).not.toContain("s3cret");
+      expect(JSON.parse(copies[0])).toEqual({ [key]: "***", ...kept });
+      expect(JSON.parse(copies[2])).toEqual({ inner: { [key]: "***", ...kept } });
+    },
+  );
+
+  test.each([
+    ["http://cloud/reg?token=s3cret&ssid=Home", "http://cloud/reg?token=***&ssid=Home"],
+    ["http://cloud/reg?a=1&Access_Token=s3cret#frag", "http://cloud/reg?a=1&Access_Token=***#frag"],
+    ["http://cloud/reg#wifi%2Epsk=s3cret", "http://cloud/reg#wifi%2Epsk=***"],
+    ["http://cloud/reg?tokens=1&page=2", "http://cloud/reg?tokens=***&page=2"],
+  ])("an address's secret query values are masked, the others kept: %s", (url, expected) => {
+    const note = "token=s3cret is no address";
+    expect(maskActivationSecrets({ register: url, list: [url], note })).toEqual({
+      register: expected,
+      list: [expected],
+      note,
+    });
+  });
+});
+
 describe("a device's reported text in the activation record", () => {
   test.each([
     [

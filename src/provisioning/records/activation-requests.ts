@@ -43,56 +43,65 @@ export class DeviceActivationDataHelper {
 
 /**
  * Key names whose values never reach a log line, compared without case and
- * without "_" or "-": the network password, the cloud's tokens and
- * registration address, the provisioning secret keys and session keys.
+ * without "_", "-", "." or blanks: besides the names the rule below covers,
+ * the short password and key names, and the cloud's registration address.
  */
 const SECRET_KEYS = new Set([
-  "wifipassword",
-  "tagwifipassword",
-  "password",
-  "passwd",
-  "pwd",
   "pass",
-  "psk",
-  "token",
-  "cloudtoken",
-  "thingtoken",
-  "accesstoken",
-  "jwttoken",
-  "seckey",
-  "secretkey",
-  "blesk",
-  "blesecretkey",
   "sk",
-  "sessionkey",
+  "blesk",
+  "authorization",
   "registerurl",
   "exthingregisterurl",
 ]);
 
+/** A key name holding one of these, or ending in "key", names a secret. */
+const SECRET_PARTS = /password|passwd|pwd|psk|passphrase|secret|token|key$/;
+
 function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase().replace(/[_-]/g, ""));
+  const name = key.toLowerCase().replace(/[\s._-]+/g, "");
+  return SECRET_KEYS.has(name) || SECRET_PARTS.test(name);
+}
+
+/** The text without a leading byte-order mark and blanks (as JSON text may come). */
+function jsonTextOf(text: string): string {
+  return text.replace(/^[\s\uFEFF]+/, "");
 }
 
 /** A text member that holds a JSON object or array: that value, else null. */
 function jsonInText(text: string): object | null {
-  const start = text.trimStart()[0];
-  if (start !== "{" && start !== "[") return null;
+  const json = jsonTextOf(text);
+  if (json[0] !== "{" && json[0] !== "[") return null;
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(json);
     return value !== null && typeof value === "object" ? value : null;
   } catch {
     return null;
   }
 }
 
+/** A text with the values of its secret query or fragment parameters masked ("?token=…"). */
+function maskQueryValues(text: string): string {
+  return text.replace(/([?&#;])([^=&?#;\s]+)=([^&#;\s]*)/g, (whole, lead: string, key: string) => {
+    let name = key;
+    try {
+      name = decodeURIComponent(key.replace(/\+/g, " "));
+    } catch {
+      // A key that does not decode is judged as written.
+    }
+    return isSecretKey(name) ? `${lead}${key}=***` : whole;
+  });
+}
+
 /**
  * A copy of a request object with its secrets masked, at any depth; a text
- * member holding JSON is masked inside as well.
+ * member holding JSON is masked inside as well, and one holding an address
+ * has its secret query values masked.
  */
 export function maskActivationSecrets(value: unknown): unknown {
   if (typeof value === "string") {
     const inner = jsonInText(value);
-    return inner === null ? value : JSON.stringify(maskActivationSecrets(inner));
+    return inner === null ? maskQueryValues(value) : JSON.stringify(maskActivationSecrets(inner));
   }
   if (Array.isArray(value)) return value.map(maskActivationSecrets);
   if (value === null || typeof value !== "object") return value;
@@ -110,7 +119,7 @@ export function maskActivationSecrets(value: unknown): unknown {
 export function recordedDeviceText(text: string): string {
   let value: unknown = null;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(jsonTextOf(text));
   } catch {
     value = null;
   }

@@ -7,8 +7,9 @@
  * (letters, digits, "-", "_", at most 64); any other id is named by its
  * SHA-256, so no id can reach outside its folder. A download (capped at
  * 200 MiB, the upload limit) lands at its path only when it was answered
- * with HTTP 200 and read to its end; the oldest videos make way for it
- * within the cache's budget (`src/platform/file-caches.ts`).
+ * with HTTP 200, read to its end and written whole (a write that fails, the
+ * storage full, leaves no file); the oldest videos make way for it within
+ * the cache's budget (`src/platform/file-caches.ts`).
  */
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";

@@ -1,14 +1,14 @@
 /**
  * The full-screen video preview. A remote video is downloaded once per
- * message into "/Files" and played from there; a local path plays as it
- * is. A failed download shows "http error" for 4 s and closes the preview.
+ * message into "/Files" and played from there (a file there shorter than
+ * the video's size counts as missing); a local path plays as it is. A failed download shows "http error" for 4 s and closes the preview.
  * A tap pauses or plays (from the start again once ended); the close
  * button and a downward swipe close it.
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { CircularProgressIndicator } from "../../../app/base/progress-indicator.tsx";
 import { Log } from "../../../app/log/log.ts";
-import { files } from "../../../platform/files.ts";
+import { files, hasWholeFile } from "../../../platform/files.ts";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import { CloseIcon, PlayIcon } from "../icons.tsx";
 import { downloadVideo, videoPathOf } from "./media-files.ts";
@@ -36,9 +36,12 @@ export function VideoPreviewWidget({
     let objectUrl: string | null = null;
     void (async () => {
       const uri = message.uri ?? "";
-      const path = uri.startsWith("http") ? await videoPathOf(message.id) : uri;
+      const remote = uri.startsWith("http");
+      const path = remote ? await videoPathOf(message.id) : uri;
       Log.debug(`------文件路径：${path}`);
-      if (!(await files.exists(path))) {
+      // A downloaded file shorter than the video counts as missing, and is downloaded again.
+      const cached = remote ? await hasWholeFile(path, message.size) : await files.exists(path);
+      if (!cached) {
         videoDownloadStats.downloads++;
         const outcome = await downloadVideo(uri, path);
         if (outcome.kind === "error") {

@@ -6,7 +6,7 @@
  */
 import { type ReactElement, useEffect, useState } from "react";
 import { makeRoom } from "../../../platform/file-caches.ts";
-import { files } from "../../../platform/files.ts";
+import { files, hasWholeFile } from "../../../platform/files.ts";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import { thumbnailDisplaySize, thumbnailPathOf } from "../gallery/media-files.ts";
 import { PlayIcon } from "../icons.tsx";
@@ -75,7 +75,7 @@ async function makeThumbnail(request: ThumbnailRequest): Promise<Uint8Array | nu
 
 /** Makes (when missing) and reads the thumbnail file. */
 export async function genThumbnail(request: ThumbnailRequest): Promise<ThumbnailResult> {
-  if (!(await files.exists(request.thumbnailPath))) {
+  if (!(await hasWholeFile(request.thumbnailPath))) {
     const bytes = await makeThumbnail(request);
     if (!bytes) throw new Error("no thumbnail");
     await makeRoom("chatThumbnails", bytes.length, request.thumbnailPath);
