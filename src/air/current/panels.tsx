@@ -27,6 +27,7 @@ import type {
   AirCleanerWidgetController,
 } from "./air-cleaner-widget-controller.ts";
 import { AirTapDetail } from "./air-tap-detail.ts";
+import { guideTextOf } from "./guide-points.ts";
 import { MeshLifeWidget } from "./records-lazy.tsx";
 
 type AnyData = AirCleanerPageData | AirCleaner170PageData;
@@ -600,6 +601,20 @@ export function AiWidget({
 
 const guidePages = [1, 2, 3, 4];
 
+/** A guide page's text: its points as a list, one a line, or a paragraph. */
+function GuideDetail({ text }: { text: string }): ReactElement {
+  const shown = guideTextOf(text);
+  if (shown.kind === "paragraph") return <p className="air-guide-detail">{shown.text}</p>;
+  return (
+    <ul className="air-guide-detail air-guide-points">
+      {shown.points.map((point, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the points are fixed texts in a fixed order
+        <li key={i}>{point}</li>
+      ))}
+    </ul>
+  );
+}
+
 export function AIGuideWidget({
   onChanged,
   initial,
@@ -634,7 +649,7 @@ export function AIGuideWidget({
               draggable={false}
             />
             <h3>{t(`ai_guide_title_p${n}`)}</h3>
-            <p>{t(`ai_guide_detail_p${n}`)}</p>
+            <GuideDetail text={t(`ai_guide_detail_p${n}`)} />
           </div>
         ))}
       </div>
