@@ -13,7 +13,14 @@ import {
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf, type JsonMap } from "../devcloud/home-store.ts";
-import { harnessPerFile, openConnected, tapTile, topLayer, until } from "./support/harness.ts";
+import {
+  harnessPerFile,
+  openConnected,
+  tapTile,
+  topLayer,
+  until,
+  watchReports,
+} from "./support/harness.ts";
 import { nodeSetUp } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -105,5 +112,55 @@ describe("an air cleaner opened before its version is known", () => {
     expect(await current.textContent()).toContain(`:${good.pm25}`);
     expect(await topLayer(page).getByTestId("page-FenraAirCleanerPage").count()).toBe(1);
     await page.context().close();
+  });
+});
+
+describe("an air cleaner whose reported version is unsteady", () => {
+  test("an empty, lettered or object version and one flapping from report to report keep the page and its open dialog; a version that holds turns the page", async () => {
+    const thing = DEMO_THINGS.airPurifier;
+    const device = homeStoreOf(h.cloud.store).device(thing);
+    if (!device) throw new Error(`no ${thing}`);
+    const before = structuredClone(device.shadow) as JsonMap;
+    // Under AI control, so the tap on Manual asks first in a dialog (and sends nothing yet).
+    device.shadow.ai_mode = "predict_on";
+    try {
+      const page = await opened(thing, "AirCleanerPage");
+      const reported = await watchReports(page);
+      await topLayer(page).getByTestId("air-tab-manual").first().click();
+      const dialog = page.getByTestId("air-confirm-text");
+      await dialog.waitFor();
+      let pm25 = 30;
+      const report = async (version: unknown) => {
+        const reading = pm25++;
+        simulatorOf(h.cloud.store).reportPoints(thing, {
+          meskor_software_version: version,
+          pm25: reading,
+        } as JsonMap);
+        await reported(
+          thing,
+          (s) => s.pm25 === reading,
+          `the report of ${JSON.stringify(version)}`,
+        );
+      };
+      const shows = async () => ({
+        newer: await page.getByTestId("page-AirCleanerPage").count(),
+        older: await page.getByTestId("page-FenraAirCleanerPage").count(),
+        dialog: await dialog.count(),
+      });
+      for (const version of ["", "abc", { major: 2 }, ""]) await report(version);
+      expect(await shows()).toEqual({ newer: 1, older: 0, dialog: 1 });
+      for (let i = 0; i < 18; i++) await report(i % 2 === 0 ? "1.0.0" : "2.5.0");
+      expect(await shows()).toEqual({ newer: 1, older: 0, dialog: 1 });
+      await report("1.0.0");
+      expect(await shows()).toEqual({ newer: 1, older: 0, dialog: 1 });
+      await report("1.0.0");
+      await until(
+        async () => (await page.getByTestId("page-FenraAirCleanerPage").count()) === 1,
+        "the older page once its version holds",
+      );
+      await page.context().close();
+    } finally {
+      device.shadow = before;
+    }
   });
 });

@@ -7,6 +7,7 @@ import {
   importsOfTheTop,
   kitImportsOfFeatures,
   runtimeCycles,
+  widgetImportsOfFeatures,
 } from "./import-rules.ts";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -29,6 +30,10 @@ describe("import rules of the sources", () => {
 
   test("no module imports itself again through imports that run", () => {
     expect(runtimeCycles(refs)).toEqual([]);
+  });
+
+  test("the shared widgets import no feature, statically, for its types or with import()", () => {
+    expect(widgetImportsOfFeatures(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
   });
 });
 
@@ -108,6 +113,24 @@ describe("reading imports", () => {
       path.normalize("src/settings/b.tsx"),
       path.normalize("src/home/push/c.tsx"),
     ]);
+  });
+
+  test("flags each kind of widget import of a feature or the top, and only those", () => {
+    const found = [
+      ...importsOf("src/widgets/gallery/a.tsx", 'import { R } from "../../robot/r.tsx";'),
+      ...importsOf("src/widgets/b.ts", 'import type { G } from "../map/g.ts";'),
+      ...importsOf("src/widgets/c/c.tsx", 'const load = () => import("../../air/p.tsx");'),
+      ...importsOf("src/widgets/d.ts", 'void import("../routes/r.tsx");'),
+      // the layers below, the widgets themselves, and a feature importing a widget
+      ...importsOf(
+        "src/widgets/e/e.tsx",
+        'import { A } from "../../app/a.ts";\nimport { M } from "../../model/m.ts";\nimport { T } from "../toast/t.tsx";',
+      ),
+      ...importsOf("src/robot/f.tsx", 'import { D } from "../widgets/gallery/demo-page.tsx";'),
+    ];
+    expect(widgetImportsOfFeatures(found).map((r) => r.to)).toEqual(
+      ["src/robot/r.tsx", "src/map/g.ts", "src/air/p.tsx", "src/routes/r.tsx"].map(path.normalize),
+    );
   });
 
   test("finds the rings of imports that run, and only those", () => {

@@ -11,6 +11,8 @@
  * main page, is the one exception. No module
  * reaches itself again through imports that run (type-only imports and
  * `import()` aside), so the order modules evaluate in is never in doubt.
+ * The shared widgets (`src/widgets/`) import no feature either: a feature's
+ * own gallery page lives with the feature.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
@@ -82,6 +84,18 @@ export function kitImportsOfFeatures(refs: ImportRef[]): ImportRef[] {
     if (topFolder(r.from) !== "app") return false;
     const to = topFolder(r.to);
     return to !== null && !KIT_MAY_IMPORT.includes(to);
+  });
+}
+
+/** Top folders of `src/` that the shared widgets may import: the layers below the features. */
+export const WIDGETS_MAY_IMPORT = [...KIT_MAY_IMPORT, "widgets"];
+
+/** Imports from the shared widgets (`src/widgets/`) into a feature or the top, of any kind. */
+export function widgetImportsOfFeatures(refs: ImportRef[]): ImportRef[] {
+  return refs.filter((r) => {
+    if (topFolder(r.from) !== "widgets") return false;
+    const to = topFolder(r.to);
+    return to !== null && !WIDGETS_MAY_IMPORT.includes(to);
   });
 }
 

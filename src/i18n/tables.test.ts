@@ -82,6 +82,11 @@ describe("the English table", () => {
     expect(string_en_pairs[0]).toEqual(["language", "en"]);
   });
 
+  test("no sentence runs into the next one without a space", () => {
+    const glued = [...en].filter(([, text]) => /[a-z]{2}[.!?][A-Z][a-z]/.test(text));
+    expect(glued).toEqual([]);
+  });
+
   test.each(Object.entries(tableProfiles.string_en.quoted))("%s reads %j", (key, text) => {
     expect(en.get(key)).toBe(text);
   });

@@ -18,6 +18,7 @@ import { voiceGalleryEntries } from "../discover/voice/voice-gallery.tsx";
 import { lightingGalleryEntries } from "../lighting/gallery/lighting-gallery.tsx";
 import { mapGalleryEntries } from "../map/gallery/map-gallery.tsx";
 import { bleGalleryEntries } from "../provisioning/ble/ble-gallery.tsx";
+import { robotGalleryEntries } from "../robot/gallery/robot-gallery.tsx";
 import { firmwareGalleryEntries } from "../settings/firmware-gallery.tsx";
 import { widgetGalleryEntries } from "../widgets/gallery/gallery-entries.tsx";
 import { commonTextsGalleryEntries } from "./common-texts-gallery.tsx";
@@ -26,6 +27,7 @@ import "./gallery-page.css";
 /** The gallery's entries: the shared dialogs' and controls' pages. */
 export const galleryEntries: GalleryEntry[] = [
   ...widgetGalleryEntries,
+  ...robotGalleryEntries,
   ...webViewGalleryEntries,
   ...commonTextsGalleryEntries,
   ...mapGalleryEntries,

@@ -27,6 +27,7 @@ import type {
   AirCleanerWidgetController,
 } from "./air-cleaner-widget-controller.ts";
 import { AirTapDetail } from "./air-tap-detail.ts";
+import { guideTextOf } from "./guide-points.ts";
 import { MeshLifeWidget } from "./records-lazy.tsx";
 
 type AnyData = AirCleanerPageData | AirCleaner170PageData;
@@ -547,6 +548,10 @@ function AiCardWidget({
   );
 }
 
+/** The AI panel's power button: its distance from the foot, and the gap kept above it. */
+const POWER_BOTTOM = 24;
+const POWER_GAP = 12;
+
 export function AiWidget({
   data,
   controller,
@@ -558,9 +563,12 @@ export function AiWidget({
   s: AirScreen;
   robot: RobotInfo;
 }): ReactElement {
+  // The power button keeps a band of its own at the foot: the list ends above it, so the
+  // button covers no card and a list too long for the screen scrolls in the space left.
+  const powerSize = 64 * s.w;
   return (
     <div className="air-ai" data-testid="air-ai">
-      <div className="air-ai-list">
+      <div className="air-ai-list" style={{ bottom: POWER_BOTTOM + powerSize + POWER_GAP }}>
         <div className="air-ai-anim-row">
           <AiAnimWidget data={data} s={s} controller={controller} />
         </div>
@@ -581,16 +589,17 @@ export function AiWidget({
         <hr className="air-ai-divider" />
         <AiCardWidget data={data} controller={controller} />
         <MeshLifeWidget robot={robot} scale={1} />
-        <div style={{ height: 120 }} />
+        <div className="air-ai-end" />
       </div>
       <button
         type="button"
         className="air-ai-power"
         data-testid="air-ai-power"
+        style={{ bottom: POWER_BOTTOM }}
         aria-label={t("air_switch")}
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
       >
-        <Img name="img_air_cleaner_ai_power" size={64 * s.w} />
+        <Img name="img_air_cleaner_ai_power" size={powerSize} />
       </button>
     </div>
   );
@@ -599,6 +608,20 @@ export function AiWidget({
 // ---- AI guide ----
 
 const guidePages = [1, 2, 3, 4];
+
+/** A guide page's text: its points as a list, one a line, or a paragraph. */
+function GuideDetail({ text }: { text: string }): ReactElement {
+  const shown = guideTextOf(text);
+  if (shown.kind === "paragraph") return <p className="air-guide-detail">{shown.text}</p>;
+  return (
+    <ul className="air-guide-detail air-guide-points">
+      {shown.points.map((point, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the points are fixed texts in a fixed order
+        <li key={i}>{point}</li>
+      ))}
+    </ul>
+  );
+}
 
 export function AIGuideWidget({
   onChanged,
@@ -634,7 +657,7 @@ export function AIGuideWidget({
               draggable={false}
             />
             <h3>{t(`ai_guide_title_p${n}`)}</h3>
-            <p>{t(`ai_guide_detail_p${n}`)}</p>
+            <GuideDetail text={t(`ai_guide_detail_p${n}`)} />
           </div>
         ))}
       </div>

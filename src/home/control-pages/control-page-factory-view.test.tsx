@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 describe("an air cleaner's control page on a route", () => {
-  test("shows the page frame while its module loads, keeps its page on a report of the same version and turns into the right one on a new version", async () => {
+  test("shows the page frame while its module loads, keeps its page on a report of the same version and turns into the right one on a new version that holds", async () => {
     const robot = RobotInfo.fromJson({
       thing_name: "fenra-150-1",
       sub_type: "fenra-150",
@@ -69,13 +69,17 @@ describe("an air cleaner's control page on a route", () => {
     const current = await screen.findByTestId("page-AirCleanerPage");
     expect(screen.queryByTestId("page-loading-frame")).toBeNull();
 
+    let pm25 = 7;
     const report = (version: string) =>
       act(() =>
         robot._onStatusUpdate({
-          thing_status: { connected: "true", pm25: 7, meskor_software_version: version },
+          thing_status: { connected: "true", pm25: pm25++, meskor_software_version: version },
         }),
       );
     report("2.1.0");
+    expect(screen.getByTestId("page-AirCleanerPage")).toBe(current);
+    // A new version turns the page once a second report holds it.
+    report("1.9.0");
     expect(screen.getByTestId("page-AirCleanerPage")).toBe(current);
     report("1.9.0");
     expect(screen.getByTestId("page-FenraAirCleanerPage")).toBeTruthy();

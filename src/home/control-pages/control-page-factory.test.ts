@@ -121,6 +121,60 @@ describe("AirPurifierPageChoice", () => {
   });
 });
 
+describe("AirPurifierPageChoice and unsteady versions", () => {
+  /** The purifier on firmware 2.1.0 (its newer page), and a way to report to it. */
+  function opened() {
+    const robot = RobotInfo.fromJson({
+      thing_name: "fenra-150-1",
+      sub_type: "fenra-150",
+      thing_status: { connected: "true", meskor_software_version: "2.1.0" },
+    });
+    const choice = new AirPurifierPageChoice(robot);
+    const names: string[] = [];
+    choice.addListener(() => names.push(choice.name));
+    let pm25 = 0;
+    const report = (version: unknown) => {
+      // Each report differs (as a purifier's readings do), so none is dropped as a repeat.
+      robot._onStatusUpdate({
+        thing_status: { connected: "true", pm25: pm25++, meskor_software_version: version },
+      });
+      choice.robotDidUpdateStatus(robot);
+    };
+    return { choice, names, report };
+  }
+
+  test.each<[string, unknown]>([
+    ["empty", ""],
+    ["blank", "  "],
+    ["letters", "abc"],
+    ["a version with letters", "2.x.0"],
+    ["an object", { major: 1 }],
+    ["a list", ["1.0.0"]],
+    ["null", null],
+  ])("a version that does not read as one (%s) keeps the page, however often told", (_what, v) => {
+    const { choice, names, report } = opened();
+    report(v);
+    report(v);
+    report(v);
+    expect([choice.name, names]).toEqual(["AirCleanerPage", []]);
+  });
+
+  test("a version flapping from report to report keeps the page; one that holds for two reports turns it", () => {
+    const { choice, names, report } = opened();
+    for (let i = 0; i < 18; i++) report(i % 2 === 0 ? "1.0.0" : "2.5.0");
+    expect([choice.name, names]).toEqual(["AirCleanerPage", []]);
+    // Unreadable versions between two old ones neither count nor break the run.
+    report("1.0.0");
+    report("");
+    expect(choice.name).toBe("AirCleanerPage");
+    report("1.0.0");
+    expect([choice.name, names]).toEqual(["FenraAirCleanerPage", ["FenraAirCleanerPage"]]);
+    report("2.5.0");
+    report("2.6.0");
+    expect(names).toEqual(["FenraAirCleanerPage", "AirCleanerPage"]);
+  });
+});
+
 describe("pageLoaders", () => {
   afterEach(() => {
     vi.useRealTimers();

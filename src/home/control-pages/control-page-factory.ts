@@ -214,8 +214,14 @@ export class CtrlPageFactory {
 
   /** Which air-cleaner page a device gets. */
   static airPurifierPageName(device: RobotInfo): AirPurifierPageName {
-    const thingName = device.thingName ?? "";
-    const firmware = device.softwareVersion;
+    return CtrlPageFactory.airPurifierPageNameFor(
+      device.thingName ?? "",
+      readFirmwareVersion(device.softwareVersion),
+    );
+  }
+
+  /** Which air-cleaner page a thing on a firmware version gets. */
+  static airPurifierPageNameFor(thingName: string, firmware: string | null): AirPurifierPageName {
     if (RobotType.isFenra_170Robot(thingName)) {
       return Utils.isVersionSupport("5.2.0", firmware)
         ? "AirCleaner170Page"
@@ -236,24 +242,51 @@ type AirPurifierPageName =
   | "AirCleanerPage"
   | "AirCleanerCtrlPage";
 
+/** A reported firmware version that reads as one ("2.5.0"); null for anything else. */
+export function readFirmwareVersion(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  return /^\d{1,9}(\.\d{1,9}){0,5}$/.test(text) ? text : null;
+}
+
 /**
  * The air-cleaner page a device shows: chosen when the page opens, and
- * again from each report that tells the firmware version (a report without
- * it keeps the choice).
+ * again from the reports that tell a readable firmware version. A report
+ * without one (absent, empty, not a version) keeps the choice. The first
+ * version told to a page opened without one is taken at once; after that a
+ * version calling for another page is taken only once two reports with a
+ * version call for it in a row, so a version that flaps from report to report leaves the
+ * page (and any sheet open on it) as it is.
  */
 export class AirPurifierPageChoice extends ChangeNotifier implements RobotDelegate {
   name: AirPurifierPageName;
+  /** Whether the choice rests on a version a report told. */
+  private versionKnown: boolean;
+  /** The other page the last report with a version called for. */
+  private pending: AirPurifierPageName | null = null;
 
   constructor(readonly device: RobotInfo) {
     super();
-    this.name = CtrlPageFactory.airPurifierPageName(device);
+    const told = readFirmwareVersion(device.softwareVersion);
+    this.versionKnown = told !== null;
+    this.name = CtrlPageFactory.airPurifierPageNameFor(device.thingName ?? "", told);
   }
 
   robotDidUpdateStatus(robot: RobotInfo): void {
-    const told = robot.thingStatus?.meskor_software_version;
-    if (told === undefined || told === null) return;
-    const next = CtrlPageFactory.airPurifierPageName(robot);
-    if (next === this.name) return;
+    const told = readFirmwareVersion(robot.softwareVersion);
+    if (told === null) return;
+    const next = CtrlPageFactory.airPurifierPageNameFor(robot.thingName ?? "", told);
+    const first = !this.versionKnown;
+    this.versionKnown = true;
+    if (next === this.name) {
+      this.pending = null;
+      return;
+    }
+    if (!first && this.pending !== next) {
+      this.pending = next;
+      return;
+    }
+    this.pending = null;
     this.name = next;
     this.notifyListeners();
   }

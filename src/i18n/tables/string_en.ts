@@ -540,7 +540,7 @@ export const string_en_pairs = [
   ],
   [
     "hint_floor_detect_sw",
-    "When you turn off this function, the robot will risk falling.Please make sure that the current cleaning environment is absolutely safe before closing",
+    "When you turn off this function, the robot risks falling. Please make sure that the current cleaning environment is absolutely safe before turning it off",
   ],
   ["hint_login_fail", "Please check your network or try again later"],
   ["hint_map_manager", "Manage your saved maps"],
@@ -725,7 +725,7 @@ export const string_en_pairs = [
   ],
   ["no_input_name", "No name entered"],
   ["no_input_nick", "Please enter a nickname"],
-  ["no_map_history_alert_text", "No data yet, please let sweeper sweeping into the state"],
+  ["no_map_history_alert_text", "No data yet. Please let the robot finish a cleaning run first"],
   ["no_order", "You have no related orders"],
   ["no_products_to_comment", "No products to comment yet"],
   ["no_robot", "No sweeper"],

@@ -39,10 +39,6 @@ export function lineBoxOf(w: Wall): Rect | null {
   return boxOf(new Wall({ startOffset: w.startOffset, endOffset: w.endOffset }));
 }
 
-function overlaps(a: Rect, b: Rect): boolean {
-  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-}
-
 /**
  * The map's drawn part that the view shows, in image coordinates: the view's
  * visible rectangle (through pan and zoom) within the map's bounds, drawn in
@@ -83,10 +79,46 @@ export function visibleMapRect(
 }
 
 /**
+ * The place nearest to `left0` on [`from`, `to`] for a left edge that keeps
+ * a `w`-wide box clear of `spans` (each as its left and right); null when
+ * the whole range is blocked. A box may touch a span.
+ */
+function nearestFreeLeft(
+  left0: number,
+  from: number,
+  to: number,
+  w: number,
+  spans: readonly Rect[],
+): number | null {
+  // A left edge L overlaps a span exactly when span.left - w < L < span.right.
+  const blocks = spans
+    .map((b) => ({ start: b.left - w, end: b.right }))
+    .sort((a, b) => a.start - b.start);
+  let start = Number.NEGATIVE_INFINITY;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const block of blocks) {
+    if (block.start < end) {
+      end = Math.max(end, block.end);
+      continue;
+    }
+    if (start < left0 && left0 < end) break;
+    ({ start, end } = block);
+  }
+  if (!(start < left0 && left0 < end)) return left0;
+  const below = start >= from ? left0 - start : Number.POSITIVE_INFINITY;
+  const above = end <= to ? end - left0 : Number.POSITIVE_INFINITY;
+  if (below === Number.POSITIVE_INFINITY && above === Number.POSITIVE_INFINITY) return null;
+  return below <= above ? start : end;
+}
+
+/**
  * A rectangle of `wanted`'s size (cut to the region's where larger) inside
- * `region` that overlaps none of `blocked`: the free place nearest to
- * `wanted`'s own, tried on a grid of a quarter of its size. Null when no
- * such place is found.
+ * `region` that overlaps none of `blocked` (touching is allowed): the free
+ * place nearest to `wanted`'s own. The nearest place lies on a row whose top
+ * is the wanted one, an edge of the region or against an element's edge, so
+ * only those rows are searched, nearest first, each along its whole width
+ * at once: the work grows with the elements drawn, never with how small the
+ * new one is against the map. Null when no such place is found.
  */
 export function freePlace(wanted: Rect, region: Rect, blocked: readonly Rect[]): Rect | null {
   const w = Math.min(width(wanted), width(region));
@@ -96,27 +128,28 @@ export function freePlace(wanted: Rect, region: Rect, blocked: readonly Rect[]):
   const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
   const left0 = clamp(wanted.left, region.left, maxLeft);
   const top0 = clamp(wanted.top, region.top, maxTop);
-  const axis = (from: number, to: number, step: number) => {
-    const out = [from, to];
-    if (step > 0) for (let v = from + step; v < to; v += step) out.push(v);
-    return out;
-  };
-  const lefts = axis(region.left, maxLeft, w / 4);
-  const tops = axis(region.top, maxTop, h / 4);
-  const candidates: { left: number; top: number; d: number }[] = [
-    { left: left0, top: top0, d: -1 },
-  ];
-  for (const left of lefts) {
-    for (const top of tops) {
-      candidates.push({ left, top, d: Math.hypot(left - left0, top - top0) });
+  const tops = new Set([top0, region.top, maxTop]);
+  for (const b of blocked) {
+    for (const top of [b.bottom, b.top - h]) {
+      if (top >= region.top && top <= maxTop) tops.add(top);
     }
   }
-  candidates.sort((p, q) => p.d - q.d);
-  for (const { left, top } of candidates) {
-    const r = { left, top, right: left + w, bottom: top + h };
-    if (!blocked.some((b) => overlaps(r, b))) return r;
+  const rows = [...tops].sort((a, b) => Math.abs(a - top0) - Math.abs(b - top0) || a - b);
+  let best: Rect | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const top of rows) {
+    const dy = Math.abs(top - top0);
+    if (dy >= bestDistance) break;
+    const across = blocked.filter((b) => b.top < top + h && top < b.bottom);
+    const left = nearestFreeLeft(left0, region.left, maxLeft, w, across);
+    if (left === null) continue;
+    const distance = Math.hypot(left - left0, dy);
+    if (distance < bestDistance) {
+      bestDistance = distance;
+      best = { left, top, right: left + w, bottom: top + h };
+    }
   }
-  return null;
+  return best;
 }
 
 /**

@@ -417,21 +417,23 @@ function LaserPage({ robot, cleanDone }: { robot: RobotInfo; cleanDone: boolean 
         battery={robot.batteryLevel}
       />
       <div className="lm-map-area" data-edit={state.canEditZones ? "" : undefined}>
-        <MapView
-          controller={state.mapController}
-          testId="laser-map"
-          onEngine={(engine) => {
-            // Test builds: the browser tests find the rooms on screen through the engine. A page
-            // closing after the next one opened must not take the open page's engine away.
-            if (__TEST_BUILD__) {
-              const hooks = globalThis as { __halvoLaser?: { state: unknown; engine: unknown } };
-              if (engine) hooks.__halvoLaser = { state, engine };
-              else if (hooks.__halvoLaser?.state === state) hooks.__halvoLaser = undefined;
-            }
-          }}
-          onAIObsImageTap={(info) => state.onObstacleTap(info)}
-          onAIObsImageCloseTap={() => state.onObstacleClose()}
-        />
+        <div className="lm-map-box">
+          <MapView
+            controller={state.mapController}
+            testId="laser-map"
+            onEngine={(engine) => {
+              // Test builds: the browser tests find the rooms on screen through the engine. A page
+              // closing after the next one opened must not take the open page's engine away.
+              if (__TEST_BUILD__) {
+                const hooks = globalThis as { __halvoLaser?: { state: unknown; engine: unknown } };
+                if (engine) hooks.__halvoLaser = { state, engine };
+                else if (hooks.__halvoLaser?.state === state) hooks.__halvoLaser = undefined;
+              }
+            }}
+            onAIObsImageTap={(info) => state.onObstacleTap(info)}
+            onAIObsImageCloseTap={() => state.onObstacleClose()}
+          />
+        </div>
         <span
           className="lm-map-probe"
           data-testid="laser-map-image"

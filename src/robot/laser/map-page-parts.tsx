@@ -4,6 +4,7 @@
  * over the map. Test ids start with the page's prefix.
  */
 import type { ReactElement } from "react";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { assetImage } from "../../app/base/icons.ts";
 import { IntlUtil, shownNumber } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
@@ -110,7 +111,13 @@ function Figure({
 }): ReactElement {
   return (
     <div className="lm-figure" data-testid={testId} data-value={probe}>
-      <span className="lm-figure-label">{IntlUtil.getString(label)}</span>
+      <FitText
+        className="lm-figure-label"
+        text={IntlUtil.getString(label)}
+        maxSize={12}
+        minSize={9}
+        lines={2}
+      />
       <span className="lm-figure-value">
         {shownNumber(value)}
         <small>{unit}</small>

@@ -124,6 +124,27 @@ describe("streams following the robot's reports", () => {
     report(robot, { connected: "true", meskor_software_version: "1.5.6", battery_level: 70 });
     expect(uploads().length).toBe(3);
   });
+
+  test("a robot that drops off and comes back on every report: its returns are asked 10 s apart, ten at most until a map comes", () => {
+    const robot = robotOf({ meskor_software_version: "1.5.6" });
+    new EraserMapProvider(robot, () => {}).startMonitoring();
+    expect(uploads().length).toBe(1);
+    const flap = (reports: number) => {
+      for (let i = 0; i < reports; i++) {
+        report(robot, { connected: "false", meskor_software_version: "1.5.6" });
+        report(robot, { connected: "true", meskor_software_version: "1.5.6" });
+      }
+    };
+    // A return every 6 s: one request per 12 s, so two returns in the first 24 s.
+    flap(4);
+    expect(uploads().length).toBe(3);
+    // 300 s of it: ten re-requests, then none until a map comes.
+    flap(50);
+    expect(uploads().length).toBe(11);
+    deliver({ map_data: zipped("{}") });
+    flap(2);
+    expect(uploads().length).toBe(12);
+  });
 });
 
 describe("the web-socket stream", () => {

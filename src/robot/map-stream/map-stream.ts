@@ -60,7 +60,7 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
   working = false;
   /** Whether the robot was online at the last report. */
   private online = false;
-  /** Milliseconds since the epoch of the last upload request. */
+  /** Milliseconds since the epoch of the last upload request to the robot online (0: none). */
   private lastAskTime = 0;
   private readonly onMessage = (message: Record<string, unknown>) => this.onMapData(message);
   private readonly onLifecycle: AppLifecycleListener = (state) =>
@@ -93,21 +93,22 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
   }
 
   /**
-   * A report: the robot's work state for the ticks; a robot that comes
-   * online is asked at once, and so is one that has sent no map yet while
-   * the last request is older than a tick's period (counted as a re-request).
+   * A report: the robot's work state for the ticks. A robot that comes
+   * online, and one that has sent no map yet, is asked again once the last
+   * request to it while online is a tick's period old; each such request counts as a
+   * re-request, so a robot that drops off and returns on every report is
+   * asked no more often than the ticks ask, and no more than their cap
+   * allows before a map comes.
    */
   robotDidUpdateStatus(robot: RobotInfo): void {
     this.working = DealDataUtil.isRobotWorking(robot);
     const cameOnline = robot.isOnline && !this.online;
     this.online = robot.isOnline;
     if (!robot.isOnline || this.callback === null) return;
-    const noMap =
-      this.lastMapTime === 0 &&
-      clock.now() - this.lastAskTime >= MAP_REQUEST_PERIOD_MS &&
-      this.reRequestCount < MAX_MAP_REREQUESTS;
-    if (!cameOnline && !noMap) return;
-    if (!cameOnline) this.reRequestCount++;
+    if (!cameOnline && this.lastMapTime !== 0) return;
+    if (clock.now() - this.lastAskTime < MAP_REQUEST_PERIOD_MS) return;
+    if (this.reRequestCount >= MAX_MAP_REREQUESTS) return;
+    this.reRequestCount++;
     this.continueMapUpload();
   }
 
@@ -139,7 +140,8 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
   private continueMapUpload(): void {
     const thingName = this.robot.thingName;
     if (!thingName) return;
-    this.lastAskTime = clock.now();
+    // A request to an offline robot is lost: it holds back no request on its return.
+    this.lastAskTime = this.robot.isOnline ? clock.now() : 0;
     void this.robot.updateDataPoints(
       { notify_info: "begin_upload_map", cmd_timestamp_s: nowSeconds() },
       { topic: uploadTopicOf(thingName) },

@@ -1,7 +1,6 @@
 import { createElement, type ReactElement } from "react";
 import type { GalleryEntry } from "../../app/gallery-entry.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { AlertDemoPage } from "./alert-demo.tsx";
@@ -32,28 +31,6 @@ function entry(id: string, title: string, component: () => ReactElement): Galler
   };
 }
 
-const loadRobotPieces = () => import("./robot-pieces-demo.tsx");
-
-/** An entry of the robot map pieces, loaded with their own chunk as the robot pages load them. */
-function robotEntry(
-  id: import("./robot-pieces-demo.tsx").RobotPiecesKind,
-  title: string,
-): GalleryEntry {
-  return {
-    id,
-    title,
-    open: (context: BuildContext) =>
-      void NavigatorUtil.pushPage(
-        context,
-        createElement(LazyPage<Awaited<ReturnType<typeof loadRobotPieces>>>, {
-          load: loadRobotPieces,
-          pageName: "GalleryDemoPage",
-          build: (m) => createElement(m.RobotPiecesDemoPage, { kind: id }),
-        }),
-      ),
-  };
-}
-
 /** The shared dialogs' and controls' pages of the development gallery, one per group. */
 export const widgetGalleryEntries: readonly GalleryEntry[] = [
   entry("hud", "Progress HUD", HudDemoPage),
@@ -73,8 +50,4 @@ export const widgetGalleryEntries: readonly GalleryEntry[] = [
   entry("speed-dial", "Speed dial", SpeedDialDemoPage),
   entry("pickers", "Time, repeat and wheel pickers", PickersDemoPage),
   entry("swipe-row", "Swipe rows", SwipeRowDemoPage),
-  robotEntry("robot-settings", "Robot suction and water sheet"),
-  robotEntry("robot-map-sheets", "Robot clean times, dialogs, warning bar"),
-  robotEntry("room-editors", "Room policy, detail and floor editors"),
-  robotEntry("robot-guides", "Cloud-map and partition guides"),
 ];

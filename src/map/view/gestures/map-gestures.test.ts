@@ -192,6 +192,30 @@ describe("touchable container", () => {
     expect(c.offset).toEqual({ x: -250, y: -200 });
   });
 
+  it("a resize opens an unmoved view afresh at the new size; a moved one keeps its transform within the new bounds", () => {
+    // The map's box grows shorter once the page shows its map-editor button above it.
+    const opened = container({ focus: { x: 0.3, y: 0.6 }, initial: 2, w: 320, h: 227 }).c;
+    const { c: zoomed, reports } = container({
+      focus: { x: 0.3, y: 0.6 },
+      initial: 2,
+      w: 320,
+      h: 322,
+    });
+    const before = reports.length;
+    zoomed.resize({ width: 320, height: 227 });
+    expect(zoomed.offset.x).toBeCloseTo(opened.offset.x);
+    expect(zoomed.offset.y).toBeCloseTo(opened.offset.y);
+    expect(reports.length).toBe(before + 1);
+
+    // Moved by the user: the transform stays, drawn back within the smaller view.
+    const { c: moved } = container({ initial: 2, w: 400, h: 400 });
+    moved.onScaleStart(start(200, 200));
+    moved.onScaleUpdate(update(0, 0, 1, 1));
+    expect(moved.offset).toEqual({ x: -400, y: -400 });
+    moved.resize({ width: 400, height: 300 });
+    expect([moved.scale, moved.offset.x, moved.offset.y]).toEqual([2, -400, -300]);
+  });
+
   it("new settings re-centre only with the re-centre flag and a changed focus or scale", () => {
     const { c, reports } = container({ initial: 2 });
     c.onScaleStart(start(200, 200));

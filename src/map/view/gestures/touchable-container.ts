@@ -41,6 +41,8 @@ export class TouchableContainerState {
   private baseScale = 1;
   private anchor: Offset = { x: 0, y: 0 };
   size: { width: number; height: number } | null = null;
+  /** Whether the user has panned or zoomed since the view last opened on its focus point. */
+  private moved = false;
   private settings: TouchableSettings;
 
   constructor(settings: TouchableSettings) {
@@ -76,9 +78,26 @@ export class TouchableContainerState {
     this.report();
   }
 
-  /** A resize later on: the transform stays, only the bounds follow. */
+  /**
+   * A resize later on (the page laying its map's box out again): a view the
+   * user has not moved opens afresh on its focus point at the new size, so
+   * the map it showed whole stays whole; a moved one keeps its transform,
+   * drawn back within the new bounds.
+   */
   resize(size: { width: number; height: number }): void {
+    const was = this.size;
     this.size = size;
+    if (was && was.width === size.width && was.height === size.height) return;
+    if (!this.moved) {
+      this.recentre();
+    } else {
+      const s = this.scale;
+      this.offset = {
+        x: clamp(this.offset.x, size.width * (1 - s), 0),
+        y: clamp(this.offset.y, size.height * (1 - s), 0),
+      };
+    }
+    this.report();
   }
 
   /** New settings from a rebuild. */
@@ -96,6 +115,7 @@ export class TouchableContainerState {
   }
 
   recentre(): void {
+    this.moved = false;
     const size = this.size;
     const f = this.focus;
     if (!size || (f.x === 0 && f.y === 0)) return;
@@ -118,6 +138,7 @@ export class TouchableContainerState {
 
   onScaleUpdate(d: ScaleUpdateDetails): void {
     if (!this.settings.enabled) return;
+    this.moved = true;
     if (d.pointCount > 1) this.scale = clamp(this.baseScale * d.scale, 1, this.maxScale);
     const s = this.scale;
     const w = this.size?.width ?? 0;

@@ -19,26 +19,31 @@ import {
 import { MapViewController } from "../../map/view/map-view-controller.ts";
 import { Home } from "../../model/home.ts";
 import { RobotType } from "../../model/robot-type.ts";
-import type { CleanPolicyListener } from "../../robot/room-editors/clean-policy-listener.ts";
-import { showCleanPolicySheet } from "../../robot/room-editors/clean-policy-widget.tsx";
-import { FloorAttributeWidget as FloorAttributePicker } from "../../robot/room-editors/floor-attribute-picker.tsx";
-import { PartDetailWidget } from "../../robot/room-editors/part-detail-widget.tsx";
-import { CloudMapGuideDialog } from "../guide/cloud-map-guide-dialog.tsx";
-import { PartGuideDialog } from "../guide/part-guide-dialog.tsx";
-import { showBottomSettingSheet } from "../robot-sheets/bottom-setting-widget.tsx";
-import { LaserTopWidget } from "../robot-sheets/laser-top-widget.tsx";
+import {
+  DemoButton,
+  DemoPage,
+  type DemoPageState,
+  DemoSection,
+} from "../../widgets/gallery/demo-page.tsx";
+import { CloudMapGuideDialog } from "../../widgets/guide/cloud-map-guide-dialog.tsx";
+import { PartGuideDialog } from "../../widgets/guide/part-guide-dialog.tsx";
+import { showBottomSettingSheet } from "../../widgets/robot-sheets/bottom-setting-widget.tsx";
+import { LaserTopWidget } from "../../widgets/robot-sheets/laser-top-widget.tsx";
 import {
   showNamedDialog,
   showNameEditDialog,
   showSelectActionDialog,
-} from "../robot-sheets/map-dialogs.tsx";
-import { showSelectTimesSheet } from "../robot-sheets/select-times-widget.tsx";
+} from "../../widgets/robot-sheets/map-dialogs.tsx";
+import { showSelectTimesSheet } from "../../widgets/robot-sheets/select-times-widget.tsx";
 import {
   laserSheetShowsExtraRows,
   sendingSettingCallbacks,
-} from "../robot-sheets/setting-reports.ts";
-import { ToastHelper } from "../toast/toast-helper.tsx";
-import { DemoButton, DemoPage, type DemoPageState, DemoSection } from "./demo-page.tsx";
+} from "../../widgets/robot-sheets/setting-reports.ts";
+import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
+import type { CleanPolicyListener } from "../room-editors/clean-policy-listener.ts";
+import { showCleanPolicySheet } from "../room-editors/clean-policy-widget.tsx";
+import { FloorAttributeWidget as FloorAttributePicker } from "../room-editors/floor-attribute-picker.tsx";
+import { PartDetailWidget } from "../room-editors/part-detail-widget.tsx";
 
 export type RobotPiecesKind =
   "robot-settings" | "robot-map-sheets" | "room-editors" | "robot-guides";
