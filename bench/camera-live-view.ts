@@ -2,7 +2,7 @@
  * The camera robot's live view in headless Chromium (375 × 812, the test
  * build signed in to the demo account, fake microphone): from the tap on
  * "Video" on the robot's map page to the first video frame drawn, with the
- * local cloud's simulated robot answering over WebRTC on loopback; median
+ * local cloud's simulated robot answering over WebRTC on this machine; median
  * of 5 opens (the page is closed and the robot's call ended between them).
  * Goal: under 1.5 s. Also checks that the camera's code is not part of the
  * first page's JavaScript (it loads with the camera page).
@@ -86,7 +86,7 @@ try {
 
 const m = median(times);
 console.log(
-  `Camera live view: tap on "Video" to the first video frame (loopback), median of ${runs}:`,
+  `Camera live view: tap on "Video" to the first video frame (this machine), median of ${runs}:`,
 );
 console.log(
   `  ${m.toFixed(0)} ms (goal < ${goalMs} ms: ${verdict(m < goalMs)}; runs ${times.map((t) => t.toFixed(0)).join(", ")})`,

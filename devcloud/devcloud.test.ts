@@ -184,26 +184,32 @@ describe("function calls are authorised by token and region", () => {
 describe("the web socket", () => {
   test.each([
     { name: "headers", url: (s: { wss_url: string }) => s.wss_url, headers: true, status: 101 },
+    // A token in the address is refused, even a good one: logs and proxies keep addresses.
     {
-      name: "query parameters",
+      name: "a good token in the query",
       url: (s: { wss_url: string; jwt_token: string; region_name: string }) =>
         `${s.wss_url}?token=${s.jwt_token}&region=${s.region_name}`,
       headers: false,
-      status: 101,
+      status: 400,
     },
-    { name: "no token", url: (s: { wss_url: string }) => s.wss_url, headers: false, status: 401 },
     {
-      name: "a forged token",
+      name: "a forged token in the query",
       url: (s: { wss_url: string }) => `${s.wss_url}?token=forged&region=eu-central-1`,
       headers: false,
+      status: 400,
+    },
+    {
+      name: "a forged token in the headers",
+      url: (s: { wss_url: string }) => s.wss_url,
+      headers: { token: "forged", region: "eu-central-1" },
       status: 401,
     },
+    // Without credentials the socket opens and must authorise itself in its first frame.
+    { name: "no token", url: (s: { wss_url: string }) => s.wss_url, headers: false, status: 101 },
   ])("with $name the upgrade answers $status", async ({ url, headers, status }) => {
     const s = await signIn(cloud);
-    const { ws, status: got } = await openSocket(
-      url(s),
-      headers ? { headers: { token: s.jwt_token, region: s.region_name } } : {},
-    );
+    const sent = headers === true ? { token: s.jwt_token, region: s.region_name } : headers;
+    const { ws, status: got } = await openSocket(url(s), sent ? { headers: sent } : {});
     expect(got).toBe(status);
     ws.terminate();
   });
@@ -254,7 +260,10 @@ describe("fault switches and the request log", () => {
   test("the log shows method, path, status and operation, never a secret", async () => {
     const s = await signIn(cloud);
     await invoke(cloud, s, { opt: "get_timestamp" });
-    const { ws } = await openSocket(`${s.wss_url}?token=${s.jwt_token}&region=${s.region_name}`);
+    const { ws } = await openSocket(s.wss_url);
+    const accepted = new Promise<void>((r) => ws.once("message", () => r()));
+    ws.send(JSON.stringify({ opt: "socket_auth", token: s.jwt_token, region: s.region_name }));
+    await accepted;
     ws.terminate();
     const log = cloud.requestLog.text();
     expect(log).toContain("POST /gl/prod/oauth 200 login");
@@ -342,7 +351,11 @@ describe("test switches", () => {
     });
     expect(status).toBe(101);
     await new Promise<void>((r) => ws.once("close", () => r()));
-    await openSocket(s.wss_url);
+    // A socket without credentials whose first frame is no auth frame: refused, no token to name.
+    const bare = await openSocket(s.wss_url);
+    const refused = new Promise<void>((r) => bare.ws.once("close", () => r()));
+    bare.ws.send(JSON.stringify({ opt: "get_timestamp" }));
+    await refused;
     expect(cloud.requestLog.upgrades).toEqual([
       { status: 101, tokenId: tokenFingerprint(s.jwt_token) },
       { status: 401, tokenId: "" },

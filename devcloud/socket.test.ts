@@ -1,14 +1,20 @@
 import type { IncomingMessage } from "node:http";
 import { Duplex } from "node:stream";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { WebSocket } from "ws";
 import { Faults } from "./faults.ts";
 import { RequestLog } from "./request-log.ts";
 import { type DevCloud, startDevCloud } from "./server.ts";
 import { settingsFromEnv } from "./settings.ts";
-import { SocketHub } from "./socket.ts";
+import {
+  AUTH_FRAME_TIMEOUT_MS,
+  CLOSE_AUTH_EXPECTED,
+  CLOSE_AUTH_REFUSED,
+  CLOSE_AUTH_TIMEOUT,
+  SocketHub,
+} from "./socket.ts";
 import { CloudStore, loginAccountOf } from "./store.ts";
-import { signIn, until } from "./test-support.ts";
+import { type Session, signIn, until } from "./test-support.ts";
 
 describe("a refused upgrade", () => {
   let hub: SocketHub;
@@ -113,5 +119,126 @@ describe("the upgrade against the cloud", () => {
     expect(received).toEqual([0, 1].map(() => messages.map((m) => JSON.stringify(m))));
     expect(writes.map((w) => w.n)).toEqual([1, 1]);
     for (const ws of sockets) ws.terminate();
+  });
+});
+
+describe("a socket that authorises itself in its first frame", () => {
+  let cloud: DevCloud;
+
+  beforeEach(async () => {
+    cloud = await startDevCloud({ port: 0 });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await cloud.close();
+  });
+
+  /** A socket opened without credentials, with what it hears and how it closed. */
+  async function bare(url: string) {
+    const ws = new WebSocket(url);
+    const heard: string[] = [];
+    ws.on("message", (data) => heard.push(data.toString()));
+    const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+      ws.once("close", (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
+    await new Promise<void>((resolve, reject) => {
+      ws.once("open", () => resolve());
+      ws.once("error", reject);
+    });
+    return { ws, heard, closed };
+  }
+  const auth = (s: Session, over: Record<string, unknown> = {}) =>
+    JSON.stringify({ opt: "socket_auth", token: s.jwt_token, region: s.region_name, ...over });
+  const demo = () => loginAccountOf(cloud.settings.demo.callingCode, cloud.settings.demo.account);
+
+  test.each([
+    {
+      name: "another frame first",
+      first: (s: Session) => JSON.stringify({ opt: "send_to_device", token: s.jwt_token }),
+      code: CLOSE_AUTH_EXPECTED,
+    },
+    { name: "a text that is no JSON", first: () => "socket_auth", code: CLOSE_AUTH_EXPECTED },
+    {
+      name: "a binary frame",
+      first: (s: Session) => Buffer.from(auth(s)),
+      code: CLOSE_AUTH_EXPECTED,
+    },
+    {
+      name: "no region",
+      first: (s: Session) => auth(s, { region: undefined }),
+      code: CLOSE_AUTH_EXPECTED,
+    },
+    {
+      name: "a forged token",
+      first: (s: Session) => auth(s, { token: "forged" }),
+      code: CLOSE_AUTH_REFUSED,
+    },
+    {
+      name: "another region",
+      first: (s: Session) => auth(s, { region: "cn-north-1" }),
+      code: CLOSE_AUTH_REFUSED,
+    },
+    {
+      name: "a token that has run out",
+      first: (s: Session) => {
+        cloud.store.expireTokens(demo());
+        return auth(s);
+      },
+      code: CLOSE_AUTH_REFUSED,
+    },
+  ])(
+    "$name is refused with close code $code, and none of its frames is handled",
+    async ({ first, code }) => {
+      const s = await signIn(cloud);
+      const socket = await bare(s.wss_url);
+      socket.ws.send(first(s));
+      // A device frame right behind the refused first one is not taken either.
+      socket.ws.send(JSON.stringify({ opt: "test_mark", n: 1 }));
+      expect((await socket.closed).code).toBe(code);
+      expect(socket.heard).toEqual([]);
+      expect(cloud.sockets.connections).toEqual([]);
+      expect(cloud.sockets.received).toEqual([]);
+      expect(cloud.requestLog.upgrades.at(-1)?.status).toBe(401);
+      expect(cloud.requestLog.text()).not.toContain(s.jwt_token);
+    },
+  );
+
+  test("a socket that sends nothing is closed after a few seconds, and is pushed nothing meanwhile", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const s = await signIn(cloud);
+    const socket = await bare(s.wss_url);
+    expect(cloud.sockets.push(demo(), { notify_info: "n" })).toBe(0);
+    vi.advanceTimersByTime(AUTH_FRAME_TIMEOUT_MS - 1);
+    for (let i = 0; i < 10; i++) await new Promise<void>((r) => setImmediate(r));
+    expect(socket.ws.readyState).toBe(WebSocket.OPEN);
+    vi.advanceTimersByTime(1);
+    expect(await socket.closed).toEqual({ code: CLOSE_AUTH_TIMEOUT, reason: "no auth frame" });
+    expect(socket.heard).toEqual([]);
+  });
+
+  test("a good auth frame is answered first; the frames behind it are handled, the auth frame is not kept", async () => {
+    const s = await signIn(cloud);
+    const socket = await bare(s.wss_url);
+    socket.ws.send(auth(s));
+    socket.ws.send(JSON.stringify({ opt: "test_mark", n: 7 }));
+    await until(() => cloud.sockets.received.length === 1, "the frame behind the auth frame");
+    expect(cloud.sockets.received.map((r) => r.message)).toEqual([{ opt: "test_mark", n: 7 }]);
+    const [client] = cloud.sockets.connections;
+    expect([client.account.loginAccount, client.region]).toEqual([demo(), s.region_name]);
+    expect(cloud.sockets.push(demo(), { notify_info: "n" })).toBe(1);
+    await until(() => socket.heard.length === 2, "the pushed frame");
+    expect(socket.heard.map((t) => JSON.parse(t))).toEqual([
+      { opt: "socket_auth_rsp", result: "ok" },
+      { notify_info: "n" },
+    ]);
+    // A later auth frame changes nothing and, as it holds a token, is not kept.
+    socket.ws.send(auth(s, { token: "forged" }));
+    socket.ws.send(JSON.stringify({ opt: "test_mark", n: 8 }));
+    await until(() => cloud.sockets.received.length === 2, "the later frame");
+    expect(cloud.sockets.received.map((r) => r.message.n)).toEqual([7, 8]);
+    expect(cloud.sockets.connections).toHaveLength(1);
+    expect(cloud.requestLog.upgrades.at(-1)?.status).toBe(101);
+    socket.ws.terminate();
   });
 });

@@ -7,6 +7,19 @@ import type { RequestLog } from "./request-log.ts";
 import type { CloudAccount, CloudStore } from "./store.ts";
 
 const PING_INTERVAL_MS = 15000;
+/**
+ * A socket opened without credentials in its headers (a browser's) sends
+ * them in its first frame, `{"opt":"socket_auth","token":…,"region":…}`,
+ * within this time; the cloud answers `{"opt":"socket_auth_rsp","result":"ok"}`
+ * before any other frame, or closes the socket with one of the codes below.
+ */
+export const AUTH_FRAME_TIMEOUT_MS = 5000;
+export const SOCKET_AUTH_OPT = "socket_auth";
+export const SOCKET_AUTH_REPLY = { opt: "socket_auth_rsp", result: "ok" } as const;
+/** Close codes of a socket that did not authorise itself. */
+export const CLOSE_AUTH_EXPECTED = 4400;
+export const CLOSE_AUTH_REFUSED = 4401;
+export const CLOSE_AUTH_TIMEOUT = 4408;
 /** Frames larger than this close the socket (1009). */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 /** Received frames kept per client, newest last. */
@@ -60,7 +73,8 @@ export type FrameHandler = (ctx: FrameContext) => void;
 
 /**
  * The cloud's web socket: token and region from the upgrade's headers (or,
- * for browsers, its query), a ping every 15 s and a drop for a socket that
+ * for browsers, which cannot set them, from the socket's first frame; never
+ * from the address), a ping every 15 s and a drop for a socket that
  * did not answer the previous one. The frames sent to a socket within one
  * turn of the event loop leave in one write (the connection is corked until
  * the turn ends), and a pushed message is framed once for all its sockets.
@@ -72,6 +86,8 @@ export class SocketHub {
     perMessageDeflate: false,
   });
   private readonly clients = new Set<SocketClient>();
+  /** Sockets still to send their auth frame. */
+  private readonly unauthorised = new Set<WebSocket>();
   private readonly alive = new WeakMap<WebSocket, boolean>();
   private readonly handlers = new Map<string, FrameHandler>();
   private readonly pinger: ReturnType<typeof setInterval>;
@@ -186,7 +202,7 @@ export class SocketHub {
     const url = new URL(req.url ?? "/", "http://local");
     const header = (name: string) => {
       const v = req.headers[name];
-      return (Array.isArray(v) ? v[0] : v) ?? url.searchParams.get(name);
+      return (Array.isArray(v) ? v[0] : v) ?? null;
     };
     const token = header("token");
     const refuse = (status: number, text: string) => {
@@ -205,31 +221,96 @@ export class SocketHub {
       refuse(503, "Service Unavailable");
       return;
     }
+    // A token never travels in an address, where logs and proxies keep it.
+    if (url.searchParams.has("token")) {
+      refuse(400, "Bad Request");
+      return;
+    }
+    if (token === null) {
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.awaitAuthFrame(ws, socket, url, area));
+      return;
+    }
     const region = header("region");
-    const account = this.store.authorise(token, region);
-    if (!account || !region || areaOfRegion(region) !== area) {
+    const account = this.authorised(token, region, area);
+    if (!account || !region) {
       refuse(401, "Unauthorized");
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       this.log.addUpgrade(url.pathname, 101, token);
-      if (this.faults.closeSocketsOnOpen) {
-        ws.close();
+      this.admit(ws, socket, account, region);
+    });
+  }
+
+  private authorised(token: string | null, region: string | null, area: string) {
+    const account = this.store.authorise(token, region);
+    return account && region && areaOfRegion(region) === area ? account : null;
+  }
+
+  /**
+   * A socket opened without credentials: its first frame must authorise it
+   * within a few seconds. Until then no frame of it is handled or kept, and
+   * nothing is pushed to it. The attempt is logged once its outcome is known.
+   */
+  private awaitAuthFrame(ws: WebSocket, connection: Duplex, url: URL, area: string): void {
+    let decided = false;
+    this.unauthorised.add(ws);
+    const decide = () => {
+      decided = true;
+      clearTimeout(timer);
+      this.unauthorised.delete(ws);
+    };
+    const refuse = (code: number, reason: string, token: string | null) => {
+      decide();
+      this.log.addUpgrade(url.pathname, 401, token);
+      ws.close(code, reason);
+    };
+    const timer = setTimeout(
+      () => refuse(CLOSE_AUTH_TIMEOUT, "no auth frame", null),
+      AUTH_FRAME_TIMEOUT_MS,
+    );
+    ws.on("error", () => ws.terminate());
+    ws.on("close", () => {
+      clearTimeout(timer);
+      this.unauthorised.delete(ws);
+    });
+    ws.once("message", (data, isBinary) => {
+      if (decided) return;
+      const frame = isBinary ? null : parseAuthFrame(data.toString());
+      if (!frame) {
+        refuse(CLOSE_AUTH_EXPECTED, "auth frame expected", null);
         return;
       }
-      const client: SocketClient = { account, region, socket: ws, connection: socket };
-      this.clients.add(client);
-      this.alive.set(ws, true);
-      ws.on("pong", () => this.alive.set(ws, true));
-      ws.on("message", (data, isBinary) => {
-        if (!isBinary) this.onFrame(client, data.toString());
-      });
-      ws.on("close", () => {
-        this.clients.delete(client);
-        this.forgetClosed();
-      });
-      ws.on("error", () => ws.terminate());
+      const account = this.authorised(frame.token, frame.region, area);
+      if (!account) {
+        refuse(CLOSE_AUTH_REFUSED, "unauthorized", frame.token);
+        return;
+      }
+      decide();
+      this.log.addUpgrade(url.pathname, 101, frame.token);
+      ws.send(JSON.stringify(SOCKET_AUTH_REPLY));
+      this.admit(ws, connection, account, frame.region);
     });
+  }
+
+  /** An authorised socket joins the clients (or, under the fault switch, is closed at once). */
+  private admit(ws: WebSocket, connection: Duplex, account: CloudAccount, region: string): void {
+    if (this.faults.closeSocketsOnOpen) {
+      ws.close();
+      return;
+    }
+    const client: SocketClient = { account, region, socket: ws, connection };
+    this.clients.add(client);
+    this.alive.set(ws, true);
+    ws.on("pong", () => this.alive.set(ws, true));
+    ws.on("message", (data, isBinary) => {
+      if (!isBinary) this.onFrame(client, data.toString());
+    });
+    ws.on("close", () => {
+      this.clients.delete(client);
+      this.forgetClosed();
+    });
+    ws.on("error", () => ws.terminate());
   }
 
   private onFrame(client: SocketClient, text: string): void {
@@ -241,6 +322,8 @@ export class SocketHub {
     }
     if (message === null || typeof message !== "object" || Array.isArray(message)) return;
     const m = message as Record<string, unknown>;
+    // A socket authorises itself once; a later auth frame is dropped, token and all.
+    if (m.opt === SOCKET_AUTH_OPT) return;
     this.keepFrame(client, m);
     const opt = typeof m.opt === "string" ? m.opt : null;
     const handler = opt ? this.handlers.get(opt) : undefined;
@@ -265,6 +348,22 @@ export class SocketHub {
   close(): void {
     clearInterval(this.pinger);
     for (const c of this.clients) c.socket.terminate();
+    for (const ws of this.unauthorised) ws.terminate();
     this.wss.close();
   }
+}
+
+/** The token and region of a socket's auth frame, or null for any other frame. */
+function parseAuthFrame(text: string): { token: string; region: string } | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+  const m = value as Record<string, unknown>;
+  if (m.opt !== SOCKET_AUTH_OPT || typeof m.token !== "string" || typeof m.region !== "string")
+    return null;
+  return { token: m.token, region: m.region };
 }

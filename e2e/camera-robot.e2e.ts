@@ -1,12 +1,18 @@
 /**
  * The camera robot's live view against devcloud's simulated robot, which
- * answers over real WebRTC on loopback: the call set up through the cloud's
+ * answers over real WebRTC on this machine's own addresses (this file's
+ * Chromium offers loopback candidates too): the call set up through the cloud's
  * signalling, the video and the controls, the pad's repeats and stop on the
  * page clock, closing, the 48 s time-out with a silent robot, an offline
  * robot, a full robot and replies meant for others.
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, beforeEach, describe, expect, test } from "vitest";
+import {
+  isOwnAddress,
+  isOwnPair,
+  ownAddresses,
+} from "../devcloud/devices/camera-robot/camera-peer.ts";
 import type { CameraRobots } from "../devcloud/devices/camera-robot/camera-robot.ts";
 import { cameraRobotsOf, simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
@@ -102,7 +108,7 @@ async function closed(o: Opened): Promise<void> {
 }
 
 describe("the camera robot's live view", () => {
-  test("the call: signalling, video on loopback, the pad's repeats and stop, the close", async () => {
+  test("the call: signalling, video on this machine, the pad's repeats and stop, the close", async () => {
     const o = await openMapPage();
     await openVideo(o);
     await until(async () => (await statusText(o)) === "connecting", "the connecting text");
@@ -130,24 +136,30 @@ describe("the camera robot's live view", () => {
       IceServerList: [{ Ttl: 86400 }, { Username: "halvo-camera" }],
     });
 
-    // The browser's end of the selected pair may be peer-reflexive (its address is then hidden
-    // from the page): its port, with the robot's record of the same pair, shows the address.
-    const pair = (await o.page.evaluate(`(async () => {
+    // The browser's ends may be peer-reflexive (their addresses are then hidden from the page),
+    // and with loopback candidates allowed it may still take a pair on this machine's network
+    // address: the ports tie the browser's candidates to the robot's pair, whose two ends are
+    // this machine's own addresses.
+    const seen = (await o.page.evaluate(`(async () => {
       const stats = await window.__pcs.at(-1).getStats();
-      let out = null;
+      const out = { selectedRemote: null, localPorts: [], remotePorts: [] };
       stats.forEach((r) => {
+        if (r.type === "local-candidate") out.localPorts.push(r.port);
+        if (r.type === "remote-candidate") out.remotePorts.push(r.port);
         if (r.type !== "transport" || !r.selectedCandidatePairId) return;
         const p = stats.get(r.selectedCandidatePairId);
-        const l = stats.get(p.localCandidateId), rr = stats.get(p.remoteCandidateId);
-        out = { local: l.address, localPort: l.port, remote: rr.address + ":" + rr.port };
+        out.selectedRemote = stats.get(p.remoteCandidateId).address;
       });
       return out;
-    })()`)) as { local: string; localPort: number; remote: string } | null;
+    })()`)) as { selectedRemote: string | null; localPorts: number[]; remotePorts: number[] };
+    const own = ownAddresses();
+    expect(isOwnAddress(seen.selectedRemote, own)).toBe(true);
     const robotPair = robots.call(clientId)?.peer?.selectedPair;
-    expect(robotPair?.local).toBe(pair?.remote);
-    expect(pair?.remote).toMatch(/^127\.0\.0\.1:\d+$/);
-    expect(robotPair?.remote).toBe(`127.0.0.1:${pair?.localPort}`);
-    expect(["", "127.0.0.1"]).toContain(pair?.local);
+    const [, robotHost = "", robotPort] = /^(.*):(\d+)$/.exec(robotPair?.local ?? "") ?? [];
+    const [, appHost = "", appPort] = /^(.*):(\d+)$/.exec(robotPair?.remote ?? "") ?? [];
+    expect(isOwnPair(robotHost, appHost, own)).toBe(true);
+    expect(seen.remotePorts).toContain(Number(robotPort));
+    expect(seen.localPorts).toContain(Number(appPort));
     await until(
       () => (robots.call(clientId)?.peer?.audioPackets ?? 0) > 0,
       "the microphone's audio",

@@ -1,13 +1,17 @@
 import { expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { loginAccountOf, md5Hex } from "../devcloud/store.ts";
 import {
   harnessPerFile,
   openSignInPage,
+  routesOf,
   signInThroughHooks,
   socketConnected,
+  tapTile,
+  until,
 } from "./support/harness.ts";
 
-const h = harnessPerFile();
+const h = harnessPerFile({ homeTabSeed: true });
 
 /** Everything the page keeps: localStorage, every IndexedDB value, every file in its private file system. */
 async function storedEverywhere(page: import("playwright-core").Page): Promise<string> {
@@ -70,7 +74,6 @@ async function storedEverywhere(page: import("playwright-core").Page): Promise<s
 test("after a browser sign-in neither the password nor the token is kept or logged in the clear", async () => {
   const { page } = await h.newPage();
   await signInThroughHooks(h, page);
-  // The browser's socket carries the token in its address; it connects all the same.
   await socketConnected(page);
 
   await expectNoSecretInTheClear(page);
@@ -88,6 +91,57 @@ test("signing in on the sign-in page keeps no secret in the clear either", async
   await page.getByTestId("page-MainPage").waitFor();
   await socketConnected(page);
   await expectNoSecretInTheClear(page);
+});
+
+test("no address the app opens holds a token: sign-in, device pages, a socket that fails", async () => {
+  const page = await openSignInPage(h);
+  const addresses: string[] = [];
+  const lines: string[] = [];
+  // Every request of the page, its workers and any other page of the context, and every socket.
+  page.context().on("request", (r) => addresses.push(r.url()));
+  page.on("websocket", (ws) => addresses.push(ws.url()));
+  page.on("console", (m) => lines.push(m.text()));
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+  await page.getByTestId("consent-agree").click();
+  const demo = h.cloud.settings.demo;
+  await page.getByTestId("login-account").fill(demo.account);
+  await page.getByTestId("login-password").fill(demo.password);
+  await page.getByTestId("login-submit").click();
+  await page.getByTestId("page-MainPage").waitFor();
+  await socketConnected(page);
+
+  for (const thing of [
+    DEMO_THINGS.laser,
+    DEMO_THINGS.airPurifier,
+    DEMO_THINGS.humidifier,
+    DEMO_THINGS.wifiThermostat,
+    DEMO_THINGS.cameraRobot,
+  ]) {
+    await tapTile(page, thing);
+    await until(async () => (await routesOf(page)).length > 1, `the page of ${thing}`);
+    await page.goBack();
+    await until(async () => (await routesOf(page)).join() === "MainPage", "the main page");
+  }
+
+  // A socket that cannot be opened: the browser names its address in the console.
+  h.cloud.faults.refuseSockets = true;
+  h.cloud.sockets.dropAll();
+  await until(
+    () => lines.some((l) => l.includes("WebSocket connection to")),
+    "the browser's report of the failed socket",
+  );
+  h.cloud.faults.refuseSockets = false;
+  await socketConnected(page);
+
+  const tokens = h.cloud.store.tokensOf(loginAccountOf(demo.callingCode, demo.account));
+  expect(tokens.length).toBeGreaterThan(0);
+  const sockets = addresses.filter((a) => a.startsWith("ws"));
+  expect(sockets.length).toBeGreaterThan(1);
+  expect(addresses.length).toBeGreaterThan(sockets.length);
+  const holdsToken = (text: string) =>
+    /[?&;]token=/i.test(text) || tokens.some((t) => text.includes(t));
+  expect(addresses.filter(holdsToken)).toEqual([]);
+  expect(lines.filter(holdsToken)).toEqual([]);
 });
 
 /** Neither the demo password, its digest nor any token issued to it is stored or logged. */

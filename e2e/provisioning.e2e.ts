@@ -42,9 +42,12 @@ type BleHooks = {
 
 const phone = <T>(page: Page, call: (p: PhoneTestHooks) => T, arg?: unknown) =>
   page.evaluate(
-    ([fn, a]) =>
+    ([fn, a]) => {
+      // The page runs the function's text in its global scope (an indirect eval).
       // biome-ignore lint/security/noGlobalEval: the test hands the page a function's text
-      (0, eval)(fn as string)((window as unknown as Win).__halvoPhone, a),
+      const run = globalThis.eval(fn as string) as (p: PhoneTestHooks, arg: unknown) => T;
+      return run((window as unknown as Win).__halvoPhone, a);
+    },
     [call.toString(), arg],
   ) as Promise<T>;
 

@@ -66,11 +66,24 @@ export interface Harness {
 }
 
 /**
+ * Chromium's test-only media switches: host candidates on loopback for the
+ * camera robot's calls, video that starts without a gesture, and a fake
+ * microphone whose permission prompt answers itself.
+ */
+export const TEST_MEDIA_ARGS = [
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+  "--allow-loopback-in-peer-connection",
+  "--autoplay-policy=no-user-gesture-required",
+] as const;
+
+/**
  * Starts devcloud on a free port serving the test build and launches Chromium
- * (with `chromiumArgs` added to its command line).
+ * (with `chromiumArgs` added to its command line; `ordinaryMedia` leaves out
+ * `TEST_MEDIA_ARGS`, as a user's browser has none of them).
  */
 export async function startHarness(
-  options: { chromiumArgs?: string[]; staticRoot?: string } = {},
+  options: { chromiumArgs?: string[]; staticRoot?: string; ordinaryMedia?: boolean } = {},
 ): Promise<Harness> {
   const cloud = await startDevCloud({ port: 0, staticRoot: options.staticRoot ?? testBuildRoot });
   const executablePath = findChromium() as string | null;
@@ -85,12 +98,9 @@ export async function startHarness(
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
-      // A fake microphone that needs no permission prompt, for the voice recording pages.
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      // The camera robot's calls: host candidates on loopback, and video that starts on its own.
-      "--allow-loopback-in-peer-connection",
-      "--autoplay-policy=no-user-gesture-required",
+      // A fake microphone that needs no permission prompt, for the voice recording pages; the
+      // camera robot's calls: host candidates on loopback, and video that starts on its own.
+      ...(options.ordinaryMedia ? [] : TEST_MEDIA_ARGS),
       ...(options.chromiumArgs ?? []),
     ],
   });
@@ -150,6 +160,13 @@ export interface FileHarness extends Harness {
 /** What a harness starts with beyond the bare cloud and browser. */
 export interface HarnessSetUp {
   chromiumArgs?: string[];
+  /**
+   * Launches Chromium as a user runs it, without `TEST_MEDIA_ARGS`: peer
+   * connections offer no loopback candidates, nothing asks for a microphone
+   * on its own (a test grants the permission as the user would) and there is
+   * no fake microphone.
+   */
+  ordinaryMedia?: boolean;
   /** The home tab's seed in the cloud (the demo home's devices). */
   homeTabSeed?: boolean;
   /** How long the simulated devices take to report after a command. */
@@ -204,6 +221,7 @@ async function startSeededHarness(setUp: HarnessSetUp): Promise<Harness> {
     const app = await buildProductionApp();
     const started = await startHarness({
       chromiumArgs: setUp.chromiumArgs,
+      ordinaryMedia: setUp.ordinaryMedia,
       staticRoot: app.outDir,
     }).catch((error: unknown) => {
       app.remove();
@@ -217,7 +235,10 @@ async function startSeededHarness(setUp: HarnessSetUp): Promise<Harness> {
       setUp,
     );
   }
-  return seed(await startHarness({ chromiumArgs: setUp.chromiumArgs }), setUp);
+  return seed(
+    await startHarness({ chromiumArgs: setUp.chromiumArgs, ordinaryMedia: setUp.ordinaryMedia }),
+    setUp,
+  );
 }
 
 async function seed(h: Harness, setUp: HarnessSetUp): Promise<Harness> {

@@ -13,7 +13,12 @@ function recorder(answer: PermissionStatus = "granted") {
   const starts: number[] = [];
   const handle = createRecorder({
     permissions: createScriptedPermissions({ answers: { microphone: answer } }),
-    microphone: { start: () => (starts.push(1), mic.start()) },
+    microphone: {
+      start: () => {
+        starts.push(1);
+        return mic.start();
+      },
+    },
     player,
   });
   return { handle, player, starts };

@@ -1,9 +1,15 @@
 /**
  * The camera robot's end of one call: a real WebRTC peer (werift) that
  * answers the app's offer, sends the looped test pattern as VP8 and takes
- * the app's microphone. Loopback only: it binds 127.0.0.1, offers only
- * 127.0.0.1 candidates and pairs only with 127.0.0.1 remotes.
+ * the app's microphone. It stays on this machine: it binds, offers and
+ * answers only this machine's own addresses (its network interfaces,
+ * loopback included), pairs only with remote candidates at one of them,
+ * and never resolves a candidate's name (an mDNS ".local" name of a
+ * browser's is dropped; the browser's checks from its real address make it
+ * known as a peer-reflexive candidate). It asks no STUN or TURN server.
  */
+import { isIP } from "node:net";
+import os from "node:os";
 import {
   MediaStream,
   MediaStreamTrack,
@@ -31,11 +37,67 @@ export function candidateHost(line: string): string | null {
   return parts.length >= 8 ? (parts[4] ?? null) : null;
 }
 
-/** The SDP without candidate lines for other hosts than loopback. */
-export function loopbackOnlySdp(sdp: string): string {
+/**
+ * An address as this machine's interfaces write it: lower case, without
+ * brackets, an IPv4-mapped IPv6 address as its IPv4 one; null for anything
+ * that is no IP address (a name).
+ */
+export function normalAddress(host: string): string | null {
+  let a = host.trim().toLowerCase();
+  if (a.startsWith("[") && a.endsWith("]")) a = a.slice(1, -1);
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
+  if (mapped?.[1]) a = mapped[1];
+  return isIP(a) ? a : null;
+}
+
+/**
+ * This machine's own addresses, from its network interfaces: IPv4 and IPv6,
+ * loopback included, link-local IPv6 left out (it needs an interface zone).
+ */
+export function ownAddresses(
+  interfaces: NodeJS.Dict<os.NetworkInterfaceInfo[]> = os.networkInterfaces(),
+): Set<string> {
+  const own = new Set<string>([LOOPBACK]);
+  for (const list of Object.values(interfaces)) {
+    for (const info of list ?? []) {
+      if (info.family === "IPv6" && info.address.toLowerCase().startsWith("fe80:")) continue;
+      const a = normalAddress(info.address);
+      if (a) own.add(a);
+    }
+  }
+  return own;
+}
+
+/** True when `host` is one of the `own` addresses (a name never is). */
+export function isOwnAddress(host: string | null | undefined, own: ReadonlySet<string>): boolean {
+  const a = host ? normalAddress(host) : null;
+  return a !== null && own.has(a);
+}
+
+const isLoopback = (a: string) => a.startsWith("127.") || a === "::1";
+
+/**
+ * True when a pair's two ends are among `own` and on the same kind of
+ * interface: loopback with loopback, a network address with a network
+ * address (a pair across the two would work on this machine, but each end
+ * would name another pair).
+ */
+export function isOwnPair(
+  local: string | null | undefined,
+  remote: string | null | undefined,
+  own: ReadonlySet<string>,
+): boolean {
+  if (!isOwnAddress(local, own) || !isOwnAddress(remote, own)) return false;
+  return (
+    isLoopback(normalAddress(local ?? "") ?? "") === isLoopback(normalAddress(remote ?? "") ?? "")
+  );
+}
+
+/** The SDP without candidate lines for hosts that are not among `own`. */
+export function ownOnlySdp(sdp: string, own: ReadonlySet<string>): string {
   return sdp
     .split("\r\n")
-    .filter((l) => !l.startsWith("a=candidate:") || candidateHost(l) === LOOPBACK)
+    .filter((l) => !l.startsWith("a=candidate:") || isOwnAddress(candidateHost(l), own))
     .join("\r\n");
 }
 
@@ -61,19 +123,23 @@ export class CameraPeer {
     private readonly onCandidate: (c: PeerCandidate) => void,
     private readonly onState: (s: PeerState) => void,
     private readonly clip: Clip = testPattern(),
+    private readonly own: ReadonlySet<string> = ownAddresses(),
   ) {
     this.pc = new RTCPeerConnection({
       codecs: { video: [vp8Codec()], audio: [opusCodec()] },
-      iceInterfaceAddresses: { udp4: LOOPBACK },
-      iceAdditionalHostAddresses: [LOOPBACK],
-      iceUseIpv6: false,
+      // Host candidates on every own address; loopback is no interface werift gathers itself.
+      iceAdditionalHostAddresses: [...own],
+      iceUseIpv6: [...own].some((a) => isIP(a) === 6),
       iceServers: [],
-      iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === LOOPBACK,
-      // Checks from any other address go unanswered, so no pair leaves loopback.
-      iceFilterStunResponse: (_message, address) => address[0] === LOOPBACK,
+      iceFilterCandidatePair: (pair) =>
+        isOwnPair(pair.protocol.localCandidate?.host, pair.remoteCandidate.host, own),
+      // Checks from any other address go unanswered (and teach no peer-reflexive
+      // candidate), so no pair leaves this machine.
+      iceFilterStunResponse: (_message, address, protocol) =>
+        isOwnPair(protocol.localCandidate?.host, address[0], own),
     });
     this.pc.onIceCandidate.subscribe((c) => {
-      if (!c?.candidate || candidateHost(c.candidate) !== LOOPBACK) return;
+      if (!c?.candidate || !isOwnAddress(candidateHost(c.candidate), own)) return;
       const line = c.candidate.replace(/^a=/, "");
       if (this.seen.has(line)) return;
       this.seen.add(line);
@@ -100,7 +166,9 @@ export class CameraPeer {
 
   /** The answer to the app's offer (its SDP text). */
   async answer(offerSdp: string): Promise<string> {
-    await this.pc.setRemoteDescription(new RTCSessionDescription(offerSdp, "offer"));
+    // Candidates in the offer itself are taken as the trickled ones are (never a name to resolve).
+    const offer = ownOnlySdp(offerSdp, this.own);
+    await this.pc.setRemoteDescription(new RTCSessionDescription(offer, "offer"));
     const video = this.pc.getTransceivers().find((t) => t.kind === "video");
     if (!video) throw new Error("the offer asks for no video");
     video.setDirection("sendonly");
@@ -110,9 +178,16 @@ export class CameraPeer {
       this.frame = 0;
     });
     video.sender.streamId = new MediaStream([this.video]).id;
+    // An app without a microphone only receives audio. Answered "inactive", the audio section
+    // would go out with port 0, rejected, and with it every section bundled behind it (the
+    // video): the robot's audio says it sends instead, and sends nothing.
+    const audio = this.pc.getTransceivers().find((t) => t.kind === "audio");
+    if (audio && !["recvonly", "sendrecv"].includes(audio.offerDirection ?? "")) {
+      audio.setDirection("sendonly");
+    }
     const answer = await this.pc.createAnswer();
     await this.pc.setLocalDescription(answer);
-    return loopbackOnlySdp(this.pc.localDescription?.sdp ?? answer.sdp);
+    return ownOnlySdp(this.pc.localDescription?.sdp ?? answer.sdp, this.own);
   }
 
   /** The answer has gone out: the candidates found so far follow, and later ones at once. */
@@ -122,8 +197,9 @@ export class CameraPeer {
     for (const c of held) this.onCandidate(c);
   }
 
+  /** Takes a candidate of the app's only at one of this machine's own addresses. */
   async addCandidate(c: PeerCandidate): Promise<void> {
-    if (candidateHost(c.candidate) !== LOOPBACK) return;
+    if (!isOwnAddress(candidateHost(c.candidate), this.own)) return;
     await this.pc
       .addIceCandidate(new RTCIceCandidate({ ...c, candidate: c.candidate }))
       .catch(() => {});

@@ -1,8 +1,18 @@
 import { statSync } from "node:fs";
+import { isIP } from "node:net";
 import { afterEach, describe, expect, test } from "vitest";
+import { RTCIceCandidate, RTCPeerConnection, RTCSessionDescription } from "werift";
 import type { CloudDevice } from "../../home-store.ts";
 import type { JsonMap } from "../../ops/ops-util.ts";
-import { candidateHost, loopbackOnlySdp } from "./camera-peer.ts";
+import { until } from "../../test-support.ts";
+import {
+  CameraPeer,
+  candidateHost,
+  isOwnAddress,
+  ownAddresses,
+  ownOnlySdp,
+  type PeerCandidate,
+} from "./camera-peer.ts";
 import { type CameraRobotSwitches, CameraRobots, MAX_CONNECT_COUNT } from "./camera-robot.ts";
 import { CLIP_PATH, readIvf, testPattern, vp8Payloads } from "./vp8-clip.ts";
 
@@ -42,7 +52,7 @@ describe("the camera robot's clip", () => {
   });
 });
 
-describe("loopback only", () => {
+describe("the call stays on this machine", () => {
   test.each([
     ["candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host", "127.0.0.1"],
     ["a=candidate:1 1 udp 2122260223 192.0.2.2 50000 typ host", "192.0.2.2"],
@@ -51,17 +61,122 @@ describe("loopback only", () => {
     expect(candidateHost(line)).toBe(host);
   });
 
-  test("an answer keeps only loopback candidates", () => {
+  const own = ownAddresses({
+    lo: [
+      { address: "127.0.0.1", family: "IPv4", internal: true },
+      { address: "::1", family: "IPv6", internal: true },
+    ],
+    eth0: [
+      { address: "192.0.2.2", family: "IPv4", internal: false },
+      { address: "FD00::2", family: "IPv6", internal: false },
+      { address: "fe80::fc:ff:fe00:1", family: "IPv6", internal: false },
+    ],
+  } as unknown as Parameters<typeof ownAddresses>[0]);
+
+  test("this machine's addresses: every interface's, loopback too, no link-local", () => {
+    expect([...own].sort()).toEqual(["127.0.0.1", "192.0.2.2", "::1", "fd00::2"]);
+  });
+
+  test.each([
+    ["192.0.2.2", true],
+    ["::ffff:192.0.2.2", true],
+    ["[fd00::2]", true],
+    ["FD00::2", true],
+    ["127.0.0.1", true],
+    ["192.0.2.1", false],
+    ["10.0.0.5", false],
+    ["fe80::fc:ff:fe00:1", false],
+    ["0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0.local", false],
+    ["localhost", false],
+  ])("%s is one of this machine's own: %s", (host, mine) => {
+    expect(isOwnAddress(host, own)).toBe(mine);
+  });
+
+  test("an SDP keeps only candidates at this machine's own addresses", () => {
     const sdp = [
       "v=0",
       "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host",
       "a=candidate:2 1 udp 1 10.0.0.5 5001 typ host",
+      "a=candidate:3 1 udp 1 192.0.2.2 5002 typ host",
+      "a=candidate:4 1 udp 1 0f1e2d3c-4b5a.local 5003 typ host",
+      "a=candidate:5 1 udp 1 fd00::2 5004 typ host",
       "a=end-of-candidates",
     ].join("\r\n");
-    expect(loopbackOnlySdp(sdp)).toBe(
-      ["v=0", "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host", "a=end-of-candidates"].join("\r\n"),
-    );
+    expect(ownOnlySdp(sdp, own).split("\r\n")).toEqual([
+      "v=0",
+      "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host",
+      "a=candidate:3 1 udp 1 192.0.2.2 5002 typ host",
+      "a=candidate:5 1 udp 1 fd00::2 5004 typ host",
+      "a=end-of-candidates",
+    ]);
   });
+
+  // An app on this machine whose candidates are all on a non-loopback interface (as an
+  // ordinary browser's are) gets its call; what is no address of this machine is dropped.
+  const lan = [...ownAddresses()].find((a) => isIP(a) === 4 && !a.startsWith("127."));
+  test.skipIf(!lan)(
+    "an app that offers only this machine's network address is answered and connected there",
+    async () => {
+      const address = lan as string;
+      const app = new RTCPeerConnection({
+        iceInterfaceAddresses: { udp4: address },
+        iceUseIpv6: false,
+        iceServers: [],
+        // The app, too, talks to nothing but this machine.
+        iceFilterCandidatePair: (pair) => isOwnAddress(pair.remoteCandidate.host, ownAddresses()),
+      });
+      const fromRobot: PeerCandidate[] = [];
+      const peer = new CameraPeer(
+        (c) => fromRobot.push(c),
+        () => {},
+      );
+      try {
+        let frames = 0;
+        app.onTrack.subscribe((track) => {
+          if (track.kind === "video") track.onReceiveRtp.subscribe(() => frames++);
+        });
+        // No microphone: the app only receives audio, and offers that section first.
+        app.addTransceiver("audio", { direction: "recvonly" });
+        app.addTransceiver("video", { direction: "recvonly" });
+        const trickled: PeerCandidate[] = [];
+        app.onIceCandidate.subscribe((c) => {
+          const line = c?.candidate?.replace(/^a=/, "");
+          if (line && candidateHost(line) === address)
+            trickled.push({ candidate: line, sdpMid: c?.sdpMid ?? "0", sdpMLineIndex: 0 });
+        });
+        await app.setLocalDescription(await app.createOffer());
+        await until(() => trickled.length > 0, "the app's candidate");
+        const sdp = await peer.answer(app.localDescription?.sdp ?? "");
+        await app.setRemoteDescription(new RTCSessionDescription(sdp, "answer"));
+        peer.trickle();
+        for (const c of fromRobot) await app.addIceCandidate(new RTCIceCandidate(c));
+        for (const host of ["203.0.113.9", "0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0.local"]) {
+          await peer.addCandidate({
+            candidate: `candidate:9 1 udp 2122260223 ${host} 50000 typ host`,
+            sdpMid: "0",
+            sdpMLineIndex: 0,
+          });
+        }
+        for (const c of trickled) await peer.addCandidate(c);
+        expect(sdp).not.toMatch(/^m=\w+ 0 /m);
+        await until(() => peer.selectedPair !== null, "the call's pair");
+        await until(() => frames > 0, "the video's packets");
+        expect(peer.selectedPair?.remote).toMatch(
+          new RegExp(`^${address.replaceAll(".", "\\.")}:`),
+        );
+        const remotes = peer.pc.iceTransports[0]?.connection.remoteCandidates ?? [];
+        expect(remotes.filter((c) => !isOwnAddress(c.host, ownAddresses()))).toEqual([]);
+        const offered = [...sdp.split("\r\n"), ...fromRobot.map((c) => c.candidate)]
+          .map((l) => candidateHost(l))
+          .filter((h) => h !== null);
+        expect(offered.length).toBeGreaterThan(0);
+        expect(offered.filter((h) => !isOwnAddress(h, ownAddresses()))).toEqual([]);
+      } finally {
+        await peer.close();
+        await app.close();
+      }
+    },
+  );
 });
 
 describe("the robot's answers to the open request", () => {

@@ -1,7 +1,8 @@
 /**
  * The simulated camera robots ("plain-520-" devices): they take the app's
  * signalling messages that the cloud forwards, answer them on the account's
- * web socket and hold a real WebRTC call per client on loopback. Each
+ * web socket and hold a real WebRTC call per client on this machine's own
+ * addresses (its interfaces, loopback included; never another host). Each
  * reports "webrtc_open", "webrtc_connected_count" and
  * "webrtc_max_connect_count" in its shadow and ends a call after 10 s
  * without a heartbeat. Test switches make it refuse, stay silent, report

@@ -54,7 +54,8 @@ export interface SocketConnection {
 /**
  * Opens web-socket connections. Where it can (Node, the native shell) the
  * token and region travel as headers and the client pings; a browser can do
- * neither, so there they travel as query parameters and pings are the
+ * neither, so there they travel in the socket's first frame (never in the
+ * address, which consoles, logs and proxies keep) and pings are the
  * server's job.
  */
 export interface WebSocketTransport {
@@ -66,13 +67,41 @@ export interface WebSocketTransport {
   ): SocketConnection;
 }
 
-/** `url` with the headers as query parameters (the one place a token travels in an address). */
-export function urlWithQuery(url: string, headers: Readonly<Record<string, string>>): string {
-  const query = Object.entries(headers)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join("&");
-  if (!query) return url;
-  return url + (url.includes("?") ? "&" : "?") + query;
+/** The `opt` of the frame that authorises a browser's socket, and of the cloud's acceptance. */
+export const SOCKET_AUTH_OPT = "socket_auth";
+export const SOCKET_AUTH_REPLY_OPT = "socket_auth_rsp";
+/** The cloud closes a socket whose auth frame it refuses with this code (its token or region). */
+export const CLOSE_AUTH_REFUSED = 4401;
+/** How long a browser's socket waits for the cloud to accept its auth frame. */
+export const AUTH_REPLY_TIMEOUT_MS = 10_000;
+
+/** The first frame of a browser's socket: the credentials the headers would carry. */
+export function authFrameOf(headers: Readonly<Record<string, string>>): string {
+  return JSON.stringify({ ...headers, opt: SOCKET_AUTH_OPT });
+}
+
+function isAuthReply(frame: unknown): boolean {
+  if (typeof frame !== "string") return false;
+  try {
+    const value = JSON.parse(frame) as { opt?: unknown; result?: unknown } | null;
+    return value?.opt === SOCKET_AUTH_REPLY_OPT && value.result === "ok";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a browser's socket closed before the cloud accepted it: a refused
+ * token (known), another close the cloud gave a code, or a failed upgrade
+ * whose reason the browser hides.
+ */
+function openErrorOfClose(authorising: boolean, code: number): SocketOpenError {
+  if (!authorising) return new SocketOpenError("web socket could not be opened", null, false);
+  if (code === CLOSE_AUTH_REFUSED) return new SocketOpenError("web socket refused", 401, true);
+  if (code >= 4000 && code < 5000) {
+    return new SocketOpenError(`web socket closed (${code})`, code - 4000, true);
+  }
+  return new SocketOpenError(`web socket closed (${code})`, null, false);
 }
 
 /** The `readyState` of an open socket, the same in browsers and in `ws`. */
@@ -109,29 +138,60 @@ function guard(handlers: SocketHandlers) {
   };
 }
 
+/**
+ * The browser's socket: once the upgrade is through it sends the auth frame
+ * and counts as open only when the cloud has accepted it; frames before that
+ * are not the app's. A close before the acceptance is a failed opening.
+ */
 export const browserTransport: WebSocketTransport = {
   open(url, headers, _pingIntervalMs, handlers) {
     const g = guard(handlers);
-    const socket = new globalThis.WebSocket(urlWithQuery(url, headers));
+    const socket = new globalThis.WebSocket(url);
     socket.binaryType = "arraybuffer";
-    let opened = false;
+    let phase: "upgrading" | "authorising" | "open" = "upgrading";
+    let timer: unknown = null;
+    const stopTimer = () => {
+      if (timer !== null) clock.clearTimeout(timer);
+      timer = null;
+    };
     socket.onopen = () => {
-      opened = true;
-      g.open();
+      phase = "authorising";
+      socket.send(authFrameOf(headers));
+      timer = clock.setTimeout(() => {
+        timer = null;
+        g.failure(new SocketOpenError("web socket not accepted in time", null, false));
+        socket.close();
+      }, AUTH_REPLY_TIMEOUT_MS);
     };
-    socket.onmessage = (event) => g.message(event.data);
-    // A browser's error event says nothing and is followed by close; only a
-    // failure to open counts as an error.
-    socket.onerror = () => {
-      if (!opened) g.failure(new SocketOpenError("web socket could not be opened", null, false));
+    socket.onmessage = (event) => {
+      if (phase === "open") {
+        g.message(event.data);
+      } else if (phase === "authorising" && isAuthReply(event.data)) {
+        stopTimer();
+        phase = "open";
+        g.open();
+      }
     };
-    socket.onclose = () => g.end();
+    // A browser's error event says nothing and is followed by close, which
+    // tells how the opening ended.
+    socket.onerror = () => {};
+    socket.onclose = (event) => {
+      stopTimer();
+      if (phase === "open") g.end();
+      else g.failure(openErrorOfClose(phase === "authorising", event.code));
+    };
     return {
       get isOpen() {
-        return socket.readyState === OPEN;
+        return phase === "open" && socket.readyState === OPEN;
       },
-      send: (text) => socket.send(text),
-      close: () => socket.close(),
+      send: (text) => {
+        // Nothing of the app's goes out before the cloud has accepted the socket.
+        if (phase === "open") socket.send(text);
+      },
+      close: () => {
+        stopTimer();
+        socket.close();
+      },
     };
   },
 };

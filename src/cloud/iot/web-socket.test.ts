@@ -1,7 +1,7 @@
 import { EventEmitter } from "node:events";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { WebSocketServer } from "ws";
+import { WebSocketServer, WebSocket as WsSocket } from "ws";
 import { tokenFingerprint } from "../../../devcloud/request-log.ts";
 import { loginAccountOf } from "../../../devcloud/store.ts";
 import { LoggingLevel, LogUtil } from "../kit-log.ts";
@@ -14,7 +14,6 @@ import {
   mayBeRejectedToken,
   nodeTransport,
   SocketOpenError,
-  urlWithQuery,
 } from "./transport.ts";
 import { backOffDelay, WebSocket, WebSocketConnectionState } from "./web-socket.ts";
 
@@ -480,12 +479,108 @@ describe("the Node transport", () => {
     await new Promise<void>((r) => server.close(() => r()));
     for (const c of server.clients) c.terminate();
   });
+});
 
-  test("a browser sends token and region as query parameters instead", () => {
-    expect(urlWithQuery("ws://h/gl/prod/ws", { token: "a b", region: "eu" })).toBe(
-      "ws://h/gl/prod/ws?token=a%20b&region=eu",
+describe("the browser transport against the local cloud", () => {
+  /** The addresses the browser's sockets were opened with. */
+  let opened: string[];
+
+  beforeEach(() => {
+    opened = [];
+    // `ws` speaks the browser's socket interface (onopen, onmessage, onclose with its code).
+    class BrowserSocket extends WsSocket {
+      constructor(url: string) {
+        opened.push(url);
+        super(url);
+      }
+    }
+    vi.stubGlobal("WebSocket", BrowserSocket);
+    IoTManager.transport = browserTransport;
+  });
+
+  afterEach(() => {
+    IoTManager.transport = null;
+    vi.unstubAllGlobals();
+  });
+
+  test("the address holds no token: token and region go in the first frame, and the link works", async () => {
+    await signedInAndConnected();
+    const token = UserManager.instance.user!.jwtToken!;
+    expect(opened).toEqual([UserManager.instance.user!.wssUrl]);
+    expect(opened[0]).not.toContain("?");
+    expect(opened[0]).not.toContain(token);
+    const [connection] = env.cloud.sockets.connections;
+    expect([connection.account.loginAccount, connection.region]).toEqual([
+      demoAccount(),
+      UserManager.instance.user?.regionId,
+    ]);
+    expect(env.cloud.requestLog.upgrades).toEqual([
+      { status: 101, tokenId: tokenFingerprint(token) },
+    ]);
+    // The cloud's acceptance is the transport's; the app hears only what follows it.
+    const heard: Record<string, unknown>[] = [];
+    iot().addMessageListener((m) => heard.push(m), "n");
+    env.cloud.sockets.push(demoAccount(), { notify_info: "n", seq: 1 });
+    await until(() => heard.length === 1, "the pushed frame");
+    expect(heard).toEqual([{ notify_info: "n", seq: 1 }]);
+    expect(iot().sendData('{"opt":"test_mark","n":1}')).toBe(true);
+    await until(() => env.cloud.sockets.received.length === 1, "the app's frame");
+    expect(env.cloud.sockets.received[0].message).toEqual({ opt: "test_mark", n: 1 });
+  });
+
+  test("a token the cloud refuses in the first frame renews once and connects", async () => {
+    await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    const oldToken = UserManager.instance.user!.jwtToken!;
+    const before = env.cloud.requestLog.signInCount();
+    env.cloud.store.revokeTokens(demoAccount());
+    env.cloud.sockets.dropAll();
+    await until(() => states.length === 5, "reconnected");
+    expect(states).toEqual(["lost", "connecting", "disconnected", "connecting", "connected"]);
+    expect(env.cloud.requestLog.signInCount() - before).toBe(1);
+    const newToken = UserManager.instance.user!.jwtToken!;
+    expect(env.cloud.requestLog.upgrades.slice(1)).toEqual([
+      { status: 401, tokenId: tokenFingerprint(oldToken) },
+      { status: 101, tokenId: tokenFingerprint(newToken) },
+    ]);
+    expect(opened.filter((u) => u.includes(oldToken) || u.includes(newToken))).toEqual([]);
+  });
+
+  test("a cloud that takes the socket but never accepts it: not connected, the attempt fails in 10 s", async () => {
+    const server = new WebSocketServer({ port: 0, host: "127.0.0.1" });
+    await new Promise<void>((r) => server.once("listening", () => r()));
+    const firstFrames: string[] = [];
+    server.on("connection", (ws) => ws.once("message", (d) => firstFrames.push(d.toString())));
+    const seen: WebSocketConnectionState[] = [];
+    const socket = new WebSocket(
+      {
+        getUrlInfo: async () => ({
+          url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws`,
+          expiration: Date.now() + 3_600_000,
+          headers: { token: "tok-1", region: "eu-central-1" },
+        }),
+      },
+      browserTransport,
     );
-    expect(urlWithQuery("ws://h/ws?x=1", { token: "t" })).toBe("ws://h/ws?x=1&token=t");
+    socket.addDelegate({
+      webSocketDidChangeState: (s) => seen.push(s),
+      webSocketDidReceiveMessage: () => {},
+    });
+    await socket.connect();
+    await until(() => firstFrames.length === 1, "the auth frame");
+    expect(JSON.parse(firstFrames[0])).toEqual({
+      opt: "socket_auth",
+      token: "tok-1",
+      region: "eu-central-1",
+    });
+    expect(socket.sendData("early")).toBe(false);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(seen).toEqual(["connecting"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(["connecting", "disconnected"]);
+    socket.close();
+    for (const c of server.clients) c.terminate();
+    await new Promise<void>((r) => server.close(() => r()));
   });
 });
 
@@ -497,6 +592,7 @@ describe("a frame handed to the socket", () => {
     sent: string[] = [];
     onopen: (() => void) | null = null;
     onclose: (() => void) | null = null;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
     constructor() {
       super();
       FakeSocket.last = this;
@@ -546,6 +642,12 @@ describe("a frame handed to the socket", () => {
       await socket.connect();
       const fake = FakeSocket.last as FakeSocket;
       fake.open();
+      // A browser's socket is open once the cloud has accepted its auth frame.
+      const auth = platform === "browser" ? fake.sent.splice(0) : [];
+      expect(auth.map((t) => JSON.parse(t).opt)).toEqual(
+        platform === "browser" ? ["socket_auth"] : [],
+      );
+      fake.onmessage?.({ data: '{"opt":"socket_auth_rsp","result":"ok"}' });
       expect(socket.state).toBe(WebSocketConnectionState.connected);
       fake.readyState = readyState;
       expect(socket.sendData("frame")).toBe(sent);
