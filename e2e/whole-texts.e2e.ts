@@ -1,11 +1,11 @@
 /**
- * Texts read whole on phones, in German, French and Japanese at 375 and 320
- * wide: the user centre's addresses stay on one line and its titles break
- * between words only; the home weather's three labels share one size; the
- * first toast shows its whole text; the story bear's status line, the AI
- * service mall's subtitles, the automation cards' names and the service
- * tab's warranty banner each show their text without cutting it (or with an
- * ellipsis where a line gives way).
+ * Texts read whole on phones at 375 and 320 wide: the user centre's
+ * addresses stay on one line and its titles break between words only (de,
+ * fr, ja); the home weather's three labels share one size; the first toast
+ * shows its whole text; the story bear's status line, the AI service mall's
+ * subtitles, the automation cards' names and the German warranty banner
+ * each show their text without cutting it (or with an ellipsis where a line
+ * gives way).
  */
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
