@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { AirCleanerUntil } from "../air/air-cleaner-until.tsx";
 import { GearProgressState, gearProgressLabel, gearThumbX } from "../air/gear-progress-model.ts";
-import { startTextLookup } from "../app/intl/index.ts";
+import { IntlUtil, startTextLookup } from "../app/intl/index.ts";
 import { AutoUtils } from "../model/auto-utils.ts";
 import { AutoAirModeType as A, CleanModeType as C } from "../model/records/auto-enums.ts";
 import {
@@ -120,6 +120,24 @@ describe("robot gears", () => {
     expect([waterStepOf("Low"), waterStepOf("Off"), waterStepOf("High"), waterStepOf("x")]).toEqual(
       [0, 1, 2, null],
     );
+  });
+});
+
+describe("robot gears in other languages", () => {
+  // The automation rows name the three gears as levels; the robot's water-level
+  // sheet (its own texts) keeps naming amounts of water.
+  test.each([
+    ["de", ["Niedrige Stufe", "Mittlere Stufe", "Hohe Stufe"], "Mittlerer Wasserfluss"],
+    ["ja", ["弱", "中", "強"], "中水量"],
+    ["ar", ["مستوى منخفض", "مستوى متوسط", "مستوى مرتفع"], "تدفق متوسط"],
+  ])("in %s the gears read as levels %j, the water sheet as %s", async (locale, levels, water) => {
+    await startTextLookup(locale);
+    try {
+      expect([C.GearOne, C.GearTwo, C.GearThree].map(cleanModeTitle)).toStrictEqual(levels);
+      expect(IntlUtil.getString("hint_water_t2")).toBe(water);
+    } finally {
+      await startTextLookup("en");
+    }
   });
 });
 

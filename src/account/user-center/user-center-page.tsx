@@ -19,6 +19,7 @@ import { LtrText } from "../../widgets/ltr-text.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { accountImage } from "../sign-in/account-images.ts";
+import { AddressText } from "./address-text.tsx";
 import { CellType, type UserCenterPages, UserCenterState } from "./user-center-state.ts";
 import "./user-center.css";
 
@@ -167,7 +168,12 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
               data-testid="user-center-account"
               onClick={() => state.onAccountTap()}
             >
-              <LtrText testId="user-center-account-text">{state.accountText}</LtrText>
+              <AddressText
+                testId="user-center-account-text"
+                text={state.accountText}
+                maxSize={16}
+                minSize={12}
+              />
             </button>
           </div>
           <div className="user-center-menu">
@@ -185,6 +191,8 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
                 <span className="user-center-value" data-testid={`value-${cell.type}`}>
                   {cell.type === CellType.nickName ? (
                     <bdi>{cell.value}</bdi>
+                  ) : cell.type === CellType.email || cell.type === CellType.account ? (
+                    <AddressText text={cell.value} maxSize={14} minSize={11} />
                   ) : (
                     <LtrText>{cell.value}</LtrText>
                   )}

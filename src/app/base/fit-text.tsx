@@ -81,6 +81,17 @@ export interface Fitting {
   width: number;
   /** Two lines allowed once one line at the smallest size is not enough (one when absent). */
   lines?: 1 | 2;
+  /** Labels that share one size with this one (the labels of one row). */
+  group?: FitGroup;
+}
+
+/**
+ * Labels drawn side by side at one size: each is fitted in its own box, then
+ * all take the smallest size any of them needed, so no label of the row
+ * stands smaller than its neighbours. Fitting one fits them all.
+ */
+export class FitGroup {
+  readonly members = new Set<Fitting>();
 }
 
 /**
@@ -91,8 +102,13 @@ export interface Fitting {
  * label whose box is not laid out (a hidden tab) is fitted when it is shown.
  */
 export function fitLabels(fittings: Iterable<Fitting>): void {
-  const sizes = new Map<Fitting, number>();
+  const all = new Set<Fitting>();
   for (const f of fittings) {
+    all.add(f);
+    for (const m of f.group?.members ?? []) all.add(m);
+  }
+  const sizes = new Map<Fitting, number>();
+  for (const f of all) {
     const parent = f.element.parentElement;
     if (!f.element.isConnected || !parent) continue;
     f.width = parent.clientWidth;
@@ -112,6 +128,22 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
     sizes.set(f, f.maxSize);
   }
   stepDown(wrapped, sizes);
+  shareGroupSizes(sizes);
+}
+
+/** Sets every fitted label of a group to the smallest size of its fitted members. */
+function shareGroupSizes(sizes: Map<Fitting, number>): void {
+  const least = new Map<FitGroup, number>();
+  for (const [f, size] of sizes) {
+    if (f.group) least.set(f.group, Math.min(size, least.get(f.group) ?? size));
+  }
+  for (const [f, size] of sizes) {
+    const shared = f.group ? least.get(f.group) : undefined;
+    if (shared !== undefined && shared < size) {
+      sizes.set(f, shared);
+      f.element.style.fontSize = `${shared}px`;
+    }
+  }
 }
 
 /** Rounds from each label's largest size down while its text runs out of its box. */
@@ -198,6 +230,7 @@ export function FitText({
   maxSize,
   minSize,
   lines = 1,
+  group,
   className,
   testId,
   style,
@@ -207,6 +240,8 @@ export function FitText({
   minSize: number;
   /** One line (ellipsis at its end) or two (ellipsis after the second). */
   lines?: 1 | 2;
+  /** The labels this one shares its size with. */
+  group?: FitGroup;
   className?: string;
   testId?: string;
   /** The text's colour, weight and the like; its size is the fitted one. */
@@ -219,11 +254,13 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const f: Fitting = { element, maxSize, minSize, width: -1, lines };
+    const f: Fitting = { element, maxSize, minSize, width: -1, lines, group };
     fitting.current = f;
+    group?.members.add(f);
     const unwatch = watch(f);
     return () => {
       unwatch();
+      group?.members.delete(f);
       fitting.current = null;
     };
   }, []);

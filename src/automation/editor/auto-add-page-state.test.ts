@@ -225,6 +225,7 @@ describe("actions and the automatic name", () => {
     ],
     ["de", "Raumreinigung: Mittlere Stufe: Saugleistung 2", "EIN: Mittlere Stufe"],
     ["ja", "部屋ごとの清掃：中：吸引力 2", "オン：中"],
+    ["ar", "تنظيف الغرف: مستوى متوسط: قوة الشفط 2", "تشغيل: مستوى متوسط"],
   ])(
     "in %s a level is joined to its action with the language's colon",
     async (locale, robot, air) => {

@@ -128,6 +128,8 @@ class EditorPageState extends BasicPageState {
   constructor(args: unknown) {
     super();
     this.editor = new AutoAddPageState(autoAddPageArgs(args));
+    // The bar's own back button (turned round in right-to-left pages) leaves through the editor.
+    this.onBackPressed = () => this.editor.setUpLeading();
   }
 
   override initState(): void {
@@ -152,17 +154,6 @@ class EditorPageState extends BasicPageState {
   override buildAppBar(_context: BuildContext, controller: CustomAppBarController): void {
     controller.title = this.editor.title;
     controller.titleCenter = true;
-    controller.leftButtonItem = (
-      <button
-        type="button"
-        className="auto-editor-back"
-        data-testid="auto-editor-back"
-        aria-label="back"
-        onClick={() => this.editor.setUpLeading()}
-      >
-        <img src={autoImage("img_back")} alt="" width={20} height={20} />
-      </button>
-    );
   }
 
   override dispose(): void {
@@ -408,7 +399,7 @@ function EditorBody({ page }: { page: EditorPageState }): ReactElement {
     }
   };
   return (
-    <div className="auto-editor" dir="ltr" data-testid="auto-editor">
+    <div className="auto-editor" data-testid="auto-editor">
       <SwipeList group={group} className="auto-editor-list">
         {editor.shownSections.map(section)}
       </SwipeList>

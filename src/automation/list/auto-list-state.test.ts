@@ -87,6 +87,7 @@ describe("the card's texts in other languages", () => {
     ["fr", "Nettoyage automatique\u00a0: Silencieux", "Nettoyage par pièce\u00a0: Débit moyen"],
     ["de", "Automatische Reinigung: Leise", "Raumreinigung: Mittlere Stufe"],
     ["ja", "自動清掃：静音", "部屋ごとの清掃：中"],
+    ["ar", "تنظيف تلقائي: هادئ", "تنظيف الغرف: مستوى متوسط"],
   ])(
     "in %s a level is joined to its action with the language's colon",
     async (locale, level, water) => {

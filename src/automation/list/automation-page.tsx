@@ -122,7 +122,7 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
           {IntlUtil.getString("had_setting")}
         </span>
       )}
-      <span className="auto-list-item-name one-line" data-testid="auto-card-name">
+      <span className="auto-list-item-name" data-testid="auto-card-name">
         {state.title}
       </span>
       <div className="auto-list-item-bottom">

@@ -26,6 +26,7 @@ import { hubImage } from "./hub-images.ts";
 import type { MarkdownDocument } from "./markdown-document.ts";
 import { ScrollText } from "./scroll-text.tsx";
 import "./hub.css";
+import "./ai-service-mall.css";
 import { centerChatTitle } from "../kit/page-look.ts";
 
 class MallPageState extends AiServiceMallState {
@@ -120,7 +121,7 @@ function MallSubscriptionItem({
           <span className="hub-row-time" />
         </span>
         <span className="hub-row-line">
-          <span className="hub-row-message">
+          <span className="hub-row-message hub-mall-subtitle" data-testid="mall-row-subtitle">
             <ScrollText text={offer.subTitle ?? ""} scroll />
           </span>
           <img src={hubImage("right_arrow")} alt="" width={14} height={14} />

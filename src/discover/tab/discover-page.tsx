@@ -5,6 +5,7 @@
  */
 import type { CSSProperties, ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
+import { FitText } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
@@ -129,7 +130,14 @@ export const DiscoverPage = namedPage(function DiscoverPage(): ReactElement {
             onClick={() => void state.onTapWarranty()}
           >
             <img className="dc-warranty-mark" src={discoverImage("img_mark")} alt="" />
-            <span>{IntlUtil.getString("maintain_policy")}</span>
+            <FitText
+              className="dc-warranty-title"
+              testId="discover-warranty-title"
+              text={IntlUtil.getString("maintain_policy")}
+              maxSize={18}
+              minSize={12}
+              lines={2}
+            />
             <img className="dc-warranty-book" src={discoverImage("img_book")} alt="" />
           </button>
           <button

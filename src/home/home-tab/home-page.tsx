@@ -7,6 +7,7 @@
 import { type ReactElement, useEffect, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { FitGroup, FitText, lineWidthOf } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -31,7 +32,6 @@ import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
 import { sheetEntry, showEntrySheet } from "../../widgets/alert/action-sheet.tsx";
 import {
   CustomButton,
-  FitText,
   PullRefreshUtils,
   showBottomLeftRightBtnItemAlert,
 } from "../../widgets/index.ts";
@@ -88,19 +88,37 @@ function openAddMenu(context: BuildContext): void {
   );
 }
 
+/** The room a weather value takes ("23.5℃" and its arrow). */
+const weatherValueWidth = 48;
+
 /** The weather card: icon and description, then temperature, humidity and PM2.5. */
 export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
   const [, redraw] = useState(0);
   useEffect(() => listenWeather(() => redraw((n) => n + 1)), []);
   const unit = SpUtil.getString(SpKeys.weatherTempUnit, "℃");
+  const [labels] = useState(() => new FitGroup());
   const shown = (field: "temperature" | "humidity" | "pm2p5", text: () => string) =>
     Utils.weatherValueKnown(field) ? text() : UNKNOWN_VALUE_TEXT;
+  // Each column is as wide as its label needs at the full size (not narrower
+  // than a value), so a long label takes the room a short one leaves; the
+  // three labels share one size.
   const column = (value: ReactElement | string, label: string, testId: string) => (
-    <div className="weather-card-column">
+    <div
+      className="weather-card-column"
+      style={{ flexGrow: Math.max(weatherValueWidth, lineWidthOf(label, 12)) }}
+    >
       <span className="weather-card-value" data-testid={testId}>
         {value}
       </span>
-      <FitText className="weather-card-label" text={label} maxSize={12} minSize={8} lines={2} />
+      <FitText
+        className="weather-card-label"
+        text={label}
+        maxSize={12}
+        minSize={8}
+        lines={2}
+        group={labels}
+        testId={`${testId}-label`}
+      />
     </div>
   );
   return (

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Fitting, fitLabels } from "../../app/base/fit-text.tsx";
+import { FitGroup, type Fitting, fitLabels } from "../../app/base/fit-text.tsx";
 import { BounceAble, BounceAbleState } from "./bounceable.tsx";
 import { CustomButton } from "./buttons.tsx";
 import { CommonSwitch } from "./common-switch.tsx";
@@ -89,6 +89,22 @@ describe("FitText", () => {
     const rounds = ops.join("").match(/w+r+/g) ?? [];
     expect(rounds).toHaveLength(8);
     expect(rounds[0]).toBe("wwwrrr");
+  });
+
+  test("labels of one group share the smallest size any of them needs; fitting one fits all", () => {
+    const group = new FitGroup();
+    const row = [label(60, 12, 8), label(90, 12, 8), label(70, 12, 8)];
+    const alone = label(60, 12, 8);
+    for (const f of row) {
+      f.group = group;
+      group.members.add(f);
+    }
+    fitLabels([row[0], alone]);
+    expect(row.map((f) => f.element.style.fontSize)).toEqual(["9px", "9px", "9px"]);
+    expect(alone.element.style.fontSize).toBe("12px");
+    group.members.delete(row[1]);
+    fitLabels([row[2]]);
+    expect(row.map((f) => f.element.style.fontSize)).toEqual(["12px", "9px", "12px"]);
   });
 
   test("a label without a laid-out box is left for later", () => {

@@ -1,0 +1,361 @@
+/**
+ * Texts read whole on phones at 375 and 320 wide: the user centre's
+ * addresses stay on one line and its titles break between words only (de,
+ * fr, ja); the home weather's three labels share one size; the first toast
+ * shows its whole text; the story bear's status line, the AI service mall's
+ * subtitles, the automation cards' names and the German warranty banner
+ * each show their text without cutting it (or with an ellipsis where a line
+ * gives way).
+ */
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { storeRawAutomations } from "../devcloud/auto-seed.ts";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
+import {
+  type Credentials,
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  readWhenStill,
+  socketConnected,
+  tapTile,
+  topLayer,
+  until,
+} from "./support/harness.ts";
+
+const h = harnessPerFile({ homeTabSeed: true });
+
+const sizes = [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+] as const;
+type Size = (typeof sizes)[number];
+
+async function signedInAt(
+  locale: string,
+  size: Size,
+  account?: Credentials,
+  beforeStart?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const { page } = await h.newPage({ locale });
+  await page.setViewportSize(size);
+  if (beforeStart) await beforeStart(page);
+  await openSignedIn(h, page, account);
+  return page;
+}
+
+/** Where a text's lines begin (indices into its text) and whether any part of it is cut by its box. */
+interface Layout {
+  text: string;
+  lineStarts: number[];
+  /** A box of the text (or one of its parts) hides part of it sideways or below. */
+  cut: boolean;
+}
+
+function layoutOf(target: Locator): Promise<Layout> {
+  return target.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const chars: { node: Text; i: number }[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n as Text;
+      for (let i = 0; i < t.data.length; i++) chars.push({ node: t, i });
+    }
+    const lineStarts: number[] = [];
+    // Lines a clamped box hides below its end are not read.
+    const bottom = root.getBoundingClientRect().bottom;
+    let lastTop = Number.NEGATIVE_INFINITY;
+    chars.forEach(({ node, i }, index) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = range.getBoundingClientRect();
+      if ((r.width === 0 && r.height === 0) || r.top >= bottom - 0.5) return;
+      if (r.top > lastTop + r.height / 2) {
+        if (index > 0) lineStarts.push(index);
+        lastTop = r.top;
+      }
+    });
+    const boxes = [root, ...root.querySelectorAll("*")] as HTMLElement[];
+    const cut = boxes.some(
+      (b) => b.scrollWidth > b.clientWidth + 0.5 || b.scrollHeight > b.clientHeight + 0.5,
+    );
+    return { text: chars.map((c) => c.node.data[c.i]).join(""), lineStarts, cut };
+  });
+}
+
+/** Line starts that fall inside a word: after neither a blank nor a hyphen, or inside one of `words`. */
+function brokenWords({ text, lineStarts }: Layout, words: readonly string[] = []): string[] {
+  const broken: string[] = [];
+  for (const at of lineStarts) {
+    const inside = words.find((w) => {
+      const from = text.indexOf(w);
+      return from >= 0 && at > from && at < from + w.length;
+    });
+    if (inside) broken.push(inside);
+    else if (words.length === 0 && !/[\s\-\u00a0]/.test(text[at - 1] ?? " ")) {
+      broken.push(`${text.slice(Math.max(0, at - 6), at)}|${text.slice(at, at + 6)}`);
+    }
+  }
+  return broken;
+}
+
+async function openUserCentre(page: Page): Promise<Locator> {
+  await page.getByTestId("open-user-center").click();
+  const centre = page.getByTestId("page-UserCenterPage");
+  await centre.waitFor();
+  await navigatorSettled(page);
+  return centre;
+}
+
+describe("the user centre's addresses and titles", () => {
+  /** Words of the e-mail row's title that a line may not break inside (none: break at blanks and hyphens). */
+  const titleWords: Record<string, readonly string[]> = {
+    de: [],
+    fr: [],
+    ja: ["よく使う", "メールアドレス"],
+  };
+  describe.each(["de", "fr", "ja"])("in %s", (locale) => {
+    test.each(sizes)("at $width the address stays on one line, whole", async (size) => {
+      const page = await signedInAt(locale, size);
+      const centre = await openUserCentre(page);
+      for (const testId of ["value-email", "value-account", "user-center-account-text"]) {
+        const shown = await layoutOf(centre.getByTestId(testId));
+        expect(shown.text, testId).toBe(h.cloud.settings.demo.account);
+        expect(shown.lineStarts, `${testId} on one line`).toEqual([]);
+        expect(shown.cut, `${testId} whole`).toBe(false);
+      }
+      const title = await layoutOf(centre.getByTestId("row-email").locator(".user-center-title"));
+      expect(brokenWords(title, titleWords[locale])).toEqual([]);
+      await page.context().close();
+    });
+  });
+
+  test("a long address keeps its domain whole and one line, the name before the @ shortened", async () => {
+    const account = "family.household.member.number.one@halvo.test";
+    const d = { callingCode: "+49", account, password: "Long-mail-1" };
+    h.cloud.store.addAccount(d);
+    const page = await signedInAt("de", sizes[1], d);
+    const centre = await openUserCentre(page);
+    for (const testId of ["value-email", "value-account"]) {
+      const value = centre.getByTestId(testId);
+      const shown = await layoutOf(value);
+      expect(shown.text).toBe(account);
+      expect(shown.lineStarts, `${testId} on one line`).toEqual([]);
+      const domain = await layoutOf(value.locator(".address-text-domain"));
+      expect(domain.cut, `${testId}: the domain whole`).toBe(false);
+      const local = value.locator(".address-text-local");
+      expect(await local.evaluate((e) => getComputedStyle(e).textOverflow)).toBe("ellipsis");
+      // The value stays inside its row, before the chevron.
+      const row = await centre.getByTestId("row-email").boundingBox();
+      const box = await value.boundingBox();
+      if (!row || !box) throw new Error("no boxes");
+      expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width);
+    }
+    await page.context().close();
+  });
+});
+
+describe("small texts read whole", () => {
+  test.each([
+    ["de", sizes[0]],
+    ["de", sizes[1]],
+    ["fr", sizes[0]],
+    ["fr", sizes[1]],
+  ] as const)(
+    "in %s at %j the home weather's three labels share one size, each whole",
+    async (locale, size) => {
+      const page = await signedInAt(locale, size);
+      const labels = page.getByTestId("weather-card").locator(".weather-card-label");
+      await until(async () => (await labels.count()) === 3, "the three labels");
+      const read = () =>
+        Promise.all(
+          [0, 1, 2].map(async (i) => {
+            const label = labels.nth(i);
+            const layout = await layoutOf(label);
+            const fontSize = await label.evaluate((e) => getComputedStyle(e).fontSize);
+            return { fontSize, cut: layout.cut, broken: brokenWords(layout) };
+          }),
+        );
+      // Labels are fitted after layout: read them once they stay as they are.
+      const shown = await readWhenStill(read, "the weather labels");
+      expect(new Set(shown.map((l) => l.fontSize)).size, JSON.stringify(shown)).toBe(1);
+      expect(shown.map((l) => [l.cut, l.broken])).toEqual([0, 1, 2].map(() => [false, []]));
+      await page.context().close();
+    },
+  );
+
+  test.each([
+    ["en", "No location permission, the weather cannot be updated"],
+    ["de", "Keine Standortberechtigung, das Wetter kann nicht aktualisiert werden"],
+    ["fr", null],
+  ] as const)("in %s the first toast shows its whole text at 320", async (locale, text) => {
+    const page = await signedInAt(locale, sizes[1], undefined, async (p) => {
+      // A phone whose user was never asked for the location (the browser here
+      // answers every site with a refusal), and what each toast shows once drawn.
+      await p.addInitScript(() => {
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (d: PermissionDescriptor) =>
+          d.name === "geolocation"
+            ? Promise.resolve({ state: "prompt" } as PermissionStatus)
+            : query(d);
+        const seen: { text: string; hidden: number }[] = [];
+        (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+        const measured = new WeakSet<Element>();
+        new MutationObserver(() => {
+          for (const t of document.querySelectorAll('[data-testid="toast"] .toast-text')) {
+            if (measured.has(t)) continue;
+            measured.add(t);
+            requestAnimationFrame(() => {
+              const e = t as HTMLElement;
+              seen.push({
+                text: e.textContent ?? "",
+                hidden: Math.max(e.scrollHeight - e.clientHeight, e.scrollWidth - e.clientWidth),
+              });
+            });
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+    });
+    const toasts = () =>
+      page.evaluate(
+        () => (window as unknown as { __toasts: { text: string; hidden: number }[] }).__toasts,
+      );
+    await until(async () => (await toasts()).length > 0, "the first toast");
+    const [first] = await toasts();
+    if (text !== null) expect(first.text).toBe(text);
+    expect(first.hidden, first.text).toBeLessThanOrEqual(0.5);
+    await page.context().close();
+  });
+
+  test("the story bear's status line shows a long state whole, on two lines, at 320", async () => {
+    const page = await signedInAt("vi", sizes[1]);
+    await socketConnected(page);
+    await tapTile(page, DEMO_THINGS.aiToy);
+    const line = page.getByTestId("toy-status-text");
+    await line.waitFor();
+    await navigatorSettled(page);
+    pushAiToyStatus(simulatorOf(h.cloud.store), DEMO_THINGS.aiToy, "dialogue");
+    await until(
+      async () => (await line.textContent()) === "Đang trong cuộc trò chuyện…",
+      "the pushed status",
+    );
+    const shown = await layoutOf(line);
+    expect(shown.cut, shown.text).toBe(false);
+    expect(brokenWords(shown)).toEqual([]);
+    await page.context().close();
+  });
+
+  test.each(sizes)(
+    "the AI service mall's subtitles end in an ellipsis where cut, at $width",
+    async (size) => {
+      const page = await signedInAt("en", size);
+      await page.getByTestId("main-tab-2").click();
+      await page.getByTestId("page-SubscriptionHomePage").waitFor();
+      await page
+        .locator('[data-testid="assistant-row"][data-title="AI service mall"] .hub-row-text')
+        .click();
+      const mall = topLayer(page).getByTestId("page-AIServiceMallPage");
+      await mall.getByTestId("mall-row").first().waitFor();
+      await navigatorSettled(page);
+      const subtitles = await mall.locator(".hub-row-message").evaluateAll((els) =>
+        els.map((e) => {
+          const line = e.querySelector<HTMLElement>('[data-testid="scroll-text"]');
+          if (!line) return { text: "", wider: false, ellipsis: false };
+          return {
+            text: line.textContent ?? "",
+            wider: line.scrollWidth > line.clientWidth,
+            ellipsis: getComputedStyle(line).textOverflow === "ellipsis",
+          };
+        }),
+      );
+      const cut = subtitles.filter((s) => s.wider);
+      expect(cut.length, "a subtitle wider than its row").toBeGreaterThan(0);
+      expect(cut.filter((s) => !s.ellipsis)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  test("automation cards give a long name two lines at 320; a row's cards stand as tall as each other", async () => {
+    const timer = {
+      condition_type: "timer",
+      week_repeat: ["1", "2"],
+      timer_hour: "5",
+      timer_minute: "0",
+      timer_month: "null",
+      timer_day: "null",
+      timer_year: "null",
+    };
+    const action = {
+      cmd_content: { state: { working_status: "AutoClean", fan_status: "Quiet" } },
+      action_type: "thing",
+      object_id: DEMO_THINGS.laser,
+    };
+    const names = ["Schedule 05:00 “Robot vacuum” Execute Auto Clean: Quiet", "Short"];
+    const ids = storeRawAutomations(
+      h.cloud.store,
+      h.demo,
+      names.map((auto_name) => ({
+        auto_name,
+        bg_color: "3",
+        is_on: true,
+        condition: [timer],
+        action: [action],
+      })),
+    );
+    const page = await signedInAt("en", sizes[1]);
+    await page.getByTestId("main-tab-3").click();
+    await page.getByTestId("auto-card").first().waitFor();
+    await navigatorSettled(page);
+    const card = (id: string) => page.locator(`[data-testid="auto-card"][data-auto-id="${id}"]`);
+    const long = await layoutOf(card(ids[0]).getByTestId("auto-card-name"));
+    // Two lines, the first of them whole words ("Schedule 05:00 …").
+    expect(long.lineStarts.length).toBe(1);
+    expect(brokenWords(long)).toEqual([]);
+    const boxes = await Promise.all(ids.map((id) => card(id).boundingBox()));
+    const [a, b] = boxes.map((x) => {
+      if (!x) throw new Error("no card");
+      return x;
+    });
+    expect(Math.abs(a.height - b.height)).toBeLessThan(1);
+    expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+    // Both inside the screen; the name above the card's bottom row.
+    expect(b.x + b.width).toBeLessThanOrEqual(320);
+    const name = await card(ids[0]).getByTestId("auto-card-name").boundingBox();
+    const detail = await card(ids[0]).getByTestId("auto-card-detail").boundingBox();
+    if (!name || !detail) throw new Error("no name");
+    expect(name.y + name.height).toBeLessThanOrEqual(detail.y + 0.5);
+    await page.setViewportSize(sizes[0]);
+    // At 375 a card keeps its 213 : 151 form.
+    await until(async () => {
+      const c = await card(ids[1]).boundingBox();
+      return !!c && Math.abs(c.height - (c.width * 151) / 213) < 1.5;
+    }, "the card's form at 375");
+    await page.context().close();
+  });
+
+  test.each(sizes)(
+    "the German warranty banner keeps its title clear of its picture at $width",
+    async (size) => {
+      const page = await signedInAt("de", size);
+      await page.getByTestId("main-tab-4").click();
+      const banner = page.getByTestId("discover-warranty");
+      await banner.waitFor();
+      await navigatorSettled(page);
+      const title = banner.locator("span").first();
+      await readWhenStill(() => layoutOf(title), "the title fitted");
+      expect((await layoutOf(title)).cut).toBe(false);
+      const ink = await title.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return range.getBoundingClientRect().right;
+      });
+      const book = await banner.locator(".dc-warranty-book").boundingBox();
+      if (!book) throw new Error("no picture");
+      expect(book.x - ink).toBeGreaterThanOrEqual(8);
+      expect(await title.textContent()).toBe("Garantiebedingungen");
+      await page.context().close();
+    },
+  );
+});
