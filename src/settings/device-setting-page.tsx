@@ -329,19 +329,19 @@ function Row({
     case S.WorkVoltage:
       return detail(
         IntlUtil.getString("working_voltage"),
-        `${numberText(service?.getSetVoltageValue())}V`,
+        quantityText(numberText(service?.getSetVoltageValue()), "V"),
         { titleFlex: 3, detailFlex: 2 },
       );
     case S.WorkElectricCurrent:
       return detail(
         IntlUtil.getString("working_electric_current"),
-        `${numberText(service?.getRealtimeCurrent())}mA`,
+        quantityText(numberText(service?.getRealtimeCurrent()), "mA"),
         { titleFlex: 3, detailFlex: 2, arrow: false },
       );
     case S.WorkPower:
       return detail(
         IntlUtil.getString("working_power"),
-        `${numberText(service?.getRealtimePower())}W`,
+        quantityText(numberText(service?.getRealtimePower()), "W"),
         { titleFlex: 3, detailFlex: 2, arrow: false },
       );
     case S.Thermostat_Unit:
