@@ -5,7 +5,7 @@
  */
 import { type ReactElement, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { FitText, lineWidthOf } from "../../app/base/fit-text.tsx";
-import { IntlUtil, quantityText } from "../../app/intl/index.ts";
+import { embeddedValue, IntlUtil, quantityText } from "../../app/intl/index.ts";
 import { poolImages } from "./pool-images.ts";
 import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
 
@@ -160,8 +160,8 @@ export function SwimingTimeProgressWidget({
         />
       </div>
       <div className="pool-time-ends">
-        <span>{quantityText(0, "min")}</span>
-        <span>{quantityText(120, "min")}</span>
+        <span>{embeddedValue(quantityText(0, "min"))}</span>
+        <span>{embeddedValue(quantityText(120, "min"))}</span>
       </div>
     </div>
   );
