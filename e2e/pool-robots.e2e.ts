@@ -139,8 +139,8 @@ describe("pool robots over Bluetooth", () => {
     await openTile(DEMO_THINGS.poolW40, "page-SwimmingHomeW40Page");
     expect(await page.getByTestId("pool-w40-status").textContent()).toBe("In Operation");
     expect(await page.getByTestId("pool-w40-mode-name").textContent()).toBe("Bottom Mode");
-    expect(await page.getByTestId("pool-w40-set-minutes").textContent()).toBe("30min");
-    expect(await page.getByTestId("pool-w40-clean-time").textContent()).toBe("10min");
+    expect(await page.getByTestId("pool-w40-set-minutes").textContent()).toBe("30\u00a0min");
+    expect(await page.getByTestId("pool-w40-clean-time").textContent()).toBe("10\u00a0min");
     const alert = page.getByTestId("pool-offline-alert");
     await alert.waitFor({ timeout: 20_000 });
     expect(await alert.textContent()).toContain(OUT_OF_REACH);
@@ -177,7 +177,9 @@ describe("pool robots over Bluetooth", () => {
       const v = Number(await page.getByTestId("pool-time-bar").getAttribute("data-value"));
       return Math.abs(v * 120 - seconds / 60) < 1e-9;
     }).toBe(true);
-    expect(await page.getByTestId("pool-w40-set-minutes").textContent()).toBe(`${seconds / 60}min`);
+    expect(await page.getByTestId("pool-w40-set-minutes").textContent()).toBe(
+      `${seconds / 60}\u00a0min`,
+    );
     expect(await robot(W40, "r.rejectedOrders")).toBe(0);
 
     // Charging: a tab or a drag shows the alert for 5 s and sends nothing.
@@ -201,6 +203,46 @@ describe("pool robots over Bluetooth", () => {
     expect(await page.getByTestId("pool-w40-mode-name").textContent()).toBe("Wall Mode");
     await robot(W40, 'r.setRobotState({ working_status: "Standby" })');
     await page.screenshot({ path: path.join(screenshotDir, "pool-w40.png") });
+    await backTo("page-SwimmingHomeW40Page", "page-MainPage");
+  });
+
+  test("W40: a mode tapped at once, while the link is still being made, waits for it with the page connecting and then goes out; no failure is shown", async () => {
+    await robot(W40, 'r.setRobotState({ working_status: "Standby", mode: "auto" }, false)');
+    // Everything the page shows from here on: the order notice, and the app bar's connecting state.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __poolSeen: string[] }).__poolSeen = seen;
+      const note = (what: string) => {
+        if (!seen.includes(what)) seen.push(what);
+      };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="pool-order-notice"]')) note("notice");
+        const layer = document
+          .querySelector('[data-testid="page-SwimmingHomeW40Page"]')
+          ?.closest(".nav-layer");
+        if (layer?.querySelector(".ab-title-spinner")) note("connecting");
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { __poolSeen: string[] }).__poolSeen);
+    const before = await orderCount(W40);
+    await page
+      .locator(`[data-testid="robot-item"][data-thing-name="${DEMO_THINGS.poolW40}"] .tile-picture`)
+      .click();
+    // The first tap, as soon as the page is there: the link starts a second after it opens.
+    await page.getByTestId("pool-mode-1").dispatchEvent("click");
+    expect(await page.getByTestId("pool-w40-mode-name").textContent()).toBe("Bottom Mode");
+    await eventually(() => lastOrder(W40)).toEqual({ mode: "bottom" });
+    expect(await orderCount(W40)).toBe(before + 1);
+    expect(await seen()).toContain("connecting");
+    await atRest("page-SwimmingHomeW40Page");
+    await until(
+      async () => (await page.locator(".nav-layer:last-child .ab-title-spinner").count()) === 0,
+      "connected",
+    );
+    expect(await page.getByTestId("pool-w40-mode-name").textContent()).toBe("Bottom Mode");
+    expect(await seen()).not.toContain("notice");
+    expect(await robot(W40, "r.rejectedOrders")).toBe(0);
     await backTo("page-SwimmingHomeW40Page", "page-MainPage");
   });
 
@@ -266,6 +308,9 @@ describe("pool robots over Bluetooth", () => {
     });
     expect(await update.textContent()).toContain("Check for update");
     expect(await page.getByTestId("pool-setting-share").count()).toBe(1);
+    expect(await page.getByTestId("pool-setting-model").textContent()).toContain(
+      "Device information",
+    );
     await atRest("page-SwimmingSettingList");
     await page.screenshot({ path: path.join(screenshotDir, "pool-settings.png") });
     await update.click();

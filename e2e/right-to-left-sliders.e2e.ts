@@ -1,7 +1,8 @@
 /**
  * Sliders in a right-to-left page (Arabic): the filled part grows from the
  * start edge (the right one) to the thumb, and a drag towards the start
- * lowers the value: the settings' volume slider and the W40's clean-time bar.
+ * lowers the value: the settings' volume slider and the W40's clean-time bar
+ * (whose minutes read number then unit, left to right).
  */
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
@@ -118,6 +119,29 @@ describe("sliders in Arabic", () => {
     await page.mouse.up();
     await until(async () => (await value()) > start, "a longer time");
     expect(await value()).toBeCloseTo(start + 0.2, 1);
+    // Minutes read number then unit, left to right, as in every language.
+    const numberFirst = await page
+      .locator(
+        '[data-testid="pool-w40-set-minutes"], [data-testid="pool-w40-clean-time"], .pool-time-ends span',
+      )
+      .evaluateAll((elements) =>
+        elements.map((e) => {
+          const left = (pattern: RegExp) => {
+            const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+            for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+              const m = pattern.exec(n.textContent ?? "");
+              if (!m) continue;
+              const r = document.createRange();
+              r.setStart(n, m.index);
+              r.setEnd(n, m.index + m[0].length);
+              return r.getBoundingClientRect().left;
+            }
+            return Number.NaN;
+          };
+          return left(/\d+/) < left(/min/);
+        }),
+      );
+    expect(numberFirst).toEqual([true, true, true, true]);
     await page.context().close();
   });
 });

@@ -6,6 +6,8 @@ import {
   importsOfOtherFeaturesPages,
   importsOfTheTop,
   kitImportsOfFeatures,
+  MODEL_IMPORTS_BEING_MOVED,
+  modelImportsOfFeatures,
   runtimeCycles,
   widgetImportsOfFeatures,
 } from "./import-rules.ts";
@@ -16,6 +18,14 @@ const refs = appImports(root);
 describe("import rules of the sources", () => {
   test("the app kit imports no feature, statically, for its types or with import()", () => {
     expect(kitImportsOfFeatures(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
+  });
+
+  test("the model imports no feature, statically, for its types or with import()", () => {
+    expect(
+      modelImportsOfFeatures(refs, MODEL_IMPORTS_BEING_MOVED).map(
+        (r) => `${r.from}:${r.line} -> ${r.to}`,
+      ),
+    ).toEqual([]);
   });
 
   test("only start-up and the route folder itself import src/routes/", () => {
@@ -71,6 +81,32 @@ describe("reading imports", () => {
     ];
     expect(kitImportsOfFeatures(found).map((r) => r.to)).toEqual([
       path.normalize("src/air/a.ts"),
+      path.normalize("src/routes/r.tsx"),
+    ]);
+  });
+
+  test("flags each kind of model import of a feature or the top, and only those", () => {
+    const found = [
+      ...importsOf("src/model/a.ts", 'import { M } from "../lighting/m.ts";'),
+      ...importsOf("src/model/r/b.ts", 'import type { G } from "../../map/g.ts";'),
+      ...importsOf("src/model/c.ts", 'void import("../routes/r.tsx");'),
+      // the layers below and the model itself
+      ...importsOf(
+        "src/model/d.ts",
+        'import { C } from "../cloud/c.ts";\nimport { W } from "../widgets/w.tsx";\nimport { H } from "./home.ts";',
+      ),
+      // a feature importing the model is the right way round
+      ...importsOf("src/lighting/e.ts", 'import { R } from "../model/robot-info.ts";'),
+      // a move under way
+      ...importsOf("src/model/f.ts", 'import { X } from "../chat/x.ts";'),
+    ];
+    expect(
+      modelImportsOfFeatures(found, [
+        ["src/model/f.ts", "src/chat/x.ts"].map(path.normalize) as [string, string],
+      ]).map((r) => r.to),
+    ).toEqual([
+      path.normalize("src/lighting/m.ts"),
+      path.normalize("src/map/g.ts"),
       path.normalize("src/routes/r.tsx"),
     ]);
   });

@@ -3,7 +3,8 @@
  * the app kit (`src/app/`) imports no feature, not even for a type or with
  * `import()`: features build on the kit, and start-up (`src/main.tsx`, with
  * `src/routes/`) hands the kit what it opens of them. Start-up and
- * `src/routes/` sit on top: nothing else imports `src/routes/`. A feature
+ * `src/routes/` sit on top: nothing else imports `src/routes/`. The model
+ * (`src/model/`) imports no feature either: the features build on it. A feature
  * opens another feature's pages through the page registry the top fills
  * (`src/app/feature-pages.ts`), never by importing the other feature's page
  * entry (`src/<feature>/<name>-pages.tsx`); the home's control-page factory
@@ -129,6 +130,42 @@ export function importsOfOtherFeaturesPages(refs: ImportRef[]): ImportRef[] {
       from !== parts[1] &&
       !r.from.startsWith(OPENS_EVERY_FAMILY + path.sep)
     );
+  });
+}
+
+/** Top folders of `src/` that the model may import: the layers below it and itself. */
+export const MODEL_MAY_IMPORT = ["app", "platform", "widgets", "cloud", "model", "i18n"];
+
+/**
+ * Model files that still import a feature, each with the feature file, while
+ * the code they need moves below the model.
+ */
+export const MODEL_IMPORTS_BEING_MOVED: readonly (readonly [from: string, to: string])[] = [
+  // being moved: the chat's message converter
+  [
+    path.join("src", "model", "records", "ai-assistant-info.ts"),
+    path.join("src", "chat", "records", "message-converter.ts"),
+  ],
+  // being moved: the map pages' drawn card image, a type kept on the saved-map record
+  [
+    path.join("src", "model", "records", "map-unsaved-maps-model.ts"),
+    path.join("src", "map", "records", "geometry.ts"),
+  ],
+];
+
+/**
+ * Imports, of any kind, from the model (`src/model/`) into a feature or the
+ * top: the features build on the model, never the other way round.
+ */
+export function modelImportsOfFeatures(
+  refs: ImportRef[],
+  beingMoved: readonly (readonly [string, string])[] = [],
+): ImportRef[] {
+  return refs.filter((r) => {
+    if (topFolder(r.from) !== "model") return false;
+    const to = topFolder(r.to);
+    if (to === null || MODEL_MAY_IMPORT.includes(to)) return false;
+    return !beingMoved.some(([from, file]) => from === r.from && file === r.to);
   });
 }
 

@@ -1,4 +1,5 @@
 import type { Response } from "../cloud/response.ts";
+import { meshElementOf, meshOnOffOf } from "../model/mesh-node-status.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 
 type JsonMap = Record<string, unknown>;
@@ -42,10 +43,6 @@ export interface ElemCtrlOptions {
   lightness?: number | null;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A finite number member, or null (a member of another kind reads as missing). */
 function numberIn(map: JsonMap, key: string): number | null {
   const v = map[key];
@@ -71,14 +68,12 @@ function parsedNumber(value: unknown): number | null {
 export class MeshNodeController {
   /** The status's "elem_1" map; empty without a status or element. */
   static _getElemNumState(status: JsonMap | null | undefined): JsonMap {
-    const elem = status?.elem_1;
-    return isMap(elem) ? elem : {};
+    return meshElementOf(status);
   }
 
   /** The `on_off` text of "elem_1", or null. */
   static getOnOffStatus(status?: JsonMap | null): string | null {
-    const v = MeshNodeController._getElemNumState(status).on_off;
-    return typeof v === "string" ? v : null;
+    return meshOnOffOf(status);
   }
 
   /** `level` read from its text form (a number or a numeric text); 0 when absent or unreadable. */

@@ -5,8 +5,8 @@ import { lenientReads } from "../app/utils/lenient-read.ts";
 import { ThingAPI } from "../cloud/api/thing-api.ts";
 import { IoTManager } from "../cloud/iot/iot-manager.ts";
 import { Response } from "../cloud/response.ts";
-import { MeshNodeController } from "../lighting/mesh-node-controller.ts";
 import { DealDataUtil } from "./deal-data-util.ts";
+import { meshOnOffOf } from "./mesh-node-status.ts";
 import { AiToyUserInfo } from "./records/ai-toy-user-info.ts";
 import { DeviceWiFiInfo } from "./records.ts";
 import { type DeviceCategory, RobotCategory } from "./robot-category.ts";
@@ -271,7 +271,7 @@ export class RobotInfo {
 
   /** A mesh node's on/off text; otherwise the current `working_status` text. */
   get workStatus(): string | null {
-    if (this.isNode === true) return MeshNodeController.getOnOffStatus(this.thingStatus);
+    if (this.isNode === true) return meshOnOffOf(this.thingStatus);
     const v = this.currentStatus.working_status;
     return typeof v === "string" ? v : null;
   }

@@ -5,7 +5,7 @@
 import type { ReactElement } from "react";
 import { BasicPage } from "../app/base/basic-page.tsx";
 import { usePageState } from "../app/base/use-page-state.ts";
-import { IntlUtil, quantityText } from "../app/intl/index.ts";
+import { embeddedValue, IntlUtil, quantityText } from "../app/intl/index.ts";
 import { namedPage } from "../app/navigator/page-name.ts";
 import { AiToyUtil } from "../devices/toy/ai-toy-util.tsx";
 import { DealDataUtil } from "../model/deal-data-util.ts";
@@ -329,19 +329,19 @@ function Row({
     case S.WorkVoltage:
       return detail(
         IntlUtil.getString("working_voltage"),
-        `${numberText(service?.getSetVoltageValue())}V`,
+        embeddedValue(quantityText(numberText(service?.getSetVoltageValue()), "V")),
         { titleFlex: 3, detailFlex: 2 },
       );
     case S.WorkElectricCurrent:
       return detail(
         IntlUtil.getString("working_electric_current"),
-        `${numberText(service?.getRealtimeCurrent())}mA`,
+        embeddedValue(quantityText(numberText(service?.getRealtimeCurrent()), "mA")),
         { titleFlex: 3, detailFlex: 2, arrow: false },
       );
     case S.WorkPower:
       return detail(
         IntlUtil.getString("working_power"),
-        `${numberText(service?.getRealtimePower())}W`,
+        embeddedValue(quantityText(numberText(service?.getRealtimePower()), "W")),
         { titleFlex: 3, detailFlex: 2, arrow: false },
       );
     case S.Thermostat_Unit:

@@ -55,6 +55,8 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
   onSettingButtonPressed: (() => void) | undefined;
   /** Where the page sits (its navigator and route), from the frame. */
   private _context: BuildContext | null = null;
+  /** The page waits for a link of its own to the device (Bluetooth): shown as connecting too. */
+  private _deviceLinkConnecting = false;
 
   /** `robotInfo`: the controlled device; none for a page without a device record. */
   constructor(readonly robotInfo: RobotInfo | null = null) {
@@ -233,8 +235,16 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
     this._iotConnectionStateListener = null;
   }
 
+  /** The app bar shows "Connecting..." while the page waits for its own link to the device. */
+  setDeviceLinkConnecting(connecting: boolean): void {
+    this._deviceLinkConnecting = connecting;
+    this.appBarController.loadingTitle = IntlUtil.getString("iot_connecting");
+    this._handleIoTConnectionState(IoTManager.instance.connectionState);
+  }
+
   private _handleIoTConnectionState(state: IoTConnectionState | null): void {
-    this.appBarController.loadingIndicatorHidden = state === IoTConnectionState.connected;
+    this.appBarController.loadingIndicatorHidden =
+      state === IoTConnectionState.connected && !this._deviceLinkConnecting;
   }
 
   private async _checkRobotUpgrade(): Promise<void> {

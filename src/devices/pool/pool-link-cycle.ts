@@ -42,6 +42,8 @@ export interface PoolLinkHooks {
   /** After a restart: the shown working status goes back to "Standby". */
   onRestart(): void;
   redraw(): void;
+  /** This link's session key has been read: orders can go out from now on. */
+  keyRead?(): void;
 }
 
 /** The helper the cycle drives; tests hand in helpers over a simulated central. */
@@ -88,6 +90,17 @@ export class PoolLinkCycle {
     private readonly hooks: PoolLinkHooks,
     private readonly makeHelper: HelperFactory = (l) => new BleConnectHelper(l),
   ) {}
+
+  /** Whether an order can go out now: the link is up and its own session key read. */
+  get ready(): boolean {
+    const helper = this._bleConnectHelper;
+    return (
+      !this.disposed &&
+      helper !== undefined &&
+      helper.state === ConnState.connected &&
+      helper.hasSessionKey
+    );
+  }
 
   /** A new helper pointed at the device. */
   _init(): void {
@@ -165,6 +178,7 @@ export class PoolLinkCycle {
     } else if (this.lastUuid.includes(POOL_SESSION_KEY)) {
       // This link's own key; it is never logged.
       this._bleConnectHelper.setSessionKey(parts[0]);
+      this.hooks.keyRead?.();
     }
   }
 

@@ -9,6 +9,7 @@ import { startPoolEnv, stopPoolEnv } from "./pool-test-env.ts";
 import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
 import {
   batteryLevelOf,
+  LINK_WAIT_MS,
   ORDER_NOTICE_MS,
   padImageOf,
   SwimmingHomePageState,
@@ -18,11 +19,12 @@ import { cacheKeyOf, SwimmingHomeW40PageState } from "./swimming-w40-state.ts";
 beforeAll(async () => {
   await startTextLookup("en");
 });
-beforeEach(async () => {
+async function freshPreferences(): Promise<void> {
   SpUtil.resetForTest();
   setPreferencesBackend(() => memoryBackend({}));
   await SpUtil.getInstance();
-});
+}
+beforeEach(freshPreferences);
 afterEach(() => {
   stopPoolEnv();
   setHaptics(null);
@@ -71,8 +73,6 @@ describe("the pool robot's page", () => {
     const page = new SwimmingHomePageState(pool(), openSettings, env.makeHelper);
     page.initState();
     expect([page.padImage, page.isLowSpeed, page.battery]).toEqual(["swiming_stop", true, "--"]);
-    // No key yet: an order is dropped.
-    page.setSpeed("low");
     await connected();
     // The read sets speed and battery only; a fractional battery shows rounded down.
     expect([page.speed, page.isLowSpeed, page.battery, page.workingStatus]).toEqual([
@@ -238,14 +238,14 @@ describe("the W40 page", () => {
     first.dispose();
     const second = new SwimmingHomeW40PageState(w40(), openSettings, env.makeHelper);
     second.initState();
-    // Before its own key: nothing reaches the W40.
+    // Before its own key a tap waits for it: it never goes out under the first robot's key.
     await vi.advanceTimersByTimeAsync(16 + 1000);
     second.onModeTap(1);
     await vi.advanceTimersByTimeAsync(150);
     second.onModeTap(3);
     await vi.advanceTimersByTimeAsync(0);
     expect(env.robots[0].orders).toEqual([{ clean_speed: "high" }]);
-    expect(env.robots[1].orders).toEqual([{ mode: "water" }]);
+    expect(env.robots[1].orders).toEqual([{ mode: "bottom" }, { mode: "water" }]);
     expect(env.robots[0].rejectedOrders + env.robots[1].rejectedOrders).toBe(0);
     second.dispose();
   });
@@ -261,14 +261,37 @@ describe("orders that do not reach the robot", () => {
     new SwimmingHomePageState(pool(), openSettings, env.makeHelper);
   const w40Page = (env: ReturnType<typeof startPoolEnv>) =>
     new SwimmingHomeW40PageState(w40(), openSettings, env.makeHelper);
-  const cases: Array<{ name: string; w40?: boolean; act: (p: Page) => void }> = [
-    { name: "a direction", act: (p) => (p as SwimmingHomePageState).pressDirection("front") },
-    { name: "start", act: (p) => (p as SwimmingHomePageState).toggleWorking() },
-    { name: "the speed", act: (p) => (p as SwimmingHomePageState).setSpeed("high") },
-    { name: "a mode", w40: true, act: (p) => (p as SwimmingHomeW40PageState).onModeTap(2) },
+  const cases: Array<{
+    name: string;
+    w40?: boolean;
+    act: (p: Page) => void;
+    order: Record<string, unknown>;
+  }> = [
+    {
+      name: "a direction",
+      act: (p) => (p as SwimmingHomePageState).pressDirection("front"),
+      order: { direction_ctrl: "front" },
+    },
+    {
+      name: "start",
+      act: (p) => (p as SwimmingHomePageState).toggleWorking(),
+      order: { working_status: "Cleaning" },
+    },
+    {
+      name: "the speed",
+      act: (p) => (p as SwimmingHomePageState).setSpeed("high"),
+      order: { clean_speed: "high" },
+    },
+    {
+      name: "a mode",
+      w40: true,
+      act: (p) => (p as SwimmingHomeW40PageState).onModeTap(2),
+      order: { mode: "wall" },
+    },
     {
       name: "a duration",
       w40: true,
+      order: { set_clean_time_s: 5400 },
       act: (p) => {
         const page = p as SwimmingHomeW40PageState;
         page.onTimeChange(0.75);
@@ -300,19 +323,80 @@ describe("orders that do not reach the robot", () => {
   );
 
   test.each(cases)(
-    "$name the link did not take is undone, with the notice for 5 s",
+    "$name tapped while the link is being made waits for it, shown as connecting, and then goes out",
+    async ({ w40: isW40, act, order }) => {
+      // At once, and while the robot is being found and connected: the demo's own timings.
+      for (const wait of [0, 16 + 1000 + 50]) {
+        await freshPreferences();
+        const env = startPoolEnv([isW40 ? { mac: "3C:71:BF:00:01:12" } : {}]);
+        const page = isW40 ? w40Page(env) : homePage(env);
+        const notices: boolean[] = [];
+        page.orderNotice.addListener(() => notices.push(page.orderNotice.value));
+        page.initState();
+        await vi.advanceTimersByTimeAsync(wait);
+        const before = shown(page);
+        act(page);
+        await vi.advanceTimersByTimeAsync(0);
+        expect([page.waitingForLink.value, page.orderNotice.value]).toEqual([true, false]);
+        expect(shown(page)).not.toEqual(before);
+        expect(env.robots[0].orders).toEqual([]);
+        await connected();
+        expect(env.robots[0].orders).toEqual([order]);
+        expect(env.robots[0].rejectedOrders).toBe(0);
+        expect(page.waitingForLink.value).toBe(false);
+        await vi.advanceTimersByTimeAsync(LINK_WAIT_MS);
+        expect(notices).toEqual([]);
+        page.dispose();
+        stopPoolEnv();
+      }
+    },
+  );
+
+  test.each(cases)(
+    "$name waiting for a robot out of reach is taken back under the offline indication",
     async ({ w40: isW40, act }) => {
       const env = startPoolEnv([isW40 ? { mac: "3C:71:BF:00:01:12" } : {}]);
       env.robots[0].setInRange(false);
       const page = isW40 ? w40Page(env) : homePage(env);
       page.initState();
+      const before = shown(page);
+      act(page);
+      expect(page.waitingForLink.value).toBe(true);
+      // The start delay and a whole scan window without the robot.
+      await vi.advanceTimersByTimeAsync(16 + 1000 + 10_000);
+      expect([shown(page), page.waitingForLink.value, page.orderNotice.value]).toEqual([
+        before,
+        false,
+        false,
+      ]);
+      expect(env.robots[0].orders).toEqual([]);
+      page.dispose();
+    },
+  );
+
+  test.each(cases)(
+    "$name waiting for a link that never reports is undone after the wait, with the notice for 5 s",
+    async ({ w40: isW40, act }) => {
+      // Without the Bluetooth permission the link stays idle and reports nothing.
+      const env = startPoolEnv([isW40 ? { mac: "3C:71:BF:00:01:12" } : {}], {
+        permission: "denied",
+      });
+      const page = isW40 ? w40Page(env) : homePage(env);
+      page.initState();
       expect(page.orderNotice.value).toBe(false);
       const before = shown(page);
       act(page);
-      await vi.advanceTimersByTimeAsync(0);
-      expect([shown(page), page.orderNotice.value]).toEqual([before, true]);
+      await vi.advanceTimersByTimeAsync(LINK_WAIT_MS - 1);
+      expect([page.waitingForLink.value, page.orderNotice.value]).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([shown(page), page.waitingForLink.value, page.orderNotice.value]).toEqual([
+        before,
+        false,
+        true,
+      ]);
       await vi.advanceTimersByTimeAsync(ORDER_NOTICE_MS);
       expect(page.orderNotice.value).toBe(false);
+      expect(env.robots[0].orders).toEqual([]);
       page.dispose();
     },
   );

@@ -5,9 +5,12 @@
  */
 import { type ReactElement, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { FitText, lineWidthOf } from "../../app/base/fit-text.tsx";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { embeddedValue, IntlUtil, quantityText } from "../../app/intl/index.ts";
 import { poolImages } from "./pool-images.ts";
 import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
+
+/** How much wider a label is in its selected (bolder) weight than in its plain one, at most. */
+const BOLD_WIDTH = 1.15;
 
 const MODE_BUTTONS = [
   ["swim_mode_auto", poolImages.icon_swiming_zh],
@@ -37,8 +40,9 @@ export function SwimingModelButtonWidget({
     <button
       type="button"
       className="pool-mode-button"
-      // A longer label takes more of the row (never less than its circle's place).
-      style={{ flexGrow: Math.max(48, lineWidthOf(title, 12)) }}
+      // A longer label takes more of the row (never less than its circle's place),
+      // the selected one the room of its bolder weight.
+      style={{ flexGrow: Math.max(48, lineWidthOf(title, 12) * (flag.current ? BOLD_WIDTH : 1)) }}
       data-testid={`pool-mode-${index}`}
       data-selected={flag.current ? "true" : "false"}
       onClick={() => {
@@ -54,6 +58,8 @@ export function SwimingModelButtonWidget({
         />
       </span>
       <FitText
+        // Bold when selected: the label is fitted again at its new weight.
+        key={flag.current ? "selected" : "plain"}
         className={`pool-mode-title${flag.current ? " selected" : ""}`}
         text={title}
         maxSize={12}
@@ -154,8 +160,8 @@ export function SwimingTimeProgressWidget({
         />
       </div>
       <div className="pool-time-ends">
-        <span>0min</span>
-        <span>120min</span>
+        <span>{embeddedValue(quantityText(0, "min"))}</span>
+        <span>{embeddedValue(quantityText(120, "min"))}</span>
       </div>
     </div>
   );

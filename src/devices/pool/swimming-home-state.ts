@@ -57,6 +57,18 @@ export function batteryLevelOf(text: string): number {
 
 /** How long the notice of an order the link did not take stays. */
 export const ORDER_NOTICE_MS = 5_000;
+/**
+ * How long an order tapped while the link is being made waits for it: past
+ * the start delay, a whole scan window and the connection. An attempt that
+ * fails sooner shows the page's offline indication and ends the wait there.
+ */
+export const LINK_WAIT_MS = 15_000;
+
+/** An order tapped before the link was up, and how to take it back. */
+interface WaitingOrder {
+  order: Record<string, unknown>;
+  undo: () => void;
+}
 
 /** What the page opens besides its own drawing. */
 export interface PoolPageUi {
@@ -71,6 +83,13 @@ export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
   /** Whether the page shows that orders do not reach the robot. */
   readonly orderNotice = new ValueNotifier(this.ordersUnavailable);
   private noticeTimer: unknown = null;
+  /** Orders tapped while the link is being made, sent in turn once it is up. */
+  private waiting: WaitingOrder[] = [];
+  private waitTimer: unknown = null;
+  /** Whether orders wait for the link: the page shows that it is connecting meanwhile. */
+  readonly waitingForLink = new ValueNotifier(false);
+  /** The orders written so far, one after the other. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly robot: RobotInfo,
@@ -78,7 +97,20 @@ export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
     makeHelper?: HelperFactory,
   ) {
     super(robot);
-    this.link = new PoolLinkCycle(robot, this.linkHooks(), makeHelper);
+    const hooks = this.linkHooks();
+    this.link = new PoolLinkCycle(
+      robot,
+      {
+        ...hooks,
+        showOffline: () => {
+          hooks.showOffline();
+          // The attempt failed: the offline indication says why the orders did not go out.
+          this.dropWaiting(false);
+        },
+        keyRead: () => this.sendWaiting(),
+      },
+      makeHelper,
+    );
   }
 
   protected abstract linkHooks(): ConstructorParameters<typeof PoolLinkCycle>[1];
@@ -106,13 +138,18 @@ export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
     this.link.dispose();
     if (this.noticeTimer !== null) clock.clearTimeout(this.noticeTimer);
     this.noticeTimer = null;
+    this.stopWaiting();
+    this.waiting = [];
     super.dispose();
   }
 
   /**
    * One order over the link: `apply` shows it as done at once, and `undo`
-   * takes that back when the link did not take it (down, or no key yet). A
-   * build that cannot send orders applies nothing.
+   * takes that back when the link did not take it. While the link is still
+   * being made the order waits for it (the page shows that it is
+   * connecting) and goes out once the link is up; when the attempt fails
+   * instead, the page's offline indication shows and the order is taken
+   * back. A build that cannot send orders applies nothing.
    */
   protected send(order: Record<string, unknown>, apply: () => void, undo: () => void): void {
     if (this.ordersUnavailable) {
@@ -122,12 +159,65 @@ export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
     }
     apply();
     this.setState();
-    void this.link._bleConnectHelper.ctrl(order).then((sent) => {
-      if (sent || !this.mounted) return;
-      undo();
-      this.showOrderNotice();
-      this.setState();
-    });
+    if (this.link.ready && this.waiting.length === 0) {
+      this.write({ order, undo });
+      return;
+    }
+    LogUtil.debug("pool order waits for the link");
+    this.waiting.push({ order, undo });
+    if (this.waitTimer === null) {
+      this.waitTimer = clock.setTimeout(() => {
+        this.waitTimer = null;
+        this.dropWaiting(true);
+      }, LINK_WAIT_MS);
+    }
+    this.showWaiting(true);
+  }
+
+  private write({ order, undo }: WaitingOrder): void {
+    this.writes = this.writes
+      .then(() => this.link._bleConnectHelper.ctrl(order))
+      .then((sent) => {
+        if (sent || !this.mounted) return;
+        undo();
+        this.showOrderNotice();
+        this.setState();
+      });
+  }
+
+  /** The link is up: the waiting orders go out in the order they were tapped. */
+  private sendWaiting(): void {
+    if (!this.mounted || !this.link.ready) return;
+    const orders = this.waiting;
+    this.waiting = [];
+    this.stopWaiting();
+    for (const o of orders) this.write(o);
+  }
+
+  /**
+   * The waiting orders are taken back, the last one first; `notice`: the
+   * link never came up in time, which the order notice says.
+   */
+  private dropWaiting(notice: boolean): void {
+    const orders = this.waiting;
+    this.waiting = [];
+    this.stopWaiting();
+    if (orders.length === 0 || !this.mounted) return;
+    for (const o of orders.reverse()) o.undo();
+    if (notice) this.showOrderNotice();
+    this.setState();
+  }
+
+  private stopWaiting(): void {
+    if (this.waitTimer !== null) clock.clearTimeout(this.waitTimer);
+    this.waitTimer = null;
+    this.showWaiting(false);
+  }
+
+  private showWaiting(waiting: boolean): void {
+    if (this.waitingForLink.value === waiting) return;
+    this.waitingForLink.value = waiting;
+    if (this.mounted) this.setDeviceLinkConnecting(waiting);
   }
 
   private showOrderNotice(): void {

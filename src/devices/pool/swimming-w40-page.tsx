@@ -4,7 +4,7 @@ import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { FitText } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier, type ValueNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { embeddedValue, IntlUtil, quantityText } from "../../app/intl/index.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import { WidgetUtils } from "../../app/widget-utils.tsx";
@@ -76,10 +76,11 @@ function W40Body({ state }: { state: SwimmingHomeW40PageState }): ReactElement {
           <Column
             testId="pool-w40-clean-time"
             value={
-              <>
+              // A number and its unit read left to right in either direction.
+              <bdi dir="ltr">
                 {state.cleanTime}
-                <span className="pool-w40-unit">min</span>
-              </>
+                <span className="pool-w40-unit">{"\u00a0min"}</span>
+              </bdi>
             }
             label={IntlUtil.getString("clean_time")}
           />
@@ -112,7 +113,7 @@ function W40Body({ state }: { state: SwimmingHomeW40PageState }): ReactElement {
           <div className="pool-w40-section-head">
             <span>{IntlUtil.getString("user_time_setting")}</span>
             <span className="pool-accent" data-testid="pool-w40-set-minutes">
-              {`${state.setMinutes}min`}
+              {embeddedValue(quantityText(state.setMinutes, "min"))}
             </span>
           </div>
           <div className="pool-w40-time-box">

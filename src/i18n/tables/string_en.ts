@@ -964,7 +964,7 @@ export const string_en_pairs = [
   ["setting_current_vsesion", "Current version"],
   ["setting_delete_device", "Delete Device"],
   ["setting_device", "Device name"],
-  ["setting_device_information", "device information"],
+  ["setting_device_information", "Device information"],
   ["setting_device_model", "Model"],
   ["setting_device_nick", "Device nickname"],
   ["setting_device_push", "Device push settings"],

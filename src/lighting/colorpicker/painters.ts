@@ -104,6 +104,9 @@ export function TrackPainter(ctx: CanvasRenderingContext2D, size: Size, p: BarPa
   ctx.fillStyle = "black";
   ctx.font = "700 14px sans-serif";
   ctx.textBaseline = "middle";
+  // The bar fills from the left in every language; its percentage reads left to right from x.
+  ctx.direction = "ltr";
+  ctx.textAlign = "left";
   ctx.fillText(fill.label, 20, top + h / 2, 100);
 }
 

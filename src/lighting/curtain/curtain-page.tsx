@@ -133,6 +133,8 @@ function ProgressBar({ state }: { state: CurtainPageState }): ReactElement {
     onChanged: (v) => state.sliderChanged(v),
     onChangeEnd: (v) => void state.sliderEnd(v),
   };
+  // The page's direction: a right-to-left page runs the slider from its right end.
+  slider.rtl = typeof document !== "undefined" && document.documentElement.dir === "rtl";
   const props = () => ({
     value: state.progress.value,
     max: 100,
@@ -140,6 +142,7 @@ function ProgressBar({ state }: { state: CurtainPageState }): ReactElement {
     activeColor: accent,
     inactiveColor: railColor,
     thumbColor: accent,
+    rtl: slider.rtl,
   });
   loop.update(props());
   useEffect(() => {
@@ -160,10 +163,14 @@ function ProgressBar({ state }: { state: CurtainPageState }): ReactElement {
       role="slider"
       tabIndex={0}
       onKeyDown={(e) => {
+        // Towards the slider's far end raises it: the left arrow in a right-to-left page.
+        const [raise, lower] = slider.rtl
+          ? ["ArrowLeft", "ArrowRight"]
+          : ["ArrowRight", "ArrowLeft"];
         const step =
-          e.key === "ArrowRight" || e.key === "ArrowUp"
+          e.key === raise || e.key === "ArrowUp"
             ? 10
-            : e.key === "ArrowLeft" || e.key === "ArrowDown"
+            : e.key === lower || e.key === "ArrowDown"
               ? -10
               : 0;
         if (step === 0) return;

@@ -281,6 +281,16 @@ describe("slider", () => {
     expect(progressAt(x, 328)).toBeCloseTo(v, 9);
   });
 
+  test.each([
+    [400, 0],
+    [328 - 14, 0],
+    [328 - 14 - 150, 50],
+    [30, 100 - (16 / 300) * 100],
+    [-5, 100],
+  ])("in a right-to-left page a touch %s from the left of a 328 wide slider sets %s", (x, v) => {
+    expect(progressAt(x, 328, 100, true)).toBeCloseTo(v, 9);
+  });
+
   test("the thumb's elevation runs from 1 at rest to 6 pressed, its size 24", () => {
     expect(HalvoRoundSliderThumbShape.preferredSize()).toEqual({ width: 24, height: 24 });
     expect(HalvoRoundSliderThumbShape.elevationAt(0)).toBe(1);

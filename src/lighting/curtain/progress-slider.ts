@@ -65,11 +65,15 @@ export class HalvoRoundSliderThumbShape {
 export const trackInset = 14;
 export const trackHeight = 15;
 
-/** The value (0 … max) a touch `x` from the slider's left edge sets. */
-export function progressAt(x: number, width: number, max = 100): number {
+/**
+ * The value (0 … max) a touch `x` from the slider's left edge sets; `rtl`:
+ * the slider runs from its right end, as a right-to-left page reads.
+ */
+export function progressAt(x: number, width: number, max = 100, rtl = false): number {
   const length = width - 2 * trackInset;
   if (length <= 0) return 0;
-  return (Math.min(Math.max(x - trackInset, 0), length) / length) * max;
+  const from = rtl ? width - x : x;
+  return (Math.min(Math.max(from - trackInset, 0), length) / length) * max;
 }
 
 export interface ProgressSliderPaintProps {
@@ -79,6 +83,8 @@ export interface ProgressSliderPaintProps {
   activeColor: Color;
   inactiveColor: Color;
   thumbColor: Color;
+  /** Drawn from the right end, as a right-to-left page reads. */
+  rtl?: boolean;
 }
 
 export function paintProgressSlider(
@@ -90,6 +96,12 @@ export function paintProgressSlider(
   const cy = size.height / 2;
   const top = cy - trackHeight / 2;
   const x = trackInset + (length * Math.min(Math.max(p.value, 0), p.max)) / p.max;
+  ctx.save();
+  if (p.rtl) {
+    // Mirrored: the filled part runs from the right end to the thumb.
+    ctx.translate(size.width, 0);
+    ctx.scale(-1, 1);
+  }
   ctx.beginPath();
   ctx.roundRect(trackInset, top, length, trackHeight, trackHeight / 2);
   ctx.fillStyle = colorToCss(p.inactiveColor);
@@ -112,6 +124,7 @@ export function paintProgressSlider(
       thumbColor: p.thumbColor,
     },
   );
+  ctx.restore();
 }
 
 export interface ProgressSliderCallbacks {
@@ -126,6 +139,8 @@ export class ProgressSliderState extends ChangeNotifier {
   max = 100;
   private dragging = false;
   private last = 0;
+  /** The slider runs from its right end (a right-to-left page). */
+  rtl = false;
   readonly press = new AnimationController({ duration: 100 });
 
   constructor() {
@@ -146,7 +161,7 @@ export class ProgressSliderState extends ChangeNotifier {
 
   move(x: number, width: number): void {
     if (!this.dragging) return;
-    this.last = progressAt(x, width, this.max);
+    this.last = progressAt(x, width, this.max, this.rtl);
     this.callbacks.onChanged?.(this.last);
   }
 

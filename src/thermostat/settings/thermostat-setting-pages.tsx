@@ -5,7 +5,7 @@
 import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { embeddedValue, IntlUtil, quantityText } from "../../app/intl/index.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -89,7 +89,7 @@ export const WorkVoltageSettingPage = namedPage(function WorkVoltageSettingPage(
                 if (state.context) NavigatorUtil.popWithResult(state.context, v);
               }}
             >
-              {v}V
+              {embeddedValue(quantityText(v, "V"))}
               {state.selected === i && <img src={thermostatImage("img_room_selected")} alt="" />}
             </button>
           ))}

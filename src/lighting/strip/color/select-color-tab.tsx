@@ -149,10 +149,12 @@ export function SelectColorTab(props: SelectColorTabProps): ReactElement {
         )}
         {state.index === 1 && picker(PaletteType.card)}
         {state.index === 2 && (
-          <GroupColorPicker
-            colors={state.pickerColors}
-            onGroupSelected={(c) => state.groupSelected(c)}
-          />
+          <div className="select-color-groups">
+            <GroupColorPicker
+              colors={state.pickerColors}
+              onGroupSelected={(c) => state.groupSelected(c)}
+            />
+          </div>
         )}
       </div>
     </div>
