@@ -146,11 +146,6 @@ export const MODEL_IMPORTS_BEING_MOVED: readonly (readonly [from: string, to: st
     path.join("src", "model", "records", "ai-assistant-info.ts"),
     path.join("src", "chat", "records", "message-converter.ts"),
   ],
-  // being moved: the map pages' drawn card image, a type kept on the saved-map record
-  [
-    path.join("src", "model", "records", "map-unsaved-maps-model.ts"),
-    path.join("src", "map", "records", "geometry.ts"),
-  ],
 ];
 
 /**

@@ -223,3 +223,10 @@ export class GenerateImgInfo {
   wallInfo: WallInfo | null = null;
   partLines: Wall[] | null = null;
 }
+
+declare module "../../model/records/map-unsaved-maps-model.ts" {
+  /** A saved map's card image is what the map library draws. */
+  interface MapCardImageTypes {
+    drawn: GenerateImgInfo;
+  }
+}

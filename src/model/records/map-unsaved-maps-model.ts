@@ -1,6 +1,5 @@
 import { type JsonMap, readText as strictText } from "../../app/utils/json-read.ts";
 import { lenientReads } from "../../app/utils/lenient-read.ts";
-import type { GenerateImgInfo } from "../../map/records/geometry.ts";
 
 /** Reads that ignore and log a member of the wrong kind. */
 const { readBool, readMap, readText } = lenientReads("MapUnsavedMapsModel");
@@ -21,6 +20,14 @@ function statusOf(text: string | null): MapStatus {
 }
 
 /** One map of a robot: a saved map, or the map the robot holds now. */
+/**
+ * The type of a saved map's drawn card image. The map library, which draws it, names the type
+ * by adding a member `drawn` to this interface, so the model needs no import of it.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the map library's declaration
+export interface MapCardImageTypes {}
+type MapCardImage = MapCardImageTypes extends { drawn: infer T } ? T : unknown;
+
 export class MapUnsavedMapsModel {
   mapId: string | null;
   mapName: string | null = null;
@@ -39,8 +46,8 @@ export class MapUnsavedMapsModel {
   deleted = false;
   /** The card image has been drawn (or there was nothing to draw). */
   imageArrived = false;
-  /** The drawn card image, kept by the map pages. */
-  imageInfo: GenerateImgInfo | null = null;
+  /** The drawn card image, kept by the map pages (its type is theirs: `MapCardImageTypes`). */
+  imageInfo: MapCardImage | null = null;
   /** The card's map view controller, made when the card first asks for its image. */
   mapViewController: unknown = null;
 
