@@ -282,7 +282,11 @@ describe("customer-service chat", () => {
     const settings = h.cloud.chat.settings;
     const failed = chat.locator('[data-status="error"]');
     const typing = () => chat.getByTestId("chat-inputting").count();
-    const emptyFinish = { choices: [{ delta: {}, finish_reason: "stop" }], created: 1 };
+    const emptyFinish = {
+      id: "answer-1",
+      choices: [{ delta: {}, finish_reason: "stop" }],
+      created: 1,
+    };
     const cases: {
       what: string;
       set: Partial<typeof settings>;
