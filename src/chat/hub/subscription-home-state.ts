@@ -112,25 +112,20 @@ const lineTimes = new WeakMap<AiAssistantInfo, number>();
  * Merges an agent's stored messages (newest first) into its entry: the row's
  * time becomes the newest stored message's when that is later, of any kind;
  * its line changes only to a stored text later than the text it shows.
- * Answers whether the entry changed.
  */
-export function mergeStoredMessages(
-  entry: AiAssistantInfo,
-  stored: readonly ChatMessage[],
-): boolean {
+function mergeStoredMessages(entry: AiAssistantInfo, stored: readonly ChatMessage[]): void {
   const newest = stored[0];
-  if (!newest) return false;
+  if (!newest) return;
   const rowTime = entry.lastMessageTime;
   const lineTime = lineTimes.get(entry) ?? rowTime;
   const newestText = stored.find((m) => m.type === "text");
   const textTime = newestText?.createdAt ?? 0;
   const takesText = newestText !== undefined && textTime > lineTime;
   const time = Math.max(rowTime, newest.createdAt ?? 0);
-  if (!takesText && time === rowTime) return false;
+  if (!takesText && time === rowTime) return;
   const text = takesText ? (newestText.text ?? null) : (entry.lastMessage?.text ?? null);
   entry.lastMessage = new LastMessage(text, time === 0 ? null : time);
   lineTimes.set(entry, takesText ? textTime : lineTime);
-  return true;
 }
 
 /** Entries whose title holds the text (case-sensitive); all of them for an empty text. */
