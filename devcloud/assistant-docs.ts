@@ -2,7 +2,7 @@
  * The assistants' pictures and Markdown documents the local cloud serves:
  * `/assistant-assets/<name>.svg` and `/assistant-docs/<name>.md`. The
  * customer-service description is an empty document; the air advisor's
- * description and picture are missing (404).
+ * description is missing (404).
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 
@@ -25,6 +25,10 @@ const pictures: Readonly<Record<string, string>> = {
   lighting: picture(
     "#9B6AD8",
     `<circle cx="23" cy="20" r="8" fill="#fff"/><rect x="19" y="29" width="8" height="6" rx="2" fill="#fff"/>`,
+  ),
+  air: picture(
+    "#5AAE6B",
+    `<path d="M11 18h17a4 4 0 1 0-4-4" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M11 25h22a4 4 0 1 1-4 4" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M11 32h9" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
   ),
   agent: picture(
     "#429D9F",
@@ -56,19 +60,25 @@ Tell the lighting designer a mood and it sets the colours of your lamp strips.
   service: "",
 };
 
-/** Answers the two paths; false for any other. */
-export function handleAssistantDocGet(req: IncomingMessage, res: ServerResponse): boolean {
+/** Answers the two paths, telling `answered` each status; false for any other. */
+export function handleAssistantDocGet(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answered: (status: number) => void = () => {},
+): boolean {
   const path = new URL(req.url ?? "/", "http://local").pathname;
   const picture = /^\/assistant-assets\/([a-z]+)\.svg$/.exec(path);
   const doc = /^\/assistant-docs\/([a-z]+)\.md$/.exec(path);
   if (!picture && !doc) return false;
   if (req.method !== "GET") {
     res.writeHead(405, { allow: "GET" }).end();
+    answered(405);
     return true;
   }
   const body = picture ? pictures[picture[1]] : documents[(doc as RegExpExecArray)[1]];
   if (body === undefined) {
     res.writeHead(404).end();
+    answered(404);
     return true;
   }
   res
@@ -77,5 +87,6 @@ export function handleAssistantDocGet(req: IncomingMessage, res: ServerResponse)
       "cache-control": "no-store",
     })
     .end(body);
+  answered(200);
   return true;
 }

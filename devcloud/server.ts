@@ -185,7 +185,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     },
   ];
   handlers.push((req, res) => chat.handleHttp(req, res));
-  handlers.push(async (req, res) => handleAssistantDocGet(req, res));
+  handlers.push(async (req, res) =>
+    handleAssistantDocGet(req, res, (status) =>
+      requestLog.add(req.method ?? "?", req.url ?? "/", status),
+    ),
+  );
   handlers.push((req, res) => handleAccountRegionGet(req, res, settings.publicHosts));
   handlers.push((req, res) => provisioning.handleHttp(req, res));
   handlers.push(handlePageGet);

@@ -282,6 +282,11 @@ describe("customer-service chat", () => {
     const settings = h.cloud.chat.settings;
     const failed = chat.locator('[data-status="error"]');
     const typing = () => chat.getByTestId("chat-inputting").count();
+    const emptyFinish = {
+      id: "answer-1",
+      choices: [{ delta: {}, finish_reason: "stop" }],
+      created: 1,
+    };
     const cases: {
       what: string;
       set: Partial<typeof settings>;
@@ -290,6 +295,18 @@ describe("customer-service chat", () => {
     }[] = [
       { what: "Empty answer", set: { agentBody: "" }, failedText: "Empty answer" },
       { what: "Not an event", set: { agentBody: "Bad gateway\n" }, failedText: "Not an event" },
+      {
+        what: "An empty finish",
+        set: { agentBody: `data:${JSON.stringify(emptyFinish)}\n\n` },
+        failedText: "An empty finish",
+      },
+      {
+        what: "A finish of blanks",
+        set: {
+          agentBody: `data:${JSON.stringify({ ...emptyFinish, choices: [{ delta: { content: "   " }, finish_reason: "stop" }] })}\n\n`,
+        },
+        failedText: "A finish of blanks",
+      },
       {
         what: "One byte a second",
         set: { agentTrickle: "line", trickleMs: 50 },
@@ -333,6 +350,13 @@ describe("customer-service chat", () => {
         );
         await until(async () => (await failed.count()) === 0, `${what}: no failed record`);
       }
+      // No answer without text was listed, nor dated by a stream's time that is none.
+      expect(
+        await chat
+          .locator('[data-kind="text"]')
+          .evaluateAll((all) => all.filter((m) => (m.textContent ?? "").trim() === "").length),
+      ).toBe(0);
+      expect(await chat.textContent()).not.toContain("1970");
     } finally {
       Object.assign(settings, { agentBody: null, agentTrickle: null, trickleMs: 1000 });
     }

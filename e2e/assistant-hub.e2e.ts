@@ -56,14 +56,17 @@ describe("assistant hub", () => {
       "AI service mall",
     ]);
     await expect(hub(page).getByTestId("search-widget").count()).resolves.toBe(1);
+    // Each row shows its conversation's newest record, of today.
     const service = row(page, "Customer service");
     await expect(service.getByTestId("assistant-message").textContent()).resolves.toBe(
-      "Hello, I am your customer service.",
+      "Yes, the do-not-disturb time in the settings.",
     );
     expect(await service.getByTestId("assistant-time").textContent()).toMatch(/^\d\d:\d\d$/);
-    expect(await row(page, "Cleaning expert").getByTestId("assistant-time").textContent()).toMatch(
-      /^\d\d\/\d\d$/,
+    const expert = row(page, "Cleaning expert");
+    await expect(expert.getByTestId("assistant-message").textContent()).resolves.toBe(
+      "Glad to help.",
     );
+    expect(await expert.getByTestId("assistant-time").textContent()).toMatch(/^\d\d:\d\d$/);
 
     const account = h.demo;
     await untilChatFollowsReplies(h, page, account);

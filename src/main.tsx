@@ -11,7 +11,9 @@ import { MyApp } from "./app/my-app.tsx";
 import { MyAppState } from "./app/my-app-state.ts";
 import { publishScreenScale } from "./app/screen-adapter.ts";
 import { SpUtil } from "./app/sp-util.ts";
+import { MessageConverter } from "./chat/records/message-converter.ts";
 import { GoogleLinkPlugin } from "./discover/voice/google/google-link-plugin.ts";
+import { setChatRecordReader } from "./model/records/ai-assistant-info.ts";
 import { installBleCentral } from "./platform/ble/select.ts";
 import { forwardLaunchLink } from "./platform/channels/launch-link.ts";
 import { installPhone, simPhone } from "./platform/phone-select.ts";
@@ -39,6 +41,7 @@ async function main(): Promise<void> {
   reactDom.catch(() => {}); // a failure is reported where it is awaited
   installErrorHooks(window);
   registerFeaturePages(featurePages);
+  setChatRecordReader((record) => MessageConverter.messageJsonConverter(record));
   GoogleLinkPlugin();
   forwardLaunchLink();
   await SpUtil.getInstance();

@@ -30,7 +30,8 @@ import { answerQuestion } from "./agent-stream.ts";
 import {
   AGENT_NAME,
   type ChatRecord,
-  ChatRecords,
+  type ChatRecords,
+  chatRecordsOf,
   type JsonMap,
   listedRecord,
   SERVICE_AGENT,
@@ -181,7 +182,7 @@ export class ChatPeer {
     private readonly sockets: SocketHub,
     functions: FunctionRegistry,
   ) {
-    this.records = new ChatRecords(store);
+    this.records = chatRecordsOf(store);
     this.registerFunctions(registrar({ functions, sockets, store }));
     sockets.on("send_user_chat_message_record", (ctx) => this.onChatFrame(ctx));
     sockets.on("update_chat_record_status", (ctx) => this.onSeenFrame(ctx));

@@ -193,6 +193,17 @@ export class ChatRecords {
     this.of(account).push(record);
   }
 
+  /** The agent's newest record of the account (the later one of equal times), or null. */
+  newest(account: string, agentId: string): ChatRecord | null {
+    let newest: ChatRecord | null = null;
+    for (const r of this.of(account)) {
+      if (r.agent_id === agentId && (newest === null || r.time_stamp >= newest.time_stamp)) {
+        newest = r;
+      }
+    }
+    return newest;
+  }
+
   /** Removes a record; false when the account had none of that id. */
   remove(account: string, recordId: string): boolean {
     const records = this.of(account);
@@ -201,4 +212,16 @@ export class ChatRecords {
     records.splice(at, 1);
     return true;
   }
+}
+
+const recordsByStore = new WeakMap<CloudStore, ChatRecords>();
+
+/** The one set of chat records of a cloud store, shared by the chat and the assistant list. */
+export function chatRecordsOf(store: CloudStore): ChatRecords {
+  let records = recordsByStore.get(store);
+  if (!records) {
+    records = new ChatRecords(store);
+    recordsByStore.set(store, records);
+  }
+  return records;
 }

@@ -1,4 +1,7 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type DevCloud, startDevCloud } from "../server.ts";
+import { loginAccountOf } from "../store.ts";
+import { invoke, type Json, signIn } from "../test-support.ts";
 import { latestTime } from "./assistant-ops.ts";
 
 const minute = 60_000;
@@ -12,5 +15,71 @@ describe("the assistants' seeded latest records", () => {
     ["a day or more back, as it is", at(0, 0, 30), 2 * day, at(0, 0, 30) - 2 * day],
   ])("%s", (_what, now, age, expected) => {
     expect(latestTime(now, age)).toBe(expected);
+  });
+});
+
+describe("the assistants' newest records as listed", () => {
+  const NOW = Date.UTC(2026, 11, 29, 9, 45, 0);
+  let cloud: DevCloud;
+  let session: { jwt_token: string; region_name: string };
+  let now: number;
+
+  beforeEach(async () => {
+    now = NOW;
+    cloud = await startDevCloud({ port: 0 });
+    vi.spyOn(cloud.store, "now").mockImplementation(() => now);
+    session = await signIn(cloud);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await cloud.close();
+  });
+
+  /** Each listed assistant's agent with the text and time of its newest record. */
+  async function listed(opt: string, key: string) {
+    const r = await invoke(cloud, session, { opt });
+    expect(r.body.code).toBe(1);
+    return (r.body.data[key] as Record<string, Json>[]).map((a) => [
+      a.agent_id ?? null,
+      a.latest_chat_record?.content_data.usr_local_record ?? null,
+      a.latest_chat_record?.time_stamp ?? null,
+    ]);
+  }
+
+  test("each assistant reports the newest record kept of its agent, else its greeting", async () => {
+    const login = loginAccountOf(cloud.settings.demo.callingCode, cloud.settings.demo.account);
+    const kept = (agent: string) =>
+      cloud.chat.records
+        .of(login)
+        .filter((r) => r.agent_id === agent)
+        .at(-1);
+    // Reading the list seeds nothing of its own: the conversations end as seeded.
+    const before = await listed("get_intelligent_housekeeper_data", "housekeeper_list");
+    const cleaning = kept("agent-cleaning");
+    const service = kept("agent-service");
+    expect(before).toEqual([
+      ["agent-cleaning", "Glad to help.", cleaning?.time_stamp],
+      ["agent-service", service?.content_data.usr_local_record, service?.time_stamp],
+      [null, null, null],
+    ]);
+    expect(cleaning?.time_stamp).toBeGreaterThan(NOW - 86_400_000);
+
+    now = NOW + 60_000;
+    cloud.chat.pushReply(login, {
+      agentId: "agent-cleaning",
+      operationType: "ProgramExpert",
+      text: "A new tip",
+    });
+    expect((await listed("get_intelligent_housekeeper_data", "housekeeper_list"))[0]).toEqual([
+      "agent-cleaning",
+      "A new tip",
+      NOW + 60_000,
+    ]);
+    // Assistants whose agents keep no record still report their greeting.
+    expect(await listed("get_user_remove_assistant_list_data", "remove_assistant_list")).toEqual([
+      ["agent-lighting", "Hello, I am your lighting designer.", now - 2 * day],
+      ["agent-air", "Hello, I am your air quality advisor.", now - 3 * minute],
+    ]);
   });
 });

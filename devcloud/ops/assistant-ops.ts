@@ -1,8 +1,10 @@
 /**
  * The AI assistants of an account and the AI service mall. Pictures and
  * description documents are the local cloud's own (devcloud/assistant-docs.ts);
- * the air advisor's are missing and the customer-service description is empty.
+ * the air advisor's description is missing and the customer-service one is empty.
  */
+import { chatRecordsOf, listedRecord } from "../chat/chat-records.ts";
+import type { CloudAccount, CloudStore } from "../store.ts";
 import { opsStateOf } from "./ops-state.ts";
 import { type JsonMap, ok, parameterError, type Reg, text, textList } from "./ops-util.ts";
 
@@ -10,7 +12,7 @@ const minute = 60_000;
 const day = 86_400_000;
 
 /**
- * How long before now each assistant's latest chat record was written: a few
+ * How long before now the greeting of an assistant without kept records was written: a few
  * minutes (never before the start of the cloud's day, so it stays today just
  * after midnight too), or days and a year.
  */
@@ -97,22 +99,41 @@ export function latestTime(now: number, age: number): number {
   return Math.max(now - age, startOfDay);
 }
 
-function entryOf(id: string, now: number, origin: string): JsonMap | null {
+/**
+ * An assistant as listed: its newest chat record is the newest one the cloud
+ * keeps of its agent for the account, or, while it keeps none, its greeting.
+ */
+function entryOf(store: CloudStore, account: string, id: string, origin: string): JsonMap | null {
   const entry = catalogue.find((a) => a.assistant_id === id);
   if (!entry) return null;
   const out = withOrigin(structuredClone(entry), origin);
   if (typeof out.agent_id === "string") {
-    out.latest_chat_record = {
-      content_type: "text",
-      record_id: `${id}-welcome`,
-      time_stamp: latestTime(now, latestAge[id] ?? day),
-      is_read: true,
-      agent_id: out.agent_id,
-      author: out.agent_id,
-      content_data: { usr_local_record: `Hello, I am your ${String(out.title).toLowerCase()}.` },
-    };
+    const kept = chatRecordsOf(store).newest(account, out.agent_id);
+    out.latest_chat_record = kept
+      ? listedRecord(kept, origin)
+      : {
+          content_type: "text",
+          record_id: `${id}-welcome`,
+          time_stamp: latestTime(store.now(), latestAge[id] ?? day),
+          is_read: true,
+          agent_id: out.agent_id,
+          author: out.agent_id,
+          content_data: {
+            usr_local_record: `Hello, I am your ${String(out.title).toLowerCase()}.`,
+          },
+        };
   }
   return out;
+}
+
+function entriesOf(
+  store: CloudStore,
+  account: CloudAccount,
+  ids: readonly string[],
+  origin: string | undefined,
+): JsonMap[] {
+  const login = account.loginAccount;
+  return ids.map((id) => entryOf(store, login, id, origin ?? "")).filter((e) => e !== null);
 }
 
 export function assistantOps(reg: Reg): void {
@@ -132,20 +153,12 @@ export function assistantOps(reg: Reg): void {
     }),
   );
   reg("get_intelligent_housekeeper_data", ({ store, account, origin }) => {
-    const now = store.now();
     const ids = opsStateOf(store).of(account.loginAccount).assistants;
-    return ok({
-      housekeeper_list: ids.map((id) => entryOf(id, now, origin ?? "")).filter((e) => e !== null),
-    });
+    return ok({ housekeeper_list: entriesOf(store, account, ids, origin) });
   });
   reg("get_user_remove_assistant_list_data", ({ store, account, origin }) => {
-    const now = store.now();
     const ids = opsStateOf(store).of(account.loginAccount).removedAssistants;
-    return ok({
-      remove_assistant_list: ids
-        .map((id) => entryOf(id, now, origin ?? ""))
-        .filter((e) => e !== null),
-    });
+    return ok({ remove_assistant_list: entriesOf(store, account, ids, origin) });
   });
   reg("delete_intelligent_assistant_data", ({ store, account, payload }) => {
     const id = text(payload, "assistant_id");

@@ -6,6 +6,7 @@
  * broken off after one and before the last. A stream ended by a newer
  * question or by `end` reports nothing.
  */
+import { clock } from "../../app/clock.ts";
 import { LanguageParams } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
 import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
@@ -63,6 +64,8 @@ export class AnswerStream {
       extra_params: extraParams,
     };
     let answer: ChatMessage | null = null;
+    /** When the answer's first text came: its time where the stream's is none. */
+    let answeredAt: number | null = null;
     let finished = false;
     const stream = { aborted: false };
     const broken = () => {
@@ -111,10 +114,24 @@ export class AnswerStream {
               current,
             ),
           onEvent: (event) => {
-            const message = event.data;
-            if (!message) return;
+            const streamed = event.data;
+            if (!streamed || stream.aborted) return;
+            const last = streamed.metadata?.showFunctionButtons === true;
+            if (!hasVisibleText(streamed)) {
+              // Nothing to show yet; an answer that ends so never came.
+              if (last && answer === null) {
+                finished = true;
+                this.endStream(stream);
+                onFailedBeforeAnswer?.();
+              }
+              return;
+            }
+            answeredAt ??= clock.now();
+            const message = plausibleTime(streamed.createdAt, answeredAt)
+              ? streamed
+              : streamed.copyWith({ createdAt: answeredAt });
             answer = message;
-            if (message.metadata?.showFunctionButtons === true) finished = true;
+            if (last) finished = true;
             question.onMessage(message);
           },
           onError: (error) => {
@@ -139,6 +156,26 @@ export class AnswerStream {
     this.pending = null;
     SSEClient.unsubscribeFromSSE();
   }
+
+  /** Ends the given stream when it is still the running one. */
+  private endStream(stream: { aborted: boolean }): void {
+    if (this.pending === stream) this.end();
+  }
+}
+
+/** An answer shows something once its text holds more than blanks. */
+function hasVisibleText(message: ChatMessage): boolean {
+  return message.type === "text" && (message.text ?? "").trim() !== "";
+}
+
+/** The earliest time an answer may carry (2000-01-01); a time in seconds lies before it. */
+const EARLIEST_ANSWER_MS = Date.UTC(2000, 0, 1);
+/** How far after its arrival a streamed time may lie (clocks that differ a little). */
+const LATEST_AHEAD_MS = 86_400_000;
+
+/** Whether a streamed time reads as one of this answer, against when it arrived. */
+function plausibleTime(time: number | undefined, arrived: number): boolean {
+  return time !== undefined && time >= EARLIEST_ANSWER_MS && time <= arrived + LATEST_AHEAD_MS;
 }
 
 function isAbort(error: unknown): boolean {

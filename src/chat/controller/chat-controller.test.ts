@@ -296,9 +296,10 @@ describe("sending", () => {
   test("a program-expert text sends no frame and reports no status while the stream answers", async () => {
     vi.useRealTimers();
     SSEClient.fetchImpl = async () =>
-      new globalThis.Response(`data:${JSON.stringify({ id: "a", choices: [] })}\n\n`, {
-        status: 200,
-      });
+      new globalThis.Response(
+        `data:${JSON.stringify({ id: "a", choices: [{ delta: { content: "Hi" } }] })}\n\n`,
+        { status: 200 },
+      );
     const { seen, callback } = statuses();
     const streamed: ChatMessage[] = [];
     chat.streamMessageListeners.push((m) => streamed.push(m));
@@ -341,6 +342,84 @@ describe("sending", () => {
     await vi.waitFor(() => expect(seen).toEqual(expected));
   });
 
+  /** The chunks as one event: each line's piece grows the answer. */
+  const answerBody = (...chunks: unknown[]) =>
+    chunks.map((c) => `data:${JSON.stringify(c)}\n`).join("");
+  const answerPiece = (content: unknown, finish: string | null = null, created = 1) => ({
+    id: "ans",
+    created,
+    choices: [{ delta: content === undefined ? {} : { content }, finish_reason: finish }],
+  });
+
+  test.each<[string, string]>([
+    ["an empty finish only", answerBody(answerPiece(undefined, "stop"))],
+    ["a finish of blanks only", answerBody(answerPiece("   ", "stop"))],
+    [
+      "blank pieces, then an empty finish",
+      answerBody(answerPiece(" "), answerPiece("\n"), answerPiece(undefined, "stop")),
+    ],
+    [
+      "a finish without choices after blanks",
+      answerBody(answerPiece("  "), { id: "ans", choices: [] }),
+    ],
+  ])("an answer of %s shows nothing and fails its question", async (_what, body) => {
+    vi.useRealTimers();
+    SSEClient.fetchImpl = async () => new globalThis.Response(body, { status: 200 });
+    const { seen, callback } = statuses();
+    const streamed: ChatMessage[] = [];
+    chat.streamMessageListeners.push((m) => streamed.push(m));
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+    await vi.waitFor(() => expect(seen).toEqual([MessageSendStatus.fail]));
+    expect(streamed).toEqual([]);
+  });
+
+  test("an empty finish that leaves its stream open fails its question at once", async () => {
+    vi.useRealTimers();
+    let signal: AbortSignal | undefined;
+    SSEClient.fetchImpl = async (_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new globalThis.Response(
+        new ReadableStream({
+          start(c) {
+            c.enqueue(new TextEncoder().encode(answerBody(answerPiece(undefined, "stop"))));
+          },
+        }),
+        { status: 200 },
+      );
+    };
+    const { seen, callback } = statuses();
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+    await vi.waitFor(() =>
+      expect([seen, signal?.aborted]).toEqual([[MessageSendStatus.fail], true]),
+    );
+  });
+
+  const ARRIVED = Date.UTC(2026, 11, 29, 9, 43);
+  test.each<[string, number, number | "arrival"]>([
+    ["a time of 1970 takes the time it arrived", 1, "arrival"],
+    ["a time in seconds takes the time it arrived", Math.floor(ARRIVED / 1000), "arrival"],
+    ["a time years ahead takes the time it arrived", ARRIVED + 3 * 365 * 86_400_000, "arrival"],
+    ["a time of the answer is kept", ARRIVED - 2_000, ARRIVED - 2_000],
+  ])("%s", async (_what, created, shown) => {
+    vi.useFakeTimers({ toFake: ["Date"], now: ARRIVED });
+    SSEClient.fetchImpl = async () =>
+      new globalThis.Response(
+        answerBody(answerPiece("Hel", null, created), answerPiece("lo", "stop", created)),
+        { status: 200 },
+      );
+    const streamed: ChatMessage[] = [];
+    chat.streamMessageListeners.push((m) => streamed.push(m));
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", () => {});
+    await vi.waitFor(() => expect(streamed.at(-1)?.text).toBe("Hello"));
+    const times = streamed.map((m) => m.createdAt ?? 0);
+    // One time for the whole answer: the stream's, or when its first piece came.
+    expect(new Set(times).size).toBe(1);
+    if (shown === "arrival") {
+      expect(times[0]).toBeGreaterThanOrEqual(ARRIVED);
+      expect(times[0]).toBeLessThanOrEqual(Date.now());
+    } else expect(times[0]).toBe(shown);
+  });
+
   test("a stream that fails after a message reports nothing", async () => {
     vi.useRealTimers();
     let pulls = 0;
@@ -350,7 +429,9 @@ describe("sending", () => {
           pull(c) {
             if (pulls++ === 0) {
               c.enqueue(
-                new TextEncoder().encode(`data:${JSON.stringify({ id: "a", choices: [] })}\n`),
+                new TextEncoder().encode(
+                  `data:${JSON.stringify({ id: "a", choices: [{ delta: { content: "Hi" } }] })}\n`,
+                ),
               );
             } else c.error(new Error("connection reset"));
           },

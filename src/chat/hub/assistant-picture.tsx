@@ -1,12 +1,13 @@
 /**
  * An assistant's picture from its address, with the teal placeholder when
- * there is none, it is refused or it fails; an optional unread badge on its
- * top right.
+ * there is none, it is refused or it fails (a picture that failed twice is not
+ * asked for again); an optional unread badge on its top right.
  */
 import { type ReactElement, useState } from "react";
 import { allowedAddress, currentMediaPolicy } from "../../app/markdown/index.ts";
 import { DotWidget } from "../../widgets/controls/dot-widget.tsx";
 import { hubImage } from "./hub-images.ts";
+import { pictureFailures } from "./picture-failures.ts";
 
 export function AssistantPicture({
   url,
@@ -22,7 +23,7 @@ export function AssistantPicture({
   const [failed, setFailed] = useState<string | null>(null);
   // Pictures load as the documents do: https, and the app's own origin in test builds.
   const address = allowedAddress(url, currentMediaPolicy())?.href ?? null;
-  const usable = address !== null && failed !== address;
+  const usable = address !== null && failed !== address && pictureFailures.mayLoad(address);
   return (
     <div
       className="hub-picture"
@@ -37,7 +38,11 @@ export function AssistantPicture({
           width={size}
           height={size}
           style={{ borderRadius: radius }}
-          onError={() => setFailed(address)}
+          onLoad={() => pictureFailures.loaded(address)}
+          onError={() => {
+            pictureFailures.failed(address);
+            setFailed(address);
+          }}
         />
       ) : (
         <img

@@ -38,6 +38,7 @@ import {
   canSwipe,
   type HubPage,
   lastMessageTimeText,
+  rowKeys,
   SubscriptionHomeState,
 } from "./subscription-home-state.ts";
 import "./hub.css";
@@ -176,6 +177,7 @@ function HubList({ state }: { state: HubPageState }): ReactElement {
   useNotifier(state);
   useNotifier(ChatController().unreadMessages);
   const list = state.showingList;
+  const keys = rowKeys(list);
   return (
     <div
       className="hub-list"
@@ -202,7 +204,7 @@ function HubList({ state }: { state: HubPageState }): ReactElement {
             showDivider={index < list.length - 1}
           />
         );
-        const key = `${info.assistantId ?? ""}#${index}`;
+        const key = keys[index];
         if (!canSwipe(info)) return <div key={key}>{item}</div>;
         return (
           <SwipeRow

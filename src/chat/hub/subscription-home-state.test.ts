@@ -182,6 +182,60 @@ describe("the shown list", () => {
     expect(home.assistantInfos[3].lastMessage?.text).toBe("fresher");
   });
 
+  test.each<[string, [string, number] | null, ChatMessage[], [string | null, number]]>([
+    [
+      "a newer picture moves the time on, never the line back to an older text",
+      ["a-last", 100],
+      [image("pic", 500), text("older", 50)],
+      ["a-last", 500],
+    ],
+    [
+      "a newer text under a newer picture becomes the line",
+      ["a-last", 100],
+      [image("pic", 500), text("newer", 300)],
+      ["newer", 500],
+    ],
+    ["a newer text is line and time", ["a-last", 100], [text("fresh", 200)], ["fresh", 200]],
+    ["a text of the same time stays", ["a-last", 100], [text("same", 100)], ["a-last", 100]],
+    ["older messages only leave the row", ["a-last", 100], [text("old", 90)], ["a-last", 100]],
+    ["nothing stored leaves the row", ["a-last", 100], [], ["a-last", 100]],
+    ["a picture under no last message gives a time", null, [image("pic", 70)], [null, 70]],
+  ])("%s", async (_what, listed, messages, shown) => {
+    const e = entry({ agent_id: "a", latest_chat_record: listed && record(...listed) });
+    stored = { a: messages };
+    const s = open([e]);
+    await s.sortShowingList();
+    expect([e.lastMessage?.text ?? null, e.lastMessageTime]).toEqual(shown);
+  });
+
+  test("after a picture moved the time on, an older text still cannot take the line", async () => {
+    const e = entry({ agent_id: "a", latest_chat_record: record("a-last", 100) });
+    stored = { a: [image("pic", 500), text("older", 50)] };
+    const s = open([e]);
+    await s.sortShowingList();
+    stored = { a: [image("pic2", 600), image("pic", 500), text("older", 50)] };
+    await s.sortShowingList();
+    expect([e.lastMessage?.text, e.lastMessageTime]).toEqual(["a-last", 600]);
+    stored = { a: [text("new", 700), image("pic2", 600)] };
+    await s.sortShowingList();
+    expect([e.lastMessage?.text, e.lastMessageTime]).toEqual(["new", 700]);
+  });
+
+  test("a home update's records take this phone's newer stored messages", async () => {
+    stored = { a: [text("Glad to help.", 5000), text("question", 4000)] };
+    const s = open([]);
+    home.assistantInfos = [
+      entry({ title: "Service", agent_id: "cs", latest_chat_record: record("hello", 3000) }),
+      entry({ title: "Expert", agent_id: "a", latest_chat_record: record("greeting", 10) }),
+    ];
+    s.homeDidUpdateAssistantInfos();
+    await vi.waitFor(() => expect(titles(s)).toEqual(["Expert", "Service"]));
+    expect(s.showingList.map((e) => [e.lastMessage?.text, e.lastMessageTime])).toEqual([
+      ["Glad to help.", 5000],
+      ["hello", 3000],
+    ]);
+  });
+
   test("the sort applies to the shown rows only; a failed lookup stops it before sorting", async () => {
     const list = [
       entry({ title: "A one", agent_id: "a" }),
@@ -282,12 +336,21 @@ describe("taps, deletion and refresh", () => {
 test.each([
   ["today", "en-US", new Date(2026, 11, 27, 8, 5).getTime(), "08:05"],
   ["today", "de-DE", new Date(2026, 11, 27, 8, 5).getTime(), "08:05"],
+  ["today", "ar-EG", new Date(2026, 11, 27, 8, 5).getTime(), "08:05"],
   ["yesterday", "en-US", new Date(2026, 11, 26, 23, 59).getTime(), "12/26"],
   ["yesterday", "de-DE", new Date(2026, 11, 26, 23, 59).getTime(), "26.12."],
   ["yesterday", "fr-FR", new Date(2026, 11, 26, 23, 59).getTime(), "26/12"],
   ["yesterday", "ja-JP", new Date(2026, 11, 26, 23, 59).getTime(), "12/26"],
-  ["last year", "en-US", new Date(2025, 11, 27, 9, 0).getTime(), "12/27"],
+  // Latin digits (and the Gregorian calendar) in every language, as the app's other numbers.
+  ["yesterday", "ar-EG", new Date(2026, 11, 26, 23, 59).getTime(), "26\u200f/12"],
+  ["yesterday", "ar-SA", new Date(2026, 11, 26, 23, 59).getTime(), "26\u200f/12"],
+  ["last year", "en-US", new Date(2025, 11, 24, 9, 0).getTime(), "12/24/2025"],
+  ["last year", "de-DE", new Date(2025, 11, 24, 9, 0).getTime(), "24.12.2025"],
+  ["last year", "fr-FR", new Date(2025, 11, 24, 9, 0).getTime(), "24/12/2025"],
+  ["last year", "ja-JP", new Date(2025, 11, 24, 9, 0).getTime(), "2025/12/24"],
+  ["last year", "ar-SA", new Date(2025, 11, 24, 9, 0).getTime(), "24\u200f/12\u200f/2025"],
+  ["the same day last year", "en-US", new Date(2025, 11, 27, 8, 5).getTime(), "12/27/2025"],
   ["no time", "de-DE", null, ""],
-])("a last message of %s in %s shows %s", (_what, locale, time, shown) => {
+])("a last message of %s in %s", (_what, locale, time, shown) => {
   expect(lastMessageTimeText(time, new Date(2026, 11, 27, 12, 0).getTime(), locale)).toBe(shown);
 });

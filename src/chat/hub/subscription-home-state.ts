@@ -57,9 +57,34 @@ export interface HubDeps {
   center?: FLTNotificationCenter;
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A date in the language's order, in Latin digits and the Gregorian calendar as everywhere else. */
+function dateFormat(locale: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${locale}|${withYear}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = {
+      ...(withYear ? { year: "numeric" } : {}),
+      month: "2-digit",
+      day: "2-digit",
+      numberingSystem: "latn",
+      calendar: "gregory",
+    };
+    try {
+      format = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      format = new Intl.DateTimeFormat("en", options);
+    }
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * The time of a last message: "HH:mm" on today's local date, else its month
- * and day as the language writes them (12/23, 23.12., 23/12); "" without one.
+ * and day as the language writes them (12/23, 23.12., 23/12), with the year
+ * when it is not this year's (12/23/2025, 23.12.2025); "" without one.
  */
 export function lastMessageTimeText(
   time: number | null | undefined,
@@ -70,12 +95,37 @@ export function lastMessageTimeText(
   const at = new Date(time);
   const today = new Date(now);
   const two = (n: number) => String(n).padStart(2, "0");
+  const sameYear = at.getFullYear() === today.getFullYear();
   const sameDay =
-    at.getFullYear() === today.getFullYear() &&
-    at.getMonth() === today.getMonth() &&
-    at.getDate() === today.getDate();
+    sameYear && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
   if (sameDay) return `${two(at.getHours())}:${two(at.getMinutes())}`;
-  return new Intl.DateTimeFormat(locale, { month: "2-digit", day: "2-digit" }).format(at);
+  return dateFormat(locale, !sameYear).format(at);
+}
+
+/**
+ * The time of the text each row's line shows, where it is older than the
+ * row's time (a newer picture or file moved the time on, not the line).
+ */
+const lineTimes = new WeakMap<AiAssistantInfo, number>();
+
+/**
+ * Merges an agent's stored messages (newest first) into its entry: the row's
+ * time becomes the newest stored message's when that is later, of any kind;
+ * its line changes only to a stored text later than the text it shows.
+ */
+function mergeStoredMessages(entry: AiAssistantInfo, stored: readonly ChatMessage[]): void {
+  const newest = stored[0];
+  if (!newest) return;
+  const rowTime = entry.lastMessageTime;
+  const lineTime = lineTimes.get(entry) ?? rowTime;
+  const newestText = stored.find((m) => m.type === "text");
+  const textTime = newestText?.createdAt ?? 0;
+  const takesText = newestText !== undefined && textTime > lineTime;
+  const time = Math.max(rowTime, newest.createdAt ?? 0);
+  if (!takesText && time === rowTime) return;
+  const text = takesText ? (newestText.text ?? null) : (entry.lastMessage?.text ?? null);
+  entry.lastMessage = new LastMessage(text, time === 0 ? null : time);
+  lineTimes.set(entry, takesText ? textTime : lineTime);
 }
 
 /** Entries whose title holds the text (case-sensitive); all of them for an empty text. */
@@ -85,6 +135,19 @@ export function filterByTitle<T extends { title: string | null }>(
 ): T[] {
   const all = [...list];
   return text === "" ? all : all.filter((e) => e.title?.includes(text) ?? false);
+}
+
+/**
+ * A key for each row that stays with its assistant when the rows are sorted
+ * anew: its id, with its place among the rows of the same id (or of none).
+ */
+export function rowKeys(list: readonly AiAssistantInfo[]): string[] {
+  const seen = new Map<string | null, number>();
+  return list.map((entry) => {
+    const n = seen.get(entry.assistantId) ?? 0;
+    seen.set(entry.assistantId, n + 1);
+    return `${entry.assistantId === null ? "-" : `id:${entry.assistantId}`}#${n}`;
+  });
 }
 
 /** Only these kinds of entry cannot be deleted by a swipe. */
@@ -130,6 +193,8 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
     this.deps.hideHud();
     this.listAiAssistant = [...this.deps.home.assistantInfos];
     this.dealShowingList(this.listAiAssistant);
+    // The new records carry the cloud's newest records; this phone may hold newer ones.
+    this.onCheckMapBackup();
   }
 
   dealShowingList(list: readonly AiAssistantInfo[]): void {
@@ -156,28 +221,16 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
   }
 
   /**
-   * Takes each shown entry's newest stored message as its last message when
-   * it is strictly newer than the one it has (its line the newest text), all
-   * lookups at once;
-   * then orders the shown entries newest first (equal times keep their order).
+   * Merges each shown entry's stored messages into its last message (a later
+   * time of any kind, a later text for its line), all lookups at once; then
+   * orders the shown entries newest first (equal times keep their order).
    * A failed lookup ends the run before the sort.
    */
   async sortShowingList(): Promise<void> {
     const list = this.showingList;
     await Promise.all(
       list.map(async (entry) => {
-        const stored = await this.deps.lastMessages(entry.agentId ?? "");
-        const newest = stored[0];
-        if (!newest) return;
-        const time = newest.createdAt ?? 0;
-        if (time > entry.lastMessageTime) {
-          // The row's line is the newest text; its time is the newest message's of any kind.
-          const text =
-            newest.type === "text"
-              ? newest.text
-              : (stored.find((m) => m.type === "text")?.text ?? entry.lastMessage?.text);
-          entry.lastMessage = new LastMessage(text ?? null, newest.createdAt ?? null);
-        }
+        mergeStoredMessages(entry, await this.deps.lastMessages(entry.agentId ?? ""));
       }),
     );
     this.showingList.sort((a, b) => b.lastMessageTime - a.lastMessageTime);

@@ -1,6 +1,5 @@
 import type { JsonMap } from "../../app/utils/json-read.ts";
 import { lenientReads } from "../../app/utils/lenient-read.ts";
-import { MessageConverter } from "../../chat/records/message-converter.ts";
 
 /** Reads that ignore and log a member of the wrong kind. */
 const { readMap, readText, readTextList } = lenientReads("AiAssistantInfo");
@@ -84,9 +83,26 @@ export class LastMessage {
   ) {}
 }
 
+/** A chat record as the chat reads it: its kind, text and creation time; null when unreadable. */
+export type ChatRecordReader = (record: JsonMap) => {
+  readonly type: string;
+  readonly text?: string | null;
+  readonly createdAt?: number | null;
+} | null;
+
+let chatRecordReader: ChatRecordReader | null = null;
+
+/**
+ * Start-up hands in the chat's conversion of its records, through which an
+ * assistant reads its newest record; until then no record gives a last message.
+ */
+export function setChatRecordReader(reader: ChatRecordReader | null): void {
+  chatRecordReader = reader;
+}
+
 /** The text message a chat record stands for, as the chat's record conversion reads it. */
 function textMessageOf(record: JsonMap): LastMessage | null {
-  const message = MessageConverter.messageJsonConverter(record);
+  const message = chatRecordReader?.(record) ?? null;
   if (message?.type !== "text") return null;
   return new LastMessage(message.text ?? "", message.createdAt ?? null);
 }

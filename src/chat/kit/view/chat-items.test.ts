@@ -142,6 +142,10 @@ describe("verbose times", () => {
     ["de", NOW, undefined, false, "12:00"],
     ["en_US", yesterday, "yyyy-MM-dd HH:mm", true, "2026-12-26 09:05"],
     ["en_US", NOW, "yyyy-MM-dd HH:mm", true, "2026-12-27 12:00"],
+    // Latin digits in every language, as the app's other numbers.
+    ["ar_EG", NOW, undefined, false, "12:00"],
+    ["ar_EG", yesterday, undefined, true, "09:05"],
+    ["ar_EG", yesterday, undefined, false, "26 ديسمبر, 09:05"],
   ])("%s %i %s only=%s → %s", (locale, time, format, only, expected) => {
     setDefaultLocale(locale);
     expect(getVerboseDateTimeRepresentation(time, format, { onlyTimeFormat: only, now: NOW })).toBe(

@@ -124,7 +124,12 @@ function formatter(locale: string, key: string, options: Intl.DateTimeFormatOpti
   const id = `${locale}|${key}`;
   let f = formats.get(id);
   if (!f) {
-    f = new Intl.DateTimeFormat(locale, options);
+    // Latin digits and the Gregorian calendar in every language, as the app's other numbers.
+    f = new Intl.DateTimeFormat(locale, {
+      ...options,
+      numberingSystem: "latn",
+      calendar: "gregory",
+    });
     formats.set(id, f);
   }
   return f;
@@ -133,7 +138,7 @@ function formatter(locale: string, key: string, options: Intl.DateTimeFormatOpti
 /**
  * A time in one of the kit's formats: the skeletons "MMMd" (abbreviated
  * month and day) and "Hm" (24-hour hours and minutes) in the locale's own
- * form, or the fixed pattern "yyyy-MM-dd HH:mm".
+ * form with Latin digits, or the fixed pattern "yyyy-MM-dd HH:mm".
  */
 export function formatChatTime(time: number, format: string, locale = defaultLocaleTag()): string {
   const date = new Date(time);
