@@ -6,7 +6,6 @@ import {
   importsOfOtherFeaturesPages,
   importsOfTheTop,
   kitImportsOfFeatures,
-  MODEL_IMPORTS_BEING_MOVED,
   modelImportsOfFeatures,
   runtimeCycles,
   widgetImportsOfFeatures,
@@ -21,11 +20,7 @@ describe("import rules of the sources", () => {
   });
 
   test("the model imports no feature, statically, for its types or with import()", () => {
-    expect(
-      modelImportsOfFeatures(refs, MODEL_IMPORTS_BEING_MOVED).map(
-        (r) => `${r.from}:${r.line} -> ${r.to}`,
-      ),
-    ).toEqual([]);
+    expect(modelImportsOfFeatures(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
   });
 
   test("only start-up and the route folder itself import src/routes/", () => {
@@ -97,14 +92,8 @@ describe("reading imports", () => {
       ),
       // a feature importing the model is the right way round
       ...importsOf("src/lighting/e.ts", 'import { R } from "../model/robot-info.ts";'),
-      // a move under way
-      ...importsOf("src/model/f.ts", 'import { X } from "../chat/x.ts";'),
     ];
-    expect(
-      modelImportsOfFeatures(found, [
-        ["src/model/f.ts", "src/chat/x.ts"].map(path.normalize) as [string, string],
-      ]).map((r) => r.to),
-    ).toEqual([
+    expect(modelImportsOfFeatures(found).map((r) => r.to)).toEqual([
       path.normalize("src/lighting/m.ts"),
       path.normalize("src/map/g.ts"),
       path.normalize("src/routes/r.tsx"),

@@ -137,30 +137,14 @@ export function importsOfOtherFeaturesPages(refs: ImportRef[]): ImportRef[] {
 export const MODEL_MAY_IMPORT = ["app", "platform", "widgets", "cloud", "model", "i18n"];
 
 /**
- * Model files that still import a feature, each with the feature file, while
- * the code they need moves below the model.
- */
-export const MODEL_IMPORTS_BEING_MOVED: readonly (readonly [from: string, to: string])[] = [
-  // being moved: the chat's message converter
-  [
-    path.join("src", "model", "records", "ai-assistant-info.ts"),
-    path.join("src", "chat", "records", "message-converter.ts"),
-  ],
-];
-
-/**
  * Imports, of any kind, from the model (`src/model/`) into a feature or the
  * top: the features build on the model, never the other way round.
  */
-export function modelImportsOfFeatures(
-  refs: ImportRef[],
-  beingMoved: readonly (readonly [string, string])[] = [],
-): ImportRef[] {
+export function modelImportsOfFeatures(refs: ImportRef[]): ImportRef[] {
   return refs.filter((r) => {
     if (topFolder(r.from) !== "model") return false;
     const to = topFolder(r.to);
-    if (to === null || MODEL_MAY_IMPORT.includes(to)) return false;
-    return !beingMoved.some(([from, file]) => from === r.from && file === r.to);
+    return to !== null && !MODEL_MAY_IMPORT.includes(to);
   });
 }
 
