@@ -370,10 +370,15 @@ describe("the robot's dial", () => {
       const button = topLayer(page).getByTestId("speed-dial-button");
       await button.waitFor();
       await atEachSize(page, async (size) => {
-        const gap = await button.evaluate((b) => {
-          const plus = b.querySelector("svg, img")?.getBoundingClientRect();
-          return plus ? Math.min(plus.left, window.innerWidth - plus.right) : -1;
-        });
+        // The dial follows the new size over a few frames: read where it comes to rest.
+        const gap = await readWhenStill(
+          () =>
+            button.evaluate((b) => {
+              const plus = b.querySelector("svg, img")?.getBoundingClientRect();
+              return plus ? Math.min(plus.left, window.innerWidth - plus.right) : -1;
+            }),
+          "the dial's + at rest",
+        );
         expect({ size, clear: gap >= 2 }).toEqual({ size, clear: true });
       });
     },
