@@ -13,6 +13,7 @@ import { painted } from "./support/gallery-demo.ts";
 import {
   type AppHooks,
   openSignedIn,
+  phoneSizes,
   readWhenStill,
   socketConnected,
   tapTile,
@@ -20,6 +21,7 @@ import {
   until,
 } from "./support/harness.ts";
 import { openNodePage } from "./support/mesh-pages.ts";
+import { pixelsOf, rgbAt } from "./support/pixels.ts";
 import { stripHarness } from "./support/strip-support.ts";
 
 const env = stripHarness();
@@ -34,32 +36,17 @@ async function columnsWhere(
   /** The middle row, or the band of nine rows around it. */
   row: "middle" | "band",
 ): Promise<number[]> {
-  const png = await target.screenshot();
-  return page.evaluate(
-    async ({ b64, match, row }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, img.width, img.height).data;
-      const hit = (x: number, y: number) => {
-        const i = 4 * (y * img.width + x);
-        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-        if (match === "dark") return r < 60 && g < 60 && b < 60;
-        return Math.abs(r - 0x42) <= 24 && Math.abs(g - 0x9d) <= 24 && Math.abs(b - 0x9f) <= 24;
-      };
-      const mid = Math.floor(img.height / 2);
-      const rows = row === "middle" ? [mid] : Array.from({ length: 9 }, (_, k) => mid - 4 + k);
-      const out: number[] = [];
-      for (let x = 0; x < img.width; x++) if (rows.some((y) => hit(x, y))) out.push(x);
-      return out;
-    },
-    { b64: png.toString("base64"), match, row },
-  );
+  const pixels = await pixelsOf(page, await target.screenshot());
+  const hit = (x: number, y: number) => {
+    const [r, g, b] = rgbAt(pixels, x, y);
+    if (match === "dark") return r < 60 && g < 60 && b < 60;
+    return Math.abs(r - 0x42) <= 24 && Math.abs(g - 0x9d) <= 24 && Math.abs(b - 0x9f) <= 24;
+  };
+  const mid = Math.floor(pixels.height / 2);
+  const rows = row === "middle" ? [mid] : Array.from({ length: 9 }, (_, k) => mid - 4 + k);
+  const out: number[] = [];
+  for (let x = 0; x < pixels.width; x++) if (rows.some((y) => hit(x, y))) out.push(x);
+  return out;
 }
 
 /** Runs of neighbouring columns, as [first, last]. */
@@ -147,10 +134,7 @@ describe("device controls in Arabic", () => {
 
   test("the LED strip's brightness bar at full brightness reads its whole percentage inside the bar, at 375 and 320", async () => {
     env.t.sim().applyPoints(DEMO_THINGS.lampStrip, { working_status: "on" });
-    for (const size of [
-      { width: 375, height: 812 },
-      { width: 320, height: 568 },
-    ]) {
+    for (const size of phoneSizes) {
       const { page } = await h().newPage(arabic);
       await page.setViewportSize(size);
       await openSignedIn(h(), page);
