@@ -21,7 +21,7 @@ import {
   topLayer,
   until,
 } from "./support/harness.ts";
-import { pixelsOf, rgbAt } from "./support/pixels.ts";
+import { allRows, columnsWhere, pixelsOf } from "./support/pixels.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 const NBSP = "\u00a0";
@@ -149,16 +149,8 @@ describe("the LED strip's group circles", () => {
     // The painted circles: the columns of the grid's picture that hold a circle's colour.
     const png = await canvas.screenshot({ omitBackground: true });
     const pixels = await pixelsOf(page, png);
-    const columns: number[] = [];
-    for (let x = 0; x < pixels.width; x++) {
-      for (let y = 0; y < pixels.height; y++) {
-        // The page behind is a dark grey; a circle's colours are bright.
-        if (Math.max(...rgbAt(pixels, x, y)) > 120) {
-          columns.push(x);
-          break;
-        }
-      }
-    }
+    // The page behind is a dark grey; a circle's colours are bright.
+    const columns = columnsWhere(pixels, allRows(pixels), (rgb) => Math.max(...rgb) > 120);
     expect(columns.length).toBeGreaterThan(0);
     const left = box.x + (columns[0] ?? 0);
     const right = box.x + (columns.at(-1) ?? 0) + 1;

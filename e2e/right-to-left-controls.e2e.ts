@@ -21,15 +21,17 @@ import {
   until,
 } from "./support/harness.ts";
 import { openNodePage } from "./support/mesh-pages.ts";
-import { pixelsOf, rgbAt } from "./support/pixels.ts";
+import { columnsWhere, near, pixelsOf, runsOf } from "./support/pixels.ts";
 import { stripHarness } from "./support/strip-support.ts";
 
 const env = stripHarness();
 const h = () => env.h;
 const arabic = { locale: "ar" };
+/** The app's accent colour, the sliders' fill. */
+const accent: [number, number, number] = [0x42, 0x9d, 0x9f];
 
 /** The columns of `target`'s picture holding pixels that `match` (x from its left edge). */
-async function columnsWhere(
+async function columnsOfTarget(
   page: Page,
   target: Locator,
   match: "accent" | "dark",
@@ -37,27 +39,11 @@ async function columnsWhere(
   row: "middle" | "band",
 ): Promise<number[]> {
   const pixels = await pixelsOf(page, await target.screenshot());
-  const hit = (x: number, y: number) => {
-    const [r, g, b] = rgbAt(pixels, x, y);
-    if (match === "dark") return r < 60 && g < 60 && b < 60;
-    return Math.abs(r - 0x42) <= 24 && Math.abs(g - 0x9d) <= 24 && Math.abs(b - 0x9f) <= 24;
-  };
   const mid = Math.floor(pixels.height / 2);
   const rows = row === "middle" ? [mid] : Array.from({ length: 9 }, (_, k) => mid - 4 + k);
-  const out: number[] = [];
-  for (let x = 0; x < pixels.width; x++) if (rows.some((y) => hit(x, y))) out.push(x);
-  return out;
-}
-
-/** Runs of neighbouring columns, as [first, last]. */
-function runsOf(columns: number[]): number[][] {
-  const runs: number[][] = [];
-  for (const x of columns) {
-    const last = runs.at(-1);
-    if (last && last[1] === x - 1) last[1] = x;
-    else runs.push([x, x]);
-  }
-  return runs;
+  return columnsWhere(pixels, rows, (rgb) =>
+    match === "dark" ? rgb.every((c) => c < 60) : near(rgb, accent, 24),
+  );
 }
 
 describe("device controls in Arabic", () => {
@@ -74,7 +60,7 @@ describe("device controls in Arabic", () => {
     await until(async () => Number(await slider.getAttribute("data-value")) === 60, "60 % open");
     const width = Math.round((await slider.boundingBox())?.width ?? 0);
     const runs = await readWhenStill(
-      async () => runsOf(await columnsWhere(page, slider, "accent", "middle")),
+      async () => runsOf(await columnsOfTarget(page, slider, "accent", "middle")),
       "the slider",
     );
     // The longest run is the filled track: from the thumb to the right end (inset by 14).
@@ -150,7 +136,7 @@ describe("device controls in Arabic", () => {
       await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
       const canvas = topLayer(page).getByTestId("color-bar-canvas");
       const label = await readWhenStill(
-        async () => runsOf(await columnsWhere(page, canvas, "dark", "band")),
+        async () => runsOf(await columnsOfTarget(page, canvas, "dark", "band")),
         "the label",
       );
       // The label as it reads left to right in the bar's font.

@@ -17,7 +17,7 @@ import {
   readWhenStill,
   until,
 } from "./support/harness.ts";
-import { pixelsOf, rgbAt } from "./support/pixels.ts";
+import { columnsWhere, near, pixelsOf, runsOf } from "./support/pixels.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 const volume = 40;
@@ -34,20 +34,11 @@ beforeAll(() => {
 async function accentRuns(
   page: Page,
   target: Locator,
-  accent: [number, number, number],
+  colour: [number, number, number],
 ): Promise<number[][]> {
   const pixels = await pixelsOf(page, await target.screenshot());
   const mid = Math.floor(pixels.height / 2);
-  const runs: number[][] = [];
-  for (let x = 0; x < pixels.width; x++) {
-    const rgb = rgbAt(pixels, x, mid);
-    const on = [0, 1, 2].every((k) => Math.abs(rgb[k] - accent[k]) <= 24);
-    if (!on) continue;
-    const last = runs.at(-1);
-    if (last && last[1] === x - 1) last[1] = x;
-    else runs.push([x, x]);
-  }
-  return runs;
+  return runsOf(columnsWhere(pixels, [mid], (rgb) => near(rgb, colour, 24)));
 }
 
 describe("sliders in Arabic", () => {

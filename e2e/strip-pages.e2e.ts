@@ -6,7 +6,7 @@ import { loginAccountOf } from "../devcloud/store.ts";
 import { painted } from "./support/gallery-demo.ts";
 import { drag, pointIn } from "./support/gestures.ts";
 import { type AppHooks, topLayer, until } from "./support/harness.ts";
-import { pixelsOf } from "./support/pixels.ts";
+import { near, pixelsOf, rgbAt } from "./support/pixels.ts";
 import { type JsonMap, openStrip, shot, stripHarness } from "./support/strip-support.ts";
 
 const env = stripHarness();
@@ -318,13 +318,12 @@ async function tintedShare(
   png: Buffer,
   tint: [number, number, number],
 ): Promise<{ tint: boolean; ground: boolean }> {
-  const { data } = await pixelsOf(page, png);
+  const pixels = await pixelsOf(page, png);
   let tinted = 0;
-  for (let i = 0; i < data.length; i += 4) {
-    if ([0, 1, 2].every((k) => Math.abs(data[i + k] - tint[k]) <= 8)) tinted++;
+  for (let y = 0; y < pixels.height; y++) {
+    for (let x = 0; x < pixels.width; x++) if (near(rgbAt(pixels, x, y), tint, 8)) tinted++;
   }
-  const all = data.length / 4;
-  return { tint: tinted > 0, ground: tinted < all };
+  return { tint: tinted > 0, ground: tinted < pixels.width * pixels.height };
 }
 
 describe("TV backlight strip", () => {

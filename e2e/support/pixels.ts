@@ -29,3 +29,40 @@ export function rgbAt(pixels: Pixels, x: number, y: number): [number, number, nu
   const i = 4 * (y * pixels.width + x);
   return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
 }
+
+/** Whether each of `rgb`'s channels lies within `tolerance` of `colour`'s. */
+export function near(
+  rgb: [number, number, number],
+  colour: [number, number, number],
+  tolerance: number,
+): boolean {
+  return [0, 1, 2].every((k) => Math.abs(rgb[k] - colour[k]) <= tolerance);
+}
+
+/** The columns, left to right, with a pixel in one of `rows` whose colour `hit`s. */
+export function columnsWhere(
+  pixels: Pixels,
+  rows: number[],
+  hit: (rgb: [number, number, number]) => boolean,
+): number[] {
+  const out: number[] = [];
+  for (let x = 0; x < pixels.width; x++) {
+    if (rows.some((y) => hit(rgbAt(pixels, x, y)))) out.push(x);
+  }
+  return out;
+}
+
+/** Every row of a picture, top to bottom. */
+export const allRows = (pixels: Pixels): number[] =>
+  Array.from({ length: pixels.height }, (_, y) => y);
+
+/** Runs of neighbouring columns, as [first, last]. */
+export function runsOf(columns: number[]): number[][] {
+  const runs: number[][] = [];
+  for (const x of columns) {
+    const last = runs.at(-1);
+    if (last && last[1] === x - 1) last[1] = x;
+    else runs.push([x, x]);
+  }
+  return runs;
+}
