@@ -1,4 +1,6 @@
 /** Test support for the local cloud's own tests. */
+import { afterEach, beforeEach, vi } from "vitest";
+import { type DevCloud, startDevCloud } from "./server.ts";
 import type { DevAccountSetting as AccountSetting } from "./settings.ts";
 import { md5Hex } from "./store.ts";
 
@@ -97,4 +99,28 @@ export function invoke(
     token: session.jwt_token,
     region: session.region_name,
   });
+}
+
+/**
+ * A cloud of its own for each test (started before it, closed after it)
+ * whose clock stands at `start` until the test sets `now`, with the demo
+ * account signed in as `session`.
+ */
+export function pinnedCloudPerTest(start: number): {
+  cloud: DevCloud;
+  session: Session;
+  now: number;
+} {
+  const t = { now: start } as { cloud: DevCloud; session: Session; now: number };
+  beforeEach(async () => {
+    t.now = start;
+    t.cloud = await startDevCloud({ port: 0 });
+    vi.spyOn(t.cloud.store, "now").mockImplementation(() => t.now);
+    t.session = await signIn(t.cloud);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await t.cloud.close();
+  });
+  return t;
 }

@@ -79,8 +79,8 @@ test("after a browser sign-in neither the password nor the token is kept or logg
   await expectNoSecretInTheClear(page);
 });
 
-test("signing in on the sign-in page keeps no secret in the clear either", async () => {
-  const page = await openSignInPage(h);
+/** Accepts the privacy dialog over the sign-in page, then signs the demo account in with the form. */
+async function signInOnTheForm(page: import("playwright-core").Page): Promise<void> {
   await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
   await page.getByTestId("consent-agree").click();
   await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
@@ -90,6 +90,11 @@ test("signing in on the sign-in page keeps no secret in the clear either", async
   await page.getByTestId("login-submit").click();
   await page.getByTestId("page-MainPage").waitFor();
   await socketConnected(page);
+}
+
+test("signing in on the sign-in page keeps no secret in the clear either", async () => {
+  const page = await openSignInPage(h);
+  await signInOnTheForm(page);
   await expectNoSecretInTheClear(page);
 });
 
@@ -101,14 +106,8 @@ test("no address the app opens holds a token: sign-in, device pages, a socket th
   page.context().on("request", (r) => addresses.push(r.url()));
   page.on("websocket", (ws) => addresses.push(ws.url()));
   page.on("console", (m) => lines.push(m.text()));
-  await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
-  await page.getByTestId("consent-agree").click();
+  await signInOnTheForm(page);
   const demo = h.cloud.settings.demo;
-  await page.getByTestId("login-account").fill(demo.account);
-  await page.getByTestId("login-password").fill(demo.password);
-  await page.getByTestId("login-submit").click();
-  await page.getByTestId("page-MainPage").waitFor();
-  await socketConnected(page);
 
   for (const thing of [
     DEMO_THINGS.laser,

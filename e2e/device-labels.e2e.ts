@@ -13,21 +13,20 @@ import {
   type AppHooks,
   harnessPerFile,
   openSignedIn,
+  type PhoneSize,
+  phoneSizes,
   readWhenStill,
   socketConnected,
   tapTile,
   topLayer,
   until,
 } from "./support/harness.ts";
+import { allRows, columnsWhere, pixelsOf } from "./support/pixels.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
-const sizes = [
-  { width: 375, height: 812 },
-  { width: 320, height: 568 },
-];
 const NBSP = "\u00a0";
 
-async function signedIn(locale: string, size = sizes[0]): Promise<Page> {
+async function signedIn(locale: string, size: PhoneSize = phoneSizes[0]): Promise<Page> {
   const { page } = await h.newPage({ locale });
   await page.setViewportSize(size);
   await openSignedIn(h, page);
@@ -85,7 +84,7 @@ describe("the W40's labels", () => {
         `120${NBSP}min`,
       ]);
       const labels = w40.locator(".pool-mode-title");
-      for (const size of sizes) {
+      for (const size of phoneSizes) {
         await page.setViewportSize(size);
         for (let selected = 0; selected < 4; selected++) {
           await w40.getByTestId(`pool-mode-${selected}`).dispatchEvent("click");
@@ -137,7 +136,7 @@ describe("the thermostat's settings", () => {
 });
 
 describe("the LED strip's group circles", () => {
-  test.each(sizes)("at $width px they lie clear of both screen edges", async (size) => {
+  test.each(phoneSizes)("at $width px they lie clear of both screen edges", async (size) => {
     const page = await signedIn("en-US", size);
     await socketConnected(page);
     await tapTile(page, DEMO_THINGS.lampStrip);
@@ -149,29 +148,9 @@ describe("the LED strip's group circles", () => {
     if (!box) throw new Error("no group grid");
     // The painted circles: the columns of the grid's picture that hold a circle's colour.
     const png = await canvas.screenshot({ omitBackground: true });
-    const columns = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, img.width, img.height).data;
-      const bright: number[] = [];
-      for (let x = 0; x < img.width; x++) {
-        for (let y = 0; y < img.height; y++) {
-          const i = 4 * (y * img.width + x);
-          // The page behind is a dark grey; a circle's colours are bright.
-          if (Math.max(data[i], data[i + 1], data[i + 2]) > 120) {
-            bright.push(x);
-            break;
-          }
-        }
-      }
-      return bright;
-    }, png.toString("base64"));
+    const pixels = await pixelsOf(page, png);
+    // The page behind is a dark grey; a circle's colours are bright.
+    const columns = columnsWhere(pixels, allRows(pixels), (rgb) => Math.max(...rgb) > 120);
     expect(columns.length).toBeGreaterThan(0);
     const left = box.x + (columns[0] ?? 0);
     const right = box.x + (columns.at(-1) ?? 0) + 1;

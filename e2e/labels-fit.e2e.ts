@@ -14,6 +14,8 @@ import {
   navigatorSettled,
   openSignedIn,
   openSignInPage,
+  type PhoneSize,
+  phoneSizes,
   readWhenStill,
   screenshotDir,
   socketConnected,
@@ -26,10 +28,6 @@ const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 50, screenshots: tr
 
 const locale = "de-DE";
 const table = "de";
-const sizes = [
-  { width: 375, height: 812 },
-  { width: 320, height: 568 },
-] as const;
 /** A fixed moment for the page's clock. */
 const pinnedTime = new Date("2026-03-14T09:30:00Z");
 
@@ -73,7 +71,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 
-async function signedInAt(locale: string, size?: (typeof sizes)[number]): Promise<Page> {
+async function signedInAt(locale: string, size?: PhoneSize): Promise<Page> {
   const { page } = await h.newPage({ locale, timezoneId: "UTC" });
   if (size) await page.setViewportSize(size);
   await page.clock.install({ time: pinnedTime });
@@ -86,7 +84,7 @@ async function deviceAt(
   locale: string,
   thing: string,
   pageName: string,
-  size?: (typeof sizes)[number],
+  size?: PhoneSize,
 ): Promise<Page> {
   const page = await signedInAt(locale, size);
   await tapTile(page, thing);
@@ -97,7 +95,7 @@ async function deviceAt(
 
 /** Each size in turn, the page laid out afresh for it. */
 async function atEachSize(page: Page, check: (size: string) => Promise<void>): Promise<void> {
-  for (const size of sizes) {
+  for (const size of phoneSizes) {
     await page.setViewportSize(size);
     await navigatorSettled(page);
     await check(`${size.width}x${size.height}`);
@@ -351,7 +349,7 @@ describe("labels of control pages in other languages", () => {
       expect({ size, faults }).toEqual({ size, faults: [] });
     };
     // Opened at each size, and turned from one size to the other.
-    for (const size of sizes) {
+    for (const size of phoneSizes) {
       const page = await deviceAt(pageLocale, thing, pageName, size);
       await check(page, `opened at ${size.width}x${size.height}`);
       await page.close();
@@ -385,7 +383,7 @@ describe("the robot's dial", () => {
   );
 
   test.each(["fr-FR", "ar"])("in %s the + covers none of the page's tabs", async (dialLocale) => {
-    for (const size of sizes) {
+    for (const size of phoneSizes) {
       const page = await deviceAt(dialLocale, DEMO_THINGS.laser, "EraserMapPage", size);
       const layer = topLayer(page);
       await layer.getByTestId("speed-dial-button").waitFor();

@@ -8,7 +8,13 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { harnessPerFile, navigatorSettled, openSignedIn, until } from "./support/harness.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  phoneSizes,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
 
@@ -23,10 +29,7 @@ const turned = (l: Locator): Promise<number> =>
   l.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
 
 describe("the automation editor in Arabic", () => {
-  test.each([
-    { width: 375, height: 812 },
-    { width: 320, height: 568 },
-  ])("is mirrored like the app's other list pages at $width", async (size) => {
+  test.each(phoneSizes)("is mirrored like the app's other list pages at $width", async (size) => {
     const { page } = await h.newPage({ locale: "ar" });
     await page.setViewportSize(size);
     await openSignedIn(h, page);

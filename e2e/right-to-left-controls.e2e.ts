@@ -13,6 +13,7 @@ import { painted } from "./support/gallery-demo.ts";
 import {
   type AppHooks,
   openSignedIn,
+  phoneSizes,
   readWhenStill,
   socketConnected,
   tapTile,
@@ -20,57 +21,29 @@ import {
   until,
 } from "./support/harness.ts";
 import { openNodePage } from "./support/mesh-pages.ts";
+import { columnsWhere, near, pixelsOf, runsOf } from "./support/pixels.ts";
 import { stripHarness } from "./support/strip-support.ts";
 
 const env = stripHarness();
 const h = () => env.h;
 const arabic = { locale: "ar" };
+/** The app's accent colour, the sliders' fill. */
+const accent: [number, number, number] = [0x42, 0x9d, 0x9f];
 
 /** The columns of `target`'s picture holding pixels that `match` (x from its left edge). */
-async function columnsWhere(
+async function columnsOfTarget(
   page: Page,
   target: Locator,
   match: "accent" | "dark",
   /** The middle row, or the band of nine rows around it. */
   row: "middle" | "band",
 ): Promise<number[]> {
-  const png = await target.screenshot();
-  return page.evaluate(
-    async ({ b64, match, row }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, img.width, img.height).data;
-      const hit = (x: number, y: number) => {
-        const i = 4 * (y * img.width + x);
-        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-        if (match === "dark") return r < 60 && g < 60 && b < 60;
-        return Math.abs(r - 0x42) <= 24 && Math.abs(g - 0x9d) <= 24 && Math.abs(b - 0x9f) <= 24;
-      };
-      const mid = Math.floor(img.height / 2);
-      const rows = row === "middle" ? [mid] : Array.from({ length: 9 }, (_, k) => mid - 4 + k);
-      const out: number[] = [];
-      for (let x = 0; x < img.width; x++) if (rows.some((y) => hit(x, y))) out.push(x);
-      return out;
-    },
-    { b64: png.toString("base64"), match, row },
+  const pixels = await pixelsOf(page, await target.screenshot());
+  const mid = Math.floor(pixels.height / 2);
+  const rows = row === "middle" ? [mid] : Array.from({ length: 9 }, (_, k) => mid - 4 + k);
+  return columnsWhere(pixels, rows, (rgb) =>
+    match === "dark" ? rgb.every((c) => c < 60) : near(rgb, accent, 24),
   );
-}
-
-/** Runs of neighbouring columns, as [first, last]. */
-function runsOf(columns: number[]): number[][] {
-  const runs: number[][] = [];
-  for (const x of columns) {
-    const last = runs.at(-1);
-    if (last && last[1] === x - 1) last[1] = x;
-    else runs.push([x, x]);
-  }
-  return runs;
 }
 
 describe("device controls in Arabic", () => {
@@ -87,7 +60,7 @@ describe("device controls in Arabic", () => {
     await until(async () => Number(await slider.getAttribute("data-value")) === 60, "60 % open");
     const width = Math.round((await slider.boundingBox())?.width ?? 0);
     const runs = await readWhenStill(
-      async () => runsOf(await columnsWhere(page, slider, "accent", "middle")),
+      async () => runsOf(await columnsOfTarget(page, slider, "accent", "middle")),
       "the slider",
     );
     // The longest run is the filled track: from the thumb to the right end (inset by 14).
@@ -147,10 +120,7 @@ describe("device controls in Arabic", () => {
 
   test("the LED strip's brightness bar at full brightness reads its whole percentage inside the bar, at 375 and 320", async () => {
     env.t.sim().applyPoints(DEMO_THINGS.lampStrip, { working_status: "on" });
-    for (const size of [
-      { width: 375, height: 812 },
-      { width: 320, height: 568 },
-    ]) {
+    for (const size of phoneSizes) {
       const { page } = await h().newPage(arabic);
       await page.setViewportSize(size);
       await openSignedIn(h(), page);
@@ -166,7 +136,7 @@ describe("device controls in Arabic", () => {
       await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
       const canvas = topLayer(page).getByTestId("color-bar-canvas");
       const label = await readWhenStill(
-        async () => runsOf(await columnsWhere(page, canvas, "dark", "band")),
+        async () => runsOf(await columnsOfTarget(page, canvas, "dark", "band")),
         "the label",
       );
       // The label as it reads left to right in the bar's font.

@@ -17,6 +17,7 @@ import {
   readWhenStill,
   until,
 } from "./support/harness.ts";
+import { columnsWhere, near, pixelsOf, runsOf } from "./support/pixels.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 const volume = 40;
@@ -33,32 +34,11 @@ beforeAll(() => {
 async function accentRuns(
   page: Page,
   target: Locator,
-  accent: [number, number, number],
+  colour: [number, number, number],
 ): Promise<number[][]> {
-  const png = await target.screenshot();
-  return page.evaluate(
-    async ({ b64, accent }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-      ctx.drawImage(img, 0, 0);
-      const row = ctx.getImageData(0, Math.floor(img.height / 2), img.width, 1).data;
-      const runs: number[][] = [];
-      for (let x = 0; x < img.width; x++) {
-        const on = [0, 1, 2].every((k) => Math.abs(row[4 * x + k] - accent[k]) <= 24);
-        if (!on) continue;
-        const last = runs.at(-1);
-        if (last && last[1] === x - 1) last[1] = x;
-        else runs.push([x, x]);
-      }
-      return runs;
-    },
-    { b64: png.toString("base64"), accent },
-  );
+  const pixels = await pixelsOf(page, await target.screenshot());
+  const mid = Math.floor(pixels.height / 2);
+  return runsOf(columnsWhere(pixels, [mid], (rgb) => near(rgb, colour, 24)));
 }
 
 describe("sliders in Arabic", () => {

@@ -16,6 +16,8 @@ import {
   harnessPerFile,
   navigatorSettled,
   openSignedIn,
+  type PhoneSize,
+  phoneSizes,
   readWhenStill,
   screenshotDir,
   socketConnected,
@@ -26,13 +28,7 @@ import {
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 50, screenshots: true });
 
-const sizes = [
-  { width: 320, height: 568 },
-  { width: 375, height: 812 },
-] as const;
-type Size = (typeof sizes)[number];
-
-async function deviceAt(locale: string, size: Size, thing: string, pageName: string) {
+async function deviceAt(locale: string, size: PhoneSize, thing: string, pageName: string) {
   const { page } = await h.newPage({ locale, timezoneId: "UTC" });
   await page.setViewportSize(size);
   await openSignedIn(h, page);
@@ -124,7 +120,7 @@ describe("the robot's map page on small screens", () => {
     ["en-US", DEMO_THINGS.cameraRobot],
     ["de-DE", DEMO_THINGS.laser],
   ])("in %s the page of %s shows its whole map, its + and its figures", async (locale, thing) => {
-    for (const size of sizes) {
+    for (const size of phoneSizes) {
       const page = await deviceAt(locale, size, thing, "EraserMapPage");
       await until(
         async () =>
@@ -221,7 +217,7 @@ describe("the air purifier's AI panel on small screens", () => {
   test.each(["en-US", "de-DE"])(
     "in %s the power button covers no card, and each card scrolls into view whole",
     async (locale) => {
-      for (const size of sizes) {
+      for (const size of phoneSizes) {
         // Opened under manual control, so the switch to AI control shows the guide.
         const purifier = homeStoreOf(h.cloud.store).device(DEMO_THINGS.airPurifier);
         if (purifier) purifier.shadow.ai_mode = "predict_off";

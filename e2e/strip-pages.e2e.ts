@@ -6,6 +6,7 @@ import { loginAccountOf } from "../devcloud/store.ts";
 import { painted } from "./support/gallery-demo.ts";
 import { drag, pointIn } from "./support/gestures.ts";
 import { type AppHooks, topLayer, until } from "./support/harness.ts";
+import { near, pixelsOf, rgbAt } from "./support/pixels.ts";
 import { type JsonMap, openStrip, shot, stripHarness } from "./support/strip-support.ts";
 
 const env = stripHarness();
@@ -312,31 +313,17 @@ describe("strip parameters", () => {
  * Whether a screenshot (PNG) has pixels of `tint` and pixels of another
  * colour: an icon drawn in one colour shows both, a failed mask one alone.
  */
-function tintedShare(
+async function tintedShare(
   page: Page,
   png: Buffer,
   tint: [number, number, number],
 ): Promise<{ tint: boolean; ground: boolean }> {
-  return page.evaluate(
-    async ({ b64, tint }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, c.width, c.height).data;
-      let tinted = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if ([0, 1, 2].every((k) => Math.abs(data[i + k] - tint[k]) <= 8)) tinted++;
-      }
-      const all = data.length / 4;
-      return { tint: tinted > 0, ground: tinted < all };
-    },
-    { b64: png.toString("base64"), tint },
-  );
+  const pixels = await pixelsOf(page, png);
+  let tinted = 0;
+  for (let y = 0; y < pixels.height; y++) {
+    for (let x = 0; x < pixels.width; x++) if (near(rgbAt(pixels, x, y), tint, 8)) tinted++;
+  }
+  return { tint: tinted > 0, ground: tinted < pixels.width * pixels.height };
 }
 
 describe("TV backlight strip", () => {

@@ -18,6 +18,8 @@ import {
   harnessPerFile,
   navigatorSettled,
   openSignedIn,
+  type PhoneSize,
+  phoneSizes,
   readWhenStill,
   socketConnected,
   tapTile,
@@ -27,15 +29,9 @@ import {
 
 const h = harnessPerFile({ homeTabSeed: true });
 
-const sizes = [
-  { width: 375, height: 812 },
-  { width: 320, height: 568 },
-] as const;
-type Size = (typeof sizes)[number];
-
 async function signedInAt(
   locale: string,
-  size: Size,
+  size: PhoneSize,
   account?: Credentials,
   beforeStart?: (page: Page) => Promise<void>,
 ): Promise<Page> {
@@ -117,7 +113,7 @@ describe("the user centre's addresses and titles", () => {
     ja: ["よく使う", "メールアドレス"],
   };
   describe.each(["de", "fr", "ja"])("in %s", (locale) => {
-    test.each(sizes)("at $width the address stays on one line, whole", async (size) => {
+    test.each(phoneSizes)("at $width the address stays on one line, whole", async (size) => {
       const page = await signedInAt(locale, size);
       const centre = await openUserCentre(page);
       for (const testId of ["value-email", "value-account", "user-center-account-text"]) {
@@ -136,7 +132,7 @@ describe("the user centre's addresses and titles", () => {
     const account = "family.household.member.number.one@halvo.test";
     const d = { callingCode: "+49", account, password: "Long-mail-1" };
     h.cloud.store.addAccount(d);
-    const page = await signedInAt("de", sizes[1], d);
+    const page = await signedInAt("de", phoneSizes[1], d);
     const centre = await openUserCentre(page);
     for (const testId of ["value-email", "value-account"]) {
       const value = centre.getByTestId(testId);
@@ -159,10 +155,10 @@ describe("the user centre's addresses and titles", () => {
 
 describe("small texts read whole", () => {
   test.each([
-    ["de", sizes[0]],
-    ["de", sizes[1]],
-    ["fr", sizes[0]],
-    ["fr", sizes[1]],
+    ["de", phoneSizes[0]],
+    ["de", phoneSizes[1]],
+    ["fr", phoneSizes[0]],
+    ["fr", phoneSizes[1]],
   ] as const)(
     "in %s at %j the home weather's three labels share one size, each whole",
     async (locale, size) => {
@@ -191,7 +187,7 @@ describe("small texts read whole", () => {
     ["de", "Keine Standortberechtigung, das Wetter kann nicht aktualisiert werden"],
     ["fr", null],
   ] as const)("in %s the first toast shows its whole text at 320", async (locale, text) => {
-    const page = await signedInAt(locale, sizes[1], undefined, async (p) => {
+    const page = await signedInAt(locale, phoneSizes[1], undefined, async (p) => {
       // A phone whose user was never asked for the location (the browser here
       // answers every site with a refusal), and what each toast shows once drawn.
       await p.addInitScript(() => {
@@ -230,7 +226,7 @@ describe("small texts read whole", () => {
   });
 
   test("the story bear's status line shows a long state whole, on two lines, at 320", async () => {
-    const page = await signedInAt("vi", sizes[1]);
+    const page = await signedInAt("vi", phoneSizes[1]);
     await socketConnected(page);
     await tapTile(page, DEMO_THINGS.aiToy);
     const line = page.getByTestId("toy-status-text");
@@ -247,7 +243,7 @@ describe("small texts read whole", () => {
     await page.context().close();
   });
 
-  test.each(sizes)(
+  test.each(phoneSizes)(
     "the AI service mall's subtitles end in an ellipsis where cut, at $width",
     async (size) => {
       const page = await signedInAt("en", size);
@@ -304,7 +300,7 @@ describe("small texts read whole", () => {
         action: [action],
       })),
     );
-    const page = await signedInAt("en", sizes[1]);
+    const page = await signedInAt("en", phoneSizes[1]);
     await page.getByTestId("main-tab-3").click();
     await page.getByTestId("auto-card").first().waitFor();
     await navigatorSettled(page);
@@ -326,7 +322,7 @@ describe("small texts read whole", () => {
     const detail = await card(ids[0]).getByTestId("auto-card-detail").boundingBox();
     if (!name || !detail) throw new Error("no name");
     expect(name.y + name.height).toBeLessThanOrEqual(detail.y + 0.5);
-    await page.setViewportSize(sizes[0]);
+    await page.setViewportSize(phoneSizes[0]);
     // At 375 a card keeps its 213 : 151 form.
     await until(async () => {
       const c = await card(ids[1]).boundingBox();
@@ -335,7 +331,7 @@ describe("small texts read whole", () => {
     await page.context().close();
   });
 
-  test.each(sizes)(
+  test.each(phoneSizes)(
     "the German warranty banner keeps its title clear of its picture at $width",
     async (size) => {
       const page = await signedInAt("de", size);

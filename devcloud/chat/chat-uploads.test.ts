@@ -1,8 +1,7 @@
 import { request } from "node:http";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type DevCloud, startDevCloud } from "../server.ts";
+import { describe, expect, test } from "vitest";
 import { loginAccountOf } from "../store.ts";
-import { invoke, signIn } from "../test-support.ts";
+import { invoke, pinnedCloudPerTest, signIn } from "../test-support.ts";
 import {
   MAX_UPLOAD_BYTES,
   OPEN_UPLOAD_SLOTS_PER_ACCOUNT,
@@ -11,13 +10,11 @@ import {
 import { UPLOAD_BYTES_PER_ACCOUNT, UPLOAD_BYTES_TOTAL } from "./upload-store.ts";
 
 const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
-let cloud: DevCloud;
-let session: { jwt_token: string; region_name: string };
-let now: number;
+const t = pinnedCloudPerTest(NOW);
 
 /** Asks for an upload address for a file of `size` bytes. */
-async function slot(size: number, as = session) {
-  const r = await invoke(cloud, as, {
+async function slot(size: number, as = t.session) {
+  const r = await invoke(t.cloud, as, {
     opt: "get_upload_file_url",
     file_name: "photo.jpg",
     record_id: "rec-1",
@@ -49,18 +46,6 @@ function put(url: string, bytes: Buffer, chunked = false): Promise<number> {
   });
 }
 
-beforeEach(async () => {
-  now = NOW;
-  cloud = await startDevCloud({ port: 0 });
-  vi.spyOn(cloud.store, "now").mockImplementation(() => now);
-  session = await signIn(cloud);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await cloud.close();
-});
-
 describe("chat upload addresses", () => {
   test.each([
     ["a byte more than declared, with its length", 11, false, 413],
@@ -70,7 +55,7 @@ describe("chat upload addresses", () => {
   ])("a PUT of %s is refused and stores nothing", async (_name, length, chunked, status) => {
     const { upload_url, file_url } = await slot(10);
     expect(await put(upload_url, Buffer.alloc(length, 7), chunked)).toBe(status);
-    expect(cloud.chat.uploads).toEqual([]);
+    expect(t.cloud.chat.uploads).toEqual([]);
     expect((await fetch(file_url)).status).toBe(404);
     // The address still takes the right file.
     expect(await put(upload_url, Buffer.alloc(10, 7), chunked)).toBe(200);
@@ -82,10 +67,10 @@ describe("chat upload addresses", () => {
     const used = await slot(4);
     expect(await put(used.upload_url, Buffer.from("abcd"))).toBe(200);
     expect(await put(used.upload_url, Buffer.from("abcd"))).toBe(403);
-    now += UPLOAD_SLOT_LIFETIME_MS;
+    t.now += UPLOAD_SLOT_LIFETIME_MS;
     expect(await put(late.upload_url, Buffer.from("abcd"))).toBe(403);
     expect((await fetch(late.file_url)).status).toBe(404);
-    expect(cloud.chat.uploads.map((u) => u.length)).toEqual([4]);
+    expect(t.cloud.chat.uploads.map((u) => u.length)).toEqual([4]);
   });
 });
 
@@ -126,7 +111,7 @@ describe("what an account's uploads hold", () => {
       ),
     );
     // One more round trip: the cloud has read what came before it.
-    expect((await fetch(`${cloud.url}/chat-files/none`)).status).toBe(404);
+    expect((await fetch(`${t.cloud.url}/chat-files/none`)).status).toBe(404);
     const grown = process.memoryUsage().arrayBuffers - before;
     for (const req of requests) req.destroy();
     expect(grown).toBeLessThan(MAX_UPLOAD_BYTES);
@@ -137,7 +122,7 @@ describe("the file store's limits", () => {
   const MiB = 1024 * 1024;
 
   /** Uploads a file of `mib` MiB as that session; gives its file address. */
-  async function upload(mib: number, as = session): Promise<string> {
+  async function upload(mib: number, as = t.session): Promise<string> {
     const { upload_url, file_url } = await slot(mib * MiB, as);
     expect(await put(upload_url, Buffer.alloc(mib * MiB, mib))).toBe(200);
     return file_url;
@@ -177,14 +162,14 @@ describe("the file store's limits", () => {
       served: [404, 200, 200],
     },
   ])("$what; a dropped file's address answers 404", async ({ uploads, served: expected }) => {
-    cloud.chat.uploadStore.limits = { perAccount: 8 * MiB, total: 12 * MiB };
-    const sessions = { demo: session, friend: await signIn(cloud, "friend") };
+    t.cloud.chat.uploadStore.limits = { perAccount: 8 * MiB, total: 12 * MiB };
+    const sessions = { demo: t.session, friend: await signIn(t.cloud, "friend") };
     const urls: string[] = [];
     for (const [who, mib] of uploads) urls.push(await upload(mib, sessions[who]));
     expect(await served(urls)).toEqual(expected);
     // What the log keeps of a dropped file is its headers and length.
-    expect(cloud.chat.uploads.map((u) => (u.bytes.length > 0 ? 200 : 404))).toEqual(expected);
-    expect(cloud.chat.uploads.map((u) => u.length)).toEqual(uploads.map(([, mib]) => mib * MiB));
+    expect(t.cloud.chat.uploads.map((u) => (u.bytes.length > 0 ? 200 : 404))).toEqual(expected);
+    expect(t.cloud.chat.uploads.map((u) => u.length)).toEqual(uploads.map(([, mib]) => mib * MiB));
   });
 
   test("with the cloud's own limits, one account's uploads hold no more than its share", async () => {
@@ -193,12 +178,12 @@ describe("the file store's limits", () => {
     const count = UPLOAD_BYTES_PER_ACCOUNT / MiB / size + 2;
     const urls: string[] = [];
     for (let i = 0; i < count; i++) urls.push(await upload(size));
-    expect(cloud.chat.uploadStore.bytesHeld()).toBe(UPLOAD_BYTES_PER_ACCOUNT);
+    expect(t.cloud.chat.uploadStore.bytesHeld()).toBe(UPLOAD_BYTES_PER_ACCOUNT);
     expect(await served(urls)).toEqual([404, 404, ...Array(count - 2).fill(200)]);
   });
 
   test("voice turns' recordings count toward the same limits", async () => {
-    cloud.chat.uploadStore.limits = { perAccount: 8 * MiB, total: 12 * MiB };
+    t.cloud.chat.uploadStore.limits = { perAccount: 8 * MiB, total: 12 * MiB };
     const first = await upload(4);
     const form = new FormData();
     form.append("user_account", "demo");
@@ -207,19 +192,19 @@ describe("the file store's limits", () => {
       JSON.stringify({ agent_id: "expert", user_language: "en", thing_info: [] }),
     );
     form.append("file", new Blob([Buffer.alloc(6 * MiB, 1)]), "voice.wav");
-    const turn = await fetch(`${cloud.url}/agent/agent_assistant_voice`, {
+    const turn = await fetch(`${t.cloud.url}/agent/agent_assistant_voice`, {
       method: "POST",
-      headers: { token: session.jwt_token, region: session.region_name },
+      headers: { token: t.session.jwt_token, region: t.session.region_name },
       body: form,
     });
     expect(turn.status).toBe(200);
     await turn.arrayBuffer();
-    const demo = cloud.settings.demo;
-    const recording = cloud.chat.records
+    const demo = t.cloud.settings.demo;
+    const recording = t.cloud.chat.records
       .of(loginAccountOf(demo.callingCode, demo.account))
       .map((r) => r.content_data.s3_file_url)
       .find((url) => typeof url === "string" && url.endsWith(".wav")) as string;
     expect(await served([first, recording])).toEqual([404, 200]);
-    expect(cloud.chat.uploadStore.bytesHeld()).toBe(6 * MiB);
+    expect(t.cloud.chat.uploadStore.bytesHeld()).toBe(6 * MiB);
   });
 });

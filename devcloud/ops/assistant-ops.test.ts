@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type DevCloud, startDevCloud } from "../server.ts";
+import { describe, expect, test } from "vitest";
 import { loginAccountOf } from "../store.ts";
-import { invoke, type Json, signIn } from "../test-support.ts";
+import { invoke, type Json, pinnedCloudPerTest } from "../test-support.ts";
 import { latestTime } from "./assistant-ops.ts";
 
 const minute = 60_000;
@@ -20,25 +19,11 @@ describe("the assistants' seeded latest records", () => {
 
 describe("the assistants' newest records as listed", () => {
   const NOW = Date.UTC(2026, 11, 29, 9, 45, 0);
-  let cloud: DevCloud;
-  let session: { jwt_token: string; region_name: string };
-  let now: number;
-
-  beforeEach(async () => {
-    now = NOW;
-    cloud = await startDevCloud({ port: 0 });
-    vi.spyOn(cloud.store, "now").mockImplementation(() => now);
-    session = await signIn(cloud);
-  });
-
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await cloud.close();
-  });
+  const t = pinnedCloudPerTest(NOW);
 
   /** Each listed assistant's agent with the text and time of its newest record. */
   async function listed(opt: string, key: string) {
-    const r = await invoke(cloud, session, { opt });
+    const r = await invoke(t.cloud, t.session, { opt });
     expect(r.body.code).toBe(1);
     return (r.body.data[key] as Record<string, Json>[]).map((a) => [
       a.agent_id ?? null,
@@ -48,9 +33,9 @@ describe("the assistants' newest records as listed", () => {
   }
 
   test("each assistant reports the newest record kept of its agent, else its greeting", async () => {
-    const login = loginAccountOf(cloud.settings.demo.callingCode, cloud.settings.demo.account);
+    const login = loginAccountOf(t.cloud.settings.demo.callingCode, t.cloud.settings.demo.account);
     const kept = (agent: string) =>
-      cloud.chat.records
+      t.cloud.chat.records
         .of(login)
         .filter((r) => r.agent_id === agent)
         .at(-1);
@@ -65,8 +50,8 @@ describe("the assistants' newest records as listed", () => {
     ]);
     expect(cleaning?.time_stamp).toBeGreaterThan(NOW - 86_400_000);
 
-    now = NOW + 60_000;
-    cloud.chat.pushReply(login, {
+    t.now = NOW + 60_000;
+    t.cloud.chat.pushReply(login, {
       agentId: "agent-cleaning",
       operationType: "ProgramExpert",
       text: "A new tip",
@@ -78,8 +63,8 @@ describe("the assistants' newest records as listed", () => {
     ]);
     // Assistants whose agents keep no record still report their greeting.
     expect(await listed("get_user_remove_assistant_list_data", "remove_assistant_list")).toEqual([
-      ["agent-lighting", "Hello, I am your lighting designer.", now - 2 * day],
-      ["agent-air", "Hello, I am your air quality advisor.", now - 3 * minute],
+      ["agent-lighting", "Hello, I am your lighting designer.", t.now - 2 * day],
+      ["agent-air", "Hello, I am your air quality advisor.", t.now - 3 * minute],
     ]);
   });
 });

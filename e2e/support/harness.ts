@@ -34,6 +34,13 @@ export const testBuildRoot = path.join(projectRoot, "dist-test");
 /** The zone of every page that names none, the same as the cloud's (`vitest.e2e.config.ts`). */
 export const testZone = "UTC";
 
+/** The phone sizes the layout tests read pages at: a common phone (every new page's size) and the smallest. */
+export const phoneSizes = [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+] as const;
+export type PhoneSize = (typeof phoneSizes)[number];
+
 /**
  * The clock of a run: every page and the cloud start at the same pinned
  * instant and run on from there at the machine's pace. `HALVO_TEST_CLOCK`
@@ -110,7 +117,7 @@ export async function startHarness(
     browser,
     async newPage(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
+        viewport: { ...phoneSizes[0] },
         deviceScaleFactor: 1,
         isMobile: true,
         hasTouch: true,

@@ -170,26 +170,41 @@ describe("order tabs", () => {
   });
 });
 
+/**
+ * The All and Pending payment tabs as the order list holds them: each follows
+ * the other's changes to an order, and the page of an order opened from
+ * either (`pageOf`) reports its changes to the tab that opened it.
+ */
+function linkedTabs() {
+  const { ui } = scriptedUi();
+  const tabs: OrderTabState[] = [];
+  let link: OrderPageLink | null = null;
+  for (const index of [0, 1]) {
+    tabs.push(
+      new OrderTabState(ORDER_TABS[index], {
+        ui,
+        serverError: () => {},
+        openOrder: (_c, _order, given) => {
+          link = given;
+        },
+        onOrderChanged: (from, order, change) => {
+          for (const t of tabs) if (t !== from) t.follow(order, change);
+        },
+      }),
+    );
+  }
+  const pageOf = (order: MineOrderBean) =>
+    new OrderPageState(order, ui, {
+      close: () => {},
+      onOrderUpdated: (changed) => link?.onOrderUpdated(changed),
+    });
+  return { tabs, pageOf };
+}
+
 describe("an order changed on its page", () => {
   test("every tab shows it at once; a Payment drawn before the change asks nothing", async () => {
     vi.useFakeTimers({ now: Date.UTC(2026, 11, 27, 9), toFake: ["Date", "setInterval"] });
-    const script = scriptedUi();
-    const tabs: OrderTabState[] = [];
-    let link: OrderPageLink | null = null;
-    for (const index of [0, 1]) {
-      tabs.push(
-        new OrderTabState(ORDER_TABS[index], {
-          ui: script.ui,
-          serverError: () => {},
-          openOrder: (_c, _order, given) => {
-            link = given;
-          },
-          onOrderChanged: (from, order, change) => {
-            for (const t of tabs) if (t !== from) t.follow(order, change);
-          },
-        }),
-      );
-    }
+    const { tabs, pageOf } = linkedTabs();
     const [all, pending] = tabs;
     await Promise.all(tabs.map((t) => t.refresh()));
     const order = all.orders.find((o) => o.orderId === "A1001")!;
@@ -198,10 +213,7 @@ describe("an order changed on its page", () => {
     // The payment window ends while the page is open: the page closes the order itself.
     order.createdTimestamp = (Date.now() - 86_400_000 + 1500) / 1000;
     all.openOrder(order);
-    const page = new OrderPageState(order, script.ui, {
-      close: () => {},
-      onOrderUpdated: (changed) => link?.onOrderUpdated(changed),
-    });
+    const page = pageOf(order);
     const drawn = tabs.map((t) => t.epoch);
     page.initState();
     vi.advanceTimersByTime(2000);
@@ -223,23 +235,7 @@ describe("an order changed on its page", () => {
     "closed by its countdown on a page opened from %s: it leaves Pending payment, All shows it closed",
     async (_name, opener) => {
       vi.useFakeTimers({ now: Date.UTC(2026, 11, 27, 9), toFake: ["Date", "setInterval"] });
-      const script = scriptedUi();
-      const tabs: OrderTabState[] = [];
-      let link: OrderPageLink | null = null;
-      for (const index of [0, 1]) {
-        tabs.push(
-          new OrderTabState(ORDER_TABS[index], {
-            ui: script.ui,
-            serverError: () => {},
-            openOrder: (_c, _order, given) => {
-              link = given;
-            },
-            onOrderChanged: (from, order, change) => {
-              for (const t of tabs) if (t !== from) t.follow(order, change);
-            },
-          }),
-        );
-      }
+      const { tabs, pageOf } = linkedTabs();
       const [all, pending] = tabs;
       await Promise.all(tabs.map((t) => t.refresh()));
       const held = (t: OrderTabState) => t.orders.filter((o) => o.orderId === "A1001");
@@ -247,10 +243,7 @@ describe("an order changed on its page", () => {
       const order = held(tabs[opener])[0];
       order.createdTimestamp = (Date.now() - 86_400_000 + 1500) / 1000;
       tabs[opener].openOrder(order);
-      const page = new OrderPageState(order, script.ui, {
-        close: () => {},
-        onOrderUpdated: (changed) => link?.onOrderUpdated(changed),
-      });
+      const page = pageOf(order);
       page.initState();
       vi.advanceTimersByTime(2000);
       page.dispose();
