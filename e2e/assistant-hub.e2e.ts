@@ -3,7 +3,8 @@
  * in the home's order; a pushed reply badges its row, moves it first and
  * shows the home tab's banner; search, pull to refresh, swipe-delete, adding
  * removed assistants; the AI service mall with its card, offers and
- * description pages.
+ * description pages; lines wider than their rows end in an ellipsis until they
+ * scroll, and then show their end.
  */
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -25,8 +26,9 @@ const h = chatHarness();
 type Hooks = { __halvoTest: AppHooks };
 const calls = (opt: string) => h.cloud.requestLog.lines.filter((l) => l.endsWith(` ${opt}`)).length;
 
-async function openHub(): Promise<Page> {
-  const { page } = await h.newPage();
+async function openHub(size?: { width: number; height: number }, locale?: string): Promise<Page> {
+  const { page } = await h.newPage(locale ? { locale } : {});
+  if (size) await page.setViewportSize(size);
   await openSignedIn(h, page);
   await page.getByTestId("main-tab-2").click();
   await page.getByTestId("page-SubscriptionHomePage").waitFor();
@@ -264,4 +266,103 @@ describe("assistant hub", () => {
       .toBe("The network status is not good, please try again");
     await expect(topLayer(page).getByTestId("mall-row").count()).resolves.toBe(0);
   });
+});
+
+/** The scrolling lines under `scope`: cut or not (and by how much), ending in an ellipsis or not. */
+function scrollLines(scope: Locator) {
+  return scope.getByTestId("scroll-text").evaluateAll((els) =>
+    els.map((e) => ({
+      text: e.textContent ?? "",
+      cut: e.scrollWidth > e.clientWidth + 0.5,
+      ellipsis: getComputedStyle(e).textOverflow === "ellipsis",
+      over: e.scrollWidth - e.clientWidth,
+    })),
+  );
+}
+
+/**
+ * Whether a line's last letters show: the box of its last three letters is
+ * taken once as it is and once with the text made transparent.
+ */
+async function endShowsText(page: Page, line: Locator): Promise<boolean> {
+  const clip = await line.evaluate((e) => {
+    const text = e.firstChild as Text;
+    const range = document.createRange();
+    range.setStart(text, Math.max(0, text.data.length - 3));
+    range.setEnd(text, text.data.length);
+    const r = range.getBoundingClientRect();
+    const box = e.getBoundingClientRect();
+    // Only what lies inside the line's box can show.
+    const x = Math.max(r.left, box.left);
+    return {
+      x,
+      y: box.top,
+      width: Math.max(1, Math.min(r.right, box.right) - x),
+      height: box.height,
+    };
+  });
+  const shown = await page.screenshot({ clip });
+  await line.evaluate((e) => {
+    (e as HTMLElement).style.color = "transparent";
+  });
+  const blank = await page.screenshot({ clip });
+  await line.evaluate((e) => {
+    (e as HTMLElement).style.color = "";
+  });
+  return !shown.equals(blank);
+}
+
+/**
+ * Every cut line under `scope` ends in an ellipsis at rest; the line cut the
+ * most, scrolled to its end by itself or by `scroll`, then shows its end.
+ */
+async function expectCutLinesRead(
+  page: Page,
+  scope: Locator,
+  what: string,
+  scroll?: (line: Locator) => Promise<void>,
+): Promise<void> {
+  const lines = await scrollLines(scope);
+  const cut = lines.filter((l) => l.cut);
+  expect(cut.length, `${what}: a line wider than its row`).toBeGreaterThan(0);
+  expect(
+    cut.filter((l) => !l.ellipsis).map((l) => l.text),
+    `${what}: cut lines at rest end in an ellipsis`,
+  ).toEqual([]);
+  const most = lines.reduce((a, b) => (b.over > a.over ? b : a));
+  const line = scope.getByTestId("scroll-text").nth(lines.indexOf(most));
+  await scroll?.(line);
+  await until(
+    () => line.evaluate((e) => Math.abs(e.scrollLeft) >= e.scrollWidth - e.clientWidth - 1),
+    `${what}: the line scrolled to its end`,
+  );
+  await until(() => endShowsText(page, line), `${what}: the line's end in view`);
+}
+
+describe("lines wider than their rows", () => {
+  test.each([
+    { locale: "en", size: { width: 375, height: 812 } },
+    { locale: "en", size: { width: 320, height: 568 } },
+    // A right-to-left page: the cloud's English lines keep their own direction there.
+    { locale: "ar", size: { width: 320, height: 568 } },
+  ])(
+    "end in an ellipsis at rest and show their end once scrolled, in $locale at $size.width",
+    async ({ locale, size }) => {
+      const page = await openHub(size, locale);
+      await until(async () => (await rowTitles(page)).length === 3, "three rows");
+      // A row's newest message stays where it is until a finger moves it.
+      await expectCutLinesRead(page, hub(page).getByTestId("hub-list"), "the hub", async (line) => {
+        await line.hover();
+        // Towards the line's end: at the left of a right-to-left line.
+        const rtl = await line.evaluate((e) => getComputedStyle(e).direction === "rtl");
+        await page.mouse.wheel(rtl ? -400 : 400, 0);
+      });
+      await row(page, "AI service mall").locator(".hub-row-text").click();
+      const mall = topLayer(page).getByTestId("page-AIServiceMallPage");
+      await mall.getByTestId("mall-row").first().waitFor();
+      // An offer's subtitle scrolls by itself.
+      await expectCutLinesRead(page, mall, "the mall");
+      await page.context().close();
+    },
+  );
 });

@@ -11,7 +11,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { AI_SCENE_NAME } from "../devcloud/home-tab-seed.ts";
 import { signedInWithSocket } from "./support/device-pages.ts";
-import { harnessPerFile, screenshotDir, until } from "./support/harness.ts";
+import { harnessPerFile, screenshotDir, topLayer, until } from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
 
@@ -349,7 +349,7 @@ describe("a new scene from the home tab", () => {
     };
     await removeBulb();
     await until(async () => (await editorRows.count()) === 2, "the action removed");
-    await page.getByTestId("scene-back").click();
+    await topLayer(page).locator(".ab-back").click();
     await page.getByText("Would you like to save?").waitFor();
     await page.getByTestId("alert-left").click();
     await until(async () => (await editor.count()) === 0, "Cancel closes the editor");

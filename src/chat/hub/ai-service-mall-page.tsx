@@ -26,7 +26,6 @@ import { hubImage } from "./hub-images.ts";
 import type { MarkdownDocument } from "./markdown-document.ts";
 import { ScrollText } from "./scroll-text.tsx";
 import "./hub.css";
-import "./ai-service-mall.css";
 import { centerChatTitle } from "../kit/page-look.ts";
 
 class MallPageState extends AiServiceMallState {
@@ -77,7 +76,7 @@ function MallCard({ state, document }: { state: MallPageState; document: Markdow
   } else if (doc.kind === "text" && doc.text !== "") {
     const image = allowedAddress(description?.imageUrl, currentMediaPolicy());
     content = (
-      <div className="hub-mall-card" data-testid="mall-card">
+      <div className="hub-mall-card" data-testid="mall-card" dir="auto">
         {image && <img className="hub-mall-card-image" src={image.href} alt="" />}
         <div className="hub-mall-card-title">{description?.title ?? ""}</div>
         <MarkdownView data={doc.text} className="hub-describe-markdown" testId="mall-markdown" />
@@ -121,7 +120,7 @@ function MallSubscriptionItem({
           <span className="hub-row-time" />
         </span>
         <span className="hub-row-line">
-          <span className="hub-row-message hub-mall-subtitle" data-testid="mall-row-subtitle">
+          <span className="hub-row-message" data-testid="mall-row-subtitle" dir="auto">
             <ScrollText text={offer.subTitle ?? ""} scroll />
           </span>
           <img src={hubImage("right_arrow")} alt="" width={14} height={14} />

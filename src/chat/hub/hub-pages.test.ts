@@ -213,6 +213,43 @@ describe("the scrolling text", () => {
     model.dispose();
   });
 
+  test.each([
+    // Cut: leaves its start (and its ellipsis) before the first step of its scroll.
+    [250, [[false, 0]]],
+    // Fits: never moves, so never leaves its start.
+    [0, []],
+  ])(
+    "overflow %i: the line's start shown, then %j (with the steps taken by then)",
+    async (over, heard) => {
+      const v = view(over);
+      const moves: [boolean, number][] = [];
+      const model = new ScrollTextModel(
+        () => v,
+        (atStart) => moves.push([atStart, v.at.length]),
+      );
+      model.start(true);
+      await vi.advanceTimersByTimeAsync(2990);
+      expect(model.atStart).toBe(true);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(moves).toEqual(heard);
+      expect(model.atStart).toBe(heard.length === 0);
+      expect(v.offset).toBe(over);
+      model.dispose();
+    },
+  );
+
+  test("a finger's scroll leaves the start and a scroll back to it returns there, each heard once", () => {
+    const moves: boolean[] = [];
+    const model = new ScrollTextModel(
+      () => view(200),
+      (atStart) => moves.push(atStart),
+    );
+    // Right-to-left lines report negative offsets.
+    for (const offset of [0, 40, 90, 0.2, -30, -60, 0]) model.scrolledTo(offset);
+    expect(moves).toEqual([false, true, false, true]);
+    expect(model.atStart).toBe(true);
+  });
+
   test("disposal stops a pending timer", async () => {
     const v = view(200);
     const model = new ScrollTextModel(() => v);

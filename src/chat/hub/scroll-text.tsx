@@ -1,7 +1,10 @@
 /**
  * One line of grey text in a horizontal scroll view. With the scroll flag it
  * scrolls once to its end, 3 s after it is first shown, at 80 px a second
- * (whole seconds, rounded down: an overflow under 80 px jumps at once).
+ * (whole seconds, rounded down: an overflow under 80 px jumps at once). A
+ * line wider than its box ends in an ellipsis while it shows its start; once
+ * it moves (by its own scroll or a finger) it is cut plainly, so the rest of
+ * the text comes into view.
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { clock } from "../../app/clock.ts";
@@ -12,18 +15,42 @@ export const scrollDelayMs = 3000;
 /** Logical pixels scrolled per second. */
 export const scrollSpeed = 80;
 
-/** Where a scroll view is: its largest offset and the offset it shows. */
+/** Where a scroll view is: its largest offset and the offset it shows (from the line's start). */
 export interface HorizontalScroll {
   readonly maxOffset: number;
   offset: number;
 }
 
-/** The state of one `ScrollText`: the pending timer and the scroll it starts. */
+/**
+ * The state of one `ScrollText`: the pending timer, the scroll it starts and
+ * whether the line shows its start (and with it the ellipsis of a cut line).
+ */
 export class ScrollTextModel {
   private timer: unknown = null;
   private animation: AnimationController | null = null;
+  private shownFromStart = true;
 
-  constructor(private readonly view: () => HorizontalScroll | null) {}
+  /** `onMoved` hears each change of `atStart`. */
+  constructor(
+    private readonly view: () => HorizontalScroll | null,
+    private readonly onMoved: (atStart: boolean) => void = () => {},
+  ) {}
+
+  /** The line shows its start: a line wider than its box ends in an ellipsis then. */
+  get atStart(): boolean {
+    return this.shownFromStart;
+  }
+
+  /** The view now shows `offset` (its own scroll, or a finger's). */
+  scrolledTo(offset: number): void {
+    this.setAtStart(Math.abs(offset) < 0.5);
+  }
+
+  private setAtStart(atStart: boolean): void {
+    if (atStart === this.shownFromStart) return;
+    this.shownFromStart = atStart;
+    this.onMoved(atStart);
+  }
 
   /** Shown for the first time: with the flag the timer starts. */
   start(scroll: boolean): void {
@@ -38,6 +65,8 @@ export class ScrollTextModel {
   scrollText(): void {
     const view = this.view();
     if (!view || view.maxOffset <= 0) return;
+    // The ellipsis goes before the first step, so the end is never hidden behind it.
+    this.setAtStart(false);
     const seconds = Math.floor(view.maxOffset / scrollSpeed);
     if (seconds === 0) {
       view.offset = view.maxOffset;
@@ -63,28 +92,37 @@ export class ScrollTextModel {
 
 export function ScrollText({ text, scroll }: { text: string; scroll: boolean }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
+  const [atStart, setAtStart] = useState(true);
   const [model] = useState(
     () =>
       new ScrollTextModel(() => {
         const el = box.current;
         if (!el) return null;
+        // A right-to-left line scrolls towards negative offsets.
+        const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
         return {
           maxOffset: el.scrollWidth - el.clientWidth,
           get offset() {
-            return el.scrollLeft;
+            return el.scrollLeft * sign;
           },
           set offset(value: number) {
-            el.scrollLeft = value;
+            el.scrollLeft = value * sign;
           },
         };
-      }),
+      }, setAtStart),
   );
   useEffect(() => {
     model.start(scroll);
     return () => model.dispose();
   }, [model, scroll]);
   return (
-    <div ref={box} className="hub-scroll-text" data-testid="scroll-text">
+    <div
+      ref={box}
+      className="hub-scroll-text"
+      data-testid="scroll-text"
+      data-at-start={atStart ? "" : undefined}
+      onScroll={(e) => model.scrolledTo(e.currentTarget.scrollLeft)}
+    >
       {text}
     </div>
   );

@@ -8,7 +8,7 @@ import { autoImage } from "../../../automation/auto-images.ts";
 import { saveView } from "../../../automation/views/auto-editor-views.tsx";
 import type { Scene } from "../../../model/scene.ts";
 import { UpdateAiSceneState } from "./ai-scene-edit-state.ts";
-import { sceneBackButton, sceneBar } from "./scene-bar.tsx";
+import { sceneBar } from "./scene-bar.tsx";
 import "./scene-editor.css";
 
 export const AISceneEditWidget = namedPage(function AISceneEditWidget({
@@ -18,8 +18,8 @@ export const AISceneEditWidget = namedPage(function AISceneEditWidget({
 }): ReactElement {
   const state = usePageState(() => {
     const s = new UpdateAiSceneState(scene);
+    s.onBackPressed = () => void s.setUpLeading();
     s.buildAppBar = sceneBar("edit_scene_title", (_c, bar) => {
-      bar.leftButtonItem = sceneBackButton(() => void s.setUpLeading());
       bar.rightButtonItem = (
         <button
           type="button"

@@ -21,7 +21,7 @@ import { SceneIconHelper } from "../../../model/scene-icon-helper.ts";
 import { CommonSwitch } from "../../../widgets/controls/common-switch.tsx";
 import { SwipeList, SwipeRow, SwipeRowGroup } from "../../../widgets/swipe-row/swipe-row.tsx";
 import { hasHomeImage, homeImage } from "../../tiles/home-images.ts";
-import { sceneBackButton, sceneBar } from "./scene-bar.tsx";
+import { sceneBar } from "./scene-bar.tsx";
 import {
   NewSceneEditorState,
   type SceneEditorState,
@@ -32,11 +32,10 @@ import type { ActionMap } from "./scene-vocabulary.ts";
 import { deviceOf } from "./scene-vocabulary.ts";
 import "./scene-editor.css";
 
-/** The frame's app bar: the title and the back control running the page's back flow. */
-function appBar(state: SceneEditorState, titleKey: "edit_scene_title" | "scene_add_title") {
-  return sceneBar(titleKey, (_context, bar) => {
-    bar.leftButtonItem = sceneBackButton(() => void state.setUpLeading());
-  });
+/** The frame's app bar: the title, and the bar's own back arrow running the page's back flow. */
+function withAppBar(state: SceneEditorState, titleKey: "edit_scene_title" | "scene_add_title") {
+  state.buildAppBar = sceneBar(titleKey);
+  state.onBackPressed = () => void state.setUpLeading();
 }
 
 /** A device's picture in lists. */
@@ -237,7 +236,7 @@ export const StoredSceneEditor = namedPage(function StoredSceneEditor({
 }): ReactElement {
   const state = usePageState(() => {
     const s = new StoredSceneEditorState(scene);
-    s.buildAppBar = appBar(s, "edit_scene_title");
+    withAppBar(s, "edit_scene_title");
     return s;
   });
   return (
@@ -254,7 +253,7 @@ export const NewSceneEditor = namedPage(function NewSceneEditor({
 }): ReactElement {
   const state = usePageState(() => {
     const s = new NewSceneEditorState(action);
-    s.buildAppBar = appBar(s, "scene_add_title");
+    withAppBar(s, "scene_add_title");
     return s;
   });
   return (
