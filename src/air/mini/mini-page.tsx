@@ -59,7 +59,7 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
   });
   if (!model.isShown) return null;
   const mode = state._data.lightMode;
-  const item = (m: LightMode, content: ReactElement, color: number | null) => {
+  const item = (m: LightMode, content: ReactElement | null, color: number | null) => {
     const on = mode === m;
     return (
       <button
@@ -114,7 +114,7 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
         <h3>{t("air_hd")}</h3>
         <hr />
         {swatches.map(([m, color]) =>
-          item(m, mode === m ? <i className="mini-light-glow" /> : <></>, color),
+          item(m, mode === m ? <i className="mini-light-glow" /> : null, color),
         )}
         {item(
           LightMode.cycle,

@@ -163,11 +163,11 @@ export function MultiChannelSwitchItem({
 
 const POWER_ICON_MASK = `url("${homeImage(Utils.getImgPath("btn_on_bgclear"))}")`;
 
-export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement | null {
   const state = useTileState(robotInfo, () => new ThermostatItemState(robotInfo));
   const context = useBuildContext();
   // The thermostat's service is made by `initState`: nothing is drawn before it.
-  if (!state.mounted) return <></>;
+  if (!state.mounted) return null;
   const stepColor = state.stepsActive ? "#333333" : "#A8A8A8";
   return (
     <TileCard
