@@ -33,13 +33,17 @@ export function Line(): ReactElement {
   return <div className="settings-line" />;
 }
 
-/** A row title's largest and smallest font sizes. */
-const titleSize = { max: 16, min: 13 } as const;
+/**
+ * A row title's largest and smallest font sizes, and the size below which
+ * a title that can break takes a second line rather than shrink further.
+ */
+const titleSize = { max: 16, min: 12, wrapAt: 14 } as const;
 
 /**
- * A row's title, always whole: it steps down to its smallest size, then
- * takes a second line (the row grows with it), and only a text that does
- * not fit even so ends in an ellipsis.
+ * A row's title, always whole: it steps down a little, then takes a second
+ * line (the row grows with it); a single long word steps down further, to
+ * its smallest size. Only a text that does not fit even so ends in an
+ * ellipsis.
  */
 export function RowTitle({
   title,
@@ -57,6 +61,8 @@ export function RowTitle({
       maxSize={titleSize.max}
       minSize={titleSize.min}
       lines={2}
+      wrapAt={titleSize.wrapAt}
+      hug={!grow}
       className={`settings-cell-title${grow ? " settings-grow" : ""}`}
       style={style}
     />
