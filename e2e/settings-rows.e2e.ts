@@ -69,6 +69,10 @@ test.each([
           if (width > inner + 0.5 || title.scrollHeight > title.clientHeight + 1) {
             out.push(`title "${text}" cut: ${Math.round(width)} px in ${Math.round(inner)} px`);
           }
+          // A title that can break takes a second line before it shrinks much.
+          if (/\s/.test(text) && Number.parseFloat(s.fontSize) < 14) {
+            out.push(`title "${text}" shrunk to ${s.fontSize} rather than taking two lines`);
+          }
           const cell = title.closest(
             ".settings-cell, .settings-explained-head, .settings-slider-head",
           );
