@@ -2,10 +2,17 @@
  * Japanese lines break as a Japanese reader expects: in a page laid out in
  * Japanese, no line of a wrapped text starts with a prolonged-sound mark or
  * a small kana, at any width of its box, also in a box that lets words break
- * anywhere (account names, codes).
+ * anywhere (account names, codes); titles, labels and tips break between
+ * phrases, never inside a word.
  */
+import type { Locator } from "playwright-core";
 import { expect, test } from "vitest";
-import { harnessPerFile, openSignInPage } from "./support/harness.ts";
+import {
+  harnessPerFile,
+  newPageWithoutLocation,
+  openSignInPage,
+  startSettled,
+} from "./support/harness.ts";
 
 const h = harnessPerFile();
 
@@ -47,4 +54,109 @@ test.each([
     return found;
   }, wordBreak);
   expect(starts).toEqual([]);
+});
+
+/**
+ * The lines of the element's text that break inside a word (by the
+ * browser's own Japanese word segmenter), as "…before / after…".
+ */
+function breaksInsideWords(box: Locator): Promise<string[]> {
+  return box.evaluate((el) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    const words = new Intl.Segmenter("ja", { granularity: "word" });
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const node = n as Text;
+      const text = node.data;
+      const bounds = new Set([...words.segment(text)].map((s) => s.index));
+      const top = (i: number) => {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().top;
+      };
+      for (let i = 1; i < text.length; i++) {
+        if (top(i) > top(i - 1) + 2 && !bounds.has(i)) {
+          found.push(`…${text.slice(Math.max(0, i - 4), i)} / ${text.slice(i, i + 3)}…`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+test("titles, labels and tips break between words at every width their box may take", async () => {
+  const page = await openSignInPage(h, "ja-JP");
+  const texts = [
+    "サービス契約とプライバシーポリシー",
+    "進入禁止エリア/仮想壁にロボットや充電台を含めないでください",
+    "チャイルドロック",
+  ];
+  const found: string[] = [];
+  for (const tag of ["h2", "div", "span", "button"]) {
+    for (const text of texts) {
+      const box = await page.evaluateHandle(
+        ({ tag, text }) => {
+          const holder = document.createElement("div");
+          holder.style.cssText = "position:absolute;top:0;left:0;display:flex;font-size:16px";
+          const el = document.createElement(tag);
+          el.style.cssText = "margin:0;padding:0;font-size:16px";
+          el.textContent = text;
+          holder.append(el);
+          document.querySelector(".app-root")?.append(holder);
+          return holder;
+        },
+        { tag, text },
+      );
+      const holder = box.asElement();
+      if (!holder) throw new Error("no box");
+      // From the narrowest the text's box may be laid out (its longest unbreakable run) to one line.
+      const [least, most] = await holder.evaluate((h) => {
+        const el = h.firstElementChild as HTMLElement;
+        const one = el.getBoundingClientRect().width;
+        (h as HTMLElement).style.width = "min-content";
+        const narrowest = (h as HTMLElement).getBoundingClientRect().width;
+        (h as HTMLElement).style.width = "";
+        return [Math.ceil(narrowest), Math.ceil(one)];
+      });
+      for (let width = least; width <= most; width += 3) {
+        await holder.evaluate((h, width) => {
+          (h as HTMLElement).style.width = `${width}px`;
+        }, width);
+        for (const b of await breaksInsideWords(page.locator(".app-root > div").last())) {
+          found.push(`<${tag}> ${width}px: ${b}`);
+        }
+      }
+      await holder.evaluate((h) => h.remove());
+    }
+  }
+  expect(found).toEqual([]);
+});
+
+test("the consent dialog's title breaks between its phrases on a small phone", async () => {
+  const { page } = await newPageWithoutLocation(h, "ja-JP");
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto(`${h.cloud.url}/`);
+  await startSettled(page);
+  const title = page.getByTestId("page-PrivacyAlertViewPage").locator("h2");
+  await title.waitFor();
+  // "The service agreement and" / "the privacy policy": two lines, the policy's name whole on one.
+  const phrases = ["サービス契約と", "プライバシーポリシー"];
+  expect(await title.textContent()).toBe(phrases.join(""));
+  const lines = await title.evaluate((el) => {
+    const node = el.firstChild as Text;
+    const range = document.createRange();
+    const out: string[] = [""];
+    let top: number | null = null;
+    for (let i = 0; i < node.data.length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const t = range.getBoundingClientRect().top;
+      if (top !== null && t > top + 2) out.push("");
+      top = t;
+      out[out.length - 1] += node.data[i];
+    }
+    return out;
+  });
+  expect(lines).toEqual(phrases);
 });

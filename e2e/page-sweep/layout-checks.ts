@@ -1,7 +1,9 @@
 /**
  * What the page sweep measures in the page as it stands: text that is cut,
  * overflows its box or the screen, ellipsised in a row with room to spare,
- * hidden behind a picture or drawn in tiny type; controls cut at the screen's
+ * covered by anything painted over it (a control, a picture, a bar that
+ * stays) or drawn in tiny type; a row's title cut at all; a drawing (a map,
+ * a chart) laid under a row or cut by its box at rest; controls cut at the screen's
  * edge or without a name, labels in lower case beside capitalised ones; keys,
  * placeholders and bare zeros shown as text; Japanese lines that start with a
  * prolonged-sound mark or a small kana; what is laid out off the screen, a
@@ -132,19 +134,91 @@ export function measurePage(options: MeasureOptions): Finding[] {
     return box;
   };
 
-  /** A picture drawn over the point that moves with the text (not a bar the text scrolls under). */
-  const pictureAt = (x: number, y: number, el: Element, scroller?: Element): Element | null => {
-    const hit = document.elementFromPoint(x, y);
-    if (!hit || hit === el || el.contains(hit) || hit.contains(el)) return null;
-    if (!(hit instanceof HTMLImageElement || hit instanceof HTMLCanvasElement)) return null;
-    if (scroller && !scroller.contains(hit)) return null;
-    // A dialog's route over the page covers it by design.
-    if (hit.closest(".nav-layer") !== el.closest(".nav-layer")) return null;
-    // A control's own drawing behind its label is the control, not a cover.
-    const control = "button, [role='button']";
-    if (hit.closest(control) && hit.closest(control) === el.closest(control)) return null;
-    return hit;
+  /** The controls a text can belong to (its own control's parts are the control). */
+  const control =
+    "button, a[href], input, select, textarea, label, [role='button'], [role='tab'], [role='switch'], [role='checkbox'], [role='radio'], [role='option'], [role='menuitem'], [role='slider']";
+
+  /** The element's in-flow part of a flex row it stands in (up to three levels up), with that row. */
+  const rowPart = (el: Element): { part: Element; row: Element } | null => {
+    let part = el;
+    for (let up = 0; up < 3 && part.parentElement; up++) {
+      const row = part.parentElement;
+      const rs = getComputedStyle(row);
+      if (rs.display.includes("flex") && rs.flexDirection.startsWith("row")) return { part, row };
+      // Only a wrapper that holds nothing but the text leads up to the row.
+      if ((row.textContent ?? "").trim() !== (el.textContent ?? "").trim()) return null;
+      part = row;
+    }
+    return null;
   };
+
+  /**
+   * Whether the element is a row's title: the first text of a row of parts
+   * side by side, followed by a value (another text) or a control, itself
+   * neither a control nor a part of one inside the row.
+   */
+  function rowTitle(el: Element): boolean {
+    const found = rowPart(el);
+    if (!found) return false;
+    const { part, row } = found;
+    const own = el.closest(control);
+    if (own && row.contains(own)) return false;
+    const parts = [...row.children].filter((c) => {
+      const cs = getComputedStyle(c);
+      if (cs.position === "absolute" || cs.position === "fixed" || cs.display === "none") {
+        return false;
+      }
+      const b = c.getBoundingClientRect();
+      return b.width > 0 && b.height > 0;
+    });
+    const at = parts.indexOf(part);
+    if (at < 0) return false;
+    if (parts.slice(0, at).some((c) => (c.textContent ?? "").trim() !== "")) return false;
+    return parts
+      .slice(at + 1)
+      .some(
+        (c) =>
+          (c.textContent ?? "").trim() !== "" ||
+          c.matches(control) ||
+          c.querySelector(control) !== null,
+      );
+  }
+
+  /** How a title is cut (ellipsised, or wider than the box that shows it), or null. */
+  function titleCut(el: Element, s: CSSStyleDeclaration, laid: DOMRect): string | null {
+    const clipsX = /(hidden|clip)/.test(s.overflowX);
+    const clipsY = /(hidden|clip)/.test(s.overflowY);
+    if (clipsX || clipsY) {
+      const b = el.getBoundingClientRect();
+      const inner =
+        b.width -
+        Number.parseFloat(s.paddingLeft) -
+        Number.parseFloat(s.paddingRight) -
+        Number.parseFloat(s.borderLeftWidth) -
+        Number.parseFloat(s.borderRightWidth);
+      const ellipsis = s.textOverflow === "ellipsis" ? ", with an ellipsis" : "";
+      if (clipsX && (el.scrollWidth > el.clientWidth + 1 || laid.width > inner + 0.5)) {
+        return `${px(Math.max(el.scrollWidth, laid.width))} px of title in ${px(inner)} px${ellipsis}`;
+      }
+      if (clipsY && el.scrollHeight > el.clientHeight + 2) {
+        return `${el.scrollHeight} px of lines in ${el.clientHeight} px${ellipsis}`;
+      }
+    }
+    // Clipped by a box around it that does not scroll.
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const as = getComputedStyle(a);
+      if (/(auto|scroll)/.test(as.overflowX + as.overflowY)) break;
+      if (!/(hidden|clip)/.test(as.overflowX)) continue;
+      const b = a.getBoundingClientRect();
+      if (laid.right > b.right + slack || laid.left < b.left - slack) {
+        return `title ${px(laid.left)}..${px(laid.right)} wider than its box ${px(b.left)}..${px(b.right)}`;
+      }
+    }
+    return null;
+  }
+
+  /** The texts that are on screen (in part), for the covered check below. */
+  const readable: Element[] = [];
 
   const skip = "script, style, noscript, svg, canvas, input, textarea, select, option, template";
 
@@ -273,10 +347,10 @@ export function measurePage(options: MeasureOptions): Finding[] {
     } else if (place.how === "whole" && !inside(r, screen)) {
       add("offscreen", el, text, `text ${px(r.left)}..${px(r.right)} past the screen's ${W} px`);
     }
-    // A text that lets taps through is drawn over what lies under it.
-    if (place.how === "whole" && s.pointerEvents !== "none") {
-      const picture = pictureAt(r.left + r.width / 2, r.top + r.height / 2, el, place.scroller);
-      if (picture) add("covered", el, text, `under ${picture.tagName.toLowerCase()}`);
+    if (place.how !== "hidden") readable.push(el);
+    if (rowTitle(el)) {
+      const cut = titleCut(el, s, laid);
+      if (cut) add("title-cut", el, text, cut);
     }
 
     if (options.rtl) {
@@ -299,6 +373,372 @@ export function measurePage(options: MeasureOptions): Finding[] {
         }
         if (!isolated) add("rtl-value", el, text, "a left-to-right value without isolation");
       }
+    }
+  }
+
+  // A text is read where nothing else is painted over it. Each of its lines
+  // is sampled at a few points inset from its edges; walking down what lies
+  // at a point, from the top, the first thing painted there must be the text
+  // (or a part of its own control). Hit testing here takes every element,
+  // also those that let taps through (an overlay that paints still covers).
+  {
+    const alphaOf = (color: string) => {
+      const m = color.match(/rgba?\(([^)]*)\)/);
+      if (!m) return color === "transparent" ? 0 : 1;
+      const parts = m[1].split(/[\s,/]+/).filter(Boolean);
+      return parts.length > 3 ? Number.parseFloat(parts[3]) : 1;
+    };
+    const opacityOf = (e: Element) => {
+      let o = 1;
+      for (let a: Element | null = e; a; a = a.parentElement) {
+        o *= Number.parseFloat(getComputedStyle(a).opacity);
+      }
+      return o;
+    };
+    const pixels = document.createElement("canvas");
+    pixels.width = 1;
+    pixels.height = 1;
+    const pen = pixels.getContext("2d", { willReadFrequently: true });
+    /** Each canvas's pixels, read once (null: not a drawing that can be read). */
+    const drawn = new Map<HTMLCanvasElement, ImageData | null>();
+    /** The alpha of a picture's pixel at the point (1 where it cannot be read). */
+    const pictureAlpha = (e: Element, x: number, y: number): number => {
+      const b = e.getBoundingClientRect();
+      try {
+        if (e instanceof HTMLCanvasElement) {
+          let data = drawn.get(e);
+          if (data === undefined) {
+            const c = e.getContext("2d");
+            data =
+              c && e.width > 0 && e.height > 0 ? c.getImageData(0, 0, e.width, e.height) : null;
+            drawn.set(e, data);
+          }
+          if (!data) return 1;
+          const px = Math.min(e.width - 1, Math.floor(((x - b.left) / b.width) * e.width));
+          const py = Math.min(e.height - 1, Math.floor(((y - b.top) / b.height) * e.height));
+          if (px < 0 || py < 0) return 0;
+          return data.data[(py * e.width + px) * 4 + 3] / 255;
+        }
+        if (e instanceof HTMLImageElement && pen) {
+          if (!e.complete || e.naturalWidth === 0) return 0;
+          const fit = getComputedStyle(e).objectFit;
+          let w = b.width;
+          let h = b.height;
+          if (fit === "contain" || fit === "cover" || fit === "scale-down") {
+            const k = (fit === "cover" ? Math.max : Math.min)(
+              b.width / e.naturalWidth,
+              b.height / e.naturalHeight,
+            );
+            w = e.naturalWidth * k;
+            h = e.naturalHeight * k;
+          }
+          // Where the picture is drawn in its box (centred; object-position is rarely moved).
+          const left = b.left + (b.width - w) / 2;
+          const top = b.top + (b.height - h) / 2;
+          if (x < left || x > left + w || y < top || y > top + h) return 0;
+          pen.clearRect(0, 0, 1, 1);
+          const sx = ((x - left) / w) * e.naturalWidth;
+          const sy = ((y - top) / h) * e.naturalHeight;
+          pen.drawImage(e, sx, sy, 1, 1, 0, 0, 1, 1);
+          return pen.getImageData(0, 0, 1, 1).data[3] / 255;
+        }
+      } catch {
+        return 1;
+      }
+      return 1;
+    };
+    /** Whether the element paints anything at the point. */
+    const paintsAt = (e: Element, x: number, y: number): boolean => {
+      if (opacityOf(e) < 0.1) return false;
+      if (e instanceof HTMLImageElement || e instanceof HTMLCanvasElement) {
+        return pictureAlpha(e, x, y) > 0.1;
+      }
+      // A video paints once it has a picture (or a poster); before that only its ground shows.
+      if (e instanceof HTMLVideoElement && (e.readyState >= 2 || e.poster)) return true;
+      if (e.matches("iframe, input, select, textarea")) return true;
+      if (e instanceof SVGElement) {
+        // The shapes of a drawing are hit where they are painted; the drawing's own box is not.
+        return e.tagName.toLowerCase() !== "svg" && e.tagName.toLowerCase() !== "g";
+      }
+      const es = getComputedStyle(e);
+      if (alphaOf(es.backgroundColor) > 0.1 || es.backgroundImage !== "none") return true;
+      if (es.backdropFilter && es.backdropFilter !== "none") return true;
+      const b = e.getBoundingClientRect();
+      const borders: [string, string, boolean][] = [
+        [es.borderTopWidth, es.borderTopColor, y < b.top + Number.parseFloat(es.borderTopWidth)],
+        [
+          es.borderBottomWidth,
+          es.borderBottomColor,
+          y > b.bottom - Number.parseFloat(es.borderBottomWidth),
+        ],
+        [
+          es.borderLeftWidth,
+          es.borderLeftColor,
+          x < b.left + Number.parseFloat(es.borderLeftWidth),
+        ],
+        [
+          es.borderRightWidth,
+          es.borderRightColor,
+          x > b.right - Number.parseFloat(es.borderRightWidth),
+        ],
+      ];
+      if (borders.some(([w, c, at]) => Number.parseFloat(w) > 0 && alphaOf(c) > 0.1 && at)) {
+        return true;
+      }
+      // Its own text, where a line of it lies.
+      const range = document.createRange();
+      for (const n of e.childNodes) {
+        if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? "").trim()) continue;
+        range.selectNodeContents(n);
+        for (const line of range.getClientRects()) {
+          if (x >= line.left && x <= line.right && y >= line.top && y <= line.bottom) return true;
+        }
+      }
+      return false;
+    };
+    /**
+     * Whether the element is a veil over the page: a see-through ground over
+     * most of the screen, holding nothing at the point (a menu's or a
+     * sheet's dimming), or a video playing over most of it.
+     */
+    const dims = (e: Element): boolean => {
+      // A live picture filling the screen takes the place of what lies below it.
+      if (e instanceof HTMLVideoElement) {
+        const v = clampTo(e.getBoundingClientRect(), screen);
+        return (e.readyState >= 2 || e.poster !== "") && v.width * v.height >= (W * H) / 2;
+      }
+      const a = alphaOf(getComputedStyle(e).backgroundColor);
+      if (a <= 0.05 || a >= 0.9 || textOf(e) !== "") return false;
+      const b = clampTo(e.getBoundingClientRect(), screen);
+      return b.width * b.height >= (W * H) / 2;
+    };
+    /** The nearest box that scrolls the element (and has something to scroll). */
+    const scrollerOf = (e: Element): Element | null => {
+      for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) {
+        const as = getComputedStyle(a);
+        const y = /(auto|scroll)/.test(as.overflowY) && a.scrollHeight > a.clientHeight + 1;
+        const x = /(auto|scroll)/.test(as.overflowX) && a.scrollWidth > a.clientWidth + 1;
+        if (x || y) return a;
+      }
+      return null;
+    };
+    /** Whether `e` moves with the scrolling box's content (not a bar pinned over it). */
+    const scrollsWith = (e: Element, scroller: Element) => {
+      if (!scroller.contains(e)) return false;
+      for (let a: Element | null = e; a && a !== scroller; a = a.parentElement) {
+        const p = getComputedStyle(a).position;
+        if (p === "fixed" || p === "sticky") return false;
+      }
+      return true;
+    };
+    /**
+     * Whether the scrolling box can move its text out from under a bar that
+     * stays: a list goes on under a bar, which is no cover while the list
+     * still scrolls that way.
+     */
+    const scrollsOut = (scroller: Element, line: DOMRect, bar: DOMRect) => {
+      const below = bar.top + bar.height / 2 > line.top + line.height / 2;
+      const right = bar.left + bar.width / 2 > line.left + line.width / 2;
+      const s = scroller;
+      const vertical = s.scrollHeight > s.clientHeight + 1;
+      if (vertical) {
+        return below ? s.scrollTop < s.scrollHeight - s.clientHeight - 1 : s.scrollTop > 1;
+      }
+      const end = s.scrollWidth - s.clientWidth - 1;
+      const at = Math.abs(s.scrollLeft);
+      const forward = getComputedStyle(s).direction === "rtl" ? !right : right;
+      return forward ? at < end : at > 1;
+    };
+    /** The part of a rectangle the element's own box and the boxes around it leave on screen. */
+    const visiblePart = (e: Element, r: DOMRect) => {
+      let v = clampTo(r, screen);
+      for (let a: Element | null = e; a && a !== document.body; a = a.parentElement) {
+        const as = getComputedStyle(a);
+        if (/(hidden|clip|auto|scroll)/.test(as.overflowX + as.overflowY)) {
+          v = clampTo(v, a.getBoundingClientRect());
+        }
+      }
+      return v;
+    };
+    const lift = document.createElement("style");
+    lift.textContent = "* { pointer-events: auto !important; }";
+    document.head.append(lift);
+    try {
+      const range = document.createRange();
+      for (const el of readable) {
+        // The actions a row slides aside to reveal lie under it until then.
+        if (el.closest(".swipe-row-actions")) continue;
+        const layer = el.closest(".nav-layer");
+        const own = el.closest(control);
+        const scroller = scrollerOf(el);
+        let cover: { by: Element; x: number; y: number } | null = null;
+        let dimmed = false;
+        let lines = 0;
+        for (const n of el.childNodes) {
+          if (cover || dimmed || lines >= 3) break;
+          if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? "").trim()) continue;
+          range.selectNodeContents(n);
+          for (const rect of range.getClientRects()) {
+            if (cover || dimmed || lines >= 3) break;
+            if (rect.width < 4 || rect.height < 4) continue;
+            lines++;
+            const line = visiblePart(el, rect);
+            if (line.width < 4 || line.height < 4) continue;
+            const inset = Math.min(3, line.width / 4);
+            const xs =
+              line.width > 40
+                ? [0, 0.25, 0.5, 0.75, 1].map(
+                    (f) => line.left + inset + (line.width - 2 * inset) * f,
+                  )
+                : [line.left + inset, line.left + line.width / 2, line.right - inset];
+            const ys = [line.top + line.height * 0.4, line.top + line.height * 0.6];
+            for (const y of ys) {
+              for (const x of xs) {
+                if (cover || dimmed) break;
+                const stack = document.elementsFromPoint(x, y);
+                const at = stack.findIndex((e) => e === el || e.contains(el));
+                const above = (at < 0 ? stack : stack.slice(0, at)).filter(
+                  // A dialog's route over the page covers it by design.
+                  (e) => !el.contains(e) && e.closest(".nav-layer") === layer,
+                );
+                // A page dimmed under a menu or a sheet is set aside, not meant to be read.
+                if (above.some(dims)) {
+                  dimmed = true;
+                  break;
+                }
+                for (const hit of above) {
+                  // A part of the text's own control (its ground, a ripple, an icon).
+                  if (own?.contains(hit) && hit.closest(control) === own) continue;
+                  if (!paintsAt(hit, x, y)) continue;
+                  if (
+                    scroller &&
+                    !scrollsWith(hit, scroller) &&
+                    scrollsOut(scroller, rect, hit.getBoundingClientRect())
+                  ) {
+                    continue;
+                  }
+                  cover = { by: hit, x, y };
+                  break;
+                }
+              }
+            }
+          }
+        }
+        if (cover) {
+          const by = cover.by;
+          const name =
+            by.closest("[data-testid]")?.getAttribute("data-testid") ??
+            (typeof by.className === "string" && by.className
+              ? `.${by.className.split(" ")[0]}`
+              : by.tagName.toLowerCase());
+          add(
+            "covered",
+            el,
+            textOf(el),
+            `under ${by.tagName.toLowerCase()} ${name} at ${px(cover.x)},${px(cover.y)}`,
+          );
+        }
+      }
+      // A drawing read as a whole (a map, a chart) lies under nothing laid out
+      // over it: a control or a bar may float over it, a row beside it may not.
+      for (const canvas of document.body.querySelectorAll("canvas")) {
+        if (!shown(canvas)) continue;
+        const layer = canvas.closest(".nav-layer");
+        const box = canvas.getBoundingClientRect();
+        const v = visiblePart(canvas.parentElement ?? canvas, box);
+        if (v.width * v.height < (W * H) / 8) continue;
+        const floating = (e: Element) => {
+          for (let a: Element | null = e; a && !a.contains(canvas); a = a.parentElement) {
+            const p = getComputedStyle(a).position;
+            if (p === "absolute" || p === "fixed") {
+              const b = a.getBoundingClientRect();
+              return b.width * b.height < (v.width * v.height) / 6;
+            }
+          }
+          return false;
+        };
+        const scroller = scrollerOf(canvas);
+        let covered = 0;
+        let first: { by: Element; x: number; y: number } | null = null;
+        for (let y = v.top + 6; y < v.bottom - 4; y += 12) {
+          for (let x = v.left + 6; x < v.right - 4; x += 12) {
+            if (pictureAlpha(canvas, x, y) <= 0.1) continue;
+            const stack = document.elementsFromPoint(x, y);
+            const at = stack.indexOf(canvas);
+            if (at <= 0) continue;
+            const above = stack
+              .slice(0, at)
+              .filter((e) => !canvas.contains(e) && e.closest(".nav-layer") === layer);
+            if (above.some(dims)) continue;
+            const by = above.find((e) => paintsAt(e, x, y));
+            // Layers of one drawing (a ring over its track), or a control floating over it.
+            if (!by || by.matches("canvas, img, svg, svg *") || floating(by)) continue;
+            if (
+              scroller &&
+              !scrollsWith(by, scroller) &&
+              scrollsOut(scroller, new DOMRect(x, y, 1, 1), by.getBoundingClientRect())
+            ) {
+              continue;
+            }
+            covered++;
+            first ??= { by, x, y };
+          }
+        }
+        // Nor is it cut at rest by a box around it that does not scroll (a map
+        // that runs on under the row below its area).
+        let kept = clampTo(box, screen);
+        for (let a = canvas.parentElement; a && a !== document.body; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (/(auto|scroll)/.test(as.overflowX + as.overflowY)) break;
+          if (/(hidden|clip)/.test(as.overflowX + as.overflowY)) {
+            kept = clampTo(kept, a.getBoundingClientRect());
+          }
+        }
+        const onScreen = clampTo(box, screen);
+        let cut = 0;
+        let firstCut: { x: number; y: number } | null = null;
+        if (kept.width > 0 && kept.height > 0) {
+          for (let y = onScreen.top + 6; y < onScreen.bottom - 4; y += 12) {
+            for (let x = onScreen.left + 6; x < onScreen.right - 4; x += 12) {
+              const inside = x >= kept.left && x <= kept.right && y >= kept.top && y <= kept.bottom;
+              if (inside || pictureAlpha(canvas, x, y) <= 0.1) continue;
+              // A page over the drawing's page hides it there anyway.
+              if (document.elementFromPoint(x, y)?.closest(".nav-layer") !== layer) continue;
+              cut++;
+              firstCut ??= { x, y };
+            }
+          }
+        }
+        if (firstCut && cut >= 3) {
+          const { x, y } = firstCut;
+          const at = document
+            .elementsFromPoint(x, y)
+            .find((e) => !e.contains(canvas) && !dims(e) && paintsAt(e, x, y));
+          const name =
+            at?.closest("[data-testid]")?.getAttribute("data-testid") ??
+            at?.tagName.toLowerCase() ??
+            "nothing";
+          add(
+            "covered",
+            canvas,
+            canvas.closest("[data-testid]")?.getAttribute("data-testid") ?? "a drawing",
+            `${cut} points of the drawing cut away by its box ${px(kept.left)},${px(kept.top)}..${px(kept.right)},${px(kept.bottom)}, under ${name} (first ${px(firstCut.x)},${px(firstCut.y)})`,
+          );
+        }
+        if (first && covered >= 3) {
+          const name =
+            first.by.closest("[data-testid]")?.getAttribute("data-testid") ??
+            first.by.tagName.toLowerCase();
+          add(
+            "covered",
+            canvas,
+            canvas.closest("[data-testid]")?.getAttribute("data-testid") ?? "a drawing",
+            `${covered} points of the drawing under ${first.by.tagName.toLowerCase()} ${name} (first ${px(first.x)},${px(first.y)})`,
+          );
+        }
+      }
+    } finally {
+      lift.remove();
     }
   }
 

@@ -3,7 +3,8 @@
  * cells, the firmware (check-update) cell, the explained switches and the
  * slider rows. Each draws plain values and calls back; none keeps state.
  */
-import type { ReactElement, ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { FitText } from "../app/base/fit-text.tsx";
 import { IntlUtil } from "../app/intl/index.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
@@ -30,6 +31,42 @@ export function RightArrow(): ReactElement {
 
 export function Line(): ReactElement {
   return <div className="settings-line" />;
+}
+
+/**
+ * A row title's largest and smallest font sizes, and the size below which
+ * a title that can break takes a second line rather than shrink further.
+ */
+const titleSize = { max: 16, min: 12, wrapAt: 14 } as const;
+
+/**
+ * A row's title, always whole: it steps down a little, then takes a second
+ * line (the row grows with it); a single long word steps down further, to
+ * its smallest size. Only a text that does not fit even so ends in an
+ * ellipsis.
+ */
+export function RowTitle({
+  title,
+  grow = false,
+  style,
+}: {
+  title: string;
+  /** Takes the row's free width (before a trailing control). */
+  grow?: boolean;
+  style?: CSSProperties;
+}): ReactElement {
+  return (
+    <FitText
+      text={title}
+      maxSize={titleSize.max}
+      minSize={titleSize.min}
+      lines={2}
+      wrapAt={titleSize.wrapAt}
+      hug={!grow}
+      className={`settings-cell-title${grow ? " settings-grow" : ""}`}
+      style={style}
+    />
+  );
 }
 
 export interface RowFrameProps {
@@ -78,12 +115,14 @@ export interface DetailCellProps {
 }
 
 /**
- * A text's share of a row: it starts at its own width and takes `flex` parts
- * of the room left over, so a text is cut (with its ellipsis) only once the
- * row is full, and then title and detail give way in proportion.
+ * The least width a value keeps beside a long title: its share of the row
+ * (by the two weights), at most a few characters' worth, and never more
+ * than the value itself needs. The title comes first; the value gives way
+ * down to this and then ends in an ellipsis.
  */
-function shareOfRow(flex: number): string {
-  return `${flex} 1 auto`;
+function valueFloor(titleFlex: number, detailFlex: number): string {
+  const share = titleFlex + detailFlex > 0 ? (detailFlex / (titleFlex + detailFlex)) * 100 : 0;
+  return `calc-size(max-content, min(size, ${Math.round(share)}%, 6em))`;
 }
 
 /** A title on the left, a grey one-line detail on the right, then the arrow. */
@@ -102,13 +141,12 @@ export function DetailCell({
   return (
     <RowFrame testId={testId} opacity={opacity} onTap={onTap} spaceAbove={spaceAbove}>
       <div className="settings-cell">
-        <span className="settings-cell-title" style={{ flex: shareOfRow(titleFlex) }}>
-          {title}
-        </span>
+        {/* Fitted again whenever the value beside it (and so its room) changes. */}
+        <RowTitle key={detail ?? ""} title={title} />
         <span
           className="settings-cell-detail"
           data-testid="detail"
-          style={{ flex: shareOfRow(detailFlex) }}
+          style={detail ? { minWidth: valueFloor(titleFlex, detailFlex) } : undefined}
         >
           {detail ?? ""}
         </span>
@@ -142,7 +180,7 @@ export function SwitchCell({
   return (
     <RowFrame testId={testId} opacity={opacity} onTap={onTap}>
       <div className="settings-cell settings-cell-49">
-        <span className="settings-cell-title settings-grow">{title}</span>
+        <RowTitle title={title} grow />
         <span className="settings-trailing">{trailing}</span>
         {showArrow && <RightArrow />}
       </div>
@@ -213,11 +251,11 @@ export function CheckUpdateCell({
     >
       <div
         className="settings-cell settings-check-update"
-        style={{ height: detailString === undefined ? 51 : 65 }}
+        style={{ minHeight: detailString === undefined ? 51 : 65 }}
       >
         <div className="settings-check-left">
-          <span className="settings-cell-title">
-            {title}
+          <span className="settings-check-title">
+            <RowTitle title={title} />
             {redDot && <span className="settings-red-dot" data-testid="red-dot" />}
           </span>
           {detailString !== undefined && (
@@ -255,7 +293,7 @@ export function ExplainedSwitch({
     <RowFrame testId={testId} opacity={opacity}>
       <div className="settings-explained">
         <div className="settings-explained-head">
-          <span className="settings-cell-title settings-grow">{title}</span>
+          <RowTitle title={title} grow />
           <CommonSwitch value={value} onChanged={onChanged} label={title} />
         </div>
         <div className="settings-explanation">{explanation}</div>
@@ -348,9 +386,7 @@ export function VolumeRow(p: VolumeRowProps): ReactElement {
       style={{ opacity: p.opacity }}
     >
       <div className="settings-slider-head">
-        <span className="settings-cell-title settings-grow">
-          {p.title ?? IntlUtil.getString("volume_control")}
-        </span>
+        <RowTitle title={p.title ?? IntlUtil.getString("volume_control")} grow />
         {p.showPercentage && <span className="settings-value">{`${Math.round(p.value)}%`}</span>}
         {p.showSwitch && (
           <span style={{ opacity: 1 / p.opacity }}>
@@ -492,9 +528,7 @@ export function BrightnessRow({
       style={{ opacity }}
     >
       <div className="settings-slider-head">
-        <span className="settings-cell-title settings-grow">
-          {textOr("brightness", "Brightness")}
-        </span>
+        <RowTitle title={textOr("brightness", "Brightness")} grow />
         <span className="settings-value">{`${Math.round(v)}%`}</span>
       </div>
       <SettingSlider

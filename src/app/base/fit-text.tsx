@@ -81,6 +81,14 @@ export interface Fitting {
   width: number;
   /** Two lines allowed once one line at the smallest size is not enough (one when absent). */
   lines?: 1 | 2;
+  /** On two lines, the box narrows to its longer line, leaving the rest to its neighbours. */
+  hug?: boolean;
+  /**
+   * A label allowed two lines takes them once one line would need a size
+   * below this (its smallest size when absent); a text that cannot break
+   * goes on down to its smallest size on one line.
+   */
+  wrapAt?: number;
   /** Labels that share one size with this one (the labels of one row). */
   group?: FitGroup;
 }
@@ -111,24 +119,31 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
   for (const f of all) {
     const parent = f.element.parentElement;
     if (!f.element.isConnected || !parent) continue;
+    if (f.hug) f.element.style.maxWidth = "";
     f.width = parent.clientWidth;
     if (f.element.clientWidth === 0) continue;
     sizes.set(f, f.maxSize);
   }
   const twoLines = [...sizes.keys()].filter((f) => f.lines === 2);
   for (const f of twoLines) f.element.dataset.fitLines = "1";
-  stepDown([...sizes.keys()], sizes);
+  stepDown([...sizes.keys()], sizes, oneLineFloor);
   // Words that do not fit one line at the smallest size share two lines
   // (so does a text of a script that breaks between its characters).
-  const wrapped = twoLines.filter(
-    (f) => overflowsBox(f.element) && breaksInside((f.element.textContent ?? "").trim()),
-  );
+  const over = twoLines.filter((f) => overflowsBox(f.element));
+  const wrapped = over.filter((f) => breaksInside((f.element.textContent ?? "").trim()));
   for (const f of wrapped) {
     f.element.dataset.fitLines = "2";
     sizes.set(f, f.maxSize);
   }
-  stepDown(wrapped, sizes);
+  stepDown(wrapped, sizes, (f) => f.minSize);
+  // A text that cannot break keeps its one line, down to the smallest size.
+  const unbroken = over.filter((f) => !wrapped.includes(f) && oneLineFloor(f) > f.minSize);
+  for (const f of unbroken) sizes.set(f, f.maxSize);
+  stepDown(unbroken, sizes, (f) => f.minSize);
   shareGroupSizes(sizes);
+  for (const f of wrapped) {
+    if (f.hug) f.element.style.maxWidth = `${Math.ceil(longestLine(f.element)) + 1}px`;
+  }
 }
 
 /** Sets every fitted label of a group to the smallest size of its fitted members. */
@@ -146,14 +161,37 @@ function shareGroupSizes(sizes: Map<Fitting, number>): void {
   }
 }
 
-/** Rounds from each label's largest size down while its text runs out of its box. */
-function stepDown(labels: Fitting[], sizes: Map<Fitting, number>): void {
+/** The width of the longest line the element's text is laid out in. */
+function longestLine(element: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  let widest = 0;
+  for (const line of range.getClientRects()) widest = Math.max(widest, line.width);
+  const style = getComputedStyle(element);
+  return (
+    widest +
+    (Number.parseFloat(style.paddingLeft) || 0) +
+    (Number.parseFloat(style.paddingRight) || 0)
+  );
+}
+
+/** The size a label steps down to on one line before it takes two (when it may). */
+function oneLineFloor(f: Fitting): number {
+  return f.lines === 2 && f.wrapAt !== undefined ? Math.max(f.minSize, f.wrapAt) : f.minSize;
+}
+
+/** Rounds from each label's largest size down to its floor while its text runs out of its box. */
+function stepDown(
+  labels: Fitting[],
+  sizes: Map<Fitting, number>,
+  floorOf: (f: Fitting) => number,
+): void {
   let round = labels;
   for (const f of round) f.element.style.fontSize = `${f.maxSize}px`;
   while (round.length > 0) {
-    round = round.filter((f) => (sizes.get(f) ?? 0) > f.minSize && overflowsBox(f.element));
+    round = round.filter((f) => (sizes.get(f) ?? 0) > floorOf(f) && overflowsBox(f.element));
     for (const f of round) {
-      const size = Math.max(f.minSize, (sizes.get(f) ?? f.minSize) - 0.5);
+      const size = Math.max(floorOf(f), (sizes.get(f) ?? f.minSize) - 0.5);
       sizes.set(f, size);
       f.element.style.fontSize = `${size}px`;
     }
@@ -230,6 +268,8 @@ export function FitText({
   maxSize,
   minSize,
   lines = 1,
+  hug = false,
+  wrapAt,
   group,
   className,
   testId,
@@ -240,6 +280,10 @@ export function FitText({
   minSize: number;
   /** One line (ellipsis at its end) or two (ellipsis after the second). */
   lines?: 1 | 2;
+  /** On two lines, the label's box narrows to its longer line (a row's title beside its value). */
+  hug?: boolean;
+  /** The size below which a label allowed two lines takes them (see `Fitting.wrapAt`). */
+  wrapAt?: number;
   /** The labels this one shares its size with. */
   group?: FitGroup;
   className?: string;
@@ -254,7 +298,7 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const f: Fitting = { element, maxSize, minSize, width: -1, lines, group };
+    const f: Fitting = { element, maxSize, minSize, width: -1, lines, hug, wrapAt, group };
     fitting.current = f;
     group?.members.add(f);
     const unwatch = watch(f);

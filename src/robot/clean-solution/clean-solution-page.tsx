@@ -16,6 +16,7 @@ import {
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { type ReactElement, useEffect, useRef } from "react";
+import { AppBarTitleText } from "../../app/base/app-bar-title-widget.tsx";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -242,7 +243,12 @@ export const CleanSolutionPage = namedPage(function CleanSolutionPage({
         >
           <img src={assetImage("img_back")} alt="" />
         </button>
-        <span className="me-title">{IntlUtil.getString("custom_cleaning_scheme")}</span>
+        <span className="me-title">
+          <AppBarTitleText
+            text={IntlUtil.getString("custom_cleaning_scheme")}
+            style={{ fontSize: 18 }}
+          />
+        </span>
         <button
           type="button"
           className="me-action"

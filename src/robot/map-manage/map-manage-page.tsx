@@ -4,7 +4,9 @@
  * rename and delete page of one saved map. The logic lives in the state
  * classes; this file draws them and fills their dialogs.
  */
+
 import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
+import { AppBarTitleText } from "../../app/base/app-bar-title-widget.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -297,7 +299,12 @@ export const MapManagePage = namedPage(function MapManagePage({
     <div className="mm-page" data-testid="page-MapManagePage" data-page="MapManagePage">
       <header className="mm-app-bar">
         {MapManageWidget.setUpLeading(() => context && NavigatorUtil.pop(context))}
-        <div className="mm-app-bar-title">{IntlUtil.getString("map_reuse_manager")}</div>
+        <div className="mm-app-bar-title">
+          <AppBarTitleText
+            text={IntlUtil.getString("map_reuse_manager")}
+            style={{ fontSize: 18 }}
+          />
+        </div>
         <div className="mm-app-bar-actions">
           {MapManageWidget.getAppBarAction(
             () => state.showMapReuseAlert(),

@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect } from "react";
+import { AppBarTitleText } from "../../app/base/app-bar-title-widget.tsx";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -204,7 +205,9 @@ export const PartitionPage = namedPage(function PartitionPage({
         >
           <img src={assetImage("img_back")} alt="" />
         </button>
-        <span className="me-title">{IntlUtil.getString("edit_this_map")}</span>
+        <span className="me-title">
+          <AppBarTitleText text={IntlUtil.getString("edit_this_map")} style={{ fontSize: 18 }} />
+        </span>
         <button
           type="button"
           className="me-icon"

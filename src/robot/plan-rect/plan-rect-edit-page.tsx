@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { AppBarTitleText } from "../../app/base/app-bar-title-widget.tsx";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -58,7 +59,9 @@ export const PlanRectEditPage = namedPage(function PlanRectEditPage({
         >
           <img src={assetImage("img_back")} alt="" />
         </button>
-        <span className="me-title">{IntlUtil.getString("rect_plan_clean")}</span>
+        <span className="me-title">
+          <AppBarTitleText text={IntlUtil.getString("rect_plan_clean")} style={{ fontSize: 18 }} />
+        </span>
         <button
           type="button"
           className="me-action"

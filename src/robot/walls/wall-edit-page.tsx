@@ -1,4 +1,5 @@
 import { type ReactElement, useReducer, useState } from "react";
+import { AppBarTitleText } from "../../app/base/app-bar-title-widget.tsx";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -125,7 +126,9 @@ export const WallEditPage = namedPage(function WallEditPage({
         >
           <img src={assetImage("img_back")} alt="" />
         </button>
-        <span className="me-title">{IntlUtil.getString("wall_forbidden")}</span>
+        <span className="me-title">
+          <AppBarTitleText text={IntlUtil.getString("wall_forbidden")} style={{ fontSize: 18 }} />
+        </span>
         <button
           type="button"
           className="me-action"
