@@ -6,6 +6,7 @@
  * address never breaks across lines.
  */
 import { type ReactElement, useLayoutEffect, useRef } from "react";
+import { overflowsBox } from "../../app/base/fit-text.tsx";
 
 /** The address split before its last "@": the part that may shorten and the domain kept whole. */
 export function addressParts(text: string): { local: string; domain: string } {
@@ -14,12 +15,9 @@ export function addressParts(text: string): { local: string; domain: string } {
   return { local: text.slice(0, at), domain: text.slice(at) };
 }
 
-/** Whether a part of the address is cut by its box. */
+/** Whether a part of the address is cut by its box, by as little as a fraction of a pixel. */
 function cut(element: HTMLElement): boolean {
-  for (const part of element.children) {
-    if (part.scrollWidth > part.clientWidth + 0.5) return true;
-  }
-  return false;
+  return [...element.children].some((part) => overflowsBox(part as HTMLElement));
 }
 
 /** Sets the largest size from `maxSize` down at which the whole address shows. */

@@ -17,7 +17,7 @@ import "./base.css";
  * a pixel wider than its box (which already ends in an ellipsis) is caught
  * by measuring the text itself against the box's content width.
  */
-function overflowsBox(element: HTMLElement): boolean {
+export function overflowsBox(element: HTMLElement): boolean {
   if (
     element.scrollWidth > element.clientWidth + 0.5 ||
     element.scrollHeight > element.clientHeight + 0.5
