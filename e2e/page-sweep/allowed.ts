@@ -28,27 +28,14 @@ const allowances: readonly Allowance[] = [
     text: /^(diy|agent)$/,
     why: "a scene type's own text",
   },
-
-  // ---- Layouts being mended in other work; remove this block once it has landed. ----
-  {
-    check: "covered",
-    page: /^(device-(laser|cameraRobot)|robot-dial|camera-robot-dial|flow-(robot|camera)-.*)$/,
-    text: /^laser-map$/,
-    why: "the robot's map runs on under its tab row on a small screen (the map page's layout)",
-  },
-  {
-    check: "covered",
-    page: /^(device-airPurifier|flow-air-.*)$/,
-    detail: /^air-mesh-life: under img air-ai-power /,
-    why: "the AI panel's power button lies over the filter-life card on a small screen",
-  },
+  // An automation card's action line is its summary beside the switch, cut with an ellipsis
+  // like a row's value; the card's name takes two lines and a tap opens the whole automation.
   {
     check: "title-cut",
     page: /^(tab-automations|flow-auto-.*)$/,
     detail: /^auto-card-detail: /,
-    why: "an automation card's line is cut to one line (the cards' layout)",
+    why: "a card's summary line, drawn as a value",
   },
-  // ---- End of the block. ----
 ];
 
 /** Whether `f`, seen on the row `page` in the table `language`, is a known finding. */
