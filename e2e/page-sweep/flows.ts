@@ -14,6 +14,7 @@ import { homeStoreOf } from "../../devcloud/home-store.ts";
 import {
   type Harness,
   navigatorSettled,
+  readWhenStill,
   routesOf,
   startSettled,
   tapTile,
@@ -185,6 +186,19 @@ async function dialOpen(page: Page): Promise<void> {
   await top(page).locator("[data-testid=speed-dial][data-open]").waitFor();
   const moving = top(page).locator("[data-testid=speed-dial-child]:not([data-offset='0.000'])");
   await until(async () => (await moving.count()) === 0, "the dial's actions in place");
+  // Their pills take their labels' widths in the frames after they land.
+  await readWhenStill(
+    () =>
+      top(page)
+        .getByTestId("speed-dial-child")
+        .evaluateAll((pills) =>
+          pills.map((p) => {
+            const r = p.getBoundingClientRect();
+            return [r.left, r.right, r.top];
+          }),
+        ),
+    "the dial's actions at rest",
+  );
 }
 
 /** Closes the dial with a tap on its overlay, above the actions. */
