@@ -8,6 +8,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { CLEANING_AGENT, chatRecordsOf } from "../devcloud/chat/chat-records.ts";
 import { opsStateOf } from "../devcloud/ops/ops-state.ts";
 import { chatHarness } from "./support/chat-setup.ts";
 import { drag } from "./support/gestures.ts";
@@ -119,6 +120,34 @@ describe("assistant hub", () => {
     await expect(cleaning.getByTestId("unread-badge").count()).resolves.toBe(0);
     await row(page, "Customer service").locator(".hub-row-text").click();
     await topLayer(page).getByTestId("page-AiChatPage").waitFor();
+  });
+
+  test("in Arabic every row's time and date is written with the digits 0–9, as the app's other numbers", async () => {
+    // The cleaning expert's conversation, moved three days back for this test: its row shows a date.
+    const records = chatRecordsOf(h.cloud.store)
+      .of(h.demo)
+      .filter((r) => r.agent_id === CLEANING_AGENT);
+    const times = records.map((r) => r.time_stamp);
+    for (const r of records) r.time_stamp -= 3 * 86_400_000;
+    try {
+      // A phone set to Arabic (Egypt), whose own date format writes Arabic-Indic digits.
+      const page = await openHub(undefined, "ar-EG");
+      const expert = row(page, "Cleaning expert").getByTestId("assistant-time");
+      const shown = hub(page).getByTestId("assistant-time");
+      await until(async () => /\//.test((await expert.textContent()) ?? ""), "the expert's date");
+      await until(
+        async () => (await shown.allTextContents()).filter((t) => t.trim() !== "").length >= 2,
+        "the rows' times",
+      );
+      const texts = (await shown.allTextContents()).filter((t) => t.trim() !== "");
+      expect(texts.filter((t) => /[\u0660-\u0669\u06f0-\u06f9]/.test(t))).toEqual([]);
+      expect(texts.filter((t) => !/\d/.test(t))).toEqual([]);
+      await page.context().close();
+    } finally {
+      records.forEach((r, i) => {
+        r.time_stamp = times[i];
+      });
+    }
   });
 
   test("search, pull to refresh, swipe to delete, and adding removed assistants", async () => {

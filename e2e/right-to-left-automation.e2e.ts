@@ -3,9 +3,10 @@
  * user reaches it (New, a timer, a device, its action): the cards' titles
  * stand at the right with their "+" at the left, the rows' chevrons stand at
  * the left pointing left, and the bar's back button is the app's arrow,
- * turned to point right, at the right end of the bar.
+ * turned to point right, at the right end of the bar; and the robot's three
+ * gears read as levels, in their sheet, the action row and the automatic name.
  */
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import {
@@ -28,39 +29,45 @@ const box = (l: Locator): Promise<Box> =>
 const turned = (l: Locator): Promise<number> =>
   l.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
 
+/** From the main page: New, a timer, the robot, its "ON": the sheet of its gears. */
+async function robotActionSheet(page: Page): Promise<void> {
+  await page.getByTestId("main-tab-3").click();
+  await page.getByTestId("auto-page").waitFor();
+  await page.getByTestId("auto-add").click();
+  await page.getByTestId("page-AutoNewAddPage").waitFor();
+  await navigatorSettled(page);
+  await page.getByTestId("wizard-timer").click();
+  await page.getByTestId("page-AutoAddTimingPage").waitFor();
+  await navigatorSettled(page);
+  await page.getByTestId("timing-confirm").click();
+  await until(
+    async () => (await page.getByTestId("page-AutoAddTimingPage").count()) === 0,
+    "the timer page gone",
+  );
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="wizard-pager"]');
+    return !!el && Math.abs(Math.abs(el.scrollLeft) - el.clientWidth) < 2;
+  });
+  await page.getByTestId("wizard-device").click();
+  await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
+  await navigatorSettled(page);
+  await page
+    .locator(
+      `[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${DEMO_THINGS.gyro}"] button`,
+    )
+    .click();
+  await page.getByTestId("page-AutoAddSwitchPage").waitFor();
+  await navigatorSettled(page);
+  await page.getByTestId("switch-ON").click();
+  await page.getByTestId("sheet-rows").waitFor();
+}
+
 describe("the automation editor in Arabic", () => {
   test.each(phoneSizes)("is mirrored like the app's other list pages at $width", async (size) => {
     const { page } = await h.newPage({ locale: "ar" });
     await page.setViewportSize(size);
     await openSignedIn(h, page);
-    await page.getByTestId("main-tab-3").click();
-    await page.getByTestId("auto-page").waitFor();
-    await page.getByTestId("auto-add").click();
-    await page.getByTestId("page-AutoNewAddPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("wizard-timer").click();
-    await page.getByTestId("page-AutoAddTimingPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("timing-confirm").click();
-    await until(
-      async () => (await page.getByTestId("page-AutoAddTimingPage").count()) === 0,
-      "the timer page gone",
-    );
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="wizard-pager"]');
-      return !!el && Math.abs(Math.abs(el.scrollLeft) - el.clientWidth) < 2;
-    });
-    await page.getByTestId("wizard-device").click();
-    await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
-    await navigatorSettled(page);
-    await page
-      .locator(
-        `[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${DEMO_THINGS.gyro}"] button`,
-      )
-      .click();
-    await page.getByTestId("page-AutoAddSwitchPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("switch-ON").click();
+    await robotActionSheet(page);
     await page.getByTestId("sheet-row").first().click();
     const editor = page.getByTestId("page-AutoAddPage");
     await editor.waitFor();
@@ -103,6 +110,30 @@ describe("the automation editor in Arabic", () => {
     expect(await back.count()).toBe(1);
     expect(await turned(back.locator("svg"))).toBe(-1);
     expect((await box(back)).right).toBeGreaterThan(size.width - 60);
+    await page.context().close();
+  });
+});
+
+describe("the robot's gears in Arabic", () => {
+  test("read as levels in the sheet, the action row and the automatic name", async () => {
+    const { page } = await h.newPage({ locale: "ar" });
+    await openSignedIn(h, page);
+    await robotActionSheet(page);
+    const levels = ["مستوى منخفض", "مستوى متوسط", "مستوى مرتفع"];
+    const rows = page.getByTestId("sheet-row");
+    expect(await rows.allInnerTexts()).toEqual(levels);
+    await rows.nth(1).click();
+    const editor = page.getByTestId("page-AutoAddPage");
+    await editor.waitFor();
+    await navigatorSettled(page);
+    for (const id of ["auto-action-row", "name-row"]) {
+      const text = await editor.getByTestId(id).innerText();
+      expect({ id, level: text.includes(levels[1]), flow: text.includes("تدفق") }).toEqual({
+        id,
+        level: true,
+        flow: false,
+      });
+    }
     await page.context().close();
   });
 });
