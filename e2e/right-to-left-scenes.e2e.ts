@@ -20,6 +20,7 @@ import {
   topLayer,
   until,
 } from "./support/harness.ts";
+import { longPressCard } from "./support/scene-cards.ts";
 
 const h = harnessPerFile({ homeTabSeed: true });
 
@@ -52,33 +53,6 @@ async function signedIn(size: (typeof sizes)[number]): Promise<Page> {
   await openSignedIn(h, page);
   await socketConnected(page);
   return page;
-}
-
-/** A long press on a scene card, held until its editor is open (pressed again if the strip redrew under it). */
-async function longPressCard(page: Page, sceneId: string, editor: string): Promise<Locator> {
-  const card = page.locator(`[data-testid="scene-card"][data-scene-id="${sceneId}"]`);
-  const target = page.getByTestId(`page-${editor}`);
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await until(
-      async () => (await target.isVisible()) || (await card.isVisible()),
-      "the scene card or its editor",
-    );
-    if (await target.isVisible()) break;
-    await card.scrollIntoViewIfNeeded();
-    const at = await card.boundingBox();
-    if (!at) throw new Error("no card");
-    await page.mouse.move(at.x + at.width * 0.4, at.y + at.height / 2);
-    await page.mouse.down();
-    const opened = await target
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    await page.mouse.up();
-    if (opened) break;
-  }
-  await target.waitFor();
-  await navigatorSettled(page);
-  return target;
 }
 
 /** The bar's back button: the app's arrow turned to point right, at the bar's right end. */

@@ -12,6 +12,7 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { AI_SCENE_NAME } from "../devcloud/home-tab-seed.ts";
 import { signedInWithSocket } from "./support/device-pages.ts";
 import { harnessPerFile, screenshotDir, topLayer, until } from "./support/harness.ts";
+import { longPressCard } from "./support/scene-cards.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
 
@@ -33,33 +34,6 @@ async function submitRoomName(page: Page, name: string, shown = ""): Promise<voi
   await until(async () => (await field.inputValue()) === shown, `the form showing "${shown}"`);
   await field.fill(name);
   await page.getByTestId("room-form-complete").click();
-}
-
-/** A long press on a scene card, held until the editor is open (pressed again if the strip redrew under it). */
-async function longPressCard(page: Page, sceneId: string, editor: string): Promise<void> {
-  const card = page.locator(`[data-testid="scene-card"][data-scene-id="${sceneId}"]`);
-  const target = page.getByTestId(`page-${editor}`);
-  for (let attempt = 0; attempt < 5; attempt++) {
-    // On a busy machine the editor may open only after an attempt gave up on it (the card,
-    // first in the page, is then hidden under the editor).
-    await until(
-      async () => (await target.isVisible()) || (await card.isVisible()),
-      "the scene card or its editor",
-    );
-    if (await target.isVisible()) return;
-    await card.scrollIntoViewIfNeeded();
-    const box = await card.boundingBox();
-    if (!box) throw new Error("no card");
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2);
-    await page.mouse.down();
-    const opened = await target
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    await page.mouse.up();
-    if (opened) return;
-  }
-  throw new Error(`no ${editor}`);
 }
 
 describe("room names and the room picker", () => {
