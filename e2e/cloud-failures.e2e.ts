@@ -106,6 +106,87 @@ describe("tokens the cloud no longer accepts", () => {
   });
 });
 
+describe("the socket after a lost network or a cloud outage", () => {
+  /** Moves the page's clock on until the socket is connected, at most `ms`. */
+  async function runClockUntilConnected(page: Page, ms: number): Promise<boolean> {
+    for (let passed = 0; passed < ms; passed += 1000) {
+      if (await connected(page)) return true;
+      await runClock(page, 1000);
+    }
+    return connected(page);
+  }
+
+  test.each([
+    {
+      name: "the token runs out while the phone is offline",
+      down: async () => context?.setOffline(true),
+      meanwhile: () => h.cloud.store.expireTokens(h.demo),
+      up: async () => context?.setOffline(false),
+    },
+    {
+      name: "an 8 s outage in which the cloud lost its tokens",
+      down: async () => {
+        h.cloud.faults.refuse = true;
+      },
+      meanwhile: () => h.cloud.store.revokeTokens(h.demo),
+      up: async () => {
+        h.cloud.faults.refuse = false;
+      },
+    },
+    {
+      name: "upgrades refused with 503, then the token runs out",
+      down: async () => {
+        h.cloud.faults.refuseSockets = true;
+      },
+      meanwhile: () => h.cloud.store.expireTokens(h.demo),
+      up: async () => {
+        h.cloud.faults.refuseSockets = false;
+      },
+    },
+  ])("$name: the refusal after it renews once and the socket comes back", async (c) => {
+    const page = await openConnected();
+    const before = signIns();
+    await c.down();
+    h.cloud.sockets.dropAll();
+    await until(async () => !(await connected(page)), "the socket down");
+    await runClock(page, 8000);
+    c.meanwhile();
+    await c.up();
+    expect(await runClockUntilConnected(page, 60_000)).toBe(true);
+    const fresh = tokenFingerprint(h.cloud.store.tokensOf(h.demo).at(-1));
+    expect(upgrades().at(-1)).toEqual({ status: 101, tokenId: fresh });
+    expect(signIns() - before).toBe(1);
+    expect((await status(page)).isLoggedIn).toBe(true);
+    expect(await routesOf(page)).toContain("MainPage");
+  });
+  test("a socket that refuses every fresh token: the sign-in page after three renewals, then nothing", async () => {
+    const page = await openConnected();
+    const toasts = await recordToasts(page);
+    const before = signIns();
+    // The socket refuses every token, the renewed ones too; calls are answered as usual.
+    const hub = h.cloud.sockets as unknown as { authorised: (...args: unknown[]) => unknown };
+    const authorised = hub.authorised;
+    hub.authorised = () => null;
+    try {
+      h.cloud.sockets.dropAll();
+      for (let passed = 0; passed < 120_000; passed += 2000) {
+        if ((await routesOf(page)).join() === "UserLoginPage") break;
+        await runClock(page, 2000);
+      }
+      await page.getByTestId("page-UserLoginPage").waitFor();
+      await until(async () => (await toasts()).length > 0, "a toast that says why");
+      expect(signIns() - before).toBe(3);
+      const from = upgrades().length;
+      await runClock(page, 60_000, 2000);
+      expect(upgrades().length).toBe(from);
+      expect(signIns() - before).toBe(3);
+      expect((await status(page)).isLoggedIn).toBe(false);
+    } finally {
+      hub.authorised = authorised;
+    }
+  });
+});
+
 describe("the socket", () => {
   test("a socket the cloud accepts and closes at once is retried at most 8 times in 30 s", async () => {
     const page = await openConnected();

@@ -18,7 +18,26 @@ export interface CredentialsProvider {
    * replaced), or null when no renewal can be had.
    */
   renewRejected?(token: string): Promise<Credentials | null>;
+  /**
+   * The same for a caller that waits for the renewal spacing window instead
+   * of giving up: what came of the renewal (see `TokenRenewal`).
+   */
+  renewRefused?(token: string): Promise<TokenRenewal>;
+  /** Tokens fresh from renewals keep being refused: end the session and say so. */
+  endRefusedSession?(): void;
 }
+
+/**
+ * What came of a renewal asked for after the cloud refused a token: other
+ * credentials; a renewal that could not be had (no answer, a 5xx); a renewal
+ * inside the spacing window that would hand back the refused token, to be
+ * asked again at `retryAt`; or the end of the session.
+ */
+export type TokenRenewal =
+  | { kind: "renewed"; credentials: Credentials }
+  | { kind: "failed" }
+  | { kind: "spaced"; retryAt: number }
+  | { kind: "ended" };
 
 /** Hands the kit's services their credentials provider. */
 export class ServiceConfiguration {

@@ -6,6 +6,7 @@ import type {
 import { LogUtil } from "../kit-log.ts";
 import type { WebSocketTransport } from "./transport.ts";
 import {
+  type SocketRenewal,
   WebSocket,
   WebSocketConnectionState,
   type WebSocketDelegate,
@@ -32,11 +33,23 @@ export class IoTWebSocketURLProvider implements WebSocketUrlProvider {
     return IoTWebSocketURLProvider.infoOf(await this._credentialsProvider.credentials());
   }
 
-  async renewAfterRejection(rejected: WebSocketUrlInfo): Promise<WebSocketUrlInfo | null> {
-    const renew = this._credentialsProvider.renewRejected;
-    if (!renew) return null;
-    const fresh = await renew.call(this._credentialsProvider, rejected.headers.token ?? "");
-    return fresh ? IoTWebSocketURLProvider.infoOf(fresh) : null;
+  async renewAfterRejection(rejected: WebSocketUrlInfo): Promise<SocketRenewal> {
+    const provider = this._credentialsProvider;
+    const token = rejected.headers.token ?? "";
+    if (provider.renewRefused) {
+      const outcome = await provider.renewRefused(token);
+      return outcome.kind === "renewed"
+        ? { kind: "renewed", info: IoTWebSocketURLProvider.infoOf(outcome.credentials) }
+        : outcome;
+    }
+    const fresh = await provider.renewRejected?.(token);
+    return fresh
+      ? { kind: "renewed", info: IoTWebSocketURLProvider.infoOf(fresh) }
+      : { kind: "failed" };
+  }
+
+  endRefusedSession(): void {
+    this._credentialsProvider.endRefusedSession?.();
   }
 
   private static infoOf(c: Credentials): WebSocketUrlInfo {

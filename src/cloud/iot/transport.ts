@@ -29,12 +29,13 @@ export class SocketOpenError extends Error {
 }
 
 /**
- * True when a failed opening was, or may have been, the cloud refusing the
- * token: a 401 upgrade answer, or a failure whose reason the platform hides.
+ * True when the cloud stated that it refuses the token: a 401 upgrade answer
+ * (Node) or a 4401 close of the auth frame (a browser). A failure whose
+ * reason is hidden is not one: a browser's upgrade carries no token, so the
+ * cloud cannot refuse it for its token, and offline openings fail that way too.
  */
-export function mayBeRejectedToken(error: unknown): boolean {
-  if (!(error instanceof SocketOpenError)) return false;
-  return error.statusKnown ? error.status === 401 : true;
+export function isStatedRefusal(error: unknown): boolean {
+  return error instanceof SocketOpenError && error.statusKnown && error.status === 401;
 }
 
 /** The Node client's error for a refused upgrade, as a `SocketOpenError` with its status. */

@@ -9,12 +9,7 @@ import { LambdaInvoker } from "../networking/lambda-invoker.ts";
 import { type CloudEnv, signIn, startCloudEnv, until } from "../testing/cloud-test-env.ts";
 import { UserManager } from "../user/user-manager.ts";
 import { IoTConnectionState, IoTManager, IoTWebSocketURLProvider } from "./iot-manager.ts";
-import {
-  browserTransport,
-  mayBeRejectedToken,
-  nodeTransport,
-  SocketOpenError,
-} from "./transport.ts";
+import { browserTransport, isStatedRefusal, nodeTransport, SocketOpenError } from "./transport.ts";
 import { backOffDelay, WebSocket, WebSocketConnectionState } from "./web-socket.ts";
 
 let env: CloudEnv;
@@ -379,53 +374,84 @@ describe("attempts, back-off and refused tokens", () => {
     ]);
   });
 
-  test("an upgrade refused again after the renewal waits for the retry timer", async () => {
+  test("a renewal that failed spends nothing: the next refusal renews when the spacing window ends", async () => {
     await signedInAndConnected();
     await vi.advanceTimersByTimeAsync(5000);
     const before = logins();
-    // Every token the cloud issues from now on is refused by the socket.
-    const authorise = env.cloud.store.authorise.bind(env.cloud.store);
-    const refusing = vi.spyOn(env.cloud.store, "authorise").mockImplementation(() => null);
+    const oldToken = UserManager.instance.user!.jwtToken!;
+    // The cloud forgets its tokens and answers the first renewal with 503.
+    env.cloud.store.revokeTokens(demoAccount());
+    env.cloud.faults.failNextOpts.add("login");
     env.cloud.sockets.dropAll();
-    await until(() => upgrades().length === 3, "two refused upgrades");
-    await vi.advanceTimersByTimeAsync(3999);
+    await until(() => logins() - before === 1, "the renewal that fails");
+    await until(() => upgrades().length === 2, "the first refusal");
+    // The retry timer opens again with the refused token: refused, and the window holds the renewal.
+    await vi.advanceTimersByTimeAsync(4000);
+    await until(() => upgrades().length === 3, "the second refusal");
+    await settle();
+    await vi.advanceTimersByTimeAsync(20_000);
     await settle();
     expect(upgrades()).toHaveLength(3);
     expect(logins() - before).toBe(1);
-    refusing.mockImplementation(authorise);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(6000);
     await until(() => states.at(-1) === IoTConnectionState.connected, "connected");
-    expect(logins() - before).toBe(1);
+    expect(logins() - before).toBe(2);
+    const newToken = UserManager.instance.user!.jwtToken!;
+    expect(upgrades().slice(1)).toEqual([
+      { status: 401, tokenId: tokenFingerprint(oldToken) },
+      { status: 401, tokenId: tokenFingerprint(oldToken) },
+      { status: 101, tokenId: tokenFingerprint(newToken) },
+    ]);
   });
 
-  test("after its one renewal the socket takes up a token renewed by a call", async () => {
+  test("a fresh token refused is renewed again when the spacing window ends, nothing opening meanwhile", async () => {
     await signedInAndConnected();
     await vi.advanceTimersByTimeAsync(5000);
+    const before = logins();
     const authorise = env.cloud.store.authorise.bind(env.cloud.store);
     const refusing = vi.spyOn(env.cloud.store, "authorise").mockImplementation(() => null);
     env.cloud.sockets.dropAll();
-    await until(() => upgrades().length === 3, "two refused upgrades");
+    await until(() => upgrades().length === 3, "the old token and the fresh one refused");
     refusing.mockImplementation(authorise);
-    // The socket's renewed token is revoked too; it keeps failing on its timer.
-    env.cloud.store.revokeTokens(demoAccount());
-    for (let i = 0; i < 8; i++) {
-      const seen = upgrades().length;
-      await vi.advanceTimersByTimeAsync(4000);
-      await until(() => upgrades().length === seen + 1, "refused retry");
+    await vi.advanceTimersByTimeAsync(29_000);
+    await settle();
+    expect(upgrades()).toHaveLength(3);
+    expect(logins() - before).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => states.at(-1) === IoTConnectionState.connected, "connected");
+    expect(logins() - before).toBe(2);
+    expect(upgrades().at(-1)).toEqual({
+      status: 101,
+      tokenId: tokenFingerprint(UserManager.instance.user!.jwtToken),
+    });
+  });
+
+  test("three fresh tokens refused in a row end the session; nothing is tried after", async () => {
+    await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    const ended = vi.fn();
+    UserManager.instance.renewalRefusedHandler = ended;
+    const before = logins();
+    vi.spyOn(env.cloud.store, "authorise").mockImplementation(() => null);
+    env.cloud.sockets.dropAll();
+    await until(() => upgrades().length === 3, "the old token and the first fresh one refused");
+    for (const seen of [4, 5]) {
+      await vi.advanceTimersByTimeAsync(30_000);
+      await until(() => upgrades().length === seen, "the next fresh token refused");
       await settle();
     }
+    await until(() => ended.mock.calls.length === 1, "the session ended");
+    expect(logins() - before).toBe(3);
     expect(
       upgrades()
         .slice(1)
-        .every((u) => u.status === 401),
-    ).toBe(true);
-    // A call with the socket's renewed token: refused, so it renews (30 s have passed).
-    LambdaInvoker.instance.credentials = null;
-    expect((await LambdaInvoker.instance.getTimestamp()).code).toBe(1);
-    const renewed = tokenFingerprint(UserManager.instance.user!.jwtToken);
-    await vi.advanceTimersByTimeAsync(4000);
-    await until(() => states.at(-1) === IoTConnectionState.connected, "connected");
-    expect(upgrades().at(-1)).toEqual({ status: 101, tokenId: renewed });
+        .map((u) => u.status),
+    ).toEqual([401, 401, 401, 401]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    await settle();
+    expect(upgrades()).toHaveLength(5);
+    expect(logins() - before).toBe(3);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -674,12 +700,12 @@ describe("back-off and refused openings", () => {
   );
 
   test.each([
-    { error: new SocketOpenError("401", 401, true), mayBe: true },
-    { error: new SocketOpenError("503", 503, true), mayBe: false },
-    { error: new SocketOpenError("browser", null, false), mayBe: true },
-    { error: new Error("connect ECONNREFUSED"), mayBe: false },
-    { error: "closed while opening", mayBe: false },
-  ])("a failed opening ($error) may be a refused token: $mayBe", ({ error, mayBe }) => {
-    expect(mayBeRejectedToken(error)).toBe(mayBe);
+    { error: new SocketOpenError("401", 401, true), stated: true },
+    { error: new SocketOpenError("503", 503, true), stated: false },
+    { error: new SocketOpenError("browser", null, false), stated: false },
+    { error: new Error("connect ECONNREFUSED"), stated: false },
+    { error: "closed while opening", stated: false },
+  ])("a failed opening ($error) is a refusal the cloud states: $stated", ({ error, stated }) => {
+    expect(isStatedRefusal(error)).toBe(stated);
   });
 });

@@ -1,9 +1,10 @@
 import { clock } from "../../app/clock.ts";
 import { LogUtil } from "../kit-log.ts";
 import { maskedText, maskUrl } from "../networking/mask.ts";
+import { TokenRefusals } from "./token-refusals.ts";
 import {
   defaultTransport,
-  mayBeRejectedToken,
+  isStatedRefusal,
   type SocketConnection,
   type SocketHandlers,
   type WebSocketTransport,
@@ -23,13 +24,19 @@ export interface WebSocketUrlInfo {
   headers: Record<string, string>;
 }
 
+/** What came of a renewal after a refused token (see `TokenRenewalOutcome`), with the new address. */
+export type SocketRenewal =
+  | { kind: "renewed"; info: WebSocketUrlInfo }
+  | { kind: "failed" }
+  | { kind: "spaced"; retryAt: number }
+  | { kind: "ended" };
+
 export interface WebSocketUrlProvider {
   getUrlInfo(): Promise<WebSocketUrlInfo | null>;
-  /**
-   * The cloud refused (or may have refused) the token of `rejected`: new URL
-   * information after one renewal, or null when there is none to be had.
-   */
-  renewAfterRejection?(rejected: WebSocketUrlInfo): Promise<WebSocketUrlInfo | null>;
+  /** The cloud refused the token of `rejected`: what came of renewing it. */
+  renewAfterRejection?(rejected: WebSocketUrlInfo): Promise<SocketRenewal>;
+  /** Tokens fresh from renewals keep being refused: the session ends. */
+  endRefusedSession?(): void;
 }
 
 export interface WebSocketDelegate {
@@ -76,8 +83,8 @@ function decodeFrame(frame: unknown): Record<string, unknown> | null {
  * 15 s, reconnects at once after a drop and every 4 s after a failed attempt
  * until `close()`. A connection the cloud ends within 5 s of opening is
  * retried with back-off instead (1 s doubling to 60 s, reset by a connection
- * that lived 60 s). An upgrade refused for its token renews the token once
- * (through the URL provider) before the next attempt.
+ * that lived 60 s). A token the cloud states it refuses is renewed (through
+ * the URL provider) before the next attempt, as `TokenRefusals` rules.
  */
 export class WebSocket {
   private readonly delegates = new Set<WebSocketDelegate>();
@@ -93,8 +100,9 @@ export class WebSocket {
   /** Short-lived connections in a row (the back-off's exponent). */
   private shortLived = 0;
   private backOffTimer: unknown = null;
-  /** A renewal for a refused token was made since the last successful opening. */
-  private renewedSinceOpen = false;
+  private readonly refusals = new TokenRefusals();
+  /** Waits for the renewal spacing window to end before asking for a token again. */
+  private renewTimer: unknown = null;
 
   constructor(
     private readonly urlProvider: WebSocketUrlProvider,
@@ -172,7 +180,7 @@ export class WebSocket {
       onOpen: () => {
         if (this.connection !== connection) return;
         this.openedAt = clock.now();
-        this.renewedSinceOpen = false;
+        this.refusals.opened();
         // The retry timer's work is done; left running, it would cut a later back-off short.
         if (this.reconnectTimer !== null) clock.clearInterval(this.reconnectTimer);
         this.reconnectTimer = null;
@@ -230,36 +238,76 @@ export class WebSocket {
   private openFailed(error: unknown, used: WebSocketUrlInfo | null = null): void {
     this.setState(WebSocketConnectionState.disconnected);
     LogUtil.info("look-----WebSocket-connectError:" + String(error));
-    const renew = this.urlProvider.renewAfterRejection;
-    const rejected = used !== null && mayBeRejectedToken(error);
+    // A failure whose reason is hidden (offline, a refused upgrade) spends nothing: retry.
+    if (!used || !isStatedRefusal(error)) {
+      this.scheduleReconnect();
+      return;
+    }
     // The next attempt asks for the address again, so a token renewed meanwhile is used.
-    if (rejected) this.urlInfo = null;
-    if (used && renew && rejected && !this.renewedSinceOpen) {
-      // One renewal per run of refused openings; the next one waits for the timer.
-      this.renewedSinceOpen = true;
-      void this.renewAndReconnect(renew.bind(this.urlProvider), used);
+    this.urlInfo = null;
+    this.follow(this.refusals.refused(used.headers.token ?? ""), used);
+  }
+
+  /** Takes the step the refusal bookkeeping chose after a refusal of `used`'s token. */
+  private follow(step: ReturnType<TokenRefusals["refused"]>, used: WebSocketUrlInfo): void {
+    if (step === "endSession") {
+      LogUtil.info("look-----WebSocket-tokensRefused");
+      this.stopReconnect();
+      this.urlProvider.endRefusedSession?.();
+      return;
+    }
+    if (step === "renew" && this.urlProvider.renewAfterRejection) {
+      void this.renewAndReconnect(used);
       return;
     }
     this.scheduleReconnect();
   }
 
-  private async renewAndReconnect(
-    renew: (rejected: WebSocketUrlInfo) => Promise<WebSocketUrlInfo | null>,
-    used: WebSocketUrlInfo,
-  ): Promise<void> {
-    let fresh: WebSocketUrlInfo | null = null;
+  private async renewAndReconnect(used: WebSocketUrlInfo): Promise<void> {
+    let renewal: SocketRenewal;
     try {
-      fresh = await renew(used);
+      renewal = (await this.urlProvider.renewAfterRejection?.(used)) ?? { kind: "failed" };
     } catch {
-      fresh = null;
+      renewal = { kind: "failed" };
     }
     if (this.closed) return;
-    if (!fresh) {
-      this.scheduleReconnect();
-      return;
+    const refused = used.headers.token ?? "";
+    const step = this.refusals.renewal(
+      renewal.kind === "renewed"
+        ? { kind: "renewed", token: renewal.info.headers.token ?? "" }
+        : renewal,
+      refused,
+    );
+    switch (step) {
+      case "connect":
+        if (renewal.kind === "renewed") this.urlInfo = renewal.info;
+        await this.connect();
+        return;
+      case "renewWhenWindowEnds":
+        this.renewAt(renewal.kind === "spaced" ? renewal.retryAt : clock.now(), used);
+        return;
+      case "stop":
+        return;
+      default:
+        this.scheduleReconnect();
     }
-    this.urlInfo = fresh;
-    await this.connect();
+  }
+
+  /**
+   * Asks for a token again at `at` (the end of the renewal spacing window);
+   * until then nothing opens with the refused token.
+   */
+  private renewAt(at: number, used: WebSocketUrlInfo): void {
+    this.stopReconnect();
+    LogUtil.info("look-----WebSocket-renewAt:" + at);
+    this.renewTimer = clock.setTimeout(
+      () => {
+        this.renewTimer = null;
+        if (this.closed || this._state !== WebSocketConnectionState.disconnected) return;
+        void this.renewAndReconnect(used);
+      },
+      Math.max(0, at - clock.now()),
+    );
   }
 
   private scheduleReconnect(): void {
@@ -276,6 +324,8 @@ export class WebSocket {
     this.reconnectTimer = null;
     if (this.backOffTimer !== null) clock.clearTimeout(this.backOffTimer);
     this.backOffTimer = null;
+    if (this.renewTimer !== null) clock.clearTimeout(this.renewTimer);
+    this.renewTimer = null;
   }
 
   private onFrame(frame: unknown): void {

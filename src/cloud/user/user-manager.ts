@@ -3,6 +3,7 @@ import {
   Credentials,
   type CredentialsProvider,
   ServiceConfiguration,
+  type TokenRenewal,
 } from "../core/credentials.ts";
 import { IoTManager } from "../iot/iot-manager.ts";
 import { LogUtil } from "../kit-log.ts";
@@ -230,13 +231,7 @@ export class UserManager implements CredentialsProvider, UserDelegate {
     }
     if (this.renewal) return this.renewal;
     if (this.refusedRenewal) return Promise.resolve(this.refusedRenewal);
-    if (
-      this.lastRenewal &&
-      this.lastRenewalAt !== null &&
-      clock.now() - this.lastRenewalAt < RENEWAL_SPACING_MS
-    ) {
-      return Promise.resolve(this.lastRenewal);
-    }
+    if (this.lastRenewal && this.withinSpacing()) return Promise.resolve(this.lastRenewal);
     this.lastRenewalAt = clock.now();
     const entity = new LoginRequestEntity(user.callingCode, user.account, user.password);
     this.renewal = this.renew(entity)
@@ -263,17 +258,51 @@ export class UserManager implements CredentialsProvider, UserDelegate {
   /**
    * The cloud refused `token` though it looked valid (revoked elsewhere, the
    * cloud restarted): one renewal shared by every caller, the socket included.
-   * Null when the user is signed out or the renewal failed.
+   * Null when the user is signed out or no other token can be had now.
    */
   async renewRejected(token: string): Promise<Credentials | null> {
+    const outcome = await this.renewRefused(token);
+    return outcome.kind === "renewed" ? outcome.credentials : null;
+  }
+
+  /**
+   * Like `renewRejected`, telling why no other token came: the renewal
+   * failed (no answer, a 5xx: it spends nothing), or the spacing window
+   * would only hand back the refused token (`retryAt`: when it ends), or the
+   * session is over.
+   */
+  async renewRefused(token: string): Promise<TokenRenewal> {
     const current = this.currentUser;
-    if (!current?.jwtToken || !current.password) return null;
+    if (!current?.jwtToken || !current.password || this.refusedRenewal) return { kind: "ended" };
     // Another caller renewed meanwhile: its token is the one to use.
-    if (current.jwtToken !== token && !this.renewal) return this.credentialsOf(current);
+    if (current.jwtToken !== token && !this.renewal) {
+      return { kind: "renewed", credentials: this.credentialsOf(current) };
+    }
+    const answeredFromWindow = !this.renewal && this.withinSpacing();
     const r = await this.refreshToken();
     const user = this.currentUser;
-    if (r.code !== 1 || !user?.jwtToken || user.jwtToken === token) return null;
-    return this.credentialsOf(user);
+    if (!user?.jwtToken || this.refusedRenewal) return { kind: "ended" };
+    if (r.code === 1 && user.jwtToken !== token) {
+      return { kind: "renewed", credentials: this.credentialsOf(user) };
+    }
+    if ((answeredFromWindow || r.code === 1) && this.lastRenewalAt !== null) {
+      return { kind: "spaced", retryAt: this.lastRenewalAt + RENEWAL_SPACING_MS };
+    }
+    return { kind: "failed" };
+  }
+
+  /** Tokens fresh from renewals keep being refused: the session ends, as for a refused sign-in. */
+  endRefusedSession(): void {
+    if (!this.currentUser?.jwtToken || this.refusedRenewal) return;
+    this.refused(Response.of<User>(ResponseCode.userNotLogin, "TokenRefused"));
+  }
+
+  private withinSpacing(): boolean {
+    return (
+      this.lastRenewal !== null &&
+      this.lastRenewalAt !== null &&
+      clock.now() - this.lastRenewalAt < RENEWAL_SPACING_MS
+    );
   }
 
   private async renew(entity: LoginRequestEntity): Promise<Response<User>> {

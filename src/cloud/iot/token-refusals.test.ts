@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type SocketHandlers, SocketOpenError, type WebSocketTransport } from "./transport.ts";
+import { type SocketRenewal, WebSocket, type WebSocketUrlInfo } from "./web-socket.ts";
+
+/** How the cloud answers one opening. */
+type Opening =
+  | "opens"
+  /** Opens, then the cloud ends it at once. */
+  | "drops"
+  /** Fails for a reason the browser hides (offline, a refused upgrade). */
+  | "hidden"
+  /** The cloud states that it refuses the token (4401). */
+  | "refused";
+
+/** How one renewal ends: a new token, the refused one handed back, failed, inside the window, signed out. */
+type Renewal = "new" | "same" | "failed" | "spaced" | "ended";
+
+const WINDOW_MS = 30_000;
+
+/**
+ * Drives a socket through the openings and renewals of a case on the fake
+ * clock; the log holds, with the second they happened at, every opening
+ * (with its token), every renewal asked for and the end of the session.
+ */
+async function run(openings: Opening[], renewals: Renewal[]): Promise<string[]> {
+  const log: string[] = [];
+  const start = Date.now();
+  const at = () => `${Math.round((Date.now() - start) / 1000)}s`;
+  let issued = 0;
+  let token = "T0";
+  const infoOf = (t: string): WebSocketUrlInfo => ({
+    url: "wss://cloud.test/ws",
+    expiration: Date.now() + 3_600_000,
+    headers: { token: t, region: "eu" },
+  });
+  const provider = {
+    getUrlInfo: async () => infoOf(token),
+    renewAfterRejection: async (rejected: WebSocketUrlInfo): Promise<SocketRenewal> => {
+      log.push(`${at()} renew ${rejected.headers.token}`);
+      switch (renewals.shift()) {
+        case "new":
+          token = `T${++issued}`;
+          return { kind: "renewed", info: infoOf(token) };
+        case "same":
+          return { kind: "renewed", info: infoOf(rejected.headers.token) };
+        case "spaced":
+          return { kind: "spaced", retryAt: Date.now() + WINDOW_MS };
+        case "ended":
+          return { kind: "ended" };
+        default:
+          return { kind: "failed" };
+      }
+    },
+    endRefusedSession: () => log.push(`${at()} end`),
+  };
+  const transport: WebSocketTransport = {
+    open(_url, headers, _ping, handlers: SocketHandlers) {
+      log.push(`${at()} open ${headers.token}`);
+      const outcome = openings.shift();
+      queueMicrotask(() => {
+        if (outcome === "opens" || outcome === "drops") handlers.onOpen();
+        if (outcome === "drops") handlers.onClose();
+        if (outcome === "hidden") {
+          handlers.onOpenFailed(new SocketOpenError("not opened", null, false));
+        }
+        if (outcome === "refused") handlers.onOpenFailed(new SocketOpenError("refused", 401, true));
+      });
+      return { isOpen: outcome === "opens", send: () => {}, close: () => {} };
+    },
+  };
+  const socket = new WebSocket(provider, transport);
+  await socket.connect();
+  // Long enough for every retry, back-off and window of a case, and for anything after it.
+  await vi.advanceTimersByTimeAsync(300_000);
+  socket.close();
+  return log;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the socket after refused tokens", () => {
+  test.each<{ name: string; openings: Opening[]; renewals: Renewal[]; log: string[] }>([
+    {
+      name: "a stated refusal renews, and the new token opens",
+      openings: ["refused", "opens"],
+      renewals: ["new"],
+      log: ["0s open T0", "0s renew T0", "0s open T1"],
+    },
+    {
+      name: "openings that fail for a hidden reason (offline) spend nothing: the refusal after them renews",
+      openings: ["hidden", "hidden", "refused", "opens"],
+      renewals: ["new"],
+      log: ["0s open T0", "4s open T0", "8s open T0", "8s renew T0", "8s open T1"],
+    },
+    {
+      name: "a renewal that failed (offline, 5xx) spends nothing: the next refusal renews again",
+      openings: ["refused", "refused", "opens"],
+      renewals: ["failed", "new"],
+      log: ["0s open T0", "0s renew T0", "4s open T0", "4s renew T0", "4s open T1"],
+    },
+    {
+      name: "inside the spacing window: nothing opens, the renewal is asked again when it ends",
+      openings: ["refused", "opens"],
+      renewals: ["spaced", "new"],
+      log: ["0s open T0", "0s renew T0", "30s renew T0", "30s open T1"],
+    },
+    {
+      name: "a renewal that hands back the refused token counts as none",
+      openings: ["refused", "refused", "opens"],
+      renewals: ["same", "new"],
+      log: ["0s open T0", "0s renew T0", "4s open T0", "4s renew T0", "4s open T1"],
+    },
+    {
+      name: "three fresh tokens refused in a row end the session, and nothing is tried after",
+      openings: ["refused", "refused", "refused", "refused"],
+      renewals: ["new", "new", "new"],
+      log: [
+        "0s open T0",
+        "0s renew T0",
+        "0s open T1",
+        "0s renew T1",
+        "0s open T2",
+        "0s renew T2",
+        "0s open T3",
+        "0s end",
+      ],
+    },
+    {
+      name: "an opening between refusals starts the count again",
+      openings: ["refused", "refused", "drops", "refused", "refused", "opens"],
+      renewals: ["new", "new", "new", "new"],
+      log: [
+        "0s open T0",
+        "0s renew T0",
+        "0s open T1",
+        "0s renew T1",
+        "0s open T2",
+        "1s open T2",
+        "1s renew T2",
+        "1s open T3",
+        "1s renew T3",
+        "1s open T4",
+      ],
+    },
+    {
+      name: "a session that ended during the renewal opens nothing more",
+      openings: ["refused"],
+      renewals: ["ended"],
+      log: ["0s open T0", "0s renew T0"],
+    },
+  ])("$name", async ({ openings, renewals, log }) => {
+    expect(await run([...openings], [...renewals])).toEqual(log);
+  });
+});
