@@ -365,13 +365,14 @@ describe("the map", () => {
     expect(presenter.maps).toEqual([]);
   });
 
-  test("resume starts drawing and asks for a map; inactive pauses", () => {
+  test("resume starts drawing and leaves the map request to the stream's spacing; inactive pauses", () => {
     const { presenter, syncs } = open();
+    const before = syncs.length;
     appLifecycle.setStateForTest("inactive");
     expect(presenter.paused).toBe(1);
     appLifecycle.setStateForTest("resumed");
     expect(presenter.started).toBe(2);
-    expect(syncs.length).toBe(2);
+    expect(syncs.length).toBe(before);
   });
 });
 

@@ -236,8 +236,8 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === "resumed") {
+      // The map stream asks on its own return, within its spacing and cap.
       this.presenter.start();
-      this.provider?.syncMap();
       if (this.obstacles && this.currentMap?.map_id != null)
         void this.obstacles.request(this.currentMap.map_id);
     } else if (state === "inactive") {

@@ -145,6 +145,31 @@ describe("streams following the robot's reports", () => {
     flap(2);
     expect(uploads().length).toBe(12);
   });
+  test("returns to the foreground are asked like returns online: 10 s apart, ten at most until a map comes", () => {
+    const robot = robotOf({ meskor_software_version: "1.5.6" });
+    new EraserMapProvider(robot, () => {}).startMonitoring();
+    expect(uploads().length).toBe(1);
+    const switchApps = (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        appLifecycle.setStateForTest("inactive");
+        vi.advanceTimersByTime(500);
+        appLifecycle.setStateForTest("resumed");
+        vi.advanceTimersByTime(500);
+      }
+    };
+    // A return every second: the first one 10 s after the start's request is asked.
+    switchApps(20);
+    expect(uploads().length).toBe(2);
+    // 100 s of it in all: one request per 10 s.
+    switchApps(80);
+    expect(uploads().length).toBe(10);
+    // Then the cap: ten re-requests, none more until a map comes.
+    switchApps(200);
+    expect(uploads().length).toBe(11);
+    deliver({ map_data: zipped("{}") });
+    switchApps(1);
+    expect(uploads().length).toBe(12);
+  });
 });
 
 describe("the web-socket stream", () => {

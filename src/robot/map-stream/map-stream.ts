@@ -5,8 +5,10 @@
  * Robots at or above the software threshold get the web-socket stream: an
  * upload request at once, then every 10 s another while the robot is online
  * and working and no map came for more than 10 s, at most 10 in a row
- * without a map. Older robots get the topic stream: one map request 15 s
- * after it starts and after each return to the foreground.
+ * without a map; a return online or to the foreground asks again, 10 s after
+ * the last request at the soonest and within the same cap. Older robots get
+ * the topic stream: one map request 15 s after it starts and after each
+ * return to the foreground.
  */
 import { clock } from "../../app/clock.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
@@ -77,6 +79,7 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
     });
     appLifecycle.addListener(this.onLifecycle);
     this.robot.addDelegate(this);
+    this.continueMapUpload();
     this.startTimer();
   }
 
@@ -104,22 +107,36 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
     this.working = DealDataUtil.isRobotWorking(robot);
     const cameOnline = robot.isOnline && !this.online;
     this.online = robot.isOnline;
-    if (!robot.isOnline || this.callback === null) return;
+    if (!robot.isOnline) return;
     if (!cameOnline && this.lastMapTime !== 0) return;
+    this.askOnReturn();
+  }
+
+  /**
+   * A return to the foreground restarts the ticks and asks again under the
+   * same spacing and cap as a return online, so switching apps back and
+   * forth asks no more often than the ticks would.
+   */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "resumed") {
+      this.startTimer();
+      this.askOnReturn();
+    } else if (state === "inactive") {
+      this.cancelTimer();
+    }
+  }
+
+  /** A request on a return (online, to the foreground): a tick's period after the last, within the cap. */
+  private askOnReturn(): void {
+    if (this.callback === null) return;
     if (clock.now() - this.lastAskTime < MAP_REQUEST_PERIOD_MS) return;
     if (this.reRequestCount >= MAX_MAP_REREQUESTS) return;
     this.reRequestCount++;
     this.continueMapUpload();
   }
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") this.startTimer();
-    else if (state === "inactive") this.cancelTimer();
-  }
-
   private startTimer(): void {
     this.cancelTimer();
-    this.continueMapUpload();
     this.timer = clock.setInterval(() => this.onTick(), MAP_REQUEST_PERIOD_MS);
   }
 
