@@ -341,12 +341,75 @@ describe("secrets under longer or dotted key names", () => {
     ["http://cloud/reg#wifi%2Epsk=s3cret", "http://cloud/reg#wifi%2Epsk=***"],
     ["http://cloud/reg?tokens=1&page=2", "http://cloud/reg?tokens=***&page=2"],
   ])("an address's secret query values are masked, the others kept: %s", (url, expected) => {
-    const note = "token=s3cret is no address";
-    expect(maskActivationSecrets({ register: url, list: [url], note })).toEqual({
+    expect(maskActivationSecrets({ register: url, list: [url] })).toEqual({
       register: expected,
       list: [expected],
-      note,
     });
+  });
+});
+
+describe("secrets under other names and inside texts", () => {
+  test.each([
+    ["pw", { pw: "s3cret", ssid: "Home" }, { pw: "***", ssid: "Home" }],
+    ["wifiPass", { wifiPass: "s3cret", ssid: "Home" }, { wifiPass: "***", ssid: "Home" }],
+    ["wifi_pass", { wifi_pass: "s3cret", ssid: "Home" }, { wifi_pass: "***", ssid: "Home" }],
+    ["jwt", { jwt: "s3cret", thing_name: "q3" }, { jwt: "***", thing_name: "q3" }],
+    ["credential", { credential: "s3cret" }, { credential: "***" }],
+    ["auth", { auth: "s3cret", author: "Ann" }, { auth: "***", author: "Ann" }],
+    ["cookie", { cookie: "sid=s3cret" }, { cookie: "***" }],
+    ["signature", { signature: "s3cret", size: 3 }, { signature: "***", size: 3 }],
+    ["private_key_pem", { private_key_pem: "s3cret" }, { private_key_pem: "***" }],
+    [
+      "a name/value pair named password",
+      [
+        { name: "password", value: "s3cret" },
+        { name: "ssid", value: "Home" },
+      ],
+      [
+        { name: "password", value: "***" },
+        { name: "ssid", value: "Home" },
+      ],
+    ],
+    [
+      "a form at a text's start",
+      { body: "password=s3cret&ssid=Home" },
+      { body: "password=***&ssid=Home" },
+    ],
+    [
+      "pairs in free text",
+      { note: "joined ssid=Home pwd=s3cret now" },
+      { note: "joined ssid=Home pwd=*** now" },
+    ],
+    [
+      "user:password@ in an address",
+      { url: "mqtt://dev:s3cret@broker.local:1883/x?ssid=Home" },
+      { url: "mqtt://dev:***@broker.local:1883/x?ssid=Home" },
+    ],
+    [
+      "Bearer inside a text",
+      { header: "Authorization: Bearer s3cret.part2 sent to Home" },
+      { header: "Authorization: Bearer *** sent to Home" },
+    ],
+    [
+      "JSON text cut short",
+      { data: '{"ssid":"Home","password":"s3cr' },
+      { data: '{"ssid":"Home","password":"***"' },
+    ],
+    [
+      "JSON text cut short after an unquoted value",
+      { data: '[{"ssid":"Home","Cloud_Token":s3cret, "n":1' },
+      { data: '[{"ssid":"Home","Cloud_Token":"***", "n":1' },
+    ],
+    [
+      "?sig= in an address",
+      { url: "http://cdn/f?sig=s3cret&v=2" },
+      { url: "http://cdn/f?sig=***&v=2" },
+    ],
+  ])("%s is masked; the rest stays readable", (_name, value, masked) => {
+    expect(maskActivationSecrets(value)).toEqual(masked);
+    expect(JSON.stringify(maskActivationSecrets({ inner: JSON.stringify(value) }))).not.toContain(
+      "s3cr",
+    );
   });
 });
 

@@ -44,24 +44,33 @@ export class DeviceActivationDataHelper {
 /**
  * Key names whose values never reach a log line, compared without case and
  * without "_", "-", "." or blanks: besides the names the rule below covers,
- * the short password and key names, and the cloud's registration address.
+ * the short password, key, auth and signature names, and the cloud's
+ * registration address.
  */
 const SECRET_KEYS = new Set([
   "pass",
+  "pw",
   "sk",
+  "sig",
   "blesk",
+  "auth",
   "authorization",
   "registerurl",
   "exthingregisterurl",
 ]);
 
-/** A key name holding one of these, or ending in "key", names a secret. */
-const SECRET_PARTS = /password|passwd|pwd|psk|passphrase|secret|token|key$/;
+/** A key name holding one of these, or ending in "key" or "pass", names a secret. */
+const SECRET_PARTS =
+  /password|passwd|pwd|psk|passphrase|secret|token|credential|cookie|signature|jwt|privatekey|key$|pass$/;
 
 function isSecretKey(key: string): boolean {
   const name = key.toLowerCase().replace(/[\s._-]+/g, "");
   return SECRET_KEYS.has(name) || SECRET_PARTS.test(name);
 }
+
+/** The members that name the pair of a name/value object (`{"name":"password","value":…}`). */
+const PAIR_NAMES = ["name", "key", "field", "param"];
+const PAIR_VALUE = /^(value|val|data|content)$/i;
 
 /** The text without a leading byte-order mark and blanks (as JSON text may come). */
 function jsonTextOf(text: string): string {
@@ -80,34 +89,61 @@ function jsonInText(text: string): object | null {
   }
 }
 
-/** A text with the values of its secret query or fragment parameters masked ("?token=…"). */
-function maskQueryValues(text: string): string {
-  return text.replace(/([?&#;])([^=&?#;\s]+)=([^&#;\s]*)/g, (whole, lead: string, key: string) => {
-    let name = key;
-    try {
-      name = decodeURIComponent(key.replace(/\+/g, " "));
-    } catch {
-      // A key that does not decode is judged as written.
-    }
-    return isSecretKey(name) ? `${lead}${key}=***` : whole;
-  });
+/** A key as written in a form or an address, decoded where it decodes. */
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, " "));
+  } catch {
+    // A key that does not decode is judged as written.
+    return key;
+  }
+}
+
+/**
+ * A free text with its secrets masked: the values of secret `key=value`
+ * pairs (in an address's query or fragment, a form at the text's start, or
+ * among words), of secret `"key": value` members of JSON cut short, the
+ * password of an address's `user:password@`, and `Bearer`/`Basic` credentials.
+ */
+function maskText(text: string): string {
+  return (
+    text
+      // "key": "value" (also cut short) or "key": value, as in JSON that does not parse.
+      .replace(
+        /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^\s,}\]]+)/g,
+        (whole, head: string, key: string) => (isSecretKey(key) ? `${head}"***"` : whole),
+      )
+      .replace(/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/-]+=*/gi, "$1 ***")
+      // scheme://user:password@host
+      .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s/?#@:]*:)[^\s/?#@]*@/gi, "$1***@")
+      // key=value at the start, after a blank or after a query, fragment or form separator.
+      .replace(/(^|[\s?&#;])([^=&?#;\s"]+)=([^&#;\s]*)/g, (whole, lead: string, key: string) =>
+        isSecretKey(decodedKey(key)) ? `${lead}${key}=***` : whole,
+      )
+  );
 }
 
 /**
  * A copy of a request object with its secrets masked, at any depth; a text
- * member holding JSON is masked inside as well, and one holding an address
- * has its secret query values masked.
+ * member holding JSON is masked inside as well, and any other text has its
+ * secrets masked (`maskText`). The value of a name/value pair that names a
+ * secret (`{"name":"password","value":…}`) is masked too.
  */
 export function maskActivationSecrets(value: unknown): unknown {
   if (typeof value === "string") {
     const inner = jsonInText(value);
-    return inner === null ? maskQueryValues(value) : JSON.stringify(maskActivationSecrets(inner));
+    return inner === null ? maskText(value) : JSON.stringify(maskActivationSecrets(inner));
   }
   if (Array.isArray(value)) return value.map(maskActivationSecrets);
   if (value === null || typeof value !== "object") return value;
+  const entries = Object.entries(value as JsonMap);
+  const namesSecret = entries.some(
+    ([k, v]) => PAIR_NAMES.includes(k.toLowerCase()) && typeof v === "string" && isSecretKey(v),
+  );
   const out: JsonMap = {};
-  for (const [k, v] of Object.entries(value as JsonMap)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined ? "***" : maskActivationSecrets(v);
+  for (const [k, v] of entries) {
+    const secret = isSecretKey(k) || (namesSecret && PAIR_VALUE.test(k));
+    out[k] = secret && v !== null && v !== undefined ? "***" : maskActivationSecrets(v);
   }
   return out;
 }
