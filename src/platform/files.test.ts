@@ -128,3 +128,36 @@ describe("a whole file", () => {
     expect(await hasWholeFile("/tmp/Files/v.mp4", size, fs)).toBe(whole);
   });
 });
+
+describe("the Node file layer's descriptors", () => {
+  /** The paths the process's open descriptors point to (Linux's /proc). */
+  const openPaths = async (): Promise<string[]> => {
+    const { readdir, readlink } = await import("node:fs/promises");
+    const fds = await readdir("/proc/self/fd");
+    const targets = await Promise.all(
+      fds.map((fd) => readlink(`/proc/self/fd/${fd}`).catch(() => "")),
+    );
+    return targets.filter((t) => t.startsWith(temp));
+  };
+
+  test.skipIf(process.platform !== "linux")(
+    "none is left open: appends, an append whose folder is gone, creating, writing and reading",
+    async () => {
+      const fs = nodeFileSystem({ tempDir: temp });
+      const dir = `${temp}/descriptors`;
+      const file = `${dir}/a.log`;
+      await fs.createFile(file);
+      const sink = await fs.openAppend(file);
+      sink.write("one\n");
+      await sink.drained();
+      expect(await openPaths()).toEqual([]);
+      await fs.deleteDirectory(dir);
+      sink.write("lost\n");
+      await sink.drained();
+      await fs.writeBytes(`${temp}/b.bin`, new Uint8Array([1]));
+      await fs.readBytes(`${temp}/b.bin`);
+      await expect(fs.openAppend(`${dir}/gone/c.log`)).rejects.toThrow();
+      expect(await openPaths()).toEqual([]);
+    },
+  );
+});

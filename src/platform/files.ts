@@ -131,10 +131,10 @@ export function nodeFileSystem(
     },
     async openAppend(path) {
       const fs = await fsOf();
-      const handle = await fs.open(path, "a");
-      return queuedSink(async (text) => {
-        await handle.appendFile(text, "utf8");
-      });
+      // Each write opens the file and closes it again, so no descriptor is left to the
+      // garbage collector however long the sink lives or whichever way a write ends.
+      await (await fs.open(path, "a")).close();
+      return queuedSink((text) => fs.appendFile(path, text, "utf8"));
     },
     async list(directory) {
       const fs = await fsOf();
