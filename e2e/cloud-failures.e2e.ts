@@ -6,6 +6,8 @@
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { simulatorOf } from "../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { tokenFingerprint } from "../devcloud/request-log.ts";
 import {
   type AppHooks,
@@ -15,6 +17,7 @@ import {
   routesOf,
   screenshotDir,
   until,
+  watchReports,
 } from "./support/harness.ts";
 
 const h = harnessPerFile();
@@ -158,6 +161,10 @@ describe("the socket after a lost network or a cloud outage", () => {
     expect(signIns() - before).toBe(1);
     expect((await status(page)).isLoggedIn).toBe(true);
     expect(await routesOf(page)).toContain("MainPage");
+    // Live status comes over the socket again.
+    const reported = await watchReports(page);
+    simulatorOf(h.cloud.store).reportPoints(DEMO_THINGS.laser, { battery_level: 42 });
+    await reported(DEMO_THINGS.laser, (s) => s.battery_level === 42, "the robot's report");
   });
   test("a socket that refuses every fresh token: the sign-in page after three renewals, then nothing", async () => {
     const page = await openConnected();
