@@ -105,6 +105,94 @@ describe("a token the cloud rejects", () => {
   });
 });
 
+describe("what a renewal after a refused token tells the socket", () => {
+  const T0 = 1_800_000_000_000;
+  test.each([
+    {
+      name: "a refused token renews at once",
+      before: async () => {},
+      outcome: "renewed",
+      sent: 1,
+    },
+    {
+      name: "a token another caller replaced meanwhile: its token, no second renewal",
+      before: async () => {
+        now += 30_000;
+        await UserManager.instance.refreshToken();
+      },
+      outcome: "renewed",
+      sent: 1,
+    },
+    {
+      name: "a renewal that failed (5xx): failed, nothing held back beyond the spacing",
+      before: async () => {
+        env.cloud.faults.failNextOpts.add("login");
+      },
+      outcome: "failed",
+      sent: 1,
+    },
+    {
+      name: "inside the spacing window after a failed one: asked again when it ends",
+      before: async () => {
+        env.cloud.faults.failNextOpts.add("login");
+        await UserManager.instance.refreshToken();
+        now += 12_000;
+      },
+      outcome: "spaced at 30 s",
+      sent: 1,
+    },
+    {
+      name: "signed out: the session is over",
+      before: async () => {
+        await UserManager.instance.loginOut();
+      },
+      outcome: "ended",
+      sent: 0,
+    },
+  ])("$name", async ({ before, outcome, sent }) => {
+    await signInDemo();
+    const refused = UserManager.instance.user!.jwtToken!;
+    env.cloud.store.revokeTokens(demoLogin());
+    const from = logins();
+    await before();
+    const result = await UserManager.instance.renewRefused(refused);
+    const told =
+      result.kind === "spaced" ? `spaced at ${(result.retryAt - T0) / 1000} s` : result.kind;
+    expect(told).toBe(outcome);
+    if (result.kind === "renewed") expect(result.credentials.token).not.toBe(refused);
+    expect(logins() - from).toBe(sent);
+  });
+
+  test("a fresh token refused inside the window: spaced to the window's end, then renewed", async () => {
+    await signInDemo();
+    now += 30_000;
+    const first = UserManager.instance.user!.jwtToken!;
+    env.cloud.store.revokeTokens(demoLogin());
+    const renewed = await UserManager.instance.renewRefused(first);
+    expect(renewed.kind).toBe("renewed");
+    const fresh = UserManager.instance.user!.jwtToken!;
+    now += 5000;
+    expect(await UserManager.instance.renewRefused(fresh)).toEqual({
+      kind: "spaced",
+      retryAt: now - 5000 + 30_000,
+    });
+    now += 25_000;
+    const again = await UserManager.instance.renewRefused(fresh);
+    expect(again.kind === "renewed" && again.credentials.token !== fresh).toBe(true);
+  });
+
+  test("tokens refused again and again end the session through the refusal handler", async () => {
+    await signInDemo();
+    const ended: Response<User>[] = [];
+    UserManager.instance.renewalRefusedHandler = (r) => ended.push(r);
+    UserManager.instance.endRefusedSession();
+    expect(ended).toHaveLength(1);
+    expect((await UserManager.instance.renewRefused("any")).kind).toBe("ended");
+    UserManager.instance.endRefusedSession();
+    expect(ended).toHaveLength(1);
+  });
+});
+
 describe("a renewal the cloud refuses", () => {
   test.each([
     {
