@@ -102,7 +102,7 @@ describe("reading imports", () => {
 
   test("flags each import of the route folder from below it, of any kind", () => {
     const found = [
-      ...importsOf("src/main.tsx", 'import { f } from "./routes/feature-pages.tsx";'),
+      ...importsOf("src/main.tsx", 'import { f } from "./routes/feature-page-table.tsx";'),
       ...importsOf("src/routes/router.ts", 'void import("./home-pages.tsx");'),
       ...importsOf("src/shop/a.ts", 'import type { P } from "../routes/shop-pages.tsx";'),
       ...importsOf("src/home/b.test.ts", 'import { R } from "../routes/router.ts";'),

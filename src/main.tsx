@@ -17,7 +17,7 @@ import { setChatRecordReader } from "./model/records/ai-assistant-info.ts";
 import { installBleCentral } from "./platform/ble/select.ts";
 import { forwardLaunchLink } from "./platform/channels/launch-link.ts";
 import { installPhone, simPhone } from "./platform/phone-select.ts";
-import { featurePages } from "./routes/feature-pages.tsx";
+import { featurePages } from "./routes/feature-page-table.tsx";
 
 /** Asks for portrait; browsers outside full screen refuse, which changes nothing. */
 async function lockPortrait(): Promise<void> {

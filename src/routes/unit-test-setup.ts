@@ -6,7 +6,7 @@
 import { registerFeaturePages } from "../app/feature-pages.ts";
 import { MessageConverter } from "../chat/records/message-converter.ts";
 import { setChatRecordReader } from "../model/records/ai-assistant-info.ts";
-import { featurePages } from "./feature-pages.tsx";
+import { featurePages } from "./feature-page-table.tsx";
 
 registerFeaturePages(featurePages);
 setChatRecordReader((record) => MessageConverter.messageJsonConverter(record));

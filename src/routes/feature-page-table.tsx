@@ -1,6 +1,7 @@
 /**
- * The features' pages that kit code opens, registered by start-up: each
- * loads with its own chunk when first opened.
+ * The table of the features' pages that kit code opens, which start-up fills
+ * the kit's registry (`src/app/feature-pages.ts`) with: each loads with its
+ * own chunk when first opened.
  */
 import type { ReactElement } from "react";
 import type {
