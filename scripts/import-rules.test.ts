@@ -2,11 +2,13 @@ import path from "node:path";
 import { describe, expect, test } from "vitest";
 import {
   appImports,
+  coreImportsOfWidgets,
   importsOf,
   importsOfOtherFeaturesPages,
   importsOfTheTop,
   kitImportsOfFeatures,
   modelImportsOfFeatures,
+  recordImportsOfTheCloud,
   runtimeCycles,
   widgetImportsOfFeatures,
 } from "./import-rules.ts";
@@ -39,6 +41,14 @@ describe("import rules of the sources", () => {
 
   test("the shared widgets import no feature, statically, for its types or with import()", () => {
     expect(widgetImportsOfFeatures(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
+  });
+
+  test("the kit, the cloud client and the model import no shared widget", () => {
+    expect(coreImportsOfWidgets(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
+  });
+
+  test("the model's records import nothing of the cloud client, whose calls build them", () => {
+    expect(recordImportsOfTheCloud(refs).map((r) => `${r.from}:${r.line} -> ${r.to}`)).toEqual([]);
   });
 });
 
@@ -85,7 +95,7 @@ describe("reading imports", () => {
       ...importsOf("src/model/a.ts", 'import { M } from "../lighting/m.ts";'),
       ...importsOf("src/model/r/b.ts", 'import type { G } from "../../map/g.ts";'),
       ...importsOf("src/model/c.ts", 'void import("../routes/r.tsx");'),
-      // the layers below and the model itself
+      // the layers below and the model itself; the shared widgets stand above it
       ...importsOf(
         "src/model/d.ts",
         'import { C } from "../cloud/c.ts";\nimport { W } from "../widgets/w.tsx";\nimport { H } from "./home.ts";',
@@ -97,6 +107,30 @@ describe("reading imports", () => {
       path.normalize("src/lighting/m.ts"),
       path.normalize("src/map/g.ts"),
       path.normalize("src/routes/r.tsx"),
+      path.normalize("src/widgets/w.tsx"),
+    ]);
+  });
+
+  test("flags a core import of a shared widget and a record's import of the cloud client, and only those", () => {
+    const found = [
+      // flagged
+      ...importsOf("src/app/a.ts", 'import { W } from "../widgets/w.tsx";'),
+      ...importsOf("src/cloud/api/b.ts", 'import type { S } from "../../widgets/s.tsx";'),
+      ...importsOf("src/model/c.ts", 'void import("../widgets/d.tsx");'),
+      ...importsOf("src/model/records/e.ts", 'import type { R } from "../../cloud/response.ts";'),
+      // the right way round
+      ...importsOf("src/widgets/f.tsx", 'import { R } from "../model/robot-info.ts";'),
+      ...importsOf("src/widgets/g.ts", 'import type { R } from "../cloud/response.ts";'),
+      ...importsOf("src/cloud/api/h.ts", 'import { A } from "../../model/records/auto-info.ts";'),
+      ...importsOf("src/model/home.ts", 'import { H } from "../cloud/api/home-api.ts";'),
+    ];
+    expect(coreImportsOfWidgets(found).map((r) => r.from)).toEqual([
+      path.normalize("src/app/a.ts"),
+      path.normalize("src/cloud/api/b.ts"),
+      path.normalize("src/model/c.ts"),
+    ]);
+    expect(recordImportsOfTheCloud(found).map((r) => r.from)).toEqual([
+      path.normalize("src/model/records/e.ts"),
     ]);
   });
 

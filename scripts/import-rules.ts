@@ -13,7 +13,12 @@
  * reaches itself again through imports that run (type-only imports and
  * `import()` aside), so the order modules evaluate in is never in doubt.
  * The shared widgets (`src/widgets/`) import no feature either: a feature's
- * own gallery page lives with the feature.
+ * own gallery page lives with the feature. They stand between the features
+ * and the core: they draw the model's records (a robot's sheets, the repeat
+ * pickers) and may import the kit, the cloud client and the model, which
+ * import no widget. The cloud client's calls (`src/cloud/api/`) build the
+ * model's records from the cloud's replies; the records (`src/model/records/`)
+ * import nothing of the cloud client, so that import runs one way.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
@@ -100,6 +105,24 @@ export function widgetImportsOfFeatures(refs: ImportRef[]): ImportRef[] {
   });
 }
 
+/** The core: the kit, the cloud client and the model. */
+const CORE = ["app", "cloud", "model"];
+
+/** Imports, of any kind, from the core into the shared widgets, which stand above it. */
+export function coreImportsOfWidgets(refs: ImportRef[]): ImportRef[] {
+  return refs.filter((r) => {
+    const from = topFolder(r.from);
+    return from !== null && CORE.includes(from) && topFolder(r.to) === "widgets";
+  });
+}
+
+const MODEL_RECORDS = path.join("src", "model", "records") + path.sep;
+
+/** Imports, of any kind, from the model's records into the cloud client, whose calls build them. */
+export function recordImportsOfTheCloud(refs: ImportRef[]): ImportRef[] {
+  return refs.filter((r) => r.from.startsWith(MODEL_RECORDS) && topFolder(r.to) === "cloud");
+}
+
 /** Imports of `src/routes/` from anywhere but `src/routes/` itself and `src/main.tsx`, of any kind. */
 export function importsOfTheTop(refs: ImportRef[]): ImportRef[] {
   return refs.filter(
@@ -134,7 +157,7 @@ export function importsOfOtherFeaturesPages(refs: ImportRef[]): ImportRef[] {
 }
 
 /** Top folders of `src/` that the model may import: the layers below it and itself. */
-export const MODEL_MAY_IMPORT = ["app", "platform", "widgets", "cloud", "model", "i18n"];
+export const MODEL_MAY_IMPORT = ["app", "platform", "cloud", "model", "i18n"];
 
 /**
  * Imports, of any kind, from the model (`src/model/`) into a feature or the
