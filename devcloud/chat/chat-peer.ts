@@ -190,7 +190,6 @@ export class ChatPeer {
 
   close(): void {
     this.closed = true;
-    this.kit.close();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
