@@ -249,6 +249,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         devices.close();
         provisioning.close();
         chat.close();
+        chat.kit.close();
         sockets.close();
         server.closeAllConnections();
         server.close(() => resolve());

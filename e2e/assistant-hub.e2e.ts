@@ -1,7 +1,9 @@
 /**
  * The assistant hub against the local cloud: the demo account's assistants
  * in the home's order; a pushed reply badges its row, moves it first and
- * shows the home tab's banner; search, pull to refresh, swipe-delete, adding
+ * shows the home tab's banner; questions asked in a chat show on its row and
+ * move it, on this phone once back on the list and on a second phone of the
+ * account as the answers arrive; search, pull to refresh, swipe-delete, adding
  * removed assistants; the AI service mall with its card, offers and
  * description pages; lines wider than their rows end in an ellipsis until they
  * scroll, and then show their end.
@@ -17,6 +19,8 @@ import {
   followRequests,
   openSignedIn,
   shotWhenStill,
+  socketConnected,
+  testZone,
   topLayer,
   until,
   untilChatFollowsReplies,
@@ -120,6 +124,109 @@ describe("assistant hub", () => {
     await expect(cleaning.getByTestId("unread-badge").count()).resolves.toBe(0);
     await row(page, "Customer service").locator(".hub-row-text").click();
     await topLayer(page).getByTestId("page-AiChatPage").waitFor();
+  });
+
+  test("questions asked in a chat show on its row and order the list, here once back and on a second phone as answered", async () => {
+    // The cleaning expert's conversation, moved three days back: its row shows a date, below the service's.
+    const records = chatRecordsOf(h.cloud.store)
+      .of(h.demo)
+      .filter((r) => r.agent_id === CLEANING_AGENT);
+    const times = records.map((r) => r.time_stamp);
+    for (const r of records) r.time_stamp -= 3 * 86_400_000;
+    const clockText = (time: number) =>
+      new Intl.DateTimeFormat("en-GB", {
+        hour: "2-digit",
+        minute: "2-digit",
+        hourCycle: "h23",
+        timeZone: testZone,
+      }).format(time);
+    /** The expert's row is first, with this line and time. */
+    const shows = async (page: Page, line: string, time: string | RegExp) => {
+      const expert = row(page, "Cleaning expert");
+      const shown = (await expert.getByTestId("assistant-time").textContent()) ?? "";
+      return (
+        (await rowTitles(page))[0] === "Cleaning expert" &&
+        (await expert.getByTestId("assistant-message").textContent()) === line &&
+        (typeof time === "string" ? shown === time : time.test(shown))
+      );
+    };
+    let release = () => {};
+    try {
+      const page = await openHub();
+      const other = await openHub();
+      for (const p of [page, other]) {
+        await until(async () => (await rowTitles(p))[1] === "Cleaning expert", "the expert second");
+        expect(await row(p, "Cleaning expert").getByTestId("assistant-time").textContent()).toMatch(
+          /\//,
+        );
+      }
+      await socketConnected(other);
+      await until(
+        () =>
+          other.evaluate(() =>
+            (window as unknown as Hooks).__halvoTest.socketListensFor("agent_reply_message"),
+          ),
+        "the second phone's hub to follow the answers",
+      );
+
+      await row(page, "Cleaning expert").locator(".hub-row-text").click();
+      const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
+      await chat.getByTestId("chat-quick-replies").waitFor();
+      const ask = async (question: string) => {
+        const asked = h.cloud.chat.questions.length;
+        await chat.getByTestId("chat-input-text").fill(question);
+        await chat.getByTestId("chat-input-send").click();
+        await until(() => h.cloud.chat.questions.length === asked + 1, `"${question}" asked`);
+      };
+      for (const question of ["Is the kitchen done?", "And the hallway?"]) {
+        await ask(question);
+        await until(
+          async () =>
+            (await chat.textContent())?.includes(`Here is my answer to: ${question}`) ?? false,
+          `the answer to "${question}"`,
+        );
+      }
+      const answered = h.cloud.chat.records.newest(h.demo, CLEANING_AGENT);
+      expect(answered?.content_data.usr_local_record).toBe(
+        "Here is my answer to: And the hallway?",
+      );
+      // The second phone follows the answers without a pull or a reload.
+      await until(
+        () =>
+          shows(
+            other,
+            "Here is my answer to: And the hallway?",
+            clockText(answered?.time_stamp ?? 0),
+          ),
+        "the second phone's row",
+      );
+      expect(await rowTitles(other)).toEqual([
+        "Cleaning expert",
+        "Customer service",
+        "AI service mall",
+      ]);
+
+      // The third question is still being thought about when the user goes back: it is the newest.
+      h.cloud.chat.streamGate = new Promise<void>((r) => {
+        release = r;
+      });
+      await ask("When is the next run?");
+      await page.evaluate(() => history.back());
+      await hub(page).waitFor({ state: "visible" });
+      await until(
+        () => shows(page, "When is the next run?", /^\d\d:\d\d$/),
+        "the row once back on the list",
+      );
+      expect(await rowTitles(page)).toEqual(await rowTitles(other));
+      await page.context().close();
+      await other.context().close();
+    } finally {
+      release();
+      h.cloud.chat.streamGate = null;
+      records.forEach((r, i) => {
+        r.time_stamp = times[i];
+      });
+    }
   });
 
   test("in Arabic every row's time and date is written with the digits 0–9, as the app's other numbers", async () => {

@@ -7,7 +7,7 @@ import {
   OPEN_UPLOAD_SLOTS_PER_ACCOUNT,
   UPLOAD_SLOT_LIFETIME_MS,
 } from "./chat-peer.ts";
-import { UPLOAD_BYTES_PER_ACCOUNT, UPLOAD_BYTES_TOTAL } from "./upload-store.ts";
+import { HELD_ENTRY_COST, UPLOAD_BYTES_PER_ACCOUNT, UPLOAD_BYTES_TOTAL } from "./upload-store.ts";
 
 const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
 const t = pinnedCloudPerTest(NOW);
@@ -26,12 +26,18 @@ async function slot(size: number, as = t.session) {
   return r.body.data as { upload_url: string; file_url: string };
 }
 
-/** PUTs the bytes; a chunked body (no length header) when `chunked` is set. */
-function put(url: string, bytes: Buffer, chunked = false): Promise<number> {
+/** PUTs the bytes (with `extra` headers); a chunked body (no length header) when `chunked` is set. */
+function put(
+  url: string,
+  bytes: Buffer,
+  chunked = false,
+  extra: Record<string, string> = {},
+): Promise<number> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string | number> = {
       "content-type": "application/octet-stream",
       "x-amz-acl": "public-read",
+      ...extra,
     };
     if (!chunked) headers["content-length"] = bytes.length;
     const req = request(url, { method: "PUT", headers }, (res) => {
@@ -120,6 +126,8 @@ describe("what an account's uploads hold", () => {
 
 describe("the file store's limits", () => {
   const MiB = 1024 * 1024;
+  /** Room in a test's limits for what each file counts besides its bytes (headers, a fixed cost). */
+  const room = 64 * 1024;
 
   /** Uploads a file of `mib` MiB as that session; gives its file address. */
   async function upload(mib: number, as = t.session): Promise<string> {
@@ -162,7 +170,7 @@ describe("the file store's limits", () => {
       served: [404, 200, 200],
     },
   ])("$what; a dropped file's address answers 404", async ({ uploads, served: expected }) => {
-    t.cloud.chat.uploadStore.limits = { perAccount: 8 * MiB, total: 12 * MiB };
+    t.cloud.chat.uploadStore.limits = { perAccount: 8 * MiB + room, total: 12 * MiB + room };
     const sessions = { demo: t.session, friend: await signIn(t.cloud, "friend") };
     const urls: string[] = [];
     for (const [who, mib] of uploads) urls.push(await upload(mib, sessions[who]));
@@ -178,12 +186,38 @@ describe("the file store's limits", () => {
     const count = UPLOAD_BYTES_PER_ACCOUNT / MiB / size + 2;
     const urls: string[] = [];
     for (let i = 0; i < count; i++) urls.push(await upload(size));
-    expect(t.cloud.chat.uploadStore.bytesHeld()).toBe(UPLOAD_BYTES_PER_ACCOUNT);
-    expect(await served(urls)).toEqual([404, 404, ...Array(count - 2).fill(200)]);
+    // Each file counts its headers and a fixed cost besides its bytes: seven fill the share.
+    expect(t.cloud.chat.uploadStore.bytesHeld()).toBe(UPLOAD_BYTES_PER_ACCOUNT - size * MiB);
+    expect(t.cloud.chat.uploadStore.costHeld()).toBeLessThanOrEqual(UPLOAD_BYTES_PER_ACCOUNT);
+    expect(await served(urls)).toEqual([404, 404, 404, ...Array(count - 3).fill(200)]);
   });
 
+  test.each([
+    { what: "one account's", limits: { perAccount: 64 * 1024, total: 16 * MiB }, alternate: false },
+    { what: "all accounts'", limits: { perAccount: 16 * MiB, total: 64 * 1024 }, alternate: true },
+  ])(
+    "empty files count their headers and a fixed cost: $what oldest go once they pass the limit",
+    async ({ limits, alternate }) => {
+      t.cloud.chat.uploadStore.limits = limits;
+      const sessions = [t.session, await signIn(t.cloud, "friend")];
+      // A 12 KiB header on each: with what else each counts, four fit in 64 KiB.
+      const pad = { "x-pad": "p".repeat(12 * 1024) };
+      const urls: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        const { upload_url, file_url } = await slot(0, sessions[alternate ? i % 2 : 0]);
+        expect(await put(upload_url, Buffer.alloc(0), false, pad)).toBe(200);
+        urls.push(file_url);
+      }
+      expect(await served(urls)).toEqual([...Array(8).fill(404), ...Array(4).fill(200)]);
+      const held = t.cloud.chat.uploadStore.costHeld();
+      expect(held).toBeLessThanOrEqual(64 * 1024);
+      expect(held).toBeGreaterThan(4 * (12 * 1024 + HELD_ENTRY_COST));
+      expect(t.cloud.chat.uploadStore.bytesHeld()).toBe(0);
+    },
+  );
+
   test("voice turns' recordings count toward the same limits", async () => {
-    t.cloud.chat.uploadStore.limits = { perAccount: 8 * MiB, total: 12 * MiB };
+    t.cloud.chat.uploadStore.limits = { perAccount: 8 * MiB + room, total: 12 * MiB + room };
     const first = await upload(4);
     const form = new FormData();
     form.append("user_account", "demo");

@@ -1,5 +1,5 @@
 import { createServer, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, createServer as createTcpServer, type Socket } from "node:net";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -133,4 +133,82 @@ describe("the link-preview proxy", () => {
     expect(new Set(statuses)).toEqual(new Set([504]));
     await vi.waitFor(() => expect(open.size).toBe(0));
   }, 20_000);
+});
+
+describe("the link-preview proxy against a server that takes connections and never answers", () => {
+  let mute: ReturnType<typeof createTcpServer>;
+  let muteBase: string;
+  /** The mute server's connections still open; `accepted` counts all it took. */
+  let sockets: Set<Socket>;
+  let accepted: number;
+  let changed: () => void;
+  /** Settles once `check` holds, looked at whenever the mute server takes or loses a connection. */
+  const whenSockets = (check: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const look = () => {
+        if (!check()) return;
+        changed = () => {};
+        resolve();
+      };
+      changed = look;
+      look();
+    });
+
+  beforeEach(async () => {
+    sockets = new Set();
+    accepted = 0;
+    changed = () => {};
+    mute = createTcpServer((socket) => {
+      accepted++;
+      sockets.add(socket);
+      socket.on("error", () => {});
+      // It reads the request and says nothing.
+      socket.resume();
+      socket.on("close", () => {
+        sockets.delete(socket);
+        changed();
+      });
+      changed();
+    });
+    await new Promise<void>((resolve) => mute.listen(0, "127.0.0.1", resolve));
+    muteBase = `http://127.0.0.1:${(mute.address() as AddressInfo).port}`;
+  });
+
+  afterEach(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => mute.close(resolve));
+  });
+
+  const previewOf = (path: string) =>
+    fetch(`${cloud.url}/link-preview?url=${encodeURIComponent(muteBase + path)}`);
+
+  test.each([10, 100])(
+    "%i at once: each answers 504 at its limit and its connection is closed",
+    async (count) => {
+      cloud.chat.kit.previewTimeoutMs = 200;
+      const statuses = await Promise.all(
+        Array.from({ length: count }, (_, i) => previewOf(`/page-${i}`).then((r) => r.status)),
+      );
+      expect(statuses).toEqual(Array(count).fill(504));
+      // One connection for each, and none left open.
+      await whenSockets(() => accepted >= count && sockets.size === 0);
+      expect(accepted).toBe(count);
+    },
+    15_000,
+  );
+
+  test("closing the cloud closes the connections of the previews under way", async () => {
+    cloud.chat.kit.previewTimeoutMs = 600_000;
+    const answers = Array.from({ length: 10 }, (_, i) =>
+      previewOf(`/page-${i}`).then(
+        (r) => r.status,
+        () => "cut",
+      ),
+    );
+    await whenSockets(() => accepted === 10);
+    await cloud.close();
+    await whenSockets(() => sockets.size === 0);
+    expect(accepted).toBe(10);
+    expect(new Set(await Promise.all(answers))).toEqual(new Set(["cut"]));
+  });
 });

@@ -6,10 +6,18 @@
  * title, description and picture of loopback addresses only and answers
  * 404 for any other address. The proxy reads at most the first 256 KB of a
  * page, then closes the connection, and gives up on a page that has not
- * come within `previewTimeoutMs` (504, the upstream request torn down). Every GET is logged in `gets`.
+ * come within `previewTimeoutMs` (504, the upstream connection destroyed);
+ * `close` destroys the connections of the previews still under way. Every
+ * GET is logged in `gets`.
  */
 import { readFileSync } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  type ClientRequest,
+  request as httpRequest,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
+import { request as httpsRequest } from "node:https";
 import { CARE_GUIDE } from "./chat-records.ts";
 
 const clip = readFileSync(new URL("./fixtures/clip.webm", import.meta.url));
@@ -46,28 +54,6 @@ export const MAX_PREVIEW_BYTES = 256 * 1024;
 /** The time a preview fetch is given, headers and body together. */
 export const PREVIEW_TIMEOUT_MS = 5000;
 
-/** The first `limit` bytes of a body, as text; the rest is never read (the connection closes). */
-async function readHead(
-  reader: ReadableStreamDefaultReader<Uint8Array> | null,
-  limit: number,
-): Promise<string> {
-  if (!reader) return "";
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  try {
-    while (size < limit) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      size += value.length;
-    }
-  } finally {
-    // Cancelling releases the connection at once instead of draining it.
-    void reader.cancel().catch(() => undefined);
-  }
-  return Buffer.concat(chunks).subarray(0, limit).toString("utf8");
-}
-
 function isLoopback(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, "");
   return h === "localhost" || h === "::1" || /^127\.\d+\.\d+\.\d+$/.test(h);
@@ -85,6 +71,9 @@ export class ChatKitFixtures {
   readonly gets: string[] = [];
   /** The time a preview fetch is given (tests shorten it). */
   previewTimeoutMs = PREVIEW_TIMEOUT_MS;
+  /** The upstream requests of the previews under way. */
+  private readonly upstreams = new Set<ClientRequest>();
+  private closed = false;
 
   /** Answers the kit's paths; false for any other. */
   async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
@@ -109,6 +98,13 @@ export class ChatKitFixtures {
     return false;
   }
 
+  /** Destroys the upstream connections of the previews still under way; later ones answer 503. */
+  close(): void {
+    this.closed = true;
+    for (const upstream of this.upstreams) upstream.destroy();
+    this.upstreams.clear();
+  }
+
   private async preview(target: string, res: ServerResponse): Promise<void> {
     let address: URL;
     try {
@@ -121,54 +117,72 @@ export class ChatKitFixtures {
       res.writeHead(404).end();
       return;
     }
-    // One timer of the proxy's own bounds the whole fetch, headers and body:
-    // it answers 504 and tears the upstream request down, whatever it waits on.
-    const upstream = new AbortController();
-    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    if (this.closed) {
+      res.writeHead(503).end();
+      return;
+    }
     const answer = (status: number, body?: string) => {
       if (res.headersSent || res.destroyed) return;
       if (body === undefined) res.writeHead(status).end();
       else res.writeHead(status, { "content-type": "application/json" }).end(body);
     };
-    const stop = () => {
-      upstream.abort();
-      void reader?.cancel().catch(() => undefined);
-    };
-    const timer = setTimeout(() => {
-      answer(504);
-      stop();
-    }, this.previewTimeoutMs);
-    res.once("close", stop);
-    try {
-      const page = await fetch(address, {
-        headers: { "user-agent": LINK_PREVIEW_AGENT },
-        redirect: "error",
-        signal: upstream.signal,
+    // A connection of its own (no pool), so that ending the preview ends the connection.
+    const request = address.protocol === "https:" ? httpsRequest : httpRequest;
+    const upstream = request(address, {
+      headers: { "user-agent": LINK_PREVIEW_AGENT },
+      agent: false,
+    });
+    this.upstreams.add(upstream);
+    const html = await new Promise<string | number>((resolve) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      let settled = false;
+      const done = (result: string | number) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        res.off("close", gone);
+        this.upstreams.delete(upstream);
+        // Whatever the page still sends is never read: its connection closes.
+        upstream.destroy();
+        resolve(result);
+      };
+      const text = () => Buffer.concat(chunks).subarray(0, MAX_PREVIEW_BYTES).toString("utf8");
+      // One timer of the proxy's own bounds the whole fetch, headers and body.
+      const timer = setTimeout(() => done(504), this.previewTimeoutMs);
+      const gone = () => done(0);
+      res.once("close", gone);
+      upstream.on("error", () => done(this.closed ? 503 : 404));
+      upstream.once("close", () => done(this.closed ? 503 : 404));
+      upstream.once("response", (page: IncomingMessage) => {
+        if (page.statusCode !== 200) {
+          done(404);
+          return;
+        }
+        page.on("data", (chunk: Buffer) => {
+          chunks.push(chunk);
+          size += chunk.length;
+          if (size >= MAX_PREVIEW_BYTES) done(text());
+        });
+        page.once("end", () => done(text()));
+        page.on("error", () => done(404));
       });
-      if (page.status !== 200) {
-        void page.body?.cancel().catch(() => undefined);
-        answer(404);
-        return;
-      }
-      reader = page.body?.getReader() ?? null;
-      const html = await readHead(reader, MAX_PREVIEW_BYTES);
-      const title = metaOf(html, "og:title") ?? /<title>([^<]*)<\/title>/i.exec(html)?.[1];
-      const description = metaOf(html, "og:description") ?? metaOf(html, "description");
-      const image = metaOf(html, "og:image");
-      answer(
-        200,
-        JSON.stringify({
-          title: title ?? null,
-          description: description ?? null,
-          image: image ? { url: new URL(image, address).href } : null,
-        }),
-      );
-    } catch {
-      answer(upstream.signal.aborted ? 504 : 404);
-    } finally {
-      clearTimeout(timer);
-      res.off("close", stop);
-      stop();
+      upstream.end();
+    });
+    if (typeof html === "number") {
+      if (html !== 0) answer(html);
+      return;
     }
+    const title = metaOf(html, "og:title") ?? /<title>([^<]*)<\/title>/i.exec(html)?.[1];
+    const description = metaOf(html, "og:description") ?? metaOf(html, "description");
+    const image = metaOf(html, "og:image");
+    answer(
+      200,
+      JSON.stringify({
+        title: title ?? null,
+        description: description ?? null,
+        image: image ? { url: new URL(image, address).href } : null,
+      }),
+    );
   }
 }

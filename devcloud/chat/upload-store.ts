@@ -1,10 +1,12 @@
 /**
  * The chat's file store: the uploaded files the file addresses serve, and the
- * log of uploads tests read. It holds at most `limits.perAccount` bytes of
- * one account's uploads and `limits.total` bytes in all (the log's bytes
- * counted with the files', and the recordings of voice turns); a new one
- * drops the oldest first, of its own account and then of any, never itself. A dropped file's address
- * answers 404 and its log entry keeps its headers and length with no bytes.
+ * log of uploads tests read. It holds at most `limits.perAccount` of one
+ * account's uploads and `limits.total` in all (the recordings of voice turns
+ * with them), each counted at its bytes, its request's headers and a fixed
+ * cost for what keeping it takes (`HELD_ENTRY_COST`), so empty files count too;
+ * a new one drops the oldest first, of its own account and then of any, never
+ * itself. A dropped file's address answers 404 and its log entry keeps its
+ * headers and length with no bytes.
  */
 
 /** What one account's uploads may hold together. */
@@ -13,6 +15,8 @@ export const UPLOAD_BYTES_PER_ACCOUNT = 128 * 1024 * 1024;
 export const UPLOAD_BYTES_TOTAL = 256 * 1024 * 1024;
 /** The latest uploads kept in the log tests read. */
 export const KEPT_UPLOADS = 100;
+/** What each held upload counts for besides its bytes and headers: its records and address. */
+export const HELD_ENTRY_COST = 2 * 1024;
 
 /** One upload as the file store received it (tests read them). */
 export interface ReceivedUpload {
@@ -24,26 +28,63 @@ export interface ReceivedUpload {
   bytes: Buffer;
 }
 
-/** What holds bytes: an upload, or a voice turn's recording. */
+/** What holds bytes: an upload, or a voice turn's recording, with its request's headers. */
 export interface HeldBytes {
   account: string;
   bytes: Buffer;
+  headers?: readonly (readonly [string, string])[];
 }
 
 interface Held {
   entry: HeldBytes;
   /** The file address's token; null for an upload the store refused to serve. */
   fileToken: string | null;
+  /** What it counts for against the limits. */
+  cost: number;
+  dropped: boolean;
+}
+
+/** The cost and bytes held, of one account or of all. */
+interface Tally {
+  cost: number;
+  bytes: number;
+}
+
+/** Oldest first; dropped entries leave from the front when they reach it. */
+class HeldQueue {
+  private items: Held[] = [];
+  private head = 0;
+
+  push(h: Held): void {
+    this.items.push(h);
+  }
+
+  /** The oldest entry still held. */
+  oldest(): Held | undefined {
+    while (this.head < this.items.length && this.items[this.head].dropped) this.head++;
+    if (this.head > 1024 && this.head * 2 > this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+    return this.items[this.head];
+  }
 }
 
 const NONE = Buffer.alloc(0);
+
+function costOf(entry: HeldBytes): number {
+  let cost = HELD_ENTRY_COST + entry.bytes.length;
+  for (const [name, value] of entry.headers ?? []) cost += name.length + value.length;
+  return cost;
+}
 
 export class UploadStore {
   limits = { perAccount: UPLOAD_BYTES_PER_ACCOUNT, total: UPLOAD_BYTES_TOTAL };
   /** The latest uploads, oldest first. */
   readonly log: ReceivedUpload[] = [];
-  /** What holds bytes, oldest first. */
-  private held: Held[] = [];
+  private readonly all = new HeldQueue();
+  private readonly ofAccount = new Map<string, { queue: HeldQueue; tally: Tally }>();
+  private readonly total: Tally = { cost: 0, bytes: 0 };
   private readonly files = new Map<string, { account: string; bytes: Buffer }>();
 
   /** Logs the upload and, with a token, serves its bytes at that file address. */
@@ -60,10 +101,20 @@ export class UploadStore {
   hold(entry: HeldBytes, fileToken: string | null): void {
     if (fileToken !== null)
       this.files.set(fileToken, { account: entry.account, bytes: entry.bytes });
-    const added: Held = { entry, fileToken };
-    this.held.push(added);
-    this.dropOldest(added, (h) => h.entry.account === entry.account, this.limits.perAccount);
-    this.dropOldest(added, () => true, this.limits.total);
+    const added: Held = { entry, fileToken, cost: costOf(entry), dropped: false };
+    let own = this.ofAccount.get(entry.account);
+    if (!own) {
+      own = { queue: new HeldQueue(), tally: { cost: 0, bytes: 0 } };
+      this.ofAccount.set(entry.account, own);
+    }
+    own.queue.push(added);
+    this.all.push(added);
+    for (const tally of [own.tally, this.total]) {
+      tally.cost += added.cost;
+      tally.bytes += entry.bytes.length;
+    }
+    this.dropOldest(added, own.queue, own.tally, this.limits.perAccount);
+    this.dropOldest(added, this.all, this.total, this.limits.total);
   }
 
   /** The stored file of that token. */
@@ -71,26 +122,39 @@ export class UploadStore {
     return this.files.get(fileToken);
   }
 
-  /** The bytes held, of one account or of all. */
+  /** The file bytes held, of one account or of all. */
   bytesHeld(account?: string): number {
-    let n = 0;
-    for (const h of this.held)
-      if (account === undefined || h.entry.account === account) n += h.entry.bytes.length;
-    return n;
+    return this.tallyOf(account).bytes;
   }
 
-  private dropOldest(keep: Held, among: (h: Held) => boolean, limit: number): void {
-    let size = 0;
-    for (const h of this.held) if (among(h)) size += h.entry.bytes.length;
-    const dropped = new Set<Held>();
-    for (const h of this.held) {
-      if (size <= limit) break;
-      if (h === keep || !among(h)) continue;
-      size -= h.entry.bytes.length;
-      dropped.add(h);
-      if (h.fileToken !== null) this.files.delete(h.fileToken);
-      h.entry.bytes = NONE;
+  /** What the held uploads count for against the limits, of one account or of all. */
+  costHeld(account?: string): number {
+    return this.tallyOf(account).cost;
+  }
+
+  private tallyOf(account?: string): Tally {
+    if (account === undefined) return this.total;
+    return this.ofAccount.get(account)?.tally ?? { cost: 0, bytes: 0 };
+  }
+
+  private dropOldest(keep: Held, queue: HeldQueue, tally: Tally, limit: number): void {
+    while (tally.cost > limit) {
+      const h = queue.oldest();
+      if (h === undefined || h === keep) return;
+      this.drop(h);
     }
-    if (dropped.size > 0) this.held = this.held.filter((h) => !dropped.has(h));
+  }
+
+  private drop(h: Held): void {
+    h.dropped = true;
+    const own = this.ofAccount.get(h.entry.account);
+    for (const tally of [own?.tally, this.total]) {
+      if (!tally) continue;
+      tally.cost -= h.cost;
+      tally.bytes -= h.entry.bytes.length;
+    }
+    if (own && own.tally.cost === 0) this.ofAccount.delete(h.entry.account);
+    if (h.fileToken !== null) this.files.delete(h.fileToken);
+    h.entry.bytes = NONE;
   }
 }

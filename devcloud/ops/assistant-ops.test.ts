@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { WebSocket } from "ws";
 import { loginAccountOf } from "../store.ts";
-import { invoke, type Json, pinnedCloudPerTest } from "../test-support.ts";
+import { invoke, type Json, pinnedCloudPerTest, until } from "../test-support.ts";
 import { latestTime } from "./assistant-ops.ts";
 
 const minute = 60_000;
@@ -65,6 +66,36 @@ describe("the assistants' newest records as listed", () => {
     expect(await listed("get_user_remove_assistant_list_data", "remove_assistant_list")).toEqual([
       ["agent-lighting", "Hello, I am your lighting designer.", t.now - 2 * day],
       ["agent-air", "Hello, I am your air quality advisor.", t.now - 3 * minute],
+    ]);
+  });
+
+  test("the user's own question is its assistant's newest record until it is answered", async () => {
+    const login = loginAccountOf(t.cloud.settings.demo.callingCode, t.cloud.settings.demo.account);
+    t.cloud.chat.settings.reportDelayMs = 3_600_000;
+    const ws = new WebSocket(t.session.wss_url, {
+      headers: { token: t.session.jwt_token, region: t.session.region_name },
+    });
+    await new Promise((resolve) => ws.once("open", resolve));
+    t.now = NOW + 60_000;
+    ws.send(
+      JSON.stringify({
+        opt: "send_user_chat_message_record",
+        record_id: "own-question",
+        content_type: "text",
+        content: "Is there a child lock?",
+        agent_id: "agent-service",
+        operation_type: "Chat",
+      }),
+    );
+    await until(
+      () => t.cloud.chat.records.of(login).some((r) => r.record_id === "own-question"),
+      "the question stored",
+    );
+    ws.close();
+    expect((await listed("get_intelligent_housekeeper_data", "housekeeper_list"))[1]).toEqual([
+      "agent-service",
+      "Is there a child lock?",
+      NOW + 60_000,
     ]);
   });
 });

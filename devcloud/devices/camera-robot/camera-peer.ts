@@ -7,13 +7,19 @@
  * and never resolves a candidate's name (an mDNS ".local" name of a
  * browser's is dropped; the browser's checks from its real address make it
  * known as a peer-reflexive candidate). It asks no STUN or TURN server.
+ * A datagram from any other address is dropped before it is read, and a
+ * check that does not prove it knows the call's password (MESSAGE-INTEGRITY
+ * under this end's ufrag) is dropped before it is answered or can change
+ * this end's role.
  */
 import { isIP } from "node:net";
 import os from "node:os";
 import {
+  classes,
   MediaStream,
   MediaStreamTrack,
   useOPUS as opusCodec,
+  parseMessage,
   RTCIceCandidate,
   RTCPeerConnection,
   RTCSessionDescription,
@@ -93,12 +99,51 @@ export function isOwnPair(
   );
 }
 
-/** The SDP without candidate lines for hosts that are not among `own`. */
+/**
+ * The SDP without candidate lines for hosts that are not among `own`, its
+ * lines read whether they end in CRLF or LF alone and written with CRLF.
+ */
 export function ownOnlySdp(sdp: string, own: ReadonlySet<string>): string {
   return sdp
-    .split("\r\n")
+    .split(/\r?\n/)
     .filter((l) => !l.startsWith("a=candidate:") || isOwnAddress(candidateHost(l), own))
     .join("\r\n");
+}
+
+/** What the peer reaches of an ICE connection of werift's: its UDP ends as they are made. */
+interface IceConnection {
+  localUsername: string;
+  localPassword: string;
+  userHistory?: Record<string, string>;
+  ensureProtocol(protocol: IceEnd): void;
+}
+
+/** One UDP end of an ICE connection: where its socket hands each datagram. */
+interface IceEnd {
+  datagramReceived(data: Buffer, addr: readonly [string, number]): void;
+}
+
+/**
+ * Whether a datagram may reach the ICE connection: only from one of `own`,
+ * and a STUN request only with a valid MESSAGE-INTEGRITY under a ufrag of
+ * the connection's own (its USERNAME's first part) and that ufrag's password.
+ */
+export function admitsDatagram(
+  connection: Pick<IceConnection, "localUsername" | "localPassword" | "userHistory">,
+  data: Buffer,
+  from: string,
+  own: ReadonlySet<string>,
+): boolean {
+  if (!isOwnAddress(from, own)) return false;
+  const message = parseMessage(data);
+  if (!message || message.messageClass !== classes.REQUEST) return true;
+  const username = message.getAttributeValue("USERNAME");
+  if (typeof username !== "string") return false;
+  const ufrag = username.split(":")[0] ?? "";
+  const password =
+    ufrag === connection.localUsername ? connection.localPassword : connection.userHistory?.[ufrag];
+  if (!password) return false;
+  return parseMessage(data, Buffer.from(password, "utf8")) !== undefined;
 }
 
 export type PeerState =
@@ -116,6 +161,8 @@ export class CameraPeer {
   audioPackets = 0;
   private closed = false;
   private readonly seen = new Set<string>();
+  /** The ICE connections whose datagrams pass `admitsDatagram` first. */
+  private readonly guarded = new WeakSet<object>();
   /** Candidates found before the answer went out (the app takes them only after it). */
   private held: PeerCandidate[] | null = [];
 
@@ -169,6 +216,8 @@ export class CameraPeer {
     // Candidates in the offer itself are taken as the trickled ones are (never a name to resolve).
     const offer = ownOnlySdp(offerSdp, this.own);
     await this.pc.setRemoteDescription(new RTCSessionDescription(offer, "offer"));
+    // The transports exist now; their sockets open as the answer is set.
+    this.guardTransports();
     const video = this.pc.getTransceivers().find((t) => t.kind === "video");
     if (!video) throw new Error("the offer asks for no video");
     video.setDirection("sendonly");
@@ -186,8 +235,26 @@ export class CameraPeer {
       audio.setDirection("sendonly");
     }
     const answer = await this.pc.createAnswer();
+    this.guardTransports();
     await this.pc.setLocalDescription(answer);
     return ownOnlySdp(this.pc.localDescription?.sdp ?? answer.sdp, this.own);
+  }
+
+  /** Each UDP end an ICE connection opens from now on reads only what `admitsDatagram` lets in. */
+  private guardTransports(): void {
+    for (const transport of this.pc.iceTransports) {
+      const connection = transport.connection as unknown as IceConnection;
+      if (this.guarded.has(connection)) continue;
+      this.guarded.add(connection);
+      const ensure = connection.ensureProtocol.bind(connection);
+      connection.ensureProtocol = (end) => {
+        const receive = end.datagramReceived.bind(end);
+        end.datagramReceived = (data, addr) => {
+          if (admitsDatagram(connection, data, addr[0], this.own)) receive(data, addr);
+        };
+        ensure(end);
+      };
+    }
   }
 
   /** The answer has gone out: the candidates found so far follow, and later ones at once. */

@@ -1,7 +1,16 @@
+import { createSocket, type Socket } from "node:dgram";
 import { statSync } from "node:fs";
 import { isIP } from "node:net";
-import { afterEach, describe, expect, test } from "vitest";
-import { RTCIceCandidate, RTCPeerConnection, RTCSessionDescription } from "werift";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import {
+  classes,
+  Message,
+  methods,
+  parseMessage,
+  RTCIceCandidate,
+  RTCPeerConnection,
+  RTCSessionDescription,
+} from "werift";
 import type { CloudDevice } from "../../home-store.ts";
 import type { JsonMap } from "../../ops/ops-util.ts";
 import { until } from "../../test-support.ts";
@@ -92,24 +101,30 @@ describe("the call stays on this machine", () => {
     expect(isOwnAddress(host, own)).toBe(mine);
   });
 
-  test("an SDP keeps only candidates at this machine's own addresses", () => {
-    const sdp = [
-      "v=0",
-      "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host",
-      "a=candidate:2 1 udp 1 10.0.0.5 5001 typ host",
-      "a=candidate:3 1 udp 1 192.0.2.2 5002 typ host",
-      "a=candidate:4 1 udp 1 0f1e2d3c-4b5a.local 5003 typ host",
-      "a=candidate:5 1 udp 1 fd00::2 5004 typ host",
-      "a=end-of-candidates",
-    ].join("\r\n");
-    expect(ownOnlySdp(sdp, own).split("\r\n")).toEqual([
-      "v=0",
-      "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host",
-      "a=candidate:3 1 udp 1 192.0.2.2 5002 typ host",
-      "a=candidate:5 1 udp 1 fd00::2 5004 typ host",
-      "a=end-of-candidates",
-    ]);
-  });
+  test.each([
+    ["CRLF", "\r\n"],
+    ["LF alone", "\n"],
+  ])(
+    "an SDP whose lines end in %s keeps only candidates at this machine's own addresses",
+    (_what, end) => {
+      const sdp = [
+        "v=0",
+        "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host",
+        "a=candidate:2 1 udp 1 10.0.0.5 5001 typ host",
+        "a=candidate:3 1 udp 1 192.0.2.2 5002 typ host",
+        "a=candidate:4 1 udp 1 0f1e2d3c-4b5a.local 5003 typ host",
+        "a=candidate:5 1 udp 1 fd00::2 5004 typ host",
+        "a=end-of-candidates",
+      ].join(end);
+      expect(ownOnlySdp(sdp, own).split("\r\n")).toEqual([
+        "v=0",
+        "a=candidate:1 1 udp 1 127.0.0.1 5000 typ host",
+        "a=candidate:3 1 udp 1 192.0.2.2 5002 typ host",
+        "a=candidate:5 1 udp 1 fd00::2 5004 typ host",
+        "a=end-of-candidates",
+      ]);
+    },
+  );
 
   // An app on this machine whose candidates are all on a non-loopback interface (as an
   // ordinary browser's are) gets its call; what is no address of this machine is dropped.
@@ -177,6 +192,100 @@ describe("the call stays on this machine", () => {
       }
     },
   );
+});
+
+describe("what the robot's peer reads and answers", () => {
+  /** A UDP socket bound to `host`, with what it receives. */
+  async function udp(host: string): Promise<{ socket: Socket; got: Buffer[] }> {
+    const socket = createSocket("udp4");
+    const got: Buffer[] = [];
+    socket.on("message", (data) => got.push(data));
+    await new Promise<void>((resolve) => socket.bind(0, host, resolve));
+    return { socket, got };
+  }
+  const line = (sdp: string, name: string) =>
+    new RegExp(`^a=${name}:(.+)$`, "m").exec(sdp)?.[1]?.trim() ?? "";
+
+  test("a datagram from a foreign address, or a check without the call's password, is dropped before it is answered or turns the robot's role", async () => {
+    // This machine, for the test, is 127.0.0.1 alone: 127.0.0.2 is a foreign address.
+    const own = new Set(["127.0.0.1"]);
+    const app = new RTCPeerConnection({ iceServers: [], iceUseIpv6: false });
+    const fromRobot: PeerCandidate[] = [];
+    const peer = new CameraPeer(
+      (c) => fromRobot.push(c),
+      () => {},
+      undefined,
+      own,
+    );
+    const foreign = await udp("127.0.0.2");
+    const mine = await udp("127.0.0.1");
+    try {
+      app.addTransceiver("video", { direction: "recvonly" });
+      await app.setLocalDescription(await app.createOffer());
+      // No candidate of the app's: the robot checks nobody, and hears only this test.
+      const offer = ownOnlySdp(app.localDescription?.sdp ?? "", new Set());
+      const answer = await peer.answer(offer);
+      peer.trickle();
+      const at = fromRobot.find((c) => candidateHost(c.candidate) === "127.0.0.1");
+      const port = Number(at?.candidate.split(" ")[5]);
+      expect(port).toBeGreaterThan(0);
+      const connection = peer.pc.iceTransports[0]?.connection as unknown as Record<
+        "respondError" | "switchRole",
+        () => void
+      > & { iceControlling: boolean };
+      const controlling = connection.iceControlling;
+      const errors = vi.spyOn(connection, "respondError");
+      const switches = vi.spyOn(connection, "switchRole");
+
+      const username = `${line(answer, "ice-ufrag")}:${line(offer, "ice-ufrag")}`;
+      const password = Buffer.from(line(answer, "ice-pwd"), "utf8");
+      const request = (
+        method: number,
+        role: "ICE-CONTROLLED" | "ICE-CONTROLLING",
+        tieBreaker: bigint,
+        signed: boolean,
+      ) => {
+        const m = new Message(method, classes.REQUEST)
+          .setAttribute("USERNAME", username)
+          .setAttribute("PRIORITY", 1)
+          .setAttribute(role, tieBreaker);
+        if (signed) m.addMessageIntegrity(password);
+        return m.addFingerprint();
+      };
+      const send = (from: Socket, m: Message) =>
+        new Promise<void>((resolve) => from.send(m.bytes, port, "127.0.0.1", () => resolve()));
+      const big = 2n ** 64n - 1n;
+      // From the foreign address: a request that is no check (answered 400 if read), a signed
+      // check whose role conflicts with a higher tie-breaker (487) and one with a lower (a switch).
+      await send(foreign.socket, request(methods.SHARED_SECRET, "ICE-CONTROLLED", big, true));
+      await send(foreign.socket, request(methods.BINDING, "ICE-CONTROLLED", big, true));
+      await send(foreign.socket, request(methods.BINDING, "ICE-CONTROLLED", 0n, true));
+      // From this machine: an unsigned check that would turn the role, then a signed one.
+      await send(mine.socket, request(methods.BINDING, "ICE-CONTROLLED", 0n, false));
+      const check = request(methods.BINDING, "ICE-CONTROLLING", big, true);
+      await send(mine.socket, check);
+      // The robot reads one socket in order: once the signed check is answered, all before it is read.
+      await until(
+        () =>
+          mine.got.some(
+            (d) =>
+              parseMessage(d)?.messageClass === classes.RESPONSE &&
+              parseMessage(d)?.transactionIdHex === check.transactionIdHex,
+          ),
+        "the answer to the signed check",
+      );
+      expect(mine.got.map((d) => parseMessage(d)?.messageClass)).not.toContain(classes.ERROR);
+      expect(errors).not.toHaveBeenCalled();
+      expect(switches).not.toHaveBeenCalled();
+      expect(connection.iceControlling).toBe(controlling);
+      expect(foreign.got).toEqual([]);
+    } finally {
+      foreign.socket.close();
+      mine.socket.close();
+      await peer.close();
+      await app.close();
+    }
+  });
 });
 
 describe("the robot's answers to the open request", () => {

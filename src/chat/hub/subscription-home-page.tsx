@@ -19,6 +19,8 @@ import {
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
+import { isJsonMap } from "../../app/utils/json-read.ts";
+import { IoTManager, type IoTMessageCallback } from "../../cloud/iot/iot-manager.ts";
 import { Home } from "../../model/home.ts";
 import type { AiAssistantInfo, LastMessage } from "../../model/records/ai-assistant-info.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
@@ -26,6 +28,8 @@ import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { SwipeRow } from "../../widgets/swipe-row/swipe-row.tsx";
 import { SwipeRowGroup } from "../../widgets/swipe-row/swipe-row-model.ts";
 import { ChatController } from "../controller/chat-controller.ts";
+import type { ChatMessage } from "../records/chat-message.ts";
+import { MessageConverter } from "../records/message-converter.ts";
 import { ImLocalStoragePersistence } from "../store/im-local-storage.ts";
 import { AIServiceMallPage } from "./ai-service-mall-page.tsx";
 import { AssistantPicture } from "./assistant-picture.tsx";
@@ -62,6 +66,18 @@ function DetailButton({ entry }: { entry: AiAssistantInfo }): ReactElement {
   );
 }
 
+/** The agents' answers the cloud pushes to every session of the account. */
+function followAgentReplies(onMessage: (message: ChatMessage) => void): () => void {
+  const listener: IoTMessageCallback = (event) => {
+    const content = event.message_content;
+    if (!isJsonMap(content)) return;
+    const message = MessageConverter.messageJsonConverter(content);
+    if (message) onMessage(message);
+  };
+  IoTManager.instance.addMessageListener(listener, "agent_reply_message");
+  return () => IoTManager.instance.removeMessageListener(listener);
+}
+
 function pageOf(page: HubPage): ReactElement {
   switch (page.kind) {
     case "mall":
@@ -94,6 +110,7 @@ class HubPageState extends SubscriptionHomeState {
       home: Home._primaryHome,
       chat: ChatController(),
       lastMessages: (agentId) => ImLocalStoragePersistence.shared.getLastMessage(agentId),
+      followPushedMessages: followAgentReplies,
       push: (page) => NavigatorUtil.pushPage(box.context, pageOf(page)),
       showHud: () => BruxProgressHUD.showHUD(box.context),
       hideHud: () => BruxProgressHUD.hideHUD(box.context),

@@ -75,6 +75,8 @@ let pushed: HubPage[];
 let hud: string[];
 let cleared: (string | null | undefined)[];
 let center: FLTNotificationCenter;
+/** The hub's follower of the cloud's pushed messages, while it follows them. */
+let pushedTo: ((message: ChatMessage) => void) | null;
 
 function open(list: AiAssistantInfo[]): SubscriptionHomeState {
   home.assistantInfos = list;
@@ -89,6 +91,12 @@ function open(list: AiAssistantInfo[]): SubscriptionHomeState {
       const answer = stored[agentId] ?? [];
       if (answer instanceof Error) throw answer;
       return answer;
+    },
+    followPushedMessages: (onMessage) => {
+      pushedTo = onMessage;
+      return () => {
+        pushedTo = null;
+      };
     },
     push: async (page) => {
       pushed.push(page);
@@ -112,6 +120,7 @@ beforeEach(() => {
   hud = [];
   cleared = [];
   center = new FLTNotificationCenter();
+  pushedTo = null;
 });
 
 describe("the shown list", () => {
@@ -254,6 +263,52 @@ describe("the shown list", () => {
     await expect(s.sortShowingList()).rejects.toThrow("store gone");
     expect(titles(s)).toEqual(["A one", "B", "A two"]);
     expect(list[0].lastMessage?.text).toBe("a2");
+  });
+
+  describe("what was said since the list was drawn", () => {
+    const two = () => [
+      entry({ title: "Service", agent_id: "cs", latest_chat_record: record("hello", 3000) }),
+      entry({ title: "Expert", agent_id: "a", latest_chat_record: record("greeting", 1000) }),
+    ];
+    const rows = (s: SubscriptionHomeState) =>
+      s.showingList.map((e) => [e.title, e.lastMessage?.text, e.lastMessageTime]);
+
+    test("back on the list after a chat, the user's own newest question is its row's line, time and place", async () => {
+      const s = open(two());
+      await vi.waitFor(() => expect(lookups).toHaveLength(2));
+      // Asked in the chat over the list: three questions, the last still unanswered.
+      stored = {
+        a: [text("third?", 7000), text("answer two", 6500), text("second?", 6000)],
+      };
+      s.didPushNext();
+      s.didPopNext();
+      await vi.waitFor(() => expect(titles(s)).toEqual(["Expert", "Service"]));
+      expect(rows(s)).toEqual([
+        ["Expert", "third?", 7000],
+        ["Service", "hello", 3000],
+      ]);
+    });
+
+    test("an answer the cloud pushes (asked on another phone) moves its agent's row; other agents' rows stay", async () => {
+      const s = open(two());
+      await vi.waitFor(() => expect(lookups).toHaveLength(2));
+      expect(pushedTo).not.toBeNull();
+      pushedTo?.(text("Here is my answer.", 8000, "a"));
+      await vi.waitFor(() => expect(titles(s)).toEqual(["Expert", "Service"]));
+      // No agent, an agent not listed, an older answer: nothing changes.
+      pushedTo?.(
+        new ChatMessage({ type: "text", id: "x", author: { id: "x" }, text: "?", createdAt: 9000 }),
+      );
+      pushedTo?.(text("elsewhere", 9000, "other"));
+      pushedTo?.(text("stale", 10, "cs"));
+      await s.sortShowingList();
+      expect(rows(s)).toEqual([
+        ["Expert", "Here is my answer.", 8000],
+        ["Service", "hello", 3000],
+      ]);
+      s.dispose();
+      expect(pushedTo).toBeNull();
+    });
   });
 
   test("after disposal a new message reads nothing and the home is left", async () => {

@@ -1,8 +1,10 @@
 /**
  * The assistant hub's state: the home's assistants as shown under the search
  * field, their last messages refreshed from the local chat store when a new
- * message arrives, the unread counts, what a tap opens, deletion and
- * pull-to-refresh. The page's view only draws it.
+ * message arrives and whenever the list shows again after a page over it
+ * closed, and from the answers the cloud pushes to the account's sessions
+ * (an answer to a question asked on another phone); the unread counts, what
+ * a tap opens, deletion and pull-to-refresh. The page's view only draws it.
  */
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { ValueNotifier } from "../../app/change-notifier.ts";
@@ -50,6 +52,11 @@ export interface HubDeps {
   chat: HubChat;
   /** The local chat store's newest-first messages of an agent. */
   lastMessages(agentId: string): Promise<readonly ChatMessage[]>;
+  /**
+   * Follows the chat messages the cloud pushes to every session of the
+   * account (an agent's answer, wherever it was asked); gives the unfollow.
+   */
+  followPushedMessages?(onMessage: (message: ChatMessage) => void): () => void;
   /** Pushes the page; settles when it is closed. */
   push(page: HubPage): Promise<unknown>;
   showHud(): void;
@@ -163,6 +170,7 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
   showingList: AiAssistantInfo[] = [];
   private readonly center: FLTNotificationCenter;
   private readonly onNewMessage = () => this.onCheckMapBackup();
+  private unfollowPushed: (() => void) | null = null;
 
   constructor(private readonly deps: HubDeps) {
     super();
@@ -175,6 +183,8 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
     this.listAiAssistant = [...this.deps.home.assistantInfos];
     this.dealShowingList(this.listAiAssistant);
     this.center.addObserver(this.onNewMessage, ON_NEW_MESSAGE_RECEIVE, this);
+    this.unfollowPushed =
+      this.deps.followPushedMessages?.((message) => this.onPushedMessage(message)) ?? null;
     // Messages kept on this phone may be newer than the ones the list came with.
     this.onCheckMapBackup();
   }
@@ -183,6 +193,8 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
     this.commentFocus.dispose();
     this.deps.home.removeDelegate(this);
     this.center.removeObserver(this);
+    this.unfollowPushed?.();
+    this.unfollowPushed = null;
     this.refreshController.dispose();
     super.dispose();
   }
@@ -213,6 +225,23 @@ export class SubscriptionHomeState extends BasicPageState implements HomeDelegat
     return this.deps.chat.unreadMessages.value.filter(
       (m) => ChatUtils.getAgentIdFromMessage(m) === agentId,
     ).length;
+  }
+
+  /** A page over the list closed: what was said there (the user's own questions too) shows. */
+  override didPopNext(): void {
+    super.didPopNext();
+    this.onCheckMapBackup();
+  }
+
+  /** A message the cloud pushed: its agent's rows take it, then the rows are sorted anew. */
+  private onPushedMessage(message: ChatMessage): void {
+    if (!this.mounted) return;
+    const agentId = ChatUtils.getAgentIdFromMessage(message);
+    if (agentId === null) return;
+    for (const entry of this.listAiAssistant) {
+      if (entry.agentId === agentId) mergeStoredMessages(entry, [message]);
+    }
+    this.onCheckMapBackup();
   }
 
   private onCheckMapBackup(): void {
