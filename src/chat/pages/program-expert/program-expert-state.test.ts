@@ -207,9 +207,14 @@ describe("a question and its answer", () => {
       false,
       "a1",
     ]);
-    // Same length: nothing new, even from the final chunk.
-    stream(answer("a1", "Sur!", { agent_id: AGENT, showFunctionButtons: true }));
-    expect(s.messages[0].text).toBe("Sure");
+    // Same length: no new text, but the final chunk shows the answer's buttons.
+    stream(answer("a1", "Sur!", { agent_id: AGENT, showFunctionButtons: true, buttons: ["b"] }));
+    expect([
+      s.messages[0].text,
+      s.messages[0].metadata?.showFunctionButtons,
+      s.messages[0].metadata?.buttons,
+    ]).toEqual(["Sure", true, ["b"]]);
+    expect(c.seenReports.at(-1)).toEqual(["a1"]);
     stream(answer("a1", "Sure, at 8", { agent_id: AGENT, showFunctionButtons: false }));
     expect([s.messages[0].text, s.messages[0].metadata?.showFunctionButtons]).toEqual([
       "Sure, at 8",

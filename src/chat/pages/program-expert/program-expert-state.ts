@@ -342,10 +342,22 @@ export class ProgramExpertState extends ChatListState {
       this.setState();
       return;
     }
-    const shown = this.messages.find((e) => e.id === m.id);
-    if (shown?.type === "text" && (shown.text ?? "").length === (m.text ?? "").length) return;
     const flag = m.metadata ? m.metadata.showFunctionButtons : true;
     const showButtons = flag === undefined || flag === null ? true : flag === true;
+    const shown = this.messages.find((e) => e.id === m.id);
+    if (shown?.type === "text" && (shown.text ?? "").length === (m.text ?? "").length) {
+      // A text of the same length changes nothing, but the answer's end shows its buttons.
+      if (!showButtons || shown.metadata?.showFunctionButtons === true) return;
+      const buttons = m.metadata?.buttons ?? shown.metadata?.buttons ?? null;
+      this.updateMessageSeenState(m.id);
+      this.dealOutputMessage(
+        shown.copyWith({ metadata: { ...shown.metadata, buttons } }),
+        shown.text ?? "",
+        true,
+      );
+      this.setState();
+      return;
+    }
     if (showButtons) this.updateMessageSeenState(m.id);
     this.dealOutputMessage(m, m.text ?? "", showButtons);
     this.setState();
