@@ -85,6 +85,7 @@ function open(options: { agentId?: string; subtype?: string } = {}): AiChatState
     requestPermission: async () => granted,
     pick: async () => picked,
     showTip: (t) => events.push(`tip ${t}`),
+    showNotice: (t) => events.push(`notice ${t}`),
     download: async (r) => {
       events.push(`download ${r.id}`);
       return `/docs/${r.name}`;
@@ -221,14 +222,14 @@ describe("history", () => {
     expect(controller.queries.at(-1)).toMatchObject({ fromIndex: from, size: 20 });
   });
 
-  test("a store that gave up keeping the history: the page says so once", async () => {
+  test("a store that gave up keeping the history: the page says so once, in a note that takes no taps", async () => {
     historyNoticeDue = true;
     controller.pages.push({ success: true, json: { content_list: [record("r", 1)] } });
     const s = open();
-    await vi.waitFor(() => expect(events).toContain(`tip ${HISTORY_NOT_KEPT}`));
+    await vi.waitFor(() => expect(events).toContain(`notice ${HISTORY_NOT_KEPT}`));
     s.handleSendPressed("hello");
     await vi.waitFor(() => expect(stored.map((r) => r.id)).toContain("u1"));
-    expect(events.filter((e) => e === `tip ${HISTORY_NOT_KEPT}`)).toHaveLength(1);
+    expect(events.filter((e) => e === `notice ${HISTORY_NOT_KEPT}`)).toHaveLength(1);
   });
 
   test("a failed query adds nothing, does not end the history and clears the loading flag", async () => {

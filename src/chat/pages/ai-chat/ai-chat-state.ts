@@ -297,6 +297,10 @@ export class AiChatState extends ChatListState {
     this.deps.platform.showTip(text);
   }
 
+  protected showNotice(text: string): void {
+    this.deps.platform.showNotice(text);
+  }
+
   protected historyNotKeptText(): string {
     return this.deps.platform.texts.historyNotKept;
   }

@@ -102,6 +102,7 @@ function open(): ProgramExpertState {
       pick: async () => picked,
       fileSize: async (path) => sizes[path] ?? null,
       showTip: (t) => events.push(`tip ${t}`),
+      showNotice: (t) => events.push(`notice ${t}`),
       showText: (t) => events.push(`text ${t}`),
       download: async (r) => `/docs/${r.name}`,
       openFile: async (p) => void events.push(`open ${p}`),

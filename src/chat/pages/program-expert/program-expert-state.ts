@@ -521,6 +521,10 @@ export class ProgramExpertState extends ChatListState {
     this.deps.media?.showText(text);
   }
 
+  protected showNotice(text: string): void {
+    this.deps.media?.showNotice(text);
+  }
+
   protected historyNotKeptText(): string {
     return this.deps.media?.texts.historyNotKept ?? HISTORY_NOT_KEPT;
   }
