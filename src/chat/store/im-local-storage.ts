@@ -10,7 +10,8 @@
  *
  * A file SQLite cannot read as a database (its first bytes overwritten, a
  * damaged page), or whose table cannot be created or read (another
- * database's file in its place), on opening or in use, is deleted with its
+ * database's file in its place), on opening or in use, or whose table
+ * refuses or loses the store's writes (a probe on opening, rolled back), is deleted with its
  * log and journal and made anew, once a session: the store is a cache of the
  * cloud's records.
  *
@@ -29,7 +30,12 @@ import { type SqlBatch, SqlDatabase, type SqlOpenOptions } from "../../app/db/sq
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { setMessageReplayStore } from "../records/message-converter.ts";
-import { isDamagedDatabaseError, probeFailure, remakeDatabase } from "./damaged-database.ts";
+import {
+  isDamagedDatabaseError,
+  isRefusedRowError,
+  probeFailure,
+  remakeDatabase,
+} from "./damaged-database.ts";
 
 export const IM_CHAT_DB_NAME = "im_chat";
 export const IM_CHAT_DB_VERSION = 6;
@@ -154,16 +160,58 @@ export class ImLocalStoragePersistence {
     }
     if (verdict === "ok") {
       // A sound file of another database: the table is not there as the store writes it.
-      const unusable = await probeFailure(
-        db,
-        `SELECT id, message, functionType, agentId FROM ${this.tableName} LIMIT 0`,
-      );
+      const unusable =
+        (await probeFailure(
+          db,
+          `SELECT id, message, functionType, agentId FROM ${this.tableName} LIMIT 0`,
+        )) ?? (await this.probeWrites(db));
       if (unusable === null) return db;
       verdict = String(unusable);
     }
     await db.close().catch(() => {});
     this.madeAnew = true;
     return remakeDatabase(IM_CHAT_DB_NAME, options, this.open, `chat store damaged: ${verdict}`);
+  }
+
+  /**
+   * Writes as the store does (two messages of one type and agent, then the
+   * removal of one) and takes it all back. A table that has the columns but
+   * refuses such rows (another key type, a required column or a check of its
+   * own, a trigger, a strict column of another type) or loses one of them (a
+   * unique index that lets a message replace another) gives the failure, to
+   * be counted as damage; null when the writes are kept as written, or fail
+   * for another reason (no room, the file held elsewhere): the writes then
+   * meet it as they come.
+   */
+  private async probeWrites(db: SqlDatabase): Promise<unknown> {
+    const ids = ["chat-store-probe-1", "chat-store-probe-2"];
+    const count = async () => {
+      const [row] = await db.query(
+        `SELECT count(*) AS n FROM ${this.tableName} WHERE id IN (?, ?)`,
+        ids,
+      );
+      return Number(row?.n ?? 0);
+    };
+    try {
+      await db.execute("SAVEPOINT chat_store_probe");
+    } catch {
+      return null;
+    }
+    try {
+      for (const id of ids) {
+        const probe = new ChatMessage({ type: "text", id, author: { id: "" }, text: "" });
+        await db.insert(this.tableName, this.rowOf(probe, {}), { conflict: "replace" });
+      }
+      if ((await count()) !== 2) return new Error("a message written replaced another one");
+      await db.delete(this.tableName, "id = ?", [ids[0]]);
+      if ((await count()) !== 1) return new Error("a message removed took others with it");
+      return null;
+    } catch (error) {
+      return isRefusedRowError(error) ? error : null;
+    } finally {
+      await db.execute("ROLLBACK TO chat_store_probe").catch(() => {});
+      await db.execute("RELEASE chat_store_probe").catch(() => {});
+    }
   }
 
   private openOptions(): SqlOpenOptions {
