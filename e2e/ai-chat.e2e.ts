@@ -7,7 +7,9 @@
  * cleaning expert: a streamed answer with its steps and buttons; an answer
  * stream that goes quiet ends with the network hint, one cut mid-answer
  * leaves that answer failed, and either retries; so does one that ends
- * without a piece of the answer or only trickles.
+ * without a piece of the answer (or only invisible characters) or only
+ * trickles. An answer dated by a text, and one whose finish brings no text,
+ * show whole with their buttons.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -308,6 +310,18 @@ describe("customer-service chat", () => {
         failedText: "A finish of blanks",
       },
       {
+        what: "An invisible answer",
+        set: {
+          agentBody: ["\u200b", "\u200c\u200d\u2060", "\u200e\u202e\u00ad", "\u0007"]
+            .map(
+              (content, i, all) =>
+                `data:${JSON.stringify({ ...emptyFinish, choices: [{ delta: { content }, finish_reason: i === all.length - 1 ? "stop" : null }] })}\n\n`,
+            )
+            .join(""),
+        },
+        failedText: "An invisible answer",
+      },
+      {
         what: "One byte a second",
         set: { agentTrickle: "line", trickleMs: 50 },
         failedText: "One byte a second",
@@ -359,6 +373,83 @@ describe("customer-service chat", () => {
       expect(await chat.textContent()).not.toContain("1970");
     } finally {
       Object.assign(settings, { agentBody: null, agentTrickle: null, trickleMs: 1000 });
+    }
+  });
+
+  test("the cleaning expert: an answer dated by a text, and one whose finish brings no text, show whole with their buttons", async () => {
+    const { chat } = await openCleaningExpert(h);
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    const input = chat.getByTestId("chat-input-text");
+    const settings = h.cloud.chat.settings;
+    const buttons = {
+      buttons_description: "Shall I start now?",
+      button_list: [
+        { name: "Start", color: "#FF429D9F", action: { opt: "send_message", content: "Start" } },
+      ],
+    };
+    const piece = (id: string, content: string | undefined, fields: object = {}) => ({
+      id,
+      created: 1767000000123,
+      choices: [{ delta: content === undefined ? {} : { content } }],
+      ...fields,
+    });
+    const finish = { finish_reason: "stop" };
+    const cases: { what: string; id: string; body: string }[] = [
+      {
+        // One event, its time a word, then a number in a text.
+        what: "Dated by a word",
+        id: "answer-word",
+        body: `${[
+          piece("answer-word", "Here is the whole ", { created: "garbage" }),
+          piece("answer-word", "answer.", { created: "1767000000" }),
+        ]
+          .map((c, i) => {
+            const chunk =
+              i === 1 ? { ...c, buttons, choices: [{ ...c.choices[0], ...finish }] } : c;
+            return `data:${JSON.stringify(chunk)}\n`;
+          })
+          .join("")}\n`,
+      },
+      {
+        // Events of their own, the last one an empty finish with the buttons.
+        what: "An empty finish after the text",
+        id: "answer-finish",
+        body: [
+          piece("answer-finish", "Here is the whole "),
+          piece("answer-finish", "answer."),
+          { ...piece("answer-finish", undefined), buttons, choices: [{ delta: {}, ...finish }] },
+        ]
+          .map((c) => `data:${JSON.stringify(c)}\n\n`)
+          .join(""),
+      },
+    ];
+    const failed = chat.locator('[data-status="error"]');
+    try {
+      for (const { what, id, body } of cases) {
+        settings.agentBody = body;
+        await input.fill(what);
+        await chat.getByTestId("chat-input-send").click();
+        const answer = chat.getByTestId(`chat-message-${id}`);
+        await until(
+          async () =>
+            (await answer.getByTestId("chat-text").allTextContents()).join("").trim() ===
+            "Here is the whole answer.",
+          `${what}: the whole answer`,
+        );
+        // The buttons go under the newest answer of the agent: this one.
+        await until(
+          async () => (await chat.getByRole("button", { name: "Start" }).count()) === 1,
+          `${what}: the answer's buttons`,
+        );
+        expect(await failed.count()).toBe(0);
+        await until(
+          async () => (await chat.getByTestId("chat-inputting").count()) === 0,
+          `${what}: no typing indicator`,
+        );
+      }
+      expect(await chat.textContent()).not.toContain("1970");
+    } finally {
+      settings.agentBody = null;
     }
   });
 });
