@@ -209,8 +209,8 @@ export class ImLocalStoragePersistence {
     } catch (error) {
       return isRefusedRowError(error) ? error : null;
     } finally {
-      await db.execute("ROLLBACK TO chat_store_probe").catch(() => {});
-      await db.execute("RELEASE chat_store_probe").catch(() => {});
+      // The savepoint began the transaction: it ends with nothing written.
+      await db.execute("ROLLBACK").catch(() => {});
     }
   }
 
