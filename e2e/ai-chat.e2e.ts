@@ -9,10 +9,12 @@
  * leaves that answer failed, and either retries; so does one that ends
  * without a piece of the answer (or only invisible characters) or only
  * trickles. An answer dated by a text, and one whose finish brings no text,
- * show whole with their buttons.
+ * show whole with their buttons. In Arabic the agent's English steps read
+ * left to right from their start, and the sender's time is readable.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { CLEANING_AGENT } from "../devcloud/chat/chat-records.ts";
 import {
   chatHarness,
   holdOnPageClock,
@@ -451,5 +453,75 @@ describe("customer-service chat", () => {
     } finally {
       settings.agentBody = null;
     }
+  });
+});
+
+describe("the chat in Arabic", () => {
+  test("English steps read left to right from their start, with their stop at the end; the sender's time is at least 10 px", async () => {
+    const { page } = await h.newPage({ locale: "ar" });
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-2").click();
+    await page
+      .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
+      .click();
+    const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    let release = () => {};
+    h.cloud.chat.streamGate = new Promise<void>((r) => {
+      release = r;
+    });
+    const step = "Reading the robot's map, its rooms and every cleaning schedule you have set.";
+    try {
+      await chat.getByTestId("chat-input-text").fill("Plan tonight's cleaning");
+      await chat.getByTestId("chat-input-send").click();
+      await until(async () => (await chat.locator(".chat-steps-title").count()) > 0, "the steps");
+      h.cloud.sockets.push(h.demo, {
+        notify_info: "agent_status_message",
+        message_content: {
+          record_id: "answer-long-step",
+          // After the steps so far: it becomes the title.
+          create_timestamp: Date.UTC(2100, 0, 1),
+          sales_account: "Tellon",
+          ai_status: step,
+          ai_current_status: "processing",
+          agent_id: CLEANING_AGENT,
+          user_account: h.demo,
+        },
+      });
+      const title = chat.locator(".chat-steps-title", { hasText: "Reading the robot" });
+      await until(async () => (await title.count()) === 1, "the long step");
+      await chat.getByTestId("chat-steps").first().locator(".chat-steps-header").click();
+      const line = chat.locator(".chat-steps-line", { hasText: "cleaning schedule" });
+      await line.waitFor();
+      /** Where the text's first and last characters lie against its box (its start shown, its stop last). */
+      const where = (el: Element) => {
+        const text = el.firstChild as Text;
+        const box = el.getBoundingClientRect();
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect();
+        };
+        const end = text.data.length;
+        return {
+          direction: getComputedStyle(el).direction,
+          startShown: at(0).left >= box.left - 0.5,
+          stopAfterLetter: at(end - 1).left > at(end - 2).left,
+        };
+      };
+      const ltr = { direction: "ltr", startShown: true, stopAfterLetter: true };
+      expect(await title.evaluate(where)).toEqual(ltr);
+      expect(await line.evaluate(where)).toEqual(ltr);
+      const sizes = await chat
+        .locator(".chat-message-time")
+        .evaluateAll((all) => all.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
+      expect(sizes.length).toBeGreaterThan(0);
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(10);
+    } finally {
+      release();
+      h.cloud.chat.streamGate = null;
+    }
+    await page.context().close();
   });
 });
