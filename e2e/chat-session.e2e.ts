@@ -9,6 +9,8 @@
  * the database's files. In a browser without the storage API the chat says so
  * in a note that takes no taps: Send works while it shows. A database whose first
  * bytes were overwritten is made anew and keeps the history from then on. A
+ * start with the origin's storage full still reads the chat and the device
+ * code: customer service asks for no new scan. A
  * long session that downloads far more videos than their cache holds keeps
  * the origin's storage within the budgets, and the chat store writable; with
  * little room left in the origin, the videos leave the database its room and
@@ -322,6 +324,34 @@ describe("storage that runs full", () => {
       "the app started again",
     );
     expect(await stored(page)).toEqual([]);
+  });
+
+  test("a start with the storage full reads the chat and the device code: customer service asks for no scan", async () => {
+    const { page } = await h.newPage();
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await signedInWithCode(page);
+    await askService(page, ["Asked before the storage ran full"]);
+    const before = await stored(page);
+    // The origin holds more than its quota now: no new file, no byte more.
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(page.url()).origin,
+      quotaSize: Math.floor(used / 2),
+    });
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    expect(await stored(page)).toEqual(before);
+    await openCustomerService(page);
+    const chat = page.getByTestId("page-AiChatPage");
+    await expect
+      .poll(() => chat.getByTestId("chat-device-banner").textContent())
+      .toBe("After-sales service device: halvo-q3");
+    expect(await page.getByTestId("chat-scan-sheet").count()).toBe(0);
+    await shows(page, "We received: Asked before the storage ran full", "the history");
+    expect(logs.some((l) => l.includes("the storage is full"))).toBe(true);
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(page.url()).origin });
   });
 
   test("the chat goes on in memory and says so once; the database stays whole for the next start", async () => {
