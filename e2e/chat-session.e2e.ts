@@ -326,7 +326,7 @@ describe("storage that runs full", () => {
     expect(await stored(page)).toEqual([]);
   });
 
-  test("a start with the storage full reads the chat and the device code: customer service asks for no scan", async () => {
+  test("a start with the storage full reads the chat and the device code: customer service asks for no scan and says the storage is full", async () => {
     const { page } = await h.newPage();
     const logs: string[] = [];
     page.on("console", (m) => logs.push(m.text()));
@@ -343,6 +343,7 @@ describe("storage that runs full", () => {
     await page.reload();
     await page.getByTestId("page-MainPage").waitFor();
     expect(await stored(page)).toEqual(before);
+    const notices = await recordHudTexts(page);
     await openCustomerService(page);
     const chat = page.getByTestId("page-AiChatPage");
     await expect
@@ -351,6 +352,12 @@ describe("storage that runs full", () => {
     expect(await page.getByTestId("chat-scan-sheet").count()).toBe(0);
     await shows(page, "We received: Asked before the storage ran full", "the history");
     expect(logs.some((l) => l.includes("the storage is full"))).toBe(true);
+    // The first write finds no room: the page says the storage is full, once.
+    await until(
+      async () => (await notices()).some((t) => t.includes("storage is full")),
+      "the note that the storage is full",
+    );
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toHaveLength(1);
     await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(page.url()).origin });
   });
 

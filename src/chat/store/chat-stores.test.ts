@@ -225,6 +225,22 @@ const COLUMNS = "id TEXT PRIMARY KEY, message TEXT, functionType TEXT, agentId T
 const table = (columns: string) => `CREATE TABLE messages (${columns})`;
 
 describe("when the storage fails", () => {
+  test.each<[string, Error, boolean]>([
+    ["a pool held by another tab", new Error("the pool is held by another tab"), false],
+    [
+      "a storage without room",
+      new Error("QuotaExceededError: it would exceed the application's storage quota"),
+      true,
+    ],
+  ])("a database not opened for %s: in memory, storage full %s", async (_what, error, full) => {
+    const s = new ImLocalStoragePersistence(async () => {
+      throw error;
+    });
+    expect(s.storageFull).toBe(false);
+    await s.initialize();
+    expect([s.keepsHistory, s.storageFull]).toEqual([false, full]);
+  });
+
   test("a database that cannot be opened: the session's messages in memory, said once", async () => {
     const s = new ImLocalStoragePersistence(async () => {
       throw new Error("the pool is held by another tab");
@@ -428,6 +444,8 @@ describe("when the storage fails", () => {
     expect(await ids(s)).toEqual(["c", "b", "a"]);
     expect((await raw()).rows.map((r) => r.id)).toEqual(["a"]);
     expect([s.takeHistoryNotice(), s.takeHistoryNotice()]).toEqual([true, false]);
+    // The storage pool reports its refused writes as I/O errors: for want of room.
+    expect(s.storageFull).toBe(true);
   });
 });
 

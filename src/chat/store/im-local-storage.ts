@@ -26,7 +26,12 @@
  */
 
 import { DbUtils } from "../../app/db/db-utils.ts";
-import { type SqlBatch, SqlDatabase, type SqlOpenOptions } from "../../app/db/sql-database.ts";
+import {
+  isLackOfSpace,
+  type SqlBatch,
+  SqlDatabase,
+  type SqlOpenOptions,
+} from "../../app/db/sql-database.ts";
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { setMessageReplayStore } from "../records/message-converter.ts";
@@ -63,6 +68,9 @@ const byNewest = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.cre
 /** What the chat pages say once the store keeps its messages in memory only. */
 export const HISTORY_NOT_KEPT =
   "Chat history cannot be saved on this device: it will not be kept after you leave.";
+/** What they say when that is because the storage is full. */
+export const STORAGE_FULL =
+  "This device's storage is full: new chat messages will not be kept after you leave.";
 
 /** A stored message as the memory keeps it once the storage failed. */
 interface MemoryRow {
@@ -92,6 +100,8 @@ export class ImLocalStoragePersistence {
   /** This session's messages once the storage failed; null while the database is used. */
   private memory: Map<string, MemoryRow> | null = null;
   private noticeDue = false;
+  /** Whether the storage failed for want of room. */
+  private full = false;
   /** True once the file was made anew this session (it is made anew once at most). */
   private madeAnew = false;
   /** The remaking of a database found damaged in use: the calls that failed on it wait for it. */
@@ -107,6 +117,11 @@ export class ImLocalStoragePersistence {
   /** False once the storage failed and the messages are kept in memory only. */
   get keepsHistory(): boolean {
     return this.memory === null;
+  }
+
+  /** True when the store keeps to memory because the storage had no room left for it. */
+  get storageFull(): boolean {
+    return this.memory !== null && this.full;
   }
 
   /** True the first time it is asked after the storage failed: the one time to say so. */
@@ -127,7 +142,7 @@ export class ImLocalStoragePersistence {
         },
         (error: unknown) => {
           Log.error(`chat store not opened: ${String(error)}`);
-          void this.fallBack(null);
+          void this.fallBack(null, error);
           return null;
         },
       );
@@ -241,7 +256,7 @@ export class ImLocalStoragePersistence {
       return db;
     })().catch(async (again: unknown) => {
       Log.error(`chat store not made anew, the history is kept in memory: ${String(again)}`);
-      await this.fallBack(null);
+      await this.fallBack(null, again);
       return null;
     });
     this.remaking = { from: failed, to };
@@ -288,10 +303,11 @@ export class ImLocalStoragePersistence {
    * open) is closed without another write, and what it can still give is
    * taken over, rows written in memory meanwhile kept as they are.
    */
-  private async fallBack(failed: SqlDatabase | null): Promise<void> {
+  private async fallBack(failed: SqlDatabase | null, why: unknown): Promise<void> {
     if (this.memory) return;
     const memory = new Map<string, MemoryRow>();
     this.memory = memory;
+    this.full = isLackOfSpace(why);
     this.database = null;
     this.noticeDue = true;
     if (!failed) return;
@@ -336,7 +352,7 @@ export class ImLocalStoragePersistence {
         if (fresh && !this.memory) return this.write(toDatabase, toMemory);
         if (!this.memory) {
           Log.error(`chat store write failed, the history is kept in memory: ${String(error)}`);
-          await this.fallBack(db);
+          await this.fallBack(db, error);
         }
       }
     }
@@ -390,7 +406,7 @@ export class ImLocalStoragePersistence {
       if (fresh && !this.memory) return this.addMessages(messages, options);
       if (!this.memory) {
         Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
-        await this.fallBack(db);
+        await this.fallBack(db, error);
       }
       return this.addToMemory(messages, functionType, agentId);
     }
@@ -478,7 +494,7 @@ export class ImLocalStoragePersistence {
       const fresh = await this.remade(db, error);
       if (!fresh && !this.memory) {
         Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
-        await this.fallBack(db);
+        await this.fallBack(db, error);
       }
       return this.read(column, value);
     }

@@ -85,6 +85,7 @@ export function browserAttachments(page: { context: BuildContext }): ChatMediaIo
       hasNoPermission: S.of().hasNoPermission,
       videoSizeLimit: S.of().videoSizeLimit,
       historyNotKept: IntlUtil.getString("txt_history_not_kept"),
+      storageFull: IntlUtil.getString("txt_storage_full"),
     },
   };
 }

@@ -301,8 +301,9 @@ export class AiChatState extends ChatListState {
     this.deps.platform.showNotice(text);
   }
 
-  protected historyNotKeptText(): string {
-    return this.deps.platform.texts.historyNotKept;
+  protected historyNotKeptText(full: boolean): string {
+    const texts = this.deps.platform.texts;
+    return full ? texts.storageFull : texts.historyNotKept;
   }
 
   handleSendPressed(text: string): void {

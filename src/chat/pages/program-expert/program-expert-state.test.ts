@@ -7,7 +7,7 @@ import {
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
-import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
+import { HISTORY_NOT_KEPT, STORAGE_FULL } from "../../store/im-local-storage.ts";
 import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
 import { FakeChatListController } from "../testing-fixtures.ts";
 import {
@@ -110,6 +110,7 @@ function open(): ProgramExpertState {
         hasNoPermission: "no permission",
         videoSizeLimit: "too big",
         historyNotKept: HISTORY_NOT_KEPT,
+        storageFull: STORAGE_FULL,
       },
     },
     audio: {

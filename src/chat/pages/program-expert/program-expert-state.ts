@@ -17,7 +17,7 @@ import {
   MessageDealPayload,
   MessageSendStatus,
 } from "../../records/chat-records.ts";
-import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
+import { HISTORY_NOT_KEPT, STORAGE_FULL } from "../../store/im-local-storage.ts";
 import {
   attachmentFields,
   type ChatListController,
@@ -525,8 +525,11 @@ export class ProgramExpertState extends ChatListState {
     this.deps.media?.showNotice(text);
   }
 
-  protected historyNotKeptText(): string {
-    return this.deps.media?.texts.historyNotKept ?? HISTORY_NOT_KEPT;
+  protected historyNotKeptText(full: boolean): string {
+    const texts = this.deps.media?.texts;
+    return full
+      ? (texts?.storageFull ?? STORAGE_FULL)
+      : (texts?.historyNotKept ?? HISTORY_NOT_KEPT);
   }
 
   handleSendPressed(text: string): void {
