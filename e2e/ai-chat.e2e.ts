@@ -7,10 +7,14 @@
  * cleaning expert: a streamed answer with its steps and buttons; an answer
  * stream that goes quiet ends with the network hint, one cut mid-answer
  * leaves that answer failed, and either retries; so does one that ends
- * without a piece of the answer or only trickles.
+ * without a piece of the answer (or only invisible characters) or only
+ * trickles. An answer dated by a text, and one whose finish brings no text,
+ * show whole with their buttons. In Arabic the agent's English steps read
+ * left to right from their start, and the sender's time is readable.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { CLEANING_AGENT } from "../devcloud/chat/chat-records.ts";
 import {
   chatHarness,
   holdOnPageClock,
@@ -308,6 +312,18 @@ describe("customer-service chat", () => {
         failedText: "A finish of blanks",
       },
       {
+        what: "An invisible answer",
+        set: {
+          agentBody: ["\u200b", "\u200c\u200d\u2060", "\u200e\u202e\u00ad", "\u0007"]
+            .map(
+              (content, i, all) =>
+                `data:${JSON.stringify({ ...emptyFinish, choices: [{ delta: { content }, finish_reason: i === all.length - 1 ? "stop" : null }] })}\n\n`,
+            )
+            .join(""),
+        },
+        failedText: "An invisible answer",
+      },
+      {
         what: "One byte a second",
         set: { agentTrickle: "line", trickleMs: 50 },
         failedText: "One byte a second",
@@ -360,5 +376,152 @@ describe("customer-service chat", () => {
     } finally {
       Object.assign(settings, { agentBody: null, agentTrickle: null, trickleMs: 1000 });
     }
+  });
+
+  test("the cleaning expert: an answer dated by a text, and one whose finish brings no text, show whole with their buttons", async () => {
+    const { chat } = await openCleaningExpert(h);
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    const input = chat.getByTestId("chat-input-text");
+    const settings = h.cloud.chat.settings;
+    const buttons = {
+      buttons_description: "Shall I start now?",
+      button_list: [
+        { name: "Start", color: "#FF429D9F", action: { opt: "send_message", content: "Start" } },
+      ],
+    };
+    const piece = (id: string, content: string | undefined, fields: object = {}) => ({
+      id,
+      created: 1767000000123,
+      choices: [{ delta: content === undefined ? {} : { content } }],
+      ...fields,
+    });
+    const finish = { finish_reason: "stop" };
+    const cases: { what: string; id: string; body: string }[] = [
+      {
+        // One event, its time a word, then a number in a text.
+        what: "Dated by a word",
+        id: "answer-word",
+        body: `${[
+          piece("answer-word", "Here is the whole ", { created: "garbage" }),
+          piece("answer-word", "answer.", { created: "1767000000" }),
+        ]
+          .map((c, i) => {
+            const chunk =
+              i === 1 ? { ...c, buttons, choices: [{ ...c.choices[0], ...finish }] } : c;
+            return `data:${JSON.stringify(chunk)}\n`;
+          })
+          .join("")}\n`,
+      },
+      {
+        // Events of their own, the last one an empty finish with the buttons.
+        what: "An empty finish after the text",
+        id: "answer-finish",
+        body: [
+          piece("answer-finish", "Here is the whole "),
+          piece("answer-finish", "answer."),
+          { ...piece("answer-finish", undefined), buttons, choices: [{ delta: {}, ...finish }] },
+        ]
+          .map((c) => `data:${JSON.stringify(c)}\n\n`)
+          .join(""),
+      },
+    ];
+    const failed = chat.locator('[data-status="error"]');
+    try {
+      for (const { what, id, body } of cases) {
+        settings.agentBody = body;
+        await input.fill(what);
+        await chat.getByTestId("chat-input-send").click();
+        const answer = chat.getByTestId(`chat-message-${id}`);
+        await until(
+          async () =>
+            (await answer.getByTestId("chat-text").allTextContents()).join("").trim() ===
+            "Here is the whole answer.",
+          `${what}: the whole answer`,
+        );
+        // The buttons go under the newest answer of the agent: this one.
+        await until(
+          async () => (await chat.getByRole("button", { name: "Start" }).count()) === 1,
+          `${what}: the answer's buttons`,
+        );
+        expect(await failed.count()).toBe(0);
+        await until(
+          async () => (await chat.getByTestId("chat-inputting").count()) === 0,
+          `${what}: no typing indicator`,
+        );
+      }
+      expect(await chat.textContent()).not.toContain("1970");
+    } finally {
+      settings.agentBody = null;
+    }
+  });
+});
+
+describe("the chat in Arabic", () => {
+  test("English steps read left to right from their start, with their stop at the end; the sender's time is at least 10 px", async () => {
+    const { page } = await h.newPage({ locale: "ar" });
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-2").click();
+    await page
+      .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
+      .click();
+    const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    let release = () => {};
+    h.cloud.chat.streamGate = new Promise<void>((r) => {
+      release = r;
+    });
+    const step = "Reading the robot's map, its rooms and every cleaning schedule you have set.";
+    try {
+      await chat.getByTestId("chat-input-text").fill("Plan tonight's cleaning");
+      await chat.getByTestId("chat-input-send").click();
+      await until(async () => (await chat.locator(".chat-steps-title").count()) > 0, "the steps");
+      h.cloud.sockets.push(h.demo, {
+        notify_info: "agent_status_message",
+        message_content: {
+          record_id: "answer-long-step",
+          // After the steps so far: it becomes the title.
+          create_timestamp: Date.UTC(2100, 0, 1),
+          sales_account: "Tellon",
+          ai_status: step,
+          ai_current_status: "processing",
+          agent_id: CLEANING_AGENT,
+          user_account: h.demo,
+        },
+      });
+      const title = chat.locator(".chat-steps-title", { hasText: "Reading the robot" });
+      await until(async () => (await title.count()) === 1, "the long step");
+      await chat.getByTestId("chat-steps").first().locator(".chat-steps-header").click();
+      const line = chat.locator(".chat-steps-line", { hasText: "cleaning schedule" });
+      await line.waitFor();
+      /** Where the text's first and last characters lie against its box (its start shown, its stop last). */
+      const where = (el: Element) => {
+        const text = el.firstChild as Text;
+        const box = el.getBoundingClientRect();
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect();
+        };
+        const end = text.data.length;
+        return {
+          direction: getComputedStyle(el).direction,
+          startShown: at(0).left >= box.left - 0.5,
+          stopAfterLetter: at(end - 1).left > at(end - 2).left,
+        };
+      };
+      const ltr = { direction: "ltr", startShown: true, stopAfterLetter: true };
+      expect(await title.evaluate(where)).toEqual(ltr);
+      expect(await line.evaluate(where)).toEqual(ltr);
+      const sizes = await chat
+        .locator(".chat-message-time")
+        .evaluateAll((all) => all.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
+      expect(sizes.length).toBeGreaterThan(0);
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(10);
+    } finally {
+      release();
+      h.cloud.chat.streamGate = null;
+    }
+    await page.context().close();
   });
 });

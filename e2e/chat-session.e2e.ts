@@ -6,8 +6,11 @@
  * storage fails (a second tab holds the database; the origin's storage runs
  * full) the chat goes on with its messages in memory, says once that the
  * history is not kept, and the database stays whole; a sign-out then deletes
- * the database's files. A database whose first
+ * the database's files. In a browser without the storage API the chat says so
+ * in a note that takes no taps: Send works while it shows. A database whose first
  * bytes were overwritten is made anew and keeps the history from then on. A
+ * start with the origin's storage full still reads the chat and the device
+ * code: customer service asks for no new scan. A
  * long session that downloads far more videos than their cache holds keeps
  * the origin's storage within the budgets, and the chat store writable; with
  * little room left in the origin, the videos leave the database its room and
@@ -41,18 +44,21 @@ function databaseErrors(page: Page): string[] {
   return seen;
 }
 
-/** Keeps the text of every progress overlay the page shows from now on; returns a reader. */
+/** The page's notes: progress overlays and toasts. */
+const NOTES = '[data-testid="common-progress-hud"], [data-testid="toast"]';
+
+/** Keeps the text of every note the page shows from now on; returns a reader. */
 async function recordHudTexts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
+  await page.evaluate((notes) => {
     const seen: string[] = [];
     (window as unknown as { __hudTexts: string[] }).__hudTexts = seen;
     new MutationObserver(() => {
-      for (const hud of document.querySelectorAll('[data-testid="common-progress-hud"]')) {
+      for (const hud of document.querySelectorAll(notes)) {
         const text = hud.textContent ?? "";
         if (text && !seen.includes(text)) seen.push(text);
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  }, NOTES);
   return () => page.evaluate(() => [...(window as unknown as { __hudTexts: string[] }).__hudTexts]);
 }
 
@@ -234,6 +240,59 @@ async function fillStorage(page: Page): Promise<() => Promise<void>> {
     });
 }
 
+describe("a browser without the storage API", () => {
+  test("the chat says once that its history is not kept, in a note that lets a tap on Send through", async () => {
+    const { context, page } = await h.newPage();
+    // Neither the page nor the database worker finds the storage API.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "storage", { get: () => undefined });
+    });
+    await context.route(/\/assets\/db-worker-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const hide =
+        'Object.defineProperty(WorkerNavigator.prototype, "storage", { get: () => undefined });';
+      await route.fulfill({ response, body: `${hide}\n${await response.text()}` });
+    });
+    await openSignedIn(h, page);
+    expect(await page.evaluate(() => navigator.storage)).toBeUndefined();
+    const notices = await recordHudTexts(page);
+    await page.clock.install();
+    await page.getByTestId("main-tab-2").click();
+    await page
+      .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
+      .click();
+    const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    await until(
+      async () => (await notices()).some((t) => t.includes("will not be kept")),
+      "the note",
+    );
+    // The page's clock stands still while the note shows: it stays up for the tap.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await chat.getByTestId("chat-input-text").fill("Sent while the note shows");
+    const send = await chat.getByTestId("chat-input-send").boundingBox();
+    if (!send) throw new Error("no send button");
+    const at = { x: send.x + send.width / 2, y: send.y + send.height / 2 };
+    // While the note shows, a tap on Send reaches the button.
+    const tap = await page.evaluate(
+      ({ x, y, notes }) => ({
+        note: [...document.querySelectorAll(notes)].some((e) =>
+          (e.textContent ?? "").includes("will not be kept"),
+        ),
+        send: document.elementFromPoint(x, y)?.closest('[data-testid="chat-input-send"]') != null,
+      }),
+      { ...at, notes: NOTES },
+    );
+    expect(tap).toEqual({ note: true, send: true });
+    const asked = h.cloud.chat.questions.length;
+    await page.mouse.click(at.x, at.y);
+    await until(() => h.cloud.chat.questions.length === asked + 1, "the question");
+    await page.clock.resume();
+    await shows(page, "Here is my answer to: Sent while the note shows", "the answer");
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toHaveLength(1);
+  });
+});
+
 describe("storage that runs full", () => {
   test("sign-out with the chat in memory deletes the database's files: nothing of the account stays", async () => {
     const { page } = await h.newPage();
@@ -265,6 +324,41 @@ describe("storage that runs full", () => {
       "the app started again",
     );
     expect(await stored(page)).toEqual([]);
+  });
+
+  test("a start with the storage full reads the chat and the device code: customer service asks for no scan and says the storage is full", async () => {
+    const { page } = await h.newPage();
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await signedInWithCode(page);
+    await askService(page, ["Asked before the storage ran full"]);
+    const before = await stored(page);
+    // The origin holds more than its quota now: no new file, no byte more.
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(page.url()).origin,
+      quotaSize: Math.floor(used / 2),
+    });
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    expect(await stored(page)).toEqual(before);
+    const notices = await recordHudTexts(page);
+    await openCustomerService(page);
+    const chat = page.getByTestId("page-AiChatPage");
+    await expect
+      .poll(() => chat.getByTestId("chat-device-banner").textContent())
+      .toBe("After-sales service device: halvo-q3");
+    expect(await page.getByTestId("chat-scan-sheet").count()).toBe(0);
+    await shows(page, "We received: Asked before the storage ran full", "the history");
+    expect(logs.some((l) => l.includes("the storage is full"))).toBe(true);
+    // The first write finds no room: the page says the storage is full, once.
+    await until(
+      async () => (await notices()).some((t) => t.includes("storage is full")),
+      "the note that the storage is full",
+    );
+    expect((await notices()).filter((t) => t.includes("will not be kept"))).toHaveLength(1);
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(page.url()).origin });
   });
 
   test("the chat goes on in memory and says so once; the database stays whole for the next start", async () => {

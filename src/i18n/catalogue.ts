@@ -2325,6 +2325,10 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
       "pool_turn_right",
     ],
   },
+  {
+    group: "The chat's note that the storage is full",
+    keys: ["txt_storage_full"],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

@@ -2112,6 +2112,10 @@ export const englishKeyGroups: readonly {
       "pool_turn_right",
     ],
   },
+  {
+    group: "The chat's note that the storage is full",
+    keys: ["txt_storage_full"],
+  },
 ];
 
 /** Every English text key, in list order. */

@@ -198,7 +198,7 @@ export class SqlDatabase {
  * browser's quota refusal, and the storage pool's refused writes, which
  * SQLite reports as an I/O error.
  */
-function isLackOfSpace(error: unknown): boolean {
+export function isLackOfSpace(error: unknown): boolean {
   const text = `${(error as { name?: string } | null)?.name ?? ""} ${String((error as Error | null)?.message ?? error)}`;
   return /SQLITE_(FULL|IOERR)|disk is full|disk I\/O error|QuotaExceeded|quota/i.test(text);
 }

@@ -63,7 +63,12 @@ export class AnswerStream {
       user_account: UserManager.instance.user?.loginAccount ?? null,
       extra_params: extraParams,
     };
+    /** When the question was posted: the answer's time limit counts from here. */
+    const postedAt = clock.now();
     let answer: ChatMessage | null = null;
+    /** The text of the answer's events before the current one, and of all of them so far. */
+    let earlier = "";
+    let joined = "";
     /** When the answer's first text came: its time where the stream's is none. */
     let answeredAt: number | null = null;
     let finished = false;
@@ -106,24 +111,40 @@ export class AnswerStream {
           url,
           headers,
           body,
-          converter: (value, current) =>
-            MessageConverter.messageSSEStreamConverter(
+          converter: (value, current) => {
+            const next = MessageConverter.messageSSEStreamConverter(
               value,
               agentId ?? null,
               operationType ?? null,
               current,
-            ),
+            );
+            if (next?.type === "text") {
+              if (current === null) earlier = joined;
+              joined = earlier + (next.text ?? "");
+            }
+            return next;
+          },
           onEvent: (event) => {
             const streamed = event.data;
             if (!streamed || stream.aborted) return;
             const last = streamed.metadata?.showFunctionButtons === true;
             if (!hasVisibleText(streamed)) {
               // Nothing to show yet; an answer that ends so never came.
-              if (last && answer === null) {
-                finished = true;
+              if (!last) return;
+              finished = true;
+              if (answer === null) {
                 this.endStream(stream);
                 onFailedBeforeAnswer?.();
+                return;
               }
+              // A finish without text (an event of its own) ends the answer: the text of all its
+              // events, with the buttons the finish brings.
+              const buttons = streamed.metadata?.buttons ?? answer.metadata?.buttons ?? null;
+              answer = answer.copyWith({
+                text: joined,
+                metadata: { ...answer.metadata, buttons, showFunctionButtons: true },
+              });
+              question.onMessage(answer);
               return;
             }
             answeredAt ??= clock.now();
@@ -140,7 +161,8 @@ export class AnswerStream {
           },
           onDone: broken,
           idleMs: ANSWER_IDLE_MS,
-          totalMs: ANSWER_LIMIT_MS,
+          // Whatever delayed the request (reading the credentials) counts against the limit.
+          totalMs: Math.max(0, ANSWER_LIMIT_MS - (clock.now() - postedAt)),
         });
       },
       (error: unknown) => {
@@ -163,9 +185,12 @@ export class AnswerStream {
   }
 }
 
-/** An answer shows something once its text holds more than blanks. */
+/** White space, control and format characters (zero-width ones, direction marks, soft hyphens). */
+const INVISIBLE = /[\s\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Zs}]/gu;
+
+/** An answer shows something once its text holds more than invisible characters. */
 function hasVisibleText(message: ChatMessage): boolean {
-  return message.type === "text" && (message.text ?? "").trim() !== "";
+  return message.type === "text" && (message.text ?? "").replace(INVISIBLE, "") !== "";
 }
 
 /** The earliest time an answer may carry (2000-01-01); a time in seconds lies before it. */

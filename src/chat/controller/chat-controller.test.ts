@@ -345,7 +345,7 @@ describe("sending", () => {
   /** The chunks as one event: each line's piece grows the answer. */
   const answerBody = (...chunks: unknown[]) =>
     chunks.map((c) => `data:${JSON.stringify(c)}\n`).join("");
-  const answerPiece = (content: unknown, finish: string | null = null, created = 1) => ({
+  const answerPiece = (content: unknown, finish: string | null = null, created: unknown = 1) => ({
     id: "ans",
     created,
     choices: [{ delta: content === undefined ? {} : { content }, finish_reason: finish }],
@@ -361,6 +361,25 @@ describe("sending", () => {
     [
       "a finish without choices after blanks",
       answerBody(answerPiece("  "), { id: "ans", choices: [] }),
+    ],
+    ...(
+      [
+        ["a zero-width space", "\u200b"],
+        ["zero-width joiners and a word joiner", "\u200c\u200d\u2060"],
+        ["control characters", "\u0000\u0007\u001b\u007f\u0085"],
+        ["direction marks", "\u200e\u202e"],
+        ["a soft hyphen", "\u00ad"],
+      ] as const
+    ).map(
+      ([what, text]) =>
+        [`${what} only`, answerBody(answerPiece(text), answerPiece(undefined, "stop"))] as [
+          string,
+          string,
+        ],
+    ),
+    [
+      "invisible pieces in events of their own",
+      `data:${JSON.stringify(answerPiece("\u200b"))}\n\ndata:${JSON.stringify(answerPiece("\u00ad", "stop"))}\n\n`,
     ],
   ])("an answer of %s shows nothing and fails its question", async (_what, body) => {
     vi.useRealTimers();
@@ -395,8 +414,13 @@ describe("sending", () => {
   });
 
   const ARRIVED = Date.UTC(2026, 11, 29, 9, 43);
-  test.each<[string, number, number | "arrival"]>([
+  test.each<[string, unknown, number | "arrival"]>([
     ["a time of 1970 takes the time it arrived", 1, "arrival"],
+    ["a time of a word takes the time it arrived", "garbage", "arrival"],
+    ["a time of seconds in a text takes the time it arrived", "1767000000", "arrival"],
+    ["a time of milliseconds in a text takes the time it arrived", String(ARRIVED), "arrival"],
+    ["a time with a fraction takes the time it arrived", ARRIVED / 1000 + 0.5, "arrival"],
+    ["a time of a map takes the time it arrived", { ms: ARRIVED }, "arrival"],
     ["a time in seconds takes the time it arrived", Math.floor(ARRIVED / 1000), "arrival"],
     ["a time years ahead takes the time it arrived", ARRIVED + 3 * 365 * 86_400_000, "arrival"],
     ["a time of the answer is kept", ARRIVED - 2_000, ARRIVED - 2_000],
@@ -419,6 +443,71 @@ describe("sending", () => {
       expect(times[0]).toBeLessThanOrEqual(Date.now());
     } else expect(times[0]).toBe(shown);
   });
+
+  const buttons = { button_list: [{ name: "Yes", action: { opt: "send_message" } }] };
+  /** Each chunk as an event of its own, as such services write them. */
+  const answerEvents = (...chunks: unknown[]) =>
+    chunks.map((c) => `data:${JSON.stringify(c)}\n\n`).join("");
+  test.each<[string, string, unknown]>([
+    [
+      "events of their own, the finish bringing the buttons",
+      answerEvents(answerPiece("Hel"), answerPiece("lo"), {
+        ...answerPiece(undefined, "stop"),
+        buttons,
+      }),
+      buttons,
+    ],
+    [
+      "events of their own, a finish with a time that is a text",
+      answerEvents(answerPiece("Hel"), answerPiece("lo"), answerPiece(undefined, "stop", "now")),
+      null,
+    ],
+    [
+      "one event, the finish bringing the buttons",
+      answerBody(answerPiece("Hel"), answerPiece("lo"), {
+        ...answerPiece(undefined, "stop"),
+        buttons,
+      }),
+      buttons,
+    ],
+  ])(
+    "a finish without text after the answer (%s) ends it whole, with its buttons, and nothing fails",
+    async (_what, body, expectedButtons) => {
+      vi.useRealTimers();
+      SSEClient.fetchImpl = async () => new globalThis.Response(body, { status: 200 });
+      const { seen, callback } = statuses();
+      const streamed: ChatMessage[] = [];
+      const told: string[] = [];
+      let done = false;
+      chat.streamMessageListeners.push((m) => streamed.push(m));
+      chat.streamBrokenListeners.push((m) => told.push(m.text ?? ""));
+      const ends = SSEClient.fetchImpl;
+      SSEClient.fetchImpl = async (url, init) => {
+        const response = await ends(url, init);
+        return new globalThis.Response(
+          response.body?.pipeThrough(
+            new TransformStream({
+              flush() {
+                done = true;
+              },
+            }),
+          ),
+          { status: 200 },
+        );
+      };
+      chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+      await vi.waitFor(() => expect(done).toBe(true));
+      await new Promise((r) => setTimeout(r, 20));
+      const last = streamed.at(-1);
+      expect({
+        text: last?.text,
+        end: last?.metadata?.showFunctionButtons,
+        buttons: last?.metadata?.buttons ?? null,
+        status: seen,
+        broken: told,
+      }).toEqual({ text: "Hello", end: true, buttons: expectedButtons, status: [], broken: [] });
+    },
+  );
 
   test("a stream that fails after a message reports nothing", async () => {
     vi.useRealTimers();
@@ -534,6 +623,26 @@ describe("sending", () => {
       if (at !== undefined) expect(streamed.at(-1)?.metadata?.showFunctionButtons).toBe(true);
     },
   );
+
+  test("a trickling answer ends 60 s after its question was posted, however long its request waited", async () => {
+    const credentials = await LambdaInvoker.instance.currentCredentials();
+    // The page was busy: the question's credentials come 4 s late.
+    vi.spyOn(LambdaInvoker.instance, "currentCredentials").mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(credentials), 4000)),
+    );
+    const write = tricklingAnswer();
+    const brokenAt: number[] = [];
+    chat.streamBrokenListeners.push(() => brokenAt.push(Date.now()));
+    const posted = Date.now();
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", () => {});
+    await vi.advanceTimersByTimeAsync(4000);
+    write(piece("Here is"));
+    for (let second = 5; second <= 70 && brokenAt.length === 0; second++) {
+      write(":\n");
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(brokenAt.map((t) => t - posted)).toEqual([60_000]);
+  });
 
   test("a file outside the program-expert chat reports its frame's result", async () => {
     vi.useRealTimers();

@@ -165,8 +165,15 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
     }, limit);
   };
   const total = s.totalMs;
+  const endsAt = total === undefined ? null : clock.now() + total;
   const deadline =
     total === undefined ? null : clock.setTimeout(() => stop(new SSEDeadlineError(total)), total);
+  /** Ends the stream when its time is up though its timer has not run yet (a busy page). */
+  const checkDeadline = () => {
+    if (total !== undefined && endsAt !== null && clock.now() >= endsAt) {
+      stop(new SSEDeadlineError(total));
+    }
+  };
   const fail = (error: unknown) => {
     Log.debug(`---ERROR---${String(error)}`);
     s.onError?.(stopped ?? error);
@@ -199,6 +206,7 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
       for (;;) {
         const { done, value } = await body.read();
         if (done) break;
+        checkDeadline();
         if (!live()) {
           void body.cancel().catch(() => {});
           if (stopped) fail(stopped);

@@ -72,6 +72,8 @@ export interface ChatListStore {
   remove(id: string | null | undefined): Promise<void>;
   /** True once, after the store had to give up keeping the history (see the store). */
   takeHistoryNotice?(): boolean;
+  /** True when that was for want of room in the storage. */
+  readonly storageFull?: boolean;
 }
 
 /** Where a page's photos and videos come from, and how a refusal is told. */
@@ -91,9 +93,13 @@ export interface FileOpener {
 
 /** A page's attachments and file records, and the texts of its tips. */
 export interface ChatMediaIo extends AttachmentSource, FileOpener {
+  /** A note over the page that takes no taps: the page stays usable while it shows. */
+  showNotice(text: string): void;
   texts: AttachmentSource["texts"] & {
     /** Said once the local store keeps the page's messages in memory only. */
     historyNotKept: string;
+    /** Said instead when the storage is full. */
+    storageFull: string;
   };
 }
 
@@ -214,12 +220,16 @@ export abstract class ChatListState extends BasicPageState {
   /** Shows a short text over the page. */
   protected abstract showTip(text: string): void;
 
-  /** What the page says once the local store keeps its messages in memory only. */
-  protected abstract historyNotKeptText(): string;
+  /** Shows a note over the page that lets every tap through to it. */
+  protected abstract showNotice(text: string): void;
 
+  /** What the page says once the local store keeps its messages in memory only (`full`: for want of room). */
+  protected abstract historyNotKeptText(full: boolean): string;
+
+  // Said while the user is writing or sending: it must not take the taps meant for the page.
   private noticeHistoryNotKept(): void {
     if (this.mounted && this.chat.store.takeHistoryNotice?.())
-      this.showTip(this.historyNotKeptText());
+      this.showNotice(this.historyNotKeptText(this.chat.store.storageFull === true));
   }
 
   /** Every listed record with the id gets the fields. */

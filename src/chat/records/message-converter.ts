@@ -107,7 +107,8 @@ export const MessageConverter = {
       }
       return ChatMessage.fromJson({
         type: "text",
-        createdAt: json.created,
+        // A time that is no whole number (a text, a fraction) says nothing; the answer's text stands.
+        createdAt: Number.isSafeInteger(json.created) ? json.created : undefined,
         id: json.id,
         status: "seen",
         text: prefix + piece,

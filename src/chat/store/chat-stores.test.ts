@@ -220,7 +220,27 @@ describe("the local chat store", () => {
 
 const ids = async (s: ImLocalStoragePersistence) => (await s.getSortAll("Chat")).map((m) => m.id);
 
+/** The store's columns as it makes them, and a table of that name with the given columns. */
+const COLUMNS = "id TEXT PRIMARY KEY, message TEXT, functionType TEXT, agentId TEXT";
+const table = (columns: string) => `CREATE TABLE messages (${columns})`;
+
 describe("when the storage fails", () => {
+  test.each<[string, Error, boolean]>([
+    ["a pool held by another tab", new Error("the pool is held by another tab"), false],
+    [
+      "a storage without room",
+      new Error("QuotaExceededError: it would exceed the application's storage quota"),
+      true,
+    ],
+  ])("a database not opened for %s: in memory, storage full %s", async (_what, error, full) => {
+    const s = new ImLocalStoragePersistence(async () => {
+      throw error;
+    });
+    expect(s.storageFull).toBe(false);
+    await s.initialize();
+    expect([s.keepsHistory, s.storageFull]).toEqual([false, full]);
+  });
+
   test("a database that cannot be opened: the session's messages in memory, said once", async () => {
     const s = new ImLocalStoragePersistence(async () => {
       throw new Error("the pool is held by another tab");
@@ -279,6 +299,33 @@ describe("when the storage fails", () => {
       version: 3,
       schema: "CREATE TABLE messages (id TEXT PRIMARY KEY, message TEXT, functionType TEXT)",
     },
+    // The columns are there, but the table refuses or loses the store's writes.
+    ...(
+      [
+        [
+          "a table with an integer key",
+          table("id INTEGER PRIMARY KEY, message TEXT, functionType TEXT, agentId TEXT"),
+        ],
+        ["a table with another required column", table(`${COLUMNS}, owner TEXT NOT NULL`)],
+        ["a table with a check of its own", table(`${COLUMNS}, CHECK (agentId IS NOT NULL)`)],
+        [
+          "a strict table with another type",
+          `${table("id TEXT PRIMARY KEY, message INTEGER, functionType TEXT, agentId TEXT")} STRICT`,
+        ],
+        [
+          "a table whose trigger refuses writes",
+          `${table(COLUMNS)}; CREATE TRIGGER read_only BEFORE INSERT ON messages BEGIN SELECT RAISE(ABORT, 'read only'); END`,
+        ],
+        [
+          "a table whose trigger keeps one message",
+          `${table(COLUMNS)}; CREATE TRIGGER only_newest AFTER INSERT ON messages BEGIN DELETE FROM messages WHERE id <> new.id; END`,
+        ],
+        [
+          "a table whose unique index keeps one message of each type",
+          `${table(COLUMNS)}; CREATE UNIQUE INDEX one_per_type ON messages (functionType)`,
+        ],
+      ] as const
+    ).map(([what, schema]) => ({ what, version: 6, schema })),
   ])("$what in its place is made anew and then keeps the history", async ({ version, schema }) => {
     const other = await SqlDatabase.open(IM_CHAT_DB_NAME, {
       version: 1,
@@ -397,6 +444,8 @@ describe("when the storage fails", () => {
     expect(await ids(s)).toEqual(["c", "b", "a"]);
     expect((await raw()).rows.map((r) => r.id)).toEqual(["a"]);
     expect([s.takeHistoryNotice(), s.takeHistoryNotice()]).toEqual([true, false]);
+    // The storage pool reports its refused writes as I/O errors: for want of room.
+    expect(s.storageFull).toBe(true);
   });
 });
 

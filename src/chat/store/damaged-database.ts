@@ -21,6 +21,16 @@ export function isDamagedDatabaseError(error: unknown): boolean {
   return DAMAGED.test(text) || FOREIGN_SCHEMA.test(text);
 }
 
+/** A row the table's own rules refuse: a constraint or trigger, or a value of another type. */
+const REFUSED_ROW =
+  /SQLITE_(CONSTRAINT|MISMATCH)|constraint failed|datatype mismatch|cannot store/i;
+
+/** True for a write refused by the table itself (its schema or triggers), not by the storage. */
+export function isRefusedRowError(error: unknown): boolean {
+  const text = `${(error as { name?: string } | null)?.name ?? ""} ${String((error as Error | null)?.message ?? error)}`;
+  return REFUSED_ROW.test(text) || isDamagedDatabaseError(error);
+}
+
 export type DatabaseOpener = (name: string, options: SqlOpenOptions) => Promise<SqlDatabase>;
 
 /** Deletes the database's file, log and journal and opens it anew (its schema from `onCreate`). */

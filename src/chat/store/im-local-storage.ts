@@ -10,7 +10,8 @@
  *
  * A file SQLite cannot read as a database (its first bytes overwritten, a
  * damaged page), or whose table cannot be created or read (another
- * database's file in its place), on opening or in use, is deleted with its
+ * database's file in its place), on opening or in use, or whose table
+ * refuses or loses the store's writes (a probe on opening, rolled back), is deleted with its
  * log and journal and made anew, once a session: the store is a cache of the
  * cloud's records.
  *
@@ -25,11 +26,21 @@
  */
 
 import { DbUtils } from "../../app/db/db-utils.ts";
-import { type SqlBatch, SqlDatabase, type SqlOpenOptions } from "../../app/db/sql-database.ts";
+import {
+  isLackOfSpace,
+  type SqlBatch,
+  SqlDatabase,
+  type SqlOpenOptions,
+} from "../../app/db/sql-database.ts";
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { setMessageReplayStore } from "../records/message-converter.ts";
-import { isDamagedDatabaseError, probeFailure, remakeDatabase } from "./damaged-database.ts";
+import {
+  isDamagedDatabaseError,
+  isRefusedRowError,
+  probeFailure,
+  remakeDatabase,
+} from "./damaged-database.ts";
 
 export const IM_CHAT_DB_NAME = "im_chat";
 export const IM_CHAT_DB_VERSION = 6;
@@ -57,6 +68,9 @@ const byNewest = (a: ChatMessage, b: ChatMessage) => (b.createdAt ?? 0) - (a.cre
 /** What the chat pages say once the store keeps its messages in memory only. */
 export const HISTORY_NOT_KEPT =
   "Chat history cannot be saved on this device: it will not be kept after you leave.";
+/** What they say when that is because the storage is full. */
+export const STORAGE_FULL =
+  "This device's storage is full: new chat messages will not be kept after you leave.";
 
 /** A stored message as the memory keeps it once the storage failed. */
 interface MemoryRow {
@@ -86,6 +100,8 @@ export class ImLocalStoragePersistence {
   /** This session's messages once the storage failed; null while the database is used. */
   private memory: Map<string, MemoryRow> | null = null;
   private noticeDue = false;
+  /** Whether the storage failed for want of room. */
+  private full = false;
   /** True once the file was made anew this session (it is made anew once at most). */
   private madeAnew = false;
   /** The remaking of a database found damaged in use: the calls that failed on it wait for it. */
@@ -101,6 +117,11 @@ export class ImLocalStoragePersistence {
   /** False once the storage failed and the messages are kept in memory only. */
   get keepsHistory(): boolean {
     return this.memory === null;
+  }
+
+  /** True when the store keeps to memory because the storage had no room left for it. */
+  get storageFull(): boolean {
+    return this.memory !== null && this.full;
   }
 
   /** True the first time it is asked after the storage failed: the one time to say so. */
@@ -121,7 +142,7 @@ export class ImLocalStoragePersistence {
         },
         (error: unknown) => {
           Log.error(`chat store not opened: ${String(error)}`);
-          void this.fallBack(null);
+          void this.fallBack(null, error);
           return null;
         },
       );
@@ -154,16 +175,58 @@ export class ImLocalStoragePersistence {
     }
     if (verdict === "ok") {
       // A sound file of another database: the table is not there as the store writes it.
-      const unusable = await probeFailure(
-        db,
-        `SELECT id, message, functionType, agentId FROM ${this.tableName} LIMIT 0`,
-      );
+      const unusable =
+        (await probeFailure(
+          db,
+          `SELECT id, message, functionType, agentId FROM ${this.tableName} LIMIT 0`,
+        )) ?? (await this.probeWrites(db));
       if (unusable === null) return db;
       verdict = String(unusable);
     }
     await db.close().catch(() => {});
     this.madeAnew = true;
     return remakeDatabase(IM_CHAT_DB_NAME, options, this.open, `chat store damaged: ${verdict}`);
+  }
+
+  /**
+   * Writes as the store does (two messages of one type and agent, then the
+   * removal of one) and takes it all back. A table that has the columns but
+   * refuses such rows (another key type, a required column or a check of its
+   * own, a trigger, a strict column of another type) or loses one of them (a
+   * unique index that lets a message replace another) gives the failure, to
+   * be counted as damage; null when the writes are kept as written, or fail
+   * for another reason (no room, the file held elsewhere): the writes then
+   * meet it as they come.
+   */
+  private async probeWrites(db: SqlDatabase): Promise<unknown> {
+    const ids = ["chat-store-probe-1", "chat-store-probe-2"];
+    const count = async () => {
+      const [row] = await db.query(
+        `SELECT count(*) AS n FROM ${this.tableName} WHERE id IN (?, ?)`,
+        ids,
+      );
+      return Number(row?.n ?? 0);
+    };
+    try {
+      await db.execute("SAVEPOINT chat_store_probe");
+    } catch {
+      return null;
+    }
+    try {
+      for (const id of ids) {
+        const probe = new ChatMessage({ type: "text", id, author: { id: "" }, text: "" });
+        await db.insert(this.tableName, this.rowOf(probe, {}), { conflict: "replace" });
+      }
+      if ((await count()) !== 2) return new Error("a message written replaced another one");
+      await db.delete(this.tableName, "id = ?", [ids[0]]);
+      if ((await count()) !== 1) return new Error("a message removed took others with it");
+      return null;
+    } catch (error) {
+      return isRefusedRowError(error) ? error : null;
+    } finally {
+      // The savepoint began the transaction: it ends with nothing written.
+      await db.execute("ROLLBACK").catch(() => {});
+    }
   }
 
   private openOptions(): SqlOpenOptions {
@@ -193,7 +256,7 @@ export class ImLocalStoragePersistence {
       return db;
     })().catch(async (again: unknown) => {
       Log.error(`chat store not made anew, the history is kept in memory: ${String(again)}`);
-      await this.fallBack(null);
+      await this.fallBack(null, again);
       return null;
     });
     this.remaking = { from: failed, to };
@@ -240,10 +303,11 @@ export class ImLocalStoragePersistence {
    * open) is closed without another write, and what it can still give is
    * taken over, rows written in memory meanwhile kept as they are.
    */
-  private async fallBack(failed: SqlDatabase | null): Promise<void> {
+  private async fallBack(failed: SqlDatabase | null, why: unknown): Promise<void> {
     if (this.memory) return;
     const memory = new Map<string, MemoryRow>();
     this.memory = memory;
+    this.full = isLackOfSpace(why);
     this.database = null;
     this.noticeDue = true;
     if (!failed) return;
@@ -288,7 +352,7 @@ export class ImLocalStoragePersistence {
         if (fresh && !this.memory) return this.write(toDatabase, toMemory);
         if (!this.memory) {
           Log.error(`chat store write failed, the history is kept in memory: ${String(error)}`);
-          await this.fallBack(db);
+          await this.fallBack(db, error);
         }
       }
     }
@@ -342,7 +406,7 @@ export class ImLocalStoragePersistence {
       if (fresh && !this.memory) return this.addMessages(messages, options);
       if (!this.memory) {
         Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
-        await this.fallBack(db);
+        await this.fallBack(db, error);
       }
       return this.addToMemory(messages, functionType, agentId);
     }
@@ -430,7 +494,7 @@ export class ImLocalStoragePersistence {
       const fresh = await this.remade(db, error);
       if (!fresh && !this.memory) {
         Log.error(`chat store read failed, the history is kept in memory: ${String(error)}`);
-        await this.fallBack(db);
+        await this.fallBack(db, error);
       }
       return this.read(column, value);
     }

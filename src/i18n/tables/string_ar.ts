@@ -2292,6 +2292,10 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "للخلف"],
   ["pool_turn_left", "انعطاف لليسار"],
   ["pool_turn_right", "انعطاف لليمين"],
+  [
+    "txt_storage_full",
+    "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",
+  ],
 ];
 
 export function string_ar(): Map<string, string> {

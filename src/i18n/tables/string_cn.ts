@@ -1972,6 +1972,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "后退"],
   ["pool_turn_left", "左转"],
   ["pool_turn_right", "右转"],
+  ["txt_storage_full", "此设备的存储空间已满：离开后，新的聊天消息将不会保留。"],
 ];
 
 export function string_cn(): Map<string, string> {

@@ -2295,6 +2295,10 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Baglæns"],
   ["pool_turn_left", "Drej til venstre"],
   ["pool_turn_right", "Drej til højre"],
+  [
+    "txt_storage_full",
+    "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",
+  ],
 ];
 
 export function string_dk(): Map<string, string> {

@@ -2422,6 +2422,10 @@ export const string_en_pairs = [
   ["pool_move_back", "Backward"],
   ["pool_turn_left", "Turn left"],
   ["pool_turn_right", "Turn right"],
+  [
+    "txt_storage_full",
+    "This device's storage is full: new chat messages will not be kept after you leave.",
+  ],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

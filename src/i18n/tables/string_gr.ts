@@ -2394,6 +2394,10 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Πίσω"],
   ["pool_turn_left", "Στροφή αριστερά"],
   ["pool_turn_right", "Στροφή δεξιά"],
+  [
+    "txt_storage_full",
+    "Ο αποθηκευτικός χώρος αυτής της συσκευής είναι πλήρης: τα νέα μηνύματα συνομιλίας δεν θα διατηρηθούν όταν αποχωρήσετε.",
+  ],
 ];
 
 export function string_gr(): Map<string, string> {

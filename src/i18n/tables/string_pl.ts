@@ -2313,6 +2313,10 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Do tyłu"],
   ["pool_turn_left", "Skręć w lewo"],
   ["pool_turn_right", "Skręć w prawo"],
+  [
+    "txt_storage_full",
+    "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",
+  ],
 ];
 
 export function string_pl(): Map<string, string> {

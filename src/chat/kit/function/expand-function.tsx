@@ -40,12 +40,14 @@ export function ExpandFunction({
         f.completeDescription ? (
           <div className="chat-function-done" data-testid="chat-function-done">
             <CompleteIcon />
-            <span>{f.completeDescription}</span>
+            <span dir="auto">{f.completeDescription}</span>
           </div>
         ) : null
       ) : (
         <>
-          <div className="chat-function-description">{f.buttonsDescription ?? ""}</div>
+          <div className="chat-function-description" dir="auto">
+            {f.buttonsDescription ?? ""}
+          </div>
           <div className="chat-function-row" data-waiting={waiting}>
             {buttons.map((b, i) => (
               <button
@@ -54,6 +56,7 @@ export function ExpandFunction({
                 type="button"
                 className="chat-function-button"
                 data-testid="chat-function-button"
+                dir="auto"
                 disabled={waiting}
                 style={{ color: colorToCss(b.shownColor), borderColor: colorToCss(b.shownColor) }}
                 onClick={() => tap(i)}

@@ -27,7 +27,10 @@ export function ExpansionLayout({
     >
       <button type="button" className="chat-steps-header" onClick={() => setExpanded(!isExpanded)}>
         {progress.done ? <CompleteIcon /> : <WaitingIcon />}
-        <span className="chat-steps-title">{progress.title}</span>
+        {/* Each step reads in its own direction: an English one in an Arabic page shows its start. */}
+        <span className="chat-steps-title" dir="auto">
+          {progress.title}
+        </span>
         <ArrowRightIcon
           style={{
             transform: isExpanded ? "rotate(90deg)" : "none",
@@ -41,7 +44,7 @@ export function ExpansionLayout({
           <div className="chat-steps-list">
             {progress.steps.map((s, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the steps keep their order
-              <div key={i} className="chat-steps-line">
+              <div key={i} className="chat-steps-line" dir="auto">
                 {s.aiStatus ?? ""}
               </div>
             ))}

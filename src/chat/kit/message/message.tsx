@@ -277,7 +277,7 @@ export function FileMessage({ message }: { message: ChatMessage }): ReactElement
         ) : null}
       </div>
       <div className="chat-file-text">
-        <div className="chat-file-name" style={{ color: own ? "#333" : "#1d1c21" }}>
+        <div className="chat-file-name" dir="auto" style={{ color: own ? "#333" : "#1d1c21" }}>
           {message.name}
         </div>
         <div
@@ -295,7 +295,12 @@ export function UserName({ author }: { author: ChatAuthor }): ReactElement | nul
   const name = getUserName(author);
   if (name === "") return null;
   return (
-    <div className="chat-user-name" style={{ color: colorToCss(getUserAvatarNameColor(author)) }}>
+    // Its own direction: the message's text below decides the bubble's.
+    <div
+      className="chat-user-name"
+      dir="auto"
+      style={{ color: colorToCss(getUserAvatarNameColor(author)) }}
+    >
       {name}
     </div>
   );

@@ -15,6 +15,7 @@ import { fileOpener } from "../../../platform/file-opener.ts";
 import { files, isPlainName } from "../../../platform/files.ts";
 import { type MediaKind, mediaPicker, type PickedMedia } from "../../../platform/media-picker.ts";
 import { CommonProgressHUD } from "../../../widgets/progress-hud/common-progress-hud.tsx";
+import { ToastHelper } from "../../../widgets/toast/toast-helper.tsx";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import type { ChatMediaIo } from "../chat-list-state.ts";
 
@@ -61,6 +62,9 @@ export function offerFile(path: string): Promise<void> {
   return fileOpener.open(path);
 }
 
+/** How long the chat's notes stay (they take no taps). */
+const NOTICE_MS = 4000;
+
 /**
  * The chat pages' photos, videos and files in the browser: the camera asks
  * its permission, tips go up on the page's HUD.
@@ -73,12 +77,15 @@ export function browserAttachments(page: { context: BuildContext }): ChatMediaIo
         : true,
     pick: pickMedia,
     showTip: (text) => CommonProgressHUD.showTipHUD(page.context, text),
+    // A toast takes no touches; long enough to read the sentence.
+    showNotice: (text) => ToastHelper.showToast(page.context, text, { ms: NOTICE_MS }),
     download: downloadFileRecord,
     openFile: offerFile,
     texts: {
       hasNoPermission: S.of().hasNoPermission,
       videoSizeLimit: S.of().videoSizeLimit,
       historyNotKept: IntlUtil.getString("txt_history_not_kept"),
+      storageFull: IntlUtil.getString("txt_storage_full"),
     },
   };
 }

@@ -8,7 +8,7 @@ import {
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
-import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
+import { HISTORY_NOT_KEPT, STORAGE_FULL } from "../../store/im-local-storage.ts";
 import { FakeChatListController } from "../testing-fixtures.ts";
 import {
   type AiChatController,
@@ -79,12 +79,14 @@ let sheetAnswers: boolean[];
 let scans: (JsonMap | null)[];
 let codes: Record<string, string>;
 let historyNoticeDue: boolean;
+let storageFull: boolean;
 
 function open(options: { agentId?: string; subtype?: string } = {}): AiChatState {
   const platform: AiChatPlatform = {
     requestPermission: async () => granted,
     pick: async () => picked,
     showTip: (t) => events.push(`tip ${t}`),
+    showNotice: (t) => events.push(`notice ${t}`),
     download: async (r) => {
       events.push(`download ${r.id}`);
       return `/docs/${r.name}`;
@@ -108,6 +110,7 @@ function open(options: { agentId?: string; subtype?: string } = {}): AiChatState
       hasNoPermission: "no permission",
       videoSizeLimit: "too big",
       historyNotKept: HISTORY_NOT_KEPT,
+      storageFull: STORAGE_FULL,
     },
   };
   const state = new AiChatState({
@@ -120,6 +123,9 @@ function open(options: { agentId?: string; subtype?: string } = {}): AiChatState
         const due = historyNoticeDue;
         historyNoticeDue = false;
         return due;
+      },
+      get storageFull() {
+        return storageFull;
       },
     },
     codes: {
@@ -149,6 +155,7 @@ beforeEach(() => {
   scans = [];
   codes = {};
   historyNoticeDue = false;
+  storageFull = false;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -221,15 +228,22 @@ describe("history", () => {
     expect(controller.queries.at(-1)).toMatchObject({ fromIndex: from, size: 20 });
   });
 
-  test("a store that gave up keeping the history: the page says so once", async () => {
-    historyNoticeDue = true;
-    controller.pages.push({ success: true, json: { content_list: [record("r", 1)] } });
-    const s = open();
-    await vi.waitFor(() => expect(events).toContain(`tip ${HISTORY_NOT_KEPT}`));
-    s.handleSendPressed("hello");
-    await vi.waitFor(() => expect(stored.map((r) => r.id)).toContain("u1"));
-    expect(events.filter((e) => e === `tip ${HISTORY_NOT_KEPT}`)).toHaveLength(1);
-  });
+  test.each([
+    ["", false, HISTORY_NOT_KEPT],
+    [" for want of room", true, STORAGE_FULL],
+  ])(
+    "a store that gave up keeping the history%s: the page says so once, in a note that takes no taps",
+    async (_what, full, text) => {
+      historyNoticeDue = true;
+      storageFull = full;
+      controller.pages.push({ success: true, json: { content_list: [record("r", 1)] } });
+      const s = open();
+      await vi.waitFor(() => expect(events).toContain(`notice ${text}`));
+      s.handleSendPressed("hello");
+      await vi.waitFor(() => expect(stored.map((r) => r.id)).toContain("u1"));
+      expect(events.filter((e) => e.startsWith("notice "))).toEqual([`notice ${text}`]);
+    },
+  );
 
   test("a failed query adds nothing, does not end the history and clears the loading flag", async () => {
     controller.pages.push({ success: false, json: null });

@@ -297,8 +297,13 @@ export class AiChatState extends ChatListState {
     this.deps.platform.showTip(text);
   }
 
-  protected historyNotKeptText(): string {
-    return this.deps.platform.texts.historyNotKept;
+  protected showNotice(text: string): void {
+    this.deps.platform.showNotice(text);
+  }
+
+  protected historyNotKeptText(full: boolean): string {
+    const texts = this.deps.platform.texts;
+    return full ? texts.storageFull : texts.historyNotKept;
   }
 
   handleSendPressed(text: string): void {

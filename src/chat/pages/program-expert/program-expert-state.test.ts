@@ -7,7 +7,7 @@ import {
   MessageSendStatus,
   type SendStatusCallback,
 } from "../../records/chat-records.ts";
-import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
+import { HISTORY_NOT_KEPT, STORAGE_FULL } from "../../store/im-local-storage.ts";
 import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
 import { FakeChatListController } from "../testing-fixtures.ts";
 import {
@@ -102,6 +102,7 @@ function open(): ProgramExpertState {
       pick: async () => picked,
       fileSize: async (path) => sizes[path] ?? null,
       showTip: (t) => events.push(`tip ${t}`),
+      showNotice: (t) => events.push(`notice ${t}`),
       showText: (t) => events.push(`text ${t}`),
       download: async (r) => `/docs/${r.name}`,
       openFile: async (p) => void events.push(`open ${p}`),
@@ -109,6 +110,7 @@ function open(): ProgramExpertState {
         hasNoPermission: "no permission",
         videoSizeLimit: "too big",
         historyNotKept: HISTORY_NOT_KEPT,
+        storageFull: STORAGE_FULL,
       },
     },
     audio: {
@@ -207,9 +209,14 @@ describe("a question and its answer", () => {
       false,
       "a1",
     ]);
-    // Same length: nothing new, even from the final chunk.
-    stream(answer("a1", "Sur!", { agent_id: AGENT, showFunctionButtons: true }));
-    expect(s.messages[0].text).toBe("Sure");
+    // Same length: no new text, but the final chunk shows the answer's buttons.
+    stream(answer("a1", "Sur!", { agent_id: AGENT, showFunctionButtons: true, buttons: ["b"] }));
+    expect([
+      s.messages[0].text,
+      s.messages[0].metadata?.showFunctionButtons,
+      s.messages[0].metadata?.buttons,
+    ]).toEqual(["Sure", true, ["b"]]);
+    expect(c.seenReports.at(-1)).toEqual(["a1"]);
     stream(answer("a1", "Sure, at 8", { agent_id: AGENT, showFunctionButtons: false }));
     expect([s.messages[0].text, s.messages[0].metadata?.showFunctionButtons]).toEqual([
       "Sure, at 8",

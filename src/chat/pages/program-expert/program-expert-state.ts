@@ -17,7 +17,7 @@ import {
   MessageDealPayload,
   MessageSendStatus,
 } from "../../records/chat-records.ts";
-import { HISTORY_NOT_KEPT } from "../../store/im-local-storage.ts";
+import { HISTORY_NOT_KEPT, STORAGE_FULL } from "../../store/im-local-storage.ts";
 import {
   attachmentFields,
   type ChatListController,
@@ -342,10 +342,22 @@ export class ProgramExpertState extends ChatListState {
       this.setState();
       return;
     }
-    const shown = this.messages.find((e) => e.id === m.id);
-    if (shown?.type === "text" && (shown.text ?? "").length === (m.text ?? "").length) return;
     const flag = m.metadata ? m.metadata.showFunctionButtons : true;
     const showButtons = flag === undefined || flag === null ? true : flag === true;
+    const shown = this.messages.find((e) => e.id === m.id);
+    if (shown?.type === "text" && (shown.text ?? "").length === (m.text ?? "").length) {
+      // A text of the same length changes nothing, but the answer's end shows its buttons.
+      if (!showButtons || shown.metadata?.showFunctionButtons === true) return;
+      const buttons = m.metadata?.buttons ?? shown.metadata?.buttons ?? null;
+      this.updateMessageSeenState(m.id);
+      this.dealOutputMessage(
+        shown.copyWith({ metadata: { ...shown.metadata, buttons } }),
+        shown.text ?? "",
+        true,
+      );
+      this.setState();
+      return;
+    }
     if (showButtons) this.updateMessageSeenState(m.id);
     this.dealOutputMessage(m, m.text ?? "", showButtons);
     this.setState();
@@ -509,8 +521,15 @@ export class ProgramExpertState extends ChatListState {
     this.deps.media?.showText(text);
   }
 
-  protected historyNotKeptText(): string {
-    return this.deps.media?.texts.historyNotKept ?? HISTORY_NOT_KEPT;
+  protected showNotice(text: string): void {
+    this.deps.media?.showNotice(text);
+  }
+
+  protected historyNotKeptText(full: boolean): string {
+    const texts = this.deps.media?.texts;
+    return full
+      ? (texts?.storageFull ?? STORAGE_FULL)
+      : (texts?.historyNotKept ?? HISTORY_NOT_KEPT);
   }
 
   handleSendPressed(text: string): void {
