@@ -236,7 +236,13 @@ async function launchWebKit(): Promise<Engine> {
       await call("GET", "/status");
       break;
     } catch (error) {
-      if (Date.now() > end) throw error;
+      if (Date.now() > end || driver.exitCode !== null) {
+        await stop(driver);
+        await stop(x.process);
+        rmSync(gtkConfig, { recursive: true, force: true });
+        throw error;
+      }
+      // Polled until it answers (it takes a moment to listen).
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
