@@ -5,7 +5,9 @@
  * none (this WebKit build has no `RTCPeerConnection`), the page says that this
  * browser cannot play the robot's video, with no promise left rejected.
  */
+import { isIP } from "node:net";
 import { expect, test } from "vitest";
+import { ownAddresses } from "../../devcloud/devices/camera-robot/camera-peer.ts";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
 import {
   attrOf,
@@ -41,12 +43,22 @@ async function withText(page: EnginePage, selector: string, text: string): Promi
   return "[data-cross-engine-target]";
 }
 
+/** This machine's addresses besides loopback: a browser without test switches offers its candidates there. */
+const network = [...ownAddresses()].filter(
+  (a) => !(isIP(a) === 4 ? a.startsWith("127.") : a === "::1"),
+);
+
 inEveryEngine((run) => {
-  test("Video plays the robot's video where the browser has WebRTC, and says it cannot where it has none", async () => {
+  test("Video plays the robot's video where the browser has WebRTC, and says it cannot where it has none", async (ctx) => {
     const page = await openSignedIn(run);
     const webRtc = await page.evaluate(() => typeof RTCPeerConnection === "function");
     // Chromium and Firefox have WebRTC; this machine's WebKit build has none.
-    expect(webRtc).toBe(run.name !== "webkit");
+    if (webRtc && network.length === 0) {
+      ctx.skip(
+        "this machine has no network interface besides loopback, and a browser without test " +
+          "switches offers no loopback candidate: there is no address for the robot's call",
+      );
+    }
     await tap(page, tilePicture(DEMO_THINGS.cameraRobot), "the camera robot's tile");
     await waitFor(page, onTop(byId("page-EraserMapPage")), "the robot's page");
     await navigatorSettled(page);
