@@ -91,7 +91,10 @@ async function launchPuppeteer(name: "chromium" | "firefox"): Promise<Engine> {
       name === "chromium"
         ? ["--no-sandbox", "--disable-gpu", "--disable-quic", "--lang=en-US"]
         : [],
+    // The popup blocker stays on, as in a user's browser (the tools turn it off by default).
+    ignoreDefaultArgs: ["--disable-popup-blocking"],
     extraPrefsFirefox: {
+      "dom.disable_open_during_load": true,
       "intl.accept_languages": "en-US",
       "intl.locale.requested": "en-US",
     },
@@ -133,8 +136,9 @@ function puppeteerPage(
       await page.keyboard.type(text);
     },
     async back() {
-      // Going back inside the document (the app's own entries) is no load: the
-      // call returns once the browser has moved, the tests then wait on the app.
+      // A back inside the document (the app's own entries) may bring none of the
+      // navigation events the tool waits for: it gives up after 5 s, and the
+      // tests wait on the app's state in any case.
       await page.goBack({ waitUntil: "load", timeout: 5_000 }).catch((error: unknown) => {
         if (!(error instanceof Error && /timeout/i.test(error.name + error.message))) throw error;
       });
