@@ -1,6 +1,8 @@
 /**
- * In every engine: customer service answers a question, and the question and
- * its answer are there again after a reload; an order of the shop is paid by
+ * In every engine: the cleaning expert answers a question, and the question
+ * and its answer are there again after a reload (where the browser has no
+ * private file system the chat says once that it does not keep them on the
+ * phone: they come from the cloud's history); an order of the shop is paid by
  * card.
  */
 import { beforeEach, expect, test } from "vitest";

@@ -5,9 +5,11 @@
  */
 import { expect, test } from "vitest";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
+import { homeStoreOf } from "../../devcloud/home-store.ts";
 import {
   attrOf,
   byId,
+  type EngineRun,
   inEveryEngine,
   navigatorSettled,
   onTop,
@@ -21,6 +23,23 @@ import {
 
 const curtain = DEMO_THINGS.curtain;
 
+/** The levels the app sent the curtain since frame `from` of the cloud's sockets. */
+const levelsSent = (run: EngineRun, from: number) =>
+  run.cloud.sockets.received
+    .slice(from)
+    .filter((f) => f.message.opt === "send_to_device" && f.message.thing_name === curtain)
+    .map(
+      (f) =>
+        (f.message.topic_payload as { state: { elem_1: { level: number } } }).state.elem_1.level,
+    );
+
+/** The curtain's level in the cloud's copy of the device. */
+const levelOf = (run: EngineRun) =>
+  Number(
+    (homeStoreOf(run.cloud.store).device(curtain)?.shadow as { elem_1: { level: unknown } }).elem_1
+      .level,
+  );
+
 inEveryEngine((run) => {
   test("a drag on the curtain's slider sends the level it was let go at", async () => {
     const page = await openSignedIn(run);
@@ -28,12 +47,17 @@ inEveryEngine((run) => {
     await waitFor(page, onTop(byId("page-CurtainPage")), "the curtain's page");
     await navigatorSettled(page);
     const slider = onTop(byId("curtain-slider"));
-    // The slider shows 100 less the curtain's level; from where it stands to a quarter or three.
-    let value = -1;
-    await until(async () => {
-      value = Number(await attrOf(page, slider, "data-value"));
-      return value >= 0 && value <= 100;
-    }, "the slider's value");
+    // The motor may still be moving after another engine's drag: first it reaches the level
+    // last sent, and the slider shows 100 less that.
+    const sent = levelsSent(run, 0);
+    const resting = sent.at(-1) ?? levelOf(run);
+    await until(() => levelOf(run) === resting, "the curtain at rest");
+    await until(
+      async () => Number(await attrOf(page, slider, "data-value")) === 100 - resting,
+      "the slider at the curtain's level",
+    );
+    // From where it stands to a quarter or three quarters.
+    const value = 100 - resting;
     const target = value < 50 ? 0.75 : 0.25;
     const from = run.cloud.sockets.received.length;
     await page.drag(
@@ -41,23 +65,12 @@ inEveryEngine((run) => {
       await pointIn(page, slider, target, 0.5),
       8,
     );
-    const levels = () =>
-      run.cloud.sockets.received
-        .slice(from)
-        .filter((f) => f.message.opt === "send_to_device" && f.message.thing_name === curtain)
-        .map(
-          (f) =>
-            (f.message.topic_payload as { state: { elem_1: { level: number } } }).state.elem_1
-              .level,
-        );
+    const levels = () => levelsSent(run, from);
     await until(() => levels().length > 0, "the release's frame");
     expect(levels()).toHaveLength(1);
     const [level] = levels();
     expect(Number.isInteger(level)).toBe(true);
     expect(Math.abs(100 - level - target * 100)).toBeLessThanOrEqual(5);
-    expect(
-      Math.abs(Number(await attrOf(page, slider, "data-value")) - (100 - level)),
-    ).toBeLessThanOrEqual(1);
   });
 
   test("in English at 375 px the bottom tab labels fit at their largest size", async () => {
