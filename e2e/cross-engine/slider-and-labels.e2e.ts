@@ -34,11 +34,12 @@ const levelsSent = (run: EngineRun, from: number) =>
     );
 
 /** The curtain's level in the cloud's copy of the device. */
-const levelOf = (run: EngineRun) =>
-  Number(
-    (homeStoreOf(run.cloud.store).device(curtain)?.shadow as { elem_1: { level: unknown } }).elem_1
-      .level,
-  );
+const levelOf = (run: EngineRun) => {
+  const shadow = homeStoreOf(run.cloud.store).device(curtain)?.shadow as
+    | { elem_1?: { level?: unknown } }
+    | undefined;
+  return Number(shadow?.elem_1?.level);
+};
 
 inEveryEngine((run) => {
   test("a drag on the curtain's slider sends the level it was let go at", async () => {
