@@ -1,0 +1,51 @@
+/**
+ * In every engine: the sign-in form signs the demo account in, and the home
+ * tab then shows the demo home's devices.
+ */
+import { test } from "vitest";
+import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
+import type { AppHooks } from "../support/harness.ts";
+import {
+  byId,
+  inEveryEngine,
+  openApp,
+  tap,
+  tilePicture,
+  typeInto,
+  until,
+  waitFor,
+  waitGone,
+} from "./support/app.ts";
+
+inEveryEngine((run) => {
+  test("the sign-in form signs the demo account in; the home tab shows its devices", async () => {
+    const page = await run.newPage();
+    await openApp(page, run.cloud);
+    // A user who gave consent earlier.
+    await page.evaluate(() =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
+    );
+    await page.reload();
+    await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
+    // Without a stored account the sign-in page asks for consent again.
+    await tap(page, byId("consent-agree"));
+    await waitGone(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
+    const d = run.cloud.settings.demo;
+    await typeInto(page, byId("login-account"), d.account);
+    await typeInto(page, byId("login-password"), d.password);
+    await tap(page, byId("login-submit"));
+    await waitFor(page, byId("page-MainPage"), "the main page");
+    for (const thing of Object.values(DEMO_THINGS).filter((t) => t !== DEMO_THINGS.gateway)) {
+      await waitFor(page, tilePicture(thing), `the tile of ${thing}`);
+    }
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status()
+              .connectionState === "connected",
+        ),
+      "the socket",
+    );
+  });
+});
