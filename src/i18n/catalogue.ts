@@ -2325,6 +2325,10 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
       "pool_turn_right",
     ],
   },
+  {
+    group: "What this browser cannot do: the robot's video, a storage that does not answer",
+    keys: ["camera_video_unsupported", "secure_store_unavailable"],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

@@ -2112,6 +2112,10 @@ export const englishKeyGroups: readonly {
       "pool_turn_right",
     ],
   },
+  {
+    group: "What this browser cannot do: the robot's video, a storage that does not answer",
+    keys: ["camera_video_unsupported", "secure_store_unavailable"],
+  },
 ];
 
 /** Every English text key, in list order. */

@@ -2292,6 +2292,12 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "للخلف"],
   ["pool_turn_left", "انعطاف لليسار"],
   ["pool_turn_right", "انعطاف لليمين"],
+  // Browser limits
+  ["camera_video_unsupported", "لا يمكن لهذا المتصفح تشغيل فيديو الروبوت."],
+  [
+    "secure_store_unavailable",
+    "لا يستجيب تخزين هذا المتصفح، لذا تعذرت قراءة تسجيل الدخول المحفوظ. يبقى تسجيل الدخول الجديد حتى إغلاق التطبيق.",
+  ],
 ];
 
 export function string_ar(): Map<string, string> {

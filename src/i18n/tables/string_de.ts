@@ -2505,6 +2505,12 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Rückwärts"],
   ["pool_turn_left", "Nach links drehen"],
   ["pool_turn_right", "Nach rechts drehen"],
+  // Browser limits
+  ["camera_video_unsupported", "Dieser Browser kann das Video des Roboters nicht abspielen."],
+  [
+    "secure_store_unavailable",
+    "Der Speicher dieses Browsers antwortet nicht, daher konnte Ihre gespeicherte Anmeldung nicht gelesen werden. Eine neue Anmeldung gilt, bis die App geschlossen wird.",
+  ],
 ];
 
 export function string_de(): Map<string, string> {

@@ -2295,6 +2295,12 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Baglæns"],
   ["pool_turn_left", "Drej til venstre"],
   ["pool_turn_right", "Drej til højre"],
+  // Browser limits
+  ["camera_video_unsupported", "Denne browser kan ikke afspille robottens video."],
+  [
+    "secure_store_unavailable",
+    "Denne browsers lager svarer ikke, så dit gemte login kunne ikke læses. Et nyt login gælder, indtil appen lukkes.",
+  ],
 ];
 
 export function string_dk(): Map<string, string> {

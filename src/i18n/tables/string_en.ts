@@ -2422,6 +2422,12 @@ export const string_en_pairs = [
   ["pool_move_back", "Backward"],
   ["pool_turn_left", "Turn left"],
   ["pool_turn_right", "Turn right"],
+  // Browser limits
+  ["camera_video_unsupported", "This browser cannot play the robot's video."],
+  [
+    "secure_store_unavailable",
+    "This browser's storage is not answering, so your saved sign-in could not be read. A new sign-in lasts until the app is closed.",
+  ],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

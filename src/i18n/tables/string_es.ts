@@ -2494,6 +2494,12 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Atrás"],
   ["pool_turn_left", "Girar a la izquierda"],
   ["pool_turn_right", "Girar a la derecha"],
+  // Browser limits
+  ["camera_video_unsupported", "Este navegador no puede reproducir el vídeo del robot."],
+  [
+    "secure_store_unavailable",
+    "El almacenamiento de este navegador no responde, por lo que no se pudo leer tu inicio de sesión guardado. Un nuevo inicio de sesión dura hasta que se cierre la aplicación.",
+  ],
 ];
 
 export function string_es(): Map<string, string> {

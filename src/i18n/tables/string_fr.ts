@@ -2459,6 +2459,12 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Reculer"],
   ["pool_turn_left", "Tourner à gauche"],
   ["pool_turn_right", "Tourner à droite"],
+  // Browser limits
+  ["camera_video_unsupported", "Ce navigateur ne peut pas lire la vidéo du robot."],
+  [
+    "secure_store_unavailable",
+    "Le stockage de ce navigateur ne répond pas\u00a0: votre connexion enregistrée n'a pas pu être lue. Une nouvelle connexion dure jusqu'à la fermeture de l'application.",
+  ],
 ];
 
 export function string_fr(): Map<string, string> {

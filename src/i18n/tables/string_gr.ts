@@ -2394,6 +2394,15 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Πίσω"],
   ["pool_turn_left", "Στροφή αριστερά"],
   ["pool_turn_right", "Στροφή δεξιά"],
+  // Browser limits
+  [
+    "camera_video_unsupported",
+    "Αυτό το πρόγραμμα περιήγησης δεν μπορεί να αναπαράγει το βίντεο του ρομπότ.",
+  ],
+  [
+    "secure_store_unavailable",
+    "Ο χώρος αποθήκευσης αυτού του προγράμματος περιήγησης δεν αποκρίνεται, οπότε η αποθηκευμένη σύνδεσή σας δεν διαβάστηκε. Μια νέα σύνδεση ισχύει μέχρι να κλείσει η εφαρμογή.",
+  ],
 ];
 
 export function string_gr(): Map<string, string> {

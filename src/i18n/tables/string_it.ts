@@ -2391,6 +2391,12 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Indietro"],
   ["pool_turn_left", "Gira a sinistra"],
   ["pool_turn_right", "Gira a destra"],
+  // Browser limits
+  ["camera_video_unsupported", "Questo browser non può riprodurre il video del robot."],
+  [
+    "secure_store_unavailable",
+    "L'archivio di questo browser non risponde, quindi non è stato possibile leggere l'accesso salvato. Un nuovo accesso dura fino alla chiusura dell'app.",
+  ],
 ];
 
 export function string_it(): Map<string, string> {

@@ -2231,6 +2231,12 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "後退"],
   ["pool_turn_left", "左に曲がる"],
   ["pool_turn_right", "右に曲がる"],
+  // Browser limits
+  ["camera_video_unsupported", "このブラウザではロボットの動画を再生できません。"],
+  [
+    "secure_store_unavailable",
+    "このブラウザのストレージが応答しないため、保存されたログイン情報を読み込めませんでした。新しいログインはアプリを閉じるまで有効です。",
+  ],
 ];
 
 export function string_ja(): Map<string, string> {

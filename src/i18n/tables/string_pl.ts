@@ -2313,6 +2313,12 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Do tyłu"],
   ["pool_turn_left", "Skręć w lewo"],
   ["pool_turn_right", "Skręć w prawo"],
+  // Browser limits
+  ["camera_video_unsupported", "Ta przeglądarka nie może odtworzyć wideo z robota."],
+  [
+    "secure_store_unavailable",
+    "Pamięć tej przeglądarki nie odpowiada, więc nie udało się odczytać zapisanego logowania. Nowe logowanie obowiązuje do zamknięcia aplikacji.",
+  ],
 ];
 
 export function string_pl(): Map<string, string> {

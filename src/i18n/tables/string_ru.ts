@@ -2319,6 +2319,12 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Назад"],
   ["pool_turn_left", "Повернуть налево"],
   ["pool_turn_right", "Повернуть направо"],
+  // Browser limits
+  ["camera_video_unsupported", "Этот браузер не может воспроизвести видео робота."],
+  [
+    "secure_store_unavailable",
+    "Хранилище этого браузера не отвечает, поэтому сохранённый вход прочитать не удалось. Новый вход действует до закрытия приложения.",
+  ],
 ];
 
 export function string_ru(): Map<string, string> {

@@ -2279,6 +2279,12 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Bakåt"],
   ["pool_turn_left", "Sväng vänster"],
   ["pool_turn_right", "Sväng höger"],
+  // Browser limits
+  ["camera_video_unsupported", "Den här webbläsaren kan inte spela upp robotens video."],
+  [
+    "secure_store_unavailable",
+    "Den här webbläsarens lagring svarar inte, så din sparade inloggning kunde inte läsas. En ny inloggning gäller tills appen stängs.",
+  ],
 ];
 
 export function string_sv(): Map<string, string> {

@@ -2271,6 +2271,12 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Lùi lại"],
   ["pool_turn_left", "Rẽ trái"],
   ["pool_turn_right", "Rẽ phải"],
+  // Browser limits
+  ["camera_video_unsupported", "Trình duyệt này không thể phát video của robot."],
+  [
+    "secure_store_unavailable",
+    "Bộ nhớ của trình duyệt này không phản hồi nên không đọc được thông tin đăng nhập đã lưu. Lần đăng nhập mới chỉ giữ đến khi đóng ứng dụng.",
+  ],
 ];
 
 export function string_vi(): Map<string, string> {
