@@ -2326,8 +2326,9 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     ],
   },
   {
-    group: "What this browser cannot do: the robot's video, a storage that does not answer",
-    keys: ["camera_video_unsupported", "secure_store_unavailable"],
+    group:
+      "What this browser cannot do (the robot's video, a storage that does not answer); the search field's clear button",
+    keys: ["camera_video_unsupported", "secure_store_unavailable", "search_clear"],
   },
 ];
 

@@ -2113,8 +2113,9 @@ export const englishKeyGroups: readonly {
     ],
   },
   {
-    group: "What this browser cannot do: the robot's video, a storage that does not answer",
-    keys: ["camera_video_unsupported", "secure_store_unavailable"],
+    group:
+      "What this browser cannot do (the robot's video, a storage that does not answer); the search field's clear button",
+    keys: ["camera_video_unsupported", "secure_store_unavailable", "search_clear"],
   },
 ];
 

@@ -2298,6 +2298,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "لا يستجيب تخزين هذا المتصفح، لذا تعذرت قراءة تسجيل الدخول المحفوظ. يبقى تسجيل الدخول الجديد حتى إغلاق التطبيق.",
   ],
+  ["search_clear", "مسح البحث"],
 ];
 
 export function string_ar(): Map<string, string> {

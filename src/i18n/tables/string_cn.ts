@@ -1978,6 +1978,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "此浏览器的存储没有响应，无法读取已保存的登录信息。重新登录后，登录状态只保留到关闭应用为止。",
   ],
+  ["search_clear", "清除搜索"],
 ];
 
 export function string_cn(): Map<string, string> {

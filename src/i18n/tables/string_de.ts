@@ -2511,6 +2511,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "Der Speicher dieses Browsers antwortet nicht, daher konnte Ihre gespeicherte Anmeldung nicht gelesen werden. Eine neue Anmeldung gilt, bis die App geschlossen wird.",
   ],
+  ["search_clear", "Suche löschen"],
 ];
 
 export function string_de(): Map<string, string> {

@@ -2301,6 +2301,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "Denne browsers lager svarer ikke, så dit gemte login kunne ikke læses. Et nyt login gælder, indtil appen lukkes.",
   ],
+  ["search_clear", "Ryd søgning"],
 ];
 
 export function string_dk(): Map<string, string> {

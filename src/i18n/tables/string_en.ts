@@ -2428,6 +2428,7 @@ export const string_en_pairs = [
     "secure_store_unavailable",
     "This browser's storage is not answering, so your saved sign-in could not be read. A new sign-in lasts until the app is closed.",
   ],
+  ["search_clear", "Clear search"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

@@ -2500,6 +2500,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "El almacenamiento de este navegador no responde, por lo que no se pudo leer tu inicio de sesión guardado. Un nuevo inicio de sesión dura hasta que se cierre la aplicación.",
   ],
+  ["search_clear", "Borrar búsqueda"],
 ];
 
 export function string_es(): Map<string, string> {

@@ -2465,6 +2465,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "Le stockage de ce navigateur ne répond pas\u00a0: votre connexion enregistrée n'a pas pu être lue. Une nouvelle connexion dure jusqu'à la fermeture de l'application.",
   ],
+  ["search_clear", "Effacer la recherche"],
 ];
 
 export function string_fr(): Map<string, string> {

@@ -2403,6 +2403,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "Ο χώρος αποθήκευσης αυτού του προγράμματος περιήγησης δεν αποκρίνεται, οπότε η αποθηκευμένη σύνδεσή σας δεν διαβάστηκε. Μια νέα σύνδεση ισχύει μέχρι να κλείσει η εφαρμογή.",
   ],
+  ["search_clear", "Απαλοιφή αναζήτησης"],
 ];
 
 export function string_gr(): Map<string, string> {

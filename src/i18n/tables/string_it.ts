@@ -2397,6 +2397,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "L'archivio di questo browser non risponde, quindi non è stato possibile leggere l'accesso salvato. Un nuovo accesso dura fino alla chiusura dell'app.",
   ],
+  ["search_clear", "Cancella ricerca"],
 ];
 
 export function string_it(): Map<string, string> {

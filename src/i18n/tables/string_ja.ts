@@ -2237,6 +2237,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "このブラウザのストレージが応答しないため、保存されたログイン情報を読み込めませんでした。新しいログインはアプリを閉じるまで有効です。",
   ],
+  ["search_clear", "検索をクリア"],
 ];
 
 export function string_ja(): Map<string, string> {

@@ -2319,6 +2319,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "Pamięć tej przeglądarki nie odpowiada, więc nie udało się odczytać zapisanego logowania. Nowe logowanie obowiązuje do zamknięcia aplikacji.",
   ],
+  ["search_clear", "Wyczyść wyszukiwanie"],
 ];
 
 export function string_pl(): Map<string, string> {

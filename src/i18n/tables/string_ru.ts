@@ -2325,6 +2325,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "Хранилище этого браузера не отвечает, поэтому сохранённый вход прочитать не удалось. Новый вход действует до закрытия приложения.",
   ],
+  ["search_clear", "Очистить поиск"],
 ];
 
 export function string_ru(): Map<string, string> {

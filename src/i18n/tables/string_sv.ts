@@ -2285,6 +2285,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "Den här webbläsarens lagring svarar inte, så din sparade inloggning kunde inte läsas. En ny inloggning gäller tills appen stängs.",
   ],
+  ["search_clear", "Rensa sökning"],
 ];
 
 export function string_sv(): Map<string, string> {

@@ -2277,6 +2277,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
     "secure_store_unavailable",
     "Bộ nhớ của trình duyệt này không phản hồi nên không đọc được thông tin đăng nhập đã lưu. Lần đăng nhập mới chỉ giữ đến khi đóng ứng dụng.",
   ],
+  ["search_clear", "Xóa tìm kiếm"],
 ];
 
 export function string_vi(): Map<string, string> {
