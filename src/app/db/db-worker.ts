@@ -5,7 +5,7 @@
  * message is one call of the store; calls run one after another, in the
  * order they arrive.
  */
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { initSqlite } from "./sqlite-init.ts";
 import type { DbStore } from "./sqlite-store.ts";
 import { type FileSpace, SqliteStore } from "./sqlite-store.ts";
 import type { DbCall, DbReply } from "./worker-protocol.ts";
@@ -17,7 +17,7 @@ const scope = self as unknown as {
 
 /** The store, or why there is none (the pool is held by another tab, or storage is missing). */
 const ready: Promise<DbStore> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initSqlite();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "halvo-db" });
   const space: FileSpace = {
     closesIdle: true,
