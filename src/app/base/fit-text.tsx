@@ -229,15 +229,36 @@ let frameRequested = false;
 function observed(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
     const changed: Fitting[] = [];
+    const refitted = new Set<Element>();
     for (const entry of entries) {
       const parent = entry.target as HTMLElement;
       for (const f of labels.get(parent) ?? []) {
-        if (parent.clientWidth !== f.width) changed.push(f);
+        if (parent.clientWidth !== f.width) {
+          changed.push(f);
+          refitted.add(parent);
+        }
       }
     }
     fitLabels(changed);
+    rest(refitted);
   });
   return observer;
+}
+
+/**
+ * Fitting can change the size of a label's parent (a label taking two lines,
+ * or a smaller size, makes it lower), which the observer would report again
+ * in the same frame; browsers call such a second report an error ("ResizeObserver
+ * loop completed with undelivered notifications"). So the parents just
+ * fitted for are left out of this frame's reports and watched again from the
+ * next one, which reports their width as it is then.
+ */
+function rest(parents: Set<Element>): void {
+  if (parents.size === 0 || !observer) return;
+  for (const parent of parents) observer.unobserve(parent);
+  requestAnimationFrame(() => {
+    for (const parent of parents) if (labels.has(parent)) observer?.observe(parent);
+  });
 }
 
 function fitBeforeNextFrame(f: Fitting): void {
