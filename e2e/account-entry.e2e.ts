@@ -85,6 +85,8 @@ describe("welcome page and consent", () => {
 
   test("Accept in the first dialog stays; Log In then goes on without a dialog; the back gesture answers nothing", async () => {
     const { page } = await freshStart({ location: "denied" });
+    // The browser's back button is caught from the first tap on (a tap on the dialog's title).
+    await page.locator(".pav-title").click();
     await page.goBack();
     await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
     expect(await storedConsent(page)).toBeNull();
@@ -183,6 +185,14 @@ describe("region list", () => {
     await page.getByTestId("place-search").fill("zzz");
     expect(await rowNames(page)).toEqual([]);
     expect(await page.getByTestId("letter-header").textContent()).toBe("");
+    // The field's clear button is our own (the engine's is hidden): it empties the field and goes.
+    const search = page.getByTestId("place-search");
+    expect(await search.evaluate((e) => getComputedStyle(e).appearance)).toBe("none");
+    await page.getByTestId("place-search-clear").click();
+    expect(await search.inputValue()).toBe("");
+    expect(await page.getByTestId("place-search-clear").count()).toBe(0);
+    expect((await rowNames(page)).length).toBeGreaterThan(30);
+    await search.fill("zzz");
     await page.getByTestId("place-search").fill("");
     expect((await rowNames(page)).length).toBeGreaterThan(30);
     expect(await page.getByTestId("letter-header").textContent()).toBe("A");

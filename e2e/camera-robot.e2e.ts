@@ -71,13 +71,14 @@ interface Opened {
 }
 
 /** A fresh signed-in page with the page clock installed, on the camera robot's map page. */
-async function openMapPage(): Promise<Opened> {
+async function openMapPage(initScript = RECORD_MEDIA): Promise<Opened> {
   const { context, page } = await h.newPage();
-  await context.addInitScript(RECORD_MEDIA);
+  await context.addInitScript(initScript);
   await context.clock.install();
   const calls = recordCalls(page);
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => lines.push(`page error: ${e.message}`));
   await openSignedIn(h, page, h.cloud.settings.demo);
   await socketConnected(page);
   await tapTile(page, thing);
@@ -217,6 +218,25 @@ describe("the camera robot's live view", () => {
     await until(async () => (await statusText(o)) === "Connection timed out!", "the time-out text");
     await o.page.clock.runFor(1000);
     await o.page.clock.runFor(1000);
+    await closed(o);
+    await o.context.close();
+  });
+
+  test("a browser without WebRTC: the page says the video cannot play here and stays, with no page error", async () => {
+    const o = await openMapPage(
+      "delete window.RTCPeerConnection; delete window.webkitRTCPeerConnection;",
+    );
+    await openVideo(o);
+    const message = cameraPage(o).getByTestId("camera-video-unsupported");
+    await message.waitFor();
+    expect(await message.textContent()).toBe("This browser cannot play the robot's video.");
+    // Past the connection time-out nothing changes: the user closes the page.
+    await o.page.clock.runFor(60_000);
+    await message.waitFor();
+    expect(await connection(o)).toBe("unsupported");
+    expect(taken(o)).toEqual([]);
+    expect(o.console.filter((line) => line.startsWith("page error"))).toEqual([]);
+    await o.page.getByTestId("tc-close").click();
     await closed(o);
     await o.context.close();
   });

@@ -160,3 +160,37 @@ async function expectNoSecretInTheClear(page: import("playwright-core").Page): P
     expect(log).not.toContain(secret);
   }
 }
+
+/**
+ * The secure store's database never answers, as in WebKit while a page left
+ * mid-write sits in its back-forward cache holding it.
+ */
+const HELD_SECURE_STORE = `(() => {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (name, ...rest) {
+    if (name === "halvo-secure") return {};
+    return open.call(this, name, ...rest);
+  };
+  IDBFactory.prototype.deleteDatabase = function () { return {}; };
+})()`;
+
+test("a secure store that never answers: the app still opens, signed out, and says why", async () => {
+  const { page } = await h.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await signInThroughHooks(h, page);
+  await socketConnected(page);
+  await page.addInitScript(HELD_SECURE_STORE);
+  await page.reload();
+  // The stored sign-in cannot be read: the app opens signed out (the welcome page, asking
+  // for consent) and says why.
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+  const toast = page.getByTestId("toast");
+  await toast.waitFor();
+  expect(await toast.textContent()).toContain("storage is not answering");
+  // The app works on: the consent is taken and the welcome page shows.
+  await page.getByTestId("consent-agree").click();
+  await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+  expect(await routesOf(page)).toEqual(["WelcomePage"]);
+  expect(errors).toEqual([]);
+});

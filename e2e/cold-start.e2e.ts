@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks, SeedUserFields } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile, routesOf, startSettled } from "./support/harness.ts";
+import { harnessPerFile, pageCaughtUp, routesOf, startSettled } from "./support/harness.ts";
 
 /** The page's window with the app's test hooks (a type only: evaluated code must not close over Node values). */
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
@@ -101,13 +101,37 @@ describe("first page of a cold start", () => {
   );
 });
 
+describe("the database at start", () => {
+  test("SQLite starts on its origin-private pool without a warning about its storage", async () => {
+    const { page } = await h.newPage();
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning") warnings.push(m.text());
+    });
+    await page.goto(`${h.cloud.url}/`);
+    await startSettled(page);
+    await page.evaluate(() =>
+      (window as unknown as HookedWindow).__halvoTest.dbOpen("start-without-warning"),
+    );
+    await pageCaughtUp(page);
+    expect(warnings.filter((w) => /sqlite|OPFS/i.test(w))).toEqual([]);
+  });
+});
+
 describe("navigation in the browser", () => {
-  test("the back button closes the top page; the app bar's back arrow does too", async () => {
+  test("the back button closes the top page from the first tap on; the app bar's back arrow does too", async () => {
     const user = completeUser();
     const page = await coldStart((p) =>
       p.evaluate((u) => (window as unknown as HookedWindow).__halvoTest.seedUser(u), user),
     );
     await page.getByTestId("page-MainPage").waitFor();
+    // The app adds to the browser's history only inside a user's tap: browsers skip on back
+    // the entries a page added without one.
+    const historyLength = () => page.evaluate(() => history.length);
+    const atStart = await historyLength();
+    await page.getByTestId("main-tab-0").click();
+    expect(await historyLength()).toBeGreaterThan(atStart);
+    // A page that opens later, not in the tap (here by the test hook), is still closed by back.
     await page.evaluate(() =>
       (window as unknown as HookedWindow).__halvoTest.pushNamed("/SceneListController", {
         SceneListType: "family",

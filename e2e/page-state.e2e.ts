@@ -78,6 +78,8 @@ describe("one main page state", () => {
     const { page } = await h.newPage();
     await openSignedIn(h, page);
     await navigatorSettled(page);
+    // The browser's back button is caught from the first tap on; before it, back leaves the app.
+    await page.getByTestId("main-tab-0").click();
     await expectOneDialogPerPush(page);
 
     await page.getByTestId("open-user-center").click();

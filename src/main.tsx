@@ -7,8 +7,10 @@
 import { installPageLoadingFrame } from "./app/base/page-loading-frame.tsx";
 import { handleUncaughtError, installErrorHooks, reactErrorOptions } from "./app/error-zone.ts";
 import { registerFeaturePages } from "./app/feature-pages.ts";
+import { IntlUtil } from "./app/intl/index.ts";
 import { MyApp } from "./app/my-app.tsx";
 import { MyAppState } from "./app/my-app-state.ts";
+import type { BuildContext } from "./app/navigator/build-context.ts";
 import { publishScreenScale } from "./app/screen-adapter.ts";
 import { SpUtil } from "./app/sp-util.ts";
 import { MessageConverter } from "./chat/records/message-converter.ts";
@@ -18,6 +20,7 @@ import { installBleCentral } from "./platform/ble/select.ts";
 import { forwardLaunchLink } from "./platform/channels/launch-link.ts";
 import { installPhone, simPhone } from "./platform/phone-select.ts";
 import { featurePages } from "./routes/feature-page-table.tsx";
+import { ToastHelper } from "./widgets/toast/toast-helper.tsx";
 
 /** Asks for portrait; browsers outside full screen refuse, which changes nothing. */
 async function lockPortrait(): Promise<void> {
@@ -77,7 +80,14 @@ async function main(): Promise<void> {
   // Drawn once its module is in: a page that suspended first would be shown a moment late.
   await app.firstPageModule.catch(() => {});
   const { createRoot } = await reactDom;
-  createRoot(document.getElementById("root")!, reactErrorOptions).render(<MyApp state={app} />);
+  createRoot(document.getElementById("root")!, reactErrorOptions).render(
+    <MyApp state={app} onStorageFailed={tellStorageFailed} />,
+  );
+}
+
+/** The secure store did not answer at start-up: the app runs on from memory, and says so. */
+function tellStorageFailed(context: BuildContext): void {
+  ToastHelper.showToast(context, IntlUtil.getString("secure_store_unavailable"), { ms: 8000 });
 }
 
 main().catch((error) => handleUncaughtError(error));

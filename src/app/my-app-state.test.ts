@@ -7,6 +7,11 @@ import { UserStore } from "../cloud/user/user-store.ts";
 import { resetCommonMessagesForTests, S } from "../i18n/common/l10n.ts";
 import { getDefaultLocale, resetMessageLookupForTests } from "../i18n/common/message-lookup.ts";
 import { Home } from "../model/home.ts";
+import {
+  indexedDbSecureStore,
+  setSecureStore,
+  withReportedFallback,
+} from "../platform/secure-store.ts";
 import { CustomLocalizations, IntlUtil, LanguageParams } from "./intl/index.ts";
 import { MyAppState } from "./my-app-state.ts";
 import { NavigationHistoryObserver } from "./navigator/navigation-history-observer.ts";
@@ -116,6 +121,32 @@ describe("first page", () => {
       expect(getInstance.mock.calls.length > 0).toBe(reads);
     },
   );
+});
+
+describe("a secure store that does not answer", () => {
+  test("start-up goes on signed out, with the consent it could read, and notes the failure", async () => {
+    await new UserStore().saveUser(storedUser());
+    await SpUtil.putBool("agree_policy", true);
+    // The stored password and token now sit in a database that never answers.
+    const held = () => ({}) as IDBOpenDBRequest;
+    const database = { open: held, deleteDatabase: held } as unknown as IDBFactory;
+    setSecureStore(
+      withReportedFallback(indexedDbSecureStore(database, crypto.subtle), { limitMs: 20 }),
+    );
+    try {
+      const { app, stack } = await start();
+      expect(app.isLoggedIn).toBe(false);
+      expect(app.storageFailed).toBe(true);
+      expect(stack).toEqual(["/:EmptyRootPage", "/UserLoginPage:UserLoginPage"]);
+    } finally {
+      setSecureStore(null);
+    }
+  });
+
+  test("a store that answers is no failure", async () => {
+    const { app } = await start();
+    expect(app.storageFailed).toBe(false);
+  });
 });
 
 describe("locale resolution", () => {

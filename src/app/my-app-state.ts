@@ -9,6 +9,7 @@ import { UserManager, type UserManagerDelegate, UserState } from "../cloud/user/
 import { UserStore } from "../cloud/user/user-store.ts";
 import { fetchCommonMessages, loadCommonMessagesFor } from "../i18n/common/common-messages.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
+import { secureStoreFailure } from "../platform/secure-store.ts";
 import { handleUncaughtError } from "./error-zone.ts";
 import { type FirstPage, featurePages } from "./feature-pages.ts";
 import { galleryRouteName } from "./gallery-entry.ts";
@@ -46,6 +47,11 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
   policyAgreed = false;
   /** The first page's module, loading since start-up decided the first page. */
   firstPageModule: Promise<unknown> = Promise.resolve();
+  /**
+   * The secure store failed during start-up (refused, or did not answer in
+   * time): the app runs on from memory, signed out or with what could be read.
+   */
+  storageFailed = false;
 
   constructor(private readonly environment: AppEnvironment = {}) {}
 
@@ -70,6 +76,7 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       // A stored sign-in has reached the home model before start-up goes on.
       await homeModelLink.caughtUp();
     });
+    this.storageFailed = secureStoreFailure() !== null;
     await guarded(() => LogUtil.initLogs());
     await guarded(() => {
       const agreed = SpUtil.getBool(SpKeys.agreePolicy, false);

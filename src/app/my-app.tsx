@@ -11,6 +11,7 @@ import { useNotifier } from "./change-notifier.ts";
 import type { MyAppState } from "./my-app-state.ts";
 import { Application } from "./navigator/application.ts";
 import { attachBrowserBack } from "./navigator/browser-back.ts";
+import type { BuildContext } from "./navigator/build-context.ts";
 import { NavigatorView } from "./navigator/navigator-view.tsx";
 import "./my-app.css";
 
@@ -55,9 +56,19 @@ function ProviderScope({
  * the navigator's back gesture; a change of the device language reloads the
  * text tables.
  */
-export function MyApp({ state }: { state: MyAppState }): ReactElement {
+export function MyApp({
+  state,
+  onStorageFailed,
+}: {
+  state: MyAppState;
+  /** Tells the user, once the navigator is up, that the secure store failed at start-up. */
+  onStorageFailed?: (context: BuildContext) => void;
+}): ReactElement {
   const [navigator] = useState(() => state.createNavigator());
   useEffect(() => attachBrowserBack(navigator, window), [navigator]);
+  useEffect(() => {
+    if (state.storageFailed) onStorageFailed?.(navigator.context);
+  }, [state, navigator, onStorageFailed]);
   useEffect(() => {
     const onLanguageChange = () => void state.resolveLocale(window.navigator.language);
     window.addEventListener("languagechange", onLanguageChange);

@@ -2116,6 +2116,11 @@ export const englishKeyGroups: readonly {
     group: "The chat's note that the storage is full",
     keys: ["txt_storage_full"],
   },
+  {
+    group:
+      "What this browser cannot do (the robot's video, a storage that does not answer); the search field's clear button",
+    keys: ["camera_video_unsupported", "secure_store_unavailable", "search_clear"],
+  },
 ];
 
 /** Every English text key, in list order. */

@@ -1,11 +1,14 @@
 import { IDBFactory } from "fake-indexeddb";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import {
   indexedDbSecureStore,
   memorySecureStore,
   type SecureStore,
+  secureStoreFailure,
+  setSecureStore,
   type WipeableSecureStore,
   withMemoryFallback,
+  withReportedFallback,
 } from "./secure-store.ts";
 
 /** Every value stored in the database, as raw bytes. */
@@ -176,5 +179,57 @@ describe("secure store fallen back to memory", () => {
     expect(await indexedDbSecureStore(factory, crypto.subtle, "wiped").get("password")).toBeNull();
     await store.set("password", "secret-2");
     expect(await store.get("password")).toBe("secret-2");
+  });
+});
+
+/**
+ * An IndexedDB whose openings never answer, as WebKit's is while a page left
+ * mid-write sits in its back-forward cache holding the database.
+ */
+function heldIndexedDb(): IDBFactory {
+  const pending = () => ({}) as IDBOpenDBRequest;
+  return { open: pending, deleteDatabase: pending } as unknown as IDBFactory;
+}
+
+describe("a durable store that does not answer", () => {
+  test("gives up on it after the time limit: reads find nothing, and the session goes on in memory", async () => {
+    vi.useFakeTimers();
+    try {
+      const fellBack = vi.fn();
+      const store = withMemoryFallback(indexedDbSecureStore(heldIndexedDb(), crypto.subtle), {
+        limitMs: 1000,
+        onFallback: fellBack,
+      });
+      let read: string | null | undefined;
+      void store.get("jwt_token").then((value) => (read = value));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(read).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(read).toBeNull();
+      expect(fellBack).toHaveBeenCalledTimes(1);
+      expect(String(fellBack.mock.calls[0]![0])).toMatch(/did not answer within 1000 ms/);
+      // From here on memory answers at once; a removal still tries the held store, within limits.
+      await store.set("jwt_token", "tok");
+      expect(await store.get("jwt_token")).toBe("tok");
+      let removed = false;
+      void store.remove("jwt_token").then(() => (removed = true));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(removed).toBe(true);
+      expect(await store.get("jwt_token")).toBeNull();
+      expect(fellBack).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test("the platform's store remembers why it fell back", async () => {
+    const store = withReportedFallback(indexedDbSecureStore(heldIndexedDb(), crypto.subtle), {
+      limitMs: 10,
+    });
+    expect(secureStoreFailure()).toBeNull();
+    expect(await store.get("password")).toBeNull();
+    expect(secureStoreFailure()).toBeInstanceOf(Error);
+    setSecureStore(null);
+    expect(secureStoreFailure()).toBeNull();
   });
 });

@@ -186,12 +186,50 @@ export interface WipeableSecureStore extends SecureStore {
 }
 
 /**
- * `durable` until it fails once, then memory for the rest of the session.
- * Removals and clears still go to the durable store (and when it refuses
- * them, it is wiped), so an entry removed after the fall-back never comes
- * back on the next start.
+ * How long one operation of the durable store may take. A browser can hold a
+ * database without end (WebKit keeps a page that was left mid-write in its
+ * back-forward cache, and later openings wait on it), and start-up reads the
+ * sign-in from here: past this limit the store counts as failed.
  */
-export function withMemoryFallback(durable: WipeableSecureStore): SecureStore {
+export const durableLimitMs = 3000;
+
+/** `work`, or a rejection once it has taken longer than `ms`. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`secure store did not answer within ${ms} ms`)),
+      ms,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export interface MemoryFallbackOptions {
+  /** The time limit of each durable operation (default `durableLimitMs`). */
+  limitMs?: number;
+  /** Told once, when the store falls back to memory, with the failure. */
+  onFallback?: (reason: unknown) => void;
+}
+
+/**
+ * `durable` until it fails once (or takes longer than the time limit), then
+ * memory for the rest of the session. Removals and clears still go to the
+ * durable store (and when it refuses them, it is wiped), so an entry removed
+ * after the fall-back never comes back on the next start.
+ */
+export function withMemoryFallback(
+  durable: WipeableSecureStore,
+  { limitMs = durableLimitMs, onFallback }: MemoryFallbackOptions = {},
+): SecureStore {
   const fallback = memorySecureStore();
   let broken = false;
   const guarded =
@@ -199,10 +237,14 @@ export function withMemoryFallback(durable: WipeableSecureStore): SecureStore {
     async (...args: A): Promise<R> => {
       if (!broken) {
         try {
-          return await op(durable)(...args);
-        } catch {
-          // Storage refused (private mode, quota): keep working in memory.
-          broken = true;
+          return await withinLimit(op(durable)(...args), limitMs);
+        } catch (error) {
+          // Storage refused or does not answer (private mode, quota, a held database):
+          // keep working in memory.
+          if (!broken) {
+            broken = true;
+            onFallback?.(error);
+          }
         }
       }
       return op(fallback)(...args);
@@ -213,10 +255,10 @@ export function withMemoryFallback(durable: WipeableSecureStore): SecureStore {
     // Once wiped, the durable store holds nothing more (writes stay in memory).
     if (wiped) return;
     try {
-      await op();
+      await withinLimit(op(), limitMs);
     } catch {
       try {
-        await durable.wipe();
+        await withinLimit(durable.wipe(), limitMs);
         wiped = true;
       } catch {
         // Nothing more can be done here; the memory copy is gone anyway.
@@ -244,7 +286,31 @@ function platformSecureStore(): SecureStore {
   const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
   const subtle = globalThis.crypto?.subtle;
   if (!factory || !subtle) return memorySecureStore();
-  return withMemoryFallback(indexedDbSecureStore(factory, subtle));
+  return withReportedFallback(indexedDbSecureStore(factory, subtle));
+}
+
+let failure: unknown = null;
+
+/** `withMemoryFallback` whose fall-back is kept for `secureStoreFailure`. */
+export function withReportedFallback(
+  durable: WipeableSecureStore,
+  options: MemoryFallbackOptions = {},
+): SecureStore {
+  return withMemoryFallback(durable, {
+    ...options,
+    onFallback: (reason) => {
+      failure = reason;
+      options.onFallback?.(reason);
+    },
+  });
+}
+
+/**
+ * Why the platform's durable store was given up for memory in this session
+ * (it refused, or did not answer in time); null while it works.
+ */
+export function secureStoreFailure(): unknown {
+  return failure;
 }
 
 let current: SecureStore | null = null;
@@ -264,4 +330,5 @@ export const secureStore: SecureStore = {
 /** Tests: put another store behind `secureStore`; `null` goes back to the platform's. */
 export function setSecureStore(next: SecureStore | null): void {
   current = next;
+  failure = null;
 }

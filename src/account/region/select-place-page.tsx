@@ -167,6 +167,19 @@ function SelectPlaceBody({
           value={state.searchValue}
           onChange={(event) => state.search(event.target.value)}
         />
+        {/* Our own clear button, the same in every browser (the engines' own are hidden). */}
+        {state.searchValue !== "" && (
+          <button
+            type="button"
+            className="sp-search-clear"
+            data-testid="place-search-clear"
+            aria-label={IntlUtil.getString("search_clear")}
+            onClick={() => {
+              state.search("");
+              searchRef.current?.focus();
+            }}
+          />
+        )}
       </div>
       <LetterHeader state={state} />
       <div className="sp-list-area">

@@ -18,12 +18,8 @@ import "./base.css";
  * by measuring the text itself against the box's content width.
  */
 export function overflowsBox(element: HTMLElement): boolean {
-  if (
-    element.scrollWidth > element.clientWidth + 0.5 ||
-    element.scrollHeight > element.clientHeight + 0.5
-  ) {
-    return true;
-  }
+  if (element.scrollWidth > element.clientWidth + 0.5) return true;
+  if (element.scrollHeight > element.clientHeight + 0.5 && linesBelow(element)) return true;
   // A box with no content has no text of its own to measure.
   if (!element.firstChild) return false;
   const range = document.createRange();
@@ -37,6 +33,26 @@ export function overflowsBox(element: HTMLElement): boolean {
     (Number.parseFloat(style.borderLeftWidth) || 0) -
     (Number.parseFloat(style.borderRightWidth) || 0);
   return text > inner + 0.01;
+}
+
+/**
+ * Whether the text's height past its box is a line of its own. A line that
+ * fits can still stick out of its box by a pixel or a few: the whole-pixel
+ * sizes round apart, and Firefox counts the glyphs' height above and below a
+ * tight line height as overflow (scroll height 13 against 12 at size 11 and
+ * line height 1.1); a line more below the last allowed one is a whole line
+ * height, so half of one tells the two apart.
+ */
+function linesBelow(element: HTMLElement): boolean {
+  const style = getComputedStyle(element);
+  const size = Number.parseFloat(style.fontSize) || 0;
+  const value = Number.parseFloat(style.lineHeight);
+  const line = !Number.isFinite(value)
+    ? size * 1.2
+    : style.lineHeight.endsWith("px")
+      ? value
+      : value * size;
+  return element.scrollHeight - element.clientHeight > line / 2;
 }
 
 /** Whether a line may break inside `text`: at a space, or between Chinese, Japanese or Korean characters. */
@@ -213,15 +229,36 @@ let frameRequested = false;
 function observed(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
     const changed: Fitting[] = [];
+    const refitted = new Set<Element>();
     for (const entry of entries) {
       const parent = entry.target as HTMLElement;
       for (const f of labels.get(parent) ?? []) {
-        if (parent.clientWidth !== f.width) changed.push(f);
+        if (parent.clientWidth !== f.width) {
+          changed.push(f);
+          refitted.add(parent);
+        }
       }
     }
     fitLabels(changed);
+    rest(refitted);
   });
   return observer;
+}
+
+/**
+ * Fitting can change the size of a label's parent (a label taking two lines,
+ * or a smaller size, makes it lower), which the observer would report again
+ * in the same frame; browsers call such a second report an error ("ResizeObserver
+ * loop completed with undelivered notifications"). So the parents just
+ * fitted for are left out of this frame's reports and watched again from the
+ * next one, which reports their width as it is then.
+ */
+function rest(parents: Set<Element>): void {
+  if (parents.size === 0 || !observer) return;
+  for (const parent of parents) observer.unobserve(parent);
+  requestAnimationFrame(() => {
+    for (const parent of parents) if (labels.has(parent)) observer?.observe(parent);
+  });
 }
 
 function fitBeforeNextFrame(f: Fitting): void {

@@ -6,7 +6,7 @@
  * message is one call of the store; calls run one after another, in the
  * order they arrive.
  */
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { initSqlite } from "./sqlite-init.ts";
 import type { DbStore } from "./sqlite-store.ts";
 import { type FileSpace, SqliteStore } from "./sqlite-store.ts";
 import type { DbCall, DbReply } from "./worker-protocol.ts";
@@ -16,7 +16,7 @@ const scope = self as unknown as {
   postMessage(message: DbReply): void;
 };
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Sqlite3 = Awaited<ReturnType<typeof initSqlite>>;
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
 const POOL_NAME = "halvo-db";
@@ -88,7 +88,7 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
 
 /** The store, or why there is none (the pool is held by another tab, or storage is missing). */
 const ready: Promise<DbStore> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initSqlite();
   const pool = await installPool(sqlite3);
   const space: FileSpace = {
     closesIdle: true,

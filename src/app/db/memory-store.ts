@@ -3,11 +3,12 @@
  * SQLite package the browser runs: one database per name, kept until it is
  * deleted or the process ends.
  */
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import type { Database } from "@sqlite.org/sqlite-wasm";
+import { initSqlite } from "./sqlite-init.ts";
 import { type FileSpace, SqliteStore } from "./sqlite-store.ts";
 
 export async function createMemoryStore(): Promise<SqliteStore> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initSqlite();
   const files = new Map<string, Database>();
   const space: FileSpace = {
     closesIdle: false,

@@ -314,34 +314,154 @@ describe("back gesture", () => {
     await expect(navigator.handleBackGesture()).resolves.toBe(handled);
     expect(labels(navigator)).toEqual(left);
   });
+});
 
-  test("the browser's back button pops, and the guard entry follows the stack", async () => {
+/**
+ * A browser's history as WebKit walks it: back skips the entries a page added
+ * outside a user's gesture. `left` turns true once back or `go` passes the
+ * app's own entry.
+ */
+function fakeBrowser() {
+  const entries: { state: unknown; gesture: boolean }[] = [
+    { state: "before the app", gesture: true },
+    { state: null, gesture: true },
+  ];
+  let index = 1;
+  let left = false;
+  const listeners = new Map<string, ((event: Event) => void)[]>();
+  const dispatch = (type: string, event: Event) => {
+    for (const listener of listeners.get(type) ?? []) listener(event);
+  };
+  const moveTo = (target: number) => {
+    if (target < 1) {
+      left = true;
+      return;
+    }
+    index = target;
+    dispatch("popstate", { state: entries[index]!.state } as PopStateEvent);
+  };
+  const host: BrowserHistoryHost & { event: Event | undefined } = {
+    event: undefined,
+    history: {
+      get state() {
+        return entries[index]!.state;
+      },
+      pushState(state: unknown) {
+        entries.splice(index + 1, entries.length, {
+          state,
+          gesture: host.event?.type === "click",
+        });
+        index += 1;
+      },
+      go(delta = 0) {
+        moveTo(index + delta);
+      },
+    },
+    addEventListener: (type, listener) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+    removeEventListener: (type, listener) =>
+      listeners.set(
+        type,
+        (listeners.get(type) ?? []).filter((l) => l !== listener),
+      ),
+  };
+  return {
+    host,
+    /** A user's tap: `handle` runs as the tapped element's click handler. */
+    tap(handle: () => void = () => {}) {
+      const click = { type: "click", isTrusted: true } as Event;
+      host.event = click;
+      dispatch("click", click);
+      handle();
+      host.event = undefined;
+    },
+    /** The browser's back button; resolves once the app has answered it. */
+    async back() {
+      let target = index - 1;
+      while (target >= 1 && !entries[target]!.gesture) target -= 1;
+      moveTo(target);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
+    get left() {
+      return left;
+    },
+    get pushedOutsideGesture() {
+      return entries.filter((e) => !e.gesture).length;
+    },
+    listenerCount: () => [...listeners.values()].flat().length,
+  };
+}
+
+describe("the browser's back button", () => {
+  type Step = "tapOpen" | "tap" | "openLater" | "back";
+  test.each<{ name: string; steps: Step[]; stack: string[] }>([
+    { name: "closes a page opened by a tap", steps: ["tapOpen", "back"], stack: ["/mainPage"] },
+    {
+      name: "closes a dialog opened after an awaited step",
+      steps: ["tap", "openLater", "back"],
+      stack: ["/mainPage"],
+    },
+    {
+      name: "closes two pages with two presses and no tap between",
+      steps: ["tapOpen", "tapOpen", "back", "back"],
+      stack: ["/mainPage"],
+    },
+    {
+      name: "closes the page a tap opened after an earlier back",
+      steps: ["tapOpen", "back", "tapOpen", "tapOpen", "back"],
+      stack: ["/mainPage", "page 2"],
+    },
+  ])("$name, with every guard added inside a tap", async ({ steps, stack }) => {
     const { navigator, context } = makeNavigator();
     navigator.setInitialRoutes([named(navigator, "/mainPage")]);
-    const pushed: unknown[] = [];
-    let onPop: ((event: PopStateEvent) => void) | null = null;
-    const host: BrowserHistoryHost = {
-      history: { state: null, pushState: (state: unknown) => pushed.push(state) },
-      addEventListener: (_type, listener) => (onPop = listener),
-      removeEventListener: () => (onPop = null),
-    };
-    const detach = attachBrowserBack(navigator, host);
-    expect(pushed).toHaveLength(0);
-    const first = NavigatorUtil.pushPage(context, page("a"));
-    void NavigatorUtil.pushPage(context, page("b"));
-    expect(pushed).toHaveLength(1);
-    onPop!({ state: null } as PopStateEvent);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(labels(navigator)).toEqual(["/mainPage", "a"]);
-    expect(pushed).toHaveLength(2);
-    onPop!({ state: null } as PopStateEvent);
-    await expect(first).resolves.toBeUndefined();
-    await Promise.resolve();
-    expect(labels(navigator)).toEqual(["/mainPage"]);
-    expect(pushed).toHaveLength(2);
+    const browser = fakeBrowser();
+    attachBrowserBack(navigator, browser.host);
+    let opened = 0;
+    const open = () => void NavigatorUtil.pushPage(context, page(`page ${++opened}`));
+    for (const step of steps) {
+      if (step === "tapOpen") browser.tap(open);
+      else if (step === "tap") browser.tap();
+      else if (step === "openLater") open();
+      else await browser.back();
+    }
+    expect(browser.left).toBe(false);
+    expect(labels(navigator)).toEqual(stack);
+    expect(browser.pushedOutsideGesture).toBe(0);
+  });
+
+  test("back leaves the app before the first tap, and when nothing is left to close", async () => {
+    const { navigator, context } = makeNavigator();
+    navigator.setInitialRoutes([named(navigator, "/mainPage")]);
+    const untapped = fakeBrowser();
+    const detach = attachBrowserBack(navigator, untapped.host);
+    void NavigatorUtil.pushPage(context, page("a"));
+    await untapped.back();
+    expect(untapped.left).toBe(true);
     detach();
-    expect(onPop).toBeNull();
+    expect(untapped.listenerCount()).toBe(0);
+
+    const browser = fakeBrowser();
+    attachBrowserBack(navigator, browser.host);
+    browser.tap();
+    await browser.back();
+    expect(labels(navigator)).toEqual(["/mainPage"]);
+    expect(browser.left).toBe(false);
+    await browser.back();
+    expect(browser.left).toBe(true);
+  });
+
+  test("a page that refuses to close stays, and the next press asks it again", async () => {
+    const { navigator } = makeNavigator();
+    navigator.setInitialRoutes([named(navigator, "/mainPage")]);
+    const browser = fakeBrowser();
+    attachBrowserBack(navigator, browser.host);
+    const willPop = vi.fn(() => false);
+    browser.tap(() => void navigator.push(new Route(() => page("form"), { willPop })));
+    await browser.back();
+    await browser.back();
+    expect(willPop).toHaveBeenCalledTimes(2);
+    expect(labels(navigator)).toEqual(["/mainPage", "form"]);
+    expect(browser.left).toBe(false);
   });
 });
 

@@ -49,7 +49,7 @@ const SERVERS: IceServersResponse = {
   turnServers: [{ urls: ["turn:127.0.0.1:3478"], username: "u", password: "p" }],
 };
 
-function page(options: { covered?: boolean } = {}) {
+function page(options: { covered?: boolean; webRtc?: boolean } = {}) {
   const sent: string[] = [];
   const transfer: SignalingTransfer = {
     async sendMessage(text) {
@@ -81,7 +81,7 @@ function page(options: { covered?: boolean } = {}) {
     sub_type: "plain-520",
     thing_status: { connected: "true", working_status: "Charging" },
   });
-  const engine = new FakeWebRtcEngine();
+  const engine = new FakeWebRtcEngine({ supported: options.webRtc ?? true });
   const state = new ThingCameraPageState(robot, { engine, transfer, provider });
   const alerts: (() => void)[] = [];
   let pops = 0;
@@ -122,6 +122,22 @@ describe("the camera page", () => {
     expect(p.state.statusText).toBe("connecting");
     expect([p.state.statusIn, p.state.appBarIn]).toEqual([true, true]);
     expect(p.sent).toEqual(["webrtc_on"]);
+  });
+
+  test("a browser without WebRTC: the page says the video cannot play here, asks the robot nothing and stays open", async () => {
+    const p = page({ webRtc: false });
+    void p.state.afterLayout();
+    await run(300);
+    expect(p.state.camera?.connectionState).toBe(S.unsupported);
+    expect(p.state.videoUnsupported).toBe(true);
+    expect(p.state.statusText).toBe("This browser cannot play the robot's video.");
+    expect(p.state.tone.playing).toBe(false);
+    // Past the connection time-out: the text stays and nothing closes the page.
+    await run(60_000);
+    expect(p.state.statusText).toBe("This browser cannot play the robot's video.");
+    expect(p.sent).toEqual([]);
+    expect(p.engine.connections).toHaveLength(0);
+    expect(p.pops()).toBe(0);
   });
 
   test("no connection in 48 s: the time-out text, and the page closes a second later", async () => {

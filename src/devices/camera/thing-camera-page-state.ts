@@ -92,6 +92,8 @@ export class ThingCameraPageState
   readonly tone = new WaitingTone();
   readonly moves: CameraMoveController;
   ui: CameraPageUi | null = null;
+  /** This browser cannot play the robot's video (no WebRTC); the status line says so. */
+  videoUnsupported = false;
   private mounted = false;
   private connectTimer: unknown = null;
   private closing = false;
@@ -118,7 +120,8 @@ export class ThingCameraPageState
     this.robot.addDelegate(this);
     this.connectTimer = clock.setTimeout(() => this.onConnectTimeout(), CONNECT_TIMEOUT_MS);
     this.initCamera();
-    void this.askMicrophone();
+    // Without WebRTC there is no call to speak into.
+    if (this.deps.engine.supported !== false) void this.askMicrophone();
   }
 
   private initCamera(): void {
@@ -162,6 +165,15 @@ export class ThingCameraPageState
 
   thingCameraDidChangeConnectionState(state: ThingCameraConnectionState): void {
     this.log(`Camera did change connectionState: ${state}`);
+    if (state === ThingCameraConnectionState.unsupported) {
+      // Said plainly, and left for the user to close: waiting would change nothing.
+      this.videoUnsupported = true;
+      this.statusText = IntlUtil.getString("camera_video_unsupported");
+      this.cancelConnectTimer();
+      this.tone.stop();
+      this.notifyListeners();
+      return;
+    }
     if (state !== ThingCameraConnectionState.connected) {
       this.notifyListeners();
       return;

@@ -130,9 +130,15 @@ function ThingCameraPageView({ robotInfo }: { robotInfo: RobotInfo }): ReactElem
           >
             <img src={cameraImage("img_robot_online")} alt="" width={96} height={96} />
             <div className="tc-nickname">{robotInfo.nickname ?? ""}</div>
-            <div className="tc-status-text" data-testid="tc-status-text">
-              {state.statusText}
-            </div>
+            {state.videoUnsupported ? (
+              <div className="tc-status-text" data-testid="camera-video-unsupported" role="alert">
+                {state.statusText}
+              </div>
+            ) : (
+              <div className="tc-status-text" data-testid="tc-status-text">
+                {state.statusText}
+              </div>
+            )}
           </div>
         </div>
       </div>

@@ -2296,6 +2296,13 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "لا يمكن لهذا المتصفح تشغيل فيديو الروبوت."],
+  [
+    "secure_store_unavailable",
+    "لا يستجيب تخزين هذا المتصفح، لذا تعذرت قراءة تسجيل الدخول المحفوظ. يبقى تسجيل الدخول الجديد حتى إغلاق التطبيق.",
+  ],
+  ["search_clear", "مسح البحث"],
 ];
 
 export function string_ar(): Map<string, string> {

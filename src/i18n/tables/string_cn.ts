@@ -1973,6 +1973,13 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "左转"],
   ["pool_turn_right", "右转"],
   ["txt_storage_full", "此设备的存储空间已满：离开后，新的聊天消息将不会保留。"],
+  // Browser limits
+  ["camera_video_unsupported", "此浏览器无法播放机器人的视频。"],
+  [
+    "secure_store_unavailable",
+    "此浏览器的存储没有响应，无法读取已保存的登录信息。重新登录后，登录状态只保留到关闭应用为止。",
+  ],
+  ["search_clear", "清除搜索"],
 ];
 
 export function string_cn(): Map<string, string> {

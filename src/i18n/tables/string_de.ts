@@ -2509,6 +2509,13 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Der Speicher dieses Geräts ist voll: Neue Chatnachrichten gehen verloren, sobald Sie die Seite verlassen.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Dieser Browser kann das Video des Roboters nicht abspielen."],
+  [
+    "secure_store_unavailable",
+    "Der Speicher dieses Browsers antwortet nicht, daher konnte Ihre gespeicherte Anmeldung nicht gelesen werden. Eine neue Anmeldung gilt, bis die App geschlossen wird.",
+  ],
+  ["search_clear", "Suche löschen"],
 ];
 
 export function string_de(): Map<string, string> {

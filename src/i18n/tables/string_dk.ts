@@ -2299,6 +2299,13 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Denne browser kan ikke afspille robottens video."],
+  [
+    "secure_store_unavailable",
+    "Denne browsers lager svarer ikke, så dit gemte login kunne ikke læses. Et nyt login gælder, indtil appen lukkes.",
+  ],
+  ["search_clear", "Ryd søgning"],
 ];
 
 export function string_dk(): Map<string, string> {

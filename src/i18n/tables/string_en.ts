@@ -2426,6 +2426,13 @@ export const string_en_pairs = [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "This browser cannot play the robot's video."],
+  [
+    "secure_store_unavailable",
+    "This browser's storage is not answering, so your saved sign-in could not be read. A new sign-in lasts until the app is closed.",
+  ],
+  ["search_clear", "Clear search"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

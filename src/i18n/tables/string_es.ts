@@ -2498,6 +2498,13 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "El almacenamiento de este dispositivo está lleno: los mensajes nuevos del chat no se conservarán cuando salga.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Este navegador no puede reproducir el vídeo del robot."],
+  [
+    "secure_store_unavailable",
+    "El almacenamiento de este navegador no responde, por lo que no se pudo leer tu inicio de sesión guardado. Un nuevo inicio de sesión dura hasta que se cierre la aplicación.",
+  ],
+  ["search_clear", "Borrar búsqueda"],
 ];
 
 export function string_es(): Map<string, string> {

@@ -2463,6 +2463,13 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Le stockage de cet appareil est plein\u00a0: les nouveaux messages du chat ne seront pas conservés après votre départ.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Ce navigateur ne peut pas lire la vidéo du robot."],
+  [
+    "secure_store_unavailable",
+    "Le stockage de ce navigateur ne répond pas\u00a0: votre connexion enregistrée n'a pas pu être lue. Une nouvelle connexion dure jusqu'à la fermeture de l'application.",
+  ],
+  ["search_clear", "Effacer la recherche"],
 ];
 
 export function string_fr(): Map<string, string> {

@@ -2395,6 +2395,13 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Questo browser non può riprodurre il video del robot."],
+  [
+    "secure_store_unavailable",
+    "L'archivio di questo browser non risponde, quindi non è stato possibile leggere l'accesso salvato. Un nuovo accesso dura fino alla chiusura dell'app.",
+  ],
+  ["search_clear", "Cancella ricerca"],
 ];
 
 export function string_it(): Map<string, string> {

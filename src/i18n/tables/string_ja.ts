@@ -2235,6 +2235,13 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "このブラウザではロボットの動画を再生できません。"],
+  [
+    "secure_store_unavailable",
+    "このブラウザのストレージが応答しないため、保存されたログイン情報を読み込めませんでした。新しいログインはアプリを閉じるまで有効です。",
+  ],
+  ["search_clear", "検索をクリア"],
 ];
 
 export function string_ja(): Map<string, string> {

@@ -2317,6 +2317,13 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Ta przeglądarka nie może odtworzyć wideo z robota."],
+  [
+    "secure_store_unavailable",
+    "Pamięć tej przeglądarki nie odpowiada, więc nie udało się odczytać zapisanego logowania. Nowe logowanie obowiązuje do zamknięcia aplikacji.",
+  ],
+  ["search_clear", "Wyczyść wyszukiwanie"],
 ];
 
 export function string_pl(): Map<string, string> {

@@ -2323,6 +2323,13 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Память этого устройства заполнена: новые сообщения чата не сохранятся после выхода.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Этот браузер не может воспроизвести видео робота."],
+  [
+    "secure_store_unavailable",
+    "Хранилище этого браузера не отвечает, поэтому сохранённый вход прочитать не удалось. Новый вход действует до закрытия приложения.",
+  ],
+  ["search_clear", "Очистить поиск"],
 ];
 
 export function string_ru(): Map<string, string> {

@@ -2283,6 +2283,13 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Lagringsutrymmet på den här enheten är fullt: nya chattmeddelanden sparas inte när du lämnar.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Den här webbläsaren kan inte spela upp robotens video."],
+  [
+    "secure_store_unavailable",
+    "Den här webbläsarens lagring svarar inte, så din sparade inloggning kunde inte läsas. En ny inloggning gäller tills appen stängs.",
+  ],
+  ["search_clear", "Rensa sökning"],
 ];
 
 export function string_sv(): Map<string, string> {

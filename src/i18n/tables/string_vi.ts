@@ -2275,6 +2275,13 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Bộ nhớ của thiết bị này đã đầy: tin nhắn trò chuyện mới sẽ không được giữ lại sau khi bạn rời đi.",
   ],
+  // Browser limits
+  ["camera_video_unsupported", "Trình duyệt này không thể phát video của robot."],
+  [
+    "secure_store_unavailable",
+    "Bộ nhớ của trình duyệt này không phản hồi nên không đọc được thông tin đăng nhập đã lưu. Lần đăng nhập mới chỉ giữ đến khi đóng ứng dụng.",
+  ],
+  ["search_clear", "Xóa tìm kiếm"],
 ];
 
 export function string_vi(): Map<string, string> {

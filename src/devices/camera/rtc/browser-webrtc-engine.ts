@@ -197,6 +197,9 @@ function ecdsaCertificate(): Promise<RTCCertificate | null> {
 }
 
 export const browserWebRtcEngine: WebRtcEngine = {
+  get supported(): boolean {
+    return typeof globalThis.RTCPeerConnection === "function";
+  },
   async prepare(): Promise<void> {
     await ecdsaCertificate();
   },

@@ -110,6 +110,8 @@ export interface FakeEngineOptions {
   manual?: boolean;
   /** The microphone: a stream with one track, one without, or refused. */
   microphone?: "granted" | "no-track" | "refused";
+  /** False: a browser without WebRTC. */
+  supported?: boolean;
 }
 
 export class FakeWebRtcEngine implements WebRtcEngine {
@@ -119,6 +121,10 @@ export class FakeWebRtcEngine implements WebRtcEngine {
   private pending: (() => void)[] = [];
 
   constructor(private readonly options: FakeEngineOptions = {}) {}
+
+  get supported(): boolean {
+    return this.options.supported ?? true;
+  }
 
   createPeerConnection(
     configuration: EngineConfiguration,

@@ -39,6 +39,8 @@ export enum ThingCameraConnectionState {
   disconnected = "disconnected",
   failed = "failed",
   reachedMaxCount = "reachedMaxCount",
+  /** The browser cannot make calls (no WebRTC): nothing is tried. */
+  unsupported = "unsupported",
 }
 
 export interface ThingCameraDelegate {
@@ -156,6 +158,10 @@ export class ThingCamera implements SignalingClientDelegate, WebRTCClientDelegat
 
   connect(): void {
     if (this.isStarted) return;
+    if (this.engine.supported === false) {
+      this.notify(ThingCameraConnectionState.unsupported);
+      return;
+    }
     this.isStarted = true;
     this.isClosed = false;
     this.signalingState = SignalingState.unknown;

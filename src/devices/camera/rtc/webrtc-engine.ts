@@ -80,6 +80,11 @@ export interface VideoRenderer {
 
 export interface WebRtcEngine {
   /**
+   * False where no call can be made at all (a browser without WebRTC); the
+   * session then asks for nothing. Absent counts as true.
+   */
+  readonly supported?: boolean;
+  /**
    * Work done once before the first connection (the browser's certificate),
    * so that a peer connection asked for later is made without delay.
    */
