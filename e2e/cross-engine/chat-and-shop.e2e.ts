@@ -54,13 +54,15 @@ const chatShows = (page: EnginePage, chat: string, text: string) =>
     [chat, text] as const,
   );
 
-/** Keeps every text the page's progress notice shows from now on. */
+/** Keeps every text the page's notes (progress notices and toasts) show from now on. */
 const recordNotices = (page: EnginePage) =>
   page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __notices: string[] }).__notices = seen;
     new MutationObserver(() => {
-      for (const hud of document.querySelectorAll('[data-testid="common-progress-hud"]')) {
+      for (const hud of document.querySelectorAll(
+        '[data-testid="common-progress-hud"], [data-testid="toast"]',
+      )) {
         const text = hud.textContent ?? "";
         if (text && !seen.includes(text)) seen.push(text);
       }
