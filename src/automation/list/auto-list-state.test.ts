@@ -84,6 +84,23 @@ describe("the card's texts", () => {
 
 describe("the card's texts in other languages", () => {
   test.each([
+    ["en", "Dock"],
+    ["de", "Zur Ladestation"],
+    ["ja", "充電台へ戻る"],
+  ])(
+    "in %s a robot's return to the dock reads %s, the dock button's words",
+    async (locale, text) => {
+      await startTextLookup(locale);
+      try {
+        const card = auto({ action: [thing("quorn-410-1", { working_status: "BackCharging" })] });
+        expect(detailTitle(card, cardAirModes())).toBe(text);
+      } finally {
+        await startTextLookup("en");
+      }
+    },
+  );
+
+  test.each([
     ["fr", "Nettoyage automatique\u00a0: Silencieux", "Nettoyage par pièce\u00a0: Débit moyen"],
     ["de", "Automatische Reinigung: Leise", "Raumreinigung: Mittlere Stufe"],
     ["ja", "自動清掃：静音", "部屋ごとの清掃：中"],

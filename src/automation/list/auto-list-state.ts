@@ -10,7 +10,6 @@ import { clock } from "../../app/clock.ts";
 import { labelledText } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { AirModeTitle } from "../../model/auto-utils.ts";
-import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
 import type { AutoAction } from "../../model/records/auto-action.ts";
@@ -20,6 +19,7 @@ import type { AutoInfo } from "../../model/records/auto-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
 import { AutoUtils } from "../auto-utils.ts";
+import { robotActionTitle } from "../clean-modes.ts";
 
 /** The card colours by `bg_color`. */
 export const autoBgColorMap: Readonly<Record<string, number>> = {
@@ -97,10 +97,7 @@ export function actionSubTitle(action: AutoAction, airModes: readonly AirModeTit
     return AutoUtils.getAirActionSubtitle({}, null, state, airModes, name);
   }
   const ws = typeof state.working_status === "string" ? state.working_status : null;
-  let text =
-    ws === "SelectClean"
-      ? IntlUtil.getString("select_clean")
-      : DealDataUtil.getWorkStatus(null, ws);
+  let text = robotActionTitle(ws);
   if ("water_level" in state) {
     text = labelledText(text, AutoUtils.getDeviceFanWaterStatusString(state.water_level));
   }
