@@ -8,6 +8,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import {
   harnessPerFile,
@@ -133,6 +134,97 @@ describe("the robot's gears in Arabic", () => {
         level: true,
         flow: false,
       });
+    }
+    await page.context().close();
+  });
+});
+
+describe("automation cards in Arabic", () => {
+  const timer = (hour: string, minute: string) => ({
+    condition_type: "timer",
+    week_repeat: ["1", "2"],
+    timer_hour: hour,
+    timer_minute: minute,
+    timer_month: "null",
+    timer_day: "null",
+    timer_year: "null",
+  });
+  const action = {
+    cmd_content: { state: { working_status: "AutoClean", fan_status: "Quiet" } },
+    action_type: "thing",
+    object_id: DEMO_THINGS.laser,
+  };
+  // Automatic names as the editor makes them, the time isolated, its place in the line moved
+  // along by the words before it.
+  const cases = [
+    [
+      "10",
+      "50",
+      "الجدول الزمني \u206810:50\u2069 «\u2068مكنسة الروبوت\u2069» تنفيذ تنظيف تلقائي: هادئ",
+    ],
+    [
+      "7",
+      "05",
+      "الجدول \u206807:05\u2069 «\u2068مكنسة الروبوت الكبيرة في الطابق\u2069» تنفيذ تنظيف تلقائي",
+    ],
+    [
+      "23",
+      "15",
+      "جدول زمني للتنظيف \u206823:15\u2069 «\u2068مكنسة\u2069» تنفيذ تنظيف تلقائي: هادئ",
+    ],
+    ["6", "30", "تشغيل الجدول الزمني الصباحي \u206806:30\u2069 «\u2068مكنسة الروبوت\u2069» تنفيذ"],
+  ] as const;
+  let ids: string[] = [];
+
+  test.each(phoneSizes)("at $width every card's name shows its time whole", async (size) => {
+    if (ids.length === 0) {
+      ids = storeRawAutomations(
+        h.cloud.store,
+        h.demo,
+        cases.map(([hour, minute, auto_name]) => ({
+          auto_name,
+          bg_color: "3",
+          is_on: true,
+          condition: [timer(hour, minute)],
+          action: [action],
+        })),
+      );
+    }
+    const { page } = await h.newPage({ locale: "ar-EG" });
+    await page.setViewportSize(size);
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-3").click();
+    await page.getByTestId("auto-card").first().waitFor();
+    await navigatorSettled(page);
+    for (const [i, id] of ids.entries()) {
+      const time = /\d\d:\d\d/.exec(cases[i][2])![0];
+      const name = page
+        .locator(`[data-testid="auto-card"][data-auto-id="${id}"]`)
+        .getByTestId("auto-card-name");
+      const seen = await name.evaluate((el, t) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const box = el.getBoundingClientRect();
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n.textContent ?? "").indexOf(t);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + t.length);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          return {
+            pieces: rects.length,
+            shown: rects.every(
+              (r) =>
+                r.top >= box.top - 0.5 &&
+                r.bottom <= box.bottom + 0.5 &&
+                r.left >= box.left - 0.5 &&
+                r.right <= box.right + 0.5,
+            ),
+          };
+        }
+        return { pieces: 0, shown: false };
+      }, time);
+      expect({ time, ...seen }).toEqual({ time, pieces: 1, shown: true });
     }
     await page.context().close();
   });

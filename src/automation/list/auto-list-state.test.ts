@@ -15,6 +15,7 @@ import {
   pressMs,
   pressScale,
   refreshWatchdogMs,
+  splitAtTime,
 } from "./auto-list-state.ts";
 
 beforeAll(async () => {
@@ -79,6 +80,27 @@ describe("the card's texts", () => {
     ],
   ])("%s", (_name, action, text) => {
     expect(detailTitle(auto({ action }), cardAirModes())).toBe(text);
+  });
+});
+
+describe("a card's name around its time", () => {
+  test.each([
+    ["Schedule 05:00 “Robot” Execute OFF", "Schedule", " 05:00 ", "“Robot” Execute OFF"],
+    ["スケジュール13:41「Robot」実行オフ", "スケジュール", "13:41", "「Robot」実行オフ"],
+    [
+      "الجدول الزمني \u206810:50\u2069 «\u2068Robot\u2069» تنفيذ",
+      "الجدول الزمني",
+      " \u206810:50\u2069 ",
+      "«\u2068Robot\u2069» تنفيذ",
+    ],
+    ["7:05 wake up", "", "7:05 ", "wake up"],
+    ["Morning 6:30 PM lights", "Morning", " 6:30 PM ", "lights"],
+  ])("%s: the time is one whole piece", (name, lead, time, rest) => {
+    expect(splitAtTime(name)).toEqual({ lead, time, rest });
+  });
+
+  test.each(["Short", "Room 12", "Ratio 3:2x"])("%s has no time", (name) => {
+    expect(splitAtTime(name)).toBeNull();
   });
 });
 

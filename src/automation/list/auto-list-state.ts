@@ -107,6 +107,28 @@ export function actionSubTitle(action: AutoAction, airModes: readonly AirModeTit
   return text;
 }
 
+/** A name around its first time of day: the words before it, the time, the words after it. */
+export interface TimedName {
+  lead: string;
+  /** The time with the spaces around it and the marks that isolate it. */
+  time: string;
+  rest: string;
+}
+
+const timeOfDay =
+  /\s*\u2068?(?:\d{1,2}|[\u0660-\u0669]{1,2}):(?:\d{2}|[\u0660-\u0669]{2})(?:\s?[AaPp]\.?[Mm]\.?)?\u2069?\s?/u;
+
+/** The name split at its first time of day, so that the time can be shown as one whole; null without one. */
+export function splitAtTime(name: string): TimedName | null {
+  const found = timeOfDay.exec(name);
+  if (!found) return null;
+  return {
+    lead: name.slice(0, found.index),
+    time: found[0],
+    rest: name.slice(found.index + found[0].length),
+  };
+}
+
 /** The card's second line: nothing, "Multitasking", or the one action's text. */
 export function detailTitle(auto: AutoInfo, airModes: readonly AirModeTitle[]): string {
   const actions = auto.listAction;

@@ -28,6 +28,7 @@ import {
   AutomationPageState,
   AutoSettingState,
   autoListUi,
+  splitAtTime,
 } from "./auto-list-state.ts";
 import "./automation-list.css";
 
@@ -123,7 +124,7 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
         </span>
       )}
       <span className="auto-list-item-name" data-testid="auto-card-name">
-        {state.title}
+        <CardName name={state.title} />
       </span>
       <div className="auto-list-item-bottom">
         <span className="auto-list-item-detail one-line" data-testid="auto-card-detail">
@@ -140,6 +141,25 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
         </span>
       </div>
     </div>
+  );
+}
+
+/**
+ * A card's name. Its time of day is one unit that is never broken or cut:
+ * the words before it give way first (ellipsised on the time's line), the
+ * words after it flow on and are cut by the card's two lines.
+ */
+function CardName({ name }: { name: string }): ReactElement {
+  const timed = splitAtTime(name);
+  if (!timed) return <>{name}</>;
+  return (
+    <>
+      <span className="auto-name-lead">
+        {timed.lead !== "" && <span className="auto-name-words">{timed.lead}</span>}
+        <span className="auto-name-time">{timed.time}</span>
+      </span>
+      {timed.rest}
+    </>
   );
 }
 
