@@ -65,10 +65,18 @@ describe("general thermostat page", () => {
     await p.getByTestId("th-plus").click();
     await until(() => frames(at).length === 1, "the plus frame");
     expect(frames(at)[0]).toEqual(meshFrame(thing, { elem_1: { level: 220 } }));
+    // A whole set point keeps the tenth the room and the floor show.
     await until(
-      async () => (await p.getByTestId("th-set-pill").textContent())?.includes("22°C") ?? false,
+      async () => (await p.getByTestId("th-set-pill").textContent())?.includes("22.0°C") ?? false,
       "the new set point",
     );
+    expect(
+      [
+        await p.getByTestId("th-set-pill").textContent(),
+        await p.getByTestId("th-room").textContent(),
+        await p.getByTestId("th-floor-line").textContent(),
+      ].map((text) => /\d+(?:\.(\d+))?°C/.exec(text ?? "")?.[1]?.length ?? 0),
+    ).toEqual([1, 1, 1]);
     await p.getByTestId("th-auto").click();
     await p.getByTestId("th-power").click();
     await until(() => frames(at).length === 2, "the power frame");
