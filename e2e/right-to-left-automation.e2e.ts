@@ -139,6 +139,32 @@ describe("the robot's gears in Arabic", () => {
   });
 });
 
+describe("switches in a right-to-left page", () => {
+  test.each([
+    { locale: "ar-EG", turn: -1 },
+    { locale: "en-US", turn: 1 },
+  ])(
+    "$locale: the automation cards' and the home tiles' switches turned $turn",
+    async ({ locale, turn }) => {
+      storeRawAutomations(h.cloud.store, h.demo, [
+        { auto_name: "Switch", bg_color: "3", is_on: true, condition: [], action: [] },
+      ]);
+      const { page } = await h.newPage({ locale });
+      await openSignedIn(h, page);
+      const tiles = page.locator(
+        '[data-testid="main-tab-page-0"] [data-testid="robot-item"] [data-testid="common-switch"]',
+      );
+      await tiles.first().waitFor();
+      expect(await turned(tiles.first().locator(".common-switch-face"))).toBe(turn);
+      await page.getByTestId("main-tab-3").click();
+      const card = page.getByTestId("auto-card").first().getByTestId("common-switch");
+      await card.waitFor();
+      expect(await turned(card.locator(".common-switch-face"))).toBe(turn);
+      await page.context().close();
+    },
+  );
+});
+
 describe("automation cards in Arabic", () => {
   const timer = (hour: string, minute: string) => ({
     condition_type: "timer",
