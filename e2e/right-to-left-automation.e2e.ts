@@ -15,6 +15,7 @@ import {
   navigatorSettled,
   openSignedIn,
   phoneSizes,
+  readWhenStill,
   until,
 } from "./support/harness.ts";
 
@@ -31,7 +32,7 @@ const turned = (l: Locator): Promise<number> =>
   l.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
 
 /** From the main page: New, a timer, the robot, its "ON": the sheet of its gears. */
-async function robotActionSheet(page: Page): Promise<void> {
+async function robotActionSheet(page: Page, thing: string = DEMO_THINGS.gyro): Promise<void> {
   await page.getByTestId("main-tab-3").click();
   await page.getByTestId("auto-page").waitFor();
   await page.getByTestId("auto-add").click();
@@ -53,14 +54,12 @@ async function robotActionSheet(page: Page): Promise<void> {
   await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
   await navigatorSettled(page);
   await page
-    .locator(
-      `[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${DEMO_THINGS.gyro}"] button`,
-    )
+    .locator(`[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${thing}"] button`)
     .click();
   await page.getByTestId("page-AutoAddSwitchPage").waitFor();
   await navigatorSettled(page);
   await page.getByTestId("switch-ON").click();
-  await page.getByTestId("sheet-rows").waitFor();
+  if (thing === DEMO_THINGS.gyro) await page.getByTestId("sheet-rows").waitFor();
 }
 
 describe("the automation editor in Arabic", () => {
@@ -137,6 +136,56 @@ describe("the robot's gears in Arabic", () => {
     }
     await page.context().close();
   });
+});
+
+describe("the robot's level slider", () => {
+  /** A text of a language's table. */
+  const tableText = async (language: string, key: string) =>
+    (
+      (await import(`../src/i18n/tables/string_${language}.ts`)) as Record<
+        string,
+        () => Map<string, string>
+      >
+    )
+      [`string_${language}`]()
+      .get(key);
+
+  test.each([
+    { locale: "ar", language: "ar", turn: -1, left: "clean_third_gear", right: "clean_first_gear" },
+    {
+      locale: "en-US",
+      language: "en",
+      turn: 1,
+      left: "clean_first_gear",
+      right: "clean_third_gear",
+    },
+  ])(
+    "$locale: the wedge grows from the start edge, a tap near the left end gives $left",
+    async ({ locale, language, turn, left, right }) => {
+      const { page } = await h.newPage({ locale });
+      await openSignedIn(h, page);
+      await robotActionSheet(page, DEMO_THINGS.laser);
+      const clean = page.getByTestId("page-AutoCleanSettingPage");
+      await clean.waitFor();
+      await navigatorSettled(page);
+      const levelAfterTap = async (fraction: number) => {
+        await clean.getByTestId("clean-gear").click();
+        const sheet = page.getByTestId("clean-slider-sheet");
+        await sheet.waitFor();
+        await readWhenStill(() => sheet.boundingBox(), "the level sheet slid in");
+        const slider = sheet.getByTestId("triangle-slider");
+        expect(await turned(slider)).toBe(turn);
+        const b = (await sheet.getByTestId("triangle-slider-canvas").boundingBox())!;
+        await page.mouse.click(b.x + b.width * fraction, b.y + b.height / 2);
+        await sheet.getByTestId("sheet-confirm").click();
+        await until(async () => (await sheet.count()) === 0, "the sheet closed");
+        return clean.getByTestId("clean-gear-value").textContent();
+      };
+      expect(await levelAfterTap(0.05)).toBe(await tableText(language, left));
+      expect(await levelAfterTap(0.95)).toBe(await tableText(language, right));
+      await page.context().close();
+    },
+  );
 });
 
 describe("switches in a right-to-left page", () => {
