@@ -4,6 +4,7 @@ import { describe, expect, test } from "vitest";
 import {
   harnessPerFile,
   navigatorSettled,
+  phoneSizes,
   routesOf,
   screenshotDir,
   until,
@@ -110,6 +111,48 @@ describe("welcome page and consent", () => {
     expect(await page.getByTestId("page-WelcomePage").textContent()).toContain("Registrieren");
     await shoot(page, "welcome-de");
   });
+
+  test.each(
+    ["fr-FR", "de-DE", "ar-EG", "ja-JP", "en-US"].flatMap((locale) =>
+      phoneSizes.map((size) => ({ locale, ...size })),
+    ),
+  )(
+    "$locale at $width × $height: the dialog fits the screen, its title whole, its answers in view, its words scroll inside it",
+    async ({ locale, width, height }) => {
+      const { page } = await h.newPage({ locale });
+      await page.setViewportSize({ width, height });
+      await page.goto(`${h.cloud.url}/`);
+      const dialog = page.getByTestId("page-PrivacyAlertViewPage");
+      await dialog.waitFor();
+      await navigatorSettled(page);
+      const box = (testId: string) =>
+        dialog.getByTestId(testId).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, lines: el.scrollHeight - el.clientHeight };
+        });
+      const answers = async () => [await box("consent-refuse"), await box("consent-agree")];
+      const title = await box("consent-title");
+      const before = await answers();
+      for (const part of [title, ...before]) {
+        expect(part.top).toBeGreaterThanOrEqual(0);
+        expect(part.bottom).toBeLessThanOrEqual(height);
+      }
+      // No line of the title is cut off.
+      expect(title.lines).toBeLessThanOrEqual(0);
+      // The last link is reached by scrolling the words, and the answers stay where they were.
+      await dialog
+        .getByTestId("consent-body")
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const body = await box("consent-body");
+      const link = await box("privacy-link");
+      expect(link.top).toBeGreaterThanOrEqual(body.top - 1);
+      expect(link.bottom).toBeLessThanOrEqual(body.bottom + 1);
+      expect(await answers()).toEqual(before);
+      await dialog.getByTestId("consent-agree").click();
+      await dialog.waitFor({ state: "detached" });
+      expect(await storedConsent(page)).toBe("true");
+    },
+  );
 
   test("a document link opens the agreement in the web view above the dialog, which is there again after closing", async () => {
     const { page } = await freshStart();

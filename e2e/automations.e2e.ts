@@ -453,3 +453,68 @@ describe("the automation tab", () => {
     await page.context().close();
   });
 });
+
+describe("a robot's return to the dock", () => {
+  /** From the main page: New, a timer, the robot: its action page. */
+  async function robotActionPage(page: Page, thing: string) {
+    await page.getByTestId("main-tab-3").click();
+    await page.getByTestId("auto-page").waitFor();
+    await page.getByTestId("auto-add").click();
+    await page.getByTestId("page-AutoNewAddPage").waitFor();
+    await navigatorSettled(page);
+    await page.getByTestId("wizard-timer").click();
+    await page.getByTestId("page-AutoAddTimingPage").waitFor();
+    await navigatorSettled(page);
+    await page.getByTestId("timing-confirm").click();
+    await until(
+      async () => (await page.getByTestId("page-AutoAddTimingPage").count()) === 0,
+      "the timer page gone",
+    );
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="wizard-pager"]');
+      return !!el && Math.abs(Math.abs(el.scrollLeft) - el.clientWidth) < 2;
+    });
+    await page.getByTestId("wizard-device").click();
+    await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
+    await navigatorSettled(page);
+    await page
+      .locator(`[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${thing}"] button`)
+      .click();
+    const sw = page.getByTestId("page-AutoAddSwitchPage");
+    await sw.waitFor();
+    await navigatorSettled(page);
+    return sw;
+  }
+
+  test.each([
+    // The dock button's words, not the status the robot shows while driving home.
+    { locale: "ja-JP", dock: "充電台へ戻る", status: "充電台へ戻っています" },
+    { locale: "de-DE", dock: "Zur Ladestation", status: "Rückkehr zur Ladestation" },
+  ])(
+    "$locale: the action row, the automatic name and the card read $dock",
+    async ({ locale, dock, status }) => {
+      const { page } = await h.newPage({ locale });
+      await openSignedIn(h, page);
+      const sw = await robotActionPage(page, DEMO_THINGS.gyro);
+      expect(await sw.getByTestId("switch-BackCharging").textContent()).toContain(dock);
+      await sw.getByTestId("switch-BackCharging").click();
+      const editor = page.getByTestId("page-AutoAddPage");
+      await editor.waitFor();
+      await navigatorSettled(page);
+      const texts = [
+        await editor.getByTestId("auto-action-row").innerText(),
+        (await editor.getByTestId("name-row-value").textContent()) ?? "",
+      ];
+      expect(texts.map((t) => ({ dock: t.includes(dock), status: t.includes(status) }))).toEqual([
+        { dock: true, status: false },
+        { dock: true, status: false },
+      ]);
+      await editor.getByTestId("save-bar").click();
+      await until(
+        async () => (await page.getByTestId("auto-card-detail").allTextContents()).includes(dock),
+        "the new card with the dock button's words",
+      );
+      await page.context().close();
+    },
+  );
+});

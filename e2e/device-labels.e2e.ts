@@ -42,7 +42,9 @@ function labelBoxes(labels: Locator) {
       const text = range.getBoundingClientRect();
       const box = e.getBoundingClientRect();
       return {
-        text: e.textContent ?? "",
+        // Without the soft hyphens that mark where a long word may break.
+        text: (e.textContent ?? "").replaceAll("\u00ad", ""),
+        size: Number.parseFloat(getComputedStyle(e).fontSize),
         left: text.left,
         right: text.right,
         cut:
@@ -97,6 +99,10 @@ describe("the W40's labels", () => {
           expect(
             boxes.filter((b) => b.cut).map((b) => b.text),
             where,
+          ).toEqual([]);
+          expect(
+            boxes.filter((b) => b.size < 10).map((b) => `${b.text} at ${b.size} px`),
+            `${where}: no label under 10 px`,
           ).toEqual([]);
           for (let i = 1; i < boxes.length; i++) {
             expect(

@@ -19,8 +19,13 @@ import {
 const h = harnessPerFile({ homeTabSeed: true });
 
 /** Opens the service tab signed in as `who`; `window.open` calls are recorded. */
-async function openService(who = h.cloud.settings.demo, locale = "en-US"): Promise<Page> {
+async function openService(
+  who = h.cloud.settings.demo,
+  locale = "en-US",
+  before?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const { page } = await h.newPage({ locale });
+  await before?.(page);
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
@@ -100,6 +105,52 @@ describe("service tab", () => {
         const b = (await cell.boundingBox())!;
         expect(b.width / b.height).toBeCloseTo(125 / 109, 2);
         expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+      }
+      await page.context().close();
+    },
+  );
+
+  test.each([
+    { where: "the app's own page", address: null, inApp: true },
+    { where: "a page the web view may not load", address: "https://ifttt.com/halvo", inApp: false },
+  ])(
+    "IFTTT at $where opens inside the app or outside it, never both, never a blank page",
+    async ({ address, inApp }) => {
+      const page = await openService(h.cloud.settings.demo, "en-US", async (p) => {
+        if (!address) return;
+        // The cloud names an outside address for IFTTT.
+        await p.route(`${h.cloud.url}/**`, async (route) => {
+          const body = route.request().postData() ?? "";
+          if (!body.includes("get_i18n_content") || !body.includes("third_party")) {
+            await route.fallback();
+            return;
+          }
+          const response = await route.fetch();
+          const json = await response.json();
+          const data = (json.data ?? json.payload?.data ?? json) as Record<string, unknown>;
+          if (!("IFTTT" in data)) throw new Error(`no IFTTT in ${JSON.stringify(json)}`);
+          data.IFTTT = address;
+          await route.fulfill({ response, json });
+        });
+      });
+      await page.getByTestId("third-IFTTT").click();
+      if (inApp) {
+        await page.getByTestId("page-ThirdDisplayPage").waitFor();
+        const frame = page.getByTestId("page-ThirdDisplayPage").locator("iframe");
+        await until(
+          async () => ((await frame.getAttribute("src")) ?? "") !== "",
+          "the page loading",
+        );
+        expect(new URL((await frame.getAttribute("src")) ?? "").pathname).toBe(
+          "/pages/voice/ifttt.html",
+        );
+        expect(await opened(page)).toEqual([]);
+      } else {
+        await until(async () => (await opened(page)).length > 0, "the page opened outside");
+        await pageCaughtUp(page);
+        expect(await opened(page)).toEqual([address]);
+        expect((await routesOf(page)).at(-1)).toBe("MainPage");
+        expect(await page.getByTestId("page-ThirdDisplayPage").count()).toBe(0);
       }
       await page.context().close();
     },

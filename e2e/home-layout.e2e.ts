@@ -193,6 +193,21 @@ describe("home screen layout", () => {
     const lastTile = await boxOf(firstPage.getByTestId("robot-item").last());
     const dotsBox = await boxOf(page.getByTestId("room-dots"));
     expect(lastTile.bottom).toBeLessThanOrEqual(dotsBox.top);
+    // At any scroll of the room, its tiles end where the pages end, above the dots' row.
+    const pager = await boxOf(page.getByTestId("room-pager"));
+    expect(pager.bottom).toBeLessThanOrEqual(dotsBox.top);
+    for (const at of [0, 0.5]) {
+      await firstPage
+        .locator(".smart-refresher")
+        .evaluate((e, f) => e.scrollTo({ top: e.scrollHeight * f, behavior: "instant" }), at);
+      const covered = await page.getByTestId("room-dots").evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        return [r.left + 1, r.left + r.width / 2, r.right - 1].some((x) =>
+          document.elementFromPoint(x, r.top + r.height / 2)?.closest("[data-testid='robot-item']"),
+        );
+      });
+      expect(covered, `a tile under the dots at ${at} of the room`).toBe(false);
+    }
   });
 
   test("in German no two bar labels or weather labels meet, each fits its box, and no tile text covers its picture", async () => {

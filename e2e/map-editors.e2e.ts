@@ -11,7 +11,15 @@ import { robotsOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { screenshot } from "./support/gallery-demo.ts";
-import { harnessPerFile, openConnected, tapTile, until } from "./support/harness.ts";
+import { mapRoomsAtRest } from "./support/gestures.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openConnected,
+  phoneSizes,
+  tapTile,
+  until,
+} from "./support/harness.ts";
 import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -64,6 +72,137 @@ interface Box {
 }
 
 const toast = (text: string) => page.getByTestId("toast").filter({ hasText: text }).first();
+
+/** A text of a language's table, as the app shows it. */
+async function tableText(language: string, key: string): Promise<string> {
+  const table = (await import(`../src/i18n/tables/string_${language}.ts`)) as Record<
+    string,
+    () => Map<string, string>
+  >;
+  const text = table[`string_${language}`]().get(key);
+  if (text === undefined) throw new Error(`no ${key} in ${language}`);
+  return text;
+}
+
+describe("the room editor in other languages", () => {
+  /** What a room without a name is labelled on the map of the page behind `hook`. */
+  const unnamedLabel = (p: Page, hook: string) =>
+    p.evaluate(
+      (name) =>
+        (
+          window as unknown as Record<
+            string,
+            { engine: { graphics: { rooms: { nameOf(room: unknown): string } } } }
+          >
+        )[name].engine.graphics.rooms.nameOf({ roomZoneInfo: { room_name: "" } }),
+      hook,
+    );
+
+  /** Boxes of the elements matching `selector` (the screen's coordinates). */
+  const boxes = (p: Page, selector: string) =>
+    p.locator(selector).evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          text: el.textContent ?? "",
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+          // Content the element cuts off, across and down.
+          cutX: el.scrollWidth - el.clientWidth,
+          cutY: el.scrollHeight - el.clientHeight,
+        };
+      }),
+    );
+
+  test.each(["de", "fr"].flatMap((language) => phoneSizes.map((size) => ({ language, ...size }))))(
+    "$language at $width × $height: an unnamed room in the language on both maps; the guide's steps whole above its dots; the Name sheet's chips as wide as their names",
+    async ({ language, width, height }) => {
+      const p = await openConnected(h, undefined, { locale: language });
+      await p.setViewportSize({ width, height });
+      await tapTile(p, thing);
+      await p.getByTestId("page-EraserMapPage").waitFor();
+      await until(
+        async () => Number(await p.getByTestId("laser-map-image").getAttribute("data-rooms")) > 0,
+        "the laser map",
+      );
+      const unnamed = await tableText(language, "unnamed");
+      expect(await unnamedLabel(p, "__halvoLaser")).toBe(unnamed);
+
+      const editLabel = await tableText(language, "partition_edit");
+      await p.getByTestId("speed-dial-button").click();
+      await p.getByTestId("speed-dial-child").filter({ hasText: editLabel }).click();
+      await p.getByTestId("page-PartitionPage").waitFor();
+
+      // The first visit opens the guide: on each of its pages every step line lies above the dots.
+      const guide = p.getByTestId("part-guide");
+      await guide.waitFor();
+      for (const [index, pageId] of [
+        [0, "merge-guide"],
+        [1, "split-guide"],
+      ] as const) {
+        await until(
+          async () => (await guide.getAttribute("data-page")) === String(index),
+          `guide page ${index + 1}`,
+        );
+        await navigatorSettled(p);
+        const [steps] = await boxes(p, `[data-testid='${pageId}'] .guide-page-steps`);
+        const [dots] = await boxes(p, "[data-testid='guide-indicator']");
+        const [frame] = await boxes(p, `.guide-pager-page:has([data-testid='${pageId}'])`);
+        expect(steps.bottom).toBeLessThanOrEqual(dots.top);
+        expect(steps.bottom).toBeLessThanOrEqual(frame.bottom + 0.5);
+        expect(frame.cutY).toBeLessThanOrEqual(0);
+        await p.getByTestId("part-guide-button").click();
+      }
+      await guide.waitFor({ state: "detached" });
+
+      expect(await unnamedLabel(p, "__halvoPartition")).toBe(unnamed);
+
+      // One room chosen, then the Name sheet.
+      await until(
+        async () => Number(await p.getByTestId("partition-probe").getAttribute("data-rooms")) > 0,
+        "the editor's rooms",
+      );
+      await mapRoomsAtRest(p, "__halvoPartition");
+      const map = (await p.getByTestId("partition-map").boundingBox())!;
+      const at = (await p.evaluate(`(() => {
+        const { state, engine } = window.__halvoPartition;
+        const r = state.rooms[0].rect;
+        return engine.screenOf({ x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
+      })()`)) as { x: number; y: number };
+      await p.mouse.click(map.x + at.x, map.y + at.y);
+      await until(
+        async () => (await p.getByTestId("partition-probe").getAttribute("data-selected")) === "1",
+        "one room chosen",
+      );
+      await p.getByTestId("partition-part_named").click();
+      const sheet = p.getByTestId("named-dialog");
+      await sheet.waitFor();
+      await navigatorSettled(p);
+      const names = await Promise.all(
+        ["kitchen", "living_room", "bedroom", "reading_room", "custom"].map((key) =>
+          tableText(language, key),
+        ),
+      );
+      const [card] = await boxes(p, "[data-testid='named-dialog']");
+      const chips = await boxes(p, "[data-testid='named-dialog'] .named-cell");
+      const texts = await boxes(p, "[data-testid='named-dialog'] .named-cell > span");
+      expect(chips.map((c) => c.text)).toEqual(names);
+      for (const [i, chip] of chips.entries()) {
+        expect(texts[i].cutX, names[i]).toBeLessThanOrEqual(0);
+        expect(texts[i].cutY, names[i]).toBeLessThanOrEqual(0);
+        expect(texts[i].right - texts[i].left, names[i]).toBeLessThanOrEqual(
+          chip.right - chip.left,
+        );
+        expect(chip.left).toBeGreaterThanOrEqual(card.left);
+        expect(chip.right).toBeLessThanOrEqual(card.right);
+        expect(chip.bottom).toBeLessThanOrEqual(card.bottom);
+      }
+      await p.context().close();
+    },
+  );
+});
 
 describe("the wall and no-go zone editor", () => {
   test("over the dock refused; unanswered fails after 10 s; a confirmed save closes and the next map shows it", async () => {

@@ -8,12 +8,14 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import {
   harnessPerFile,
   navigatorSettled,
   openSignedIn,
   phoneSizes,
+  readWhenStill,
   until,
 } from "./support/harness.ts";
 
@@ -30,7 +32,7 @@ const turned = (l: Locator): Promise<number> =>
   l.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
 
 /** From the main page: New, a timer, the robot, its "ON": the sheet of its gears. */
-async function robotActionSheet(page: Page): Promise<void> {
+async function robotActionSheet(page: Page, thing: string = DEMO_THINGS.gyro): Promise<void> {
   await page.getByTestId("main-tab-3").click();
   await page.getByTestId("auto-page").waitFor();
   await page.getByTestId("auto-add").click();
@@ -52,14 +54,12 @@ async function robotActionSheet(page: Page): Promise<void> {
   await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
   await navigatorSettled(page);
   await page
-    .locator(
-      `[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${DEMO_THINGS.gyro}"] button`,
-    )
+    .locator(`[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${thing}"] button`)
     .click();
   await page.getByTestId("page-AutoAddSwitchPage").waitFor();
   await navigatorSettled(page);
   await page.getByTestId("switch-ON").click();
-  await page.getByTestId("sheet-rows").waitFor();
+  if (thing === DEMO_THINGS.gyro) await page.getByTestId("sheet-rows").waitFor();
 }
 
 describe("the automation editor in Arabic", () => {
@@ -133,6 +133,173 @@ describe("the robot's gears in Arabic", () => {
         level: true,
         flow: false,
       });
+    }
+    await page.context().close();
+  });
+});
+
+describe("the robot's level slider", () => {
+  /** A text of a language's table. */
+  const tableText = async (language: string, key: string) =>
+    (
+      (await import(`../src/i18n/tables/string_${language}.ts`)) as Record<
+        string,
+        () => Map<string, string>
+      >
+    )
+      [`string_${language}`]()
+      .get(key);
+
+  test.each([
+    { locale: "ar", language: "ar", turn: -1, left: "clean_third_gear", right: "clean_first_gear" },
+    {
+      locale: "en-US",
+      language: "en",
+      turn: 1,
+      left: "clean_first_gear",
+      right: "clean_third_gear",
+    },
+  ])(
+    "$locale: the wedge grows from the start edge, a tap near the left end gives $left",
+    async ({ locale, language, turn, left, right }) => {
+      const { page } = await h.newPage({ locale });
+      await openSignedIn(h, page);
+      await robotActionSheet(page, DEMO_THINGS.laser);
+      const clean = page.getByTestId("page-AutoCleanSettingPage");
+      await clean.waitFor();
+      await navigatorSettled(page);
+      const levelAfterTap = async (fraction: number) => {
+        await clean.getByTestId("clean-gear").click();
+        const sheet = page.getByTestId("clean-slider-sheet");
+        await sheet.waitFor();
+        await readWhenStill(() => sheet.boundingBox(), "the level sheet slid in");
+        const slider = sheet.getByTestId("triangle-slider");
+        expect(await turned(slider)).toBe(turn);
+        const b = (await sheet.getByTestId("triangle-slider-canvas").boundingBox())!;
+        await page.mouse.click(b.x + b.width * fraction, b.y + b.height / 2);
+        await sheet.getByTestId("sheet-confirm").click();
+        await until(async () => (await sheet.count()) === 0, "the sheet closed");
+        return clean.getByTestId("clean-gear-value").textContent();
+      };
+      expect(await levelAfterTap(0.05)).toBe(await tableText(language, left));
+      expect(await levelAfterTap(0.95)).toBe(await tableText(language, right));
+      await page.context().close();
+    },
+  );
+});
+
+describe("switches in a right-to-left page", () => {
+  test.each([
+    { locale: "ar-EG", turn: -1 },
+    { locale: "en-US", turn: 1 },
+  ])(
+    "$locale: the automation cards' and the home tiles' switches turned $turn",
+    async ({ locale, turn }) => {
+      storeRawAutomations(h.cloud.store, h.demo, [
+        { auto_name: "Switch", bg_color: "3", is_on: true, condition: [], action: [] },
+      ]);
+      const { page } = await h.newPage({ locale });
+      await openSignedIn(h, page);
+      const tiles = page.locator(
+        '[data-testid="main-tab-page-0"] [data-testid="robot-item"] [data-testid="common-switch"]',
+      );
+      await tiles.first().waitFor();
+      expect(await turned(tiles.first().locator(".common-switch-face"))).toBe(turn);
+      await page.getByTestId("main-tab-3").click();
+      const card = page.getByTestId("auto-card").first().getByTestId("common-switch");
+      await card.waitFor();
+      expect(await turned(card.locator(".common-switch-face"))).toBe(turn);
+      await page.context().close();
+    },
+  );
+});
+
+describe("automation cards in Arabic", () => {
+  const timer = (hour: string, minute: string) => ({
+    condition_type: "timer",
+    week_repeat: ["1", "2"],
+    timer_hour: hour,
+    timer_minute: minute,
+    timer_month: "null",
+    timer_day: "null",
+    timer_year: "null",
+  });
+  const action = {
+    cmd_content: { state: { working_status: "AutoClean", fan_status: "Quiet" } },
+    action_type: "thing",
+    object_id: DEMO_THINGS.laser,
+  };
+  // Automatic names as the editor makes them, the time isolated, its place in the line moved
+  // along by the words before it.
+  const cases = [
+    [
+      "10",
+      "50",
+      "الجدول الزمني \u206810:50\u2069 «\u2068مكنسة الروبوت\u2069» تنفيذ تنظيف تلقائي: هادئ",
+    ],
+    [
+      "7",
+      "05",
+      "الجدول \u206807:05\u2069 «\u2068مكنسة الروبوت الكبيرة في الطابق\u2069» تنفيذ تنظيف تلقائي",
+    ],
+    [
+      "23",
+      "15",
+      "جدول زمني للتنظيف \u206823:15\u2069 «\u2068مكنسة\u2069» تنفيذ تنظيف تلقائي: هادئ",
+    ],
+    ["6", "30", "تشغيل الجدول الزمني الصباحي \u206806:30\u2069 «\u2068مكنسة الروبوت\u2069» تنفيذ"],
+  ] as const;
+  let ids: string[] = [];
+
+  test.each(phoneSizes)("at $width every card's name shows its time whole", async (size) => {
+    if (ids.length === 0) {
+      ids = storeRawAutomations(
+        h.cloud.store,
+        h.demo,
+        cases.map(([hour, minute, auto_name]) => ({
+          auto_name,
+          bg_color: "3",
+          is_on: true,
+          condition: [timer(hour, minute)],
+          action: [action],
+        })),
+      );
+    }
+    const { page } = await h.newPage({ locale: "ar-EG" });
+    await page.setViewportSize(size);
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-3").click();
+    await page.getByTestId("auto-card").first().waitFor();
+    await navigatorSettled(page);
+    for (const [i, id] of ids.entries()) {
+      const time = /\d\d:\d\d/.exec(cases[i][2])![0];
+      const name = page
+        .locator(`[data-testid="auto-card"][data-auto-id="${id}"]`)
+        .getByTestId("auto-card-name");
+      const seen = await name.evaluate((el, t) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const box = el.getBoundingClientRect();
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n.textContent ?? "").indexOf(t);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + t.length);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          return {
+            pieces: rects.length,
+            shown: rects.every(
+              (r) =>
+                r.top >= box.top - 0.5 &&
+                r.bottom <= box.bottom + 0.5 &&
+                r.left >= box.left - 0.5 &&
+                r.right <= box.right + 0.5,
+            ),
+          };
+        }
+        return { pieces: 0, shown: false };
+      }, time);
+      expect({ time, ...seen }).toEqual({ time, pieces: 1, shown: true });
     }
     await page.context().close();
   });

@@ -12,6 +12,8 @@ import { homeStoreOf } from "../devcloud/home-store.ts";
 import { recordCalls } from "./support/device-pages.ts";
 import {
   harnessPerFile,
+  phoneSizes,
+  readWhenStill,
   screenshotDir,
   socketCaughtUp,
   topLayer,
@@ -63,10 +65,18 @@ describe("general thermostat page", () => {
     await p.getByTestId("th-plus").click();
     await until(() => frames(at).length === 1, "the plus frame");
     expect(frames(at)[0]).toEqual(meshFrame(thing, { elem_1: { level: 220 } }));
+    // A whole set point keeps the tenth the room and the floor show.
     await until(
-      async () => (await p.getByTestId("th-set-pill").textContent())?.includes("22°C") ?? false,
+      async () => (await p.getByTestId("th-set-pill").textContent())?.includes("22.0°C") ?? false,
       "the new set point",
     );
+    expect(
+      [
+        await p.getByTestId("th-set-pill").textContent(),
+        await p.getByTestId("th-room").textContent(),
+        await p.getByTestId("th-floor-line").textContent(),
+      ].map((text) => /\d+(?:\.(\d+))?°C/.exec(text ?? "")?.[1]?.length ?? 0),
+    ).toEqual([1, 1, 1]);
     await p.getByTestId("th-auto").click();
     await p.getByTestId("th-power").click();
     await until(() => frames(at).length === 2, "the power frame");
@@ -305,6 +315,63 @@ describe("version-3 thermostat page", () => {
     await until(async () => (await p.getAttribute("data-look")) !== "off", "on again");
     await page.context().close();
   });
+
+  test.each(
+    ["ja-JP", "ar-EG", "de-DE"].flatMap((locale) =>
+      phoneSizes.map((size) => ({ locale, ...size })),
+    ),
+  )(
+    "$locale at $width × $height: the dial stays below the title bar; the indoor and child-lock rows show, or the column hints at them and scrolls to them above the pill",
+    async ({ locale, width, height }) => {
+      const page = await openNodePage(
+        h,
+        DEMO_THINGS.wifiThermostat,
+        "AIVersion3ThermostatPage",
+        undefined,
+        false,
+        { locale },
+      );
+      await page.setViewportSize({ width, height });
+      const p = topLayer(page).getByTestId("page-AIVersion3ThermostatPage");
+      const scroller = p.getByTestId("th-scroll");
+      const rect = (testId: string) =>
+        topLayer(page)
+          .getByTestId(testId)
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom };
+          });
+      const view = async () => {
+        const box = await rect("th-scroll");
+        const pill = await rect("th-mode-pill");
+        return { ...box, bottom: Math.min(box.bottom, pill.top) };
+      };
+      const inView = async (testId: string) => {
+        const [row, area] = [await rect(testId), await view()];
+        return row.top >= area.top - 0.5 && row.bottom <= area.bottom + 0.5;
+      };
+      const moreMarked = () => scroller.evaluate((el) => el.hasAttribute("data-more"));
+      await readWhenStill(() => rect("th-scroll"), "the page laid out");
+      // Whatever scrolls is clipped below the bar's back arrow.
+      const back = await topLayer(page)
+        .locator(".ab-back")
+        .evaluate((el) => el.getBoundingClientRect().bottom);
+      expect((await rect("th-scroll")).top).toBeGreaterThanOrEqual(back);
+      const rows = ["th-row-indoor", "th-row-lock"];
+      const shown = [await inView(rows[0]), await inView(rows[1])];
+      if (!shown.every(Boolean)) {
+        // The first row peeks out at the faded foot of the column.
+        expect(await moreMarked()).toBe(true);
+        const [first, area] = [await rect(rows[0]), await view()];
+        expect(first.top).toBeLessThan(area.bottom);
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await until(async () => !(await moreMarked()), "the column's foot reached");
+        expect([await inView(rows[0]), await inView(rows[1])]).toEqual([true, true]);
+      }
+      expect((await rect("th-scroll")).top).toBeGreaterThanOrEqual(back);
+      await page.context().close();
+    },
+  );
 
   test("olub-eu: dark while cooling; the mode sheet's rows send function_mode", async () => {
     const thing = airConditioner.thingName;

@@ -5,6 +5,7 @@
  */
 import { IntlUtil } from "../app/intl/intl-util.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
+import { DealDataUtil } from "../model/deal-data-util.ts";
 import { CleanModeType } from "../model/records/auto-enums.ts";
 
 const titleKeys: Readonly<Record<CleanModeType, EnglishKey>> = {
@@ -41,6 +42,18 @@ export const fanGears: readonly CleanModeType[] = [
 
 /** The water levels of the slider's steps 0, 1 and 2. */
 export const waterStepValues: readonly string[] = ["Low", "Default", "High"];
+
+/**
+ * The name of what a robot action asks for, from its `working_status`:
+ * room cleaning and the return to the dock by their buttons' words (the dock
+ * button's own key, not the status the robot shows while driving home), any
+ * other status by its label.
+ */
+export function robotActionTitle(workStatus: string | null): string {
+  if (workStatus === "SelectClean") return IntlUtil.getString("select_clean");
+  if (workStatus === "BackCharging") return IntlUtil.getString("back_charging");
+  return DealDataUtil.getWorkStatus(null, workStatus);
+}
 
 export function cleanModeTitle(mode: CleanModeType): string {
   return IntlUtil.getString(titleKeys[mode]);

@@ -62,14 +62,18 @@ export const PrivacyAlertViewPage = namedPage(function PrivacyAlertViewPage(
   return (
     <div className="pav-screen" data-testid="page-PrivacyAlertViewPage">
       <div className="pav-card" role="dialog" aria-modal="true">
-        <h2 className="pav-title">{IntlUtil.getString("protocol_and_policy")}</h2>
-        <p className="pav-explain">{IntlUtil.getString("agreement privacy explain")}</p>
-        <div className="pav-links">
-          {WidgetUtils.agreementPrivacyView(
-            context,
-            () => state.handleAgreementTap(),
-            () => state.handlePrivacyTap(),
-          )}
+        <h2 className="pav-title" data-testid="consent-title">
+          {IntlUtil.getString("protocol_and_policy")}
+        </h2>
+        <div className="pav-body" data-testid="consent-body">
+          <p className="pav-explain">{IntlUtil.getString("agreement privacy explain")}</p>
+          <div className="pav-links">
+            {WidgetUtils.agreementPrivacyView(
+              context,
+              () => state.handleAgreementTap(),
+              () => state.handlePrivacyTap(),
+            )}
+          </div>
         </div>
         <div className="pav-line" />
         <div className="pav-buttons">

@@ -55,9 +55,13 @@ function linesBelow(element: HTMLElement): boolean {
   return element.scrollHeight - element.clientHeight > line / 2;
 }
 
-/** Whether a line may break inside `text`: at a space, or between Chinese, Japanese or Korean characters. */
+/**
+ * Whether a line may break inside `text`: at a space, at a soft hyphen (a
+ * long compound word's marked break), or between Chinese, Japanese or Korean
+ * characters.
+ */
 function breaksInside(text: string): boolean {
-  return /\s|[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(text);
+  return /\s|\u00ad|[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(text);
 }
 
 /** Widths of texts on one line, by font size and text, measured once each. */

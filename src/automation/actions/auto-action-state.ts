@@ -19,6 +19,7 @@ import {
   cleanModeTitle,
   fanGearOf,
   fanGears,
+  robotActionTitle,
   waterGearOf,
   waterGears,
 } from "../clean-modes.ts";
@@ -159,7 +160,7 @@ export class AutoAddSwitchState extends ChangeNotifier {
       case CellType.OFF:
         return IntlUtil.getString("close");
       case CellType.BackCharging:
-        return IntlUtil.getString("recharge");
+        return robotActionTitle("BackCharging");
       default:
         return IntlUtil.getString("set_temperature");
     }

@@ -137,6 +137,32 @@ describe("actions and the automatic name", () => {
     },
   );
 
+  test.each([
+    ["en", "Dock", "Schedule 13:41 “Robot” Execute Dock"],
+    ["de", "Zur Ladestation", "Zeitplan 13:41 „Robot“ Ausführen Zur Ladestation"],
+    ["ja", "充電台へ戻る", "スケジュール13:41「Robot」実行充電台へ戻る"],
+  ])(
+    "in %s a robot's return to the dock is named as the dock button names it: %s",
+    async (locale, text, name) => {
+      fakeUi();
+      localZone.name = "UTC";
+      await startTextLookup(locale);
+      try {
+        const condition = AutoCondition.fromJson({
+          condition_type: "timer",
+          timer_hour: "13",
+          timer_minute: "41",
+        });
+        const dock = action("quorn-410-1", { working_status: "BackCharging" });
+        dock.thingAction.thingNickName = "Robot";
+        expect(editorActionSubTitle(dock, cardAirModes())).toBe(text);
+        expect(opened(null, { new_action: dock, new_condition: condition }).name).toBe(name);
+      } finally {
+        await startTextLookup("en");
+      }
+    },
+  );
+
   test("a device's new action takes its place whole; the name follows only its own last text", () => {
     fakeUi();
     const condition = AutoCondition.fromJson({

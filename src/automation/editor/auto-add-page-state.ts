@@ -33,6 +33,7 @@ import { GeneralThermostatDispatcher } from "../../thermostat/general-thermostat
 import { ThermostatService } from "../../thermostat/thermostat-service.ts";
 import { AutoAddPageMode, AutoSectionType } from "../auto-types.ts";
 import { AutoUtils } from "../auto-utils.ts";
+import { robotActionTitle } from "../clean-modes.ts";
 import { autoBgColorMap, cardAirModes } from "../list/auto-list-state.ts";
 import { localPartsOf, two } from "../local-time.ts";
 
@@ -178,10 +179,7 @@ export function editorActionSubTitle(
     return `${IntlUtil.getString("adjust_temp")} ${temp}`;
   }
   if (!RobotType.isMeshNodeRobot(name)) {
-    let text =
-      ws === "SelectClean"
-        ? IntlUtil.getString("select_clean")
-        : DealDataUtil.getWorkStatus(null, ws);
+    let text = robotActionTitle(ws);
     if ("water_level" in state) {
       text = labelledText(text, AutoUtils.getDeviceFanWaterStatusString(state.water_level));
     }

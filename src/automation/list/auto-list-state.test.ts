@@ -15,6 +15,7 @@ import {
   pressMs,
   pressScale,
   refreshWatchdogMs,
+  splitAtTime,
 } from "./auto-list-state.ts";
 
 beforeAll(async () => {
@@ -82,7 +83,45 @@ describe("the card's texts", () => {
   });
 });
 
+describe("a card's name around its time", () => {
+  test.each([
+    ["Schedule 05:00 “Robot” Execute OFF", "Schedule", " 05:00 ", "“Robot” Execute OFF"],
+    ["スケジュール13:41「Robot」実行オフ", "スケジュール", "13:41", "「Robot」実行オフ"],
+    [
+      "الجدول الزمني \u206810:50\u2069 «\u2068Robot\u2069» تنفيذ",
+      "الجدول الزمني",
+      " \u206810:50\u2069 ",
+      "«\u2068Robot\u2069» تنفيذ",
+    ],
+    ["7:05 wake up", "", "7:05 ", "wake up"],
+    ["Morning 6:30 PM lights", "Morning", " 6:30 PM ", "lights"],
+  ])("%s: the time is one whole piece", (name, lead, time, rest) => {
+    expect(splitAtTime(name)).toEqual({ lead, time, rest });
+  });
+
+  test.each(["Short", "Room 12", "Ratio 3:2x"])("%s has no time", (name) => {
+    expect(splitAtTime(name)).toBeNull();
+  });
+});
+
 describe("the card's texts in other languages", () => {
+  test.each([
+    ["en", "Dock"],
+    ["de", "Zur Ladestation"],
+    ["ja", "充電台へ戻る"],
+  ])(
+    "in %s a robot's return to the dock reads %s, the dock button's words",
+    async (locale, text) => {
+      await startTextLookup(locale);
+      try {
+        const card = auto({ action: [thing("quorn-410-1", { working_status: "BackCharging" })] });
+        expect(detailTitle(card, cardAirModes())).toBe(text);
+      } finally {
+        await startTextLookup("en");
+      }
+    },
+  );
+
   test.each([
     ["fr", "Nettoyage automatique\u00a0: Silencieux", "Nettoyage par pièce\u00a0: Débit moyen"],
     ["de", "Automatische Reinigung: Leise", "Raumreinigung: Mittlere Stufe"],

@@ -10,7 +10,6 @@ import { clock } from "../../app/clock.ts";
 import { labelledText } from "../../app/intl/index.ts";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import type { AirModeTitle } from "../../model/auto-utils.ts";
-import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { Home } from "../../model/home.ts";
 import type { HomeDelegate } from "../../model/home-delegate.ts";
 import type { AutoAction } from "../../model/records/auto-action.ts";
@@ -20,6 +19,7 @@ import type { AutoInfo } from "../../model/records/auto-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
 import { AutoUtils } from "../auto-utils.ts";
+import { robotActionTitle } from "../clean-modes.ts";
 
 /** The card colours by `bg_color`. */
 export const autoBgColorMap: Readonly<Record<string, number>> = {
@@ -97,10 +97,7 @@ export function actionSubTitle(action: AutoAction, airModes: readonly AirModeTit
     return AutoUtils.getAirActionSubtitle({}, null, state, airModes, name);
   }
   const ws = typeof state.working_status === "string" ? state.working_status : null;
-  let text =
-    ws === "SelectClean"
-      ? IntlUtil.getString("select_clean")
-      : DealDataUtil.getWorkStatus(null, ws);
+  let text = robotActionTitle(ws);
   if ("water_level" in state) {
     text = labelledText(text, AutoUtils.getDeviceFanWaterStatusString(state.water_level));
   }
@@ -108,6 +105,28 @@ export function actionSubTitle(action: AutoAction, airModes: readonly AirModeTit
     text = labelledText(text, AutoUtils.getDeviceFanWaterStatusString(state.fan_status));
   }
   return text;
+}
+
+/** A name around its first time of day: the words before it, the time, the words after it. */
+export interface TimedName {
+  lead: string;
+  /** The time with the spaces around it and the marks that isolate it. */
+  time: string;
+  rest: string;
+}
+
+const timeOfDay =
+  /\s*\u2068?(?:\d{1,2}|[\u0660-\u0669]{1,2}):(?:\d{2}|[\u0660-\u0669]{2})(?:\s?[AaPp]\.?[Mm]\.?)?\u2069?\s?/u;
+
+/** The name split at its first time of day, so that the time can be shown as one whole; null without one. */
+export function splitAtTime(name: string): TimedName | null {
+  const found = timeOfDay.exec(name);
+  if (!found) return null;
+  return {
+    lead: name.slice(0, found.index),
+    time: found[0],
+    rest: name.slice(found.index + found[0].length),
+  };
 }
 
 /** The card's second line: nothing, "Multitasking", or the one action's text. */

@@ -4,7 +4,7 @@
  * cards or the empty view; and the settings page (`AutoSetting`) that
  * deletes automations. The logic is `auto-list-state.ts`.
  */
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { colorToCss } from "../../app/base/color.ts";
@@ -28,6 +28,7 @@ import {
   AutomationPageState,
   AutoSettingState,
   autoListUi,
+  splitAtTime,
 } from "./auto-list-state.ts";
 import "./automation-list.css";
 
@@ -123,7 +124,7 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
         </span>
       )}
       <span className="auto-list-item-name" data-testid="auto-card-name">
-        {state.title}
+        <CardName key={state.title} name={state.title} />
       </span>
       <div className="auto-list-item-bottom">
         <span className="auto-list-item-detail one-line" data-testid="auto-card-detail">
@@ -140,6 +141,83 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
         </span>
       </div>
     </div>
+  );
+}
+
+/**
+ * A card's name. Its time of day is one unit that is never broken or cut:
+ * the name flows over the card's two lines with the time kept whole. The
+ * second line's ellipsis would eat into a time standing after other words
+ * there, so then the words before the time take the first line alone (cut
+ * at its end when longer) and the time starts the second.
+ */
+function CardName({ name }: { name: string }): ReactElement {
+  const timed = splitAtTime(name);
+  const lead = useRef<HTMLSpanElement>(null);
+  const time = useRef<HTMLSpanElement>(null);
+  const [split, setSplit] = useState(false);
+  useLayoutEffect(() => {
+    const unit = time.current;
+    const box = unit?.closest<HTMLElement>(".auto-list-item-name");
+    if (!unit || !box || split) return;
+    const check = () => {
+      const at = unit.getBoundingClientRect();
+      const lineHeight = at.height || 1;
+      const onFirstLine = at.top - box.getBoundingClientRect().top < lineHeight / 2;
+      if (onFirstLine) return;
+      // Below the first line the time must start its line: no word of the name before it there.
+      const words = lead.current?.lastChild;
+      let wordsOnItsLine = false;
+      if (words && words.nodeType === Node.TEXT_NODE) {
+        const text = words.textContent ?? "";
+        const end = text.trimEnd().length;
+        if (end > 0) {
+          const range = document.createRange();
+          range.setStart(words, end - 1);
+          range.setEnd(words, end);
+          wordsOnItsLine = Math.abs(range.getBoundingClientRect().top - at.top) < lineHeight / 2;
+        }
+      }
+      const below = at.bottom > box.getBoundingClientRect().bottom + 0.5;
+      if (wordsOnItsLine || below) setSplit(true);
+    };
+    check();
+    const sizes = new ResizeObserver(check);
+    sizes.observe(box);
+    return () => sizes.disconnect();
+  }, [split]);
+  if (!timed) return <>{name}</>;
+  // The spaces round the time stay outside it, where a line may break.
+  const [, before, core, after] = /^(\s*)(.*?)(\s*)$/su.exec(timed.time) ?? [
+    "",
+    "",
+    timed.time,
+    "",
+  ];
+  if (split) {
+    return (
+      <>
+        <span className="auto-name-line" data-testid="auto-card-name-split">
+          {timed.lead.trimEnd()}
+        </span>
+        <span className="auto-name-line">
+          <span className="auto-name-time">{core}</span>
+          {after}
+          {timed.rest}
+        </span>
+      </>
+    );
+  }
+  return (
+    <>
+      <span ref={lead}>{timed.lead}</span>
+      {before}
+      <span className="auto-name-time" ref={time}>
+        {core}
+      </span>
+      {after}
+      {timed.rest}
+    </>
   );
 }
 

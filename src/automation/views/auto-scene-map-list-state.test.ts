@@ -32,13 +32,29 @@ describe("saved-map list", () => {
     const hh = String(d.getHours()).padStart(2, "0");
     const mm = String(d.getMinutes()).padStart(2, "0");
     expect(mapUpdateTimeLine(m)).toBe(
-      `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()} ${hh}:${mm} Save`,
+      `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()} ${hh}:${mm} Saved`,
     );
     m.updateTimestamp = "null";
     expect(mapUpdateTimeLine(m)).toMatch(/^19(70|69)\./);
     m.mapLifecycle = "Uploading";
     expect(mapUpdateTimeLine(m)).toBe("Please wait while the map is created");
   });
+
+  test.each([
+    ["de", "Gespeichert"],
+    ["fr", "Enregistrée"],
+    ["ja", "保存済み"],
+  ])(
+    "in %s the time line tells the map saved (%s), not the Save button's word",
+    async (locale, word) => {
+      await startTextLookup(locale);
+      try {
+        expect(mapUpdateTimeLine(saved("m1")).endsWith(` ${word}`)).toBe(true);
+      } finally {
+        await startTextLookup("en");
+      }
+    },
+  );
 
   test("the map in use is the thing part's map for a device action, else the scene part's", () => {
     const a = new AutoAction();

@@ -28,13 +28,13 @@ export function actionMapId(action: AutoAction | null | undefined): string | nul
     : action.sceneAction.mapId;
 }
 
-/** The time line: "2024.3.7 09:05 Save" from the update time in seconds (local time). */
+/** The time line: "2024.3.7 09:05 Saved" from the update time in seconds (local time). */
 export function mapUpdateTimeLine(map: MapUnsavedMapsModel): string {
   if (map.isUploading) return IntlUtil.getString("map_creating_wait");
   const seconds = Number(map.updateTimestamp);
   const date = new Date((Number.isFinite(seconds) ? seconds : 0) * 1000);
   const text = `${date.getFullYear()}.${date.getMonth() + 1}.${date.getDate()} ${formatDate(date, "HH:mm")}`;
-  return `${text} ${IntlUtil.getString("map_manage_save")}`;
+  return `${text} ${IntlUtil.getString("has_been_saved")}`;
 }
 
 /** What the list needs of its host. */

@@ -63,9 +63,12 @@ export function SwimingModelButtonWidget({
         className={`pool-mode-title${flag.current ? " selected" : ""}`}
         text={title}
         maxSize={12}
-        // German's one-word mode names share a small phone's row only a little smaller.
-        minSize={8}
+        // Never under 10 px: a long one-word name takes a second line, broken where the
+        // language hyphenates it.
+        minSize={10}
         lines={2}
+        // Rather two lines at a readable size than one squeezed below 11 px.
+        wrapAt={11}
       />
     </button>
   );

@@ -7,7 +7,11 @@ import { setUrlLauncher } from "../../platform/url-launcher.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { GoogleLinkAPI } from "../voice/google/google-link-api.ts";
-import { _DiscoverPageState, type DiscoverRoutes } from "./discover-page-state.ts";
+import {
+  _DiscoverPageState,
+  type DiscoverRoutes,
+  thirdPageOpening,
+} from "./discover-page-state.ts";
 import type { ThirdCell } from "./third-type.ts";
 
 let env: OpsEnv;
@@ -45,8 +49,15 @@ function routes(): DiscoverRoutes & { seen: string[] } {
   };
 }
 
+/** The app as the test build serves it: its own origin may load inside the web views. */
+const appAddress = "http://127.0.0.1:5173/";
+const webView = () => ({
+  policy: { allowedOrigins: ["https://docs.halvo.example"], localOrigin: "http://127.0.0.1:5173" },
+  base: appAddress,
+});
+
 async function open(r = routes()): Promise<_DiscoverPageState> {
-  const state = new _DiscoverPageState(r);
+  const state = new _DiscoverPageState(r, webView);
   state.initState();
   state.didChangeDependencies({ navigator: null, route: null, appState: null } as BuildContext);
   await state.loaded;
@@ -71,6 +82,46 @@ describe("the voice services", () => {
       "google:false",
       "third:/pages/voice/ifttt.html",
     ]);
+    state.dispose();
+  });
+
+  test.each([
+    ["the app's own page", "/pages/voice/ifttt.html", "inApp"],
+    ["an allowed https page", "https://docs.halvo.example/ifttt", "inApp"],
+    ["an outside page", "https://ifttt.com/halvo", { outside: "https://ifttt.com/halvo" }],
+    ["an outside http page", "http://ifttt.com/halvo", { outside: "http://ifttt.com/halvo" }],
+    [
+      "an allowed origin over http",
+      "http://docs.halvo.example/x",
+      { outside: "http://docs.halvo.example/x" },
+    ],
+    [
+      "an address with credentials",
+      "https://u:p@docs.halvo.example/",
+      { outside: "https://u:p@docs.halvo.example/" },
+    ],
+    ["no address", "", null],
+    ["no web address", "mailto:help@halvo.example", null],
+  ])("%s opens %j", (_name, address, opening) => {
+    const { policy, base } = webView();
+    expect(thirdPageOpening(address, policy, base)).toEqual(opening);
+  });
+
+  test("a service whose page may not load inside the app opens outside it only", async () => {
+    const launched: string[] = [];
+    setUrlLauncher({
+      canLaunchUrl: async () => true,
+      launchUrl: async (url) => {
+        launched.push(url);
+        return true;
+      },
+    });
+    const r = routes();
+    const state = await open(r);
+    const outside: ThirdCell = { ...state.cells[2], item_key_url: "https://ifttt.com/halvo" };
+    await state.onTapCell(outside);
+    await state.onTapCell({ ...outside, item_key_url: "" });
+    expect({ launched, seen: r.seen }).toEqual({ launched: ["https://ifttt.com/halvo"], seen: [] });
     state.dispose();
   });
 

@@ -12,6 +12,12 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { Utils } from "../../app/utils/utils.ts";
+import {
+  currentWebViewPolicy,
+  isAllowedInWebView,
+  resolveWebViewUrl,
+  type WebViewPolicy,
+} from "../../app/web-view/web-view-policy.ts";
 import { DiscoveryManager, type DiscoveryManagerDelegate } from "../../cloud/api/discovery-api.ts";
 import type { FQADevice } from "../../cloud/api/fqa-api.ts";
 import { I18NContent } from "../../cloud/api/thing-api.ts";
@@ -69,6 +75,23 @@ const extraServices: ReadonlyArray<{
   { key: "ifttt", title: () => "IFTTT", img: "img_third_ifttt", type: ThirdType.IFTTT },
 ];
 
+/**
+ * Where a service's page opens: inside the app when the web views may load
+ * its address, outside the app for any other web address, nowhere when the
+ * address is no web address.
+ */
+export function thirdPageOpening(
+  address: string,
+  policy: WebViewPolicy,
+  base?: string,
+): "inApp" | { outside: string } | null {
+  const target = base === undefined ? resolveWebViewUrl(address) : resolveWebViewUrl(address, base);
+  if (!target) return null;
+  if (isAllowedInWebView(target, policy)) return "inApp";
+  if (target.protocol !== "https:" && target.protocol !== "http:") return null;
+  return { outside: target.href };
+}
+
 export class _DiscoverPageState extends BasicPageState implements DiscoveryManagerDelegate {
   cells: ThirdCell[] = [];
   alexaCell: ThirdCell | null = null;
@@ -81,7 +104,13 @@ export class _DiscoverPageState extends BasicPageState implements DiscoveryManag
   private context: BuildContext | null = null;
   private bannerTimer: unknown = null;
 
-  constructor(readonly routes: DiscoverRoutes) {
+  constructor(
+    readonly routes: DiscoverRoutes,
+    /** The web views' policy and the address a service's path is read against. */
+    private readonly webView: () => { policy: WebViewPolicy; base?: string } = () => ({
+      policy: currentWebViewPolicy(),
+    }),
+  ) {
     super();
   }
 
@@ -197,7 +226,30 @@ export class _DiscoverPageState extends BasicPageState implements DiscoveryManag
         return;
       }
       default:
-        this.routes.thirdDisplay(context, cell);
+        await this.openThirdPage(cell);
+    }
+  }
+
+  /**
+   * A service's page: inside the app when the web view may load its address,
+   * else outside the app alone, so that no empty page is left behind; an
+   * address that does not parse opens nothing.
+   */
+  private async openThirdPage(cell: ThirdCell): Promise<void> {
+    const { policy, base } = this.webView();
+    const opening = thirdPageOpening(String(cell.item_key_url ?? ""), policy, base);
+    if (opening === "inApp") {
+      this.routes.thirdDisplay(this.ctx, cell);
+      return;
+    }
+    if (opening === null) {
+      Log.error(`service page without an address it can open: ${String(cell.item_key_type)}`);
+      return;
+    }
+    try {
+      await urlLauncher.launchUrl(opening.outside, "externalApplication");
+    } catch (error) {
+      Log.error(String(error));
     }
   }
 

@@ -6,6 +6,7 @@
  */
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
+import { PartitionGraphics } from "./edit/partition-graphics.ts";
 import { semanticsActionOfKey, semanticsActionsOf } from "./gestures/gesture-semantics.ts";
 import { MapGestureDetector } from "./gestures/map-gesture-detector.ts";
 import { MapViewController } from "./map-view-controller.ts";
@@ -35,6 +36,8 @@ export function MapView(props: MapViewProps): ReactElement {
     const el = host.current;
     const cv = canvas.current;
     if (!el || !cv) return;
+    // A room without a name is labelled in the app's language from the first drawing on.
+    PartitionGraphics.defaultRoomName = IntlUtil.getString("unnamed", { defaultString: "Unnamed" });
     let engine: MapViewEngine;
     try {
       engine = new MapViewEngine(

@@ -75,7 +75,7 @@ export function mapTimeText(
     return "";
   }
   const date = new Date(Number.parseInt(raw, 10) * 1000);
-  return `${isolated(RecordUtil.getOtherFormatData(date))} ${texts("map_manage_save")}`;
+  return `${isolated(RecordUtil.getOtherFormatData(date))} ${texts("has_been_saved")}`;
 }
 
 /** The three dots' opacities at tick `n`: they fill one by one, then clear. */

@@ -267,7 +267,7 @@ describe("looks", () => {
     const hh = String(local.getHours()).padStart(2, "0");
     const mm = String(local.getMinutes()).padStart(2, "0");
     expect(mapTimeText(entry({ updateTimestamp: String(seconds) }), texts)).toBe(
-      `\u2068${local.getFullYear()}.${local.getMonth() + 1}.${local.getDate()} ${hh}:${mm}\u2069 <map_manage_save>`,
+      `\u2068${local.getFullYear()}.${local.getMonth() + 1}.${local.getDate()} ${hh}:${mm}\u2069 <has_been_saved>`,
     );
   });
 

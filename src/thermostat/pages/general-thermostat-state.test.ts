@@ -59,10 +59,12 @@ function meshPage(elem: JsonMap, extend: JsonMap = {}) {
 const ON_HAND = { working_status: "on", workmode: "hand", set_tem: 21, air_tem: 20 };
 
 describe("texts", () => {
+  // One decimal for every temperature, so a whole set point reads like the room and the floor.
   test.each([
-    [20, "20"],
+    [20, "20.0"],
     [20.5, "20.5"],
-    [21.0, "21"],
+    [21.0, "21.0"],
+    [23.84, "23.8"],
   ])("%s reads %s", (v, text) => {
     expect(temperatureText(v)).toBe(text);
   });

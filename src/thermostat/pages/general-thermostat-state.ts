@@ -8,16 +8,20 @@
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil, isolated, numberText, titleWithState } from "../../app/intl/index.ts";
+import { decimalText, IntlUtil, isolated, titleWithState } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { GeneralThermostatDispatcher } from "../general-thermostat-dispatcher.ts";
 import { ThermostatService } from "../thermostat-service.ts";
 import { type ThermostatServiceDelegate, ThermostatWorkMode } from "../thermostat-types.ts";
 
-/** 20.0 as "20", 20.5 as "20.5" ("20,5" in German): one decimal at most, the language's separator. */
+/**
+ * A temperature of the thermostat pages with one decimal, the language's
+ * separator: "22.0" beside "21.5" ("22,0" in German), so the set point, the
+ * room and the floor read alike.
+ */
 export function temperatureText(value: number): string {
-  return numberText(value, 1);
+  return Number.isFinite(value) ? decimalText(value, 1) : String(value);
 }
 
 /** A temperature and its unit ("21.5°C"), isolated so a right-to-left line keeps their order. */

@@ -6,11 +6,14 @@ import { temperatureText } from "./general-thermostat-state.ts";
 afterEach(() => CustomLocalizations.resetForTests());
 
 test.each([
-  ["en-US", "21.5"],
-  ["de-DE", "21,5"],
-  ["ar", "21.5"],
-])("a %s set point reads %j, a whole one without a fraction", async (locale, text) => {
-  await startTextLookup(locale);
-  expect(temperatureText(21.5)).toBe(text);
-  expect(temperatureText(22)).toBe("22");
-});
+  ["en-US", "21.5", "22.0"],
+  ["de-DE", "21,5", "22,0"],
+  ["ar", "21.5", "22.0"],
+])(
+  "a %s set point reads %j, a whole one %j, with the same one decimal",
+  async (locale, half, whole) => {
+    await startTextLookup(locale);
+    expect(temperatureText(21.5)).toBe(half);
+    expect(temperatureText(22)).toBe(whole);
+  },
+);

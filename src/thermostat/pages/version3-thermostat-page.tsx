@@ -5,7 +5,7 @@
  * parameter sheet, child lock, energy data); switched off, one large
  * power key.
  */
-import { type ReactElement, useRef } from "react";
+import { type ReactElement, type RefObject, useEffect, useRef } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { FitText } from "../../app/base/fit-text.tsx";
@@ -258,12 +258,36 @@ function TabBar({ s }: { s: S }): ReactElement {
   );
 }
 
+/** Whether a scrolled column has more to show below what is in view. */
+function hasMoreBelow(el: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
+  return el.scrollTop + el.clientHeight < el.scrollHeight - 1;
+}
+
+/** Marks the column with `data-more` while part of it lies below its foot. */
+function useMoreBelowMark(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !shown) return;
+    const mark = () => el.toggleAttribute("data-more", hasMoreBelow(el));
+    mark();
+    el.addEventListener("scroll", mark, { passive: true });
+    const sizes = new ResizeObserver(mark);
+    sizes.observe(el);
+    for (const child of Array.from(el.children)) sizes.observe(child);
+    return () => {
+      el.removeEventListener("scroll", mark);
+      sizes.disconnect();
+    };
+  }, [ref, shown]);
+}
+
 function Body({ s }: { s: S }): ReactElement {
   useNotifier(s.switchedOn);
   useNotifier(s.setTem);
   useNotifier(s.aiSetTem);
   useNotifier(s.workMode);
   const scroller = useRef<HTMLDivElement>(null);
+  useMoreBelowMark(scroller, s.switchedOn.value);
   const bg = colorToCss(s.backgroundColor);
   if (!s.switchedOn.value) {
     return (
@@ -293,8 +317,8 @@ function Body({ s }: { s: S }): ReactElement {
       data-look={s.heatingLook ? "heating" : "dark"}
       style={{ background: bg }}
     >
-      <div className="th-v3-scroll" ref={scroller}>
-        <div style={{ height: 30 }} />
+      <div className="th-v3-scroll" ref={scroller} data-testid="th-scroll">
+        <div className="th-v3-gap-top" />
         <AIThermostatSlider
           enabled={s.ringEnabled}
           onChanged={(v) => s.ringChanged(v)}
@@ -312,9 +336,9 @@ function Body({ s }: { s: S }): ReactElement {
           testId="th-ring"
           child={<Face s={s} />}
         />
-        <div style={{ height: 20 }} />
+        <div style={{ height: 20, flex: "none" }} />
         <Legend s={s} />
-        <div style={{ height: 35 }} />
+        <div className="th-v3-gap-rows" />
         <StatusRows s={s} />
       </div>
       <div className="th-v3-pill" data-testid="th-mode-pill">

@@ -152,7 +152,7 @@ function NamedGrid({
     callback(index);
   };
   return (
-    <div className="named-card" data-testid="named-dialog" style={{ height: 197 * scale }}>
+    <div className="named-card" data-testid="named-dialog" style={{ minHeight: 197 * scale }}>
       <div className="named-title one-line">{IntlUtil.getString("select_part_name")}</div>
       <div className="named-grid">
         {names.map((name, i) => (
@@ -168,7 +168,7 @@ function NamedGrid({
               if (now !== null) answer(now);
             }}
           >
-            <span className="two-lines">{name}</span>
+            <span className="named-text">{name}</span>
           </button>
         ))}
       </div>

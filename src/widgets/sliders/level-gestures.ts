@@ -20,13 +20,15 @@ export function useLevelControl<P extends object, R>(
   state: LevelGestureTarget,
   loop: PaintLoop<P, R>,
   paintProps: () => P,
+  /** The control's own x of a touch at x (a mirrored control counts from its right end). */
+  controlX: (x: number) => number = (x) => x,
 ): DragTracker {
   const [tracker] = useState(
     () =>
       new DragTracker({
-        onTap: (x) => state.tapUp(x),
-        onDragStart: (x) => state.dragUpdate(x),
-        onDragUpdate: (_dx, _dy, x) => state.dragUpdate(x),
+        onTap: (x) => state.tapUp(controlX(x)),
+        onDragStart: (x) => state.dragUpdate(controlX(x)),
+        onDragUpdate: (_dx, _dy, x) => state.dragUpdate(controlX(x)),
         onDragEnd: () => state.dragEnd(),
       }),
   );

@@ -34,13 +34,22 @@ function TriangleColumn<P extends object>({
   testId: string;
 }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  const tracker = useLevelControl(state, loop, paintProps);
+  // In a right-to-left page the wedge grows from the right: the column is drawn mirrored and
+  // a touch is read from its right end.
+  const mirrored = typeof document !== "undefined" && document.documentElement.dir === "rtl";
+  const mirror = useRef(mirrored);
+  mirror.current = mirrored;
+  const [controlX] = useState(
+    () => (x: number) => (mirror.current && ref.current ? ref.current.clientWidth - x : x),
+  );
+  const tracker = useLevelControl(state, loop, paintProps, controlX);
   const layout = triangleLayout(height);
   return (
     <div
       ref={ref}
       className="value-control triangle-slider"
       data-testid={testId}
+      data-mirrored={mirrored ? "" : undefined}
       dir="ltr"
       style={{ height }}
       {...pointerHandlers(tracker, () => ref.current)}

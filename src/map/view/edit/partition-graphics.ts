@@ -94,13 +94,18 @@ export class PartitionGraphics {
     return this.controller.handleScale;
   }
 
+  /** The name a room's label shows: its own, or the unnamed-room text. */
+  nameOf(room: Partition): string {
+    const raw = room.roomZoneInfo?.room_name;
+    return (raw ? raw : PartitionGraphics.defaultRoomName).trim();
+  }
+
   /** The label of a room: its text, badge and box at centre p. */
   layout(ctx: Ctx, room: Partition, name: PartName, p: Offset): LabelLayout {
     const s = this.s;
     const size = this.controller.roomFontSize;
-    const raw = room.roomZoneInfo?.room_name;
     const text = ellipsize(
-      (raw ? raw : PartitionGraphics.defaultRoomName).trim(),
+      this.nameOf(room),
       MAX_NAME_WIDTH,
       (t) => measureText(ctx, t, size).width,
     );
