@@ -4,7 +4,7 @@
  * slider rows. Each draws plain values and calls back; none keeps state.
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { FitText } from "../app/base/fit-text.tsx";
+import { breaksInside, FitText } from "../app/base/fit-text.tsx";
 import { IntlUtil } from "../app/intl/index.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
@@ -35,15 +35,18 @@ export function Line(): ReactElement {
 
 /**
  * A row title's largest and smallest font sizes, and the size below which
- * a title that can break takes a second line rather than shrink further.
+ * a title that can break takes a second line rather than shrink: its own,
+ * so a title takes two lines before it shrinks at all.
  */
-const titleSize = { max: 16, min: 12, wrapAt: 14 } as const;
+const titleSize = { max: 16, min: 12, wrapAt: 16 } as const;
 
 /**
- * A row's title, always whole: it steps down a little, then takes a second
- * line (the row grows with it); a single long word steps down further, to
- * its smallest size. Only a text that does not fit even so ends in an
- * ellipsis.
+ * A row's title, always whole and at the rows' size: a title that does not
+ * fit one line takes a second (the row grows with it), and keeps its
+ * longest word whole; a single word keeps its whole width while the value
+ * beside it gives way. Only a word wider than nearly the whole row steps
+ * down (to its smallest size), and only a text that does not fit even so
+ * ends in an ellipsis.
  */
 export function RowTitle({
   title,
@@ -63,7 +66,9 @@ export function RowTitle({
       lines={2}
       wrapAt={titleSize.wrapAt}
       hug={!grow}
-      className={`settings-cell-title${grow ? " settings-grow" : ""}`}
+      className={`settings-cell-title${grow ? " settings-grow" : ""}${
+        breaksInside(title.trim()) ? "" : " settings-title-word"
+      }`}
       style={style}
     />
   );
@@ -146,9 +151,14 @@ export function DetailCell({
         <span
           className="settings-cell-detail"
           data-testid="detail"
-          style={detail ? { minWidth: valueFloor(titleFlex, detailFlex) } : undefined}
+          style={
+            detail
+              ? ({ "--value-floor": valueFloor(titleFlex, detailFlex) } as CSSProperties)
+              : undefined
+          }
         >
-          {detail ?? ""}
+          {/* Isolated in its own direction, so a Latin value in Arabic is shortened at its end. */}
+          {detail ? <bdi dir="auto">{detail}</bdi> : ""}
         </span>
         {showArrow ? <RightArrow /> : <span className="settings-arrow-space" />}
       </div>

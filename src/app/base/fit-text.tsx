@@ -8,7 +8,13 @@
  * label fits itself again when that box changes width. Labels are fitted
  * after layout, together (see `fitLabels`), not in the render that mounts them.
  */
-import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import "./base.css";
 
 /**
@@ -40,7 +46,7 @@ export function overflowsBox(element: HTMLElement): boolean {
 }
 
 /** Whether a line may break inside `text`: at a space, or between Chinese, Japanese or Korean characters. */
-function breaksInside(text: string): boolean {
+export function breaksInside(text: string): boolean {
   return /\s|[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(text);
 }
 
@@ -91,6 +97,8 @@ export interface Fitting {
   wrapAt?: number;
   /** Labels that share one size with this one (the labels of one row). */
   group?: FitGroup;
+  /** Its parts mark where a line may break, though its text holds no blank (an address). */
+  breakable?: boolean;
 }
 
 /**
@@ -130,7 +138,9 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
   // Words that do not fit one line at the smallest size share two lines
   // (so does a text of a script that breaks between its characters).
   const over = twoLines.filter((f) => overflowsBox(f.element));
-  const wrapped = over.filter((f) => breaksInside((f.element.textContent ?? "").trim()));
+  const wrapped = over.filter(
+    (f) => f.breakable || breaksInside((f.element.textContent ?? "").trim()),
+  );
   for (const f of wrapped) {
     f.element.dataset.fitLines = "2";
     sizes.set(f, f.maxSize);
@@ -271,9 +281,11 @@ export function FitText({
   hug = false,
   wrapAt,
   group,
+  breakable,
   className,
   testId,
   style,
+  children,
 }: {
   text: string;
   maxSize: number;
@@ -286,10 +298,14 @@ export function FitText({
   wrapAt?: number;
   /** The labels this one shares its size with. */
   group?: FitGroup;
+  /** Its children mark where a line may break (see `Fitting.breakable`). */
+  breakable?: boolean;
   className?: string;
   testId?: string;
   /** The text's colour, weight and the like; its size is the fitted one. */
   style?: CSSProperties;
+  /** Drawn in place of `text` when its parts need elements of their own (`text` is what they read). */
+  children?: ReactNode;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   const fitting = useRef<Fitting | null>(null);
@@ -298,7 +314,17 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const f: Fitting = { element, maxSize, minSize, width: -1, lines, hug, wrapAt, group };
+    const f: Fitting = {
+      element,
+      maxSize,
+      minSize,
+      width: -1,
+      lines,
+      hug,
+      wrapAt,
+      group,
+      breakable,
+    };
     fitting.current = f;
     group?.members.add(f);
     const unwatch = watch(f);
@@ -319,8 +345,9 @@ export function FitText({
     f.maxSize = maxSize;
     f.minSize = minSize;
     f.lines = lines;
+    f.breakable = breakable;
     fitBeforeNextFrame(f);
-  }, [text, maxSize, minSize, lines]);
+  }, [text, maxSize, minSize, lines, breakable]);
   return (
     <span
       ref={ref}
@@ -328,7 +355,7 @@ export function FitText({
       data-testid={testId}
       style={{ ...style, fontSize: maxSize }}
     >
-      {text}
+      {children ?? text}
     </span>
   );
 }
