@@ -239,7 +239,7 @@ describe("the device share page", () => {
       await openDeviceSettings(page, DEMO_THINGS.laser);
       await topLayer(page).getByTestId("DeviceSetting-DeviceShare").click();
       const list = topLayer(page).getByTestId("page-DeviceShareList");
-      const owner = list.getByTestId("share-user").first().getByTestId("share-user-name");
+      const owner = list.getByTestId("share-user").first().locator(".settings-share-name");
       await owner.waitFor();
       await navigatorSettled(page);
       const shown = await readWhenStill(() => layoutOf(owner), "the owner's address");

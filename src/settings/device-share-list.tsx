@@ -151,13 +151,7 @@ function UserCell({
         <span className="settings-share-admin">{IntlUtil.getString("setting_share_manager")}</span>
       )}
       <span className="settings-share-name">
-        <AddressText
-          text={share.userAccount ?? ""}
-          maxSize={12}
-          minSize={9}
-          wrapAt={11}
-          testId="share-user-name"
-        />
+        <AddressText text={share.userAccount ?? ""} maxSize={12} minSize={9} wrapAt={11} />
       </span>
     </div>
   );
