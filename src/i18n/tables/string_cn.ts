@@ -782,7 +782,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_save_and_share", "保存并分享"],
   ["share_item_title_share_now", "立即分享"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["shop_centre_apply_invoice_address", "小区/楼宇名称"],
   ["shop_centre_apply_invoice_already_cancel", "已撤销"],
   ["shop_centre_apply_invoice_business", "企业"],

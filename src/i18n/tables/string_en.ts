@@ -1000,7 +1000,7 @@ export const string_en_pairs = [
   ["share_item_title_save_and_share", "Save and share"],
   ["share_item_title_share_now", "Share now"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   // shop_centre (94)
   ["shop_centre_apply_invoice_address", "Residential building/village name"],
   ["shop_centre_apply_invoice_already_cancel", "Canceled"],

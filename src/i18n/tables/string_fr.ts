@@ -1627,7 +1627,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Enregistrer"],
   ["share_item_title_save_and_share", "Enregistrer et partager"],
   ["share_item_title_share_now", "Partager maintenant"],

@@ -1597,7 +1597,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Αποθήκευση"],
   ["share_item_title_save_and_share", "Αποθήκευση και κοινή χρήση"],
   ["share_item_title_share_now", "Κοινή χρήση τώρα"],

@@ -1470,7 +1470,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "保存"],
   ["share_item_title_save_and_share", "保存して共有"],
   ["share_item_title_share_now", "今すぐ共有"],

@@ -1508,7 +1508,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Spara"],
   ["share_item_title_save_and_share", "Spara och dela"],
   ["share_item_title_share_now", "Dela nu"],

@@ -1502,7 +1502,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Lưu"],
   ["share_item_title_save_and_share", "Lưu và chia sẻ"],
   ["share_item_title_share_now", "Chia sẻ ngay"],
