@@ -1,7 +1,8 @@
 /**
  * Buttons that show only a picture are named for screen readers in the
  * user's language: the LED strip's power, tab and drawing buttons and the
- * pool robot's pad, service and speed buttons, in German.
+ * pool robot's pad, service and speed buttons, in German; the curtain's keys,
+ * settings button and slider in German and French.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -69,6 +70,47 @@ describe("names of picture buttons in German", () => {
     await topLayer(page).getByTestId(ids[0]).waitFor();
     const shown = await namesOf(page, ids);
     expect(Object.fromEntries(ids.map((id, i) => [id, shown[i]]))).toEqual(names);
+    await page.close();
+  });
+});
+
+describe("the curtain's keys and slider in the user's language", () => {
+  test.each([
+    {
+      locale: "de-DE",
+      names: {
+        "curtain-close": "Schließen",
+        "curtain-open": "Öffnen",
+        "ctrl-setting-button": "Einstellungen",
+      },
+    },
+    {
+      locale: "fr-FR",
+      names: {
+        "curtain-close": "Fermer",
+        "curtain-open": "Ouvrir",
+        "ctrl-setting-button": "Paramètres",
+      },
+    },
+  ])("in $locale", async ({ locale, names }) => {
+    const { page } = await h.newPage({ locale });
+    await openSignedIn(h, page, h.cloud.settings.demo);
+    await socketConnected(page);
+    await tapTile(page, DEMO_THINGS.curtain);
+    await topLayer(page).getByTestId("page-CurtainPage").waitFor();
+    const ids = Object.keys(names);
+    const shown = await namesOf(page, ids);
+    expect(Object.fromEntries(ids.map((id, i) => [id, shown[i]]))).toEqual(names);
+    // The slider tells how open the curtain is, as a number and as the language writes it.
+    const slider = topLayer(page).getByRole("slider");
+    const now = Number(await slider.getAttribute("aria-valuenow"));
+    expect(await slider.getAttribute("aria-valuetext")).toBe(
+      new Intl.NumberFormat(locale, { style: "percent" }).format(now / 100),
+    );
+    expect([
+      await slider.getAttribute("aria-valuemin"),
+      await slider.getAttribute("aria-valuemax"),
+    ]).toEqual(["0", "100"]);
     await page.close();
   });
 });

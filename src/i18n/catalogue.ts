@@ -2325,6 +2325,10 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
       "pool_turn_right",
     ],
   },
+  {
+    group: "The curtain's open key, named for screen readers",
+    keys: ["open_button"],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

@@ -2112,6 +2112,10 @@ export const englishKeyGroups: readonly {
       "pool_turn_right",
     ],
   },
+  {
+    group: "The curtain's open key, named for screen readers",
+    keys: ["open_button"],
+  },
 ];
 
 /** Every English text key, in list order. */

@@ -2292,6 +2292,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "للخلف"],
   ["pool_turn_left", "انعطاف لليسار"],
   ["pool_turn_right", "انعطاف لليمين"],
+  ["open_button", "فتح"],
 ];
 
 export function string_ar(): Map<string, string> {

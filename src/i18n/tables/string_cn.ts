@@ -1972,6 +1972,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "后退"],
   ["pool_turn_left", "左转"],
   ["pool_turn_right", "右转"],
+  ["open_button", "打开"],
 ];
 
 export function string_cn(): Map<string, string> {

@@ -2505,6 +2505,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Rückwärts"],
   ["pool_turn_left", "Nach links drehen"],
   ["pool_turn_right", "Nach rechts drehen"],
+  ["open_button", "Öffnen"],
 ];
 
 export function string_de(): Map<string, string> {

@@ -2295,6 +2295,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Baglæns"],
   ["pool_turn_left", "Drej til venstre"],
   ["pool_turn_right", "Drej til højre"],
+  ["open_button", "Åbn"],
 ];
 
 export function string_dk(): Map<string, string> {

@@ -2422,6 +2422,7 @@ export const string_en_pairs = [
   ["pool_move_back", "Backward"],
   ["pool_turn_left", "Turn left"],
   ["pool_turn_right", "Turn right"],
+  ["open_button", "Open"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

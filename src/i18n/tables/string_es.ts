@@ -2494,6 +2494,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Atrás"],
   ["pool_turn_left", "Girar a la izquierda"],
   ["pool_turn_right", "Girar a la derecha"],
+  ["open_button", "Abrir"],
 ];
 
 export function string_es(): Map<string, string> {

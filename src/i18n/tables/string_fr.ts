@@ -2459,6 +2459,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Reculer"],
   ["pool_turn_left", "Tourner à gauche"],
   ["pool_turn_right", "Tourner à droite"],
+  ["open_button", "Ouvrir"],
 ];
 
 export function string_fr(): Map<string, string> {

@@ -2394,6 +2394,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Πίσω"],
   ["pool_turn_left", "Στροφή αριστερά"],
   ["pool_turn_right", "Στροφή δεξιά"],
+  ["open_button", "Άνοιγμα"],
 ];
 
 export function string_gr(): Map<string, string> {

@@ -2391,6 +2391,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Indietro"],
   ["pool_turn_left", "Gira a sinistra"],
   ["pool_turn_right", "Gira a destra"],
+  ["open_button", "Apri"],
 ];
 
 export function string_it(): Map<string, string> {

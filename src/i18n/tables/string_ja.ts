@@ -2231,6 +2231,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "後退"],
   ["pool_turn_left", "左に曲がる"],
   ["pool_turn_right", "右に曲がる"],
+  ["open_button", "開く"],
 ];
 
 export function string_ja(): Map<string, string> {

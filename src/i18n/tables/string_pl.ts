@@ -2313,6 +2313,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Do tyłu"],
   ["pool_turn_left", "Skręć w lewo"],
   ["pool_turn_right", "Skręć w prawo"],
+  ["open_button", "Otwórz"],
 ];
 
 export function string_pl(): Map<string, string> {

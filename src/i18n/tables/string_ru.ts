@@ -2319,6 +2319,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Назад"],
   ["pool_turn_left", "Повернуть налево"],
   ["pool_turn_right", "Повернуть направо"],
+  ["open_button", "Открыть"],
 ];
 
 export function string_ru(): Map<string, string> {

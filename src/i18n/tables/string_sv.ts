@@ -2279,6 +2279,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Bakåt"],
   ["pool_turn_left", "Sväng vänster"],
   ["pool_turn_right", "Sväng höger"],
+  ["open_button", "Öppna"],
 ];
 
 export function string_sv(): Map<string, string> {

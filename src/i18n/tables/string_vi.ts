@@ -2271,6 +2271,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Lùi lại"],
   ["pool_turn_left", "Rẽ trái"],
   ["pool_turn_right", "Rẽ phải"],
+  ["open_button", "Mở"],
 ];
 
 export function string_vi(): Map<string, string> {
