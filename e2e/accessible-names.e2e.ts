@@ -2,12 +2,14 @@
  * Buttons that show only a picture are named for screen readers in the
  * user's language: the LED strip's power, tab and drawing buttons and the
  * pool robot's pad, service and speed buttons, in German; the curtain's keys,
- * settings button and slider in German and French.
+ * settings button and slider in German and French; the settings page's
+ * sliders, by their rows' titles, with their values as the rows write them.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
+import { openDeviceSettings } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   openSignedIn,
@@ -111,6 +113,28 @@ describe("the curtain's keys and slider in the user's language", () => {
       await slider.getAttribute("aria-valuemin"),
       await slider.getAttribute("aria-valuemax"),
     ]).toEqual(["0", "100"]);
+    await page.close();
+  });
+});
+
+describe("the settings page's sliders in German", () => {
+  test("the dust station's power and time sliders are named by their rows and tell their values", async () => {
+    const { page } = await h.newPage({ locale: "de-DE" });
+    await openSignedIn(h, page, h.cloud.settings.demo);
+    await socketConnected(page);
+    await openDeviceSettings(page, DEMO_THINGS.dustBox);
+    const read = async (name: string) => {
+      const slider = topLayer(page).getByRole("slider", { name, exact: true });
+      return {
+        // A range input: its value is its own (no aria-valuenow of its own).
+        now: Number(await slider.inputValue()),
+        text: await slider.getAttribute("aria-valuetext"),
+      };
+    };
+    const power = await read("Absaugleistung");
+    expect(power.text).toBe({ 0: "Niedrig", 50: "Mittel", 100: "Hoch" }[power.now]);
+    const time = await read("Absaugdauer");
+    expect(time.text).toBe(`${time.now}s`);
     await page.close();
   });
 });

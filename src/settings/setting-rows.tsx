@@ -324,6 +324,10 @@ export interface SettingSliderProps {
   /** The finger (or key) left the slider. */
   onChangeEnd?: ((value: number) => void) | null;
   label?: string | null;
+  /** What screen readers call it (its row's title). */
+  name?: string;
+  /** Its value as the row writes it ("40%", "Med"), for screen readers. */
+  valueText?: string;
 }
 
 /**
@@ -341,6 +345,8 @@ export function SettingSlider({
   onChanged,
   onChangeEnd,
   label,
+  name,
+  valueText,
 }: SettingSliderProps): ReactElement {
   const enabled = !!onChanged;
   const step = divisions ? (max - min) / divisions : "any";
@@ -364,6 +370,8 @@ export function SettingSlider({
         step={step}
         value={value}
         disabled={!enabled}
+        aria-label={name}
+        aria-valuetext={valueText}
         style={{ "--fill": fraction } as React.CSSProperties}
         onChange={(e) => onChanged?.(Number(e.currentTarget.value))}
         onPointerUp={(e) => release(e.currentTarget)}
@@ -410,6 +418,8 @@ export function VolumeRow(p: VolumeRowProps): ReactElement {
       </div>
       <SettingSlider
         testId="volume-slider"
+        name={p.title ?? IntlUtil.getString("volume_control")}
+        valueText={p.showPercentage ? `${Math.round(p.value)}%` : undefined}
         min={p.min}
         max={p.max}
         value={p.value}
@@ -435,6 +445,8 @@ export interface DustSliderRowProps {
   opacity: number;
   onChanged: ((value: number) => void) | null;
   onChangeEnd: ((value: number) => void) | null;
+  /** The value as the row writes it, for screen readers. */
+  valueText?: string;
 }
 
 export function DustSliderRow(p: DustSliderRowProps): ReactElement {
@@ -447,6 +459,8 @@ export function DustSliderRow(p: DustSliderRowProps): ReactElement {
       <div className="settings-dust-title">{p.title}</div>
       <SettingSlider
         testId="dust-slider"
+        name={p.title}
+        valueText={p.valueText}
         min={p.min}
         max={p.max}
         value={p.value}
@@ -486,6 +500,9 @@ export function DustPowerRow(p: DustRowProps): ReactElement {
       max={100}
       divisions={2}
       value={dustPowerPosition(p.value)}
+      valueText={IntlUtil.getString(
+        (["low", "med", "high"] as const)[Math.round(dustPowerPosition(p.value) / 50)] ?? "low",
+      )}
       showLabel={false}
       leftText={IntlUtil.getString("low")}
       medText={IntlUtil.getString("med")}
@@ -507,6 +524,7 @@ export function DustTimeRow(p: DustRowProps): ReactElement {
       min={5}
       max={20}
       value={p.value ?? 5}
+      valueText={`${Math.trunc(p.value ?? 5)}s`}
       showLabel
       leftText="5s"
       rightText="20s"
@@ -543,6 +561,8 @@ export function BrightnessRow({
       </div>
       <SettingSlider
         testId="brightness-slider"
+        name={textOr("brightness", "Brightness")}
+        valueText={`${Math.round(v)}%`}
         min={10}
         max={100}
         value={v}
