@@ -85,6 +85,7 @@ describe("the curtain's keys and slider in the user's language", () => {
         "curtain-open": "Öffnen",
         "ctrl-setting-button": "Einstellungen",
       },
+      back: "Zurück",
     },
     {
       locale: "fr-FR",
@@ -93,8 +94,9 @@ describe("the curtain's keys and slider in the user's language", () => {
         "curtain-open": "Ouvrir",
         "ctrl-setting-button": "Paramètres",
       },
+      back: "Retour",
     },
-  ])("in $locale", async ({ locale, names }) => {
+  ])("in $locale", async ({ locale, names, back }) => {
     const { page } = await h.newPage({ locale });
     await openSignedIn(h, page, h.cloud.settings.demo);
     await socketConnected(page);
@@ -103,6 +105,7 @@ describe("the curtain's keys and slider in the user's language", () => {
     const ids = Object.keys(names);
     const shown = await namesOf(page, ids);
     expect(Object.fromEntries(ids.map((id, i) => [id, shown[i]]))).toEqual(names);
+    expect(await topLayer(page).locator(".ab-back").getAttribute("aria-label")).toBe(back);
     // The slider tells how open the curtain is, as a number and as the language writes it.
     const slider = topLayer(page).getByRole("slider");
     const now = Number(await slider.getAttribute("aria-valuenow"));

@@ -2326,8 +2326,8 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     ],
   },
   {
-    group: "The curtain's open key, named for screen readers",
-    keys: ["open_button"],
+    group: "The curtain's open key and the app bar's back arrow, named for screen readers",
+    keys: ["open_button", "back_button"],
   },
 ];
 

@@ -2293,6 +2293,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "انعطاف لليسار"],
   ["pool_turn_right", "انعطاف لليمين"],
   ["open_button", "فتح"],
+  ["back_button", "رجوع"],
 ];
 
 export function string_ar(): Map<string, string> {

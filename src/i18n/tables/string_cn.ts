@@ -1973,6 +1973,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "左转"],
   ["pool_turn_right", "右转"],
   ["open_button", "打开"],
+  ["back_button", "返回"],
 ];
 
 export function string_cn(): Map<string, string> {

@@ -2506,6 +2506,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Nach links drehen"],
   ["pool_turn_right", "Nach rechts drehen"],
   ["open_button", "Öffnen"],
+  ["back_button", "Zurück"],
 ];
 
 export function string_de(): Map<string, string> {

@@ -2296,6 +2296,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Drej til venstre"],
   ["pool_turn_right", "Drej til højre"],
   ["open_button", "Åbn"],
+  ["back_button", "Tilbage"],
 ];
 
 export function string_dk(): Map<string, string> {

@@ -2423,6 +2423,7 @@ export const string_en_pairs = [
   ["pool_turn_left", "Turn left"],
   ["pool_turn_right", "Turn right"],
   ["open_button", "Open"],
+  ["back_button", "Back"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

@@ -2495,6 +2495,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Girar a la izquierda"],
   ["pool_turn_right", "Girar a la derecha"],
   ["open_button", "Abrir"],
+  ["back_button", "Atrás"],
 ];
 
 export function string_es(): Map<string, string> {

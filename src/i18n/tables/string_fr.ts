@@ -2460,6 +2460,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Tourner à gauche"],
   ["pool_turn_right", "Tourner à droite"],
   ["open_button", "Ouvrir"],
+  ["back_button", "Retour"],
 ];
 
 export function string_fr(): Map<string, string> {

@@ -2395,6 +2395,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Στροφή αριστερά"],
   ["pool_turn_right", "Στροφή δεξιά"],
   ["open_button", "Άνοιγμα"],
+  ["back_button", "Πίσω"],
 ];
 
 export function string_gr(): Map<string, string> {

@@ -2392,6 +2392,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Gira a sinistra"],
   ["pool_turn_right", "Gira a destra"],
   ["open_button", "Apri"],
+  ["back_button", "Indietro"],
 ];
 
 export function string_it(): Map<string, string> {

@@ -2232,6 +2232,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "左に曲がる"],
   ["pool_turn_right", "右に曲がる"],
   ["open_button", "開く"],
+  ["back_button", "戻る"],
 ];
 
 export function string_ja(): Map<string, string> {

@@ -2314,6 +2314,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Skręć w lewo"],
   ["pool_turn_right", "Skręć w prawo"],
   ["open_button", "Otwórz"],
+  ["back_button", "Wstecz"],
 ];
 
 export function string_pl(): Map<string, string> {

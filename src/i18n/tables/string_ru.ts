@@ -2320,6 +2320,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Повернуть налево"],
   ["pool_turn_right", "Повернуть направо"],
   ["open_button", "Открыть"],
+  ["back_button", "Назад"],
 ];
 
 export function string_ru(): Map<string, string> {

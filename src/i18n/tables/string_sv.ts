@@ -2280,6 +2280,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Sväng vänster"],
   ["pool_turn_right", "Sväng höger"],
   ["open_button", "Öppna"],
+  ["back_button", "Tillbaka"],
 ];
 
 export function string_sv(): Map<string, string> {

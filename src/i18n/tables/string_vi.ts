@@ -2272,6 +2272,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "Rẽ trái"],
   ["pool_turn_right", "Rẽ phải"],
   ["open_button", "Mở"],
+  ["back_button", "Quay lại"],
 ];
 
 export function string_vi(): Map<string, string> {
