@@ -7,14 +7,12 @@
  * The box is the label's element, sized by its parent's layout, and the
  * label fits itself again when that box changes width. Labels are fitted
  * after layout, together (see `fitLabels`), not in the render that mounts them.
+ * A label may draw its text in parts of its own (an address: its name and its
+ * domain), which then mark where it may take its second line.
  */
-import {
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-  useLayoutEffect,
-  useRef,
-} from "react";
+
+import type { ReactNode } from "react";
+import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
 import "./base.css";
 
 /**
@@ -314,17 +312,8 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const f: Fitting = {
-      element,
-      maxSize,
-      minSize,
-      width: -1,
-      lines,
-      hug,
-      wrapAt,
-      group,
-      breakable,
-    };
+    const f: Fitting = { element, maxSize, minSize, width: -1, lines, hug, wrapAt, group };
+    f.breakable = breakable;
     fitting.current = f;
     group?.members.add(f);
     const unwatch = watch(f);
