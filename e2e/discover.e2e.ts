@@ -48,7 +48,7 @@ describe("service tab", () => {
   test("sections, voice services, launcher links and the IFTTT page", async () => {
     const page = await openService();
     await page.getByTestId("third-IFTTT").waitFor();
-    expect(await cellTitles(page)).toEqual(["Alexa", "GoogleHome", "IFTTT"]);
+    expect(await cellTitles(page)).toEqual(["Alexa", "Google Home", "IFTTT"]);
     const text = await page.getByTestId("page-DiscoverPage").textContent();
     for (const t of [
       "Warranty Policy",
@@ -189,7 +189,7 @@ describe("service tab", () => {
     try {
       const failing = await openService();
       await failing.getByText("The request failed and the service was rejected").first().waitFor();
-      expect(await cellTitles(failing)).toEqual(["Alexa", "GoogleHome"]);
+      expect(await cellTitles(failing)).toEqual(["Alexa", "Google Home"]);
     } finally {
       h.cloud.faults.failOpts.delete("get_i18n_content");
     }

@@ -267,8 +267,8 @@ describe("the cleaning records", () => {
     await page.getByTestId("page-RecordDetailPage").waitFor();
     await until(async () => (await page.getByTestId("rec-row").count()) === 2, "the rows");
     expect(await page.getByTestId("rec-row-summary").allTextContents()).toEqual([
-      "25.5㎡ | 10.0min",
-      "30.0㎡ | 30.0min",
+      "25.5\u00a0㎡ | 10.0\u00a0min",
+      "30.0\u00a0㎡ | 30.0\u00a0min",
     ]);
     await until(async () => (await el("rec-total-count").textContent()) === "2", "the totals");
     expect(await el("rec-total-time").textContent()).toBe("40.0");

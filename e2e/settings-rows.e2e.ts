@@ -1,8 +1,12 @@
 /**
  * The settings rows of every device family read whole in long languages on
- * phones: a row's title shows all of its text (smaller, or on a second line
- * with the row growing), never cut or ellipsised, and its value keeps one
- * line beside it, ending in an ellipsis when there is no room.
+ * phones: a row's title shows all of its text at the rows' size (on a
+ * second line with the row growing before it shrinks), never cut or
+ * ellipsised, and its value keeps one line beside it, ending in an ellipsis
+ * at its own end (a Latin name in Arabic too) when there is no room; a
+ * shrunk title never stands beside a shortened value. Section headings of
+ * two lines keep clear of the card below, and a title keeps clear of its
+ * switch.
  */
 import { expect, test } from "vitest";
 import { sweepPages } from "./page-sweep/pages.ts";
@@ -10,6 +14,7 @@ import {
   harnessPerFile,
   navigatorSettled,
   openSignedIn,
+  phoneSizes,
   readWhenStill,
   socketConnected,
   topLayer,
@@ -20,7 +25,10 @@ const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 100 });
 /** A fixed moment for the page's clock. */
 const pinnedTime = new Date("2026-03-14T09:30:00Z");
 
-/** The settings pages of the air purifier, both thermostats, the smoke alarm, a pool robot and the robot. */
+/**
+ * The settings pages of the air purifier, both thermostats, the smoke alarm,
+ * a pool robot, the robot and a wall switch (a Latin nickname).
+ */
 const settingsPages = [
   "settings-airPurifier",
   "settings-wifiThermostat",
@@ -28,13 +36,20 @@ const settingsPages = [
   "settings-smoke",
   "settings-pool",
   "settings-laser",
+  "settings-switch3",
 ];
 
+/** The rows' own font size: a title takes two lines at it before it shrinks. */
+const rowSize = 16;
+
 test.each([
-  ["de-DE", { width: 375, height: 812 }],
-  ["fr-FR", { width: 375, height: 812 }],
-  ["ar", { width: 320, height: 568 }],
-  ["ja-JP", { width: 320, height: 568 }],
+  ["de-DE", phoneSizes[0]],
+  ["de-DE", phoneSizes[1]],
+  ["fr-FR", phoneSizes[0]],
+  ["fr-FR", phoneSizes[1]],
+  ["en", phoneSizes[1]],
+  ["ar", phoneSizes[1]],
+  ["ja-JP", phoneSizes[1]],
 ])("the settings rows read whole in %s at %o", async (locale, size) => {
   const faults: string[] = [];
   for (const id of settingsPages) {
@@ -51,7 +66,7 @@ test.each([
     await list.waitFor();
     // Read once the rows have stopped changing (their titles are fitted after layout).
     const measure = () =>
-      topLayer(page).evaluate((layer) => {
+      topLayer(page).evaluate((layer, rowSize) => {
         const out: string[] = [];
         const range = document.createRange();
         for (const title of layer.querySelectorAll<HTMLElement>(
@@ -69,8 +84,10 @@ test.each([
           if (width > inner + 0.5 || title.scrollHeight > title.clientHeight + 1) {
             out.push(`title "${text}" cut: ${Math.round(width)} px in ${Math.round(inner)} px`);
           }
-          // A title that can break takes a second line before it shrinks much.
-          if (/\s/.test(text) && Number.parseFloat(s.fontSize) < 14) {
+          const size = Number.parseFloat(s.fontSize);
+          const lines = Math.round(title.getBoundingClientRect().height / (size * 1.2));
+          // A title that can break takes a second line before it shrinks.
+          if (/\s/.test(text) && size < rowSize && lines < 2) {
             out.push(`title "${text}" shrunk to ${s.fontSize} rather than taking two lines`);
           }
           const cell = title.closest(
@@ -79,14 +96,43 @@ test.each([
           if (cell && cell.scrollHeight > cell.clientHeight + 1) {
             out.push(`title "${text}" runs out of its row`);
           }
+          const trailing = cell?.querySelector<HTMLElement>(".settings-trailing");
+          if (trailing && trailing.getBoundingClientRect().width > 0) {
+            const ink = range.getBoundingClientRect();
+            const t = trailing.getBoundingClientRect();
+            const gap = s.direction === "rtl" ? ink.left - t.right : t.left - ink.right;
+            if (gap < 4) out.push(`title "${text}" runs up to its control (${Math.round(gap)} px)`);
+          }
           const detail = cell?.querySelector<HTMLElement>("[data-testid=detail]");
           const value = (detail?.textContent ?? "").trim();
           if (!detail || !value) continue;
-          const ds = getComputedStyle(detail);
+          // The box that cuts the value's text (its text's own element).
+          const walker = document.createTreeWalker(detail, NodeFilter.SHOW_TEXT);
+          const node = walker.nextNode() as Text | null;
+          const clip = node?.parentElement ?? detail;
+          const ds = getComputedStyle(clip);
           const oneLine =
             detail.getBoundingClientRect().height < Number.parseFloat(ds.fontSize) * 2;
           if (!oneLine || ds.whiteSpace !== "nowrap" || ds.textOverflow !== "ellipsis") {
             out.push(`value "${value}" of "${text}" is not one line with an ellipsis`);
+          }
+          const valueCut = clip.scrollWidth > clip.clientWidth;
+          if (valueCut && size < rowSize) {
+            out.push(
+              `title "${text}" shrunk to ${s.fontSize} beside its shortened value "${value}"`,
+            );
+          }
+          if (valueCut && node) {
+            // A shortened value keeps its first letters: its ellipsis is at its end.
+            const first = document.createRange();
+            const at = node.data.search(/\S/);
+            first.setStart(node, at);
+            first.setEnd(node, at + 1);
+            const c = first.getBoundingClientRect();
+            const box = clip.getBoundingClientRect();
+            if (c.left < box.left - 0.5 || c.right > box.right + 0.5) {
+              out.push(`value "${value}" of "${text}" is cut at its start`);
+            }
           }
           const a = title.getBoundingClientRect();
           const b = detail.getBoundingClientRect();
@@ -99,8 +145,21 @@ test.each([
             out.push(`title "${text}" runs into its value "${value}"`);
           }
         }
+        // A section heading (one line or two) stays inside its band, above the card below it.
+        for (const heading of layer.querySelectorAll<HTMLElement>(".settings-section")) {
+          const text = (heading.textContent ?? "").trim();
+          const next = heading.nextElementSibling?.getBoundingClientRect();
+          range.selectNodeContents(heading);
+          const ink = range.getBoundingClientRect();
+          if (
+            heading.scrollHeight > heading.clientHeight + 1 ||
+            (next && next.height > 0 && ink.bottom > next.top + 0.5)
+          ) {
+            out.push(`heading "${text}" runs onto the card below`);
+          }
+        }
         return out;
-      });
+      }, rowSize);
     const found = await readWhenStill(measure, `the rows of ${id}`);
     for (const f of found) faults.push(`${id}: ${f}`);
     await context.close();

@@ -12,6 +12,9 @@ import {
   harnessPerFile,
   navigatorSettled,
   openSignedIn,
+  type PhoneSize,
+  phoneSizes,
+  readWhenStill,
   routesOf as routes,
   shotWhenSettled,
   topLayer,
@@ -38,12 +41,16 @@ function heldOrder(id: string): Record<string, unknown> {
 
 const opts = (calls: Record<string, unknown>[], opt: string) => calls.filter((c) => c.opt === opt);
 
-/** Signs in and opens "Mall Center"; `clock`: the page's clock is the test's to run. */
+/**
+ * Signs in and opens "Mall Center"; `clock`: the page's clock is the test's
+ * to run; `size`: the phone's screen (375 × 812 when unset).
+ */
 async function openMallCenter(
   locale = "en-US",
-  { clock = false } = {},
+  { clock = false, size }: { clock?: boolean; size?: PhoneSize } = {},
 ): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const { context, page } = await h.newPage({ locale });
+  if (size) await page.setViewportSize(size);
   if (clock) await context.clock.install();
   const calls = recordCalls(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
@@ -59,7 +66,7 @@ async function openMallCenter(
 /** "My order" with its first cards shown. */
 async function openMyOrder(
   locale?: string,
-  options?: { clock?: boolean },
+  options?: { clock?: boolean; size?: PhoneSize },
 ): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
   const opened = await openMallCenter(locale, options);
   await opened.page.getByTestId("mall-row-order").click();
@@ -655,4 +662,140 @@ describe("an order closed by its payment countdown", () => {
       await page.close();
     },
   );
+});
+
+describe("order pages and the invoice form in long languages", () => {
+  test("in French at 320 the order page keeps the delivery date and the phone number on one line, its rows apart", async () => {
+    const { page } = await openMyOrder("fr-FR", { size: phoneSizes[1] });
+    const orderPage = await openOrderPage(page, "A1005");
+    /** Where each line of a text begins (character indices), by the tops of its characters. */
+    const lineStarts = (target: Locator) =>
+      target.evaluate((root) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        const starts: number[] = [];
+        let index = 0;
+        let lastTop = Number.NEGATIVE_INFINITY;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const t = n as Text;
+          for (let i = 0; i < t.data.length; i++, index++) {
+            const range = document.createRange();
+            range.setStart(t, i);
+            range.setEnd(t, i + 1);
+            const r = range.getBoundingClientRect();
+            if (r.width === 0) continue;
+            if (r.top > lastTop + r.height / 2) {
+              if (lastTop > Number.NEGATIVE_INFINITY) starts.push(index);
+              lastTop = r.top;
+            }
+          }
+        }
+        return { text: root.textContent ?? "", starts };
+      });
+    const delivery = await lineStarts(
+      orderPage.getByTestId("order-delivery").locator(".check-order-value"),
+    );
+    const date = /\d{4}-\d{1,2}-\d{1,2}/.exec(delivery.text);
+    if (!date) throw new Error(`no date in "${delivery.text}"`);
+    expect(
+      delivery.starts.filter((at) => at > date.index && at < date.index + date[0].length),
+      `"${delivery.text}" broken inside its date`,
+    ).toEqual([]);
+    const phone = await lineStarts(orderPage.locator(".check-order-address bdi").first());
+    expect(phone.starts, `the phone number "${phone.text}" on one line`).toEqual([]);
+    // Each row's text keeps a little space from the next row's.
+    const gaps = await orderPage.locator(".check-order-card").evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const rows = [...card.querySelectorAll<HTMLElement>(":scope > .check-order-row")];
+        const ink = (row: HTMLElement) => {
+          const range = document.createRange();
+          range.selectNodeContents(row);
+          return range.getBoundingClientRect();
+        };
+        return rows.slice(1).map((row, i) => ({
+          rows: `${rows[i].textContent} / ${row.textContent}`,
+          gap: Math.round(ink(row).top - ink(rows[i]).bottom),
+        }));
+      }),
+    );
+    expect(gaps.filter((g) => g.gap < 4)).toEqual([]);
+    await page.close();
+  });
+
+  test("in Arabic every order card writes its prices and its total with the sign on the same side", async () => {
+    const { page } = await openMyOrder("ar");
+    const cards = topLayer(page).getByTestId("order-pane-all").getByTestId("order-card");
+    const sides = await cards.evaluateAll((all) =>
+      all.map((card) => {
+        const found: string[] = [];
+        const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+        const rect = (node: Text, from: number, to: number) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, to);
+          return range.getBoundingClientRect();
+        };
+        // The sign against the digits of its own amount (the element the sign's text is in).
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const t = n as Text;
+          const at = t.data.indexOf("$");
+          if (at < 0) continue;
+          const amount = t.parentElement?.closest("bdi") ?? t.parentElement;
+          if (!amount) continue;
+          const digits = document.createTreeWalker(amount, NodeFilter.SHOW_TEXT);
+          let left = Number.POSITIVE_INFINITY;
+          let right = Number.NEGATIVE_INFINITY;
+          for (let d = digits.nextNode(); d; d = digits.nextNode()) {
+            const dt = d as Text;
+            for (let i = 0; i < dt.data.length; i++) {
+              if (!/\d/.test(dt.data[i])) continue;
+              const r = rect(dt, i, i + 1);
+              left = Math.min(left, r.left);
+              right = Math.max(right, r.right);
+            }
+          }
+          const sign = rect(t, at, at + 1);
+          found.push(
+            sign.left >= right - 0.5 ? "after" : sign.right <= left + 0.5 ? "before" : "?",
+          );
+        }
+        return { id: card.getAttribute("data-order-id"), sides: [...new Set(found)] };
+      }),
+    );
+    expect(sides.length).toBeGreaterThan(0);
+    expect(sides.filter((c) => c.sides.length !== 1)).toEqual([]);
+    await page.close();
+  });
+
+  test("in German at 320 the invoice form's labels share one column and its fields start in one line, each whole", async () => {
+    const { page } = await openMyOrder("de-DE", { size: phoneSizes[1] });
+    const form = await openFromCard(page, "A1005", "applyInvoice", "ApplyInvoicePage");
+    const read = () =>
+      form.locator(".invoice-card .invoice-field").evaluateAll((fields) =>
+        fields.map((field) => {
+          const label = field.querySelector<HTMLElement>(".invoice-label");
+          const value = field.querySelector<HTMLElement>(".invoice-field-value");
+          const l = label?.getBoundingClientRect();
+          const v = value?.getBoundingClientRect();
+          const card = field.getBoundingClientRect();
+          // Whatever the value holds stays inside the card (the second choice too).
+          const inside = [...(value?.querySelectorAll<HTMLElement>("*") ?? [])].every((e) => {
+            const r = e.getBoundingClientRect();
+            return r.width === 0 || (r.left >= card.left - 0.5 && r.right <= card.right + 0.5);
+          });
+          return {
+            label: label?.textContent ?? "",
+            labelStart: Math.round(l?.left ?? -1),
+            valueStart: Math.round(v?.left ?? -1),
+            labelCut: !!label && label.scrollWidth > label.clientWidth,
+            inside,
+          };
+        }),
+      );
+    const fields = await readWhenStill(read, "the invoice form's fields");
+    expect(fields.length).toBeGreaterThan(4);
+    expect(new Set(fields.map((f) => f.labelStart)).size, JSON.stringify(fields)).toBe(1);
+    expect(new Set(fields.map((f) => f.valueStart)).size, JSON.stringify(fields)).toBe(1);
+    expect(fields.filter((f) => f.labelCut || !f.inside)).toEqual([]);
+    await page.close();
+  });
 });

@@ -1,7 +1,8 @@
 /**
- * Texts read whole on phones at 375 and 320 wide: the user centre's
- * addresses stay on one line and its titles break between words only (de,
- * fr, ja); the home weather's three labels share one size; the first toast
+ * Texts read whole on phones at 375 and 320 wide: the user centre's and the
+ * share page's addresses show whole, a line breaking only before the "@",
+ * and the user centre's titles break between words only; the user centre
+ * has the standard back arrow; the home weather's three labels share one size; the first toast
  * shows its whole text; the story bear's status line, the AI service mall's
  * subtitles, the automation cards' names and the German warranty banner
  * each show their text without cutting it (or with an ellipsis where a line
@@ -13,6 +14,7 @@ import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
+import { openDeviceSettings } from "./support/device-pages.ts";
 import {
   type Credentials,
   harnessPerFile,
@@ -21,6 +23,7 @@ import {
   type PhoneSize,
   phoneSizes,
   readWhenStill,
+  routesOf,
   socketConnected,
   tapTile,
   topLayer,
@@ -48,6 +51,12 @@ interface Layout {
   lineStarts: number[];
   /** A box of the text (or one of its parts) hides part of it sideways or below. */
   cut: boolean;
+  /**
+   * A box of the text that hides its overflow is narrower than the text in
+   * it, by as little as a fraction of a pixel (an ellipsis the whole-pixel
+   * sizes above miss).
+   */
+  clipped: boolean;
 }
 
 function layoutOf(target: Locator): Promise<Layout> {
@@ -77,7 +86,20 @@ function layoutOf(target: Locator): Promise<Layout> {
     const cut = boxes.some(
       (b) => b.scrollWidth > b.clientWidth + 0.5 || b.scrollHeight > b.clientHeight + 0.5,
     );
-    return { text: chars.map((c) => c.node.data[c.i]).join(""), lineStarts, cut };
+    const clipped = boxes.some((b) => {
+      const style = getComputedStyle(b);
+      if (style.overflowX === "visible" || !b.firstChild) return false;
+      const range = document.createRange();
+      range.selectNodeContents(b);
+      let widest = 0;
+      for (const line of range.getClientRects()) widest = Math.max(widest, line.width);
+      const inner =
+        b.getBoundingClientRect().width -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight);
+      return widest > inner + 0.01;
+    });
+    return { text: chars.map((c) => c.node.data[c.i]).join(""), lineStarts, cut, clipped };
   });
 }
 
@@ -105,30 +127,48 @@ async function openUserCentre(page: Page): Promise<Locator> {
   return centre;
 }
 
+/** Line starts of an address that fall elsewhere than before its "@" (inside its name or its domain). */
+function addressBreaks({ text, lineStarts }: Layout): number[] {
+  return lineStarts.filter((at) => at !== text.lastIndexOf("@"));
+}
+
 describe("the user centre's addresses and titles", () => {
   /** Words of the e-mail row's title that a line may not break inside (none: break at blanks and hyphens). */
   const titleWords: Record<string, readonly string[]> = {
+    en: [],
     de: [],
     fr: [],
+    ar: [],
     ja: ["よく使う", "メールアドレス"],
   };
-  describe.each(["de", "fr", "ja"])("in %s", (locale) => {
-    test.each(phoneSizes)("at $width the address stays on one line, whole", async (size) => {
+  test.each([
+    ["de", phoneSizes[0]],
+    ["de", phoneSizes[1]],
+    ["fr", phoneSizes[0]],
+    ["fr", phoneSizes[1]],
+    ["ja", phoneSizes[0]],
+    ["ja", phoneSizes[1]],
+    ["en", phoneSizes[1]],
+    ["ar", phoneSizes[1]],
+  ] as const)(
+    "in %s at %j the address shows whole, a line breaking only before its @",
+    async (locale, size) => {
       const page = await signedInAt(locale, size);
       const centre = await openUserCentre(page);
       for (const testId of ["value-email", "value-account", "user-center-account-text"]) {
-        const shown = await layoutOf(centre.getByTestId(testId));
+        // Addresses are fitted after layout: read them once they stay as they are.
+        const shown = await readWhenStill(() => layoutOf(centre.getByTestId(testId)), testId);
         expect(shown.text, testId).toBe(h.cloud.settings.demo.account);
-        expect(shown.lineStarts, `${testId} on one line`).toEqual([]);
-        expect(shown.cut, `${testId} whole`).toBe(false);
+        expect(addressBreaks(shown), `${testId} broken inside`).toEqual([]);
+        expect([shown.cut, shown.clipped], `${testId} whole`).toEqual([false, false]);
       }
       const title = await layoutOf(centre.getByTestId("row-email").locator(".user-center-title"));
       expect(brokenWords(title, titleWords[locale])).toEqual([]);
       await page.context().close();
-    });
-  });
+    },
+  );
 
-  test("a long address keeps its domain whole and one line, the name before the @ shortened", async () => {
+  test("a long address takes a second line before its @, the domain whole, only a name too long for its line shortened", async () => {
     const account = "family.household.member.number.one@halvo.test";
     const d = { callingCode: "+49", account, password: "Long-mail-1" };
     h.cloud.store.addAccount(d);
@@ -136,9 +176,11 @@ describe("the user centre's addresses and titles", () => {
     const centre = await openUserCentre(page);
     for (const testId of ["value-email", "value-account"]) {
       const value = centre.getByTestId(testId);
-      const shown = await layoutOf(value);
+      const shown = await readWhenStill(() => layoutOf(value), testId);
       expect(shown.text).toBe(account);
-      expect(shown.lineStarts, `${testId} on one line`).toEqual([]);
+      expect(shown.lineStarts, `${testId} on two lines, broken before the @`).toEqual([
+        account.indexOf("@"),
+      ]);
       const domain = await layoutOf(value.locator(".address-text-domain"));
       expect(domain.cut, `${testId}: the domain whole`).toBe(false);
       const local = value.locator(".address-text-local");
@@ -151,6 +193,62 @@ describe("the user centre's addresses and titles", () => {
     }
     await page.context().close();
   });
+
+  test.each([
+    ["en", "left"],
+    ["ar", "right"],
+  ] as const)(
+    "in %s the user centre's bar has the standard back arrow at its %s, which leaves it",
+    async (locale, side) => {
+      const page = await signedInAt(locale, phoneSizes[1]);
+      await openUserCentre(page);
+      const back = topLayer(page).locator(".ab-back");
+      const box = await back.boundingBox();
+      if (!box) throw new Error("no back arrow");
+      expect(side === "left" ? box.x < 160 : box.x > 160).toBe(true);
+      // Drawn pointing away from the page's start (mirrored in Arabic), as on every other page.
+      const a = await back
+        .locator("svg")
+        .evaluate((svg) => new DOMMatrix(getComputedStyle(svg).transform).a);
+      expect(a).toBe(locale === "ar" ? -1 : 1);
+      await back.click();
+      await until(
+        async () => (await page.getByTestId("page-UserCenterPage").count()) === 0,
+        "the user centre left",
+      );
+      await navigatorSettled(page);
+      expect((await routesOf(page)).at(-1)).toBe("MainPage");
+      await page.context().close();
+    },
+  );
+});
+
+describe("the device share page", () => {
+  test.each([
+    ["en", phoneSizes[0]],
+    ["de", phoneSizes[0]],
+    ["fr", phoneSizes[0]],
+    ["ar", phoneSizes[0]],
+    ["ja", phoneSizes[0]],
+    ["de", phoneSizes[1]],
+  ] as const)(
+    "in %s at %j writes the owner's address whole, a line breaking only before its @",
+    async (locale, size) => {
+      const page = await signedInAt(locale, size);
+      await socketConnected(page);
+      await openDeviceSettings(page, DEMO_THINGS.laser);
+      await topLayer(page).getByTestId("DeviceSetting-DeviceShare").click();
+      const list = topLayer(page).getByTestId("page-DeviceShareList");
+      const owner = list.getByTestId("share-user").first().locator(".settings-share-name");
+      await owner.waitFor();
+      await navigatorSettled(page);
+      const shown = await readWhenStill(() => layoutOf(owner), "the owner's address");
+      expect(shown.text).toBe(h.cloud.settings.demo.account);
+      expect(addressBreaks(shown), "broken inside").toEqual([]);
+      expect([shown.cut, shown.clipped], "whole").toEqual([false, false]);
+      await page.context().close();
+    },
+  );
 });
 
 describe("small texts read whole", () => {

@@ -2121,6 +2121,10 @@ export const englishKeyGroups: readonly {
       "What this browser cannot do (the robot's video, a storage that does not answer); the search field's clear button",
     keys: ["camera_video_unsupported", "secure_store_unavailable", "search_clear"],
   },
+  {
+    group: "The curtain's open key and the app bar's back arrow, named for screen readers",
+    keys: ["open_button", "back_button"],
+  },
 ];
 
 /** Every English text key, in list order. */

@@ -4,6 +4,7 @@
  * delete-mode cell; in delete mode a badge removes one share.
  */
 import type { ReactElement } from "react";
+import { AddressText } from "../account/user-center/address-text.tsx";
 import { BasicPage } from "../app/base/basic-page.tsx";
 import { BasicPageState } from "../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../app/base/custom-app-bar-controller.ts";
@@ -149,7 +150,9 @@ function UserCell({
       {own && (
         <span className="settings-share-admin">{IntlUtil.getString("setting_share_manager")}</span>
       )}
-      <span className="settings-share-name">{share.userAccount ?? ""}</span>
+      <span className="settings-share-name">
+        <AddressText text={share.userAccount ?? ""} maxSize={12} minSize={9} wrapAt={11} />
+      </span>
     </div>
   );
 }

@@ -95,7 +95,9 @@ export const DeviceWiFiInfoPage = namedPage(function DeviceWiFiInfoPage({
           {rows.map(([key, id, value]) => (
             <div key={key} className="settings-cell" data-testid={id}>
               <span className="settings-cell-title">{IntlUtil.getString(key as EnglishKey)}</span>
-              <span className="settings-cell-detail">{value}</span>
+              <span className="settings-cell-detail">
+                <bdi dir="auto">{value}</bdi>
+              </span>
             </div>
           ))}
         </div>

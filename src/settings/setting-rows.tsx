@@ -4,7 +4,7 @@
  * slider rows. Each draws plain values and calls back; none keeps state.
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { FitText } from "../app/base/fit-text.tsx";
+import { breaksInside, FitText } from "../app/base/fit-text.tsx";
 import { IntlUtil } from "../app/intl/index.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
@@ -35,15 +35,18 @@ export function Line(): ReactElement {
 
 /**
  * A row title's largest and smallest font sizes, and the size below which
- * a title that can break takes a second line rather than shrink further.
+ * a title that can break takes a second line rather than shrink: its own,
+ * so a title takes two lines before it shrinks at all.
  */
-const titleSize = { max: 16, min: 12, wrapAt: 14 } as const;
+const titleSize = { max: 16, min: 12, wrapAt: 16 } as const;
 
 /**
- * A row's title, always whole: it steps down a little, then takes a second
- * line (the row grows with it); a single long word steps down further, to
- * its smallest size. Only a text that does not fit even so ends in an
- * ellipsis.
+ * A row's title, always whole and at the rows' size: a title that does not
+ * fit one line takes a second (the row grows with it), and keeps its
+ * longest word whole; a single word keeps its whole width while the value
+ * beside it gives way. Only a word wider than nearly the whole row steps
+ * down (to its smallest size), and only a text that does not fit even so
+ * ends in an ellipsis.
  */
 export function RowTitle({
   title,
@@ -63,7 +66,9 @@ export function RowTitle({
       lines={2}
       wrapAt={titleSize.wrapAt}
       hug={!grow}
-      className={`settings-cell-title${grow ? " settings-grow" : ""}`}
+      className={`settings-cell-title${grow ? " settings-grow" : ""}${
+        breaksInside(title.trim()) ? "" : " settings-title-word"
+      }`}
       style={style}
     />
   );
@@ -146,9 +151,14 @@ export function DetailCell({
         <span
           className="settings-cell-detail"
           data-testid="detail"
-          style={detail ? { minWidth: valueFloor(titleFlex, detailFlex) } : undefined}
+          style={
+            detail
+              ? ({ "--value-floor": valueFloor(titleFlex, detailFlex) } as CSSProperties)
+              : undefined
+          }
         >
-          {detail ?? ""}
+          {/* Isolated in its own direction, so a Latin value in Arabic is shortened at its end. */}
+          {detail ? <bdi dir="auto">{detail}</bdi> : ""}
         </span>
         {showArrow ? <RightArrow /> : <span className="settings-arrow-space" />}
       </div>
@@ -314,6 +324,10 @@ export interface SettingSliderProps {
   /** The finger (or key) left the slider. */
   onChangeEnd?: ((value: number) => void) | null;
   label?: string | null;
+  /** What screen readers call it (its row's title). */
+  name?: string;
+  /** Its value as the row writes it ("40%", "Med"), for screen readers. */
+  valueText?: string;
 }
 
 /**
@@ -331,6 +345,8 @@ export function SettingSlider({
   onChanged,
   onChangeEnd,
   label,
+  name,
+  valueText,
 }: SettingSliderProps): ReactElement {
   const enabled = !!onChanged;
   const step = divisions ? (max - min) / divisions : "any";
@@ -354,6 +370,8 @@ export function SettingSlider({
         step={step}
         value={value}
         disabled={!enabled}
+        aria-label={name}
+        aria-valuetext={valueText}
         style={{ "--fill": fraction } as React.CSSProperties}
         onChange={(e) => onChanged?.(Number(e.currentTarget.value))}
         onPointerUp={(e) => release(e.currentTarget)}
@@ -400,6 +418,8 @@ export function VolumeRow(p: VolumeRowProps): ReactElement {
       </div>
       <SettingSlider
         testId="volume-slider"
+        name={p.title ?? IntlUtil.getString("volume_control")}
+        valueText={p.showPercentage ? `${Math.round(p.value)}%` : undefined}
         min={p.min}
         max={p.max}
         value={p.value}
@@ -425,6 +445,8 @@ export interface DustSliderRowProps {
   opacity: number;
   onChanged: ((value: number) => void) | null;
   onChangeEnd: ((value: number) => void) | null;
+  /** The value as the row writes it, for screen readers. */
+  valueText?: string;
 }
 
 export function DustSliderRow(p: DustSliderRowProps): ReactElement {
@@ -437,6 +459,8 @@ export function DustSliderRow(p: DustSliderRowProps): ReactElement {
       <div className="settings-dust-title">{p.title}</div>
       <SettingSlider
         testId="dust-slider"
+        name={p.title}
+        valueText={p.valueText}
         min={p.min}
         max={p.max}
         value={p.value}
@@ -476,6 +500,9 @@ export function DustPowerRow(p: DustRowProps): ReactElement {
       max={100}
       divisions={2}
       value={dustPowerPosition(p.value)}
+      valueText={IntlUtil.getString(
+        (["low", "med", "high"] as const)[Math.round(dustPowerPosition(p.value) / 50)] ?? "low",
+      )}
       showLabel={false}
       leftText={IntlUtil.getString("low")}
       medText={IntlUtil.getString("med")}
@@ -497,6 +524,7 @@ export function DustTimeRow(p: DustRowProps): ReactElement {
       min={5}
       max={20}
       value={p.value ?? 5}
+      valueText={`${Math.trunc(p.value ?? 5)}s`}
       showLabel
       leftText="5s"
       rightText="20s"
@@ -533,6 +561,8 @@ export function BrightnessRow({
       </div>
       <SettingSlider
         testId="brightness-slider"
+        name={textOr("brightness", "Brightness")}
+        valueText={`${Math.round(v)}%`}
         min={10}
         max={100}
         value={v}

@@ -274,7 +274,13 @@ describe("getters", () => {
     expect(wifi({ ...status, dead_zone_tem: 2 }).getBlindTem()).toBeCloseTo(3.6);
     expect(s.getNightBrightness()).toBe(2);
     expect(s.getDailyBrightness()).toBeNull();
+    // Read at every draw of the settings page: it writes nothing to the console.
+    const written = (["log", "info", "debug"] as const).map((k) =>
+      vi.spyOn(console, k).mockImplementation(() => {}),
+    );
     expect(s.getSetVoltageValue()).toBe(230);
+    expect(written.flatMap((w) => w.mock.calls)).toEqual([]);
+    for (const w of written) w.mockRestore();
     expect(s.getFanLevel()?.equals(TempFanLevel.HIGH)).toBe(true);
     expect(s.getEnableFanControl()).toBe(true);
     expect(s.getHandMode()).toBe(ThermostatWorkMode.AI);

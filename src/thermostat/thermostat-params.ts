@@ -135,11 +135,9 @@ export abstract class AITempServer extends ThermostatParamOperations {
     return this._number("day_lcd_brightness");
   }
 
-  /** `set_voltage` as reported (also written to the console). */
+  /** `set_voltage` as reported. */
   getSetVoltageValue(): number | null {
-    const value = this._number("set_voltage");
-    if (this._wifi) console.debug(`set_voltage: ${String(value)}`);
-    return value;
+    return this._number("set_voltage");
   }
 
   updateTemUnit(unit: string): Promise<Response> {

@@ -173,6 +173,7 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
                 text={state.accountText}
                 maxSize={16}
                 minSize={12}
+                wrapAt={14}
               />
             </button>
           </div>
@@ -192,7 +193,7 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
                   {cell.type === CellType.nickName ? (
                     <bdi>{cell.value}</bdi>
                   ) : cell.type === CellType.email || cell.type === CellType.account ? (
-                    <AddressText text={cell.value} maxSize={14} minSize={11} />
+                    <AddressText text={cell.value} maxSize={14} minSize={11} wrapAt={12} />
                   ) : (
                     <LtrText>{cell.value}</LtrText>
                   )}

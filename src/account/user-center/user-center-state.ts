@@ -3,6 +3,8 @@
  * account rows chosen once when the page opens, and the sign-out.
  */
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
+import { Colors } from "../../app/base/color.ts";
+import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { CustomLocalizations, IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
 import { ErrorUtil } from "../../app/utils/error-util.ts";
@@ -83,7 +85,8 @@ export class UserCenterState extends BasicPageState implements UserDelegate {
 
   override initState(): void {
     super.initState();
-    this.appBarHidden = true;
+    // The app bar lies over the pinned header, without a background of its
+    // own: only its back arrow shows, dark on the header's light picture.
     this.extendBodyBehindAppBar = true;
     this.safeAreaTop = false;
     this.user = UserManager.instance.user;
@@ -101,6 +104,11 @@ export class UserCenterState extends BasicPageState implements UserDelegate {
             CellType.region,
             CellType.appVersion,
           ];
+  }
+
+  override buildAppBar(_context: BuildContext, bar: CustomAppBarController): void {
+    bar.backgroundColor = Colors.transparent;
+    bar.backButtonColor = 0xff030303;
   }
 
   override didChangeDependencies(context: BuildContext): void {

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
 import { useNotifier } from "../change-notifier.ts";
+import { IntlUtil } from "../intl/index.ts";
 import { type BuildContext, useBuildContext } from "../navigator/build-context.ts";
 import { AppBarTitleText, AppBarTitleWidget } from "./app-bar-title-widget.tsx";
 import { type Color, Colors, colorToCss, estimateBrightnessForColor } from "./color.ts";
@@ -24,6 +25,12 @@ export interface CustomAppBarProps {
   shadowColor?: Color;
   /** Runs instead of popping when the standard back button is pressed. */
   onBackPressed?: () => void;
+}
+
+/** The back arrow's name for screen readers, in the user's language ("Back" before the texts are loaded). */
+function backLabel(): string {
+  const text = IntlUtil.getString("back_button");
+  return text === "" || text === "back_button" ? "Back" : text;
 }
 
 /** Pops the route that encloses `context`, as the standard back button does. */
@@ -87,7 +94,7 @@ function BackButton({ color, onPress }: { color?: Color; onPress: () => void }):
     <button
       type="button"
       className="ab-icon-button ab-back"
-      aria-label="Back"
+      aria-label={backLabel()}
       onClick={onPress}
       style={{ color: color === undefined ? undefined : colorToCss(color) }}
     >
@@ -312,7 +319,7 @@ function getUpLeading(
     <button
       type="button"
       className="ab-icon-button ab-up-leading"
-      aria-label="Back"
+      aria-label={backLabel()}
       onClick={() => action()}
     >
       <span

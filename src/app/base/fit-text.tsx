@@ -7,7 +7,11 @@
  * The box is the label's element, sized by its parent's layout, and the
  * label fits itself again when that box changes width. Labels are fitted
  * after layout, together (see `fitLabels`), not in the render that mounts them.
+ * A label may draw its text in parts of its own (an address: its name and its
+ * domain), which then mark where it may take its second line.
  */
+
+import type { ReactNode } from "react";
 import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
 import "./base.css";
 
@@ -60,7 +64,7 @@ function linesBelow(element: HTMLElement): boolean {
  * long compound word's marked break), or between Chinese, Japanese or Korean
  * characters.
  */
-function breaksInside(text: string): boolean {
+export function breaksInside(text: string): boolean {
   return /\s|\u00ad|[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/.test(text);
 }
 
@@ -111,6 +115,8 @@ export interface Fitting {
   wrapAt?: number;
   /** Labels that share one size with this one (the labels of one row). */
   group?: FitGroup;
+  /** Its parts mark where a line may break, though its text holds no blank (an address). */
+  breakable?: boolean;
 }
 
 /**
@@ -150,7 +156,9 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
   // Words that do not fit one line at the smallest size share two lines
   // (so does a text of a script that breaks between its characters).
   const over = twoLines.filter((f) => overflowsBox(f.element));
-  const wrapped = over.filter((f) => breaksInside((f.element.textContent ?? "").trim()));
+  const wrapped = over.filter(
+    (f) => f.breakable || breaksInside((f.element.textContent ?? "").trim()),
+  );
   for (const f of wrapped) {
     f.element.dataset.fitLines = "2";
     sizes.set(f, f.maxSize);
@@ -312,9 +320,11 @@ export function FitText({
   hug = false,
   wrapAt,
   group,
+  breakable,
   className,
   testId,
   style,
+  children,
 }: {
   text: string;
   maxSize: number;
@@ -327,10 +337,14 @@ export function FitText({
   wrapAt?: number;
   /** The labels this one shares its size with. */
   group?: FitGroup;
+  /** Its children mark where a line may break (see `Fitting.breakable`). */
+  breakable?: boolean;
   className?: string;
   testId?: string;
   /** The text's colour, weight and the like; its size is the fitted one. */
   style?: CSSProperties;
+  /** Drawn in place of `text` when its parts need elements of their own (`text` is what they read). */
+  children?: ReactNode;
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   const fitting = useRef<Fitting | null>(null);
@@ -340,6 +354,7 @@ export function FitText({
     const element = ref.current;
     if (!element) return;
     const f: Fitting = { element, maxSize, minSize, width: -1, lines, hug, wrapAt, group };
+    f.breakable = breakable;
     fitting.current = f;
     group?.members.add(f);
     const unwatch = watch(f);
@@ -360,8 +375,9 @@ export function FitText({
     f.maxSize = maxSize;
     f.minSize = minSize;
     f.lines = lines;
+    f.breakable = breakable;
     fitBeforeNextFrame(f);
-  }, [text, maxSize, minSize, lines]);
+  }, [text, maxSize, minSize, lines, breakable]);
   return (
     <span
       ref={ref}
@@ -369,7 +385,7 @@ export function FitText({
       data-testid={testId}
       style={{ ...style, fontSize: maxSize }}
     >
-      {text}
+      {children ?? text}
     </span>
   );
 }

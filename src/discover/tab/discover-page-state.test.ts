@@ -70,7 +70,7 @@ describe("the voice services", () => {
   test("outside China: Alexa and Google Home with their addresses, then IFTTT", async () => {
     const r = routes();
     const state = await open(r);
-    expect(titles(state)).toEqual(["Alexa", "GoogleHome", "IFTTT"]);
+    expect(titles(state)).toEqual(["Alexa", "Google Home", "IFTTT"]);
     expect(state.cells.map((c) => c.item_key_url)).toEqual([
       "/pages/voice/alexa.html",
       "/pages/voice/google-home.html",
@@ -139,7 +139,7 @@ describe("the voice services", () => {
     env.cloud.faults.failOpts.add("get_i18n_content");
     const r = routes();
     const state = await open(r);
-    expect(titles(state)).toEqual(["Alexa", "GoogleHome"]);
+    expect(titles(state)).toEqual(["Alexa", "Google Home"]);
     expect(toasts.mock.calls.map((c) => c[1])).toEqual([
       "The request failed and the service was rejected. Please see the solution",
     ]);
@@ -153,7 +153,7 @@ describe("the voice services", () => {
     state.initState();
     state.dispose();
     await state.loaded;
-    expect(titles(state)).toEqual(["Alexa", "GoogleHome"]);
+    expect(titles(state)).toEqual(["Alexa", "Google Home"]);
   });
 });
 

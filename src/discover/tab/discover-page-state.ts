@@ -158,7 +158,7 @@ export class _DiscoverPageState extends BasicPageState implements DiscoveryManag
         item_key_url: null,
       };
       this.googleCell = {
-        item_key_title: "GoogleHome",
+        item_key_title: "Google Home",
         item_key_img: "img_third_google",
         item_key_type: ThirdType.GOOGLE,
         item_key_url: null,

@@ -114,7 +114,7 @@ const sameAsEnglish: Record<string, string> = {
   share_item_title_facebook: "Facebook",
   share_item_title_instagram: "Instagram",
   share_item_title_twitter: "Twitter",
-  share_item_title_youtube: "Youtube",
+  share_item_title_youtube: "YouTube",
   shop_centre_confirm_order_goods_source: "Halvo Mall",
   shop_centre_confirm_order_submit_info_cost: "Total:",
   shop_centre_apply_invoice_personal: "personal",

@@ -32,7 +32,7 @@ const sameAsEnglish: Record<string, string> = {
   share_item_title_facebook: "Facebook",
   share_item_title_instagram: "Instagram",
   share_item_title_twitter: "Twitter",
-  share_item_title_youtube: "Youtube",
+  share_item_title_youtube: "YouTube",
   tct_antifreeze: "Antifreeze",
   tct_time: "Time",
   power_consumption: "Power",

@@ -41,7 +41,7 @@ const sameAsEnglish: Record<string, string> = {
   share_item_title_facebook: "Facebook",
   share_item_title_instagram: "Instagram",
   share_item_title_twitter: "Twitter",
-  share_item_title_youtube: "Youtube",
+  share_item_title_youtube: "YouTube",
   vip_mall: "VIP Mall",
   txt_festival: "Festival",
   txt_marquee: "Marquee",

@@ -13,7 +13,7 @@ const sameAsEnglish: Record<string, string> = {
   share_item_title_facebook: "Facebook",
   share_item_title_instagram: "Instagram",
   share_item_title_twitter: "Twitter",
-  share_item_title_youtube: "Youtube",
+  share_item_title_youtube: "YouTube",
   mall_text: "Mall",
   shop_centre_apply_invoice_personal: "personal",
 };

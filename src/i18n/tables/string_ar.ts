@@ -2303,6 +2303,8 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
     "لا يستجيب تخزين هذا المتصفح، لذا تعذرت قراءة تسجيل الدخول المحفوظ. يبقى تسجيل الدخول الجديد حتى إغلاق التطبيق.",
   ],
   ["search_clear", "مسح البحث"],
+  ["open_button", "فتح"],
+  ["back_button", "رجوع"],
 ];
 
 export function string_ar(): Map<string, string> {

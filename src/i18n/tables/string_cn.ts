@@ -782,7 +782,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_save_and_share", "保存并分享"],
   ["share_item_title_share_now", "立即分享"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["shop_centre_apply_invoice_address", "小区/楼宇名称"],
   ["shop_centre_apply_invoice_already_cancel", "已撤销"],
   ["shop_centre_apply_invoice_business", "企业"],
@@ -1980,6 +1980,8 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
     "此浏览器的存储没有响应，无法读取已保存的登录信息。重新登录后，登录状态只保留到关闭应用为止。",
   ],
   ["search_clear", "清除搜索"],
+  ["open_button", "打开"],
+  ["back_button", "返回"],
 ];
 
 export function string_cn(): Map<string, string> {

@@ -1636,7 +1636,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Speichern"],
   ["share_item_title_save_and_share", "Speichern und teilen"],
   ["share_item_title_share_now", "Jetzt teilen"],
@@ -2516,6 +2516,8 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
     "Der Speicher dieses Browsers antwortet nicht, daher konnte Ihre gespeicherte Anmeldung nicht gelesen werden. Eine neue Anmeldung gilt, bis die App geschlossen wird.",
   ],
   ["search_clear", "Suche löschen"],
+  ["open_button", "Öffnen"],
+  ["back_button", "Zurück"],
 ];
 
 export function string_de(): Map<string, string> {

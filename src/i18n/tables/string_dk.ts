@@ -1520,7 +1520,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Gem"],
   ["share_item_title_save_and_share", "Gem og del"],
   ["share_item_title_share_now", "Del nu"],
@@ -2306,6 +2306,8 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "Denne browsers lager svarer ikke, så dit gemte login kunne ikke læses. Et nyt login gælder, indtil appen lukkes.",
   ],
   ["search_clear", "Ryd søgning"],
+  ["open_button", "Åbn"],
+  ["back_button", "Tilbage"],
 ];
 
 export function string_dk(): Map<string, string> {

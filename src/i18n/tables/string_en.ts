@@ -1000,7 +1000,7 @@ export const string_en_pairs = [
   ["share_item_title_save_and_share", "Save and share"],
   ["share_item_title_share_now", "Share now"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   // shop_centre (94)
   ["shop_centre_apply_invoice_address", "Residential building/village name"],
   ["shop_centre_apply_invoice_already_cancel", "Canceled"],
@@ -2433,6 +2433,8 @@ export const string_en_pairs = [
     "This browser's storage is not answering, so your saved sign-in could not be read. A new sign-in lasts until the app is closed.",
   ],
   ["search_clear", "Clear search"],
+  ["open_button", "Open"],
+  ["back_button", "Back"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

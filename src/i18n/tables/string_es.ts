@@ -1605,7 +1605,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Guardar"],
   ["share_item_title_save_and_share", "Guardar y compartir"],
   ["share_item_title_share_now", "Compartir ahora"],
@@ -2505,6 +2505,8 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
     "El almacenamiento de este navegador no responde, por lo que no se pudo leer tu inicio de sesión guardado. Un nuevo inicio de sesión dura hasta que se cierre la aplicación.",
   ],
   ["search_clear", "Borrar búsqueda"],
+  ["open_button", "Abrir"],
+  ["back_button", "Atrás"],
 ];
 
 export function string_es(): Map<string, string> {

@@ -1627,7 +1627,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Enregistrer"],
   ["share_item_title_save_and_share", "Enregistrer et partager"],
   ["share_item_title_share_now", "Partager maintenant"],
@@ -2470,6 +2470,8 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
     "Le stockage de ce navigateur ne répond pas\u00a0: votre connexion enregistrée n'a pas pu être lue. Une nouvelle connexion dure jusqu'à la fermeture de l'application.",
   ],
   ["search_clear", "Effacer la recherche"],
+  ["open_button", "Ouvrir"],
+  ["back_button", "Retour"],
 ];
 
 export function string_fr(): Map<string, string> {

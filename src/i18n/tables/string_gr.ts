@@ -1597,7 +1597,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Αποθήκευση"],
   ["share_item_title_save_and_share", "Αποθήκευση και κοινή χρήση"],
   ["share_item_title_share_now", "Κοινή χρήση τώρα"],
@@ -2408,6 +2408,8 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
     "Ο χώρος αποθήκευσης αυτού του προγράμματος περιήγησης δεν αποκρίνεται, οπότε η αποθηκευμένη σύνδεσή σας δεν διαβάστηκε. Μια νέα σύνδεση ισχύει μέχρι να κλείσει η εφαρμογή.",
   ],
   ["search_clear", "Απαλοιφή αναζήτησης"],
+  ["open_button", "Άνοιγμα"],
+  ["back_button", "Πίσω"],
 ];
 
 export function string_gr(): Map<string, string> {

@@ -1582,7 +1582,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Salva"],
   ["share_item_title_save_and_share", "Salva e condividi"],
   ["share_item_title_share_now", "Condividi ora"],
@@ -2402,6 +2402,8 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "L'archivio di questo browser non risponde, quindi non è stato possibile leggere l'accesso salvato. Un nuovo accesso dura fino alla chiusura dell'app.",
   ],
   ["search_clear", "Cancella ricerca"],
+  ["open_button", "Apri"],
+  ["back_button", "Indietro"],
 ];
 
 export function string_it(): Map<string, string> {

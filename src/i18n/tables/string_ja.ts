@@ -1470,7 +1470,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "保存"],
   ["share_item_title_save_and_share", "保存して共有"],
   ["share_item_title_share_now", "今すぐ共有"],
@@ -2242,6 +2242,8 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
     "このブラウザのストレージが応答しないため、保存されたログイン情報を読み込めませんでした。新しいログインはアプリを閉じるまで有効です。",
   ],
   ["search_clear", "検索をクリア"],
+  ["open_button", "開く"],
+  ["back_button", "戻る"],
 ];
 
 export function string_ja(): Map<string, string> {

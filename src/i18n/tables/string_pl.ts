@@ -1530,7 +1530,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Zapisz"],
   ["share_item_title_save_and_share", "Zapisz i udostępnij"],
   ["share_item_title_share_now", "Udostępnij teraz"],
@@ -2324,6 +2324,8 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
     "Pamięć tej przeglądarki nie odpowiada, więc nie udało się odczytać zapisanego logowania. Nowe logowanie obowiązuje do zamknięcia aplikacji.",
   ],
   ["search_clear", "Wyczyść wyszukiwanie"],
+  ["open_button", "Otwórz"],
+  ["back_button", "Wstecz"],
 ];
 
 export function string_pl(): Map<string, string> {

@@ -1545,7 +1545,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Инстаграм"],
   ["share_item_title_twitter", "Твиттер"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Сохранить"],
   ["share_item_title_save_and_share", "Сохранить и поделиться"],
   ["share_item_title_share_now", "Поделиться сейчас"],
@@ -2330,6 +2330,8 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
     "Хранилище этого браузера не отвечает, поэтому сохранённый вход прочитать не удалось. Новый вход действует до закрытия приложения.",
   ],
   ["search_clear", "Очистить поиск"],
+  ["open_button", "Открыть"],
+  ["back_button", "Назад"],
 ];
 
 export function string_ru(): Map<string, string> {

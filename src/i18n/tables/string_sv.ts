@@ -1508,7 +1508,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Spara"],
   ["share_item_title_save_and_share", "Spara och dela"],
   ["share_item_title_share_now", "Dela nu"],
@@ -2290,6 +2290,8 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
     "Den här webbläsarens lagring svarar inte, så din sparade inloggning kunde inte läsas. En ny inloggning gäller tills appen stängs.",
   ],
   ["search_clear", "Rensa sökning"],
+  ["open_button", "Öppna"],
+  ["back_button", "Tillbaka"],
 ];
 
 export function string_sv(): Map<string, string> {

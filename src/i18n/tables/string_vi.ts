@@ -1502,7 +1502,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["share_item_title_facebook", "Facebook"],
   ["share_item_title_instagram", "Instagram"],
   ["share_item_title_twitter", "Twitter"],
-  ["share_item_title_youtube", "Youtube"],
+  ["share_item_title_youtube", "YouTube"],
   ["share_item_title_save", "Lưu"],
   ["share_item_title_save_and_share", "Lưu và chia sẻ"],
   ["share_item_title_share_now", "Chia sẻ ngay"],
@@ -2282,6 +2282,8 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
     "Bộ nhớ của trình duyệt này không phản hồi nên không đọc được thông tin đăng nhập đã lưu. Lần đăng nhập mới chỉ giữ đến khi đóng ứng dụng.",
   ],
   ["search_clear", "Xóa tìm kiếm"],
+  ["open_button", "Mở"],
+  ["back_button", "Quay lại"],
 ];
 
 export function string_vi(): Map<string, string> {

@@ -13,6 +13,7 @@ import type { CustomAppBarController } from "../../app/base/custom-app-bar-contr
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
+import { appLocaleTag, IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -48,7 +49,7 @@ class CurtainPageViewState extends CurtainPageState {
       <button
         type="button"
         className="ct-setting-button"
-        aria-label="Settings"
+        aria-label={IntlUtil.getString("setting_title")}
         data-testid="ctrl-setting-button"
         onClick={() => this.openSettings()}
       >
@@ -107,7 +108,9 @@ export function CurtainFunction({ controller }: { controller: CurtainController 
       className="ct-key"
       data-testid={type === CurtainFunctionType.OPEN ? "curtain-open" : "curtain-close"}
       data-image={image}
-      aria-label={type === CurtainFunctionType.OPEN ? "Open" : "Close"}
+      aria-label={IntlUtil.getString(
+        type === CurtainFunctionType.OPEN ? "open_button" : "close_button",
+      )}
       onClick={() => state.tap(type)}
     >
       <img key={image} src={curtainImages[image]} alt="" draggable={false} />
@@ -120,6 +123,11 @@ export function CurtainFunction({ controller }: { controller: CurtainController 
       {keyButton(CurtainFunctionType.OPEN, images.open as keyof typeof curtainImages)}
     </div>
   );
+}
+
+/** How open the curtain is, as the language writes a percentage ("50 %" in German). */
+function percentText(value: number): string {
+  return new Intl.NumberFormat(appLocaleTag(), { style: "percent" }).format(value / 100);
 }
 
 /** The progress slider: follows the finger, reports its value when let go. */
@@ -183,6 +191,7 @@ function ProgressBar({ state }: { state: CurtainPageState }): ReactElement {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(state.progress.value)}
+      aria-valuetext={percentText(Math.round(state.progress.value))}
       data-value={state.progress.value}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;

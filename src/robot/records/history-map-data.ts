@@ -2,6 +2,7 @@
  * One cleaning record, read from its name in the cloud's record list:
  * "<start seconds>_<cleaning seconds>_<area m²>.json".
  */
+import { quantityText } from "../../app/intl/index.ts";
 import { parseDecimal } from "../../app/utils/number-text.ts";
 import { decimalFigure, RecordUtil } from "./record-util.ts";
 
@@ -27,9 +28,9 @@ export class HistoryMapData {
     }
   }
 
-  /** The row's second line: "25.5㎡ | 10.0min". */
+  /** The row's second line: "25.5 ㎡ | 10.0 min" (each unit after a no-break space). */
   get summary(): string {
-    return `${this.areaText}㎡ | ${RecordUtil.figureText(RecordUtil.cleanTimeToMin(this.cleanTime))}min`;
+    return `${quantityText(this.areaText, "㎡")} | ${quantityText(RecordUtil.figureText(RecordUtil.cleanTimeToMin(this.cleanTime)), "min")}`;
   }
 
   /** The area as a decimal, 0.0 when the name had none. */

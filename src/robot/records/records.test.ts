@@ -69,9 +69,9 @@ describe("figures", () => {
   });
 
   test.each([
-    ["de-DE", ["42,0", "1000", "2,55", "25,5㎡ | 10,0min"]],
-    ["fr-FR", ["42,0", "1000", "2,55", "25,5㎡ | 10,0min"]],
-    ["ja-JP", ["42.0", "1000", "2.55", "25.5㎡ | 10.0min"]],
+    ["de-DE", ["42,0", "1000", "2,55", "25,5\u00a0㎡ | 10,0\u00a0min"]],
+    ["fr-FR", ["42,0", "1000", "2,55", "25,5\u00a0㎡ | 10,0\u00a0min"]],
+    ["ja-JP", ["42.0", "1000", "2.55", "25.5\u00a0㎡ | 10.0\u00a0min"]],
   ])(
     "in %s areas, counts, rates and a record's line use the language's decimal sign",
     async (locale, want) => {
@@ -94,19 +94,33 @@ describe("figures", () => {
 describe("record names", () => {
   const start = Math.floor(new Date(2024, 2, 5, 9, 7).getTime() / 1000);
   test.each([
-    ["a full name", `${start}_600_25.5.json`, true, 600, 25.5, "25.5㎡ | 10.0min"],
-    ["further parts", `${start}_600_25.5_x.json`, true, 600, 25.5, "25.5㎡ | 10.0min"],
-    ["fewer than three parts", "clean-1.json", false, null, null, "0.0㎡ | 0.0min"],
+    ["a full name", `${start}_600_25.5.json`, true, 600, 25.5, "25.5\u00a0㎡ | 10.0\u00a0min"],
+    ["further parts", `${start}_600_25.5_x.json`, true, 600, 25.5, "25.5\u00a0㎡ | 10.0\u00a0min"],
+    ["fewer than three parts", "clean-1.json", false, null, null, "0.0\u00a0㎡ | 0.0\u00a0min"],
     [
       "a cleaning time that is no number",
       `${start}_ten_25.5.json`,
       true,
       null,
       null,
-      "0.0㎡ | 0.0min",
+      "0.0\u00a0㎡ | 0.0\u00a0min",
     ],
-    ["an area that is no number", `${start}_600_big.json`, true, 600, null, "0.0㎡ | 10.0min"],
-    ["a start that is no number", "soon_600_25.5.json", false, null, null, "0.0㎡ | 0.0min"],
+    [
+      "an area that is no number",
+      `${start}_600_big.json`,
+      true,
+      600,
+      null,
+      "0.0\u00a0㎡ | 10.0\u00a0min",
+    ],
+    [
+      "a start that is no number",
+      "soon_600_25.5.json",
+      false,
+      null,
+      null,
+      "0.0\u00a0㎡ | 0.0\u00a0min",
+    ],
   ])("%s", (_n, name, hasStart, seconds, area, summary) => {
     const r = new HistoryMapData(name);
     expect(r.fileName).toBe(name);
@@ -194,7 +208,10 @@ describe("the records page", () => {
     state.start();
     await until(() => state.records.length === 2 && state.totals !== null, "the records");
     expect(state.records.map((r) => r.fileName)).toEqual(names);
-    expect(state.records.map((r) => r.summary)).toEqual(["25.5㎡ | 10.0min", "30.0㎡ | 30.0min"]);
+    expect(state.records.map((r) => r.summary)).toEqual([
+      "25.5\u00a0㎡ | 10.0\u00a0min",
+      "30.0\u00a0㎡ | 30.0\u00a0min",
+    ]);
     expect(state.totalTexts).toEqual(["40.0", "55.5", "2"]);
     expect(h.calls).toEqual(["show", "hide"]);
     const totals = env.record("clean_record_get", {

@@ -143,7 +143,7 @@ function FormBody({ state }: { state: ApplyInvoiceState }): ReactElement {
           </div>
         </div>
       </div>
-      <div className="invoice-card">
+      <div className="invoice-card invoice-fields">
         <button
           type="button"
           className="invoice-field invoice-type"

@@ -20,6 +20,7 @@ import type { MineOrderBean, Product } from "../records/shop-records.ts";
 import { shownAmount } from "../widgets/amount.ts";
 import { shopImage } from "../widgets/shop-images.ts";
 import { MoneyText } from "../widgets/shop-widgets.tsx";
+import { splitAroundValues } from "../widgets/text-parts.ts";
 import {
   deliveryEstimate,
   localDateTimeText,
@@ -129,6 +130,20 @@ function ProductRow({
   );
 }
 
+/** The estimated delivery, its date kept on one line ("2027-1-5" never breaks at a hyphen). */
+function DeliveryText({ estimate }: { estimate: string[] }): ReactElement {
+  const text = t("estimated_delivery_time", { params: estimate });
+  const split = splitAroundValues(text, estimate);
+  if (!split) return <>{text}</>;
+  return (
+    <>
+      {split[0]}
+      <span className="check-order-nowrap">{split[1]}</span>
+      {split[2]}
+    </>
+  );
+}
+
 function OrderBody({ state }: { state: OrderPageState }): ReactElement {
   const order = state.order;
   const a = order.addressee;
@@ -158,7 +173,7 @@ function OrderBody({ state }: { state: OrderPageState }): ReactElement {
           <div className="check-order-address-text">
             <div>
               <b className="check-order-name">{a.name ?? ""} </b>
-              <span className="check-order-grey-small">
+              <span className="check-order-grey-small check-order-phone">
                 <LtrText>{`${a.callingCode ?? ""} ${a.phone ?? ""}`}</LtrText>
               </span>
             </div>
@@ -177,7 +192,7 @@ function OrderBody({ state }: { state: OrderPageState }): ReactElement {
         </div>
         <div className="check-order-card">
           <Row label={t("delivery_time")} testId="order-delivery">
-            {estimate ? t("estimated_delivery_time", { params: estimate.map(String) }) : ""}
+            {estimate ? <DeliveryText estimate={estimate.map(String)} /> : ""}
           </Row>
         </div>
         <div className="check-order-card">

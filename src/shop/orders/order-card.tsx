@@ -1,10 +1,12 @@
 /** An order card of the order lists: channel and state, products, amount, band and buttons. */
 import { memo, type ReactElement } from "react";
 import { IntlUtil } from "../../app/intl/index.ts";
+import { LtrText } from "../../widgets/ltr-text.tsx";
 import type { MineOrderBean, Product } from "../records/shop-records.ts";
 import { shownAmount } from "../widgets/amount.ts";
 import { shopImage } from "../widgets/shop-images.ts";
 import { ACCENT, MoneyText, OrderButton } from "../widgets/shop-widgets.tsx";
+import { splitAroundValues } from "../widgets/text-parts.ts";
 import type { OrderActions } from "./order-actions.ts";
 import { orderButtons, orderStatusKey, TapType } from "./order-rules.ts";
 
@@ -113,9 +115,10 @@ export const OrderCard = memo(function OrderCard({
   onOpen,
 }: OrderCardProps): ReactElement {
   const status = order.orderStatus;
-  const amount = t("shop_centre_mine_order_real_pay", {
-    params: [shownAmount(order.paymentInfo.unit, order.paymentInfo.pricePay), ""],
-  });
+  const shown = shownAmount(order.paymentInfo.unit, order.paymentInfo.pricePay);
+  const amount = t("shop_centre_mine_order_real_pay", { params: [shown, ""] });
+  // The amount reads left to right as the products' prices above it do, its sign on the same side.
+  const split = splitAroundValues(amount, [shown]);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are the keyboard's way in
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere opens the order
@@ -137,7 +140,15 @@ export const OrderCard = memo(function OrderCard({
         <CardProductRow key={i} product={p} />
       ))}
       <div className="order-card-amount" data-testid="order-amount">
-        {amount}
+        {split ? (
+          <>
+            {split[0]}
+            <LtrText>{split[1]}</LtrText>
+            {split[2]}
+          </>
+        ) : (
+          amount
+        )}
       </div>
       {status === "completed" ? (
         <div className="order-card-band" data-testid="order-band">
