@@ -11,8 +11,13 @@
  * domain), which then mark where it may take its second line.
  */
 
-import type { ReactNode } from "react";
-import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import "./base.css";
 
 /**
