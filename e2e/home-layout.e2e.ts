@@ -215,9 +215,9 @@ describe("home screen layout", () => {
     const barLabels = page.getByTestId("main-bar-label");
     expect(await barLabels.count()).toBe(5);
     expectApart(await Promise.all((await barLabels.all()).map(boxOf)), "bar labels");
-    // A bar label steps down to 9 px; a word still too long there ends in an ellipsis.
+    // A bar label steps down to 10 px, then takes two lines; a word still too long there ends in an ellipsis.
     for (const label of await barLabels.all())
-      expect(await runsOutUncut(label, 9), String(await label.textContent())).toBe(false);
+      expect(await runsOutUncut(label, 10), String(await label.textContent())).toBe(false);
 
     const weatherLabels = page.locator(".weather-card-label");
     expect(await weatherLabels.allTextContents()).toEqual([

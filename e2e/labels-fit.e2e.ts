@@ -438,7 +438,7 @@ describe("the robot's dial", () => {
 
 describe("the main page's bar", () => {
   test.each(["de-DE", "fr-FR", "ja-JP", "en-US"])(
-    "in %s every label shows whole on one line, at 9 px or more",
+    "in %s every label shows whole at 10 px or more, on one line or broken between its words",
     async (barLocale) => {
       const page = await signedInAt(barLocale);
       await atEachSize(page, async (size) => {
@@ -453,7 +453,9 @@ describe("the main page's bar", () => {
             const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
             const font = Number.parseFloat(getComputedStyle(label).fontSize);
             const cut = label.scrollWidth > label.clientWidth + 0.5;
-            return lines > 1 || cut || font < 9
+            // A second line only where the label has a word break to take it at.
+            const wrapped = lines > 2 || (lines === 2 && !/\s/.test(label.textContent ?? ""));
+            return wrapped || cut || font < 10
               ? [`${label.textContent}: ${lines} lines, ${font} px${cut ? ", cut" : ""}`]
               : [];
           }),

@@ -83,11 +83,19 @@ function bottomBarIcon(hidden: boolean, asset: string | null): ReactElement {
 }
 
 /**
- * How much of the bar an item takes: its label's width at its largest size
- * (not less than its icon's place), so long labels get the room short ones
- * leave and every label keeps one line.
+ * How much of the bar an item takes. Each starts from its label's width on one
+ * line at its smallest size (not less than its icon's place, with the item's
+ * padding) and grows by its width at its largest size, so long labels get the
+ * room short ones leave. Where the bar is too narrow for all of them on one
+ * line, only a label of several words gives way, and takes its second line.
  */
-const barWeight = (text: string) => Math.max(26, lineWidthOf(text, 12));
+function barItemFlex(text: string): { flexBasis: string; flexGrow: number; flexShrink: number } {
+  return {
+    flexBasis: `${Math.max(26, lineWidthOf(text, 10)) + 4}px`,
+    flexGrow: Math.max(26, lineWidthOf(text, 12)),
+    flexShrink: /\s/.test(text.trim()) ? 1 : 0.01,
+  };
+}
 
 function BottomBar({ state }: { state: MainPageState }): ReactElement {
   // The tab asked for last: a tab whose module is still coming shows once it is in,
@@ -115,7 +123,7 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
             key={tab.label}
             type="button"
             className="main-bar-item"
-            style={{ flexGrow: barWeight(label) }}
+            style={barItemFlex(label)}
             data-testid={`main-tab-${index}`}
             data-selected={selected ? "true" : "false"}
             onClick={() => select(index)}
@@ -125,7 +133,9 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
               className="main-bar-label"
               text={label}
               maxSize={selected ? 12 : 11}
-              minSize={9}
+              minSize={10}
+              lines={2}
+              wrapAt={10}
               testId="main-bar-label"
             />
           </button>
