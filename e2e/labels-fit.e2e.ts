@@ -452,7 +452,10 @@ describe("the main page's bar", () => {
             range.selectNodeContents(label);
             const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
             const font = Number.parseFloat(getComputedStyle(label).fontSize);
-            const cut = label.scrollWidth > label.clientWidth + 0.5;
+            // Measured to the fraction of a pixel: a text a fraction too wide ends in an ellipsis.
+            const widest = Math.max(...[...range.getClientRects()].map((r) => r.width));
+            const cut =
+              label.scrollWidth > label.clientWidth + 0.5 || widest > label.clientWidth + 0.01;
             // A second line only where the label has a word break to take it at.
             const wrapped = lines > 2 || (lines === 2 && !/\s/.test(label.textContent ?? ""));
             return wrapped || cut || font < 10

@@ -91,7 +91,8 @@ function bottomBarIcon(hidden: boolean, asset: string | null): ReactElement {
  */
 function barItemFlex(text: string): { flexBasis: string; flexGrow: number; flexShrink: number } {
   return {
-    flexBasis: `${Math.max(26, lineWidthOf(text, 10)) + 4}px`,
+    // The item's padding and a pixel on each side, as measured widths are not whole pixels.
+    flexBasis: `${Math.ceil(Math.max(26, lineWidthOf(text, 10))) + 6}px`,
     flexGrow: Math.max(26, lineWidthOf(text, 12)),
     flexShrink: /\s/.test(text.trim()) ? 1 : 0.01,
   };
