@@ -54,7 +54,7 @@ describe("custom slider", () => {
     },
   );
 
-  test("in Arabic the custom slider is mirrored (its left end is max) while the wedge stays left to right", async () => {
+  test("in Arabic the custom slider and the wedge are mirrored (their left end is max)", async () => {
     const page = await openDemo(h, "sliders", "ar");
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     const slider = page.getByTestId("custom-slider").first();
@@ -72,13 +72,13 @@ describe("custom slider", () => {
       })
       .toBeLessThan(box.width / 4);
 
-    // The wedge keeps left to right, so its images stay over their levels.
+    // The wedge runs from the right, its images over their levels.
     const levels = await openDemo(h, "levels", "ar");
     const images = levels.getByTestId("triangle-4").locator(".tinted-image");
     const first = (await images.first().boundingBox())!;
     const last = (await images.last().boundingBox())!;
-    expect(first.x).toBeLessThan(last.x);
-    const ring = await pointIn(levels, "triangle-4", 0.97, 0.75);
+    expect(first.x).toBeGreaterThan(last.x);
+    const ring = await pointIn(levels, "triangle-4", 0.03, 0.75);
     await painted(levels, "triangle-4-canvas");
     await tap(levels, "mouse", ring);
     await expect.poll(async () => (await logLines(levels)).at(-1)).toBe("triangle-4: 3");
