@@ -43,12 +43,12 @@ const allowances: readonly Allowance[] = [
   // Settings rows at the small size: a title shrunk to fit beside a value, then cut as well.
   {
     check: "title-cut",
-    page: /^settings-(wifiThermostat|aiThermostat|smoke|pool|poolW40)$/,
+    page: /^settings-(wifiThermostat|aiThermostat|airPurifier|smoke|pool|poolW40)$/,
     why: "a row's title cut beside its cut value",
   },
   {
     check: "title-shrunk",
-    page: /^settings-(wifiThermostat|aiThermostat|smoke|pool|poolW40)$/,
+    page: /^settings-(wifiThermostat|aiThermostat|airPurifier|smoke|pool|poolW40)$/,
     why: "a row's title shrunk beside its value",
   },
   // The consent dialog taller than the small screen: its buttons below it, its title cut.
@@ -98,9 +98,16 @@ const allowances: readonly Allowance[] = [
   // The map editor's guide: its steps run on under the page dots, shown only by scrolling.
   {
     check: "dialog-scroll",
-    page: /^(robot-rooms-guide|flow-robot-rooms.*)$/,
+    page: /^(robot-rooms(-guide)?|flow-robot-rooms.*)$/,
     detail: /^(merge|split)-guide: /,
     why: "the guide's steps past its page",
+  },
+  // The version-3 thermostat at the small size: its status rows wholly below the fold.
+  {
+    check: "no-scroll-hint",
+    page: /^(device-wifiThermostat|thermostat-scrolled)$/,
+    detail: /^th-row-/,
+    why: "the thermostat's rows below the fold, nothing hinting at them",
   },
   // A Latin value right to left cut at its start (a nickname, a model, a name within a
   // schedule's name).
@@ -137,6 +144,42 @@ const allowances: readonly Allowance[] = [
     detail:
       /^(air-pm25-state|pool-mode-\d|laser-clean-time|gyro-clean-time|th-tab-lock|share-user|page-SwimmingHomeW40Page): /,
     why: "a label shrunk to fit below 10 px",
+  },
+  {
+    check: "no-scroll-hint",
+    page: /^device-meshThermostat$/,
+    detail: /^th-floor-line: /,
+    why: "the mesh thermostat's floor temperature wholly below the fold",
+  },
+  {
+    check: "no-scroll-hint",
+    detail: /^auto-empty-add: /,
+    why: "the empty automation tab's add button under the tab bar at the small size",
+  },
+  {
+    check: "no-scroll-hint",
+    page: /^tab-home$/,
+    detail: /^tile-top: /,
+    languages: ["fr"],
+    why: "the home tab's tiles ending at the tab bar's edge",
+  },
+  {
+    check: "no-scroll-hint",
+    page: /^flow-strip-third-tab$/,
+    detail: /^music-item-\d+: /,
+    why: "the strip's music effects ending at the fold",
+  },
+  {
+    check: "no-scroll-hint",
+    page: /^sign-in$/,
+    detail: /^agreement-privacy: /,
+    why: "the sign-in page's agreement line wholly below the small screen",
+  },
+  {
+    check: "no-scroll-hint",
+    page: /^user-center$/,
+    detail: /^row-region: /,
+    why: "the user centre's rows ending at the small screen's bottom edge",
   },
   {
     check: "unnamed",

@@ -877,6 +877,7 @@ export function measurePage(options: MeasureOptions): Finding[] {
         const own = el.closest(control);
         const scroller = scrollerOf(el);
         let cover: { by: Element; x: number; y: number } | null = null;
+        let through: { by: Element; x: number; y: number } | null = null;
         let dimmed = false;
         let lines = 0;
 
@@ -921,6 +922,21 @@ export function measurePage(options: MeasureOptions): Finding[] {
                     !scrollsWith(hit, scroller) &&
                     scrollsOut(scroller, rect, hit.getBoundingClientRect())
                   ) {
+                    // A bar's own picture or text drawn over the list with no ground
+                    // between: the two are read mixed together.
+                    if (
+                      !through &&
+                      (hit.matches("img, svg, svg *") || textOf(hit) !== "") &&
+                      !above.some((e) => {
+                        const es = getComputedStyle(e);
+                        return (
+                          alphaOf(es.backgroundColor) >= 0.5 ||
+                          (es.backdropFilter !== "" && es.backdropFilter !== "none")
+                        );
+                      })
+                    ) {
+                      through = { by: hit, x, y };
+                    }
                     continue;
                   }
                   cover = { by: hit, x, y };
@@ -929,6 +945,17 @@ export function measurePage(options: MeasureOptions): Finding[] {
               }
             }
           }
+        }
+        if (!cover && through) {
+          const by = through.by;
+          const name =
+            by.closest("[data-testid]")?.getAttribute("data-testid") ?? by.tagName.toLowerCase();
+          add(
+            "through-bar",
+            el,
+            textOf(el),
+            `under the see-through bar's ${by.tagName.toLowerCase()} ${name} at ${px(through.x)},${px(through.y)}`,
+          );
         }
         if (cover) {
           const by = cover.by;

@@ -12,6 +12,7 @@ import {
   type AppHooks,
   type Harness,
   navigatorSettled,
+  readWhenStill,
   routesOf,
   startSettled,
   tapTile,
@@ -243,6 +244,21 @@ export const sweepPages: readonly SweepPage[] = [
       open: controlOf(name),
     }),
   ),
+  {
+    // The version-3 thermostat scrolled to its end, as a finger does, under its bar.
+    id: "thermostat-scrolled",
+    group: "devices",
+    open: async (page) => {
+      await control(DEMO_THINGS.wifiThermostat)(page);
+      await navigatorSettled(page);
+      const column = page.locator(".nav-layer:not([inert]) .th-v3-scroll").last();
+      const box = await column.boundingBox();
+      if (!box) throw new Error("no thermostat column");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 2000);
+      await readWhenStill(() => column.evaluate((e) => e.scrollTop), "the column at rest");
+    },
+  },
   { id: "robot-dial", group: "editors", open: dial(laser) },
   {
     id: "lampStrip-scenes",
