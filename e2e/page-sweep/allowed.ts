@@ -117,13 +117,6 @@ const allowances: readonly Allowance[] = [
     languages: ["ar"],
     why: "a left-to-right value whose ellipsis stands at its start",
   },
-  // Automation cards whose name holds a time cut by the ellipsis.
-  {
-    check: "number-cut",
-    page: /^(tab-automations|flow-auto-.*)$/,
-    detail: /^auto-card-name: /,
-    why: "a card's name cut inside its time",
-  },
 
   // Found by the reader's checks, mended by no work yet: small labels, a shared user's
   // controls without names, words broken in a card's name.
