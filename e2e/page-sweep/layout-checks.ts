@@ -161,6 +161,8 @@ export function measurePage(options: MeasureOptions): Finding[] {
     const found = rowPart(el);
     if (!found) return false;
     const { part, row } = found;
+    // A value isolated for its direction (an address in two parts) is no row of its own.
+    if (row.closest("bdi")) return false;
     const own = el.closest(control);
     if (own && row.contains(own)) return false;
     const parts = [...row.children].filter((c) => {
@@ -197,7 +199,9 @@ export function measurePage(options: MeasureOptions): Finding[] {
         Number.parseFloat(s.borderLeftWidth) -
         Number.parseFloat(s.borderRightWidth);
       const ellipsis = s.textOverflow === "ellipsis" ? ", with an ellipsis" : "";
-      if (clipsX && (el.scrollWidth > el.clientWidth + 1 || laid.width > inner + 0.5)) {
+      // An ellipsis is drawn for any fraction of a pixel too wide.
+      const tolerance = s.textOverflow === "ellipsis" ? 0.02 : 0.5;
+      if (clipsX && (el.scrollWidth > el.clientWidth + 1 || laid.width > inner + tolerance)) {
         return `${px(Math.max(el.scrollWidth, laid.width))} px of title in ${px(inner)} px${ellipsis}`;
       }
       if (clipsY && el.scrollHeight > el.clientHeight + 2) {
@@ -217,8 +221,137 @@ export function measurePage(options: MeasureOptions): Finding[] {
     return null;
   }
 
+  /**
+   * Whether the element's own text ends in an ellipsis where it is drawn. The
+   * browser draws one as soon as the text is wider than the box by any
+   * fraction of a pixel, which whole-pixel scroll sizes do not show: the laid
+   * text is measured against the box's content width too.
+   */
+  function ellipsised(el: Element, s: CSSStyleDeclaration, laid: DOMRect): boolean {
+    const clamp = s.getPropertyValue("-webkit-line-clamp");
+    const clamps = clamp !== "" && clamp !== "none";
+    if (s.textOverflow !== "ellipsis" && !clamps) return false;
+    if (!/(hidden|clip)/.test(s.overflowX + s.overflowY)) return false;
+    if (el.scrollWidth > el.clientWidth + 1) return true;
+    if (clamps && el.scrollHeight > el.clientHeight + 1) return true;
+    if (s.textOverflow !== "ellipsis" || !/(hidden|clip)/.test(s.overflowX)) return false;
+    const b = el.getBoundingClientRect();
+    const inner =
+      b.width -
+      Number.parseFloat(s.paddingLeft) -
+      Number.parseFloat(s.paddingRight) -
+      Number.parseFloat(s.borderLeftWidth) -
+      Number.parseFloat(s.borderRightWidth);
+    return laid.width > inner + 0.02;
+  }
+
+  /** The element's content box (its box less padding and border). */
+  const contentBox = (el: Element, s: CSSStyleDeclaration): DOMRect => {
+    const b = el.getBoundingClientRect();
+    const l = Number.parseFloat(s.paddingLeft) + Number.parseFloat(s.borderLeftWidth);
+    const r = Number.parseFloat(s.paddingRight) + Number.parseFloat(s.borderRightWidth);
+    const t = Number.parseFloat(s.paddingTop) + Number.parseFloat(s.borderTopWidth);
+    const d = Number.parseFloat(s.paddingBottom) + Number.parseFloat(s.borderBottomWidth);
+    return new DOMRect(
+      b.left + l,
+      b.top + t,
+      Math.max(0, b.width - l - r),
+      Math.max(0, b.height - t - d),
+    );
+  };
+
+  const email = /[^\s@]+@[^\s@]+\.[^\s@]+/;
+  /** A number, a time or a date standing on its own (not a part of a name such as "3c71bf"). */
+  const numberRun = /(?<![\p{L}\d])\d+(?:[:.,/-]\d+)*(?![\p{L}\d])/gu;
+  /** A run of Latin words (a name read left to right). */
+  const latinRun = /\p{Script=Latin}[\p{Script=Latin}\p{M}\d'’ .,&-]*[\p{Script=Latin}\p{M}\d]/gu;
+
+  /**
+   * What an ellipsis cuts away from a text it shortens, as a reader sees it:
+   * an address (which no longer reaches anyone), a number, a time or a date
+   * cut in the middle (a part of a value is a wrong value), or, right to left,
+   * a Latin name cut at its start (the ellipsis stands at the left, where a
+   * left-to-right run begins).
+   */
+  function ellipsisCuts(el: Element, s: CSSStyleDeclaration): void {
+    const whole = (el.parentElement?.textContent ?? el.textContent ?? "").trim();
+    const text = textOf(el);
+    if (email.test(text) || (el.closest(".address-text") && email.test(whole))) {
+      add("address-cut", el, whole, "an address shortened with an ellipsis");
+      return;
+    }
+    // The ellipsis stands at the end of the last line shown, in the box's direction; the
+    // lines of a clamped text below it are hidden.
+    const box = contentBox(el, s);
+    const line = Number.parseFloat(s.lineHeight) || Number.parseFloat(s.fontSize) * 1.3;
+    const rtl = s.direction === "rtl";
+    const room = Number.parseFloat(s.fontSize) * 0.9;
+    const edge = rtl ? box.left + room : box.right - room;
+    const range = document.createRange();
+    for (const n of el.childNodes) {
+      if (n.nodeType !== Node.TEXT_NODE) continue;
+      const data = n.textContent ?? "";
+      const runs: [RegExpMatchArray, string][] = [...data.matchAll(numberRun)].map((m) => [
+        m,
+        "number-cut",
+      ]);
+      if (rtl) for (const m of data.matchAll(latinRun)) runs.push([m, "start-cut"]);
+      for (const [m, check] of runs) {
+        range.setStart(n, m.index ?? 0);
+        range.setEnd(n, (m.index ?? 0) + m[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const shownPart = rects.filter((r) => r.top + r.height / 2 < box.bottom + 1);
+        if (shownPart.length === 0) continue;
+        // Partly on the last line shown and partly on a hidden one, or partly before the
+        // ellipsis and partly under or past it.
+        const split = shownPart.length < rects.length;
+        const last = shownPart.filter((r) => r.bottom > box.bottom - line * 1.1);
+        const crosses = last.some((r) => r.left < edge - 0.5 && r.right > edge + 0.5);
+        if (!split && !crosses) continue;
+        add(
+          check,
+          el,
+          text,
+          check === "number-cut"
+            ? `"${m[0]}" cut by the ellipsis at ${px(rtl ? box.left : box.right)}`
+            : `"${m[0]}" loses its start to the ellipsis at ${px(box.left)}`,
+        );
+        return;
+      }
+    }
+  }
+
+  /**
+   * The chip or pill a text is the label of: the element itself or a box up
+   * to two levels around it holding only that text, drawn with a ground or a
+   * border and round ends (or well-rounded corners), no taller than a line of
+   * controls.
+   */
+  function chipOf(el: Element): Element | null {
+    const own = (el.textContent ?? "").trim();
+    let c: Element | null = el;
+    for (let up = 0; c && up < 3; up++, c = c.parentElement) {
+      if ((c.textContent ?? "").trim() !== own) return null;
+      const cs = getComputedStyle(c);
+      const b = c.getBoundingClientRect();
+      if (b.height < 12 || b.height > 48 || b.width > W * 0.8) continue;
+      const radius = Number.parseFloat(cs.borderTopLeftRadius) || 0;
+      const ground =
+        !/rgba\(0, 0, 0, 0\)|transparent/.test(cs.backgroundColor) ||
+        cs.backgroundImage !== "none" ||
+        (Number.parseFloat(cs.borderTopWidth) > 0 && !/rgba\(0, 0, 0, 0\)/.test(cs.borderTopColor));
+      if (ground && radius >= Math.min(b.height * 0.3, 12)) return c;
+    }
+    return null;
+  }
+
   /** The texts that are on screen (in part), for the covered check below. */
   const readable: Element[] = [];
+  /** Texts that run out of their box above or below, for the spill check below. */
+  const spilling: Element[] = [];
+  /** Row titles by the page they stand on, with their font sizes. */
+  const titles = new Map<string, { el: Element; size: number; text: string }[]>();
+  const layerIds = new Map<Element, number>();
 
   const skip = "script, style, noscript, svg, canvas, input, textarea, select, option, template";
 
@@ -273,8 +406,12 @@ export function measurePage(options: MeasureOptions): Finding[] {
         add("zero", el, text, "a bare zero where a value is not known yet");
       }
     }
-    if (Number.parseFloat(s.fontSize) < 8) {
+    const fontSize = Number.parseFloat(s.fontSize);
+    if (fontSize < 8) {
       add("tiny", el, text, `font size ${s.fontSize}`);
+    } else if (fontSize < 10) {
+      // Read at arm's length on a phone, nothing is smaller than 10 px.
+      add("small-text", el, text, `font size ${s.fontSize}`);
     }
 
     const block = s.display !== "inline" && s.display !== "contents";
@@ -348,9 +485,83 @@ export function measurePage(options: MeasureOptions): Finding[] {
       add("offscreen", el, text, `text ${px(r.left)}..${px(r.right)} past the screen's ${W} px`);
     }
     if (place.how !== "hidden") readable.push(el);
-    if (rowTitle(el)) {
+    // A row's title is words (a number beside its unit or its decimals is a value).
+    const inRow = rowTitle(el);
+    const isTitle = inRow && /^\p{L}/u.test(text.replace(/[\u2066-\u2069]/g, ""));
+    if (inRow) {
       const cut = titleCut(el, s, laid);
       if (cut) add("title-cut", el, text, cut);
+    }
+    if (isTitle) {
+      // Titles of one kind of row (one class) on one page.
+      const layer = el.closest(".nav-layer");
+      if (layer) {
+        if (!layerIds.has(layer)) layerIds.set(layer, layerIds.size);
+        const key = `${layerIds.get(layer)} ${el.getAttribute("class") ?? el.tagName}`;
+        const list = titles.get(key) ?? [];
+        list.push({ el, size: fontSize, text });
+        titles.set(key, list);
+      }
+      // A title keeps a gap to the value or control beside it.
+      const found = rowPart(el);
+      if (found) {
+        const parts = [...found.row.children].filter((c) => {
+          const cs = getComputedStyle(c);
+          const b = c.getBoundingClientRect();
+          return (
+            cs.position !== "absolute" && cs.position !== "fixed" && b.width > 0 && b.height > 0
+          );
+        });
+        const next = parts[parts.indexOf(found.part) + 1];
+        // Only what shows: a text, a picture, a control (an empty spacer is no neighbour).
+        const visible =
+          next &&
+          ((next.textContent ?? "").trim() !== "" ||
+            next.matches(`img, svg, canvas, ${control}`) ||
+            next.querySelector(`img, svg, canvas, ${control}`) !== null);
+        if (next && visible) {
+          const nb = next.getBoundingClientRect();
+          const rtl = getComputedStyle(found.row).direction === "rtl";
+          // The text as it shows (an ellipsised one ends at its box).
+          const seen = /(hidden|clip)/.test(s.overflowX)
+            ? clampTo(laid, el.getBoundingClientRect())
+            : laid;
+          const gap = rtl ? seen.left - nb.right : nb.left - seen.right;
+          const side = nb.top < seen.bottom && nb.bottom > seen.top;
+          if (side && gap < 4) {
+            add(
+              "crowded",
+              el,
+              text,
+              `${px(gap)} px from the ${next.tagName.toLowerCase()} beside it`,
+            );
+          }
+        }
+      }
+    }
+    if (block && s.overflowY === "visible" && place.how !== "hidden") {
+      const box = el.getBoundingClientRect();
+      if (laid.bottom > box.bottom + 2 || laid.top < box.top - 2) spilling.push(el);
+    }
+    if (place.how !== "hidden") {
+      if (ellipsised(el, s, laid)) ellipsisCuts(el, s);
+      const chip = chipOf(el);
+      if (chip) {
+        const cs = chip === el ? s : getComputedStyle(chip);
+        const inner = contentBox(chip, cs);
+        if (
+          ellipsised(el, s, laid) ||
+          laid.right > inner.right + 0.5 ||
+          laid.left < inner.left - 0.5
+        ) {
+          add(
+            "chip-cut",
+            el,
+            text,
+            `${px(laid.width)} px of label in a chip of ${px(inner.width)} px`,
+          );
+        }
+      }
     }
 
     if (options.rtl) {
@@ -372,6 +583,100 @@ export function measurePage(options: MeasureOptions): Finding[] {
           if (a.getAttribute("data-testid")) break;
         }
         if (!isolated) add("rtl-value", el, text, "a left-to-right value without isolation");
+      }
+    }
+  }
+
+  // The titles of a page's rows of one kind are one size: none is drawn smaller
+  // than the size most of them have by more than a step (1 px), as a label that
+  // shrank to fit is.
+  for (const list of titles.values()) {
+    if (list.length < 3) continue;
+    const counts = new Map<number, number>();
+    for (const t of list) counts.set(t.size, (counts.get(t.size) ?? 0) + 1);
+    const usual = [...counts].sort((a, b) => b[1] - a[1] || b[0] - a[0])[0][0];
+    for (const t of list) {
+      if (usual - t.size > 1.01) {
+        add(
+          "title-shrunk",
+          t.el,
+          t.text,
+          `${px(t.size)} px beside the page's other titles at ${px(usual)} px`,
+        );
+      }
+    }
+  }
+
+  // A dialog or a sheet shows its buttons without being scrolled (a list
+  // inside it may scroll), and its title whole.
+  {
+    const layers = [...document.querySelectorAll(".nav-layer:not([inert])")];
+    const top = layers.at(-1);
+    const dialog =
+      top &&
+      (top.querySelector(":scope > .nav-barrier, .modal-frame") !== null ||
+        top.querySelector("[role='dialog'], [role='alertdialog'], [aria-modal='true']") !== null);
+    if (top && dialog) {
+      for (const b of top.querySelectorAll("button, [role='button']")) {
+        if (!shown(b)) continue;
+        const r = b.getBoundingClientRect();
+        if (r.width < 2 || r.height < 2 || inside(r, screen)) continue;
+        // Only what lies above or below the screen (a pager's other pages lie beside it).
+        if (r.left < -slack || r.right > W + slack) continue;
+        let list: Element | null = null;
+        for (let a = b.parentElement; a && a !== top; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (/(auto|scroll)/.test(as.overflowY) && a.scrollHeight > a.clientHeight + 1) {
+            list = a;
+            break;
+          }
+        }
+        const lb = list?.getBoundingClientRect();
+        if (lb && lb.height < H - 2 && inside(lb, screen)) continue;
+        const name = (b.textContent ?? "").trim() || (b.getAttribute("aria-label") ?? b.tagName);
+        add(
+          "dialog-reach",
+          b,
+          name,
+          `button ${px(r.top)}..${px(r.bottom)} past the ${H} px screen${list ? ", reached only by scrolling the dialog" : ""}`,
+        );
+      }
+      // A dialog's text (a guide's steps) reads whole: it does not run on past a box that
+      // scrolls but holds no control, whose edge looks like the text's end.
+      const cutBy = new Set<Element>();
+      for (const el of readable) {
+        if (!top.contains(el)) continue;
+        const laid = textRect(el);
+        // A pager's other pages lie beside the screen.
+        if (!laid || laid.left < -slack || laid.right > W + slack) continue;
+        if (placement(el, laid).how !== "scrolled") continue;
+        let box: Element | null = null;
+        for (let a = el.parentElement; a && a !== top; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (/(auto|scroll)/.test(as.overflowY) && a.scrollHeight > a.clientHeight + 1) {
+            box = a;
+            break;
+          }
+        }
+        if (!box || cutBy.has(box) || box.querySelector(control) !== null) continue;
+        const bb = box.getBoundingClientRect();
+        if (laid.bottom <= bb.bottom + slack && laid.top >= bb.top - slack) continue;
+        cutBy.add(box);
+        add(
+          "dialog-scroll",
+          el,
+          textOf(el),
+          `text ${px(laid.top)}..${px(laid.bottom)} runs past its box ${px(bb.top)}..${px(bb.bottom)}, which only scrolling shows`,
+        );
+      }
+      for (const h of top.querySelectorAll("h1, h2, h3, h4, [role='heading'], [class*='title']")) {
+        const text = textOf(h);
+        if (!text || !shown(h) || rowTitle(h)) continue;
+        const hs = getComputedStyle(h);
+        const laid = textRect(h);
+        if (laid && ellipsised(h, hs, laid)) {
+          add("dialog-title-cut", h, text, `the dialog's title ends in an ellipsis`);
+        }
       }
     }
   }
@@ -572,8 +877,10 @@ export function measurePage(options: MeasureOptions): Finding[] {
         const own = el.closest(control);
         const scroller = scrollerOf(el);
         let cover: { by: Element; x: number; y: number } | null = null;
+        let through: { by: Element; x: number; y: number } | null = null;
         let dimmed = false;
         let lines = 0;
+
         for (const n of el.childNodes) {
           if (cover || dimmed || lines >= 3) break;
           if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? "").trim()) continue;
@@ -615,6 +922,21 @@ export function measurePage(options: MeasureOptions): Finding[] {
                     !scrollsWith(hit, scroller) &&
                     scrollsOut(scroller, rect, hit.getBoundingClientRect())
                   ) {
+                    // A bar's own picture or text drawn over the list with no ground
+                    // between: the two are read mixed together.
+                    if (
+                      !through &&
+                      (hit.matches("img, svg, svg *") || textOf(hit) !== "") &&
+                      !above.some((e) => {
+                        const es = getComputedStyle(e);
+                        return (
+                          alphaOf(es.backgroundColor) >= 0.5 ||
+                          (es.backdropFilter !== "" && es.backdropFilter !== "none")
+                        );
+                      })
+                    ) {
+                      through = { by: hit, x, y };
+                    }
                     continue;
                   }
                   cover = { by: hit, x, y };
@@ -623,6 +945,17 @@ export function measurePage(options: MeasureOptions): Finding[] {
               }
             }
           }
+        }
+        if (!cover && through) {
+          const by = through.by;
+          const name =
+            by.closest("[data-testid]")?.getAttribute("data-testid") ?? by.tagName.toLowerCase();
+          add(
+            "through-bar",
+            el,
+            textOf(el),
+            `under the see-through bar's ${by.tagName.toLowerCase()} ${name} at ${px(through.x)},${px(through.y)}`,
+          );
         }
         if (cover) {
           const by = cover.by;
@@ -638,6 +971,56 @@ export function measurePage(options: MeasureOptions): Finding[] {
             `under ${by.tagName.toLowerCase()} ${name} at ${px(cover.x)},${px(cover.y)}`,
           );
         }
+      }
+      // A page that goes on below shows that it does: something of it is cut
+      // by the fold (the scrolling box's end, or the top of a bar over it). A
+      // fold with whole rows above and the rest wholly below looks like the end.
+      const top = [...document.querySelectorAll(".nav-layer:not([inert])")].at(-1);
+      for (const box of top?.querySelectorAll("*") ?? []) {
+        const bs = getComputedStyle(box);
+        if (!/(auto|scroll)/.test(bs.overflowY)) continue;
+        if (box.scrollHeight - box.clientHeight - box.scrollTop < 40 || !shown(box)) continue;
+        const b = clampTo(box.getBoundingClientRect(), screen);
+        if (b.height < H / 3 || b.width < W / 2) continue;
+        const xs = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => b.left + b.width * f);
+        // A bar over the box's end (the first thing painted there that does not scroll).
+        let fold = b.bottom;
+        for (const x of xs) {
+          const bar = document
+            .elementsFromPoint(x, b.bottom - 2)
+            .find((e) => !box.contains(e) && !e.contains(box) && paintsAt(e, x, b.bottom - 2));
+          if (bar && bar.closest(".nav-layer") === top) {
+            fold = Math.min(fold, Math.max(b.top + b.height / 2, bar.getBoundingClientRect().top));
+          }
+        }
+        const cutAtFold = xs.some((x) =>
+          document.elementsFromPoint(x, fold - 3).some((e) => {
+            if (!box.contains(e) || e === box || !paintsAt(e, x, fold - 3)) return false;
+            const r =
+              e instanceof HTMLElement || e instanceof SVGElement
+                ? e.getBoundingClientRect()
+                : null;
+            return !!r && r.bottom > fold + 2;
+          }),
+        );
+        if (cutAtFold) continue;
+        // The first text laid wholly below the fold.
+        const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        let below: Text | null = null;
+        for (let n = texts.nextNode(); n && !below; n = texts.nextNode()) {
+          if (!(n.textContent ?? "").trim() || !n.parentElement || !shown(n.parentElement))
+            continue;
+          range.selectNodeContents(n);
+          const r = range.getBoundingClientRect();
+          if (r.width > 0 && r.top >= fold) below = n as Text;
+        }
+        if (!below?.parentElement) continue;
+        add(
+          "no-scroll-hint",
+          below.parentElement,
+          (below.textContent ?? "").trim(),
+          `the page goes on below its fold at ${px(fold)} and nothing there is cut to show it`,
+        );
       }
       // A drawing read as a whole (a map, a chart) lies under nothing laid out
       // over it: a control or a bar may float over it, a row beside it may not.
@@ -737,6 +1120,49 @@ export function measurePage(options: MeasureOptions): Finding[] {
           );
         }
       }
+      // Nor does a text run out of its box onto another one (a wrapped header
+      // over the card below it): each of its lines lies in its own box or over
+      // nothing else that paints.
+      for (const el of spilling) {
+        const box = el.getBoundingClientRect();
+        const layer = el.closest(".nav-layer");
+        let onto: { by: Element; x: number; y: number } | null = null;
+        for (const n of el.childNodes) {
+          if (onto || n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? "").trim()) continue;
+          range.selectNodeContents(n);
+          for (const rect of range.getClientRects()) {
+            const y = rect.top + rect.height / 2;
+            if (onto || (y >= box.top && y <= box.bottom) || rect.width < 4) continue;
+            for (const x of [rect.left + rect.width * 0.25, rect.left + rect.width * 0.75]) {
+              const by = document
+                .elementsFromPoint(x, y)
+                .find(
+                  (e) =>
+                    !e.contains(el) &&
+                    !el.contains(e) &&
+                    e.closest(".nav-layer") === layer &&
+                    !dims(e) &&
+                    paintsAt(e, x, y),
+                );
+              if (by) {
+                onto = { by, x, y };
+                break;
+              }
+            }
+          }
+        }
+        if (onto) {
+          const name =
+            onto.by.closest("[data-testid]")?.getAttribute("data-testid") ??
+            onto.by.tagName.toLowerCase();
+          add(
+            "spill",
+            el,
+            textOf(el),
+            `a line at ${px(onto.x)},${px(onto.y)} outside its box ${px(box.top)}..${px(box.bottom)}, drawn onto ${name}`,
+          );
+        }
+      }
     } finally {
       lift.remove();
     }
@@ -776,6 +1202,73 @@ export function measurePage(options: MeasureOptions): Finding[] {
           el,
           word,
           `a line breaks inside "${value.slice(Math.max(0, i - 6), i + 6).replaceAll("\u200b", "")}"`,
+        );
+        break;
+      }
+    }
+  }
+
+  // Nor inside a Latin word, a number, a date, a time or an address, as a box
+  // too narrow breaks them anywhere: a word breaks only where it has a hyphen
+  // (or where the page hyphenates), a path after a slash, an address and a
+  // number nowhere. Japanese and Arabic text has rules of its own; the Latin
+  // words and the numbers inside it are checked alike.
+  {
+    const token =
+      /[\p{Script=Latin}\d][\p{Script=Latin}\p{M}\d@._'’:/+-]*[\p{Script=Latin}\p{M}\d]/gu;
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    const lineOf = (node: Text, i: number) => charRect(node, i);
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      const node = n as Text;
+      const el = node.parentElement;
+      if (!el || el.closest(skip) || !/[\p{Script=Latin}\d]/u.test(node.data)) continue;
+      range.selectNodeContents(node);
+      const lines = range.getClientRects();
+      if (lines.length < 2 || !shown(el)) continue;
+      // Only a text laid on two lines or more has breaks to look at.
+      let tops = 0;
+      for (let i = 1; i < lines.length; i++) {
+        if (Math.abs(lines[i].top - lines[0].top) > lines[0].height / 2) tops++;
+      }
+      if (tops === 0) continue;
+      const hyphenates = getComputedStyle(el).hyphens === "auto";
+      for (const m of node.data.matchAll(token)) {
+        const at = m.index ?? 0;
+        const word = m[0];
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        const parts = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (parts.length < 2 || parts.every((r) => Math.abs(r.top - parts[0].top) < r.height / 2)) {
+          continue;
+        }
+        const address = email.test(word) || /^(https?:|www\.)/.test(word);
+        const number = /^[\d:.,/+-]+$/.test(word);
+        // Where it breaks: the first character on a lower line than the one before.
+        let where = -1;
+        for (let i = 1; i < word.length; i++) {
+          const before = lineOf(node, at + i - 1);
+          const after = lineOf(node, at + i);
+          if (before.height > 0 && after.top > before.top + before.height / 2) {
+            where = i;
+            break;
+          }
+        }
+        if (where < 0 || placement(el, lineOf(node, at + where)).how === "hidden") continue;
+        const prev = word[where - 1];
+        const path = /^(https?:|www\.)/.test(word) || /\/./.test(word);
+        const allowed =
+          !number &&
+          !email.test(word) &&
+          (prev === "-" ||
+            (prev === "/" && path) ||
+            (hyphenates && !address && /\p{L}/u.test(prev)));
+        if (allowed) continue;
+        add(
+          "word-break",
+          el,
+          word,
+          `a line breaks inside "${word.slice(0, where)} / ${word.slice(where)}"`,
         );
         break;
       }

@@ -7,10 +7,12 @@
 import type { Page } from "playwright-core";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
 import { openDeviceSettings } from "../support/device-pages.ts";
+import { mapRoomsAtRest } from "../support/gestures.ts";
 import {
   type AppHooks,
   type Harness,
   navigatorSettled,
+  readWhenStill,
   routesOf,
   startSettled,
   tapTile,
@@ -171,6 +173,32 @@ const controlOf = (name: keyof typeof DEMO_THINGS) =>
 
 const laser = DEMO_THINGS.laser;
 
+/** The room editor's name sheet, for its first room (the guide closed if it shows). */
+async function roomNameSheet(page: Page): Promise<void> {
+  await dialAction(laser, 2)(page);
+  await navigatorSettled(page);
+  if ((await routesOf(page)).at(-1) === "PartGuideDialog") {
+    await page.getByTestId("part-guide-button").click();
+    await page.locator("[data-testid=part-guide][data-page='1']").waitFor();
+    await page.getByTestId("part-guide-button").click();
+    await onTop(page, "PartitionPage");
+  }
+  const probe = page.getByTestId("partition-probe");
+  await until(async () => Number(await probe.getAttribute("data-rooms")) > 0, "the editor's rooms");
+  await mapRoomsAtRest(page, "__halvoPartition");
+  const box = await page.getByTestId("partition-map").boundingBox();
+  const at = (await page.evaluate(`(() => {
+    const { state, engine } = window.__halvoPartition;
+    const r = state.rooms[0].rect;
+    return engine.screenOf({ x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
+  })()`)) as { x: number; y: number };
+  if (!box) throw new Error("no map view");
+  await page.mouse.click(box.x + at.x, box.y + at.y);
+  await until(async () => Number(await probe.getAttribute("data-selected")) > 0, "a room chosen");
+  await tapFor(page, "partition-part_named");
+  await page.getByTestId("named-dialog").waitFor();
+}
+
 export const sweepPages: readonly SweepPage[] = [
   { id: "welcome-consent", group: "account", open: freshStart },
   { id: "sign-in-consent", group: "account", open: signInPage },
@@ -186,6 +214,11 @@ export const sweepPages: readonly SweepPage[] = [
     id: "shop-orders",
     group: "tab-pages",
     open: through(tab(0), "open-user-center", "row-mallCenter"),
+  },
+  {
+    id: "user-center-email",
+    group: "tab-pages",
+    open: through(tab(0), "open-user-center", "row-email"),
   },
   { id: "home-add", group: "tab-pages", open: through(tab(0), "home-add") },
   { id: "scene-list", group: "tab-pages", open: through(tab(0), "scene-list-arrow") },
@@ -211,6 +244,21 @@ export const sweepPages: readonly SweepPage[] = [
       open: controlOf(name),
     }),
   ),
+  {
+    // The version-3 thermostat scrolled to its end, as a finger does, under its bar.
+    id: "thermostat-scrolled",
+    group: "devices",
+    open: async (page) => {
+      await control(DEMO_THINGS.wifiThermostat)(page);
+      await navigatorSettled(page);
+      const column = page.locator(".nav-layer:not([inert]) .th-v3-scroll").last();
+      const box = await column.boundingBox();
+      if (!box) throw new Error("no thermostat column");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 2000);
+      await readWhenStill(() => column.evaluate((e) => e.scrollTop), "the column at rest");
+    },
+  },
   { id: "robot-dial", group: "editors", open: dial(laser) },
   {
     id: "lampStrip-scenes",
@@ -236,6 +284,7 @@ export const sweepPages: readonly SweepPage[] = [
   { id: "robot-no-go", group: "editors", open: dialAction(laser, 1) },
   { id: "robot-zone", group: "editors", open: dialAction(laser, 0) },
   { id: "camera-robot-dial", group: "editors", open: dial(DEMO_THINGS.cameraRobot) },
+  { id: "robot-rooms-name", group: "editors", open: roomNameSheet },
   // Each device's settings page, then its firmware page opened from it.
   ...devices.flatMap(({ name, settings, firmwareRow }, i): SweepPage[] => {
     const group = i % 2 === 0 ? "settings-a" : "settings-b";
@@ -248,6 +297,17 @@ export const sweepPages: readonly SweepPage[] = [
     };
     return [first, firmware];
   }),
+  // Deeper pages of the settings whose rows and addresses run long.
+  {
+    id: "share-list",
+    group: "settings-b",
+    open: through(settings(DEMO_THINGS.wifiThermostat), "DeviceSetting-DeviceShare"),
+  },
+  {
+    id: "thermostat-mode",
+    group: "settings-b",
+    open: through(settings(DEMO_THINGS.wifiThermostat), "DeviceSetting-ThermostatControlMode"),
+  },
   {
     id: "robot-voice",
     group: "settings-a",

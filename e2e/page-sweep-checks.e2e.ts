@@ -1,0 +1,219 @@
+/**
+ * The sweep's reader checks on small pages of their own: each fault is
+ * found where a page has it, and not where the same page is laid out
+ * soundly, so a check keeps working once the app's pages are mended.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { measurePage } from "./page-sweep/layout-checks.ts";
+import { harnessPerFile } from "./support/harness.ts";
+
+const h = harnessPerFile();
+let page: Page;
+
+beforeAll(async () => {
+  page = await h.browser.newPage({ viewport: { width: 320, height: 568 } });
+});
+afterAll(() => page.close());
+
+/** A route of the app's navigator holding `body`, with a dialog's barrier when `dialog`. */
+const layer = (body: string, dialog = false) =>
+  `<div class="nav-layer" data-route="Fixture" style="position:absolute;inset:0;background:#fff">${dialog ? '<div class="nav-barrier"></div>' : ""}${body}</div>`;
+
+const nowrap = "overflow:hidden;text-overflow:ellipsis;white-space:nowrap";
+const row = (title: string, size = 16, value = "value") =>
+  `<div style="display:flex;width:300px;gap:12px"><span style="font-size:${size}px">${title}</span><span>${value}</span></div>`;
+
+/** Shortens a text's box to `part`'s width (plus `extra`), so its ellipsis falls there. */
+const cutAt = (part: string, extra = 0) => `
+  const t = document.getElementById("t");
+  const r = document.createRange();
+  r.setStart(t.firstChild, 0);
+  r.setEnd(t.firstChild, t.textContent.indexOf(${JSON.stringify(part)}) + ${part.length});
+  t.style.width = (r.getBoundingClientRect().width + ${extra}) + "px";`;
+
+interface Case {
+  check: string;
+  what: string;
+  /** The page with the fault, and the same page laid out soundly. */
+  faulty: string;
+  sound: string;
+  /** A script that finishes each page's layout (run after it is set). */
+  fit?: [faulty: string, sound: string];
+  rtl?: boolean;
+}
+
+const cases: Case[] = [
+  {
+    check: "dialog-reach",
+    what: "a dialog's buttons below the screen, reached only by scrolling it",
+    faulty: layer(
+      `<div style="position:absolute;inset:0;overflow:auto"><p style="height:700px">Terms</p><button>Accept</button></div>`,
+      true,
+    ),
+    sound: layer(
+      `<div style="position:absolute;inset:0;overflow:auto"><p style="height:300px">Terms</p><button>Accept</button></div>`,
+      true,
+    ),
+  },
+  {
+    check: "dialog-title-cut",
+    what: "a dialog's title ending in an ellipsis",
+    faulty: layer(
+      `<h2 style="width:120px;${nowrap}">Service agreement and privacy policy</h2>`,
+      true,
+    ),
+    sound: layer(`<h2 style="width:300px">Service agreement and privacy policy</h2>`, true),
+  },
+  {
+    check: "dialog-scroll",
+    what: "a guide's steps running past a page that only scrolling shows",
+    faulty: layer(
+      `<div style="height:40px;width:200px;overflow-y:auto"><div>1. Choose two rooms that touch. 2. Tap merge. 3. Tap done to save them.</div></div>`,
+      true,
+    ),
+    sound: layer(
+      `<div style="height:200px;width:200px;overflow-y:auto"><div>1. Choose two rooms that touch. 2. Tap merge. 3. Tap done to save them.</div></div>`,
+      true,
+    ),
+  },
+  {
+    check: "word-break",
+    what: "an address broken across lines",
+    faulty: layer(`<div style="width:70px;overflow-wrap:anywhere">demo@halvo.test</div>`),
+    sound: layer(`<div style="width:200px;overflow-wrap:anywhere">demo@halvo.test</div>`),
+  },
+  {
+    check: "word-break",
+    what: "a word broken between letters (a break at its hyphen is sound)",
+    faulty: layer(`<div style="width:60px;word-break:break-all">Automatische Reinigung</div>`),
+    sound: layer(`<div style="width:60px">Wi-Fi-Einstellung</div>`),
+  },
+  {
+    check: "small-text",
+    what: "a label under 10 px",
+    faulty: layer(`<span style="font-size:9px">Admin</span>`),
+    sound: layer(`<span style="font-size:10px">Admin</span>`),
+  },
+  {
+    check: "title-shrunk",
+    what: "a row's title shrunk below the page's other titles",
+    faulty: layer(row("Device name") + row("Output state") + row("Control mode", 12)),
+    sound: layer(row("Device name") + row("Output state") + row("Control mode")),
+  },
+  {
+    check: "title-cut",
+    what: "a row's title a fraction of a pixel too wide for its box",
+    faulty: layer(
+      `<div style="display:flex;width:300px"><span id="t" style="${nowrap};flex:none">Temperature control mode</span><span>Internal</span></div>`,
+    ),
+    sound: layer(
+      `<div style="display:flex;width:300px"><span id="t" style="${nowrap};flex:none">Temperature control mode</span><span>Internal</span></div>`,
+    ),
+    fit: [cutAt("mode", -0.3), cutAt("mode", 0.3)],
+  },
+  {
+    check: "chip-cut",
+    what: "a chip narrower than its name",
+    faulty: layer(
+      `<div style="display:flex;flex-wrap:wrap;gap:8px"><span style="display:block;width:50px;height:28px;line-height:28px;border-radius:14px;background:#eee;${nowrap}">Living room</span></div>`,
+    ),
+    sound: layer(
+      `<div style="display:flex;flex-wrap:wrap;gap:8px"><span style="display:block;height:28px;line-height:28px;padding:0 8px;border-radius:14px;background:#eee;${nowrap}">Living room</span></div>`,
+    ),
+  },
+  {
+    check: "address-cut",
+    what: "an address shortened with an ellipsis",
+    faulty: layer(
+      row("Mailbox", 16, `<span style="display:block;width:60px;${nowrap}">demo@halvo.test</span>`),
+    ),
+    sound: layer(
+      row(
+        "Mailbox",
+        16,
+        `<span style="display:block;width:160px;${nowrap}">demo@halvo.test</span>`,
+      ),
+    ),
+  },
+  {
+    check: "number-cut",
+    what: "a time cut by the ellipsis",
+    faulty: layer(`<span id="t" style="display:block;${nowrap}">Schedule 10:50 daily clean</span>`),
+    sound: layer(`<span id="t" style="display:block;${nowrap}">Schedule 10:50 daily clean</span>`),
+    fit: [cutAt("10:"), cutAt("daily", 12)],
+  },
+  {
+    check: "start-cut",
+    what: "right to left, a Latin name cut at its start",
+    rtl: true,
+    faulty: layer(
+      `<span style="display:block;width:90px;direction:rtl;${nowrap}">Living room switch</span>`,
+    ),
+    sound: layer(
+      `<span dir="auto" style="display:block;width:90px;direction:ltr;${nowrap}">Living room switch</span>`,
+    ),
+  },
+  {
+    check: "spill",
+    what: "a wrapped header drawn onto the card below it",
+    faulty: layer(
+      `<div style="height:20px;width:150px">Device notification settings here</div><div style="background:#fde;height:80px">Self check</div>`,
+    ),
+    sound: layer(
+      `<div style="width:150px">Device notification settings here</div><div style="background:#fde;height:80px">Self check</div>`,
+    ),
+  },
+  {
+    check: "crowded",
+    what: "a row's title running up to its switch",
+    faulty: layer(
+      `<div style="display:flex;width:300px"><span style="flex:1;text-align:right">Carbon monoxide alarm</span><button>on</button></div>`,
+    ),
+    sound: layer(
+      `<div style="display:flex;width:300px;gap:12px"><span style="flex:1;text-align:right">Carbon monoxide alarm</span><button>on</button></div>`,
+    ),
+  },
+  {
+    check: "no-scroll-hint",
+    what: "whole rows above the fold and the rest wholly below it",
+    faulty: layer(
+      `<div style="height:300px;overflow-y:auto">${"<div style='height:100px;background:#eef'>Row</div>".repeat(5)}</div>`,
+    ),
+    sound: layer(
+      `<div style="height:300px;overflow-y:auto">${"<div style='height:130px;background:#eef'>Row</div>".repeat(5)}</div>`,
+    ),
+  },
+  {
+    check: "through-bar",
+    what: "a list scrolled under a see-through bar's own title",
+    faulty: layer(
+      `<div id="s" style="position:absolute;inset:0;overflow-y:auto"><div style="height:30px"></div><div style="font-size:40px">21.5</div><div style="height:1200px"></div></div><div style="position:absolute;top:0;left:0;right:0;height:56px"><span style="font-size:40px;line-height:56px">Heat</span></div>`,
+    ),
+    sound: layer(
+      `<div id="s" style="position:absolute;inset:0;overflow-y:auto"><div style="height:30px"></div><div style="font-size:40px">21.5</div><div style="height:1200px"></div></div><div style="position:absolute;top:0;left:0;right:0;height:56px;background:#fff"><span style="font-size:40px;line-height:56px">Heat</span></div>`,
+    ),
+    fit: [
+      `document.getElementById("s").scrollTop = 10`,
+      `document.getElementById("s").scrollTop = 10`,
+    ],
+  },
+];
+
+async function findings(html: string, fit: string | undefined, rtl: boolean): Promise<string[]> {
+  await page.setContent(
+    `<!doctype html><html lang="en" dir="${rtl ? "rtl" : "ltr"}"><body style="margin:0;font:16px sans-serif">${html}</body></html>`,
+  );
+  if (fit) await page.evaluate(fit);
+  const found = await page.evaluate(measurePage, { rtl, keys: [] });
+  return found.map((f) => `${f.check}: ${f.text} ${f.detail}`);
+}
+
+describe("the sweep's reader checks", () => {
+  test.each(cases)("$check: $what", async ({ check, faulty, sound, fit, rtl = false }) => {
+    const bad = await findings(faulty, fit?.[0], rtl);
+    expect(bad.filter((f) => f.startsWith(`${check}:`))).not.toEqual([]);
+    const good = await findings(sound, fit?.[1], rtl);
+    expect(good.filter((f) => f.startsWith(`${check}:`))).toEqual([]);
+  });
+});
