@@ -37,105 +37,12 @@ const allowances: readonly Allowance[] = [
     why: "a card's summary line, drawn as a value",
   },
 
-  // Found by the reader's checks and mended by the work on the app now under way; each
-  // group goes once its work has landed.
-
-  // Settings rows at the small size: a title shrunk to fit beside a value, then cut as well.
-  {
-    check: "title-cut",
-    page: /^settings-(wifiThermostat|aiThermostat|airPurifier|smoke|pool|poolW40)$/,
-    why: "a row's title cut beside its cut value",
-  },
-  {
-    check: "title-shrunk",
-    page: /^settings-(wifiThermostat|aiThermostat|airPurifier|smoke|pool|poolW40)$/,
-    why: "a row's title shrunk beside its value",
-  },
-  // The consent dialog taller than the small screen: its buttons below it, its title cut.
-  {
-    check: "dialog-reach",
-    page: /^(welcome|sign-in)-consent$/,
-    why: "the consent dialog taller than the screen",
-  },
-  {
-    check: "dialog-title-cut",
-    page: /^(welcome|sign-in)-consent$/,
-    why: "the consent dialog's title cut",
-  },
-  // Addresses: the share page's owner broken across lines, the user centre's mailbox cut.
-  {
-    check: "word-break",
-    page: /^share-list$/,
-    text: /@/,
-    why: "the share page's address broken inside",
-  },
-  {
-    check: "address-cut",
-    page: /^user-center$/,
-    detail: /^value-email: /,
-    why: "the user centre's mailbox cut",
-  },
-  // The room names of the map editor's name sheet cut in their chips.
-  {
-    check: "chip-cut",
-    page: /^robot-rooms-name$/,
-    detail: /^named-cell-\d+: /,
-    why: "the name sheet's chips narrower than their names",
-  },
-  // The smoke alarm's settings: the wrapped section header over the card below, switch
-  // rows' titles up to their switches.
-  {
-    check: "spill",
-    page: /^settings-smoke$/,
-    why: "the wrapped section header drawn onto the card below",
-  },
-  {
-    check: "crowded",
-    page: /^settings-smoke$/,
-    detail: /^smoke-switch-/,
-    why: "a switch row's title up to its switch",
-  },
-  // The map editor's guide: its steps run on under the page dots, shown only by scrolling.
-  {
-    check: "dialog-scroll",
-    page: /^(robot-rooms(-guide)?|flow-robot-rooms.*)$/,
-    detail: /^(merge|split)-guide: /,
-    why: "the guide's steps past its page",
-  },
-  // The version-3 thermostat at the small size: its status rows wholly below the fold.
-  {
-    check: "no-scroll-hint",
-    page: /^(device-wifiThermostat|thermostat-scrolled)$/,
-    detail: /^th-row-/,
-    why: "the thermostat's rows below the fold, nothing hinting at them",
-  },
-  // A Latin value right to left cut at its start (a nickname, a model, a name within a
-  // schedule's name).
-  {
-    check: "start-cut",
-    page: /^(settings-(switch3|pool|poolW40)|flow-auto-.*)$/,
-    languages: ["ar"],
-    why: "a left-to-right value whose ellipsis stands at its start",
-  },
-
   // Found by the reader's checks, mended by no work yet: small labels, a shared user's
   // controls without names, words broken in a card's name.
   {
     check: "small-text",
-    detail: /^main-bar-label: /,
-    languages: ["de"],
-    why: "the tab bar's labels shrunk to fit at the small size",
-  },
-  {
-    check: "small-text",
-    page: /^chat-first$/,
-    detail: /^chat-message-/,
-    why: "a chat message's time in 8 px",
-  },
-  {
-    check: "small-text",
     detail:
-      /^(air-pm25-state|pool-mode-\d|laser-clean-time|gyro-clean-time|th-tab-lock|share-user|page-SwimmingHomeW40Page): /,
+      /^(air-pm25-state|laser-clean-time|gyro-clean-time|th-tab-lock|share-user|page-SwimmingHomeW40Page): /,
     why: "a label shrunk to fit below 10 px",
   },
   {
@@ -196,12 +103,6 @@ const allowances: readonly Allowance[] = [
     page: /^robot-maps$/,
     detail: /^map-card-second: /,
     why: "the map page's second card label clamped",
-  },
-  {
-    check: "word-break",
-    page: /^flow-shop-.*$/,
-    detail: /^order-delivery: /,
-    why: "an order's delivery date broken inside",
   },
   {
     check: "word-break",
