@@ -322,10 +322,9 @@ export async function signInThroughHooks(
 /**
  * Waits until the app has opened the routes its start puts above the first
  * page (the consent dialog over the welcome page, the sign-in page, or the
- * main page), with the test build's hooks installed. That is when the back
- * button's entry has joined the browser's history: a reload while the start
- * is still adding it can come up on an entry that claims to be that guard
- * with nothing of the app's below, so that back then leaves the app.
+ * main page), with the test build's hooks installed. The back button's
+ * guard entries join the browser's history only inside a user's tap, so a
+ * test that presses back taps the page once before.
  */
 export async function startSettled(page: Page): Promise<void> {
   await page.waitForFunction(
