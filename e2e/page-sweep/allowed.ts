@@ -40,6 +40,13 @@ const allowances: readonly Allowance[] = [
   // Found by the reader's checks, mended by no work yet: small labels, a shared user's
   // controls without names, words broken in a card's name.
   {
+    check: "start-cut",
+    page: /^flow-auto-(editor|saved)$/,
+    detail: /^(name-row-value|auto-card-name): /,
+    languages: ["ar"],
+    why: "a Latin name within an automation's name, right to left, shortened at the ellipsis",
+  },
+  {
     check: "small-text",
     detail:
       /^(air-pm25-state|laser-clean-time|gyro-clean-time|th-tab-lock|share-user|page-SwimmingHomeW40Page): /,
@@ -60,7 +67,6 @@ const allowances: readonly Allowance[] = [
     check: "no-scroll-hint",
     page: /^tab-home$/,
     detail: /^tile-top: /,
-    languages: ["fr"],
     why: "the home tab's tiles ending at the tab bar's edge",
   },
   {

@@ -44,6 +44,11 @@ export function measurePage(options: MeasureOptions): Finding[] {
   const shown = (el: Element): boolean =>
     !el.closest("[inert], [aria-hidden='true']") &&
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // A scrolling box whose foot fades out (a gradient mask) shows a reader that it goes on.
+  const fadesOut = (el: Element): boolean => {
+    const es = getComputedStyle(el);
+    return /gradient/.test(`${es.maskImage} ${es.getPropertyValue("-webkit-mask-image")}`);
+  };
   const inside = (a: DOMRect, b: DOMRect) =>
     a.left >= b.left - slack &&
     a.right <= b.right + slack &&
@@ -659,6 +664,8 @@ export function measurePage(options: MeasureOptions): Finding[] {
           }
         }
         if (!box || cutBy.has(box) || box.querySelector(control) !== null) continue;
+        // A box that fades out at its foot shows that its text goes on.
+        if (fadesOut(box)) continue;
         const bb = box.getBoundingClientRect();
         if (laid.bottom <= bb.bottom + slack && laid.top >= bb.top - slack) continue;
         cutBy.add(box);
@@ -980,6 +987,7 @@ export function measurePage(options: MeasureOptions): Finding[] {
         const bs = getComputedStyle(box);
         if (!/(auto|scroll)/.test(bs.overflowY)) continue;
         if (box.scrollHeight - box.clientHeight - box.scrollTop < 40 || !shown(box)) continue;
+        if (fadesOut(box)) continue;
         const b = clampTo(box.getBoundingClientRect(), screen);
         if (b.height < H / 3 || b.width < W / 2) continue;
         const xs = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => b.left + b.width * f);

@@ -6,7 +6,8 @@
  * theirs with the dialog left open beneath the page they open. The back
  * gesture closes it without running either answer.
  */
-import type { ReactElement } from "react";
+import { type ReactElement, useRef } from "react";
+import { useMoreBelowMark } from "../../app/base/more-below.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -59,13 +60,15 @@ export const PrivacyAlertViewPage = namedPage(function PrivacyAlertViewPage(
 ): ReactElement {
   const context = useBuildContext();
   const state = new PrivacyAlertViewPageState(props);
+  const body = useRef<HTMLDivElement>(null);
+  useMoreBelowMark(body);
   return (
     <div className="pav-screen" data-testid="page-PrivacyAlertViewPage">
       <div className="pav-card" role="dialog" aria-modal="true">
         <h2 className="pav-title" data-testid="consent-title">
           {IntlUtil.getString("protocol_and_policy")}
         </h2>
-        <div className="pav-body" data-testid="consent-body">
+        <div className="pav-body" data-testid="consent-body" ref={body}>
           <p className="pav-explain">{IntlUtil.getString("agreement privacy explain")}</p>
           <div className="pav-links">
             {WidgetUtils.agreementPrivacyView(

@@ -5,10 +5,11 @@
  * parameter sheet, child lock, energy data); switched off, one large
  * power key.
  */
-import { type ReactElement, type RefObject, useEffect, useRef } from "react";
+import { type ReactElement, useRef } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { FitText } from "../../app/base/fit-text.tsx";
+import { useMoreBelowMark } from "../../app/base/more-below.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { decimalParts, IntlUtil } from "../../app/intl/index.ts";
@@ -256,29 +257,6 @@ function TabBar({ s }: { s: S }): ReactElement {
       )}
     </div>
   );
-}
-
-/** Whether a scrolled column has more to show below what is in view. */
-function hasMoreBelow(el: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
-  return el.scrollTop + el.clientHeight < el.scrollHeight - 1;
-}
-
-/** Marks the column with `data-more` while part of it lies below its foot. */
-function useMoreBelowMark(ref: RefObject<HTMLElement | null>, shown: boolean): void {
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !shown) return;
-    const mark = () => el.toggleAttribute("data-more", hasMoreBelow(el));
-    mark();
-    el.addEventListener("scroll", mark, { passive: true });
-    const sizes = new ResizeObserver(mark);
-    sizes.observe(el);
-    for (const child of Array.from(el.children)) sizes.observe(child);
-    return () => {
-      el.removeEventListener("scroll", mark);
-      sizes.disconnect();
-    };
-  }, [ref, shown]);
 }
 
 function Body({ s }: { s: S }): ReactElement {
