@@ -133,12 +133,6 @@ const allowances: readonly Allowance[] = [
     why: "a chat message's time in 8 px",
   },
   {
-    check: "small-text",
-    detail:
-      /^(air-pm25-state|pool-mode-\d|laser-clean-time|gyro-clean-time|th-tab-lock|share-user|page-SwimmingHomeW40Page): /,
-    why: "a label shrunk to fit below 10 px",
-  },
-  {
     check: "no-scroll-hint",
     page: /^device-meshThermostat$/,
     detail: /^th-floor-line: /,
@@ -173,12 +167,6 @@ const allowances: readonly Allowance[] = [
     page: /^user-center$/,
     detail: /^row-region: /,
     why: "the user centre's rows ending at the small screen's bottom edge",
-  },
-  {
-    check: "unnamed",
-    page: /^share-list$/,
-    detail: /^share-(add|delete-mode): /,
-    why: "the share page's picture buttons without a name",
   },
   {
     check: "crowded",
