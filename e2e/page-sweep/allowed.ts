@@ -47,12 +47,6 @@ const allowances: readonly Allowance[] = [
     why: "a Latin name within an automation's name, right to left, shortened at the ellipsis",
   },
   {
-    check: "small-text",
-    detail:
-      /^(air-pm25-state|laser-clean-time|gyro-clean-time|th-tab-lock|share-user|page-SwimmingHomeW40Page): /,
-    why: "a label shrunk to fit below 10 px",
-  },
-  {
     check: "no-scroll-hint",
     page: /^device-meshThermostat$/,
     detail: /^th-floor-line: /,
@@ -86,12 +80,6 @@ const allowances: readonly Allowance[] = [
     page: /^user-center$/,
     detail: /^row-region: /,
     why: "the user centre's rows ending at the small screen's bottom edge",
-  },
-  {
-    check: "unnamed",
-    page: /^share-list$/,
-    detail: /^share-(add|delete-mode): /,
-    why: "the share page's picture buttons without a name",
   },
   {
     check: "crowded",

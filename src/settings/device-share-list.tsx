@@ -176,6 +176,7 @@ export const DeviceShareList = namedPage(function DeviceShareList({
               type="button"
               className="settings-share-cell settings-share-action"
               data-testid="share-add"
+              aria-label={IntlUtil.getString("add")}
               onClick={() => void state.openAdd()}
             >
               <img src={settingImage("img_share_add")} alt="" />
@@ -185,6 +186,8 @@ export const DeviceShareList = namedPage(function DeviceShareList({
               className="settings-share-cell settings-share-action"
               data-testid="share-delete-mode"
               data-on={state.isDeleteMode}
+              aria-label={IntlUtil.getString("delete")}
+              aria-pressed={state.isDeleteMode}
               onClick={() => state.toggleDeleteMode()}
             >
               <img src={settingImage("img_share_list_delete")} alt="" />

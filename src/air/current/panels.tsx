@@ -297,6 +297,11 @@ function ManualFrame({ s, dial, bottom }: { s: AirScreen; dial: ReactNode; botto
 }
 
 /** The standard page's manual panel. */
+/** The air's state under the dial's reading: scaled with the dial, never under 10 px. */
+function stateSize(dial: number): number {
+  return Math.max(10, 0.043 * dial);
+}
+
 export function ManualWidget({
   data,
   onPickerValue,
@@ -324,7 +329,7 @@ export function ManualWidget({
               <b data-testid="air-pm25" style={{ fontSize: 0.2 * x }}>
                 {data.pm25}
               </b>
-              <span data-testid="air-pm25-state" style={{ fontSize: 0.043 * x }}>
+              <span data-testid="air-pm25-state" style={{ fontSize: stateSize(x) }}>
                 {data.pm25StateText}
               </span>
             </div>
@@ -390,7 +395,7 @@ export function ManualWidget170({
               <span data-testid="air-pm-line" style={{ fontSize: 0.033 * x }}>
                 {`PM1 ${data.pm1}µg/m³ | PM10 ${data.pm10}µg/m³`}
               </span>
-              <span data-testid="air-pm25-state" style={{ fontSize: 0.043 * x }}>
+              <span data-testid="air-pm25-state" style={{ fontSize: stateSize(x) }}>
                 {data.pm25StateText}
               </span>
             </div>

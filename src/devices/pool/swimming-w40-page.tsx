@@ -54,7 +54,7 @@ function Column({
       <div className="pool-w40-value" data-testid={testId}>
         {typeof value === "string" ? <FitText text={value} maxSize={20} minSize={12} /> : value}
       </div>
-      <FitText className="pool-w40-label" text={label} maxSize={12} minSize={9} lines={2} />
+      <FitText className="pool-w40-label" text={label} maxSize={12} minSize={10} lines={2} />
     </div>
   );
 }

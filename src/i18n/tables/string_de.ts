@@ -889,7 +889,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["air_lv_wang_status", "Filterstatus"],
   ["air_uvc_text", "UVC-Lampe"],
   ["air_function_text", "Funktionen"],
-  ["air_child_lock_text", "Kindersicherung"],
+  ["air_child_lock_text", "Kinder\u00adsicherung"],
   ["air_start_clean", "Reinigung starten"],
   ["air_stop_clean", "Stopp"],
   ["image_icon_text", "Symbol"],

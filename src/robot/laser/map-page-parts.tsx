@@ -115,7 +115,8 @@ function Figure({
         className="lm-figure-label"
         text={IntlUtil.getString(label)}
         maxSize={12}
-        minSize={9}
+        // Never under 10 px: a long name takes a second line instead.
+        minSize={10}
         lines={2}
       />
       <span className="lm-figure-value">

@@ -205,7 +205,7 @@ function TabBar({ s }: { s: S }): ReactElement {
   const tab = (icon: string, title: string, onTap: () => void, testId: string) => (
     <button type="button" className="th-v3-tab" data-testid={testId} onClick={onTap}>
       <img src={thermostatImage(icon)} alt="" />
-      <FitText text={title} maxSize={12} minSize={9} lines={2} />
+      <FitText text={title} maxSize={12} minSize={10} lines={2} />
     </button>
   );
   const context = () => s.context;
