@@ -181,33 +181,10 @@ const allowances: readonly Allowance[] = [
     why: "the share page's picture buttons without a name",
   },
   {
-    check: "crowded",
-    detail: /^(DeviceSetting-DeviceShowHome|pool-setting-show-home): /,
-    languages: ["fr"],
-    why: "a switch row's title up to its switch",
-  },
-  {
-    check: "crowded",
-    page: /^(robot-maps|robot-zone)$/,
-    why: "a map editor's title up to the button beside it",
-  },
-  {
-    check: "chip-cut",
-    page: /^robot-maps$/,
-    detail: /^map-card-second: /,
-    why: "the map page's second card label clamped",
-  },
-  {
     check: "word-break",
     page: /^flow-shop-.*$/,
     detail: /^order-delivery: /,
     why: "an order's delivery date broken inside",
-  },
-  {
-    check: "word-break",
-    page: /^(tab-automations|flow-auto-.*)$/,
-    detail: /^auto-card-name: /,
-    why: "an automation card's name broken inside a word",
   },
 ];
 
