@@ -37,8 +37,8 @@ const allowances: readonly Allowance[] = [
     why: "a card's summary line, drawn as a value",
   },
 
-  // Found by the reader's checks, mended by no work yet: small labels, a shared user's
-  // controls without names, words broken in a card's name.
+  // Found by the reader's checks and left as they are: a Latin name within an Arabic
+  // automation's name, pages whose rows happen to end at the fold.
   {
     check: "start-cut",
     page: /^flow-auto-(editor|saved)$/,
@@ -80,29 +80,6 @@ const allowances: readonly Allowance[] = [
     page: /^user-center$/,
     detail: /^row-region: /,
     why: "the user centre's rows ending at the small screen's bottom edge",
-  },
-  {
-    check: "crowded",
-    detail: /^(DeviceSetting-DeviceShowHome|pool-setting-show-home): /,
-    languages: ["fr"],
-    why: "a switch row's title up to its switch",
-  },
-  {
-    check: "crowded",
-    page: /^(robot-maps|robot-zone)$/,
-    why: "a map editor's title up to the button beside it",
-  },
-  {
-    check: "chip-cut",
-    page: /^robot-maps$/,
-    detail: /^map-card-second: /,
-    why: "the map page's second card label clamped",
-  },
-  {
-    check: "word-break",
-    page: /^(tab-automations|flow-auto-.*)$/,
-    detail: /^auto-card-name: /,
-    why: "an automation card's name broken inside a word",
   },
 ];
 

@@ -4,7 +4,14 @@
  * cards or the empty view; and the settings page (`AutoSetting`) that
  * deletes automations. The logic is `auto-list-state.ts`.
  */
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { colorToCss } from "../../app/base/color.ts";
@@ -149,18 +156,23 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
  * the name flows over the card's two lines with the time kept whole. The
  * second line's ellipsis would eat into a time standing after other words
  * there, so then the words before the time take the first line alone (cut
- * at its end when longer) and the time starts the second.
+ * at its end when longer) and the time starts the second. The name breaks
+ * between its words only: a word wider than the card steps the whole
+ * name down.
  */
 function CardName({ name }: { name: string }): ReactElement {
   const timed = splitAtTime(name);
   const lead = useRef<HTMLSpanElement>(null);
   const time = useRef<HTMLSpanElement>(null);
+  const own = useRef<HTMLSpanElement>(null);
   const [split, setSplit] = useState(false);
   useLayoutEffect(() => {
-    const unit = time.current;
-    const box = unit?.closest<HTMLElement>(".auto-list-item-name");
-    if (!unit || !box || split) return;
+    const box = own.current?.parentElement;
+    if (!box) return;
     const check = () => {
+      fitWords(box);
+      const unit = time.current;
+      if (!unit || split) return;
       const at = unit.getBoundingClientRect();
       const lineHeight = at.height || 1;
       const onFirstLine = at.top - box.getBoundingClientRect().top < lineHeight / 2;
@@ -186,7 +198,13 @@ function CardName({ name }: { name: string }): ReactElement {
     sizes.observe(box);
     return () => sizes.disconnect();
   }, [split]);
-  if (!timed) return <>{name}</>;
+  // The name's parts within the card's name box (a box of no layout of its own).
+  const wrap = (parts: ReactNode) => (
+    <span className="auto-name-text" ref={own}>
+      {parts}
+    </span>
+  );
+  if (!timed) return wrap(name);
   // The spaces round the time stay outside it, where a line may break.
   const [, before, core, after] = /^(\s*)(.*?)(\s*)$/su.exec(timed.time) ?? [
     "",
@@ -195,7 +213,7 @@ function CardName({ name }: { name: string }): ReactElement {
     "",
   ];
   if (split) {
-    return (
+    return wrap(
       <>
         <span className="auto-name-line" data-testid="auto-card-name-split">
           {timed.lead.trimEnd()}
@@ -205,10 +223,10 @@ function CardName({ name }: { name: string }): ReactElement {
           {after}
           {timed.rest}
         </span>
-      </>
+      </>,
     );
   }
-  return (
+  return wrap(
     <>
       <span ref={lead}>{timed.lead}</span>
       {before}
@@ -217,8 +235,28 @@ function CardName({ name }: { name: string }): ReactElement {
       </span>
       {after}
       {timed.rest}
-    </>
+    </>,
   );
+}
+
+/** A card name's own size, and the least it steps down to for a word wider than the card. */
+const nameSize = { max: 16, min: 12 } as const;
+
+/**
+ * Steps a card's name down from its own size while a word of it is wider
+ * than the card (a name breaks between its words only).
+ */
+function fitWords(box: HTMLElement): void {
+  let size: number = nameSize.max;
+  box.style.fontSize = `${size}px`;
+  if (box.clientWidth === 0) return;
+  // The text's own extent: its widest line, a word run past the card included.
+  const range = document.createRange();
+  range.selectNodeContents(box);
+  while (size > nameSize.min && range.getBoundingClientRect().width > box.clientWidth + 0.5) {
+    size -= 0.5;
+    box.style.fontSize = `${size}px`;
+  }
 }
 
 class AutomationTabState extends BasicPageState {
