@@ -79,7 +79,10 @@ function xOfChars(element: Locator, chars: string[]): Promise<number[]> {
 
 /** The back button within `scope` and how its picture is turned. */
 async function backButton(scope: Locator): Promise<{ x: number; transform: string }> {
-  const button = scope.locator('button[aria-label="Back"], button[aria-label="back"]');
+  // The app bar's arrow is named in the page's language; other back buttons in English.
+  const button = scope.locator(
+    'button.ab-back, button.ab-up-leading, button[aria-label="Back"], button[aria-label="back"]',
+  );
   await button.first().waitFor();
   return button.first().evaluate((el) => {
     const picture = el.querySelector("img, svg, .ab-tinted-image") ?? el;
