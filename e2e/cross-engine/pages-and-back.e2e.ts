@@ -75,7 +75,7 @@ inEveryEngine((run) => {
     const page = await openSignedIn(run);
     const home = await routesOf(page);
     const opened: Record<string, string[]> = {};
-    for (const [name] of opens) {
+    for (const [name, expected] of opens) {
       await tap(page, tilePicture(DEMO_THINGS[name]), `the tile of ${name}`);
       await until(async () => (await routesOf(page)).length > home.length, `the page of ${name}`);
       // The device's own page drawn, not the frame shown while its code loads.
@@ -90,7 +90,12 @@ inEveryEngine((run) => {
         `${name}'s page drawn`,
       );
       await navigatorSettled(page);
-      opened[name] = (await routesOf(page)).slice(home.length);
+      // A page may open a dialog of its own once it has read what it shows (a guide shown
+      // once): its routes are read until they are the expected ones, or the wait runs out.
+      await until(async () => {
+        opened[name] = (await routesOf(page)).slice(home.length);
+        return opened[name].join() === expected.join();
+      }, `${name}'s routes`).catch(() => undefined);
       await page.evaluate(() =>
         (window as unknown as { __halvoTest: { popToMain(): void } }).__halvoTest.popToMain(),
       );
