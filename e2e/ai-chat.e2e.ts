@@ -19,6 +19,7 @@ import {
   chatHarness,
   holdOnPageClock,
   openCleaningExpert,
+  openCleaningExpertOn,
   openCustomerService,
   openServiceWithCode,
   watchMediaRecorders,
@@ -460,12 +461,7 @@ describe("the chat in Arabic", () => {
   test("English steps read left to right from their start, with their stop at the end; the sender's time is at least 10 px", async () => {
     const { page } = await h.newPage({ locale: "ar" });
     await openSignedIn(h, page);
-    await page.getByTestId("main-tab-2").click();
-    await page
-      .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
-      .click();
-    const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
-    await chat.getByTestId("chat-quick-replies").waitFor();
+    const chat = await openCleaningExpertOn(page);
     let release = () => {};
     h.cloud.chat.streamGate = new Promise<void>((r) => {
       release = r;

@@ -10,6 +10,7 @@ import { describe, expect, test } from "vitest";
 import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
+import { deviceActionPage } from "./support/automation-wizard.ts";
 import { recordCalls } from "./support/device-pages.ts";
 import {
   followRequests,
@@ -455,37 +456,6 @@ describe("the automation tab", () => {
 });
 
 describe("a robot's return to the dock", () => {
-  /** From the main page: New, a timer, the robot: its action page. */
-  async function robotActionPage(page: Page, thing: string) {
-    await page.getByTestId("main-tab-3").click();
-    await page.getByTestId("auto-page").waitFor();
-    await page.getByTestId("auto-add").click();
-    await page.getByTestId("page-AutoNewAddPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("wizard-timer").click();
-    await page.getByTestId("page-AutoAddTimingPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("timing-confirm").click();
-    await until(
-      async () => (await page.getByTestId("page-AutoAddTimingPage").count()) === 0,
-      "the timer page gone",
-    );
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="wizard-pager"]');
-      return !!el && Math.abs(Math.abs(el.scrollLeft) - el.clientWidth) < 2;
-    });
-    await page.getByTestId("wizard-device").click();
-    await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
-    await navigatorSettled(page);
-    await page
-      .locator(`[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${thing}"] button`)
-      .click();
-    const sw = page.getByTestId("page-AutoAddSwitchPage");
-    await sw.waitFor();
-    await navigatorSettled(page);
-    return sw;
-  }
-
   test.each([
     // The dock button's words, not the status the robot shows while driving home.
     { locale: "ja-JP", dock: "充電台へ戻る", status: "充電台へ戻っています" },
@@ -495,7 +465,7 @@ describe("a robot's return to the dock", () => {
     async ({ locale, dock, status }) => {
       const { page } = await h.newPage({ locale });
       await openSignedIn(h, page);
-      const sw = await robotActionPage(page, DEMO_THINGS.gyro);
+      const sw = await deviceActionPage(page, DEMO_THINGS.gyro);
       expect(await sw.getByTestId("switch-BackCharging").textContent()).toContain(dock);
       await sw.getByTestId("switch-BackCharging").click();
       const editor = page.getByTestId("page-AutoAddPage");

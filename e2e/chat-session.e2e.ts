@@ -26,7 +26,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { CACHES_SHARE_OF_ROOM, FILE_CACHES } from "../src/platform/file-caches.ts";
-import { chatHarness, openCustomerService } from "./support/chat-setup.ts";
+import { chatHarness, openCleaningExpertOn, openCustomerService } from "./support/chat-setup.ts";
 import { type AppHooks, openSignedIn, tapTile, topLayer, until } from "./support/harness.ts";
 
 const h = chatHarness();
@@ -84,12 +84,7 @@ async function askService(page: Page, questions: string[]): Promise<void> {
 
 /** The cleaning expert: each question, then its whole answer. */
 async function askExpert(page: Page, questions: string[]): Promise<void> {
-  await page.getByTestId("main-tab-2").click();
-  await page
-    .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
-    .click();
-  const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
-  await chat.getByTestId("chat-quick-replies").waitFor();
+  const chat = await openCleaningExpertOn(page);
   for (const q of questions) {
     await chat.getByTestId("chat-input-text").fill(q);
     await chat.getByTestId("chat-input-send").click();
@@ -257,12 +252,7 @@ describe("a browser without the storage API", () => {
     expect(await page.evaluate(() => navigator.storage)).toBeUndefined();
     const notices = await recordHudTexts(page);
     await page.clock.install();
-    await page.getByTestId("main-tab-2").click();
-    await page
-      .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
-      .click();
-    const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
-    await chat.getByTestId("chat-quick-replies").waitFor();
+    const chat = await openCleaningExpertOn(page);
     await until(
       async () => (await notices()).some((t) => t.includes("will not be kept")),
       "the note",

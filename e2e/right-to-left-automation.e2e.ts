@@ -10,6 +10,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { deviceActionPage } from "./support/automation-wizard.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -33,31 +34,7 @@ const turned = (l: Locator): Promise<number> =>
 
 /** From the main page: New, a timer, the robot, its "ON": the sheet of its gears. */
 async function robotActionSheet(page: Page, thing: string = DEMO_THINGS.gyro): Promise<void> {
-  await page.getByTestId("main-tab-3").click();
-  await page.getByTestId("auto-page").waitFor();
-  await page.getByTestId("auto-add").click();
-  await page.getByTestId("page-AutoNewAddPage").waitFor();
-  await navigatorSettled(page);
-  await page.getByTestId("wizard-timer").click();
-  await page.getByTestId("page-AutoAddTimingPage").waitFor();
-  await navigatorSettled(page);
-  await page.getByTestId("timing-confirm").click();
-  await until(
-    async () => (await page.getByTestId("page-AutoAddTimingPage").count()) === 0,
-    "the timer page gone",
-  );
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="wizard-pager"]');
-    return !!el && Math.abs(Math.abs(el.scrollLeft) - el.clientWidth) < 2;
-  });
-  await page.getByTestId("wizard-device").click();
-  await page.getByTestId("page-AutoAddSelectDevicePage").waitFor();
-  await navigatorSettled(page);
-  await page
-    .locator(`[data-testid=page-AutoAddSelectDevicePage] [data-thing-name="${thing}"] button`)
-    .click();
-  await page.getByTestId("page-AutoAddSwitchPage").waitFor();
-  await navigatorSettled(page);
+  await deviceActionPage(page, thing);
   await page.getByTestId("switch-ON").click();
   if (thing === DEMO_THINGS.gyro) await page.getByTestId("sheet-rows").waitFor();
 }

@@ -66,6 +66,14 @@ export async function openCleaningExpert(h: Harness): Promise<{ page: Page; chat
   return { page, chat };
 }
 
+/** On a signed-in page, the cleaning expert opened from the assistant tab, once its quick replies show. */
+export async function openCleaningExpertOn(page: Page): Promise<Locator> {
+  await tapAssistant(page, "Cleaning expert");
+  const chat = topLayer(page).getByTestId("page-ProgramExpertChatPage");
+  await chat.getByTestId("chat-quick-replies").waitFor();
+  return chat;
+}
+
 /**
  * Press-to-speak held on the page's clock, with the pointer on the button.
  * The clock stands still from each press on (the pause lies a little ahead,
