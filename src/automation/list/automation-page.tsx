@@ -244,16 +244,22 @@ const nameSize = { max: 16, min: 12 } as const;
 
 /**
  * Steps a card's name down from its own size while a word of it is wider
- * than the card (a name breaks between its words only).
+ * than the card (a name breaks between its words only). A name that fits is
+ * only read, never written, so a list of cards is laid out once, not once a
+ * card.
  */
 function fitWords(box: HTMLElement): void {
-  let size: number = nameSize.max;
-  box.style.fontSize = `${size}px`;
   if (box.clientWidth === 0) return;
   // The text's own extent: its widest line, a word run past the card included.
   const range = document.createRange();
   range.selectNodeContents(box);
-  while (size > nameSize.min && range.getBoundingClientRect().width > box.clientWidth + 0.5) {
+  const runsPast = () => range.getBoundingClientRect().width > box.clientWidth + 0.5;
+  if (box.style.fontSize) {
+    // Stepped down before: its own size again, for a card that has grown.
+    box.style.fontSize = "";
+  }
+  let size: number = nameSize.max;
+  while (size > nameSize.min && runsPast()) {
     size -= 0.5;
     box.style.fontSize = `${size}px`;
   }
