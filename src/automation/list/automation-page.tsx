@@ -193,7 +193,9 @@ function CardName({ name }: { name: string }): ReactElement {
       const below = at.bottom > box.getBoundingClientRect().bottom + 0.5;
       if (wordsOnItsLine || below) setSplit(true);
     };
-    check();
+    // Read once the frame's layout is done, with every other card's (an observer reports
+    // each box it starts to watch then): reading in the render's own effect would lay the
+    // list out again for each batch of cards it draws.
     const sizes = new ResizeObserver(check);
     sizes.observe(box);
     return () => sizes.disconnect();
