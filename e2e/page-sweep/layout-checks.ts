@@ -196,13 +196,7 @@ export function measurePage(options: MeasureOptions): Finding[] {
     const clipsX = /(hidden|clip)/.test(s.overflowX);
     const clipsY = /(hidden|clip)/.test(s.overflowY);
     if (clipsX || clipsY) {
-      const b = el.getBoundingClientRect();
-      const inner =
-        b.width -
-        Number.parseFloat(s.paddingLeft) -
-        Number.parseFloat(s.paddingRight) -
-        Number.parseFloat(s.borderLeftWidth) -
-        Number.parseFloat(s.borderRightWidth);
+      const inner = contentBox(el, s).width;
       const ellipsis = s.textOverflow === "ellipsis" ? ", with an ellipsis" : "";
       // An ellipsis is drawn for any fraction of a pixel too wide.
       const tolerance = s.textOverflow === "ellipsis" ? 0.02 : 0.5;
@@ -240,14 +234,7 @@ export function measurePage(options: MeasureOptions): Finding[] {
     if (el.scrollWidth > el.clientWidth + 1) return true;
     if (clamps && el.scrollHeight > el.clientHeight + 1) return true;
     if (s.textOverflow !== "ellipsis" || !/(hidden|clip)/.test(s.overflowX)) return false;
-    const b = el.getBoundingClientRect();
-    const inner =
-      b.width -
-      Number.parseFloat(s.paddingLeft) -
-      Number.parseFloat(s.paddingRight) -
-      Number.parseFloat(s.borderLeftWidth) -
-      Number.parseFloat(s.borderRightWidth);
-    return laid.width > inner + 0.02;
+    return laid.width > contentBox(el, s).width + 0.02;
   }
 
   /** The element's content box (its box less padding and border). */
