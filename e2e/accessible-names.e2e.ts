@@ -3,12 +3,16 @@
  * user's language: the LED strip's power, tab and drawing buttons and the
  * pool robot's pad, service and speed buttons, in German; the curtain's keys,
  * settings button and slider in German and French; the settings page's
- * sliders, by their rows' titles, with their values as the rows write them.
+ * sliders, by their rows' titles, with their values as the rows write them;
+ * and no button of a German or French page keeps an English name.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import type { HalvoAppTestHooks } from "../src/app/app-test-hooks.ts";
+import { string_de_pairs } from "../src/i18n/tables/string_de.ts";
+import { string_en_pairs } from "../src/i18n/tables/string_en.ts";
+import { string_fr_pairs } from "../src/i18n/tables/string_fr.ts";
 import { openDeviceSettings } from "./support/device-pages.ts";
 import {
   harnessPerFile,
@@ -139,5 +143,55 @@ describe("the settings page's sliders in German", () => {
     const time = await read("Absaugdauer");
     expect(time.text).toBe(`${time.now}s`);
     await page.close();
+  });
+});
+
+/**
+ * The English texts of the tables that `pairs` writes otherwise, as a reader
+ * hears them (in any case): a name among them is one left in English.
+ */
+function englishOnly(pairs: readonly (readonly [string, string])[]): Set<string> {
+  const own = new Set(pairs.map(([, text]) => text.toLowerCase()));
+  return new Set(
+    string_en_pairs.map(([, text]) => text.toLowerCase()).filter((text) => !own.has(text)),
+  );
+}
+
+describe("no button keeps an English name", () => {
+  const pages: readonly { what: string; thing?: string; ready: string }[] = [
+    { what: "the home tab", ready: "scene-list-arrow" },
+    { what: "the mesh thermostat", thing: DEMO_THINGS.meshThermostat, ready: "th-plus" },
+    { what: "the thermostat", thing: DEMO_THINGS.wifiThermostat, ready: "th-power" },
+    { what: "the bulb", thing: DEMO_THINGS.bulb, ready: "bulb-mode-1" },
+    { what: "the air purifier", thing: DEMO_THINGS.airPurifier, ready: "air-child-lock" },
+    { what: "the robot's map", thing: DEMO_THINGS.laser, ready: "speed-dial-button" },
+    { what: "the dust station", thing: DEMO_THINGS.dustBox, ready: "dust-back" },
+    { what: "the smoke alarm", thing: DEMO_THINGS.smoke, ready: "smoke-back" },
+  ];
+  test.each([
+    { locale: "de-DE", english: englishOnly(string_de_pairs) },
+    { locale: "fr-FR", english: englishOnly(string_fr_pairs) },
+  ])("in $locale", async ({ locale, english }) => {
+    const left: Record<string, string[]> = {};
+    for (const { what, thing, ready } of pages) {
+      const { page } = await h.newPage({ locale });
+      await openSignedIn(h, page, h.cloud.settings.demo);
+      await socketConnected(page);
+      if (thing) await tapTile(page, thing);
+      await page.getByTestId(ready).first().waitFor();
+      // The names of what shows only a picture; a name the page also shows as text (a
+      // tile's switch is named by its device) is the page's own.
+      const names = await page.locator("[aria-label]").evaluateAll((all) => {
+        const shown = new Set(document.body.innerText.split("\n").map((line) => line.trim()));
+        return all
+          .filter((el) => (el.textContent ?? "").trim() === "")
+          .map((el) => el.getAttribute("aria-label") ?? "")
+          .filter((name) => !shown.has(name.trim()));
+      });
+      const found = names.filter((name) => english.has(name.trim().toLowerCase()));
+      if (found.length > 0) left[what] = [...new Set(found)];
+      await page.close();
+    }
+    expect(left).toEqual({});
   });
 });

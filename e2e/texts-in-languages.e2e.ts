@@ -33,10 +33,10 @@ import { nodeSetUp, titleOf } from "./support/mesh-pages.ts";
 const h = harnessPerFile(nodeSetUp);
 
 const languages = [
-  { code: "en", locale: "en-US", separator: ".", rtl: false },
-  { code: "de", locale: "de-DE", separator: ",", rtl: false },
-  { code: "ar", locale: "ar", separator: ".", rtl: true },
-  { code: "ja", locale: "ja-JP", separator: ".", rtl: false },
+  { code: "en", locale: "en-US", separator: ".", rtl: false, back: "Back" },
+  { code: "de", locale: "de-DE", separator: ",", rtl: false, back: "Zurück" },
+  { code: "ar", locale: "ar", separator: ".", rtl: true, back: "رجوع" },
+  { code: "ja", locale: "ja-JP", separator: ".", rtl: false, back: "戻る" },
 ] as const;
 
 /** The text of `key` as the language shows it: its table's, else the English table's. */
@@ -78,10 +78,10 @@ function xOfChars(element: Locator, chars: string[]): Promise<number[]> {
 }
 
 /** The back button within `scope` and how its picture is turned. */
-async function backButton(scope: Locator): Promise<{ x: number; transform: string }> {
-  // The app bar's arrow is named in the page's language; other back buttons in English.
+async function backButton(scope: Locator, name: string): Promise<{ x: number; transform: string }> {
+  // Every back button is named in the page's language.
   const button = scope.locator(
-    'button.ab-back, button.ab-up-leading, button[aria-label="Back"], button[aria-label="back"]',
+    `button.ab-back, button.ab-up-leading, button[aria-label="${name}"]`,
   );
   await button.first().waitFor();
   return button.first().evaluate((el) => {
@@ -102,7 +102,7 @@ describe.each(languages)("screens in $code", (lang) => {
     expect(await set.textContent()).toBe(`21${lang.separator}5°C`);
     const [whole, tenth, unit] = await xOfChars(set, ["1", "5", "C"]);
     expect(whole < tenth && tenth < unit).toBe(true);
-    const back = await backButton(topLayer(page));
+    const back = await backButton(topLayer(page), lang.back);
     expect(back.x > 187).toBe(lang.rtl);
     expect(back.transform).toBe(lang.rtl ? "matrix(-1, 0, 0, 1, 0, 0)" : "none");
     await shotWhenSettled(page, `texts-thermostat-${lang.code}`);
@@ -254,7 +254,7 @@ describe.each(languages)("screens in $code", (lang) => {
     await page.getByTestId("page-QrScanPage").waitFor();
     await page.getByText(await textOf(lang.code, "camera_permission_title")).waitFor();
     await page.getByText(await textOf(lang.code, "camera_permission_scan")).waitFor();
-    const back = await backButton(page.getByTestId("page-QrScanPage"));
+    const back = await backButton(page.getByTestId("page-QrScanPage"), lang.back);
     expect(back.transform).toBe(lang.rtl ? "matrix(-1, 0, 0, 1, 0, 0)" : "none");
     await shotWhenSettled(page, `texts-qr-camera-${lang.code}`);
   });

@@ -2338,6 +2338,25 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     group: "The curtain's open key and the app bar's back arrow, named for screen readers",
     keys: ["open_button", "back_button"],
   },
+  {
+    group:
+      "Picture buttons named for screen readers: the home bar's profile, the scene strip's arrow, the thermostat's keys, the map's action button, help, guide, the bulb's modes, the profile photo, a voice's play key and the camera's microphone",
+    keys: [
+      "profile_button",
+      "all_scenes_button",
+      "lower_button",
+      "raise_button",
+      "actions_button",
+      "help_button",
+      "guide_button",
+      "colour_mode_button",
+      "white_mode_button",
+      "profile_photo_button",
+      "play_button",
+      "microphone_on_button",
+      "microphone_off_button",
+    ],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

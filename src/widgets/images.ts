@@ -1,4 +1,5 @@
 import { markDirectionalImages } from "../app/base/directional-images.ts";
+import { backArrowImage } from "../app/base/icons.ts";
 import { svgDataUrl } from "../app/base/svg-data-url.ts";
 import { Utils } from "../app/utils/utils.ts";
 
@@ -57,9 +58,7 @@ const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   img_room_selected: svg(
     `<path d="M10 25l9 9 19-20" fill="none" stroke="${accent}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
-  img_back_ds: svg(
-    `<path d="M29 10L15 24l14 14" fill="none" stroke="#1D1C21" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
+  img_back_ds: backArrowImage("#1D1C21", { size: 48 }),
   img_connect_wifi_: svg(
     `<rect width="48" height="48" fill="#E4F2F2"/><path d="M10 22a20 20 0 0128 0M15 27a13 13 0 0118 0M20 32a6 6 0 018 0" fill="none" stroke="${accent}" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="37" r="2.5" fill="${accent}"/>`,
   ),

@@ -73,7 +73,7 @@ function CodeForm({
           type="button"
           className="code-back"
           data-testid="code-back"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           onClick={() => state.onBack()}
         >
           <img src={accountImage("img_input_code_back")} alt="" width={w(20)} height={w(20)} />

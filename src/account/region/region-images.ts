@@ -1,5 +1,6 @@
 /** Our own drawings of the pictures of the region pages, as image addresses. */
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { backArrowImage } from "../../app/base/icons.ts";
 import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
 const svg = (body: string, viewBox: string) => svgDataUrl(body, { viewBox });
@@ -53,8 +54,5 @@ export const regionImages = markDirectionalImages({
     "0 0 150 150",
   ),
   /** The back arrow of the pages without an app bar. */
-  img_regist_back: svg(
-    '<path d="M19 2L3 12l16 10" fill="none" stroke="#333" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>',
-    "0 0 20 24",
-  ),
+  img_regist_back: backArrowImage("#333"),
 } as const);

@@ -111,7 +111,7 @@ function UserPrivacyExplainBody({
       <button
         type="button"
         className="pe-back"
-        aria-label="Back"
+        aria-label={IntlUtil.getString("back_button")}
         data-testid="explain-back"
         onClick={back}
       >

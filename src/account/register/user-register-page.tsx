@@ -94,7 +94,7 @@ function RegisterBody({
           type="button"
           className="login-back"
           data-testid="register-back"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           style={{ width: w(50) }}
           onClick={() => state._backItemClick()}
         >

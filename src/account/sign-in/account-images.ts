@@ -1,6 +1,7 @@
 /** Our own drawings of the images the account pages show, by asset name. */
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { backArrowImage } from "../../app/base/icons.ts";
 import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { Utils } from "../../app/utils/utils.ts";
 
@@ -9,10 +10,8 @@ const svg = (body: string, viewBox = "0 0 24 24") => svgDataUrl(body, { viewBox 
 const accent = "#429D9F";
 
 const drawn: Readonly<Record<string, string>> = markDirectionalImages({
-  img_regist_back: svg(
-    '<path d="M19 6H3m0 0 5-5M3 6l5 5" fill="none" stroke="#222" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>',
-    "0 0 20 12",
-  ),
+  // Drawn 20 × 12 on the sign-in and registration pages: the arrow fills its height.
+  img_regist_back: backArrowImage("#222", { tight: true }),
   img_input_code_back: svg(
     '<path d="M6 6l12 12M18 6 6 18" stroke="#333" stroke-width="2" stroke-linecap="round"/>',
   ),

@@ -125,7 +125,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
             type="button"
             className="login-back"
             data-testid="login-back"
-            aria-label="Back"
+            aria-label={IntlUtil.getString("back_button")}
             style={{ width: w(40) }}
             onClick={() => state._onBackTap()}
           >

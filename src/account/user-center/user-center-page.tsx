@@ -147,7 +147,7 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
               type="button"
               className="user-center-photo"
               data-testid="user-center-photo"
-              aria-label="Profile photo"
+              aria-label={IntlUtil.getString("profile_photo_button")}
               onClick={() => void state.onPictureTap()}
             >
               <img

@@ -155,7 +155,7 @@ function AppBarActions({
           key={a.testId}
           type="button"
           data-testid={a.testId}
-          aria-label={a.testId === "air-setting" ? "Settings" : undefined}
+          aria-label={a.testId === "air-setting" ? IntlUtil.getString("setting_title") : undefined}
           onClick={a.onTap}
         >
           <span

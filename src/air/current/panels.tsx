@@ -150,7 +150,7 @@ export function AirShutdownWidget({
         type="button"
         className="air-shutdown-button"
         data-testid="air-power-on"
-        aria-label="power"
+        aria-label={IntlUtil.getString("air_switch")}
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOn)}
       >
         <Img name="img_air_sw" size={120 * s.r} />
@@ -242,7 +242,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-child-lock"
-        aria-label="Child lock"
+        aria-label={IntlUtil.getString("air_child_lock_switch")}
         data-on={data.childLockOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.childLock)}
       >
@@ -254,7 +254,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-power-off"
-        aria-label="Power"
+        aria-label={IntlUtil.getString("air_switch")}
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
       >
         <Img name="img_air_cleaner_sw" size={size * 1.2} />
@@ -262,7 +262,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-uv"
-        aria-label="UV lamp"
+        aria-label={IntlUtil.getString("uv_lamp")}
         data-on={data.uvLampOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.uvSw)}
       >

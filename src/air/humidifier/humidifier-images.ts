@@ -1,7 +1,7 @@
 /** The humidifier page's pictures, drawn here by asset name (the working picture is animated). */
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
-import { assetImage } from "../../app/base/icons.ts";
+import { assetImage, backArrowImage } from "../../app/base/icons.ts";
 import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
 const svg = (body: string, w = 48, h = w) => svgDataUrl(body, { width: w, height: h });
@@ -60,9 +60,7 @@ const drawn: Record<string, string> = markDirectionalImages({
   img_hum_setting: svg(
     '<circle cx="24" cy="24" r="7" fill="none" stroke="#fff" stroke-width="3.4"/><path d="M24 6v6M24 36v6M6 24h6M36 24h6M11 11l4 4M33 33l4 4M11 37l4-4M33 15l4-4" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>',
   ),
-  img_regist_back: svg(
-    '<path d="M30 10 16 24l14 14" fill="none" stroke="#fff" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>',
-  ),
+  img_regist_back: backArrowImage("#fff", { size: 48 }),
   img_hum_arrow: svg('<path d="M0 0h20L10 10Z" fill="#fff"/>', 20, 10),
   img_red_selected: tick("#FB4A4A"),
   img_blue_selected: tick("#4F91DE"),

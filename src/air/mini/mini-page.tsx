@@ -256,7 +256,7 @@ class MiniPageViewState extends MiniAirCleanerPageState {
         type="button"
         className="mini-setting"
         data-testid="mini-setting"
-        aria-label="Settings"
+        aria-label={IntlUtil.getString("setting_title")}
         onClick={() => this._onTap(MiniAirCleanerTapDetail.setting)}
       >
         <Img name="scene_detail_icon" size={22} />

@@ -100,7 +100,7 @@ export class BaseRobotCtrlPageState extends BasicPageState implements RobotDeleg
       <button
         type="button"
         className="rcp-setting-button"
-        aria-label="Settings"
+        aria-label={IntlUtil.getString("setting_title")}
         data-testid="ctrl-setting-button"
         style={{ color: colorToCss(color) }}
         onClick={() => this._settingButtonTapped()}

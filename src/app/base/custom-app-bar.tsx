@@ -10,7 +10,7 @@ import type {
   SystemUiOverlayStyle,
 } from "./custom-app-bar-controller.ts";
 import { withRtlMirror } from "./directional-images.ts";
-import { assetImage } from "./icons.ts";
+import { assetImage, BACK_ARROW_PATH } from "./icons.ts";
 import "./base.css";
 
 const defaultTitleColor = 0xff030303;
@@ -99,10 +99,7 @@ function BackButton({ color, onPress }: { color?: Color; onPress: () => void }):
       style={{ color: color === undefined ? undefined : colorToCss(color) }}
     >
       <svg className="rtl-mirror" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-          fill="currentColor"
-        />
+        <path d={BACK_ARROW_PATH} fill="currentColor" />
       </svg>
     </button>
   );

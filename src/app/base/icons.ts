@@ -5,14 +5,32 @@ import { svgDataUrl } from "./svg-data-url.ts";
 const svg = (body: string, viewBox = "0 0 24 24") => svgDataUrl(body, { viewBox });
 
 /**
+ * The back arrow, in a 24 × 24 box: the app bar's back button and every back
+ * image of the app draw this one outline, so back looks the same on every page.
+ */
+export const BACK_ARROW_PATH = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
+
+/**
+ * The back arrow as an image address, filled `fill`: in the bar's 24 × 24 box
+ * with its margin, or with `tight` filling the box it is drawn in; `size`
+ * gives it a size of its own.
+ */
+export function backArrowImage(
+  fill: string,
+  { size, tight = false }: { size?: number; tight?: boolean } = {},
+): string {
+  return svgDataUrl(`<path d="${BACK_ARROW_PATH}" fill="${fill}"/>`, {
+    viewBox: tight ? "4 4 16 16" : "0 0 24 24",
+    width: size,
+  });
+}
+
+/**
  * The shell's own drawings of the image assets it uses, by asset name. Names
  * without a drawing here resolve to their file under "assets/images/".
  */
 const drawn: Readonly<Record<string, string>> = markDirectionalImages({
-  // A thin chevron pointing left, drawn to fill its width.
-  img_back: svg(
-    '<path d="M16.5 2.5 7 12l9.5 9.5" fill="none" stroke="#000" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>',
-  ),
+  img_back: backArrowImage("#000"),
   img_arrow_right: svg(
     '<path d="M9 5l7 7-7 7" fill="none" stroke="#bbb" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
   ),

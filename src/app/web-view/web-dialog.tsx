@@ -10,6 +10,7 @@ import { CustomWebView } from "./custom-web-view.tsx";
 import type { JavascriptChannel } from "./javascript-channel.ts";
 import type { WebViewPolicy } from "./web-view-policy.ts";
 import "./web-view.css";
+import { IntlUtil } from "../intl/index.ts";
 
 export const webDialogDefaultHeight = 377;
 
@@ -50,7 +51,7 @@ export function WebDialog({
       <button
         type="button"
         className="wv-dialog-close"
-        aria-label="Close"
+        aria-label={IntlUtil.getString("close_button")}
         data-testid="web-dialog-close"
         onClick={() => onClose()}
       >

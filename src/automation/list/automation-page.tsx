@@ -116,7 +116,7 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
           type="button"
           className="auto-list-item-setting"
           data-testid="auto-card-setting"
-          aria-label="Edit"
+          aria-label={IntlUtil.getString("edit")}
           onClick={(e) => {
             e.stopPropagation();
             state.onSettingsIcon();
@@ -329,7 +329,7 @@ function AutomationBody({ state }: { state: AutomationTabState }): ReactElement 
             type="button"
             className="auto-bar-btn"
             data-testid="auto-settings"
-            aria-label="Settings"
+            aria-label={IntlUtil.getString("setting_title")}
             onClick={() => list.openSettings()}
           >
             <img src={autoImage("img_setting_icon")} alt="" width={24} height={24} />
@@ -338,7 +338,7 @@ function AutomationBody({ state }: { state: AutomationTabState }): ReactElement 
             type="button"
             className="auto-bar-btn"
             data-testid="auto-add"
-            aria-label="Add"
+            aria-label={IntlUtil.getString("add")}
             onClick={() => list.openWizard()}
           >
             <img src={autoImage("img_title_add")} alt="" width={20} height={20} />
@@ -407,7 +407,7 @@ function AutoSettingBody({ state }: { state: AutoSettingState }): ReactElement {
             type="button"
             className="auto-setting-delete"
             data-testid="auto-setting-delete"
-            aria-label="Delete"
+            aria-label={IntlUtil.getString("delete")}
             onClick={() => void state.onDelete(auto)}
           >
             <img src={autoImage("img_delete_circular")} alt="" width={24} height={24} />

@@ -1,12 +1,11 @@
 /** Our own drawings of the chat pages' image assets, by asset name. */
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { backArrowImage } from "../../app/base/icons.ts";
 import { chatAccent as accent, drawnSvg as svg } from "../kit/page-look.ts";
 
 const drawn = markDirectionalImages({
-  img_back: svg(
-    `<path d="M30 10L16 24l14 14" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
+  img_back: backArrowImage("#000"),
   icon_scan_code: svg(
     `<path d="M8 18V8h10M30 8h10v10M40 30v10H30M18 40H8V30" fill="none" stroke="#000" stroke-width="4" stroke-linecap="round"/><path d="M12 24h24" stroke="${accent}" stroke-width="4" stroke-linecap="round"/>`,
   ),

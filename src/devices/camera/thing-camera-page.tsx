@@ -167,7 +167,9 @@ function ThingCameraPageView({ robotInfo }: { robotInfo: RobotInfo }): ReactElem
             className="tc-mic"
             data-testid="tc-mic"
             data-muted={state.microphoneMuted ? "true" : "false"}
-            aria-label={state.microphoneMuted ? "Microphone off" : "Microphone on"}
+            aria-label={IntlUtil.getString(
+              state.microphoneMuted ? "microphone_off_button" : "microphone_on_button",
+            )}
             onClick={(e) => {
               e.stopPropagation();
               state.toggleMicrophone();
@@ -180,7 +182,7 @@ function ThingCameraPageView({ robotInfo }: { robotInfo: RobotInfo }): ReactElem
           type="button"
           className="tc-close"
           data-testid="tc-close"
-          aria-label="Close"
+          aria-label={IntlUtil.getString("close_button")}
           onClick={(e) => {
             e.stopPropagation();
             void state.onPop();

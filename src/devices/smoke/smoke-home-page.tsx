@@ -117,17 +117,17 @@ function SmokeBody({ state }: { state: SmokeHomeState }): ReactElement {
         <button
           type="button"
           className="smoke-icon-button"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           data-testid="smoke-back"
           onClick={() => state.context && NavigatorUtil.pop(state.context)}
         >
-          {tinted("img_back", "smoke-white-icon smoke-back-icon")}
+          {tinted("img_back", "smoke-white-icon")}
         </button>
         <span className="smoke-title">{IntlUtil.getString("smoke_alarm")}</span>
         <button
           type="button"
           className="smoke-icon-button"
-          aria-label="Settings"
+          aria-label={IntlUtil.getString("setting_title")}
           data-testid="smoke-settings"
           onClick={() => state.ui?.openSettings()}
         >

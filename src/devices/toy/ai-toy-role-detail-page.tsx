@@ -27,7 +27,7 @@ function PlayButton({ state }: { state: AiToyRoleDetailState }): ReactElement {
       className="toy-play"
       data-testid="toy-role-play"
       data-playing={playing ? "true" : "false"}
-      aria-label={playing ? "Pause" : "Play"}
+      aria-label={IntlUtil.getString(playing ? "pause" : "play_button")}
       onClick={() => void state.togglePlay()}
     >
       {playing ? (

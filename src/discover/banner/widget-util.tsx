@@ -15,6 +15,7 @@ import type { CommercialPromotionPayload } from "../../model/records.ts";
 import { pageAtScroll } from "../../widgets/pager/pager.ts";
 import { ShowType } from "../web/show-type.ts";
 import "./banner.css";
+import { IntlUtil } from "../../app/intl/index.ts";
 
 const loadDiscoverPages = () => import("../discover-pages.tsx");
 
@@ -95,7 +96,7 @@ function Banner({
           type="button"
           className="dc-banner-close"
           data-testid="banner-close"
-          aria-label="Close"
+          aria-label={IntlUtil.getString("close_button")}
           onClick={() => closeCallBack?.()}
         >
           <img src={closeIcon} alt="" />

@@ -190,7 +190,7 @@ class HomeTabPageState extends HomePageState {
         type="button"
         className="home-bar-button"
         data-testid="open-user-center"
-        aria-label="Profile"
+        aria-label={IntlUtil.getString("profile_button")}
         onClick={() => openUserCenter(context)}
       >
         <img src={homeImage("img_setting_icon")} width={20} height={20} alt="" loading="lazy" />
@@ -201,7 +201,7 @@ class HomeTabPageState extends HomePageState {
         type="button"
         className="home-bar-button"
         data-testid="home-add"
-        aria-label="Add"
+        aria-label={IntlUtil.getString("add")}
         onClick={() => openAddMenu(context)}
       >
         <img src={homeImage("img_title_add")} width={20} height={20} alt="" loading="lazy" />

@@ -153,7 +153,7 @@ function CenterButton({ state }: { state: MainPageState }): ReactElement {
       type="button"
       className="main-center-button"
       data-testid="main-center-button"
-      aria-label="Smart agent"
+      aria-label={IntlUtil.getString("smart_assistant")}
       onClick={() => state.onCenterButton()}
     >
       <span className="main-center-icon" style={{ maskImage: icon, WebkitMaskImage: icon }} />

@@ -177,7 +177,7 @@ function RoomRow({
         type="button"
         className="room-row-delete"
         data-testid="room-delete"
-        aria-label="Delete"
+        aria-label={IntlUtil.getString("delete")}
         onClick={(event) => {
           event.stopPropagation();
           void state.deleteRequest(context, room);

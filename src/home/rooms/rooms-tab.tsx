@@ -24,6 +24,7 @@ import { addBtnClick, roomSettingClick } from "./room-sheets.tsx";
 import { _RoomState } from "./room-state.ts";
 import { RoomViewPageInfoState } from "./room-view-page-info-state.ts";
 import "./rooms.css";
+import { IntlUtil } from "../../app/intl/index.ts";
 
 class RoomPageState extends _RoomState {
   override buildAppBar(context: BuildContext, controller: CustomAppBarController): void {
@@ -34,7 +35,7 @@ class RoomPageState extends _RoomState {
         type="button"
         className="rooms-bar-btn"
         data-testid="rooms-menu"
-        aria-label="Rooms"
+        aria-label={IntlUtil.getString("room_list")}
         onClick={() => roomSettingClick(context, this)}
       >
         <img src={roomImage("img_setting_icon")} alt="" width={24} height={24} />
@@ -45,7 +46,7 @@ class RoomPageState extends _RoomState {
         type="button"
         className="rooms-bar-btn"
         data-testid="rooms-add"
-        aria-label="Add"
+        aria-label={IntlUtil.getString("add")}
         onClick={() => addBtnClick(context)}
       >
         <img src={roomImage("img_title_add")} alt="" width={20} height={20} />

@@ -208,7 +208,7 @@ export function ScreenWidget({ pageType, room = null }: ScreenWidgetProps): Reac
           type="button"
           className="screen-widget-arrow"
           data-testid="scene-list-arrow"
-          aria-label="All scenes"
+          aria-label={IntlUtil.getString("all_scenes_button")}
           onClick={() =>
             void NavigatorUtil.pushNamed(context, "/SceneListController", {
               arguments: {

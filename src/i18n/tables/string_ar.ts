@@ -2305,6 +2305,19 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "مسح البحث"],
   ["open_button", "فتح"],
   ["back_button", "رجوع"],
+  ["profile_button", "الملف الشخصي"],
+  ["all_scenes_button", "كل المشاهد"],
+  ["lower_button", "خفض"],
+  ["raise_button", "رفع"],
+  ["actions_button", "إجراءات"],
+  ["help_button", "مساعدة"],
+  ["guide_button", "دليل"],
+  ["colour_mode_button", "ألوان"],
+  ["white_mode_button", "أبيض"],
+  ["profile_photo_button", "صورة الملف الشخصي"],
+  ["play_button", "تشغيل"],
+  ["microphone_on_button", "الميكروفون قيد التشغيل"],
+  ["microphone_off_button", "الميكروفون متوقف"],
 ];
 
 export function string_ar(): Map<string, string> {

@@ -1982,6 +1982,19 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "清除搜索"],
   ["open_button", "打开"],
   ["back_button", "返回"],
+  ["profile_button", "个人资料"],
+  ["all_scenes_button", "全部场景"],
+  ["lower_button", "降低"],
+  ["raise_button", "升高"],
+  ["actions_button", "操作"],
+  ["help_button", "帮助"],
+  ["guide_button", "指南"],
+  ["colour_mode_button", "彩光"],
+  ["white_mode_button", "白光"],
+  ["profile_photo_button", "头像"],
+  ["play_button", "播放"],
+  ["microphone_on_button", "麦克风已开启"],
+  ["microphone_off_button", "麦克风已关闭"],
 ];
 
 export function string_cn(): Map<string, string> {

@@ -2518,6 +2518,19 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Suche löschen"],
   ["open_button", "Öffnen"],
   ["back_button", "Zurück"],
+  ["profile_button", "Profil"],
+  ["all_scenes_button", "Alle Szenen"],
+  ["lower_button", "Senken"],
+  ["raise_button", "Erhöhen"],
+  ["actions_button", "Aktionen"],
+  ["help_button", "Hilfe"],
+  ["guide_button", "Anleitung"],
+  ["colour_mode_button", "Farbe"],
+  ["white_mode_button", "Weiß"],
+  ["profile_photo_button", "Profilbild"],
+  ["play_button", "Abspielen"],
+  ["microphone_on_button", "Mikrofon an"],
+  ["microphone_off_button", "Mikrofon aus"],
 ];
 
 export function string_de(): Map<string, string> {

@@ -2308,6 +2308,19 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Ryd søgning"],
   ["open_button", "Åbn"],
   ["back_button", "Tilbage"],
+  ["profile_button", "Profil"],
+  ["all_scenes_button", "Alle scener"],
+  ["lower_button", "Sænk"],
+  ["raise_button", "Hæv"],
+  ["actions_button", "Handlinger"],
+  ["help_button", "Hjælp"],
+  ["guide_button", "Vejledning"],
+  ["colour_mode_button", "Farve"],
+  ["white_mode_button", "Hvid"],
+  ["profile_photo_button", "Profilbillede"],
+  ["play_button", "Afspil"],
+  ["microphone_on_button", "Mikrofon til"],
+  ["microphone_off_button", "Mikrofon fra"],
 ];
 
 export function string_dk(): Map<string, string> {

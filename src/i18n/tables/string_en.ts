@@ -2435,6 +2435,19 @@ export const string_en_pairs = [
   ["search_clear", "Clear search"],
   ["open_button", "Open"],
   ["back_button", "Back"],
+  ["profile_button", "Profile"],
+  ["all_scenes_button", "All scenes"],
+  ["lower_button", "Lower"],
+  ["raise_button", "Raise"],
+  ["actions_button", "Actions"],
+  ["help_button", "Help"],
+  ["guide_button", "Guide"],
+  ["colour_mode_button", "Colour"],
+  ["white_mode_button", "White"],
+  ["profile_photo_button", "Profile photo"],
+  ["play_button", "Play"],
+  ["microphone_on_button", "Microphone on"],
+  ["microphone_off_button", "Microphone off"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

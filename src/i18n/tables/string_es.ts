@@ -2507,6 +2507,19 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Borrar búsqueda"],
   ["open_button", "Abrir"],
   ["back_button", "Atrás"],
+  ["profile_button", "Perfil"],
+  ["all_scenes_button", "Todas las escenas"],
+  ["lower_button", "Bajar"],
+  ["raise_button", "Subir"],
+  ["actions_button", "Acciones"],
+  ["help_button", "Ayuda"],
+  ["guide_button", "Guía"],
+  ["colour_mode_button", "Color"],
+  ["white_mode_button", "Blanco"],
+  ["profile_photo_button", "Foto de perfil"],
+  ["play_button", "Reproducir"],
+  ["microphone_on_button", "Micrófono activado"],
+  ["microphone_off_button", "Micrófono desactivado"],
 ];
 
 export function string_es(): Map<string, string> {

@@ -2472,6 +2472,19 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Effacer la recherche"],
   ["open_button", "Ouvrir"],
   ["back_button", "Retour"],
+  ["profile_button", "Profil"],
+  ["all_scenes_button", "Toutes les scènes"],
+  ["lower_button", "Baisser"],
+  ["raise_button", "Augmenter"],
+  ["actions_button", "Opérations"],
+  ["help_button", "Aide"],
+  ["guide_button", "Mode d’emploi"],
+  ["colour_mode_button", "Couleur"],
+  ["white_mode_button", "Blanc"],
+  ["profile_photo_button", "Photo de profil"],
+  ["play_button", "Lire"],
+  ["microphone_on_button", "Micro activé"],
+  ["microphone_off_button", "Micro coupé"],
 ];
 
 export function string_fr(): Map<string, string> {

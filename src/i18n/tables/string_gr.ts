@@ -2410,6 +2410,19 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Απαλοιφή αναζήτησης"],
   ["open_button", "Άνοιγμα"],
   ["back_button", "Πίσω"],
+  ["profile_button", "Προφίλ"],
+  ["all_scenes_button", "Όλα τα σενάρια"],
+  ["lower_button", "Μείωση"],
+  ["raise_button", "Αύξηση"],
+  ["actions_button", "Ενέργειες"],
+  ["help_button", "Βοήθεια"],
+  ["guide_button", "Οδηγός"],
+  ["colour_mode_button", "Χρώμα"],
+  ["white_mode_button", "Λευκό"],
+  ["profile_photo_button", "Φωτογραφία προφίλ"],
+  ["play_button", "Αναπαραγωγή"],
+  ["microphone_on_button", "Μικρόφωνο ανοιχτό"],
+  ["microphone_off_button", "Μικρόφωνο κλειστό"],
 ];
 
 export function string_gr(): Map<string, string> {

@@ -2404,6 +2404,19 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Cancella ricerca"],
   ["open_button", "Apri"],
   ["back_button", "Indietro"],
+  ["profile_button", "Profilo"],
+  ["all_scenes_button", "Tutte le scene"],
+  ["lower_button", "Abbassa"],
+  ["raise_button", "Alza"],
+  ["actions_button", "Azioni"],
+  ["help_button", "Aiuto"],
+  ["guide_button", "Guida"],
+  ["colour_mode_button", "Colore"],
+  ["white_mode_button", "Bianco"],
+  ["profile_photo_button", "Foto del profilo"],
+  ["play_button", "Riproduci"],
+  ["microphone_on_button", "Microfono attivo"],
+  ["microphone_off_button", "Microfono disattivato"],
 ];
 
 export function string_it(): Map<string, string> {

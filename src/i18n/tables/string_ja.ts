@@ -2244,6 +2244,19 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "検索をクリア"],
   ["open_button", "開く"],
   ["back_button", "戻る"],
+  ["profile_button", "プロフィール"],
+  ["all_scenes_button", "すべてのシーン"],
+  ["lower_button", "下げる"],
+  ["raise_button", "上げる"],
+  ["actions_button", "操作"],
+  ["help_button", "ヘルプ"],
+  ["guide_button", "ガイド"],
+  ["colour_mode_button", "カラー"],
+  ["white_mode_button", "白色"],
+  ["profile_photo_button", "プロフィール写真"],
+  ["play_button", "再生"],
+  ["microphone_on_button", "マイク オン"],
+  ["microphone_off_button", "マイク オフ"],
 ];
 
 export function string_ja(): Map<string, string> {

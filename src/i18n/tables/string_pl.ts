@@ -2326,6 +2326,19 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Wyczyść wyszukiwanie"],
   ["open_button", "Otwórz"],
   ["back_button", "Wstecz"],
+  ["profile_button", "Profil"],
+  ["all_scenes_button", "Wszystkie sceny"],
+  ["lower_button", "Obniż"],
+  ["raise_button", "Podwyższ"],
+  ["actions_button", "Akcje"],
+  ["help_button", "Pomoc"],
+  ["guide_button", "Przewodnik"],
+  ["colour_mode_button", "Kolor"],
+  ["white_mode_button", "Biały"],
+  ["profile_photo_button", "Zdjęcie profilowe"],
+  ["play_button", "Odtwórz"],
+  ["microphone_on_button", "Mikrofon włączony"],
+  ["microphone_off_button", "Mikrofon wyłączony"],
 ];
 
 export function string_pl(): Map<string, string> {

@@ -2332,6 +2332,19 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Очистить поиск"],
   ["open_button", "Открыть"],
   ["back_button", "Назад"],
+  ["profile_button", "Профиль"],
+  ["all_scenes_button", "Все сцены"],
+  ["lower_button", "Понизить"],
+  ["raise_button", "Повысить"],
+  ["actions_button", "Действия"],
+  ["help_button", "Справка"],
+  ["guide_button", "Руководство"],
+  ["colour_mode_button", "Цвет"],
+  ["white_mode_button", "Белый"],
+  ["profile_photo_button", "Фото профиля"],
+  ["play_button", "Воспроизвести"],
+  ["microphone_on_button", "Микрофон включён"],
+  ["microphone_off_button", "Микрофон выключен"],
 ];
 
 export function string_ru(): Map<string, string> {

@@ -2292,6 +2292,19 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Rensa sökning"],
   ["open_button", "Öppna"],
   ["back_button", "Tillbaka"],
+  ["profile_button", "Profil"],
+  ["all_scenes_button", "Alla scener"],
+  ["lower_button", "Sänk"],
+  ["raise_button", "Höj"],
+  ["actions_button", "Åtgärder"],
+  ["help_button", "Hjälp"],
+  ["guide_button", "Instruktioner"],
+  ["colour_mode_button", "Färg"],
+  ["white_mode_button", "Vitt"],
+  ["profile_photo_button", "Profilbild"],
+  ["play_button", "Spela upp"],
+  ["microphone_on_button", "Mikrofon på"],
+  ["microphone_off_button", "Mikrofon av"],
 ];
 
 export function string_sv(): Map<string, string> {

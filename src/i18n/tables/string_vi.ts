@@ -2284,6 +2284,19 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["search_clear", "Xóa tìm kiếm"],
   ["open_button", "Mở"],
   ["back_button", "Quay lại"],
+  ["profile_button", "Hồ sơ"],
+  ["all_scenes_button", "Tất cả cảnh"],
+  ["lower_button", "Giảm"],
+  ["raise_button", "Tăng"],
+  ["actions_button", "Thao tác"],
+  ["help_button", "Trợ giúp"],
+  ["guide_button", "Hướng dẫn"],
+  ["colour_mode_button", "Màu"],
+  ["white_mode_button", "Trắng"],
+  ["profile_photo_button", "Ảnh hồ sơ"],
+  ["play_button", "Phát"],
+  ["microphone_on_button", "Micrô bật"],
+  ["microphone_off_button", "Micrô tắt"],
 ];
 
 export function string_vi(): Map<string, string> {

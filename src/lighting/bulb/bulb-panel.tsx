@@ -9,6 +9,7 @@
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { type Color, Colors } from "../../app/base/color.ts";
 import { useNotifier, type ValueNotifier } from "../../app/change-notifier.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { pageStepOf } from "../../widgets/pager/pager.ts";
 import { HSVColor } from "../color-math.ts";
 import { LightMode } from "../mesh-node-controller.ts";
@@ -97,10 +98,20 @@ function LightModeSwitch({ values, on, onChooseMode }: BulbPanelProps) {
           borderRadius: lightModeThumbBorderRadius(mode),
         }}
       />
-      <button type="button" data-testid="bulb-mode-0" aria-label="Colour" onClick={() => choose(0)}>
+      <button
+        type="button"
+        data-testid="bulb-mode-0"
+        aria-label={IntlUtil.getString("colour_mode_button")}
+        onClick={() => choose(0)}
+      >
         <img src={bulbImages.lamp_icon_color_wheel_25x} alt="" draggable={false} />
       </button>
-      <button type="button" data-testid="bulb-mode-1" aria-label="White" onClick={() => choose(1)}>
+      <button
+        type="button"
+        data-testid="bulb-mode-1"
+        aria-label={IntlUtil.getString("white_mode_button")}
+        onClick={() => choose(1)}
+      >
         <img src={bulbImages.lamp_icon_color_temperature_25x} alt="" draggable={false} />
       </button>
     </div>

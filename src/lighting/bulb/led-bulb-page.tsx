@@ -16,6 +16,7 @@ import { bulbImages } from "./bulb-images.ts";
 import { BulbPanel, BulbPowerKnob } from "./bulb-panel.tsx";
 import { type BulbControl, LEDBulbPageState } from "./led-bulb-page-state.ts";
 import "./led-bulb.css";
+import { IntlUtil } from "../../app/intl/index.ts";
 
 /** The drawn bulb: its glass tinted with the bulb colour (over its opaque pixels) while on. */
 function BulbWidget({ state, width }: { state: LEDBulbPageState; width?: number }) {
@@ -62,7 +63,7 @@ function OnOffButton({ state }: { state: LEDBulbPageState }) {
       type="button"
       className="bulb-onoff"
       data-testid="bulb-onoff"
-      aria-label="Power"
+      aria-label={IntlUtil.getString("air_switch")}
       data-on={on ? "" : undefined}
       aria-pressed={on}
       onClick={() => void state.toggleOnOff()}

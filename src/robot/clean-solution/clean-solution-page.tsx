@@ -237,7 +237,7 @@ export const CleanSolutionPage = namedPage(function CleanSolutionPage({
         <button
           type="button"
           className="me-icon"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           data-testid="cs-back"
           onClick={() => state.back()}
         >

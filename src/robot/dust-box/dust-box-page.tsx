@@ -184,7 +184,7 @@ export const DustBoxCtrlPage = namedPage(function DustBoxCtrlPage({
         <button
           type="button"
           className="db-icon-button"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           data-testid="dust-back"
           onClick={() => state.context && NavigatorUtil.pop(state.context)}
         >
@@ -199,7 +199,7 @@ export const DustBoxCtrlPage = namedPage(function DustBoxCtrlPage({
         <button
           type="button"
           className="db-icon-button"
-          aria-label="Settings"
+          aria-label={IntlUtil.getString("setting_title")}
           data-testid="dust-settings"
           onClick={() => state.context && void pushDeviceSettingPage(state.context, robot)}
         >

@@ -30,7 +30,7 @@ export function MapAppBar({
       <button
         type="button"
         className="lm-icon"
-        aria-label="Back"
+        aria-label={IntlUtil.getString("back_button")}
         data-testid={`${prefix}-back`}
         onClick={() => context && NavigatorUtil.pop(context)}
       >
@@ -45,7 +45,7 @@ export function MapAppBar({
       <button
         type="button"
         className="lm-icon"
-        aria-label="Settings"
+        aria-label={IntlUtil.getString("setting_title")}
         data-testid={`${prefix}-settings`}
         onClick={onSettings}
       >

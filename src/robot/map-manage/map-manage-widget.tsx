@@ -141,7 +141,7 @@ export const MapManageWidget = {
       <button
         type="button"
         className="mm-icon"
-        aria-label="Back"
+        aria-label={IntlUtil.getString("back_button")}
         data-testid="map-manage-back"
         onClick={onBack}
       >
@@ -156,7 +156,7 @@ export const MapManageWidget = {
         key="help"
         type="button"
         className="mm-icon"
-        aria-label="Help"
+        aria-label={IntlUtil.getString("help_button")}
         data-testid="map-manage-help"
         onClick={onHelp}
       >
@@ -167,7 +167,7 @@ export const MapManageWidget = {
         key="add"
         type="button"
         className="mm-icon"
-        aria-label="Add"
+        aria-label={IntlUtil.getString("add")}
         data-testid="map-manage-add"
         onClick={onAdd}
       >

@@ -199,7 +199,7 @@ export const PartitionPage = namedPage(function PartitionPage({
         <button
           type="button"
           className="me-icon"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           data-testid="partition-back"
           onClick={() => context && NavigatorUtil.pop(context)}
         >
@@ -211,7 +211,7 @@ export const PartitionPage = namedPage(function PartitionPage({
         <button
           type="button"
           className="me-icon"
-          aria-label="Guide"
+          aria-label={IntlUtil.getString("guide_button")}
           data-testid="partition-guide"
           onClick={() => state.ui?.guide()}
         >

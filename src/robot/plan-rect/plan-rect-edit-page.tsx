@@ -53,7 +53,7 @@ export const PlanRectEditPage = namedPage(function PlanRectEditPage({
         <button
           type="button"
           className="me-icon"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           data-testid="plan-back"
           onClick={() => context && NavigatorUtil.pop(context)}
         >

@@ -38,7 +38,7 @@ function AppBar({ title, onBack }: { title: string; onBack: () => void }): React
       <button
         type="button"
         className="rec-icon"
-        aria-label="Back"
+        aria-label={IntlUtil.getString("back_button")}
         data-testid="rec-back"
         onClick={onBack}
       >

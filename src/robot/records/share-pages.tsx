@@ -246,7 +246,7 @@ export const CleanRecordShareImagePage = namedPage(function CleanRecordShareImag
         <button
           type="button"
           className="rec-icon"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           data-testid="share-image-back"
           onClick={() => context && NavigatorUtil.pop(context)}
         >

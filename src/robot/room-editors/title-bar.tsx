@@ -25,7 +25,7 @@ export function TitleBar({
           type="button"
           className="title-bar-back"
           data-testid="title-bar-back"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           onClick={() => closeOwnRoute(context)}
         >
           <img src={robotImage("img_back")} alt="" width={24} height={24} />

@@ -120,7 +120,7 @@ export const WallEditPage = namedPage(function WallEditPage({
         <button
           type="button"
           className="me-icon"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           data-testid="wall-back"
           onClick={() => context && NavigatorUtil.pop(context)}
         >

@@ -85,7 +85,7 @@ function RecordSheet({ state }: { state: VoiceCustomState }): ReactElement | nul
       <button
         type="button"
         className="voice-sheet-above"
-        aria-label="close"
+        aria-label={IntlUtil.getString("close_button")}
         onClick={() => state.dismissSheet()}
       />
       <div className="voice-sheet" data-testid="voice-record-sheet" data-state={state.recordState}>
@@ -94,9 +94,10 @@ function RecordSheet({ state }: { state: VoiceCustomState }): ReactElement | nul
             type="button"
             className="voice-sheet-back"
             data-testid="voice-sheet-back"
+            aria-label={IntlUtil.getString("back_button")}
             onClick={() => state.closeSheet()}
           >
-            <img src={voiceImages.back} alt="back" />
+            <img src={voiceImages.back} alt="" />
           </button>
           <span className="voice-sheet-description">{item?.description ?? ""}</span>
         </div>

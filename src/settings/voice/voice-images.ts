@@ -1,5 +1,6 @@
 /** The voice pages' pictures, drawn here. */
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { backArrowImage } from "../../app/base/icons.ts";
 import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 
 const svg = (body: string, viewBox = "0 0 48 48") => svgDataUrl(body, { viewBox });
@@ -23,7 +24,7 @@ export const voiceImages = markDirectionalImages({
   ),
   uncheck: svg('<circle cx="24" cy="24" r="11" fill="none" stroke="#ccc" stroke-width="2"/>'),
   arrow: svg('<path d="M18 12l12 12-12 12" fill="none" stroke="#999" stroke-width="3"/>'),
-  back: svg('<path d="M30 12L18 24l12 12" fill="none" stroke="#333" stroke-width="3"/>'),
+  back: backArrowImage("#333"),
   mic: svg(
     '<circle cx="24" cy="24" r="24" fill="#429D9F"/><rect x="19" y="11" width="10" height="18" rx="5" fill="#fff"/><path d="M14 24a10 10 0 0 0 20 0M24 34v5" fill="none" stroke="#fff" stroke-width="3"/>',
   ),

@@ -86,7 +86,7 @@ function showInvoiceTypeSheet(context: BuildContext): void {
             type="button"
             className="invoice-sheet-close"
             data-testid="sheet-close"
-            aria-label="close"
+            aria-label={IntlUtil.getString("close_button")}
             onClick={() => sheet.close()}
           >
             <img

@@ -36,7 +36,7 @@ function SheetHeader({ title, onClose }: { title?: string; onClose: () => void }
         className="order-sheet-close"
         data-testid="sheet-close"
         onClick={onClose}
-        aria-label="close"
+        aria-label={IntlUtil.getString("close_button")}
       >
         <img src={shopImage("img_shop_centre_confirm_order_bottom_sheet_close")} alt="" />
       </button>

@@ -34,6 +34,7 @@ import type { JsonMap } from "./paypal-services.ts";
 import { PaypalServices } from "./paypal-services.ts";
 import { type PaypalAddresses, paypalAddresses } from "./paypal-settings.ts";
 import "./paypal.css";
+import { IntlUtil } from "../../app/intl/index.ts";
 
 /** What the opener does for one page of the payment. */
 export interface PaypalPageHost {
@@ -166,7 +167,7 @@ function Bar({ children, onBack }: { children?: ReactNode; onBack: () => void })
         type="button"
         className="paypal-back"
         data-testid="paypal-back"
-        aria-label="Back"
+        aria-label={IntlUtil.getString("back_button")}
         onClick={onBack}
       >
         <svg className="rtl-mirror" viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">

@@ -233,7 +233,7 @@ export const CostSetting = namedPage(function CostSetting({
                     <button
                       type="button"
                       className="cost-delete"
-                      aria-label="delete"
+                      aria-label={IntlUtil.getString("delete")}
                       onClick={() => cost.removePeriod(i)}
                     >
                       −

@@ -22,6 +22,7 @@ import { DIAL_COLORS } from "../controls/semicircle-geometry.ts";
 import { ThermostatAiLineChartWidget } from "../controls/thermostat-ai-line-chart.tsx";
 import { AIThermostatPageState } from "./ai-thermostat-state.ts";
 import { temperatureText, temperatureWithUnit } from "./general-thermostat-state.ts";
+import { thermostatKeyName } from "./key-names.ts";
 import { thermostatImage } from "./thermostat-images.ts";
 import "./thermostat-pages.css";
 
@@ -164,7 +165,7 @@ function KeyRow({ s }: { s: S }): ReactElement {
       type="button"
       className="th-image-button"
       data-testid={testId}
-      aria-label={{ "th-minus": "Lower", "th-plus": "Raise", "th-power": "Power" }[testId]}
+      aria-label={thermostatKeyName(testId)}
       data-enabled={on ? "" : undefined}
       style={{ width: 90, height: 90 }}
       onClick={onTap}

@@ -20,6 +20,7 @@ import {
   temperatureText,
   temperatureWithUnit,
 } from "./general-thermostat-state.ts";
+import { thermostatKeyName } from "./key-names.ts";
 import { thermostatImage } from "./thermostat-images.ts";
 import "./thermostat-pages.css";
 
@@ -68,7 +69,7 @@ function ImageButton({
       type="button"
       className="th-image-button"
       data-testid={testId}
-      aria-label={keyNames[testId]}
+      aria-label={thermostatKeyName(testId)}
       data-enabled={enabled ? "" : undefined}
       style={{ width: size, height: size }}
       onClick={onTap}
@@ -151,13 +152,6 @@ function FloorLine({ s }: { s: S }): ReactElement | null {
   );
 }
 
-/** Names of the keys that show only a picture. */
-const keyNames: Readonly<Record<string, string>> = {
-  "th-minus": "Lower",
-  "th-plus": "Raise",
-  "th-power": "Power",
-};
-
 function BottomKey({
   image,
   label,
@@ -177,7 +171,7 @@ function BottomKey({
       className="th-bottom-key"
       data-testid={testId}
       data-image={image}
-      aria-label={label ?? keyNames[testId]}
+      aria-label={label ?? thermostatKeyName(testId)}
       onClick={onTap}
       disabled={!onTap}
     >

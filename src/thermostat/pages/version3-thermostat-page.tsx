@@ -69,7 +69,7 @@ function Face({ s }: { s: S }): ReactElement {
         type="button"
         className="th-v3-power"
         data-testid="th-power"
-        aria-label="Power"
+        aria-label={IntlUtil.getString("air_switch")}
         style={{ background: s.outputOn ? "rgba(255,255,255,0.3)" : "rgba(0,0,0,0.3)" }}
         onClick={() => s.powerOff()}
       >

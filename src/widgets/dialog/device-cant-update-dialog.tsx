@@ -3,6 +3,7 @@ import { MediaQuery } from "../../app/screen-adapter.ts";
 import { widgetImage } from "../images.ts";
 import { ModalFrame } from "../modal-routes/modal-frame.tsx";
 import "./dialogs.css";
+import { IntlUtil } from "../../app/intl/index.ts";
 
 export interface DeviceCantUpdateDialogProps {
   title: string;
@@ -43,7 +44,7 @@ export function DeviceCantUpdateDialog({
           type="button"
           className="cant-update-close"
           onClick={closeCallback}
-          aria-label="close"
+          aria-label={IntlUtil.getString("close_button")}
         >
           <img src={widgetImage(closeImage)} alt="" />
         </button>

@@ -265,7 +265,7 @@ export function mapReuseUpdateAlert(
         <button
           type="button"
           className="reuse-close"
-          aria-label="close"
+          aria-label={IntlUtil.getString("close_button")}
           data-testid="reuse-close"
           onClick={closeCallback}
         >

@@ -7,6 +7,7 @@ import type { AutoRepeatFlagWeek, AutoRepeatMode } from "../../model/records/aut
 import { widgetImage } from "../images.ts";
 import { RepeatWeekSelection, repeatModes, repeatWeekFlags } from "./repeat-model.ts";
 import "./repeat-pickers.css";
+import { IntlUtil } from "../../app/intl/index.ts";
 
 const tick = () => widgetImage(Utils.getImgPath("img_room_selected"));
 
@@ -88,7 +89,7 @@ export function CustomRepeatAlert({
           type="button"
           className="repeat-back"
           data-testid="repeat-back"
-          aria-label="Back"
+          aria-label={IntlUtil.getString("back_button")}
           onClick={() => {
             onBack();
             if (context.navigator && context.route) context.navigator.popRoute(context.route);

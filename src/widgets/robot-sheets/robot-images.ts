@@ -4,6 +4,7 @@
  */
 
 import { markDirectionalImages } from "../../app/base/directional-images.ts";
+import { backArrowImage } from "../../app/base/icons.ts";
 import { svgDataUrl } from "../../app/base/svg-data-url.ts";
 import { widgetImage } from "../images.ts";
 
@@ -60,9 +61,7 @@ const drawn: Readonly<Record<string, string>> = markDirectionalImages({
   img_part_floor: svg(
     `<path d="M6 34l18-10 18 10-18 10z" fill="none" stroke="#000" stroke-width="3.5" stroke-linejoin="round"/><path d="M6 24l18-10 18 10" fill="none" stroke="#000" stroke-width="3.5" stroke-linejoin="round"/><path d="M15 29l18 10M33 29L15 39" stroke="#000" stroke-width="2"/>`,
   ),
-  img_back: svg(
-    `<path d="M29 10L15 24l14 14" fill="none" stroke="#1D1C21" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
+  img_back: backArrowImage("#1D1C21", { size: 48 }),
   img_color_palette_circular_24: svg(
     `<circle cx="24" cy="24" r="20" fill="none" stroke="#C4C8CE" stroke-width="3"/><path d="M24 4a20 20 0 0117.3 10L24 24z" fill="#F58E6D"/><path d="M41.3 14a20 20 0 010 20L24 24z" fill="#FDD252"/><path d="M41.3 34a20 20 0 01-34.6 0L24 24z" fill="#3DC9C7"/><path d="M6.7 34a20 20 0 0117.3-30V24z" fill="#90C8FF"/>`,
   ),

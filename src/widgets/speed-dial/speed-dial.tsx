@@ -14,6 +14,7 @@ import { FlingFloatingButton } from "./fling-floating-button.tsx";
 import type { DialSide } from "./speed-dial-geometry.ts";
 import { type DialMetrics, SpeedDialState } from "./speed-dial-state.ts";
 import "./speed-dial.css";
+import { IntlUtil } from "../../app/intl/index.ts";
 
 /** One action of the dial. */
 export interface SpeedDialChild {
@@ -57,7 +58,7 @@ export function AnimatedFloatingButton({
         type="button"
         className="animated-floating-button"
         data-testid={callback ? "speed-dial-button" : undefined}
-        aria-label="Actions"
+        aria-label={IntlUtil.getString("actions_button")}
         aria-expanded={callback ? !visible : undefined}
         tabIndex={callback && visible ? 0 : -1}
         // Pointer presses arrive as the dragged wrapper's taps; this click is the keyboard's.

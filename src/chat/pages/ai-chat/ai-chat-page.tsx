@@ -9,6 +9,7 @@ import { BasicPage } from "../../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../../app/base/use-page-state.ts";
 import { useNotifier } from "../../../app/change-notifier.ts";
+import { IntlUtil } from "../../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../../app/navigator/page-name.ts";
@@ -129,7 +130,7 @@ class AiChatPageState extends AiChatState {
         type="button"
         className="chat-back"
         data-testid="chat-back"
-        aria-label="back"
+        aria-label={IntlUtil.getString("back_button")}
         style={{ opacity }}
         onClick={() => NavigatorUtil.pop(this.context)}
       >

@@ -192,7 +192,7 @@ export const DIYSettingPage = namedPage(function DIYSettingPage({
             type="button"
             className="diy-back rtl-mirror"
             data-testid="diy-back"
-            aria-label="Back"
+            aria-label={IntlUtil.getString("back_button")}
             onClick={(e) => {
               e.stopPropagation();
               NavigatorUtil.pop(context);
