@@ -182,7 +182,9 @@ describe("no button keeps an English name", () => {
       // The names of what shows only a picture; a name the page also shows as text (a
       // tile's switch is named by its device) is the page's own.
       const names = await page.locator("[aria-label]").evaluateAll((all) => {
-        const shown = new Set(document.body.innerText.split("\n").map((line) => line.trim()));
+        const shown = new Set<string>();
+        const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        while (texts.nextNode()) shown.add((texts.currentNode.textContent ?? "").trim());
         return all
           .filter((el) => (el.textContent ?? "").trim() === "")
           .map((el) => el.getAttribute("aria-label") ?? "")
