@@ -1,11 +1,13 @@
 /**
  * Left-to-right content in a right-to-left page (Arabic): an English text
  * from the cloud reads as one left-to-right line with its full stop at its
- * end, and the back chevron of the PayPal page points right.
+ * end, as do a product's size ("3 pieces") and the chat's English texts
+ * ("You can say:"), and the back chevron of the PayPal page points right.
  */
 import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { openCleaningExpertOn } from "./support/chat-setup.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -33,6 +35,31 @@ function endsOf(target: Locator): Promise<{ letter: number; stop: number }> {
   });
 }
 
+/** The x centres of the characters of `target`'s text at `from` and `to` (in its own order). */
+function xsOf(target: Locator, from: string, to: string): Promise<{ from: number; to: number }> {
+  return target.evaluate(
+    (el, [a, b]) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const at = (c: string) => {
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const i = (node as Text).data.indexOf(c);
+          if (i < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + c.length);
+          const r = range.getBoundingClientRect();
+          walker.currentNode = el;
+          return r.left + r.width / 2;
+        }
+        walker.currentNode = el;
+        return Number.NaN;
+      };
+      return { from: at(a), to: at(b) };
+    },
+    [from, to],
+  );
+}
+
 describe("left-to-right content in Arabic", () => {
   test("the story bear's English summary ends with its full stop on the right", async () => {
     const { page } = await h.newPage({ locale: "ar" });
@@ -43,6 +70,34 @@ describe("left-to-right content in Arabic", () => {
     const { letter, stop } = await endsOf(summary);
     expect(stop).toBeGreaterThan(letter);
     await page.context().close();
+  });
+
+  test("a product's size and the chat's English texts read left to right", async () => {
+    const { page } = await h.newPage({ locale: "ar" });
+    await openSignedIn(h, page);
+    await page.getByTestId("open-user-center").click();
+    await page.getByTestId("page-UserCenterPage").waitFor();
+    await navigatorSettled(page);
+    await page.getByTestId("row-mallCenter").click();
+    await page.getByTestId("page-MallCenterPage").waitFor();
+    await navigatorSettled(page);
+    await page.getByTestId("mall-row-order").click();
+    const size = topLayer(page)
+      .getByTestId("product-variant")
+      .filter({ hasText: "pieces" })
+      .first();
+    await size.scrollIntoViewIfNeeded();
+    const pieces = await xsOf(size, "3", "pieces");
+    expect(pieces.from).toBeLessThan(pieces.to);
+    await page.context().close();
+
+    const { page: chatPage } = await h.newPage({ locale: "ar" });
+    await openSignedIn(h, chatPage);
+    const chat = await openCleaningExpertOn(chatPage);
+    const label = chat.locator(".chat-quick-label");
+    const say = await xsOf(label, "say", ":");
+    expect(say.from).toBeLessThan(say.to);
+    await chatPage.context().close();
   });
 
   test("the PayPal page's back chevron points right", async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { CustomLocalizations } from "../../app/intl/index.ts";
 import { formatDate } from "../../app/utils/date-format.ts";
 import {
   AppLocalizationDelegate,
@@ -145,6 +146,19 @@ describe("loading S", () => {
     expect(textsOf(S.of())).toEqual(builtIn);
     expect(getDefaultLocale()).toBe("de_AT");
     expect(defaultLocaleTag()).toBe("de-AT");
+  });
+
+  test("on an Arabic page the English texts stand isolated, so their colons stay at their ends", async () => {
+    CustomLocalizations.current.value = await CustomLocalizations.load({ languageCode: "ar" });
+    try {
+      await loadCommonMessages({ languageCode: "ar" }, (e) => {
+        throw e;
+      });
+      expect(S.of().you_show_say).toBe("\u2068You can say:\u2069");
+      expect(S.of().thinking).toBe("\u2068Thinking...\u2069");
+    } finally {
+      CustomLocalizations.current.value = null;
+    }
   });
 
   test("the delegate's locales and reload answer", () => {

@@ -5,6 +5,7 @@
  * facility's default locale, so every `S` answers alike.
  */
 import type { Locale } from "../../app/intl/locale.ts";
+import { embeddedValue } from "../../app/intl/value-format.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { canonicalizedLocale, lookupMessage, setDefaultLocale } from "./message-lookup.ts";
 import { initializeMessages } from "./messages-all.ts";
@@ -126,10 +127,14 @@ export class S {
   }
 }
 
-/** An `S` whose getters give their English texts whatever the default locale. */
+/**
+ * An `S` whose getters give their English texts whatever the default locale.
+ * In a language written right to left each is isolated, so that it keeps its
+ * own order and its colon stays at its end.
+ */
 class EnglishS extends S {
   protected override text(english: string): string {
-    return english;
+    return embeddedValue(english);
   }
 }
 

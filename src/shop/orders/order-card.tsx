@@ -1,6 +1,6 @@
 /** An order card of the order lists: channel and state, products, amount, band and buttons. */
 import { memo, type ReactElement } from "react";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { embeddedValue, IntlUtil } from "../../app/intl/index.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
 import type { MineOrderBean, Product } from "../records/shop-records.ts";
 import { shownAmount } from "../widgets/amount.ts";
@@ -39,9 +39,15 @@ export function ProductImage({
   );
 }
 
-/** Colour and size on two lines when both are given, else the one that is. */
+/**
+ * Colour and size on two lines when both are given, else the one that is;
+ * each in its own direction ("3 pieces" stays so on a right-to-left page).
+ */
 export function variantText(product: Product): string {
-  return [product.color, product.size].filter((v) => v).join("\n");
+  return [product.color, product.size]
+    .filter((v): v is string => !!v)
+    .map((v) => embeddedValue(v))
+    .join("\n");
 }
 
 function CardProductRow({ product }: { product: Product }): ReactElement {

@@ -8,6 +8,7 @@
  * in a window of their own where the web-view policy keeps them out of the
  * app: the return and cancel pages post their address to the app.
  */
+
 import {
   type ReactElement,
   type ReactNode,
@@ -16,6 +17,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { BACK_ARROW_PATH } from "../../app/base/icons.ts";
 import type { JavascriptChannel } from "../../app/web-view/javascript-channel.ts";
 import { WebFrame } from "../../app/web-view/web-frame.tsx";
 import {
@@ -171,14 +173,7 @@ function Bar({ children, onBack }: { children?: ReactNode; onBack: () => void })
         onClick={onBack}
       >
         <svg className="rtl-mirror" viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-          <path
-            d="M15 4l-8 8 8 8"
-            fill="none"
-            stroke="#007AFF"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
+          <path d={BACK_ARROW_PATH} fill="#007AFF" />
         </svg>
       </button>
       {children}
