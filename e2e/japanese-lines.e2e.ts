@@ -3,7 +3,7 @@
  * Japanese, no line of a wrapped text starts with a prolonged-sound mark or
  * a small kana, at any width of its box, also in a box that lets words break
  * anywhere (account names, codes); titles, labels and tips break between
- * phrases, never inside a word.
+ * phrases, never inside a word, and so does the consent dialog's text.
  */
 import type { Locator } from "playwright-core";
 import { expect, test } from "vitest";
@@ -11,6 +11,7 @@ import {
   harnessPerFile,
   newPageWithoutLocation,
   openSignInPage,
+  phoneSizes,
   startSettled,
 } from "./support/harness.ts";
 
@@ -160,3 +161,17 @@ test("the consent dialog's title breaks between its phrases on a small phone", a
   });
   expect(lines).toEqual(phrases);
 });
+
+test.each(phoneSizes)(
+  "the consent dialog's text breaks between words at $width × $height",
+  async (size) => {
+    const { page } = await newPageWithoutLocation(h, "ja-JP");
+    await page.setViewportSize(size);
+    await page.goto(`${h.cloud.url}/`);
+    await startSettled(page);
+    const text = page.getByTestId("consent-body").locator("p.pav-explain");
+    await text.waitFor();
+    expect(await text.textContent()).toContain("プライバシーポリシー");
+    expect(await breaksInsideWords(text)).toEqual([]);
+  },
+);
