@@ -53,7 +53,14 @@ function zoneCmd(cmd: string, data: unknown[], extend: JsonMap = {}): JsonMap {
   return (reply?.data ?? null) as JsonMap;
 }
 
-type Room = { room_id: number; room_name: string; room_point_x: number[]; room_point_y: number[] };
+type Room = {
+  room_id: number;
+  room_name: string;
+  room_point_x: number[];
+  room_point_y: number[];
+  ground_policy?: JsonMap;
+  clean_policy?: JsonMap;
+};
 const rooms = (data: JsonMap) => data.room_zone_info as Room[];
 const box = (r: Room) => ({
   left: Math.min(...r.room_point_x),
@@ -89,6 +96,23 @@ describe("a laser robot's rooms", () => {
     expect(k.right === m.left || m.right === k.left).toBe(true);
     // The next map the robot sends shows them.
     expect((fleet.laserMapOf(device()).room_zone_info as Room[]).length).toBe(6);
+  });
+
+  test("a split room's new half takes its policies but not its floor colour", () => {
+    const before = rooms(zoneCmd("req_zone_info", [{ zone_type: "useto_edit" }]));
+    const coloured = before.find((r) => (r.ground_policy?.ground_color ?? "") !== "")!;
+    const b = box(coloured);
+    const midX = Math.round((b.left + b.right) / 2);
+    const after = rooms(
+      zoneCmd("zone_split", [
+        { room_id: coloured.room_id, split_line_x: [midX, midX], split_line_y: [b.top, b.bottom] },
+      ]),
+    );
+    const kept = after.find((r) => r.room_id === coloured.room_id)!;
+    const made = after.find((r) => !before.some((o) => o.room_id === r.room_id))!;
+    expect(kept.ground_policy?.ground_color).toBe(coloured.ground_policy?.ground_color);
+    expect(made.ground_policy).toEqual({ ...kept.ground_policy, ground_color: "" });
+    expect(made.clean_policy).toEqual(kept.clean_policy);
   });
 
   test("merge: neighbours join, rooms apart give -3, an unknown id -2; the switch decides a reply", () => {

@@ -8,7 +8,8 @@
  * simulator's report delay: "req_zone_info" with the rooms and the map id
  * (the robot's `hismap_id`), "zone_split" cuts a room's cells along the line
  * (tenths of a cell from the map's origin) into two rooms, the one with the
- * most cells keeping id and name, "zone_merge" joins rooms that share a
+ * most cells keeping id, name and floor colour (the new one takes the old
+ * room's policies without its colour, so the halves show apart), "zone_merge" joins rooms that share a
  * border (-3 for rooms that do not, -2 for an unknown id). "zone_info_save"
  * keeps the rooms' order and policies ("zone_save_rsp"); a rename changes a
  * name. Two test switches: the next reply's result code, and no reply.
@@ -248,6 +249,7 @@ export class RobotZones {
       const copy = structuredClone(room);
       copy.room_id = newId;
       copy.room_name = "";
+      if (isMap(copy.ground_policy)) copy.ground_policy.ground_color = "";
       map.rooms.splice(map.rooms.indexOf(room) + 1, 0, copy);
     }
     return 0;
