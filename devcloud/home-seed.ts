@@ -475,7 +475,8 @@ const aiToy: DeviceSeed = {
   model: "ai-toy",
   ai_toy_user_info: {
     nickname: "Mia",
-    birthday: "1577836800",
+    // A calendar date, kept as the seconds of its midnight in UTC: 2020-01-01 in every zone.
+    birthday: String(Date.UTC(2020, 0, 1) / 1000),
     gender: "female",
     selected_role_id: "role-luna",
   },

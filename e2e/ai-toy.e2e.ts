@@ -11,8 +11,20 @@ import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
-import { openDeviceSettings, pageAtRest, signedInWithSocket } from "./support/device-pages.ts";
-import { harnessPerFile, screenshotDir, testNow, topLayer, until } from "./support/harness.ts";
+import {
+  openDeviceSettings,
+  pageAtRest,
+  recordCalls,
+  signedInWithSocket,
+} from "./support/device-pages.ts";
+import {
+  harnessPerFile,
+  openSignedIn,
+  screenshotDir,
+  testNow,
+  topLayer,
+  until,
+} from "./support/harness.ts";
 
 const h = harnessPerFile({ homeTabSeed: true, screenshots: true });
 const thing = DEMO_THINGS.aiToy;
@@ -254,6 +266,59 @@ describe("AI toy", () => {
       "the list follows",
     );
     await page.context().close();
+  });
+
+  test("the demo bear's birthday reads one day in every zone; a day picked is sent as that day", async () => {
+    const device = toy();
+    const profile = device?.ai_toy_user_info;
+    if (!device || !profile) throw new Error("no demo toy profile");
+    const birthdayRow = (page: Page) =>
+      topLayer(page).getByTestId("DeviceSetting-AiToyBirthday").getByTestId("detail");
+    const settingsIn = async (timezoneId: string) => {
+      const { page } = await h.newPage({ timezoneId });
+      const calls = recordCalls(page);
+      await openSignedIn(h, page);
+      await openDeviceSettings(page, thing);
+      await birthdayRow(page).waitFor();
+      return { page, calls };
+    };
+    try {
+      // West and east of UTC by up to 14 hours: the seeded day everywhere.
+      for (const zone of [
+        "America/New_York",
+        "Europe/Paris",
+        "Pacific/Kiritimati",
+        "Pacific/Pago_Pago",
+      ]) {
+        const { page } = await settingsIn(zone);
+        expect([zone, await birthdayRow(page).textContent()]).toEqual([zone, "2020-01-01"]);
+        await page.context().close();
+      }
+      const { page, calls } = await settingsIn("America/New_York");
+      await page.getByTestId("DeviceSetting-AiToyBirthday").click();
+      const picker = page.getByTestId("ai-toy-date-picker");
+      await picker.waitFor();
+      expect(await picker.getAttribute("data-date")).toBe("2020-01-01");
+      await page.getByTestId("birthday-day").focus();
+      await page.keyboard.press("ArrowDown");
+      await until(
+        async () => (await picker.getAttribute("data-date")) === "2020-01-02",
+        "the day wheel turned",
+      );
+      await page.getByTestId("picker-sure").click();
+      await until(
+        async () => (await birthdayRow(page).textContent()) === "2020-01-02",
+        "the row shows the day picked",
+      );
+      const update = callsOf(calls, "update_ai_toy_user_info").at(-1) as Record<string, unknown>;
+      expect(update.birthday).toBe(String(Date.UTC(2020, 0, 2) / 1000));
+      await page.context().close();
+      const east = await settingsIn("Asia/Tokyo");
+      expect(await birthdayRow(east.page).textContent()).toBe("2020-01-02");
+      await east.page.context().close();
+    } finally {
+      device.ai_toy_user_info = profile;
+    }
   });
 
   test("the nickname page sends the nickname only and the settings row shows it", async () => {

@@ -1,7 +1,9 @@
 /**
  * The laser page's map re-requests on the page clock: a cleaning robot that
  * ignores map requests is asked again on each 10 s tick, ten times at most;
- * a map that arrives starts the count over.
+ * a map that arrives starts the count over. An offline robot is asked
+ * nothing, however often the app comes back to the foreground, and is asked
+ * once it comes online.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
@@ -11,6 +13,8 @@ import {
   harnessPerFile,
   openConnected,
   socketCaughtUp,
+  socketConnected,
+  socketDown,
   tapTile,
   testNow,
   until,
@@ -76,5 +80,49 @@ describe("map re-requests of the laser page", () => {
     await page.clock.runFor(10_000);
     await until(async () => uploads(from) > before, "a request after the map");
     expect(errors).toEqual([]);
+  });
+
+  test("an offline robot is asked nothing while the app goes away and back, and once it is online", async () => {
+    const sim = simulatorOf(h.cloud.store);
+    robotsOf(h.cloud.store).setIgnoreMapRequests(thing, false);
+    sim.setOnline(thing, false);
+    const own = await openConnected(h);
+    // Another app in front and back: the page hidden without focus, then shown with it.
+    const setHidden = (hidden: boolean) =>
+      own.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", {
+          configurable: true,
+          get: () => (value ? "hidden" : "visible"),
+        });
+        document.hasFocus = () => !value;
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    try {
+      const tile = own.locator(`[data-testid="robot-item"][data-thing-name="${thing}"]`).first();
+      await until(async () => (await tile.getAttribute("data-online")) === "false", "offline");
+      const from = h.cloud.sockets.received.length;
+      await tapTile(own, thing);
+      await own.getByTestId("page-EraserMapPage").waitFor();
+      for (let i = 0; i < 30; i++) {
+        await setHidden(true);
+        await socketDown(own);
+        await setHidden(false);
+        await socketConnected(own);
+      }
+      await socketCaughtUp(h, own);
+      const whileOffline = uploads(from);
+      const online = h.cloud.sockets.received.length;
+      sim.setOnline(thing, true);
+      await until(async () => uploads(online) >= 1, "a map request once online");
+      await until(
+        async () =>
+          Number(await own.getByTestId("laser-map-image").getAttribute("data-images")) > 0,
+        "the map",
+      );
+      expect(whileOffline).toBe(0);
+    } finally {
+      sim.setOnline(thing, true);
+      await own.context().close();
+    }
   });
 });

@@ -18,6 +18,7 @@ import {
   routesOf as routes,
   shotWhenSettled,
   topLayer,
+  until,
 } from "./support/harness.ts";
 
 const h = harnessPerFile({ screenshots: true });
@@ -379,10 +380,23 @@ describe("card payment", () => {
     await orderPage.getByTestId("order-countdown").waitFor();
     expect(heldOrder("A1001").order_status).toBe("to_payment");
 
+    // The confirmation's request, open from its start until its answer has been read.
+    const confirming = new Set<unknown>();
+    let confirmations = 0;
+    page.on("request", (request) => {
+      if (!request.url().endsWith("/confirm")) return;
+      confirmations++;
+      confirming.add(request);
+    });
+    const ended = (request: { url(): string }) => confirming.delete(request);
+    page.on("requestfinished", ended);
+    page.on("requestfailed", ended);
     await orderPage.getByTestId("order-button-pay").click();
     await page.getByTestId("card-sheet").getByTestId("card-sheet-pay").click();
     await eventually(() => orderPage.getAttribute("data-status")).toBe("to_delivery");
     await eventually(() => page.getByText("Buyer has paid").count()).toBeGreaterThan(0);
+    expect(confirmations).toBe(1);
+    await until(() => confirming.size === 0, "the confirmation's request ended");
     expect(await buttons(orderPage)).toEqual(["Apply for invoicing", "Change address"]);
     expect(await orderPage.getByTestId("order-countdown").count()).toBe(0);
     expect(heldOrder("A1001").order_status).toBe("to_delivery");

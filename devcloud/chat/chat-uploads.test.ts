@@ -1,4 +1,6 @@
-import { request } from "node:http";
+import { Agent, request } from "node:http";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { describe, expect, test } from "vitest";
 import { loginAccountOf } from "../store.ts";
 import { invoke, pinnedCloudPerTest, signIn } from "../test-support.ts";
@@ -8,6 +10,10 @@ import {
   UPLOAD_SLOT_LIFETIME_MS,
 } from "./chat-peer.ts";
 import { HELD_ENTRY_COST, UPLOAD_BYTES_PER_ACCOUNT, UPLOAD_BYTES_TOTAL } from "./upload-store.ts";
+
+// A full collection shows what the store still holds of what it dropped.
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
 
 const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
 const t = pinnedCloudPerTest(NOW);
@@ -32,6 +38,7 @@ function put(
   bytes: Buffer,
   chunked = false,
   extra: Record<string, string> = {},
+  agent?: Agent,
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string | number> = {
@@ -40,7 +47,7 @@ function put(
       ...extra,
     };
     if (!chunked) headers["content-length"] = bytes.length;
-    const req = request(url, { method: "PUT", headers }, (res) => {
+    const req = request(url, { method: "PUT", headers, agent }, (res) => {
       res.resume();
       resolve(res.statusCode ?? 0);
     });
@@ -215,6 +222,43 @@ describe("the file store's limits", () => {
       expect(t.cloud.chat.uploadStore.bytesHeld()).toBe(0);
     },
   );
+
+  test("files dropped by an account's limit are held nowhere, their headers neither", async () => {
+    // Zero-byte files with a 16 KB header (near all a request's headers may take): the
+    // account's share holds about 7,000 of them.
+    const header = 16_000;
+    const pad = { "x-pad": "p".repeat(header) };
+    const count = 20_000;
+    const batch = OPEN_UPLOAD_SLOTS_PER_ACCOUNT;
+    const agent = new Agent({ keepAlive: true, maxSockets: batch });
+    const early: WeakRef<object>[] = [];
+    let first = "";
+    try {
+      for (let sent = 0; sent < count; sent += batch) {
+        const slots = await Promise.all(Array.from({ length: batch }, () => slot(0)));
+        const statuses = await Promise.all(
+          slots.map(({ upload_url }) => put(upload_url, Buffer.alloc(0), false, pad, agent)),
+        );
+        expect(new Set(statuses)).toEqual(new Set([200]));
+        if (sent === 0) {
+          first = slots[0].file_url;
+          early.push(...t.cloud.chat.uploads.map((upload) => new WeakRef(upload)));
+        }
+      }
+    } finally {
+      agent.destroy();
+    }
+    const store = t.cloud.chat.uploadStore;
+    expect(store.costHeld()).toBeLessThanOrEqual(UPLOAD_BYTES_PER_ACCOUNT);
+    expect(store.costHeld()).toBeGreaterThan(
+      UPLOAD_BYTES_PER_ACCOUNT - 2 * (header + HELD_ENTRY_COST),
+    );
+    expect((await fetch(first)).status).toBe(404);
+    // Out of the log long since and dropped by the store: nothing keeps them.
+    await new Promise((resolve) => setImmediate(resolve));
+    collectGarbage();
+    expect(early.filter((ref) => ref.deref() !== undefined)).toEqual([]);
+  }, 120_000);
 
   test("voice turns' recordings count toward the same limits", async () => {
     t.cloud.chat.uploadStore.limits = { perAccount: 8 * MiB + room, total: 12 * MiB + room };

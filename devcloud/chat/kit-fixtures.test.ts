@@ -4,10 +4,13 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type DevCloud, startDevCloud } from "../server.ts";
+import { invoke, signIn } from "../test-support.ts";
 import { MAX_PREVIEW_BYTES } from "./kit-fixtures.ts";
 
 const HEAD =
   '<!doctype html><html><head><meta property="og:title" content="Big page"></head><body>';
+/** A page of one tag left open again and again, which a pattern that backtracks reads for minutes. */
+const unclosedMetas = (bytes: number) => "<meta ".repeat(Math.ceil(bytes / 6)).slice(0, bytes);
 /** The most an endless page sends before it gives up by itself. */
 const PAGE_LIMIT = 64 * 1024 * 1024;
 
@@ -61,6 +64,9 @@ beforeEach(async () => {
     else if (req.url === "/stalled-body") {
       res.writeHead(200, { "content-type": "text/html" });
       res.write(HEAD);
+    } else if (req.url === "/unclosed-metas") {
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+      res.end(unclosedMetas(128 * 1024));
     } else if (req.url === "/headers-only") {
       res.writeHead(200, { "content-type": "text/html" });
       res.flushHeaders();
@@ -133,6 +139,61 @@ describe("the link-preview proxy", () => {
     expect(new Set(statuses)).toEqual(new Set([504]));
     await vi.waitFor(() => expect(open.size).toBe(0));
   }, 20_000);
+});
+
+/** The longest the event loop went without running a timer while `work` was under way. */
+async function longestStall<T>(work: Promise<T>): Promise<{ value: T; stall: number }> {
+  let last = performance.now();
+  let stall = 0;
+  const tick = setInterval(() => {
+    const now = performance.now();
+    stall = Math.max(stall, now - last);
+    last = now;
+  }, 5);
+  try {
+    const value = await work;
+    stall = Math.max(stall, performance.now() - last);
+    return { value, stall };
+  } finally {
+    clearInterval(tick);
+  }
+}
+
+describe("the link-preview proxy and a page made to stall a pattern", () => {
+  const nothing = { title: null, description: null, image: null };
+  const answerOf = async (res: Response) => ({ status: res.status, body: await res.json() });
+
+  test("a loopback HTML page of unclosed tags is read at once and shows nothing", async () => {
+    const { value, stall } = await longestStall(preview("/unclosed-metas").then(answerOf));
+    expect(value).toEqual({ status: 200, body: nothing });
+    // Far below what the page took to read before (13 s), with room for a busy machine.
+    expect(stall).toBeLessThan(1000);
+  });
+
+  test("the user's own upload of unclosed tags, at its file address, is no page to read", async () => {
+    const session = await signIn(cloud, "demo");
+    const file = Buffer.from(unclosedMetas(256 * 1024));
+    const slot = await invoke(cloud, session, {
+      opt: "get_upload_file_url",
+      file_name: "page.html",
+      record_id: "rec-1",
+      file_size: file.length,
+      content_type: "image",
+      api_version: "2.0",
+    });
+    const { upload_url, file_url } = slot.body.data as { upload_url: string; file_url: string };
+    const put = await fetch(upload_url, {
+      method: "PUT",
+      headers: { "content-type": "application/octet-stream", "x-amz-acl": "public-read" },
+      body: file,
+    });
+    expect(put.status).toBe(200);
+    const { value, stall } = await longestStall(
+      fetch(`${cloud.url}/link-preview?url=${encodeURIComponent(file_url)}`).then(answerOf),
+    );
+    expect(value).toEqual({ status: 200, body: nothing });
+    expect(stall).toBeLessThan(1000);
+  });
 });
 
 describe("the link-preview proxy against a server that takes connections and never answers", () => {

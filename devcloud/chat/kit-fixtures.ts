@@ -5,8 +5,10 @@
  * tags, and the link-preview proxy ("/link-preview?url=…"), which reads
  * title, description and picture of loopback addresses only and answers
  * 404 for any other address. The proxy reads at most the first 256 KB of a
- * page, then closes the connection, and gives up on a page that has not
- * come within `previewTimeoutMs` (504, the upstream connection destroyed);
+ * page, then closes the connection, reads tags only of an HTML page and
+ * only of its head (`preview-tags.ts`), and gives up on a page that has not
+ * come and been read within `previewTimeoutMs` (504, the upstream
+ * connection destroyed);
  * `close` destroys the connections of the previews still under way. Every
  * GET is logged in `gets`.
  */
@@ -19,6 +21,7 @@ import {
 } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { CARE_GUIDE } from "./chat-records.ts";
+import { type PreviewTags, readPreviewTags } from "./preview-tags.ts";
 
 const clip = readFileSync(new URL("./fixtures/clip.webm", import.meta.url));
 
@@ -59,12 +62,10 @@ function isLoopback(host: string): boolean {
   return h === "localhost" || h === "::1" || /^127\.\d+\.\d+\.\d+$/.test(h);
 }
 
-function metaOf(html: string, name: string): string | undefined {
-  const re = new RegExp(
-    `<meta[^>]+(?:property|name)=["']${name}["'][^>]*content=["']([^"']*)["']`,
-    "i",
-  );
-  return re.exec(html)?.[1];
+/** An HTML page's content type (a preview reads tags of no other kind of file). */
+function isHtml(contentType: string | undefined): boolean {
+  const type = (contentType ?? "").split(";")[0].trim().toLowerCase();
+  return type === "text/html" || type === "application/xhtml+xml";
 }
 
 export class ChatKitFixtures {
@@ -133,11 +134,12 @@ export class ChatKitFixtures {
       agent: false,
     });
     this.upstreams.add(upstream);
-    const html = await new Promise<string | number>((resolve) => {
+    const deadline = performance.now() + this.previewTimeoutMs;
+    const tags = await new Promise<PreviewTags | number>((resolve) => {
       const chunks: Buffer[] = [];
       let size = 0;
       let settled = false;
-      const done = (result: string | number) => {
+      const done = (result: PreviewTags | number) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
@@ -147,7 +149,13 @@ export class ChatKitFixtures {
         upstream.destroy();
         resolve(result);
       };
-      const text = () => Buffer.concat(chunks).subarray(0, MAX_PREVIEW_BYTES).toString("utf8");
+      const read = () => {
+        if (settled) return;
+        const html = Buffer.concat(chunks).subarray(0, MAX_PREVIEW_BYTES).toString("utf8");
+        const found = readPreviewTags(html);
+        // The time limit holds over the reading too.
+        done(performance.now() > deadline ? 504 : found);
+      };
       // One timer of the proxy's own bounds the whole fetch, headers and body.
       const timer = setTimeout(() => done(504), this.previewTimeoutMs);
       const gone = () => done(0);
@@ -159,29 +167,31 @@ export class ChatKitFixtures {
           done(404);
           return;
         }
+        // Any other kind of file has no tags to show.
+        if (!isHtml(page.headers["content-type"])) {
+          done({ read: 0 });
+          return;
+        }
         page.on("data", (chunk: Buffer) => {
           chunks.push(chunk);
           size += chunk.length;
-          if (size >= MAX_PREVIEW_BYTES) done(text());
+          if (size >= MAX_PREVIEW_BYTES) read();
         });
-        page.once("end", () => done(text()));
+        page.once("end", read);
         page.on("error", () => done(404));
       });
       upstream.end();
     });
-    if (typeof html === "number") {
-      if (html !== 0) answer(html);
+    if (typeof tags === "number") {
+      if (tags !== 0) answer(tags);
       return;
     }
-    const title = metaOf(html, "og:title") ?? /<title>([^<]*)<\/title>/i.exec(html)?.[1];
-    const description = metaOf(html, "og:description") ?? metaOf(html, "description");
-    const image = metaOf(html, "og:image");
     answer(
       200,
       JSON.stringify({
-        title: title ?? null,
-        description: description ?? null,
-        image: image ? { url: new URL(image, address).href } : null,
+        title: tags.title ?? null,
+        description: tags.description ?? null,
+        image: tags.image ? { url: new URL(tags.image, address).href } : null,
       }),
     );
   }

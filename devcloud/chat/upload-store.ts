@@ -5,8 +5,9 @@
  * with them), each counted at its bytes, its request's headers and a fixed
  * cost for what keeping it takes (`HELD_ENTRY_COST`), so empty files count too;
  * a new one drops the oldest first, of its own account and then of any, never
- * itself. A dropped file's address answers 404 and its log entry keeps its
- * headers and length with no bytes.
+ * itself. A dropped file leaves every queue at once, so the store holds
+ * nothing of it: its address answers 404, and its log entry (while one of
+ * the latest) keeps its headers and length with no bytes.
  */
 
 /** What one account's uploads may hold together. */
@@ -41,7 +42,15 @@ interface Held {
   fileToken: string | null;
   /** What it counts for against the limits. */
   cost: number;
-  dropped: boolean;
+  /** Its neighbours in the queue of all entries and in its account's. */
+  links: Record<QueueKind, Links>;
+}
+
+type QueueKind = "all" | "own";
+
+interface Links {
+  prev: Held | null;
+  next: Held | null;
 }
 
 /** The cost and bytes held, of one account or of all. */
@@ -50,23 +59,36 @@ interface Tally {
   bytes: number;
 }
 
-/** Oldest first; dropped entries leave from the front when they reach it. */
+/** Oldest first; a dropped entry leaves at once, wherever it stands. */
 class HeldQueue {
-  private items: Held[] = [];
-  private head = 0;
+  private first: Held | null = null;
+  private last: Held | null = null;
+
+  constructor(private readonly kind: QueueKind) {}
 
   push(h: Held): void {
-    this.items.push(h);
+    h.links[this.kind] = { prev: this.last, next: null };
+    if (this.last) this.last.links[this.kind].next = h;
+    else this.first = h;
+    this.last = h;
   }
 
-  /** The oldest entry still held. */
+  remove(h: Held): void {
+    const { prev, next } = h.links[this.kind];
+    if (prev) prev.links[this.kind].next = next;
+    else this.first = next;
+    if (next) next.links[this.kind].prev = prev;
+    else this.last = prev;
+    h.links[this.kind] = { prev: null, next: null };
+  }
+
+  /** The oldest entry held. */
   oldest(): Held | undefined {
-    while (this.head < this.items.length && this.items[this.head].dropped) this.head++;
-    if (this.head > 1024 && this.head * 2 > this.items.length) {
-      this.items = this.items.slice(this.head);
-      this.head = 0;
-    }
-    return this.items[this.head];
+    return this.first ?? undefined;
+  }
+
+  get empty(): boolean {
+    return this.first === null;
   }
 }
 
@@ -82,7 +104,7 @@ export class UploadStore {
   limits = { perAccount: UPLOAD_BYTES_PER_ACCOUNT, total: UPLOAD_BYTES_TOTAL };
   /** The latest uploads, oldest first. */
   readonly log: ReceivedUpload[] = [];
-  private readonly all = new HeldQueue();
+  private readonly all = new HeldQueue("all");
   private readonly ofAccount = new Map<string, { queue: HeldQueue; tally: Tally }>();
   private readonly total: Tally = { cost: 0, bytes: 0 };
   private readonly files = new Map<string, { account: string; bytes: Buffer }>();
@@ -101,12 +123,18 @@ export class UploadStore {
   hold(entry: HeldBytes, fileToken: string | null): void {
     if (fileToken !== null)
       this.files.set(fileToken, { account: entry.account, bytes: entry.bytes });
-    const added: Held = { entry, fileToken, cost: costOf(entry), dropped: false };
     let own = this.ofAccount.get(entry.account);
     if (!own) {
-      own = { queue: new HeldQueue(), tally: { cost: 0, bytes: 0 } };
+      own = { queue: new HeldQueue("own"), tally: { cost: 0, bytes: 0 } };
       this.ofAccount.set(entry.account, own);
     }
+    const unlinked = { prev: null, next: null };
+    const added: Held = {
+      entry,
+      fileToken,
+      cost: costOf(entry),
+      links: { all: unlinked, own: unlinked },
+    };
     own.queue.push(added);
     this.all.push(added);
     for (const tally of [own.tally, this.total]) {
@@ -145,15 +173,19 @@ export class UploadStore {
     }
   }
 
+  /** Drops the entry from every place that holds it. */
   private drop(h: Held): void {
-    h.dropped = true;
     const own = this.ofAccount.get(h.entry.account);
     for (const tally of [own?.tally, this.total]) {
       if (!tally) continue;
       tally.cost -= h.cost;
       tally.bytes -= h.entry.bytes.length;
     }
-    if (own && own.tally.cost === 0) this.ofAccount.delete(h.entry.account);
+    this.all.remove(h);
+    if (own) {
+      own.queue.remove(h);
+      if (own.queue.empty) this.ofAccount.delete(h.entry.account);
+    }
     if (h.fileToken !== null) this.files.delete(h.fileToken);
     h.entry.bytes = NONE;
   }

@@ -129,6 +129,8 @@ export class WebPaymentSheet implements PaymentSheetBackend {
               settle(error);
               throw error;
             }
+            // The service answered "paid": its answer is read to the end, which ends the request.
+            await response.arrayBuffer().catch(() => undefined);
             settle(null);
           },
           closed: () => settle(new StripeException(FLOW_CANCELED)),

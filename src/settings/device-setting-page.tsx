@@ -9,6 +9,7 @@ import { embeddedValue, IntlUtil, quantityText } from "../app/intl/index.ts";
 import { namedPage } from "../app/navigator/page-name.ts";
 import { AiToyUtil } from "../devices/toy/ai-toy-util.tsx";
 import { DealDataUtil } from "../model/deal-data-util.ts";
+import { birthdayDate } from "../model/records/ai-toy-user-info.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 import { RobotType } from "../model/robot-type.ts";
 import { CustomButton } from "../widgets/controls/buttons.tsx";
@@ -29,7 +30,6 @@ import {
   textOr,
   VolumeRow,
 } from "./setting-rows.tsx";
-import { numberOf } from "./setting-values.ts";
 import "./settings.css";
 
 const S = DeviceSetting;
@@ -383,10 +383,10 @@ function Row({
     case S.AiToyNickname:
       return detail(textOr("name", "Name"), robot.aiToyUserInfo?.nickname ?? "");
     case S.AiToyBirthday: {
-      const seconds = numberOf(robot.aiToyUserInfo?.birthday);
+      const birthday = birthdayDate(robot.aiToyUserInfo?.birthday);
       return detail(
         textOr("date_of_birth", "Date of birth"),
-        seconds === null ? "" : AiToyUtil.formatBirthdayTime(new Date(seconds * 1000)),
+        birthday === null ? "" : AiToyUtil.formatBirthdayTime(birthday),
       );
     }
     case S.AiToyGender: {

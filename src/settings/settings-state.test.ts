@@ -329,7 +329,7 @@ describe("the AI toy's profile", () => {
       .mockResolvedValue(Response.of(code, "x"));
     const { state } = open(robot("ai-toy-0001", "ai-toy"));
     await state._onSetAiToyBirthday();
-    const seconds = String(Math.trunc(picked.getTime() / 1000));
+    const seconds = String(Date.UTC(2020, 4, 17) / 1000);
     expect(update.mock.calls).toEqual([["ai-toy-0001", { birthday: seconds }]]);
     const info = state.robot.aiToyUserInfo;
     expect(info === null ? null : [info.birthday, info.nickname, info.gender]).toEqual(

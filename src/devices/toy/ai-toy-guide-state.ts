@@ -10,11 +10,16 @@ import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { type BuildContext, detachedContext } from "../../app/navigator/build-context.ts";
 import { AiToyAPI } from "../../cloud/api/thing-api.ts";
-import { AiToyUserInfo, type Gender, genderToValue } from "../../model/records/ai-toy-user-info.ts";
+import {
+  AiToyUserInfo,
+  birthdayText,
+  type Gender,
+  genderToValue,
+} from "../../model/records/ai-toy-user-info.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { AiToyUtil } from "./ai-toy-util.tsx";
-import { birthdaySeconds, guideHint } from "./guide-form.ts";
+import { guideHint } from "./guide-form.ts";
 
 export interface AiToyGuideUi {
   pickDate(start: Date): Promise<Date | null>;
@@ -77,7 +82,7 @@ export class AiToyGuideState extends BasicPageState {
     }
     const thingName = this.robot.thingName;
     if (!thingName) return;
-    const birthday = birthdaySeconds(this.birthday.value as Date);
+    const birthday = birthdayText(this.birthday.value as Date);
     const gender = this.gender.value as Gender;
     this.ui?.showHud();
     const r = await AiToyAPI.saveAiToyUserInfo(birthday, gender, nickname, thingName);

@@ -1,8 +1,4 @@
-/**
- * The first-use guide's checks and the birthday it sends: whole seconds
- * since the epoch as decimal text, truncated toward zero (negative before
- * 1970).
- */
+/** The first-use guide's checks. */
 import type { EnglishKey } from "../../app/intl/index.ts";
 import type { Gender } from "../../model/records/ai-toy-user-info.ts";
 
@@ -16,9 +12,4 @@ export function guideHint(
   if (birthday === null) return "please_add_birthday";
   if (gender === null) return "please_select_gender";
   return null;
-}
-
-/** The birthday as the cloud keeps it. */
-export function birthdaySeconds(date: Date): string {
-  return String(Math.trunc(Math.floor(date.getTime()) / 1000));
 }

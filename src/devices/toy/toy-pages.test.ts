@@ -64,7 +64,8 @@ describe("first-use guide", () => {
     state.birthday.value = birthday;
     state.chooseGender(Gender.male);
     await state.onSubmit();
-    const seconds = String(Math.trunc(birthday.getTime() / 1000));
+    // The day picked, at its midnight in UTC.
+    const seconds = String(Date.UTC(1969, 11, 31) / 1000);
     expect(save.mock.calls).toEqual([[seconds, Gender.male, "  ", "toy-1"]]);
     expect(events).toEqual(["hud", "hide", "home"]);
     expect(robot.aiToyUserInfo).toMatchObject({

@@ -1,7 +1,13 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { AiToyRole } from "../../model/records/ai-toy-role.ts";
-import { AiToyUserInfo, Gender, genderFromValue } from "../../model/records/ai-toy-user-info.ts";
+import {
+  AiToyUserInfo,
+  birthdayDate,
+  birthdayText,
+  Gender,
+  genderFromValue,
+} from "../../model/records/ai-toy-user-info.ts";
 import { withOpacity } from "../battery/battery-shapes.ts";
 import {
   batteryText,
@@ -14,7 +20,7 @@ import {
 } from "./ai-toy-status.ts";
 import { AiToyUtil } from "./ai-toy-util.tsx";
 import { BirthdayWheels } from "./birthday-wheels.ts";
-import { birthdaySeconds, guideHint } from "./guide-form.ts";
+import { guideHint } from "./guide-form.ts";
 import { TimeUtil } from "./time-util.ts";
 
 beforeAll(async () => {
@@ -151,13 +157,34 @@ describe("guide and pickers", () => {
   });
 
   test.each([
-    [0, "0"],
-    [1_577_836_800_999, "1577836800"],
-    [-1500, "-1"],
-    [-86_400_000 * 365, "-31536000"],
-  ])("birthday %i ms is %s s", (ms, seconds) => {
-    expect(birthdaySeconds(new Date(ms))).toBe(seconds);
+    ["a day's midnight", new Date(2020, 0, 1), "1577836800"],
+    ["a day's last minute", new Date(2020, 0, 1, 23, 59, 59, 999), "1577836800"],
+    ["the first day", new Date(1970, 0, 1, 12), "0"],
+    ["a day before 1970", new Date(1969, 11, 31, 0, 0, 1), "-86400"],
+    ["a year before 1970", new Date(1969, 0, 1, 18), "-31536000"],
+  ])("a birthday picked on %s is sent as that day's UTC midnight", (_what, date, seconds) => {
+    expect(birthdayText(date)).toBe(seconds);
+    expect(birthdayDate(seconds)).toEqual(
+      new Date(date.getFullYear(), date.getMonth(), date.getDate()),
+    );
   });
+
+  test.each([
+    ["the UTC midnight the app sends", "1577836800", "2020-01-01"],
+    ["any time of that UTC day", "1577923199", "2020-01-01"],
+    ["a day before 1970", "-86400", "1969-12-31"],
+    ["a day long ago", String(Date.UTC(1901, 1, 28) / 1000), "1901-02-28"],
+    ["blanks around the digits", " 1577836800 ", "2020-01-01"],
+  ])("a stored birthday of %s reads its day", (_what, stored, day) => {
+    expect(AiToyUtil.formatBirthdayTime(birthdayDate(stored) as Date)).toBe(day);
+  });
+
+  test.each([null, undefined, "", "  ", "soon", "1e400"])(
+    "a stored birthday of %j reads as none",
+    (stored) => {
+      expect(birthdayDate(stored)).toBeNull();
+    },
+  );
 
   test.each([
     [new Date(2015, 2, 7), "2015-03-07"],

@@ -21,10 +21,36 @@ export function genderToValue(gender: Gender | null | undefined): string {
   return gender === Gender.male ? "male" : "female";
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The day a stored birthday names, as local midnight of that day (so a
+ * date's own year, month and day read it), or null when absent or not a
+ * number. A birthday is a calendar date: the cloud keeps it as the seconds
+ * of its midnight in UTC, so it is read as the UTC day of that instant, the
+ * same day in every zone.
+ */
+export function birthdayDate(text: string | null | undefined): Date | null {
+  const seconds = text === null || text === undefined || text.trim() === "" ? NaN : Number(text);
+  if (!Number.isFinite(seconds)) return null;
+  const utc = new Date(Math.floor((seconds * 1000) / DAY_MS) * DAY_MS);
+  if (Number.isNaN(utc.getTime())) return null;
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+  return local;
+}
+
+/** The text a birthday is sent and kept as: the seconds of the UTC midnight of the date's own day. */
+export function birthdayText(date: Date): string {
+  const midnight = new Date(0);
+  midnight.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return String(midnight.getTime() / 1000);
+}
+
 /** The child's profile of one AI toy, kept on the toy's device record. */
 export class AiToyUserInfo {
   nickname: string | null = null;
-  /** Whole seconds since the epoch, in decimal digits. */
+  /** Whole seconds since the epoch, in decimal digits: the UTC midnight of the day (`birthdayDate`). */
   birthday: string | null = null;
   /** "male" or "female". */
   gender: string | null = null;

@@ -469,3 +469,92 @@ describe("helpers", () => {
     expect(t.expiredTime).toBe(NOW + 600_000);
   });
 });
+
+describe("secrets under short names and in the forms devices write them", () => {
+  const SECRET = "s3cr3t-V4lue";
+  /** Short names of secrets, and longer names that only look like them. */
+  const secretNames = [
+    "passcode",
+    "pin",
+    "wifi_pin",
+    "sessionId",
+    "sid",
+    "otp",
+    "verify_code",
+    "sign",
+    "keys",
+    "api_keys",
+  ];
+  const harmlessNames = { ssid: "Home", design: "x", ping: 20, signal: -40, keyboard: "us" };
+
+  test.each(secretNames)(
+    "%s is masked as a key, in JSON inside a text, as key=value and as key: value",
+    (name) => {
+      const copy = maskActivationSecrets({
+        [name]: SECRET,
+        ...harmlessNames,
+        data: JSON.stringify({ [name]: SECRET }),
+        form: `ssid=Home&${name}=${SECRET}`,
+        note: `ssid: Home, ${name}: ${SECRET}`,
+      });
+      expect(JSON.stringify(copy)).not.toContain("s3cr3t");
+      expect(copy).toMatchObject({ [name]: "***", ...harmlessNames });
+    },
+  );
+
+  test.each([
+    ["key: value pairs in a text", `ssid: Home, password: ${SECRET}`, "ssid: Home, password: ***"],
+    ["pairs after a comma", `ssid=Home,password=${SECRET}`, "ssid=Home,password=***"],
+    ["blanks around =", `pwd = ${SECRET}`, "pwd = ***"],
+    ["a name in capitals and a colon", `PASSWORD:${SECRET}`, "PASSWORD:***"],
+    [
+      "an XML element",
+      `<ssid>Home</ssid><password>${SECRET}</password>`,
+      "<ssid>Home</ssid><password>***</password>",
+    ],
+    [
+      "a dictionary in single quotes",
+      `{'ssid': 'Home', 'password': '${SECRET}'}`,
+      "{'ssid': 'Home', 'password': '***'}",
+    ],
+    ["a cookie header", `Cookie: sid=${SECRET}; theme=dark`, "Cookie: ***"],
+    ["an API key header", `X-Api-Key: ${SECRET}`, "X-Api-Key: ***"],
+    [
+      "a digest authorization",
+      `Authorization: Digest username="ann", realm="home", nonce="n1", response="${SECRET}"\nssid: Home`,
+      "Authorization: Digest ***\nssid: Home",
+    ],
+    [
+      "a list of name and value pairs",
+      `[["ssid","Home"],["password","${SECRET}"]]`,
+      '[["ssid","Home"],["password","***"]]',
+    ],
+    ["the AT command that joins a network", `AT+CWJAP="Home","${SECRET}"`, 'AT+CWJAP="Home","***"'],
+    ["a zero-width space inside the name", `pass\u200Bword=${SECRET}`, "pass\u200Bword=***"],
+    [
+      "a quoted value with a blank",
+      `password="s3cr3t ${SECRET}" ssid=Home`,
+      'password="***" ssid=Home',
+    ],
+  ])("%s: the secret is masked whole", (_what, text, masked) => {
+    expect(maskActivationSecrets(text)).toBe(masked);
+    expect(JSON.stringify(maskActivationSecrets({ note: text, list: [text] }))).not.toContain(
+      "s3cr3t",
+    );
+  });
+
+  test.each([
+    "ssid: Home, channel: 6",
+    "ssid=Home,channel=6,mode=ap",
+    "Time: 12:30, signal: -40 dBm",
+    "<ssid>Home</ssid><rssi>-40</rssi>",
+    "{'ssid': 'Home', 'design': 'round'}",
+    'AT+CWMODE=1\r\nAT+CIPSTART="TCP","192.168.4.1",80',
+    '[["ssid","Home"],["channel","6"]]',
+    "mapping: on, ping = 20 ms, keyboard: us",
+    "Authorization failed: wrong password",
+    "http://192.168.4.1/config?command=setwifi",
+  ])("a harmless text stays as it is: %s", (text) => {
+    expect(maskActivationSecrets(text)).toBe(text);
+  });
+});

@@ -43,9 +43,9 @@ export class DeviceActivationDataHelper {
 
 /**
  * Key names whose values never reach a log line, compared without case and
- * without "_", "-", "." or blanks: besides the names the rule below covers,
- * the short password, key, auth and signature names, and the cloud's
- * registration address.
+ * without "_", "-", ".", blanks or invisible characters: besides the names
+ * the rules below cover, the short password, key, auth and signature names,
+ * and the cloud's registration address.
  */
 const SECRET_KEYS = new Set([
   "pass",
@@ -61,11 +61,26 @@ const SECRET_KEYS = new Set([
 
 /** A key name holding one of these, or ending in "key" or "pass", names a secret. */
 const SECRET_PARTS =
-  /password|passwd|pwd|psk|passphrase|secret|token|credential|cookie|signature|jwt|privatekey|key$|pass$/;
+  /password|passwd|pwd|psk|passphrase|passcode|pincode|otpcode|secret|token|credential|cookie|signature|sessionid|sessid|verif(?:y|ication)code|jwt|privatekey|key$|pass$/;
+
+/** A key name whose last word is one of these names a secret ("wifi_pin", "apiKeys"; not "ssid"). */
+const SECRET_LAST_WORDS = new Set(["pin", "otp", "sid", "sign", "keys"]);
+
+/** What a key name's words are split at besides a change to capitals. */
+const WORD_BREAKS = /[\s._\-\u00AD\u200B-\u200F\u2060\uFEFF]+/;
 
 function isSecretKey(key: string): boolean {
-  const name = key.toLowerCase().replace(/[\s._-]+/g, "");
-  return SECRET_KEYS.has(name) || SECRET_PARTS.test(name);
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
+    .toLowerCase()
+    .split(WORD_BREAKS)
+    .filter((word) => word !== "");
+  const name = words.join("");
+  return (
+    SECRET_KEYS.has(name) ||
+    SECRET_PARTS.test(name) ||
+    SECRET_LAST_WORDS.has(words[words.length - 1] ?? "")
+  );
 }
 
 /** The members that name the pair of a name/value object (`{"name":"password","value":…}`). */
@@ -99,42 +114,102 @@ function decodedKey(key: string): string {
   }
 }
 
+/** Headers whose whole value is a credential (an authorization's scheme name is kept). */
+const CREDENTIAL_HEADERS = new Set(["authorization", "proxyauthorization", "cookie", "setcookie"]);
+
+/** A value in a text: quoted (to its closing quote, or the text's end), or a run up to a blank. */
+const QUOTED = `"(?:[^"\\\\]|\\\\.)*(?:"|$)|'(?:[^'\\\\]|\\\\.)*(?:'|$)`;
+
 /**
  * A free text with its secrets masked: the values of secret `key=value`
- * pairs (in an address's query or fragment, a form at the text's start, or
- * among words), of secret `"key": value` members of JSON cut short, the
- * password of an address's `user:password@`, and `Bearer`/`Basic` credentials.
+ * and `key: value` pairs (in an address's query or fragment, a form, a
+ * list of pairs, among words, quoted or not), of secret `"key": value`
+ * members of JSON cut short (or of a dictionary in single quotes), of
+ * secret XML elements, the password of an address's `user:password@` and
+ * of the AT command that joins a network, `Bearer`/`Basic` credentials and
+ * the whole value of an authorization or cookie header.
  */
 function maskText(text: string): string {
   return (
     text
-      // "key": "value" (also cut short) or "key": value, as in JSON that does not parse.
+      // "key": "value" or 'key': 'value' (also cut short) or "key": value, as in JSON that does not parse.
       .replace(
-        /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^\s,}\]]+)/g,
-        (whole, head: string, key: string) => (isSecretKey(key) ? `${head}"***"` : whole),
+        new RegExp(
+          `(("((?:[^"\\\\]|\\\\.)*)"|'((?:[^'\\\\]|\\\\.)*)')\\s*:\\s*)(${QUOTED}|[^\\s,}\\]]+)`,
+          "g",
+        ),
+        (whole, head: string, _key, doubleKey?: string, singleKey?: string, value = "") => {
+          if (!isSecretKey(doubleKey ?? singleKey ?? "")) return whole;
+          // An unquoted value is masked in the key's quotes.
+          return `${head}${maskedValue(value[0] === '"' || value[0] === "'" ? value : head[0])}`;
+        },
       )
       .replace(/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/-]+=*/gi, "$1 ***")
+      // Authorization: <scheme> <parameters>, and cookies: the rest of the line.
+      .replace(
+        /\b((?:Proxy-)?Authorization\s*:[ \t]*)(?!(?:Bearer|Basic)\s)([A-Za-z][\w-]*[ \t]+(?=\S))?\S[^\r\n]*/gi,
+        (_whole, head: string, scheme = "") => `${head}${scheme}***`,
+      )
+      .replace(/\b((?:Set-)?Cookie\s*:[ \t]*)\S[^\r\n]*/gi, "$1***")
       // scheme://user:password@host
       .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s/?#@:]*:)[^\s/?#@]*@/gi, "$1***@")
-      // key=value at the start, after a blank or after a query, fragment or form separator.
-      .replace(/(^|[\s?&#;])([^=&?#;\s"]+)=([^&#;\s]*)/g, (whole, lead: string, key: string) =>
-        isSecretKey(decodedKey(key)) ? `${lead}${key}=***` : whole,
+      // AT+CWJAP="network","password"
+      .replace(
+        /(\bAT\+CWJAP(?:_CUR|_DEF)?=\s*(?:"(?:[^"\\]|\\.)*"|[^,\s]*)\s*,\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^,\s]*)/gi,
+        '$1"***"',
+      )
+      // <key>value</key>
+      .replace(/<([A-Za-z][^\s/>]*)(\s[^<>]*)?>([^<]*)/g, (whole, key: string, attributes = "") =>
+        isSecretKey(key) ? `<${key}${attributes}>***` : whole,
+      )
+      // key: value, at the start or after a blank or a separator (headers, lists of settings).
+      .replace(
+        new RegExp(
+          `(^|[\\s,;{(\\[])([A-Za-z_][^\\s:=,;"'<>{}\\[\\]()&?#]*)(\\s*:[ \\t]*)(${QUOTED}|[^\\s,;]+)`,
+          "g",
+        ),
+        (whole, lead: string, key: string, colon: string, value: string) => {
+          if (!isSecretKey(key) || CREDENTIAL_HEADERS.has(key.toLowerCase().replace(/-/g, "")))
+            return whole;
+          return `${lead}${key}${colon}${maskedValue(value)}`;
+        },
+      )
+      // key=value at the start, after a blank or after a query, fragment, form or list separator.
+      .replace(
+        new RegExp(
+          `(^|[\\s?&#;,])([^=&?#;\\s",]+)(\\s*=\\s*)(${QUOTED}|(?:[^&#;\\s,]|,(?![^=&?#;\\s",]+\\s*=))*)`,
+          "g",
+        ),
+        (whole, lead: string, key: string, equals: string, value: string) =>
+          isSecretKey(decodedKey(key)) ? `${lead}${key}${equals}${maskedValue(value)}` : whole,
       )
   );
+}
+
+/** The mask in place of a value, in the value's quotes. */
+function maskedValue(value: string): string {
+  const quote = value[0];
+  return quote === '"' || quote === "'" ? `${quote}***${quote}` : "***";
 }
 
 /**
  * A copy of a request object with its secrets masked, at any depth; a text
  * member holding JSON is masked inside as well, and any other text has its
  * secrets masked (`maskText`). The value of a name/value pair that names a
- * secret (`{"name":"password","value":…}`) is masked too.
+ * secret (`{"name":"password","value":…}`, `["password", …]`) is masked too.
  */
 export function maskActivationSecrets(value: unknown): unknown {
   if (typeof value === "string") {
     const inner = jsonInText(value);
     return inner === null ? maskText(value) : JSON.stringify(maskActivationSecrets(inner));
   }
-  if (Array.isArray(value)) return value.map(maskActivationSecrets);
+  if (Array.isArray(value)) {
+    // A [name, value] pair that names a secret (`["password", …]`).
+    const [name, secret] = value;
+    if (value.length === 2 && typeof name === "string" && isSecretKey(name) && secret !== null)
+      return [name, "***"];
+    return value.map(maskActivationSecrets);
+  }
   if (value === null || typeof value !== "object") return value;
   const entries = Object.entries(value as JsonMap);
   const namesSecret = entries.some(

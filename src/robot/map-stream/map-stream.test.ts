@@ -108,21 +108,46 @@ describe("streams following the robot's reports", () => {
 
   test("the web-socket stream asks a robot that comes online, and one without a map on a report 10 s after it last asked", () => {
     const robot = robotOf({ connected: "false", meskor_software_version: "1.5.6" });
-    new EraserMapProvider(robot, () => {}).startMonitoring();
-    expect(uploads().length).toBe(1);
+    const provider = new EraserMapProvider(robot, () => {});
+    provider.startMonitoring();
+    provider.syncMap();
+    // Offline: nothing is sent.
+    expect(uploads().length).toBe(0);
     report(robot, { connected: "true", meskor_software_version: "1.5.6" });
-    expect(uploads().length).toBe(2);
+    expect(uploads().length).toBe(1);
     // Idle, no map: the ticks do not ask, a report 10 s after the last request does.
     report(robot, { connected: "true", meskor_software_version: "1.5.6", battery_level: 90 });
-    expect(uploads().length).toBe(2);
+    expect(uploads().length).toBe(1);
     vi.advanceTimersByTime(7000);
     report(robot, { connected: "true", meskor_software_version: "1.5.6", battery_level: 80 });
-    expect(uploads().length).toBe(3);
+    expect(uploads().length).toBe(2);
     // With a map, a report asks nothing.
     deliver({ map_data: zipped("{}") });
     vi.advanceTimersByTime(10_000);
     report(robot, { connected: "true", meskor_software_version: "1.5.6", battery_level: 70 });
-    expect(uploads().length).toBe(3);
+    expect(uploads().length).toBe(2);
+  });
+
+  test("switching apps while the robot is offline sends and counts nothing; it is asked once it comes online", () => {
+    const robot = robotOf({ connected: "false", meskor_software_version: "1.5.6" });
+    const provider = new EraserMapProvider(robot, () => {});
+    provider.startMonitoring();
+    // Thirty returns to the foreground, each with the laser page's own map sync.
+    for (let i = 0; i < 30; i++) {
+      appLifecycle.setStateForTest("inactive");
+      vi.advanceTimersByTime(11_000);
+      appLifecycle.setStateForTest("resumed");
+      provider.syncMap();
+    }
+    expect(uploads().length).toBe(0);
+    report(robot, { connected: "true", meskor_software_version: "1.5.6" });
+    expect(uploads().length).toBe(1);
+    // Still no map: the cap was never used up, so the robot is asked again on its next return.
+    report(robot, { connected: "false", meskor_software_version: "1.5.6" });
+    vi.advanceTimersByTime(10_000);
+    report(robot, { connected: "true", meskor_software_version: "1.5.6" });
+    expect(uploads().length).toBe(2);
+    provider.stopMonitoring();
   });
 
   test("a robot that drops off and comes back on every report: its returns are asked 10 s apart, ten at most until a map comes", () => {
@@ -223,16 +248,17 @@ describe("the web-socket stream", () => {
     expect(uploads().length).toBe(3);
     stream.cancel();
 
-    for (const status of [
-      { working_status: "Charging" },
-      { working_status: "AutoClean", connected: "false" },
-    ]) {
+    // Only the opening's request, which an offline robot does not get either.
+    for (const [status, sent] of [
+      [{ working_status: "Charging" }, 1],
+      [{ working_status: "AutoClean", connected: "false" }, 0],
+    ] as const) {
       frames = [];
       const other = robotOf({ meskor_software_version: "1.4.0", ...status });
       const s = new WebSocketMapStream(other);
       s.listen(() => {});
       vi.advanceTimersByTime(60_000);
-      expect(uploads().length).toBe(1);
+      expect(uploads().length).toBe(sent);
       s.cancel();
     }
   });

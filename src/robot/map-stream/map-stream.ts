@@ -6,7 +6,9 @@
  * upload request at once, then every 10 s another while the robot is online
  * and working and no map came for more than 10 s, at most 10 in a row
  * without a map; a return online or to the foreground asks again, 10 s after
- * the last request at the soonest and within the same cap. Older robots get
+ * the last request at the soonest and within the same cap. An offline robot
+ * is sent nothing and nothing is counted against it (a request would be
+ * lost): it is asked once it comes online. Older robots get
  * the topic stream: one map request 15 s after it starts and after each
  * return to the foreground.
  */
@@ -62,7 +64,7 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
   working = false;
   /** Whether the robot was online at the last report. */
   private online = false;
-  /** Milliseconds since the epoch of the last upload request to the robot online (0: none). */
+  /** Milliseconds since the epoch of the last upload request (0: none). */
   private lastAskTime = 0;
   private readonly onMessage = (message: Record<string, unknown>) => this.onMapData(message);
   private readonly onLifecycle: AppLifecycleListener = (state) =>
@@ -115,7 +117,8 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
   /**
    * A return to the foreground restarts the ticks and asks again under the
    * same spacing and cap as a return online, so switching apps back and
-   * forth asks no more often than the ticks would.
+   * forth asks no more often than the ticks would; an offline robot is asked
+   * once it comes online instead.
    */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === "resumed") {
@@ -128,7 +131,7 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
 
   /** A request on a return (online, to the foreground): a tick's period after the last, within the cap. */
   private askOnReturn(): void {
-    if (this.callback === null) return;
+    if (this.callback === null || !this.robot.isOnline) return;
     if (clock.now() - this.lastAskTime < MAP_REQUEST_PERIOD_MS) return;
     if (this.reRequestCount >= MAX_MAP_REREQUESTS) return;
     this.reRequestCount++;
@@ -154,11 +157,11 @@ export class WebSocketMapStream implements MapStream, RobotDelegate {
     this.continueMapUpload();
   }
 
+  /** An upload request, to an online robot only: one to an offline robot is lost. */
   private continueMapUpload(): void {
     const thingName = this.robot.thingName;
-    if (!thingName) return;
-    // A request to an offline robot is lost: it holds back no request on its return.
-    this.lastAskTime = this.robot.isOnline ? clock.now() : 0;
+    if (!thingName || !this.robot.isOnline) return;
+    this.lastAskTime = clock.now();
     void this.robot.updateDataPoints(
       { notify_info: "begin_upload_map", cmd_timestamp_s: nowSeconds() },
       { topic: uploadTopicOf(thingName) },

@@ -1,12 +1,17 @@
 /** The AI toy's settings rows: the child's nickname, birthday and gender. */
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { AiToyAPI } from "../../cloud/api/thing-api.ts";
-import { AiToyUserInfo, type Gender, genderToValue } from "../../model/records/ai-toy-user-info.ts";
+import {
+  AiToyUserInfo,
+  birthdayDate,
+  birthdayText,
+  type Gender,
+  genderToValue,
+} from "../../model/records/ai-toy-user-info.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { DeviceSetting } from "../device-setting.ts";
 import { settingDialogs } from "../setting-dialogs.tsx";
 import { settingPages } from "../setting-pages.tsx";
-import { numberOf } from "../setting-values.ts";
 import type { SettingRowFamily, SettingsHost } from "./setting-row-family.ts";
 
 const S = DeviceSetting;
@@ -31,17 +36,16 @@ export class AiToyRows implements SettingRowFamily {
     }
   }
 
-  /** A date picker, then "update_ai_toy_user_info" with the birthday. */
+  /** A date picker at the stored day, then "update_ai_toy_user_info" with the chosen day. */
   async setBirthday(): Promise<void> {
     const host = this.host;
-    const stored = numberOf(host.robot.aiToyUserInfo?.birthday);
     const date = await settingDialogs.datePicker(
       host.context,
-      stored === null ? null : new Date(stored * 1000),
+      birthdayDate(host.robot.aiToyUserInfo?.birthday),
     );
     const thingName = host.robot.thingName;
     if (!date || !host.mounted || !thingName) return;
-    const birthday = String(Math.trunc(date.getTime() / 1000));
+    const birthday = birthdayText(date);
     BruxProgressHUD.showHUD(host.context);
     const r = await AiToyAPI.updateAiToyUserInfo(thingName, { birthday });
     if (!host.mounted) return;

@@ -54,6 +54,8 @@ describe("create_payment", () => {
 async function sheetFor(id: string, act: "pay" | "close", key = "pk_test_devcloud_halvo") {
   const r = await MallAPI.requestToCreatePayment(id, `rec-${id}`);
   const shown: CardSheetInfo[] = [];
+  /** Every answer of the card service, to see that each was read. */
+  const answers: Response[] = [];
   const sheet = new WebPaymentSheet(
     `${env.cloud.url}/payments/card`,
     (info, callbacks: CardSheetCallbacks) => {
@@ -61,18 +63,28 @@ async function sheetFor(id: string, act: "pay" | "close", key = "pk_test_devclou
       if (act === "pay") void callbacks.pay().catch(() => {});
       else callbacks.closed();
     },
+    async (input, init) => {
+      const answer = await fetch(input, init);
+      answers.push(answer);
+      return answer;
+    },
   );
   const order = MineOrderBean.fromJson(demoOrder(id).json);
   await sheet.prepare(key, paymentSheetParams(r.data as Record<string, unknown>, order, "card"));
-  return { sheet, shown };
+  return { sheet, shown, answers };
 }
 
 describe("the card service and our sheet", () => {
   test("Pay confirms the intent; the cloud holds the order paid", async () => {
-    const { sheet, shown } = await sheetFor("A1001", "pay");
+    const { sheet, shown, answers } = await sheetFor("A1001", "pay");
     await sheet.present();
     expect(shown).toEqual([{ merchantDisplayName: "Halvo Mall", amount: 399, currency: "USD" }]);
     expect(demoOrder("A1001").json.order_status).toBe("to_delivery");
+    // The intent's and the confirmation's answers were read, so neither request stays open.
+    expect(answers.map((a) => [a.status, a.bodyUsed])).toEqual([
+      [200, true],
+      [200, true],
+    ]);
   });
 
   test.each([
