@@ -163,9 +163,10 @@ describe("locale resolution", () => {
 
   test.each([
     // device locale, the facility's default locale, "Press to speak" in the chat kit
+    // (in English on a right-to-left page, isolated so that it keeps its own order)
     ["de-AT", "de_AT", "Zum Sprechen gedrückt halten"],
     ["zh-Hans-CN", "zh_Hans_CN", "按住说话"],
-    ["ar", "en_US", "Press to speak"],
+    ["ar", "en_US", "\u2068Press to speak\u2069"],
     ["ko-KR", "en", "Press to speak"],
   ])("device locale %s: the common messages load as %s", async (locale, name, text) => {
     await start(locale);
@@ -181,7 +182,7 @@ describe("locale resolution", () => {
     await app.resolveLocale("da-DK");
     await app.resolveLocale("ar");
     CustomLocalizations.current.removeListener(record);
-    expect(seen).toEqual(["Scener / Lytter...", "المشاهد / Listening..."]);
+    expect(seen).toEqual(["Scener / Lytter...", "المشاهد / \u2068Listening...\u2069"]);
     // Arabic has no common table: the Danish default locale stays, S answers in English.
     expect(getDefaultLocale()).toBe("da_DK");
   });
