@@ -109,15 +109,59 @@ describe("tokens the cloud no longer accepts", () => {
   });
 });
 
-describe("the socket after a lost network or a cloud outage", () => {
-  /** Moves the page's clock on until the socket is connected, at most `ms`. */
-  async function runClockUntilConnected(page: Page, ms: number): Promise<boolean> {
-    for (let passed = 0; passed < ms; passed += 1000) {
-      if (await connected(page)) return true;
-      await runClock(page, 1000);
-    }
-    return connected(page);
+/** Moves the page's clock on until the socket is connected, at most `ms`. */
+async function runClockUntilConnected(page: Page, ms: number): Promise<boolean> {
+  for (let passed = 0; passed < ms; passed += 1000) {
+    if (await connected(page)) return true;
+    await runClock(page, 1000);
   }
+  return connected(page);
+}
+
+/** The stored user record's addresses (what the next start reads). */
+const storedAddresses = (page: Page) =>
+  page.evaluate(() => {
+    const record = JSON.parse(JSON.parse(localStorage.getItem("halvo.user") ?? '""') || "{}");
+    return [record.api_url ?? null, record.wss_url ?? null];
+  });
+
+describe("a renewal answered success without a usable session", () => {
+  test.each([
+    { answer: "empty data", rewrite: () => ({}) },
+    {
+      answer: "an empty token",
+      rewrite: (d: Record<string, unknown>) => ({ ...d, jwt_token: "" }),
+    },
+  ])("$answer: the session is kept, renewals go on, and the socket comes back", async (c) => {
+    const page = await openConnected();
+    const addresses = await storedAddresses(page);
+    expect(addresses.every((a) => typeof a === "string" && a !== "")).toBe(true);
+    h.cloud.faults.rewriteSignIns = (reply) => ({
+      ...reply,
+      data: c.rewrite(reply.data as Record<string, unknown>),
+    });
+    const before = signIns();
+    h.cloud.store.revokeTokens(h.demo);
+    h.cloud.sockets.dropAll();
+    await until(async () => !(await connected(page)), "the socket down");
+    await runClock(page, 40_000, 2000);
+    // Two renewals 30 s apart, both failed: nothing stored of them, nobody signed out.
+    expect(signIns() - before).toBe(2);
+    expect(await storedAddresses(page)).toEqual(addresses);
+    expect((await status(page)).isLoggedIn).toBe(true);
+    // The cloud answers properly again: the next renewal takes, the socket opens.
+    h.cloud.faults.rewriteSignIns = null;
+    expect(await runClockUntilConnected(page, 60_000)).toBe(true);
+    const fresh = tokenFingerprint(h.cloud.store.tokensOf(h.demo).at(-1));
+    expect(upgrades().at(-1)).toEqual({ status: 101, tokenId: fresh });
+    // And the next start opens signed in.
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    await until(() => connected(page), "the socket after the start");
+  });
+});
+
+describe("the socket after a lost network or a cloud outage", () => {
 
   test.each([
     {
