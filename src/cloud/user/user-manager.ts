@@ -46,6 +46,9 @@ export function isRefusedRenewal(r: Response): boolean {
   return r.code === 0 || r.msg === "PasswordInvalid" || r.msg === "UserNotExist";
 }
 
+/** The `msg` of the session's end after fresh tokens were refused by the socket and the calls. */
+export const TOKENS_REFUSED = "TokenRefused";
+
 /** Whether a sign-in reply names a usable session: a token and both addresses. */
 function namesSession(user: User | null): user is User {
   return !!(user?.jwtToken && user.apiUrl && user.wssUrl);
@@ -299,10 +302,21 @@ export class UserManager implements CredentialsProvider, UserDelegate {
     return { kind: "failed" };
   }
 
+  /**
+   * Whether the cloud's calls accept `token`, the user's present one, which
+   * the socket refused: one call carrying it, never renewed. Null when
+   * signed out, when the token was replaced meanwhile, or without an answer.
+   */
+  async callsAccept(token: string): Promise<boolean | null> {
+    const user = this.currentUser;
+    if (!user?.jwtToken || user.jwtToken !== token || this.refusedRenewal) return null;
+    return LambdaInvoker.instance.acceptsToken(this.credentialsOf(user));
+  }
+
   /** Tokens fresh from renewals keep being refused: the session ends, as for a refused sign-in. */
   endRefusedSession(): void {
     if (!this.currentUser?.jwtToken || this.refusedRenewal) return;
-    this.refused(Response.of<User>(ResponseCode.userNotLogin, "TokenRefused"));
+    this.refused(Response.of<User>(ResponseCode.userNotLogin, TOKENS_REFUSED));
   }
 
   private withinSpacing(): boolean {

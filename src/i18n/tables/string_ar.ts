@@ -2296,6 +2296,12 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "التحديثات الفورية غير متاحة حاليا. ستظل حالة الأجهزة تتحدث، لكن بعد وقت أطول قليلا من المعتاد.",
+  ],
+  ["session_ended_sign_in_again", "انتهت جلستك. يرجى تسجيل الدخول مرة أخرى."],
   // Browser limits
   ["camera_video_unsupported", "لا يمكن لهذا المتصفح تشغيل فيديو الروبوت."],
   [

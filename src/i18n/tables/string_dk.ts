@@ -2299,6 +2299,12 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Opdateringer i realtid er ikke tilgængelige lige nu. Enhedernes status opdateres stadig, bare lidt senere end normalt.",
+  ],
+  ["session_ended_sign_in_again", "Din session er udløbet. Log ind igen."],
   // Browser limits
   ["camera_video_unsupported", "Denne browser kan ikke afspille robottens video."],
   [

@@ -2426,6 +2426,12 @@ export const string_en_pairs = [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Live updates are unavailable for now. Device states still refresh, a little later than usual.",
+  ],
+  ["session_ended_sign_in_again", "Your session has ended. Please sign in again."],
   // Browser limits
   ["camera_video_unsupported", "This browser cannot play the robot's video."],
   [

@@ -2463,6 +2463,12 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Le stockage de cet appareil est plein\u00a0: les nouveaux messages du chat ne seront pas conservés après votre départ.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Les mises à jour en temps réel sont indisponibles pour le moment. L'état des appareils s'actualise toujours, un peu plus tard que d'habitude.",
+  ],
+  ["session_ended_sign_in_again", "Votre session a pris fin. Veuillez vous reconnecter."],
   // Browser limits
   ["camera_video_unsupported", "Ce navigateur ne peut pas lire la vidéo du robot."],
   [

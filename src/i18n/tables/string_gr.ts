@@ -2398,6 +2398,12 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Ο αποθηκευτικός χώρος αυτής της συσκευής είναι πλήρης: τα νέα μηνύματα συνομιλίας δεν θα διατηρηθούν όταν αποχωρήσετε.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Οι ενημερώσεις σε πραγματικό χρόνο δεν είναι διαθέσιμες προς το παρόν. Η κατάσταση των συσκευών εξακολουθεί να ανανεώνεται, λίγο πιο αργά από το συνηθισμένο.",
+  ],
+  ["session_ended_sign_in_again", "Η περίοδος σύνδεσής σας έληξε. Συνδεθείτε ξανά."],
   // Browser limits
   [
     "camera_video_unsupported",

@@ -2395,6 +2395,12 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Gli aggiornamenti in tempo reale non sono al momento disponibili. Lo stato dei dispositivi si aggiorna comunque, un po' più tardi del solito.",
+  ],
+  ["session_ended_sign_in_again", "La sessione è terminata. Accedi di nuovo."],
   // Browser limits
   ["camera_video_unsupported", "Questo browser non può riprodurre il video del robot."],
   [

@@ -2235,6 +2235,12 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "現在、リアルタイム更新を利用できません。デバイスの状態は引き続き更新されますが、通常より少し遅れます。",
+  ],
+  ["session_ended_sign_in_again", "セッションが終了しました。もう一度ログインしてください。"],
   // Browser limits
   ["camera_video_unsupported", "このブラウザではロボットの動画を再生できません。"],
   [

@@ -2323,6 +2323,12 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Память этого устройства заполнена: новые сообщения чата не сохранятся после выхода.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Обновления в реальном времени сейчас недоступны. Состояние устройств по-прежнему обновляется, но немного позже обычного.",
+  ],
+  ["session_ended_sign_in_again", "Сеанс завершён. Войдите снова."],
   // Browser limits
   ["camera_video_unsupported", "Этот браузер не может воспроизвести видео робота."],
   [
