@@ -273,6 +273,10 @@ describe("a renewal the cloud refuses", () => {
   );
 });
 
+/** A secret as the user store keeps it: with the account it belongs to. */
+const secretOf = (stored: string | null) =>
+  stored === null ? null : (JSON.parse(stored) as { secret: string }).secret;
+
 describe("the session's tables: a success that names no usable session", () => {
   /** Each answer is a success of the cloud's own sign-in, rewritten on its way out. */
   const incomplete: { answer: string; rewrite: (data: Record<string, unknown>) => unknown }[] = [
@@ -295,7 +299,7 @@ describe("the session's tables: a success that names no usable session", () => {
     const stored = JSON.parse(SpUtil.getString("user")) as Record<string, unknown>;
     return {
       held: [u.jwtToken, u.apiUrl, u.wssUrl],
-      stored: [await env.secrets.get("jwt_token"), stored.api_url, stored.wss_url],
+      stored: [secretOf(await env.secrets.get("jwt_token")), stored.api_url, stored.wss_url],
     };
   };
 

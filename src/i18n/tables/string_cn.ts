@@ -1980,7 +1980,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "此浏览器无法播放机器人的视频。"],
   [
     "secure_store_unavailable",
-    "此浏览器的存储没有响应，无法读取已保存的登录信息。重新登录后，登录状态只保留到关闭应用为止。",
+    "此浏览器的存储没有响应，无法读取已保存的登录信息。重新登录后，登录信息会在存储恢复响应后保存。",
   ],
   ["search_clear", "清除搜索"],
   ["open_button", "打开"],

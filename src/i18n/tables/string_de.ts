@@ -2519,7 +2519,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "Dieser Browser kann das Video des Roboters nicht abspielen."],
   [
     "secure_store_unavailable",
-    "Der Speicher dieses Browsers antwortet nicht, daher konnte Ihre gespeicherte Anmeldung nicht gelesen werden. Eine neue Anmeldung gilt, bis die App geschlossen wird.",
+    "Der Speicher dieses Browsers antwortet nicht, daher konnte Ihre gespeicherte Anmeldung nicht gelesen werden. Eine neue Anmeldung wird gespeichert, sobald der Speicher wieder antwortet.",
   ],
   ["search_clear", "Suche löschen"],
   ["open_button", "Öffnen"],

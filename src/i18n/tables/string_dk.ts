@@ -2309,7 +2309,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "Denne browser kan ikke afspille robottens video."],
   [
     "secure_store_unavailable",
-    "Denne browsers lager svarer ikke, så dit gemte login kunne ikke læses. Et nyt login gælder, indtil appen lukkes.",
+    "Denne browsers lager svarer ikke, så dit gemte login kunne ikke læses. Et nyt login gemmes, så snart lageret svarer igen.",
   ],
   ["search_clear", "Ryd søgning"],
   ["open_button", "Åbn"],

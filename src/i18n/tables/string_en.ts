@@ -2436,7 +2436,7 @@ export const string_en_pairs = [
   ["camera_video_unsupported", "This browser cannot play the robot's video."],
   [
     "secure_store_unavailable",
-    "This browser's storage is not answering, so your saved sign-in could not be read. A new sign-in lasts until the app is closed.",
+    "This browser's storage is not answering, so your saved sign-in could not be read. A new sign-in is saved as soon as the storage answers again.",
   ],
   ["search_clear", "Clear search"],
   ["open_button", "Open"],

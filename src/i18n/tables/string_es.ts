@@ -2508,7 +2508,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "Este navegador no puede reproducir el vídeo del robot."],
   [
     "secure_store_unavailable",
-    "El almacenamiento de este navegador no responde, por lo que no se pudo leer tu inicio de sesión guardado. Un nuevo inicio de sesión dura hasta que se cierre la aplicación.",
+    "El almacenamiento de este navegador no responde, por lo que no se pudo leer tu inicio de sesión guardado. Un nuevo inicio de sesión se guardará en cuanto el almacenamiento vuelva a responder.",
   ],
   ["search_clear", "Borrar búsqueda"],
   ["open_button", "Abrir"],

@@ -2473,7 +2473,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "Ce navigateur ne peut pas lire la vidéo du robot."],
   [
     "secure_store_unavailable",
-    "Le stockage de ce navigateur ne répond pas\u00a0: votre connexion enregistrée n'a pas pu être lue. Une nouvelle connexion dure jusqu'à la fermeture de l'application.",
+    "Le stockage de ce navigateur ne répond pas\u00a0: votre connexion enregistrée n'a pas pu être lue. Une nouvelle connexion sera enregistrée dès que le stockage répondra de nouveau.",
   ],
   ["search_clear", "Effacer la recherche"],
   ["open_button", "Ouvrir"],

@@ -2405,7 +2405,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "Questo browser non può riprodurre il video del robot."],
   [
     "secure_store_unavailable",
-    "L'archivio di questo browser non risponde, quindi non è stato possibile leggere l'accesso salvato. Un nuovo accesso dura fino alla chiusura dell'app.",
+    "L'archivio di questo browser non risponde, quindi non è stato possibile leggere l'accesso salvato. Un nuovo accesso verrà salvato non appena l'archivio risponderà di nuovo.",
   ],
   ["search_clear", "Cancella ricerca"],
   ["open_button", "Apri"],

@@ -2245,7 +2245,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "このブラウザではロボットの動画を再生できません。"],
   [
     "secure_store_unavailable",
-    "このブラウザのストレージが応答しないため、保存されたログイン情報を読み込めませんでした。新しいログインはアプリを閉じるまで有効です。",
+    "このブラウザのストレージが応答しないため、保存されたログイン情報を読み込めませんでした。新しいログインは、ストレージが再び応答した時点で保存されます。",
   ],
   ["search_clear", "検索をクリア"],
   ["open_button", "開く"],

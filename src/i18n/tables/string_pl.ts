@@ -2327,7 +2327,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "Ta przeglądarka nie może odtworzyć wideo z robota."],
   [
     "secure_store_unavailable",
-    "Pamięć tej przeglądarki nie odpowiada, więc nie udało się odczytać zapisanego logowania. Nowe logowanie obowiązuje do zamknięcia aplikacji.",
+    "Pamięć tej przeglądarki nie odpowiada, więc nie udało się odczytać zapisanego logowania. Nowe logowanie zostanie zapisane, gdy tylko pamięć znów zacznie odpowiadać.",
   ],
   ["search_clear", "Wyczyść wyszukiwanie"],
   ["open_button", "Otwórz"],

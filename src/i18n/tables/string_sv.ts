@@ -2293,7 +2293,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "Den här webbläsaren kan inte spela upp robotens video."],
   [
     "secure_store_unavailable",
-    "Den här webbläsarens lagring svarar inte, så din sparade inloggning kunde inte läsas. En ny inloggning gäller tills appen stängs.",
+    "Den här webbläsarens lagring svarar inte, så din sparade inloggning kunde inte läsas. En ny inloggning sparas så snart lagringen svarar igen.",
   ],
   ["search_clear", "Rensa sökning"],
   ["open_button", "Öppna"],

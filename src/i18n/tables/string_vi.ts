@@ -2285,7 +2285,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["camera_video_unsupported", "Trình duyệt này không thể phát video của robot."],
   [
     "secure_store_unavailable",
-    "Bộ nhớ của trình duyệt này không phản hồi nên không đọc được thông tin đăng nhập đã lưu. Lần đăng nhập mới chỉ giữ đến khi đóng ứng dụng.",
+    "Bộ nhớ của trình duyệt này không phản hồi nên không đọc được thông tin đăng nhập đã lưu. Lần đăng nhập mới sẽ được lưu ngay khi bộ nhớ phản hồi trở lại.",
   ],
   ["search_clear", "Xóa tìm kiếm"],
   ["open_button", "Mở"],
