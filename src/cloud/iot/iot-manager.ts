@@ -49,8 +49,8 @@ export class IoTWebSocketURLProvider implements WebSocketUrlProvider {
   }
 
   async callsAccept(rejected: WebSocketUrlInfo): Promise<boolean | null> {
-    const check = this._credentialsProvider.callsAccept;
-    return check ? check.call(this._credentialsProvider, rejected.headers.token ?? "") : false;
+    // A provider that cannot ask counts the token as refused by the calls too.
+    return (await this._credentialsProvider.callsAccept?.(rejected.headers.token ?? "")) ?? false;
   }
 
   endRefusedSession(): void {

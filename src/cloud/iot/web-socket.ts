@@ -112,7 +112,9 @@ function decodeFrame(frame: unknown): Record<string, unknown> | null {
  * until `close()`. A connection the cloud ends within 5 s of opening is
  * retried with back-off instead (1 s doubling to 60 s, reset by a connection
  * that lived 60 s). A token the cloud states it refuses is renewed (through
- * the URL provider) before the next attempt, as `TokenRefusals` rules.
+ * the URL provider) before the next attempt, as `TokenRefusals` rules; a
+ * token the socket refuses while the cloud's calls accept it is tried again
+ * only minutes later (`socketRefusedDelay`).
  */
 export class WebSocket {
   private readonly delegates = new Set<WebSocketDelegate>();
