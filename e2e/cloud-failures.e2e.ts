@@ -245,10 +245,12 @@ describe("tokens only the socket refuses, and tokens the calls refuse too", () =
     // The socket's check of tokens: the calls keep theirs.
     await refusing(h.cloud.sockets, "authorised", async () => {
       h.cloud.sockets.dropAll();
-      for (let passed = 0; passed < 20_000; passed += 2000) {
-        if ((await toasts()).some((t) => t.includes("Live updates are unavailable"))) break;
-        await runClock(page, 2000);
-      }
+      // The renewal and the check are calls: their answers come in the machine's time.
+      await until(async () => {
+        if ((await toasts()).some((t) => t.startsWith("Live updates are unavailable"))) return true;
+        await runClock(page, 1000);
+        return false;
+      }, "the notice that live updates are unavailable");
       expect(await toasts()).toContain(
         "Live updates are unavailable for now. Device states still refresh, a little later than usual.",
       );
