@@ -1,3 +1,5 @@
+import type { CloudReply } from "./auth.ts";
+
 /** Switches that make the local cloud misbehave, for tests. */
 export class Faults {
   /** Answer every cloud call with HTTP 503 and refuse socket upgrades. */
@@ -12,6 +14,11 @@ export class Faults {
   closeSocketsOnOpen = false;
   /** Refuse socket upgrades (HTTP 503) while cloud calls are answered as usual. */
   refuseSockets = false;
+  /**
+   * Rewrites the answer of every sign-in ("login", renewals included) the
+   * cloud accepted before it is sent: a success without a token, say.
+   */
+  rewriteSignIns: ((reply: CloudReply) => CloudReply) | null = null;
   /** Answer the calls of these operations (`opt`) with HTTP 503. */
   readonly failOpts = new Set<string>();
   /** Answer only the next call of each of these operations with HTTP 503 (then forget it). */
@@ -48,6 +55,7 @@ export class Faults {
     this.closeBeforeHeaders = 0;
     this.closeSocketsOnOpen = false;
     this.refuseSockets = false;
+    this.rewriteSignIns = null;
     this.failOpts.clear();
     this.failNextOpts.clear();
     for (const gate of [...this.held.values()]) gate.release();

@@ -150,7 +150,12 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         return true;
       }
       const ctx: AuthContext = { store, area, origins, onVerifyCode: options.onVerifyCode };
-      await cloudCall(req, res, async (body) => ({ status: 200, body: handleAuth(ctx, body) }));
+      await cloudCall(req, res, async (body) => {
+        const reply = handleAuth(ctx, body);
+        const rewrite = faults.rewriteSignIns;
+        const login = (body.payload as Record<string, unknown> | undefined)?.opt === "login";
+        return { status: 200, body: rewrite && login && reply.code === 1 ? rewrite(reply) : reply };
+      });
       return true;
     },
     async (req, res) => {

@@ -9,6 +9,8 @@ import {
   navigatorSettled,
   newPageWithoutLocation,
   openSignInPage,
+  pageCaughtUp,
+  readWhenStill,
   routesOf,
   shotWhenSettled,
 } from "./support/harness.ts";
@@ -301,6 +303,38 @@ describe("profile and account deletion", () => {
       [account, password],
     );
     expect(again).toEqual({ code: 10001, msg: "UserNotExist" });
+  });
+});
+
+describe("a page closed right after Log In", () => {
+  test("opened again, it asks for no consent: the consent was stored before the sign-in request left", async () => {
+    const page = await signInPage();
+    await acceptConsent(page);
+    const d = h.cloud.settings.demo;
+    // The sign-in's answer never comes: the page is gone first.
+    const release = h.cloud.faults.hold("login");
+    try {
+      const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith("/prod/oauth"));
+      await signIn(page, d.account, d.password);
+      await sent;
+      const context = page.context();
+      await page.close();
+      const again = await context.newPage();
+      await again.goto(`${h.cloud.url}/`);
+      await again.getByTestId("page-UserLoginPage").waitFor();
+      // The consent dialog would come after the page's first frame.
+      expect(
+        await readWhenStill(async () => {
+          await pageCaughtUp(again);
+          return routesOf(again);
+        }, "the routes after the first frame"),
+      ).toEqual(["EmptyRootPage", "UserLoginPage"]);
+      expect(await again.getByTestId("login-consent-box").getAttribute("aria-pressed")).toBe(
+        "true",
+      );
+    } finally {
+      release();
+    }
   });
 });
 

@@ -19,7 +19,7 @@ const h = harnessPerFile();
 type Hooks = { __halvoTest: AppHooks };
 
 describe("chat core", () => {
-  test("a pushed reply is stored and kept over a reload; sign-out empties both stores", async () => {
+  test("a pushed reply is stored and kept over a reload; sign-out empties the chat store and keeps the device codes", async () => {
     const { page } = await h.newPage();
     await openSignedIn(h, page);
     const demo = h.cloud.settings.demo;
@@ -59,12 +59,15 @@ describe("chat core", () => {
     await page.getByTestId("user-center-logout").locator("button").click();
     await page.getByTestId("alert-right").click();
     await page.getByTestId("page-UserLoginPage").waitFor();
-    await until(async () => {
-      const left = await page.evaluate(async (a) => {
-        const t = (window as unknown as Hooks).__halvoTest;
-        return { ids: await t.chatStoredIds(), code: await t.qrLast(a) };
-      }, account);
-      return left.ids.length === 0 && left.code === null;
-    }, "both stores emptied");
+    await until(
+      async () =>
+        (await page.evaluate(() => (window as unknown as Hooks).__halvoTest.chatStoredIds()))
+          .length === 0,
+      "the chat store emptied",
+    );
+    // The device codes are the account's own, kept for its next sign-in.
+    expect(
+      await page.evaluate((a) => (window as unknown as Hooks).__halvoTest.qrLast(a), account),
+    ).toBe('{"batch":"halvo-q3"}');
   });
 });

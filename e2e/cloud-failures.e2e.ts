@@ -109,16 +109,59 @@ describe("tokens the cloud no longer accepts", () => {
   });
 });
 
-describe("the socket after a lost network or a cloud outage", () => {
-  /** Moves the page's clock on until the socket is connected, at most `ms`. */
-  async function runClockUntilConnected(page: Page, ms: number): Promise<boolean> {
-    for (let passed = 0; passed < ms; passed += 1000) {
-      if (await connected(page)) return true;
-      await runClock(page, 1000);
-    }
-    return connected(page);
+/** Moves the page's clock on until the socket is connected, at most `ms`. */
+async function runClockUntilConnected(page: Page, ms: number): Promise<boolean> {
+  for (let passed = 0; passed < ms; passed += 1000) {
+    if (await connected(page)) return true;
+    await runClock(page, 1000);
   }
+  return connected(page);
+}
 
+/** The stored user record's addresses (what the next start reads). */
+const storedAddresses = (page: Page) =>
+  page.evaluate(() => {
+    const record = JSON.parse(JSON.parse(localStorage.getItem("halvo.user") ?? '""') || "{}");
+    return [record.api_url ?? null, record.wss_url ?? null];
+  });
+
+describe("a renewal answered success without a usable session", () => {
+  test.each([
+    { answer: "empty data", rewrite: () => ({}) },
+    {
+      answer: "an empty token",
+      rewrite: (d: Record<string, unknown>) => ({ ...d, jwt_token: "" }),
+    },
+  ])("$answer: the session is kept, renewals go on, and the socket comes back", async (c) => {
+    const page = await openConnected();
+    const addresses = await storedAddresses(page);
+    expect(addresses.every((a) => typeof a === "string" && a !== "")).toBe(true);
+    h.cloud.faults.rewriteSignIns = (reply) => ({
+      ...reply,
+      data: c.rewrite(reply.data as Record<string, unknown>),
+    });
+    const before = signIns();
+    h.cloud.store.revokeTokens(h.demo);
+    h.cloud.sockets.dropAll();
+    await until(async () => !(await connected(page)), "the socket down");
+    await runClock(page, 40_000, 2000);
+    // Two renewals 30 s apart, both failed: nothing stored of them, nobody signed out.
+    expect(signIns() - before).toBe(2);
+    expect(await storedAddresses(page)).toEqual(addresses);
+    expect((await status(page)).isLoggedIn).toBe(true);
+    // The cloud answers properly again: the next renewal takes, the socket opens.
+    h.cloud.faults.rewriteSignIns = null;
+    expect(await runClockUntilConnected(page, 60_000)).toBe(true);
+    const fresh = tokenFingerprint(h.cloud.store.tokensOf(h.demo).at(-1));
+    expect(upgrades().at(-1)).toEqual({ status: 101, tokenId: fresh });
+    // And the next start opens signed in.
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    await until(() => connected(page), "the socket after the start");
+  });
+});
+
+describe("the socket after a lost network or a cloud outage", () => {
   test.each([
     {
       name: "the token runs out while the phone is offline",
@@ -166,31 +209,90 @@ describe("the socket after a lost network or a cloud outage", () => {
     simulatorOf(h.cloud.store).reportPoints(DEMO_THINGS.laser, { battery_level: 42 });
     await reported(DEMO_THINGS.laser, (s) => s.battery_level === 42, "the robot's report");
   });
-  test("a socket that refuses every fresh token: the sign-in page after three renewals, then nothing", async () => {
+});
+
+describe("tokens only the socket refuses, and tokens the calls refuse too", () => {
+  const CODE = '{"model":"halvo-q3","id":"q3-1"}';
+  const storeCode = (page: Page) =>
+    page.evaluate(
+      ([account, code]) =>
+        (window as unknown as { __halvoTest: AppHooks }).__halvoTest.qrInsert(account, code),
+      [h.demo, CODE],
+    );
+  const storedCode = (page: Page) =>
+    page.evaluate(
+      (account) => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.qrLast(account),
+      h.demo,
+    );
+
+  /** Runs `during` with the cloud's check of tokens `target[check]` refusing every one. */
+  async function refusing<T>(target: object, check: string, during: () => Promise<T>): Promise<T> {
+    const checks = target as Record<string, unknown>;
+    const kept = checks[check];
+    checks[check] = () => null;
+    try {
+      return await during();
+    } finally {
+      checks[check] = kept;
+    }
+  }
+
+  test("the socket refuses every token while the calls accept them: the session and the device codes stay, live updates are said to be off, the socket waits minutes", async () => {
     const page = await openConnected();
+    await storeCode(page);
     const toasts = await recordToasts(page);
     const before = signIns();
-    // The socket refuses every token, the renewed ones too; calls are answered as usual.
-    const hub = h.cloud.sockets as unknown as { authorised: (...args: unknown[]) => unknown };
-    const authorised = hub.authorised;
-    hub.authorised = () => null;
-    try {
+    // The socket's check of tokens: the calls keep theirs.
+    await refusing(h.cloud.sockets, "authorised", async () => {
+      h.cloud.sockets.dropAll();
+      // The renewal and the check are calls: their answers come in the machine's time.
+      await until(async () => {
+        if ((await toasts()).some((t) => t.startsWith("Live updates are unavailable"))) return true;
+        await runClock(page, 1000);
+        return false;
+      }, "the notice that live updates are unavailable");
+      expect(await toasts()).toContain(
+        "Live updates are unavailable for now. Device states still refresh, a little later than usual.",
+      );
+      await page.screenshot({ path: path.join(screenshotDir, "live-updates-unavailable.png") });
+      const from = upgrades().length;
+      await runClock(page, 100_000, 2000);
+      expect(upgrades().length).toBe(from);
+      expect(signIns() - before).toBe(1);
+      expect((await status(page)).isLoggedIn).toBe(true);
+      expect(await routesOf(page)).toEqual(["EmptyRootPage", "MainPage"]);
+      expect(await storedCode(page)).toBe(CODE);
+    });
+    // The socket takes tokens again: its next try, minutes after the refusal, connects.
+    expect(await runClockUntilConnected(page, 120_000)).toBe(true);
+    expect(signIns() - before).toBe(1);
+    expect(await toasts()).not.toContain("Please check your network or try again later");
+  });
+
+  test("the calls refuse the fresh tokens too: the session ends with that said, the sign-in page alone, the device codes kept", async () => {
+    const page = await openConnected();
+    await storeCode(page);
+    const toasts = await recordToasts(page);
+    // The store's check of tokens, which the socket and the calls share.
+    await refusing(h.cloud.store, "authorise", async () => {
       h.cloud.sockets.dropAll();
       for (let passed = 0; passed < 120_000; passed += 2000) {
         if ((await routesOf(page)).join() === "UserLoginPage") break;
         await runClock(page, 2000);
       }
       await page.getByTestId("page-UserLoginPage").waitFor();
-      await until(async () => (await toasts()).length > 0, "a toast that says why");
-      expect(signIns() - before).toBe(3);
+      await until(
+        async () => (await toasts()).includes("Your session has ended. Please sign in again."),
+        "the toast that the session ended",
+      );
       const from = upgrades().length;
+      const signedIns = signIns();
       await runClock(page, 60_000, 2000);
       expect(upgrades().length).toBe(from);
-      expect(signIns() - before).toBe(3);
+      expect(signIns()).toBe(signedIns);
       expect((await status(page)).isLoggedIn).toBe(false);
-    } finally {
-      hub.authorised = authorised;
-    }
+    });
+    expect(await storedCode(page)).toBe(CODE);
   });
 });
 

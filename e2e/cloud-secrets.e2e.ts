@@ -1,10 +1,14 @@
-import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { tokenFingerprint } from "../devcloud/request-log.ts";
 import { loginAccountOf, md5Hex } from "../devcloud/store.ts";
 import {
+  type AppHooks,
   harnessPerFile,
   openSignInPage,
   routesOf,
+  signInByHook,
   signInThroughHooks,
   socketConnected,
   tapTile,
@@ -193,4 +197,101 @@ test("a secure store that never answers: the app still opens, signed out, and sa
   await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
   expect(await routesOf(page)).toEqual(["WelcomePage"]);
   expect(errors).toEqual([]);
+});
+
+/**
+ * The secure store's database answers its opening 3.5 s late, as on a phone
+ * under storage load; every other database answers as usual.
+ */
+const LATE_SECURE_STORE = `(() => {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (name, ...rest) {
+    if (name !== "halvo-secure") return open.call(this, name, ...rest);
+    let real = null;
+    const late = {
+      get result() { return real.result; },
+      get error() { return real.error; },
+    };
+    setTimeout(() => {
+      real = open.call(this, name, ...rest);
+      for (const event of ["upgradeneeded", "success", "error", "blocked"]) {
+        real["on" + event] = (e) => late["on" + event]?.(e);
+      }
+    }, 3500);
+    return late;
+  };
+})()`;
+
+describe("a secure store slow to answer", () => {
+  const friend = () => h.cloud.settings.friend;
+  const friendLogin = () => loginAccountOf(friend().callingCode, friend().account);
+
+  test("its database answers 3.5 s late at start: the app shows it waits, then opens signed in", async () => {
+    const { page } = await h.newPage();
+    await signInThroughHooks(h, page);
+    await socketConnected(page);
+    await page.addInitScript(LATE_SECURE_STORE);
+    const before = h.cloud.requestLog.signInCount();
+    await page.reload();
+    await page.getByTestId("start-waiting").waitFor();
+    await page.getByTestId("page-MainPage").waitFor();
+    expect(await page.getByTestId("start-waiting").count()).toBe(0);
+    expect(await page.getByTestId("toast").count()).toBe(0);
+    await socketConnected(page);
+    // The stored token was read: nothing had to be renewed.
+    expect(h.cloud.requestLog.signInCount()).toBe(before);
+  });
+
+  /**
+   * The demo account signed in, then (with the store's database held) signed
+   * out and the second account signed in: its sign-in reaches the record,
+   * its secrets stay in memory.
+   */
+  async function secondAccountWhileHeld(page: Page): Promise<void> {
+    await signInThroughHooks(h, page);
+    await page.evaluate(() =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.secureStoreHold(true),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.signOut(),
+    );
+    await signInByHook(page, friend());
+  }
+
+  test("a second account signed in while it is held, then a quick start: no account joined with the other's secrets", async () => {
+    const { page } = await h.newPage();
+    await secondAccountWhileHeld(page);
+    const before = h.cloud.requestLog.signInCount();
+    // The page goes before the store answered: what it held is lost with it.
+    await page.reload();
+    await page.getByTestId("page-UserLoginPage").waitFor();
+    expect(await page.getByTestId("login-account").inputValue()).toBe(friend().account);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().isLoggedIn,
+      ),
+    ).toBe(false);
+    expect(h.cloud.requestLog.signInCount()).toBe(before);
+  });
+
+  test("a second account signed in while it is held reaches it once it answers: the next start is that account's", async () => {
+    const { page } = await h.newPage();
+    await secondAccountWhileHeld(page);
+    await page.evaluate(async () => {
+      const t = (window as unknown as { __halvoTest: AppHooks }).__halvoTest;
+      t.secureStoreHold(false);
+      await t.secureStoreWritten();
+    });
+    const before = h.cloud.requestLog.signInCount();
+    await page.reload();
+    await page.getByTestId("page-MainPage").waitFor();
+    await socketConnected(page);
+    // Its own stored token opened the socket: nothing was renewed.
+    const latest = tokenFingerprint(h.cloud.store.tokensOf(friendLogin()).at(-1));
+    expect(h.cloud.requestLog.upgrades.at(-1)).toEqual({ status: 101, tokenId: latest });
+    expect(h.cloud.requestLog.signInCount()).toBe(before);
+  });
 });

@@ -13,6 +13,7 @@ import { MyAppState } from "./app/my-app-state.ts";
 import type { BuildContext } from "./app/navigator/build-context.ts";
 import { publishScreenScale } from "./app/screen-adapter.ts";
 import { SpUtil } from "./app/sp-util.ts";
+import { showStartWaiting } from "./app/start-waiting.ts";
 import { MessageConverter } from "./chat/records/message-converter.ts";
 import { GoogleLinkPlugin } from "./discover/voice/google/google-link-plugin.ts";
 import { setChatRecordReader } from "./model/records/ai-assistant-info.ts";
@@ -72,6 +73,9 @@ async function main(): Promise<void> {
     deviceLocale: window.navigator.language,
     documentRoot: document.documentElement,
   });
+  const root = document.getElementById("root")!;
+  // A start-up that waits on slow storage shows that it waits.
+  const stopWaiting = showStartWaiting(root);
   await app.initState();
   // Last: tests start with `signIn` as soon as it is there, and a sign-in made while the
   // cloud client and the user store were still starting would race with their start.
@@ -80,7 +84,8 @@ async function main(): Promise<void> {
   // Drawn once its module is in: a page that suspended first would be shown a moment late.
   await app.firstPageModule.catch(() => {});
   const { createRoot } = await reactDom;
-  createRoot(document.getElementById("root")!, reactErrorOptions).render(
+  stopWaiting();
+  createRoot(root, reactErrorOptions).render(
     <MyApp state={app} onStorageFailed={tellStorageFailed} />,
   );
 }

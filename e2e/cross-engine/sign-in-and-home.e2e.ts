@@ -2,13 +2,17 @@
  * In every engine: the sign-in form signs the demo account in, and the home
  * tab then shows the demo home's devices.
  */
-import { test } from "vitest";
+import { expect, test } from "vitest";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
 import type { AppHooks } from "../support/harness.ts";
 import {
+  attrOf,
   byId,
+  exists,
   inEveryEngine,
+  navigatorSettled,
   openApp,
+  routesOf,
   tap,
   tilePicture,
   typeInto,
@@ -47,5 +51,41 @@ inEveryEngine((run) => {
         ),
       "the socket",
     );
+  });
+
+  test("the page reloaded right after Log In, its sign-in still under way: the consent is not asked again", async () => {
+    const page = await run.newPage();
+    await openApp(page, run.cloud);
+    await page.evaluate(() =>
+      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
+    );
+    await page.reload();
+    await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
+    await tap(page, byId("consent-agree"));
+    await waitGone(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
+    const d = run.cloud.settings.demo;
+    await typeInto(page, byId("login-account"), d.account);
+    await typeInto(page, byId("login-password"), d.password);
+    // The sign-in's answer does not come before the page is gone.
+    const release = run.cloud.faults.hold("login");
+    try {
+      await tap(page, byId("login-submit"));
+      // The progress overlay goes up as the request leaves.
+      await until(async () => (await routesOf(page)).length > 2, "the sign-in under way");
+      await page.reload();
+      await waitFor(page, byId("page-UserLoginPage"), "the sign-in page again");
+      // The consent dialog would be presented once the page's first frame is drawn.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+          ),
+      );
+      await navigatorSettled(page);
+      expect(await attrOf(page, byId("login-consent-box"), "aria-pressed")).toBe("true");
+      expect(await exists(page, byId("page-PrivacyAlertViewPage"))).toBe(false);
+    } finally {
+      release();
+    }
   });
 });

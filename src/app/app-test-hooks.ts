@@ -9,6 +9,12 @@ import { UserStore } from "../cloud/user/user-store.ts";
 import { bleManager } from "../platform/ble/central.ts";
 import { callApp } from "../platform/channels/method-channel.ts";
 import { createScriptedGeocoder, type GeocoderScript, setGeocoder } from "../platform/geocoder.ts";
+import {
+  indexedDbSecureStore,
+  secureStoreWritten,
+  setSecureStore,
+  withReportedFallback,
+} from "../platform/secure-store.ts";
 import { setShareSdk } from "../platform/share-sdk.ts";
 import type { DbBaseBean } from "./db/db-base-bean.ts";
 import { type DbHandle, DbUtils } from "./db/db-utils.ts";
@@ -69,6 +75,15 @@ export interface HalvoAppTestHooks {
   installShareSdk(installed: boolean): void;
   /** The image addresses the installed share SDK was asked to share. */
   sharedImages(): string[];
+  /**
+   * Holds the secure store's database operations (true) as a phone under
+   * storage load would, or lets the held ones and all later ones through
+   * (false). The first call puts the platform's store over a database that
+   * can be held, with nothing else changed.
+   */
+  secureStoreHold(held: boolean): void;
+  /** Resolves once what the secure store keeps in memory has reached its database. */
+  secureStoreWritten(): Promise<void>;
   /** Puts a scripted reverse geocoder behind the app's (null: the built-in one again). */
   installGeocoder(script: GeocoderScript | null): void;
   /** The points the scripted geocoder was asked about, in order. */
@@ -76,6 +91,31 @@ export interface HalvoAppTestHooks {
 }
 
 let scriptedGeocoder: ReturnType<typeof createScriptedGeocoder> | null = null;
+
+/** The gate of the secure store's database operations (`secureStoreHold`). */
+let secureGate: { held: boolean; waiting: (() => void)[] } | null = null;
+
+/** The platform's store over IndexedDB, each operation waiting while the gate is held. */
+function heldSecureStore(gate: { held: boolean; waiting: (() => void)[] }): void {
+  const durable = indexedDbSecureStore(indexedDB, crypto.subtle);
+  const passed = () =>
+    gate.held ? new Promise<void>((resolve) => gate.waiting.push(resolve)) : Promise.resolve();
+  const held =
+    <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await passed();
+      return op(...args);
+    };
+  setSecureStore(
+    withReportedFallback({
+      get: held(durable.get),
+      set: held(durable.set),
+      remove: held(durable.remove),
+      clear: held(durable.clear),
+      wipe: held(durable.wipe),
+    }),
+  );
+}
 
 const openDbs = new Map<string, DbHandle>();
 
@@ -189,6 +229,15 @@ export function installAppTestHooks(
       });
     },
     sharedImages: () => [...sharedImages],
+    secureStoreHold(held) {
+      if (!secureGate) {
+        secureGate = { held, waiting: [] };
+        heldSecureStore(secureGate);
+      }
+      secureGate.held = held;
+      if (!held) for (const release of secureGate.waiting.splice(0)) release();
+    },
+    secureStoreWritten: () => secureStoreWritten(),
     installGeocoder(script) {
       scriptedGeocoder = script ? createScriptedGeocoder(script) : null;
       setGeocoder(scriptedGeocoder);

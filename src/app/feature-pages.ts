@@ -84,6 +84,8 @@ export interface FeaturePages {
   welcomePage(): ReactElement;
   /** Signs out after the cloud refused to renew the session. */
   signOutAfterRefusedRenewal(refused: Response): Promise<void>;
+  /** Says that live updates are unavailable for now (the socket refuses a token the calls accept). */
+  tellLiveUpdatesUnavailable(): void;
   /** The AI and customer-service chat page on the shared chat controller. */
   onlineServicePage(options: { agentId?: string | null; subtype?: string | null }): ReactElement;
   programExpertChatPage(options: ProgramExpertChatOptions): ReactElement;

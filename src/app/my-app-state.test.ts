@@ -9,6 +9,7 @@ import { getDefaultLocale, resetMessageLookupForTests } from "../i18n/common/mes
 import { Home } from "../model/home.ts";
 import {
   indexedDbSecureStore,
+  type SecureStore,
   setSecureStore,
   withReportedFallback,
 } from "../platform/secure-store.ts";
@@ -20,6 +21,9 @@ import { SpUtil } from "./sp-util.ts";
 import { PackageInfoUtil } from "./utils/package-info-util.ts";
 import { SharePluginUtil } from "./utils/share-plugin-util.ts";
 
+/** The secure store the test's start-up reads (memory). */
+let storedSecrets: SecureStore;
+
 beforeEach(async () => {
   resetCloudClient();
   CustomLocalizations.resetForTests();
@@ -28,7 +32,7 @@ beforeEach(async () => {
   NavigationHistoryObserver.resetForTest();
   resetMessageLookupForTests();
   resetCommonMessagesForTests();
-  await freshStores();
+  ({ secrets: storedSecrets } = await freshStores());
   // The home's services would dial the stored (unreachable) addresses.
   vi.spyOn(Home._primaryHome, "userManagerDidChangeUserState").mockImplementation(() => {});
 });
@@ -131,13 +135,48 @@ describe("a secure store that does not answer", () => {
     const held = () => ({}) as IDBOpenDBRequest;
     const database = { open: held, deleteDatabase: held } as unknown as IDBFactory;
     setSecureStore(
-      withReportedFallback(indexedDbSecureStore(database, crypto.subtle), { limitMs: 20 }),
+      withReportedFallback(indexedDbSecureStore(database, crypto.subtle), {
+        limitMs: 20,
+        readLimitMs: 20,
+      }),
     );
     try {
       const { app, stack } = await start();
       expect(app.isLoggedIn).toBe(false);
       expect(app.storageFailed).toBe(true);
       expect(stack).toEqual(["/:EmptyRootPage", "/UserLoginPage:UserLoginPage"]);
+    } finally {
+      setSecureStore(null);
+    }
+  });
+
+  test("a store that answers past the write limit at start-up is waited for: signed in, no failure", async () => {
+    await new UserStore().saveUser(storedUser());
+    const secrets = storedSecrets;
+    let first = true;
+    const late = <T>(work: () => Promise<T>) =>
+      new Promise<T>((resolve) => {
+        const wait = first ? 60 : 0;
+        first = false;
+        setTimeout(() => resolve(work()), wait);
+      });
+    setSecureStore(
+      withReportedFallback(
+        {
+          get: (k) => late(() => secrets.get(k)),
+          set: (k, v) => late(() => secrets.set(k, v)),
+          remove: (k) => late(() => secrets.remove(k)),
+          clear: () => late(() => secrets.clear()),
+          wipe: () => late(() => secrets.clear()),
+        },
+        { limitMs: 20, readLimitMs: 1000 },
+      ),
+    );
+    try {
+      const { app, stack } = await start();
+      expect(app.isLoggedIn).toBe(true);
+      expect(app.storageFailed).toBe(false);
+      expect(stack).toEqual(["/:EmptyRootPage", "/mainPage:MainPage"]);
     } finally {
       setSecureStore(null);
     }

@@ -5,6 +5,7 @@
  */
 import { createElement, type ReactElement } from "react";
 import { API, LoggingLevel } from "../cloud/api.ts";
+import { IoTManager } from "../cloud/iot/iot-manager.ts";
 import { UserManager, type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
 import { UserStore } from "../cloud/user/user-store.ts";
 import { fetchCommonMessages, loadCommonMessagesFor } from "../i18n/common/common-messages.ts";
@@ -70,6 +71,9 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       // A refused renewal takes the account pages' sign-out road (loaded when needed).
       users.renewalRefusedHandler = (refused) =>
         void featurePages().signOutAfterRefusedRenewal(refused);
+      // A socket that refuses a token the calls accept: the session goes on, and the user is told.
+      IoTManager.instance.liveUpdatesRefusedHandler = () =>
+        featurePages().tellLiveUpdatesUnavailable();
       await users.initUserStore(new UserStore());
       users.addDelegate(this);
       this.isLoggedIn = users.isLoggedIn;

@@ -16,6 +16,11 @@ import { isJsonMap, type JsonMap } from "./utils/json-read.ts";
 /** Every fixed preference key the app stores (defaults noted where not empty/false). */
 export const SpKeys = {
   agreePolicy: "agree_policy",
+  /**
+   * The sign-in page's consent box was ticked when Log In was tapped (stored
+   * before the request leaves): the page shows it ticked from then on.
+   */
+  loginAgreePolicy: "login_agree_policy",
   user: "user",
   loginName: "login_name",
   placeNum: "place_num",

@@ -2117,6 +2117,10 @@ export const englishKeyGroups: readonly {
     keys: ["txt_storage_full"],
   },
   {
+    group: "The session's notices: live updates unavailable, a session that ended",
+    keys: ["live_updates_unavailable", "session_ended_sign_in_again"],
+  },
+  {
     group:
       "What this browser cannot do (the robot's video, a storage that does not answer); the search field's clear button",
     keys: ["camera_video_unsupported", "secure_store_unavailable", "search_clear"],

@@ -198,6 +198,7 @@ describe("a durable store that does not answer", () => {
       const fellBack = vi.fn();
       const store = withMemoryFallback(indexedDbSecureStore(heldIndexedDb(), crypto.subtle), {
         limitMs: 1000,
+        readLimitMs: 1000,
         onFallback: fellBack,
       });
       let read: string | null | undefined;
@@ -208,13 +209,10 @@ describe("a durable store that does not answer", () => {
       expect(read).toBeNull();
       expect(fellBack).toHaveBeenCalledTimes(1);
       expect(String(fellBack.mock.calls[0]![0])).toMatch(/did not answer within 1000 ms/);
-      // From here on memory answers at once; a removal still tries the held store, within limits.
+      // From here on memory answers at once, removals too (they wait for the held store).
       await store.set("jwt_token", "tok");
       expect(await store.get("jwt_token")).toBe("tok");
-      let removed = false;
-      void store.remove("jwt_token").then(() => (removed = true));
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(removed).toBe(true);
+      await store.remove("jwt_token");
       expect(await store.get("jwt_token")).toBeNull();
       expect(fellBack).toHaveBeenCalledTimes(1);
     } finally {
@@ -225,11 +223,123 @@ describe("a durable store that does not answer", () => {
   test("the platform's store remembers why it fell back", async () => {
     const store = withReportedFallback(indexedDbSecureStore(heldIndexedDb(), crypto.subtle), {
       limitMs: 10,
+      readLimitMs: 10,
     });
     expect(secureStoreFailure()).toBeNull();
     expect(await store.get("password")).toBeNull();
     expect(secureStoreFailure()).toBeInstanceOf(Error);
     setSecureStore(null);
     expect(secureStoreFailure()).toBeNull();
+  });
+});
+
+/**
+ * A durable store in memory holding `initial`, whose first operations take
+ * the given times (then each answers at once), on the fake clock.
+ */
+function lateDurable(delays: number[], initial: Record<string, string>) {
+  const entries = new Map(Object.entries(initial));
+  const later = () => new Promise<void>((r) => setTimeout(r, delays.shift() ?? 0));
+  const store: WipeableSecureStore = {
+    async get(key) {
+      await later();
+      return entries.get(key) ?? null;
+    },
+    async set(key, value) {
+      await later();
+      entries.set(key, value);
+    },
+    async remove(key) {
+      await later();
+      entries.delete(key);
+    },
+    async clear() {
+      await later();
+      entries.clear();
+    },
+    async wipe() {
+      entries.clear();
+    },
+  };
+  return { store, entries };
+}
+
+type Op = ["get", string] | ["set", string, string] | ["remove", string];
+
+describe("the session's tables: a slow store's late answers are taken", () => {
+  test.each<{
+    name: string;
+    delays: number[];
+    ops: Op[];
+    read: (string | null)[];
+    next: Record<string, string>;
+  }>([
+    {
+      name: "a write answered 5 s late: the writes made meanwhile reach the store once it answers, the latest winning",
+      delays: [5000],
+      ops: [
+        ["set", "jwt_token", "t1"],
+        ["set", "jwt_token", "t2"],
+        ["set", "password", "p2"],
+        ["get", "jwt_token"],
+      ],
+      read: ["t2"],
+      next: { jwt_token: "t2", password: "p2" },
+    },
+    {
+      name: "a start-up read answered 5 s late is waited for; the store works on",
+      delays: [5000],
+      ops: [
+        ["get", "jwt_token"],
+        ["set", "jwt_token", "t2"],
+      ],
+      read: ["t0"],
+      next: { jwt_token: "t2", password: "p0" },
+    },
+    {
+      name: "a read answered 15 s late finds nothing, but once it answers the writes made meanwhile land",
+      delays: [15_000],
+      ops: [
+        ["get", "password"],
+        ["set", "password", "p2"],
+        ["set", "jwt_token", "t2"],
+      ],
+      read: [null],
+      next: { jwt_token: "t2", password: "p2" },
+    },
+    {
+      name: "a removal answered late, then a new value: the new value stays",
+      delays: [5000],
+      ops: [
+        ["remove", "jwt_token"],
+        ["set", "jwt_token", "t2"],
+      ],
+      read: [],
+      next: { jwt_token: "t2", password: "p0" },
+    },
+  ])("$name", async ({ delays, ops, read, next }) => {
+    vi.useFakeTimers();
+    try {
+      const durable = lateDurable([...delays], { jwt_token: "t0", password: "p0" });
+      const store = withMemoryFallback(durable.store);
+      const seen: (string | null)[] = [];
+      for (const op of ops) {
+        const work =
+          op[0] === "get"
+            ? store.get(op[1]).then((v) => void seen.push(v))
+            : op[0] === "set"
+              ? store.set(op[1], op[2])
+              : store.remove(op[1]);
+        let done = false;
+        void work.then(() => (done = true));
+        while (!done) await vi.advanceTimersByTimeAsync(500);
+      }
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(seen).toEqual(read);
+      // What the next start finds.
+      expect(Object.fromEntries(durable.entries)).toEqual(next);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -186,18 +186,27 @@ export interface WipeableSecureStore extends SecureStore {
 }
 
 /**
- * How long one operation of the durable store may take. A browser can hold a
+ * How long one write of the durable store may take. A browser can hold a
  * database without end (WebKit keeps a page that was left mid-write in its
- * back-forward cache, and later openings wait on it), and start-up reads the
- * sign-in from here: past this limit the store counts as failed.
+ * back-forward cache, and later openings wait on it): past this limit the
+ * store counts as slow and the session goes on in memory.
  */
 export const durableLimitMs = 3000;
 
-/** `work`, or a rejection once it has taken longer than `ms`. */
+/**
+ * How long a read of the durable store may take. Start-up reads the sign-in
+ * from here, and a value not read cannot be made up (a write can wait in
+ * memory), so a slow store is waited for longer before it counts as slow.
+ */
+export const durableReadLimitMs = 10_000;
+
+class TimedOut extends Error {}
+
+/** `work`, or a `TimedOut` rejection once it has taken longer than `ms`. */
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new Error(`secure store did not answer within ${ms} ms`)),
+      () => reject(new TimedOut(`secure store did not answer within ${ms} ms`)),
       ms,
     );
     work.then(
@@ -214,42 +223,121 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 export interface MemoryFallbackOptions {
-  /** The time limit of each durable operation (default `durableLimitMs`). */
+  /** The time limit of each durable write (default `durableLimitMs`). */
   limitMs?: number;
-  /** Told once, when the store falls back to memory, with the failure. */
+  /** The time limit of each durable read (default `durableReadLimitMs`). */
+  readLimitMs?: number;
+  /** Told once, when the store first falls back to memory, with the failure. */
   onFallback?: (reason: unknown) => void;
 }
 
+/** A secure store that can tell when what it keeps in memory has reached the durable store. */
+export interface FallbackSecureStore extends SecureStore {
+  /**
+   * Resolves once no value kept in memory waits for the durable store any
+   * more (at once while it works; never while it stays slow).
+   */
+  written(): Promise<void>;
+}
+
 /**
- * `durable` until it fails once (or takes longer than the time limit), then
- * memory for the rest of the session. Removals and clears still go to the
- * durable store (and when it refuses them, it is wiped), so an entry removed
- * after the fall-back never comes back on the next start.
+ * `durable` while it works, memory when it does not, in two ways:
+ *
+ * - Slow (an operation took longer than its limit): the session goes on in
+ *   memory, and every value written meanwhile waits there. Once a late
+ *   operation does answer, the store works again: the waiting values are
+ *   written to it, the latest of each entry winning, and it is used again.
+ * - Refused (an operation failed): memory for the rest of the session.
+ *   Removals and clears still go to the durable store (and when it refuses
+ *   them, it is wiped), so an entry removed after the fall-back never comes
+ *   back on the next start.
  */
 export function withMemoryFallback(
   durable: WipeableSecureStore,
-  { limitMs = durableLimitMs, onFallback }: MemoryFallbackOptions = {},
-): SecureStore {
-  const fallback = memorySecureStore();
-  let broken = false;
-  const guarded =
-    <A extends unknown[], R>(op: (s: SecureStore) => (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      if (!broken) {
-        try {
-          return await withinLimit(op(durable)(...args), limitMs);
-        } catch (error) {
-          // Storage refused or does not answer (private mode, quota, a held database):
-          // keep working in memory.
-          if (!broken) {
-            broken = true;
-            onFallback?.(error);
+  {
+    limitMs = durableLimitMs,
+    readLimitMs = durableReadLimitMs,
+    onFallback,
+  }: MemoryFallbackOptions = {},
+): FallbackSecureStore {
+  let mode: "durable" | "slow" | "refused" = "durable";
+  /** What was written since the fall-back: the session's values (null: removed). */
+  const memory = new Map<string, string | null>();
+  /** Entries written in memory and not yet to the durable store; `cleared`: a clear before them. */
+  const waiting = new Map<string, string | null>();
+  let cleared = false;
+  let reported = false;
+  /** Durable operations under way, so a recovery writes after every late one has landed. */
+  const inFlight = new Set<Promise<unknown>>();
+  let recovery: Promise<void> | null = null;
+  let recovered: () => void = () => {};
+  let writtenSignal: Promise<void> = Promise.resolve();
+
+  const fellBack = (to: "slow" | "refused", reason: unknown) => {
+    if (mode === "durable") {
+      writtenSignal = new Promise((resolve) => {
+        recovered = resolve;
+      });
+    }
+    if (mode !== "refused") mode = to;
+    if (!reported) {
+      reported = true;
+      onFallback?.(reason);
+    }
+  };
+
+  /** Writes what waits in memory to the durable store, then uses it again. */
+  const recover = (): Promise<void> => {
+    recovery ??= (async () => {
+      try {
+        await Promise.allSettled([...inFlight]);
+        while (mode === "slow" && (cleared || waiting.size > 0)) {
+          const clear = cleared;
+          const batch = [...waiting];
+          cleared = false;
+          waiting.clear();
+          if (clear) await durable.clear();
+          for (const [key, value] of batch) {
+            if (value === null) await durable.remove(key);
+            else await durable.set(key, value);
           }
         }
+        if (mode === "slow") {
+          mode = "durable";
+          memory.clear();
+          recovered();
+        }
+      } catch (error) {
+        fellBack("refused", error);
+      } finally {
+        recovery = null;
       }
-      return op(fallback)(...args);
-    };
-  /** A removal that reaches the durable store, or wipes it; never throws. */
+    })();
+    return recovery;
+  };
+
+  /** A durable operation within `ms`; a late answer still lands and brings the store back. */
+  const attempt = <T>(work: Promise<T>, ms: number): Promise<T> => {
+    inFlight.add(work);
+    work.then(
+      () => {
+        inFlight.delete(work);
+        if (mode === "slow") void recover();
+      },
+      () => inFlight.delete(work),
+    );
+    return withinLimit(work, ms).catch((error: unknown) => {
+      fellBack(error instanceof TimedOut ? "slow" : "refused", error);
+      throw error;
+    });
+  };
+
+  const keep = (key: string, value: string | null) => {
+    memory.set(key, value);
+    if (mode === "slow") waiting.set(key, value);
+  };
+
+  /** A removal or clear after a refusal: it reaches the durable store, or wipes it; never throws. */
   let wiped = false;
   const durably = async (op: () => Promise<void>): Promise<void> => {
     // Once wiped, the durable store holds nothing more (writes stay in memory).
@@ -265,19 +353,56 @@ export function withMemoryFallback(
       }
     }
   };
+
+  /** A write: to the durable store while it works, else kept in memory (and written later). */
+  const write = async (
+    key: string,
+    value: string | null,
+    op: () => Promise<void>,
+  ): Promise<void> => {
+    if (mode === "durable") {
+      try {
+        await attempt(op(), limitMs);
+        return;
+      } catch {
+        // Slow or refused: kept in memory below.
+      }
+    }
+    keep(key, value);
+    if (mode === "refused" && value === null) await durably(() => durable.remove(key));
+  };
+
   return {
-    get: guarded((s) => s.get),
-    set: guarded((s) => s.set),
-    async remove(key) {
-      if (!broken) return guarded((s) => s.remove)(key);
-      await fallback.remove(key);
-      await durably(() => durable.remove(key));
+    async get(key) {
+      if (mode === "durable") {
+        try {
+          return await attempt(durable.get(key), readLimitMs);
+        } catch {
+          // Slow or refused: what memory holds.
+        }
+      }
+      return memory.get(key) ?? null;
     },
+    set: (key, value) => write(key, value, () => durable.set(key, value)),
+    remove: (key) => write(key, null, () => durable.remove(key)),
     async clear() {
-      if (!broken) return guarded((s) => s.clear)();
-      await fallback.clear();
-      await durably(() => durable.clear());
+      if (mode === "durable") {
+        try {
+          await attempt(durable.clear(), limitMs);
+          return;
+        } catch {
+          // Slow or refused: cleared in memory below.
+        }
+      }
+      memory.clear();
+      if (mode === "slow") {
+        waiting.clear();
+        cleared = true;
+      } else {
+        await durably(() => durable.clear());
+      }
     },
+    written: () => writtenSignal,
   };
 }
 
@@ -295,7 +420,7 @@ let failure: unknown = null;
 export function withReportedFallback(
   durable: WipeableSecureStore,
   options: MemoryFallbackOptions = {},
-): SecureStore {
+): FallbackSecureStore {
   return withMemoryFallback(durable, {
     ...options,
     onFallback: (reason) => {
@@ -314,6 +439,16 @@ export function secureStoreFailure(): unknown {
 }
 
 let current: SecureStore | null = null;
+
+/**
+ * Resolves once the values the platform's store keeps in memory have
+ * reached its durable store (at once while it works; never while it stays
+ * slow or refused).
+ */
+export function secureStoreWritten(): Promise<void> {
+  const s = store();
+  return "written" in s ? (s as FallbackSecureStore).written() : Promise.resolve();
+}
 
 function store(): SecureStore {
   current ??= platformSecureStore();

@@ -116,6 +116,8 @@ export const featurePages: FeaturePages = {
 
   signOutAfterRefusedRenewal: async (refused) =>
     (await import("../account/user-center/sign-out.ts")).signOutAfterRefusedRenewal(refused),
+  tellLiveUpdatesUnavailable: () =>
+    void import("../account/user-center/sign-out.ts").then((m) => m.tellLiveUpdatesUnavailable()),
 
   onlineServicePage: (options) => (
     <LazyPage

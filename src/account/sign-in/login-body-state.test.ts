@@ -120,6 +120,30 @@ describe("consent after the first frame", () => {
     expect(nav.opened).toEqual([]);
   });
 
+  test("Log In stores the consent before the request leaves; a page opened after that asks none", async () => {
+    const d = demo();
+    const atRequest: boolean[] = [];
+    env.cloud.faults.rewriteSignIns = (reply) => {
+      atRequest.push(
+        SpUtil.getBool(SpKeys.agreePolicy, false),
+        SpUtil.getBool(SpKeys.loginAgreePolicy, false),
+      );
+      // The answer never reaches the page: it was closed meanwhile.
+      return { code: -1, msg: "closed" } as typeof reply;
+    };
+    const first = open();
+    first.state.firstFrameDrawn();
+    nav.consent!.onAgree();
+    fill(first.state, d.account, d.password);
+    await first.state._userLogin();
+    expect(atRequest).toEqual([true, true]);
+    nav = new FakeNavigation();
+    const { state } = open();
+    state.firstFrameDrawn();
+    expect(nav.opened).toEqual([]);
+    expect(state._agreed).toBe(true);
+  });
+
   test("the links of the dialog open the documents", () => {
     const { state } = open();
     state.firstFrameDrawn();

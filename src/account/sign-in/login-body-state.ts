@@ -144,7 +144,8 @@ export class LoginBodyState extends AccountFormState {
         () => this._onSelectPlaceAction(),
       );
     }
-    this._agreed = user !== null;
+    // Consent given on this page at an earlier Log In counts too (a sign-in that was cut off).
+    this._agreed = user !== null || SpUtil.getBool(SpKeys.loginAgreePolicy, false);
     PackageInfoUtil.saveLastAppVersion().catch((error: unknown) =>
       LogUtil.debug(`saveLastAppVersion failed: ${String(error)}`),
     );
@@ -248,6 +249,12 @@ export class LoginBodyState extends AccountFormState {
       return;
     }
     this.setState();
+    // The consent is kept before the request leaves: a page closed while it runs is not
+    // asked for it again.
+    await Promise.all([
+      SpUtil.putBool(SpKeys.agreePolicy, true),
+      SpUtil.putBool(SpKeys.loginAgreePolicy, true),
+    ]);
     await this._startLoginInApp(callingCodeOr(this._placeNum), account, password);
   }
 

@@ -2,7 +2,7 @@
  * The device-code store ("qrcode_data.db", schema version 1): the device
  * codes each account scanned in the chat, so the chat can take the account's
  * newest code without a new scan. Opened by `init` or the first use, closed
- * by `deinit` (the next use opens it again), emptied at sign-out. A file
+ * by `deinit` (the next use opens it again); sign-out keeps it. A file
  * SQLite cannot open as a database, or whose table cannot be created or
  * read, is made anew.
  */
@@ -79,7 +79,7 @@ export class ThingQrcodeDataStorage {
   }
 
   /**
-   * Deletes every stored code (sign-out). When the database cannot be
+   * Deletes every stored code. When the database cannot be
    * opened or emptied, its files are deleted instead; rejects when that
    * fails too.
    */

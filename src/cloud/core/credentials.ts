@@ -23,6 +23,11 @@ export interface CredentialsProvider {
    * of giving up: what came of the renewal (see `TokenRenewal`).
    */
   renewRefused?(token: string): Promise<TokenRenewal>;
+  /**
+   * Whether the cloud's calls accept `token` (one call carrying it, never
+   * renewed): true, false when refused, null without an answer to go by.
+   */
+  callsAccept?(token: string): Promise<boolean | null>;
   /** Tokens fresh from renewals keep being refused: end the session and say so. */
   endRefusedSession?(): void;
 }

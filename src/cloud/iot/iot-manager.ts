@@ -48,6 +48,11 @@ export class IoTWebSocketURLProvider implements WebSocketUrlProvider {
       : { kind: "failed" };
   }
 
+  async callsAccept(rejected: WebSocketUrlInfo): Promise<boolean | null> {
+    // A provider that cannot ask counts the token as refused by the calls too.
+    return (await this._credentialsProvider.callsAccept?.(rejected.headers.token ?? "")) ?? false;
+  }
+
   endRefusedSession(): void {
     this._credentialsProvider.endRefusedSession?.();
   }
@@ -86,6 +91,12 @@ export class IoTManager implements WebSocketDelegate {
   /** Keyed by callback: one registration per callback, whatever its name. */
   private readonly messageListeners = new Map<IoTMessageCallback, IoTMessageListener>();
   private socket: WebSocket | null = null;
+  /**
+   * Told when the socket refuses a token the cloud's calls accept, so no live
+   * update comes for a long while (set by the app to a notice; kept across
+   * sign-ins).
+   */
+  liveUpdatesRefusedHandler: (() => void) | null = null;
 
   static get instance(): IoTManager {
     IoTManager.shared ??= new IoTManager();
@@ -208,6 +219,10 @@ export class IoTManager implements WebSocketDelegate {
         );
         break;
     }
+  }
+
+  webSocketRefusedWhileCallsWork(): void {
+    this.liveUpdatesRefusedHandler?.();
   }
 
   webSocketDidReceiveMessage(message: Record<string, unknown>): void {

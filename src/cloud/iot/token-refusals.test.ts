@@ -15,6 +15,9 @@ type Opening =
 /** How one renewal ends: a new token, the refused one handed back, failed, inside the window, signed out. */
 type Renewal = "new" | "same" | "failed" | "spaced" | "ended";
 
+/** What a call with the token the socket refused answers: accepted, refused, or no answer (offline). */
+type Check = "accepts" | "refuses" | "silent";
+
 const WINDOW_MS = 30_000;
 
 /**
@@ -22,7 +25,12 @@ const WINDOW_MS = 30_000;
  * clock; the log holds, with the second they happened at, every opening
  * (with its token), every renewal asked for and the end of the session.
  */
-async function run(openings: Opening[], renewals: Renewal[]): Promise<string[]> {
+async function run(
+  openings: Opening[],
+  renewals: Renewal[],
+  checks: Check[] = [],
+  ms = 300_000,
+): Promise<string[]> {
   const log: string[] = [];
   const start = Date.now();
   const at = () => `${Math.round((Date.now() - start) / 1000)}s`;
@@ -51,6 +59,11 @@ async function run(openings: Opening[], renewals: Renewal[]): Promise<string[]> 
           return { kind: "failed" };
       }
     },
+    callsAccept: async (rejected: WebSocketUrlInfo): Promise<boolean | null> => {
+      log.push(`${at()} check ${rejected.headers.token}`);
+      const check = checks.shift() ?? "refuses";
+      return check === "silent" ? null : check === "accepts";
+    },
     endRefusedSession: () => log.push(`${at()} end`),
   };
   const transport: WebSocketTransport = {
@@ -69,9 +82,14 @@ async function run(openings: Opening[], renewals: Renewal[]): Promise<string[]> 
     },
   };
   const socket = new WebSocket(provider, transport);
+  socket.addDelegate({
+    webSocketDidChangeState: () => {},
+    webSocketDidReceiveMessage: () => {},
+    webSocketRefusedWhileCallsWork: () => log.push(`${at()} notice`),
+  });
   await socket.connect();
   // Long enough for every retry, back-off and window of a case, and for anything after it.
-  await vi.advanceTimersByTimeAsync(300_000);
+  await vi.advanceTimersByTimeAsync(ms);
   socket.close();
   return log;
 }
@@ -80,10 +98,13 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
   });
+  // The back-offs' random part is none: their times are the table's.
+  vi.spyOn(Math, "random").mockReturnValue(0);
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("the socket after refused tokens", () => {
@@ -119,17 +140,20 @@ describe("the socket after refused tokens", () => {
       log: ["0s open T0", "0s renew T0", "4s open T0", "4s renew T0", "4s open T1"],
     },
     {
-      name: "three fresh tokens refused in a row end the session, and nothing is tried after",
+      name: "three fresh tokens refused in a row by the socket and a call end the session, and nothing is tried after",
       openings: ["refused", "refused", "refused", "refused"],
       renewals: ["new", "new", "new"],
       log: [
         "0s open T0",
         "0s renew T0",
         "0s open T1",
+        "0s check T1",
         "0s renew T1",
         "0s open T2",
+        "0s check T2",
         "0s renew T2",
         "0s open T3",
+        "0s check T3",
         "0s end",
       ],
     },
@@ -141,11 +165,13 @@ describe("the socket after refused tokens", () => {
         "0s open T0",
         "0s renew T0",
         "0s open T1",
+        "0s check T1",
         "0s renew T1",
         "0s open T2",
         "1s open T2",
         "1s renew T2",
         "1s open T3",
+        "1s check T3",
         "1s renew T3",
         "1s open T4",
       ],
@@ -158,5 +184,72 @@ describe("the socket after refused tokens", () => {
     },
   ])("$name", async ({ openings, renewals, log }) => {
     expect(await run([...openings], [...renewals])).toEqual(log);
+  });
+});
+
+describe("a token only the socket refuses", () => {
+  test.each<{
+    name: string;
+    openings: Opening[];
+    renewals: Renewal[];
+    checks: Check[];
+    log: string[];
+  }>([
+    {
+      name: "a fresh token a call accepts: the session stays, the socket waits 2 min, then 4, then 8, saying so once",
+      openings: ["refused", "refused", "refused", "refused", "opens"],
+      renewals: ["new"],
+      checks: ["accepts"],
+      log: [
+        "0s open T0",
+        "0s renew T0",
+        "0s open T1",
+        "0s check T1",
+        "0s notice",
+        "120s open T1",
+        "360s open T1",
+        "840s open T1",
+      ],
+    },
+    {
+      name: "a call that got no answer (offline) spends nothing: the timer retries, the next fresh token is checked",
+      openings: ["refused", "refused", "refused", "refused", "opens"],
+      renewals: ["new", "new"],
+      checks: ["silent", "accepts"],
+      log: [
+        "0s open T0",
+        "0s renew T0",
+        "0s open T1",
+        "0s check T1",
+        "4s open T1",
+        "4s renew T1",
+        "4s open T2",
+        "4s check T2",
+        "4s notice",
+        "124s open T2",
+      ],
+    },
+    {
+      name: "an opening between starts again: the next socket-only refusal waits 2 min and says so again",
+      openings: ["refused", "refused", "drops", "refused", "refused", "opens"],
+      renewals: ["new", "new"],
+      checks: ["accepts", "accepts"],
+      log: [
+        "0s open T0",
+        "0s renew T0",
+        "0s open T1",
+        "0s check T1",
+        "0s notice",
+        "120s open T1",
+        "121s open T1",
+        "121s renew T1",
+        "121s open T2",
+        "121s check T2",
+        "121s notice",
+        "241s open T2",
+      ],
+    },
+  ])("$name", async ({ openings, renewals, checks, log }) => {
+    expect(await run([...openings], [...renewals], [...checks], 900_000)).toEqual(log);
   });
 });

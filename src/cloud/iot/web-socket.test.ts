@@ -412,6 +412,12 @@ describe("attempts, back-off and refused tokens", () => {
     const refusing = vi.spyOn(env.cloud.store, "authorise").mockImplementation(() => null);
     env.cloud.sockets.dropAll();
     await until(() => upgrades().length === 3, "the old token and the fresh one refused");
+    // A call with the fresh token is refused too: no sign that only the socket refuses.
+    await until(
+      () => env.cloud.requestLog.lines.some((l) => l.endsWith(" 401 get_timestamp")),
+      "the fresh token's check refused",
+    );
+    await settle();
     refusing.mockImplementation(authorise);
     await vi.advanceTimersByTimeAsync(29_000);
     await settle();
@@ -452,6 +458,46 @@ describe("attempts, back-off and refused tokens", () => {
     expect(upgrades()).toHaveLength(5);
     expect(logins() - before).toBe(3);
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test("a socket that refuses every token while the calls accept them: the session stays, the socket waits long, the notice comes once", async () => {
+    await signedInAndConnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    const ended = vi.fn();
+    const noticed = vi.fn();
+    UserManager.instance.renewalRefusedHandler = ended;
+    iot().liveUpdatesRefusedHandler = noticed;
+    vi.spyOn(Math, "random").mockReturnValue(0);
+    const hub = env.cloud.sockets as unknown as { authorised: () => unknown };
+    vi.spyOn(hub, "authorised").mockImplementation(() => null);
+    const before = logins();
+    const checks = () => env.cloud.requestLog.lines.filter((l) => l.endsWith(" get_timestamp"));
+    env.cloud.sockets.dropAll();
+    await until(() => noticed.mock.calls.length === 1, "the notice");
+    // The old token renewed once; the fresh one refused by the socket, accepted by a call.
+    expect(logins() - before).toBe(1);
+    expect(checks().map((l) => l.split(" ")[2])).toEqual(["200"]);
+    expect(upgrades()).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(119_000);
+    await settle();
+    expect(upgrades()).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => upgrades().length === 4, "the try after 2 min");
+    await vi.advanceTimersByTimeAsync(239_000);
+    await settle();
+    expect(upgrades()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => upgrades().length === 5, "the try after 4 more min");
+    await settle();
+    expect(logins() - before).toBe(1);
+    expect(noticed).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
+    expect(UserManager.instance.isLoggedIn).toBe(true);
+    // The socket accepts tokens again: the next try connects.
+    vi.mocked(hub.authorised).mockRestore();
+    await vi.advanceTimersByTimeAsync(480_000);
+    await until(() => iot().connectionState === IoTConnectionState.connected, "connected again");
+    expect(logins() - before).toBe(1);
   });
 
   test.each([

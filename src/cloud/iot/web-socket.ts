@@ -1,7 +1,7 @@
 import { clock } from "../../app/clock.ts";
 import { LogUtil } from "../kit-log.ts";
 import { maskedText, maskUrl } from "../networking/mask.ts";
-import { TokenRefusals } from "./token-refusals.ts";
+import { type RefusalStep, TokenRefusals } from "./token-refusals.ts";
 import {
   defaultTransport,
   isStatedRefusal,
@@ -35,6 +35,12 @@ export interface WebSocketUrlProvider {
   getUrlInfo(): Promise<WebSocketUrlInfo | null>;
   /** The cloud refused the token of `rejected`: what came of renewing it. */
   renewAfterRejection?(rejected: WebSocketUrlInfo): Promise<SocketRenewal>;
+  /**
+   * Whether the cloud's calls accept the token the socket refused in
+   * `rejected` (a call carrying it, never renewed): true, false, or null when
+   * the call got no answer to go by.
+   */
+  callsAccept?(rejected: WebSocketUrlInfo): Promise<boolean | null>;
   /** Tokens fresh from renewals keep being refused: the session ends. */
   endRefusedSession?(): void;
 }
@@ -42,6 +48,12 @@ export interface WebSocketUrlProvider {
 export interface WebSocketDelegate {
   webSocketDidChangeState(state: WebSocketConnectionState): void;
   webSocketDidReceiveMessage(message: Record<string, unknown>): void;
+  /**
+   * The socket refuses a token the cloud's calls accept: it waits long before
+   * each new try, and no live update comes meanwhile. Told once until an
+   * opening succeeds again.
+   */
+  webSocketRefusedWhileCallsWork?(): void;
 }
 
 const PING_INTERVAL_MS = 15000;
@@ -53,6 +65,22 @@ const SHORT_LIVED_MS = 5000;
 const BACK_OFF_RESET_MS = 60000;
 const BACK_OFF_FIRST_MS = 1000;
 const BACK_OFF_MAX_MS = 60000;
+
+const SOCKET_REFUSED_FIRST_MS = 2 * 60_000;
+const SOCKET_REFUSED_MAX_MS = 30 * 60_000;
+
+/**
+ * The wait before the next opening after the `refusals`-th refusal (1 for the
+ * first) of a token the calls accept: 2 min doubling up to 30 min, plus up to
+ * a quarter more at random.
+ */
+export function socketRefusedDelay(refusals: number, random: () => number = Math.random): number {
+  const base = Math.min(
+    SOCKET_REFUSED_MAX_MS,
+    SOCKET_REFUSED_FIRST_MS * 2 ** Math.max(0, refusals - 1),
+  );
+  return Math.round(base + (base / 4) * random());
+}
 
 /**
  * The wait before the reconnect after `failures` short-lived connections in a row:
@@ -84,7 +112,9 @@ function decodeFrame(frame: unknown): Record<string, unknown> | null {
  * until `close()`. A connection the cloud ends within 5 s of opening is
  * retried with back-off instead (1 s doubling to 60 s, reset by a connection
  * that lived 60 s). A token the cloud states it refuses is renewed (through
- * the URL provider) before the next attempt, as `TokenRefusals` rules.
+ * the URL provider) before the next attempt, as `TokenRefusals` rules; a
+ * token the socket refuses while the cloud's calls accept it is tried again
+ * only minutes later (`socketRefusedDelay`).
  */
 export class WebSocket {
   private readonly delegates = new Set<WebSocketDelegate>();
@@ -249,18 +279,61 @@ export class WebSocket {
   }
 
   /** Takes the step the refusal bookkeeping chose after a refusal of `used`'s token. */
-  private follow(step: ReturnType<TokenRefusals["refused"]>, used: WebSocketUrlInfo): void {
-    if (step === "endSession") {
-      LogUtil.info("look-----WebSocket-tokensRefused");
-      this.stopReconnect();
-      this.urlProvider.endRefusedSession?.();
-      return;
-    }
-    if (step === "renew" && this.urlProvider.renewAfterRejection) {
-      void this.renewAndReconnect(used);
-      return;
+  private follow(step: RefusalStep, used: WebSocketUrlInfo): void {
+    switch (step) {
+      case "endSession":
+        LogUtil.info("look-----WebSocket-tokensRefused");
+        this.stopReconnect();
+        this.urlProvider.endRefusedSession?.();
+        return;
+      case "checkToken":
+        void this.checkAndFollow(used);
+        return;
+      case "socketRefuses":
+        this.waitAfterSocketRefusal();
+        return;
+      case "renew":
+        if (this.urlProvider.renewAfterRejection) {
+          void this.renewAndReconnect(used);
+          return;
+        }
+        break;
+      case "stop":
+        return;
     }
     this.scheduleReconnect();
+  }
+
+  /**
+   * Asks whether the cloud's calls accept the token the socket refused; a
+   * provider that cannot ask counts it as refused by the calls too.
+   */
+  private async checkAndFollow(used: WebSocketUrlInfo): Promise<void> {
+    let accepted: boolean | null = false;
+    if (this.urlProvider.callsAccept) {
+      try {
+        accepted = await this.urlProvider.callsAccept(used);
+      } catch {
+        accepted = null;
+      }
+    }
+    if (this.closed) return;
+    this.follow(this.refusals.checked(accepted, used.headers.token ?? ""), used);
+  }
+
+  /** Only the socket refuses the token: try again after a long wait, and say so once. */
+  private waitAfterSocketRefusal(): void {
+    this.stopReconnect();
+    const refusals = this.refusals.socketOnlyRefusals;
+    const wait = socketRefusedDelay(refusals);
+    LogUtil.info("look-----WebSocket-refusedWhileCallsWork:" + wait);
+    if (refusals === 1) {
+      for (const d of [...this.delegates]) d.webSocketRefusedWhileCallsWork?.();
+    }
+    this.backOffTimer = clock.setTimeout(() => {
+      this.backOffTimer = null;
+      void this.connect();
+    }, wait);
   }
 
   private async renewAndReconnect(used: WebSocketUrlInfo): Promise<void> {
@@ -286,10 +359,8 @@ export class WebSocket {
       case "renewWhenWindowEnds":
         this.renewAt(renewal.kind === "spaced" ? renewal.retryAt : clock.now(), used);
         return;
-      case "stop":
-        return;
       default:
-        this.scheduleReconnect();
+        this.follow(step, used);
     }
   }
 

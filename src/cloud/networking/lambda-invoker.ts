@@ -127,6 +127,21 @@ export class LambdaInvoker {
     return held;
   }
 
+  /**
+   * Whether the cloud's calls accept these credentials' token: one cheap call
+   * carrying it, never renewed. True when answered, false when the token is
+   * refused (401, 11001), null when no answer came to tell (offline, a 5xx).
+   */
+  async acceptsToken(credentials: Credentials): Promise<boolean | null> {
+    const request = new LambdaInvokerRequest("get_timestamp");
+    request.url = credentials.apiUrl;
+    request.headers = { token: credentials.token, region: credentials.region };
+    request.params = { opt: request.functionName };
+    const r = await HttpSession.sharedSession.sendRequest(request);
+    if (isRejectedToken(r)) return false;
+    return r.code === 1 ? true : null;
+  }
+
   /** The cloud's time, in seconds. */
   getTimestamp(): Promise<Response<number>> {
     return this.invokeFunction<number>("get_timestamp", {

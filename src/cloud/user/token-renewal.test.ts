@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { tokenFingerprint } from "../../../devcloud/request-log.ts";
 import { loginAccountOf } from "../../../devcloud/store.ts";
 import { setClock } from "../../app/clock.ts";
+import { SpUtil } from "../../app/sp-util.ts";
 import { IoTConnectionState, IoTManager } from "../iot/iot-manager.ts";
 import { LambdaInvoker } from "../networking/lambda-invoker.ts";
 import { Response } from "../response.ts";
 import { type CloudEnv, clockAt, signIn, startCloudEnv, until } from "../testing/cloud-test-env.ts";
 import type { User } from "./user.ts";
 import { isRefusedRenewal, UserManager } from "./user-manager.ts";
+import { UserStore } from "./user-store.ts";
 import type { UserStoreHelper } from "./user-store-helper.ts";
 
 let env: CloudEnv;
@@ -267,6 +269,62 @@ describe("a renewal the cloud refuses", () => {
     "an answer of code $code ($msg) refuses the stored sign-in: $refused",
     ({ code, msg, refused }) => {
       expect(isRefusedRenewal(Response.of(code, msg))).toBe(refused);
+    },
+  );
+});
+
+/** A secret as the user store keeps it: with the account it belongs to. */
+const secretOf = (stored: string | null) =>
+  stored === null ? null : (JSON.parse(stored) as { secret: string }).secret;
+
+describe("the session's tables: a success that names no usable session", () => {
+  /** Each answer is a success of the cloud's own sign-in, rewritten on its way out. */
+  const incomplete: { answer: string; rewrite: (data: Record<string, unknown>) => unknown }[] = [
+    { answer: "no data", rewrite: () => null },
+    { answer: "empty data", rewrite: () => ({}) },
+    { answer: "an empty token", rewrite: (d) => ({ ...d, jwt_token: "" }) },
+    { answer: "no API address", rewrite: ({ api_url: _, ...d }) => d },
+    { answer: "no socket address", rewrite: ({ wss_url: _, ...d }) => d },
+  ];
+  const rewriteSignIns = (rewrite: (data: Record<string, unknown>) => unknown) => {
+    env.cloud.faults.rewriteSignIns = (reply) => ({
+      ...reply,
+      data: rewrite(reply.data as Record<string, unknown>),
+    });
+  };
+  beforeEach(() => UserManager.instance.initUserStore(new UserStore()));
+  /** The session as the app holds it and as a new start would read it. */
+  const session = async () => {
+    const u = UserManager.instance.user!;
+    const stored = JSON.parse(SpUtil.getString("user")) as Record<string, unknown>;
+    return {
+      held: [u.jwtToken, u.apiUrl, u.wssUrl],
+      stored: [secretOf(await env.secrets.get("jwt_token")), stored.api_url, stored.wss_url],
+    };
+  };
+
+  test.each(incomplete)(
+    "a renewal answered with $answer fails: nothing stored, no refusal spent, sent again after the spacing",
+    async ({ rewrite }) => {
+      await signInDemo();
+      const before = await session();
+      const refused = UserManager.instance.user!.jwtToken!;
+      env.cloud.store.revokeTokens(demoLogin());
+      rewriteSignIns(rewrite);
+      const from = logins();
+      expect((await UserManager.instance.renewRefused(refused)).kind).toBe("failed");
+      expect(await session()).toEqual(before);
+      expect(UserManager.instance.isLoggedIn).toBe(true);
+      // Within the spacing nothing more is sent; the next renewal after it takes a good answer.
+      now += 29_999;
+      await UserManager.instance.refreshToken();
+      expect(logins() - from).toBe(1);
+      env.cloud.faults.rewriteSignIns = null;
+      now += 1;
+      const again = await UserManager.instance.renewRefused(refused);
+      expect(again.kind === "renewed" && again.credentials.token !== refused).toBe(true);
+      expect(logins() - from).toBe(2);
+      expect((await session()).stored[0]).toBe(UserManager.instance.user!.jwtToken);
     },
   );
 });

@@ -208,8 +208,15 @@ describe("sign-out and restart", () => {
     expect(record).not.toContain(demo().password);
     expect(record).not.toContain(token);
     expect(JSON.parse(record)).not.toHaveProperty("password");
-    expect(await env.secrets.get("password")).toBe(demo().password);
-    expect(await env.secrets.get("jwt_token")).toBe(token);
+    // Each secret is stored with the account it belongs to.
+    expect(JSON.parse((await env.secrets.get("password"))!)).toEqual({
+      account: demoLogin(),
+      secret: demo().password,
+    });
+    expect(JSON.parse((await env.secrets.get("jwt_token"))!)).toEqual({
+      account: demoLogin(),
+      secret: token,
+    });
 
     // Restart: new singletons over the same stores.
     UserManager.resetForTests();

@@ -46,6 +46,19 @@ export function isRefusedRenewal(r: Response): boolean {
   return r.code === 0 || r.msg === "PasswordInvalid" || r.msg === "UserNotExist";
 }
 
+/** The `msg` of the session's end after fresh tokens were refused by the socket and the calls. */
+export const TOKENS_REFUSED = "TokenRefused";
+
+/** Whether a sign-in reply names a usable session: a token and both addresses. */
+function namesSession(user: User | null): user is User {
+  return !!(user?.jwtToken && user.apiUrl && user.wssUrl);
+}
+
+/** The answer to a success that named no usable session (no renewal refusal: code -3). */
+function incompleteSession(): Response<User> {
+  return Response.of<User>(ResponseCode.jsonParsedError, JSON_PARSED_ERROR);
+}
+
 /**
  * The one signed-in user of the cloud kit: signs in, renews the token
  * silently, hands out credentials and tells its listeners of sign-in changes.
@@ -135,9 +148,7 @@ export class UserManager implements CredentialsProvider, UserDelegate {
     if (r.code !== 1) return r;
     const user = r.data;
     // A success that names no usable session would leave the app signed in without one.
-    if (!user?.jwtToken || !user.apiUrl || !user.wssUrl) {
-      return Response.of<User>(ResponseCode.jsonParsedError, JSON_PARSED_ERROR);
-    }
+    if (!namesSession(user)) return incompleteSession();
     user.account = entity.account;
     user.callingCode = entity.callingCode;
     user.password = entity.password;
@@ -291,10 +302,21 @@ export class UserManager implements CredentialsProvider, UserDelegate {
     return { kind: "failed" };
   }
 
+  /**
+   * Whether the cloud's calls accept `token`, the user's present one, which
+   * the socket refused: one call carrying it, never renewed. Null when
+   * signed out, when the token was replaced meanwhile, or without an answer.
+   */
+  async callsAccept(token: string): Promise<boolean | null> {
+    const user = this.currentUser;
+    if (!user?.jwtToken || user.jwtToken !== token || this.refusedRenewal) return null;
+    return LambdaInvoker.instance.acceptsToken(this.credentialsOf(user));
+  }
+
   /** Tokens fresh from renewals keep being refused: the session ends, as for a refused sign-in. */
   endRefusedSession(): void {
     if (!this.currentUser?.jwtToken || this.refusedRenewal) return;
-    this.refused(Response.of<User>(ResponseCode.userNotLogin, "TokenRefused"));
+    this.refused(Response.of<User>(ResponseCode.userNotLogin, TOKENS_REFUSED));
   }
 
   private withinSpacing(): boolean {
@@ -310,8 +332,11 @@ export class UserManager implements CredentialsProvider, UserDelegate {
       new UserAuthRequest(entity),
       User.fromJson,
     );
+    if (r.code !== 1) return r;
     const fresh = r.data;
-    if (r.code !== 1 || !fresh) return r;
+    // A success without a token or its addresses is a failed renewal: the stored
+    // session stays as it is, and the next renewal is sent after the spacing.
+    if (!namesSession(fresh)) return incompleteSession();
     fresh.account = entity.account;
     fresh.callingCode = entity.callingCode;
     fresh.password = entity.password;

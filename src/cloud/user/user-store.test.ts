@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SpUtil } from "../../app/sp-util.ts";
-import type { SecureStore } from "../../platform/secure-store.ts";
+import {
+  memorySecureStore,
+  type SecureStore,
+  setSecureStore,
+} from "../../platform/secure-store.ts";
 import { freshStores, resetCloudClient } from "../testing/cloud-test-env.ts";
 import { User } from "./user.ts";
 import { UserStore } from "./user-store.ts";
@@ -72,8 +76,8 @@ describe("UserStore", () => {
     const user = await new UserStore().loadUser();
     expect([user?.password, user?.jwtToken]).toEqual(["old-pw", "old-tok"]);
     expect(SpUtil.getString("user")).not.toMatch(/old-pw|old-tok|password|jwt_token/);
-    expect(await secrets.get("password")).toBe("old-pw");
-    expect(await secrets.get("jwt_token")).toBe("old-tok");
+    expect(await secrets.get("password")).toBe('{"account":"0049-a@b.c","secret":"old-pw"}');
+    expect(await secrets.get("jwt_token")).toBe('{"account":"0049-a@b.c","secret":"old-tok"}');
   });
 
   test.each([
@@ -119,4 +123,43 @@ describe("UserStore", () => {
     await store.saveUser(signedOut);
     expect([await secrets.get("password"), await secrets.get("jwt_token")]).toEqual([null, null]);
   });
+});
+
+describe("the session's tables: a start joins a record only with its own account's secrets", () => {
+  function userOf(account: string, secret: string): User {
+    const u = completeUser();
+    u.account = account;
+    u.password = `pw-${secret}`;
+    u.jwtToken = `tok-${secret}`;
+    return u;
+  }
+
+  /**
+   * Account A signed in with its secrets stored; then account B's sign-in
+   * reached the record while its secrets stayed behind (a slow secure store),
+   * all of them or only `reached`.
+   */
+  async function bOverA(reached: string[]): Promise<User | null> {
+    const store = new UserStore();
+    await store.saveUser(userOf("a@b.c", "a"));
+    const behind = memorySecureStore();
+    setSecureStore(behind);
+    await store.saveUser(userOf("b@b.c", "b"));
+    setSecureStore(secrets);
+    for (const key of reached) await secrets.set(key, (await behind.get(key))!);
+    return store.loadUser();
+  }
+
+  test.each([
+    { name: "none of B's secrets reached the store", reached: [] },
+    { name: "B's token reached it, A's password is left", reached: ["jwt_token"] },
+    { name: "B's password reached it, A's token is left", reached: ["password"] },
+  ])(
+    "$name: B's record without secrets, so the start is signed out on B's account",
+    async ({ reached }) => {
+      const user = await bOverA(reached);
+      expect(user?.loginAccount).toBe("0049-b@b.c");
+      expect([user?.password, user?.jwtToken]).toEqual([null, null]);
+    },
+  );
 });

@@ -20,9 +20,12 @@ function num(map: Stored, key: string): number | null {
 
 /**
  * The app's store of the signed-in user: the record in the preference "user",
- * the password and the token in the secure store only. Every operation runs
- * after the previous one has finished, so a sign-out's removal of the token
- * can never be overtaken by an earlier save.
+ * the password and the token in the secure store only, each stored with the
+ * account it belongs to, so that a start never joins one account's record
+ * with another's secrets (the two stores are written one after the other,
+ * and a slow secure store may be behind). Every operation runs after the
+ * previous one has finished, so a sign-out's removal of the token can never
+ * be overtaken by an earlier save.
  */
 export class UserStore implements UserStoreHelper {
   private readonly lock = new Lock();
@@ -46,9 +49,10 @@ export class UserStore implements UserStoreHelper {
     };
     const password = user.password;
     const token = user.jwtToken;
+    const owner = user.loginAccount;
     return this.lock.synchronized(async () => {
-      await writeSecret(SECURE_PASSWORD, password);
-      await writeSecret(SECURE_TOKEN, token);
+      await writeSecret(SECURE_PASSWORD, password, owner);
+      await writeSecret(SECURE_TOKEN, token, owner);
       await SpUtil.putString(SpKeys.user, JSON.stringify(record));
     });
   }
@@ -111,8 +115,8 @@ export class UserStore implements UserStoreHelper {
         // A record from before the secure store: move the secrets over and rewrite it.
         const legacyPassword = readText(map, "password");
         const legacyToken = readText(map, "jwt_token");
-        await writeSecret(SECURE_PASSWORD, legacyPassword);
-        await writeSecret(SECURE_TOKEN, legacyToken);
+        await writeSecret(SECURE_PASSWORD, legacyPassword, user.loginAccount);
+        await writeSecret(SECURE_TOKEN, legacyToken, user.loginAccount);
         const { password: _p, jwt_token: _t, ...rest } = map;
         await SpUtil.putString(SpKeys.user, JSON.stringify(rest));
         user.password = legacyPassword;
@@ -122,13 +126,58 @@ export class UserStore implements UserStoreHelper {
     } catch {
       return null;
     }
-    user.password = await secureStore.get(SECURE_PASSWORD);
-    user.jwtToken = await secureStore.get(SECURE_TOKEN);
+    const password = await readSecret(SECURE_PASSWORD, user.loginAccount);
+    const token = await readSecret(SECURE_TOKEN, user.loginAccount);
+    // Secrets of another account (its sign-in reached the record, not yet the secure
+    // store): no sign-in is stored; the record's account still fills the sign-in page.
+    if (password === FOREIGN || token === FOREIGN) return user;
+    user.password = password;
+    user.jwtToken = token;
     return user;
   }
 }
 
-async function writeSecret(key: string, value: string | null): Promise<void> {
+/** A secret stored for another account than the record's. */
+const FOREIGN = Symbol("foreign");
+
+/** A secret as stored: with the login account it belongs to. */
+interface BoundSecret {
+  account: string | null;
+  secret: string;
+}
+
+function boundSecret(stored: string): BoundSecret | null {
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (value === null || typeof value !== "object") return null;
+    const { account, secret } = value as Record<string, unknown>;
+    if (typeof secret !== "string" || (account !== null && typeof account !== "string")) {
+      return null;
+    }
+    return { account, secret };
+  } catch {
+    return null;
+  }
+}
+
+/** The secret stored under `key` for `owner`, `FOREIGN` when it is another account's. */
+async function readSecret(
+  key: string,
+  owner: string | null,
+): Promise<string | null | typeof FOREIGN> {
+  const stored = await secureStore.get(key);
+  if (stored === null) return null;
+  const bound = boundSecret(stored);
+  // Written before secrets named their account: taken as the record's.
+  if (!bound) return stored;
+  return bound.account === owner ? bound.secret : FOREIGN;
+}
+
+async function writeSecret(key: string, value: string | null, owner: string | null): Promise<void> {
   if (value === null || value === undefined) await secureStore.remove(key);
-  else await secureStore.set(key, value);
+  else
+    await secureStore.set(
+      key,
+      JSON.stringify({ account: owner, secret: value } satisfies BoundSecret),
+    );
 }

@@ -1973,11 +1973,14 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "左转"],
   ["pool_turn_right", "右转"],
   ["txt_storage_full", "此设备的存储空间已满：离开后，新的聊天消息将不会保留。"],
+  // The session's notices
+  ["live_updates_unavailable", "实时更新暂时不可用。设备状态仍会刷新，只是比平时稍慢。"],
+  ["session_ended_sign_in_again", "您的登录已失效，请重新登录。"],
   // Browser limits
   ["camera_video_unsupported", "此浏览器无法播放机器人的视频。"],
   [
     "secure_store_unavailable",
-    "此浏览器的存储没有响应，无法读取已保存的登录信息。重新登录后，登录状态只保留到关闭应用为止。",
+    "此浏览器的存储没有响应，无法读取已保存的登录信息。重新登录后，登录信息会在存储恢复响应后保存。",
   ],
   ["search_clear", "清除搜索"],
   ["open_button", "打开"],

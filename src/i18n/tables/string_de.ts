@@ -2509,11 +2509,17 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Der Speicher dieses Geräts ist voll: Neue Chatnachrichten gehen verloren, sobald Sie die Seite verlassen.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Echtzeit-Aktualisierungen sind derzeit nicht verfügbar. Gerätezustände werden weiterhin aktualisiert, nur etwas später als sonst.",
+  ],
+  ["session_ended_sign_in_again", "Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an."],
   // Browser limits
   ["camera_video_unsupported", "Dieser Browser kann das Video des Roboters nicht abspielen."],
   [
     "secure_store_unavailable",
-    "Der Speicher dieses Browsers antwortet nicht, daher konnte Ihre gespeicherte Anmeldung nicht gelesen werden. Eine neue Anmeldung gilt, bis die App geschlossen wird.",
+    "Der Speicher dieses Browsers antwortet nicht, daher konnte Ihre gespeicherte Anmeldung nicht gelesen werden. Eine neue Anmeldung wird gespeichert, sobald der Speicher wieder antwortet.",
   ],
   ["search_clear", "Suche löschen"],
   ["open_button", "Öffnen"],

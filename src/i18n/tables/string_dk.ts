@@ -2299,11 +2299,17 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Opdateringer i realtid er ikke tilgængelige lige nu. Enhedernes status opdateres stadig, bare lidt senere end normalt.",
+  ],
+  ["session_ended_sign_in_again", "Din session er udløbet. Log ind igen."],
   // Browser limits
   ["camera_video_unsupported", "Denne browser kan ikke afspille robottens video."],
   [
     "secure_store_unavailable",
-    "Denne browsers lager svarer ikke, så dit gemte login kunne ikke læses. Et nyt login gælder, indtil appen lukkes.",
+    "Denne browsers lager svarer ikke, så dit gemte login kunne ikke læses. Et nyt login gemmes, så snart lageret svarer igen.",
   ],
   ["search_clear", "Ryd søgning"],
   ["open_button", "Åbn"],

@@ -2426,11 +2426,17 @@ export const string_en_pairs = [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Live updates are unavailable for now. Device states still refresh, a little later than usual.",
+  ],
+  ["session_ended_sign_in_again", "Your session has ended. Please sign in again."],
   // Browser limits
   ["camera_video_unsupported", "This browser cannot play the robot's video."],
   [
     "secure_store_unavailable",
-    "This browser's storage is not answering, so your saved sign-in could not be read. A new sign-in lasts until the app is closed.",
+    "This browser's storage is not answering, so your saved sign-in could not be read. A new sign-in is saved as soon as the storage answers again.",
   ],
   ["search_clear", "Clear search"],
   ["open_button", "Open"],

@@ -2498,11 +2498,17 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "El almacenamiento de este dispositivo está lleno: los mensajes nuevos del chat no se conservarán cuando salga.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Las actualizaciones en tiempo real no están disponibles por ahora. El estado de los dispositivos se sigue actualizando, algo más tarde de lo habitual.",
+  ],
+  ["session_ended_sign_in_again", "Tu sesión ha finalizado. Vuelve a iniciar sesión."],
   // Browser limits
   ["camera_video_unsupported", "Este navegador no puede reproducir el vídeo del robot."],
   [
     "secure_store_unavailable",
-    "El almacenamiento de este navegador no responde, por lo que no se pudo leer tu inicio de sesión guardado. Un nuevo inicio de sesión dura hasta que se cierre la aplicación.",
+    "El almacenamiento de este navegador no responde, por lo que no se pudo leer tu inicio de sesión guardado. Un nuevo inicio de sesión se guardará en cuanto el almacenamiento vuelva a responder.",
   ],
   ["search_clear", "Borrar búsqueda"],
   ["open_button", "Abrir"],

@@ -2463,11 +2463,17 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Le stockage de cet appareil est plein\u00a0: les nouveaux messages du chat ne seront pas conservés après votre départ.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Les mises à jour en temps réel sont indisponibles pour le moment. L'état des appareils s'actualise toujours, un peu plus tard que d'habitude.",
+  ],
+  ["session_ended_sign_in_again", "Votre session a pris fin. Veuillez vous reconnecter."],
   // Browser limits
   ["camera_video_unsupported", "Ce navigateur ne peut pas lire la vidéo du robot."],
   [
     "secure_store_unavailable",
-    "Le stockage de ce navigateur ne répond pas\u00a0: votre connexion enregistrée n'a pas pu être lue. Une nouvelle connexion dure jusqu'à la fermeture de l'application.",
+    "Le stockage de ce navigateur ne répond pas\u00a0: votre connexion enregistrée n'a pas pu être lue. Une nouvelle connexion sera enregistrée dès que le stockage répondra de nouveau.",
   ],
   ["search_clear", "Effacer la recherche"],
   ["open_button", "Ouvrir"],

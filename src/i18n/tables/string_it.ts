@@ -2395,11 +2395,17 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Gli aggiornamenti in tempo reale non sono al momento disponibili. Lo stato dei dispositivi si aggiorna comunque, un po' più tardi del solito.",
+  ],
+  ["session_ended_sign_in_again", "La sessione è terminata. Accedi di nuovo."],
   // Browser limits
   ["camera_video_unsupported", "Questo browser non può riprodurre il video del robot."],
   [
     "secure_store_unavailable",
-    "L'archivio di questo browser non risponde, quindi non è stato possibile leggere l'accesso salvato. Un nuovo accesso dura fino alla chiusura dell'app.",
+    "L'archivio di questo browser non risponde, quindi non è stato possibile leggere l'accesso salvato. Un nuovo accesso verrà salvato non appena l'archivio risponderà di nuovo.",
   ],
   ["search_clear", "Cancella ricerca"],
   ["open_button", "Apri"],

@@ -2235,11 +2235,17 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "現在、リアルタイム更新を利用できません。デバイスの状態は引き続き更新されますが、通常より少し遅れます。",
+  ],
+  ["session_ended_sign_in_again", "セッションが終了しました。もう一度ログインしてください。"],
   // Browser limits
   ["camera_video_unsupported", "このブラウザではロボットの動画を再生できません。"],
   [
     "secure_store_unavailable",
-    "このブラウザのストレージが応答しないため、保存されたログイン情報を読み込めませんでした。新しいログインはアプリを閉じるまで有効です。",
+    "このブラウザのストレージが応答しないため、保存されたログイン情報を読み込めませんでした。新しいログインは、ストレージが再び応答した時点で保存されます。",
   ],
   ["search_clear", "検索をクリア"],
   ["open_button", "開く"],

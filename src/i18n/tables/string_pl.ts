@@ -2317,11 +2317,17 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Aktualizacje w czasie rzeczywistym są chwilowo niedostępne. Stan urządzeń nadal się odświeża, tylko nieco później niż zwykle.",
+  ],
+  ["session_ended_sign_in_again", "Sesja wygasła. Zaloguj się ponownie."],
   // Browser limits
   ["camera_video_unsupported", "Ta przeglądarka nie może odtworzyć wideo z robota."],
   [
     "secure_store_unavailable",
-    "Pamięć tej przeglądarki nie odpowiada, więc nie udało się odczytać zapisanego logowania. Nowe logowanie obowiązuje do zamknięcia aplikacji.",
+    "Pamięć tej przeglądarki nie odpowiada, więc nie udało się odczytać zapisanego logowania. Nowe logowanie zostanie zapisane, gdy tylko pamięć znów zacznie odpowiadać.",
   ],
   ["search_clear", "Wyczyść wyszukiwanie"],
   ["open_button", "Otwórz"],

@@ -2283,11 +2283,17 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Lagringsutrymmet på den här enheten är fullt: nya chattmeddelanden sparas inte när du lämnar.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Uppdateringar i realtid är inte tillgängliga just nu. Enheternas status uppdateras fortfarande, bara lite senare än vanligt.",
+  ],
+  ["session_ended_sign_in_again", "Din session har avslutats. Logga in igen."],
   // Browser limits
   ["camera_video_unsupported", "Den här webbläsaren kan inte spela upp robotens video."],
   [
     "secure_store_unavailable",
-    "Den här webbläsarens lagring svarar inte, så din sparade inloggning kunde inte läsas. En ny inloggning gäller tills appen stängs.",
+    "Den här webbläsarens lagring svarar inte, så din sparade inloggning kunde inte läsas. En ny inloggning sparas så snart lagringen svarar igen.",
   ],
   ["search_clear", "Rensa sökning"],
   ["open_button", "Öppna"],

@@ -2275,11 +2275,17 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Bộ nhớ của thiết bị này đã đầy: tin nhắn trò chuyện mới sẽ không được giữ lại sau khi bạn rời đi.",
   ],
+  // The session's notices
+  [
+    "live_updates_unavailable",
+    "Cập nhật theo thời gian thực hiện không khả dụng. Trạng thái thiết bị vẫn được làm mới, chỉ chậm hơn bình thường một chút.",
+  ],
+  ["session_ended_sign_in_again", "Phiên đăng nhập đã kết thúc. Vui lòng đăng nhập lại."],
   // Browser limits
   ["camera_video_unsupported", "Trình duyệt này không thể phát video của robot."],
   [
     "secure_store_unavailable",
-    "Bộ nhớ của trình duyệt này không phản hồi nên không đọc được thông tin đăng nhập đã lưu. Lần đăng nhập mới chỉ giữ đến khi đóng ứng dụng.",
+    "Bộ nhớ của trình duyệt này không phản hồi nên không đọc được thông tin đăng nhập đã lưu. Lần đăng nhập mới sẽ được lưu ngay khi bộ nhớ phản hồi trở lại.",
   ],
   ["search_clear", "Xóa tìm kiếm"],
   ["open_button", "Mở"],
