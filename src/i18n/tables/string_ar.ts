@@ -2296,6 +2296,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",
   ],
+  ["txt_answer_cut", "كانت هذه الإجابة طويلة جد\u064Bا: ت\u064Fعرض بدايتها فقط."],
   // Browser limits
   ["camera_video_unsupported", "لا يمكن لهذا المتصفح تشغيل فيديو الروبوت."],
   [

@@ -1973,6 +1973,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["pool_turn_left", "左转"],
   ["pool_turn_right", "右转"],
   ["txt_storage_full", "此设备的存储空间已满：离开后，新的聊天消息将不会保留。"],
+  ["txt_answer_cut", "此回答过长：仅显示开头部分。"],
   // Browser limits
   ["camera_video_unsupported", "此浏览器无法播放机器人的视频。"],
   [

@@ -2509,6 +2509,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Der Speicher dieses Geräts ist voll: Neue Chatnachrichten gehen verloren, sobald Sie die Seite verlassen.",
   ],
+  ["txt_answer_cut", "Diese Antwort war zu lang: Nur ihr Anfang wird angezeigt."],
   // Browser limits
   ["camera_video_unsupported", "Dieser Browser kann das Video des Roboters nicht abspielen."],
   [

@@ -2299,6 +2299,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",
   ],
+  ["txt_answer_cut", "Dette svar var for langt: kun begyndelsen vises."],
   // Browser limits
   ["camera_video_unsupported", "Denne browser kan ikke afspille robottens video."],
   [

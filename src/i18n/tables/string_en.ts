@@ -2426,6 +2426,7 @@ export const string_en_pairs = [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",
   ],
+  ["txt_answer_cut", "This answer was too long: only its beginning is shown."],
   // Browser limits
   ["camera_video_unsupported", "This browser cannot play the robot's video."],
   [

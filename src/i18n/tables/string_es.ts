@@ -2498,6 +2498,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "El almacenamiento de este dispositivo está lleno: los mensajes nuevos del chat no se conservarán cuando salga.",
   ],
+  ["txt_answer_cut", "Esta respuesta era demasiado larga: solo se muestra el principio."],
   // Browser limits
   ["camera_video_unsupported", "Este navegador no puede reproducir el vídeo del robot."],
   [

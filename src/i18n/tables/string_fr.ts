@@ -2463,6 +2463,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Le stockage de cet appareil est plein\u00a0: les nouveaux messages du chat ne seront pas conservés après votre départ.",
   ],
+  ["txt_answer_cut", "Cette réponse était trop longue\u00a0: seul son début est affiché."],
   // Browser limits
   ["camera_video_unsupported", "Ce navigateur ne peut pas lire la vidéo du robot."],
   [

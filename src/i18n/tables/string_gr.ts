@@ -2398,6 +2398,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Ο αποθηκευτικός χώρος αυτής της συσκευής είναι πλήρης: τα νέα μηνύματα συνομιλίας δεν θα διατηρηθούν όταν αποχωρήσετε.",
   ],
+  ["txt_answer_cut", "Αυτή η απάντηση ήταν πολύ μεγάλη: εμφανίζεται μόνο η αρχή της."],
   // Browser limits
   [
     "camera_video_unsupported",

@@ -2395,6 +2395,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",
   ],
+  ["txt_answer_cut", "Questa risposta era troppo lunga: viene mostrato solo l'inizio."],
   // Browser limits
   ["camera_video_unsupported", "Questo browser non può riprodurre il video del robot."],
   [

@@ -2235,6 +2235,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",
   ],
+  ["txt_answer_cut", "この回答は長すぎるため、冒頭のみを表示しています。"],
   // Browser limits
   ["camera_video_unsupported", "このブラウザではロボットの動画を再生できません。"],
   [

@@ -2317,6 +2317,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",
   ],
+  ["txt_answer_cut", "Ta odpowiedź była za długa: wyświetlono tylko jej początek."],
   // Browser limits
   ["camera_video_unsupported", "Ta przeglądarka nie może odtworzyć wideo z robota."],
   [

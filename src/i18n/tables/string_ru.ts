@@ -2323,6 +2323,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Память этого устройства заполнена: новые сообщения чата не сохранятся после выхода.",
   ],
+  ["txt_answer_cut", "Этот ответ был слишком длинным: показано только его начало."],
   // Browser limits
   ["camera_video_unsupported", "Этот браузер не может воспроизвести видео робота."],
   [

@@ -2283,6 +2283,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Lagringsutrymmet på den här enheten är fullt: nya chattmeddelanden sparas inte när du lämnar.",
   ],
+  ["txt_answer_cut", "Det här svaret var för långt: bara början visas."],
   // Browser limits
   ["camera_video_unsupported", "Den här webbläsaren kan inte spela upp robotens video."],
   [

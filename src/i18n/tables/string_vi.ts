@@ -2275,6 +2275,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
     "txt_storage_full",
     "Bộ nhớ của thiết bị này đã đầy: tin nhắn trò chuyện mới sẽ không được giữ lại sau khi bạn rời đi.",
   ],
+  ["txt_answer_cut", "Câu trả lời này quá dài: chỉ hiển thị phần đầu."],
   // Browser limits
   ["camera_video_unsupported", "Trình duyệt này không thể phát video của robot."],
   [

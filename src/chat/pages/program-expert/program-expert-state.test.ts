@@ -304,8 +304,9 @@ describe("a question and its answer", () => {
   test("an answer whose stream broke off: failed with the hint; its retry asks the question again", () => {
     const s = open();
     s.handleSendPressed("Clean the kitchen");
-    stream(answer("a1", "Here is", { agent_id: AGENT, showFunctionButtons: false }));
-    for (const l of c.streamBrokenListeners) l(answer("a1", "Here is"));
+    // The listed piece is its event's own; the broken answer holds all that came of it.
+    stream(answer("a1", " is", { agent_id: AGENT, showFunctionButtons: false }));
+    for (const l of c.streamBrokenListeners) l(answer("a1", "Here is", { agent_id: AGENT }));
     expect(s.messages.map((m) => [m.id, m.text, m.status])).toEqual([
       ["a1", "Here is", "error"],
       ["q1", "Clean the kitchen", "sending"],

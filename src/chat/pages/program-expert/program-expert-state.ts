@@ -373,9 +373,9 @@ export class ProgramExpertState extends ChatListState {
     const listed = this.messages.find((e) => e.id === m.id);
     if (!listed) return;
     if (this.streamedQuestion !== null) this.brokenQuestions.set(m.id, this.streamedQuestion);
-    this.messages = this.messages.map((e) =>
-      e.id === m.id ? listed.copyWith({ status: "error" }) : e,
-    );
+    // What came of it: the text of all its pieces, as the stream hands it on.
+    const failed = listed.copyWith({ status: "error", text: m.text, metadata: m.metadata });
+    this.messages = this.messages.map((e) => (e.id === m.id ? failed : e));
     this.removeInputtingMessage();
     this.answerPending = false;
     this.deps.showNetworkHint?.();
