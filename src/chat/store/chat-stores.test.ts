@@ -24,6 +24,7 @@ async function raw(): Promise<{
   rows: Record<string, unknown>[];
   version: number;
   indexes: string[];
+  triggers: string[];
 }> {
   const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
   const columns = (await db.query("SELECT name FROM pragma_table_info('messages')")).map(
@@ -34,8 +35,11 @@ async function raw(): Promise<{
   const indexes = (
     await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
   ).map((r) => r.name as string);
+  const triggers = (await db.query("SELECT name FROM sqlite_master WHERE type = 'trigger'")).map(
+    (r) => r.name as string,
+  );
   await db.close();
-  return { columns, rows, version: Number(v.user_version), indexes };
+  return { columns, rows, version: Number(v.user_version), indexes, triggers };
 }
 
 beforeEach(async () => {
@@ -321,6 +325,22 @@ describe("when the storage fails", () => {
           `${table(COLUMNS)}; CREATE TRIGGER only_newest AFTER INSERT ON messages BEGIN DELETE FROM messages WHERE id <> new.id; END`,
         ],
         [
+          "a table whose trigger rewrites each inserted row",
+          `${table(COLUMNS)}; CREATE TRIGGER rewrite AFTER INSERT ON messages BEGIN UPDATE messages SET message = '{}' WHERE id = new.id; END`,
+        ],
+        [
+          "a table whose trigger refuses only rows with text",
+          `${table(COLUMNS)}; CREATE TRIGGER no_text BEFORE INSERT ON messages WHEN json_extract(new.message, '$.text') <> '' BEGIN SELECT RAISE(ABORT, 'no text'); END`,
+        ],
+        [
+          "a table whose trigger deletes every other row from the third on",
+          `${table(COLUMNS)}; CREATE TRIGGER every_other AFTER INSERT ON messages WHEN new.rowid > 2 AND new.rowid % 2 = 1 BEGIN DELETE FROM messages WHERE rowid = new.rowid; END`,
+        ],
+        [
+          "a table with a trigger that changes nothing",
+          `${table(COLUMNS)}; CREATE TRIGGER audit AFTER INSERT ON messages BEGIN SELECT 1; END`,
+        ],
+        [
           "a table whose unique index keeps one message of each type",
           `${table(COLUMNS)}; CREATE UNIQUE INDEX one_per_type ON messages (functionType)`,
         ],
@@ -338,7 +358,8 @@ describe("when the storage fails", () => {
     await store.add(msg("b", 2));
     expect(await ids(store)).toEqual(["b", "a"]);
     expect([store.keepsHistory, store.takeHistoryNotice()]).toEqual([true, false]);
-    expect((await raw()).rows.map((r) => r.id)).toEqual(["a", "b"]);
+    const made = await raw();
+    expect([made.rows.map((r) => r.id), made.triggers]).toEqual([["a", "b"], []]);
   });
 
   test("a table that goes missing in use: made anew, the history kept from then on", async () => {
