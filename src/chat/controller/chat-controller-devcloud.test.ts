@@ -337,6 +337,32 @@ describe("the agent's answer stream", () => {
     expect([streamed, seen]).toEqual([[], [MessageSendStatus.fail]]);
   });
 
+  test("an answer whose page went while it was coming is finished: in the history and on the socket", async () => {
+    env.cloud.chat.settings.chunkDelayMs = 30;
+    const streamed: ChatMessage[] = [];
+    chat.streamMessageListeners.push((m) => streamed.push(m));
+    const replies: ChatMessage[] = [];
+    chat.setAgentReplyMessageListener((m) => replies.push(m));
+    ask("Left at once?", "rec-left");
+    await until(() => streamed.length > 0, "the answer's first piece");
+    // The page is left (or reloaded): its stream ends.
+    SSEClient.unsubscribeFromSSE();
+    await until(() => replies.length === 1, "the final answer on the socket");
+    const answer = "Here is my answer to: Left at once?";
+    const held = env.cloud.chat.records
+      .of(demoLogin())
+      .filter((r) => r.agent_id === "agent-cleaning")
+      .slice(-2)
+      .map((r) => [r.record_id === "rec-left", r.content_data?.usr_local_record]);
+    expect([replies[0].text, held]).toEqual([
+      answer,
+      [
+        [true, "Left at once?"],
+        [false, answer],
+      ],
+    ]);
+  });
+
   test("a second question ends the first stream before it is sent", async () => {
     env.cloud.chat.settings.chunkDelayMs = 30;
     const realFetch = SSEClient.fetchImpl;
