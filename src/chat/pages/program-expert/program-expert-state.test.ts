@@ -262,6 +262,10 @@ describe("questions the history lists without their answer", () => {
       expect(c.queries.length).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
       expect([c.queries.length, shown(s), s.answerPending]).toEqual([2, expected, false]);
+      if (later !== null) return;
+      // An answer that comes after all takes its place.
+      c.reply?.(reply("late", NOW + 60_000));
+      expect(shown(s)).toEqual(["late seen", "q0 seen"]);
     },
   );
 

@@ -139,6 +139,8 @@ export class ProgramExpertState extends ChatListState {
    * opened (the page was left, or reloaded, while the answer was coming).
    */
   private awaitingEarlier = false;
+  /** Those questions once failed for want of an answer: a late answer still takes their place. */
+  private readonly notAnswered = new Set<string>();
 
   constructor(private readonly deps: ExpertDeps) {
     super(deps);
@@ -366,9 +368,9 @@ export class ProgramExpertState extends ChatListState {
       });
       return;
     }
-    const failed = new Set(waiting.filter((m) => m.type === "text").map((m) => m.id));
+    for (const m of waiting) if (m.type === "text") this.notAnswered.add(m.id);
     this.messages = this.messages.map((m) =>
-      failed.has(m.id) ? m.copyWith({ status: "error" }) : m,
+      this.notAnswered.has(m.id) ? m.copyWith({ status: "error" }) : m,
     );
   }
 
@@ -378,7 +380,12 @@ export class ProgramExpertState extends ChatListState {
     this.clearTypingTimer();
     this.removeInputtingMessage();
     this.answerPending = false;
-    this.messages = [answer, ...this.messages.filter((m) => m.id !== answer.id)].sort(newestFirst);
+    const answered = (m: ChatMessage) =>
+      this.notAnswered.has(m.id) && m.status === "error" ? m.copyWith({ status: "seen" }) : m;
+    this.messages = [answer, ...this.messages.filter((m) => m.id !== answer.id)]
+      .map(answered)
+      .sort(newestFirst);
+    this.notAnswered.clear();
     if (this.mounted) this.updateMessageSeenState(answer.id);
     this.setState();
   }
@@ -472,6 +479,7 @@ export class ProgramExpertState extends ChatListState {
       own && record.type === "text" ? record.text : this.brokenQuestions.get(record.id);
     if (question === undefined || question === null) return;
     this.brokenQuestions.delete(record.id);
+    this.notAnswered.delete(record.id);
     this.messages = this.messages.filter((m) => m.id !== record.id);
     if (own) void this.deps.store.remove(record.id).catch(() => {});
     this.handleSendPressed(question);
@@ -481,7 +489,7 @@ export class ProgramExpertState extends ChatListState {
     if (!this.belongs(m) || m.type !== "text") return;
     const i = this.messages.findIndex((e) => e.id === m.id);
     if (i < 0) {
-      if (this.awaitingEarlier) {
+      if (this.awaitingEarlier || (this.notAnswered.size > 0 && !this.answerPending)) {
         this.takeEarlierAnswer(m);
         return;
       }
