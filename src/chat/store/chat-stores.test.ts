@@ -578,6 +578,67 @@ describe("the device-code store", () => {
     expect(await codes.shared.getLastQrData("u1")).toBe("A");
   });
 
+  test.each<[string, Error, boolean]>([
+    [
+      "the storage full from the first start",
+      new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full"),
+      true,
+    ],
+    [
+      "the file held by the app in another tab",
+      Object.assign(new Error("the pool is held elsewhere"), { name: "PoolUnavailable" }),
+      false,
+    ],
+  ])(
+    "no file to be had (%s): the codes are kept for the session, deinit included",
+    async (_what, why, full) => {
+      let openings = 0;
+      const s = new ThingQrcodeDataStorage(async () => {
+        openings++;
+        throw why;
+      });
+      expect(await s.getLastQrData("u1")).toBeNull();
+      await s.insertData("u1", "A");
+      await s.deinit();
+      await s.insertData("u2", "B");
+      await s.insertData("u1", "C");
+      expect([await s.getLastQrData("u1"), await s.getLastQrData("u2")]).toEqual(["C", "B"]);
+      expect([s.storageFull, s.takeStorageNotice(), s.takeStorageNotice()]).toEqual([
+        full,
+        full,
+        false,
+      ]);
+      // One opening was tried; sign-out empties what the memory holds.
+      expect(openings).toBe(1);
+      await s.clear().catch(() => {});
+      expect(await s.getLastQrData("u1")).toBeNull();
+    },
+  );
+
+  test("a write refused for want of room: the new code is kept in memory, the stored ones are still read", async () => {
+    const s = codes.shared;
+    await s.insertData("u1", "A");
+    await s.insertData("u2", "shared");
+    const refusing = vi
+      .spyOn(SqlDatabase.prototype, "insert")
+      .mockRejectedValue(
+        new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full"),
+      );
+    try {
+      await s.insertData("u3", "B");
+      await s.insertData("u1", "shared");
+    } finally {
+      refusing.mockRestore();
+    }
+    await s.deinit();
+    expect([
+      await s.getLastQrData("u1"),
+      await s.getLastQrData("u2"),
+      await s.getLastQrData("u3"),
+      s.takeStorageNotice(),
+    ]).toEqual(["shared", null, "B", true]);
+  });
+
   test("deinit closes once; the next use opens again; clear empties it", async () => {
     const s = codes.shared;
     await s.insertData("u1", "A");
