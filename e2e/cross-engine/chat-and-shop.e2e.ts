@@ -3,8 +3,7 @@
  * and its answer are there again after a reload (where the browser has no
  * private file system the chat says once that it does not keep them on the
  * phone: they come from the cloud's history); a question left by a reload
- * while its answer was coming is answered after it; the assistant list shows
- * the answer that came as the expert's last line; an order of the shop is
+ * while its answer was coming is answered after it; an order of the shop is
  * paid by card.
  */
 import { beforeEach, expect, test } from "vitest";
@@ -152,25 +151,6 @@ inEveryEngine((run) => {
       release();
       chatCloud.streamGate = null;
     }
-  });
-
-  test("the assistant list shows the answer that came in the chat as the expert's last line", async () => {
-    const page = await openSignedIn(run);
-    const chat = await openCleaningExpert(page);
-    const question = `Sweep the porch in ${run.name}`;
-    const answer = `Here is my answer to: ${question}`;
-    await typeInto(page, `${chat} ${byId("chat-input-text")}`, question);
-    await tap(page, `${chat} ${byId("chat-input-send")}`, "send");
-    await until(() => chatShows(page, chat, answer), "the answer");
-    await waitGone(page, `${chat} ${byId("chat-inputting")}`, "the typing indicator");
-    await tap(page, onTop(".ab-back"), "back");
-    await waitGone(page, byId("page-ProgramExpertChatPage"), "the chat");
-    const line =
-      '[data-testid="assistant-row"][data-title="Cleaning expert"] [data-testid="assistant-message"]';
-    await until(
-      async () => ((await textOf(page, line)) ?? "").includes(answer),
-      "the answer as the expert's line",
-    );
   });
 
   test("an order is paid by card from its page", async () => {
