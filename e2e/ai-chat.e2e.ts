@@ -11,7 +11,8 @@
  * trickles. An answer dated by a text, and one whose finish brings no text,
  * show whole with their buttons. A question left by a reload while its answer
  * was coming gets the answer the cloud finished; one never answered is failed
- * with its retry once its time is up. In Arabic the agent's English steps read
+ * with its retry once its time is up. An answer of 10 MB shows cut, saying
+ * so. In Arabic the agent's English steps read
  * left to right from their start, and the sender's time is readable.
  */
 import type { Page } from "playwright-core";
@@ -448,6 +449,47 @@ describe("customer-service chat", () => {
     } finally {
       release();
       cloud.streamGate = null;
+    }
+  });
+
+  test("the cleaning expert: an answer of 10 MB shows cut, saying so, and the page stays", async () => {
+    const { page, chat } = await openCleaningExpert(h);
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    const settings = h.cloud.chat.settings;
+    const line = "Clean the brushes once a week. ";
+    const text = line.repeat(Math.ceil(10_000_000 / line.length));
+    settings.agentBody = `data:${JSON.stringify({
+      id: "answer-huge",
+      created: 1767000000123,
+      choices: [{ delta: { content: text }, finish_reason: "stop" }],
+    })}\n\n`;
+    try {
+      await chat.getByTestId("chat-input-text").fill("Tell me everything");
+      await chat.getByTestId("chat-input-send").click();
+      const answer = chat.getByTestId("chat-message-answer-huge");
+      await answer.getByTestId("chat-text-cut").waitFor();
+      expect(await answer.getByTestId("chat-text-cut").textContent()).toBe(
+        "This answer was too long: only its beginning is shown.",
+      );
+      const shown = (await answer.getByTestId("chat-text").textContent()) ?? "";
+      expect(shown.length).toBeLessThan(text.length / 50);
+      expect(shown.trim().startsWith(line.trim())).toBe(true);
+      // The page is still the chat, and still takes a question.
+      expect(await topLayer(page).getByTestId("page-ProgramExpertChatPage").count()).toBe(1);
+      settings.agentBody = null;
+      await until(
+        async () => (await chat.getByTestId("chat-inputting").count()) === 0,
+        "the answer done",
+      );
+      await chat.getByTestId("chat-input-text").fill("And briefly?");
+      await chat.getByTestId("chat-input-send").click();
+      await until(
+        async () =>
+          (await chat.textContent())?.includes("Here is my answer to: And briefly?") ?? false,
+        "the next answer",
+      );
+    } finally {
+      settings.agentBody = null;
     }
   });
 

@@ -135,7 +135,7 @@ export class AnswerStream {
             if (!cut) {
               const whole = capAnswerText(earlier + own.text);
               joined = whole.text;
-              cut = whole.cut;
+              cut = whole.cut || own.cut;
             }
             eventCut = own.cut;
             // The event's own text keeps to the limit too: a flood of pieces stops growing it.

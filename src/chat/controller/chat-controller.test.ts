@@ -588,33 +588,37 @@ describe("sending", () => {
     });
   });
 
-  test("an answer longer than the limit ends cut at a whole character, marked as cut", async () => {
-    vi.useRealTimers();
-    // Emoji of two units each, the limit falling inside one of them.
-    const flood = "\u{1f600}".repeat(ANSWER_TEXT_LIMIT / 2 + 10);
-    const pieces = flood.match(/.{1,2000}/gsu) ?? [];
-    SSEClient.fetchImpl = async () =>
-      new globalThis.Response(
-        ownEvents(
-          part("ans", "x"),
-          ...pieces.map((p) => part("ans", p)),
-          part("ans", undefined, "stop"),
-        ),
-        { status: 200 },
-      );
-    const streamed: ChatMessage[] = [];
-    chat.streamMessageListeners.push((m) => streamed.push(m));
-    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", () => {});
-    await vi.waitFor(() => expect(streamed.at(-1)?.metadata?.showFunctionButtons).toBe(true));
-    const end = streamed.at(-1);
-    const text = end?.text ?? "";
-    expect({
-      length: text.length,
-      whole: text === `x${flood.slice(0, ANSWER_TEXT_LIMIT - 2)}`,
-      cut: end?.metadata?.[TEXT_CUT_KEY],
-    }).toEqual({ length: ANSWER_TEXT_LIMIT - 1, whole: true, cut: true });
-    expect(streamed[0].metadata?.[TEXT_CUT_KEY]).toBeUndefined();
-  });
+  // Emoji of two units each: after "x" the limit falls inside one of them.
+  const flood = "\u{1f600}".repeat(ANSWER_TEXT_LIMIT / 2 + 10);
+  test.each<[string, Record<string, unknown>[], string]>([
+    [
+      "in many pieces after a first one",
+      [
+        part("ans", "x"),
+        ...(flood.match(/.{1,2000}/gsu) ?? []).map((p) => part("ans", p)),
+        part("ans", undefined, "stop"),
+      ],
+      `x${flood.slice(0, ANSWER_TEXT_LIMIT - 2)}`,
+    ],
+    ["in one finishing piece", [part("ans", flood, "stop")], flood.slice(0, ANSWER_TEXT_LIMIT)],
+  ])(
+    "an answer longer than the limit, %s, ends cut at a whole character, marked as cut",
+    async (_what, chunks, expected) => {
+      vi.useRealTimers();
+      SSEClient.fetchImpl = async () =>
+        new globalThis.Response(ownEvents(...chunks), { status: 200 });
+      const streamed: ChatMessage[] = [];
+      chat.streamMessageListeners.push((m) => streamed.push(m));
+      chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", () => {});
+      await vi.waitFor(() => expect(streamed.at(-1)?.metadata?.showFunctionButtons).toBe(true));
+      const end = streamed.at(-1);
+      expect({
+        whole: end?.text === expected,
+        cut: end?.metadata?.[TEXT_CUT_KEY],
+      }).toEqual({ whole: true, cut: true });
+      if (streamed.length > 1) expect(streamed[0].metadata?.[TEXT_CUT_KEY]).toBeUndefined();
+    },
+  );
 
   test("a stream that fails after a message reports nothing", async () => {
     vi.useRealTimers();
