@@ -37,7 +37,7 @@ export class ThingQrcodeDataStorage {
   private opening: Promise<SqlDatabase> | null = null;
   /** The codes stored since the database failed, oldest first; null while it works. */
   private memory: { account: string; code: string }[] | null = null;
-  /** True once an opening failed other than as damage: the file is not tried again. */
+  /** True once an opening failed (a damaged file made anew included): it is not tried again. */
   private unavailable = false;
   private full = false;
   private noticeDue = false;
