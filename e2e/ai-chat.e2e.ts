@@ -9,7 +9,10 @@
  * leaves that answer failed, and either retries; so does one that ends
  * without a piece of the answer (or only invisible characters) or only
  * trickles. An answer dated by a text, and one whose finish brings no text,
- * show whole with their buttons. In Arabic the agent's English steps read
+ * show whole with their buttons. A question left by a reload while its answer
+ * was coming gets the answer the cloud finished; one never answered is failed
+ * with its retry once its time is up. An answer of 10 MB shows cut, saying
+ * so. In Arabic the agent's English steps read
  * left to right from their start, and the sender's time is readable.
  */
 import type { Page } from "playwright-core";
@@ -376,6 +379,117 @@ describe("customer-service chat", () => {
       expect(await chat.textContent()).not.toContain("1970");
     } finally {
       Object.assign(settings, { agentBody: null, agentTrickle: null, trickleMs: 1000 });
+    }
+  });
+
+  test("the cleaning expert: a question left by a reload while its answer was coming gets it; one never answered is failed with its retry", async () => {
+    const { page, chat } = await openCleaningExpert(h);
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    const cloud = h.cloud.chat;
+    /** How many of the expert's bubbles read exactly `text`. */
+    const bubbles = (text: string) =>
+      topLayer(page)
+        .locator('[data-testid="chat-text"]')
+        .evaluateAll((all, t) => all.filter((e) => e.textContent?.trim() === t).length, text);
+    const typing = () => topLayer(page).getByTestId("chat-inputting").count();
+    const failed = () => topLayer(page).locator('[data-status="error"]');
+    let release = () => {};
+    /** The agent holds its answers after their steps until released. */
+    const holdAnswers = () => {
+      cloud.streamGate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    };
+    /** Asks on the open expert, then reloads the app at once and opens the expert again. */
+    const askAndReload = async (question: string) => {
+      const asked = cloud.questions.length;
+      const input = topLayer(page).getByTestId("chat-input-text");
+      await input.fill(question);
+      await topLayer(page).getByTestId("chat-input-send").click();
+      await until(() => cloud.questions.length === asked + 1, "the question");
+      await page.reload();
+      await page.getByTestId("page-MainPage").waitFor();
+      await page.getByTestId("main-tab-2").click();
+      await page
+        .locator('[data-testid="assistant-row"][data-title="Cleaning expert"] .hub-row-text')
+        .click();
+      await topLayer(page).getByTestId("page-ProgramExpertChatPage").waitFor();
+      // The question once, the page waiting for its answer.
+      await until(async () => (await bubbles(question)) === 1, `${question}: after the reload`);
+      await until(async () => (await typing()) === 1, `${question}: the answer awaited`);
+    };
+    try {
+      holdAnswers();
+      await askAndReload("Reloaded at once");
+      release();
+      await until(
+        async () => (await bubbles("Here is my answer to: Reloaded at once")) === 1,
+        "the answer the cloud finished",
+      );
+      await until(async () => (await typing()) === 0, "no typing indicator");
+      expect([await bubbles("Reloaded at once"), await failed().count()]).toEqual([1, 0]);
+
+      // The agent never answers: once the answer's time is up the question is failed.
+      holdAnswers();
+      await page.clock.install();
+      await askAndReload("Never answered");
+      await page.clock.runFor(61_000);
+      await until(async () => (await failed().count()) === 1, "the question failed");
+      expect((await failed().getByTestId("chat-text").textContent())?.trim()).toBe(
+        "Never answered",
+      );
+      await until(async () => (await typing()) === 0, "no typing indicator");
+      cloud.streamGate = null;
+      await failed().getByTestId("chat-retry").click();
+      await until(
+        async () => (await bubbles("Here is my answer to: Never answered")) === 1,
+        "the answer after the retry",
+      );
+      await until(async () => (await failed().count()) === 0, "no failed record");
+    } finally {
+      release();
+      cloud.streamGate = null;
+    }
+  });
+
+  test("the cleaning expert: an answer of 10 MB shows cut, saying so, and the page stays", async () => {
+    const { page, chat } = await openCleaningExpert(h);
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    const settings = h.cloud.chat.settings;
+    const line = "Clean the brushes once a week. ";
+    const text = line.repeat(Math.ceil(10_000_000 / line.length));
+    settings.agentBody = `data:${JSON.stringify({
+      id: "answer-huge",
+      created: 1767000000123,
+      choices: [{ delta: { content: text }, finish_reason: "stop" }],
+    })}\n\n`;
+    try {
+      await chat.getByTestId("chat-input-text").fill("Tell me everything");
+      await chat.getByTestId("chat-input-send").click();
+      const answer = chat.getByTestId("chat-message-answer-huge");
+      await answer.getByTestId("chat-text-cut").waitFor();
+      expect(await answer.getByTestId("chat-text-cut").textContent()).toBe(
+        "This answer was too long: only its beginning is shown.",
+      );
+      const shown = (await answer.getByTestId("chat-text").textContent()) ?? "";
+      expect(shown.length).toBeLessThan(text.length / 50);
+      expect(shown.trim().startsWith(line.trim())).toBe(true);
+      // The page is still the chat, and still takes a question.
+      expect(await topLayer(page).getByTestId("page-ProgramExpertChatPage").count()).toBe(1);
+      settings.agentBody = null;
+      await until(
+        async () => (await chat.getByTestId("chat-inputting").count()) === 0,
+        "the answer done",
+      );
+      await chat.getByTestId("chat-input-text").fill("And briefly?");
+      await chat.getByTestId("chat-input-send").click();
+      await until(
+        async () =>
+          (await chat.textContent())?.includes("Here is my answer to: And briefly?") ?? false,
+        "the next answer",
+      );
+    } finally {
+      settings.agentBody = null;
     }
   });
 

@@ -10,7 +10,9 @@
  * in a note that takes no taps: Send works while it shows. A database whose first
  * bytes were overwritten is made anew and keeps the history from then on. A
  * start with the origin's storage full still reads the chat and the device
- * code: customer service asks for no new scan. A
+ * code: customer service asks for no new scan; with the storage full before
+ * the device codes' first write, a scanned code is kept while the app runs
+ * and the page says the storage is full. A
  * long session that downloads far more videos than their cache holds keeps
  * the origin's storage within the budgets, and the chat store writable; with
  * little room left in the origin, the videos leave the database its room and
@@ -26,6 +28,7 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { CACHES_SHARE_OF_ROOM, FILE_CACHES } from "../src/platform/file-caches.ts";
+import { fixturePath } from "./fixtures/device-qr-codes.ts";
 import { chatHarness, openCleaningExpertOn, openCustomerService } from "./support/chat-setup.ts";
 import { type AppHooks, openSignedIn, tapTile, topLayer, until } from "./support/harness.ts";
 
@@ -349,6 +352,53 @@ describe("storage that runs full", () => {
     );
     expect((await notices()).filter((t) => t.includes("will not be kept"))).toHaveLength(1);
     await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(page.url()).origin });
+  });
+
+  test("a start with the storage full before the device codes' first: a scanned code is kept while the app runs, asked for once, and the page says the storage is full", async () => {
+    const { page, context } = await h.newPage();
+    await context.grantPermissions(["camera"], { origin: h.cloud.url });
+    const origin = new URL(h.cloud.url).origin;
+    await openSignedIn(h, page);
+    const cdp = await context.newCDPSession(page);
+    // From the next start on there is room for no new file.
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 16 * 1024 });
+    try {
+      await page.reload();
+      await page.getByTestId("page-MainPage").waitFor();
+      const notices = await recordHudTexts(page);
+      await openCustomerService(page);
+      const sheet = page.getByTestId("chat-scan-sheet");
+      await sheet.waitFor();
+      await sheet.getByText("Scan QR Code").click();
+      const scan = page.getByTestId("page-QrScanPage");
+      await scan.waitFor();
+      await until(async () => (await scan.getAttribute("data-scanner")) !== null, "the scanner");
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByTestId("qr-album").click();
+      await (await chooser).setFiles(fixturePath("device-qr-service.png"));
+      await until(async () => (await page.getByTestId("page-QrScanPage").count()) === 0, "back");
+      const banner = () =>
+        page.getByTestId("page-AiChatPage").getByTestId("chat-device-banner").textContent();
+      await expect.poll(banner).toBe("After-sales service device: quorn-230s");
+      await until(
+        async () => (await notices()).some((t) => t.includes("storage is full")),
+        "the note that the storage is full",
+      );
+      // The code is kept while the app runs: the next opening asks for no scan.
+      await topLayer(page).getByTestId("chat-back").click();
+      await until(async () => (await page.getByTestId("page-AiChatPage").count()) === 0, "closed");
+      await openCustomerService(page);
+      await expect.poll(banner).toBe("After-sales service device: quorn-230s");
+      await until(
+        async () =>
+          (await page.getByTestId("page-AiChatPage").getAttribute("data-loading")) === null,
+        "the history",
+      );
+      expect(await page.getByTestId("chat-scan-sheet").count()).toBe(0);
+      expect((await notices()).filter((t) => t.includes("storage is full"))).toHaveLength(1);
+    } finally {
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+    }
   });
 
   test("the chat goes on in memory and says so once; the database stays whole for the next start", async () => {

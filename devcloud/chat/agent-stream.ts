@@ -3,9 +3,9 @@
  * /agent/agent_assistant_stream): the question is stored as the token's
  * account's, the agent's two steps go out on the socket, then the answer
  * streams in pieces of eight characters (the last with the buttons and
- * "stop"), and the final answer follows as `agent_reply_message`. The chat
- * peer's `settings` switch it to refuse, stall, cut, trickle or answer with
- * a given body.
+ * "stop"), and the final answer follows as `agent_reply_message`, also when
+ * the app went away while it was coming. The chat peer's `settings` switch
+ * it to refuse, stall, cut, trickle or answer with a given body.
  */
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -177,26 +177,31 @@ export async function answerQuestion(
     }
     return;
   }
+  // The agent finishes its answer when the app has gone (a page left or reloaded while it was
+  // coming): the history carries it, and every session of the account gets it on the socket.
   for (let i = 0; i < pieces.length; i++) {
-    if (gone || peer.closed()) return;
-    if (i === peer.settings.agentCutAfterPieces) {
+    if (peer.closed()) return;
+    if (i === peer.settings.agentCutAfterPieces && !gone) {
       // The pieces written so far go out, then the connection ends mid-answer.
       if (peer.settings.agentCutWhen) await peer.settings.agentCutWhen;
       res.socket?.end();
       return;
     }
     const last = i === pieces.length - 1;
-    if (last && peer.settings.agentNonJsonChunk) res.write(`data: [DONE]${gap}`);
     const chunk: JsonMap = {
       id: answerId,
       created,
       choices: [{ delta: { content: pieces[i] }, finish_reason: last ? "stop" : null }],
     };
     if (last) chunk.buttons = buttons;
-    res.write(`data:${JSON.stringify(chunk)}${gap}`);
+    if (!gone) {
+      if (last && peer.settings.agentNonJsonChunk) res.write(`data: [DONE]${gap}`);
+      res.write(`data:${JSON.stringify(chunk)}${gap}`);
+    }
     if (peer.settings.chunkDelayMs > 0) await delay(peer.settings.chunkDelayMs);
   }
-  res.end();
+  if (peer.closed()) return;
+  if (!gone) res.end();
   const reply: ChatRecord = {
     record_id: answerId,
     time_stamp: peer.store.now(),

@@ -2,8 +2,10 @@
  * In every engine: the cleaning expert answers a question, and the question
  * and its answer are there again after a reload (where the browser has no
  * private file system the chat says once that it does not keep them on the
- * phone: they come from the cloud's history); an order of the shop is paid by
- * card.
+ * phone: they come from the cloud's history); a question left by a reload
+ * while its answer was coming is answered after it, and the assistant list's
+ * line becomes the answer that came after the chat was left; an order of the
+ * shop is paid by card.
  */
 import { beforeEach, expect, test } from "vitest";
 import { paymentServicesOf } from "../../devcloud/payments/payments.ts";
@@ -24,6 +26,7 @@ import {
   typeInto,
   until,
   waitFor,
+  waitGone,
 } from "./support/app.ts";
 
 const demoOf = (run: EngineRun) => {
@@ -106,6 +109,80 @@ inEveryEngine((run) => {
       "the answer after the reload",
     );
     expect(await chatShows(page, chat, question)).toBe(true);
+  });
+
+  test("a question left by a reload while its answer was coming is answered after it", async () => {
+    const page = await openSignedIn(run);
+    let chat = await openCleaningExpert(page);
+    const chatCloud = run.cloud.chat;
+    const question = `Reloaded at once in ${run.name}`;
+    /** How many of the expert's bubbles read exactly `text`. */
+    const bubbles = (text: string) =>
+      page.evaluate(
+        ([c, t]) =>
+          [...document.querySelectorAll(`${c} [data-testid="chat-text"]`)].filter(
+            (e) => e.textContent?.trim() === t,
+          ).length,
+        [chat, text] as const,
+      );
+    let release = () => {};
+    // The agent holds the answer after its steps.
+    chatCloud.streamGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      const asked = chatCloud.questions.length;
+      await typeInto(page, `${chat} ${byId("chat-input-text")}`, question);
+      await tap(page, `${chat} ${byId("chat-input-send")}`, "send");
+      await until(() => chatCloud.questions.length === asked + 1, "the question");
+      await page.reload();
+      await waitFor(page, byId("page-MainPage"), "the main page");
+      chat = await openCleaningExpert(page);
+      await until(async () => (await bubbles(question)) === 1, "the question after the reload");
+      await waitFor(page, `${chat} ${byId("chat-inputting")}`, "the answer awaited");
+      release();
+      await until(
+        async () => (await bubbles(`Here is my answer to: ${question}`)) === 1,
+        "the answer the cloud finished",
+      );
+      await waitGone(page, `${chat} ${byId("chat-inputting")}`, "the typing indicator");
+      expect(await bubbles(question)).toBe(1);
+      expect(await exists(page, `${chat} [data-status="error"]`)).toBe(false);
+    } finally {
+      release();
+      chatCloud.streamGate = null;
+    }
+  });
+
+  test("the chat left while its answer was coming: the assistant list's line becomes the answer", async () => {
+    const page = await openSignedIn(run);
+    const chat = await openCleaningExpert(page);
+    const chatCloud = run.cloud.chat;
+    const question = `Sweep the porch in ${run.name}`;
+    const line =
+      '[data-testid="assistant-row"][data-title="Cleaning expert"] [data-testid="assistant-message"]';
+    let release = () => {};
+    // The agent holds the answer after its steps.
+    chatCloud.streamGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      const asked = chatCloud.questions.length;
+      await typeInto(page, `${chat} ${byId("chat-input-text")}`, question);
+      await tap(page, `${chat} ${byId("chat-input-send")}`, "send");
+      await until(() => chatCloud.questions.length === asked + 1, "the question");
+      await tap(page, onTop(".ab-back"), "back");
+      await waitGone(page, byId("page-ProgramExpertChatPage"), "the chat");
+      await until(async () => (await textOf(page, line)) === question, "the question as the line");
+      release();
+      await until(
+        async () => (await textOf(page, line)) === `Here is my answer to: ${question}`,
+        "the answer as the line",
+      );
+    } finally {
+      release();
+      chatCloud.streamGate = null;
+    }
   });
 
   test("an order is paid by card from its page", async () => {

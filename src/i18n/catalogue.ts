@@ -2334,6 +2334,10 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     keys: ["live_updates_unavailable", "session_ended_sign_in_again"],
   },
   {
+    group: "The chat's note under an answer cut for its length",
+    keys: ["txt_answer_cut"],
+  },
+  {
     group:
       "What this browser cannot do (the robot's video, a storage that does not answer); the search field's clear button",
     keys: ["camera_video_unsupported", "secure_store_unavailable", "search_clear"],

@@ -11,6 +11,7 @@ import { LanguageParams } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
 import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
+import { capAnswerText, drawsNothing, TEXT_CUT_KEY } from "../records/answer-text.ts";
 import type { ChatMessage } from "../records/chat-message.ts";
 import { MessageConverter } from "../records/message-converter.ts";
 import { SSEClient } from "./sse-client.ts";
@@ -65,10 +66,14 @@ export class AnswerStream {
     };
     /** When the question was posted: the answer's time limit counts from here. */
     const postedAt = clock.now();
+    /** The answer under way as it was last handed on. */
     let answer: ChatMessage | null = null;
     /** The text of the answer's events before the current one, and of all of them so far. */
     let earlier = "";
     let joined = "";
+    /** Whether the answer's text, and the current event's own, were cut at the limit. */
+    let cut = false;
+    let eventCut = false;
     /** When the answer's first text came: its time where the stream's is none. */
     let answeredAt: number | null = null;
     let finished = false;
@@ -79,7 +84,10 @@ export class AnswerStream {
         onFailedBeforeAnswer?.();
         return;
       }
-      question.onBroken(answer);
+      // What came of the answer: the text of all its events.
+      question.onBroken(
+        answer.copyWith({ text: joined, metadata: withCut({ ...answer.metadata }, cut) }),
+      );
     };
     this.pending = stream;
     void LambdaInvoker.instance.currentCredentials().then(
@@ -112,45 +120,54 @@ export class AnswerStream {
           headers,
           body,
           converter: (value, current) => {
+            // A finish without an id ends the answer under way.
             const next = MessageConverter.messageSSEStreamConverter(
               value,
               agentId ?? null,
               operationType ?? null,
               current,
+              answer?.id,
             );
-            if (next?.type === "text") {
-              if (current === null) earlier = joined;
-              joined = earlier + (next.text ?? "");
+            if (next?.type !== "text") return next;
+            if (current === null) earlier = joined;
+            const own = capAnswerText(next.text ?? "");
+            // Once cut, the answer stays as it was cut: what follows finds no room.
+            if (!cut) {
+              const whole = capAnswerText(earlier + own.text);
+              joined = whole.text;
+              cut = whole.cut || own.cut;
             }
-            return next;
+            eventCut = own.cut;
+            // The event's own text keeps to the limit too: a flood of pieces stops growing it.
+            return own.cut ? next.copyWith({ text: own.text }) : next;
           },
           onEvent: (event) => {
             const streamed = event.data;
-            if (!streamed || stream.aborted) return;
+            if (!streamed || stream.aborted || streamed.type !== "text") return;
             const last = streamed.metadata?.showFunctionButtons === true;
-            if (!hasVisibleText(streamed)) {
-              // Nothing to show yet; an answer that ends so never came.
-              if (!last) return;
+            // Nothing to show yet.
+            if (!last && drawsNothing(streamed.text)) return;
+            if (drawsNothing(joined)) {
+              // An answer that ends so never came.
               finished = true;
-              if (answer === null) {
-                this.endStream(stream);
-                onFailedBeforeAnswer?.();
-                return;
-              }
-              // A finish without text (an event of its own) ends the answer: the text of all its
-              // events, with the buttons the finish brings.
-              const buttons = streamed.metadata?.buttons ?? answer.metadata?.buttons ?? null;
-              answer = answer.copyWith({
-                text: joined,
-                metadata: { ...answer.metadata, buttons, showFunctionButtons: true },
-              });
-              question.onMessage(answer);
+              this.endStream(stream);
+              onFailedBeforeAnswer?.();
               return;
             }
             answeredAt ??= clock.now();
-            const message = plausibleTime(streamed.createdAt, answeredAt)
-              ? streamed
-              : streamed.copyWith({ createdAt: answeredAt });
+            const message = streamed.copyWith({
+              // The answer's end carries the text of all its events, each of which holds
+              // only its own pieces, and the buttons the finish or a piece before it brought.
+              ...(last ? { text: joined } : {}),
+              metadata: withCut(
+                {
+                  ...streamed.metadata,
+                  buttons: streamed.metadata?.buttons ?? answer?.metadata?.buttons ?? null,
+                },
+                last ? cut : eventCut,
+              ),
+              ...(plausibleTime(streamed.createdAt, answeredAt) ? {} : { createdAt: answeredAt }),
+            });
             answer = message;
             if (last) finished = true;
             question.onMessage(message);
@@ -185,12 +202,11 @@ export class AnswerStream {
   }
 }
 
-/** White space, control and format characters (zero-width ones, direction marks, soft hyphens). */
-const INVISIBLE = /[\s\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Zs}]/gu;
-
-/** An answer shows something once its text holds more than invisible characters. */
-function hasVisibleText(message: ChatMessage): boolean {
-  return message.type === "text" && (message.text ?? "").replace(INVISIBLE, "") !== "";
+/** The metadata, marked when its text was cut at the limit. */
+function withCut(metadata: Record<string, unknown>, cut: boolean): Record<string, unknown> {
+  if (cut) metadata[TEXT_CUT_KEY] = true;
+  else delete metadata[TEXT_CUT_KEY];
+  return metadata;
 }
 
 /** The earliest time an answer may carry (2000-01-01); a time in seconds lies before it. */

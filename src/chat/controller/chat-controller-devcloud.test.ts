@@ -285,9 +285,10 @@ describe("the agent's answer stream", () => {
     expect(Object.keys(question.body)).toEqual(["user_question", "user_account", "extra_params"]);
     expect(question.body.user_account).toBe(demoLogin());
     expect(Object.keys(question.body.extra_params as object).at(-1)).toBe("user_language");
-    // Blank lines end each event, so each message holds its own chunk's piece.
+    // Blank lines end each event, so each message holds its own chunk's piece; the last one
+    // ends the answer with all of them.
     const answer = "Here is my answer to: Mop today?";
-    expect(streamed.map((m) => m.text)).toEqual(answer.match(/.{1,8}/g));
+    expect(streamed.map((m) => m.text)).toEqual([...answer.match(/.{1,8}/g)!.slice(0, -1), answer]);
     expect(streamed.at(-1)?.metadata?.showFunctionButtons).toBe(true);
     expect(new Set(streamed.map((m) => m.id)).size).toBe(1);
     // The final answer over the socket replaces the streamed text, with its buttons.
@@ -315,7 +316,10 @@ describe("the agent's answer stream", () => {
       ]);
     } else {
       // "[DONE]" opens an event of its own that never gets a message.
-      expect(streamed.map((m) => m.text)).toEqual(answer.match(/.{1,8}/g));
+      expect(streamed.map((m) => m.text)).toEqual([
+        ...answer.match(/.{1,8}/g)!.slice(0, -1),
+        answer,
+      ]);
     }
   });
 
@@ -331,6 +335,32 @@ describe("the agent's answer stream", () => {
     ask("Hello?", "rec-10", callback);
     await until(() => seen.length === 1, "status");
     expect([streamed, seen]).toEqual([[], [MessageSendStatus.fail]]);
+  });
+
+  test("an answer whose page went while it was coming is finished: in the history and on the socket", async () => {
+    env.cloud.chat.settings.chunkDelayMs = 30;
+    const streamed: ChatMessage[] = [];
+    chat.streamMessageListeners.push((m) => streamed.push(m));
+    const replies: ChatMessage[] = [];
+    chat.setAgentReplyMessageListener((m) => replies.push(m));
+    ask("Left at once?", "rec-left");
+    await until(() => streamed.length > 0, "the answer's first piece");
+    // The page is left (or reloaded): its stream ends.
+    SSEClient.unsubscribeFromSSE();
+    await until(() => replies.length === 1, "the final answer on the socket");
+    const answer = "Here is my answer to: Left at once?";
+    const held = env.cloud.chat.records
+      .of(demoLogin())
+      .filter((r) => r.agent_id === "agent-cleaning")
+      .slice(-2)
+      .map((r) => [r.record_id === "rec-left", r.content_data?.usr_local_record]);
+    expect([replies[0].text, held]).toEqual([
+      answer,
+      [
+        [true, "Left at once?"],
+        [false, answer],
+      ],
+    ]);
   });
 
   test("a second question ends the first stream before it is sent", async () => {
@@ -355,7 +385,7 @@ describe("the agent's answer stream", () => {
       const secondAt = streamed.findIndex((m) => m.id !== firstId);
       expect(secondAt).toBeGreaterThan(0);
       expect(streamed.slice(secondAt).every((m) => m.id !== firstId)).toBe(true);
-      expect(streamed.at(-1)?.text).toBe("cond");
+      expect(streamed.at(-1)?.text).toBe("Here is my answer to: Second");
     } finally {
       SSEClient.fetchImpl = realFetch;
     }

@@ -20,6 +20,7 @@ import { files, memoryFileSystem, setFileSystem } from "../../platform/files.ts"
 import { FakeSoundPlayer, setSoundPlayer } from "../../platform/sound-player.ts";
 import { FakeVideoCompressor, setVideoCompressor } from "../../platform/video-compressor.ts";
 import { pageWithNavigator } from "../../widgets/testing/navigator-fixture.ts";
+import { ANSWER_TEXT_LIMIT, TEXT_CUT_KEY } from "../records/answer-text.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { MessageSendStatus } from "../records/chat-records.ts";
 import { MessageConverter } from "../records/message-converter.ts";
@@ -369,6 +370,14 @@ describe("sending", () => {
         ["control characters", "\u0000\u0007\u001b\u007f\u0085"],
         ["direction marks", "\u200e\u202e"],
         ["a soft hyphen", "\u00ad"],
+        ["a Hangul filler", "\u3164"],
+        ["a halfwidth Hangul filler", "\uffa0"],
+        ["the Hangul choseong and jungseong fillers", "\u115f\u1160"],
+        ["a blank braille pattern", "\u2800"],
+        ["a combining grapheme joiner", "\u034f"],
+        ["a variation selector alone", "\ufe0f"],
+        ["a combining mark with no base", "\u0301"],
+        ["combining marks between blanks", " \u0308\u20dd "],
       ] as const
     ).map(
       ([what, text]) =>
@@ -506,6 +515,108 @@ describe("sending", () => {
         status: seen,
         broken: told,
       }).toEqual({ text: "Hello", end: true, buttons: expectedButtons, status: [], broken: [] });
+    },
+  );
+
+  /** Each chunk an event of its own, with these fields. */
+  const ownEvents = (...chunks: Record<string, unknown>[]) =>
+    chunks.map((c) => `data:${JSON.stringify(c)}\n\n`).join("");
+  const part = (id: unknown, content: string | undefined, finish: string | null = null) => ({
+    ...(id === undefined ? {} : { id }),
+    created: 1,
+    choices: [{ delta: content === undefined ? {} : { content }, finish_reason: finish }],
+  });
+  test.each<[string, string, { text: string; id: string; broken: boolean }]>([
+    [
+      "a stream cut after pieces in events of their own",
+      ownEvents(part("ans", "Hello"), part("ans", " world")),
+      { text: "Hello world", id: "ans", broken: true },
+    ],
+    [
+      "a finish with text after pieces",
+      ownEvents(part("ans", "Hello"), part("ans", " world", "stop")),
+      { text: "Hello world", id: "ans", broken: false },
+    ],
+    [
+      "a finish without an id and without text",
+      ownEvents(part("ans", "Hello"), part("ans", " world"), part(undefined, undefined, "stop")),
+      { text: "Hello world", id: "ans", broken: false },
+    ],
+    [
+      "a finish without an id, with text",
+      ownEvents(part("ans", "Hello"), part(undefined, " world", "stop")),
+      { text: "Hello world", id: "ans", broken: false },
+    ],
+    [
+      "a finish with a null id in the answer's event",
+      answerBody(part("ans", "Hello"), part(null, " world", "stop")),
+      { text: "Hello world", id: "ans", broken: false },
+    ],
+    [
+      "a numeric id",
+      ownEvents(part(42, "Hello"), part(42, " world", "stop")),
+      { text: "Hello world", id: "42", broken: false },
+    ],
+    [
+      "a numeric id, cut",
+      ownEvents(part(7, "Hello"), part(7, " world")),
+      { text: "Hello world", id: "7", broken: true },
+    ],
+  ])("%s: the answer ends with all its text", async (_what, body, expected) => {
+    vi.useRealTimers();
+    SSEClient.fetchImpl = async () => new globalThis.Response(body, { status: 200 });
+    const { seen, callback } = statuses();
+    const streamed: ChatMessage[] = [];
+    const broken: ChatMessage[] = [];
+    chat.streamMessageListeners.push((m) => streamed.push(m));
+    chat.streamBrokenListeners.push((m) => broken.push(m));
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+    const end = () => (expected.broken ? broken.at(-1) : streamed.at(-1));
+    await vi.waitFor(() => expect(end()?.text).toBe(expected.text));
+    // Nothing more comes once the body has ended.
+    await new Promise((r) => setTimeout(r, 20));
+    expect({
+      id: end()?.id,
+      done: streamed.at(-1)?.metadata?.showFunctionButtons === true,
+      broken: broken.length,
+      status: seen,
+    }).toEqual({
+      id: expected.id,
+      done: !expected.broken,
+      broken: expected.broken ? 1 : 0,
+      status: [],
+    });
+  });
+
+  // Emoji of two units each: after "x" the limit falls inside one of them.
+  const flood = "\u{1f600}".repeat(ANSWER_TEXT_LIMIT / 2 + 10);
+  test.each<[string, Record<string, unknown>[], string]>([
+    [
+      "in many pieces after a first one",
+      [
+        part("ans", "x"),
+        ...(flood.match(/.{1,2000}/gsu) ?? []).map((p) => part("ans", p)),
+        part("ans", undefined, "stop"),
+      ],
+      `x${flood.slice(0, ANSWER_TEXT_LIMIT - 2)}`,
+    ],
+    ["in one finishing piece", [part("ans", flood, "stop")], flood.slice(0, ANSWER_TEXT_LIMIT)],
+  ])(
+    "an answer longer than the limit, %s, ends cut at a whole character, marked as cut",
+    async (_what, chunks, expected) => {
+      vi.useRealTimers();
+      SSEClient.fetchImpl = async () =>
+        new globalThis.Response(ownEvents(...chunks), { status: 200 });
+      const streamed: ChatMessage[] = [];
+      chat.streamMessageListeners.push((m) => streamed.push(m));
+      chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", () => {});
+      await vi.waitFor(() => expect(streamed.at(-1)?.metadata?.showFunctionButtons).toBe(true));
+      const end = streamed.at(-1);
+      expect({
+        whole: end?.text === expected,
+        cut: end?.metadata?.[TEXT_CUT_KEY],
+      }).toEqual({ whole: true, cut: true });
+      if (streamed.length > 1) expect(streamed[0].metadata?.[TEXT_CUT_KEY]).toBeUndefined();
     },
   );
 

@@ -2,6 +2,8 @@
 /** The kit's views as the host sees them: function buttons, steps, empty view, rows. */
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { IntlUtil } from "../../app/intl/index.ts";
+import { TEXT_CUT_KEY } from "../records/answer-text.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { MessageDealPayload } from "../records/chat-records.ts";
 import { ExpandFunction } from "./function/expand-function.tsx";
@@ -93,6 +95,24 @@ describe("empty view and rows", () => {
     render(<EmptyWidget />);
     expect(screen.getByText("Hi, thanks for using Halvo")).toBeTruthy();
     expect(screen.getByText("If you need any help or support please contact us")).toBeTruthy();
+  });
+
+  test("an answer cut for its length says so under its text; a whole one does not", () => {
+    const me = { id: "me" };
+    const answer = (id: string, metadata: Record<string, unknown>) =>
+      new ChatMessage({ id, author: { id: "Tellon" }, type: "text", text: "Begin", metadata });
+    render(
+      <InheritedUser user={me}>
+        <Message message={answer("cut", { [TEXT_CUT_KEY]: true })} {...rowProps} />
+        <Message message={answer("whole", {})} {...rowProps} />
+      </InheritedUser>,
+    );
+    const note = (id: string) =>
+      screen.getByTestId(`chat-message-${id}`).querySelector('[data-testid="chat-text-cut"]');
+    expect([note("cut")?.textContent, note("whole")]).toEqual([
+      IntlUtil.getString("txt_answer_cut"),
+      null,
+    ]);
   });
 
   test("rows: You for own, Tellon for others, whatever the names; the full time; files with size and ring", () => {

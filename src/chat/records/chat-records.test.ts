@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { RecordFormatError } from "../../app/utils/json-read.ts";
 import { AiAssistantInfo } from "../../model/records/ai-assistant-info.ts";
+import { ANSWER_TEXT_LIMIT, TEXT_CUT_KEY } from "./answer-text.ts";
 import { ChatMessage } from "./chat-message.ts";
 import { ChatUtils, InputtingMessage, MessageDealPayload } from "./chat-records.ts";
 import { MessageConverter, MessageQueryResult } from "./message-converter.ts";
@@ -112,6 +113,18 @@ describe("chat records to messages", () => {
     ["is_read false is sent", { ...base, is_read: false }, "sent"],
   ])("%s", (_what, record, status) => {
     expect(convert(record)?.status).toBe(status);
+  });
+
+  test("a text longer than an answer holds is cut at a whole character and marked as cut", () => {
+    // 10 MB of two-unit characters, the limit falling inside one of them.
+    const long = `a${"\u{1f9f9}".repeat(5_000_000)}`;
+    const m = convert({ ...base, content_data: { usr_local_record: long } })!;
+    expect({
+      length: m.text?.length,
+      whole: m.text === long.slice(0, ANSWER_TEXT_LIMIT - 1),
+      cut: m.metadata?.[TEXT_CUT_KEY],
+      short: convert(base)?.metadata?.[TEXT_CUT_KEY],
+    }).toEqual({ length: ANSWER_TEXT_LIMIT - 1, whole: true, cut: true, short: undefined });
   });
 
   test.each<[string, Record<string, unknown>]>([

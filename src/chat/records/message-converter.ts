@@ -4,6 +4,7 @@
  */
 import { Log } from "../../app/log/log.ts";
 import { isJsonMap, type JsonMap, readInt, readList, readMap } from "../../app/utils/json-read.ts";
+import { capAnswerText, TEXT_CUT_KEY } from "./answer-text.ts";
 import { ChatMessage } from "./chat-message.ts";
 import { MessageDealPayload } from "./chat-records.ts";
 
@@ -23,6 +24,13 @@ function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
+/** An id of any scalar type, as text; undefined for none (or a list, a map). */
+function idText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return undefined;
+}
+
 /** The name and picture of the agent of streamed answers. */
 const agentAuthor = { firstName: "Tellon", id: "Tellon", lastName: "Tellon", imageUrl: "" };
 
@@ -37,18 +45,24 @@ export const MessageConverter = {
     let message: ChatMessage;
     try {
       const content = readMap(record, "content_data") ?? {};
-      const metadata = {
+      const metadata: JsonMap = {
         ...(readMap(content, "metadata") ?? {}),
         operation_type: record.operation_type ?? null,
         agent_id: record.agent_id ?? null,
         buttons: content.buttons ?? null,
       };
+      let text = content.usr_local_record ?? "";
+      if (typeof text === "string") {
+        const capped = capAnswerText(text);
+        text = capped.text;
+        if (capped.cut) metadata[TEXT_CUT_KEY] = true;
+      }
       const form: JsonMap = {
         type: record.content_type,
         createdAt: record.time_stamp,
         id: record.record_id,
         status: record.is_read === true ? "seen" : "sent",
-        text: content.usr_local_record ?? "",
+        text,
         name: content.file_name ?? "",
         size: content.file_size ?? 0,
         uri: content.s3_file_url,
@@ -79,13 +93,16 @@ export const MessageConverter = {
   /**
    * The streamed answer so far: the previous message's text (a text message)
    * followed by this chunk's piece; null when the chunk does not read (the
-   * event keeps its previous message).
+   * event keeps its previous message). An `id` of any scalar type is read as
+   * text; a finish without one takes `answerId` (the answer under way), when
+   * given.
    */
   messageSSEStreamConverter(
     chunk: string,
     agentId: string | null,
     operationType: string | null,
     previous: ChatMessage | null,
+    answerId?: string | null,
   ): ChatMessage | null {
     const prefix = previous?.type === "text" ? (previous.text ?? "") : "";
     try {
@@ -109,7 +126,7 @@ export const MessageConverter = {
         type: "text",
         // A time that is no whole number (a text, a fraction) says nothing; the answer's text stands.
         createdAt: Number.isSafeInteger(json.created) ? json.created : undefined,
-        id: json.id,
+        id: idText(json.id) ?? (finishReason === "stop" ? (answerId ?? undefined) : undefined),
         status: "seen",
         text: prefix + piece,
         metadata: {

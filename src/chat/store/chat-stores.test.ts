@@ -24,6 +24,7 @@ async function raw(): Promise<{
   rows: Record<string, unknown>[];
   version: number;
   indexes: string[];
+  triggers: string[];
 }> {
   const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
   const columns = (await db.query("SELECT name FROM pragma_table_info('messages')")).map(
@@ -34,8 +35,11 @@ async function raw(): Promise<{
   const indexes = (
     await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
   ).map((r) => r.name as string);
+  const triggers = (await db.query("SELECT name FROM sqlite_master WHERE type = 'trigger'")).map(
+    (r) => r.name as string,
+  );
   await db.close();
-  return { columns, rows, version: Number(v.user_version), indexes };
+  return { columns, rows, version: Number(v.user_version), indexes, triggers };
 }
 
 beforeEach(async () => {
@@ -321,6 +325,22 @@ describe("when the storage fails", () => {
           `${table(COLUMNS)}; CREATE TRIGGER only_newest AFTER INSERT ON messages BEGIN DELETE FROM messages WHERE id <> new.id; END`,
         ],
         [
+          "a table whose trigger rewrites each inserted row",
+          `${table(COLUMNS)}; CREATE TRIGGER rewrite AFTER INSERT ON messages BEGIN UPDATE messages SET message = '{}' WHERE id = new.id; END`,
+        ],
+        [
+          "a table whose trigger refuses only rows with text",
+          `${table(COLUMNS)}; CREATE TRIGGER no_text BEFORE INSERT ON messages WHEN json_extract(new.message, '$.text') <> '' BEGIN SELECT RAISE(ABORT, 'no text'); END`,
+        ],
+        [
+          "a table whose trigger deletes every other row from the third on",
+          `${table(COLUMNS)}; CREATE TRIGGER every_other AFTER INSERT ON messages WHEN new.rowid > 2 AND new.rowid % 2 = 1 BEGIN DELETE FROM messages WHERE rowid = new.rowid; END`,
+        ],
+        [
+          "a table with a trigger that changes nothing",
+          `${table(COLUMNS)}; CREATE TRIGGER audit AFTER INSERT ON messages BEGIN SELECT 1; END`,
+        ],
+        [
           "a table whose unique index keeps one message of each type",
           `${table(COLUMNS)}; CREATE UNIQUE INDEX one_per_type ON messages (functionType)`,
         ],
@@ -338,7 +358,8 @@ describe("when the storage fails", () => {
     await store.add(msg("b", 2));
     expect(await ids(store)).toEqual(["b", "a"]);
     expect([store.keepsHistory, store.takeHistoryNotice()]).toEqual([true, false]);
-    expect((await raw()).rows.map((r) => r.id)).toEqual(["a", "b"]);
+    const made = await raw();
+    expect([made.rows.map((r) => r.id), made.triggers]).toEqual([["a", "b"], []]);
   });
 
   test("a table that goes missing in use: made anew, the history kept from then on", async () => {
@@ -555,6 +576,67 @@ describe("the device-code store", () => {
     await other.close();
     await codes.shared.insertData("u1", "A");
     expect(await codes.shared.getLastQrData("u1")).toBe("A");
+  });
+
+  test.each<[string, Error, boolean]>([
+    [
+      "the storage full from the first start",
+      new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full"),
+      true,
+    ],
+    [
+      "the file held by the app in another tab",
+      Object.assign(new Error("the pool is held elsewhere"), { name: "PoolUnavailable" }),
+      false,
+    ],
+  ])(
+    "no file to be had (%s): the codes are kept for the session, deinit included",
+    async (_what, why, full) => {
+      let openings = 0;
+      const s = new ThingQrcodeDataStorage(async () => {
+        openings++;
+        throw why;
+      });
+      expect(await s.getLastQrData("u1")).toBeNull();
+      await s.insertData("u1", "A");
+      await s.deinit();
+      await s.insertData("u2", "B");
+      await s.insertData("u1", "C");
+      expect([await s.getLastQrData("u1"), await s.getLastQrData("u2")]).toEqual(["C", "B"]);
+      expect([s.storageFull, s.takeStorageNotice(), s.takeStorageNotice()]).toEqual([
+        full,
+        full,
+        false,
+      ]);
+      // One opening was tried; sign-out empties what the memory holds.
+      expect(openings).toBe(1);
+      await s.clear().catch(() => {});
+      expect(await s.getLastQrData("u1")).toBeNull();
+    },
+  );
+
+  test("a write refused for want of room: the new code is kept in memory, the stored ones are still read", async () => {
+    const s = codes.shared;
+    await s.insertData("u1", "A");
+    await s.insertData("u2", "shared");
+    const refusing = vi
+      .spyOn(SqlDatabase.prototype, "insert")
+      .mockRejectedValue(
+        new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full"),
+      );
+    try {
+      await s.insertData("u3", "B");
+      await s.insertData("u1", "shared");
+    } finally {
+      refusing.mockRestore();
+    }
+    await s.deinit();
+    expect([
+      await s.getLastQrData("u1"),
+      await s.getLastQrData("u2"),
+      await s.getLastQrData("u3"),
+      s.takeStorageNotice(),
+    ]).toEqual(["shared", null, "B", true]);
   });
 
   test("deinit closes once; the next use opens again; clear empties it", async () => {

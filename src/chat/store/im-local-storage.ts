@@ -11,7 +11,8 @@
  * A file SQLite cannot read as a database (its first bytes overwritten, a
  * damaged page), or whose table cannot be created or read (another
  * database's file in its place), on opening or in use, or whose table
- * refuses or loses the store's writes (a probe on opening, rolled back), is deleted with its
+ * refuses, changes or loses the store's writes or has a trigger of its own
+ * (a probe on opening, rolled back), is deleted with its
  * log and journal and made anew, once a session: the store is a cache of the
  * cloud's records.
  *
@@ -189,37 +190,73 @@ export class ImLocalStoragePersistence {
   }
 
   /**
-   * Writes as the store does (two messages of one type and agent, then the
-   * removal of one) and takes it all back. A table that has the columns but
-   * refuses such rows (another key type, a required column or a check of its
-   * own, a trigger, a strict column of another type) or loses one of them (a
-   * unique index that lets a message replace another) gives the failure, to
-   * be counted as damage; null when the writes are kept as written, or fail
-   * for another reason (no room, the file held elsewhere): the writes then
-   * meet it as they come.
+   * Writes as the store does (two messages like its own, of one type and
+   * agent, each read back as written, then the removal of one) and takes it
+   * all back. A table with a trigger of its own is counted as damage at once:
+   * a trigger may rewrite, refuse or delete rows by rules no probe can try
+   * out. A table that has the columns but refuses such rows (another key
+   * type, a required column or a check of its own, a strict column of
+   * another type), changes them or loses one of them (a unique index that
+   * lets a message replace another) gives the failure, to be counted as
+   * damage; null when the writes are kept as written, or fail for another
+   * reason (no room, the file held elsewhere): the writes then meet it as
+   * they come.
    */
   private async probeWrites(db: SqlDatabase): Promise<unknown> {
-    const ids = ["chat-store-probe-1", "chat-store-probe-2"];
-    const count = async () => {
-      const [row] = await db.query(
-        `SELECT count(*) AS n FROM ${this.tableName} WHERE id IN (?, ?)`,
-        ids,
+    const [trigger] = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'trigger' AND lower(tbl_name) = lower(?) LIMIT 1",
+      [this.tableName],
+    );
+    if (trigger) return new Error(`the table has a trigger of its own (${String(trigger.name)})`);
+    // A page the controller stores (no type, no agent), and two messages of one type and agent.
+    const scopes: StoreOptions[] = [
+      {},
+      { functionType: "ProgramExpert", agentId: "chat-store-probe" },
+      { functionType: "ProgramExpert", agentId: "chat-store-probe" },
+    ];
+    const rows = scopes.map((scope, i) =>
+      this.rowOf(
+        new ChatMessage({
+          type: "text",
+          id: `chat-store-probe-${i + 1}`,
+          author: { id: "chat-store-probe", firstName: "Probe" },
+          createdAt: 1_700_000_000_000 + i,
+          status: "seen",
+          text: `A message like the store's, number ${i + 1}`,
+          metadata: { agent_id: scope.agentId ?? null, operation_type: scope.functionType ?? null },
+        }),
+        scope,
+      ),
+    );
+    const stored = async () =>
+      db.query(
+        `SELECT id, message, functionType, agentId FROM ${this.tableName} WHERE id IN (?, ?, ?) ORDER BY id`,
+        rows.map((r) => r.id),
       );
-      return Number(row?.n ?? 0);
-    };
+    const same = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+      a.id === b.id &&
+      a.message === b.message &&
+      a.functionType === b.functionType &&
+      a.agentId === b.agentId;
     try {
       await db.execute("SAVEPOINT chat_store_probe");
     } catch {
       return null;
     }
     try {
-      for (const id of ids) {
-        const probe = new ChatMessage({ type: "text", id, author: { id: "" }, text: "" });
-        await db.insert(this.tableName, this.rowOf(probe, {}), { conflict: "replace" });
+      for (const row of rows) await db.insert(this.tableName, row, { conflict: "replace" });
+      const written = await stored();
+      if (written.length !== rows.length) {
+        return new Error("a message written replaced another one");
       }
-      if ((await count()) !== 2) return new Error("a message written replaced another one");
-      await db.delete(this.tableName, "id = ?", [ids[0]]);
-      if ((await count()) !== 1) return new Error("a message removed took others with it");
+      if (!written.every((r, i) => same(r, rows[i]))) {
+        return new Error("a message written was not kept as written");
+      }
+      await db.delete(this.tableName, "id = ?", [rows[1].id]);
+      const left = await stored();
+      if (left.length !== 2 || !same(left[0], rows[0]) || !same(left[1], rows[2])) {
+        return new Error("a message removed took others with it");
+      }
       return null;
     } catch (error) {
       return isRefusedRowError(error) ? error : null;

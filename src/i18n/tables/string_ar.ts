@@ -2302,6 +2302,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
     "التحديثات الفورية غير متاحة حاليا. ستظل حالة الأجهزة تتحدث، لكن بعد وقت أطول قليلا من المعتاد.",
   ],
   ["session_ended_sign_in_again", "انتهت جلستك. يرجى تسجيل الدخول مرة أخرى."],
+  ["txt_answer_cut", "كانت هذه الإجابة طويلة جد\u064Bا: ت\u064Fعرض بدايتها فقط."],
   // Browser limits
   ["camera_video_unsupported", "لا يمكن لهذا المتصفح تشغيل فيديو الروبوت."],
   [

@@ -1976,6 +1976,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   // The session's notices
   ["live_updates_unavailable", "实时更新暂时不可用。设备状态仍会刷新，只是比平时稍慢。"],
   ["session_ended_sign_in_again", "您的登录已失效，请重新登录。"],
+  ["txt_answer_cut", "此回答过长：仅显示开头部分。"],
   // Browser limits
   ["camera_video_unsupported", "此浏览器无法播放机器人的视频。"],
   [

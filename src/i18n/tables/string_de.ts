@@ -2515,6 +2515,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
     "Echtzeit-Aktualisierungen sind derzeit nicht verfügbar. Gerätezustände werden weiterhin aktualisiert, nur etwas später als sonst.",
   ],
   ["session_ended_sign_in_again", "Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an."],
+  ["txt_answer_cut", "Diese Antwort war zu lang: Nur ihr Anfang wird angezeigt."],
   // Browser limits
   ["camera_video_unsupported", "Dieser Browser kann das Video des Roboters nicht abspielen."],
   [

@@ -2305,6 +2305,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
     "Opdateringer i realtid er ikke tilgængelige lige nu. Enhedernes status opdateres stadig, bare lidt senere end normalt.",
   ],
   ["session_ended_sign_in_again", "Din session er udløbet. Log ind igen."],
+  ["txt_answer_cut", "Dette svar var for langt: kun begyndelsen vises."],
   // Browser limits
   ["camera_video_unsupported", "Denne browser kan ikke afspille robottens video."],
   [

@@ -2432,6 +2432,7 @@ export const string_en_pairs = [
     "Live updates are unavailable for now. Device states still refresh, a little later than usual.",
   ],
   ["session_ended_sign_in_again", "Your session has ended. Please sign in again."],
+  ["txt_answer_cut", "This answer was too long: only its beginning is shown."],
   // Browser limits
   ["camera_video_unsupported", "This browser cannot play the robot's video."],
   [

@@ -2504,6 +2504,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
     "Las actualizaciones en tiempo real no están disponibles por ahora. El estado de los dispositivos se sigue actualizando, algo más tarde de lo habitual.",
   ],
   ["session_ended_sign_in_again", "Tu sesión ha finalizado. Vuelve a iniciar sesión."],
+  ["txt_answer_cut", "Esta respuesta era demasiado larga: solo se muestra el principio."],
   // Browser limits
   ["camera_video_unsupported", "Este navegador no puede reproducir el vídeo del robot."],
   [

@@ -2469,6 +2469,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
     "Les mises à jour en temps réel sont indisponibles pour le moment. L'état des appareils s'actualise toujours, un peu plus tard que d'habitude.",
   ],
   ["session_ended_sign_in_again", "Votre session a pris fin. Veuillez vous reconnecter."],
+  ["txt_answer_cut", "Cette réponse était trop longue\u00a0: seul son début est affiché."],
   // Browser limits
   ["camera_video_unsupported", "Ce navigateur ne peut pas lire la vidéo du robot."],
   [

@@ -2401,6 +2401,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
     "Gli aggiornamenti in tempo reale non sono al momento disponibili. Lo stato dei dispositivi si aggiorna comunque, un po' più tardi del solito.",
   ],
   ["session_ended_sign_in_again", "La sessione è terminata. Accedi di nuovo."],
+  ["txt_answer_cut", "Questa risposta era troppo lunga: viene mostrato solo l'inizio."],
   // Browser limits
   ["camera_video_unsupported", "Questo browser non può riprodurre il video del robot."],
   [

@@ -2241,6 +2241,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
     "現在、リアルタイム更新を利用できません。デバイスの状態は引き続き更新されますが、通常より少し遅れます。",
   ],
   ["session_ended_sign_in_again", "セッションが終了しました。もう一度ログインしてください。"],
+  ["txt_answer_cut", "この回答は長すぎるため、冒頭のみを表示しています。"],
   // Browser limits
   ["camera_video_unsupported", "このブラウザではロボットの動画を再生できません。"],
   [

@@ -2323,6 +2323,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
     "Aktualizacje w czasie rzeczywistym są chwilowo niedostępne. Stan urządzeń nadal się odświeża, tylko nieco później niż zwykle.",
   ],
   ["session_ended_sign_in_again", "Sesja wygasła. Zaloguj się ponownie."],
+  ["txt_answer_cut", "Ta odpowiedź była za długa: wyświetlono tylko jej początek."],
   // Browser limits
   ["camera_video_unsupported", "Ta przeglądarka nie może odtworzyć wideo z robota."],
   [

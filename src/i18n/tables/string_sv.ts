@@ -2289,6 +2289,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
     "Uppdateringar i realtid är inte tillgängliga just nu. Enheternas status uppdateras fortfarande, bara lite senare än vanligt.",
   ],
   ["session_ended_sign_in_again", "Din session har avslutats. Logga in igen."],
+  ["txt_answer_cut", "Det här svaret var för långt: bara början visas."],
   // Browser limits
   ["camera_video_unsupported", "Den här webbläsaren kan inte spela upp robotens video."],
   [

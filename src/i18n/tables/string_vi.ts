@@ -2281,6 +2281,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
     "Cập nhật theo thời gian thực hiện không khả dụng. Trạng thái thiết bị vẫn được làm mới, chỉ chậm hơn bình thường một chút.",
   ],
   ["session_ended_sign_in_again", "Phiên đăng nhập đã kết thúc. Vui lòng đăng nhập lại."],
+  ["txt_answer_cut", "Câu trả lời này quá dài: chỉ hiển thị phần đầu."],
   // Browser limits
   ["camera_video_unsupported", "Trình duyệt này không thể phát video của robot."],
   [

@@ -9,12 +9,14 @@
 import * as linkify from "linkifyjs";
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from "react";
 import { colorToCss } from "../../../app/base/color.ts";
+import { IntlUtil } from "../../../app/intl/index.ts";
 import { allowedAddress, currentMediaPolicy, MarkdownView } from "../../../app/markdown/index.ts";
 import { fixAutoLines } from "../../../app/utils/fix-auto-lines.ts";
 import { keepUnitsWithNumbers } from "../../../app/utils/number-text.ts";
 import { S } from "../../../i18n/common/l10n.ts";
 import { fetchLinkPreview, type LinkPreviewData } from "../../../platform/link-preview.ts";
 import { urlLauncher } from "../../../platform/url-launcher.ts";
+import { TEXT_CUT_KEY } from "../../records/answer-text.ts";
 import type { ChatAuthor, ChatMessage, PreviewData } from "../../records/chat-message.ts";
 import type { MessageDealPayload } from "../../records/chat-records.ts";
 import { ExpansionLayout } from "../function/expansion-layout.tsx";
@@ -180,6 +182,11 @@ export function TextMessage({
           </span>
         ),
       )}
+      {message.metadata?.[TEXT_CUT_KEY] === true ? (
+        <div className="chat-text-cut" data-testid="chat-text-cut">
+          {IntlUtil.getString("txt_answer_cut")}
+        </div>
+      ) : null}
     </div>
   );
   return (

@@ -80,6 +80,8 @@ let scans: (JsonMap | null)[];
 let codes: Record<string, string>;
 let historyNoticeDue: boolean;
 let storageFull: boolean;
+/** The device-code store's notice that it keeps its codes in memory for want of room. */
+let codesNoticeDue: boolean;
 
 function open(options: { agentId?: string; subtype?: string } = {}): AiChatState {
   const platform: AiChatPlatform = {
@@ -134,6 +136,11 @@ function open(options: { agentId?: string; subtype?: string } = {}): AiChatState
         codes[account] = code;
       },
       deinit: async () => {},
+      takeStorageNotice: () => {
+        const due = codesNoticeDue;
+        codesNoticeDue = false;
+        return due;
+      },
     },
     platform,
     ...options,
@@ -156,6 +163,7 @@ beforeEach(() => {
   codes = {};
   historyNoticeDue = false;
   storageFull = false;
+  codesNoticeDue = false;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -458,6 +466,25 @@ describe("device codes", () => {
     s.onLoaded();
     await vi.advanceTimersByTimeAsync(400);
     expect(events).toEqual(["sheet", "scan", "sheet", "close"]);
+  });
+
+  test.each<[string, boolean, string[]]>([
+    ["the page says the storage is full", false, [`notice ${STORAGE_FULL}`]],
+    ["the chat store's own note says it already", true, []],
+  ])("a scanned code kept in memory for want of room: %s", async (_what, chatFull, notes) => {
+    sheetAnswers = [true, true];
+    scans = [{ id: "halvo-gly-7" }, { id: "halvo-gly-8" }];
+    codesNoticeDue = true;
+    storageFull = chatFull;
+    const first = open();
+    first.onLoaded();
+    await vi.advanceTimersByTimeAsync(400);
+    // A second code scanned later says nothing more.
+    await first.scanDeviceCode();
+    expect([first.deviceModel, events.filter((e) => e.startsWith("notice"))]).toEqual([
+      "halvo-gly",
+      notes,
+    ]);
   });
 
   test("a scanned code is stored and read at the next opening; a sub type never asks", async () => {

@@ -51,6 +51,8 @@ export interface AiChatCodes {
   getLastQrData(account: string): Promise<string | null>;
   insertData(account: string, code: string): Promise<void>;
   deinit(): Promise<void>;
+  /** True once, after the store had to keep its codes in memory for want of room. */
+  takeStorageNotice?(): boolean;
 }
 
 /** A picked photo or video. */
@@ -396,11 +398,23 @@ export class AiChatState extends ChatListState {
 
   async scanDeviceCode(): Promise<void> {
     await this.deps.platform.scanDeviceCode((code) => {
-      void this.deps.codes.insertData(this.user.id, JSON.stringify(code)).catch(() => {});
+      void this.deps.codes
+        .insertData(this.user.id, JSON.stringify(code))
+        .catch(() => {})
+        .then(() => this.noticeCodesInMemory());
       this.parseDeviceQRCodeData(code);
     });
     if (!this.mounted) return;
     if (!this.deviceModel) await this.showQRCodeScanBottomSheet();
+  }
+
+  /**
+   * A scanned code kept in memory for want of room: the page says the
+   * storage is full, unless the chat store says so already.
+   */
+  private noticeCodesInMemory(): void {
+    if (!this.deps.codes.takeStorageNotice?.() || this.deps.store.storageFull === true) return;
+    if (this.mounted) this.showNotice(this.historyNotKeptText(true));
   }
 
   parseDeviceQRCodeData(code: JsonMap): void {

@@ -195,6 +195,111 @@ describe("history", () => {
   });
 });
 
+describe("questions the history lists without their answer", () => {
+  const NOW = 1_000_000;
+  /** A cloud record of the cleaning agent's conversation: the user's question, or the agent's. */
+  const rec = (id: string, by: "me" | "Tellon", at: number, text = `text of ${id}`) => ({
+    record_id: id,
+    time_stamp: at,
+    content_type: "text",
+    content_data: { usr_local_record: text },
+    operation_type: "ProgramExpert",
+    agent_id: AGENT,
+    author: by,
+    is_read: true,
+  });
+  const page = (...records: JsonMap[]) => ({ success: true, json: { content_list: records } });
+  const shown = (s: ProgramExpertState) =>
+    s.messages.map((m) => (m.id === INPUTTING_MESSAGE_ID ? "typing" : `${m.id} ${m.status}`));
+  const reply = (id: string, at: number) =>
+    new ChatMessage({
+      type: "text",
+      id,
+      author: { id: "Tellon" },
+      text: "The answer",
+      createdAt: at,
+      status: "seen",
+      metadata: { agent_id: AGENT },
+    });
+
+  test("one asked just before: the page waits for it; the answer the socket brings is listed", async () => {
+    c.pages.push(page(rec("q0", "me", NOW - 5_000), rec("a-old", "Tellon", NOW - 60 * 60_000)));
+    const s = open();
+    expect(shown(s)).toEqual(["typing", "q0 seen", "a-old seen"]);
+    expect(s.answerPending).toBe(true);
+    c.reply?.(reply("a0", NOW + 1_000));
+    expect([shown(s), s.answerPending]).toEqual([["a0 seen", "q0 seen", "a-old seen"], false]);
+    expect(c.seenReports.at(-1)).toEqual(["a0"]);
+    // Its time to answer runs out with nothing to do.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([shown(s), c.queries.length]).toEqual([["a0 seen", "q0 seen", "a-old seen"], 1]);
+  });
+
+  test("an answer the socket brought before the history is taken with it", async () => {
+    const s = open();
+    expect(c.queries.length).toBe(1);
+    c.reply?.(reply("a0", NOW - 1_000));
+    c.pages.push(page(rec("q0", "me", NOW - 5_000)));
+    await s.refreshMessages();
+    expect([shown(s), s.answerPending]).toEqual([["a0 seen", "q0 seen"], false]);
+  });
+
+  test.each<[string, JsonMap[] | null, string[]]>([
+    [
+      "the history then carries the answer the cloud finished",
+      [rec("a0", "Tellon", NOW - 1_000), rec("q0", "me", NOW - 5_000)],
+      ["a0 seen", "q0 seen"],
+    ],
+    ["it is still without answer: the question failed", null, ["q0 error"]],
+  ])(
+    "no answer by the socket: at the end of its time the history is asked again; %s",
+    async (_what, later, expected) => {
+      c.pages.push(page(rec("q0", "me", NOW - 5_000)));
+      const s = open();
+      expect(shown(s)).toEqual(["typing", "q0 seen"]);
+      c.pages.push(page(...(later ?? [rec("q0", "me", NOW - 5_000)])));
+      await vi.advanceTimersByTimeAsync(54_999);
+      expect(c.queries.length).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([c.queries.length, shown(s), s.answerPending]).toEqual([2, expected, false]);
+      if (later !== null) return;
+      // An answer that comes after all takes its place.
+      c.reply?.(reply("late", NOW + 60_000));
+      expect(shown(s)).toEqual(["late seen", "q0 seen"]);
+    },
+  );
+
+  test("older than an answer may take: failed at once, texts with their retry; an invisible answer is none", async () => {
+    const history = [
+      rec("h3", "me", NOW - 70_000, "Third"),
+      rec("blank", "Tellon", NOW - 80_000, "\u3164\u200b"),
+      rec("h2", "me", NOW - 90_000, "Second"),
+      {
+        ...rec("v1", "me", NOW - 95_000),
+        content_type: "audio",
+        content_data: { s3_file_url: "/v.m4a" },
+      },
+      rec("a1", "Tellon", NOW - 100_000),
+      rec("h1", "me", NOW - 110_000, "Answered"),
+    ];
+    c.pages.push(page(...history));
+    const s = open();
+    expect([shown(s), s.answerPending]).toEqual([
+      ["h3 error", "blank seen", "h2 error", "v1 seen", "a1 seen", "h1 seen"],
+      false,
+    ]);
+    s.retry(s.messages[0]);
+    expect(c.questions.map((q) => q.text)).toEqual(["Third"]);
+    expect(shown(s).slice(0, 3)).toEqual(["typing", "q1 sending", "blank seen"]);
+    // Back from the background while its answer streams: the question is the stream's to fail.
+    c.pages.push(page(rec("q1", "me", NOW, "Third"), ...history.slice(1)));
+    s.didChangeAppLifecycleState("paused");
+    s.didChangeAppLifecycleState("resumed");
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(shown(s)[0]).toBe("q1 seen");
+  });
+});
+
 describe("a question and its answer", () => {
   test("question, indicator, steps announced first, the stream replaces in place, then the final reply", async () => {
     const s = open();
@@ -304,8 +409,9 @@ describe("a question and its answer", () => {
   test("an answer whose stream broke off: failed with the hint; its retry asks the question again", () => {
     const s = open();
     s.handleSendPressed("Clean the kitchen");
-    stream(answer("a1", "Here is", { agent_id: AGENT, showFunctionButtons: false }));
-    for (const l of c.streamBrokenListeners) l(answer("a1", "Here is"));
+    // The listed piece is its event's own; the broken answer holds all that came of it.
+    stream(answer("a1", " is", { agent_id: AGENT, showFunctionButtons: false }));
+    for (const l of c.streamBrokenListeners) l(answer("a1", "Here is", { agent_id: AGENT }));
     expect(s.messages.map((m) => [m.id, m.text, m.status])).toEqual([
       ["a1", "Here is", "error"],
       ["q1", "Clean the kitchen", "sending"],

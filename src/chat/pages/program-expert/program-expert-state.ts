@@ -10,6 +10,8 @@ import { clock } from "../../../app/clock.ts";
 import { IntlUtil } from "../../../app/intl/index.ts";
 import { isJsonMap, type JsonMap } from "../../../app/utils/json-read.ts";
 import { isPlainName } from "../../../platform/files.ts";
+import { ANSWER_LIMIT_MS } from "../../controller/answer-stream.ts";
+import { drawsNothing } from "../../records/answer-text.ts";
 import type { ChatAuthor, ChatMessage } from "../../records/chat-message.ts";
 import {
   ChatUtils,
@@ -130,6 +132,15 @@ export class ProgramExpertState extends ChatListState {
   /** The question of the answer being streamed, and of each answer that broke off. */
   private streamedQuestion: string | null = null;
   private readonly brokenQuestions = new Map<string, string>();
+  /** The questions asked on this page: their stream answers them, or says it could not. */
+  private readonly askedHere = new Set<string>();
+  /**
+   * True while the page waits for the answer to a question asked before it
+   * opened (the page was left, or reloaded, while the answer was coming).
+   */
+  private awaitingEarlier = false;
+  /** Those questions once failed for want of an answer: a late answer still takes their place. */
+  private readonly notAnswered = new Set<string>();
 
   constructor(private readonly deps: ExpertDeps) {
     super(deps);
@@ -299,9 +310,84 @@ export class ProgramExpertState extends ChatListState {
       if (!this.mounted) return;
       this.deps.hideHud();
       this.removeInputtingMessage();
+      this.clearTypingTimer();
       this.answerPending = false;
+      this.awaitingEarlier = false;
+      if (success) this.awaitUnanswered();
       this.setState();
     });
+  }
+
+  /**
+   * The user's newest records that no answer follows, newest first: none
+   * when the newest is a question asked on this page (its stream answers it).
+   * An answer whose text draws nothing is none.
+   */
+  private unansweredQuestions(): ChatMessage[] {
+    const waiting: ChatMessage[] = [];
+    for (const m of this.messages) {
+      if (m.id === INPUTTING_MESSAGE_ID) continue;
+      if (m.author.id === this.user.id) {
+        if (this.askedHere.has(m.id) || m.status === "error") return waiting;
+        waiting.push(m);
+        continue;
+      }
+      if (m.type === "text" && drawsNothing(m.text)) continue;
+      break;
+    }
+    return waiting;
+  }
+
+  /**
+   * Questions the history lists without their answer (asked before the page
+   * opened, whose answer was coming when it was left): an answer the socket
+   * brought meanwhile is taken; while the newest may still be answered (within
+   * `ANSWER_LIMIT_MS` of its asking) the page waits for its answer as for any;
+   * after that the history is asked once more, and what is still unanswered is
+   * marked failed, a text with its retry.
+   */
+  private awaitUnanswered(): void {
+    const waiting = this.unansweredQuestions();
+    if (waiting.length === 0) return;
+    const askedAt = Math.max(...waiting.map((m) => m.createdAt ?? 0));
+    const early = this.earlyReply;
+    if (early !== null && (early.createdAt ?? 0) >= askedAt) {
+      this.earlyReply = null;
+      this.takeEarlierAnswer(early);
+      return;
+    }
+    const left = askedAt + ANSWER_LIMIT_MS - clock.now();
+    if (left > 0) {
+      this.awaitingEarlier = true;
+      this.answerPending = true;
+      this.showInputting(this.agentAuthor(), this.getCreateTime(), left, () => {
+        this.awaitingEarlier = false;
+        this.answerPending = false;
+        // The socket brought no answer: the history says whether the cloud finished one.
+        if (this.mounted) void this.refreshMessages();
+      });
+      return;
+    }
+    for (const m of waiting) if (m.type === "text") this.notAnswered.add(m.id);
+    this.messages = this.messages.map((m) =>
+      this.notAnswered.has(m.id) ? m.copyWith({ status: "error" }) : m,
+    );
+  }
+
+  /** The answer to a question asked before the page opened: listed, and the wait ends. */
+  private takeEarlierAnswer(answer: ChatMessage): void {
+    this.awaitingEarlier = false;
+    this.clearTypingTimer();
+    this.removeInputtingMessage();
+    this.answerPending = false;
+    const answered = (m: ChatMessage) =>
+      this.notAnswered.has(m.id) && m.status === "error" ? m.copyWith({ status: "seen" }) : m;
+    this.messages = [answer, ...this.messages.filter((m) => m.id !== answer.id)]
+      .map(answered)
+      .sort(newestFirst);
+    this.notAnswered.clear();
+    if (this.mounted) this.updateMessageSeenState(answer.id);
+    this.setState();
   }
 
   /** Older records: ids already listed are dropped. */
@@ -373,9 +459,9 @@ export class ProgramExpertState extends ChatListState {
     const listed = this.messages.find((e) => e.id === m.id);
     if (!listed) return;
     if (this.streamedQuestion !== null) this.brokenQuestions.set(m.id, this.streamedQuestion);
-    this.messages = this.messages.map((e) =>
-      e.id === m.id ? listed.copyWith({ status: "error" }) : e,
-    );
+    // What came of it: the text of all its pieces, as the stream hands it on.
+    const failed = listed.copyWith({ status: "error", text: m.text, metadata: m.metadata });
+    this.messages = this.messages.map((e) => (e.id === m.id ? failed : e));
     this.removeInputtingMessage();
     this.answerPending = false;
     this.deps.showNetworkHint?.();
@@ -393,6 +479,7 @@ export class ProgramExpertState extends ChatListState {
       own && record.type === "text" ? record.text : this.brokenQuestions.get(record.id);
     if (question === undefined || question === null) return;
     this.brokenQuestions.delete(record.id);
+    this.notAnswered.delete(record.id);
     this.messages = this.messages.filter((m) => m.id !== record.id);
     if (own) void this.deps.store.remove(record.id).catch(() => {});
     this.handleSendPressed(question);
@@ -402,6 +489,10 @@ export class ProgramExpertState extends ChatListState {
     if (!this.belongs(m) || m.type !== "text") return;
     const i = this.messages.findIndex((e) => e.id === m.id);
     if (i < 0) {
+      if (this.awaitingEarlier || (this.notAnswered.size > 0 && !this.answerPending)) {
+        this.takeEarlierAnswer(m);
+        return;
+      }
       // Ahead of its stream: kept for the answer's first piece (only the newest question streams).
       this.earlyReply = m;
       return;
@@ -434,6 +525,10 @@ export class ProgramExpertState extends ChatListState {
     if (!m || this.messages.some((e) => e.id === m.id) || !this.belongs(m)) return;
     this.rekey(m);
     this.answerPending = false;
+    if (this.awaitingEarlier) {
+      this.awaitingEarlier = false;
+      this.clearTypingTimer();
+    }
     this.removeInputtingMessage();
     if (m.type === "text") {
       this.reveal(m);
@@ -507,12 +602,16 @@ export class ProgramExpertState extends ChatListState {
 
   // ---- questions ----
 
-  createInputtingMessage(): void {
+  private agentAuthor(): ChatAuthor {
     const author: ChatAuthor = { id: AGENT_NAME, firstName: AGENT_NAME, lastName: AGENT_NAME };
     if (this.deps.agentPicture) author.imageUrl = this.deps.agentPicture;
+    return author;
+  }
+
+  createInputtingMessage(): void {
     const createdAt = this.getCreateTime();
     this.answerPending = true;
-    this.showInputting(author, createdAt, expertTypingMs, () => {
+    this.showInputting(this.agentAuthor(), createdAt, expertTypingMs, () => {
       this.answerPending = false;
     });
   }
@@ -534,6 +633,7 @@ export class ProgramExpertState extends ChatListState {
 
   handleSendPressed(text: string): void {
     const message = this.outgoing({ type: "text", text });
+    this.askedHere.add(message.id);
     this.addMessage(message);
     this.storeRecord(message);
     this.streamedQuestion = text;
@@ -620,6 +720,7 @@ export class ProgramExpertState extends ChatListState {
       uri: path,
       duration: voiceDurationMs,
     });
+    this.askedHere.add(record.id);
     this.addMessage(record);
     void this.deps.controller.sendChatFileMessage(
       "audio",
@@ -640,6 +741,7 @@ export class ProgramExpertState extends ChatListState {
     const file = await pickAttachment(kind, media);
     if (!file) return;
     const record = this.outgoing(attachmentFields(kind, file));
+    this.askedHere.add(record.id);
     const sending = this.deps.controller.sendChatFileMessage(
       kind === "video" ? "video" : "image",
       file.path,
