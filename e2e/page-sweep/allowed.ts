@@ -37,7 +37,8 @@ const allowances: readonly Allowance[] = [
     why: "a card's summary line, drawn as a value",
   },
 
-  // Found by the reader's checks and left as they are: pages whose rows happen to end at the fold.
+  // Found by the reader's checks and left as they are: the rooms tab's page dots, pages whose
+  // rows happen to end at the fold.
   {
     check: "swipe-reach",
     page: /^tab-rooms$/,
