@@ -198,6 +198,46 @@ const cases: Case[] = [
       `document.getElementById("s").scrollTop = 10`,
     ],
   },
+  {
+    check: "swipe-reach",
+    what: "a column that goes on below a see-through bar, which a swipe begun on the bar does not move",
+    faulty: layer(
+      `<div style="position:absolute;top:56px;bottom:134px;left:0;right:0;overflow-y:auto"><div style="height:300px">Dial</div><div style="height:300px">Child lock</div></div><div style="position:absolute;left:0;right:0;bottom:0;height:80px;display:flex"><button style="flex:1;border:0;background:none">Mode</button></div>`,
+    ),
+    sound: layer(
+      `<div style="position:absolute;top:56px;bottom:0;left:0;right:0;overflow-y:auto;display:flex;flex-direction:column"><div style="height:300px;flex:none">Dial</div><div style="height:300px;flex:none">Child lock</div><div style="position:sticky;bottom:0;height:134px;flex:none;display:flex;background:#fff"><button style="flex:1;border:0;background:none">Mode</button></div></div>`,
+    ),
+  },
+  {
+    check: "label-cut",
+    what: "a button's centred label cut at both ends by the button",
+    faulty: layer(
+      `<button style="width:52px;padding:0 14px;border:0;display:flex;justify-content:center;font-size:14px;background:#f44;color:#fff">Supprimer</button>`,
+    ),
+    sound: layer(
+      `<button style="min-width:64px;padding:0 14px;border:0;display:flex;justify-content:center;font-size:14px;background:#f44;color:#fff">Supprimer</button>`,
+    ),
+  },
+  {
+    check: "word-cut",
+    what: "a fitted label's ellipsis inside a word, with room for a line more",
+    faulty: layer(
+      `<div style="height:200px;width:85px;display:flex;flex-direction:column;justify-content:center"><span class="fit-text" style="display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;text-overflow:ellipsis;font-size:14px;text-align:center">Humidification en cours</span></div>`,
+    ),
+    sound: layer(
+      `<div style="height:200px;width:140px;display:flex;flex-direction:column;justify-content:center"><span class="fit-text" style="display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;text-overflow:ellipsis;font-size:14px;text-align:center">Humidification en cours</span></div>`,
+    ),
+  },
+  {
+    check: "over-text",
+    what: "a slider's value bubble over the last line of the text above it",
+    faulty: layer(
+      `<div style="position:relative;width:288px;padding-bottom:30px"><p style="margin:0;font-size:14px">When the AI control is in training mode and the air quality falls below the value set here, the training ends</p><div style="position:absolute;left:70px;bottom:12px;padding:4px 10px;border-radius:14px;background:#3a9;color:#fff">30</div></div>`,
+    ),
+    sound: layer(
+      `<div style="position:relative;width:288px;padding-bottom:50px"><p style="margin:0;font-size:14px">When the AI control is in training mode and the air quality falls below the value set here, the training ends</p><div style="position:absolute;left:70px;bottom:12px;padding:4px 10px;border-radius:14px;background:#3a9;color:#fff">30</div></div>`,
+    ),
+  },
 ];
 
 async function findings(html: string, fit: string | undefined, rtl: boolean): Promise<string[]> {

@@ -10,6 +10,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { measurePage } from "./page-sweep/layout-checks.ts";
 import { deviceActionPage } from "./support/automation-wizard.ts";
 import {
   harnessPerFile,
@@ -280,4 +281,99 @@ describe("automation cards in Arabic", () => {
     }
     await page.context().close();
   });
+
+  // A Latin device name, as a phone's robot keeps its maker's name, with a short and a long
+  // action: the card's name and the editor's name row show the name from its start.
+  const latin = [
+    [
+      "20",
+      "50",
+      "الجدول الزمني \u206820:50\u2069 «\u2068Robot vacuum\u2069» تنفيذ تنظيف تلقائي: مستوى منخفض",
+    ],
+    [
+      "3",
+      "56",
+      "الجدول الزمني \u206803:56\u2069 «\u2068Robot vacuum cleaner downstairs\u2069» تنفيذ تنظيف تلقائي: مستوى منخفض، شفط قوي",
+    ],
+  ] as const;
+  let latinIds: string[] = [];
+
+  /** The sweep's findings of the elements of `testId` that shorten a Latin name or a time. */
+  const nameCuts = async (page: Page, testId: string): Promise<string[]> => {
+    const found = await page.evaluate(measurePage, { rtl: true, keys: [] });
+    return found
+      .filter((f) => /^(start-cut|number-cut)$/.test(f.check) && f.detail.startsWith(`${testId}:`))
+      .map((f) => `${f.check} ${f.detail}`);
+  };
+
+  test.each(phoneSizes)(
+    "at $width a Latin device name in a card's name and in the editor's name row is shortened at its end, the time whole",
+    async (size) => {
+      if (latinIds.length === 0) {
+        latinIds = storeRawAutomations(
+          h.cloud.store,
+          h.demo,
+          latin.map(([hour, minute, auto_name]) => ({
+            auto_name,
+            bg_color: "3",
+            is_on: true,
+            condition: [timer(hour, minute)],
+            action: [action],
+          })),
+        );
+      }
+      const { page } = await h.newPage({ locale: "ar-EG" });
+      await page.setViewportSize(size);
+      await openSignedIn(h, page);
+      await page.getByTestId("main-tab-3").click();
+      await page.getByTestId("auto-card").first().waitFor();
+      await navigatorSettled(page);
+      const card = (id: string) => page.locator(`[data-testid="auto-card"][data-auto-id="${id}"]`);
+      // Cards lay their names out after the frame's layout.
+      await readWhenStill(
+        () => page.getByTestId("auto-card-name").allInnerTexts(),
+        "the cards' names laid out",
+      );
+      expect(await nameCuts(page, "auto-card-name")).toEqual([]);
+      for (const id of latinIds) {
+        // The name's first letter is drawn inside the card.
+        const start = await card(id)
+          .getByTestId("auto-card-name")
+          .evaluate((el) => {
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+              const at = (n.textContent ?? "").indexOf("Robot");
+              if (at < 0) continue;
+              const range = document.createRange();
+              range.setStart(n, at);
+              range.setEnd(n, at + 1);
+              const r = range.getBoundingClientRect();
+              const box = el.getBoundingClientRect();
+              const inside =
+                r.left >= box.left - 0.5 &&
+                r.right <= box.right + 0.5 &&
+                r.bottom <= box.bottom + 0.5;
+              // Where it lies when it does not, for the report.
+              return inside || `${r.left}..${r.right} in ${box.left}..${box.right}`;
+            }
+            return false;
+          });
+        expect(start, id).toBe(true);
+      }
+      for (const id of latinIds) {
+        await card(id).click();
+        const editor = page.getByTestId("page-AutoAddPage");
+        await editor.waitFor();
+        await navigatorSettled(page);
+        expect(await nameCuts(page, "name-row-value"), id).toEqual([]);
+        await page.goBack();
+        await until(
+          async () => (await page.getByTestId("page-AutoAddPage").count()) === 0,
+          "the editor closed",
+        );
+        await navigatorSettled(page);
+      }
+      await page.context().close();
+    },
+  );
 });

@@ -11,7 +11,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
-import { mapRoomsAtRest } from "./support/gestures.ts";
+import { drag, mapRoomsAtRest } from "./support/gestures.ts";
 import {
   harnessPerFile,
   navigatorSettled,
@@ -180,9 +180,15 @@ function aiLayout(page: Page) {
       ),
     ];
     const name = (e: Element) => (e.textContent ?? "").slice(0, 24);
+    // The part of the list above its foot, the power button's band.
+    const view = () => {
+      const shown = list.getBoundingClientRect();
+      const foot = root.querySelector(".air-ai-foot")?.getBoundingClientRect();
+      return { top: shown.top, bottom: Math.min(shown.bottom, foot?.top ?? shown.bottom) };
+    };
     // The part of a card the list shows (its own scrolling box hides the rest).
     const underPower = (r: DOMRect) => {
-      const shown = list.getBoundingClientRect();
+      const shown = view();
       const top = Math.max(r.top, shown.top);
       const bottom = Math.min(r.bottom, shown.bottom);
       return (
@@ -198,7 +204,7 @@ function aiLayout(page: Page) {
     const lacking = cards.flatMap((e) => {
       e.scrollIntoView({ block: "nearest" });
       const r = e.getBoundingClientRect();
-      const shown = list.getBoundingClientRect();
+      const shown = view();
       const whole = r.top >= shown.top - 0.5 && r.bottom <= shown.bottom + 0.5;
       const ok = whole && r.bottom <= window.innerHeight + 0.5 && !underPower(r);
       return ok ? [] : [name(e)];
@@ -241,6 +247,40 @@ describe("the air purifier's AI panel on small screens", () => {
         });
         await page.close();
       }
+    },
+  );
+
+  test.each(["en-US", "fr-FR"])(
+    "in %s at 320 × 568 a finger's swipe begun on the power button's band scrolls the list",
+    async (locale) => {
+      const purifier = homeStoreOf(h.cloud.store).device(DEMO_THINGS.airPurifier);
+      if (purifier) purifier.shadow.ai_mode = "predict_off";
+      const page = await deviceAt(locale, phoneSizes[1], DEMO_THINGS.airPurifier, "AirCleanerPage");
+      const layer = topLayer(page);
+      await layer.getByTestId("air-tab-ai").first().click();
+      await page.getByTestId("air-guide-close").click();
+      await page.getByTestId("air-guide").waitFor({ state: "detached" });
+      await layer.getByTestId("air-ai").waitFor();
+      await navigatorSettled(page);
+      const list = layer.locator(".air-ai-list");
+      const top = () => list.evaluate((el) => el.scrollTop);
+      await readWhenStill(() => list.evaluate((el) => el.scrollHeight), "the AI panel laid out");
+      expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(20);
+      const power = await layer.getByTestId("air-ai-power").boundingBox();
+      if (!power) throw new Error("no power button");
+      const y = power.y + power.height / 2;
+      const moved: Record<string, boolean> = {};
+      for (const [where, x] of [
+        ["beside the button", 24],
+        ["on the button", power.x + power.width / 2],
+      ] as const) {
+        await list.evaluate((el) => el.scrollTo({ top: 0 }));
+        await until(async () => (await top()) === 0, "the list at its top");
+        await drag(page, "touch", { x, y }, { x, y: y - 80 });
+        moved[where] = (await readWhenStill(top, "the list at rest")) > 0;
+      }
+      expect(moved).toEqual({ "beside the button": true, "on the button": true });
+      await page.close();
     },
   );
 });

@@ -10,6 +10,7 @@ import {
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { recordCalls } from "./support/device-pages.ts";
+import { drag } from "./support/gestures.ts";
 import {
   harnessPerFile,
   phoneSizes,
@@ -317,11 +318,11 @@ describe("version-3 thermostat page", () => {
   });
 
   test.each(
-    ["ja-JP", "ar-EG", "de-DE"].flatMap((locale) =>
+    ["ja-JP", "ar-EG", "de-DE", "fr-FR"].flatMap((locale) =>
       phoneSizes.map((size) => ({ locale, ...size })),
     ),
   )(
-    "$locale at $width × $height: the dial stays below the title bar; the indoor and child-lock rows show, or the column hints at them and scrolls to them above the pill",
+    "$locale at $width × $height: the dial stays below the title bar; the indoor and child-lock rows show above the pill on the first screen",
     async ({ locale, width, height }) => {
       const page = await openNodePage(
         h,
@@ -350,28 +351,71 @@ describe("version-3 thermostat page", () => {
         const [row, area] = [await rect(testId), await view()];
         return row.top >= area.top - 0.5 && row.bottom <= area.bottom + 0.5;
       };
-      const moreMarked = () => scroller.evaluate((el) => el.hasAttribute("data-more"));
       await readWhenStill(() => rect("th-scroll"), "the page laid out");
       // Whatever scrolls is clipped below the bar's back arrow.
       const back = await topLayer(page)
         .locator(".ab-back")
         .evaluate((el) => el.getBoundingClientRect().bottom);
       expect((await rect("th-scroll")).top).toBeGreaterThanOrEqual(back);
-      const rows = ["th-row-indoor", "th-row-lock"];
-      const shown = [await inView(rows[0]), await inView(rows[1])];
-      if (!shown.every(Boolean)) {
-        // The first row peeks out at the faded foot of the column.
-        expect(await moreMarked()).toBe(true);
-        const [first, area] = [await rect(rows[0]), await view()];
-        expect(first.top).toBeLessThan(area.bottom);
-        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        await until(async () => !(await moreMarked()), "the column's foot reached");
-        expect([await inView(rows[0]), await inView(rows[1])]).toEqual([true, true]);
-      }
-      expect((await rect("th-scroll")).top).toBeGreaterThanOrEqual(back);
+      // Both rows stand above the pill unscrolled, and nothing is left below them.
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      expect([await inView("th-row-indoor"), await inView("th-row-lock")]).toEqual([true, true]);
+      expect(await scroller.evaluate((el) => el.hasAttribute("data-more"))).toBe(false);
       await page.context().close();
     },
   );
+
+  test("at 320 × 568 with three rows a finger's swipe scrolls the column wherever it starts below the title bar", async () => {
+    const thing = DEMO_THINGS.wifiThermostat;
+    const device = homeStoreOf(h.cloud.store).device(thing);
+    if (!device) throw new Error("no thermostat");
+    const before = device.shadow.control_mode;
+    // Room and floor temperature both shown: the rows run on below the pill.
+    device.shadow.control_mode = "double";
+    const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
+    await page.setViewportSize(phoneSizes[1]);
+    const p = topLayer(page).getByTestId("page-AIVersion3ThermostatPage");
+    await p.getByTestId("th-row-floor").waitFor();
+    const scroller = p.getByTestId("th-scroll");
+    const top = () => scroller.evaluate((el) => el.scrollTop);
+    await readWhenStill(() => scroller.evaluate((el) => el.scrollHeight), "the page laid out");
+    expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(20);
+    const middle = async (testId: string, fx = 0.5, fy = 0.5) => {
+      const b = await p.getByTestId(testId).first().boundingBox();
+      if (!b) throw new Error(`no ${testId}`);
+      return { x: b.x + b.width * fx, y: b.y + b.height * fy };
+    };
+    const ring = await middle("th-ring", 0, 0.3);
+    const pill = await middle("th-mode-pill");
+    const tab = await middle("th-tab-mode");
+    const starts: [string, { x: number; y: number }][] = [
+      ["beside the dial", { x: 12, y: ring.y }],
+      ["the dial's face", await middle("th-set")],
+      ["the legend", await middle("th-legend", 0.2)],
+      ["a row", await middle("th-row-indoor", 0.2)],
+      ["the mode pill", pill],
+      ["beside the pill", { x: 20, y: pill.y }],
+      ["between the pill and the tabs", { x: 160, y: (pill.y + tab.y) / 2 }],
+      ["a tab", tab],
+    ];
+    const moved: Record<string, boolean> = {};
+    for (const [where, from] of starts) {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await until(async () => (await top()) === 0, "the column at its top");
+      await drag(page, "touch", from, { x: from.x, y: from.y - 80 });
+      moved[where] = (await readWhenStill(top, "the column at rest")) > 0;
+    }
+    expect(moved).toEqual(Object.fromEntries(starts.map(([where]) => [where, true])));
+    // Scrolled to its end, the last row stands above the pill.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await readWhenStill(top, "the column at its end");
+    const lock = await p.getByTestId("th-row-lock").boundingBox();
+    const pillBox = await p.getByTestId("th-mode-pill").boundingBox();
+    if (!lock || !pillBox) throw new Error("no lock row or pill");
+    expect(lock.y + lock.height).toBeLessThanOrEqual(pillBox.y + 0.5);
+    device.shadow.control_mode = before;
+    await page.context().close();
+  });
 
   test("olub-eu: dark while cooling; the mode sheet's rows send function_mode", async () => {
     const thing = airConditioner.thingName;

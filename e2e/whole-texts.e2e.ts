@@ -14,7 +14,9 @@ import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { simulatorOf } from "../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { pushAiToyStatus } from "../devcloud/ops/ai-toy-ops.ts";
+import { deviceActionPage } from "./support/automation-wizard.ts";
 import { openDeviceSettings } from "./support/device-pages.ts";
+import { drag } from "./support/gestures.ts";
 import {
   type Credentials,
   harnessPerFile,
@@ -449,6 +451,118 @@ describe("small texts read whole", () => {
       if (!book) throw new Error("no picture");
       expect(book.x - ink).toBeGreaterThanOrEqual(8);
       expect(await title.textContent()).toBe("Garantiebedingungen");
+      await page.context().close();
+    },
+  );
+});
+
+describe("labels shown whole, clear of what stands over them", () => {
+  /** The label's text within its control's content box (its padding kept free), by as much. */
+  const withinPadding = (button: Locator) =>
+    button.evaluate((b) => {
+      const s = getComputedStyle(b);
+      const box = b.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(b);
+      const text = range.getBoundingClientRect();
+      const left = box.left + Number.parseFloat(s.paddingLeft);
+      const right = box.right - Number.parseFloat(s.paddingRight);
+      return {
+        label: b.textContent,
+        fits: text.left >= left - 0.5 && text.right <= right + 0.5,
+        onScreen: box.left >= -0.5 && box.right <= window.innerWidth + 0.5,
+      };
+    });
+
+  test.each(phoneSizes)(
+    "the French automation editor's swipe-delete shows its label whole within its padding at $width",
+    async (size) => {
+      const page = await signedInAt("fr", size);
+      await deviceActionPage(page, DEMO_THINGS.gyro);
+      await page.getByTestId("switch-ON").click();
+      await page.getByTestId("sheet-row").first().click();
+      const editor = page.getByTestId("page-AutoAddPage");
+      await editor.waitFor();
+      await navigatorSettled(page);
+      const row = editor.getByTestId("auto-action-row");
+      const box = await row.boundingBox();
+      if (!box) throw new Error("no action row");
+      const y = box.y + box.height / 2;
+      await drag(
+        page,
+        "touch",
+        { x: box.x + box.width * 0.85, y },
+        { x: box.x + box.width * 0.25, y },
+      );
+      await until(async () => (await row.getAttribute("data-open")) === "", "the row open");
+      const button = row.locator(".swipe-row-action");
+      // Read once the row has slid open.
+      await readWhenStill(() => button.boundingBox(), "the drawer open");
+      expect(await withinPadding(button)).toEqual({
+        label: "Supprimer",
+        fits: true,
+        onScreen: true,
+      });
+      await page.context().close();
+    },
+  );
+
+  test.each(phoneSizes)(
+    "the French humidifier's bottle status reads whole, no word cut, at $width",
+    async (size) => {
+      const page = await signedInAt("fr", size);
+      await socketConnected(page);
+      await tapTile(page, DEMO_THINGS.humidifier);
+      const status = page.getByTestId("hum-status");
+      await until(
+        async () => (await status.textContent()) === "Humidification en cours",
+        "the working status",
+      );
+      await navigatorSettled(page);
+      const shown = await readWhenStill(async () => {
+        const layout = await layoutOf(status);
+        const size = await status.evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+        return {
+          cut: layout.cut || layout.clipped,
+          broken: brokenWords(layout),
+          readable: size >= 10,
+        };
+      }, "the fitted status");
+      expect(shown).toEqual({ cut: false, broken: [], readable: true });
+      await page.context().close();
+    },
+  );
+
+  test.each([
+    ["en", phoneSizes[0]],
+    ["en", phoneSizes[1]],
+    ["de", phoneSizes[0]],
+    ["de", phoneSizes[1]],
+  ] as const)(
+    "in %s at %j the AI training threshold's value bubble stands clear of the explanation",
+    async (locale, size) => {
+      const page = await signedInAt(locale, size);
+      await openDeviceSettings(page, DEMO_THINGS.airPurifier);
+      await page.getByTestId("DeviceSetting-AirAutoTrainMode").click();
+      const card = page.getByTestId("air-train-value");
+      await card.waitFor();
+      await navigatorSettled(page);
+      const bubble = card.locator("[data-testid=custom-slider-bubble][data-shown]");
+      await bubble.waitFor();
+      const gap = await readWhenStill(
+        () =>
+          card.evaluate((c) => {
+            const b = c
+              .querySelector("[data-testid=custom-slider-bubble]")
+              ?.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(c.querySelector("p") as Element);
+            const lines = [...range.getClientRects()];
+            return b ? Math.round(b.top - Math.max(...lines.map((l) => l.bottom))) : null;
+          }),
+        "the bubble at rest",
+      );
+      expect(gap).toBeGreaterThanOrEqual(4);
       await page.context().close();
     },
   );

@@ -37,14 +37,13 @@ const allowances: readonly Allowance[] = [
     why: "a card's summary line, drawn as a value",
   },
 
-  // Found by the reader's checks and left as they are: a Latin name within an Arabic
-  // automation's name, pages whose rows happen to end at the fold.
+  // Found by the reader's checks and left as they are: the rooms tab's page dots, pages whose
+  // rows happen to end at the fold.
   {
-    check: "start-cut",
-    page: /^flow-auto-(editor|saved)$/,
-    detail: /^(name-row-value|auto-card-name): /,
-    languages: ["ar"],
-    why: "a Latin name within an automation's name, right to left, shortened at the ellipsis",
+    check: "swipe-reach",
+    page: /^tab-rooms$/,
+    detail: /^page-body: /,
+    why: "the rooms tab's page dots, below the room's list, take no swipe",
   },
   {
     check: "no-scroll-hint",

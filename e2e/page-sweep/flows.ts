@@ -11,6 +11,7 @@ import type { Locator, Page } from "playwright-core";
 import { cameraRobotsOf } from "../../devcloud/devices/index.ts";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
 import { homeStoreOf } from "../../devcloud/home-store.ts";
+import { drag } from "../support/gestures.ts";
 import {
   type Harness,
   navigatorSettled,
@@ -146,6 +147,23 @@ async function swipeOn(page: Page, target: Locator, forward = true): Promise<voi
   await target.dispatchEvent("pointermove", at((from + to) / 2));
   await target.dispatchEvent("pointerup", at(to));
 }
+
+/**
+ * Opens the top route's swipe row of `testId` with a finger drawn from its
+ * end toward its start, as a user uncovers its actions.
+ */
+const swipeOpen = (testId: string) => async (page: Page) => {
+  await navigatorSettled(page);
+  const row = top(page).getByTestId(testId).first();
+  const box = await row.boundingBox();
+  if (!box) throw new ReachError(`${testId} is not on the screen`);
+  const rtl = await rightToLeft(page);
+  const y = box.y + box.height / 2;
+  const end = box.x + box.width * (rtl ? 0.15 : 0.85);
+  const start = box.x + box.width * (rtl ? 0.75 : 0.25);
+  await drag(page, "touch", { x: end, y }, { x: start, y });
+  await until(async () => (await row.getAttribute("data-open")) === "", `${testId} open`);
+};
 
 /** Turns a pager that scrolls sideways by one page in the reading direction (a swipe's end). */
 async function scrollPage(target: Locator): Promise<void> {
@@ -365,6 +383,7 @@ export const flowPages: readonly SweepPage[] = [
       },
     ],
     ["editor", tapFor("sheet-row", "AutoAddPage")],
+    ["editor-delete", swipeOpen("auto-action-row")],
     ["saved", tapFor("save-bar", "MainPage")],
   ]),
 

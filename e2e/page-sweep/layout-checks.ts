@@ -112,6 +112,10 @@ export function measurePage(options: MeasureOptions): Finding[] {
     return true;
   }
 
+  /** Whether the element lies in a row slid aside to show its actions (cut by design while open). */
+  const slidAside = (el: Element) =>
+    el.closest(".swipe-row[data-open] > .swipe-row-content") !== null;
+
   const textOf = (el: Element) =>
     [...el.childNodes]
       .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -314,6 +318,80 @@ export function measurePage(options: MeasureOptions): Finding[] {
   }
 
   /**
+   * A label (a fitted label, or the whole text of a control) whose ellipsis
+   * falls inside a word while its box or the box around it has room for one
+   * more line: a smaller size or a second line would show it whole, and a
+   * reader sees a word that does not exist. Each line is looked at, since a
+   * box that clips a word wider than itself draws an ellipsis on any line.
+   */
+  function wordCut(el: Element, s: CSSStyleDeclaration): void {
+    const text = textOf(el);
+    const own = el.closest(control);
+    const label =
+      el.classList.contains("fit-text") ||
+      (own !== null && (own.textContent ?? "").trim() === (el.textContent ?? "").trim());
+    if (!label) return;
+    const box = contentBox(el, s);
+    const rtl = s.direction === "rtl";
+    const line = Number.parseFloat(s.lineHeight) || Number.parseFloat(s.fontSize) * 1.2;
+    const range = document.createRange();
+    let cut: string | null = null;
+    for (const n of el.childNodes) {
+      if (cut || n.nodeType !== Node.TEXT_NODE) continue;
+      const data = n.textContent ?? "";
+      for (const m of data.matchAll(/\p{L}[\p{L}\p{M}'’]*/gu)) {
+        range.setStart(n, m.index ?? 0);
+        range.setEnd(n, (m.index ?? 0) + m[0].length);
+        const crosses = [...range.getClientRects()].some((r) =>
+          rtl
+            ? r.right > box.left + 1 && r.left < box.left - 0.5
+            : r.left < box.right - 1 && r.right > box.right + 0.5,
+        );
+        if (crosses) {
+          cut = m[0];
+          break;
+        }
+      }
+    }
+    if (!cut) return;
+    // Room for a line more: in the label's own box below its lines, or in the box around it
+    // beside what it holds.
+    range.selectNodeContents(el);
+    const used = range.getBoundingClientRect();
+    let room = Math.max(0, box.bottom - used.bottom) + Math.max(0, used.top - box.top);
+    const parent = el.parentElement;
+    if (parent) {
+      const ps = getComputedStyle(parent);
+      const inner = contentBox(parent, ps);
+      const rowLike = ps.display.includes("flex") && ps.flexDirection.startsWith("row");
+      if (!rowLike) {
+        let held = 0;
+        let count = 0;
+        for (const c of parent.children) {
+          const cs = getComputedStyle(c);
+          if (cs.position === "absolute" || cs.position === "fixed" || cs.display === "none") {
+            continue;
+          }
+          held +=
+            c.getBoundingClientRect().height +
+            Number.parseFloat(cs.marginTop) +
+            Number.parseFloat(cs.marginBottom);
+          count++;
+        }
+        const gap = ps.display.includes("flex") ? Number.parseFloat(ps.rowGap) || 0 : 0;
+        room += Math.max(0, inner.height - held - gap * Math.max(0, count - 1));
+      }
+    }
+    if (room < line) return;
+    add(
+      "word-cut",
+      el,
+      text,
+      `the ellipsis cuts "${cut}" with ${px(room)} px free for a line of ${px(line)} px`,
+    );
+  }
+
+  /**
    * The chip or pill a text is the label of: the element itself or a box up
    * to two levels around it holding only that text, drawn with a ground or a
    * border and round ends (or well-rounded corners), no taller than a line of
@@ -456,7 +534,19 @@ export function measurePage(options: MeasureOptions): Finding[] {
       add("cut", el, text, `${el.scrollHeight} px of lines in ${el.clientHeight} px`);
     } else if (block && s.overflowX === "visible") {
       const box = el.getBoundingClientRect();
-      if (r.right > box.right + slack || r.left < box.left - slack) {
+      const pastStart = r.left < box.left - slack;
+      const pastEnd = r.right > box.right + slack;
+      // A centred label wider than its control's content runs into the padding at both ends
+      // (touching its edges), then past them, where the control clips it.
+      const inner = contentBox(el, s);
+      if (el.closest(control) && r.left < inner.left - 1 && r.right > inner.right + 1) {
+        add(
+          "label-cut",
+          el,
+          text,
+          `label ${px(r.left)}..${px(r.right)} past both ends of its control's content ${px(inner.left)}..${px(inner.right)} (box ${px(box.left)}..${px(box.right)})`,
+        );
+      } else if (pastStart || pastEnd) {
         add(
           "overflow",
           el,
@@ -465,7 +555,7 @@ export function measurePage(options: MeasureOptions): Finding[] {
         );
       }
     }
-    if (place.how === "clipped" && place.by) {
+    if (place.how === "clipped" && place.by && !slidAside(el)) {
       const b = place.by.getBoundingClientRect();
       add(
         "clipped",
@@ -536,7 +626,10 @@ export function measurePage(options: MeasureOptions): Finding[] {
       if (laid.bottom > box.bottom + 2 || laid.top < box.top - 2) spilling.push(el);
     }
     if (place.how !== "hidden") {
-      if (ellipsised(el, s, laid)) ellipsisCuts(el, s);
+      if (ellipsised(el, s, laid)) {
+        ellipsisCuts(el, s);
+        wordCut(el, s);
+      }
       const chip = chipOf(el);
       if (chip) {
         const cs = chip === el ? s : getComputedStyle(chip);
@@ -830,13 +923,28 @@ export function measurePage(options: MeasureOptions): Finding[] {
       }
       return true;
     };
+    /** The bar an element is part of: its ancestor pinned over the scrolling box, or itself. */
+    const barOf = (e: Element, scroller: Element): Element => {
+      for (let a: Element | null = e; a && a !== scroller; a = a.parentElement) {
+        const p = getComputedStyle(a).position;
+        if (p === "fixed" || p === "sticky") return a;
+      }
+      return e;
+    };
     /**
      * Whether the scrolling box can move its text out from under a bar that
      * stays: a list goes on under a bar, which is no cover while the list
      * still scrolls that way.
      */
     const scrollsOut = (scroller: Element, line: DOMRect, bar: DOMRect) => {
-      const below = bar.top + bar.height / 2 > line.top + line.height / 2;
+      // A bar pinned at an edge of the box is on that side, however tall; else by its middle.
+      const edges = scroller.getBoundingClientRect();
+      const below =
+        Math.abs(bar.bottom - edges.bottom) < 2
+          ? true
+          : Math.abs(bar.top - edges.top) < 2
+            ? false
+            : bar.top + bar.height / 2 > line.top + line.height / 2;
       const right = bar.left + bar.width / 2 > line.left + line.width / 2;
       const s = scroller;
       const vertical = s.scrollHeight > s.clientHeight + 1;
@@ -914,7 +1022,7 @@ export function measurePage(options: MeasureOptions): Finding[] {
                   if (
                     scroller &&
                     !scrollsWith(hit, scroller) &&
-                    scrollsOut(scroller, rect, hit.getBoundingClientRect())
+                    scrollsOut(scroller, rect, barOf(hit, scroller).getBoundingClientRect())
                   ) {
                     // A bar's own picture or text drawn over the list with no ground
                     // between: the two are read mixed together.
@@ -963,6 +1071,57 @@ export function measurePage(options: MeasureOptions): Finding[] {
             el,
             textOf(el),
             `under ${by.tagName.toLowerCase()} ${name} at ${px(cover.x)},${px(cover.y)}`,
+          );
+        }
+      }
+      // A small thing laid over a page (a slider's value bubble, a knob, a badge) covers no
+      // text: it lies between the points the cover check above samples along a line, so each
+      // of them is laid against the lines themselves.
+      const overLayer = [...document.querySelectorAll(".nav-layer:not([inert])")].at(-1);
+      const floats = [...(overLayer?.querySelectorAll("*") ?? [])].filter((e) => {
+        if (e.matches(skip) || !shown(e) || opacityOf(e) < 0.5) return false;
+        const p = getComputedStyle(e).position;
+        if (p !== "absolute" && p !== "fixed") return false;
+        const b = e.getBoundingClientRect();
+        if (b.width < 8 || b.height < 8 || b.width > 96 || b.height > 64) return false;
+        const es = getComputedStyle(e);
+        return alphaOf(es.backgroundColor) >= 0.5 || e.matches("img");
+      });
+      for (const el of readable) {
+        if (floats.length === 0 || !overLayer?.contains(el)) break;
+        const own = el.closest(control);
+        let over: { by: Element; x: number; y: number } | null = null;
+        for (const n of el.childNodes) {
+          if (over || n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? "").trim()) continue;
+          range.selectNodeContents(n);
+          for (const rect of range.getClientRects()) {
+            if (over || rect.width < 4 || rect.height < 4) continue;
+            const line = visiblePart(el, rect);
+            for (const f of floats) {
+              if (f.contains(el) || el.contains(f) || own?.contains(f)) continue;
+              const both = clampTo(line, f.getBoundingClientRect());
+              if (both.width < 4 || both.height < 4) continue;
+              const x = both.left + both.width / 2;
+              const y = both.top + both.height / 2;
+              const stack = document.elementsFromPoint(x, y);
+              const at = stack.findIndex((e) => e === el || e.contains(el));
+              const by = stack.indexOf(f);
+              if (by >= 0 && (at < 0 || by < at) && paintsAt(f, x, y)) {
+                over = { by: f, x, y };
+                break;
+              }
+            }
+          }
+        }
+        if (over) {
+          const by = over.by;
+          const name =
+            by.closest("[data-testid]")?.getAttribute("data-testid") ?? by.tagName.toLowerCase();
+          add(
+            "over-text",
+            el,
+            textOf(el),
+            `${name} (${px(by.getBoundingClientRect().width)} x ${px(by.getBoundingClientRect().height)} px) over the line at ${px(over.x)},${px(over.y)}`,
           );
         }
       }
@@ -1054,7 +1213,11 @@ export function measurePage(options: MeasureOptions): Finding[] {
             if (
               scroller &&
               !scrollsWith(by, scroller) &&
-              scrollsOut(scroller, new DOMRect(x, y, 1, 1), by.getBoundingClientRect())
+              scrollsOut(
+                scroller,
+                new DOMRect(x, y, 1, 1),
+                barOf(by, scroller).getBoundingClientRect(),
+              )
             ) {
               continue;
             }
@@ -1160,6 +1323,65 @@ export function measurePage(options: MeasureOptions): Finding[] {
       }
     } finally {
       lift.remove();
+    }
+
+    // A page whose content goes on below scrolls from wherever a finger starts on it: the
+    // ground around its scrolling box and a see-through chip or bar drawn on that ground
+    // are the page to a reader, so a swipe begun there must move it as one begun on the
+    // box does (a bar with a ground of its own reads as apart from the page). Taps are hit
+    // as a finger meets them here, through what lets them pass.
+    const page = [...document.querySelectorAll(".nav-layer:not([inert])")].at(-1);
+    for (const box of page?.querySelectorAll("*") ?? []) {
+      if (!page) break;
+      const bs = getComputedStyle(box);
+      if (!/(auto|scroll)/.test(bs.overflowY) || !shown(box)) continue;
+      const below = box.scrollHeight - box.clientHeight - box.scrollTop;
+      if (below < 40) continue;
+      const b = clampTo(box.getBoundingClientRect(), screen);
+      if (b.height < H / 3 || b.width < W / 2) continue;
+      // A dialog's text scrolls from within it; its frame and veil around take no swipe.
+      if (box.closest("[role='dialog'], [role='alertdialog'], [aria-modal='true'], .modal-frame")) {
+        continue;
+      }
+      const area = clampTo(page.getBoundingClientRect(), screen);
+      let dead: { hit: Element; x: number; y: number } | null = null;
+      let points = 0;
+      for (let y = b.top + 8; y < area.bottom - 2; y += 16) {
+        for (let x = area.left + 8; x < area.right - 2; x += 16) {
+          if (x >= b.left && x <= b.right && y >= b.top && y <= b.bottom) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || hit.closest(".nav-layer") !== page || box.contains(hit)) continue;
+          // Another box that scrolls takes the swipe itself; a dialog's veil takes none.
+          if (scrollerOf(hit) || dims(hit)) continue;
+          let apart = false;
+          for (let a: Element | null = hit; a && !a.contains(box); a = a.parentElement) {
+            const as = getComputedStyle(a);
+            if (
+              alphaOf(as.backgroundColor) >= 0.5 ||
+              as.backgroundImage !== "none" ||
+              (as.backdropFilter !== "" && as.backdropFilter !== "none")
+            ) {
+              apart = true;
+              break;
+            }
+          }
+          if (apart) continue;
+          points++;
+          dead ??= { hit, x, y };
+        }
+      }
+      // A sliver (the corners beside a bar's raised button) is no place a swipe starts from.
+      if (dead && points >= 10) {
+        const name =
+          dead.hit.closest("[data-testid]")?.getAttribute("data-testid") ??
+          dead.hit.tagName.toLowerCase();
+        add(
+          "swipe-reach",
+          dead.hit,
+          name,
+          `a swipe begun at ${px(dead.x)},${px(dead.y)} (one of ${points} points beside the scrolling box ${px(b.top)}..${px(b.bottom)}) does not move it, and ${Math.round(below)} px of it lie below`,
+        );
+      }
     }
   }
 
@@ -1322,7 +1544,7 @@ export function measurePage(options: MeasureOptions): Finding[] {
       [...el.querySelectorAll("img[alt]")].some((i) => i.getAttribute("alt")?.trim());
     if (!named && el.tagName !== "INPUT")
       add("unnamed", el, el.tagName, "a control without an accessible name");
-    if (!inside(r, screen)) {
+    if (!inside(r, screen) && !slidAside(el)) {
       add(
         "edge",
         el,

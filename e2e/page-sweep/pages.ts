@@ -309,6 +309,15 @@ export const sweepPages: readonly SweepPage[] = [
     open: through(settings(DEMO_THINGS.wifiThermostat), "DeviceSetting-ThermostatControlMode"),
   },
   {
+    // The air purifier's training threshold, its slider's value bubble shown.
+    id: "air-train-auto",
+    group: "settings-a",
+    open: async (page, h) => {
+      await through(settings(DEMO_THINGS.airPurifier), "DeviceSetting-AirAutoTrainMode")(page, h);
+      await page.locator("[data-testid=custom-slider-bubble][data-shown]").waitFor();
+    },
+  },
+  {
     id: "robot-voice",
     group: "settings-a",
     open: through(settings(laser), "DeviceSetting-DeviceVoicePacket"),

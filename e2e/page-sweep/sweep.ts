@@ -34,15 +34,22 @@ export interface SweepLanguage {
   rtl: boolean;
   /** Screenshots are written for this language. */
   shots: boolean;
+  /** Its pages open at the small size and are measured at the large one after (else the other way). */
+  smallFirst: boolean;
 }
 
-/** English, German, Arabic, Japanese, and French (whose labels run longest). */
+/**
+ * English, German, Arabic, Japanese, and French (whose labels run longest,
+ * so its pages are laid out fresh at the small size, where they are cut
+ * first: a page laid out once from the screen's size keeps that layout when
+ * the screen is resized).
+ */
 export const sweepLanguages: readonly SweepLanguage[] = [
-  { locale: "en-US", table: "en", rtl: false, shots: true },
-  { locale: "de-DE", table: "de", rtl: false, shots: true },
-  { locale: "ar", table: "ar", rtl: true, shots: true },
-  { locale: "ja-JP", table: "ja", rtl: false, shots: true },
-  { locale: "fr-FR", table: "fr", rtl: false, shots: false },
+  { locale: "en-US", table: "en", rtl: false, shots: true, smallFirst: false },
+  { locale: "de-DE", table: "de", rtl: false, shots: true, smallFirst: true },
+  { locale: "ar", table: "ar", rtl: true, shots: true, smallFirst: false },
+  { locale: "ja-JP", table: "ja", rtl: false, shots: true, smallFirst: true },
+  { locale: "fr-FR", table: "fr", rtl: false, shots: false, smallFirst: true },
 ];
 
 export const sweepSizes = [
@@ -161,13 +168,13 @@ export function describeSweep(group: SweepGroup): void {
 
   /**
    * Each page is opened once per language and measured at both sizes: at the
-   * size it opened with, then with the screen resized to the other. Half of
-   * the languages open at the small size, so every page is also laid out
-   * fresh at each size.
+   * size it opened with, then with the screen resized to the other. Some
+   * languages open at the small size and the others at the large one, so
+   * every page is also laid out fresh at each size.
    */
   test.each(
     sweepLanguages.map(
-      (l, i) => [l.table, l, i % 2 === 0 ? sweepSizes : [...sweepSizes].reverse()] as const,
+      (l) => [l.table, l, l.smallFirst ? [...sweepSizes].reverse() : sweepSizes] as const,
     ),
   )(
     `the ${group} pages in %s at both sizes`,

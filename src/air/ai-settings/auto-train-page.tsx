@@ -137,19 +137,21 @@ export const AiAutoTrainModePage = namedPage(function AiAutoTrainModePage({
             data-value={state.sliderValue}
           >
             <p>{IntlUtil.getString("air_ai_auto_train_mode_info")}</p>
-            <CustomSlider
-              value={state.sliderValue}
-              min={TRAIN_MIN}
-              max={TRAIN_MAX}
-              divisions={50}
-              label={String(Math.trunc(state.sliderValue))}
-              onChangeStart={log("onChangeStart : ")}
-              onChanged={(v) => {
-                log("SliderTheme onChanged : ")(v);
-                state.updateSlider(v);
-              }}
-              onChangeEnd={log("onChangeEnd : ")}
-            />
+            <div className="air-train-slider">
+              <CustomSlider
+                value={state.sliderValue}
+                min={TRAIN_MIN}
+                max={TRAIN_MAX}
+                divisions={50}
+                label={String(Math.trunc(state.sliderValue))}
+                onChangeStart={log("onChangeStart : ")}
+                onChanged={(v) => {
+                  log("SliderTheme onChanged : ")(v);
+                  state.updateSlider(v);
+                }}
+                onChangeEnd={log("onChangeEnd : ")}
+              />
+            </div>
             <div className="air-train-ends">
               <span>20</span>
               <span>70</span>

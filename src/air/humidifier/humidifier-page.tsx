@@ -197,7 +197,7 @@ export const HumidifierPage = namedPage(function HumidifierPage({
                     testId="hum-status"
                     text={state.statusText}
                     maxSize={18}
-                    minSize={12}
+                    minSize={10}
                     lines={2}
                   />
                   <FitText

@@ -29,6 +29,8 @@ import type { AutoInfo } from "../../model/records/auto-info.ts";
 import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
 import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { autoImage } from "../auto-images.ts";
+import { isolatedNameParts } from "../views/embedded-name.ts";
+import { EmbeddedNameLine } from "../views/embedded-name-line.tsx";
 import { confirmDialog, hudDialogs } from "../views/prompt-dialogs.ts";
 import {
   AutoListItemState,
@@ -164,6 +166,7 @@ function CardName({ name }: { name: string }): ReactElement {
   const timed = splitAtTime(name);
   const lead = useRef<HTMLSpanElement>(null);
   const time = useRef<HTMLSpanElement>(null);
+  const device = useRef<HTMLElement>(null);
   const own = useRef<HTMLSpanElement>(null);
   const [split, setSplit] = useState(false);
   useLayoutEffect(() => {
@@ -173,6 +176,10 @@ function CardName({ name }: { name: string }): ReactElement {
       fitWords(box);
       const unit = time.current;
       if (!unit || split) return;
+      if (nameUnderEllipsis(box, device.current)) {
+        setSplit(true);
+        return;
+      }
       const at = unit.getBoundingClientRect();
       const lineHeight = at.height || 1;
       const onFirstLine = at.top - box.getBoundingClientRect().top < lineHeight / 2;
@@ -221,13 +228,12 @@ function CardName({ name }: { name: string }): ReactElement {
           {timed.lead.trimEnd()}
         </span>
         <span className="auto-name-line">
-          <span className="auto-name-time">{core}</span>
-          {after}
-          {timed.rest}
+          <EmbeddedNameLine text={`${core}${after}${timed.rest}`} />
         </span>
       </>,
     );
   }
+  const named = isolatedNameParts(timed.rest);
   return wrap(
     <>
       <span ref={lead}>{timed.lead}</span>
@@ -236,9 +242,39 @@ function CardName({ name }: { name: string }): ReactElement {
         {core}
       </span>
       {after}
-      {timed.rest}
+      {named ? (
+        <>
+          {named.head}
+          <bdi ref={device} dir="auto">
+            {named.name}
+          </bdi>
+          {named.close}
+          {named.tail}
+        </>
+      ) : (
+        timed.rest
+      )}
     </>,
   );
+}
+
+/**
+ * Whether a right-to-left card's clamped name reaches its isolated device
+ * name into its last line while running past it: the line's ellipsis, at the
+ * left, would take the Latin name's start. The name then takes the second
+ * line of its own, where it is shortened at its end.
+ */
+function nameUnderEllipsis(box: HTMLElement, device: HTMLElement | null): boolean {
+  if (!device || getComputedStyle(box).direction !== "rtl") return false;
+  const b = box.getBoundingClientRect();
+  const range = document.createRange();
+  range.selectNodeContents(box);
+  const all = range.getBoundingClientRect();
+  const runsPast = all.bottom > b.bottom + 0.5 || all.left < b.left - 0.5;
+  if (!runsPast) return false;
+  const lines = [...device.getClientRects()].filter((r) => r.width > 0);
+  const last = lines.at(-1);
+  return !!last && last.top - b.top >= last.height / 2;
 }
 
 /** A card name's own size, and the least it steps down to for a word wider than the card. */

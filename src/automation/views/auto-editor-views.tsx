@@ -7,6 +7,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { autoImage } from "../auto-images.ts";
+import { EmbeddedNameLine } from "./embedded-name-line.tsx";
 import "./auto-views.css";
 
 /** The bottom bar with the full-width "Save" button. */
@@ -80,9 +81,7 @@ export function nameViewContext(
     <button type="button" className="auto-card auto-name-row" data-testid={testId} onClick={onTap}>
       <span className="auto-name-texts">
         <span className="auto-name-label">{label}</span>
-        <span className="auto-name-value one-line" data-testid={`${testId}-value`}>
-          {value}
-        </span>
+        <EmbeddedNameLine text={value} className="auto-name-value" testId={`${testId}-value`} />
       </span>
       <img src={autoImage("right_arrow")} alt="" width={16} height={16} />
     </button>

@@ -5,7 +5,7 @@
  * parameter sheet, child lock, energy data); switched off, one large
  * power key.
  */
-import { type ReactElement, useRef } from "react";
+import { type CSSProperties, type ReactElement, useRef } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import { FitText } from "../../app/base/fit-text.tsx";
@@ -293,7 +293,7 @@ function Body({ s }: { s: S }): ReactElement {
       className="th-v3"
       data-testid="page-AIVersion3ThermostatPage"
       data-look={s.heatingLook ? "heating" : "dark"}
-      style={{ background: bg }}
+      style={{ background: bg, "--th-ground": bg } as CSSProperties}
     >
       <div className="th-v3-scroll" ref={scroller} data-testid="th-scroll">
         <div className="th-v3-gap-top" />
@@ -314,15 +314,19 @@ function Body({ s }: { s: S }): ReactElement {
           testId="th-ring"
           child={<Face s={s} />}
         />
-        <div style={{ height: 20, flex: "none" }} />
+        <div className="th-v3-gap-legend" />
         <Legend s={s} />
         <div className="th-v3-gap-rows" />
         <StatusRows s={s} />
+        {/* The pill and the tabs stay at the foot of the column, on the page's ground, so a
+            swipe begun on them scrolls it too. */}
+        <div className="th-v3-foot">
+          <div className="th-v3-pill" data-testid="th-mode-pill">
+            {IntlUtil.getString(MODE_NAME[s.workMode.value])}
+          </div>
+          <TabBar s={s} />
+        </div>
       </div>
-      <div className="th-v3-pill" data-testid="th-mode-pill">
-        {IntlUtil.getString(MODE_NAME[s.workMode.value])}
-      </div>
-      <TabBar s={s} />
     </div>
   );
 }

@@ -12,7 +12,11 @@ export interface SwipeAction {
   name?: string;
   background?: Color;
   color?: Color;
-  /** Share of the row's width the action takes; a fixed width in px otherwise. */
+  /**
+   * Share of the row's width the action takes at least (or, with `width`, a
+   * width in px); a label that needs more widens it, so it shows whole
+   * within its padding.
+   */
   widthFraction?: number;
   width?: number;
   onPressed: () => void;
@@ -20,6 +24,12 @@ export interface SwipeAction {
 
 function isRtl(): boolean {
   return typeof document !== "undefined" && document.documentElement.dir === "rtl";
+}
+
+/** The least width of an action: its own, or its share of the row, never below the style's 64 px. */
+function leastWidth(action: SwipeAction, rowWidth: number): string | undefined {
+  const least = action.width ?? (action.widthFraction ? action.widthFraction * rowWidth : 0);
+  return least > 0 ? `max(64px, ${least}px)` : undefined;
 }
 
 /**
@@ -88,9 +98,7 @@ export function SwipeRow({
             style={{
               background: colorToCss(action.background ?? 0xfff54e4e),
               color: colorToCss(action.color ?? 0xffffffff),
-              width:
-                action.width ??
-                (action.widthFraction ? action.widthFraction * rowWidth : undefined),
+              minWidth: leastWidth(action, rowWidth),
             }}
             onFocus={() => model.open()}
             onPointerDown={(e) => {
