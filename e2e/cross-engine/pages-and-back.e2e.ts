@@ -7,8 +7,8 @@
 import { expect, test } from "vitest";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
 import {
+  backTo,
   byId,
-  type EnginePage,
   exists,
   inEveryEngine,
   navigatorSettled,
@@ -45,30 +45,6 @@ const opens: [keyof typeof DEMO_THINGS, string[]][] = [
   ["aiThermostat", ["AIThermostatPage"]],
   ["cameraRobot", ["EraserMapPage"]],
 ];
-
-/** Where the page is now: the app's origin and its routes, or another document. */
-const whereIs = (page: EnginePage) =>
-  page.evaluate(() => ({
-    href: location.href,
-    routes:
-      (window as unknown as { __halvoTest?: { routes(): string[] } }).__halvoTest?.routes() ?? null,
-  }));
-
-/**
- * The browser's back, then waits until the app's top route is `expected` or
- * the page has left the app; fails if it left.
- */
-async function backTo(page: EnginePage, appUrl: string, expected: string): Promise<string[]> {
-  await page.back();
-  let seen = await whereIs(page);
-  await until(async () => {
-    seen = await whereIs(page).catch(() => ({ href: "(loading)", routes: null }));
-    return !seen.href.startsWith(appUrl) || seen.routes?.at(-1) === expected;
-  }, `back to ${expected}`);
-  expect(seen.href, "the browser's back left the app").toMatch(new RegExp(`^${appUrl}`));
-  await navigatorSettled(page);
-  return seen.routes ?? [];
-}
 
 inEveryEngine((run) => {
   test("each device's page opens from its tile", async () => {

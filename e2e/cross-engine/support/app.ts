@@ -11,7 +11,7 @@
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, describe } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect } from "vitest";
 import { simulatorOf } from "../../../devcloud/devices/index.ts";
 import { installHomeTabSeed } from "../../../devcloud/home-tab-seed.ts";
 import { type DevCloud, startDevCloud } from "../../../devcloud/server.ts";
@@ -177,6 +177,34 @@ export const navigatorSettled = (page: EnginePage) =>
     () => page.evaluate(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0),
     "the navigator to settle",
   );
+
+/** Where the page is now: the app's address and its routes, or another document's address. */
+const whereIs = (page: EnginePage) =>
+  page.evaluate(() => ({
+    href: location.href,
+    routes:
+      (window as unknown as { __halvoTest?: { routes(): string[] } }).__halvoTest?.routes() ?? null,
+  }));
+
+/**
+ * The browser's back, then waits until the app's top route is `expected` or
+ * the page has left the app; fails if it left. Gives the routes.
+ */
+export async function backTo(
+  page: EnginePage,
+  appUrl: string,
+  expected: string,
+): Promise<string[]> {
+  await page.back();
+  let seen = await whereIs(page);
+  await until(async () => {
+    seen = await whereIs(page).catch(() => ({ href: "(loading)", routes: null }));
+    return !seen.href.startsWith(appUrl) || seen.routes?.at(-1) === expected;
+  }, `back to ${expected}`);
+  expect(seen.href, "the browser's back left the app").toMatch(new RegExp(`^${appUrl}`));
+  await navigatorSettled(page);
+  return seen.routes ?? [];
+}
 
 /** The page's unhandled promise rejections so far. */
 export const unhandledRejections = (page: EnginePage) =>
