@@ -388,6 +388,7 @@ export function FitText({
       ref={ref}
       className={`fit-text${lines === 2 ? " fit-text-two" : ""}${className ? ` ${className}` : ""}`}
       data-testid={testId}
+      data-max-size={maxSize}
       style={{ ...style, fontSize: maxSize }}
     >
       {children ?? text}
