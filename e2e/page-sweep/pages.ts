@@ -220,6 +220,11 @@ export const sweepPages: readonly SweepPage[] = [
     group: "tab-pages",
     open: through(tab(0), "open-user-center", "row-email"),
   },
+  {
+    id: "user-center-agreement",
+    group: "tab-pages",
+    open: through(tab(0), "open-user-center", "row-agreement"),
+  },
   { id: "home-add", group: "tab-pages", open: through(tab(0), "home-add") },
   { id: "scene-list", group: "tab-pages", open: through(tab(0), "scene-list-arrow") },
   { id: "rooms-menu", group: "tab-pages", open: through(tab(1), "rooms-menu") },
@@ -307,6 +312,11 @@ export const sweepPages: readonly SweepPage[] = [
     id: "thermostat-mode",
     group: "settings-b",
     open: through(settings(DEMO_THINGS.wifiThermostat), "DeviceSetting-ThermostatControlMode"),
+  },
+  {
+    id: "settings-name",
+    group: "settings-b",
+    open: through(settings(DEMO_THINGS.wifiThermostat), "DeviceSetting-DeviceNick"),
   },
   {
     id: "robot-voice",

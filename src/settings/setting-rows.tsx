@@ -127,12 +127,7 @@ const valueSize = 14;
  * the value itself needs. The title comes first; the value gives way down
  * to this and then ends in an ellipsis.
  */
-export function valueFloor(
-  detail: string,
-  title: string,
-  titleFlex: number,
-  detailFlex: number,
-): string {
+function valueFloor(detail: string, title: string, titleFlex: number, detailFlex: number): string {
   const own = `${Math.ceil(lineWidthOf(detail, valueSize)) + 1}px`;
   if (!breaksInside(title.trim())) return `min(${own}, ${2 * valueSize}px)`;
   const share = titleFlex + detailFlex > 0 ? (detailFlex / (titleFlex + detailFlex)) * 100 : 0;

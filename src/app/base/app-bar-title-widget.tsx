@@ -12,15 +12,16 @@ export interface AppBarTitleWidgetProps {
   indicatorColor?: Color;
 }
 
-/** The smallest size a title that cannot break steps down to before it ends in an ellipsis. */
+/** The smallest size a title steps down to before it ends in an ellipsis. */
 const titleMinSize = 12;
 
 /**
  * A title that fits the bar at its own size: on one line where it fits, on
- * two (broken between words, or at a long word's marked break) where it
- * does not. Only a title that cannot break steps down on one line (to
- * `titleMinSize`, never up), and only a text too long for that ends in an
- * ellipsis.
+ * two (broken between words, or at a long word's marked soft hyphen) where
+ * it does not. Only a title that two lines at its size cannot hold steps
+ * down (on its two lines, or on one when it cannot break), to
+ * `titleMinSize` and never up, and only a text too long even then ends in
+ * an ellipsis.
  */
 export function AppBarTitleText({
   text,
