@@ -91,6 +91,12 @@ const cases: Case[] = [
   },
   {
     check: "word-break",
+    what: "a word broken at a hyphen after one letter (after two or more is sound)",
+    faulty: layer(`<div style="width:10px">e-mail</div>`),
+    sound: layer(`<div style="width:10px">Wi-Fi</div>`),
+  },
+  {
+    check: "word-break",
     what: "a word broken between letters (a break at its marked soft hyphen is sound)",
     faulty: layer(`<div style="width:90px;word-break:break-all">Gerätebezeichnung</div>`),
     sound: layer(`<div style="width:90px">Geräte&shy;bezeichnung</div>`),

@@ -1259,10 +1259,17 @@ export function measurePage(options: MeasureOptions): Finding[] {
         if (where < 0 || placement(el, lineOf(node, at + where)).how === "hidden") continue;
         const prev = word[where - 1];
         const path = /^(https?:|www\.)/.test(word) || /\/./.test(word);
+        // A hyphen breaks a word where it leaves two letters or more before it: "e- / mail"
+        // reads as a broken word, "Wi-Fi- / Einstellung" does not.
+        const beforeHyphen =
+          word
+            .slice(0, where - 1)
+            .split(/[-/.]/)
+            .at(-1) ?? "";
         const allowed =
           !number &&
           !email.test(word) &&
-          (prev === "-" ||
+          ((prev === "-" && [...beforeHyphen].length >= 2) ||
             (prev === "/" && path) ||
             (hyphenates && !address && /\p{L}/u.test(prev)));
         if (allowed) continue;
