@@ -1501,10 +1501,17 @@ export function measurePage(options: MeasureOptions): Finding[] {
       const laid = textRect(el);
       const size = Number.parseFloat(s.fontSize);
       const largest = Number.parseFloat(el.getAttribute("data-max-size") ?? "");
-      // The room the bar leaves its title (the title's own box, where it stands alone).
+      // The room the bar leaves its title (less its spinner's), or the title's own box's
+      // where it stands alone.
       const middle = el.closest(".ab-middle") ?? el.parentElement;
-      const room = middle ? contentBox(middle, getComputedStyle(middle)).width : W;
-      if (size < largest - 0.01 && twoLinesHold(el, s, text, largest, room)) {
+      const spinner = middle?.querySelector(".ab-title-spinner");
+      const room =
+        (middle ? contentBox(middle, getComputedStyle(middle)).width : W) -
+        (spinner
+          ? spinner.getBoundingClientRect().width +
+            Number.parseFloat(getComputedStyle(spinner).marginInlineEnd)
+          : 0);
+      if (size < largest - 0.01 && twoLinesHold(s, text, largest, room)) {
         add(
           "page-title",
           el,
@@ -1550,18 +1557,12 @@ export function measurePage(options: MeasureOptions): Finding[] {
   }
 
   /**
-   * Whether `text` in the title's font at `size` lies whole on two lines of
-   * `width` (broken only where its words and marked breaks allow).
+   * Whether `text` in the font of style `s` at `size` lies whole on two
+   * lines of `width` (broken only where its words and marked breaks allow).
    */
-  function twoLinesHold(
-    el: Element,
-    s: CSSStyleDeclaration,
-    text: string,
-    size: number,
-    width: number,
-  ): boolean {
+  function twoLinesHold(s: CSSStyleDeclaration, text: string, size: number, width: number) {
     const probe = document.createElement("div");
-    probe.textContent = el.textContent ?? text;
+    probe.textContent = text;
     probe.style.cssText = `position:absolute;left:0;top:0;visibility:hidden;width:${width}px;font-family:${s.fontFamily};font-weight:${s.fontWeight};font-size:${size}px;line-height:1.2;white-space:normal;overflow-wrap:normal;letter-spacing:${s.letterSpacing}`;
     document.body.append(probe);
     const holds = probe.scrollWidth <= width + 0.5 && probe.scrollHeight <= size * 1.2 * 2 + 1;

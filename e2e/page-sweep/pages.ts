@@ -6,6 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
+import { deviceActionPage } from "../support/automation-wizard.ts";
 import { openDeviceSettings } from "../support/device-pages.ts";
 import { mapRoomsAtRest } from "../support/gestures.ts";
 import {
@@ -239,6 +240,16 @@ export const sweepPages: readonly SweepPage[] = [
     },
   },
   { id: "automation-new", group: "tab-pages", open: through(tab(3), "auto-add") },
+  {
+    // The robot's cleaning settings as an automation's action.
+    id: "automation-clean",
+    group: "tab-pages",
+    open: async (page) => {
+      const actions = await deviceActionPage(page, DEMO_THINGS.laser);
+      await actions.getByTestId("switch-ON").click();
+      await page.getByTestId("page-AutoCleanSettingPage").waitFor();
+    },
+  },
   { id: "service-faq", group: "tab-pages", open: through(tab(4), "discover-faq") },
   { id: "service-alexa", group: "tab-pages", open: through(tab(4), "third-ALEXA") },
 
