@@ -409,6 +409,7 @@ export function FitText({
       ref={ref}
       className={`fit-text${lines === 2 ? " fit-text-two" : ""}${className ? ` ${className}` : ""}`}
       data-testid={testId}
+      // Its largest size, which a reader of the page compares the fitted one with.
       data-max-size={maxSize}
       style={{ ...style, fontSize: maxSize }}
     >
