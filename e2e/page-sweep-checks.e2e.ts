@@ -90,6 +90,18 @@ const cases: Case[] = [
     sound: layer(`<div style="width:60px">Wi-Fi-Einstellung</div>`),
   },
   {
+    check: "word-break",
+    what: "a word broken at a hyphen after one letter (after two or more is sound)",
+    faulty: layer(`<div style="width:10px">e-mail</div>`),
+    sound: layer(`<div style="width:10px">Wi-Fi</div>`),
+  },
+  {
+    check: "word-break",
+    what: "a word broken between letters (a break at its marked soft hyphen is sound)",
+    faulty: layer(`<div style="width:90px;word-break:break-all">Gerätebezeichnung</div>`),
+    sound: layer(`<div style="width:90px">Geräte&shy;bezeichnung</div>`),
+  },
+  {
     check: "small-text",
     what: "a label under 10 px",
     faulty: layer(`<span style="font-size:9px">Admin</span>`),
@@ -173,6 +185,32 @@ const cases: Case[] = [
     sound: layer(
       `<div style="display:flex;width:300px;gap:12px"><span style="flex:1;text-align:right">Carbon monoxide alarm</span><button>on</button></div>`,
     ),
+  },
+  {
+    check: "page-title",
+    what: "a page title shrunk below its page's title size, though two lines at it would hold it",
+    faulty: layer(
+      `<span class="ab-title-text" data-max-size="18" style="display:block;width:220px;font-size:12px">Häufig genutzte E-Mail-Adresse</span>`,
+    ),
+    sound: layer(
+      `<span class="ab-title-text" data-max-size="18" style="display:block;width:220px;font-size:18px">Häufig genutzte E-Mail-Adresse</span>`,
+    ),
+  },
+  {
+    check: "page-title",
+    what: "a page title cut with an ellipsis (two lines at its size are sound)",
+    faulty: layer(
+      `<span class="ab-title-text" data-max-size="18" style="display:block;width:200px;font-size:18px;${nowrap}">Häufig genutzte E-Mail-Adresse</span>`,
+    ),
+    sound: layer(
+      `<span class="ab-title-text" data-max-size="18" style="display:block;width:200px;font-size:18px;overflow:hidden">Häufig genutzte E-Mail-Adresse</span>`,
+    ),
+  },
+  {
+    check: "wide-page",
+    what: "a page wider than the screen",
+    faulty: layer(`<div style="width:329px;height:40px;background:#eee">Rauchmelder</div>`),
+    sound: layer(`<div style="width:320px;height:40px;background:#eee">Rauchmelder</div>`),
   },
   {
     check: "no-scroll-hint",

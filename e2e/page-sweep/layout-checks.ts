@@ -1435,7 +1435,14 @@ export function measurePage(options: MeasureOptions): Finding[] {
       /[\p{Script=Latin}\d][\p{Script=Latin}\p{M}\d@._'’:/+-]*[\p{Script=Latin}\p{M}\d]/gu;
     const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
-    const lineOf = (node: Text, i: number) => charRect(node, i);
+    // A character's own box: right after a break at a soft hyphen a browser adds an empty
+    // box at the end of the line above to the character's (Chromium), which spans both lines.
+    const lineOf = (node: Text, i: number) => {
+      const one = document.createRange();
+      one.setStart(node, i);
+      one.setEnd(node, i + 1);
+      return [...one.getClientRects()].filter((r) => r.width > 0).at(-1) ?? charRect(node, i);
+    };
     for (let n = texts.nextNode(); n; n = texts.nextNode()) {
       const node = n as Text;
       const el = node.parentElement;
@@ -1474,10 +1481,17 @@ export function measurePage(options: MeasureOptions): Finding[] {
         if (where < 0 || placement(el, lineOf(node, at + where)).how === "hidden") continue;
         const prev = word[where - 1];
         const path = /^(https?:|www\.)/.test(word) || /\/./.test(word);
+        // A hyphen breaks a word where it leaves two letters or more before it: "e- / mail"
+        // reads as a broken word, "Wi-Fi- / Einstellung" does not.
+        const beforeHyphen =
+          word
+            .slice(0, where - 1)
+            .split(/[-/.]/)
+            .at(-1) ?? "";
         const allowed =
           !number &&
           !email.test(word) &&
-          (prev === "-" ||
+          ((prev === "-" && [...beforeHyphen].length >= 2) ||
             (prev === "/" && path) ||
             (hyphenates && !address && /\p{L}/u.test(prev)));
         if (allowed) continue;
@@ -1690,5 +1704,91 @@ export function measurePage(options: MeasureOptions): Finding[] {
         add("rtl-arrow", el, el.className, "a marked mask that points left to right");
     }
   }
+  pageFrame();
   return findings;
+
+  /**
+   * A page's title (its app bar's, a fitted label that knows its largest
+   * size) is drawn at that size, on a second line where one is not enough,
+   * and whole: shrunk, a title looked whole to the row checks; cut, it lost
+   * its end. And the page is as wide as the screen: no scroll bar of a
+   * desktop browser takes a part of a scrolling box's width, and nothing
+   * makes the document wider than the screen (which then slides sideways).
+   */
+  function pageFrame(): void {
+    for (const el of document.querySelectorAll(".nav-layer:not([inert]) .ab-title-text")) {
+      const text = (el.textContent ?? "").trim();
+      if (!text || !shown(el)) continue;
+      const s = getComputedStyle(el);
+      const laid = textRect(el);
+      const size = Number.parseFloat(s.fontSize);
+      const largest = Number.parseFloat(el.getAttribute("data-max-size") ?? "");
+      // The room the bar leaves its title (less its spinner's), or the title's own box's
+      // where it stands alone.
+      const middle = el.closest(".ab-middle") ?? el.parentElement;
+      const spinner = middle?.querySelector(".ab-title-spinner");
+      const room =
+        (middle ? contentBox(middle, getComputedStyle(middle)).width : W) -
+        (spinner
+          ? spinner.getBoundingClientRect().width +
+            Number.parseFloat(getComputedStyle(spinner).marginInlineEnd)
+          : 0);
+      if (size < largest - 0.01 && twoLinesHold(s, text, largest, room)) {
+        add(
+          "page-title",
+          el,
+          text,
+          `${px(size)} px under the page's title size ${px(largest)} px, which two lines of ${px(room)} px hold`,
+        );
+      }
+      const cut = laid && (ellipsised(el, s, laid) ? "ends in an ellipsis" : titleCut(el, s, laid));
+      if (cut) add("page-title", el, text, `cut: ${cut}`);
+    }
+    const root = document.documentElement;
+    if (root.scrollWidth > W || root.clientWidth < W) {
+      add(
+        "wide-page",
+        root,
+        "the document",
+        `${root.scrollWidth} px wide, ${root.clientWidth} px shown, on a ${W} px screen`,
+      );
+    }
+    for (const box of document.body.querySelectorAll("*")) {
+      const bs = getComputedStyle(box);
+      if (!/(auto|scroll)/.test(bs.overflowX + bs.overflowY) || !shown(box)) continue;
+      const b = box as HTMLElement;
+      const sideways =
+        b.offsetWidth -
+        b.clientWidth -
+        Number.parseFloat(bs.borderLeftWidth) -
+        Number.parseFloat(bs.borderRightWidth);
+      const below =
+        b.offsetHeight -
+        b.clientHeight -
+        Number.parseFloat(bs.borderTopWidth) -
+        Number.parseFloat(bs.borderBottomWidth);
+      if (sideways > 0.5 || below > 0.5) {
+        add(
+          "scroll-bar",
+          box,
+          box.getAttribute("class") || box.tagName,
+          `a scroll bar takes ${px(Math.max(sideways, below))} px of the box`,
+        );
+      }
+    }
+  }
+
+  /**
+   * Whether `text` in the font of style `s` at `size` lies whole on two
+   * lines of `width` (broken only where its words and marked breaks allow).
+   */
+  function twoLinesHold(s: CSSStyleDeclaration, text: string, size: number, width: number) {
+    const probe = document.createElement("div");
+    probe.textContent = text;
+    probe.style.cssText = `position:absolute;left:0;top:0;visibility:hidden;width:${width}px;font-family:${s.fontFamily};font-weight:${s.fontWeight};font-size:${size}px;line-height:1.2;white-space:normal;overflow-wrap:normal;letter-spacing:${s.letterSpacing}`;
+    document.body.append(probe);
+    const holds = probe.scrollWidth <= width + 0.5 && probe.scrollHeight <= size * 1.2 * 2 + 1;
+    probe.remove();
+    return holds;
+  }
 }

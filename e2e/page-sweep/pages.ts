@@ -6,6 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
+import { deviceActionPage } from "../support/automation-wizard.ts";
 import { openDeviceSettings } from "../support/device-pages.ts";
 import { mapRoomsAtRest } from "../support/gestures.ts";
 import {
@@ -220,6 +221,11 @@ export const sweepPages: readonly SweepPage[] = [
     group: "tab-pages",
     open: through(tab(0), "open-user-center", "row-email"),
   },
+  {
+    id: "user-center-agreement",
+    group: "tab-pages",
+    open: through(tab(0), "open-user-center", "row-agreement"),
+  },
   { id: "home-add", group: "tab-pages", open: through(tab(0), "home-add") },
   { id: "scene-list", group: "tab-pages", open: through(tab(0), "scene-list-arrow") },
   { id: "rooms-menu", group: "tab-pages", open: through(tab(1), "rooms-menu") },
@@ -234,6 +240,16 @@ export const sweepPages: readonly SweepPage[] = [
     },
   },
   { id: "automation-new", group: "tab-pages", open: through(tab(3), "auto-add") },
+  {
+    // The robot's cleaning settings as an automation's action.
+    id: "automation-clean",
+    group: "tab-pages",
+    open: async (page) => {
+      const actions = await deviceActionPage(page, DEMO_THINGS.laser);
+      await actions.getByTestId("switch-ON").click();
+      await page.getByTestId("page-AutoCleanSettingPage").waitFor();
+    },
+  },
   { id: "service-faq", group: "tab-pages", open: through(tab(4), "discover-faq") },
   { id: "service-alexa", group: "tab-pages", open: through(tab(4), "third-ALEXA") },
 
@@ -316,6 +332,11 @@ export const sweepPages: readonly SweepPage[] = [
       await through(settings(DEMO_THINGS.airPurifier), "DeviceSetting-AirAutoTrainMode")(page, h);
       await page.locator("[data-testid=custom-slider-bubble][data-shown]").waitFor();
     },
+  },
+  {
+    id: "settings-name",
+    group: "settings-b",
+    open: through(settings(DEMO_THINGS.wifiThermostat), "DeviceSetting-DeviceNick"),
   },
   {
     id: "robot-voice",

@@ -4,7 +4,7 @@
  * slider rows. Each draws plain values and calls back; none keeps state.
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { breaksInside, FitText } from "../app/base/fit-text.tsx";
+import { breaksInside, FitText, lineWidthOf } from "../app/base/fit-text.tsx";
 import { IntlUtil } from "../app/intl/index.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
@@ -66,9 +66,7 @@ export function RowTitle({
       lines={2}
       wrapAt={titleSize.wrapAt}
       hug={!grow}
-      className={`settings-cell-title${grow ? " settings-grow" : ""}${
-        breaksInside(title.trim()) ? "" : " settings-title-word"
-      }`}
+      className={`settings-cell-title${grow ? " settings-grow" : ""}`}
       style={style}
     />
   );
@@ -119,15 +117,21 @@ export interface DetailCellProps {
   onTap?: (() => void) | null;
 }
 
+/** The value's font size (`.settings-cell-detail`). */
+const valueSize = 14;
+
 /**
  * The least width a value keeps beside a long title: its share of the row
- * (by the two weights), at most a few characters' worth, and never more
- * than the value itself needs. The title comes first; the value gives way
- * down to this and then ends in an ellipsis.
+ * (by the two weights), at most a few characters' worth (six, or two beside
+ * a title of one word, which keeps its whole width), and never more than
+ * the value itself needs. The title comes first; the value gives way down
+ * to this and then ends in an ellipsis.
  */
-function valueFloor(titleFlex: number, detailFlex: number): string {
+function valueFloor(detail: string, title: string, titleFlex: number, detailFlex: number): string {
+  const own = `${Math.ceil(lineWidthOf(detail, valueSize)) + 1}px`;
+  if (!breaksInside(title.trim())) return `min(${own}, ${2 * valueSize}px)`;
   const share = titleFlex + detailFlex > 0 ? (detailFlex / (titleFlex + detailFlex)) * 100 : 0;
-  return `calc-size(max-content, min(size, ${Math.round(share)}%, 6em))`;
+  return `min(${own}, ${Math.round(share)}%, ${6 * valueSize}px)`;
 }
 
 /** A title on the left, a grey one-line detail on the right, then the arrow. */
@@ -145,18 +149,18 @@ export function DetailCell({
 }: DetailCellProps): ReactElement {
   return (
     <RowFrame testId={testId} opacity={opacity} onTap={onTap} spaceAbove={spaceAbove}>
-      <div className="settings-cell">
+      <div
+        className="settings-cell"
+        style={
+          {
+            "--value-floor": detail ? valueFloor(detail, title, titleFlex, detailFlex) : "0px",
+            "--arrow-width": showArrow ? "20px" : "0px",
+          } as CSSProperties
+        }
+      >
         {/* Fitted again whenever the value beside it (and so its room) changes. */}
         <RowTitle key={detail ?? ""} title={title} />
-        <span
-          className="settings-cell-detail"
-          data-testid="detail"
-          style={
-            detail
-              ? ({ "--value-floor": valueFloor(titleFlex, detailFlex) } as CSSProperties)
-              : undefined
-          }
-        >
+        <span className="settings-cell-detail" data-testid="detail">
           {/* Isolated in its own direction, so a Latin value in Arabic is shortened at its end. */}
           {detail ? <bdi dir="auto">{detail}</bdi> : ""}
         </span>

@@ -25,10 +25,12 @@ import {
 import {
   type Engine,
   type EngineName,
+  type EngineOptions,
   type EnginePage,
   engineNames,
   launchEngine,
   type Point,
+  type Size,
 } from "./engines.ts";
 
 export { type EngineName, type EnginePage, engineNames, type Point, until };
@@ -84,17 +86,17 @@ function serveAppPageWithClock(cloud: DevCloud): void {
 export interface EngineRun {
   readonly name: EngineName;
   readonly cloud: DevCloud;
-  /** A new tab with empty storage; closed after the test. */
-  newPage(): Promise<EnginePage>;
+  /** A new tab with empty storage (at the phone's size unless it names one); closed after the test. */
+  newPage(size?: Size): Promise<EnginePage>;
 }
 
 /**
  * The file's cloud (demo home seeded, devices reporting 50 ms after a
  * command), then `roads` once for each engine, each under a `describe` of the
  * engine's name with its browser started before its first test and closed
- * after its last.
+ * after its last (in the browser's language of `options`, English by default).
  */
-export function inEveryEngine(roads: (run: EngineRun) => void): void {
+export function inEveryEngine(roads: (run: EngineRun) => void, options: EngineOptions = {}): void {
   let cloud: DevCloud | undefined;
   beforeAll(async () => {
     cloud = await startDevCloud({ port: 0, staticRoot: testBuildRoot });
@@ -110,7 +112,7 @@ export function inEveryEngine(roads: (run: EngineRun) => void): void {
       let engine: Engine | undefined;
       const pages: EnginePage[] = [];
       beforeAll(async () => {
-        engine = await launchEngine(name);
+        engine = await launchEngine(name, options);
       }, 120_000);
       afterEach(async () => {
         for (const p of pages.splice(0)) await p.close().catch(() => {});
@@ -125,9 +127,9 @@ export function inEveryEngine(roads: (run: EngineRun) => void): void {
           if (!cloud) throw new Error("the file's cloud has not started");
           return cloud;
         },
-        async newPage() {
+        async newPage(size) {
           if (!engine) throw new Error(`${name} has not started`);
-          const p = await engine.newPage();
+          const p = await engine.newPage(size);
           pages.push(p);
           return p;
         },
@@ -297,8 +299,8 @@ export async function signInByHook(page: EnginePage, d: Credentials): Promise<vo
 }
 
 /** A new page with the demo account signed in (through the hook) and the app started again, at its main page. */
-export async function openSignedIn(run: EngineRun): Promise<EnginePage> {
-  const page = await run.newPage();
+export async function openSignedIn(run: EngineRun, size?: Size): Promise<EnginePage> {
+  const page = await run.newPage(size);
   await openApp(page, run.cloud);
   await signInByHook(page, run.cloud.settings.demo);
   await page.reload();

@@ -16,6 +16,7 @@ import path from "node:path";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
 // @ts-expect-error plain ES module without types
 import { findEngines } from "../../../scripts/ensure-engines.mjs";
+import { localeEnv } from "./locales.ts";
 
 export type EngineName = "chromium" | "firefox" | "webkit";
 export const engineNames: readonly EngineName[] = ["chromium", "firefox", "webkit"];
@@ -25,10 +26,15 @@ export interface Point {
   y: number;
 }
 
-/** The phone-sized viewport every page of the suite has. */
+/** The phone-sized viewport every page of the suite has unless it names its own. */
 export const viewport = { width: 375, height: 812 } as const;
 
-/** A tab of one engine, fresh storage, at `viewport`. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** A tab of one engine, fresh storage, at `viewport` (or the size it was opened at). */
 export interface EnginePage {
   readonly engine: EngineName;
   goto(url: string): Promise<void>;
@@ -48,16 +54,23 @@ export interface EnginePage {
 
 export interface Engine {
   readonly name: EngineName;
-  newPage(): Promise<EnginePage>;
+  newPage(size?: Size): Promise<EnginePage>;
   close(): Promise<void>;
 }
 
-/** The processes' zone and language: the pages run in UTC and English, as the cloud does. */
-const pageEnv = (): NodeJS.ProcessEnv => ({
+export interface EngineOptions {
+  /** The browser's language, as a user sets it (`de-DE`); English by default. */
+  locale?: string;
+}
+
+/**
+ * The processes' zone and language: the pages run in UTC, as the cloud does,
+ * and in the browser's language (English unless a file names another).
+ */
+const pageEnv = (locale = "en-US"): NodeJS.ProcessEnv => ({
   ...process.env,
   TZ: "UTC",
-  LANG: "en_US.UTF-8",
-  LANGUAGE: "en_US",
+  ...localeEnv(locale),
 });
 
 /** The engine's executable, or an error that says how to install it. */
@@ -72,39 +85,49 @@ function executableOf(name: EngineName): string {
   return file;
 }
 
-export async function launchEngine(name: EngineName): Promise<Engine> {
-  if (name === "webkit") return launchWebKit();
-  return launchPuppeteer(name);
+export async function launchEngine(name: EngineName, options: EngineOptions = {}): Promise<Engine> {
+  if (name === "webkit") return launchWebKit(options);
+  return launchPuppeteer(name, options);
 }
 
 // ---------------------------------------------------------------------------
 // Chromium and Firefox through puppeteer-core
 
-async function launchPuppeteer(name: "chromium" | "firefox"): Promise<Engine> {
+async function launchPuppeteer(
+  name: "chromium" | "firefox",
+  { locale = "en-US" }: EngineOptions,
+): Promise<Engine> {
   const executablePath = executableOf(name);
   const browser: Browser = await puppeteer.launch({
     browser: name === "firefox" ? "firefox" : "chrome",
     executablePath,
     headless: true,
-    env: pageEnv(),
+    env: pageEnv(locale),
     args:
       name === "chromium"
-        ? ["--no-sandbox", "--disable-gpu", "--disable-quic", "--lang=en-US"]
+        ? [
+            "--no-sandbox",
+            "--disable-gpu",
+            "--disable-quic",
+            `--lang=${locale}`,
+            `--accept-lang=${locale}`,
+          ]
         : [],
-    // The popup blocker stays on, as in a user's browser (the tools turn it off by default).
-    ignoreDefaultArgs: ["--disable-popup-blocking"],
+    // The popup blocker stays on and scroll bars take their room, as in a user's browser
+    // (the tools turn the one off and hide the others by default).
+    ignoreDefaultArgs: ["--disable-popup-blocking", "--hide-scrollbars"],
     extraPrefsFirefox: {
       "dom.disable_open_during_load": true,
-      "intl.accept_languages": "en-US",
-      "intl.locale.requested": "en-US",
+      "intl.accept_languages": locale,
+      "intl.locale.requested": locale,
     },
   });
   return {
     name,
-    async newPage() {
+    async newPage(size = viewport) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      await page.setViewport({ ...viewport });
+      await page.setViewport({ width: size.width, height: size.height });
       return puppeteerPage(name, page, () => context.close());
     },
     close: () => browser.close(),
@@ -201,7 +224,7 @@ function stop(child: ChildProcess): Promise<void> {
 
 class WebDriverError extends Error {}
 
-async function launchWebKit(): Promise<Engine> {
+async function launchWebKit({ locale = "en-US" }: EngineOptions): Promise<Engine> {
   const driverPath = executableOf("webkit");
   const miniBrowser = (findEngines() as { miniBrowser: string | null }).miniBrowser;
   if (!miniBrowser) throw new Error("no MiniBrowser: run node scripts/ensure-engines.mjs");
@@ -216,7 +239,7 @@ async function launchWebKit(): Promise<Engine> {
   );
   const port = await freePort();
   const driver = spawn(driverPath, [`--port=${port}`, "--host=127.0.0.1"], {
-    env: { ...pageEnv(), DISPLAY: x.display, XDG_CONFIG_HOME: gtkConfig },
+    env: { ...pageEnv(locale), DISPLAY: x.display, XDG_CONFIG_HOME: gtkConfig },
     stdio: ["ignore", "ignore", "pipe"],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -253,7 +276,7 @@ async function launchWebKit(): Promise<Engine> {
   const sessions = new Set<string>();
   return {
     name: "webkit",
-    async newPage() {
+    async newPage(size = viewport) {
       const created = (await call("POST", "/session", {
         capabilities: {
           alwaysMatch: {
@@ -265,18 +288,18 @@ async function launchWebKit(): Promise<Engine> {
       sessions.add(id);
       const s = (p: string) => `/session/${id}${p}`;
       // The window's outer size, set so that the page's viewport is the phone's.
-      await call("POST", s("/window/rect"), { ...viewport });
+      await call("POST", s("/window/rect"), { width: size.width, height: size.height });
       const run = async <T>(script: string, args: unknown[] = []): Promise<T> =>
         (await call("POST", s("/execute/sync"), { script, args })) as T;
       let inner = await run<{ w: number; h: number }>("return { w: innerWidth, h: innerHeight };");
-      if (inner.w !== viewport.width || inner.h !== viewport.height) {
+      if (inner.w !== size.width || inner.h !== size.height) {
         await call("POST", s("/window/rect"), {
-          width: viewport.width * 2 - inner.w,
-          height: viewport.height * 2 - inner.h,
+          width: size.width * 2 - inner.w,
+          height: size.height * 2 - inner.h,
         });
       }
       inner = await run<{ w: number; h: number }>("return { w: innerWidth, h: innerHeight };");
-      if (inner.w !== viewport.width || inner.h !== viewport.height) {
+      if (inner.w !== size.width || inner.h !== size.height) {
         throw new Error(`WebKit's viewport is ${inner.w} × ${inner.h}, not the phone's`);
       }
       const pointer = (actions: unknown[]) =>

@@ -2,8 +2,9 @@
  * The user centre: the profile picture (a tap changes it) and the account in
  * a pinned header, the account rows, and the sign-out.
  */
-import type { ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
+import { twoLineWidth } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
@@ -131,6 +132,27 @@ export const userCenterPages: UserCenterPages = {
     ),
 };
 
+/** A row title's size (`.user-center-title`). */
+const titleSize = 15;
+
+/**
+ * A row's title. It keeps beside its value the width of its text on two
+ * lines broken between words (never three), at most a little under half the
+ * row; a title without spaces keeps none. A hyphen after a single letter
+ * ("E-Mail", "e-mail") does not break, so no line ends in "E-".
+ */
+function RowTitle({ text }: { text: string }): ReactElement {
+  const shown = text.replace(/(?<![\p{L}\d])(\p{L})-(?=\p{L})/gu, "$1\u2011");
+  const width = twoLineWidth(shown, titleSize);
+  const style: CSSProperties | undefined =
+    width === null ? undefined : { minWidth: `min(${Math.ceil(width) + 1}px, 45%)` };
+  return (
+    <span className="user-center-title" style={style}>
+      {shown}
+    </span>
+  );
+}
+
 export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement {
   const state = usePageState(() => new UserCenterState(userCenterPages));
   usePreloadWhenIdle(reachable);
@@ -188,7 +210,7 @@ export const UserCenterPage = namedPage(function UserCenterPage(): ReactElement 
                 onClick={() => void state.onCellTap(cell.type)}
               >
                 <img src={cellIcons[cell.type]} alt="" width={20} height={20} />
-                <span className="user-center-title">{IntlUtil.getString(cell.title)}</span>
+                <RowTitle text={IntlUtil.getString(cell.title)} />
                 <span className="user-center-value" data-testid={`value-${cell.type}`}>
                   {cell.type === CellType.nickName ? (
                     <bdi>{cell.value}</bdi>

@@ -16,8 +16,12 @@ export interface AppBarTitleWidgetProps {
 const titleMinSize = 12;
 
 /**
- * A title on one line that fits the bar: from its own size down to
- * `titleMinSize` (never up), then an ellipsis.
+ * A title that fits the bar at its own size: on one line where it fits, on
+ * two (broken between words, or at a long word's marked soft hyphen) where
+ * it does not. Only a title that two lines at its size cannot hold steps
+ * down (on its two lines, or on one when it cannot break), to
+ * `titleMinSize` and never up, and only a text too long even then ends in
+ * an ellipsis.
  */
 export function AppBarTitleText({
   text,
@@ -34,12 +38,14 @@ export function AppBarTitleText({
       text={text}
       maxSize={size}
       minSize={Math.min(size, titleMinSize)}
+      lines={2}
+      wrapAt={size}
       style={rest}
     />
   );
 }
 
-/** The app bar's title: an optional 16 × 16 spinner, a gap of 8, then the title on one line. */
+/** The app bar's title: an optional 16 × 16 spinner, a gap of 8, then the title (see `AppBarTitleText`). */
 export function AppBarTitleWidget({
   title,
   style,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
-import { type Fitting, fitLabels, overflowsBox } from "./fit-text.tsx";
+import { type Fitting, fitLabels, overflowsBox, twoLineWidth } from "./fit-text.tsx";
 
 /**
  * A label as an engine lays it out: its box's height and its text's (scroll)
@@ -49,5 +49,24 @@ describe("a fitted label's height test", () => {
     const f: Fitting = { element, maxSize: 11, minSize: 9, width: -1 };
     fitLabels([f]);
     expect(element.style.fontSize).toBe("11px");
+  });
+});
+
+describe("the width of a text on two lines", () => {
+  // Each character one unit wide.
+  const chars = (line: string) => line.length;
+  test.each([
+    // The split whose longer line is shortest, wherever it lies.
+    ["Adresse e-mail habituelle", "Adresse e-mail"],
+    ["Häufig genutzte E-Mail-Adresse", "Häufig genutzte"],
+    ["a bb ccc dddd eeeee", "dddd eeeee"],
+    ["Contrat de service et Politique de confidentialité", "Politique de confidentialité"],
+  ])("%s: its longer line is %s", (text, longer) => {
+    expect(twoLineWidth(text, 15, chars)).toBe(longer.length);
+  });
+
+  test("a text without a space has no width on two lines of its own", () => {
+    expect(twoLineWidth("Kindersicherung", 15, chars)).toBeNull();
+    expect(twoLineWidth("  Kindersicherung ", 15, chars)).toBeNull();
   });
 });

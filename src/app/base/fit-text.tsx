@@ -101,6 +101,27 @@ export function lineWidthOf(text: string, size: number): number {
   return width;
 }
 
+/**
+ * The least width at which `text` lies on two lines at `size`, broken at one
+ * of its spaces (each line measured by `measure`); null for a text without a
+ * space, which breaks where its own script allows.
+ */
+export function twoLineWidth(
+  text: string,
+  size: number,
+  measure: (line: string, size: number) => number = lineWidthOf,
+): number | null {
+  const words = text.trim().split(/\s+/);
+  if (words.length < 2) return null;
+  let least = Number.POSITIVE_INFINITY;
+  for (let i = 1; i < words.length; i++) {
+    const first = measure(words.slice(0, i).join(" "), size);
+    const second = measure(words.slice(i).join(" "), size);
+    least = Math.min(least, Math.max(first, second));
+  }
+  return least;
+}
+
 /** A mounted label and what it is fitted for. */
 export interface Fitting {
   element: HTMLElement;
@@ -388,6 +409,8 @@ export function FitText({
       ref={ref}
       className={`fit-text${lines === 2 ? " fit-text-two" : ""}${className ? ` ${className}` : ""}`}
       data-testid={testId}
+      // Its largest size, which a reader of the page compares the fitted one with.
+      data-max-size={maxSize}
       style={{ ...style, fontSize: maxSize }}
     >
       {children ?? text}
