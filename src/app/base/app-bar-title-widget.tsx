@@ -14,14 +14,18 @@ export interface AppBarTitleWidgetProps {
 
 /** The smallest size a title steps down to before it ends in an ellipsis. */
 const titleMinSize = 12;
+/** The largest size of a title on three lines: they stay within the bar's 56. */
+const titleThreeLineSize = 14;
 
 /**
  * A title that fits the bar at its own size: on one line where it fits, on
  * two (broken between words, or at a long word's marked soft hyphen) where
  * it does not. Only a title that two lines at its size cannot hold steps
  * down (on its two lines, or on one when it cannot break), to
- * `titleMinSize` and never up, and only a text too long even then ends in
- * an ellipsis.
+ * `titleMinSize` and never up; one that two lines at that size cannot hold
+ * (beside a save button on a small phone) takes a third, from
+ * `titleThreeLineSize` down, and only a text too long even then ends in an
+ * ellipsis.
  */
 export function AppBarTitleText({
   text,
@@ -38,7 +42,8 @@ export function AppBarTitleText({
       text={text}
       maxSize={size}
       minSize={Math.min(size, titleMinSize)}
-      lines={2}
+      lines={3}
+      threeLineSize={titleThreeLineSize}
       wrapAt={size}
       style={rest}
     />

@@ -3,7 +3,9 @@
  * steps down (0.5 at a time, not below its smallest size) while its text runs
  * out of the box on one line; a label allowed two lines whose words still do
  * not fit on one line at its smallest size takes two lines, again from its
- * largest size down; a text that still does not fit ends in an ellipsis.
+ * largest size down (and one allowed a third, at its three-line size, when
+ * two at its smallest are not enough); a text that still does not fit ends in
+ * an ellipsis.
  * The box is the label's element, sized by its parent's layout, and the
  * label fits itself again when that box changes width. Labels are fitted
  * after layout, together (see `fitLabels`), not in the render that mounts them.
@@ -129,8 +131,13 @@ export interface Fitting {
   minSize: number;
   /** Its parent's width when it was last fitted (-1: not yet). */
   width: number;
-  /** Two lines allowed once one line at the smallest size is not enough (one when absent). */
-  lines?: 1 | 2;
+  /**
+   * Two lines allowed once one line at the smallest size is not enough (one
+   * when absent); a third once two at the smallest size are not enough.
+   */
+  lines?: 1 | 2 | 3;
+  /** The largest size on three lines (the largest size when absent). */
+  threeLineSize?: number;
   /** On two lines, the box narrows to its longer line, leaving the rest to its neighbours. */
   hug?: boolean;
   /**
@@ -176,7 +183,7 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
     if (f.element.clientWidth === 0) continue;
     sizes.set(f, f.maxSize);
   }
-  const twoLines = [...sizes.keys()].filter((f) => f.lines === 2);
+  const twoLines = [...sizes.keys()].filter((f) => (f.lines ?? 1) >= 2);
   for (const f of twoLines) f.element.dataset.fitLines = "1";
   stepDown([...sizes.keys()], sizes, oneLineFloor);
   // Words that do not fit one line at the smallest size share two lines
@@ -190,6 +197,13 @@ export function fitLabels(fittings: Iterable<Fitting>): void {
     sizes.set(f, f.maxSize);
   }
   stepDown(wrapped, sizes, (f) => f.minSize);
+  // Words that two lines at the smallest size cannot hold take a third where they may.
+  const third = wrapped.filter((f) => f.lines === 3 && overflowsBox(f.element));
+  for (const f of third) {
+    f.element.dataset.fitLines = "3";
+    sizes.set(f, threeLineSize(f));
+  }
+  stepDown(third, sizes, (f) => f.minSize, threeLineSize);
   // A text that cannot break keeps its one line, down to the smallest size.
   const unbroken = over.filter((f) => !wrapped.includes(f) && oneLineFloor(f) > f.minSize);
   for (const f of unbroken) sizes.set(f, f.maxSize);
@@ -229,6 +243,11 @@ function longestLine(element: HTMLElement): number {
   );
 }
 
+/** The size a label allowed three lines starts from on them. */
+function threeLineSize(f: Fitting): number {
+  return Math.max(f.minSize, Math.min(f.maxSize, f.threeLineSize ?? f.maxSize));
+}
+
 /** The size a label steps down to on one line before it takes two (when it may). */
 function oneLineFloor(f: Fitting): number {
   return f.lines === 2 && f.wrapAt !== undefined ? Math.max(f.minSize, f.wrapAt) : f.minSize;
@@ -239,9 +258,10 @@ function stepDown(
   labels: Fitting[],
   sizes: Map<Fitting, number>,
   floorOf: (f: Fitting) => number,
+  startOf: (f: Fitting) => number = (f) => f.maxSize,
 ): void {
   let round = labels;
-  for (const f of round) f.element.style.fontSize = `${f.maxSize}px`;
+  for (const f of round) f.element.style.fontSize = `${startOf(f)}px`;
   while (round.length > 0) {
     round = round.filter((f) => (sizes.get(f) ?? 0) > floorOf(f) && overflowsBox(f.element));
     for (const f of round) {
@@ -343,6 +363,7 @@ export function FitText({
   maxSize,
   minSize,
   lines = 1,
+  threeLineSize,
   hug = false,
   wrapAt,
   group,
@@ -355,8 +376,10 @@ export function FitText({
   text: string;
   maxSize: number;
   minSize: number;
-  /** One line (ellipsis at its end) or two (ellipsis after the second). */
-  lines?: 1 | 2;
+  /** One line (ellipsis at its end), two or three (ellipsis after the last). */
+  lines?: 1 | 2 | 3;
+  /** The largest size on three lines (see `Fitting.threeLineSize`). */
+  threeLineSize?: number;
   /** On two lines, the label's box narrows to its longer line (a row's title beside its value). */
   hug?: boolean;
   /** The size below which a label allowed two lines takes them (see `Fitting.wrapAt`). */
@@ -380,6 +403,7 @@ export function FitText({
     const element = ref.current;
     if (!element) return;
     const f: Fitting = { element, maxSize, minSize, width: -1, lines, hug, wrapAt, group };
+    f.threeLineSize = threeLineSize;
     f.breakable = breakable;
     fitting.current = f;
     group?.members.add(f);
@@ -407,7 +431,7 @@ export function FitText({
   return (
     <span
       ref={ref}
-      className={`fit-text${lines === 2 ? " fit-text-two" : ""}${className ? ` ${className}` : ""}`}
+      className={`fit-text${lines >= 2 ? " fit-text-two" : ""}${className ? ` ${className}` : ""}`}
       data-testid={testId}
       // Its largest size, which a reader of the page compares the fitted one with.
       data-max-size={maxSize}

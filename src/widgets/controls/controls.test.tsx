@@ -118,7 +118,12 @@ describe("FitText", () => {
    * A two-line label in a 70-wide box: its text is `widthAt12` wide on one line
    * at size 12; on two lines its longest word, `wordAt12`, sets the width.
    */
-  const twoLineLabel = (text: string, widthAt12: number, wordAt12: number) => {
+  const twoLineLabel = (
+    text: string,
+    widthAt12: number,
+    wordAt12: number,
+    more: Partial<Fitting> = {},
+  ) => {
     const style = { fontSize: "" };
     const dataset: Record<string, string> = {};
     const at = (w: number) => (w * Number.parseFloat(style.fontSize)) / 12;
@@ -131,7 +136,8 @@ describe("FitText", () => {
       clientHeight: 30,
       scrollHeight: 30,
       get scrollWidth() {
-        return dataset.fitLines === "2" ? Math.max(at(wordAt12), at(widthAt12) / 2) : at(widthAt12);
+        const lines = Number(dataset.fitLines ?? "1");
+        return lines > 1 ? Math.max(at(wordAt12), at(widthAt12) / lines) : at(widthAt12);
       },
       style,
     };
@@ -141,6 +147,7 @@ describe("FitText", () => {
       minSize: 9,
       width: -1,
       lines: 2,
+      ...more,
     } as Fitting;
   };
 
@@ -174,6 +181,19 @@ describe("FitText", () => {
     ],
   ])("a two-line label: %s", (_name, text, widthAt12, wordAt12, lines, size) => {
     const f = twoLineLabel(text, widthAt12, wordAt12);
+    fitLabels([f]);
+    expect([f.element.dataset.fitLines, f.element.style.fontSize]).toEqual([lines, size]);
+  });
+
+  test.each([
+    ["two lines hold it: no third", 130, 66, "2", "12px"],
+    ["two at the floor do not: a third, from its three-line size", 200, 40, "3", "11px"],
+    ["a third, stepped down, when a word needs it", 200, 85, "3", "9.5px"],
+  ])("a label allowed three lines: %s", (_name, widthAt12, wordAt12, lines, size) => {
+    const f = twoLineLabel("Fin automatique de l'apprentissage de l'IA", widthAt12, wordAt12, {
+      lines: 3,
+      threeLineSize: 11,
+    });
     fitLabels([f]);
     expect([f.element.dataset.fitLines, f.element.style.fontSize]).toEqual([lines, size]);
   });
