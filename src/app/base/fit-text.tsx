@@ -250,7 +250,7 @@ function threeLineSize(f: Fitting): number {
 
 /** The size a label steps down to on one line before it takes two (when it may). */
 function oneLineFloor(f: Fitting): number {
-  return f.lines === 2 && f.wrapAt !== undefined ? Math.max(f.minSize, f.wrapAt) : f.minSize;
+  return (f.lines ?? 1) >= 2 && f.wrapAt !== undefined ? Math.max(f.minSize, f.wrapAt) : f.minSize;
 }
 
 /** Rounds from each label's largest size down to its floor while its text runs out of its box. */

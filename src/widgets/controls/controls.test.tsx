@@ -187,12 +187,14 @@ describe("FitText", () => {
 
   test.each([
     ["two lines hold it: no third", 130, 66, "2", "12px"],
+    ["a little too long for one line: two at its size, not one smaller", 85, 40, "2", "12px"],
     ["two at the floor do not: a third, from its three-line size", 200, 40, "3", "11px"],
     ["a third, stepped down, when a word needs it", 200, 85, "3", "9.5px"],
   ])("a label allowed three lines: %s", (_name, widthAt12, wordAt12, lines, size) => {
     const f = twoLineLabel("Fin automatique de l'apprentissage de l'IA", widthAt12, wordAt12, {
       lines: 3,
       threeLineSize: 11,
+      wrapAt: 12,
     });
     fitLabels([f]);
     expect([f.element.dataset.fitLines, f.element.style.fontSize]).toEqual([lines, size]);
