@@ -9,6 +9,8 @@ import {
   navigatorSettled,
   newPageWithoutLocation,
   openSignInPage,
+  phoneSizes,
+  readWhenStill,
   routesOf,
   shotWhenSettled,
 } from "./support/harness.ts";
@@ -302,6 +304,32 @@ describe("profile and account deletion", () => {
     );
     expect(again).toEqual({ code: 10001, msg: "UserNotExist" });
   });
+});
+
+describe("the sign-in fields", () => {
+  test.each(["en-US", "de-DE", "fr-FR", "es-ES", "ja-JP", "ar"])(
+    "in %s their labels show whole at rest on both phones",
+    async (locale) => {
+      const page = await signInPage(locale);
+      for (const size of phoneSizes) {
+        await page.setViewportSize(size);
+        const cut = await readWhenStill(
+          () =>
+            page.locator(".floating-label").evaluateAll((labels) =>
+              labels.flatMap((label) => {
+                const range = document.createRange();
+                range.selectNodeContents(label);
+                const text = range.getBoundingClientRect().width;
+                return text > label.clientWidth + 0.5 ? [label.textContent ?? ""] : [];
+              }),
+            ),
+          "the fields' labels",
+        );
+        expect({ width: size.width, cut }).toEqual({ width: size.width, cut: [] });
+      }
+      await page.close();
+    },
+  );
 });
 
 describe("screenshots", () => {
