@@ -8,14 +8,14 @@
  */
 import { lineWidthOf } from "../../app/base/fit-text.tsx";
 
-export const PILL_MAX_SIZE = 14;
-export const PILL_MIN_SIZE = 10;
+const PILL_MAX_SIZE = 14;
+const PILL_MIN_SIZE = 10;
 /** The weight a pill's label is drawn in. */
 export const PILL_WEIGHT = 500;
 /** Padding and border on both sides of a pill's label (6 + 1 each). */
 const PILL_EDGES = 14;
 /** The room between two pills. */
-export const PILL_GAP = 7;
+const PILL_GAP = 7;
 /** Spare width per label for measuring apart from the page's text by a little. */
 const SPARE = 1.02;
 

@@ -124,6 +124,14 @@ export function VipIcon(): ReactElement {
   return <span className="shop-vip">VIP1</span>;
 }
 
+/** An order pill's least width on the design's screen. */
+export const ORDER_BUTTON_WIDTH = 90;
+
+/** A width of the 375-wide design on this screen, as a CSS length. */
+export function scaledWidth(width: number): string {
+  return `calc(${width}px * var(--sa-scale-width, 1))`;
+}
+
 export interface OrderButtonProps {
   text: string;
   onTap: () => void;
@@ -169,12 +177,4 @@ export function OrderButton({
       </span>
     </button>
   );
-}
-
-/** An order pill's least width on the design's screen. */
-export const ORDER_BUTTON_WIDTH = 90;
-
-/** A width of the 375-wide design on this screen, as a CSS length. */
-export function scaledWidth(width: number): string {
-  return `calc(${width}px * var(--sa-scale-width, 1))`;
 }
