@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { buildLogger } from "./scripts/build-log.ts";
+import { buildLogger, lazyImportsStayLazy } from "./scripts/build-log.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadHints } from "./scripts/preload-hints.ts";
 
@@ -8,7 +8,12 @@ import { preloadHints } from "./scripts/preload-hints.ts";
 // gallery route and the test hooks that the production build drops.
 export default defineConfig(({ mode }) => ({
   // The production build also writes each text file's compressed forms beside it.
-  plugins: [react(), preloadHints(), ...(mode === "test" ? [] : [precompress()])],
+  plugins: [
+    react(),
+    preloadHints(),
+    lazyImportsStayLazy(),
+    ...(mode === "test" ? [] : [precompress()]),
+  ],
   base: "./",
   customLogger: buildLogger(),
   define: {

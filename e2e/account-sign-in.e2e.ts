@@ -10,6 +10,7 @@ import {
   newPageWithoutLocation,
   openSignInPage,
   pageCaughtUp,
+  phoneSizes,
   readWhenStill,
   routesOf,
   shotWhenSettled,
@@ -336,6 +337,30 @@ describe("a page closed right after Log In", () => {
       release();
     }
   });
+describe("the sign-in fields", () => {
+  test.each(["en-US", "de-DE", "fr-FR", "es-ES", "ja-JP", "ar"])(
+    "in %s their labels show whole at rest on both phones",
+    async (locale) => {
+      const page = await signInPage(locale);
+      for (const size of phoneSizes) {
+        await page.setViewportSize(size);
+        const cut = await readWhenStill(
+          () =>
+            page.locator(".floating-label").evaluateAll((labels) =>
+              labels.flatMap((label) => {
+                const range = document.createRange();
+                range.selectNodeContents(label);
+                const text = range.getBoundingClientRect().width;
+                return text > label.clientWidth + 0.5 ? [label.textContent ?? ""] : [];
+              }),
+            ),
+          "the fields' labels",
+        );
+        expect({ width: size.width, cut }).toEqual({ width: size.width, cut: [] });
+      }
+      await page.close();
+    },
+  );
 });
 
 describe("screenshots", () => {

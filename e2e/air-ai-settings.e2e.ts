@@ -108,6 +108,35 @@ describe("AI settings", () => {
     await page.close();
   });
 
+  test("in German the room size's fields write their decimals with a comma, as the row's volume does, and read one typed", async () => {
+    homeStoreOf(h.cloud.store).device(thing)!.extra.room_info = {
+      room_area: 24,
+      room_height: 2.6,
+      size_unit: "m",
+    };
+    const { page, calls } = await openSettingRow(h, thing, "AiCtrlSettingRoomSize", "de-DE");
+    await el(page, "page-AiCtrlSettingRoomSizePage").waitFor();
+    const fields = () =>
+      Promise.all(["air-room-area", "air-room-height"].map((id) => el(page, id).inputValue()));
+    expect(await fields()).toEqual(["24,00", "2,60"]);
+    await el(page, "air-room-height").fill("");
+    await el(page, "air-room-height").pressSequentially("3,25");
+    expect(await fields()).toEqual(["24,00", "3,25"]);
+    await el(page, "air-room-save").click();
+    await page.getByTestId("page-AiCtrlSettingRoomSizePage").waitFor({ state: "detached" });
+    expect(calls.filter((c) => c.opt === "thing_room_info_update")).toMatchObject([
+      { room_info: { room_area: 24, room_height: 3.25, size_unit: "m" } },
+    ]);
+    await until(
+      async () =>
+        (await el(page, "DeviceSetting-AiCtrlSettingRoomSize").textContent())?.endsWith(
+          "78,00\u00a0m³",
+        ) ?? false,
+      "the new volume on the row",
+    );
+    await page.close();
+  });
+
   test("clearing the training data: Emptied for the administrator, Failed to empty for a member", async () => {
     const own = await signedIn();
     await clearFromGallery(own.page);

@@ -12,7 +12,14 @@ import { addTestDevice, dustStationRobot } from "../devcloud/devices/test-device
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import { openSettingRow } from "./support/device-pages.ts";
-import { harnessPerFile, screenshotDir, topLayer, until } from "./support/harness.ts";
+import {
+  harnessPerFile,
+  phoneSizes,
+  readWhenStill,
+  screenshotDir,
+  topLayer,
+  until,
+} from "./support/harness.ts";
 import { nodeSetUp, sentFrames } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
@@ -187,6 +194,39 @@ describe("do-not-disturb page", () => {
 });
 
 describe("air-quality range page", () => {
+  test.each(["en-US", "de-DE", "fr-FR", "ja-JP", "ar"])(
+    "in %s each band's name keeps apart from its range, both whole, on either phone",
+    async (locale) => {
+      const { page } = await openSettingRow(h, DEMO_THINGS.airPurifier, "AirQualityScope", locale);
+      const scope = topLayer(page).getByTestId("page-AirCleanerQualityScopePage");
+      await scope.waitFor();
+      for (const size of phoneSizes) {
+        await page.setViewportSize(size);
+        const faults = await readWhenStill(
+          () =>
+            scope.locator(".scope-row").evaluateAll((rows) =>
+              rows.flatMap((row) => {
+                const [band, range] = [...row.children] as HTMLElement[];
+                const a = band.getBoundingClientRect();
+                const b = range.getBoundingClientRect();
+                // Either side of the other (right to left too); overlapping boxes come out below 0.
+                const gap = Math.max(b.left - a.right, a.left - b.right);
+                const cut = [band, range].some((e) => e.scrollWidth > e.clientWidth + 0.5);
+                return gap < 8 || cut
+                  ? [
+                      `${band.textContent} | ${range.textContent}: ${Math.round(gap)} apart${cut ? ", cut" : ""}`,
+                    ]
+                  : [];
+              }),
+            ),
+          "the band rows",
+        );
+        expect({ width: size.width, faults }).toEqual({ width: size.width, faults: [] });
+      }
+      await page.close();
+    },
+  );
+
   test("the wizard sends one 16-item list with four new limits; the defaults; the rows follow the report", async () => {
     const thing = DEMO_THINGS.airPurifier;
     const reported = [

@@ -5,7 +5,7 @@
  * map, the records with their map and a deletion, and the clean-done road:
  * the share sheet, the ranking page and the share picture saved or shared.
  */
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
@@ -101,6 +101,21 @@ async function openMapManager(): Promise<void> {
   );
 }
 
+/** The titles of a card's buttons that take more than one line. */
+function wrappedButtons(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('[data-testid^="map-card-"]')]
+      .filter((button) => button.tagName === "BUTTON")
+      .filter((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        const tops = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+        return tops.size > 1;
+      })
+      .map((button) => button.textContent ?? ""),
+  );
+}
+
 async function useMap(name: string): Promise<void> {
   await card(name).getByTestId("map-card-primary").click();
   await page.getByTestId("map-use-dialog").waitFor();
@@ -121,6 +136,13 @@ describe("the map manager", () => {
     expect(await first.getByTestId("map-card-primary").textContent()).toBe("Reset the map");
     expect(await first.getByTestId("map-card-second").textContent()).toBe("Update");
     expect(await first.getByTestId("map-card-edit").count()).toBe(0);
+    // A card's buttons keep their short titles on one line on either phone.
+    const size = page.viewportSize();
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 568 });
+      expect({ width, wrapped: await wrappedButtons(first) }).toEqual({ width, wrapped: [] });
+    }
+    if (size) await page.setViewportSize(size);
     const saved = page.locator('[data-testid="map-card"][data-status="SAVED"]');
     expect(await saved.getByTestId("map-card-name").allTextContents()).toEqual([
       "Ground floor",

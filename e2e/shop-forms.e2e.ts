@@ -780,7 +780,7 @@ describe("order pages and the invoice form in long languages", () => {
     await page.close();
   });
 
-  test("in German at 320 the invoice form's labels share one column and its fields start in one line, each whole", async () => {
+  test("in German at 320 the invoice form's labels share one column and its fields start in one line, each whole with its hint", async () => {
     const { page } = await openMyOrder("de-DE", { size: phoneSizes[1] });
     const form = await openFromCard(page, "A1005", "applyInvoice", "ApplyInvoicePage");
     const read = () =>
@@ -810,6 +810,28 @@ describe("order pages and the invoice form in long languages", () => {
     expect(new Set(fields.map((f) => f.labelStart)).size, JSON.stringify(fields)).toBe(1);
     expect(new Set(fields.map((f) => f.valueStart)).size, JSON.stringify(fields)).toBe(1);
     expect(fields.filter((f) => f.labelCut || !f.inside)).toEqual([]);
+    // A field's hint shows whole: on the line of an input, and a text area's broken only
+    // between its words.
+    const cutHints = await form
+      .locator("input[placeholder], textarea[placeholder]")
+      .evaluateAll((fields) => {
+        const measure = document.createElement("canvas").getContext("2d");
+        return fields.flatMap((field) => {
+          const style = getComputedStyle(field);
+          if (!measure) return ["no canvas"];
+          measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const room =
+            field.clientWidth -
+            Number.parseFloat(style.paddingLeft) -
+            Number.parseFloat(style.paddingRight);
+          const hint = (field as HTMLInputElement).placeholder;
+          const pieces = field.tagName === "TEXTAREA" ? hint.split(/\s+/) : [hint];
+          return pieces.some((p) => measure.measureText(p).width > room + 0.5)
+            ? [`${hint} (${Math.round(room)} wide)`]
+            : [];
+        });
+      });
+    expect(cutHints).toEqual([]);
     await page.close();
   });
 });

@@ -1,9 +1,10 @@
 /**
  * The shop's order buttons and amounts in five languages on both phone
  * sizes: every button of every card and of the order page shows its whole
- * label inside its card or bar; the amount reads as one label that is true
- * paid or not, the same on the card and on the page, set apart from the
- * amount; card and page name the order's state and the shop alike.
+ * label on one line inside its card or bar, at the size of the other label
+ * of its row; the amount reads as one label that is true paid or not, the
+ * same on the card and on the page, set apart from the amount; card and page
+ * name the order's state and the shop alike.
  */
 import path from "node:path";
 import type { Locator } from "playwright-core";
@@ -37,24 +38,45 @@ function labelOf(text: string): { label: string; end: string } {
   return { label: before.replace(/[\s:：]+$/u, ""), end: before.slice(-1) };
 }
 
-/** The buttons of `scope` whose label does not show whole, or that lie outside `box`. */
+/**
+ * The buttons of `scope` whose label does not show whole on one line, that lie outside `box`,
+ * or whose label is set smaller than another's of the same row.
+ */
 function cutButtons(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const box = root.getBoundingClientRect();
-    return [...root.querySelectorAll<HTMLElement>('[data-testid^="order-button-"]')].flatMap(
-      (button) => {
-        const r = button.getBoundingClientRect();
-        const hidden = [button, ...button.querySelectorAll<HTMLElement>("*")].some(
-          (el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5,
-        );
-        const outside =
-          r.left < box.left - 0.5 ||
-          r.right > box.right + 0.5 ||
-          r.left < 0 ||
-          r.right > window.innerWidth + 0.5;
-        return hidden || outside ? [`${button.textContent} (${Math.round(r.width)} wide)`] : [];
-      },
-    );
+    const buttons = [...root.querySelectorAll<HTMLElement>('[data-testid^="order-button-"]')];
+    const sizeOf = (button: HTMLElement) =>
+      Number.parseFloat(getComputedStyle(button.firstElementChild ?? button).fontSize);
+    const largest = Math.max(...buttons.map(sizeOf));
+    return buttons.flatMap((button) => {
+      const r = button.getBoundingClientRect();
+      const hidden = [button, ...button.querySelectorAll<HTMLElement>("*")].some(
+        (el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5,
+      );
+      const size = sizeOf(button);
+      const range = document.createRange();
+      range.selectNodeContents(button.firstElementChild ?? button);
+      // A line's pieces (a run of another font) sit a little apart; a second line is a line lower.
+      const middles = [...range.getClientRects()].map((line) => (line.top + line.bottom) / 2);
+      const lines = middles
+        .sort((a, b) => a - b)
+        .filter((m, i, all) => i === 0 || m - all[i - 1] > size / 2);
+      const outside =
+        r.left < box.left - 0.5 ||
+        r.right > box.right + 0.5 ||
+        r.left < 0 ||
+        r.right > window.innerWidth + 0.5;
+      const faults = [
+        ...(hidden ? ["cut"] : []),
+        ...(lines.length > 1 ? [`${lines.length} lines`] : []),
+        ...(outside ? ["outside"] : []),
+        ...(size < largest ? [`${size} px beside ${largest} px`] : []),
+      ];
+      return faults.length > 0
+        ? [`${button.textContent} (${Math.round(r.width)} wide: ${faults.join(", ")})`]
+        : [];
+    });
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Logger } from "vite";
 import { describe, expect, test } from "vitest";
-import { buildLogger, writtenFile } from "./build-log.ts";
+import { buildLogger, lazyImportsStayLazy, writtenFile } from "./build-log.ts";
 
 function recording() {
   const lines: { level: string; msg: string }[] = [];
@@ -54,5 +54,31 @@ describe("build log", () => {
         msg: "2 files, 1.5 MB (largest dist/assets/big.js, 1.5 MB)\n\u001b[32m✓ built in 4.58s\u001b[39m",
       },
     ]);
+  });
+});
+
+describe("lazy imports", () => {
+  const ineffective = {
+    code: "INEFFECTIVE_DYNAMIC_IMPORT",
+    message:
+      "react-dom/client.js is dynamically imported by src/main.tsx but also statically imported by src/app/overlay/overlay-host.tsx",
+  };
+  test.each([
+    ["warn", ineffective, true],
+    ["info", ineffective, false],
+    ["warn", { code: "EMPTY_BUNDLE", message: "Generated an empty chunk" }, false],
+  ] as const)("a %s log %j stops the build: %s", (level, log, stops) => {
+    const errors: unknown[] = [];
+    const context = {
+      error: (e: unknown) => {
+        errors.push(e);
+        throw new Error("stopped");
+      },
+    };
+    const onLog = lazyImportsStayLazy().onLog as (this: unknown, l: string, g: object) => void;
+    const run = () => onLog.call(context, level, log);
+    if (stops) expect(run).toThrow("stopped");
+    else run();
+    expect(errors).toEqual(stops ? [log] : []);
   });
 });

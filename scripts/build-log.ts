@@ -1,9 +1,10 @@
 /**
  * The build's log: warnings and errors as they come, and the list of written
  * files (several hundred lines, one per chunk) folded into one line with the
- * count, the total size and the largest file.
+ * count, the total size and the largest file. A module loaded with `import()`
+ * that some other module imports statically stops the build.
  */
-import { createLogger, type Logger } from "vite";
+import { createLogger, type Logger, type Plugin } from "vite";
 
 /** One line of the written-files list: `dist/assets/x.js   12.34 kB │ gzip: …`. */
 const FILE_LINE = /^(\S+\/\S+)\s+([\d.,]+) (B|kB|MB)\b/;
@@ -50,6 +51,21 @@ export function buildLogger(base: Logger = createLogger()): Logger {
       }
       const out = kept.join("\n");
       if (out.trim() !== "") base.info(out, options);
+    },
+  };
+}
+
+/**
+ * Fails the build where a module loaded with `import()` is also imported statically: the
+ * bundler then leaves it in the static importer's chunk, so what was meant to load on its own
+ * (React's renderer beside the entry, a page with its chunk) silently loads with that chunk.
+ */
+export function lazyImportsStayLazy(): Plugin {
+  return {
+    name: "halvo-lazy-imports-stay-lazy",
+    apply: "build",
+    onLog(level, log) {
+      if (level === "warn" && log.code === "INEFFECTIVE_DYNAMIC_IMPORT") this.error(log);
     },
   };
 }

@@ -5,7 +5,7 @@
  * phone: they come from the cloud's history); a question left by a reload
  * while its answer was coming is answered after it, and the assistant list's
  * line becomes the answer that came after the chat was left; an order of the
- * shop is paid by card.
+ * shop, its buttons' labels on one line, is paid by card.
  */
 import { beforeEach, expect, test } from "vitest";
 import { paymentServicesOf } from "../../devcloud/payments/payments.ts";
@@ -199,6 +199,23 @@ inEveryEngine((run) => {
     );
     await waitFor(page, card, "the order's card");
     await navigatorSettled(page);
+    // The card's pills keep their labels on one line at the one size the engine works out
+    // from the row's width (a size it took, not dropped as a value it cannot read).
+    const labels = await page.evaluate(
+      (s) =>
+        [...document.querySelectorAll<HTMLElement>(`${s} .shop-pill-label`)].map((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const line = range.getBoundingClientRect().height;
+          const size = Number.parseFloat(getComputedStyle(label).fontSize);
+          return { taken: label.style.fontSize !== "", size, oneLine: line < size * 2 };
+        }),
+      card,
+    );
+    expect(labels).toEqual([
+      { taken: true, size: 14, oneLine: true },
+      { taken: true, size: 14, oneLine: true },
+    ]);
     await tap(page, card, "the order's card");
     const orderPage = onTop(byId("page-ShopCentreCheckOrderPage"));
     await waitFor(page, orderPage, "the order's page");

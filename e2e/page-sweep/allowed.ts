@@ -53,11 +53,6 @@ const allowances: readonly Allowance[] = [
   },
   {
     check: "no-scroll-hint",
-    detail: /^auto-empty-add: /,
-    why: "the empty automation tab's add button under the tab bar at the small size",
-  },
-  {
-    check: "no-scroll-hint",
     page: /^tab-home$/,
     detail: /^tile-top: /,
     why: "the home tab's tiles ending at the tab bar's edge",

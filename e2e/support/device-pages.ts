@@ -20,8 +20,9 @@ export async function openSettingRow(
   h: Harness,
   thingName: string,
   row: string,
+  locale?: string,
 ): Promise<{ page: Page; calls: Record<string, unknown>[] }> {
-  const { page } = await h.newPage();
+  const { page } = await h.newPage(locale ? { locale } : undefined);
   const calls = recordCalls(page);
   const answered = followRequests(page);
   await openSignedIn(h, page);

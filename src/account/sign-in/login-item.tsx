@@ -10,6 +10,7 @@ import { KeyboardDismissMode } from "../../app/base/base-state.ts";
 import { closeKeyboard } from "../../app/base/basic-page.tsx";
 import type { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { colorToCss, withOpacity } from "../../app/base/color.ts";
+import { lineWidthOf } from "../../app/base/fit-text.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import type { TextEditingController } from "../../widgets/text-editing-controller.ts";
 import { ControlledInput } from "../../widgets/text-input.tsx";
@@ -179,7 +180,14 @@ export function PasswordEyeButton({
   );
 }
 
-/** A field with its label drawn beneath it; the field lets the label show through. */
+/** Width left beside a label fitted by its measure, for the page's text drawn a little wider. */
+const LABEL_SPARE = 0.98;
+
+/**
+ * A field with its label drawn beneath it; the field lets the label show through. The label
+ * is drawn at `labelSize` (it grows as it comes to rest in the field), but never larger than
+ * its text takes whole on one line in `labelWidth`.
+ */
 export function FloatingBlock({
   blockHeight,
   fieldTop,
@@ -201,6 +209,8 @@ export function FloatingBlock({
   labelHeight: number;
   children: ReactNode;
 }): ReactElement {
+  // Text widths grow with the size, so one measure tells the largest size that fits.
+  const whole = (labelWidth * LABEL_SPARE * 18) / Math.max(1, lineWidthOf(label, 18));
   return (
     <div className="floating-block" style={{ height: blockHeight }}>
       <span
@@ -211,7 +221,7 @@ export function FloatingBlock({
           left: sideInset,
           width: labelWidth,
           height: labelHeight,
-          fontSize: labelSize,
+          fontSize: Math.min(labelSize, whole),
         }}
       >
         {label}

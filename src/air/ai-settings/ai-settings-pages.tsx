@@ -7,7 +7,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { IntlUtil, quantityText } from "../../app/intl/index.ts";
+import { decimalSeparator, IntlUtil, quantityText } from "../../app/intl/index.ts";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -232,16 +232,19 @@ function NumberField({
   onCursor: () => void;
 }) {
   const last = useRef(value);
+  // The value holds digits and at most one point; the field writes the point as the
+  // language does ("2,60" in German) and reads it back from either.
+  const separator = decimalSeparator();
   return (
     <input
       className="air-room-field"
       data-testid={testId}
       inputMode="decimal"
-      value={value}
+      value={value.replaceAll(".", separator)}
       placeholder={hint}
       onChange={(e) => {
         const raw = e.currentTarget.value;
-        const filtered = raw.replace(/[^0-9.]/g, "");
+        const filtered = raw.replaceAll(separator, ".").replace(/[^0-9.]/g, "");
         const out = decimal.formatEditUpdate(
           {
             text: last.current,

@@ -80,12 +80,12 @@ const lineWidths = new Map<string, number>();
 let measuring: CanvasRenderingContext2D | null | undefined;
 
 /**
- * The width `text` takes on one line at `size` in the page's font (a rough
- * guess by its length where nothing can measure it). A row of labels that
- * share its width by these keeps each on one line at one size.
+ * The width `text` takes on one line at `size` (and `weight`) in the page's
+ * font (a rough guess by its length where nothing can measure it). A row of
+ * labels that share its width by these keeps each on one line at one size.
  */
-export function lineWidthOf(text: string, size: number): number {
-  const key = `${size}\u0000${text}`;
+export function lineWidthOf(text: string, size: number, weight = 400): number {
+  const key = `${size}\u0000${weight}\u0000${text}`;
   let width = lineWidths.get(key);
   if (width === undefined) {
     if (measuring === undefined) {
@@ -93,7 +93,7 @@ export function lineWidthOf(text: string, size: number): number {
         typeof document !== "undefined" ? document.createElement("canvas").getContext("2d") : null;
     }
     if (measuring) {
-      measuring.font = `${size}px ${getComputedStyle(document.body).fontFamily}`;
+      measuring.font = `${weight} ${size}px ${getComputedStyle(document.body).fontFamily}`;
       width = measuring.measureText(text).width;
     } else {
       width = text.length * size * 0.6;

@@ -1,5 +1,4 @@
 import { type ReactElement, useEffect } from "react";
-import { createRoot } from "react-dom/client";
 import { useNotifier } from "../change-notifier.ts";
 import { Overlay } from "./overlay.ts";
 import "./overlay.css";
@@ -30,7 +29,9 @@ export function OverlayHost({ overlay }: { overlay: Overlay }): ReactElement {
 /**
  * Where no host was mounted for an overlay (the app shell may mount one over
  * its navigator), the first entry mounts one of its own on the document's
- * body, above the app.
+ * body, above the app. React's renderer is taken as start-up loads it, on
+ * its own (an import here that ran with the entry would pull it into the
+ * entry); by the time an entry comes, it is in.
  */
 Overlay.onUnhosted = (overlay) => {
   if (typeof document === "undefined") return;
@@ -38,5 +39,7 @@ Overlay.onUnhosted = (overlay) => {
   const container = document.createElement("div");
   container.className = "overlay-root";
   document.body.appendChild(container);
-  createRoot(container).render(<OverlayHost overlay={overlay} />);
+  void import("react-dom/client").then(({ createRoot }) => {
+    createRoot(container).render(<OverlayHost overlay={overlay} />);
+  });
 };

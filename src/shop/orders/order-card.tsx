@@ -4,8 +4,15 @@ import { embeddedValue, IntlUtil } from "../../app/intl/index.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
 import type { MineOrderBean, Product } from "../records/shop-records.ts";
 import { shownAmount } from "../widgets/amount.ts";
+import { pillRowSize } from "../widgets/pill-row.ts";
 import { shopImage } from "../widgets/shop-images.ts";
-import { ACCENT, MoneyText, OrderButton } from "../widgets/shop-widgets.tsx";
+import {
+  ACCENT,
+  MoneyText,
+  ORDER_BUTTON_WIDTH,
+  OrderButton,
+  scaledWidth,
+} from "../widgets/shop-widgets.tsx";
 import { splitAroundValues } from "../widgets/text-parts.ts";
 import type { OrderActions } from "./order-actions.ts";
 import { orderButtons, orderStatusKey, TapType } from "./order-rules.ts";
@@ -81,22 +88,33 @@ function CardProductRow({ product }: { product: Product }): ReactElement {
 /** A button alone in its row takes the room of more than one. */
 const LONE_BUTTON_WIDTH = 120;
 
-/** The buttons of an order, left to right, as the card and the order page show them. */
+/**
+ * The buttons of an order, left to right, as the card and the order page show them, their
+ * labels at one size that fits them all in `room` (a CSS length of the row's container).
+ */
 export function OrderButtons({
   order,
   actions,
+  room = "100cqw",
 }: {
   order: MineOrderBean;
   actions: OrderActions;
+  room?: string;
 }): ReactElement {
   const buttons = orderButtons(order);
+  const minWidth = buttons.length === 1 ? LONE_BUTTON_WIDTH : ORDER_BUTTON_WIDTH;
+  const size = pillRowSize(
+    buttons.map((b) => ({ text: t(b.text), minWidth: scaledWidth(minWidth) })),
+    room,
+  );
   return (
     <>
       {buttons.map((b) => (
         <OrderButton
           key={b.tap}
           text={t(b.text)}
-          width={buttons.length === 1 ? LONE_BUTTON_WIDTH : undefined}
+          minWidth={minWidth}
+          size={size}
           testId={`order-button-${b.tap}`}
           borderColor={b.primary ? ACCENT : undefined}
           textColor={b.primary ? ACCENT : undefined}
@@ -106,6 +124,9 @@ export function OrderButtons({
     </>
   );
 }
+
+/** The width of the box that holds "More" (`.order-card-more-box`). */
+const MORE_BOX_WIDTH = scaledWidth(90);
 
 export interface OrderCardProps {
   order: MineOrderBean;
@@ -189,7 +210,11 @@ export const OrderCard = memo(function OrderCard({
           ) : null}
         </span>
         <span className="order-card-actions">
-          <OrderButtons order={order} actions={actions} />
+          <OrderButtons
+            order={order}
+            actions={actions}
+            room={status === "to_payment" ? `calc(100cqw - ${MORE_BOX_WIDTH})` : "100cqw"}
+          />
         </span>
       </div>
     </div>

@@ -5,7 +5,6 @@
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
-import { FitText } from "../../app/base/fit-text.tsx";
 import { moneyParts } from "../../app/intl/index.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
 import "./shop-widgets.css";
@@ -125,26 +124,37 @@ export function VipIcon(): ReactElement {
   return <span className="shop-vip">VIP1</span>;
 }
 
+/** An order pill's least width on the design's screen. */
+export const ORDER_BUTTON_WIDTH = 90;
+
+/** A width of the 375-wide design on this screen, as a CSS length. */
+export function scaledWidth(width: number): string {
+  return `calc(${width}px * var(--sa-scale-width, 1))`;
+}
+
 export interface OrderButtonProps {
   text: string;
   onTap: () => void;
   borderColor?: Color;
   textColor?: Color;
-  width?: number;
+  /** The pill's least width (90 on the design's screen when not given). */
+  minWidth?: number;
+  /** The label's size, a CSS length the row's pills share (`pillRowSize`). */
+  size?: string;
   testId?: string;
 }
 
 /**
- * The pill of an order operation: 34 high, 90 wide unless given, bordered.
- * Its label shows whole: smaller, down to 10, and on two lines when one is
- * not enough.
+ * The pill of an order operation: 34 high, bordered, at least 90 wide unless
+ * given, and wider where its label needs it: the label keeps one line.
  */
 export function OrderButton({
   text,
   onTap,
   borderColor = BUTTON_GREY,
   textColor = BUTTON_GREY,
-  width = 90,
+  minWidth = ORDER_BUTTON_WIDTH,
+  size,
   testId,
 }: OrderButtonProps): ReactElement {
   return (
@@ -153,7 +163,7 @@ export function OrderButton({
       className="shop-pill"
       data-testid={testId}
       style={{
-        width: `calc(${width}px * var(--sa-scale-width, 1))`,
+        minWidth: scaledWidth(minWidth),
         borderColor: colorToCss(borderColor),
         color: colorToCss(textColor),
       }}
@@ -162,7 +172,9 @@ export function OrderButton({
         onTap();
       }}
     >
-      <FitText text={text} maxSize={14} minSize={10} lines={2} className="shop-pill-label" />
+      <span className="shop-pill-label" style={size ? { fontSize: size } : undefined}>
+        {text}
+      </span>
     </button>
   );
 }
