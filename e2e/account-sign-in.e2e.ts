@@ -337,6 +337,8 @@ describe("a page closed right after Log In", () => {
       release();
     }
   });
+});
+
 describe("the sign-in fields", () => {
   test.each(["en-US", "de-DE", "fr-FR", "es-ES", "ja-JP", "ar"])(
     "in %s their labels show whole at rest on both phones",
