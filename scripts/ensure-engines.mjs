@@ -1,7 +1,9 @@
 // Makes sure the cross-engine browser tests find Debian's Firefox ESR and
 // WebKitGTK's WebDriver with its MiniBrowser and Xvfb (WebKitGTK has no
-// headless mode), beside the Chromium of `ensure-chromium.mjs`. As root on a
-// Debian machine it installs the missing packages; otherwise it says how.
+// headless mode), beside the Chromium of `ensure-chromium.mjs`, and the C
+// library's locale definitions (WebKitGTK takes its language from the C
+// locale: a test in another language compiles the one it needs). As root on
+// a Debian machine it installs the missing packages; otherwise it says how.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { findChromium } from "./ensure-chromium.mjs";
@@ -26,6 +28,7 @@ export function findEngines() {
       "/usr/libexec/webkit2gtk-4.1/MiniBrowser",
     ]),
     xvfb: onPath("Xvfb"),
+    locales: firstFile(["/usr/share/i18n/SUPPORTED"]),
   };
 }
 
@@ -36,6 +39,7 @@ const packages = {
   webkit: "webkit2gtk-driver",
   miniBrowser: "webkit2gtk-driver",
   xvfb: "xvfb",
+  locales: "locales",
 };
 
 const missing = (found) => Object.keys(packages).filter((k) => !found[k]);

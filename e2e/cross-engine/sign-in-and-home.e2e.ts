@@ -1,10 +1,10 @@
 /**
- * In every engine: the sign-in form signs the demo account in, and the home
- * tab then shows the demo home's devices.
+ * In every engine: a tab has the size it asked for, the sign-in form signs
+ * the demo account in, and the home tab then shows the demo home's devices.
  */
 import { expect, test } from "vitest";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
-import type { AppHooks } from "../support/harness.ts";
+import { type AppHooks, phoneSizes } from "../support/harness.ts";
 import {
   attrOf,
   byId,
@@ -22,6 +22,25 @@ import {
 } from "./support/app.ts";
 
 inEveryEngine((run) => {
+  test("the app's page has the phone's size a tab asks for, at the same pixel ratio", async () => {
+    for (const size of [undefined, ...phoneSizes]) {
+      const page = await run.newPage(size);
+      await openApp(page, run.cloud);
+      const seen = await page.evaluate(() => ({
+        width: innerWidth,
+        height: innerHeight,
+        ratio: devicePixelRatio,
+        portrait: matchMedia("(orientation: portrait)").matches,
+      }));
+      expect(seen, `a tab asking for ${size?.width ?? "no size"}`).toEqual({
+        ...(size ?? { width: 375, height: 812 }),
+        ratio: 1,
+        portrait: true,
+      });
+      await page.close();
+    }
+  });
+
   test("the sign-in form signs the demo account in; the home tab shows its devices", async () => {
     const page = await run.newPage();
     await openApp(page, run.cloud);

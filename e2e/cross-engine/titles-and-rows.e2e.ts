@@ -159,7 +159,7 @@ for (const locale of ["de-DE", "fr-FR"]) {
           240_000,
         );
       },
-      { locale },
+      { language: locale },
     );
   });
 }

@@ -28,12 +28,23 @@ import {
   type EngineOptions,
   type EnginePage,
   engineNames,
+  engineVersion,
   launchEngine,
   type Point,
-  type Size,
+  type ViewportSize,
+  viewport,
 } from "./engines.ts";
 
-export { type EngineName, type EnginePage, engineNames, type Point, until };
+export {
+  type EngineName,
+  type EngineOptions,
+  type EnginePage,
+  engineNames,
+  type Point,
+  until,
+  type ViewportSize,
+  viewport,
+};
 
 /** The first script of the app's page: the run's clock, and a record of unhandled rejections. */
 function firstScript(offsetMs: number): string {
@@ -86,15 +97,16 @@ function serveAppPageWithClock(cloud: DevCloud): void {
 export interface EngineRun {
   readonly name: EngineName;
   readonly cloud: DevCloud;
-  /** A new tab with empty storage (at the phone's size unless it names one); closed after the test. */
-  newPage(size?: Size): Promise<EnginePage>;
+  /** A new tab with empty storage, at `size` (the phone's `viewport` by default); closed after the test. */
+  newPage(size?: ViewportSize): Promise<EnginePage>;
 }
 
 /**
  * The file's cloud (demo home seeded, devices reporting 50 ms after a
  * command), then `roads` once for each engine, each under a `describe` of the
- * engine's name with its browser started before its first test and closed
- * after its last (in the browser's language of `options`, English by default).
+ * engine's name and version ("firefox 140.12.0esr", where its executable
+ * says) with its browser started (with `options`) before its first test and
+ * closed after its last.
  */
 export function inEveryEngine(roads: (run: EngineRun) => void, options: EngineOptions = {}): void {
   let cloud: DevCloud | undefined;
@@ -108,7 +120,8 @@ export function inEveryEngine(roads: (run: EngineRun) => void, options: EngineOp
     await cloud?.close();
   });
   for (const name of engineNames) {
-    describe(name, () => {
+    const version = engineVersion(name);
+    describe(version ? `${name} ${version}` : name, () => {
       let engine: Engine | undefined;
       const pages: EnginePage[] = [];
       beforeAll(async () => {
@@ -298,8 +311,8 @@ export async function signInByHook(page: EnginePage, d: Credentials): Promise<vo
   if (code !== 1) throw new Error(`sign-in of ${d.account} failed with code ${code}`);
 }
 
-/** A new page with the demo account signed in (through the hook) and the app started again, at its main page. */
-export async function openSignedIn(run: EngineRun, size?: Size): Promise<EnginePage> {
+/** A new page (at `size`) with the demo account signed in (through the hook) and the app started again, at its main page. */
+export async function openSignedIn(run: EngineRun, size?: ViewportSize): Promise<EnginePage> {
   const page = await run.newPage(size);
   await openApp(page, run.cloud);
   await signInByHook(page, run.cloud.settings.demo);

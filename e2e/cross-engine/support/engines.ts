@@ -8,15 +8,17 @@
  * are the driver's input events (trusted, with the user's activation), never
  * a script's `click()`, and back is the browser's own back.
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
 // @ts-expect-error plain ES module without types
 import { findEngines } from "../../../scripts/ensure-engines.mjs";
-import { localeEnv } from "./locales.ts";
+
+const projectRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
 
 export type EngineName = "chromium" | "firefox" | "webkit";
 export const engineNames: readonly EngineName[] = ["chromium", "firefox", "webkit"];
@@ -26,15 +28,25 @@ export interface Point {
   y: number;
 }
 
-/** The phone-sized viewport every page of the suite has unless it names its own. */
-export const viewport = { width: 375, height: 812 } as const;
-
-export interface Size {
-  width: number;
-  height: number;
+/** A page's viewport in CSS pixels. */
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
 }
 
-/** A tab of one engine, fresh storage, at `viewport` (or the size it was opened at). */
+/** The phone-sized viewport every page of the suite has unless it asks for another. */
+export const viewport = { width: 375, height: 812 } as const;
+
+/** The pixel ratio of every page, in every engine. */
+export const devicePixelRatio = 1;
+
+/** What an engine's browser starts with. */
+export interface EngineOptions {
+  /** The browser's language (a tag such as "de-DE"): the page's `navigator.language`. Default "en-US". */
+  readonly language?: string;
+}
+
+/** A tab of one engine, fresh storage, at its viewport (`viewport` unless it asked for another). */
 export interface EnginePage {
   readonly engine: EngineName;
   goto(url: string): Promise<void>;
@@ -54,24 +66,78 @@ export interface EnginePage {
 
 export interface Engine {
   readonly name: EngineName;
-  newPage(size?: Size): Promise<EnginePage>;
+  /** A new tab with empty storage, at `size`. */
+  newPage(size?: ViewportSize): Promise<EnginePage>;
   close(): Promise<void>;
 }
 
-export interface EngineOptions {
-  /** The browser's language, as a user sets it (`de-DE`); English by default. */
-  locale?: string;
-}
+/** The browser's language tag; English unless the file asks for another. */
+const languageOf = (options: EngineOptions) => options.language ?? "en-US";
+
+/** The C locale of a language tag: "de-DE" gives "de_DE". */
+const posixLocaleOf = (language: string) => language.replace("-", "_");
 
 /**
  * The processes' zone and language: the pages run in UTC, as the cloud does,
- * and in the browser's language (English unless a file names another).
+ * and in the browser's language (English unless the file asks for another).
+ * `LC_ALL` too, so that the shell's own does not win.
  */
-const pageEnv = (locale = "en-US"): NodeJS.ProcessEnv => ({
-  ...process.env,
-  TZ: "UTC",
-  ...localeEnv(locale),
-});
+const pageEnv = (language: string): NodeJS.ProcessEnv => {
+  const posix = posixLocaleOf(language);
+  return {
+    ...process.env,
+    TZ: "UTC",
+    LANG: `${posix}.UTF-8`,
+    LC_ALL: `${posix}.UTF-8`,
+    LANGUAGE: posix,
+  };
+};
+
+/**
+ * Where the C library finds the C locale of `language`, for a browser that
+ * takes its language from it (WebKitGTK: a locale the machine lacks gives
+ * "C", which it reads as English). None is needed for English, nor for a
+ * locale the machine has; any other is compiled once with `localedef` from
+ * the C library's definitions (Debian's `locales`) into a folder of this
+ * checkout's own (`node_modules/.cache/`), which `LOCPATH` then names.
+ */
+function localePathFor(language: string): string | null {
+  const posix = posixLocaleOf(language);
+  if (posix.startsWith("en")) return null;
+  const installed = execFileSync("locale", ["-a"], { encoding: "utf8" }).split("\n");
+  if (installed.includes(`${posix}.utf8`) || installed.includes(`${posix}.UTF-8`)) return null;
+  const root = path.join(projectRoot, "node_modules", ".cache", "halvo-locales");
+  const target = path.join(root, `${posix}.UTF-8`);
+  if (existsSync(target)) return root;
+  if (!existsSync(path.join("/usr/share/i18n/locales", posix))) {
+    throw new Error(
+      `no ${posix}.UTF-8 locale for the browser's language: install Debian's locales ` +
+        "(node scripts/ensure-engines.mjs says how)",
+    );
+  }
+  mkdirSync(root, { recursive: true });
+  // Compiled beside the target and moved in whole, so a file running at the same time sees all or nothing.
+  const work = mkdtempSync(path.join(root, ".work-"));
+  try {
+    execFileSync("localedef", ["-c", "-i", posix, "-f", "UTF-8", path.join(work, "out")], {
+      stdio: "ignore",
+    });
+  } catch {
+    // Exit code 1 is a warning; the output is checked below.
+  }
+  if (!existsSync(path.join(work, "out"))) {
+    rmSync(work, { recursive: true, force: true });
+    throw new Error(`localedef could not compile ${posix}.UTF-8`);
+  }
+  try {
+    renameSync(path.join(work, "out"), target);
+  } catch (error) {
+    // Another file compiled it first.
+    if (!existsSync(target)) throw error;
+  }
+  rmSync(work, { recursive: true, force: true });
+  return root;
+}
 
 /** The engine's executable, or an error that says how to install it. */
 function executableOf(name: EngineName): string {
@@ -85,32 +151,105 @@ function executableOf(name: EngineName): string {
   return file;
 }
 
+/**
+ * The version an engine's executable gives for `--version` ("140.12.0esr"),
+ * read before its browser starts, so that the name of a file's tests of it
+ * says which build they met; null where the executable gives none (WebKit's
+ * driver: its browser's version is logged when its first page opens).
+ */
+export function engineVersion(name: EngineName): string | null {
+  if (name === "webkit") return null;
+  try {
+    const out = execFileSync(executableOf(name), ["--version"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+      timeout: 20_000,
+    });
+    return /\d+(?:\.\d+)+\S*/.exec(out)?.[0] ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export async function launchEngine(name: EngineName, options: EngineOptions = {}): Promise<Engine> {
   if (name === "webkit") return launchWebKit(options);
   return launchPuppeteer(name, options);
 }
 
+/** The page's own reading of its viewport; fails unless it is `size` at `devicePixelRatio`. */
+async function checkViewport(page: EnginePage, size: ViewportSize): Promise<void> {
+  const seen = await page.evaluate(() => ({
+    width: innerWidth,
+    height: innerHeight,
+    ratio: window.devicePixelRatio,
+  }));
+  if (seen.width !== size.width || seen.height !== size.height || seen.ratio !== devicePixelRatio) {
+    throw new Error(
+      `${page.engine}'s viewport is ${seen.width} × ${seen.height} at ${seen.ratio}, ` +
+        `not ${size.width} × ${size.height} at ${devicePixelRatio}`,
+    );
+  }
+}
+
 // ---------------------------------------------------------------------------
 // Chromium and Firefox through puppeteer-core
 
+/**
+ * puppeteer-core's BiDi frame under the `Frame` it hands out: its browsing
+ * context sends WebDriver BiDi's own viewport command.
+ */
+interface BidiFrame {
+  readonly browsingContext?: {
+    setViewport(options: {
+      viewport: ViewportSize | null;
+      devicePixelRatio: number | null;
+    }): Promise<void>;
+  };
+}
+
+/**
+ * Sets a tab's viewport. Chromium takes the DevTools protocol's device
+ * metrics. Firefox takes BiDi's `browsingContext.setViewport` alone:
+ * puppeteer's `setViewport` also sends a screen-orientation override, which
+ * the Firefox ESR of Debian 12 (140) does not know and refuses, so that
+ * the page would not open there at all.
+ */
+async function setViewport(name: "chromium" | "firefox", page: Page, size: ViewportSize) {
+  if (name === "chromium") {
+    await page.setViewport({ ...size, deviceScaleFactor: devicePixelRatio });
+    return;
+  }
+  const context = (page.mainFrame() as unknown as BidiFrame).browsingContext;
+  if (typeof context?.setViewport !== "function") {
+    throw new Error("this puppeteer-core gives no BiDi browsing context to size Firefox's tab");
+  }
+  await context.setViewport({
+    viewport: { width: size.width, height: size.height },
+    devicePixelRatio,
+  });
+}
+
 async function launchPuppeteer(
   name: "chromium" | "firefox",
-  { locale = "en-US" }: EngineOptions,
+  options: EngineOptions,
 ): Promise<Engine> {
   const executablePath = executableOf(name);
+  const language = languageOf(options);
   const browser: Browser = await puppeteer.launch({
     browser: name === "firefox" ? "firefox" : "chrome",
     executablePath,
     headless: true,
-    env: pageEnv(locale),
+    env: pageEnv(language),
+    // Each tab is sized by `setViewport` (puppeteer's own default would send what Firefox 140 lacks).
+    defaultViewport: null,
     args:
       name === "chromium"
         ? [
             "--no-sandbox",
             "--disable-gpu",
             "--disable-quic",
-            `--lang=${locale}`,
-            `--accept-lang=${locale}`,
+            `--lang=${language}`,
+            `--accept-lang=${language}`,
           ]
         : [],
     // The popup blocker stays on and scroll bars take their room, as in a user's browser
@@ -118,17 +257,20 @@ async function launchPuppeteer(
     ignoreDefaultArgs: ["--disable-popup-blocking", "--hide-scrollbars"],
     extraPrefsFirefox: {
       "dom.disable_open_during_load": true,
-      "intl.accept_languages": locale,
-      "intl.locale.requested": locale,
+      "intl.accept_languages": language,
+      "intl.locale.requested": language,
     },
   });
+  console.log(`${name}: ${await browser.version()} (${executablePath})`);
   return {
     name,
     async newPage(size = viewport) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      await page.setViewport({ width: size.width, height: size.height });
-      return puppeteerPage(name, page, () => context.close());
+      await setViewport(name, page, size);
+      const enginePage = puppeteerPage(name, page, () => context.close());
+      await checkViewport(enginePage, size);
+      return enginePage;
     },
     close: () => browser.close(),
   };
@@ -224,10 +366,12 @@ function stop(child: ChildProcess): Promise<void> {
 
 class WebDriverError extends Error {}
 
-async function launchWebKit({ locale = "en-US" }: EngineOptions): Promise<Engine> {
+async function launchWebKit(options: EngineOptions): Promise<Engine> {
   const driverPath = executableOf("webkit");
   const miniBrowser = (findEngines() as { miniBrowser: string | null }).miniBrowser;
   if (!miniBrowser) throw new Error("no MiniBrowser: run node scripts/ensure-engines.mjs");
+  const language = languageOf(options);
+  const localePath = localePathFor(language);
   const x = await startXvfb();
   // MiniBrowser's bar holds its window wider than a phone; its widgets (not the page) are
   // drawn without minimum sizes, so the window can take the phone's width.
@@ -239,7 +383,13 @@ async function launchWebKit({ locale = "en-US" }: EngineOptions): Promise<Engine
   );
   const port = await freePort();
   const driver = spawn(driverPath, [`--port=${port}`, "--host=127.0.0.1"], {
-    env: { ...pageEnv(locale), DISPLAY: x.display, XDG_CONFIG_HOME: gtkConfig },
+    // MiniBrowser takes its language from the C locale of the environment the driver hands on.
+    env: {
+      ...pageEnv(language),
+      ...(localePath ? { LOCPATH: localePath } : {}),
+      DISPLAY: x.display,
+      XDG_CONFIG_HOME: gtkConfig,
+    },
     stdio: ["ignore", "ignore", "pipe"],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -274,6 +424,7 @@ async function launchWebKit({ locale = "en-US" }: EngineOptions): Promise<Engine
     }
   }
   const sessions = new Set<string>();
+  let versionLogged = false;
   return {
     name: "webkit",
     async newPage(size = viewport) {
@@ -283,24 +434,32 @@ async function launchWebKit({ locale = "en-US" }: EngineOptions): Promise<Engine
             "webkitgtk:browserOptions": { binary: miniBrowser, args: ["--automation"] },
           },
         },
-      })) as { sessionId: string };
+      })) as {
+        sessionId: string;
+        capabilities?: { browserName?: string; browserVersion?: string };
+      };
       const id = created.sessionId;
       sessions.add(id);
+      if (!versionLogged) {
+        versionLogged = true;
+        const c = created.capabilities;
+        console.log(
+          `webkit: ${c?.browserName ?? "?"} ${c?.browserVersion ?? "?"} (${miniBrowser})`,
+        );
+      }
       const s = (p: string) => `/session/${id}${p}`;
-      // The window's outer size, set so that the page's viewport is the phone's.
+      // The window's outer size, set so that the page's viewport is `size`.
       await call("POST", s("/window/rect"), { width: size.width, height: size.height });
       const run = async <T>(script: string, args: unknown[] = []): Promise<T> =>
         (await call("POST", s("/execute/sync"), { script, args })) as T;
-      let inner = await run<{ w: number; h: number }>("return { w: innerWidth, h: innerHeight };");
+      const inner = await run<{ w: number; h: number }>(
+        "return { w: innerWidth, h: innerHeight };",
+      );
       if (inner.w !== size.width || inner.h !== size.height) {
         await call("POST", s("/window/rect"), {
           width: size.width * 2 - inner.w,
           height: size.height * 2 - inner.h,
         });
-      }
-      inner = await run<{ w: number; h: number }>("return { w: innerWidth, h: innerHeight };");
-      if (inner.w !== size.width || inner.h !== size.height) {
-        throw new Error(`WebKit's viewport is ${inner.w} × ${inner.h}, not the phone's`);
       }
       const pointer = (actions: unknown[]) =>
         call("POST", s("/actions"), {
@@ -374,6 +533,7 @@ async function launchWebKit({ locale = "en-US" }: EngineOptions): Promise<Engine
           await call("DELETE", s("")).catch(() => {});
         },
       };
+      await checkViewport(page, size);
       return page;
     },
     async close() {
