@@ -204,7 +204,18 @@ interface BidiFrame {
       viewport: ViewportSize | null;
       devicePixelRatio: number | null;
     }): Promise<void>;
+    traverseHistory(delta: number): Promise<void>;
   };
+}
+
+/** Until the tab's document (the same one, or the one back led to) has loaded. */
+async function loaded(page: Page): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    const ready = await page.evaluate(() => document.readyState).catch(() => "");
+    if (ready === "complete") return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error("the page after back did not load within 10 s");
 }
 
 /**
@@ -301,6 +312,15 @@ function puppeteerPage(
       await page.keyboard.type(text);
     },
     async back() {
+      // Firefox: BiDi's history traversal alone, which answers once it is done; the
+      // tool's own back also waits for navigation events that a back inside the
+      // document brings in Firefox 153 but not in 140 (so it would wait out its time).
+      const context = (page.mainFrame() as unknown as BidiFrame).browsingContext;
+      if (engine === "firefox" && typeof context?.traverseHistory === "function") {
+        await context.traverseHistory(-1);
+        await loaded(page);
+        return;
+      }
       // A back inside the document (the app's own entries) may bring none of the
       // navigation events the tool waits for: it gives up after 5 s, and the
       // tests wait on the app's state in any case.
