@@ -17,6 +17,7 @@ import {
   tilePicture,
   typeInto,
   until,
+  viewport,
   waitFor,
   waitGone,
 } from "./support/app.ts";
@@ -33,7 +34,7 @@ inEveryEngine((run) => {
         portrait: matchMedia("(orientation: portrait)").matches,
       }));
       expect(seen, `a tab asking for ${size?.width ?? "no size"}`).toEqual({
-        ...(size ?? { width: 375, height: 812 }),
+        ...(size ?? viewport),
         ratio: 1,
         portrait: true,
       });

@@ -412,6 +412,12 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
     },
     stdio: ["ignore", "ignore", "pipe"],
   });
+  // The driver's and its browsers' messages (a page process's crash among them) are read as they
+  // come, so that the pipe never fills and stops them; the last of them go with a failed call.
+  let messages = "";
+  driver.stderr?.on("data", (d: Buffer) => {
+    messages = (messages + d.toString()).slice(-2_000);
+  });
   const base = `http://127.0.0.1:${port}`;
   const call = async (method: string, route: string, body?: unknown): Promise<unknown> => {
     const r = await fetch(base + route, {
@@ -422,7 +428,8 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
     const json = (await r.json()) as { value: unknown };
     const v = json.value as { error?: string; message?: string } | null;
     if (!r.ok && v && typeof v === "object" && v.error) {
-      throw new WebDriverError(`WebDriver ${route}: ${v.error}: ${v.message ?? ""}`);
+      const said = messages.trim() ? `\nWebKit's messages: ${messages.trim()}` : "";
+      throw new WebDriverError(`WebDriver ${route}: ${v.error}: ${v.message ?? ""}${said}`);
     }
     return json.value;
   };
