@@ -186,10 +186,14 @@ describe("assistant hub", () => {
           `the answer to "${question}"`,
         );
       }
-      const answered = h.cloud.chat.records.newest(h.demo, CLEANING_AGENT);
-      expect(answered?.content_data.usr_local_record).toBe(
-        "Here is my answer to: And the hallway?",
+      // The stream's last piece shows the whole answer; the cloud files it once the stream ends.
+      await until(
+        () =>
+          h.cloud.chat.records.newest(h.demo, CLEANING_AGENT)?.content_data.usr_local_record ===
+          "Here is my answer to: And the hallway?",
+        "the answer in the cloud's history",
       );
+      const answered = h.cloud.chat.records.newest(h.demo, CLEANING_AGENT);
       // The second phone follows the answers without a pull or a reload.
       await until(
         () =>
@@ -223,6 +227,15 @@ describe("assistant hub", () => {
     } finally {
       release();
       h.cloud.chat.streamGate = null;
+      // The cloud finishes an answer whose chat was left: the next test meets the history whole.
+      if (h.cloud.chat.questions.some((q) => q.rawBody.includes("When is the next run?"))) {
+        await until(
+          () =>
+            h.cloud.chat.records.newest(h.demo, CLEANING_AGENT)?.content_data.usr_local_record ===
+            "Here is my answer to: When is the next run?",
+          "the left question's answer in the history",
+        );
+      }
       records.forEach((r, i) => {
         r.time_stamp = times[i];
       });
