@@ -23,10 +23,10 @@ async function textsOf(code: string): Promise<Record<string, string>> {
 
 describe("the gallery's common texts follow the browser locale", () => {
   test.each([
-    // browser locale, table shown
-    ["de-AT", "de"],
-    ["ar", "en"],
-  ])("%s shows the %s texts", async (locale, code) => {
+    // browser locale, table shown (English on an Arabic page isolated in its own direction)
+    ["de-AT", "de", false],
+    ["ar", "en", true],
+  ])("%s shows the %s texts", async (locale, code, isolated) => {
     const page = await openGallery(h, locale);
     await page.getByTestId("gallery-common-texts").click();
     const list = page.getByTestId("page-CommonTextsPage");
@@ -41,7 +41,10 @@ describe("the gallery's common texts follow the browser locale", () => {
           ]),
         ),
       );
-    const want = await textsOf(code);
+    const texts = await textsOf(code);
+    const want = isolated
+      ? Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, `\u2068${text}\u2069`]))
+      : texts;
     expect(Object.keys(shown)).toHaveLength(22);
     expect(shown).toEqual(want);
     if (code === "de") {

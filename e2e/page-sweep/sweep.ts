@@ -117,6 +117,17 @@ async function steady(page: Page): Promise<void> {
       ),
     "the page's animations to end",
   );
+  // No list still showing its refresh header (a first load's "done" folds away after a moment,
+  // moving the list up under the bars).
+  await until(
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("[data-testid=smart-refresher]")].every(
+          (r) => (r.getAttribute("data-refresh") ?? "idle") === "idle",
+        ),
+      ),
+    "the lists' refresh headers to fold away",
+  );
   await readWhenStill(
     () =>
       page.evaluate(() =>
