@@ -207,6 +207,29 @@ describe("automation cards in Arabic", () => {
     action_type: "thing",
     object_id: DEMO_THINGS.laser,
   };
+  /** Timed automations of these names, each running the action; their ids. */
+  const storeTimed = (list: readonly (readonly [string, string, string])[]): string[] =>
+    storeRawAutomations(
+      h.cloud.store,
+      h.demo,
+      list.map(([hour, minute, auto_name]) => ({
+        auto_name,
+        bg_color: "3",
+        is_on: true,
+        condition: [timer(hour, minute)],
+        action: [action],
+      })),
+    );
+  /** The automation tab of an Arabic phone of this size, its cards shown. */
+  const openCards = async (size: { width: number; height: number }): Promise<Page> => {
+    const { page } = await h.newPage({ locale: "ar-EG" });
+    await page.setViewportSize(size);
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-3").click();
+    await page.getByTestId("auto-card").first().waitFor();
+    await navigatorSettled(page);
+    return page;
+  };
   // Automatic names as the editor makes them, the time isolated, its place in the line moved
   // along by the words before it.
   const cases = [
@@ -230,25 +253,8 @@ describe("automation cards in Arabic", () => {
   let ids: string[] = [];
 
   test.each(phoneSizes)("at $width every card's name shows its time whole", async (size) => {
-    if (ids.length === 0) {
-      ids = storeRawAutomations(
-        h.cloud.store,
-        h.demo,
-        cases.map(([hour, minute, auto_name]) => ({
-          auto_name,
-          bg_color: "3",
-          is_on: true,
-          condition: [timer(hour, minute)],
-          action: [action],
-        })),
-      );
-    }
-    const { page } = await h.newPage({ locale: "ar-EG" });
-    await page.setViewportSize(size);
-    await openSignedIn(h, page);
-    await page.getByTestId("main-tab-3").click();
-    await page.getByTestId("auto-card").first().waitFor();
-    await navigatorSettled(page);
+    if (ids.length === 0) ids = storeTimed(cases);
+    const page = await openCards(size);
     for (const [i, id] of ids.entries()) {
       const time = /\d\d:\d\d/.exec(cases[i][2])![0];
       const name = page
@@ -309,25 +315,8 @@ describe("automation cards in Arabic", () => {
   test.each(phoneSizes)(
     "at $width a Latin device name in a card's name and in the editor's name row is shortened at its end, the time whole",
     async (size) => {
-      if (latinIds.length === 0) {
-        latinIds = storeRawAutomations(
-          h.cloud.store,
-          h.demo,
-          latin.map(([hour, minute, auto_name]) => ({
-            auto_name,
-            bg_color: "3",
-            is_on: true,
-            condition: [timer(hour, minute)],
-            action: [action],
-          })),
-        );
-      }
-      const { page } = await h.newPage({ locale: "ar-EG" });
-      await page.setViewportSize(size);
-      await openSignedIn(h, page);
-      await page.getByTestId("main-tab-3").click();
-      await page.getByTestId("auto-card").first().waitFor();
-      await navigatorSettled(page);
+      if (latinIds.length === 0) latinIds = storeTimed(latin);
+      const page = await openCards(size);
       const card = (id: string) => page.locator(`[data-testid="auto-card"][data-auto-id="${id}"]`);
       // Cards lay their names out after the frame's layout.
       await readWhenStill(

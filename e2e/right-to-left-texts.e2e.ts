@@ -4,7 +4,7 @@
  * end, as do a product's size ("3 pieces") and the chat's English texts
  * ("You can say:"), and the back chevron of the PayPal page points right.
  */
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { openCleaningExpertOn } from "./support/chat-setup.ts";
@@ -60,6 +60,17 @@ function xsOf(target: Locator, from: string, to: string): Promise<{ from: number
   );
 }
 
+/** The shop's order list, from the user centre. */
+async function openOrders(page: Page): Promise<void> {
+  await page.getByTestId("open-user-center").click();
+  await page.getByTestId("page-UserCenterPage").waitFor();
+  await navigatorSettled(page);
+  await page.getByTestId("row-mallCenter").click();
+  await page.getByTestId("page-MallCenterPage").waitFor();
+  await navigatorSettled(page);
+  await page.getByTestId("mall-row-order").click();
+}
+
 describe("left-to-right content in Arabic", () => {
   test("the story bear's English summary ends with its full stop on the right", async () => {
     const { page } = await h.newPage({ locale: "ar" });
@@ -75,13 +86,7 @@ describe("left-to-right content in Arabic", () => {
   test("a product's size and the chat's English texts read left to right", async () => {
     const { page } = await h.newPage({ locale: "ar" });
     await openSignedIn(h, page);
-    await page.getByTestId("open-user-center").click();
-    await page.getByTestId("page-UserCenterPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("row-mallCenter").click();
-    await page.getByTestId("page-MallCenterPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("mall-row-order").click();
+    await openOrders(page);
     const size = topLayer(page)
       .getByTestId("product-variant")
       .filter({ hasText: "pieces" })
@@ -103,13 +108,7 @@ describe("left-to-right content in Arabic", () => {
   test("the PayPal page's back chevron points right", async () => {
     const { page } = await h.newPage({ locale: "ar" });
     await openSignedIn(h, page);
-    await page.getByTestId("open-user-center").click();
-    await page.getByTestId("page-UserCenterPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("row-mallCenter").click();
-    await page.getByTestId("page-MallCenterPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("mall-row-order").click();
+    await openOrders(page);
     const card = topLayer(page)
       .getByTestId("order-pane-all")
       .locator('[data-testid="order-card"][data-order-id="A1002"]');

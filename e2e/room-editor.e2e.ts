@@ -16,6 +16,7 @@ import { mapRoomsAtRest } from "./support/gestures.ts";
 import {
   followRequests,
   harnessPerFile,
+  navigatorSettled,
   openConnected,
   pageCaughtUp,
   readWhenStill,
@@ -227,8 +228,11 @@ describe("the room editor", () => {
     // The editor learns the bound actions with its next room request: open it again.
     await page.getByTestId("partition-back").click();
     await page.getByTestId("page-EraserMapPage").waitFor();
+    // The editor's old page is gone before the new one opens.
+    await navigatorSettled(page);
     await page.getByTestId("speed-dial-button").click();
     await page.getByTestId("speed-dial-child").filter({ hasText: "Edit room" }).click();
+    await navigatorSettled(page);
     await until(
       async () =>
         (await page.getByTestId("partition-part_merge").getAttribute("data-enabled")) === "true",

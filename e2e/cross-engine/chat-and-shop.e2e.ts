@@ -111,10 +111,35 @@ inEveryEngine((run) => {
     expect(await chatShows(page, chat, question)).toBe(true);
   });
 
+  /**
+   * Asks `question` in the open chat with the agent's answer held after its
+   * steps; gives what lets the answer go (and the next test ask freely).
+   */
+  async function askHeld(page: EnginePage, chat: string, question: string): Promise<() => void> {
+    const chatCloud = run.cloud.chat;
+    let open = () => {};
+    chatCloud.streamGate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const release = () => {
+      open();
+      chatCloud.streamGate = null;
+    };
+    try {
+      const asked = chatCloud.questions.length;
+      await typeInto(page, `${chat} ${byId("chat-input-text")}`, question);
+      await tap(page, `${chat} ${byId("chat-input-send")}`, "send");
+      await until(() => chatCloud.questions.length === asked + 1, "the question");
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return release;
+  }
+
   test("a question left by a reload while its answer was coming is answered after it", async () => {
     const page = await openSignedIn(run);
     let chat = await openCleaningExpert(page);
-    const chatCloud = run.cloud.chat;
     const question = `Reloaded at once in ${run.name}`;
     /** How many of the expert's bubbles read exactly `text`. */
     const bubbles = (text: string) =>
@@ -125,16 +150,8 @@ inEveryEngine((run) => {
           ).length,
         [chat, text] as const,
       );
-    let release = () => {};
-    // The agent holds the answer after its steps.
-    chatCloud.streamGate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const release = await askHeld(page, chat, question);
     try {
-      const asked = chatCloud.questions.length;
-      await typeInto(page, `${chat} ${byId("chat-input-text")}`, question);
-      await tap(page, `${chat} ${byId("chat-input-send")}`, "send");
-      await until(() => chatCloud.questions.length === asked + 1, "the question");
       await page.reload();
       await waitFor(page, byId("page-MainPage"), "the main page");
       chat = await openCleaningExpert(page);
@@ -150,27 +167,17 @@ inEveryEngine((run) => {
       expect(await exists(page, `${chat} [data-status="error"]`)).toBe(false);
     } finally {
       release();
-      chatCloud.streamGate = null;
     }
   });
 
   test("the chat left while its answer was coming: the assistant list's line becomes the answer", async () => {
     const page = await openSignedIn(run);
     const chat = await openCleaningExpert(page);
-    const chatCloud = run.cloud.chat;
     const question = `Sweep the porch in ${run.name}`;
     const line =
       '[data-testid="assistant-row"][data-title="Cleaning expert"] [data-testid="assistant-message"]';
-    let release = () => {};
-    // The agent holds the answer after its steps.
-    chatCloud.streamGate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const release = await askHeld(page, chat, question);
     try {
-      const asked = chatCloud.questions.length;
-      await typeInto(page, `${chat} ${byId("chat-input-text")}`, question);
-      await tap(page, `${chat} ${byId("chat-input-send")}`, "send");
-      await until(() => chatCloud.questions.length === asked + 1, "the question");
       await tap(page, onTop(".ab-back"), "back");
       await waitGone(page, byId("page-ProgramExpertChatPage"), "the chat");
       await until(async () => (await textOf(page, line)) === question, "the question as the line");
@@ -181,7 +188,6 @@ inEveryEngine((run) => {
       );
     } finally {
       release();
-      chatCloud.streamGate = null;
     }
   });
 

@@ -8,6 +8,8 @@ import { type AppHooks, phoneSizes } from "../support/harness.ts";
 import {
   attrOf,
   byId,
+  type EnginePage,
+  type EngineRun,
   exists,
   inEveryEngine,
   navigatorSettled,
@@ -21,6 +23,27 @@ import {
   waitFor,
   waitGone,
 } from "./support/app.ts";
+
+/**
+ * A new tab on the sign-in page of a user who gave consent earlier, the
+ * page's own consent accepted (without a stored account it asks again) and
+ * the demo account typed in.
+ */
+async function signInFormFilled(run: EngineRun): Promise<EnginePage> {
+  const page = await run.newPage();
+  await openApp(page, run.cloud);
+  await page.evaluate(() =>
+    (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
+  );
+  await page.reload();
+  await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
+  await tap(page, byId("consent-agree"));
+  await waitGone(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
+  const d = run.cloud.settings.demo;
+  await typeInto(page, byId("login-account"), d.account);
+  await typeInto(page, byId("login-password"), d.password);
+  return page;
+}
 
 inEveryEngine((run) => {
   test("the app's page has the phone's size a tab asks for, at the same pixel ratio", async () => {
@@ -43,20 +66,7 @@ inEveryEngine((run) => {
   });
 
   test("the sign-in form signs the demo account in; the home tab shows its devices", async () => {
-    const page = await run.newPage();
-    await openApp(page, run.cloud);
-    // A user who gave consent earlier.
-    await page.evaluate(() =>
-      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
-    );
-    await page.reload();
-    await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
-    // Without a stored account the sign-in page asks for consent again.
-    await tap(page, byId("consent-agree"));
-    await waitGone(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
-    const d = run.cloud.settings.demo;
-    await typeInto(page, byId("login-account"), d.account);
-    await typeInto(page, byId("login-password"), d.password);
+    const page = await signInFormFilled(run);
     await tap(page, byId("login-submit"));
     await waitFor(page, byId("page-MainPage"), "the main page");
     for (const thing of Object.values(DEMO_THINGS).filter((t) => t !== DEMO_THINGS.gateway)) {
@@ -74,18 +84,7 @@ inEveryEngine((run) => {
   });
 
   test("the page reloaded right after Log In, its sign-in still under way: the consent is not asked again", async () => {
-    const page = await run.newPage();
-    await openApp(page, run.cloud);
-    await page.evaluate(() =>
-      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
-    );
-    await page.reload();
-    await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
-    await tap(page, byId("consent-agree"));
-    await waitGone(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
-    const d = run.cloud.settings.demo;
-    await typeInto(page, byId("login-account"), d.account);
-    await typeInto(page, byId("login-password"), d.password);
+    const page = await signInFormFilled(run);
     // The sign-in's answer does not come before the page is gone.
     const release = run.cloud.faults.hold("login");
     try {
