@@ -386,6 +386,9 @@ function stop(child: ChildProcess): Promise<void> {
 
 class WebDriverError extends Error {}
 
+/** How long one WebDriver command may take before the test says which one hung. */
+const callLimitMs = 40_000;
+
 async function launchWebKit(options: EngineOptions): Promise<Engine> {
   const driverPath = executableOf("webkit");
   const miniBrowser = (findEngines() as { miniBrowser: string | null }).miniBrowser;
@@ -424,6 +427,13 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
       method,
       headers: { "content-type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(callLimitMs),
+    }).catch((error: unknown) => {
+      if (!(error instanceof Error && error.name === "TimeoutError")) throw error;
+      const said = messages.trim() ? `\nWebKit's messages: ${messages.trim()}` : "";
+      throw new WebDriverError(
+        `WebDriver ${method} ${route} ${JSON.stringify(body ?? null).slice(0, 200)}: no answer within ${callLimitMs / 1000} s${said}`,
+      );
     });
     const json = (await r.json()) as { value: unknown };
     const v = json.value as { error?: string; message?: string } | null;
