@@ -11,7 +11,12 @@ import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { CARE_GUIDE } from "../devcloud/chat/chat-records.ts";
 import { fixturePath } from "./fixtures/device-qr-codes.ts";
-import { chatHarness, openCustomerService, openServiceWithCode } from "./support/chat-setup.ts";
+import {
+  chatHarness,
+  openCustomerService,
+  openServiceWithCode,
+  scanServiceCodeFromAlbum,
+} from "./support/chat-setup.ts";
 import { openSignedIn, screenshotDir, topLayer, until } from "./support/harness.ts";
 
 const h = chatHarness();
@@ -25,16 +30,7 @@ describe("customer service", () => {
     await context.grantPermissions(["camera"], { origin: h.cloud.url });
     await openSignedIn(h, page);
     await openCustomerService(page);
-    const sheet = page.getByTestId("chat-scan-sheet");
-    await sheet.waitFor();
-    await sheet.getByText("Scan QR Code").click();
-    const scan = page.getByTestId("page-QrScanPage");
-    await scan.waitFor();
-    await until(async () => (await scan.getAttribute("data-scanner")) !== null, "the scanner");
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("qr-album").click();
-    await (await chooser).setFiles(fixturePath("device-qr-service.png"));
-    await until(async () => (await page.getByTestId("page-QrScanPage").count()) === 0, "back");
+    await scanServiceCodeFromAlbum(page);
     const chat = page.getByTestId("page-AiChatPage");
     await expect
       .poll(() => chat.getByTestId("chat-device-banner").textContent())

@@ -28,8 +28,12 @@ import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { CACHES_SHARE_OF_ROOM, FILE_CACHES } from "../src/platform/file-caches.ts";
-import { fixturePath } from "./fixtures/device-qr-codes.ts";
-import { chatHarness, openCleaningExpertOn, openCustomerService } from "./support/chat-setup.ts";
+import {
+  chatHarness,
+  openCleaningExpertOn,
+  openCustomerService,
+  scanServiceCodeFromAlbum,
+} from "./support/chat-setup.ts";
 import { type AppHooks, openSignedIn, tapTile, topLayer, until } from "./support/harness.ts";
 
 const h = chatHarness();
@@ -367,16 +371,7 @@ describe("storage that runs full", () => {
       await page.getByTestId("page-MainPage").waitFor();
       const notices = await recordHudTexts(page);
       await openCustomerService(page);
-      const sheet = page.getByTestId("chat-scan-sheet");
-      await sheet.waitFor();
-      await sheet.getByText("Scan QR Code").click();
-      const scan = page.getByTestId("page-QrScanPage");
-      await scan.waitFor();
-      await until(async () => (await scan.getAttribute("data-scanner")) !== null, "the scanner");
-      const chooser = page.waitForEvent("filechooser");
-      await page.getByTestId("qr-album").click();
-      await (await chooser).setFiles(fixturePath("device-qr-service.png"));
-      await until(async () => (await page.getByTestId("page-QrScanPage").count()) === 0, "back");
+      await scanServiceCodeFromAlbum(page);
       const banner = () =>
         page.getByTestId("page-AiChatPage").getByTestId("chat-device-banner").textContent();
       await expect.poll(banner).toBe("After-sales service device: quorn-230s");

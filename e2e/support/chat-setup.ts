@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { beforeEach } from "vitest";
+import { fixturePath } from "../fixtures/device-qr-codes.ts";
 import {
   type AppHooks,
   demoLoginAccount,
@@ -14,6 +15,7 @@ import {
   harnessPerFile,
   openSignedIn,
   topLayer,
+  until,
 } from "./harness.ts";
 
 /** The demo account's key in the cloud's store. */
@@ -38,6 +40,23 @@ async function tapAssistant(page: Page, title: string): Promise<void> {
 export async function openCustomerService(page: Page): Promise<void> {
   await tapAssistant(page, "Customer service");
   await page.getByTestId("page-AiChatPage").waitFor();
+}
+
+/**
+ * On customer service's scan sheet: Scan QR Code, the service device's code
+ * picked from the album; settles once the scanner has closed.
+ */
+export async function scanServiceCodeFromAlbum(page: Page): Promise<void> {
+  const sheet = page.getByTestId("chat-scan-sheet");
+  await sheet.waitFor();
+  await sheet.getByText("Scan QR Code").click();
+  const scan = page.getByTestId("page-QrScanPage");
+  await scan.waitFor();
+  await until(async () => (await scan.getAttribute("data-scanner")) !== null, "the scanner");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("qr-album").click();
+  await (await chooser).setFiles(fixturePath("device-qr-service.png"));
+  await until(async () => (await page.getByTestId("page-QrScanPage").count()) === 0, "back");
 }
 
 /**
