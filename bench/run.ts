@@ -111,6 +111,17 @@ async function coldLoads(locale: string): Promise<{ times: number[]; scripts: st
       }).observe(document, { childList: true, subtree: true });
     });
     const scripts = new Set<string>();
+    /** Requests without their answer yet, and what the page said: told when no first page comes. */
+    const open = new Set<string>();
+    const said: string[] = [];
+    page.on("request", (request) => open.add(request.url()));
+    page.on("requestfinished", (request) => open.delete(request.url()));
+    page.on("requestfailed", (request) => {
+      open.delete(request.url());
+      said.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ""}`);
+    });
+    page.on("console", (message) => said.push(`${message.type()}: ${message.text()}`));
+    page.on("pageerror", (error) => said.push(`error: ${error.message}`));
     page.on("response", (response) => {
       const fetchedPath = new URL(response.url()).pathname;
       if (/sqlite|db-worker|\.wasm$/.test(fetchedPath)) sqliteBeforeFirstPage.add(fetchedPath);
@@ -119,9 +130,20 @@ async function coldLoads(locale: string): Promise<{ times: number[]; scripts: st
       }
     });
     await page.goto(`${cloud.url}/`);
-    const at = await page.waitForFunction(
-      () => (window as unknown as { __firstPageAt?: number }).__firstPageAt ?? null,
-    );
+    const at = await page
+      .waitForFunction(
+        () => (window as unknown as { __firstPageAt?: number }).__firstPageAt ?? null,
+      )
+      .catch(async (error: unknown) => {
+        const root = await page
+          .evaluate(() => document.getElementById("root")?.innerHTML.slice(0, 300) ?? "(no root)")
+          .catch(() => "(unreadable)");
+        throw new Error(
+          `no first page in ${locale}, cold load ${i + 1}: ${String(error)}\n` +
+            `requests without an answer: ${[...open].join(", ") || "none"}\n` +
+            `the page said: ${said.join("\n") || "nothing"}\nroot: ${root}`,
+        );
+      });
     times.push(Number(await at.jsonValue()));
     if (i === 0) firstScripts = [...scripts];
     await context.close();
