@@ -11,6 +11,7 @@ import { openCleaningExpertOn } from "./support/chat-setup.ts";
 import {
   harnessPerFile,
   navigatorSettled,
+  openShopCentre,
   openSignedIn,
   tapTile,
   topLayer,
@@ -62,12 +63,7 @@ function xsOf(target: Locator, from: string, to: string): Promise<{ from: number
 
 /** The shop's order list, from the user centre. */
 async function openOrders(page: Page): Promise<void> {
-  await page.getByTestId("open-user-center").click();
-  await page.getByTestId("page-UserCenterPage").waitFor();
-  await navigatorSettled(page);
-  await page.getByTestId("row-mallCenter").click();
-  await page.getByTestId("page-MallCenterPage").waitFor();
-  await navigatorSettled(page);
+  await openShopCentre(page);
   await page.getByTestId("mall-row-order").click();
 }
 

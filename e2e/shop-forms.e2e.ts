@@ -11,6 +11,7 @@ import { recordCalls } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   navigatorSettled,
+  openShopCentre,
   openSignedIn,
   type PhoneSize,
   phoneSizes,
@@ -55,12 +56,7 @@ async function openMallCenter(
   if (clock) await context.clock.install();
   const calls = recordCalls(page);
   await openSignedIn(h, page, h.cloud.settings.demo);
-  await page.getByTestId("open-user-center").click();
-  await page.getByTestId("page-UserCenterPage").waitFor();
-  await navigatorSettled(page);
-  await page.getByTestId("row-mallCenter").click();
-  await page.getByTestId("page-MallCenterPage").waitFor();
-  await navigatorSettled(page);
+  await openShopCentre(page);
   return { page, calls };
 }
 

@@ -13,6 +13,7 @@ import { shopStateOf } from "../devcloud/shop/shop-ops.ts";
 import {
   harnessPerFile,
   navigatorSettled,
+  openShopCentre,
   openSignedIn,
   screenshotDir,
   topLayer,
@@ -93,12 +94,7 @@ describe("order buttons and amounts", () => {
   ])("in $table", async ({ locale, table, total, shop }) => {
     const { page } = await h.newPage({ locale, timezoneId: "UTC" });
     await openSignedIn(h, page, h.cloud.settings.demo);
-    await page.getByTestId("open-user-center").click();
-    await page.getByTestId("page-UserCenterPage").waitFor();
-    await navigatorSettled(page);
-    await page.getByTestId("row-mallCenter").click();
-    await page.getByTestId("page-MallCenterPage").waitFor();
-    await navigatorSettled(page);
+    await openShopCentre(page);
     await page.getByTestId("mall-row-order").click();
     const cards = topLayer(page).getByTestId("order-pane-all").getByTestId("order-card");
     await cards.first().waitFor();

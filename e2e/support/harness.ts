@@ -426,6 +426,16 @@ export async function navigatorSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll(".nav-enter, .nav-exit").length === 0);
 }
 
+/** From the main page: the user centre, then its shop centre ("Mall Center"), each settled. */
+export async function openShopCentre(page: Page): Promise<void> {
+  await page.getByTestId("open-user-center").click();
+  await page.getByTestId("page-UserCenterPage").waitFor();
+  await navigatorSettled(page);
+  await page.getByTestId("row-mallCenter").click();
+  await page.getByTestId("page-MallCenterPage").waitFor();
+  await navigatorSettled(page);
+}
+
 /** A screenshot of the page in the screenshot folder, once the navigator has settled. */
 export async function shotWhenSettled(page: Page, name: string): Promise<void> {
   await navigatorSettled(page);
