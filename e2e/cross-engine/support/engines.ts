@@ -354,7 +354,8 @@ function freePort(): Promise<number> {
 async function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
   const xvfb = spawn(
     "Xvfb",
-    ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"],
+    // -noreset: the server does not reset each time its last client (a closing browser) leaves.
+    ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp", "-noreset"],
     {
       stdio: ["ignore", "ignore", "pipe", "pipe"],
     },
@@ -384,26 +385,34 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-class WebDriverError extends Error {}
+class WebDriverError extends Error {
+  /** The driver gave no answer within the call's limit. */
+  readonly unanswered: boolean;
+  constructor(message: string, { unanswered = false } = {}) {
+    super(message);
+    this.unanswered = unanswered;
+  }
+}
 
 /** How long one WebDriver command may take before the test says which one hung. */
 const callLimitMs = 40_000;
 
-async function launchWebKit(options: EngineOptions): Promise<Engine> {
+/** A WebKit driver on a display of its own: its commands, and how to stop both. */
+interface WebKitDriver {
+  call(method: string, route: string, body?: unknown, limitMs?: number): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+/** How long a new session (a browser started and connected) may take. */
+const sessionLimitMs = 20_000;
+
+async function startWebKitDriver(
+  language: string,
+  localePath: string | null,
+  gtkConfig: string,
+): Promise<WebKitDriver> {
   const driverPath = executableOf("webkit");
-  const miniBrowser = (findEngines() as { miniBrowser: string | null }).miniBrowser;
-  if (!miniBrowser) throw new Error("no MiniBrowser: run node scripts/ensure-engines.mjs");
-  const language = languageOf(options);
-  const localePath = localePathFor(language);
   const x = await startXvfb();
-  // MiniBrowser's bar holds its window wider than a phone; its widgets (not the page) are
-  // drawn without minimum sizes, so the window can take the phone's width.
-  const gtkConfig = mkdtempSync(path.join(os.tmpdir(), "halvo-webkit-gtk-"));
-  mkdirSync(path.join(gtkConfig, "gtk-3.0"));
-  writeFileSync(
-    path.join(gtkConfig, "gtk-3.0", "gtk.css"),
-    "* { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; }\n",
-  );
   const port = await freePort();
   const driver = spawn(driverPath, [`--port=${port}`, "--host=127.0.0.1"], {
     // MiniBrowser takes its language from the C locale of the environment the driver hands on.
@@ -421,27 +430,36 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
   driver.stderr?.on("data", (d: Buffer) => {
     messages = (messages + d.toString()).slice(-2_000);
   });
+  const said = () => (messages.trim() ? `\nWebKit's messages: ${messages.trim()}` : "");
   const base = `http://127.0.0.1:${port}`;
-  const call = async (method: string, route: string, body?: unknown): Promise<unknown> => {
+  const call = async (
+    method: string,
+    route: string,
+    body?: unknown,
+    limitMs = callLimitMs,
+  ): Promise<unknown> => {
     const r = await fetch(base + route, {
       method,
       headers: { "content-type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(callLimitMs),
+      signal: AbortSignal.timeout(limitMs),
     }).catch((error: unknown) => {
       if (!(error instanceof Error && error.name === "TimeoutError")) throw error;
-      const said = messages.trim() ? `\nWebKit's messages: ${messages.trim()}` : "";
       throw new WebDriverError(
-        `WebDriver ${method} ${route} ${JSON.stringify(body ?? null).slice(0, 200)}: no answer within ${callLimitMs / 1000} s${said}`,
+        `WebDriver ${method} ${route} ${JSON.stringify(body ?? null).slice(0, 200)}: no answer within ${limitMs / 1000} s${said()}`,
+        { unanswered: true },
       );
     });
     const json = (await r.json()) as { value: unknown };
     const v = json.value as { error?: string; message?: string } | null;
     if (!r.ok && v && typeof v === "object" && v.error) {
-      const said = messages.trim() ? `\nWebKit's messages: ${messages.trim()}` : "";
-      throw new WebDriverError(`WebDriver ${route}: ${v.error}: ${v.message ?? ""}${said}`);
+      throw new WebDriverError(`WebDriver ${route}: ${v.error}: ${v.message ?? ""}${said()}`);
     }
     return json.value;
+  };
+  const stopBoth = async () => {
+    await stop(driver);
+    await stop(x.process);
   };
   // The driver listens once it has started.
   const end = Date.now() + 30_000;
@@ -451,30 +469,70 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
       break;
     } catch (error) {
       if (Date.now() > end || driver.exitCode !== null) {
-        await stop(driver);
-        await stop(x.process);
-        rmSync(gtkConfig, { recursive: true, force: true });
+        await stopBoth();
         throw error;
       }
       // Polled until it answers (it takes a moment to listen).
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
+  return { call, stop: stopBoth };
+}
+
+async function launchWebKit(options: EngineOptions): Promise<Engine> {
+  const miniBrowser = (findEngines() as { miniBrowser: string | null }).miniBrowser;
+  if (!miniBrowser) throw new Error("no MiniBrowser: run node scripts/ensure-engines.mjs");
+  const language = languageOf(options);
+  const localePath = localePathFor(language);
+  // MiniBrowser's bar holds its window wider than a phone; its widgets (not the page) are
+  // drawn without minimum sizes, so the window can take the phone's width.
+  const gtkConfig = mkdtempSync(path.join(os.tmpdir(), "halvo-webkit-gtk-"));
+  mkdirSync(path.join(gtkConfig, "gtk-3.0"));
+  writeFileSync(
+    path.join(gtkConfig, "gtk-3.0", "gtk.css"),
+    "* { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; }\n",
+  );
+  let driver: WebKitDriver;
+  try {
+    driver = await startWebKitDriver(language, localePath, gtkConfig);
+  } catch (error) {
+    rmSync(gtkConfig, { recursive: true, force: true });
+    throw error;
+  }
+  const call = (method: string, route: string, body?: unknown) => driver.call(method, route, body);
+  const capabilities = {
+    capabilities: {
+      alwaysMatch: {
+        "webkitgtk:browserOptions": { binary: miniBrowser, args: ["--automation"] },
+      },
+    },
+  };
+  type Created = {
+    sessionId: string;
+    capabilities?: { browserName?: string; browserVersion?: string };
+  };
+  /**
+   * A new session. A browser that never comes (it could not reach its display:
+   * "cannot open display") leaves the driver waiting on it for good, so with no
+   * other session open the driver and its display are started anew, once.
+   */
+  const createSession = async (): Promise<Created> => {
+    try {
+      return (await driver.call("POST", "/session", capabilities, sessionLimitMs)) as Created;
+    } catch (error) {
+      if (!(error instanceof WebDriverError && error.unanswered) || sessions.size > 0) throw error;
+      console.warn(`webkit: no session, starting the driver again: ${error.message}`);
+      await driver.stop();
+      driver = await startWebKitDriver(language, localePath, gtkConfig);
+      return (await driver.call("POST", "/session", capabilities, sessionLimitMs)) as Created;
+    }
+  };
   const sessions = new Set<string>();
   let versionLogged = false;
   return {
     name: "webkit",
     async newPage(size = viewport) {
-      const created = (await call("POST", "/session", {
-        capabilities: {
-          alwaysMatch: {
-            "webkitgtk:browserOptions": { binary: miniBrowser, args: ["--automation"] },
-          },
-        },
-      })) as {
-        sessionId: string;
-        capabilities?: { browserName?: string; browserVersion?: string };
-      };
+      const created = await createSession();
       const id = created.sessionId;
       sessions.add(id);
       if (!versionLogged) {
@@ -576,8 +634,7 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
     async close() {
       for (const id of [...sessions]) await call("DELETE", `/session/${id}`).catch(() => {});
       sessions.clear();
-      await stop(driver);
-      await stop(x.process);
+      await driver.stop();
       rmSync(gtkConfig, { recursive: true, force: true });
     },
   };
