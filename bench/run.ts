@@ -18,7 +18,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { chromium, type Request } from "playwright-core";
 import { startDevCloud } from "../devcloud/server.ts";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/ensure-chromium.mjs";
@@ -112,12 +112,12 @@ async function coldLoads(locale: string): Promise<{ times: number[]; scripts: st
     });
     const scripts = new Set<string>();
     /** Requests without their answer yet, and what the page said: told when no first page comes. */
-    const open = new Set<string>();
+    const open = new Set<Request>();
     const said: string[] = [];
-    page.on("request", (request) => open.add(request.url()));
-    page.on("requestfinished", (request) => open.delete(request.url()));
+    page.on("request", (request) => open.add(request));
+    page.on("requestfinished", (request) => open.delete(request));
     page.on("requestfailed", (request) => {
-      open.delete(request.url());
+      open.delete(request);
       said.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ""}`);
     });
     page.on("console", (message) => said.push(`${message.type()}: ${message.text()}`));
@@ -140,7 +140,7 @@ async function coldLoads(locale: string): Promise<{ times: number[]; scripts: st
           .catch(() => "(unreadable)");
         throw new Error(
           `no first page in ${locale}, cold load ${i + 1}: ${String(error)}\n` +
-            `requests without an answer: ${[...open].join(", ") || "none"}\n` +
+            `requests without an answer: ${[...open].map((r) => r.url()).join(", ") || "none"}\n` +
             `the page said: ${said.join("\n") || "nothing"}\nroot: ${root}`,
         );
       });

@@ -511,6 +511,7 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
     sessionId: string;
     capabilities?: { browserName?: string; browserVersion?: string };
   };
+  const sessions = new Set<string>();
   /**
    * A new session. A browser that never comes (it could not reach its display:
    * "cannot open display") leaves the driver waiting on it for good, so with no
@@ -527,7 +528,6 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
       return (await driver.call("POST", "/session", capabilities, sessionLimitMs)) as Created;
     }
   };
-  const sessions = new Set<string>();
   let versionLogged = false;
   return {
     name: "webkit",
