@@ -10,11 +10,8 @@ import {
 import { HISTORY_NOT_KEPT, STORAGE_FULL } from "../../store/im-local-storage.ts";
 import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
 import { FakeChatListController } from "../testing-fixtures.ts";
-import {
-  type ExpertController,
-  expertVideoLimit,
-  ProgramExpertState,
-} from "./program-expert-state.ts";
+import { type ExpertController, expertVideoLimit } from "./program-expert-deps.ts";
+import { ProgramExpertState } from "./program-expert-state.ts";
 
 beforeAll(async () => {
   await startTextLookup("en");
