@@ -9,6 +9,7 @@
 import { clock } from "../../app/clock.ts";
 import { LanguageParams } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
+import type { Credentials } from "../../cloud/core/credentials.ts";
 import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
 import { AnswerText, TEXT_CUT_KEY } from "../records/answer-text.ts";
@@ -128,7 +129,7 @@ export class AnswerStream {
       );
     };
     this.pending = stream;
-    void LambdaInvoker.instance.currentCredentials().then(
+    void credentialsWithin(ANSWER_IDLE_MS).then(
       (credentials) => {
         // A newer question (or `end`) came while the credentials were read.
         if (stream.aborted) return;
@@ -214,6 +215,27 @@ export class AnswerStream {
   private endStream(stream: { aborted: boolean }): void {
     if (this.pending === stream) this.end();
   }
+}
+
+/**
+ * The credentials the question is sent with, or a failure when they do not
+ * come within `ms` (a renewal that a failing cloud never answers): the
+ * question then fails like a stream that sent nothing.
+ */
+function credentialsWithin(ms: number): Promise<Credentials | null> {
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new Error(`no credentials within ${ms} ms`)), ms);
+    LambdaInvoker.instance.currentCredentials().then(
+      (credentials) => {
+        clock.clearTimeout(timer);
+        resolve(credentials);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** The metadata, marked when its text was cut at the limit. */

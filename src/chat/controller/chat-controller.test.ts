@@ -24,6 +24,7 @@ import { ANSWER_TEXT_LIMIT, capAnswerText, TEXT_CUT_KEY } from "../records/answe
 import { ChatMessage } from "../records/chat-message.ts";
 import { MessageSendStatus } from "../records/chat-records.ts";
 import { MessageConverter } from "../records/message-converter.ts";
+import { ANSWER_IDLE_MS } from "./answer-stream.ts";
 import {
   ChatController,
   type ChatControllerInstance,
@@ -792,6 +793,18 @@ describe("sending", () => {
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(brokenAt.map((t) => t - posted)).toEqual([60_000]);
+  });
+
+  test("a question whose credentials never come (a renewal the cloud leaves unanswered) fails within the answer's idle limit", async () => {
+    vi.spyOn(LambdaInvoker.instance, "currentCredentials").mockImplementation(
+      () => new Promise(() => {}),
+    );
+    const { seen, callback } = statuses();
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+    await vi.advanceTimersByTimeAsync(ANSWER_IDLE_MS - 1);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(["fail"]);
   });
 
   test("a file outside the program-expert chat reports its frame's result", async () => {

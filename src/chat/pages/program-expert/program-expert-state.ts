@@ -60,6 +60,8 @@ export class ProgramExpertState extends ChatListState {
   private earlyReply: ChatMessage | null = null;
   /** The question of the answer being streamed, and of each answer that broke off. */
   private streamedQuestion: string | null = null;
+  /** The question asked here whose answer has not begun: its stream's first piece says it went out. */
+  private questionOut: ChatMessage | null = null;
   private readonly brokenQuestions = new Map<string, string>();
   /** The questions asked on this page: their stream answers them, or says it could not. */
   private readonly askedHere = new Set<string>();
@@ -337,6 +339,7 @@ export class ProgramExpertState extends ChatListState {
   private onStream(m: ChatMessage): void {
     if (!this.belongs(m)) return;
     this.rekey(m);
+    this.answerBegan();
     this.answerPending = false;
     this.removeInputtingMessage();
     if (m.type !== "text") {
@@ -566,6 +569,7 @@ export class ProgramExpertState extends ChatListState {
     this.addMessage(message);
     this.storeRecord(message);
     this.streamedQuestion = text;
+    this.questionOut = message;
     this.deps.controller.sendChatTextMessage(
       this.deps.agentId,
       text,
@@ -573,12 +577,26 @@ export class ProgramExpertState extends ChatListState {
       message.id,
       PROGRAM_EXPERT,
       ({ status }) => {
+        if (this.questionOut === message) this.questionOut = null;
         this.updateFileUploadState(message, status);
         if (status !== MessageSendStatus.success) this.deps.showNetworkHint?.();
       },
       { subtypeList: this.deps.subTypeList ?? null },
     );
     this.createInputtingMessage();
+  }
+
+  /**
+   * The answer to the question asked here began: the question reached the
+   * agent, so it is sent (whatever the socket, which would say it was seen,
+   * does meanwhile).
+   */
+  private answerBegan(): void {
+    const question = this.questionOut;
+    this.questionOut = null;
+    if (question === null) return;
+    const listed = this.messages.find((e) => e.id === question.id);
+    if (listed?.status === "sending") this.updateFileUploadState(listed, MessageSendStatus.success);
   }
 
   /**
