@@ -96,6 +96,21 @@ export class ColorPickerState extends ChangeNotifier {
   barRelease(): void {
     this.callbacks.onColorChangeEnd(this.barHsvColor);
   }
+
+  /** A key on the area's hue (degrees) or saturation (0 … 1): as a touch there would. */
+  areaKey(part: "hue" | "saturation", value: number): void {
+    const c = this.currentHsvColor;
+    this.onColorChanging(part === "hue" ? c.withHue(value) : c.withSaturation(value));
+  }
+
+  /** A key on the bar: the brightness (0.01 … 1), as a touch there would. */
+  barKey(value: number): void {
+    const hsv = this.barHsvColor.withValue(value);
+    this.currentHsvColor = hsv;
+    this.brightness = hsv.value;
+    this.notifyListeners();
+    this.callbacks.onColorChange(hsv.toColor());
+  }
 }
 
 export class GroupColorPickerState extends ChangeNotifier {

@@ -98,6 +98,7 @@ export function AIThermostatSlider(props: AIThermostatSliderProps): ReactElement
       back={back}
       front={front}
       child={props.child}
+      keys={props.keyboard && { ...props, ...props.keyboard }}
     />
   );
 }
