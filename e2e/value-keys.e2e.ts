@@ -7,7 +7,11 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { simulatorOf } from "../devcloud/devices/index.ts";
-import { addTestDevice, miniAirCleaner } from "../devcloud/devices/test-devices.ts";
+import {
+  addTestDevice,
+  miniAirCleaner,
+  steplessAirCleaner,
+} from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import {
@@ -25,6 +29,7 @@ import { nodeSetUp, openNodePage, sentFrames } from "./support/mesh-pages.ts";
 const h = harnessPerFile(nodeSetUp);
 beforeAll(() => {
   addTestDevice(homeStoreOf(h.cloud.store), h.demo, miniAirCleaner);
+  addTestDevice(homeStoreOf(h.cloud.store), h.demo, steplessAirCleaner);
 });
 
 type State = Record<string, unknown>;
@@ -162,6 +167,24 @@ const cases: SliderCase[] = [
     command: { effect_params: expect.objectContaining({ color: [expect.arrayContaining([230])] }) },
   },
   {
+    what: "LED strip: the music sensitivity",
+    thing: DEMO_THINGS.lampStrip,
+    pageName: "LampStripHomePage",
+    reports: { work_mode: "music", effect: 103, effect_params: { sensitivity: 37 } },
+    prepare: async (page) => {
+      await topLayer(page).getByTestId("strip-tab-2").click();
+      await until(
+        async () => (await topLayer(page).getByTestId("music-sensitivity").textContent()) === "37",
+        "the reported sensitivity",
+      );
+    },
+    slider: "music-sensitivity-bar",
+    before: { name: "Sensitivity", min: 1, max: 100, now: 37, text: "37%" },
+    keys: ["PageUp", "ArrowUp", "ArrowUp"],
+    after: { now: 49, text: "49%" },
+    command: { effect_params: { sensitivity: 49 } },
+  },
+  {
     what: "air purifier: the gear dial",
     thing: DEMO_THINGS.airPurifier,
     pageName: "AirCleanerPage",
@@ -186,6 +209,17 @@ const cases: SliderCase[] = [
     keys: ["Home", "ArrowUp"],
     after: { now: 2, text: "Second gear" },
     command: { fan_level: 2 },
+  },
+  {
+    what: "stepless air cleaner: the fan speed dial",
+    thing: steplessAirCleaner.thingName,
+    pageName: "AirCleaner170Page",
+    reports: { fan_mode: "hand", fan_speed: 350 },
+    slider: "air-stepless-keys",
+    before: { name: "Fan speed", min: 0, max: 100, now: 0, text: "" },
+    keys: ["Home", "PageUp", "ArrowUp"],
+    after: { now: 11, text: "11%" },
+    command: { fan_mode: "hand", cmd_mode: "manual", fan_speed: expect.any(Number) },
   },
   {
     what: "general thermostat: the set point, in German",
