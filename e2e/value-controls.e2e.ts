@@ -148,6 +148,39 @@ describe("triangle sliders and gear shifter", () => {
   });
 });
 
+describe("level controls by keyboard", () => {
+  test("each is a named slider; a run of keys moves it and reports its level once, when the keys stop", async () => {
+    const page = await openDemo(h, "levels");
+    for (const id of ["triangle-4-canvas", "triangle-steps-canvas", "gear-canvas"])
+      await painted(page, id);
+    const cases: [string, string, string[], string, string][] = [
+      // control, its name, keys, report, value text after
+      [
+        "triangle-4",
+        "Suction",
+        ["ArrowRight", "ArrowRight", "ArrowUp", "ArrowLeft"],
+        "triangle-4: 2",
+        "3/4",
+      ],
+      ["triangle-steps", "Steps", ["End"], "triangle-steps: 1", "100%"],
+      ["gear", "Gear", ["ArrowRight", "End", "ArrowDown"], "gear: 1", "Mid"],
+    ];
+    for (const [id, name, keys, report, text] of cases) {
+      const control = page.getByTestId(id);
+      expect([
+        await control.getAttribute("role"),
+        await control.getAttribute("aria-label"),
+      ]).toEqual(["slider", name]);
+      await control.focus();
+      const before = (await logLines(page)).length;
+      for (const key of keys) await page.keyboard.press(key);
+      expect((await logLines(page)).slice(before)).toEqual([]);
+      await expect.poll(async () => (await logLines(page)).slice(before)).toEqual([report]);
+      expect(await control.getAttribute("aria-valuetext")).toBe(text);
+    }
+  });
+});
+
 describe("speed dial", () => {
   test.each(kinds)(
     "%s: dropped on the left half it springs to the left edge; actions slide in from the left, rounded on their right; a tap runs one and closes the dial",

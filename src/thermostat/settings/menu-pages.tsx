@@ -339,6 +339,10 @@ export function TemperatureValueBody({
               settingsImage("img_temp_fan_auto"),
             ]}
             levelCount={4}
+            label={IntlUtil.getString("fan_gear")}
+            levelNames={(["gear_low", "gear_mid", "gear_high", "gear_auto"] as const).map((k) =>
+              IntlUtil.getString(k),
+            )}
             level={s.fanLevelIndex}
             enabled
             height={44}
