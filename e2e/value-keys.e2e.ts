@@ -277,6 +277,29 @@ describe("value controls by keyboard", () => {
     },
   );
 
+  test("a key on the version-3 ring in automatic mode gives the hint a touch gives, and sends nothing", async () => {
+    const thing = DEMO_THINGS.wifiThermostat;
+    const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
+    const sim = simulatorOf(h.cloud.store);
+    sim.applyPoints(thing, { workmode: "auto" });
+    try {
+      const ring = topLayer(page).getByTestId("th-ring");
+      await until(async () => (await ring.getAttribute("data-enabled")) === null, "auto");
+      const keys = topLayer(page).getByTestId("th-ring-keys");
+      expect(await keys.getAttribute("aria-disabled")).toBe("true");
+      await keys.focus();
+      const from = mark();
+      await page.keyboard.press("ArrowUp");
+      await page.getByTestId("showDefaultDialog").waitFor();
+      await page.getByTestId("alert-single").click();
+      await socketCaughtUp(h, page);
+      expect(framesTo(from, thing)).toEqual([]);
+    } finally {
+      sim.applyPoints(thing, { workmode: "hand" });
+    }
+    await page.context().close();
+  });
+
   test("a held key sends one command when it is let go; the dial's keyboard layer keeps within a 320 px screen", async () => {
     const thing = DEMO_THINGS.aiThermostat;
     const page = await openNodePage(h, thing, "AIThermostatPage");

@@ -167,7 +167,12 @@ export function DialTouchBox<B extends object, BR, F extends object, FR>({
   front: PaintLoop<F, FR> | null;
   child: ReactNode;
   /** The dial's value for the keys: reported as a drag's moves and its end. */
-  keys?: (DialKeys & Pick<DialProps, "minValue" | "maxValue" | "onChanged" | "onChangeEnd">) | null;
+  keys?:
+    | (DialKeys &
+        Pick<DialProps, "minValue" | "maxValue" | "onChanged" | "onChangeEnd"> & {
+          onRefused?: () => void;
+        })
+    | null;
 }): ReactElement {
   // The box is measured when a touch lands and kept for its moves (no layout per move).
   const [origin] = useState(() => ({ left: 0, top: 0 }));
@@ -216,6 +221,7 @@ export function DialTouchBox<B extends object, BR, F extends object, FR>({
           enabled={enabled}
           onChanged={keys.onChanged}
           onChangeEnd={keys.onChangeEnd}
+          onRefused={keys.onRefused}
         />
       )}
       <div style={{ position: "relative" }}>{child}</div>

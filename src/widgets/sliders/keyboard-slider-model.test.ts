@@ -85,8 +85,11 @@ describe("keyboard slider", () => {
     const other = slider();
     expect(other.model.keyDown("Enter")).toBe(false);
     expect(other.model.keyDown("a")).toBe(false);
-    const off = slider({ enabled: false });
+    const refused: string[] = [];
+    const off = slider({ enabled: false, onRefused: () => refused.push("refused") });
     expect(off.model.keyDown("ArrowUp")).toBe(true);
+    expect(off.model.keyDown("Tab")).toBe(false);
+    expect(refused).toEqual(["refused"]);
     const gone = slider();
     gone.model.keyDown("ArrowUp");
     gone.model.dispose();

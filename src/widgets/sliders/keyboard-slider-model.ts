@@ -30,6 +30,8 @@ export interface KeyboardSliderConfig extends KeyboardSliderCallbacks {
   enabled?: boolean;
   /** A horizontal control in a right-to-left page: the left arrow raises it. */
   rtl?: boolean;
+  /** A key that would move a disabled control (its owner tells why it does not move). */
+  onRefused?: () => void;
 }
 
 /** The move a key asks for, or null for a key the control leaves alone. */
@@ -92,7 +94,10 @@ export class KeyboardSliderModel {
   keyDown(key: string): boolean {
     const move = sliderKeyMove(key, this.config.rtl);
     if (!move) return false;
-    if (this.config.enabled === false) return true;
+    if (this.config.enabled === false) {
+      this.config.onRefused?.();
+      return true;
+    }
     const { min, max, step } = this.config;
     const from = this.value;
     let next: number;
