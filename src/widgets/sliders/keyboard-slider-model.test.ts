@@ -49,6 +49,7 @@ describe("keyboard slider", () => {
     ["PageDown", { value: 6 }, 5],
     ["ArrowUp", { min: 0, max: 1, step: 0.1, value: 0.2 }, 0.3],
     ["ArrowUp", { min: 2700, max: 6500, step: 100, value: 5234 }, 5300],
+    ["ArrowUp", { value: Number.NaN }, 5.5],
   ] as const)("%s with %o moves the value to %s", (key, config, expected) => {
     const { model, log } = slider(config);
     expect(model.keyDown(key)).toBe(true);

@@ -70,9 +70,10 @@ export class KeyboardSliderModel {
     this.config = config;
   }
 
-  /** What the control shows: the keys' value during a run, else the owner's. */
+  /** What the control shows: the keys' value during a run, else the owner's (its minimum while it has none). */
   get value(): number {
-    return this.moving ?? this.config.value;
+    const value = this.moving ?? this.config.value;
+    return Number.isFinite(value) ? value : this.config.min;
   }
 
   get pageStep(): number {
