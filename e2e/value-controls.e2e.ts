@@ -108,6 +108,28 @@ describe("colour slider", () => {
   );
 });
 
+describe("colour slider by keyboard", () => {
+  test("a named slider reading the colour's name; each key reports the colour under the thumb", async () => {
+    const page = await openDemo(h, "sliders");
+    await painted(page, "color-slider-canvas");
+    const slider = page.getByTestId("color-slider").first();
+    expect([await slider.getAttribute("role"), await slider.getAttribute("aria-label")]).toEqual([
+      "slider",
+      "Colour",
+    ]);
+    // In the middle: cyan, read as blue.
+    expect(await slider.getAttribute("aria-valuetext")).toBe("Blue");
+    await slider.focus();
+    await page.keyboard.press("End");
+    await expect.poll(() => page.getByTestId("color-last").textContent()).toBe("0xFFFF0000");
+    expect(await slider.getAttribute("aria-valuetext")).toBe("Red");
+    for (let i = 0; i < 3; i++) await page.keyboard.press("PageDown");
+    // 70 % of the way along the bar: green turning yellow.
+    await expect.poll(() => page.getByTestId("color-last").textContent()).toBe("0xFF33FF00");
+    expect(await slider.getAttribute("aria-valuetext")).toBe("Green");
+  });
+});
+
 describe("triangle sliders and gear shifter", () => {
   test.each(kinds)("%s: each reports once, on lift, the snapped level or value", async (kind) => {
     const page = await openDemo(h, "levels");

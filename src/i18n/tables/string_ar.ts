@@ -2296,6 +2296,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "التشبع"],
   ["hue_slider", "تدرج اللون"],
   ["curtain_position_slider", "موضع الستارة"],
+  ["floor_colour_slider", "لون الأرضية"],
   [
     "txt_storage_full",
     "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",

@@ -2509,6 +2509,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Sättigung"],
   ["hue_slider", "Farbton"],
   ["curtain_position_slider", "Vorhangposition"],
+  ["floor_colour_slider", "Bodenfarbe"],
   [
     "txt_storage_full",
     "Der Speicher dieses Geräts ist voll: Neue Chatnachrichten gehen verloren, sobald Sie die Seite verlassen.",

@@ -2299,6 +2299,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Mætning"],
   ["hue_slider", "Farvetone"],
   ["curtain_position_slider", "Gardinposition"],
+  ["floor_colour_slider", "Gulvfarve"],
   [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",

@@ -2426,6 +2426,7 @@ export const string_en_pairs = [
   ["saturation_slider", "Saturation"],
   ["hue_slider", "Hue"],
   ["curtain_position_slider", "Curtain position"],
+  ["floor_colour_slider", "Floor colour"],
   [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",

@@ -2498,6 +2498,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Saturación"],
   ["hue_slider", "Tono"],
   ["curtain_position_slider", "Posición de la cortina"],
+  ["floor_colour_slider", "Color del suelo"],
   [
     "txt_storage_full",
     "El almacenamiento de este dispositivo está lleno: los mensajes nuevos del chat no se conservarán cuando salga.",

@@ -2463,6 +2463,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Saturation des couleurs"],
   ["hue_slider", "Teinte"],
   ["curtain_position_slider", "Position du rideau"],
+  ["floor_colour_slider", "Couleur du sol"],
   [
     "txt_storage_full",
     "Le stockage de cet appareil est plein\u00a0: les nouveaux messages du chat ne seront pas conservés après votre départ.",

@@ -2398,6 +2398,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Κορεσμός"],
   ["hue_slider", "Απόχρωση"],
   ["curtain_position_slider", "Θέση κουρτίνας"],
+  ["floor_colour_slider", "Χρώμα δαπέδου"],
   [
     "txt_storage_full",
     "Ο αποθηκευτικός χώρος αυτής της συσκευής είναι πλήρης: τα νέα μηνύματα συνομιλίας δεν θα διατηρηθούν όταν αποχωρήσετε.",

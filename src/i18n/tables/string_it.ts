@@ -2395,6 +2395,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Saturazione"],
   ["hue_slider", "Tonalità"],
   ["curtain_position_slider", "Posizione della tenda"],
+  ["floor_colour_slider", "Colore del pavimento"],
   [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",

@@ -2235,6 +2235,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "彩度"],
   ["hue_slider", "色相"],
   ["curtain_position_slider", "カーテンの位置"],
+  ["floor_colour_slider", "床の色"],
   [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",

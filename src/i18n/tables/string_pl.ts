@@ -2317,6 +2317,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Nasycenie"],
   ["hue_slider", "Odcień"],
   ["curtain_position_slider", "Położenie zasłony"],
+  ["floor_colour_slider", "Kolor podłogi"],
   [
     "txt_storage_full",
     "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",

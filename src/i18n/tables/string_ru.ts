@@ -2323,6 +2323,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Насыщенность"],
   ["hue_slider", "Оттенок"],
   ["curtain_position_slider", "Положение штор"],
+  ["floor_colour_slider", "Цвет пола"],
   [
     "txt_storage_full",
     "Память этого устройства заполнена: новые сообщения чата не сохранятся после выхода.",

@@ -2283,6 +2283,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Mättnad"],
   ["hue_slider", "Nyans"],
   ["curtain_position_slider", "Gardinposition"],
+  ["floor_colour_slider", "Golvfärg"],
   [
     "txt_storage_full",
     "Lagringsutrymmet på den här enheten är fullt: nya chattmeddelanden sparas inte när du lämnar.",

@@ -2275,6 +2275,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["saturation_slider", "Độ bão hòa"],
   ["hue_slider", "Sắc độ"],
   ["curtain_position_slider", "Vị trí rèm"],
+  ["floor_colour_slider", "Màu sàn"],
   [
     "txt_storage_full",
     "Bộ nhớ của thiết bị này đã đầy: tin nhắn trò chuyện mới sẽ không được giữ lại sau khi bạn rời đi.",
