@@ -119,9 +119,9 @@ const cases: SliderCase[] = [
       await topLayer(page).getByTestId("bulb-hue-ring-keys").waitFor();
     },
     slider: "bulb-hue-ring-keys",
-    before: { name: "Hue", min: 0, max: 360, now: 0, text: "0°" },
+    before: { name: "Hue", min: 0, max: 360, now: 0, text: "Red 0°" },
     keys: ["PageUp", "ArrowRight", "ArrowRight"],
-    after: { now: 17, text: "17°" },
+    after: { now: 17, text: "Red 17°" },
     command: { elem_1: { hue: 17, sat: expect.any(Number), lightness: 52, light_mode: "color" } },
   },
   {
@@ -142,7 +142,7 @@ const cases: SliderCase[] = [
     slider: "color-area-hue",
     before: { name: "Hue", min: 0, max: 360, now: 0, text: "" },
     keys: ["Home", "PageUp"],
-    after: { now: 15, text: "15°" },
+    after: { now: 15, text: "Red 15°" },
     command: { effect: 0, work_mode: "static" },
   },
   {

@@ -9,13 +9,14 @@
 import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { type Color, Colors } from "../../app/base/color.ts";
 import { useNotifier, type ValueNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil, numberText } from "../../app/intl/index.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { pageStepOf } from "../../widgets/pager/pager.ts";
 import { percentValueText, unitValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 import { HSVColor } from "../color-math.ts";
 import { LightMode } from "../mesh-node-controller.ts";
 import { LinearGradientSlider } from "../widgets/gradient-slider.tsx";
 import { CircularHuePicker } from "../widgets/hue-ring.tsx";
+import { hueValueText } from "../widgets/hue-text.ts";
 import { bulbImages } from "./bulb-images.ts";
 import {
   type BulbControl,
@@ -41,7 +42,7 @@ const temperatureKeys = () => ({
 });
 const hueKeys = () => ({
   label: IntlUtil.getString("hue_slider"),
-  valueText: (hue: number) => `${numberText(Math.round(hue), 0)}°`,
+  valueText: hueValueText,
 });
 
 /** The pill's thumb: round (20) at the outer corners, 6 at the inner ones. */

@@ -6,13 +6,14 @@
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import type { Color } from "../../app/base/color.ts";
-import { IntlUtil, numberText } from "../../app/intl/index.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { DragTracker, localPoint } from "../../widgets/gestures/drag-tracker.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
 import { KeyboardSliderLayer } from "../../widgets/sliders/keyboard-slider.tsx";
 import { percentValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 import type { HSVColor } from "../color-math.ts";
+import { hueValueText } from "../widgets/hue-text.ts";
 import { AlwaysWinPanGestureRecognizer, alwaysWinPanStyle } from "./always-win-pan.ts";
 import { ColorPickerState } from "./color-picker-state.ts";
 import {
@@ -129,7 +130,7 @@ function AreaKeys({ state, enabled }: { state: ColorPickerState; enabled: boolea
         max={360}
         step={1}
         pageStep={15}
-        valueText={(h) => `${numberText(h, 0)}°`}
+        valueText={hueValueText}
         onChanged={(h) => state.areaKey("hue", h)}
       />
       <KeyboardSliderLayer
