@@ -167,6 +167,32 @@ const cases: SliderCase[] = [
     command: { effect_params: expect.objectContaining({ color: [expect.arrayContaining([230])] }) },
   },
   {
+    what: "LED strip: the colour card",
+    thing: DEMO_THINGS.lampStrip,
+    pageName: "LampStripHomePage",
+    prepare: async (page) => {
+      await topLayer(page).getByTestId("select-color-tabs").getByRole("tab").nth(1).click();
+      await topLayer(page).getByTestId("color-card-keys").waitFor();
+    },
+    slider: "color-card-keys",
+    before: { name: "Color Card", min: 0, max: 71, now: 0, text: "" },
+    // Home: the first cell (pink's palest); four columns on, blue's palest; back one, on three.
+    keys: [
+      "Home",
+      "PageDown",
+      "PageUp",
+      "PageUp",
+      "PageUp",
+      "PageUp",
+      "ArrowDown",
+      "ArrowUp",
+      "ArrowUp",
+      "ArrowUp",
+    ],
+    after: { now: 26, text: "Blue 3/6" },
+    command: { effect: 0, work_mode: "static" },
+  },
+  {
     what: "LED strip: the music sensitivity",
     thing: DEMO_THINGS.lampStrip,
     pageName: "LampStripHomePage",

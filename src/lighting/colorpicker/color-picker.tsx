@@ -6,10 +6,11 @@
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import type { Color } from "../../app/base/color.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil, numberText, phraseOf } from "../../app/intl/index.ts";
 import { DragTracker, localPoint } from "../../widgets/gestures/drag-tracker.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { colorNameKeyOf } from "../../widgets/sliders/color-slider-model.ts";
 import { KeyboardSliderLayer } from "../../widgets/sliders/keyboard-slider.tsx";
 import { percentValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 import type { HSVColor } from "../color-math.ts";
@@ -21,6 +22,7 @@ import {
   areaHeight,
   barHeight,
   type ColorPointer,
+  cardSwatches,
   HsvWithValueLimit,
   PaletteType,
 } from "./geometry.ts";
@@ -97,7 +99,10 @@ function ColorPickerArea({
       {...area.pointerHandlers()}
     >
       {isCard ? (
-        <PaintedCanvas key="card" loop={cardLoop} testId="color-card-canvas" />
+        <>
+          <PaintedCanvas key="card" loop={cardLoop} testId="color-card-canvas" />
+          <CardKeys state={state} enabled={enabled} />
+        </>
       ) : (
         <>
           <PaintedCanvas key="area" loop={areaLoop} testId="color-area-canvas" />
@@ -144,6 +149,37 @@ function AreaKeys({ state, enabled }: { state: ColorPickerState; enabled: boolea
         onChanged={(v) => state.areaKey("saturation", v / 100)}
       />
     </>
+  );
+}
+
+/**
+ * The card's keyboard side: one slider over its cells, column by column
+ * (an arrow key the next shade, Page Up/Down the next colour), read as the
+ * colour's name and its shade.
+ */
+function CardKeys({ state, enabled }: { state: ColorPickerState; enabled: boolean }): ReactElement {
+  const shades = cardSwatches[0].length;
+  const count = cardSwatches.length * shades;
+  return (
+    <KeyboardSliderLayer
+      testId="color-card-keys"
+      label={IntlUtil.getString("txt_color_card")}
+      value={state.cardIndex}
+      min={0}
+      max={count - 1}
+      step={1}
+      pageStep={shades}
+      enabled={enabled}
+      valueText={(i) => {
+        const color = cardSwatches[Math.floor(i / shades)][i % shades];
+        return phraseOf([
+          IntlUtil.getString(colorNameKeyOf(color)),
+          `${numberText((i % shades) + 1, 0)}/${numberText(shades, 0)}`,
+        ]);
+      }}
+      onChanged={(i) => state.cardKey(i)}
+      onChangeEnd={() => state.areaRelease()}
+    />
   );
 }
 
