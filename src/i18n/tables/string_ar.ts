@@ -2292,6 +2292,11 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "للخلف"],
   ["pool_turn_left", "انعطاف لليسار"],
   ["pool_turn_right", "انعطاف لليمين"],
+  ["colour_temperature_slider", "درجة حرارة اللون"],
+  ["saturation_slider", "التشبع"],
+  ["hue_slider", "تدرج اللون"],
+  ["curtain_position_slider", "موضع الستارة"],
+  ["floor_colour_slider", "لون الأرضية"],
   [
     "txt_storage_full",
     "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",

@@ -2505,6 +2505,11 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Rückwärts"],
   ["pool_turn_left", "Nach links drehen"],
   ["pool_turn_right", "Nach rechts drehen"],
+  ["colour_temperature_slider", "Farbtemperatur"],
+  ["saturation_slider", "Sättigung"],
+  ["hue_slider", "Farbton"],
+  ["curtain_position_slider", "Vorhangposition"],
+  ["floor_colour_slider", "Bodenfarbe"],
   [
     "txt_storage_full",
     "Der Speicher dieses Geräts ist voll: Neue Chatnachrichten gehen verloren, sobald Sie die Seite verlassen.",

@@ -2295,6 +2295,11 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Baglæns"],
   ["pool_turn_left", "Drej til venstre"],
   ["pool_turn_right", "Drej til højre"],
+  ["colour_temperature_slider", "Farvetemperatur"],
+  ["saturation_slider", "Mætning"],
+  ["hue_slider", "Farvetone"],
+  ["curtain_position_slider", "Gardinposition"],
+  ["floor_colour_slider", "Gulvfarve"],
   [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",

@@ -2422,6 +2422,11 @@ export const string_en_pairs = [
   ["pool_move_back", "Backward"],
   ["pool_turn_left", "Turn left"],
   ["pool_turn_right", "Turn right"],
+  ["colour_temperature_slider", "Colour temperature"],
+  ["saturation_slider", "Saturation"],
+  ["hue_slider", "Hue"],
+  ["curtain_position_slider", "Curtain position"],
+  ["floor_colour_slider", "Floor colour"],
   [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",

@@ -2494,6 +2494,11 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Atrás"],
   ["pool_turn_left", "Girar a la izquierda"],
   ["pool_turn_right", "Girar a la derecha"],
+  ["colour_temperature_slider", "Temperatura de color"],
+  ["saturation_slider", "Saturación"],
+  ["hue_slider", "Tono"],
+  ["curtain_position_slider", "Posición de la cortina"],
+  ["floor_colour_slider", "Color del suelo"],
   [
     "txt_storage_full",
     "El almacenamiento de este dispositivo está lleno: los mensajes nuevos del chat no se conservarán cuando salga.",

@@ -2459,6 +2459,11 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Reculer"],
   ["pool_turn_left", "Tourner à gauche"],
   ["pool_turn_right", "Tourner à droite"],
+  ["colour_temperature_slider", "Température de couleur"],
+  ["saturation_slider", "Saturation des couleurs"],
+  ["hue_slider", "Teinte"],
+  ["curtain_position_slider", "Position du rideau"],
+  ["floor_colour_slider", "Couleur du sol"],
   [
     "txt_storage_full",
     "Le stockage de cet appareil est plein\u00a0: les nouveaux messages du chat ne seront pas conservés après votre départ.",

@@ -2394,6 +2394,11 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Πίσω"],
   ["pool_turn_left", "Στροφή αριστερά"],
   ["pool_turn_right", "Στροφή δεξιά"],
+  ["colour_temperature_slider", "Θερμοκρασία χρώματος"],
+  ["saturation_slider", "Κορεσμός"],
+  ["hue_slider", "Απόχρωση"],
+  ["curtain_position_slider", "Θέση κουρτίνας"],
+  ["floor_colour_slider", "Χρώμα δαπέδου"],
   [
     "txt_storage_full",
     "Ο αποθηκευτικός χώρος αυτής της συσκευής είναι πλήρης: τα νέα μηνύματα συνομιλίας δεν θα διατηρηθούν όταν αποχωρήσετε.",

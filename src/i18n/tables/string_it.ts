@@ -2391,6 +2391,11 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Indietro"],
   ["pool_turn_left", "Gira a sinistra"],
   ["pool_turn_right", "Gira a destra"],
+  ["colour_temperature_slider", "Temperatura colore"],
+  ["saturation_slider", "Saturazione"],
+  ["hue_slider", "Tonalità"],
+  ["curtain_position_slider", "Posizione della tenda"],
+  ["floor_colour_slider", "Colore del pavimento"],
   [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",

@@ -2231,6 +2231,11 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "後退"],
   ["pool_turn_left", "左に曲がる"],
   ["pool_turn_right", "右に曲がる"],
+  ["colour_temperature_slider", "色温度"],
+  ["saturation_slider", "彩度"],
+  ["hue_slider", "色相"],
+  ["curtain_position_slider", "カーテンの位置"],
+  ["floor_colour_slider", "床の色"],
   [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",

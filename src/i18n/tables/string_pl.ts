@@ -2313,6 +2313,11 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Do tyłu"],
   ["pool_turn_left", "Skręć w lewo"],
   ["pool_turn_right", "Skręć w prawo"],
+  ["colour_temperature_slider", "Temperatura barwowa"],
+  ["saturation_slider", "Nasycenie"],
+  ["hue_slider", "Odcień"],
+  ["curtain_position_slider", "Położenie zasłony"],
+  ["floor_colour_slider", "Kolor podłogi"],
   [
     "txt_storage_full",
     "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",

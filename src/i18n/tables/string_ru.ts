@@ -2319,6 +2319,11 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Назад"],
   ["pool_turn_left", "Повернуть налево"],
   ["pool_turn_right", "Повернуть направо"],
+  ["colour_temperature_slider", "Цветовая температура"],
+  ["saturation_slider", "Насыщенность"],
+  ["hue_slider", "Оттенок"],
+  ["curtain_position_slider", "Положение штор"],
+  ["floor_colour_slider", "Цвет пола"],
   [
     "txt_storage_full",
     "Память этого устройства заполнена: новые сообщения чата не сохранятся после выхода.",

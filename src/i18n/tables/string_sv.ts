@@ -2279,6 +2279,11 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Bakåt"],
   ["pool_turn_left", "Sväng vänster"],
   ["pool_turn_right", "Sväng höger"],
+  ["colour_temperature_slider", "Färgtemperatur"],
+  ["saturation_slider", "Mättnad"],
+  ["hue_slider", "Nyans"],
+  ["curtain_position_slider", "Gardinposition"],
+  ["floor_colour_slider", "Golvfärg"],
   [
     "txt_storage_full",
     "Lagringsutrymmet på den här enheten är fullt: nya chattmeddelanden sparas inte när du lämnar.",

@@ -2271,6 +2271,11 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["pool_move_back", "Lùi lại"],
   ["pool_turn_left", "Rẽ trái"],
   ["pool_turn_right", "Rẽ phải"],
+  ["colour_temperature_slider", "Nhiệt độ màu"],
+  ["saturation_slider", "Độ bão hòa"],
+  ["hue_slider", "Sắc độ"],
+  ["curtain_position_slider", "Vị trí rèm"],
+  ["floor_colour_slider", "Màu sàn"],
   [
     "txt_storage_full",
     "Bộ nhớ của thiết bị này đã đầy: tin nhắn trò chuyện mới sẽ không được giữ lại sau khi bạn rời đi.",
