@@ -15,8 +15,11 @@ type Opening =
 /** How one renewal ends: a new token, the refused one handed back, failed, inside the window, signed out. */
 type Renewal = "new" | "same" | "failed" | "spaced" | "ended";
 
-/** What a call with the token the socket refused answers: accepted, refused, or no answer (offline). */
-type Check = "accepts" | "refuses" | "silent";
+/**
+ * What a call with the token the socket refused answers: accepted, refused,
+ * no answer (offline), or none because another caller renewed the token meanwhile.
+ */
+type Check = "accepts" | "refuses" | "silent" | "replaced";
 
 const WINDOW_MS = 30_000;
 
@@ -64,7 +67,8 @@ async function run(
     callsAccept: async (rejected: WebSocketUrlInfo): Promise<boolean | null> => {
       log.push(`${at()} check ${rejected.headers.token}`);
       const check = checks.shift() ?? "refuses";
-      return check === "silent" ? null : check === "accepts";
+      if (check === "replaced") token = `T${++issued}`;
+      return check === "silent" || check === "replaced" ? null : check === "accepts";
     },
     endRefusedSession: () => log.push(`${at()} end`),
   };
@@ -231,6 +235,13 @@ describe("a token only the socket refuses", () => {
         "360s open T1",
         "840s open T1",
       ],
+    },
+    {
+      name: "a check with no answer because the token was replaced meanwhile: the new token is tried at once",
+      openings: ["refused", "refused", "opens"],
+      renewals: ["new"],
+      checks: ["replaced"],
+      log: ["0s open T0", "0s renew T0", "0s open T1", "0s check T1", "0s open T2"],
     },
     {
       name: "checks that never get an answer never end the session nor renew: the waits grow to 30 min",

@@ -350,6 +350,22 @@ export class WebSocket {
       }
     }
     if (this.closed) return;
+    if (accepted === null) {
+      // No answer to go by, perhaps because the token was replaced meanwhile: a new one is
+      // tried at once.
+      let current: WebSocketUrlInfo | null = null;
+      try {
+        current = await this.urlProvider.getUrlInfo();
+      } catch {
+        current = null;
+      }
+      if (this.closed) return;
+      if (current && current.headers.token !== used.headers.token) {
+        this.urlInfo = current;
+        await this.connect();
+        return;
+      }
+    }
     this.follow(this.refusals.checked(accepted, used.headers.token ?? ""), used);
   }
 
