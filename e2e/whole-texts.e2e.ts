@@ -325,6 +325,25 @@ describe("small texts read whole", () => {
     await page.context().close();
   });
 
+  test.each(["en", "de", "fr", "ru", "ar", "ja"])(
+    "%s: the story bear's ready state reads whole at 320, with no ellipsis as if cut",
+    async (locale) => {
+      const page = await signedInAt(locale, phoneSizes[1]);
+      await socketConnected(page);
+      await tapTile(page, DEMO_THINGS.aiToy);
+      const status = page.getByTestId("toy-status");
+      await until(
+        async () => (await status.getAttribute("data-key")) === "connected_and_ready",
+        "the ready state",
+      );
+      await navigatorSettled(page);
+      const shown = await layoutOf(page.getByTestId("toy-status-text"));
+      expect(shown.cut, shown.text).toBe(false);
+      expect(shown.text).not.toMatch(/(…|\.\.\.)\s*$/u);
+      await page.context().close();
+    },
+  );
+
   test("the story bear's status line shows a long state whole, on two lines, at 320", async () => {
     const page = await signedInAt("vi", phoneSizes[1]);
     await socketConnected(page);
