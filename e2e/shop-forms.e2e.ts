@@ -247,6 +247,26 @@ describe("invoices", () => {
   });
 });
 
+describe("the order list", () => {
+  test("in German at 320 every product's return note reads whole", async () => {
+    const { page } = await openMyOrder("de-DE", { size: phoneSizes[1] });
+    const notes = await topLayer(page)
+      .getByTestId("order-pane-all")
+      .locator(".card-product-return")
+      .evaluateAll((els) =>
+        els.map((e) => ({
+          text: e.textContent,
+          cut: e.scrollHeight > e.clientHeight + 0.5 || e.scrollWidth > e.clientWidth + 0.5,
+        })),
+      );
+    expect(notes.length).toBeGreaterThan(0);
+    for (const note of notes) {
+      expect(note).toEqual({ text: "7 Tage Rückgaberecht ohne Angabe von Gründen", cut: false });
+    }
+    await page.close();
+  });
+});
+
 describe("invoice details", () => {
   test.each([
     { locale: "de-DE", size: phoneSizes[1], date: /^\d{1,2}\. \p{L}+ \d{4}$/u },
