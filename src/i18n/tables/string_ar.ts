@@ -2254,7 +2254,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "حزين"],
   ["emotion_angry", "غاضب"],
   ["sleeping_or_powered_off", "نائم أو متوقف عن التشغيل"],
-  ["connected_and_ready", "متصل وجاهز…"],
+  ["connected_and_ready", "متصل وجاهز"],
   ["in_conversation", "في محادثة…"],
   ["thinking", "يفكر…"],
   ["responding", "يرد…"],

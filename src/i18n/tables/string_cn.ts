@@ -1171,7 +1171,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["confirm_txt", "确认"],
   ["congratulations", "恭喜！"],
   ["connected", "已连接"],
-  ["connected_and_ready", "已连接，准备就绪…"],
+  ["connected_and_ready", "已连接，准备就绪"],
   ["connected_power_alert", "请先为集尘座接通电源"],
   ["connecting", "连接中"],
   ["connecting_human_server", "正在为您转接人工客服…"],

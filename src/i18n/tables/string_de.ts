@@ -2450,7 +2450,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Traurig"],
   ["emotion_angry", "Wütend"],
   ["sleeping_or_powered_off", "Schläft oder ist ausgeschaltet"],
-  ["connected_and_ready", "Verbunden, bereit…"],
+  ["connected_and_ready", "Verbunden, bereit"],
   ["in_conversation", "Im Gespräch…"],
   ["thinking", "Denkt nach…"],
   ["responding", "Antwortet…"],

@@ -2246,7 +2246,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Ked af det"],
   ["emotion_angry", "Vred"],
   ["sleeping_or_powered_off", "Sover eller er slukket"],
-  ["connected_and_ready", "Forbundet, klar…"],
+  ["connected_and_ready", "Forbundet, klar"],
   ["in_conversation", "I samtale…"],
   ["thinking", "Tænker…"],
   ["responding", "Svarer…"],

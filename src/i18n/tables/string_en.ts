@@ -1447,7 +1447,7 @@ export const string_en_pairs = [
   ["confirm_txt", "Confirm"],
   ["congratulations", "Congratulations!"],
   ["connected", "Connected"],
-  ["connected_and_ready", "Connected, ready…"],
+  ["connected_and_ready", "Connected, ready"],
   ["connected_power_alert", "Please power up the Self-Empty Basefirst"],
   ["connecting", "connecting"],
   ["connecting_human_server", "Connecting you to a service agent..."],

@@ -2439,7 +2439,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Triste"],
   ["emotion_angry", "Enfadado"],
   ["sleeping_or_powered_off", "En reposo o apagado"],
-  ["connected_and_ready", "Conectado, listo…"],
+  ["connected_and_ready", "Conectado, listo"],
   ["in_conversation", "En conversación…"],
   ["thinking", "Pensando..."],
   ["responding", "Respondiendo…"],

@@ -2401,7 +2401,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Triste"],
   ["emotion_angry", "En colère"],
   ["sleeping_or_powered_off", "En veille ou éteint"],
-  ["connected_and_ready", "Connecté, prêt…"],
+  ["connected_and_ready", "Connecté, prêt"],
   ["in_conversation", "En conversation…"],
   ["thinking", "En train de réfléchir…"],
   ["responding", "En train de répondre…"],

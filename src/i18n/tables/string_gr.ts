@@ -2339,7 +2339,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Λυπημένο"],
   ["emotion_angry", "Θυμωμένο"],
   ["sleeping_or_powered_off", "Σε ύπνο ή σβηστό"],
-  ["connected_and_ready", "Συνδέθηκε, έτοιμο…"],
+  ["connected_and_ready", "Συνδέθηκε, έτοιμο"],
   ["in_conversation", "Σε συνομιλία…"],
   ["thinking", "Σκέφτεται..."],
   ["responding", "Απαντά…"],

@@ -2333,7 +2333,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Triste"],
   ["emotion_angry", "Arrabbiato"],
   ["sleeping_or_powered_off", "Dorme o è spento"],
-  ["connected_and_ready", "Connesso, pronto…"],
+  ["connected_and_ready", "Connesso, pronto"],
   ["in_conversation", "In conversazione…"],
   ["thinking", "Sto pensando..."],
   ["responding", "Sto rispondendo…"],

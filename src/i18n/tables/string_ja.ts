@@ -2176,7 +2176,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "悲しい"],
   ["emotion_angry", "怒り"],
   ["sleeping_or_powered_off", "スリープ中または電源オフ"],
-  ["connected_and_ready", "接続済み、準備完了…"],
+  ["connected_and_ready", "接続済み、準備完了"],
   ["in_conversation", "会話中…"],
   ["thinking", "考え中..."],
   ["responding", "応答中…"],

@@ -2266,7 +2266,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Smutny"],
   ["emotion_angry", "Zły"],
   ["sleeping_or_powered_off", "Śpi lub jest wyłączony"],
-  ["connected_and_ready", "Połączony, gotowy…"],
+  ["connected_and_ready", "Połączony, gotowy"],
   ["in_conversation", "W trakcie rozmowy…"],
   ["thinking", "Myśli…"],
   ["responding", "Odpowiada…"],

@@ -2272,7 +2272,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Грустный"],
   ["emotion_angry", "Сердитый"],
   ["sleeping_or_powered_off", "Спит или выключен"],
-  ["connected_and_ready", "Подключено, готово…"],
+  ["connected_and_ready", "Подключено, готово"],
   ["in_conversation", "В разговоре…"],
   ["thinking", "Думает…"],
   ["responding", "Отвечает…"],

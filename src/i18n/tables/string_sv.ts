@@ -2227,7 +2227,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Ledsen"],
   ["emotion_angry", "Arg"],
   ["sleeping_or_powered_off", "Sover eller avstängd"],
-  ["connected_and_ready", "Ansluten, redo…"],
+  ["connected_and_ready", "Ansluten, redo"],
   ["in_conversation", "I samtal…"],
   ["thinking", "Tänker…"],
   ["responding", "Svara…"],

@@ -2222,7 +2222,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["emotion_sad", "Buồn"],
   ["emotion_angry", "Tức giận"],
   ["sleeping_or_powered_off", "Đang ngủ hoặc đã tắt nguồn"],
-  ["connected_and_ready", "Đã kết nối, sẵn sàng…"],
+  ["connected_and_ready", "Đã kết nối, sẵn sàng"],
   ["in_conversation", "Đang trong cuộc trò chuyện…"],
   ["thinking", "Đang suy nghĩ…"],
   ["responding", "Đang trả lời…"],
