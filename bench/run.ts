@@ -354,6 +354,9 @@ runAlone("strip-page.ts");
 // The first page on a phone-class profile.
 runAlone("phone-start.ts");
 
+// The signed-in start on the phone-class profile: cold and warm launches of one profile.
+runAlone("signed-in-start.ts");
+
 // A home of 1,000 devices under a steady stream of status reports.
 runAlone("large-home.ts");
 
