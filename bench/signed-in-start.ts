@@ -75,7 +75,7 @@ interface Start {
   cls: number;
 }
 
-const executablePath = findChromium() as string | null;
+const executablePath = (findChromium() as string | null) ?? undefined;
 if (!executablePath) throw new Error("chromium not found: run scripts/ensure-chromium.mjs");
 const profile = mkdtempSync(path.join(os.tmpdir(), "halvo-bench-signed-in-"));
 

@@ -1,4 +1,5 @@
-import type { UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
+import { type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
+import { startSessionAhead } from "../model/session-start.ts";
 import { handleUncaughtError } from "./error-zone.ts";
 
 const loadHomeModel = () => import("../model/home.ts");
@@ -7,6 +8,8 @@ const loadHomeModel = () => import("../model/home.ts");
  * The home model as the user manager's delegate. The model is loaded with
  * the first change it is to hear, so a first start without an account draws
  * its first page without it; the changes heard meanwhile reach it in order.
+ * A sign-in heard while it loads starts the session at once, so the home's
+ * first calls are on their way while the model's module is fetched.
  */
 export class HomeModelLink implements UserManagerDelegate {
   private model: Awaited<ReturnType<typeof loadHomeModel>> | null = null;
@@ -19,6 +22,7 @@ export class HomeModelLink implements UserManagerDelegate {
       return;
     }
     this.heard.push(state);
+    if (state === UserState.login) startSessionAhead();
     void this.load().catch(handleUncaughtError);
   }
 
