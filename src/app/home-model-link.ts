@@ -15,6 +15,13 @@ export class HomeModelLink implements UserManagerDelegate {
   private model: Awaited<ReturnType<typeof loadHomeModel>> | null = null;
   private readonly heard: UserState[] = [];
   private loading: Promise<void> | null = null;
+  /** The session start made ahead of the model, whose calls the modules fetched follow. */
+  private sessionStart: Promise<unknown> = Promise.resolve();
+
+  /** Resolves once a session started ahead of the model has sent its first calls. */
+  sessionCallsSent(): Promise<unknown> {
+    return this.sessionStart;
+  }
 
   userManagerDidChangeUserState(state: UserState): void {
     if (this.model) {
@@ -22,7 +29,7 @@ export class HomeModelLink implements UserManagerDelegate {
       return;
     }
     this.heard.push(state);
-    if (state === UserState.login) startSessionAhead();
+    if (state === UserState.login) this.sessionStart = startSessionAhead().catch(() => false);
     void this.load().catch(handleUncaughtError);
   }
 
@@ -32,7 +39,8 @@ export class HomeModelLink implements UserManagerDelegate {
   }
 
   private load(): Promise<void> {
-    this.loading ??= loadHomeModel().then(
+    // Fetched behind the session's first calls, which then find a free connection.
+    this.loading ??= this.sessionStart.then(loadHomeModel).then(
       (model) => {
         this.model = model;
         for (const state of this.heard.splice(0)) {

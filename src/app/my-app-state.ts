@@ -77,6 +77,13 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       await users.initUserStore(new UserStore());
       users.addDelegate(this);
       this.isLoggedIn = users.isLoggedIn;
+      // The home's modules load at once, behind the home's first calls (sent as the stored
+      // session was read), so that those calls find a free connection.
+      if (this.isLoggedIn) {
+        this.firstPageModule = homeModelLink
+          .sessionCallsSent()
+          .then(() => featurePages().preloadFirstPage("main"));
+      }
       // A stored sign-in has reached the home model before start-up goes on.
       await homeModelLink.caughtUp();
     });

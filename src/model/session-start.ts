@@ -53,11 +53,13 @@ let ahead: { user: User | null; started: Promise<boolean> } | null = null;
 /**
  * Starts the signed-in user's session now, with the home's first calls sent
  * ahead, for the home model to take (`takeSessionStartedAhead`). Once per
- * sign-in: a second call before the model took the first does nothing.
+ * sign-in: a second call before the model took the first gives the first.
+ * Resolves once the calls are sent (true), or the start was overtaken (false).
  */
-export function startSessionAhead(): void {
+export function startSessionAhead(): Promise<boolean> {
   const users = UserManager.instance;
-  if (!users.isLoggedIn || ahead?.user === users.user) return;
+  if (!users.isLoggedIn) return Promise.resolve(false);
+  if (ahead?.user === users.user) return ahead.started;
   const user = users.user;
   const stillWanted = () => users.isLoggedIn && users.user === user;
   const started = startSessionServices(stillWanted).then((done) => {
@@ -65,6 +67,7 @@ export function startSessionAhead(): void {
     return done;
   });
   ahead = { user, started };
+  return started;
 }
 
 /**

@@ -9,6 +9,7 @@ import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { Application } from "../../app/navigator/application.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
 import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
 import { PlaceUtil } from "../../app/utils/place-util.ts";
@@ -206,9 +207,15 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     initWeatherInfo();
     const status = await HalvoPermissionUtil.getPermissionStatus("location");
     if (!this.mounted) return;
+    const told = SpUtil.getBool(SpKeys.locationRefusalTold, false);
     if (status === "denied") {
-      ToastHelper.showToast(this.pageContext, IntlUtil.getString("location_denied_weather"));
+      // Said once while the refusal lasts, not at every start.
+      if (!told) {
+        void SpUtil.putBool(SpKeys.locationRefusalTold, true);
+        ToastHelper.showToast(this.pageContext, IntlUtil.getString("location_denied_weather"));
+      }
     } else {
+      if (told) void SpUtil.putBool(SpKeys.locationRefusalTold, false);
       void updateLocationAndWeather();
     }
     PushPlugin.initPushToken();
