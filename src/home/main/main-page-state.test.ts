@@ -187,7 +187,8 @@ describe("weather at start-up", () => {
     const status = vi.spyOn(HalvoPermissionUtil, "getPermissionStatus");
     vi.spyOn(HalvoPlatformUtils, "requestLocationInfo").mockResolvedValue(undefined as never);
     const told = () =>
-      toast.mock.calls.filter((c: unknown[]) => String(c[1]).startsWith("No location permission")).length;
+      toast.mock.calls.filter((c: unknown[]) => String(c[1]).startsWith("No location permission"))
+        .length;
     for (const [answer, expected] of [
       ["denied", 1],
       ["denied", 1],
