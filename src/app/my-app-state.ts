@@ -11,11 +11,12 @@ import { UserStore } from "../cloud/user/user-store.ts";
 import { fetchCommonMessages, loadCommonMessagesFor } from "../i18n/common/common-messages.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
 import { secureStoreFailure } from "../platform/secure-store.ts";
+import { clock } from "./clock.ts";
 import { handleUncaughtError } from "./error-zone.ts";
 import { type FirstPage, featurePages } from "./feature-pages.ts";
 import { galleryRouteName } from "./gallery-entry.ts";
 import { homeModelLink } from "./home-model-link.ts";
-import { applyTextDirection, startTextLookup } from "./intl/index.ts";
+import { applyTextDirection, decimalSeparator, startTextLookup } from "./intl/index.ts";
 import { LogUtil } from "./log/log-util.ts";
 import type { AppStateScope } from "./navigator/build-context.ts";
 import { EmptyRootPage } from "./navigator/empty-root-page.tsx";
@@ -117,6 +118,10 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
     );
     API.language = languageCode;
     if (this.environment.documentRoot) applyTextDirection(locale, this.environment.documentRoot);
+    // The language's first number formatter costs a long task (its locale data is read): made
+    // in a task of its own while the first page's modules and data are still on their way, not
+    // in the first page's render.
+    clock.setTimeout(() => decimalSeparator(), 0);
   }
 
   /** Only sign-ins made while the app runs reach here (a stored one came before). */
