@@ -78,5 +78,6 @@ export function startSessionAhead(): Promise<boolean> {
 export function takeSessionStartedAhead(): Promise<boolean> | null {
   const taken = ahead;
   ahead = null;
-  return taken && taken.user === UserManager.instance.user ? taken.started : null;
+  const users = UserManager.instance;
+  return taken && users.isLoggedIn && taken.user === users.user ? taken.started : null;
 }
