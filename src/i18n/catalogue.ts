@@ -2365,6 +2365,11 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
       "microphone_off_button",
     ],
   },
+  {
+    group:
+      "The chat bar's picture buttons, named for screen readers: input mode, call, send and photo",
+    keys: ["keyboard_button", "voice_input_button", "call_button", "send_button", "photo_button"],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

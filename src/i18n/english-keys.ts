@@ -2152,6 +2152,11 @@ export const englishKeyGroups: readonly {
       "microphone_off_button",
     ],
   },
+  {
+    group:
+      "The chat bar's picture buttons, named for screen readers: input mode, call, send and photo",
+    keys: ["keyboard_button", "voice_input_button", "call_button", "send_button", "photo_button"],
+  },
 ];
 
 /** Every English text key, in list order. */

@@ -151,6 +151,7 @@ export function AirShutdownWidget({
         className="air-shutdown-button"
         data-testid="air-power-on"
         aria-label={IntlUtil.getString("air_switch")}
+        aria-pressed={false}
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOn)}
       >
         <Img name="img_air_sw" size={120 * s.r} />
@@ -255,6 +256,7 @@ function ManualButtons({
         type="button"
         data-testid="air-power-off"
         aria-label={IntlUtil.getString("air_switch")}
+        aria-pressed={true}
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
       >
         <Img name="img_air_cleaner_sw" size={size * 1.2} />
@@ -606,6 +608,7 @@ export function AiWidget({
             data-testid="air-ai-power"
             style={{ bottom: POWER_BOTTOM }}
             aria-label={t("air_switch")}
+            aria-pressed={true}
             onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
           >
             <Img name="img_air_cleaner_ai_power" size={powerSize} />

@@ -222,6 +222,8 @@ function FullView({ state }: { state: MiniAirCleanerPageState }) {
             type="button"
             className="mini-power"
             data-testid="mini-power-off"
+            aria-label={t("air_switch")}
+            aria-pressed={true}
             onClick={tap(MiniAirCleanerTapDetail.powerOff)}
           >
             <Img name="img_air_cleaner_sw" size={44} />
@@ -322,6 +324,8 @@ export const MiniAirCleanerPage = namedPage(function MiniAirCleanerPage({
                   type="button"
                   className="mini-power-on"
                   data-testid="mini-power-on"
+                  aria-label={t("air_switch")}
+                  aria-pressed={false}
                   onClick={() => state._onTap(MiniAirCleanerTapDetail.powerOn)}
                 >
                   <Img name="img_air_sw" size={250 * (MediaQuery.size().width / 375)} />

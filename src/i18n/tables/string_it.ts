@@ -2424,6 +2424,11 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Riproduci"],
   ["microphone_on_button", "Microfono attivo"],
   ["microphone_off_button", "Microfono disattivato"],
+  ["keyboard_button", "Tastiera"],
+  ["voice_input_button", "Input vocale"],
+  ["call_button", "Chiama"],
+  ["send_button", "Invia"],
+  ["photo_button", "Allega foto"],
 ];
 
 export function string_it(): Map<string, string> {

@@ -2346,6 +2346,11 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Odtwórz"],
   ["microphone_on_button", "Mikrofon włączony"],
   ["microphone_off_button", "Mikrofon wyłączony"],
+  ["keyboard_button", "Klawiatura"],
+  ["voice_input_button", "Wprowadzanie głosowe"],
+  ["call_button", "Zadzwoń"],
+  ["send_button", "Wyślij"],
+  ["photo_button", "Dołącz zdjęcie"],
 ];
 
 export function string_pl(): Map<string, string> {

@@ -2352,6 +2352,11 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Воспроизвести"],
   ["microphone_on_button", "Микрофон включён"],
   ["microphone_off_button", "Микрофон выключен"],
+  ["keyboard_button", "Клавиатура"],
+  ["voice_input_button", "Голосовой ввод"],
+  ["call_button", "Позвонить"],
+  ["send_button", "Отправить"],
+  ["photo_button", "Прикрепить фото"],
 ];
 
 export function string_ru(): Map<string, string> {

@@ -70,6 +70,7 @@ function Face({ s }: { s: S }): ReactElement {
         className="th-v3-power"
         data-testid="th-power"
         aria-label={IntlUtil.getString("air_switch")}
+        aria-pressed={true}
         style={{ background: s.outputOn ? "rgba(255,255,255,0.3)" : "rgba(0,0,0,0.3)" }}
         onClick={() => s.powerOff()}
       >
@@ -279,6 +280,8 @@ function Body({ s }: { s: S }): ReactElement {
           type="button"
           className="th-v3-big-power"
           data-testid="th-power-on"
+          aria-label={IntlUtil.getString("air_switch")}
+          aria-pressed={false}
           onClick={() => s.powerOn()}
         >
           <img src={thermostatImage("thermostat_sw_light")} alt="" />
