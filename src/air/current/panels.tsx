@@ -118,6 +118,7 @@ export function AirTabWidget({
           className="air-tab-item"
           data-testid={i === 0 ? "air-tab-manual" : "air-tab-ai"}
           data-selected={data.tabIndex === i ? "" : undefined}
+          aria-pressed={data.tabIndex === i}
           style={{ width: seg }}
           onClick={() => controller.onTap(i === 0 ? AirTapDetail.tabManual : AirTapDetail.tabAI)}
         >

@@ -68,6 +68,7 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
         className="mini-light-item"
         data-testid={`mini-light-${m}`}
         data-selected={on ? "" : undefined}
+        aria-pressed={on}
         onClick={() => state._onLightTap(m)}
       >
         {on && (

@@ -82,14 +82,20 @@ describe("pressable", () => {
     expect(event.preventDefault).not.toHaveBeenCalled();
   });
 
-  test("with the pointer's taps taken elsewhere, only clicks without a pointer press", () => {
-    const onPress = vi.fn();
-    const props = pressable(onPress, { pointerTapsElsewhere: true });
+  test.each([
+    { clicks: "withoutPointer", pressedBy: ["keyboard's click", "Enter"] },
+    { clicks: "none", pressedBy: ["Enter"] },
+  ] as const)("with $clicks of the clicks, only $pressedBy press", ({ clicks, pressedBy }) => {
+    const pressed: string[] = [];
+    let by = "";
+    const props = pressable(() => pressed.push(by), { clicks });
+    by = "pointer's click";
     props.onClick(click(1));
-    expect(onPress).not.toHaveBeenCalled();
+    by = "keyboard's click";
     props.onClick(click(0));
+    by = "Enter";
     props.onKeyDown(keyEvent("Enter"));
-    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(pressed).toEqual(pressedBy);
   });
 
   test("disabled: out of the Tab order, marked, and pressing does nothing", () => {

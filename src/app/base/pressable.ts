@@ -35,10 +35,12 @@ export function pressKeyAction(phase: "down" | "up", key: PressKey): "press" | "
 
 export interface PressableOptions {
   /**
-   * The pointer's taps are taken elsewhere (a press-feedback wrapper): only
-   * clicks without a pointer (assistive technology, a scripted click) press.
+   * Which clicks press: all of them (the default); only those without a
+   * pointer (a screen reader's, a scripted one) where a press-feedback
+   * wrapper takes the pointer's taps; or none where an element around takes
+   * every click (the keys are then all this area adds).
    */
-  pointerTapsElsewhere?: boolean;
+  clicks?: "all" | "withoutPointer" | "none";
   /** The name, where the area's own text is not it. */
   label?: string;
   /** Drawn but not pressable now: still announced as a button, marked disabled. */
@@ -89,8 +91,10 @@ export function pressable(
     ...(options.disabled ? { "aria-disabled": true as const } : {}),
     "data-pressable": "",
     onClick: (event) => {
+      const clicks = options.clicks ?? "all";
+      if (clicks === "none") return;
       // A pointer's click carries its count of clicks; a keyboard's or a screen reader's none.
-      if (options.pointerTapsElsewhere && event.detail !== 0) return;
+      if (clicks === "withoutPointer" && event.detail !== 0) return;
       press();
     },
     onKeyDown: key("down"),

@@ -8,6 +8,7 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { pressable } from "../../app/base/pressable.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -205,6 +206,11 @@ export function AiToyRoleList({
       <h3 className="toy-roles-title">{IntlUtil.getString("select_role")}</h3>
       {roles.map((role) => {
         const on = isRoleSelected(role, selected);
+        const openChat = () =>
+          context && void NavigatorUtil.pushPage(context, chatPage(role, robot));
+        const name =
+          (role.roleName ?? "") +
+          (role.isDefault === true ? ` (${IntlUtil.getString("txt_default")})` : "");
         return (
           // biome-ignore lint/a11y/useKeyWithClickEvents: the row's controls are buttons of their own
           // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the row opens the chat history
@@ -214,7 +220,7 @@ export function AiToyRoleList({
             data-testid="toy-role"
             data-role={role.id}
             data-selected={on ? "true" : "false"}
-            onClick={() => context && void NavigatorUtil.pushPage(context, chatPage(role, robot))}
+            onClick={openChat}
           >
             <button
               type="button"
@@ -230,10 +236,21 @@ export function AiToyRoleList({
             </button>
             <div className="toy-role-texts">
               <div className="toy-role-line">
-                <span className="toy-role-name">
-                  {role.roleName ?? ""}
-                  {role.isDefault === true ? ` (${IntlUtil.getString("txt_default")})` : ""}
-                </span>
+                {/* The role's name is its heading and, for the keyboard and screen readers, the
+                    button that opens its chat history (the row takes the pointer's taps). */}
+                <h4 className="toy-role-name">
+                  <span
+                    className="toy-role-open"
+                    {...pressable(openChat, {
+                      clicks: "none",
+                      label: [name, role.description ?? ""]
+                        .filter((text) => text !== "")
+                        .join(", "),
+                    })}
+                  >
+                    {name}
+                  </span>
+                </h4>
                 {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the row's tap away from the switch */}
                 {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch is a button of its own */}
                 <span

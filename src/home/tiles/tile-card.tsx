@@ -209,7 +209,7 @@ export function TileCard(props: TileCardProps): ReactElement {
           className="tile-open"
           data-testid="tile-open"
           style={hasControl ? { flexGrow: openWeight, flexBasis: 0 } : { flexGrow: 1 }}
-          {...pressable(props.onOpen, { pointerTapsElsewhere: true, label })}
+          {...pressable(props.onOpen, { clicks: "withoutPointer", label })}
         >
           {openArea}
         </div>

@@ -206,6 +206,7 @@ function BottomKey(props: {
       className="th-ai-bottom-key"
       data-testid={props.testId}
       data-selected={props.selected ? "" : undefined}
+      aria-pressed={props.selected}
       disabled={!props.onTap}
       style={{
         width: props.width,

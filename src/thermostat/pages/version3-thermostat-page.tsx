@@ -155,6 +155,7 @@ function openModeSheet(s: S, context: BuildContext): void {
           className="th-mode-row"
           data-testid={`th-mode-${row.key}`}
           data-current={row.current ? "" : undefined}
+          aria-current={row.current ? "true" : undefined}
           style={{ color: row.current ? "#429D9F" : "#333" }}
           onClick={() => {
             if (row.key === "ai_control") route.close();
