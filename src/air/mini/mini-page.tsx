@@ -108,6 +108,7 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
           type="button"
           className="mini-light-back"
           data-testid="mini-light-back"
+          aria-label={t("back_button")}
           onClick={() => model.back()}
         >
           <Img name="img_mini_air_cleaner_light_back" size={24} />

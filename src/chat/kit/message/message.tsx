@@ -9,6 +9,7 @@
 import * as linkify from "linkifyjs";
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from "react";
 import { colorToCss } from "../../../app/base/color.ts";
+import { pressable } from "../../../app/base/pressable.ts";
 import { IntlUtil } from "../../../app/intl/index.ts";
 import { allowedAddress, currentMediaPolicy, MarkdownView } from "../../../app/markdown/index.ts";
 import { fixAutoLines } from "../../../app/utils/fix-auto-lines.ts";
@@ -83,7 +84,10 @@ function MessageRow(props: MessageProps): ReactElement {
         <div
           className="chat-message-bubble"
           style={{ borderRadius: bubbleRadius(message) }}
-          onClick={() => props.onMessageTap(message)}
+          // A file's bubble opens the file: a button for the keyboard and screen readers too.
+          {...(message.type === "file"
+            ? pressable(() => props.onMessageTap(message))
+            : { onClick: () => props.onMessageTap(message) })}
         >
           {bubbleContent(props)}
         </div>
