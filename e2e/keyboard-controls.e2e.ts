@@ -70,7 +70,7 @@ async function signedInHome(locale = "en-US"): Promise<{ page: Page; cdp: CDPSes
   const { page } = await h.newPage({ locale });
   await openSignedIn(h, page, h.cloud.settings.demo);
   await socketConnected(page);
-  await page.getByTestId("tile-open").first().waitFor();
+  await page.getByTestId("robot-item").first().waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("DOM.enable");
   await cdp.send("Accessibility.enable");
