@@ -11,6 +11,7 @@ import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { string_de_pairs } from "../src/i18n/tables/string_de.ts";
 import { openCleaningExpertOn, openCustomerService } from "./support/chat-setup.ts";
+import { openDeviceSettings } from "./support/device-pages.ts";
 import {
   harnessPerFile,
   openSignedIn,
@@ -34,6 +35,7 @@ const de = (key: string): string => {
 interface AxNode {
   role: string;
   name: string;
+  description?: string;
   pressed?: string;
   checked?: string;
   expanded?: string;
@@ -59,6 +61,9 @@ async function axOf(cdp: CDPSession, selector: string): Promise<AxNode> {
   return {
     role: String(node?.role?.value ?? ""),
     name: String(node?.name?.value ?? ""),
+    ...(node?.description?.value !== undefined
+      ? { description: String(node.description.value) }
+      : {}),
     ...(state("pressed") !== undefined ? { pressed: state("pressed") } : {}),
     ...(state("checked") !== undefined ? { checked: state("checked") } : {}),
     ...(state("expanded") !== undefined ? { expanded: state("expanded") } : {}),
@@ -292,6 +297,101 @@ describe("names and states in German", () => {
     await page.getByTestId("main-tab-1").click();
     await until(async () => (await current())[1] === "page", "the room tab current");
     expect(await current()).toEqual([null, "page", null, null, null]);
+    await page.close();
+  });
+});
+
+describe("cards and rows that open something", () => {
+  test.each([
+    {
+      what: "a scene card runs its scene",
+      open: async () => {},
+      button: '[data-testid="scene-card-open"]',
+      shows: ['[data-testid="scene-name"]'],
+      key: "Enter",
+      opened:
+        '[data-testid="scene-card"] [data-testid="scene-spinner"], [data-testid="scene-card"] [data-testid="scene-result"]',
+    },
+    {
+      what: "an assistant's row opens its chat, its title and time read apart",
+      open: (page: Page) => page.getByTestId("main-tab-2").click(),
+      button: '[data-testid="assistant-row"][data-title="Customer service"] .hub-row-text',
+      shows: ['[data-testid="assistant-title"]', '[data-testid="assistant-time"]'],
+      // Texts in inline elements of their own: the row's text itself holds them apart.
+      textApart: true,
+      key: "Enter",
+      opened: '[data-testid="page-AiChatPage"]',
+    },
+    {
+      what: "a toy's role opens its chat history",
+      open: (page: Page) => tapTile(page, DEMO_THINGS.aiToy),
+      button: '[data-testid="toy-role"][data-role="role-luna"] [data-pressable]',
+      shows: ['[data-testid="toy-role"][data-role="role-luna"] .toy-role-name'],
+      key: "Enter",
+      opened: '[data-testid="page-AiToyChatPage"]',
+    },
+    {
+      what: "a settings row opens its page",
+      open: (page: Page) => openDeviceSettings(page, DEMO_THINGS.laser),
+      button: '[data-testid="DeviceSetting-DeviceNick"]',
+      shows: [
+        '[data-testid="DeviceSetting-DeviceNick"] .settings-cell-title',
+        '[data-testid="DeviceSetting-DeviceNick"] [data-testid="detail"]',
+      ],
+      key: "Space",
+      opened: '[data-testid="page-DeviceUpdateNick"]',
+    },
+  ] as {
+    what: string;
+    open: (page: Page) => Promise<unknown>;
+    button: string;
+    shows: string[];
+    textApart?: boolean;
+    key: string;
+    opened: string;
+  }[])("$what, pressed with $key", async ({ open, button, shows, textApart, key, opened }) => {
+    const { page, cdp } = await signedInHome();
+    await open(page);
+    const target = page.locator(button).first();
+    await target.waitFor();
+    const ax = await axOf(cdp, button);
+    expect(ax).toMatchObject({ role: "button", focusable: true });
+    // The name reads what the card shows, in its order, each text apart from the next.
+    const texts: string[] = [];
+    for (const selector of shows) {
+      texts.push(((await page.locator(selector).first().textContent()) ?? "").trim());
+    }
+    const words = (text: string) =>
+      text
+        .replace(/[,\u2068\u2069]/g, " ")
+        .split(/\s+/)
+        .filter(Boolean);
+    expect(words(ax.name).join(" ")).toContain(words(texts.join(" ")).join(" "));
+    if (textApart) {
+      expect(words((await target.textContent()) ?? "").join(" ")).toContain(
+        words(texts.join(" ")).join(" "),
+      );
+    }
+    await target.focus();
+    await page.keyboard.press(key);
+    await page.locator(opened).first().waitFor();
+    await page.close();
+  });
+
+  test("a toy's role names are headings", async () => {
+    const { page, cdp } = await signedInHome();
+    await tapTile(page, DEMO_THINGS.aiToy);
+    const heading = '[data-testid="toy-role"][data-role="role-luna"] .toy-role-name';
+    await page.locator(heading).waitFor();
+    expect(await axOf(cdp, heading)).toMatchObject({ role: "heading", name: "Luna" });
+    // Its button is named by the name and described by the role's description.
+    expect(await axOf(cdp, `${heading} [data-pressable]`)).toMatchObject({
+      role: "button",
+      name: "Luna",
+      description: await page
+        .locator('[data-testid="toy-role"][data-role="role-luna"] .toy-role-description')
+        .innerText(),
+    });
     await page.close();
   });
 });

@@ -208,6 +208,7 @@ export function AiToyRoleList({
         const on = isRoleSelected(role, selected);
         const openChat = () =>
           context && void NavigatorUtil.pushPage(context, chatPage(role, robot));
+        const descriptionId = `toy-role-description-${role.id}`;
         const name =
           (role.roleName ?? "") +
           (role.isDefault === true ? ` (${IntlUtil.getString("txt_default")})` : "");
@@ -241,12 +242,8 @@ export function AiToyRoleList({
                 <h4 className="toy-role-name">
                   <span
                     className="toy-role-open"
-                    {...pressable(openChat, {
-                      clicks: "none",
-                      label: [name, role.description ?? ""]
-                        .filter((text) => text !== "")
-                        .join(", "),
-                    })}
+                    aria-describedby={descriptionId}
+                    {...pressable(openChat, { clicks: "none" })}
                   >
                     {name}
                   </span>
@@ -265,7 +262,7 @@ export function AiToyRoleList({
                   />
                 </span>
               </div>
-              <div className="toy-role-description" dir="auto">
+              <div className="toy-role-description" id={descriptionId} dir="auto">
                 {role.description ?? ""}
               </div>
             </div>
