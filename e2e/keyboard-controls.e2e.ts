@@ -119,6 +119,13 @@ describe("the device tiles", () => {
     // A known tile reads room, name and state, as the card shows them from the top.
     const vacuum = await axOf(cdp, tileOpen(DEMO_THINGS.laser));
     expect(vacuum.name).toMatch(/^.+, Robot vacuum, .+$/);
+    // A mesh gateway's row reads its name and its state apart, in their order.
+    const mesh = page.getByTestId("mesh-item").first();
+    const meshTexts = await Promise.all(
+      [".mesh-item-name", ".mesh-item-state"].map(async (c) => mesh.locator(c).innerText()),
+    );
+    expect((await mesh.textContent())?.replace(/\s+/g, " ").trim()).toBe(meshTexts.join(" "));
+    expect((await axOf(cdp, '[data-testid="mesh-item"]')).name).toBe(meshTexts.join(" "));
     // The switch is no part of the button: it is named by its device and tells its state.
     const bulbTile = `[data-testid="robot-item"][data-thing-name="${DEMO_THINGS.bulb}"]`;
     const switchOf = `${bulbTile} [data-testid="common-switch"]`;

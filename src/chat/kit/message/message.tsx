@@ -79,8 +79,6 @@ function MessageRow(props: MessageProps): ReactElement {
           ) : null}
         </div>
         <ExpansionLayout steps={props.agentSteps} recordId={message.id} />
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the bubble's own controls take the keyboard */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bubble opens images and videos */}
         <div
           className="chat-message-bubble"
           style={{ borderRadius: bubbleRadius(message) }}

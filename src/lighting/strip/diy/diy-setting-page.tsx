@@ -239,15 +239,17 @@ export const DIYSettingPage = namedPage(function DIYSettingPage({
             type="button"
             className="diy-dot tool"
             data-testid="diy-add-color"
+            aria-label={IntlUtil.getString("add")}
             onClick={() => state.addColor()}
           >
-            +
+            <span aria-hidden="true">+</span>
           </button>
           {state.colors.length >= 2 && (
             <button
               type="button"
               className="diy-dot tool"
               data-testid="diy-delete-color"
+              aria-label={IntlUtil.getString("delete")}
               onClick={() => state.deleteColor()}
             >
               <TintedIcon name="img_voice_delete" size={14} color={0xffffffff} />
