@@ -231,7 +231,18 @@ describe("names and states in German", () => {
         { selector: byId("air-power-off"), name: de("air_switch"), pressed: "true" },
         { selector: byId("air-tab-manual"), drawn: selectedFlag },
         { selector: byId("air-tab-ai"), drawn: selectedFlag },
+        { selector: byId("air-child-lock"), drawn: ["data-on", ""] },
+        { selector: byId("air-uv"), drawn: ["data-on", ""] },
       ],
+    },
+    {
+      what: "the robot map's tabs",
+      open: (page) => tapTile(page, DEMO_THINGS.laser),
+      ready: "laser-tab-smart",
+      controls: (["select_part", "smart", "record"] as const).map((key) => ({
+        selector: byId(`laser-tab-${key}`),
+        drawn: ["class", "lm-tab lm-tab-current"] as const,
+      })),
     },
     {
       what: "the LED strip's power",

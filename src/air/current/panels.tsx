@@ -244,6 +244,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-child-lock"
+        aria-pressed={data.childLockOn}
         aria-label={IntlUtil.getString("air_child_lock_switch")}
         data-on={data.childLockOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.childLock)}
@@ -265,6 +266,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-uv"
+        aria-pressed={data.uvLampOn}
         aria-label={IntlUtil.getString("uv_lamp")}
         data-on={data.uvLampOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.uvSw)}
@@ -524,6 +526,7 @@ function AiCardWidget({
       type="button"
       className="air-ai-tile"
       data-testid={testId}
+      aria-pressed={on}
       data-on={on ? "" : undefined}
       style={{ background: colorToCss(on ? 0xff5566ff : 0xff1e2139) }}
       onClick={() => controller.onTap(detail)}

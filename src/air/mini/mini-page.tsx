@@ -209,6 +209,7 @@ function FullView({ state }: { state: MiniAirCleanerPageState }) {
             type="button"
             className="mini-txt-btn"
             data-testid="mini-swing"
+            aria-pressed={d.swingOn}
             data-on={d.swingOn ? "on" : "off"}
             onClick={tap(MiniAirCleanerTapDetail.btnSwing)}
           >

@@ -177,6 +177,7 @@ export function CustomButtonWidget(p: {
       type="button"
       className="strip-tv-tab"
       data-testid={p.testId}
+      aria-pressed={p.selected}
       data-selected={p.selected ? "" : undefined}
       onClick={() => p.onTap(true)}
     >
