@@ -8,6 +8,7 @@
  */
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { storeRawAutomations } from "../devcloud/auto-seed.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { string_de_pairs } from "../src/i18n/tables/string_de.ts";
 import { openCleaningExpertOn, openCustomerService } from "./support/chat-setup.ts";
@@ -329,6 +330,43 @@ describe("cards and rows that open something", () => {
       key: "Enter",
       opened:
         '[data-testid="scene-card"] [data-testid="scene-spinner"], [data-testid="scene-card"] [data-testid="scene-result"]',
+    },
+    {
+      what: "an automation card opens its editor",
+      open: async (page: Page) => {
+        storeRawAutomations(h.cloud.store, h.demo, [
+          {
+            auto_name: "Morning",
+            bg_color: "3",
+            is_on: true,
+            condition: [
+              {
+                condition_type: "timer",
+                week_repeat: ["2", "3", "4", "5", "6"],
+                timer_hour: "7",
+                timer_minute: "30",
+                timer_month: "null",
+                timer_day: "null",
+                timer_year: "null",
+              },
+            ],
+            action: [
+              {
+                cmd_content: { state: { working_status: "AutoClean", fan_status: "Quiet" } },
+                action_type: "thing",
+                object_id: DEMO_THINGS.laser,
+              },
+            ],
+          },
+        ]);
+        // The automation tab reads the list as the app starts.
+        await page.reload();
+        await page.getByTestId("main-tab-3").click();
+      },
+      button: '[data-testid="auto-card-name"]',
+      shows: ['[data-testid="auto-card-name"]', '[data-testid="auto-card-detail"]'],
+      key: "Space",
+      opened: '[data-testid="page-AutoAddPage"]',
     },
     {
       what: "an assistant's row opens its chat, its title and time read apart",
