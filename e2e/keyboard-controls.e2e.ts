@@ -15,6 +15,7 @@ import { openCleaningExpertOn, openCustomerService } from "./support/chat-setup.
 import { openDeviceSettings } from "./support/device-pages.ts";
 import {
   harnessPerFile,
+  openGallery,
   openSignedIn,
   socketConnected,
   tapTile,
@@ -448,6 +449,25 @@ describe("cards and rows that open something", () => {
         .locator('[data-testid="toy-role"][data-role="role-luna"] .toy-role-description')
         .innerText(),
     });
+    await page.close();
+  });
+});
+
+describe("a chat's pictures", () => {
+  test("a picture's bubble is a button that Enter opens in the gallery", async () => {
+    const page = await openGallery(h);
+    await page.getByTestId("gallery-chat-kit").click();
+    const bubble = page.getByTestId("chat-message-m-img1").locator(".chat-message-bubble");
+    await bubble.waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("DOM.enable");
+    await cdp.send("Accessibility.enable");
+    expect(
+      await axOf(cdp, '[data-testid="chat-message-m-img1"] .chat-message-bubble'),
+    ).toMatchObject({ role: "button", name: "Open picture", focusable: true });
+    await bubble.focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("chat-gallery").waitFor();
     await page.close();
   });
 });

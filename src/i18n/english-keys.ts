@@ -2154,8 +2154,15 @@ export const englishKeyGroups: readonly {
   },
   {
     group:
-      "The chat bar's picture buttons, named for screen readers: input mode, call, send and photo",
-    keys: ["keyboard_button", "voice_input_button", "call_button", "send_button", "photo_button"],
+      "The chat bar's picture buttons, named for screen readers: input mode, call, send and photo; a picture in the chat that opens",
+    keys: [
+      "keyboard_button",
+      "voice_input_button",
+      "call_button",
+      "send_button",
+      "photo_button",
+      "open_picture_button",
+    ],
   },
 ];
 

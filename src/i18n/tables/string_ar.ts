@@ -2330,6 +2330,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "اتصال"],
   ["send_button", "إرسال"],
   ["photo_button", "إرفاق صورة"],
+  ["open_picture_button", "فتح الصورة"],
 ];
 
 export function string_ar(): Map<string, string> {

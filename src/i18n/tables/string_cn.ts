@@ -2004,6 +2004,7 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "通话"],
   ["send_button", "发送"],
   ["photo_button", "添加照片"],
+  ["open_picture_button", "打开图片"],
 ];
 
 export function string_cn(): Map<string, string> {

@@ -2543,6 +2543,7 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Anrufen"],
   ["send_button", "Senden"],
   ["photo_button", "Foto anhängen"],
+  ["open_picture_button", "Bild öffnen"],
 ];
 
 export function string_de(): Map<string, string> {

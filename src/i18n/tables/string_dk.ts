@@ -2333,6 +2333,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Ring op"],
   ["send_button", "Afsend"],
   ["photo_button", "Vedhæft foto"],
+  ["open_picture_button", "Åbn billede"],
 ];
 
 export function string_dk(): Map<string, string> {

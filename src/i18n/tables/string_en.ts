@@ -2460,6 +2460,7 @@ export const string_en_pairs = [
   ["call_button", "Call"],
   ["send_button", "Send"],
   ["photo_button", "Attach a photo"],
+  ["open_picture_button", "Open picture"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

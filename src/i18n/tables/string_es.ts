@@ -2532,6 +2532,7 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Llamar"],
   ["send_button", "Enviar"],
   ["photo_button", "Adjuntar foto"],
+  ["open_picture_button", "Abrir imagen"],
 ];
 
 export function string_es(): Map<string, string> {

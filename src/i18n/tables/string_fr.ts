@@ -2497,6 +2497,7 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Appeler"],
   ["send_button", "Envoyer"],
   ["photo_button", "Joindre une photo"],
+  ["open_picture_button", "Ouvrir l’image"],
 ];
 
 export function string_fr(): Map<string, string> {

@@ -2435,6 +2435,7 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Κλήση"],
   ["send_button", "Αποστολή"],
   ["photo_button", "Επισύναψη φωτογραφίας"],
+  ["open_picture_button", "Άνοιγμα εικόνας"],
 ];
 
 export function string_gr(): Map<string, string> {

@@ -2429,6 +2429,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Chiama"],
   ["send_button", "Invia"],
   ["photo_button", "Allega foto"],
+  ["open_picture_button", "Apri immagine"],
 ];
 
 export function string_it(): Map<string, string> {

@@ -2269,6 +2269,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "通話"],
   ["send_button", "送信"],
   ["photo_button", "写真を添付"],
+  ["open_picture_button", "画像を開く"],
 ];
 
 export function string_ja(): Map<string, string> {

@@ -2351,6 +2351,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Zadzwoń"],
   ["send_button", "Wyślij"],
   ["photo_button", "Dołącz zdjęcie"],
+  ["open_picture_button", "Otwórz obraz"],
 ];
 
 export function string_pl(): Map<string, string> {

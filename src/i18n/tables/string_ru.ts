@@ -2357,6 +2357,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Позвонить"],
   ["send_button", "Отправить"],
   ["photo_button", "Прикрепить фото"],
+  ["open_picture_button", "Открыть изображение"],
 ];
 
 export function string_ru(): Map<string, string> {

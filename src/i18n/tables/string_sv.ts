@@ -2317,6 +2317,7 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Ring"],
   ["send_button", "Skicka"],
   ["photo_button", "Bifoga foto"],
+  ["open_picture_button", "Öppna bild"],
 ];
 
 export function string_sv(): Map<string, string> {

@@ -2309,6 +2309,7 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["call_button", "Gọi"],
   ["send_button", "Gửi"],
   ["photo_button", "Đính kèm ảnh"],
+  ["open_picture_button", "Mở ảnh"],
 ];
 
 export function string_vi(): Map<string, string> {

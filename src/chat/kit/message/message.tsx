@@ -57,10 +57,29 @@ export const Message = memo(
     a.bottomWidgetBuilder === b.bottomWidgetBuilder,
 );
 
+/**
+ * The name of a bubble that opens what it holds: a file is named by what it
+ * shows (`undefined`: its own text), a picture and a video by what a press
+ * does; null for a bubble that opens nothing.
+ */
+function opensLabel(message: ChatMessage): string | undefined | null {
+  switch (message.type) {
+    case "file":
+      return undefined;
+    case "image":
+      return IntlUtil.getString("open_picture_button");
+    case "video":
+      return IntlUtil.getString("play_button");
+    default:
+      return null;
+  }
+}
+
 function MessageRow(props: MessageProps): ReactElement {
   const user = useInheritedUser();
   const { message } = props;
   const own = message.author.id === user.id;
+  const opens = opensLabel(message);
   return (
     <div
       className="chat-message"
@@ -82,9 +101,13 @@ function MessageRow(props: MessageProps): ReactElement {
         <div
           className="chat-message-bubble"
           style={{ borderRadius: bubbleRadius(message) }}
-          // A file's bubble opens the file: a button for the keyboard and screen readers too.
-          {...(message.type === "file"
-            ? pressable(() => props.onMessageTap(message))
+          // A file's, a picture's or a video's bubble opens it: a button for the keyboard and
+          // screen readers too.
+          {...(opens !== null
+            ? pressable(
+                () => props.onMessageTap(message),
+                opens === undefined ? {} : { label: opens },
+              )
             : { onClick: () => props.onMessageTap(message) })}
         >
           {bubbleContent(props)}
