@@ -8,6 +8,7 @@ import type { ReactElement, ReactNode } from "react";
 import type { RobotInfo } from "../model/robot-info.ts";
 import { type Color, colorToCss, withOpacity } from "./base/color.ts";
 import { assetImage } from "./base/icons.ts";
+import { pressable } from "./base/pressable.ts";
 import { CircularProgressIndicator } from "./base/progress-indicator.tsx";
 import { featurePages } from "./feature-pages.ts";
 import { IntlUtil } from "./intl/index.ts";
@@ -42,18 +43,15 @@ export class WidgetUtils {
     const left = options.assetLeftImagePath ?? assetImage("img_warning_error");
     const right = options.assetRightImagePath ?? assetImage("img_arrow_right");
     return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: the card is a tap target like its native original
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the card's action is also reachable from its page
       <div
         className="wu-card"
         data-testid="warning-card"
         style={{ marginTop: `${topMargin}px` }}
-        onClick={onTap ? () => onTap() : undefined}
+        {...(onTap ? pressable(() => onTap()) : {})}
       >
         <img className="wu-card-icon" src={left} alt="" width={45} height={45} />
         <div className="wu-card-text">
-          {title}
-          {message}
+          {title} {message}
         </div>
         {onTap ? (
           <img className="wu-card-arrow" src={right} alt="" data-testid="card-arrow" />
@@ -139,13 +137,11 @@ export class WidgetUtils {
     const light = colorToCss(options.lightColor ?? 0xff429d9f);
     const normal = colorToCss(options.normalColor ?? 0xff9a9a9a);
     const link = (text: string, onTap: TapRecognizer | undefined, testId: string) => (
-      // biome-ignore lint/a11y/noStaticElementInteractions: a link inside running text
-      // biome-ignore lint/a11y/useKeyWithClickEvents: a link inside running text
       <span
         className="wu-link"
         style={{ color: light }}
         data-testid={testId}
-        onClick={onTap ? () => onTap() : undefined}
+        {...(onTap ? pressable(() => onTap()) : {})}
       >
         {text}
       </span>

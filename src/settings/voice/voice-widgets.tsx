@@ -19,6 +19,7 @@ export function UseButton({ using, onTap }: { using: boolean; onTap: () => void 
       type="button"
       className={`voice-use${using ? " voice-use-current" : ""}`}
       data-testid="voice-use"
+      aria-pressed={using}
       onClick={onTap}
     >
       {IntlUtil.getString(using ? "is_useing" : "use")}
