@@ -13,9 +13,9 @@ import {
   setSecureStore,
   withReportedFallback,
 } from "../platform/secure-store.ts";
-import { CustomLocalizations, IntlUtil, LanguageParams } from "./intl/index.ts";
 import { featurePages } from "./feature-pages.ts";
 import { homeModelLink } from "./home-model-link.ts";
+import { CustomLocalizations, IntlUtil, LanguageParams } from "./intl/index.ts";
 import { MyAppState } from "./my-app-state.ts";
 import { NavigationHistoryObserver } from "./navigator/navigation-history-observer.ts";
 import { routePageName } from "./navigator/page-name.ts";
