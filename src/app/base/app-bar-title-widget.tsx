@@ -1,10 +1,14 @@
-import type { CSSProperties, ReactElement } from "react";
+import { type CSSProperties, type ReactElement, useLayoutEffect } from "react";
+import { pageTitles } from "../a11y/page-titles.ts";
+import { useBuildContext } from "../navigator/build-context.ts";
 import type { Color } from "./color.ts";
 import { FitText } from "./fit-text.tsx";
 import { CircularProgressIndicator } from "./progress-indicator.tsx";
 
 export interface AppBarTitleWidgetProps {
   title: string;
+  /** The page's own title, while `title` shows another text (a connecting hint). */
+  pageTitle?: string;
   style: CSSProperties;
   centerTitle?: boolean;
   loadingIndicatorHidden: boolean;
@@ -30,10 +34,14 @@ const titleThreeLineSize = 14;
 export function AppBarTitleText({
   text,
   style,
+  pageTitle = text,
 }: {
   text: string;
   style: CSSProperties;
+  /** The page's title as the document's title names it, when the bar shows another text for now. */
+  pageTitle?: string;
 }): ReactElement {
+  usePageTitle(pageTitle);
   const { fontSize, ...rest } = style;
   const size = typeof fontSize === "number" ? fontSize : Number.parseFloat(`${fontSize ?? 18}`);
   return (
@@ -46,13 +54,21 @@ export function AppBarTitleText({
       threeLineSize={titleThreeLineSize}
       wrapAt={size}
       style={rest}
+      heading={{ level: 1 }}
     />
   );
+}
+
+/** Tells the document's title which title the enclosing route's page shows. */
+export function usePageTitle(title: string): void {
+  const { route } = useBuildContext();
+  useLayoutEffect(() => (route ? pageTitles.set(route, title) : undefined), [route, title]);
 }
 
 /** The app bar's title: an optional 16 × 16 spinner, a gap of 8, then the title (see `AppBarTitleText`). */
 export function AppBarTitleWidget({
   title,
+  pageTitle,
   style,
   centerTitle,
   loadingIndicatorHidden,
@@ -70,7 +86,7 @@ export function AppBarTitleWidget({
         </span>
       )}
       <span className="ab-title-column">
-        {title !== "" && <AppBarTitleText text={title} style={style} />}
+        {title !== "" && <AppBarTitleText text={title} style={style} pageTitle={pageTitle} />}
       </span>
     </div>
   );

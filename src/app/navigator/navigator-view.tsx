@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactElement, Suspense, useEffect, useLayoutEffect } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import { type ModalRouteKeys, useRouteFocus } from "../a11y/use-route-focus.ts";
 import { colorToCss } from "../base/color.ts";
 import { useNotifier } from "../change-notifier.ts";
 import { clock } from "../clock.ts";
@@ -35,10 +43,12 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
       if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
     };
   }, [navigator, navigatorKey]);
+  const stack = useRef<HTMLDivElement>(null);
+  const keys = useRouteFocus(navigator, stack, { documentTitle: navigatorKey !== undefined });
   return (
-    <div className="nav-stack">
+    <div className="nav-stack" ref={stack}>
       {navigator.layers().map((layer) => (
-        <RouteLayerView key={layer.route.id} navigator={navigator} layer={layer} />
+        <RouteLayerView key={layer.route.id} navigator={navigator} layer={layer} keys={keys} />
       ))}
     </div>
   );
@@ -47,9 +57,11 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
 function RouteLayerView({
   navigator,
   layer,
+  keys,
 }: {
   navigator: NavigatorState;
   layer: RouteLayer;
+  keys: ModalRouteKeys;
 }): ReactElement {
   const { route, offstage, exiting } = layer;
   const moving = exiting ? "exit" : route.phase === "entering" ? "enter" : null;
@@ -73,11 +85,19 @@ function RouteLayerView({
   const classes = ["nav-layer", `nav-t-${route.transition}`];
   if (moving) classes.push(`nav-${moving}`);
   if (offstage) classes.push("nav-offstage");
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (route.modal && content.current) return keys.watchDialog(content.current);
+  }, [route, keys]);
+  // A page is the document's main region (its app bar's header inside it is
+  // no banner); a dialog's content is named and marked modal by `watchDialog`.
+  const Layer = route.modal ? "div" : "main";
   return (
-    <div
+    <Layer
       className={classes.join(" ")}
       style={style}
       data-route={route.settings.name ?? undefined}
+      data-route-id={route.id}
       data-focus-scope=""
       inert={offstage || exiting}
       aria-hidden={offstage || undefined}
@@ -86,6 +106,7 @@ function RouteLayerView({
         <Barrier route={route} navigator={navigator} color={route.barrierColor} />
       )}
       <div
+        ref={content}
         className="nav-content"
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) navigator.finalizeRoute(route);
@@ -99,7 +120,7 @@ function RouteLayerView({
           </RouteErrorBoundary>
         </BuildContextScope>
       </div>
-    </div>
+    </Layer>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { announce } from "../../app/a11y/announcer.ts";
 import { type Color, colorToCss } from "../../app/base/color.ts";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -125,6 +126,8 @@ export class BruxProgressHUD {
       {
         name: "BruxProgressHUD",
         deferred: true,
+        // A hint over the page, not a dialog: it takes no focus; its text is read out.
+        modal: false,
         transition: "fade",
         forwardMs: fadeMs,
         reverseMs: fadeMs,
@@ -137,6 +140,7 @@ export class BruxProgressHUD {
       },
     );
     void overlay.closed.then(() => BruxProgressHUD.forget(overlay));
+    if (text) announce(text);
     BruxProgressHUD.current = overlay;
     BruxProgressHUD.cancelAutoHide();
     BruxProgressHUD.autoHideTimer = clock.setTimeout(

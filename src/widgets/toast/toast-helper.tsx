@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { announce, announceError } from "../../app/a11y/announcer.ts";
 import { useKeyboardInset } from "../../app/base/keyboard-inset.ts";
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
@@ -22,17 +23,21 @@ export { StripeException };
  * Short messages in a dark box near the bottom of the screen, above every
  * route, for two seconds. Each toast is a layer of its own in the overlay of
  * the caller's navigator and removes itself; there is no queue. A toast is
- * not a route and takes no touches: the page beneath stays usable.
+ * not a route and takes no touches: the page beneath stays usable. A screen
+ * reader hears its text from the app's live region (an error's at once); the
+ * box itself is only drawn.
  */
 export class ToastHelper {
   private constructor() {}
 
-  /** A toast for 2 s (or `ms`). */
+  /** A toast for 2 s (or `ms`); an `error` is read out at once. */
   static showToast(
     context: BuildContext | null | undefined,
     text: string,
-    options: { ms?: number } = {},
+    options: { ms?: number; error?: boolean } = {},
   ): void {
+    if (options.error) announceError(text);
+    else announce(text);
     const entry = new OverlayEntry(() => <ToastLayer text={text} />);
     Overlay.of(context).insert(entry);
     clock.setTimeout(() => entry.remove(), options.ms ?? toastMs);
@@ -43,12 +48,16 @@ export class ToastHelper {
     context: BuildContext | null | undefined,
     { msg = "" }: { msg?: string | null } = {},
   ): void {
-    ToastHelper.showToast(context, ErrorUtil.localizedErrorMessage(msg));
+    ToastHelper.showToast(context, ErrorUtil.localizedErrorMessage(msg), { error: true });
   }
 
   /** The localised text for a card-payment failure. */
   static showPaymentErrorToast(context: BuildContext | null | undefined, error: unknown): void {
-    ToastHelper.showToast(context, ErrorUtil.localizedPaymentErrorMessage(paymentMessageOf(error)));
+    ToastHelper.showToast(
+      context,
+      ErrorUtil.localizedPaymentErrorMessage(paymentMessageOf(error)),
+      { error: true },
+    );
   }
 }
 
@@ -66,7 +75,7 @@ function ToastLayer({ text }: { text: string }): ReactElement {
     <div className="toast-layer">
       <div
         className="toast-box"
-        role="status"
+        aria-hidden="true"
         data-testid="toast"
         style={{ bottom: 150 + keyboard }}
       >
