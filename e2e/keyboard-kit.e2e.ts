@@ -176,13 +176,15 @@ describe("announcements", () => {
     await page.getByTestId("toast-show").click();
     const toast = page.getByTestId("toast").first();
     await toast.waitFor();
-    await expect(toast.getAttribute("aria-hidden")).resolves.toBe("true");
+    // The toast is drawn inside the polite region, once.
     const text = ((await toast.textContent()) ?? "").trim();
     expect(text).not.toBe("");
-    await expect(polite.textContent()).resolves.toBe(text);
+    await expect(polite.getByTestId("toast").textContent()).resolves.toBe(text);
+    await expect(page.getByText(text).count()).resolves.toBe(1);
     await page.getByTestId("toast-server").click();
     await until(async () => ((await assertive.textContent()) ?? "") !== "", "the error read out");
-    await expect(polite.textContent()).resolves.toBe(text);
+    await expect(assertive.getByTestId("toast").count()).resolves.toBe(1);
+    await expect(polite.getByTestId("toast").count()).resolves.toBe(1);
     // Once the toasts have gone, nothing of theirs lies over the screen.
     await page.clock.runFor(2100);
     await until(async () => (await page.getByTestId("toast").count()) === 0, "the toasts gone");

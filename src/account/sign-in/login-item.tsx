@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type FocusEvent,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -53,6 +54,8 @@ export interface LoginItemProps {
   onChanged?: (text: string) => void;
   /** Focus gained (true) or lost (false). */
   onFocusChange?: (hasFocus: boolean) => void;
+  /** The keyboard's action key (Enter, the phone's Go): the form's last field does its main button's work. */
+  onSubmitted?: () => void;
   /** The platform's autofill hint ("username", "current-password", ...). */
   autoComplete?: string;
   inputMode?: "text" | "email" | "tel" | "numeric";
@@ -81,6 +84,7 @@ export function LoginItem({
   controller,
   onChanged,
   onFocusChange,
+  onSubmitted,
   autoComplete,
   inputMode = "text",
   name,
@@ -115,12 +119,25 @@ export function LoginItem({
           onChanged?.(filtered);
           return filtered;
         }}
+        enterKeyHint={onSubmitted ? "go" : undefined}
+        onKeyDown={onSubmitted ? (event) => submitOnEnter(event, onSubmitted) : undefined}
         onFocus={(_e: FocusEvent<HTMLInputElement>) => onFocusChange?.(true)}
         onBlur={(_e: FocusEvent<HTMLInputElement>) => onFocusChange?.(false)}
       />
       {suffixIcon ? <span className="login-item-suffix">{suffixIcon}</span> : null}
     </div>
   );
+}
+
+/**
+ * Runs `submit` for the Enter key (the phone keyboard's Go) pressed in a
+ * field, outside a composition; the form itself is not sent.
+ */
+export function submitOnEnter(event: KeyboardEvent<HTMLElement>, submit: () => void): void {
+  if (event.key !== "Enter" || event.nativeEvent.isComposing || event.repeat) return;
+  if (event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  submit();
 }
 
 /** A small image button at the end of an input row. */

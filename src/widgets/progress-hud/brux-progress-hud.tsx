@@ -1,5 +1,4 @@
 import type { ReactElement } from "react";
-import { announce } from "../../app/a11y/announcer.ts";
 import { type Color, colorToCss } from "../../app/base/color.ts";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -126,7 +125,7 @@ export class BruxProgressHUD {
       {
         name: "BruxProgressHUD",
         deferred: true,
-        // A hint over the page, not a dialog: it takes no focus; its text is read out.
+        // A hint over the page, not a dialog: it takes no focus.
         modal: false,
         transition: "fade",
         forwardMs: fadeMs,
@@ -140,7 +139,6 @@ export class BruxProgressHUD {
       },
     );
     void overlay.closed.then(() => BruxProgressHUD.forget(overlay));
-    if (text) announce(text);
     BruxProgressHUD.current = overlay;
     BruxProgressHUD.cancelAutoHide();
     BruxProgressHUD.autoHideTimer = clock.setTimeout(

@@ -1,5 +1,4 @@
 import type { ReactElement } from "react";
-import { announce } from "../../app/a11y/announcer.ts";
 import { CircularProgressIndicator } from "../../app/base/progress-indicator.tsx";
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
@@ -104,7 +103,7 @@ export class CommonProgressHUD {
       {
         name: "CommonProgressHUD",
         deferred: true,
-        // A hint over the page, not a dialog: it takes no focus; its text is read out.
+        // A hint over the page, not a dialog: it takes no focus.
         modal: false,
         transition: "fade",
         forwardMs: 500,
@@ -116,7 +115,6 @@ export class CommonProgressHUD {
       },
     );
     void overlay.closed.then(() => CommonProgressHUD.forget(overlay));
-    if (text) announce(text);
     CommonProgressHUD.current = overlay;
     CommonProgressHUD.cancelAutoHide();
     CommonProgressHUD.autoHideTimer = clock.setTimeout(

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { announce, announceError } from "../../app/a11y/announcer.ts";
+import { InLiveRegion } from "../../app/a11y/live-regions.tsx";
 import { useKeyboardInset } from "../../app/base/keyboard-inset.ts";
 import { clock } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
@@ -23,9 +23,9 @@ export { StripeException };
  * Short messages in a dark box near the bottom of the screen, above every
  * route, for two seconds. Each toast is a layer of its own in the overlay of
  * the caller's navigator and removes itself; there is no queue. A toast is
- * not a route and takes no touches: the page beneath stays usable. A screen
- * reader hears its text from the app's live region (an error's at once); the
- * box itself is only drawn.
+ * not a route and takes no touches: the page beneath stays usable. The box
+ * is drawn inside the app's live region, which is there from the start, so a
+ * screen reader reads it as it comes (an error's at once).
  */
 export class ToastHelper {
   private constructor() {}
@@ -36,9 +36,7 @@ export class ToastHelper {
     text: string,
     options: { ms?: number; error?: boolean } = {},
   ): void {
-    if (options.error) announceError(text);
-    else announce(text);
-    const entry = new OverlayEntry(() => <ToastLayer text={text} />);
+    const entry = new OverlayEntry(() => <ToastLayer text={text} error={options.error ?? false} />);
     Overlay.of(context).insert(entry);
     clock.setTimeout(() => entry.remove(), options.ms ?? toastMs);
   }
@@ -69,18 +67,15 @@ function paymentMessageOf(error: unknown): string {
   return `Error:${String(error)}`;
 }
 
-function ToastLayer({ text }: { text: string }): ReactElement {
+function ToastLayer({ text, error }: { text: string; error: boolean }): ReactElement {
   const keyboard = useKeyboardInset();
   return (
-    <div className="toast-layer">
-      <div
-        className="toast-box"
-        aria-hidden="true"
-        data-testid="toast"
-        style={{ bottom: 150 + keyboard }}
-      >
-        <span className="toast-text">{text}</span>
+    <InLiveRegion politeness={error ? "assertive" : "polite"}>
+      <div className="toast-layer">
+        <div className="toast-box" data-testid="toast" style={{ bottom: 150 + keyboard }}>
+          <span className="toast-text">{text}</span>
+        </div>
       </div>
-    </div>
+    </InLiveRegion>
   );
 }
