@@ -1,7 +1,6 @@
 import {
   type CSSProperties,
   type FocusEvent,
-  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -119,25 +118,13 @@ export function LoginItem({
           onChanged?.(filtered);
           return filtered;
         }}
-        enterKeyHint={onSubmitted ? "go" : undefined}
-        onKeyDown={onSubmitted ? (event) => submitOnEnter(event, onSubmitted) : undefined}
+        onSubmitted={onSubmitted}
         onFocus={(_e: FocusEvent<HTMLInputElement>) => onFocusChange?.(true)}
         onBlur={(_e: FocusEvent<HTMLInputElement>) => onFocusChange?.(false)}
       />
       {suffixIcon ? <span className="login-item-suffix">{suffixIcon}</span> : null}
     </div>
   );
-}
-
-/**
- * Runs `submit` for the Enter key (the phone keyboard's Go) pressed in a
- * field, outside a composition; the form itself is not sent.
- */
-export function submitOnEnter(event: KeyboardEvent<HTMLElement>, submit: () => void): void {
-  if (event.key !== "Enter" || event.nativeEvent.isComposing || event.repeat) return;
-  if (event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return;
-  event.preventDefault();
-  submit();
 }
 
 /** A small image button at the end of an input row. */
