@@ -203,6 +203,38 @@ describe("announcements", () => {
   });
 });
 
+describe("the speed dial's action column", () => {
+  test("closed, its actions are out of reach; Actions opens it on its first action, Escape closes it back to the button", async () => {
+    const page = await openDemoByKeys("speed-dial");
+    const button = page.getByTestId("speed-dial-button");
+    const actions = page.getByTestId("speed-dial-child");
+    await expect(actions.count()).resolves.toBe(3);
+    const outOfReach = () =>
+      actions.evaluateAll((list) => list.every((el) => el.closest("[inert]") !== null));
+    await expect(outOfReach()).resolves.toBe(true);
+    await expect(button.getAttribute("aria-expanded")).resolves.toBe("false");
+    // Tab walks the page without ever landing on a hidden action.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      await expect(focused(page).then((f) => f.testId)).resolves.not.toBe("speed-dial-child");
+    }
+    await button.focus();
+    await page.keyboard.press("Enter");
+    await until(
+      async () => (await focused(page)).testId === "speed-dial-child",
+      "the first action",
+    );
+    await expect(focused(page).then((f) => f.text)).resolves.toBe("Name a room");
+    await expect(outOfReach()).resolves.toBe(false);
+    await expect(button.getAttribute("aria-expanded")).resolves.toBe("true");
+    await page.keyboard.press("Escape");
+    await until(async () => (await focused(page)).testId === "speed-dial-button", "the button");
+    await expect(button.getAttribute("aria-expanded")).resolves.toBe("false");
+    await expect(outOfReach()).resolves.toBe(true);
+    await expect(routesOf(page).then((r) => r.at(-1))).resolves.toBe("GalleryDemoPage");
+  });
+});
+
 describe("landmarks", () => {
   test("the page on top is the document's one main region, its app bar no banner; the start page has a description", async () => {
     const page = await openDemoByKeys("alerts");
