@@ -57,11 +57,11 @@ export function InLiveRegion({
 }: {
   politeness: Politeness;
   children: ReactNode;
-}): ReactElement {
+}): ReactNode {
   const slot = useSyncExternalStore(
     regionSlots.subscribe,
     () => regionSlots.slot(politeness),
     () => null,
   );
-  return slot ? createPortal(children, slot) : <>{children}</>;
+  return slot ? createPortal(children, slot) : children;
 }

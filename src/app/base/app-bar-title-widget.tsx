@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, useLayoutEffect } from "react";
 import { pageTitles } from "../a11y/page-titles.ts";
 import { useBuildContext } from "../navigator/build-context.ts";
+import type { Route } from "../navigator/route.ts";
 import type { Color } from "./color.ts";
 import { FitText } from "./fit-text.tsx";
 import { CircularProgressIndicator } from "./progress-indicator.tsx";
@@ -41,7 +42,7 @@ export function AppBarTitleText({
   /** The page's title as the document's title names it, when the bar shows another text for now. */
   pageTitle?: string;
 }): ReactElement {
-  usePageTitle(pageTitle);
+  const route = usePageTitle(pageTitle);
   const { fontSize, ...rest } = style;
   const size = typeof fontSize === "number" ? fontSize : Number.parseFloat(`${fontSize ?? 18}`);
   return (
@@ -54,15 +55,21 @@ export function AppBarTitleText({
       threeLineSize={titleThreeLineSize}
       wrapAt={size}
       style={rest}
-      heading={{ level: 1 }}
+      heading={{ level: 1, id: route ? pageTitleId(route) : undefined }}
     />
   );
 }
 
-/** Tells the document's title which title the enclosing route's page shows. */
-export function usePageTitle(title: string): void {
+/** Tells the document's title which title the enclosing route's page shows; returns that route. */
+export function usePageTitle(title: string): Route | null {
   const { route } = useBuildContext();
   useLayoutEffect(() => (route ? pageTitles.set(route, title) : undefined), [route, title]);
+  return route;
+}
+
+/** The element id of the title a route's app bar shows (what names a page's regions). */
+export function pageTitleId(route: Route): string {
+  return `page-title-${route.id}`;
 }
 
 /** The app bar's title: an optional 16 × 16 spinner, a gap of 8, then the title (see `AppBarTitleText`). */
