@@ -1,10 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import {
   harnessPerFile,
   navigatorSettled,
   openGallery,
+  openSignedIn,
   routesOf,
+  tapTile,
   testNow,
   topLayer,
   until,
@@ -200,6 +203,33 @@ describe("announcements", () => {
       }),
     );
     expect(covered).toBe(false);
+  });
+});
+
+describe("device pages", () => {
+  test("a device page names the document, takes the focus on its title and reads out what a command changed", async () => {
+    const { page } = await h.newPage();
+    await openSignedIn(h, page);
+    await tapTile(page, DEMO_THINGS.airPurifier);
+    const device = topLayer(page).getByTestId("page-AirCleanerPage");
+    await device.waitFor();
+    await until(async () => (await focused(page)).title, "the focus on the page's title");
+    const name = (await focused(page)).text;
+    expect(name).not.toBe("");
+    await expect(page.title()).resolves.toBe(`${name} \u2013 Halvo`);
+    const polite = page.getByTestId("live-polite");
+    await device.getByTestId("air-power-off").first().click();
+    await until(
+      async () => ((await polite.textContent()) ?? "").trim() === `${name} off`,
+      "the new state read out",
+    );
+    await device.getByTestId("air-power-on").first().click();
+    await until(
+      async () => ((await polite.textContent()) ?? "").trim() === `${name} on`,
+      "the new state read out",
+    );
+    await page.goBack();
+    await until(async () => (await page.title()) === "Halvo", "the main page's title");
   });
 });
 

@@ -1,5 +1,6 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { Announcer } from "./announcer.ts";
+import { CommandEcho, commandEchoMs } from "./command-echo.ts";
 import { documentTitleOf, PageTitles } from "./page-titles.ts";
 import { RouteFocus } from "./route-focus.ts";
 
@@ -114,5 +115,34 @@ describe("Announcer", () => {
     expect(announcer.text("assertive")).toBe("Network error");
     announcer.clear();
     expect([announcer.text("polite"), announcer.text("assertive")]).toEqual(["", ""]);
+  });
+});
+
+describe("CommandEcho", () => {
+  test("the first report after a command that changes something reads it out, in one message", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const said: string[] = [];
+    const echo = new CommandEcho((text) => said.push(text));
+    const report = (power: string, gear: number) => {
+      echo.reading("power", power, () => `Air purifier ${power}`);
+      echo.reading("gear", gear, () => `Gear ${gear}`);
+      echo.done();
+    };
+    report("off", 1);
+    report("on", 1);
+    expect(said).toEqual([]);
+    echo.sent();
+    report("on", 1);
+    report("off", 2);
+    report("on", 3);
+    echo.sent();
+    report("on", 3);
+    report("on", 2);
+    // Too late: the device changed by itself.
+    echo.sent();
+    vi.advanceTimersByTime(commandEchoMs + 1);
+    report("on", 1);
+    vi.useRealTimers();
+    expect(said).toEqual(["Air purifier off, Gear 2", "Gear 2"]);
   });
 });
