@@ -57,6 +57,8 @@ describe("dialogs and sheets", () => {
     { demo: "alerts", opener: "alert-sheet", role: "dialog", name: "Filter" },
     { demo: "dialogs", opener: "custom-dialog-two", role: "dialog", name: null },
     { demo: "loading", opener: "bottom-sheet", role: "dialog", name: null },
+    // A dialog without controls holds the focus itself.
+    { demo: "loading", opener: "loading-timeout", role: "dialog", name: null },
     { demo: "guides", opener: "guide-230s", role: "dialog", name: "No sweeper" },
   ] as const;
 

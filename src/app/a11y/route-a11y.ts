@@ -93,9 +93,9 @@ export function dialogFocusTarget(content: HTMLElement): HTMLElement | null {
 
 /**
  * Moves the focus into a layer that has just come on top: a dialog's first
- * control, a page's title or back button. Returns false when the layer has
- * none yet (its content is still coming); `force` then focuses the dialog or
- * the page's region itself.
+ * control (else the dialog itself), a page's title or back button. Returns
+ * false when a page has none yet (its content is still coming); `force` then
+ * focuses the page's region itself.
  */
 export function focusLayer(
   layer: HTMLElement,
@@ -108,7 +108,8 @@ export function focusLayer(
   if (active && active !== layer && layer.contains(active)) return true;
   const target = modal ? dialogFocusTarget(content) : pageFocusTarget(layer);
   if (target) return focusElement(target);
-  if (!force) return false;
+  // A dialog without controls (a spinner, a notice) holds the focus itself; a page waits for its title.
+  if (!force && !modal) return false;
   const fallback = modal ? dialogElementOf(content) : layer;
   if (fallback.tabIndex < 0 && !fallback.hasAttribute("tabindex")) fallback.tabIndex = -1;
   return focusElement(fallback);

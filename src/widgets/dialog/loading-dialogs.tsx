@@ -85,6 +85,10 @@ export class LoadingDialog extends ModalObject {
       () => (
         <ModalFrame>
           <div className="loading-dialog-box" data-testid="loading-dialog">
+            {/* What a screen reader calls the dialog; the spinner says it to the eye. */}
+            <span className="a11y-unseen" data-dialog-title="">
+              {IntlUtil.getString("loading")}
+            </span>
             <CustomCupertinoActivityIndicator radius={20} />
           </div>
         </ModalFrame>
