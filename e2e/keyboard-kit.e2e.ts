@@ -72,13 +72,15 @@ describe("dialogs and sheets", () => {
       await dialog.waitFor();
       await expect(dialog.count()).resolves.toBe(1);
       await expect(dialog.getAttribute("role")).resolves.toBe(c.role);
-      // Named by its title (or, without one, by its first text).
-      const name = await dialog.evaluate((el) =>
-        (el.getAttribute("aria-labelledby") ?? "")
-          .split(" ")
-          .map((id) => document.getElementById(id)?.textContent?.trim() ?? "")
-          .join(" ")
-          .trim(),
+      // Named by its title (or, without one, by its first text or its own label).
+      const name = await dialog.evaluate(
+        (el) =>
+          el.getAttribute("aria-label") ??
+          (el.getAttribute("aria-labelledby") ?? "")
+            .split(" ")
+            .map((id) => document.getElementById(id)?.textContent?.trim() ?? "")
+            .join(" ")
+            .trim(),
       );
       if (c.name) expect(name).toBe(c.name);
       else expect(name).not.toBe("");

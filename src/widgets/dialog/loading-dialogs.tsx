@@ -84,11 +84,13 @@ export class LoadingDialog extends ModalObject {
       this.context,
       () => (
         <ModalFrame>
-          <div className="loading-dialog-box" data-testid="loading-dialog">
-            {/* What a screen reader calls the dialog; the spinner says it to the eye. */}
-            <span className="a11y-unseen" data-dialog-title="">
-              {IntlUtil.getString("loading")}
-            </span>
+          {/* The spinner says it to the eye; a screen reader hears the dialog's name. */}
+          <div
+            className="loading-dialog-box"
+            data-testid="loading-dialog"
+            role="dialog"
+            aria-label={IntlUtil.getString("loading")}
+          >
             <CustomCupertinoActivityIndicator radius={20} />
           </div>
         </ModalFrame>
