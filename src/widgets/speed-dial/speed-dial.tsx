@@ -240,19 +240,12 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
     };
   }, [open, route, state]);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the open column from inside it
     <div
       ref={area}
       className="speed-dial"
       data-testid="speed-dial"
       data-side={state.side}
       data-open={state.open ? "" : undefined}
-      onKeyDown={(event) => {
-        if (event.key !== "Escape" || !state.open) return;
-        event.preventDefault();
-        event.stopPropagation();
-        state.close();
-      }}
     >
       {state.open && <BackgroundOverlay opacity={0.8 * progress} onTap={() => state.close()} />}
       {/* The column is placed by physical sides (the button is), its labels read in the page's direction. */}
