@@ -27,7 +27,9 @@ export interface NavigatorViewProps {
 /**
  * Draws a navigator's stack: one full-size layer per route, bottom first.
  * Routes covered by an opaque route stay mounted but offstage (hidden and
- * inert), so their state survives. Transitions are CSS animations; the end
+ * inert), so their state survives; routes beneath a see-through page stay
+ * drawn but inert. A page's layer is a `main` region, a modal route's a
+ * dialog (`useRouteFocus`). Transitions are CSS animations; the end
  * of each (or a timer, should the animation not run) is reported back.
  */
 export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): ReactElement {
@@ -47,20 +49,46 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
   const keys = useRouteFocus(navigator, stack, { documentTitle: navigatorKey !== undefined });
   return (
     <div className="nav-stack" ref={stack}>
-      {navigator.layers().map((layer) => (
-        <RouteLayerView key={layer.route.id} navigator={navigator} layer={layer} keys={keys} />
+      {seeThroughCovers(navigator.layers()).map(({ layer, covered }) => (
+        <RouteLayerView
+          key={layer.route.id}
+          navigator={navigator}
+          layer={layer}
+          covered={covered}
+          keys={keys}
+        />
       ))}
     </div>
   );
 }
 
+/**
+ * Marks the layers that lie beneath a see-through page (a full-screen page
+ * over the one below, not a dialog): still drawn, but no longer the page a
+ * reader or the keyboard is on, so only one main region is there.
+ */
+function seeThroughCovers(layers: RouteLayer[]): { layer: RouteLayer; covered: boolean }[] {
+  let covered = false;
+  const marked: { layer: RouteLayer; covered: boolean }[] = [];
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    marked.push({ layer, covered });
+    const { route } = layer;
+    if (!layer.exiting && route.kind === "page" && !route.modal && !route.opaque) covered = true;
+  }
+  return marked.reverse();
+}
+
 function RouteLayerView({
   navigator,
   layer,
+  covered,
   keys,
 }: {
   navigator: NavigatorState;
   layer: RouteLayer;
+  /** Beneath a see-through page: drawn, out of the keyboard's and the reader's reach. */
+  covered: boolean;
   keys: ModalRouteKeys;
 }): ReactElement {
   const { route, offstage, exiting } = layer;
@@ -99,7 +127,7 @@ function RouteLayerView({
       data-route={route.settings.name ?? undefined}
       data-route-id={route.id}
       data-focus-scope=""
-      inert={offstage || exiting}
+      inert={offstage || exiting || covered}
       aria-hidden={offstage || undefined}
     >
       {route.barrierColor !== null && (
