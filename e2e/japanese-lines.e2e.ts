@@ -10,9 +10,11 @@ import { expect, test } from "vitest";
 import {
   harnessPerFile,
   newPageWithoutLocation,
+  openGallery,
   openSignInPage,
   phoneSizes,
   startSettled,
+  until,
 } from "./support/harness.ts";
 
 const h = harnessPerFile();
@@ -259,3 +261,22 @@ test.each(phoneSizes)(
     });
   },
 );
+
+test("on the small phone a Japanese chat bubble breaks between phrases, never inside a word", async () => {
+  const page = await openGallery(h, "ja-JP");
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.getByTestId("gallery-chat-kit").click();
+  await page.getByTestId("chat-kit-fixture").waitFor();
+  await until(() => page.evaluate(() => "__chatKit" in window), "the chat's host");
+  const text =
+    "部屋に黒いカーペットや黒い床があり、段差がない場合は、この機能をオフにすることをおすすめします。ご不明な点はお問い合わせください。";
+  const id = (await page.evaluate(
+    `window.__chatKit.pushRemoteNow(${JSON.stringify(text)})`,
+  )) as string;
+  const bubble = page.getByTestId(`chat-message-${id}`).getByTestId("chat-text");
+  await bubble.waitFor();
+  expect({
+    insideWords: await breaksInsideWords(bubble),
+    rules: await kinsokuBreaks(bubble),
+  }).toEqual({ insideWords: [], rules: [] });
+});

@@ -26,6 +26,11 @@ describe("Japanese phrases", () => {
     ["a word with its ending and the stop", "保護しています。両方", ["保護しています。", "両方"]],
     ["a kana word after a comma", "読み、いつでも", ["読み、", "いつでも"]],
     ["a katakana word whole", "プライバシーポリシー", ["プライバシーポリシー"]],
+    [
+      "a kana word after a particle",
+      "オフにすることをおすすめします。",
+      ["オフにすることを", "おすすめします。"],
+    ],
   ])("%s", (_, text, phrases) => {
     expect(phrasesOf(text)).toEqual(phrases);
   });

@@ -12,6 +12,8 @@ const noLineEnd = /[「『（【〔〈《〘〖｢‘“([{]$/u;
 const prefixes = new Set(["お", "ご", "御", "当", "各"]);
 /** A word in kana alone: a particle or an ending, which belongs to the word before it. */
 const kanaOnly = /^[\u3041-\u309f]+$/u;
+/** A particle of one kana: a longer kana word after it is a word of its own ("を" "おすすめ"). */
+const particle = /^[をにはがのでともやへ]$/u;
 /** Where a clause ends, a kana word after it starts a phrase of its own. */
 const clauseEnd = /[。、，．！？!?\s]$/u;
 const wordStart = /^[\p{Script=Han}\p{Script=Katakana}\p{Script=Latin}\d]/u;
@@ -48,7 +50,10 @@ export function phrasesOf(text: string): string[] {
           kanji.test(before) &&
           kanji.test(segment) &&
           !prefixes.has(before)) ||
-        (!prefix && kanaOnly.test(segment) && !clauseEnd.test(current)));
+        (!prefix &&
+          kanaOnly.test(segment) &&
+          !clauseEnd.test(current) &&
+          !(before !== undefined && particle.test(before) && segment.length >= 3)));
     if (joins) phrases[phrases.length - 1] = current + segment;
     else phrases.push(segment);
   }
