@@ -325,7 +325,7 @@ export function ManualWidget({
           onValue={onPickerValue}
           child={
             <div className="air-centre" data-testid="air-centre">
-              <span style={{ fontSize: 0.05 * x }}>µg/m³</span>
+              <span style={{ fontSize: Math.max(10, 0.05 * x) }}>µg/m³</span>
               <b data-testid="air-pm25" style={{ fontSize: 0.2 * x }}>
                 {data.pm25}
               </b>
@@ -388,7 +388,7 @@ export function ManualWidget170({
           onChangeEnd={(v) => controller.onProgressValue(steplessRelease(v))}
           child={
             <div className="air-centre" data-testid="air-centre">
-              <span style={{ fontSize: 0.05 * x }}>PM2.5 µg/m³</span>
+              <span style={{ fontSize: Math.max(10, 0.05 * x) }}>PM2.5 µg/m³</span>
               <b data-testid="air-pm25" style={{ fontSize: 0.2 * x }}>
                 {data.pm25}
               </b>
@@ -482,7 +482,7 @@ export function AiAnimWidget({
               />
               <div className="air-ai-text">
                 {stepless ? (
-                  <span style={{ fontSize: 0.05 * x }}>PM2.5 µg/m³</span>
+                  <span style={{ fontSize: Math.max(10, 0.05 * x) }}>PM2.5 µg/m³</span>
                 ) : (
                   <span style={{ fontSize: 0.055 * x }}>µg/m³</span>
                 )}
