@@ -160,7 +160,11 @@ function Pager({
     };
     place();
     controller.addListener(place);
+    // A pager made narrower or wider (the screen turned) keeps its page in view.
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
+    resized?.observe(el);
     return () => {
+      resized?.disconnect();
       controller.removeListener(place);
       controller.attached = false;
     };
