@@ -385,15 +385,16 @@ describe("version-3 thermostat page", () => {
     },
   );
 
-  test("at 320 × 568 with three rows a finger's swipe scrolls the column wherever it starts below the title bar", async () => {
+  test("at 320 × 480 with three rows a finger's swipe scrolls the column wherever it starts below the title bar", async () => {
     const thing = DEMO_THINGS.wifiThermostat;
     const device = homeStoreOf(h.cloud.store).device(thing);
     if (!device) throw new Error("no thermostat");
     const before = device.shadow.control_mode;
-    // Room and floor temperature both shown: the rows run on below the pill.
+    // Room and floor temperature both shown, on a screen shorter than the page is laid out
+    // for: the rows run on below the pill.
     device.shadow.control_mode = "double";
     const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
-    await page.setViewportSize(phoneSizes[1]);
+    await page.setViewportSize({ width: 320, height: 480 });
     const p = topLayer(page).getByTestId("page-AIVersion3ThermostatPage");
     await p.getByTestId("th-row-floor").waitFor();
     const scroller = p.getByTestId("th-scroll");
