@@ -363,6 +363,43 @@ describe("the sign-in fields", () => {
       await page.close();
     },
   );
+
+  test.each(["ru-RU", "de-DE", "fr-FR"])(
+    "in %s on the small phone the error for the unticked consent shows whole, above Log In",
+    async (locale) => {
+      const page = await signInPage(locale);
+      await page.setViewportSize({ width: 320, height: 568 });
+      await acceptConsent(page);
+      const box = page.getByTestId("login-consent-box");
+      if ((await box.getAttribute("aria-pressed")) === "true") await box.click();
+      await page.getByTestId("login-account").fill("demo@halvo.test");
+      await page.getByTestId("login-submit").click();
+      const error = page.getByTestId("login-error");
+      await expect.poll(() => error.textContent()).not.toBe("");
+      const laid = await readWhenStill(
+        () =>
+          error.evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const text = range.getBoundingClientRect();
+            const button = document.querySelector("[data-testid='login-submit']");
+            return {
+              // Every line drawn: nothing clamped or clipped away below the box.
+              hidden:
+                el.scrollHeight > el.clientHeight + 1 ||
+                text.bottom > el.getBoundingClientRect().bottom + 1,
+              aboveButton: text.bottom <= (button?.getBoundingClientRect().top ?? 0) + 0.5,
+            };
+          }),
+        "the error line",
+      );
+      expect({ hidden: laid.hidden, aboveButton: laid.aboveButton }).toEqual({
+        hidden: false,
+        aboveButton: true,
+      });
+      await page.close();
+    },
+  );
 });
 
 describe("screenshots", () => {

@@ -7,9 +7,11 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { homeStoreOf } from "../devcloud/home-store.ts";
 import {
   harnessPerFile,
   openConnected,
+  readWhenStill,
   screenshotDir,
   tapTile,
   topLayer,
@@ -87,4 +89,56 @@ describe("humidifier", () => {
     await shot(p, "humidifier-off");
     await p.close();
   });
+});
+
+describe("the status on the bottle", () => {
+  test.each(["fr-FR", "ru-RU"])(
+    "in %s, at every height from 500 px, the status and the level lie on the bottle's body, clear of its neck",
+    async (locale) => {
+      // Working (a test before may have switched it off), so the status shows.
+      const device = homeStoreOf(h.cloud.store).device(thing);
+      if (device) device.shadow.working_status = "on";
+      const page = await openConnected(h, undefined, { locale });
+      await tapTile(page, thing);
+      await el(page, "page-HumidifierPage").waitFor();
+      await until(
+        async () => ((await el(page, "hum-status").textContent()) ?? "") !== "",
+        "the status",
+      );
+      const found: string[] = [];
+      for (const size of [
+        { width: 375, height: 812 },
+        { width: 320, height: 568 },
+        { width: 320, height: 529 },
+        { width: 320, height: 500 },
+      ]) {
+        await page.setViewportSize(size);
+        const laid = await readWhenStill(
+          () =>
+            el(page, "hum-header").evaluate((header) => {
+              const picture = header.querySelector(".hum-picture img")?.getBoundingClientRect();
+              const shown = header.querySelector(".hum-picture")?.getBoundingClientRect();
+              if (!picture || !shown) return null;
+              // The bottle's body spans 120..310 of the picture's 345 down (the neck above it).
+              const top = picture.top + (picture.height * 120) / 345;
+              const bottom = Math.min(picture.top + (picture.height * 310) / 345, shown.bottom);
+              return ["hum-status", "hum-level-text"].map((id) => {
+                const label = header.querySelector(`[data-testid='${id}']`);
+                const range = document.createRange();
+                range.selectNodeContents(label ?? header);
+                const r = range.getBoundingClientRect();
+                return r.top >= top - 0.5 && r.bottom <= bottom + 0.5
+                  ? null
+                  : `${id} ${Math.round(r.top)}..${Math.round(r.bottom)} off the body ${Math.round(top)}..${Math.round(bottom)}`;
+              });
+            }),
+          "the header laid out",
+        );
+        for (const f of laid ?? ["no picture"])
+          if (f) found.push(`${size.width}x${size.height}: ${f}`);
+      }
+      expect(found).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

@@ -10,9 +10,11 @@ import { expect, test } from "vitest";
 import {
   harnessPerFile,
   newPageWithoutLocation,
+  openGallery,
   openSignInPage,
   phoneSizes,
   startSettled,
+  until,
 } from "./support/harness.ts";
 
 const h = harnessPerFile();
@@ -175,3 +177,106 @@ test.each(phoneSizes)(
     expect(await breaksInsideWords(text)).toEqual([]);
   },
 );
+
+/**
+ * Where the lines of the element's text break, as "…before / after…", by
+ * the rules a Japanese reader expects: a line that starts with closing
+ * punctuation or a small kana, one that ends with an opening bracket, or a
+ * prefix ("ご", "お") left at a line's end apart from its word.
+ */
+function kinsokuBreaks(box: Locator): Promise<string[]> {
+  return box.evaluate((el) => {
+    const chars: { ch: string; top: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const node = n as Text;
+      for (let i = 0; i < node.data.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = [...range.getClientRects()].filter((b) => b.width > 0).at(-1);
+        if (r) chars.push({ ch: node.data[i], top: r.top });
+      }
+    }
+    const found: string[] = [];
+    for (let i = 1; i < chars.length; i++) {
+      if (chars[i].top <= chars[i - 1].top + 2) continue;
+      const before = chars[i - 1].ch;
+      const after = chars[i].ch;
+      const around = `…${chars
+        .slice(Math.max(0, i - 4), i)
+        .map((c) => c.ch)
+        .join("")} / ${chars
+        .slice(i, i + 3)
+        .map((c) => c.ch)
+        .join("")}…`;
+      if (/[。、」）』】ぁぃぅぇぉっゃゅょァィゥェォッャュョー]/.test(after)) found.push(around);
+      else if (/[「（『【]/.test(before)) found.push(around);
+      else if (/[ごお]/.test(before) && /[\p{Script=Han}\p{Script=Katakana}]/u.test(after)) {
+        found.push(around);
+      }
+    }
+    return found;
+  });
+}
+
+/** The links of the box that lie on more than one line. */
+function linksSplit(box: Locator): Promise<string[]> {
+  return box.evaluate((el) =>
+    [...el.querySelectorAll(".wu-link")].flatMap((link) => {
+      const range = document.createRange();
+      range.selectNodeContents(link);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      return tops.size > 1 ? [link.textContent ?? ""] : [];
+    }),
+  );
+}
+
+test.each(phoneSizes)(
+  "at $width × $height the consent dialog's lines break by the Japanese rules, its links whole",
+  async (size) => {
+    const { page } = await newPageWithoutLocation(h, "ja-JP");
+    await page.setViewportSize(size);
+    await page.goto(`${h.cloud.url}/`);
+    await startSettled(page);
+    const body = page.getByTestId("consent-body");
+    await body.locator("p.pav-explain").waitFor();
+    expect({
+      text: await kinsokuBreaks(body.locator("p.pav-explain")),
+      links: await linksSplit(body),
+    }).toEqual({ text: [], links: [] });
+  },
+);
+
+test.each(phoneSizes)(
+  "at $width × $height the sign-in page's consent line breaks by the Japanese rules, its links whole",
+  async (size) => {
+    const page = await openSignInPage(h, "ja-JP");
+    await page.setViewportSize(size);
+    const row = page.getByTestId("page-UserLoginPage").getByTestId("agreement-privacy");
+    await row.waitFor();
+    expect({ text: await kinsokuBreaks(row), links: await linksSplit(row) }).toEqual({
+      text: [],
+      links: [],
+    });
+  },
+);
+
+test("on the small phone a Japanese chat bubble breaks between phrases, never inside a word", async () => {
+  const page = await openGallery(h, "ja-JP");
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.getByTestId("gallery-chat-kit").click();
+  await page.getByTestId("chat-kit-fixture").waitFor();
+  await until(() => page.evaluate(() => "__chatKit" in window), "the chat's host");
+  const text =
+    "部屋に黒いカーペットや黒い床があり、段差がない場合は、この機能をオフにすることをおすすめします。ご不明な点はお問い合わせください。";
+  const id = (await page.evaluate(
+    `window.__chatKit.pushRemoteNow(${JSON.stringify(text)})`,
+  )) as string;
+  const bubble = page.getByTestId(`chat-message-${id}`).getByTestId("chat-text");
+  await bubble.waitFor();
+  expect({
+    insideWords: await breaksInsideWords(bubble),
+    rules: await kinsokuBreaks(bubble),
+  }).toEqual({ insideWords: [], rules: [] });
+});

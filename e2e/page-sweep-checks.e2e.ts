@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { measurePage } from "./page-sweep/layout-checks.ts";
+import { measureLines } from "./page-sweep/line-checks.ts";
 import { harnessPerFile } from "./support/harness.ts";
 
 const h = harnessPerFile();
@@ -41,6 +42,8 @@ interface Case {
   /** A script that finishes each page's layout (run after it is set). */
   fit?: [faulty: string, sound: string];
   rtl?: boolean;
+  /** The page's language (English when absent). */
+  lang?: string;
 }
 
 const cases: Case[] = [
@@ -278,20 +281,88 @@ const cases: Case[] = [
   },
 ];
 
-async function findings(html: string, fit: string | undefined, rtl: boolean): Promise<string[]> {
+/** The checks of lines and controls at the screen (`line-checks.ts`). */
+const lineCases: Case[] = [
+  {
+    check: "ja-line",
+    what: "a Japanese line that starts with a full stop",
+    lang: "ja",
+    faulty: layer(
+      `<p style="font-size:14px;line-break:anywhere;width:99px">ご確認ください。両方の文書</p>`,
+    ),
+    sound: layer(
+      `<p style="font-size:14px;line-break:strict;width:99px">ご確認ください。両方の文書</p>`,
+    ),
+  },
+  {
+    check: "ja-line",
+    what: "a Japanese line that ends with an opening bracket",
+    lang: "ja",
+    faulty: layer(
+      `<p id="t" style="font-size:14px;line-break:anywhere;display:inline-block">下の文書の「同意する」をタップ</p>`,
+    ),
+    sound: layer(
+      `<p id="t" style="font-size:14px;line-break:strict;display:inline-block">下の文書の「同意する」をタップ</p>`,
+    ),
+    fit: [cutAt("文書の「", 1), cutAt("文書の「", 1)],
+  },
+  {
+    check: "message-cut",
+    what: "an error line that ends in an ellipsis",
+    faulty: layer(
+      `<span role="alert" style="display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;width:200px">Please tick the user agreement and the privacy policy first</span>`,
+    ),
+    sound: layer(
+      `<span role="alert" style="display:block;width:200px">Please tick the user agreement and the privacy policy first</span>`,
+    ),
+  },
+  {
+    check: "wide-control",
+    what: "a bar a finger drags, wider than the screen",
+    faulty: layer(
+      `<div inert style="overflow:hidden"><div style="width:345px;height:40px;touch-action:pan-y;background:#333"></div></div>`,
+    ),
+    sound: layer(
+      `<div inert style="overflow:hidden"><div style="width:290px;height:40px;touch-action:pan-y;background:#333;margin:0 15px"></div></div>`,
+    ),
+  },
+  {
+    check: "wide-control",
+    what: "a slider wider than the screen",
+    faulty: layer(
+      `<div style="overflow:hidden"><div role="slider" aria-valuenow="30" style="width:345px;height:40px"></div></div>`,
+    ),
+    sound: layer(
+      `<div style="overflow:hidden"><div role="slider" aria-valuenow="30" style="width:290px;height:40px"></div></div>`,
+    ),
+  },
+];
+
+async function findings(
+  html: string,
+  fit: string | undefined,
+  rtl: boolean,
+  lang = "en",
+): Promise<string[]> {
   await page.setContent(
-    `<!doctype html><html lang="en" dir="${rtl ? "rtl" : "ltr"}"><body style="margin:0;font:16px sans-serif">${html}</body></html>`,
+    `<!doctype html><html lang="${lang}" dir="${rtl ? "rtl" : "ltr"}"><body style="margin:0;font:16px sans-serif">${html}</body></html>`,
   );
   if (fit) await page.evaluate(fit);
-  const found = await page.evaluate(measurePage, { rtl, keys: [] });
+  const found = [
+    ...(await page.evaluate(measurePage, { rtl, keys: [] })),
+    ...(await page.evaluate(measureLines, { rtl, keys: [] })),
+  ];
   return found.map((f) => `${f.check}: ${f.text} ${f.detail}`);
 }
 
 describe("the sweep's reader checks", () => {
-  test.each(cases)("$check: $what", async ({ check, faulty, sound, fit, rtl = false }) => {
-    const bad = await findings(faulty, fit?.[0], rtl);
-    expect(bad.filter((f) => f.startsWith(`${check}:`))).not.toEqual([]);
-    const good = await findings(sound, fit?.[1], rtl);
-    expect(good.filter((f) => f.startsWith(`${check}:`))).toEqual([]);
-  });
+  test.each([...cases, ...lineCases])(
+    "$check: $what",
+    async ({ check, faulty, sound, fit, rtl = false, lang }) => {
+      const bad = await findings(faulty, fit?.[0], rtl, lang);
+      expect(bad.filter((f) => f.startsWith(`${check}:`))).not.toEqual([]);
+      const good = await findings(sound, fit?.[1], rtl, lang);
+      expect(good.filter((f) => f.startsWith(`${check}:`))).toEqual([]);
+    },
+  );
 });

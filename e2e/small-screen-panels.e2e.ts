@@ -3,8 +3,8 @@
  * (320 × 568) and a common one: the robot's whole map lies between its
  * header and its tabs with every room's name on the map itself, its "+"
  * inside the screen and its three figures' values on one line; the AI
- * panel's power button covers no card, and the cards that do not fit
- * scroll into view whole above it.
+ * panel's power button covers no card and no text at any height, and the
+ * cards that do not fit scroll into view whole above it.
  */
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -16,7 +16,6 @@ import {
   harnessPerFile,
   navigatorSettled,
   openSignedIn,
-  type PhoneSize,
   phoneSizes,
   readWhenStill,
   screenshotDir,
@@ -28,7 +27,12 @@ import {
 
 const h = harnessPerFile({ homeTabSeed: true, reportDelayMs: 50, screenshots: true });
 
-async function deviceAt(locale: string, size: PhoneSize, thing: string, pageName: string) {
+async function deviceAt(
+  locale: string,
+  size: { width: number; height: number },
+  thing: string,
+  pageName: string,
+) {
   const { page } = await h.newPage({ locale, timezoneId: "UTC" });
   await page.setViewportSize(size);
   await openSignedIn(h, page);
@@ -201,6 +205,43 @@ function aiLayout(page: Page) {
     };
     list.scrollTop = 0;
     const coveredAtRest = cards.filter((e) => underPower(e.getBoundingClientRect())).map(name);
+    // No line of the list's texts lies under the button, wherever the list is scrolled to
+    // (at rest, and at its end).
+    const range = document.createRange();
+    const textsUnderPower = (at: string) => {
+      const found: string[] = [];
+      const texts = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        if (!(n.textContent ?? "").trim()) continue;
+        range.selectNodeContents(n);
+        // The part of each line the list shows (a line it clips away is not drawn).
+        const box = list.getBoundingClientRect();
+        for (const line of range.getClientRects()) {
+          const r = {
+            left: Math.max(line.left, box.left),
+            right: Math.min(line.right, box.right),
+            top: Math.max(line.top, box.top),
+            bottom: Math.min(line.bottom, box.bottom),
+          };
+          const over =
+            r.left < r.right &&
+            r.top < r.bottom &&
+            r.left < power.right &&
+            r.right > power.left &&
+            r.top < power.bottom &&
+            r.bottom > power.top;
+          if (over) {
+            found.push(`${at}: ${(n.textContent ?? "").trim().slice(0, 24)}`);
+            break;
+          }
+        }
+      }
+      return found;
+    };
+    const textUnderPower = textsUnderPower("at rest");
+    list.scrollTop = list.scrollHeight;
+    textUnderPower.push(...textsUnderPower("at the end"));
+    list.scrollTop = 0;
     const lacking = cards.flatMap((e) => {
       e.scrollIntoView({ block: "nearest" });
       const r = e.getBoundingClientRect();
@@ -213,6 +254,7 @@ function aiLayout(page: Page) {
     return {
       cards: cards.length,
       coveredAtRest,
+      textUnderPower,
       lacking,
       powerOnScreen: power.top >= 0 && power.bottom <= window.innerHeight + 0.5,
     };
@@ -221,9 +263,13 @@ function aiLayout(page: Page) {
 
 describe("the air purifier's AI panel on small screens", () => {
   test.each(["en-US", "de-DE"])(
-    "in %s the power button covers no card, and each card scrolls into view whole",
+    "in %s at every height from 500 px the power button covers no card and no text, and each card scrolls into view whole",
     async (locale) => {
-      for (const size of phoneSizes) {
+      for (const size of [
+        ...phoneSizes,
+        { width: 320, height: 529 },
+        { width: 320, height: 500 },
+      ]) {
         // Opened under manual control, so the switch to AI control shows the guide.
         const purifier = homeStoreOf(h.cloud.store).device(DEMO_THINGS.airPurifier);
         if (purifier) purifier.shadow.ai_mode = "predict_off";
@@ -242,6 +288,7 @@ describe("the air purifier's AI panel on small screens", () => {
           at,
           cards: 3,
           coveredAtRest: [],
+          textUnderPower: [],
           lacking: [],
           powerOnScreen: true,
         });

@@ -5,7 +5,7 @@ import { lightScenesOf } from "../devcloud/ops/light-scene-ops.ts";
 import { loginAccountOf } from "../devcloud/store.ts";
 import { painted } from "./support/gallery-demo.ts";
 import { drag, pointIn } from "./support/gestures.ts";
-import { type AppHooks, topLayer, until } from "./support/harness.ts";
+import { type AppHooks, phoneSizes, readWhenStill, topLayer, until } from "./support/harness.ts";
 import { near, pixelsOf, rgbAt } from "./support/pixels.ts";
 import { type JsonMap, openStrip, shot, stripHarness } from "./support/strip-support.ts";
 
@@ -431,4 +431,44 @@ describe("scene tabs right to left", () => {
     await shot(page, "strip-scene-tabs-ar");
     await page.context().close();
   });
+});
+
+describe("the TV strip's brightness bar", () => {
+  test.each(["ja-JP", "ar"].flatMap((locale) => phoneSizes.map((size) => ({ locale, ...size }))))(
+    "in $locale at $width × $height it lies within 15 px margins, filled from its reading start, its value whole",
+    async ({ locale, width, height }) => {
+      const { page } = await openStrip(env.h, tv, "TVLampStripHomePage", locale);
+      await page.setViewportSize({ width, height });
+      const bar = topLayer(page).getByTestId("tv-body-slider").locator(".strip-dual-slider");
+      const laid = await readWhenStill(
+        () =>
+          bar.evaluate((el) => {
+            const b = el.getBoundingClientRect();
+            const fill = el.querySelector(".strip-dual-fill")?.getBoundingClientRect();
+            const label = el.querySelector(".strip-dual-label");
+            const range = document.createRange();
+            range.selectNodeContents(label ?? el);
+            const text = range.getBoundingClientRect();
+            const rtl = getComputedStyle(el).direction === "rtl";
+            return {
+              margins: [Math.round(b.left), Math.round(window.innerWidth - b.right)],
+              // The fill starts at the bar's reading start.
+              fillAtStart: fill
+                ? Math.abs(rtl ? fill.right - b.right : fill.left - b.left) < 0.5
+                : false,
+              labelWhole: text.left >= b.left && text.right <= b.right,
+              value: label?.textContent,
+            };
+          }),
+        "the bar laid out",
+      );
+      expect(laid).toEqual({
+        margins: [15, 15],
+        fillAtStart: true,
+        labelWhole: true,
+        value: "30%",
+      });
+      await page.context().close();
+    },
+  );
 });

@@ -30,6 +30,11 @@ import {
 } from "./support/mesh-pages.ts";
 
 const h = harnessPerFile(nodeSetUp);
+/** The small phone less a browser's bar, and the shortest screen the page is laid out for. */
+const shortPhones = [
+  { width: 320, height: 529 },
+  { width: 320, height: 500 },
+];
 beforeAll(async () => {
   addTestDevice(homeStoreOf(h.cloud.store), h.demo, fahrenheitThermostat);
   addTestDevice(homeStoreOf(h.cloud.store), h.demo, airConditioner);
@@ -318,11 +323,11 @@ describe("version-3 thermostat page", () => {
   });
 
   test.each(
-    ["ja-JP", "ar-EG", "de-DE", "fr-FR"].flatMap((locale) =>
-      phoneSizes.map((size) => ({ locale, ...size })),
+    ["ja-JP", "ar-EG", "de-DE", "fr-FR", "ru-RU"].flatMap((locale) =>
+      [...phoneSizes, ...shortPhones].map((size) => ({ locale, ...size })),
     ),
   )(
-    "$locale at $width × $height: the dial stays below the title bar; the indoor and child-lock rows show above the pill on the first screen",
+    "$locale at $width × $height: the dial stays below the title bar; the legend's entries show whole; the indoor and child-lock rows show above the pill on the first screen",
     async ({ locale, width, height }) => {
       const page = await openNodePage(
         h,
@@ -357,6 +362,21 @@ describe("version-3 thermostat page", () => {
         .locator(".ab-back")
         .evaluate((el) => el.getBoundingClientRect().bottom);
       expect((await rect("th-scroll")).top).toBeGreaterThanOrEqual(back);
+      // Each entry of the legend whole, no word of it cut by an ellipsis.
+      const legend = await p.getByTestId("th-legend").evaluate((box) => {
+        const b = box.getBoundingClientRect();
+        return [...box.querySelectorAll(".th-v3-legend-text")].flatMap((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          const whole =
+            el.scrollWidth <= el.clientWidth + 0.5 &&
+            r.left >= b.left - 0.5 &&
+            r.right <= b.right + 0.5;
+          return whole ? [] : [el.textContent ?? ""];
+        });
+      });
+      expect(legend).toEqual([]);
       // Both rows stand above the pill unscrolled, and nothing is left below them.
       expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
       expect([await inView("th-row-indoor"), await inView("th-row-lock")]).toEqual([true, true]);
@@ -365,15 +385,16 @@ describe("version-3 thermostat page", () => {
     },
   );
 
-  test("at 320 × 568 with three rows a finger's swipe scrolls the column wherever it starts below the title bar", async () => {
+  test("at 320 × 480 with three rows a finger's swipe scrolls the column wherever it starts below the title bar", async () => {
     const thing = DEMO_THINGS.wifiThermostat;
     const device = homeStoreOf(h.cloud.store).device(thing);
     if (!device) throw new Error("no thermostat");
     const before = device.shadow.control_mode;
-    // Room and floor temperature both shown: the rows run on below the pill.
+    // Room and floor temperature both shown, on a screen shorter than the page is laid out
+    // for: the rows run on below the pill.
     device.shadow.control_mode = "double";
     const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
-    await page.setViewportSize(phoneSizes[1]);
+    await page.setViewportSize({ width: 320, height: 480 });
     const p = topLayer(page).getByTestId("page-AIVersion3ThermostatPage");
     await p.getByTestId("th-row-floor").waitFor();
     const scroller = p.getByTestId("th-scroll");

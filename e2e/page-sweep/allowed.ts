@@ -71,6 +71,12 @@ const allowances: readonly Allowance[] = [
   },
   {
     check: "no-scroll-hint",
+    page: /^tab-service$/,
+    detail: /^follow-us-\d+: /,
+    why: "the service tab's rows ending at the fold of the small screen less a browser's bar",
+  },
+  {
+    check: "no-scroll-hint",
     page: /^user-center$/,
     detail: /^row-region: /,
     why: "the user centre's rows ending at the small screen's bottom edge",

@@ -795,7 +795,7 @@ export function measurePage(options: MeasureOptions): Finding[] {
     const drawn = new Map<HTMLCanvasElement, ImageData | null>();
     /** The alpha of a picture's pixel at the point (1 where it cannot be read). */
     const pictureAlpha = (e: Element, x: number, y: number): number => {
-      const b = e.getBoundingClientRect();
+      let b = e.getBoundingClientRect();
       try {
         if (e instanceof HTMLCanvasElement) {
           let data = drawn.get(e);
@@ -813,7 +813,28 @@ export function measurePage(options: MeasureOptions): Finding[] {
         }
         if (e instanceof HTMLImageElement && pen) {
           if (!e.complete || e.naturalWidth === 0) return 0;
-          const fit = getComputedStyle(e).objectFit;
+          const es = getComputedStyle(e);
+          const fit = es.objectFit;
+          // A turned picture (a ring that spins) is read in its own box, the point turned back
+          // about its middle: its bounding box's corners hold none of it.
+          if (
+            es.transform !== "none" &&
+            es.transformOrigin === `${e.offsetWidth / 2}px ${e.offsetHeight / 2}px`
+          ) {
+            const cx = b.left + b.width / 2;
+            const cy = b.top + b.height / 2;
+            const back = new DOMMatrix(es.transform)
+              .inverse()
+              .transformPoint(new DOMPoint(x - cx, y - cy));
+            x = back.x + cx;
+            y = back.y + cy;
+            b = new DOMRect(
+              cx - e.offsetWidth / 2,
+              cy - e.offsetHeight / 2,
+              e.offsetWidth,
+              e.offsetHeight,
+            );
+          }
           let w = b.width;
           let h = b.height;
           if (fit === "contain" || fit === "cover" || fit === "scale-down") {

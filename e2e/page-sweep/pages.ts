@@ -200,10 +200,28 @@ async function roomNameSheet(page: Page): Promise<void> {
   await page.getByTestId("named-dialog").waitFor();
 }
 
+/**
+ * The sign-in page's error line for the consent left unticked: an address
+ * typed, the consent box unticked, Log In tapped.
+ */
+async function signInUnagreed(page: Page, h: Harness): Promise<void> {
+  await signInAgreed(page, h);
+  const box = page.getByTestId("login-consent-box");
+  if ((await box.getAttribute("aria-pressed")) === "true") await box.click();
+  await until(async () => (await box.getAttribute("aria-pressed")) === "false", "the box unticked");
+  await page.getByTestId("login-account").fill("demo@halvo.test");
+  await page.getByTestId("login-submit").click();
+  await until(
+    async () => ((await page.getByTestId("login-error").textContent()) ?? "") !== "",
+    "the error line",
+  );
+}
+
 export const sweepPages: readonly SweepPage[] = [
   { id: "welcome-consent", group: "account", open: freshStart },
   { id: "sign-in-consent", group: "account", open: signInPage },
   { id: "sign-in", group: "account", open: signInAgreed },
+  { id: "sign-in-error", group: "account", open: signInUnagreed },
 
   { id: "tab-home", group: "tabs", open: tab(0) },
   { id: "tab-rooms", group: "tabs", open: tab(1) },

@@ -25,6 +25,7 @@ import {
 import { allowed } from "./allowed.ts";
 import { ReachError } from "./flows.ts";
 import { type Finding, measurePage } from "./layout-checks.ts";
+import { measureLines } from "./line-checks.ts";
 import { type SweepGroup, signedOutGroups, sweepPages } from "./pages.ts";
 
 export interface SweepLanguage {
@@ -39,10 +40,10 @@ export interface SweepLanguage {
 }
 
 /**
- * English, German, Arabic, Japanese, and French (whose labels run longest,
- * so its pages are laid out fresh at the small size, where they are cut
- * first: a page laid out once from the screen's size keeps that layout when
- * the screen is resized).
+ * English, German, Arabic, Japanese, French and Russian (whose labels run
+ * longest, so their pages are laid out fresh at the small size, where they
+ * are cut first: a page laid out once from the screen's size keeps that
+ * layout when the screen is resized).
  */
 export const sweepLanguages: readonly SweepLanguage[] = [
   { locale: "en-US", table: "en", rtl: false, shots: true, smallFirst: false },
@@ -50,12 +51,22 @@ export const sweepLanguages: readonly SweepLanguage[] = [
   { locale: "ar", table: "ar", rtl: true, shots: true, smallFirst: false },
   { locale: "ja-JP", table: "ja", rtl: false, shots: true, smallFirst: true },
   { locale: "fr-FR", table: "fr", rtl: false, shots: false, smallFirst: true },
+  { locale: "ru-RU", table: "ru", rtl: false, shots: false, smallFirst: true },
 ];
 
+/**
+ * The two phones, and the small one's screen less a browser's bar (320 ×
+ * 529): a page is measured at each, the short one right after the small one.
+ */
 export const sweepSizes = [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
+  { width: 320, height: 529 },
 ] as const;
+
+/** The sizes a language's pages are measured at, the one they open with first. */
+const sizesOf = (l: SweepLanguage) =>
+  l.smallFirst ? [sweepSizes[1], sweepSizes[2], sweepSizes[0]] : sweepSizes;
 
 /** A fixed moment for every page's clock (a Saturday morning, in the page's zone UTC). */
 const pinnedTime = new Date("2026-03-14T09:30:00Z");
@@ -178,17 +189,13 @@ export function describeSweep(group: SweepGroup): void {
   const pages = sweepPages.filter((p) => p.group === group);
 
   /**
-   * Each page is opened once per language and measured at both sizes: at the
-   * size it opened with, then with the screen resized to the other. Some
+   * Each page is opened once per language and measured at every size: at the
+   * size it opened with, then with the screen resized to the others. Some
    * languages open at the small size and the others at the large one, so
    * every page is also laid out fresh at each size.
    */
-  test.each(
-    sweepLanguages.map(
-      (l) => [l.table, l, l.smallFirst ? [...sweepSizes].reverse() : sweepSizes] as const,
-    ),
-  )(
-    `the ${group} pages in %s at both sizes`,
+  test.each(sweepLanguages.map((l) => [l.table, l, sizesOf(l)] as const))(
+    `the ${group} pages in %s at every size`,
     async (_, language, sizes) => {
       const keys = await keysOutside(language.table);
       const { page, context } = await h.newPage({ locale: language.locale, timezoneId: "UTC" });
@@ -233,7 +240,10 @@ export function describeSweep(group: SweepGroup): void {
           }
           const findings = failed
             ? [{ check: failedCheck, text: failed, detail: routesThen }]
-            : await page.evaluate(measurePage, { rtl: language.rtl, keys });
+            : [
+                ...(await page.evaluate(measurePage, { rtl: language.rtl, keys })),
+                ...(await page.evaluate(measureLines, { rtl: language.rtl, keys })),
+              ];
           findings.push(...watch.take());
           const left = findings.filter((f) => !allowed(f, row.id, language.table));
           const at = `${size.width}x${size.height}`;

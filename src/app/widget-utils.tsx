@@ -12,6 +12,7 @@ import { pressable } from "./base/pressable.ts";
 import { CircularProgressIndicator } from "./base/progress-indicator.tsx";
 import { featurePages } from "./feature-pages.ts";
 import { IntlUtil } from "./intl/index.ts";
+import { betweenPhrases } from "./intl/word-breaks.tsx";
 import { readingsOfMalfunction } from "./malfunction-readings.ts";
 import type { BuildContext } from "./navigator/build-context.ts";
 import { NavigatorUtil } from "./navigator/navigator-util.tsx";
@@ -126,7 +127,8 @@ export class WidgetUtils {
   /**
    * The agreement-and-privacy sentence: `startText`, the underlined
    * "user_protocol" link, " and ", the underlined "privacy_policy" link. The
-   * looked-up texts may break anywhere.
+   * looked-up texts break between words (Japanese between phrases), a link's
+   * name never inside a word.
    */
   static agreementPrivacyView(
     _context: BuildContext,
@@ -143,12 +145,12 @@ export class WidgetUtils {
         data-testid={testId}
         {...(onTap ? pressable(() => onTap()) : {})}
       >
-        {text}
+        {betweenPhrases(text)}
       </span>
     );
     return (
       <p className="wu-agreement" data-testid="agreement-privacy">
-        <span style={{ color: light }}>{options.startText ?? ""}</span>
+        <span style={{ color: light }}>{betweenPhrases(options.startText ?? "")}</span>
         {link(IntlUtil.getString("user_protocol"), onAgreementTap, "agreement-link")}
         <span style={{ color: normal }}>{` ${IntlUtil.getString("and")} `}</span>
         {link(IntlUtil.getString("privacy_policy"), onPrivacyTap, "privacy-link")}

@@ -163,7 +163,7 @@ function RegisterBody({
       <div
         className="account-error-box"
         style={{
-          height: h(52),
+          minHeight: h(52),
           paddingTop: h(10),
           paddingInlineStart: w(38),
           paddingInlineEnd: w(37),

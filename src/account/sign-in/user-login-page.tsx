@@ -214,7 +214,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
       </div>
       <div
         className="account-error-box"
-        style={{ height: h(42), paddingInlineStart: w(38), paddingInlineEnd: w(37) }}
+        style={{ minHeight: h(42), paddingInlineStart: w(38), paddingInlineEnd: w(37) }}
       >
         <AccountErrorText testId="login-error" fontSize={sp(14)} text={state._errorText} />
       </div>

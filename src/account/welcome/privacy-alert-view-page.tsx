@@ -9,7 +9,7 @@
 import { type ReactElement, useLayoutEffect, useRef } from "react";
 import { useMoreBelowMark } from "../../app/base/more-below.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
-import { betweenWords } from "../../app/intl/word-breaks.tsx";
+import { betweenPhrases } from "../../app/intl/word-breaks.tsx";
 import { type BuildContext, useBuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
@@ -131,7 +131,7 @@ export const PrivacyAlertViewPage = namedPage(function PrivacyAlertViewPage(
         </h2>
         <div className="pav-body" data-testid="consent-body" ref={body}>
           <p className="pav-explain">
-            {betweenWords(IntlUtil.getString("agreement privacy explain"))}
+            {betweenPhrases(IntlUtil.getString("agreement privacy explain"))}
           </p>
           <div className="pav-links">
             {WidgetUtils.agreementPrivacyView(

@@ -42,7 +42,20 @@ const withAlpha = (c: Color, a: number) => ((Math.round(a * 255) << 24) | (c & 0
 
 export function AirCleanerGearWidget(props: AirCleanerGearWidgetProps): ReactElement {
   const { size, color } = props;
-  const [model] = useState(() => new GearPickerModel(size, props.index));
+  // The picker's geometry follows its size (the screen resized); the knob keeps its place.
+  const models = useRef<GearPickerModel | null>(null);
+  if (!models.current || models.current.gestureDiameter !== size) {
+    const before = models.current;
+    const next = new GearPickerModel(size, props.index);
+    if (before) {
+      next.value = before.value;
+      next.shownIndex = before.shownIndex;
+      next.clockwise = before.clockwise;
+    }
+    models.current = next;
+  }
+  const model = models.current;
+  const current = () => models.current ?? model;
   const [, setTick] = useState(0);
   const seen = useRef<AirCleanerGearWidgetProps | null>(null);
   // A rebuild by the owner (new props) puts the knob on the owner's position, also mid-drag.
@@ -51,8 +64,10 @@ export function AirCleanerGearWidget(props: AirCleanerGearWidgetProps): ReactEle
     model.setIndex(props.index);
   }
   const [loop] = useState(() => new PaintLoop<GearPaint>(AirGearPainter));
-  const paint = () =>
-    loop.update({ value: model.value, sliderR: model.sliderR, clockwise: model.clockwise });
+  const paint = () => {
+    const m = current();
+    loop.update({ value: m.value, sliderR: m.sliderR, clockwise: m.clockwise });
+  };
   paint();
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
@@ -60,18 +75,18 @@ export function AirCleanerGearWidget(props: AirCleanerGearWidgetProps): ReactEle
   const [pointer] = useState(() =>
     controlPointer(
       () => ({
-        onPanDown: (p) => model.panDown(p),
+        onPanDown: (p) => current().panDown(p),
         onPanUpdate: (p) => {
-          if (model.panUpdate(p)) paint();
+          if (current().panUpdate(p)) paint();
         },
         onPanEnd: () => {
-          const index = model.panEnd();
+          const index = current().panEnd();
           paint();
           setTick((t) => t + 1);
           latest.current.onValue(index);
         },
         onTap: () => {
-          const index = model.tap();
+          const index = current().tap();
           if (index === null) return;
           paint();
           setTick((t) => t + 1);

@@ -395,12 +395,25 @@ class AirCleaner170PageViewState extends AirCleaner170PageState {
   }
 }
 
+/**
+ * Draws the page again when the window is resized: its panels are sized from
+ * the screen (a browser's bar that shows or hides changes its height).
+ */
+function useRedrawOnResize(state: { setState(): void }): void {
+  useEffect(() => {
+    const redraw = () => state.setState();
+    window.addEventListener("resize", redraw);
+    return () => window.removeEventListener("resize", redraw);
+  }, [state]);
+}
+
 export const AirCleanerPage = namedPage(function AirCleanerPage({
   robot,
 }: {
   robot: RobotInfo;
 }): ReactElement {
   const state = usePageState(() => new AirCleanerPageViewState(robot));
+  useRedrawOnResize(state);
   const pageIndex = useNotifier(state.pageIndex) >= 0 ? state.pageIndex.value : 0;
   return <BasicPage state={state} body={(context) => state.helper.getWidget(context, pageIndex)} />;
 }, "AirCleanerPage");
@@ -411,6 +424,7 @@ export const AirCleaner170Page = namedPage(function AirCleaner170Page({
   robot: RobotInfo;
 }): ReactElement {
   const state = usePageState(() => new AirCleaner170PageViewState(robot));
+  useRedrawOnResize(state);
   const pageIndex = useNotifier(state.pageIndex) >= 0 ? state.pageIndex.value : 0;
   return <BasicPage state={state} body={(context) => state.helper.getWidget(context, pageIndex)} />;
 }, "AirCleaner170Page");

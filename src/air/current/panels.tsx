@@ -339,7 +339,7 @@ export function ManualWidget({
           positionNames={currentGearNames}
           child={
             <div className="air-centre" data-testid="air-centre">
-              <span style={{ fontSize: 0.05 * x }}>µg/m³</span>
+              <span style={{ fontSize: Math.max(10, 0.05 * x) }}>µg/m³</span>
               <b data-testid="air-pm25" style={{ fontSize: 0.2 * x }}>
                 {data.pm25}
               </b>
@@ -402,7 +402,7 @@ export function ManualWidget170({
           onChangeEnd={(v) => controller.onProgressValue(steplessRelease(v))}
           child={
             <div className="air-centre" data-testid="air-centre">
-              <span style={{ fontSize: 0.05 * x }}>PM2.5 µg/m³</span>
+              <span style={{ fontSize: Math.max(10, 0.05 * x) }}>PM2.5 µg/m³</span>
               <b data-testid="air-pm25" style={{ fontSize: 0.2 * x }}>
                 {data.pm25}
               </b>
@@ -496,7 +496,7 @@ export function AiAnimWidget({
               />
               <div className="air-ai-text">
                 {stepless ? (
-                  <span style={{ fontSize: 0.05 * x }}>PM2.5 µg/m³</span>
+                  <span style={{ fontSize: Math.max(10, 0.05 * x) }}>PM2.5 µg/m³</span>
                 ) : (
                   <span style={{ fontSize: 0.055 * x }}>µg/m³</span>
                 )}
@@ -583,50 +583,73 @@ export function AiWidget({
   s: AirScreen;
   robot: RobotInfo;
 }): ReactElement {
-  // The power button keeps a band of its own at the foot of the list, on the panel's ground:
-  // the button covers no card, a list too long for the screen slides under the band, and a
-  // swipe begun on the band scrolls the list too.
+  // The power button keeps a band of its own at the foot, on the panel's ground: the list
+  // ends above it, so the button stands over no card or text at any height, and a list too
+  // long for the screen scrolls in the room left. A swipe begun on the band scrolls the list
+  // as one begun on the list does.
   const powerSize = 64 * s.w;
   const band = POWER_BOTTOM + powerSize + POWER_GAP;
+  const list = useRef<HTMLDivElement>(null);
+  const swipe = useRef<{ id: number; y: number } | null>(null);
   return (
     <div className="air-ai" data-testid="air-ai">
-      <div className="air-ai-list" style={{ scrollPaddingBottom: band }}>
-        <div className="air-ai-content" style={{ minHeight: `calc(100% - ${band}px)` }}>
-          <div className="air-ai-anim-row">
-            <AiAnimWidget data={data} s={s} controller={controller} />
-          </div>
-          <div className="air-ai-header">
-            <i className="air-ai-bar" />
-            <span>{t("current_state")}</span>
-            <button
-              type="button"
-              className="air-ai-gear"
-              data-testid="air-ai-gear"
-              aria-label={t("current_state")}
-              data-gear={data.gearIndex}
-              onDoubleClick={() => controller.doubleTapCallback?.()}
-            >
-              <img src={airImage(currStateImgName(data.gearIndex))} alt="" draggable={false} />
-            </button>
-          </div>
-          <hr className="air-ai-divider" />
-          <AiCardWidget data={data} controller={controller} />
-          <MeshLifeWidget robot={robot} scale={1} />
-          <div className="air-ai-end" />
+      <div className="air-ai-list" ref={list} style={{ bottom: band }}>
+        <div className="air-ai-anim-row">
+          <AiAnimWidget data={data} s={s} controller={controller} />
         </div>
-        <div className="air-ai-foot" style={{ height: band }}>
+        <div className="air-ai-header">
+          <i className="air-ai-bar" />
+          <span>{t("current_state")}</span>
           <button
             type="button"
-            className="air-ai-power"
-            data-testid="air-ai-power"
-            style={{ bottom: POWER_BOTTOM }}
-            aria-label={t("air_switch")}
-            aria-pressed={true}
-            onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
+            className="air-ai-gear"
+            data-testid="air-ai-gear"
+            aria-label={t("current_state")}
+            data-gear={data.gearIndex}
+            onDoubleClick={() => controller.doubleTapCallback?.()}
           >
-            <Img name="img_air_cleaner_ai_power" size={powerSize} />
+            <img src={airImage(currStateImgName(data.gearIndex))} alt="" draggable={false} />
           </button>
         </div>
+        <hr className="air-ai-divider" />
+        <AiCardWidget data={data} controller={controller} />
+        <MeshLifeWidget robot={robot} scale={1} />
+        <div className="air-ai-end" />
+      </div>
+      <div
+        className="air-ai-foot"
+        data-testid="air-ai-foot"
+        style={{ height: band }}
+        onPointerDown={(e) => {
+          if (e.pointerType !== "mouse") swipe.current = { id: e.pointerId, y: e.clientY };
+        }}
+        onPointerMove={(e) => {
+          const from = swipe.current;
+          if (!from || from.id !== e.pointerId || !list.current) return;
+          list.current.scrollTop += from.y - e.clientY;
+          swipe.current = { id: e.pointerId, y: e.clientY };
+        }}
+        onPointerUp={() => {
+          swipe.current = null;
+        }}
+        onPointerCancel={() => {
+          swipe.current = null;
+        }}
+        onWheel={(e) => {
+          if (list.current) list.current.scrollTop += e.deltaY;
+        }}
+      >
+        <button
+          type="button"
+          className="air-ai-power"
+          data-testid="air-ai-power"
+          style={{ bottom: POWER_BOTTOM }}
+          aria-label={t("air_switch")}
+          aria-pressed={true}
+          onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
+        >
+          <Img name="img_air_cleaner_ai_power" size={powerSize} />
+        </button>
       </div>
     </div>
   );

@@ -29,6 +29,9 @@ import "./humidifier.css";
 const t = (key: string) => IntlUtil.getStringDynamic(key);
 /** The part of the picture's width the bottle's body takes, less a margin: the status lies on it. */
 const bottleShare = 100 / 324;
+/** The bottle's body in the picture's 345 down (its neck stands above it). */
+const bodyTop = 120 / 345;
+const bodyHeight = 190 / 345;
 const swatches: [HdType, number, string][] = [
   [HdType.HdTypeRed, 0xfffb4a4a, "img_red_selected"],
   [HdType.HdTypeBlue, 0xff4f91de, "img_blue_selected"],
@@ -175,6 +178,8 @@ export const HumidifierPage = namedPage(function HumidifierPage({
         const w = size.width / 375;
         const h = size.height / 667;
         const pictureWidth = size.width - 52 * w;
+        const pictureHeight = (pictureWidth * 345) / 324;
+        const pictureTop = 49 * h;
         const theme = colorToCss(state.themeColor);
         return (
           // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the controls closes the chooser
@@ -188,13 +193,21 @@ export const HumidifierPage = namedPage(function HumidifierPage({
             onClick={() => state._hiddenDwHdAlert()}
           >
             <div className="hum-header" style={{ background: theme }} data-testid="hum-header">
-              <div className="hum-picture" style={{ paddingTop: 49 * h }}>
+              <div className="hum-picture" style={{ paddingTop: pictureTop }}>
                 <img
                   src={humidifierImage(state.isOn ? "humidifier_animation" : "img_hum_bg_close")}
                   alt=""
-                  style={{ width: pictureWidth, height: (pictureWidth * 345) / 324 }}
+                  style={{ width: pictureWidth, height: pictureHeight }}
                 />
-                <div className="hum-status" style={{ width: pictureWidth * bottleShare }}>
+                {/* Centred on the bottle's body, whatever the height of the header around it. */}
+                <div
+                  className="hum-status"
+                  style={{
+                    width: pictureWidth * bottleShare,
+                    top: pictureTop + pictureHeight * bodyTop,
+                    height: pictureHeight * bodyHeight,
+                  }}
+                >
                   <FitText
                     className="hum-status-text"
                     testId="hum-status"

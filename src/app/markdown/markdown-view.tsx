@@ -3,8 +3,9 @@
  * HTML dropped, addresses checked, cleaned by DOMPurify); a tap on a link
  * hands its address to the URL launcher instead of leaving the app.
  */
-import { type MouseEvent, type ReactElement, useMemo } from "react";
+import { type MouseEvent, type ReactElement, useLayoutEffect, useMemo, useRef } from "react";
 import { urlLauncher } from "../../platform/url-launcher.ts";
+import { markPhraseBreaks } from "../intl/word-breaks.tsx";
 import { renderMarkdown } from "./markdown.ts";
 import { currentMediaPolicy, type MediaPolicy } from "./media-policy.ts";
 import "./markdown.css";
@@ -34,12 +35,18 @@ export function MarkdownView({
   testId = "markdown",
 }: MarkdownViewProps): ReactElement {
   const html = useMemo(() => renderMarkdown(data, policy ?? currentMediaPolicy()), [data, policy]);
+  const body = useRef<HTMLDivElement>(null);
+  // Japanese lines break between phrases (the box keeps its words whole), in every engine.
+  useLayoutEffect(() => {
+    if (body.current && html) markPhraseBreaks(body.current);
+  }, [html]);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the links inside are the focusable elements
     // biome-ignore lint/a11y/noStaticElementInteractions: only clicks on its links are taken
     <div
       className={className ? `markdown-body ${className}` : "markdown-body"}
       data-testid={testId}
+      ref={body}
       onClick={openLink}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: cleaned by renderMarkdown
       dangerouslySetInnerHTML={{ __html: html }}

@@ -282,7 +282,8 @@ export function ColorPicker(props: ColorPickerProps): ReactElement {
       className="color-picker"
       data-testid="color-picker"
       data-palette={paletteType}
-      style={{ width, display: "flex", flexDirection: "column" }}
+      // Its width, or the room it has where that is less (the screen turned or made smaller).
+      style={{ width: "100%", maxWidth: width, display: "flex", flexDirection: "column" }}
     >
       <ColorPickerArea
         state={state}

@@ -160,7 +160,11 @@ function Pager({
     };
     place();
     controller.addListener(place);
+    // A pager made narrower or wider (the screen turned) keeps its page in view.
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
+    resized?.observe(el);
     return () => {
+      resized?.disconnect();
       controller.removeListener(place);
       controller.attached = false;
     };
@@ -211,7 +215,8 @@ export function PartGuideWidget({ onClose }: { onClose: () => void }): ReactElem
       className="part-guide-card"
       data-testid="part-guide"
       data-page={state.pageIndex}
-      style={{ width: w(350), height: h(515) }}
+      // Its share of the screen's width, also once the screen turns or narrows.
+      style={{ width: `min(${w(350)}px, ${(350 / 375) * 100}vw)`, height: h(515) }}
     >
       <div style={{ height: h(12) }} />
       <div className="part-guide-pages" style={{ height: h(407) }}>

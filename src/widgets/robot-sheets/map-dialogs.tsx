@@ -153,7 +153,7 @@ function NamedGrid({
   };
   return (
     <div className="named-card" data-testid="named-dialog" style={{ minHeight: 197 * scale }}>
-      <div className="named-title one-line">{IntlUtil.getString("select_part_name")}</div>
+      <div className="named-title">{IntlUtil.getString("select_part_name")}</div>
       <div className="named-grid">
         {names.map((name, i) => (
           <button

@@ -216,7 +216,11 @@ export function CustomButtonTabView({ onTap }: { onTap: (index: number) => void 
   );
 }
 
-/** A 345 × 40 bar filled in proportion to its own value (start 0.3); nobody is told of it. */
+/**
+ * A bar 40 high, the screen's width less 15 on each side, filled from its
+ * start (the right, right to left) in proportion to its own value (start
+ * 0.3); nobody is told of it.
+ */
 export function DualColorSlider({
   color,
   icon,
@@ -240,14 +244,17 @@ export function DualColorSlider({
       }}
       onPointerMove={(e) => {
         if (!drag || drag.id !== e.pointerId) return;
-        const dx = e.clientX - drag.x;
+        const bar = e.currentTarget;
+        const rtl = getComputedStyle(bar).direction === "rtl";
+        const dx = (e.clientX - drag.x) * (rtl ? -1 : 1);
+        const width = bar.getBoundingClientRect().width || 1;
         setDrag({ id: e.pointerId, x: e.clientX });
-        setValue((v) => Math.min(1, Math.max(0, v + dx / 345)));
+        setValue((v) => Math.min(1, Math.max(0, v + dx / width)));
       }}
       onPointerUp={() => setDrag(null)}
       onPointerCancel={() => setDrag(null)}
     >
-      <div className="strip-dual-fill" style={{ width: 345 * value }} />
+      <div className="strip-dual-fill" style={{ width: `${value * 100}%` }} />
       <div className="strip-dual-label">
         <StripPicture name={icon ?? "assets/images/icon_ming_logo.png"} width={20} height={20} />
         <span>{`${Math.round(value * 100)}%`}</span>

@@ -92,7 +92,6 @@ function StripHome({ robot, tv, name }: { robot: RobotInfo; tv: boolean; name: s
           <div className="strip-home-body">
             <Tabs state={state} />
           </div>
-          <div style={{ height: 5 }} />
         </div>
       )}
       buildBottomNavigationBar={() => <Bar state={state} />}
