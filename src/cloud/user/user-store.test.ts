@@ -243,11 +243,13 @@ describe("a slow secure store's writes behind the record", () => {
   });
 
   test.each([
-    { name: "another account's", late: "b@b.c", latest: "c@b.c" },
-    { name: "the same account's older", late: "a@b.c", latest: "a@b.c" },
+    { name: "another account's", late: "b@b.c", latest: "c@b.c", again: false },
+    { name: "the same account's older", late: "a@b.c", latest: "a@b.c", again: false },
+    // Its record changed (a nickname, say): the same secrets saved again are no newer.
+    { name: "the same account's older, saved again", late: "a@b.c", latest: "a@b.c", again: true },
   ])(
     "two tabs: $name secrets written late by the slow tab never replace the other tab's newer sign-in",
-    async ({ late, latest }) => {
+    async ({ late, latest, again }) => {
       vi.useFakeTimers({ now: 1_800_000_000_000 });
       try {
         const user = (account: string, secret: string) => {
@@ -261,7 +263,8 @@ describe("a slow secure store's writes behind the record", () => {
         const { store, release } = heldStore(secrets);
         const slow = withMemoryFallback({ ...store, wipe: async () => {} });
         setSecureStore(slow);
-        const slowSave = new UserStore().saveUser(user(late, "older"));
+        const slowTab = new UserStore();
+        const slowSave = slowTab.saveUser(user(late, "older"));
         await vi.advanceTimersByTimeAsync(7000);
         await slowSave;
         // The other tab signs in on a store that answers.
@@ -271,6 +274,11 @@ describe("a slow secure store's writes behind the record", () => {
         // Then the slow tab's late answers land.
         release();
         await slow.written();
+        if (again) {
+          await vi.advanceTimersByTimeAsync(1000);
+          await slowTab.saveUser(user(late, "older"));
+          await slow.written();
+        }
         const next = await new UserStore().loadUser();
         expect(next?.account).toBe(latest);
         expect([next?.password, next?.jwtToken]).toEqual(["pw-newer", "tok-newer"]);

@@ -48,6 +48,8 @@ export class UserStore implements UserStoreHelper {
   /** Saves begun so far, and the latest of them that signed out. */
   private saves = 0;
   private signedOutAt = 0;
+  /** The secrets this store wrote and their orders. */
+  private readonly written: WrittenSecrets = new Map();
 
   saveUser(user: User): Promise<void> {
     const record = {
@@ -76,15 +78,15 @@ export class UserStore implements UserStoreHelper {
       const marked = JSON.stringify({ ...record, [SIGNED_OUT]: true });
       void SpUtil.putString(SpKeys.user, marked);
       return this.lock.synchronized(async () => {
-        await writeSecret(SECURE_PASSWORD, null, owner);
-        await writeSecret(SECURE_TOKEN, null, owner);
+        await writeSecret(SECURE_PASSWORD, null, owner, this.written);
+        await writeSecret(SECURE_TOKEN, null, owner, this.written);
       });
     }
     return this.lock.synchronized(async () => {
       // A save made before a later sign-out would bring back what it ended.
       if (this.signedOutAt > save) return;
-      await writeSecret(SECURE_PASSWORD, password, owner);
-      await writeSecret(SECURE_TOKEN, token, owner);
+      await writeSecret(SECURE_PASSWORD, password, owner, this.written);
+      await writeSecret(SECURE_TOKEN, token, owner, this.written);
       if (this.signedOutAt > save) return;
       await SpUtil.putString(SpKeys.user, JSON.stringify(record));
     });
@@ -208,12 +210,28 @@ async function readSecret(
   return bound.account === owner ? bound.secret : FOREIGN;
 }
 
-async function writeSecret(key: string, value: string | null, owner: string | null): Promise<void> {
-  if (value === null || value === undefined) await secureStore.remove(key);
-  else
-    await secureStore.set(
-      key,
-      JSON.stringify({ account: owner, secret: value } satisfies BoundSecret),
-      nextOrder(),
-    );
+/**
+ * The entries a tab's store wrote, with the order each was first written
+ * with: a save of the same secret again (the user's record changed, say)
+ * keeps its order, so it never passes a newer secret another tab wrote
+ * meanwhile.
+ */
+type WrittenSecrets = Map<string, { text: string; order: number }>;
+
+async function writeSecret(
+  key: string,
+  value: string | null,
+  owner: string | null,
+  written?: WrittenSecrets,
+): Promise<void> {
+  if (value === null || value === undefined) {
+    written?.delete(key);
+    await secureStore.remove(key);
+    return;
+  }
+  const text = JSON.stringify({ account: owner, secret: value } satisfies BoundSecret);
+  const before = written?.get(key);
+  const order = before?.text === text ? before.order : nextOrder();
+  written?.set(key, { text, order });
+  await secureStore.set(key, text, order);
 }
