@@ -313,9 +313,10 @@ describe("tokens only the socket refuses, and tokens the calls refuse too", () =
       expect(tried.length).toBeGreaterThanOrEqual(3);
       expect(tried.length).toBeLessThanOrEqual(4);
       expect(tried.every((u) => u.status === 401)).toBe(true);
-      // The socket takes tokens again: a later try connects with the same session.
+      // The socket takes tokens again: a later try connects with the same session. The next
+      // try comes 4 min after the last one's check ended, which waits a minute for no answer.
       h.cloud.faults.refuseSocketTokens = false;
-      expect(await runClockUntilConnected(page, 300_000)).toBe(true);
+      expect(await runClockUntilConnected(page, 420_000)).toBe(true);
       expect(signIns() - before).toBe(1);
     },
   );
