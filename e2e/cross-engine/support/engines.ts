@@ -14,7 +14,7 @@ import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import puppeteer, { type Browser, type Page } from "puppeteer-core";
+import puppeteer, { type Browser, type KeyInput, type Page } from "puppeteer-core";
 // @ts-expect-error plain ES module without types
 import { findEngines } from "../../../scripts/ensure-engines.mjs";
 
@@ -22,6 +22,31 @@ const projectRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), ".."
 
 export type EngineName = "chromium" | "firefox" | "webkit";
 export const engineNames: readonly EngineName[] = ["chromium", "firefox", "webkit"];
+
+/** The keys a test presses by name. */
+export type PressKey =
+  | "Tab"
+  | "Shift+Tab"
+  | "Enter"
+  | "Space"
+  | "Escape"
+  | "ArrowLeft"
+  | "ArrowRight"
+  | "ArrowUp"
+  | "ArrowDown";
+
+/** WebDriver's code points of those keys. */
+const WEBDRIVER_KEYS: Record<string, string> = {
+  Tab: "\uE004",
+  Enter: "\uE007",
+  Shift: "\uE008",
+  Escape: "\uE00C",
+  Space: "\uE00D",
+  ArrowLeft: "\uE012",
+  ArrowUp: "\uE013",
+  ArrowRight: "\uE014",
+  ArrowDown: "\uE015",
+};
 
 export interface Point {
   x: number;
@@ -58,6 +83,8 @@ export interface EnginePage {
   drag(from: Point, to: Point, steps?: number): Promise<void>;
   /** Types `text` into the focused field, key by key. */
   type(text: string): Promise<void>;
+  /** Presses and releases one key ("Tab", "Enter", "Escape", "ArrowLeft", …), "Shift+" before it held. */
+  press(key: PressKey): Promise<void>;
   /** The browser's back (its button, or the phone's back swipe). */
   back(): Promise<void>;
   reload(): Promise<void>;
@@ -310,6 +337,13 @@ function puppeteerPage(
     },
     async type(text) {
       await page.keyboard.type(text);
+    },
+    async press(key) {
+      const shifted = key.startsWith("Shift+");
+      const name = (shifted ? key.slice(6) : key) as KeyInput | "Space";
+      if (shifted) await page.keyboard.down("Shift");
+      await page.keyboard.press(name === "Space" ? " " : name);
+      if (shifted) await page.keyboard.up("Shift");
     },
     async back() {
       // Firefox: BiDi's history traversal alone, which answers once it is done; the
@@ -615,6 +649,15 @@ async function launchWebKit(options: EngineOptions): Promise<Engine> {
             { type: "keyDown", value },
             { type: "keyUp", value },
           ]);
+          await call("POST", s("/actions"), { actions: [{ type: "key", id: "keys", actions }] });
+        },
+        async press(key) {
+          const names = key.startsWith("Shift+") ? ["Shift", key.slice(6)] : [key];
+          const values = names.map((n) => WEBDRIVER_KEYS[n]);
+          const actions = [
+            ...values.map((value) => ({ type: "keyDown", value })),
+            ...values.reverse().map((value) => ({ type: "keyUp", value })),
+          ];
           await call("POST", s("/actions"), { actions: [{ type: "key", id: "keys", actions }] });
         },
         async back() {
