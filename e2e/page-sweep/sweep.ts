@@ -23,6 +23,7 @@ import {
   until,
 } from "../support/harness.ts";
 import { allowed } from "./allowed.ts";
+import { axeFindings } from "./axe.ts";
 import { ReachError } from "./flows.ts";
 import { type Finding, measurePage } from "./layout-checks.ts";
 import { type SweepGroup, signedOutGroups, sweepPages } from "./pages.ts";
@@ -36,6 +37,8 @@ export interface SweepLanguage {
   shots: boolean;
   /** Its pages open at the small size and are measured at the large one after (else the other way). */
   smallFirst: boolean;
+  /** Its pages are read by the accessibility rules (`axe.ts`) at both sizes too. */
+  axe: boolean;
 }
 
 /**
@@ -45,11 +48,11 @@ export interface SweepLanguage {
  * the screen is resized).
  */
 export const sweepLanguages: readonly SweepLanguage[] = [
-  { locale: "en-US", table: "en", rtl: false, shots: true, smallFirst: false },
-  { locale: "de-DE", table: "de", rtl: false, shots: true, smallFirst: true },
-  { locale: "ar", table: "ar", rtl: true, shots: true, smallFirst: false },
-  { locale: "ja-JP", table: "ja", rtl: false, shots: true, smallFirst: true },
-  { locale: "fr-FR", table: "fr", rtl: false, shots: false, smallFirst: true },
+  { locale: "en-US", table: "en", rtl: false, shots: true, smallFirst: false, axe: true },
+  { locale: "de-DE", table: "de", rtl: false, shots: true, smallFirst: true, axe: true },
+  { locale: "ar", table: "ar", rtl: true, shots: true, smallFirst: false, axe: true },
+  { locale: "ja-JP", table: "ja", rtl: false, shots: true, smallFirst: true, axe: false },
+  { locale: "fr-FR", table: "fr", rtl: false, shots: false, smallFirst: true, axe: false },
 ];
 
 export const sweepSizes = [
@@ -234,6 +237,7 @@ export function describeSweep(group: SweepGroup): void {
           const findings = failed
             ? [{ check: failedCheck, text: failed, detail: routesThen }]
             : await page.evaluate(measurePage, { rtl: language.rtl, keys });
+          if (!failed && language.axe) findings.push(...(await axeFindings(page)));
           findings.push(...watch.take());
           const left = findings.filter((f) => !allowed(f, row.id, language.table));
           const at = `${size.width}x${size.height}`;
@@ -255,6 +259,7 @@ export function describeSweep(group: SweepGroup): void {
         const stuck = signedIn ? await backToMain(page) : null;
         if (stuck) report.push(`${row.id} [back] the routes ${stuck} stay open`);
       }
+
       expect(report).toEqual([]);
     },
     300_000,

@@ -649,10 +649,16 @@ export function AIGuideWidget({
   return (
     <div className="air-guide" data-testid="air-guide">
       <i className="air-guide-handle" />
+      {/* The pages scroll sideways under the arrow keys too, named by the page shown. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: a pager, no form's fieldset */}
       <div
         ref={pager}
         className="air-guide-pages"
         data-testid="air-guide-pages"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box is reached by Tab
+        tabIndex={0}
+        role="group"
+        aria-label={t(`ai_guide_title_p${guidePages[index]}`)}
         onScroll={(e) => {
           const el = e.currentTarget;
           const i = pageAtScroll(el);

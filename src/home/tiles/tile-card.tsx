@@ -16,8 +16,8 @@ import "./tiles.css";
 
 const nameOnline = 0xff2f374a;
 const nameOffline = 0xff666666;
-const statusOnline = 0xffa3a8b5;
-const statusOffline = 0xffa8a8a8;
+const statusOnline = 0xff8c93a3;
+const statusOffline = 0xff929292;
 const dotOn = 0xff46a0ff;
 const dotOff = 0xffa3a8b5;
 
@@ -36,7 +36,7 @@ export function CardTopWidget({ record }: { record: RobotInfo }): ReactElement {
     return (
       <div className="tile-top tile-top-mesh" data-testid="tile-top">
         {DotWidget.getDotWidget(6, 6, { dotColor: online ? 0xff4da3a5 : 0xffa8a8a8 })}
-        <span className="tile-mesh-text" style={{ color: online ? "#333333" : "#A8A8A8" }}>
+        <span className="tile-mesh-text" style={{ color: online ? "#333333" : "#929292" }}>
           {IntlUtil.getString("txt_mesh")}
         </span>
       </div>

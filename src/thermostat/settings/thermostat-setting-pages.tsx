@@ -81,7 +81,7 @@ export const WorkVoltageSettingPage = namedPage(function WorkVoltageSettingPage(
               className="th-set-voltage"
               data-testid={`th-voltage-${v}`}
               data-selected={state.selected === i ? "" : undefined}
-              style={{ color: state.selected === i ? "#429D9F" : "#999" }}
+              style={{ color: state.selected === i ? "#429D9F" : "#636363" }}
               onClick={() => {
                 state.setState(() => {
                   state.selected = i;
