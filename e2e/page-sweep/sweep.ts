@@ -259,7 +259,6 @@ export function describeSweep(group: SweepGroup): void {
         const stuck = signedIn ? await backToMain(page) : null;
         if (stuck) report.push(`${row.id} [back] the routes ${stuck} stay open`);
       }
-
       expect(report).toEqual([]);
     },
     300_000,
