@@ -138,14 +138,22 @@ export class WidgetUtils {
   ): ReactElement {
     const light = colorToCss(options.lightColor ?? 0xff429d9f);
     const normal = colorToCss(options.normalColor ?? 0xff929292);
+    // A link inside running text (it wraps with the words around it), reached by Tab and
+    // followed with Enter as a link is.
     const link = (text: string, onTap: TapRecognizer | undefined, testId: string) => (
-      // biome-ignore lint/a11y/noStaticElementInteractions: a link inside running text
-      // biome-ignore lint/a11y/useKeyWithClickEvents: a link inside running text
+      // biome-ignore lint/a11y/useSemanticElements: a link that opens a page of the app, not an address
       <span
         className="wu-link"
+        role="link"
+        tabIndex={0}
         style={{ color: light }}
         data-testid={testId}
         onClick={onTap ? () => onTap() : undefined}
+        onKeyDown={(e) => {
+          if (e.key !== "Enter") return;
+          e.preventDefault();
+          onTap?.();
+        }}
       >
         {text}
       </span>
