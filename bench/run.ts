@@ -312,6 +312,9 @@ runAlone("chat-kit.ts");
 // A program-expert question to its first streamed text on screen (a browser of its own).
 runAlone("chat-answer.ts");
 
+// An answer of thousands of lines in one stream event: the longest task while it is read.
+runAlone("answer-flood.ts");
+
 // The service tab's first open (a browser of its own).
 runAlone("discover-tab.ts");
 

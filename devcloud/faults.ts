@@ -15,6 +15,11 @@ export class Faults {
   /** Refuse socket upgrades (HTTP 503) while cloud calls are answered as usual. */
   refuseSockets = false;
   /**
+   * The socket refuses every token, fresh ones too (401 at the upgrade, 4401
+   * after the first frame), while cloud calls take them.
+   */
+  refuseSocketTokens = false;
+  /**
    * Rewrites the answer of every sign-in ("login", renewals included) the
    * cloud accepted before it is sent: a success without a token, say.
    */
@@ -23,6 +28,8 @@ export class Faults {
   readonly failOpts = new Set<string>();
   /** Answer only the next call of each of these operations with HTTP 503 (then forget it). */
   readonly failNextOpts = new Set<string>();
+  /** Answer the calls of these operations (`opt`) with HTTP 200 and a body of this code. */
+  readonly codeOpts = new Map<string, number>();
   private readonly held = new Map<string, { released: Promise<void>; release: () => void }>();
 
   /**
@@ -55,9 +62,11 @@ export class Faults {
     this.closeBeforeHeaders = 0;
     this.closeSocketsOnOpen = false;
     this.refuseSockets = false;
+    this.refuseSocketTokens = false;
     this.rewriteSignIns = null;
     this.failOpts.clear();
     this.failNextOpts.clear();
+    this.codeOpts.clear();
     for (const gate of [...this.held.values()]) gate.release();
   }
 }

@@ -121,6 +121,12 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
         sendJson(res, 503, { code: 503, msg: "ServiceErrorException" });
         return;
       }
+      const code = opt === null ? undefined : faults.codeOpts.get(opt);
+      if (code !== undefined) {
+        status = 200;
+        sendJson(res, 200, { code, msg: "ServiceErrorException" });
+        return;
+      }
       const reply = await answer(body);
       status = reply.status;
       if (faults.malformedJson) {

@@ -243,6 +243,7 @@ export class SocketHub {
   }
 
   private authorised(token: string | null, region: string | null, area: string) {
+    if (this.faults.refuseSocketTokens) return null;
     const account = this.store.authorise(token, region);
     return account && region && areaOfRegion(region) === area ? account : null;
   }

@@ -382,6 +382,29 @@ describe("customer-service chat", () => {
     }
   });
 
+  test("the cleaning expert with the cloud's calls failing and its socket refused: the stream answers, and the question is sent", async () => {
+    const { chat } = await openCleaningExpert(h);
+    await chat.getByTestId("chat-quick-replies").waitFor();
+    h.cloud.faults.refuse = true;
+    try {
+      await chat.getByTestId("chat-input-text").fill("Cloud down?");
+      await chat.getByTestId("chat-input-send").click();
+      await until(
+        async () =>
+          (await chat.textContent())?.includes("Here is my answer to: Cloud down?") ?? false,
+        "the answer",
+      );
+      const question = chat
+        .locator('[data-testid^="chat-message-"]')
+        .filter({ hasText: "Cloud down?" })
+        .filter({ hasNotText: "Here is my answer" });
+      await until(async () => (await question.getAttribute("data-status")) === "sent", "sent");
+      expect(await chat.locator('[data-status="error"]').count()).toBe(0);
+    } finally {
+      h.cloud.faults.refuse = false;
+    }
+  });
+
   test("the cleaning expert: a question left by a reload while its answer was coming gets it; one never answered is failed with its retry", async () => {
     const { page, chat } = await openCleaningExpert(h);
     await chat.getByTestId("chat-quick-replies").waitFor();

@@ -132,7 +132,7 @@ describe("AI toy", () => {
       "the current role",
     );
     expect(await page.getByTestId("toy-current-name").textContent()).toBe("Luna");
-    expect(await page.getByTestId("toy-status-text").textContent()).toBe("Connected, ready…");
+    expect(await page.getByTestId("toy-status-text").textContent()).toBe("Connected, ready");
     const sim = simulatorOf(h.cloud.store);
     expect(pushAiToyStatus(sim, thing, "thinking")).toBeGreaterThan(0);
     await until(

@@ -2,7 +2,7 @@
  * Back looks the same on every page: the app bar's arrow, the arrows of the
  * pages that draw their own bar (the robot's, the smoke alarm's, the account
  * pages') and the leading buttons of the user centre's pages draw one
- * outline, turned round on a right-to-left page.
+ * outline at one size (24 × 24), turned round on a right-to-left page.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -54,7 +54,10 @@ const roads: readonly { what: string; open: (page: Page) => Promise<void> }[] = 
 ];
 
 /** The outline the back button named `name` draws, and how its picture is turned. */
-async function backDrawing(page: Page, name: string): Promise<{ path: string; turn: string }> {
+async function backDrawing(
+  page: Page,
+  name: string,
+): Promise<{ path: string; turn: string; size: string }> {
   const button = topLayer(page).locator(`button[aria-label="${name}"]`).first();
   await button.waitFor();
   // Read once the page has stopped drawing (a redraw may replace the picture).
@@ -66,19 +69,32 @@ async function backDrawing(page: Page, name: string): Promise<{ path: string; tu
           const text = decodeURIComponent(url.slice(at + 1).replace(/["')]+$/, ""));
           return /<path d="([^"]+)"/.exec(text)?.[1] ?? `no outline in ${url.slice(0, 40)}`;
         };
+        // The picture's drawn size, in whole pixels.
+        const size = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return `${Math.round(r.width)} × ${Math.round(r.height)}`;
+        };
         const path = el.querySelector("svg path");
         if (path) {
           const svg = path.closest("svg") as Element;
-          return { path: path.getAttribute("d") ?? "", turn: getComputedStyle(svg).transform };
+          return {
+            path: path.getAttribute("d") ?? "",
+            turn: getComputedStyle(svg).transform,
+            size: size(svg),
+          };
         }
         const img = el.querySelector("img");
-        if (img) return { path: outline(img.src), turn: getComputedStyle(img).transform };
+        if (img) {
+          return { path: outline(img.src), turn: getComputedStyle(img).transform, size: size(img) };
+        }
         for (const part of [el, ...el.querySelectorAll("*")]) {
           const style = getComputedStyle(part);
           const mask = style.maskImage || style.getPropertyValue("-webkit-mask-image");
-          if (mask && mask !== "none") return { path: outline(mask), turn: style.transform };
+          if (mask && mask !== "none") {
+            return { path: outline(mask), turn: style.transform, size: size(part) };
+          }
         }
-        return { path: "no picture", turn: "" };
+        return { path: "no picture", turn: "", size: "" };
       }),
     `the back arrow named ${name}`,
   );
@@ -88,8 +104,8 @@ describe.each([
   { locale: "en-US", back: "Back", turn: "none" },
   { locale: "ar", back: "رجوع", turn: "matrix(-1, 0, 0, 1, 0, 0)" },
 ])("back arrows in $locale", ({ locale, back, turn }) => {
-  test("every page draws the same arrow, pointing back", async () => {
-    const drawn: Record<string, { path: string; turn: string }> = {};
+  test("every page draws the same arrow, at the same size, pointing back", async () => {
+    const drawn: Record<string, { path: string; turn: string; size: string }> = {};
     for (const { what, open } of roads) {
       const { page } = await h.newPage({ locale });
       await openSignedIn(h, page, h.cloud.settings.demo);
@@ -99,7 +115,7 @@ describe.each([
       await page.close();
     }
     const want = Object.fromEntries(
-      roads.map(({ what }) => [what, { path: BACK_ARROW_PATH, turn }]),
+      roads.map(({ what }) => [what, { path: BACK_ARROW_PATH, turn, size: "24 × 24" }]),
     );
     expect(drawn).toEqual(want);
   });

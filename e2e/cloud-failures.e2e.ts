@@ -1,7 +1,8 @@
 /**
  * The cloud client on the paths a flaky or changed cloud takes it: tokens
  * revoked, a password changed elsewhere, a socket closed as soon as it opens,
- * and the sign-out. Time is Playwright's clock, moved on by the tests.
+ * a socket that refuses every token while the cheap check of a token fails,
+ * sign-in answers with addresses that cannot be used, and the sign-out. Time is Playwright's clock, moved on by the tests.
  */
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -131,6 +132,21 @@ describe("a renewal answered success without a usable session", () => {
     {
       answer: "an empty token",
       rewrite: (d: Record<string, unknown>) => ({ ...d, jwt_token: "" }),
+    },
+    {
+      answer: "a socket address that is none",
+      rewrite: (d: Record<string, unknown>) => ({ ...d, wss_url: "not a url" }),
+    },
+    {
+      answer: "an API address of scheme ftp:",
+      rewrite: (d: Record<string, unknown>) => ({
+        ...d,
+        api_url: String(d.api_url).replace(/^http/, "ftp"),
+      }),
+    },
+    {
+      answer: "an API address of scheme javascript:",
+      rewrite: (d: Record<string, unknown>) => ({ ...d, api_url: "javascript:void(0)" }),
     },
   ])("$answer: the session is kept, renewals go on, and the socket comes back", async (c) => {
     const page = await openConnected();
@@ -268,6 +284,41 @@ describe("tokens only the socket refuses, and tokens the calls refuse too", () =
     expect(signIns() - before).toBe(1);
     expect(await toasts()).not.toContain("Please check your network or try again later");
   });
+
+  test.each([
+    { check: "no answer in time", fault: () => void h.cloud.faults.hold("get_timestamp") },
+    { check: "HTTP 503", fault: () => void h.cloud.faults.failOpts.add("get_timestamp") },
+    {
+      check: "a body code of 500",
+      fault: () => void h.cloud.faults.codeOpts.set("get_timestamp", 500),
+    },
+  ])(
+    "the socket refuses every token while the check of a token gets $check: no refusal, the session stays for minutes, the socket tries on its long wait",
+    async ({ fault }) => {
+      const page = await openConnected();
+      await storeCode(page);
+      const before = signIns();
+      const from = upgrades().length;
+      h.cloud.faults.refuseSocketTokens = true;
+      fault();
+      h.cloud.sockets.dropAll();
+      // Four minutes: three renewals' worth of the spacing and the socket's retries.
+      await runClock(page, 240_000, 2000);
+      expect(signIns() - before).toBe(1);
+      expect((await status(page)).isLoggedIn).toBe(true);
+      expect(await routesOf(page)).toEqual(["EmptyRootPage", "MainPage"]);
+      expect(await storedCode(page)).toBe(CODE);
+      // The old token and the fresh one, then the fresh one again after 2 min.
+      const tried = upgrades().slice(from);
+      expect(tried.length).toBeGreaterThanOrEqual(3);
+      expect(tried.length).toBeLessThanOrEqual(4);
+      expect(tried.every((u) => u.status === 401)).toBe(true);
+      // The socket takes tokens again: a later try connects with the same session.
+      h.cloud.faults.refuseSocketTokens = false;
+      expect(await runClockUntilConnected(page, 300_000)).toBe(true);
+      expect(signIns() - before).toBe(1);
+    },
+  );
 
   test("the calls refuse the fresh tokens too: the session ends with that said, the sign-in page alone, the device codes kept", async () => {
     const page = await openConnected();

@@ -11,6 +11,7 @@ import {
   signInByHook,
   signInThroughHooks,
   socketConnected,
+  startSettled,
   tapTile,
   until,
 } from "./support/harness.ts";
@@ -276,6 +277,83 @@ describe("a secure store slow to answer", () => {
     ).toBe(false);
     expect(h.cloud.requestLog.signInCount()).toBe(before);
   });
+
+  test("a sign-out while it is held, the page gone before it answers: the next start is signed out", async () => {
+    const { page } = await h.newPage();
+    await signInThroughHooks(h, page);
+    await socketConnected(page);
+    await page.evaluate(() => {
+      const t = (window as unknown as { __halvoTest: AppHooks }).__halvoTest;
+      t.putBool("agree_policy", true);
+      t.secureStoreHold(true);
+      // Not awaited: the removals of the secrets wait on the store.
+      void t.signOut();
+    });
+    // The browser is killed before the store answers: what waited is lost with the page.
+    const next = await page.context().newPage();
+    await page.close();
+    await next.goto(h.cloud.url + "/");
+    await next.getByTestId("page-UserLoginPage").waitFor();
+    expect(
+      await next.evaluate(
+        () => (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status().isLoggedIn,
+      ),
+    ).toBe(false);
+    expect(await next.getByTestId("login-account").inputValue()).toBe(
+      h.cloud.settings.demo.account,
+    );
+  });
+
+  test.each([
+    { name: "another account's", late: () => friend(), latest: () => h.cloud.settings.demo },
+    {
+      name: "the same account's older",
+      late: () => h.cloud.settings.demo,
+      latest: () => h.cloud.settings.demo,
+    },
+  ])(
+    "two tabs: $name sign-in written late by the held tab never replaces the other tab's newer one",
+    async ({ late, latest }) => {
+      const { page: slow } = await h.newPage();
+      await signInThroughHooks(h, slow);
+      await slow.evaluate(() => {
+        const t = (window as unknown as { __halvoTest: AppHooks }).__halvoTest;
+        t.putBool("agree_policy", true);
+        t.secureStoreHold(true);
+      });
+      // The held tab's sign-in reaches its record; its secrets wait in memory.
+      await signInByHook(slow, late());
+      // The other tab signs in on a store that answers (after signing out a session it started in).
+      const other = await slow.context().newPage();
+      await other.goto(h.cloud.url + "/");
+      await startSettled(other);
+      await other.evaluate(async () => {
+        const t = (window as unknown as { __halvoTest: AppHooks }).__halvoTest;
+        if (t.status().isLoggedIn) await t.signOut();
+      });
+      await signInByHook(other, latest());
+      const newest = latest();
+      const newestLogin = loginAccountOf(newest.callingCode, newest.account);
+      const token = tokenFingerprint(h.cloud.store.tokensOf(newestLogin).at(-1));
+      // That tab goes (nothing of it writes again); then the held tab's late writes land.
+      const context = slow.context();
+      await other.close();
+      await slow.evaluate(async () => {
+        const t = (window as unknown as { __halvoTest: AppHooks }).__halvoTest;
+        t.secureStoreHold(false);
+        await t.secureStoreWritten();
+      });
+      await slow.close();
+      // The next start: the newest sign-in, with its own token (nothing renewed).
+      const next = await context.newPage();
+      const before = h.cloud.requestLog.signInCount();
+      await next.goto(h.cloud.url + "/");
+      await next.getByTestId("page-MainPage").waitFor();
+      await socketConnected(next);
+      expect(h.cloud.requestLog.upgrades.at(-1)).toEqual({ status: 101, tokenId: token });
+      expect(h.cloud.requestLog.signInCount()).toBe(before);
+    },
+  );
 
   test("a second account signed in while it is held reaches it once it answers: the next start is that account's", async () => {
     const { page } = await h.newPage();

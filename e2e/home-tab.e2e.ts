@@ -13,6 +13,7 @@ import {
   type AppHooks,
   harnessPerFile,
   openConnected,
+  readWhenStill,
   routesOf,
   screenshotDir,
   until,
@@ -202,6 +203,37 @@ describe("home tab", () => {
 });
 
 describe("weather", () => {
+  test("a refused weather answer leaves the card's values unknown, with no chevron beside them", async () => {
+    let refused = 0;
+    const page = await openConnected(
+      h,
+      async (p) => {
+        opened.push(p);
+        await p.route("**/*", async (route) => {
+          if ((route.request().postData() ?? "").includes('"get_weather"')) {
+            refused += 1;
+            await route.fulfill({
+              contentType: "application/json",
+              body: '{"code":0,"msg":"Fail"}',
+            });
+          } else await route.fallback();
+        });
+      },
+      { geolocation: { latitude: 52.52, longitude: 13.405 } },
+    );
+    await until(() => refused > 0, "the refused weather call");
+    const value = page.getByTestId("weather-card-temp");
+    const shown = await readWhenStill(
+      () =>
+        value.evaluate((e) => ({
+          text: e.textContent,
+          pictures: e.querySelectorAll("img").length,
+        })),
+      "the card after the answer",
+    );
+    expect(shown).toEqual({ text: "--", pictures: 0 });
+  });
+
   test("the detail page's unit switch turns the home card to ℉", async () => {
     const page = await openMainPage();
     await until(

@@ -407,6 +407,62 @@ describe("the robot's dial", () => {
     }
   });
 
+  /** Opens the dial by its button and waits for its actions to come to rest. */
+  const openDial = async (page: Page): Promise<void> => {
+    const layer = topLayer(page);
+    await layer.getByTestId("speed-dial-button").click();
+    await layer.locator("[data-testid=speed-dial][data-open]").waitFor();
+    const moving = layer.locator("[data-testid=speed-dial-child]:not([data-offset='0.000'])");
+    await until(async () => (await moving.count()) === 0, "the dial's actions in place");
+  };
+  const closed = (page: Page, how: string) =>
+    until(
+      async () =>
+        (await topLayer(page).locator("[data-testid=speed-dial][data-open]").count()) === 0,
+      `the dial closed by ${how}`,
+    );
+
+  test.each([
+    { thing: DEMO_THINGS.laser, size: phoneSizes[1] },
+    { thing: DEMO_THINGS.cameraRobot, size: phoneSizes[1] },
+    { thing: DEMO_THINGS.laser, size: phoneSizes[0] },
+  ])(
+    "the dial of $thing at $size.width: its pills stand inside the page's margins; back, Escape and its own button close it",
+    async ({ thing, size }) => {
+      const page = await deviceAt(locale, thing, "EraserMapPage", size);
+      const layer = topLayer(page);
+      await openDial(page);
+      const margins = await layer.evaluate((root) =>
+        [...root.querySelectorAll('[data-testid="speed-dial-child"]')].map((child) => {
+          const r = child.getBoundingClientRect();
+          return Math.round(Math.min(r.left, window.innerWidth - r.right));
+        }),
+      );
+      expect(margins.length).toBeGreaterThan(0);
+      expect(margins.filter((m) => m < 15)).toEqual([]);
+      // Escape closes it, and the button has the focus again.
+      await page.keyboard.press("Escape");
+      await closed(page, "Escape");
+      expect(
+        await layer.getByTestId("speed-dial-button").evaluate((b) => b === document.activeElement),
+      ).toBe(true);
+      // Back closes it and leaves the page where it is.
+      await openDial(page);
+      await page.goBack();
+      await closed(page, "back");
+      await navigatorSettled(page);
+      expect(await layer.getByTestId("page-EraserMapPage").count()).toBe(1);
+      // Its own button, turned to a "×" while open, closes it.
+      await openDial(page);
+      expect(await layer.getByTestId("speed-dial-button").getAttribute("aria-expanded")).toBe(
+        "true",
+      );
+      await layer.getByTestId("speed-dial-button").click();
+      await closed(page, "its button");
+      await page.close();
+    },
+  );
+
   test.each(["de-DE", "fr-FR"])(
     "in %s every action shows its whole label inside the screen",
     async (dialLocale) => {

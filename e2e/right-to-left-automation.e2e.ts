@@ -365,4 +365,100 @@ describe("automation cards in Arabic", () => {
       await page.context().close();
     },
   );
+
+  // The robot's actions as the editor names them, from the shortest to the longest, at times
+  // of different widths: wherever the name's lines break, a Latin name is read from its start.
+  const actions = [
+    "تشغيل",
+    "العودة إلى القاعدة",
+    "تنظيف تلقائي: هادئ",
+    "تنظيف تلقائي: مستوى منخفض",
+    "تنظيف تلقائي: مستوى منخفض، شفط قوي",
+    "تنظيف تلقائي: مستوى منخفض، شفط قوي، مياه كثيرة",
+  ];
+  const devices = ["Robot vacuum", "Robot vacuum cleaner downstairs"];
+  const times = [
+    ["3", "56"],
+    ["12", "00"],
+    ["20", "50"],
+  ] as const;
+  const actionNames = devices.flatMap((device) =>
+    actions.map((act, i) => {
+      const [hour, minute] = times[i % times.length];
+      const time = `${hour.padStart(2, "0")}:${minute}`;
+      return [
+        hour,
+        minute,
+        `الجدول الزمني \u2068${time}\u2069 «\u2068${device}\u2069» تنفيذ ${act}`,
+      ] as const;
+    }),
+  );
+  let actionIds: string[] = [];
+
+  /**
+   * Each letter of `device` in the card's name, or of the whole name when it is empty:
+   * "1" where it is drawn inside the name's box, "0" where not.
+   */
+  const lettersShown = (name: Locator, device: string): Promise<string | null> =>
+    name.evaluate((el, device) => {
+      const nodes: Text[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+      const text = nodes.map((n) => n.data).join("");
+      const part = device || text;
+      const at = text.indexOf(part);
+      if (at < 0) return null;
+      const box = el.getBoundingClientRect();
+      let shown = "";
+      for (let k = at; k < at + part.length; k++) {
+        if (/[\s\u2068\u2069]/u.test(part[k - at])) continue;
+        let offset = k;
+        const node = nodes.find((n) => {
+          if (offset < n.data.length) return true;
+          offset -= n.data.length;
+          return false;
+        });
+        if (!node) return null;
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        const r = range.getBoundingClientRect();
+        const inside =
+          r.width > 0 &&
+          r.left >= box.left - 0.5 &&
+          r.right <= box.right + 0.5 &&
+          r.top >= box.top - 0.5 &&
+          r.bottom <= box.bottom + 0.5;
+        shown += inside ? "1" : "0";
+      }
+      return shown;
+    }, device);
+
+  test.each(phoneSizes)(
+    "at $width a Latin device name keeps its start on every line it is on, at any action length",
+    async (size) => {
+      if (actionIds.length === 0) actionIds = storeTimed(actionNames);
+      const page = await openCards(size);
+      await readWhenStill(
+        () => page.getByTestId("auto-card-name").allInnerTexts(),
+        "the cards' names laid out",
+      );
+      for (const [i, id] of actionIds.entries()) {
+        const text = actionNames[i][2];
+        const device = devices.find((d) => text.includes(`\u2068${d}\u2069`)) ?? "";
+        const card = page
+          .locator(`[data-testid="auto-card"][data-auto-id="${id}"]`)
+          .getByTestId("auto-card-name");
+        const shown = await lettersShown(card, device);
+        // The letters shown are the name's first ones: none is lost before a shown one.
+        expect(shown, `${text}: ${shown}`).toMatch(/^1+0*$/);
+        // With a name of two words and a short action (as "Dock") the card holds the whole text.
+        if (device === devices[0] && i < 2) {
+          const all = await lettersShown(card, "");
+          expect(all, `${text}: ${all}`).toMatch(/^1+$/);
+        }
+      }
+      await page.context().close();
+    },
+  );
 });

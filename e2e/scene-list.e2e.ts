@@ -7,10 +7,14 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import {
   harnessPerFile,
+  navigatorSettled,
   openConnected,
+  openSignedIn,
+  phoneSizes,
   screenshotDir,
   topLayer,
   until,
@@ -86,6 +90,41 @@ describe("scene list", () => {
     ).toBe(true);
     await until(async () => (await rowNames(page)).length === all.length, "every scene");
     expect([...(await rowNames(page))].sort()).toEqual([...all].sort());
+    await page.context().close();
+  });
+
+  test("a stored scene's editor shows each action with its own device's picture and one form of its value", async () => {
+    const { page } = await h.newPage({ locale: "de-DE" });
+    await page.setViewportSize(phoneSizes[1]);
+    await openSignedIn(h, page);
+    // The curtain's picture as its home tile shows it.
+    const tile = page.locator(
+      `[data-testid="robot-item"][data-thing-name="${DEMO_THINGS.curtain}"] [data-testid="tile-picture"]`,
+    );
+    const curtainTile = await tile.getAttribute("src");
+    const home = page.locator('[data-testid="screen-widget"][data-page-type="HOME_PAGE"]');
+    await home.getByTestId("scene-list-arrow").click();
+    await page.getByTestId("page-SceneListController").waitFor();
+    await topLayer(page).getByTestId("scene-list-row").filter({ hasText: "Good night" }).click();
+    await page.getByTestId("page-ScreenDetailWidget").waitFor();
+    await navigatorSettled(page);
+    const rows = await page.locator(".scene-action-row").evaluateAll((els) =>
+      els.map((e) => ({
+        thing: e.getAttribute("data-thing-name") ?? "",
+        picture: e.querySelector("img")?.getAttribute("src") ?? "",
+        label: e.querySelector('[data-testid="action-label"]')?.textContent ?? "",
+      })),
+    );
+    expect(rows.map((r) => r.thing)).toEqual([
+      DEMO_THINGS.curtain,
+      DEMO_THINGS.lampStrip,
+      DEMO_THINGS.airPurifier,
+    ]);
+    // Three kinds of device, three pictures; the curtain's is the one of its tile.
+    expect(new Set(rows.map((r) => r.picture)).size).toBe(3);
+    expect(rows[0].picture).toBe(curtainTile);
+    // Both switched off, both in the words of the function page's choice.
+    expect(rows.slice(0, 2).map((r) => r.label)).toEqual(["AUS", "AUS"]);
     await page.context().close();
   });
 });

@@ -247,6 +247,76 @@ describe("invoices", () => {
   });
 });
 
+describe("the order list", () => {
+  test("in German at 320 every product's return note reads whole", async () => {
+    const { page } = await openMyOrder("de-DE", { size: phoneSizes[1] });
+    const notes = await topLayer(page)
+      .getByTestId("order-pane-all")
+      .locator(".card-product-return")
+      .evaluateAll((els) =>
+        els.map((e) => ({
+          text: e.textContent,
+          cut: e.scrollHeight > e.clientHeight + 0.5 || e.scrollWidth > e.clientWidth + 0.5,
+        })),
+      );
+    expect(notes.length).toBeGreaterThan(0);
+    for (const note of notes) {
+      expect(note).toEqual({ text: "7 Tage Rückgaberecht ohne Angabe von Gründen", cut: false });
+    }
+    await page.close();
+  });
+});
+
+describe("invoice details", () => {
+  test.each([
+    { locale: "de-DE", size: phoneSizes[1], date: /^\d{1,2}\. \p{L}+ \d{4}$/u },
+    { locale: "en-US", size: phoneSizes[1], date: /^\p{L}+ \d{1,2}, \d{4}$/u },
+    { locale: "en-US", size: phoneSizes[0], date: /^\p{L}+ \d{1,2}, \d{4}$/u },
+  ])(
+    "$locale at $size.width: labels and values in two straight columns, the date as the language writes it, the bar's arrow at its full size",
+    async ({ locale, size, date }) => {
+      const { page } = await openMyOrder(locale, { size });
+      const detail = await openFromCard(page, "A1007", "applyInvoice", "InvoiceDetailPage");
+      const rows = await detail.locator(".invoice-detail-row").evaluateAll((els) =>
+        els.map((row) => {
+          // Where each text is drawn, not its box: a label may run out of a box too narrow.
+          const [label, value] = [...row.children].map((c) => {
+            const range = document.createRange();
+            range.selectNodeContents(c);
+            const drawn = [...range.getClientRects()].filter((r) => r.width > 0);
+            return {
+              left: Math.min(...drawn.map((r) => r.left)),
+              right: Math.max(...drawn.map((r) => r.right)),
+            };
+          });
+          return { labelLeft: label.left, labelRight: label.right, valueLeft: value.left };
+        }),
+      );
+      expect(rows.length).toBe(6);
+      // One edge for the labels, one for the values (an empty one draws none), the values
+      // clear of every label.
+      const filled = rows.filter((r) => Number.isFinite(r.valueLeft));
+      expect(filled.length).toBeGreaterThan(3);
+      expect(new Set(rows.map((r) => Math.round(r.labelLeft))).size).toBe(1);
+      expect(new Set(filled.map((r) => Math.round(r.valueLeft))).size).toBe(1);
+      for (const r of rows)
+        expect(r.labelRight).toBeLessThanOrEqual(Math.min(...filled.map((f) => f.valueLeft)));
+      const shown = (await detail.getByTestId("detail-date").textContent()) ?? "";
+      expect(shown).toMatch(date);
+      // The bar's back arrow as large as the standard one (24 × 24).
+      const arrow = await topLayer(page)
+        .locator(".ab-up-leading > *")
+        .first()
+        .evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.width, r.height];
+        });
+      expect(arrow).toEqual([24, 24]);
+      await page.close();
+    },
+  );
+});
+
 describe("comments", () => {
   test("review of three products, then the success page leads to Reviewed; Edit keeps a private comment private", async () => {
     // A completed order of three products without comments.

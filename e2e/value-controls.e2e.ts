@@ -108,6 +108,28 @@ describe("colour slider", () => {
   );
 });
 
+describe("colour slider by keyboard", () => {
+  test("a named slider reading the colour's name; each key reports the colour under the thumb", async () => {
+    const page = await openDemo(h, "sliders");
+    await painted(page, "color-slider-canvas");
+    const slider = page.getByTestId("color-slider").first();
+    expect([await slider.getAttribute("role"), await slider.getAttribute("aria-label")]).toEqual([
+      "slider",
+      "Colour",
+    ]);
+    // In the middle: cyan, read as blue.
+    expect(await slider.getAttribute("aria-valuetext")).toBe("Blue");
+    await slider.focus();
+    await page.keyboard.press("End");
+    await expect.poll(() => page.getByTestId("color-last").textContent()).toBe("0xFFFF0000");
+    expect(await slider.getAttribute("aria-valuetext")).toBe("Red");
+    for (let i = 0; i < 3; i++) await page.keyboard.press("PageDown");
+    // 70 % of the way along the bar: green turning yellow.
+    await expect.poll(() => page.getByTestId("color-last").textContent()).toBe("0xFF33FF00");
+    expect(await slider.getAttribute("aria-valuetext")).toBe("Green");
+  });
+});
+
 describe("triangle sliders and gear shifter", () => {
   test.each(kinds)("%s: each reports once, on lift, the snapped level or value", async (kind) => {
     const page = await openDemo(h, "levels");
@@ -145,6 +167,39 @@ describe("triangle sliders and gear shifter", () => {
     const before = (await logLines(page)).length;
     await tap(page, kind, await pointIn(page, "triangle-4", 0.97, 0.75));
     await expect.poll(async () => (await logLines(page)).slice(before)).toEqual(["triangle-4: 3"]);
+  });
+});
+
+describe("level controls by keyboard", () => {
+  test("each is a named slider; a run of keys moves it and reports its level once, when the keys stop", async () => {
+    const page = await openDemo(h, "levels");
+    for (const id of ["triangle-4-canvas", "triangle-steps-canvas", "gear-canvas"])
+      await painted(page, id);
+    const cases: [string, string, string[], string, string][] = [
+      // control, its name, keys, report, value text after
+      [
+        "triangle-4",
+        "Suction",
+        ["ArrowRight", "ArrowRight", "ArrowUp", "ArrowLeft"],
+        "triangle-4: 2",
+        "3/4",
+      ],
+      ["triangle-steps", "Steps", ["End"], "triangle-steps: 1", "100%"],
+      ["gear", "Gear", ["ArrowRight", "End", "ArrowDown"], "gear: 1", "Mid"],
+    ];
+    for (const [id, name, keys, report, text] of cases) {
+      const control = page.getByTestId(id);
+      expect([
+        await control.getAttribute("role"),
+        await control.getAttribute("aria-label"),
+      ]).toEqual(["slider", name]);
+      await control.focus();
+      const before = (await logLines(page)).length;
+      for (const key of keys) await page.keyboard.press(key);
+      expect((await logLines(page)).slice(before)).toEqual([]);
+      await expect.poll(async () => (await logLines(page)).slice(before)).toEqual([report]);
+      expect(await control.getAttribute("aria-valuetext")).toBe(text);
+    }
   });
 });
 

@@ -325,6 +325,25 @@ describe("small texts read whole", () => {
     await page.context().close();
   });
 
+  test.each(["en", "de", "fr", "ru", "ar", "ja"])(
+    "%s: the story bear's ready state reads whole at 320, with no ellipsis as if cut",
+    async (locale) => {
+      const page = await signedInAt(locale, phoneSizes[1]);
+      await socketConnected(page);
+      await tapTile(page, DEMO_THINGS.aiToy);
+      const status = page.getByTestId("toy-status");
+      await until(
+        async () => (await status.getAttribute("data-key")) === "connected_and_ready",
+        "the ready state",
+      );
+      await navigatorSettled(page);
+      const shown = await layoutOf(page.getByTestId("toy-status-text"));
+      expect(shown.cut, shown.text).toBe(false);
+      expect(shown.text).not.toMatch(/(…|\.\.\.)\s*$/u);
+      await page.context().close();
+    },
+  );
+
   test("the story bear's status line shows a long state whole, on two lines, at 320", async () => {
     const page = await signedInAt("vi", phoneSizes[1]);
     await socketConnected(page);
@@ -373,7 +392,7 @@ describe("small texts read whole", () => {
     },
   );
 
-  test("automation cards give a long name two lines at 320; a row's cards stand as tall as each other", async () => {
+  test("automation cards show a long name whole at 320, its device and action in; a row's cards stand as tall as each other", async () => {
     const timer = {
       condition_type: "timer",
       week_repeat: ["1", "2"],
@@ -388,7 +407,15 @@ describe("small texts read whole", () => {
       action_type: "thing",
       object_id: DEMO_THINGS.laser,
     };
-    const names = ["Schedule 05:00 “Robot vacuum” Execute Auto Clean: Quiet", "Short"];
+    // Two rows of a long and a short name, then a row of short names.
+    const names = [
+      "Schedule 05:00 “Robot vacuum” Execute Auto Clean: Quiet",
+      "Short",
+      "Schedule 08:20 “Robot vacuum” Execute Dock",
+      "Evening",
+      "Morning",
+      "Night",
+    ];
     const ids = storeRawAutomations(
       h.cloud.store,
       h.demo,
@@ -405,27 +432,36 @@ describe("small texts read whole", () => {
     await page.getByTestId("auto-card").first().waitFor();
     await navigatorSettled(page);
     const card = (id: string) => page.locator(`[data-testid="auto-card"][data-auto-id="${id}"]`);
-    const long = await layoutOf(card(ids[0]).getByTestId("auto-card-name"));
-    // Two lines, the first of them whole words ("Schedule 05:00 …").
-    expect(long.lineStarts.length).toBe(1);
-    expect(brokenWords(long)).toEqual([]);
-    const boxes = await Promise.all(ids.map((id) => card(id).boundingBox()));
-    const [a, b] = boxes.map((x) => {
-      if (!x) throw new Error("no card");
-      return x;
-    });
-    expect(Math.abs(a.height - b.height)).toBeLessThan(1);
-    expect(Math.abs(a.y - b.y)).toBeLessThan(1);
-    // Both inside the screen; the name above the card's bottom row.
-    expect(b.x + b.width).toBeLessThanOrEqual(320);
-    const name = await card(ids[0]).getByTestId("auto-card-name").boundingBox();
-    const detail = await card(ids[0]).getByTestId("auto-card-detail").boundingBox();
-    if (!name || !detail) throw new Error("no name");
-    expect(name.y + name.height).toBeLessThanOrEqual(detail.y + 0.5);
+    for (const id of [ids[0], ids[2]]) {
+      const long = await readWhenStill(
+        () => layoutOf(card(id).getByTestId("auto-card-name")),
+        "the name laid out",
+      );
+      // The whole name, broken between words only: no ellipsis takes the device or the action.
+      expect(long.cut, long.text).toBe(false);
+      expect(long.clipped, long.text).toBe(false);
+      expect(long.text).toBe(names[ids.indexOf(id)]);
+      expect(brokenWords(long)).toEqual([]);
+      const name = await card(id).getByTestId("auto-card-name").boundingBox();
+      const detail = await card(id).getByTestId("auto-card-detail").boundingBox();
+      if (!name || !detail) throw new Error("no name");
+      expect(name.y + name.height).toBeLessThanOrEqual(detail.y + 0.5);
+    }
+    for (const row of [0, 2]) {
+      const boxes = await Promise.all([ids[row], ids[row + 1]].map((id) => card(id).boundingBox()));
+      const [a, b] = boxes.map((x) => {
+        if (!x) throw new Error("no card");
+        return x;
+      });
+      expect(Math.abs(a.height - b.height)).toBeLessThan(1);
+      expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+      // Both inside the screen.
+      expect(b.x + b.width).toBeLessThanOrEqual(320);
+    }
     await page.setViewportSize(phoneSizes[0]);
-    // At 375 a card keeps its 213 : 151 form.
+    // At 375 a card of short names keeps its 213 : 151 form.
     await until(async () => {
-      const c = await card(ids[1]).boundingBox();
+      const c = await card(ids[5]).boundingBox();
       return !!c && Math.abs(c.height - (c.width * 151) / 213) < 1.5;
     }, "the card's form at 375");
     await page.context().close();

@@ -18,6 +18,53 @@ const PAGE_LIMIT = 64 * 1024 * 1024;
 setFlagsFromString("--expose-gc");
 const collectGarbage = runInNewContext("gc") as () => void;
 
+/** "掃除のコツ" in Shift_JIS. */
+const SJIS_TIPS = Buffer.from([0x91, 0x7c, 0x8f, 0x9c, 0x82, 0xcc, 0x83, 0x52, 0x83, 0x63]);
+const headWith = (tags: string) => `<!doctype html><html><head>${tags}</head><body>`;
+/** Pages in other encodings, and pages whose picture is at an address a phone may not load. */
+const PAGES: Record<string, { type: string; body: Buffer }> = {
+  latin1: {
+    type: "text/html; charset=ISO-8859-1",
+    body: Buffer.from(headWith("<title>Caf\u00e9 No\u00ebl</title>"), "latin1"),
+  },
+  "shift-jis": {
+    type: "text/html",
+    body: Buffer.concat([
+      Buffer.from('<html><head><meta charset="Shift_JIS"><title>'),
+      SJIS_TIPS,
+      Buffer.from("</title></head>"),
+    ]),
+  },
+  "shift-jis-http-equiv": {
+    type: "text/html",
+    body: Buffer.concat([
+      Buffer.from(
+        '<html><head><meta http-equiv="Content-Type" content="text/html; charset=shift_jis"><title>',
+      ),
+      SJIS_TIPS,
+      Buffer.from("</title></head>"),
+    ]),
+  },
+  "utf-16": {
+    type: "text/html",
+    body: Buffer.concat([
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from(headWith("<title>\u00d6lfilter \u6383\u9664</title>"), "utf16le"),
+    ]),
+  },
+  ...Object.fromEntries(
+    ["javascript:alert(1)", "file:///etc/passwd", "data:image/png;base64,AAAA"].map((image) => [
+      `picture-${image.split(":")[0]}`,
+      {
+        type: "text/html; charset=utf-8",
+        body: Buffer.from(
+          headWith(`<meta property="og:image" content="${image}"><title>P</title>`),
+        ),
+      },
+    ]),
+  ),
+};
+
 let cloud: DevCloud;
 let upstream: Server;
 let base: string;
@@ -64,6 +111,13 @@ beforeEach(async () => {
     else if (req.url === "/stalled-body") {
       res.writeHead(200, { "content-type": "text/html" });
       res.write(HEAD);
+    } else if (req.url === "/stalled-head") {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.write('<!doctype html><html><head><meta property="og:title" content="Big page">');
+    } else if (req.url?.startsWith("/page/")) {
+      const page = PAGES[req.url.slice("/page/".length)];
+      res.writeHead(200, { "content-type": page.type });
+      res.end(page.body);
     } else if (req.url === "/unclosed-metas") {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
       res.end(unclosedMetas(128 * 1024));
@@ -100,7 +154,7 @@ describe("the link-preview proxy", () => {
   test.each([
     ["a page that never answers", "/silent"],
     ["a page that sends its headers and then nothing", "/headers-only"],
-    ["a page whose body stalls", "/stalled-body"],
+    ["a page whose head stalls", "/stalled-head"],
   ])(
     "gives up on %s after its time limit and closes the connection",
     async (_name, path) => {
@@ -121,10 +175,32 @@ describe("the link-preview proxy", () => {
     15_000,
   );
 
+  test.each([
+    ["a page whose head came and whose body stalls", "/stalled-body", "Big page", null],
+    ["a Latin-1 page", "/page/latin1", "Caf\u00e9 No\u00ebl", null],
+    ["a Shift_JIS page named so by its meta charset", "/page/shift-jis", "掃除のコツ", null],
+    [
+      "a Shift_JIS page named so by its http-equiv",
+      "/page/shift-jis-http-equiv",
+      "掃除のコツ",
+      null,
+    ],
+    ["a UTF-16 page with its byte-order mark", "/page/utf-16", "\u00d6lfilter 掃除", null],
+    ["a page whose picture is a script", "/page/picture-javascript", "P", null],
+    ["a page whose picture is a file", "/page/picture-file", "P", null],
+    ["a page whose picture is data", "/page/picture-data", "P", null],
+  ])("answers %s from its head, as written", async (_what, path, title, image) => {
+    cloud.chat.kit.previewTimeoutMs = 2000;
+    const res = await preview(path);
+    expect(res.status).toBe(200);
+    const json = (await res.json()) as { title: string; image: unknown };
+    expect([json.title, json.image]).toEqual([title, image]);
+  });
+
   test("answers 504 to each of many stalled pages at once and closes them all", async () => {
     cloud.chat.kit.previewTimeoutMs = 200;
     expect((await preview("/silent")).status).toBe(504);
-    const pages = ["/silent", "/headers-only", "/stalled-body"];
+    const pages = ["/silent", "/headers-only", "/stalled-head"];
     const statuses: number[] = [];
     for (let i = 0; i < 100; i++) {
       void preview(pages[i % 3]).then((res) => statuses.push(res.status));

@@ -6,9 +6,11 @@
  * title, description and picture of loopback addresses only and answers
  * 404 for any other address. The proxy reads at most the first 256 KB of a
  * page, then closes the connection, reads tags only of an HTML page and
- * only of its head (`preview-tags.ts`), and gives up on a page that has not
- * come and been read within `previewTimeoutMs` (504, the upstream
- * connection destroyed);
+ * only of its head (`preview-tags.ts`), in the page's own encoding
+ * (`page-text.ts`), and answers as soon as the head has come, whatever the
+ * body still does; it gives up on a page whose head has not come and been
+ * read within `previewTimeoutMs` (504, the upstream connection destroyed).
+ * A picture is given only at an http(s) address;
  * `close` destroys the connections of the previews still under way. Every
  * GET is logged in `gets`.
  */
@@ -21,6 +23,7 @@ import {
 } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { CARE_GUIDE } from "./chat-records.ts";
+import { pageText } from "./page-text.ts";
 import { type PreviewTags, readPreviewTags } from "./preview-tags.ts";
 
 const clip = readFileSync(new URL("./fixtures/clip.webm", import.meta.url));
@@ -66,6 +69,17 @@ function isLoopback(host: string): boolean {
 function isHtml(contentType: string | undefined): boolean {
   const type = (contentType ?? "").split(";")[0].trim().toLowerCase();
   return type === "text/html" || type === "application/xhtml+xml";
+}
+
+/** A picture's address against the page's, when it is one a phone may load (http or https). */
+function pictureAt(image: string | undefined, page: URL): { url: string } | null {
+  if (!image) return null;
+  try {
+    const url = new URL(image, page);
+    return url.protocol === "http:" || url.protocol === "https:" ? { url: url.href } : null;
+  } catch {
+    return null;
+  }
 }
 
 export class ChatKitFixtures {
@@ -149,10 +163,14 @@ export class ChatKitFixtures {
         upstream.destroy();
         resolve(result);
       };
-      const read = () => {
+      let contentType: string | undefined;
+      /** Reads what came; `whole` when no more comes, else only a head that has ended counts. */
+      const read = (whole: boolean) => {
         if (settled) return;
-        const html = Buffer.concat(chunks).subarray(0, MAX_PREVIEW_BYTES).toString("utf8");
+        const bytes = Buffer.concat(chunks).subarray(0, MAX_PREVIEW_BYTES);
+        const html = pageText(bytes, contentType);
         const found = readPreviewTags(html);
+        if (!whole && !found.headEnded) return;
         // The time limit holds over the reading too.
         done(performance.now() > deadline ? 504 : found);
       };
@@ -172,12 +190,13 @@ export class ChatKitFixtures {
           done({ read: 0 });
           return;
         }
+        contentType = page.headers["content-type"];
         page.on("data", (chunk: Buffer) => {
           chunks.push(chunk);
           size += chunk.length;
-          if (size >= MAX_PREVIEW_BYTES) read();
+          read(size >= MAX_PREVIEW_BYTES);
         });
-        page.once("end", read);
+        page.once("end", () => read(true));
         page.on("error", () => done(404));
       });
       upstream.end();
@@ -191,7 +210,7 @@ export class ChatKitFixtures {
       JSON.stringify({
         title: tags.title ?? null,
         description: tags.description ?? null,
-        image: tags.image ? { url: new URL(tags.image, address).href } : null,
+        image: pictureAt(tags.image, address),
       }),
     );
   }

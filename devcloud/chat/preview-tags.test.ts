@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { readPreviewTags } from "./preview-tags.ts";
 
 const tagsOf = (html: string) => {
-  const { read: _read, ...tags } = readPreviewTags(html);
+  const { read: _read, headEnded: _ended, ...tags } = readPreviewTags(html);
   return tags;
 };
 
@@ -49,6 +49,11 @@ describe("the preview's tags of a page", () => {
       tags: { title: "Kept" },
     },
     { what: "nothing of a page of tags never closed", html: "<meta ".repeat(1000), tags: {} },
+    {
+      what: "texts with their character references decoded",
+      html: '<head><title>Caf&eacute; &amp; Bar</title><meta property="og:description" content="5 &lt; 6 &#x2014; &quot;ok&quot;&nbsp;&#39;s"><meta property="og:image" content="/p.png?a=1&amp;b=2"></head>',
+      tags: { title: "Café & Bar", description: '5 < 6 — "ok"\u00a0\'s', image: "/p.png?a=1&b=2" },
+    },
   ])("reads $what", ({ html, tags }) => {
     expect(tagsOf(html)).toEqual(tags);
   });
@@ -60,6 +65,9 @@ describe("the preview's tags of a page", () => {
       const found = readPreviewTags(`${head}${rest}${tail}`);
       expect(found.read).toBe(head.length);
       expect(found.title).toBe("Head");
+      expect(found.headEnded).toBe(true);
     }
+    // A head still coming may yet hold tags.
+    expect(readPreviewTags(head).headEnded).toBeUndefined();
   });
 });

@@ -3,8 +3,9 @@
  * read from the tags of the page's head. One pass from the start that never
  * steps back, so its work grows with the page's length whatever the page
  * holds; it stops where the head ends (`</head>`, `<body>`) or at a tag the
- * page leaves unclosed.
+ * page leaves unclosed. Character references in the texts are decoded.
  */
+import { decodeHTML, decodeHTMLAttribute } from "entities";
 
 export interface PreviewTags {
   title?: string;
@@ -12,6 +13,8 @@ export interface PreviewTags {
   image?: string;
   /** Where the reading stopped: the characters of the page it looked at. */
   read: number;
+  /** True when it stopped at the head's end (what follows cannot change the tags). */
+  headEnded?: boolean;
 }
 
 /** Elements whose text is no markup: their end tag is looked for, nothing inside is read. */
@@ -79,11 +82,12 @@ export function readPreviewTags(html: string): PreviewTags {
   const meta = new Map<string, string>();
   let title: string | undefined;
   let i = 0;
-  const found = (read: number): PreviewTags => ({
+  const found = (read: number, headEnded = false): PreviewTags => ({
     title: meta.get("og:title") ?? title,
     description: meta.get("og:description") ?? meta.get("description"),
     image: meta.get("og:image"),
     read,
+    ...(headEnded ? { headEnded } : {}),
   });
   for (;;) {
     const open = html.indexOf("<", i);
@@ -95,23 +99,27 @@ export function readPreviewTags(html: string): PreviewTags {
       i = close + 3;
     } else if (next === "/" || next === "!" || next === "?") {
       if (next === "/" && /^<\/head[\t\n\f\r />]/i.test(html.slice(open, open + 7)))
-        return found(open);
+        return found(open, true);
       const close = html.indexOf(">", open);
       if (close < 0) return found(html.length);
       i = close + 1;
     } else if (isLetter(next)) {
       const tag = readTag(html, open);
       if (tag === null) return found(html.length);
-      if (tag.name === "body") return found(open);
+      if (tag.name === "body") return found(open, true);
       i = tag.end;
       if (tag.name === "meta") {
         const key = (tag.attributes.get("property") ?? tag.attributes.get("name"))?.toLowerCase();
         const content = tag.attributes.get("content");
-        if (key !== undefined && content !== undefined && !meta.has(key)) meta.set(key, content);
+        if (key !== undefined && content !== undefined && !meta.has(key)) {
+          meta.set(key, decodeHTMLAttribute(content));
+        }
       } else if (RAW_TEXT.has(tag.name)) {
         const close = endTagAt(html, tag.name, i);
         if (close < 0) return found(html.length);
-        if (tag.name === "title" && title === undefined) title = html.slice(i, close).trim();
+        if (tag.name === "title" && title === undefined) {
+          title = decodeHTML(html.slice(i, close)).trim();
+        }
         i = close;
       }
     } else {

@@ -40,6 +40,12 @@ export interface PaymentFaults {
   executeCut: number;
   /** Card confirmation is declined. */
   cardDeclined: boolean;
+  /**
+   * A card call that never completes: the intent's retrieval or its
+   * confirmation gets no answer at all, or the confirmation pays the order and
+   * answers 200 with the start of its body, and then nothing.
+   */
+  cardStall: "retrieve" | "confirm" | "confirm-body" | null;
 }
 
 const noFaults = (): PaymentFaults => ({
@@ -50,6 +56,7 @@ const noFaults = (): PaymentFaults => ({
   executeFails: false,
   executeCut: 0,
   cardDeclined: false,
+  cardStall: null,
 });
 
 /** The order a payment pays, as the shop holds it. */
@@ -394,6 +401,9 @@ export class PaymentServices {
       });
       return;
     }
+    const stall = this.faults.cardStall;
+    // Held open until the connection ends.
+    if (stall === (m?.[2] ? "confirm" : "retrieve")) return;
     if (!m?.[2]) {
       sendJson(res, 200, {
         id: intent.id,
@@ -419,6 +429,11 @@ export class PaymentServices {
         return;
       }
       intent.status = "succeeded";
+    }
+    if (stall === "confirm-body") {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.write('{"status":"succ');
+      return;
     }
     sendJson(res, 200, { id: intent.id, status: intent.status });
   }

@@ -4,7 +4,9 @@
  * app stays until its last page, and after the tab went elsewhere and came
  * back, back closes what the app's stack holds and never loads the app again.
  * Each road first opens a few device pages from their tiles and closes them
- * with back, as a user does before meeting it.
+ * with back, as a user does before meeting it. On the main page, right after
+ * a sign-in through the page (a new user's first, or after a sign-out), the
+ * first back shows the press-again hint and the app stays; a second leaves.
  */
 import { expect, test } from "vitest";
 import { simulatorOf } from "../../devcloud/devices/index.ts";
@@ -20,9 +22,12 @@ import {
   openSignedIn,
   routesOf,
   tap,
+  textOf,
   tilePicture,
+  typeInto,
   until,
   waitFor,
+  waitGone,
 } from "./support/app.ts";
 
 /** Opens a device's page from its tile; waits until `routes` lie above the main page's. */
@@ -53,7 +58,100 @@ async function openAndCloseAFew(run: EngineRun, page: EnginePage, home: string[]
   }
 }
 
+/**
+ * Types the demo account (unless the page kept it) and its password into the
+ * sign-in page and taps Log In; waits for the main page and gives the routes.
+ */
+async function logIn(run: EngineRun, page: EnginePage): Promise<string[]> {
+  const d = run.cloud.settings.demo;
+  const kept = await page.evaluate(
+    (s) => (document.querySelector(s) as HTMLInputElement | null)?.value ?? "",
+    byId("login-account"),
+  );
+  if (kept !== d.account) {
+    expect(kept).toBe("");
+    await typeInto(page, byId("login-account"), d.account);
+  }
+  await typeInto(page, byId("login-password"), d.password);
+  await tap(page, byId("login-submit"));
+  await waitFor(page, byId("page-MainPage"), "the main page");
+  await navigatorSettled(page);
+  return routesOf(page);
+}
+
+/**
+ * On the main page: back shows the press-again hint and the app stays on its
+ * load; a second back within 2 s leaves the app.
+ */
+async function backTwiceLeaves(run: EngineRun, page: EnginePage, home: string[]): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { sameLoad: boolean }).sameLoad = true;
+  });
+  await page.back();
+  await waitFor(page, byId("toast"), "the main page's hint");
+  expect(await textOf(page, byId("toast"))).toContain("Press again exit application");
+  expect(await page.evaluate(() => [location.href, "sameLoad" in window] as const)).toEqual([
+    `${run.cloud.url}/`,
+    true,
+  ]);
+  expect(await routesOf(page)).toEqual(home);
+  await page.back();
+  await until(
+    async () =>
+      !(await page.evaluate(() => location.href).catch(() => run.cloud.url)).startsWith(
+        run.cloud.url,
+      ),
+    "the second back to leave the app",
+  );
+}
+
 inEveryEngine((run) => {
+  test("right after a new user's first sign-in through the page, back on the main page asks for a second press", async () => {
+    const page = await run.newPage();
+    await page.goto(`${run.cloud.url}/`);
+    await waitFor(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
+    await tap(page, byId("consent-agree"));
+    await waitGone(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
+    await tap(page, byId("welcome-login"));
+    await waitFor(page, "[data-progress='End']", "the guide's opening animation to end");
+    await tap(page, byId("explain-next"));
+    await tap(page, byId("alert-left"), "the explanation's Decline");
+    await waitFor(page, byId("place-row"), "the region list's rows");
+    await navigatorSettled(page);
+    await typeInto(page, byId("place-search"), "Germany");
+    await until(
+      async () => (await textOf(page, byId("place-row")))?.includes("Germany") === true,
+      "Germany's row",
+    );
+    await tap(page, byId("place-row"), "Germany's row");
+    await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
+    await tap(page, byId("consent-agree"), "the sign-in page's consent");
+    await waitGone(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
+    const home = await logIn(run, page);
+    expect(home).toEqual(["MainPage"]);
+    await openAndCloseAFew(run, page, home);
+    await backTwiceLeaves(run, page, home);
+  });
+
+  test("right after a sign-out and a sign-in in the running app, back on the main page asks for a second press", async () => {
+    const page = await openSignedIn(run);
+    await tap(page, byId("open-user-center"));
+    await waitFor(page, byId("page-UserCenterPage"), "the user centre");
+    await tap(page, `${byId("user-center-logout")} button`, "Log out");
+    await tap(page, byId("alert-right"), "the sign-out's confirmation");
+    await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
+    await navigatorSettled(page);
+    const home = await logIn(run, page);
+    expect(home).toEqual(["MainPage"]);
+    // Straight away, and again after a few pages opened and closed.
+    await page.back();
+    await waitFor(page, byId("toast"), "the main page's hint");
+    await waitGone(page, byId("toast"), "the main page's hint");
+    expect(await routesOf(page)).toEqual(home);
+    await openAndCloseAFew(run, page, home);
+    await backTwiceLeaves(run, page, home);
+  });
+
   const smoke = DEMO_THINGS.smoke;
   const report = (points: Record<string, string>) =>
     expect(reportSmoke(simulatorOf(run.cloud.store), smoke, points)).toBe(true);

@@ -59,7 +59,8 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
   /**
    * Start-up of the app object, in this order: the cloud client and the user
    * store (announcing a stored sign-in to `Home` first), the log files, the
-   * consent flag, the text tables, the share platforms. A step that fails is
+   * consent flag (taken back from the secure store's database when the
+   * preferences lost it), the text tables, the share platforms. A step that fails is
    * logged and the next one still runs.
    */
   async initState(): Promise<void> {
@@ -82,6 +83,7 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
     });
     this.storageFailed = secureStoreFailure() !== null;
     await guarded(() => LogUtil.initLogs());
+    await guarded(() => SpUtil.restoreConsent());
     await guarded(() => {
       const agreed = SpUtil.getBool(SpKeys.agreePolicy, false);
       if (this.isLoggedIn || agreed) {

@@ -71,6 +71,13 @@ export const SpKeyOf = {
   reuse: (thingName: string, account: string) => `${thingName}${account}REUSE`,
 } as const;
 
+/** The preference keys of the user's consent, kept in the secure store's database as well. */
+const consentKeys = [SpKeys.agreePolicy, SpKeys.loginAgreePolicy] as const;
+type ConsentKey = (typeof consentKeys)[number];
+
+/** The secure-store entry that keeps a consent flag. */
+const consentEntry = (key: ConsentKey) => `consent_${key}`;
+
 export class SpUtil {
   private static instance: SpUtil | null = null;
   private static prefs: PreferenceStore | null = null;
@@ -148,6 +155,32 @@ export class SpUtil {
 
   static remove(key: string): Promise<boolean> | undefined {
     return SpUtil.prefs?.remove(key);
+  }
+
+  /**
+   * Stores a consent flag (`agreePolicy`, `loginAgreePolicy`) in the
+   * preferences and, as well, in the secure store's database: a browser may
+   * hold a preference write back for seconds before it reaches the disk, a
+   * database write reaches it at once. Resolves with the preference's write
+   * (the database's is not waited for).
+   */
+  static putConsent(key: ConsentKey, value: boolean): Promise<boolean> | undefined {
+    secureStore.set(consentEntry(key), value ? "true" : "false").catch(() => {
+      // The preference still holds it.
+    });
+    return SpUtil.putBool(key, value);
+  }
+
+  /**
+   * At start-up: a consent flag the preferences lost (the browser was killed
+   * before they reached the disk) is taken back from the database.
+   */
+  static async restoreConsent(): Promise<void> {
+    for (const key of consentKeys) {
+      if (!SpUtil.prefs || SpUtil.prefs.containsKey(key)) continue;
+      const kept = await secureStore.get(consentEntry(key)).catch(() => null);
+      if (kept === "true" || kept === "false") await SpUtil.putBool(key, kept === "true");
+    }
   }
 
   /** Sign-out / account deletion: forgets the old password preference, the identity record and the AI-agent flag. */

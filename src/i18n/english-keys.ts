@@ -2113,6 +2113,17 @@ export const englishKeyGroups: readonly {
     ],
   },
   {
+    group:
+      "The bulb's and the LED strip's colour sliders, the curtain's slider and the floor's colour bar, named for screen readers",
+    keys: [
+      "colour_temperature_slider",
+      "saturation_slider",
+      "hue_slider",
+      "curtain_position_slider",
+      "floor_colour_slider",
+    ],
+  },
+  {
     group: "The chat's note that the storage is full",
     keys: ["txt_storage_full"],
   },

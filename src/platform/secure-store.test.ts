@@ -343,3 +343,90 @@ describe("the session's tables: a slow store's late answers are taken", () => {
     }
   });
 });
+
+describe("the order of writes", () => {
+  const now = Date.now();
+  describe.each([
+    ["memory", () => ({ a: memorySecureStore(), b: null })],
+    [
+      "IndexedDB, written by two tabs",
+      () => {
+        const factory = new IDBFactory();
+        return {
+          a: indexedDbSecureStore(factory, crypto.subtle, "shared"),
+          b: indexedDbSecureStore(factory, crypto.subtle, "shared"),
+        };
+      },
+    ],
+  ])("%s", (_name, make: () => { a: SecureStore; b: SecureStore | null }) => {
+    test("a late write never replaces a newer one; a later one, one without an order, or one after an order ahead of the present does", async () => {
+      const { a, b } = make();
+      const other = b ?? a;
+      const steps: [SecureStore, string, number | undefined, string][] = [
+        [a, "new", now - 1000, "new"],
+        [other, "late", now - 2000, "new"],
+        [other, "later", now - 500, "later"],
+        [a, "unordered", undefined, "unordered"],
+        // A clock set back since that write: its order lies ahead and holds nothing back.
+        [other, "ahead", now + 3_600_000, "ahead"],
+        [a, "now", now - 100, "now"],
+      ];
+      const kept: string[] = [];
+      for (const [store, value, order] of steps) {
+        await store.set("jwt_token", value, order);
+        kept.push((await a.get("jwt_token")) ?? "");
+      }
+      expect(kept).toEqual(steps.map((step) => step[3]));
+    });
+  });
+
+  test("a slow store's late write of an older value, after another tab's newer one, leaves the newer", async () => {
+    vi.useFakeTimers({ now });
+    try {
+      const shared = memorySecureStore();
+      let release: () => void = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      const held: WipeableSecureStore = {
+        get: async (key) => {
+          await gate;
+          return shared.get(key);
+        },
+        set: async (key, value, order) => {
+          await gate;
+          return shared.set(key, value, order);
+        },
+        remove: async (key) => {
+          await gate;
+          return shared.remove(key);
+        },
+        clear: async () => {
+          await gate;
+          return shared.clear();
+        },
+        wipe: async () => {
+          await gate;
+          return shared.clear();
+        },
+      };
+      const slowTab = withMemoryFallback(held);
+      // The slow tab's writes wait; it goes on in memory.
+      const first = slowTab.set("jwt_token", "older", Date.now());
+      await vi.advanceTimersByTimeAsync(3000);
+      await first;
+      await slowTab.set("password", "older", Date.now());
+      await vi.advanceTimersByTimeAsync(1000);
+      // The other tab writes its newer values, then the slow tab's late answers land.
+      await shared.set("jwt_token", "newer", Date.now());
+      await shared.set("password", "newer", Date.now());
+      await vi.advanceTimersByTimeAsync(1000);
+      release();
+      await slowTab.written();
+      expect([await shared.get("jwt_token"), await shared.get("password")]).toEqual([
+        "newer",
+        "newer",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -13,25 +13,51 @@
 
 export interface SecureStore {
   get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
+  /**
+   * Stores `value`. With `order` (when the write was made, in milliseconds
+   * since the epoch) a late write never replaces a newer one: the entry keeps
+   * a value written with a later order (another tab's, say), see `supersedes`.
+   */
+  set(key: string, value: string, order?: number): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
+/** How far ahead of the present an order may lie and still count (clocks of tabs, ticks). */
+const ORDER_SLACK_MS = 60_000;
+
+/**
+ * Whether an entry written with order `held` is newer than a write of order
+ * `order`, so that the write must not replace it. An order well ahead of the
+ * present (a clock set back since) supersedes nothing, so that writes are
+ * never locked out.
+ */
+export function supersedes(held: number | undefined, order: number | undefined): boolean {
+  return (
+    held !== undefined && order !== undefined && held > order && held <= Date.now() + ORDER_SLACK_MS
+  );
+}
+
 export function memorySecureStore(): SecureStore {
   const entries = new Map<string, string>();
+  const orders = new Map<string, number>();
   return {
     async get(key) {
       return entries.get(key) ?? null;
     },
-    async set(key, value) {
+    async set(key, value, order) {
+      if (supersedes(orders.get(key), order)) return;
       entries.set(key, value);
+      if (order === undefined) orders.delete(key);
+      else orders.set(key, order);
     },
     async remove(key) {
       entries.delete(key);
+      orders.delete(key);
     },
     async clear() {
       entries.clear();
+      orders.clear();
     },
   };
 }
@@ -43,6 +69,8 @@ const MASTER_KEY = "master";
 interface SealedEntry {
   iv: Uint8Array;
   data: ArrayBuffer;
+  /** When the value was written (`SecureStore.set`'s order), if it was given. */
+  order?: number;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -141,7 +169,7 @@ export function indexedDbSecureStore(
         return null;
       }
     },
-    async set(name, value) {
+    async set(name, value, order) {
       const { key } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
@@ -150,8 +178,19 @@ export function indexedDbSecureStore(
         encoder.encode(value),
       );
       const { tx, store } = await entries("readwrite");
-      store.put({ iv, data } satisfies SealedEntry, name);
-      await transactionDone(tx);
+      const done = transactionDone(tx);
+      // Read and written in one transaction, which no other tab's can come between.
+      const held =
+        order === undefined
+          ? undefined
+          : ((await request(store.get(name))) as SealedEntry | undefined);
+      if (!supersedes(held?.order, order)) {
+        store.put(
+          (order === undefined ? { iv, data } : { iv, data, order }) satisfies SealedEntry,
+          name,
+        );
+      }
+      await done;
     },
     async remove(name) {
       const { tx, store } = await entries("readwrite");
@@ -263,8 +302,11 @@ export function withMemoryFallback(
   let mode: "durable" | "slow" | "refused" = "durable";
   /** What was written since the fall-back: the session's values (null: removed). */
   const memory = new Map<string, string | null>();
-  /** Entries written in memory and not yet to the durable store; `cleared`: a clear before them. */
-  const waiting = new Map<string, string | null>();
+  /**
+   * Entries written in memory and not yet to the durable store, with the
+   * order of their write; `cleared`: a clear before them.
+   */
+  const waiting = new Map<string, { value: string | null; order: number | undefined }>();
   let cleared = false;
   let reported = false;
   /** Durable operations under way, so a recovery writes after every late one has landed. */
@@ -297,9 +339,9 @@ export function withMemoryFallback(
           cleared = false;
           waiting.clear();
           if (clear) await durable.clear();
-          for (const [key, value] of batch) {
+          for (const [key, { value, order }] of batch) {
             if (value === null) await durable.remove(key);
-            else await durable.set(key, value);
+            else await durable.set(key, value, order);
           }
         }
         if (mode === "slow") {
@@ -332,9 +374,9 @@ export function withMemoryFallback(
     });
   };
 
-  const keep = (key: string, value: string | null) => {
+  const keep = (key: string, value: string | null, order?: number) => {
     memory.set(key, value);
-    if (mode === "slow") waiting.set(key, value);
+    if (mode === "slow") waiting.set(key, { value, order });
   };
 
   /** A removal or clear after a refusal: it reaches the durable store, or wipes it; never throws. */
@@ -359,6 +401,7 @@ export function withMemoryFallback(
     key: string,
     value: string | null,
     op: () => Promise<void>,
+    order?: number,
   ): Promise<void> => {
     if (mode === "durable") {
       try {
@@ -368,7 +411,7 @@ export function withMemoryFallback(
         // Slow or refused: kept in memory below.
       }
     }
-    keep(key, value);
+    keep(key, value, order);
     if (mode === "refused" && value === null) await durably(() => durable.remove(key));
   };
 
@@ -383,7 +426,7 @@ export function withMemoryFallback(
       }
       return memory.get(key) ?? null;
     },
-    set: (key, value) => write(key, value, () => durable.set(key, value)),
+    set: (key, value, order) => write(key, value, () => durable.set(key, value, order), order),
     remove: (key) => write(key, null, () => durable.remove(key)),
     async clear() {
       if (mode === "durable") {
@@ -457,7 +500,7 @@ function store(): SecureStore {
 
 export const secureStore: SecureStore = {
   get: (key) => store().get(key),
-  set: (key, value) => store().set(key, value),
+  set: (key, value, order) => store().set(key, value, order),
   remove: (key) => store().remove(key),
   clear: () => store().clear(),
 };

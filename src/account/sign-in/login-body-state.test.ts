@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startTextLookup } from "../../app/intl/index.ts";
+import { MyAppState } from "../../app/my-app-state.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { PlaceUtil } from "../../app/utils/place-util.ts";
 import { FLTNotificationCenter } from "../../cloud/notification-center.ts";
@@ -14,6 +15,7 @@ import {
   type PermissionStatus,
   setPermissionService,
 } from "../../platform/permissions.ts";
+import { memoryBackend, setPreferencesBackend } from "../../platform/preferences.ts";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { FakeNavigation, type Mounted, mountState, stackOf } from "./account-test-support.ts";
 import { type LoginBodyProps, LoginBodyState } from "./login-body-state.ts";
@@ -137,6 +139,29 @@ describe("consent after the first frame", () => {
     fill(first.state, d.account, d.password);
     await first.state._userLogin();
     expect(atRequest).toEqual([true, true]);
+    nav = new FakeNavigation();
+    const { state } = open();
+    state.firstFrameDrawn();
+    expect(nav.opened).toEqual([]);
+    expect(state._agreed).toBe(true);
+  });
+
+  test("a browser killed right after Log In loses the preferences' write: the next start still has the consent", async () => {
+    const d = demo();
+    // The answer never reaches the page: the browser is killed meanwhile.
+    env.cloud.faults.rewriteSignIns = () => ({ code: -1, msg: "killed" }) as never;
+    const first = open();
+    first.state.firstFrameDrawn();
+    nav.consent!.onAgree();
+    fill(first.state, d.account, d.password);
+    await first.state._userLogin();
+    // The preferences had not reached the disk; the secure store's database had.
+    setPreferencesBackend(() => memoryBackend());
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+    const app = new MyAppState({ deviceLocale: "en-US" });
+    await app.initState();
+    expect(app.firstPage).toBe("signIn");
     nav = new FakeNavigation();
     const { state } = open();
     state.firstFrameDrawn();

@@ -252,8 +252,8 @@ export class LoginBodyState extends AccountFormState {
     // The consent is kept before the request leaves: a page closed while it runs is not
     // asked for it again.
     await Promise.all([
-      SpUtil.putBool(SpKeys.agreePolicy, true),
-      SpUtil.putBool(SpKeys.loginAgreePolicy, true),
+      SpUtil.putConsent(SpKeys.agreePolicy, true),
+      SpUtil.putConsent(SpKeys.loginAgreePolicy, true),
     ]);
     await this._startLoginInApp(callingCodeOr(this._placeNum), account, password);
   }

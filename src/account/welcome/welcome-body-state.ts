@@ -60,13 +60,13 @@ export class WelcomeBodyState extends BasicPageState {
     void this.navigation.presentPrivacyAlert(this.context, {
       onAgree: () => {
         this.isAgreePolicy = true;
-        void SpUtil.putBool(SpKeys.agreePolicy, true);
+        void SpUtil.putConsent(SpKeys.agreePolicy, true);
         continuation?.();
       },
       onRefuse: () => {
         // Refusing withdraws the page's consent too, so Register and Log In ask again.
         this.isAgreePolicy = false;
-        void SpUtil.putBool(SpKeys.agreePolicy, false);
+        void SpUtil.putConsent(SpKeys.agreePolicy, false);
       },
       onAgreementTap: () => this.pushAgreementPrivacy(false, IntlUtil.getString("user_protocol")),
       onPrivacyTap: () => this.pushAgreementPrivacy(true, IntlUtil.getString("privacy_policy")),

@@ -19,6 +19,7 @@ import type { RobotInfo } from "../../model/robot-info.ts";
 import { LoadingDialog } from "../../widgets/dialog/loading-dialogs.tsx";
 import { BruxProgressHUD } from "../../widgets/progress-hud/brux-progress-hud.tsx";
 import { CustomSlider } from "../../widgets/sliders/custom-slider.tsx";
+import { unitValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 import "./ai-settings.css";
 
 export const TRAIN_MIN = 20;
@@ -143,6 +144,8 @@ export const AiAutoTrainModePage = namedPage(function AiAutoTrainModePage({
                 min={TRAIN_MIN}
                 max={TRAIN_MAX}
                 divisions={50}
+                name={IntlUtil.getString("air_ai_auto_train_mode")}
+                valueText={(v) => unitValueText(Math.trunc(v), "µg/m³", 0)}
                 label={String(Math.trunc(state.sliderValue))}
                 onChangeStart={log("onChangeStart : ")}
                 onChanged={(v) => {

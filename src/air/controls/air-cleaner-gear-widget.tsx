@@ -7,8 +7,10 @@
  */
 import { type ReactElement, type ReactNode, useRef, useState } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { KeyboardSliderLayer } from "../../widgets/sliders/keyboard-slider.tsx";
 import { airImage } from "../air-images.ts";
 import { controlPointer } from "./control-pointer.ts";
 import { GearPickerModel } from "./gear-picker-model.ts";
@@ -24,7 +26,17 @@ export interface AirCleanerGearWidgetProps {
   gear4OnImage?: string;
   gear4OffImage?: string;
   testId?: string;
+  /** The text keys of the four positions, left, top, right and bottom, as a screen reader reads them. */
+  positionNames?: readonly EnglishKey[];
 }
+
+/** The positions of a dial whose four icons are four fan levels. */
+export const fourGearNames: readonly EnglishKey[] = [
+  "air_dw_one",
+  "air_dw_two",
+  "air_dw_three",
+  "air_dw_four",
+];
 
 const withAlpha = (c: Color, a: number) => ((Math.round(a * 255) << 24) | (c & 0xffffff)) >>> 0;
 
@@ -117,6 +129,25 @@ export function AirCleanerGearWidget(props: AirCleanerGearWidgetProps): ReactEle
         />
       ))}
       <PaintedCanvas loop={loop} testId="air-gear-canvas" className="air-dial-canvas" />
+      <KeyboardSliderLayer
+        testId={`${props.testId ?? "air-gear"}-keys`}
+        round
+        label={IntlUtil.getString("air_hum_dw")}
+        value={model.shownIndex + 1}
+        min={1}
+        max={4}
+        step={1}
+        pageStep={1}
+        valueText={(v) =>
+          IntlUtil.getString((props.positionNames ?? fourGearNames)[Math.round(v) - 1])
+        }
+        onChanged={(v) => {
+          model.keyIndex(v - 1);
+          paint();
+          setTick((t) => t + 1);
+        }}
+        onChangeEnd={(v) => latest.current.onValue(v - 1)}
+      />
     </div>
   );
 }

@@ -7,9 +7,12 @@
  */
 import { type ReactElement, type ReactNode, useRef, useState } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { KeyboardSliderLayer } from "../../widgets/sliders/keyboard-slider.tsx";
+import { percentValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 import { controlPointer } from "./control-pointer.ts";
 import { CircularSliderPainter, type SteplessPaint } from "./painters.ts";
 import { SteplessPickerModel } from "./stepless-picker-model.ts";
@@ -97,6 +100,23 @@ export function FanStepLessCircularPicker(props: FanStepLessCircularPickerProps)
         </div>
       </div>
       <PaintedCanvas loop={loop} testId="air-stepless-canvas" className="air-dial-canvas" />
+      <KeyboardSliderLayer
+        testId={`${props.testId ?? "air-stepless"}-keys`}
+        round
+        label={IntlUtil.getString("air_fan_adjust_text")}
+        value={roundHalfAwayFromZero(model.value)}
+        min={props.min ?? 0}
+        max={props.max ?? 100}
+        step={1}
+        enabled={enabled}
+        valueText={(v) => percentValueText(v)}
+        onChanged={(v) => {
+          model.setValue(v);
+          paint();
+          latest.current.onChange?.(v);
+        }}
+        onChangeEnd={(v) => latest.current.onChangeEnd?.(v)}
+      />
     </div>
   );
 }

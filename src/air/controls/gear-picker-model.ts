@@ -107,6 +107,13 @@ export class GearPickerModel {
     return Math.round(this.value * 4);
   }
 
+  /** A key moved the knob to position `index`: the ring runs clockwise from the left point to it. */
+  keyIndex(index: number): void {
+    this.value = index / 4;
+    this.shownIndex = index;
+    this.clockwise = true;
+  }
+
   /** A tap at the last down point: the first icon within 1.5 icon diameters, or none. */
   tap(): number | null {
     const i = this.icons.findIndex((c) => dist(c, this.downPoint) < 1.5 * this.iconDiameter);

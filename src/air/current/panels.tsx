@@ -9,7 +9,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "
 import { colorToCss } from "../../app/base/color.ts";
 import { FitText } from "../../app/base/fit-text.tsx";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { Util } from "../../cloud/kit-util.ts";
@@ -296,6 +296,14 @@ function ManualFrame({ s, dial, bottom }: { s: AirScreen; dial: ReactNode; botto
   );
 }
 
+/** The standard page's dial positions: sleep, fan levels 2 and 3, auto. */
+const currentGearNames: readonly EnglishKey[] = [
+  "air_sleep",
+  "air_dw_two",
+  "air_dw_three",
+  "gear_auto",
+];
+
 /** The standard page's manual panel. */
 /** The air's state under the dial's reading: scaled with the dial, never under 10 px. */
 function stateSize(dial: number): number {
@@ -323,6 +331,7 @@ export function ManualWidget({
           index={data.gearIndex}
           color={data.pm25Color}
           onValue={onPickerValue}
+          positionNames={currentGearNames}
           child={
             <div className="air-centre" data-testid="air-centre">
               <span style={{ fontSize: 0.05 * x }}>µg/m³</span>

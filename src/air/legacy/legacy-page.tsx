@@ -425,6 +425,12 @@ function Body({ state }: { state: FenraAirCleanerPageStateView }): ReactElement 
       <div className="legacy-gear" data-testid="legacy-gear" data-gear={state.gearIndex}>
         <GearShifterWidget
           testId="legacy-gear-shifter"
+          label={IntlUtil.getString("air_hum_dw")}
+          gearNames={[
+            IntlUtil.getString("clean_first_gear"),
+            IntlUtil.getString("clean_second_gear"),
+            IntlUtil.getString("clean_third_gear"),
+          ]}
           gear={state.gearIndex}
           firstImage={legacyImage("img_air_unselect_dw_1")}
           secondImage={legacyImage("img_air_unselect_dw_2")}

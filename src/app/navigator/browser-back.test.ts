@@ -263,6 +263,32 @@ describe.each(engines)("the browser's back button in %s", (engine) => {
     expect(tab.left).toBe(true);
   });
 
+  test("after a sign-in that replaced the whole stack, the main page answers back itself", async () => {
+    const tab = fakeTab(engine);
+    const navigator = new NavigatorState({ observers: [NavigationHistoryObserver.instance] });
+    navigator.setInitialRoutes([new Route(() => page("root")), new Route(() => page("sign-in"))]);
+    attachBrowserBack(navigator, tab.host);
+    tab.tap(() => void NavigatorUtil.pushPage(navigator.context, page("consent")));
+    tab.tap(() => navigator.pop());
+    // Log In: the main page, which asks for a second press, takes the place of every route.
+    let presses = 0;
+    const willPop = vi.fn(() => ++presses > 1);
+    tab.tap(
+      () =>
+        void navigator.pushAndRemoveUntil(new Route(() => page("main"), { willPop }), () => false),
+    );
+    for (const label of ["a", "b", "c", "d"]) {
+      tab.tap(() => void NavigatorUtil.pushPage(navigator.context, page(label)));
+      await tab.back();
+    }
+    expect(labels(navigator)).toEqual(["main"]);
+    await tab.back();
+    expect(willPop).toHaveBeenCalledTimes(1);
+    expect(tab.left).toBe(false);
+    await tab.back();
+    expect(tab.left).toBe(true);
+  });
+
   test("a page that refuses to close stays, and the next press asks it again", async () => {
     const tab = fakeTab(engine);
     const { navigator } = appOn(tab);

@@ -186,19 +186,21 @@ export class NavigatorState extends ChangeNotifier {
 
   /**
    * The back gesture (the browser's back button): closes the route that is on
-   * top when the gesture arrives, after asking its `willPop`. Returns false
-   * when there is nothing to close (a single route), so the caller may leave
-   * the app.
+   * top when the gesture arrives, after asking its `willPop`, which the
+   * bottom route is asked as well. Returns false when there is nothing to
+   * close (a single route that does not refuse), so the caller may leave the
+   * app.
    */
   handleBackGesture(): Promise<boolean> {
     const route = this.topRoute;
-    if (!route || !this.canPop()) return Promise.resolve(false);
-    if (!route.willPop) {
-      this.popRoute(route);
-      return Promise.resolve(true);
-    }
+    if (!route) return Promise.resolve(false);
+    if (!route.willPop) return Promise.resolve(this.popRoute(route));
+    // The bottom route is asked too: a page that answers back itself (the main page's
+    // press-again hint) does so wherever it stands on the stack.
     return Promise.resolve(route.willPop()).then((allowed) => {
-      if (allowed) this.popRoute(route);
+      if (!allowed) return true;
+      if (this.stack.length === 1 && this.stack[0] === route) return false;
+      this.popRoute(route);
       return true;
     });
   }

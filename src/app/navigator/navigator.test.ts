@@ -305,14 +305,48 @@ describe("back gesture", () => {
       handled: false,
       left: ["/mainPage"],
     },
-  ])("$name", async ({ stack, handled, left }) => {
-    const { navigator } = makeNavigator();
-    navigator.setInitialRoutes([named(navigator, "/mainPage")]);
-    for (const label of stack)
-      void navigator.push(new Route(() => page(label), { willPop: () => false }));
-    await expect(navigator.handleBackGesture()).resolves.toBe(handled);
-    expect(labels(navigator)).toEqual(left);
-  });
+    {
+      name: "a single route that allows is left to the browser",
+      stack: [],
+      bottom: true,
+      handled: false,
+      left: ["/mainPage"],
+    },
+    {
+      name: "a single route that refuses answers back itself",
+      stack: [],
+      bottom: false,
+      handled: true,
+      left: ["/mainPage"],
+    },
+  ])(
+    "$name",
+    async ({
+      stack,
+      bottom,
+      handled,
+      left,
+    }: {
+      stack: string[];
+      bottom?: boolean;
+      handled: boolean;
+      left: string[];
+    }) => {
+      const { navigator } = makeNavigator();
+      const willPop = vi.fn(() => bottom === true);
+      navigator.setInitialRoutes([
+        new Route(() => page("/mainPage"), {
+          settings: { name: "/mainPage" },
+          ...(bottom === undefined ? {} : { willPop }),
+        }),
+      ]);
+      for (const label of stack)
+        void navigator.push(new Route(() => page(label), { willPop: () => false }));
+      await expect(navigator.handleBackGesture()).resolves.toBe(handled);
+      expect(labels(navigator)).toEqual(left);
+      expect(willPop).toHaveBeenCalledTimes(bottom === undefined ? 0 : 1);
+    },
+  );
 });
 
 describe("drawing", () => {

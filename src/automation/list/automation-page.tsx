@@ -173,6 +173,10 @@ function CardName({ name }: { name: string }): ReactElement {
     const box = own.current?.parentElement;
     if (!box) return;
     const check = () => {
+      if (box.clientWidth === 0) return;
+      // A name the card can hold whole is shown whole: no ellipsis cuts a word, a device's
+      // name or its action.
+      if (!split && fitWhole(box)) return;
       fitWords(box);
       const unit = time.current;
       if (!unit || split) return;
@@ -205,7 +209,13 @@ function CardName({ name }: { name: string }): ReactElement {
     // list out again for each batch of cards it draws.
     const sizes = new ResizeObserver(check);
     sizes.observe(box);
-    return () => sizes.disconnect();
+    // A font that comes in late draws the words at other widths in a box of the same size.
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    fonts?.addEventListener("loadingdone", check);
+    return () => {
+      sizes.disconnect();
+      fonts?.removeEventListener("loadingdone", check);
+    };
   }, [split]);
   // The name's parts within the card's name box (a box of no layout of its own).
   const wrap = (parts: ReactNode) => (
@@ -279,6 +289,75 @@ function nameUnderEllipsis(box: HTMLElement, device: HTMLElement | null): boolea
 
 /** A card name's own size, and the least it steps down to for a word wider than the card. */
 const nameSize = { max: 16, min: 12 } as const;
+
+/**
+ * The lines a name may take to be shown whole, each with the least size it
+ * steps down to there: two lines first (the card's own form), then three and
+ * four at smaller sizes, the card growing with them.
+ */
+const wholeNameSteps = [
+  { lines: 2, min: 14 },
+  { lines: 3, min: 13 },
+  { lines: 4, min: 12 },
+] as const;
+
+/** Whether the box's text lies inside it: no line hidden below it, no word run past its sides. */
+function textInside(box: HTMLElement, range: Range): boolean {
+  const b = box.getBoundingClientRect();
+  const all = range.getBoundingClientRect();
+  return (
+    all.bottom <= b.bottom + 0.5 &&
+    all.left >= b.left - 0.5 &&
+    all.right <= b.right + 0.5 &&
+    box.scrollHeight <= box.clientHeight + 0.5
+  );
+}
+
+/**
+ * Lays a card's name out whole if it can: on two lines at the largest size
+ * from its own down to the step's least, else on three, else on four. True
+ * when it is whole; false leaves it at its own size on two lines, for the
+ * ellipsis rules. A name that is whole at its own size is only read, never
+ * written, so a list of short names is laid out once, not once a card.
+ */
+function fitWhole(box: HTMLElement): boolean {
+  const range = document.createRange();
+  range.selectNodeContents(box);
+  const style = box.style;
+  const fitted = style.fontSize !== "" || style.getPropertyValue("-webkit-line-clamp") !== "";
+  if (fitted) {
+    // Fitted before: its own form again, for a card that has changed.
+    style.fontSize = "";
+    style.removeProperty("-webkit-line-clamp");
+    style.removeProperty("line-clamp");
+  }
+  if (textInside(box, range)) return true;
+  const at = (lines: number, size: number): boolean => {
+    style.setProperty("-webkit-line-clamp", String(lines));
+    style.setProperty("line-clamp", String(lines));
+    style.fontSize = `${size}px`;
+    return textInside(box, range);
+  };
+  for (const step of wholeNameSteps) {
+    // Sizes in half pixels, largest first; the largest that holds the name.
+    const sizes: number[] = [];
+    for (let s: number = nameSize.max; s >= step.min; s -= 0.5) sizes.push(s);
+    if (!at(step.lines, sizes[sizes.length - 1])) continue;
+    let fits = sizes.length - 1;
+    let lo = 0;
+    while (lo < fits) {
+      const mid = (lo + fits) >> 1;
+      if (at(step.lines, sizes[mid])) fits = mid;
+      else lo = mid + 1;
+    }
+    at(step.lines, sizes[fits]);
+    return true;
+  }
+  style.fontSize = "";
+  style.removeProperty("-webkit-line-clamp");
+  style.removeProperty("line-clamp");
+  return false;
+}
 
 /**
  * Steps a card's name down from its own size while a word of it is wider

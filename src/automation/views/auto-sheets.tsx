@@ -19,6 +19,7 @@ import { CleanSelectType as Select } from "../../model/records/auto-enums.ts";
 import { CustomDialog } from "../../widgets/dialog/custom-dialog.tsx";
 import { ModalFrame } from "../../widgets/modal-routes/modal-frame.tsx";
 import { type OverlayRoute, showDialog } from "../../widgets/modal-routes/modal-route.ts";
+import { waterLevelNames } from "../../widgets/robot-sheets/level-names.ts";
 import { TriangleSlider, TriangleSliderWidget } from "../../widgets/sliders/triangle-slider.tsx";
 import { airModeTitle } from "../air-modes.ts";
 import { autoImage } from "../auto-images.ts";
@@ -287,6 +288,8 @@ function CleanLevelSheet({
           <TriangleSliderWidget
             images={["img_water_t1", "img_water_t2", "img_water_t3"].map(autoImage)}
             levelCount={3}
+            label={IntlUtil.getString("water_gear")}
+            levelNames={waterLevelNames()}
             level={shown.waterStep}
             enabled
             height={120}
@@ -299,6 +302,7 @@ function CleanLevelSheet({
           <TriangleSlider
             images={["img_fan_t1", "img_fan_t3"].map(autoImage)}
             value={shown.fan}
+            label={IntlUtil.getString("fan_gear")}
             min={0.2}
             max={1}
             enabled={shown.fanEnabled}

@@ -9,9 +9,10 @@
 import { clock } from "../../app/clock.ts";
 import { LanguageParams } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
+import type { Credentials } from "../../cloud/core/credentials.ts";
 import { LambdaInvoker } from "../../cloud/networking/lambda-invoker.ts";
 import { UserManager } from "../../cloud/user/user-manager.ts";
-import { capAnswerText, drawsNothing, TEXT_CUT_KEY } from "../records/answer-text.ts";
+import { AnswerText, TEXT_CUT_KEY } from "../records/answer-text.ts";
 import type { ChatMessage } from "../records/chat-message.ts";
 import { MessageConverter } from "../records/message-converter.ts";
 import { SSEClient } from "./sse-client.ts";
@@ -68,17 +69,55 @@ export class AnswerStream {
     const postedAt = clock.now();
     /** The answer under way as it was last handed on. */
     let answer: ChatMessage | null = null;
-    /** The text of the answer's events before the current one, and of all of them so far. */
-    let earlier = "";
-    let joined = "";
-    /** Whether the answer's text, and the current event's own, were cut at the limit. */
-    let cut = false;
-    let eventCut = false;
+    /** The text of all the answer's events so far, and of the current event alone. */
+    const whole = new AnswerText();
+    let own = new AnswerText();
+    /** The current event's latest line, read but not yet handed on. */
+    let unsent: ChatMessage | null = null;
+    /** The buttons the latest line that brought any brought. */
+    let buttons: unknown = null;
     /** When the answer's first text came: its time where the stream's is none. */
     let answeredAt: number | null = null;
     let finished = false;
     const stream = { aborted: false };
+    /**
+     * Hands on the current event as its lines left it: when the next event
+     * starts, when the lines read so far are handled (an event of thousands
+     * of lines is joined and drawn once for each piece of the body, not once
+     * a line) and at once for the answer's last line.
+     */
+    const handOn = () => {
+      const streamed = unsent;
+      unsent = null;
+      if (streamed === null || stream.aborted || finished) return;
+      const last = streamed.metadata?.showFunctionButtons === true;
+      // Nothing to show yet.
+      if (!last && own.drawsNothing) return;
+      if (whole.drawsNothing) {
+        // An answer that ends so never came.
+        finished = true;
+        this.endStream(stream);
+        onFailedBeforeAnswer?.();
+        return;
+      }
+      answeredAt ??= clock.now();
+      const message = streamed.copyWith({
+        // The answer's end carries the text of all its events, each of which holds
+        // only its own pieces, and the buttons the finish or a piece before it brought.
+        text: last ? whole.text : own.text,
+        metadata: withCut(
+          { ...streamed.metadata, buttons: buttons ?? answer?.metadata?.buttons ?? null },
+          last ? whole.cut : own.cut,
+        ),
+        ...(plausibleTime(streamed.createdAt, answeredAt) ? {} : { createdAt: answeredAt }),
+      });
+      answer = message;
+      if (last) finished = true;
+      question.onMessage(message);
+    };
     const broken = () => {
+      if (stream.aborted || finished) return;
+      handOn();
       if (stream.aborted || finished) return;
       if (answer === null) {
         onFailedBeforeAnswer?.();
@@ -86,11 +125,11 @@ export class AnswerStream {
       }
       // What came of the answer: the text of all its events.
       question.onBroken(
-        answer.copyWith({ text: joined, metadata: withCut({ ...answer.metadata }, cut) }),
+        answer.copyWith({ text: whole.text, metadata: withCut({ ...answer.metadata }, whole.cut) }),
       );
     };
     this.pending = stream;
-    void LambdaInvoker.instance.currentCredentials().then(
+    void credentialsWithin(ANSWER_IDLE_MS).then(
       (credentials) => {
         // A newer question (or `end`) came while the credentials were read.
         if (stream.aborted) return;
@@ -125,53 +164,29 @@ export class AnswerStream {
               value,
               agentId ?? null,
               operationType ?? null,
-              current,
-              answer?.id,
+              null,
+              (unsent ?? answer)?.id,
             );
             if (next?.type !== "text") return next;
-            if (current === null) earlier = joined;
-            const own = capAnswerText(next.text ?? "");
-            // Once cut, the answer stays as it was cut: what follows finds no room.
-            if (!cut) {
-              const whole = capAnswerText(earlier + own.text);
-              joined = whole.text;
-              cut = whole.cut || own.cut;
+            if (current === null) {
+              // A new event: the one before is handed on as its last line left it.
+              handOn();
+              own = new AnswerText();
             }
-            eventCut = own.cut;
-            // The event's own text keeps to the limit too: a flood of pieces stops growing it.
-            return own.cut ? next.copyWith({ text: own.text }) : next;
+            const piece = next.text ?? "";
+            own.append(piece);
+            // Once cut, the answer stays as it was cut: what follows finds no room.
+            whole.append(piece);
+            return next;
           },
           onEvent: (event) => {
             const streamed = event.data;
             if (!streamed || stream.aborted || streamed.type !== "text") return;
-            const last = streamed.metadata?.showFunctionButtons === true;
-            // Nothing to show yet.
-            if (!last && drawsNothing(streamed.text)) return;
-            if (drawsNothing(joined)) {
-              // An answer that ends so never came.
-              finished = true;
-              this.endStream(stream);
-              onFailedBeforeAnswer?.();
-              return;
-            }
-            answeredAt ??= clock.now();
-            const message = streamed.copyWith({
-              // The answer's end carries the text of all its events, each of which holds
-              // only its own pieces, and the buttons the finish or a piece before it brought.
-              ...(last ? { text: joined } : {}),
-              metadata: withCut(
-                {
-                  ...streamed.metadata,
-                  buttons: streamed.metadata?.buttons ?? answer?.metadata?.buttons ?? null,
-                },
-                last ? cut : eventCut,
-              ),
-              ...(plausibleTime(streamed.createdAt, answeredAt) ? {} : { createdAt: answeredAt }),
-            });
-            answer = message;
-            if (last) finished = true;
-            question.onMessage(message);
+            unsent = streamed;
+            buttons = streamed.metadata?.buttons ?? buttons;
+            if (streamed.metadata?.showFunctionButtons === true) handOn();
           },
+          onLinesRead: handOn,
           onError: (error) => {
             Log.debug(`onError==sse：${String(error)}`);
             if (!isAbort(error)) broken();
@@ -200,6 +215,27 @@ export class AnswerStream {
   private endStream(stream: { aborted: boolean }): void {
     if (this.pending === stream) this.end();
   }
+}
+
+/**
+ * The credentials the question is sent with, or a failure when they do not
+ * come within `ms` (a renewal that a failing cloud never answers): the
+ * question then fails like a stream that sent nothing.
+ */
+function credentialsWithin(ms: number): Promise<Credentials | null> {
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new Error(`no credentials within ${ms} ms`)), ms);
+    LambdaInvoker.instance.currentCredentials().then(
+      (credentials) => {
+        clock.clearTimeout(timer);
+        resolve(credentials);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** The metadata, marked when its text was cut at the limit. */

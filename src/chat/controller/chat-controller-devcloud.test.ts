@@ -303,6 +303,8 @@ describe("the agent's answer stream", () => {
     { what: "a chunk that is not JSON changes nothing", switchOn: "agentNonJsonChunk" },
   ] as const)("$what", async ({ switchOn }) => {
     env.cloud.chat.settings[switchOn] = true;
+    // An event's lines are joined once for each piece of the body read: the pieces come apart.
+    if (switchOn === "agentNoBlankLines") env.cloud.chat.settings.chunkDelayMs = 20;
     const streamed: ChatMessage[] = [];
     chat.streamMessageListeners.push((m) => streamed.push(m));
     ask("Mop today?", "rec-9");

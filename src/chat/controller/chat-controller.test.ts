@@ -20,10 +20,11 @@ import { files, memoryFileSystem, setFileSystem } from "../../platform/files.ts"
 import { FakeSoundPlayer, setSoundPlayer } from "../../platform/sound-player.ts";
 import { FakeVideoCompressor, setVideoCompressor } from "../../platform/video-compressor.ts";
 import { pageWithNavigator } from "../../widgets/testing/navigator-fixture.ts";
-import { ANSWER_TEXT_LIMIT, TEXT_CUT_KEY } from "../records/answer-text.ts";
+import { ANSWER_TEXT_LIMIT, capAnswerText, TEXT_CUT_KEY } from "../records/answer-text.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { MessageSendStatus } from "../records/chat-records.ts";
 import { MessageConverter } from "../records/message-converter.ts";
+import { ANSWER_IDLE_MS } from "./answer-stream.ts";
 import {
   ChatController,
   type ChatControllerInstance,
@@ -620,6 +621,45 @@ describe("sending", () => {
     },
   );
 
+  test.each<[string, number, number]>([
+    ["10,000 lines of 10 characters", 10_000, 10],
+    ["20,000 lines of 20 characters, past the limit", 20_000, 20],
+  ])(
+    "an answer of %s in one event is read in slices the page runs between, drawn a few times",
+    async (_what, lines, width) => {
+      vi.useRealTimers();
+      const pieces = Array.from({ length: lines }, (_, i) => String(i).padStart(width, "."));
+      const body = answerBody(...pieces.map((p) => part("ans", p)), part("ans", undefined, "stop"));
+      SSEClient.fetchImpl = async () => new globalThis.Response(body, { status: 200 });
+      // Every slice hands the page its turn: a task queued meanwhile runs before the answer ends.
+      SSEClient.sliceMs = 0;
+      let turns = 0;
+      let counting = true;
+      const count = () => {
+        turns++;
+        if (counting) setTimeout(count, 0);
+      };
+      setTimeout(count, 0);
+      const streamed: ChatMessage[] = [];
+      chat.streamMessageListeners.push((m) => streamed.push(m));
+      try {
+        chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", () => {});
+        await vi.waitFor(() => expect(streamed.at(-1)?.metadata?.showFunctionButtons).toBe(true));
+      } finally {
+        counting = false;
+        SSEClient.sliceMs = 8;
+      }
+      const whole = capAnswerText(pieces.join(""));
+      expect({
+        whole: streamed.at(-1)?.text === whole.text,
+        cut: streamed.at(-1)?.metadata?.[TEXT_CUT_KEY] === true,
+        // Once for each slice of 64 lines at most, never once a line.
+        drawnAtMost: streamed.length <= Math.ceil(lines / 64) + 2,
+        pageRan: turns > 1,
+      }).toEqual({ whole: true, cut: whole.cut, drawnAtMost: true, pageRan: true });
+    },
+  );
+
   test("a stream that fails after a message reports nothing", async () => {
     vi.useRealTimers();
     let pulls = 0;
@@ -753,6 +793,18 @@ describe("sending", () => {
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(brokenAt.map((t) => t - posted)).toEqual([60_000]);
+  });
+
+  test("a question whose credentials never come (a renewal the cloud leaves unanswered) fails within the answer's idle limit", async () => {
+    vi.spyOn(LambdaInvoker.instance, "currentCredentials").mockImplementation(
+      () => new Promise(() => {}),
+    );
+    const { seen, callback } = statuses();
+    chat.sendChatTextMessage("ag", "Q", "text", "r1", "ProgramExpert", callback);
+    await vi.advanceTimersByTimeAsync(ANSWER_IDLE_MS - 1);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(["fail"]);
   });
 
   test("a file outside the program-expert chat reports its frame's result", async () => {

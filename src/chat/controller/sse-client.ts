@@ -15,9 +15,15 @@
  * that never ends do not count) is ended with an `SSEIdleError`; with an
  * overall limit, a stream still open that long after its request is ended
  * with an `SSEDeadlineError`, however steadily it trickles.
+ *
+ * A piece of the body with many lines is read in slices of `sliceMs`: between
+ * them the page draws and takes input. `onLinesRead` runs whenever the lines
+ * read so far are handled (after each piece of the body, and before each
+ * pause), so that a subscriber can draw once for many lines.
  */
 import { clock } from "../../app/clock.ts";
 import { Log } from "../../app/log/log.ts";
+import { nextTask } from "../../app/utils/next-task.ts";
 
 /** The event being read: its converted value, null at the start of every event. */
 export class SSEModel<T> {
@@ -33,6 +39,8 @@ export interface SSESubscription<T> {
   onEvent: (event: SSEModel<T>) => void;
   onError?: (error: unknown) => void;
   onDone?: () => void;
+  /** The lines read so far are handled: the events they changed may be drawn. */
+  onLinesRead?: () => void;
   /** Ends the stream when no line is completed for this many ms (on the app clock); none: no limit. */
   idleMs?: number;
   /** Ends the stream this many ms after its request (on the app clock); none: no limit. */
@@ -128,6 +136,8 @@ export const SSEClient = {
   /** The fetch of the stream (tests replace it). */
   fetchImpl: ((input, init) => globalThis.fetch(input, init)) as typeof fetch,
   _client: null as AbortController | null,
+  /** How long lines are read before the page gets its turn, in ms of real time. */
+  sliceMs: 8,
 
   /** Ends the running stream, if any; an answer still arriving is dropped. */
   unsubscribeFromSSE(): void {
@@ -193,13 +203,21 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
     const reader = new SSEEventReader<T>(s.converter);
     const splitter = new LineSplitter();
     const decoder = new TextDecoder();
-    const handle = (lines: string[]) => {
+    const handle = async (lines: string[]) => {
       if (lines.length > 0 && live()) rearm();
-      for (const line of lines) {
+      let sliceStart = performance.now();
+      for (let i = 0; i < lines.length; i++) {
         if (!live()) return;
-        const event = reader.line(line);
+        const event = reader.line(lines[i]);
         if (event) s.onEvent(event);
+        if (i % 64 === 63 && performance.now() - sliceStart >= SSEClient.sliceMs) {
+          s.onLinesRead?.();
+          await nextTask();
+          checkDeadline();
+          sliceStart = performance.now();
+        }
       }
+      if (lines.length > 0 && live()) s.onLinesRead?.();
     };
     const body = response.body?.getReader();
     if (body) {
@@ -212,12 +230,16 @@ async function readStream<T>(s: SSESubscription<T>, client: AbortController): Pr
           if (stopped) fail(stopped);
           return;
         }
-        handle(splitter.push(decoder.decode(value, { stream: true })));
+        await handle(splitter.push(decoder.decode(value, { stream: true })));
       }
     }
-    handle(splitter.push(decoder.decode()));
-    handle(splitter.end());
-    if (live()) s.onDone?.();
+    await handle(splitter.push(decoder.decode()));
+    await handle(splitter.end());
+    if (!live()) {
+      if (stopped) fail(stopped);
+      return;
+    }
+    s.onDone?.();
   } catch (error) {
     fail(error);
   } finally {

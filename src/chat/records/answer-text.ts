@@ -40,13 +40,61 @@ export const TEXT_CUT_KEY = "text_cut";
  */
 export function capAnswerText(text: string): { text: string; cut: boolean } {
   if (text.length <= ANSWER_TEXT_LIMIT) return { text, cut: false };
-  // A grapheme is rarely longer than a few dozen units: look at the end of the part that fits.
-  const from = Math.max(0, ANSWER_TEXT_LIMIT - 64);
-  let end = from;
+  // The character the first unit past the limit belongs to starts where the cut text ends; the
+  // segmenter finds its start however long it is (a letter with many marks, a flag's pair).
+  // Whether a character ends before a unit depends on the units up to the next one, so the
+  // text is read no further than two units past the limit.
   const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  for (const { index, segment } of graphemes.segment(text.slice(from, ANSWER_TEXT_LIMIT + 64))) {
-    if (from + index + segment.length > ANSWER_TEXT_LIMIT) break;
-    end = from + index + segment.length;
-  }
+  const head = text.slice(0, ANSWER_TEXT_LIMIT + 2);
+  const end = graphemes.segment(head).containing(ANSWER_TEXT_LIMIT)?.index ?? ANSWER_TEXT_LIMIT;
   return { text: text.slice(0, end), cut: true };
+}
+
+/**
+ * An answer's text as it streams in, one piece after another: each piece is
+ * kept in constant time and the text is joined only when it is read. Pieces
+ * past `ANSWER_TEXT_LIMIT` find no room; the text is then cut at its last
+ * whole character and marked `cut`. `drawsNothing` answers without reading
+ * the whole text: the pieces draw something as soon as one of them does
+ * (a mark draws over the base of an earlier piece only when that base draws).
+ */
+export class AnswerText {
+  private pieces: string[] = [];
+  private joined = "";
+  private length = 0;
+  private draws = false;
+  /** Whether the text reached the limit and was cut. */
+  cut = false;
+
+  constructor(text = "") {
+    if (text !== "") this.append(text);
+  }
+
+  append(piece: string): void {
+    if (this.cut || piece === "") return;
+    if (!this.draws && !drawsNothing(piece)) this.draws = true;
+    this.pieces.push(piece);
+    this.length += piece.length;
+    if (this.length > ANSWER_TEXT_LIMIT) {
+      const capped = capAnswerText(this.text);
+      this.pieces = [capped.text];
+      this.joined = capped.text;
+      this.length = capped.text.length;
+      this.cut = true;
+      this.draws = !drawsNothing(capped.text);
+    }
+  }
+
+  /** The text so far: joined once per change, however many pieces came. */
+  get text(): string {
+    if (this.pieces.length > 1 || (this.pieces.length === 1 && this.joined !== this.pieces[0])) {
+      this.joined = this.pieces.join("");
+      this.pieces = [this.joined];
+    }
+    return this.joined;
+  }
+
+  get drawsNothing(): boolean {
+    return !this.draws;
+  }
 }

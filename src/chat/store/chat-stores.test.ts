@@ -25,6 +25,8 @@ async function raw(): Promise<{
   version: number;
   indexes: string[];
   triggers: string[];
+  /** The table's statement, as SQLite keeps it. */
+  schema: string;
 }> {
   const db = await SqlDatabase.open(IM_CHAT_DB_NAME, { version: 6, onCreate: () => {} });
   const columns = (await db.query("SELECT name FROM pragma_table_info('messages')")).map(
@@ -38,8 +40,16 @@ async function raw(): Promise<{
   const triggers = (await db.query("SELECT name FROM sqlite_master WHERE type = 'trigger'")).map(
     (r) => r.name as string,
   );
+  const [own] = await db.query("SELECT sql FROM sqlite_master WHERE name = 'messages'");
   await db.close();
-  return { columns, rows, version: Number(v.user_version), indexes, triggers };
+  return {
+    columns,
+    rows,
+    version: Number(v.user_version),
+    indexes,
+    triggers,
+    schema: String(own?.sql ?? ""),
+  };
 }
 
 beforeEach(async () => {
@@ -344,6 +354,21 @@ describe("when the storage fails", () => {
           "a table whose unique index keeps one message of each type",
           `${table(COLUMNS)}; CREATE UNIQUE INDEX one_per_type ON messages (functionType)`,
         ],
+        // Rules that the probe's own rows pass, and a later message would not.
+        [
+          "a table with a check that only short messages pass",
+          table(`${COLUMNS}, CHECK (length(message) < 4000)`),
+        ],
+        [
+          "a table whose key ignores case",
+          table(
+            "id TEXT PRIMARY KEY COLLATE NOCASE, message TEXT, functionType TEXT, agentId TEXT",
+          ),
+        ],
+        [
+          "a table with a unique index of messages' times",
+          `${table(COLUMNS)}; CREATE UNIQUE INDEX one_per_time ON messages (json_extract(message, '$.createdAt'))`,
+        ],
       ] as const
     ).map(([what, schema]) => ({ what, version: 6, schema })),
   ])("$what in its place is made anew and then keeps the history", async ({ version, schema }) => {
@@ -360,6 +385,11 @@ describe("when the storage fails", () => {
     expect([store.keepsHistory, store.takeHistoryNotice()]).toEqual([true, false]);
     const made = await raw();
     expect([made.rows.map((r) => r.id), made.triggers]).toEqual([["a", "b"], []]);
+    // The store's own table and index, none of the file's.
+    expect([made.schema, made.indexes]).toEqual([
+      "CREATE TABLE messages (id TEXT PRIMARY KEY, message TEXT,functionType TEXT,agentId TEXT)",
+      ["messages_by_time"],
+    ]);
   });
 
   test("a table that goes missing in use: made anew, the history kept from then on", async () => {

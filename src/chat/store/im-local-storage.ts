@@ -11,8 +11,9 @@
  * A file SQLite cannot read as a database (its first bytes overwritten, a
  * damaged page), or whose table cannot be created or read (another
  * database's file in its place), on opening or in use, or whose table
- * refuses, changes or loses the store's writes or has a trigger of its own
- * (a probe on opening, rolled back), is deleted with its
+ * refuses, changes or loses the store's writes or has a trigger, check,
+ * collation or unique index of its own (`chat-table-probe.ts`: a probe on
+ * opening, rolled back), is deleted with its
  * log and journal and made anew, once a session: the store is a cache of the
  * cloud's records.
  *
@@ -36,12 +37,8 @@ import {
 import { Log } from "../../app/log/log.ts";
 import { ChatMessage } from "../records/chat-message.ts";
 import { setMessageReplayStore } from "../records/message-converter.ts";
-import {
-  isDamagedDatabaseError,
-  isRefusedRowError,
-  probeFailure,
-  remakeDatabase,
-} from "./damaged-database.ts";
+import { type ProbeRow, unusableTable } from "./chat-table-probe.ts";
+import { isDamagedDatabaseError, remakeDatabase } from "./damaged-database.ts";
 
 export const IM_CHAT_DB_NAME = "im_chat";
 export const IM_CHAT_DB_VERSION = 6;
@@ -176,11 +173,7 @@ export class ImLocalStoragePersistence {
     }
     if (verdict === "ok") {
       // A sound file of another database: the table is not there as the store writes it.
-      const unusable =
-        (await probeFailure(
-          db,
-          `SELECT id, message, functionType, agentId FROM ${this.tableName} LIMIT 0`,
-        )) ?? (await this.probeWrites(db));
+      const unusable = await unusableTable(db, this.tableName, this.probeRows());
       if (unusable === null) return db;
       verdict = String(unusable);
     }
@@ -189,32 +182,15 @@ export class ImLocalStoragePersistence {
     return remakeDatabase(IM_CHAT_DB_NAME, options, this.open, `chat store damaged: ${verdict}`);
   }
 
-  /**
-   * Writes as the store does (two messages like its own, of one type and
-   * agent, each read back as written, then the removal of one) and takes it
-   * all back. A table with a trigger of its own is counted as damage at once:
-   * a trigger may rewrite, refuse or delete rows by rules no probe can try
-   * out. A table that has the columns but refuses such rows (another key
-   * type, a required column or a check of its own, a strict column of
-   * another type), changes them or loses one of them (a unique index that
-   * lets a message replace another) gives the failure, to be counted as
-   * damage; null when the writes are kept as written, or fail for another
-   * reason (no room, the file held elsewhere): the writes then meet it as
-   * they come.
-   */
-  private async probeWrites(db: SqlDatabase): Promise<unknown> {
-    const [trigger] = await db.query(
-      "SELECT name FROM sqlite_master WHERE type = 'trigger' AND lower(tbl_name) = lower(?) LIMIT 1",
-      [this.tableName],
-    );
-    if (trigger) return new Error(`the table has a trigger of its own (${String(trigger.name)})`);
-    // A page the controller stores (no type, no agent), and two messages of one type and agent.
+  /** Rows as the store writes them: a page the controller stores (no type, no agent), and two
+   * messages of one type and agent. */
+  private probeRows(): ProbeRow[] {
     const scopes: StoreOptions[] = [
       {},
       { functionType: "ProgramExpert", agentId: "chat-store-probe" },
       { functionType: "ProgramExpert", agentId: "chat-store-probe" },
     ];
-    const rows = scopes.map((scope, i) =>
+    return scopes.map((scope, i) =>
       this.rowOf(
         new ChatMessage({
           type: "text",
@@ -228,42 +204,6 @@ export class ImLocalStoragePersistence {
         scope,
       ),
     );
-    const stored = async () =>
-      db.query(
-        `SELECT id, message, functionType, agentId FROM ${this.tableName} WHERE id IN (?, ?, ?) ORDER BY id`,
-        rows.map((r) => r.id),
-      );
-    const same = (a: Record<string, unknown>, b: Record<string, unknown>) =>
-      a.id === b.id &&
-      a.message === b.message &&
-      a.functionType === b.functionType &&
-      a.agentId === b.agentId;
-    try {
-      await db.execute("SAVEPOINT chat_store_probe");
-    } catch {
-      return null;
-    }
-    try {
-      for (const row of rows) await db.insert(this.tableName, row, { conflict: "replace" });
-      const written = await stored();
-      if (written.length !== rows.length) {
-        return new Error("a message written replaced another one");
-      }
-      if (!written.every((r, i) => same(r, rows[i]))) {
-        return new Error("a message written was not kept as written");
-      }
-      await db.delete(this.tableName, "id = ?", [rows[1].id]);
-      const left = await stored();
-      if (left.length !== 2 || !same(left[0], rows[0]) || !same(left[1], rows[2])) {
-        return new Error("a message removed took others with it");
-      }
-      return null;
-    } catch (error) {
-      return isRefusedRowError(error) ? error : null;
-    } finally {
-      // The savepoint began the transaction: it ends with nothing written.
-      await db.execute("ROLLBACK").catch(() => {});
-    }
   }
 
   private openOptions(): SqlOpenOptions {

@@ -1,3 +1,21 @@
+/** Whether `address` is an absolute address of one of `schemes` ("https:"…). */
+function isAddressOf(address: string | null | undefined, schemes: readonly string[]): boolean {
+  if (!address) return false;
+  try {
+    return schemes.includes(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** An address the function calls can be posted to: http: or https:. */
+export const isApiAddress = (address: string | null | undefined) =>
+  isAddressOf(address, ["http:", "https:"]);
+
+/** An address a web socket can be opened at: ws: or wss:. */
+export const isSocketAddress = (address: string | null | undefined) =>
+  isAddressOf(address, ["ws:", "wss:"]);
+
 /** What the function invoker and the web socket need to reach the cloud. */
 export class Credentials {
   constructor(

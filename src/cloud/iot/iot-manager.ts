@@ -49,8 +49,11 @@ export class IoTWebSocketURLProvider implements WebSocketUrlProvider {
   }
 
   async callsAccept(rejected: WebSocketUrlInfo): Promise<boolean | null> {
-    // A provider that cannot ask counts the token as refused by the calls too.
-    return (await this._credentialsProvider.callsAccept?.(rejected.headers.token ?? "")) ?? false;
+    // A provider that cannot ask counts the token as refused by the calls too; a check
+    // that got no answer to go by (null) is no refusal.
+    const provider = this._credentialsProvider;
+    if (!provider.callsAccept) return false;
+    return provider.callsAccept(rejected.headers.token ?? "");
   }
 
   endRefusedSession(): void {

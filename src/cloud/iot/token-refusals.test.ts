@@ -15,8 +15,11 @@ type Opening =
 /** How one renewal ends: a new token, the refused one handed back, failed, inside the window, signed out. */
 type Renewal = "new" | "same" | "failed" | "spaced" | "ended";
 
-/** What a call with the token the socket refused answers: accepted, refused, or no answer (offline). */
-type Check = "accepts" | "refuses" | "silent";
+/**
+ * What a call with the token the socket refused answers: accepted, refused,
+ * no answer (offline), or none because another caller renewed the token meanwhile.
+ */
+type Check = "accepts" | "refuses" | "silent" | "replaced";
 
 const WINDOW_MS = 30_000;
 
@@ -30,6 +33,8 @@ async function run(
   renewals: Renewal[],
   checks: Check[] = [],
   ms = 300_000,
+  /** The session's socket address by token (otherwise a good one). */
+  addresses: Record<string, string> = {},
 ): Promise<string[]> {
   const log: string[] = [];
   const start = Date.now();
@@ -37,7 +42,7 @@ async function run(
   let issued = 0;
   let token = "T0";
   const infoOf = (t: string): WebSocketUrlInfo => ({
-    url: "wss://cloud.test/ws",
+    url: addresses[t] ?? "wss://cloud.test/ws",
     expiration: Date.now() + 3_600_000,
     headers: { token: t, region: "eu" },
   });
@@ -62,13 +67,16 @@ async function run(
     callsAccept: async (rejected: WebSocketUrlInfo): Promise<boolean | null> => {
       log.push(`${at()} check ${rejected.headers.token}`);
       const check = checks.shift() ?? "refuses";
-      return check === "silent" ? null : check === "accepts";
+      if (check === "replaced") token = `T${++issued}`;
+      return check === "silent" || check === "replaced" ? null : check === "accepts";
     },
     endRefusedSession: () => log.push(`${at()} end`),
   };
   const transport: WebSocketTransport = {
-    open(_url, headers, _ping, handlers: SocketHandlers) {
+    open(url, headers, _ping, handlers: SocketHandlers) {
       log.push(`${at()} open ${headers.token}`);
+      // As the browser's socket does for an address it cannot open (a port out of range).
+      if (url.includes("//bad-port")) throw new SyntaxError("The URL's port is invalid");
       const outcome = openings.shift();
       queueMicrotask(() => {
         if (outcome === "opens" || outcome === "drops") handlers.onOpen();
@@ -212,7 +220,7 @@ describe("a token only the socket refuses", () => {
       ],
     },
     {
-      name: "a call that got no answer (offline) spends nothing: the timer retries, the next fresh token is checked",
+      name: "a check that got no answer (none in time, a 5xx, another code) is no refusal: the socket tries the same token after its long wait and checks it again",
       openings: ["refused", "refused", "refused", "refused", "opens"],
       renewals: ["new", "new"],
       checks: ["silent", "accepts"],
@@ -221,12 +229,50 @@ describe("a token only the socket refuses", () => {
         "0s renew T0",
         "0s open T1",
         "0s check T1",
-        "4s open T1",
-        "4s renew T1",
-        "4s open T2",
-        "4s check T2",
-        "4s notice",
-        "124s open T2",
+        "120s open T1",
+        "120s check T1",
+        "120s notice",
+        "360s open T1",
+        "840s open T1",
+      ],
+    },
+    {
+      name: "a check with no answer because the token was replaced meanwhile: the new token is tried at once",
+      openings: ["refused", "refused", "opens"],
+      renewals: ["new"],
+      checks: ["replaced"],
+      log: ["0s open T0", "0s renew T0", "0s open T1", "0s check T1", "0s open T2"],
+    },
+    {
+      name: "checks that never get an answer never end the session nor renew: the waits grow to 30 min",
+      openings: Array<Opening>(8).fill("refused"),
+      renewals: ["new"],
+      checks: Array<Check>(8).fill("silent"),
+      log: [
+        "0s open T0",
+        "0s renew T0",
+        "0s open T1",
+        "0s check T1",
+        ...[120, 360, 840, 1800, 3600].flatMap((t) => [`${t}s open T1`, `${t}s check T1`]),
+      ],
+    },
+    {
+      name: "a check refused after one that got no answer counts: renewed, and the next fresh token checked",
+      openings: ["refused", "refused", "refused", "refused", "opens"],
+      renewals: ["new", "new"],
+      checks: ["silent", "refuses", "accepts"],
+      log: [
+        "0s open T0",
+        "0s renew T0",
+        "0s open T1",
+        "0s check T1",
+        "120s open T1",
+        "120s check T1",
+        "120s renew T1",
+        "120s open T2",
+        "120s check T2",
+        "120s notice",
+        "360s open T2",
       ],
     },
     {
@@ -250,6 +296,43 @@ describe("a token only the socket refuses", () => {
       ],
     },
   ])("$name", async ({ openings, renewals, checks, log }) => {
-    expect(await run([...openings], [...renewals], [...checks], 900_000)).toEqual(log);
+    expect(await run([...openings], [...renewals], [...checks], 4_000_000)).toEqual(log);
+  });
+});
+
+describe("a session whose socket address cannot be opened", () => {
+  test.each<{
+    name: string;
+    addresses: Record<string, string>;
+    renewals: Renewal[];
+    log: string[];
+  }>([
+    {
+      name: "an address that is none: nothing opens there, the session is renewed at once",
+      addresses: { T0: "not a url" },
+      renewals: ["new"],
+      log: ["0s renew T0", "0s open T1"],
+    },
+    {
+      name: "an address of another scheme: renewed, and again when the spacing window ends",
+      addresses: { T0: "https://cloud.test/ws", T1: "javascript:alert(1)" },
+      renewals: ["new", "spaced", "new"],
+      log: ["0s renew T0", "0s renew T1", "30s renew T1", "30s open T2"],
+    },
+    {
+      name: "an address the socket throws at: renewed, the failed renewal tried again on the timer",
+      addresses: { T0: "wss://bad-port/ws" },
+      renewals: ["failed", "spaced", "new"],
+      log: [
+        "0s open T0",
+        "0s renew T0",
+        "4s open T0",
+        "4s renew T0",
+        "34s renew T0",
+        "34s open T1",
+      ],
+    },
+  ])("$name", async ({ addresses, renewals, log }) => {
+    expect(await run(["opens"], [...renewals], [], 300_000, addresses)).toEqual(log);
   });
 });

@@ -29,6 +29,12 @@ export type RefusalStep =
    * goes on.
    */
   | "socketRefuses"
+  /**
+   * The check got no answer to go by (none in time, a 5xx, another code):
+   * no refusal. The socket waits its long, growing while and tries the same
+   * token again, which is checked again if refused; the session goes on.
+   */
+  | "checkLater"
   /** Tokens fresh from renewals keep being refused by the calls too: the session ends. */
   | "endSession"
   /** The session is over: do nothing more. */
@@ -48,7 +54,9 @@ export const FRESH_REFUSALS_TO_END = 3;
  * checked with a call: when the call accepts it, only the socket refuses
  * (the session stays, the socket backs off for long); when the call refuses it
  * too it counts, and after `FRESH_REFUSALS_TO_END` of them the session ends
- * instead of going round the loop unseen. A successful opening forgets it all.
+ * instead of going round the loop unseen. A check that got no answer to go by
+ * is no refusal: the socket tries the token again after its long wait and it
+ * is checked again. A successful opening forgets it all.
  */
 export class TokenRefusals {
   /** The token the last renewal gave, until an opening with it succeeds or it is refused. */
@@ -56,14 +64,20 @@ export class TokenRefusals {
   private freshRefused = 0;
   /** A token the calls accept and the socket refuses, until an opening succeeds. */
   private socketOnly: string | null = null;
-  /** Socket-only refusals since the last opening (the long back-off's exponent). */
+  /** A token whose check got no answer to go by: checked again when refused again. */
+  private unchecked: string | null = null;
+  /** Long waits since the last opening (the long back-off's exponent). */
   private socketOnlyCount = 0;
 
   /** The cloud stated that it refuses `token`. */
   refused(token: string): RefusalStep {
     if (token === this.socketOnly) return this.socketRefuses();
-    if (this.fresh !== null && token === this.fresh) {
+    if (
+      (this.fresh !== null && token === this.fresh) ||
+      (this.unchecked !== null && token === this.unchecked)
+    ) {
       this.fresh = null;
+      this.unchecked = null;
       return "checkToken";
     }
     return "renew";
@@ -78,7 +92,11 @@ export class TokenRefusals {
       this.socketOnly = token;
       return this.socketRefuses();
     }
-    if (accepted === null) return "retryOnTimer";
+    if (accepted === null) {
+      this.unchecked = token;
+      this.socketOnlyCount++;
+      return "checkLater";
+    }
     this.freshRefused++;
     return this.freshRefused >= FRESH_REFUSALS_TO_END ? "endSession" : "renew";
   }
@@ -88,7 +106,7 @@ export class TokenRefusals {
     return "socketRefuses";
   }
 
-  /** Socket-only refusals since the last opening: 1 for the first. */
+  /** Long waits since the last opening: 1 for the first. */
   get socketOnlyRefusals(): number {
     return this.socketOnlyCount;
   }
@@ -115,6 +133,7 @@ export class TokenRefusals {
     this.fresh = null;
     this.freshRefused = 0;
     this.socketOnly = null;
+    this.unchecked = null;
     this.socketOnlyCount = 0;
   }
 }

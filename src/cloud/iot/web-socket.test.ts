@@ -501,6 +501,43 @@ describe("attempts, back-off and refused tokens", () => {
   });
 
   test.each([
+    { check: "no answer in time", fault: () => env.cloud.faults.hold("get_timestamp") },
+    { check: "HTTP 503", fault: () => env.cloud.faults.failOpts.add("get_timestamp") },
+    {
+      check: "a body code of 500",
+      fault: () => env.cloud.faults.codeOpts.set("get_timestamp", 500),
+    },
+  ])(
+    "a socket that refuses every token while the check gets $check: the session stays, the socket tries on its long wait",
+    async ({ fault }) => {
+      await signedInAndConnected();
+      await vi.advanceTimersByTimeAsync(5000);
+      const ended = vi.fn();
+      UserManager.instance.renewalRefusedHandler = ended;
+      vi.spyOn(Math, "random").mockReturnValue(0);
+      const hub = env.cloud.sockets as unknown as { authorised: () => unknown };
+      vi.spyOn(hub, "authorised").mockImplementation(() => null);
+      fault();
+      const before = logins();
+      env.cloud.sockets.dropAll();
+      await until(() => upgrades().length === 3, "the old token and the fresh one refused");
+      // Ten minutes: the waits of 2 and 4 min after the check's first silence (a minute
+      // more each for a check that never answers), with nothing renewed between.
+      for (let i = 0; i < 60; i++) {
+        await vi.advanceTimersByTimeAsync(10_000);
+        await settle(5);
+      }
+      expect(ended).not.toHaveBeenCalled();
+      expect(UserManager.instance.isLoggedIn).toBe(true);
+      expect(logins() - before).toBe(1);
+      const refused = upgrades().slice(1);
+      expect(refused.length).toBeGreaterThanOrEqual(3);
+      expect(refused.length).toBeLessThanOrEqual(4);
+      expect(new Set(refused.map((u) => `${u.status} ${u.tokenId}`)).size).toBe(2);
+    },
+  );
+
+  test.each([
     { moment: "right after disconnect(), while the close is under way", wait: false },
     { moment: "once the close has finished", wait: true },
   ])("no frame is sent $moment", async ({ wait }) => {

@@ -1,4 +1,5 @@
 import { clock } from "../../app/clock.ts";
+import { isSocketAddress } from "../core/credentials.ts";
 import { LogUtil } from "../kit-log.ts";
 import { maskedText, maskUrl } from "../networking/mask.ts";
 import { type RefusalStep, TokenRefusals } from "./token-refusals.ts";
@@ -126,6 +127,8 @@ export class WebSocket {
   private connection: SocketConnection | null = null;
   /** True from the start of an attempt until it has a connection or has failed. */
   private attempting = false;
+  /** What an attempt that failed at once leaves to do once it has ended. */
+  private afterAttempt: (() => void) | null = null;
   private openedAt = 0;
   /** Short-lived connections in a row (the back-off's exponent). */
   private shortLived = 0;
@@ -133,6 +136,8 @@ export class WebSocket {
   private readonly refusals = new TokenRefusals();
   /** Waits for the renewal spacing window to end before asking for a token again. */
   private renewTimer: unknown = null;
+  /** The delegates heard that only the socket refuses, since the last opening. */
+  private refusedWhileCallsWorkTold = false;
 
   constructor(
     private readonly urlProvider: WebSocketUrlProvider,
@@ -172,6 +177,9 @@ export class WebSocket {
     } finally {
       this.attempting = false;
     }
+    const next = this.afterAttempt;
+    this.afterAttempt = null;
+    next?.();
   }
 
   private async attempt(): Promise<void> {
@@ -191,6 +199,10 @@ export class WebSocket {
     }
     LogUtil.info("---------look-----WebSocket-connecting url -------------  " + maskUrl(info.url));
     this.setState(WebSocketConnectionState.connecting);
+    if (!isSocketAddress(info.url)) {
+      this.unusableAddress(info, "not a socket address");
+      return;
+    }
     let transport = this.transport;
     if (!transport) {
       try {
@@ -211,6 +223,7 @@ export class WebSocket {
         if (this.connection !== connection) return;
         this.openedAt = clock.now();
         this.refusals.opened();
+        this.refusedWhileCallsWorkTold = false;
         // The retry timer's work is done; left running, it would cut a later back-off short.
         if (this.reconnectTimer !== null) clock.clearInterval(this.reconnectTimer);
         this.reconnectTimer = null;
@@ -245,8 +258,24 @@ export class WebSocket {
       connection = transport.open(used.url, used.headers, PING_INTERVAL_MS, handlers);
       this.connection = connection;
     } catch (error) {
-      this.openFailed(error);
+      this.unusableAddress(used, error);
     }
+  }
+
+  /**
+   * No socket can be opened at the session's address: the session failed, and
+   * is renewed for another (as the renewals' spacing allows) before the next try.
+   */
+  private unusableAddress(used: WebSocketUrlInfo, error: unknown): void {
+    this.setState(WebSocketConnectionState.disconnected);
+    LogUtil.info("look-----WebSocket-unusableAddress:" + String(error));
+    this.urlInfo = null;
+    if (!this.urlProvider.renewAfterRejection) {
+      this.scheduleReconnect();
+      return;
+    }
+    // Renewed once this attempt has ended, so that the renewal's own attempt may start.
+    this.afterAttempt = () => void this.renewAndReconnect(used);
   }
 
   /** At once after a connection that lived, after a back-off after one the cloud ended at once. */
@@ -290,7 +319,10 @@ export class WebSocket {
         void this.checkAndFollow(used);
         return;
       case "socketRefuses":
-        this.waitAfterSocketRefusal();
+        this.waitAfterSocketRefusal(true);
+        return;
+      case "checkLater":
+        this.waitAfterSocketRefusal(false);
         return;
       case "renew":
         if (this.urlProvider.renewAfterRejection) {
@@ -318,16 +350,40 @@ export class WebSocket {
       }
     }
     if (this.closed) return;
+    if (accepted === null) {
+      // No answer to go by, perhaps because the token was replaced meanwhile: a new one is
+      // tried at once.
+      let current: WebSocketUrlInfo | null = null;
+      try {
+        current = await this.urlProvider.getUrlInfo();
+      } catch {
+        current = null;
+      }
+      if (this.closed) return;
+      if (current && current.headers.token !== used.headers.token) {
+        this.urlInfo = current;
+        await this.connect();
+        return;
+      }
+    }
     this.follow(this.refusals.checked(accepted, used.headers.token ?? ""), used);
   }
 
-  /** Only the socket refuses the token: try again after a long wait, and say so once. */
-  private waitAfterSocketRefusal(): void {
+  /**
+   * The socket refuses a token no renewal can help with now (the calls accept
+   * it, or its check got no answer): try again after a long wait. `callsWork`:
+   * the calls accepted it, which the delegates are told once.
+   */
+  private waitAfterSocketRefusal(callsWork: boolean): void {
     this.stopReconnect();
     const refusals = this.refusals.socketOnlyRefusals;
     const wait = socketRefusedDelay(refusals);
-    LogUtil.info("look-----WebSocket-refusedWhileCallsWork:" + wait);
-    if (refusals === 1) {
+    LogUtil.info(
+      (callsWork ? "look-----WebSocket-refusedWhileCallsWork:" : "look-----WebSocket-checkLater:") +
+        wait,
+    );
+    if (callsWork && !this.refusedWhileCallsWorkTold) {
+      this.refusedWhileCallsWorkTold = true;
       for (const d of [...this.delegates]) d.webSocketRefusedWhileCallsWork?.();
     }
     this.backOffTimer = clock.setTimeout(() => {

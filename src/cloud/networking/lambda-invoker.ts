@@ -1,5 +1,5 @@
 import { clock } from "../../app/clock.ts";
-import type { Credentials, ServiceConfiguration } from "../core/credentials.ts";
+import { type Credentials, isApiAddress, type ServiceConfiguration } from "../core/credentials.ts";
 import { Response, ResponseCode } from "../response.ts";
 import { HttpSession, type NetworkingRequest } from "./http-session.ts";
 
@@ -84,10 +84,12 @@ export class LambdaInvoker {
       return Response.of<T>(ResponseCode.accessPermissionError, "access permission error");
     }
     request.url = held.apiUrl;
-    if (held.expiration - clock.now() <= RENEW_MARGIN_MS && this.configuration) {
+    if (this.needsRenewal(held) && this.configuration) {
       const provider = this.configuration;
       held = await provider.credentialsProvider.credentials();
       if (this.configuration === provider) this.credentials = held;
+      // The call keeps the address it was made with, unless no call can be posted there.
+      if (!isApiAddress(request.url)) request.url = held.apiUrl;
     }
     request.headers = { token: held.token, region: held.region };
     const params = request.payload ?? {};
@@ -119,12 +121,17 @@ export class LambdaInvoker {
       if (this.configuration === configuration) this.credentials = fresh;
     }
     let held = this.credentials;
-    if (held && held.expiration - clock.now() <= RENEW_MARGIN_MS && this.configuration) {
+    if (held && this.needsRenewal(held) && this.configuration) {
       const provider = this.configuration;
       held = await provider.credentialsProvider.credentials();
       if (this.configuration === provider) this.credentials = held;
     }
     return held;
+  }
+
+  /** Credentials about to expire, or naming no address a call can be posted to. */
+  private needsRenewal(held: Credentials): boolean {
+    return held.expiration - clock.now() <= RENEW_MARGIN_MS || !isApiAddress(held.apiUrl);
   }
 
   /**

@@ -7,6 +7,7 @@ import { IoTConnectionState, IoTManager } from "../iot/iot-manager.ts";
 import { LambdaInvoker } from "../networking/lambda-invoker.ts";
 import { Response } from "../response.ts";
 import { type CloudEnv, clockAt, signIn, startCloudEnv, until } from "../testing/cloud-test-env.ts";
+import { LoginRequestEntity } from "./auth-requests.ts";
 import type { User } from "./user.ts";
 import { isRefusedRenewal, UserManager } from "./user-manager.ts";
 import { UserStore } from "./user-store.ts";
@@ -285,6 +286,19 @@ describe("the session's tables: a success that names no usable session", () => {
     { answer: "an empty token", rewrite: (d) => ({ ...d, jwt_token: "" }) },
     { answer: "no API address", rewrite: ({ api_url: _, ...d }) => d },
     { answer: "no socket address", rewrite: ({ wss_url: _, ...d }) => d },
+    { answer: "a socket address that is none", rewrite: (d) => ({ ...d, wss_url: "not a url" }) },
+    {
+      answer: "a socket address of scheme https:",
+      rewrite: (d) => ({ ...d, wss_url: String(d.wss_url).replace(/^ws/, "http") }),
+    },
+    {
+      answer: "an API address of scheme ftp:",
+      rewrite: (d) => ({ ...d, api_url: String(d.api_url).replace(/^http/, "ftp") }),
+    },
+    {
+      answer: "an API address of scheme javascript:",
+      rewrite: (d) => ({ ...d, api_url: "javascript:alert(1)" }),
+    },
   ];
   const rewriteSignIns = (rewrite: (data: Record<string, unknown>) => unknown) => {
     env.cloud.faults.rewriteSignIns = (reply) => ({
@@ -302,6 +316,21 @@ describe("the session's tables: a success that names no usable session", () => {
       stored: [secretOf(await env.secrets.get("jwt_token")), stored.api_url, stored.wss_url],
     };
   };
+
+  test.each(incomplete)(
+    "a sign-in answered with $answer fails: nobody signed in, nothing stored",
+    async ({ rewrite }) => {
+      rewriteSignIns(rewrite);
+      const d = demo();
+      const r = await UserManager.instance.login(
+        new LoginRequestEntity(d.callingCode, d.account, d.password),
+      );
+      expect(r.code).not.toBe(1);
+      expect(UserManager.instance.isLoggedIn).toBe(false);
+      expect(await env.secrets.get("jwt_token")).toBeNull();
+      expect(SpUtil.getString("user")).toBe("");
+    },
+  );
 
   test.each(incomplete)(
     "a renewal answered with $answer fails: nothing stored, no refusal spent, sent again after the spacing",

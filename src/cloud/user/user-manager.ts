@@ -2,6 +2,8 @@ import { clock } from "../../app/clock.ts";
 import {
   Credentials,
   type CredentialsProvider,
+  isApiAddress,
+  isSocketAddress,
   ServiceConfiguration,
   type TokenRenewal,
 } from "../core/credentials.ts";
@@ -49,9 +51,12 @@ export function isRefusedRenewal(r: Response): boolean {
 /** The `msg` of the session's end after fresh tokens were refused by the socket and the calls. */
 export const TOKENS_REFUSED = "TokenRefused";
 
-/** Whether a sign-in reply names a usable session: a token and both addresses. */
+/**
+ * Whether a sign-in reply names a usable session: a token, an API address of
+ * http: or https: and a socket address of ws: or wss:.
+ */
 function namesSession(user: User | null): user is User {
-  return !!(user?.jwtToken && user.apiUrl && user.wssUrl);
+  return !!user?.jwtToken && isApiAddress(user.apiUrl) && isSocketAddress(user.wssUrl);
 }
 
 /** The answer to a success that named no usable session (no renewal refusal: code -3). */
@@ -221,10 +226,15 @@ export class UserManager implements CredentialsProvider, UserDelegate {
     );
   }
 
-  /** Credentials of the current user, renewing the token first when it runs out within 10 s. */
+  /**
+   * Credentials of the current user, renewing the token first when it runs
+   * out within 10 s or the stored session names an address that cannot be
+   * used (kept by an earlier version), as the renewals' spacing allows.
+   */
   async credentials(): Promise<Credentials> {
     const credentials = this.credentialsOf(this.currentUser);
-    if (credentials.expiration - clock.now() >= RENEW_BEFORE_MS) return credentials;
+    const usable = isApiAddress(credentials.apiUrl) && isSocketAddress(credentials.wssUrl);
+    if (usable && credentials.expiration - clock.now() >= RENEW_BEFORE_MS) return credentials;
     await this.refreshToken();
     return this.credentialsOf(this.currentUser);
   }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SpUtil } from "../../app/sp-util.ts";
 import {
   memorySecureStore,
   type SecureStore,
   setSecureStore,
+  withMemoryFallback,
 } from "../../platform/secure-store.ts";
 import { freshStores, resetCloudClient } from "../testing/cloud-test-env.ts";
 import { User } from "./user.ts";
@@ -160,6 +161,122 @@ describe("the session's tables: a start joins a record only with its own account
       const user = await bOverA(reached);
       expect(user?.loginAccount).toBe("0049-b@b.c");
       expect([user?.password, user?.jwtToken]).toEqual([null, null]);
+    },
+  );
+});
+
+describe("a slow secure store's writes behind the record", () => {
+  /**
+   * `shared` behind a gate: its first `answered` operations go through, the
+   * others wait until `release`, as a store under load (or one whose page is
+   * killed first). `asked` resolves once an operation waits.
+   */
+  function heldStore(shared: SecureStore, answered = 0) {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let asked: () => void = () => {};
+    const waiting = new Promise<void>((r) => (asked = r));
+    const pass = async () => {
+      if (answered-- > 0) return;
+      asked();
+      await gate;
+    };
+    const store: SecureStore = {
+      get: async (key) => {
+        await pass();
+        return shared.get(key);
+      },
+      set: async (key, value, order) => {
+        await pass();
+        return shared.set(key, value, order);
+      },
+      remove: async (key) => {
+        await pass();
+        return shared.remove(key);
+      },
+      clear: async () => {
+        await pass();
+        return shared.clear();
+      },
+    };
+    return { store, release, asked: waiting };
+  }
+
+  const signedOutUser = () => {
+    const u = completeUser();
+    u.jwtToken = null;
+    u.password = null;
+    return u;
+  };
+
+  test("a sign-out is on the record at once: a start before the store answered is signed out", async () => {
+    const tab = new UserStore();
+    await tab.saveUser(completeUser());
+    const { store, asked } = heldStore(secrets);
+    setSecureStore(store);
+    // The removals of the secrets never answer: the browser is killed first.
+    void tab.saveUser(signedOutUser());
+    await asked;
+    setSecureStore(secrets);
+    const next = await new UserStore().loadUser();
+    expect(next?.loginAccount).toBe("0049-a@b.c");
+    expect([next?.password, next?.jwtToken]).toEqual([null, null]);
+    // A later sign-in is read again.
+    await new UserStore().saveUser(completeUser());
+    expect((await new UserStore().loadUser())?.jwtToken).toBe("tok-1");
+  });
+
+  test("a save still waiting when the sign-out came does not bring the session back", async () => {
+    const tab = new UserStore();
+    await tab.saveUser(completeUser());
+    // The renewal's two secrets would be answered; the sign-out's removals never are.
+    const { store, asked } = heldStore(secrets, 2);
+    setSecureStore(store);
+    const renewed = completeUser();
+    renewed.jwtToken = "tok-2";
+    const saves = Promise.all([tab.saveUser(renewed), tab.saveUser(signedOutUser())]);
+    // Until they are done, or an operation waits (the page killed then).
+    await Promise.race([asked, saves]);
+    setSecureStore(secrets);
+    const next = await new UserStore().loadUser();
+    expect([next?.password, next?.jwtToken]).toEqual([null, null]);
+  });
+
+  test.each([
+    { name: "another account's", late: "b@b.c", latest: "c@b.c" },
+    { name: "the same account's older", late: "a@b.c", latest: "a@b.c" },
+  ])(
+    "two tabs: $name secrets written late by the slow tab never replace the other tab's newer sign-in",
+    async ({ late, latest }) => {
+      vi.useFakeTimers({ now: 1_800_000_000_000 });
+      try {
+        const user = (account: string, secret: string) => {
+          const u = completeUser();
+          u.account = account;
+          u.password = `pw-${secret}`;
+          u.jwtToken = `tok-${secret}`;
+          return u;
+        };
+        // The slow tab's store falls back to memory and writes later.
+        const { store, release } = heldStore(secrets);
+        const slow = withMemoryFallback({ ...store, wipe: async () => {} });
+        setSecureStore(slow);
+        const slowSave = new UserStore().saveUser(user(late, "older"));
+        await vi.advanceTimersByTimeAsync(7000);
+        await slowSave;
+        // The other tab signs in on a store that answers.
+        setSecureStore(secrets);
+        await vi.advanceTimersByTimeAsync(1000);
+        await new UserStore().saveUser(user(latest, "newer"));
+        // Then the slow tab's late answers land.
+        release();
+        await slow.written();
+        const next = await new UserStore().loadUser();
+        expect(next?.account).toBe(latest);
+        expect([next?.password, next?.jwtToken]).toEqual(["pw-newer", "tok-newer"]);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });

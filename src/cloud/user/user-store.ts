@@ -18,17 +18,36 @@ function num(map: Stored, key: string): number | null {
   return v;
 }
 
+/** The record's mark of a user who signed out: the start reads no secret beside it. */
+const SIGNED_OUT = "signed_out";
+
+/** The last order this tab gave a secret's write. */
+let lastOrder = 0;
+
+/** When a secret's write is made: the time, always later than this tab's last. */
+function nextOrder(): number {
+  lastOrder = Math.max(Date.now(), lastOrder + 1);
+  return lastOrder;
+}
+
 /**
  * The app's store of the signed-in user: the record in the preference "user",
  * the password and the token in the secure store only, each stored with the
  * account it belongs to, so that a start never joins one account's record
  * with another's secrets (the two stores are written one after the other,
- * and a slow secure store may be behind). Every operation runs after the
- * previous one has finished, so a sign-out's removal of the token can never
- * be overtaken by an earlier save.
+ * and a slow secure store may be behind). Each secret is written with the
+ * time of its write, so a late write (a slow store's, another tab's) never
+ * replaces a newer one. Every operation runs after the previous one has
+ * finished, so a sign-out's removal of the token can never be overtaken by an
+ * earlier save; and a sign-out reaches the record at once, before the secure
+ * store is asked anything: the record is marked signed out, and a start that
+ * finds the mark reads no secret, whatever the secure store still holds.
  */
 export class UserStore implements UserStoreHelper {
   private readonly lock = new Lock();
+  /** Saves begun so far, and the latest of them that signed out. */
+  private saves = 0;
+  private signedOutAt = 0;
 
   saveUser(user: User): Promise<void> {
     const record = {
@@ -50,9 +69,23 @@ export class UserStore implements UserStoreHelper {
     const password = user.password;
     const token = user.jwtToken;
     const owner = user.loginAccount;
+    const save = ++this.saves;
+    if (password === null && token === null) {
+      // A sign-out: on the record at once, ahead of every save still waiting.
+      this.signedOutAt = save;
+      const marked = JSON.stringify({ ...record, [SIGNED_OUT]: true });
+      void SpUtil.putString(SpKeys.user, marked);
+      return this.lock.synchronized(async () => {
+        await writeSecret(SECURE_PASSWORD, null, owner);
+        await writeSecret(SECURE_TOKEN, null, owner);
+      });
+    }
     return this.lock.synchronized(async () => {
+      // A save made before a later sign-out would bring back what it ended.
+      if (this.signedOutAt > save) return;
       await writeSecret(SECURE_PASSWORD, password, owner);
       await writeSecret(SECURE_TOKEN, token, owner);
+      if (this.signedOutAt > save) return;
       await SpUtil.putString(SpKeys.user, JSON.stringify(record));
     });
   }
@@ -111,6 +144,8 @@ export class UserStore implements UserStoreHelper {
         if (typeof ext !== "object" || Array.isArray(ext)) throw new TypeError("ext is not a map");
         user.ext = ext as Record<string, unknown>;
       }
+      // Signed out: whatever secrets a slow store still holds are not this record's.
+      if (map[SIGNED_OUT] === true) return user;
       if ("password" in map || "jwt_token" in map) {
         // A record from before the secure store: move the secrets over and rewrite it.
         const legacyPassword = readText(map, "password");
@@ -179,5 +214,6 @@ async function writeSecret(key: string, value: string | null, owner: string | nu
     await secureStore.set(
       key,
       JSON.stringify({ account: owner, secret: value } satisfies BoundSecret),
+      nextOrder(),
     );
 }

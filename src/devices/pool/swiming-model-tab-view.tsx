@@ -6,8 +6,12 @@
 import { type ReactElement, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { FitText, lineWidthOf } from "../../app/base/fit-text.tsx";
 import { embeddedValue, IntlUtil, quantityText } from "../../app/intl/index.ts";
+import { useKeyboardSlider } from "../../widgets/sliders/keyboard-slider.tsx";
 import { poolImages } from "./pool-images.ts";
 import { SwimingTimeProgressState } from "./swiming-time-progress.ts";
+
+/** The bar's full length in minutes. */
+const BAR_MINUTES = 120;
 
 /** How much wider a label is in its selected (bolder) weight than in its plain one, at most. */
 const BOLD_WIDTH = 1.15;
@@ -121,6 +125,19 @@ export function SwimingTimeProgressWidget({
   useEffect(() => {
     bar.didUpdateWidget(progress);
   });
+  const keys = useKeyboardSlider({
+    label: IntlUtil.getString("user_time_setting"),
+    value: Math.round(bar.value * BAR_MINUTES),
+    min: 0,
+    max: BAR_MINUTES,
+    step: 5,
+    pageStep: 30,
+    // The bar fills from its start edge: the left arrow raises it in a right-to-left page.
+    rtl: typeof document !== "undefined" && document.documentElement.dir === "rtl",
+    valueText: (minutes) => quantityText(minutes, "min"),
+    onChanged: (minutes) => onChanged(bar.keyTo(minutes / BAR_MINUTES)),
+    onChangeEnd: () => onChangeEnd(bar.dragEnd()),
+  });
 
   return (
     <div className="pool-time">
@@ -134,7 +151,8 @@ export function SwimingTimeProgressWidget({
           <span className="pool-time-mark" />
         </div>
         <div
-          className="pool-time-drag"
+          {...keys}
+          className="pool-time-drag keyboard-slider-focus"
           data-testid="pool-time-drag"
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture?.(e.pointerId);

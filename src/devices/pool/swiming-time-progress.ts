@@ -39,6 +39,14 @@ export class SwimingTimeProgressState {
     return this.value;
   }
 
+  /** A key moved the bar to `value` (0..1); held as a drag until its end. */
+  keyTo(value: number): number {
+    this.dragging = true;
+    this.value = Math.min(1, Math.max(0, value));
+    this.redraw();
+    return this.value;
+  }
+
   /** The drag ended; answers the value for the end callback. */
   dragEnd(): number {
     this.dragging = false;

@@ -121,7 +121,7 @@ function SmokeBody({ state }: { state: SmokeHomeState }): ReactElement {
           data-testid="smoke-back"
           onClick={() => state.context && NavigatorUtil.pop(state.context)}
         >
-          {tinted("img_back", "smoke-white-icon")}
+          {tinted("img_back", "smoke-white-icon smoke-back-icon")}
         </button>
         <span className="smoke-title">{IntlUtil.getString("smoke_alarm")}</span>
         <button

@@ -171,7 +171,9 @@ describe("guide and pickers", () => {
 
   test.each([
     ["the UTC midnight the app sends", "1577836800", "2020-01-01"],
-    ["any time of that UTC day", "1577923199", "2020-01-01"],
+    ["a local midnight east of UTC (UTC+8)", String(1577836800 - 8 * 3600), "2020-01-01"],
+    ["a local midnight of UTC+12", String(1577836800 - 12 * 3600), "2020-01-01"],
+    ["a local midnight east of UTC before 1970", String(-86400 - 9 * 3600), "1969-12-31"],
     ["a day before 1970", "-86400", "1969-12-31"],
     ["a day long ago", String(Date.UTC(1901, 1, 28) / 1000), "1901-02-28"],
     ["blanks around the digits", " 1577836800 ", "2020-01-01"],

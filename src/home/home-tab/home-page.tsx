@@ -138,12 +138,15 @@ export function WeatherWidget({ onTap }: { onTap: () => void }): ReactElement {
         {column(
           <>
             <LtrText>{shown("temperature", () => Utils.getWeatherTemp(unit))}</LtrText>
-            <img
-              className="weather-card-arrow"
-              src={homeImage("img_right_black_arrow")}
-              alt=""
-              loading="lazy"
-            />
+            {/* The chevron leads from a temperature to its details; an unknown one has none. */}
+            {Utils.weatherValueKnown("temperature") && (
+              <img
+                className="weather-card-arrow"
+                src={homeImage("img_right_black_arrow")}
+                alt=""
+                loading="lazy"
+              />
+            )}
           </>,
           IntlUtil.getString("outdoor_temp"),
           "weather-card-temp",

@@ -147,7 +147,7 @@ export const profile_fr: TableProfile = {
     sales_explain_7:
       "Vous pouvez cliquer sur «le service client» ci-dessous pour nous trouver pour le traitement des retours et des échanges.",
     add_new_room: "Ajouter une chambre\u2026",
-    connected_and_ready: "Connecté, prêt\u2026",
+    connected_and_ready: "Connecté, prêt",
     in_conversation: "En conversation\u2026",
     thinking: "En train de réfléchir\u2026",
     responding: "En train de répondre\u2026",

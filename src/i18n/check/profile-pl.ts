@@ -153,7 +153,7 @@ export const profile_pl: TableProfile = {
     hotspot_config_alert: "Próba połączenia w trybie zgodności...",
     getting_your_location: "Uzyskiwanie Twojej lokalizacji...",
     iot_connecting: "Łączę...",
-    connected_and_ready: "Połączony, gotowy\u2026",
+    connected_and_ready: "Połączony, gotowy",
     in_conversation: "W trakcie rozmowy\u2026",
     thinking: "Myśli\u2026",
     responding: "Odpowiada\u2026",

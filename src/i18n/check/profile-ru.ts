@@ -119,7 +119,7 @@ export const profile_ru: TableProfile = {
     hotspot_config_alert: "Попытка подключения в режиме совместимости...",
     getting_your_location: "Получение вашего местоположения...",
     iot_connecting: "Подключение...",
-    connected_and_ready: "Подключено, готово\u2026",
+    connected_and_ready: "Подключено, готово",
     in_conversation: "В разговоре\u2026",
     thinking: "Думает\u2026",
     responding: "Отвечает\u2026",

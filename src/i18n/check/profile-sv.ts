@@ -156,7 +156,7 @@ export const profile_sv: TableProfile = {
     hotspot_config_alert: "Försöker anslutning för kompatibilitetsläge ...",
     getting_your_location: "Hämtar din plats ...",
     iot_connecting: "Ansluter...",
-    connected_and_ready: "Ansluten, redo…",
+    connected_and_ready: "Ansluten, redo",
     in_conversation: "I samtal…",
     thinking: "Tänker…",
     responding: "Svara…",

@@ -144,7 +144,7 @@ export const profile_vi: TableProfile = {
     square_meters: "㎡",
     strip_length_less: "Độ dài của dải không thể dưới 0,1 mét",
     sales_explain_5: "3,1 đến 1 dịch vụ khách hàng độc quyền.",
-    connected_and_ready: "Đã kết nối, sẵn sàng…",
+    connected_and_ready: "Đã kết nối, sẵn sàng",
     in_conversation: "Đang trong cuộc trò chuyện…",
     thinking: "Đang suy nghĩ…",
     responding: "Đang trả lời…",

@@ -11,10 +11,12 @@ import { type Color, Colors } from "../../app/base/color.ts";
 import { useNotifier, type ValueNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { pageStepOf } from "../../widgets/pager/pager.ts";
+import { percentValueText, unitValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 import { HSVColor } from "../color-math.ts";
 import { LightMode } from "../mesh-node-controller.ts";
 import { LinearGradientSlider } from "../widgets/gradient-slider.tsx";
 import { CircularHuePicker } from "../widgets/hue-ring.tsx";
+import { hueValueText } from "../widgets/hue-text.ts";
 import { bulbImages } from "./bulb-images.ts";
 import {
   type BulbControl,
@@ -23,7 +25,25 @@ import {
   kBulbMaxLightness,
   kBulbMinLightness,
   kBulbMinSaturation,
+  kTemperatureMirror,
 } from "./led-bulb-page-state.ts";
+
+/** The sliders' keys: a hundredth of a fraction (1 %), 100 K; the ring by the degree. */
+const fractionKeys = (key: "brightness" | "saturation_slider") => ({
+  label: IntlUtil.getString(key),
+  step: 0.01,
+  valueText: (v: number) => percentValueText(Math.round(v * 100)),
+});
+const temperatureKeys = () => ({
+  label: IntlUtil.getString("colour_temperature_slider"),
+  step: 100,
+  mirror: kTemperatureMirror,
+  valueText: (kelvin: number) => unitValueText(Math.round(kelvin), "K", 0),
+});
+const hueKeys = () => ({
+  label: IntlUtil.getString("hue_slider"),
+  valueText: hueValueText,
+});
 
 /** The pill's thumb: round (20) at the outer corners, 6 at the inner ones. */
 export function lightModeThumbBorderRadius(mode: LightMode): string {
@@ -155,6 +175,7 @@ function LeftSlider({ props, length }: { props: BulbPanelProps; length: number }
           {...common}
           {...controls("temperature")}
           testId="bulb-temperature"
+          keyboard={temperatureKeys()}
           value={shown.temperature}
           min={2700}
           max={6500}
@@ -165,6 +186,7 @@ function LeftSlider({ props, length }: { props: BulbPanelProps; length: number }
           {...common}
           {...controls("saturation")}
           testId="bulb-saturation"
+          keyboard={fractionKeys("saturation_slider")}
           value={shown.saturation}
           min={kBulbMinSaturation}
           max={1}
@@ -201,6 +223,7 @@ function LightnessSlider({ props, length }: { props: BulbPanelProps; length: num
       <LinearGradientSlider
         {...props.controls("lightness")}
         testId="bulb-lightness"
+        keyboard={fractionKeys("brightness")}
         length={length}
         value={shown.lightness}
         min={kBulbMinLightness}
@@ -225,6 +248,7 @@ function HuePicker({ props, bulbWidth }: { props: BulbPanelProps; bulbWidth: num
     <CircularHuePicker
       {...props.controls("hue")}
       testId="bulb-hue-ring"
+      keyboard={hueKeys()}
       value={props.values.hue.value}
       enabled={on}
       hideThumb={!on}

@@ -12,6 +12,7 @@ import {
   barValueAt,
   type ColorPointer,
   cardCellAt,
+  cardSwatches,
   type GroupColorPoint,
   groupAt,
   matchGroup,
@@ -73,6 +74,7 @@ export class ColorPickerState extends ChangeNotifier {
       const cell = cardCellAt(this.pointers, x, y, width, height);
       if (!cell) return;
       this.selectedPointer = cell;
+      this.selectedCell = this.pointers?.indexOf(cell) ?? -1;
       this.onColorChanging(HSVColor.fromColor(cell.color));
       return;
     }
@@ -95,6 +97,39 @@ export class ColorPickerState extends ChangeNotifier {
 
   barRelease(): void {
     this.callbacks.onColorChangeEnd(this.barHsvColor);
+  }
+
+  /** A key on the area's hue (degrees) or saturation (0 … 1): as a touch there would. */
+  areaKey(part: "hue" | "saturation", value: number): void {
+    const c = this.currentHsvColor;
+    this.onColorChanging(part === "hue" ? c.withHue(value) : c.withSaturation(value));
+  }
+
+  /** The ringed cell's place in the card, counted column by column; −1 before any. */
+  private selectedCell = -1;
+
+  /** The ringed cell of the card, counted column by column (0 before any is ringed). */
+  get cardIndex(): number {
+    return Math.max(0, this.selectedCell);
+  }
+
+  /** A key on the card: cell `index`, counted column by column, as a touch on it would. */
+  cardKey(index: number): void {
+    const shades = cardSwatches[0].length;
+    const color = cardSwatches[Math.floor(index / shades)]?.[index % shades];
+    if (color === undefined) return;
+    this.selectedPointer = this.pointers?.[index] ?? null;
+    this.selectedCell = index;
+    this.onColorChanging(HSVColor.fromColor(color));
+  }
+
+  /** A key on the bar: the brightness (0.01 … 1), as a touch there would. */
+  barKey(value: number): void {
+    const hsv = this.barHsvColor.withValue(value);
+    this.currentHsvColor = hsv;
+    this.brightness = hsv.value;
+    this.notifyListeners();
+    this.callbacks.onColorChange(hsv.toColor());
   }
 }
 

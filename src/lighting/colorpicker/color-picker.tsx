@@ -6,13 +6,26 @@
  */
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import type { Color } from "../../app/base/color.ts";
+import { IntlUtil, numberText, phraseOf } from "../../app/intl/index.ts";
 import { DragTracker, localPoint } from "../../widgets/gestures/drag-tracker.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { colorNameKeyOf } from "../../widgets/sliders/color-slider-model.ts";
+import { KeyboardSliderLayer } from "../../widgets/sliders/keyboard-slider.tsx";
+import { percentValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 import type { HSVColor } from "../color-math.ts";
+import { hueValueText } from "../widgets/hue-text.ts";
 import { AlwaysWinPanGestureRecognizer, alwaysWinPanStyle } from "./always-win-pan.ts";
 import { ColorPickerState } from "./color-picker-state.ts";
-import { areaGap, areaHeight, barHeight, type ColorPointer, PaletteType } from "./geometry.ts";
+import {
+  areaGap,
+  areaHeight,
+  barHeight,
+  type ColorPointer,
+  cardSwatches,
+  HsvWithValueLimit,
+  PaletteType,
+} from "./geometry.ts";
 import {
   type AreaPaintProps,
   type BarPaintProps,
@@ -28,6 +41,8 @@ export interface ColorPickerProps {
   onColorChangeEnd: (hsv: HSVColor) => void;
   paletteType: PaletteType;
   width: number;
+  /** Off: the keys move nothing (touches are the owner's to stop). */
+  enabled?: boolean;
 }
 
 function pushPaint(
@@ -49,11 +64,13 @@ function ColorPickerArea({
   areaLoop,
   cardLoop,
   isCard,
+  enabled,
 }: {
   state: ColorPickerState;
   areaLoop: PaintLoop<AreaPaintProps>;
   cardLoop: PaintLoop<CardPaintProps, ColorPointer[]>;
   isCard: boolean;
+  enabled: boolean;
 }): ReactElement {
   const areaRef = useRef<HTMLDivElement>(null);
   const [area] = useState(
@@ -82,11 +99,87 @@ function ColorPickerArea({
       {...area.pointerHandlers()}
     >
       {isCard ? (
-        <PaintedCanvas key="card" loop={cardLoop} testId="color-card-canvas" />
+        <>
+          <PaintedCanvas key="card" loop={cardLoop} testId="color-card-canvas" />
+          <CardKeys state={state} enabled={enabled} />
+        </>
       ) : (
-        <PaintedCanvas key="area" loop={areaLoop} testId="color-area-canvas" />
+        <>
+          <PaintedCanvas key="area" loop={areaLoop} testId="color-area-canvas" />
+          <AreaKeys state={state} enabled={enabled} />
+        </>
       )}
     </div>
+  );
+}
+
+/**
+ * The area's keyboard side: its two axes as two sliders over it, the hue
+ * (left to right) and the saturation (top to bottom); each reports as a
+ * touch on the area does.
+ */
+function AreaKeys({ state, enabled }: { state: ColorPickerState; enabled: boolean }): ReactElement {
+  const c = state.currentHsvColor;
+  const common = {
+    onChangeEnd: () => state.areaRelease(),
+    min: 0,
+    enabled,
+  };
+  return (
+    <>
+      <KeyboardSliderLayer
+        {...common}
+        testId="color-area-hue"
+        label={IntlUtil.getString("hue_slider")}
+        value={Math.round(c.hue)}
+        max={360}
+        step={1}
+        pageStep={15}
+        valueText={hueValueText}
+        onChanged={(h) => state.areaKey("hue", h)}
+      />
+      <KeyboardSliderLayer
+        {...common}
+        testId="color-area-saturation"
+        label={IntlUtil.getString("saturation_slider")}
+        value={Math.round(c.saturation * 100)}
+        max={100}
+        step={1}
+        valueText={(v) => percentValueText(v)}
+        onChanged={(v) => state.areaKey("saturation", v / 100)}
+      />
+    </>
+  );
+}
+
+/**
+ * The card's keyboard side: one slider over its cells, column by column
+ * (an arrow key the next shade, Page Up/Down the next colour), read as the
+ * colour's name and its shade.
+ */
+function CardKeys({ state, enabled }: { state: ColorPickerState; enabled: boolean }): ReactElement {
+  const shades = cardSwatches[0].length;
+  const count = cardSwatches.length * shades;
+  return (
+    <KeyboardSliderLayer
+      testId="color-card-keys"
+      label={IntlUtil.getString("txt_color_card")}
+      value={state.cardIndex}
+      min={0}
+      max={count - 1}
+      step={1}
+      pageStep={shades}
+      enabled={enabled}
+      valueText={(i) => {
+        const color = cardSwatches[Math.floor(i / shades)][i % shades];
+        return phraseOf([
+          IntlUtil.getString(colorNameKeyOf(color)),
+          `${numberText((i % shades) + 1, 0)}/${numberText(shades, 0)}`,
+        ]);
+      }}
+      onChanged={(i) => state.cardKey(i)}
+      onChangeEnd={() => state.areaRelease()}
+    />
   );
 }
 
@@ -95,10 +188,12 @@ function ColorPickerSlider({
   state,
   loop,
   width,
+  enabled,
 }: {
   state: ColorPickerState;
   loop: PaintLoop<BarPaintProps>;
   width: number;
+  enabled: boolean;
 }): ReactElement {
   const barRef = useRef<HTMLDivElement>(null);
   const barWidth = () => barRef.current?.clientWidth ?? width;
@@ -137,6 +232,18 @@ function ColorPickerSlider({
       }}
       onPointerCancel={(e) => bar.cancel(e.pointerId)}
     >
+      <KeyboardSliderLayer
+        testId="color-bar-keys"
+        label={IntlUtil.getString("brightness")}
+        value={Math.round(state.brightness * 100)}
+        min={Math.round(HsvWithValueLimit.min.value * 100)}
+        max={Math.round(HsvWithValueLimit.max.value * 100)}
+        step={1}
+        valueText={(v) => percentValueText(v)}
+        onChanged={(v) => state.barKey(v / 100)}
+        onChangeEnd={() => state.barRelease()}
+        enabled={enabled}
+      />
       <PaintedCanvas
         loop={loop}
         testId="color-bar-canvas"
@@ -169,6 +276,7 @@ export function ColorPicker(props: ColorPickerProps): ReactElement {
   pushPaint(state, loops.area, loops.card, loops.bar);
 
   const isCard = paletteType === PaletteType.card;
+  const enabled = props.enabled ?? true;
   return (
     <div
       className="color-picker"
@@ -176,9 +284,15 @@ export function ColorPicker(props: ColorPickerProps): ReactElement {
       data-palette={paletteType}
       style={{ width, display: "flex", flexDirection: "column" }}
     >
-      <ColorPickerArea state={state} areaLoop={loops.area} cardLoop={loops.card} isCard={isCard} />
+      <ColorPickerArea
+        state={state}
+        areaLoop={loops.area}
+        cardLoop={loops.card}
+        isCard={isCard}
+        enabled={enabled}
+      />
       <div style={{ height: areaGap }} />
-      <ColorPickerSlider state={state} loop={loops.bar} width={width} />
+      <ColorPickerSlider state={state} loop={loops.bar} width={width} enabled={enabled} />
     </div>
   );
 }

@@ -144,6 +144,25 @@ describe("colour picker state", () => {
     expect(state.selectedPointer?.color).toBe(0xfffce4ec);
   });
 
+  test("keys pick as touches do: the area's hue and saturation, the card's cells column by column (kept over repaints), the bar's brightness", () => {
+    const area = picker(0xffff0000, PaletteType.hsvWithValue);
+    area.state.areaKey("hue", 120);
+    area.state.areaKey("saturation", 0.5);
+    area.state.barKey(0.5);
+    expect(area.changes).toEqual(["0xFF00FF00", "0xFF80FF80", "0xFF408040"]);
+
+    const card = picker(0xffffffff, PaletteType.card);
+    card.state.pointersReady(cardCells(W, H));
+    expect(card.state.cardIndex).toBe(0);
+    card.state.cardKey(26); // blue 200
+    expect(card.changes).toEqual([hex(HSVColor.fromColor(0xff90caf9).withValue(1).toColor())]);
+    expect(card.state.selectedPointer?.color).toBe(0xff90caf9);
+    card.state.pointersReady(cardCells(W, H));
+    expect(card.state.cardIndex).toBe(26);
+    card.state.cardKey(72);
+    expect(card.changes).toHaveLength(1);
+  });
+
   test("a new colour from the page moves the marker but keeps the bar's brightness", () => {
     const { state, ends } = picker(0xffff0000, PaletteType.hsvWithValue);
     state.barTouch(15, W);

@@ -19,6 +19,7 @@ import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { useKeyboardSlider } from "../../widgets/sliders/keyboard-slider.tsx";
 import type { CurtainController } from "./curtain-controller.ts";
 import { kWindowHeight, kWindowWidth } from "./curtain-geometry.ts";
 import { curtainImages } from "./curtain-images.ts";
@@ -159,6 +160,20 @@ function ProgressBar({ state }: { state: CurtainPageState }): ReactElement {
     return () => slider.removeListener(repaint);
   });
   useEffect(() => () => slider.dispose(), [slider]);
+  const keys = useKeyboardSlider({
+    label: IntlUtil.getString("curtain_position_slider"),
+    value: Math.round(state.progress.value),
+    min: 0,
+    max: 100,
+    step: 1,
+    pageStep: 10,
+    // Towards the slider's far end raises it: the left arrow in a right-to-left page.
+    rtl: slider.rtl,
+    valueText: (v) => percentText(v),
+    onChangeStart: () => state.sliderStart(),
+    onChanged: (v) => state.sliderChanged(v),
+    onChangeEnd: (v) => void state.sliderEnd(v),
+  });
   const local = (e: { clientX: number }) => {
     const r = ref.current?.getBoundingClientRect();
     return { x: r ? e.clientX - r.left : 0, width: r?.width ?? 0 };
@@ -166,32 +181,9 @@ function ProgressBar({ state }: { state: CurtainPageState }): ReactElement {
   return (
     <div
       ref={ref}
-      className="ct-slider"
+      className="ct-slider keyboard-slider-focus"
       data-testid="curtain-slider"
-      role="slider"
-      tabIndex={0}
-      onKeyDown={(e) => {
-        // Towards the slider's far end raises it: the left arrow in a right-to-left page.
-        const [raise, lower] = slider.rtl
-          ? ["ArrowLeft", "ArrowRight"]
-          : ["ArrowRight", "ArrowLeft"];
-        const step =
-          e.key === raise || e.key === "ArrowUp"
-            ? 10
-            : e.key === lower || e.key === "ArrowDown"
-              ? -10
-              : 0;
-        if (step === 0) return;
-        e.preventDefault();
-        const v = Math.min(100, Math.max(0, state.progress.value + step));
-        state.sliderStart();
-        state.sliderChanged(v);
-        void state.sliderEnd(v);
-      }}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(state.progress.value)}
-      aria-valuetext={percentText(Math.round(state.progress.value))}
+      {...keys}
       data-value={state.progress.value}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;

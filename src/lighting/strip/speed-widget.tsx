@@ -6,6 +6,8 @@
 import { type ReactElement, useRef, useState } from "react";
 import { PaintLoop, type Size } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { useKeyboardSlider } from "../../widgets/sliders/keyboard-slider.tsx";
+import { percentValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 
 /** Progress of a value on the 0..100 scale, clamped to 0.01..1. */
 export function progressOf(value: number): number {
@@ -52,6 +54,8 @@ export interface SpeedWidgetProps {
   onChanged: (value: number) => void;
   height?: number;
   testId?: string;
+  /** The bar's name for the keyboard and the screen reader, in the user's language. */
+  label: string;
 }
 
 function Bar(props: SpeedWidgetProps & { radius: number }): ReactElement {
@@ -66,8 +70,25 @@ function Bar(props: SpeedWidgetProps & { radius: number }): ReactElement {
     loop.update({ progress: progress.current, radius: props.radius });
     props.onChanging(progress.current * 100);
   };
+  const keys = useKeyboardSlider({
+    label: props.label,
+    value: Math.trunc(progress.current * 100 + 1e-9),
+    min: props.min ?? 1,
+    max: props.max ?? 100,
+    step: 1,
+    // The bar fills from its left end in either direction.
+    valueText: (v) => percentValueText(v),
+    onChanged: (v) => {
+      progress.current = progressOf(v);
+      loop.update({ progress: progress.current, radius: props.radius });
+      props.onChanging(v);
+    },
+    onChangeEnd: (v) => props.onChanged(v),
+  });
   return (
     <div
+      {...keys}
+      className="keyboard-slider-focus"
       data-testid={props.testId ?? "speed-widget"}
       data-progress={progress.current}
       style={{ height: props.height ?? 38, touchAction: "pan-y", position: "relative" }}

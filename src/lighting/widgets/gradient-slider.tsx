@@ -7,6 +7,7 @@ import { type ReactElement, useEffect, useState } from "react";
 import type { Color } from "../../app/base/color.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { useKeyboardSlider } from "../../widgets/sliders/keyboard-slider.tsx";
 import { GradientSliderState } from "./hue-slider-state.ts";
 import {
   indicatorGap,
@@ -21,6 +22,19 @@ export interface EdgeInsets {
   bottom?: number;
   left?: number;
   right?: number;
+}
+
+/** The slider's keyboard and screen-reader side. */
+export interface GradientSliderKeys {
+  label: string;
+  /** One arrow key's move, in the slider's units. */
+  step: number;
+  valueText: (value: number) => string;
+  /**
+   * The slider shows `mirror − value` (warm white at its top): the keys and
+   * the screen reader take the value itself, so raising it moves the bar down.
+   */
+  mirror?: number;
 }
 
 export interface LinearGradientSliderProps {
@@ -39,6 +53,29 @@ export interface LinearGradientSliderProps {
   onChanged?: (value: number) => void;
   onChangeEnd?: () => void;
   testId?: string;
+  keyboard?: GradientSliderKeys;
+}
+
+/** The slider's keys, on the value the slider shows or on its mirror. */
+function useGradientSliderKeys(props: LinearGradientSliderProps, enabled: boolean) {
+  const keys = props.keyboard;
+  const mirror = keys?.mirror;
+  const out = (v: number) => (mirror === undefined ? v : mirror - v);
+  const [lo, hi] =
+    mirror === undefined ? [props.min, props.max] : [mirror - props.max, mirror - props.min];
+  return useKeyboardSlider({
+    label: keys?.label ?? "",
+    valueText: (v) => keys?.valueText(v) ?? "",
+    value: out(props.value),
+    min: lo,
+    max: hi,
+    step: keys?.step ?? (props.max - props.min) / 100,
+    enabled,
+    vertical: true,
+    onChangeStart: props.onChangeStart,
+    onChanged: (v) => props.onChanged?.(out(v)),
+    onChangeEnd: () => props.onChangeEnd?.(),
+  });
 }
 
 export function LinearGradientSlider(props: LinearGradientSliderProps): ReactElement {
@@ -82,8 +119,11 @@ export function LinearGradientSlider(props: LinearGradientSliderProps): ReactEle
     return { at: r.bottom - e.clientY, length: r.height };
   };
   const testId = props.testId ?? "gradient-slider";
+  const keys = useGradientSliderKeys(props, state.enabled);
   return (
     <div
+      {...(props.keyboard ? keys : {})}
+      className={props.keyboard ? "keyboard-slider-focus" : undefined}
       data-testid={testId}
       data-value={props.value}
       data-enabled={state.enabled ? "" : undefined}

@@ -7,6 +7,7 @@ import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import type { Color } from "../../app/base/color.ts";
 import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { KeyboardSliderLayer } from "../../widgets/sliders/keyboard-slider.tsx";
 import { AlwaysWinPanGestureRecognizer, alwaysWinPanStyle } from "../colorpicker/always-win-pan.ts";
 import { ringChildInset, ringMargin } from "./geometry.ts";
 import { HuePickerState } from "./hue-slider-state.ts";
@@ -23,6 +24,8 @@ export interface CircularHuePickerProps {
   useTrackColors?: boolean;
   trackColors?: readonly Color[];
   testId?: string;
+  /** The ring's name and value text for the keyboard and the screen reader (hue in degrees). */
+  keyboard?: { label: string; valueText: (hue: number) => string };
 }
 
 const noColors: readonly Color[] = [];
@@ -73,6 +76,24 @@ export function CircularHuePicker(props: CircularHuePickerProps): ReactElement {
       style={{ position: "relative", padding: ringMargin + ringChildInset, ...alwaysWinPanStyle }}
       {...pan.pointerHandlers()}
     >
+      {props.keyboard && (
+        <KeyboardSliderLayer
+          testId={`${testId}-keys`}
+          inset={ringMargin}
+          round
+          label={props.keyboard.label}
+          valueText={props.keyboard.valueText}
+          value={props.value}
+          min={0}
+          max={360}
+          step={1}
+          pageStep={15}
+          enabled={state.enabled}
+          onChangeStart={props.onChangeStart}
+          onChanged={props.onChanged}
+          onChangeEnd={() => props.onChangeEnd?.()}
+        />
+      )}
       <div style={{ position: "relative" }}>{props.child}</div>
       <PaintedCanvas
         loop={loop}

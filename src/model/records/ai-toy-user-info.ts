@@ -27,13 +27,14 @@ const DAY_MS = 86_400_000;
  * The day a stored birthday names, as local midnight of that day (so a
  * date's own year, month and day read it), or null when absent or not a
  * number. A birthday is a calendar date: the cloud keeps it as the seconds
- * of its midnight in UTC, so it is read as the UTC day of that instant, the
- * same day in every zone.
+ * of its midnight in UTC, or, as written elsewhere, of its midnight in the
+ * writer's zone (up to half a day either side), so it is read as the day of
+ * the nearest UTC midnight, the same day in every zone.
  */
 export function birthdayDate(text: string | null | undefined): Date | null {
   const seconds = text === null || text === undefined || text.trim() === "" ? NaN : Number(text);
   if (!Number.isFinite(seconds)) return null;
-  const utc = new Date(Math.floor((seconds * 1000) / DAY_MS) * DAY_MS);
+  const utc = new Date(Math.round((seconds * 1000) / DAY_MS) * DAY_MS);
   if (Number.isNaN(utc.getTime())) return null;
   const local = new Date(2000, 0, 1);
   local.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());

@@ -378,7 +378,7 @@ describe("secrets under other names and inside texts", () => {
     [
       "pairs in free text",
       { note: "joined ssid=Home pwd=s3cret now" },
-      { note: "joined ssid=Home pwd=*** now" },
+      { note: "joined ssid=Home pwd=***" },
     ],
     [
       "user:password@ in an address",

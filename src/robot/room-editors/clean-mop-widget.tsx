@@ -5,6 +5,7 @@ import { IntlUtil } from "../../app/intl/intl-util.ts";
 import { ScreenHelper } from "../../app/screen-adapter.ts";
 import type { RoomZoneInfo } from "../../map/records/laser-map-data.ts";
 import { MaterialSwitch } from "../../widgets/controls/material-switch.tsx";
+import { threeLevelNames, waterLevelNames } from "../../widgets/robot-sheets/level-names.ts";
 import { robotImage } from "../../widgets/robot-sheets/robot-images.ts";
 import { TintedImage } from "../../widgets/sliders/tinted-image.tsx";
 import { TriangleSliderWidget } from "../../widgets/sliders/triangle-slider.tsx";
@@ -109,6 +110,8 @@ export function CleanMopWidget({
         <div className="editor-slider" data-testid="suction-section">
           <TriangleSliderWidget
             testId="room-suction-levels"
+            label={IntlUtil.getString("suction_power")}
+            levelNames={threeLevelNames()}
             images={fan}
             levelCount={3}
             level={state.suctionLevel}
@@ -134,6 +137,8 @@ export function CleanMopWidget({
           <div className="editor-slider">
             <TriangleSliderWidget
               testId="room-water-levels"
+              label={IntlUtil.getString("water_gear")}
+              levelNames={waterLevelNames()}
               images={water}
               levelCount={3}
               level={state.waterLevel}

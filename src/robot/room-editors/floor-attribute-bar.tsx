@@ -79,6 +79,7 @@ export function FloorAttributeWidget({
       >
         <ColorSlider
           height={22}
+          label={IntlUtil.getString("floor_colour_slider")}
           initialPosition={state.barPosition}
           enabled={state.barEnabled}
           onColorChange={(color) => state.colorBarChange(color)}

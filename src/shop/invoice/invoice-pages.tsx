@@ -312,36 +312,38 @@ function DetailBody({ state }: { state: InvoiceDetailState }): ReactElement {
       </div>
       <div className="invoice-detail-card">
         <div className="invoice-detail-heading">{t("shop_centre_apply_invoice_vat")}</div>
-        <DetailRow
-          label={t("shop_centre_apply_invoice_header")}
-          value={r.header ?? ""}
-          testId="detail-header"
-        />
-        <DetailRow
-          label={t("shop_centre_apply_invoice_receive_email")}
-          value={r.email ?? ""}
-          testId="detail-email"
-        />
-        <DetailRow
-          label={t("shop_centre_apply_invoice_tax_id")}
-          value={r.headerType === "personal" ? "--" : (r.taxId ?? "")}
-          testId="detail-tax-id"
-        />
-        <DetailRow
-          label={t("shop_centre_apply_invoice_price")}
-          value={<LtrText>{invoiceAmountShown(state.props.paymentInfo)}</LtrText>}
-          testId="detail-amount"
-        />
-        <DetailRow
-          label={t("shop_centre_apply_invoice_content")}
-          value={r.content ?? ""}
-          testId="detail-content"
-        />
-        <DetailRow
-          label={t("shop_centre_apply_invoice_date")}
-          value={applicationDate(r.createdTs)}
-          testId="detail-date"
-        />
+        <div className="invoice-detail-rows">
+          <DetailRow
+            label={t("shop_centre_apply_invoice_header")}
+            value={r.header ?? ""}
+            testId="detail-header"
+          />
+          <DetailRow
+            label={t("shop_centre_apply_invoice_receive_email")}
+            value={r.email ?? ""}
+            testId="detail-email"
+          />
+          <DetailRow
+            label={t("shop_centre_apply_invoice_tax_id")}
+            value={r.headerType === "personal" ? "--" : (r.taxId ?? "")}
+            testId="detail-tax-id"
+          />
+          <DetailRow
+            label={t("shop_centre_apply_invoice_price")}
+            value={<LtrText>{invoiceAmountShown(state.props.paymentInfo)}</LtrText>}
+            testId="detail-amount"
+          />
+          <DetailRow
+            label={t("shop_centre_apply_invoice_content")}
+            value={r.content ?? ""}
+            testId="detail-content"
+          />
+          <DetailRow
+            label={t("shop_centre_apply_invoice_date")}
+            value={applicationDate(r.createdTs)}
+            testId="detail-date"
+          />
+        </div>
       </div>
       {state.applying ? (
         <div className="invoice-buttons">

@@ -6,6 +6,7 @@
  */
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { clock } from "../../app/clock.ts";
+import { appLocaleTag } from "../../app/intl/value-format.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { EnglishKey } from "../../i18n/english-key.ts";
 import type { PlaceBean } from "../../model/records.ts";
@@ -206,11 +207,36 @@ export class ApplyInvoiceState extends InvoicePageState {
   }
 }
 
-/** A record's application date as year.month.day (local, no leading zeros); empty without one. */
-export function applicationDate(createdTs: number | null): string {
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The shop's dates: day, month's name and year in the language's order, Latin digits. */
+function dateFormat(locale: string): Intl.DateTimeFormat {
+  let format = dateFormats.get(locale);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = {
+      year: "numeric",
+      month: "long",
+      day: "numeric",
+      numberingSystem: "latn",
+      calendar: "gregory",
+    };
+    try {
+      format = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      format = new Intl.DateTimeFormat("en", options);
+    }
+    dateFormats.set(locale, format);
+  }
+  return format;
+}
+
+/**
+ * A record's application date (its local day) as the language writes a
+ * date, as the shop's comments show theirs; empty without one.
+ */
+export function applicationDate(createdTs: number | null, locale = appLocaleTag()): string {
   if (createdTs === null) return "";
-  const d = new Date(createdTs * 1000);
-  return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
+  return dateFormat(locale).format(new Date(createdTs * 1000));
 }
 
 /** The amount of an invoice as the cloud keeps it: the payment's sign and amount joined. */

@@ -231,10 +231,15 @@ describe("invoice details", () => {
     expect(closed).toEqual(["closed"]);
   });
 
+  // The local day in the language's own order, the month named, Latin digits in every language.
   test.each([
-    [null, ""],
-    [new Date(2024, 2, 5, 10).getTime() / 1000, "2024.3.5"],
-  ])("application date of %s is %s", (ts, text) => {
-    expect(applicationDate(ts)).toBe(text);
+    ["en", null, ""],
+    ["en", new Date(2024, 2, 5, 10), "March 5, 2024"],
+    ["de", new Date(2026, 11, 30, 23, 59), "30. Dezember 2026"],
+    ["fr", new Date(2026, 11, 30, 0, 1), "30 décembre 2026"],
+    ["ja", new Date(2026, 11, 30, 12), "2026年12月30日"],
+    ["ar", new Date(2026, 11, 30, 12), "30 ديسمبر 2026"],
+  ])("%s: application date of %s is %j", (locale, at, text) => {
+    expect(applicationDate(at === null ? null : at.getTime() / 1000, locale)).toBe(text);
   });
 });

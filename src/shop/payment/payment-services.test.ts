@@ -51,7 +51,12 @@ describe("create_payment", () => {
 });
 
 /** Our sheet on the local card service; the view pays or closes as told. */
-async function sheetFor(id: string, act: "pay" | "close", key = "pk_test_devcloud_halvo") {
+async function sheetFor(
+  id: string,
+  act: "pay" | "close",
+  key = "pk_test_devcloud_halvo",
+  limitMs?: number,
+) {
   const r = await MallAPI.requestToCreatePayment(id, `rec-${id}`);
   const shown: CardSheetInfo[] = [];
   /** Every answer of the card service, to see that each was read. */
@@ -68,6 +73,7 @@ async function sheetFor(id: string, act: "pay" | "close", key = "pk_test_devclou
       answers.push(answer);
       return answer;
     },
+    limitMs,
   );
   const order = MineOrderBean.fromJson(demoOrder(id).json);
   await sheet.prepare(key, paymentSheetParams(r.data as Record<string, unknown>, order, "card"));
@@ -99,6 +105,29 @@ describe("the card service and our sheet", () => {
       expect(failure).toBeInstanceOf(StripeException);
       expect((failure as StripeException).localizedMessage).toBe(message);
       expect(demoOrder("A1001").json.order_status).toBe("to_payment");
+    },
+  );
+
+  test.each([
+    [
+      "the intent's retrieval never answered",
+      "retrieve",
+      "Cannot open payment setup",
+      "to_payment",
+    ],
+    ["the confirmation never answered", "confirm", "Payment not completed", "to_payment"],
+    ["a paid confirmation whose body never ends", "confirm-body", null, "to_delivery"],
+  ] as const)(
+    "%s: the sheet settles within the call's limit",
+    async (_n, stall, message, status) => {
+      paymentServicesOf(env.cloud.store).faults.cardStall = stall;
+      const outcome = await sheetFor("A1001", "pay", undefined, 300)
+        .then(({ sheet }) => sheet.present())
+        .then(
+          () => null,
+          (e: unknown) => (e instanceof StripeException ? e.localizedMessage : e),
+        );
+      expect([outcome, demoOrder("A1001").json.order_status]).toEqual([message, status]);
     },
   );
 

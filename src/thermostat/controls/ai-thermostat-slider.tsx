@@ -98,6 +98,14 @@ export function AIThermostatSlider(props: AIThermostatSliderProps): ReactElement
       back={back}
       front={front}
       child={props.child}
+      keys={
+        props.keyboard && {
+          ...props,
+          ...props.keyboard,
+          // A key on the disabled ring gives the hint a touch on it gives.
+          onRefused: props.onPanDisablePass,
+        }
+      }
     />
   );
 }

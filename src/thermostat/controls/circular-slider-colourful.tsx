@@ -99,6 +99,7 @@ export function CircularSliderColourful(props: CircularSliderProps): ReactElemen
       back={back}
       front={state.active ? front : null}
       child={props.child}
+      keys={props.keyboard && { ...props, ...props.keyboard }}
     />
   );
 }

@@ -7,6 +7,7 @@ import type { ReactElement, ReactNode } from "react";
 import { useEffect, useState } from "react";
 import { type Painter, PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
+import { KeyboardSliderLayer } from "../../widgets/sliders/keyboard-slider.tsx";
 import { type Point, touchAngle } from "./semicircle-geometry.ts";
 
 /** What a dial's state does with a touch. */
@@ -33,6 +34,15 @@ export interface DialProps {
   value: number;
   /** The page's scroll box, moved by drags that do not begin on the thumb. */
   scrollElement?: () => HTMLElement | null;
+  /** The set point's name and value text for the keyboard and the screen reader. */
+  keyboard?: DialKeys;
+}
+
+/** A dial's keyboard side: its name, its value text and one arrow key's step. */
+export interface DialKeys {
+  label: string;
+  valueText: (value: number) => string;
+  step: number;
 }
 
 /** Where a dial's front painter put the ring's centre and the thumb. */
@@ -142,6 +152,7 @@ export function DialTouchBox<B extends object, BR, F extends object, FR>({
   back,
   front,
   child,
+  keys,
 }: {
   className: string;
   testId?: string;
@@ -155,6 +166,13 @@ export function DialTouchBox<B extends object, BR, F extends object, FR>({
   /** The front canvas; none while the dial hides its layer. */
   front: PaintLoop<F, FR> | null;
   child: ReactNode;
+  /** The dial's value for the keys: reported as a drag's moves and its end. */
+  keys?:
+    | (DialKeys &
+        Pick<DialProps, "minValue" | "maxValue" | "onChanged" | "onChangeEnd"> & {
+          onRefused?: () => void;
+        })
+    | null;
 }): ReactElement {
   // The box is measured when a touch lands and kept for its moves (no layout per move).
   const [origin] = useState(() => ({ left: 0, top: 0 }));
@@ -188,6 +206,24 @@ export function DialTouchBox<B extends object, BR, F extends object, FR>({
       onPointerCancel={() => touch.up()}
     >
       <PaintedCanvas loop={back} style={{ position: "absolute", inset: 0 }} />
+      {keys && (
+        <KeyboardSliderLayer
+          testId={testId ? `${testId}-keys` : undefined}
+          // Over the ring only, inside the box's padding: the layer never widens the dial.
+          inset={padding}
+          round
+          label={keys.label}
+          valueText={keys.valueText}
+          value={value}
+          min={keys.minValue}
+          max={keys.maxValue}
+          step={keys.step}
+          enabled={enabled}
+          onChanged={keys.onChanged}
+          onChangeEnd={keys.onChangeEnd}
+          onRefused={keys.onRefused}
+        />
+      )}
       <div style={{ position: "relative" }}>{child}</div>
       {front && (
         <PaintedCanvas

@@ -22,7 +22,7 @@ import { DIAL_COLORS } from "../controls/semicircle-geometry.ts";
 import { ThermostatAiLineChartWidget } from "../controls/thermostat-ai-line-chart.tsx";
 import { AIThermostatPageState } from "./ai-thermostat-state.ts";
 import { temperatureText, temperatureWithUnit } from "./general-thermostat-state.ts";
-import { thermostatKeyName } from "./key-names.ts";
+import { setPointKeys, thermostatKeyName } from "./key-names.ts";
 import { thermostatImage } from "./thermostat-images.ts";
 import "./thermostat-pages.css";
 
@@ -313,6 +313,7 @@ function Body({ s }: { s: S }): ReactElement {
           showActive
           scrollElement={() => scroller.current}
           testId="th-dial"
+          keyboard={setPointKeys(s.degree, 0.5)}
           child={<Face s={s} />}
         />
         <KeyRow s={s} />

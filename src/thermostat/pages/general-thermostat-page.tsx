@@ -20,7 +20,7 @@ import {
   temperatureText,
   temperatureWithUnit,
 } from "./general-thermostat-state.ts";
-import { thermostatKeyName } from "./key-names.ts";
+import { setPointKeys, thermostatKeyName } from "./key-names.ts";
 import { thermostatImage } from "./thermostat-images.ts";
 import "./thermostat-pages.css";
 
@@ -96,6 +96,7 @@ function DialBlock({ s }: { s: S }): ReactElement {
         minValue={s.minTem}
         value={value}
         testId="th-dial"
+        keyboard={setPointKeys(s.degree, 0.5)}
         child={<Face s={s} />}
       />
       <div className="th-dial-keys">

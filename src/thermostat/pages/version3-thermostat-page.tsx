@@ -24,6 +24,7 @@ import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { AIThermostatSlider } from "../controls/ai-thermostat-slider.tsx";
 import { ThermostatWorkMode } from "../thermostat-types.ts";
 import { temperatureWithUnit } from "./general-thermostat-state.ts";
+import { setPointKeys } from "./key-names.ts";
 import { thermostatImage } from "./thermostat-images.ts";
 import { Version3ThermostatPageState } from "./version3-thermostat-state.ts";
 import "./thermostat-pages.css";
@@ -312,6 +313,7 @@ function Body({ s }: { s: S }): ReactElement {
           scrollElement={() => scroller.current}
           showAi={s.showAi}
           testId="th-ring"
+          keyboard={setPointKeys(`°${s.unit}`, s.step)}
           child={<Face s={s} />}
         />
         <div className="th-v3-gap-legend" />

@@ -4,7 +4,7 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil, numberText } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
@@ -298,6 +298,10 @@ export function TemperatureValueBody({
                     max={s.max}
                     onChanged={(v) => s.brightnessChanged(night, v)}
                     onChangeEnd={() => void s.brightnessEnded(night)}
+                    name={IntlUtil.getString(
+                      night ? "night_screen_brightness" : "daily_screen_brightness",
+                    )}
+                    valueText={(v) => numberText(Math.round(v), 0)}
                     theme={{
                       trackHeight: 3,
                       activeTrackColor: 0xff429d9f,
@@ -339,6 +343,10 @@ export function TemperatureValueBody({
               settingsImage("img_temp_fan_auto"),
             ]}
             levelCount={4}
+            label={IntlUtil.getString("fan_gear")}
+            levelNames={(["gear_low", "gear_mid", "gear_high", "gear_auto"] as const).map((k) =>
+              IntlUtil.getString(k),
+            )}
             level={s.fanLevelIndex}
             enabled
             height={44}

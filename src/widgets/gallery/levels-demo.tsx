@@ -32,6 +32,7 @@ function Triangles({ state }: { state: DemoPageState }): ReactElement {
         <div className="demo-card">
           <TriangleSliderWidget
             testId="triangle-4"
+            label="Suction"
             images={levelIcons}
             levelCount={4}
             level={four}
@@ -74,6 +75,7 @@ function Triangles({ state }: { state: DemoPageState }): ReactElement {
         <div className="demo-card">
           <TriangleSlider
             testId="triangle-steps"
+            label="Steps"
             images={levelIcons.slice(0, 3)}
             value={stepped}
             min={0}
@@ -113,6 +115,8 @@ function Gears({ state }: { state: DemoPageState }): ReactElement {
         <GearShifterWidget
           {...common}
           testId="gear"
+          label="Gear"
+          gearNames={["Low", "Mid", "High"]}
           gear={gear}
           enable={GearShifterEnable.True}
           onChanged={(g) => {

@@ -54,6 +54,7 @@ function Colours(): ReactElement {
     <DemoSection title="ColorSlider">
       <div className="demo-card">
         <ColorSlider
+          label="Colour"
           height={40}
           initialPosition={0.5}
           enabled

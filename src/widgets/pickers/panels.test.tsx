@@ -90,6 +90,32 @@ describe("time and repeat panels in their sheets", () => {
     expect(names()).toEqual(["/", "page", "sheet"]);
   });
 
+  test("each wheel tells a screen reader its centred row, also after a key turns it", async () => {
+    const { context } = mounted();
+    sheet(context, () => (
+      <BottomCustomTimePicker
+        start={new Date(2026, 0, 5, 8, 30)}
+        end={new Date(2026, 0, 5, 18, 0)}
+        onCancel={() => {}}
+        onConfirm={() => {}}
+      />
+    ));
+    const chosen = (testId: string) => {
+      const wheel = screen.getByTestId(testId);
+      const row = document.getElementById(wheel.getAttribute("aria-activedescendant") ?? "");
+      return [row?.getAttribute("role"), row?.getAttribute("aria-selected"), row?.textContent];
+    };
+    expect([chosen("start-picker-hour"), chosen("end-picker-meridiem")]).toEqual([
+      ["option", "true", "8"],
+      ["option", "true", "PM"],
+    ]);
+    fireEvent.keyDown(screen.getByTestId("start-picker-hour"), { key: "ArrowDown" });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(chosen("start-picker-hour")).toEqual(["option", "true", "9"]);
+  });
+
   test("the repeat-mode list has closed its sheet when it reports, also for the current mode", () => {
     const { context, names } = mounted();
     const heard: string[] = [];

@@ -3,6 +3,7 @@ import {
   type ReactElement,
   type ReactNode,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -32,6 +33,7 @@ export function WheelView({
   testId?: string;
 }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
+  const rowId = useId();
   const inner = useRef<HTMLDivElement>(null);
   const center = useSyncExternalStore(
     model.subscribe,
@@ -85,6 +87,7 @@ export function WheelView({
       <div
         key={index}
         className="wheel-row"
+        id={`${rowId}-${index}`}
         role="option"
         tabIndex={-1}
         aria-selected={isSelected}
@@ -109,7 +112,10 @@ export function WheelView({
       role="listbox"
       tabIndex={0}
       aria-label={label}
-      aria-activedescendant={undefined}
+      // The centred row is the one a screen reader reads as chosen.
+      aria-activedescendant={
+        model.rowOf(centerIndex) === null ? undefined : `${rowId}-${centerIndex}`
+      }
       data-testid={testId}
       data-selected={selected}
       style={{ height }}

@@ -17,6 +17,7 @@ import {
   hintTeal,
 } from "./bottom-setting-state.ts";
 import type { HintNotifier } from "./hint-notifier.ts";
+import { threeLevelNames, waterLevelNames } from "./level-names.ts";
 import { robotImage } from "./robot-images.ts";
 import "./robot-sheets.css";
 
@@ -150,6 +151,7 @@ export function BottomSettingWidget(props: BottomSettingProps): ReactElement {
           {state.hasSlider ? (
             <TriangleSlider
               testId="setting-suction-slider"
+              label={IntlUtil.getString("suction_power")}
               images={images(["img_fan_t1", "img_fan_t3"])}
               value={state.sliderValue}
               min={0.2}
@@ -161,6 +163,8 @@ export function BottomSettingWidget(props: BottomSettingProps): ReactElement {
           ) : (
             <TriangleSliderWidget
               testId="setting-suction-levels"
+              label={IntlUtil.getString("suction_power")}
+              levelNames={state.levelCount === 3 ? threeLevelNames() : undefined}
               images={images(state.suctionImages)}
               levelCount={state.levelCount}
               level={state.shownSuctionLevel}
@@ -179,6 +183,8 @@ export function BottomSettingWidget(props: BottomSettingProps): ReactElement {
         >
           <TriangleSliderWidget
             testId="setting-water-levels"
+            label={IntlUtil.getString("water_gear")}
+            levelNames={waterLevelNames()}
             images={images(["img_water_t1", "img_water_t2", "img_water_t3"])}
             levelCount={3}
             level={state.waterIndex}

@@ -29,6 +29,28 @@ export function colorAt(p: number): Color {
   return 0x00000000;
 }
 
+/** The text key of a colour's name by its hue, as a screen reader reads the bar's colour. */
+export function colorNameKeyOf(color: Color) {
+  const r = ((color >>> 16) & 0xff) / 255;
+  const g = ((color >>> 8) & 0xff) / 255;
+  const b = (color & 0xff) / 255;
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  let h = 0;
+  if (d > 0) {
+    if (max === r) h = 60 * (((g - b) / d + 6) % 6);
+    else if (max === g) h = 60 * ((b - r) / d + 2);
+    else h = 60 * ((r - g) / d + 4);
+  }
+  if (h <= 30 || h > 330) return "txt_red" as const;
+  if (h <= 45) return "txt_orange" as const;
+  if (h <= 90) return "txt_yellow" as const;
+  if (h <= 150) return "txt_green" as const;
+  if (h <= 240) return "txt_blue" as const;
+  if (h <= 270) return "txt_indigo" as const;
+  return "txt_purple" as const;
+}
+
 /** The track of a control W × H: from H/2 to W − H/2 over the full height. */
 export function colorSliderTrack(size: Size): TrackRect {
   const h = size.height;
@@ -69,6 +91,15 @@ export class ColorSliderBody extends ChangeNotifier {
     const p = Math.min(1, Math.max(0, width > 0 ? (x - track.left) / width : 0));
     this.position = p;
     this.color = colorAt(p);
+    this.notifyListeners();
+    this.onColorChange?.(this.color);
+  }
+
+  /** A key moved the thumb to position p (0 … 1): reported as a finger there is. */
+  keyAt(p: number): void {
+    if (!this.enabled) return;
+    this.position = Math.min(1, Math.max(0, p));
+    this.color = colorAt(this.position);
     this.notifyListeners();
     this.onColorChange?.(this.color);
   }

@@ -1,9 +1,11 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import type { Color } from "../../app/base/color.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { DragTracker, localPoint, pointerHandlers } from "../gestures/drag-tracker.ts";
 import { PaintLoop } from "../paint/paint-loop.ts";
 import { PaintedCanvas } from "../paint/painted-canvas.tsx";
-import { ColorSliderBody } from "./color-slider-model.ts";
+import { ColorSliderBody, colorAt, colorNameKeyOf } from "./color-slider-model.ts";
+import { useKeyboardSlider } from "./keyboard-slider.tsx";
 import { SliderPainter } from "./painters.ts";
 import "./sliders.css";
 
@@ -13,6 +15,8 @@ export interface ColorSliderProps {
   initialPosition: number;
   enabled: boolean;
   height: number;
+  /** The bar's name for the keyboard and the screen reader; without one it takes no keys. */
+  label?: string;
 }
 
 /**
@@ -45,10 +49,22 @@ export function ColorSlider(props: ColorSliderProps): ReactElement {
     return () => body.removeListener(repaint);
   }, [body, loop]);
   const handlers = pointerHandlers(tracker, () => ref.current);
+  const keys = useKeyboardSlider({
+    label: props.label ?? "",
+    value: Math.round(body.position * 100),
+    min: 0,
+    max: 100,
+    step: 1,
+    enabled: props.enabled,
+    // The colour under the thumb, by its name.
+    valueText: (v) => IntlUtil.getString(colorNameKeyOf(colorAt(v / 100))),
+    onChanged: (v) => body.keyAt(v / 100),
+  });
   return (
     <div
+      {...(props.label === undefined ? {} : keys)}
       ref={ref}
-      className="value-control color-slider"
+      className="value-control color-slider keyboard-slider-focus"
       data-testid="color-slider"
       dir="ltr"
       style={{ height: props.height }}

@@ -33,6 +33,10 @@ export interface CustomSliderWidgetProps extends CustomSliderProps {
   type?: CustomSliderType;
   /** The enclosing slider theme's entries; the rest take the standard defaults. */
   theme?: Partial<SliderThemeData>;
+  /** The slider's name for the screen reader, in the user's language. */
+  name?: string;
+  /** The value as a screen reader reads it; the thumb's place in percent without it. */
+  valueText?: (value: number) => string;
 }
 
 function isRtl(): boolean {
@@ -136,7 +140,8 @@ export function CustomSlider(props: CustomSliderWidgetProps): ReactElement {
       aria-valuemin={state.min}
       aria-valuemax={state.max}
       aria-valuenow={state.props.value}
-      aria-valuetext={`${Math.round(p * 100)}%`}
+      aria-label={props.name}
+      aria-valuetext={props.valueText?.(props.value) ?? `${Math.round(p * 100)}%`}
       aria-disabled={interactive ? undefined : true}
       aria-orientation="horizontal"
       style={{ height }}

@@ -101,6 +101,13 @@ export class GearShifterBody extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The keys stopped on the gear the shifter shows: reported as a lift there (also before the first paint). */
+  keyEnd(): void {
+    if (!this.usable) return;
+    this.valueHome(this.fraction);
+    this.notifyListeners();
+  }
+
   /** The tint of image i (`_allColor`). */
   tint(i: number): Color {
     if (!this.usable) return this.params.disabledColor;

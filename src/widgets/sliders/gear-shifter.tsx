@@ -3,7 +3,8 @@ import type { Color } from "../../app/base/color.ts";
 import { pointerHandlers } from "../gestures/drag-tracker.ts";
 import { PaintLoop } from "../paint/paint-loop.ts";
 import { PaintedCanvas } from "../paint/painted-canvas.tsx";
-import { GearShifterBody, type GearShifterEnable } from "./gear-shifter-model.ts";
+import { GearShifterBody, GearShifterEnable } from "./gear-shifter-model.ts";
+import { useKeyboardSlider } from "./keyboard-slider.tsx";
 import { useLevelControl } from "./level-gestures.ts";
 import { GearPainter } from "./painters.ts";
 import { TintedImageRow } from "./tinted-image.tsx";
@@ -25,6 +26,10 @@ export interface GearShifterWidgetProps {
   trackColor: Color;
   onChanged: (gear: number) => void;
   testId?: string;
+  /** The shifter's name for the keyboard and the screen reader; without one it takes no keys. */
+  label?: string;
+  /** The three gears' names as a screen reader reads them. */
+  gearNames?: readonly [string, string, string];
 }
 
 /** The three-gear pill: snaps to the left end, the middle or the right end and reports the gear on lift. */
@@ -39,7 +44,19 @@ export function GearShifterWidget(props: GearShifterWidgetProps): ReactElement {
     onChanged: props.onChanged,
   };
   const [body] = useState(() => new GearShifterBody(params));
-  body.setParams(params);
+  const keys = useKeyboardSlider({
+    label: props.label ?? "",
+    value: props.gear,
+    min: 0,
+    max: 2,
+    step: 1,
+    pageStep: 1,
+    enabled: props.enable === GearShifterEnable.True,
+    valueText: (gear) => props.gearNames?.[gear] ?? String(gear + 1),
+    onChangeEnd: () => body.keyEnd(),
+  });
+  // While keys move it, the shifter shows where they are.
+  body.setParams({ ...params, gear: keys["aria-valuenow"] });
   const [loop] = useState(
     () =>
       new PaintLoop(GearPainter, (bar) => {
@@ -57,8 +74,9 @@ export function GearShifterWidget(props: GearShifterWidgetProps): ReactElement {
       dir="ltr"
     >
       <div
+        {...(props.label === undefined ? {} : keys)}
         ref={ref}
-        className="value-control"
+        className="value-control keyboard-slider-focus"
         data-testid={props.testId ?? "gear-shifter"}
         style={{ height: h }}
         {...pointerHandlers(tracker, () => ref.current)}

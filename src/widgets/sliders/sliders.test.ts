@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ColorSliderBody, colorAt, colorSliderTrack } from "./color-slider-model.ts";
+import {
+  ColorSliderBody,
+  colorAt,
+  colorNameKeyOf,
+  colorSliderTrack,
+} from "./color-slider-model.ts";
 import {
   CustomSliderGestures,
   CustomSliderState,
@@ -46,6 +51,23 @@ describe("colour at a position of the hue bar", () => {
   });
 });
 
+describe("the name a screen reader reads for the bar's colour", () => {
+  test.each([
+    [0xffff0000, "txt_red"],
+    [0xffff8000, "txt_orange"],
+    [0xffffff00, "txt_yellow"],
+    [0xff00ff00, "txt_green"],
+    [0xff00ffff, "txt_blue"],
+    [0xff0000ff, "txt_blue"],
+    [0xff6000ff, "txt_indigo"],
+    [0xffff00ff, "txt_purple"],
+    [0xffff0080, "txt_purple"],
+    [0xffff0030, "txt_red"],
+  ])("%s is %s", (color, key) => {
+    expect(colorNameKeyOf(color)).toBe(key);
+  });
+});
+
 describe("ColorSliderBody", () => {
   const size = { width: 340, height: 40 };
   const painted = () => {
@@ -65,6 +87,18 @@ describe("ColorSliderBody", () => {
     body.panAt(170);
     expect(colors.map(hex)).toEqual(["0xFFFF0000", "0xFFFF0000", "0xFFFF0000", "0xFF00FFFF"]);
     expect(body.position).toBe(0.5);
+  });
+
+  test("a key moves the thumb and reports the colour there, also before the first paint; not while disabled", () => {
+    const body = new ColorSliderBody(0.5);
+    const colors: number[] = [];
+    body.onColorChange = (c) => colors.push(c);
+    body.keyAt(4 / 6);
+    body.keyAt(2);
+    body.enabled = false;
+    body.keyAt(0.5);
+    expect(colors.map(hex)).toEqual(["0xFF00FF00", "0xFFFF0000"]);
+    expect(body.position).toBe(1);
   });
 
   test("starts at its initial position's colour without a report; a touch before the first paint or while disabled does nothing", () => {

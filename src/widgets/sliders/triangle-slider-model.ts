@@ -128,6 +128,12 @@ abstract class TriangleState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The keys stopped: reported as a drag's end (also before the first paint). */
+  keyEnd(): void {
+    this.onDragEnd();
+    this.notifyListeners();
+  }
+
   protected abstract onTap(x: number): void;
   protected abstract onDrag(x: number): void;
   protected abstract onDragEnd(): void;

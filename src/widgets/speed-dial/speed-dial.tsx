@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import { useNotifier } from "../../app/change-notifier.ts";
+import { useBuildContext } from "../../app/navigator/build-context.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import { fastOutSlowIn } from "../animation/curves.ts";
 import { BackgroundOverlay } from "./background-overlay.tsx";
@@ -36,9 +37,13 @@ export interface SpeedDialProps {
   childMarginBottom: number;
 }
 
-/** The main button: shrinks to nothing within 150 ms while the dial is open. */
+/**
+ * The main button: opens the dial, and while it is open stays in its place
+ * with its picture turned an eighth round (its "+" a "×") to close it again.
+ */
 export function AnimatedFloatingButton({
   visible,
+  open = false,
   image,
   width,
   height,
@@ -46,6 +51,8 @@ export function AnimatedFloatingButton({
   callback,
 }: {
   visible: boolean;
+  /** The dial is open: the picture is turned. */
+  open?: boolean;
   image: ReactNode;
   width: number;
   height: number;
@@ -58,8 +65,9 @@ export function AnimatedFloatingButton({
         type="button"
         className="animated-floating-button"
         data-testid={callback ? "speed-dial-button" : undefined}
+        data-open={open ? "" : undefined}
         aria-label={IntlUtil.getString("actions_button")}
-        aria-expanded={callback ? !visible : undefined}
+        aria-expanded={callback ? open : undefined}
         tabIndex={callback && visible ? 0 : -1}
         // Pointer presses arrive as the dragged wrapper's taps; this click is the keyboard's.
         onClick={(e) => {
@@ -81,6 +89,9 @@ export function AnimatedFloatingButton({
 function documentDirection(): "ltr" | "rtl" {
   return typeof document !== "undefined" && document.documentElement.dir === "rtl" ? "rtl" : "ltr";
 }
+
+/** The room the actions keep from the screen's edges, as the pages' own margins. */
+const childMargin = 15;
 
 function edgeRadius(side: DialSide, r: number): string {
   // The corners towards the middle of the screen are rounded, those at the edge square.
@@ -122,13 +133,14 @@ export function AnimatedChild({
       onClick={onPerform}
       style={{
         // At least `width`, wider for a label that needs it (never wider than the screen
-        // leaves beside the edge), so a label shows whole; it slides by its own width.
-        minWidth: width,
-        maxWidth: "calc(100vw - 24px)",
+        // within its margins), so a label shows whole; a pill inside the margins, it slides
+        // in from past the edge.
+        minWidth: `min(${width}px, 100%)`,
+        maxWidth: "100%",
         height,
         marginBottom,
-        transform: `translateX(${offset * 100}%)`,
-        borderRadius: edgeRadius(side, width),
+        transform: `translateX(calc(${offset} * (100% + ${childMargin}px)))`,
+        borderRadius: height / 2,
       }}
     >
       {item.child}
@@ -166,6 +178,30 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
   const progress = state.controller.value;
   const radius = edgeRadius(state.side, props.buttonHeight);
   const image = props.child;
+  const route = useBuildContext().route;
+  const open = state.open;
+  // An open dial closes with back (the page stays) and with Escape, focus back on its button.
+  useEffect(() => {
+    if (!open) return;
+    const before = route?.willPop;
+    if (route) {
+      route.willPop = () => {
+        state.close();
+        return false;
+      };
+    }
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape") return;
+      e.preventDefault();
+      state.close();
+      area.current?.querySelector<HTMLElement>('[data-testid="speed-dial-button"]')?.focus();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      if (route) route.willPop = before;
+      document.removeEventListener("keydown", onKey);
+    };
+  }, [open, route, state]);
   return (
     <div
       ref={area}
@@ -182,6 +218,7 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
         style={{
           bottom: props.marginBottom + props.buttonHeight,
           alignItems: state.side === "right" ? "flex-end" : "flex-start",
+          paddingInline: childMargin,
         }}
       >
         {[...props.children].reverse().map((item, i) => (
@@ -206,7 +243,8 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
         position={state.position}
         child={
           <AnimatedFloatingButton
-            visible={!state.open}
+            visible
+            open={state.open}
             image={image}
             width={props.buttonWidth}
             height={props.buttonHeight}
@@ -216,16 +254,15 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
         }
         feedback={
           <AnimatedFloatingButton
-            visible={!state.open}
+            visible
+            open={state.open}
             image={image}
             width={props.buttonWidth}
             height={props.buttonHeight}
             borderRadius="50%"
           />
         }
-        onTap={() => {
-          if (!state.open) state.toggle();
-        }}
+        onTap={() => state.toggle()}
         onDrop={(_velocity, topLeft) => {
           const box = area.current?.getBoundingClientRect();
           state.drop({ x: topLeft.x - (box?.left ?? 0), y: topLeft.y - (box?.top ?? 0) }, metrics);

@@ -10,11 +10,8 @@ import {
 import { HISTORY_NOT_KEPT, STORAGE_FULL } from "../../store/im-local-storage.ts";
 import type { PickedMedia } from "../ai-chat/ai-chat-state.ts";
 import { FakeChatListController } from "../testing-fixtures.ts";
-import {
-  type ExpertController,
-  expertVideoLimit,
-  ProgramExpertState,
-} from "./program-expert-state.ts";
+import { type ExpertController, expertVideoLimit } from "./program-expert-deps.ts";
+import { ProgramExpertState } from "./program-expert-state.ts";
 
 beforeAll(async () => {
   await startTextLookup("en");
@@ -308,12 +305,15 @@ describe("a question and its answer", () => {
     expect([s.answerPending, c.questions[0].subtypeList]).toEqual([true, ["halvo-q3"]]);
     c.dealing?.({ message_content: { record_id: "a1", agent_id: AGENT, status_text: "Planning" } });
     expect(s.agentSteps.map((p) => p.recordId)).toEqual([INPUTTING_MESSAGE_ID]);
+    expect(s.messages[1].status).toBe("sending");
     stream(answer("a1", "Sure", { agent_id: AGENT, showFunctionButtons: false }));
     expect([ids(s), s.answerPending, s.agentSteps[0].recordId]).toEqual([
       ["a1", "q1"],
       false,
       "a1",
     ]);
+    // Its answer began: the question went out, whether or not the socket says it was seen.
+    expect(s.messages[1].status).toBe("sent");
     // Same length: no new text, but the final chunk shows the answer's buttons.
     stream(answer("a1", "Sur!", { agent_id: AGENT, showFunctionButtons: true, buttons: ["b"] }));
     expect([
@@ -412,9 +412,10 @@ describe("a question and its answer", () => {
     // The listed piece is its event's own; the broken answer holds all that came of it.
     stream(answer("a1", " is", { agent_id: AGENT, showFunctionButtons: false }));
     for (const l of c.streamBrokenListeners) l(answer("a1", "Here is", { agent_id: AGENT }));
+    // The question went out: its answer began.
     expect(s.messages.map((m) => [m.id, m.text, m.status])).toEqual([
       ["a1", "Here is", "error"],
-      ["q1", "Clean the kitchen", "sending"],
+      ["q1", "Clean the kitchen", "sent"],
     ]);
     expect([s.answerPending, events.filter((e) => e === "network hint")]).toEqual([
       false,

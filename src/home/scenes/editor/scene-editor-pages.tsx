@@ -15,12 +15,13 @@ import {
   nameViewContext,
   saveView,
 } from "../../../automation/views/auto-editor-views.tsx";
-import { DealDataUtil } from "../../../model/deal-data-util.ts";
+import type { RobotInfo } from "../../../model/robot-info.ts";
 import type { Scene } from "../../../model/scene.ts";
 import { SceneIconHelper } from "../../../model/scene-icon-helper.ts";
 import { CommonSwitch } from "../../../widgets/controls/common-switch.tsx";
 import { SwipeList, SwipeRow, SwipeRowGroup } from "../../../widgets/swipe-row/swipe-row.tsx";
 import { hasHomeImage, homeImage } from "../../tiles/home-images.ts";
+import { actionPictureName } from "./scene-action-picture.ts";
 import { sceneBar } from "./scene-bar.tsx";
 import {
   NewSceneEditorState,
@@ -38,9 +39,9 @@ function withAppBar(state: SceneEditorState, titleKey: "edit_scene_title" | "sce
   state.onBackPressed = () => void state.setUpLeading();
 }
 
-/** A device's picture in lists. */
-export function deviceImageSrc(thingName: string): string {
-  const name = DealDataUtil.getRobotImgName(thingName);
+/** A device's picture in the action list. */
+export function deviceImageSrc(device: RobotInfo | null): string {
+  const name = actionPictureName(device);
   return hasHomeImage(name) ? homeImage(name) : autoImage(name);
 }
 
@@ -84,7 +85,7 @@ function ActionRow({
         data-thing-name={thingName}
         onClick={() => void state.pushSceneFunction(action)}
       >
-        <img src={deviceImageSrc(thingName)} alt="" width={36} height={36} />
+        <img src={deviceImageSrc(device)} alt="" width={36} height={36} />
         <span className="scene-action-texts">
           <span className="scene-action-name one-line">{name}</span>
           <span className="scene-action-label one-line" data-testid="action-label">

@@ -11,7 +11,6 @@ import { AlexaManager } from "../../../discover/voice/alexa/alexa-manager.ts";
 import { SiriPlugin, SiriVoiceShortcut } from "../../../discover/voice/siri/siri-plugin.ts";
 import { Partition } from "../../../map/records/geometry.ts";
 import { RoomZoneInfo } from "../../../map/records/laser-map-data.ts";
-import { DealDataUtil } from "../../../model/deal-data-util.ts";
 import { Home } from "../../../model/home.ts";
 import { ThingMapAction, ThingStatusUpdateAction } from "../../../model/iot-action.ts";
 import { AutoAction } from "../../../model/records/auto-action.ts";
@@ -27,6 +26,7 @@ import { Scene } from "../../../model/scene.ts";
 import { _RoomSelectListState } from "../../rooms/room-select-room-list.tsx";
 import { aiSceneCreateTime, UpdateAiSceneState } from "./ai-scene-edit-state.ts";
 import { _HomeAddSceneImageState } from "./scene-action-pages.tsx";
+import { actionPictureName } from "./scene-action-picture.ts";
 import {
   HomeSceneDeviceFunctionSwitchState,
   SceneAirSettingPageState,
@@ -224,8 +224,27 @@ describe("scene records and labels", () => {
     [{ working_status: {} }, "bm-sw01-1", ""],
     [{ working_status: "SelectClean" }, "quorn-410-1", "Room cleanup"],
     [{ working_status: "AutoClean" }, "quorn-410-1", "Auto Clean"],
+    // The strips' plain on and off read as the curtain's and the switches' do.
+    [{ working_status: "off" }, "halvo-kdn-1", "OFF"],
+    [{ working_status: "on" }, "halvo-tvstrip-1", "ON"],
   ])("%j on %s is labelled %j", (action, thingName, label) => {
     expect(actionLabel({ Thing_Name: device(thingName), ...action }, presets())).toBe(label);
+  });
+
+  test.each([
+    ["quorn-410-01", "img_scene_auto_roboot"],
+    ["fenra-150-01", "img_air_online"],
+    ["k-230s-01", "img_online_dust_box"],
+    ["blemesh-lamp-01", "img_led_icon_online"],
+    ["bm-curtain01-01", "img_curtain_icon_online"],
+    ["halvo-kdn-01", "img_lamp_strip_icon"],
+    ["halvo-tvstrip-01", "img_lamp_strip_icon"],
+    ["velka-th01-01", "img_humidifier_online"],
+    ["bm-thm01-01", "img_thermostat_icon_online"],
+    ["bm-sw02-01", "icon_2channels_switch_online"],
+    ["halvo-pwt-01", "smoke_logo"],
+  ])("the action of %s shows its own kind's picture %s", (thingName, picture) => {
+    expect(actionPictureName(device(thingName))).toBe(picture);
   });
 
   test("the default name: nickname in quotes, Execute, the label; the thing name without nickname", () => {
@@ -280,15 +299,14 @@ describe("the scene pages' draft", () => {
     await s.pushSceneAddDevice();
     expect([...s.actions.keys()]).toEqual(["halvo-kdn-1", "halvo-kdn-2"]);
     expect(s.actions.get("halvo-kdn-1")?.working_status).toBe("off");
-    const word = (ws: string) => DealDataUtil.getWorkStatus(null, ws);
-    expect(s.name).toBe(`"HALVO-KDN-1"Execute${word("on")}`);
+    expect(s.name).toBe(`"HALVO-KDN-1"ExecuteON`);
 
     scenePages.deviceFunction = async () => ({
       Thing_Name: strip("halvo-kdn-2"),
       working_status: "off",
     });
     await s.pushSceneFunction(s.actions.get("halvo-kdn-2") as ActionMap);
-    expect(s.name).toBe(`"HALVO-KDN-2"Execute${word("off")}`);
+    expect(s.name).toBe(`"HALVO-KDN-2"ExecuteOFF`);
     s.name = "Evening";
     scenePages.deviceFunction = async () => ({
       Thing_Name: strip("halvo-kdn-2"),

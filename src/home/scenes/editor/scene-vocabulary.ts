@@ -142,6 +142,9 @@ export function actionLabel(action: ActionMap, modes: AirLabelModes): string {
     if (!isMap(ws) || !isMap(ws.elem_1)) return "";
     return IntlUtil.getString(ws.elem_1.on_off === "off" ? "close" : "open");
   }
+  // A plain on or off (the strips) reads as the function page's choice, as every other device's.
+  if (ws === "on") return IntlUtil.getString("open");
+  if (ws === "off") return IntlUtil.getString("close");
   if (ws === "SelectClean") return IntlUtil.getString("select_clean");
   return DealDataUtil.getWorkStatus(null, typeof ws === "string" ? ws : null);
 }

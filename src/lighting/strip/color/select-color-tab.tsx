@@ -110,6 +110,7 @@ export function SelectColorTab(props: SelectColorTabProps): ReactElement {
       paletteType={type}
       pickerColor={first}
       width={props.width}
+      enabled={props.enabled}
       onColorChange={(c) => state.colorChange(c)}
       onColorChangeEnd={(hsv) => state.colorChangeEnd(hsv)}
     />

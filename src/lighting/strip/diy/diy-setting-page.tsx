@@ -285,6 +285,7 @@ export const DIYSettingPage = namedPage(function DIYSettingPage({
               max={100}
               height={50}
               testId="diy-speed"
+              label={IntlUtil.getString("txt_speed")}
               onChanging={(v) => state.setSpeed(v)}
               onChanged={() => {}}
             />

@@ -101,6 +101,7 @@ function MusicTabView({ state }: { state: MusicTabState }): ReactElement {
           min={1}
           max={100}
           testId="music-sensitivity-bar"
+          label={IntlUtil.getString("txt_sensitivity")}
           onChanging={(v) => state.sensitivityChanging(v)}
           onChanged={() => state.sensitivityChanged()}
         />

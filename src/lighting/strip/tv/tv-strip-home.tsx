@@ -203,6 +203,7 @@ function TvRhythm({ state }: { state: MusicTabState }): ReactElement {
           min={1}
           max={100}
           testId="tv-sensitivity-bar"
+          label={IntlUtil.getString("txt_sensitivity")}
           onChanging={(v) => state.sensitivityChanging(v)}
           onChanged={() => state.sensitivityChanged()}
         />
