@@ -77,6 +77,12 @@ const allowances: readonly Allowance[] = [
   },
 ];
 
+/*
+ * Left out of the accessibility rules (`axe.ts`) as a whole: the page an
+ * embedded web view shows (the payment provider's page of the PayPal flow),
+ * which is the provider's, not the app's; the view's frame itself is read.
+ */
+
 /**
  * Text colours the app's design gives, kept below the 4.5:1 that the
  * contrast rule asks of small text but at 3:1 at least (a design colour that
