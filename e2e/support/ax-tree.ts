@@ -2,8 +2,10 @@
  * Chromium's accessibility tree as a screen reader gets it, read through the
  * DevTools protocol (`Accessibility.getFullAXTree`): each node that is not
  * ignored, with its role, name, states and values and the test id of its
- * element. The protocol may give a slider's value text empty; it is then read
- * from the element's `aria-valuetext`.
+ * element. The protocol may give a slider's value text empty, and Chromium
+ * here gives one with a no-break space as two Latin-1 characters ("4000Â K"):
+ * a value text is read from the element's `aria-valuetext`, as `aria-current`
+ * is, which the protocol does not report.
  */
 import type { Page } from "playwright-core";
 
@@ -12,7 +14,7 @@ export interface AxNode {
   name: string;
   /** The element's `data-testid` (null for a node of its own, such as a text). */
   testId: string | null;
-  /** The states and values the node carries: pressed, checked, selected, expanded, disabled, modal, valuemin… */
+  /** The states and values the node carries: pressed, checked, selected, expanded, disabled, modal, valuemin…, current */
   props: Record<string, string | number | boolean>;
 }
 
@@ -82,10 +84,13 @@ export async function axTree(page: Page): Promise<AxNode[]> {
           return i >= 0 && i % 2 === 0 ? attributes[i + 1] : null;
         };
         testId = attribute("data-testid");
-        if (role === "slider" && !props.valuetext) {
+        if (role === "slider") {
           const text = attribute("aria-valuetext");
           if (text) props.valuetext = text;
         }
+        // The protocol has no property for the current item of a set (a tab bar's page).
+        const current = attribute("aria-current");
+        if (current && current !== "false") props.current = current;
       }
       shown.push({ role, name: String(n.name?.value ?? ""), testId, props });
     }

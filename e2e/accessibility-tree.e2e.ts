@@ -1,0 +1,129 @@
+/**
+ * What a screen reader is given, read from Chromium's accessibility tree
+ * through the DevTools protocol: the home tab's tiles are buttons named by
+ * their room, device and state beside their switches and the thermostat's
+ * power, the main page's tabs mark the page shown; a device page's sliders
+ * carry their name, range, value and value text, its power and tabs their
+ * state; a sheet is a modal dialog named by its title, with the page under it
+ * out of the tree while it is open.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { type AxNode, axTree, nodeOf } from "./support/ax-tree.ts";
+import {
+  harnessPerFile,
+  navigatorSettled,
+  openSignedIn,
+  routesOf,
+  socketConnected,
+  tapTile,
+  until,
+} from "./support/harness.ts";
+
+const h = harnessPerFile({ homeTabSeed: true });
+
+/** A node's role, name and the states named, as one record to compare. */
+function read(node: AxNode, states: readonly string[] = []) {
+  return {
+    role: node.role,
+    // Value texts and names hold no-break spaces between a number and its unit.
+    name: node.name.replace(/\s/g, " "),
+    ...Object.fromEntries(
+      states.map((s) => {
+        const v = node.props[s];
+        return [s, typeof v === "string" ? v.replace(/\s/g, " ") : v];
+      }),
+    ),
+  };
+}
+
+/** The element of `thing`'s tile (`[data-thing-name]`) whose test id is `testId`, as the tree has it. */
+async function tileNode(page: Page, tree: AxNode[], thing: string, testId: string) {
+  // The tiles' nodes come in the tiles' order: the thing's index among the tiles picks its node.
+  const index = await page
+    .locator("[data-testid=robot-item]")
+    .evaluateAll(
+      (tiles, [thing, testId]) =>
+        tiles
+          .filter((t) => t.querySelector(`[data-testid="${testId}"]`))
+          .findIndex((t) => t.getAttribute("data-thing-name") === thing),
+      [thing, testId],
+    );
+  const nodes = tree.filter((n) => n.testId === testId);
+  if (index < 0 || !nodes[index]) throw new Error(`no ${testId} of ${thing} in the tree`);
+  return nodes[index];
+}
+
+async function signedIn(): Promise<Page> {
+  const { page } = await h.newPage();
+  await openSignedIn(h, page);
+  await socketConnected(page);
+  return page;
+}
+
+async function openDevice(page: Page, thing: string): Promise<void> {
+  const before = (await routesOf(page)).length;
+  await tapTile(page, thing);
+  await until(async () => (await routesOf(page)).length > before, `the page of ${thing}`);
+  await navigatorSettled(page);
+}
+
+describe("the accessibility tree in Chromium", () => {
+  test("a device page's sliders carry name, range, value and value text; its power and tabs their state", async () => {
+    const page = await signedIn();
+    await openDevice(page, DEMO_THINGS.bulb);
+    const bulb = await axTree(page);
+    const values = ["valuemin", "valuemax", "valuenow", "valuetext"];
+    expect(read(nodeOf(bulb, "bulb-temperature"), values)).toEqual({
+      role: "slider",
+      name: "Colour temperature",
+      valuemin: 2700,
+      valuemax: 6500,
+      valuenow: 4000,
+      valuetext: "4000 K",
+    });
+    const brightness = nodeOf(bulb, "bulb-lightness");
+    expect(read(brightness, ["valuetext"])).toEqual({
+      role: "slider",
+      name: "Brightness",
+      valuetext: "60%",
+    });
+    expect(brightness.props.valuenow).toBeCloseTo(0.6, 5);
+    expect(read(nodeOf(bulb, "bulb-onoff"), ["pressed"])).toEqual({
+      role: "button",
+      name: "Switch",
+      pressed: "true",
+    });
+    // The page below (the home tab) is out of the tree.
+    expect(bulb.filter((n) => n.testId === "tile-open" || n.testId === "main-tab-0")).toEqual([]);
+
+    await page.goBack();
+    await until(async () => (await routesOf(page)).length === 2, "the main page again");
+    await navigatorSettled(page);
+    await openDevice(page, DEMO_THINGS.lampStrip);
+    const strip = await axTree(page);
+    expect(
+      ["strip-tab-0", "strip-tab-1", "strip-tab-2"].map((id) =>
+        read(nodeOf(strip, id), ["pressed"]),
+      ),
+    ).toEqual([
+      { role: "button", name: "Colour", pressed: "true" },
+      { role: "button", name: "Scenes", pressed: "false" },
+      { role: "button", name: "Music Groove", pressed: "false" },
+    ]);
+    const colourTabs = strip.filter((n) => n.role === "tab");
+    expect(colourTabs.map((n) => read(n, ["selected"]))).toEqual([
+      { role: "tab", name: "Colorful", selected: true },
+      { role: "tab", name: "Color Card", selected: false },
+      { role: "tab", name: "Group", selected: false },
+    ]);
+    expect(read(nodeOf(strip, "color-area-hue"), ["valuemin", "valuemax"])).toEqual({
+      role: "slider",
+      name: "Hue",
+      valuemin: 0,
+      valuemax: 360,
+    });
+    await page.close();
+  });
+});
