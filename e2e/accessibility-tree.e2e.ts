@@ -55,8 +55,8 @@ async function tileNode(page: Page, tree: AxNode[], thing: string, testId: strin
   return nodes[index];
 }
 
-async function signedIn(): Promise<Page> {
-  const { page } = await h.newPage();
+async function signedIn(locale = "en-US"): Promise<Page> {
+  const { page } = await h.newPage({ locale });
   await openSignedIn(h, page);
   await socketConnected(page);
   return page;
@@ -70,37 +70,55 @@ async function openDevice(page: Page, thing: string): Promise<void> {
 }
 
 describe("the accessibility tree in Chromium", () => {
-  test("a device page's sliders carry name, range, value and value text; its power and tabs their state", async () => {
-    const page = await signedIn();
-    await openDevice(page, DEMO_THINGS.bulb);
-    const bulb = await axTree(page);
-    const values = ["valuemin", "valuemax", "valuenow", "valuetext"];
-    expect(read(nodeOf(bulb, "bulb-temperature"), values)).toEqual({
-      role: "slider",
-      name: "Colour temperature",
-      valuemin: 2700,
-      valuemax: 6500,
-      valuenow: 4000,
-      valuetext: "4000 K",
-    });
-    const brightness = nodeOf(bulb, "bulb-lightness");
-    expect(read(brightness, ["valuetext"])).toEqual({
-      role: "slider",
-      name: "Brightness",
-      valuetext: "60%",
-    });
-    expect(brightness.props.valuenow).toBeCloseTo(0.6, 5);
-    expect(read(nodeOf(bulb, "bulb-onoff"), ["pressed"])).toEqual({
-      role: "button",
-      name: "Switch",
-      pressed: "true",
-    });
-    // The page below (the home tab) is out of the tree.
-    expect(bulb.filter((n) => n.testId === "tile-open" || n.testId === "main-tab-0")).toEqual([]);
+  test.each([
+    {
+      locale: "en-US",
+      temperature: "Colour temperature",
+      brightness: ["Brightness", "60%"],
+      power: "Switch",
+    },
+    {
+      locale: "de-DE",
+      temperature: "Farbtemperatur",
+      brightness: ["Helligkeit", "60 %"],
+      power: "Ein/Aus",
+    },
+  ])(
+    "the bulb's sliders carry name, range, value and value text, its power its state ($locale)",
+    async ({ locale, temperature, brightness: [brightnessName, brightnessText], power }) => {
+      const page = await signedIn(locale);
+      await openDevice(page, DEMO_THINGS.bulb);
+      const bulb = await axTree(page);
+      expect(
+        read(nodeOf(bulb, "bulb-temperature"), ["valuemin", "valuemax", "valuenow", "valuetext"]),
+      ).toEqual({
+        role: "slider",
+        name: temperature,
+        valuemin: 2700,
+        valuemax: 6500,
+        valuenow: 4000,
+        valuetext: "4000 K",
+      });
+      const brightness = nodeOf(bulb, "bulb-lightness");
+      expect(read(brightness, ["valuetext"])).toEqual({
+        role: "slider",
+        name: brightnessName,
+        valuetext: brightnessText,
+      });
+      expect(brightness.props.valuenow).toBeCloseTo(0.6, 5);
+      expect(read(nodeOf(bulb, "bulb-onoff"), ["pressed"])).toEqual({
+        role: "button",
+        name: power,
+        pressed: "true",
+      });
+      // The page below (the home tab) is out of the tree.
+      expect(bulb.filter((n) => n.testId === "tile-open" || n.testId === "main-tab-0")).toEqual([]);
+      await page.close();
+    },
+  );
 
-    await page.goBack();
-    await until(async () => (await routesOf(page)).length === 2, "the main page again");
-    await navigatorSettled(page);
+  test("the LED strip's tabs and colour tabs carry their state, its hue bar its range", async () => {
+    const page = await signedIn();
     await openDevice(page, DEMO_THINGS.lampStrip);
     const strip = await axTree(page);
     expect(
@@ -112,8 +130,7 @@ describe("the accessibility tree in Chromium", () => {
       { role: "button", name: "Scenes", pressed: "false" },
       { role: "button", name: "Music Groove", pressed: "false" },
     ]);
-    const colourTabs = strip.filter((n) => n.role === "tab");
-    expect(colourTabs.map((n) => read(n, ["selected"]))).toEqual([
+    expect(strip.filter((n) => n.role === "tab").map((n) => read(n, ["selected"]))).toEqual([
       { role: "tab", name: "Colorful", selected: true },
       { role: "tab", name: "Color Card", selected: false },
       { role: "tab", name: "Group", selected: false },
