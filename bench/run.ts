@@ -52,11 +52,13 @@ function firstPageChunks(): string[] {
   const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error("no module entry in dist/index.html");
   const seen = new Set<string>();
-  // The page's low-priority preload hints (the text tables, the first page's module) are not
-  // counted here: they load beside the entry and are counted in "All JavaScript fetched". Its
-  // preloads at the entry's priority (React's renderer, which start-up imports) are counted.
+  // The page's preload hints of the text tables and the first page's module (before and in its
+  // hint script) are not counted here: they load beside the entry and are counted in "All
+  // JavaScript fetched". Its preloads after the script (React's renderer, which start-up
+  // imports) are counted.
+  const afterScript = html.slice(html.indexOf("</script>"));
   const preloads = [
-    ...html.matchAll(/<link rel="modulepreload" crossorigin href="\.?\/?([^"]+)">/g),
+    ...afterScript.matchAll(/<link rel="modulepreload" crossorigin href="\.?\/?([^"]+)">/g),
   ].map((m) => m[1]);
   const queue = [entry, ...preloads];
   while (queue.length > 0) {
@@ -356,6 +358,9 @@ runAlone("strip-page.ts");
 
 // The first page on a phone-class profile.
 runAlone("phone-start.ts");
+
+// The signed-in start on the phone-class profile: cold and warm launches of one profile.
+runAlone("signed-in-start.ts");
 
 // A home of 1,000 devices under a steady stream of status reports.
 runAlone("large-home.ts");

@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { HalvoAppTestHooks, SeedUserFields } from "../src/app/app-test-hooks.ts";
-import { harnessPerFile, pageCaughtUp, routesOf, startSettled } from "./support/harness.ts";
+import { homeStartCalls } from "../src/model/session-start.ts";
+import {
+  harnessPerFile,
+  pageCaughtUp,
+  routesOf,
+  signInThroughHooks,
+  startSettled,
+  until,
+} from "./support/harness.ts";
 
 /** The page's window with the app's test hooks (a type only: evaluated code must not close over Node values). */
 type HookedWindow = { __halvoTest: HalvoAppTestHooks };
@@ -99,6 +107,42 @@ describe("first page of a cold start", () => {
       expect(stack).not.toContain("MainPage");
     },
   );
+});
+
+describe("the signed-in start", () => {
+  test("the home's first calls leave while the home model's module is still held; the home loads once it is in", async () => {
+    const { page } = await h.newPage();
+    await signInThroughHooks(h, page);
+    // The home model's own chunk ("home-<hash>.js"), held on the next start until released.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route(/\/assets\/home-[\w-]{8}\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const calls = new Set<string>();
+    page.on("request", (request) => {
+      if (!/\/prod\/invoke$/.test(new URL(request.url()).pathname)) return;
+      const body = request.postDataJSON() as { opt?: string; payload?: { opt?: string } } | null;
+      const opt = body?.opt ?? body?.payload?.opt;
+      if (opt) calls.add(opt);
+    });
+    await page.reload();
+    try {
+      const expected = [...homeStartCalls, "user_info_get"];
+      await until(() => expected.every((c) => calls.has(c)), `the calls ${expected.join(", ")}`);
+      expect(asked).toBe(true);
+      expect(await page.getByTestId("page-MainPage").count()).toBe(0);
+    } finally {
+      release();
+    }
+    await page.locator('[data-testid="home-tab"][data-load-state="loaded"]').waitFor();
+    expect(await routesOf(page)).toEqual(["EmptyRootPage", "MainPage"]);
+  });
 });
 
 describe("the database at start", () => {

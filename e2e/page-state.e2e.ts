@@ -121,7 +121,7 @@ describe("the home tab around the first home load", () => {
 
   const loadState = (page: Page) => page.getByTestId("home-tab").getAttribute("data-load-state");
 
-  test("a new account: loading (no Add Device) until the load answers, then Add Device; the first refresh succeeds", async () => {
+  test("a new account: loading (no Add Device) until the load answers, then Add Device; the first load opens no refresh header", async () => {
     const { page } = await h.newPage();
     await recordHeaderStatuses(page);
     const who = newAccount();
@@ -138,9 +138,8 @@ describe("the home tab around the first home load", () => {
     }
     await page.getByTestId("home-empty").waitFor();
     expect(await loadState(page)).toBe("loaded");
-    await expect.poll(() => headerStatuses(page), { timeout: 10_000 }).toContain("completed");
-    expect(await headerStatuses(page)).not.toContain("failed");
-    expect((await headerStatuses(page))[0]).toBe("refreshing");
+    // Only a pull opens the header: it stayed closed through the whole first load.
+    expect(await headerStatuses(page)).toEqual(["idle"]);
   });
 
   test("a failed first load shows its error with a retry, and the retry loads the home", async () => {

@@ -80,14 +80,12 @@ function runScript(language: string, stored: Partial<Record<string, string>> | "
 
 describe("preload hints", () => {
   test("the page names the English table, the common messages' code and their imports, not what the entry loads", () => {
-    expect(tags).toContain(
-      '<link rel="modulepreload" crossorigin fetchpriority="low" href="./assets/string_en.js">',
-    );
+    expect(tags).toContain('<link rel="modulepreload" crossorigin href="./assets/string_en.js">');
     expect(tags).toContain('href="./assets/table.js"');
-    expect(tags).toContain(
-      '<link rel="modulepreload" crossorigin fetchpriority="low" href="./assets/l10n.js">',
-    );
-    expect(tags).toContain('fetchpriority="low" href="./assets/lookup.js">');
+    expect(tags).toContain('<link rel="modulepreload" crossorigin href="./assets/l10n.js">');
+    expect(tags).toContain('<link rel="modulepreload" crossorigin href="./assets/lookup.js">');
+    // A hint of lower priority would wait behind the first page's modules.
+    expect(tags).not.toContain("fetchpriority");
     expect(tags).not.toContain('href="./assets/runtime.js"');
   });
 

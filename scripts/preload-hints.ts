@@ -97,14 +97,15 @@ export function preloadTags(bundle: Bundle, base: string, entryFiles: Set<string
   const account = fresh(filesOf(bundle, HINTED.accountPages));
   const home = fresh(filesOf(bundle, HINTED.homePages));
   const renderer = fresh(filesOf(bundle, HINTED.renderer)).filter((f) => !f.endsWith(".css"));
-  const links = english.map(
-    (file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${file}">`,
-  );
+  // At the entry's own priority, as every hint: every first page waits for its texts (a
+  // low-priority hint would wait behind the first page's modules, which the script adds at the
+  // entry's priority whatever priority it asks for).
+  const links = english.map((file) => `<link rel="modulepreload" crossorigin href="${file}">`);
   // At the entry's own priority: the first page is drawn only once the renderer is in.
   const rendererLinks = renderer.map(
     (file) => `<link rel="modulepreload" crossorigin href="${file}">`,
   );
-  const script = `(function(){try{var t=${JSON.stringify(tables)};var l=(navigator.language||"").slice(0,2).toLowerCase();var s={};try{s=localStorage}catch(e){}var m=${JSON.stringify(messages)};var f=(t[l]||[]).concat(m[l]||m.en||[],s.getItem&&s.getItem(${JSON.stringify(HINTED.storedUserKey)})?${JSON.stringify(home)}:s.getItem&&s.getItem(${JSON.stringify(HINTED.agreedKey)})==="true"?${JSON.stringify(account)}:${JSON.stringify(welcome)});for(var i=0;i<f.length;i++){var k=document.createElement("link");if(/\\.css$/.test(f[i])){k.rel="preload";k.as="style"}else{k.rel="modulepreload"}k.crossOrigin="";k.fetchPriority="low";k.href=f[i];document.head.appendChild(k)}}catch(e){}})();`;
+  const script = `(function(){try{var t=${JSON.stringify(tables)};var l=(navigator.language||"").slice(0,2).toLowerCase();var s={};try{s=localStorage}catch(e){}var m=${JSON.stringify(messages)};var f=(t[l]||[]).concat(m[l]||m.en||[],s.getItem&&s.getItem(${JSON.stringify(HINTED.storedUserKey)})?${JSON.stringify(home)}:s.getItem&&s.getItem(${JSON.stringify(HINTED.agreedKey)})==="true"?${JSON.stringify(account)}:${JSON.stringify(welcome)});for(var i=0;i<f.length;i++){var k=document.createElement("link");if(/\\.css$/.test(f[i])){k.rel="preload";k.as="style"}else{k.rel="modulepreload"}k.crossOrigin="";k.href=f[i];document.head.appendChild(k)}}catch(e){}})();`;
   return [...links, `<script>${script}</script>`, ...rendererLinks].join("\n    ");
 }
 

@@ -13,6 +13,8 @@ import {
   setSecureStore,
   withReportedFallback,
 } from "../platform/secure-store.ts";
+import { featurePages } from "./feature-pages.ts";
+import { homeModelLink } from "./home-model-link.ts";
 import { CustomLocalizations, IntlUtil, LanguageParams } from "./intl/index.ts";
 import { MyAppState } from "./my-app-state.ts";
 import { NavigationHistoryObserver } from "./navigator/navigation-history-observer.ts";
@@ -56,6 +58,10 @@ function storedUser(fields: Partial<User> = {}): User {
 async function start(deviceLocale = "en-US"): Promise<{ app: MyAppState; stack: string[] }> {
   const app = new MyAppState({ deviceLocale });
   await app.initState();
+  // The first page's modules, and the home's (loaded behind the first calls of a stored
+  // sign-in), are in before the test ends.
+  await Promise.all([app.firstPageModule, homeModelLink.sessionCallsSent()]);
+  if (app.isLoggedIn) await featurePages().preloadFirstPage("main");
   const navigator = app.createNavigator();
   return {
     app,

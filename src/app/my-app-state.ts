@@ -11,11 +11,12 @@ import { UserStore } from "../cloud/user/user-store.ts";
 import { fetchCommonMessages, loadCommonMessagesFor } from "../i18n/common/common-messages.ts";
 import { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
 import { secureStoreFailure } from "../platform/secure-store.ts";
+import { clock } from "./clock.ts";
 import { handleUncaughtError } from "./error-zone.ts";
 import { type FirstPage, featurePages } from "./feature-pages.ts";
 import { galleryRouteName } from "./gallery-entry.ts";
 import { homeModelLink } from "./home-model-link.ts";
-import { applyTextDirection, startTextLookup } from "./intl/index.ts";
+import { applyTextDirection, decimalSeparator, startTextLookup } from "./intl/index.ts";
 import { LogUtil } from "./log/log-util.ts";
 import type { AppStateScope } from "./navigator/build-context.ts";
 import { EmptyRootPage } from "./navigator/empty-root-page.tsx";
@@ -78,6 +79,13 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       await users.initUserStore(new UserStore());
       users.addDelegate(this);
       this.isLoggedIn = users.isLoggedIn;
+      // The home's modules load at once, behind the home's first calls (sent as the stored
+      // session was read), so that those calls find a free connection.
+      if (this.isLoggedIn) {
+        this.firstPageModule = homeModelLink
+          .sessionCallsSent()
+          .then(() => featurePages().preloadFirstPage("main"));
+      }
       // A stored sign-in has reached the home model before start-up goes on.
       await homeModelLink.caughtUp();
     });
@@ -112,6 +120,10 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
     );
     API.language = languageCode;
     if (this.environment.documentRoot) applyTextDirection(locale, this.environment.documentRoot);
+    // The language's first number formatter costs a long task (its locale data is read): made
+    // in a task of its own while the first page's modules and data are still on their way, not
+    // in the first page's render.
+    clock.setTimeout(() => decimalSeparator(), 0);
   }
 
   /** Only sign-ins made while the app runs reach here (a stored one came before). */

@@ -38,6 +38,8 @@ export const SpKeys = {
   /** Default "℃"; "℃" or "℉". */
   weatherTempUnit: "weather_temp_unit",
   saveWeatherInfo: "save_weather_info",
+  /** "true" once the user was told that without the location the weather stays as it is. */
+  locationRefusalTold: "location_refusal_told",
   showBanner: "showBanner",
   /** Default true. */
   showAirCleanerAIGuide: "showAirCleanerAIGuide",

@@ -8,6 +8,7 @@ import type { ReactElement, ReactNode } from "react";
 import type { RobotInfo } from "../model/robot-info.ts";
 import { type Color, colorToCss, withOpacity } from "./base/color.ts";
 import { assetImage } from "./base/icons.ts";
+import { pressable } from "./base/pressable.ts";
 import { CircularProgressIndicator } from "./base/progress-indicator.tsx";
 import { featurePages } from "./feature-pages.ts";
 import { IntlUtil } from "./intl/index.ts";
@@ -42,18 +43,15 @@ export class WidgetUtils {
     const left = options.assetLeftImagePath ?? assetImage("img_warning_error");
     const right = options.assetRightImagePath ?? assetImage("img_arrow_right");
     return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: the card is a tap target like its native original
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the card's action is also reachable from its page
       <div
         className="wu-card"
         data-testid="warning-card"
         style={{ marginTop: `${topMargin}px` }}
-        onClick={onTap ? () => onTap() : undefined}
+        {...(onTap ? pressable(() => onTap()) : {})}
       >
         <img className="wu-card-icon" src={left} alt="" width={45} height={45} />
         <div className="wu-card-text">
-          {title}
-          {message}
+          {title} {message}
         </div>
         {onTap ? (
           <img className="wu-card-arrow" src={right} alt="" data-testid="card-arrow" />
@@ -138,22 +136,12 @@ export class WidgetUtils {
   ): ReactElement {
     const light = colorToCss(options.lightColor ?? 0xff429d9f);
     const normal = colorToCss(options.normalColor ?? 0xff929292);
-    // A link inside running text (it wraps with the words around it), reached by Tab and
-    // followed with Enter as a link is.
     const link = (text: string, onTap: TapRecognizer | undefined, testId: string) => (
-      // biome-ignore lint/a11y/useSemanticElements: a link that opens a page of the app, not an address
       <span
         className="wu-link"
-        role="link"
-        tabIndex={0}
         style={{ color: light }}
         data-testid={testId}
-        onClick={onTap ? () => onTap() : undefined}
-        onKeyDown={(e) => {
-          if (e.key !== "Enter") return;
-          e.preventDefault();
-          onTap?.();
-        }}
+        {...(onTap ? pressable(() => onTap()) : {})}
       >
         {text}
       </span>

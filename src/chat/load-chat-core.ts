@@ -6,6 +6,10 @@ export type ChatCore = typeof import("./chat-core.ts");
 
 let loaded: ChatCore | null = null;
 let loading: Promise<ChatCore> | null = null;
+let announce: (core: ChatCore) => void = () => {};
+const announced = new Promise<ChatCore>((resolve) => {
+  announce = resolve;
+});
 
 /** The chat core, loaded on first use (a failed load is tried again by the next call). */
 export function loadChatCore(): Promise<ChatCore> {
@@ -13,6 +17,7 @@ export function loadChatCore(): Promise<ChatCore> {
   if (!loading) {
     const attempt = import("./chat-core.ts").then((core) => {
       loaded = core;
+      announce(core);
       return core;
     });
     loading = attempt;
@@ -26,4 +31,12 @@ export function loadChatCore(): Promise<ChatCore> {
 /** The chat core when it has loaded, else null. */
 export function chatCoreIfLoaded(): ChatCore | null {
   return loaded;
+}
+
+/**
+ * The chat core once someone has loaded it, without loading it: what shows
+ * the chat beside the first page waits for the page's start of the chat.
+ */
+export function chatCoreLoaded(): Promise<ChatCore> {
+  return loaded ? Promise.resolve(loaded) : announced;
 }

@@ -2376,6 +2376,18 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
       "microphone_off_button",
     ],
   },
+  {
+    group:
+      "The chat bar's picture buttons, named for screen readers: input mode, call, send and photo; a picture in the chat that opens",
+    keys: [
+      "keyboard_button",
+      "voice_input_button",
+      "call_button",
+      "send_button",
+      "photo_button",
+      "open_picture_button",
+    ],
+  },
 ];
 
 /** Every key of the catalogue, in catalogue order. */

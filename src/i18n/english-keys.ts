@@ -2163,6 +2163,18 @@ export const englishKeyGroups: readonly {
       "microphone_off_button",
     ],
   },
+  {
+    group:
+      "The chat bar's picture buttons, named for screen readers: input mode, call, send and photo; a picture in the chat that opens",
+    keys: [
+      "keyboard_button",
+      "voice_input_button",
+      "call_button",
+      "send_button",
+      "photo_button",
+      "open_picture_button",
+    ],
+  },
 ];
 
 /** Every English text key, in list order. */

@@ -1,7 +1,4 @@
-import { clock } from "../app/clock.ts";
-import { SpKeys, SpUtil } from "../app/sp-util.ts";
 import { isJsonMap } from "../app/utils/json-read.ts";
-import { PackageInfoUtil } from "../app/utils/package-info-util.ts";
 import {
   isSpared,
   NOTHING_SKIPPED,
@@ -11,9 +8,8 @@ import {
 } from "../cloud/api/api-result.ts";
 import { HomeAPI, RoomExt, SceneExt, ThingExt } from "../cloud/api/home-api.ts";
 import type { ThingChangedInfo } from "../cloud/api/thing-changed-listenable.ts";
-import { LogUtil } from "../cloud/kit-log.ts";
 import { Response } from "../cloud/response.ts";
-import { UserManager, type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
+import { type UserManagerDelegate, UserState } from "../cloud/user/user-manager.ts";
 import { HomeBase } from "./home-base.ts";
 import { HomeDataSyncEngine, type HomeDataSyncEngineDelegate } from "./home-data-sync-engine.ts";
 import { setPrimaryHomeSource } from "./primary-home.ts";
@@ -21,6 +17,7 @@ import { RobotInfo } from "./robot-info.ts";
 import { RobotInfoSet } from "./robot-info-set.ts";
 import { Room } from "./room.ts";
 import { Scene } from "./scene.ts";
+import { startSessionServices, takeSessionStartedAhead } from "./session-start.ts";
 
 /** Scenes newest first: creation times compared as text, an absent one as "" (last). */
 function sortScenes(scenes: Scene[]): void {
@@ -140,29 +137,15 @@ export class Home extends HomeBase implements UserManagerDelegate, HomeDataSyncE
     }
   }
 
+  /** Starts the session's services (or takes the start made ahead of this model), then loads the home. */
   private async startServices(): Promise<void> {
     this.unInit();
-    UserManager.instance.unInitServices();
     const generation = this.userStateGeneration;
-    await this._checkAppNewVersion();
-    if (generation !== this.userStateGeneration) return;
-    UserManager.instance.initServices();
+    const stillWanted = () => generation === this.userStateGeneration;
+    const started = (await takeSessionStartedAhead()) ?? (await startSessionServices(stillWanted));
+    if (!started || !stillWanted()) return;
     this.init();
     await this.syncData();
-  }
-
-  /** After an app update the token is renewed before the next call. */
-  private async _checkAppNewVersion(): Promise<void> {
-    try {
-      const last = SpUtil.getString(SpKeys.lastAppVersion, null);
-      const info = await PackageInfoUtil.getPackageInfo();
-      if (last === info.version) return;
-      await PackageInfoUtil.saveLastAppVersion();
-      const user = UserManager.instance.user;
-      if (UserManager.instance.isLoggedIn && user) user.tokenExpiredDate = clock.now();
-    } catch (error) {
-      LogUtil.info("app version check failed: " + String(error));
-    }
   }
 
   /** Loads the whole home (and, without waiting, the automations and assistants). */

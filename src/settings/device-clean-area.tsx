@@ -71,6 +71,7 @@ export const DeviceCleanArea = namedPage(function DeviceCleanArea({
               type="button"
               className="settings-choice"
               data-testid="area-unit"
+              aria-pressed={i === state.markedUnitIndex}
               data-selected={i === state.markedUnitIndex}
               onClick={() => state.select(i)}
             >

@@ -161,6 +161,7 @@ export const DeviceCleanPatternPage = namedPage(function DeviceCleanPatternPage(
                 type="button"
                 className="settings-choice"
                 data-testid="clean-pattern"
+                aria-pressed={selected}
                 data-row={row}
                 data-selected={selected}
                 onClick={() => state._selectCleanPatternClick(row)}

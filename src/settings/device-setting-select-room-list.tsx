@@ -112,6 +112,7 @@ export const DeviceSettingSelectRoomList = namedPage(function DeviceSettingSelec
               type="button"
               className="settings-choice"
               data-testid="room-choice"
+              aria-pressed={i === state.markedIndex}
               data-room-id={room.roomId ?? ""}
               data-selected={i === state.markedIndex}
               onClick={() => void state._updateRoomList(i)}

@@ -5,6 +5,7 @@
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { breaksInside, FitText, lineWidthOf } from "../app/base/fit-text.tsx";
+import { pressable } from "../app/base/pressable.ts";
 import { IntlUtil } from "../app/intl/index.ts";
 import type { EnglishKey } from "../i18n/english-key.ts";
 import { CommonSwitch } from "../widgets/controls/common-switch.tsx";
@@ -80,7 +81,7 @@ export interface RowFrameProps {
   children: ReactNode;
 }
 
-/** A white row at an opacity; tappable when given a handler. */
+/** A white row at an opacity; a button when given a handler. */
 function RowFrame({
   testId,
   opacity = 1,
@@ -89,15 +90,12 @@ function RowFrame({
   children,
 }: RowFrameProps): ReactElement {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a row holding its own switches cannot be a button
     <div
       className="settings-row"
       data-testid={testId}
       data-dimmed={opacity < 1 ? "true" : undefined}
       style={{ opacity, marginTop: spaceAbove }}
-      onClick={onTap ?? undefined}
-      onKeyDown={onTap ? (e) => e.key === "Enter" && onTap() : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      {...(onTap ? pressable(onTap) : {})}
     >
       {children}
     </div>

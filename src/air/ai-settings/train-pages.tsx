@@ -61,6 +61,7 @@ export const AiCtrlSettingTrainTypePage = namedPage(function AiCtrlSettingTrainT
               type="button"
               className="air-train-type"
               data-testid={option.type}
+              aria-pressed={option.selected}
               data-selected={option.selected}
               onClick={() => void state.tapToChooseAiMode(i, option.selected)}
             >

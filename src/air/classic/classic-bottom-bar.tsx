@@ -3,6 +3,7 @@
  * manual and mode tabs, the notch and the power button growing in on entry.
  */
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { MediaQuery } from "../../app/screen-adapter.ts";
 import { AnimationController } from "../../widgets/animation/animation-controller.ts";
 import { TabClipper } from "../charts/air-chart-kit.ts";
@@ -16,12 +17,15 @@ export function BottomBarView({
   onPowerTap,
   barOpacity,
   powerImage,
+  powerOn,
 }: {
   tabIcons: readonly string[];
   onTabTap: (index: number) => void;
   onPowerTap: () => void;
   barOpacity: number;
   powerImage: string;
+  /** Whether the purifier is on (the power button's state). */
+  powerOn: boolean;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const gap = useRef<HTMLDivElement>(null);
@@ -69,11 +73,21 @@ export function BottomBarView({
     <div className="air-classic-bar" data-testid="air-classic-bar" data-opacity={barOpacity}>
       <canvas ref={canvas} className="air-classic-bar-shape" />
       <div className="air-classic-bar-row">
-        <button type="button" data-testid="air-classic-tab-manual" onClick={() => onTabTap(0)}>
+        <button
+          type="button"
+          data-testid="air-classic-tab-manual"
+          aria-label={IntlUtil.getString("manual")}
+          onClick={() => onTabTap(0)}
+        >
           <Img name={tabIcons[0]} style={{ width: 30, height: 30 }} />
         </button>
         <div ref={gap} style={{ width: 0 }} />
-        <button type="button" data-testid="air-classic-tab-mode" onClick={() => onTabTap(1)}>
+        <button
+          type="button"
+          data-testid="air-classic-tab-mode"
+          aria-label={IntlUtil.getString("pattern")}
+          onClick={() => onTabTap(1)}
+        >
           <Img name={tabIcons[1]} style={{ width: 30, height: 30 }} />
         </button>
       </div>
@@ -82,6 +96,8 @@ export function BottomBarView({
         className="air-classic-power"
         data-testid="air-classic-power"
         data-image={powerImage}
+        aria-label={IntlUtil.getString("air_switch")}
+        aria-pressed={powerOn}
         onClick={onPowerTap}
       >
         <img ref={power} src={classicImage(powerImage)} alt="" style={{ transform: "scale(0)" }} />

@@ -218,6 +218,7 @@ export function AirManualCtrlView({
               type="button"
               className="air-classic-card"
               data-testid={`air-classic-card-${card.mode}`}
+              aria-pressed={card.isOn}
               data-on={card.isOn ? "on" : "off"}
               style={{ width: d.sw(375 / model.modeList.length) }}
               onClick={() => toggle(card)}

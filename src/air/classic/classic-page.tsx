@@ -502,6 +502,7 @@ export const AirCleanerCtrlPage = namedPage(function AirCleanerCtrlPage({
                   onPowerTap={() => state.onPowerTap()}
                   barOpacity={mode ? 0.5 : 1}
                   powerImage={on ? "img_air_opening" : "img_air_close"}
+                  powerOn={on}
                 />
               </div>,
             ])}

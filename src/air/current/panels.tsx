@@ -118,6 +118,7 @@ export function AirTabWidget({
           className="air-tab-item"
           data-testid={i === 0 ? "air-tab-manual" : "air-tab-ai"}
           data-selected={data.tabIndex === i ? "" : undefined}
+          aria-pressed={data.tabIndex === i}
           style={{ width: seg }}
           onClick={() => controller.onTap(i === 0 ? AirTapDetail.tabManual : AirTapDetail.tabAI)}
         >
@@ -151,6 +152,7 @@ export function AirShutdownWidget({
         className="air-shutdown-button"
         data-testid="air-power-on"
         aria-label={IntlUtil.getString("air_switch")}
+        aria-pressed={false}
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOn)}
       >
         <Img name="img_air_sw" size={120 * s.r} />
@@ -242,6 +244,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-child-lock"
+        aria-pressed={data.childLockOn}
         aria-label={IntlUtil.getString("air_child_lock_switch")}
         data-on={data.childLockOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.childLock)}
@@ -255,6 +258,7 @@ function ManualButtons({
         type="button"
         data-testid="air-power-off"
         aria-label={IntlUtil.getString("air_switch")}
+        aria-pressed={true}
         onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
       >
         <Img name="img_air_cleaner_sw" size={size * 1.2} />
@@ -262,6 +266,7 @@ function ManualButtons({
       <button
         type="button"
         data-testid="air-uv"
+        aria-pressed={data.uvLampOn}
         aria-label={IntlUtil.getString("uv_lamp")}
         data-on={data.uvLampOn ? "" : undefined}
         onClick={() => controller.onTap(AirTapDetail.uvSw)}
@@ -530,6 +535,7 @@ function AiCardWidget({
       type="button"
       className="air-ai-tile"
       data-testid={testId}
+      aria-pressed={on}
       data-on={on ? "" : undefined}
       style={{ background: colorToCss(on ? 0xff5566ff : 0xff1e2139) }}
       onClick={() => controller.onTap(detail)}
@@ -615,6 +621,7 @@ export function AiWidget({
             data-testid="air-ai-power"
             style={{ bottom: POWER_BOTTOM }}
             aria-label={t("air_switch")}
+            aria-pressed={true}
             onClick={() => controller.onTap(AirTapDetail.powerSwTurnOff)}
           >
             <Img name="img_air_cleaner_ai_power" size={powerSize} />

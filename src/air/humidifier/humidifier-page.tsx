@@ -79,6 +79,7 @@ function LevelCard({ state, w, h }: { state: HumidifierPageState; w: number; h: 
               type="button"
               data-testid={`hum-level-${n}`}
               data-selected={on ? "" : undefined}
+              aria-pressed={on}
               onClick={(e) => {
                 e.stopPropagation();
                 state._dwAlertClick(type);
@@ -105,6 +106,7 @@ function LampCard({ state, w, h }: { state: HumidifierPageState; w: number; h: n
         type="button"
         data-testid={`hum-lamp-${hdLamps[type].lamp}`}
         data-selected={on ? "" : undefined}
+        aria-pressed={on}
         onClick={(e) => {
           e.stopPropagation();
           state._hdAlertClick(type);
@@ -136,7 +138,8 @@ function LampCard({ state, w, h }: { state: HumidifierPageState; w: number; h: n
               className="hum-swatch"
               data-testid={`hum-lamp-${hdLamps[type].lamp}`}
               data-selected={on ? "" : undefined}
-              aria-label={hdLamps[type].lamp}
+              aria-pressed={on}
+              aria-label={t(`txt_${hdLamps[type].lamp}`)}
               style={{
                 width: 42 * w,
                 height: 42 * w,

@@ -68,6 +68,7 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
         className="mini-light-item"
         data-testid={`mini-light-${m}`}
         data-selected={on ? "" : undefined}
+        aria-pressed={on}
         onClick={() => state._onLightTap(m)}
       >
         {on && (
@@ -107,6 +108,7 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
           type="button"
           className="mini-light-back"
           data-testid="mini-light-back"
+          aria-label={t("back_button")}
           onClick={() => model.back()}
         >
           <Img name="img_mini_air_cleaner_light_back" size={24} />
@@ -207,6 +209,7 @@ function FullView({ state }: { state: MiniAirCleanerPageState }) {
             type="button"
             className="mini-txt-btn"
             data-testid="mini-swing"
+            aria-pressed={d.swingOn}
             data-on={d.swingOn ? "on" : "off"}
             onClick={tap(MiniAirCleanerTapDetail.btnSwing)}
           >
@@ -222,6 +225,8 @@ function FullView({ state }: { state: MiniAirCleanerPageState }) {
             type="button"
             className="mini-power"
             data-testid="mini-power-off"
+            aria-label={t("air_switch")}
+            aria-pressed={true}
             onClick={tap(MiniAirCleanerTapDetail.powerOff)}
           >
             <Img name="img_air_cleaner_sw" size={44} />
@@ -322,6 +327,8 @@ export const MiniAirCleanerPage = namedPage(function MiniAirCleanerPage({
                   type="button"
                   className="mini-power-on"
                   data-testid="mini-power-on"
+                  aria-label={t("air_switch")}
+                  aria-pressed={false}
                   onClick={() => state._onTap(MiniAirCleanerTapDetail.powerOn)}
                 >
                   <Img name="img_air_sw" size={250 * (MediaQuery.size().width / 375)} />

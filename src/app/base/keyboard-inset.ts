@@ -1,9 +1,9 @@
 /**
  * The on-screen keyboard's height over the bottom of the layout viewport,
  * from the visual viewport. One listener serves every page and toast, and
- * the size is read in its resize events and once before the first frame
- * after the first use, never while a page is being mounted (a read there
- * would force a layout of the page being built).
+ * the size is read in its resize events and once after the first frame
+ * after the first use, never while a page is being mounted or in the frame
+ * that draws it (a read there would force a layout of the page being built).
  */
 import { useEffect, useState } from "react";
 
@@ -23,7 +23,8 @@ function start(): void {
   started = true;
   const viewport = window.visualViewport;
   viewport.addEventListener("resize", () => read(viewport));
-  requestAnimationFrame(() => read(viewport));
+  // After the frame is drawn, when its layout is done and the read costs nothing.
+  requestAnimationFrame(() => setTimeout(() => read(viewport), 0));
 }
 
 /** The keyboard's inset while `enabled` (0 otherwise), updated as the keyboard moves. */

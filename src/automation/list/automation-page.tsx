@@ -17,6 +17,7 @@ import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { imageClass } from "../../app/base/image-class.ts";
+import { pressable } from "../../app/base/pressable.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
@@ -93,12 +94,13 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
   const color = state.color;
   const past = state.isRun;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons
+    // The card takes the pointer's taps; its name is the button for the keyboard and screen
+    // readers, beside the card's own settings button and switch.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the card's button is its name
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's button is its name
     <div
       ref={ref}
       className="auto-list-item"
-      role="button"
-      tabIndex={0}
       data-testid="auto-card"
       data-auto-id={auto.autoId ?? ""}
       data-past={past ? "" : undefined}
@@ -107,9 +109,6 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
       onContextMenu={(e) => {
         e.preventDefault();
         state.onPress();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") state.onPress();
       }}
     >
       <div className="auto-list-item-top">
@@ -132,7 +131,16 @@ function AutoListItem({ auto }: { auto: AutoInfo }): ReactElement {
           {IntlUtil.getString("had_setting")}
         </span>
       )}
-      <span className="auto-list-item-name" data-testid="auto-card-name">
+      <span
+        className="auto-list-item-name"
+        data-testid="auto-card-name"
+        {...pressable(() => state.onPress(), {
+          clicks: "none",
+          label: [past ? IntlUtil.getString("had_setting") : "", state.title, state.detail]
+            .filter((text) => text !== "")
+            .join(", "),
+        })}
+      >
         <CardName key={state.title} name={state.title} />
       </span>
       <div className="auto-list-item-bottom">
@@ -236,7 +244,7 @@ function CardName({ name }: { name: string }): ReactElement {
       <>
         <span className="auto-name-line" data-testid="auto-card-name-split">
           {timed.lead.trimEnd()}
-        </span>
+        </span>{" "}
         <span className="auto-name-line">
           <EmbeddedNameLine text={`${core}${after}${timed.rest}`} />
         </span>

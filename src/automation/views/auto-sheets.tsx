@@ -171,6 +171,7 @@ export function AutoCleanSelectView({
       type="button"
       className="auto-clean-tab"
       data-testid={`clean-tab-${type === Select.AutoClean ? "auto" : "rooms"}`}
+      aria-pressed={type === selectType}
       data-selected={type === selectType}
       onClick={() => onSelect(type)}
     >

@@ -13,7 +13,7 @@ import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { CopyMarqueeWidget } from "../../widgets/animated/copy-marquee-widget.tsx";
 import { DotWidget } from "../../widgets/controls/dot-widget.tsx";
-import { type ChatCore, chatCoreIfLoaded, loadChatCore } from "../load-chat-core.ts";
+import { type ChatCore, chatCoreIfLoaded, chatCoreLoaded } from "../load-chat-core.ts";
 import "./chat-message-widget.css";
 
 const svg = (body: string) => svgDataUrl(body, { width: 48 });
@@ -29,13 +29,13 @@ export interface ChatMessageWidgetProps {
   onTap: () => void;
 }
 
-/** The chat core once it has loaded (no banner until then). */
+/** The chat core once the page's start of the chat has loaded it (no banner until then). */
 function useChatCore(): ChatCore | null {
   const [core, setCore] = useState<ChatCore | null>(chatCoreIfLoaded);
   useEffect(() => {
     if (core) return;
     let live = true;
-    void loadChatCore().then(
+    void chatCoreLoaded().then(
       (loaded) => {
         if (live) setCore(loaded);
       },

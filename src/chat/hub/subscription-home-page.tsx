@@ -175,10 +175,11 @@ export function SubscriptionItem({
           <span className="hub-row-title" data-testid="assistant-title">
             {info.title ?? ""}
           </span>
+          {/* Spaces between the texts, so that the row's name reads them apart as it shows them. */}{" "}
           <span className="hub-row-time" data-testid="assistant-time">
             {lastMessageTimeText(lastMessage?.createdAt)}
           </span>
-        </span>
+        </span>{" "}
         <span className="hub-row-line">
           <span className="hub-row-message" data-testid="assistant-message" dir="auto">
             <ScrollText text={line} scroll={lastText === null || lastText === ""} />

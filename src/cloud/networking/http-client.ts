@@ -88,6 +88,10 @@ export const fetchHttpClient: HttpClient = {
           body: options.body,
           signal: controller.signal,
           cache: "no-store",
+          // The calls carry their token in a header, never a cookie. Without credentials a
+          // browser also gives them connections apart from the page's own files, so a call made
+          // while the first page's modules are loading does not queue behind them.
+          credentials: "omit",
         });
       } catch (error) {
         if (timedOut) throw new HttpError("timeout", `Receiving data timeout[${timeout}ms]`);

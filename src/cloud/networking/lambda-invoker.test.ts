@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { clock } from "../../app/clock.ts";
 import { TrackerParamsBuilder, TracksSender } from "../analytics/tracks.ts";
 import { LambdaInvoker as AppLambdaInvoker } from "../channel/lambda-invoker.ts";
@@ -70,6 +70,31 @@ describe("the call envelope", () => {
     const r = await LambdaInvoker.instance.invokeFunction("user_room_add", { payload: {} });
     expect([r.code, r.msg]).toEqual([11001, "access permission error"]);
     expect(env.cloud.requestLog.lines.length).toBe(before);
+  });
+});
+
+describe("calls sent ahead", () => {
+  test("the next call without a payload takes the answer on its way; later ones, and one with a payload, are sent", async () => {
+    LambdaInvoker.instance.sendAhead(["own_opt"]);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const taken = await LambdaInvoker.instance.invokeFunction("own_opt");
+    expect([taken.code, taken.data]).toEqual([1, [1, "two"]]);
+    expect(seen).toHaveLength(1);
+    await LambdaInvoker.instance.invokeFunction("own_opt");
+    expect(seen).toHaveLength(2);
+    LambdaInvoker.instance.sendAhead(["own_opt"]);
+    await LambdaInvoker.instance.invokeFunction("own_opt", { payload: { a: 1 } });
+    expect(seen).toHaveLength(4);
+    expect(seen[3]).toEqual({ a: 1, opt: "own_opt" });
+  });
+
+  test("stopping the services drops a call sent ahead: the next call is sent anew", async () => {
+    LambdaInvoker.instance.sendAhead(["own_opt"]);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    UserManager.instance.unInitServices();
+    UserManager.instance.initServices();
+    await LambdaInvoker.instance.invokeFunction("own_opt");
+    expect(seen).toHaveLength(2);
   });
 });
 

@@ -59,12 +59,32 @@ export class LambdaInvoker {
   unInit(): void {
     this.configuration = null;
     this.credentials = null;
+    this.ahead.clear();
+  }
+
+  /** Calls sent before their caller asked, by function name (each without a payload). */
+  private readonly ahead = new Map<string, Promise<Response>>();
+
+  /**
+   * Sends these calls (each without a payload) now, before their caller asks:
+   * the next call of each, also without a payload, is answered by the one
+   * already on its way. Dropped with the services (`unInit`).
+   */
+  sendAhead(functionNames: readonly string[]): void {
+    for (const name of functionNames) {
+      if (!this.ahead.has(name)) this.ahead.set(name, this.invokeFunction(name));
+    }
   }
 
   invokeFunction<T = unknown>(
     functionName: string,
     options: { payload?: Record<string, unknown> | null; fromJson?: (data: unknown) => T } = {},
   ): Promise<Response<T>> {
+    const sent = options.payload || options.fromJson ? undefined : this.ahead.get(functionName);
+    if (sent) {
+      this.ahead.delete(functionName);
+      return sent as Promise<Response<T>>;
+    }
     return this.invoke(new LambdaInvokerRequest(functionName, options.payload ?? null), {
       fromJson: options.fromJson,
     });

@@ -49,6 +49,7 @@ export function SwimingModelButtonWidget({
       style={{ flexGrow: Math.max(48, lineWidthOf(title, 12) * (flag.current ? BOLD_WIDTH : 1)) }}
       data-testid={`pool-mode-${index}`}
       data-selected={flag.current ? "true" : "false"}
+      aria-pressed={flag.current}
       onClick={() => {
         flag.current = true;
         redraw();

@@ -120,6 +120,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             data-testid="pool-speed-low"
             aria-label={IntlUtil.getString("swiming_speed_low")}
             data-selected={low ? "true" : "false"}
+            aria-pressed={low}
             onClick={() => state.setSpeed("low")}
           >
             <img src={low ? poolImages.swiming_low : poolImages.swiming_un_low} alt="" />
@@ -130,6 +131,7 @@ function SwimmingHomeBody({ state }: { state: SwimmingHomePageState }): ReactEle
             data-testid="pool-speed-high"
             aria-label={IntlUtil.getString("swiming_speed_high")}
             data-selected={low ? "false" : "true"}
+            aria-pressed={!low}
             onClick={() => state.setSpeed("high")}
           >
             <img src={low ? poolImages.swiming_un_hight : poolImages.swiming_hight} alt="" />

@@ -8,6 +8,7 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { BaseRobotCtrlPage } from "../../app/base/base-robot-ctrl-page.tsx";
 import { colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { pressable } from "../../app/base/pressable.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -205,6 +206,12 @@ export function AiToyRoleList({
       <h3 className="toy-roles-title">{IntlUtil.getString("select_role")}</h3>
       {roles.map((role) => {
         const on = isRoleSelected(role, selected);
+        const openChat = () =>
+          context && void NavigatorUtil.pushPage(context, chatPage(role, robot));
+        const descriptionId = `toy-role-description-${role.id}`;
+        const name =
+          (role.roleName ?? "") +
+          (role.isDefault === true ? ` (${IntlUtil.getString("txt_default")})` : "");
         return (
           // biome-ignore lint/a11y/useKeyWithClickEvents: the row's controls are buttons of their own
           // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the row opens the chat history
@@ -214,7 +221,7 @@ export function AiToyRoleList({
             data-testid="toy-role"
             data-role={role.id}
             data-selected={on ? "true" : "false"}
-            onClick={() => context && void NavigatorUtil.pushPage(context, chatPage(role, robot))}
+            onClick={openChat}
           >
             <button
               type="button"
@@ -230,10 +237,17 @@ export function AiToyRoleList({
             </button>
             <div className="toy-role-texts">
               <div className="toy-role-line">
-                <span className="toy-role-name">
-                  {role.roleName ?? ""}
-                  {role.isDefault === true ? ` (${IntlUtil.getString("txt_default")})` : ""}
-                </span>
+                {/* The role's name is its heading and, for the keyboard and screen readers, the
+                    button that opens its chat history (the row takes the pointer's taps). */}
+                <h4 className="toy-role-name">
+                  <span
+                    className="toy-role-open"
+                    aria-describedby={descriptionId}
+                    {...pressable(openChat, { clicks: "none" })}
+                  >
+                    {name}
+                  </span>
+                </h4>
                 {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the row's tap away from the switch */}
                 {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch is a button of its own */}
                 <span
@@ -248,7 +262,7 @@ export function AiToyRoleList({
                   />
                 </span>
               </div>
-              <div className="toy-role-description" dir="auto">
+              <div className="toy-role-description" id={descriptionId} dir="auto">
                 {role.description ?? ""}
               </div>
             </div>

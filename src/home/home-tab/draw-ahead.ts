@@ -7,8 +7,16 @@ import { decodeWhenIdle, whenIdle } from "../../app/navigator/lazy-page.tsx";
  */
 const reach = "300% 0px";
 
-/** The nearest ancestor of `element` that scrolls its content, or null for the page. */
+/**
+ * The nearest ancestor of `element` that scrolls its content, or null for the
+ * page: the pull-to-refresh list the tabs' lists sit in, found by its class,
+ * else the first ancestor whose style scrolls (each style read may make the
+ * browser work out the styles of the whole list, so only where there is no
+ * refresh list).
+ */
 function scrollerOf(element: HTMLElement): HTMLElement | null {
+  const list = element.closest<HTMLElement>(".smart-refresher");
+  if (list) return list;
   for (let e = element.parentElement; e; e = e.parentElement) {
     const overflow = getComputedStyle(e).overflowY;
     if (overflow === "auto" || overflow === "scroll") return e;

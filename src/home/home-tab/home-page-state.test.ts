@@ -68,6 +68,27 @@ describe("pull to refresh", () => {
     expect(state.refreshController.headerStatus).toBe("idle");
   });
 
+  test.each([
+    { name: "answers", answer: Response.of(1, "success", { room_list: [] }) },
+    { name: "fails", answer: Response.of(-1, "no reply") },
+  ])(
+    "a first refresh with its header closed keeps it closed while the load $name and past the time-out",
+    async ({ answer }) => {
+      const home = Home._primaryHome;
+      home.init();
+      vi.spyOn(LambdaInvoker.instance, "invokeFunction").mockResolvedValue(answer);
+      const statuses: string[] = [];
+      state.refreshController.addListener(() =>
+        statuses.push(state.refreshController.headerStatus),
+      );
+      await state._onRefresh();
+      await home.syncData();
+      vi.advanceTimersByTime(refreshTimeoutMs * 2);
+      expect(statuses).toEqual([]);
+      expect(state.refreshController.headerStatus).toBe("idle");
+    },
+  );
+
   test("the first refresh completes at once when the home's devices are in already", async () => {
     const s = new HomePageState(fakeDiscovery());
     s.initState();

@@ -99,7 +99,8 @@ export class HomePageState
 
   /**
    * The refresh action. The first call (the list's initial refresh) sends
-   * nothing: it waits for the home load that the sign-in started and is
+   * nothing and, unless a header was opened for it, shows nothing; else it
+   * waits for the home load that the sign-in started and is
    * completed by its answer (or the first device change), or failed after
    * 40 s; a home load that has answered already completes it at once. A later pull
    * syncs (only the common devices and scenes when the home has rooms, else
@@ -110,6 +111,8 @@ export class HomePageState
     void AlexaManager.defaultManager.fetchEnableStatus();
     if (!this.firstRefreshDone) {
       this.firstRefreshDone = true;
+      // The first load opens no header (the list shows it is loading); one opened for it ends with it.
+      if (!this.refreshController.isRefresh) return;
       const load = Home._primaryHome.homeLoadState;
       // The home's devices are in already, or its load has answered: nothing left to wait for.
       if (load === "failed") this.refreshController.refreshFailed();

@@ -238,8 +238,7 @@ export const HomePage = namedPage(function HomePage(): ReactElement {
   useScenesProvider();
   useEffect(() => {
     state.listenRobots(robots);
-    // The list's initial refresh.
-    state.refreshController.setHeader("refreshing");
+    // The list's initial refresh: the first load opens no header, which only a pull opens.
     void state._onRefresh();
   }, [state, robots]);
   state.context = context;

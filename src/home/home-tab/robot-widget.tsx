@@ -65,7 +65,7 @@ export function getItemView(
       onPressed={handlers?.onTap ?? null}
       onLongPress={handlers?.onLongPress ?? null}
     >
-      {RobotItemFactory.createRobotItem(device, { cardRef })}
+      {RobotItemFactory.createRobotItem(device, { cardRef, onOpen: handlers?.onTap ?? null })}
     </BounceAble>
   );
 }
@@ -94,8 +94,9 @@ function MeshItem({ device, onTap }: { device: RobotInfo; onTap: () => void }): 
       <span className="mesh-item-name" style={{ color: textColor }}>
         {device.nickname ?? ""}
       </span>
+      {/* Spaces between the texts, so that the name reads them apart as the row shows them. */}{" "}
       <span className="mesh-item-gap" />
-      {DotWidget.getDotWidget(6, 6, { dotColor: online ? 0xff43e44c : 0xff666666 })}
+      {DotWidget.getDotWidget(6, 6, { dotColor: online ? 0xff43e44c : 0xff666666 })}{" "}
       <span className="mesh-item-state" style={{ color: textColor }}>
         {IntlUtil.getString(online ? "txt_online" : "txt_offline")}
       </span>

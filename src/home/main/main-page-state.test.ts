@@ -183,6 +183,24 @@ describe("weather at start-up", () => {
     expect(location).not.toHaveBeenCalled();
   });
 
+  test("the refusal is told once while it lasts: not at the next starts, again after a grant and a new refusal", async () => {
+    const status = vi.spyOn(HalvoPermissionUtil, "getPermissionStatus");
+    vi.spyOn(HalvoPlatformUtils, "requestLocationInfo").mockResolvedValue(undefined as never);
+    const told = () =>
+      toast.mock.calls.filter((c: unknown[]) => String(c[1]).startsWith("No location permission"))
+        .length;
+    for (const [answer, expected] of [
+      ["denied", 1],
+      ["denied", 1],
+      ["granted", 1],
+      ["denied", 2],
+    ] as const) {
+      status.mockResolvedValue(answer);
+      await state.initData();
+      expect(told()).toBe(expected);
+    }
+  });
+
   test("a position: uploaded, the weather requested, fired and stored", async () => {
     vi.spyOn(HalvoPermissionUtil, "getPermissionStatus").mockResolvedValue("permanentlyDenied");
     vi.spyOn(HalvoPlatformUtils, "requestLocationInfo").mockImplementation(async (callback) =>

@@ -9,6 +9,8 @@ import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { Application } from "../../app/navigator/application.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
+import { whenIdle } from "../../app/navigator/lazy-page.tsx";
+import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
 import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
 import { PlaceUtil } from "../../app/utils/place-util.ts";
@@ -72,6 +74,9 @@ export function providersOf(context: BuildContext | null): {
     scenes: scenes instanceof ScenesProviderModel ? scenes : null,
   };
 }
+
+/** The longest the chat's start waits for the home's first load. */
+const homeLoadWaitMs = 10_000;
 
 export class MainPageState extends BasicPageState implements HomeDelegate {
   currentIndex = 0;
@@ -182,12 +187,47 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     }
   }
 
-  /** After the first frame: the weather and the rest of the signed-in start. */
+  /**
+   * After the first frame: the weather and the rest of the signed-in start;
+   * the chat and the region list, which the home does not draw with, once
+   * the home's first load has answered (or after 10 s) and the browser is idle.
+   */
   override onLoaded(): void {
-    this.startChat();
     LogUtil.info("-----加载天气-------");
-    void PlaceUtil.getPlaceListWithContext(this.pageContext).catch(() => {});
     this._handleLoginFlow();
+    this.afterHomeLoad(() => {
+      this.startChat();
+      void PlaceUtil.getPlaceListWithContext(this.pageContext).catch(() => {});
+    });
+  }
+
+  /** Work held back for the home's first load; stops what is not done yet. */
+  private stopAfterHomeLoad: (() => void) | null = null;
+  private homeLoadAnswered: (() => void) | null = null;
+
+  private afterHomeLoad(run: () => void): void {
+    let started = false;
+    let stopIdle = () => {};
+    const start = () => {
+      if (started) return;
+      started = true;
+      clock.clearTimeout(fallback);
+      this.homeLoadAnswered = null;
+      stopIdle = whenIdle(() => {
+        if (this.mounted) run();
+      });
+    };
+    const fallback = clock.setTimeout(start, homeLoadWaitMs);
+    this.stopAfterHomeLoad = () => {
+      clock.clearTimeout(fallback);
+      stopIdle();
+    };
+    if (Home._primaryHome.homeLoadState !== "loading") start();
+    else this.homeLoadAnswered = start;
+  }
+
+  homeDidUpdateLoadState(home: Home): void {
+    if (home.homeLoadState !== "loading") this.homeLoadAnswered?.();
   }
 
   _handleLoginFlow(): void {
@@ -206,9 +246,15 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     initWeatherInfo();
     const status = await HalvoPermissionUtil.getPermissionStatus("location");
     if (!this.mounted) return;
+    const told = SpUtil.getBool(SpKeys.locationRefusalTold, false);
     if (status === "denied") {
-      ToastHelper.showToast(this.pageContext, IntlUtil.getString("location_denied_weather"));
+      // Said once while the refusal lasts, not at every start.
+      if (!told) {
+        void SpUtil.putBool(SpKeys.locationRefusalTold, true);
+        ToastHelper.showToast(this.pageContext, IntlUtil.getString("location_denied_weather"));
+      }
     } else {
+      if (told) void SpUtil.putBool(SpKeys.locationRefusalTold, false);
       void updateLocationAndWeather();
     }
     PushPlugin.initPushToken();
@@ -284,6 +330,8 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
 
   override dispose(): void {
     this.chatStopped = true;
+    this.stopAfterHomeLoad?.();
+    this.homeLoadAnswered = null;
     FLTNotificationCenter.defaultCenter.removeObserver(this);
     this.pushHandle?.dispose();
     this.pushHandle = null;

@@ -127,6 +127,7 @@ function BottomBar({ state }: { state: MainPageState }): ReactElement {
             style={barItemFlex(label)}
             data-testid={`main-tab-${index}`}
             data-selected={selected ? "true" : "false"}
+            aria-current={selected ? "page" : undefined}
             onClick={() => select(index)}
           >
             {bottomBarIcon(icons === null, icons ? icons[selected ? 1 : 0] : null)}

@@ -112,6 +112,7 @@ export const RoomSelectRoomList = namedPage(function RoomSelectRoomList({
               type="button"
               className="room-picker-row"
               data-testid="room-picker-row"
+              aria-pressed={i === state.selectedIndex}
               data-room-id={room.roomId ?? ""}
               data-selected={i === state.selectedIndex}
               onClick={() => state.choose(i)}

@@ -8,6 +8,7 @@ import type { ReactElement } from "react";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { pressable } from "../../app/base/pressable.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
@@ -188,19 +189,14 @@ function RoomRow({
     );
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own delete button
-    <div
-      role="button"
-      tabIndex={0}
-      className="room-row"
-      data-testid="room-row"
-      data-room={room.roomId ?? ""}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") open();
-      }}
-    >
-      <span className="room-row-name">{name}</span>
+    // The row takes the pointer's taps; its name is the button for the keyboard and screen
+    // readers, beside the row's own delete button.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row's button is its name
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the row's button is its name
+    <div className="room-row" data-testid="room-row" data-room={room.roomId ?? ""} onClick={open}>
+      <span className="room-row-name" {...pressable(open, { clicks: "none" })}>
+        {name}
+      </span>
       {end}
     </div>
   );

@@ -5,6 +5,7 @@
  * its editor.
  */
 import { type ReactElement, useEffect, useState } from "react";
+import { pressable } from "../../app/base/pressable.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import {
@@ -94,25 +95,33 @@ function ScreenWidgetItem({
         data-operation={type}
         style={{ background }}
       >
-        {ai ? (
-          <span
-            className="scene-card-ai-icon"
-            style={{
-              maskImage: `url("${homeImage("img_lamp_strip_icon")}")`,
-              WebkitMaskImage: `url("${homeImage("img_lamp_strip_icon")}")`,
-            }}
-          />
-        ) : (
-          <img
-            className="scene-card-icon"
-            src={homeImage(icon)}
-            data-asset={icon}
-            alt=""
-            loading="lazy"
-          />
-        )}
-        <span className="scene-card-name" data-testid="scene-name">
-          {scene.sceneName ?? ""}
+        {/* The picture and the name run the scene for the keyboard and screen readers; the
+            card's voice buttons stay controls of their own. */}
+        <span
+          className="scene-card-open"
+          data-testid="scene-card-open"
+          {...pressable(() => void state.runScene(scene), { clicks: "withoutPointer" })}
+        >
+          {ai ? (
+            <span
+              className="scene-card-ai-icon"
+              style={{
+                maskImage: `url("${homeImage("img_lamp_strip_icon")}")`,
+                WebkitMaskImage: `url("${homeImage("img_lamp_strip_icon")}")`,
+              }}
+            />
+          ) : (
+            <img
+              className="scene-card-icon"
+              src={homeImage(icon)}
+              data-asset={icon}
+              alt=""
+              loading="lazy"
+            />
+          )}
+          <span className="scene-card-name" data-testid="scene-name">
+            {scene.sceneName ?? ""}
+          </span>
         </span>
         <span className="scene-card-end">
           {/* A run's spinner and result take the voice items' place while they show. */}

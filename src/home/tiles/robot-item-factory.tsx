@@ -33,6 +33,8 @@ export interface BaseRobotItem {
   robotInfo: RobotInfo;
   /** The card's element (the device list measures the only tile for its guide). */
   cardRef?: (element: HTMLDivElement | null) => void;
+  /** Opens the device (the tile's open area is then a button); none in a guide's picture. */
+  onOpen?: (() => void) | null;
 }
 
 /** Creates the state once and moves it along when the tile is rebuilt for another device. */
@@ -66,13 +68,14 @@ function TileSwitch({
   );
 }
 
-export function SampleRobotItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+export function SampleRobotItem({ robotInfo, cardRef, onOpen }: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new SampleRobotItemState(robotInfo));
   return (
     <TileCard
       kind="SampleRobotItem"
       record={state.robotInfo}
       cardRef={cardRef}
+      onOpen={onOpen}
       picture={state.icon}
       status={state.workStatus}
       control={
@@ -91,11 +94,13 @@ function SwitchTile({
   kind,
   state,
   cardRef,
+  onOpen,
   tint,
 }: {
   kind: string;
   state: SwitchTileState<TileService>;
   cardRef?: BaseRobotItem["cardRef"];
+  onOpen?: BaseRobotItem["onOpen"];
   tint?: number | null;
 }): ReactElement {
   return (
@@ -103,6 +108,7 @@ function SwitchTile({
       kind={kind}
       record={state.robotInfo}
       cardRef={cardRef}
+      onOpen={onOpen}
       picture={state.icon}
       pictureTint={tint}
       status={state.workStatus}
@@ -119,32 +125,40 @@ function SwitchTile({
   );
 }
 
-export function HSVLampItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+export function HSVLampItem({ robotInfo, cardRef, onOpen }: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new HSVLampItemState(robotInfo));
-  return <SwitchTile kind="HSVLampItem" state={state} cardRef={cardRef} />;
+  return <SwitchTile kind="HSVLampItem" state={state} cardRef={cardRef} onOpen={onOpen} />;
 }
 
-export function LampStripItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+export function LampStripItem({ robotInfo, cardRef, onOpen }: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new LampStripItemState(robotInfo));
   return (
     <SwitchTile
       kind="LampStripItem"
       state={state}
       cardRef={cardRef}
+      onOpen={onOpen}
       tint={state.isOnline ? null : 0xffa3a8b5}
     />
   );
 }
 
-export function SingleChannelSwitchItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+export function SingleChannelSwitchItem({
+  robotInfo,
+  cardRef,
+  onOpen,
+}: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new SingleChannelSwitchItemState(robotInfo));
-  return <SwitchTile kind="SingleChannelSwitchItem" state={state} cardRef={cardRef} />;
+  return (
+    <SwitchTile kind="SingleChannelSwitchItem" state={state} cardRef={cardRef} onOpen={onOpen} />
+  );
 }
 
 export function MultiChannelSwitchItem({
   robotInfo,
   channelCount,
   cardRef,
+  onOpen,
 }: BaseRobotItem & { channelCount: number }): ReactElement {
   const state = useTileState(
     robotInfo,
@@ -155,6 +169,7 @@ export function MultiChannelSwitchItem({
       kind="MultiChannelSwitchItem"
       record={state.robotInfo}
       cardRef={cardRef}
+      onOpen={onOpen}
       picture={state.icon}
       status={state.workStatus}
     />
@@ -163,7 +178,7 @@ export function MultiChannelSwitchItem({
 
 const POWER_ICON_MASK = `url("${homeImage(Utils.getImgPath("btn_on_bgclear"))}")`;
 
-export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement | null {
+export function ThermostatItem({ robotInfo, cardRef, onOpen }: BaseRobotItem): ReactElement | null {
   const state = useTileState(robotInfo, () => new ThermostatItemState(robotInfo));
   const context = useBuildContext();
   // The thermostat's service is made by `initState`: nothing is drawn before it.
@@ -174,6 +189,7 @@ export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElem
       kind="ThermostatItem"
       record={state.robotInfo}
       cardRef={cardRef}
+      onOpen={onOpen}
       picture={state.icon}
       status={state.tempValue}
       control={
@@ -184,15 +200,18 @@ export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElem
             data-testid="thermostat-minus"
             disabled={!state.stepsEnabled}
             style={{ color: stepColor }}
+            aria-label={IntlUtil.getString("lower_button")}
             onClick={() => state.onStep(-1, context)}
           >
-            -
+            <span aria-hidden="true">-</span>
           </button>
           <button
             type="button"
             className="tile-power"
             data-testid="thermostat-power"
             data-active={state.powerActive ? "true" : "false"}
+            aria-label={IntlUtil.getString("air_switch")}
+            aria-pressed={state.powerActive}
             onClick={() => state.onPower()}
           >
             <span
@@ -210,9 +229,10 @@ export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElem
             data-testid="thermostat-plus"
             disabled={!state.stepsEnabled}
             style={{ color: stepColor }}
+            aria-label={IntlUtil.getString("raise_button")}
             onClick={() => state.onStep(1, context)}
           >
-            +
+            <span aria-hidden="true">+</span>
           </button>
         </div>
       }
@@ -220,34 +240,37 @@ export function ThermostatItem({ robotInfo, cardRef }: BaseRobotItem): ReactElem
   );
 }
 
-export function SmokeDetectorItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+export function SmokeDetectorItem({ robotInfo, cardRef, onOpen }: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new SmokeDetectorItemState(robotInfo));
   return (
     <TileCard
       kind="SmokeDetectorItem"
       record={state.robotInfo}
       cardRef={cardRef}
+      onOpen={onOpen}
       picture="assets/images/smoke_logo.png"
       name={IntlUtil.getString("smoke_alarm")}
       area={
         state.timeText !== "" ? (
           <div className="tile-alarm" data-testid="tile-alarm">
-            <span className="tile-alarm-text">{state.timeText}</span>
+            <span className="tile-alarm-text">{state.timeText}</span>{" "}
             <span className="tile-alarm-text">{state.descText}</span>
           </div>
         ) : null
       }
+      areaTexts={state.timeText !== "" ? [state.timeText, state.descText] : []}
     />
   );
 }
 
-export function SwimingDetectorItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+export function SwimingDetectorItem({ robotInfo, cardRef, onOpen }: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new SwimingDetectorItemState(robotInfo));
   return (
     <TileCard
       kind="SwimingDetectorItem"
       record={state.robotInfo}
       cardRef={cardRef}
+      onOpen={onOpen}
       picture={state.icon}
       overlay={
         <img
@@ -262,13 +285,14 @@ export function SwimingDetectorItem({ robotInfo, cardRef }: BaseRobotItem): Reac
   );
 }
 
-export function AiToyItem({ robotInfo, cardRef }: BaseRobotItem): ReactElement {
+export function AiToyItem({ robotInfo, cardRef, onOpen }: BaseRobotItem): ReactElement {
   const state = useTileState(robotInfo, () => new AiToyItemState(robotInfo));
   return (
     <TileCard
       kind="AiToyItem"
       record={state.robotInfo}
       cardRef={cardRef}
+      onOpen={onOpen}
       spacerWeight={25}
       picture="assets/images/ai_toy_icon_online.png"
       pictureTint={state.isOnline ? null : 0xff666666}
@@ -281,9 +305,9 @@ export class RobotItemFactory {
   /** The tile for a device by its (cached) category; the generic tile for the kinds without one of their own. */
   static createRobotItem(
     device: RobotInfo,
-    options: { cardRef?: BaseRobotItem["cardRef"] } = {},
+    options: { cardRef?: BaseRobotItem["cardRef"]; onOpen?: BaseRobotItem["onOpen"] } = {},
   ): ReactElement {
-    const props = { robotInfo: device, cardRef: options.cardRef };
+    const props = { robotInfo: device, cardRef: options.cardRef, onOpen: options.onOpen };
     switch (device.category) {
       case "lampStrip":
         return <LampStripItem {...props} />;

@@ -6,6 +6,7 @@
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { type Color, colorToCss } from "../../app/base/color.ts";
+import { pressable } from "../../app/base/pressable.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { Home } from "../../model/home.ts";
@@ -71,8 +72,29 @@ export interface TileCardProps {
   overlay?: ReactNode;
   /** The control area's content instead (the smoke detector's alarm). */
   area?: ReactNode;
+  /** The texts `area` shows, in their order (part of the tile's name). */
+  areaTexts?: readonly string[];
   /** The card's element, so the first-device guide can measure it. */
   cardRef?: (element: HTMLDivElement | null) => void;
+  /**
+   * Opens the device: the card's open area (all but its control) is then a
+   * button for the keyboard and screen readers; the pointer's taps are the
+   * press-feedback wrapper's around the card.
+   */
+  onOpen?: (() => void) | null;
+}
+
+/** The top row's text as it reads: the mesh state of a mesh node, else room and place. */
+export function cardTopLabel(record: RobotInfo): string {
+  return record.isNode === true ? IntlUtil.getString("txt_mesh") : cardTopText(record);
+}
+
+/** A tile's name for screen readers: its texts in the order the card shows them. */
+export function tileLabel(texts: readonly (string | null | undefined)[]): string {
+  return texts
+    .map((text) => (text ?? "").trim())
+    .filter((text) => text !== "")
+    .join(", ");
 }
 
 function Picture({ path, tint }: { path: string; tint: Color | null | undefined }): ReactElement {
@@ -115,15 +137,10 @@ export function TileCard(props: TileCardProps): ReactElement {
       {child}
     </div>
   );
-  return (
-    <div
-      ref={props.cardRef}
-      className="tile-card"
-      data-testid="robot-item"
-      data-tile={props.kind}
-      data-thing-name={record.thingName ?? ""}
-      data-online={online ? "true" : "false"}
-    >
+  const hasControl = Boolean(props.control);
+  const areaTexts = props.areaTexts ?? [];
+  const openArea = (
+    <>
       {column(30, <CardTopWidget record={record} />, "tile-area tile-area-top")}
       {props.spacerWeight ? column(props.spacerWeight, null, "tile-area") : null}
       {column(
@@ -166,9 +183,47 @@ export function TileCard(props: TileCardProps): ReactElement {
           </div>,
           "tile-area tile-area-status",
         )}
-      {column(
-        61,
-        props.control ? (
+      {!hasControl && column(61, props.area ?? null, "tile-area tile-area-control")}
+    </>
+  );
+  // The weights of the open area's rows, so that it takes the card's height the rows took.
+  const openWeight =
+    30 + (props.spacerWeight ?? 0) + 50 + 38 + (props.status !== undefined ? 30 : 0);
+  const label = tileLabel([
+    cardTopLabel(record),
+    name,
+    props.status,
+    ...(hasControl ? [] : areaTexts),
+  ]);
+  return (
+    <div
+      ref={props.cardRef}
+      className="tile-card"
+      data-testid="robot-item"
+      data-tile={props.kind}
+      data-thing-name={record.thingName ?? ""}
+      data-online={online ? "true" : "false"}
+    >
+      {props.onOpen ? (
+        <div
+          className="tile-open"
+          data-testid="tile-open"
+          style={hasControl ? { flexGrow: openWeight, flexBasis: 0 } : { flexGrow: 1 }}
+          {...pressable(props.onOpen, { clicks: "withoutPointer", label })}
+        >
+          {openArea}
+        </div>
+      ) : (
+        <div
+          className="tile-open"
+          style={hasControl ? { flexGrow: openWeight, flexBasis: 0 } : { flexGrow: 1 }}
+        >
+          {openArea}
+        </div>
+      )}
+      {hasControl &&
+        column(
+          61,
           // The control takes its own presses; they do not reach the tile's tap and long press.
           <div
             className="tile-control"
@@ -176,12 +231,9 @@ export function TileCard(props: TileCardProps): ReactElement {
             onPointerUp={(e) => e.stopPropagation()}
           >
             {props.control}
-          </div>
-        ) : (
-          (props.area ?? null)
-        ),
-        "tile-area tile-area-control",
-      )}
+          </div>,
+          "tile-area tile-area-control",
+        )}
       {props.overlay}
     </div>
   );

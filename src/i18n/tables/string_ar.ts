@@ -2330,6 +2330,12 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "تشغيل"],
   ["microphone_on_button", "الميكروفون قيد التشغيل"],
   ["microphone_off_button", "الميكروفون متوقف"],
+  ["keyboard_button", "لوحة المفاتيح"],
+  ["voice_input_button", "الإدخال الصوتي"],
+  ["call_button", "اتصال"],
+  ["send_button", "إرسال"],
+  ["photo_button", "إرفاق صورة"],
+  ["open_picture_button", "فتح الصورة"],
 ];
 
 export function string_ar(): Map<string, string> {

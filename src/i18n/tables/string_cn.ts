@@ -2004,6 +2004,12 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "播放"],
   ["microphone_on_button", "麦克风已开启"],
   ["microphone_off_button", "麦克风已关闭"],
+  ["keyboard_button", "键盘"],
+  ["voice_input_button", "语音输入"],
+  ["call_button", "通话"],
+  ["send_button", "发送"],
+  ["photo_button", "添加照片"],
+  ["open_picture_button", "打开图片"],
 ];
 
 export function string_cn(): Map<string, string> {

@@ -2543,6 +2543,12 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Abspielen"],
   ["microphone_on_button", "Mikrofon an"],
   ["microphone_off_button", "Mikrofon aus"],
+  ["keyboard_button", "Tastatur"],
+  ["voice_input_button", "Spracheingabe"],
+  ["call_button", "Anrufen"],
+  ["send_button", "Senden"],
+  ["photo_button", "Foto anhängen"],
+  ["open_picture_button", "Bild öffnen"],
 ];
 
 export function string_de(): Map<string, string> {

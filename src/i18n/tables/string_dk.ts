@@ -2333,6 +2333,12 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Afspil"],
   ["microphone_on_button", "Mikrofon til"],
   ["microphone_off_button", "Mikrofon fra"],
+  ["keyboard_button", "Tastatur"],
+  ["voice_input_button", "Taleinput"],
+  ["call_button", "Ring op"],
+  ["send_button", "Afsend"],
+  ["photo_button", "Vedhæft foto"],
+  ["open_picture_button", "Åbn billede"],
 ];
 
 export function string_dk(): Map<string, string> {

@@ -2460,6 +2460,12 @@ export const string_en_pairs = [
   ["play_button", "Play"],
   ["microphone_on_button", "Microphone on"],
   ["microphone_off_button", "Microphone off"],
+  ["keyboard_button", "Keyboard"],
+  ["voice_input_button", "Voice input"],
+  ["call_button", "Call"],
+  ["send_button", "Send"],
+  ["photo_button", "Attach a photo"],
+  ["open_picture_button", "Open picture"],
 ] as const satisfies readonly (readonly [string, string])[];
 
 export function string_en(): Map<string, string> {

@@ -2532,6 +2532,12 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Reproducir"],
   ["microphone_on_button", "Micrófono activado"],
   ["microphone_off_button", "Micrófono desactivado"],
+  ["keyboard_button", "Teclado"],
+  ["voice_input_button", "Entrada de voz"],
+  ["call_button", "Llamar"],
+  ["send_button", "Enviar"],
+  ["photo_button", "Adjuntar foto"],
+  ["open_picture_button", "Abrir imagen"],
 ];
 
 export function string_es(): Map<string, string> {

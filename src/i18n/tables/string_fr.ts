@@ -2497,6 +2497,12 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Lire"],
   ["microphone_on_button", "Micro activé"],
   ["microphone_off_button", "Micro coupé"],
+  ["keyboard_button", "Clavier"],
+  ["voice_input_button", "Saisie vocale"],
+  ["call_button", "Appeler"],
+  ["send_button", "Envoyer"],
+  ["photo_button", "Joindre une photo"],
+  ["open_picture_button", "Ouvrir l’image"],
 ];
 
 export function string_fr(): Map<string, string> {

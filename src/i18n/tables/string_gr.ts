@@ -2435,6 +2435,12 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Αναπαραγωγή"],
   ["microphone_on_button", "Μικρόφωνο ανοιχτό"],
   ["microphone_off_button", "Μικρόφωνο κλειστό"],
+  ["keyboard_button", "Πληκτρολόγιο"],
+  ["voice_input_button", "Φωνητική εισαγωγή"],
+  ["call_button", "Κλήση"],
+  ["send_button", "Αποστολή"],
+  ["photo_button", "Επισύναψη φωτογραφίας"],
+  ["open_picture_button", "Άνοιγμα εικόνας"],
 ];
 
 export function string_gr(): Map<string, string> {

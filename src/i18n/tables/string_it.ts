@@ -2429,6 +2429,12 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Riproduci"],
   ["microphone_on_button", "Microfono attivo"],
   ["microphone_off_button", "Microfono disattivato"],
+  ["keyboard_button", "Tastiera"],
+  ["voice_input_button", "Input vocale"],
+  ["call_button", "Chiama"],
+  ["send_button", "Invia"],
+  ["photo_button", "Allega foto"],
+  ["open_picture_button", "Apri immagine"],
 ];
 
 export function string_it(): Map<string, string> {

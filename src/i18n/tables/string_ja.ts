@@ -2269,6 +2269,12 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "再生"],
   ["microphone_on_button", "マイク オン"],
   ["microphone_off_button", "マイク オフ"],
+  ["keyboard_button", "キーボード"],
+  ["voice_input_button", "音声入力"],
+  ["call_button", "通話"],
+  ["send_button", "送信"],
+  ["photo_button", "写真を添付"],
+  ["open_picture_button", "画像を開く"],
 ];
 
 export function string_ja(): Map<string, string> {

@@ -2351,6 +2351,12 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Odtwórz"],
   ["microphone_on_button", "Mikrofon włączony"],
   ["microphone_off_button", "Mikrofon wyłączony"],
+  ["keyboard_button", "Klawiatura"],
+  ["voice_input_button", "Wprowadzanie głosowe"],
+  ["call_button", "Zadzwoń"],
+  ["send_button", "Wyślij"],
+  ["photo_button", "Dołącz zdjęcie"],
+  ["open_picture_button", "Otwórz obraz"],
 ];
 
 export function string_pl(): Map<string, string> {

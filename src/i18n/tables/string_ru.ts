@@ -2357,6 +2357,12 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Воспроизвести"],
   ["microphone_on_button", "Микрофон включён"],
   ["microphone_off_button", "Микрофон выключен"],
+  ["keyboard_button", "Клавиатура"],
+  ["voice_input_button", "Голосовой ввод"],
+  ["call_button", "Позвонить"],
+  ["send_button", "Отправить"],
+  ["photo_button", "Прикрепить фото"],
+  ["open_picture_button", "Открыть изображение"],
 ];
 
 export function string_ru(): Map<string, string> {

@@ -2317,6 +2317,12 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Spela upp"],
   ["microphone_on_button", "Mikrofon på"],
   ["microphone_off_button", "Mikrofon av"],
+  ["keyboard_button", "Tangentbord"],
+  ["voice_input_button", "Röstinmatning"],
+  ["call_button", "Ring"],
+  ["send_button", "Skicka"],
+  ["photo_button", "Bifoga foto"],
+  ["open_picture_button", "Öppna bild"],
 ];
 
 export function string_sv(): Map<string, string> {

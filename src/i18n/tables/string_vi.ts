@@ -2309,6 +2309,12 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["play_button", "Phát"],
   ["microphone_on_button", "Micrô bật"],
   ["microphone_off_button", "Micrô tắt"],
+  ["keyboard_button", "Bàn phím"],
+  ["voice_input_button", "Nhập bằng giọng nói"],
+  ["call_button", "Gọi"],
+  ["send_button", "Gửi"],
+  ["photo_button", "Đính kèm ảnh"],
+  ["open_picture_button", "Mở ảnh"],
 ];
 
 export function string_vi(): Map<string, string> {

@@ -121,6 +121,7 @@ function LightModeSwitch({ values, on, onChooseMode }: BulbPanelProps) {
       <button
         type="button"
         data-testid="bulb-mode-0"
+        aria-pressed={selected === 0}
         aria-label={IntlUtil.getString("colour_mode_button")}
         onClick={() => choose(0)}
       >
@@ -129,6 +130,7 @@ function LightModeSwitch({ values, on, onChooseMode }: BulbPanelProps) {
       <button
         type="button"
         data-testid="bulb-mode-1"
+        aria-pressed={selected === 1}
         aria-label={IntlUtil.getString("white_mode_button")}
         onClick={() => choose(1)}
       >

@@ -149,6 +149,7 @@ export const FlowMapPage = namedPage(function FlowMapPage({
       type="button"
       className={`lm-tab${current ? " lm-tab-current" : ""}`}
       data-testid={`gyro-tab-${key}`}
+      aria-pressed={current}
       onClick={() => state.onTap(code)}
     >
       {IntlUtil.getLabel(key)}

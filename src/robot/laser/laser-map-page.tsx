@@ -317,6 +317,7 @@ function TabWidget({ state }: { state: LaserMapState }): ReactElement {
       type="button"
       className={`lm-tab${current ? " lm-tab-current" : ""}`}
       data-testid={`laser-tab-${key}`}
+      aria-pressed={current}
       onClick={() => state.onTap(code)}
     >
       {IntlUtil.getLabel(key)}

@@ -26,10 +26,11 @@ export function CleanTimes({
           type="button"
           className="clean-times-button"
           data-testid="clean-times-minus"
+          aria-label={IntlUtil.getString("lower_button")}
           style={button}
           onClick={() => onStep(-1)}
         >
-          -
+          <span aria-hidden="true">-</span>
         </button>
         <span
           className="clean-times-value"
@@ -42,10 +43,11 @@ export function CleanTimes({
           type="button"
           className="clean-times-button"
           data-testid="clean-times-plus"
+          aria-label={IntlUtil.getString("raise_button")}
           style={button}
           onClick={() => onStep(1)}
         >
-          +
+          <span aria-hidden="true">+</span>
         </button>
       </div>
     </div>

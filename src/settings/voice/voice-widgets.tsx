@@ -19,6 +19,7 @@ export function UseButton({ using, onTap }: { using: boolean; onTap: () => void 
       type="button"
       className={`voice-use${using ? " voice-use-current" : ""}`}
       data-testid="voice-use"
+      aria-pressed={using}
       // The packet in use takes no tap (its page ignores one): it reads as unavailable.
       aria-disabled={using || undefined}
       onClick={onTap}

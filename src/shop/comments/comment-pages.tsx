@@ -8,6 +8,7 @@ import { KeyboardDismissMode } from "../../app/base/base-state.ts";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
+import { pressable } from "../../app/base/pressable.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
 import { IntlUtil, LanguageParams } from "../../app/intl/index.ts";
@@ -265,20 +266,30 @@ function WaitingForCommentCell({
       />,
     );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card holding buttons of its own
+    // The card takes the pointer's taps; its head is the button for the keyboard and screen
+    // readers, beside the card's own buttons.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the card's button is its head
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's button is its head
     <div
       className="comment-card"
       data-testid="waiting-comment-card"
       data-order-id={order.orderId ?? ""}
-      role="button"
-      tabIndex={0}
       onClick={openOrder}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") openOrder();
-      }}
     >
-      <div className="comment-card-head">
-        <span>{order.orderChannel ?? "Halvo"}</span>
+      <div
+        className="comment-card-head"
+        {...pressable(openOrder, {
+          clicks: "none",
+          label: [
+            order.orderChannel ?? "Halvo",
+            t("shop_centre_check_order_title_completed"),
+            ...order.productList.map((p) => p.title ?? ""),
+          ]
+            .filter((text) => text !== "")
+            .join(", "),
+        })}
+      >
+        <span>{order.orderChannel ?? "Halvo"}</span>{" "}
         <span className="comment-card-state">{t("shop_centre_check_order_title_completed")}</span>
       </div>
       {order.productList.map((p, i) => (

@@ -56,6 +56,7 @@ function Choice({
       type="button"
       className="invoice-choice"
       data-testid={testId}
+      aria-pressed={on}
       data-selected={on ? "" : undefined}
       style={{ color: on ? "#333333" : "#979797" }}
       onClick={onTap}

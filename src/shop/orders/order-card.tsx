@@ -1,5 +1,6 @@
 /** An order card of the order lists: channel and state, products, amount, band and buttons. */
 import { memo, type ReactElement } from "react";
+import { pressable } from "../../app/base/pressable.ts";
 import { embeddedValue, IntlUtil } from "../../app/intl/index.ts";
 import { LtrText } from "../../widgets/ltr-text.tsx";
 import type { MineOrderBean, Product } from "../records/shop-records.ts";
@@ -147,7 +148,9 @@ export const OrderCard = memo(function OrderCard({
   // The amount reads left to right as the products' prices above it do, its sign on the same side.
   const split = splitAroundValues(amount, [shown]);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are the keyboard's way in
+    // The card takes the pointer's taps; its head is the button for the keyboard and screen
+    // readers, beside the card's own buttons.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's button is its head
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere opens the order
     <div
       className="order-card"
@@ -156,8 +159,21 @@ export const OrderCard = memo(function OrderCard({
       data-status={status ?? ""}
       onClick={() => onOpen(order)}
     >
-      <div className="order-card-head">
-        <span className="order-card-channel">{order.orderChannel ?? ""}</span>
+      <div
+        className="order-card-head"
+        {...pressable(() => onOpen(order), {
+          clicks: "none",
+          label: [
+            order.orderChannel ?? "",
+            t(orderStatusKey(status)),
+            ...order.productList.map((p) => p.title ?? ""),
+            amount,
+          ]
+            .filter((text) => text !== "")
+            .join(", "),
+        })}
+      >
+        <span className="order-card-channel">{order.orderChannel ?? ""}</span>{" "}
         <span className="order-card-status" data-testid="order-status">
           {t(orderStatusKey(status))}
         </span>

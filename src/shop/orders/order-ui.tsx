@@ -95,6 +95,7 @@ function ReasonSheet({
           type="button"
           className="order-reason"
           data-testid="cancel-reason"
+          aria-pressed={reason.selected}
           data-selected={reason.selected ? "" : undefined}
           onClick={() => reasons.choose(i)}
         >

@@ -110,6 +110,7 @@ export const CostUnit = namedPage(function CostUnit({
               key={entry}
               className="cost-unit"
               data-testid={`cost-unit-${i}`}
+              aria-pressed={cost.selected === i}
               data-selected={cost.selected === i ? "" : undefined}
               style={{ color: cost.selected === i ? "#429D9F" : "#636363" }}
               onClick={() => void cost.choose(i)}
@@ -191,6 +192,7 @@ export const CostSetting = namedPage(function CostSetting({
         type="button"
         className="cost-radio"
         data-testid={`cost-mode-${mode}`}
+        aria-pressed={cost.mode === mode}
         data-selected={cost.mode === mode ? "" : undefined}
         onClick={() => cost.select(mode)}
       >

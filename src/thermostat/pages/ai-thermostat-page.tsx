@@ -160,12 +160,13 @@ function KeyRow({ s }: { s: S }): ReactElement {
       </button>
     );
   }
-  const key = (name: string, testId: string, onTap: () => void, on: boolean) => (
+  const key = (name: string, testId: string, onTap: () => void, on: boolean, pressed?: boolean) => (
     <button
       type="button"
       className="th-image-button"
       data-testid={testId}
       aria-label={thermostatKeyName(testId)}
+      aria-pressed={pressed}
       data-enabled={on ? "" : undefined}
       style={{ width: 90, height: 90 }}
       onClick={onTap}
@@ -181,6 +182,7 @@ function KeyRow({ s }: { s: S }): ReactElement {
         "th-power",
         () => s.power(),
         true,
+        s.switchedOn.value,
       )}
       {key(enabled ? "img_add_on_ai" : "img_add_off_ai", "th-plus", () => s.plus(), enabled)}
     </div>
@@ -204,6 +206,7 @@ function BottomKey(props: {
       className="th-ai-bottom-key"
       data-testid={props.testId}
       data-selected={props.selected ? "" : undefined}
+      aria-pressed={props.selected}
       disabled={!props.onTap}
       style={{
         width: props.width,

@@ -57,12 +57,15 @@ function ImageButton({
   onTap,
   testId,
   enabled = true,
+  pressed,
 }: {
   image: string;
   size: number;
   onTap: () => void;
   testId: string;
   enabled?: boolean;
+  /** A key that turns something on and off: whether it is on. */
+  pressed?: boolean;
 }): ReactElement {
   return (
     <button
@@ -70,6 +73,7 @@ function ImageButton({
       className="th-image-button"
       data-testid={testId}
       aria-label={thermostatKeyName(testId)}
+      aria-pressed={pressed}
       data-enabled={enabled ? "" : undefined}
       style={{ width: size, height: size }}
       onClick={onTap}
@@ -112,6 +116,7 @@ function DialBlock({ s }: { s: S }): ReactElement {
           size={95}
           onTap={() => s.power()}
           testId="th-power"
+          pressed={s.switchedOn.value}
         />
         <ImageButton
           image={enabled ? "img_add_on" : "img_add_off"}

@@ -71,6 +71,7 @@ function Face({ s }: { s: S }): ReactElement {
         className="th-v3-power"
         data-testid="th-power"
         aria-label={IntlUtil.getString("air_switch")}
+        aria-pressed={true}
         style={{ background: s.outputOn ? "rgba(255,255,255,0.3)" : "rgba(0,0,0,0.3)" }}
         onClick={() => s.powerOff()}
       >
@@ -155,6 +156,7 @@ function openModeSheet(s: S, context: BuildContext): void {
           className="th-mode-row"
           data-testid={`th-mode-${row.key}`}
           data-current={row.current ? "" : undefined}
+          aria-current={row.current ? "true" : undefined}
           style={{ color: row.current ? "#429D9F" : "#333" }}
           onClick={() => {
             if (row.key === "ai_control") route.close();
@@ -280,6 +282,8 @@ function Body({ s }: { s: S }): ReactElement {
           type="button"
           className="th-v3-big-power"
           data-testid="th-power-on"
+          aria-label={IntlUtil.getString("air_switch")}
+          aria-pressed={false}
           onClick={() => s.powerOn()}
         >
           <img src={thermostatImage("thermostat_sw_light")} alt="" />

@@ -324,6 +324,7 @@ export function TemperatureValueBody({
               key={mode}
               className="th-value-mode"
               data-testid={`th-value-mode-${mode}`}
+              aria-pressed={current}
               data-current={current ? "" : undefined}
               style={{ color: current ? "#429D9F" : "#333" }}
               onClick={() => void s.chooseMode(mode)}

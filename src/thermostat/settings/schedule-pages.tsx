@@ -326,6 +326,7 @@ export const TemperatureAdd = namedPage(function TemperatureAdd({
                     key={chip.week}
                     className="th-chip"
                     data-testid={`th-chip-${chip.key}`}
+                    aria-pressed={chip.selected}
                     data-selected={chip.selected ? "" : undefined}
                     onClick={() => add.tapChip(chip)}
                   >

@@ -47,6 +47,7 @@ export const TemperatureUpdateModePage = namedPage(function TemperatureUpdateMod
               key={m.mode}
               className="th-set-mode"
               data-testid={`th-control-mode-${m.mode}`}
+              aria-pressed={state.mode === m.mode}
               data-current={state.mode === m.mode ? "" : undefined}
               onClick={() => void state.tap(m.mode)}
             >
@@ -80,6 +81,7 @@ export const WorkVoltageSettingPage = namedPage(function WorkVoltageSettingPage(
               key={v}
               className="th-set-voltage"
               data-testid={`th-voltage-${v}`}
+              aria-pressed={state.selected === i}
               data-selected={state.selected === i ? "" : undefined}
               style={{ color: state.selected === i ? "#429D9F" : "#636363" }}
               onClick={() => {

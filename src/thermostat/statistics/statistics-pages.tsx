@@ -77,6 +77,7 @@ function TabSelectionWidget({ page }: { page: ChartPageModel }): ReactElement {
           key={span}
           className="st-tab"
           data-testid={`st-tab-${span}`}
+          aria-pressed={page.controller.span === span}
           data-selected={page.controller.span === span ? "" : undefined}
           onClick={() => {
             page.chooseSpan(span);

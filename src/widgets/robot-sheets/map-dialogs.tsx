@@ -162,6 +162,7 @@ function NamedGrid({
             type="button"
             className="named-cell"
             data-testid={`named-cell-${i}`}
+            aria-pressed={state.selected === i}
             data-selected={state.selected === i ? "true" : "false"}
             onClick={() => {
               const now = state.tap(i);

@@ -4,6 +4,7 @@
  * caret and input methods stay the browser's own.
  */
 import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { IntlUtil } from "../../../app/intl/index.ts";
 import { S } from "../../../i18n/common/l10n.ts";
 import { permissions } from "../../../platform/permissions.ts";
 import {
@@ -125,6 +126,9 @@ export function Input(config: InputConfig): ReactElement {
             type="button"
             className="chat-input-mode"
             data-testid="chat-input-mode"
+            aria-label={IntlUtil.getString(
+              state.keyboardMode ? "voice_input_button" : "keyboard_button",
+            )}
             onClick={() => void state._handInputMode()}
           >
             {state.keyboardMode ? <MicIcon /> : <KeyboardIcon />}
@@ -140,7 +144,7 @@ export function Input(config: InputConfig): ReactElement {
                   type="button"
                   className="chat-input-send"
                   data-testid="chat-input-send"
-                  aria-label="Send"
+                  aria-label={IntlUtil.getString("send_button")}
                   style={{ opacity: config.isBusy ? 0.5 : 1 }}
                   onClick={() => state.sendIconPressed()}
                 >
@@ -158,6 +162,7 @@ export function Input(config: InputConfig): ReactElement {
             type="button"
             className="chat-input-call"
             data-testid="chat-input-call"
+            aria-label={IntlUtil.getString("call_button")}
             onClick={() => config.onCallPressed?.()}
           >
             <HeadphoneIcon />
@@ -170,7 +175,8 @@ export function Input(config: InputConfig): ReactElement {
               type="button"
               className="chat-input-camera"
               data-testid="chat-input-camera"
-              aria-label="Photo"
+              aria-label={IntlUtil.getString("photo_button")}
+              aria-expanded={state.isPickFileShowing}
               onClick={() => state.cameraIconPressed()}
             >
               <CameraIcon />
@@ -180,7 +186,7 @@ export function Input(config: InputConfig): ReactElement {
               type="button"
               className="chat-input-send"
               data-testid="chat-input-send"
-              aria-label="Send"
+              aria-label={IntlUtil.getString("send_button")}
               onClick={() => state.sendIconPressed()}
             >
               <SendIcon />

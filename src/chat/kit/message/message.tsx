@@ -9,6 +9,7 @@
 import * as linkify from "linkifyjs";
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from "react";
 import { colorToCss } from "../../../app/base/color.ts";
+import { pressable } from "../../../app/base/pressable.ts";
 import { IntlUtil } from "../../../app/intl/index.ts";
 import { allowedAddress, currentMediaPolicy, MarkdownView } from "../../../app/markdown/index.ts";
 import { fixAutoLines } from "../../../app/utils/fix-auto-lines.ts";
@@ -56,10 +57,29 @@ export const Message = memo(
     a.bottomWidgetBuilder === b.bottomWidgetBuilder,
 );
 
+/**
+ * The name of a bubble that opens what it holds: a file is named by what it
+ * shows (`undefined`: its own text), a picture and a video by what a press
+ * does; null for a bubble that opens nothing.
+ */
+function opensLabel(message: ChatMessage): string | undefined | null {
+  switch (message.type) {
+    case "file":
+      return undefined;
+    case "image":
+      return IntlUtil.getString("open_picture_button");
+    case "video":
+      return IntlUtil.getString("play_button");
+    default:
+      return null;
+  }
+}
+
 function MessageRow(props: MessageProps): ReactElement {
   const user = useInheritedUser();
   const { message } = props;
   const own = message.author.id === user.id;
+  const opens = opensLabel(message);
   return (
     <div
       className="chat-message"
@@ -78,12 +98,17 @@ function MessageRow(props: MessageProps): ReactElement {
           ) : null}
         </div>
         <ExpansionLayout steps={props.agentSteps} recordId={message.id} />
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the bubble's own controls take the keyboard */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bubble opens images and videos */}
         <div
           className="chat-message-bubble"
           style={{ borderRadius: bubbleRadius(message) }}
-          onClick={() => props.onMessageTap(message)}
+          // A file's, a picture's or a video's bubble opens it: a button for the keyboard and
+          // screen readers too.
+          {...(opens !== null
+            ? pressable(
+                () => props.onMessageTap(message),
+                opens === undefined ? {} : { label: opens },
+              )
+            : { onClick: () => props.onMessageTap(message) })}
         >
           {bubbleContent(props)}
         </div>

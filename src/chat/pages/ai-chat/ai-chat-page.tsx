@@ -46,7 +46,12 @@ const defaultAgentAvatar = "customer_service/sales_profile/Tellon/profile.png";
 function ScanSheet({ onScan, onClose }: { onScan: () => void; onClose: () => void }) {
   return (
     <div className="chat-scan-sheet" data-testid="chat-scan-sheet">
-      <button type="button" className="chat-scan-close" aria-label="close" onClick={onClose}>
+      <button
+        type="button"
+        className="chat-scan-close"
+        aria-label={IntlUtil.getString("close_button")}
+        onClick={onClose}
+      >
         ×
       </button>
       <img src={chatPageImage("img_scan_code_tip")} alt="" width={160} height={120} />

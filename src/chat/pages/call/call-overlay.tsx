@@ -6,6 +6,7 @@
  */
 import { type ReactElement, useEffect, useState } from "react";
 import { useNotifier } from "../../../app/change-notifier.ts";
+import { IntlUtil } from "../../../app/intl/index.ts";
 import {
   type CallOverlayProps,
   CallOverlayState,
@@ -72,7 +73,7 @@ export function CallOverLay(props: CallOverlayViewProps): ReactElement {
           type="button"
           className="call-close"
           data-testid="call-close"
-          aria-label="close"
+          aria-label={IntlUtil.getString("close_button")}
           onClick={() => state.close()}
         >
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

@@ -368,6 +368,7 @@ export const HomeAddSceneImage = namedPage(function HomeAddSceneImage({
                 type="button"
                 className="scene-image-cell"
                 data-testid="scene-image"
+                aria-pressed={name === state.selected}
                 data-icon={name}
                 data-selected={name === state.selected}
                 onClick={() => state.setState(() => (state.selected = name))}

@@ -52,6 +52,7 @@ export function ToolRow({
             tint={0xffffffff}
             size={20}
             testId="strip-power"
+            pressed={s.isSwitchOn}
             onTap={() => state.tapPower()}
           />
         </div>

@@ -24,6 +24,8 @@ export interface StripButtonProps {
   testId?: string;
   /** The button's name for screen readers, in the user's language. */
   label: string;
+  /** A button that turns something on and off: whether it is on (else `selected` is its state). */
+  pressed?: boolean;
 }
 
 /** A box `width` × 40 with rounded corners holding a tinted icon (white when selected). */
@@ -34,7 +36,7 @@ export function StripButton(p: StripButtonProps): ReactElement {
       className="strip-button"
       data-testid={p.testId}
       aria-label={p.label}
-      aria-pressed={p.selected}
+      aria-pressed={p.pressed ?? p.selected}
       style={{
         width: p.width ?? 70,
         borderRadius: p.circular ?? 8,
@@ -175,6 +177,7 @@ export function CustomButtonWidget(p: {
       type="button"
       className="strip-tv-tab"
       data-testid={p.testId}
+      aria-pressed={p.selected}
       data-selected={p.selected ? "" : undefined}
       onClick={() => p.onTap(true)}
     >

@@ -80,6 +80,7 @@ function Chooser({ state }: { state: DiyState }): ReactElement {
       type="button"
       className="diy-chip"
       data-testid={`diy-chip-${e.value}`}
+      aria-pressed={i === 0}
       data-current={i === 0 ? "" : undefined}
       onClick={(ev) => {
         ev.stopPropagation();
@@ -132,6 +133,7 @@ function Section({ state, section, gap }: { state: DiyState; section: ItemType; 
             type="button"
             className="diy-option"
             data-testid={`diy-option-${section}-${i}`}
+            aria-pressed={i === current}
             data-current={i === current ? "" : undefined}
             aria-label={IntlUtil.getString(key)}
             onClick={() => state.setOption(section, i)}
@@ -230,6 +232,7 @@ export const DIYSettingPage = namedPage(function DIYSettingPage({
               type="button"
               className="diy-dot"
               data-testid="diy-dot"
+              aria-pressed={i === state.selectedIndex}
               data-selected={i === state.selectedIndex ? "" : undefined}
               style={{ background: colorToCss(c) }}
               onClick={() => state.selectDot(i)}
@@ -239,15 +242,17 @@ export const DIYSettingPage = namedPage(function DIYSettingPage({
             type="button"
             className="diy-dot tool"
             data-testid="diy-add-color"
+            aria-label={IntlUtil.getString("add")}
             onClick={() => state.addColor()}
           >
-            +
+            <span aria-hidden="true">+</span>
           </button>
           {state.colors.length >= 2 && (
             <button
               type="button"
               className="diy-dot tool"
               data-testid="diy-delete-color"
+              aria-label={IntlUtil.getString("delete")}
               onClick={() => state.deleteColor()}
             >
               <TintedIcon name="img_voice_delete" size={14} color={0xffffffff} />

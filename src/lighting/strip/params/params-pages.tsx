@@ -105,6 +105,7 @@ function ModeCard({
       type="button"
       className="param-mode"
       data-testid={`rgb-mode-${mode.value}`}
+      aria-pressed={current}
       data-current={current ? "" : undefined}
       onClick={onTap}
     >

@@ -277,6 +277,7 @@ export function TvStripHome({ info }: { info: RobotInfo }): ReactElement {
           width={40}
           circular={99}
           testId="tv-power"
+          pressed={on}
           onTap={() => state.tapPower()}
         />
       </div>
