@@ -70,6 +70,44 @@ async function openDevice(page: Page, thing: string): Promise<void> {
 }
 
 describe("the accessibility tree in Chromium", () => {
+  test("the home tab: a tile is a button named by room, device and state beside its switch or its thermostat's keys; the tab bar marks its page", async () => {
+    const page = await signedIn();
+    await page.locator("[data-testid=tile-open]").first().waitFor();
+    const tree = await axTree(page);
+    const tile = async (thing: string, testId: string, states: string[] = []) =>
+      read(await tileNode(page, tree, thing, testId), states);
+    expect([
+      await tile(DEMO_THINGS.laser, "tile-open"),
+      await tile(DEMO_THINGS.laser, "common-switch", ["checked"]),
+      await tile(DEMO_THINGS.airPurifier, "tile-open"),
+      await tile(DEMO_THINGS.airPurifier, "common-switch", ["checked"]),
+      await tile(DEMO_THINGS.switch3, "tile-open"),
+      await tile(DEMO_THINGS.wifiThermostat, "tile-open"),
+      await tile(DEMO_THINGS.wifiThermostat, "thermostat-minus"),
+      await tile(DEMO_THINGS.wifiThermostat, "thermostat-power", ["pressed"]),
+      await tile(DEMO_THINGS.wifiThermostat, "thermostat-plus"),
+    ]).toEqual([
+      { role: "button", name: "Living room, Robot vacuum, Charging" },
+      { role: "switch", name: "Robot vacuum", checked: "false" },
+      { role: "button", name: "Living room, Air purifier, on" },
+      { role: "switch", name: "Air purifier", checked: "true" },
+      { role: "button", name: "Gateway, Living room switch, Online" },
+      // The temperature is isolated from the text around it (the marks read as nothing).
+      { role: "button", name: "Bedroom, Thermostat, \u206821.5°C\u2069" },
+      { role: "button", name: "Lower" },
+      { role: "button", name: "Switch", pressed: "true" },
+      { role: "button", name: "Raise" },
+    ]);
+    expect([0, 1, 2, 3, 4].map((i) => read(nodeOf(tree, `main-tab-${i}`), ["current"]))).toEqual([
+      { role: "button", name: "Home", current: "page" },
+      { role: "button", name: "Room", current: undefined },
+      { role: "button", name: "Smart agent", current: undefined },
+      { role: "button", name: "Automation", current: undefined },
+      { role: "button", name: "Service", current: undefined },
+    ]);
+    await page.close();
+  });
+
   test.each([
     {
       locale: "en-US",
