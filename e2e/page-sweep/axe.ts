@@ -93,7 +93,16 @@ export async function axeFindings(page: Page | Frame): Promise<Finding[]> {
             : contrast?.messageKey
               ? `contrast unknown: ${contrast.messageKey}`
               : (node.failureSummary ?? "").replace(/\s+/g, " ").slice(0, 240);
-          found.push({ check: `axe:${v.id}`, text, detail: `${where}: ${impact}; ${what}` });
+          // A name that does not hold the element's text: the name given.
+          const given =
+            v.id === "label-content-name-mismatch"
+              ? ` (named "${el?.getAttribute("aria-label")}")`
+              : "";
+          found.push({
+            check: `axe:${v.id}`,
+            text,
+            detail: `${where}: ${impact}; ${what}${given}`,
+          });
         }
       }
       return found;
