@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import type { RobotsProviderModel, ScenesProviderModel } from "../model/providers.ts";
+import { LiveRegions } from "./a11y/live-regions.tsx";
 import { useNotifier } from "./change-notifier.ts";
 import type { MyAppState } from "./my-app-state.ts";
 import { Application } from "./navigator/application.ts";
@@ -78,6 +79,7 @@ export function MyApp({
     <ProviderScope state={state}>
       <div className="app-root" data-testid="app">
         <NavigatorView navigator={navigator} navigatorKey={Application.navigatorKey} />
+        <LiveRegions />
       </div>
     </ProviderScope>
   );

@@ -1,4 +1,10 @@
-import { type InputHTMLAttributes, type ReactElement, useEffect, useRef } from "react";
+import {
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactElement,
+  useEffect,
+  useRef,
+} from "react";
 import { useNotifier } from "../app/change-notifier.ts";
 import type { TextEditingController } from "./text-editing-controller.ts";
 
@@ -7,6 +13,22 @@ export interface ControlledInputProps
   controller: TextEditingController;
   /** Turns what the user typed or pasted into what the field keeps (input filters). */
   format?: (next: string) => string;
+  /**
+   * The keyboard's action key (Enter, a phone's Go): a form's last field does
+   * the work of the form's main button.
+   */
+  onSubmitted?: () => void;
+}
+
+/**
+ * Runs `submit` for the Enter key (the phone keyboard's Go) pressed in a
+ * field, outside a composition; the form itself is not sent.
+ */
+export function submitOnEnter(event: KeyboardEvent<HTMLElement>, submit: () => void): void {
+  if (event.key !== "Enter" || event.nativeEvent.isComposing || event.repeat) return;
+  if (event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  submit();
 }
 
 /** A one-line input whose text lives in a `TextEditingController`. */
@@ -14,6 +36,7 @@ export function ControlledInput({
   controller,
   format,
   autoFocus,
+  onSubmitted,
   ...rest
 }: ControlledInputProps): ReactElement {
   useNotifier(controller);
@@ -23,7 +46,12 @@ export function ControlledInput({
   }, [autoFocus]);
   return (
     <input
+      enterKeyHint={onSubmitted ? "go" : undefined}
       {...rest}
+      onKeyDown={(event) => {
+        rest.onKeyDown?.(event);
+        if (onSubmitted && !event.defaultPrevented) submitOnEnter(event, onSubmitted);
+      }}
       ref={ref}
       value={controller.text}
       onChange={(event) => {

@@ -97,6 +97,22 @@ describe("sending the code", () => {
     expect(opts()).toEqual(["register", "register"]);
   });
 
+  test("the keypad's go key sends a complete code, again after a failure, and an incomplete one never", async () => {
+    const { state } = await open();
+    type(state, "246");
+    state.onSubmit(state._pinController.text);
+    expect(opts()).toEqual([]);
+    env.cloud.faults.refuse = true;
+    type(state, "8");
+    await until(() => state._errorText !== "", "the network error");
+    env.cloud.faults.refuse = false;
+    state.onSubmit(state._pinController.text);
+    state.onSubmit(state._pinController.text);
+    await until(() => opts().includes("login"), "the code sent again, then the sign-in");
+    // The refused sending, one more for both presses (the second came while it was out), the sign-in.
+    expect(opts()).toEqual(["register", "register", "login"]);
+  });
+
   test("reset mode sets the new password and signs in with it", async () => {
     const demo = env.cloud.settings.demo;
     const { state, navigator } = await open({

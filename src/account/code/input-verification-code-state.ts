@@ -88,9 +88,15 @@ export class InputVerificationCodeState extends BasicPageState {
       : this._countDownText;
   }
 
-  /** The keypad's go action: only a log line (the code goes out when complete). */
+  /**
+   * The keypad's go action (Enter): a complete code goes out (again, after a
+   * failure the user answers by pressing it); an incomplete one waits.
+   */
   onSubmit(_pin: string): void {
     LogUtil.debug("submit pin:");
+    if (this._pinController.text.length === pinLength && !this._isSubmitting) {
+      void this._userRegister();
+    }
   }
 
   /** The back icon and the system back key: back to the registration page, without a result. */

@@ -150,6 +150,7 @@ function RegisterBody({
           inputFilters={[registerFilters.password]}
           controller={password}
           onFocusChange={(focus) => state.onPasswordFocusChange(focus)}
+          onSubmitted={() => state._showAlert()}
           autoComplete="new-password"
           inputMode="email"
           name="new-password"

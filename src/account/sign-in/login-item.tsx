@@ -53,6 +53,8 @@ export interface LoginItemProps {
   onChanged?: (text: string) => void;
   /** Focus gained (true) or lost (false). */
   onFocusChange?: (hasFocus: boolean) => void;
+  /** The keyboard's action key (Enter, the phone's Go): the form's last field does its main button's work. */
+  onSubmitted?: () => void;
   /** The platform's autofill hint ("username", "current-password", ...). */
   autoComplete?: string;
   inputMode?: "text" | "email" | "tel" | "numeric";
@@ -81,6 +83,7 @@ export function LoginItem({
   controller,
   onChanged,
   onFocusChange,
+  onSubmitted,
   autoComplete,
   inputMode = "text",
   name,
@@ -115,6 +118,7 @@ export function LoginItem({
           onChanged?.(filtered);
           return filtered;
         }}
+        onSubmitted={onSubmitted}
         onFocus={(_e: FocusEvent<HTMLInputElement>) => onFocusChange?.(true)}
         onBlur={(_e: FocusEvent<HTMLInputElement>) => onFocusChange?.(false)}
       />

@@ -188,6 +188,7 @@ function LoginForm({ state, context }: { state: LoginBodyState; context: BuildCo
           inputFilters={[dropSpaces, atMost18]}
           controller={password}
           onFocusChange={(focus) => state.onPasswordFocusChange(focus)}
+          onSubmitted={() => void state._userLogin()}
           autoComplete="current-password"
           name="password"
           ariaLabel={IntlUtil.getString("pass_world")}

@@ -8,12 +8,13 @@
  * the redraw waits for the switch to complete. A device that is offline
  * answers every control with the offline dialog and nothing is sent.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import { Colors } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
 import type { JsonMap } from "../../app/utils/json-read.ts";
@@ -89,6 +90,8 @@ abstract class CurrentAirPageState<
   readonly pageIndex = new ValueNotifier(0);
   /** Dialogs and pages; set by the view. */
   ui: AirCleanerPageUi | null = null;
+  /** Reads out what a command changed (power, gear). */
+  private readonly echo = new CommandEcho();
 
   constructor(robot: RobotInfo, data: D, controller: C) {
     super(robot);
@@ -185,13 +188,28 @@ abstract class CurrentAirPageState<
     d.uvLampOn = s.uv_lamp === "on";
     d.lightStyle = !(d.powerOn && d.tabIndex !== 0);
     this.putVariant(s, aiMode);
+    const name = d.title || IntlUtil.getString("air_clean");
+    this.echo.reading(
+      "power",
+      d.powerOn,
+      () => `${name} ${IntlUtil.getString(d.powerOn ? "on_text" : "off_text")}`,
+    );
+    const gear = this.gearName(d.gearIndex);
+    this.echo.reading("gear", gear, () => (gear ? IntlUtil.getString(gear) : ""));
+    this.echo.done();
   }
 
   protected abstract putVariant(status: JsonMap, aiMode: string | null): void;
 
+  /** The name of the gear the page shows, as its picker reads it; none on a page without gears. */
+  protected gearName(_index: number): EnglishKey | null {
+    return null;
+  }
+
   // ---- commands ----
 
   _sendDeviceCtrlOrder(points: Points): void {
+    this.echo.sent();
     void this.device.updateDataPoints({ ...points, cmd_origin: "app" });
   }
 
@@ -371,6 +389,11 @@ export class AirCleanerPageState extends CurrentAirPageState<
 
   protected putVariant(status: JsonMap): void {
     this._data.filterLeft = reportedFilterPercent(status.filter_left_percent) / 100;
+  }
+
+  /** The picker's positions: sleep, fan levels 2 and 3, auto. */
+  protected override gearName(index: number): EnglishKey | null {
+    return (["air_sleep", "air_dw_two", "air_dw_three", "gear_auto"] as const)[index] ?? null;
   }
 
   /** The gear picker chose `index` (0 sleep, 1 and 2 gears 2 and 3, 3 auto). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
@@ -36,6 +37,9 @@ beforeEach(async () => {
       ["predicting", "Predicting"],
       ["manual", "Manual"],
       ["child_lock_on", "Turn on child lock"],
+      ["on_text", "on"],
+      ["off_text", "off"],
+      ["air_dw_three", "Third gear"],
     ]),
   );
   vi.useFakeTimers({ now: 1_800_000_000_000 });
@@ -251,6 +255,20 @@ describe("commands", () => {
     const { state } = standard();
     state._onTap(detail);
     expect(Object.entries(socket.lastPoints() ?? {})).toEqual(Object.entries(sent));
+  });
+
+  test("what a command changed is read out once the device reports it; its own changes are not", () => {
+    const { robot, state } = standard();
+    const said = () => announcer.text("polite").trim();
+    announcer.clear();
+    state._onTap(AirTapDetail.powerSwTurnOff);
+    report(robot, { ...base, working_status: "off" });
+    expect(said()).toBe("Purifier off");
+    state._onPickerValue(2);
+    report(robot, { ...base, working_status: "off", fan_level: "3" });
+    expect(said()).toBe("Third gear");
+    report(robot, { ...base, working_status: "on", fan_level: "2" });
+    expect(said()).toBe("Third gear");
   });
 
   test("offline: every control shows the dialog and sends nothing", () => {

@@ -1,10 +1,15 @@
-import type { CSSProperties, ReactElement } from "react";
+import { type CSSProperties, type ReactElement, useLayoutEffect } from "react";
+import { pageTitles } from "../a11y/page-titles.ts";
+import { useBuildContext } from "../navigator/build-context.ts";
+import type { Route } from "../navigator/route.ts";
 import type { Color } from "./color.ts";
 import { FitText } from "./fit-text.tsx";
 import { CircularProgressIndicator } from "./progress-indicator.tsx";
 
 export interface AppBarTitleWidgetProps {
   title: string;
+  /** The page's own title, while `title` shows another text (a connecting hint). */
+  pageTitle?: string;
   style: CSSProperties;
   centerTitle?: boolean;
   loadingIndicatorHidden: boolean;
@@ -30,10 +35,14 @@ const titleThreeLineSize = 14;
 export function AppBarTitleText({
   text,
   style,
+  pageTitle = text,
 }: {
   text: string;
   style: CSSProperties;
+  /** The page's title as the document's title names it, when the bar shows another text for now. */
+  pageTitle?: string;
 }): ReactElement {
+  const route = usePageTitle(pageTitle);
   const { fontSize, ...rest } = style;
   const size = typeof fontSize === "number" ? fontSize : Number.parseFloat(`${fontSize ?? 18}`);
   return (
@@ -46,13 +55,27 @@ export function AppBarTitleText({
       threeLineSize={titleThreeLineSize}
       wrapAt={size}
       style={rest}
+      heading={{ level: 1, id: route ? pageTitleId(route) : undefined }}
     />
   );
+}
+
+/** Tells the document's title which title the enclosing route's page shows; returns that route. */
+export function usePageTitle(title: string): Route | null {
+  const { route } = useBuildContext();
+  useLayoutEffect(() => (route ? pageTitles.set(route, title) : undefined), [route, title]);
+  return route;
+}
+
+/** The element id of the title a route's app bar shows (what names a page's regions). */
+export function pageTitleId(route: Route): string {
+  return `page-title-${route.id}`;
 }
 
 /** The app bar's title: an optional 16 × 16 spinner, a gap of 8, then the title (see `AppBarTitleText`). */
 export function AppBarTitleWidget({
   title,
+  pageTitle,
   style,
   centerTitle,
   loadingIndicatorHidden,
@@ -70,7 +93,7 @@ export function AppBarTitleWidget({
         </span>
       )}
       <span className="ab-title-column">
-        {title !== "" && <AppBarTitleText text={title} style={style} />}
+        {title !== "" && <AppBarTitleText text={title} style={style} pageTitle={pageTitle} />}
       </span>
     </div>
   );

@@ -95,6 +95,7 @@ function BackButton({ color, onPress }: { color?: Color; onPress: () => void }):
       type="button"
       className="ab-icon-button ab-back"
       aria-label={backLabel()}
+      data-back-button=""
       onClick={onPress}
       style={{ color: color === undefined ? undefined : colorToCss(color) }}
     >
@@ -161,6 +162,7 @@ function CustomAppBarView({
       title={
         <AppBarTitleWidget
           title={titleText}
+          pageTitle={controller.title ?? ""}
           style={titleStyle}
           centerTitle={controller.titleCenter}
           loadingIndicatorHidden={controller.loadingIndicatorHidden}
@@ -326,6 +328,7 @@ function getUpLeading(
       type="button"
       className="ab-icon-button ab-up-leading"
       aria-label={backLabel()}
+      data-back-button=""
       onClick={() => action()}
     >
       <span

@@ -358,6 +358,11 @@ function watch(f: Fitting): () => void {
   };
 }
 
+/** What makes a label a page's title: a heading, focused by script only. */
+function headingAttributes({ level, id }: { level: number; id?: string }) {
+  return { role: "heading", "aria-level": level, tabIndex: -1, "data-page-title": "", id } as const;
+}
+
 export function FitText({
   text,
   maxSize,
@@ -372,6 +377,7 @@ export function FitText({
   testId,
   style,
   children,
+  heading,
 }: {
   text: string;
   maxSize: number;
@@ -394,6 +400,8 @@ export function FitText({
   style?: CSSProperties;
   /** Drawn in place of `text` when its parts need elements of their own (`text` is what they read). */
   children?: ReactNode;
+  /** The label is a page's title: a heading of `level` that takes the focus when the page opens. */
+  heading?: { level: number; id?: string };
 }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   const fitting = useRef<Fitting | null>(null);
@@ -436,6 +444,7 @@ export function FitText({
       // Its largest size, which a reader of the page compares the fitted one with.
       data-max-size={maxSize}
       style={{ ...style, fontSize: maxSize }}
+      {...(heading ? headingAttributes(heading) : undefined)}
     >
       {children ?? text}
     </span>

@@ -37,7 +37,7 @@ export class NavigatorUtil {
     void navigatorOf(context).push(new Route(() => page, { transition: "slideFromLeft" }));
   }
 
-  /** Presents the page from the bottom over a dark barrier that does not close on tap. */
+  /** Presents the page from the bottom over a dark barrier that does not close on tap; it is modal. */
   static presentPage<T = unknown>(
     context: BuildContext,
     page: ReactElement,
@@ -48,6 +48,7 @@ export class NavigatorUtil {
         opaque: false,
         barrierColor: presentBarrier,
         barrierDismissible: false,
+        modal: true,
       }),
     );
   }

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactElement, Suspense, useEffect, useLayoutEffect } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import { type ModalRouteKeys, useRouteFocus } from "../a11y/use-route-focus.ts";
 import { colorToCss } from "../base/color.ts";
 import { useNotifier } from "../change-notifier.ts";
 import { clock } from "../clock.ts";
@@ -19,7 +27,9 @@ export interface NavigatorViewProps {
 /**
  * Draws a navigator's stack: one full-size layer per route, bottom first.
  * Routes covered by an opaque route stay mounted but offstage (hidden and
- * inert), so their state survives. Transitions are CSS animations; the end
+ * inert), so their state survives; routes beneath a see-through page stay
+ * drawn but inert. A page's layer is a `main` region, a modal route's a
+ * dialog (`useRouteFocus`). Transitions are CSS animations; the end
  * of each (or a timer, should the animation not run) is reported back.
  */
 export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): ReactElement {
@@ -35,21 +45,51 @@ export function NavigatorView({ navigator, navigatorKey }: NavigatorViewProps): 
       if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
     };
   }, [navigator, navigatorKey]);
+  const stack = useRef<HTMLDivElement>(null);
+  const keys = useRouteFocus(navigator, stack, { documentTitle: navigatorKey !== undefined });
   return (
-    <div className="nav-stack">
-      {navigator.layers().map((layer) => (
-        <RouteLayerView key={layer.route.id} navigator={navigator} layer={layer} />
+    <div className="nav-stack" ref={stack}>
+      {seeThroughCovers(navigator.layers()).map(({ layer, covered }) => (
+        <RouteLayerView
+          key={layer.route.id}
+          navigator={navigator}
+          layer={layer}
+          covered={covered}
+          keys={keys}
+        />
       ))}
     </div>
   );
 }
 
+/**
+ * Marks the layers that lie beneath a see-through page (a full-screen page
+ * over the one below, not a dialog): still drawn, but no longer the page a
+ * reader or the keyboard is on, so only one main region is there.
+ */
+function seeThroughCovers(layers: RouteLayer[]): { layer: RouteLayer; covered: boolean }[] {
+  let covered = false;
+  const marked: { layer: RouteLayer; covered: boolean }[] = [];
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    marked.push({ layer, covered });
+    const { route } = layer;
+    if (!layer.exiting && route.kind === "page" && !route.modal && !route.opaque) covered = true;
+  }
+  return marked.reverse();
+}
+
 function RouteLayerView({
   navigator,
   layer,
+  covered,
+  keys,
 }: {
   navigator: NavigatorState;
   layer: RouteLayer;
+  /** Beneath a see-through page: drawn, out of the keyboard's and the reader's reach. */
+  covered: boolean;
+  keys: ModalRouteKeys;
 }): ReactElement {
   const { route, offstage, exiting } = layer;
   const moving = exiting ? "exit" : route.phase === "entering" ? "enter" : null;
@@ -73,19 +113,28 @@ function RouteLayerView({
   const classes = ["nav-layer", `nav-t-${route.transition}`];
   if (moving) classes.push(`nav-${moving}`);
   if (offstage) classes.push("nav-offstage");
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (route.modal && content.current) return keys.watchDialog(content.current);
+  }, [route, keys]);
+  // A page is the document's main region (its app bar's header inside it is
+  // no banner); a dialog's content is named and marked modal by `watchDialog`.
+  const Layer = route.modal ? "div" : "main";
   return (
-    <div
+    <Layer
       className={classes.join(" ")}
       style={style}
       data-route={route.settings.name ?? undefined}
+      data-route-id={route.id}
       data-focus-scope=""
-      inert={offstage || exiting}
+      inert={offstage || exiting || covered}
       aria-hidden={offstage || undefined}
     >
       {route.barrierColor !== null && (
         <Barrier route={route} navigator={navigator} color={route.barrierColor} />
       )}
       <div
+        ref={content}
         className="nav-content"
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) navigator.finalizeRoute(route);
@@ -99,7 +148,7 @@ function RouteLayerView({
           </RouteErrorBoundary>
         </BuildContextScope>
       </div>
-    </div>
+    </Layer>
   );
 }
 

@@ -52,6 +52,12 @@ export interface RouteOptions {
   /** Default "page"; dialogs, sheets and the progress overlay are "popup". */
   kind?: RouteKind;
   /**
+   * A modal route is a dialog for the keyboard and the screen reader: it takes
+   * the focus, keeps Tab inside, closes on Escape as on the back gesture and
+   * gives the focus back when it closes. Default: true for popups, false for pages.
+   */
+  modal?: boolean;
+  /**
    * Asked before the back gesture (the browser's back button) pops this route.
    * Answering false keeps the route; the gesture then does nothing.
    */
@@ -87,6 +93,7 @@ export class Route<T = unknown> {
   readonly barrierColor: number | null;
   readonly barrierDismissible: boolean;
   readonly kind: RouteKind;
+  readonly modal: boolean;
   /**
    * Asked before the back gesture pops the route; a page may set it while it
    * is shown (for example to ask before leaving).
@@ -116,6 +123,7 @@ export class Route<T = unknown> {
     this.barrierColor = options.barrierColor ?? null;
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.kind = options.kind ?? "page";
+    this.modal = options.modal ?? this.kind === "popup";
     this.willPop = options.willPop;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve;

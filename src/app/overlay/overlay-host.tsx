@@ -5,9 +5,10 @@ import "./overlay.css";
 
 /**
  * Draws an overlay's entries above everything beneath it. The layer itself
- * lets touches through; each entry decides what it takes.
+ * lets touches through; each entry decides what it takes. Without entries
+ * nothing is drawn, so no empty layer lies over the screen.
  */
-export function OverlayHost({ overlay }: { overlay: Overlay }): ReactElement {
+export function OverlayHost({ overlay }: { overlay: Overlay }): ReactElement | null {
   useNotifier(overlay);
   useEffect(() => {
     overlay.hosts++;
@@ -15,6 +16,7 @@ export function OverlayHost({ overlay }: { overlay: Overlay }): ReactElement {
       overlay.hosts--;
     };
   }, [overlay]);
+  if (overlay.entries.length === 0) return null;
   return (
     <div className="overlay-host" data-testid="overlay-host">
       {overlay.entries.map((entry) => (

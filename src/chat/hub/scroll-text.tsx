@@ -6,7 +6,7 @@
  * it moves (by its own scroll or a finger) it is cut plainly, so the rest of
  * the text comes into view.
  */
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { clock } from "../../app/clock.ts";
 import { AnimationController } from "../../widgets/animation/animation-controller.ts";
 import { Curves } from "../../widgets/animation/curves.ts";
@@ -115,12 +115,25 @@ export function ScrollText({ text, scroll }: { text: string; scroll: boolean }):
     model.start(scroll);
     return () => model.dispose();
   }, [model, scroll]);
+  // A line wider than its box scrolls: the keyboard reaches it (the arrows move it), named by its text.
+  const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setOverflows(el.scrollWidth > el.clientWidth + 1);
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [text]);
   return (
     <div
       ref={box}
       className="hub-scroll-text"
       data-testid="scroll-text"
       data-at-start={atStart ? "" : undefined}
+      {...(overflows ? { tabIndex: 0, role: "group", "aria-label": text } : {})}
       onScroll={(e) => model.scrolledTo(e.currentTarget.scrollLeft)}
     >
       {text}

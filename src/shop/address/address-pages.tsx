@@ -250,6 +250,7 @@ function EditorBody({ state }: { state: AddressEditorState }): ReactElement {
           testId="address-postcode"
           controller={state.postcode}
           placeholder={t("txt_postcode")}
+          onSubmitted={() => void state.save()}
         />
       </div>
       <label className="address-default-switch">

@@ -195,6 +195,7 @@ function FormBody({ state }: { state: ApplyInvoiceState }): ReactElement {
           testId="invoice-email"
           controller={state.email}
           enterKeyHint="done"
+          onSubmitted={() => void state.submit()}
           placeholder={t("shop_centre_apply_invoice_email")}
         />
         <RegionRow

@@ -155,6 +155,7 @@ function defaultTitleWidget(title: string): ReactElement {
   return (
     <div
       className="alert-title"
+      data-dialog-title=""
       style={{ color: "#000", fontSize: 16, fontWeight: 700, textAlign: "center" }}
     >
       {title}

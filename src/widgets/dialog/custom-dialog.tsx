@@ -73,7 +73,11 @@ export class CustomDialog {
               data-testid="custom-dialog"
               style={{ background: colorToCss(backgroundColor), borderRadius: radius }}
             >
-              {title !== null && <div className="custom-dialog-title">{title}</div>}
+              {title !== null && (
+                <div className="custom-dialog-title" data-dialog-title="">
+                  {title}
+                </div>
+              )}
               <div className="custom-dialog-content">{content}</div>
               <div
                 className="custom-dialog-divider"

@@ -84,7 +84,13 @@ export class LoadingDialog extends ModalObject {
       this.context,
       () => (
         <ModalFrame>
-          <div className="loading-dialog-box" data-testid="loading-dialog">
+          {/* The spinner says it to the eye; a screen reader hears the dialog's name. */}
+          <div
+            className="loading-dialog-box"
+            data-testid="loading-dialog"
+            role="dialog"
+            aria-label={IntlUtil.getString("loading")}
+          >
             <CustomCupertinoActivityIndicator radius={20} />
           </div>
         </ModalFrame>

@@ -49,7 +49,9 @@ export function BottomDialogWidget(props: BottomDialogWidgetProps): ReactElement
   useEffect(() => () => state.dispose(), [state]);
   return (
     <div className="bottom-dialog-card" data-testid="bottom-dialog">
-      <div className="bottom-dialog-title">{props.title}</div>
+      <div className="bottom-dialog-title" data-dialog-title="">
+        {props.title}
+      </div>
       <div className="bottom-dialog-content">{props.content}</div>
       <button
         type="button"

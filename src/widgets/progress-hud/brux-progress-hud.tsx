@@ -125,6 +125,8 @@ export class BruxProgressHUD {
       {
         name: "BruxProgressHUD",
         deferred: true,
+        // A hint over the page, not a dialog: it takes no focus.
+        modal: false,
         transition: "fade",
         forwardMs: fadeMs,
         reverseMs: fadeMs,

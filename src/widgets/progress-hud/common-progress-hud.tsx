@@ -103,6 +103,8 @@ export class CommonProgressHUD {
       {
         name: "CommonProgressHUD",
         deferred: true,
+        // A hint over the page, not a dialog: it takes no focus.
+        modal: false,
         transition: "fade",
         forwardMs: 500,
         reverseMs: 500,

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useEffect,
   useRef,
   useState,
@@ -152,6 +153,40 @@ export function AnimatedChild({
 }
 
 /**
+ * The keyboard focus of a dial: on opening it goes to the first action (once
+ * the column has slid far enough to draw it); on closing, when it was in the
+ * column, back to the Actions button.
+ */
+function useDialFocus(
+  open: boolean,
+  area: RefObject<HTMLDivElement | null>,
+  column: RefObject<HTMLDivElement | null>,
+): void {
+  const focusedOpen = useRef(false);
+  const wasOpen = useRef(open);
+  // After every drawing: the column's buttons come while it slides in.
+  useEffect(() => {
+    if (open && !focusedOpen.current) {
+      const first = column.current?.querySelector<HTMLElement>("button");
+      if (first) {
+        first.focus({ preventScroll: true });
+        focusedOpen.current = true;
+      }
+    }
+    if (!open && wasOpen.current) {
+      focusedOpen.current = false;
+      const active = document.activeElement;
+      if (!active || active === document.body || column.current?.contains(active)) {
+        area.current
+          ?.querySelector<HTMLElement>('[data-testid="speed-dial-button"]')
+          ?.focus({ preventScroll: true });
+      }
+    }
+    wasOpen.current = open;
+  });
+}
+
+/**
  * A floating tab at a side edge that opens a column of labelled actions
  * over a grey overlay. It can be dragged to any height on either side and
  * springs to the nearer edge when let go.
@@ -167,6 +202,8 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
     return () => window.removeEventListener("resize", resized);
   }, [state]);
   const area = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  useDialFocus(state.open, area, column);
   const screen = MediaQuery.size();
   const metrics: DialMetrics = {
     screen,
@@ -212,9 +249,12 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
     >
       {state.open && <BackgroundOverlay opacity={0.8 * progress} onTap={() => state.close()} />}
       {/* The column is placed by physical sides (the button is), its labels read in the page's direction. */}
+      {/* Closed, the actions are out of the keyboard's and the screen reader's reach. */}
       <div
+        ref={column}
         className="speed-dial-children"
         dir="ltr"
+        inert={!state.open}
         style={{
           bottom: props.marginBottom + props.buttonHeight,
           alignItems: state.side === "right" ? "flex-end" : "flex-start",

@@ -16,8 +16,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { pageTitleId } from "../../../app/base/app-bar-title-widget.tsx";
 import { CircularProgressIndicator } from "../../../app/base/progress-indicator.tsx";
 import { clock } from "../../../app/clock.ts";
+import { useBuildContext } from "../../../app/navigator/build-context.ts";
 import type { ChatItem } from "./chat-items.ts";
 import { ChatListModel, type ListEntry } from "./chat-list-model.ts";
 import type { EmojiShowController } from "./emoji-show-controller.ts";
@@ -91,6 +93,7 @@ export interface ChatListProps {
 }
 
 export function ChatList(props: ChatListProps): ReactElement {
+  const context = useBuildContext();
   const model = useRef<ChatListModel | null>(null);
   model.current ??= new ChatListModel(props.items);
   const last = useRef(props.items);
@@ -149,9 +152,16 @@ export function ChatList(props: ChatListProps): ReactElement {
 
   const entries = model.current.entries;
   return (
+    // The conversation is a log: a screen reader reads each new message as it comes; the
+    // keyboard reaches it and scrolls it. It is named by the page's title.
     <div
       className="chat-list"
       data-testid="chat-list"
+      role="log"
+      aria-labelledby={context.route ? pageTitleId(context.route) : undefined}
+      aria-busy={loader.current.loading || undefined}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list the keyboard scrolls
+      tabIndex={0}
       ref={scroller}
       onScroll={onScroll}
       onPointerMove={(e) => {

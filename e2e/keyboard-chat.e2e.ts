@@ -1,0 +1,58 @@
+import { describe, expect, test } from "vitest";
+import { chatHarness, openCleaningExpert } from "./support/chat-setup.ts";
+import { openSignedIn, topLayer, until } from "./support/harness.ts";
+
+/*
+ * The chat pages and the assistant hub for a keyboard and a screen reader:
+ * the conversation is a named log, and the lines that scroll are reached and
+ * moved by keys.
+ */
+
+const h = chatHarness();
+
+describe("scrolling lists by keyboard", () => {
+  test("the chat's message list is a log named by the page's title, in the tab order", async () => {
+    const { page, chat } = await openCleaningExpert(h);
+    const log = chat.getByRole("log");
+    await log.waitFor();
+    const title = (await topLayer(page).locator("[data-page-title]").first().textContent()) ?? "";
+    expect(title.trim()).not.toBe("");
+    const name = await log.evaluate(
+      (el) => document.getElementById(el.getAttribute("aria-labelledby") ?? "")?.textContent ?? "",
+    );
+    expect(name).toBe(title);
+    await expect(log.getAttribute("tabindex")).resolves.toBe("0");
+    await expect(log.getByTestId("chat-list").count()).resolves.toBe(0);
+    await expect(log.evaluate((el) => el.getAttribute("data-testid"))).resolves.toBe("chat-list");
+  });
+
+  test("an assistant row's preview wider than its row is reached by Tab, named by its text and moved by the arrows", async () => {
+    const { page } = await h.newPage();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openSignedIn(h, page);
+    await page.getByTestId("main-tab-2").click();
+    const hub = page.getByTestId("page-SubscriptionHomePage");
+    await hub.waitFor();
+    await until(async () => (await hub.getByTestId("assistant-row").count()) === 3, "three rows");
+    const lines = hub.getByTestId("scroll-text");
+    const wide = await lines.evaluateAll((els) =>
+      els.map((e) => ({ cut: e.scrollWidth > e.clientWidth + 1, tab: e.getAttribute("tabindex") })),
+    );
+    expect(wide.some((l) => l.cut)).toBe(true);
+    // Exactly the lines that scroll are in the tab order.
+    expect(wide.map((l) => l.tab)).toEqual(wide.map((l) => (l.cut ? "0" : null)));
+    const index = wide.findIndex((l) => l.cut);
+    const line = lines.nth(index);
+    const text = (await line.textContent()) ?? "";
+    await expect(line.getAttribute("aria-label")).resolves.toBe(text);
+    await line.evaluate((e) => {
+      e.scrollLeft = 0;
+    });
+    await line.focus();
+    await page.keyboard.press("ArrowRight");
+    await until(
+      () => line.evaluate((e) => Math.abs(e.scrollLeft) > 0),
+      "the line moved by the keyboard",
+    );
+  });
+});
