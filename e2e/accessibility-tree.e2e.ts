@@ -2,10 +2,10 @@
  * What a screen reader is given, read from Chromium's accessibility tree
  * through the DevTools protocol: the home tab's tiles are buttons named by
  * their room, device and state beside their switches and the thermostat's
- * power, the main page's tabs mark the page shown; a device page's sliders
- * carry their name, range, value and value text, its power and tabs their
- * state; a sheet is a modal dialog named by its title, with the page under it
- * out of the tree while it is open.
+ * keys, and the tab bar marks the page shown; the consent dialog and the add
+ * sheet are modal dialogs named by their titles that hold the focus, which
+ * Escape gives back; a device page's sliders carry their name, range, value
+ * and value text in the page's language, its power and tabs their state.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -17,6 +17,7 @@ import {
   openSignedIn,
   routesOf,
   socketConnected,
+  startSettled,
   tapTile,
   until,
 } from "./support/harness.ts";
@@ -154,6 +155,41 @@ describe("the accessibility tree in Chromium", () => {
       await page.close();
     },
   );
+
+  test("a dialog and a sheet are modal dialogs with their names and the focus; Escape gives the focus back", async () => {
+    const { page } = await h.newPage();
+    await page.goto(`${h.cloud.url}/`);
+    await startSettled(page);
+    await navigatorSettled(page);
+    const dialogs = (tree: AxNode[]) =>
+      tree
+        .filter((n) => n.role === "dialog" || n.role === "alertdialog")
+        .map((n) => read(n, ["modal"]));
+    const focused = (tree: AxNode[]) =>
+      tree.filter((n) => n.props.focused && n.testId).map((n) => n.testId);
+    const consent = await axTree(page);
+    expect(dialogs(consent)).toEqual([
+      { role: "dialog", name: "Services Agreement & Privacy Policy", modal: true },
+    ]);
+    expect(focused(consent)).toEqual(["agreement-link"]);
+
+    await openSignedIn(h, page);
+    await socketConnected(page);
+    await page.getByTestId("home-add").focus();
+    await page.keyboard.press("Enter");
+    await until(async () => (await routesOf(page)).at(-1) === "homeAddActionSheet", "the sheet");
+    await navigatorSettled(page);
+    const sheet = await axTree(page);
+    expect(dialogs(sheet)).toEqual([{ role: "dialog", name: "Add a device", modal: true }]);
+    expect(focused(sheet)).toEqual(["home-add-device"]);
+    await page.keyboard.press("Escape");
+    await until(async () => (await routesOf(page)).length === 2, "the sheet closed");
+    await navigatorSettled(page);
+    const after = await axTree(page);
+    expect(dialogs(after)).toEqual([]);
+    expect(focused(after)).toEqual(["home-add"]);
+    await page.close();
+  });
 
   test("the LED strip's tabs and colour tabs carry their state, its hue bar its range", async () => {
     const page = await signedIn();
