@@ -37,6 +37,16 @@ const allowances: readonly Allowance[] = [
     why: "a card's summary line, drawn as a value",
   },
 
+  // axe reads the text inside a box of `display: contents` (the card name's, which the card's
+  // fitting measures) as hidden, so the name's words run together ("Schedule09:30") and miss
+  // the card's name, which holds them all.
+  {
+    check: "axe:label-content-name-mismatch",
+    page: /^(tab-automations|flow-auto-.*)$/,
+    detail: /^auto-card-name: /,
+    why: "the automation card's name box, which axe reads without its blanks",
+  },
+
   // Found by the reader's checks and left as they are: the rooms tab's page dots, pages whose
   // rows happen to end at the fold.
   {

@@ -132,10 +132,14 @@ export function TileCard(props: TileCardProps): ReactElement {
   const { record } = props;
   const online = record.isOnline;
   const name = props.name ?? record.nickname ?? "";
+  // Each row ends in a blank (which the card's column does not draw), so the card's text
+  // reads as words, the way its name joins them, to tools that read it from the page.
   const column = (weight: number, child: ReactNode, className: string) => (
-    <div className={className} style={{ flexGrow: weight, flexBasis: 0 }}>
-      {child}
-    </div>
+    <>
+      <div className={className} style={{ flexGrow: weight, flexBasis: 0 }}>
+        {child}
+      </div>{" "}
+    </>
   );
   const hasControl = Boolean(props.control);
   const areaTexts = props.areaTexts ?? [];
