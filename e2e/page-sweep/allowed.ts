@@ -151,6 +151,7 @@ const designColours: readonly DesignColour[] = [
   { fg: "#ffffff", bg: "#ff5c1b", why: "the version-3 thermostat heating" },
   { fg: "#ecc7b9", bg: "#bf4514", why: "white at 70 % on the heating thermostat's mode pill" },
   { fg: "#ffffff", bg: "#cc8309", why: "the room order's badge" },
+  { fg: "#ffffff", bg: "#8c8c8c", where: /^page-UsePaypal$/, why: "the PayPal page's title box" },
   {
     fg: "#ffffff",
     bg: "#(3da47a|e97022|4a95ed|f36367|9a88cb|bb885c|6c95cd|ce8104|7270bd|5ca255|ff5b31)",

@@ -689,7 +689,7 @@ export function AIGuideWidget({
               alt=""
               draggable={false}
             />
-            <h3>{t(`ai_guide_title_p${n}`)}</h3>
+            <h2>{t(`ai_guide_title_p${n}`)}</h2>
             <GuideDetail text={t(`ai_guide_detail_p${n}`)} />
           </div>
         ))}
