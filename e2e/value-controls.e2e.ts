@@ -205,7 +205,7 @@ describe("level controls by keyboard", () => {
 
 describe("speed dial", () => {
   test.each(kinds)(
-    "%s: dropped on the left half it springs to the left edge; actions slide in from the left, rounded on their right; a tap runs one and closes the dial",
+    "%s: dropped on the left half it springs to the left edge; actions slide in from the left to the page's margin, rounded at both ends; a tap runs one and closes the dial",
     async (kind) => {
       const page = await openDemo(h, "speed-dial");
       const button = page.getByTestId("fling-floating-button");
@@ -239,8 +239,9 @@ describe("speed dial", () => {
           tr: s.borderTopRightRadius,
         };
       });
-      expect(shape.left).toBe(0);
-      expect(shape.tl).toBe("0px");
+      // The pills stand inside the page's 15 px margin, whole.
+      expect(shape.left).toBe(15);
+      expect(parseFloat(shape.tl)).toBeGreaterThan(0);
       expect(parseFloat(shape.tr)).toBeGreaterThan(0);
       await screenshot(page, "controls-speed-dial");
 

@@ -37,6 +37,9 @@ beforeEach(async () => {
   ({ secrets: storedSecrets } = await freshStores());
   // The home's services would dial the stored (unreachable) addresses.
   vi.spyOn(Home._primaryHome, "userManagerDidChangeUserState").mockImplementation(() => {});
+  // The first page's modules are not fetched ahead here: the stack shows which page comes, and
+  // an import left under way would outlive the test.
+  vi.spyOn(featurePages(), "preloadFirstPage").mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -58,10 +61,7 @@ function storedUser(fields: Partial<User> = {}): User {
 async function start(deviceLocale = "en-US"): Promise<{ app: MyAppState; stack: string[] }> {
   const app = new MyAppState({ deviceLocale });
   await app.initState();
-  // The first page's modules, and the home's (loaded behind the first calls of a stored
-  // sign-in), are in before the test ends.
   await Promise.all([app.firstPageModule, homeModelLink.sessionCallsSent()]);
-  if (app.isLoggedIn) await featurePages().preloadFirstPage("main");
   const navigator = app.createNavigator();
   return {
     app,
