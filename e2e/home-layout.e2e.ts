@@ -145,7 +145,7 @@ describe("home screen layout", () => {
       const sheet = page.getByTestId("roomListActionSheet");
       await sheet.waitFor();
       expect(await style(sheet.getByTestId(`room-menu-${current}`))).toEqual([
-        "rgb(88, 168, 170)",
+        "rgb(78, 152, 154)",
         "18px",
       ]);
       expect(await style(sheet.getByTestId(`room-menu-${other}`))).toEqual([

@@ -5,6 +5,8 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { allowed } from "./page-sweep/allowed.ts";
+import { axeFindings } from "./page-sweep/axe.ts";
 import { measurePage } from "./page-sweep/layout-checks.ts";
 import { measureLines } from "./page-sweep/line-checks.ts";
 import { harnessPerFile } from "./support/harness.ts";
@@ -365,4 +367,59 @@ describe("the sweep's reader checks", () => {
       expect(good.filter((f) => f.startsWith(`${check}:`))).toEqual([]);
     },
   );
+});
+
+/** A page of the app's kind: a main landmark holding `body`, in English. */
+const axePage = (body: string) =>
+  `<!doctype html><html lang="en"><head><title>Fixture</title></head><body style="margin:0;font:14px sans-serif"><main><h1>Fixture</h1>${body}</main></body></html>`;
+
+describe("the sweep's accessibility rules", () => {
+  test.each([
+    {
+      rule: "color-contrast",
+      what: "grey text of the app's own at 2.84:1 on white",
+      faulty: `<p style="color:#999999">Basic device settings</p>`,
+      sound: `<p style="color:#707070">Basic device settings</p>`,
+    },
+    {
+      rule: "button-name",
+      what: "a power button without a name",
+      faulty: `<button><svg width="24" height="24"></svg></button>`,
+      sound: `<button aria-label="Power"><svg width="24" height="24"></svg></button>`,
+    },
+    {
+      rule: "target-size",
+      what: "an add button 22 px wide beside another control",
+      faulty: `<div style="display:flex"><button style="width:22px;height:22px;padding:0;border:0" aria-label="Add"></button><button style="width:22px;height:22px;padding:0;border:0" aria-label="Edit"></button></div>`,
+      sound: `<div style="display:flex;gap:8px"><button style="width:24px;height:24px;padding:0;border:0" aria-label="Add"></button><button style="width:24px;height:24px;padding:0;border:0" aria-label="Edit"></button></div>`,
+    },
+    {
+      rule: "scrollable-region-focusable",
+      what: "a text that scrolls sideways and takes no focus",
+      faulty: `<div style="width:100px;overflow-x:auto;white-space:nowrap">Yes, the do-not-disturb time in the settings.</div>`,
+      sound: `<div tabindex="0" aria-label="Message" style="width:100px;overflow-x:auto;white-space:nowrap">Yes, the do-not-disturb time in the settings.</div>`,
+    },
+  ])("$rule: $what", async ({ rule, faulty, sound }) => {
+    const rules = async (body: string) => {
+      await page.setContent(axePage(body));
+      return (await axeFindings(page)).map((f) => f.check);
+    };
+    expect(await rules(faulty)).toContain(`axe:${rule}`);
+    expect(await rules(sound)).not.toContain(`axe:${rule}`);
+  });
+
+  test("a colour the design names passes at 3:1 and more, where its entry says, and never below", async () => {
+    const contrast = (fg: string, bg: string, ratio: number, where = "custom-button") => ({
+      check: "axe:color-contrast",
+      text: "Save",
+      detail: `${where}: serious; ${fg} on ${bg} ${ratio}:1 (needs 4.5:1, 12.0pt (16px) normal)`,
+    });
+    const passes = (f: ReturnType<typeof contrast>) => allowed(f, "settings-name", "en");
+    expect(passes(contrast("#ffffff", "#429d9f", 3.2))).toBe(true);
+    expect(passes(contrast("#2aa248", "#f6f8fa", 3.1, "toy-wifi"))).toBe(true);
+    // The accent on a ground that leaves it under 3:1, a named colour elsewhere, and a grey of the app's own.
+    expect(passes(contrast("#429d9f", "#e6f4f4", 2.83))).toBe(false);
+    expect(passes(contrast("#2aa248", "#f6f8fa", 3.1, "tile-status"))).toBe(false);
+    expect(passes(contrast("#999999", "#ffffff", 2.84))).toBe(false);
+  });
 });

@@ -23,6 +23,7 @@ import {
   until,
 } from "../support/harness.ts";
 import { allowed } from "./allowed.ts";
+import { axeFindings } from "./axe.ts";
 import { ReachError } from "./flows.ts";
 import { type Finding, measurePage } from "./layout-checks.ts";
 import { measureLines } from "./line-checks.ts";
@@ -37,6 +38,8 @@ export interface SweepLanguage {
   shots: boolean;
   /** Its pages open at the small size and are measured at the large one after (else the other way). */
   smallFirst: boolean;
+  /** Its pages are read by the accessibility rules (`axe.ts`) at both sizes too. */
+  axe: boolean;
 }
 
 /**
@@ -46,12 +49,12 @@ export interface SweepLanguage {
  * layout when the screen is resized).
  */
 export const sweepLanguages: readonly SweepLanguage[] = [
-  { locale: "en-US", table: "en", rtl: false, shots: true, smallFirst: false },
-  { locale: "de-DE", table: "de", rtl: false, shots: true, smallFirst: true },
-  { locale: "ar", table: "ar", rtl: true, shots: true, smallFirst: false },
-  { locale: "ja-JP", table: "ja", rtl: false, shots: true, smallFirst: true },
-  { locale: "fr-FR", table: "fr", rtl: false, shots: false, smallFirst: true },
-  { locale: "ru-RU", table: "ru", rtl: false, shots: false, smallFirst: true },
+  { locale: "en-US", table: "en", rtl: false, shots: true, smallFirst: false, axe: true },
+  { locale: "de-DE", table: "de", rtl: false, shots: true, smallFirst: true, axe: true },
+  { locale: "ar", table: "ar", rtl: true, shots: true, smallFirst: false, axe: true },
+  { locale: "ja-JP", table: "ja", rtl: false, shots: true, smallFirst: true, axe: false },
+  { locale: "fr-FR", table: "fr", rtl: false, shots: false, smallFirst: true, axe: false },
+  { locale: "ru-RU", table: "ru", rtl: false, shots: false, smallFirst: true, axe: false },
 ];
 
 /**
@@ -244,6 +247,11 @@ export function describeSweep(group: SweepGroup): void {
                 ...(await page.evaluate(measurePage, { rtl: language.rtl, keys })),
                 ...(await page.evaluate(measureLines, { rtl: language.rtl, keys })),
               ];
+          // The accessibility rules read the two phones' layouts (the short screen changes none
+          // of what they check but the fold).
+          if (!failed && language.axe && size.height !== 529) {
+            findings.push(...(await axeFindings(page)));
+          }
           findings.push(...watch.take());
           const left = findings.filter((f) => !allowed(f, row.id, language.table));
           const at = `${size.width}x${size.height}`;

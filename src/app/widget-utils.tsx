@@ -137,7 +137,7 @@ export class WidgetUtils {
     options: { lightColor?: Color; normalColor?: Color; startText?: string } = {},
   ): ReactElement {
     const light = colorToCss(options.lightColor ?? 0xff429d9f);
-    const normal = colorToCss(options.normalColor ?? 0xff9a9a9a);
+    const normal = colorToCss(options.normalColor ?? 0xff929292);
     const link = (text: string, onTap: TapRecognizer | undefined, testId: string) => (
       <span
         className="wu-link"

@@ -36,6 +36,7 @@ class ProfilePageState extends ProfileEditState {
         {IntlUtil.getString("complete")}
       </span>,
       () => void this.save(),
+      !filled,
     );
   }
 }

@@ -64,7 +64,7 @@ function paint(canvas: HTMLCanvasElement, p: AiHistogramWidgetProps): void {
       g.fill();
     }
   }
-  g.fillStyle = "#b3b5bd";
+  g.fillStyle = "#90929e";
   g.font = "11px sans-serif";
   g.textAlign = "center";
   g.textBaseline = "top";

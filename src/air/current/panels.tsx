@@ -688,10 +688,16 @@ export function AIGuideWidget({
   return (
     <div className="air-guide" data-testid="air-guide">
       <i className="air-guide-handle" />
+      {/* The pages scroll sideways under the arrow keys too, named by the page shown. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: a pager, no form's fieldset */}
       <div
         ref={pager}
         className="air-guide-pages"
         data-testid="air-guide-pages"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box is reached by Tab
+        tabIndex={0}
+        role="group"
+        aria-label={t(`ai_guide_title_p${guidePages[index]}`)}
         onScroll={(e) => {
           const el = e.currentTarget;
           const i = pageAtScroll(el);
@@ -706,7 +712,7 @@ export function AIGuideWidget({
               alt=""
               draggable={false}
             />
-            <h3>{t(`ai_guide_title_p${n}`)}</h3>
+            <h2>{t(`ai_guide_title_p${n}`)}</h2>
             <GuideDetail text={t(`ai_guide_detail_p${n}`)} />
           </div>
         ))}

@@ -94,12 +94,12 @@ class NotDisturbPageView extends NotDisturbPageState {
       <span
         className="not-disturb-save"
         data-testid="not-disturb-save"
-        aria-disabled={!active}
         style={{ color: colorToCss(active ? 0xff429d9f : 0xff999999) }}
       >
         {IntlUtil.getString("map_manage_save")}
       </span>,
       active ? () => void this.save() : undefined,
+      !active,
     );
   }
 

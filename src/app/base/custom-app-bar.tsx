@@ -293,13 +293,22 @@ function AirCleanerAppBar(
   );
 }
 
-/** One action 100 wide, its content at the right; a tap runs `action` (nothing without one). */
-function getAppBarSaveAction(content: ReactNode, action?: () => void): ReactElement[] {
+/**
+ * One action 100 wide, its content at the right; a tap runs `action` (nothing
+ * without one). A `disabled` action, drawn grey by its page, says so to
+ * assistive technology too.
+ */
+function getAppBarSaveAction(
+  content: ReactNode,
+  action?: () => void,
+  disabled = false,
+): ReactElement[] {
   return [
     <button
       key="save"
       type="button"
       className="ab-save-action"
+      aria-disabled={disabled || undefined}
       onClick={action ? () => action() : undefined}
     >
       {content}

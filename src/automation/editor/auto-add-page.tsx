@@ -166,7 +166,7 @@ function deleteAction(onPressed: () => void) {
   return [
     {
       label: IntlUtil.getString("delete"),
-      background: 0xfff24141,
+      background: 0xffe91010,
       color: 0xffffffff,
       widthFraction: 80 / 375,
       onPressed,

@@ -21,20 +21,23 @@ import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
 import { AutoUtils } from "../auto-utils.ts";
 import { robotActionTitle } from "../clean-modes.ts";
 
-/** The card colours by `bg_color`. */
+/**
+ * The card colours by `bg_color`, each dark enough for the card's white
+ * texts to read at 3:1 at least.
+ */
 export const autoBgColorMap: Readonly<Record<string, number>> = {
-  "1": 0xff60c49b,
-  "2": 0xffed8847,
-  "3": 0xff529aee,
-  "4": 0xfff47175,
-  "5": 0xff9d8ccd,
-  "6": 0xffbe8e64,
+  "1": 0xff3da47a,
+  "2": 0xffe97022,
+  "3": 0xff4a95ed,
+  "4": 0xfff36367,
+  "5": 0xff9a88cb,
+  "6": 0xffbb885c,
   "7": 0xff6c95cd,
-  "8": 0xfffcbf5b,
+  "8": 0xffce8104,
   "9": 0xff429d9f,
   "10": 0xff7270bd,
-  "11": 0xff93c48e,
-  "12": 0xffff987e,
+  "11": 0xff5ca255,
+  "12": 0xffff5b31,
 };
 
 /** A past once-only automation's grey. */

@@ -69,11 +69,12 @@ export function buildHistoryAppBar(
       className="smoke-clear-action"
       data-testid="smoke-clear"
       data-active={active ? "true" : "false"}
-      style={{ color: active ? "#58A8AA" : "#979797" }}
+      style={{ color: active ? "#4E989A" : "#979797" }}
     >
       {IntlUtil.getString("smoke_clear")}
     </span>,
     () => state.onClearTapped(),
+    !active,
   );
 }
 

@@ -203,7 +203,7 @@ export function AiToyRoleList({
   };
   return (
     <div className="toy-roles" data-testid="toy-roles">
-      <h3 className="toy-roles-title">{IntlUtil.getString("select_role")}</h3>
+      <h2 className="toy-roles-title">{IntlUtil.getString("select_role")}</h2>
       {roles.map((role) => {
         const on = isRoleSelected(role, selected);
         const openChat = () =>
@@ -239,7 +239,7 @@ export function AiToyRoleList({
               <div className="toy-role-line">
                 {/* The role's name is its heading and, for the keyboard and screen readers, the
                     button that opens its chat history (the row takes the pointer's taps). */}
-                <h4 className="toy-role-name">
+                <h3 className="toy-role-name">
                   <span
                     className="toy-role-open"
                     aria-describedby={descriptionId}
@@ -247,7 +247,7 @@ export function AiToyRoleList({
                   >
                     {name}
                   </span>
-                </h4>
+                </h3>
                 {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the row's tap away from the switch */}
                 {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch is a button of its own */}
                 <span

@@ -41,14 +41,17 @@ export function statusLine(online: boolean, messageStatus: string | null): Statu
   }
 }
 
-/** The Wi-Fi pill's label and colour. */
+/**
+ * The Wi-Fi pill's label and colour: grey, green, orange or red, each dark
+ * enough to be read at 3:1 on the pill's light grey.
+ */
 export function wifiLabel(
   online: boolean,
   rssi: number | null,
 ): { key: EnglishKey; color: number } {
-  if (!online) return { key: "offline", color: 0xff999999 };
-  if (rssi === null || rssi >= -60) return { key: "strong", color: 0xff34c759 };
-  if (rssi >= -80) return { key: "commonly_text", color: 0xffff9500 };
+  if (!online) return { key: "offline", color: 0xff8d8d8d };
+  if (rssi === null || rssi >= -60) return { key: "strong", color: 0xff2aa248 };
+  if (rssi >= -80) return { key: "commonly_text", color: 0xffcf7900 };
   return { key: "weak", color: 0xffff3b30 };
 }
 

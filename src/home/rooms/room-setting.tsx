@@ -147,7 +147,7 @@ export class _RoomSettingState extends BasicPageState implements HomeDelegate {
         type="button"
         className="room-bar-action"
         data-testid="room-setting-action"
-        style={{ color: "#58a8aa" }}
+        style={{ color: "#4e989a" }}
         onClick={() => this.toggleEdit()}
       >
         {this.actionText}

@@ -15,7 +15,7 @@ import type { _RoomState } from "./room-state.ts";
 export const loadRoomPages = () => import("./room-pages.tsx");
 
 const textColor = 0xff333333;
-const currentColor = 0xff58a8aa;
+const currentColor = 0xff4e989a;
 
 /** Opens the room settings page. */
 export function pushRoomSetting(context: BuildContext): Promise<unknown> {

@@ -82,7 +82,7 @@ function ScreenWidgetItem({
   const icon = hasHomeImage(local) ? local : SceneIconHelper.getLocalDefaultIcon();
   const result = getSceneOpreateImg(type);
   const operating = type === SceneOperationType.OPERATING;
-  const background = ai ? "#4ABCBF" : operating ? "#E8E8E8" : "#FFFFFF";
+  const background = ai ? "#3AA1A4" : operating ? "#E8E8E8" : "#FFFFFF";
   return (
     <BounceAble
       onPressed={() => void state.runScene(scene)}

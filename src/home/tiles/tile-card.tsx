@@ -17,8 +17,8 @@ import "./tiles.css";
 
 const nameOnline = 0xff2f374a;
 const nameOffline = 0xff666666;
-const statusOnline = 0xffa3a8b5;
-const statusOffline = 0xffa8a8a8;
+const statusOnline = 0xff8c93a3;
+const statusOffline = 0xff929292;
 const dotOn = 0xff46a0ff;
 const dotOff = 0xffa3a8b5;
 
@@ -37,7 +37,7 @@ export function CardTopWidget({ record }: { record: RobotInfo }): ReactElement {
     return (
       <div className="tile-top tile-top-mesh" data-testid="tile-top">
         {DotWidget.getDotWidget(6, 6, { dotColor: online ? 0xff4da3a5 : 0xffa8a8a8 })}
-        <span className="tile-mesh-text" style={{ color: online ? "#333333" : "#A8A8A8" }}>
+        <span className="tile-mesh-text" style={{ color: online ? "#333333" : "#929292" }}>
           {IntlUtil.getString("txt_mesh")}
         </span>
       </div>
@@ -132,10 +132,14 @@ export function TileCard(props: TileCardProps): ReactElement {
   const { record } = props;
   const online = record.isOnline;
   const name = props.name ?? record.nickname ?? "";
+  // Each row ends in a blank (which the card's column does not draw), so the card's text
+  // reads as words, the way its name joins them, to tools that read it from the page.
   const column = (weight: number, child: ReactNode, className: string) => (
-    <div className={className} style={{ flexGrow: weight, flexBasis: 0 }}>
-      {child}
-    </div>
+    <>
+      <div className={className} style={{ flexGrow: weight, flexBasis: 0 }}>
+        {child}
+      </div>{" "}
+    </>
   );
   const hasControl = Boolean(props.control);
   const areaTexts = props.areaTexts ?? [];

@@ -299,6 +299,7 @@ class ManuallyEnterPageState extends ManuallyEnterState {
         {t("confirm_txt")}
       </span>,
       () => this.confirm(),
+      !this.canConfirm,
     );
   }
 }

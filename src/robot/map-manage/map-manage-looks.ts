@@ -13,6 +13,8 @@ export const WHITE = 0xffffffff;
 export const RED_BORDER = 0xffff2626;
 export const RED_TEXT = 0xffff3636;
 export const STATUS_GREY = 0xff686768;
+/** The accent as text on the page's light grey, a shade darker so it reads at 3:1 there. */
+export const GREEN_TEXT = 0xff419a9c;
 export const NAME_DEFAULT = 0xff3c5767;
 
 /** The parts of the name line: a CURRENT saved entry reads "<nickname> is using <name> Map". */
@@ -29,7 +31,7 @@ export function mapNameParts(
 }
 
 export function mapNameColor(entry: MapUnsavedMapsModel, titleColor?: number): number {
-  return entry.isSaved ? GREEN : (titleColor ?? NAME_DEFAULT);
+  return entry.isSaved ? GREEN_TEXT : (titleColor ?? NAME_DEFAULT);
 }
 
 export function operationTitleKey(primary: boolean, entry: MapUnsavedMapsModel): EnglishKey {

@@ -145,6 +145,7 @@ export function BtnWidget({
       className="me-cell"
       data-testid={`partition-${key}`}
       data-enabled={enabled ? "true" : "false"}
+      aria-disabled={!enabled || undefined}
       style={{ opacity: enabled ? 1 : 0.5 }}
       onClick={() => enabled && onTap(code)}
     >

@@ -17,7 +17,7 @@ import "./room-editors.css";
 export const editorAccent = 0xff429d9f;
 const switchActive = 0xff419e9f;
 const noteGrey = 0xff727272;
-const warningOrange = 0xfff5a623;
+const warningOrange = 0xffcc8309;
 
 /** A header row: an optional icon, the title and the block's switch at the end. */
 function SwitchHeader({

@@ -20,6 +20,8 @@ export function UseButton({ using, onTap }: { using: boolean; onTap: () => void 
       className={`voice-use${using ? " voice-use-current" : ""}`}
       data-testid="voice-use"
       aria-pressed={using}
+      // The packet in use takes no tap (its page ignores one): it reads as unavailable.
+      aria-disabled={using || undefined}
       onClick={onTap}
     >
       {IntlUtil.getString(using ? "is_useing" : "use")}

@@ -10,7 +10,7 @@ import { LtrText } from "../../widgets/ltr-text.tsx";
 import "./shop-widgets.css";
 
 export const ACCENT: Color = 0xff429d9f;
-export const BUTTON_GREY: Color = 0xff8f8f8f;
+export const BUTTON_GREY: Color = 0xff707070;
 
 export interface EmptyViewProps {
   image: ReactNode;

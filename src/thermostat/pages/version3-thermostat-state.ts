@@ -45,7 +45,7 @@ export interface ModeRow {
   current: boolean;
 }
 
-export const HEATING_BG: Color = 0xffff7f4c;
+export const HEATING_BG: Color = 0xffff5c1b;
 export const DARK_BG: Color = 0xff242830;
 
 export class Version3ThermostatPageState

@@ -281,6 +281,7 @@ export const TemperatureAdd = namedPage(function TemperatureAdd({
       className="th-add-save"
       data-testid="th-add-save"
       data-enabled={add.canSave ? "" : undefined}
+      aria-disabled={!add.canSave || undefined}
       style={{ color: add.canSave ? "#429D9F" : "#B5DCDD" }}
       onClick={() => void add.save()}
     >

@@ -83,7 +83,7 @@ export const WorkVoltageSettingPage = namedPage(function WorkVoltageSettingPage(
               data-testid={`th-voltage-${v}`}
               aria-pressed={state.selected === i}
               data-selected={state.selected === i ? "" : undefined}
-              style={{ color: state.selected === i ? "#429D9F" : "#999" }}
+              style={{ color: state.selected === i ? "#429D9F" : "#636363" }}
               onClick={() => {
                 state.setState(() => {
                   state.selected = i;

@@ -72,7 +72,7 @@ function ActionRow({
       actions={[
         {
           label: IntlUtil.getString("delete"),
-          background: 0xfff24141,
+          background: 0xffe91010,
           color: 0xffffffff,
           widthFraction: 80 / 375,
           onPressed: () => state.removeAction(thingName),

@@ -87,6 +87,8 @@ export function Selector({ state }: { state: StripColorState }): ReactElement {
       className="strip-selector"
       data-testid="strip-selector"
       data-enabled={state.enabled ? "" : undefined}
+      // Out of reach while disabled, for the keyboard and screen readers as for a finger.
+      inert={!state.enabled}
       style={state.enabled ? undefined : { opacity: 0.5, pointerEvents: "none" }}
     >
       <SelectColorTab
