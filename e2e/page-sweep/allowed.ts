@@ -80,6 +80,12 @@ const allowances: readonly Allowance[] = [
     why: "the sign-in page's agreement line wholly below the small screen",
   },
   {
+    check: "covered",
+    page: /^flow-auto-saved$/,
+    detail: /under button main-center-button /,
+    why: "the automation list scrolls under the tab bar's raised button: a long card that ends at the fold of the small screen less a browser's bar passes under it, and comes above it when scrolled",
+  },
+  {
     check: "no-scroll-hint",
     page: /^tab-service$/,
     detail: /^follow-us-\d+: /,
@@ -148,6 +154,7 @@ const designColours: readonly DesignColour[] = [
   { fg: "#8b93a1", where: /^search-widget$/, why: "the hub's search hint" },
   { fg: "#81879b", bg: "#e8f0fa", why: "the thermostat's adjusting line" },
   { fg: "#cc8309", why: "the shop's return note, the carpet warning" },
+  { fg: "#d18300", why: "the account pages' amber error line" },
   { fg: "#2aa248", where: /^toy-wifi$/, why: "the toy's strong Wi-Fi" },
   { fg: "#cf7900", where: /^toy-wifi$/, why: "the toy's medium Wi-Fi" },
   { fg: "#8d8d8d", where: /^toy-wifi$/, why: "the toy offline" },

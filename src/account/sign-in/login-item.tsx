@@ -65,7 +65,8 @@ export interface LoginItemProps {
 }
 
 const textColor = 0xff333333;
-const errorColor = 0xffffc462;
+/** The error line's amber, darkened within its hue from 0xFFFFC462 so it reads at 3:1 on white. */
+const errorColor = 0xffd18300;
 const hintColor = 0xffb4b4b4;
 const cursorColor = 0xff429d9f;
 
