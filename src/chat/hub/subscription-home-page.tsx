@@ -30,7 +30,7 @@ import { SwipeRowGroup } from "../../widgets/swipe-row/swipe-row-model.ts";
 import { ChatController } from "../controller/chat-controller.ts";
 import type { ChatMessage } from "../records/chat-message.ts";
 import { MessageConverter } from "../records/message-converter.ts";
-import { ImLocalStoragePersistence } from "../store/im-local-storage.ts";
+import { openedChatStore } from "../store/im-local-storage.ts";
 import { AIServiceMallPage } from "./ai-service-mall-page.tsx";
 import { AssistantPicture } from "./assistant-picture.tsx";
 import { AssistantSelectPage } from "./assistant-select-page.tsx";
@@ -109,7 +109,7 @@ class HubPageState extends SubscriptionHomeState {
     super({
       home: Home._primaryHome,
       chat: ChatController(),
-      lastMessages: (agentId) => ImLocalStoragePersistence.shared.getLastMessage(agentId),
+      lastMessages: (agentId) => openedChatStore().getLastMessage(agentId),
       followPushedMessages: followAgentReplies,
       push: (page) => NavigatorUtil.pushPage(box.context, pageOf(page)),
       showHud: () => BruxProgressHUD.showHUD(box.context),

@@ -591,3 +591,14 @@ setMessageReplayStore((message, agentId) => {
     .add(message, { agentId, functionType: DEFAULT_FUNCTION_TYPE })
     .catch((error: unknown) => Log.error(`chat message not stored: ${String(error)}`));
 });
+
+/**
+ * The shared store with its opening started: a page that reads or keeps chat
+ * records opens the file itself, whether or not the app's start of the chat
+ * has come yet (it waits for the home's first load and an idle moment).
+ */
+export function openedChatStore(): ImLocalStoragePersistence {
+  const store = ImLocalStoragePersistence.shared;
+  void store.initialize();
+  return store;
+}

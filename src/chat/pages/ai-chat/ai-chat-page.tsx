@@ -21,7 +21,7 @@ import { Chat } from "../../kit/view/chat.tsx";
 import { EmptyWidget } from "../../kit/view/empty-widget.tsx";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import { INPUTTING_MESSAGE_ID } from "../../records/chat-records.ts";
-import { ImLocalStoragePersistence } from "../../store/im-local-storage.ts";
+import { openedChatStore } from "../../store/im-local-storage.ts";
 import { ThingQrcodeDataStorage } from "../../store/thing-qrcode-data-storage.ts";
 import { chatPageImage } from "../chat-page-images.ts";
 import {
@@ -78,7 +78,7 @@ class AiChatPageState extends AiChatState {
     super(
       {
         controller,
-        store: ImLocalStoragePersistence.shared,
+        store: openedChatStore(),
         codes: ThingQrcodeDataStorage.shared,
         agentId: props.agentId,
         subtype: props.subtype,

@@ -28,7 +28,7 @@ import { Chat } from "../../kit/view/chat.tsx";
 import { EmptyWidget } from "../../kit/view/empty-widget.tsx";
 import type { ChatMessage } from "../../records/chat-message.ts";
 import { INPUTTING_MESSAGE_ID } from "../../records/chat-records.ts";
-import { ImLocalStoragePersistence } from "../../store/im-local-storage.ts";
+import { openedChatStore } from "../../store/im-local-storage.ts";
 import { browserAttachments } from "../ai-chat/ai-chat-platform.ts";
 import { CallOverLay } from "../call/call-overlay.tsx";
 import {
@@ -52,7 +52,7 @@ class ExpertPageState extends ProgramExpertState {
     const box: { context: BuildContext } = { context: detachedContext };
     super({
       controller: props.chatController,
-      store: ImLocalStoragePersistence.shared,
+      store: openedChatStore(),
       agentId: props.agentId ?? "",
       subTypeList: props.subTypeList ?? null,
       showHud: () => CommonProgressHUD.showHUD(box.context),
