@@ -12,12 +12,12 @@ import { homeStoreOf } from "../../devcloud/home-store.ts";
 import type { AppHooks } from "../support/harness.ts";
 import {
   byId,
+  curtainLevelsSent,
   type EnginePage,
-  type EngineRun,
   inEveryEngine,
   navigatorSettled,
   onTop,
-  openApp,
+  openSignInAsking,
   routesOf,
   until,
   waitFor,
@@ -26,15 +26,7 @@ import {
 
 const curtain = DEMO_THINGS.curtain;
 
-/** The levels the app sent the curtain since frame `from` of the cloud's sockets. */
-const levelsSent = (run: EngineRun, from: number) =>
-  run.cloud.sockets.received
-    .slice(from)
-    .filter((f) => f.message.opt === "send_to_device" && f.message.thing_name === curtain)
-    .map(
-      (f) =>
-        (f.message.topic_payload as { state: { elem_1: { level: number } } }).state.elem_1.level,
-    );
+const levelsSent = curtainLevelsSent;
 
 /** Whether the focus is on (or inside) an element matching `selector`. */
 const focusIn = (page: EnginePage, selector: string) =>
@@ -59,14 +51,8 @@ async function tabTo(
 
 inEveryEngine((run) => {
   test("by keys alone: consent, sign-in, a tile, its slider, an alert closed with Escape, back home", async () => {
-    const page = await run.newPage();
-    await openApp(page, run.cloud);
     // A user who agreed on the welcome page before: the sign-in page asks once more.
-    await page.evaluate(() =>
-      (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
-    );
-    await page.reload();
-    await waitFor(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
+    const page = await openSignInAsking(run);
     await until(() => focusIn(page, "[aria-modal=true]"), "the focus inside the consent dialog");
     await tabTo(page, byId("consent-agree"), "the consent's Agree");
     await page.press("Enter");

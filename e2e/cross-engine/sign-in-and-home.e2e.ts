@@ -14,6 +14,7 @@ import {
   inEveryEngine,
   navigatorSettled,
   openApp,
+  openSignInAsking,
   routesOf,
   tap,
   tilePicture,
@@ -30,13 +31,7 @@ import {
  * the demo account typed in.
  */
 async function signInFormFilled(run: EngineRun): Promise<EnginePage> {
-  const page = await run.newPage();
-  await openApp(page, run.cloud);
-  await page.evaluate(() =>
-    (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
-  );
-  await page.reload();
-  await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
+  const page = await openSignInAsking(run);
   await tap(page, byId("consent-agree"));
   await waitGone(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
   const d = run.cloud.settings.demo;

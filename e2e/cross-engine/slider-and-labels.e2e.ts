@@ -9,6 +9,7 @@ import { homeStoreOf } from "../../devcloud/home-store.ts";
 import {
   attrOf,
   byId,
+  curtainLevelsSent,
   type EngineRun,
   inEveryEngine,
   navigatorSettled,
@@ -23,15 +24,7 @@ import {
 
 const curtain = DEMO_THINGS.curtain;
 
-/** The levels the app sent the curtain since frame `from` of the cloud's sockets. */
-const levelsSent = (run: EngineRun, from: number) =>
-  run.cloud.sockets.received
-    .slice(from)
-    .filter((f) => f.message.opt === "send_to_device" && f.message.thing_name === curtain)
-    .map(
-      (f) =>
-        (f.message.topic_payload as { state: { elem_1: { level: number } } }).state.elem_1.level,
-    );
+const levelsSent = curtainLevelsSent;
 
 /** The curtain's level in the cloud's copy of the device. */
 const levelOf = (run: EngineRun) => {

@@ -13,6 +13,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect } from "vitest";
 import { simulatorOf } from "../../../devcloud/devices/index.ts";
+import { DEMO_THINGS } from "../../../devcloud/home-seed.ts";
 import { installHomeTabSeed } from "../../../devcloud/home-tab-seed.ts";
 import { type DevCloud, startDevCloud } from "../../../devcloud/server.ts";
 import {
@@ -329,6 +330,34 @@ export async function openSignedIn(run: EngineRun, size?: ViewportSize): Promise
   );
   return page;
 }
+
+/**
+ * A new tab on the sign-in page of a user who gave consent on the welcome
+ * page earlier: the sign-in page's own consent dialog is asking.
+ */
+export async function openSignInAsking(run: EngineRun): Promise<EnginePage> {
+  const page = await run.newPage();
+  await openApp(page, run.cloud);
+  await page.evaluate(() =>
+    (window as unknown as { __halvoTest: AppHooks }).__halvoTest.putBool("agree_policy", true),
+  );
+  await page.reload();
+  await waitFor(page, byId("page-UserLoginPage"), "the sign-in page");
+  await waitFor(page, byId("page-PrivacyAlertViewPage"), "the consent dialog");
+  return page;
+}
+
+/** The levels the app sent the demo curtain since frame `from` of the cloud's sockets. */
+export const curtainLevelsSent = (run: EngineRun, from: number) =>
+  run.cloud.sockets.received
+    .slice(from)
+    .filter(
+      (f) => f.message.opt === "send_to_device" && f.message.thing_name === DEMO_THINGS.curtain,
+    )
+    .map(
+      (f) =>
+        (f.message.topic_payload as { state: { elem_1: { level: number } } }).state.elem_1.level,
+    );
 
 /** The selector of a device's tile picture on the home tab. */
 export const tilePicture = (thing: string) =>
