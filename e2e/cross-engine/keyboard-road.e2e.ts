@@ -9,7 +9,6 @@
 import { expect, test } from "vitest";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
 import { homeStoreOf } from "../../devcloud/home-store.ts";
-import type { AppHooks } from "../support/harness.ts";
 import {
   byId,
   curtainLevelsSent,
@@ -19,6 +18,7 @@ import {
   onTop,
   openSignInAsking,
   routesOf,
+  socketConnected,
   until,
   waitFor,
   waitGone,
@@ -66,15 +66,7 @@ inEveryEngine((run) => {
     await page.press("Enter");
     await waitFor(page, byId("page-MainPage"), "the main page");
     await navigatorSettled(page);
-    await until(
-      () =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status()
-              .connectionState === "connected",
-        ),
-      "the socket",
-    );
+    await socketConnected(page);
 
     const tile = `[data-testid="robot-item"][data-thing-name="${curtain}"] [data-testid="tile-open"]`;
     await waitFor(page, tile, "the curtain's tile");

@@ -4,7 +4,7 @@
  */
 import { expect, test } from "vitest";
 import { DEMO_THINGS } from "../../devcloud/home-seed.ts";
-import { type AppHooks, phoneSizes } from "../support/harness.ts";
+import { phoneSizes } from "../support/harness.ts";
 import {
   attrOf,
   byId,
@@ -16,6 +16,7 @@ import {
   openApp,
   openSignInAsking,
   routesOf,
+  socketConnected,
   tap,
   tilePicture,
   typeInto,
@@ -67,15 +68,7 @@ inEveryEngine((run) => {
     for (const thing of Object.values(DEMO_THINGS).filter((t) => t !== DEMO_THINGS.gateway)) {
       await waitFor(page, tilePicture(thing), `the tile of ${thing}`);
     }
-    await until(
-      () =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __halvoTest: AppHooks }).__halvoTest.status()
-              .connectionState === "connected",
-        ),
-      "the socket",
-    );
+    await socketConnected(page);
   });
 
   test("the page reloaded right after Log In, its sign-in still under way: the consent is not asked again", async () => {

@@ -319,7 +319,13 @@ export async function openSignedIn(run: EngineRun, size?: ViewportSize): Promise
   await signInByHook(page, run.cloud.settings.demo);
   await page.reload();
   await waitFor(page, byId("page-MainPage"), "the main page");
-  await until(
+  await socketConnected(page);
+  return page;
+}
+
+/** Waits until the app's socket is connected. */
+export const socketConnected = (page: EnginePage) =>
+  until(
     () =>
       page.evaluate(
         () =>
@@ -328,8 +334,6 @@ export async function openSignedIn(run: EngineRun, size?: ViewportSize): Promise
       ),
     "the socket",
   );
-  return page;
-}
 
 /**
  * A new tab on the sign-in page of a user who gave consent on the welcome

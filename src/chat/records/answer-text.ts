@@ -60,7 +60,6 @@ export function capAnswerText(text: string): { text: string; cut: boolean } {
  */
 export class AnswerText {
   private pieces: string[] = [];
-  private joined = "";
   private length = 0;
   private draws = false;
   /** Whether the text reached the limit and was cut. */
@@ -78,7 +77,6 @@ export class AnswerText {
     if (this.length > ANSWER_TEXT_LIMIT) {
       const capped = capAnswerText(this.text);
       this.pieces = [capped.text];
-      this.joined = capped.text;
       this.length = capped.text.length;
       this.cut = true;
       this.draws = !drawsNothing(capped.text);
@@ -87,11 +85,8 @@ export class AnswerText {
 
   /** The text so far: joined once per change, however many pieces came. */
   get text(): string {
-    if (this.pieces.length > 1 || (this.pieces.length === 1 && this.joined !== this.pieces[0])) {
-      this.joined = this.pieces.join("");
-      this.pieces = [this.joined];
-    }
-    return this.joined;
+    if (this.pieces.length > 1) this.pieces = [this.pieces.join("")];
+    return this.pieces[0] ?? "";
   }
 
   get drawsNothing(): boolean {
