@@ -2,6 +2,7 @@ import type { Color } from "../../app/base/color.ts";
 import { withOpacity } from "../../app/base/color.ts";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
+import { type KeyboardSliderConfig, KeyboardSliderModel } from "./keyboard-slider-model.ts";
 import type { TrackRect } from "./track.ts";
 
 /** When the value bubble shows: the standard slider's rule names. */
@@ -169,11 +170,13 @@ export class CustomSliderState extends ChangeNotifier {
   private startupTimer: unknown = null;
   private interactionTimer: unknown = null;
   private startupDone = false;
+  private readonly keys: KeyboardSliderModel;
 
   constructor(props: CustomSliderProps, theme?: Partial<SliderThemeData>) {
     super();
     this.props = props;
     this.theme = resolveSliderTheme(theme);
+    this.keys = new KeyboardSliderModel(this.keyConfig());
   }
 
   get min(): number {
@@ -200,6 +203,12 @@ export class CustomSliderState extends ChangeNotifier {
   setProps(props: CustomSliderProps, theme?: Partial<SliderThemeData>): void {
     this.props = props;
     this.theme = resolveSliderTheme(theme);
+    this.syncKeys();
+  }
+
+  /** The keys' range, step and direction follow the props and the page's direction. */
+  syncKeys(): void {
+    this.keys.config = this.keyConfig();
   }
 
   /** The slider was placed on screen: the start-up step follows after 200 ms (once). */
@@ -221,6 +230,7 @@ export class CustomSliderState extends ChangeNotifier {
     this.startupTimer = null;
     this.interactionTimer = null;
     this.layerInserted = false;
+    this.keys.dispose();
   }
 
   /** A tap-down or drag start at x in the slider's coordinates. */
@@ -276,14 +286,46 @@ export class CustomSliderState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A keyboard or screen-reader step: one division (0.1 without divisions) up or down. */
-  step(increase: boolean): void {
-    if (!this.interactive) return;
-    const unit = this.props.divisions ? 1 / this.props.divisions : 0.1;
-    const value = this.valueAt(this.position + (increase ? unit : -unit));
-    this.props.onChangeStart?.(this.valueAt(this.position));
-    if (value !== this.props.value) this.props.onChanged?.(value);
-    this.props.onChangeEnd?.(value);
+  /**
+   * A key on the slider: the arrows one division (a tenth of the range
+   * without divisions), Page Up/Down a page, Home and End the ends. Each key
+   * reports its value at once; the run's start and end are reported once,
+   * its end when the keys stop or the slider loses focus, so a held key ends
+   * in one end report. True when the slider took the key.
+   */
+  keyDown(key: string): boolean {
+    if (!this.interactive) return false;
+    this.syncKeys();
+    if (!this.keys.keyDown(key)) return false;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The slider lost focus: a run of keys ends now. */
+  blur(): void {
+    this.keys.flush();
+  }
+
+  /** The value shown: the keys' during a run, else the owner's. */
+  get keyValue(): number {
+    return this.keys.value;
+  }
+
+  private keyConfig(): KeyboardSliderConfig {
+    const { min, max } = this;
+    const divisions = this.props.divisions;
+    return {
+      value: Math.min(max, Math.max(min, this.props.value)),
+      min,
+      max,
+      step: (max - min) / (divisions && divisions > 0 ? divisions : 10),
+      rtl: this.rtl,
+      onChangeStart: () => this.props.onChangeStart?.(this.props.value),
+      onChanged: (value) => {
+        if (value !== this.props.value) this.props.onChanged?.(value);
+      },
+      onChangeEnd: (value) => this.props.onChangeEnd?.(value),
+    };
   }
 
   private valueAt(p: number): number {

@@ -15,6 +15,7 @@ import {
   CustomSliderGestures,
   type CustomSliderProps,
   CustomSliderState,
+  positionOfValue,
   type SliderThemeData,
   showTickMarks,
   sliderHeight,
@@ -112,19 +113,11 @@ export function CustomSlider(props: CustomSliderWidgetProps): ReactElement {
   const divisions = state.props.divisions ?? 0;
   const ticks = width > 0 && showTickMarks(trackWidth, divisions, theme.tickMarkRadius);
   const bubble = interactive && state.bubbleRuleShows && state.layerInserted;
+  const shown = state.keyValue;
 
   const onKeyDown = (e: KeyboardEvent) => {
-    const increase =
-      e.key === "ArrowUp" ||
-      (e.key === "ArrowRight" && !state.rtl) ||
-      (e.key === "ArrowLeft" && state.rtl);
-    const decrease =
-      e.key === "ArrowDown" ||
-      (e.key === "ArrowLeft" && !state.rtl) ||
-      (e.key === "ArrowRight" && state.rtl);
-    if (!increase && !decrease) return;
-    e.preventDefault();
-    state.step(increase);
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    if (state.keyDown(e.key)) e.preventDefault();
   };
   const abs = (style: CSSProperties): CSSProperties => style;
 
@@ -139,14 +132,18 @@ export function CustomSlider(props: CustomSliderWidgetProps): ReactElement {
       tabIndex={interactive ? 0 : -1}
       aria-valuemin={state.min}
       aria-valuemax={state.max}
-      aria-valuenow={state.props.value}
+      aria-valuenow={shown}
       aria-label={props.name}
-      aria-valuetext={props.valueText?.(props.value) ?? `${Math.round(p * 100)}%`}
+      aria-valuetext={
+        props.valueText?.(shown) ??
+        `${Math.round(positionOfValue(shown, state.min, state.max) * 100)}%`
+      }
       aria-disabled={interactive ? undefined : true}
       aria-orientation="horizontal"
       style={{ height }}
       onKeyDown={interactive ? onKeyDown : undefined}
       onFocus={interactive ? () => state.hoverOrFocus() : undefined}
+      onBlur={interactive ? () => state.blur() : undefined}
       onPointerEnter={
         interactive ? (e) => e.pointerType === "mouse" && state.hoverOrFocus() : undefined
       }

@@ -64,4 +64,29 @@ describe("keyboard slider on the page", () => {
       "level 40",
     ]);
   });
+
+  test("the standard slider's keys: its value text follows them, and a run reports its end once", () => {
+    const log: string[] = [];
+    render(
+      <CustomSlider
+        value={4}
+        min={0}
+        max={8}
+        name="Night screen brightness"
+        valueText={(v) => `level ${v}`}
+        onChanged={(v) => log.push(`changed ${v}`)}
+        onChangeEnd={(v) => log.push(`end ${v}`)}
+      />,
+    );
+    const slider = screen.getByRole("slider");
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(slider, { key: "ArrowUp" });
+    expect(slider.getAttribute("aria-valuetext")).toBe("level 6.4");
+    expect(log).toEqual(["changed 4.8", "changed 5.6", "changed 6.4"]);
+    act(() => {
+      vi.advanceTimersByTime(kKeySettleMs);
+    });
+    fireEvent.keyDown(slider, { key: "End" });
+    fireEvent.blur(slider);
+    expect(log.slice(3)).toEqual(["end 6.4", "changed 8", "end 8"]);
+  });
 });

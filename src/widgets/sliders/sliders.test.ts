@@ -17,6 +17,7 @@ import {
   startupDelayMs,
 } from "./custom-slider-model.ts";
 import { GearShifterBody, GearShifterEnable, gearBar } from "./gear-shifter-model.ts";
+import { kKeySettleMs } from "./keyboard-slider-model.ts";
 import {
   fillExtraV1,
   fillExtraV2,
@@ -459,11 +460,57 @@ describe("custom slider", () => {
     expect(calls).toEqual(["start 45", "changed 70", "changed 65", "end 65"]);
   });
 
-  test("keyboard steps by one division and reports start, change and end; the ends hold", () => {
-    const { s, calls } = make(70);
-    s.step(true);
-    s.step(false);
-    expect(calls).toEqual(["start 70", "end 70", "start 70", "changed 69", "end 69"]);
+  test.each<[string, number, boolean, readonly string[], string[]]>([
+    [
+      "a run of arrows: start once, each step at once, one end after the keys stop",
+      45,
+      false,
+      ["ArrowUp", "ArrowRight", "ArrowRight", "ArrowDown"],
+      ["start 45", "changed 46", "changed 47", "changed 48", "changed 47", "end 47"],
+    ],
+    [
+      "a held key's repeats end in one end report",
+      45,
+      false,
+      Array<string>(12).fill("ArrowUp"),
+      ["start 45", ...Array.from({ length: 12 }, (_, i) => `changed ${46 + i}`), "end 57"],
+    ],
+    [
+      "Page Up a tenth of the range, Home and End the ends",
+      45,
+      false,
+      ["PageUp", "End", "Home"],
+      ["start 45", "changed 50", "changed 70", "changed 20", "end 20"],
+    ],
+    ["at the top the up arrow reports nothing", 70, false, ["ArrowUp"], []],
+    [
+      "right to left: the left arrow raises the value",
+      45,
+      true,
+      ["ArrowLeft", "ArrowLeft", "ArrowRight"],
+      ["start 45", "changed 46", "changed 47", "changed 46", "end 46"],
+    ],
+  ])("keys: %s", (_name, value, rtl, keys, expected) => {
+    const { s, calls } = make(value, rtl);
+    for (const key of keys) expect(s.keyDown(key)).toBe(true);
+    vi.advanceTimersByTime(kKeySettleMs - 1);
+    expect(calls.filter((c) => c.startsWith("end"))).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(expected);
+  });
+
+  test("keys: leaving the slider ends a run at once; a slider without onChanged takes no keys", () => {
+    const { s, calls } = make(45);
+    s.keyDown("ArrowDown");
+    s.keyDown("ArrowDown");
+    expect(s.keyValue).toBe(43);
+    s.blur();
+    expect(calls).toEqual(["start 45", "changed 44", "changed 43", "end 43"]);
+    vi.advanceTimersByTime(kKeySettleMs);
+    expect(calls).toHaveLength(4);
+    const passive = new CustomSliderState({ value: 30, min: 20, max: 70, divisions: 50 });
+    expect(passive.keyDown("ArrowUp")).toBe(false);
+    expect(s.keyDown("a")).toBe(false);
   });
 
   test("tick marks show only when neighbours lie three tick widths apart", () => {
