@@ -2337,6 +2337,10 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     ],
   },
   {
+    group: "The LED strip's colour groups, named for screen readers",
+    keys: ["colour_group_option"],
+  },
+  {
     group: "The chat's note that the storage is full",
     keys: ["txt_storage_full"],
   },
@@ -2404,6 +2408,7 @@ export const catalogueMarks: Readonly<Record<string, readonly string[]>> = {
   predict_close_time: ["%$0$s"],
   temp_is_adjusting: ["%$0$s"],
   temp_indoor: ["%$0$s"],
+  colour_group_option: ["%$0$s", "%$1$s"],
   system_local_text: ["XXX"],
   air_cleaner_issued: ["%d"],
   last_1_hour: ["%d"],

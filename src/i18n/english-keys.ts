@@ -2124,6 +2124,10 @@ export const englishKeyGroups: readonly {
     ],
   },
   {
+    group: "The LED strip's colour groups, named for screen readers",
+    keys: ["colour_group_option"],
+  },
+  {
     group: "The chat's note that the storage is full",
     keys: ["txt_storage_full"],
   },

@@ -2297,6 +2297,7 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "تدرج اللون"],
   ["curtain_position_slider", "موضع الستارة"],
   ["floor_colour_slider", "لون الأرضية"],
+  ["colour_group_option", "مجموعة الألوان %$0$s: %$1$s"],
   [
     "txt_storage_full",
     "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",

@@ -2300,6 +2300,7 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Farvetone"],
   ["curtain_position_slider", "Gardinposition"],
   ["floor_colour_slider", "Gulvfarve"],
+  ["colour_group_option", "Farvegruppe %$0$s: %$1$s"],
   [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",

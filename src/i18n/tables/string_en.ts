@@ -2427,6 +2427,7 @@ export const string_en_pairs = [
   ["hue_slider", "Hue"],
   ["curtain_position_slider", "Curtain position"],
   ["floor_colour_slider", "Floor colour"],
+  ["colour_group_option", "Colour group %$0$s: %$1$s"],
   [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",

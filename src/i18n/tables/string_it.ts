@@ -2396,6 +2396,7 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Tonalità"],
   ["curtain_position_slider", "Posizione della tenda"],
   ["floor_colour_slider", "Colore del pavimento"],
+  ["colour_group_option", "Gruppo di colori %$0$s: %$1$s"],
   [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",

@@ -2236,6 +2236,7 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "色相"],
   ["curtain_position_slider", "カーテンの位置"],
   ["floor_colour_slider", "床の色"],
+  ["colour_group_option", "カラーグループ%$0$s：%$1$s"],
   [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",

@@ -2318,6 +2318,7 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Odcień"],
   ["curtain_position_slider", "Położenie zasłony"],
   ["floor_colour_slider", "Kolor podłogi"],
+  ["colour_group_option", "Grupa kolorów %$0$s: %$1$s"],
   [
     "txt_storage_full",
     "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",

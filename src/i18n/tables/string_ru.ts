@@ -2324,6 +2324,7 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Оттенок"],
   ["curtain_position_slider", "Положение штор"],
   ["floor_colour_slider", "Цвет пола"],
+  ["colour_group_option", "Группа цветов %$0$s: %$1$s"],
   [
     "txt_storage_full",
     "Память этого устройства заполнена: новые сообщения чата не сохранятся после выхода.",

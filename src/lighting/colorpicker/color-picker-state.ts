@@ -6,6 +6,8 @@
 
 import type { Color } from "../../app/base/color.ts";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
+import { appLocaleTag, IntlUtil, numberText } from "../../app/intl/index.ts";
+import { colorNameKeyOf } from "../../widgets/sliders/color-slider-model.ts";
 import { HSVColor } from "../color-math.ts";
 import {
   areaColorAt,
@@ -15,6 +17,7 @@ import {
   cardSwatches,
   type GroupColorPoint,
   groupAt,
+  groupColumns,
   matchGroup,
   PaletteType,
 } from "./geometry.ts";
@@ -153,6 +156,8 @@ export class GroupColorPickerState extends ChangeNotifier {
       const match = matchGroup(points, this.colors);
       this.selectedIndex = match ? points.indexOf(match) : -1;
     }
+    // The keys' circles lie over the painted ones.
+    this.notifyListeners();
   }
 
   get selected(): GroupColorPoint | null {
@@ -168,8 +173,95 @@ export class GroupColorPickerState extends ChangeNotifier {
   touch(x: number, y: number): void {
     const point = groupAt(this.points, x, y);
     if (!point || point.colors.length === 0) return;
+    this.choose(this.points?.indexOf(point) ?? -1);
+  }
+
+  /** The ringed group's place, −1 before any. */
+  get selectedPlace(): number {
+    return this.selected ? this.selectedIndex : -1;
+  }
+
+  /** The circle the keys are on: the one they last moved to, else the ringed one, else the first. */
+  get keyIndex(): number {
+    const count = this.points?.length ?? 0;
+    if (this.keyPlace >= 0 && this.keyPlace < count) return this.keyPlace;
+    return Math.max(0, this.selectedPlace);
+  }
+
+  private keyPlace = -1;
+
+  /**
+   * A key on the grid: the arrows move to the next circle (left and right
+   * along the rows, on into the next row; up and down a row), Home and End to
+   * the first and the last; Enter and Space choose the circle the keys are
+   * on, as a touch on it does. True when the grid took the key.
+   */
+  key(key: string): boolean {
+    const count = this.points?.length ?? 0;
+    if (count === 0) return false;
+    const at = this.keyIndex;
+    let next: number;
+    switch (key) {
+      case "ArrowLeft":
+        next = at - 1;
+        break;
+      case "ArrowRight":
+        next = at + 1;
+        break;
+      case "ArrowUp":
+        next = at - groupColumns;
+        break;
+      case "ArrowDown":
+        next = at + groupColumns;
+        break;
+      case "Home":
+        next = 0;
+        break;
+      case "End":
+        next = count - 1;
+        break;
+      case "Enter":
+      case " ":
+        this.choose(at);
+        return true;
+      default:
+        return false;
+    }
+    if (next >= 0 && next < count && next !== at) {
+      this.keyPlace = next;
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  private choose(index: number): void {
+    const point = this.points?.[index];
+    if (!point || point.colors.length === 0) return;
     this.onGroupSelected(point.colors);
-    this.selectedIndex = this.points?.indexOf(point) ?? -1;
+    this.selectedIndex = index;
+    this.keyPlace = index;
     this.notifyListeners();
   }
+}
+
+/**
+ * What a screen reader reads for a group: its place and its colours' names,
+ * each once, in the order of its slices ("Colour group 3: Blue, Purple and
+ * Yellow").
+ */
+export function groupOptionLabel(
+  index: number,
+  colors: readonly Color[],
+  locale = appLocaleTag(),
+): string {
+  const names = [...new Set(colors.map((c) => IntlUtil.getString(colorNameKeyOf(c))))];
+  let list: string;
+  try {
+    list = new Intl.ListFormat(locale, { type: "conjunction" }).format(names);
+  } catch {
+    list = names.join(", ");
+  }
+  return IntlUtil.getString("colour_group_option", {
+    params: [numberText(index + 1, 0, locale), list],
+  });
 }

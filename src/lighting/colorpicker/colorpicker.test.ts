@@ -1,6 +1,7 @@
-import { describe, expect, test } from "vitest";
+import { afterAll, describe, expect, test } from "vitest";
+import { CustomLocalizations, LanguageParams, startTextLookup } from "../../app/intl/index.ts";
 import { HSVColor } from "../color-math.ts";
-import { ColorPickerState, GroupColorPickerState } from "./color-picker-state.ts";
+import { ColorPickerState, GroupColorPickerState, groupOptionLabel } from "./color-picker-state.ts";
 import {
   areaColorAt,
   areaMarker,
@@ -242,5 +243,61 @@ describe("group grid", () => {
     const state = new GroupColorPickerState([0xffff0000], () => {});
     state.pointsReady(groupLayout(360, 240).points);
     expect(state.selected).toBeNull();
+  });
+
+  test.each<[string, readonly string[], number, number]>([
+    // name, keys, the circle they end on, the ringed circle (2 at first)
+    ["from the ringed circle, right then down a row", ["ArrowRight", "ArrowDown"], 9, 2],
+    [
+      "left from the first of a row goes on to the end of the row above",
+      ["ArrowDown", "ArrowLeft", "ArrowLeft", "ArrowLeft", "ArrowLeft"],
+      4,
+      2,
+    ],
+    [
+      "up in the first row and past the last stay put",
+      ["ArrowUp", "End", "ArrowRight", "ArrowDown"],
+      21,
+      2,
+    ],
+    ["Home, then Enter chooses", ["End", "Home", "Enter"], 0, 0],
+    ["Space chooses too", ["ArrowDown", "ArrowDown", " "], 14, 14],
+  ])("keys on the grid: %s", (_name, keys, at, ringed) => {
+    const picked: (readonly number[])[] = [];
+    const state = new GroupColorPickerState([...GROUP_COLORS[2]], (c) => picked.push(c));
+    expect(state.key("ArrowRight")).toBe(false);
+    state.pointsReady(groupLayout(360, 240).points);
+    for (const key of keys) expect(state.key(key)).toBe(true);
+    expect([state.keyIndex, state.selectedPlace]).toEqual([at, ringed]);
+    // Only a choice hands colours to the page: the ringed group's.
+    expect(picked).toEqual(ringed === 2 ? [] : [GROUP_COLORS[ringed]]);
+    expect(state.key("a")).toBe(false);
+  });
+
+  test("a touch moves the keys to the touched circle; before any ring they start at the first", () => {
+    const state = new GroupColorPickerState([0xffff0000], () => {});
+    const { points } = groupLayout(360, 240);
+    state.pointsReady(points);
+    expect([state.keyIndex, state.selectedPlace]).toEqual([0, -1]);
+    state.touch(points[10].rect.left + 2, points[10].rect.top + 2);
+    state.key("ArrowRight");
+    expect([state.keyIndex, state.selectedPlace]).toEqual([11, 10]);
+  });
+});
+
+describe("group names for screen readers", () => {
+  afterAll(() => {
+    CustomLocalizations.resetForTests();
+    LanguageParams.resetForTests();
+  });
+
+  test.each<[number, string, string]>([
+    [0, "en", "Colour group 1: Red"],
+    [2, "en", "Colour group 3: Blue, Indigo, Yellow, and Red"],
+    [12, "en", "Colour group 13: Green, Blue, and Indigo"],
+    [2, "de", "Farbgruppe 3: Blau, Indigo, Gelb und Rot"],
+  ])("group %i in %s", async (index, locale, label) => {
+    await startTextLookup(locale);
+    expect(groupOptionLabel(index, GROUP_COLORS[index], locale)).toBe(label);
   });
 });

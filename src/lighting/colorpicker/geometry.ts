@@ -173,7 +173,8 @@ export interface GroupColorPoint {
   readonly colors: readonly Color[];
 }
 
-const groupColumns = 6;
+/** The group grid's columns. */
+export const groupColumns = 6;
 
 /** The grid: six columns, as many rows as needed; outer circles touch the edges. */
 export function groupLayout(

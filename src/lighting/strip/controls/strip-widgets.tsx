@@ -8,6 +8,8 @@ import { type ReactElement, useState } from "react";
 import { type Color, colorToCss } from "../../../app/base/color.ts";
 import { PaintLoop } from "../../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../../widgets/paint/painted-canvas.tsx";
+import { useKeyboardSlider } from "../../../widgets/sliders/keyboard-slider.tsx";
+import { percentValueText } from "../../../widgets/sliders/keyboard-slider-model.ts";
 import { StripPicture, TintedIcon } from "../images.tsx";
 import { SimpleStylePainter } from "./simple-style-painter.ts";
 import "./strip-widgets.css";
@@ -221,24 +223,49 @@ export function CustomButtonTabView({ onTap }: { onTap: (index: number) => void 
  * start (the right, right to left) in proportion to its own value (start
  * 0.3); nobody is told of it.
  */
+const rightToLeft = () => typeof document !== "undefined" && document.documentElement.dir === "rtl";
+
+/**
+ * A bar filled in proportion to its value, which starts at 30 % and lives in
+ * the bar alone: a drag along it or its keys move it, and nobody is told.
+ * `enabled` off: it shows its value but neither a drag nor a key moves it.
+ */
 export function DualColorSlider({
   color,
   icon,
   testId,
+  label,
+  enabled = true,
 }: {
   color?: Color;
   icon?: string;
   testId?: string;
+  /** The bar's name for screen readers, in the user's language. */
+  label: string;
+  enabled?: boolean;
 }): ReactElement {
   const [value, setValue] = useState(0.3);
   const [drag, setDrag] = useState<{ id: number; x: number } | null>(null);
+  const keys = useKeyboardSlider({
+    label,
+    value: Math.round(value * 100),
+    min: 0,
+    max: 100,
+    step: 1,
+    enabled,
+    rtl: rightToLeft(),
+    valueText: (v) => percentValueText(v),
+    onChanged: (v) => setValue(v / 100),
+  });
   return (
     <div
-      className="strip-dual-slider"
+      className="strip-dual-slider keyboard-slider-focus"
       data-testid={testId}
       data-value={value}
       style={{ background: colorToCss(color ?? 0xff2e323a), touchAction: "pan-y" }}
+      {...keys}
       onPointerDown={(e) => {
+        if (!enabled) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         setDrag({ id: e.pointerId, x: e.clientX });
       }}

@@ -4,7 +4,8 @@
  * fixed Chinese ones of this page in every language. Controls that drive
  * nothing on the strip (the slider bar, the video tab, the rhythm tab's
  * phone/strip switch) keep their layout and start values, drawn at half
- * opacity, and take no touches.
+ * opacity, and take no touches. The slider bar stays in the Tab order as a
+ * disabled slider that reads its value; the others are out of reach.
  */
 import { type ReactElement, useEffect, useState } from "react";
 import { usePageState } from "../../../app/base/use-page-state.ts";
@@ -282,9 +283,10 @@ export function TvStripHome({ info }: { info: RobotInfo }): ReactElement {
         />
       </div>
       <div style={{ height: 22 }} />
-      <Inert testId="tv-body-slider">
-        <DualColorSlider />
-      </Inert>
+      {/* Shown at half opacity and moved neither by touch nor by keys, but read and reached. */}
+      <div className="tv-inert" data-testid="tv-body-slider">
+        <DualColorSlider label={IntlUtil.getString("brightness")} enabled={false} />
+      </div>
       <div style={{ height: 30 }} />
       <CustomButtonTabView onTap={(i) => state.setState(() => (state.tab = i))} />
       <p className="tv-auto-hint">根据屏幕图像自动变色</p>
