@@ -13,6 +13,7 @@ import {
   steplessAirCleaner,
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
+import { GROUP_COLORS } from "../src/lighting/colorpicker/geometry.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
 import {
   type AppHooks,
@@ -409,6 +410,120 @@ describe("W40 pool robot by keyboard", () => {
     ]);
     expect(await slider.getAttribute("aria-valuetext")).toBe("65\u00a0min");
     expect(await page.getByTestId("pool-w40-set-minutes").textContent()).toBe("65\u00a0min");
+    await page.context().close();
+  });
+});
+
+/** The 0xAARRGGBB colours of a group as the strip takes them. */
+const rgbOf = (colors: readonly number[]) =>
+  colors.map((c) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff]);
+
+describe("the strips' grids and bars by keyboard", () => {
+  test("the LED strip's colour groups: Tab reaches them, the arrows walk them sending nothing, Enter sends the group", async () => {
+    const thing = DEMO_THINGS.lampStrip;
+    simulatorOf(h.cloud.store).applyPoints(thing, {
+      working_status: "on",
+      work_mode: "static",
+      effect: 0,
+      effect_params: { color: [[255, 0, 0]], color_fade: 0, combine_color_id: 0 },
+    });
+    const page = await openNodePage(h, thing, "LampStripHomePage");
+    const groupTab = topLayer(page).getByTestId("select-color-tabs").getByRole("tab").nth(2);
+    await groupTab.click();
+    const list = topLayer(page).getByRole("listbox", { name: "Group" });
+    const options = list.getByRole("option");
+    await until(async () => (await options.count()) === GROUP_COLORS.length, "the group options");
+    expect(
+      await options.evaluateAll((els) =>
+        els.map((e) => [e.getAttribute("tabindex"), e.getAttribute("aria-selected")]),
+      ),
+    ).toEqual(GROUP_COLORS.map((_, i) => [i === 0 ? "0" : "-1", "false"]));
+    expect(await options.nth(2).getAttribute("aria-label")).toBe(
+      "Colour group 3: Blue, Indigo, Yellow, and Red",
+    );
+    // From the tab bar's chosen tab, Tab goes on to the grid's first circle.
+    await groupTab.focus();
+    await page.keyboard.press("Tab");
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("data-index"));
+    expect(await focused()).toBe("0");
+    const from = mark();
+    for (const key of ["ArrowRight", "ArrowDown", "ArrowDown", "ArrowUp"]) {
+      await page.keyboard.press(key);
+    }
+    expect(await focused()).toBe("7");
+    await socketCaughtUp(h, page);
+    expect(framesTo(from, thing)).toEqual([]);
+    await page.keyboard.press("Enter");
+    await until(() => framesTo(from, thing).length > 0, "the group's command");
+    await socketCaughtUp(h, page);
+    const frames = framesTo(from, thing);
+    expect(frames).toHaveLength(1);
+    expect(stateOf(frames[0])).toMatchObject({
+      work_mode: "static",
+      effect_params: { combine_color_id: 2, color: rgbOf(GROUP_COLORS[7]) },
+    });
+    await until(
+      async () => (await options.nth(7).getAttribute("aria-selected")) === "true",
+      "the chosen group marked",
+    );
+    expect(await options.nth(7).getAttribute("tabindex")).toBe("0");
+    await page.context().close();
+  });
+
+  test("the TV strip's bar: reached by Tab and read as a disabled slider at 30 %; its keys move nothing and send nothing", async () => {
+    const thing = DEMO_THINGS.tvStrip;
+    const page = await openNodePage(h, thing, "TVLampStripHomePage");
+    const bar = topLayer(page).getByTestId("tv-body-slider").getByRole("slider");
+    expect(await sliderFacts(bar)).toMatchObject({
+      role: "slider",
+      name: "Brightness",
+      min: 0,
+      max: 100,
+      now: 30,
+      text: "30%",
+      tabIndex: "0",
+    });
+    expect(await bar.getAttribute("aria-disabled")).toBe("true");
+    await topLayer(page).getByTestId("tv-power").focus();
+    await page.keyboard.press("Tab");
+    expect(await bar.evaluate((el) => el === document.activeElement)).toBe(true);
+    const from = mark();
+    for (const key of ["ArrowRight", "End", "PageUp"]) await page.keyboard.press(key);
+    await page.keyboard.press("Tab");
+    await socketCaughtUp(h, page);
+    expect(framesTo(from, thing)).toEqual([]);
+    expect([await bar.getAttribute("aria-valuetext"), await bar.textContent()]).toEqual([
+      "30%",
+      "30%",
+    ]);
+    await page.context().close();
+  });
+
+  test("a held key on the standard slider (the thermostat's screen brightness) saves once, when it is let go", async () => {
+    const thing = DEMO_THINGS.wifiThermostat;
+    const page = await openNodePage(h, thing, "AIVersion3ThermostatPage");
+    await topLayer(page).getByTestId("th-tab-params").click();
+    const sheet = page.getByTestId("AITemperatureParamSetting");
+    await sheet.getByTestId("th-param-Brightness").click();
+    const slider = sheet.getByTestId("th-bright-day-slider").getByRole("slider");
+    const start = await sliderFacts(slider);
+    expect(start).toMatchObject({ name: "Daytime screen brightness", min: 0, max: 8 });
+    await slider.focus();
+    const from = mark();
+    // Key-downs without a key-up: the keyboard's repeats of a held key.
+    for (let i = 0; i < 3; i++) await page.keyboard.down("ArrowDown");
+    await page.keyboard.up("ArrowDown");
+    expect(framesTo(from, thing)).toEqual([]);
+    await until(() => framesTo(from, thing).length > 0, "the held key's command");
+    await socketCaughtUp(h, page);
+    const frames = framesTo(from, thing);
+    expect(frames).toHaveLength(1);
+    const reached = Number(await slider.getAttribute("aria-valuenow"));
+    expect(reached).toBeLessThan(start.now);
+    expect(stateOf(frames[0])).toMatchObject({ day_lcd_brightness: Math.round(reached) });
+    expect(await sheet.getByTestId("th-bright-day").textContent()).toBe(
+      String(Math.round(reached)),
+    );
     await page.context().close();
   });
 });
