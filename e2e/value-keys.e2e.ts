@@ -13,8 +13,8 @@ import {
   steplessAirCleaner,
 } from "../devcloud/devices/test-devices.ts";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
-import { GROUP_COLORS } from "../src/lighting/colorpicker/geometry.ts";
 import { homeStoreOf } from "../devcloud/home-store.ts";
+import { GROUP_COLORS } from "../src/lighting/colorpicker/geometry.ts";
 import {
   type AppHooks,
   harnessPerFile,

@@ -117,6 +117,7 @@ describe("the English table", () => {
       in_recent_month: ["%d"],
       in_a_year: ["%d"],
       system_local_text: ["XXX"],
+      colour_group_option: ["%$0$s", "%$1$s"],
     });
   });
 });
