@@ -75,7 +75,7 @@ describe("keyboard slider", () => {
     expect(model.value).toBe(30);
   });
 
-  test("leaving the control ends the run at once; other keys, a disabled control and a disposed one report nothing", () => {
+  test("leaving the control or its going away ends the run at once; other keys and a disabled control report nothing", () => {
     const { model, log } = slider();
     model.keyDown("End");
     model.flush();
@@ -95,7 +95,7 @@ describe("keyboard slider", () => {
     gone.model.keyDown("ArrowUp");
     gone.model.dispose();
     vi.advanceTimersByTime(kKeySettleMs);
-    expect([other.log, off.log, gone.log]).toEqual([[], [], ["start", "changed 20.5"]]);
+    expect([other.log, off.log, gone.log]).toEqual([[], [], ["start", "changed 20.5", "end 20.5"]]);
   });
 
   test.each([

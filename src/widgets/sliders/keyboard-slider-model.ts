@@ -124,10 +124,9 @@ export class KeyboardSliderModel {
     this.config.onChangeEnd?.(value);
   }
 
-  /** Drops a run without reporting it (the control went away). */
+  /** The control went away: a run of keys still going ends now, so the value the keys chose is kept. */
   dispose(): void {
-    this.clearTimer();
-    this.moving = null;
+    this.flush();
   }
 
   private restartTimer(): void {
