@@ -2297,6 +2297,8 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "تدرج اللون"],
   ["curtain_position_slider", "موضع الستارة"],
   ["floor_colour_slider", "لون الأرضية"],
+  ["curtain_opening", "جار\u064d الفتح"],
+  ["curtain_closing", "جار\u064d الإغلاق"],
   [
     "txt_storage_full",
     "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",

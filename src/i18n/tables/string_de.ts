@@ -2510,6 +2510,8 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Farbton"],
   ["curtain_position_slider", "Vorhangposition"],
   ["floor_colour_slider", "Bodenfarbe"],
+  ["curtain_opening", "Wird geöffnet"],
+  ["curtain_closing", "Wird geschlossen"],
   [
     "txt_storage_full",
     "Der Speicher dieses Geräts ist voll: Neue Chatnachrichten gehen verloren, sobald Sie die Seite verlassen.",

@@ -2300,6 +2300,8 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Farvetone"],
   ["curtain_position_slider", "Gardinposition"],
   ["floor_colour_slider", "Gulvfarve"],
+  ["curtain_opening", "Åbner"],
+  ["curtain_closing", "Lukker"],
   [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",

@@ -2427,6 +2427,8 @@ export const string_en_pairs = [
   ["hue_slider", "Hue"],
   ["curtain_position_slider", "Curtain position"],
   ["floor_colour_slider", "Floor colour"],
+  ["curtain_opening", "Opening"],
+  ["curtain_closing", "Closing"],
   [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",

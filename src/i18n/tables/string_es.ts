@@ -2499,6 +2499,8 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Tono"],
   ["curtain_position_slider", "Posición de la cortina"],
   ["floor_colour_slider", "Color del suelo"],
+  ["curtain_opening", "Abriendo"],
+  ["curtain_closing", "Cerrando"],
   [
     "txt_storage_full",
     "El almacenamiento de este dispositivo está lleno: los mensajes nuevos del chat no se conservarán cuando salga.",

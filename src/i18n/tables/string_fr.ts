@@ -2464,6 +2464,8 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Teinte"],
   ["curtain_position_slider", "Position du rideau"],
   ["floor_colour_slider", "Couleur du sol"],
+  ["curtain_opening", "Ouverture en cours"],
+  ["curtain_closing", "Fermeture en cours"],
   [
     "txt_storage_full",
     "Le stockage de cet appareil est plein\u00a0: les nouveaux messages du chat ne seront pas conservés après votre départ.",

@@ -2399,6 +2399,8 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Απόχρωση"],
   ["curtain_position_slider", "Θέση κουρτίνας"],
   ["floor_colour_slider", "Χρώμα δαπέδου"],
+  ["curtain_opening", "Άνοιγμα"],
+  ["curtain_closing", "Κλείσιμο"],
   [
     "txt_storage_full",
     "Ο αποθηκευτικός χώρος αυτής της συσκευής είναι πλήρης: τα νέα μηνύματα συνομιλίας δεν θα διατηρηθούν όταν αποχωρήσετε.",

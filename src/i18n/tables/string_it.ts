@@ -2396,6 +2396,8 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Tonalità"],
   ["curtain_position_slider", "Posizione della tenda"],
   ["floor_colour_slider", "Colore del pavimento"],
+  ["curtain_opening", "Apertura in corso"],
+  ["curtain_closing", "Chiusura in corso"],
   [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",

@@ -2236,6 +2236,8 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "色相"],
   ["curtain_position_slider", "カーテンの位置"],
   ["floor_colour_slider", "床の色"],
+  ["curtain_opening", "開いています"],
+  ["curtain_closing", "閉じています"],
   [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",

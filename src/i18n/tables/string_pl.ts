@@ -2318,6 +2318,8 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Odcień"],
   ["curtain_position_slider", "Położenie zasłony"],
   ["floor_colour_slider", "Kolor podłogi"],
+  ["curtain_opening", "Otwieranie"],
+  ["curtain_closing", "Zamykanie"],
   [
     "txt_storage_full",
     "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",

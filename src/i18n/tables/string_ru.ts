@@ -2324,6 +2324,8 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Оттенок"],
   ["curtain_position_slider", "Положение штор"],
   ["floor_colour_slider", "Цвет пола"],
+  ["curtain_opening", "Открывается"],
+  ["curtain_closing", "Закрывается"],
   [
     "txt_storage_full",
     "Память этого устройства заполнена: новые сообщения чата не сохранятся после выхода.",

@@ -2284,6 +2284,8 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Nyans"],
   ["curtain_position_slider", "Gardinposition"],
   ["floor_colour_slider", "Golvfärg"],
+  ["curtain_opening", "Öppnar"],
+  ["curtain_closing", "Stänger"],
   [
     "txt_storage_full",
     "Lagringsutrymmet på den här enheten är fullt: nya chattmeddelanden sparas inte när du lämnar.",

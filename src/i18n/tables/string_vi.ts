@@ -2276,6 +2276,8 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["hue_slider", "Sắc độ"],
   ["curtain_position_slider", "Vị trí rèm"],
   ["floor_colour_slider", "Màu sàn"],
+  ["curtain_opening", "Đang mở"],
+  ["curtain_closing", "Đang đóng"],
   [
     "txt_storage_full",
     "Bộ nhớ của thiết bị này đã đầy: tin nhắn trò chuyện mới sẽ không được giữ lại sau khi bạn rời đi.",

@@ -21,6 +21,8 @@ export type CurtainStatusListener = (status: string | null, unchanged: boolean) 
 export class CurtainController {
   statusListener: CurtainStatusListener | null = null;
   progressListener: (() => void) | null = null;
+  /** Told of each open or close command, before it goes out. */
+  commandListener: (() => void) | null = null;
   private lastStatus: string | null;
   private lastProgress: number | null = null;
   private lastUnchanged: boolean | null = null;
@@ -77,6 +79,7 @@ export class CurtainController {
   curtainCtrl(type: CurtainFunctionType, options: { value?: number } = {}): Promise<Response> {
     const open = type === CurtainFunctionType.OPEN;
     const level = options.value ?? (open ? 0 : 100);
+    this.commandListener?.();
     return this.device.updateDataPoints(
       MeshNodeController._getElemCtrlOrder(level, open ? "on" : "off"),
     );
@@ -87,6 +90,16 @@ export class CurtainController {
    * direction or the unchanged flag changed, then the progress listener when
    * the progress changed.
    */
+  /** The direction of the last notification ("on" opening, "off" closing), if any. */
+  get status(): string | null {
+    return this.lastStatus;
+  }
+
+  /** Whether the last notification left the progress where it was. */
+  get unchanged(): boolean {
+    return this.lastUnchanged ?? false;
+  }
+
   onChange(device: RobotInfo): void {
     const laid = device.desiredStatus !== null;
     this.overlaid = laid || this.laid;
@@ -109,5 +122,6 @@ export class CurtainController {
   dispose(): void {
     this.statusListener = null;
     this.progressListener = null;
+    this.commandListener = null;
   }
 }
