@@ -28,7 +28,7 @@ import {
   StripLengthState,
   StripParamRowsState,
 } from "./params/params-state.ts";
-import { tabsOf } from "./scene/strip-scene-state.ts";
+import { StripSceneState, tabsOf } from "./scene/strip-scene-state.ts";
 import { percentText, progressAt, progressOf } from "./speed-widget.tsx";
 
 const RED = 0xffff0000;
@@ -291,6 +291,26 @@ describe("reading out what a command changed", () => {
     ["colours picked", {}, false, (p) => p.colour.onColorsChanged([BLUE, RED]), "Blue, Red"],
     ["the TV strip's colour tab", {}, true, (p) => p.colour.onColorsChanged([BLUE]), "Blue"],
     ["the gradient key", twoColours, false, (p) => p.colour.tapGradient(), "Gradient on"],
+    [
+      "a scene",
+      {},
+      false,
+      (p) =>
+        new StripSceneState(p.home.server).apply(
+          0,
+          new SceneInfo("s1", "Sunset", "life", {
+            effect: 2,
+            effect_params: {
+              color: [
+                [255, 128, 0],
+                [255, 0, 0],
+                [255, 0, 0],
+              ],
+            },
+          }),
+        ),
+      "Orange, Red",
+    ],
     ["a music effect", {}, false, (p) => p.music.toggle(0), "Rock, Sensitivity 50%"],
     ["the music effect again", rock, false, (p) => p.music.toggle(0), "Red"],
     [

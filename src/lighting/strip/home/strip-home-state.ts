@@ -75,8 +75,8 @@ export class LampStripHomeState extends BaseRobotCtrlPageState implements StripS
 
   /**
    * The strip's readings as its tabs show them: "Desk strip off", the
-   * colour fade ("Gradient on"); in the static mode the colours by name
-   * ("Red, Blue"); in
+   * colour fade ("Gradient on"); in the static and scene modes the colours
+   * by name ("Red, Blue"); in
    * the music mode the effect and the sensitivity ("Rock", "Sensitivity
    * 60%"). Every command to the strip while the page is open is one of its
    * tabs', each with a state of its own, so a command the record sent
@@ -94,8 +94,10 @@ export class LampStripHomeState extends BaseRobotCtrlPageState implements StripS
     const onOff = (on: boolean) => IntlUtil.getString(on ? "on_text" : "off_text");
     const on = s.isSwitchOn;
     echo.reading("power", on, () => phraseOf([device.nickname ?? "", onOff(on)]));
-    const staticMode = status.work_mode === WorkMode.static.value;
-    const names = staticMode
+    // The colours of the static effect, or of a scene.
+    const coloured =
+      status.work_mode === WorkMode.static.value || status.work_mode === WorkMode.scence.value;
+    const names = coloured
       ? [...new Set((s.colors ?? []).map((c) => IntlUtil.getString(colorNameKeyOf(c))))].join(", ")
       : null;
     echo.reading("colours", names, () => names ?? "");
