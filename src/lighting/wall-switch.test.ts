@@ -184,7 +184,7 @@ describe("the page reads out what a tap changed", () => {
       new Map([
         ["on_text", "on"],
         ["off_text", "off"],
-        ["air_switch", "Switch"],
+        ["switch_title", "Switch"],
       ]),
     );
     announcer.clear();

@@ -85,12 +85,7 @@ export class CurtainController {
     );
   }
 
-  /**
-   * On every status notification: tells the status listener when the
-   * direction or the unchanged flag changed, then the progress listener when
-   * the progress changed.
-   */
-  /** The direction of the last notification ("on" opening, "off" closing), if any. */
+  /** The direction last seen ("on" opening, "off" closing): the device's at first. */
   get status(): string | null {
     return this.lastStatus;
   }
@@ -100,6 +95,11 @@ export class CurtainController {
     return this.lastUnchanged ?? false;
   }
 
+  /**
+   * On every status notification: tells the status listener when the
+   * direction or the unchanged flag changed, then the progress listener when
+   * the progress changed.
+   */
   onChange(device: RobotInfo): void {
     const laid = device.desiredStatus !== null;
     this.overlaid = laid || this.laid;

@@ -72,7 +72,7 @@ export class WallSwitchPageState
 
   /** The name of channel n's key: "Switch 2". */
   keyName(n: number): string {
-    return phraseOf([IntlUtil.getString("air_switch"), numberText(n, 0)]);
+    return phraseOf([IntlUtil.getString("switch_title"), numberText(n, 0)]);
   }
 
   /**

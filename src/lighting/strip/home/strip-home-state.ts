@@ -76,11 +76,10 @@ export class LampStripHomeState extends BaseRobotCtrlPageState implements StripS
   /**
    * The strip's readings as its tabs show them: "Desk strip off", the
    * colour fade ("Gradient on"); in the static and scene modes the colours
-   * by name ("Red, Blue"); in
-   * the music mode the effect and the sensitivity ("Rock", "Sensitivity
-   * 60%"). Every command to the strip while the page is open is one of its
-   * tabs', each with a state of its own, so a command the record sent
-   * starts the read-out.
+   * by name ("Red, Blue"); in the music mode the effect and the sensitivity
+   * ("Rock", "Sensitivity 60%"). Every command to the strip while the page
+   * is open is one of its tabs', each with a state of its own, so a command
+   * the record sent starts the read-out.
    */
   private readOut(): void {
     const device = this.device;
