@@ -104,7 +104,7 @@ export class LEDBulbPageState
 
   /**
    * The bulb's readings as the service took them from its report, each as
-   * its control says it: "Ceiling bulb on", "Brightness 40 %", "Hue Green
+   * its control says it: "Ceiling bulb on", "Brightness 40%", "Hue Green
    * 120°", "Colour temperature 4000 K"; the mode's sliders only in that mode.
    */
   private readOut(): void {

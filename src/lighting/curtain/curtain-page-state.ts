@@ -100,7 +100,7 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
 
   /**
    * The lit key's direction ("Opening", "Closing") and the position the
-   * slider shows ("Curtain position 70 %"), after a notification.
+   * slider shows ("Curtain position 70%"), after a notification.
    */
   private readOut(): void {
     const motion =
