@@ -2341,6 +2341,10 @@ export const catalogueGroups: readonly CatalogueGroup[] = [
     keys: ["colour_group_option"],
   },
   {
+    group: "The curtain's running direction, read out after a command",
+    keys: ["curtain_opening", "curtain_closing"],
+  },
+  {
     group: "The chat's note that the storage is full",
     keys: ["txt_storage_full"],
   },

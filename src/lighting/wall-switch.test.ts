@@ -1,4 +1,7 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { announcer } from "../app/a11y/announcer.ts";
+import { CustomLocalizations } from "../app/intl/index.ts";
+import { useEnglishTable } from "../app/utils/testing/text-tables.ts";
 import type { RobotInfo } from "../model/robot-info.ts";
 import {
   fakeSocketPerTest,
@@ -6,6 +9,7 @@ import {
   meshNodeOf,
   report,
 } from "../model/testing/device-test-kit.ts";
+import { WallSwitchPageState } from "./wall-switch/wall-switch-page-state.ts";
 import {
   MultichannelSwitch,
   type MultichannelSwitchDelegate,
@@ -171,5 +175,55 @@ describe("status reports", () => {
     expect(robot.delegates.size).toBe(0);
     report(robot, { mesh_connected: "true", elem_1: { on_off: "on" } });
     expect(heard).toEqual([]);
+  });
+});
+
+describe("the page reads out what a tap changed", () => {
+  beforeEach(async () => {
+    await useEnglishTable(
+      new Map([
+        ["on_text", "on"],
+        ["off_text", "off"],
+        ["switch_title", "Switch"],
+      ]),
+    );
+    announcer.clear();
+  });
+  afterEach(() => CustomLocalizations.resetForTests());
+  const said = () => announcer.text("polite").trim();
+
+  function page(count: 1 | 2 | 3, elems: JsonMap) {
+    const robot = wallSwitch(count, elems);
+    robot.nickname = "Hall light";
+    const state = new WallSwitchPageState(robot, count);
+    state.initState();
+    return { robot, state };
+  }
+
+  test.each([
+    { count: 1 as const, elems: { elem_1: { on_off: "off" } }, key: 1, text: "Hall light on" },
+    { count: 1 as const, elems: { elem_1: { on_off: "on" } }, key: 1, text: "Hall light off" },
+    { count: 2 as const, elems: { elem_2: { on_off: "on" } }, key: 2, text: "Switch 2 off" },
+    { count: 3 as const, elems: {}, key: 3, text: "Switch 3 on" },
+  ])("$count gangs, key $key: $text", async ({ count, elems, key, text }) => {
+    const { state } = page(count, elems);
+    expect(said()).toBe("");
+    await state.tap(key);
+    expect(said()).toBe(text);
+    expect(state.keyName(key)).toBe(`Switch ${key}`);
+  });
+
+  test("the switch's own changes and a tap that did not go out stay silent", async () => {
+    const { robot, state } = page(2, { elem_1: { on_off: "off" } });
+    report(robot, { mesh_connected: "true", elem_1: { on_off: "on" } });
+    expect(said()).toBe("");
+    await state.tap(1);
+    expect(said()).toBe("Switch 1 off");
+    announcer.clear();
+    report(robot, { mesh_connected: "true", elem_1: { on_off: "off" }, elem_2: { on_off: "on" } });
+    expect(said()).toBe("");
+    socket.up = false;
+    await state.tap(2);
+    expect(said()).toBe("");
   });
 });

@@ -2298,6 +2298,8 @@ export const string_ar_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "موضع الستارة"],
   ["floor_colour_slider", "لون الأرضية"],
   ["colour_group_option", "مجموعة الألوان %$0$s: %$1$s"],
+  ["curtain_opening", "جار\u064d الفتح"],
+  ["curtain_closing", "جار\u064d الإغلاق"],
   [
     "txt_storage_full",
     "مساحة التخزين على هذا الجهاز ممتلئة: لن يتم الاحتفاظ برسائل الدردشة الجديدة بعد مغادرتك.",

@@ -1978,6 +1978,8 @@ export const string_cn_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "窗帘位置"],
   ["floor_colour_slider", "地面颜色"],
   ["colour_group_option", "颜色组%$0$s：%$1$s"],
+  ["curtain_opening", "正在打开"],
+  ["curtain_closing", "正在关闭"],
   ["txt_storage_full", "此设备的存储空间已满：离开后，新的聊天消息将不会保留。"],
   // The session's notices
   ["live_updates_unavailable", "实时更新暂时不可用。设备状态仍会刷新，只是比平时稍慢。"],

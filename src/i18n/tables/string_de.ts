@@ -2511,6 +2511,8 @@ export const string_de_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Vorhangposition"],
   ["floor_colour_slider", "Bodenfarbe"],
   ["colour_group_option", "Farbgruppe %$0$s: %$1$s"],
+  ["curtain_opening", "Wird geöffnet"],
+  ["curtain_closing", "Wird geschlossen"],
   [
     "txt_storage_full",
     "Der Speicher dieses Geräts ist voll: Neue Chatnachrichten gehen verloren, sobald Sie die Seite verlassen.",

@@ -2301,6 +2301,8 @@ export const string_dk_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Gardinposition"],
   ["floor_colour_slider", "Gulvfarve"],
   ["colour_group_option", "Farvegruppe %$0$s: %$1$s"],
+  ["curtain_opening", "Åbner"],
+  ["curtain_closing", "Lukker"],
   [
     "txt_storage_full",
     "Lagerpladsen på denne enhed er fuld: nye chatbeskeder bevares ikke, når du forlader siden.",

@@ -2428,6 +2428,8 @@ export const string_en_pairs = [
   ["curtain_position_slider", "Curtain position"],
   ["floor_colour_slider", "Floor colour"],
   ["colour_group_option", "Colour group %$0$s: %$1$s"],
+  ["curtain_opening", "Opening"],
+  ["curtain_closing", "Closing"],
   [
     "txt_storage_full",
     "This device's storage is full: new chat messages will not be kept after you leave.",

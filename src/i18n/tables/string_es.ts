@@ -2500,6 +2500,8 @@ export const string_es_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Posición de la cortina"],
   ["floor_colour_slider", "Color del suelo"],
   ["colour_group_option", "Grupo de colores %$0$s: %$1$s"],
+  ["curtain_opening", "Abriendo"],
+  ["curtain_closing", "Cerrando"],
   [
     "txt_storage_full",
     "El almacenamiento de este dispositivo está lleno: los mensajes nuevos del chat no se conservarán cuando salga.",

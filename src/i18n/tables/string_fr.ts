@@ -2465,6 +2465,8 @@ export const string_fr_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Position du rideau"],
   ["floor_colour_slider", "Couleur du sol"],
   ["colour_group_option", "Groupe de couleurs %$0$s\u00a0: %$1$s"],
+  ["curtain_opening", "Ouverture en cours"],
+  ["curtain_closing", "Fermeture en cours"],
   [
     "txt_storage_full",
     "Le stockage de cet appareil est plein\u00a0: les nouveaux messages du chat ne seront pas conservés après votre départ.",

@@ -2400,6 +2400,8 @@ export const string_gr_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Θέση κουρτίνας"],
   ["floor_colour_slider", "Χρώμα δαπέδου"],
   ["colour_group_option", "Ομάδα χρωμάτων %$0$s: %$1$s"],
+  ["curtain_opening", "Άνοιγμα"],
+  ["curtain_closing", "Κλείσιμο"],
   [
     "txt_storage_full",
     "Ο αποθηκευτικός χώρος αυτής της συσκευής είναι πλήρης: τα νέα μηνύματα συνομιλίας δεν θα διατηρηθούν όταν αποχωρήσετε.",

@@ -2397,6 +2397,8 @@ export const string_it_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Posizione della tenda"],
   ["floor_colour_slider", "Colore del pavimento"],
   ["colour_group_option", "Gruppo di colori %$0$s: %$1$s"],
+  ["curtain_opening", "Apertura in corso"],
+  ["curtain_closing", "Chiusura in corso"],
   [
     "txt_storage_full",
     "La memoria di questo dispositivo è piena: i nuovi messaggi della chat non verranno conservati dopo l'uscita.",

@@ -2237,6 +2237,8 @@ export const string_ja_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "カーテンの位置"],
   ["floor_colour_slider", "床の色"],
   ["colour_group_option", "カラーグループ%$0$s：%$1$s"],
+  ["curtain_opening", "開いています"],
+  ["curtain_closing", "閉じています"],
   [
     "txt_storage_full",
     "このデバイスのストレージがいっぱいです。ページを離れると新しいチャットメッセージは保持されません。",

@@ -2319,6 +2319,8 @@ export const string_pl_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Położenie zasłony"],
   ["floor_colour_slider", "Kolor podłogi"],
   ["colour_group_option", "Grupa kolorów %$0$s: %$1$s"],
+  ["curtain_opening", "Otwieranie"],
+  ["curtain_closing", "Zamykanie"],
   [
     "txt_storage_full",
     "Pamięć tego urządzenia jest pełna: nowe wiadomości czatu nie zostaną zachowane po wyjściu.",

@@ -2325,6 +2325,8 @@ export const string_ru_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Положение штор"],
   ["floor_colour_slider", "Цвет пола"],
   ["colour_group_option", "Группа цветов %$0$s: %$1$s"],
+  ["curtain_opening", "Открывается"],
+  ["curtain_closing", "Закрывается"],
   [
     "txt_storage_full",
     "Память этого устройства заполнена: новые сообщения чата не сохранятся после выхода.",

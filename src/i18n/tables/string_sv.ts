@@ -2285,6 +2285,8 @@ export const string_sv_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Gardinposition"],
   ["floor_colour_slider", "Golvfärg"],
   ["colour_group_option", "Färggrupp %$0$s: %$1$s"],
+  ["curtain_opening", "Öppnar"],
+  ["curtain_closing", "Stänger"],
   [
     "txt_storage_full",
     "Lagringsutrymmet på den här enheten är fullt: nya chattmeddelanden sparas inte när du lämnar.",

@@ -2277,6 +2277,8 @@ export const string_vi_pairs: readonly (readonly [string, string])[] = [
   ["curtain_position_slider", "Vị trí rèm"],
   ["floor_colour_slider", "Màu sàn"],
   ["colour_group_option", "Nhóm màu %$0$s: %$1$s"],
+  ["curtain_opening", "Đang mở"],
+  ["curtain_closing", "Đang đóng"],
   [
     "txt_storage_full",
     "Bộ nhớ của thiết bị này đã đầy: tin nhắn trò chuyện mới sẽ không được giữ lại sau khi bạn rời đi.",

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
+import { commandEchoMs } from "../../app/a11y/command-echo.ts";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -19,6 +21,14 @@ beforeEach(async () => {
       ["on_text", "on"],
       ["off_text", "off"],
       ["offline_text", "Offline"],
+      ["brightness", "Brightness"],
+      ["saturation_slider", "Saturation"],
+      ["hue_slider", "Hue"],
+      ["colour_temperature_slider", "Colour temperature"],
+      ["colour_mode_button", "Colour"],
+      ["white_mode_button", "White"],
+      ["txt_red", "Red"],
+      ["txt_blue", "Blue"],
     ]),
   );
 });
@@ -237,5 +247,54 @@ describe("reports", () => {
     report(robot, { mesh_connected: "true", elem_1: { ...colour, on_off: "off" } });
     expect(state.switchedOn.value).toBe(true);
     expect(robot.delegates.size).toBe(0);
+  });
+});
+
+describe("reading out what a command changed", () => {
+  const said = () => announcer.text("polite").trim();
+  type Step = (s: LEDBulbPageState) => Promise<void>;
+  const drag =
+    (control: "hue" | "saturation" | "lightness" | "temperature", value: number): Step =>
+    async (s) => {
+      s.changeStart();
+      s.changed(control, value);
+      await s.changeEnd(control);
+    };
+
+  test.each<[string, JsonMap, Step, string]>([
+    ["the on/off button", colour, (s) => s.toggleOnOff(), "Ceiling bulb off"],
+    ["the brightness slider", colour, drag("lightness", 0.29), "Brightness 29%"],
+    ["the brightness slider in white light", white, drag("lightness", 0.55), "Brightness 55%"],
+    ["the hue ring", colour, drag("hue", 200.7), "Hue Blue 200°"],
+    ["the saturation slider", colour, drag("saturation", 0.73), "Saturation 73%"],
+    // The slider's 2700 is 6500 K.
+    ["the temperature slider", white, drag("temperature", 2700), "Colour temperature 6500\u00a0K"],
+    ["the white segment", colour, (s) => s.chooseMode(1), "White, Colour temperature 2700\u00a0K"],
+    ["the colour segment", white, (s) => s.chooseMode(0), "Colour, Hue Red 0°, Saturation 0%"],
+  ])("%s", async (_name, elem, step, text) => {
+    const { state } = page(elem);
+    announcer.clear();
+    await step(state);
+    expect(said()).toBe(text);
+  });
+
+  test("the first draw, the bulb's own changes and a report long after a command stay silent", async () => {
+    const { robot, state } = page(colour);
+    announcer.clear();
+    report(robot, { mesh_connected: "true", elem_1: { ...colour, lightness: 60 } });
+    expect(said()).toBe("");
+    await drag("lightness", 0.3)(state);
+    expect(said()).toBe("Brightness 30%");
+    announcer.clear();
+    // The bulb's report after the command, then a change of its own.
+    report(robot, { mesh_connected: "true", elem_1: { ...colour, lightness: 30 } });
+    report(robot, { mesh_connected: "true", elem_1: { ...colour, lightness: 30, on_off: "off" } });
+    expect(said()).toBe("");
+    // Past the command's time (this one did not even go out), a change is the bulb's own.
+    socket.up = false;
+    await state.toggleOnOff();
+    vi.advanceTimersByTime(commandEchoMs);
+    report(robot, { mesh_connected: "true", elem_1: { ...colour, lightness: 30 } });
+    expect(said()).toBe("");
   });
 });

@@ -4,14 +4,18 @@
  * bulb's tint), the bulb's service, and what each control does. Moving a
  * control only redraws the page; its command goes out when the touch ends.
  * A command that does not go out puts the values back to the service's.
+ * What a command changed is read out once the bulb reports it.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import { type Color, Colors } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
+import { IntlUtil, phraseOf } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { Response } from "../../cloud/response.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
+import { percentValueText, unitValueText } from "../../widgets/sliders/keyboard-slider-model.ts";
 import {
   AtmosphereLampService,
   type AtmosphereLampServiceDelegate,
@@ -20,6 +24,8 @@ import {
 } from "../atmosphere-lamp-service.ts";
 import { LightMode } from "../mesh-node-controller.ts";
 import { nodeStatusTitle } from "../node-title.ts";
+import { followReports } from "../report-follower.ts";
+import { hueValueText } from "../widgets/hue-text.ts";
 import { bulbColor } from "./bulb-color.ts";
 
 /** The page's lightness range. */
@@ -64,6 +70,9 @@ export class LEDBulbPageState
   /** Set while a finger is on a control. */
   dragging = false;
   _service: AtmosphereLampService | null = null;
+  /** Reads out what a command changed (power, mode, brightness, colour, temperature). */
+  private readonly echo = new CommandEcho();
+  private stopFollowing: (() => void) | null = null;
 
   constructor(robot: RobotInfo) {
     super(robot);
@@ -89,6 +98,49 @@ export class LEDBulbPageState
     this.switchedOn.value = this.service.isSwitchOn;
     this.takeServiceValues();
     this.refreshTitle();
+    this.readOut();
+    this.stopFollowing = followReports(this.device, () => this.readOut());
+  }
+
+  /**
+   * The bulb's readings as the service took them from its report, each as
+   * its control says it: "Ceiling bulb on", "Brightness 40%", "Hue Green
+   * 120°", "Colour temperature 4000 K"; the mode's sliders only in that mode.
+   */
+  private readOut(): void {
+    const s = this.service;
+    const echo = this.echo;
+    const name = this.device.nickname ?? "";
+    const colour = s.lightMode === LightMode.color;
+    const on = s.isSwitchOn;
+    echo.reading("power", on, () =>
+      phraseOf([name, IntlUtil.getString(on ? "on_text" : "off_text")]),
+    );
+    echo.reading("mode", s.lightMode, () =>
+      IntlUtil.getString(colour ? "colour_mode_button" : "white_mode_button"),
+    );
+    const percent = (key: "brightness" | "saturation_slider", p: number) =>
+      phraseOf([IntlUtil.getString(key), percentValueText(p)]);
+    const hue = colour ? Math.round(s.hue) : null;
+    echo.reading("hue", hue, () =>
+      hue === null ? "" : phraseOf([IntlUtil.getString("hue_slider"), hueValueText(hue)]),
+    );
+    const saturation = colour ? Math.round(s.saturation * 100) : null;
+    echo.reading("saturation", saturation, () =>
+      saturation === null ? "" : percent("saturation_slider", saturation),
+    );
+    const kelvin = colour ? null : Math.round(s.temperature);
+    echo.reading("temperature", kelvin, () =>
+      kelvin === null
+        ? ""
+        : phraseOf([
+            IntlUtil.getString("colour_temperature_slider"),
+            unitValueText(kelvin, "K", 0),
+          ]),
+    );
+    const lightness = Math.round(s.value * 100);
+    echo.reading("lightness", lightness, () => percent("brightness", lightness));
+    echo.done();
   }
 
   /** Hue, saturation, lightness, temperature and mode as the service keeps them. */
@@ -165,14 +217,17 @@ export class LEDBulbPageState
 
   /** The on/off button: the opposite of the page's value; the value follows the device. */
   async toggleOnOff(): Promise<void> {
+    this.echo.sent();
     await (this.switchedOn.value ? this.service.sendOffAction() : this.service.sendOnAction());
   }
 
   private sendColor(): Promise<Response> {
+    this.echo.sent();
     return this.service.updateHSV(this.hue.value, this.saturation.value, this.lightness.value);
   }
 
   private sendTemperature(): Promise<Response> {
+    this.echo.sent();
     return this.service.updateTemperatureAndLightness(this.lightness.value, this.temperature.value);
   }
 
@@ -220,6 +275,7 @@ export class LEDBulbPageState
 
   override dispose(): void {
     super.dispose();
+    this.stopFollowing?.();
     this._service?.dispose();
   }
 }

@@ -21,6 +21,8 @@ export type CurtainStatusListener = (status: string | null, unchanged: boolean) 
 export class CurtainController {
   statusListener: CurtainStatusListener | null = null;
   progressListener: (() => void) | null = null;
+  /** Told of each open or close command, before it goes out. */
+  commandListener: (() => void) | null = null;
   private lastStatus: string | null;
   private lastProgress: number | null = null;
   private lastUnchanged: boolean | null = null;
@@ -77,9 +79,20 @@ export class CurtainController {
   curtainCtrl(type: CurtainFunctionType, options: { value?: number } = {}): Promise<Response> {
     const open = type === CurtainFunctionType.OPEN;
     const level = options.value ?? (open ? 0 : 100);
+    this.commandListener?.();
     return this.device.updateDataPoints(
       MeshNodeController._getElemCtrlOrder(level, open ? "on" : "off"),
     );
+  }
+
+  /** The direction last seen ("on" opening, "off" closing): the device's at first. */
+  get status(): string | null {
+    return this.lastStatus;
+  }
+
+  /** Whether the last notification left the progress where it was. */
+  get unchanged(): boolean {
+    return this.lastUnchanged ?? false;
   }
 
   /**
@@ -109,5 +122,6 @@ export class CurtainController {
   dispose(): void {
     this.statusListener = null;
     this.progressListener = null;
+    this.commandListener = null;
   }
 }

@@ -1,7 +1,9 @@
 /**
  * Pure parts of the curtain page: the drawn window's widths, the progress
- * glide's step period, the key images and the slider's release command.
+ * glide's step period, the key images, the slider's release command and
+ * its value text.
  */
+import { appLocaleTag } from "../../app/intl/index.ts";
 import { CurtainFunctionType } from "./curtain-controller.ts";
 
 /** The window drawing's fixed measures. */
@@ -66,4 +68,9 @@ export function curtainKeyImages(
 /** What a release of the slider at `v` sends: above 1 an open, else a close, to level 100 − v. */
 export function sliderRelease(v: number): { type: CurtainFunctionType; value: number } {
   return { type: v > 1 ? CurtainFunctionType.OPEN : CurtainFunctionType.CLOSE, value: 100 - v };
+}
+
+/** How open the curtain is, as the language writes a percentage ("50 %" in German). */
+export function curtainPercentText(value: number, locale = appLocaleTag()): string {
+  return new Intl.NumberFormat(locale, { style: "percent" }).format(value / 100);
 }

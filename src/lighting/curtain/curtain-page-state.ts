@@ -8,17 +8,21 @@
  * level it sent while the motor's reports approach it, and follows the
  * reports again once the motor has reached it, turned away or gone quiet;
  * the window drawing keeps its widths and the key row its images, each told
- * by the controller.
+ * by the controller. What a command changed is read out once the motor
+ * reports it: the direction it runs, or the position the slider was let go at.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BasicPageState } from "../../app/base/basic-page-state.ts";
 import { Colors } from "../../app/base/color.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
+import { IntlUtil, phraseOf } from "../../app/intl/index.ts";
 import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
 import { CurtainController, CurtainFunctionType } from "./curtain-controller.ts";
 import {
   type CurtainKeyImages,
   curtainKeyImages,
+  curtainPercentText,
   curtainWidths,
   defaultKeyImages,
   glidePeriod,
@@ -75,6 +79,10 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
   /** The motor's last reported progress while the slider holds the command. */
   private heldFrom = 0;
   private holdTimer: unknown = null;
+  /** Reads out what a command changed (the direction, the position let go at). */
+  private readonly echo = new CommandEcho();
+  /** The key row's images, as the key row lights them. */
+  private keys: CurtainKeyImages = defaultKeyImages;
 
   constructor(readonly robot: RobotInfo) {
     super();
@@ -85,7 +93,28 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
     super.initState();
     this.backgroundColor = Colors.white;
     this.progress.value = this._curtainController.getCurtainProgress();
+    this._curtainController.commandListener = () => this.echo.sent();
+    this.readOut();
     this.robot.addDelegate(this);
+  }
+
+  /**
+   * The lit key's direction ("Opening", "Closing") and the position the
+   * slider shows ("Curtain position 70%"), after a notification.
+   */
+  private readOut(): void {
+    const motion =
+      this.keys.open === "curtain_open_select"
+        ? "curtain_opening"
+        : this.keys.close === "curtain_close_select"
+          ? "curtain_closing"
+          : null;
+    this.echo.reading("motion", motion, () => (motion ? IntlUtil.getString(motion) : ""));
+    const position = Math.round(this.progress.value);
+    this.echo.reading("position", position, () =>
+      phraseOf([IntlUtil.getString("curtain_position_slider"), curtainPercentText(position)]),
+    );
+    this.echo.done();
   }
 
   get title(): string {
@@ -94,6 +123,13 @@ export class CurtainPageState extends BasicPageState implements RobotDelegate {
 
   robotDidUpdateStatus(robot: RobotInfo): void {
     if (!this.mounted) return;
+    this.takeStatus(robot);
+    const c = this._curtainController;
+    this.keys = curtainKeyImages(c.status, c.unchanged, this.keys);
+    this.readOut();
+  }
+
+  private takeStatus(robot: RobotInfo): void {
     const controller = this._curtainController;
     controller.onChange(robot);
     // A notification that carries a command's level tells nothing of the motor: the slider

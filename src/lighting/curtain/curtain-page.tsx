@@ -13,7 +13,7 @@ import type { CustomAppBarController } from "../../app/base/custom-app-bar-contr
 import { assetImage } from "../../app/base/icons.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { appLocaleTag, IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -21,7 +21,7 @@ import { PaintLoop } from "../../widgets/paint/paint-loop.ts";
 import { PaintedCanvas } from "../../widgets/paint/painted-canvas.tsx";
 import { useKeyboardSlider } from "../../widgets/sliders/keyboard-slider.tsx";
 import type { CurtainController } from "./curtain-controller.ts";
-import { kWindowHeight, kWindowWidth } from "./curtain-geometry.ts";
+import { curtainPercentText, kWindowHeight, kWindowWidth } from "./curtain-geometry.ts";
 import { curtainImages } from "./curtain-images.ts";
 import {
   CurtainAnimationState,
@@ -126,11 +126,6 @@ export function CurtainFunction({ controller }: { controller: CurtainController 
   );
 }
 
-/** How open the curtain is, as the language writes a percentage ("50 %" in German). */
-function percentText(value: number): string {
-  return new Intl.NumberFormat(appLocaleTag(), { style: "percent" }).format(value / 100);
-}
-
 /** The progress slider: follows the finger, reports its value when let go. */
 function ProgressBar({ state }: { state: CurtainPageState }): ReactElement {
   useNotifier(state.progress);
@@ -169,7 +164,7 @@ function ProgressBar({ state }: { state: CurtainPageState }): ReactElement {
     pageStep: 10,
     // Towards the slider's far end raises it: the left arrow in a right-to-left page.
     rtl: slider.rtl,
-    valueText: (v) => percentText(v),
+    valueText: (v) => curtainPercentText(v),
     onChangeStart: () => state.sliderStart(),
     onChanged: (v) => state.sliderChanged(v),
     onChangeEnd: (v) => void state.sliderEnd(v),

@@ -1,4 +1,7 @@
-import { describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
+import { CustomLocalizations } from "../../app/intl/index.ts";
+import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import {
   fakeSocketPerTest,
@@ -268,6 +271,78 @@ describe("the page's glide", () => {
     vi.advanceTimersByTime(3000);
     expect(state.progress.value).toBe(at);
     expect(robot.delegates.size).toBe(0);
+  });
+});
+
+describe("reading out what a command changed", () => {
+  beforeEach(async () => {
+    await useEnglishTable(
+      new Map([
+        ["curtain_position_slider", "Curtain position"],
+        ["curtain_opening", "Opening"],
+        ["curtain_closing", "Closing"],
+      ]),
+    );
+    announcer.clear();
+  });
+  afterEach(() => CustomLocalizations.resetForTests());
+  const said = () => announcer.text("polite").trim();
+
+  function page(elem: JsonMap) {
+    const robot = curtain(elem);
+    const state = new CurtainPageState(robot);
+    state.initState();
+    return { robot, state };
+  }
+
+  test.each<[string, JsonMap, (s: CurtainPageState) => unknown, string]>([
+    [
+      "the open key",
+      { on_off: "off", level: 100 },
+      (s) => new CurtainFunctionState(s._curtainController).tap(CurtainFunctionType.OPEN),
+      "Opening",
+    ],
+    [
+      "the close key",
+      { on_off: "on", level: 0 },
+      (s) => new CurtainFunctionState(s._curtainController).tap(CurtainFunctionType.CLOSE),
+      "Closing",
+    ],
+    [
+      "the slider let go at 70",
+      { on_off: "off", level: 100 },
+      (s) => s.sliderEnd(70),
+      "Opening, Curtain position 70%",
+    ],
+    [
+      "the slider let go at 0.5",
+      { on_off: "off", level: 40 },
+      (s) => s.sliderEnd(0.5),
+      "Closing, Curtain position 1%",
+    ],
+  ])("%s", async (_name, elem, act, text) => {
+    const { state } = page(elem);
+    expect(said()).toBe("");
+    await act(state);
+    expect(said()).toBe(text);
+  });
+
+  test("the motor's own runs and its steps after a command stay silent", async () => {
+    const { robot, state } = page({ on_off: "off", level: 100 });
+    report(robot, status({ on_off: "on", level: 80 }));
+    vi.advanceTimersByTime(2100);
+    expect(state.progress.value).toBe(20);
+    expect(said()).toBe("");
+    // Already lit by the motor's run: the position is what changed.
+    await state.sliderEnd(70);
+    expect(said()).toBe("Curtain position 70%");
+    announcer.clear();
+    for (const level of [70, 50, 30, 30]) {
+      report(robot, status({ on_off: "on", level }));
+      vi.advanceTimersByTime(2100);
+    }
+    report(robot, status({ on_off: "off", level: 60 }));
+    expect(said()).toBe("");
   });
 });
 

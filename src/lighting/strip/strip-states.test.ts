@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { SceneInfo } from "../../cloud/api/strip-api.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -14,6 +15,7 @@ import { colorNameKey, SelectColorTabState } from "./color/select-color-tab.tsx"
 import { StripColorState } from "./color/strip-color-state.ts";
 import { conicPoints, wavePoints } from "./controls/simple-style-painter.ts";
 import { DiyState } from "./diy/diy-state.ts";
+import { LampStripHomeState } from "./home/strip-home-state.ts";
 import { MusicTabState, roundHalfAway } from "./music/music-tab-state.ts";
 import { SpectrumAnalyser, windowWaitMs } from "./music/spectrum.ts";
 import {
@@ -26,7 +28,7 @@ import {
   StripLengthState,
   StripParamRowsState,
 } from "./params/params-state.ts";
-import { tabsOf } from "./scene/strip-scene-state.ts";
+import { StripSceneState, tabsOf } from "./scene/strip-scene-state.ts";
 import { percentText, progressAt, progressOf } from "./speed-widget.tsx";
 
 const RED = 0xffff0000;
@@ -249,6 +251,95 @@ describe("music tab", () => {
     expect(new SpectrumAnalyser().analyse(new Uint8Array(2048)).every((l) => l === 0)).toBe(true);
     expect(windowWaitMs(529200)).toBe(1);
     expect(windowWaitMs(42 + 176400 * 10)).toBe(4);
+  });
+});
+
+describe("reading out what a command changed", () => {
+  const said = () => announcer.text("polite").trim();
+  function stripPage(status: JsonMap = {}, tv = false) {
+    const robot = strip(status);
+    robot.nickname = "Desk strip";
+    const home = new LampStripHomeState(robot, tv);
+    home.initState();
+    const colour = new StripColorState(robot, tv);
+    colour.initState();
+    const music = new MusicTabState(home.server, tv);
+    music.initState();
+    vi.advanceTimersByTime(16 + 200);
+    announcer.clear();
+    return { robot, home, colour, music };
+  }
+  type Page = ReturnType<typeof stripPage>;
+  const twoColours = {
+    effect_params: {
+      color: [
+        [255, 0, 0],
+        [0, 0, 255],
+      ],
+      combine_color_id: 2,
+    },
+  };
+  const rock = {
+    work_mode: "music",
+    effect: 100,
+    effect_params: { color: [[255, 0, 0]], sensitivity: 37 },
+  };
+
+  test.each<[string, JsonMap, boolean, (p: Page) => void, string]>([
+    ["the power key", {}, false, (p) => p.colour.tapPower(), "Desk strip off"],
+    ["a colour picked", {}, false, (p) => p.colour.onColorsChanged([BLUE]), "Blue"],
+    ["colours picked", {}, false, (p) => p.colour.onColorsChanged([BLUE, RED]), "Blue, Red"],
+    ["the TV strip's colour tab", {}, true, (p) => p.colour.onColorsChanged([BLUE]), "Blue"],
+    ["the gradient key", twoColours, false, (p) => p.colour.tapGradient(), "Gradient on"],
+    [
+      "a scene",
+      {},
+      false,
+      (p) =>
+        new StripSceneState(p.home.server).apply(
+          0,
+          new SceneInfo("s1", "Sunset", "life", {
+            effect: 2,
+            effect_params: {
+              color: [
+                [255, 128, 0],
+                [255, 0, 0],
+                [255, 0, 0],
+              ],
+            },
+          }),
+        ),
+      "Orange, Red",
+    ],
+    ["a music effect", {}, false, (p) => p.music.toggle(0), "Rock, Sensitivity 50%"],
+    ["the music effect again", rock, false, (p) => p.music.toggle(0), "Red"],
+    [
+      "the sensitivity bar",
+      rock,
+      false,
+      (p) => {
+        p.music.sensitivityChanging(62.5);
+        p.music.sensitivityChanged();
+      },
+      "Sensitivity 63%",
+    ],
+  ])("%s", (_name, status, tv, act, text) => {
+    const page = stripPage(status, tv);
+    act(page);
+    expect(said()).toBe(text);
+  });
+
+  test("the first draw, the strip's own changes and its report after a command stay silent", () => {
+    const { robot, colour } = stripPage();
+    expect(said()).toBe("");
+    report(robot, { ...base, effect_params: { color: [[0, 255, 0]] } });
+    expect(said()).toBe("");
+    colour.tapPower();
+    expect(said()).toBe("Desk strip off");
+    announcer.clear();
+    report(robot, { ...base, working_status: "off" });
+    report(robot, { ...base, working_status: "on" });
+    expect(said()).toBe("");
   });
 });
 

@@ -2,15 +2,18 @@
  * The wall-switch pages' state: one observable on value per channel, the
  * controller of the device, and the title. A key tap flips the key at once
  * and sends the toggle chosen by the controller's kept flag; a send that did
- * not go out puts the key back to that flag.
+ * not go out puts the key back to that flag. What a tap changed is read out
+ * once the switch reports it.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil, titleWithState } from "../../app/intl/index.ts";
+import { IntlUtil, numberText, phraseOf, titleWithState } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { nodeStatusTitle } from "../node-title.ts";
+import { followReports } from "../report-follower.ts";
 import {
   MultichannelSwitch,
   type MultichannelSwitchDelegate,
@@ -36,6 +39,9 @@ export class WallSwitchPageState
   readonly values: ValueNotifier<boolean>[];
   private single: SingleChannelSwitch | null = null;
   private multi: MultichannelSwitch | null = null;
+  /** Reads out what a tap changed. */
+  private readonly echo = new CommandEcho();
+  private stopFollowing: (() => void) | null = null;
 
   constructor(
     robot: RobotInfo,
@@ -60,6 +66,29 @@ export class WallSwitchPageState
       v.value = this.keptFlag(i + 1);
     });
     this.refreshTitle();
+    this.readOut();
+    this.stopFollowing = followReports(this.device, () => this.readOut());
+  }
+
+  /** The name of channel n's key: "Switch 2". */
+  keyName(n: number): string {
+    return phraseOf([IntlUtil.getString("switch_title"), numberText(n, 0)]);
+  }
+
+  /**
+   * Each key as the switch reported it: "Hall light on" for a one-gang
+   * switch, "Switch 2 off" for a key of more.
+   */
+  private readOut(): void {
+    this.values.forEach((_, i) => {
+      const n = i + 1;
+      const on = this.keptFlag(n);
+      const name = this.channels === 1 ? (this.device.nickname ?? "") : this.keyName(n);
+      this.echo.reading(`key ${n}`, on, () =>
+        phraseOf([name, IntlUtil.getString(on ? "on_text" : "off_text")]),
+      );
+    });
+    this.echo.done();
   }
 
   get isOnline(): boolean {
@@ -96,6 +125,7 @@ export class WallSwitchPageState
   async tap(n: number): Promise<void> {
     const value = this.values[n - 1];
     value.value = !value.value;
+    this.echo.sent();
     const response = this.single ? await this.single.toggle() : await this.multi?.toggleChannel(n);
     if (response && response.code === 0) {
       value.value = this.keptFlag(n);
@@ -121,6 +151,7 @@ export class WallSwitchPageState
 
   override dispose(): void {
     super.dispose();
+    this.stopFollowing?.();
     this.single?.dispose();
     this.multi?.dispose();
   }

@@ -17,11 +17,14 @@ export function ChannelSwitch({
   switchedOn,
   onTap,
   channel,
+  name,
   single = false,
 }: {
   switchedOn: ValueNotifier<boolean>;
   onTap: () => void;
   channel: number;
+  /** What a screen reader calls the key. */
+  name: string;
   single?: boolean;
 }): ReactElement {
   useNotifier(switchedOn);
@@ -30,7 +33,7 @@ export function ChannelSwitch({
       type="button"
       className={single ? "ws-key" : "ws-key channel-switch"}
       data-testid={`ws-key-${channel}`}
-      aria-label={`Switch ${channel}`}
+      aria-label={name}
       data-on={switchedOn.value ? "" : undefined}
       aria-pressed={switchedOn.value}
       onClick={onTap}
@@ -63,6 +66,7 @@ function WallSwitchPage({
                     // biome-ignore lint/suspicious/noArrayIndexKey: one key per fixed channel
                     key={i}
                     channel={i + 1}
+                    name={state.keyName(i + 1)}
                     single={channels === 1}
                     switchedOn={v}
                     onTap={() => void state.tap(i + 1)}
