@@ -212,13 +212,16 @@ describe("classic page state", () => {
       expect(said()).toBe(text);
     });
 
-    test("the first draw and the device's own changes stay silent", async () => {
-      const { robot } = page();
+    test("the first draw and the device's own changes stay silent; a command reads only its own", async () => {
+      const { robot, state } = page();
       announcer.clear();
       await vi.advanceTimersByTimeAsync(25);
-      report(robot, { ...base, working_status: "off", fan_level: "3" });
+      report(robot, { ...base, fan_level: "3", humidifier_control: "off" });
       await vi.advanceTimersByTimeAsync(25);
       expect(said()).toBe("");
+      state.onPowerTap();
+      await vi.advanceTimersByTimeAsync(25);
+      expect(said()).toBe("Purifier off");
     });
   });
 });

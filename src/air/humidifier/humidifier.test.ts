@@ -175,12 +175,15 @@ describe("humidifier page", () => {
       expect(said()).toBe(text);
     });
 
-    test("the first draw and the device's own changes stay silent", async () => {
+    test("the first draw and the device's own changes stay silent; a command reads only its own", async () => {
       announcer.clear();
-      const { robot } = await page(on);
+      const { robot, state } = await page(on);
       report(robot, { ...on, fan_level: "2", round_lamp: "blue" });
       await vi.advanceTimersByTimeAsync(1);
       expect(said()).toBe("");
+      state._hdAlertClick(HdType.HdTypeGreen);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(said()).toBe("Light Green");
     });
   });
 });

@@ -536,12 +536,14 @@ describe("page state", () => {
       expect(said()).toBe(text);
     });
 
-    test("the first draw and the device's own changes stay silent", () => {
+    test("the first draw and the device's own changes stay silent; a command reads only its own", () => {
       announcer.clear();
-      const { robot } = page("fenra-140-01", manual);
-      report(robot, { ...manual, working_status: "off", safe_lock: "on" });
-      report(robot, { ...manual, fan_mode: "auto" });
+      const { robot, state } = page("fenra-140-01", manual);
+      report(robot, { ...manual, safe_lock: "on" });
+      report(robot, { ...manual, safe_lock: "on", fan_mode: "auto" });
       expect(said()).toBe("");
+      state._onTap(T.StartClean);
+      expect(said()).toBe("Purifier off");
     });
   });
 });

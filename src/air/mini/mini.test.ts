@@ -147,11 +147,13 @@ describe("mini air cleaner", () => {
       expect(said()).toBe(text);
     });
 
-    test("the first draw and the device's own changes stay silent", () => {
+    test("the first draw and the device's own changes stay silent; a command reads only its own", () => {
       announcer.clear();
-      const { robot } = page();
-      report(robot, { connected: "true", working_status: "off", swing_switch: "on" });
+      const { robot, state } = page();
+      report(robot, { connected: "true", working_status: "on", swing_switch: "on" });
       expect(said()).toBe("");
+      state._onTap(MiniAirCleanerTapDetail.powerOff);
+      expect(said()).toBe("Purifier off");
     });
   });
 });

@@ -428,7 +428,7 @@ describe("the read-out of an order's result", () => {
     page.dispose();
   });
 
-  test("the first draw and the robot's own changes stay silent", async () => {
+  test("the first draw and the robot's own changes stay silent; a command reads only its own", async () => {
     announcer.clear();
     const env = startPoolEnv([{ mac: "3C:71:BF:00:01:12" }]);
     const page = new SwimmingHomeW40PageState(w40(), openSettings, env.makeHelper);
@@ -438,6 +438,8 @@ describe("the read-out of an order's result", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(page.mode).toBe("wall");
     expect(said()).toBe("");
+    page.onModeTap(0);
+    expect(said()).toBe("Auto Mode");
     page.dispose();
   });
 });

@@ -196,12 +196,14 @@ describe("the read-out of a command's result", () => {
     expect(said()).toBe(text);
   });
 
-  test("the first draw and the robot's own changes stay silent", () => {
+  test("the first draw and the robot's own changes stay silent; a command reads only its own", () => {
     announcer.clear();
-    const { robot } = open({ working_status: "Standby", fan_status: "Normal" });
+    const { robot, state } = open({ working_status: "Standby", fan_status: "Normal" });
     robot.init();
-    report(robot, { connected: "true", working_status: "AutoClean", fan_status: "Quiet" });
-    expect(robot.workStatus).toBe("AutoClean");
+    report(robot, { connected: "true", working_status: "Standby", fan_status: "Quiet" });
+    expect(robot.fanStatus).toBe("Quiet");
     expect(said()).toBe("");
+    state.onTap(1);
+    expect(said()).toBe("Cleaning");
   });
 });

@@ -484,12 +484,14 @@ describe("the read-out of a command's result", () => {
     expect(said()).toBe(text);
   });
 
-  test("the first draw and the robot's own changes stay silent", () => {
+  test("the first draw and the robot's own changes stay silent; a command reads only its own", () => {
     announcer.clear();
-    const { robot } = open(cleaning);
+    const { robot, state } = open(cleaning);
     robot.init();
-    report(robot, { ...base, ...cleaning, working_status: "Pause", water_level: "High" });
-    expect(robot.workStatus).toBe("Pause");
+    report(robot, { ...base, ...cleaning, water_level: "High" });
+    expect(robot.waterLevel).toBe("High");
     expect(said()).toBe("");
+    state.onTap(2);
+    expect(said()).toBe("Standby");
   });
 });

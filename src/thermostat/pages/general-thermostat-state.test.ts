@@ -208,11 +208,13 @@ describe("the read-out of a command's result", () => {
     expect(said()).not.toBe("Child lock on");
   });
 
-  test("the first draw and the device's own changes stay silent", () => {
+  test("the first draw and the device's own changes stay silent; a command reads only its own", () => {
     announcer.clear();
-    const { robot } = wifiPage(ON_HAND);
-    report(robot, { ...WIFI, ...ON_HAND, working_status: "off", set_tem: 25 });
+    const { robot, state } = wifiPage(ON_HAND);
+    report(robot, { ...WIFI, ...ON_HAND, set_tem: 25, safe_lock: "on" });
     expect(said()).toBe("");
+    state.power();
+    expect(said()).toBe("Kitchen off");
   });
 
   test("a mesh node reads out its power and set point", () => {

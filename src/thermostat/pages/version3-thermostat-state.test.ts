@@ -186,10 +186,12 @@ describe("the read-out of a command's result", () => {
     expect(said()).toBe(text);
   });
 
-  test("the first draw and the device's own changes stay silent", () => {
+  test("the first draw and the device's own changes stay silent; a command reads only its own", () => {
     announcer.clear();
-    const { robot } = page();
-    report(robot, { ...PELKORA, working_status: "off", user_set_temp: 25, workmode: "ai_mode" });
+    const { robot, state } = page();
+    report(robot, { ...PELKORA, user_set_temp: 25, workmode: "ai_mode" });
     expect(said()).toBe("");
+    state.powerOff();
+    expect(said()).toBe("Hall off");
   });
 });
