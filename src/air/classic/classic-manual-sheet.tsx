@@ -15,17 +15,12 @@ import {
   gearOfSliderValue,
   knobPosition,
   modeListOf,
+  modeTitles,
   reportedSliderValue,
   sliderValueOfGear,
 } from "./classic-model.ts";
 import { design, Img, t } from "./classic-view-kit.tsx";
 
-const modeTitles: Record<AirCleanerMode, string> = {
-  [AirCleanerMode.UvLamp]: "uv_disinfect",
-  [AirCleanerMode.Humidification]: "Humidification",
-  [AirCleanerMode.Anion]: "Anion",
-  [AirCleanerMode.ClearFormaldehyde]: "ClearFormaldehyde",
-};
 const modeImages: Record<AirCleanerMode, string> = {
   [AirCleanerMode.UvLamp]: "img_air_clean_uvLamp",
   [AirCleanerMode.Humidification]: "img_air_clean_humidification",

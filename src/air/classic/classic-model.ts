@@ -167,6 +167,14 @@ export const modePoint: Record<AirCleanerMode, string> = {
   [AirCleanerMode.ClearFormaldehyde]: "hcho_degradation",
 };
 
+/** The text keys of the function cards' titles. */
+export const modeTitles: Record<AirCleanerMode, string> = {
+  [AirCleanerMode.UvLamp]: "uv_disinfect",
+  [AirCleanerMode.Humidification]: "Humidification",
+  [AirCleanerMode.Anion]: "Anion",
+  [AirCleanerMode.ClearFormaldehyde]: "ClearFormaldehyde",
+};
+
 export class AirCleanerModeInfo {
   constructor(
     public isOn: boolean,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
@@ -25,6 +26,12 @@ beforeEach(async () => {
       ["air_mode_sleep", "Sleep mode"],
       ["air_mode_clear_smoking", "Net smoke mode"],
       ["current_time", "current"],
+      ["air_clean", "Purifier"],
+      ["air_ctrl_mode_manual", "Manual control"],
+      ["air_dw_three", "Third gear"],
+      ["Humidification", "Humidification"],
+      ["on_text", "on"],
+      ["off_text", "off"],
     ]),
   );
   vi.useFakeTimers({ now: new Date(2026, 11, 27, 14, 35, 20, 400).getTime() });
@@ -181,5 +188,40 @@ describe("classic page state", () => {
     socket.up = false;
     state.onPowerTap();
     expect(state.workStatus).toBe("on");
+  });
+
+  describe("the read-out of a command's result", () => {
+    const said = () => announcer.text("polite").trim();
+    test.each<[string, (state: AirCleanerCtrlPageState) => void, JsonMap, string]>([
+      ["power", (s) => s.onPowerTap(), { working_status: "off" }, "Purifier off"],
+      ["a preset", (s) => s._changeModeClick(1), { scene_mode: "sleep" }, "Sleep mode"],
+      ["the gear", (s) => s._dwAlertClick(2), { fan_level: "3" }, "Third gear"],
+      [
+        "a function card",
+        (s) => s._modeAlertClick(new AirCleanerModeInfo(false, AirCleanerMode.Humidification)),
+        { humidifier_control: "off" },
+        "Humidification off",
+      ],
+    ])("%s: its new state is read out once drawn", async (_name, press, change, text) => {
+      const { robot, state } = page();
+      await vi.advanceTimersByTimeAsync(0);
+      announcer.clear();
+      press(state);
+      report(robot, { ...base, ...change });
+      await vi.advanceTimersByTimeAsync(25);
+      expect(said()).toBe(text);
+    });
+
+    test("the first draw and the device's own changes stay silent; a command reads only its own", async () => {
+      const { robot, state } = page();
+      announcer.clear();
+      await vi.advanceTimersByTimeAsync(25);
+      report(robot, { ...base, fan_level: "3", humidifier_control: "off" });
+      await vi.advanceTimersByTimeAsync(25);
+      expect(said()).toBe("");
+      state.onPowerTap();
+      await vi.advanceTimersByTimeAsync(25);
+      expect(said()).toBe("Purifier off");
+    });
   });
 });

@@ -7,6 +7,7 @@
  * record's pending points show them once the frame went out, and the next
  * report corrects anything the device did not do.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -23,11 +24,14 @@ import { AirHumidifyInfo, AirPm25Info } from "../history/history-points.ts";
 import {
   type AirCleanerModeInfo,
   gaugeValues,
+  gearIndexOf,
   type HourSample,
   historyWindow,
   hourlySpots,
   modeCommand,
+  modeListOf,
   modePoint,
+  modeTitles,
   recognizeMode,
   tabIconsFor,
   xAxisLabels,
@@ -42,6 +46,9 @@ export interface ClassicPageUi {
   openModeSheet(): void;
   openSettings(): Promise<unknown>;
 }
+
+/** The gears of the manual sheet, by index. */
+const gearNames = ["air_dw_one", "air_dw_two", "air_dw_three", "air_dw_four"] as const;
 
 const numberOf = (v: unknown): number | null => {
   const n = typeof v === "number" ? v : typeof v === "string" ? Number.parseFloat(v) : Number.NaN;
@@ -68,6 +75,7 @@ export class AirCleanerCtrlPageState extends BaseRobotCtrlPageState {
   private pm25Samples: HourSample[] | null = null;
   private humiditySamples: HourSample[] | null = null;
   private readonly timers = new Set<unknown>();
+  private readonly echo = new CommandEcho();
 
   constructor(robot: RobotInfo) {
     super(robot);
@@ -120,6 +128,7 @@ export class AirCleanerCtrlPageState extends BaseRobotCtrlPageState {
     this.entranceMs = 500;
     this.screenBuilt = true;
     this._refreshWorkingModeConfigBg(this.status.scene_mode);
+    this._readOut();
   }
 
   override dispose(): void {
@@ -135,6 +144,7 @@ export class AirCleanerCtrlPageState extends BaseRobotCtrlPageState {
       if (!this.mounted) return;
       this._refreshCurrentPoints();
       this._refreshWorkingModeConfigBg(this.status.scene_mode);
+      this._readOut();
       this.later(() => this._refreshState(), 20);
     }, 0);
   }
@@ -300,9 +310,36 @@ export class AirCleanerCtrlPageState extends BaseRobotCtrlPageState {
     }
   }
 
+  /** The readings the page shows of its controls, for the read-out of a command's result. */
+  private _readOut(): void {
+    const on = this.workStatus === "on";
+    const name = this.device.nickname || IntlUtil.getString("air_clean");
+    this.echo.reading(
+      "power",
+      on,
+      () => `${name} ${IntlUtil.getString(on ? "on_text" : "off_text")}`,
+    );
+    const mode = this.currentMode;
+    this.echo.reading("mode", mode, () =>
+      mode ? (mode.title ?? "") : IntlUtil.getString("air_ctrl_mode_manual"),
+    );
+    const gear = gearNames[gearIndexOf(this.status.fan_level)] ?? null;
+    this.echo.reading("gear", gear, () => (gear ? IntlUtil.getString(gear) : ""));
+    for (const card of modeListOf(this.status, this.isTosku)) {
+      this.echo.reading(
+        card.mode,
+        card.isOn,
+        () =>
+          `${IntlUtil.getStringDynamic(modeTitles[card.mode])} ${IntlUtil.getString(card.isOn ? "on_text" : "off_text")}`,
+      );
+    }
+    this.echo.done();
+  }
+
   // ---- commands ----
 
   private send(points: JsonMap): void {
+    this.echo.sent();
     void this.device.updateDataPoints(points);
   }
 

@@ -4,6 +4,7 @@
  * the two choosers, the commands of its buttons and the outdoor humidity
  * at the phone's place.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { Color } from "../../app/base/color.ts";
 import { clock } from "../../app/clock.ts";
@@ -58,6 +59,13 @@ const byLevel: Record<string, DwType> = {
   "3": DwType.DwTypeThree,
 };
 
+/** The text key of a lamp's name, as its chooser shows it. */
+export function hdNameOf(type: HdType): string {
+  if (type === HdType.HdTypeClose) return "close";
+  if (type === HdType.HdTypeCycle) return "air_xh";
+  return `txt_${hdLamps[type].lamp}`;
+}
+
 /** The level image of a reported level: only "1", "2" and "3" have one; anything else shows level 1's. */
 export function levelImageOf(level: string | null): string {
   return `img_hum_dw_${level !== null && level in byLevel ? level : "1"}`;
@@ -94,6 +102,7 @@ export class HumidifierPageState extends BaseRobotCtrlPageState {
   alertType = ShowAlertType.ShowAlertTypeDf;
   /** The weather's current observation at the phone's place. */
   observation: { atmosphere?: { humidity?: unknown } } | null = null;
+  private readonly echo = new CommandEcho();
 
   constructor(robot: RobotInfo) {
     super(robot);
@@ -147,8 +156,26 @@ export class HumidifierPageState extends BaseRobotCtrlPageState {
         this.themeColor = OFF;
         this.buttonOpacity = 0.5;
       }
+      this._readOut();
       this._setHumState();
     }, 0);
+  }
+
+  /** The readings the page shows of its controls, for the read-out of a command's result. */
+  private _readOut(): void {
+    const onOff = (on: boolean) => IntlUtil.getString(on ? "on_text" : "off_text");
+    const name = this.device.nickname || IntlUtil.getString("air_switch");
+    const on = this.isOn;
+    this.echo.reading("power", on, () => `${name} ${onOff(on)}`);
+    const level = this.levelText;
+    this.echo.reading("level", level, () => level);
+    const lamp = this.hdType;
+    this.echo.reading(
+      "lamp",
+      lamp,
+      () => `${IntlUtil.getString("air_hd")} ${IntlUtil.getStringDynamic(hdNameOf(lamp))}`,
+    );
+    this.echo.done();
   }
 
   _setHumState(): void {
@@ -156,6 +183,7 @@ export class HumidifierPageState extends BaseRobotCtrlPageState {
   }
 
   private send(points: JsonMap): void {
+    this.echo.sent();
     void this.device.updateDataPoints(points);
   }
 

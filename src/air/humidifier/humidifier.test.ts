@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { HalvoPlatformUtils } from "../../cloud/channel/platform-channel.ts";
@@ -28,6 +29,12 @@ beforeEach(async () => {
       ["air_dw_one", "First gear"],
       ["air_dw_two", "Second gear"],
       ["air_dw_three", "Third gear"],
+      ["on_text", "on"],
+      ["off_text", "off"],
+      ["air_switch", "Switch"],
+      ["air_hd", "Light"],
+      ["air_xh", "cycle"],
+      ["txt_green", "Green"],
     ]),
   );
   vi.useFakeTimers();
@@ -150,5 +157,33 @@ describe("humidifier page", () => {
       state.observation = unknown;
       expect(state.outdoorHumidityShown()).toBe("--");
     }
+  });
+
+  describe("the read-out of a command's result", () => {
+    const said = () => announcer.text("polite").trim();
+    const on: JsonMap = { working_status: "on", fan_level: "1", round_lamp: "red" };
+    test.each<[string, (state: HumidifierPageState) => void, string]>([
+      ["the switch", (s) => s._menuSwitchClick(), "Switch off"],
+      ["the level", (s) => s._dwAlertClick(DwType.DwTypeThree), "Third gear"],
+      ["a colour", (s) => s._hdAlertClick(HdType.HdTypeGreen), "Light Green"],
+      ["cycle", (s) => s._hdAlertClick(HdType.HdTypeCycle), "Light cycle"],
+    ])("%s: the new state is read out once drawn", async (_name, press, text) => {
+      const { state } = await page(on);
+      announcer.clear();
+      press(state);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(said()).toBe(text);
+    });
+
+    test("the first draw and the device's own changes stay silent; a command reads only its own", async () => {
+      announcer.clear();
+      const { robot, state } = await page(on);
+      report(robot, { ...on, fan_level: "2", round_lamp: "blue" });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(said()).toBe("");
+      state._hdAlertClick(HdType.HdTypeGreen);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(said()).toBe("Light Green");
+    });
   });
 });

@@ -7,6 +7,7 @@
  * app-alive notice that keeps the device reporting while the page is in
  * front (at once, every 20 s, and again on every return to the app).
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -19,15 +20,23 @@ import { StatusManager } from "../../model/status-manager.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
 import {
   type AirCtrlTapType,
+  activeModeOf,
   appAlivePoints,
   appAliveTopicOf,
   type ChartBean,
   gearIndexOf,
   gearPoints,
   historyWindow,
+  isSwitchedOff,
+  negativeIonUvStateOf,
   pm25SeriesOf,
   tapPoints,
 } from "./legacy-model.ts";
+
+/** The gear shifter's names, by gear. */
+const gearNames = ["clean_first_gear", "clean_second_gear", "clean_third_gear"] as const;
+/** The mode buttons' names. */
+const modeNames = { auto: "auto", manual: "manual", night: "Night" } as const;
 
 type JsonMap = Record<string, unknown>;
 
@@ -55,6 +64,7 @@ export class FenraAirCleanerPageState extends BaseRobotCtrlPageState {
   private appAliveTimer: unknown = null;
   private weatherHandler: ((event: unknown) => void) | null = null;
   private readonly timers = new Set<unknown>();
+  private readonly echo = new CommandEcho();
 
   constructor(robot: RobotInfo) {
     super(robot);
@@ -86,6 +96,7 @@ export class FenraAirCleanerPageState extends BaseRobotCtrlPageState {
     super.initState();
     this.offlineOverlayEnabled = true;
     this.gearIndex = gearIndexOf(this.status.fan_level);
+    this._readOut();
     this._subscribeEvens();
     const handle = clock.setTimeout(() => {
       this.timers.delete(handle);
@@ -117,7 +128,35 @@ export class FenraAirCleanerPageState extends BaseRobotCtrlPageState {
     // The device's own reading is newer than the one the history answer gave.
     const pm25 = this.device.thingStatus?.pm25;
     if (typeof pm25 === "number" && Number.isFinite(pm25)) this.currentPm25 = Math.trunc(pm25);
+    this._readOut();
     this.setState();
+  }
+
+  /** The readings the page shows of its controls, for the read-out of a command's result. */
+  private _readOut(): void {
+    const s = this.status;
+    const onOff = (on: boolean) => IntlUtil.getString(on ? "on_text" : "off_text");
+    const on = !isSwitchedOff(s);
+    this.echo.reading("power", on, () => `${this.title} ${onOff(on)}`);
+    const mode = activeModeOf(s);
+    this.echo.reading("mode", mode, () => (mode ? IntlUtil.getString(modeNames[mode]) : ""));
+    // The shifter shows its knob in manual mode only.
+    const gear = mode === "manual" ? gearNames[this.gearIndex] : null;
+    this.echo.reading("gear", gear, () => (gear ? IntlUtil.getString(gear) : ""));
+    const lock = s.safe_lock === "on";
+    this.echo.reading(
+      "lock",
+      lock,
+      () => `${IntlUtil.getString("air_child_lock_text")} ${onOff(lock)}`,
+    );
+    const ionUv = negativeIonUvStateOf(s) === "on";
+    this.echo.reading(
+      "ionUv",
+      ionUv,
+      () =>
+        `${IntlUtil.getString("Anion")} ${onOff(ionUv)}, ${IntlUtil.getString("uv_lamp")} ${onOff(ionUv)}`,
+    );
+    this.echo.done();
   }
 
   // ---- events ----
@@ -230,10 +269,12 @@ export class FenraAirCleanerPageState extends BaseRobotCtrlPageState {
     const points = gearPoints(position);
     this.gearIndex = (points.fan_level as number) - 1;
     this.setState();
+    this.echo.sent();
     void this.device.updateDataPoints(points);
   }
 
   _sendDeviceCtrlOrder(points: JsonMap): void {
+    this.echo.sent();
     void this.device.updateDataPoints(points);
     this.setState();
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { localZone } from "../../automation/local-time.ts";
@@ -376,7 +377,21 @@ describe("page state", () => {
   let historyCalls: number[][];
   let answer: string;
   beforeEach(async () => {
-    await useEnglishTable(new Map([["current_time", "current"]]));
+    await useEnglishTable(
+      new Map([
+        ["current_time", "current"],
+        ["air_clean", "Purifier"],
+        ["on_text", "on"],
+        ["off_text", "off"],
+        ["auto", "Auto"],
+        ["Night", "Night"],
+        ["manual", "Manual"],
+        ["clean_first_gear", "Light flow"],
+        ["air_child_lock_text", "Child lock"],
+        ["Anion", "Negative ion"],
+        ["uv_lamp", "UV lamp"],
+      ]),
+    );
     vi.useFakeTimers({ now: Date.UTC(2027, 6, 10, 9, 30, 0, 400) });
     socket = installSocket();
     historyCalls = [];
@@ -493,5 +508,42 @@ describe("page state", () => {
     expect(robot.workStatus).toBeNull();
     state._onTap(T.OpenChildLock);
     expect(socket.lastPoints()).toEqual({ safe_lock: "on" });
+  });
+
+  describe("the read-out of a command's result", () => {
+    const manual: JsonMap = {
+      connected: "true",
+      working_status: "on",
+      fan_mode: "hand",
+      fan_level: "2",
+      sleep_mode: "off",
+      safe_lock: "off",
+      negative_ion: "off",
+      uv_lamp: "off",
+    };
+    const said = () => announcer.text("polite").trim();
+    test.each<[string, (state: FenraAirCleanerPageState) => void, string]>([
+      ["power", (s) => s._onTap(T.StartClean), "Purifier off"],
+      ["auto", (s) => s._onTap(T.AutoMode), "Auto"],
+      ["night", (s) => s._onTap(T.NightMode), "Night"],
+      ["the gear", (s) => s.onGear(0), "Light flow"],
+      ["the child lock", (s) => s._onTap(T.OpenChildLock), "Child lock on"],
+      ["ions and UV", (s) => s._onTap(T.NegativeIonAndUVLamp), "Negative ion on, UV lamp on"],
+    ])("%s: the new state is read out once drawn", (_name, press, text) => {
+      const { state } = page("fenra-140-01", manual);
+      announcer.clear();
+      press(state);
+      expect(said()).toBe(text);
+    });
+
+    test("the first draw and the device's own changes stay silent; a command reads only its own", () => {
+      announcer.clear();
+      const { robot, state } = page("fenra-140-01", manual);
+      report(robot, { ...manual, safe_lock: "on" });
+      report(robot, { ...manual, safe_lock: "on", fan_mode: "auto" });
+      expect(said()).toBe("");
+      state._onTap(T.StartClean);
+      expect(said()).toBe("Purifier off");
+    });
   });
 });

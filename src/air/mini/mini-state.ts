@@ -4,7 +4,9 @@
  * as they are, nothing added), the device's stored place and the outdoor
  * weather there, and the colour panel's slide.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import { Log } from "../../app/log/log.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import { Home } from "../../model/home.ts";
@@ -40,6 +42,20 @@ export const lampIcons: Record<LightMode, string> = {
   [LightMode.cycle]: "img_air_cleaner_light_periodic",
   [LightMode.off]: "img_air_cleaner_light_off",
 };
+
+/** The lamp's names as its panel shows them. */
+const lightNames: Record<LightMode, EnglishKey> = {
+  [LightMode.yellow]: "txt_yellow",
+  [LightMode.blue]: "txt_blue",
+  [LightMode.green]: "txt_green",
+  [LightMode.red]: "txt_red",
+  [LightMode.purple]: "txt_purple",
+  [LightMode.cycle]: "air_xh",
+  [LightMode.off]: "close",
+};
+
+/** The ring's gears, by index. */
+const gearNames = ["air_dw_one", "air_dw_two", "air_dw_three", "air_dw_four"] as const;
 
 type JsonMap = Record<string, unknown>;
 
@@ -142,6 +158,7 @@ export class MiniAirCleanerPageState extends BaseRobotCtrlPageState {
   longitude: number | null = null;
   isSubPageOpen = false;
   ui: MiniPageUi | null = null;
+  private readonly echo = new CommandEcho();
 
   constructor(robot: RobotInfo) {
     super(robot);
@@ -157,6 +174,7 @@ export class MiniAirCleanerPageState extends BaseRobotCtrlPageState {
     this.settingButtonHidden = true;
     this.extendBodyBehindAppBar = true;
     this._data.up(this.device);
+    this._readOut();
     this.panel.onChange = () => this.setState();
   }
 
@@ -174,10 +192,32 @@ export class MiniAirCleanerPageState extends BaseRobotCtrlPageState {
     super.robotDidUpdateStatus(robot);
     if (!this.mounted) return;
     this._data.up(this.device);
+    this._readOut();
     this.setState();
   }
 
+  /** The readings the page shows of its controls, for the read-out of a command's result. */
+  private _readOut(): void {
+    const d = this._data;
+    const onOff = (on: boolean) => IntlUtil.getString(on ? "on_text" : "off_text");
+    const name = d.title || IntlUtil.getString("air_clean");
+    const power = d.powerOn;
+    this.echo.reading("power", power, () => `${name} ${onOff(power)}`);
+    const gear = gearNames[d.gearIndex];
+    this.echo.reading("gear", gear, () => IntlUtil.getString(gear));
+    const swing = d.swingOn;
+    this.echo.reading("swing", swing, () => `${IntlUtil.getString("swing")} ${onOff(swing)}`);
+    const light = d.lightMode;
+    this.echo.reading(
+      "light",
+      light,
+      () => `${IntlUtil.getString("air_hd")} ${IntlUtil.getString(lightNames[light])}`,
+    );
+    this.echo.done();
+  }
+
   private send(points: JsonMap): void {
+    this.echo.sent();
     void this.device.updateDataPoints(points);
   }
 

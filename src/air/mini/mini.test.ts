@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
+import { CustomLocalizations } from "../../app/intl/index.ts";
+import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { WeatherInfo } from "../../model/records.ts";
 import {
   deviceOf,
   installSocket,
   type JsonMap,
+  report,
   type SocketKit,
   uninstallSocket,
 } from "../../model/testing/device-test-kit.ts";
@@ -113,5 +117,43 @@ describe("mini air cleaner", () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(panel.isShown).toBe(false);
     panel.dispose();
+  });
+
+  describe("the read-out of a command's result", () => {
+    beforeEach(async () => {
+      await useEnglishTable(
+        new Map([
+          ["air_clean", "Purifier"],
+          ["on_text", "on"],
+          ["off_text", "off"],
+          ["air_dw_four", "Fourth gear"],
+          ["swing", "swing"],
+          ["air_hd", "Light"],
+          ["txt_green", "Green"],
+        ]),
+      );
+    });
+    afterEach(() => CustomLocalizations.resetForTests());
+    const said = () => announcer.text("polite").trim();
+    test.each<[string, (state: MiniAirCleanerPageState) => void, string]>([
+      ["power", (s) => s._onTap(MiniAirCleanerTapDetail.powerOff), "Purifier off"],
+      ["the gear", (s) => s._onPickerValue(3), "Fourth gear"],
+      ["swing", (s) => s._onTap(MiniAirCleanerTapDetail.btnSwing), "swing on"],
+      ["the lamp", (s) => s._onLightTap(LightMode.green), "Light Green"],
+    ])("%s: the new state is read out once drawn", (_name, press, text) => {
+      const { state } = page();
+      announcer.clear();
+      press(state);
+      expect(said()).toBe(text);
+    });
+
+    test("the first draw and the device's own changes stay silent; a command reads only its own", () => {
+      announcer.clear();
+      const { robot, state } = page();
+      report(robot, { connected: "true", working_status: "on", swing_switch: "on" });
+      expect(said()).toBe("");
+      state._onTap(MiniAirCleanerTapDetail.powerOff);
+      expect(said()).toBe("Purifier off");
+    });
   });
 });

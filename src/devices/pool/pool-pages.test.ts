@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
 import { startTextLookup } from "../../app/intl/index.ts";
 import { SpUtil } from "../../app/sp-util.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
@@ -400,6 +401,47 @@ describe("orders that do not reach the robot", () => {
       page.dispose();
     },
   );
+});
+
+describe("the read-out of an order's result", () => {
+  const said = () => announcer.text("polite").trim();
+  type Page = SwimmingHomePageState | SwimmingHomeW40PageState;
+  const open = async (w: boolean): Promise<Page> => {
+    const env = startPoolEnv([{ mac: w ? "3C:71:BF:00:01:12" : "3C:71:BF:00:01:11" }]);
+    const page = w
+      ? new SwimmingHomeW40PageState(w40(), openSettings, env.makeHelper)
+      : new SwimmingHomePageState(pool(), openSettings, env.makeHelper);
+    page.initState();
+    await connected();
+    return page;
+  };
+  test.each<[string, boolean, (page: Page) => void, string]>([
+    ["start", false, (p) => (p as SwimmingHomePageState).toggleWorking(), "In Operation"],
+    ["high speed", false, (p) => (p as SwimmingHomePageState).setSpeed("high"), "High Speed"],
+    ["a mode", true, (p) => (p as SwimmingHomeW40PageState).onModeTap(1), "Bottom Mode"],
+    ["the cleaning time", true, (p) => (p as SwimmingHomeW40PageState).onTimeEnd(0.75), "90 min"],
+  ])("%s: the new state is read out once shown", async (_name, w, press, text) => {
+    const page = await open(w);
+    announcer.clear();
+    press(page);
+    expect(said().replace(/\u00a0/g, " ")).toBe(text);
+    page.dispose();
+  });
+
+  test("the first draw and the robot's own changes stay silent; a command reads only its own", async () => {
+    announcer.clear();
+    const env = startPoolEnv([{ mac: "3C:71:BF:00:01:12" }]);
+    const page = new SwimmingHomeW40PageState(w40(), openSettings, env.makeHelper);
+    page.initState();
+    await connected();
+    env.robots[0].notifyRaw({ working_status: "Cleaning", mode: "wall", set_clean_time_s: 600 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.mode).toBe("wall");
+    expect(said()).toBe("");
+    page.onModeTap(0);
+    expect(said()).toBe("Auto Mode");
+    page.dispose();
+  });
 });
 
 describe("the clean-time bar", () => {

@@ -5,12 +5,13 @@
  * can go out: a build that cannot encrypt orders says so on the page, and an
  * order the link did not take is undone with the same notice for a while.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
 import { handleUncaughtError } from "../../app/error-zone.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
@@ -45,6 +46,14 @@ export function padImageOf(workingStatus: string, direction: string): PadImage {
   if (direction === "back") return "swiming_down";
   if (direction === "idle" || workingStatus === "Cleaning") return "swiming_normal";
   return "swiming_stop";
+}
+
+/** The text key of a working status, as the pages write it. */
+export function statusKeyOf(status: string): EnglishKey {
+  if (status === "Cleaning") return "swim_cleaning";
+  if (status === "Charging") return "swim_charging";
+  if (status === "ChargeDone") return "swim_charge_done";
+  return "swim_standby";
 }
 
 /** The icon's level from the battery text: a whole number clamped to 0..100 %, full for "null". */
@@ -90,6 +99,8 @@ export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
   readonly waitingForLink = new ValueNotifier(false);
   /** The orders written so far, one after the other. */
   private writes: Promise<unknown> = Promise.resolve();
+  /** Reads out what an order changed, once the page shows it. */
+  protected readonly echo = new CommandEcho();
 
   constructor(
     readonly robot: RobotInfo,
@@ -115,12 +126,16 @@ export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
 
   protected abstract linkHooks(): ConstructorParameters<typeof PoolLinkCycle>[1];
 
+  /** Gives the echo the readings the page shows of its controls, ending with `done`. */
+  protected abstract _readOut(): void;
+
   override initState(): void {
     this.link.scheduleStart();
     this.offlineOverlayEnabled = false;
     this.onSettingButtonPressed = () => this.ui.openSettings(this);
     this.link._init();
     super.initState();
+    this._readOut();
   }
 
   override buildAppBar(context: BuildContext, controller: CustomAppBarController): void {
@@ -157,7 +172,9 @@ export abstract class SwimmingHomeBase extends BaseRobotCtrlPageState {
       this.setState();
       return;
     }
+    this.echo.sent();
     apply();
+    this._readOut();
     this.setState();
     if (this.link.ready && this.waiting.length === 0) {
       this.write({ order, undo });
@@ -280,7 +297,20 @@ export class SwimmingHomePageState extends SwimmingHomeBase {
     this.speed = statusText(status, "clean_speed");
     this.battery = batteryText(status);
     this.isLowSpeed = this.speed === "low";
+    this._readOut();
     this.setState();
+  }
+
+  protected _readOut(): void {
+    const working = this.workingStatus;
+    this.echo.reading("working", working, () => IntlUtil.getString(statusKeyOf(working)));
+    const speed = this.speed;
+    this.echo.reading("speed", speed, () =>
+      speed === "low" || speed === "high"
+        ? IntlUtil.getString(speed === "low" ? "swiming_speed_low" : "swiming_speed_high")
+        : "",
+    );
+    this.echo.done();
   }
 
   get padImage(): PadImage {

@@ -13,8 +13,9 @@ import type { RobotInfo } from "../../model/robot-info.ts";
 import { OrderNotice } from "./order-notice.tsx";
 import { poolImages } from "./pool-images.ts";
 import { SwimingModelTabView, SwimingTimeProgressWidget } from "./swiming-model-tab-view.tsx";
+import { statusKeyOf } from "./swimming-home-state.ts";
 import { openSwimmingSettings } from "./swimming-setting-route.tsx";
-import { modeKeyOf, SwimmingHomeW40PageState, statusKeyOf } from "./swimming-w40-state.ts";
+import { modeKeyOf, SwimmingHomeW40PageState } from "./swimming-w40-state.ts";
 import "./pool.css";
 
 /** An alert card over the page while its text is set. */

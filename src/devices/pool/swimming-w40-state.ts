@@ -7,25 +7,18 @@
 
 import { ValueNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
-import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil, quantityText } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
 import { SpKeyOf, SpUtil } from "../../app/sp-util.ts";
 import { roundHalfAwayFromZero } from "../../app/utils/number-text.ts";
 import { UNKNOWN_VALUE_TEXT } from "../../app/utils/weather-texts.ts";
 import { haptics } from "../../platform/haptics.ts";
 import { type PoolStatus, statusText } from "./pool-link-cycle.ts";
-import { SwimmingHomeBase } from "./swimming-home-state.ts";
+import { SwimmingHomeBase, statusKeyOf } from "./swimming-home-state.ts";
 
 export const POOL_MODES = ["auto", "bottom", "wall", "water"] as const;
 export const MAX_MINUTES = 120;
 export const ROBOT_ALERT_MS = 5_000;
-
-export function statusKeyOf(status: string): EnglishKey {
-  if (status === "Cleaning") return "swim_cleaning";
-  if (status === "Charging") return "swim_charging";
-  if (status === "ChargeDone") return "swim_charge_done";
-  return "swim_standby";
-}
 
 export function modeKeyOf(mode: string): EnglishKey {
   if (mode === "wall") return "swim_mode_wall";
@@ -132,6 +125,17 @@ export class SwimmingHomeW40PageState extends SwimmingHomeBase {
     this.cleanTime = String(minutesOf(status.clean_time_s));
     this.setState();
     this.updateUserSetTime(minutesOf(status.set_clean_time_s));
+    this._readOut();
+  }
+
+  protected _readOut(): void {
+    const working = this.workingStatus;
+    this.echo.reading("working", working, () => IntlUtil.getString(statusKeyOf(working)));
+    const mode = this.mode;
+    this.echo.reading("mode", mode, () => IntlUtil.getString(modeKeyOf(mode)));
+    const minutes = Number(this.setMinutes);
+    this.echo.reading("time", minutes, () => quantityText(minutes, "min"));
+    this.echo.done();
   }
 
   updateUserSetTime(minutes: number): void {

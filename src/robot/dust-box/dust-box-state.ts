@@ -4,11 +4,13 @@
  * switch and the configuration invitation. The view draws it; timers run on
  * the app clock.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import type { Color } from "../../app/base/color.ts";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock, onNextFrame } from "../../app/clock.ts";
-import type { EnglishKey } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
+import { DealDataUtil } from "../../model/deal-data-util.ts";
 import type { Home } from "../../model/home.ts";
 import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
 
@@ -91,6 +93,8 @@ export interface DustBoxUi {
 }
 
 export class DustBoxCtrlState extends ChangeNotifier implements RobotDelegate {
+  /** Reads out what a command changed, once the page draws it. */
+  private readonly echo = new CommandEcho();
   online = false;
   workStatus: string | null = null;
   /** Seconds of one collection. */
@@ -168,6 +172,21 @@ export class DustBoxCtrlState extends ChangeNotifier implements RobotDelegate {
     const seconds = collectionSecondsOf(this.robot.thingStatus?.collect_time_s);
     if (seconds !== null) this.collectSeconds = seconds;
     this.initWidgetData();
+    this.readOut();
+  }
+
+  /** The station's status line and its automatic collection, for the read-out of a command's result. */
+  private readOut(): void {
+    const status = DealDataUtil.dealRobotStatus(null, this.robot);
+    this.echo.reading("status", status, () => status);
+    const auto = this.autoCollecting;
+    this.echo.reading(
+      "auto",
+      auto,
+      () =>
+        `${IntlUtil.getString("auto_collecting")} ${IntlUtil.getString(auto ? "on_text" : "off_text")}`,
+    );
+    this.echo.done();
   }
 
   private initWidgetData(): void {
@@ -301,9 +320,11 @@ export class DustBoxCtrlState extends ChangeNotifier implements RobotDelegate {
     }
     this.cancelTimer();
     if (status === "Collecting") {
+      this.echo.sent();
       void this.robot.updateDataPoints({ working_status: "Standby" });
     } else if (status === "Charging" || status === "ChargeDone") {
       this.progressCtrl("PREPARE");
+      this.echo.sent();
       void this.robot.updateDataPoints({ working_status: "Collecting" });
     } else {
       this.showBanner();
@@ -324,6 +345,7 @@ export class DustBoxCtrlState extends ChangeNotifier implements RobotDelegate {
 
   /** The automatic-collection switch. */
   setAutoCollecting(on: boolean): void {
+    this.echo.sent();
     void this.robot.updateDataPoints({ collect_mode: on ? "default" : "hand" });
   }
 

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
+import { CustomLocalizations } from "../../app/intl/index.ts";
+import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
 import type { Home } from "../../model/home.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
@@ -243,5 +246,52 @@ describe("the rings", () => {
     ring.initState();
     vi.advanceTimersByTime(20_000);
     expect(ring.value).toBe(0);
+  });
+});
+
+describe("the read-out of a command's result", () => {
+  beforeEach(async () => {
+    await useEnglishTable(
+      new Map([
+        ["Vacuuming", "Collecting dust"],
+        ["work_status_standby", "Standby"],
+        ["robot_charging", "Charging"],
+        ["auto_collecting", "Automatic dust collection"],
+        ["on_text", "on"],
+        ["off_text", "off"],
+      ]),
+    );
+  });
+  afterEach(() => CustomLocalizations.resetForTests());
+  const said = () => announcer.text("polite").trim();
+  test.each<[string, JsonMap, (state: DustBoxCtrlState) => void, string]>([
+    [
+      "the ring while charging",
+      { working_status: "Charging" },
+      (s) => s.ringTap(),
+      "Collecting dust",
+    ],
+    ["the ring while collecting", { working_status: "Collecting" }, (s) => s.ringTap(), "Standby"],
+    [
+      "the switch",
+      { working_status: "Charging", collect_mode: "default" },
+      (s) => s.setAutoCollecting(false),
+      "Automatic dust collection off",
+    ],
+  ])("%s: the new state is read out once drawn", (_name, status, press, text) => {
+    const { state } = open(station(status));
+    announcer.clear();
+    press(state);
+    expect(said()).toBe(text);
+  });
+
+  test("the first draw and the station's own changes stay silent; a command reads only its own", () => {
+    announcer.clear();
+    const { state } = open(station({ working_status: "Charging", collect_mode: "default" }));
+    report(state.robot, { working_status: "Collecting" });
+    report(state.robot, { working_status: "Charging" });
+    expect(said()).toBe("");
+    state.setAutoCollecting(false);
+    expect(said()).toBe("Automatic dust collection off");
   });
 });

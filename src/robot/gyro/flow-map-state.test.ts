@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
+import { CustomLocalizations } from "../../app/intl/index.ts";
+import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
 import { GenerateImgInfo } from "../../map/records/geometry.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
 import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
 import type { JsonMap } from "../../model/status-maps.ts";
+import { report } from "../../model/testing/device-test-kit.ts";
 import { TabIndex } from "../laser/laser-map-state.ts";
 import type { CleanMapProvider } from "../map-stream/clean-map-provider.ts";
 import { FlowMapState, type FlowUi } from "./flow-map-state.ts";
@@ -61,7 +65,7 @@ function open(status: JsonMap, subType = "drisk-150", drawFlow = async () => ima
     checkUpgrade: async () => null,
   });
   state.initState();
-  return { state, hints, syncs };
+  return { robot, state, hints, syncs };
 }
 
 const flowMap = (seconds: number) =>
@@ -165,5 +169,41 @@ describe("the gyro page", () => {
     state.onLevelChanged(2, 5);
     state.onLevelChanged(4, 0);
     expect(sent).toEqual([{ fan_status: "Max" }, { water_level: "Low" }]);
+  });
+});
+
+describe("the read-out of a command's result", () => {
+  beforeEach(async () => {
+    await useEnglishTable(
+      new Map([
+        ["work_status_auto_clean", "Cleaning"],
+        ["work_status_charging", "Returning to charge"],
+        ["suction_power", "Suction Power"],
+        ["gear_low", "Low"],
+      ]),
+    );
+  });
+  afterEach(() => CustomLocalizations.resetForTests());
+  const said = () => announcer.text("polite").trim();
+  test.each<[string, (state: FlowMapState) => void, string]>([
+    ["start", (s) => s.onTap(1), "Cleaning"],
+    ["dock", (s) => s.onTap(0), "Returning to charge"],
+    ["suction", (s) => s.onLevelChanged(1, 0), "Suction Power Low"],
+  ])("%s: the new state is read out once drawn", (_name, press, text) => {
+    const { state } = open({ working_status: "Standby", fan_status: "Normal" });
+    announcer.clear();
+    press(state);
+    expect(said()).toBe(text);
+  });
+
+  test("the first draw and the robot's own changes stay silent; a command reads only its own", () => {
+    announcer.clear();
+    const { robot, state } = open({ working_status: "Standby", fan_status: "Normal" });
+    robot.init();
+    report(robot, { connected: "true", working_status: "Standby", fan_status: "Quiet" });
+    expect(robot.fanStatus).toBe("Quiet");
+    expect(said()).toBe("");
+    state.onTap(1);
+    expect(said()).toBe("Cleaning");
   });
 });

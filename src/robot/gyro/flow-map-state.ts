@@ -4,6 +4,7 @@
  * dropped), the cleaning figures, the mode tabs (overall, and spot and edge
  * for two models), and the commands.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import type { EnglishKey } from "../../app/intl/index.ts";
 import { LogUtil } from "../../app/log/log-util.ts";
@@ -22,6 +23,7 @@ import type { JsonMap } from "../../model/status-maps.ts";
 import { levelPoints } from "../../widgets/robot-sheets/setting-reports.ts";
 import { TabIndex } from "../laser/laser-map-state.ts";
 import { type CleanMapProvider, FlowMapProvider } from "../map-stream/clean-map-provider.ts";
+import { readRobotControls } from "../robot-readings.ts";
 
 /** Square metres of one gyro map cell (0.16 m by 0.16 m). */
 export const CELL_AREA_M2 = 0.0256;
@@ -42,6 +44,8 @@ export interface FlowDeps {
 }
 
 export class FlowMapState extends ChangeNotifier implements RobotDelegate {
+  /** Reads out what a command changed, once the page draws it. */
+  private readonly echo = new CommandEcho();
   provider: CleanMapProvider | null = null;
   readonly mapController = new MapViewController();
   cleanArea = 0;
@@ -88,6 +92,7 @@ export class FlowMapState extends ChangeNotifier implements RobotDelegate {
     this.areaUnit = SpUtil.getString("area_unit", "㎡") || "㎡";
     this.provider.syncMap();
     this.initHalvoR2DefaultData();
+    readRobotControls(this.echo, this.robot);
   }
 
   override dispose(): void {
@@ -124,6 +129,7 @@ export class FlowMapState extends ChangeNotifier implements RobotDelegate {
   robotDidUpdateStatus(): void {
     if (!this.shown) return;
     this.robotWorkState();
+    readRobotControls(this.echo, this.robot);
     this.notifyListeners();
   }
 
@@ -170,6 +176,7 @@ export class FlowMapState extends ChangeNotifier implements RobotDelegate {
 
   private awsCtrl(points: JsonMap): void {
     LogUtil.debug(`look---awsCtrl---${JSON.stringify(points)}`);
+    this.echo.sent();
     void this.robot.updateDataPoints(points);
   }
 

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
+import { CustomLocalizations } from "../../app/intl/index.ts";
+import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { IoTManager } from "../../cloud/iot/iot-manager.ts";
 import { GenerateImgInfo, Partition } from "../../map/records/geometry.ts";
 import { LaserMapData, RoomZoneInfo } from "../../map/records/laser-map-data.ts";
@@ -6,6 +9,7 @@ import { OperatingMode } from "../../map/view/map-enums.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
 import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
 import type { JsonMap } from "../../model/status-maps.ts";
+import { report } from "../../model/testing/device-test-kit.ts";
 import { appLifecycle } from "../../platform/lifecycle.ts";
 import type { CleanMapProvider } from "../map-stream/clean-map-provider.ts";
 import type { MapGeneratePresenter } from "../presenter/map-generate-presenter.ts";
@@ -446,5 +450,48 @@ describe("bottom rows", () => {
     [{}, ["dock", "start"]],
   ])("gyro %j: %j", (flags, row) => {
     expect(gyroBottomRow({ ...none, ...flags })).toEqual(row);
+  });
+});
+
+describe("the read-out of a command's result", () => {
+  beforeEach(async () => {
+    await useEnglishTable(
+      new Map([
+        ["work_status_auto_clean", "Cleaning"],
+        ["work_status_charging", "Returning to charge"],
+        ["work_status_standby", "Standby"],
+        ["pause", "Paused"],
+        ["suction_power", "Suction Power"],
+        ["water_gear", "Water tank"],
+        ["hint_water_t3", "Heavy flow"],
+        ["gear_high", "High"],
+      ]),
+    );
+  });
+  afterEach(() => CustomLocalizations.resetForTests());
+  const said = () => announcer.text("polite").trim();
+  const cleaning = { working_status: "AutoClean", fan_status: "Quiet", water_level: "Low" };
+  test.each<[string, JsonMap, (state: LaserMapState) => void, string]>([
+    ["start", {}, (s) => s.onTap(1), "Cleaning"],
+    ["dock", cleaning, (s) => s.onTap(0), "Returning to charge"],
+    ["stop", cleaning, (s) => s.onTap(2), "Standby"],
+    ["suction", cleaning, (s) => s.settingCallbacks.onLevelChanged(1, 2), "Suction Power High"],
+    ["water", cleaning, (s) => s.settingCallbacks.onLevelChanged(2, 2), "Water tank Heavy flow"],
+  ])("%s: the new state is read out once drawn", (_name, status, press, text) => {
+    const { state } = open(status);
+    announcer.clear();
+    press(state);
+    expect(said()).toBe(text);
+  });
+
+  test("the first draw and the robot's own changes stay silent; a command reads only its own", () => {
+    announcer.clear();
+    const { robot, state } = open(cleaning);
+    robot.init();
+    report(robot, { ...base, ...cleaning, water_level: "High" });
+    expect(robot.waterLevel).toBe("High");
+    expect(said()).toBe("");
+    state.onTap(2);
+    expect(said()).toBe("Standby");
   });
 });

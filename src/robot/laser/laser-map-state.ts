@@ -5,6 +5,7 @@
  * work around the pages the tools open. The view draws it; dialogs and
  * navigation go through `LaserUi`.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
 import { clock } from "../../app/clock.ts";
 import type { EnglishKey } from "../../app/intl/index.ts";
@@ -44,6 +45,7 @@ import {
   type GenerateListener,
   MapGeneratePresenter,
 } from "../presenter/map-generate-presenter.ts";
+import { readRobotControls } from "../robot-readings.ts";
 import type { LaserFlags } from "./laser-rows.ts";
 
 export enum TabIndex {
@@ -98,6 +100,8 @@ export interface LaserDeps {
 const ACCENT = 0xff429d9f;
 
 export class LaserMapState extends ChangeNotifier implements RobotDelegate, GenerateListener {
+  /** Reads out what a command changed, once the page draws it. */
+  private readonly echo = new CommandEcho();
   provider: CleanMapProvider | null = null;
   readonly mapController = new MapViewController({ exclusive: true });
   image: GenerateImgInfo | null = null;
@@ -194,6 +198,7 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
     this.presenter.roomPartition = this.roomSupport;
     this.presenter.upMapShadowData(this.shadowMap);
     this.robotWorkState();
+    readRobotControls(this.echo, this.robot);
     clock.setTimeout(() => {
       if (this.shown && this.cleanDone) this.ui?.cleanDoneSheet();
     }, 0);
@@ -255,6 +260,7 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
     this.presenter.upMapShadowData(this.shadowMap);
     this.partitionStyle();
     if (this.status === "SelectClean") this.upTab(TabIndex.optPart);
+    readRobotControls(this.echo, this.robot);
     this.notifyListeners();
   }
 
@@ -420,6 +426,7 @@ export class LaserMapState extends ChangeNotifier implements RobotDelegate, Gene
 
   awsCtrl(points: JsonMap): void {
     LogUtil.debug(`look---awsCtrl---${JSON.stringify(points)}`);
+    this.echo.sent();
     void this.robot.updateDataPoints(points);
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
@@ -15,7 +16,14 @@ import { AIThermostatPageState, type AiPageUi, chartDataOf } from "./ai-thermost
 
 let socket: SocketKit;
 beforeEach(async () => {
-  await useEnglishTable(new Map([["on_text", "on"]]));
+  await useEnglishTable(
+    new Map([
+      ["on_text", "on"],
+      ["off_text", "off"],
+      ["ai_control", "AI control"],
+      ["air_mode_manual", "Manual control"],
+    ]),
+  );
   vi.useFakeTimers({ now: 1_800_000_000_000 });
   socket = installSocket();
 });
@@ -93,6 +101,21 @@ describe("AI control", () => {
     expect(state.aiControl).toBe(true);
     expect(state.theme.dark).toBe(true);
     expect(socket.lastPoints()).toMatchObject({ workmode: "hand" });
+  });
+
+  test("read out: AI control and the mode it sets once the cloud took it; the cloud's own pattern is silent", async () => {
+    const { state } = aiPage({ patternReply: Response.of(1, "ok", "ai_control") });
+    announcer.clear();
+    await vi.waitFor(() => expect(state.aiControl).toBe(true));
+    expect(announcer.text("polite")).toBe("");
+    vi.spyOn(ThingAPI, "thermostatControlPatternChange").mockResolvedValue(
+      Response.of(1, "ok", null),
+    );
+    await state._ctrlAiMode(false);
+    expect(announcer.text("polite").trim()).toBe("AI control off");
+    vi.advanceTimersByTime(1000);
+    await state._ctrlAiMode(true);
+    expect(announcer.text("polite").trim()).toBe("21\u00a0°C, Manual control, AI control on");
   });
 
   test("switched off, the AI key does nothing", () => {

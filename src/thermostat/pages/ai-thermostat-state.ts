@@ -6,12 +6,13 @@
  */
 import type { Color } from "../../app/base/color.ts";
 import { clock } from "../../app/clock.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import { ThingAPI } from "../../cloud/api/thing-api.ts";
 import { ResponseCode } from "../../cloud/response.ts";
 import type { TemperatureVariationInfo } from "../../model/records.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { ThermostatLineChartData, type ThermostatPoint } from "../controls/ai-chart-geometry.ts";
-import { GeneralThermostatPageState } from "./general-thermostat-state.ts";
+import { GeneralThermostatPageState, onOffReading } from "./general-thermostat-state.ts";
 
 export const AI_PATTERN = "ai_control";
 export const MANUAL_PATTERN = "artificial_control";
@@ -147,6 +148,7 @@ export class AIThermostatPageState extends GeneralThermostatPageState {
   override initState(): void {
     super.initState();
     this.aiControl = this.robot.controlPattern === AI_PATTERN;
+    this._readOut();
     this._refreshPageTheme();
     void this._getData();
     void this._getAiPattern();
@@ -173,6 +175,11 @@ export class AIThermostatPageState extends GeneralThermostatPageState {
     return this.setPointEnabled || this.aiControl;
   }
 
+  protected override readMore(): void {
+    const ai = this.aiControl;
+    this.echo.reading("ai", ai, () => onOffReading(IntlUtil.getString("ai_control"), ai));
+  }
+
   override autoTap(): void {
     if (this.aiControl) return;
     super.autoTap();
@@ -184,6 +191,7 @@ export class AIThermostatPageState extends GeneralThermostatPageState {
     if (!this.mounted || r.code !== ResponseCode.success) return;
     this.robot.controlPattern = r.data ?? null;
     this.aiControl = r.data === AI_PATTERN;
+    this._readOut();
     this._refreshPageTheme();
   }
 
@@ -209,11 +217,13 @@ export class AIThermostatPageState extends GeneralThermostatPageState {
     }
     this.robot.controlPattern = pattern;
     this.aiControl = on;
+    this.echo.sent();
     if (on) {
       this.manual.value = true;
       void this.service.updateWorkMode(true);
     }
     this._refreshPageTheme();
+    this._readOut();
   }
 
   aiTap(): void {

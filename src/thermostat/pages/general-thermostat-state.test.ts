@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CustomLocalizations } from "../../app/intl/index.ts";
+import { announcer } from "../../app/a11y/announcer.ts";
+import { CustomLocalizations, IntlUtil } from "../../app/intl/index.ts";
+import { startTextLookup } from "../../app/intl/start.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import {
   deviceOf,
@@ -23,6 +25,9 @@ beforeEach(async () => {
       ["on_text", "on"],
       ["off_text", "off"],
       ["offline_text", "Offline"],
+      ["air_child_lock_text", "Child lock"],
+      ["air_mode_manual", "Manual control"],
+      ["air_mode_auto", "Automatic mode"],
     ]),
   );
   vi.useFakeTimers({ now: 1_800_000_000_000 });
@@ -172,5 +177,52 @@ describe("a mesh-node thermostat", () => {
     report(robot, { mesh_connected: "true", elem_1: { on_off: "on", level: 200 } });
     expect(state.manual.value).toBe(true);
     expect(state.setTem.value).toBe(20);
+  });
+});
+
+describe("the read-out of a command's result", () => {
+  const said = () => announcer.text("polite").trim();
+  test.each<[string, JsonMap, (state: GeneralThermostatPageState) => void, string]>([
+    ["power", ON_HAND, (s) => s.power(), "Kitchen off"],
+    ["plus", ON_HAND, (s) => s.plus(), "21.5\u00a0°C"],
+    ["the dial", ON_HAND, (s) => s.dialChangeEnd(23), "23\u00a0°C"],
+    ["the lock", ON_HAND, (s) => s.lockTap(), "Child lock on"],
+    ["auto", ON_HAND, (s) => s.autoTap(), "Automatic mode"],
+  ])("%s: the new state is read out once drawn", (_name, status, press, text) => {
+    const { state } = wifiPage(status);
+    announcer.clear();
+    press(state);
+    expect(said()).toBe(text);
+  });
+
+  test("German writes the set point with its comma and its own words", async () => {
+    await startTextLookup("de-DE");
+    const { state } = wifiPage(ON_HAND);
+    announcer.clear();
+    state.minus();
+    expect(said()).toBe("20,5\u00a0°C");
+    state.lockTap();
+    expect(said()).toBe(
+      `${IntlUtil.getString("air_child_lock_text")} ${IntlUtil.getString("on_text")}`,
+    );
+    expect(said()).not.toBe("Child lock on");
+  });
+
+  test("the first draw and the device's own changes stay silent; a command reads only its own", () => {
+    announcer.clear();
+    const { robot, state } = wifiPage(ON_HAND);
+    report(robot, { ...WIFI, ...ON_HAND, set_tem: 25, safe_lock: "on" });
+    expect(said()).toBe("");
+    state.power();
+    expect(said()).toBe("Kitchen off");
+  });
+
+  test("a mesh node reads out its power and set point", () => {
+    const { state } = meshPage({ on_off: "on", level: 215 });
+    announcer.clear();
+    state.plus();
+    expect(said()).toBe("22\u00a0°C");
+    state.power();
+    expect(said()).toBe("Floor heating off");
   });
 });

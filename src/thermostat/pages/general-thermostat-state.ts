@@ -5,15 +5,17 @@
  * and kept current by its callbacks; and what each control sends. A set
  * point or manual flag the user chose shows at once.
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
 import { decimalText, IntlUtil, isolated, titleWithState } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import type { RobotInfo } from "../../model/robot-info.ts";
+import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
 import { GeneralThermostatDispatcher } from "../general-thermostat-dispatcher.ts";
 import { ThermostatService } from "../thermostat-service.ts";
 import { type ThermostatServiceDelegate, ThermostatWorkMode } from "../thermostat-types.ts";
+import { setPointKeys } from "./key-names.ts";
 
 /**
  * A temperature of the thermostat pages with one decimal, the language's
@@ -27,6 +29,19 @@ export function temperatureText(value: number): string {
 /** A temperature and its unit ("21.5°C"), isolated so a right-to-left line keeps their order. */
 export function temperatureWithUnit(value: number, degree: string): string {
   return isolated(`${temperatureText(value)}${degree}`);
+}
+
+/** The names of the work modes, as the mode controls read them. */
+export const workModeNames = {
+  [ThermostatWorkMode.HAND]: "air_mode_manual",
+  [ThermostatWorkMode.AUTO]: "air_mode_auto",
+  [ThermostatWorkMode.AI]: "ai_control",
+} as const;
+
+/** A reading of a thing that is on or off: "Kitchen on", "Child lock off"; "on" without a name. */
+export function onOffReading(name: string | null | undefined, on: boolean): string {
+  const state = IntlUtil.getString(on ? "on_text" : "off_text");
+  return name ? `${name} ${state}` : state;
 }
 
 /** A dial value as the page keeps it: cut to one decimal. */
@@ -66,6 +81,13 @@ export class GeneralThermostatPageState
   maxTem = 30;
   ctrlMode: string | null = null;
   _service: ThermostatService | null = null;
+  protected readonly echo = new CommandEcho();
+  /** Reads a report out once the service has taken it (it listens after the service). */
+  private readonly readOutDelegate: RobotDelegate = {
+    robotDidUpdateStatus: () => {
+      if (this.mounted) this._readOut();
+    },
+  };
 
   constructor(readonly robot: RobotInfo) {
     super(robot);
@@ -97,9 +119,12 @@ export class GeneralThermostatPageState
     this.maxTem = this.service.kSetTemMax;
     this.backgroundColor = 0xffe8f0fa;
     this._refreshData();
+    this.robot.addDelegate(this.readOutDelegate);
+    this._readOut();
   }
 
   override dispose(): void {
+    this.robot.removeDelegate(this.readOutDelegate);
     this._service?.dispose();
     super.dispose();
   }
@@ -142,6 +167,28 @@ export class GeneralThermostatPageState
     return this.switchedOn.value && this.manual.value;
   }
 
+  /** The readings the page shows of its controls, for the read-out of a command's result. */
+  protected _readOut(): void {
+    const s = this.service;
+    const on = s.isSwitchOn;
+    this.echo.reading("power", on, () => onOffReading(this.robot.nickname, on));
+    const set = s.showSetTem;
+    this.echo.reading("setPoint", set, () =>
+      set === null ? "" : setPointKeys(this.degree, 0.5).valueText(set),
+    );
+    const lock = s.safeLock ?? false;
+    this.echo.reading("lock", lock, () =>
+      onOffReading(IntlUtil.getString("air_child_lock_text"), lock),
+    );
+    const mode = this.isMeshNode ? null : s.workMode;
+    this.echo.reading("mode", mode, () => (mode ? IntlUtil.getString(workModeNames[mode]) : ""));
+    this.readMore();
+    this.echo.done();
+  }
+
+  /** A page's further readings, given before the report's read-out. */
+  protected readMore(): void {}
+
   // ---- controls ----
 
   dialChanged(v: number): void {
@@ -150,27 +197,32 @@ export class GeneralThermostatPageState
 
   dialChangeEnd(v: number): void {
     this.setTem.value = floorTenth(v);
+    this.echo.sent();
     void this.service.updateSetTem(this.setTem.value);
   }
 
   minus(): void {
     if (!this.setPointEnabled) return;
     this.setTem.value = Math.max(this.setTem.value - 0.5, this.minTem);
+    this.echo.sent();
     void this.service.updateSetTem(this.setTem.value);
   }
 
   plus(): void {
     if (!this.setPointEnabled) return;
     this.setTem.value = Math.min(this.setTem.value + 0.5, this.maxTem);
+    this.echo.sent();
     void this.service.updateSetTem(this.setTem.value);
   }
 
   power(): void {
+    this.echo.sent();
     void (this.switchedOn.value ? this.service.sendOffAction() : this.service.sendOnAction());
   }
 
   lockTap(): void {
     if (!this.switchedOn.value) return;
+    this.echo.sent();
     void this.service.updateSafeLock(!this.safeLock.value);
   }
 
@@ -179,6 +231,7 @@ export class GeneralThermostatPageState
     if (!this.switchedOn.value || this.isMeshNode) return;
     const manual = !this.manual.value;
     this.manual.value = manual;
+    this.echo.sent();
     void this.service.updateWorkMode(manual);
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../app/a11y/announcer.ts";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import {
@@ -18,7 +19,16 @@ import {
 
 let socket: SocketKit;
 beforeEach(async () => {
-  await useEnglishTable(new Map());
+  await useEnglishTable(
+    new Map([
+      ["on_text", "on"],
+      ["off_text", "off"],
+      ["air_child_lock_text", "Child lock"],
+      ["air_mode_manual", "Manual control"],
+      ["ai_control", "AI control"],
+      ["txt_heating", "Heating"],
+    ]),
+  );
   vi.useFakeTimers({ now: 1_800_000_000_000 });
   socket = installSocket();
 });
@@ -144,5 +154,44 @@ describe("the mode sheet", () => {
     const accepted = page({}, "prin-eu", undefined);
     expect(await accepted.state.chooseMode("air_mode_auto")).toBe(true);
     expect(socket.lastPoints()).toMatchObject({ workmode: "auto", cmd_mode: "auto" });
+  });
+});
+
+describe("the read-out of a command's result", () => {
+  const said = () => announcer.text("polite").trim();
+  test.each<[string, JsonMap, string, (state: Version3ThermostatPageState) => unknown, string]>([
+    ["power off", {}, "prin-eu", (s) => s.powerOff(), "Hall off"],
+    ["power on", { working_status: "off" }, "prin-eu", (s) => s.powerOn(), "Hall on"],
+    ["the ring", {}, "prin-eu", (s) => s.ringChangeEnd(22.5), "22.5\u00a0°C"],
+    [
+      "the ring in °F",
+      { tem_unit: "F", user_set_temp: 20 },
+      "prin-eu",
+      (s) => s.ringChangeEnd(70),
+      "70\u00a0°F",
+    ],
+    ["the lock", {}, "prin-eu", (s) => s.lockTap(), "Child lock on"],
+    ["AI control", {}, "prin-eu", (s) => s.chooseMode("ai_control"), "AI control"],
+    [
+      "heating",
+      { function_mode: "cool" },
+      "olub-eu",
+      (s) => s.chooseMode("txt_heating"),
+      "Heating",
+    ],
+  ])("%s: the new state is read out once drawn", async (_name, status, subType, press, text) => {
+    const { state } = page(status, subType);
+    announcer.clear();
+    await press(state);
+    expect(said()).toBe(text);
+  });
+
+  test("the first draw and the device's own changes stay silent; a command reads only its own", () => {
+    announcer.clear();
+    const { robot, state } = page();
+    report(robot, { ...PELKORA, user_set_temp: 25, workmode: "ai_mode" });
+    expect(said()).toBe("");
+    state.powerOff();
+    expect(said()).toBe("Hall off");
   });
 });

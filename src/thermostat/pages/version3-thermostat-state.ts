@@ -5,12 +5,14 @@
  * automatic-mode hints; the mode sheet's rows (or the air-conditioning
  * model's heating, cooling and ventilation).
  */
+import { CommandEcho } from "../../app/a11y/command-echo.ts";
 import { BaseRobotCtrlPageState } from "../../app/base/base-robot-ctrl-page.tsx";
 import type { Color } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { ValueNotifier } from "../../app/change-notifier.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
-import type { RobotInfo } from "../../model/robot-info.ts";
+import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import { GeneralThermostatDispatcher } from "../general-thermostat-dispatcher.ts";
 import { ThermostatService } from "../thermostat-service.ts";
@@ -19,7 +21,8 @@ import {
   type ThermostatServiceDelegate,
   ThermostatWorkMode,
 } from "../thermostat-types.ts";
-import { floorTenth } from "./general-thermostat-state.ts";
+import { floorTenth, onOffReading } from "./general-thermostat-state.ts";
+import { setPointKeys } from "./key-names.ts";
 
 export type Version3Hint =
   "auto_hint_text" | "eco_on_hint" | "higher_than_limit" | "lower_than_limit";
@@ -66,6 +69,13 @@ export class Version3ThermostatPageState
   hintShowing = false;
   ui: Version3Ui | null = null;
   _service: ThermostatService | null = null;
+  private readonly echo = new CommandEcho();
+  /** Reads a report out once the service has taken it (it listens after the service). */
+  private readonly readOutDelegate: RobotDelegate = {
+    robotDidUpdateStatus: () => {
+      if (this.mounted) this._readOut();
+    },
+  };
 
   constructor(readonly robot: RobotInfo) {
     super(robot);
@@ -106,9 +116,12 @@ export class Version3ThermostatPageState
     this.backgroundColor = 0xffe8f0fa;
     this._refreshData();
     this._refreshPageTheme();
+    this.robot.addDelegate(this.readOutDelegate);
+    this._readOut();
   }
 
   override dispose(): void {
+    this.robot.removeDelegate(this.readOutDelegate);
     this._service?.dispose();
     super.dispose();
   }
@@ -142,6 +155,24 @@ export class Version3ThermostatPageState
     if (s.workMode !== null) this.workMode.value = s.workMode;
     if (s.floorTem !== null) this.floorTem.value = s.floorTem;
     this.setState();
+  }
+
+  /** The readings the page shows of its controls, for the read-out of a command's result. */
+  private _readOut(): void {
+    const s = this.service;
+    const on = s.isSwitchOn;
+    this.echo.reading("power", on, () => onOffReading(this.robot.nickname, on));
+    const set = s.showSetTem;
+    this.echo.reading("setPoint", set, () =>
+      set === null ? "" : setPointKeys(`°${this.unit}`, this.step).valueText(set),
+    );
+    const lock = s.safeLock ?? false;
+    this.echo.reading("lock", lock, () =>
+      onOffReading(IntlUtil.getString("air_child_lock_text"), lock),
+    );
+    const mode = this.modeRows().find((row) => row.current)?.key ?? null;
+    this.echo.reading("mode", mode, () => (mode ? IntlUtil.getString(mode) : ""));
+    this.echo.done();
   }
 
   /** Orange while it heats (on, output active, not the air-conditioning model); dark otherwise. */
@@ -214,18 +245,22 @@ export class Version3ThermostatPageState
   ringChangeEnd(v: number): void {
     if (this._ecoModeOn()) return;
     const sent = this._limitSetTempValue(floorTenth(v));
+    this.echo.sent();
     void this.service.updateSetTem(sent);
   }
 
   powerOff(): void {
+    this.echo.sent();
     void this.service.sendOffAction();
   }
 
   powerOn(): void {
+    this.echo.sent();
     void this.service.sendOnAction();
   }
 
   lockTap(): void {
+    this.echo.sent();
     void this.service.updateSafeLock(!this.safeLock.value);
   }
 
@@ -263,21 +298,25 @@ export class Version3ThermostatPageState
             : key === "txt_cooling"
               ? FunctionMode.COOL
               : FunctionMode.FAN;
+        this.echo.sent();
         void s.updateFunctionMode(mode);
         return true;
       }
       case "air_mode_manual":
         if (!on) return false;
+        this.echo.sent();
         void s.updateAIAndHandMode(ThermostatWorkMode.HAND);
         return true;
       case "air_mode_auto": {
         if (!on) return false;
         const result = await (this.ui?.openSchedule() ?? Promise.resolve(false));
         if (result === false || !this.mounted) return false;
+        this.echo.sent();
         void s.updateAIAndHandMode(ThermostatWorkMode.AUTO);
         return true;
       }
       case "ai_control":
+        this.echo.sent();
         void s.updateAIAndHandMode(ThermostatWorkMode.AI);
         return true;
     }

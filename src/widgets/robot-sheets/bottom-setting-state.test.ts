@@ -1,6 +1,9 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
+import { CustomLocalizations } from "../../app/intl/index.ts";
+import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { RobotInfo } from "../../model/robot-info.ts";
 import { BottomSettingBody, hintOrange, hintTeal, sliderValueOf } from "./bottom-setting-state.ts";
+import { suctionReading, waterReading } from "./level-names.ts";
 import {
   laserSheetShowsExtraRows,
   levelPoints,
@@ -275,4 +278,28 @@ test.each([
   const robot = new RobotInfo({ thingName: "quorn-410-1", subType: "quorn-410" });
   robot.softwareVersion = version;
   expect(laserSheetShowsExtraRows(robot)).toBe(shown);
+});
+
+describe("the levels as a command's read-out says them", () => {
+  afterEach(() => CustomLocalizations.resetForTests());
+  test.each<[string, Model, string | null, string | null, string, string]>([
+    ["three steps", stepped, "Max", "Low", "Suction Power High", "Water tank Light flow"],
+    ["four steps", fourLevel, "Strong", "Default", "Suction Power 3/4", "Water tank Medium flow"],
+    ["the slider", slider410, "60", "High", "Suction Power 60%", "Water tank Heavy flow"],
+    ["nothing set, no mop", stepped, null, "None", "", ""],
+    ["unknown words", gyro, "Turbo", "Flood", "", ""],
+  ])("%s", async (_name, model, fan, water, suction, flow) => {
+    await useEnglishTable(
+      new Map([
+        ["suction_power", "Suction Power"],
+        ["water_gear", "Water tank"],
+        ["gear_high", "High"],
+        ["hint_water_t1", "Light flow"],
+        ["hint_water_t2", "Medium flow"],
+        ["hint_water_t3", "Heavy flow"],
+      ]),
+    );
+    const { robot } = sheet(model, fan, water);
+    expect([suctionReading(robot), waterReading(robot)]).toEqual([suction, flow]);
+  });
 });
