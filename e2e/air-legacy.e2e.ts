@@ -213,6 +213,11 @@ describe("legacy air cleaner", () => {
     expect(statesTo(from, l170)).toEqual([{ fan_level: 3, fan_mode: "hand", sleep_mode: "off" }]);
     await tap("legacy-child-lock", { safe_lock: "on" });
     await tap("legacy-negative-uv", { negative_ion: "on", uv_lamp: "on" });
+    // The icon buttons are named for a screen reader and say whether their function is on.
+    for (const name of ["Child lock", "Power", "Negative ion, UV lamp"]) {
+      const button = page.getByRole("button", { name, exact: true });
+      await until(async () => (await button.getAttribute("aria-pressed")) === "true", name);
+    }
     await tap("legacy-mode-night", { sleep_mode: "on", fan_level: 1, fan_mode: "hand" });
     await tap("legacy-mode-manual", { fan_level: 1, fan_mode: "hand", sleep_mode: "off" });
     await tap("legacy-mode-auto", { fan_mode: "auto", sleep_mode: "off" });

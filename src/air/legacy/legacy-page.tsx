@@ -30,6 +30,7 @@ import {
   filterTextOf,
   gearEnableOf,
   isSwitchedOff,
+  negativeIonUvStateOf,
   negativeUvImageOf,
   outdoorPm25Of,
   pageDotColorOf,
@@ -365,12 +366,17 @@ function pageUi(state: FenraAirCleanerPageStateView): FenraAirCleanerPageState["
   };
 }
 
+/** An icon button named from the tables and pressed while its function is on. */
 function IconButton({
   image,
+  label,
+  pressed,
   onTap,
   testId,
 }: {
   image: string;
+  label: string;
+  pressed: boolean;
   onTap: (() => void) | undefined;
   testId: string;
 }): ReactElement {
@@ -380,6 +386,8 @@ function IconButton({
       className="legacy-image-button legacy-icon-button"
       data-testid={testId}
       data-image={image}
+      aria-label={label}
+      aria-pressed={pressed}
       aria-disabled={onTap === undefined}
       onClick={onTap}
     >
@@ -452,16 +460,22 @@ function Body({ state }: { state: FenraAirCleanerPageStateView }): ReactElement 
         <IconButton
           testId="legacy-child-lock"
           image={childLockImageOf(status)}
+          label={IntlUtil.getString("air_child_lock_text")}
+          pressed={status.safe_lock === "on"}
           onTap={off ? undefined : () => state._onTap(AirCtrlTapType.OpenChildLock)}
         />
         <IconButton
           testId="legacy-power"
           image={powerImageOf(status)}
+          label={IntlUtil.getString("power")}
+          pressed={!off}
           onTap={() => state._onTap(AirCtrlTapType.StartClean)}
         />
         <IconButton
           testId="legacy-negative-uv"
           image={negativeUvImageOf(status)}
+          label={`${IntlUtil.getString("Anion")}, ${IntlUtil.getString("uv_lamp")}`}
+          pressed={negativeIonUvStateOf(status) === "on"}
           onTap={off ? undefined : () => state._onTap(AirCtrlTapType.NegativeIonAndUVLamp)}
         />
       </div>
