@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from "react";
 import type { Politeness } from "../../app/a11y/announcer.ts";
 import { InLiveRegion } from "../../app/a11y/live-regions.tsx";
 import { CircularProgressIndicator } from "../../app/base/progress-indicator.tsx";
@@ -41,7 +41,7 @@ export function HudPage({
         <div
           className={leaving ? "hud-view hud-view-leaving" : "hud-view"}
           data-testid={`${testId}-view`}
-          style={{ animationDuration: `${ms ?? 0}ms` }}
+          style={{ "--hud-ms": `${ms ?? 0}ms` } as CSSProperties}
         >
           {children}
         </div>
