@@ -226,7 +226,7 @@ describe("customer-service chat", () => {
     const input = chat.getByTestId("chat-input-text");
     const hint = () =>
       page
-        .getByTestId("common-progress-hud")
+        .getByTestId("common-progress-hud-view")
         .allTextContents()
         .then((all) => all.some((t) => t.includes("The network status is not good")));
     const settings = h.cloud.chat.settings;

@@ -52,7 +52,7 @@ function databaseErrors(page: Page): string[] {
 }
 
 /** The page's notes: progress overlays and toasts. */
-const NOTES = '[data-testid="common-progress-hud"], [data-testid="toast"]';
+const NOTES = '[data-testid="common-progress-hud-view"], [data-testid="toast"]';
 
 /** Keeps the text of every note the page shows from now on; returns a reader. */
 async function recordHudTexts(page: Page): Promise<() => Promise<string[]>> {

@@ -113,7 +113,7 @@ describe("progress HUD", () => {
     await page.clock.runFor(1);
     await page.clock.runFor(1);
     await shown(page, "brux-progress-hud").waitFor();
-    await expect(shown(page, "brux-progress-hud").textContent()).resolves.toBe(
+    await expect(page.getByTestId("brux-progress-hud-view").textContent()).resolves.toBe(
       "Saved successfully",
     );
     await page.clock.runFor(1998);

@@ -34,6 +34,33 @@ describe("Enter in a form's last field", () => {
     await page.getByTestId("page-MainPage").waitFor();
   });
 
+  test("the registration page's password field asks for the code as its button does", async () => {
+    const page = await openSignInPage(h);
+    const consent = async () => {
+      await page.getByTestId("page-PrivacyAlertViewPage").waitFor();
+      await page.getByTestId("consent-agree").click();
+      await page.getByTestId("page-PrivacyAlertViewPage").waitFor({ state: "detached" });
+    };
+    await consent();
+    await page.getByTestId("login-register").click();
+    await consent();
+    await page.getByTestId("page-SelectPlacePage").waitFor();
+    await page.getByTestId("place-row").filter({ hasText: "+49" }).click();
+    await page.getByTestId("page-UserRegisterPage").waitFor();
+    await page.getByTestId("register-account").fill("enter.key@halvo.test");
+    await page.getByTestId("register-password").fill("Secret-pass-7");
+    // The box is not ticked: the same check as the button's says so.
+    await page.getByTestId("register-password").press("Enter");
+    await expect
+      .poll(() => page.getByTestId("register-error").textContent())
+      .toBe("Please check the user agreement and privacy policy below first");
+    await page.getByTestId("register-consent-box").click();
+    await page.getByTestId("register-password").press("Enter");
+    const alert = page.getByTestId("customLoginRegisterSureAlert");
+    await alert.waitFor();
+    await expect(alert.textContent()).resolves.toContain("enter.key@halvo.test");
+  });
+
   test("the address editor's postcode saves the address", async () => {
     const { page } = await h.newPage();
     const calls = recordCalls(page);

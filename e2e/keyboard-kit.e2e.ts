@@ -208,6 +208,35 @@ describe("announcements", () => {
     );
     expect(covered).toBe(false);
   });
+
+  test("a progress HUD's text is read from the live regions as it shows, once in the page; the network hint assertively", async () => {
+    const page = await openDemoByKeys("hud");
+    const polite = page.getByTestId("live-polite");
+    const assertive = page.getByTestId("live-assertive");
+    await page.clock.install();
+    await page.clock.pauseAt(testNow() + 1000);
+    const cases = [
+      { button: "hud-text", text: "Saved successfully", region: polite },
+      {
+        button: "hud-network",
+        text: "Please check your network or try again later",
+        region: assertive,
+      },
+      { button: "common-hud-text", text: "Copied", region: polite },
+      { button: "hud-tip", text: "Tip without image", region: polite },
+    ];
+    for (const c of cases) {
+      await page.getByTestId(c.button).click();
+      await page.clock.runFor(502);
+      // Shown once in the page, inside the region: drawn there, read as it comes.
+      const shown = page.getByText(c.text);
+      await shown.waitFor();
+      await expect(shown.count()).resolves.toBe(1);
+      await expect(c.region.getByText(c.text).count()).resolves.toBe(1);
+      await page.clock.runFor(2600);
+      await until(async () => (await shown.count()) === 0, "the hint gone");
+    }
+  });
 });
 
 describe("device pages", () => {

@@ -64,7 +64,7 @@ const recordNotices = (page: EnginePage) =>
     (window as unknown as { __notices: string[] }).__notices = seen;
     new MutationObserver(() => {
       for (const hud of document.querySelectorAll(
-        '[data-testid="common-progress-hud"], [data-testid="toast"]',
+        '[data-testid="common-progress-hud-view"], [data-testid="toast"]',
       )) {
         const text = hud.textContent ?? "";
         if (text && !seen.includes(text)) seen.push(text);

@@ -17,7 +17,7 @@ export {
   textFetchMaxBytes,
   textFetchTimeoutMs,
 } from "./fetch-text.ts";
-export { renderMarkdown } from "./markdown.ts";
+export { markdownPlainText, renderMarkdown } from "./markdown.ts";
 export type { MarkdownViewProps } from "./markdown-view.tsx";
 export { MarkdownView } from "./markdown-view.tsx";
 export type { MediaPolicy } from "./media-policy.ts";

@@ -9,7 +9,7 @@
  * A single line break inside a paragraph joins the lines, as Markdown says.
  */
 import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
-import { Marked, type Tokens } from "marked";
+import { Marked, type Token, type Tokens } from "marked";
 import { allowedAddress, type MediaPolicy } from "./media-policy.ts";
 
 const escapes: Record<string, string> = {
@@ -84,4 +84,63 @@ export function renderMarkdown(text: string, policy: MediaPolicy): string {
   } finally {
     dom.removeHook("uponSanitizeAttribute");
   }
+}
+
+/** Blocks whose text stands apart from the next block's. */
+const blockTokens = new Set(["paragraph", "heading", "blockquote", "list_item", "code", "table"]);
+
+function plainOf(tokens: readonly Token[], out: string[]): void {
+  for (const token of tokens) {
+    switch (token.type) {
+      case "html":
+      case "space":
+      case "hr":
+      case "def":
+        break;
+      case "br":
+        out.push(" ");
+        break;
+      case "escape":
+        out.push(token.raw.slice(1));
+        break;
+      case "code":
+      case "codespan":
+      case "image":
+        out.push(token.text);
+        break;
+      case "list":
+        for (const item of (token as Tokens.List).items) {
+          plainOf(item.tokens, out);
+          out.push(" ");
+        }
+        break;
+      case "table": {
+        const table = token as Tokens.Table;
+        for (const row of [table.header, ...table.rows]) {
+          for (const cell of row) {
+            plainOf(cell.tokens, out);
+            out.push(" ");
+          }
+        }
+        break;
+      }
+      default: {
+        const inner = (token as Tokens.Generic).tokens;
+        if (inner) plainOf(inner, out);
+        else out.push(String((token as Tokens.Generic).text ?? ""));
+      }
+    }
+    if (blockTokens.has(token.type)) out.push(" ");
+  }
+}
+
+/**
+ * The words of `text` rendered as Markdown, as a screen reader is to say
+ * them: the marks of emphasis, headings, lists and links gone, raw HTML
+ * dropped, a picture by its description, runs of white space as one blank.
+ */
+export function markdownPlainText(text: string): string {
+  const out: string[] = [];
+  plainOf(new Marked({ gfm: true, breaks: false }).lexer(text), out);
+  return out.join("").replace(/\s+/g, " ").trim();
 }

@@ -24,6 +24,7 @@ import {
   type MessageDealPayload,
 } from "../records/chat-records.ts";
 import { MessageQueryResult } from "../records/message-converter.ts";
+import { ChatReadOut } from "./chat-read-out.ts";
 
 /** The largest video sent: 200 MiB. */
 export const attachmentVideoLimit = 209_715_200;
@@ -145,6 +146,8 @@ export function attachmentFields(kind: MediaKind, file: PickedMedia) {
 export abstract class ChatListState extends BasicPageState {
   readonly user: ChatAuthor;
   messages: ChatMessage[] = [];
+  /** Reads the new records out to a screen reader; the history stays unread. */
+  protected readonly readOut = new ChatReadOut();
   protected loadMore: { loadComplete(): void; loadNoData(): void } | null = null;
   private typingTimer: unknown = null;
   private wasPaused = false;
@@ -274,6 +277,7 @@ export abstract class ChatListState extends BasicPageState {
           return;
         }
         const records = page.messages ?? [];
+        this.readOut.listed(records);
         this.addAgentSteps(page.dealPayloads);
         const endByIndex =
           page.fromIndex !== null &&

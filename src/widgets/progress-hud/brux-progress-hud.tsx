@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { Politeness } from "../../app/a11y/announcer.ts";
 import { type Color, colorToCss } from "../../app/base/color.ts";
 import { clock } from "../../app/clock.ts";
 import { IntlUtil } from "../../app/intl/index.ts";
@@ -41,6 +42,8 @@ const fadeMs = 500;
  * while one is shown is dropped. The overlay is a route of its own on the
  * caller's navigator; it covers the page, takes every touch and closes with
  * the back gesture. Hiding closes the overlay's own route, never another.
+ * A screen reader reads the overlay's text as it shows; the network hint, a
+ * failure, at once.
  */
 export class BruxProgressHUD {
   private static showing = false;
@@ -70,10 +73,7 @@ export class BruxProgressHUD {
 
   /** After 500 ms a text overlay, which closes 2000 ms after it appeared. */
   static showTextHUD(context: BuildContext | null | undefined, text: string): void {
-    clock.setTimeout(() => {
-      const mine = BruxProgressHUD.show(context, { mode: BruxProgressHUDMode.Text, text });
-      if (mine) clock.setTimeout(() => BruxProgressHUD.hideOwn(mine), hintStayMs);
-    }, textDelayMs);
+    BruxProgressHUD.showText(context, text, "polite");
   }
 
   /** After `delayMilliseconds` a tip (text, with an image above it when given) for 2000 ms. */
@@ -95,9 +95,9 @@ export class BruxProgressHUD {
     }, delay);
   }
 
-  /** The text hint of "hint_login_fail". */
+  /** The text hint of "hint_login_fail", a failure: a screen reader reads it at once. */
   static showNetworkErrorHUD(context: BuildContext | null | undefined): void {
-    BruxProgressHUD.showTextHUD(context, IntlUtil.getString("hint_login_fail"));
+    BruxProgressHUD.showText(context, IntlUtil.getString("hint_login_fail"), "assertive");
   }
 
   /** Tests: forget every overlay and timer. */
@@ -107,9 +107,25 @@ export class BruxProgressHUD {
     BruxProgressHUD.current = null;
   }
 
+  private static showText(
+    context: BuildContext | null | undefined,
+    text: string,
+    politeness: Politeness,
+  ): void {
+    clock.setTimeout(() => {
+      const mine = BruxProgressHUD.show(
+        context,
+        { mode: BruxProgressHUDMode.Text, text },
+        politeness,
+      );
+      if (mine) clock.setTimeout(() => BruxProgressHUD.hideOwn(mine), hintStayMs);
+    }, textDelayMs);
+  }
+
   private static show(
     context: BuildContext | null | undefined,
     { customView = null, mode = null, text = "" }: ShowHUDOptions,
+    politeness: Politeness = "polite",
   ): OverlayRoute | null {
     if (BruxProgressHUD.showing) return null;
     const navigator = context?.navigator;
@@ -121,7 +137,11 @@ export class BruxProgressHUD {
     else view = <HudSpinner />;
     const overlay: OverlayRoute = new OverlayRoute(
       navigator,
-      () => <HudPage testId="brux-progress-hud">{view}</HudPage>,
+      () => (
+        <HudPage testId="brux-progress-hud" politeness={politeness}>
+          {view}
+        </HudPage>
+      ),
       {
         name: "BruxProgressHUD",
         deferred: true,

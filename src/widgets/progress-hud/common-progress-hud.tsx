@@ -99,7 +99,11 @@ export class CommonProgressHUD {
     else view = <HudSpinner />;
     const overlay: OverlayRoute = new OverlayRoute(
       navigator,
-      () => <HudPage testId="common-progress-hud">{view}</HudPage>,
+      () => (
+        <HudPage testId="common-progress-hud" politeness="polite">
+          {view}
+        </HudPage>
+      ),
       {
         name: "CommonProgressHUD",
         deferred: true,

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { EdgeInsets } from "../geometry.ts";
 import { showDialog } from "../modal-routes/modal-route.ts";
 import { pageWithNavigator } from "../testing/navigator-fixture.ts";
@@ -164,6 +165,29 @@ describe("CommonProgressHUD", () => {
 
   test("the spinner's text may be as wide as the screen less 76", () => {
     expect(spinnerTextMaxWidth(375)).toBe(299);
+  });
+});
+
+describe("what a screen reader hears of a HUD", () => {
+  type Show = (context: BuildContext) => void;
+  test.each<[string, string, Show]>([
+    ["a text hint", "polite", (c) => BruxProgressHUD.showTextHUD(c, "Saved")],
+    ["a tip", "polite", (c) => BruxProgressHUD.showTipHUD(c, "Done")],
+    ["the spinner", "polite", (c) => BruxProgressHUD.showHUD(c)],
+    ["the network hint", "assertive", (c) => BruxProgressHUD.showNetworkErrorHUD(c)],
+    [
+      "the chat's spinner with a text",
+      "polite",
+      (c) => CommonProgressHUD.showHUD(c, { text: "On" }),
+    ],
+    ["the chat's text hint", "polite", (c) => CommonProgressHUD.showTextHUD(c, "Copied")],
+  ])("%s is drawn into the %s live region", (_name, politeness, show) => {
+    const { context, names, navigator } = pageWithNavigator();
+    show(context);
+    vi.advanceTimersByTime(502);
+    expect(names().at(-1)).toMatch(/ProgressHUD$/);
+    const page = navigator.routes.at(-1)?.page as { props: { politeness?: string } };
+    expect(page.props.politeness).toBe(politeness);
   });
 });
 

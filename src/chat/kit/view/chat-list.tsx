@@ -152,12 +152,14 @@ export function ChatList(props: ChatListProps): ReactElement {
 
   const entries = model.current.entries;
   return (
-    // The conversation is a log: a screen reader reads each new message as it comes; the
-    // keyboard reaches it and scrolls it. It is named by the page's title.
+    // The conversation is a log, named by the page's title, that the keyboard reaches and
+    // scrolls. It is not live: the history it pages in is not read, nor an answer at every
+    // piece it grows by; the page reads what is new through the app's live region.
     <div
       className="chat-list"
       data-testid="chat-list"
       role="log"
+      aria-live="off"
       aria-labelledby={context.route ? pageTitleId(context.route) : undefined}
       aria-busy={loader.current.loading || undefined}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list the keyboard scrolls

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../../app/a11y/announcer.ts";
 import type { JsonMap } from "../../../app/utils/json-read.ts";
 import type { ChatQueryCallback } from "../../controller/chat-controller.ts";
 import { ChatMessage } from "../../records/chat-message.ts";
@@ -446,6 +447,37 @@ describe("sending", () => {
       "open /docs/local.pdf",
     ]);
     expect(s.messages[0].isLoading).toBeUndefined();
+  });
+});
+
+describe("what a screen reader hears", () => {
+  test("the user's message as it goes out and each new answer, once; never the history", async () => {
+    const heard: string[] = [];
+    const listen = () => heard.push(announcer.text("polite").trim());
+    announcer.clear();
+    announcer.addListener(listen);
+    try {
+      controller.pages.push({
+        success: true,
+        json: { content_list: [record("listed answer", 2), record("listed question", 1, "me")] },
+      });
+      const s = open();
+      await vi.waitFor(() => expect(s.loading.value).toBe(false));
+      const deliver = (m: ChatMessage) => {
+        for (const l of controller._messageListeners) l(m);
+      };
+      s.handleSendPressed("Where is my order?");
+      // The user's own record, echoed back, and a listed one delivered again are not new.
+      deliver(message("u1", 3, "me"));
+      deliver(message("listed answer", 2));
+      deliver(message("It ships today", 4));
+      controller.pages.push({ success: true, json: { content_list: [record("older", 0)] } });
+      await s.loadMoreMessages();
+      expect(ids(s)).toContain("older");
+      expect(heard).toEqual(["Where is my order?", "It ships today"]);
+    } finally {
+      announcer.removeListener(listen);
+    }
   });
 });
 

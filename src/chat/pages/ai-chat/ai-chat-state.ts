@@ -250,6 +250,8 @@ export class AiChatState extends ChatListState {
     if ((ChatUtils.getAgentIdFromMessage(record) ?? null) !== this.agentId) return;
     this.setOnlineServerIconUrl(record.author.imageUrl);
     this.removeInputtingMessage();
+    // A record listed already (the user's own, echoed back) is not new.
+    if (this.mounted && !this.messages.some((m) => m.id === record.id)) this.readOut.read(record);
     this.messages = [record, ...this.messages.filter((m) => m.id !== record.id)];
     this.storeRecord(record);
     if (this.mounted) {
@@ -311,6 +313,7 @@ export class AiChatState extends ChatListState {
   handleSendPressed(text: string): void {
     const record = this.outgoing({ type: "text", text });
     this.addMessage(record);
+    this.readOut.read(record);
     this.deps.controller.sendChatTextMessage(
       this.agentId,
       text,

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { announcer } from "../../../app/a11y/announcer.ts";
 import { CustomLocalizations, startTextLookup } from "../../../app/intl/index.ts";
 import type { JsonMap } from "../../../app/utils/json-read.ts";
 import { ChatMessage } from "../../records/chat-message.ts";
@@ -475,6 +476,48 @@ test.each<[JsonMap, boolean, string[], string[]]>([
   await expect(s.onButtonTapForResult(action)).resolves.toBe(result);
   expect(events).toEqual(seen);
   expect(c.questions.map((q) => q.text)).toEqual(questions);
+});
+
+describe("what a screen reader hears", () => {
+  test("the question and each answer once it is whole, once; never the history nor an answer's pieces", async () => {
+    const heard: string[] = [];
+    const listen = () => heard.push(announcer.text("polite").trim());
+    announcer.clear();
+    announcer.addListener(listen);
+    try {
+      const rec = (id: string, by: string, at: number) => ({
+        record_id: id,
+        time_stamp: at,
+        content_type: "text",
+        content_data: { usr_local_record: `text of ${id}` },
+        operation_type: "ProgramExpert",
+        agent_id: AGENT,
+        author: by,
+        is_read: true,
+      });
+      c.pages.push({
+        success: true,
+        json: { content_list: [rec("a0", "Tellon", 2), rec("q0", "me", 1)] },
+      });
+      const s = open();
+      s.handleSendPressed("Clean the kitchen");
+      stream(answer("a1", "Sure", { agent_id: AGENT, showFunctionButtons: false }));
+      stream(answer("a1", "Sure, *at 8*", { agent_id: AGENT, showFunctionButtons: false }));
+      stream(answer("a1", "Sure, *at 8* pm.", { agent_id: AGENT, showFunctionButtons: true }));
+      // The final reply replaces the answer read already.
+      c.reply?.(answer("a1", "Sure, at 8 pm!", { agent_id: AGENT }));
+      // A reply by the socket is read once its typewriter has shown it whole.
+      socket(answer("t", "abcd"));
+      await vi.advanceTimersByTimeAsync(500);
+      // An older page scrolled in stays unread.
+      c.pages.push({ success: true, json: { content_list: [rec("a-old", "Tellon", 0)] } });
+      await s.loadMoreMessages();
+      expect(ids(s)).toContain("a-old");
+      expect(heard).toEqual(["Clean the kitchen", "Sure, at 8 pm.", "abcd"]);
+    } finally {
+      announcer.removeListener(listen);
+    }
+  });
 });
 
 describe("voice, photos and videos", () => {

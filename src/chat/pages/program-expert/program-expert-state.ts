@@ -317,7 +317,10 @@ export class ProgramExpertState extends ChatListState {
       .map(answered)
       .sort(newestFirst);
     this.notAnswered.clear();
-    if (this.mounted) this.updateMessageSeenState(answer.id);
+    if (this.mounted) {
+      this.updateMessageSeenState(answer.id);
+      this.readOut.read(answer);
+    }
     this.setState();
   }
 
@@ -346,6 +349,7 @@ export class ProgramExpertState extends ChatListState {
       this.putFirst(m);
       if (this.mounted) {
         this.updateMessageSeenState(m.id);
+        this.readOut.read(m);
         this.setState();
       }
       return;
@@ -357,6 +361,7 @@ export class ProgramExpertState extends ChatListState {
       this.putFirst(early);
       this.deps.closeStream();
       this.updateMessageSeenState(m.id);
+      this.readOut.read(early);
       this.setState();
       return;
     }
@@ -373,11 +378,14 @@ export class ProgramExpertState extends ChatListState {
         shown.text ?? "",
         true,
       );
+      this.readWhole(m.id);
       this.setState();
       return;
     }
     if (showButtons) this.updateMessageSeenState(m.id);
     this.dealOutputMessage(m, m.text ?? "", showButtons);
+    // The answer's last piece: it is whole now, and read out.
+    if (showButtons) this.readWhole(m.id);
     this.setState();
   }
 
@@ -450,7 +458,15 @@ export class ProgramExpertState extends ChatListState {
     const copy = [...this.messages];
     copy[index] = m;
     this.messages = copy;
+    // The final reply of an answer whose stream broke off, or of one not read yet.
+    this.readOut.read(m);
     this.setState();
+  }
+
+  /** Reads the listed answer of `id` out, once: its text is whole. */
+  private readWhole(id: string): void {
+    const listed = this.messages.find((e) => e.id === id);
+    if (listed && this.mounted) this.readOut.read(listed);
   }
 
   private onNewMessage(m: ChatMessage | null | undefined): void {
@@ -469,6 +485,7 @@ export class ProgramExpertState extends ChatListState {
     this.putFirst(m);
     if (this.mounted) {
       this.updateMessageSeenState(m.id);
+      this.readOut.read(m);
       this.setState();
     }
   }
@@ -522,6 +539,7 @@ export class ProgramExpertState extends ChatListState {
         if (this.mounted) {
           this.updateMessageSeenState(m.id);
           this.dealOutputMessage(m, text, true);
+          this.readWhole(m.id);
           this.setState();
         }
         return;
@@ -567,6 +585,7 @@ export class ProgramExpertState extends ChatListState {
     const message = this.outgoing({ type: "text", text });
     this.askedHere.add(message.id);
     this.addMessage(message);
+    this.readOut.read(message);
     this.storeRecord(message);
     this.streamedQuestion = text;
     this.questionOut = message;
