@@ -25,20 +25,23 @@ function layers(container: HTMLElement) {
   }));
 }
 
-test("pages are main regions, popups dialogs; a see-through page leaves the pages beneath it drawn but inert", () => {
+test("pages are main regions, popups dialogs or (an overlay that is no dialog) plain layers; a see-through page leaves the pages beneath it drawn but inert", () => {
   const navigator = new NavigatorState();
   navigator.setInitialRoutes([page("home")]);
   const { container } = render(createElement(NavigatorView, { navigator }));
   act(() => {
     void navigator.push(page("camera", { opaque: false }));
     void navigator.push(page("alert", { kind: "popup", opaque: false }));
+    void navigator.push(page("hud", { kind: "popup", opaque: false, modal: false }));
   });
   expect(layers(container)).toEqual([
     { name: "home", tag: "main", inert: true, dialog: null },
     { name: "camera", tag: "main", inert: false, dialog: null },
     { name: "alert", tag: "div", inert: false, dialog: "dialog" },
+    { name: "hud", tag: "div", inert: false, dialog: null },
   ]);
   act(() => {
+    navigator.pop();
     navigator.pop();
     navigator.pop();
   });

@@ -118,8 +118,9 @@ function RouteLayerView({
     if (route.modal && content.current) return keys.watchDialog(content.current);
   }, [route, keys]);
   // A page is the document's main region (its app bar's header inside it is
-  // no banner); a dialog's content is named and marked modal by `watchDialog`.
-  const Layer = route.modal ? "div" : "main";
+  // no banner); a dialog's content is named and marked modal by `watchDialog`;
+  // a popup that is no dialog (a progress overlay) is a plain layer.
+  const Layer = route.modal || route.kind !== "page" ? "div" : "main";
   return (
     <Layer
       className={classes.join(" ")}
