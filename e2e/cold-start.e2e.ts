@@ -113,7 +113,8 @@ describe("the signed-in start", () => {
   test("the home's first calls leave while the home model's module is still held; the home loads once it is in", async () => {
     const { page } = await h.newPage();
     await signInThroughHooks(h, page);
-    // The home model's own chunk ("home-<hash>.js"), held on the next start until released.
+    // The home pages' chunk, which holds the home model ("home-<hash>.js"), held on the next
+    // start until released.
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
