@@ -213,5 +213,6 @@ describe("preload hints", () => {
       '<link rel="stylesheet" crossorigin href="./assets/start.css">',
       "</head>",
     ]);
+    expect(() => placeTags("<head></head>", "<!--a-->")).toThrow();
   });
 });

@@ -4,8 +4,9 @@
  * names the English table and the common messages' code (always loaded)
  * with their imports; a small inline script adds the table and the common
  * messages of the browser's language (English messages where it has none) and the first page's
- * module: the home pages once a user is stored, the account pages once the
- * privacy policy was accepted, else the welcome page.
+ * module: the home pages once a user is stored (their own chunk once the
+ * entry's modules are in), the account pages once the privacy policy was
+ * accepted, else the welcome page.
  */
 import type { Plugin } from "vite";
 
@@ -127,6 +128,8 @@ export function preloadTags(
 export function placeTags(html: string, tags: string): string {
   const entry =
     /\n(\s*)<script type="module"[^>]*><\/script>(?:\n\s*<link rel="modulepreload"[^>]*>)*/;
+  if (!entry.test(html))
+    throw new Error("the page has no module entry to place the preload hints after");
   return html.replace(entry, (all, indent: string) => {
     return `${all}\n${indent}${tags.replaceAll("\n    ", `\n${indent}`)}`;
   });
