@@ -135,8 +135,11 @@ describe("the signed-in start", () => {
     await page.reload();
     try {
       const expected = [...homeStartCalls, "user_info_get"];
-      await until(() => expected.every((c) => calls.has(c)), `the calls ${expected.join(", ")}`);
-      expect(asked).toBe(true);
+      // The chunk is asked for beside the calls or behind them, and held either way.
+      await until(
+        () => asked && expected.every((c) => calls.has(c)),
+        `the calls ${expected.join(", ")} and the home pages' chunk asked for`,
+      );
       expect(await page.getByTestId("page-MainPage").count()).toBe(0);
     } finally {
       release();
