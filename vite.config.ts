@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { buildLogger, lazyImportsStayLazy } from "./scripts/build-log.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadHints } from "./scripts/preload-hints.ts";
+import { startChunkSplitting } from "./scripts/start-chunks.ts";
 
 // `--mode test` builds the browser-test variant: it keeps the development
 // gallery route and the test hooks that the production build drops.
@@ -29,6 +30,10 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === "test",
     chunkSizeWarningLimit: 2000,
     // Plugin timings vary with the machine's load; the benchmarks measure speed.
-    rolldownOptions: { checks: { bundlerTimings: false } },
+    rolldownOptions: {
+      checks: { bundlerTimings: false },
+      // The home's first render in a few chunks rather than one per set of pages sharing it.
+      output: { codeSplitting: startChunkSplitting(import.meta.dirname) },
+    },
   },
 }));

@@ -56,7 +56,7 @@ function firstPageChunks(): string[] {
   // hint script) are not counted here: they load beside the entry and are counted in "All
   // JavaScript fetched". Its preloads after the script (React's renderer, which start-up
   // imports) are counted.
-  const afterScript = html.slice(html.indexOf("</script>"));
+  const afterScript = html.slice(html.indexOf("</script>", html.indexOf("<script>")));
   const preloads = [
     ...afterScript.matchAll(/<link rel="modulepreload" crossorigin href="\.?\/?([^"]+)">/g),
   ].map((m) => m[1]);

@@ -113,7 +113,8 @@ describe("the signed-in start", () => {
   test("the home's first calls leave while the home model's module is still held; the home loads once it is in", async () => {
     const { page } = await h.newPage();
     await signInThroughHooks(h, page);
-    // The home model's own chunk ("home-<hash>.js"), held on the next start until released.
+    // The home pages' chunk, which holds the home model ("home-<hash>.js"), held on the next
+    // start until released.
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -134,8 +135,11 @@ describe("the signed-in start", () => {
     await page.reload();
     try {
       const expected = [...homeStartCalls, "user_info_get"];
-      await until(() => expected.every((c) => calls.has(c)), `the calls ${expected.join(", ")}`);
-      expect(asked).toBe(true);
+      // The chunk is asked for beside the calls or behind them, and held either way.
+      await until(
+        () => asked && expected.every((c) => calls.has(c)),
+        `the calls ${expected.join(", ")} and the home pages' chunk asked for`,
+      );
       expect(await page.getByTestId("page-MainPage").count()).toBe(0);
     } finally {
       release();

@@ -1,6 +1,6 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, test } from "vitest";
-import { type HintChunk, preloadTags } from "./preload-hints.ts";
+import { type HintChunk, placeTags, preloadTags } from "./preload-hints.ts";
 
 function chunk(
   fileName: string,
@@ -52,20 +52,41 @@ const bundle = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 );
 const entryFiles = new Set(["assets/index.js", "assets/runtime.js"]);
-const tags = preloadTags(bundle, "./", entryFiles);
+const tags = preloadTags(bundle, "./", entryFiles, ["assets/runtime.js"]);
 
-/** Runs the page's hint script as a browser would, returning the links it added. */
-function runScript(language: string, stored: Partial<Record<string, string>> | "blocked") {
+type Link = { rel: string; href: string; as?: string };
+
+/**
+ * Runs the page's hint script as a browser would, returning the links it added; `entryIn` when
+ * the entry's module preloads had arrived before it ran, else `entryArrives` fires their load.
+ */
+function runScript(
+  language: string,
+  stored: Partial<Record<string, string>> | "blocked",
+  entryIn = false,
+) {
   const script = /<script>(.*)<\/script>/s.exec(tags)?.[1] ?? "";
-  const added: { rel: string; href: string; as?: string }[] = [];
+  const added: Link[] = [];
   const storage = {
     getItem: (key: string) => (stored === "blocked" ? null : (stored[key] ?? null)),
   };
+  const heard: (() => void)[] = [];
+  const entryLink = {
+    href: "https://halvo.test/assets/runtime.js",
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === "load") heard.push(listener);
+    },
+  };
   const window = {
     navigator: { language },
+    performance: {
+      getEntriesByName: (name: string) => (entryIn && name === entryLink.href ? [{}] : []),
+    },
     document: {
-      createElement: () => ({}) as { rel: string; href: string; as?: string },
-      head: { appendChild: (link: { rel: string; href: string }) => added.push(link) },
+      createElement: () => ({}) as Link,
+      head: { appendChild: (link: Link) => added.push(link) },
+      querySelector: (selector: string) =>
+        selector === 'link[rel="modulepreload"][href="./assets/runtime.js"]' ? entryLink : null,
     },
   };
   Object.defineProperty(window, "localStorage", {
@@ -74,8 +95,16 @@ function runScript(language: string, stored: Partial<Record<string, string>> | "
       return storage;
     },
   });
+  Object.assign(window, { window });
   runInNewContext(script, window);
-  return added.map((l) => `${l.rel}${l.as ? `:${l.as}` : ""} ${l.href}`);
+  const links = () => added.map((l) => `${l.rel}${l.as ? `:${l.as}` : ""} ${l.href}`);
+  return {
+    links,
+    entryArrives: () => {
+      for (const listener of heard) listener();
+      return links();
+    },
+  };
 }
 
 describe("preload hints", () => {
@@ -92,7 +121,7 @@ describe("preload hints", () => {
   test("React's renderer and its imports are preloaded at the entry's priority in every case", () => {
     expect(tags).toContain('<link rel="modulepreload" crossorigin href="./assets/client.js">');
     expect(tags).toContain('<link rel="modulepreload" crossorigin href="./assets/react-dom.js">');
-    expect(runScript("en", {})).not.toContain("modulepreload ./assets/client.js");
+    expect(runScript("en", {}).links()).not.toContain("modulepreload ./assets/client.js");
   });
 
   test.each([
@@ -108,19 +137,6 @@ describe("preload hints", () => {
         "modulepreload ./assets/welcome.js",
         "modulepreload ./assets/shared.js",
         "preload:style ./assets/welcome.css",
-      ],
-    },
-    {
-      name: "Arabic, signed in",
-      language: "ar",
-      stored: { "halvo.user": "{}" },
-      links: [
-        "modulepreload ./assets/string_ar.js",
-        "modulepreload ./assets/table.js",
-        "modulepreload ./assets/messages_en.js",
-        "modulepreload ./assets/lookup.js",
-        "modulepreload ./assets/home.js",
-        "preload:style ./assets/home.css",
       ],
     },
     {
@@ -147,6 +163,56 @@ describe("preload hints", () => {
       ],
     },
   ])("$name", ({ language, stored, links }) => {
-    expect(runScript(language, stored)).toEqual(links);
+    const page = runScript(language, stored);
+    expect(page.links()).toEqual(links);
+    // Nothing waits for the entry's modules.
+    expect(page.entryArrives()).toEqual(links);
+  });
+
+  test("signed in, the home pages' own chunk follows the entry's modules, the home's other files come at once", () => {
+    const page = runScript("ar", { "halvo.user": "{}" });
+    const first = [
+      "modulepreload ./assets/string_ar.js",
+      "modulepreload ./assets/table.js",
+      "modulepreload ./assets/messages_en.js",
+      "modulepreload ./assets/lookup.js",
+      "preload:style ./assets/home.css",
+    ];
+    expect(page.links()).toEqual(first);
+    expect(page.entryArrives()).toEqual([...first, "modulepreload ./assets/home.js"]);
+    // Once only, however often a load is heard.
+    expect(page.entryArrives()).toEqual([...first, "modulepreload ./assets/home.js"]);
+    // The entry's modules in before the script ran: all at once.
+    expect(runScript("en", { "halvo.user": "{}" }, true).links()).toEqual([
+      "modulepreload ./assets/messages_en.js",
+      "modulepreload ./assets/lookup.js",
+      "preload:style ./assets/home.css",
+      "modulepreload ./assets/home.js",
+    ]);
+  });
+
+  test("the tags follow the entry's script and module preloads and precede its style sheet", () => {
+    const html = [
+      "<head>",
+      "    <title>Halvo</title>",
+      '    <script type="module" crossorigin src="./assets/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="./assets/runtime.js">',
+      '    <link rel="modulepreload" crossorigin href="./assets/start.js">',
+      '    <link rel="stylesheet" crossorigin href="./assets/start.css">',
+      "  </head>",
+    ].join("\n");
+    const placed = placeTags(html, "<!--a-->\n    <!--b-->");
+    expect(placed.split("\n").map((l) => l.trim())).toEqual([
+      "<head>",
+      "<title>Halvo</title>",
+      '<script type="module" crossorigin src="./assets/index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="./assets/runtime.js">',
+      '<link rel="modulepreload" crossorigin href="./assets/start.js">',
+      "<!--a-->",
+      "<!--b-->",
+      '<link rel="stylesheet" crossorigin href="./assets/start.css">',
+      "</head>",
+    ]);
+    expect(() => placeTags("<head></head>", "<!--a-->")).toThrow();
   });
 });

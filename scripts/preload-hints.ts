@@ -4,8 +4,9 @@
  * names the English table and the common messages' code (always loaded)
  * with their imports; a small inline script adds the table and the common
  * messages of the browser's language (English messages where it has none) and the first page's
- * module: the home pages once a user is stored, the account pages once the
- * privacy policy was accepted, else the welcome page.
+ * module: the home pages once a user is stored (their own chunk once the
+ * entry's modules are in), the account pages once the privacy policy was
+ * accepted, else the welcome page.
  */
 import type { Plugin } from "vite";
 
@@ -73,9 +74,14 @@ function filesOf(bundle: Bundle, moduleEnd: string): string[] {
  * The tags for the page's head: static module preloads of the English
  * table, the script choosing the rest at load time, and static module
  * preloads of React's renderer. `entryFiles` are left out (the page loads
- * them already).
+ * them already); `entryModules` are the entry's module preloads.
  */
-export function preloadTags(bundle: Bundle, base: string, entryFiles: Set<string>): string {
+export function preloadTags(
+  bundle: Bundle,
+  base: string,
+  entryFiles: Set<string>,
+  entryModules: string[] = [],
+): string {
   const href = (file: string) => base + file;
   const fresh = (files: string[]) => files.filter((f) => !entryFiles.has(f)).map(href);
   const english = fresh([
@@ -105,8 +111,28 @@ export function preloadTags(bundle: Bundle, base: string, entryFiles: Set<string
   const rendererLinks = renderer.map(
     (file) => `<link rel="modulepreload" crossorigin href="${file}">`,
   );
-  const script = `(function(){try{var t=${JSON.stringify(tables)};var l=(navigator.language||"").slice(0,2).toLowerCase();var s={};try{s=localStorage}catch(e){}var m=${JSON.stringify(messages)};var f=(t[l]||[]).concat(m[l]||m.en||[],s.getItem&&s.getItem(${JSON.stringify(HINTED.storedUserKey)})?${JSON.stringify(home)}:s.getItem&&s.getItem(${JSON.stringify(HINTED.agreedKey)})==="true"?${JSON.stringify(account)}:${JSON.stringify(welcome)});for(var i=0;i<f.length;i++){var k=document.createElement("link");if(/\\.css$/.test(f[i])){k.rel="preload";k.as="style"}else{k.rel="modulepreload"}k.crossOrigin="";k.href=f[i];document.head.appendChild(k)}}catch(e){}})();`;
+  // The home pages' own chunk (the home model among it, the largest of the home's files) follows
+  // the entry's modules: the entry's start sends the home's first calls, and its modules arrive
+  // sooner with the line to themselves. The home's other files come at once.
+  const [homeOwn = null, ...homeRest] = home;
+  const entryLinks = entryModules.map(href);
+  const script = `(function(){try{var t=${JSON.stringify(tables)};var l=(navigator.language||"").slice(0,2).toLowerCase();var s={};try{s=localStorage}catch(e){}var m=${JSON.stringify(messages)};var u=s.getItem&&s.getItem(${JSON.stringify(HINTED.storedUserKey)});var a=function(f){for(var i=0;i<f.length;i++){var k=document.createElement("link");if(/\\.css$/.test(f[i])){k.rel="preload";k.as="style"}else{k.rel="modulepreload"}k.crossOrigin="";k.href=f[i];document.head.appendChild(k)}};a((t[l]||[]).concat(m[l]||m.en||[],u?${JSON.stringify(homeRest)}:s.getItem&&s.getItem(${JSON.stringify(HINTED.agreedKey)})==="true"?${JSON.stringify(account)}:${JSON.stringify(welcome)}));var h=${JSON.stringify(homeOwn ? [homeOwn] : [])};if(u&&h.length){var d=function(){a(h);h=[]};var w=[];var p=window.performance;var e=${JSON.stringify(entryLinks)};for(var j=0;j<e.length;j++){var k=document.querySelector('link[rel="modulepreload"][href="'+e[j]+'"]');if(k&&!(p&&p.getEntriesByName&&p.getEntriesByName(k.href).length))w.push(k)}var n=w.length;var o=function(){if(--n===0)d()};if(n===0)d();for(j=0;j<w.length;j++){w[j].addEventListener("load",o);w[j].addEventListener("error",o)}}}catch(e){}})();`;
   return [...links, `<script>${script}</script>`, ...rendererLinks].join("\n    ");
+}
+
+/**
+ * The page with the tags in its head: after the entry's script and its module preloads, so that
+ * the entry, whose start sends the home's first calls, is fetched first; before the entry's
+ * style sheet, as a pending style sheet would hold the inline script back.
+ */
+export function placeTags(html: string, tags: string): string {
+  const entry =
+    /\n(\s*)<script type="module"[^>]*><\/script>(?:\n\s*<link rel="modulepreload"[^>]*>)*/;
+  if (!entry.test(html))
+    throw new Error("the page has no module entry to place the preload hints after");
+  return html.replace(entry, (all, indent: string) => {
+    return `${all}\n${indent}${tags.replaceAll("\n    ", `\n${indent}`)}`;
+  });
 }
 
 /** The Vite plugin that writes the hints into the built index.html. */
@@ -122,11 +148,10 @@ export function preloadHints(): Plugin {
         const entryFiles = new Set<string>();
         for (const match of html.matchAll(/(?:src|href)="\.?\/?([^"]+)"/g))
           entryFiles.add(match[1]);
-        const tags = preloadTags(bundle, "./", entryFiles);
-        // Before the entry and its style sheet: a pending style sheet would hold the script back.
-        return html.replace(/\n(\s*)<script type="module"/, (all, indent: string) => {
-          return `\n${indent}${tags.replaceAll("\n    ", `\n${indent}`)}${all}`;
-        });
+        const entryModules = [
+          ...html.matchAll(/<link rel="modulepreload"[^>]* href="\.?\/?([^"]+)"/g),
+        ].map((m) => m[1]);
+        return placeTags(html, preloadTags(bundle, "./", entryFiles, entryModules));
       },
     },
   };
