@@ -123,6 +123,7 @@ describe("app lifecycle", () => {
 describe("start-up and teardown", () => {
   test("the sync runs while the page lives; teardown unregisters everything", async () => {
     const engine = RobotStatusSyncEngine.shared;
+    vi.advanceTimersByTime(0);
     expect(engine.isTimerRunning).toBe(true);
     expect(Home._primaryHome.delegates.has(state)).toBe(true);
     state.dispose();
@@ -130,6 +131,20 @@ describe("start-up and teardown", () => {
     expect(Home._primaryHome.delegates.has(state)).toBe(false);
     await FLTNotificationCenter.defaultCenter.postNotificationName("OnSmartAssistant");
     expect(state.currentIndex).toBe(0);
+  });
+
+  test("the sync's first poll leaves in a task after the page's first render, and not at all once the page closed", () => {
+    const poll = vi.spyOn(RobotStatusSyncEngine.shared, "_syncStatus");
+    expect(poll).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(poll).toHaveBeenCalledTimes(1);
+    state.dispose();
+    const closedEarly = new MainPageState(ui);
+    closedEarly.initState();
+    closedEarly.dispose();
+    vi.advanceTimersByTime(0);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(RobotStatusSyncEngine.shared.isTimerRunning).toBe(false);
   });
 
   test.each([
@@ -222,6 +237,30 @@ describe("weather at start-up", () => {
     expect(JSON.parse(SpUtil.getString("save_weather_info", ""))).toMatchObject({
       temperature: 21,
     });
+  });
+
+  test("the start's calls after the weather leave in later tasks, not with it, and none once the page closed", async () => {
+    vi.spyOn(HalvoPermissionUtil, "getPermissionStatus").mockResolvedValue("denied");
+    const urls = vi.spyOn(PageUrlProvider, "loadPageUrls").mockImplementation(() => {});
+    const discover = vi
+      .spyOn(DiscoveryManager._getInstance(), "syncData")
+      .mockImplementation(() => {});
+    const microtasks = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    const running = state.initData();
+    await microtasks();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(urls).not.toHaveBeenCalled();
+    await running;
+    expect(urls).toHaveBeenCalledTimes(1);
+    expect(discover).toHaveBeenCalledTimes(1);
+    const closing = state.initData();
+    await microtasks();
+    state.dispose();
+    await closing;
+    expect(urls).toHaveBeenCalledTimes(1);
+    expect(discover).toHaveBeenCalledTimes(1);
   });
 
   test("a stored weather is read at start; an unreadable one is ignored", async () => {

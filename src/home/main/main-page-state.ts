@@ -11,6 +11,7 @@ import { Application } from "../../app/navigator/application.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { whenIdle } from "../../app/navigator/lazy-page.tsx";
 import { SpKeys, SpUtil } from "../../app/sp-util.ts";
+import { backgroundTask } from "../../app/utils/next-task.ts";
 import { PackageInfoUtil } from "../../app/utils/package-info-util.ts";
 import { HalvoPermissionUtil } from "../../app/utils/permission-util.ts";
 import { PlaceUtil } from "../../app/utils/place-util.ts";
@@ -114,7 +115,11 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     // The home may have loaded before this page came up: the providers start from it.
     if (robots && home.robots.length > 0) robots.syncRobots(home.robots);
     if (scenes && home.scenes.length > 0) scenes.syncScenes(home.scenes);
-    RobotStatusSyncEngine.shared.startSyncEngine();
+    // The sync's first poll goes out in a task of its own, not in the page's first render.
+    this.syncStart = clock.setTimeout(() => {
+      this.syncStart = null;
+      RobotStatusSyncEngine.shared.startSyncEngine();
+    }, 0);
     this.addNotificationObservers();
     this.pushHandle = PushMessageHandle._getInstance();
     this.pushHandle.handlePushMessage();
@@ -144,6 +149,7 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
   }
 
   private chatStopped = false;
+  private syncStart: unknown = null;
 
   private addNotificationObservers(): void {
     const center = FLTNotificationCenter.defaultCenter;
@@ -257,13 +263,21 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
       if (told) void SpUtil.putBool(SpKeys.locationRefusalTold, false);
       void updateLocationAndWeather();
     }
-    PushPlugin.initPushToken();
-    void SiriPlugin().getControlInfoIfNeeded();
-    // A Google authorisation request that came before the signed-in main page opens now.
-    GoogleLinkPlugin().mainPageReady();
-    PageUrlProvider.loadPageUrls();
-    void AlexaManager.defaultManager.fetchEnableStatus();
-    DiscoveryManager._getInstance().syncData();
+    // Each start call in a background task of its own: what the page draws meanwhile goes first.
+    const steps = [
+      () => PushPlugin.initPushToken(),
+      () => void SiriPlugin().getControlInfoIfNeeded(),
+      // A Google authorisation request that came before the signed-in main page opens now.
+      () => GoogleLinkPlugin().mainPageReady(),
+      () => PageUrlProvider.loadPageUrls(),
+      () => void AlexaManager.defaultManager.fetchEnableStatus(),
+      () => DiscoveryManager._getInstance().syncData(),
+    ];
+    for (const step of steps) {
+      await backgroundTask();
+      if (!this.mounted) return;
+      step();
+    }
   }
 
   // ---- tabs and back key ----
@@ -330,6 +344,8 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
 
   override dispose(): void {
     this.chatStopped = true;
+    if (this.syncStart !== null) clock.clearTimeout(this.syncStart);
+    this.syncStart = null;
     this.stopAfterHomeLoad?.();
     this.homeLoadAnswered = null;
     FLTNotificationCenter.defaultCenter.removeObserver(this);
