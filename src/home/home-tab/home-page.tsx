@@ -5,7 +5,6 @@
  * the home shows neither.
  */
 import { type ReactElement, useEffect, useState } from "react";
-import { useAfterFirstFrame } from "../../app/base/after-first-frame.ts";
 import { BasicPage } from "../../app/base/basic-page.tsx";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { FitGroup, FitText, lineWidthOf } from "../../app/base/fit-text.tsx";
@@ -244,8 +243,6 @@ export const HomePage = namedPage(function HomePage(): ReactElement {
   }, [state, robots]);
   state.context = context;
   ScreenAdapter.init375x667();
-  // The weather and the bar draw first; the list (banner, scenes, devices) in a task after that frame.
-  const listShown = useAfterFirstFrame();
 
   const weatherTap = () =>
     void state._pushWeatherDetail({
@@ -301,14 +298,10 @@ export const HomePage = namedPage(function HomePage(): ReactElement {
               <div className="home-tab-list">
                 {PullRefreshUtils.getSmartRefresher(
                   <div className="home-tab-items">
-                    {listShown && (
-                      <>
-                        <Banner state={state} context={context} />
-                        <SceneStrip />
-                        {robots.commonRobots.length > 0 && (
-                          <RobotWidget pageType={PageType.HOME_PAGE} />
-                        )}
-                      </>
+                    <Banner state={state} context={context} />
+                    <SceneStrip />
+                    {robots.commonRobots.length > 0 && (
+                      <RobotWidget pageType={PageType.HOME_PAGE} />
                     )}
                   </div>,
                   () => void state._onRefresh(),
