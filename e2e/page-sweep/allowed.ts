@@ -153,6 +153,14 @@ const designColours: readonly DesignColour[] = [
   { fg: "#90929e", why: "the weather card's and the air charts' labels" },
   { fg: "#8b93a1", where: /^search-widget$/, why: "the hub's search hint" },
   { fg: "#81879b", bg: "#e8f0fa", why: "the thermostat's adjusting line" },
+  ...["#4d8dfa", "#22a44a", "#fe5500", "#fb5556"].map(
+    (fg): DesignColour => ({
+      fg,
+      bg: "#f8f9fb",
+      where: /^legacy-circle-label$/,
+      why: "the old air cleaner's band label on its circle",
+    }),
+  ),
   { fg: "#cc8309", why: "the shop's return note, the carpet warning" },
   { fg: "#d18300", why: "the account pages' amber error line" },
   { fg: "#2aa248", where: /^toy-wifi$/, why: "the toy's strong Wi-Fi" },
