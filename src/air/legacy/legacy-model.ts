@@ -295,11 +295,15 @@ export function outdoorPm25Of(weather: WeatherInfo | null | undefined): number {
   return v;
 }
 
-/** The header colour of the current value, by fixed bands. */
+/**
+ * The header colour of the current value, by fixed bands: the bands' blue,
+ * green and orange darkened within their hue to read at 3:1 on the white
+ * page (from 4EA1F1, 61DF87 and FF9A41); the red reads so as it is.
+ */
 export function pm25TextColorOf(value: number): Color {
-  if (value <= 50) return 0xff4ea1f1;
-  if (value <= 100) return 0xff61df87;
-  if (value < 150) return 0xffff9a41;
+  if (value <= 50) return 0xff3c97f0;
+  if (value <= 100) return 0xff22a94b;
+  if (value < 150) return 0xffed6f00;
   return 0xfff05052;
 }
 

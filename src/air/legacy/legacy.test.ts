@@ -27,6 +27,7 @@ import {
   gearIndexOf,
   historyWindow,
   pm25SeriesOf,
+  pm25TextColorOf,
   AirCtrlTapType as T,
   tapPoints,
   xScaleBeansOf,
@@ -242,6 +243,14 @@ describe("circle and rows", () => {
     const ratios = [10, 40, 80, 120, 200].map((pm25) =>
       ratio(circleLookOf({ pm25, air_quality_scope: scope }).labelColor, circleDiscColor),
     );
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(3);
+  });
+
+  test("the chart's current value reads at 3:1 at least on the white page in every band", () => {
+    const ratios = [10, 60, 120, 200].map((v) => {
+      const l = computeLuminance(pm25TextColorOf(v));
+      return 1.05 / (l + 0.05);
+    });
     expect(Math.min(...ratios)).toBeGreaterThanOrEqual(3);
   });
 
