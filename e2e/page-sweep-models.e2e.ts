@@ -70,11 +70,14 @@ interface View {
   id: string;
   /** Reported by the device before its page opens (and undone after). */
   points?: JsonMap;
+  /** What the page shows once it has taken the points (a selector on the top page). */
+  shows?: string;
   /** Taken on the page once it stands still. */
   open?: (page: Page) => Promise<void>;
 }
 
-const off: View = { id: "off", points: { working_status: "off" } };
+/** The device switched off, and what its page shows then. */
+const off = (shows: string): View => ({ id: "off", points: { working_status: "off" }, shows });
 
 /** The models, each with the page its tile opens and the views of it read besides. */
 const models: readonly { id: string; device: TestDevice; page: string; views?: View[] }[] = [
@@ -83,14 +86,17 @@ const models: readonly { id: string; device: TestDevice; page: string; views?: V
     id: "air-legacy-170",
     device: legacyAirCleaner170,
     page: "FenraAirCleanerPage",
-    views: [{ id: "chart", open: legacyChart }, off],
+    views: [{ id: "chart", open: legacyChart }, off("[data-testid=legacy-circle-off]")],
   },
   { id: "air-legacy-140", device: legacyAirCleaner140, page: "FenraAirCleanerPage" },
   {
     id: "air-mini",
     device: miniAirCleaner,
     page: "MiniAirCleanerPage",
-    views: [{ id: "colours", open: tapShows("mini-light", "mini-light-panel") }, off],
+    views: [
+      { id: "colours", open: tapShows("mini-light", "mini-light-panel") },
+      off("[data-view=off]"),
+    ],
   },
   {
     id: "air-classic",
@@ -99,7 +105,7 @@ const models: readonly { id: string; device: TestDevice; page: string; views?: V
     views: [
       { id: "gears", open: tapShows("air-classic-tab-manual", "air-classic-manual") },
       { id: "modes", open: tapShows("air-classic-tab-mode", "air-classic-modes") },
-      off,
+      off("[data-testid=page-AirCleanerCtrlPage][data-power=off]"),
     ],
   },
   { id: "air-tower", device: toskuAirCleaner, page: "AirCleanerCtrlPage" },
@@ -107,13 +113,16 @@ const models: readonly { id: string; device: TestDevice; page: string; views?: V
     id: "thermostat-fahrenheit",
     device: fahrenheitThermostat,
     page: "GeneralThermostatPage",
-    views: [off],
+    views: [off("[data-testid=th-power][aria-pressed=false]")],
   },
   {
     id: "thermostat-cooling",
     device: airConditioner,
     page: "AIVersion3ThermostatPage",
-    views: [{ id: "modes", open: tapShows("th-tab-mode", "th-mode-sheet") }, off],
+    views: [
+      { id: "modes", open: tapShows("th-tab-mode", "th-mode-sheet") },
+      off("[data-testid=page-AIVersion3ThermostatPage][data-look=off]"),
+    ],
   },
   { id: "thermostat-us", device: usThermostat, page: "AIVersion3ThermostatPage" },
   { id: "robot-dust-station", device: dustStationRobot, page: "EraserMapPage" },
@@ -157,6 +166,7 @@ test.each(languages)(
         await tapTile(page, thing);
         await until(async () => (await routesOf(page)).length > before, `the page of ${row}`);
         await topLayer(page).getByTestId(`page-${model.page}`).waitFor();
+        if (view.shows) await topLayer(page).locator(view.shows).first().waitFor();
         await steady(page);
         if (view.open) {
           await view.open(page);
