@@ -121,10 +121,16 @@ const models: readonly { id: string; device: TestDevice; page: string; views?: V
     page: "AIVersion3ThermostatPage",
     views: [
       { id: "modes", open: tapShows("th-tab-mode", "th-mode-sheet") },
+      { id: "statistics", open: tapShows("th-tab-data", "page-ChartPage") },
       off("[data-testid=page-AIVersion3ThermostatPage][data-look=off]"),
     ],
   },
-  { id: "thermostat-us", device: usThermostat, page: "AIVersion3ThermostatPage" },
+  {
+    id: "thermostat-us",
+    device: usThermostat,
+    page: "AIVersion3ThermostatPage",
+    views: [{ id: "statistics", open: tapShows("th-tab-data", "page-ChartPage") }],
+  },
   { id: "robot-dust-station", device: dustStationRobot, page: "EraserMapPage" },
   { id: "toy-guide", device: newToy, page: "AiToyGuidePage" },
 ];

@@ -182,6 +182,12 @@ const designColours: readonly DesignColour[] = [
     why: "the classic air cleaner's card that is off, its pale blue darkened to 3:1",
   },
   { fg: "#ff3b77", bg: "#ffeef3", where: /^gender-female$/, why: "the toy's female choice" },
+  {
+    fg: "#8a8d98",
+    bg: "#f5f7f9",
+    where: /^st-tab-/,
+    why: "the thermostat statistics' spans not chosen",
+  },
   { fg: "#cc8309", why: "the shop's return note, the carpet warning" },
   { fg: "#d18300", why: "the account pages' amber error line" },
   { fg: "#2aa248", where: /^toy-wifi$/, why: "the toy's strong Wi-Fi" },
