@@ -70,11 +70,16 @@ interface View {
   id: string;
   /** Reported by the device before its page opens (and undone after). */
   points?: JsonMap;
+  /** The device goes offline once its page is open (and comes back after). */
+  offline?: boolean;
   /** What the page shows once it has taken the points (a selector on the top page). */
   shows?: string;
   /** Taken on the page once it stands still. */
   open?: (page: Page) => Promise<void>;
 }
+
+/** The device gone offline while its page is open, and what the page shows then. */
+const offline = (shows: string): View => ({ id: "offline", offline: true, shows });
 
 /** The device switched off, and what its page shows then. */
 const off = (shows: string): View => ({ id: "off", points: { working_status: "off" }, shows });
@@ -96,6 +101,7 @@ const models: readonly { id: string; device: TestDevice; page: string; views?: V
     views: [
       { id: "colours", open: tapShows("mini-light", "mini-light-panel") },
       off("[data-view=off]"),
+      offline("[data-view=offline]"),
     ],
   },
   {
@@ -106,6 +112,7 @@ const models: readonly { id: string; device: TestDevice; page: string; views?: V
       { id: "gears", open: tapShows("air-classic-tab-manual", "air-classic-manual") },
       { id: "modes", open: tapShows("air-classic-tab-mode", "air-classic-modes") },
       off("[data-testid=page-AirCleanerCtrlPage][data-power=off]"),
+      offline("[data-testid=page-AirCleanerCtrlPage][data-online=false]"),
     ],
   },
   { id: "air-tower", device: toskuAirCleaner, page: "AirCleanerCtrlPage" },
@@ -172,6 +179,7 @@ test.each(languages)(
         await tapTile(page, thing);
         await until(async () => (await routesOf(page)).length > before, `the page of ${row}`);
         await topLayer(page).getByTestId(`page-${model.page}`).waitFor();
+        if (view.offline) sim.setOnline(thing, false);
         if (view.shows) await topLayer(page).locator(view.shows).first().waitFor();
         await steady(page);
         if (view.open) {
@@ -186,6 +194,7 @@ test.each(languages)(
         const stuck = await backToMain(page);
         if (stuck) report.push(`${row} [back] the routes ${stuck} stay open`);
         // The device as it was for the next view (and language).
+        if (view.offline) sim.setOnline(thing, true);
         if (view.points) {
           const was = model.device.points ?? {};
           sim.reportPoints(
