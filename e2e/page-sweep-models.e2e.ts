@@ -4,7 +4,7 @@
  * hold: the air cleaners of every firmware family, the thermostats of other
  * lines, the robot on its dust station and a toy's first-use guide, each
  * added to the demo home and opened from its tile (with its sheets, its
- * other pages and switched off), in English, German and Arabic on the large
+ * other pages, switched off and offline), in English, German and Arabic on the large
  * phone.
  */
 import type { Page } from "playwright-core";
