@@ -44,7 +44,9 @@ describe("statistics date range", () => {
     const temps = () =>
       calls.filter((c) => c.opt === "get_temp_data") as Record<string, number | string>[];
     await until(() => temps().length === 1, "the first load");
-    await stats.getByTestId("st-calendar").click();
+    // A day has no range to pick: the calendar is marked disabled, and a tap on it does nothing.
+    expect(await stats.getByTestId("st-calendar").getAttribute("aria-disabled")).toBe("true");
+    await stats.getByTestId("st-calendar").click({ force: true });
     await answered();
     await navigatorSettled(page);
     expect(await page.getByTestId("page-DataPickerPage").count()).toBe(0);
@@ -56,6 +58,7 @@ describe("statistics date range", () => {
       start_timestamp: at(20, 0),
       end_timestamp: at(26, 23, 59, 59),
     });
+    expect(await stats.getByTestId("st-calendar").getAttribute("aria-disabled")).toBe("false");
     await stats.getByTestId("st-calendar").click();
     const picker = page.getByTestId("page-DataPickerPage");
     await picker.waitFor();

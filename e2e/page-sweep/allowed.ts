@@ -153,6 +153,41 @@ const designColours: readonly DesignColour[] = [
   { fg: "#90929e", why: "the weather card's and the air charts' labels" },
   { fg: "#8b93a1", where: /^search-widget$/, why: "the hub's search hint" },
   { fg: "#81879b", bg: "#e8f0fa", why: "the thermostat's adjusting line" },
+  ...["#4d8dfa", "#22a44a", "#fe5500", "#fb5556"].map(
+    (fg): DesignColour => ({
+      fg,
+      bg: "#f8f9fb",
+      where: /^legacy-circle-label$/,
+      why: "the old air cleaner's band label on its circle",
+    }),
+  ),
+  ...["#3c97f0", "#22a94b", "#ed6f00", "#f05052"].map(
+    (fg): DesignColour => ({
+      fg,
+      bg: "#ffffff",
+      where: /^legacy-chart-current$/,
+      why: "the old air cleaner's current value on its chart, in its band's colour",
+    }),
+  ),
+  {
+    fg: "#3d9192",
+    bg: "#ffffff",
+    where: /^air-classic-(card-.*|switch)$/,
+    why: "the classic air cleaner's teal: a card that is on, the mode sheet's switch",
+  },
+  {
+    fg: "#7193d9",
+    bg: "#ffffff",
+    where: /^air-classic-card-/,
+    why: "the classic air cleaner's card that is off, its pale blue darkened to 3:1",
+  },
+  { fg: "#ff3b77", bg: "#ffeef3", where: /^gender-female$/, why: "the toy's female choice" },
+  {
+    fg: "#8a8d98",
+    bg: "#f5f7f9",
+    where: /^st-tab-/,
+    why: "the thermostat statistics' spans not chosen",
+  },
   { fg: "#cc8309", why: "the shop's return note, the carpet warning" },
   { fg: "#d18300", why: "the account pages' amber error line" },
   { fg: "#2aa248", where: /^toy-wifi$/, why: "the toy's strong Wi-Fi" },

@@ -72,7 +72,7 @@ const sizesOf = (l: SweepLanguage) =>
   l.smallFirst ? [sweepSizes[1], sweepSizes[2], sweepSizes[0]] : sweepSizes;
 
 /** A fixed moment for every page's clock (a Saturday morning, in the page's zone UTC). */
-const pinnedTime = new Date("2026-03-14T09:30:00Z");
+export const pinnedTime = new Date("2026-03-14T09:30:00Z");
 
 /** The catalogue's keys that are no text of the table (a line showing one is a key shown). */
 async function keysOutside(table: string): Promise<string[]> {
@@ -117,7 +117,7 @@ function watchPage(page: Page, origin: string): { take(): Finding[] } {
 }
 
 /** Waits until the page stands still: no route moving, its layers and buttons in place. */
-async function steady(page: Page): Promise<void> {
+export async function steady(page: Page): Promise<void> {
   await navigatorSettled(page);
   // No slide, fade or transition still running (a spinner or a pulse that goes on aside).
   await until(
@@ -165,7 +165,7 @@ async function steady(page: Page): Promise<void> {
  * Closes every route above the main page and shows its first tab; gives
  * the routes that would not close (and then starts the app again).
  */
-async function backToMain(page: Page): Promise<string | null> {
+export async function backToMain(page: Page): Promise<string | null> {
   await page.evaluate(() =>
     (window as unknown as { __halvoTest: AppHooks }).__halvoTest.popToMain(),
   );

@@ -2,7 +2,7 @@
  * The classic air cleaner's manual sheet: the fan gear's slider and buttons
  * and the function cards (UV lamp, humidification, anion, formaldehyde).
  */
-import { useEffect, useReducer, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import { clock } from "../../app/clock.ts";
 import type { RobotDelegate, RobotInfo } from "../../model/robot-info.ts";
 import { classicImage } from "./classic-images.ts";
@@ -123,7 +123,7 @@ export function AirManualCtrlView({
         style={{ height: `calc(${d.sh(259)}px + env(safe-area-inset-bottom))` }}
       >
         <i className="air-classic-handle" />
-        <h3 style={{ fontSize: d.sp(20) }}>{t("air_hum_dw")}</h3>
+        <h2 style={{ fontSize: d.sp(20) }}>{t("air_hum_dw")}</h2>
         <div className="air-classic-gear-icons" style={{ marginLeft: d.sw(37), width: d.sw(291) }}>
           {gearIcons.map(([w, h], i) => (
             <Img
@@ -165,7 +165,13 @@ export function AirManualCtrlView({
               className="air-classic-gear-dot"
               data-testid={`air-classic-gear-dot-${i}`}
               aria-label={`${i + 1}`}
-              style={{ left: d.sw(x), top: d.sw(10.5), width: d.sw(12), height: d.sw(12) }}
+              style={
+                {
+                  left: d.sw(x + 6) - 12,
+                  top: d.sw(16.5) - 12,
+                  "--dot": `${d.sw(12)}px`,
+                } as CSSProperties
+              }
               onClick={() => moveSliderIndex(i)}
             />
           ))}
@@ -222,7 +228,8 @@ export function AirManualCtrlView({
                 name={card.isOn ? `${modeImages[card.mode]}_select` : modeImages[card.mode]}
                 style={{ width: 26, height: 26 }}
               />
-              <span style={{ fontSize: d.sp(12), color: card.isOn ? "#3D9192" : "#C4D2EF" }}>
+              {/* An off card's title: the pale blue of its icon, darkened to read at 3:1. */}
+              <span style={{ fontSize: d.sp(12), color: card.isOn ? "#3D9192" : "#7193D9" }}>
                 {t(modeTitles[card.mode])}
               </span>
             </button>

@@ -187,7 +187,7 @@ export function AirAutoCtrlView({
         </div>
         <div className="air-classic-mode-column">
           <i className="air-classic-handle" />
-          <h3>{t("pattern")}</h3>
+          <h2>{t("pattern")}</h2>
           <div
             className="air-classic-carousel"
             data-testid="air-classic-carousel"

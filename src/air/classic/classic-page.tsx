@@ -373,9 +373,14 @@ function AirCleanerScreen({ state }: { state: AirCleanerCtrlPageState }) {
   const titles = [t("air_pm_status"), ...(state.isTosku ? [] : [t("humidity")])];
   if (!shown) return <div className="air-classic-screen" />;
   return (
-    <div
+    // The screen scrolls on a short phone: a region, named by the page's title, that the
+    // keyboard reaches and scrolls.
+    <section
       className="air-classic-screen"
       data-testid="air-classic-screen"
+      aria-label={t("air_clean")}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling screen the keyboard scrolls
+      tabIndex={0}
       style={{ paddingBottom: "calc(62px + env(safe-area-inset-bottom))" }}
     >
       <div ref={refs[0]}>
@@ -387,7 +392,7 @@ function AirCleanerScreen({ state }: { state: AirCleanerCtrlPageState }) {
       <div ref={refs[2]}>
         <AirRingGauges state={state} d={d} />
       </div>
-    </div>
+    </section>
   );
 }
 

@@ -12,7 +12,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { Colors, colorToCss } from "../../app/base/color.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
 import { useNotifier } from "../../app/change-notifier.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage, whenIdle } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -146,7 +146,7 @@ function showGuide(context: BuildContext, controller: AirCleanerWidgetController
 function AppBarActions({
   actions,
 }: {
-  actions: { image: string; testId: string; onTap: () => void }[];
+  actions: { image: string; testId: string; label: EnglishKey; onTap: () => void }[];
 }) {
   return (
     <span className="air-appbar-actions">
@@ -155,7 +155,7 @@ function AppBarActions({
           key={a.testId}
           type="button"
           data-testid={a.testId}
-          aria-label={a.testId === "air-setting" ? IntlUtil.getString("setting_title") : undefined}
+          aria-label={IntlUtil.getString(a.label)}
           onClick={a.onTap}
         >
           <span
@@ -349,6 +349,7 @@ class AirCleanerPageViewState extends AirCleanerPageState {
             {
               image: "scene_detail_icon",
               testId: "air-setting",
+              label: "setting_title",
               onTap: () => this._widgetController.onTap(AirTapDetail.setting),
             },
           ]}
@@ -385,9 +386,15 @@ class AirCleaner170PageViewState extends AirCleaner170PageState {
             {
               image: "img_air_cleaner_record",
               testId: "air-record",
+              label: "record",
               onTap: tap(AirTapDetail.record),
             },
-            { image: "scene_detail_icon", testId: "air-setting", onTap: tap(AirTapDetail.setting) },
+            {
+              image: "scene_detail_icon",
+              testId: "air-setting",
+              label: "setting_title",
+              onTap: tap(AirTapDetail.setting),
+            },
           ]}
         />
       </span>

@@ -232,12 +232,20 @@ export interface CircleLook {
   value: number | null;
 }
 
+/**
+ * The bands' rings and labels. The label colours are the bands' own, each
+ * darkened within its hue just enough to read at 3:1 on the circle's light
+ * disc (from 6CA1FB, 5FDE86, FFA87C and FB6364).
+ */
 const circleBands: readonly { ring: [Color, Color]; label: string; color: Color }[] = [
-  { ring: [0xff5b98ff, 0xff45c4f9], label: "healthy", color: 0xff6ca1fb },
-  { ring: [0xff96dfac, 0xffa5edb9], label: "healthy", color: 0xff5fde86 },
-  { ring: [0xffffa173, 0xffffceb6], label: "unhealthy", color: 0xffffa87c },
-  { ring: [0xfff42b4a, 0xfffa6b7c], label: "unhealthy", color: 0xfffb6364 },
+  { ring: [0xff5b98ff, 0xff45c4f9], label: "healthy", color: 0xff4d8dfa },
+  { ring: [0xff96dfac, 0xffa5edb9], label: "healthy", color: 0xff22a44a },
+  { ring: [0xffffa173, 0xffffceb6], label: "unhealthy", color: 0xfffe5500 },
+  { ring: [0xfff42b4a, 0xfffa6b7c], label: "unhealthy", color: 0xfffb5556 },
 ];
+
+/** The circle's inner disc, which the label is read on. */
+export const circleDiscColor: Color = 0xfff8f9fb;
 
 const numberOf = (v: unknown): number | null => {
   const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
@@ -287,11 +295,15 @@ export function outdoorPm25Of(weather: WeatherInfo | null | undefined): number {
   return v;
 }
 
-/** The header colour of the current value, by fixed bands. */
+/**
+ * The header colour of the current value, by fixed bands: the bands' blue,
+ * green and orange darkened within their hue to read at 3:1 on the white
+ * page (from 4EA1F1, 61DF87 and FF9A41); the red reads so as it is.
+ */
 export function pm25TextColorOf(value: number): Color {
-  if (value <= 50) return 0xff4ea1f1;
-  if (value <= 100) return 0xff61df87;
-  if (value < 150) return 0xffff9a41;
+  if (value <= 50) return 0xff3c97f0;
+  if (value <= 100) return 0xff22a94b;
+  if (value < 150) return 0xffed6f00;
   return 0xfff05052;
 }
 

@@ -26,6 +26,7 @@ import {
   activeModeOf,
   type ChartBean,
   childLockImageOf,
+  circleDiscColor,
   circleLookOf,
   filterTextOf,
   gearEnableOf,
@@ -87,7 +88,10 @@ function AirCleanerPM25CircleView({
         background: `linear-gradient(135deg, ${css(look.ring[0])}, ${css(look.ring[1])})`,
       }}
     >
-      <div className="legacy-circle-disc" style={{ inset: margin }}>
+      <div
+        className="legacy-circle-disc"
+        style={{ inset: margin, background: css(circleDiscColor) }}
+      >
         <div
           className="legacy-circle-label"
           data-testid="legacy-circle-label"
@@ -192,6 +196,7 @@ function ModeRow({
             type="button"
             className="legacy-image-button legacy-mode-button"
             data-testid={`legacy-mode-${m.mode}`}
+            aria-label={t(m.label)}
             aria-pressed={active === m.mode}
             aria-disabled={off}
             onClick={off ? undefined : () => onTap(m.tap)}
@@ -205,7 +210,10 @@ function ModeRow({
               height={58}
             />
           </button>
-          <div className="legacy-mode-label">{t(m.label)}</div>
+          {/* The button carries the label as its name. */}
+          <div className="legacy-mode-label" aria-hidden="true">
+            {t(m.label)}
+          </div>
         </div>
       ))}
     </div>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { announcer } from "../../app/a11y/announcer.ts";
+import { computeLuminance } from "../../app/base/color.ts";
 import { CustomLocalizations } from "../../app/intl/index.ts";
 import { useEnglishTable } from "../../app/utils/testing/text-tables.ts";
 import { localZone } from "../../automation/local-time.ts";
@@ -18,6 +19,7 @@ import {
   activeModeOf,
   appAliveTopicOf,
   ChartBean,
+  circleDiscColor,
   circleLookOf,
   dayLabel,
   filterTextOf,
@@ -25,6 +27,7 @@ import {
   gearIndexOf,
   historyWindow,
   pm25SeriesOf,
+  pm25TextColorOf,
   AirCtrlTapType as T,
   tapPoints,
   xScaleBeansOf,
@@ -230,6 +233,25 @@ describe("circle and rows", () => {
     const look = circleLookOf(status);
     expect(look.ring[0].toString(16).slice(2)).toBe(ring);
     expect(look.value).toBe(value);
+  });
+
+  test("every band's label reads at 3:1 at least on the circle's disc", () => {
+    const ratio = (a: number, b: number) => {
+      const [hi, lo] = [computeLuminance(a), computeLuminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const ratios = [10, 40, 80, 120, 200].map((pm25) =>
+      ratio(circleLookOf({ pm25, air_quality_scope: scope }).labelColor, circleDiscColor),
+    );
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(3);
+  });
+
+  test("the chart's current value reads at 3:1 at least on the white page in every band", () => {
+    const ratios = [10, 60, 120, 200].map((v) => {
+      const l = computeLuminance(pm25TextColorOf(v));
+      return 1.05 / (l + 0.05);
+    });
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(3);
   });
 
   test("labels: healthy below the yellow band, unhealthy from it, OFF literal when off", () => {

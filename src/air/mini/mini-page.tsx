@@ -10,7 +10,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { Colors, colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { IntlUtil } from "../../app/intl/index.ts";
+import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -45,6 +45,17 @@ const swatches: [LightMode, number][] = [
   [LightMode.purple, 0xff8667fe],
 ];
 
+/** The names a screen reader gives the lamp's choices (the last two are the labels shown under them). */
+const lightNames: Record<LightMode, EnglishKey> = {
+  [LightMode.yellow]: "txt_yellow",
+  [LightMode.blue]: "txt_blue",
+  [LightMode.green]: "txt_green",
+  [LightMode.red]: "txt_red",
+  [LightMode.purple]: "txt_purple",
+  [LightMode.cycle]: "air_xh",
+  [LightMode.off]: "close",
+};
+
 function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
   const panel = useRef<HTMLDivElement>(null);
   const model = state.panel;
@@ -68,6 +79,7 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
         className="mini-light-item"
         data-testid={`mini-light-${m}`}
         data-selected={on ? "" : undefined}
+        aria-label={t(lightNames[m])}
         aria-pressed={on}
         onClick={() => state._onLightTap(m)}
       >
@@ -113,7 +125,7 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
         >
           <Img name="img_mini_air_cleaner_light_back" size={24} />
         </button>
-        <h3>{t("air_hd")}</h3>
+        <h2>{t("air_hd")}</h2>
         <hr />
         {swatches.map(([m, color]) =>
           item(m, mode === m ? <i className="mini-light-glow" /> : null, color),
@@ -130,7 +142,9 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
           />,
           null,
         )}
-        <span className="mini-light-label">{t("air_xh")}</span>
+        <span className="mini-light-label" aria-hidden="true">
+          {t("air_xh")}
+        </span>
         {item(
           LightMode.off,
           <Img
@@ -141,7 +155,9 @@ function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
           />,
           null,
         )}
-        <span className="mini-light-label">{t("close")}</span>
+        <span className="mini-light-label" aria-hidden="true">
+          {t("close")}
+        </span>
       </div>
     </div>
   );

@@ -36,7 +36,8 @@ export function genderTheme(gender: Gender): GenderItemTheme {
     : {
         icon: AiToyImages.icon_guide_gender_female,
         label: "female",
-        textColor: "#FF4C83",
+        // The pink darkened within its hue to read at 3:1 on its ground (from FF4C83).
+        textColor: "#FF3B77",
         ground: "#FFEEF3",
       };
 }

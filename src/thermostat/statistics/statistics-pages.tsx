@@ -473,6 +473,9 @@ function PageBody({
           type="button"
           className="st-calendar"
           data-testid="st-calendar"
+          aria-label={IntlUtil.getString("select_date")}
+          // A day has no range to pick: the button does nothing then.
+          aria-disabled={dayOn}
           style={{ background: dayOn ? "#B3B5BC" : "#333333" }}
           onClick={() => void state.openPicker?.()}
         >
