@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DEMO_THINGS } from "../devcloud/home-seed.ts";
 import { tokenFingerprint } from "../devcloud/request-log.ts";
+import { SOCKET_AUTH_OPT } from "../devcloud/socket.ts";
 import { loginAccountOf, md5Hex } from "../devcloud/store.ts";
 import {
   type AppHooks,
@@ -223,6 +224,31 @@ const LATE_SECURE_STORE = `(() => {
   };
 })()`;
 
+/**
+ * The fingerprints of the tokens a page's own sockets authorise themselves
+ * with, in their first frames, from now on. The cloud's log of upgrades holds
+ * every page's: a page of an earlier test still signed in to the account
+ * reconnects when a sign-out closes the account's sockets, and its upgrade may
+ * be logged after the page under test has connected.
+ */
+function socketTokensSentBy(page: Page): string[] {
+  const sent: string[] = [];
+  page.on("websocket", (socket) => {
+    socket.on("framesent", ({ payload }) => {
+      if (typeof payload !== "string") return;
+      try {
+        const frame = JSON.parse(payload) as { opt?: unknown; token?: unknown } | null;
+        if (frame?.opt === SOCKET_AUTH_OPT && typeof frame.token === "string") {
+          sent.push(tokenFingerprint(frame.token));
+        }
+      } catch {
+        // Not an auth frame.
+      }
+    });
+  });
+  return sent;
+}
+
 describe("a secure store slow to answer", () => {
   const friend = () => h.cloud.settings.friend;
   const friendLogin = () => loginAccountOf(friend().callingCode, friend().account);
@@ -346,11 +372,19 @@ describe("a secure store slow to answer", () => {
       await slow.close();
       // The next start: the newest sign-in, with its own token (nothing renewed).
       const next = await context.newPage();
+      const sent = socketTokensSentBy(next);
       const before = h.cloud.requestLog.signInCount();
+      const upgradesBefore = h.cloud.requestLog.upgrades.length;
       await next.goto(h.cloud.url + "/");
       await next.getByTestId("page-MainPage").waitFor();
       await socketConnected(next);
-      expect(h.cloud.requestLog.upgrades.at(-1)).toEqual({ status: 101, tokenId: token });
+      await until(() => sent.length > 0, "the next start's auth frame");
+      // Its own sockets came with the newest token only, and the cloud took it.
+      expect([...new Set(sent)]).toEqual([token]);
+      expect(h.cloud.requestLog.upgrades.slice(upgradesBefore)).toContainEqual({
+        status: 101,
+        tokenId: token,
+      });
       expect(h.cloud.requestLog.signInCount()).toBe(before);
     },
   );
@@ -364,12 +398,19 @@ describe("a secure store slow to answer", () => {
       await t.secureStoreWritten();
     });
     const before = h.cloud.requestLog.signInCount();
+    const latest = tokenFingerprint(h.cloud.store.tokensOf(friendLogin()).at(-1));
+    const sent = socketTokensSentBy(page);
+    const upgradesBefore = h.cloud.requestLog.upgrades.length;
     await page.reload();
     await page.getByTestId("page-MainPage").waitFor();
     await socketConnected(page);
+    await until(() => sent.length > 0, "the start's auth frame");
     // Its own stored token opened the socket: nothing was renewed.
-    const latest = tokenFingerprint(h.cloud.store.tokensOf(friendLogin()).at(-1));
-    expect(h.cloud.requestLog.upgrades.at(-1)).toEqual({ status: 101, tokenId: latest });
+    expect([...new Set(sent)]).toEqual([latest]);
+    expect(h.cloud.requestLog.upgrades.slice(upgradesBefore)).toContainEqual({
+      status: 101,
+      tokenId: latest,
+    });
     expect(h.cloud.requestLog.signInCount()).toBe(before);
   });
 });
