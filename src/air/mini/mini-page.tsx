@@ -10,7 +10,7 @@ import { BasicPage } from "../../app/base/basic-page.tsx";
 import { Colors, colorToCss } from "../../app/base/color.ts";
 import type { CustomAppBarController } from "../../app/base/custom-app-bar-controller.ts";
 import { usePageState } from "../../app/base/use-page-state.ts";
-import { type EnglishKey, IntlUtil } from "../../app/intl/index.ts";
+import { IntlUtil } from "../../app/intl/index.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
@@ -23,6 +23,7 @@ import { miniImage } from "./mini-images.ts";
 import {
   LightMode,
   lampIcons,
+  lightNames,
   MiniAirCleanerPageState,
   MiniAirCleanerTapDetail,
 } from "./mini-state.ts";
@@ -44,17 +45,6 @@ const swatches: [LightMode, number][] = [
   [LightMode.red, 0xfffe565c],
   [LightMode.purple, 0xff8667fe],
 ];
-
-/** The names a screen reader gives the lamp's choices (the last two are the labels shown under them). */
-const lightNames: Record<LightMode, EnglishKey> = {
-  [LightMode.yellow]: "txt_yellow",
-  [LightMode.blue]: "txt_blue",
-  [LightMode.green]: "txt_green",
-  [LightMode.red]: "txt_red",
-  [LightMode.purple]: "txt_purple",
-  [LightMode.cycle]: "air_xh",
-  [LightMode.off]: "close",
-};
 
 function ColorSelectionWidget({ state }: { state: MiniAirCleanerPageState }) {
   const panel = useRef<HTMLDivElement>(null);

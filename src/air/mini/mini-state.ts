@@ -43,8 +43,8 @@ export const lampIcons: Record<LightMode, string> = {
   [LightMode.off]: "img_air_cleaner_light_off",
 };
 
-/** The lamp's names as its panel shows them. */
-const lightNames: Record<LightMode, EnglishKey> = {
+/** The lamp's names as its panel shows them, also what a screen reader says of its choices. */
+export const lightNames: Record<LightMode, EnglishKey> = {
   [LightMode.yellow]: "txt_yellow",
   [LightMode.blue]: "txt_blue",
   [LightMode.green]: "txt_green",
