@@ -125,9 +125,15 @@ describe("the signed-in start", () => {
       await held;
       await route.continue();
     });
+    // Only the calls of the page the reload opens: the page signed in above sends the same ones
+    // while it hears its sign-in, and may still be sending them when the reload begins.
+    let reloaded = false;
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) reloaded = true;
+    });
     const calls = new Set<string>();
     page.on("request", (request) => {
-      if (!/\/prod\/invoke$/.test(new URL(request.url()).pathname)) return;
+      if (!reloaded || !/\/prod\/invoke$/.test(new URL(request.url()).pathname)) return;
       const body = request.postDataJSON() as { opt?: string; payload?: { opt?: string } } | null;
       const opt = body?.opt ?? body?.payload?.opt;
       if (opt) calls.add(opt);

@@ -57,6 +57,8 @@ async function main(): Promise<void> {
     (await import("./provisioning/pages/network-name-dialog.tsx")).askNetworkName(),
   );
   if (__TEST_BUILD__) {
+    // These hooks' modules import nothing of the home pages' chunk, or a signed-in start
+    // would wait for it before its first calls; what they need of it they load when called.
     const target = window as unknown as Record<string, unknown>;
     void simPhone();
     const [{ installAppTestHooks }, { appTestFeatures }] = await Promise.all([

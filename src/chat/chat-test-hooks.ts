@@ -3,7 +3,15 @@
  * device-code store hold, read through the app's own stores.
  */
 import { files } from "../platform/files.ts";
-import { loadChatCore } from "./load-chat-core.ts";
+
+/**
+ * The chat core, through its loader, which is itself loaded on first use: the loader sits in
+ * the home pages' chunk, and start-up installs these hooks before a signed-in start sends its
+ * first calls, which must not wait for that chunk.
+ */
+async function loadChatCore() {
+  return (await import("./load-chat-core.ts")).loadChatCore();
+}
 
 export interface HalvoChatTestHooks {
   /** The ids of the stored chat messages of that conversation type ("Chat" for none), newest first. */

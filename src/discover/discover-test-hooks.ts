@@ -8,7 +8,7 @@
  *   calls the app made, and calls from the native side into the app.
  */
 import { FLTNotificationCenter } from "../cloud/notification-center.ts";
-import { Thing } from "../model/thing.ts";
+import type { Thing } from "../model/thing.ts";
 import { callApp, setNativeSide } from "../platform/channels/method-channel.ts";
 import { type NativeSide, PlatformException } from "../platform/channels/platform-exception.ts";
 import { webNativeSide } from "../platform/channels/web-native-side.ts";
@@ -80,6 +80,9 @@ export function installDiscoverTestHooks(target: Record<string, unknown>): void 
   const existing = (target.__halvoTest as Record<string, unknown> | undefined) ?? {};
   const hooks: HalvoDiscoverTestHooks = {
     async post(name, object) {
+      // Loaded here: the model's records sit in the home pages' chunk, and start-up installs
+      // these hooks before a signed-in start sends its first calls, which must not wait for it.
+      const { Thing } = await import("../model/thing.ts");
       await FLTNotificationCenter.defaultCenter.postNotificationName(name, {
         object: object ? new Thing(object) : null,
       });
