@@ -40,12 +40,27 @@ const signIns = () => h.cloud.requestLog.signInCount();
 const upgrades = () => h.cloud.requestLog.upgrades;
 const connected = async (page: Page) => (await status(page)).connectionState === "connected";
 
-/** The demo account on the main page with its socket open; the page's timers on Playwright's clock. */
-function openConnected(): Promise<Page> {
-  return connectedPage(h, async (page) => {
+/** The calls the main page sends in the background once it drew (page addresses, assistants, discovery). */
+const START_CALLS = ["get_web_url", "check_speaker_is_linked", "discovery_list_get"];
+const answered = (opt: string) =>
+  h.cloud.requestLog.lines.filter((l) => l.endsWith(` ${opt}`)).length;
+
+/**
+ * The demo account on the main page with its socket open and the start's
+ * background calls answered, so none of them meets a token a test then
+ * revokes; the page's timers on Playwright's clock.
+ */
+async function openConnected(): Promise<Page> {
+  const before = START_CALLS.map(answered);
+  const page = await connectedPage(h, async (page) => {
     context = page.context();
     await page.clock.install();
   });
+  await until(
+    () => START_CALLS.every((opt, i) => answered(opt) > (before[i] ?? 0)),
+    "the start's background calls answered",
+  );
+  return page;
 }
 
 /** Moves the page's clock on by `ms` in steps, letting each socket attempt finish before the next step. */
