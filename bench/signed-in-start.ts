@@ -7,7 +7,8 @@
  * launched again and again: cold (the HTTP cache cleared, the stored session
  * kept) and warm (cache kept), 7 of each. Prints the medians of:
  * - first tiles: navigation start to the animation frame after the first tile
- *   is attached;
+ *   is attached (when that frame's callbacks run: the frame's own time stamp
+ *   can be older than the tile, when a long task held the frame back);
  * - all tiles: to the frame after every tile of the home is attached with its
  *   state (its status line filled, where its kind has one, or its offline mark);
  * - the longest task in the 5 s after the first tiles;
@@ -56,9 +57,9 @@ const marks = `(() => {
   const stateShown = (t) => { const line = t.querySelector('[data-testid="tile-status"]'); return t.dataset.online === "false" || !line || line.textContent !== ""; };
   const look = () => {
     const all = document.querySelectorAll('[data-testid="robot-item"]');
-    if (!s.first && all.length > 0) { s.first = -1; requestAnimationFrame((t) => { s.first = t; }); }
+    if (!s.first && all.length > 0) { s.first = -1; requestAnimationFrame(() => { s.first = performance.now(); }); }
     if (!s.all && all.length >= ${tiles} && [...all].every(stateShown)) {
-      s.all = -1; requestAnimationFrame((t) => { s.all = t; });
+      s.all = -1; requestAnimationFrame(() => { s.all = performance.now(); });
       observer.disconnect();
     }
   };

@@ -38,6 +38,15 @@ export interface AppEnvironment {
 
 export type { FirstPage };
 
+/**
+ * The first number formatter costs a long task (the browser reads its locale
+ * data, for every language at once): made in a task of its own while the
+ * first page's modules and data are still on their way, not in a render.
+ */
+function warmNumberFormats(): void {
+  clock.setTimeout(() => decimalSeparator(), 0);
+}
+
 export class MyAppState implements UserManagerDelegate, AppStateScope {
   /** A complete signed-in user was found in the store at start-up. */
   isLoggedIn = false;
@@ -82,9 +91,12 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
       // The home's modules load at once, behind the home's first calls (sent as the stored
       // session was read), so that those calls find a free connection.
       if (this.isLoggedIn) {
-        this.firstPageModule = homeModelLink
-          .sessionCallsSent()
-          .then(() => featurePages().preloadFirstPage("main"));
+        this.firstPageModule = homeModelLink.sessionCallsSent().then(() => {
+          // While the answers are on their way: by the time the text tables are in, the
+          // home's data usually is too, and its first render should not wait behind this.
+          warmNumberFormats();
+          return featurePages().preloadFirstPage("main");
+        });
       }
       // A stored sign-in has reached the home model before start-up goes on.
       await homeModelLink.caughtUp();
@@ -120,10 +132,7 @@ export class MyAppState implements UserManagerDelegate, AppStateScope {
     );
     API.language = languageCode;
     if (this.environment.documentRoot) applyTextDirection(locale, this.environment.documentRoot);
-    // The language's first number formatter costs a long task (its locale data is read): made
-    // in a task of its own while the first page's modules and data are still on their way, not
-    // in the first page's render.
-    clock.setTimeout(() => decimalSeparator(), 0);
+    if (!this.isLoggedIn) warmNumberFormats();
   }
 
   /** Only sign-ins made while the app runs reach here (a stored one came before). */
