@@ -4,7 +4,7 @@
  * asked for again); an optional unread badge on its top right.
  */
 import { type ReactElement, useState } from "react";
-import { allowedAddress, currentMediaPolicy } from "../../app/markdown/index.ts";
+import { allowedAddress, currentMediaPolicy } from "../../app/markdown/media-policy.ts";
 import { DotWidget } from "../../widgets/controls/dot-widget.tsx";
 import { hubImage } from "./hub-images.ts";
 import { pictureFailures } from "./picture-failures.ts";

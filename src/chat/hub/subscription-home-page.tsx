@@ -16,6 +16,7 @@ import {
   navigatorOf,
   useBuildContext,
 } from "../../app/navigator/build-context.ts";
+import { LazyPage } from "../../app/navigator/lazy-page.tsx";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
 import { namedPage } from "../../app/navigator/page-name.ts";
 import { Route } from "../../app/navigator/route.ts";
@@ -31,10 +32,8 @@ import { ChatController } from "../controller/chat-controller.ts";
 import type { ChatMessage } from "../records/chat-message.ts";
 import { MessageConverter } from "../records/message-converter.ts";
 import { openedChatStore } from "../store/im-local-storage.ts";
-import { AIServiceMallPage } from "./ai-service-mall-page.tsx";
 import { AssistantPicture } from "./assistant-picture.tsx";
 import { AssistantSelectPage } from "./assistant-select-page.tsx";
-import { SubscriptionDetailPage } from "./describe-pages.tsx";
 import { hubImage } from "./hub-images.ts";
 import { ScrollText } from "./scroll-text.tsx";
 import { SearchWidget } from "./search-widget.tsx";
@@ -48,6 +47,11 @@ import {
 import "./hub.css";
 import { centerChatTitle } from "../kit/page-look.ts";
 
+// The pages that show markdown load with it when first opened: the markdown library
+// builds its expressions as it loads, a long task the hub's own start should not take.
+const loadMall = () => import("./ai-service-mall-page.tsx");
+const loadDetail = () => import("./describe-pages.tsx");
+
 /** The settings icon of a program-expert chat: the assistant's detail page. */
 function DetailButton({ entry }: { entry: AiAssistantInfo }): ReactElement {
   const context = useBuildContext();
@@ -58,7 +62,15 @@ function DetailButton({ entry }: { entry: AiAssistantInfo }): ReactElement {
       data-testid="assistant-detail-button"
       aria-label={entry.title ?? ""}
       onClick={() =>
-        void navigatorOf(context).push(new Route(() => <SubscriptionDetailPage info={entry} />))
+        void navigatorOf(context).push(
+          new Route(() => (
+            <LazyPage
+              pageName="SubscriptionDetailPage"
+              load={loadDetail}
+              build={(m) => <m.SubscriptionDetailPage info={entry} />}
+            />
+          )),
+        )
       }
     >
       <img src={hubImage("img_control_setting")} alt="" width={22} height={22} />
@@ -81,7 +93,13 @@ function followAgentReplies(onMessage: (message: ChatMessage) => void): () => vo
 function pageOf(page: HubPage): ReactElement {
   switch (page.kind) {
     case "mall":
-      return <AIServiceMallPage />;
+      return (
+        <LazyPage
+          pageName="AIServiceMallPage"
+          load={loadMall}
+          build={(m) => <m.AIServiceMallPage />}
+        />
+      );
     case "service":
       return NavigatorUtil.getOnlineServicePage({ agentId: page.agentId });
     case "select":

@@ -6,7 +6,7 @@
  */
 import { type CSSProperties, type ReactElement, useState } from "react";
 import { flushSync } from "react-dom";
-import { allowedAddress, currentMediaPolicy } from "../../app/markdown/index.ts";
+import { allowedAddress, currentMediaPolicy } from "../../app/markdown/media-policy.ts";
 
 /** The transition name of a role's picture. */
 export function roleTransitionName(id: string): string {
