@@ -63,13 +63,20 @@ describe("assistant hub", () => {
       "AI service mall",
     ]);
     await expect(hub(page).getByTestId("search-widget").count()).resolves.toBe(1);
-    // Each row shows its conversation's newest record, of today.
+    // Each row shows its conversation's newest record, of today, once the local records are read
+    // (the rows come from the cloud's list; until then a row shows its subtitle and no time).
     const service = row(page, "Customer service");
+    const expert = row(page, "Cleaning expert");
+    const timeOf = async (r: typeof service) =>
+      (await r.getByTestId("assistant-time").textContent()) ?? "";
+    await until(
+      async () => (await timeOf(service)) !== "" && (await timeOf(expert)) !== "",
+      "the rows' newest records",
+    );
     await expect(service.getByTestId("assistant-message").textContent()).resolves.toBe(
       "Yes, the do-not-disturb time in the settings.",
     );
     expect(await service.getByTestId("assistant-time").textContent()).toMatch(/^\d\d:\d\d$/);
-    const expert = row(page, "Cleaning expert");
     await expect(expert.getByTestId("assistant-message").textContent()).resolves.toBe(
       "Glad to help.",
     );
