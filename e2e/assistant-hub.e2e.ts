@@ -63,23 +63,19 @@ describe("assistant hub", () => {
       "AI service mall",
     ]);
     await expect(hub(page).getByTestId("search-widget").count()).resolves.toBe(1);
-    // Each row shows its conversation's newest record, of today, once the local records are read
-    // (the rows come from the cloud's list; until then a row shows its subtitle and no time).
+    // Each row shows its conversation's newest record, of today, once the stored records are merged
+    // into the rows (a moment after the cloud's list is drawn).
     const service = row(page, "Customer service");
     const expert = row(page, "Cleaning expert");
-    const timeOf = async (r: typeof service) =>
-      (await r.getByTestId("assistant-time").textContent()) ?? "";
+    const messageOf = async (r: typeof service) =>
+      (await r.getByTestId("assistant-message").textContent()) ?? "";
     await until(
-      async () => (await timeOf(service)) !== "" && (await timeOf(expert)) !== "",
+      async () =>
+        (await messageOf(service)) === "Yes, the do-not-disturb time in the settings." &&
+        (await messageOf(expert)) === "Glad to help.",
       "the rows' newest records",
     );
-    await expect(service.getByTestId("assistant-message").textContent()).resolves.toBe(
-      "Yes, the do-not-disturb time in the settings.",
-    );
     expect(await service.getByTestId("assistant-time").textContent()).toMatch(/^\d\d:\d\d$/);
-    await expect(expert.getByTestId("assistant-message").textContent()).resolves.toBe(
-      "Glad to help.",
-    );
     expect(await expert.getByTestId("assistant-time").textContent()).toMatch(/^\d\d:\d\d$/);
 
     const account = h.demo;
