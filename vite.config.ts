@@ -3,7 +3,7 @@ import { defineConfig } from "vite";
 import { buildLogger, lazyImportsStayLazy } from "./scripts/build-log.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadHints } from "./scripts/preload-hints.ts";
-import { startChunkSplitting } from "./scripts/start-chunks.ts";
+import { startChunkSplitting, startCompileHints } from "./scripts/start-chunks.ts";
 
 // `--mode test` builds the browser-test variant: it keeps the development
 // gallery route and the test hooks that the production build drops.
@@ -13,6 +13,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     preloadHints(),
     lazyImportsStayLazy(),
+    startCompileHints(),
     ...(mode === "test" ? [] : [precompress()]),
   ],
   base: "./",

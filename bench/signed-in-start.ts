@@ -42,7 +42,14 @@ const goals = {
   cls: 0.01,
 };
 
-/** Stamps the start's marks on `window.__start` (a script text: no bundler helpers reach it). */
+/**
+ * Stamps the start's marks on `window.__start` (a script text: no bundler helpers reach it)
+ * and hands them to the bench through the `__startReport` binding: "all" once every tile
+ * shows its state, then the marks once the 5 s after the first tiles have passed. The page
+ * reports by itself because a poll from the bench (`waitForFunction`) would first install
+ * the driver's script in the page, a task of about 70 ms at the profile's CPU, while the start
+ * is still sending its calls.
+ */
 const marks = `(() => {
   const s = { longTasks: [], shifts: 0, lcp: 0, fcp: 0, first: 0, all: 0 };
   window.__start = s;
@@ -59,7 +66,17 @@ const marks = `(() => {
     const all = document.querySelectorAll('[data-testid="robot-item"]');
     if (!s.first && all.length > 0) { s.first = -1; requestAnimationFrame(() => { s.first = performance.now(); }); }
     if (!s.all && all.length >= ${tiles} && [...all].every(stateShown)) {
-      s.all = -1; requestAnimationFrame(() => { s.all = performance.now(); });
+      s.all = -1;
+      requestAnimationFrame(() => {
+        s.all = performance.now();
+        window.__startReport("all", "");
+        const report = () => {
+          const wait = s.first + 5000 - performance.now();
+          if (wait > 0) setTimeout(report, wait + 1);
+          else window.__startReport("marks", JSON.stringify(s));
+        };
+        report();
+      });
       observer.disconnect();
     }
   };
@@ -137,6 +154,19 @@ function homeModelFile(): string {
   return found ?? "";
 }
 
+/** What `promise` gives, or undefined once `ms` have passed without it. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function oneStart(cold: boolean, chain?: Chain): Promise<Start> {
   const context = await launch();
   const page = context.pages()[0] ?? (await context.newPage());
@@ -153,31 +183,32 @@ async function oneStart(cold: boolean, chain?: Chain): Promise<Start> {
   page.on("requestfinished", (r) => {
     if (model && r.url().endsWith(model)) modelIn = Math.min(modelIn, Date.now());
   });
-  await page.goto(`${cloud.url}/`);
-  await page
-    .waitForFunction(() => (window as { __start?: { all: number } }).__start!.all > 0, null, {
-      timeout: 60_000,
-    })
-    .catch(async (error: unknown) => {
-      const seen = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="robot-item"]')].map(
-          (t) =>
-            `${(t as HTMLElement).dataset.tile}/${(t as HTMLElement).dataset.online}: ${t.querySelector('[data-testid="tile-status"]')?.textContent ?? "(no status)"}`,
-        ),
-      );
-      throw new Error(
-        `the home did not draw its ${tiles} tiles: ${String(error)}\ntiles: ${seen.join("; ")}`,
-      );
-    });
-  homeDrawn = true;
-  const first = await page.evaluate(
-    () => (window as { __start?: { first: number } }).__start!.first,
-  );
-  // The 5 s after the first tiles, in the page's own time.
-  await page.waitForFunction((until) => performance.now() > until, first + 5000, {
-    timeout: 60_000,
+  let allShown: () => void = () => {};
+  let marksIn: (json: string) => void = () => {};
+  const shown = new Promise<true>((resolve) => {
+    allShown = () => resolve(true);
   });
-  const s = (await page.evaluate(() => (window as { __start?: unknown }).__start)) as {
+  const reported = new Promise<string>((resolve) => {
+    marksIn = resolve;
+  });
+  await context.exposeBinding("__startReport", (_source, kind: string, json: string) => {
+    if (kind === "all") allShown();
+    else marksIn(json);
+  });
+  await page.goto(`${cloud.url}/`);
+  if (!(await within(shown, 60_000))) {
+    const seen = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="robot-item"]')].map(
+        (t) =>
+          `${(t as HTMLElement).dataset.tile}/${(t as HTMLElement).dataset.online}: ${t.querySelector('[data-testid="tile-status"]')?.textContent ?? "(no status)"}`,
+      ),
+    );
+    throw new Error(`the home did not draw its ${tiles} tiles in 60 s\ntiles: ${seen.join("; ")}`);
+  }
+  homeDrawn = true;
+  const json = await within(reported, 60_000);
+  if (json === undefined) throw new Error("the page did not report its marks");
+  const s = JSON.parse(json) as {
     longTasks: [number, number][];
     shifts: number;
     lcp: number;

@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { type GraphModule, type StartChunk, startChunks } from "./start-chunks.ts";
+import {
+  EAGER_COMPILE_HINT,
+  type GraphModule,
+  type StartChunk,
+  startChunks,
+  startCompileHint,
+} from "./start-chunks.ts";
 
 const root = "/r";
 
@@ -96,5 +102,20 @@ describe("the home's first render chunks", () => {
     ["src/robot/map.ts", null],
   ])("%s: %s", (file, group) => {
     expect(groupOf(file)).toBe(group);
+  });
+});
+
+describe("the compile hint", () => {
+  const at = (...files: string[]) => files.map((f) => `${root}/${f}`);
+  test.each([
+    ["start", at("src/app/kit.ts"), true],
+    ["home", at("src/model/home.ts"), true],
+    ["client", at("node_modules/react-dom/client.js", "node_modules/scheduler/index.js"), true],
+    // The sign-in pages' code and a device page's wait for those pages to open.
+    ["start-account", at("src/widgets/text-input.ts"), false],
+    ["robot-page", at("src/robot/robot-page.tsx"), false],
+    ["index", at("node_modules/react-dom/index.js"), false],
+  ])("%s", (name, moduleIds, hinted) => {
+    expect(startCompileHint({ name, moduleIds })).toBe(hinted ? EAGER_COMPILE_HINT : null);
   });
 });

@@ -16,6 +16,7 @@
  * library stays in chunks of its own, loaded when opened.
  */
 import path from "node:path";
+import type { Plugin } from "vite";
 
 /** What the grouping reads of a module: its static and dynamic imports. */
 export interface GraphModule {
@@ -131,5 +132,61 @@ export function startChunkSplitting(root: string) {
         includeDependenciesRecursively: false,
       },
     ],
+  };
+}
+
+/** The comment that asks the engine to compile a file's functions as it loads it. */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/** What the hint reads of a chunk. */
+export interface HintedChunk {
+  name: string;
+  moduleIds: readonly string[];
+}
+
+/**
+ * The hint for the chunks whose code a start runs nearly all of: the entry's
+ * (`start`), the home's and React's renderer's. Chromium then compiles them
+ * while they download, off the main thread, instead of each function when it
+ * is first called during the first render; other engines ignore the comment.
+ * Every other chunk is left to compile lazily, as most of its code waits for a
+ * page to be opened.
+ */
+export function startCompileHint(chunk: HintedChunk): string | null {
+  const renderer = `${path.sep}node_modules${path.sep}react-dom${path.sep}`;
+  const eager =
+    chunk.name === "start" ||
+    chunk.name === "home" ||
+    chunk.moduleIds.some((id) => id.includes(renderer) && /client\.js$/.test(id));
+  return eager ? EAGER_COMPILE_HINT : null;
+}
+
+/**
+ * Build step: puts `startCompileHint`'s line first in its chunks, once the
+ * bundler's own steps have written their code (the preload map among them
+ * goes first too), and moves their maps down by that line.
+ */
+export function startCompileHints(): Plugin {
+  return {
+    name: "halvo-start-compile-hints",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type !== "chunk") continue;
+          const hint = startCompileHint(item);
+          if (!hint) continue;
+          item.code = `${hint}\n${item.code}`;
+          // The map goes out as a file of its own, already in the bundle.
+          const written = item.sourcemapFileName ? bundle[item.sourcemapFileName] : undefined;
+          if (written?.type === "asset") {
+            const map = JSON.parse(String(written.source)) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            written.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
   };
 }

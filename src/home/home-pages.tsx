@@ -1,3 +1,2 @@
-/** Home-screen pages: the main page of a signed-in user and the device QR-code scan. */
+/** Home-screen pages: the main page of a signed-in user. */
 export { MainPage } from "./main/main-page.tsx";
-export { QrScanPage, type QrScanPageProps } from "./qr/qr-scan-page.tsx";

@@ -15,6 +15,7 @@ import { LazyPage, preload } from "../app/navigator/lazy-page.tsx";
 import { BruxRouter, loadAccountPages, loadHomePages, loadWelcomePage } from "./router.ts";
 
 const loadChatPages = () => import("./chat-pages.tsx");
+const loadQrScanPage = () => import("../home/qr/qr-scan-page.tsx");
 const loadDeviceSettingPages = () => import("../settings/device-setting-pages.tsx");
 const loadDiscoverPages = () => import("../discover/discover-pages.tsx");
 const loadDialogs = () => import("../widgets/dialog/custom-show-dialog.tsx");
@@ -179,7 +180,7 @@ export const featurePages: FeaturePages = {
 
   qrScanAddPage: () => (
     <LazyPage
-      load={loadHomePages}
+      load={loadQrScanPage}
       pageName="QrScanPage"
       build={(m) => <m.QrScanPage returnResult={false} />}
     />
@@ -187,7 +188,7 @@ export const featurePages: FeaturePages = {
 
   qrScanResultPage: ({ hint, onResult }) => (
     <LazyPage
-      load={loadHomePages}
+      load={loadQrScanPage}
       pageName="QrScanPage"
       build={(m) => <m.QrScanPage hintText={hint} returnResult={true} onResult={onResult} />}
     />

@@ -62,6 +62,7 @@ describe("pull to refresh", () => {
     await state._onRefresh();
     expect(common).not.toHaveBeenCalled();
     expect(all).not.toHaveBeenCalled();
+    expect(AlexaManager.defaultManager.fetchEnableStatus).not.toHaveBeenCalled();
     robots.notifyListeners();
     expect(state.refreshController.headerStatus).toBe("completed");
     vi.advanceTimersByTime(refreshTimeoutMs);
@@ -193,6 +194,8 @@ describe("pull to refresh", () => {
     await state._onRefresh();
     state.refreshController.setHeader("refreshing");
     const pull = state._onRefresh();
+    // A pull asks the Alexa flag again.
+    expect(AlexaManager.defaultManager.fetchEnableStatus).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(refreshTimeoutMs);
     expect(state.refreshController.headerStatus).toBe("failed");
     vi.advanceTimersByTime(1000);

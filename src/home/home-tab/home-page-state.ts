@@ -21,7 +21,7 @@ import type { HomeDelegate } from "../../model/home-delegate.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
 import { VoicePacketInfo } from "../../model/records/voice-packet-info.ts";
 import type { CommercialPromotionPayload } from "../../model/records.ts";
-import { RefreshController } from "../../widgets/index.ts";
+import { RefreshController } from "../../widgets/refresh/refresh-controller.ts";
 
 /** A pull that has not been answered within this time is marked failed. */
 export const refreshTimeoutMs = 40_000;
@@ -108,9 +108,9 @@ export class HomePageState
    * answer cancels it and marks the outcome.
    */
   async _onRefresh(): Promise<void> {
-    void AlexaManager.defaultManager.fetchEnableStatus();
     if (!this.firstRefreshDone) {
       this.firstRefreshDone = true;
+      // The Alexa flag of the first one is asked by the main page's start, once the page drew.
       // The first load opens no header (the list shows it is loading); one opened for it ends with it.
       if (!this.refreshController.isRefresh) return;
       const load = Home._primaryHome.homeLoadState;
@@ -121,6 +121,7 @@ export class HomePageState
       } else this.startRefreshTimeout();
       return;
     }
+    void AlexaManager.defaultManager.fetchEnableStatus();
     const serial = this.startRefreshTimeout();
     if (this.discovery.showInHomePage) void this.discovery.syncCommercialPromotions();
     const home = Home._primaryHome;

@@ -30,12 +30,10 @@ import { Home } from "../../model/home.ts";
 import { AutoAction } from "../../model/records/auto-action.ts";
 import { AutoActionObjectType } from "../../model/records/auto-enums.ts";
 import { sheetEntry, showEntrySheet } from "../../widgets/alert/action-sheet.tsx";
-import {
-  CustomButton,
-  PullRefreshUtils,
-  showBottomLeftRightBtnItemAlert,
-} from "../../widgets/index.ts";
+import { CustomButton } from "../../widgets/controls/buttons.tsx";
+import { showBottomLeftRightBtnItemAlert } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { LtrText } from "../../widgets/ltr-text.tsx";
+import { PullRefreshUtils } from "../../widgets/refresh/pull-refresh.tsx";
 import { ScreenWidget } from "../scenes/screen-widget.tsx";
 import { homeImage } from "../tiles/home-images.ts";
 import { listenWeather, updateLocationAndWeather } from "../weather/weather-service.ts";

@@ -21,7 +21,8 @@ import { LazyPage, usePreloadWhenIdle } from "../../app/navigator/lazy-page.tsx"
 import { ScreenAdapter } from "../../app/screen-adapter.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import type { Room } from "../../model/room.ts";
-import { BounceAble, DotWidget, FunctionGuideDialog } from "../../widgets/index.ts";
+import { BounceAble } from "../../widgets/controls/bounceable.tsx";
+import { DotWidget } from "../../widgets/controls/dot-widget.tsx";
 import { CtrlPageFactory } from "../control-pages/control-page-factory.ts";
 import { homeImage } from "../tiles/home-images.ts";
 import { RobotItemFactory } from "../tiles/robot-item-factory.tsx";
@@ -31,6 +32,7 @@ import { type RobotWidgetPages, RobotWidgetState } from "./robot-widget-state.ts
 import "./home-tab.css";
 
 const loadSmokePages = () => import("../control-pages/categories/smoke.tsx");
+const loadGuideDialog = () => import("../../widgets/guide/function-guide-dialog.tsx");
 
 /** The settings and firmware pages, each loaded with its own chunk when first opened. */
 export const robotWidgetPages: RobotWidgetPages = {
@@ -173,12 +175,14 @@ export function RobotWidget({ pageType, room = null }: RobotWidgetProps): ReactE
     return { left: r.left, top: r.top, width: r.width, height: r.height };
   };
   state.showGuide = (rect, device, onTap) => {
-    void FunctionGuideDialog.showConfigGuideDialog(
-      context,
-      { width: rect.width, height: rect.height },
-      { dx: rect.left, dy: rect.top },
-      getItemView(device, null),
-      onTap,
+    void loadGuideDialog().then(({ FunctionGuideDialog }) =>
+      FunctionGuideDialog.showConfigGuideDialog(
+        context,
+        { width: rect.width, height: rect.height },
+        { dx: rect.left, dy: rect.top },
+        getItemView(device, null),
+        onTap,
+      ),
     );
   };
   useEffect(() => () => state.dispose(), [state]);

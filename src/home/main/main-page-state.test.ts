@@ -263,6 +263,22 @@ describe("weather at start-up", () => {
     expect(discover).toHaveBeenCalledTimes(1);
   });
 
+  test("a stored record of a device added offline is uploaded among the start's calls", async () => {
+    vi.spyOn(HalvoPermissionUtil, "getPermissionStatus").mockResolvedValue("denied");
+    const { DeviceActivationRecorder } = await import(
+      "../../provisioning/cloud/device-activator-api.ts"
+    );
+    const upload = vi
+      .spyOn(DeviceActivationRecorder, "uploadRecord")
+      .mockResolvedValue(Response.of(1, null));
+    await state.initData();
+    expect(upload).not.toHaveBeenCalled();
+    await SpUtil.writeConfigRecord({ thingName: "t-1", subtype: "fenra-150", message: "m" });
+    await state.initData();
+    await vi.waitFor(() => expect(SpUtil.getConfigRecord()).toBeNull());
+    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ thingName: "t-1" }));
+  });
+
   test("a stored weather is read at start; an unreadable one is ignored", async () => {
     vi.spyOn(HalvoPermissionUtil, "getPermissionStatus").mockResolvedValue("denied");
     await SpUtil.putString("save_weather_info", "{not json");

@@ -35,8 +35,7 @@ import { RobotStatusSyncEngine } from "../../model/robot-status-sync-engine.ts";
 import { StatusManager } from "../../model/status-manager.ts";
 import { Thing } from "../../model/thing.ts";
 import type { AppLifecycleState } from "../../platform/lifecycle.ts";
-import { DeviceActivationRecorder } from "../../provisioning/cloud/device-activator-api.ts";
-import { ToastHelper } from "../../widgets/index.ts";
+import { ToastHelper } from "../../widgets/toast/toast-helper.tsx";
 import { initWeatherInfo, updateLocationAndWeather } from "../weather/weather-service.ts";
 import { sharedDeviceText } from "./main-page-events.ts";
 
@@ -125,9 +124,6 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
     this.pushHandle.handlePushMessage();
     this.pushHandle.cleanRankingCallback = ({ pushMessage, mRobotInfo }) =>
       this.ui.showCleanRankingDialog(this.pageContext, mRobotInfo, pushMessage.contentTitle ?? "");
-    void DeviceActivationRecorder.uploadAndDrainRecordsFromLocal().catch((error: unknown) =>
-      LogUtil.info("provisioning record upload failed: " + String(error)),
-    );
     void this._initPush();
   }
 
@@ -272,6 +268,15 @@ export class MainPageState extends BasicPageState implements HomeDelegate {
       () => PageUrlProvider.loadPageUrls(),
       () => void AlexaManager.defaultManager.fetchEnableStatus(),
       () => DiscoveryManager._getInstance().syncData(),
+      // A stored record of a device added while the cloud could not be reached: its module comes with it.
+      () => {
+        if (!SpUtil.getConfigRecord()) return;
+        void import("../../provisioning/cloud/device-activator-api.ts")
+          .then((m) => m.DeviceActivationRecorder.uploadAndDrainRecordsFromLocal())
+          .catch((error: unknown) =>
+            LogUtil.info("provisioning record upload failed: " + String(error)),
+          );
+      },
     ];
     for (const step of steps) {
       await backgroundTask();

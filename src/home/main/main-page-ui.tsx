@@ -12,7 +12,10 @@ import type { PushMessage } from "../../cloud/push/push-message.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
 import { RobotType } from "../../model/robot-type.ts";
 import type { Thing } from "../../model/thing.ts";
-import { CustomLeftRightBtnItemAlert, showOnButtonNoTitleAlert } from "../../widgets/index.ts";
+import {
+  CustomLeftRightBtnItemAlert,
+  showOnButtonNoTitleAlert,
+} from "../../widgets/dialog/custom-show-dialog.tsx";
 import { _configSuccessGuid, _updateThingInfo, exitApp } from "./main-page-events.ts";
 import type { MainPageUi } from "./main-page-state.ts";
 

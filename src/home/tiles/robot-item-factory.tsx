@@ -9,7 +9,7 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import { useBuildContext } from "../../app/navigator/build-context.ts";
 import { Utils } from "../../app/utils/utils.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { CommonSwitch } from "../../widgets/index.ts";
+import { CommonSwitch } from "../../widgets/controls/common-switch.tsx";
 import type { TileService } from "./base-robot-item.ts";
 import { homeImage } from "./home-images.ts";
 import {

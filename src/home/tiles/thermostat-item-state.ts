@@ -11,7 +11,7 @@ import {
   type ThermostatServiceDelegate,
   ThermostatWorkMode,
 } from "../../thermostat/thermostat-types.ts";
-import { showDefaultDialog } from "../../widgets/index.ts";
+import { showDefaultDialog } from "../../widgets/dialog/custom-show-dialog.tsx";
 import { BaseRobotItemState } from "./base-robot-item.ts";
 
 /** A whole number without a fraction (21), else its shortest decimal form (22.5, "22,5" in German). */

@@ -11,7 +11,7 @@ import { IntlUtil } from "../../app/intl/index.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import { Home } from "../../model/home.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
-import { DotWidget } from "../../widgets/index.ts";
+import { DotWidget } from "../../widgets/controls/dot-widget.tsx";
 import { homeImage } from "./home-images.ts";
 import "./tiles.css";
 

@@ -15,7 +15,7 @@ import {
   type SocketKit,
   uninstallSocket,
 } from "../../model/testing/device-test-kit.ts";
-import * as widgets from "../../widgets/index.ts";
+import * as dialogs from "../../widgets/dialog/custom-show-dialog.tsx";
 import {
   HSVLampItemState,
   LampStripItemState,
@@ -39,8 +39,8 @@ import { SampleRobotItemState } from "./sample-robot-item-state.ts";
 import { ThermostatItemState } from "./thermostat-item-state.ts";
 import { cardTopText } from "./tile-card.tsx";
 
-vi.mock("../../widgets/index.ts", async (original) => ({
-  ...(await original<typeof import("../../widgets/index.ts")>()),
+vi.mock("../../widgets/dialog/custom-show-dialog.tsx", async (original) => ({
+  ...(await original<typeof import("../../widgets/dialog/custom-show-dialog.tsx")>()),
   showDefaultDialog: vi.fn(),
 }));
 
@@ -377,11 +377,11 @@ describe("thermostat tile", () => {
   });
 
   test("automatic mode: the hint opens once at a time and nothing is sent", () => {
-    const dialog = vi.mocked(widgets.showDefaultDialog);
+    const dialog = vi.mocked(dialogs.showDefaultDialog);
     let close = () => {};
     dialog.mockImplementation((_text, _message, _context, callback) => {
       close = callback;
-      return { close: vi.fn() } as unknown as ReturnType<typeof widgets.showDefaultDialog>;
+      return { close: vi.fn() } as unknown as ReturnType<typeof dialogs.showDefaultDialog>;
     });
     const tile = started(new ThermostatItemState(wifi({ workmode: "auto", set_tem: 21 })));
     tile.onStep(1, context);
