@@ -4,6 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { expect, test } from "vitest";
+import { EAGER_COMPILE_HINT } from "../scripts/start-chunks.ts";
 import { harnessPerFile } from "./support/harness.ts";
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -22,7 +23,7 @@ test("the test build opens the development gallery over the first page", async (
   expect(routes).toEqual(["WelcomePage", "GalleryPage", "PrivacyAlertViewPage"]);
 });
 
-test("the production build carries neither the gallery nor the test hooks", async () => {
+test("the production build carries neither the gallery nor the test hooks; the start's chunks open with the compile hint", async () => {
   const outDir = await mkdtemp(path.join(tmpdir(), "halvo-prod-"));
   try {
     await build({
@@ -33,13 +34,18 @@ test("the production build carries neither the gallery nor the test hooks", asyn
     });
     const files = await readdir(outDir, { recursive: true });
     const traces: string[] = [];
+    const hinted: string[] = [];
     for (const file of files.filter((f) => /\.(js|html)$/.test(f))) {
       const text = await readFile(path.join(outDir, file), "utf8");
+      if (text.startsWith(`${EAGER_COMPILE_HINT}\n`))
+        hinted.push(file.replace(/-[\w-]{8}\.js$/, ""));
       for (const marker of ["__halvoTest", "__gallery", "seedUser", "GalleryPage"]) {
         if (text.includes(marker)) traces.push(`${file}: ${marker}`);
       }
     }
     expect(traces).toEqual([]);
+    // The entry's, the home's and React's renderer's, and no other.
+    expect(hinted.sort()).toEqual(["assets/client", "assets/home", "assets/start"]);
     expect(files.some((f) => f.endsWith(".js"))).toBe(true);
   } finally {
     await rm(outDir, { recursive: true, force: true });
