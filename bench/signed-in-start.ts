@@ -43,16 +43,15 @@ const goals = {
 };
 
 /**
- * Stamps the start's marks on `window.__start` (a script text: no bundler helpers reach it)
- * and hands them to the bench through the `__startReport` binding: "all" once every tile
- * shows its state, then the marks once the 5 s after the first tiles have passed. The page
- * reports by itself because a poll from the bench (`waitForFunction`) would first install
- * the driver's script in the page, a task of about 70 ms at the profile's CPU, while the start
- * is still sending its calls.
+ * Stamps the start's marks (a script text: no bundler helpers reach it) and hands them to
+ * the bench through the `__startReport` binding: "all" once every tile shows its state, then
+ * the marks once the 5 s after the first tiles have passed. The page reports by itself
+ * because a poll from the bench (`waitForFunction`) would first install the driver's script
+ * in the page, a task of about 70 ms at the profile's CPU, while the start is still sending
+ * its calls.
  */
 const marks = `(() => {
   const s = { longTasks: [], shifts: 0, lcp: 0, fcp: 0, first: 0, all: 0 };
-  window.__start = s;
   new PerformanceObserver((l) => { for (const e of l.getEntries()) s.longTasks.push([e.startTime, e.duration]); })
     .observe({ type: "longtask", buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) s.shifts += e.value; })
