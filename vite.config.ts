@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildLogger, lazyImportsStayLazy } from "./scripts/build-log.ts";
+import { modulePreloadInSteps } from "./scripts/module-preload.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadHints } from "./scripts/preload-hints.ts";
 import { startChunkSplitting, startCompileHints } from "./scripts/start-chunks.ts";
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => ({
   // The production build also writes each text file's compressed forms beside it.
   plugins: [
     react(),
+    modulePreloadInSteps(import.meta.dirname),
     preloadHints(),
     lazyImportsStayLazy(),
     startCompileHints(),

@@ -111,7 +111,7 @@ describe("home tab", () => {
     const list = page.getByTestId("smart-refresher");
     await until(
       async () => (await page.getByTestId("robot-item").count()) > 16,
-      "tiles in more than one block",
+      "tiles below the first screen",
     );
     // The last tile lies below the first screen, in a block the browser skips while off screen.
     const lastDrawn = () =>
@@ -121,11 +121,11 @@ describe("home tab", () => {
         .evaluate((e) => e.checkVisibility({ contentVisibilityAuto: true }));
     await expect.poll(lastDrawn, { timeout: 20_000 }).toBe(true);
     expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
-    expect(
-      await page
-        .locator(".robot-grid-block")
-        .evaluateAll((blocks) => blocks.map((b) => b.hasAttribute("data-near"))),
-    ).toEqual([true, true]);
+    const near = await page
+      .locator(".robot-grid-block")
+      .evaluateAll((blocks) => blocks.map((b) => b.hasAttribute("data-near")));
+    expect(near.length).toBeGreaterThan(1);
+    expect(near).toEqual(near.map(() => true));
   });
 
   test("the lamp's switch sends the exact mesh frame and the tile follows", async () => {

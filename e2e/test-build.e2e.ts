@@ -23,7 +23,7 @@ test("the test build opens the development gallery over the first page", async (
   expect(routes).toEqual(["WelcomePage", "GalleryPage", "PrivacyAlertViewPage"]);
 });
 
-test("the production build carries neither the gallery nor the test hooks; the start's chunks open with the compile hint", async () => {
+test("the production build carries neither the gallery nor the test hooks nor the bundler's own preload helper; the start's chunks open with the compile hint", async () => {
   const outDir = await mkdtemp(path.join(tmpdir(), "halvo-prod-"));
   try {
     await build({
@@ -39,7 +39,8 @@ test("the production build carries neither the gallery nor the test hooks; the s
       const text = await readFile(path.join(outDir, file), "utf8");
       if (text.startsWith(`${EAGER_COMPILE_HINT}\n`))
         hinted.push(file.replace(/-[\w-]{8}\.js$/, ""));
-      for (const marker of ["__halvoTest", "__gallery", "seedUser", "GalleryPage"]) {
+      // The bundler's helper reads a nonce for its links; the app's puts them in over several tasks.
+      for (const marker of ["__halvoTest", "__gallery", "seedUser", "GalleryPage", "csp-nonce"]) {
         if (text.includes(marker)) traces.push(`${file}: ${marker}`);
       }
     }

@@ -29,11 +29,11 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
  * layout and paint the browser skips off screen) ready for the finger before
  * it scrolls: while the user rests, the blocks within reach of the visible
  * part are marked `data-near` (their styles draw them) and the pictures of
- * the list are decoded, one per idle moment. Otherwise the first stroke that
- * brings a block near lays it out and paints it, and makes a document for
- * each of its drawings, all inside the stroke's frames. Blocks out of reach
- * lose the mark again, so a large list still costs what is near. Returns the
- * stop.
+ * the list are decoded, one block and one picture per idle moment.
+ * Otherwise the first stroke that brings a block near lays it out and
+ * paints it, and makes a document for each of its drawings, all inside the
+ * stroke's frames. Blocks out of reach lose the mark again, so a large list
+ * still costs what is near. Returns the stop.
  */
 export function drawAheadWhenIdle(grid: HTMLElement, blockSelector: string): () => void {
   const stopDecoding: Array<() => void> = [];
@@ -49,10 +49,19 @@ export function drawAheadWhenIdle(grid: HTMLElement, blockSelector: string): () 
   if (typeof IntersectionObserver !== "function") return stop;
   const near = new Set<Element>();
   let marking: (() => void) | null = null;
+  // One block comes near per idle moment (its layout and paint fall in the frame after it), so
+  // drawing ahead makes no long frame; blocks out of reach lose the mark at once.
   const mark = () => {
     marking = null;
+    let marked = false;
     for (const block of grid.querySelectorAll(blockSelector)) {
-      block.toggleAttribute("data-near", near.has(block));
+      if (!near.has(block)) block.removeAttribute("data-near");
+      else if (block.hasAttribute("data-near")) continue;
+      else if (marked) marking ??= whenIdle(mark);
+      else {
+        block.setAttribute("data-near", "");
+        marked = true;
+      }
     }
   };
   const observer = new IntersectionObserver(

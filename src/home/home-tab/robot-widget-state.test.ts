@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import type { Route } from "../../app/navigator/route.ts";
+import { nextTask } from "../../app/utils/next-task.ts";
 import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { RobotsProviderModel } from "../../model/providers.ts";
 import type { RobotInfo } from "../../model/robot-info.ts";
@@ -206,17 +207,26 @@ describe("first-device guide", () => {
 });
 
 describe("tiles drawn in steps", () => {
-  test("a large list fills in steps of one task each, up to its end; a small one at once", () => {
+  /** Lets the next step run: its frame (16 ms on the app clock where there are no frames), then its task. */
+  async function nextFrameAndTask(): Promise<void> {
+    vi.advanceTimersByTime(16);
+    await nextTask();
+  }
+
+  test("a large list fills in steps, one per frame and each in a task of its own, up to its end; a small one at once", async () => {
     const total = firstTiles + 2 * tilesPerStep + 5;
     const state = widget([]);
     const redraws = vi.fn();
     state.addListener(redraws);
+    state.growTiles(total);
+    // A second call before the step ran schedules nothing more.
+    state.growTiles(total);
+    // No step before the frame.
+    await nextTask();
     const seen = [state.tilesDrawn(total)];
+    // The steps go on by themselves, without the view asking again.
     for (let step = 0; step < 5; step++) {
-      state.growTiles(total);
-      // A second call before the step ran schedules nothing more.
-      state.growTiles(total);
-      vi.advanceTimersByTime(0);
+      await nextFrameAndTask();
       seen.push(state.tilesDrawn(total));
     }
     expect(seen).toEqual([
@@ -232,11 +242,15 @@ describe("tiles drawn in steps", () => {
     state.dispose();
   });
 
-  test("a closed list stops growing", () => {
+  test.each([
+    ["before its frame", async () => {}],
+    ["between its frame and its task", async () => void vi.advanceTimersByTime(16)],
+  ])("a list closed %s stops growing", async (_when, wait) => {
     const state = widget([]);
     state.growTiles(1000);
+    await wait();
     state.dispose();
-    vi.advanceTimersByTime(10);
+    await nextFrameAndTask();
     expect(state.tilesDrawn(1000)).toBe(firstTiles);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -6,9 +6,10 @@
  */
 import type { ReactElement } from "react";
 import { ChangeNotifier } from "../../app/change-notifier.ts";
-import { clock } from "../../app/clock.ts";
+import { clock, onNextFrame } from "../../app/clock.ts";
 import type { BuildContext } from "../../app/navigator/build-context.ts";
 import { NavigatorUtil } from "../../app/navigator/navigator-util.tsx";
+import { nextTask } from "../../app/utils/next-task.ts";
 import { FunctionMessage } from "../../discover/events/function-message.ts";
 import { DealDataUtil } from "../../model/deal-data-util.ts";
 import type { RobotsProviderModel } from "../../model/providers.ts";
@@ -42,12 +43,12 @@ export const guideDelayMs = 500;
 
 /**
  * Tiles whose contents are drawn with the list's first frame (more than a
- * phone screen holds), and how many more join in each later task: a large
- * home's grid fills in short steps instead of one long task, every cell
- * keeping its place meanwhile.
+ * phone screen holds), and how many more join in each later step, one step
+ * per frame: the grid fills in short tasks, each drawn in a short frame,
+ * instead of one long task and frame, every cell keeping its place meanwhile.
  */
 export const firstTiles = 8;
-export const tilesPerStep = 12;
+export const tilesPerStep = 6;
 
 export class RobotWidgetState extends ChangeNotifier {
   private _mounted = false;
@@ -59,7 +60,10 @@ export class RobotWidgetState extends ChangeNotifier {
   context: BuildContext | null = null;
   /** How many tiles (from the first) have their contents drawn. */
   private drawnTiles = firstTiles;
-  private growTimer: unknown = null;
+  /** Stops the wait for the next step; null when none waits. */
+  private growWait: (() => void) | null = null;
+  /** The number of tiles the list last asked to grow to. */
+  private growTotal = 0;
   /** The list last shown and its split (see `devices`). */
   private shown: RobotInfo[] | null = null;
   private shownSplit: { gateways: RobotInfo[]; others: RobotInfo[] } | null = null;
@@ -88,8 +92,8 @@ export class RobotWidgetState extends ChangeNotifier {
 
   override dispose(): void {
     this._mounted = false;
-    if (this.growTimer !== null) clock.clearTimeout(this.growTimer);
-    this.growTimer = null;
+    this.growWait?.();
+    this.growWait = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
     super.dispose();
@@ -138,16 +142,29 @@ export class RobotWidgetState extends ChangeNotifier {
   }
 
   /**
-   * After a frame of the list: while some of `total` tiles are still empty,
-   * the next step joins in a task of its own.
+   * After a render of the list: while some of `total` tiles are still empty,
+   * the next step joins in a task of its own, one step per frame.
    */
   growTiles(total: number): void {
-    if (!this._mounted || this.growTimer !== null || this.drawnTiles >= total) return;
-    this.growTimer = clock.setTimeout(() => {
-      this.growTimer = null;
-      this.drawnTiles += tilesPerStep;
-      this.setState();
-    }, 0);
+    this.growTotal = total;
+    if (!this._mounted || this.growWait !== null || this.drawnTiles >= total) return;
+    // Right after the next frame (the one that draws the last step), the next step goes ahead of
+    // the tasks waiting (in a busy start they hold a timer back for as long as half a second),
+    // in a task of its own, and draws in the frame after it.
+    let stopped = false;
+    const stopFrame = onNextFrame(() => {
+      void nextTask().then(() => {
+        if (stopped) return;
+        this.growWait = null;
+        this.drawnTiles += tilesPerStep;
+        this.setState();
+        this.growTiles(this.growTotal);
+      });
+    });
+    this.growWait = () => {
+      stopped = true;
+      stopFrame();
+    };
   }
 
   private static upgrading(device: RobotInfo): boolean {

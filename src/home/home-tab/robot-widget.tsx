@@ -112,7 +112,7 @@ function MeshItem({ device, onTap }: { device: RobotInfo; onTap: () => void }): 
  * skipped while it is off screen), so a large home costs what its visible
  * blocks cost.
  */
-const tilesPerBlock = 16;
+const tilesPerBlock = 4;
 
 function gridBlocks(devices: RobotInfo[]): RobotInfo[][] {
   const blocks: RobotInfo[][] = [];
