@@ -7,10 +7,10 @@ import path from "node:path";
 import type { Plugin } from "vite";
 
 /** The module the bundler imports its preload helper from. */
-export const BUNDLER_PRELOAD_HELPER = "\0vite/preload-helper.js";
+const BUNDLER_PRELOAD_HELPER = "\0vite/preload-helper.js";
 
 /** The app's helper, from the project's root. */
-export const APP_PRELOAD_HELPER = "src/app/navigator/module-preload.ts";
+const APP_PRELOAD_HELPER = "src/app/navigator/module-preload.ts";
 
 export function modulePreloadInSteps(root: string): Plugin {
   const helper = path.join(root, APP_PRELOAD_HELPER);

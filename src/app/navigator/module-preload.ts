@@ -107,16 +107,11 @@ export function __vitePreload<M>(
     const isSheet = new URL(href).pathname.endsWith(".css");
     const started = ask(href, isSheet, inPage);
     if (!started) return undefined;
-    const tracked = started.then(
-      () => {
-        // A sheet that loaded, or a script whose link is in, needs nothing more.
-        asked.set(href, Promise.resolve());
-      },
-      (error: unknown) => {
-        asked.delete(href);
-        throw error;
-      },
-    );
+    // A failed file is asked for afresh by the next import that needs it.
+    const tracked = started.catch((error: unknown) => {
+      asked.delete(href);
+      throw error;
+    });
     asked.set(href, tracked);
     return tracked;
   });

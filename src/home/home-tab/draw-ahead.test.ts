@@ -3,6 +3,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import { drawAheadWhenIdle } from "./draw-ahead.ts";
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   document.body.innerHTML = "";
@@ -69,5 +70,4 @@ test("blocks within reach are drawn ahead one per idle moment; a block out of re
   idleMoment();
   expect(marked()).toEqual([false, true, true]);
   stop();
-  vi.useRealTimers();
 });
